@@ -1,0 +1,46 @@
+#!/usr/bin/env bash
+# Runs every check and test from a fresh machine: installs what is missing first.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+as_root() { if [ "$(id -u)" = 0 ]; then "$@"; else sudo "$@"; fi; }
+
+if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  echo "== installing npm packages"
+  npm ci --no-audit --no-fund
+fi
+
+has_e2e=0
+if compgen -G "e2e/*.e2e.ts" >/dev/null; then has_e2e=1; fi
+if [ "$has_e2e" = 1 ] && ! command -v chromium >/dev/null; then
+  echo "== installing chromium"
+  as_root apt-get update -qq
+  DEBIAN_FRONTEND=noninteractive as_root apt-get install -y -qq chromium >/dev/null
+fi
+
+echo "== typecheck"
+npx tsc --noEmit
+echo "== lint"
+npx eslint . --max-warnings=0
+npx prettier --check . >/dev/null || { npx prettier --check . ; exit 1; }
+
+mkdir -p e2e/artifacts
+status=0
+echo "== unit and component tests"
+npx jest --selectProjects node app --json --outputFile=e2e/artifacts/jest-unit.json || status=1
+if [ "$has_e2e" = 1 ]; then
+  echo "== browser tests"
+  npx jest --selectProjects e2e --runInBand --json --outputFile=e2e/artifacts/jest-e2e.json || status=1
+fi
+
+node -e '
+const fs = require("fs");
+let passed = 0, failed = 0, skipped = 0;
+for (const f of ["e2e/artifacts/jest-unit.json", "e2e/artifacts/jest-e2e.json"]) {
+  if (!fs.existsSync(f)) continue;
+  const r = JSON.parse(fs.readFileSync(f, "utf8"));
+  passed += r.numPassedTests; failed += r.numFailedTests; skipped += r.numPendingTests;
+}
+console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+'
+exit $status
