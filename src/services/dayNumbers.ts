@@ -1,0 +1,47 @@
+// Day numbers, zone offsets and zone wall-clock times, shared by every producer
+// and consumer of a day number (reports, activities, the farm context, dashboards).
+//
+// A day number counts whole UTC calendar days from 1 January 2020. It is counted
+// in UTC rather than from a device-local epoch so that every device of a farm
+// gives the same number for the same instant, whatever its zone or summer time.
+
+const MS_PER_DAY = 86_400_000;
+const EPOCH_2020_UTC_MS = Date.UTC(2020, 0, 1);
+
+/** Offset of a zone text such as "UTC+03:00", "UTC-5", "+02:00", in minutes. Never throws. */
+export function utcOffsetOf(zone: string): number {
+  if (zone === 'UTC') return 0;
+  const index = zone.indexOf('UTC');
+  const rest = index < 0 ? zone : zone.slice(0, index) + zone.slice(index + 3);
+  if (rest.length === 0) return 0;
+  const negative = rest.startsWith('-');
+  const pieces = rest.slice(1).split(':');
+  const hours = readInteger(pieces[0]);
+  const minutes = pieces.length > 1 ? readInteger(pieces[1]) : 0;
+  if (hours === null || minutes === null) return 0;
+  const total = hours * 60 + minutes;
+  return negative ? -total : total;
+}
+
+function readInteger(piece: string | undefined): number | null {
+  if (piece === undefined || !/^[+-]?\d+$/.test(piece)) return null;
+  return Number.parseInt(piece, 10);
+}
+
+/**
+ * The moment moved by the zone's offset: its UTC calendar fields (getUTCFullYear,
+ * getUTCHours, ...) read as the wall-clock time of that zone.
+ */
+export function toZoneTime(moment: Date, zone: string): Date {
+  return new Date(moment.getTime() + utcOffsetOf(zone) * 60_000);
+}
+
+/** Whole UTC calendar days from 1 January 2020 to the moment (negative before it). */
+export function dayNumberSince2020(moment: Date): number {
+  return Math.floor((moment.getTime() - EPOCH_2020_UTC_MS) / MS_PER_DAY);
+}
+
+/** The start (UTC midnight) of a day number; dayNumberSince2020 of it gives the number back. */
+export function momentOfDayNumber(dayNumber: number): Date {
+  return new Date(EPOCH_2020_UTC_MS + dayNumber * MS_PER_DAY);
+}
