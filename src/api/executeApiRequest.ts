@@ -1,0 +1,140 @@
+// The wrapper of every authenticated server call: a time limit per attempt, repeats
+// after transport failures, one token refresh after a 401, and the caller's parser.
+import type { FarmApi } from '../services/farmApi';
+import { ApiError } from './apiError';
+import { ApiErrorCode } from './apiErrorCode';
+import { MissingTokenError, readErrorBody } from './authHeaders';
+import { ACCESS_TOKEN_KEY } from './authTokenService';
+import { requestTimings } from './configuration';
+import { isNonIdempotentMethod, isTransportError, type HttpAnswer } from './httpClient';
+
+/** Sends one fresh request per call; `signal` aborts it when the attempt's time is up. */
+export type RequestOperation = (signal: AbortSignal) => Promise<HttpAnswer>;
+
+/** Receives the body bytes (protobuf answers) or the decoded JSON body. */
+export type AnswerParser<T> = (answer: unknown) => T;
+
+const MAX_ATTEMPTS = 3;
+
+class ParseFailure extends Error {
+  override toString(): string {
+    return this.message;
+  }
+}
+
+function isBinary(contentType: string): boolean {
+  return contentType.includes('application/x-protobuf') || contentType.includes('application/octet-stream');
+}
+
+function parseAnswer<T>(answer: HttpAnswer, parser: AnswerParser<T>): T {
+  try {
+    const contentType = answer.headers['content-type'] ?? '';
+    if (isBinary(contentType)) return parser(answer.bytes);
+    return parser(JSON.parse(answer.text) as unknown);
+  } catch (error) {
+    throw new ParseFailure(`Failed to parse server response: ${String(error)}`);
+  }
+}
+
+async function withAttemptLimit(operation: RequestOperation): Promise<HttpAnswer> {
+  const limitMs = requestTimings().executorAttemptTimeoutMs;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const guard = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(
+        ApiError.fromNetworkFailure(
+          'timeout',
+          `Request timed out after ${Math.round(limitMs / 1000)} seconds`,
+        ),
+      );
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([operation(controller.signal), guard]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Whether a failed request may have done its work on the server and must not be sent again. */
+function mayHaveActed(error: unknown): boolean {
+  return isTransportError(error) && error.mayHaveReachedServer && isNonIdempotentMethod(error.method);
+}
+
+export async function executeApiRequest<T>(
+  api: FarmApi,
+  request: RequestOperation,
+  parser: AnswerParser<T>,
+  _operationName: string,
+): Promise<T> {
+  let attempt = 0;
+  let refreshed = false;
+  const waitAfter = (index: number): Promise<void> =>
+    requestTimings().sleep(2 ** index * requestTimings().executorWaitUnitMs);
+
+  for (;;) {
+    try {
+      const tokenUsed = await api.secureStore.getItem(ACCESS_TOKEN_KEY);
+      const answer = await withAttemptLimit(request);
+      if (answer.status >= 200 && answer.status < 300) return parseAnswer(answer, parser);
+      const errorBody = readErrorBody(answer);
+      if (answer.status === 401 && !refreshed) {
+        refreshed = true;
+        const current = await api.secureStore.getItem(ACCESS_TOKEN_KEY);
+        // Another call renewed the pair after this one was sent: repeat with it.
+        if (current && current !== tokenUsed) continue;
+        const ok = await api.authRepository.refreshTokens();
+        if (ok === true) continue;
+        throw new ApiError(
+          401,
+          ApiErrorCode.TOKEN_REFRESH_FAILED,
+          'Authentication failed - please login again',
+        );
+      }
+      throw ApiError.fromResponseBody(errorBody, answer.status);
+    } catch (error) {
+      if (error instanceof ApiError || error instanceof MissingTokenError) throw error;
+      const last = attempt >= MAX_ATTEMPTS - 1;
+
+      if (isTransportError(error) && error.kind === 'timeout') {
+        if (last || mayHaveActed(error)) {
+          throw ApiError.fromNetworkFailure(
+            'timeout',
+            'Request timed out. Please check your internet connection.',
+          );
+        }
+        attempt += 1;
+        await waitAfter(attempt);
+        continue;
+      }
+
+      const text = String(error).toLowerCase();
+      if (text.includes('handshake') || text.includes('certificate') || text.includes('ssl')) {
+        if (attempt === 0) {
+          attempt = 1;
+          continue;
+        }
+        throw ApiError.fromNetworkFailure('ssl', 'Unable to connect to server due to certificate issues');
+      }
+      if (text.includes('socket') || text.includes('connection refused') || text.includes('network')) {
+        if (last || mayHaveActed(error)) {
+          throw ApiError.fromNetworkFailure(
+            'socket',
+            'Cannot connect to server. Please check your internet connection.',
+          );
+        }
+        attempt += 1;
+        await waitAfter(attempt);
+        continue;
+      }
+      if (text.includes('failed to parse') || text.includes('authentication failed')) throw error;
+      if (last) {
+        throw new Error(`Operation failed after ${attempt + 1} attempts: ${String(error)}`);
+      }
+      attempt += 1;
+      await waitAfter(attempt);
+    }
+  }
+}
