@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-redeclare -- each class value has an instance type of the same name */
 import { integer, boolean, text, real } from '../columns';
 import { defineTable } from '../defineTable';
 
