@@ -1,0 +1,10 @@
+// Decoders of the server's protobuf entity lists into companions of the local tables.
+export * from './activityFlockTypeMessages';
+export * from './bookkeepingMessages';
+export * from './dailyReportMessages';
+export * from './entityDispatch';
+export { animalStatusFlags, EmptyMessageError, type AnimalStatusFlags } from './messageDecoder';
+export { payloadBytes } from './payloadBytes';
+export { readProtoVarint, skipProtoField, type Int64 } from './protoWire';
+export * from './staffFinanceMessages';
+export * from './structureMessages';
