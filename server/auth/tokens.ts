@@ -1,0 +1,166 @@
+// Access and refresh tokens. Refresh tokens are single-use: each refresh marks the old
+// one used and issues a new pair; presenting a used one again revokes the user's
+// refresh tokens, since it means a copy is in someone else's hands.
+import { randomUUID } from 'node:crypto';
+
+import jwt from 'jsonwebtoken';
+
+import type { ServerContext } from '../context';
+import { HttpError } from '../http';
+import { userFarmsOf, type UserRow } from '../users';
+
+export interface SessionChoice {
+  /** A farm the user picked; otherwise the only farm, if there is exactly one. */
+  readonly selectedFarmId?: number | undefined;
+  readonly withoutFarm?: boolean;
+  readonly deviceId?: string | undefined;
+  readonly clientVersion?: string | undefined;
+  readonly clientPlatform?: string | undefined;
+}
+
+export interface IssuedSession {
+  readonly token: string;
+  readonly refreshToken: string;
+  readonly claims: Record<string, unknown>;
+}
+
+export type AccessClaims = Readonly<Record<string, unknown>> & { readonly _id: string };
+
+export function issueSession(ctx: ServerContext, user: UserRow, choice: SessionChoice): IssuedSession {
+  const farms = userFarmsOf(ctx.db, user.user_id);
+  let selected = choice.withoutFarm
+    ? undefined
+    : farms.find((farm) => farm.farm_id === choice.selectedFarmId);
+  if (!selected && !choice.withoutFarm && choice.selectedFarmId === undefined && farms.length === 1) {
+    selected = farms[0];
+  }
+  const verdict = ctx.versionVerdict(choice.clientVersion, choice.clientPlatform);
+  const now = ctx.nowSeconds();
+  const claims: Record<string, unknown> = {
+    _id: user.user_id,
+    email: user.email,
+    username: user.username,
+    role: user.role,
+    userFarms: farms,
+    hasNoFarms: farms.length === 0,
+    needsFarmSelection: !selected && !choice.withoutFarm && farms.length > 1,
+    authenticatedWithoutFarm: choice.withoutFarm === true,
+    versionStatus: {
+      status: verdict.status,
+      clientVersion: choice.clientVersion ?? 'Unknown',
+      ...verdict.details,
+    },
+    versionExpired: verdict.expired,
+    typ: 'access',
+    iat: now,
+    exp: now + ctx.settings.accessTokenTtlSeconds,
+  };
+  if (selected) {
+    claims['selectedFarmId'] = selected.farm_id;
+    claims['farmRole'] = selected.role;
+    claims['selectedFarmDetails'] = selected;
+  }
+  if (choice.deviceId) claims['deviceId'] = choice.deviceId;
+  const jti = randomUUID();
+  const refreshExp = now + ctx.settings.refreshTokenTtlSeconds;
+  ctx.db
+    .prepare(
+      `INSERT INTO refresh_tokens (jti, user_id, device_id, selected_farm_id, without_farm, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      jti,
+      user.user_id,
+      choice.deviceId ?? null,
+      selected?.farm_id ?? null,
+      choice.withoutFarm ? 1 : 0,
+      refreshExp,
+    );
+  const sign = (payload: Record<string, unknown>): string =>
+    jwt.sign(payload, ctx.jwtSecret, { algorithm: 'HS256', noTimestamp: true });
+  return {
+    token: sign(claims),
+    refreshToken: sign({ _id: user.user_id, jti, typ: 'refresh', iat: now, exp: refreshExp }),
+    claims,
+  };
+}
+
+function verify(ctx: ServerContext, token: string, typ: 'access' | 'refresh'): Record<string, unknown> {
+  let payload: unknown;
+  try {
+    payload = jwt.verify(token, ctx.jwtSecret, {
+      algorithms: ['HS256'],
+      clockTimestamp: ctx.nowSeconds(),
+    });
+  } catch (error) {
+    if (error instanceof jwt.TokenExpiredError) {
+      throw new HttpError(401, 'TOKEN_EXPIRED', 'Token has expired');
+    }
+    throw new HttpError(401, 'INVALID_TOKEN', 'Invalid token');
+  }
+  if (typeof payload !== 'object' || payload === null) {
+    throw new HttpError(401, 'INVALID_TOKEN', 'Invalid token');
+  }
+  const claims = payload as Record<string, unknown>;
+  if (claims['typ'] !== typ || typeof claims['_id'] !== 'string') {
+    throw new HttpError(401, 'INVALID_TOKEN', 'Invalid token');
+  }
+  return claims;
+}
+
+/** The claims of a valid access token; 401 otherwise. */
+export function verifyAccessToken(ctx: ServerContext, token: string | undefined): AccessClaims {
+  if (!token) throw new HttpError(401, 'INVALID_TOKEN', 'Authentication token is missing');
+  return verify(ctx, token, 'access') as AccessClaims;
+}
+
+interface RefreshRow {
+  readonly jti: string;
+  readonly user_id: string;
+  readonly device_id: string | null;
+  readonly selected_farm_id: number | null;
+  readonly without_farm: number;
+  readonly used_at: number | null;
+}
+
+/** Spends a refresh token and gives what the new pair must carry over. */
+export function consumeRefreshToken(
+  ctx: ServerContext,
+  token: string,
+  deviceId: string | undefined,
+): {
+  userId: string;
+  selectedFarmId: number | undefined;
+  withoutFarm: boolean;
+  deviceId: string | undefined;
+} {
+  const claims = verify(ctx, token, 'refresh');
+  const row = ctx.db.prepare('SELECT * FROM refresh_tokens WHERE jti = ?').get(claims['jti']) as
+    RefreshRow | undefined;
+  if (!row || row.user_id !== claims['_id']) {
+    throw new HttpError(401, 'INVALID_TOKEN', 'Invalid refresh token');
+  }
+  if (row.used_at !== null) {
+    revokeRefreshTokens(ctx, row.user_id);
+    throw new HttpError(401, 'INVALID_TOKEN', 'Refresh token was already used');
+  }
+  if (row.device_id && deviceId && row.device_id !== deviceId) {
+    throw new HttpError(401, 'INVALID_DEVICE', 'Refresh token belongs to another device');
+  }
+  const spent = ctx.db
+    .prepare('UPDATE refresh_tokens SET used_at = ? WHERE jti = ? AND used_at IS NULL')
+    .run(ctx.nowSeconds(), row.jti);
+  if (spent.changes !== 1) throw new HttpError(401, 'INVALID_TOKEN', 'Refresh token was already used');
+  return {
+    userId: row.user_id,
+    selectedFarmId: row.selected_farm_id ?? undefined,
+    withoutFarm: row.without_farm === 1,
+    deviceId: row.device_id ?? deviceId,
+  };
+}
+
+export function revokeRefreshTokens(ctx: ServerContext, userId: string): void {
+  ctx.db
+    .prepare('UPDATE refresh_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
+    .run(ctx.nowSeconds(), userId);
+}

@@ -1,0 +1,220 @@
+// Request handling shared by every route module: the route table, JSON bodies and
+// answers, and errors that become the app's error bodies.
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+
+import type { ServerContext } from './context';
+
+const MAX_BODY_BYTES = 1_000_000;
+
+/** An error answer: the app reads "errorCode" and "message". */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly errorCode: string,
+    message: string,
+    readonly extra: Readonly<Record<string, unknown>> = {},
+  ) {
+    super(message);
+  }
+}
+
+export interface RouteRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly params: Readonly<Record<string, string>>;
+  readonly query: URLSearchParams;
+  readonly headers: IncomingHttpHeaders;
+  readonly rawBody: Buffer;
+  /** The JSON body as an object; a 400 when it is not one. */
+  json(): Record<string, unknown>;
+  header(name: string): string | undefined;
+}
+
+export type RouteAnswer =
+  | { readonly status: number; readonly json: unknown }
+  | {
+      readonly status: number;
+      readonly bytes: Uint8Array;
+      readonly contentType: string;
+    };
+
+export interface Route {
+  readonly method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
+  /** Exact path, with ":name" for one path segment (e.g. "/api/x/:id"). */
+  readonly path: string;
+  readonly handler: (request: RouteRequest, context: ServerContext) => RouteAnswer | Promise<RouteAnswer>;
+}
+
+/** One area of the server: its tables and its paths. */
+export interface RouteModule {
+  readonly name: string;
+  /** Creates the module's tables; runs at every start, so it must be idempotent. */
+  readonly migrate?: (context: ServerContext) => void;
+  readonly routes: readonly Route[];
+}
+
+export function json(status: number, body: unknown): RouteAnswer {
+  return { status, json: body };
+}
+
+interface CompiledRoute {
+  readonly route: Route;
+  readonly segments: readonly string[];
+}
+
+export class RouteTable {
+  private readonly compiled: CompiledRoute[] = [];
+
+  add(route: Route): void {
+    const duplicate = this.compiled.find(
+      (entry) => entry.route.method === route.method && entry.route.path === route.path,
+    );
+    if (duplicate) throw new Error(`Route registered twice: ${route.method} ${route.path}`);
+    this.compiled.push({ route, segments: route.path.split('/') });
+  }
+
+  match(
+    method: string,
+    path: string,
+  ): { route: Route; params: Record<string, string> } | 'method' | undefined {
+    const segments = path.split('/');
+    let pathKnown = false;
+    for (const entry of this.compiled) {
+      const params = matchSegments(entry.segments, segments);
+      if (!params) continue;
+      if (entry.route.method === method) return { route: entry.route, params };
+      pathKnown = true;
+    }
+    return pathKnown ? 'method' : undefined;
+  }
+}
+
+function matchSegments(
+  pattern: readonly string[],
+  actual: readonly string[],
+): Record<string, string> | undefined {
+  if (pattern.length !== actual.length) return undefined;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < pattern.length; i++) {
+    const want = pattern[i] ?? '';
+    const got = actual[i] ?? '';
+    if (want.startsWith(':')) {
+      if (!got) return undefined;
+      try {
+        params[want.slice(1)] = decodeURIComponent(got);
+      } catch {
+        return undefined;
+      }
+    } else if (want !== got) {
+      return undefined;
+    }
+  }
+  return params;
+}
+
+export function readBody(request: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    request.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        reject(new HttpError(413, 'INVALID_INPUT_FORMAT', 'Request body is too large'));
+        request.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks)));
+    request.on('error', reject);
+  });
+}
+
+export function makeRouteRequest(
+  request: IncomingMessage,
+  url: URL,
+  params: Record<string, string>,
+  rawBody: Buffer,
+): RouteRequest {
+  let parsed: Record<string, unknown> | undefined;
+  return {
+    method: request.method ?? 'GET',
+    path: url.pathname,
+    params,
+    query: url.searchParams,
+    headers: request.headers,
+    rawBody,
+    json() {
+      if (parsed) return parsed;
+      let value: unknown;
+      try {
+        value = JSON.parse(rawBody.toString('utf8'));
+      } catch {
+        throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'Request body is not valid JSON');
+      }
+      if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+        throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'Request body must be a JSON object');
+      }
+      parsed = value as Record<string, unknown>;
+      return parsed;
+    },
+    header(name) {
+      const value = request.headers[name.toLowerCase()];
+      return Array.isArray(value) ? value[0] : value;
+    },
+  };
+}
+
+export function sendAnswer(response: ServerResponse, answer: RouteAnswer): void {
+  if ('bytes' in answer) {
+    response.writeHead(answer.status, {
+      'Content-Type': answer.contentType,
+      'Content-Length': answer.bytes.byteLength,
+    });
+    response.end(Buffer.from(answer.bytes));
+    return;
+  }
+  const text = JSON.stringify(answer.json ?? null);
+  response.writeHead(answer.status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  response.end(text);
+}
+
+export function errorAnswer(error: HttpError): RouteAnswer {
+  return json(error.status, { ...error.extra, errorCode: error.errorCode, message: error.message });
+}
+
+/** Field readers that answer 400 for missing or mistyped input. */
+export function requireText(body: Record<string, unknown>, key: string, maxLength = 320): string {
+  const value = body[key];
+  if (typeof value !== 'string' || value.trim() === '') {
+    throw new HttpError(400, 'MISSING_REQUIRED_FIELDS', `${key} is required`);
+  }
+  if (value.length > maxLength) {
+    throw new HttpError(400, 'INVALID_INPUT_FORMAT', `${key} is too long`);
+  }
+  return value;
+}
+
+export function optionalText(
+  body: Record<string, unknown>,
+  key: string,
+  maxLength = 320,
+): string | undefined {
+  const value = body[key];
+  if (value == null || value === '') return undefined;
+  if (typeof value !== 'string' || value.length > maxLength) {
+    throw new HttpError(400, 'INVALID_INPUT_FORMAT', `${key} must be a text`);
+  }
+  return value;
+}
+
+export function requireInteger(body: Record<string, unknown>, key: string): number {
+  const value = body[key];
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) {
+    throw new HttpError(400, 'INVALID_INPUT_FORMAT', `${key} must be a whole number`);
+  }
+  return value;
+}

@@ -1,0 +1,7 @@
+// Every area of the server. A new area is one file in this folder and one entry here.
+import type { RouteModule } from '../http';
+import { affiliateRoutes } from './affiliate';
+import { userRoutes } from './user';
+import { verificationRoutes } from './verification';
+
+export const routeModules: readonly RouteModule[] = [userRoutes, verificationRoutes, affiliateRoutes];
