@@ -1,5 +1,6 @@
 import { clearMemorySecureStores, openSecureStore } from '../storage/secureStore';
-import type { SessionSource } from '../farmContext/sessionView';
+import { SessionSignedOut } from '../../api/sessionStates';
+import { signedInState, type SessionSource } from '../farmContext/sessionView';
 import {
   AccessMapController,
   AccessMapError,
@@ -19,24 +20,20 @@ const store = openSecureStore({
 });
 
 class FakeSession implements SessionSource {
-  private listeners = new Set<(s: unknown) => void>();
+  private listeners = new Set<(s: never) => void>();
   constructor(public state: unknown) {}
-  subscribe(listener: (s: unknown) => void) {
+  subscribe(listener: (s: never) => void) {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   }
   set(state: unknown) {
     this.state = state;
-    for (const l of this.listeners) l(state);
+    for (const l of this.listeners) l(state as never);
   }
 }
 
-const signedIn = (farmRole?: string, role?: string) => ({
-  kind: 'authenticated',
-  userId: 'u1',
-  farmRole,
-  role,
-});
+const signedIn = (farmRole?: string, role?: string) =>
+  signedInState('u1', farmRole).copyWith({ role, farmRole });
 
 const maps = { farmowner: [1, 2, 500, 1128], manager: [1, 2], staff: [1], visitor: [7] };
 
@@ -83,7 +80,7 @@ describe('canAccess', () => {
   it('refuses everything once signed out', async () => {
     const session = new FakeSession(signedIn('FarmOwner'));
     const controller = await loadedController(session);
-    session.set({ kind: 'signedOut' });
+    session.set(new SessionSignedOut());
     expect(controller.canAccess(1)).toBe(false);
     expect(controller.canViewFinancials).toBe(false);
     await controller.close();
@@ -103,7 +100,7 @@ describe('store', () => {
     const first = await loadedController(new FakeSession(signedIn('Worker')));
     await first.close();
     expect(await store.getItem('privy_access_map_version')).toBe('v2');
-    const session = new FakeSession({ kind: 'signedOut' });
+    const session = new FakeSession(new SessionSignedOut());
     const second = new AccessMapController(session, store);
     session.set(signedIn('Worker'));
     const state = await second.firstWhere((s) => s instanceof AccessMapsLoaded);

@@ -15,7 +15,8 @@ import {
 import { WorkerAccessScope } from './workerAccessScope';
 import { createFixture, type Fixture } from './__tests__/sqliteFixture';
 import { clearMemorySecureStores, openSecureStore } from '../storage/secureStore';
-import type { SessionSource } from './sessionView';
+import { SessionSignedOut } from '../../api/sessionStates';
+import { signedInState, type SessionSource } from './sessionView';
 
 const store = openSecureStore({
   webDatabaseName: 'farm-context-test',
@@ -24,7 +25,7 @@ const store = openSecureStore({
 });
 
 const session = (userId: string, farmRole: string, selectedFarmId: string): SessionSource => ({
-  state: { kind: 'authenticated', userId, farmRole, selectedFarmId },
+  state: signedInState(userId, farmRole, selectedFarmId),
   subscribe: () => () => {},
 });
 
@@ -233,7 +234,7 @@ describe('base load and merges', () => {
   });
 
   it('reports a failed first load as an error', async () => {
-    const { controller, ui } = controllerFor({ state: { kind: 'signedOut' }, subscribe: () => () => {} });
+    const { controller, ui } = controllerFor({ state: new SessionSignedOut(), subscribe: () => () => {} });
     await controller.add(new LoadFarmContext());
     expect(controller.state).toBeInstanceOf(FarmContextError);
     expect((controller.state as FarmContextError).message).toBe('Failed to initialize data: not signed in');

@@ -1,6 +1,8 @@
 // The one place where the shell's controllers read the session controller's states, so the
 // farm context, access maps, worker scope and version check share one view of "signed in".
 
+import { SessionAuthenticated, SessionSignedOut } from '../../api/sessionStates';
+
 export interface SignedInSession {
   readonly userId: string;
   readonly deviceId?: string | undefined;
@@ -12,33 +14,31 @@ export interface SignedInSession {
 /** What the shell needs of the session controller: its current state and its later states. */
 export interface SessionSource {
   readonly state: unknown;
-  subscribe(listener: (state: unknown) => void): () => void;
-}
-
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
+  subscribe(listener: (state: never) => void): () => void;
 }
 
 /** The signed-in session of a state, or null for every other state. */
 export function signedInSessionOf(state: unknown): SignedInSession | null {
-  if (typeof state !== 'object' || state === null) return null;
-  const record = state as Record<string, unknown>;
-  const authenticated = record.kind === 'authenticated' || state.constructor?.name === 'SessionAuthenticated';
-  if (!authenticated || typeof record.userId !== 'string') return null;
-  return {
-    userId: record.userId,
-    deviceId: text(record.deviceId),
-    role: text(record.role) ?? text(record.userRole),
-    farmRole: text(record.farmRole),
-    selectedFarmId: text(record.selectedFarmId) ?? numberText(record.selectedFarmId),
-  };
-}
-
-function numberText(value: unknown): string | undefined {
-  return typeof value === 'number' ? String(value) : undefined;
+  return state instanceof SessionAuthenticated ? state : null;
 }
 
 export function isSignedOutState(state: unknown): boolean {
-  if (typeof state !== 'object' || state === null) return false;
-  return (state as { kind?: unknown }).kind === 'signedOut' || state.constructor?.name === 'SessionSignedOut';
+  return state instanceof SessionSignedOut;
+}
+
+/** A signed-in state for tests and tools. */
+export function signedInState(
+  userId: string,
+  farmRole?: string,
+  selectedFarmId?: string,
+): SessionAuthenticated {
+  return new SessionAuthenticated({
+    userId,
+    role: farmRole,
+    farmRole,
+    selectedFarmId,
+    userFarms: [],
+    hasNoFarms: false,
+    authenticatedWithoutFarm: false,
+  });
 }

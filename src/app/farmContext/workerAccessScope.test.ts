@@ -1,3 +1,5 @@
+import { SessionSignedOut } from '../../api/sessionStates';
+import { signedInState } from './sessionView';
 import {
   WorkerAccessScope,
   buildWorkerAccessScope,
@@ -6,7 +8,7 @@ import {
   type StaffScopeSource,
 } from './workerAccessScope';
 
-const session = (userId: string, farmRole?: string) => ({ kind: 'authenticated', userId, farmRole });
+const session = (userId: string, farmRole?: string) => signedInState(userId, farmRole);
 
 const staff = (staffId: number, userId: string, over: Partial<StaffScopeSource> = {}): StaffScopeSource => ({
   staffId,
@@ -32,7 +34,7 @@ describe('buildWorkerAccessScope', () => {
     expect(buildWorkerAccessScope(session('owner', 'FarmOwner'), list)).toBeNull();
     expect(buildWorkerAccessScope(session('owner', 'farmowner'), [])).toBeNull();
     expect(buildWorkerAccessScope(session('manager-1', 'FarmManager'), list)).toBeNull();
-    expect(buildWorkerAccessScope({ kind: 'signedOut' }, list)).toBeNull();
+    expect(buildWorkerAccessScope(new SessionSignedOut(), list)).toBeNull();
   });
 
   it('limits a restricted worker to the assigned ids', () => {

@@ -1,5 +1,7 @@
 import jwt from 'jsonwebtoken';
 
+import { SessionSignedOut } from '../../api/sessionStates';
+import { signedInState } from '../farmContext/sessionView';
 import { clearMemorySecureStores, openSecureStore } from '../storage/secureStore';
 import {
   VERSION_WARNING_HISTORY_KEY,
@@ -19,7 +21,7 @@ const store = openSecureStore({
   webKeyName: 'k',
   keychainAccessibleWhenUnlocked: true,
 });
-const signedIn = { kind: 'authenticated', userId: 'u1' };
+const signedIn = signedInState('u1', 'FarmOwner', '1');
 const HOUR = 3_600_000;
 
 function host() {
@@ -118,7 +120,7 @@ describe('warning schedule', () => {
 
   it('does nothing when signed out, without a token or with a broken token, and stops when unmounted', async () => {
     const h = host();
-    await checkVersionWarning({ kind: 'signedOut' }, async () => tokenWith(retiring()), h, { store });
+    await checkVersionWarning(new SessionSignedOut(), async () => tokenWith(retiring()), h, { store });
     await checkVersionWarning(signedIn, async () => null, h, { store });
     await checkVersionWarning(signedIn, async () => 'a.b.c', h, { store });
     expect(jest.getTimerCount()).toBe(0);
