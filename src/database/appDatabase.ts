@@ -1,0 +1,391 @@
+// The local database object: one connection to farm_db.sqlite, the 26 table objects, the
+// schema version and its migration, and the farm-wide removal.
+import { currentRootToken, registerBackgroundToken } from '../app/background/rootToken';
+import { ChangeStream, DatabaseChange, type ChangeListener } from './changeStream';
+import { allOf, columnEquals, type Condition } from './conditions';
+import { Connection } from './connection';
+import type { AnyTable } from './defineTable';
+import { documentsDirectory } from './documentsDirectory';
+import type { DriverOpener, SqlDriver } from './driver';
+import { openDriver } from './openDriver';
+import { conditions, type KeyValue, RowAccess, type Table } from './rowAccess';
+import { quoteName } from './tableShape';
+import { type Farm, tableClasses, type TableAccessors, type TableAccessorName } from './tables';
+
+export const databaseFileName = 'farm_db.sqlite';
+
+export function databaseFilePath(directory: string): string {
+  return `${directory.replace(/\/+$/, '')}/${databaseFileName}`;
+}
+
+/** Looks up this thread's root token and registers it; never fails. */
+export async function ensureIsolateMessenger(): Promise<void> {
+  try {
+    const token = currentRootToken();
+    if (token !== null) registerBackgroundToken(token);
+  } catch {
+    // Platform services are only a convenience here.
+  }
+}
+
+export class DatabaseOpenError extends Error {
+  override name = 'DatabaseOpenError';
+  constructor(
+    readonly file: string,
+    override readonly cause: unknown,
+  ) {
+    super(
+      `Cannot open the database file "${file}": ${cause instanceof Error ? cause.message : String(cause)}`,
+    );
+  }
+}
+
+export interface Migrator {
+  createAll(): Promise<void>;
+  createTable(table: AnyTable): Promise<void>;
+  /** "DROP TABLE IF EXISTS", so a missing table is no failure. */
+  dropTableByName(name: string): Promise<void>;
+  run(sql: string): Promise<void>;
+}
+
+export interface OpeningDetails {
+  readonly versionBefore: number | null;
+  readonly versionNow: number;
+}
+
+export interface AppDatabaseOptions {
+  /** The database file; by default farm_db.sqlite in the app's documents directory. */
+  readonly file?: string;
+  /** The driver opener; by default the platform's. */
+  readonly openDriver?: DriverOpener;
+}
+
+// Tables of versions up to 3, in the order they go; three of them no longer exist.
+const dropsBelow4 = [
+  'mortality_reports',
+  'farm_visits',
+  'item_movements',
+  'daily_sanitation_statuses',
+  'medication_applications',
+  'illness_reports',
+  'daily_health_statuses',
+  'animal_feed_produce_weight_directs',
+  'feed_produce_weight_reports',
+  'animal_feed_and_produce_weight_directs',
+  'feed_and_produce_weight_reports',
+  'activity_completions',
+  'activity_masters',
+  'entity_syncs',
+  'inventories',
+  'animals',
+  'flocks',
+  'staffs',
+  'transactions',
+  'accounts',
+  'coops',
+  'sections',
+  'buildings',
+  'paths',
+  'farms',
+];
+
+const dropsBelow6 = [
+  'data_reports',
+  'farm_widget_insights',
+  'mortality_reports',
+  'farm_visits',
+  'produce_sales',
+  'item_movements',
+  'daily_sanitation_statuses',
+  'daily_health_statuses',
+  'medication_applications',
+  'animal_feed_produce_weight_directs',
+  'feed_produce_weight_reports',
+  'activity_completions',
+  'activity_masters',
+  'entity_syncs',
+  'inventories',
+  'animals',
+  'flocks',
+  'types',
+  'staffs',
+  'transactions',
+  'accounts',
+  'coops',
+  'sections',
+  'buildings',
+  'paths',
+  'farms',
+];
+
+// Every table that holds a farm's rows; sync marks and the farm row itself go last.
+const farmRemovalOrder: readonly TableAccessorName[] = [
+  'dataReports',
+  'produceSales',
+  'farmWidgetInsights',
+  'mortalityReports',
+  'farmVisits',
+  'itemMovements',
+  'dailySanitationStatuses',
+  'medicationApplications',
+  'dailyHealthStatuses',
+  'animalFeedProduceWeightDirects',
+  'feedProduceWeightReports',
+  'activityCompletions',
+  'activityMasters',
+  'animals',
+  'flocks',
+  'inventories',
+  'transactions',
+  'accounts',
+  'staffs',
+  'coops',
+  'sections',
+  'buildings',
+  'paths',
+  'types',
+  'entitySyncs',
+  'farms',
+];
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// The table accessors are installed on the prototype below.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppDatabase extends TableAccessors {}
+
+export class AppDatabase extends RowAccess {
+  static readonly schemaVersion = 6;
+  static #instance: AppDatabase | undefined;
+
+  /** The UI thread's shared database object, built on first read and never closed. */
+  static get instance(): AppDatabase {
+    return (AppDatabase.#instance ??= new AppDatabase());
+  }
+
+  readonly #connection: Connection;
+  readonly #changes = new ChangeStream();
+  readonly #tables = new Map<TableAccessorName, AnyTable>();
+  #file: string | undefined;
+
+  /** Builds the object only: nothing is opened until the first statement. */
+  constructor(options: AppDatabaseOptions = {}) {
+    const opener = options.openDriver ?? openDriver;
+    let self: AppDatabase | undefined;
+    const connection = new Connection(
+      async () => {
+        const file = options.file ?? databaseFilePath(await documentsDirectory());
+        self!.#file = file;
+        try {
+          return await opener(file);
+        } catch (error) {
+          throw new DatabaseOpenError(file, error);
+        }
+      },
+      (driver) => self!.#setUp(driver),
+    );
+    super(connection);
+    self = this;
+    this.#connection = connection;
+    this.#file = options.file;
+  }
+
+  /** The file this object opens, once known. */
+  get file(): string | undefined {
+    return this.#file;
+  }
+
+  get allTables(): AnyTable[] {
+    return (Object.keys(tableClasses) as TableAccessorName[]).map((name) => this.#table(name));
+  }
+
+  #table(name: TableAccessorName): AnyTable {
+    let table = this.#tables.get(name);
+    if (!table) {
+      table = new tableClasses[name](this) as unknown as AnyTable;
+      this.#tables.set(name, table);
+    }
+    return table;
+  }
+
+  /** Table object by accessor name, for code that works across tables. */
+  tableNamed(name: TableAccessorName): AnyTable {
+    return this.#table(name);
+  }
+
+  async #setUp(driver: SqlDriver): Promise<void> {
+    const file = this.#file ?? '';
+    try {
+      await this.configureConnection(driver);
+      const rows = await driver.select('PRAGMA user_version;');
+      const stored = Number(rows[0]?.user_version ?? 0);
+      const versionBefore = stored === 0 ? null : stored;
+      if (versionBefore !== AppDatabase.schemaVersion) {
+        // The migration and the new version land together or not at all.
+        await driver.run('BEGIN IMMEDIATE');
+        try {
+          const migrator = this.#migrator(driver);
+          if (versionBefore === null) await this.onCreate(migrator);
+          else await this.onUpgrade(migrator, versionBefore, AppDatabase.schemaVersion);
+          await driver.run(`PRAGMA user_version = ${AppDatabase.schemaVersion};`);
+          await driver.run('COMMIT');
+        } catch (error) {
+          await driver.run('ROLLBACK').catch(() => undefined);
+          throw error;
+        }
+      }
+      await this.beforeOpen(driver, { versionBefore, versionNow: AppDatabase.schemaVersion });
+    } catch (error) {
+      throw error instanceof DatabaseOpenError ? error : new DatabaseOpenError(file, error);
+    }
+  }
+
+  /** Runs on every new connection, right after the file is opened. */
+  async configureConnection(driver: SqlDriver): Promise<void> {
+    await driver.run('PRAGMA journal_mode = WAL');
+    await driver.run('PRAGMA synchronous = NORMAL');
+    await driver.run('PRAGMA foreign_keys = OFF');
+  }
+
+  #migrator(driver: SqlDriver): Migrator {
+    return {
+      createAll: async () => {
+        for (const table of this.allTables) await driver.run(table.createTableSql);
+      },
+      createTable: async (table) => {
+        await driver.run(table.createTableSql);
+      },
+      dropTableByName: async (name) => {
+        await driver.run(`DROP TABLE IF EXISTS ${quoteName(name)};`);
+      },
+      run: async (sql) => {
+        await driver.run(sql);
+      },
+    };
+  }
+
+  async onCreate(migrator: Migrator): Promise<void> {
+    await migrator.createAll();
+  }
+
+  async onUpgrade(migrator: Migrator, from: number, _to: number): Promise<void> {
+    const dropAll = async (names: readonly string[]) => {
+      try {
+        for (const name of names) await migrator.dropTableByName(name);
+      } catch {
+        // A failing drop ends this step's drops; creating follows regardless.
+      }
+    };
+    if (from < 4) {
+      await dropAll(dropsBelow4);
+      await migrator.createAll();
+    }
+    if (from < 5) {
+      await dropAll(['farm_widget_insights']);
+      await migrator.createTable(this.farmWidgetInsights as unknown as AnyTable);
+    }
+    if (from < 6) {
+      await dropAll(dropsBelow6);
+      await migrator.createAll();
+    }
+  }
+
+  async beforeOpen(driver: SqlDriver, _details: OpeningDetails): Promise<void> {
+    await driver.run('PRAGMA foreign_keys = OFF');
+  }
+
+  /** Opens the connection if needed and proves it answers; one retry after 200 ms. */
+  async warmUp(): Promise<void> {
+    const attempt = async () => {
+      await ensureIsolateMessenger();
+      const rows = await this.select('SELECT 1');
+      if (rows.length !== 1) throw new Error(`SELECT 1 gave ${rows.length} rows`);
+    };
+    try {
+      await attempt();
+    } catch {
+      await delay(200);
+      await attempt();
+    }
+  }
+
+  /** Ends the change stream and closes the connection; the object is not used again. */
+  async close(): Promise<void> {
+    this.#changes.close();
+    await this.#connection.close();
+  }
+
+  onDataChanged(listener: ChangeListener): () => void {
+    return this.#changes.listen(listener);
+  }
+
+  notifyDataChanged(): void {
+    this.#changes.add(new DatabaseChange());
+  }
+
+  farmCondition(table: Table<unknown, unknown>, farmId: number): Condition {
+    return conditions.farmCondition(table, farmId);
+  }
+
+  keyCondition(table: Table<unknown, unknown>, key: KeyValue, farmId: number): Condition {
+    return conditions.keyCondition(table, key, farmId);
+  }
+
+  readKeyValue(table: Table<unknown, unknown>, row: Readonly<Record<string, unknown>>): KeyValue {
+    return conditions.readKeyValue(table, row);
+  }
+
+  syncMarkCondition(entityTable: string, farmId: number): Condition {
+    return allOf(
+      columnEquals(this.entitySyncs.entityTable, entityTable),
+      columnEquals(this.entitySyncs.farmId, farmId),
+    );
+  }
+
+  syncMarksOfFarmCondition(farmId: number): Condition {
+    return columnEquals(this.entitySyncs.farmId, farmId);
+  }
+
+  ownerCondition(userId: string): Condition {
+    return columnEquals(this.farms.farmOwner, userId);
+  }
+
+  /**
+   * Removes every local row of one farm in one transaction, the farm row and its sync marks
+   * included; a failure leaves every row in place.
+   */
+  async deleteFarmData(farmId: number): Promise<void> {
+    try {
+      await this.transaction(async (tx) => {
+        for (const name of farmRemovalOrder) {
+          const table = this.#table(name);
+          const where =
+            name === 'entitySyncs'
+              ? this.syncMarksOfFarmCondition(farmId)
+              : this.farmCondition(table, farmId);
+          await tx.deleteWhere(table, where);
+        }
+        this.notifyDataChanged();
+      });
+    } catch (error) {
+      throw new Error(`Farm deletion failed: ${messageOf(error)}`, { cause: error });
+    }
+  }
+
+  async getFarmById(farmId: number): Promise<Farm | null> {
+    const rows = await this.selectRows(this.farms, this.keyCondition(this.farms, farmId, farmId));
+    return rows[0] ?? null;
+  }
+}
+
+for (const name of Object.keys(tableClasses) as TableAccessorName[]) {
+  Object.defineProperty(AppDatabase.prototype, name, {
+    get(this: AppDatabase) {
+      return this.tableNamed(name);
+    },
+  });
+}

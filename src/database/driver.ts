@@ -1,0 +1,22 @@
+// The driver interface that AppDatabase runs its SQL through; one driver is one connection.
+import type { SqlValue } from './sqlValues';
+
+export type ResultRow = Record<string, unknown>;
+
+export interface RunResult {
+  readonly changes: number;
+  readonly lastInsertRowId: number;
+}
+
+export interface SqlDriver {
+  /** Runs one statement. */
+  run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
+  /** Runs one statement once per argument list, preparing it once. */
+  runMany(sql: string, argLists: readonly (readonly SqlValue[])[]): Promise<void>;
+  /** Runs a query; each result row is an object keyed by column name. */
+  select(sql: string, args?: readonly SqlValue[]): Promise<ResultRow[]>;
+  close(): Promise<void>;
+}
+
+/** Opens the driver of one database file; platform variants sit beside this module. */
+export type DriverOpener = (file: string) => Promise<SqlDriver>;

@@ -1,0 +1,289 @@
+// Generic row access over any executor: the database object itself, or one open transaction.
+import { allOf, columnEquals, type Condition } from './conditions';
+import type { SqlExecutor } from './connection';
+import {
+  type AnyCompanion,
+  type AnyRow,
+  type AnyTable,
+  type ColumnDefinition,
+  shapeKey,
+  validateValues,
+  valuesKey,
+} from './defineTable';
+import type { RunResult } from './driver';
+import { readValue, type SqlValue } from './sqlValues';
+import { quoteName, type TableShape } from './tableShape';
+import { InvalidDataError } from './validation';
+
+/** Any table object, typed by its row record and companion. */
+export interface Table<Row, Comp> {
+  readonly [shapeKey]: TableShape;
+  readonly tableName: string;
+  readonly tableNameOrAlias: string;
+  readonly alias: string | null;
+  readonly columns: readonly ColumnDefinition[];
+  readRow(row: Readonly<Record<string, unknown>>, tablePrefix?: string): Row;
+  /** Present only so that `Comp` is inferred from a table object. */
+  companion(values: never): Comp;
+}
+
+export interface SelectOptions {
+  /** An ORDER BY clause of fixed column names, such as `"created_at" DESC`. */
+  readonly orderBy?: string;
+  readonly limit?: number;
+}
+
+/** A key of `animal_feed_produce_weight_directs`: one animal on one day. */
+export interface AnimalDayKey {
+  readonly animal_id: number;
+  readonly report_date: number;
+}
+
+export type KeyValue = number | string | AnimalDayKey;
+
+/** The columns that a table's key condition compares, besides `farm_id`. */
+function conditionKeyNames(shape: TableShape): readonly string[] | null {
+  switch (shape.tableName) {
+    case 'entity_syncs':
+      return null;
+    case 'farms':
+      return ['farm_id'];
+    case 'daily_sanitation_statuses':
+      // Every scope type of that day.
+      return ['sanitation_date'];
+    default:
+      return shape.declaration.primaryKey.filter((name) => name !== 'farm_id');
+  }
+}
+
+function definitionOf(table: AnyTable, sqlName: string): ColumnDefinition {
+  const column = table[shapeKey].bySqlName.get(sqlName);
+  if (!column) throw new Error(`${table.tableName} has no column ${sqlName}`);
+  return table.columns[column.index]!;
+}
+
+function asAny(table: Table<unknown, unknown>): AnyTable {
+  return table as unknown as AnyTable;
+}
+
+/** Conditions that do not depend on an executor. */
+export const conditions = {
+  farmCondition(table: Table<unknown, unknown>, farmId: number): Condition {
+    return columnEquals(definitionOf(asAny(table), 'farm_id'), farmId);
+  },
+
+  keyCondition(table: Table<unknown, unknown>, key: KeyValue, farmId: number): Condition {
+    const any = asAny(table);
+    const names = conditionKeyNames(any[shapeKey]);
+    if (names === null) throw new Error(`${table.tableName} has no key condition`);
+    if (any.tableName === 'farms') return columnEquals(definitionOf(any, 'farm_id'), key);
+    const farm = columnEquals(definitionOf(any, 'farm_id'), farmId);
+    if (names.length === 1) return allOf(columnEquals(definitionOf(any, names[0]!), key), farm);
+    const parts = names.map((name) => {
+      const value = (key as unknown as Record<string, unknown>)[name];
+      if (typeof value !== 'number' || !Number.isInteger(value)) {
+        throw new TypeError(`Key value ${name} of ${table.tableName} must be an integer`);
+      }
+      return columnEquals(definitionOf(any, name), value);
+    });
+    return allOf(...parts, farm);
+  },
+
+  /** Reads the key of a result row that selected the key columns; missing or null raises. */
+  readKeyValue(table: Table<unknown, unknown>, row: Readonly<Record<string, unknown>>): KeyValue {
+    const shape = asAny(table)[shapeKey];
+    const names = conditionKeyNames(shape);
+    if (names === null || shape.tableName === 'farms')
+      throw new Error(`${shape.tableName} has no key reader`);
+    const read = (name: string) => {
+      const column = shape.bySqlName.get(name)!;
+      const value = readValue(column.kind, row[name]);
+      if (value === null) throw new Error(`Key column ${shape.tableName}.${name} is missing or null`);
+      return value as number | string;
+    };
+    if (names.length === 1) return read(names[0]!);
+    return { animal_id: read('animal_id') as number, report_date: read('report_date') as number };
+  },
+
+  keyColumnNames(table: Table<unknown, unknown>): readonly string[] | null {
+    return conditionKeyNames(asAny(table)[shapeKey]);
+  },
+};
+
+const upsertSqlCache = new Map<TableShape, Map<number, string>>();
+const bitOf = Array.from({ length: 53 }, (_, i) => 2 ** i);
+
+function upsertSql(shape: TableShape, mask: number): string {
+  let byMask = upsertSqlCache.get(shape);
+  if (!byMask) upsertSqlCache.set(shape, (byMask = new Map()));
+  let sql = byMask.get(mask);
+  if (sql === undefined) {
+    const present = shape.columns.filter((c) => Math.floor(mask / bitOf[c.index]!) % 2 === 1);
+    const names = present.map((c) => quoteName(c.sqlName));
+    const keys = shape.keyColumns.map((c) => quoteName(c.sqlName)).join(', ');
+    // The update part binds the companion's own values a second time, column by column.
+    sql =
+      present.length === 0
+        ? `INSERT INTO ${quoteName(shape.tableName)} DEFAULT VALUES`
+        : `INSERT INTO ${quoteName(shape.tableName)} (${names.join(', ')}) ` +
+          `VALUES (${names.map(() => '?').join(', ')}) ` +
+          `ON CONFLICT (${keys}) DO UPDATE SET ${names.map((name) => `${name} = ?`).join(', ')}`;
+    byMask.set(mask, sql);
+  }
+  return sql;
+}
+
+function checkTable(table: AnyTable, item: AnyRow | AnyCompanion): void {
+  if (item[shapeKey] !== table[shapeKey]) {
+    throw new TypeError(`${item.describe().split('(')[0]} does not belong to ${table.tableName}`);
+  }
+}
+
+function refuseInvalid(table: AnyTable, item: AnyRow | AnyCompanion, isInserting: boolean): void {
+  checkTable(table, item);
+  const failures = validateValues(table[shapeKey], item[valuesKey], isInserting);
+  if (failures.length > 0) throw new InvalidDataError(item.describe(), failures);
+}
+
+function presentColumns(
+  shape: TableShape,
+  values: readonly unknown[],
+): { names: string[]; args: SqlValue[] } {
+  const names: string[] = [];
+  const args: SqlValue[] = [];
+  for (const column of shape.columns) {
+    const value = values[column.index];
+    if (value === undefined) continue;
+    names.push(quoteName(column.sqlName));
+    args.push(typeof value === 'boolean' ? (value ? 1 : 0) : (value as SqlValue));
+  }
+  return { names, args };
+}
+
+function fromClause(table: AnyTable): string {
+  return table.alias === null
+    ? quoteName(table.tableName)
+    : `${quoteName(table.tableName)} AS ${quoteName(table.alias)}`;
+}
+
+export class RowAccess {
+  constructor(protected readonly executor: SqlExecutor) {}
+
+  run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
+    return this.executor.run(sql, args);
+  }
+
+  /** A raw query; each result row keyed by column name. */
+  select(sql: string, args?: readonly SqlValue[]): Promise<Record<string, unknown>[]> {
+    return this.executor.select(sql, args);
+  }
+
+  /** Runs `body` in one transaction; its statements go through the `tx` it is given. */
+  transaction<T>(body: (tx: RowAccess) => Promise<T>): Promise<T> {
+    return this.executor.transaction((executor) => body(new RowAccess(executor)));
+  }
+
+  async selectRows<Row>(
+    table: Table<Row, unknown>,
+    where?: Condition,
+    options: SelectOptions = {},
+  ): Promise<Row[]> {
+    const any = asAny(table);
+    let sql = `SELECT * FROM ${fromClause(any)}`;
+    if (where) sql += ` WHERE ${where.sql}`;
+    if (options.orderBy) sql += ` ORDER BY ${options.orderBy}`;
+    const args = [...(where?.args ?? [])];
+    if (options.limit !== undefined) {
+      sql += ' LIMIT ?';
+      args.push(options.limit);
+    }
+    const rows = await this.executor.select(sql, args);
+    return rows.map((row) => table.readRow(row));
+  }
+
+  /** The keys of the rows that match, read as `readKeyValue` reads them. */
+  async selectKeys(table: Table<unknown, unknown>, where?: Condition): Promise<KeyValue[]> {
+    const names = conditions.keyColumnNames(table);
+    if (names === null || table.tableName === 'farms')
+      throw new Error(`${table.tableName} has no key reader`);
+    let sql = `SELECT ${names.map(quoteName).join(', ')} FROM ${fromClause(asAny(table))}`;
+    if (where) sql += ` WHERE ${where.sql}`;
+    const rows = await this.executor.select(sql, where?.args ?? []);
+    return rows.map((row) => conditions.readKeyValue(table, row));
+  }
+
+  async deleteWhere(table: Table<unknown, unknown>, where: Condition): Promise<number> {
+    const result = await this.executor.run(`DELETE FROM ${quoteName(table.tableName)} WHERE ${where.sql}`, [
+      ...where.args,
+    ]);
+    return result.changes;
+  }
+
+  /** Inserts one row record or companion, validated for an insert first. */
+  async insertRow<Row, Comp>(table: Table<Row, Comp>, item: Row | Comp): Promise<RunResult> {
+    const any = asAny(table);
+    const entry = item as unknown as AnyCompanion;
+    refuseInvalid(any, entry, true);
+    const { names, args } = presentColumns(any[shapeKey], entry[valuesKey]);
+    const sql =
+      names.length === 0
+        ? `INSERT INTO ${quoteName(any.tableName)} DEFAULT VALUES`
+        : `INSERT INTO ${quoteName(any.tableName)} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+    return this.executor.run(sql, args);
+  }
+
+  /** Sets the companion's present columns on the rows that match; absent ones stay as they are. */
+  async updateRows<Comp>(table: Table<unknown, Comp>, companion: Comp, where: Condition): Promise<number> {
+    const any = asAny(table);
+    const entry = companion as unknown as AnyCompanion;
+    refuseInvalid(any, entry, false);
+    const { names, args } = presentColumns(any[shapeKey], entry[valuesKey]);
+    if (names.length === 0) return 0;
+    const result = await this.executor.run(
+      `UPDATE ${quoteName(any.tableName)} SET ${names.map((n) => `${n} = ?`).join(', ')} WHERE ${where.sql}`,
+      [...args, ...where.args],
+    );
+    return result.changes;
+  }
+
+  /**
+   * Inserts each companion, or on a primary-key conflict updates the columns it holds. Every
+   * companion is validated before anything is written, and the batch is one transaction (or
+   * part of the caller's): all rows are written or none.
+   */
+  async upsertRows<Comp>(table: Table<unknown, Comp>, companions: readonly Comp[]): Promise<number> {
+    const any = asAny(table);
+    const shape = any[shapeKey];
+    const entries = companions as unknown as readonly AnyCompanion[];
+    for (const entry of entries) refuseInvalid(any, entry, true);
+    if (entries.length === 0) return 0;
+
+    const groups: { sql: string; argLists: SqlValue[][] }[] = [];
+    const columnCount = shape.columns.length;
+    let lastMask = -1;
+    let current: SqlValue[][] = [];
+    for (const entry of entries) {
+      const values = entry[valuesKey];
+      const args: SqlValue[] = [];
+      let mask = 0;
+      for (let i = 0; i < columnCount; i++) {
+        const value = values[i];
+        if (value === undefined) continue;
+        mask += bitOf[i]!;
+        args.push(typeof value === 'boolean' ? (value ? 1 : 0) : (value as SqlValue));
+      }
+      const count = args.length;
+      for (let i = 0; i < count; i++) args.push(args[i]!);
+      if (mask !== lastMask) {
+        current = [];
+        groups.push({ sql: upsertSql(shape, mask), argLists: current });
+        lastMask = mask;
+      }
+      current.push(args);
+    }
+    await this.executor.transaction(async (tx) => {
+      for (const group of groups) await tx.runMany(group.sql, group.argLists);
+    });
+    return entries.length;
+  }
+}
