@@ -9,6 +9,8 @@ export interface HttpRequest {
   readonly body?: string;
   /** Fails with a TransportError of kind "timeout" when no full answer arrived in time. */
   readonly timeoutMs?: number;
+  /** Abandons the request (it then fails as a "closed" transport failure). */
+  readonly signal?: AbortSignal;
 }
 
 export interface HttpAnswer {
@@ -120,8 +122,14 @@ export class FetchHttpClient implements HttpClient {
 
   async send(request: HttpRequest): Promise<HttpAnswer> {
     const local = new AbortController();
-    const onClose = (): void => local.abort();
+    let closed = false;
+    const onClose = (): void => {
+      closed = true;
+      local.abort();
+    };
     this.controller.signal.addEventListener('abort', onClose);
+    request.signal?.addEventListener('abort', onClose);
+    if (request.signal?.aborted) onClose();
     let timedOut = false;
     const timer =
       request.timeoutMs === undefined
@@ -153,11 +161,12 @@ export class FetchHttpClient implements HttpClient {
       };
     } catch (error) {
       if (timedOut) throw new TransportError('timeout', `${request.timeoutMs} ms`, request.method);
-      if (this.controller.signal.aborted) throw new TransportError('closed', '', request.method);
+      if (closed) throw new TransportError('closed', '', request.method);
       throw toTransportError(error, connected, request.method);
     } finally {
       if (timer !== undefined) clearTimeout(timer);
       this.controller.signal.removeEventListener('abort', onClose);
+      request.signal?.removeEventListener('abort', onClose);
     }
   }
 
