@@ -39,7 +39,7 @@ export async function startClientTestKit(options: Partial<ServerOptions> = {}): 
     nowSeconds: () => Math.floor(Date.now() / 1000) + offset,
     ...options,
   });
-  const useTimings = (): void =>
+  const applyRecordedTimings = (): void =>
     configureRequestTimings({
       sleep: async (ms) => {
         waits.push(ms);
@@ -75,7 +75,7 @@ export async function startClientTestKit(options: Partial<ServerOptions> = {}): 
       sent.length = 0;
       offset = 0;
       resetRequestTimings();
-      useTimings();
+      applyRecordedTimings();
       kit.pointClientAt(server.port);
     },
     async close() {
