@@ -1,0 +1,58 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { DialogHost } from '../../components/dialogs/DialogHost';
+import { FarmSelectionScreen } from './FarmSelectionScreen';
+
+jest.spyOn(console, 'debug').mockImplementation(() => {});
+
+function renderScreen(farms: Record<string, unknown>[]) {
+  const calls = { selected: [] as number[], without: 0, logout: 0 };
+  render(
+    <PaperProvider>
+      <DialogHost>
+        <FarmSelectionScreen
+          farms={farms}
+          onFarmSelected={(id) => calls.selected.push(id)}
+          onContinueWithoutFarm={() => (calls.without += 1)}
+          onLogout={() => (calls.logout += 1)}
+        />
+      </DialogHost>
+    </PaperProvider>,
+  );
+  return calls;
+}
+
+const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+
+it('continues with the tapped farm once, then locks the other choices', () => {
+  const calls = renderScreen([
+    { farm_id: 1, farm_name: 'Hill', is_owner: true, role: 'FarmOwner' },
+    { farm_id: 'abc', farmName: 'No id' },
+    { farm_id: '42', farm_name: 'Forty-two' },
+  ]);
+  expect(screen.getByText('Owner')).toBeTruthy();
+  expect(disabled('continue-with-farm')).toBe(true);
+  fireEvent.press(screen.getByTestId('farm-card-index-1'));
+  expect(disabled('continue-with-farm')).toBe(true);
+  fireEvent.press(screen.getByTestId('farm-card-42'));
+  expect(disabled('continue-with-farm')).toBe(false);
+  fireEvent.press(screen.getByTestId('continue-with-farm'));
+  fireEvent.press(screen.getByTestId('continue-with-farm'));
+  expect(calls.selected).toEqual([42]);
+  expect(disabled('continue-without-farm')).toBe(true);
+  fireEvent.press(screen.getByTestId('farm-card-1'));
+  expect(screen.getByTestId('farm-card-42').props.accessibilityState?.selected).toBe(true);
+});
+
+it('asks before signing out; cancelling sends nothing', async () => {
+  const calls = renderScreen([]);
+  fireEvent.press(screen.getByTestId('continue-without-farm'));
+  expect(calls.without).toBe(1);
+  fireEvent.press(screen.getByTestId('farm-selection-logout'));
+  fireEvent.press(await screen.findByTestId('logout-cancel'));
+  expect(calls.logout).toBe(0);
+  fireEvent.press(screen.getByTestId('farm-selection-logout-action'));
+  fireEvent.press(await screen.findByTestId('logout-confirm'));
+  expect(calls.logout).toBe(1);
+});
