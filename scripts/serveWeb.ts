@@ -1,0 +1,211 @@
+// Serves the web export: static files, index.html for every other path (the app routes itself),
+// the wasm MIME type for expo-sqlite, and the run-time API host written into the page. With a
+// proxy target, the server's REST paths are passed through, so the page talks to its own origin.
+//
+//   tsx scripts/serveWeb.ts [--dir dist] [--host 127.0.0.1] [--port 8081]
+//                           [--proxy-port P [--proxy-host H]] [--api-host H] [--api-port P] [--realtime-port R]
+
+import { createReadStream, promises as fs } from 'node:fs';
+import {
+  createServer as createHttpServer,
+  request as httpRequest,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+export interface WebAppConfig {
+  readonly apiHost?: string;
+  readonly apiPort?: number;
+  readonly realtimePort?: number;
+}
+
+export interface WebServerOptions {
+  readonly root: string;
+  readonly host?: string;
+  readonly port?: number;
+  readonly config?: WebAppConfig;
+  /** The local server whose REST paths are passed through. */
+  readonly proxy?: { readonly host: string; readonly port: number };
+}
+
+/** REST paths of the server, passed through when a proxy target is set. */
+export const PROXIED_PREFIXES = ['/user/', '/api/', '/farm/'] as const;
+
+export function isProxiedPath(urlPath: string): boolean {
+  return PROXIED_PREFIXES.some((prefix) => urlPath.startsWith(prefix));
+}
+
+function passThrough(
+  target: { host: string; port: number },
+  request: IncomingMessage,
+  response: ServerResponse,
+): void {
+  const upstream = httpRequest(
+    {
+      host: target.host,
+      port: target.port,
+      method: request.method,
+      path: request.url,
+      headers: { ...request.headers, host: `${target.host}:${target.port}` },
+    },
+    (answer) => {
+      response.writeHead(answer.statusCode ?? 502, answer.headers);
+      answer.pipe(response);
+    },
+  );
+  upstream.on('error', () => {
+    if (!response.headersSent) response.writeHead(502, { 'Content-Type': 'application/json' });
+    response.end(
+      JSON.stringify({ errorCode: 'UNKNOWN_ERROR', message: 'The local server is not reachable' }),
+    );
+  });
+  request.pipe(upstream);
+}
+
+export interface RunningWebServer {
+  readonly url: string;
+  readonly port: number;
+  close(): Promise<void>;
+}
+
+const MIME: Readonly<Record<string, string>> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.mjs': 'application/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.wasm': 'application/wasm',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export function mimeTypeOf(file: string): string {
+  return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** The page with the run-time configuration in a script that runs before the bundle. */
+export function injectConfig(html: string, config: WebAppConfig): string {
+  // "<" is escaped so no value can close the script element.
+  const json = JSON.stringify(config).replace(/</g, '\\u003c');
+  const script = `<script>window.__APP_CONFIG__=${json};</script>`;
+  return html.includes('</head>') ? html.replace('</head>', `${script}</head>`) : script + html;
+}
+
+/** The file under root that a URL path names, or none when it would leave root. */
+export function resolveUnder(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath.split('?')[0] ?? '/');
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const full = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  const base = path.resolve(root);
+  return full === base || full.startsWith(base + path.sep) ? full : null;
+}
+
+export async function startWebServer(options: WebServerOptions): Promise<RunningWebServer> {
+  const root = path.resolve(options.root);
+  const page = await fs.readFile(path.join(root, 'index.html'), 'utf8');
+  let indexHtml = page;
+
+  const server: Server = createHttpServer((request, response) => {
+    if (options.proxy && isProxiedPath(request.url ?? '/')) {
+      passThrough(options.proxy, request, response);
+      return;
+    }
+    void (async () => {
+      if (request.method !== 'GET' && request.method !== 'HEAD') {
+        response.writeHead(405).end();
+        return;
+      }
+      const file = resolveUnder(root, request.url ?? '/');
+      if (file === null) {
+        response.writeHead(400).end();
+        return;
+      }
+      const stat = await fs.stat(file).catch(() => null);
+      if (stat?.isFile() && path.basename(file) !== 'index.html') {
+        response.writeHead(200, { 'Content-Type': mimeTypeOf(file), 'Content-Length': stat.size });
+        if (request.method === 'HEAD') response.end();
+        else createReadStream(file).pipe(response);
+        return;
+      }
+      // Paths without a file get the app itself, which routes them.
+      response.writeHead(200, { 'Content-Type': MIME['.html']!, 'Cache-Control': 'no-store' });
+      response.end(request.method === 'HEAD' ? undefined : indexHtml);
+    })().catch(() => {
+      if (!response.headersSent) response.writeHead(500);
+      response.end();
+    });
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  // Behind the proxy the page's API is its own origin, unless told otherwise.
+  const config: WebAppConfig = options.proxy
+    ? { apiHost: host, apiPort: port, ...options.config }
+    : (options.config ?? {});
+  indexHtml = injectConfig(page, config);
+  return {
+    url: `http://${host}:${port}/`,
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function argument(args: readonly string[], name: string): string | undefined {
+  const index = args.indexOf(name);
+  return index >= 0 ? args[index + 1] : undefined;
+}
+
+function numberArgument(args: readonly string[], name: string): number | undefined {
+  const text = argument(args, name);
+  return text === undefined ? undefined : Number(text);
+}
+
+async function cli(): Promise<void> {
+  const args = process.argv.slice(2);
+  const apiHost = argument(args, '--api-host');
+  const apiPort = numberArgument(args, '--api-port');
+  const realtimePort = numberArgument(args, '--realtime-port');
+  const proxyPort = numberArgument(args, '--proxy-port');
+  const server = await startWebServer({
+    root: argument(args, '--dir') ?? 'dist',
+    host: argument(args, '--host') ?? '127.0.0.1',
+    port: numberArgument(args, '--port') ?? 8081,
+    config: {
+      ...(apiHost !== undefined ? { apiHost } : {}),
+      ...(apiPort !== undefined ? { apiPort } : {}),
+      ...(realtimePort !== undefined ? { realtimePort } : {}),
+    },
+    ...(proxyPort !== undefined
+      ? { proxy: { host: argument(args, '--proxy-host') ?? '127.0.0.1', port: proxyPort } }
+      : {}),
+  });
+  console.log(`Web app: ${server.url}`);
+  const stop = (): void => void server.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) void cli();

@@ -1,0 +1,102 @@
+// Decides which application the user sees, from the session state and the user's role.
+
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import {
+  SessionAuthenticated,
+  SessionChecking,
+  SessionInitial,
+  SessionLoading,
+  SessionNeedsFarmSelection,
+  SessionSwitchingFarm,
+  SessionVersionExpired,
+  type SessionState,
+} from '../../api/sessionStates';
+import { SplashScreen } from '../../components/SplashScreen';
+import { FarmSelectionApp } from '../farmSelection/FarmSelectionApp';
+import { ManagerApp } from '../roles/ManagerApp';
+import { OwnerApp } from '../roles/OwnerApp';
+import { WorkerApp } from '../roles/WorkerApp';
+import { SignInApp } from '../signin/SignInApp';
+import type { ReferralChecker, SignInServices } from '../signin/signInServices';
+import { darkTheme } from '../theme/themes';
+import { useRootControllers } from './rootControllers';
+import { useControllerState } from './useControllerState';
+import { VersionExpiredApp } from './VersionExpiredApp';
+
+export type RoleApplication = 'owner' | 'manager' | 'worker' | 'signIn';
+
+/** The session's farm role when it has one, else its role; compared exactly. */
+export function applicationForRole(state: SessionAuthenticated): RoleApplication {
+  const role = state.farmRole ?? state.role;
+  switch (role) {
+    case 'FarmOwner':
+      return 'owner';
+    case 'FarmManager':
+    case 'Manager':
+      return 'manager';
+    case 'Worker':
+    case 'Staff':
+      return 'worker';
+    default:
+      return 'signIn';
+  }
+}
+
+export function isSplashState(state: SessionState): boolean {
+  return (
+    state instanceof SessionInitial ||
+    state instanceof SessionChecking ||
+    state instanceof SessionLoading ||
+    state instanceof SessionSwitchingFarm
+  );
+}
+
+export function AuthGate({
+  createReferralChecker,
+  signInServices,
+}: {
+  createReferralChecker: () => ReferralChecker;
+  signInServices?: SignInServices;
+}): ReactNode {
+  const { appSettingsController, sessionController } = useRootControllers();
+  const session = sessionController();
+  const state = useControllerState(session);
+  const shared = { sessionController: session, appSettingsController };
+
+  if (isSplashState(state)) {
+    return (
+      <PaperProvider theme={darkTheme()}>
+        <SplashScreen />
+      </PaperProvider>
+    );
+  }
+  if (state instanceof SessionVersionExpired) {
+    return (
+      <VersionExpiredApp clientVersion={state.clientVersion} appSettingsController={appSettingsController} />
+    );
+  }
+  if (state instanceof SessionNeedsFarmSelection) {
+    return <FarmSelectionApp userId={state.userId} farms={state.userFarms} {...shared} />;
+  }
+  if (state instanceof SessionAuthenticated) {
+    switch (applicationForRole(state)) {
+      case 'owner':
+        return <OwnerApp key="owner" userId={state.userId} {...shared} />;
+      case 'manager':
+        return <ManagerApp key="manager" userId={state.userId} {...shared} />;
+      case 'worker':
+        return <WorkerApp key="worker" userId={state.userId} {...shared} />;
+      case 'signIn':
+        break;
+    }
+  }
+  return (
+    <SignInApp
+      {...shared}
+      createReferralChecker={createReferralChecker}
+      {...(signInServices ? { services: signInServices } : {})}
+    />
+  );
+}

@@ -1,0 +1,69 @@
+// Start-up: the steps run in a fixed order, and none of the asynchronous ones is waited for.
+
+import { registerRootComponent } from 'expo';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { createElement } from 'react';
+
+import { createAuthRepository } from '../../api/authRepository';
+import { getAuthTokenService } from '../../api/authTokenService';
+import { secureStoreOptions } from '../../api/configuration';
+import { SessionController } from '../../api/sessionController';
+import { SessionCheckRequested } from '../../api/sessionEvents';
+import { AppSettingsController, LoadAppSettings } from '../../features/profile/AppSettingsController';
+import { userPreferenceStore } from '../../features/profile/UserPreferenceStore';
+import type { ReferralChecker } from '../signin/signInServices';
+import { openSecureStore } from '../storage/secureStore';
+import { applySystemBarStyle, DARK_NAVIGATION_BAR } from '../theme/systemBars';
+import { App } from '../../../App';
+import { lazily, type RootControllers } from './rootControllers';
+import { applyRuntimeConfig } from './runtimeConfig';
+
+export const ASSISTANT_FLAGS = ['tavro_signin_shown', 'tavro_intro_shown', 'tavro_completion_shown'] as const;
+
+/** The environment values of the build (from ".env"); no part of the app reads them back. */
+export function loadEnvironment(): Promise<Record<string, string>> {
+  const values: Record<string, string> = {};
+  const host = process.env.EXPO_PUBLIC_API_HOST;
+  if (host !== undefined) values['EXPO_PUBLIC_API_HOST'] = host;
+  return Promise.resolve(values);
+}
+
+/** Deletes the one-time assistant flags, one after the other; any error ends the step. */
+export async function deleteAssistantFlags(store = openSecureStore(secureStoreOptions)): Promise<void> {
+  try {
+    for (const key of ASSISTANT_FLAGS) await store.deleteItem(key);
+  } catch {
+    // the flags keep their old values until the next start
+  }
+}
+
+export function createRootControllers(): RootControllers {
+  const repository = createAuthRepository(getAuthTokenService());
+  const appSettingsController = new AppSettingsController(userPreferenceStore());
+  void appSettingsController.add(new LoadAppSettings());
+  const sessionController = lazily(() => {
+    const controller = new SessionController(repository, getAuthTokenService());
+    void controller.add(new SessionCheckRequested());
+    return controller;
+  });
+  return { appSettingsController, sessionController };
+}
+
+export function main(createReferralChecker: () => ReferralChecker = noReferralChecks): void {
+  applyRuntimeConfig();
+  try {
+    loadEnvironment().catch(() => undefined);
+  } catch {
+    // a missing environment file does not stop the start
+  }
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP).catch(() => undefined);
+  // Edge-to-edge drawing is the app's configuration (app.json), so no request is needed here.
+  applySystemBarStyle('dark', DARK_NAVIGATION_BAR);
+  void deleteAssistantFlags();
+  const controllers = createRootControllers();
+  registerRootComponent(() => createElement(App, { controllers, createReferralChecker }));
+}
+
+function noReferralChecks(): ReferralChecker {
+  return { validateReferralCode: async () => ({ valid: false }) };
+}

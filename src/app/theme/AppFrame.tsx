@@ -1,0 +1,61 @@
+// One application frame: theme and locale from the app settings, the app's translations, the
+// dialog and snack-bar layers and a navigation stack of its own.
+
+import { useEffect, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { DialogHost } from '../../components/dialogs/DialogHost';
+import { SnackbarHost } from '../../components/SnackbarHost';
+import type { AppLocale } from '../i18n/appLocalizations';
+import { AppLocalizationsProvider } from '../i18n/AppLocalizationsProvider';
+import { ScreenStack, type ScreenDescription, type ScreenRegistry } from '../navigation/screenStack';
+import type { ThemeMode } from './appSettingsState';
+import { applyFrameSystemBars } from './systemBars';
+import { darkTheme, lightTheme } from './themes';
+
+export function isDarkFrame(themeMode: ThemeMode, platformScheme: string | null | undefined): boolean {
+  if (themeMode === 'dark') return true;
+  if (themeMode === 'system') return platformScheme === 'dark';
+  return false;
+}
+
+export interface AppFrameProps {
+  readonly themeMode: ThemeMode;
+  readonly locale: AppLocale;
+  readonly title: string;
+  /** The frame's screens by type name, with its home among them. */
+  readonly screens: ScreenRegistry;
+  readonly home: ScreenDescription;
+  /** False for frames that leave the system bars alone. */
+  readonly setsSystemBars?: boolean;
+}
+
+export function AppFrame({
+  themeMode,
+  locale,
+  title,
+  screens,
+  home,
+  setsSystemBars = true,
+}: AppFrameProps): ReactNode {
+  const scheme = useColorScheme();
+  const dark = isDarkFrame(themeMode, scheme);
+
+  // After each drawn frame, the bars follow the frame's brightness.
+  useEffect(() => {
+    if (setsSystemBars) applyFrameSystemBars(dark);
+  });
+
+  return (
+    <PaperProvider theme={dark ? darkTheme() : lightTheme()}>
+      <AppLocalizationsProvider locale={locale}>
+        <DialogHost>
+          <SnackbarHost>
+            <ScreenStack screens={screens} home={home} title={title} />
+          </SnackbarHost>
+        </DialogHost>
+      </AppLocalizationsProvider>
+    </PaperProvider>
+  );
+}

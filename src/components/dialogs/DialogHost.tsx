@@ -1,0 +1,180 @@
+// The frame's layer of dialog routes: each entry covers the screen above the navigation stack,
+// slides and fades in over 300 ms, and resolves its caller's promise with the value it closes with.
+// The system back action closes the top entry.
+
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
+
+export const DIALOG_TRANSITION_MS = 300;
+
+// Slide up along ease-out cubic, down along ease-in cubic; fade along ease-out both ways.
+const SLIDE_IN = Easing.bezier(0.215, 0.61, 0.355, 1.0);
+const SLIDE_OUT = Easing.bezier(0.55, 0.055, 0.675, 0.19);
+const FADE = Easing.bezier(0.0, 0.0, 0.58, 1.0);
+
+export type DialogKind = 'panel' | 'modal';
+
+export interface DialogRoute {
+  /** Closes this dialog with an optional result. */
+  close(result?: unknown): void;
+  /** False once the dialog has started closing. */
+  readonly isShown: () => boolean;
+}
+
+interface DialogEntry {
+  readonly id: number;
+  readonly kind: DialogKind;
+  readonly render: () => ReactNode;
+  readonly progress: Animated.Value;
+  readonly resolve: (result: unknown) => void;
+  closing: boolean;
+}
+
+export interface DialogController {
+  open<T>(kind: DialogKind, render: () => ReactNode): Promise<T | undefined>;
+}
+
+const DialogHostContext = createContext<DialogController | null>(null);
+const DialogRouteContext = createContext<DialogRoute | null>(null);
+
+/** The dialog layer of the frame above the caller. */
+export function useDialogs(): DialogController {
+  const host = useContext(DialogHostContext);
+  if (!host) throw new Error('useDialogs: no DialogHost above this view');
+  return host;
+}
+
+/** The dialog route that holds the caller, if any. */
+export function useDialogRoute(): DialogRoute | null {
+  return useContext(DialogRouteContext);
+}
+
+let nextDialogId = 1;
+
+export function DialogHost({ children }: { children: ReactNode }): ReactNode {
+  const [entries, setEntries] = useState<readonly DialogEntry[]>([]);
+  const entriesRef = useRef(entries);
+  useEffect(() => {
+    entriesRef.current = entries;
+  });
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      for (const entry of entriesRef.current) entry.resolve(undefined);
+    };
+  }, []);
+
+  const close = useCallback((entry: DialogEntry, result: unknown) => {
+    if (entry.closing) return;
+    entry.closing = true;
+    entry.resolve(result);
+    setEntries((list) => [...list]); // re-render with the closing curve
+    Animated.timing(entry.progress, {
+      toValue: 0,
+      duration: DIALOG_TRANSITION_MS,
+      easing: (t) => t,
+      useNativeDriver: false,
+    }).start(() => {
+      if (mounted.current) setEntries((list) => list.filter((e) => e.id !== entry.id));
+    });
+  }, []);
+
+  const controller = useMemo<DialogController>(
+    () => ({
+      open<T>(kind: DialogKind, render: () => ReactNode): Promise<T | undefined> {
+        return new Promise<T | undefined>((resolve) => {
+          const entry: DialogEntry = {
+            id: nextDialogId++,
+            kind,
+            render,
+            progress: new Animated.Value(0),
+            resolve: resolve as (result: unknown) => void,
+            closing: false,
+          };
+          setEntries((list) => [...list, entry]);
+          Animated.timing(entry.progress, {
+            toValue: 1,
+            duration: DIALOG_TRANSITION_MS,
+            easing: (t) => t,
+            useNativeDriver: false,
+          }).start();
+        });
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const top = [...entriesRef.current].reverse().find((entry) => !entry.closing);
+      if (!top) return false;
+      close(top, undefined);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [close]);
+
+  return (
+    <DialogHostContext.Provider value={controller}>
+      {children}
+      {entries.map((entry) => (
+        <DialogLayer key={entry.id} entry={entry} onClose={close} />
+      ))}
+    </DialogHostContext.Provider>
+  );
+}
+
+function DialogLayer({
+  entry,
+  onClose,
+}: {
+  entry: DialogEntry;
+  onClose: (entry: DialogEntry, result: unknown) => void;
+}): ReactNode {
+  const [height, setHeight] = useState(800);
+  const route = useMemo<DialogRoute>(
+    () => ({ close: (result) => onClose(entry, result), isShown: () => !entry.closing }),
+    [entry, onClose],
+  );
+
+  // The route's value runs 0 → 1 linearly; the curves are applied per direction.
+  const curved = entry.progress.interpolate({
+    inputRange: sampleInputs,
+    outputRange: sampleInputs.map((t) => (entry.closing ? SLIDE_OUT(t) : SLIDE_IN(t))),
+  });
+  const opacity = entry.progress.interpolate({
+    inputRange: sampleInputs,
+    outputRange: sampleInputs.map(FADE),
+  });
+  const transform =
+    entry.kind === 'panel'
+      ? [{ translateY: curved.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }]
+      : [];
+
+  return (
+    <DialogRouteContext.Provider value={route}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity, transform }]}
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+        pointerEvents={entry.closing ? 'none' : 'auto'}
+        testID={entry.kind === 'panel' ? 'animated-dialog' : 'modal-dialog'}
+      >
+        <View style={StyleSheet.absoluteFill}>{entry.render()}</View>
+      </Animated.View>
+    </DialogRouteContext.Provider>
+  );
+}
+
+const sampleInputs = Array.from({ length: 11 }, (_, i) => i / 10);
