@@ -6,6 +6,12 @@ import type { SqlValue } from './sqlValues';
 export interface SqlExecutor {
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
   runMany(sql: string, argLists: readonly (readonly SqlValue[])[]): Promise<void>;
+  insertOrUpdateMany(
+    insertSql: string,
+    updateSql: string | null,
+    keyPositions: readonly number[],
+    argLists: readonly (readonly SqlValue[])[],
+  ): Promise<void>;
   select(sql: string, args?: readonly SqlValue[]): Promise<ResultRow[]>;
   /** Runs `body` in a transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
@@ -37,6 +43,16 @@ class TransactionExecutor implements SqlExecutor {
   runMany(sql: string, argLists: readonly (readonly SqlValue[])[]): Promise<void> {
     this.#check();
     return this.driver.runMany(sql, argLists);
+  }
+
+  insertOrUpdateMany(
+    insertSql: string,
+    updateSql: string | null,
+    keyPositions: readonly number[],
+    argLists: readonly (readonly SqlValue[])[],
+  ): Promise<void> {
+    this.#check();
+    return this.driver.insertOrUpdateMany(insertSql, updateSql, keyPositions, argLists);
   }
 
   select(sql: string, args?: readonly SqlValue[]): Promise<ResultRow[]> {
@@ -114,6 +130,17 @@ export class Connection implements SqlExecutor {
 
   runMany(sql: string, argLists: readonly (readonly SqlValue[])[]): Promise<void> {
     return this.#exclusive((driver) => driver.runMany(sql, argLists));
+  }
+
+  insertOrUpdateMany(
+    insertSql: string,
+    updateSql: string | null,
+    keyPositions: readonly number[],
+    argLists: readonly (readonly SqlValue[])[],
+  ): Promise<void> {
+    return this.#exclusive((driver) =>
+      driver.insertOrUpdateMany(insertSql, updateSql, keyPositions, argLists),
+    );
   }
 
   select(sql: string, args?: readonly SqlValue[]): Promise<ResultRow[]> {

@@ -227,17 +227,30 @@ function optionalText(column: ColumnShape | undefined, value: unknown): string {
 function makeCompanionClass(shape: TableShape): new (values?: Record<string, unknown>) => AnyCompanion {
   class CompanionOfTable {
     constructor(given: Record<string, unknown> = {}) {
-      const values = shape.columns.map((column) => given[column.fieldName]);
-      for (const name of Object.keys(given)) {
-        if (!shape.byField.has(name) && !(name === 'rowid' && shape.companionHasRowid)) {
-          throw new TypeError(`${shape.companionName} has no value ${name}`);
+      const columns = shape.columns;
+      const values = new Array<unknown>(columns.length);
+      let found = 0;
+      for (let i = 0; i < columns.length; i++) {
+        const name = columns[i]!.fieldName;
+        const value = given[name];
+        values[i] = value;
+        if (value !== undefined) {
+          (this as Record<string, unknown>)[name] = value;
+          found++;
+        }
+      }
+      if (found !== Object.keys(given).length) {
+        for (const [name, value] of Object.entries(given)) {
+          if (
+            value !== undefined &&
+            !shape.byField.has(name) &&
+            !(name === 'rowid' && shape.companionHasRowid)
+          ) {
+            throw new TypeError(`${shape.companionName} has no value ${name}`);
+          }
         }
       }
       Object.defineProperty(this, valuesKey, { value: values });
-      for (const column of shape.columns) {
-        const value = values[column.index];
-        if (value !== undefined) Object.defineProperty(this, column.fieldName, { value, enumerable: true });
-      }
       Object.freeze(this);
     }
 

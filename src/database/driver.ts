@@ -13,6 +13,16 @@ export interface SqlDriver {
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs one statement once per argument list, preparing it once. */
   runMany(sql: string, argLists: readonly (readonly SqlValue[])[]): Promise<void>;
+  /**
+   * For each argument list, runs `insertSql`; when that changed no row (a key conflict), runs
+   * `updateSql` with the same arguments followed by those at `keyPositions`.
+   */
+  insertOrUpdateMany(
+    insertSql: string,
+    updateSql: string | null,
+    keyPositions: readonly number[],
+    argLists: readonly (readonly SqlValue[])[],
+  ): Promise<void>;
   /** Runs a query; each result row is an object keyed by column name. */
   select(sql: string, args?: readonly SqlValue[]): Promise<ResultRow[]>;
   close(): Promise<void>;

@@ -25,6 +25,28 @@ export class ExpoSqliteDriver implements SqlDriver {
     }
   }
 
+  async insertOrUpdateMany(
+    insertSql: string,
+    updateSql: string | null,
+    keyPositions: readonly number[],
+    argLists: readonly (readonly SqlValue[])[],
+  ): Promise<void> {
+    const insert = await this.db.prepareAsync(insertSql);
+    const update = updateSql === null ? null : await this.db.prepareAsync(updateSql);
+    try {
+      for (const given of argLists) {
+        const args = bindable(given);
+        const result = await insert.executeAsync(args);
+        if (result.changes === 0 && update !== null) {
+          await update.executeAsync([...args, ...keyPositions.map((position) => args[position]!)]);
+        }
+      }
+    } finally {
+      await insert.finalizeAsync();
+      await update?.finalizeAsync();
+    }
+  }
+
   async select(sql: string, args: readonly SqlValue[] = []): Promise<ResultRow[]> {
     return (await this.db.getAllAsync(sql, bindable(args))) as ResultRow[];
   }

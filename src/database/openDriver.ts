@@ -52,6 +52,22 @@ class BetterSqliteDriver implements SqlDriver {
     }
   }
 
+  async insertOrUpdateMany(
+    insertSql: string,
+    updateSql: string | null,
+    keyPositions: readonly number[],
+    argLists: readonly (readonly SqlValue[])[],
+  ): Promise<void> {
+    const insert = this.#prepare(insertSql);
+    const update = updateSql === null ? null : this.#prepare(updateSql);
+    for (const given of argLists) {
+      const args = hasBytes(given) ? toBindable(given) : (given as Bindable[]);
+      if (insert.run(args).changes === 0 && update !== null) {
+        update.run([...args, ...keyPositions.map((position) => args[position]!)]);
+      }
+    }
+  }
+
   async select(sql: string, args: readonly SqlValue[] = []): Promise<ResultRow[]> {
     const statement = this.#prepare(sql);
     if (!statement.reader) {

@@ -110,27 +110,47 @@ export const conditions = {
   },
 };
 
-const upsertSqlCache = new Map<TableShape, Map<number, string>>();
+interface UpsertStatements {
+  readonly insertSql: string;
+  readonly updateSql: string | null;
+  readonly keyPositions: readonly number[];
+}
+
+const upsertCache = new Map<TableShape, Map<number, UpsertStatements>>();
 const bitOf = Array.from({ length: 53 }, (_, i) => 2 ** i);
 
-function upsertSql(shape: TableShape, mask: number): string {
-  let byMask = upsertSqlCache.get(shape);
-  if (!byMask) upsertSqlCache.set(shape, (byMask = new Map()));
-  let sql = byMask.get(mask);
-  if (sql === undefined) {
+/**
+ * The upsert of one set of present columns, in two statements: an insert that does nothing on
+ * a primary-key conflict, and an update of the same columns to the companion's own values that
+ * runs only for a row that conflicted. Other failures (NOT NULL, CHECK) still raise.
+ */
+function upsertStatements(shape: TableShape, mask: number): UpsertStatements {
+  let byMask = upsertCache.get(shape);
+  if (!byMask) upsertCache.set(shape, (byMask = new Map()));
+  let statements = byMask.get(mask);
+  if (statements === undefined) {
     const present = shape.columns.filter((c) => Math.floor(mask / bitOf[c.index]!) % 2 === 1);
     const names = present.map((c) => quoteName(c.sqlName));
-    const keys = shape.keyColumns.map((c) => quoteName(c.sqlName)).join(', ');
-    // The update part binds the companion's own values a second time, column by column.
-    sql =
-      present.length === 0
-        ? `INSERT INTO ${quoteName(shape.tableName)} DEFAULT VALUES`
-        : `INSERT INTO ${quoteName(shape.tableName)} (${names.join(', ')}) ` +
-          `VALUES (${names.map(() => '?').join(', ')}) ` +
-          `ON CONFLICT (${keys}) DO UPDATE SET ${names.map((name) => `${name} = ?`).join(', ')}`;
-    byMask.set(mask, sql);
+    const keys = shape.keyColumns.map((c) => quoteName(c.sqlName));
+    const keyPositions = shape.keyColumns.map((key) => present.indexOf(key));
+    const table = quoteName(shape.tableName);
+    statements = {
+      insertSql:
+        present.length === 0
+          ? `INSERT INTO ${table} DEFAULT VALUES`
+          : `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) ` +
+            `ON CONFLICT (${keys.join(', ')}) DO NOTHING`,
+      // Without every key column present, SQLite assigns the key and no conflict can occur.
+      updateSql:
+        present.length === 0 || keyPositions.includes(-1)
+          ? null
+          : `UPDATE ${table} SET ${names.map((name) => `${name} = ?`).join(', ')} ` +
+            `WHERE ${keys.map((key) => `${key} = ?`).join(' AND ')}`,
+      keyPositions,
+    };
+    byMask.set(mask, statements);
   }
-  return sql;
+  return statements;
 }
 
 function checkTable(table: AnyTable, item: AnyRow | AnyCompanion): void {
@@ -255,34 +275,56 @@ export class RowAccess {
     const any = asAny(table);
     const shape = any[shapeKey];
     const entries = companions as unknown as readonly AnyCompanion[];
-    for (const entry of entries) refuseInvalid(any, entry, true);
     if (entries.length === 0) return 0;
 
-    const groups: { sql: string; argLists: SqlValue[][] }[] = [];
-    const columnCount = shape.columns.length;
+    // One pass validates every companion and collects its bound values; nothing is written
+    // unless all of them are valid.
+    const groups: { statements: UpsertStatements; argLists: SqlValue[][] }[] = [];
+    const columns = shape.columns;
+    const columnCount = columns.length;
     let lastMask = -1;
     let current: SqlValue[][] = [];
     for (const entry of entries) {
+      if (entry[shapeKey] !== shape) checkTable(any, entry);
       const values = entry[valuesKey];
-      const args: SqlValue[] = [];
       let mask = 0;
+      let present = 0;
+      let invalid = false;
+      for (let i = 0; i < columnCount; i++) {
+        const value = values[i];
+        if (value === undefined) {
+          if (columns[i]!.requiredOnInsert) invalid = true;
+        } else {
+          if ((value === null && !columns[i]!.nullable) || columns[i]!.lengthRule !== undefined)
+            invalid = true;
+          mask += bitOf[i]!;
+          present++;
+        }
+      }
+      if (invalid) refuseInvalid(any, entry, true);
+      const args = new Array<SqlValue>(present);
+      let at = 0;
       for (let i = 0; i < columnCount; i++) {
         const value = values[i];
         if (value === undefined) continue;
-        mask += bitOf[i]!;
-        args.push(typeof value === 'boolean' ? (value ? 1 : 0) : (value as SqlValue));
+        args[at++] = typeof value === 'boolean' ? (value ? 1 : 0) : (value as SqlValue);
       }
-      const count = args.length;
-      for (let i = 0; i < count; i++) args.push(args[i]!);
       if (mask !== lastMask) {
         current = [];
-        groups.push({ sql: upsertSql(shape, mask), argLists: current });
+        groups.push({ statements: upsertStatements(shape, mask), argLists: current });
         lastMask = mask;
       }
       current.push(args);
     }
     await this.executor.transaction(async (tx) => {
-      for (const group of groups) await tx.runMany(group.sql, group.argLists);
+      for (const { statements, argLists } of groups) {
+        await tx.insertOrUpdateMany(
+          statements.insertSql,
+          statements.updateSql,
+          statements.keyPositions,
+          argLists,
+        );
+      }
     });
     return entries.length;
   }
