@@ -69,7 +69,7 @@ describe('table declarations', () => {
         expect(members).not.toContain(column.fieldName);
       }
     }
-    expect(new Farm({ ...fields(storedFarm) }).constructor.name).toBe('Farm');
+    expect(new Farm(fields(storedFarm)).constructor.name).toBe('Farm');
   });
 
   it('builds column definitions on first use only, then reuses them', () => {
