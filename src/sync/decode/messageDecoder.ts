@@ -2,10 +2,15 @@
 // form shared by every list decoder. A message's table says, per field number,
 // how the value is read, which companion member it fills and when that member
 // is set; members the table does not set stay absent.
+//
+// Speed matters here (a sync brings up to hundreds of thousands of rows), so a
+// message is compiled once into arrays indexed by field number, one reader is
+// reused for a whole list, and values are collected in the table's column order.
 
+import type { TableShape } from '../../database/tableShape';
 import { payloadBytes } from './payloadBytes';
-import { WIRE_LENGTH, WIRE_VARINT, WireReader, type Int64 } from './protoWire';
-import { commaText, quantityJson, type QuantityMap } from './valueText';
+import { WIRE_FIXED64, WIRE_LENGTH, WIRE_VARINT, WireReader, type Int64 } from './protoWire';
+import { quantityJson, type QuantityMap } from './valueText';
 
 export const Form = {
   Varint: 0,
@@ -28,7 +33,7 @@ export const Form = {
   /** Animal status bits, expanded into the eight flag members. */
   AnimalStatus: 11,
 } as const;
-export type Form = (typeof Form)[keyof typeof Form];
+export type FormCode = (typeof Form)[keyof typeof Form];
 
 export const SetWhen = {
   /** From the field, or from the start value when the field never came. */
@@ -43,13 +48,13 @@ export const SetWhen = {
   /** Quantity JSON, or NULL for an empty map. */
   JsonOrNull: 4,
 } as const;
-export type SetWhen = (typeof SetWhen)[keyof typeof SetWhen];
+export type SetWhenCode = (typeof SetWhen)[keyof typeof SetWhen];
 
 export interface FieldRow {
   readonly field: number;
   readonly member: string | null;
-  readonly form: Form;
-  readonly setWhen: SetWhen;
+  readonly form: FormCode;
+  readonly setWhen: SetWhenCode;
   /** Read only under wire type 2, skipped otherwise (lenient messages). */
   readonly lengthOnly?: boolean;
   readonly start?: unknown;
@@ -76,7 +81,7 @@ export class EmptyMessageError extends Error {
 
 const ANY_WIRE_TYPE = 0xff;
 
-function formWireType(form: Form): number {
+function formWireTypes(form: FormCode): number {
   switch (form) {
     case Form.Varint:
     case Form.VarintAsReal:
@@ -84,7 +89,7 @@ function formWireType(form: Form): number {
     case Form.AnimalStatus:
       return 1 << WIRE_VARINT;
     case Form.Double:
-      return 1 << 1;
+      return 1 << WIRE_FIXED64;
     case Form.PackedOrSingleIds:
       return (1 << WIRE_LENGTH) | (1 << WIRE_VARINT);
     default:
@@ -92,24 +97,13 @@ function formWireType(form: Form): number {
   }
 }
 
-interface CompiledRow extends FieldRow {
-  readonly slot: number;
-  readonly wireMask: number;
-  readonly startValue: unknown;
-}
-
-export interface CompiledMessage {
-  readonly spec: MessageSpec;
-  readonly rows: readonly CompiledRow[];
-  /** Row by field number; holes for unlisted numbers. */
-  readonly byField: readonly (CompiledRow | undefined)[];
-  readonly starts: readonly unknown[];
-}
-
-function defaultStart(form: Form): unknown {
+function defaultStart(form: FormCode): unknown {
   switch (form) {
     case Form.Text:
     case Form.IgnoredText:
+    case Form.PackedIds:
+    case Form.PackedOrSingleIds:
+      // Id lists are kept as their comma text while reading.
       return '';
     case Form.Boolean:
       return false;
@@ -120,30 +114,107 @@ function defaultStart(form: Form): unknown {
     case Form.AnimalStatus:
       return 0;
     default:
-      // Lists, maps and bytes are made per message.
+      // Text lists, quantity maps and bytes are made per message.
       return null;
   }
 }
 
-export function compileMessage(spec: MessageSpec): CompiledMessage {
-  const highest = Math.max(...spec.rows.map((r) => r.field));
-  const byField = new Array<CompiledRow | undefined>(highest + 1).fill(undefined);
-  const rows = spec.rows.map((row, slot): CompiledRow => {
-    const wireMask = row.lengthOnly
-      ? 1 << WIRE_LENGTH
-      : spec.strict || row.form === Form.PackedOrSingleIds
-        ? formWireType(row.form)
-        : ANY_WIRE_TYPE;
-    const compiled = { ...row, slot, wireMask, startValue: row.start ?? defaultStart(row.form) };
-    byField[row.field] = compiled;
-    return compiled;
-  });
-  return { spec, rows, byField, starts: rows.map((r) => r.startValue) };
+/** The eight flag members, in the order of the status table. */
+export const ANIMAL_STATUS_MEMBERS = [
+  'isAlive',
+  'isHealthy',
+  'isQuarantined',
+  'needsAttention',
+  'isPregnant',
+  'isLactating',
+  'isReproductiveAge',
+  'isVaccinated',
+] as const;
+
+export type AnimalStatusFlags = Record<(typeof ANIMAL_STATUS_MEMBERS)[number], boolean>;
+
+/** The eight flag columns of an animal from its status bits (bits 5 and above are ignored). */
+export function animalStatusFlags(status: Int64): AnimalStatusFlags {
+  const s = typeof status === 'number' ? status : Number(BigInt.asUintN(8, status));
+  return {
+    isAlive: (s & 1) !== 0,
+    isHealthy: ((s >> 1) & 3) === 1,
+    isQuarantined: (s & 8) !== 0,
+    needsAttention: false,
+    isPregnant: false,
+    isLactating: false,
+    isReproductiveAge: false,
+    isVaccinated: (s & 16) !== 0,
+  };
 }
 
-function integerValue(v: Int64): number {
-  // Integer columns hold numbers; beyond 2^53 the nearest one is stored.
-  return typeof v === 'number' ? v : Number(v);
+export interface CompiledMessage {
+  readonly spec: MessageSpec;
+  /** Per field number (holes are unlisted): slot of the row, or -1. */
+  readonly slotByField: Int32Array;
+  /** Per slot: form, accepted wire types, set rule and the column that holds its working value. */
+  readonly forms: Uint8Array;
+  readonly wireMasks: Uint8Array;
+  readonly setRules: Uint8Array;
+  readonly columns: Int32Array;
+  /** Column of each animal status flag, in ANIMAL_STATUS_MEMBERS order. */
+  readonly statusColumns: Int32Array;
+  /** Working values in column order before the first field: start values, absent elsewhere. */
+  readonly template: readonly unknown[];
+}
+
+export function compileMessage(spec: MessageSpec, shape: TableShape): CompiledMessage {
+  const columnOf = (member: string): number => {
+    const column = shape.byField.get(member);
+    if (column === undefined) throw new Error(`${shape.companionName} has no member ${member}`);
+    return column.index;
+  };
+  const highest = Math.max(...spec.rows.map((r) => r.field));
+  const slotByField = new Int32Array(highest + 1).fill(-1);
+  const count = spec.rows.length;
+  const forms = new Uint8Array(count);
+  const wireMasks = new Uint8Array(count);
+  const setRules = new Uint8Array(count);
+  const columns = new Int32Array(count).fill(-1);
+  const template = new Array<unknown>(shape.columns.length).fill(undefined);
+  let statusColumns = new Int32Array(0);
+  spec.rows.forEach((row, slot) => {
+    slotByField[row.field] = slot;
+    forms[slot] = row.form;
+    setRules[slot] = row.setWhen;
+    wireMasks[slot] = row.lengthOnly
+      ? 1 << WIRE_LENGTH
+      : spec.strict || row.form === Form.PackedOrSingleIds
+        ? formWireTypes(row.form)
+        : ANY_WIRE_TYPE;
+    if (row.form === Form.AnimalStatus) {
+      statusColumns = Int32Array.from(ANIMAL_STATUS_MEMBERS, columnOf);
+      // The status bits wait in the first flag column until they are expanded.
+      columns[slot] = statusColumns[0]!;
+    } else if (row.member !== null) {
+      columns[slot] = columnOf(row.member);
+    }
+    if (columns[slot]! >= 0)
+      template[columns[slot]!] = row.start !== undefined ? row.start : defaultStart(row.form);
+  });
+  return { spec, slotByField, forms, wireMasks, setRules, columns, statusColumns, template };
+}
+
+function appendId(list: string, id: Int64): string {
+  return list.length === 0 ? String(id) : `${list},${String(id)}`;
+}
+
+/** Packed varints straight into their comma text. */
+function readPackedIds(r: WireReader): string {
+  const n = r.length('Packed field');
+  const outerEnd = r.end;
+  const rangeEnd = r.pos + n;
+  let list = '';
+  // Varints inside the range never read past it.
+  r.end = rangeEnd;
+  while (r.pos < rangeEnd) list = appendId(list, r.varint());
+  r.end = outerEnd;
+  return list;
 }
 
 function readQuantityEntry(r: WireReader, map: QuantityMap): void {
@@ -169,74 +240,67 @@ function readQuantityEntry(r: WireReader, map: QuantityMap): void {
   map.set(String(key), quantity);
 }
 
-function readField(r: WireReader, row: CompiledRow, wireType: number, vals: unknown[]): void {
-  const slot = row.slot;
-  switch (row.form) {
+function readValue(r: WireReader, form: number, wireType: number, current: unknown): unknown {
+  switch (form) {
     case Form.Varint:
     case Form.VarintAsReal:
     case Form.AnimalStatus:
-      vals[slot] = r.varint();
-      return;
+      return r.varint();
     case Form.Boolean:
       // A bigint only arises far from zero.
-      vals[slot] = r.varint() !== 0;
-      return;
+      return r.varint() !== 0;
     case Form.Text:
     case Form.IgnoredText:
-      vals[slot] = r.text();
-      return;
+      return r.text();
     case Form.Bytes:
-      vals[slot] = r.bytes();
-      return;
+      return r.bytes();
     case Form.Double:
-      vals[slot] = r.double();
-      return;
+      return r.double();
     case Form.PackedIds:
-      vals[slot] = r.packed();
-      return;
+      return readPackedIds(r);
     case Form.PackedOrSingleIds:
-      if (wireType === WIRE_LENGTH) {
-        vals[slot] = r.packed();
-      } else {
-        const list = (vals[slot] as Int64[] | null) ?? [];
-        list.push(r.varint());
-        vals[slot] = list;
-      }
-      return;
+      return wireType === WIRE_LENGTH ? readPackedIds(r) : appendId(current as string, r.varint());
     case Form.TextList: {
       r.varint();
-      const list = (vals[slot] as string[] | null) ?? [];
-      list.push(r.text());
-      vals[slot] = list;
-      return;
+      const text = r.text();
+      const list = (current as string[] | null) ?? [];
+      list.push(text);
+      return list;
     }
     case Form.QuantityEntry: {
-      const map = (vals[slot] as QuantityMap | null) ?? new Map<string, number>();
+      const map = (current as QuantityMap | null) ?? new Map<string, number>();
       readQuantityEntry(r, map);
-      vals[slot] = map;
-      return;
+      return map;
     }
+    default:
+      throw new Error(`Unknown field form ${form}`);
   }
 }
 
-function isNotEmpty(v: unknown): boolean {
-  if (v === null || v === undefined) return false;
-  if (typeof v === 'string') return v.length > 0;
-  if (v instanceof Uint8Array) return v.length > 0;
-  if (v instanceof Map) return v.size > 0;
-  return (v as unknown[]).length > 0;
+function isNotEmpty(form: number, v: unknown): boolean {
+  switch (form) {
+    case Form.Text:
+    case Form.PackedIds:
+    case Form.PackedOrSingleIds:
+      return (v as string).length > 0;
+    case Form.Bytes:
+    case Form.TextList:
+      return v !== null && (v as { length: number }).length > 0;
+    case Form.QuantityEntry:
+      return v !== null && (v as QuantityMap).size > 0;
+    default:
+      return true;
+  }
 }
 
 /** The companion member value of a set column. */
-function columnValue(row: CompiledRow, v: unknown): unknown {
-  switch (row.form) {
+function columnValue(form: number, v: unknown): unknown {
+  switch (form) {
     case Form.Varint:
-      return integerValue(v as Int64);
+      // Integer columns hold numbers; beyond 2^53 the nearest one is stored.
+      return typeof v === 'number' ? v : Number(v as bigint);
     case Form.VarintAsReal:
       return Number(v as Int64);
-    case Form.PackedIds:
-    case Form.PackedOrSingleIds:
-      return commaText((v as Int64[] | null) ?? []);
     case Form.TextList:
       return ((v as string[] | null) ?? []).join(',');
     case Form.QuantityEntry:
@@ -248,111 +312,91 @@ function columnValue(row: CompiledRow, v: unknown): unknown {
   }
 }
 
-const STATUS_MEMBERS = [
-  'isAlive',
-  'isHealthy',
-  'isQuarantined',
-  'needsAttention',
-  'isPregnant',
-  'isLactating',
-  'isReproductiveAge',
-  'isVaccinated',
-] as const;
-
-export type AnimalStatusFlags = Record<(typeof STATUS_MEMBERS)[number], boolean>;
-
-/** The eight flag columns of an animal from its status bits (bits 5 and above are ignored). */
-export function animalStatusFlags(status: Int64): AnimalStatusFlags {
-  const s = typeof status === 'number' ? status : Number(BigInt.asUintN(8, status));
-  return {
-    isAlive: (s & 1) !== 0,
-    isHealthy: ((s >> 1) & 3) === 1,
-    isQuarantined: (s & 8) !== 0,
-    needsAttention: false,
-    isPregnant: false,
-    isLactating: false,
-    isReproductiveAge: false,
-    isVaccinated: (s & 16) !== 0,
-  };
-}
-
-function buildCompanion(msg: CompiledMessage, vals: unknown[]): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  const rows = msg.rows;
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i]!;
-    const member = row.member;
-    const v = vals[i];
-    if (row.form === Form.AnimalStatus) {
-      Object.assign(out, animalStatusFlags(v as Int64));
+/** Turns the working values into the companion's values by each row's set rule. */
+function finishValues(msg: CompiledMessage, values: unknown[]): unknown[] {
+  const { forms, setRules, columns } = msg;
+  for (let slot = 0; slot < forms.length; slot++) {
+    const column = columns[slot]!;
+    if (column < 0) continue;
+    const form = forms[slot]!;
+    const v = values[column];
+    if (form === Form.AnimalStatus) {
+      const flags = animalStatusFlags(v as Int64);
+      const statusColumns = msg.statusColumns;
+      for (let i = 0; i < statusColumns.length; i++)
+        values[statusColumns[i]!] = flags[ANIMAL_STATUS_MEMBERS[i]!];
       continue;
     }
-    if (member === null) continue;
-    switch (row.setWhen) {
+    switch (setRules[slot]) {
       case SetWhen.Always:
       case SetWhen.Required:
-        out[member] = columnValue(row, v);
+        values[column] = columnValue(form, v);
         break;
       case SetWhen.AbovePositive:
         // NaN is not above 0; a bigint compares exactly.
-        if ((v as Int64) > 0) out[member] = columnValue(row, v);
+        values[column] = (v as Int64) > 0 ? columnValue(form, v) : undefined;
         break;
       case SetWhen.NotEmpty:
-        if (isNotEmpty(v)) out[member] = columnValue(row, v);
+        values[column] = isNotEmpty(form, v) ? columnValue(form, v) : undefined;
         break;
       case SetWhen.JsonOrNull:
-        out[member] = isNotEmpty(v) ? columnValue(row, v) : null;
+        values[column] = isNotEmpty(form, v) ? columnValue(form, v) : null;
         break;
     }
   }
-  return out;
+  return values;
 }
 
-/** Decodes the message in buf[start, end). */
-export function decodeMessageAt(
+/**
+ * Decodes the message in [start, end) of the reader's bytes into values in column order
+ * (`undefined` for an absent column). Leaves the reader's end as it found it.
+ */
+export function decodeMessageValues(
   msg: CompiledMessage,
-  buf: Uint8Array,
+  r: WireReader,
   start: number,
   end: number,
-): Record<string, unknown> {
-  if (end <= start && !msg.spec.allowEmpty) throw new EmptyMessageError(msg.spec.word);
-  const vals = msg.starts.slice();
-  const byField = msg.byField;
-  const r = new WireReader(buf, start, end);
+): unknown[] {
+  if (end <= start && msg.spec.allowEmpty !== true) throw new EmptyMessageError(msg.spec.word);
+  const values = msg.template.slice();
+  const { slotByField, forms, wireMasks, columns } = msg;
   const keepOnReadError = msg.spec.keepOnReadError === true;
-  while (r.pos < end) {
-    const key = r.key();
-    const wireType = key & 7;
-    const row = byField[key >>> 3];
-    if (row === undefined || (row.wireMask & (1 << wireType)) === 0) {
-      r.skip(wireType);
-      continue;
+  const outerEnd = r.end;
+  r.pos = start;
+  r.end = end;
+  try {
+    while (r.pos < end) {
+      const key = r.key();
+      const wireType = key & 7;
+      const fieldNumber = key >>> 3;
+      const slot = fieldNumber < slotByField.length ? slotByField[fieldNumber]! : -1;
+      if (slot < 0 || (wireMasks[slot]! & (1 << wireType)) === 0) {
+        r.skip(wireType);
+        continue;
+      }
+      const column = columns[slot]!;
+      if (!keepOnReadError) {
+        if (column >= 0) values[column] = readValue(r, forms[slot]!, wireType, values[column]);
+        else readValue(r, forms[slot]!, wireType, null);
+        continue;
+      }
+      try {
+        if (column >= 0) values[column] = readValue(r, forms[slot]!, wireType, values[column]);
+        else readValue(r, forms[slot]!, wireType, null);
+      } catch {
+        // The field that failed keeps its earlier value; the rest is not read.
+        break;
+      }
     }
-    if (!keepOnReadError) {
-      readField(r, row, wireType, vals);
-      continue;
-    }
-    // The field that failed keeps its earlier value; the rest is not read.
-    const before = vals[row.slot];
-    try {
-      readField(r, row, wireType, vals);
-    } catch {
-      vals[row.slot] = before;
-      break;
-    }
+  } finally {
+    r.end = outerEnd;
   }
-  return buildCompanion(msg, vals);
-}
-
-export function decodeMessage(msg: CompiledMessage, input: unknown): Record<string, unknown> {
-  const bytes = payloadBytes(input);
-  return decodeMessageAt(msg, bytes, 0, bytes.length);
+  return finishValues(msg, values);
 }
 
 /** The list form: every field 1 of wire type 2 is one row; everything else is skipped. */
-export function decodeList(msg: CompiledMessage, payload: unknown): Record<string, unknown>[] {
-  const bytes = payloadBytes(payload);
-  const out: Record<string, unknown>[] = [];
+export function decodeList<T>(msg: CompiledMessage, bytes: Uint8Array, make: (values: unknown[]) => T): T[] {
+  const out: T[] = [];
   const end = bytes.length;
   const r = new WireReader(bytes, 0, end);
   while (r.pos < end) {
@@ -363,8 +407,8 @@ export function decodeList(msg: CompiledMessage, payload: unknown): Record<strin
     }
     const n = r.length('List entry');
     const entryStart = r.pos;
+    out.push(make(decodeMessageValues(msg, r, entryStart, entryStart + n)));
     r.pos = entryStart + n;
-    out.push(decodeMessageAt(msg, bytes, entryStart, entryStart + n));
   }
   return out;
 }
@@ -377,16 +421,33 @@ export interface EntityDecoders<T> {
   readonly message: CompiledMessage;
 }
 
-type CompanionCtor<T> = new (values: never) => T;
+interface CompanionClassLike<T> {
+  readonly shape: TableShape;
+  new (values: never): T;
+}
+
+/** A companion from values in column order, through the class's own constructor. */
+function companionMaker<T>(Companion: CompanionClassLike<T>): (values: unknown[]) => T {
+  const Ctor = Companion as unknown as new (values: Record<string, unknown>) => T;
+  const names = Companion.shape.columns.map((column) => column.fieldName);
+  return (values) => {
+    const given: Record<string, unknown> = {};
+    for (let i = 0; i < values.length; i++) if (values[i] !== undefined) given[names[i]!] = values[i];
+    return new Ctor(given);
+  };
+}
 
 /** The record and list decoders of one message, building companions of the given class. */
-export function entityDecoders<T>(spec: MessageSpec, Companion: CompanionCtor<T>): EntityDecoders<T> {
-  const message = compileMessage(spec);
-  const Ctor = Companion as unknown as new (values: Record<string, unknown>) => T;
+export function entityDecoders<T>(spec: MessageSpec, Companion: CompanionClassLike<T>): EntityDecoders<T> {
+  const message = compileMessage(spec, Companion.shape);
+  const make = companionMaker(Companion);
   return {
     message,
-    record: (input) => new Ctor(decodeMessage(message, input)),
-    list: (payload) => decodeList(message, payload).map((values) => new Ctor(values)),
+    record: (input) => {
+      const bytes = payloadBytes(input);
+      return make(decodeMessageValues(message, new WireReader(bytes, 0, bytes.length), 0, bytes.length));
+    },
+    list: (payload) => decodeList(message, payloadBytes(payload), make),
   };
 }
 
@@ -394,8 +455,8 @@ export function entityDecoders<T>(spec: MessageSpec, Companion: CompanionCtor<T>
 export function field(
   number: number,
   member: string | null,
-  form: Form,
-  setWhen: SetWhen,
+  form: FormCode,
+  setWhen: SetWhenCode,
   options: { lengthOnly?: boolean; start?: unknown } = {},
 ): FieldRow {
   return { field: number, member, form, setWhen, ...options };
