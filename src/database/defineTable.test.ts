@@ -82,11 +82,8 @@ describe('table declarations', () => {
   });
 });
 
-function fields(row: Record<string, unknown>): Record<string, never> {
-  return Object.fromEntries(Object.entries(row).map(([k, v]) => [fieldNameOf(k), v])) as Record<
-    string,
-    never
-  >;
+function fields(row: Record<string, unknown>): ConstructorParameters<typeof Farm>[0] {
+  return Object.fromEntries(Object.entries(row).map(([k, v]) => [fieldNameOf(k), v])) as never;
 }
 
 describe('validateRow', () => {
