@@ -98,7 +98,9 @@ export class AuthRepository {
           'Invalid response from server - missing tokens',
         );
       }
-      await this.tokenService.saveSession(pair.token, pair.refreshToken);
+      if (!(await this.tokenService.saveSession(pair.token, pair.refreshToken))) {
+        throw new Error('the new token pair could not be stored');
+      }
       return true;
     } catch (error) {
       if (error instanceof ApiError) {
@@ -126,7 +128,9 @@ export class AuthRepository {
       const body: unknown = JSON.parse(answer.text);
       const pair = tokenPairOf(body);
       if (answer.status === 200 && pair) {
-        await this.tokenService.saveSession(pair.token, pair.refreshToken);
+        if (!(await this.tokenService.saveSession(pair.token, pair.refreshToken))) {
+          return { success: false, error: 'Farmless authentication failed' };
+        }
         return {
           success: true,
           statusCode: 200,
@@ -168,7 +172,10 @@ export class AuthRepository {
       if (!pair) {
         throw new ApiError(400, ApiErrorCode.TOKEN_EXPIRED, 'Invalid response - missing tokens');
       }
-      await this.tokenService.saveSession(pair.token, pair.refreshToken);
+      // The switch counts only once the new pair is stored.
+      if (!(await this.tokenService.saveSession(pair.token, pair.refreshToken))) {
+        throw new Error('the new token pair could not be stored');
+      }
       return { statusCode: answer.status, body };
     } catch (error) {
       if (error instanceof ApiError) throw error;

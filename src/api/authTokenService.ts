@@ -49,27 +49,31 @@ export class AuthTokenService {
   }
 
   /**
-   * Stores the pair and announces the session. The new pair overwrites the old one in
-   * place: deleting first would leave a moment without tokens for requests in flight,
-   * and a crash in that moment would lose the session.
+   * Stores the pair and announces the session; resolves with whether the pair was
+   * stored. The new pair overwrites the old one in place: deleting first would leave a
+   * moment without tokens for requests in flight, and a crash then would lose the session.
    */
-  async saveSession(accessToken: string, refreshToken: string): Promise<void> {
+  async saveSession(accessToken: string, refreshToken: string): Promise<boolean> {
     this.saving += 1;
+    let stored = false;
     try {
       this.cancelExpiryTimer();
       await this.deps.store.setItem(ACCESS_TOKEN_KEY, accessToken);
       await this.deps.store.setItem(REFRESH_TOKEN_KEY, refreshToken);
+      stored = true;
       const claims = decodeSessionClaims(accessToken);
       const deviceId = await this.getDeviceId();
       if (claims.userId == null) {
         this.session.add(endedSession(TokenStatus.invalid));
-        return;
+        return stored;
       }
       this.scheduleExpiry(refreshToken);
       this.tokenStatus.add(TokenStatus.valid);
       this.session.add(validSession(claims, deviceId));
+      return stored;
     } catch {
       this.session.add(endedSession(TokenStatus.invalid));
+      return stored;
     } finally {
       this.saving -= 1;
     }

@@ -195,6 +195,35 @@ test('a resume while a pair is being stored starts no re-check', async () => {
   await local.close();
 });
 
+test('a farm switch whose new pair cannot be stored counts as failed', async () => {
+  const entries = new Map<string, string>();
+  let failWrites = false;
+  const service = new AuthTokenService({
+    store: {
+      getItem: async (key) => entries.get(key) ?? null,
+      setItem: async (key, value) => {
+        if (failWrites && key === 'jwt') throw new Error('keystore unavailable');
+        entries.set(key, value);
+      },
+      deleteItem: async (key) => void entries.delete(key),
+    },
+  });
+  const repository = createAuthRepository(service);
+  const local = new SessionController(repository, service);
+  await repository.login({ login: 'two@farm.test', password: 'secret-pass' }, { sessionController: local });
+  const picking = (await local.firstWhere(
+    (s) => s instanceof SessionNeedsFarmSelection,
+  )) as SessionNeedsFarmSelection;
+  failWrites = true;
+  await local.add(new SessionSelectFarm(8));
+  expect(kit.requests.at(-1)?.path).toBe('/user/selectFarm');
+  expect(local.state).toBeInstanceOf(SessionNeedsFarmSelection);
+  expect(local.state.equals(picking)).toBe(true);
+  await service.clearTokens();
+  closeRealtimeConnection();
+  await local.close();
+});
+
 describe('mapping of session records', () => {
   const base = {
     status: TokenStatus.valid,

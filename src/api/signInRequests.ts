@@ -43,7 +43,9 @@ export async function loginRequest(
       );
     }
     // The stored session is awaited, and the user id read from the token itself.
-    await repository.tokenService.saveSession(pair.token, pair.refreshToken);
+    if (!(await repository.tokenService.saveSession(pair.token, pair.refreshToken))) {
+      throw new Error('the token pair could not be stored');
+    }
     const userId = decodeSessionClaims(pair.token).userId;
     if (!userId) throw new ApiError(401, ApiErrorCode.USER_NOT_FOUND, 'User ID is null after login');
     startSessionServicesInBackground(context);
@@ -78,7 +80,9 @@ export async function registerRequest(
         'Registration failed - JWT or refresh token is null',
       );
     }
-    await repository.tokenService.saveSession(pair.token, pair.refreshToken);
+    if (!(await repository.tokenService.saveSession(pair.token, pair.refreshToken))) {
+      throw new Error('the token pair could not be stored');
+    }
     startSessionServicesInBackground(context);
     return { statusCode: answer.status, body };
   } catch (error) {
