@@ -2,6 +2,8 @@
 // pushed route is named after the screen it shows; pushScreen resolves when that route is closed.
 
 import {
+  DarkTheme,
+  DefaultTheme,
   NavigationContainer,
   StackActions,
   useNavigation,
@@ -91,13 +93,19 @@ export function ScreenStack({
   screens,
   home,
   title,
+  dark = true,
+  background,
 }: {
   screens: ScreenRegistry;
   home: ScreenDescription;
   title: string;
+  dark?: boolean;
+  background?: string;
 }): ReactNode {
+  const base = dark ? DarkTheme : DefaultTheme;
+  const theme = background ? { ...base, colors: { ...base.colors, background, card: background } } : base;
   return (
-    <NavigationContainer documentTitle={{ formatter: () => title }}>
+    <NavigationContainer documentTitle={{ formatter: () => title }} theme={theme}>
       <Stack.Navigator
         initialRouteName={home.name}
         screenOptions={{

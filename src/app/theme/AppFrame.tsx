@@ -47,12 +47,19 @@ export function AppFrame({
     if (setsSystemBars) applyFrameSystemBars(dark);
   });
 
+  const theme = dark ? darkTheme() : lightTheme();
   return (
-    <PaperProvider theme={dark ? darkTheme() : lightTheme()}>
+    <PaperProvider theme={theme}>
       <AppLocalizationsProvider locale={locale}>
         <DialogHost>
           <SnackbarHost>
-            <ScreenStack screens={screens} home={home} title={title} />
+            <ScreenStack
+              screens={screens}
+              home={home}
+              title={title}
+              dark={dark}
+              background={theme.colors.background}
+            />
           </SnackbarHost>
         </DialogHost>
       </AppLocalizationsProvider>
