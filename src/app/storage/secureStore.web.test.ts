@@ -38,7 +38,7 @@ const options = {
   webDatabaseName: 'CorvaleSecureStorage',
   webKeyName: 'CorvalePublicKey',
   keychainAccessibleWhenUnlocked: true,
-};
+} as const;
 
 test('values persist across reloads, encrypted, under a non-extractable key', async () => {
   const page = await browser.newPage();
