@@ -1,5 +1,5 @@
 import { clearMemorySecureStores, openSecureStore } from '../storage/secureStore';
-import { SessionSignedOut } from '../../api/sessionStates';
+import { SessionSignedOut, type SessionState } from '../../api/sessionStates';
 import { signedInState, type SessionSource } from '../farmContext/sessionView';
 import {
   AccessMapController,
@@ -20,15 +20,15 @@ const store = openSecureStore({
 });
 
 class FakeSession implements SessionSource {
-  private listeners = new Set<(s: never) => void>();
-  constructor(public state: unknown) {}
-  subscribe(listener: (s: never) => void) {
+  private listeners = new Set<(s: SessionState) => void>();
+  constructor(public state: SessionState) {}
+  subscribe(listener: (s: SessionState) => void) {
     this.listeners.add(listener);
     return () => void this.listeners.delete(listener);
   }
-  set(state: unknown) {
+  set(state: SessionState) {
     this.state = state;
-    for (const l of this.listeners) l(state as never);
+    for (const l of this.listeners) l(state);
   }
 }
 

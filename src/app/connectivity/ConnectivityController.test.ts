@@ -1,3 +1,4 @@
+import { ConnectionStatus } from '../../sync/realtime/connectionStatus';
 import {
   ConnectivityController,
   ConnectivityUpdated,
@@ -52,7 +53,7 @@ it.each([
 
 it('drops identical reports, forces reconnecting when going offline, keeps status when back online', async () => {
   const states = await run(Promise.resolve(['wifi']), async (source, controller) => {
-    await controller.add(new RealtimeStatusChanged('connected'));
+    await controller.add(new RealtimeStatusChanged(ConnectionStatus.connected));
     source.report(['none']);
     source.report(['none']);
     await flush();

@@ -1,5 +1,6 @@
 // Whether the device has a network, and what the realtime channel last reported.
 
+import { ConnectionStatus } from '../../sync/realtime/connectionStatus';
 import { Controller } from '../controller';
 import {
   isOnlineReport,
@@ -8,9 +9,7 @@ import {
   type ConnectivitySource,
 } from './connectivitySource';
 
-/** The realtime channel's status; its text form is "ConnectionStatus." and the name. */
-export type ConnectionStatus =
-  'initial' | 'connecting' | 'connected' | 'reconnecting' | 'disconnected' | 'failed';
+export { ConnectionStatus };
 
 export abstract class ConnectivityState {}
 export class ConnectivityInitial extends ConnectivityState {}
@@ -46,7 +45,7 @@ function sameReport(a: readonly ConnectionKind[] | null, b: readonly ConnectionK
 
 export class ConnectivityController extends Controller<ConnectivityEvent, ConnectivityState> {
   private isOnline = true;
-  private connectionStatus: ConnectionStatus = 'initial';
+  private connectionStatus: ConnectionStatus = ConnectionStatus.initial;
   private readonly stopListening: () => void;
 
   constructor(source: ConnectivitySource = netInfoConnectivity) {
@@ -57,7 +56,7 @@ export class ConnectivityController extends Controller<ConnectivityEvent, Connec
     });
     this.on(ConnectivityChanged, (event, emit) => {
       const online = isOnlineReport(event.kinds);
-      if (this.isOnline && !online) this.connectionStatus = 'reconnecting';
+      if (this.isOnline && !online) this.connectionStatus = ConnectionStatus.reconnecting;
       this.isOnline = online;
       emit(new ConnectivityUpdated(this.connectionStatus, this.isOnline));
     });

@@ -1,7 +1,7 @@
 // The one place where the shell's controllers read the session controller's states, so the
 // farm context, access maps, worker scope and version check share one view of "signed in".
 
-import { SessionAuthenticated, SessionSignedOut } from '../../api/sessionStates';
+import { SessionAuthenticated, SessionSignedOut, type SessionState } from '../../api/sessionStates';
 
 export interface SignedInSession {
   readonly userId: string;
@@ -13,8 +13,8 @@ export interface SignedInSession {
 
 /** What the shell needs of the session controller: its current state and its later states. */
 export interface SessionSource {
-  readonly state: unknown;
-  subscribe(listener: (state: never) => void): () => void;
+  readonly state: SessionState;
+  subscribe(listener: (state: SessionState) => void): () => void;
 }
 
 /** The signed-in session of a state, or null for every other state. */

@@ -1,0 +1,107 @@
+// The home of a role application: starts the session services, follows the session for the
+// realtime connection and the version warning, asks for a language once, and hooks the
+// listeners that turn refused features into a notice. Its content is the farm-context gate.
+
+import { useEffect, useRef, type ReactNode } from 'react';
+
+import { ensureLiveConnection, startSessionServices } from '../../api/sessionServices';
+import type { SessionContext } from '../../api/sessionContext';
+import { SessionAuthenticated, SessionSignedOut } from '../../api/sessionStates';
+import { useDialogs } from '../../components/dialogs/DialogHost';
+import { closeRealtimeConnection } from '../../sync/realtime/realtimeChannel';
+import { getAuthTokenService } from '../../api/authTokenService';
+import { secureStoreOptions } from '../../api/configuration';
+import { RealtimeStatusChanged } from '../connectivity/ConnectivityController';
+import { FarmContextGate, type ShellRole } from '../shells/FarmContextGate';
+import { openSecureStore } from '../storage/secureStore';
+import { AppSettingsState } from '../theme/appSettingsState';
+import { checkVersionWarning } from '../version/versionWarning';
+import { showVersionWarningDialog } from '../version/VersionWarningDialog';
+import {
+  cancelGlobalControllerListeners,
+  registerGlobalControllerListeners,
+} from './globalControllerListeners';
+import { showLanguageDialog } from './LanguageDialog';
+import { useRoleControllers } from './roleControllers';
+
+export function AppHome({ role }: { role: ShellRole }): ReactNode {
+  const controllers = useRoleControllers();
+  const dialogs = useDialogs();
+  const mounted = useRef(true);
+  const languageDialogScheduled = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const { sessionController, appSettingsController, connectivityController } = controllers;
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (ms: number, run: () => void) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        if (mounted.current) run();
+      }, ms);
+      timers.add(timer);
+    };
+    const context: SessionContext = {
+      sessionController,
+      reportRealtimeStatus: (status) => {
+        if (!connectivityController.isClosed)
+          void connectivityController.add(new RealtimeStatusChanged(status));
+      },
+    };
+    const host = { dialogs, isMounted: () => mounted.current };
+    const warningHost = {
+      isMounted: () => mounted.current,
+      showDialog: showVersionWarningDialog.bind(null, dialogs),
+    };
+    const versionDeps = { store: openSecureStore(secureStoreOptions) };
+    const tokens = getAuthTokenService();
+    const checkVersion = () =>
+      void checkVersionWarning(
+        sessionController.state,
+        () => tokens.readAccessToken(),
+        warningHost,
+        versionDeps,
+      );
+
+    const languageCheck = (state: unknown) => {
+      if (
+        !(state instanceof AppSettingsState) ||
+        !state.needsLanguageDialog ||
+        languageDialogScheduled.current
+      )
+        return;
+      languageDialogScheduled.current = true;
+      later(500, () => void showLanguageDialog(dialogs, appSettingsController, state.languageCode));
+    };
+    const stopSettings = appSettingsController.subscribe(languageCheck);
+    let stopSession: (() => void) | null = null;
+
+    const frame = requestAnimationFrame(() => {
+      if (!mounted.current) return;
+      languageCheck(appSettingsController.state);
+      void startSessionServices(context);
+      stopSession = sessionController.subscribe((state) => {
+        if (state instanceof SessionAuthenticated) {
+          later(100, () => void ensureLiveConnection(context));
+          checkVersion();
+        } else if (state instanceof SessionSignedOut) {
+          closeRealtimeConnection();
+        }
+      });
+      later(500, () => registerGlobalControllerListeners(host, controllers));
+      checkVersion();
+    });
+
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(frame);
+      for (const timer of timers) clearTimeout(timer);
+      stopSettings();
+      stopSession?.();
+      closeRealtimeConnection();
+      cancelGlobalControllerListeners();
+    };
+  }, [controllers, dialogs]);
+
+  return <FarmContextGate role={role} />;
+}

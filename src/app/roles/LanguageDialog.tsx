@@ -1,0 +1,86 @@
+// The language choice offered once when the device's language is not one the app supports.
+
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, RadioButton, Text } from 'react-native-paper';
+
+import type { DialogController } from '../../components/dialogs/DialogHost';
+import { useDialogRoute } from '../../components/dialogs/DialogHost';
+import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
+import {
+  ChangeLanguage,
+  MarkLanguageDialogShown,
+  type AppSettingsController,
+} from '../../features/profile/AppSettingsController';
+import { supportedLanguageCodes } from '../i18n/appLocalizations';
+
+const nativeNames: Readonly<Record<string, string>> = {
+  ar: 'العربية', bn: 'বাংলা', cs: 'Čeština', de: 'Deutsch', el: 'Ελληνικά', en: 'English', es: 'Español',
+  fa: 'فارسی', fr: 'Français', he: 'עברית', hi: 'हिन्दी', hu: 'Magyar', it: 'Italiano', ja: '日本語',
+  ko: '한국어', ms: 'Bahasa Melayu', my: 'မြန်မာ', nl: 'Nederlands', pl: 'Polski', pt: 'Português',
+  ro: 'Română', ru: 'Русский', sw: 'Kiswahili', th: 'ไทย', tl: 'Tagalog', tr: 'Türkçe', uk: 'Українська',
+  ur: 'اردو', vi: 'Tiếng Việt', zh: '中文',
+}; // prettier-ignore
+
+function LanguageDialog({
+  currentLanguage,
+  settings,
+}: {
+  currentLanguage: string;
+  settings: AppSettingsController;
+}): ReactNode {
+  const route = useDialogRoute();
+  const [choice, setChoice] = useState(currentLanguage);
+  return (
+    <View style={styles.body} testID="language-dialog">
+      <Text variant="titleLarge">Choose Your Language</Text>
+      <Text>Select your preferred language for the app</Text>
+      <ScrollView style={styles.list}>
+        <RadioButton.Group value={choice} onValueChange={setChoice}>
+          {supportedLanguageCodes.map((code) => (
+            <RadioButton.Item key={code} value={code} label={nativeNames[code] ?? code} />
+          ))}
+        </RadioButton.Group>
+      </ScrollView>
+      <Text variant="bodySmall">You can change this later in Settings</Text>
+      <View style={styles.actions}>
+        <Button
+          onPress={() => {
+            void settings.add(new MarkLanguageDialogShown());
+            route?.close();
+          }}
+        >
+          Skip for now
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => {
+            void settings.add(new ChangeLanguage(choice));
+            route?.close(choice);
+          }}
+        >
+          Continue
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+export function showLanguageDialog(
+  dialogs: DialogController,
+  settings: AppSettingsController,
+  currentLanguage: string,
+  dismissible = true,
+): Promise<string | undefined> {
+  return showAnimatedDialog<string>(dialogs, {
+    child: <LanguageDialog currentLanguage={currentLanguage} settings={settings} />,
+    topOffset: 100,
+    dismissible,
+  });
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, padding: 16, gap: 8 },
+  list: { flex: 1 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+});

@@ -1,0 +1,90 @@
+// What the three role applications share: their controllers, created when the application is
+// first built and closed when it is removed; the lifecycle hand-over to the realtime channel;
+// and one application frame whose home is the role's AppHome.
+
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { SessionController } from '../../api/sessionController';
+import { SessionAuthenticated } from '../../api/sessionStates';
+import type { AppSettingsController } from '../../features/profile/AppSettingsController';
+import { closeRealtimeConnection, onAppLifecycleChanged } from '../../sync/realtime/realtimeChannel';
+import type { ShellRole } from '../shells/FarmContextGate';
+import { AppFrame } from '../theme/AppFrame';
+import { useFrameSettings } from '../theme/useFrameSettings';
+import { AppHome } from './AppHome';
+import { OfflineSaveListener } from './OfflineSaveListener';
+import {
+  closeRoleControllers,
+  createRoleControllers,
+  RoleControllersProvider,
+  type RoleControllerFactories,
+  type RoleControllers,
+} from './roleControllers';
+
+export interface RoleAppProps {
+  readonly userId: string;
+  readonly sessionController: SessionController;
+  readonly appSettingsController: AppSettingsController;
+  /** Replacements for the platform-bound controllers (tests). */
+  readonly factories?: RoleControllerFactories;
+}
+
+function lifecycleOf(status: AppStateStatus): 'resumed' | 'paused' | 'inactive' | 'detached' | null {
+  switch (status) {
+    case 'active':
+      return 'resumed';
+    case 'background':
+      return 'paused';
+    case 'inactive':
+      return 'inactive';
+    default:
+      return null;
+  }
+}
+
+export function RoleApp({
+  role,
+  title,
+  sessionController,
+  appSettingsController,
+  factories,
+}: RoleAppProps & { role: ShellRole; title: string }): ReactNode {
+  const [controllers] = useState<RoleControllers>(() =>
+    createRoleControllers(sessionController, appSettingsController, factories),
+  );
+  const { themeMode, locale } = useFrameSettings(appSettingsController);
+
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (status) => {
+      if (!(sessionController.state instanceof SessionAuthenticated)) return;
+      const lifecycle = lifecycleOf(status);
+      if (lifecycle === 'detached') closeRealtimeConnection();
+      else if (lifecycle === 'resumed' || lifecycle === 'paused') {
+        onAppLifecycleChanged({ sessionController }, lifecycle);
+      }
+    });
+    return () => {
+      subscription.remove();
+      void closeRoleControllers(controllers);
+    };
+  }, [controllers, sessionController]);
+
+  const Home = (): ReactNode => (
+    <OfflineSaveListener>
+      <AppHome role={role} />
+    </OfflineSaveListener>
+  );
+
+  return (
+    <RoleControllersProvider controllers={controllers}>
+      <AppFrame
+        themeMode={themeMode}
+        locale={locale}
+        title={title}
+        screens={{ AppHome: Home }}
+        home={{ name: 'AppHome' }}
+      />
+    </RoleControllersProvider>
+  );
+}

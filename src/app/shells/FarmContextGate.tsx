@@ -1,0 +1,63 @@
+// Starts the first farm-context load and shows the splash screen until the context has loaded,
+// then the role's shell. A failed load shows its error with a retry instead of waiting forever.
+
+import { useEffect, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { SplashScreen } from '../../components/SplashScreen';
+import { LoadFarmContext, ReloadFarmContext } from '../farmContext/FarmContextController';
+import { FarmContextError, FarmContextInitial, FarmContextLoaded } from '../farmContext/FarmContextState';
+import { useAppLocalizations } from '../i18n/AppLocalizationsProvider';
+import { useRoleControllers } from '../roles/roleControllers';
+import { useControllerState } from '../startup/useControllerState';
+import { MainNavigationShell, ManagerHomeShell, WorkerHomeShell } from './NavigationShell';
+
+export type ShellRole = 'owner' | 'manager' | 'worker';
+
+function LoadError({ message, onRetry }: { message: string; onRetry: () => void }): ReactNode {
+  const t = useAppLocalizations();
+  const theme = useTheme();
+  return (
+    <View style={[styles.error, { backgroundColor: theme.colors.background }]} testID="farm-context-error">
+      <Text variant="titleMedium">{t.translate('farmContext.loadFailed')}</Text>
+      <Text style={styles.message}>{message}</Text>
+      <Button mode="contained" onPress={onRetry} testID="farm-context-retry">
+        {t.translate('common.retry')}
+      </Button>
+    </View>
+  );
+}
+
+export function FarmContextGate({ role }: { role: ShellRole }): ReactNode {
+  const { farmContextController } = useRoleControllers();
+  const state = useControllerState(farmContextController);
+
+  useEffect(() => {
+    if (farmContextController.state instanceof FarmContextInitial && !farmContextController.isClosed) {
+      void farmContextController.add(new LoadFarmContext());
+    }
+  }, [farmContextController]);
+
+  if (state instanceof FarmContextLoaded) {
+    if (role === 'owner') return <MainNavigationShell />;
+    if (role === 'manager') return <ManagerHomeShell />;
+    return <WorkerHomeShell />;
+  }
+  if (state instanceof FarmContextError) {
+    return (
+      <LoadError
+        message={state.message}
+        onRetry={() => {
+          if (!farmContextController.isClosed) void farmContextController.add(new ReloadFarmContext());
+        }}
+      />
+    );
+  }
+  return <SplashScreen />;
+}
+
+const styles = StyleSheet.create({
+  error: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  message: { textAlign: 'center' },
+});

@@ -1,0 +1,140 @@
+// The shells: all main pages side by side, one shown at a time, switched from the bottom bar.
+// Hidden pages stay mounted and keep their state.
+
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ActivityScreen } from '../../features/activities/ActivityScreen';
+import { AnalyticsScreen } from '../../features/dashboard/AnalyticsScreen';
+import { FinanceScreen } from '../../features/finance/FinanceScreen';
+import { FarmScreen } from '../../features/overview/FarmScreen';
+import { ProfileScreen } from '../../features/profile/ProfileScreen';
+import { currentUserHasFinanceAccess } from '../farmContext/financeAccess';
+import { useRoleControllers } from '../roles/roleControllers';
+import { ManagerBottomNavigation, OwnerBottomNavigation, WorkerBottomNavigation } from './BottomNavigation';
+import { haptics } from './haptics';
+import { VisibleScreenBus, initialTabOf, screenCodeOf, type PageSet } from './visibleScreenBus';
+
+const fivePages: readonly ComponentType[] = [
+  FinanceScreen,
+  AnalyticsScreen,
+  FarmScreen,
+  ActivityScreen,
+  ProfileScreen,
+];
+const fourPages: readonly ComponentType[] = [AnalyticsScreen, FarmScreen, ActivityScreen, ProfileScreen];
+
+function useShell(set: PageSet | null) {
+  const [currentIndex, setCurrentIndex] = useState(set === null ? 2 : initialTabOf(set));
+  const onTap = (index: number) => {
+    if (set === null || index === currentIndex) return;
+    haptics.selectionClick();
+    VisibleScreenBus.setVisibleScreen(screenCodeOf(set, index));
+    setCurrentIndex(index);
+  };
+  return { currentIndex, setCurrentIndex, onTap };
+}
+
+function ShellFrame({
+  pages,
+  currentIndex,
+  bar,
+  testID,
+}: {
+  pages: readonly ComponentType[];
+  currentIndex: number;
+  bar: ReactNode;
+  testID: string;
+}): ReactNode {
+  const theme = useTheme();
+  return (
+    <SafeAreaView
+      edges={['left', 'right', 'bottom']}
+      style={[styles.shell, { backgroundColor: theme.colors.background }]}
+      testID={testID}
+    >
+      <View style={styles.pages}>
+        {pages.map((Page, index) => (
+          <View
+            key={index}
+            style={[StyleSheet.absoluteFill, index === currentIndex ? null : styles.hidden]}
+            pointerEvents={index === currentIndex ? 'auto' : 'none'}
+          >
+            <Page />
+          </View>
+        ))}
+      </View>
+      {bar}
+    </SafeAreaView>
+  );
+}
+
+export function MainNavigationShell(): ReactNode {
+  const { currentIndex, onTap } = useShell('five');
+  useEffect(() => {
+    VisibleScreenBus.setVisibleScreen(screenCodeOf('five', initialTabOf('five')));
+  }, []);
+  return (
+    <ShellFrame
+      testID="owner-shell"
+      pages={fivePages}
+      currentIndex={currentIndex}
+      bar={<OwnerBottomNavigation currentIndex={currentIndex} onTap={onTap} />}
+    />
+  );
+}
+
+export function WorkerHomeShell(): ReactNode {
+  const { currentIndex, onTap } = useShell('four');
+  useEffect(() => {
+    VisibleScreenBus.setVisibleScreen(screenCodeOf('four', initialTabOf('four')));
+  }, []);
+  return (
+    <ShellFrame
+      testID="worker-shell"
+      pages={fourPages}
+      currentIndex={currentIndex}
+      bar={<WorkerBottomNavigation currentIndex={currentIndex} onTap={onTap} />}
+    />
+  );
+}
+
+export function ManagerHomeShell(): ReactNode {
+  const { sessionController, farmContextController } = useRoleControllers();
+  // The finance tab is decided once, after the first frame, for the life of this shell.
+  const [set, setSet] = useState<PageSet | null>(null);
+  const { currentIndex, setCurrentIndex, onTap } = useShell(set);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const access = currentUserHasFinanceAccess(sessionController.state, farmContextController.state);
+      const decided: PageSet = access ? 'five' : 'four';
+      setSet(decided);
+      setCurrentIndex(initialTabOf(decided));
+      VisibleScreenBus.setVisibleScreen(screenCodeOf(decided, initialTabOf(decided)));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [sessionController, farmContextController, setCurrentIndex]);
+  if (set === null) return <View style={styles.shell} testID="manager-shell-empty" />;
+  return (
+    <ShellFrame
+      testID="manager-shell"
+      pages={set === 'five' ? fivePages : fourPages}
+      currentIndex={currentIndex}
+      bar={
+        <ManagerBottomNavigation
+          currentIndex={currentIndex}
+          onTap={onTap}
+          hasFinanceAccess={set === 'five'}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  pages: { flex: 1 },
+  hidden: { display: 'none' },
+});

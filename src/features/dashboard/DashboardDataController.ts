@@ -1,0 +1,28 @@
+// The dashboards' data engine. Its computations arrive with the dashboards; for now it holds an
+// empty state so that the cards and pages can be provided with it.
+
+import type { AccessMapController } from '../../app/access/AccessMapController';
+import { Controller } from '../../app/controller';
+import type { FarmContextController } from '../../app/farmContext/FarmContextController';
+import type { SessionSource } from '../../app/farmContext/sessionView';
+
+export abstract class DashboardEvent {}
+export class DashboardDataState {
+  constructor(readonly data: Readonly<Record<string, unknown>> = {}) {}
+}
+
+export class DashboardDataController extends Controller<DashboardEvent, DashboardDataState> {
+  constructor(
+    readonly session: SessionSource,
+    readonly farmContext: FarmContextController,
+    readonly accessMap: AccessMapController,
+  ) {
+    super(new DashboardDataState());
+  }
+}
+
+/** The first element that passes the test, or null. */
+export function firstWhereOrNull<T>(list: readonly T[], test: (item: T) => boolean): T | null {
+  for (const item of list) if (test(item)) return item;
+  return null;
+}

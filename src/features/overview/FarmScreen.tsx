@@ -1,0 +1,36 @@
+// The farm's home page (screen code 2): the product title in its bar, the selected farm's name
+// and a report button. The overview tiles come with the overview.
+import type { ReactNode } from 'react';
+import { Appbar, Text } from 'react-native-paper';
+
+import { useControllerState } from '../../app/startup/useControllerState';
+import { useRoleControllers } from '../../app/roles/roleControllers';
+import { PendingPage } from '../../app/shells/PendingPage';
+import { useSnackbar } from '../../components/SnackbarHost';
+import { useAppLocalizations } from '../../app/i18n/AppLocalizationsProvider';
+
+export function FarmScreen(): ReactNode {
+  const { farmContextController } = useRoleControllers();
+  const state = useControllerState(farmContextController);
+  const snackbar = useSnackbar();
+  const t = useAppLocalizations();
+  const farmName = state.farm?.farmName;
+  return (
+    <PendingPage
+      title="Corvale"
+      testID="farm-screen"
+      actions={
+        <Appbar.Action
+          icon="clipboard-text-outline"
+          accessibilityLabel="Report"
+          testID="farm-report-button"
+          onPress={() => snackbar.show({ message: t.translate('pages.notAvailableYet'), durationMs: 2000 })}
+        />
+      }
+    >
+      <Text variant="titleMedium" testID="farm-screen-farm-name">
+        {farmName ?? t.translate('navigation.farm')}
+      </Text>
+    </PendingPage>
+  );
+}
