@@ -2,10 +2,11 @@
 // the wasm MIME type for expo-sqlite, and the run-time API host written into the page. With a
 // proxy target, the server's REST paths are passed through, so the page talks to its own origin.
 //
-//   tsx scripts/serveWeb.ts [--dir dist] [--host 127.0.0.1] [--port 8081]
+//   tsx scripts/serveWeb.ts [--ensure-export] [--dir dist] [--host 127.0.0.1] [--port 8081]
 //                           [--proxy-port P [--proxy-host H]] [--api-host H] [--api-port P] [--realtime-port R]
 
-import { createReadStream, promises as fs } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { createReadStream, existsSync, promises as fs, readdirSync, statSync } from 'node:fs';
 import {
   createServer as createHttpServer,
   request as httpRequest,
@@ -15,6 +16,44 @@ import {
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+
+const SOURCES = [
+  'src',
+  'assets',
+  'App.tsx',
+  'index.ts',
+  'app.json',
+  'metro.config.js',
+  '.env',
+  'package-lock.json',
+];
+
+function newestMtime(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of readdirSync(entry)) {
+    if (name === 'node_modules' || name.startsWith('.')) continue;
+    newest = Math.max(newest, newestMtime(path.join(entry, name)));
+  }
+  return newest;
+}
+
+/** Builds the export when it is missing or older than any source of the app. */
+export function ensureWebExport(root: string, dist: string): boolean {
+  const index = path.join(dist, 'index.html');
+  const built = existsSync(index) ? statSync(index).mtimeMs : 0;
+  const sources = Math.max(...SOURCES.map((entry) => newestMtime(path.join(root, entry))));
+  if (built >= sources) return false;
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, dist)], {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: 'pipe',
+    timeout: 240_000,
+  });
+  return true;
+}
 
 export interface WebAppConfig {
   readonly apiHost?: string;
@@ -185,12 +224,17 @@ function numberArgument(args: readonly string[], name: string): number | undefin
 
 async function cli(): Promise<void> {
   const args = process.argv.slice(2);
+  const dir = path.resolve(argument(args, '--dir') ?? 'dist');
+  if (args.includes('--ensure-export')) {
+    console.log('Checking the web export...');
+    if (ensureWebExport(process.cwd(), dir)) console.log('Web export rebuilt.');
+  }
   const apiHost = argument(args, '--api-host');
   const apiPort = numberArgument(args, '--api-port');
   const realtimePort = numberArgument(args, '--realtime-port');
   const proxyPort = numberArgument(args, '--proxy-port');
   const server = await startWebServer({
-    root: argument(args, '--dir') ?? 'dist',
+    root: dir,
     host: argument(args, '--host') ?? '127.0.0.1',
     port: numberArgument(args, '--port') ?? 8081,
     config: {
