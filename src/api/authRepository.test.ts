@@ -268,12 +268,25 @@ describe('password recovery', () => {
     });
   });
 
-  test('codes go out as numbers without leading zeros, under the key the identifier calls for', async () => {
+  test('codes go out as numbers without leading zeros, under the key of the identifier, without tokens', async () => {
     await failureOf(repository.verifyResetCode('@owner', '007'));
     expect(lastRequest('/user/verifyPasswordReset').json).toEqual({ email: '@owner', resetCode: 7 });
     const error = await failureOf(repository.verifyResetCode('owner1', '000123'));
     expect([error.statusCode, error.message]).toEqual([400, 'Invalid or expired reset code']);
     expect(lastRequest('/user/verifyPasswordReset').json).toEqual({ username: 'owner1', resetCode: 123 });
+    await repository.requestPasswordReset('owner1');
+    await repository.createUnverifiedUser({ email: 'h@farm.test' });
+    await failureOf(repository.confirmEmail('h@farm.test', 1));
+    // None of the recovery and verification requests carries a token or a device id.
+    expect(kit.requests).toHaveLength(5);
+    for (const request of kit.requests) {
+      expect(
+        Object.keys(request.headers).filter((h) =>
+          ['authorization', 'auth-token', 'x-device-id'].includes(h),
+        ),
+      ).toEqual([]);
+      expect(request.headers['content-type']).toBe('application/json; charset=UTF-8');
+    }
   });
 
   test('an unknown account gets the same answer', async () => {
