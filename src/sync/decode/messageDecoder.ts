@@ -40,7 +40,7 @@ export const SetWhen = {
   Always: 0,
   /**
    * Always, because the column is NOT NULL without a default: a companion without it
-   * would fail validation and take its whole batch down with it.
+   * would fail validation and take its whole batch down with it. A NaN double is set as 0.0.
    */
   Required: 1,
   AbovePositive: 2,
@@ -329,8 +329,11 @@ function finishValues(msg: CompiledMessage, values: unknown[]): unknown[] {
     }
     switch (setRules[slot]) {
       case SetWhen.Always:
-      case SetWhen.Required:
         values[column] = columnValue(form, v);
+        break;
+      case SetWhen.Required:
+        // SQLite stores NaN as NULL, which a NOT NULL column refuses.
+        values[column] = Number.isNaN(v) ? 0.0 : columnValue(form, v);
         break;
       case SetWhen.AbovePositive:
         // NaN is not above 0; a bigint compares exactly.

@@ -135,7 +135,8 @@ export class WireReader {
     const n = this.length('Bytes field');
     const start = this.pos;
     this.pos = start + n;
-    return this.buf.slice(start, start + n);
+    // A copy in a plain byte array (slice of a Node Buffer would share its memory).
+    return new Uint8Array(this.buf.subarray(start, start + n));
   }
 
   double(): number {
