@@ -1,0 +1,1 @@
+export { inProcessRunner as backgroundRunner } from './inProcessRunner';

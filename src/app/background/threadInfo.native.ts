@@ -1,0 +1,4 @@
+// The app runs its tasks in its own process.
+export function isMainThreadNow(): boolean {
+  return true;
+}
