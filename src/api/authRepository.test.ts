@@ -8,7 +8,6 @@ import { seedUser } from '../../server/testing';
 import { AffiliateRepository } from '../features/profile/affiliateRepository';
 import { createFarmApi } from '../services/farmApi';
 import { closeRealtimeConnection } from '../sync/realtime/realtimeChannel';
-import { ApiError } from './apiError';
 import { ApiErrorCode } from './apiErrorCode';
 import { createAuthRepository, type AuthRepository } from './authRepository';
 import { getAuthTokenService } from './authTokenService';
@@ -16,23 +15,13 @@ import { configureRequestTimings } from './configuration';
 import { SessionController } from './sessionController';
 import type { SessionContext } from './sessionContext';
 import { sessionServicesState } from './sessionServicesState';
-import { startClientTestKit, storeSessionOf, type ClientTestKit } from './testKit';
+import { apiFailureOf, closedPort, startClientTestKit, storeSessionOf, type ClientTestKit } from './testKit';
 
 let kit: ClientTestKit;
 let repository: AuthRepository;
 let controller: SessionController;
 let context: SessionContext;
 let verdict: VersionVerdict = { status: 'supported', expired: false };
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiError) return error;
-    throw error;
-  }
-  throw new Error('expected a failure');
-}
 
 function lastRequest(path: string) {
   const found = [...kit.requests].reverse().find((request) => request.path === path);
@@ -105,7 +94,7 @@ describe('login and registration', () => {
   });
 
   test('a wrong password is the server error and stores nothing', async () => {
-    const error = await failureOf(repository.login({ login: 'owner1', password: 'nope-nope' }, context));
+    const error = await apiFailureOf(repository.login({ login: 'owner1', password: 'nope-nope' }, context));
     expect([error.statusCode, error.code, error.message]).toEqual([
       401,
       ApiErrorCode.INVALID_CREDENTIALS,
@@ -141,7 +130,7 @@ describe('login and registration', () => {
     const fixed = await fixedServer(200, body);
     try {
       kit.pointClientAt(fixed.port);
-      const error = await failureOf(repository.login({ login: 'a', password: 'b' }, context));
+      const error = await apiFailureOf(repository.login({ login: 'a', password: 'b' }, context));
       expect([error.statusCode, error.code, error.message]).toEqual([status, code, message]);
     } finally {
       await new Promise<void>((resolve) => fixed.server.close(() => resolve()));
@@ -166,7 +155,7 @@ describe('login and registration', () => {
     const email = 'new@farm.test';
     const created = await repository.createUnverifiedUser({ email });
     expect(created.statusCode).toBe(201);
-    const wrong = await failureOf(repository.confirmEmail(email, 12));
+    const wrong = await apiFailureOf(repository.confirmEmail(email, 12));
     expect([wrong.statusCode, wrong.code]).toEqual([400, ApiErrorCode.INVALID_INPUT_FORMAT]);
     const code = kit.server.lastCode(email) ?? '';
     await expect(repository.confirmEmail(email, code)).resolves.toMatchObject({ statusCode: 200 });
@@ -196,7 +185,7 @@ describe('login and registration', () => {
   });
 
   test('registration of an address that was not confirmed is refused', async () => {
-    const error = await failureOf(
+    const error = await apiFailureOf(
       repository.register({ email: 'ghost@farm.test', password: 'long-enough', role: 'Worker' }, context),
     );
     expect(error.statusCode).toBe(409);
@@ -228,14 +217,14 @@ describe('password recovery', () => {
     const code = kit.server.lastCode('owner@farm.test') ?? '';
 
     // Not yet verified: refused.
-    const early = await failureOf(
+    const early = await apiFailureOf(
       repository.resetPassword({ email: 'owner@farm.test', resetCode: code, newPassword: 'brand-new-pass' }),
     );
     expect([early.statusCode, early.code]).toEqual([400, ApiErrorCode.INVALID_INPUT_FORMAT]);
 
     expect(await repository.verifyResetCode('owner@farm.test', code)).toBe('owner@farm.test');
     const wrongCode = code === '999999' ? '999998' : '999999';
-    await failureOf(
+    await apiFailureOf(
       repository.resetPassword({
         email: 'owner@farm.test',
         resetCode: wrongCode,
@@ -251,7 +240,7 @@ describe('password recovery', () => {
       newPassword: 'brand-new-pass',
     });
 
-    await failureOf(repository.login({ login: 'owner1', password: 'secret-pass' }, context));
+    await apiFailureOf(repository.login({ login: 'owner1', password: 'secret-pass' }, context));
     await expect(
       repository.login({ login: 'owner1', password: 'brand-new-pass' }, context),
     ).resolves.toMatchObject({
@@ -269,14 +258,14 @@ describe('password recovery', () => {
   });
 
   test('codes go out as numbers without leading zeros, under the key of the identifier, without tokens', async () => {
-    await failureOf(repository.verifyResetCode('@owner', '007'));
+    await apiFailureOf(repository.verifyResetCode('@owner', '007'));
     expect(lastRequest('/user/verifyPasswordReset').json).toEqual({ email: '@owner', resetCode: 7 });
-    const error = await failureOf(repository.verifyResetCode('owner1', '000123'));
+    const error = await apiFailureOf(repository.verifyResetCode('owner1', '000123'));
     expect([error.statusCode, error.message]).toEqual([400, 'Invalid or expired reset code']);
     expect(lastRequest('/user/verifyPasswordReset').json).toEqual({ username: 'owner1', resetCode: 123 });
     await repository.requestPasswordReset('owner1');
     await repository.createUnverifiedUser({ email: 'h@farm.test' });
-    await failureOf(repository.confirmEmail('h@farm.test', 1));
+    await apiFailureOf(repository.confirmEmail('h@farm.test', 1));
     // None of the recovery and verification requests carries a token or a device id.
     expect(kit.requests).toHaveLength(5);
     for (const request of kit.requests) {
@@ -321,7 +310,7 @@ describe('session requests', () => {
 
   test('a farm the user does not belong to is refused; farmless sign-in without a token reports it', async () => {
     await storeSessionOf('owner1', 'secret-pass');
-    const error = await failureOf(repository.selectFarm(99));
+    const error = await apiFailureOf(repository.selectFarm(99));
     expect([error.statusCode, error.code]).toEqual([403, ApiErrorCode.FARM_ACCESS_DENIED]);
     await getAuthTokenService().clearTokens();
     await expect(repository.authenticateWithoutFarm()).resolves.toEqual({
@@ -339,23 +328,15 @@ describe('session requests', () => {
       (await getAuthTokenService().readAccessToken()) ?? '',
       first ?? '',
     );
-    const error = await failureOf(repository.refreshTokens());
+    const error = await apiFailureOf(repository.refreshTokens());
     expect([error.statusCode, error.code]).toEqual([401, ApiErrorCode.INVALID_TOKEN]);
   });
 });
 
 describe('sender attempts', () => {
-  async function closedPort(): Promise<number> {
-    const probe = createRawServer();
-    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-    const port = (probe.address() as AddressInfo).port;
-    await new Promise<void>((resolve) => probe.close(() => resolve()));
-    return port;
-  }
-
   test('a refused connection: first try, one at once, three after back-off, then NO_INTERNET', async () => {
     kit.pointClientAt(await closedPort());
-    const error = await failureOf(repository.login({ login: 'a', password: 'b' }, context));
+    const error = await apiFailureOf(repository.login({ login: 'a', password: 'b' }, context));
     expect([error.statusCode, error.code, error.message]).toEqual([
       0,
       ApiErrorCode.NO_INTERNET,
@@ -371,7 +352,7 @@ describe('sender attempts', () => {
     try {
       kit.pointClientAt((hang.address() as AddressInfo).port);
       configureRequestTimings({ authAttemptTimeoutMs: 100 });
-      const error = await failureOf(repository.requestPasswordReset('owner1'));
+      const error = await apiFailureOf(repository.requestPasswordReset('owner1'));
       expect([error.code, error.message]).toEqual([
         ApiErrorCode.CONNECTION_TIMEOUT,
         'Request timed out. Please check your internet connection.',
@@ -385,7 +366,7 @@ describe('sender attempts', () => {
 
   test('a TLS failure is tried five times and ends in SSL_ERROR', async () => {
     kit.pointClientAt(kit.server.port, 'https');
-    const error = await failureOf(repository.createUnverifiedUser({ email: 'x@farm.test' }));
+    const error = await apiFailureOf(repository.createUnverifiedUser({ email: 'x@farm.test' }));
     expect([error.code, error.message]).toEqual([
       ApiErrorCode.SSL_ERROR,
       'Unable to connect to server due to certificate issues. Please check your connection.',

@@ -12,7 +12,7 @@ import { getAuthTokenService } from './authTokenService';
 import { apiBaseUrl, configureRequestTimings, createHttpClient } from './configuration';
 import { executeApiRequest } from './executeApiRequest';
 import { TokenStatus, type SessionInfo } from './sessionTypes';
-import { startClientTestKit, storeSessionOf, type ClientTestKit } from './testKit';
+import { closedPort, failureOf, startClientTestKit, storeSessionOf, type ClientTestKit } from './testKit';
 
 const testRoutes: RouteModule = {
   name: 'test',
@@ -74,15 +74,6 @@ function send(method: string, path: string, body?: string) {
 
 function attemptsTo(path: string): number {
   return kit.requests.filter((request) => request.path === path).length;
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected a failure');
 }
 
 beforeAll(async () => {
@@ -242,14 +233,6 @@ describe('transport failures', () => {
   beforeEach(() => {
     rawRequests = 0;
   });
-
-  async function closedPort(): Promise<number> {
-    const probe = createRawServer();
-    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-    const port = (probe.address() as AddressInfo).port;
-    await new Promise<void>((resolve) => probe.close(() => resolve()));
-    return port;
-  }
 
   test.each(['GET', 'POST'])(
     'a refused connection (%s) is tried three times, waiting 2 s and 4 s',

@@ -1,8 +1,12 @@
 // Shared set-up of the client tests: the real local server on a free port, recorded
 // waits instead of real ones, and counted HTTP attempts.
+import { createServer as createRawServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { startTestServer, type TestServer } from '../../server/testing';
 import type { RecordedRequest, ServerOptions } from '../../server/app';
 import { clearMemorySecureStores } from '../app/storage/secureStore';
+import { ApiError } from './apiError';
 import { createAuthRepository } from './authRepository';
 import { jsonHeaders, tokenPairOf } from './authSender';
 import { getAuthTokenService } from './authTokenService';
@@ -100,4 +104,30 @@ export async function storeSessionOf(login: string, password: string): Promise<v
   const pair = tokenPairOf(JSON.parse(answer.text));
   if (!pair) throw new Error(`login of ${login} gave no tokens`);
   await getAuthTokenService().saveSession(pair.token, pair.refreshToken);
+}
+
+/** The failure of a promise that must fail. */
+export async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}
+
+/** The ApiError of a promise that must fail with one. */
+export async function apiFailureOf(promise: Promise<unknown>): Promise<ApiError> {
+  const error = await failureOf(promise);
+  if (error instanceof ApiError) return error;
+  throw error;
+}
+
+/** A loopback port on which nothing listens. */
+export async function closedPort(): Promise<number> {
+  const probe = createRawServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const port = (probe.address() as AddressInfo).port;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
 }
