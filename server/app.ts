@@ -88,7 +88,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       });
       const found = table.match(method, url.pathname);
       if (found === undefined) throw new HttpError(404, 'NOT_FOUND', `No such path: ${url.pathname}`);
-      if (found === 'method') throw new HttpError(405, 'NOT_AUTHORIZED', `Method ${method} not allowed`);
+      if (found === 'method') throw new HttpError(405, 'METHOD_NOT_ALLOWED', `Method ${method} not allowed`);
       const answer = await found.route.handler(
         makeRouteRequest(request, url, found.params, rawBody),
         context,

@@ -132,10 +132,7 @@ export class SessionController extends Controller<SessionEvent, SessionState> {
         // selectFarm resolves only after the new pair was stored; the new session
         // then arrives through the token service.
         const answer = await this.authRepository.selectFarm(event.farmId);
-        if (answer.statusCode >= 200 && answer.statusCode < 300) {
-          this.sessionActiveFlag = true;
-          return;
-        }
+        if (answer.statusCode >= 200 && answer.statusCode < 300) return;
         restore();
       } catch {
         restore();
