@@ -3,7 +3,7 @@
 // and one application frame whose home is the role's AppHome.
 
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
 
 import type { SessionController } from '../../api/sessionController';
 import { SessionAuthenticated } from '../../api/sessionStates';
@@ -70,21 +70,29 @@ export function RoleApp({
     };
   }, [controllers, sessionController]);
 
-  const Home = (): ReactNode => (
+  return (
+    <RoleControllersProvider controllers={controllers}>
+      <View style={styles.root} testID="signed-in-app">
+        <AppFrame
+          themeMode={themeMode}
+          locale={locale}
+          title={title}
+          screens={homeScreens}
+          home={{ name: 'AppHome', props: { role } }}
+        />
+      </View>
+    </RoleControllersProvider>
+  );
+}
+
+function RoleHome({ role }: { role: ShellRole }): ReactNode {
+  return (
     <OfflineSaveListener>
       <AppHome role={role} />
     </OfflineSaveListener>
   );
-
-  return (
-    <RoleControllersProvider controllers={controllers}>
-      <AppFrame
-        themeMode={themeMode}
-        locale={locale}
-        title={title}
-        screens={{ AppHome: Home }}
-        home={{ name: 'AppHome' }}
-      />
-    </RoleControllersProvider>
-  );
 }
+
+const homeScreens = { AppHome: RoleHome };
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

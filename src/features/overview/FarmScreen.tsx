@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { Appbar, Text } from 'react-native-paper';
 
+import { SessionSignOut } from '../../api/sessionEvents';
 import { useControllerState } from '../../app/startup/useControllerState';
 import { useRoleControllers } from '../../app/roles/roleControllers';
 import { PendingPage } from '../../app/shells/PendingPage';
@@ -14,18 +15,27 @@ export function FarmScreen(): ReactNode {
   const state = useControllerState(farmContextController);
   const snackbar = useSnackbar();
   const t = useAppLocalizations();
+  const { sessionController } = useRoleControllers();
   const farmName = state.farm?.farmName;
   return (
     <PendingPage
       title="Corvale"
       testID="farm-screen"
       actions={
-        <Appbar.Action
-          icon="clipboard-text-outline"
-          accessibilityLabel="Report"
-          testID="farm-report-button"
-          onPress={() => snackbar.show({ message: t.translate('pages.notAvailableYet'), durationMs: 2000 })}
-        />
+        <>
+          <Appbar.Action
+            icon="clipboard-text-outline"
+            accessibilityLabel="Report"
+            testID="farm-report-button"
+            onPress={() => snackbar.show({ message: t.translate('pages.notAvailableYet'), durationMs: 2000 })}
+          />
+          <Appbar.Action
+            icon="logout"
+            accessibilityLabel={t.translate('generalSettings.logout')}
+            testID="sign-out"
+            onPress={() => void sessionController.add(new SessionSignOut())}
+          />
+        </>
       }
     >
       <Text variant="titleMedium" testID="farm-screen-farm-name">

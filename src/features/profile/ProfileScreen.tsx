@@ -15,7 +15,7 @@ export function ProfileScreen(): ReactNode {
     <PendingPage title={t.translate('navigation.discover')} testID="profile-screen">
       <Button
         mode="outlined"
-        testID="sign-out"
+        testID="profile-sign-out"
         onPress={() => void sessionController.add(new SessionSignOut())}
       >
         {t.translate('generalSettings.logout')}
