@@ -7,6 +7,7 @@ import {
   NavigationContainer,
   StackActions,
   useNavigation,
+  type NavigationContainerRefWithCurrent,
   type NavigationProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -95,17 +96,24 @@ export function ScreenStack({
   title,
   dark = true,
   background,
+  navigationRef,
 }: {
   screens: ScreenRegistry;
   home: ScreenDescription;
   title: string;
   dark?: boolean;
   background?: string;
+  /** Lets a caller outside the stack follow and drive it (tests, deep links). */
+  navigationRef?: NavigationContainerRefWithCurrent<Record<string, object | undefined>>;
 }): ReactNode {
   const base = dark ? DarkTheme : DefaultTheme;
   const theme = background ? { ...base, colors: { ...base.colors, background, card: background } } : base;
   return (
-    <NavigationContainer documentTitle={{ formatter: () => title }} theme={theme}>
+    <NavigationContainer
+      documentTitle={{ formatter: () => title }}
+      theme={theme}
+      {...(navigationRef ? { ref: navigationRef } : {})}
+    >
       <Stack.Navigator
         initialRouteName={home.name}
         screenOptions={{

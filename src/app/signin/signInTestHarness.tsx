@@ -1,6 +1,7 @@
 // Renders sign-in screens for component tests: the real navigation stack, translations, dialog
 // and snack-bar layers, with a fake repository and an in-memory secure store.
 
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { render, type RenderResult } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -28,7 +29,7 @@ import {
 // warnings say nothing about the screens.
 const consoleError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('An update to Animated(')) return;
+  if (typeof args[0] === 'string' && /^An update to (Animated\(|Menu )/.test(args[0])) return;
   consoleError(...args);
 };
 
@@ -103,6 +104,9 @@ export interface SignInTest {
   readonly secureStore: ReturnType<typeof memorySecureStore>;
   readonly referrals: { validateReferralCode: jest.Mock };
   readonly t: AppLocalizations;
+  readonly navigation: ReturnType<typeof createNavigationContainerRef<Record<string, object | undefined>>>;
+  /** Type names of the routes on the stack, bottom first. */
+  routeNames(): string[];
 }
 
 export async function renderSignIn(
@@ -131,6 +135,7 @@ export async function renderSignIn(
     createRepository: () => repository as unknown as SignInRepository,
     createReferralChecker: () => referrals,
   };
+  const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   const tree: ReactNode = (
     <SafeAreaProvider>
       <PaperProvider theme={darkTheme()}>
@@ -138,7 +143,7 @@ export async function renderSignIn(
           <DialogHost>
             <SnackbarHost>
               <SignInServicesProvider services={services}>
-                <ScreenStack screens={signInScreens} home={home} title="test" />
+                <ScreenStack screens={signInScreens} home={home} title="test" navigationRef={navigation} />
               </SignInServicesProvider>
             </SnackbarHost>
           </DialogHost>
@@ -147,5 +152,6 @@ export async function renderSignIn(
     </SafeAreaProvider>
   );
   const screen = render(tree);
-  return { screen, repository, secureStore, referrals, t };
+  const routeNames = (): string[] => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
+  return { screen, repository, secureStore, referrals, t, navigation, routeNames };
 }
