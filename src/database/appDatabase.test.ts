@@ -423,6 +423,51 @@ describe('conditions and key readers', () => {
   });
 });
 
+describe('joins under aliases', () => {
+  it('reads one account per alias from each joined row', async () => {
+    const db = database();
+    await db.upsertRows(db.accounts, [
+      db.accounts.companion({
+        accountId: 1,
+        accountName: 'Cash',
+        currency: 'USD',
+        excludeFromStats: false,
+        farmId: 1,
+      }),
+      db.accounts.companion({
+        accountId: 2,
+        accountName: 'Bank',
+        currency: 'EUR',
+        excludeFromStats: true,
+        farmId: 1,
+      }),
+    ]);
+    await db.upsertRows(db.transactions, [
+      db.transactions.companion({
+        transactionId: 9,
+        accountId: 1,
+        toAccountId: 2,
+        recordType: 'T',
+        amount: 5,
+        date: 3,
+        farmId: 1,
+      }),
+    ]);
+    const from = db.accounts.withAlias('from_account');
+    const to = db.accounts.withAlias('to_account');
+    const selectAs = (table: typeof from) =>
+      table.columns.map((c) => `${c.qualifiedName} AS "${table.tableNameOrAlias}.${c.sqlName}"`).join(', ');
+    const [row] = await db.select(
+      `SELECT ${selectAs(from)}, ${selectAs(to)} FROM transactions ` +
+        `JOIN accounts AS from_account ON ${from.accountId.qualifiedName} = transactions.account_id ` +
+        `LEFT JOIN accounts AS to_account ON ${to.accountId.qualifiedName} = transactions.to_account_id`,
+    );
+    const read = db.rowReader(db.accounts);
+    expect(read(row!, { tablePrefix: 'from_account' }).accountName).toBe('Cash');
+    expect(read(row!, { tablePrefix: 'to_account' }).excludeFromStats).toBe(true);
+  });
+});
+
 describe('one transaction at a time per connection', () => {
   it('lets a statement that arrives during a transaction wait for its end', async () => {
     const db = database();

@@ -178,6 +178,7 @@ export class AppDatabase extends RowAccess {
     let self: AppDatabase | undefined;
     const connection = new Connection(
       async () => {
+        await ensureIsolateMessenger();
         const file = options.file ?? databaseFilePath(await documentsDirectory());
         self!.#file = file;
         try {
@@ -333,6 +334,13 @@ export class AppDatabase extends RowAccess {
 
   keyCondition(table: Table<unknown, unknown>, key: KeyValue, farmId: number): Condition {
     return conditions.keyCondition(table, key, farmId);
+  }
+
+  /** The table's readRow as a function value, for the select statements of other modules. */
+  rowReader<Row>(
+    table: Table<Row, unknown>,
+  ): (row: Readonly<Record<string, unknown>>, options?: { tablePrefix?: string }) => Row {
+    return (row, options) => table.readRow(row, options?.tablePrefix);
   }
 
   readKeyValue(table: Table<unknown, unknown>, row: Readonly<Record<string, unknown>>): KeyValue {

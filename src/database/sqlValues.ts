@@ -30,13 +30,21 @@ export function readValue(kind: ValueKind, raw: unknown): unknown {
       return !(raw === 0 || raw === 0n || raw === false);
     case 'text':
       if (typeof raw === 'string') return raw;
-      if (raw instanceof Uint8Array) return new TextDecoder().decode(raw);
+      if (raw instanceof Uint8Array) {
+        return typeof TextDecoder === 'function'
+          ? new TextDecoder().decode(raw)
+          : String.fromCharCode(...raw);
+      }
       return String(raw);
     case 'real':
       return numberOf(raw, 'a real number');
     case 'bytes':
       if (raw instanceof Uint8Array) return raw;
-      if (typeof raw === 'string') return new TextEncoder().encode(raw);
+      if (typeof raw === 'string') {
+        return typeof TextEncoder === 'function'
+          ? new TextEncoder().encode(raw)
+          : Uint8Array.from(raw, (c) => c.charCodeAt(0) & 0xff);
+      }
       throw new ValueReadError(`Cannot read ${typeof raw} as bytes`);
   }
 }
