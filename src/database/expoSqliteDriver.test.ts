@@ -1,0 +1,77 @@
+// The expo-sqlite adapter over a stand-in with expo-sqlite's async API, backed by better-sqlite3,
+// since expo-sqlite itself runs only in the app.
+import Database from 'better-sqlite3';
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+import { ExpoSqliteDriver } from './expoSqliteDriver';
+
+type Params = (number | string | Uint8Array | null)[];
+
+function standIn(): { db: SQLiteDatabase; finalized: string[]; raw: Database.Database } {
+  const raw = new Database(':memory:');
+  const finalized: string[] = [];
+  const bind = (params: Params) => params.map((p) => (p instanceof Uint8Array ? Buffer.from(p) : p));
+  const db = {
+    runAsync: async (sql: string, params: Params) => {
+      const result = raw.prepare(sql).run(bind(params));
+      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    },
+    getAllAsync: async (sql: string, params: Params) => raw.prepare(sql).all(bind(params)),
+    prepareAsync: async (sql: string) => {
+      const statement = raw.prepare(sql);
+      return {
+        executeAsync: async (params: Params) => ({ changes: statement.run(bind(params)).changes }),
+        finalizeAsync: async () => {
+          finalized.push(sql);
+        },
+      };
+    },
+    closeAsync: async () => raw.close(),
+  };
+  return { db: db as unknown as SQLiteDatabase, finalized, raw };
+}
+
+describe('ExpoSqliteDriver', () => {
+  it('runs, selects and upserts through the async API, finalizing its statements', async () => {
+    const { db, finalized } = standIn();
+    const driver = new ExpoSqliteDriver(db);
+    await driver.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, n INTEGER)');
+    expect(await driver.run('INSERT INTO t VALUES (?, ?, ?)', [1, 'a', 10n])).toEqual({
+      changes: 1,
+      lastInsertRowId: 1,
+    });
+    await driver.insertOrUpdateMany(
+      'INSERT INTO t (id, name) VALUES (?, ?) ON CONFLICT (id) DO NOTHING',
+      'UPDATE t SET id = ?, name = ? WHERE id = ?',
+      [0],
+      [
+        [1, 'b'],
+        [2, 'c'],
+      ],
+    );
+    expect(await driver.select('SELECT * FROM t ORDER BY id')).toEqual([
+      { id: 1, name: 'b', n: 10 },
+      { id: 2, name: 'c', n: null },
+    ]);
+    await driver.runMany('DELETE FROM t WHERE id = ?', [[1], [2]]);
+    expect(await driver.select('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 0 }]);
+    expect(finalized).toHaveLength(3);
+    await driver.close();
+  });
+
+  it('finalizes its statements when a row fails', async () => {
+    const { db, finalized } = standIn();
+    const driver = new ExpoSqliteDriver(db);
+    await driver.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL)');
+    await expect(
+      driver.insertOrUpdateMany(
+        'INSERT INTO t VALUES (?, ?) ON CONFLICT (id) DO NOTHING',
+        null,
+        [],
+        [[1, null]],
+      ),
+    ).rejects.toThrow(/NOT NULL/);
+    expect(finalized).toHaveLength(1);
+    await driver.close();
+  });
+});
