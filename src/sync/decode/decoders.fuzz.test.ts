@@ -138,10 +138,10 @@ function expectWellBehaved(label: string, run: Run, input: Uint8Array): void {
   else if (result !== undefined && typeof result === 'object') checkCompanion(result as AnyCompanion);
 }
 
-const recordDecoders = tables.map((table) => {
-  const name = `decode${TABLE_MESSAGES[table]}Record` as keyof typeof decoders;
-  return [table, decoders[name] as (input: unknown) => unknown] as const;
-});
+const byName = decoders as unknown as Record<string, (input: unknown) => unknown>;
+const recordDecoders = new Map(
+  tables.map((table) => [table, byName[`decode${TABLE_MESSAGES[table]}Record`]!]),
+);
 
 describe('fuzzing every decoder', () => {
   const seeds = new Map<SyncTableName, Uint8Array>(
@@ -161,11 +161,7 @@ describe('fuzzing every decoder', () => {
           // Now and then behind a guard that catches any read past the end.
           const given = calls % 16 === 0 ? guarded(input) : input;
           expectWellBehaved(`${table} list`, () => listDecoders[table](given), input);
-          expectWellBehaved(
-            `${table} record`,
-            () => recordDecoders.find(([t]) => t === table)![1](given),
-            input,
-          );
+          expectWellBehaved(`${table} record`, () => recordDecoders.get(table)!(given), input);
           expectWellBehaved(`${table} dispatch`, () => decodeEntityPayload(table, given), input);
           const safe = decodeEntityPayloadSafe(table, given);
           if (!Array.isArray(safe)) throw new Error('the safe entry must give a list');
