@@ -56,7 +56,8 @@ describe('decoded rows in SQLite', () => {
         ...decode(list(firstFieldMessage(table))),
       ] as unknown as AnyCompanion[];
       const target = db.tableNamed(camel(table) as TableAccessorName);
-      for (const companion of companions) expect(target.validateRow(companion, true).isValid).toBe(true);
+      for (const companion of companions)
+        expect(target.validateRow(companion as never, true).isValid).toBe(true);
 
       await expect(db.upsertRows(target, companions)).resolves.toBe(4);
 
