@@ -45,6 +45,7 @@ function LanguageDialog({
       <Text variant="bodySmall">You can change this later in Settings</Text>
       <View style={styles.actions}>
         <Button
+          testID="language-skip"
           onPress={() => {
             void settings.add(new MarkLanguageDialogShown());
             route?.close();
@@ -54,6 +55,7 @@ function LanguageDialog({
         </Button>
         <Button
           mode="contained"
+          testID="language-continue"
           onPress={() => {
             void settings.add(new ChangeLanguage(choice));
             route?.close(choice);

@@ -49,8 +49,8 @@ function Bar({
             key={item.labelKey}
             style={styles.item}
             onPress={() => onTap(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            role="tab"
+            aria-selected={selected}
             testID={item.testID}
           >
             <MaterialIcons name={item.icon} size={18} color={color} />

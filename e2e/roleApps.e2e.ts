@@ -1,0 +1,109 @@
+// The role applications in chromium against the local server: an owner with two farms chooses
+// one and lands on the owner shell, a worker lands on the worker shell, and an expired client
+// version shows the version-expired screen, which stays until the user checks again.
+
+import type { Page } from 'playwright-core';
+
+import type { ServerContext } from '../server/context';
+import { seedUser } from '../server/testing';
+import { fillField, saveScreenshot, startAppUnderTest, type AppUnderTest } from './harness';
+
+jest.setTimeout(180_000);
+
+let app: AppUnderTest;
+
+beforeAll(async () => {
+  app = await startAppUnderTest();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+/** A fresh install asks for a language once, shortly after the home appears. */
+async function skipLanguageDialog(page: Page): Promise<void> {
+  await page.getByTestId('language-dialog').waitFor();
+  await page.getByTestId('language-skip').click();
+  await page.getByTestId('language-dialog').waitFor({ state: 'detached' });
+}
+
+async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await fillField(page, 'signin-login', login);
+  await fillField(page, 'signin-password', password);
+  await page.getByTestId('signin-submit').click();
+}
+
+describe('role applications in the browser', () => {
+  it('lets an owner with two farms choose one and land on the owner shell', async () => {
+    await seedUser(app.server.context, {
+      email: 'two.farms@example.com',
+      password: 'Harvest2024',
+      role: 'FarmOwner',
+      farms: [
+        { farmId: 501, name: 'Hill Farm', role: 'FarmOwner' },
+        { farmId: 502, name: 'River Farm', role: 'FarmOwner' },
+      ],
+    });
+    const page = await app.newPage();
+    await signIn(page, 'two.farms@example.com', 'Harvest2024');
+
+    await page.getByTestId('farm-selection-screen').waitFor();
+    await page.getByText('River Farm').waitFor();
+    expect(await page.getByTestId('continue-with-farm').isDisabled()).toBe(true);
+    await page.getByTestId('farm-card-502').click();
+    await saveScreenshot(page, 'farm-selection');
+    await page.getByTestId('continue-with-farm').click();
+
+    await page.getByTestId('owner-shell').waitFor();
+    await page.getByTestId('farm-screen').waitFor();
+    await skipLanguageDialog(page);
+    expect(await page.getByTestId('tab-finance').count()).toBe(1);
+    expect(await page.getByTestId('tab-farm').getAttribute('aria-selected')).toBe('true');
+    await saveScreenshot(page, 'owner-shell');
+
+    await page.getByTestId('tab-discover').click();
+    await page.getByTestId('profile-screen').waitFor();
+    expect(await page.getByTestId('farm-screen').isVisible()).toBe(false);
+    await saveScreenshot(page, 'owner-profile-tab');
+  });
+
+  it('lands a worker on the worker shell without a finance tab', async () => {
+    const ownerId = await seedUser(app.server.context, {
+      email: 'farm.boss@example.com',
+      password: 'Harvest2024',
+      farms: [{ farmId: 601, name: 'Valley Farm', role: 'FarmOwner' }],
+    });
+    await seedUser(app.server.context, {
+      email: 'field.hand@example.com',
+      password: 'Harvest2024',
+      role: 'Worker',
+      farms: [{ farmId: 601, name: 'Valley Farm', role: 'Worker', ownerId }],
+    });
+    const page = await app.newPage();
+    await signIn(page, 'field.hand@example.com', 'Harvest2024');
+    await page.getByTestId('worker-shell').waitFor();
+    await page.getByTestId('farm-screen').waitFor();
+    await skipLanguageDialog(page);
+    expect(await page.getByTestId('tab-finance').count()).toBe(0);
+    expect(await page.getByTestId('tab-farm').getAttribute('aria-selected')).toBe('true');
+    await saveScreenshot(page, 'worker-shell');
+  });
+
+  it('shows the version-expired screen for an expired client version and keeps it', async () => {
+    await seedUser(app.server.context, { email: 'old.app@example.com', password: 'Harvest2024' });
+    const context = app.server.context as { -readonly [K in keyof ServerContext]: ServerContext[K] };
+    const verdict = context.versionVerdict;
+    context.versionVerdict = () => ({ status: 'expired', expired: true });
+    try {
+      const page = await app.newPage();
+      await signIn(page, 'old.app@example.com', 'Harvest2024');
+      await page.getByTestId('version-expired').waitFor();
+      // The automatic check 1.5 s after the first frame does not end the session.
+      await page.waitForTimeout(2500);
+      expect(await page.getByTestId('version-expired').isVisible()).toBe(true);
+      await saveScreenshot(page, 'version-expired');
+    } finally {
+      context.versionVerdict = verdict;
+    }
+  });
+});
