@@ -1,4 +1,8 @@
+import { AppDatabase } from '../../database/appDatabase';
+import { Path } from '../../database/tables';
+import { backgroundRunner } from '../background/runner';
 import { todayDayIndexUtc } from './farmContextQueries';
+import { backgroundFarmContextLoader } from './farmContextTask';
 import { loaderFromRunner, runFarmContextTask, type FarmContextLoader } from './farmContextLoader';
 import {
   FarmContextController,
@@ -335,6 +339,29 @@ describe('refresh', () => {
     const { controller, ui } = controllerFor(session('owner-1', 'FarmOwner', '1'));
     await controller.add(new RefreshData());
     expect(controller.state).toBeInstanceOf(FarmContextLoaded);
+    await controller.close();
+    await ui.close();
+  });
+});
+
+describe('background work', () => {
+  it('loads the structure and people in worker threads, each on its own connection to the file', async () => {
+    const ui = new AppDatabase({ file: fixture.file });
+    const controller = new FarmContextController({
+      session: session('worker-1', 'Worker', '1'),
+      database: ui,
+      loader: backgroundFarmContextLoader(backgroundRunner, fixture.file),
+      store,
+    });
+    await controller.add(new LoadFarmContext());
+    await controller.firstWhere((s) => s instanceof FarmContextRefreshed && s.buildings.length > 0);
+    // A row written on the UI connection after the load is seen by the next refresh's workers.
+    await ui.run("INSERT INTO coops (coop_id, coop_name, path_id, farm_id) VALUES (31, 'Coop 2', NULL, 1)");
+    await controller.add(new RefreshData('test'));
+    const state = controller.state;
+    expect(state.coops.map((c) => c.coopName)).toEqual(['Coop 1', 'Coop 2']);
+    expect(state.paths[0]).toBeInstanceOf(Path);
+    expect(state.workerScope?.coopIds.has(30)).toBe(true);
     await controller.close();
     await ui.close();
   });

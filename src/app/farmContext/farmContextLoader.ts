@@ -1,8 +1,14 @@
 // The farm-context reads that run as background work: each call gets a plain message, opens its
 // own connection to the database file, and returns plain values.
 
-import type { FarmPeopleData, FarmStructureData, QueryDb } from './farmContextQueries';
-import { loadFarmPeople, loadFarmStructure, queryFarmRow } from './farmContextQueries';
+import {
+  loadFarmPeople,
+  loadFarmStructure,
+  queryFarmRow,
+  type FarmPeopleData,
+  type FarmStructureData,
+  type QueryDb,
+} from './farmContextQueries';
 import type { RawRow } from './records';
 
 export type FarmContextTaskKind = 'farmRow' | 'structure' | 'people';
@@ -24,26 +30,34 @@ export interface TaskDatabase extends QueryDb {
   close(): Promise<void>;
 }
 
-/** The task body: the same code runs in a worker thread in Node and on its own connection in the app. */
+/** The queries of one kind of load, on a connection of the task's own. */
+export async function runFarmContextQueries(
+  kind: FarmContextTaskKind,
+  farmId: number,
+  db: QueryDb,
+): Promise<FarmContextTaskResults[FarmContextTaskKind]> {
+  if (!Number.isInteger(farmId)) throw new Error('farmId must be an integer');
+  switch (kind) {
+    case 'farmRow':
+      return queryFarmRow(db, farmId);
+    case 'structure':
+      return loadFarmStructure(db, farmId);
+    case 'people':
+      return loadFarmPeople(db, farmId);
+    default:
+      throw new Error(`unknown farm context task ${String(kind)}`);
+  }
+}
+
+/** The task body over any way of opening a connection; the connection is closed in every case. */
 export async function runFarmContextTask(
   message: FarmContextTaskMessage,
   openDatabase: () => TaskDatabase | Promise<TaskDatabase>,
 ): Promise<FarmContextTaskResults[FarmContextTaskKind]> {
-  const { kind, farmId } = message;
-  if (!Number.isInteger(farmId)) throw new Error('farmId must be an integer');
   const db = await openDatabase();
   try {
     await db.warmUp?.();
-    switch (kind) {
-      case 'farmRow':
-        return await queryFarmRow(db, farmId);
-      case 'structure':
-        return await loadFarmStructure(db, farmId);
-      case 'people':
-        return await loadFarmPeople(db, farmId);
-      default:
-        throw new Error(`unknown farm context task ${String(kind)}`);
-    }
+    return await runFarmContextQueries(message.kind, message.farmId, db);
   } finally {
     await db.close();
   }

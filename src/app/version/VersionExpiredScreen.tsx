@@ -138,6 +138,7 @@ export function VersionExpiredScreen({ clientVersion }: { clientVersion: string 
       <Button
         mode="outlined"
         style={styles.full}
+        textColor={theme.colors.onSurface}
         icon="web"
         disabled={isDownloading}
         onPress={() => void runDownload(openDownloadPage)}
@@ -155,6 +156,7 @@ export function VersionExpiredScreen({ clientVersion }: { clientVersion: string 
           <Text style={styles.center}>{t.translate('version.alreadyUpdated')}</Text>
           <Button
             mode="outlined"
+            textColor={theme.colors.onSurface}
             disabled={isChecking}
             {...(isChecking ? {} : { icon: 'refresh' })}
             loading={isChecking}

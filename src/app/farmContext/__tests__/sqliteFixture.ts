@@ -25,6 +25,7 @@ export function createFixture(): Fixture {
   const setup = new Database(file);
   setup.pragma('journal_mode = WAL');
   for (const Table of Object.values(tableClasses)) setup.exec(new Table({}).createTableSql);
+  setup.pragma('user_version = 6');
   let opened = 0;
   let closed = 0;
   const fixture: Fixture = {

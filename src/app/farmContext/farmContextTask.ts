@@ -1,0 +1,36 @@
+// The farm-context loads as background work: a plain message in, plain rows and records out,
+// on the task's own database connection.
+
+import { defineBackgroundTask } from '../background/backgroundTask';
+import { currentRootToken } from '../background/rootToken';
+import { withTaskDatabase } from '../background/taskDatabase';
+import type { FarmContextLoader, FarmContextTaskKind, FarmContextTaskMessage } from './farmContextLoader';
+import { loaderFromRunner, runFarmContextQueries } from './farmContextLoader';
+
+export interface FarmContextWorkerMessage extends FarmContextTaskMessage {
+  readonly rootToken?: string | null;
+  /** The database file; the app's own file when not given (tests pass theirs). */
+  readonly databaseFile?: string;
+}
+
+export const farmContextTask = defineBackgroundTask({
+  module: 'src/app/farmContext/farmContextTask',
+  name: 'farmContextTask',
+  run: (message: FarmContextWorkerMessage) =>
+    withTaskDatabase(message, (db) => runFarmContextQueries(message.kind, message.farmId, db)),
+});
+
+export interface TaskRunner {
+  run<M, R>(task: { run(message: M): Promise<R>; module: string; name: string }, message: M): Promise<R>;
+}
+
+/** The loader of the farm context over a background runner. */
+export function backgroundFarmContextLoader(runner: TaskRunner, databaseFile?: string): FarmContextLoader {
+  return loaderFromRunner((message: { kind: FarmContextTaskKind; farmId: number }) =>
+    runner.run(farmContextTask, {
+      ...message,
+      rootToken: currentRootToken(),
+      ...(databaseFile === undefined ? {} : { databaseFile }),
+    }),
+  );
+}
