@@ -35,6 +35,10 @@ async function signIn(page: Page, login: string, password: string): Promise<void
 
 describe('sign-in application in the browser', () => {
   it('gets a new user started, confirms the address, signs up and signs in', async () => {
+    await seedUser(app.server.context, { email: 'referrer@example.com', password: 'Referrer1' });
+    const referrer = app.server.context.db
+      .prepare('SELECT user_id, referral_code, user_alias FROM users WHERE email = ?')
+      .get('referrer@example.com') as { user_id: string; referral_code: string; user_alias: string };
     const page = await app.newPage();
     const email = 'new.farmer@example.com';
     await page.getByTestId('signin-signup').click();
@@ -50,6 +54,9 @@ describe('sign-in application in the browser', () => {
     await fillField(page, 'sign-up-phone', '5550123456');
     await fillField(page, 'sign-up-password', 'Harvest2024');
     await fillField(page, 'sign-up-confirm', 'Harvest2024');
+    await page.getByTestId('sign-up-referral-switch').click();
+    await fillField(page, 'sign-up-referral', referrer.referral_code.toLowerCase());
+    await page.getByText(`Referred by ${referrer.user_alias}`).waitFor();
     await saveScreenshot(page, 'sign-up-form');
     await page.getByTestId('sign-up-submit').click();
 

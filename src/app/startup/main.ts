@@ -9,8 +9,10 @@ import { getAuthTokenService } from '../../api/authTokenService';
 import { secureStoreOptions } from '../../api/configuration';
 import { SessionController } from '../../api/sessionController';
 import { SessionCheckRequested } from '../../api/sessionEvents';
+import { AffiliateRepository } from '../../features/profile/affiliateRepository';
 import { AppSettingsController, LoadAppSettings } from '../../features/profile/AppSettingsController';
 import { userPreferenceStore } from '../../features/profile/UserPreferenceStore';
+import { createFarmApi } from '../../services/farmApi';
 import type { ReferralChecker } from '../signin/signInServices';
 import { openSecureStore } from '../storage/secureStore';
 import { applySystemBarStyle, DARK_NAVIGATION_BAR } from '../theme/systemBars';
@@ -49,7 +51,7 @@ export function createRootControllers(): RootControllers {
   return { appSettingsController, sessionController };
 }
 
-export function main(createReferralChecker: () => ReferralChecker = noReferralChecks): void {
+export function main(createReferralChecker: () => ReferralChecker = referralChecks): void {
   applyRuntimeConfig();
   try {
     loadEnvironment().catch(() => undefined);
@@ -64,6 +66,7 @@ export function main(createReferralChecker: () => ReferralChecker = noReferralCh
   registerRootComponent(() => createElement(App, { controllers, createReferralChecker }));
 }
 
-function noReferralChecks(): ReferralChecker {
-  return { validateReferralCode: async () => ({ valid: false }) };
+/** Each sign-up screen checks referral codes through a referral client of its own. */
+function referralChecks(): ReferralChecker {
+  return new AffiliateRepository(createFarmApi());
 }
