@@ -1,0 +1,78 @@
+// Flings on the overview card move between scopes: left to the next entity of the same kind,
+// right to the previous one, down to the scope that contains it.
+
+import { useMemo, type ReactNode } from 'react';
+import { PanResponder, View } from 'react-native';
+
+import { useSnackbar, type SnackbarController } from '../../components/SnackbarHost';
+import type { Translator } from '../i18n/typeNameLocalizer';
+import { useAppLocalizations } from '../i18n/AppLocalizationsProvider';
+import { useRoleControllers } from '../roles/roleControllers';
+import { haptics } from './haptics';
+import { flingOf, moveTarget, type ScopeNavigatorOptions } from './scopeSiblings';
+
+export type { ScopeNavigatorOptions };
+
+export interface ScopeNavigatorProps {
+  readonly children: ReactNode;
+  readonly options: ScopeNavigatorOptions;
+  readonly scopeType: string;
+  readonly scopeId: number | null;
+  readonly onScopeChanged: (scopeType: string, scopeId: number, displayName: string | null) => void;
+}
+
+/** A floating message of 0.8 s with haptic feedback. */
+export function showQuickSnackBar(snackbar: SnackbarController, message: string, strongHaptic = false): void {
+  if (strongHaptic) haptics.heavyImpact();
+  else haptics.mediumImpact();
+  snackbar.show({ message, durationMs: 800 });
+}
+
+function scopeWord(t: Translator, scopeType: string): string {
+  return t.translate(`entityTypes.${scopeType.toLowerCase()}`);
+}
+
+export function ScopeNavigator(props: ScopeNavigatorProps): ReactNode {
+  const { farmContextController } = useRoleControllers();
+  const snackbar = useSnackbar();
+  const t = useAppLocalizations();
+  const { options, scopeType, scopeId, onScopeChanged } = props;
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10 || Math.abs(g.dy) > 10,
+        onPanResponderRelease: (_e, g) => {
+          const fling = flingOf(g.vx * 1000, g.vy * 1000);
+          if (fling === null) return;
+          try {
+            const state = farmContextController.state;
+            const target = moveTarget(state, fling, { scopeType, scopeId, options });
+            if (!target) return;
+            onScopeChanged(
+              target.scopeType,
+              target.scopeId,
+              state.entityDisplayName(target.scopeType, target.scopeId),
+            );
+            const key =
+              fling === 'next'
+                ? 'entitySelector.nextScope'
+                : fling === 'previous'
+                  ? 'entitySelector.previousScope'
+                  : 'entitySelector.navigatedTo';
+            showQuickSnackBar(
+              snackbar,
+              t.translate(key, { scope: scopeWord(t, target.scopeType) }),
+              fling === 'parent',
+            );
+          } catch {
+            // A move that cannot be worked out simply does not happen.
+          }
+        },
+      }),
+    [farmContextController, snackbar, t, options, scopeType, scopeId, onScopeChanged],
+  );
+
+  if (!options.swipeNavigation) return props.children;
+  return <View {...responder.panHandlers}>{props.children}</View>;
+}
