@@ -427,10 +427,14 @@ export interface EntityDecoders<T> {
 interface CompanionClassLike<T> {
   readonly shape: TableShape;
   new (values: never): T;
+  /** Builds a companion straight from values in column order, where the table class offers it. */
+  readonly fromColumnValues?: (values: unknown[]) => T;
 }
 
-/** A companion from values in column order, through the class's own constructor. */
+/** A companion from values in column order. */
 function companionMaker<T>(Companion: CompanionClassLike<T>): (values: unknown[]) => T {
+  const direct = Companion.fromColumnValues;
+  if (typeof direct === 'function') return (values) => direct.call(Companion, values);
   const Ctor = Companion as unknown as new (values: Record<string, unknown>) => T;
   const names = Companion.shape.columns.map((column) => column.fieldName);
   return (values) => {
