@@ -1,0 +1,89 @@
+// The one-line insight under a card with a pill that hands the card's explanation to the
+// assistant and opens the chat.
+
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import { useDialogs } from '../../components/dialogs/DialogHost';
+import { AddCardContext } from '../../features/assistant/AssistantChatController';
+import { showAssistantChatSheet } from '../../features/assistant/showAssistantChatSheet';
+import { useRoleControllers } from '../roles/roleControllers';
+
+const AMBER = '#FFB300';
+const BLUE = '#2196F3';
+
+export function AssistantAvatarButton({
+  cardKey,
+  insightText,
+  detailsText,
+  locked,
+}: {
+  cardKey: string;
+  insightText: string;
+  detailsText?: string | null;
+  locked: boolean;
+}): ReactNode {
+  const { assistantChatController } = useRoleControllers();
+  const dialogs = useDialogs();
+  const theme = useTheme();
+  if (insightText === '') return null;
+  const onPress = () => {
+    if (detailsText) void assistantChatController.add(new AddCardContext(cardKey, detailsText));
+    showAssistantChatSheet(dialogs);
+  };
+  const color = locked ? AMBER : BLUE;
+  return (
+    <View
+      style={[
+        styles.panel,
+        { backgroundColor: theme.dark ? 'rgba(76,175,80,0.2)' : 'rgba(200,230,201,0.2)' },
+      ]}
+      testID={`assistant-footer-${cardKey}`}
+    >
+      <View style={styles.badge}>
+        <MaterialIcons name={locked ? 'lock' : 'lightbulb'} size={14} color={color} />
+      </View>
+      <Text style={[styles.text, { color: theme.colors.onSurface }]}>{insightText}</Text>
+      <Pressable
+        style={[styles.pill, { backgroundColor: color }]}
+        onPress={onPress}
+        testID={`assistant-pill-${cardKey}`}
+      >
+        {locked ? (
+          <MaterialIcons name="arrow-forward" size={12} color="#FFFFFF" />
+        ) : (
+          <>
+            <View style={styles.avatar} testID="assistant-avatar">
+              <MaterialIcons name="smart-toy" size={12} color={BLUE} />
+            </View>
+            <MaterialIcons name="chat-bubble" size={12} color="#FFFFFF" />
+          </>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { marginTop: 8, borderRadius: 12, padding: 8, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  badge: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 4 },
+  text: { flex: 1, fontSize: 11, fontWeight: '500', lineHeight: 14 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  avatar: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,151 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { SessionSignedOut, type SessionState } from '../../api/sessionStates';
+import { DialogHost } from '../../components/dialogs/DialogHost';
+import { SnackbarHost } from '../../components/SnackbarHost';
+import { AddCardContext } from '../../features/assistant/AssistantChatController';
+import { FarmContextController } from '../farmContext/FarmContextController';
+import { signedInState } from '../farmContext/sessionView';
+import { RoleControllersProvider, type RoleControllers } from '../roles/roleControllers';
+import { openSecureStore } from '../storage/secureStore';
+import { AssistantAvatarButton } from './AssistantAvatarButton';
+import { FarmContextGate } from './FarmContextGate';
+import { VisibleScreenBus } from './visibleScreenBus';
+
+jest.spyOn(console, 'debug').mockImplementation(() => {});
+jest.mock('../../components/SplashScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { SplashScreen: () => <Text testID="splash">splash</Text> };
+});
+
+class FakeSession {
+  private listeners = new Set<(s: SessionState) => void>();
+  constructor(public state: SessionState) {}
+  subscribe(listener: (s: SessionState) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+}
+
+function controllersFor(session: FakeSession, staff: Record<string, unknown>[] = []) {
+  const empty = { select: async () => [] };
+  const farmContextController = new FarmContextController({
+    session,
+    database: empty,
+    loader: {
+      loadFarmRow: async () => null,
+      loadStructure: async () => ({
+        buildings: [],
+        sections: [],
+        coops: [],
+        paths: [],
+        accounts: [],
+        types: [],
+        todayHealthStatus: null,
+        todaySanitationStatus: null,
+        todayMortalityReport: null,
+        latestInsights: {},
+      }),
+      loadPeople: async () => ({ animals: [], flocks: [], staff: staff as never }),
+    },
+    store: openSecureStore({
+      webDatabaseName: 'shell-test',
+      webKeyName: 'k',
+      keychainAccessibleWhenUnlocked: true,
+    }),
+  });
+  const added: unknown[] = [];
+  const assistantChatController = { add: async (event: unknown) => void added.push(event) };
+  const controllers = {
+    sessionController: session,
+    farmContextController,
+    assistantChatController,
+  } as unknown as RoleControllers;
+  return { controllers, farmContextController, added };
+}
+
+function Frame({ controllers, children }: { controllers: RoleControllers; children: ReactNode }) {
+  return (
+    <PaperProvider>
+      <DialogHost>
+        <SnackbarHost>
+          <RoleControllersProvider controllers={controllers}>{children}</RoleControllersProvider>
+        </SnackbarHost>
+      </DialogHost>
+    </PaperProvider>
+  );
+}
+
+const selected = (testID: string) => {
+  const props = screen.getByTestId(testID).props;
+  return props['aria-selected'] ?? props.accessibilityState?.selected;
+};
+
+beforeEach(() => VisibleScreenBus.resetForTests());
+
+it('shows a failed first load with a retry, then the owner shell on the farm page', async () => {
+  const session = new FakeSession(new SessionSignedOut());
+  const { controllers, farmContextController } = controllersFor(session);
+  render(
+    <Frame controllers={controllers}>
+      <FarmContextGate role="owner" />
+    </Frame>,
+  );
+  await screen.findByTestId('farm-context-error');
+  session.state = signedInState('owner-1', 'FarmOwner', 'none');
+  await act(async () => fireEvent.press(screen.getByTestId('farm-context-retry')));
+  await screen.findByTestId('owner-shell');
+  await act(async () => {});
+  expect(VisibleScreenBus.visibleScreen).toBe(2);
+  expect(selected('tab-farm')).toBe(true);
+
+  const seen: number[] = [];
+  VisibleScreenBus.subscribe((e) => seen.push(e.screen));
+  fireEvent.press(screen.getByTestId('tab-farm'));
+  fireEvent.press(screen.getByTestId('tab-discover'));
+  expect(seen).toEqual([5]);
+  expect(selected('tab-discover')).toBe(true);
+  await farmContextController.close();
+});
+
+it('gives a manager without finance access four tabs, starting on the farm page', async () => {
+  const session = new FakeSession(signedInState('manager-1', 'FarmManager', 'none'));
+  const { controllers, farmContextController } = controllersFor(session);
+  render(
+    <Frame controllers={controllers}>
+      <FarmContextGate role="manager" />
+    </Frame>,
+  );
+  await screen.findByTestId('manager-shell');
+  await act(async () => {});
+  expect(screen.queryByTestId('tab-finance')).toBeNull();
+  expect(VisibleScreenBus.visibleScreen).toBe(2);
+  fireEvent.press(screen.getByTestId('tab-discover'));
+  expect(VisibleScreenBus.visibleScreen).toBe(5);
+  await farmContextController.close();
+});
+
+describe('assistant insight footer', () => {
+  it('hides without an insight and hands the details to the assistant when there are some', async () => {
+    const session = new FakeSession(signedInState('owner-1', 'FarmOwner', '1'));
+    const { controllers, added } = controllersFor(session);
+    const { rerender } = render(
+      <Frame controllers={controllers}>
+        <AssistantAvatarButton cardKey="feed" insightText="" detailsText="x" locked={false} />
+      </Frame>,
+    );
+    expect(screen.queryByTestId('assistant-footer-feed')).toBeNull();
+    rerender(
+      <Frame controllers={controllers}>
+        <AssistantAvatarButton cardKey="feed" insightText="Feed is up" detailsText="Details" locked />
+      </Frame>,
+    );
+    expect(screen.queryByTestId('assistant-avatar')).toBeNull();
+    fireEvent.press(screen.getByTestId('assistant-pill-feed'));
+    fireEvent.press(screen.getByTestId('assistant-pill-feed'));
+    expect(added).toEqual([new AddCardContext('feed', 'Details'), new AddCardContext('feed', 'Details')]);
+    expect(await screen.findAllByTestId('assistant-chat-sheet')).toHaveLength(2);
+  });
+});
