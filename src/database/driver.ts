@@ -30,3 +30,14 @@ export interface SqlDriver {
 
 /** Opens the driver of one database file; platform variants sit beside this module. */
 export type DriverOpener = (file: string) => Promise<SqlDriver>;
+
+/** A failure reported by SQLite, with its result code name where the driver gives one. */
+export class SqlError extends Error {
+  override name = 'SqlError';
+  constructor(
+    message: string,
+    readonly code: string | undefined,
+  ) {
+    super(message);
+  }
+}

@@ -70,7 +70,7 @@ describe('ExpoSqliteDriver', () => {
         [],
         [[1, null]],
       ),
-    ).rejects.toThrow(/NOT NULL/);
+    ).rejects.toMatchObject({ message: expect.stringMatching(/NOT NULL/) });
     expect(finalized).toHaveLength(1);
     await driver.close();
   });

@@ -1,7 +1,7 @@
 // Node: better-sqlite3 (tests, tools and benchmarks). Metro picks the .native/.web variants instead.
 import Database from 'better-sqlite3';
 
-import type { DriverOpener, ResultRow, RunResult, SqlDriver } from './driver';
+import { type DriverOpener, type ResultRow, type RunResult, type SqlDriver, SqlError } from './driver';
 import type { SqlValue } from './sqlValues';
 
 type Bindable = number | bigint | string | Buffer | null;
@@ -23,6 +23,24 @@ function hasBytes(args: readonly SqlValue[]): boolean {
   return false;
 }
 
+/** better-sqlite3's errors become ours, so that callers see one error type on every platform. */
+function sqlError(error: unknown): SqlError {
+  if (error instanceof SqlError) return error;
+  const code = (error as { code?: unknown } | null)?.code;
+  return new SqlError(
+    error instanceof Error ? error.message : String(error),
+    typeof code === 'string' ? code : undefined,
+  );
+}
+
+function guarded<T>(work: () => T): Promise<T> {
+  try {
+    return Promise.resolve(work());
+  } catch (error) {
+    return Promise.reject(sqlError(error));
+  }
+}
+
 class BetterSqliteDriver implements SqlDriver {
   readonly #db: Database.Database;
   readonly #statements = new Map<string, Database.Statement>();
@@ -40,50 +58,59 @@ class BetterSqliteDriver implements SqlDriver {
     return statement;
   }
 
-  async run(sql: string, args: readonly SqlValue[] = []): Promise<RunResult> {
-    const result = this.#prepare(sql).run(toBindable(args));
-    return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+  run(sql: string, args: readonly SqlValue[] = []): Promise<RunResult> {
+    return guarded(() => {
+      const result = this.#prepare(sql).run(toBindable(args));
+      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    });
   }
 
-  async runMany(sql: string, argLists: readonly (readonly SqlValue[])[]): Promise<void> {
-    const statement = this.#prepare(sql);
-    for (const args of argLists) {
-      statement.run(hasBytes(args) ? toBindable(args) : (args as Bindable[]));
-    }
+  runMany(sql: string, argLists: readonly (readonly SqlValue[])[]): Promise<void> {
+    return guarded(() => {
+      const statement = this.#prepare(sql);
+      for (const args of argLists) {
+        statement.run(hasBytes(args) ? toBindable(args) : (args as Bindable[]));
+      }
+    });
   }
 
-  async insertOrUpdateMany(
+  insertOrUpdateMany(
     insertSql: string,
     updateSql: string | null,
     keyPositions: readonly number[],
     argLists: readonly (readonly SqlValue[])[],
   ): Promise<void> {
-    const insert = this.#prepare(insertSql);
-    const update = updateSql === null ? null : this.#prepare(updateSql);
-    for (const given of argLists) {
-      const args = hasBytes(given) ? toBindable(given) : (given as Bindable[]);
-      if (insert.run(args).changes === 0 && update !== null) {
-        update.run([...args, ...keyPositions.map((position) => args[position]!)]);
+    return guarded(() => {
+      const insert = this.#prepare(insertSql);
+      const update = updateSql === null ? null : this.#prepare(updateSql);
+      for (const given of argLists) {
+        const args = hasBytes(given) ? toBindable(given) : (given as Bindable[]);
+        if (insert.run(args).changes === 0 && update !== null) {
+          update.run([...args, ...keyPositions.map((position) => args[position]!)]);
+        }
       }
-    }
+    });
   }
 
-  async select(sql: string, args: readonly SqlValue[] = []): Promise<ResultRow[]> {
-    const statement = this.#prepare(sql);
-    if (!statement.reader) {
-      statement.run(toBindable(args));
-      return [];
-    }
-    return statement.all(toBindable(args)) as ResultRow[];
+  select(sql: string, args: readonly SqlValue[] = []): Promise<ResultRow[]> {
+    return guarded(() => {
+      const statement = this.#prepare(sql);
+      if (!statement.reader) {
+        statement.run(toBindable(args));
+        return [];
+      }
+      return statement.all(toBindable(args)) as ResultRow[];
+    });
   }
 
-  async close(): Promise<void> {
-    this.#statements.clear();
-    this.#db.close();
+  close(): Promise<void> {
+    return guarded(() => {
+      this.#statements.clear();
+      this.#db.close();
+    });
   }
 }
 
-export const openDriver: DriverOpener = async (file) => {
+export const openDriver: DriverOpener = (file) =>
   // fileMustExist stays off: SQLite creates a missing file, as on the phone.
-  return new BetterSqliteDriver(new Database(file));
-};
+  guarded(() => new BetterSqliteDriver(new Database(file)));
