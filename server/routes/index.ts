@@ -1,7 +1,8 @@
 // Every area of the server. A new area is one file in this folder and one entry here.
 import type { RouteModule } from '../http';
+import { accessMapRoutes } from '../accessMaps';
 import { affiliateRoutes } from './affiliate';
 import { userRoutes } from './user';
 import { verificationRoutes } from './verification';
 
-export const routeModules: readonly RouteModule[] = [userRoutes, verificationRoutes, affiliateRoutes];
+export const routeModules: readonly RouteModule[] = [userRoutes, verificationRoutes, affiliateRoutes, accessMapRoutes];

@@ -1,0 +1,36 @@
+// The access maps the server grants: feature codes per normalised role, sent to a signed-in
+// user as an "access_map_update" message (on the realtime socket, and here on request).
+import type { ServerContext } from './context';
+import { json, type RouteModule, type RouteRequest } from './http';
+import { requireAuth } from './auth/requireAuth';
+
+export const ACCESS_MAP_VERSION = '1';
+
+// 0, 100, 101 and 1404 are what the app allows before any map arrives; 500 is the finance code a
+// manager needs for financial figures; 1128 keeps a report offline.
+export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
+  farmowner: [0, 100, 101, 500, 1128, 1404],
+  manager: [0, 100, 101, 1128, 1404],
+  staff: [0, 100, 101, 1128],
+  visitor: [0, 100],
+  guest: [0],
+};
+
+export function accessMapUpdateMessage(): Record<string, unknown> {
+  return {
+    type: 'access_map_update',
+    success: true,
+    version: ACCESS_MAP_VERSION,
+    accessMaps: { role: roleAccessMap, featureValues: {} },
+  };
+}
+
+function currentMaps(request: RouteRequest, ctx: ServerContext) {
+  requireAuth(request, ctx);
+  return json(200, accessMapUpdateMessage());
+}
+
+export const accessMapRoutes: RouteModule = {
+  name: 'accessMaps',
+  routes: [{ method: 'GET', path: '/api/access/maps', handler: currentMaps }],
+};
