@@ -101,6 +101,9 @@ describe('opening a new file', () => {
   it('opens nothing until the first statement', async () => {
     const db = database();
     expect(db.farms).toBe(db.farms);
+    const other = database();
+    expect(other.farms).not.toBe(db.farms);
+    expect(other.farms.equals(db.farms)).toBe(true);
     expect(fs.existsSync(file)).toBe(false);
     await db.warmUp();
     expect(fs.existsSync(file)).toBe(true);
