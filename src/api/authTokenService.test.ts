@@ -108,7 +108,7 @@ describe('saveSession', () => {
     expect(store.log.filter((entry) => entry.startsWith('delete'))).toEqual([]);
     expect(store.log.slice(0, 2)).toEqual(['set jwt', 'set refreshToken']);
     await flush();
-    expect(statuses).toEqual([TokenStatus.valid]);
+    expect(statuses).toEqual([TokenStatus.invalid, TokenStatus.valid]);
     expect(sessions[0]).toMatchObject({ status: TokenStatus.valid, userId: 'u1', deviceId: 'platform-id' });
   });
 

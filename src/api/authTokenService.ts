@@ -58,6 +58,8 @@ export class AuthTokenService {
     let stored = false;
     try {
       this.cancelExpiryTimer();
+      // Listeners first hear that the old pair is gone, as a sign-out would tell them.
+      this.tokenStatus.add(TokenStatus.invalid);
       await this.deps.store.setItem(ACCESS_TOKEN_KEY, accessToken);
       await this.deps.store.setItem(REFRESH_TOKEN_KEY, refreshToken);
       stored = true;
