@@ -382,3 +382,26 @@ describe('parentScopeOf', () => {
     expect(state.parentScopeOf(kind, place)).toEqual(parent);
   });
 });
+
+describe('entityDisplayName', () => {
+  const state = new FarmContextLoaded({
+    farmId: 1,
+    buildings: [{ buildingId: 2, buildingName: 'Barn' }],
+    flocks: [{ flockId: 3, flockTypeId: 1, currentAnimalCount: 0 }],
+    animals: [{ animalId: 4, animalTypeId: 80 }, { animalId: 5 }, { animalId: 6, animalTypeId: 99 }],
+    types: [{ typeId: 80, typeName: 'Chicken', typeType: 'animal_type', isSystem: true }],
+  });
+  it.each([
+    ['Farm', 1, 'Farm'],
+    ['Building', 2, 'Barn'],
+    ['Building', 9, null],
+    ['Flock', 3, 'Flock 3'],
+    ['Animal', 4, 'Chicken #4'],
+    ['Animal', 5, 'Unknown #5'],
+    ['Animal', 6, '#6'],
+    ['Animal', 7, '#7'],
+    ['Other', 1, null],
+  ] as const)('%s %d', (kind, id, name) => {
+    expect(state.entityDisplayName(kind, id)).toBe(name);
+  });
+});

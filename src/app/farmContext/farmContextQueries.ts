@@ -1,7 +1,7 @@
 // The reads that fill the farm context. Every value is a bound parameter. Light lists skip a row
 // with a value they cannot use (and log it) instead of dropping the whole list.
 
-import { dayNumberSince2020 } from '../../services/dayNumbers';
+import { dayNumberSince2020, toZoneTime } from '../../services/dayNumbers';
 import {
   readAnimal,
   readBuilding,
@@ -255,4 +255,9 @@ export async function loadFarmPeople(db: QueryDb, farmId: number): Promise<FarmP
     flocks: await queryFarmFlocks(db, farmId),
     staff: await queryFarmStaff(db, farmId),
   };
+}
+
+/** The current moment moved into a zone: its UTC fields read as that zone's wall clock. */
+export function nowInTimeZone(zone: string, now: Date = new Date()): Date {
+  return toZoneTime(now, zone);
 }
