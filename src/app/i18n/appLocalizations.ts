@@ -52,9 +52,16 @@ export type TranslationParams = Readonly<Record<string, unknown>>;
 export type AssetReader = (path: string) => Promise<string>;
 export type Logger = (line: string) => void;
 
-const defaultLogger: Logger = (line) => {
+let debugLog: Logger = (line) => {
   if (typeof __DEV__ === 'undefined' || __DEV__) console.debug(line);
 };
+
+/** Where the services write their debug lines (tests silence them). */
+export function setTranslationDebugLog(logger: Logger): void {
+  debugLog = logger;
+}
+
+const defaultLogger: Logger = (line) => debugLog(line);
 
 let assetListingStarted = false;
 

@@ -11,7 +11,7 @@ import type { SessionController } from '../../api/sessionController';
 import { SessionSignedOut, type SessionState } from '../../api/sessionStates';
 import { DialogHost } from '../../components/dialogs/DialogHost';
 import { SnackbarHost } from '../../components/SnackbarHost';
-import { AppLocalizations } from '../i18n/appLocalizations';
+import { AppLocalizations, setTranslationDebugLog } from '../i18n/appLocalizations';
 import { AppLocalizationsContextProvider } from '../i18n/AppLocalizationsProvider';
 import { readBundledAsset } from '../i18n/languageAssets';
 import { ScreenStack, type ScreenDescription } from '../navigation/screenStack';
@@ -32,6 +32,8 @@ console.error = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && /^An update to (Animated\(|Menu )/.test(args[0])) return;
   consoleError(...args);
 };
+
+setTranslationDebugLog(() => {});
 
 export type FakeRepository = { [K in keyof SignInRepository]: jest.Mock };
 

@@ -5,13 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import {
   SessionAuthenticated,
-  SessionChecking,
-  SessionInitial,
-  SessionLoading,
   SessionNeedsFarmSelection,
-  SessionSwitchingFarm,
   SessionVersionExpired,
-  type SessionState,
 } from '../../api/sessionStates';
 import { SplashScreen } from '../../components/SplashScreen';
 import { FarmSelectionApp } from '../farmSelection/FarmSelectionApp';
@@ -21,37 +16,10 @@ import { WorkerApp } from '../roles/WorkerApp';
 import { SignInApp } from '../signin/SignInApp';
 import type { ReferralChecker, SignInServices } from '../signin/signInServices';
 import { darkTheme } from '../theme/themes';
+import { applicationForRole, isSplashState } from './gateRules';
 import { useRootControllers } from './rootControllers';
 import { useControllerState } from './useControllerState';
 import { VersionExpiredApp } from './VersionExpiredApp';
-
-export type RoleApplication = 'owner' | 'manager' | 'worker' | 'signIn';
-
-/** The session's farm role when it has one, else its role; compared exactly. */
-export function applicationForRole(state: SessionAuthenticated): RoleApplication {
-  const role = state.farmRole ?? state.role;
-  switch (role) {
-    case 'FarmOwner':
-      return 'owner';
-    case 'FarmManager':
-    case 'Manager':
-      return 'manager';
-    case 'Worker':
-    case 'Staff':
-      return 'worker';
-    default:
-      return 'signIn';
-  }
-}
-
-export function isSplashState(state: SessionState): boolean {
-  return (
-    state instanceof SessionInitial ||
-    state instanceof SessionChecking ||
-    state instanceof SessionLoading ||
-    state instanceof SessionSwitchingFarm
-  );
-}
 
 export function AuthGate({
   createReferralChecker,

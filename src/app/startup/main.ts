@@ -6,7 +6,6 @@ import { createElement } from 'react';
 
 import { createAuthRepository } from '../../api/authRepository';
 import { getAuthTokenService } from '../../api/authTokenService';
-import { secureStoreOptions } from '../../api/configuration';
 import { SessionController } from '../../api/sessionController';
 import { SessionCheckRequested } from '../../api/sessionEvents';
 import { AffiliateRepository } from '../../features/profile/affiliateRepository';
@@ -14,30 +13,11 @@ import { AppSettingsController, LoadAppSettings } from '../../features/profile/A
 import { userPreferenceStore } from '../../features/profile/UserPreferenceStore';
 import { createFarmApi } from '../../services/farmApi';
 import type { ReferralChecker } from '../signin/signInServices';
-import { openSecureStore } from '../storage/secureStore';
 import { applySystemBarStyle, DARK_NAVIGATION_BAR } from '../theme/systemBars';
 import { App } from '../../../App';
 import { lazily, type RootControllers } from './rootControllers';
 import { applyRuntimeConfig } from './runtimeConfig';
-
-export const ASSISTANT_FLAGS = ['tavro_signin_shown', 'tavro_intro_shown', 'tavro_completion_shown'] as const;
-
-/** The environment values of the build (from ".env"); no part of the app reads them back. */
-export function loadEnvironment(): Promise<Record<string, string>> {
-  const values: Record<string, string> = {};
-  const host = process.env.EXPO_PUBLIC_API_HOST;
-  if (host !== undefined) values['EXPO_PUBLIC_API_HOST'] = host;
-  return Promise.resolve(values);
-}
-
-/** Deletes the one-time assistant flags, one after the other; any error ends the step. */
-export async function deleteAssistantFlags(store = openSecureStore(secureStoreOptions)): Promise<void> {
-  try {
-    for (const key of ASSISTANT_FLAGS) await store.deleteItem(key);
-  } catch {
-    // the flags keep their old values until the next start
-  }
-}
+import { deleteAssistantFlags, loadEnvironment } from './startupSteps';
 
 export function createRootControllers(): RootControllers {
   const repository = createAuthRepository(getAuthTokenService());

@@ -11,14 +11,9 @@ import type { AppLocale } from '../i18n/appLocalizations';
 import { AppLocalizationsProvider } from '../i18n/AppLocalizationsProvider';
 import { ScreenStack, type ScreenDescription, type ScreenRegistry } from '../navigation/screenStack';
 import type { ThemeMode } from './appSettingsState';
+import { isDarkFrameFor } from './frameBrightness';
 import { applyFrameSystemBars } from './systemBars';
 import { darkTheme, lightTheme } from './themes';
-
-export function isDarkFrame(themeMode: ThemeMode, platformScheme: string | null | undefined): boolean {
-  if (themeMode === 'dark') return true;
-  if (themeMode === 'system') return platformScheme === 'dark';
-  return false;
-}
 
 export interface AppFrameProps {
   readonly themeMode: ThemeMode;
@@ -40,7 +35,7 @@ export function AppFrame({
   setsSystemBars = true,
 }: AppFrameProps): ReactNode {
   const scheme = useColorScheme();
-  const dark = isDarkFrame(themeMode, scheme);
+  const dark = isDarkFrameFor(themeMode, scheme);
 
   // After each drawn frame, the bars follow the frame's brightness.
   useEffect(() => {

@@ -6,12 +6,8 @@ import { useMemo } from 'react';
 import type { AppSettingsController } from '../../features/profile/AppSettingsController';
 import type { AppLocale } from '../i18n/appLocalizations';
 import { useControllerState } from '../startup/useControllerState';
-import { AppSettingsState, DEFAULT_LOCALE, DEFAULT_THEME_MODE, type ThemeMode } from './appSettingsState';
-
-export function frameSettingsOf(state: unknown): { themeMode: ThemeMode; locale: AppLocale } {
-  if (state instanceof AppSettingsState) return { themeMode: state.themeMode, locale: state.locale };
-  return { themeMode: DEFAULT_THEME_MODE, locale: DEFAULT_LOCALE };
-}
+import type { ThemeMode } from './appSettingsState';
+import { frameSettingsOf } from './frameSettings';
 
 export function useFrameSettings(controller: AppSettingsController): {
   themeMode: ThemeMode;

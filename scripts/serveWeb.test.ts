@@ -1,0 +1,84 @@
+import { createServer, type Server } from 'node:http';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { injectConfig, resolveUnder, startWebServer, type RunningWebServer } from './serveWeb';
+
+describe('serveWeb', () => {
+  let root: string;
+  let web: RunningWebServer;
+  let upstream: Server;
+  let upstreamPort: number;
+  const seen: string[] = [];
+
+  beforeAll(async () => {
+    root = mkdtempSync(path.join(tmpdir(), 'web-export-'));
+    writeFileSync(path.join(root, 'index.html'), '<html><head><title>x</title></head><body></body></html>');
+    mkdirSync(path.join(root, 'assets'));
+    writeFileSync(path.join(root, 'assets', 'wa-sqlite.wasm'), Buffer.from([0, 97, 115, 109]));
+    writeFileSync(path.join(tmpdir(), 'outside-the-export.txt'), 'secret');
+    upstream = createServer((request, response) => {
+      seen.push(`${request.method} ${request.url}`);
+      let body = '';
+      request.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      request.on('end', () => {
+        response.writeHead(201, { 'Content-Type': 'application/json' });
+        response.end(JSON.stringify({ echoed: body }));
+      });
+    });
+    await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', () => resolve()));
+    upstreamPort = (upstream.address() as AddressInfo).port;
+    web = await startWebServer({ root, proxy: { host: '127.0.0.1', port: upstreamPort } });
+  });
+
+  afterAll(async () => {
+    await web.close();
+    await new Promise((resolve) => upstream.close(resolve));
+    rmSync(root, { recursive: true, force: true });
+    rmSync(path.join(tmpdir(), 'outside-the-export.txt'), { force: true });
+  });
+
+  it('serves wasm with its MIME type', async () => {
+    const answer = await fetch(`${web.url}assets/wa-sqlite.wasm`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('application/wasm');
+    expect(new Uint8Array(await answer.arrayBuffer())).toEqual(new Uint8Array([0, 97, 115, 109]));
+  });
+
+  it('answers unknown paths with the app page, which names its own origin as API behind the proxy', async () => {
+    const answer = await fetch(`${web.url}some/deep/route`);
+    const html = await answer.text();
+    expect(answer.headers.get('content-type')).toContain('text/html');
+    expect(html).toContain(`window.__APP_CONFIG__={"apiHost":"127.0.0.1","apiPort":${web.port}};`);
+    expect(html.indexOf('__APP_CONFIG__')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it("passes the server's REST paths through, method and body included", async () => {
+    const answer = await fetch(`${web.url}user/login`, { method: 'POST', body: '{"a":1}' });
+    expect(answer.status).toBe(201);
+    expect(await answer.json()).toEqual({ echoed: '{"a":1}' });
+    expect(seen).toContain('POST /user/login');
+  });
+
+  it('never serves files outside the export', async () => {
+    for (const probe of [
+      '../outside-the-export.txt',
+      '%2e%2e/outside-the-export.txt',
+      '..%2f..%2fetc%2fpasswd',
+    ]) {
+      const answer = await fetch(`${web.url}${probe}`);
+      expect(await answer.text()).not.toBe('secret');
+    }
+    expect(resolveUnder(root, '/../x')).toBe(path.join(root, 'x'));
+    expect(resolveUnder(root, '/%2e%2e/%2e%2e/x')).toBe(path.join(root, 'x'));
+    expect(resolveUnder(root, '/%zz')).toBeNull();
+  });
+
+  it('escapes the configuration so no value can end the script', () => {
+    const html = injectConfig('<head></head>', { apiHost: '</script><script>alert(1)</script>' });
+    expect(html).not.toContain('</script><script>alert');
+    expect(html).toContain('\\u003c/script>');
+  });
+});
