@@ -329,7 +329,10 @@ function finishValues(msg: CompiledMessage, values: unknown[]): unknown[] {
     }
     switch (setRules[slot]) {
       case SetWhen.Always:
-        values[column] = columnValue(form, v);
+        // Numbers, booleans and texts are kept as read.
+        if (typeof v === 'object' || typeof v === 'bigint' || form === Form.VarintAsReal) {
+          values[column] = columnValue(form, v);
+        }
         break;
       case SetWhen.Required:
         // SQLite stores NaN as NULL, which a NOT NULL column refuses.
@@ -378,14 +381,20 @@ export function decodeMessageValues(
         continue;
       }
       const column = columns[slot]!;
+      const form = forms[slot]!;
+      if (form === Form.Varint) {
+        // The most common field, read without the general dispatch.
+        values[column] = r.varint();
+        continue;
+      }
       if (!keepOnReadError) {
-        if (column >= 0) values[column] = readValue(r, forms[slot]!, wireType, values[column]);
+        if (column >= 0) values[column] = readValue(r, form, wireType, values[column]);
         else readValue(r, forms[slot]!, wireType, null);
         continue;
       }
       try {
-        if (column >= 0) values[column] = readValue(r, forms[slot]!, wireType, values[column]);
-        else readValue(r, forms[slot]!, wireType, null);
+        if (column >= 0) values[column] = readValue(r, form, wireType, values[column]);
+        else readValue(r, form, wireType, null);
       } catch {
         // The field that failed keeps its earlier value; the rest is not read.
         break;
