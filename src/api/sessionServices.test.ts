@@ -5,6 +5,7 @@ import { ConnectionStatus } from '../sync/realtime/connectionStatus';
 import {
   closeRealtimeConnection,
   getRealtimeConnectionService,
+  onAppLifecycleChanged,
   restartRealtimeConnection,
 } from '../sync/realtime/realtimeChannel';
 import { AuthRepository } from './authRepository';
@@ -121,6 +122,21 @@ test('a restored network schedules a connection check; a report with no network 
   expect(getRealtimeConnectionService()).toBeUndefined();
   await jest.advanceTimersByTimeAsync(1);
   expect(getRealtimeConnectionService()?.connected).toBe(true);
+});
+
+test('120 s in the background close the channel; 10 s after a resume it is open again', async () => {
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  await announce(signedIn('7'));
+  await startSessionServices(context);
+  expect(getRealtimeConnectionService()?.connected).toBe(true);
+
+  onAppLifecycleChanged(context, 'paused');
+  await jest.advanceTimersByTimeAsync(120_000);
+  expect(getRealtimeConnectionService()?.connected ?? false).toBe(false);
+
+  onAppLifecycleChanged(context, 'resumed');
+  await jest.advanceTimersByTimeAsync(10_000);
+  expect(getRealtimeConnectionService()).toMatchObject({ connected: true, farmId: 7 });
 });
 
 test('ensureLiveConnection opens the channel for a signed-in session', async () => {

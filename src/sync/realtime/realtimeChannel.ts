@@ -99,7 +99,9 @@ export function onAppLifecycleChanged(context: SessionContext, lifecycle: AppLif
       if (backgroundTimer !== undefined) clearTimeout(backgroundTimer);
       backgroundTimer = setTimeout(() => {
         backgroundTimer = undefined;
+        // Dropped as well as closed, so the check after the next resume opens a new one.
         service?.close();
+        service = undefined;
       }, BACKGROUND_CLOSE_MS);
       break;
     case 'hidden':
