@@ -34,17 +34,41 @@ describe('ChunkedStore', () => {
     await store.setItem('k', 'abcdefghijkl');
     await store.setItem('k', 'abcdef');
     expect(await store.getItem('k')).toBe('abcdef');
-    expect([...backend.entries.keys()].sort()).toEqual(['k', 'k__part0', 'k__part1']);
+    expect([...backend.entries.keys()].sort()).toEqual(['k', 'k__part1_0', 'k__part1_1']);
     await store.deleteItem('k');
     expect(backend.entries.size).toBe(0);
     expect(await store.getItem('k')).toBeNull();
+  });
+
+  test('an overwrite cut short, or read half-way, leaves the old value whole', async () => {
+    const backend = mapStore();
+    const store = new ChunkedStore(backend, { maxValueLength: 4 });
+    await store.setItem('jwt', 'old-token-value');
+    let writes = 0;
+    const seen: (string | null)[] = [];
+    const failing: SecureStore = {
+      ...backend,
+      setItem: async (key, value) => {
+        writes += 1;
+        seen.push(await store.getItem('jwt'));
+        if (writes === 3) throw new Error('app killed');
+        await backend.setItem(key, value);
+      },
+    };
+    await expect(
+      new ChunkedStore(failing, { maxValueLength: 4 }).setItem('jwt', 'new-token-value'),
+    ).rejects.toThrow();
+    expect(seen).toEqual(['old-token-value', 'old-token-value', 'old-token-value']);
+    expect(await store.getItem('jwt')).toBe('old-token-value');
+    await store.setItem('jwt', 'new-token-value');
+    expect(await store.getItem('jwt')).toBe('new-token-value');
   });
 
   test('a missing part makes the value unreadable rather than wrong', async () => {
     const backend = mapStore();
     const store = new ChunkedStore(backend, { maxValueLength: 4 });
     await store.setItem('k', 'abcdefgh');
-    backend.entries.delete('k__part1');
+    backend.entries.delete('k__part0_1');
     expect(await store.getItem('k')).toBeNull();
   });
 });
