@@ -11,6 +11,7 @@ import {
   FarmsCompanion,
   FarmsTable,
   FarmVisit,
+  FarmVisitsCompanion,
   FarmVisitsTable,
   ItemMovementsCompanion,
   ItemMovementsTable,
@@ -297,6 +298,17 @@ describe('companions', () => {
         isHighVolume: false,
       }).toColumnValues(),
     ).toEqual({ entity_table: 'staff', last_modified: 9, is_high_volume: false, farm_id: 1 });
+  });
+
+  it('can be built over values in column order', () => {
+    const values = new Array<unknown>(14).fill(undefined);
+    values[0] = 5;
+    values[3] = null;
+    values[11] = 2;
+    const built = FarmVisitsCompanion.fromColumnValues(values);
+    expect(built).toEqual(new FarmVisitsCompanion({ visitId: 5, visitorName: null, farmId: 2 }));
+    expect(built.toColumnValues()).toEqual({ visit_id: 5, visitor_name: null, farm_id: 2 });
+    expect(() => FarmVisitsCompanion.fromColumnValues([1])).toThrow('takes 14 values, not 1');
   });
 
   it('rejects a value that is no column of the table', () => {

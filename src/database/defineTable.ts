@@ -94,6 +94,11 @@ export interface RowClass<Cols extends AnyColumn, M = unknown> {
 
 export interface CompanionClass<Cols extends AnyColumn> {
   new (values?: CompanionValues<Cols>): Companion<Cols>;
+  /**
+   * A companion over values in column order (`undefined` = absent), which it keeps as its
+   * storage: the caller hands the array over and must not change it afterwards.
+   */
+  fromColumnValues(values: unknown[]): Companion<Cols>;
   readonly shape: TableShape;
 }
 
@@ -168,9 +173,8 @@ function makeRowClass(shape: TableShape, methods: object): new (fields: Record<s
         return value;
       });
       Object.defineProperty(this, valuesKey, { value: values });
-      for (const column of shape.columns) {
-        Object.defineProperty(this, column.fieldName, { value: values[column.index], enumerable: true });
-      }
+      const self = this as Record<string, unknown>;
+      for (const column of shape.columns) self[column.fieldName] = values[column.index];
       Object.freeze(this);
     }
 
@@ -273,6 +277,22 @@ function makeCompanionClass(shape: TableShape): new (values?: Record<string, unk
   }
   Object.defineProperty(CompanionOfTable.prototype, shapeKey, { value: shape });
   Object.defineProperty(CompanionOfTable, 'name', { value: shape.companionName });
+  Object.defineProperty(CompanionOfTable, 'fromColumnValues', {
+    value: (values: unknown[]) => {
+      if (values.length !== shape.columns.length) {
+        throw new TypeError(
+          `${shape.companionName} takes ${shape.columns.length} values, not ${values.length}`,
+        );
+      }
+      const companion = Object.create(CompanionOfTable.prototype) as Record<string, unknown>;
+      for (const column of shape.columns) {
+        const value = values[column.index];
+        if (value !== undefined) companion[column.fieldName] = value;
+      }
+      Object.defineProperty(companion, valuesKey, { value: values });
+      return Object.freeze(companion);
+    },
+  });
   return CompanionOfTable as unknown as new (values?: Record<string, unknown>) => AnyCompanion;
 }
 
