@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { ErrorType } from '../app/errors/errorDisplay';
 import { darkTheme } from '../app/theme/themes';
 import { CountryPicker } from './countryPicker/CountryPicker';
 import { findCountry } from './countryPicker/countries';
+import { ColorPickerDialog, PICKER_COLORS } from './dialogs/ColorPickerDialog';
 import { DialogHost, useDialogs, type DialogController } from './dialogs/DialogHost';
 import { showAnimatedDialog } from './dialogs/showAnimatedDialog';
 import { fitFontSize, OverflowSafeText, OverflowHandlingStrategy, strategyText } from './OverflowSafeText';
@@ -51,6 +52,19 @@ describe('showAnimatedDialog', () => {
     });
     return { result: result! };
   }
+
+  it.each([
+    [40, 80],
+    [120, 120],
+  ])('places the panel at the larger of topOffset %d and 80 below the status bar', async (topOffset, top) => {
+    renderHost();
+    act(() => {
+      void showAnimatedDialog(dialogs, { child: <Text>panel content</Text>, topOffset });
+    });
+    const style = StyleSheet.flatten(screen.getByTestId('dialog-panel').props.style);
+    expect(style.top).toBe(top);
+    expect(style.borderTopLeftRadius).toBe(20);
+  });
 
   it('closes at once without a result on a tap outside the panel', async () => {
     const { result } = await open({});
@@ -215,5 +229,25 @@ describe('splash screen timing', () => {
       'Preparing your dashboard...',
     ].reduce((sum, m) => sum + 30 * (m.length + 8) + 1000, 0);
     expect(typedMessageAt(cycle + 30 * 7).text).toBe('Setting');
+  });
+});
+
+describe('ColorPickerDialog', () => {
+  it('shows 20 cells, marks only the selected colour and reports taps without moving the mark', () => {
+    const picked = jest.fn();
+    render(
+      <PaperProvider>
+        <ColorPickerDialog selectedColor="#4caf50" onColorSelected={picked} />
+      </PaperProvider>,
+    );
+    expect(PICKER_COLORS).toHaveLength(20);
+    const marked = PICKER_COLORS.filter(
+      (color) => screen.getByTestId(`color-${color}`).props.accessibilityState?.selected,
+    );
+    expect(marked).toEqual(['#4CAF50']);
+    fireEvent.press(screen.getByTestId('color-#4CAF50'));
+    fireEvent.press(screen.getByTestId('color-#000000'));
+    expect(picked.mock.calls).toEqual([['#4CAF50'], ['#000000']]);
+    expect(screen.getByTestId('color-#000000').props.accessibilityState?.selected).toBe(false);
   });
 });

@@ -65,6 +65,7 @@ export function ConfirmDialog(props: ConfirmDialogProps): ReactNode {
     <View style={StyleSheet.absoluteFill}>
       <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={outsideTap} testID="dialog-scrim" />
       <View
+        testID="dialog-panel"
         style={[
           styles.panel,
           {
