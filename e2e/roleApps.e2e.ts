@@ -57,6 +57,7 @@ describe('role applications in the browser', () => {
     await page.getByTestId('owner-shell').waitFor();
     await page.getByTestId('farm-screen').waitFor();
     await skipLanguageDialog(page);
+    expect(await page.getByTestId('farm-screen-farm-name').innerText()).toBe('River Farm');
     expect(await page.getByTestId('tab-finance').count()).toBe(1);
     expect(await page.getByTestId('tab-farm').getAttribute('aria-selected')).toBe('true');
     await saveScreenshot(page, 'owner-shell');
@@ -87,6 +88,27 @@ describe('role applications in the browser', () => {
     expect(await page.getByTestId('tab-finance').count()).toBe(0);
     expect(await page.getByTestId('tab-farm').getAttribute('aria-selected')).toBe('true');
     await saveScreenshot(page, 'worker-shell');
+  });
+
+  it('lands a manager without a finance grant on the four-tab manager shell', async () => {
+    const ownerId = await seedUser(app.server.context, {
+      email: 'farm.owner2@example.com',
+      password: 'Harvest2024',
+      farms: [{ farmId: 701, name: 'Mill Farm', role: 'FarmOwner' }],
+    });
+    await seedUser(app.server.context, {
+      email: 'farm.manager@example.com',
+      password: 'Harvest2024',
+      role: 'FarmManager',
+      farms: [{ farmId: 701, name: 'Mill Farm', role: 'FarmManager', ownerId }],
+    });
+    const page = await app.newPage();
+    await signIn(page, 'farm.manager@example.com', 'Harvest2024');
+    await page.getByTestId('manager-shell').waitFor();
+    await skipLanguageDialog(page);
+    expect(await page.getByTestId('tab-finance').count()).toBe(0);
+    expect(await page.getByTestId('tab-farm').getAttribute('aria-selected')).toBe('true');
+    await saveScreenshot(page, 'manager-shell');
   });
 
   it('shows the version-expired screen for an expired client version and keeps it', async () => {

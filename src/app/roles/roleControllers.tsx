@@ -21,7 +21,7 @@ import { AccessMapController } from '../access/AccessMapController';
 import { ConnectivityController } from '../connectivity/ConnectivityController';
 import { createFarmContextController } from '../farmContext/appFarmContext';
 import type { FarmContextController } from '../farmContext/FarmContextController';
-import { PreferencesController } from '../preferences/PreferencesController';
+import { LoadPreferences, PreferencesController } from '../preferences/PreferencesController';
 import { openSecureStore } from '../storage/secureStore';
 
 export interface RoleControllers {
@@ -63,6 +63,7 @@ export function createRoleControllers(
   const reportEntityController = new ReportEntityController(deps);
   const financeEntityController = new FinanceEntityController(deps);
   const preferencesController = new PreferencesController(store);
+  void preferencesController.add(new LoadPreferences());
   const connectivityController = (factories.connectivity ?? (() => new ConnectivityController()))();
   const offlineReportQueueController = new OfflineReportQueueController(
     connectivityController,

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Appbar, Text } from 'react-native-paper';
 
 import { SessionSignOut } from '../../api/sessionEvents';
+import { SessionAuthenticated } from '../../api/sessionStates';
 import { useControllerState } from '../../app/startup/useControllerState';
 import { useRoleControllers } from '../../app/roles/roleControllers';
 import { PendingPage } from '../../app/shells/PendingPage';
@@ -16,7 +17,12 @@ export function FarmScreen(): ReactNode {
   const snackbar = useSnackbar();
   const t = useAppLocalizations();
   const { sessionController } = useRoleControllers();
-  const farmName = state.farm?.farmName;
+  const session = useControllerState(sessionController);
+  const details = session instanceof SessionAuthenticated ? session.selectedFarmDetails : undefined;
+  const sessionFarmName = details?.farm_name ?? details?.farmName;
+  // Until the farm's rows have synced, the session's own record of the farm names it.
+  const farmName =
+    state.farm?.farmName ?? (typeof sessionFarmName === 'string' ? sessionFarmName : undefined);
   return (
     <PendingPage
       title="Corvale"
