@@ -333,6 +333,102 @@ describe('session requests', () => {
   });
 });
 
+/** A stand-in server that answers every request with a fixed plain-text body. */
+async function textServer(status: number, text: string): Promise<{ server: Server; port: number }> {
+  const server = createRawServer((request, response) => {
+    request.resume();
+    request.on('end', () => {
+      response.writeHead(status, { 'Content-Type': 'text/html' });
+      response.end(text);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { server, port: (server.address() as AddressInfo).port };
+}
+
+describe('unreadable bodies', () => {
+  let text: { server: Server; port: number } | undefined;
+
+  afterEach(async () => {
+    const server = text?.server;
+    text = undefined;
+    if (server) await new Promise<void>((resolve) => server.close(() => resolve()));
+  });
+
+  test('an error answer that is not JSON is UNKNOWN_ERROR naming the status', async () => {
+    text = await textServer(502, '<html>Bad gateway</html>');
+    kit.pointClientAt(text.port);
+    const error = await apiFailureOf(repository.login({ login: 'a', password: 'b' }, context));
+    expect([error.statusCode, error.code, error.message]).toEqual([
+      502,
+      ApiErrorCode.UNKNOWN_ERROR,
+      'Server returned 502',
+    ]);
+    expect(kit.sent).toHaveLength(1);
+  });
+
+  test.each([
+    [
+      'createUnverifiedUser',
+      (r: AuthRepository) => r.createUnverifiedUser({ email: 'a@b.c' }),
+      500,
+      ApiErrorCode.INTERNAL_SERVER_ERROR,
+      'Failed to create unverified user',
+    ],
+    [
+      'confirmEmail',
+      (r: AuthRepository) => r.confirmEmail('a@b.c', 123456),
+      400,
+      ApiErrorCode.INVALID_INPUT_FORMAT,
+      'Email confirmation failed',
+    ],
+    [
+      'requestPasswordReset',
+      (r: AuthRepository) => r.requestPasswordReset('a@b.c'),
+      400,
+      ApiErrorCode.INVALID_INPUT_FORMAT,
+      'Failed to send recovery email',
+    ],
+    [
+      'verifyResetCode',
+      (r: AuthRepository) => r.verifyResetCode('a@b.c', 123456),
+      400,
+      ApiErrorCode.INVALID_INPUT_FORMAT,
+      'Failed to verify reset password code',
+    ],
+    [
+      'resetPassword',
+      (r: AuthRepository) =>
+        r.resetPassword({ email: 'a@b.c', resetCode: 123456, newPassword: 'long-enough' }),
+      400,
+      ApiErrorCode.INVALID_INPUT_FORMAT,
+      'Failed to reset password',
+    ],
+    [
+      'login',
+      (r: AuthRepository) => r.login({ login: 'a', password: 'b' }, context),
+      401,
+      ApiErrorCode.INVALID_CREDENTIALS,
+      'Login failed',
+    ],
+    [
+      'register',
+      (r: AuthRepository) => r.register({ email: 'a@b.c' }, context),
+      500,
+      ApiErrorCode.INTERNAL_SERVER_ERROR,
+      'Registration failed',
+    ],
+  ] as const)(
+    'a 200 that is not JSON makes %s fail with its own code',
+    async (_name, call, status, code, message) => {
+      text = await textServer(200, '<html>');
+      kit.pointClientAt(text.port);
+      const error = await apiFailureOf(call(repository));
+      expect([error.statusCode, error.code, error.message]).toEqual([status, code, message]);
+    },
+  );
+});
+
 describe('sender attempts', () => {
   test('a refused connection: first try, one at once, three after back-off, then NO_INTERNET', async () => {
     kit.pointClientAt(await closedPort());
