@@ -69,6 +69,9 @@ export function typedMessageAt(elapsedMs: number): { text: string; cursor: boole
 export function SplashScreen(): ReactNode {
   const theme = useTheme();
   const [controller] = useState(() => new Animated.Value(0));
+  // Once, when first shown: the title brightens and the sun grows.
+  const [titleOpacity] = useState(() => new Animated.Value(0.8));
+  const [sunScale] = useState(() => new Animated.Value(0.8));
   const [t, setT] = useState(0);
   const [elapsed, setElapsed] = useState(0);
 
@@ -78,14 +81,20 @@ export function SplashScreen(): ReactNode {
     );
     const id = controller.addListener(({ value }) => setT(value));
     loop.start();
+    const once = Animated.parallel([
+      Animated.timing(titleOpacity, { toValue: 1, duration: 1000, easing: (x) => x, useNativeDriver: false }),
+      Animated.timing(sunScale, { toValue: 1, duration: 1500, easing: (x) => x, useNativeDriver: false }),
+    ]);
+    once.start();
     const started = Date.now();
     const typing = setInterval(() => setElapsed(Date.now() - started), CHAR_MS);
     return () => {
       loop.stop();
+      once.stop();
       controller.removeListener(id);
       clearInterval(typing);
     };
-  }, [controller]);
+  }, [controller, titleOpacity, sunScale]);
 
   const { fade, scale, rotation, bounce } = splashAnimations(t);
   const typed = typedMessageAt(elapsed);
@@ -96,7 +105,7 @@ export function SplashScreen(): ReactNode {
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]} testID="splash-screen">
       <View style={[styles.content, { opacity: fade, transform: [{ scale }] }]}>
         <View style={styles.illustration}>
-          <View style={styles.sun} />
+          <Animated.View style={[styles.sun, { transform: [{ scale: sunScale }] }]} />
           <View style={{ transform: [{ rotate: `${sway}rad` }] }}>
             <FarmIllustration width={200} height={160} />
           </View>
@@ -111,7 +120,10 @@ export function SplashScreen(): ReactNode {
           />
         </View>
         <Animated.Text
-          style={[styles.title, { color: theme.colors.secondary, transform: [{ translateY: bounce }] }]}
+          style={[
+            styles.title,
+            { color: theme.colors.secondary, opacity: titleOpacity, transform: [{ translateY: bounce }] },
+          ]}
         >
           Corvale
         </Animated.Text>

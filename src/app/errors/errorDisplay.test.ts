@@ -1,7 +1,9 @@
 import { ApiError } from '../../api/apiError';
 import { ApiErrorCode } from '../../api/apiErrorCode';
 import { AppLocalizations } from '../i18n/appLocalizations';
+import { SessionSignOut } from '../../api/sessionEvents';
 import { describeError, ErrorType, translateOrServerMessage, translateWithFallback } from './errorDisplay';
+import { signInAgainAction } from './signInAgain';
 
 // A translation file that holds only a few of the keys, so fall-backs show.
 const partialFile = {
@@ -94,5 +96,13 @@ describe('translation fall-backs', () => {
     expect(translateWithFallback(partial, 'error.empty.title', 'X')).toBe('X');
     expect(translateOrServerMessage(partial, 'error.missing.message', 'from server')).toBe('from server');
     expect(translateOrServerMessage(partial, 'error.missing.message', '')).toBe('An error occurred');
+  });
+});
+
+describe('signInAgainAction', () => {
+  it('ends the session so that the gate shows the sign-in application', async () => {
+    const add = jest.fn(async () => {});
+    signInAgainAction({ add })();
+    expect(add).toHaveBeenCalledWith(expect.any(SessionSignOut));
   });
 });
