@@ -166,6 +166,20 @@ describe('token refresh', () => {
     expect(result).toMatchObject({ method: 'GET' });
     expect(kit.requests.map((r) => r.path)).toEqual(['/test/echo', '/user/refreshToken', '/test/echo']);
     expect(await getAuthTokenService().readAccessToken()).not.toBe(before);
+    // The refresh itself carries no token header, only the JSON type and the pair's other half.
+    const refresh = kit.requests[1];
+    expect(refresh?.headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(refresh?.headers['authorization']).toBeUndefined();
+    expect(refresh?.headers['auth-token']).toBeUndefined();
+    expect(Object.keys(JSON.parse(refresh?.body ?? '{}') as object)).toEqual([
+      'refreshToken',
+      'deviceId',
+      'clientVersion',
+      'clientPlatform',
+    ]);
+    expect(kit.requests[2]?.headers['authorization']).toBe(
+      `Bearer ${await getAuthTokenService().readAccessToken()}`,
+    );
     expect(kit.waits).toEqual([]);
   });
 
