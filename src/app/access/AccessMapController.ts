@@ -167,8 +167,10 @@ export class AccessMapController extends Controller<AccessMapEvent, AccessMapSta
     return this.isManager && this.canAccess(FINANCE_FEATURE);
   }
 
-  protected override onClose(): void {
+  /** Stops following the session first, then closes. */
+  override close(): Promise<void> {
     this.stopSession();
+    return super.close();
   }
 }
 

@@ -223,7 +223,9 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
     }
   }
 
-  protected override onClose(): void {
+  /** Ends the refresh-source stream first, then closes. */
+  override close(): Promise<void> {
     this.sourceListeners.clear();
+    return super.close();
   }
 }
