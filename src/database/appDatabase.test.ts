@@ -10,6 +10,7 @@ import {
   BuildingsCompanion,
   DailySanitationStatusesCompanion,
   FarmsCompanion,
+  FarmVisit,
   FarmVisitsCompanion,
   StaffsCompanion,
 } from './tables';
@@ -322,6 +323,38 @@ describe('batch upserts', () => {
     await expect(db.upsertRows(db.farmVisits, batch)).rejects.toThrow('visit 7 refused');
     const rows = await db.selectRows(db.farmVisits);
     expect(rows.map((r) => [r.visitId, r.visitorName])).toEqual([[1, 'Ann']]);
+  });
+
+  it('inserts a row record or companion and updates the present columns of matching rows', async () => {
+    const db = database();
+    await db.insertRow(
+      db.farmVisits,
+      new FarmVisit({ visitId: 1, visitDate: 100, farmId: 1, purpose: 'feed' }),
+    );
+    await db.insertRow(db.farmVisits, visit(2));
+    await expect(db.insertRow(db.farmVisits, visit(2))).rejects.toThrow(/UNIQUE constraint failed/);
+    await expect(db.insertRow(db.farmVisits, new FarmVisitsCompanion({ visitId: 3 }))).rejects.toThrow(
+      InvalidDataError,
+    );
+    await expect(
+      db.updateRows(
+        db.farmVisits,
+        new FarmVisitsCompanion({ visitorName: 'Cy', visitDate: null as never }),
+        db.keyCondition(db.farmVisits, 1, 1),
+      ),
+    ).rejects.toThrow(InvalidDataError);
+    expect(
+      await db.updateRows(
+        db.farmVisits,
+        new FarmVisitsCompanion({ visitorName: 'Cy' }),
+        db.farmCondition(db.farmVisits, 1),
+      ),
+    ).toBe(2);
+    const rows = await db.selectRows(db.farmVisits, undefined, { orderBy: '"visit_id"' });
+    expect(rows.map((r) => [r.visitId, r.visitorName, r.purpose])).toEqual([
+      [1, 'Cy', 'feed'],
+      [2, 'Cy', null],
+    ]);
   });
 
   it('is part of the surrounding transaction', async () => {

@@ -165,15 +165,18 @@ function refuseInvalid(table: AnyTable, item: AnyRow | AnyCompanion, isInserting
   if (failures.length > 0) throw new InvalidDataError(item.describe(), failures);
 }
 
+/** The columns that a write sets: a companion's present values, a row record's non-null fields. */
 function presentColumns(
   shape: TableShape,
-  values: readonly unknown[],
+  item: AnyRow | AnyCompanion,
 ): { names: string[]; args: SqlValue[] } {
+  const values = item[valuesKey];
+  const isRow = 'toJson' in item;
   const names: string[] = [];
   const args: SqlValue[] = [];
   for (const column of shape.columns) {
     const value = values[column.index];
-    if (value === undefined) continue;
+    if (value === undefined || (isRow && value === null)) continue;
     names.push(quoteName(column.sqlName));
     args.push(typeof value === 'boolean' ? (value ? 1 : 0) : (value as SqlValue));
   }
@@ -244,7 +247,7 @@ export class RowAccess {
     const any = asAny(table);
     const entry = item as unknown as AnyCompanion;
     refuseInvalid(any, entry, true);
-    const { names, args } = presentColumns(any[shapeKey], entry[valuesKey]);
+    const { names, args } = presentColumns(any[shapeKey], entry);
     const sql =
       names.length === 0
         ? `INSERT INTO ${quoteName(any.tableName)} DEFAULT VALUES`
@@ -257,7 +260,7 @@ export class RowAccess {
     const any = asAny(table);
     const entry = companion as unknown as AnyCompanion;
     refuseInvalid(any, entry, false);
-    const { names, args } = presentColumns(any[shapeKey], entry[valuesKey]);
+    const { names, args } = presentColumns(any[shapeKey], entry);
     if (names.length === 0) return 0;
     const result = await this.executor.run(
       `UPDATE ${quoteName(any.tableName)} SET ${names.map((n) => `${n} = ?`).join(', ')} WHERE ${where.sql}`,
