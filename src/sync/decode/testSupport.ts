@@ -4,6 +4,7 @@
 import protobuf from 'protobufjs';
 
 import { messageType, TABLE_MESSAGES, type SyncTableName } from '../../../server/proto/protoCodec';
+import { shapeKey, valuesKey, type AnyCompanion } from '../../database/defineTable';
 import * as decoders from './index';
 
 export type Wire = Uint8Array;
@@ -59,9 +60,14 @@ export function list(...messages: readonly Wire[]): Wire {
   return concat(...messages.map((m) => bytesField(1, m)));
 }
 
-/** Own members of a companion: the set columns. */
+/** The set columns of a companion, by member name. */
 export function members(companion: object): Record<string, unknown> {
-  return { ...companion };
+  const { [shapeKey]: shape, [valuesKey]: values } = companion as AnyCompanion;
+  const out: Record<string, unknown> = {};
+  shape.columns.forEach((column, i) => {
+    if (values[i] !== undefined) out[column.fieldName] = values[i];
+  });
+  return out;
 }
 
 export type Decoder = (payload: unknown) => object[];
