@@ -11,7 +11,7 @@ const CONNECTION_CHECK_MS = 10_000;
 const BACKGROUND_CLOSE_MS = 120_000;
 
 let service: RealtimeConnectionService | undefined;
-let connectInProgress = false;
+let realtimeConnectInProgress = false;
 let connectionCheckTimer: ReturnType<typeof setTimeout> | undefined;
 let backgroundTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -22,7 +22,7 @@ export function getRealtimeConnectionService(): RealtimeConnectionService | unde
 
 /** True while connectRealtimeChannel connects. */
 export function isRealtimeConnectInProgress(): boolean {
-  return connectInProgress;
+  return realtimeConnectInProgress;
 }
 
 function farmIdOf(state: SessionAuthenticated): number | undefined {
@@ -30,10 +30,10 @@ function farmIdOf(state: SessionAuthenticated): number | undefined {
 }
 
 export async function connectRealtimeChannel(context: SessionContext): Promise<void> {
-  if (connectInProgress || service?.connected) return;
+  if (realtimeConnectInProgress || service?.connected) return;
   const state = context.sessionController.state;
   if (!(state instanceof SessionAuthenticated) || !state.userId) return;
-  connectInProgress = true;
+  realtimeConnectInProgress = true;
   try {
     if (service && !service.connected) {
       service.close();
@@ -50,7 +50,7 @@ export async function connectRealtimeChannel(context: SessionContext): Promise<v
     console.warn('RealtimeChannel: connect failed:', error);
     service = undefined;
   } finally {
-    connectInProgress = false;
+    realtimeConnectInProgress = false;
   }
 }
 
@@ -89,7 +89,7 @@ export function closeRealtimeConnection(): void {
   service = undefined;
   shared.realtimeSessionActive = false;
   shared.sessionServicesStarting = false;
-  connectInProgress = false;
+  realtimeConnectInProgress = false;
 }
 
 export function onAppLifecycleChanged(context: SessionContext, lifecycle: AppLifecycleState): void {
