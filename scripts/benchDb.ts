@@ -9,7 +9,7 @@ import { AppDatabase } from '../src/database/appDatabase';
 import { FarmVisitsCompanion } from '../src/database/tables';
 
 const rowCount = Number(process.env.BENCH_ROWS ?? 100_000);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 
 type VisitValues = [
   number,
@@ -140,13 +140,20 @@ async function main(): Promise<void> {
       );
     }
     const best = (xs: number[]) => Math.min(...xs);
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+    const ratios = apps.map((app, i) => app / bares[i]!);
     const app = best(apps);
     const bare = best(bares);
     const build = best(builds);
     console.log(`\n${rowCount.toLocaleString('en-US')} farm_visits rows, best of ${rounds} rounds:`);
     console.log(`  app batch upsert:          ${rate(app)} rows/s (${(app * 1000).toFixed(0)} ms)`);
     console.log(`  bare prepared INSERT:      ${rate(bare)} rows/s (${(bare * 1000).toFixed(0)} ms)`);
-    console.log(`  ratio app/bare cost:       ${(app / bare).toFixed(2)}x (goal: at most 1.50x)`);
+    console.log(
+      `  ratio app/bare cost:       ${(app / bare).toFixed(2)}x of the best times (goal: at most 1.50x)`,
+    );
+    console.log(
+      `  ratio per round:           median ${median(ratios).toFixed(2)}x (${ratios.map((r) => r.toFixed(2)).join(', ')})`,
+    );
     console.log(`  app upsert of existing rows: ${rate(best(updates))} rows/s (every row a key conflict)`);
     console.log(
       `  with building companions:  ${rate(app + build)} rows/s, ${((app + build) / bare).toFixed(2)}x`,

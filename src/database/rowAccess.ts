@@ -282,11 +282,12 @@ export class RowAccess {
 
     // One pass validates every companion and collects its bound values; nothing is written
     // unless all of them are valid.
-    const groups: { statements: UpsertStatements; argLists: SqlValue[][] }[] = [];
+    const groups: { statements: UpsertStatements; argLists: (readonly SqlValue[])[] }[] = [];
     const columns = shape.columns;
     const columnCount = columns.length;
+    const hasBooleans = columns.some((column) => column.kind === 'boolean');
     let lastMask = -1;
-    let current: SqlValue[][] = [];
+    let current: (readonly SqlValue[])[] = [];
     for (const entry of entries) {
       if (entry[shapeKey] !== shape) checkTable(any, entry);
       const values = entry[valuesKey];
@@ -305,12 +306,19 @@ export class RowAccess {
         }
       }
       if (invalid) refuseInvalid(any, entry, true);
-      const args = new Array<SqlValue>(present);
-      let at = 0;
-      for (let i = 0; i < columnCount; i++) {
-        const value = values[i];
-        if (value === undefined) continue;
-        args[at++] = typeof value === 'boolean' ? (value ? 1 : 0) : (value as SqlValue);
+      let args: readonly SqlValue[];
+      if (present === columnCount && !hasBooleans) {
+        // Every column present and nothing to convert: the companion's own values bind as they are.
+        args = values as readonly SqlValue[];
+      } else {
+        const built = new Array<SqlValue>(present);
+        let at = 0;
+        for (let i = 0; i < columnCount; i++) {
+          const value = values[i];
+          if (value === undefined) continue;
+          built[at++] = typeof value === 'boolean' ? (value ? 1 : 0) : (value as SqlValue);
+        }
+        args = built;
       }
       if (mask !== lastMask) {
         current = [];
