@@ -136,7 +136,14 @@ export class WireReader {
     const start = this.pos;
     this.pos = start + n;
     // A copy in a plain byte array (slice of a Node Buffer would share its memory).
-    return new Uint8Array(this.buf.subarray(start, start + n));
+    const out = new Uint8Array(n);
+    if (n > 64) {
+      out.set(this.buf.subarray(start, start + n));
+    } else {
+      const buf = this.buf;
+      for (let i = 0; i < n; i++) out[i] = buf[start + i]!;
+    }
+    return out;
   }
 
   double(): number {
