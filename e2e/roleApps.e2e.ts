@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import type { ServerContext } from '../server/context';
 import { seedUser } from '../server/testing';
+import { versionVerdictOf } from '../server/versionPolicy';
 import { fillField, saveScreenshot, startAppUnderTest, type AppUnderTest } from './harness';
 
 jest.setTimeout(180_000);
@@ -111,11 +112,36 @@ describe('role applications in the browser', () => {
     await saveScreenshot(page, 'manager-shell');
   });
 
+  it('warns about a version the server will retire', async () => {
+    await seedUser(app.server.context, {
+      email: 'soon.old@example.com',
+      password: 'Harvest2024',
+      farms: [{ farmId: 801, name: 'Lake Farm', role: 'FarmOwner' }],
+    });
+    const context = app.server.context as { -readonly [K in keyof ServerContext]: ServerContext[K] };
+    const verdict = context.versionVerdict;
+    context.versionVerdict = versionVerdictOf({ retiringBelow: '9.0.0', message: 'Version 9 is out.' });
+    try {
+      const page = await app.newPage();
+      await signIn(page, 'soon.old@example.com', 'Harvest2024');
+      await page.getByTestId('owner-shell').waitFor();
+      const dialog = page.getByTestId('version-warning-version_normal');
+      await dialog.waitFor();
+      await page.getByText('Version 9 is out.').waitFor();
+      await skipLanguageDialog(page);
+      await saveScreenshot(page, 'version-warning');
+      await page.getByTestId('version-remind-later').click();
+      await dialog.waitFor({ state: 'detached' });
+    } finally {
+      context.versionVerdict = verdict;
+    }
+  });
+
   it('shows the version-expired screen for an expired client version and keeps it', async () => {
     await seedUser(app.server.context, { email: 'old.app@example.com', password: 'Harvest2024' });
     const context = app.server.context as { -readonly [K in keyof ServerContext]: ServerContext[K] };
     const verdict = context.versionVerdict;
-    context.versionVerdict = () => ({ status: 'expired', expired: true });
+    context.versionVerdict = versionVerdictOf({ expiredBelow: '9.0.0' });
     try {
       const page = await app.newPage();
       await signIn(page, 'old.app@example.com', 'Harvest2024');

@@ -2,7 +2,7 @@
 
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, RadioButton, Text } from 'react-native-paper';
+import { Button, RadioButton, Text, useTheme } from 'react-native-paper';
 
 import type { DialogController } from '../../components/dialogs/DialogHost';
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
@@ -31,6 +31,7 @@ function LanguageDialog({
 }): ReactNode {
   const route = useDialogRoute();
   const [choice, setChoice] = useState(currentLanguage);
+  const theme = useTheme();
   return (
     <View style={styles.body} testID="language-dialog">
       <Text variant="titleLarge">Choose Your Language</Text>
@@ -45,6 +46,7 @@ function LanguageDialog({
       <Text variant="bodySmall">You can change this later in Settings</Text>
       <View style={styles.actions}>
         <Button
+          textColor={theme.colors.onSurface}
           testID="language-skip"
           onPress={() => {
             void settings.add(new MarkLanguageDialogShown());

@@ -86,7 +86,11 @@ function VersionWarningDialog({
       ) : null}
       <View style={styles.actions}>
         {urgent ? null : (
-          <Button onPress={() => route?.close()} testID="version-remind-later">
+          <Button
+            onPress={() => route?.close()}
+            textColor={theme.colors.onSurface}
+            testID="version-remind-later"
+          >
             {t.translate('version.remindLater')}
           </Button>
         )}
