@@ -10,7 +10,7 @@
 import type { TableShape } from '../../database/tableShape';
 import { payloadBytes } from './payloadBytes';
 import { WIRE_FIXED64, WIRE_LENGTH, WIRE_VARINT, WireReader, type Int64 } from './protoWire';
-import { quantityJson, type QuantityMap } from './valueText';
+import { quantityJson, type QuantityMap } from './quantityJson';
 
 export const Form = {
   Varint: 0,
