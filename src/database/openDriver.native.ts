@@ -1,12 +1,8 @@
 // Phone: expo-sqlite on a file in the app's documents directory.
-import { openDatabaseAsync } from 'expo-sqlite';
-
 import type { DriverOpener } from './driver';
-import { ExpoSqliteDriver } from './expoSqliteDriver';
+import { openExpoSqliteDriver } from './expoSqliteOpener';
 
-export const openDriver: DriverOpener = async (file) => {
+export const openDriver: DriverOpener = (file) => {
   const slash = file.lastIndexOf('/');
-  const directory = slash > 0 ? file.slice(0, slash) : undefined;
-  const name = file.slice(slash + 1);
-  return new ExpoSqliteDriver(await openDatabaseAsync(name, undefined, directory));
+  return openExpoSqliteDriver(file.slice(slash + 1), slash > 0 ? file.slice(0, slash) : undefined);
 };
