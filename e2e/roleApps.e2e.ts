@@ -69,47 +69,36 @@ describe('role applications in the browser', () => {
     await saveScreenshot(page, 'owner-profile-tab');
   });
 
-  it('lands a worker on the worker shell without a finance tab', async () => {
+  /** Seeds an owner's farm with one staff member of the role, signs the member in and checks the shell. */
+  async function staffLands(role: 'Worker' | 'FarmManager', farmId: number, shell: string): Promise<void> {
     const ownerId = await seedUser(app.server.context, {
-      email: 'farm.boss@example.com',
+      email: `owner.${farmId}@example.com`,
       password: 'Harvest2024',
-      farms: [{ farmId: 601, name: 'Valley Farm', role: 'FarmOwner' }],
+      farms: [{ farmId, name: `Farm ${farmId}`, role: 'FarmOwner' }],
     });
+    const email = `staff.${farmId}@example.com`;
     await seedUser(app.server.context, {
-      email: 'field.hand@example.com',
+      email,
       password: 'Harvest2024',
-      role: 'Worker',
-      farms: [{ farmId: 601, name: 'Valley Farm', role: 'Worker', ownerId }],
+      role,
+      farms: [{ farmId, name: `Farm ${farmId}`, role, ownerId }],
     });
     const page = await app.newPage();
-    await signIn(page, 'field.hand@example.com', 'Harvest2024');
-    await page.getByTestId('worker-shell').waitFor();
+    await signIn(page, email, 'Harvest2024');
+    await page.getByTestId(shell).waitFor();
     await page.getByTestId('farm-screen').waitFor();
     await skipLanguageDialog(page);
     expect(await page.getByTestId('tab-finance').count()).toBe(0);
     expect(await page.getByTestId('tab-farm').getAttribute('aria-selected')).toBe('true');
-    await saveScreenshot(page, 'worker-shell');
+    await saveScreenshot(page, shell);
+  }
+
+  it('lands a worker on the worker shell without a finance tab', async () => {
+    await staffLands('Worker', 601, 'worker-shell');
   });
 
   it('lands a manager without a finance grant on the four-tab manager shell', async () => {
-    const ownerId = await seedUser(app.server.context, {
-      email: 'farm.owner2@example.com',
-      password: 'Harvest2024',
-      farms: [{ farmId: 701, name: 'Mill Farm', role: 'FarmOwner' }],
-    });
-    await seedUser(app.server.context, {
-      email: 'farm.manager@example.com',
-      password: 'Harvest2024',
-      role: 'FarmManager',
-      farms: [{ farmId: 701, name: 'Mill Farm', role: 'FarmManager', ownerId }],
-    });
-    const page = await app.newPage();
-    await signIn(page, 'farm.manager@example.com', 'Harvest2024');
-    await page.getByTestId('manager-shell').waitFor();
-    await skipLanguageDialog(page);
-    expect(await page.getByTestId('tab-finance').count()).toBe(0);
-    expect(await page.getByTestId('tab-farm').getAttribute('aria-selected')).toBe('true');
-    await saveScreenshot(page, 'manager-shell');
+    await staffLands('FarmManager', 701, 'manager-shell');
   });
 
   it('warns about a version the server will retire', async () => {

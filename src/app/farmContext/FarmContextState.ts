@@ -64,49 +64,44 @@ export interface PathPlace {
   readonly farmId: number;
 }
 
-export abstract class FarmContextState implements FarmContextFields {
-  readonly ownedFarms: readonly OwnedFarmSummary[];
-  readonly farmId: number | null;
-  readonly ownedFarmIds: readonly number[];
-  readonly farm: Farm | null;
-  readonly loadedAt: Date;
-  readonly changedTables: ReadonlySet<string>;
-  readonly animals: readonly AnimalSummary[];
-  readonly buildings: readonly BuildingSummary[];
-  readonly sections: readonly SectionSummary[];
-  readonly coops: readonly CoopSummary[];
-  readonly flocks: readonly FlockSummary[];
-  readonly staff: readonly StaffSummary[];
-  readonly paths: readonly Path[];
-  readonly accounts: readonly Account[];
-  readonly types: readonly TypeItem[];
-  readonly todayHealthStatus: DailyHealthStatus | null;
-  readonly todaySanitationStatus: DailySanitationStatus | null;
-  readonly todayMortalityReport: MortalityReport | null;
-  readonly workerScope: WorkerAccessScope | null;
-  readonly latestInsights: Readonly<Record<string, FarmWidgetInsight>>;
+const defaults = (): FarmContextFields => ({
+  ownedFarms: [],
+  farmId: null,
+  ownedFarmIds: [],
+  farm: null,
+  loadedAt: new Date(),
+  changedTables: new Set(),
+  animals: [],
+  buildings: [],
+  sections: [],
+  coops: [],
+  flocks: [],
+  staff: [],
+  paths: [],
+  accounts: [],
+  types: [],
+  todayHealthStatus: null,
+  todaySanitationStatus: null,
+  todayMortalityReport: null,
+  workerScope: null,
+  latestInsights: {},
+});
 
+// The fields come from FarmContextFields; every state carries all of them.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface FarmContextState extends FarmContextFields {}
+
+export abstract class FarmContextState {
   constructor(fields: Partial<FarmContextFields> = {}) {
-    this.ownedFarms = fields.ownedFarms ?? [];
-    this.farmId = fields.farmId ?? null;
-    this.ownedFarmIds = fields.ownedFarmIds ?? [];
-    this.farm = fields.farm ?? null;
-    this.loadedAt = fields.loadedAt ?? new Date();
-    this.changedTables = fields.changedTables ?? new Set();
-    this.animals = fields.animals ?? [];
-    this.buildings = fields.buildings ?? [];
-    this.sections = fields.sections ?? [];
-    this.coops = fields.coops ?? [];
-    this.flocks = fields.flocks ?? [];
-    this.staff = fields.staff ?? [];
-    this.paths = fields.paths ?? [];
-    this.accounts = fields.accounts ?? [];
-    this.types = fields.types ?? [];
-    this.todayHealthStatus = fields.todayHealthStatus ?? null;
-    this.todaySanitationStatus = fields.todaySanitationStatus ?? null;
-    this.todayMortalityReport = fields.todayMortalityReport ?? null;
-    this.workerScope = fields.workerScope ?? null;
-    this.latestInsights = fields.latestInsights ?? {};
+    const all = defaults();
+    for (const key of Object.keys(all) as (keyof FarmContextFields)[]) {
+      const given = fields[key];
+      Object.defineProperty(this, key, {
+        value: given === undefined || given === null ? all[key] : given,
+        enumerable: true,
+        writable: false,
+      });
+    }
   }
 
   get isLoaded(): boolean {

@@ -3,13 +3,14 @@
 // and one application frame whose home is the role's AppHome.
 
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppState, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import type { SessionController } from '../../api/sessionController';
 import { SessionAuthenticated } from '../../api/sessionStates';
 import type { AppSettingsController } from '../../features/profile/AppSettingsController';
 import { closeRealtimeConnection, onAppLifecycleChanged } from '../../sync/realtime/realtimeChannel';
 import type { ShellRole } from '../shells/FarmContextGate';
+import { lifecycleStateOf } from '../startup/RootApp';
 import { AppFrame } from '../theme/AppFrame';
 import { useFrameSettings } from '../theme/useFrameSettings';
 import { AppHome } from './AppHome';
@@ -30,19 +31,6 @@ export interface RoleAppProps {
   readonly factories?: RoleControllerFactories;
 }
 
-function lifecycleOf(status: AppStateStatus): 'resumed' | 'paused' | 'inactive' | 'detached' | null {
-  switch (status) {
-    case 'active':
-      return 'resumed';
-    case 'background':
-      return 'paused';
-    case 'inactive':
-      return 'inactive';
-    default:
-      return null;
-  }
-}
-
 export function RoleApp({
   role,
   title,
@@ -58,7 +46,7 @@ export function RoleApp({
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (status) => {
       if (!(sessionController.state instanceof SessionAuthenticated)) return;
-      const lifecycle = lifecycleOf(status);
+      const lifecycle = lifecycleStateOf(status);
       if (lifecycle === 'detached') closeRealtimeConnection();
       else if (lifecycle === 'resumed' || lifecycle === 'paused') {
         onAppLifecycleChanged({ sessionController }, lifecycle);
