@@ -33,6 +33,14 @@ describe('server', () => {
     });
     await seedUser(server.context, { email: 'a@farm.test', password: 'same-password' });
     await seedUser(server.context, { email: 'b@farm.test', password: 'same-password' });
+    await seedUser(server.context, {
+      email: 'f@farm.test',
+      password: 'same-password',
+      farms: [
+        { farmId: 4, name: 'North', role: 'FarmOwner' },
+        { farmId: 5, name: 'South', role: 'Worker' },
+      ],
+    });
   });
 
   afterAll(async () => {
@@ -51,7 +59,7 @@ describe('server', () => {
     const rows = server.context.db.prepare('SELECT password_hash FROM users').all() as {
       password_hash: string;
     }[];
-    expect(rows).toHaveLength(2);
+    expect(rows).toHaveLength(3);
     expect(rows[0]?.password_hash).not.toBe(rows[1]?.password_hash);
     for (const row of rows) {
       expect(row.password_hash).toMatch(/^scrypt\$/);
@@ -79,6 +87,28 @@ describe('server', () => {
     expect(await bearer(login.body['refreshToken'])).toBe(401);
     offset = 3600;
     expect(await bearer(login.body['token'])).toBe(401);
+  });
+
+  test('a session path takes an expired access token only while its session is current', async () => {
+    const login = await post(server.url, '/user/login', {
+      login: 'f@farm.test',
+      password: 'same-password',
+      deviceId: 'phone-1',
+    });
+    const token = String(login.body['token']);
+    const select = (deviceId: string) =>
+      post(server.url, '/user/selectFarm', { farmId: 4 }, { 'auth-token': token, 'x-device-id': deviceId });
+    offset = 3600;
+    expect((await select('phone-1')).status).toBe(200);
+    expect((await select('phone-2')).body).toMatchObject({ errorCode: 'TOKEN_EXPIRED' });
+    const refreshed = await post(server.url, '/user/refreshToken', {
+      refreshToken: login.body['refreshToken'],
+      deviceId: 'phone-1',
+    });
+    expect(refreshed.status).toBe(200);
+    expect((await select('phone-1')).body).toMatchObject({ errorCode: 'TOKEN_EXPIRED' });
+    const bearer = await fetch(`${server.url}/test/me`, { headers: { Authorization: `Bearer ${token}` } });
+    expect(bearer.status).toBe(401);
   });
 
   test('a verification code stops working after five wrong tries or when it expires', async () => {

@@ -36,6 +36,7 @@ export function issueSession(ctx: ServerContext, user: UserRow, choice: SessionC
   }
   const verdict = ctx.versionVerdict(choice.clientVersion, choice.clientPlatform);
   const now = ctx.nowSeconds();
+  const jti = randomUUID();
   const claims: Record<string, unknown> = {
     _id: user.user_id,
     email: user.email,
@@ -52,6 +53,8 @@ export function issueSession(ctx: ServerContext, user: UserRow, choice: SessionC
     },
     versionExpired: verdict.expired,
     typ: 'access',
+    // The refresh token issued with this access token: the session it belongs to.
+    sid: jti,
     iat: now,
     exp: now + ctx.settings.accessTokenTtlSeconds,
   };
@@ -61,7 +64,6 @@ export function issueSession(ctx: ServerContext, user: UserRow, choice: SessionC
     claims['selectedFarmDetails'] = selected;
   }
   if (choice.deviceId) claims['deviceId'] = choice.deviceId;
-  const jti = randomUUID();
   const refreshExp = now + ctx.settings.refreshTokenTtlSeconds;
   ctx.db
     .prepare(
@@ -85,12 +87,18 @@ export function issueSession(ctx: ServerContext, user: UserRow, choice: SessionC
   };
 }
 
-function verify(ctx: ServerContext, token: string, typ: 'access' | 'refresh'): Record<string, unknown> {
+function verify(
+  ctx: ServerContext,
+  token: string,
+  typ: 'access' | 'refresh',
+  ignoreExpiration = false,
+): Record<string, unknown> {
   let payload: unknown;
   try {
     payload = jwt.verify(token, ctx.jwtSecret, {
       algorithms: ['HS256'],
       clockTimestamp: ctx.nowSeconds(),
+      ignoreExpiration,
     });
   } catch (error) {
     if (error instanceof jwt.TokenExpiredError) {
@@ -112,6 +120,38 @@ function verify(ctx: ServerContext, token: string, typ: 'access' | 'refresh'): R
 export function verifyAccessToken(ctx: ServerContext, token: string | undefined): AccessClaims {
   if (!token) throw new HttpError(401, 'INVALID_TOKEN', 'Authentication token is missing');
   return verify(ctx, token, 'access') as AccessClaims;
+}
+
+/**
+ * The claims of the "auth-token" of a session path (farm selection, farmless sign-in).
+ * The app sends these without renewing its access token first, so an expired one is
+ * taken as long as its session is current: the refresh token issued with it has been
+ * neither used nor revoked, has not expired, and belongs to the asking device.
+ */
+export function verifySessionAccessToken(
+  ctx: ServerContext,
+  token: string | undefined,
+  deviceId: string | undefined,
+): AccessClaims {
+  if (!token) throw new HttpError(401, 'INVALID_TOKEN', 'Authentication token is missing');
+  try {
+    return verify(ctx, token, 'access') as AccessClaims;
+  } catch (error) {
+    if (!(error instanceof HttpError) || error.errorCode !== 'TOKEN_EXPIRED') throw error;
+  }
+  const claims = verify(ctx, token, 'access', true) as AccessClaims;
+  const row = ctx.db
+    .prepare('SELECT user_id, device_id, expires_at, used_at FROM refresh_tokens WHERE jti = ?')
+    .get(claims['sid']) as
+    { user_id: string; device_id: string | null; expires_at: number; used_at: number | null } | undefined;
+  const current =
+    row !== undefined &&
+    row.user_id === claims._id &&
+    row.used_at === null &&
+    row.expires_at >= ctx.nowSeconds() &&
+    (row.device_id === null || row.device_id === deviceId);
+  if (!current) throw new HttpError(401, 'TOKEN_EXPIRED', 'Token has expired');
+  return claims;
 }
 
 interface RefreshRow {

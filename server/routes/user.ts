@@ -3,7 +3,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../auth/passwords';
-import { consumeRefreshToken, issueSession, verifyAccessToken } from '../auth/tokens';
+import { consumeRefreshToken, issueSession, verifySessionAccessToken } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import {
   HttpError,
@@ -152,7 +152,7 @@ function refresh(request: RouteRequest, ctx: ServerContext) {
 
 /** The signed-in user of a session request ("auth-token" header). */
 function sessionUser(request: RouteRequest, ctx: ServerContext): UserRow {
-  const claims = verifyAccessToken(ctx, request.header('auth-token'));
+  const claims = verifySessionAccessToken(ctx, request.header('auth-token'), request.header('x-device-id'));
   const user = findUserById(ctx.db, claims._id);
   if (!user) throw new HttpError(401, 'USER_NOT_FOUND', 'User not found');
   return user;

@@ -145,6 +145,22 @@ test('a stored session is restored at start and re-checked on resume', async () 
   await until(SessionSignedOut);
 });
 
+test('a session restored with an expired access token can still pick a farm or go on without one', async () => {
+  await storeSessionOf('two@farm.test', 'secret-pass');
+  kit.advanceServerClock(20 * 60); // past the access token's 15 minutes
+  await controller.add(new SessionCheckRequested());
+  await until(SessionNeedsFarmSelection);
+  await controller.add(new SessionSelectFarm(7));
+  await controller.firstWhere((s) => s instanceof SessionAuthenticated && s.selectedFarmId === '7');
+
+  kit.advanceServerClock(20 * 60);
+  await storeSessionOf('two@farm.test', 'secret-pass');
+  await until(SessionNeedsFarmSelection);
+  kit.advanceServerClock(20 * 60);
+  await controller.add(new SessionContinueWithoutFarm());
+  await controller.firstWhere((s) => s instanceof SessionAuthenticated && s.authenticatedWithoutFarm);
+});
+
 test('sign-out deletes the pair and keeps the device id', async () => {
   await signIn('one@farm.test');
   await until(SessionAuthenticated);
