@@ -142,13 +142,13 @@ export async function renderSignIn(
     <SafeAreaProvider>
       <PaperProvider theme={darkTheme()}>
         <AppLocalizationsContextProvider value={t}>
-          <DialogHost>
-            <SnackbarHost>
+          <SnackbarHost>
+            <DialogHost>
               <SignInServicesProvider services={services}>
                 <ScreenStack screens={signInScreens} home={home} title="test" navigationRef={navigation} />
               </SignInServicesProvider>
-            </SnackbarHost>
-          </DialogHost>
+            </DialogHost>
+          </SnackbarHost>
         </AppLocalizationsContextProvider>
       </PaperProvider>
     </SafeAreaProvider>

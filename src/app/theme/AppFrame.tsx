@@ -46,8 +46,8 @@ export function AppFrame({
   return (
     <PaperProvider theme={theme}>
       <AppLocalizationsProvider locale={locale}>
-        <DialogHost>
-          <SnackbarHost>
+        <SnackbarHost>
+          <DialogHost>
             <ScreenStack
               screens={screens}
               home={home}
@@ -55,8 +55,8 @@ export function AppFrame({
               dark={dark}
               background={theme.colors.background}
             />
-          </SnackbarHost>
-        </DialogHost>
+          </DialogHost>
+        </SnackbarHost>
       </AppLocalizationsProvider>
     </PaperProvider>
   );
