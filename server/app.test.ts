@@ -99,8 +99,22 @@ describe('server', () => {
     const select = (deviceId: string) =>
       post(server.url, '/user/selectFarm', { farmId: 4 }, { 'auth-token': token, 'x-device-id': deviceId });
     offset = 3600;
-    expect((await select('phone-1')).status).toBe(200);
     expect((await select('phone-2')).body).toMatchObject({ errorCode: 'TOKEN_EXPIRED' });
+    const switched = await select('phone-1');
+    expect(switched.status).toBe(200);
+    // The pair it replaced is done with; the new one carries on.
+    expect((await select('phone-1')).body).toMatchObject({ errorCode: 'TOKEN_EXPIRED' });
+    offset = 7200;
+    expect(
+      (
+        await post(
+          server.url,
+          '/user/selectFarm',
+          { farmId: 5 },
+          { 'auth-token': String(switched.body['token']), 'x-device-id': 'phone-1' },
+        )
+      ).status,
+    ).toBe(200);
     const refreshed = await post(server.url, '/user/refreshToken', {
       refreshToken: login.body['refreshToken'],
       deviceId: 'phone-1',

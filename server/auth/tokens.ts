@@ -126,7 +126,8 @@ export function verifyAccessToken(ctx: ServerContext, token: string | undefined)
  * The claims of the "auth-token" of a session path (farm selection, farmless sign-in).
  * The app sends these without renewing its access token first, so an expired one is
  * taken as long as its session is current: the refresh token issued with it has been
- * neither used nor revoked, has not expired, and belongs to the asking device.
+ * neither used nor revoked, has not expired, belongs to the asking device and is the
+ * latest one of that device.
  */
 export function verifySessionAccessToken(
   ctx: ServerContext,
@@ -150,7 +151,15 @@ export function verifySessionAccessToken(
     row.used_at === null &&
     row.expires_at >= ctx.nowSeconds() &&
     (row.device_id === null || row.device_id === deviceId);
-  if (!current) throw new HttpError(401, 'TOKEN_EXPIRED', 'Token has expired');
+  // Only the latest pair of that user and device: one replaced by a farm switch is done.
+  const latest = ctx.db
+    .prepare(
+      'SELECT jti FROM refresh_tokens WHERE user_id = ? AND device_id IS ? ORDER BY rowid DESC LIMIT 1',
+    )
+    .get(claims._id, row?.device_id ?? null) as { jti: string } | undefined;
+  if (!current || latest?.jti !== claims['sid']) {
+    throw new HttpError(401, 'TOKEN_EXPIRED', 'Token has expired');
+  }
   return claims;
 }
 
