@@ -27,6 +27,18 @@ async function codeFor(email: string): Promise<string> {
   throw new Error(`no code was mailed to ${email}`);
 }
 
+/** The role application asks a fresh install for its language once; skip it when it comes. */
+async function skipLanguageDialog(page: Page): Promise<void> {
+  const dialog = page.getByTestId('language-dialog');
+  try {
+    await dialog.waitFor({ timeout: 3000 });
+  } catch {
+    return;
+  }
+  await page.getByTestId('language-skip').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
 async function signIn(page: Page, login: string, password: string): Promise<void> {
   await fillField(page, 'signin-login', login);
   await fillField(page, 'signin-password', password);
@@ -62,6 +74,7 @@ describe('sign-in application in the browser', () => {
 
     // The stored session makes the gate replace the sign-in application.
     await page.getByTestId('signed-in-app').waitFor();
+    await skipLanguageDialog(page);
     const row = app.server.context.db
       .prepare('SELECT role, phone_number FROM users WHERE email = ?')
       .get(email) as { role: string; phone_number?: string } | undefined;
@@ -71,6 +84,7 @@ describe('sign-in application in the browser', () => {
     await page.getByTestId('signin-screen').waitFor();
     await signIn(page, email, 'Harvest2024');
     await page.getByTestId('signed-in-app').waitFor();
+    await page.getByTestId('farm-screen').waitFor();
     await saveScreenshot(page, 'sign-up-road');
   });
 
@@ -114,6 +128,8 @@ describe('sign-in application in the browser', () => {
     await page.getByTestId('status-message').waitFor();
     await signIn(page, email, 'NewPassword2');
     await page.getByTestId('signed-in-app').waitFor();
+    await skipLanguageDialog(page);
+    await page.getByTestId('farm-screen').waitFor();
     await saveScreenshot(page, 'recovery-road');
   });
 
@@ -132,6 +148,9 @@ describe('sign-in application in the browser', () => {
     // A reload restores the stored session straight into the signed-in application.
     await page.reload();
     await page.getByTestId('signed-in-app').waitFor();
+    expect(await page.getByTestId('signin-screen').count()).toBe(0);
+    await skipLanguageDialog(page);
+    await page.getByTestId('farm-screen').waitFor();
     await saveScreenshot(page, 'gate-switch');
   });
 });
