@@ -33,6 +33,11 @@ const testRoutes: RouteModule = {
       path: '/test/not-json',
       handler: () => ({ status: 200, bytes: Buffer.from('<html>'), contentType: 'text/html' }),
     },
+    ...(['GET', 'POST'] as const).map((method) => ({
+      method,
+      path: '/test/socket-text',
+      handler: () => ({ status: 200, bytes: Buffer.from('socket ok'), contentType: 'text/plain' }),
+    })),
     {
       method: 'GET',
       path: '/test/bytes',
@@ -125,6 +130,26 @@ describe('answers', () => {
     expect(String((error as Error).message)).toMatch(/^Failed to parse server response: SyntaxError/);
     expect(attemptsTo('/test/not-json')).toBe(1);
   });
+
+  test.each([
+    ['GET', 3],
+    ['POST', 1],
+  ])(
+    'an unreadable 2xx body whose decoder message names a transport word: %s is sent %i time(s)',
+    async (method, times) => {
+      const error = await failureOf(
+        executeApiRequest(
+          api,
+          send(method, '/test/socket-text', method === 'POST' ? '{}' : undefined),
+          identity,
+          'x',
+        ),
+      );
+      expect(attemptsTo('/test/socket-text')).toBe(times);
+      if (method === 'POST') expect((error as Error).message).toMatch(/^Failed to parse server response: /);
+      else expect((error as ApiError).code).toBe(ApiErrorCode.NO_INTERNET);
+    },
+  );
 
   test.each([
     ['/test/text-error', 502, ApiErrorCode.UNKNOWN_ERROR, 'Error (502): Bad gateway'],

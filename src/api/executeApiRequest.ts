@@ -17,6 +17,14 @@ export type AnswerParser<T> = (answer: unknown) => T;
 const MAX_ATTEMPTS = 3;
 
 class ParseFailure extends Error {
+  constructor(
+    message: string,
+    /** Method of the request whose answer could not be read. */
+    readonly method: string | undefined,
+  ) {
+    super(message);
+  }
+
   override toString(): string {
     return this.message;
   }
@@ -32,7 +40,7 @@ function parseAnswer<T>(answer: HttpAnswer, parser: AnswerParser<T>): T {
     if (isBinary(contentType)) return parser(answer.bytes);
     return parser(JSON.parse(answer.text) as unknown);
   } catch (error) {
-    throw new ParseFailure(`Failed to parse server response: ${String(error)}`);
+    throw new ParseFailure(`Failed to parse server response: ${String(error)}`, answer.method);
   }
 }
 
@@ -96,6 +104,9 @@ export async function executeApiRequest<T>(
       throw ApiError.fromResponseBody(errorBody, answer.status);
     } catch (error) {
       if (error instanceof ApiError || error instanceof MissingTokenError) throw error;
+      // A 2xx answer means the server did the work; its unreadable body is no reason to
+      // send a POST again, whatever words the decoder's message happens to hold.
+      if (error instanceof ParseFailure && error.method && isNonIdempotentMethod(error.method)) throw error;
       const last = attempt >= MAX_ATTEMPTS - 1;
 
       if (isTransportError(error) && error.kind === 'timeout') {

@@ -14,6 +14,8 @@ export interface HttpRequest {
 }
 
 export interface HttpAnswer {
+  /** Method of the request this answers, when the client knows it. */
+  readonly method?: string;
   readonly status: number;
   /** Header names in lower case. */
   readonly headers: Readonly<Record<string, string>>;
@@ -154,6 +156,7 @@ export class FetchHttpClient implements HttpClient {
         headers[name.toLowerCase()] = value;
       });
       return {
+        method: request.method,
         status: response.status,
         headers,
         bytes,
