@@ -1,0 +1,86 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import {
+  closeScreen,
+  pushScreen,
+  replaceCurrentScreen,
+  replaceStackWithScreen,
+  ScreenStack,
+  useStackNavigation,
+} from './screenStack';
+
+const results: unknown[] = [];
+
+function First() {
+  const navigation = useStackNavigation();
+  return (
+    <Pressable
+      testID="push"
+      onPress={() =>
+        void pushScreen(navigation, { name: 'Second', props: { label: 'two' } }).then((r) => results.push(r))
+      }
+    >
+      <Text>first</Text>
+    </Pressable>
+  );
+}
+
+function Second({ label, __screenId }: { label: string; __screenId?: number }) {
+  const navigation = useStackNavigation();
+  return (
+    <>
+      <Text>{label}</Text>
+      <Pressable testID="close" onPress={() => closeScreen(navigation, __screenId, 'chosen')} />
+      <Pressable testID="replace" onPress={() => replaceCurrentScreen(navigation, { name: 'Third' })} />
+      <Pressable testID="reset" onPress={() => replaceStackWithScreen(navigation, { name: 'Third' })} />
+    </>
+  );
+}
+
+const Third = () => <Text>third</Text>;
+
+function renderStack() {
+  const ref = createNavigationContainerRef<Record<string, object | undefined>>();
+  render(
+    <SafeAreaProvider>
+      <ScreenStack
+        screens={{ First, Second, Third }}
+        home={{ name: 'First' }}
+        title="t"
+        navigationRef={ref}
+      />
+    </SafeAreaProvider>,
+  );
+  return () => ref.getRootState()?.routes.map((route) => route.name);
+}
+
+describe('screen stack', () => {
+  beforeEach(() => (results.length = 0));
+
+  it('pushes a route named after the screen and resolves with the value it closes with', async () => {
+    const names = renderStack();
+    fireEvent.press(await screen.findByTestId('push'));
+    expect(await screen.findByText('two')).toBeTruthy();
+    expect(names()).toEqual(['First', 'Second']);
+    await act(async () => fireEvent.press(screen.getByTestId('close')));
+    expect(names()).toEqual(['First']);
+    expect(results).toEqual(['chosen']);
+  });
+
+  it('replaces only the top route, or the whole stack', async () => {
+    const names = renderStack();
+    fireEvent.press(await screen.findByTestId('push'));
+    await act(async () => fireEvent.press(await screen.findByTestId('replace')));
+    expect(names()).toEqual(['First', 'Third']);
+    // The pushed route was removed without a result.
+    expect(results).toEqual([undefined]);
+    screen.unmount();
+    const fresh = renderStack();
+    fireEvent.press(await screen.findByTestId('push'));
+    await act(async () => fireEvent.press(await screen.findByTestId('reset')));
+    expect(fresh()).toEqual(['Third']);
+  });
+});
