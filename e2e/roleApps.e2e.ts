@@ -67,6 +67,15 @@ describe('role applications in the browser', () => {
     await page.getByTestId('profile-screen').waitFor();
     expect(await page.getByTestId('farm-screen').isVisible()).toBe(false);
     await saveScreenshot(page, 'owner-profile-tab');
+
+    // Switching farms rebuilds the owner application for the other farm.
+    await page.getByTestId('profile-switch-farm').click();
+    await page.getByText('Hill Farm').click();
+    await page.getByText('Switch to Hill Farm?').waitFor();
+    await saveScreenshot(page, 'switch-farm-confirm');
+    await page.getByTestId('switch-farm-confirm').click();
+    await page.getByTestId('farm-screen-farm-name').filter({ hasText: 'Hill Farm' }).waitFor();
+    await page.getByTestId('owner-shell').waitFor();
   });
 
   /** Seeds an owner's farm with one staff member of the role, signs the member in and checks the shell. */

@@ -22,7 +22,12 @@ function LoadError({ message, onRetry }: { message: string; onRetry: () => void 
     <View style={[styles.error, { backgroundColor: theme.colors.background }]} testID="farm-context-error">
       <Text variant="titleMedium">{t.translate('farmContext.loadFailed')}</Text>
       <Text style={styles.message}>{message}</Text>
-      <Button mode="contained" onPress={onRetry} testID="farm-context-retry">
+      <Button
+        mode="contained"
+        buttonColor={theme.colors.secondary}
+        onPress={onRetry}
+        testID="farm-context-retry"
+      >
         {t.translate('common.retry')}
       </Button>
     </View>

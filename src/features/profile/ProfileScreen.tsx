@@ -1,18 +1,29 @@
-// The profile page of the shells (screen code 5), reached by the discover tab. Settings and the
-// farm switcher come with the profile; signing out is here already.
+// The profile page of the shells (screen code 5), reached by the discover tab. Settings come
+// with the profile; switching farms and signing out are here already.
 import type { ReactNode } from 'react';
-import { Button } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 
 import { SessionSignOut } from '../../api/sessionEvents';
 import { useAppLocalizations } from '../../app/i18n/AppLocalizationsProvider';
 import { useRoleControllers } from '../../app/roles/roleControllers';
 import { PendingPage } from '../../app/shells/PendingPage';
+import { useDialogs } from '../../components/dialogs/DialogHost';
+import { showSwitchFarmDialog } from '../../components/dialogs/SwitchFarmDialog';
 
 export function ProfileScreen(): ReactNode {
   const { sessionController } = useRoleControllers();
+  const dialogs = useDialogs();
   const t = useAppLocalizations();
+  const theme = useTheme();
   return (
     <PendingPage title={t.translate('navigation.discover')} testID="profile-screen">
+      <Button
+        mode="contained"
+        testID="profile-switch-farm"
+        onPress={() => void showSwitchFarmDialog(dialogs)}
+      >
+        {t.translate('farm.switch_farm')}
+      </Button>
       <Button
         mode="outlined"
         testID="profile-sign-out"
