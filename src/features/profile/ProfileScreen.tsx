@@ -19,6 +19,7 @@ export function ProfileScreen(): ReactNode {
     <PendingPage title={t.translate('navigation.discover')} testID="profile-screen">
       <Button
         mode="contained"
+        buttonColor={theme.colors.secondary}
         testID="profile-switch-farm"
         onPress={() => void showSwitchFarmDialog(dialogs)}
       >
@@ -26,6 +27,7 @@ export function ProfileScreen(): ReactNode {
       </Button>
       <Button
         mode="outlined"
+        textColor={theme.colors.onSurface}
         testID="profile-sign-out"
         onPress={() => void sessionController.add(new SessionSignOut())}
       >
