@@ -61,6 +61,8 @@ export async function startAppUnderTest(): Promise<AppUnderTest> {
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const file = path.join(ARTIFACTS, `${name}.png`);
+  // Paper's field and button animations run about 200 ms; let them settle.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: file });
   return file;
 }
