@@ -101,7 +101,13 @@ export function NoAccessWidget({
             ) : null}
           </Card.Content>
         </Card>
-        <Button mode="outlined" style={styles.full} onPress={() => onGoBack?.()} testID="no-access-go-back">
+        <Button
+          mode="outlined"
+          style={styles.full}
+          textColor={theme.colors.onSurface}
+          onPress={() => onGoBack?.()}
+          testID="no-access-go-back"
+        >
           {t.translate('noAccessWidget.goBack')}
         </Button>
       </ScrollView>

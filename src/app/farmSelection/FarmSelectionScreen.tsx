@@ -60,7 +60,7 @@ function LogoutConfirmation({ onLogout }: { onLogout: () => void }): ReactNode {
       <Text variant="titleLarge">{t.translate('generalSettings.logout_confirm_title')}</Text>
       <Text>{t.translate('generalSettings.logout_confirm_message')}</Text>
       <View style={styles.confirmActions}>
-        <Button onPress={() => route?.close()} testID="logout-cancel">
+        <Button onPress={() => route?.close()} textColor={theme.colors.onSurface} testID="logout-cancel">
           {t.translate('common.cancel')}
         </Button>
         <Button
