@@ -1,6 +1,7 @@
 // Start-up: the steps run in a fixed order, and none of the asynchronous ones is waited for.
 
 import { registerRootComponent } from 'expo';
+import { randomUUID } from 'expo-crypto';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { createElement } from 'react';
 
@@ -12,6 +13,7 @@ import { AffiliateRepository } from '../../features/profile/affiliateRepository'
 import { AppSettingsController, LoadAppSettings } from '../../features/profile/AppSettingsController';
 import { userPreferenceStore } from '../../features/profile/UserPreferenceStore';
 import { createFarmApi } from '../../services/farmApi';
+import { setRootToken } from '../background/rootToken';
 import type { ReferralChecker } from '../signin/signInServices';
 import { applySystemBarStyle, DARK_NAVIGATION_BAR } from '../theme/systemBars';
 import { App } from '../../../App';
@@ -32,6 +34,8 @@ export function createRootControllers(): RootControllers {
 }
 
 export function main(createReferralChecker: () => ReferralChecker = referralChecks): void {
+  // The root token lets background work reach the platform's services on this run.
+  setRootToken(randomUUID());
   applyRuntimeConfig();
   try {
     loadEnvironment().catch(() => undefined);
