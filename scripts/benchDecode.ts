@@ -6,6 +6,7 @@ import protobuf from 'protobufjs';
 
 import { encodeRows, listType, type ProtoRow, type SyncTableName } from '../server/proto/protoCodec';
 import { decodeActivityMasterList, decodeFarmVisitList } from '../src/sync/decode';
+import { compiledMessages, decodeList } from '../src/sync/decode/messageDecoder';
 
 const ROWS = 100_000;
 const ROUNDS = 7;
@@ -108,43 +109,37 @@ interface Case {
 function bench(c: Case): void {
   const bytes = encodeRows(c.table, c.rows);
   const type = listType(c.table);
+  const message = compiledMessages.get(c.table)!;
   const app = (): number => c.decode(bytes).length;
+  // The same reading without building companions, to show where the time goes.
+  const appValues = (): number => decodeList(message, bytes, (values) => values).length;
   const pbjs = (): number => (type.decode(bytes) as unknown as { items: unknown[] }).items.length;
 
-  // Warm both up before measuring, then alternate rounds so neither gets a cooler machine.
-  for (let i = 0; i < 3; i++) {
-    app();
-    pbjs();
-  }
-  const appMs: number[] = [];
-  const pbjsMs: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    appMs.push(time(app));
-    pbjsMs.push(time(pbjs));
-  }
+  // Warm everything up before measuring, then alternate rounds so no one gets a cooler machine.
+  const measure = (runs: (() => number)[]): number[] => {
+    for (let i = 0; i < 3; i++) for (const run of runs) run();
+    const ms = runs.map((): number[] => []);
+    for (let i = 0; i < ROUNDS; i++) runs.forEach((run, k) => ms[k]!.push(time(run)));
+    return ms.map(median);
+  };
+  const [a, av, p] = measure([app, appValues, pbjs]) as [number, number, number];
   // protobufjs without the long package reads int64 fields as plain numbers: its fastest form.
   const savedLong = protobuf.util.Long;
   protobuf.util.Long = null as unknown as typeof protobuf.util.Long;
   protobuf.configure();
-  for (let i = 0; i < 3; i++) pbjs();
-  const pbjsNumberMs: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) pbjsNumberMs.push(time(pbjs));
+  const [pn] = measure([pbjs]) as [number];
   protobuf.util.Long = savedLong;
   protobuf.configure();
 
-  const a = median(appMs);
-  const p = median(pbjsMs);
-  const pn = median(pbjsNumberMs);
-  console.log(`${c.label}: ${ROWS.toLocaleString('en-US')} rows, ${(bytes.length / 1e6).toFixed(1)} MB`);
+  const line = (label: string, ms: number, extra = '') =>
+    console.log(`  ${label.padEnd(36)}${rowsPerSecond(ms)}  (${ms.toFixed(0)} ms)${extra}`);
   console.log(
-    `  app decoder into companions      ${rowsPerSecond(a)}  (${a.toFixed(0)} ms, median of ${ROUNDS})`,
+    `${c.label}: ${ROWS.toLocaleString('en-US')} rows, ${(bytes.length / 1e6).toFixed(1)} MB, median of ${ROUNDS}`,
   );
-  console.log(
-    `  protobufjs decode (Long int64)   ${rowsPerSecond(p)}  (${p.toFixed(0)} ms)  ratio app/pbjs ${(p / a).toFixed(2)}`,
-  );
-  console.log(
-    `  protobufjs decode (number int64) ${rowsPerSecond(pn)}  (${pn.toFixed(0)} ms)  ratio app/pbjs ${(pn / a).toFixed(2)}`,
-  );
+  line('app decoder into companions', a);
+  line('  its wire reading into column values', av);
+  line('protobufjs decode (Long int64)', p, `  ratio app/pbjs ${(p / a).toFixed(2)}`);
+  line('protobufjs decode (number int64)', pn, `  ratio app/pbjs ${(pn / a).toFixed(2)}`);
 }
 
 bench({ label: 'Farm visits', table: 'farm_visits', rows: farmVisits(ROWS), decode: decodeFarmVisitList });

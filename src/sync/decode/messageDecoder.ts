@@ -453,9 +453,13 @@ function companionMaker<T>(Companion: CompanionClassLike<T>): (values: unknown[]
   };
 }
 
+/** Every compiled message by its table's SQL name (for measurements of the bare decoding). */
+export const compiledMessages = new Map<string, CompiledMessage>();
+
 /** The record and list decoders of one message, building companions of the given class. */
 export function entityDecoders<T>(spec: MessageSpec, Companion: CompanionClassLike<T>): EntityDecoders<T> {
   const message = compileMessage(spec, Companion.shape);
+  compiledMessages.set(Companion.shape.tableName, message);
   const make = companionMaker(Companion);
   return {
     message,
