@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { dayNumberSince2020, momentOfDayNumber, toZoneTime, utcOffsetOf } from './dayNumbers';
+import { toZoneTime, utcOffsetOf } from './dayNumbers';
 
 describe('utcOffsetOf', () => {
   it.each([
@@ -32,34 +32,49 @@ describe('toZoneTime', () => {
   });
 });
 
+// Runs dayNumbers in a child process whose local zone is `tz`.
+function inZone(tz: string, body: string): unknown {
+  const script = `const d=require(${JSON.stringify(path.join(__dirname, 'dayNumbers.ts'))});console.log(JSON.stringify(${body}))`;
+  const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+    env: { ...process.env, TZ: tz },
+    encoding: 'utf8',
+  });
+  return JSON.parse(out.trim());
+}
+
 describe('dayNumberSince2020', () => {
-  it.each([
-    ['2020-01-01T00:00:00.000Z', 0],
-    ['2020-01-01T23:59:59.999Z', 0],
-    ['2020-01-02T00:00:00.000Z', 1],
-    ['2019-12-31T12:00:00.000Z', -1],
-    ['2019-12-31T00:00:00.000Z', -1],
-    ['2024-07-01T23:30:00.000Z', 1643],
-  ])('%s is day %d', (iso, day) => {
-    expect(dayNumberSince2020(new Date(iso))).toBe(day);
+  it('counts calendar days on a device in UTC', () => {
+    const moments = [
+      ['2020-01-01T00:00:00.000Z', 0],
+      ['2020-01-01T23:59:59.999Z', 0],
+      ['2020-01-02T00:00:00.000Z', 1],
+      ['2019-12-31T12:00:00.000Z', -1],
+      ['2019-12-31T00:00:00.000Z', -1],
+      ['2024-07-01T23:30:00.000Z', 1643],
+    ] as const;
+    const body = `${JSON.stringify(moments.map((m) => m[0]))}.map(m=>d.dayNumberSince2020(new Date(m)))`;
+    expect(inZone('UTC', body)).toEqual(moments.map((m) => m[1]));
   });
 
-  it('turns a day number back into a moment of the same day', () => {
-    for (const n of [0, 1, 1500, -3]) expect(dayNumberSince2020(momentOfDayNumber(n))).toBe(n);
+  it('starts the day at local midnight on a device east of UTC', () => {
+    const body = `['2020-01-01T20:59:00Z','2020-01-01T21:00:00Z','2019-12-31T21:00:00Z'].map(m=>d.dayNumberSince2020(new Date(m)))`;
+    expect(inZone('Etc/GMT-3', body)).toEqual([0, 1, 0]);
   });
 
-  it('gives the same numbers on devices in zones with summer time', () => {
-    const moments = ['2024-07-01T00:30:00Z', '2024-07-01T23:30:00Z', '2024-03-31T01:30:00Z'];
-    const script =
-      `const d=require(${JSON.stringify(path.join(__dirname, 'dayNumbers.ts'))});` +
-      `console.log(JSON.stringify(${JSON.stringify(moments)}.map(m=>d.dayNumberSince2020(new Date(m)))))`;
-    const expected = moments.map((m) => dayNumberSince2020(new Date(m)));
+  it('keeps a whole summer day on one number where clocks change', () => {
+    // Local 00:30 and 23:30 of 1 July 2024, and the day after the spring change, in each zone.
+    const body =
+      `[[2024,6,1,0,30],[2024,6,1,23,30],[2024,2,31,12,0]]` +
+      `.map(([y,mo,da,h,mi])=>d.dayNumberSince2020(new Date(y,mo,da,h,mi)))`;
     for (const tz of ['Europe/Berlin', 'America/New_York', 'Asia/Kathmandu']) {
-      const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
-        env: { ...process.env, TZ: tz },
-        encoding: 'utf8',
-      });
-      expect(JSON.parse(out.trim())).toEqual(expected);
+      expect(inZone(tz, body)).toEqual([1643, 1643, 1551]);
+    }
+  });
+
+  it('turns a day number back into local midnight of the same day', () => {
+    const body = `[0,1,1500,-3,1643].map(n=>{const m=d.momentOfDayNumber(n);return [d.dayNumberSince2020(m),m.getHours()]})`;
+    for (const tz of ['UTC', 'Europe/Berlin', 'America/New_York']) {
+      expect(inZone(tz, body)).toEqual([0, 1, 1500, -3, 1643].map((n) => [n, 0]));
     }
   });
 });

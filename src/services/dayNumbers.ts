@@ -1,9 +1,9 @@
 // Day numbers, zone offsets and zone wall-clock times, shared by every producer
 // and consumer of a day number (reports, activities, the farm context, dashboards).
 //
-// A day number counts whole UTC calendar days from 1 January 2020. It is counted
-// in UTC rather than from a device-local epoch so that every device of a farm
-// gives the same number for the same instant, whatever its zone or summer time.
+// A day number counts whole calendar days from 1 January 2020 in the device's
+// local zone. Calendar days, not elapsed 24-hour spans, so that summer time never
+// moves a moment to the previous day; the inverse gives local midnight.
 
 const MS_PER_DAY = 86_400_000;
 const EPOCH_2020_UTC_MS = Date.UTC(2020, 0, 1);
@@ -36,12 +36,13 @@ export function toZoneTime(moment: Date, zone: string): Date {
   return new Date(moment.getTime() + utcOffsetOf(zone) * 60_000);
 }
 
-/** Whole UTC calendar days from 1 January 2020 to the moment (negative before it). */
+/** Local calendar days from 1 January 2020 to the moment's date (negative before it). */
 export function dayNumberSince2020(moment: Date): number {
-  return Math.floor((moment.getTime() - EPOCH_2020_UTC_MS) / MS_PER_DAY);
+  const localDate = Date.UTC(moment.getFullYear(), moment.getMonth(), moment.getDate());
+  return Math.round((localDate - EPOCH_2020_UTC_MS) / MS_PER_DAY);
 }
 
-/** The start (UTC midnight) of a day number; dayNumberSince2020 of it gives the number back. */
+/** Local midnight at the start of a day number; dayNumberSince2020 of it gives the number back. */
 export function momentOfDayNumber(dayNumber: number): Date {
-  return new Date(EPOCH_2020_UTC_MS + dayNumber * MS_PER_DAY);
+  return new Date(2020, 0, 1 + dayNumber);
 }

@@ -29,7 +29,7 @@ export interface QueryDb {
 
 const log = (line: string) => console.debug(`FarmContextQueries: ${line}`);
 
-/** Today's day number; the same on every device of a farm. */
+/** Today's day number, counted as every report date is. */
 export function todayDayIndexUtc(now: Date = new Date()): number {
   return dayNumberSince2020(now);
 }
