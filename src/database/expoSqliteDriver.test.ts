@@ -72,6 +72,15 @@ describe('ExpoSqliteDriver', () => {
       ),
     ).rejects.toMatchObject({ message: expect.stringMatching(/NOT NULL/) });
     expect(finalized).toHaveLength(1);
+    await expect(
+      driver.insertOrUpdateMany(
+        'INSERT INTO t VALUES (?, ?) ON CONFLICT (id) DO NOTHING',
+        'UPDATE no_such_table SET name = ? WHERE id = ?',
+        [0],
+        [[1, 'a']],
+      ),
+    ).rejects.toThrow(/no such table/);
+    expect(finalized).toHaveLength(2);
     await driver.close();
   });
 });

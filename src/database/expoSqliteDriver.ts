@@ -32,8 +32,9 @@ export class ExpoSqliteDriver implements SqlDriver {
     argLists: readonly (readonly SqlValue[])[],
   ): Promise<void> {
     const insert = await this.db.prepareAsync(insertSql);
-    const update = updateSql === null ? null : await this.db.prepareAsync(updateSql);
+    let update: Awaited<ReturnType<SQLiteDatabase['prepareAsync']>> | null = null;
     try {
+      if (updateSql !== null) update = await this.db.prepareAsync(updateSql);
       for (const given of argLists) {
         const args = bindable(given);
         const result = await insert.executeAsync(args);
