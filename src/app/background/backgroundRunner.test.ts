@@ -11,6 +11,9 @@ import { setRootToken } from './rootToken';
 import { backgroundRunner as workerRunner } from './runner';
 import { withTaskDatabase } from './taskDatabase';
 
+// Worker threads transpile TypeScript when they start, which is slow on a loaded machine.
+jest.setTimeout(30_000);
+
 let dir: string;
 let databaseFile: string;
 let ui: AppDatabase;
