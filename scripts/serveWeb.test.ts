@@ -1,10 +1,18 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { injectConfig, resolveUnder, startWebServer, type RunningWebServer } from './serveWeb';
+import {
+  ensureWebExport,
+  exportLockPath,
+  injectConfig,
+  resolveUnder,
+  startWebServer,
+  type RunningWebServer,
+} from './serveWeb';
 
 describe('serveWeb', () => {
   let root: string;
@@ -80,5 +88,59 @@ describe('serveWeb', () => {
     const html = injectConfig('<head></head>', { apiHost: '</script><script>alert(1)</script>' });
     expect(html).not.toContain('</script><script>alert');
     expect(html).toContain('\\u003c/script>');
+  });
+});
+
+describe('ensureWebExport', () => {
+  let root: string;
+  let dist: string;
+
+  beforeEach(() => {
+    root = mkdtempSync(path.join(tmpdir(), 'web-sources-'));
+    dist = path.join(root, 'dist');
+    writeFileSync(path.join(root, 'App.tsx'), 'export {};');
+  });
+
+  afterEach(() => {
+    rmSync(exportLockPath(dist), { recursive: true, force: true });
+    rmSync(root, { recursive: true, force: true });
+  });
+
+  it('waits while another process exports, then uses its export instead of building again', async () => {
+    mkdirSync(exportLockPath(dist));
+    // The other process: finishes its export 300 ms later and releases the lock.
+    const other = spawn(process.execPath, [
+      '-e',
+      `setTimeout(() => {
+        const fs = require('node:fs');
+        fs.mkdirSync(${JSON.stringify(dist)}, { recursive: true });
+        fs.writeFileSync(${JSON.stringify(path.join(dist, 'index.html'))}, '<html></html>');
+        fs.rmSync(${JSON.stringify(exportLockPath(dist))}, { recursive: true });
+      }, 300);`,
+    ]);
+    const exported = jest.fn();
+    expect(ensureWebExport(root, dist, exported)).toBe(false);
+    expect(exported).not.toHaveBeenCalled();
+    await new Promise((resolve) => other.once('exit', resolve));
+  });
+
+  it('builds a stale export once and releases the lock, also when the build fails', () => {
+    const exported = jest.fn((_root: string, out: string) => {
+      mkdirSync(out, { recursive: true });
+      writeFileSync(path.join(out, 'index.html'), '<html></html>');
+    });
+    expect(ensureWebExport(root, dist, exported)).toBe(true);
+    expect(ensureWebExport(root, dist, exported)).toBe(false);
+    expect(exported).toHaveBeenCalledTimes(1);
+
+    writeFileSync(path.join(root, 'index.ts'), 'export {};');
+    const later = Date.now() / 1000 + 5;
+    utimesSync(path.join(root, 'index.ts'), later, later);
+    expect(() =>
+      ensureWebExport(root, dist, () => {
+        throw new Error('export failed');
+      }),
+    ).toThrow('export failed');
+    expect(existsSync(exportLockPath(dist))).toBe(false);
   });
 });

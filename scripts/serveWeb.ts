@@ -6,7 +6,16 @@
 //                           [--proxy-port P [--proxy-host H]] [--api-host H] [--api-port P] [--realtime-port R]
 
 import { execFileSync } from 'node:child_process';
-import { createReadStream, existsSync, promises as fs, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  createReadStream,
+  existsSync,
+  mkdirSync,
+  promises as fs,
+  readdirSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import {
   createServer as createHttpServer,
   request as httpRequest,
@@ -15,6 +24,7 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const SOURCES = [
@@ -40,19 +50,70 @@ function newestMtime(entry: string): number {
   return newest;
 }
 
-/** Builds the export when it is missing or older than any source of the app. */
-export function ensureWebExport(root: string, dist: string): boolean {
+function exportIsCurrent(root: string, dist: string): boolean {
   const index = path.join(dist, 'index.html');
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
   const sources = Math.max(...SOURCES.map((entry) => newestMtime(path.join(root, entry))));
-  if (built >= sources) return false;
+  return built >= sources;
+}
+
+function runExpoExport(root: string, dist: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, dist)], {
     cwd: root,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     stdio: 'pipe',
     timeout: 240_000,
   });
-  return true;
+}
+
+/** Where the lock of one export folder lives: outside the tree, one per folder. */
+export function exportLockPath(dist: string): string {
+  const key = createHash('sha256').update(path.resolve(dist)).digest('hex').slice(0, 16);
+  return path.join(tmpdir(), `corvale-web-export-${key}.lock`);
+}
+
+// An export takes a minute or two; a lock older than this was left by a process that died.
+const STALE_LOCK_MS = 10 * 60_000;
+const LOCK_POLL_MS = 200;
+
+function sleepSync(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/**
+ * Builds the export when it is missing or older than any source of the app. Test runs and the
+ * run script may ask at the same time: one process exports while the others wait for it, and
+ * they find the export current afterwards.
+ */
+export function ensureWebExport(
+  root: string,
+  dist: string,
+  exportApp: (root: string, dist: string) => void = runExpoExport,
+): boolean {
+  if (exportIsCurrent(root, dist)) return false;
+  const lock = exportLockPath(dist);
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      try {
+        if (Date.now() - statSync(lock).mtimeMs > STALE_LOCK_MS)
+          rmSync(lock, { recursive: true, force: true });
+      } catch {
+        // released meanwhile
+      }
+      sleepSync(LOCK_POLL_MS);
+    }
+  }
+  try {
+    if (exportIsCurrent(root, dist)) return false;
+    exportApp(root, dist);
+    return true;
+  } finally {
+    rmSync(lock, { recursive: true, force: true });
+  }
 }
 
 export interface WebAppConfig {
