@@ -1,42 +1,35 @@
-// Two projects: plain logic runs in node on real SQLite and real sockets;
-// components run under jest-expo with the testing library.
+// Three projects: plain logic runs in node on real SQLite and real sockets, browser
+// tests drive the web build, and components run under jest-expo with the testing library.
+const typescriptInNode = {
+  testEnvironment: 'node',
+  transform: {
+    '^.+\\.ts$': [
+      'babel-jest',
+      {
+        babelrc: false,
+        configFile: false,
+        presets: ['@babel/preset-typescript'],
+        plugins: ['@babel/plugin-transform-modules-commonjs'],
+      },
+    ],
+  },
+};
+
 module.exports = {
   projects: [
     {
+      ...typescriptInNode,
       displayName: 'node',
-      testEnvironment: 'node',
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
-      transform: {
-        '^.+\\.ts$': [
-          'babel-jest',
-          {
-            babelrc: false,
-            configFile: false,
-            presets: ['@babel/preset-typescript'],
-            plugins: ['@babel/plugin-transform-modules-commonjs'],
-          },
-        ],
-      },
     },
     {
+      ...typescriptInNode,
       displayName: 'e2e',
-      testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-      transform: {
-        '^.+\\.ts$': [
-          'babel-jest',
-          {
-            babelrc: false,
-            configFile: false,
-            presets: ['@babel/preset-typescript'],
-            plugins: ['@babel/plugin-transform-modules-commonjs'],
-          },
-        ],
-      },
     },
     {
       displayName: 'app',
