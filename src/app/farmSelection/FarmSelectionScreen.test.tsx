@@ -45,12 +45,16 @@ it('continues with the tapped farm once, then locks the other choices', () => {
   expect(screen.getByTestId('farm-card-42').props.accessibilityState?.selected).toBe(true);
 });
 
-it('asks before signing out; cancelling sends nothing', async () => {
+it('asks before signing out; cancelling or tapping beside the question sends nothing', async () => {
   const calls = renderScreen([]);
   fireEvent.press(screen.getByTestId('continue-without-farm'));
   expect(calls.without).toBe(1);
   fireEvent.press(screen.getByTestId('farm-selection-logout'));
   fireEvent.press(await screen.findByTestId('logout-cancel'));
+  fireEvent.press(screen.getByTestId('farm-selection-logout'));
+  const layers = await screen.findAllByTestId('modal-dialog');
+  fireEvent.press(screen.getAllByTestId('logout-confirmation-scrim').at(-1)!);
+  expect(layers.at(-1)!.props.pointerEvents).toBe('none');
   expect(calls.logout).toBe(0);
   fireEvent.press(screen.getByTestId('farm-selection-logout-action'));
   fireEvent.press(await screen.findByTestId('logout-confirm'));

@@ -8,6 +8,7 @@ import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-
 
 import { useDialogRoute, useDialogs } from '../../components/dialogs/DialogHost';
 import { useAppLocalizations } from '../i18n/AppLocalizationsProvider';
+import { DialogScrim } from '../shells/DialogScrim';
 import {
   readFarmId,
   readFarmIsOwner,
@@ -53,7 +54,8 @@ function LogoutConfirmation({ onLogout }: { onLogout: () => void }): ReactNode {
   const route = useDialogRoute();
   const theme = useTheme();
   return (
-    <View
+    <DialogScrim
+      dismissible
       style={[styles.confirm, { backgroundColor: theme.colors.elevation.level3 }]}
       testID="logout-confirmation"
     >
@@ -76,7 +78,7 @@ function LogoutConfirmation({ onLogout }: { onLogout: () => void }): ReactNode {
           {t.translate('generalSettings.logout')}
         </Button>
       </View>
-    </View>
+    </DialogScrim>
   );
 }
 
@@ -216,6 +218,6 @@ const styles = StyleSheet.create({
   infoValue: { fontSize: 14, fontWeight: '500', flex: 1 },
   actions: { padding: 16, gap: 8 },
   bold: { fontWeight: 'bold', color: '#FFFFFF' },
-  confirm: { margin: 24, padding: 24, borderRadius: 16, gap: 16 },
+  confirm: { padding: 24, borderRadius: 16, gap: 16 },
   confirmActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Divider, List, Text, useTheme } from 'react-native-paper';
 
 import { useDialogRoute, type DialogController } from '../../components/dialogs/DialogHost';
+import { DialogScrim } from '../shells/DialogScrim';
 import type { AppLocalizations } from '../i18n/appLocalizations';
 import { useAppLocalizations } from '../i18n/AppLocalizationsProvider';
 import { openDownloadPage, openStoreListing } from './updateLinks';
@@ -26,7 +27,8 @@ function UpdateMethodDialog({
   const theme = useTheme();
   const link = downloadLinks?.android_playstore;
   return (
-    <View
+    <DialogScrim
+      dismissible
       style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
       testID="update-method-dialog"
     >
@@ -50,7 +52,7 @@ function UpdateMethodDialog({
           void openDownloadPage();
         }}
       />
-    </View>
+    </DialogScrim>
   );
 }
 
@@ -70,7 +72,9 @@ function VersionWarningDialog({
   const urgent = level === 'version_urgent';
   const links = status.downloadLinks;
   return (
-    <View
+    // An urgent warning must be answered: a tap beside it does not close it.
+    <DialogScrim
+      dismissible={!urgent}
       style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
       testID={`version-warning-${level}`}
     >
@@ -109,7 +113,7 @@ function VersionWarningDialog({
           {t.translate('version.updateNow')}
         </Button>
       </View>
-    </View>
+    </DialogScrim>
   );
 }
 
@@ -122,7 +126,7 @@ export function showVersionWarningDialog(
 }
 
 const styles = StyleSheet.create({
-  dialog: { margin: 24, padding: 24, borderRadius: 16, gap: 12 },
+  dialog: { padding: 24, borderRadius: 16, gap: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   message: { fontSize: 16 },
   critical: {
