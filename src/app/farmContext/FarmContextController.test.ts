@@ -324,6 +324,7 @@ describe('refresh', () => {
   it('skips a row with a bad value and keeps the rest of its list', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     fixture.insert('buildings', { building_id: 'thirteen', building_name: 'Bad', farm_id: 1 });
+    fixture.insert('buildings', { building_id: '', building_name: 'Blank id', farm_id: 1 });
     const { controller, ui } = controllerFor(session('owner-1', 'FarmOwner', '1'));
     await controller.add(new LoadFarmContext());
     await refreshed(controller);

@@ -15,7 +15,15 @@ function intOf(row: RawRow, column: string, required: boolean): number | undefin
     if (required) throw new BadRowError(`${column} is empty`);
     return undefined;
   }
-  const n = typeof value === 'bigint' ? Number(value) : typeof value === 'string' ? Number(value) : value;
+  // A text counts only when it is written as a whole number: "" or " " must not read as 0.
+  const n =
+    typeof value === 'bigint'
+      ? Number(value)
+      : typeof value === 'string'
+        ? /^\s*[+-]?\d+\s*$/.test(value)
+          ? Number(value)
+          : NaN
+        : value;
   if (typeof n !== 'number' || !Number.isInteger(n)) throw new BadRowError(`${column} is not an integer`);
   return n;
 }
