@@ -48,7 +48,7 @@ export function ErrorDialog({ display }: { display: ErrorDisplay }): ReactNode {
         </View>
         <Text style={[styles.message, { color: theme.colors.onSurface }]}>{display.message}</Text>
         <View style={styles.actions}>
-          <Button mode="text" onPress={() => route?.close()}>
+          <Button mode="text" textColor={theme.colors.onSurface} onPress={() => route?.close()}>
             Close
           </Button>
           {showAction ? (

@@ -3,7 +3,7 @@
 
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
 import { useAppLocalizations } from '../i18n/AppLocalizationsProvider';
@@ -14,6 +14,7 @@ const PRIMARY = '#4CAF50';
 export function RoleSelectionScreen(): ReactNode {
   const t = useAppLocalizations();
   const route = useDialogRoute();
+  const theme = useTheme();
   const { height } = useWindowDimensions();
   const [selectedRole, setSelectedRole] = useState<RoleOption | null>(null);
   const available = roleOptions.filter((option) => option.available);
@@ -68,7 +69,13 @@ export function RoleSelectionScreen(): ReactNode {
         {coming.map(card)}
       </ScrollView>
       <View style={styles.bar}>
-        <Button mode="outlined" style={styles.cancel} onPress={() => route?.close()} testID="role-cancel">
+        <Button
+          mode="outlined"
+          style={styles.cancel}
+          textColor={theme.colors.onSurface}
+          onPress={() => route?.close()}
+          testID="role-cancel"
+        >
           {t.translate('common.cancel')}
         </Button>
         <Button

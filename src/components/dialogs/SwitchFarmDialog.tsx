@@ -25,7 +25,11 @@ function ConfirmSwitch({ question }: { question: string }): ReactNode {
       <Pressable style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]} onPress={() => {}}>
         <Text variant="bodyLarge">{question}</Text>
         <View style={styles.actions}>
-          <Button onPress={() => route?.close(false)} testID="switch-farm-cancel">
+          <Button
+            onPress={() => route?.close(false)}
+            textColor={theme.colors.onSurface}
+            testID="switch-farm-cancel"
+          >
             {t.translate('common.cancel')}
           </Button>
           <Button
