@@ -1,7 +1,7 @@
 // The shells: all main pages side by side, one shown at a time, switched from the bottom bar.
 // Hidden pages stay mounted and keep their state.
 
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,10 +12,11 @@ import { FinanceScreen } from '../../features/finance/FinanceScreen';
 import { FarmScreen } from '../../features/overview/FarmScreen';
 import { ProfileScreen } from '../../features/profile/ProfileScreen';
 import { currentUserHasFinanceAccess } from '../farmContext/financeAccess';
+import { FULL_REFRESH, FarmContextRefreshed, type FarmContextState } from '../farmContext/FarmContextState';
 import { useRoleControllers } from '../roles/roleControllers';
 import { ManagerBottomNavigation, OwnerBottomNavigation, WorkerBottomNavigation } from './BottomNavigation';
 import { haptics } from './haptics';
-import { VisibleScreenBus, initialTabOf, screenCodeOf, type PageSet } from './visibleScreenBus';
+import { VisibleScreenBus, initialTabOf, pageCodes, screenCodeOf, type PageSet } from './visibleScreenBus';
 
 const fivePages: readonly ComponentType[] = [
   FinanceScreen,
@@ -101,20 +102,50 @@ export function WorkerHomeShell(): ReactNode {
   );
 }
 
+/** Whether the state holds the staff list (the people merge or a full refresh has arrived). */
+const staffLoaded = (state: FarmContextState) =>
+  state instanceof FarmContextRefreshed || state.changedTables.has(FULL_REFRESH);
+
 export function ManagerHomeShell(): ReactNode {
   const { sessionController, farmContextController } = useRoleControllers();
-  // The finance tab is decided once, after the first frame, for the life of this shell.
+  // The finance tab is decided after the first frame. The staff list usually arrives a moment
+  // later; when it does, the decision is taken once more with it, so a manager with finance
+  // access is not left without the tab. The page on screen stays the same.
   const [set, setSet] = useState<PageSet | null>(null);
   const { currentIndex, setCurrentIndex, onTap } = useShell(set);
+  const shownIndex = useRef(currentIndex);
   useEffect(() => {
+    shownIndex.current = currentIndex;
+  });
+  useEffect(() => {
+    const setFor = (): PageSet =>
+      currentUserHasFinanceAccess(sessionController.state, farmContextController.state) ? 'five' : 'four';
+    let stop: (() => void) | null = null;
     const frame = requestAnimationFrame(() => {
-      const access = currentUserHasFinanceAccess(sessionController.state, farmContextController.state);
-      const decided: PageSet = access ? 'five' : 'four';
+      let decided = setFor();
       setSet(decided);
       setCurrentIndex(initialTabOf(decided));
+      shownIndex.current = initialTabOf(decided);
       VisibleScreenBus.setVisibleScreen(screenCodeOf(decided, initialTabOf(decided)));
+      if (staffLoaded(farmContextController.state)) return;
+      stop = farmContextController.subscribe((state) => {
+        if (!staffLoaded(state)) return;
+        stop?.();
+        stop = null;
+        const now = setFor();
+        if (now === decided) return;
+        const code = screenCodeOf(decided, shownIndex.current);
+        const index = pageCodes(now).indexOf(code);
+        decided = now;
+        setSet(now);
+        setCurrentIndex(index >= 0 ? index : initialTabOf(now));
+        if (index < 0) VisibleScreenBus.setVisibleScreen(screenCodeOf(now, initialTabOf(now)));
+      });
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      stop?.();
+    };
   }, [sessionController, farmContextController, setCurrentIndex]);
   if (set === null) return <View style={styles.shell} testID="manager-shell-empty" />;
   return (

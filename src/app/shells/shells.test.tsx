@@ -29,7 +29,11 @@ class FakeSession {
   }
 }
 
-function controllersFor(session: FakeSession, staff: Record<string, unknown>[] = []) {
+function controllersFor(
+  session: FakeSession,
+  staff: Record<string, unknown>[] = [],
+  peopleReady: Promise<void> = Promise.resolve(),
+) {
   const empty = { select: async () => [] };
   const farmContextController = new FarmContextController({
     session,
@@ -48,7 +52,10 @@ function controllersFor(session: FakeSession, staff: Record<string, unknown>[] =
         todayMortalityReport: null,
         latestInsights: {},
       }),
-      loadPeople: async () => ({ animals: [], flocks: [], staff: staff as never }),
+      loadPeople: async () => {
+        await peopleReady;
+        return { animals: [], flocks: [], staff: staff as never };
+      },
     },
     store: openSecureStore({
       webDatabaseName: 'shell-test',
@@ -124,6 +131,29 @@ it('gives a manager without finance access four tabs, starting on the farm page'
   expect(VisibleScreenBus.visibleScreen).toBe(2);
   fireEvent.press(screen.getByTestId('tab-discover'));
   expect(VisibleScreenBus.visibleScreen).toBe(5);
+  await farmContextController.close();
+});
+
+it('adds the finance tab for a manager with finance access once the staff list arrives', async () => {
+  const session = new FakeSession(signedInState('manager-1', 'FarmManager', '1'));
+  let release!: () => void;
+  const peopleReady = new Promise<void>((resolve) => (release = resolve));
+  const staff = [{ staffId: 5, userId: 'manager-1', isWholeFarmAssigned: true, hasFinanceAccess: true }];
+  const { controllers, farmContextController } = controllersFor(session, staff, peopleReady);
+  render(
+    <Frame controllers={controllers}>
+      <FarmContextGate role="manager" />
+    </Frame>,
+  );
+  await screen.findByTestId('manager-shell');
+  await act(async () => {});
+  expect(screen.queryByTestId('tab-finance')).toBeNull();
+  const seen: number[] = [];
+  VisibleScreenBus.subscribe((e) => seen.push(e.screen));
+  await act(async () => release());
+  await screen.findByTestId('tab-finance');
+  expect(selected('tab-farm')).toBe(true);
+  expect(seen).toEqual([]);
   await farmContextController.close();
 });
 
