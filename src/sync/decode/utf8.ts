@@ -28,8 +28,14 @@ export function decodeUtf8(buf: Uint8Array, start: number, end: number): string 
   while (i < end) {
     const b = buf[i]!;
     if (b < 0x80) {
-      out += String.fromCharCode(b);
-      i++;
+      // Plain ASCII four characters at a time: fewer in-between strings.
+      if (i + 3 < end && (buf[i + 1]! | buf[i + 2]! | buf[i + 3]!) < 0x80) {
+        out += String.fromCharCode(b, buf[i + 1]!, buf[i + 2]!, buf[i + 3]!);
+        i += 4;
+      } else {
+        out += String.fromCharCode(b);
+        i++;
+      }
       continue;
     }
     let needed: number;
