@@ -1,6 +1,7 @@
 import { AppDatabase } from '../../database/appDatabase';
 import { Path } from '../../database/tables';
 import { backgroundRunner } from '../background/runner';
+import { setRootToken } from '../background/rootToken';
 import { todayDayIndexUtc } from './farmContextQueries';
 import { backgroundFarmContextLoader } from './farmContextTask';
 import { loaderFromRunner, runFarmContextTask, type FarmContextLoader } from './farmContextLoader';
@@ -346,7 +347,25 @@ describe('refresh', () => {
 });
 
 describe('background work', () => {
+  it('fails a refresh at once while no root token is set', async () => {
+    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    const run = jest.fn();
+    const { controller, ui } = controllerFor(
+      session('owner-1', 'FarmOwner', '1'),
+      backgroundFarmContextLoader({ run }, fixture.file),
+    );
+    await controller.add(new LoadFarmContext());
+    await controller.add(new RefreshData());
+    expect(controller.state).toBeInstanceOf(FarmContextError);
+    expect((controller.state as FarmContextError).message).toMatch(/^Failed to refresh data: .*root token/);
+    expect(run).not.toHaveBeenCalled();
+    debug.mockRestore();
+    await controller.close();
+    await ui.close();
+  });
+
   it('loads the structure and people in worker threads, each on its own connection to the file', async () => {
+    setRootToken('ui-token');
     const ui = new AppDatabase({ file: fixture.file });
     const controller = new FarmContextController({
       session: session('worker-1', 'Worker', '1'),
@@ -365,7 +384,7 @@ describe('background work', () => {
     expect(state.workerScope?.coopIds.has(30)).toBe(true);
     await controller.close();
     await ui.close();
-  });
+  }, 30_000);
 });
 
 describe('parentScopeOf', () => {

@@ -26,11 +26,14 @@ export interface TaskRunner {
 
 /** The loader of the farm context over a background runner. */
 export function backgroundFarmContextLoader(runner: TaskRunner, databaseFile?: string): FarmContextLoader {
-  return loaderFromRunner((message: { kind: FarmContextTaskKind; farmId: number }) =>
-    runner.run(farmContextTask, {
+  return loaderFromRunner(async (message: { kind: FarmContextTaskKind; farmId: number }) => {
+    // Without the UI thread's token a worker cannot reach the platform; fail before starting one.
+    const rootToken = currentRootToken();
+    if (rootToken === null) throw new Error('background work needs the root token, and none is set');
+    return runner.run(farmContextTask, {
       ...message,
-      rootToken: currentRootToken(),
+      rootToken,
       ...(databaseFile === undefined ? {} : { databaseFile }),
-    }),
-  );
+    });
+  });
 }
