@@ -14,6 +14,7 @@ import { ProfileScreen } from '../../features/profile/ProfileScreen';
 import { currentUserHasFinanceAccess } from '../farmContext/financeAccess';
 import { FULL_REFRESH, FarmContextRefreshed, type FarmContextState } from '../farmContext/FarmContextState';
 import { useRoleControllers } from '../roles/roleControllers';
+import { applyFrameSystemBars } from '../theme/systemBars';
 import { ManagerBottomNavigation, OwnerBottomNavigation, WorkerBottomNavigation } from './BottomNavigation';
 import { haptics } from './haptics';
 import { VisibleScreenBus, initialTabOf, pageCodes, screenCodeOf, type PageSet } from './visibleScreenBus';
@@ -50,6 +51,8 @@ function ShellFrame({
   testID: string;
 }): ReactNode {
   const theme = useTheme();
+  // The bars follow the shell's theme while it is shown.
+  useEffect(() => applyFrameSystemBars(theme.dark), [theme.dark]);
   return (
     <SafeAreaView
       edges={['left', 'right', 'bottom']}
