@@ -22,6 +22,19 @@ const nativeNames: Readonly<Record<string, string>> = {
   ur: 'اردو', vi: 'Tiếng Việt', zh: '中文',
 }; // prettier-ignore
 
+// The country whose flag stands beside each language.
+const flagCountries: Readonly<Record<string, string>> = {
+  ar: 'SA', bn: 'BD', cs: 'CZ', de: 'DE', el: 'GR', en: 'GB', es: 'ES', fa: 'IR', fr: 'FR', he: 'IL',
+  hi: 'IN', hu: 'HU', it: 'IT', ja: 'JP', ko: 'KR', ms: 'MY', my: 'MM', nl: 'NL', pl: 'PL', pt: 'PT',
+  ro: 'RO', ru: 'RU', sw: 'KE', th: 'TH', tl: 'PH', tr: 'TR', uk: 'UA', ur: 'PK', vi: 'VN', zh: 'CN',
+}; // prettier-ignore
+
+/** The flag emoji of a two-letter country code (two regional indicator symbols). */
+function flagOf(country: string | undefined): string {
+  if (!country) return '';
+  return String.fromCodePoint(...[...country].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+}
+
 function LanguageDialog({
   currentLanguage,
   settings,
@@ -39,7 +52,11 @@ function LanguageDialog({
       <ScrollView style={styles.list}>
         <RadioButton.Group value={choice} onValueChange={setChoice}>
           {supportedLanguageCodes.map((code) => (
-            <RadioButton.Item key={code} value={code} label={nativeNames[code] ?? code} />
+            <RadioButton.Item
+              key={code}
+              value={code}
+              label={`${flagOf(flagCountries[code])} ${nativeNames[code] ?? code}`}
+            />
           ))}
         </RadioButton.Group>
       </ScrollView>
