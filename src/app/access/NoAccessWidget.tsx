@@ -1,10 +1,12 @@
 // The one explanation of a refused feature: its name, why, which role it needs, and a way back.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, I18nManager, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
+import { useDialogRoute } from '../../components/dialogs/DialogHost';
 import { useAppLocalizations } from '../i18n/AppLocalizationsProvider';
 import { useOptionalRoleControllers } from '../roles/roleControllers';
 import { useControllerState } from '../startup/useControllerState';
@@ -60,6 +62,9 @@ export function NoAccessWidget({
   const controllers = useOptionalRoleControllers();
   const { height } = useWindowDimensions();
   const [pulse] = useState(() => new Animated.Value(1));
+  // Without its own go-back action the button closes the route it is shown in.
+  const route = useDialogRoute();
+  const navigation = useContext(NavigationContext);
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -105,7 +110,11 @@ export function NoAccessWidget({
           mode="outlined"
           style={styles.full}
           textColor={theme.colors.onSurface}
-          onPress={() => onGoBack?.()}
+          onPress={() => {
+            if (onGoBack) onGoBack();
+            else if (route) route.close();
+            else if (navigation?.canGoBack()) navigation.goBack();
+          }}
           testID="no-access-go-back"
         >
           {t.translate('noAccessWidget.goBack')}

@@ -1,0 +1,37 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { DialogHost, useDialogs, type DialogController } from '../../components/dialogs/DialogHost';
+import { NoAccessWidget } from './NoAccessWidget';
+
+jest.spyOn(console, 'debug').mockImplementation(() => {});
+jest.useFakeTimers();
+
+let dialogs: DialogController;
+function Capture(): ReactNode {
+  const host = useDialogs();
+  useEffect(() => {
+    dialogs = host;
+  }, [host]);
+  return null;
+}
+
+it('closes the dialog it is shown in when no go-back action is given', async () => {
+  render(
+    <PaperProvider>
+      <DialogHost>
+        <Capture />
+      </DialogHost>
+    </PaperProvider>,
+  );
+  let closed = false;
+  act(() => {
+    void dialogs
+      .open('modal', () => <NoAccessWidget featureId={500} title="Finance" message="No." />)
+      .then(() => (closed = true));
+  });
+  expect(screen.getByText('Finance')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByTestId('no-access-go-back')));
+  expect(closed).toBe(true);
+});
