@@ -94,7 +94,7 @@ describe('sign-in application in the browser', () => {
     await signIn(page, 'wrong.pw@example.com', 'NotThePassword');
     const message = page.getByTestId('status-message');
     await message.waitFor();
-    expect(await message.innerText()).toMatch(/^Error: /);
+    expect(await message.innerText()).toBe('Error: Invalid username or password');
     expect(await page.getByTestId('signin-submit').isEnabled()).toBe(true);
     expect(await page.getByTestId('signed-in-app').count()).toBe(0);
     await saveScreenshot(page, 'wrong-password');
@@ -125,7 +125,7 @@ describe('sign-in application in the browser', () => {
     // Three seconds later the sign-in screen replaces the recovery road.
     await page.getByTestId('signin-screen').waitFor({ timeout: 10_000 });
     await signIn(page, email, 'OldPassword1');
-    await page.getByTestId('status-message').waitFor();
+    await page.getByText('Error: Invalid username or password').waitFor();
     await signIn(page, email, 'NewPassword2');
     await page.getByTestId('signed-in-app').waitFor();
     await skipLanguageDialog(page);
