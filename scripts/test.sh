@@ -21,14 +21,15 @@ if [ "$has_e2e" = 1 ] && ! command -v chromium >/dev/null; then
   DEBIAN_FRONTEND=noninteractive as_root apt-get install -y -qq chromium >/dev/null
 fi
 
+# Every check runs even when an earlier one fails, so one run shows all that is wrong.
+status=0
 echo "== typecheck"
-npx tsc --noEmit
+npx tsc --noEmit || status=1
 echo "== lint"
-npx eslint . --max-warnings=0
-npx prettier --check . >/dev/null || { npx prettier --check . ; exit 1; }
+npx eslint . --max-warnings=0 || status=1
+npx prettier --check . >/dev/null || { npx prettier --check . ; status=1; }
 
 mkdir -p e2e/artifacts
-status=0
 echo "== unit and component tests"
 npx jest --selectProjects node app --json --outputFile=e2e/artifacts/jest-unit.json || status=1
 if [ "$has_e2e" = 1 ]; then

@@ -5,4 +5,9 @@ import { affiliateRoutes } from './affiliate';
 import { userRoutes } from './user';
 import { verificationRoutes } from './verification';
 
-export const routeModules: readonly RouteModule[] = [userRoutes, verificationRoutes, affiliateRoutes, accessMapRoutes];
+export const routeModules: readonly RouteModule[] = [
+  userRoutes,
+  verificationRoutes,
+  affiliateRoutes,
+  accessMapRoutes,
+];
