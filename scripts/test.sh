@@ -30,6 +30,7 @@ npx eslint . --max-warnings=0 || status=1
 npx prettier --check . >/dev/null || { npx prettier --check . ; status=1; }
 
 mkdir -p e2e/artifacts
+rm -f e2e/artifacts/jest-unit.json e2e/artifacts/jest-e2e.json
 echo "== unit and component tests"
 npx jest --selectProjects node app --json --outputFile=e2e/artifacts/jest-unit.json || status=1
 if [ "$has_e2e" = 1 ]; then
