@@ -18,7 +18,7 @@ describe('protoCodec', () => {
       scopeIds: '3,9007199254740993',
       visitorName: 'Li Wei',
     });
-    expect(decodeFarmVisitList(payload)[0]).not.toHaveProperty('purpose');
+    expect(decodeFarmVisitList(payload)[0]?.purpose).toBeUndefined();
   });
 
   it('writes the structural system texts in the layout the app reads', () => {

@@ -235,13 +235,9 @@ function makeCompanionClass(shape: TableShape): new (values?: Record<string, unk
       const values = new Array<unknown>(columns.length);
       let found = 0;
       for (let i = 0; i < columns.length; i++) {
-        const name = columns[i]!.fieldName;
-        const value = given[name];
+        const value = given[columns[i]!.fieldName];
         values[i] = value;
-        if (value !== undefined) {
-          (this as Record<string, unknown>)[name] = value;
-          found++;
-        }
+        if (value !== undefined) found++;
       }
       if (found !== Object.keys(given).length) {
         for (const [name, value] of Object.entries(given)) {
@@ -254,7 +250,7 @@ function makeCompanionClass(shape: TableShape): new (values?: Record<string, unk
           }
         }
       }
-      Object.defineProperty(this, valuesKey, { value: values });
+      (this as unknown as { [valuesKey]: unknown[] })[valuesKey] = values;
       Object.freeze(this);
     }
 
@@ -284,15 +280,21 @@ function makeCompanionClass(shape: TableShape): new (values?: Record<string, unk
           `${shape.companionName} takes ${shape.columns.length} values, not ${values.length}`,
         );
       }
-      const companion = Object.create(CompanionOfTable.prototype) as Record<string, unknown>;
-      for (const column of shape.columns) {
-        const value = values[column.index];
-        if (value !== undefined) companion[column.fieldName] = value;
-      }
-      Object.defineProperty(companion, valuesKey, { value: values });
+      const companion = Object.create(CompanionOfTable.prototype) as { [valuesKey]: unknown[] };
+      companion[valuesKey] = values;
       return Object.freeze(companion);
     },
   });
+  // Fields read through the one values array: decoders build companions by the hundred
+  // thousand, and one own property per present value made that the slowest step.
+  for (const column of shape.columns) {
+    const index = column.index;
+    Object.defineProperty(CompanionOfTable.prototype, column.fieldName, {
+      get(this: { [valuesKey]: readonly unknown[] }) {
+        return this[valuesKey][index];
+      },
+    });
+  }
   return CompanionOfTable as unknown as new (values?: Record<string, unknown>) => AnyCompanion;
 }
 
