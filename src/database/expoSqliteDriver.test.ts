@@ -60,6 +60,8 @@ describe('ExpoSqliteDriver', () => {
   });
 
   it('finalizes its statements when a row fails', async () => {
+    // better-sqlite3's errors belong to the test file that loaded the addon first, so they are
+    // matched by message rather than with toThrow's Error check.
     const { db, finalized } = standIn();
     const driver = new ExpoSqliteDriver(db);
     await driver.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL)');
@@ -79,7 +81,7 @@ describe('ExpoSqliteDriver', () => {
         [0],
         [[1, 'a']],
       ),
-    ).rejects.toThrow(/no such table/);
+    ).rejects.toMatchObject({ message: expect.stringMatching(/no such table/) });
     expect(finalized).toHaveLength(2);
     await driver.close();
   });
