@@ -29,6 +29,13 @@ echo "== lint"
 npx eslint . --max-warnings=0 || status=1
 npx prettier --check . >/dev/null || { npx prettier --check . ; status=1; }
 
+echo "== phone bundle"
+# No device here: bundling the Android build proves it still builds.
+phone_out=$(mktemp -d)
+EXPO_OFFLINE=1 CI=1 npx expo export --platform android --output-dir "$phone_out" >"$phone_out.log" 2>&1 \
+  || { cat "$phone_out.log"; status=1; }
+rm -rf "$phone_out" "$phone_out.log"
+
 mkdir -p e2e/artifacts
 rm -f e2e/artifacts/jest-unit.json e2e/artifacts/jest-e2e.json
 echo "== unit and component tests"
