@@ -60,7 +60,7 @@ export interface FieldRow {
   readonly start?: unknown;
 }
 
-export interface MessageSpec {
+export interface MessageLayout {
   /** The word that closes "Empty binary data for ...". */
   readonly word: string;
   /** Strict messages read a field only under the wire type of its form. */
@@ -149,7 +149,7 @@ export function animalStatusFlags(status: Int64): AnimalStatusFlags {
 }
 
 export interface CompiledMessage {
-  readonly spec: MessageSpec;
+  readonly layout: MessageLayout;
   /** Per field number (holes are unlisted): slot of the row, or -1. */
   readonly slotByField: Int32Array;
   /** Per slot: form, accepted wire types, set rule and the column that holds its working value. */
@@ -163,28 +163,28 @@ export interface CompiledMessage {
   readonly template: readonly unknown[];
 }
 
-export function compileMessage(spec: MessageSpec, shape: TableShape): CompiledMessage {
+export function compileMessage(layout: MessageLayout, shape: TableShape): CompiledMessage {
   const columnOf = (member: string): number => {
     const column = shape.byField.get(member);
     if (column === undefined) throw new Error(`${shape.companionName} has no member ${member}`);
     return column.index;
   };
-  const highest = Math.max(...spec.rows.map((r) => r.field));
+  const highest = Math.max(...layout.rows.map((r) => r.field));
   const slotByField = new Int32Array(highest + 1).fill(-1);
-  const count = spec.rows.length;
+  const count = layout.rows.length;
   const forms = new Uint8Array(count);
   const wireMasks = new Uint8Array(count);
   const setRules = new Uint8Array(count);
   const columns = new Int32Array(count).fill(-1);
   const template = new Array<unknown>(shape.columns.length).fill(undefined);
   let statusColumns = new Int32Array(0);
-  spec.rows.forEach((row, slot) => {
+  layout.rows.forEach((row, slot) => {
     slotByField[row.field] = slot;
     forms[slot] = row.form;
     setRules[slot] = row.setWhen;
     wireMasks[slot] = row.lengthOnly
       ? 1 << WIRE_LENGTH
-      : spec.strict || row.form === Form.PackedOrSingleIds
+      : layout.strict || row.form === Form.PackedOrSingleIds
         ? formWireTypes(row.form)
         : ANY_WIRE_TYPE;
     if (row.form === Form.AnimalStatus) {
@@ -197,7 +197,7 @@ export function compileMessage(spec: MessageSpec, shape: TableShape): CompiledMe
     if (columns[slot]! >= 0)
       template[columns[slot]!] = row.start !== undefined ? row.start : defaultStart(row.form);
   });
-  return { spec, slotByField, forms, wireMasks, setRules, columns, statusColumns, template };
+  return { layout, slotByField, forms, wireMasks, setRules, columns, statusColumns, template };
 }
 
 function appendId(list: string, id: Int64): string {
@@ -363,10 +363,10 @@ export function decodeMessageValues(
   start: number,
   end: number,
 ): unknown[] {
-  if (end <= start && msg.spec.allowEmpty !== true) throw new EmptyMessageError(msg.spec.word);
+  if (end <= start && msg.layout.allowEmpty !== true) throw new EmptyMessageError(msg.layout.word);
   const values = msg.template.slice();
   const { slotByField, forms, wireMasks, columns } = msg;
-  const keepOnReadError = msg.spec.keepOnReadError === true;
+  const keepOnReadError = msg.layout.keepOnReadError === true;
   const outerEnd = r.end;
   r.pos = start;
   r.end = end;
@@ -457,8 +457,11 @@ function companionMaker<T>(Companion: CompanionClassLike<T>): (values: unknown[]
 export const compiledMessages = new Map<string, CompiledMessage>();
 
 /** The record and list decoders of one message, building companions of the given class. */
-export function entityDecoders<T>(spec: MessageSpec, Companion: CompanionClassLike<T>): EntityDecoders<T> {
-  const message = compileMessage(spec, Companion.shape);
+export function entityDecoders<T>(
+  layout: MessageLayout,
+  Companion: CompanionClassLike<T>,
+): EntityDecoders<T> {
+  const message = compileMessage(layout, Companion.shape);
   compiledMessages.set(Companion.shape.tableName, message);
   const make = companionMaker(Companion);
   return {
