@@ -323,6 +323,25 @@ const cases: Case[] = [
     expect: { recordType: '', transactionId: 5 },
   },
   {
+    // SQLite would store NaN as NULL and refuse the whole batch.
+    label: 'transaction: a NaN amount (NOT NULL column) takes its start value 0.0',
+    decode: decoders.decodeTransactionList,
+    message: doubleField(5, Number.NaN),
+    expect: { amount: 0 },
+  },
+  {
+    label: 'farm: NaN prices take their start values',
+    decode: decoders.decodeFarmList,
+    message: concat(doubleField(22, Number.NaN), doubleField(23, Number.NaN)),
+    expect: { produceMarketPrice: 0.5, feedMarketPrice: 0.3 },
+  },
+  {
+    label: 'account: a NaN balance is kept (nullable)',
+    decode: decoders.decodeAccountList,
+    message: doubleField(5, Number.NaN),
+    expect: { balance: Number.NaN },
+  },
+  {
     label: 'account: rate multiplier as sent',
     decode: decoders.decodeAccountList,
     message: doubleField(14, 1.25),

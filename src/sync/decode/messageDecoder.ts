@@ -40,7 +40,7 @@ export const SetWhen = {
   Always: 0,
   /**
    * Always, because the column is NOT NULL without a default: a companion without it
-   * would fail validation and take its whole batch down with it. A NaN double is set as 0.0.
+   * would fail validation and take its whole batch down with it.
    */
   Required: 1,
   AbovePositive: 2,
@@ -161,6 +161,11 @@ export interface CompiledMessage {
   readonly statusColumns: Int32Array;
   /** Working values in column order before the first field: start values, absent elsewhere. */
   readonly template: readonly unknown[];
+  /**
+   * Per slot: 1 for a double of a NOT NULL column. SQLite stores NaN as NULL, which such a
+   * column refuses (failing the whole batch), so a NaN there takes the row's start value.
+   */
+  readonly nanToStart: Uint8Array;
 }
 
 export function compileMessage(layout: MessageLayout, shape: TableShape): CompiledMessage {
@@ -176,6 +181,7 @@ export function compileMessage(layout: MessageLayout, shape: TableShape): Compil
   const wireMasks = new Uint8Array(count);
   const setRules = new Uint8Array(count);
   const columns = new Int32Array(count).fill(-1);
+  const nanToStart = new Uint8Array(count);
   const template = new Array<unknown>(shape.columns.length).fill(undefined);
   let statusColumns = new Int32Array(0);
   layout.rows.forEach((row, slot) => {
@@ -196,8 +202,9 @@ export function compileMessage(layout: MessageLayout, shape: TableShape): Compil
     }
     if (columns[slot]! >= 0)
       template[columns[slot]!] = row.start !== undefined ? row.start : defaultStart(row.form);
+    if (row.form === Form.Double && shape.columns[columns[slot]!]?.nullable === false) nanToStart[slot] = 1;
   });
-  return { layout, slotByField, forms, wireMasks, setRules, columns, statusColumns, template };
+  return { layout, slotByField, forms, wireMasks, setRules, columns, statusColumns, template, nanToStart };
 }
 
 function appendId(list: string, id: Int64): string {
@@ -332,11 +339,12 @@ function finishValues(msg: CompiledMessage, values: unknown[]): unknown[] {
         // Numbers, booleans and texts are kept as read.
         if (typeof v === 'object' || typeof v === 'bigint' || form === Form.VarintAsReal) {
           values[column] = columnValue(form, v);
+        } else if (v !== v && msg.nanToStart[slot] === 1) {
+          values[column] = msg.template[column];
         }
         break;
       case SetWhen.Required:
-        // SQLite stores NaN as NULL, which a NOT NULL column refuses.
-        values[column] = Number.isNaN(v) ? 0.0 : columnValue(form, v);
+        values[column] = v !== v && msg.nanToStart[slot] === 1 ? msg.template[column] : columnValue(form, v);
         break;
       case SetWhen.AbovePositive:
         // NaN is not above 0; a bigint compares exactly.
