@@ -4,7 +4,7 @@ import { encodeRows, TABLE_MESSAGES, type SyncTableName } from '../../../server/
 import { shapeKey, valuesKey, type AnyCompanion } from '../../database/defineTable';
 import { decodeEntityPayload, decodeEntityPayloadSafe } from './entityDispatch';
 import * as decoders from './index';
-import { EmptyMessageError } from './messageDecoder';
+import { EmptyMessageError } from './decodeException';
 import { readProtoVarint, skipProtoField } from './protoWire';
 import { fullRow, listDecoders, tables } from './testSupport';
 

@@ -584,10 +584,17 @@ describe('list form and errors', () => {
     expect(() => decode(concat(first, bytesField(1, new Uint8Array(0))))).toThrow(message);
   });
 
-  it('a record decoder given zero bytes raises the empty-data error', () => {
+  it('a record decoder given zero bytes raises the empty-data error, printed as an exception', () => {
     expect(() => decoders.decodeActivityMasterRecord(new Uint8Array(0))).toThrow(
       'Empty binary data for ActivityMaster',
     );
+    let printed = '';
+    try {
+      decoders.decodeAccountRecord([]);
+    } catch (error) {
+      printed = String(error);
+    }
+    expect(printed).toBe('Exception: Empty binary data for Account');
   });
 
   it('an insight of zero bytes gives its start values', () => {

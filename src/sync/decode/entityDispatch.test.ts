@@ -49,9 +49,12 @@ describe('decodeEntityPayload', () => {
     expect(decodeEntityPayload('NoSuchThing', '%%%')).toEqual([]);
   });
 
-  it('keeps the name as given in the error', () => {
+  it('keeps the name as given in the error, which prints as an exception', () => {
     expect(() => decodeEntityPayload('NoSuchThing', [10, 2, 8, 5])).toThrow(
       'Unknown entity type: NoSuchThing',
+    );
+    expect(printed(() => decodeEntityPayload('NoSuchThing', [10, 2, 8, 5]))).toBe(
+      'Exception: Unknown entity type: NoSuchThing',
     );
   });
 });
@@ -68,3 +71,12 @@ describe('decodeEntityPayloadSafe', () => {
     expect(decodeEntityPayloadSafe('flocks', { type: 'Buffer', data: Array.from(payload) })).toHaveLength(2);
   });
 });
+
+function printed(run: () => unknown): string {
+  try {
+    run();
+  } catch (error) {
+    return String(error);
+  }
+  return 'nothing thrown';
+}

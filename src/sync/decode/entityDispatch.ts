@@ -19,6 +19,7 @@ import {
   decodeItemMovementList,
   decodeMedicationApplicationList,
 } from './dailyReportMessages';
+import { DecodeException } from './decodeException';
 import { payloadBytes } from './payloadBytes';
 import {
   decodeAccountList,
@@ -142,10 +143,9 @@ const decoderByName = new Map<string, ListDecoder>(
 /** Every accepted entity name (lower case). */
 export const acceptedEntityNames: readonly string[] = [...decoderByName.keys()];
 
-export class UnknownEntityError extends Error {
+export class UnknownEntityError extends DecodeException {
   constructor(name: string) {
     super(`Unknown entity type: ${name}`);
-    this.name = 'UnknownEntityError';
   }
 }
 

@@ -8,6 +8,7 @@
 // reused for a whole list, and values are collected in the table's column order.
 
 import type { TableShape } from '../../database/tableShape';
+import { EmptyMessageError } from './decodeException';
 import { payloadBytes } from './payloadBytes';
 import { WIRE_FIXED64, WIRE_LENGTH, WIRE_VARINT, WireReader, type Int64 } from './protoWire';
 import { quantityJson, type QuantityMap } from './quantityJson';
@@ -70,13 +71,6 @@ export interface MessageLayout {
   readonly allowEmpty?: boolean;
   /** A field that cannot be read ends the message; what was read is kept. */
   readonly keepOnReadError?: boolean;
-}
-
-export class EmptyMessageError extends Error {
-  constructor(word: string) {
-    super(`Empty binary data for ${word}`);
-    this.name = 'EmptyMessageError';
-  }
 }
 
 const ANY_WIRE_TYPE = 0xff;

@@ -2,6 +2,8 @@
 
 import { realText } from '../../database/valueText';
 
+import { DecodeException } from './decodeException';
+
 /** Quantities by key (the key in decimal), in the order the keys first came. */
 export type QuantityMap = Map<string, number>;
 
@@ -10,7 +12,7 @@ export function quantityJson(map: QuantityMap): string {
   let out = '{';
   for (const [key, quantity] of map) {
     if (!Number.isFinite(quantity)) {
-      throw new Error(`Quantity ${String(quantity)} for key ${key} is not a finite number`);
+      throw new DecodeException(`Quantity ${String(quantity)} for key ${key} is not a finite number`);
     }
     out += `${out.length > 1 ? ',' : ''}"${key}":${realText(quantity)}`;
   }
