@@ -1,4 +1,9 @@
-import { decodeAnimalList, decodeFarmList, decodeFarmVisitList } from '../../src/sync/decode';
+import {
+  decodeAnimalList,
+  decodeFarmList,
+  decodeFarmVisitList,
+  decodeFeedProduceWeightReportList,
+} from '../../src/sync/decode';
 import { animalStatusBits, decodeRows, encodeRow, encodeRows, TABLE_MESSAGES } from './protoCodec';
 
 describe('protoCodec', () => {
@@ -19,6 +24,15 @@ describe('protoCodec', () => {
       visitorName: 'Li Wei',
     });
     expect(decodeFarmVisitList(payload)[0]?.purpose).toBeUndefined();
+  });
+
+  it('turns quantity JSON texts into quantity entries', () => {
+    const [report] = decodeFeedProduceWeightReportList(
+      encodeRows('feed_produce_weight_reports', [
+        { report_id: 1, feed_quantities: '{"3":1.5,"12":250.0}', produce_quantities: '' },
+      ]),
+    );
+    expect(report).toMatchObject({ feedQuantities: '{"3":1.5,"12":250.0}', produceQuantities: null });
   });
 
   it('writes the structural system texts in the layout the app reads', () => {

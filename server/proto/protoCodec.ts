@@ -1,6 +1,7 @@
 // Encodes (and decodes) entity lists with protobufjs from the .proto files in this
 // folder, for the local server and for tests: an encoder independent of the app's
-// own wire reader. Rows may use camelCase or snake_case keys.
+// own wire reader. Rows may use camelCase or snake_case keys, and hold values as the local
+// tables keep them (comma texts of ids, quantity JSON texts) or in their wire shapes.
 
 import path from 'node:path';
 import protobuf from 'protobufjs';
@@ -98,6 +99,13 @@ export function animalStatusBits(flags: {
   );
 }
 
+/** The entries of a quantity JSON text; an empty text gives none. */
+function quantityEntries(json: string): { key: string; quantity: number }[] {
+  if (json.trim() === '') return [];
+  const map = JSON.parse(json) as Record<string, unknown>;
+  return Object.entries(map).map(([key, quantity]) => ({ key, quantity: Number(quantity) }));
+}
+
 function camelKey(key: string): string {
   return key.includes('_') ? key.replace(/_([a-z0-9])/g, (_m, c: string) => c.toUpperCase()) : key;
 }
@@ -113,6 +121,12 @@ function wireRow(table: SyncTableName, row: ProtoRow): ProtoRow {
     // Comma texts of ids, as the local tables keep them, go out as packed ids.
     if (typeof value === 'string' && /Ids$/.test(key) && messageType(table).fields[key]?.repeated) {
       out[key] = value === '' ? [] : value.split(',').map((id) => id.trim());
+    }
+  }
+  for (const [key, value] of Object.entries(out)) {
+    // Quantity maps, as the local tables keep them: JSON text such as {"3":1.5,"12":250.0}.
+    if (typeof value === 'string' && messageType(table).fields[key]?.type === 'QuantityEntry') {
+      out[key] = quantityEntries(value);
     }
   }
   if (table === 'farms' && out.structuralSystem !== undefined) {
