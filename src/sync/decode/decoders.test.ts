@@ -461,8 +461,9 @@ const cases: Case[] = [
       quantityField(5, 2, 1e-7),
       bytesField(5, varintField(1, 4)),
       bytesField(5, new Uint8Array(0)),
+      quantityField(5, 6, -0),
     ),
-    expect: { produceQuantities: '{"1":1e+21,"2":1e-7,"4":0.0,"0":0.0}' },
+    expect: { produceQuantities: '{"1":1e+21,"2":1e-7,"4":0.0,"0":0.0,"6":-0.0}' },
   },
   {
     label: 'scope report: no entries write NULL; water volume stays an integer',

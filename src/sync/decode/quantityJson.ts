@@ -14,7 +14,9 @@ export function quantityJson(map: QuantityMap): string {
     if (!Number.isFinite(quantity)) {
       throw new DecodeException(`Quantity ${String(quantity)} for key ${key} is not a finite number`);
     }
-    out += `${out.length > 1 ? ',' : ''}"${key}":${realText(quantity)}`;
+    // String(-0) is "0", which would read back as +0.
+    const text = Object.is(quantity, -0) ? '-0.0' : realText(quantity);
+    out += `${out.length > 1 ? ',' : ''}"${key}":${text}`;
   }
   return `${out}}`;
 }
