@@ -7,27 +7,16 @@ import protobuf from 'protobufjs';
 import { encodeRows, listType, type ProtoRow, type SyncTableName } from '../server/proto/protoCodec';
 import { decodeActivityMasterList, decodeFarmVisitList } from '../src/sync/decode';
 import { compiledMessages, decodeList } from '../src/sync/decode/messageDecoder';
+import { seededRandom } from '../src/sync/decode/testSupport';
 
 const ROWS = 100_000;
 const ROUNDS = 7;
-
-/** Small deterministic generator, so every run decodes the same payload. */
-function seeded(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const NAMES = ['Amina Otieno', 'Jonas Berg', 'María José Núñez', 'Li Wei', 'Kwame Mensah', 'Søren Ø. Dahl'];
 const PURPOSES = ['Veterinary inspection', 'Feed delivery', 'Buyer visit', 'Maintenance of the water lines'];
 
 function farmVisits(count: number): ProtoRow[] {
-  const rnd = seeded(1);
+  const rnd = seededRandom(1);
   const rows: ProtoRow[] = [];
   for (let i = 0; i < count; i++) {
     const created = 1_760_000_000_000 + Math.floor(rnd() * 10_000_000_000);
@@ -52,7 +41,7 @@ function farmVisits(count: number): ProtoRow[] {
 }
 
 function activityMasters(count: number): ProtoRow[] {
-  const rnd = seeded(2);
+  const rnd = seededRandom(2);
   const rows: ProtoRow[] = [];
   for (let i = 0; i < count; i++) {
     const created = 1_760_000_000_000 + Math.floor(rnd() * 10_000_000_000);

@@ -6,24 +6,13 @@ import { decodeEntityPayload, decodeEntityPayloadSafe } from './entityDispatch';
 import * as decoders from './index';
 import { EmptyMessageError } from './decodeException';
 import { readProtoVarint, skipProtoField } from './protoWire';
-import { fullRow, listDecoders, tables } from './testSupport';
+import { fullRow, listDecoders, seededRandom, tables } from './testSupport';
 
 const SEED = 20261221;
 const TIME_BUDGET_MS = 6000;
 const SLOW_CALL_MS = 250;
 
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-const random = rng(SEED);
+const random = seededRandom(SEED);
 const int = (n: number) => Math.floor(random() * n);
 const pick = <T>(items: readonly T[]): T => items[int(items.length)]!;
 
