@@ -3,16 +3,7 @@
 import type { ResultRow, RunResult, SqlDriver } from './driver';
 import type { SqlValue } from './sqlValues';
 
-export interface SqlExecutor {
-  run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
-  runMany(sql: string, argLists: readonly (readonly SqlValue[])[]): Promise<void>;
-  insertOrUpdateMany(
-    insertSql: string,
-    updateSql: string | null,
-    keyPositions: readonly number[],
-    argLists: readonly (readonly SqlValue[])[],
-  ): Promise<void>;
-  select(sql: string, args?: readonly SqlValue[]): Promise<ResultRow[]>;
+export interface SqlExecutor extends Pick<SqlDriver, 'run' | 'runMany' | 'insertOrUpdateMany' | 'select'> {
   /** Runs `body` in a transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
 }
