@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,26 +9,23 @@ import { darkTheme } from '../app/theme/themes';
 import { CountryPicker } from './countryPicker/CountryPicker';
 import { findCountry } from './countryPicker/countries';
 import { ColorPickerDialog, PICKER_COLORS } from './dialogs/ColorPickerDialog';
-import { DialogHost, useDialogs, type DialogController } from './dialogs/DialogHost';
+import { DialogHost, type DialogController } from './dialogs/DialogHost';
+import { DialogCapture } from './dialogs/DialogCapture';
 import { showAnimatedDialog } from './dialogs/showAnimatedDialog';
 import { fitFontSize, OverflowSafeText, OverflowHandlingStrategy, strategyText } from './OverflowSafeText';
 import { splashAnimations, typedMessageAt } from './SplashScreen';
 
 let dialogs!: DialogController;
-function Capture() {
-  const host = useDialogs();
-  useEffect(() => {
-    dialogs = host;
-  }, [host]);
-  return null;
-}
+const captureHost = (host: DialogController): void => {
+  dialogs = host;
+};
 
 function renderHost() {
   return render(
     <SafeAreaProvider>
       <PaperProvider theme={darkTheme()}>
         <DialogHost>
-          <Capture />
+          <DialogCapture onHost={captureHost} />
           <Text>page</Text>
         </DialogHost>
       </PaperProvider>

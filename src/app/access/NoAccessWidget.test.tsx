@@ -1,27 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { DialogHost, useDialogs, type DialogController } from '../../components/dialogs/DialogHost';
+import { DialogHost, type DialogController } from '../../components/dialogs/DialogHost';
+import { DialogCapture } from '../../components/dialogs/DialogCapture';
 import { NoAccessWidget } from './NoAccessWidget';
 
 jest.spyOn(console, 'debug').mockImplementation(() => {});
 jest.useFakeTimers();
 
 let dialogs: DialogController;
-function Capture(): ReactNode {
-  const host = useDialogs();
-  useEffect(() => {
-    dialogs = host;
-  }, [host]);
-  return null;
-}
+const captureHost = (host: DialogController): void => {
+  dialogs = host;
+};
 
 it('closes the dialog it is shown in when no go-back action is given', async () => {
   render(
     <PaperProvider>
       <DialogHost>
-        <Capture />
+        <DialogCapture onHost={captureHost} />
       </DialogHost>
     </PaperProvider>,
   );

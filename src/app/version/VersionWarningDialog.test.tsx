@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { DialogHost, useDialogs, type DialogController } from '../../components/dialogs/DialogHost';
+import { DialogHost, type DialogController } from '../../components/dialogs/DialogHost';
+import { DialogCapture } from '../../components/dialogs/DialogCapture';
 import { showVersionWarningDialog } from './VersionWarningDialog';
 
 jest.spyOn(console, 'debug').mockImplementation(() => {});
@@ -10,19 +10,15 @@ jest.spyOn(console, 'debug').mockImplementation(() => {});
 jest.useFakeTimers();
 
 let dialogs: DialogController;
-function Capture(): ReactNode {
-  const host = useDialogs();
-  useEffect(() => {
-    dialogs = host;
-  }, [host]);
-  return null;
-}
+const captureHost = (host: DialogController): void => {
+  dialogs = host;
+};
 
 function renderHost() {
   render(
     <PaperProvider>
       <DialogHost>
-        <Capture />
+        <DialogCapture onHost={captureHost} />
       </DialogHost>
     </PaperProvider>,
   );

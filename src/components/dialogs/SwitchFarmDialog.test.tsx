@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,17 +9,14 @@ import { englishTexts, fakeSessionController } from '../../app/signin/signInTest
 import { RootControllersProvider } from '../../app/startup/rootControllers';
 import type { AppSettingsController } from '../../features/profile/AppSettingsController';
 import { SnackbarHost } from '../SnackbarHost';
-import { DialogHost, useDialogs, type DialogController } from './DialogHost';
+import { DialogHost, type DialogController } from './DialogHost';
+import { DialogCapture } from './DialogCapture';
 import { showSwitchFarmDialog } from './SwitchFarmDialog';
 
 let dialogs!: DialogController;
-function Capture() {
-  const host = useDialogs();
-  useEffect(() => {
-    dialogs = host;
-  }, [host]);
-  return null;
-}
+const captureHost = (host: DialogController): void => {
+  dialogs = host;
+};
 
 async function renderWith(userFarms: Record<string, unknown>[]) {
   const session = fakeSessionController(
@@ -49,7 +45,7 @@ async function renderWith(userFarms: Record<string, unknown>[]) {
           >
             <SnackbarHost>
               <DialogHost>
-                <Capture />
+                <DialogCapture onHost={captureHost} />
               </DialogHost>
             </SnackbarHost>
           </RootControllersProvider>
