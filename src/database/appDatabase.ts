@@ -1,6 +1,6 @@
 // The local database object: one connection to farm_db.sqlite, the 26 table objects, the
 // schema version and its migration, and the farm-wide removal.
-import { currentRootToken, registerBackgroundToken } from '../app/background/rootToken';
+import { currentRootToken, registerBackgroundToken } from '../lib/background/rootToken';
 import { ChangeStream, DatabaseChange, type ChangeListener } from './changeStream';
 import { allOf, columnEquals, type Condition } from './conditions';
 import { Connection } from './connection';

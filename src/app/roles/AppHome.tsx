@@ -11,12 +11,12 @@ import { useDialogs } from '../../components/dialogs/DialogHost';
 import { closeRealtimeConnection } from '../../sync/realtime/realtimeChannel';
 import { getAuthTokenService } from '../../api/authTokenService';
 import { secureStoreOptions } from '../../api/configuration';
-import { RealtimeStatusChanged } from '../connectivity/ConnectivityController';
+import { RealtimeStatusChanged } from '../../state/connectivity/ConnectivityController';
 import { FarmContextGate, type ShellRole } from '../shells/FarmContextGate';
-import { openSecureStore } from '../storage/secureStore';
-import { AppSettingsState } from '../theme/appSettingsState';
-import { checkVersionWarning } from '../version/versionWarning';
-import { showVersionWarningDialog } from '../version/VersionWarningDialog';
+import { openSecureStore } from '../../lib/storage/secureStore';
+import { AppSettingsState } from '../../state/settings/appSettingsState';
+import { checkVersionWarning } from '../../features/version/versionWarning';
+import { showVersionWarningDialog } from '../../features/version/VersionWarningDialog';
 import {
   cancelGlobalControllerListeners,
   registerGlobalControllerListeners,

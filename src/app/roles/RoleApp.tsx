@@ -7,12 +7,12 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import type { SessionController } from '../../api/sessionController';
 import { SessionAuthenticated } from '../../api/sessionStates';
-import type { AppSettingsController } from '../../features/profile/AppSettingsController';
+import type { AppSettingsController } from '../../state/settings/AppSettingsController';
 import { closeRealtimeConnection, onAppLifecycleChanged } from '../../sync/realtime/realtimeChannel';
 import type { ShellRole } from '../shells/FarmContextGate';
 import { lifecycleStateOf } from '../startup/RootApp';
-import { AppFrame } from '../theme/AppFrame';
-import { useFrameSettings } from '../theme/useFrameSettings';
+import { AppFrame } from '../../components/theme/AppFrame';
+import { useFrameSettings } from '../../components/theme/useFrameSettings';
 import { AppHome } from './AppHome';
 import { OfflineSaveListener } from './OfflineSaveListener';
 import {

@@ -1,11 +1,11 @@
 import { SessionSignedOut, type SessionState } from '../../api/sessionStates';
 import type { SessionController } from '../../api/sessionController';
-import type { AppSettingsController } from '../../features/profile/AppSettingsController';
-import { ConnectivityController } from '../connectivity/ConnectivityController';
-import { FarmContextController } from '../farmContext/FarmContextController';
+import type { AppSettingsController } from '../../state/settings/AppSettingsController';
+import { ConnectivityController } from '../../state/connectivity/ConnectivityController';
+import { FarmContextController } from '../../state/farmContext/FarmContextController';
 import { closeRoleControllers, createRoleControllers } from './roleControllers';
 
-jest.mock('../farmContext/appFarmContext', () => ({ createFarmContextController: jest.fn() }));
+jest.mock('../../state/farmContext/appFarmContext', () => ({ createFarmContextController: jest.fn() }));
 
 const session = {
   state: new SessionSignedOut() as SessionState,

@@ -9,7 +9,7 @@ import { secureStoreOptions } from '../../api/configuration';
 import type { SessionController } from '../../api/sessionController';
 import { AssistantChatController } from '../../features/assistant/AssistantChatController';
 import { DashboardDataController } from '../../features/dashboard/DashboardDataController';
-import type { AppSettingsController } from '../../features/profile/AppSettingsController';
+import type { AppSettingsController } from '../../state/settings/AppSettingsController';
 import {
   ActivityMasterController,
   EntityController,
@@ -17,12 +17,12 @@ import {
   ReportEntityController,
 } from '../../services/changeControllers';
 import { OfflineReportQueueController, StartOfflineQueue } from '../../services/OfflineReportQueueController';
-import { AccessMapController } from '../access/AccessMapController';
-import { ConnectivityController } from '../connectivity/ConnectivityController';
-import { createFarmContextController } from '../farmContext/appFarmContext';
-import type { FarmContextController } from '../farmContext/FarmContextController';
-import { LoadPreferences, PreferencesController } from '../preferences/PreferencesController';
-import { openSecureStore } from '../storage/secureStore';
+import { AccessMapController } from '../../state/access/AccessMapController';
+import { ConnectivityController } from '../../state/connectivity/ConnectivityController';
+import { createFarmContextController } from '../../state/farmContext/appFarmContext';
+import type { FarmContextController } from '../../state/farmContext/FarmContextController';
+import { LoadPreferences, PreferencesController } from '../../state/preferences/PreferencesController';
+import { openSecureStore } from '../../lib/storage/secureStore';
 
 export interface RoleControllers {
   readonly sessionController: SessionController;

@@ -11,10 +11,14 @@ import { AnalyticsScreen } from '../../features/dashboard/AnalyticsScreen';
 import { FinanceScreen } from '../../features/finance/FinanceScreen';
 import { FarmScreen } from '../../features/overview/FarmScreen';
 import { ProfileScreen } from '../../features/profile/ProfileScreen';
-import { currentUserHasFinanceAccess } from '../farmContext/financeAccess';
-import { FULL_REFRESH, FarmContextRefreshed, type FarmContextState } from '../farmContext/FarmContextState';
+import { currentUserHasFinanceAccess } from '../../state/farmContext/financeAccess';
+import {
+  FULL_REFRESH,
+  FarmContextRefreshed,
+  type FarmContextState,
+} from '../../state/farmContext/FarmContextState';
 import { useRoleControllers } from '../roles/roleControllers';
-import { applyFrameSystemBars } from '../theme/systemBars';
+import { applyFrameSystemBars } from '../../components/theme/systemBars';
 import { ManagerBottomNavigation, OwnerBottomNavigation, WorkerBottomNavigation } from './BottomNavigation';
 import { haptics } from './haptics';
 import { VisibleScreenBus, initialTabOf, pageCodes, screenCodeOf, type PageSet } from './visibleScreenBus';

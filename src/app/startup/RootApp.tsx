@@ -6,9 +6,9 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import { SessionAppLifecycleChanged, type AppLifecycleState } from '../../api/sessionEvents';
 import { SessionAuthenticated } from '../../api/sessionStates';
-import type { ReferralChecker } from '../signin/signInServices';
+import type { ReferralChecker } from '../../features/signin/signInServices';
 import { AuthGate } from './AuthGate';
-import { useRootControllers } from './rootControllers';
+import { useRootControllers } from '../../state/rootControllers';
 
 export function lifecycleStateOf(status: AppStateStatus): AppLifecycleState | null {
   switch (status) {
