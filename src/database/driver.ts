@@ -1,5 +1,5 @@
 // The driver interface that AppDatabase runs its SQL through; one driver is one connection.
-import type { SqlValue } from './sqlValues';
+import type { SqlValue } from './schema/sqlValues';
 
 export type ResultRow = Record<string, unknown>;
 

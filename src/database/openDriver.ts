@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 
 import { type DriverOpener, type ResultRow, type RunResult, type SqlDriver, SqlError } from './driver';
-import type { SqlValue } from './sqlValues';
+import type { SqlValue } from './schema/sqlValues';
 
 type Bindable = number | bigint | string | Buffer | null;
 

@@ -8,7 +8,7 @@ import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { useOptionalRoleControllers } from '../roles/roleControllers';
+import { useOptionalRoleControllers } from '../../services/roleControllerContext';
 import { useControllerState } from '../../lib/useControllerState';
 import { minimumRoleForFeature, type AccessMapController } from '../../state/access/AccessMapController';
 

@@ -15,8 +15,7 @@ import { RealtimeStatusChanged } from '../../state/connectivity/ConnectivityCont
 import { FarmContextGate, type ShellRole } from '../shells/FarmContextGate';
 import { openSecureStore } from '../../lib/storage/secureStore';
 import { AppSettingsState } from '../../state/settings/appSettingsState';
-import { checkVersionWarning } from '../../features/version/versionWarning';
-import { showVersionWarningDialog } from '../../features/version/VersionWarningDialog';
+import { checkVersionWarning, showVersionWarningDialog } from '../../features/version';
 import {
   cancelGlobalControllerListeners,
   registerGlobalControllerListeners,

@@ -13,7 +13,7 @@ import {
   FarmContextLoaded,
 } from '../../state/farmContext/FarmContextState';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { useRoleControllers } from '../roles/roleControllers';
+import { useRoleControllers } from '../../services/roleControllerContext';
 import { useControllerState } from '../../lib/useControllerState';
 import { MainNavigationShell, ManagerHomeShell, WorkerHomeShell } from './NavigationShell';
 

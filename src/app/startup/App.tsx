@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ReferralChecker } from '../../features/signin/signInServices';
+import type { ReferralChecker } from '../../features/signin';
 import { AppRestartScope } from './AppRestartScope';
 import { RootApp } from './RootApp';
 import { RootControllersProvider, type RootControllers } from '../../state/rootControllers';

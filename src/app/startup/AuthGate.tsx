@@ -9,17 +9,16 @@ import {
   SessionVersionExpired,
 } from '../../api/sessionStates';
 import { SplashScreen } from '../../components/SplashScreen';
-import { FarmSelectionApp } from '../../features/farmSelection/FarmSelectionApp';
+import { FarmSelectionApp } from '../../features/farmSelection';
 import { ManagerApp } from '../roles/ManagerApp';
 import { OwnerApp } from '../roles/OwnerApp';
 import { WorkerApp } from '../roles/WorkerApp';
-import { SignInApp } from '../../features/signin/SignInApp';
-import type { ReferralChecker, SignInServices } from '../../features/signin/signInServices';
+import { SignInApp, type ReferralChecker, type SignInServices } from '../../features/signin';
 import { darkTheme } from '../../components/theme/themes';
 import { applicationForRole, isSplashState } from './gateRules';
 import { useRootControllers } from '../../state/rootControllers';
 import { useControllerState } from '../../lib/useControllerState';
-import { VersionExpiredApp } from '../../features/version/VersionExpiredApp';
+import { VersionExpiredApp } from '../../features/version';
 
 export function AuthGate({
   createReferralChecker,

@@ -14,7 +14,7 @@ import { AppSettingsController, LoadAppSettings } from '../../state/settings/App
 import { userPreferenceStore } from '../../state/preferences/UserPreferenceStore';
 import { createFarmApi } from '../../api/farmApi';
 import { setRootToken } from '../../lib/background/rootToken';
-import type { ReferralChecker } from '../../features/signin/signInServices';
+import type { ReferralChecker } from '../../features/signin';
 import { applySystemBarStyle, DARK_NAVIGATION_BAR } from '../../components/theme/systemBars';
 import { App } from './App';
 import { lazily, type RootControllers } from '../../state/rootControllers';

@@ -20,9 +20,3 @@ export class DashboardDataController extends Controller<DashboardEvent, Dashboar
     super(new DashboardDataState());
   }
 }
-
-/** The first element that passes the test, or null. */
-export function firstWhereOrNull<T>(list: readonly T[], test: (item: T) => boolean): T | null {
-  for (const item of list) if (test(item)) return item;
-  return null;
-}

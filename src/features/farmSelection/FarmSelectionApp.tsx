@@ -5,7 +5,7 @@ import { useCallback, type ReactNode } from 'react';
 import type { SessionController } from '../../api/sessionController';
 import { SessionContinueWithoutFarm, SessionSelectFarm, SessionSignOut } from '../../api/sessionEvents';
 import type { AppSettingsController } from '../../state/settings/AppSettingsController';
-import { AppFrame } from '../../components/theme/AppFrame';
+import { AppFrame } from '../../components/AppFrame';
 import { useFrameSettings } from '../../components/theme/useFrameSettings';
 import type { FarmMap } from '../../state/farmMapReaders';
 import { FarmSelectionScreen } from './FarmSelectionScreen';

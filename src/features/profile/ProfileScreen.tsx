@@ -5,7 +5,7 @@ import { Button, useTheme } from 'react-native-paper';
 
 import { SessionSignOut } from '../../api/sessionEvents';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { useRoleControllers } from '../../app/roles/roleControllers';
+import { useRoleControllers } from '../../services/roleControllerContext';
 import { PendingPage } from '../../components/PendingPage';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { showSwitchFarmDialog } from './SwitchFarmDialog';

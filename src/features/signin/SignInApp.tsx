@@ -10,7 +10,7 @@ import { SplashScreen } from '../../components/SplashScreen';
 import type { AppSettingsController } from '../../state/settings/AppSettingsController';
 import type { ScreenDescription, StackNavigation } from '../../components/navigation/screenStack';
 import { useControllerState } from '../../lib/useControllerState';
-import { AppFrame } from '../../components/theme/AppFrame';
+import { AppFrame } from '../../components/AppFrame';
 import { useFrameSettings } from '../../components/theme/useFrameSettings';
 import { ConfirmEmailScreen } from './ConfirmEmailScreen';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';

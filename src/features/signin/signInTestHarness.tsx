@@ -8,14 +8,13 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { SessionController } from '../../api/sessionController';
-import { SessionSignedOut, type SessionState } from '../../api/sessionStates';
+import { fakeSessionController, memorySecureStore } from '../../api/sessionTestDoubles';
 import { DialogHost } from '../../components/dialogs/DialogHost';
 import { SnackbarHost } from '../../components/SnackbarHost';
-import { AppLocalizations, setTranslationDebugLog } from '../../lib/i18n/appLocalizations';
+import { setTranslationDebugLog, type AppLocalizations } from '../../lib/i18n/appLocalizations';
 import { AppLocalizationsContextProvider } from '../../lib/i18n/AppLocalizationsProvider';
-import { readBundledAsset } from '../../lib/i18n/languageAssets';
+import { englishTexts } from '../../lib/i18n/englishTexts';
 import { ScreenStack, type ScreenDescription } from '../../components/navigation/screenStack';
-import type { SecureStore } from '../../lib/storage/secureStore';
 import { darkTheme } from '../../components/theme/themes';
 import { signInScreens } from './SignInApp';
 import {
@@ -35,6 +34,8 @@ console.error = (...args: unknown[]) => {
 
 setTranslationDebugLog(() => {});
 
+export { englishTexts, fakeSessionController, memorySecureStore };
+
 export type FakeRepository = { [K in keyof SignInRepository]: jest.Mock };
 
 export function fakeRepository(): FakeRepository {
@@ -51,53 +52,6 @@ export function fakeRepository(): FakeRepository {
     verifyResetCode: jest.fn(async (identifier: string) => identifier),
     resetPassword: jest.fn(async () => ({ message: 'ok' })),
   };
-}
-
-export function memorySecureStore(initial: Record<string, string> = {}): SecureStore & {
-  values: Map<string, string>;
-} {
-  const values = new Map(Object.entries(initial));
-  return {
-    values,
-    getItem: async (key) => values.get(key) ?? null,
-    setItem: async (key, value) => {
-      values.set(key, value);
-    },
-    deleteItem: async (key) => {
-      values.delete(key);
-    },
-  };
-}
-
-/** A stand-in for the session controller: a state that tests can move. */
-export function fakeSessionController(initial: SessionState = new SessionSignedOut()): SessionController & {
-  move(state: SessionState): void;
-} {
-  let state = initial;
-  const listeners = new Set<(state: SessionState) => void>();
-  return {
-    get state() {
-      return state;
-    },
-    subscribe(listener: (state: SessionState) => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    move(next: SessionState) {
-      state = next;
-      for (const listener of listeners) listener(next);
-    },
-  } as unknown as SessionController & { move(state: SessionState): void };
-}
-
-let english: AppLocalizations | undefined;
-
-export async function englishTexts(): Promise<AppLocalizations> {
-  if (!english) {
-    english = new AppLocalizations({ languageCode: 'en' }, readBundledAsset, () => {});
-    await english.loadTranslations();
-  }
-  return english;
 }
 
 export interface SignInTest {

@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 
 import type { AppSettingsController } from '../../state/settings/AppSettingsController';
-import { AppFrame } from '../../components/theme/AppFrame';
+import { AppFrame } from '../../components/AppFrame';
 import { useFrameSettings } from '../../components/theme/useFrameSettings';
 import { VersionExpiredScreen } from './VersionExpiredScreen';
 

@@ -5,15 +5,15 @@ import { useEffect, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { DialogHost } from '../dialogs/DialogHost';
-import { SnackbarHost } from '../SnackbarHost';
-import type { AppLocale } from '../../lib/i18n/appLocalizations';
-import { AppLocalizationsProvider } from '../../lib/i18n/AppLocalizationsProvider';
-import { ScreenStack, type ScreenDescription, type ScreenRegistry } from '../navigation/screenStack';
-import type { ThemeMode } from '../../state/settings/appSettingsState';
-import { isDarkFrameFor } from './frameBrightness';
-import { applyFrameSystemBars } from './systemBars';
-import { darkTheme, lightTheme } from './themes';
+import { DialogHost } from './dialogs/DialogHost';
+import { SnackbarHost } from './SnackbarHost';
+import type { AppLocale } from '../lib/i18n/appLocalizations';
+import { AppLocalizationsProvider } from '../lib/i18n/AppLocalizationsProvider';
+import { ScreenStack, type ScreenDescription, type ScreenRegistry } from './navigation/screenStack';
+import type { ThemeMode } from '../state/settings/appSettingsState';
+import { isDarkFrameFor } from './theme/frameBrightness';
+import { applyFrameSystemBars } from './theme/systemBars';
+import { darkTheme, lightTheme } from './theme/themes';
 
 export interface AppFrameProps {
   readonly themeMode: ThemeMode;
