@@ -83,17 +83,10 @@ export function createRoleControllers(
     connectivityController,
     offlineReportQueueController,
   };
-  const created: Closable[] = [
-    farmContextController,
-    accessMapController,
-    entityController,
-    activityMasterController,
-    reportEntityController,
-    financeEntityController,
-    preferencesController,
-    connectivityController,
-    offlineReportQueueController,
-  ];
+  // The two handed-down controllers stay open; the rest were created in this order.
+  const created: Closable[] = Object.values(shared).filter(
+    (controller) => controller !== sessionController && controller !== appSettingsController,
+  );
   const all: Record<string, unknown> = { ...shared };
   for (const area of featureAreas as readonly FeatureArea<Readonly<Record<string, Closable>>>[]) {
     const made = area.createControllers?.(shared) ?? {};
