@@ -4,6 +4,7 @@ import { Worker } from 'node:worker_threads';
 
 import type { BackgroundRunner } from './backgroundTask';
 import { plainCopy } from './plainCopy';
+import type { RunnerModule } from './runnerTypes';
 
 const projectRoot = path.resolve(__dirname, '..', '..', '..');
 const entry = path.join(__dirname, 'workerEntry.js');
@@ -56,3 +57,5 @@ export const backgroundRunner: BackgroundRunner = {
     });
   },
 };
+
+({ backgroundRunner }) satisfies RunnerModule;

@@ -1,6 +1,7 @@
+// Web build: the version from the app configuration.
 import Constants from 'expo-constants';
 
-import { FALLBACK_CLIENT_INFO, type ClientInfo } from './clientInfoTypes';
+import { FALLBACK_CLIENT_INFO, type ClientInfo, type ClientInfoModule } from './clientInfoTypes';
 
 export type { ClientInfo } from './clientInfoTypes';
 
@@ -9,3 +10,5 @@ export async function readPlatformClientInfo(): Promise<ClientInfo> {
   if (!version) return FALLBACK_CLIENT_INFO;
   return { version, platform: 'web' };
 }
+
+({ readPlatformClientInfo }) satisfies ClientInfoModule;

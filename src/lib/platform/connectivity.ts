@@ -1,5 +1,5 @@
 // Node (tests and tools): connectivity reports are whatever the test announces.
-import type { ConnectionKind, ConnectivityListener } from './connectivityTypes';
+import type { ConnectionKind, ConnectivityListener, ConnectivityModule } from './connectivityTypes';
 
 export type { ConnectionKind, ConnectivityListener } from './connectivityTypes';
 
@@ -20,3 +20,5 @@ export function announceConnectivity(kinds: readonly ConnectionKind[]): void {
 export function connectivityListenerCount(): number {
   return listeners.size;
 }
+
+({ listenToConnectivity, announceConnectivity, connectivityListenerCount }) satisfies ConnectivityModule;

@@ -1,4 +1,6 @@
 // A browser has no device id; one random id per browser profile stands in for it.
+import type { DeviceInfoModule } from './deviceInfoTypes';
+
 const KEY = 'device_install_id';
 
 export async function readPlatformDeviceIdValue(): Promise<string> {
@@ -8,3 +10,5 @@ export async function readPlatformDeviceIdValue(): Promise<string> {
   globalThis.localStorage?.setItem(KEY, id);
   return id;
 }
+
+({ readPlatformDeviceIdValue }) satisfies DeviceInfoModule;

@@ -1,5 +1,5 @@
 // Node (tests and tools): preferences kept in memory for the run.
-import type { PreferencesStore } from './preferencesTypes';
+import type { PreferencesModule, PreferencesStore } from './preferencesTypes';
 
 export type { PreferencesStore } from './preferencesTypes';
 
@@ -28,3 +28,5 @@ export function openPreferences(): PreferencesStore {
 export function clearMemoryPreferences(): void {
   entries.clear();
 }
+
+({ openPreferences, clearMemoryPreferences }) satisfies PreferencesModule;

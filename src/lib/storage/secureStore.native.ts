@@ -3,7 +3,7 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
 import { ChunkedStore } from './chunkedStore';
-import type { SecureStore, SecureStoreOptions } from './secureStoreTypes';
+import type { SecureStore, SecureStoreModule, SecureStoreOptions } from './secureStoreTypes';
 
 export type { SecureStore, SecureStoreOptions } from './secureStoreTypes';
 
@@ -31,3 +31,5 @@ class ExpoBackend implements SecureStore {
 export function openSecureStore(_options: SecureStoreOptions): SecureStore {
   return new ChunkedStore(new ExpoBackend(), { maxValueLength: MAX_VALUE_LENGTH });
 }
+
+({ openSecureStore }) satisfies SecureStoreModule;

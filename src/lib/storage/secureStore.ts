@@ -1,6 +1,6 @@
 // Node (tests and tools): an in-memory store. Handles with the same database name share
 // entries, as handles on the phone's keystore do.
-import type { SecureStore, SecureStoreOptions } from './secureStoreTypes';
+import type { SecureStore, SecureStoreModule, SecureStoreOptions } from './secureStoreTypes';
 
 export type { SecureStore, SecureStoreOptions } from './secureStoreTypes';
 
@@ -35,3 +35,5 @@ export function openSecureStore(options: SecureStoreOptions): SecureStore {
 export function clearMemorySecureStores(): void {
   for (const entries of databases.values()) entries.clear();
 }
+
+({ openSecureStore, clearMemorySecureStores }) satisfies SecureStoreModule;

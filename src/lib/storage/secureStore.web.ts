@@ -1,7 +1,7 @@
 // Web build: AES-GCM encrypted values in IndexedDB; the key is a non-extractable
 // CryptoKey kept in the same database, so script can use it but never read it out.
 import { EncryptedStore, type EncryptedRecordBackend } from './encryptedStore';
-import type { SecureStore, SecureStoreOptions } from './secureStoreTypes';
+import type { SecureStore, SecureStoreModule, SecureStoreOptions } from './secureStoreTypes';
 
 export type { SecureStore, SecureStoreOptions } from './secureStoreTypes';
 
@@ -87,3 +87,5 @@ export function openSecureStore(options: SecureStoreOptions): SecureStore {
   }
   return store;
 }
+
+({ openSecureStore }) satisfies SecureStoreModule;

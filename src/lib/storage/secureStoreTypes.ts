@@ -18,3 +18,13 @@ export interface SecureStoreOptions {
   /** Apple keychain accessibility: readable while the device is unlocked only. */
   readonly keychainAccessibleWhenUnlocked: true;
 }
+
+/**
+ * What every variant of secureStore.ts exports. Each variant ends with a `satisfies` check
+ * against this, so every one is compiled against it, not only the Node file that callers see.
+ */
+export interface SecureStoreModule {
+  openSecureStore(options: SecureStoreOptions): SecureStore;
+  /** Node only: empties every in-memory store (test isolation). */
+  clearMemorySecureStores?(): void;
+}

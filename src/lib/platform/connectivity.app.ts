@@ -1,7 +1,9 @@
-// Phone and web build: connectivity from NetInfo.
+// Phone and web build: connectivity reports from NetInfo.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
-import type { ConnectionKind, ConnectivityListener } from './connectivityTypes';
+import type { ConnectionKind, ConnectivityListener, ConnectivityModule } from './connectivityTypes';
+
+export type { ConnectionKind, ConnectivityListener } from './connectivityTypes';
 
 function kindsOf(state: NetInfoState): ConnectionKind[] {
   if (state.isConnected === false) return ['none'];
@@ -23,6 +25,8 @@ function kindsOf(state: NetInfoState): ConnectionKind[] {
   }
 }
 
-export function listenToNetInfo(listener: ConnectivityListener): () => void {
+export function listenToConnectivity(listener: ConnectivityListener): () => void {
   return NetInfo.addEventListener((state) => listener(kindsOf(state)));
 }
+
+({ listenToConnectivity }) satisfies ConnectivityModule;
