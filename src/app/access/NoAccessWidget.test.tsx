@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { DialogController } from '../../components/dialogs/DialogHost';
 import { BareDialogHost } from '../../components/dialogs/DialogCapture';
@@ -58,5 +58,34 @@ describe('feature-denied notice', () => {
     act(() => jest.advanceTimersByTime(120));
     expect(screen.queryByTestId('feature-denied-notice')).toBeNull();
     expect(isFeatureDeniedNoticeShowing()).toBe(false);
+  });
+
+  it('moves its box clear of the keyboard in 100 ms', () => {
+    render(<BareDialogHost onHost={captureHost} />);
+    act(() => {
+      showFeatureDeniedNotice(
+        { dialogs, isMounted: () => true },
+        { featureCode: 500, featureName: 'Finance' },
+      );
+      jest.advanceTimersByTime(200);
+    });
+    const bottomInset = () =>
+      StyleSheet.flatten(screen.getByTestId('feature-denied-notice').props.style as StyleProp<ViewStyle>)
+        .paddingBottom as number;
+    expect(bottomInset()).toBe(24);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
+      jest.advanceTimersByTime(50);
+    });
+    expect(bottomInset()).toBeGreaterThan(24);
+    expect(bottomInset()).toBeLessThan(324);
+    act(() => jest.advanceTimersByTime(60));
+    expect(bottomInset()).toBe(324);
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', {});
+      jest.advanceTimersByTime(110);
+    });
+    expect(bottomInset()).toBe(24);
+    act(() => fireEvent.press(screen.getByTestId('no-access-go-back')));
   });
 });
