@@ -1,6 +1,7 @@
 // Start-up: the steps run in a fixed order, and none of the asynchronous ones is waited for.
 
 import { registerRootComponent } from 'expo';
+import Constants from 'expo-constants';
 import { randomUUID } from 'expo-crypto';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { createElement } from 'react';
@@ -38,7 +39,7 @@ export function main(createReferralChecker: () => ReferralChecker = referralChec
   setRootToken(randomUUID());
   applyRuntimeConfig();
   try {
-    loadEnvironment().catch(() => undefined);
+    loadEnvironment(() => Constants.expoConfig?.extra?.['env']).catch(() => undefined);
   } catch {
     // a missing environment file does not stop the start
   }

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { DialogHost } from '../../components/dialogs/DialogHost';
@@ -59,4 +60,37 @@ it('asks before signing out; cancelling or tapping beside the question sends not
   fireEvent.press(screen.getByTestId('farm-selection-logout-action'));
   fireEvent.press(await screen.findByTestId('logout-confirm'));
   expect(calls.logout).toBe(1);
+});
+
+describe('icons and the sign-out tooltip', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // What an icon draws: the character of its glyph in the icon font.
+  const glyph = (name: keyof typeof glyphs) => String.fromCodePoint(glyphs[name]);
+  const drawn = (element: ReturnType<typeof screen.getByTestId>) => (element.props.children as unknown[])[0];
+
+  it('draws logout on both sign-out controls, work and category in the rows, check on the pick', async () => {
+    renderScreen([{ farm_id: 1, farm_name: 'Hill', role: 'Manager', farm_type: 'Poultry' }]);
+    fireEvent.press(screen.getByTestId('farm-card-1'));
+    await act(async () => {
+      jest.advanceTimersByTime(10);
+    });
+    expect(screen.getAllByTestId('logout-icon').map(drawn)).toEqual([glyph('logout'), glyph('logout')]);
+    const card = within(screen.getByTestId('farm-card-1'));
+    for (const name of ['work', 'category', 'check'] as const) {
+      expect(card.getAllByText(glyph(name))).toHaveLength(1);
+    }
+  });
+
+  it('shows the translated sign-out text as the top-bar action tooltip', async () => {
+    renderScreen([]);
+    expect(screen.getAllByText('generalSettings.logout')).toHaveLength(1);
+    fireEvent(screen.getByTestId('farm-selection-logout-action'), 'longPress');
+    await act(async () => {
+      jest.advanceTimersByTime(600);
+    });
+    // The bottom button's label and now the tooltip.
+    expect(screen.getAllByText('generalSettings.logout')).toHaveLength(2);
+  });
 });

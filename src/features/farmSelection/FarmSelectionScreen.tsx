@@ -4,9 +4,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { useDialogRoute, useDialogs } from '../../components/dialogs/DialogHost';
+import { materialIcon, type MaterialCodePoint } from '../../components/materialIcons';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { DialogScrim } from '../../components/DialogScrim';
 import {
@@ -21,11 +22,21 @@ import {
 const ACCENT = '#673AB7';
 const RED = '#F44336';
 
-export function buildInfoRow(
-  icon: keyof typeof MaterialIcons.glyphMap,
-  label: string,
-  value: string,
-): ReactNode {
+const ROLE_ICON = 0xe6f2;
+const TYPE_ICON = 0xe148;
+const CHECK_ICON = 0xe156;
+
+/** The logout glyph, in the size and colour the button asks for. */
+function LogoutIcon({ size, color }: { size: number; color: string }): ReactNode {
+  return <MaterialIcons name={materialIcon(0xe3b3)} size={size} color={color} testID="logout-icon" />;
+}
+
+// The top bar hands its own colour to whatever the tooltip wraps, so this icon keeps white itself.
+function TopBarLogoutIcon({ size }: { size: number }): ReactNode {
+  return <LogoutIcon size={size} color="#FFFFFF" />;
+}
+
+export function buildInfoRow(icon: MaterialCodePoint, label: string, value: string): ReactNode {
   return <InfoRow icon={icon} label={label} value={value} />;
 }
 
@@ -34,7 +45,7 @@ function InfoRow({
   label,
   value,
 }: {
-  icon: keyof typeof MaterialIcons.glyphMap;
+  icon: MaterialCodePoint;
   label: string;
   value: string;
 }): ReactNode {
@@ -42,7 +53,7 @@ function InfoRow({
   const secondary = theme.colors.onSurfaceVariant;
   return (
     <View style={styles.infoRow}>
-      <MaterialIcons name={icon} size={16} color={secondary} />
+      <MaterialIcons name={materialIcon(icon)} size={16} color={secondary} />
       <Text style={[styles.infoLabel, { color: secondary }]}>{label}: </Text>
       <Text style={styles.infoValue}>{value}</Text>
     </View>
@@ -112,13 +123,14 @@ export function FarmSelectionScreen({
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="farm-selection-screen">
       <Appbar.Header style={{ backgroundColor: ACCENT }}>
         <Appbar.Content title={t.translate('farm_selection.title')} color="#FFFFFF" />
-        <Appbar.Action
-          icon="logout"
-          color="#FFFFFF"
-          accessibilityLabel={t.translate('generalSettings.logout')}
-          onPress={confirmLogout}
-          testID="farm-selection-logout-action"
-        />
+        <Tooltip title={t.translate('generalSettings.logout')}>
+          <Appbar.Action
+            icon={TopBarLogoutIcon}
+            accessibilityLabel={t.translate('generalSettings.logout')}
+            onPress={confirmLogout}
+            testID="farm-selection-logout-action"
+          />
+        </Tooltip>
       </Appbar.Header>
       <Text style={styles.description}>{t.translate('farm_selection.description')}</Text>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
@@ -155,12 +167,12 @@ export function FarmSelectionScreen({
                 ) : null}
                 {selected ? (
                   <View style={styles.check}>
-                    <MaterialIcons name="check" size={16} color="#FFFFFF" />
+                    <MaterialIcons name={materialIcon(CHECK_ICON)} size={16} color="#FFFFFF" />
                   </View>
                 ) : null}
               </View>
-              {buildInfoRow('person', 'Role', readFarmRole(farm))}
-              {buildInfoRow('category', 'Type', readFarmType(farm))}
+              {buildInfoRow(ROLE_ICON, 'Role', readFarmRole(farm))}
+              {buildInfoRow(TYPE_ICON, 'Type', readFarmType(farm))}
             </Pressable>
           );
         })}
@@ -189,7 +201,7 @@ export function FarmSelectionScreen({
           {t.translate('farm_selection.continue_without_farm')}
         </Button>
         <Button
-          icon="logout"
+          icon={LogoutIcon}
           textColor={RED}
           disabled={isSubmitting}
           onPress={confirmLogout}

@@ -35,7 +35,7 @@ export function ConfirmEmailScreen({ email }: { email: string }): ReactNode {
   const repository = useScreenRepository();
   const isShown = useMounted();
   const scrollRef = useRef<ScrollView>(null);
-  const onFieldFocus = useFocusScroll(scrollRef, 50);
+  const focusScroll = useFocusScroll(scrollRef, 50);
 
   const [code, setCode] = useState('');
   const [codeError, setCodeError] = useState<string | null>(null);
@@ -99,7 +99,7 @@ export function ConfirmEmailScreen({ email }: { email: string }): ReactNode {
   };
 
   return (
-    <SignInLayout ref={scrollRef} testID="confirm-email-screen">
+    <SignInLayout ref={scrollRef} focusScroll={focusScroll} testID="confirm-email-screen">
       <Text style={signInStyles.title}>{t.translate('auth.confirm_email_title')}</Text>
       <StatusMessage text={message} color={messageColor} />
       <Text style={signInStyles.subtitle}>{t.translate('auth.verify_email_subtitle', { email })}</Text>
@@ -110,7 +110,7 @@ export function ConfirmEmailScreen({ email }: { email: string }): ReactNode {
         error={codeError === null ? null : t.translate(codeError)}
         keyboardType="number-pad"
         centered
-        onFocus={onFieldFocus}
+        onFocus={focusScroll.onFieldFocus}
         testID="confirm-email-code"
       />
       <Button

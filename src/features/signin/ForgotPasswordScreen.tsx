@@ -24,7 +24,7 @@ export function ForgotPasswordScreen({ email }: { email?: string }): ReactNode {
   const repository = useScreenRepository();
   const isShown = useMounted();
   const scrollRef = useRef<ScrollView>(null);
-  const onFieldFocus = useFocusScroll(scrollRef, 100);
+  const focusScroll = useFocusScroll(scrollRef, 100);
 
   const [identifier, setIdentifier] = useState(email ?? '');
   const [fieldError, setFieldError] = useState<string | null>(null);
@@ -43,7 +43,7 @@ export function ForgotPasswordScreen({ email }: { email?: string }): ReactNode {
   };
 
   return (
-    <SignInLayout ref={scrollRef} testID="forgot-password-screen">
+    <SignInLayout ref={scrollRef} focusScroll={focusScroll} testID="forgot-password-screen">
       <Text style={signInStyles.title}>{t.translate('auth.forgot_password_title')}</Text>
       <Text style={signInStyles.subtitle}>{t.translate('auth.forgot_password_subtitle')}</Text>
       <StatusMessage text={message} color={STATUS_RED} />
@@ -52,7 +52,7 @@ export function ForgotPasswordScreen({ email }: { email?: string }): ReactNode {
         value={identifier}
         onChangeText={setIdentifier}
         error={fieldError === null ? null : t.translate(fieldError)}
-        onFocus={onFieldFocus}
+        onFocus={focusScroll.onFieldFocus}
         testID="forgot-password-identifier"
       />
       <Button

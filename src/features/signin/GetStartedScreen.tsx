@@ -42,7 +42,7 @@ export function GetStartedScreen({ initialEmail }: { initialEmail?: string }): R
   const repository = useScreenRepository();
   const isShown = useMounted();
   const scrollRef = useRef<ScrollView>(null);
-  const onFieldFocus = useFocusScroll(scrollRef, 50);
+  const focusScroll = useFocusScroll(scrollRef, 50);
 
   const [email, setEmail] = useState(initialEmail ?? '');
   const [emailError, setEmailError] = useState<string | null>(null);
@@ -93,6 +93,7 @@ export function GetStartedScreen({ initialEmail }: { initialEmail?: string }): R
   return (
     <SignInLayout
       ref={scrollRef}
+      focusScroll={focusScroll}
       veilOpacity={0.95}
       testID="get-started-screen"
       banner={intro.visible ? <AssistantBanner message={intro.message} onClose={intro.close} /> : null}
@@ -106,7 +107,7 @@ export function GetStartedScreen({ initialEmail }: { initialEmail?: string }): R
         onChangeText={setEmail}
         error={emailError === null ? null : t.translate(emailError)}
         keyboardType="email-address"
-        onFocus={onFieldFocus}
+        onFocus={focusScroll.onFieldFocus}
         testID="get-started-email"
       />
       <Button

@@ -7,6 +7,7 @@ import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, View } fr
 import { PaperProvider, Text } from 'react-native-paper';
 
 import { darkTheme } from '../../components/theme/themes';
+import type { FocusScroll } from './useFocusScroll';
 
 const background = require('../../../assets/images/sign_up_background.png') as number;
 
@@ -17,8 +18,14 @@ export function dismissKeyboard(): void {
 
 export const SignInLayout = forwardRef<
   ScrollView,
-  { children: ReactNode; banner?: ReactNode; veilOpacity?: number; testID?: string }
->(function SignInLayout({ children, banner, veilOpacity = 0.85, testID }, scrollRef) {
+  {
+    children: ReactNode;
+    banner?: ReactNode;
+    veilOpacity?: number;
+    testID?: string;
+    focusScroll?: FocusScroll;
+  }
+>(function SignInLayout({ children, banner, veilOpacity = 0.85, testID, focusScroll }, scrollRef) {
   return (
     <PaperProvider theme={darkTheme()}>
       <ImageBackground source={background} resizeMode="cover" style={styles.page} testID={testID}>
@@ -28,6 +35,9 @@ export const SignInLayout = forwardRef<
             ref={scrollRef}
             contentContainerStyle={styles.scroll}
             keyboardShouldPersistTaps="handled"
+            onScroll={focusScroll?.onScroll}
+            onScrollBeginDrag={focusScroll?.onScrollBeginDrag}
+            scrollEventThrottle={16}
           >
             {banner}
             <View style={styles.card}>{children}</View>

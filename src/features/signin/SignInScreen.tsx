@@ -46,7 +46,7 @@ export function SignInScreen(): ReactNode {
   const repository = useScreenRepository();
   const isShown = useMounted();
   const scrollRef = useRef<ScrollView>(null);
-  const onFieldFocus = useFocusScroll(scrollRef, 50);
+  const focusScroll = useFocusScroll(scrollRef, 50);
 
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
@@ -129,6 +129,7 @@ export function SignInScreen(): ReactNode {
   return (
     <SignInLayout
       ref={scrollRef}
+      focusScroll={focusScroll}
       testID="signin-screen"
       banner={
         greeting.visible ? <AssistantBanner message={greeting.message} onClose={greeting.close} /> : null
@@ -141,7 +142,7 @@ export function SignInScreen(): ReactNode {
         onChangeText={setLogin}
         error={loginError === null ? null : t.translate(loginError)}
         keyboardType="email-address"
-        onFocus={onFieldFocus}
+        onFocus={focusScroll.onFieldFocus}
         testID="signin-login"
       />
       <FormField
@@ -151,7 +152,7 @@ export function SignInScreen(): ReactNode {
         error={passwordError === null ? null : t.translate(passwordError)}
         secure={!passwordVisible}
         onToggleSecure={() => setPasswordVisible((visible) => !visible)}
-        onFocus={onFieldFocus}
+        onFocus={focusScroll.onFieldFocus}
         testID="signin-password"
       />
       <Pressable

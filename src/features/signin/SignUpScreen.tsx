@@ -91,7 +91,7 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
   const [referralChecker] = useState<ReferralChecker>(() => services.createReferralChecker());
   const isShown = useMounted();
   const scrollRef = useRef<ScrollView>(null);
-  const onFieldFocus = useFocusScroll(scrollRef, 100);
+  const focusScroll = useFocusScroll(scrollRef, 100);
 
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -261,6 +261,7 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
   return (
     <SignInLayout
       ref={scrollRef}
+      focusScroll={focusScroll}
       testID="sign-up-screen"
       banner={
         completion.visible ? (
@@ -282,7 +283,7 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
           error={errors.phone ? t.translate(errors.phone) : null}
           keyboardType="phone-pad"
           disabled={isLoading}
-          onFocus={onFieldFocus}
+          onFocus={focusScroll.onFieldFocus}
           containerStyle={styles.phone}
           testID="sign-up-phone"
         />
@@ -296,7 +297,7 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
           secure={!passwordsVisible}
           onToggleSecure={() => setPasswordsVisible((visible) => !visible)}
           disabled={isLoading}
-          onFocus={onFieldFocus}
+          onFocus={focusScroll.onFieldFocus}
           containerStyle={styles.half}
           testID="sign-up-password"
         />
@@ -308,7 +309,7 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
           secure={!passwordsVisible}
           onToggleSecure={() => setPasswordsVisible((visible) => !visible)}
           disabled={isLoading}
-          onFocus={onFieldFocus}
+          onFocus={focusScroll.onFieldFocus}
           containerStyle={styles.half}
           testID="sign-up-confirm"
         />
@@ -345,7 +346,7 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
             onChangeText={onReferralChanged}
             autoCapitalize="characters"
             disabled={isLoading}
-            onFocus={onFieldFocus}
+            onFocus={focusScroll.onFieldFocus}
             left={<TextInput.Icon icon="gift" />}
             {...(referralMark ? { right: referralMark } : {})}
             testID="sign-up-referral"

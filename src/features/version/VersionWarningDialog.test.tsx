@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { DialogHost, type DialogController } from '../../components/dialogs/DialogHost';
-import { DialogCapture } from '../../components/dialogs/DialogCapture';
+import type { DialogController } from '../../components/dialogs/DialogHost';
+import { BareDialogHost } from '../../components/dialogs/DialogCapture';
 import { showVersionWarningDialog } from './VersionWarningDialog';
 
 jest.spyOn(console, 'debug').mockImplementation(() => {});
@@ -15,13 +14,7 @@ const captureHost = (host: DialogController): void => {
 };
 
 function renderHost() {
-  render(
-    <PaperProvider>
-      <DialogHost>
-        <DialogCapture onHost={captureHost} />
-      </DialogHost>
-    </PaperProvider>,
-  );
+  render(<BareDialogHost onHost={captureHost} />);
 }
 
 // A closing dialog stops taking touches at once; its layer goes away after the transition.

@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { AppLocalizations } from './appLocalizations';
 import {
   TypeDescriptionLocalizer,
   TypeNameLocalizer,
@@ -5,6 +9,7 @@ import {
   type LocalizableType,
   type Translator,
 } from './typeNameLocalizer';
+import * as tables from './typeNameTables';
 
 // A language file with a few keys; a missing key answers the key itself.
 const texts: Record<string, string> = {
@@ -81,4 +86,70 @@ describe('TypeDescriptionLocalizer', () => {
 it('localizeEntireFarm translates only the exact label', () => {
   expect(localizeEntireFarm('Entire Farm', t)).toBe('Ganzer Hof');
   expect(localizeEntireFarm('entire farm', t)).toBe('entire farm');
+});
+
+describe('the English file', () => {
+  // Every system entry the tables know, in the form the catalogue stores it.
+  const tableFamilies: readonly (readonly [string, tables.NameTable])[] = [
+    ['scope_type', tables.scopeTypeNames],
+    ['flock_type', tables.flockTypeNames],
+    ['animal_type', tables.animalTypeNames],
+    ['farm_type', tables.farmTypeNames],
+    ['feed_type', tables.feedTypeNames],
+    ['produce_type', tables.produceTypeNames],
+    ['medication_type', tables.medicationTypeNames],
+    ['activity_type', tables.activityTypeNames],
+    ['illness_type', tables.illnessTypeNames],
+    ['cleaning_type', tables.cleaningTypeNames],
+    ['visitor_type', tables.visitorTypeNames],
+    ['item_type', tables.itemTypeNames],
+    ['crop_category', tables.cropCategoryNames],
+    ['crop_type', tables.cropTypeNames],
+    ['payment_method_type', tables.paymentMethodNames],
+    ['mortality_cause_type', tables.mortalityCauseNames],
+    ['record_label', tables.recordLabelNames],
+  ];
+  const textOf = (row: tables.TableRow) => (typeof row === 'string' ? row : row[0]);
+  type Localize = (entry: LocalizableType, t: Translator) => string;
+  // Stored names in upper case: the tables match whatever the case.
+  const lookups: (readonly [LocalizableType, Localize])[] = [
+    ...tableFamilies.flatMap(([family, table]) =>
+      table.rows.map((row) => [item(family, textOf(row).toUpperCase()), TypeNameLocalizer] as const),
+    ),
+    ...tables.transactionCategorySuffixes.map(
+      ([name]) => [item('transaction_category', name.toUpperCase()), TypeNameLocalizer] as const,
+    ),
+    ...Object.entries(tables.detailTables).flatMap(([family, table]) =>
+      table.rows.map(
+        (row) => [item(family, 'x', { detail: textOf(row) }), TypeDescriptionLocalizer] as const,
+      ),
+    ),
+    // Feed and animal details name a flock type.
+    ...tables.flockTypeNames.rows.map(
+      (row) => [item('feed_type', 'x', { detail: textOf(row) }), TypeDescriptionLocalizer] as const,
+    ),
+    [item('scope_type', 'Entire Farm'), (entry, t) => localizeEntireFarm(entry.typeName, t)],
+  ];
+
+  it('holds a text for every key the localizers ask for', async () => {
+    const english = new AppLocalizations(
+      { languageCode: 'en' },
+      async (file) => readFileSync(path.join(__dirname, '../../..', file), 'utf8'),
+      () => {},
+    );
+    expect(await english.loadTranslations()).toBe(true);
+    const unmatched: string[] = [];
+    const missing: string[] = [];
+    for (const [entry, localize] of lookups) {
+      const asked: string[] = [];
+      localize(entry, { translate: (key) => (asked.push(key), english.translate(key)) });
+      if (asked.length !== 1) unmatched.push(`${entry.typeType}: ${entry.detail ?? entry.typeName}`);
+      for (const key of asked) {
+        const text = english.translate(key);
+        if (text === key || text.trim() === '') missing.push(key);
+      }
+    }
+    expect(unmatched).toEqual([]);
+    expect(missing).toEqual([]);
+  });
 });

@@ -387,6 +387,35 @@ describe('background work', () => {
   }, 30_000);
 });
 
+describe('copyWith', () => {
+  const scope = new WorkerAccessScope(3, false, false, { buildingIds: [2] });
+  const earlier = new Date(2026, 0, 1, 8, 0);
+
+  it.each([
+    [
+      'Loaded',
+      new FarmContextLoaded({ farmId: 7, ownedFarmIds: [7], workerScope: scope, loadedAt: earlier }),
+    ],
+    [
+      'Refreshed',
+      new FarmContextRefreshed({ farmId: 7, ownedFarmIds: [7], workerScope: scope, loadedAt: earlier }),
+    ],
+  ])('keeps the kind (%s), the farm selection and the scope; takes a given load time', (_kind, state) => {
+    const given = new Date(2026, 0, 2, 9, 30);
+    const copy = state.copyWith({ loadedAt: given, changedTables: new Set(['flocks']) });
+    expect(copy.constructor).toBe(state.constructor);
+    expect(copy).toMatchObject({ farmId: 7, ownedFarmIds: [7], workerScope: scope, loadedAt: given });
+    expect([...copy.changedTables]).toEqual(['flocks']);
+  });
+
+  it('stamps the copy with the current time when no load time is given', () => {
+    const state = new FarmContextLoaded({ farmId: 7, loadedAt: earlier });
+    const before = Date.now();
+    const copy = state.copyWith({ accounts: [] });
+    expect(copy.loadedAt.getTime()).toBeGreaterThanOrEqual(before);
+  });
+});
+
 describe('parentScopeOf', () => {
   const state = new FarmContextLoaded({ farmId: 7 });
   it.each([

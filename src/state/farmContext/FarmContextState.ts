@@ -48,7 +48,7 @@ export interface FarmContextFields {
 
 /** The fields a copy may change; the farm selection and the worker scope always stay. */
 export type FarmContextChanges = Partial<
-  Omit<FarmContextFields, 'ownedFarms' | 'farmId' | 'ownedFarmIds' | 'workerScope' | 'loadedAt'>
+  Omit<FarmContextFields, 'ownedFarms' | 'farmId' | 'ownedFarmIds' | 'workerScope'>
 >;
 
 export interface ParentScope {
@@ -161,7 +161,8 @@ export abstract class FarmContextState {
   }
 
   protected fieldsWith(changes: FarmContextChanges): FarmContextFields {
-    return { ...(this as FarmContextFields), ...changes, loadedAt: new Date() };
+    // A copy counts as loaded now unless it is given its own load time.
+    return { ...(this as FarmContextFields), ...changes, loadedAt: changes.loadedAt ?? new Date() };
   }
 }
 
