@@ -1,5 +1,6 @@
-// The folders of src/ import each other one way only: no two folders reach each other, directly
-// or round a circle, and no layer imports a later one (tests and fixtures included).
+// The imports of src/ point one way: no layer imports a later one, and no folders or files reach
+// each other round a circle (type imports, tests and fixtures included), but for the realtime
+// knot that scripts/layers.json names.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -65,25 +66,37 @@ it('puts every top folder of src/ in a layer, and no layer imports a later one',
   expect(upward).toEqual([]);
 });
 
-it('has no circle of folders', () => {
+/** Every circle that a depth-first walk of the edges meets, as a readable trail. */
+function circlesOf(pairs: readonly (readonly [string, string])[]): string[] {
   const edges = new Map<string, Set<string>>();
-  for (const [from, to] of srcImports()) {
-    const [a, b] = [path.posix.dirname(from), path.posix.dirname(to)];
-    if (a === b) continue;
-    if (!edges.has(a)) edges.set(a, new Set());
-    edges.get(a)?.add(b);
+  for (const [from, to] of pairs) {
+    if (!edges.has(from)) edges.set(from, new Set());
+    edges.get(from)?.add(to);
   }
-  // Depth-first search; a folder met again while still on the path closes a circle.
+  // A node met again while still on the path closes a circle.
   const circles: string[] = [];
   const state = new Map<string, 'open' | 'done'>();
-  const visit = (folder: string, trail: string[]) => {
-    state.set(folder, 'open');
-    for (const next of edges.get(folder) ?? []) {
+  const visit = (node: string, trail: string[]) => {
+    state.set(node, 'open');
+    for (const next of edges.get(node) ?? []) {
       if (state.get(next) === 'open') circles.push([...trail.slice(trail.indexOf(next)), next].join(' -> '));
       else if (!state.has(next)) visit(next, [...trail, next]);
     }
-    state.set(folder, 'done');
+    state.set(node, 'done');
   };
-  for (const folder of edges.keys()) if (!state.has(folder)) visit(folder, [folder]);
-  expect(circles).toEqual([]);
+  for (const node of edges.keys()) if (!state.has(node)) visit(node, [node]);
+  return circles;
+}
+
+it('has no circle of folders', () => {
+  const folderPairs = srcImports()
+    .map(([from, to]) => [path.posix.dirname(from), path.posix.dirname(to)] as const)
+    .filter(([a, b]) => a !== b);
+  expect(circlesOf(folderPairs)).toEqual([]);
+});
+
+it('has no circle of files, type imports included, but through the realtime knot', () => {
+  const knot = new Set(realtimeKnot);
+  const filePairs = srcImports().filter(([from, to]) => !knot.has(from) && !knot.has(to));
+  expect(circlesOf(filePairs)).toEqual([]);
 });

@@ -3,7 +3,7 @@
 import { openSecureStore, type SecureStore } from '../lib/storage/secureStore';
 import { ApiError } from './apiError';
 import { ApiErrorCode } from './apiErrorCode';
-import { jsonHeaders, sendAuthRequest, tokenPairOf } from './authSender';
+import { jsonHeaders, sendAuthRequest, tokenPairOf, type StatusAnswer } from './authSender';
 import { getAuthTokenService, readOrStoreDeviceId, type AuthTokenService } from './authTokenService';
 import { getClientInfo, secureStoreOptions } from './configuration';
 import type { HttpAnswer } from './httpClient';
@@ -22,11 +22,7 @@ import {
 
 export type AnswerMap = Readonly<Record<string, unknown>>;
 
-export interface StatusAnswer {
-  readonly statusCode: number;
-  readonly body: unknown;
-  readonly versionExpired?: true;
-}
+export type { StatusAnswer } from './authSender';
 
 export type FarmlessAnswer =
   | {
