@@ -105,22 +105,22 @@ describe('server', () => {
     // The pair it replaced is done with; the new one carries on.
     expect((await select('phone-1')).body).toMatchObject({ errorCode: 'TOKEN_EXPIRED' });
     offset = 7200;
-    expect(
-      (
-        await post(
-          server.url,
-          '/user/selectFarm',
-          { farmId: 5 },
-          { 'auth-token': String(switched.body['token']), 'x-device-id': 'phone-1' },
-        )
-      ).status,
-    ).toBe(200);
+    const selectWith = (accessToken: unknown) =>
+      post(
+        server.url,
+        '/user/selectFarm',
+        { farmId: 5 },
+        { 'auth-token': String(accessToken), 'x-device-id': 'phone-1' },
+      );
+    const second = await selectWith(switched.body['token']);
+    expect(second.status).toBe(200);
     const refreshed = await post(server.url, '/user/refreshToken', {
-      refreshToken: login.body['refreshToken'],
+      refreshToken: second.body['refreshToken'],
       deviceId: 'phone-1',
     });
     expect(refreshed.status).toBe(200);
-    expect((await select('phone-1')).body).toMatchObject({ errorCode: 'TOKEN_EXPIRED' });
+    // Its refresh token spent, the session of that access token is over.
+    expect((await selectWith(second.body['token'])).body).toMatchObject({ errorCode: 'TOKEN_EXPIRED' });
     const bearer = await fetch(`${server.url}/test/me`, { headers: { Authorization: `Bearer ${token}` } });
     expect(bearer.status).toBe(401);
   });
