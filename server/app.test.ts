@@ -3,32 +3,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createServer } from './app';
-import { requireAuth } from './auth/requireAuth';
-import { json, type RouteModule } from './http';
-import { seedUser, startTestServer, type TestServer } from './testing';
-
-async function post(base: string, route: string, body: unknown, headers: Record<string, string> = {}) {
-  const response = await fetch(base + route, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+import { postJson as post, seedUser, startTestServer, whoAmIModule, type TestServer } from './testing';
 
 describe('server', () => {
   let server: TestServer;
   let offset = 0;
-  const whoAmI: RouteModule = {
-    name: 'whoami',
-    routes: [
-      { method: 'GET', path: '/test/me', handler: (request, ctx) => json(200, requireAuth(request, ctx)) },
-    ],
-  };
 
   beforeAll(async () => {
     server = await startTestServer({
-      extraModules: [whoAmI],
+      extraModules: [whoAmIModule],
       nowSeconds: () => Math.floor(Date.now() / 1000) + offset,
     });
     await seedUser(server.context, { email: 'a@farm.test', password: 'same-password' });
