@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import { purgeRateEvents } from './auth/rateLimits';
 import { purgeRefreshTokens } from './auth/tokens';
-import { printable } from './consoleText';
+import { describeError as describe, printable } from './consoleText';
 import type { ServerContext, ServerSettings, VersionVerdict } from './context';
 import {
   errorAnswer,
@@ -73,12 +73,6 @@ function parseTarget(target: string | undefined): URL {
   } catch {
     throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'Request target is not a valid URL');
   }
-}
-
-/** An error for the log: escaped, its further lines indented so none can pass for a line of its own. */
-function describe(error: unknown): string {
-  const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
-  return text.split('\n').map(printable).join('\n    ');
 }
 
 const supportedVersion = (): VersionVerdict => ({ status: 'supported', expired: false });

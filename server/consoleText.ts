@@ -18,3 +18,9 @@ export function printable(text: string): string {
 export function hasUnprintable(text: string): boolean {
   return ANY_UNPRINTABLE.test(text);
 }
+
+/** An error for the log: escaped, its further lines indented so none can pass for a line of its own. */
+export function describeError(error: unknown): string {
+  const text = error instanceof Error ? (error.stack ?? error.message) : String(error);
+  return text.split('\n').map(printable).join('\n    ');
+}
