@@ -124,6 +124,10 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       if (error instanceof HttpError) {
         // The rest of an over-large body is dropped, and the connection goes with it.
         if (error.status === 413) response.setHeader('Connection', 'close');
+        const retryAfter = error.extra['retryAfterSeconds'];
+        if (error.status === 429 && typeof retryAfter === 'number') {
+          response.setHeader('Retry-After', String(retryAfter));
+        }
         sendAnswer(response, errorAnswer(error));
       } else {
         log(`server: ${printable(method)} ${target} failed: ${describe(error)}`);

@@ -1,7 +1,7 @@
 // Limits per address and account within a short window: codes asked for, wrong codes
 // over all of an address's codes, and failed sign-ins answer 429 with TOO_MANY_REQUESTS,
 // the same for unknown accounts, until the user has waited.
-import { postJson as post, seedUser, startTestServer, type TestServer } from './testing';
+import { postJson as post, seedUser, startTestServer, type JsonAnswer, type TestServer } from './testing';
 
 const WINDOW = 60;
 
@@ -26,12 +26,13 @@ describe('limits', () => {
     offset += 10 * WINDOW;
   });
 
-  function expectLimited(answer: { status: number; body: Record<string, unknown> }): void {
+  function expectLimited(answer: JsonAnswer): void {
     expect(answer.status).toBe(429);
-    expect(answer.body).toMatchObject({
-      errorCode: 'TOO_MANY_REQUESTS',
-      retryAfterSeconds: expect.any(Number),
-    });
+    expect(answer.body).toMatchObject({ errorCode: 'TOO_MANY_REQUESTS' });
+    const wait = Number(answer.body['retryAfterSeconds']);
+    expect(wait).toBeGreaterThanOrEqual(1);
+    expect(wait).toBeLessThanOrEqual(WINDOW + 1);
+    expect(answer.headers.get('retry-after')).toBe(String(wait));
   }
 
   test.each([

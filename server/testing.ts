@@ -90,6 +90,7 @@ export async function seedUser(
 export interface JsonAnswer {
   readonly status: number;
   readonly body: Record<string, unknown>;
+  readonly headers: Headers;
 }
 
 /** POSTs a JSON body (a text is sent as it is) and reads the JSON answer. */
@@ -104,7 +105,11 @@ export async function postJson(
     headers: { 'Content-Type': 'application/json', ...headers },
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  return {
+    status: response.status,
+    body: (await response.json()) as Record<string, unknown>,
+    headers: response.headers,
+  };
 }
 
 /** GET /test/me answers the claims of the bearer token, as any signed-in path checks it. */
