@@ -140,25 +140,15 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     // Whatever fails while answering, the server goes on serving.
     handle(request, response).catch((error: unknown) => {
       log(`server: answering ${printable(request.method ?? '')} failed: ${describe(error)}`);
-      if (response.headersSent) {
+      try {
+        if (response.headersSent) throw error;
+        const text = JSON.stringify(INTERNAL_ERROR);
+        response.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' }).end(text);
+      } catch {
         response.destroy();
-        return;
       }
-      const text = JSON.stringify(INTERNAL_ERROR);
-      response.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' }).end(text);
     });
   });
-  const purge = (): void => {
-    try {
-      purgeRefreshTokens(context);
-      purgeRateEvents(context);
-    } catch (error) {
-      log(`server: purge failed: ${describe(error)}`);
-    }
-  };
-  purge();
-  const purgeTimer = setInterval(purge, context.settings.purgeIntervalSeconds * 1000);
-  purgeTimer.unref();
   const sockets = new Set<import('node:net').Socket>();
   server.on('connection', (socket) => {
     sockets.add(socket);
@@ -170,6 +160,19 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     server.listen(options.port ?? 5443, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
+
+  // Expired and retired tokens and old counts are swept now and then.
+  const purge = (): void => {
+    try {
+      purgeRefreshTokens(context);
+      purgeRateEvents(context);
+    } catch (error) {
+      log(`server: purge failed: ${describe(error)}`);
+    }
+  };
+  purge();
+  const purgeTimer = setInterval(purge, context.settings.purgeIntervalSeconds * 1000);
+  purgeTimer.unref();
   const urlHost = host.includes(':') ? `[${host}]` : host;
 
   return {

@@ -187,7 +187,7 @@ export function verifySessionAccessToken(
     row.revoked_at === null &&
     row.expires_at >= ctx.nowSeconds() &&
     (row.device_id === null || row.device_id === deviceId);
-  // Only the latest pair of that user and device: one replaced by a farm switch is done.
+  // Only the latest pair of that user and device: an older sign-in there is done.
   const latest = ctx.db
     .prepare(
       'SELECT jti FROM refresh_tokens WHERE user_id = ? AND device_id IS ? ORDER BY rowid DESC LIMIT 1',
