@@ -3,32 +3,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createServer } from './app';
-import { requireAuth } from './auth/requireAuth';
-import { json, type RouteModule } from './http';
-import { seedUser, startTestServer, type TestServer } from './testing';
-
-async function post(base: string, route: string, body: unknown, headers: Record<string, string> = {}) {
-  const response = await fetch(base + route, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...headers },
-    body: typeof body === 'string' ? body : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-}
+import { postJson as post, seedUser, startTestServer, whoAmIModule, type TestServer } from './testing';
 
 describe('server', () => {
   let server: TestServer;
   let offset = 0;
-  const whoAmI: RouteModule = {
-    name: 'whoami',
-    routes: [
-      { method: 'GET', path: '/test/me', handler: (request, ctx) => json(200, requireAuth(request, ctx)) },
-    ],
-  };
 
   beforeAll(async () => {
     server = await startTestServer({
-      extraModules: [whoAmI],
+      extraModules: [whoAmIModule],
       nowSeconds: () => Math.floor(Date.now() / 1000) + offset,
     });
     await seedUser(server.context, { email: 'a@farm.test', password: 'same-password' });
@@ -105,22 +88,22 @@ describe('server', () => {
     // The pair it replaced is done with; the new one carries on.
     expect((await select('phone-1')).body).toMatchObject({ errorCode: 'TOKEN_EXPIRED' });
     offset = 7200;
-    expect(
-      (
-        await post(
-          server.url,
-          '/user/selectFarm',
-          { farmId: 5 },
-          { 'auth-token': String(switched.body['token']), 'x-device-id': 'phone-1' },
-        )
-      ).status,
-    ).toBe(200);
+    const selectWith = (accessToken: unknown) =>
+      post(
+        server.url,
+        '/user/selectFarm',
+        { farmId: 5 },
+        { 'auth-token': String(accessToken), 'x-device-id': 'phone-1' },
+      );
+    const second = await selectWith(switched.body['token']);
+    expect(second.status).toBe(200);
     const refreshed = await post(server.url, '/user/refreshToken', {
-      refreshToken: login.body['refreshToken'],
+      refreshToken: second.body['refreshToken'],
       deviceId: 'phone-1',
     });
     expect(refreshed.status).toBe(200);
-    expect((await select('phone-1')).body).toMatchObject({ errorCode: 'TOKEN_EXPIRED' });
+    // Its refresh token spent, the session of that access token is over.
+    expect((await selectWith(second.body['token'])).body).toMatchObject({ errorCode: 'TOKEN_EXPIRED' });
     const bearer = await fetch(`${server.url}/test/me`, { headers: { Authorization: `Bearer ${token}` } });
     expect(bearer.status).toBe(401);
   });

@@ -2,6 +2,9 @@
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { purgeRateEvents } from './auth/rateLimits';
+import { purgeRefreshTokens } from './auth/tokens';
+import { describeError as describe, printable } from './consoleText';
 import type { ServerContext, ServerSettings, VersionVerdict } from './context';
 import {
   errorAnswer,
@@ -50,9 +53,27 @@ export interface RunningServer {
 const DEFAULT_SETTINGS: ServerSettings = {
   accessTokenTtlSeconds: 15 * 60,
   refreshTokenTtlSeconds: 30 * 24 * 3600,
-  codeTtlSeconds: 15 * 60,
+  // The code screens tell the user a code expires in 5 minutes.
+  codeTtlSeconds: 5 * 60,
   maxCodeAttempts: 5,
+  limitWindowSeconds: 15 * 60,
+  maxCodesPerWindow: 5,
+  maxCodeGuessesPerWindow: 10,
+  maxFailedSignInsPerWindow: 10,
+  retiredTokenKeepSeconds: 24 * 3600,
+  purgeIntervalSeconds: 3600,
 };
+
+const INTERNAL_ERROR = { errorCode: 'INTERNAL_SERVER_ERROR', message: 'Internal server error' };
+
+/** The request target as a URL; a 400 when it cannot be read as one. */
+function parseTarget(target: string | undefined): URL {
+  try {
+    return new URL(target ?? '/', 'http://localhost');
+  } catch {
+    throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'Request target is not a valid URL');
+  }
+}
 
 const supportedVersion = (): VersionVerdict => ({ status: 'supported', expired: false });
 
@@ -63,7 +84,9 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     db,
     jwtSecret: loadOrCreateSecret(options.dataDir),
     settings: { ...DEFAULT_SETTINGS, ...options.settings },
-    sendMail: options.sendMail ?? ((to, subject, text) => log(`[mail] to ${to}: ${subject}: ${text}`)),
+    // The subject is left out: the text says it all, and the line stays short.
+    sendMail:
+      options.sendMail ?? ((to, _subject, text) => log(`[mail] to ${printable(to)}: ${printable(text)}`)),
     log,
     nowSeconds: options.nowSeconds ?? (() => Math.floor(Date.now() / 1000)),
     versionVerdict: options.versionVerdict ?? supportedVersion,
@@ -76,9 +99,11 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
   }
 
   const handle = async (request: IncomingMessage, response: ServerResponse): Promise<void> => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
     const method = (request.method ?? 'GET').toUpperCase();
+    let target = printable(request.url ?? '/');
     try {
+      const url = parseTarget(request.url);
+      target = printable(url.pathname);
       const rawBody = await readBody(request);
       options.onRequest?.({
         method,
@@ -97,21 +122,32 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     } catch (error) {
       if (response.headersSent || response.destroyed) return;
       if (error instanceof HttpError) {
+        // The rest of an over-large body is dropped, and the connection goes with it.
+        if (error.status === 413) response.setHeader('Connection', 'close');
+        const retryAfter = error.extra['retryAfterSeconds'];
+        if (error.status === 429 && typeof retryAfter === 'number') {
+          response.setHeader('Retry-After', String(retryAfter));
+        }
         sendAnswer(response, errorAnswer(error));
       } else {
-        log(
-          `server: ${method} ${url.pathname} failed: ${error instanceof Error ? error.stack : String(error)}`,
-        );
-        sendAnswer(
-          response,
-          json(500, { errorCode: 'INTERNAL_SERVER_ERROR', message: 'Internal server error' }),
-        );
+        log(`server: ${printable(method)} ${target} failed: ${describe(error)}`);
+        sendAnswer(response, json(500, INTERNAL_ERROR));
       }
     }
   };
 
   const server = createHttpServer((request, response) => {
-    void handle(request, response);
+    // Whatever fails while answering, the server goes on serving.
+    handle(request, response).catch((error: unknown) => {
+      log(`server: answering ${printable(request.method ?? '')} failed: ${describe(error)}`);
+      try {
+        if (response.headersSent) throw error;
+        const text = JSON.stringify(INTERNAL_ERROR);
+        response.writeHead(500, { 'Content-Type': 'application/json; charset=utf-8' }).end(text);
+      } catch {
+        response.destroy();
+      }
+    });
   });
   const sockets = new Set<import('node:net').Socket>();
   server.on('connection', (socket) => {
@@ -124,6 +160,19 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     server.listen(options.port ?? 5443, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
+
+  // Expired and retired tokens and old counts are swept now and then.
+  const purge = (): void => {
+    try {
+      purgeRefreshTokens(context);
+      purgeRateEvents(context);
+    } catch (error) {
+      log(`server: purge failed: ${describe(error)}`);
+    }
+  };
+  purge();
+  const purgeTimer = setInterval(purge, context.settings.purgeIntervalSeconds * 1000);
+  purgeTimer.unref();
   const urlHost = host.includes(':') ? `[${host}]` : host;
 
   return {
@@ -132,6 +181,7 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     context,
     close: () =>
       new Promise<void>((resolve) => {
+        clearInterval(purgeTimer);
         for (const socket of sockets) socket.destroy();
         server.close(() => {
           db.close();

@@ -14,6 +14,18 @@ export interface ServerSettings {
   readonly refreshTokenTtlSeconds: number;
   readonly codeTtlSeconds: number;
   readonly maxCodeAttempts: number;
+  /** The window the limits below count in. */
+  readonly limitWindowSeconds: number;
+  /** Codes mailed to one address (or asked for one account) in a window. */
+  readonly maxCodesPerWindow: number;
+  /** Wrong codes given for one address or account in a window, over all its codes. */
+  readonly maxCodeGuessesPerWindow: number;
+  /** Failed sign-ins of one account in a window. */
+  readonly maxFailedSignInsPerWindow: number;
+  /** A retired refresh token is kept this long, so that its reuse is still recognised. */
+  readonly retiredTokenKeepSeconds: number;
+  /** How often expired and retired tokens and old counts are swept away. */
+  readonly purgeIntervalSeconds: number;
 }
 
 export interface ServerContext {

@@ -2,9 +2,12 @@
 // answers, and errors that become the app's error bodies.
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
+import { hasUnprintable } from './consoleText';
 import type { ServerContext } from './context';
 
 const MAX_BODY_BYTES = 1_000_000;
+/** How much of a refused body is read and dropped before the connection is cut. */
+const DRAIN_LIMIT_BYTES = 32_000_000;
 
 /** An error answer: the app reads "errorCode" and "message". */
 export class HttpError extends Error {
@@ -112,15 +115,30 @@ function matchSegments(
   return params;
 }
 
-export function readBody(request: IncomingMessage): Promise<Buffer> {
+/**
+ * Reads the whole body. An over-large one is refused with a 413 at once, and the rest
+ * is read and dropped so the client gets to see that answer instead of a reset; past
+ * DRAIN_LIMIT_BYTES the connection is cut after all.
+ */
+export function readBody(request: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    let refused = false;
+    const refuse = (): void => {
+      refused = true;
+      chunks.length = 0;
+      reject(new HttpError(413, 'INVALID_INPUT_FORMAT', 'Request body is too large'));
+    };
+    if (Number(request.headers['content-length']) > limit) refuse();
     request.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'INVALID_INPUT_FORMAT', 'Request body is too large'));
-        request.destroy();
+      if (refused) {
+        if (size > DRAIN_LIMIT_BYTES) request.destroy();
+        return;
+      }
+      if (size > limit) {
+        refuse();
         return;
       }
       chunks.push(chunk);
@@ -217,4 +235,15 @@ export function requireInteger(body: Record<string, unknown>, key: string): numb
     throw new HttpError(400, 'INVALID_INPUT_FORMAT', `${key} must be a whole number`);
   }
   return value;
+}
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** A trimmed e-mail address; control and format characters (NUL among them) are refused. */
+export function requireEmail(body: Record<string, unknown>, key = 'email'): string {
+  const email = requireText(body, key).trim();
+  if (!EMAIL_PATTERN.test(email) || hasUnprintable(email)) {
+    throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'Invalid email address');
+  }
+  return email;
 }

@@ -3,6 +3,7 @@
 import path from 'node:path';
 
 import { createServer } from './app';
+import { describeError } from './consoleText';
 
 function argument(name: string): string | undefined {
   const index = process.argv.indexOf(`--${name}`);
@@ -21,6 +22,10 @@ async function main(): Promise<void> {
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };
+  // A stray failure is logged, and the server goes on serving.
+  process.on('unhandledRejection', (reason: unknown) => {
+    console.error(`Local server: unhandled failure: ${describeError(reason)}`);
+  });
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
 }

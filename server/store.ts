@@ -1,10 +1,22 @@
 // The server's SQLite file and the tables the session paths need. Route modules add
-// their own tables through their migrate step.
-import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+// their own tables through their migrate step. The folder and its files hold password
+// hashes, codes, tokens and the signing secret: only the server's own user may read them.
 import { randomBytes } from 'node:crypto';
+import {
+  chmodSync,
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+
+import { RATE_LIMIT_SCHEMA } from './auth/rateLimits';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -41,7 +53,10 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
   selected_farm_id INTEGER,
   without_farm INTEGER NOT NULL DEFAULT 0,
   expires_at INTEGER NOT NULL,
-  used_at INTEGER
+  -- Set when the token was spent by a refresh or replaced by a farm switch.
+  used_at INTEGER,
+  -- Set when the whole session was ended (password reset, reuse of a spent token).
+  revoked_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS refresh_tokens_user ON refresh_tokens(user_id);
 CREATE TABLE IF NOT EXISTS farms (
@@ -59,24 +74,56 @@ CREATE TABLE IF NOT EXISTS farm_members (
 );
 `;
 
+const DB_FILE = 'server.sqlite';
+const SECRET_FILE = 'jwt-secret';
+const PRIVATE_FILE = 0o600;
+const PRIVATE_FOLDER = 0o700;
+
+/** Takes group and other access away from a file or folder that exists. */
+function tighten(file: string, mode: number): void {
+  if (!existsSync(file)) return;
+  if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, mode);
+}
+
+/** Makes the data folder private; an existing folder is tightened only when it is already ours. */
+function preparePrivateFolder(dataDir: string): void {
+  if (!existsSync(dataDir)) {
+    mkdirSync(dataDir, { recursive: true, mode: PRIVATE_FOLDER });
+    chmodSync(dataDir, PRIVATE_FOLDER);
+  } else if (existsSync(path.join(dataDir, DB_FILE)) || existsSync(path.join(dataDir, SECRET_FILE))) {
+    tighten(dataDir, PRIVATE_FOLDER);
+  }
+}
+
 export function openStore(dataDir: string): Database.Database {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'server.sqlite'));
+  preparePrivateFolder(dataDir);
+  const file = path.join(dataDir, DB_FILE);
+  // Made private before SQLite opens it; its journal files take the same mode.
+  closeSync(openSync(file, 'a', PRIVATE_FILE));
+  for (const name of [file, `${file}-wal`, `${file}-shm`]) tighten(name, PRIVATE_FILE);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  db.exec(RATE_LIMIT_SCHEMA);
+  const tokenColumns = db.prepare('PRAGMA table_info(refresh_tokens)').all() as { name: string }[];
+  if (!tokenColumns.some((column) => column.name === 'revoked_at')) {
+    db.exec('ALTER TABLE refresh_tokens ADD COLUMN revoked_at INTEGER');
+  }
   return db;
 }
 
 /** The token signing secret of this data folder, made on first start and kept private. */
 export function loadOrCreateSecret(dataDir: string): string {
-  const file = path.join(dataDir, 'jwt-secret');
+  const file = path.join(dataDir, SECRET_FILE);
+  preparePrivateFolder(dataDir);
   if (existsSync(file)) {
+    tighten(file, PRIVATE_FILE);
     const secret = readFileSync(file, 'utf8').trim();
     if (secret.length >= 32) return secret;
   }
   const secret = randomBytes(48).toString('base64url');
-  mkdirSync(dataDir, { recursive: true });
-  writeFileSync(file, secret, { mode: 0o600 });
+  writeFileSync(file, secret, { mode: PRIVATE_FILE });
+  tighten(file, PRIVATE_FILE);
   return secret;
 }

@@ -6,7 +6,9 @@ import path from 'node:path';
 
 import { createServer, type RunningServer, type ServerOptions } from './app';
 import { hashPassword } from './auth/passwords';
+import { requireAuth } from './auth/requireAuth';
 import type { ServerContext } from './context';
+import { json, type RouteModule } from './http';
 
 export interface TestServer extends RunningServer {
   readonly mail: { to: string; subject: string; text: string }[];
@@ -14,14 +16,18 @@ export interface TestServer extends RunningServer {
   lastCode(to: string): string | undefined;
 }
 
-export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+/** `printedMail`: mail goes to the log as on a developer's console, not to `mail`. */
+export async function startTestServer(
+  options: Partial<ServerOptions> & { readonly printedMail?: boolean } = {},
+): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'farm-server-'));
   const mail: { to: string; subject: string; text: string }[] = [];
+  const { printedMail, ...serverOptions } = options;
   const server = await createServer({
     port: 0,
     log: () => {},
-    sendMail: (to, subject, text) => mail.push({ to, subject, text }),
-    ...options,
+    ...(printedMail ? {} : { sendMail: (to, subject, text) => mail.push({ to, subject, text }) }),
+    ...serverOptions,
     dataDir,
   });
   return {
@@ -79,4 +85,55 @@ export async function seedUser(
       .run(farm.farmId, userId, farm.role);
   }
   return userId;
+}
+
+export interface JsonAnswer {
+  readonly status: number;
+  readonly body: Record<string, unknown>;
+  readonly headers: Headers;
+}
+
+/** POSTs a JSON body (a text is sent as it is) and reads the JSON answer. */
+export async function postJson(
+  base: string,
+  route: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<JsonAnswer> {
+  const response = await fetch(base + route, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return {
+    status: response.status,
+    body: (await response.json()) as Record<string, unknown>,
+    headers: response.headers,
+  };
+}
+
+/** GET /test/me answers the claims of the bearer token, as any signed-in path checks it. */
+export const whoAmIModule: RouteModule = {
+  name: 'whoami',
+  routes: [
+    { method: 'GET', path: '/test/me', handler: (request, ctx) => json(200, requireAuth(request, ctx)) },
+  ],
+};
+
+/** The status a signed-in path gives the access token. */
+export async function bearerStatus(base: string, token: unknown): Promise<number> {
+  const response = await fetch(`${base}/test/me`, { headers: { Authorization: `Bearer ${String(token)}` } });
+  await response.arrayBuffer();
+  return response.status;
+}
+
+/** Confirms an address the way the e-mail screen does, so it can register. */
+export async function confirmAddress(server: TestServer, email: string): Promise<void> {
+  const created = await postJson(server.url, '/user/unverified/create', { email });
+  if (created.status !== 201) throw new Error(`create ${email}: ${created.status}`);
+  const verified = await postJson(server.url, '/user/unverified/verify', {
+    email,
+    verificationCode: Number(server.lastCode(email)),
+  });
+  if (verified.status !== 200) throw new Error(`verify ${email}: ${verified.status}`);
 }

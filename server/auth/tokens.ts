@@ -1,6 +1,8 @@
 // Access and refresh tokens. Refresh tokens are single-use: each refresh marks the old
 // one used and issues a new pair; presenting a used one again revokes the user's
-// refresh tokens, since it means a copy is in someone else's hands.
+// sessions, since it means a copy is in someone else's hands. An access token belongs
+// to the session of the refresh token issued with it ("sid") and stops working when
+// that session is revoked.
 import { randomUUID } from 'node:crypto';
 
 import jwt from 'jsonwebtoken';
@@ -16,6 +18,8 @@ export interface SessionChoice {
   readonly deviceId?: string | undefined;
   readonly clientVersion?: string | undefined;
   readonly clientPlatform?: string | undefined;
+  /** The session this one replaces (farm switch, farmless sign-in): retired as the new one starts. */
+  readonly replacesSession?: string | undefined;
 }
 
 export interface IssuedSession {
@@ -65,19 +69,30 @@ export function issueSession(ctx: ServerContext, user: UserRow, choice: SessionC
   }
   if (choice.deviceId) claims['deviceId'] = choice.deviceId;
   const refreshExp = now + ctx.settings.refreshTokenTtlSeconds;
-  ctx.db
-    .prepare(
-      `INSERT INTO refresh_tokens (jti, user_id, device_id, selected_farm_id, without_farm, expires_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      jti,
-      user.user_id,
-      choice.deviceId ?? null,
-      selected?.farm_id ?? null,
-      choice.withoutFarm ? 1 : 0,
-      refreshExp,
-    );
+  ctx.db.transaction(() => {
+    if (choice.replacesSession !== undefined) {
+      const retired = ctx.db
+        .prepare(
+          'UPDATE refresh_tokens SET used_at = ? WHERE jti = ? AND used_at IS NULL AND revoked_at IS NULL',
+        )
+        .run(now, choice.replacesSession);
+      // Another request replaced it first.
+      if (retired.changes !== 1) throw new HttpError(401, 'TOKEN_EXPIRED', 'Session has ended');
+    }
+    ctx.db
+      .prepare(
+        `INSERT INTO refresh_tokens (jti, user_id, device_id, selected_farm_id, without_farm, expires_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        jti,
+        user.user_id,
+        choice.deviceId ?? null,
+        selected?.farm_id ?? null,
+        choice.withoutFarm ? 1 : 0,
+        refreshExp,
+      );
+  })();
   const sign = (payload: Record<string, unknown>): string =>
     jwt.sign(payload, ctx.jwtSecret, { algorithm: 'HS256', noTimestamp: true });
   return {
@@ -116,60 +131,72 @@ function verify(
   return claims;
 }
 
-/** The claims of a valid access token; 401 otherwise. */
-export function verifyAccessToken(ctx: ServerContext, token: string | undefined): AccessClaims {
-  if (!token) throw new HttpError(401, 'INVALID_TOKEN', 'Authentication token is missing');
-  return verify(ctx, token, 'access') as AccessClaims;
-}
-
-/**
- * The claims of the "auth-token" of a session path (farm selection, farmless sign-in).
- * The app sends these without renewing its access token first, so an expired one is
- * taken as long as its session is current: the refresh token issued with it has been
- * neither used nor revoked, has not expired, belongs to the asking device and is the
- * latest one of that device.
- */
-export function verifySessionAccessToken(
-  ctx: ServerContext,
-  token: string | undefined,
-  deviceId: string | undefined,
-): AccessClaims {
-  if (!token) throw new HttpError(401, 'INVALID_TOKEN', 'Authentication token is missing');
-  try {
-    return verify(ctx, token, 'access') as AccessClaims;
-  } catch (error) {
-    if (!(error instanceof HttpError) || error.errorCode !== 'TOKEN_EXPIRED') throw error;
-  }
-  const claims = verify(ctx, token, 'access', true) as AccessClaims;
-  const row = ctx.db
-    .prepare('SELECT user_id, device_id, expires_at, used_at FROM refresh_tokens WHERE jti = ?')
-    .get(claims['sid']) as
-    { user_id: string; device_id: string | null; expires_at: number; used_at: number | null } | undefined;
-  const current =
-    row !== undefined &&
-    row.user_id === claims._id &&
-    row.used_at === null &&
-    row.expires_at >= ctx.nowSeconds() &&
-    (row.device_id === null || row.device_id === deviceId);
-  // Only the latest pair of that user and device: one replaced by a farm switch is done.
-  const latest = ctx.db
-    .prepare(
-      'SELECT jti FROM refresh_tokens WHERE user_id = ? AND device_id IS ? ORDER BY rowid DESC LIMIT 1',
-    )
-    .get(claims._id, row?.device_id ?? null) as { jti: string } | undefined;
-  if (!current || latest?.jti !== claims['sid']) {
-    throw new HttpError(401, 'TOKEN_EXPIRED', 'Token has expired');
-  }
-  return claims;
-}
-
 interface RefreshRow {
   readonly jti: string;
   readonly user_id: string;
   readonly device_id: string | null;
   readonly selected_farm_id: number | null;
   readonly without_farm: number;
+  readonly expires_at: number;
   readonly used_at: number | null;
+  readonly revoked_at: number | null;
+}
+
+function refreshRow(ctx: ServerContext, jti: unknown): RefreshRow | undefined {
+  if (typeof jti !== 'string') return undefined;
+  return ctx.db.prepare('SELECT * FROM refresh_tokens WHERE jti = ?').get(jti) as RefreshRow | undefined;
+}
+
+/** The claims of a valid access token of a session that has not been ended; 401 otherwise. */
+export function verifyAccessToken(ctx: ServerContext, token: string | undefined): AccessClaims {
+  if (!token) throw new HttpError(401, 'INVALID_TOKEN', 'Authentication token is missing');
+  const claims = verify(ctx, token, 'access') as AccessClaims;
+  const row = refreshRow(ctx, claims['sid']);
+  if (!row || row.user_id !== claims._id || row.revoked_at !== null) {
+    throw new HttpError(401, 'INVALID_TOKEN', 'Session has ended');
+  }
+  return claims;
+}
+
+/**
+ * The claims of the "auth-token" of a session path (farm selection, farmless sign-in),
+ * which starts a new session from the current one. Its session must be current: the
+ * refresh token issued with it has been neither used nor revoked, has not expired,
+ * belongs to the asking device and is the latest one of that device. The app sends
+ * these without renewing its access token first, so an expired one is taken as long
+ * as its session is current.
+ */
+export function verifySessionAccessToken(
+  ctx: ServerContext,
+  token: string | undefined,
+  deviceId: string | undefined,
+): AccessClaims & { readonly sid: string } {
+  if (!token) throw new HttpError(401, 'INVALID_TOKEN', 'Authentication token is missing');
+  let claims: AccessClaims;
+  try {
+    claims = verify(ctx, token, 'access') as AccessClaims;
+  } catch (error) {
+    if (!(error instanceof HttpError) || error.errorCode !== 'TOKEN_EXPIRED') throw error;
+    claims = verify(ctx, token, 'access', true) as AccessClaims;
+  }
+  const row = refreshRow(ctx, claims['sid']);
+  const current =
+    row !== undefined &&
+    row.user_id === claims._id &&
+    row.used_at === null &&
+    row.revoked_at === null &&
+    row.expires_at >= ctx.nowSeconds() &&
+    (row.device_id === null || row.device_id === deviceId);
+  // Only the latest pair of that user and device: an older sign-in there is done.
+  const latest = ctx.db
+    .prepare(
+      'SELECT jti FROM refresh_tokens WHERE user_id = ? AND device_id IS ? ORDER BY rowid DESC LIMIT 1',
+    )
+    .get(claims._id, row?.device_id ?? null) as { jti: string } | undefined;
+  if (!current || latest?.jti !== row.jti) {
+    throw new HttpError(401, 'TOKEN_EXPIRED', 'Token has expired');
+  }
+  return { ...claims, sid: row.jti };
 }
 
 /** Spends a refresh token and gives what the new pair must carry over. */
@@ -184,16 +211,16 @@ export function consumeRefreshToken(
   deviceId: string | undefined;
 } {
   const claims = verify(ctx, token, 'refresh');
-  const row = ctx.db.prepare('SELECT * FROM refresh_tokens WHERE jti = ?').get(claims['jti']) as
-    RefreshRow | undefined;
-  if (!row || row.user_id !== claims['_id']) {
+  const row = refreshRow(ctx, claims['jti']);
+  if (!row || row.user_id !== claims['_id'] || row.revoked_at !== null) {
     throw new HttpError(401, 'INVALID_TOKEN', 'Invalid refresh token');
   }
   if (row.used_at !== null) {
     revokeRefreshTokens(ctx, row.user_id);
     throw new HttpError(401, 'INVALID_TOKEN', 'Refresh token was already used');
   }
-  if (row.device_id && deviceId && row.device_id !== deviceId) {
+  // A token bound to a device is spent only by that device.
+  if (row.device_id !== null && row.device_id !== deviceId) {
     throw new HttpError(401, 'INVALID_DEVICE', 'Refresh token belongs to another device');
   }
   const spent = ctx.db
@@ -208,8 +235,24 @@ export function consumeRefreshToken(
   };
 }
 
+/** Ends every session of the user: its refresh tokens and the access tokens issued with them. */
 export function revokeRefreshTokens(ctx: ServerContext, userId: string): void {
+  const now = ctx.nowSeconds();
   ctx.db
-    .prepare('UPDATE refresh_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL')
-    .run(ctx.nowSeconds(), userId);
+    .prepare(
+      `UPDATE refresh_tokens SET revoked_at = ?, used_at = COALESCE(used_at, ?)
+        WHERE user_id = ? AND revoked_at IS NULL`,
+    )
+    .run(now, now, userId);
+}
+
+/**
+ * Drops expired tokens, and retired or revoked ones once they have been kept long
+ * enough for a reuse to be recognised. A dropped token is simply unknown.
+ */
+export function purgeRefreshTokens(ctx: ServerContext): number {
+  const now = ctx.nowSeconds();
+  return ctx.db
+    .prepare('DELETE FROM refresh_tokens WHERE expires_at < ? OR used_at < ?')
+    .run(now, now - ctx.settings.retiredTokenKeepSeconds).changes;
 }

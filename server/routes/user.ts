@@ -3,12 +3,14 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../auth/passwords';
+import { checkLimit, countEvent, limitOf } from '../auth/rateLimits';
 import { consumeRefreshToken, issueSession, verifySessionAccessToken } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import {
   HttpError,
   json,
   optionalText,
+  requireEmail,
   requireInteger,
   requireText,
   type RouteModule,
@@ -16,8 +18,10 @@ import {
 } from '../http';
 import { findUserById, findUserByLogin, userFarmsOf, type UserRow } from '../users';
 
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD_LENGTH = 8;
+
+/** The roles the sign-up screen lets a new user choose; the others are not open yet. */
+export const SIGN_UP_ROLES: readonly string[] = ['FarmOwner', 'FarmManager', 'Worker'];
 
 function clientOf(body: Record<string, unknown>): { clientVersion?: string; clientPlatform?: string } {
   const version = optionalText(body, 'clientVersion', 40);
@@ -43,11 +47,19 @@ async function login(request: RouteRequest, ctx: ServerContext) {
   const body = request.json();
   const loginText = requireText(body, 'login').trim();
   const password = requireText(body, 'password', 1024);
-  const user = findUserByLogin(ctx.db, loginText);
-  const ok = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNothing(password);
-  if (!user || !ok) throw new HttpError(401, 'INVALID_CREDENTIALS', 'Invalid username or password');
+  const deviceId = optionalText(body, 'deviceId', 200);
   const client = clientOf(body);
-  const session = issueSession(ctx, user, { deviceId: optionalText(body, 'deviceId', 200), ...client });
+  const user = findUserByLogin(ctx.db, loginText);
+  // Failed sign-ins count per account, and per typed login for unknown ones, so the
+  // limit does not tell which accounts exist.
+  const limit = limitOf('signin', 'signin', user?.user_id ?? loginText);
+  checkLimit(ctx, limit);
+  const ok = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNothing(password);
+  if (!user || !ok) {
+    countEvent(ctx, limit);
+    throw new HttpError(401, 'INVALID_CREDENTIALS', 'Invalid username or password');
+  }
+  const session = issueSession(ctx, user, { deviceId, ...client });
   if (session.claims['versionExpired'] === true) {
     return json(403, {
       errorCode: 'VERSION_EXPIRED',
@@ -71,12 +83,22 @@ function newReferralCode(): string {
   return Array.from(bytes, (byte) => alphabet[byte % alphabet.length]).join('');
 }
 
+/** True for the unique-constraint failure of a second account with the same address. */
+function isDuplicateEmail(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE' &&
+    error.message.includes('users.email')
+  );
+}
+
 async function register(request: RouteRequest, ctx: ServerContext) {
+  // Every field is checked before anything is written.
   const body = request.json();
-  const email = requireText(body, 'email').trim();
+  const email = requireEmail(body);
   const password = requireText(body, 'password', 1024);
   const role = requireText(body, 'role', 40);
-  if (!EMAIL_PATTERN.test(email)) throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'Invalid email address');
+  if (!SIGN_UP_ROLES.includes(role)) throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'Unknown role');
   if (password.length < MIN_PASSWORD_LENGTH) {
     throw new HttpError(
       400,
@@ -84,46 +106,63 @@ async function register(request: RouteRequest, ctx: ServerContext) {
       `Password must be at least ${MIN_PASSWORD_LENGTH} characters`,
     );
   }
-  if (findUserByLogin(ctx.db, email)) {
-    throw new HttpError(409, 'DUPLICATE_ENTRY', 'An account with this email already exists', { email });
-  }
-  const pending = ctx.db.prepare('SELECT verified_at FROM unverified_users WHERE email = ?').get(email) as
-    { verified_at: number | null } | undefined;
-  if (!pending || pending.verified_at === null) {
-    throw new HttpError(409, 'NOT_AUTHORIZED', 'Please confirm your email address first', { email });
-  }
+  const phoneNumber = optionalText(body, 'phoneNumber', 40) ?? null;
+  const isoCode = optionalText(body, 'isoCode', 8) ?? null;
   const referralCode = optionalText(body, 'referralCode', 40)?.toUpperCase();
-  const referrer = referralCode
-    ? (ctx.db.prepare('SELECT user_id FROM users WHERE referral_code = ?').get(referralCode) as
-        { user_id: string } | undefined)
-    : undefined;
+  const deviceId = optionalText(body, 'deviceId', 200);
+  const client = clientOf(body);
+
+  const ensureOpen = (): void => {
+    if (findUserByLogin(ctx.db, email)) {
+      throw new HttpError(409, 'DUPLICATE_ENTRY', 'An account with this email already exists', { email });
+    }
+    const pending = ctx.db.prepare('SELECT verified_at FROM unverified_users WHERE email = ?').get(email) as
+      { verified_at: number | null } | undefined;
+    if (!pending || pending.verified_at === null) {
+      throw new HttpError(409, 'NOT_AUTHORIZED', 'Please confirm your email address first', { email });
+    }
+  };
+  ensureOpen();
   const userId = randomUUID().replace(/-/g, '').slice(0, 24);
   const passwordHash = await hashPassword(password);
-  ctx.db
-    .prepare(
-      `INSERT INTO users (user_id, email, username, user_alias, password_hash, role, phone_number, iso_code,
-                          referral_code, referred_by, created_at)
-       VALUES (?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      userId,
-      email,
-      email.split('@')[0] ?? email,
-      passwordHash,
-      role,
-      optionalText(body, 'phoneNumber', 40) ?? null,
-      optionalText(body, 'isoCode', 8) ?? null,
-      newReferralCode(),
-      referrer?.user_id ?? null,
-      ctx.nowSeconds(),
-    );
-  ctx.db.prepare('DELETE FROM unverified_users WHERE email = ?').run(email);
+  try {
+    ctx.db.transaction(() => {
+      // Again: a parallel registration of the address may have finished while the hash was made.
+      ensureOpen();
+      const referrer = referralCode
+        ? (ctx.db.prepare('SELECT user_id FROM users WHERE referral_code = ?').get(referralCode) as
+            { user_id: string } | undefined)
+        : undefined;
+      ctx.db
+        .prepare(
+          `INSERT INTO users (user_id, email, username, user_alias, password_hash, role, phone_number, iso_code,
+                              referral_code, referred_by, created_at)
+           VALUES (?, ?, NULL, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          userId,
+          email,
+          email.split('@')[0] ?? email,
+          passwordHash,
+          role,
+          phoneNumber,
+          isoCode,
+          newReferralCode(),
+          referrer?.user_id ?? null,
+          ctx.nowSeconds(),
+        );
+      ctx.db.prepare('DELETE FROM unverified_users WHERE email = ?').run(email);
+    })();
+  } catch (error) {
+    // Another process on the same file got there first.
+    if (isDuplicateEmail(error)) {
+      throw new HttpError(409, 'DUPLICATE_ENTRY', 'An account with this email already exists', { email });
+    }
+    throw error;
+  }
   const user = findUserById(ctx.db, userId);
   if (!user) throw new HttpError(500, 'DATABASE_ERROR', 'Registration failed');
-  const session = issueSession(ctx, user, {
-    deviceId: optionalText(body, 'deviceId', 200),
-    ...clientOf(body),
-  });
+  const session = issueSession(ctx, user, { deviceId, ...client });
   return json(201, {
     message: 'Registration successful',
     token: session.token,
@@ -150,20 +189,21 @@ function refresh(request: RouteRequest, ctx: ServerContext) {
   return json(200, { token: session.token, refreshToken: session.refreshToken });
 }
 
-/** The signed-in user of a session request ("auth-token" header). */
-function sessionUser(request: RouteRequest, ctx: ServerContext): UserRow {
+/** The signed-in user of a session request ("auth-token" header) and the session it replaces. */
+function sessionUser(request: RouteRequest, ctx: ServerContext): { user: UserRow; sid: string } {
   const claims = verifySessionAccessToken(ctx, request.header('auth-token'), request.header('x-device-id'));
   const user = findUserById(ctx.db, claims._id);
   if (!user) throw new HttpError(401, 'USER_NOT_FOUND', 'User not found');
-  return user;
+  return { user, sid: claims.sid };
 }
 
 function authenticateWithoutFarm(request: RouteRequest, ctx: ServerContext) {
-  const user = sessionUser(request, ctx);
+  const { user, sid } = sessionUser(request, ctx);
   const body = request.json();
   const session = issueSession(ctx, user, {
     withoutFarm: true,
     deviceId: request.header('x-device-id'),
+    replacesSession: sid,
     ...clientOf(body),
   });
   return json(200, {
@@ -174,7 +214,7 @@ function authenticateWithoutFarm(request: RouteRequest, ctx: ServerContext) {
 }
 
 function selectFarm(request: RouteRequest, ctx: ServerContext) {
-  const user = sessionUser(request, ctx);
+  const { user, sid } = sessionUser(request, ctx);
   const body = request.json();
   const farmId = requireInteger(body, 'farmId');
   const farm = userFarmsOf(ctx.db, user.user_id).find((entry) => entry.farm_id === farmId);
@@ -182,6 +222,7 @@ function selectFarm(request: RouteRequest, ctx: ServerContext) {
   const session = issueSession(ctx, user, {
     selectedFarmId: farmId,
     deviceId: request.header('x-device-id'),
+    replacesSession: sid,
     ...clientOf(body),
   });
   return json(200, {

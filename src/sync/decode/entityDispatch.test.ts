@@ -1,5 +1,10 @@
 import { encodeRows, TABLE_MESSAGES, type SyncTableName } from '../../../server/proto/protoCodec';
-import { acceptedEntityNames, decodeEntityPayload, decodeEntityPayloadSafe } from './entityDispatch';
+import {
+  acceptedEntityNames,
+  decodeEntityPayload,
+  decodeEntityPayloadSafe,
+  UnknownEntityError,
+} from './entityDispatch';
 import { bytesField, concat, firstFieldMessage, list, listDecoders } from './testSupport';
 
 describe('decodeEntityPayload', () => {
@@ -47,6 +52,32 @@ describe('decodeEntityPayload', () => {
     expect(decodeEntityPayload('NoSuchThing', new Uint8Array(0))).toEqual([]);
     expect(decodeEntityPayload('NoSuchThing', null)).toEqual([]);
     expect(decodeEntityPayload('NoSuchThing', '%%%')).toEqual([]);
+  });
+
+  it.each([
+    ['a number', 7, 'Unknown entity type: 7'],
+    ['null', null, 'Unknown entity type: null'],
+    ['a list', ['farms'], 'Unknown entity type: farms'],
+    ['an object without a text form', Object.create(null) as object, 'Unknown entity type: object'],
+  ])('gives the unknown-entity error for a name that is %s', (_label, name, message) => {
+    const decode = () => decodeEntityPayload(name as unknown as string, list(firstFieldMessage('farms')));
+    expect(decode).toThrow(UnknownEntityError);
+    expect(decode).toThrow(message);
+    expect(decodeEntityPayloadSafe(name as unknown as string, [10, 2, 8, 5])).toEqual([]);
+  });
+
+  it('reads base64 wrapped over lines as a server or mail gateway writes it', () => {
+    const rows = Array.from({ length: 40 }, (_, i) => ({ farmId: i + 1, farmName: `Farm number ${i + 1}` }));
+    const bytes = encodeRows('farms', rows);
+    const wrapped = (
+      Buffer.from(bytes)
+        .toString('base64')
+        .match(/.{1,76}/g) ?? []
+    ).join('\r\n');
+    expect(wrapped).toContain('\r\n');
+    const decoded = decodeEntityPayload('farms', wrapped);
+    expect(decoded).toHaveLength(40);
+    expect(decoded).toEqual(decodeEntityPayload('farms', bytes));
   });
 
   it('keeps the name as given in the error, which prints as an exception', () => {

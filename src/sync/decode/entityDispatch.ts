@@ -144,16 +144,30 @@ const decoderByName = new Map<string, ListDecoder>(
 export const acceptedEntityNames: readonly string[] = [...decoderByName.keys()];
 
 export class UnknownEntityError extends DecodeException {
-  constructor(name: string) {
-    super(`Unknown entity type: ${name}`);
+  constructor(name: unknown) {
+    super(`Unknown entity type: ${nameText(name)}`);
   }
 }
 
-/** Companions of the table that the name selects; raises for an unknown name and for list errors. */
+function nameText(name: unknown): string {
+  try {
+    return String(name);
+  } catch {
+    // An object without a text form.
+    return typeof name;
+  }
+}
+
+/**
+ * Companions of the table that the name selects; raises for an unknown name (a name
+ * that is not a text among them, as a server answer may hold) and for list errors.
+ */
 export function decodeEntityPayload(entityName: string, payload: unknown): AnyCompanion[] {
   const bytes = payloadBytes(payload);
   if (bytes.length === 0) return [];
-  const decoder = decoderByName.get(entityName.toLowerCase());
+  const name: unknown = entityName;
+  if (typeof name !== 'string') throw new UnknownEntityError(name);
+  const decoder = decoderByName.get(name.toLowerCase());
   if (decoder === undefined) throw new UnknownEntityError(entityName);
   return decoder(bytes);
 }

@@ -14,11 +14,16 @@ const BASE64_VALUES = (() => {
   return table;
 })();
 
+// The whitespace base64 text may carry (line breaks of wrapped text among it); it is skipped.
+const BASE64_WHITESPACE = /[\t\n\f\r ]/g;
+
 /**
- * Strict base64: length (without padding) that leaves no dangling sextet, only
- * alphabet characters, padding only at the end. Gives null when the text is not base64.
+ * Strict base64 once whitespace is taken out: length (without padding) that leaves no
+ * dangling sextet, only alphabet characters, padding only at the end. Gives null when
+ * the text is not base64.
  */
-export function decodeBase64(text: string): Uint8Array | null {
+export function decodeBase64(encoded: string): Uint8Array | null {
+  const text = encoded.replace(BASE64_WHITESPACE, '');
   let end = text.length;
   if (end % 4 === 0 && end > 0) {
     if (text.charCodeAt(end - 1) === 61) end--;
@@ -48,16 +53,23 @@ function isPlainObject(value: object): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+/** How many {"data"} / {"buffer"} wrappers are followed; deeper (or circular) ones hold no payload. */
+const MAX_WRAPPER_DEPTH = 8;
+
 /** Never raises: every shape it cannot read gives zero bytes. */
 export function payloadBytes(payload: unknown): Uint8Array {
+  return bytesOf(payload, 0);
+}
+
+function bytesOf(payload: unknown, depth: number): Uint8Array {
   if (payload === null || payload === undefined) return EMPTY;
   if (payload instanceof Uint8Array) return payload;
   if (Array.isArray(payload)) {
     const out = new Uint8Array(payload.length);
     for (let i = 0; i < payload.length; i++) {
       const v: unknown = payload[i];
-      if (typeof v !== 'number' || !Number.isInteger(v)) return EMPTY;
-      // Low 8 bits, as a two's complement byte would keep them.
+      // A byte, unsigned or as a signed (two's complement) byte; anything else is not a byte.
+      if (typeof v !== 'number' || !Number.isInteger(v) || v < -128 || v > 255) return EMPTY;
       out[i] = v & 0xff;
     }
     return out;
@@ -66,9 +78,9 @@ export function payloadBytes(payload: unknown): Uint8Array {
   if (typeof payload === 'object') {
     // The raw body of a binary answer as fetch gives it.
     if (payload instanceof ArrayBuffer) return new Uint8Array(payload);
-    if (!isPlainObject(payload)) return EMPTY;
-    if ('data' in payload) return payloadBytes(payload.data);
-    if ('buffer' in payload) return payloadBytes(payload.buffer);
+    if (!isPlainObject(payload) || depth >= MAX_WRAPPER_DEPTH) return EMPTY;
+    if ('data' in payload) return bytesOf(payload.data, depth + 1);
+    if ('buffer' in payload) return bytesOf(payload.buffer, depth + 1);
   }
   return EMPTY;
 }

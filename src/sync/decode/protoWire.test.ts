@@ -5,6 +5,13 @@ import { decodeUtf8 } from './utf8';
 const bytes = (...values: number[]) => Uint8Array.from(values);
 const ten = (last: number) => bytes(0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, 0xff, last);
 
+/** The bytes wrapped in `depth` objects under `key`. */
+function nest(depth: number, inner: unknown, key = 'data'): unknown {
+  let value = inner;
+  for (let i = 0; i < depth; i++) value = { [key]: value };
+  return value;
+}
+
 describe('payloadBytes', () => {
   const four = bytes(10, 2, 8, 5);
 
@@ -17,17 +24,32 @@ describe('payloadBytes', () => {
     ['base64 text', 'CgIIBQ=='],
     ['base64 text without padding', 'CgIIBQ'],
     ['{data} holding base64', { data: 'CgIIBQ==' }],
-    ['array with an element above 255', [266, 2, 8, 5]],
+    ['base64 text wrapped over lines', 'CgII\r\nBQ==\n'],
+    ['base64 text with blanks and tabs', ' CgII\tBQ== '],
+    ['{data} eight wrappers deep', nest(8, [10, 2, 8, 5])],
     ['ArrayBuffer', four.slice().buffer],
   ])('reads the %s form', (_label, payload) => {
     expect(Array.from(payloadBytes(payload))).toEqual([10, 2, 8, 5]);
+  });
+
+  it("reads signed bytes as their two's complement", () => {
+    expect(Array.from(payloadBytes([-1, -128, 127, 0]))).toEqual([255, 128, 127, 0]);
   });
 
   it('gives the byte array itself, not a copy', () => {
     expect(payloadBytes(four)).toBe(four);
   });
 
+  const circular: Record<string, unknown> = {};
+  circular['data'] = circular;
+
   it.each([
+    ['array with an element above 255', [266, 2, 8, 5]],
+    ['array with an element below -128', [10, -129]],
+    ['base64 text with a character base64 does not allow', 'CgII\u0000BQ=='],
+    ['{data} wrappers deeper than eight', nest(9, [10, 2, 8, 5])],
+    ['{data} holding itself', circular],
+    ['{buffer} a hundred thousand wrappers deep', nest(100_000, [1], 'buffer')],
     ['null', null],
     ['undefined', undefined],
     ['array with a text element', [10, 'a', 8]],

@@ -1,0 +1,95 @@
+// Limits per address and account within a short window: codes asked for, wrong codes
+// over all of an address's codes, and failed sign-ins answer 429 with TOO_MANY_REQUESTS,
+// the same for unknown accounts, until the user has waited.
+import { postJson as post, seedUser, startTestServer, type JsonAnswer, type TestServer } from './testing';
+
+const WINDOW = 60;
+
+describe('limits', () => {
+  let server: TestServer;
+  let offset = 0;
+
+  beforeAll(async () => {
+    server = await startTestServer({
+      nowSeconds: () => Math.floor(Date.now() / 1000) + offset,
+      settings: {
+        limitWindowSeconds: WINDOW,
+        maxCodesPerWindow: 3,
+        maxCodeGuessesPerWindow: 4,
+        maxFailedSignInsPerWindow: 3,
+      },
+    });
+    await seedUser(server.context, { email: 'known@farm.test', password: 'right-password' });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    offset += 10 * WINDOW;
+  });
+
+  function expectLimited(answer: JsonAnswer): void {
+    expect(answer.status).toBe(429);
+    expect(answer.body).toMatchObject({ errorCode: 'TOO_MANY_REQUESTS' });
+    const wait = Number(answer.body['retryAfterSeconds']);
+    expect(wait).toBeGreaterThanOrEqual(1);
+    expect(wait).toBeLessThanOrEqual(WINDOW + 1);
+    expect(answer.headers.get('retry-after')).toBe(String(wait));
+  }
+
+  test.each([
+    ['verification codes of an address', '/user/unverified/create', { email: 'new@farm.test' }, 201],
+    ['reset codes of an account', '/user/requestPasswordReset', { email: 'known@farm.test' }, 200],
+    ['reset codes of an unknown account, alike', '/user/requestPasswordReset', { username: 'nobody' }, 200],
+  ])('%s: a few per window, then 429 until the window has passed', async (_name, route, body, ok) => {
+    for (let i = 0; i < 3; i++) expect((await post(server.url, route, body)).status).toBe(ok);
+    const mailed = server.mail.length;
+    expectLimited(await post(server.url, route, body));
+    expect(server.mail.length).toBe(mailed);
+    offset += WINDOW + 1;
+    expect((await post(server.url, route, body)).status).toBe(ok);
+  });
+
+  test('fresh reset codes give no fresh guesses: wrong codes count over all of them', async () => {
+    const email = 'known@farm.test';
+    const guess = (resetCode: number) => post(server.url, '/user/verifyPasswordReset', { email, resetCode });
+    for (let i = 0; i < 2; i++) {
+      await post(server.url, '/user/requestPasswordReset', { email });
+      const code = Number(server.lastCode(email));
+      for (let j = 0; j < 2; j++) expect((await guess(code === 100000 ? 100001 : 100000)).status).toBe(400);
+    }
+    const code = Number(server.lastCode(email));
+    // Even the right code is not looked at while the limit holds.
+    expectLimited(await guess(code));
+    offset += WINDOW + 1;
+    expect((await guess(code)).status).toBe(200);
+  });
+
+  test('guesses at an unknown account meet the same limit', async () => {
+    const guess = () =>
+      post(server.url, '/user/verifyPasswordReset', { username: 'ghost', resetCode: 123456 });
+    for (let i = 0; i < 4; i++) expect((await guess()).status).toBe(400);
+    expectLimited(await guess());
+  });
+
+  test.each([
+    ['a known account', 'known@farm.test'],
+    ['an unknown one, alike', 'ghost@farm.test'],
+  ])(
+    'failed sign-ins of %s: 429 after a few, even with the right password, until the user waits',
+    async (_name, login) => {
+      const signIn = (password: string) => post(server.url, '/user/login', { login, password });
+      for (let i = 0; i < 3; i++) expect((await signIn('wrong-password')).status).toBe(401);
+      expectLimited(await signIn('right-password'));
+      offset += WINDOW + 1;
+      expect((await signIn('right-password')).status).toBe(login.startsWith('known') ? 200 : 401);
+    },
+  );
+
+  test('successful sign-ins are not limited', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect(
+        (await post(server.url, '/user/login', { login: 'known@farm.test', password: 'right-password' }))
+          .status,
+      ).toBe(200);
+    }
+  });
+});
