@@ -1,7 +1,7 @@
 // Sign-up against the real server: fields checked before anything is stored, one
 // account per address under parallel requests, only the offered roles, clean
 // addresses, and codes that live as long as the app says.
-import { roleOptions } from '../src/app/signin/roleOptions';
+import { roleOptions } from '../src/features/signin/roleOptions';
 import { SIGN_UP_ROLES } from './routes/user';
 import { confirmAddress, postJson, startTestServer, type TestServer } from './testing';
 
