@@ -1,16 +1,18 @@
 // The server's sync answers over its own farm tables.
-import { decodeRows } from '../proto/protoCodec';
+import { decodeRows, encodeRows } from '../proto/protoCodec';
 import { startTestServer, seedUser, type TestServer } from '../testing';
 import { demoTableCounts } from './demoFarm';
 import {
   answerSyncRequest,
   encodeFarmRows,
   farmMarksPayload,
+  farmRowsOf,
   farmTables,
   onFarmDataChanged,
   putFarmRows,
   removeFarmRows,
 } from './index';
+import { encodeFarmTableRows } from './rowEncoding';
 import { seedDemoFarm } from './seed';
 
 let server: TestServer;
@@ -151,5 +153,21 @@ describe('farm data changes', () => {
       [4, 'Plain', undefined],
       [6, 'Full', 40],
     ]);
+  });
+});
+
+describe('row encoding', () => {
+  it('gives the bytes of the protobufjs codec for every table of a seeded farm', async () => {
+    const seeded = await seedDemoFarm(server.context, {
+      size: 900,
+      ownerEmail: 'e@x.test',
+      ownerPassword: 'pw-2',
+    });
+    for (const table of farmTables()) {
+      const rows = farmRowsOf(server.context, seeded.farmId, table.serverName);
+      expect({ [table.serverName]: Buffer.from(encodeFarmTableRows(table, rows)).toString('hex') }).toEqual({
+        [table.serverName]: Buffer.from(encodeRows(table.codecTable, rows)).toString('hex'),
+      });
+    }
   });
 });

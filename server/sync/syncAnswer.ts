@@ -4,6 +4,7 @@
 import { encodeRows, type ProtoRow } from '../proto/protoCodec';
 import type { ServerContext } from '../context';
 import { ensureFarmDataTables, farmTable, farmTables, type FarmTable } from './farmTables';
+import { encodeFarmTableValues } from './rowEncoding';
 
 interface MarkRow {
   readonly entity_table: string;
@@ -84,15 +85,22 @@ function activeRows(ctx: ServerContext, table: FarmTable, farmId: number) {
   return { rows, count: rows.length, isComposite: composite };
 }
 
-function changedRows(ctx: ServerContext, table: FarmTable, farmId: number, since: number | null): ProtoRow[] {
+/** The rows changed since the mark (all rows for none), each as values in column order. */
+function changedRows(
+  ctx: ServerContext,
+  table: FarmTable,
+  farmId: number,
+  since: number | null,
+): unknown[][] {
   const columns = table.columns.join(', ');
   return (
     since === null
-      ? ctx.db.prepare(`SELECT ${columns} FROM ${table.sqlName} WHERE farm_id = ?`).all(farmId)
+      ? ctx.db.prepare(`SELECT ${columns} FROM ${table.sqlName} WHERE farm_id = ?`).raw().all(farmId)
       : ctx.db
           .prepare(`SELECT ${columns} FROM ${table.sqlName} WHERE farm_id = ? AND row_version > ?`)
+          .raw()
           .all(farmId, since)
-  ) as ProtoRow[];
+  ) as unknown[][];
 }
 
 function failure(message: Record<string, unknown>, error: string): Record<string, unknown> {
@@ -126,7 +134,7 @@ export async function answerSyncRequest(
       const table = farmTable(name)!;
       const rows = changedRows(ctx, table, farmId, sinceMark(value));
       syncData[name] =
-        rows.length === 0 ? '' : Buffer.from(encodeRows(table.codecTable, rows)).toString('base64');
+        rows.length === 0 ? '' : Buffer.from(encodeFarmTableValues(table, rows)).toString('base64');
       activeRowIds[name] = activeRows(ctx, table, farmId);
     }
     return marksOf(ctx, farmId);
