@@ -132,8 +132,9 @@ async function main(): Promise<void> {
       const table = farmTable(serverName)!;
       const local = localName.get(table.codecTable)!;
       const type = listType(table.codecTable);
-      const items = (type.decode(Buffer.from(text, 'base64')) as unknown as { items: Record<string, unknown>[] })
-        .items;
+      const items = (
+        type.decode(Buffer.from(text, 'base64')) as unknown as { items: Record<string, unknown>[] }
+      ).items;
       const fields = type.lookupType(type.fields.items!.type).fieldsArray.map((f) => f.name);
       const columns = fields
         .map((f) => f.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`))
@@ -164,10 +165,18 @@ async function main(): Promise<void> {
   fs.rmSync(dir, { recursive: true, force: true });
 
   console.log(`Sync answer: ${(responseBytes / 1e6).toFixed(1)} MB of JSON text.`);
-  console.log(`  sync engine (new device, full sync)   ${rate(localRows, engineMs).padStart(16)}  (${engineMs.toFixed(0)} ms)`);
-  console.log(`    of which the app side, from the answer on ${rate(localRows, appMs).padStart(16)}  (${appMs.toFixed(0)} ms; the rest is the server building its answer)`);
-  console.log(`  bare decode + prepared INSERT         ${rate(bareRows, bareMs).padStart(16)}  (${bareMs.toFixed(0)} ms)`);
-  console.log(`  ratio bare/engine ${(engineMs / bareMs).toFixed(2)}, app side alone ${(appMs / bareMs).toFixed(2)} (goal at most 1.3)`);
+  console.log(
+    `  sync engine (new device, full sync)   ${rate(localRows, engineMs).padStart(16)}  (${engineMs.toFixed(0)} ms)`,
+  );
+  console.log(
+    `    of which the app side, from the answer on ${rate(localRows, appMs).padStart(16)}  (${appMs.toFixed(0)} ms; the rest is the server building its answer)`,
+  );
+  console.log(
+    `  bare decode + prepared INSERT         ${rate(bareRows, bareMs).padStart(16)}  (${bareMs.toFixed(0)} ms)`,
+  );
+  console.log(
+    `  ratio bare/engine ${(engineMs / bareMs).toFixed(2)}, app side alone ${(appMs / bareMs).toFixed(2)} (goal at most 1.3)`,
+  );
   console.log(`  longest event-loop stall on the app side: ${longest.toFixed(0)} ms (goal at most 100 ms)`);
 }
 

@@ -17,7 +17,12 @@ const db = openStore(dataDir);
 const ctx: ServerContext = {
   db,
   jwtSecret: 'bench-only-secret-bench-only-secret-0000',
-  settings: { accessTokenTtlSeconds: 900, refreshTokenTtlSeconds: 900, codeTtlSeconds: 900, maxCodeAttempts: 5 },
+  settings: {
+    accessTokenTtlSeconds: 900,
+    refreshTokenTtlSeconds: 900,
+    codeTtlSeconds: 900,
+    maxCodeAttempts: 5,
+  },
   sendMail: () => undefined,
   log: () => undefined,
   nowSeconds: () => Math.floor(Date.now() / 1000),
@@ -25,7 +30,11 @@ const ctx: ServerContext = {
 };
 
 async function main(): Promise<void> {
-  const seeded = await seedDemoFarm(ctx, { size, ownerEmail: 'bench@demo.farm', ownerPassword: 'bench-only' });
+  const seeded = await seedDemoFarm(ctx, {
+    size,
+    ownerEmail: 'bench@demo.farm',
+    ownerPassword: 'bench-only',
+  });
   parentPort!.on('message', (text: string) => {
     const message = JSON.parse(text) as { kind: string; request?: Record<string, unknown> };
     if (message.kind === 'stop') {

@@ -157,6 +157,31 @@ describe('farm data changes', () => {
 });
 
 describe('row encoding', () => {
+  it('matches protobufjs on zeros, empty texts, negative and large numbers and wide characters', () => {
+    const table = farmTables().find((t) => t.serverName === 'medication_applications')!;
+    const rows = [
+      {
+        application_id: 1,
+        application_date: 0,
+        medication_id: -5,
+        building_ids: '',
+        building_bitmask: Buffer.alloc(0),
+      },
+      { application_id: 2 ** 52 + 7, application_date: 300, treated_animals_ids: '1,-2,300000', farm_id: 4 },
+      { application_id: 3, administered_by: 200, coop_ids: '7', farm_id: 4, created_at: 1_766_000_000_000 },
+    ];
+    const visits = farmTables().find((t) => t.serverName === 'farm_visits')!;
+    const visitRows = [{ visit_id: 1, visitor_name: '', purpose: 'Tierarzt – é 中 🐔', farm_id: 4 }];
+    for (const [t, r] of [
+      [table, rows],
+      [visits, visitRows],
+    ] as const) {
+      expect(Buffer.from(encodeFarmTableRows(t, r)).toString('hex')).toBe(
+        Buffer.from(encodeRows(t.codecTable, r)).toString('hex'),
+      );
+    }
+  });
+
   it('gives the bytes of the protobufjs codec for every table of a seeded farm', async () => {
     const seeded = await seedDemoFarm(server.context, {
       size: 900,

@@ -91,16 +91,16 @@ function changedRows(
   table: FarmTable,
   farmId: number,
   since: number | null,
-): unknown[][] {
+): IterableIterator<unknown[]> {
   const columns = table.columns.join(', ');
   return (
     since === null
-      ? ctx.db.prepare(`SELECT ${columns} FROM ${table.sqlName} WHERE farm_id = ?`).raw().all(farmId)
+      ? ctx.db.prepare(`SELECT ${columns} FROM ${table.sqlName} WHERE farm_id = ?`).raw().iterate(farmId)
       : ctx.db
           .prepare(`SELECT ${columns} FROM ${table.sqlName} WHERE farm_id = ? AND row_version > ?`)
           .raw()
-          .all(farmId, since)
-  ) as unknown[][];
+          .iterate(farmId, since)
+  ) as IterableIterator<unknown[]>;
 }
 
 function failure(message: Record<string, unknown>, error: string): Record<string, unknown> {
@@ -132,9 +132,8 @@ export async function answerSyncRequest(
   const marks = ctx.db.transaction(() => {
     for (const [name, value] of requested) {
       const table = farmTable(name)!;
-      const rows = changedRows(ctx, table, farmId, sinceMark(value));
-      syncData[name] =
-        rows.length === 0 ? '' : Buffer.from(encodeFarmTableValues(table, rows)).toString('base64');
+      const bytes = encodeFarmTableValues(table, changedRows(ctx, table, farmId, sinceMark(value)));
+      syncData[name] = Buffer.from(bytes).toString('base64');
       activeRowIds[name] = activeRows(ctx, table, farmId);
     }
     return marksOf(ctx, farmId);

@@ -124,13 +124,33 @@ export interface TableWrite {
   readonly written: number;
 }
 
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+const nodeBuffer = (globalThis as { Buffer?: { from(text: string, encoding: 'base64'): Uint8Array } }).Buffer;
+
+/**
+ * The payload's bytes. Large payloads come as base64 text; where the platform has a native
+ * decoder (Node's Buffer) it is used for well-formed text, which is several times quicker.
+ */
+export function syncPayloadBytes(payload: unknown): Uint8Array {
+  if (
+    typeof payload === 'string' &&
+    nodeBuffer !== undefined &&
+    payload.length % 4 === 0 &&
+    BASE64.test(payload)
+  ) {
+    return nodeBuffer.from(payload, 'base64');
+  }
+  return payloadBytes(payload);
+}
+
 /** Decodes one table's payload and writes its rows; never raises. */
 export async function decodeAndUpsertTable(
   tableName: string,
-  payload: unknown,
+  given: unknown,
   db: AppDatabase,
 ): Promise<TableWrite> {
-  const payloadSize = payloadBytes(payload).length;
+  const payload = syncPayloadBytes(given);
+  const payloadSize = payload.length;
   if (payloadSize === 0) return { payloadSize, written: 0 };
   const upsert = upsertFor(tableName);
   if (upsert === null) return { payloadSize, written: 0 };
