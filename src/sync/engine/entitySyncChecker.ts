@@ -5,7 +5,7 @@ import type { AppDatabase } from '../../database/appDatabase';
 import { decodeFarmList } from '../decode';
 import type { EntitySyncCheckerHandle, JsonObject, SyncEngineHost } from '../realtime/syncHandoff';
 import type { SyncCoordinator } from './syncCoordinator';
-import { loadEntitySyncs, marksOfPayload } from './syncMarks';
+import { highVolumeTables, loadEntitySyncs, marksOfPayload } from './syncMarks';
 import { serverTableName, syncedTableNames } from './tableNames';
 import { upsertFarms } from './upserts';
 
@@ -167,7 +167,8 @@ export class EntitySyncChecker implements EntitySyncCheckerHandle {
       const payload = (marks as Record<string, unknown>)[String(farmId)];
       if (payload === undefined) return;
       const needed = await this.tablesNeedingSync(farmId, payload);
-      if (Object.keys(needed).length > 0) await this.coordinator.sendNow(needed, 0);
+      if (Object.keys(needed).length > 0)
+        await this.coordinator.sendNow(needed, 0, highVolumeTables(payload));
       else this.host.refreshFarmContext();
     } catch {
       // A failed comparison sends nothing.
@@ -180,7 +181,9 @@ export class EntitySyncChecker implements EntitySyncCheckerHandle {
     if (farmId === null || entitySync === undefined || entitySync === null) return;
     try {
       const needed = await this.tablesNeedingSync(farmId, entitySync);
-      if (Object.keys(needed).length > 0) await this.coordinator.sendNow(needed, 0);
+      if (Object.keys(needed).length > 0) {
+        await this.coordinator.sendNow(needed, 0, highVolumeTables(entitySync));
+      }
     } catch {
       // Swallowed: the next notification compares again.
     }

@@ -166,6 +166,12 @@ describe('requests', () => {
       [2, { animals: null }],
     ]);
   });
+  it('sends high-volume tables in requests of their own', async () => {
+    const { socket, coordinator } = setUp();
+    await coordinator.sendNow({ animals: null, flocks: 4, coops: null }, 0, new Set(['animals']));
+    expect(socket.sent.map((s) => s.tables)).toEqual([{ animals: null }, { flocks: '4', coops: null }]);
+    expect(coordinator.inProgressTables().sort()).toEqual(['animals', 'coops', 'flocks']);
+  });
 });
 
 describe('the retry ladder', () => {
@@ -203,7 +209,7 @@ describe('the retry ladder', () => {
 });
 
 describe('responses', () => {
-  it('applies a response that arrives while another is handled, after it', async () => {
+  it('applies responses that arrive while another is handled after it, together in one run', async () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const { coordinator, messages } = setUp(async (m) => {
@@ -213,12 +219,19 @@ describe('responses', () => {
     const first = coordinator.onSyncResponse(response(['animals']));
     await wait(20);
     const second = coordinator.onSyncResponse(response(['flocks']));
+    const third = coordinator.onSyncResponse(response(['coops']));
+    // The same table twice cannot share a run: the later answer gets one of its own.
+    const fourth = coordinator.onSyncResponse(response(['flocks']));
     await wait(20);
     expect(messages).toHaveLength(1);
     release();
-    await Promise.all([first, second]);
-    expect(messages.map((m) => Object.keys(m.syncData))).toEqual([['animals'], ['flocks']]);
-    expect(await marks(7)).toEqual({ animals: 100, flocks: 100 });
+    await Promise.all([first, second, third, fourth]);
+    expect(messages.map((m) => Object.keys(m.syncData))).toEqual([
+      ['animals'],
+      ['flocks', 'coops'],
+      ['flocks'],
+    ]);
+    expect(await marks(7)).toEqual({ animals: 100, flocks: 100, coops: 100 });
   });
 
   it.each([

@@ -29,6 +29,15 @@ interface PendingTable {
   readonly retryCount: number;
 }
 
+interface Answer {
+  readonly message: JsonObject;
+  readonly retryCount: number;
+  readonly syncData: Readonly<Record<string, unknown>>;
+  readonly tables: readonly string[];
+  readonly request: SentRequest | null;
+  readonly farmId: number | null;
+}
+
 interface SentRequest {
   readonly tables: readonly string[];
   readonly farmId: number | null;
@@ -151,8 +160,28 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     }
   }
 
-  /** Sends one request at once, and remembers its tables and farm until it is answered. */
-  async sendNow(tables: Readonly<Record<string, number | null>>, retryCount: number): Promise<void> {
+  /**
+   * Sends at once, and remembers the tables and farm until answered. Tables in `separately`
+   * (the server's high-volume ones) go in requests of their own, so that no single answer is so
+   * large that reading it stalls the app.
+   */
+  async sendNow(
+    tables: Readonly<Record<string, number | null>>,
+    retryCount: number,
+    separately: ReadonlySet<string> = new Set(),
+  ): Promise<void> {
+    const alone = Object.keys(tables).filter((table) => separately.has(key(table)));
+    if (alone.length > 0) {
+      const rest = { ...tables };
+      for (const table of alone) delete rest[table];
+      for (const table of alone) await this.#sendOne({ [table]: tables[table]! }, retryCount);
+      await this.#sendOne(rest, retryCount);
+      return;
+    }
+    await this.#sendOne(tables, retryCount);
+  }
+
+  async #sendOne(tables: Readonly<Record<string, number | null>>, retryCount: number): Promise<void> {
     const names = Object.keys(tables);
     if (names.length === 0) return;
     const request: SentRequest = {
@@ -176,18 +205,14 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
 
   async onSyncResponse(message: JsonObject): Promise<void> {
     if (!this.#enabled) return;
-    if (this.#busy) {
-      // Applied after the one under way; dropping it would leave its tables unsynced.
-      this.#waiting.push(message);
-      return;
-    }
+    this.#waiting.push(message);
+    // Applied after the one under way; dropping it would leave its tables unsynced.
+    if (this.#busy) return;
     const generation = this.#generation;
     this.#busy = true;
     try {
-      let next: JsonObject | undefined = message;
-      while (next !== undefined && generation === this.#generation) {
-        await this.#handle(next, generation);
-        next = this.#waiting.shift();
+      while (this.#waiting.length > 0 && generation === this.#generation) {
+        await this.#handleBatch(this.#takeBatch(), generation);
       }
     } finally {
       if (generation === this.#generation) {
@@ -197,38 +222,94 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     }
   }
 
-  async #handle(message: JsonObject, generation: number): Promise<void> {
+  /**
+   * The next responses to apply in one worker run: the first waiting one that carries data,
+   * with every later one of the same farm and retry count whose tables it does not share.
+   * Answers that carry nothing only free their requests' tables.
+   */
+  #takeBatch(): Answer[] {
+    const batch: Answer[] = [];
+    const rest: JsonObject[] = [];
+    const tablesInBatch = new Set<string>();
+    for (const message of this.#waiting.splice(0)) {
+      const answer = this.#readAnswer(message);
+      if (answer.farmId === null || answer.tables.length === 0 || message.success !== true) {
+        if (answer.request) this.#forget(answer.request);
+        continue;
+      }
+      const first = batch[0];
+      const fits =
+        first === undefined ||
+        (first.farmId === answer.farmId &&
+          first.retryCount === answer.retryCount &&
+          answer.tables.every((table) => !tablesInBatch.has(key(table))));
+      if (!fits) {
+        rest.push(message);
+        continue;
+      }
+      batch.push(answer);
+      for (const table of answer.tables) tablesInBatch.add(key(table));
+    }
+    this.#waiting.unshift(...rest);
+    return batch;
+  }
+
+  #readAnswer(message: JsonObject): Answer {
     const retryCount = integerOr(message.retryCount, 0);
     const syncData = isObject(message.syncData) ? message.syncData : {};
     const tables = Object.keys(syncData);
     const request = this.#answered(retryCount, tables);
+    // The farm the server answered for, else the one the request named, else today's.
+    const farmId =
+      typeof message.farmId === 'number' && Number.isInteger(message.farmId)
+        ? message.farmId
+        : (request?.farmId ?? this.host.socket.selectedFarmId);
+    if (request) this.#sent.splice(this.#sent.indexOf(request), 1);
+    return { message, retryCount, syncData, tables, request, farmId };
+  }
+
+  async #handleBatch(batch: readonly Answer[], generation: number): Promise<void> {
+    const first = batch[0];
+    if (first === undefined) return;
+    const farmId = first.farmId!;
+    const retryCount = first.retryCount;
+    const tables = batch.flatMap((answer) => answer.tables);
     try {
-      if (message.success !== true) return;
-      const farmId =
-        typeof message.farmId === 'number' && Number.isInteger(message.farmId)
-          ? message.farmId
-          : (request?.farmId ?? this.host.socket.selectedFarmId);
-      if (farmId === null || tables.length === 0) return;
       const now = Date.now();
       for (const table of tables) this.#inProgress.set(key(table), now);
-      const activeRowIds = isObject(message.activeRowIds) ? message.activeRowIds : {};
+      const syncData: Record<string, unknown> = {};
+      const activeRowIds: Record<string, unknown> = {};
+      for (const answer of batch) {
+        Object.assign(syncData, answer.syncData);
+        if (isObject(answer.message.activeRowIds)) Object.assign(activeRowIds, answer.message.activeRowIds);
+      }
       const result = await this.runSyncWorker(activeRowIds, farmId, retryCount, syncData);
       this.options.onApplied?.(result, farmId);
       // A worker that failed as a whole wrote nothing that counts: every table is asked again.
       const successful = 'successfulTables' in result ? result.successfulTables : [];
       const failed = 'failedTables' in result ? result.failedTables : tables;
       for (const table of [...successful, ...failed]) this.#inProgress.delete(key(table));
-      if (message.entitySync !== undefined && successful.length > 0) {
-        await this.recordSyncMarks(message.entitySync, farmId, new Set(successful));
+      if (successful.length > 0) {
+        const written = new Set(successful.map(key));
+        const marks = batch.flatMap((answer) =>
+          answer.message.entitySync === undefined
+            ? []
+            : marksToRecord(
+                answer.message.entitySync,
+                farmId,
+                new Set(answer.tables.filter((table) => written.has(key(table)))),
+              ),
+        );
+        if (marks.length > 0) await writeEntitySyncs(this.host.database(), marks);
+        this.host.refreshFarmContext();
       }
-      if (successful.length > 0) this.host.refreshFarmContext();
       if (failed.length > 0 && retryCount < 2 && generation === this.#generation) {
         await this.scheduleRetry(failed, retryCount + 1);
       }
     } catch {
       for (const table of tables) this.#inProgress.delete(key(table));
     } finally {
-      if (request) this.#forget(request);
+      for (const answer of batch) if (answer.request) this.#forget(answer.request);
     }
   }
 
@@ -245,6 +326,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
   #forget(request: SentRequest): void {
     const at = this.#sent.indexOf(request);
     if (at >= 0) this.#sent.splice(at, 1);
+    // Its tables stay in progress only while a later request holds them.
     for (const table of request.tables) {
       if (this.#inProgress.get(table) === request.sentAt) this.#inProgress.delete(table);
     }
@@ -263,7 +345,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
         ...(file === undefined ? {} : { databaseFile: file }),
         farmId,
         syncData: syncData as Record<string, PlainValue>,
-        activeRowIds: activeRowIds as Record<string, PlainValue>,
+        activeRowIds: JSON.stringify(activeRowIds),
         retryCount,
       };
       return await this.#runner.run(syncWorkerTask, message);

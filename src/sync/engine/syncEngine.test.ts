@@ -7,6 +7,7 @@ import { startTestServer, type TestServer } from '../../../server/testing';
 import {
   farmMarksPayload,
   farmRowsOf,
+  farmTables,
   onFarmDataChanged,
   putFarmRows,
   removeFarmRows,
@@ -110,8 +111,17 @@ describe('sync engine against the local server', () => {
       expect(first.local.animals!.length).toBeGreaterThan(100);
       expect(await marksByTable()).toEqual(serverMarks());
       expect(host.refreshes).toBeGreaterThan(0);
-      // One request for every table of the farm, none sent again.
-      expect(socket.sent).toHaveLength(1);
+      // Every table of the farm asked for once: each high-volume table alone, the rest together.
+      const tablesAsked = socket.sent.map((request) => Object.keys(request.syncRequest as object));
+      expect(tablesAsked.flat().sort()).toEqual(
+        farmTables()
+          .map((t) => t.serverName)
+          .sort(),
+      );
+      expect(tablesAsked.filter((names) => names.length === 1)).toHaveLength(
+        farmTables().filter((t) => t.highVolume).length,
+      );
+      const initialRequests = socket.sent.length;
 
       // The server sends whole rows; a column it leaves out keeps the device's value.
       const visitOne = farmRowsOf(server.context, farmId, 'farm_visits').find((row) => row.visit_id === 1)!;
@@ -130,7 +140,9 @@ describe('sync engine against the local server', () => {
       expect(await db.select('SELECT animal_id FROM animals WHERE animal_id IN (3, 4)')).toEqual([]);
       expect(await marksByTable()).toEqual(serverMarks());
       // Only the changed tables were asked for, from their marks.
-      const asked = socket.sent.slice(1).map((request) => Object.keys(request.syncRequest as object).sort());
+      const asked = socket.sent
+        .slice(initialRequests)
+        .map((request) => Object.keys(request.syncRequest as object).sort());
       expect([...new Set(asked.flat())].sort()).toEqual(['animals', 'farm_visits']);
     } finally {
       unsubscribe();
@@ -174,7 +186,8 @@ describe('sync engine against the local server', () => {
     // and it never got the server's new mark.
     expect([[], before.local.farm_visits]).toContainEqual(cut.local.farm_visits);
     expect([undefined, marksBefore.farm_visits]).toContainEqual(marksCut.farm_visits);
-    expect(socket.sent.map((r) => r.retryCount)).toEqual([0, 0, 1, 2]);
+    const visitRequests = socket.sent.filter((r) => 'farm_visits' in (r.syncRequest as object));
+    expect(visitRequests.map((r) => r.retryCount)).toEqual([0, 0, 1, 2]);
 
     await db.run('DROP TRIGGER refuse_visits');
     await reconnectAndExpectInStep(engine, socket);

@@ -61,6 +61,19 @@ export function marksOfPayload(payload: unknown): ServerMark[] | null {
   return marks;
 }
 
+/** The tables the server flags as high volume in a marks payload (server names); never raises. */
+export function highVolumeTables(payload: unknown): Set<string> {
+  try {
+    return new Set(
+      (marksOfPayload(payload) ?? [])
+        .filter((mark) => mark.isHighVolume)
+        .map((mark) => serverTableName(mark.entityTable) ?? mark.entityTable),
+    );
+  } catch {
+    return new Set();
+  }
+}
+
 /** The farm's local marks; a failure reads as a farm without marks. */
 export async function loadEntitySyncs(db: AppDatabase, farmId: number): Promise<EntitySync[]> {
   try {

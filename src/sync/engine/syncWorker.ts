@@ -14,7 +14,9 @@ export interface SyncWorkerMessage {
   readonly databaseFile?: string;
   readonly farmId: number;
   readonly syncData: Readonly<Record<string, PlainValue>>;
-  readonly activeRowIds: Readonly<Record<string, PlainValue>>;
+  /** The summaries, or their JSON text (one string crosses to the thread far quicker than
+   * hundreds of thousands of keys). */
+  readonly activeRowIds: Readonly<Record<string, PlainValue>> | string;
   readonly retryCount: number;
 }
 
@@ -52,20 +54,26 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function readMessage(message: SyncWorkerMessage): SyncWorkerMessage {
-  const { farmId, syncData, activeRowIds, retryCount } = message;
+interface ReadMessage extends SyncWorkerMessage {
+  readonly activeRowIds: Readonly<Record<string, PlainValue>>;
+}
+
+function readMessage(message: SyncWorkerMessage): ReadMessage {
+  const { farmId, syncData, retryCount } = message;
+  const activeRowIds: unknown =
+    typeof message.activeRowIds === 'string' ? JSON.parse(message.activeRowIds) : message.activeRowIds;
   if (typeof farmId !== 'number' || !Number.isInteger(farmId))
     throw new TypeError('"farmId" is not an integer');
   if (!isMap(syncData)) throw new TypeError('"syncData" is not a map');
   if (!isMap(activeRowIds)) throw new TypeError('"activeRowIds" is not a map');
   if (typeof retryCount !== 'number' || !Number.isInteger(retryCount))
     throw new TypeError('"retryCount" is not an integer');
-  return message;
+  return { ...message, activeRowIds: activeRowIds as Record<string, PlainValue> };
 }
 
 export async function processSyncTable(
   table: string,
-  message: SyncWorkerMessage,
+  message: ReadMessage,
   db: AppDatabase,
   results: Record<string, TableSyncResult>,
 ): Promise<void> {
