@@ -15,7 +15,6 @@ import { AppDatabase } from '../src/database/appDatabase';
 import { makeTempDir } from '../src/database/testSupport';
 import type { SyncEngineHost, SyncSocket } from '../src/sync/realtime/syncHandoff';
 import { buildSyncEngine } from '../src/sync/engine';
-import type { SyncWorkerResult } from '../src/sync/engine/syncWorker';
 
 const SIZE = Number(process.env.BENCH_SYNC_ROWS ?? 500_000);
 
@@ -44,9 +43,8 @@ async function main(): Promise<void> {
   const payloads: Record<string, string> = {};
   let responseBytes = 0;
   let answeredAt: number | null = null;
-  let done!: () => void;
-  const finished = new Promise<void>((resolve) => (done = resolve));
-  let result: SyncWorkerResult | null = null;
+  const failedTables: string[] = [];
+  let applied = 0;
 
   const socket: SyncSocket = {
     selectedFarmId: ready.farmId,
@@ -72,9 +70,9 @@ async function main(): Promise<void> {
     offerFarmSwitch: async () => undefined,
   };
   const engine = buildSyncEngine(host, {
-    onApplied: (applied) => {
-      if ('successfulTables' in applied) result = applied;
-      done();
+    onApplied: (result) => {
+      applied += 1;
+      failedTables.push(...('failedTables' in result ? result.failedTables : ['the whole answer']));
     },
   });
   engine.checker.enable();
@@ -94,15 +92,13 @@ async function main(): Promise<void> {
     false,
     ready.farmId,
   );
-  await finished;
+  // Done when every answer has arrived and nothing is pending, queued or under way.
+  while (!(answers.length === 0 && engine.coordinator.settled)) await new Promise((r) => setTimeout(r, 2));
   const engineMs = performance.now() - started;
   const appMs = performance.now() - (answeredAt ?? started);
   clearInterval(ticker);
   engine.checker.stop();
-  const applied = result as SyncWorkerResult | null;
-  if (!applied || applied.failedTables.length > 0) {
-    throw new Error(`the sync failed: ${JSON.stringify(applied?.failedTables ?? 'worker failure')}`);
-  }
+  if (failedTables.length > 0) throw new Error(`the sync failed: ${failedTables.join(', ')}`);
   const [{ n: localRows }] = (await db.select(
     `SELECT (${db.allTables
       .filter((t) => t.tableName !== 'entity_syncs')
@@ -164,7 +160,9 @@ async function main(): Promise<void> {
   server.postMessage(JSON.stringify({ kind: 'stop' }));
   fs.rmSync(dir, { recursive: true, force: true });
 
-  console.log(`Sync answer: ${(responseBytes / 1e6).toFixed(1)} MB of JSON text.`);
+  console.log(
+    `Sync answers: ${(responseBytes / 1e6).toFixed(1)} MB of JSON text, applied in ${applied} worker runs.`,
+  );
   console.log(
     `  sync engine (new device, full sync)   ${rate(localRows, engineMs).padStart(16)}  (${engineMs.toFixed(0)} ms)`,
   );

@@ -32,9 +32,22 @@ export function sameRowSets(a: readonly unknown[], b: readonly unknown[]): boole
   return true;
 }
 
-const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
-/** Plain keys compared as sorted texts: order and number-versus-text do not matter. */
+/**
+ * Plain keys compared as texts, each as often as it occurs: order and number-versus-text do
+ * not matter (7 and "7" are the same key).
+ */
 export function sameKeyTexts(a: readonly unknown[], b: readonly unknown[]): boolean {
-  return listsEqual(a.map(String).sort(byCodeUnits), b.map(String).sort(byCodeUnits));
+  if (a.length !== b.length) return false;
+  const counts = new Map<string, number>();
+  for (const key of a) {
+    const text = String(key);
+    counts.set(text, (counts.get(text) ?? 0) + 1);
+  }
+  for (const key of b) {
+    const text = String(key);
+    const left = counts.get(text);
+    if (left === undefined || left === 0) return false;
+    counts.set(text, left - 1);
+  }
+  return true;
 }

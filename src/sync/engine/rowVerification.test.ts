@@ -7,9 +7,10 @@ import { AppDatabase } from '../../database/appDatabase';
 import type { AnyTable } from '../../database/defineTable';
 import { EntitySyncsCompanion, type TableAccessorName } from '../../database/tables';
 import { makeTempDir, sampleCompanion } from '../../database/testSupport';
-import { canonicalRowText, sameRowSets } from './rowText';
+import { canonicalRowText, sameKeyTexts, sameRowSets } from './rowText';
 import { readLocalRowKeys, verifyTableRows } from './rowVerification';
 import { cleanUpStaleRows, resetSyncedTable } from './staleRows';
+import { syncPayloadBytes } from './upserts';
 
 let dir: string;
 let db: AppDatabase;
@@ -175,5 +176,26 @@ describe('resetSyncedTable', () => {
     ]);
     await resetSyncedTable(name, 1, db);
     expect(await db.selectRows(db.entitySyncs)).toHaveLength(1);
+  });
+});
+
+describe('sameKeyTexts', () => {
+  it.each([
+    [[1, 2, 2], ['2', 1, 2], true],
+    [[1, 2, 2], [1, 1, 2], false],
+    [[1, 2], [1, 2, 3], false],
+    [['10', 9], [9, 10], true],
+  ])('%j and %j: %s', (a, b, same) => {
+    expect(sameKeyTexts(a, b)).toBe(same);
+  });
+});
+
+describe('syncPayloadBytes', () => {
+  it.each([
+    ['base64 text', Buffer.from([1, 2, 3, 250]).toString('base64'), [1, 2, 3, 250]],
+    ['text with a character outside the alphabet', 'AQI*', []],
+    ['a byte list', [7, 8], [7, 8]],
+  ])('reads %s', (_name, payload, bytes) => {
+    expect([...syncPayloadBytes(payload)]).toEqual(bytes);
   });
 });

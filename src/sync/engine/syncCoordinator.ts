@@ -45,6 +45,8 @@ interface SentRequest {
   readonly sentAt: number;
 }
 
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 const key = (table: string) => serverTableName(table) ?? table;
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -340,12 +342,17 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
   ): Promise<SyncWorkerResult | FailedSync> {
     try {
       const file = this.host.database().file;
+      // Reading the answer, packing it and handing it over each take a while on large
+      // farms; the event loop gets a turn between them.
+      await nextTurn();
+      const packed = JSON.stringify(activeRowIds);
+      await nextTurn();
       const message: SyncWorkerMessage = {
         rootIsolateToken: currentRootToken(),
         ...(file === undefined ? {} : { databaseFile: file }),
         farmId,
         syncData: syncData as Record<string, PlainValue>,
-        activeRowIds: JSON.stringify(activeRowIds),
+        activeRowIds: packed,
         retryCount,
       };
       return await this.#runner.run(syncWorkerTask, message);

@@ -124,21 +124,19 @@ export interface TableWrite {
   readonly written: number;
 }
 
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const nodeBuffer = (globalThis as { Buffer?: { from(text: string, encoding: 'base64'): Uint8Array } }).Buffer;
 
 /**
  * The payload's bytes. Large payloads come as base64 text; where the platform has a native
- * decoder (Node's Buffer) it is used for well-formed text, which is several times quicker.
+ * decoder (Node's Buffer) it is used, which is several times quicker. That decoder skips
+ * characters outside the alphabet, so a text whose bytes do not come out at the exact length
+ * its size implies goes to the strict reader instead (which gives no bytes for bad text).
  */
 export function syncPayloadBytes(payload: unknown): Uint8Array {
-  if (
-    typeof payload === 'string' &&
-    nodeBuffer !== undefined &&
-    payload.length % 4 === 0 &&
-    BASE64.test(payload)
-  ) {
-    return nodeBuffer.from(payload, 'base64');
+  if (typeof payload === 'string' && nodeBuffer !== undefined && payload.length % 4 === 0) {
+    const padding = payload.endsWith('==') ? 2 : payload.endsWith('=') ? 1 : 0;
+    const bytes = nodeBuffer.from(payload, 'base64');
+    if (bytes.length === (payload.length / 4) * 3 - padding) return bytes;
   }
   return payloadBytes(payload);
 }
