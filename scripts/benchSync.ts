@@ -95,7 +95,6 @@ async function main(): Promise<void> {
   // Done when every answer has arrived and nothing is pending, queued or under way.
   while (!(answers.length === 0 && engine.coordinator.settled)) await new Promise((r) => setTimeout(r, 2));
   const engineMs = performance.now() - started;
-  const appMs = performance.now() - (answeredAt ?? started);
   clearInterval(ticker);
   engine.checker.stop();
   if (failedTables.length > 0) throw new Error(`the sync failed: ${failedTables.join(', ')}`);
@@ -167,14 +166,12 @@ async function main(): Promise<void> {
     `  sync engine (new device, full sync)   ${rate(localRows, engineMs).padStart(16)}  (${engineMs.toFixed(0)} ms)`,
   );
   console.log(
-    `    of which the app side, from the answer on ${rate(localRows, appMs).padStart(16)}  (${appMs.toFixed(0)} ms; the rest is the server building its answer)`,
+    `    (first answer after ${((answeredAt ?? started) - started).toFixed(0)} ms; answers keep arriving while the worker writes)`,
   );
   console.log(
     `  bare decode + prepared INSERT         ${rate(bareRows, bareMs).padStart(16)}  (${bareMs.toFixed(0)} ms)`,
   );
-  console.log(
-    `  ratio bare/engine ${(engineMs / bareMs).toFixed(2)}, app side alone ${(appMs / bareMs).toFixed(2)} (goal at most 1.3)`,
-  );
+  console.log(`  ratio bare/engine ${(engineMs / bareMs).toFixed(2)} (goal at most 1.3)`);
   console.log(`  longest event-loop stall on the app side: ${longest.toFixed(0)} ms (goal at most 100 ms)`);
 }
 
