@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { AppDatabase } from '../../database/appDatabase';
-import type { AnyTable } from '../../database/defineTable';
+import type { AnyTable } from '../../database/schema/defineTable';
 import { EntitySyncsCompanion, type TableAccessorName } from '../../database/tables';
 import { makeTempDir, sampleCompanion } from '../../database/testSupport';
 import { canonicalRowText, sameKeyTexts, sameRowSets } from './rowText';

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { encodeRows } from '../../../server/proto/protoCodec';
-import type { BackgroundRunner } from '../../app/background/backgroundTask';
+import type { BackgroundRunner } from '../../lib/background/backgroundTask';
 import { AppDatabase } from '../../database/appDatabase';
 import { EntitySyncsCompanion } from '../../database/tables';
 import { makeTempDir } from '../../database/testSupport';

@@ -1,9 +1,9 @@
 // Merges table requests that arrive close together into one "sync_request", applies each
 // "sync_response" in the background sync worker, records the marks of the tables written and
 // asks again for those that failed (at most twice). One per realtime connection, UI thread.
-import { currentRootToken } from '../../app/background/rootToken';
-import type { BackgroundRunner, PlainValue } from '../../app/background/backgroundTask';
-import { backgroundRunner } from '../../app/background/runner';
+import { currentRootToken } from '../../lib/background/rootToken';
+import type { BackgroundRunner, PlainValue } from '../../lib/background/backgroundTask';
+import { backgroundRunner } from '../../lib/background/runner';
 import type { JsonObject, SyncCoordinatorHandle, SyncEngineHost } from '../realtime/syncHandoff';
 import { loadEntitySyncs, markOf, marksToRecord, writeEntitySyncs } from './syncMarks';
 import { syncWorkerTask, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';

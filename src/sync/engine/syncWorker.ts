@@ -2,8 +2,8 @@
 // from the UI thread. Per table it writes the rows, checks them against the server's active
 // rows and reports whether the table is now in step.
 import type { AppDatabase } from '../../database/appDatabase';
-import { defineBackgroundTask, type PlainValue } from '../../app/background/backgroundTask';
-import { withTaskDatabase } from '../../app/background/taskDatabase';
+import { defineBackgroundTask, type PlainValue } from '../../lib/background/backgroundTask';
+import { withTaskDatabase } from '../../database/taskDatabase';
 import { verifyTableRows, type ActiveRowSummary } from './rowVerification';
 import { resetSyncedTable } from './staleRows';
 import { decodeAndUpsertTable } from './upserts';

@@ -2,7 +2,7 @@
 // the present columns of an existing row), and the decode-and-write step of the sync worker.
 import type { AppDatabase } from '../../database/appDatabase';
 import type { Condition } from '../../database/conditions';
-import type { AnyCompanion } from '../../database/defineTable';
+import type { AnyCompanion } from '../../database/schema/defineTable';
 import type { RowAccess, Table } from '../../database/rowAccess';
 import type { TableAccessorName } from '../../database/tables';
 import { decodeEntityPayloadSafe, payloadBytes } from '../decode';
