@@ -317,6 +317,9 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
 
   /** The request that a response answers: the oldest with its retry count and a shared table. */
   #answered(retryCount: number, tables: readonly string[]): SentRequest | null {
+    // Requests whose answers were lost long ago are no longer waited for.
+    const oldest = Date.now() - this.#answerTimeoutMs;
+    for (const request of this.#sent.filter((r) => r.sentAt < oldest)) this.#forget(request);
     const names = new Set(tables.map(key));
     const candidates = this.#sent.filter((request) => request.retryCount === retryCount);
     return (
