@@ -43,6 +43,7 @@ async function main(): Promise<void> {
   const payloads: Record<string, string> = {};
   let responseBytes = 0;
   let answeredAt: number | null = null;
+  let longestParse = 0;
   const failedTables: string[] = [];
   let applied = 0;
 
@@ -55,7 +56,9 @@ async function main(): Promise<void> {
         answeredAt ??= performance.now();
         responseBytes += text.length;
         // What the socket does with a message: parse it, hand it over.
+        const parseStart = performance.now();
         const answer = JSON.parse(text) as Record<string, unknown>;
+        longestParse = Math.max(longestParse, performance.now() - parseStart);
         Object.assign(payloads, answer.syncData as Record<string, string>);
         void engine.coordinator.onSyncResponse(answer);
       });
@@ -173,6 +176,9 @@ async function main(): Promise<void> {
   );
   console.log(`  ratio bare/engine ${(engineMs / bareMs).toFixed(2)} (goal at most 1.3)`);
   console.log(`  longest event-loop stall on the app side: ${longest.toFixed(0)} ms (goal at most 100 ms)`);
+  console.log(
+    `    (the socket's own JSON.parse of the largest answer took ${longestParse.toFixed(0)} ms of that)`,
+  );
 }
 
 main().catch((error: unknown) => {
