@@ -67,6 +67,8 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
   readonly #inProgress = new Map<string, number>();
   readonly #sent: SentRequest[] = [];
   readonly #waiting: JsonObject[] = [];
+  /** Answers read but left for a later run (another farm, retry count or the same tables). */
+  readonly #deferred: Answer[] = [];
   readonly #runner: BackgroundRunner;
   readonly #debounceMs: number;
   readonly #answerTimeoutMs: number;
@@ -97,6 +99,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     this.#inProgress.clear();
     this.#sent.length = 0;
     this.#waiting.length = 0;
+    this.#deferred.length = 0;
     this.#busy = false;
   }
 
@@ -105,7 +108,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     return (
       !this.#busy &&
       this.#pending.size === 0 &&
-      this.#waiting.length === 0 &&
+      this.#waiting.length + this.#deferred.length === 0 &&
       this.inProgressTables().length === 0
     );
   }
@@ -213,7 +216,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     const generation = this.#generation;
     this.#busy = true;
     try {
-      while (this.#waiting.length > 0 && generation === this.#generation) {
+      while (this.#waiting.length + this.#deferred.length > 0 && generation === this.#generation) {
         await this.#handleBatch(this.#takeBatch(), generation);
       }
     } finally {
@@ -231,11 +234,11 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
    */
   #takeBatch(): Answer[] {
     const batch: Answer[] = [];
-    const rest: JsonObject[] = [];
+    const rest: Answer[] = [];
     const tablesInBatch = new Set<string>();
-    for (const message of this.#waiting.splice(0)) {
-      const answer = this.#readAnswer(message);
-      if (answer.farmId === null || answer.tables.length === 0 || message.success !== true) {
+    const answers = [...this.#deferred.splice(0), ...this.#waiting.splice(0).map((m) => this.#readAnswer(m))];
+    for (const answer of answers) {
+      if (answer.farmId === null || answer.tables.length === 0 || answer.message.success !== true) {
         if (answer.request) this.#forget(answer.request);
         continue;
       }
@@ -246,13 +249,13 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
           first.retryCount === answer.retryCount &&
           answer.tables.every((table) => !tablesInBatch.has(key(table))));
       if (!fits) {
-        rest.push(message);
+        rest.push(answer);
         continue;
       }
       batch.push(answer);
       for (const table of answer.tables) tablesInBatch.add(key(table));
     }
-    this.#waiting.unshift(...rest);
+    this.#deferred.push(...rest);
     return batch;
   }
 
