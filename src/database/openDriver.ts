@@ -33,9 +33,11 @@ function hasBytes(args: readonly SqlValue[]): boolean {
 /** better-sqlite3's errors become ours, so that callers see one error type on every platform. */
 function sqlError(error: unknown): SqlError {
   if (error instanceof SqlError) return error;
-  const code = (error as { code?: unknown } | null)?.code;
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  // The addon keeps the error class of the first module sandbox that loaded it (test runners
+  // load one per file), where `instanceof Error` fails: the message is read by its shape.
   return new SqlError(
-    error instanceof Error ? error.message : String(error),
+    typeof message === 'string' ? message : String(error),
     typeof code === 'string' ? code : undefined,
   );
 }

@@ -166,14 +166,4 @@ export function firstFieldMessage(table: SyncTableName): Uint8Array {
   return first.type === 'string' ? textField(1, 'k') : varintField(1, 7);
 }
 
-/** Small deterministic generator (mulberry32), so every run draws the same numbers. */
-export function seededRandom(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seededRandom } from '../../../server/sync/seededRandom';

@@ -1,0 +1,150 @@
+// Rows of a demonstration farm across every synced table, drawn from a seeded generator so
+// that each run with the same size gives the same farm.
+import type { FarmRow } from './farmRows';
+import { farmTables, type FarmTable } from './farmTables';
+import { seededRandom } from './seededRandom';
+
+/** Share of the farm's size that each high-volume table takes. */
+const HIGH_VOLUME_SHARES: Readonly<Record<string, number>> = {
+  animals: 0.16,
+  animal_feed_and_produce_weight_direct: 0.26,
+  feed_and_produce_weight_reports: 0.1,
+  activity_completions: 0.1,
+  transactions: 0.1,
+  medication_applications: 0.07,
+  item_movements: 0.1,
+  farm_visits: 0.11,
+};
+
+/** Fixed counts of the small tables. */
+const SMALL_COUNTS: Readonly<Record<string, number>> = {
+  farms: 1,
+  buildings: 4,
+  sections: 12,
+  coops: 36,
+  paths: 52,
+  staff: 8,
+  accounts: 4,
+  inventory: 24,
+  types: 30,
+  flocks: 10,
+  activities_master: 40,
+  daily_health_status: 90,
+  daily_sanitation_status: 90,
+  mortality_reports: 60,
+  produce_sales: 50,
+  data_reports: 50,
+  farm_widget_insights: 12,
+};
+
+const NAMES = ['Amina Otieno', 'Jonas Berg', 'María José Núñez', 'Li Wei', 'Kwame Mensah', 'Søren Dahl'];
+const SCOPE_TYPES = ['Building', 'Section', 'Coop', 'Flock', 'Animal'];
+
+export interface DemoFarmOptions {
+  readonly farmId: number;
+  readonly ownerId: string;
+  /** About how many rows the farm holds in all. */
+  readonly size: number;
+  readonly farmName?: string;
+}
+
+/** How many rows each table gets for a farm of `size` rows. */
+export function demoTableCounts(size: number): Record<string, number> {
+  const counts: Record<string, number> = { ...SMALL_COUNTS };
+  const small = Object.values(SMALL_COUNTS).reduce((a, b) => a + b, 0);
+  const rest = Math.max(0, size - small);
+  for (const [name, share] of Object.entries(HIGH_VOLUME_SHARES))
+    counts[name] = Math.max(1, Math.floor(rest * share));
+  return counts;
+}
+
+function valueFor(
+  table: FarmTable,
+  column: string,
+  i: number,
+  rnd: () => number,
+  options: DemoFarmOptions,
+  counts: Record<string, number>,
+): unknown {
+  const kind = table.kinds[column];
+  const pick = (n: number) => 1 + Math.floor(rnd() * n);
+  const animals = counts.animals ?? 1;
+  if (column === 'farm_id') return options.farmId;
+  switch (`${table.serverName}.${column}`) {
+    case 'farms.farm_owner':
+      return options.ownerId;
+    case 'farms.farm_name':
+      return options.farmName ?? 'Green Valley Demo Farm';
+    case 'farms.farm_type':
+      return 'Poultry';
+    case 'farms.structural_system':
+      return 'Deep litter,Free range';
+    case 'farms.deleted_at':
+      return null;
+    case 'animal_feed_and_produce_weight_direct.animal_id':
+      return (i % animals) + 1;
+    case 'animal_feed_and_produce_weight_direct.report_date':
+      return 2000 + Math.floor(i / animals);
+    case 'daily_sanitation_status.sanitation_date':
+      return 2000 + Math.floor(i / 3);
+    case 'daily_sanitation_status.scope_type_id':
+      return (i % 3) + 1;
+    case 'daily_health_status.report_date':
+    case 'mortality_reports.mortality_date':
+      return 2000 + i;
+    case 'farm_widget_insights.insight_id':
+      return `insight-${options.farmId}-${i + 1}`;
+    case 'types.type_type':
+      return i < SCOPE_TYPES.length ? 'scope_type' : 'feed_type';
+    case 'types.type_name':
+      return i < SCOPE_TYPES.length ? SCOPE_TYPES[i] : `Feed mix ${i}`;
+    case 'data_reports.deleted_at':
+      // Every tenth report is soft-deleted: sent, but not an active row.
+      return i % 10 === 9 ? 1_760_000_000 + i : null;
+    case 'data_reports.deletion_status':
+    case 'data_reports.deletion_error':
+      return i % 10 === 9 ? 'deleted' : null;
+  }
+  if (table.keyColumns[0] === column) return i + 1;
+  if (column === 'created_at') return 1_760_000_000 + i;
+  if (column === 'updated_at') return 1_760_000_500 + i;
+  switch (kind) {
+    case 'boolean':
+      return i % 2 === 0 ? 1 : 0;
+    case 'integer':
+      return pick(column.endsWith('_date') ? 400 : 1000);
+    case 'real':
+      return Math.round(rnd() * 100_000) / 100 + 0.25;
+    case 'bytes':
+      return Buffer.from([pick(255), i % 256, 7]);
+    case 'ids':
+      return `${pick(50)},${50 + pick(50)},${100 + pick(900)}`;
+    case 'quantities':
+      return `{"${pick(9)}":${(pick(900) + 0.5).toFixed(1)},"${10 + pick(9)}":${(pick(90) + 0.25).toFixed(2)}}`;
+    case 'texts':
+      return 'Deep litter';
+    default:
+      if (column.endsWith('_json')) return `{"note":"${column} ${i}"}`;
+      if (column.endsWith('_name') || column === 'name') return NAMES[i % NAMES.length];
+      if (column.endsWith('contact')) return `+2547${String(10_000_000 + Math.floor(rnd() * 89_999_999))}`;
+      return `${column.replace(/_/g, ' ')} ${i + 1}`;
+  }
+}
+
+/** The demonstration farm's rows by server table name. */
+export function demoFarmRows(options: DemoFarmOptions): Record<string, FarmRow[]> {
+  const counts = demoTableCounts(options.size);
+  const out: Record<string, FarmRow[]> = {};
+  for (const table of farmTables()) {
+    const rnd = seededRandom(options.farmId * 131 + table.sqlName.length * 7919);
+    const rows: FarmRow[] = [];
+    const count = counts[table.serverName] ?? 0;
+    for (let i = 0; i < count; i++) {
+      const row: Record<string, unknown> = {};
+      for (const column of table.columns) row[column] = valueFor(table, column, i, rnd, options, counts);
+      rows.push(row);
+    }
+    out[table.serverName] = rows;
+  }
+  return out;
+}

@@ -1,0 +1,139 @@
+// Writes and removes a farm's rows in the server's tables. Every write moves the table's
+// last-modified mark for that farm and tells the listeners (the realtime socket) once.
+import type { ServerContext } from '../context';
+import { ensureFarmDataTables, farmTable, nextMark, type FarmTable } from './farmTables';
+
+export type FarmRow = Readonly<Record<string, unknown>>;
+export type FarmDataListener = (farmId: number, modifiedTables: readonly string[]) => void;
+
+const listeners = new WeakMap<ServerContext, Set<FarmDataListener>>();
+
+export function onFarmDataChanged(ctx: ServerContext, listener: FarmDataListener): () => void {
+  let set = listeners.get(ctx);
+  if (!set) listeners.set(ctx, (set = new Set()));
+  set.add(listener);
+  return () => {
+    set.delete(listener);
+  };
+}
+
+export function emitFarmDataChanged(ctx: ServerContext, farmId: number, tables: readonly string[]): void {
+  for (const listener of [...(listeners.get(ctx) ?? [])]) {
+    try {
+      listener(farmId, tables);
+    } catch (error) {
+      ctx.log(`farm data listener failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}
+
+function tableOf(serverName: string): FarmTable {
+  const table = farmTable(serverName);
+  if (!table) throw new Error(`Unknown farm table: ${serverName}`);
+  return table;
+}
+
+function bindable(value: unknown): unknown {
+  if (value === undefined) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (value instanceof Uint8Array && !Buffer.isBuffer(value)) return Buffer.from(value);
+  return value;
+}
+
+const upsertSql = new Map<string, string>();
+
+function upsertStatement(table: FarmTable): string {
+  let sql = upsertSql.get(table.sqlName);
+  if (sql === undefined) {
+    const columns = [...table.columns, 'row_version'];
+    const key = table.serverName === 'farms' ? ['farm_id'] : [...table.keyColumns, 'farm_id'];
+    sql =
+      `INSERT INTO ${table.sqlName} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')}) ` +
+      `ON CONFLICT (${key.join(', ')}) DO UPDATE SET ` +
+      columns
+        .filter((c) => !key.includes(c))
+        .map((c) => `${c} = excluded.${c}`)
+        .join(', ');
+    upsertSql.set(table.sqlName, sql);
+  }
+  return sql;
+}
+
+function moveMark(ctx: ServerContext, farmId: number, serverName: string): number {
+  const mark = nextMark(ctx.db);
+  ctx.db
+    .prepare(
+      `INSERT INTO farm_sync_marks (farm_id, entity_table, last_modified) VALUES (?, ?, ?)
+       ON CONFLICT (farm_id, entity_table) DO UPDATE SET last_modified = excluded.last_modified`,
+    )
+    .run(farmId, serverName, mark);
+  return mark;
+}
+
+/** Inserts or replaces rows of several tables in one transaction; then notifies once. */
+export function putFarmRowsMany(
+  ctx: ServerContext,
+  farmId: number,
+  rowsByTable: Readonly<Record<string, readonly FarmRow[]>>,
+  options: { readonly notify?: boolean } = {},
+): void {
+  ensureFarmDataTables(ctx.db);
+  const names = Object.keys(rowsByTable);
+  ctx.db.transaction(() => {
+    for (const name of names) {
+      const table = tableOf(name);
+      const mark = moveMark(ctx, farmId, name);
+      const statement = ctx.db.prepare(upsertStatement(table));
+      for (const row of rowsByTable[name]!) {
+        const values = table.columns.map((column) => (column === 'farm_id' ? farmId : bindable(row[column])));
+        statement.run(...values, mark);
+      }
+    }
+  })();
+  if (options.notify !== false && names.length > 0) emitFarmDataChanged(ctx, farmId, names);
+}
+
+export function putFarmRows(
+  ctx: ServerContext,
+  farmId: number,
+  serverName: string,
+  rows: readonly FarmRow[],
+): void {
+  putFarmRowsMany(ctx, farmId, { [serverName]: rows });
+}
+
+/** Deletes rows by key (their key columns, farm_id aside); gives the number deleted. */
+export function removeFarmRows(
+  ctx: ServerContext,
+  farmId: number,
+  serverName: string,
+  keys: readonly FarmRow[],
+): number {
+  ensureFarmDataTables(ctx.db);
+  const table = tableOf(serverName);
+  const keyColumns = table.serverName === 'farms' ? [] : table.keyColumns;
+  const statement = ctx.db.prepare(
+    `DELETE FROM ${table.sqlName} WHERE ${[...keyColumns, 'farm_id'].map((c) => `${c} = ?`).join(' AND ')}`,
+  );
+  let removed = 0;
+  ctx.db.transaction(() => {
+    for (const key of keys)
+      removed += statement.run(...keyColumns.map((c) => bindable(key[c])), farmId).changes;
+    moveMark(ctx, farmId, serverName);
+  })();
+  emitFarmDataChanged(ctx, farmId, [serverName]);
+  return removed;
+}
+
+/** The farm's stored rows of one table, as SQLite holds them (tests and tools). */
+export function farmRowsOf(
+  ctx: ServerContext,
+  farmId: number,
+  serverName: string,
+): Record<string, unknown>[] {
+  ensureFarmDataTables(ctx.db);
+  const table = tableOf(serverName);
+  return ctx.db
+    .prepare(`SELECT ${table.columns.join(', ')} FROM ${table.sqlName} WHERE farm_id = ?`)
+    .all(farmId) as Record<string, unknown>[];
+}

@@ -1,0 +1,11 @@
+// The farm data of the local server as the realtime socket uses it.
+export { answerSyncRequest, encodeFarmRows, farmMarksPayload } from './syncAnswer';
+export {
+  emitFarmDataChanged,
+  onFarmDataChanged,
+  putFarmRows,
+  putFarmRowsMany,
+  removeFarmRows,
+  farmRowsOf,
+} from './farmRows';
+export { ensureFarmDataTables, farmTables, farmTable } from './farmTables';

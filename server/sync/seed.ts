@@ -1,0 +1,68 @@
+// Puts a demonstration farm with its owner account into the server's store, so that a new
+// device has a whole farm to sync.
+import { randomBytes } from 'node:crypto';
+
+import { hashPassword } from '../auth/passwords';
+import type { ServerContext } from '../context';
+import { demoFarmRows } from './demoFarm';
+import { putFarmRowsMany } from './farmRows';
+
+export interface SeedOptions {
+  readonly size: number;
+  readonly ownerEmail: string;
+  /** The owner's password when the account is new; a random one is made (and given back) if absent. */
+  readonly ownerPassword?: string;
+  readonly farmName?: string;
+}
+
+export interface SeededDemoFarm {
+  readonly farmId: number;
+  readonly ownerId: string;
+  readonly ownerEmail: string;
+  /** Set only when this run made the account. */
+  readonly ownerPassword: string | null;
+  readonly rows: number;
+}
+
+export async function seedDemoFarm(ctx: ServerContext, options: SeedOptions): Promise<SeededDemoFarm> {
+  const existing = ctx.db.prepare('SELECT user_id FROM users WHERE email = ?').get(options.ownerEmail) as
+    { user_id: string } | undefined;
+  let ownerId: string;
+  let ownerPassword: string | null = null;
+  if (existing) ownerId = existing.user_id;
+  else {
+    ownerPassword = options.ownerPassword ?? randomBytes(9).toString('base64url');
+    ownerId = `u${randomBytes(12).toString('hex')}`;
+    ctx.db
+      .prepare(
+        `INSERT INTO users (user_id, email, username, user_alias, password_hash, role, referral_code, created_at)
+         VALUES (?, ?, ?, ?, ?, 'FarmOwner', ?, ?)`,
+      )
+      .run(
+        ownerId,
+        options.ownerEmail,
+        null,
+        options.ownerEmail.split('@')[0] ?? options.ownerEmail,
+        await hashPassword(ownerPassword),
+        `DEMO${randomBytes(4).toString('hex').toUpperCase()}`,
+        ctx.nowSeconds(),
+      );
+  }
+  const { next } = ctx.db.prepare('SELECT COALESCE(MAX(farm_id), 0) + 1 AS next FROM farms').get() as {
+    next: number;
+  };
+  const farmId = next;
+  const farmName = options.farmName ?? 'Green Valley Demo Farm';
+  ctx.db
+    .prepare(
+      'INSERT INTO farms (farm_id, farm_name, farm_type, farm_owner, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(farmId, farmName, 'Poultry', ownerId, ctx.nowSeconds());
+  ctx.db
+    .prepare('INSERT INTO farm_members (farm_id, user_id, farm_role) VALUES (?, ?, ?)')
+    .run(farmId, ownerId, 'FarmOwner');
+  const rows = demoFarmRows({ farmId, ownerId, size: options.size, farmName });
+  putFarmRowsMany(ctx, farmId, rows);
+  const total = Object.values(rows).reduce((n, list) => n + list.length, 0);
+  return { farmId, ownerId, ownerEmail: options.ownerEmail, ownerPassword, rows: total };
+}

@@ -1,0 +1,154 @@
+// What the realtime socket needs of the farm data: the farm's marks, its farm rows, and the
+// answer to a "sync_request" (the rows changed since the app's marks, the keys of the active
+// rows, the current marks).
+import { encodeRows, type ProtoRow } from '../proto/protoCodec';
+import type { ServerContext } from '../context';
+import { ensureFarmDataTables, farmTable, farmTables, type FarmTable } from './farmTables';
+import { encodeFarmTableValues } from './rowEncoding';
+
+interface MarkRow {
+  readonly entity_table: string;
+  readonly last_modified: number;
+}
+
+function marksOf(ctx: ServerContext, farmId: number): MarkRow[] {
+  ensureFarmDataTables(ctx.db);
+  return ctx.db
+    .prepare(
+      'SELECT entity_table, last_modified FROM farm_sync_marks WHERE farm_id = ? ORDER BY entity_table',
+    )
+    .all(farmId) as MarkRow[];
+}
+
+function markEntry(farmId: number, mark: MarkRow) {
+  return {
+    entity_table: mark.entity_table,
+    last_modified: mark.last_modified,
+    is_high_volume: farmTable(mark.entity_table)?.highVolume ?? false,
+    farm_id: farmId,
+  };
+}
+
+/** The farm's marks in the object form of the sync marks payload. */
+export function farmMarksPayload(ctx: ServerContext, farmId: number): { entity_syncs: unknown[] } {
+  return { entity_syncs: marksOf(ctx, farmId).map((mark) => markEntry(farmId, mark)) };
+}
+
+/** The farms as a protobuf Farm list: the full row where the farm has one, else the account row. */
+export function encodeFarmRows(ctx: ServerContext, farmIds: readonly number[]): Uint8Array {
+  ensureFarmDataTables(ctx.db);
+  const table = farmTable('farms')!;
+  const full = ctx.db.prepare(`SELECT ${table.columns.join(', ')} FROM ${table.sqlName} WHERE farm_id = ?`);
+  const basic = ctx.db.prepare(
+    'SELECT farm_id, farm_name, farm_type, farm_owner, created_at FROM farms WHERE farm_id = ?',
+  );
+  const rows: ProtoRow[] = [];
+  for (const farmId of farmIds) {
+    const row = (full.get(farmId) ?? basic.get(farmId)) as ProtoRow | undefined;
+    if (row) rows.push(row);
+  }
+  return encodeRows('farms', rows);
+}
+
+function mayUseFarm(ctx: ServerContext, userId: string, farmId: number): boolean {
+  const member = ctx.db
+    .prepare('SELECT 1 FROM farm_members WHERE farm_id = ? AND user_id = ?')
+    .get(farmId, userId);
+  if (member) return true;
+  return (
+    ctx.db.prepare('SELECT 1 FROM farms WHERE farm_id = ? AND farm_owner = ?').get(farmId, userId) !==
+    undefined
+  );
+}
+
+/** The app's mark for a table: null (everything), an integer or an integer as decimal text. */
+function sinceMark(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+function activeRows(ctx: ServerContext, table: FarmTable, farmId: number) {
+  if (table.serverName === 'farms') {
+    const exists = ctx.db.prepare(`SELECT 1 FROM ${table.sqlName} WHERE farm_id = ?`).get(farmId);
+    return { rows: exists ? [farmId] : [], count: exists ? 1 : 0, isComposite: false };
+  }
+  const active = table.serverName === 'data_reports' ? ' AND deleted_at IS NULL' : '';
+  const select = ctx.db.prepare(
+    `SELECT ${table.keyColumns.join(', ')} FROM ${table.sqlName} WHERE farm_id = ?${active}`,
+  );
+  const composite = table.serverName === 'animal_feed_and_produce_weight_direct';
+  // The app compares one key per row: the date alone for sanitation rows, a map for the composite.
+  const rows = composite
+    ? (select.all(farmId) as Record<string, unknown>[])
+    : (select.raw().all(farmId) as unknown[][]).map((row) => row[0]);
+  return { rows, count: rows.length, isComposite: composite };
+}
+
+/** The rows changed since the mark (all rows for none), each as values in column order. */
+function changedRows(
+  ctx: ServerContext,
+  table: FarmTable,
+  farmId: number,
+  since: number | null,
+): IterableIterator<unknown[]> {
+  const columns = table.columns.join(', ');
+  return (
+    since === null
+      ? ctx.db.prepare(`SELECT ${columns} FROM ${table.sqlName} WHERE farm_id = ?`).raw().iterate(farmId)
+      : ctx.db
+          .prepare(`SELECT ${columns} FROM ${table.sqlName} WHERE farm_id = ? AND row_version > ?`)
+          .raw()
+          .iterate(farmId, since)
+  ) as IterableIterator<unknown[]>;
+}
+
+function failure(message: Record<string, unknown>, error: string): Record<string, unknown> {
+  return { type: 'sync_response', success: false, error, retryCount: message.retryCount ?? 0 };
+}
+
+/** The "sync_response" to one "sync_request" of a signed-in user. */
+export async function answerSyncRequest(
+  ctx: ServerContext,
+  userId: string,
+  message: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
+  const farmId = message.farmId;
+  if (typeof farmId !== 'number' || !Number.isInteger(farmId)) return failure(message, 'No farm selected');
+  const request = message.syncRequest;
+  if (typeof request !== 'object' || request === null || Array.isArray(request)) {
+    return failure(message, 'syncRequest must be an object');
+  }
+  const retryCount =
+    typeof message.retryCount === 'number' && Number.isInteger(message.retryCount) ? message.retryCount : 0;
+  ensureFarmDataTables(ctx.db);
+  if (!mayUseFarm(ctx, userId, farmId)) return failure(message, 'No access to this farm');
+
+  const syncData: Record<string, string> = {};
+  const activeRowIds: Record<string, unknown> = {};
+  const known = new Set(farmTables().map((t) => t.serverName));
+  const requested = Object.entries(request as Record<string, unknown>).filter(([name]) => known.has(name));
+  // One read transaction: rows, keys and marks all describe the same moment.
+  const marks = ctx.db.transaction(() => {
+    for (const [name, value] of requested) {
+      const table = farmTable(name)!;
+      const bytes = encodeFarmTableValues(table, changedRows(ctx, table, farmId, sinceMark(value)));
+      syncData[name] = Buffer.from(bytes).toString('base64');
+      activeRowIds[name] = activeRows(ctx, table, farmId);
+    }
+    return marksOf(ctx, farmId);
+  })();
+  const names = new Set(requested.map(([name]) => name));
+  return {
+    type: 'sync_response',
+    success: true,
+    farmId,
+    retryCount,
+    syncData,
+    activeRowIds,
+    entitySync: {
+      entity_syncs: marks.filter((m) => names.has(m.entity_table)).map((m) => markEntry(farmId, m)),
+    },
+    timestamp: Date.now(),
+  };
+}

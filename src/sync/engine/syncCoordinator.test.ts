@@ -1,0 +1,293 @@
+// The coordinator's debounce, busy handling, retry ladder and marks, with a recording socket,
+// a scripted worker and a real database file for the marks.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { encodeRows } from '../../../server/proto/protoCodec';
+import type { BackgroundRunner } from '../../lib/background/backgroundTask';
+import { AppDatabase } from '../../database/appDatabase';
+import { EntitySyncsCompanion } from '../../database/tables';
+import { makeTempDir } from '../../database/testSupport';
+import type { SyncEngineHost, SyncSocket } from '../realtime/syncHandoff';
+import { SyncCoordinator, type SyncCoordinatorOptions } from './syncCoordinator';
+import type { SyncWorkerMessage, SyncWorkerResult } from './syncWorker';
+
+let dir: string;
+let db: AppDatabase;
+
+beforeEach(async () => {
+  dir = makeTempDir('coordinator-');
+  db = new AppDatabase({ file: path.join(dir, 'farm_db.sqlite') });
+  await db.warmUp();
+});
+
+afterEach(async () => {
+  await db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+interface Sent {
+  readonly tables: Record<string, string | null>;
+  readonly retryCount: number;
+  readonly farmId: number | null;
+  readonly at: number;
+}
+
+class RecordingSocket implements SyncSocket {
+  selectedFarmId: number | null = 7;
+  readonly sent: Sent[] = [];
+  failSends = false;
+  async sendSyncRequest(tables: Readonly<Record<string, string | null>>, retryCount = 0): Promise<void> {
+    if (this.failSends) throw new Error('socket closed');
+    this.sent.push({ tables: { ...tables }, retryCount, farmId: this.selectedFarmId, at: Date.now() });
+  }
+}
+
+type Script = (message: SyncWorkerMessage) => Promise<SyncWorkerResult> | SyncWorkerResult;
+
+/** A worker that fails the tables named in `failing` and passes the rest. */
+function outcome(message: SyncWorkerMessage, failing: readonly string[] = []): SyncWorkerResult {
+  const tables = Object.keys(message.syncData);
+  return {
+    success: failing.length === 0,
+    results: {},
+    successfulTables: tables.filter((t) => !failing.includes(t)),
+    failedTables: tables.filter((t) => failing.includes(t)),
+    needsRetryTables: [],
+    retryCount: message.retryCount,
+  };
+}
+
+function setUp(script: Script = (m) => outcome(m), options: SyncCoordinatorOptions = {}) {
+  const socket = new RecordingSocket();
+  const messages: SyncWorkerMessage[] = [];
+  const runner: BackgroundRunner = {
+    run: async (_task, message) => {
+      messages.push(message as SyncWorkerMessage);
+      return (await script(message as SyncWorkerMessage)) as never;
+    },
+  };
+  let refreshes = 0;
+  const host: SyncEngineHost = {
+    socket,
+    database: () => db,
+    refreshFarmContext: () => {
+      refreshes += 1;
+    },
+    signedInUserId: () => 'u1',
+    farmContextSelectedFarmId: () => socket.selectedFarmId,
+    offerFarmSwitch: async () => undefined,
+  };
+  const coordinator = new SyncCoordinator(host, { runner, debounceMs: 40, ...options });
+  coordinator.enable();
+  return { socket, coordinator, messages, refreshes: () => refreshes };
+}
+
+function response(tables: readonly string[], extra: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    type: 'sync_response',
+    success: true,
+    retryCount: 0,
+    syncData: Object.fromEntries(tables.map((t) => [t, ''])),
+    activeRowIds: {},
+    entitySync: {
+      entity_syncs: tables.map((t, i) => ({ entity_table: t, last_modified: 100 + i, farm_id: 99 })),
+    },
+    ...extra,
+  };
+}
+
+async function marks(farmId: number): Promise<Record<string, number>> {
+  const rows = await db.selectRows(db.entitySyncs, db.syncMarksOfFarmCondition(farmId));
+  return Object.fromEntries(rows.map((row) => [row.entityTable, row.lastModified]));
+}
+
+async function storeMark(table: string, lastModified: number, farmId = 7): Promise<void> {
+  await db.upsertRows(db.entitySyncs, [
+    EntitySyncsCompanion.insert({ entityTable: table, lastModified, farmId }),
+  ]);
+}
+
+describe('requests', () => {
+  it('merges requests 200 ms apart into one, sent 500 ms after the second', async () => {
+    const { socket, coordinator } = setUp(undefined, { debounceMs: 500 });
+    await storeMark('animals', 41);
+    await coordinator.onTablesToSync(['animals']);
+    await wait(200);
+    const second = Date.now();
+    await coordinator.onTablesToSync(['flocks']);
+    await wait(400);
+    expect(socket.sent).toEqual([]);
+    await wait(250);
+    expect(socket.sent).toHaveLength(1);
+    expect(socket.sent[0]!.tables).toEqual({ animals: '41', flocks: null });
+    expect(socket.sent[0]!.at - second).toBeGreaterThanOrEqual(490);
+  });
+
+  it('skips a table in progress until its answer is handled', async () => {
+    const { socket, coordinator } = setUp();
+    await coordinator.onTablesToSync(['animals']);
+    await wait(80);
+    await coordinator.onTablesToSync(['animals', 'flocks']);
+    await wait(80);
+    expect(socket.sent.map((s) => Object.keys(s.tables))).toEqual([['animals'], ['flocks']]);
+    await coordinator.onSyncResponse(response(['animals']));
+    await coordinator.onTablesToSync(['animals']);
+    await wait(80);
+    expect(socket.sent).toHaveLength(3);
+  });
+
+  it('frees the tables of a request that could not be sent, and of one never answered', async () => {
+    const { socket, coordinator } = setUp(undefined, { answerTimeoutMs: 150 });
+    socket.failSends = true;
+    await coordinator.onTablesToSync(['animals']);
+    await wait(80);
+    expect(coordinator.inProgressTables()).toEqual([]);
+    socket.failSends = false;
+    await coordinator.onTablesToSync(['animals']);
+    await wait(80);
+    expect(coordinator.inProgressTables()).toEqual(['animals']);
+    await wait(120);
+    // The answer was lost; the table is asked for again instead of waiting for ever.
+    await coordinator.onTablesToSync(['animals']);
+    await wait(80);
+    expect(socket.sent.map((s) => Object.keys(s.tables))).toEqual([['animals'], ['animals']]);
+  });
+
+  it('sends a pending plain table with its own count when a retry 2 flush fires', async () => {
+    const { socket, coordinator } = setUp();
+    coordinator.queueRequest({ animals: null }, 2);
+    await coordinator.onTablesToSync(['flocks']);
+    await wait(80);
+    expect(socket.sent.map((s) => [s.retryCount, s.tables])).toEqual([
+      [0, { flocks: null }],
+      [2, { animals: null }],
+    ]);
+  });
+  it('sends high-volume tables in requests of their own', async () => {
+    const { socket, coordinator } = setUp();
+    await coordinator.sendNow({ animals: null, flocks: 4, coops: null }, 0, new Set(['animals']));
+    expect(socket.sent.map((s) => s.tables)).toEqual([{ animals: null }, { flocks: '4', coops: null }]);
+    expect(coordinator.inProgressTables().sort()).toEqual(['animals', 'coops', 'flocks']);
+  });
+});
+
+describe('the retry ladder', () => {
+  it.each([
+    ['a table with a mark', 33, '33'],
+    ['a table without a mark', null, '0'],
+  ])('%s: retry 1 from its mark, retry 2 in full, then nothing', async (_name, mark, firstRetry) => {
+    const { socket, coordinator, messages } = setUp((m) => outcome(m, ['animals']));
+    if (mark !== null) await storeMark('animals', mark);
+    await coordinator.onSyncResponse(response(['animals'], { retryCount: 0 }));
+    await wait(80);
+    expect(socket.sent.map((s) => [s.retryCount, s.tables])).toEqual([[1, { animals: firstRetry }]]);
+    await coordinator.onSyncResponse(response(['animals'], { retryCount: 1 }));
+    await wait(80);
+    expect(socket.sent.map((s) => [s.retryCount, s.tables]).slice(1)).toEqual([[2, { animals: null }]]);
+    await coordinator.onSyncResponse(response(['animals'], { retryCount: 2 }));
+    await wait(80);
+    expect(socket.sent).toHaveLength(2);
+    expect(messages.map((m) => m.retryCount)).toEqual([0, 1, 2]);
+    // A failed table never gets the answer's mark.
+    expect(await marks(7)).toEqual(mark === null ? {} : { animals: mark });
+    expect(coordinator.inProgressTables()).toEqual([]);
+  });
+
+  it('asks again for every table when the worker fails as a whole', async () => {
+    const { socket, coordinator, refreshes } = setUp(() => {
+      throw new Error('worker thread died');
+    });
+    await coordinator.onSyncResponse(response(['animals', 'flocks']));
+    await wait(80);
+    expect(socket.sent.map((s) => [s.retryCount, s.tables])).toEqual([[1, { animals: '0', flocks: '0' }]]);
+    expect(await marks(7)).toEqual({});
+    expect(refreshes()).toBe(0);
+  });
+});
+
+describe('responses', () => {
+  it('applies responses that arrive while another is handled after it, together in one run', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { coordinator, messages } = setUp(async (m) => {
+      if (messages.length === 1) await gate;
+      return outcome(m);
+    });
+    const first = coordinator.onSyncResponse(response(['animals']));
+    await wait(20);
+    const second = coordinator.onSyncResponse(response(['flocks']));
+    const third = coordinator.onSyncResponse(response(['coops']));
+    // The same table twice cannot share a run: the later answer gets one of its own.
+    const fourth = coordinator.onSyncResponse(response(['flocks']));
+    await wait(20);
+    expect(messages).toHaveLength(1);
+    release();
+    await Promise.all([first, second, third, fourth]);
+    expect(messages.map((m) => Object.keys(m.syncData))).toEqual([
+      ['animals'],
+      ['flocks', 'coops'],
+      ['flocks'],
+    ]);
+    expect(await marks(7)).toEqual({ animals: 100, flocks: 100, coops: 100 });
+  });
+
+  it.each([
+    ['not successful', response(['animals'], { success: false })],
+    ['without data', response([])],
+  ])('changes nothing for a response %s', async (_name, message) => {
+    const { coordinator, messages } = setUp();
+    await coordinator.onSyncResponse(message);
+    expect(messages).toEqual([]);
+    expect(await marks(7)).toEqual({});
+    expect(coordinator.inProgressTables()).toEqual([]);
+  });
+
+  it('writes marks under the farm the request named, though the selected farm changed', async () => {
+    const { socket, coordinator, messages } = setUp();
+    await coordinator.onTablesToSync(['animals']);
+    await wait(80);
+    socket.selectedFarmId = 8;
+    await coordinator.onSyncResponse(response(['animals']));
+    expect(messages[0]!.farmId).toBe(7);
+    expect(await marks(7)).toEqual({ animals: 100 });
+    expect(await marks(8)).toEqual({});
+    // The server's echo of the farm wins over everything.
+    await coordinator.onSyncResponse(response(['flocks'], { farmId: 9 }));
+    expect(await marks(9)).toEqual({ flocks: 100 });
+  });
+
+  it('matches marks and results by either name of a table, and stores the server name', async () => {
+    const { coordinator } = setUp((m) => ({ ...outcome(m, ['inventory']), successfulTables: ['staffs'] }));
+    await coordinator.onSyncResponse(
+      response(['staff', 'inventory'], {
+        entitySync: {
+          entity_syncs: [
+            { entity_table: 'staff', last_modified: 5 },
+            { entity_table: 'inventories', last_modified: 6 },
+          ],
+        },
+      }),
+    );
+    expect(await marks(7)).toEqual({ staff: 5 });
+  });
+
+  it('reads marks sent as a byte buffer and as decimal text', async () => {
+    const { coordinator, refreshes } = setUp();
+    const bytes = encodeRows('entity_syncs', [
+      { entityTable: 'animals', lastModified: 1_766_000_000_123, farmId: 3 },
+    ]);
+    await coordinator.onSyncResponse(
+      response(['animals'], { entitySync: { type: 'Buffer', data: [...bytes] } }),
+    );
+    await coordinator.onSyncResponse(
+      response(['flocks'], {
+        entitySync: { entity_syncs: [{ entity_table: 'flocks', last_modified: '812' }] },
+      }),
+    );
+    expect(await marks(7)).toEqual({ animals: 1_766_000_000_123, flocks: 812 });
+    expect(refreshes()).toBe(2);
+  });
+});

@@ -1,0 +1,408 @@
+// Merges table requests that arrive close together into one "sync_request", applies each
+// "sync_response" in the background sync worker, records the marks of the tables written and
+// asks again for those that failed (at most twice). One per realtime connection, UI thread.
+import { currentRootToken } from '../../lib/background/rootToken';
+import type { BackgroundRunner, PlainValue } from '../../lib/background/backgroundTask';
+import { backgroundRunner } from '../../lib/background/runner';
+import type { JsonObject, SyncCoordinatorHandle, SyncEngineHost } from '../realtime/syncHandoff';
+import { loadEntitySyncs, markOf, marksToRecord, writeEntitySyncs } from './syncMarks';
+import { syncWorkerTask, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
+import { serverTableName } from './tableNames';
+
+export interface SyncCoordinatorOptions {
+  /** Runs the sync worker; worker threads in Node, the app's own process on a phone. */
+  readonly runner?: BackgroundRunner;
+  readonly debounceMs?: number;
+  /** A request unanswered for this long no longer holds its tables (a lost answer). */
+  readonly answerTimeoutMs?: number;
+  /** Seen after each handled response, with the worker's result (logs and tests). */
+  readonly onApplied?: (result: SyncWorkerResult | FailedSync, farmId: number | null) => void;
+}
+
+export interface FailedSync {
+  readonly success: false;
+  readonly error: string;
+}
+
+interface PendingTable {
+  readonly value: number | null;
+  readonly retryCount: number;
+}
+
+interface Answer {
+  readonly message: JsonObject;
+  readonly retryCount: number;
+  readonly syncData: Readonly<Record<string, unknown>>;
+  readonly tables: readonly string[];
+  readonly request: SentRequest | null;
+  readonly farmId: number | null;
+}
+
+interface SentRequest {
+  readonly tables: readonly string[];
+  readonly farmId: number | null;
+  readonly retryCount: number;
+  readonly sentAt: number;
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+const key = (table: string) => serverTableName(table) ?? table;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function integerOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
+}
+
+export class SyncCoordinator implements SyncCoordinatorHandle {
+  #enabled = false;
+  #busy = false;
+  #generation = 0;
+  #timer: ReturnType<typeof setTimeout> | null = null;
+  readonly #pending = new Map<string, PendingTable>();
+  /** Table (server name) -> when it was asked for. */
+  readonly #inProgress = new Map<string, number>();
+  readonly #sent: SentRequest[] = [];
+  readonly #waiting: JsonObject[] = [];
+  /** Answers read but left for a later run (another farm, retry count or the same tables). */
+  readonly #deferred: Answer[] = [];
+  readonly #runner: BackgroundRunner;
+  readonly #debounceMs: number;
+  readonly #answerTimeoutMs: number;
+
+  constructor(
+    private readonly host: SyncEngineHost,
+    private readonly options: SyncCoordinatorOptions = {},
+  ) {
+    this.#runner = options.runner ?? backgroundRunner;
+    this.#debounceMs = options.debounceMs ?? 500;
+    this.#answerTimeoutMs = options.answerTimeoutMs ?? 30_000;
+  }
+
+  get enabled(): boolean {
+    return this.#enabled;
+  }
+
+  enable(): void {
+    this.#enabled = true;
+  }
+
+  stop(): void {
+    if (!this.#enabled) return;
+    this.#enabled = false;
+    this.#generation += 1;
+    this.#cancelTimer();
+    this.#pending.clear();
+    this.#inProgress.clear();
+    this.#sent.length = 0;
+    this.#waiting.length = 0;
+    this.#deferred.length = 0;
+    this.#busy = false;
+  }
+
+  /** Nothing pending, queued, under way or unanswered. */
+  get settled(): boolean {
+    return (
+      !this.#busy &&
+      this.#pending.size === 0 &&
+      this.#waiting.length + this.#deferred.length === 0 &&
+      this.inProgressTables().length === 0
+    );
+  }
+
+  /** Tables asked for and not yet answered (server names). */
+  inProgressTables(): string[] {
+    return [...this.#inProgress.keys()].filter((table) => this.isInProgress(table));
+  }
+
+  isInProgress(table: string): boolean {
+    const since = this.#inProgress.get(key(table));
+    if (since === undefined) return false;
+    if (Date.now() - since < this.#answerTimeoutMs) return true;
+    this.#inProgress.delete(key(table));
+    return false;
+  }
+
+  async onTablesToSync(tables: readonly string[]): Promise<void> {
+    if (!this.#enabled || tables.length === 0) return;
+    try {
+      const farmId = this.host.socket.selectedFarmId;
+      if (farmId === null) return;
+      const marks = await loadEntitySyncs(this.host.database(), farmId);
+      const request: Record<string, number | null> = {};
+      for (const table of tables) {
+        if (this.isInProgress(table)) continue;
+        request[table] = markOf(marks, table);
+      }
+      if (Object.keys(request).length > 0) this.queueRequest(request, 0);
+    } catch {
+      // A request that could not be queued is asked for again on the next change.
+    }
+  }
+
+  /** Adds tables to the next request; each keeps the retry count it was queued with. */
+  queueRequest(tables: Readonly<Record<string, number | null>>, retryCount: number): void {
+    if (!this.#enabled) return;
+    for (const [table, value] of Object.entries(tables)) this.#pending.set(table, { value, retryCount });
+    this.#armTimer();
+  }
+
+  /** Sends the pending tables, one request per retry count. */
+  async flushPending(): Promise<void> {
+    if (this.#pending.size === 0 || this.#busy || !this.#enabled) return;
+    const byCount = new Map<number, Record<string, number | null>>();
+    for (const [table, { value, retryCount }] of this.#pending) {
+      let group = byCount.get(retryCount);
+      if (!group) byCount.set(retryCount, (group = {}));
+      group[table] = value;
+    }
+    this.#pending.clear();
+    for (const [retryCount, tables] of [...byCount].sort((a, b) => a[0] - b[0])) {
+      await this.sendNow(tables, retryCount);
+    }
+  }
+
+  /**
+   * Sends at once, and remembers the tables and farm until answered. Tables in `separately`
+   * (the server's high-volume ones) go in requests of their own, so that no single answer is so
+   * large that reading it stalls the app.
+   */
+  async sendNow(
+    tables: Readonly<Record<string, number | null>>,
+    retryCount: number,
+    separately: ReadonlySet<string> = new Set(),
+  ): Promise<void> {
+    const alone = Object.keys(tables).filter((table) => separately.has(key(table)));
+    if (alone.length > 0) {
+      const rest = { ...tables };
+      for (const table of alone) delete rest[table];
+      for (const table of alone) await this.#sendOne({ [table]: tables[table]! }, retryCount);
+      await this.#sendOne(rest, retryCount);
+      return;
+    }
+    await this.#sendOne(tables, retryCount);
+  }
+
+  async #sendOne(tables: Readonly<Record<string, number | null>>, retryCount: number): Promise<void> {
+    const names = Object.keys(tables);
+    if (names.length === 0) return;
+    const request: SentRequest = {
+      tables: names.map(key),
+      farmId: this.host.socket.selectedFarmId,
+      retryCount,
+      sentAt: Date.now(),
+    };
+    for (const table of request.tables) this.#inProgress.set(table, request.sentAt);
+    this.#sent.push(request);
+    try {
+      // The socket carries marks as decimal text.
+      const marks: Record<string, string | null> = {};
+      for (const [table, value] of Object.entries(tables))
+        marks[table] = value === null ? null : String(value);
+      await this.host.socket.sendSyncRequest(marks, retryCount);
+    } catch {
+      this.#forget(request);
+    }
+  }
+
+  async onSyncResponse(message: JsonObject): Promise<void> {
+    if (!this.#enabled) return;
+    this.#waiting.push(message);
+    // Applied after the one under way; dropping it would leave its tables unsynced.
+    if (this.#busy) return;
+    const generation = this.#generation;
+    this.#busy = true;
+    try {
+      while (this.#waiting.length + this.#deferred.length > 0 && generation === this.#generation) {
+        await this.#handleBatch(this.#takeBatch(), generation);
+      }
+    } finally {
+      if (generation === this.#generation) {
+        this.#busy = false;
+        if (this.#pending.size > 0) this.#armTimer();
+      }
+    }
+  }
+
+  /**
+   * The next responses to apply in one worker run: the first waiting one that carries data,
+   * with every later one of the same farm and retry count whose tables it does not share.
+   * Answers that carry nothing only free their requests' tables.
+   */
+  #takeBatch(): Answer[] {
+    const batch: Answer[] = [];
+    const rest: Answer[] = [];
+    const tablesInBatch = new Set<string>();
+    const answers = [...this.#deferred.splice(0), ...this.#waiting.splice(0).map((m) => this.#readAnswer(m))];
+    for (const answer of answers) {
+      if (answer.farmId === null || answer.tables.length === 0 || answer.message.success !== true) {
+        if (answer.request) this.#forget(answer.request);
+        continue;
+      }
+      const first = batch[0];
+      const fits =
+        first === undefined ||
+        (first.farmId === answer.farmId &&
+          first.retryCount === answer.retryCount &&
+          answer.tables.every((table) => !tablesInBatch.has(key(table))));
+      if (!fits) {
+        rest.push(answer);
+        continue;
+      }
+      batch.push(answer);
+      for (const table of answer.tables) tablesInBatch.add(key(table));
+    }
+    this.#deferred.push(...rest);
+    return batch;
+  }
+
+  #readAnswer(message: JsonObject): Answer {
+    const retryCount = integerOr(message.retryCount, 0);
+    const syncData = isObject(message.syncData) ? message.syncData : {};
+    const tables = Object.keys(syncData);
+    const request = this.#answered(retryCount, tables);
+    // The farm the server answered for, else the one the request named, else today's.
+    const farmId =
+      typeof message.farmId === 'number' && Number.isInteger(message.farmId)
+        ? message.farmId
+        : (request?.farmId ?? this.host.socket.selectedFarmId);
+    if (request) this.#sent.splice(this.#sent.indexOf(request), 1);
+    return { message, retryCount, syncData, tables, request, farmId };
+  }
+
+  async #handleBatch(batch: readonly Answer[], generation: number): Promise<void> {
+    const first = batch[0];
+    if (first === undefined) return;
+    const farmId = first.farmId!;
+    const retryCount = first.retryCount;
+    const tables = batch.flatMap((answer) => answer.tables);
+    try {
+      const now = Date.now();
+      for (const table of tables) this.#inProgress.set(key(table), now);
+      const syncData: Record<string, unknown> = {};
+      const activeRowIds: Record<string, unknown> = {};
+      for (const answer of batch) {
+        Object.assign(syncData, answer.syncData);
+        if (isObject(answer.message.activeRowIds)) Object.assign(activeRowIds, answer.message.activeRowIds);
+      }
+      const result = await this.runSyncWorker(activeRowIds, farmId, retryCount, syncData);
+      this.options.onApplied?.(result, farmId);
+      // A worker that failed as a whole wrote nothing that counts: every table is asked again.
+      const successful = 'successfulTables' in result ? result.successfulTables : [];
+      const failed = 'failedTables' in result ? result.failedTables : tables;
+      for (const table of [...successful, ...failed]) this.#inProgress.delete(key(table));
+      if (successful.length > 0) {
+        const written = new Set(successful.map(key));
+        const marks = batch.flatMap((answer) =>
+          answer.message.entitySync === undefined
+            ? []
+            : marksToRecord(
+                answer.message.entitySync,
+                farmId,
+                new Set(answer.tables.filter((table) => written.has(key(table)))),
+              ),
+        );
+        if (marks.length > 0) await writeEntitySyncs(this.host.database(), marks);
+        this.host.refreshFarmContext();
+      }
+      if (failed.length > 0 && retryCount < 2 && generation === this.#generation) {
+        await this.scheduleRetry(failed, retryCount + 1);
+      }
+    } catch {
+      for (const table of tables) this.#inProgress.delete(key(table));
+    } finally {
+      for (const answer of batch) if (answer.request) this.#forget(answer.request);
+    }
+  }
+
+  /** The request that a response answers: the oldest with its retry count and a shared table. */
+  #answered(retryCount: number, tables: readonly string[]): SentRequest | null {
+    // Requests whose answers were lost long ago are no longer waited for.
+    const oldest = Date.now() - this.#answerTimeoutMs;
+    for (const request of this.#sent.filter((r) => r.sentAt < oldest)) this.#forget(request);
+    const names = new Set(tables.map(key));
+    const candidates = this.#sent.filter((request) => request.retryCount === retryCount);
+    return (
+      candidates.find((request) => request.tables.some((table) => names.has(table))) ??
+      (names.size === 0 ? (candidates[0] ?? null) : null)
+    );
+  }
+
+  #forget(request: SentRequest): void {
+    const at = this.#sent.indexOf(request);
+    if (at >= 0) this.#sent.splice(at, 1);
+    // Its tables stay in progress only while a later request holds them.
+    for (const table of request.tables) {
+      if (this.#inProgress.get(table) === request.sentAt) this.#inProgress.delete(table);
+    }
+  }
+
+  async runSyncWorker(
+    activeRowIds: Readonly<Record<string, unknown>>,
+    farmId: number,
+    retryCount: number,
+    syncData: Readonly<Record<string, unknown>>,
+  ): Promise<SyncWorkerResult | FailedSync> {
+    try {
+      const file = this.host.database().file;
+      // Reading the answer, packing it and handing it over each take a while on large
+      // farms; the event loop gets a turn between them.
+      await nextTurn();
+      const packed = JSON.stringify(activeRowIds);
+      await nextTurn();
+      const message: SyncWorkerMessage = {
+        rootIsolateToken: currentRootToken(),
+        ...(file === undefined ? {} : { databaseFile: file }),
+        farmId,
+        syncData: syncData as Record<string, PlainValue>,
+        activeRowIds: packed,
+        retryCount,
+      };
+      return await this.#runner.run(syncWorkerTask, message);
+    } catch (error) {
+      return { success: false, error: error instanceof Error ? error.message : String(error) };
+    }
+  }
+
+  async recordSyncMarks(payload: unknown, farmId: number, successful: ReadonlySet<string>): Promise<void> {
+    try {
+      const marks = marksToRecord(payload, farmId, successful);
+      if (marks.length > 0) await writeEntitySyncs(this.host.database(), marks);
+    } catch {
+      // The old marks stay; the next comparison asks for these tables again.
+    }
+  }
+
+  async scheduleRetry(failed: readonly string[], retryCount: number): Promise<void> {
+    if (!this.#enabled) return;
+    try {
+      const farmId = this.host.socket.selectedFarmId;
+      if (farmId === null) throw new Error('no selected farm');
+      const marks = await loadEntitySyncs(this.host.database(), farmId);
+      const retry: Record<string, number | null> = {};
+      for (const table of failed) {
+        if (this.isInProgress(table)) continue;
+        retry[table] = retryCount < 2 ? (markOf(marks, table) ?? 0) : null;
+      }
+      if (Object.keys(retry).length > 0) this.queueRequest(retry, retryCount);
+    } catch {
+      for (const table of failed) this.#inProgress.delete(key(table));
+    }
+  }
+
+  #armTimer(): void {
+    this.#cancelTimer();
+    this.#timer = setTimeout(() => {
+      this.#timer = null;
+      void this.flushPending();
+    }, this.#debounceMs);
+  }
+
+  #cancelTimer(): void {
+    if (this.#timer !== null) clearTimeout(this.#timer);
+    this.#timer = null;
+  }
+}

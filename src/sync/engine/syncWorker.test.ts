@@ -1,0 +1,160 @@
+// The sync worker's per-table steps and the upserts it writes through, on a real database file
+// (in this process; the end-to-end tests run it in worker threads).
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { encodeRows } from '../../../server/proto/protoCodec';
+import { AppDatabase } from '../../database/appDatabase';
+import { EntitySyncsCompanion } from '../../database/tables';
+import { makeTempDir } from '../../database/testSupport';
+import { syncWorkerMain, type SyncWorkerMessage } from './syncWorker';
+import { decodeAndUpsertTable } from './upserts';
+
+let dir: string;
+let file: string;
+let db: AppDatabase;
+
+beforeEach(async () => {
+  dir = makeTempDir('worker-');
+  file = path.join(dir, 'farm_db.sqlite');
+  db = new AppDatabase({ file });
+  await db.warmUp();
+});
+
+afterEach(async () => {
+  await db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const visits = (...ids: number[]) =>
+  encodeRows(
+    'farm_visits',
+    ids.map((id) => ({ visitId: id, visitDate: 2100 + id, visitorName: `Visitor ${id}`, farmId: 1 })),
+  );
+
+function message(
+  syncData: Record<string, unknown>,
+  extra: Partial<SyncWorkerMessage> = {},
+): SyncWorkerMessage {
+  return {
+    rootIsolateToken: null,
+    databaseFile: file,
+    farmId: 1,
+    syncData: syncData as never,
+    activeRowIds: {},
+    retryCount: 0,
+    ...extra,
+  };
+}
+
+describe('syncWorkerMain', () => {
+  it('gives a successful empty result for empty sync data', async () => {
+    expect(await syncWorkerMain(message({}))).toEqual({
+      success: true,
+      results: {},
+      successfulTables: [],
+      failedTables: [],
+      needsRetryTables: [],
+      retryCount: 0,
+    });
+  });
+
+  it('fails a table whose rows were sent but not written, and goes on with the others', async () => {
+    await db.run("CREATE TRIGGER refuse BEFORE INSERT ON coops BEGIN SELECT RAISE(ABORT, 'no'); END");
+    const result = await syncWorkerMain(
+      message(
+        {
+          farm_visits: [...visits(1, 2)],
+          coops: [...encodeRows('coops', [{ coopId: 1, coopName: 'C1', farmId: 1 }])],
+          // Bytes that decode to nothing.
+          flocks: [0xff, 0xff, 0xff],
+          illness_reports: [],
+        },
+        {
+          activeRowIds: { farm_visits: { rows: [1, 2], count: 2 }, illness_reports: { rows: [], count: 0 } },
+        },
+      ),
+    );
+    expect(result.successfulTables.slice().sort()).toEqual(['farm_visits', 'illness_reports']);
+    expect(result.failedTables.slice().sort()).toEqual(['coops', 'flocks']);
+    expect(result.needsRetryTables.slice().sort()).toEqual(['coops', 'flocks']);
+    expect(result.results.coops).toMatchObject({ success: false, upsertSuccess: false, needsRetry: true });
+    expect(await db.select('SELECT visit_id FROM farm_visits ORDER BY visit_id')).toEqual([
+      { visit_id: 1 },
+      { visit_id: 2 },
+    ]);
+  });
+
+  it.each([
+    [0, { needsRetry: true, needsFullSync: false, needsTableReset: false }],
+    [1, { needsRetry: false, needsFullSync: true, needsTableReset: false }],
+    [2, { needsRetry: false, needsFullSync: false, needsTableReset: true, tableResetPerformed: true }],
+  ])('flags a failed verification at retry %i', async (retryCount, flags) => {
+    const result = await syncWorkerMain(
+      message(
+        { farm_visits: [...visits(1)] },
+        { retryCount, activeRowIds: { farm_visits: { rows: [1, 5], count: 2 } } },
+      ),
+    );
+    expect(result.failedTables).toEqual(['farm_visits']);
+    expect(result.results.farm_visits).toMatchObject({
+      success: false,
+      rowsVerified: false,
+      localCount: 1,
+      ...flags,
+    });
+  });
+
+  it('empties the table and its mark before writing at retry 2', async () => {
+    await db.upsertRows(db.farmVisits, [db.farmVisits.companion({ visitId: 9, visitDate: 1, farmId: 1 })]);
+    await db.upsertRows(db.entitySyncs, [
+      EntitySyncsCompanion.insert({ entityTable: 'farm_visits', lastModified: 5, farmId: 1 }),
+    ]);
+    const result = await syncWorkerMain(message({ farm_visits: [...visits(1)] }, { retryCount: 2 }));
+    expect(result.successfulTables).toEqual(['farm_visits']);
+    expect(await db.select('SELECT visit_id FROM farm_visits')).toEqual([{ visit_id: 1 }]);
+    expect(await db.selectRows(db.entitySyncs)).toEqual([]);
+  });
+
+  it('refuses a message without a farm id', async () => {
+    await expect(syncWorkerMain(message({}, { farmId: 'x' as never }))).rejects.toThrow(
+      '"farmId" is not an integer',
+    );
+  });
+});
+
+describe('decodeAndUpsertTable', () => {
+  it.each(['inventory', 'inventories'])('writes inventories under %s', async (name) => {
+    const payload = encodeRows('inventories', [{ inventoryId: 4, itemName: 'Maize', farmId: 1 }]);
+    expect(await decodeAndUpsertTable(name, payload, db)).toEqual({
+      payloadSize: payload.length,
+      written: 1,
+    });
+  });
+
+  it.each(['Farms', 'illness_reports'])('writes nothing for %s', async (name) => {
+    const payload = encodeRows('farms', [{ farmId: 1, farmOwner: 'u', farmName: 'F', farmType: 'Poultry' }]);
+    expect((await decodeAndUpsertTable(name, payload, db)).written).toBe(0);
+    expect(await db.selectRows(db.farms)).toEqual([]);
+  });
+
+  it('writes a sanitation row without a scope type once, however often it is synced', async () => {
+    const payload = encodeRows('daily_sanitation_statuses', [
+      { sanitationDate: 2200, cleanedBuildingsIds: [1, 2], farmId: 1 },
+      { sanitationDate: 2200, scopeTypeId: 3, cleanedCoopsIds: [4], farmId: 1 },
+    ]);
+    for (let i = 0; i < 3; i++) await decodeAndUpsertTable('daily_sanitation_status', payload, db);
+    const later = encodeRows('daily_sanitation_statuses', [
+      { sanitationDate: 2200, cleanedBy: 6, farmId: 1 },
+    ]);
+    await decodeAndUpsertTable('daily_sanitation_status', later, db);
+    expect(
+      await db.select(
+        'SELECT scope_type_id, cleaned_buildings_ids, cleaned_by FROM daily_sanitation_statuses ORDER BY scope_type_id',
+      ),
+    ).toEqual([
+      { scope_type_id: null, cleaned_buildings_ids: '1,2', cleaned_by: 6 },
+      { scope_type_id: 3, cleaned_buildings_ids: null, cleaned_by: null },
+    ]);
+  });
+});

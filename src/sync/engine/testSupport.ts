@@ -1,0 +1,141 @@
+// Test support for the sync engine: a socket double that hands requests to the server's sync
+// answer builder and its answers back to the coordinator (as JSON text, like the socket), a
+// host around a real database file, and table comparison by canonical row text.
+import type { ServerContext } from '../../../server/context';
+import { answerSyncRequest, farmMarksPayload, farmRowsOf, farmTables } from '../../../server/sync';
+import type { AppDatabase } from '../../database/appDatabase';
+import type { SyncEngine, SyncEngineHost, SyncSocket } from '../realtime/syncHandoff';
+import { canonicalRowText } from './rowText';
+import { localTableOf } from './tableNames';
+
+export type SentRequest = Record<string, unknown>;
+
+/** Passes each request to the server and the answer to the engine; can drop answers. */
+export class LoopbackSocket implements SyncSocket {
+  selectedFarmId: number | null;
+  engine: SyncEngine | null = null;
+  readonly sent: SentRequest[] = [];
+  /** Answers not handed back; the next `dropAnswers` requests lose theirs. */
+  dropAnswers = 0;
+  #delivering = 0;
+
+  constructor(
+    private readonly ctx: ServerContext,
+    private readonly userId: string,
+    farmId: number | null,
+  ) {
+    this.selectedFarmId = farmId;
+  }
+
+  get idle(): boolean {
+    return this.#delivering === 0;
+  }
+
+  async sendSyncRequest(tables: Readonly<Record<string, string | null>>, retryCount = 0): Promise<void> {
+    const request = {
+      type: 'sync_request',
+      farmId: this.selectedFarmId,
+      syncRequest: tables,
+      retryCount,
+      timestamp: Date.now(),
+      token: 'test-token',
+    };
+    this.sent.push(request);
+    const drop = this.dropAnswers > 0;
+    if (drop) this.dropAnswers -= 1;
+    this.#delivering += 1;
+    // Like a socket: the answer arrives later, as text.
+    setImmediate(() => {
+      void (async () => {
+        try {
+          const answer = await answerSyncRequest(this.ctx, this.userId, JSON.parse(JSON.stringify(request)));
+          if (!drop) await this.engine?.coordinator.onSyncResponse(JSON.parse(JSON.stringify(answer)));
+        } finally {
+          this.#delivering -= 1;
+        }
+      })();
+    });
+  }
+}
+
+export interface TestHost extends SyncEngineHost {
+  readonly socket: LoopbackSocket;
+  refreshes: number;
+}
+
+export function testHost(socket: LoopbackSocket, db: AppDatabase, userId: string): TestHost {
+  const host: TestHost = {
+    socket,
+    refreshes: 0,
+    database: () => db,
+    refreshFarmContext: () => {
+      host.refreshes += 1;
+    },
+    signedInUserId: () => userId,
+    farmContextSelectedFarmId: () => socket.selectedFarmId,
+    offerFarmSwitch: async () => undefined,
+  };
+  return host;
+}
+
+/** Waits until the engine has nothing under way; bounded. */
+export async function settle(engine: SyncEngine, socket: LoopbackSocket, timeoutMs = 60_000): Promise<void> {
+  const coordinator = engine.coordinator as unknown as { settled: boolean };
+  const until = Date.now() + timeoutMs;
+  let quietSince: number | null = null;
+  while (Date.now() < until) {
+    if (coordinator.settled && socket.idle) {
+      quietSince ??= Date.now();
+      // Retries are queued 500 ms after an answer; stay quiet a little longer than that.
+      if (Date.now() - quietSince > 700) return;
+    } else quietSince = null;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error('the sync did not settle');
+}
+
+/** The "connection_established" parts that the checker reads. */
+export function authenticatedMessage(ctx: ServerContext, farmId: number): Record<string, unknown> {
+  return { entitySync: { [String(farmId)]: farmMarksPayload(ctx, farmId) } };
+}
+
+function comparable(value: unknown): unknown {
+  if (value instanceof Uint8Array) return `0x${Buffer.from(value).toString('hex')}`;
+  return value;
+}
+
+/** Local table name of a server table. */
+function localSqlName(db: AppDatabase, serverName: string): string {
+  return db.tableNamed(localTableOf(serverName)!).tableName;
+}
+
+/** Each table's rows as sorted canonical texts, over the columns the server keeps. */
+export async function tableTexts(
+  ctx: ServerContext,
+  db: AppDatabase,
+  farmId: number,
+): Promise<{ server: Record<string, string[]>; local: Record<string, string[]> }> {
+  const server: Record<string, string[]> = {};
+  const local: Record<string, string[]> = {};
+  for (const table of farmTables()) {
+    // The insight's title goes over the wire but is not kept by the app.
+    const columns = table.columns.filter((c) => c !== 'title');
+    const texts = (rows: Record<string, unknown>[]) =>
+      rows
+        .map((row) => canonicalRowText(Object.fromEntries(columns.map((c) => [c, comparable(row[c])]))))
+        .sort();
+    server[table.serverName] = texts(farmRowsOf(ctx, farmId, table.serverName));
+    local[table.serverName] = texts(
+      await db.select(
+        `SELECT ${columns.join(', ')} FROM ${localSqlName(db, table.serverName)} WHERE farm_id = ?`,
+        [farmId],
+      ),
+    );
+  }
+  return { server, local };
+}
+
+export async function integrityOk(db: AppDatabase): Promise<boolean> {
+  const rows = await db.select('PRAGMA integrity_check');
+  return rows.length === 1 && Object.values(rows[0]!)[0] === 'ok';
+}
