@@ -9,7 +9,6 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../app/i18n/AppLocalizationsProvider';
 import {
-  activeText,
   backspace,
   clearEnabled,
   confirmEnabled,
