@@ -1,23 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { FarmContextState } from '../../app/farmContext/FarmContextState';
-import type { AppLocalizations } from '../../app/i18n/appLocalizations';
-import { AppLocalizationsContextProvider } from '../../app/i18n/AppLocalizationsProvider';
-import { englishTexts } from '../../app/signin/signInTestHarness';
-import { darkTheme } from '../../app/theme/themes';
-import { DialogHost } from '../dialogs/DialogHost';
 import { setNativeQrScanner } from '../qrScanner/qrScan';
-import { SnackbarHost } from '../SnackbarHost';
 import { farmContext, options, restrictedScope } from './__tests__/farmFixture';
+import { loadTexts, renderInFrame } from './__tests__/selectorHarness';
 import { EntitySelector } from './EntitySelector';
 import { WorkerScopeMode, type EntitySelectorOptions, type SelectableEntity } from './selectorTypes';
 
-let t: AppLocalizations;
-beforeAll(async () => {
-  t = await englishTexts();
-});
+beforeAll(loadTexts);
 afterEach(() => setNativeQrScanner(null));
 
 class FakeFarmContext {
@@ -41,25 +31,15 @@ function renderSelector(
   const changed = jest.fn<void, [SelectableEntity[]]>();
   const picked = jest.fn<void, [SelectableEntity]>();
   const closed = jest.fn<void, [SelectableEntity[] | undefined]>();
-  render(
-    <SafeAreaProvider>
-      <PaperProvider theme={darkTheme()}>
-        <AppLocalizationsContextProvider value={t}>
-          <SnackbarHost>
-            <DialogHost>
-              <EntitySelector
-                farmContext={context}
-                options={options(changes)}
-                initialSelection={extra.initialSelection ?? []}
-                onSelectionChanged={changed}
-                onEntitySelected={picked}
-                onClose={closed}
-              />
-            </DialogHost>
-          </SnackbarHost>
-        </AppLocalizationsContextProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+  renderInFrame(
+    <EntitySelector
+      farmContext={context}
+      options={options(changes)}
+      initialSelection={extra.initialSelection ?? []}
+      onSelectionChanged={changed}
+      onEntitySelected={picked}
+      onClose={closed}
+    />,
   );
   return { context, changed, picked, closed };
 }
