@@ -1,5 +1,6 @@
 // Multi-select's bulk action chips above the grid and the confirm bar below it.
 
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text, useTheme } from 'react-native-paper';
@@ -22,14 +23,20 @@ export function BulkActionChips(props: {
   const chip = (
     key: string,
     label: string,
-    icon: string,
+    icon: keyof typeof MaterialCommunityIcons.glyphMap,
     color: string,
     enabled: boolean,
     action: () => void,
   ) => (
     <Chip
       key={key}
-      icon={icon}
+      icon={({ size }) => (
+        <MaterialCommunityIcons
+          name={icon}
+          size={size}
+          color={enabled ? color : theme.colors.onSurfaceDisabled}
+        />
+      )}
       disabled={!enabled}
       onPress={action}
       selectedColor={color}
@@ -97,7 +104,12 @@ export function ConfirmBar(props: {
       <Text style={[styles.count, { color: theme.colors.onSurface }]} testID="selected-count">
         {props.t.translate('entitySelector.selectedCount', { count: props.count })}
       </Text>
-      <Button mode="text" onPress={props.onCancel} testID="selector-cancel">
+      <Button
+        mode="text"
+        textColor={theme.colors.onSurface}
+        onPress={props.onCancel}
+        testID="selector-cancel"
+      >
         {props.t.translate('entitySelector.cancel')}
       </Button>
       <Button

@@ -61,6 +61,7 @@ export function TypeFilter(props: {
   value: string;
   onChange: (type: string) => void;
 }): ReactNode {
+  const theme = useTheme();
   const [open, setOpen] = useState(false);
   const values = [ALL_TYPES, ...props.types];
   return (
@@ -71,6 +72,7 @@ export function TypeFilter(props: {
         <Button
           mode="outlined"
           icon="filter-variant"
+          textColor={theme.colors.onSurface}
           contentStyle={styles.filterContent}
           onPress={() => setOpen(true)}
           testID="type-filter"
@@ -104,7 +106,9 @@ export function StructureFilterButton(props: {
     <Button
       mode={props.active ? 'contained' : 'outlined'}
       icon="home-group"
-      {...(props.active ? { buttonColor: theme.colors.secondary, textColor: '#FFFFFF' } : {})}
+      {...(props.active
+        ? { buttonColor: theme.colors.secondary, textColor: '#FFFFFF' }
+        : { textColor: theme.colors.onSurface })}
       onPress={props.onPress}
       testID="structure-filter"
     >

@@ -3,6 +3,7 @@
 
 import { useId, type ReactNode } from 'react';
 import Svg, { Circle, Defs, Line, LinearGradient, Path, Polygon, Rect, Stop } from 'react-native-svg';
+import { StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import {
@@ -109,7 +110,14 @@ function Drawing({
 }): ReactNode {
   const id = useId().replace(/:/g, '');
   return (
-    <Svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} testID={testID}>
+    // Strokes on the box's edge reach half their width outside it, as the drawings expect.
+    <Svg
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      style={styles.visible}
+      testID={testID}
+    >
       {shapes.map((shape, i) => (
         <ShapeView key={i} shape={shape} gradientId={`g${id}${i}`} />
       ))}
@@ -167,3 +175,5 @@ export function MapPlaceholder({ width, height }: { width: number; height: numbe
     />
   );
 }
+
+const styles = StyleSheet.create({ visible: { overflow: 'visible' } });
