@@ -8,8 +8,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { useAppLocalizations } from '../../app/i18n/AppLocalizationsProvider';
 import { useDialogRoute, type DialogController } from '../dialogs/DialogHost';
 import { showAnimatedDialog } from '../dialogs/showAnimatedDialog';
-import { reportCategoryFor } from './entityLooks';
-import type { SelectableEntity } from './selectorTypes';
+import type { FollowUp, ReportWizardArgs } from './followUpPlan';
 
 function PendingFlow({ title }: { title: string }): ReactNode {
   const t = useAppLocalizations();
@@ -30,14 +29,6 @@ function PendingFlow({ title }: { title: string }): ReactNode {
   );
 }
 
-export interface ReportWizardArgs {
-  readonly category: string;
-  readonly scopeType: string;
-  readonly scopeId: number;
-  readonly scopeName: string;
-  readonly reportDate: Date;
-}
-
 export function showReportWizardPanel(
   dialogs: DialogController,
   args: ReportWizardArgs,
@@ -54,47 +45,13 @@ export function showReportWizardPanel(
   });
 }
 
-export interface ActivityWizardArgs {
-  readonly activityType: string;
-  readonly scopeType: string;
-  readonly scopeId: number;
-  readonly scopeName: string;
-  readonly assignedStaffKey: 'self';
-  readonly assignedStaffLabel: string;
-  readonly start: Date;
-  readonly end: Date;
-}
-
 export interface FlowHost {
   readonly dialogs: DialogController;
   readonly surface: string;
   readonly translate: (key: string, params?: Readonly<Record<string, unknown>>) => string;
 }
 
-/** What the follow-up flow opens for a picked entity, or null when there is none. */
-export function followUpFor(
-  mode: string | undefined,
-  flowType: string | undefined,
-  entity: SelectableEntity,
-  now: Date,
-): { report: ReportWizardArgs } | { activity: ActivityWizardArgs } | null {
-  if (flowType === undefined || (mode !== 'activity' && mode !== 'report')) return null;
-  const scope = { scopeType: entity.entityType, scopeId: entity.id, scopeName: entity.name };
-  if (mode === 'report' || flowType.endsWith('Report'))
-    return { report: { category: reportCategoryFor(flowType), ...scope, reportDate: now } };
-  return {
-    activity: {
-      activityType: flowType,
-      ...scope,
-      assignedStaffKey: 'self',
-      assignedStaffLabel: 'Yourself (Farm Owner)',
-      start: now,
-      end: new Date(now.getTime() + 60 * 60 * 1000),
-    },
-  };
-}
-
-export function openFollowUp(host: FlowHost, flow: NonNullable<ReturnType<typeof followUpFor>>): void {
+export function openFollowUp(host: FlowHost, flow: FollowUp): void {
   if ('report' in flow) {
     const r = flow.report;
     const title = host.translate('entitySelector.reportFor', { category: r.category, name: r.scopeName });

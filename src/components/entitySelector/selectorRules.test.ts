@@ -1,5 +1,6 @@
 import { compactChipLabel } from './compactChip';
 import { iconForEntityType, reportCategoryFor } from './entityLooks';
+import { followUpFor } from './followUpPlan';
 import type { SelectableEntity } from './selectorTypes';
 import { selectAll, selectAllOfType, selectRandom, toggleEntity } from './selectionRules';
 import { initialWindow, nextWindow, rowInWindow } from './visibleWindow';
@@ -112,5 +113,24 @@ describe('compact chip and follow-up flows', () => {
     ['ReportOfReport', 'Of'],
   ])('opens %s in the category %s', (type, category) => {
     expect(reportCategoryFor(type)).toBe(category);
+  });
+
+  it('opens the follow-up flow of the mode for the picked entity', () => {
+    const now = new Date(2026, 5, 1, 9, 30);
+    expect(followUpFor('activity', 'MortalityReport', make('Coop', 3), now)).toEqual({
+      report: { category: 'Mortality', scopeType: 'Coop', scopeId: 3, scopeName: 'Coop 3', reportDate: now },
+    });
+    expect(followUpFor('activity', 'Vaccination', make('Flock', 2), now)).toEqual({
+      activity: {
+        activityType: 'Vaccination', scopeType: 'Flock', scopeId: 2, scopeName: 'Flock 2',
+        assignedStaffKey: 'self', assignedStaffLabel: 'Yourself (Farm Owner)',
+        start: now, end: new Date(2026, 5, 1, 10, 30),
+      },
+    }); // prettier-ignore
+    expect(followUpFor('report', 'EggReport', make('Flock', 2), now)).toMatchObject({
+      report: { category: 'Product' },
+    });
+    expect(followUpFor('qr_generation', 'EggReport', make('Flock', 2), now)).toBeNull();
+    expect(followUpFor('report', undefined, make('Flock', 2), now)).toBeNull();
   });
 });

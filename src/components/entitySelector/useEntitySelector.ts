@@ -11,7 +11,8 @@ import { useDialogRoute, useDialogs } from '../dialogs/DialogHost';
 import { scanQrCodeForFarm } from '../qrScanner/qrScan';
 import { useSnackbar } from '../SnackbarHost';
 import { applyFilters, buildEntityLists, initialTypeFilter, matchInitialSelection } from './entityLists';
-import { followUpFor, openFollowUp } from './followUpFlows';
+import { openFollowUp } from './followUpFlows';
+import { followUpFor } from './followUpPlan';
 import {
   decideScan,
   entityNotFoundRefusal,
