@@ -134,6 +134,21 @@ describe('EntitySelector over a farm of 300 animals', () => {
   });
 });
 
+describe('follow-up flows', () => {
+  it('closes with the tapped coop and opens the report panel of its category', () => {
+    const { closed } = renderSelector({
+      mode: 'activity',
+      flowType: 'MortalityReport',
+      openFlowOnSelect: true,
+      initialType: 'Coop',
+    });
+    tap('Coop', 3);
+    expect(keys(closed.mock.calls[0]?.[0])).toEqual(['Coop:3']);
+    expect(screen.getByText('Mortality report for Pen 3')).toBeTruthy();
+    expect(screen.getByText('This page is not available yet.')).toBeTruthy();
+  });
+});
+
 describe('the worker scope', () => {
   const workerContext = () => new FakeFarmContext(farmContext(300, restrictedScope()));
 
