@@ -7,10 +7,10 @@ import { Animated, I18nManager, ScrollView, StyleSheet, useWindowDimensions, Vie
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
-import { useAppLocalizations } from '../i18n/AppLocalizationsProvider';
-import { useOptionalRoleControllers } from '../roles/roleControllers';
-import { useControllerState } from '../startup/useControllerState';
-import { minimumRoleForFeature, type AccessMapController } from './AccessMapController';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { useOptionalRoleControllers } from '../../services/roleControllerContext';
+import { useControllerState } from '../../lib/useControllerState';
+import { minimumRoleForFeature, type AccessMapController } from '../../state/access/AccessMapController';
 
 export const capitalized = (role: string): string =>
   role === '' ? role : role[0]!.toUpperCase() + role.slice(1);

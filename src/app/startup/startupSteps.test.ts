@@ -1,5 +1,5 @@
 import { apiBaseUrl, configureApiHost, getApiHostConfig, secureStoreOptions } from '../../api/configuration';
-import { clearMemorySecureStores, openSecureStore, type SecureStore } from '../storage/secureStore';
+import { clearMemorySecureStores, openSecureStore, type SecureStore } from '../../lib/storage/secureStore';
 import { applyRuntimeConfig, readRuntimeConfig } from './runtimeConfig';
 import { ASSISTANT_FLAGS, deleteAssistantFlags } from './startupSteps';
 

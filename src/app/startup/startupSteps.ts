@@ -1,7 +1,7 @@
 // Start-up steps that finish later; start-up waits for none of them.
 
 import { secureStoreOptions } from '../../api/configuration';
-import { openSecureStore } from '../storage/secureStore';
+import { openSecureStore } from '../../lib/storage/secureStore';
 
 export const ASSISTANT_FLAGS = ['tavro_signin_shown', 'tavro_intro_shown', 'tavro_completion_shown'] as const;
 
