@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { Translator } from '../../app/i18n/typeNameLocalizer';
+import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 import { EntityTile, type TileLook } from './EntityTile';
 import { isSelected, type SelectableEntity } from './selectorTypes';
 import { ROW_HEIGHT, TILES_PER_ROW, rowInWindow, type GridWindow } from './visibleWindow';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { FarmContextState } from '../../app/farmContext/FarmContextState';
+import type { FarmContextState } from '../../state/farmContext/FarmContextState';
 import { setNativeQrScanner } from '../qrScanner/qrScan';
 import { farmContext, options, restrictedScope } from './__tests__/farmFixture';
 import { loadTexts, renderInFrame } from './__tests__/selectorHarness';

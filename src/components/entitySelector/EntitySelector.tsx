@@ -1,22 +1,35 @@
 // The one picker of "where": the farm, the worker's assigned scope, buildings, sections, coops,
-// flocks or animals of the current farm, full size or as a compact location chip.
+// flocks or animals of the current farm, full size, as a compact location chip, or in a sheet.
 
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
-import { useOptionalRoleControllers } from '../../app/roles/roleControllers';
-import { useDialogs } from '../dialogs/DialogHost';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { useOptionalRoleControllers } from '../../services/roleControllerContext';
+import { useDialogRoute, useDialogs, type DialogController } from '../dialogs/DialogHost';
+import { showAnimatedDialog } from '../dialogs/showAnimatedDialog';
 import { compactChipLabel } from './compactChip';
 import { EntityGrid } from './EntityGrid';
 import { iconForEntityType } from './entityLooks';
 import { BulkActionChips, ConfirmBar } from './SelectionBars';
 import { ScopeTabs, SearchRow, StructureFilterButton, TypeFilter } from './SelectorHeader';
 import { canAddMore } from './selectionRules';
-import { STRUCTURE_FILTER_OPTIONS, WorkerScopeMode, copyForLocationPicker } from './selectorTypes';
-import { showEntitySelectorSheet } from './showEntitySelectorSheet';
-import { useEntitySelector, type EntitySelectorModel, type EntitySelectorProps } from './useEntitySelector';
+import {
+  STRUCTURE_FILTER_OPTIONS,
+  WorkerScopeMode,
+  copyForLocationPicker,
+  type EntitySelectorOptions,
+  type InitialSelectionValue,
+  type SelectableEntity,
+} from './selectorTypes';
+import {
+  useEntitySelector,
+  type EntitySelectorModel,
+  type EntitySelectorProps,
+  type FarmContextSource,
+} from './useEntitySelector';
 
 export type { EntitySelectorProps };
 
@@ -189,4 +202,56 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
   },
   chipText: { fontSize: 14, maxWidth: 200 },
+});
+
+// The sheet: the selector in a sliding panel with a title and a close button; resolves with the
+// entities it closed with, or undefined when it was closed otherwise.
+
+function SheetHeader({ title }: { title: string }): ReactNode {
+  const theme = useTheme();
+  const t = useAppLocalizations();
+  const route = useDialogRoute();
+  return (
+    <View style={sheetStyles.header}>
+      <MaterialIcons name="place" size={22} color={theme.colors.secondary} />
+      <Text variant="titleMedium" style={[sheetStyles.title, { color: theme.colors.onSurface }]}>
+        {title}
+      </Text>
+      <IconButton
+        icon="close"
+        onPress={() => route?.close(undefined)}
+        accessibilityLabel={t.translate('entitySelector.close')}
+        testID="selector-sheet-close"
+      />
+    </View>
+  );
+}
+
+export function showEntitySelectorSheet(
+  dialogs: DialogController,
+  args: {
+    farmContext: FarmContextSource;
+    options: EntitySelectorOptions;
+    title: string;
+    initialSelection?: readonly InitialSelectionValue[];
+  },
+): Promise<SelectableEntity[] | undefined> {
+  return showAnimatedDialog<SelectableEntity[]>(dialogs, {
+    child: (
+      <EntitySelector
+        farmContext={args.farmContext}
+        options={args.options}
+        initialSelection={args.initialSelection ?? []}
+      />
+    ),
+    topOffset: 80,
+    minTopOffset: 60,
+    cornerRadius: 16,
+    header: <SheetHeader title={args.title} />,
+  });
+}
+
+const sheetStyles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingLeft: 16 },
+  title: { flex: 1, fontWeight: 'bold' },
 });

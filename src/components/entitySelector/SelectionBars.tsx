@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text, useTheme } from 'react-native-paper';
 
-import type { Translator } from '../../app/i18n/typeNameLocalizer';
+import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 import { ALL_TYPES } from './selectorTypes';
 
 export function BulkActionChips(props: {

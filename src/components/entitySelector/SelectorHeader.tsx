@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Menu, Text, TextInput, useTheme } from 'react-native-paper';
 
-import type { Translator } from '../../app/i18n/typeNameLocalizer';
+import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 import { ALL_TYPES } from './selectorTypes';
 
 export const typeFilterLabel = (t: Translator, type: string): string =>

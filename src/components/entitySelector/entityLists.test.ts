@@ -1,5 +1,5 @@
-import type { AppLocalizations } from '../../app/i18n/appLocalizations';
-import { WorkerAccessScope } from '../../app/farmContext/workerAccessScope';
+import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
+import { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
 import { english, farmContext, options, restrictedScope } from './__tests__/farmFixture';
 import { applyFilters, buildEntityLists, initialTypeFilter, matchInitialSelection } from './entityLists';
 import { WorkerScopeMode } from './selectorTypes';

@@ -1,10 +1,10 @@
 // Builds the selector's entities from the loaded farm context: per type, limited to the worker's
 // assigned scope when asked, with the structure filter for animals; and the search/type filters.
 
-import type { FarmContextFields } from '../../app/farmContext/FarmContextState';
-import type { AnimalSummary } from '../../app/farmContext/records';
-import type { WorkerAccessScope } from '../../app/farmContext/workerAccessScope';
-import { TypeNameLocalizer, type Translator } from '../../app/i18n/typeNameLocalizer';
+import type { FarmContextFields } from '../../state/farmContext/FarmContextState';
+import type { AnimalSummary } from '../../state/farmContext/records';
+import type { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
+import { TypeNameLocalizer, type Translator } from '../../lib/i18n/typeNameLocalizer';
 import { ENTITY_LOOKS } from './entityLooks';
 import {
   ALL_ASSIGNED_ID,

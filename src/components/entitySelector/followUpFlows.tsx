@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { useAppLocalizations } from '../../app/i18n/AppLocalizationsProvider';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useDialogRoute, type DialogController } from '../dialogs/DialogHost';
 import { showAnimatedDialog } from '../dialogs/showAnimatedDialog';
 import type { FollowUp, ReportWizardArgs } from './followUpPlan';

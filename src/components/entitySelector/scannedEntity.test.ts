@@ -1,4 +1,4 @@
-import { WorkerAccessScope } from '../../app/farmContext/workerAccessScope';
+import { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
 import { QRScanResultType, QrScanResults, parseScannedText } from '../qrScanner/qrScan';
 import { restrictedScope } from './__tests__/farmFixture';
 import { decideScan, findScannedEntity } from './scannedEntity';

@@ -1,7 +1,7 @@
 // What a scanned QR code does in the selector: the refusals (wrong farm, scan failure, type not
 // offered, outside the worker's scope) and the lookup of the entity it names.
 
-import { isInWorkerScope, type WorkerAccessScope } from '../../app/farmContext/workerAccessScope';
+import { isInWorkerScope, type WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
 import { QRScanResultType, type CorvaleQRResult, type QrScanResult } from '../qrScanner/qrScan';
 import type { SelectableEntity } from './selectorTypes';
 

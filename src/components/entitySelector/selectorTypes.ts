@@ -1,6 +1,6 @@
 // The entity selector's options and the record of one selectable farm entity.
 
-import type { WorkerAccessScope } from '../../app/farmContext/workerAccessScope';
+import type { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
 
 export enum WorkerScopeMode {
   none = 'none',

@@ -4,9 +4,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from 'react-native-paper';
 
-import { FarmContextLoaded, type FarmContextState } from '../../app/farmContext/FarmContextState';
-import type { WorkerAccessScope } from '../../app/farmContext/workerAccessScope';
-import { useAppLocalizations } from '../../app/i18n/AppLocalizationsProvider';
+import { FarmContextLoaded, type FarmContextState } from '../../state/farmContext/FarmContextState';
+import type { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useDialogRoute, useDialogs } from '../dialogs/DialogHost';
 import { scanQrCodeForFarm } from '../qrScanner/qrScan';
 import { useSnackbar } from '../SnackbarHost';

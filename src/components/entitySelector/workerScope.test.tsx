@@ -3,12 +3,12 @@
 
 import { act, screen } from '@testing-library/react-native';
 
-import { createFixture, type Fixture } from '../../app/farmContext/__tests__/sqliteFixture';
-import { FarmContextController, LoadFarmContext } from '../../app/farmContext/FarmContextController';
-import { FarmContextRefreshed } from '../../app/farmContext/FarmContextState';
-import { loaderFromRunner, runFarmContextTask } from '../../app/farmContext/farmContextLoader';
-import { signedInState } from '../../app/farmContext/sessionView';
-import type { SecureStore } from '../../app/storage/secureStoreTypes';
+import { createFixture, type Fixture } from '../../state/farmContext/sqliteFixture';
+import { FarmContextController, LoadFarmContext } from '../../state/farmContext/FarmContextController';
+import { FarmContextRefreshed } from '../../state/farmContext/FarmContextState';
+import { loaderFromRunner, runFarmContextTask } from '../../state/farmContext/farmContextLoader';
+import { signedInState } from '../../state/farmContext/sessionView';
+import type { SecureStore } from '../../lib/storage/secureStoreTypes';
 import { options } from './__tests__/farmFixture';
 import { loadTexts, renderInFrame } from './__tests__/selectorHarness';
 import { EntitySelector } from './EntitySelector';

@@ -3,10 +3,10 @@ import * as Haptics from 'expo-haptics';
 import { Keyboard } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppLocalizationsContextProvider } from '../../app/i18n/AppLocalizationsProvider';
-import type { AppLocalizations } from '../../app/i18n/appLocalizations';
-import { englishTexts } from '../../app/signin/signInTestHarness';
-import { darkTheme } from '../../app/theme/themes';
+import { AppLocalizationsContextProvider } from '../../lib/i18n/AppLocalizationsProvider';
+import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
+import { englishTexts } from '../../lib/i18n/englishTexts';
+import { darkTheme } from '../theme/themes';
 import { NumberPad, type NumberPadProps } from './NumberPad';
 
 jest.mock('expo-haptics', () => ({

@@ -7,7 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { useAppLocalizations } from '../../app/i18n/AppLocalizationsProvider';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import {
   backspace,
   clearEnabled,

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { Circle, Line, Path, Polygon, Rect } from 'react-native-svg';
 
-import { darkTheme } from '../../app/theme/themes';
+import { darkTheme } from '../theme/themes';
 import { Barn, BorderHighlight, MapPlaceholder, ProgressRing } from './Painters';
 
 const inFrame = (view: ReactElement) => render(<PaperProvider theme={darkTheme()}>{view}</PaperProvider>);

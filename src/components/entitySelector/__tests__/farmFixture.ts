@@ -3,11 +3,11 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { FarmContextLoaded } from '../../../app/farmContext/FarmContextState';
+import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import type { Farm } from '../../../database/tables/farms';
 import type { Path } from '../../../database/tables/structure';
-import { AppLocalizations } from '../../../app/i18n/appLocalizations';
-import { WorkerAccessScope } from '../../../app/farmContext/workerAccessScope';
+import { AppLocalizations } from '../../../lib/i18n/appLocalizations';
+import { WorkerAccessScope } from '../../../state/farmContext/workerAccessScope';
 import { WorkerScopeMode, type EntitySelectorOptions } from '../selectorTypes';
 
 const EN = readFileSync(path.join(__dirname, '../../../../assets/lang/en.json'), 'utf8');
