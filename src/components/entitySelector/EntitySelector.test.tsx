@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { FarmContextState } from '../../state/farmContext/FarmContextState';
 import { setNativeQrScanner } from '../qrScanner/qrScan';
-import { farmContext, options, restrictedScope } from './__tests__/farmFixture';
-import { loadTexts, renderInFrame } from './__tests__/selectorHarness';
+import { farmContext, options, restrictedScope } from './selectorTestFarm';
+import { loadTexts, renderInFrame } from './selectorTestFrame';
 import { EntitySelector } from './EntitySelector';
 import { WorkerScopeMode, type EntitySelectorOptions, type SelectableEntity } from './selectorTypes';
 

@@ -1,12 +1,13 @@
 import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
-import { english, farmContext, options, restrictedScope } from './__tests__/farmFixture';
+import { englishTexts } from '../../lib/i18n/englishTexts';
+import { farmContext, options, restrictedScope } from './selectorTestFarm';
 import { applyFilters, buildEntityLists, initialTypeFilter, matchInitialSelection } from './entityLists';
 import { WorkerScopeMode } from './selectorTypes';
 
 let t: AppLocalizations;
 beforeAll(async () => {
-  t = await english();
+  t = await englishTexts();
 });
 
 const owner = { workerScope: null, assignedTabActive: true };

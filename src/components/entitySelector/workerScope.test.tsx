@@ -9,8 +9,8 @@ import { FarmContextRefreshed } from '../../state/farmContext/FarmContextState';
 import { loaderFromRunner, runFarmContextTask } from '../../state/farmContext/farmContextLoader';
 import { signedInState } from '../../state/farmContext/sessionView';
 import type { SecureStore } from '../../lib/storage/secureStoreTypes';
-import { options } from './__tests__/farmFixture';
-import { loadTexts, renderInFrame } from './__tests__/selectorHarness';
+import { options } from './selectorTestFarm';
+import { loadTexts, renderInFrame } from './selectorTestFrame';
 import { EntitySelector } from './EntitySelector';
 
 let fixture: Fixture;

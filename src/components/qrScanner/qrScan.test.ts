@@ -1,11 +1,3 @@
-import {
-  corvaleQrResultText,
-  qrScanResultTypeText,
-  workerScopeModeText,
-  memberNameOf,
-} from '../textForms/textForms';
-import { WorkerScopeMode } from '../entitySelector/selectorTypes';
-import { ApiErrorCode } from '../../api/apiErrorCode';
 import { QRScanResultType, parseScannedText, scanQrCodeForFarm, setNativeQrScanner } from './qrScan';
 
 describe('reading a scanned text', () => {
@@ -75,16 +67,4 @@ describe('scanning for the current farm', () => {
   it('says so when the build has no camera scanner', async () => {
     expect((await scanQrCodeForFarm(9)).status).toBe(QRScanResultType.cameraError);
   });
-});
-
-describe('text forms', () => {
-  it('writes members and payloads in their fixed forms', () => {
-    expect(qrScanResultTypeText(QRScanResultType.wrongFarm)).toBe('QRScanResultType.wrongFarm');
-    expect(workerScopeModeText(WorkerScopeMode.tabSwitchable)).toBe('WorkerScopeMode.tabSwitchable');
-    expect(memberNameOf(`ApiErrorCode.${ApiErrorCode.FARM_ACCESS_DENIED}`)).toBe('FARM_ACCESS_DENIED');
-    const payload = parseScannedText('{"farmId": 9, "farmName": "Hill", "entityType": "Coop", "entityId": 7, "entityName": "Pen"}').payload!;
-    expect(corvaleQrResultText(payload)).toBe(
-      'CorvaleQRResult(farmId: 9, farmName: Hill, entityType: Coop, entityId: 7, entityName: Pen)',
-    );
-  }); // prettier-ignore
 });

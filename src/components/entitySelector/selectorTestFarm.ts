@@ -1,27 +1,10 @@
-// A farm of a few hundred entities for the selector's tests, and the app's real English texts.
+// A farm of a few hundred entities for the selector's tests.
 
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
-import type { Farm } from '../../../database/tables/farms';
-import type { Path } from '../../../database/tables/structure';
-import { AppLocalizations } from '../../../lib/i18n/appLocalizations';
-import { WorkerAccessScope } from '../../../state/farmContext/workerAccessScope';
-import { WorkerScopeMode, type EntitySelectorOptions } from '../selectorTypes';
-
-const EN = readFileSync(path.join(__dirname, '../../../../assets/lang/en.json'), 'utf8');
-
-export async function english(): Promise<AppLocalizations> {
-  const t = new AppLocalizations(
-    { languageCode: 'en' },
-    async () => EN,
-    () => {},
-    false,
-  );
-  await t.loadTranslations();
-  return t;
-}
+import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
+import type { Farm } from '../../database/tables/farms';
+import type { Path } from '../../database/tables/structure';
+import { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
+import { WorkerScopeMode, type EntitySelectorOptions } from './selectorTypes';
 
 /**
  * Farm 9 "Hill Farm": buildings 1-4, sections 1-8 (two per building), coops 1-16 (two per

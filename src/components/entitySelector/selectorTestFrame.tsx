@@ -5,12 +5,12 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppLocalizations } from '../../../lib/i18n/appLocalizations';
-import { englishTexts } from '../../../lib/i18n/englishTexts';
-import { AppLocalizationsContextProvider } from '../../../lib/i18n/AppLocalizationsProvider';
-import { darkTheme } from '../../theme/themes';
-import { DialogHost } from '../../dialogs/DialogHost';
-import { SnackbarHost } from '../../SnackbarHost';
+import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
+import { englishTexts } from '../../lib/i18n/englishTexts';
+import { AppLocalizationsContextProvider } from '../../lib/i18n/AppLocalizationsProvider';
+import { darkTheme } from '../theme/themes';
+import { DialogHost } from '../dialogs/DialogHost';
+import { SnackbarHost } from '../SnackbarHost';
 
 let texts: AppLocalizations | undefined;
 
