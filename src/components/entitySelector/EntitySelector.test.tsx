@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { FarmContextState } from '../../state/farmContext/FarmContextState';
+import { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
 import { setNativeQrScanner } from '../qrScanner/qrScan';
 import { farmContext, options, restrictedScope } from './selectorTestFarm';
 import { loadTexts, renderInFrame } from './selectorTestFrame';
@@ -173,6 +174,13 @@ describe('the worker scope', () => {
     expect(tiles()).toHaveLength(2);
   });
 
+  it('shows no tabs to a worker of the whole farm', () => {
+    const context = new FakeFarmContext(farmContext(300, new WorkerAccessScope(5, true, false)));
+    renderSelector({ workerScopeMode: WorkerScopeMode.tabSwitchable, initialType: 'Building' }, { context });
+    expect(screen.queryByTestId('scope-tab-assigned')).toBeNull();
+    expect(tiles()).toHaveLength(4);
+  });
+
   it('follows the scope that arrives with the staff list', () => {
     const context = new FakeFarmContext(farmContext(300));
     renderSelector({ initialType: 'Building' }, { context });
@@ -237,6 +245,36 @@ describe('scanning a QR code', () => {
     expect(picked).not.toHaveBeenCalled();
     expect(screen.getByText("Ghost is not in this farm's data")).toBeTruthy();
   }); // prettier-ignore
+});
+
+describe('the structure filter', () => {
+  it('reports the structure picked in its sheet', async () => {
+    const onStructureFilterPicked = jest.fn();
+    renderSelector({ initialType: 'Animal', showStructureFilter: true, onStructureFilterPicked });
+    expect(screen.getByTestId('structure-filter')).toHaveTextContent(/Filter by structure/);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('structure-filter'));
+    });
+    expect(screen.getByText('Select a structure to filter by')).toBeTruthy();
+    // The sheet offers buildings, sections and coops, buildings first.
+    const sheet = screen.getAllByTestId('entity-selector').at(-1)!;
+    expect(within(sheet).queryByTestId('entity-tile-Animal-1001')).toBeNull();
+    await act(async () => {
+      fireEvent.press(within(sheet).getByTestId('entity-tile-Building-2'));
+    });
+    expect(onStructureFilterPicked).toHaveBeenCalledWith('Building', 2, 'Barn 2');
+  });
+
+  it('lists the animals of the structure the host set', () => {
+    renderSelector({
+      initialType: 'Animal',
+      showStructureFilter: true,
+      scopeFilterType: 'Section',
+      scopeFilterId: 3,
+    });
+    expect(screen.getByTestId('structure-filter')).toHaveTextContent(/Filtering by structure/);
+    expect(tiles().length).toBe(38);
+  });
 });
 
 describe('the compact chip', () => {
