@@ -1,4 +1,4 @@
-// The loading screen shown while the session settles: title, tagline, the animated farm
+// The loading screen shown while the session settles: title, tagline, the animated barn
 // illustration and typed loading messages. It waits for nothing and has no exits.
 
 import { useEffect, useState, type ReactNode } from 'react';
@@ -6,7 +6,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FarmIllustration } from './FarmIllustration';
+import { Barn } from './painters/Painters';
 
 export const LOADING_MESSAGES = [
   'Setting up your farm...',
@@ -107,7 +107,7 @@ export function SplashScreen(): ReactNode {
         <View style={styles.illustration}>
           <Animated.View style={[styles.sun, { transform: [{ scale: sunScale }] }]} />
           <View style={{ transform: [{ rotate: `${sway}rad` }] }}>
-            <FarmIllustration width={200} height={160} />
+            <Barn width={200} height={160} />
           </View>
           <View
             style={[styles.cloud, { width: 60, height: 30, top: 30, left: Math.sin(2 * 3.14 * t) * 10 + 20 }]}

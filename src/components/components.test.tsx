@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorDialog, errorTypeLook, showErrorDialog } from './errors/ErrorDialog';
@@ -78,6 +78,31 @@ describe('showAnimatedDialog', () => {
     });
     expect(settled).not.toHaveBeenCalled();
     expect(screen.getByText('panel content')).toBeTruthy();
+  });
+
+  it('lets a button inside the content act without closing the panel', async () => {
+    renderHost();
+    const pressed = jest.fn();
+    let result: Promise<unknown> | undefined;
+    act(() => {
+      result = showAnimatedDialog(dialogs, {
+        child: <Button onPress={pressed}>inside</Button>,
+        topOffset: 40,
+        confirmDiscard: true,
+      });
+    });
+    const settled = jest.fn();
+    void result!.then(settled);
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    fireEvent.press(screen.getByText('inside'));
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(settled).not.toHaveBeenCalled();
+    expect(screen.queryByText('Discard Changes?')).toBeNull();
   });
 
   it('asks before discarding: Cancel keeps the panel, Discard closes both', async () => {

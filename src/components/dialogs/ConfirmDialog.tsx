@@ -93,8 +93,15 @@ export function ConfirmDialog(props: ConfirmDialogProps): ReactNode {
 
 const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
-  handleRow: { alignItems: 'center', paddingVertical: 10 },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    overflow: 'hidden',
+    boxShadow: '0px -5px 20px rgba(0, 0, 0, 0.15)',
+  },
+  handleRow: { alignItems: 'center', paddingTop: 12, paddingBottom: 8 },
   handle: { width: 40, height: 4, borderRadius: 2 },
   content: { flex: 1 },
 });

@@ -1,0 +1,134 @@
+// Multi-select's bulk action chips above the grid and the confirm bar below it.
+
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Chip, Text, useTheme } from 'react-native-paper';
+
+import type { Translator } from '../../lib/i18n/typeNameLocalizer';
+import { ALL_TYPES } from './selectorTypes';
+
+export function BulkActionChips(props: {
+  t: Translator;
+  typeFilter: string;
+  canAdd: boolean;
+  hasSelection: boolean;
+  onSelectAll: () => void;
+  onRandom: () => void;
+  onAllOfType: () => void;
+  onClear: () => void;
+}): ReactNode {
+  const { t } = props;
+  const theme = useTheme();
+  const chip = (
+    key: string,
+    label: string,
+    icon: keyof typeof MaterialCommunityIcons.glyphMap,
+    color: string,
+    enabled: boolean,
+    action: () => void,
+  ) => (
+    <Chip
+      key={key}
+      icon={({ size }) => (
+        <MaterialCommunityIcons
+          name={icon}
+          size={size}
+          color={enabled ? color : theme.colors.onSurfaceDisabled}
+        />
+      )}
+      disabled={!enabled}
+      onPress={action}
+      selectedColor={color}
+      style={[styles.chip, { borderColor: color, backgroundColor: `${color}1F` }]}
+      mode="outlined"
+      testID={`bulk-${key}`}
+    >
+      {label}
+    </Chip>
+  );
+  return (
+    <View style={styles.chips}>
+      {chip(
+        'all',
+        t.translate('entitySelector.selectAll'),
+        'select-all',
+        theme.colors.secondary,
+        props.canAdd,
+        props.onSelectAll,
+      )}
+      {chip(
+        'random',
+        t.translate('entitySelector.random'),
+        'shuffle-variant',
+        '#2196F3',
+        props.canAdd,
+        props.onRandom,
+      )}
+      {props.typeFilter !== ALL_TYPES
+        ? chip(
+            'type',
+            t.translate('entitySelector.allOfType', { type: props.typeFilter }),
+            'shape',
+            '#9C27B0',
+            props.canAdd,
+            props.onAllOfType,
+          )
+        : null}
+      {chip(
+        'clear',
+        t.translate('entitySelector.clear'),
+        'close-circle-outline',
+        '#F44336',
+        props.hasSelection,
+        props.onClear,
+      )}
+    </View>
+  );
+}
+
+export function ConfirmBar(props: {
+  t: Translator;
+  count: number;
+  onCancel: () => void;
+  onConfirm: () => void;
+}): ReactNode {
+  const theme = useTheme();
+  return (
+    <View
+      style={[
+        styles.bar,
+        { borderTopColor: theme.colors.outlineVariant, backgroundColor: theme.colors.surface },
+      ]}
+    >
+      <Text style={[styles.count, { color: theme.colors.onSurface }]} testID="selected-count">
+        {props.t.translate('entitySelector.selectedCount', { count: props.count })}
+      </Text>
+      <Button
+        mode="text"
+        textColor={theme.colors.onSurface}
+        onPress={props.onCancel}
+        testID="selector-cancel"
+      >
+        {props.t.translate('entitySelector.cancel')}
+      </Button>
+      <Button
+        mode="contained"
+        buttonColor={theme.colors.secondary}
+        textColor="#FFFFFF"
+        disabled={props.count === 0}
+        onPress={props.onConfirm}
+        testID="selector-confirm"
+      >
+        {props.t.translate('entitySelector.confirm')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
+  chip: { borderWidth: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderTopWidth: 1 },
+  count: { flex: 1, fontWeight: 'bold' },
+});

@@ -1,0 +1,79 @@
+// The flows a pick may start: the report wizard or the activity wizard for the picked entity.
+// Neither wizard is built yet; each panel names what it will hold and says it is not available.
+
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { useDialogRoute, type DialogController } from '../dialogs/DialogHost';
+import { showAnimatedDialog } from '../dialogs/showAnimatedDialog';
+import type { FollowUp, ReportWizardArgs } from './followUpPlan';
+
+function PendingFlow({ title }: { title: string }): ReactNode {
+  const t = useAppLocalizations();
+  const theme = useTheme();
+  const route = useDialogRoute();
+  return (
+    <View style={styles.body} testID="pending-flow">
+      <Text variant="titleLarge" style={{ color: theme.colors.onSurface }}>
+        {title}
+      </Text>
+      <Text style={[styles.notice, { color: theme.colors.onSurface }]}>
+        {t.translate('pages.notAvailableYet')}
+      </Text>
+      <Button mode="outlined" onPress={() => route?.close()}>
+        {t.translate('entitySelector.close')}
+      </Button>
+    </View>
+  );
+}
+
+export function showReportWizardPanel(
+  dialogs: DialogController,
+  args: ReportWizardArgs,
+  surface: string,
+  title: string,
+): Promise<unknown> {
+  return showAnimatedDialog(dialogs, {
+    child: <PendingFlow title={title} />,
+    topOffset: 95,
+    cornerRadius: 16,
+    backgroundColor: surface,
+    dismissible: false,
+    confirmDiscard: true,
+  });
+}
+
+export interface FlowHost {
+  readonly dialogs: DialogController;
+  readonly surface: string;
+  readonly translate: (key: string, params?: Readonly<Record<string, unknown>>) => string;
+}
+
+export function openFollowUp(host: FlowHost, flow: FollowUp): void {
+  if ('report' in flow) {
+    const r = flow.report;
+    const title = host.translate('entitySelector.reportFor', { category: r.category, name: r.scopeName });
+    void showReportWizardPanel(host.dialogs, r, host.surface, title);
+    return;
+  }
+  const a = flow.activity;
+  void showAnimatedDialog(host.dialogs, {
+    child: (
+      <PendingFlow
+        title={host.translate('entitySelector.activityFor', { activity: a.activityType, name: a.scopeName })}
+      />
+    ),
+    topOffset: 80,
+    cornerRadius: 16,
+    backgroundColor: host.surface,
+    dismissible: false,
+    confirmDiscard: true,
+  });
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
+  notice: { textAlign: 'center', fontSize: 16 },
+});

@@ -1,0 +1,42 @@
+// Which entity tiles the grid builds: the rows in view plus one row either side. The window only
+// moves when an edge moves by more than ten entities, so scrolling does not rebuild every pixel.
+
+export const TILES_PER_ROW = 5;
+export const ROW_HEIGHT = 90;
+export const INITIAL_WINDOW = 50;
+const MOVE_THRESHOLD = 10;
+
+export interface GridWindow {
+  readonly start: number;
+  readonly end: number;
+}
+
+/** The window right after a filter change: the first 50 entities. */
+export function initialWindow(count: number): GridWindow {
+  return { start: 0, end: Math.min(INITIAL_WINDOW, count) };
+}
+
+/** The window after a scroll event, or the current one when it should not move. */
+export function nextWindow(
+  current: GridWindow,
+  count: number,
+  offset: number,
+  viewportHeight: number,
+): GridWindow {
+  if (count <= 0) return current;
+  const rows = Math.ceil(count / TILES_PER_ROW);
+  const clamp = (row: number) => Math.min(rows, Math.max(0, row));
+  const first = clamp(Math.floor(offset / ROW_HEIGHT));
+  const last = clamp(Math.ceil((offset + viewportHeight) / ROW_HEIGHT));
+  const start = first * TILES_PER_ROW - TILES_PER_ROW;
+  const end = last * TILES_PER_ROW + TILES_PER_ROW;
+  const moved =
+    Math.abs(start - current.start) > MOVE_THRESHOLD || Math.abs(end - current.end) > MOVE_THRESHOLD;
+  return moved ? { start, end } : current;
+}
+
+/** Whether the row's tiles are built (its first entity lies in the window). */
+export function rowInWindow(row: number, window: GridWindow): boolean {
+  const first = row * TILES_PER_ROW;
+  return first >= window.start && first < window.end;
+}

@@ -1,0 +1,275 @@
+// The on-screen keypad of the data-entry flows: one value, or two side by side (the tapped box is
+// the one the keys edit). It stands in for the system keyboard and hides while that one is up.
+
+import { MaterialIcons } from '@expo/vector-icons';
+import * as Haptics from 'expo-haptics';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import {
+  backspace,
+  clearEnabled,
+  confirmEnabled,
+  confirmLabel,
+  initialText,
+  pressKey,
+  valueOf,
+  type PadKey,
+} from './numberPadRules';
+
+export interface NumberPadProps {
+  readonly label: string;
+  readonly unit: string;
+  readonly onChanged: (value: number) => void;
+  readonly onConfirm?: (value: number) => void;
+  readonly allowDecimal: boolean;
+  readonly initialValue?: number;
+  readonly icon: string;
+  readonly iconColor: string;
+  readonly iconBackground: string;
+  readonly title: string;
+  readonly subtitle: string;
+  readonly secondLabel?: string;
+  readonly secondInitialValue?: number;
+  readonly onSecondChanged?: (value: number) => void;
+  readonly onConfirmBoth?: (first: number, second: number) => void;
+}
+
+// Feedback is a nicety: a device without a vibrator changes nothing.
+function tap(style: Haptics.ImpactFeedbackStyle): void {
+  Haptics.impactAsync(style).catch(() => {});
+}
+
+const ROWS: readonly (readonly PadKey[])[] = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+];
+
+export function NumberPad(props: NumberPadProps): ReactNode {
+  const theme = useTheme();
+  const t = useAppLocalizations();
+  const twoValues = props.secondLabel !== undefined;
+  const [firstText, setFirstText] = useState(() => initialText(props.initialValue));
+  const [secondText, setSecondText] = useState(() => initialText(props.secondInitialValue));
+  const [secondActive, setSecondActive] = useState(false);
+  const [keyboardVisible, setKeyboardVisible] = useState(false);
+  const editingSecond = twoValues && secondActive;
+  const texts = { firstText, secondText, twoValues, secondActive };
+
+  useEffect(() => {
+    // The pad replaces the system keyboard: put it away once the pad is shown.
+    Keyboard.dismiss();
+    const shown = Keyboard.addListener('keyboardDidShow', (e) =>
+      setKeyboardVisible((e.endCoordinates?.height ?? 0) > 0),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardVisible(false));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  const handOver = (text: string, second: boolean): void => {
+    if (!second) {
+      const value = valueOf(text);
+      if (value !== null) props.onChanged(value);
+    } else if (props.onSecondChanged) {
+      const value = valueOf(text);
+      if (value !== null) props.onSecondChanged(value);
+    }
+  };
+
+  const edit = (change: (text: string) => string): void => {
+    const current = editingSecond ? secondText : firstText;
+    const next = change(current);
+    if (editingSecond) setSecondText(next);
+    else setFirstText(next);
+    handOver(next, editingSecond);
+  };
+
+  const onKey = (key: PadKey): void => {
+    tap(Haptics.ImpactFeedbackStyle.Light);
+    edit((text) => pressKey(text, key, props.allowDecimal));
+  };
+  const onBackspace = (): void => {
+    tap(Haptics.ImpactFeedbackStyle.Light);
+    edit(backspace);
+  };
+  const onClear = (): void => {
+    tap(Haptics.ImpactFeedbackStyle.Light);
+    edit(() => '');
+  };
+  const onConfirm = (): void => {
+    tap(Haptics.ImpactFeedbackStyle.Medium);
+    if (twoValues && props.onConfirmBoth) {
+      const first = valueOf(firstText);
+      const second = valueOf(secondText);
+      if (firstText !== '' && secondText !== '' && first !== null && second !== null)
+        props.onConfirmBoth(first, second);
+      return;
+    }
+    const value = valueOf(firstText);
+    if (firstText !== '' && props.onConfirm && value !== null) props.onConfirm(value);
+  };
+
+  if (keyboardVisible) return <View style={styles.hidden} testID="number-pad-hidden" />;
+
+  const canConfirm = confirmEnabled(texts);
+  const muted = theme.colors.onSurfaceVariant;
+  return (
+    <View style={styles.pad} testID="number-pad">
+      <View style={styles.header}>
+        <View style={[styles.badge, { backgroundColor: props.iconBackground }]}>
+          <MaterialIcons
+            name={props.icon as keyof typeof MaterialIcons.glyphMap}
+            size={20}
+            color={props.iconColor}
+          />
+        </View>
+        <View style={styles.headerText}>
+          <Text style={[styles.title, { color: theme.colors.onSurface }]}>{props.title}</Text>
+          <Text style={[styles.subtitle, { color: muted }]}>{props.subtitle}</Text>
+        </View>
+      </View>
+
+      {twoValues ? (
+        <View style={styles.display}>
+          {[false, true].map((second) => {
+            const text = second ? secondText : firstText;
+            const active = secondActive === second;
+            const tint = second ? 'rgba(76,175,80,0.18)' : 'rgba(33,150,243,0.18)';
+            return (
+              <Pressable
+                key={String(second)}
+                testID={second ? 'number-pad-second' : 'number-pad-first'}
+                onPress={() => setSecondActive(second)}
+                style={[
+                  styles.box,
+                  styles.halfBox,
+                  { borderColor: theme.colors.outline },
+                  active && { backgroundColor: tint },
+                ]}
+                accessibilityState={{ selected: active }}
+              >
+                <Text style={[styles.boxLabel, { color: theme.colors.onSurface }]}>
+                  {second ? props.secondLabel : props.label}
+                </Text>
+                <Text style={[styles.smallValue, { color: text === '' ? muted : theme.colors.onSurface }]}>
+                  {text === '' ? '0' : text}
+                </Text>
+                <Text style={[styles.smallUnit, { color: muted }]}>{props.unit}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : (
+        <View style={[styles.display, styles.box, { borderColor: theme.colors.outline }]}>
+          <View style={styles.single}>
+            <Text style={[styles.boxLabel, { color: theme.colors.onSurface }]}>{props.label}</Text>
+            <Text
+              testID="number-pad-value"
+              style={[styles.bigValue, { color: firstText === '' ? muted : theme.colors.onSurface }]}
+            >
+              {firstText === '' ? '0' : firstText}
+            </Text>
+            <Text style={[styles.bigUnit, { color: muted }]}>{props.unit}</Text>
+          </View>
+        </View>
+      )}
+
+      <View style={styles.keypad}>
+        {[...ROWS, ['.', '0', 'back'] as const].map((row, r) => (
+          <View key={r} style={styles.keyRow}>
+            {row.map((key) => {
+              if (key === 'back')
+                return (
+                  <Pressable
+                    key={key}
+                    onPress={onBackspace}
+                    style={[styles.key, styles.backKey]}
+                    accessibilityRole="button"
+                    accessibilityLabel={t.translate('numberPad.backspace')}
+                    testID="number-pad-backspace"
+                  >
+                    <MaterialIcons name="backspace" size={20} color="#FFFFFF" />
+                  </Pressable>
+                );
+              if (key === '.' && !props.allowDecimal) return <View key={key} style={styles.keySpace} />;
+              return (
+                <Pressable
+                  key={key}
+                  onPress={() => onKey(key)}
+                  style={[styles.key, { backgroundColor: theme.colors.surfaceVariant }]}
+                  accessibilityRole="button"
+                  testID={`number-pad-key-${key}`}
+                >
+                  <Text style={[styles.keyText, { color: theme.colors.onSurface }]}>{key}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ))}
+      </View>
+
+      <View style={styles.bottomRow}>
+        <Button
+          mode="outlined"
+          textColor="#F44336"
+          style={[styles.clear, { borderColor: '#F44336' }]}
+          disabled={!clearEnabled(texts)}
+          onPress={onClear}
+          testID="number-pad-clear"
+        >
+          {t.translate('numberPad.clear')}
+        </Button>
+        <Button
+          mode="contained"
+          style={styles.confirm}
+          buttonColor={canConfirm ? theme.colors.secondary : '#9E9E9E'}
+          textColor="#FFFFFF"
+          disabled={!canConfirm}
+          onPress={onConfirm}
+          labelStyle={styles.confirmLabel}
+          testID="number-pad-confirm"
+        >
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.confirmText}>
+            {confirmLabel(texts, props.unit, t.translate('numberPad.confirm'))}
+          </Text>
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  hidden: { width: 0, height: 0 },
+  pad: { width: '100%', maxWidth: 400, alignSelf: 'center', paddingHorizontal: 16, paddingBottom: 30 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  headerText: { flex: 1 },
+  title: { fontSize: 18, fontWeight: 'bold' },
+  subtitle: { fontSize: 14, marginTop: 2 },
+  display: { marginTop: 20, flexDirection: 'row', gap: 8 },
+  box: { borderWidth: 1, borderRadius: 12, padding: 12 },
+  halfBox: { flex: 1 },
+  single: { flex: 1, alignItems: 'center' },
+  boxLabel: { fontSize: 14, fontWeight: 'bold' },
+  bigValue: { fontSize: 32, fontWeight: 'bold' },
+  bigUnit: { fontSize: 16 },
+  smallValue: { fontSize: 24, fontWeight: 'bold' },
+  smallUnit: { fontSize: 12 },
+  keypad: { marginTop: 16, gap: 8 },
+  keyRow: { flexDirection: 'row', gap: 8 },
+  key: { flex: 1, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  keySpace: { flex: 1, height: 40 },
+  backKey: { backgroundColor: '#FF9800' },
+  keyText: { fontSize: 20, fontWeight: 'bold' },
+  bottomRow: { marginTop: 16, flexDirection: 'row', gap: 12 },
+  clear: { flex: 1 },
+  confirm: { flex: 2 },
+  confirmLabel: { marginHorizontal: 8 },
+  confirmText: { color: '#FFFFFF', fontWeight: 'bold' },
+});
