@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parentPort, workerData } from 'node:worker_threads';
 
-import type { ServerContext } from '../server/context';
+import { DEFAULT_SETTINGS, type ServerContext } from '../server/context';
 import { openStore } from '../server/store';
 import { answerSyncRequest, farmMarksPayload } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
@@ -17,12 +17,7 @@ const db = openStore(dataDir);
 const ctx: ServerContext = {
   db,
   jwtSecret: 'bench-only-secret-bench-only-secret-0000',
-  settings: {
-    accessTokenTtlSeconds: 900,
-    refreshTokenTtlSeconds: 900,
-    codeTtlSeconds: 900,
-    maxCodeAttempts: 5,
-  },
+  settings: { ...DEFAULT_SETTINGS, refreshTokenTtlSeconds: 900 },
   sendMail: () => undefined,
   log: () => undefined,
   nowSeconds: () => Math.floor(Date.now() / 1000),

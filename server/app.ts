@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { purgeRateEvents } from './auth/rateLimits';
 import { purgeRefreshTokens } from './auth/tokens';
 import { describeError as describe, printable } from './consoleText';
-import type { ServerContext, ServerSettings, VersionVerdict } from './context';
+import { DEFAULT_SETTINGS, type ServerContext, type ServerSettings, type VersionVerdict } from './context';
 import {
   errorAnswer,
   HttpError,
@@ -49,20 +49,6 @@ export interface RunningServer {
   readonly context: ServerContext;
   close(): Promise<void>;
 }
-
-const DEFAULT_SETTINGS: ServerSettings = {
-  accessTokenTtlSeconds: 15 * 60,
-  refreshTokenTtlSeconds: 30 * 24 * 3600,
-  // The code screens tell the user a code expires in 5 minutes.
-  codeTtlSeconds: 5 * 60,
-  maxCodeAttempts: 5,
-  limitWindowSeconds: 15 * 60,
-  maxCodesPerWindow: 5,
-  maxCodeGuessesPerWindow: 10,
-  maxFailedSignInsPerWindow: 10,
-  retiredTokenKeepSeconds: 24 * 3600,
-  purgeIntervalSeconds: 3600,
-};
 
 const INTERNAL_ERROR = { errorCode: 'INTERNAL_SERVER_ERROR', message: 'Internal server error' };
 

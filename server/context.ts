@@ -42,3 +42,17 @@ export interface ServerContext {
     clientPlatform: string | undefined,
   ) => VersionVerdict;
 }
+
+export const DEFAULT_SETTINGS: ServerSettings = {
+  accessTokenTtlSeconds: 15 * 60,
+  refreshTokenTtlSeconds: 30 * 24 * 3600,
+  // The code screens tell the user a code expires in 5 minutes.
+  codeTtlSeconds: 5 * 60,
+  maxCodeAttempts: 5,
+  limitWindowSeconds: 15 * 60,
+  maxCodesPerWindow: 5,
+  maxCodeGuessesPerWindow: 10,
+  maxFailedSignInsPerWindow: 10,
+  retiredTokenKeepSeconds: 24 * 3600,
+  purgeIntervalSeconds: 3600,
+};

@@ -3,7 +3,7 @@
 // from SEED_OWNER_PASSWORD, or is made up and printed once when the account is new.
 import path from 'node:path';
 
-import type { ServerContext } from '../context';
+import { DEFAULT_SETTINGS, type ServerContext } from '../context';
 import { loadOrCreateSecret, openStore } from '../store';
 import { seedDemoFarm } from './seed';
 
@@ -24,12 +24,7 @@ async function main(): Promise<void> {
   const ctx: ServerContext = {
     db,
     jwtSecret: loadOrCreateSecret(dataDir),
-    settings: {
-      accessTokenTtlSeconds: 900,
-      refreshTokenTtlSeconds: 2_592_000,
-      codeTtlSeconds: 900,
-      maxCodeAttempts: 5,
-    },
+    settings: { ...DEFAULT_SETTINGS, refreshTokenTtlSeconds: 2_592_000 },
     sendMail: () => undefined,
     log: (line) => console.log(line),
     nowSeconds: () => Math.floor(Date.now() / 1000),
