@@ -1,5 +1,4 @@
 import { seedUser } from '../../server/testing';
-import { closeRealtimeConnection } from '../sync/realtime/realtimeChannel';
 import { createAuthRepository } from './authRepository';
 import { AuthTokenService, getAuthTokenService } from './authTokenService';
 import { SessionController, stateForSession } from './sessionController';
@@ -65,7 +64,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  closeRealtimeConnection();
   await controller.close();
 });
 
@@ -236,7 +234,6 @@ test('a farm switch whose new pair cannot be stored counts as failed', async () 
   expect(local.state).toBeInstanceOf(SessionNeedsFarmSelection);
   expect(local.state.equals(picking)).toBe(true);
   await service.clearTokens();
-  closeRealtimeConnection();
   await local.close();
 });
 

@@ -6,7 +6,6 @@ import { jsonHeaders, tokenPairOf } from './authSender';
 import { getClientInfo } from './configuration';
 import { decodeSessionClaims } from './jwtClaims';
 import type { SessionContext } from './sessionContext';
-import { startSessionServicesInBackground } from './sessionServices';
 
 function errorCodeOf(body: unknown): unknown {
   return typeof body === 'object' && body !== null
@@ -48,7 +47,7 @@ export async function loginRequest(
     }
     const userId = decodeSessionClaims(pair.token).userId;
     if (!userId) throw new ApiError(401, ApiErrorCode.USER_NOT_FOUND, 'User ID is null after login');
-    startSessionServicesInBackground(context);
+    context.onSignedIn?.();
     return { statusCode: answer.status, body };
   } catch (error) {
     if (error instanceof ApiError) throw error;
@@ -83,7 +82,7 @@ export async function registerRequest(
     if (!(await repository.tokenService.saveSession(pair.token, pair.refreshToken))) {
       throw new Error('the token pair could not be stored');
     }
-    startSessionServicesInBackground(context);
+    context.onSignedIn?.();
     return { statusCode: answer.status, body };
   } catch (error) {
     if (error instanceof ApiError) throw error;

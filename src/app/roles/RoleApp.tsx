@@ -6,11 +6,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import type { SessionController } from '../../api/sessionController';
-import { SessionAuthenticated } from '../../api/sessionStates';
 import type { AppSettingsController } from '../../features/profile/AppSettingsController';
-import { closeRealtimeConnection, onAppLifecycleChanged } from '../../sync/realtime/realtimeChannel';
 import type { ShellRole } from '../shells/FarmContextGate';
 import { lifecycleStateOf } from '../startup/RootApp';
+import { useRootControllers } from '../startup/rootControllers';
 import { AppFrame } from '../theme/AppFrame';
 import { useFrameSettings } from '../theme/useFrameSettings';
 import { AppHome } from './AppHome';
@@ -43,20 +42,20 @@ export function RoleApp({
   );
   const { themeMode, locale } = useFrameSettings(appSettingsController);
 
+  const realtime = useRootControllers().realtimeChannel();
+
+  // The platform's states drive the channel's timers; the application's removal is its detach.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (status) => {
-      if (!(sessionController.state instanceof SessionAuthenticated)) return;
       const lifecycle = lifecycleStateOf(status);
-      if (lifecycle === 'detached') closeRealtimeConnection();
-      else if (lifecycle === 'resumed' || lifecycle === 'paused') {
-        onAppLifecycleChanged({ sessionController }, lifecycle);
-      }
+      if (lifecycle !== null) realtime.onShellLifecycleChanged(lifecycle);
     });
     return () => {
       subscription.remove();
+      realtime.onShellLifecycleChanged('detached');
       void closeRoleControllers(controllers);
     };
-  }, [controllers, sessionController]);
+  }, [controllers, realtime]);
 
   return (
     <RoleControllersProvider controllers={controllers}>
