@@ -24,9 +24,11 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-export async function startAppUnderTest(): Promise<AppUnderTest> {
+export async function startAppUnderTest(
+  serverOptions: Parameters<typeof startTestServer>[0] = {},
+): Promise<AppUnderTest> {
   ensureWebExport(ROOT, DIST);
-  const server = await startTestServer();
+  const server = await startTestServer(serverOptions);
   // The page reaches REST and the realtime socket through the web server, as `npm start` runs it.
   const web = await startWebServer({
     root: DIST,
