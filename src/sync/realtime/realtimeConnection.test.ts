@@ -114,7 +114,7 @@ describe('reconnect schedule', () => {
   });
 
   test('while the server is down the attempts follow the back-off; it reconnects once it is back', async () => {
-    const ms = 20; // one second of the schedule
+    const ms = 40; // one second of the schedule
     const { email } = await owner([2]);
     const phone = await device(email, { msPerSecond: ms });
     await phone.channel.startSessionServices();
@@ -128,7 +128,7 @@ describe('reconnect schedule', () => {
     const expected = [1, 2, 5, 10, 15, 20, 25].map((s) => s * ms);
     gaps.slice(0, expected.length).forEach((gap, i) => {
       expect(gap).toBeGreaterThanOrEqual(expected[i]! - 2);
-      expect(gap).toBeLessThan(expected[i]! + 60);
+      expect(gap).toBeLessThan(expected[i]! + 120);
     });
     expect(phone.attempts.map((a) => a.reconnectAttempts).slice(0, 8)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
     expect(phone.channel.service?.connected).toBe(false);
@@ -160,7 +160,9 @@ describe('reconnect schedule', () => {
       await phone.channel.startSessionServices();
       await waitFor(() => accepted >= 3, 5000);
       expect(phone.app.statuses).not.toContain(ConnectionStatus.connected);
-      expect(phone.app.statuses.at(-1)).not.toBe(ConnectionStatus.connecting);
+      // Each ended socket leaves "connecting" for "reconnecting" and a timer of the schedule.
+      await waitFor(() => phone.app.statuses.at(-1) === ConnectionStatus.reconnecting);
+      expect(phone.channel.service?.reconnectPending || phone.channel.service?.isConnecting).toBe(true);
       const gaps = phone.attempts.slice(1, 3).map((attempt, i) => attempt.at - phone.attempts[i]!.at);
       expect(gaps[0]).toBeGreaterThanOrEqual(ms - 2);
       expect(gaps[1]).toBeGreaterThanOrEqual(2 * ms - 2);

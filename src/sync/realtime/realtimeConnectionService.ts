@@ -83,6 +83,7 @@ export class RealtimeConnectionService implements SyncSocket, RealtimeMessageTar
   selectedFarmId: number | null = null;
   private userId: string | undefined;
   private device: string | undefined;
+  private presentedRefreshToken: string | undefined;
   readonly engine: SyncEngine;
 
   constructor(private readonly deps: RealtimeServiceDeps) {
@@ -178,6 +179,7 @@ export class RealtimeConnectionService implements SyncSocket, RealtimeMessageTar
         clientVersion: client.version,
         clientPlatform: client.platform,
       };
+      this.presentedRefreshToken = refreshToken;
       const url = `${this.deps.endpoint()}/${this.userId ?? ''}/${this.device ?? 'unknown_device'}`;
       await this.openAndWait(url, values);
       this.connecting = false;
@@ -463,6 +465,10 @@ export class RealtimeConnectionService implements SyncSocket, RealtimeMessageTar
   }
 
   async saveTokens(token: string, refreshToken: string): Promise<void> {
+    // A pair renewed over REST while the socket opened is newer than the one the server saw;
+    // writing the server's pair over it would bring back a spent refresh token.
+    const stored = await this.deps.tokens.readRefreshToken();
+    if (stored !== null && stored !== this.presentedRefreshToken) return;
     await this.deps.tokens.saveSession(token, refreshToken);
   }
 
