@@ -7,10 +7,15 @@ import type { SessionController } from '../../api/sessionController';
 import { AppDatabase } from '../../database/appDatabase';
 import { RealtimeChannel } from '../../sync/realtime/realtimeChannel';
 import { openRealtimeSocket } from '../../sync/realtime/socketOpener';
+import { idleSyncEngine, type SyncEngineFactory } from '../../sync/realtime/syncHandoff';
 import { ACCESS_MAP_VERSION_KEY } from '../access/accessMapKeys';
 import { openSecureStore } from '../storage/secureStore';
 
-export function createAppRealtimeChannel(sessionController: SessionController): RealtimeChannel {
+/** The sync engine comes in through `engineFactory`; until it is given, the engine does nothing. */
+export function createAppRealtimeChannel(
+  sessionController: SessionController,
+  engineFactory: SyncEngineFactory = idleSyncEngine,
+): RealtimeChannel {
   const store = openSecureStore(secureStoreOptions);
   return new RealtimeChannel({
     sessionController,
@@ -20,5 +25,6 @@ export function createAppRealtimeChannel(sessionController: SessionController): 
     readAccessMapVersion: () => store.getItem(ACCESS_MAP_VERSION_KEY),
     clientInfo: getClientInfo,
     database: () => AppDatabase.instance,
+    engineFactory,
   });
 }

@@ -305,5 +305,14 @@ describe('server messages', () => {
       ['tablesToSync', ['types']],
       ['syncResponse', true],
     ]);
+
+    // An analysis of another farm asks nothing; one of the selected farm fetches its insights,
+    // and the server's answer comes back to the coordinator.
+    calls.length = 0;
+    hooks.server().realtime.push(userId, { type: 'farm_analysis_complete', farmId: 81 });
+    hooks.server().realtime.push(userId, { type: 'farm_analysis_complete', farmId: 82 });
+    await waitFor(() => calls.length >= 1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(calls).toEqual([['syncResponse', false]]);
   });
 });
