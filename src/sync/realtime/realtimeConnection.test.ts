@@ -244,6 +244,34 @@ describe('server messages', () => {
     });
   });
 
+  test('message shapes: what is applied, and what is dropped whole', async () => {
+    const { email, userId } = await owner([9]);
+    const phone = await device(email);
+    await phone.channel.startSessionServices();
+    await waitFor(() => isConnected(phone));
+    const push = (message: Record<string, unknown>) => hooks.server().realtime.push(userId, message);
+    phone.app.maps.length = 0;
+    const update = (rest: Record<string, unknown>) =>
+      push({ type: 'access_map_update', success: true, ...rest });
+    update({ accessMaps: { role: {} } });
+    update({ accessMaps: { role: { staff: [1] } }, version: 7 }); // a number is no version
+    update({ accessMaps: { role: [] }, version: 'v' }); // a role list that is no object
+    update({ accessMaps: { role: {}, featureValues: { a: 3 } }, version: 'v' });
+    push({ type: 'access_map_update', success: false, accessMaps: { role: {} }, version: 'v' });
+    update({ accessMaps: { role: { staff: [2] }, featureValues: { a: { on: true } } }, version: 'v2' });
+    push({ type: 'farm_change_response', success: true, selectedFarmId: 70 }); // no code: not applied
+    push({ type: 'connection_established', code: 'SOMETHING_ELSE', selectedFarmId: 71 });
+    push({ type: 'auth_error' }); // no message text: dropped
+    push({ type: 'farm_change_response', success: true, code: 200, selectedFarmId: 72 });
+    await waitFor(() => phone.channel.service?.selectedFarmId === 72);
+    expect(phone.app.maps).toEqual([
+      { roleMap: {}, featureValues: null, version: 'unknown' },
+      { roleMap: { staff: [2] }, featureValues: { a: { on: true } }, version: 'v2' },
+    ]);
+    expect(phone.app.dialogs).toEqual([]);
+    expect(isConnected(phone)).toBe(true);
+  });
+
   test('a second device of the same user takes the session over: the first is told and signs out', async () => {
     const { email } = await owner([7]);
     const first = await device(email, { deviceId: 'phone-a', msPerSecond: 20 });
