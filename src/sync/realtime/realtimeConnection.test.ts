@@ -172,6 +172,16 @@ describe('reconnect schedule', () => {
       await new Promise<void>((resolve) => http.close(() => resolve()));
     }
   });
+  test('an address the socket refuses at once is tried again on the schedule, not in a loop', async () => {
+    const ms = 20;
+    const { email } = await owner([10]);
+    const phone = await device(email, { msPerSecond: ms, endpoint: () => 'not a socket address' });
+    await phone.channel.startSessionServices();
+    await waitFor(() => phone.attempts.length >= 3);
+    expect(phone.attempts[1]!.at - phone.attempts[0]!.at).toBeGreaterThanOrEqual(ms - 2);
+    expect(phone.attempts[2]!.at - phone.attempts[1]!.at).toBeGreaterThanOrEqual(2 * ms - 2);
+    expect(phone.app.statuses.at(-1)).toBe(ConnectionStatus.reconnecting);
+  });
 });
 
 describe('server messages', () => {

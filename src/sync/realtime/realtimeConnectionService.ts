@@ -199,6 +199,7 @@ export class RealtimeConnectionService implements SyncSocket, RealtimeMessageTar
   private openAndWait(url: string, values: HandshakeValues): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       let settled = false;
+      let timeout: Timer | undefined;
       const settle = (error?: Error): void => {
         if (settled) return;
         settled = true;
@@ -206,10 +207,7 @@ export class RealtimeConnectionService implements SyncSocket, RealtimeMessageTar
         if (error) reject(error);
         else resolve();
       };
-      const timeout = setTimeout(() => {
-        this.dropIfCurrent(socket);
-        settle(new Error('socket error: the server did not open the connection in time'));
-      }, this.seconds(OPEN_TIMEOUT_S));
+      // A platform that refuses the address throws here, before any timer exists.
       const socket = this.deps.openSocket(url, values, {
         onOpen: () => settle(),
         onMessage: (text) => {
@@ -230,6 +228,10 @@ export class RealtimeConnectionService implements SyncSocket, RealtimeMessageTar
       });
       this.channel?.close();
       this.channel = socket;
+      timeout = setTimeout(() => {
+        this.dropIfCurrent(socket);
+        settle(new Error('socket error: the server did not open the connection in time'));
+      }, this.seconds(OPEN_TIMEOUT_S));
     });
   }
 
