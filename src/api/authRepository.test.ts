@@ -5,8 +5,8 @@ import jwt from 'jsonwebtoken';
 
 import type { VersionVerdict } from '../../server/context';
 import { seedUser } from '../../server/testing';
-import { AffiliateRepository } from '../features/profile/affiliateRepository';
-import { createFarmApi } from '../services/farmApi';
+import { AffiliateRepository } from './affiliateRepository';
+import { createFarmApi } from './farmApi';
 import { ApiErrorCode } from './apiErrorCode';
 import { createAuthRepository, type AuthRepository } from './authRepository';
 import { getAuthTokenService } from './authTokenService';
@@ -61,7 +61,7 @@ beforeEach(async () => {
   repository = createAuthRepository();
   controller = new SessionController(repository, getAuthTokenService());
   signedInCalls = 0;
-  context = { sessionController: controller, onSignedIn: () => void (signedInCalls += 1) };
+  context = { onSignedIn: () => void (signedInCalls += 1) };
 });
 
 afterEach(async () => {

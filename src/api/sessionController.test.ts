@@ -30,7 +30,7 @@ function until<T extends SessionState>(type: new (...args: never[]) => T): Promi
 }
 
 async function signIn(login: string): Promise<void> {
-  await createAuthRepository().login({ login, password: 'secret-pass' }, { sessionController: controller });
+  await createAuthRepository().login({ login, password: 'secret-pass' });
 }
 
 beforeAll(async () => {
@@ -224,7 +224,7 @@ test('a farm switch whose new pair cannot be stored counts as failed', async () 
   });
   const repository = createAuthRepository(service);
   const local = new SessionController(repository, service);
-  await repository.login({ login: 'two@farm.test', password: 'secret-pass' }, { sessionController: local });
+  await repository.login({ login: 'two@farm.test', password: 'secret-pass' });
   const picking = (await local.firstWhere(
     (s) => s instanceof SessionNeedsFarmSelection,
   )) as SessionNeedsFarmSelection;

@@ -1,6 +1,6 @@
 import jwt from 'jsonwebtoken';
 
-import type { SecureStore } from '../app/storage/secureStoreTypes';
+import type { SecureStore } from '../lib/storage/secureStoreTypes';
 import { AuthTokenService } from './authTokenService';
 import { readSignedInUserId } from './signedInUser';
 

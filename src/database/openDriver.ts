@@ -1,8 +1,16 @@
 // Node: better-sqlite3 (tests, tools and benchmarks). Metro picks the .native/.web variants instead.
 import Database from 'better-sqlite3';
 
-import { type DriverOpener, type ResultRow, type RunResult, type SqlDriver, SqlError } from './driver';
-import type { SqlValue } from './sqlValues';
+import {
+  type DriverOpener,
+  type OpenDriverModule,
+  type ResultRow,
+  type RunResult,
+  type SqlDriver,
+  SqlError,
+} from './driver';
+import type { SqlValue } from './schema/sqlValues';
+import { messageOf } from '../lib/errorMessage';
 
 type Bindable = number | bigint | string | Buffer | null;
 
@@ -27,10 +35,7 @@ function hasBytes(args: readonly SqlValue[]): boolean {
 function sqlError(error: unknown): SqlError {
   if (error instanceof SqlError) return error;
   const code = (error as { code?: unknown } | null)?.code;
-  return new SqlError(
-    error instanceof Error ? error.message : String(error),
-    typeof code === 'string' ? code : undefined,
-  );
+  return new SqlError(messageOf(error), typeof code === 'string' ? code : undefined);
 }
 
 function guarded<T>(work: () => T): Promise<T> {
@@ -114,3 +119,5 @@ class BetterSqliteDriver implements SqlDriver {
 export const openDriver: DriverOpener = (file) =>
   // fileMustExist stays off: SQLite creates a missing file, as on the phone.
   guarded(() => new BetterSqliteDriver(new Database(file)));
+
+({ openDriver }) satisfies OpenDriverModule;

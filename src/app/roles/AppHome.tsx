@@ -9,11 +9,10 @@ import { useDialogs } from '../../components/dialogs/DialogHost';
 import { getAuthTokenService } from '../../api/authTokenService';
 import { secureStoreOptions } from '../../api/configuration';
 import { FarmContextGate, type ShellRole } from '../shells/FarmContextGate';
-import { useRootControllers } from '../startup/rootControllers';
-import { openSecureStore } from '../storage/secureStore';
-import { AppSettingsState } from '../theme/appSettingsState';
-import { checkVersionWarning } from '../version/versionWarning';
-import { showVersionWarningDialog } from '../version/VersionWarningDialog';
+import { useRootControllers } from '../../state/rootControllers';
+import { openSecureStore } from '../../lib/storage/secureStore';
+import { AppSettingsState } from '../../state/settings/appSettingsState';
+import { checkVersionWarning, showVersionWarningDialog } from '../../features/version';
 import {
   cancelGlobalControllerListeners,
   registerGlobalControllerListeners,

@@ -11,8 +11,8 @@ import {
   ChangeLanguage,
   MarkLanguageDialogShown,
   type AppSettingsController,
-} from '../../features/profile/AppSettingsController';
-import { supportedLanguageCodes } from '../i18n/appLocalizations';
+} from '../../state/settings/AppSettingsController';
+import { supportedLanguageCodes } from '../../lib/i18n/appLocalizations';
 
 const nativeNames: Readonly<Record<string, string>> = {
   ar: 'العربية', bn: 'বাংলা', cs: 'Čeština', de: 'Deutsch', el: 'Ελληνικά', en: 'English', es: 'Español',

@@ -2,22 +2,22 @@
 // farm-context requests go, and how it shows the authentication error and the farm switch.
 
 import type { DialogController } from '../../components/dialogs/DialogHost';
-import { showSwitchFarmDialog } from '../../components/dialogs/SwitchFarmDialog';
+import { showSwitchFarmDialog } from '../../features/profile';
 import type { RealtimeAppContext } from '../../sync/realtime/realtimeAppContext';
-import { AccessMapsReceived } from '../access/AccessMapController';
-import { RealtimeStatusChanged } from '../connectivity/ConnectivityController';
-import { LoadFarmContext, RefreshData } from '../farmContext/FarmContextController';
-import { FarmContextLoaded } from '../farmContext/FarmContextState';
-import type { Controller } from '../controller';
+import { AccessMapsReceived } from '../../state/access/AccessMapController';
+import { RealtimeStatusChanged } from '../../state/connectivity/ConnectivityController';
+import { LoadFarmContext, RefreshData } from '../../state/farmContext/FarmContextController';
+import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
+import type { Controller } from '../../lib/controller';
 import { showAuthErrorDialog } from './AuthErrorDialog';
-import type { RoleControllers } from './roleControllers';
+import type { SharedControllers } from '../../services/sharedControllers';
 
 function addIfOpen<E extends object, S>(controller: Controller<E, S>, event: E): void {
   if (!controller.isClosed) void controller.add(event);
 }
 
 export function realtimeAttachment(
-  controllers: RoleControllers,
+  controllers: SharedControllers,
   dialogs: DialogController,
   isMounted: () => boolean,
 ): RealtimeAppContext {

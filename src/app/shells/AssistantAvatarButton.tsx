@@ -7,9 +7,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useDialogs } from '../../components/dialogs/DialogHost';
-import { AddCardContext } from '../../features/assistant/AssistantChatController';
-import { showAssistantChatSheet } from '../../features/assistant/showAssistantChatSheet';
-import { useRoleControllers } from '../roles/roleControllers';
+import { AddCardContext, assistantArea, showAssistantChatSheet } from '../../features/assistant';
+import { useAreaControllers } from '../../services/roleControllerContext';
 
 const AMBER = '#FFB300';
 const BLUE = '#2196F3';
@@ -25,7 +24,7 @@ export function AssistantAvatarButton({
   detailsText?: string | null;
   locked: boolean;
 }): ReactNode {
-  const { assistantChatController } = useRoleControllers();
+  const { assistantChatController } = useAreaControllers(assistantArea);
   const dialogs = useDialogs();
   const theme = useTheme();
   if (insightText === '') return null;

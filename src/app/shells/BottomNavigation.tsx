@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { useAppLocalizations } from '../i18n/AppLocalizationsProvider';
-import type { AppTheme } from '../theme/themes';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import type { AppTheme } from '../../components/theme/themes';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

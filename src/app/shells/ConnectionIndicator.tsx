@@ -5,11 +5,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { ConnectionStatus, ConnectivityUpdated } from '../connectivity/ConnectivityController';
-import { useAppLocalizations } from '../i18n/AppLocalizationsProvider';
-import { useOptionalRoleControllers } from '../roles/roleControllers';
-import { useControllerState } from '../startup/useControllerState';
-import type { AppTheme } from '../theme/themes';
+import { ConnectionStatus, ConnectivityUpdated } from '../../state/connectivity/ConnectivityController';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { useOptionalRoleControllers } from '../../services/roleControllerContext';
+import { useControllerState } from '../../lib/useControllerState';
+import type { AppTheme } from '../../components/theme/themes';
 
 type Shown = 'connected' | 'connecting' | 'reconnecting' | 'offline' | 'initial';
 

@@ -8,8 +8,8 @@ import { AppDatabase } from '../../database/appDatabase';
 import { RealtimeChannel } from '../../sync/realtime/realtimeChannel';
 import { openRealtimeSocket } from '../../sync/realtime/socketOpener';
 import { idleSyncEngine, type SyncEngineFactory } from '../../sync/realtime/syncHandoff';
-import { ACCESS_MAP_VERSION_KEY } from '../access/accessMapKeys';
-import { openSecureStore } from '../storage/secureStore';
+import { ACCESS_MAP_VERSION_KEY } from '../../state/access/accessMapKeys';
+import { openSecureStore } from '../../lib/storage/secureStore';
 
 /** The sync engine comes in through `engineFactory`; until it is given, the engine does nothing. */
 export function createAppRealtimeChannel(

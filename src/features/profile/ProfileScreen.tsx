@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 import { Button, useTheme } from 'react-native-paper';
 
 import { SessionSignOut } from '../../api/sessionEvents';
-import { useAppLocalizations } from '../../app/i18n/AppLocalizationsProvider';
-import { useRoleControllers } from '../../app/roles/roleControllers';
-import { PendingPage } from '../../app/shells/PendingPage';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { useRoleControllers } from '../../services/roleControllerContext';
+import { PendingPage } from '../../components/PendingPage';
 import { useDialogs } from '../../components/dialogs/DialogHost';
-import { showSwitchFarmDialog } from '../../components/dialogs/SwitchFarmDialog';
+import { showSwitchFarmDialog } from './SwitchFarmDialog';
 
 export function ProfileScreen(): ReactNode {
   const { sessionController } = useRoleControllers();

@@ -1,6 +1,6 @@
 // The channel's owner object against the real local server: the session services, the
 // connection check after a network change, the lifecycle timers and the farm-context refresh.
-import type { ConnectionKind } from '../../api/platform/connectivity';
+import type { ConnectionKind } from '../../lib/platform/connectivity';
 import { seedUser } from '../../../server/testing';
 import { SessionSignOut } from '../../api/sessionEvents';
 import { ConnectionStatus } from './connectionStatus';

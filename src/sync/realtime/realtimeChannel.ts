@@ -5,7 +5,7 @@
 import {
   listenToConnectivity as platformConnectivity,
   type ConnectionKind,
-} from '../../api/platform/connectivity';
+} from '../../lib/platform/connectivity';
 import type { SessionController } from '../../api/sessionController';
 import { SessionSignOut, type AppLifecycleState } from '../../api/sessionEvents';
 import { SessionAuthenticated, SessionSignedOut, type SessionState } from '../../api/sessionStates';

@@ -1,4 +1,5 @@
 // Node (tests and tools): the `ws` package, which sends the handshake values as headers.
+import type { SocketOpenerModule } from './socketOpenerTypes';
 import WebSocket from 'ws';
 
 import { handshakeHeaders } from './handshake';
@@ -9,3 +10,5 @@ export const openRealtimeSocket: RealtimeSocketOpener = (url, values, events) =>
     new WebSocket(url, { headers: handshakeHeaders(values) }) as unknown as EventedWebSocket,
     events,
   );
+
+({ openRealtimeSocket }) satisfies SocketOpenerModule;

@@ -1,0 +1,141 @@
+// The warning about a client version that the server will retire, and the choice of how to update.
+
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Divider, List, Text, useTheme } from 'react-native-paper';
+
+import { useDialogRoute, type DialogController } from '../../components/dialogs/DialogHost';
+import { DialogScrim } from '../../components/DialogScrim';
+import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { openDownloadPage, openStoreListing } from './updateLinks';
+import { versionWarningPresentation, type VersionStatus, type VersionWarningLevel } from './versionWarning';
+
+function messageText(t: AppLocalizations, level: VersionWarningLevel, status: VersionStatus): string {
+  const { message } = versionWarningPresentation(level, status);
+  return 'text' in message ? message.text : t.translate(message.key, message.params);
+}
+
+function UpdateMethodDialog({
+  downloadLinks,
+}: {
+  downloadLinks: Readonly<Record<string, unknown>> | null;
+}): ReactNode {
+  const t = useAppLocalizations();
+  const route = useDialogRoute();
+  const theme = useTheme();
+  const link = downloadLinks?.android_playstore;
+  return (
+    <DialogScrim
+      dismissible
+      style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
+      testID="update-method-dialog"
+    >
+      <Text variant="titleLarge">{t.translate('version.chooseUpdateMethod')}</Text>
+      <List.Item
+        title={t.translate('version.googlePlay')}
+        description={t.translate('version.recommended')}
+        left={() => <MaterialIcons name="shop" size={24} color="#4CAF50" />}
+        onPress={() => {
+          route?.close();
+          void openStoreListing(typeof link === 'string' ? link : null);
+        }}
+      />
+      <Divider />
+      <List.Item
+        title={t.translate('version.directDownload')}
+        description={t.translate('version.fromWebsite')}
+        left={() => <MaterialIcons name="file-download" size={24} color="#2196F3" />}
+        onPress={() => {
+          route?.close();
+          void openDownloadPage();
+        }}
+      />
+    </DialogScrim>
+  );
+}
+
+function VersionWarningDialog({
+  level,
+  status,
+  dialogs,
+}: {
+  level: VersionWarningLevel;
+  status: VersionStatus;
+  dialogs: DialogController;
+}): ReactNode {
+  const t = useAppLocalizations();
+  const route = useDialogRoute();
+  const theme = useTheme();
+  const { color, titleKey } = versionWarningPresentation(level, status);
+  const urgent = level === 'version_urgent';
+  const links = status.downloadLinks;
+  return (
+    // An urgent warning must be answered: a tap beside it does not close it.
+    <DialogScrim
+      dismissible={!urgent}
+      style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
+      testID={`version-warning-${level}`}
+    >
+      <View style={styles.titleRow}>
+        <MaterialIcons name={urgent ? 'warning' : 'info'} size={24} color={color} />
+        <Text variant="titleLarge">{t.translate(titleKey)}</Text>
+      </View>
+      <Text style={styles.message}>{messageText(t, level, status)}</Text>
+      {urgent ? (
+        <View style={styles.critical}>
+          <Text style={styles.criticalText}>{t.translate('version.criticalUpdateMessage')}</Text>
+        </View>
+      ) : null}
+      <View style={styles.actions}>
+        {urgent ? null : (
+          <Button
+            onPress={() => route?.close()}
+            textColor={theme.colors.onSurface}
+            testID="version-remind-later"
+          >
+            {t.translate('version.remindLater')}
+          </Button>
+        )}
+        <Button
+          mode="contained"
+          buttonColor={color}
+          textColor="#FFFFFF"
+          testID="version-update-now"
+          onPress={() => {
+            route?.close();
+            const downloadLinks =
+              typeof links === 'object' && links !== null ? (links as Record<string, unknown>) : null;
+            void dialogs.open('modal', () => <UpdateMethodDialog downloadLinks={downloadLinks} />);
+          }}
+        >
+          {t.translate('version.updateNow')}
+        </Button>
+      </View>
+    </DialogScrim>
+  );
+}
+
+export function showVersionWarningDialog(
+  dialogs: DialogController,
+  level: VersionWarningLevel,
+  status: VersionStatus,
+): void {
+  void dialogs.open('modal', () => <VersionWarningDialog level={level} status={status} dialogs={dialogs} />);
+}
+
+const styles = StyleSheet.create({
+  dialog: { padding: 24, borderRadius: 16, gap: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  message: { fontSize: 16 },
+  critical: {
+    backgroundColor: '#FFEBEE',
+    borderColor: '#F44336',
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 12,
+  },
+  criticalText: { color: '#B71C1C' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+});
