@@ -52,6 +52,13 @@ describe('realtime connection in the browser', () => {
     // The maps came with the confirmation; the REST stand-in was never asked.
     expect(requests.filter((request) => request.path === '/api/access/maps')).toEqual([]);
     await saveScreenshot(page, 'realtime-owner-live');
+
+    // The server goes away and comes back: the shell says so, and the socket returns by itself.
+    await app.server.stopRealtime();
+    await page.getByTestId('connection-reconnecting').waitFor();
+    await saveScreenshot(page, 'realtime-owner-reconnecting');
+    await app.server.startRealtime();
+    await page.getByTestId('connection-connected').waitFor({ timeout: 20_000 });
   });
 
   it('shows a manager the finance tab as soon as the owner grants finance access', async () => {
