@@ -48,12 +48,23 @@ export async function answerSyncRequest(
   return { type: 'sync_response', success: false };
 }
 
-type FarmDataListener = (farmId: number, modifiedTables: readonly string[]) => void;
+/** The device that made a change; it is not told of its own change. */
+export interface ChangeOrigin {
+  readonly userId: string;
+  readonly deviceId: string;
+}
+
+type FarmDataListener = (farmId: number, modifiedTables: readonly string[], origin?: ChangeOrigin) => void;
 
 export function onFarmDataChanged(ctx: ServerContext, listener: FarmDataListener): () => void {
   return onContextEvent(ctx, 'farmDataChanged', listener);
 }
 
-export function emitFarmDataChanged(ctx: ServerContext, farmId: number, tables: readonly string[]): void {
-  emitContextEvent(ctx, 'farmDataChanged', farmId, tables);
+export function emitFarmDataChanged(
+  ctx: ServerContext,
+  farmId: number,
+  tables: readonly string[],
+  origin?: ChangeOrigin,
+): void {
+  emitContextEvent(ctx, 'farmDataChanged', farmId, tables, origin);
 }

@@ -162,24 +162,42 @@ describe('connection_established', () => {
 });
 
 describe('pushes and requests', () => {
-  test('a farm data change reaches every device of that farm with its marks, and no other', async () => {
+  test('a farm data change reaches every other device of that farm with its marks, and no other farm', async () => {
     const a = await user([61]);
     const b = await user([62]);
-    const onFarm = connect(`/${a.userId}/dev-1`, { refreshToken: a.refreshToken });
+    seeded += 1;
+    const memberEmail = `member${seeded}@farm.test`;
+    const memberId = await seedUser(server.context, {
+      email: memberEmail,
+      password: 'Harvest2024',
+      role: 'Worker',
+      farms: [{ farmId: 61, name: 'Farm 61', role: 'Worker', ownerId: a.userId }],
+    });
+    const memberLogin = await fetch(`${server.url}/user/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ login: memberEmail, password: 'Harvest2024', deviceId: 'dev-9' }),
+    });
+    const memberPair = (await memberLogin.json()) as { refreshToken: string };
+    const changer = connect(`/${a.userId}/dev-1`, { refreshToken: a.refreshToken });
+    const member = connect(`/${memberId}/dev-9`, { refreshToken: memberPair.refreshToken });
     const elsewhere = connect(`/${b.userId}/dev-1`, { refreshToken: b.refreshToken });
-    await onFarm.next();
-    await elsewhere.next();
-    emitFarmDataChanged(server.context, 61, ['flocks']);
-    expect(await onFarm.next()).toEqual({
+    await Promise.all([changer.next(), member.next(), elsewhere.next()]);
+
+    emitFarmDataChanged(server.context, 61, ['flocks'], { userId: a.userId, deviceId: 'dev-1' });
+    expect(await member.next()).toEqual({
       type: 'data_change_notification',
       farmId: 61,
       entitySync: { entity_syncs: [] },
       modifiedTables: ['flocks'],
     });
+    // Without an origin every device of the farm hears it; the changer's first news is this one.
+    emitFarmDataChanged(server.context, 61, ['coops']);
+    expect(await changer.next()).toMatchObject({ modifiedTables: ['coops'] });
     elsewhere.socket.send(
       JSON.stringify({ type: 'sync_request', farmId: 62, syncRequest: { flocks: null } }),
     );
-    // The next message the other device sees is its own answer, not the notification.
+    // The next message the other farm's device sees is its own answer, not a notification.
     expect(await elsewhere.next()).toEqual({ type: 'sync_response', success: false });
   });
 });

@@ -167,9 +167,10 @@ export async function startRealtimeServer(
       });
     }
   });
-  const stopData = onFarmDataChanged(ctx, (farmId, tables) => {
+  const stopData = onFarmDataChanged(ctx, (farmId, tables, origin) => {
     for (const [socket, info] of registry) {
       if (info.farmId !== farmId) continue;
+      if (origin && info.userId === origin.userId && info.deviceId === origin.deviceId) continue;
       send(socket, {
         type: 'data_change_notification',
         farmId,
