@@ -12,11 +12,8 @@ import { SessionAuthenticated, SessionSignedOut, type SessionState } from '../..
 import type { AppDatabase } from '../../database/appDatabase';
 import { ConnectionStatus } from './connectionStatus';
 import type { RealtimeAppContext } from './realtimeAppContext';
-import {
-  RealtimeConnectionService,
-  type RealtimeServiceDeps,
-  type RealtimeTokens,
-} from './realtimeConnectionService';
+import { RealtimeConnectionService } from './realtimeConnectionService';
+import type { RealtimeServiceDeps, RealtimeTokens } from './realtimeServiceDeps';
 import type { RealtimeSocketOpener } from './realtimeSocket';
 import { idleSyncEngine, type SyncEngineFactory } from './syncHandoff';
 

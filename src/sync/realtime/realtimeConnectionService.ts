@@ -6,51 +6,17 @@
 import type { AppLifecycleState } from '../../api/sessionEvents';
 import { ConnectionStatus } from './connectionStatus';
 import type { HandshakeValues } from './handshake';
-import type { FeatureValuesPayload, RealtimeAppContext, RoleMapPayload } from './realtimeAppContext';
+import type { FeatureValuesPayload, RoleMapPayload } from './realtimeAppContext';
 import { handleRealtimeText, type RealtimeMessageTarget } from './realtimeMessages';
-import type { RealtimeSocket, RealtimeSocketOpener } from './realtimeSocket';
+import type { RealtimeSocket } from './realtimeSocket';
+import {
+  DEFAULT_AUTH_ERROR_TEXT,
+  type RealtimeConnectParams,
+  type RealtimeServiceDeps,
+} from './realtimeServiceDeps';
 import { MAX_COUNTED_ATTEMPTS, reconnectDelaySeconds } from './reconnectSchedule';
 import { isAuthFailureText, isTransportFailureText } from './serverErrors';
-import type { SyncEngine, SyncEngineFactory, SyncEngineHost, SyncSocket } from './syncHandoff';
-import type { AppDatabase } from '../../database/appDatabase';
-
-export const DEFAULT_AUTH_ERROR_TEXT = 'Your session has expired or access was denied. Please log in again.';
-
-/** The token store as the connection uses it. */
-export interface RealtimeTokens {
-  readRefreshToken(): Promise<string | null>;
-  readAccessToken(): Promise<string | null>;
-  saveSession(token: string, refreshToken: string): Promise<boolean>;
-  clearTokens(): Promise<void>;
-  getDeviceId(): Promise<string>;
-}
-
-export interface RealtimeServiceDeps {
-  /** "wss://host:8443" (ws for a loopback host), without a path. */
-  readonly endpoint: () => string;
-  readonly tokens: RealtimeTokens;
-  readonly readAccessMapVersion: () => Promise<string | null>;
-  readonly clientInfo: () => Promise<{ version?: string; platform?: string }>;
-  readonly openSocket: RealtimeSocketOpener;
-  /** Asks the session controller to sign out. */
-  readonly requestSignOut: () => Promise<void>;
-  /** The role application's side, while one is on screen. */
-  readonly app: () => RealtimeAppContext | null;
-  readonly signedInUserId: () => string | null;
-  readonly database: () => AppDatabase;
-  readonly engineFactory: SyncEngineFactory;
-  /** Length of one second of the schedule; tests shorten it. */
-  readonly msPerSecond: number;
-  readonly now: () => number;
-  /** Sees the start of every attempt (tests count them). */
-  readonly onAttempt?: (attempt: { reconnectAttempts: number; at: number }) => void;
-}
-
-export interface RealtimeConnectParams {
-  readonly userId: string;
-  readonly deviceId: string;
-  readonly farmId: number | undefined;
-}
+import type { SyncEngine, SyncEngineHost, SyncSocket } from './syncHandoff';
 
 type Timer = ReturnType<typeof setTimeout>;
 
