@@ -3,6 +3,8 @@
 import type { ConnectionKind } from '../../lib/platform/connectivity';
 import { seedUser } from '../../../server/testing';
 import { SessionSignOut } from '../../api/sessionEvents';
+import type { SessionAuthenticated } from '../../api/sessionStates';
+import { TokenStatus } from '../../api/sessionTypes';
 import { ConnectionStatus } from './connectionStatus';
 import {
   isConnected,
@@ -134,6 +136,43 @@ describe('lifecycle', () => {
     phone.channel.onShellLifecycleChanged('detached');
     expect(phone.channel.service).toBeUndefined();
     expect(phone.channel.isFollowingSession).toBe(false);
+  });
+});
+
+describe('lifecycle and the server going away', () => {
+  test('a connection lost while paused schedules nothing; the resume reconnects', async () => {
+    const { phone } = await ownerDevice();
+    await phone.channel.startSessionServices();
+    await waitFor(() => isConnected(phone));
+    phone.channel.onShellLifecycleChanged('paused');
+    await hooks.server().stopRealtime();
+    await waitFor(() => phone.channel.service?.connected === false);
+    await sleep(10 * MS);
+    expect(phone.attempts).toHaveLength(1);
+    await hooks.server().startRealtime();
+    phone.channel.onShellLifecycleChanged('resumed');
+    await waitFor(() => isConnected(phone));
+    expect(phone.attempts).toHaveLength(2);
+  });
+
+  test('a selected farm id that is no number drops the new service', async () => {
+    const { phone } = await ownerDevice();
+    const state = phone.controller.state as SessionAuthenticated;
+    phone.tokens.session.add({
+      status: TokenStatus.valid,
+      userId: state.userId,
+      deviceId: 'device-1',
+      selectedFarmId: 'farm-7',
+      hasNoFarms: false,
+      versionExpired: false,
+      authenticatedWithoutFarm: false,
+    });
+    await waitFor(() => (phone.controller.state as SessionAuthenticated).selectedFarmId === 'farm-7');
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await phone.channel.connect();
+    warn.mockRestore();
+    expect(phone.channel.service).toBeUndefined();
+    expect(phone.attempts).toEqual([]);
   });
 });
 
