@@ -4,10 +4,8 @@ const fs = require('node:fs');
 const path = require('node:path');
 const expoConfig = require('eslint-config-expo/flat');
 
-// The layers of src/, lowest first (scripts/layers.json): a layer imports only the layers before
-// it. Until the realtime connection has one owner object, the session services and the realtime
-// channel still reach each other; the files of that knot may cross from src/api to src/sync.
-const { layers, realtimeKnot } = require('./scripts/layers.json');
+// The layers of src/, lowest first (scripts/layers.json): a layer imports only the layers before it.
+const { layers } = require('./scripts/layers.json');
 
 const featureAreas = fs
   .readdirSync(path.join(__dirname, 'src/features'), { withFileTypes: true })
@@ -43,25 +41,6 @@ module.exports = [
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, entryZone] }],
       'import/no-cycle': 'error',
-    },
-  },
-  {
-    files: realtimeKnot,
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            ...layerZones.map((zone) =>
-              zone.target === './src/api'
-                ? { ...zone, from: zone.from.filter((f) => f !== './src/sync') }
-                : zone,
-            ),
-            ...featureZones,
-          ],
-        },
-      ],
-      'import/no-cycle': 'off',
     },
   },
 ];

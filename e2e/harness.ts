@@ -1,6 +1,6 @@
 // Browser tests of the web build: exports the app when the export is older than its sources,
-// starts the local server on a free port in a temporary folder, serves the export against it and
-// drives Debian's chromium. Every test saves a screenshot of its last screen under e2e/artifacts/.
+// starts the local server (REST and realtime socket) on free ports in a temporary folder, serves
+// the export against it and drives Debian's chromium. Every test saves a screenshot of its last screen under e2e/artifacts/.
 
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -24,10 +24,16 @@ export interface AppUnderTest {
   close(): Promise<void>;
 }
 
-export async function startAppUnderTest(): Promise<AppUnderTest> {
+export async function startAppUnderTest(
+  serverOptions: Parameters<typeof startTestServer>[0] = {},
+): Promise<AppUnderTest> {
   ensureWebExport(ROOT, DIST);
-  const server = await startTestServer();
-  const web = await startWebServer({ root: DIST, proxy: { host: '127.0.0.1', port: server.port } });
+  const server = await startTestServer(serverOptions);
+  // The page reaches REST and the realtime socket through the web server, as `npm start` runs it.
+  const web = await startWebServer({
+    root: DIST,
+    proxy: { host: '127.0.0.1', port: server.port, realtimePort: server.realtime.port },
+  });
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
     args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],

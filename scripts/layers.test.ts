@@ -1,10 +1,9 @@
 // The imports of src/ point one way: no layer imports a later one, and no folders or files reach
-// each other round a circle (type imports, tests and fixtures included), but for the realtime
-// knot that scripts/layers.json names.
+// each other round a circle (type imports, tests and fixtures included).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import { layers, realtimeKnot } from './layers.json';
+import { layers } from './layers.json';
 
 const root = path.resolve(__dirname, '..');
 const suffixes = ['', '.ts', '.tsx', '.js', '.json', '/index.ts', '/index.tsx'];
@@ -31,14 +30,12 @@ function resolved(from: string, spec: string): string | null {
   return null;
 }
 
-/** Imports between files of src/, the realtime knot's crossings left out. */
+/** Imports between files of src/. */
 function srcImports(): [string, string][] {
-  const knot = new Set(realtimeKnot);
   return sourceFiles('src').flatMap((file) =>
     [...readFileSync(path.join(root, file), 'utf8').matchAll(importPattern)].flatMap((match) => {
       const target = resolved(file, match[1] ?? '');
-      const crossesKnot = knot.has(file) && target?.startsWith('src/sync/');
-      return target?.startsWith('src/') && !crossesKnot ? [[file, target] as [string, string]] : [];
+      return target?.startsWith('src/') ? [[file, target] as [string, string]] : [];
     }),
   );
 }
@@ -95,8 +92,6 @@ it('has no circle of folders', () => {
   expect(circlesOf(folderPairs)).toEqual([]);
 });
 
-it('has no circle of files, type imports included, but through the realtime knot', () => {
-  const knot = new Set(realtimeKnot);
-  const filePairs = srcImports().filter(([from, to]) => !knot.has(from) && !knot.has(to));
-  expect(circlesOf(filePairs)).toEqual([]);
+it('has no circle of files, type imports included', () => {
+  expect(circlesOf(srcImports())).toEqual([]);
 });

@@ -3,11 +3,13 @@
 # web build against it on 127.0.0.1. Open the printed address in a browser. The local server
 # prints the e-mail codes it would have mailed (sign-up confirmation, password reset).
 #
-#   API_PORT (default 5443), WEB_PORT (default 8081), SERVER_DATA_DIR (default server/data)
+#   API_PORT (default 5443), REALTIME_PORT (default 8443), WEB_PORT (default 8081),
+#   SERVER_DATA_DIR (default server/data)
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 API_PORT="${API_PORT:-5443}"
+REALTIME_PORT="${REALTIME_PORT:-8443}"
 WEB_PORT="${WEB_PORT:-8081}"
 
 if [ ! -d node_modules ]; then
@@ -22,14 +24,14 @@ cleanup() {
 }
 trap cleanup EXIT INT TERM
 
-echo "== starting the local server on 127.0.0.1:${API_PORT}"
-npx tsx server/main.ts --host 127.0.0.1 --port "$API_PORT" &
+echo "== starting the local server on 127.0.0.1:${API_PORT} (realtime socket on ${REALTIME_PORT})"
+npx tsx server/main.ts --host 127.0.0.1 --port "$API_PORT" --realtime-port "$REALTIME_PORT" &
 pids+=($!)
 
 # Build the web export if it is older than the sources, then serve it; the page reaches the
-# server's REST paths through the web server itself.
+# server's REST paths and its realtime socket through the web server itself.
 npx tsx scripts/serveWeb.ts --ensure-export --dir dist --host 127.0.0.1 --port "$WEB_PORT" \
-  --proxy-host 127.0.0.1 --proxy-port "$API_PORT" &
+  --proxy-host 127.0.0.1 --proxy-port "$API_PORT" --proxy-realtime-port "$REALTIME_PORT" &
 pids+=($!)
 
 echo "== the web app is at http://127.0.0.1:${WEB_PORT}/ once \"Web app:\" is printed (Ctrl+C stops both servers)"

@@ -1,9 +1,11 @@
 // Serves the web export: static files, index.html for every other path (the app routes itself),
 // the wasm MIME type for expo-sqlite, and the run-time API host written into the page. With a
-// proxy target, the server's REST paths are passed through, so the page talks to its own origin.
+// proxy target, the server's REST paths are passed through, so the page talks to its own origin;
+// with a realtime port as well, WebSocket upgrades on any path go through to the server's socket.
 //
 //   tsx scripts/serveWeb.ts [--ensure-export] [--dir dist] [--host 127.0.0.1] [--port 8081]
-//                           [--proxy-port P [--proxy-host H]] [--api-host H] [--api-port P] [--realtime-port R]
+//                           [--proxy-port P [--proxy-host H] [--proxy-realtime-port R]]
+//                           [--api-host H] [--api-port P] [--realtime-port R]
 
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -23,7 +25,8 @@ import {
   type Server,
   type ServerResponse,
 } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect as connectTcp, type AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -128,8 +131,8 @@ export interface WebServerOptions {
   readonly host?: string;
   readonly port?: number;
   readonly config?: WebAppConfig;
-  /** The local server whose REST paths are passed through. */
-  readonly proxy?: { readonly host: string; readonly port: number };
+  /** The local server whose REST paths (and, with realtimePort, its socket) are passed through. */
+  readonly proxy?: { readonly host: string; readonly port: number; readonly realtimePort?: number };
 }
 
 /** REST paths of the server, passed through when a proxy target is set. */
@@ -164,6 +167,43 @@ function passThrough(
     );
   });
   request.pipe(upstream);
+}
+
+/**
+ * Passes a WebSocket upgrade through to the realtime port: the request head is written out
+ * again and the two sockets are joined, so the handshake and its protocol list reach the server
+ * as the page sent them.
+ */
+function passUpgradeThrough(
+  target: { host: string; port: number },
+  request: IncomingMessage,
+  client: Duplex,
+  head: Buffer,
+): void {
+  const upstream = connectTcp(target.port, target.host, () => {
+    const lines = [`${request.method ?? 'GET'} ${request.url ?? '/'} HTTP/1.1`];
+    for (let i = 0; i < request.rawHeaders.length; i += 2) {
+      const name = request.rawHeaders[i]!;
+      const value =
+        name.toLowerCase() === 'host' ? `${target.host}:${target.port}` : request.rawHeaders[i + 1]!;
+      lines.push(`${name}: ${value}`);
+    }
+    upstream.write(`${lines.join('\r\n')}\r\n\r\n`);
+    if (head.length > 0) upstream.write(head);
+    upstream.pipe(client);
+    client.pipe(upstream);
+  });
+  const end = (): void => {
+    upstream.destroy();
+    client.destroy();
+  };
+  upstream.on('error', () => {
+    if (client.writable) client.end('HTTP/1.1 502 Bad Gateway\r\nConnection: close\r\n\r\n');
+    end();
+  });
+  client.on('error', end);
+  client.on('close', () => upstream.destroy());
+  upstream.on('close', () => client.destroy());
 }
 
 export interface RunningWebServer {
@@ -252,15 +292,28 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
     });
   });
 
+  const realtimePort = options.proxy?.realtimePort;
+  server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    if (options.proxy && realtimePort !== undefined) {
+      passUpgradeThrough({ host: options.proxy.host, port: realtimePort }, request, socket, head);
+    } else socket.destroy();
+  });
+
   const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => resolve());
   });
   const port = (server.address() as AddressInfo).port;
-  // Behind the proxy the page's API is its own origin, unless told otherwise.
+  // Behind the proxy the page's API (and its socket, when passed through) is its own origin,
+  // unless told otherwise.
   const config: WebAppConfig = options.proxy
-    ? { apiHost: host, apiPort: port, ...options.config }
+    ? {
+        apiHost: host,
+        apiPort: port,
+        ...(realtimePort === undefined ? {} : { realtimePort: port }),
+        ...options.config,
+      }
     : (options.config ?? {});
   indexHtml = injectConfig(page, config);
   return {
@@ -295,6 +348,7 @@ async function cli(): Promise<void> {
   const apiPort = numberArgument(args, '--api-port');
   const realtimePort = numberArgument(args, '--realtime-port');
   const proxyPort = numberArgument(args, '--proxy-port');
+  const proxyRealtimePort = numberArgument(args, '--proxy-realtime-port');
   const server = await startWebServer({
     root: dir,
     host: argument(args, '--host') ?? '127.0.0.1',
@@ -305,7 +359,13 @@ async function cli(): Promise<void> {
       ...(realtimePort !== undefined ? { realtimePort } : {}),
     },
     ...(proxyPort !== undefined
-      ? { proxy: { host: argument(args, '--proxy-host') ?? '127.0.0.1', port: proxyPort } }
+      ? {
+          proxy: {
+            host: argument(args, '--proxy-host') ?? '127.0.0.1',
+            port: proxyPort,
+            ...(proxyRealtimePort === undefined ? {} : { realtimePort: proxyRealtimePort }),
+          },
+        }
       : {}),
   });
   console.log(`Web app: ${server.url}`);

@@ -1,9 +1,11 @@
-// Starts the local server: `npm run server [-- --host H --port P --data DIR]`
-// (or SERVER_HOST, SERVER_PORT, SERVER_DATA_DIR). Loopback only unless told otherwise.
+// Starts the local server: `npm run server [-- --host H --port P --realtime-port R --data DIR]`
+// (or SERVER_HOST, SERVER_PORT, REALTIME_PORT, SERVER_DATA_DIR): REST and the realtime socket.
+// Loopback only unless told otherwise.
 import path from 'node:path';
 
 import { createServer } from './app';
 import { describeError } from './consoleText';
+import { startRealtimeServer } from './realtime/realtimeServer';
 
 function argument(name: string): string | undefined {
   const index = process.argv.indexOf(`--${name}`);
@@ -16,11 +18,18 @@ async function main(): Promise<void> {
   const dataDir = path.resolve(
     argument('data') ?? process.env.SERVER_DATA_DIR ?? path.join(__dirname, 'data'),
   );
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Bad port: ${port}`);
+  const realtimePort = Number(argument('realtime-port') ?? process.env.REALTIME_PORT ?? 8443);
+  for (const value of [port, realtimePort]) {
+    if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`Bad port: ${value}`);
+  }
   const server = await createServer({ host, port, dataDir });
-  console.log(`Local server listening on ${server.url} (data in ${dataDir})`);
+  const realtime = await startRealtimeServer(server.context, { host, port: realtimePort });
+  console.log(`Local server listening on ${server.url}, realtime on ${realtime.url} (data in ${dataDir})`);
   const stop = (): void => {
-    void server.close().then(() => process.exit(0));
+    void realtime
+      .close()
+      .then(() => server.close())
+      .then(() => process.exit(0));
   };
   // A stray failure is logged, and the server goes on serving.
   process.on('unhandledRejection', (reason: unknown) => {

@@ -9,8 +9,14 @@ import { hashPassword } from './auth/passwords';
 import { requireAuth } from './auth/requireAuth';
 import type { ServerContext } from './context';
 import { json, type RouteModule } from './http';
+import { startRealtimeServer, type RunningRealtimeServer } from './realtime/realtimeServer';
 
 export interface TestServer extends RunningServer {
+  /** The realtime socket of the same server, on a free port of its own. */
+  readonly realtime: RunningRealtimeServer;
+  /** Stops the realtime socket and starts it again on the same port (tests of reconnection). */
+  stopRealtime(): Promise<void>;
+  startRealtime(): Promise<void>;
   readonly mail: { to: string; subject: string; text: string }[];
   /** The last code mailed to an address. */
   lastCode(to: string): string | undefined;
@@ -30,14 +36,32 @@ export async function startTestServer(
     ...serverOptions,
     dataDir,
   });
+  let realtime = await startRealtimeServer(server.context, { port: 0 });
+  const realtimePort = realtime.port;
+  let realtimeRunning = true;
   return {
     ...server,
+    get realtime() {
+      return realtime;
+    },
+    async stopRealtime() {
+      if (!realtimeRunning) return;
+      realtimeRunning = false;
+      await realtime.close();
+    },
+    async startRealtime() {
+      if (realtimeRunning) return;
+      realtime = await startRealtimeServer(server.context, { port: realtimePort });
+      realtimeRunning = true;
+    },
     mail,
     lastCode(to) {
       const message = [...mail].reverse().find((entry) => entry.to === to);
       return message ? /(\d{6})/.exec(message.text)?.[1] : undefined;
     },
     async close() {
+      if (realtimeRunning) await realtime.close();
+      realtimeRunning = false;
       await server.close();
       rmSync(dataDir, { recursive: true, force: true });
     },

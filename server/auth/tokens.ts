@@ -30,7 +30,13 @@ export interface IssuedSession {
 
 export type AccessClaims = Readonly<Record<string, unknown>> & { readonly _id: string };
 
-export function issueSession(ctx: ServerContext, user: UserRow, choice: SessionChoice): IssuedSession {
+/** The claims of an access token of the session `jti`, and the farm it selects. */
+function accessClaimsOf(
+  ctx: ServerContext,
+  user: UserRow,
+  choice: SessionChoice,
+  jti: string,
+): { claims: Record<string, unknown>; selected: ReturnType<typeof userFarmsOf>[number] | undefined } {
   const farms = userFarmsOf(ctx.db, user.user_id);
   let selected = choice.withoutFarm
     ? undefined
@@ -40,7 +46,6 @@ export function issueSession(ctx: ServerContext, user: UserRow, choice: SessionC
   }
   const verdict = ctx.versionVerdict(choice.clientVersion, choice.clientPlatform);
   const now = ctx.nowSeconds();
-  const jti = randomUUID();
   const claims: Record<string, unknown> = {
     _id: user.user_id,
     email: user.email,
@@ -68,6 +73,26 @@ export function issueSession(ctx: ServerContext, user: UserRow, choice: SessionC
     claims['selectedFarmDetails'] = selected;
   }
   if (choice.deviceId) claims['deviceId'] = choice.deviceId;
+  return { claims, selected };
+}
+
+const signToken = (ctx: ServerContext, payload: Record<string, unknown>): string =>
+  jwt.sign(payload, ctx.jwtSecret, { algorithm: 'HS256', noTimestamp: true });
+
+/** A new access token for a session whose refresh token stays as it is (the realtime socket). */
+export function accessTokenForSession(
+  ctx: ServerContext,
+  user: UserRow,
+  choice: SessionChoice,
+  jti: string,
+): string {
+  return signToken(ctx, accessClaimsOf(ctx, user, choice, jti).claims);
+}
+
+export function issueSession(ctx: ServerContext, user: UserRow, choice: SessionChoice): IssuedSession {
+  const jti = randomUUID();
+  const { claims, selected } = accessClaimsOf(ctx, user, choice, jti);
+  const now = ctx.nowSeconds();
   const refreshExp = now + ctx.settings.refreshTokenTtlSeconds;
   ctx.db.transaction(() => {
     if (choice.replacesSession !== undefined) {
@@ -93,11 +118,9 @@ export function issueSession(ctx: ServerContext, user: UserRow, choice: SessionC
         refreshExp,
       );
   })();
-  const sign = (payload: Record<string, unknown>): string =>
-    jwt.sign(payload, ctx.jwtSecret, { algorithm: 'HS256', noTimestamp: true });
   return {
-    token: sign(claims),
-    refreshToken: sign({ _id: user.user_id, jti, typ: 'refresh', iat: now, exp: refreshExp }),
+    token: signToken(ctx, claims),
+    refreshToken: signToken(ctx, { _id: user.user_id, jti, typ: 'refresh', iat: now, exp: refreshExp }),
     claims,
   };
 }

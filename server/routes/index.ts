@@ -1,6 +1,7 @@
 // Every area of the server. A new area is one file in this folder and one entry here.
 import type { RouteModule } from '../http';
 import { accessMapRoutes } from '../accessMaps';
+import { accessGrantRoutes } from '../realtime/accessGrants';
 import { affiliateRoutes } from './affiliate';
 import { userRoutes } from './user';
 import { verificationRoutes } from './verification';
@@ -10,4 +11,5 @@ export const routeModules: readonly RouteModule[] = [
   verificationRoutes,
   affiliateRoutes,
   accessMapRoutes,
+  accessGrantRoutes,
 ];

@@ -7,20 +7,19 @@ import type { VersionVerdict } from '../../server/context';
 import { seedUser } from '../../server/testing';
 import { AffiliateRepository } from './affiliateRepository';
 import { createFarmApi } from './farmApi';
-import { closeRealtimeConnection } from '../sync/realtime/realtimeChannel';
 import { ApiErrorCode } from './apiErrorCode';
 import { createAuthRepository, type AuthRepository } from './authRepository';
 import { getAuthTokenService } from './authTokenService';
 import { configureRequestTimings } from './configuration';
 import { SessionController } from './sessionController';
 import type { SessionContext } from './sessionContext';
-import { sessionServicesState } from './sessionServicesState';
 import { apiFailureOf, closedPort, startClientTestKit, storeSessionOf, type ClientTestKit } from './testKit';
 
 let kit: ClientTestKit;
 let repository: AuthRepository;
 let controller: SessionController;
 let context: SessionContext;
+let signedInCalls = 0;
 let verdict: VersionVerdict = { status: 'supported', expired: false };
 
 function lastRequest(path: string) {
@@ -61,11 +60,11 @@ beforeEach(async () => {
   verdict = { status: 'supported', expired: false };
   repository = createAuthRepository();
   controller = new SessionController(repository, getAuthTokenService());
-  context = { sessionController: controller };
+  signedInCalls = 0;
+  context = { onSignedIn: () => void (signedInCalls += 1) };
 });
 
 afterEach(async () => {
-  closeRealtimeConnection();
   await controller.close();
 });
 
@@ -90,7 +89,7 @@ describe('login and registration', () => {
     // No pause: the session is stored when login resolves.
     expect(await getAuthTokenService().readAccessToken()).toBe((answer.body as { token: string }).token);
     await controller.firstWhere((state) => state.constructor.name === 'SessionAuthenticated');
-    expect(sessionServicesState.sessionSubscription).toBeDefined();
+    expect(signedInCalls).toBe(1);
   });
 
   test('a wrong password is the server error and stores nothing', async () => {

@@ -184,11 +184,11 @@ export class AuthRepository {
     return true;
   }
 
-  login(credentials: Record<string, unknown>, context: SessionContext): Promise<StatusAnswer> {
+  login(credentials: Record<string, unknown>, context: SessionContext = {}): Promise<StatusAnswer> {
     return loginRequest(this, credentials, context);
   }
 
-  register(fields: Record<string, unknown>, context: SessionContext): Promise<StatusAnswer> {
+  register(fields: Record<string, unknown>, context: SessionContext = {}): Promise<StatusAnswer> {
     return registerRequest(this, fields, context);
   }
 

@@ -1,10 +1,6 @@
-// What the session services and the realtime channel need from where they are called:
-// the root's SessionController, and where realtime status changes are reported.
-import type { ConnectionStatus } from '../sync/realtime/connectionStatus';
-import type { SessionController } from './sessionController';
+// What the sign-in requests are told by whoever calls them: what to start once a session is open.
 
 export interface SessionContext {
-  readonly sessionController: SessionController;
-  /** Receives the realtime channel's status (the connectivity controller, when there is one). */
-  readonly reportRealtimeStatus?: (status: ConnectionStatus) => void;
+  /** Runs once a login or registration has stored its session. */
+  readonly onSignedIn?: () => void;
 }

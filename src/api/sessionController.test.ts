@@ -1,5 +1,4 @@
 import { seedUser } from '../../server/testing';
-import { closeRealtimeConnection } from '../sync/realtime/realtimeChannel';
 import { createAuthRepository } from './authRepository';
 import { AuthTokenService, getAuthTokenService } from './authTokenService';
 import { SessionController, stateForSession } from './sessionController';
@@ -31,7 +30,7 @@ function until<T extends SessionState>(type: new (...args: never[]) => T): Promi
 }
 
 async function signIn(login: string): Promise<void> {
-  await createAuthRepository().login({ login, password: 'secret-pass' }, { sessionController: controller });
+  await createAuthRepository().login({ login, password: 'secret-pass' });
 }
 
 beforeAll(async () => {
@@ -65,7 +64,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  closeRealtimeConnection();
   await controller.close();
 });
 
@@ -226,7 +224,7 @@ test('a farm switch whose new pair cannot be stored counts as failed', async () 
   });
   const repository = createAuthRepository(service);
   const local = new SessionController(repository, service);
-  await repository.login({ login: 'two@farm.test', password: 'secret-pass' }, { sessionController: local });
+  await repository.login({ login: 'two@farm.test', password: 'secret-pass' });
   const picking = (await local.firstWhere(
     (s) => s instanceof SessionNeedsFarmSelection,
   )) as SessionNeedsFarmSelection;
@@ -236,7 +234,6 @@ test('a farm switch whose new pair cannot be stored counts as failed', async () 
   expect(local.state).toBeInstanceOf(SessionNeedsFarmSelection);
   expect(local.state.equals(picking)).toBe(true);
   await service.clearTokens();
-  closeRealtimeConnection();
   await local.close();
 });
 

@@ -6,7 +6,6 @@ import type { AuthTokenService } from './authTokenService';
 import { getClientInfo } from './configuration';
 import { decodeSessionClaims } from './jwtClaims';
 import type { SessionContext } from './sessionContext';
-import { startSessionServicesInBackground } from './sessionServices';
 
 /** The repository's sender and the token service that receives the new token pair. */
 type SignInRequestSender = AuthRequestSender & { readonly tokenService: AuthTokenService };
@@ -51,7 +50,7 @@ export async function loginRequest(
     }
     const userId = decodeSessionClaims(pair.token).userId;
     if (!userId) throw new ApiError(401, ApiErrorCode.USER_NOT_FOUND, 'User ID is null after login');
-    startSessionServicesInBackground(context);
+    context.onSignedIn?.();
     return { statusCode: answer.status, body };
   } catch (error) {
     if (error instanceof ApiError) throw error;
@@ -86,7 +85,7 @@ export async function registerRequest(
     if (!(await repository.tokenService.saveSession(pair.token, pair.refreshToken))) {
       throw new Error('the token pair could not be stored');
     }
-    startSessionServicesInBackground(context);
+    context.onSignedIn?.();
     return { statusCode: answer.status, body };
   } catch (error) {
     if (error instanceof ApiError) throw error;

@@ -11,6 +11,7 @@ import { openDriver } from './openDriver';
 import { conditions, type KeyValue, RowAccess, type Table } from './rowAccess';
 import { quoteName } from './schema/tableShape';
 import { type Farm, tableClasses, type TableAccessors, type TableAccessorName } from './tables';
+import { messageOf } from '../lib/errorMessage';
 
 export const databaseFileName = 'farm_db.sqlite';
 
@@ -34,9 +35,7 @@ export class DatabaseOpenError extends Error {
     readonly file: string,
     override readonly cause: unknown,
   ) {
-    super(
-      `Cannot open the database file "${file}": ${cause instanceof Error ? cause.message : String(cause)}`,
-    );
+    super(`Cannot open the database file "${file}": ${messageOf(cause)}`);
   }
 }
 
@@ -149,10 +148,6 @@ const farmRemovalOrder: readonly TableAccessorName[] = [
 ];
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 // The table accessors are installed on the prototype below.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type

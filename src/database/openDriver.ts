@@ -10,6 +10,7 @@ import {
   SqlError,
 } from './driver';
 import type { SqlValue } from './schema/sqlValues';
+import { messageOf } from '../lib/errorMessage';
 
 type Bindable = number | bigint | string | Buffer | null;
 
@@ -33,13 +34,8 @@ function hasBytes(args: readonly SqlValue[]): boolean {
 /** better-sqlite3's errors become ours, so that callers see one error type on every platform. */
 function sqlError(error: unknown): SqlError {
   if (error instanceof SqlError) return error;
-  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
-  // The addon keeps the error class of the first module sandbox that loaded it (test runners
-  // load one per file), where `instanceof Error` fails: the message is read by its shape.
-  return new SqlError(
-    typeof message === 'string' ? message : String(error),
-    typeof code === 'string' ? code : undefined,
-  );
+  const code = (error as { code?: unknown } | null)?.code;
+  return new SqlError(messageOf(error), typeof code === 'string' ? code : undefined);
 }
 
 function guarded<T>(work: () => T): Promise<T> {

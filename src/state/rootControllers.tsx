@@ -1,14 +1,18 @@
-// The two controllers that live for the whole run, provided at the root of the view tree.
+// What lives for the whole run, provided at the root of the view tree: the two root controllers
+// and the realtime channel.
 
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { SessionController } from '../api/sessionController';
 import type { AppSettingsController } from './settings/AppSettingsController';
+import type { RealtimeChannel } from '../sync/realtime/realtimeChannel';
 
 export interface RootControllers {
   readonly appSettingsController: AppSettingsController;
   /** Created on first read, then the same instance. */
   sessionController(): SessionController;
+  /** The one realtime channel of the run, made on first read. */
+  realtimeChannel(): RealtimeChannel;
 }
 
 const RootControllersContext = createContext<RootControllers | null>(null);

@@ -4,15 +4,12 @@
 
 import { useEffect, useRef, type ReactNode } from 'react';
 
-import { ensureLiveConnection, startSessionServices } from '../../api/sessionServices';
-import type { SessionContext } from '../../api/sessionContext';
 import { SessionAuthenticated, SessionSignedOut } from '../../api/sessionStates';
 import { useDialogs } from '../../components/dialogs/DialogHost';
-import { closeRealtimeConnection } from '../../sync/realtime/realtimeChannel';
 import { getAuthTokenService } from '../../api/authTokenService';
 import { secureStoreOptions } from '../../api/configuration';
-import { RealtimeStatusChanged } from '../../state/connectivity/ConnectivityController';
 import { FarmContextGate, type ShellRole } from '../shells/FarmContextGate';
+import { useRootControllers } from '../../state/rootControllers';
 import { openSecureStore } from '../../lib/storage/secureStore';
 import { AppSettingsState } from '../../state/settings/appSettingsState';
 import { checkVersionWarning, showVersionWarningDialog } from '../../features/version';
@@ -21,6 +18,7 @@ import {
   registerGlobalControllerListeners,
 } from './globalControllerListeners';
 import { showLanguageDialog } from './LanguageDialog';
+import { realtimeAttachment } from './realtimeAttachment';
 import { useRoleControllers } from './roleControllers';
 
 export function AppHome({ role }: { role: ShellRole }): ReactNode {
@@ -28,10 +26,11 @@ export function AppHome({ role }: { role: ShellRole }): ReactNode {
   const dialogs = useDialogs();
   const mounted = useRef(true);
   const languageDialogScheduled = useRef(false);
+  const realtime = useRootControllers().realtimeChannel();
 
   useEffect(() => {
     mounted.current = true;
-    const { sessionController, appSettingsController, connectivityController } = controllers;
+    const { sessionController, appSettingsController } = controllers;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const later = (ms: number, run: () => void) => {
       const timer = setTimeout(() => {
@@ -40,13 +39,7 @@ export function AppHome({ role }: { role: ShellRole }): ReactNode {
       }, ms);
       timers.add(timer);
     };
-    const context: SessionContext = {
-      sessionController,
-      reportRealtimeStatus: (status) => {
-        if (!connectivityController.isClosed)
-          void connectivityController.add(new RealtimeStatusChanged(status));
-      },
-    };
+    const detachRealtime = realtime.attach(realtimeAttachment(controllers, dialogs, () => mounted.current));
     const host = { dialogs, isMounted: () => mounted.current };
     const warningHost = {
       isMounted: () => mounted.current,
@@ -78,13 +71,13 @@ export function AppHome({ role }: { role: ShellRole }): ReactNode {
     const frame = requestAnimationFrame(() => {
       if (!mounted.current) return;
       languageCheck(appSettingsController.state);
-      void startSessionServices(context);
+      void realtime.startSessionServices();
       stopSession = sessionController.subscribe((state) => {
         if (state instanceof SessionAuthenticated) {
-          later(100, () => void ensureLiveConnection(context));
+          later(100, () => void realtime.ensureLiveConnection());
           checkVersion();
         } else if (state instanceof SessionSignedOut) {
-          closeRealtimeConnection();
+          realtime.close();
         }
       });
       later(500, () => registerGlobalControllerListeners(host, controllers));
@@ -97,10 +90,11 @@ export function AppHome({ role }: { role: ShellRole }): ReactNode {
       for (const timer of timers) clearTimeout(timer);
       stopSettings();
       stopSession?.();
-      closeRealtimeConnection();
+      realtime.close();
+      detachRealtime();
       cancelGlobalControllerListeners();
     };
-  }, [controllers, dialogs]);
+  }, [controllers, dialogs, realtime]);
 
   return <FarmContextGate role={role} />;
 }

@@ -7,9 +7,8 @@ import { AppState, StyleSheet, View } from 'react-native';
 
 import { lifecycleStateOf } from '../../api/appLifecycle';
 import type { SessionController } from '../../api/sessionController';
-import { SessionAuthenticated } from '../../api/sessionStates';
 import type { AppSettingsController } from '../../state/settings/AppSettingsController';
-import { closeRealtimeConnection, onAppLifecycleChanged } from '../../sync/realtime/realtimeChannel';
+import { useRootControllers } from '../../state/rootControllers';
 import type { ShellRole } from '../shells/FarmContextGate';
 import { AppFrame } from '../../components/AppFrame';
 import { useFrameSettings } from '../../components/theme/useFrameSettings';
@@ -43,20 +42,20 @@ export function RoleApp({
   );
   const { themeMode, locale } = useFrameSettings(appSettingsController);
 
+  const realtime = useRootControllers().realtimeChannel();
+
+  // The platform's states drive the channel's timers; the application's removal is its detach.
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (status) => {
-      if (!(sessionController.state instanceof SessionAuthenticated)) return;
       const lifecycle = lifecycleStateOf(status);
-      if (lifecycle === 'detached') closeRealtimeConnection();
-      else if (lifecycle === 'resumed' || lifecycle === 'paused') {
-        onAppLifecycleChanged({ sessionController }, lifecycle);
-      }
+      if (lifecycle !== null) realtime.onShellLifecycleChanged(lifecycle);
     });
     return () => {
       subscription.remove();
+      realtime.onShellLifecycleChanged('detached');
       void closeRoleControllers(controllers);
     };
-  }, [controllers, sessionController]);
+  }, [controllers, realtime]);
 
   return (
     <RoleControllersProvider controllers={controllers}>

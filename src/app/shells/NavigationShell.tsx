@@ -17,6 +17,8 @@ import {
 } from '../../state/farmContext/FarmContextState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { applyFrameSystemBars } from '../../components/theme/systemBars';
+import { AccessMapsLoaded } from '../../state/access/AccessMapController';
+import { ConnectionIndicator } from './ConnectionIndicator';
 import { ManagerBottomNavigation, OwnerBottomNavigation, WorkerBottomNavigation } from './BottomNavigation';
 import { haptics } from './haptics';
 import { VisibleScreenBus, initialTabOf, pageCodes, screenCodeOf, type PageSet } from './visibleScreenBus';
@@ -78,6 +80,7 @@ function ShellFrame({
           </View>
         ))}
       </View>
+      <ConnectionIndicator />
       {bar}
     </SafeAreaView>
   );
@@ -118,10 +121,10 @@ const staffLoaded = (state: FarmContextState) =>
   state instanceof FarmContextRefreshed || state.changedTables.has(FULL_REFRESH);
 
 export function ManagerHomeShell(): ReactNode {
-  const { sessionController, farmContextController } = useRoleControllers();
+  const { sessionController, farmContextController, accessMapController } = useRoleControllers();
   // The finance tab is decided after the first frame. The staff list usually arrives a moment
-  // later; when it does, the decision is taken once more with it, so a manager with finance
-  // access is not left without the tab. The page on screen stays the same.
+  // later, and the access maps may change while the shell is open (the owner grants or withdraws
+  // finance access); each time the decision is taken again, and the page on screen stays.
   const [set, setSet] = useState<PageSet | null>(null);
   const { currentIndex, setCurrentIndex, onTap } = useShell(set);
   const shownIndex = useRef(currentIndex);
@@ -129,35 +132,50 @@ export function ManagerHomeShell(): ReactNode {
     shownIndex.current = currentIndex;
   });
   useEffect(() => {
+    // Only loaded maps are asked: asking unloaded ones starts a load, whose states come back here.
+    const mapsGrantFinance = (): boolean =>
+      accessMapController.state instanceof AccessMapsLoaded && accessMapController.canViewFinancials;
     const setFor = (): PageSet =>
-      currentUserHasFinanceAccess(sessionController.state, farmContextController.state) ? 'five' : 'four';
-    let stop: (() => void) | null = null;
+      currentUserHasFinanceAccess(sessionController.state, farmContextController.state) || mapsGrantFinance()
+        ? 'five'
+        : 'four';
+    let stopStaff: (() => void) | null = null;
+    let stopMaps: (() => void) | null = null;
+    let decided: PageSet | null = null;
+    const decideAgain = (): void => {
+      if (decided === null) return;
+      const now = setFor();
+      if (now === decided) return;
+      const code = screenCodeOf(decided, shownIndex.current);
+      const index = pageCodes(now).indexOf(code);
+      decided = now;
+      setSet(now);
+      setCurrentIndex(index >= 0 ? index : initialTabOf(now));
+      if (index < 0) VisibleScreenBus.setVisibleScreen(screenCodeOf(now, initialTabOf(now)));
+    };
     const frame = requestAnimationFrame(() => {
-      let decided = setFor();
+      decided = setFor();
       setSet(decided);
       setCurrentIndex(initialTabOf(decided));
       shownIndex.current = initialTabOf(decided);
       VisibleScreenBus.setVisibleScreen(screenCodeOf(decided, initialTabOf(decided)));
+      stopMaps = accessMapController.subscribe((state) => {
+        if (state instanceof AccessMapsLoaded) decideAgain();
+      });
       if (staffLoaded(farmContextController.state)) return;
-      stop = farmContextController.subscribe((state) => {
+      stopStaff = farmContextController.subscribe((state) => {
         if (!staffLoaded(state)) return;
-        stop?.();
-        stop = null;
-        const now = setFor();
-        if (now === decided) return;
-        const code = screenCodeOf(decided, shownIndex.current);
-        const index = pageCodes(now).indexOf(code);
-        decided = now;
-        setSet(now);
-        setCurrentIndex(index >= 0 ? index : initialTabOf(now));
-        if (index < 0) VisibleScreenBus.setVisibleScreen(screenCodeOf(now, initialTabOf(now)));
+        stopStaff?.();
+        stopStaff = null;
+        decideAgain();
       });
     });
     return () => {
       cancelAnimationFrame(frame);
-      stop?.();
+      stopStaff?.();
+      stopMaps?.();
     };
-  }, [sessionController, farmContextController, setCurrentIndex]);
+  }, [sessionController, farmContextController, accessMapController, setCurrentIndex]);
   if (set === null) return <View style={styles.shell} testID="manager-shell-empty" />;
   return (
     <ShellFrame

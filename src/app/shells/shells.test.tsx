@@ -11,6 +11,12 @@ import { signedInState } from '../../state/farmContext/sessionView';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import { openSecureStore } from '../../lib/storage/secureStore';
+import { AccessMapController, AccessMapsReceived } from '../../state/access/AccessMapController';
+import {
+  ConnectionStatus,
+  ConnectivityController,
+  RealtimeStatusChanged,
+} from '../../state/connectivity/ConnectivityController';
 import { AssistantAvatarButton } from './AssistantAvatarButton';
 import { FarmContextGate } from './FarmContextGate';
 import { VisibleScreenBus } from './visibleScreenBus';
@@ -66,12 +72,24 @@ function controllersFor(
   });
   const added: unknown[] = [];
   const assistantChatController = { add: async (event: unknown) => void added.push(event) };
+  const entries = new Map<string, string>();
+  const accessMapController = new AccessMapController(session, {
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => void entries.set(key, value),
+    deleteItem: async (key) => void entries.delete(key),
+  });
+  const connectivityController = new ConnectivityController({
+    subscribe: () => () => undefined,
+    check: async () => ['wifi'],
+  });
   const controllers = {
     sessionController: session,
     farmContextController,
     assistantChatController,
+    accessMapController,
+    connectivityController,
   } as unknown as SharedControllers;
-  return { controllers, farmContextController, added };
+  return { controllers, farmContextController, accessMapController, connectivityController, added };
 }
 
 function Frame({ controllers, children }: { controllers: SharedControllers; children: ReactNode }) {
@@ -155,6 +173,37 @@ it('adds the finance tab for a manager with finance access once the staff list a
   await screen.findByTestId('tab-finance');
   expect(selected('tab-farm')).toBe(true);
   expect(seen).toEqual([]);
+  await farmContextController.close();
+});
+
+it('adds the finance tab when access maps granting it arrive, and the indicator follows the socket', async () => {
+  const session = new FakeSession(signedInState('manager-2', 'FarmManager', '1'));
+  const { controllers, farmContextController, accessMapController, connectivityController } =
+    controllersFor(session);
+  render(
+    <Frame controllers={controllers}>
+      <FarmContextGate role="manager" />
+    </Frame>,
+  );
+  await screen.findByTestId('manager-shell');
+  await act(async () => {});
+  expect(screen.queryByTestId('tab-finance')).toBeNull();
+  expect(screen.getByTestId('connection-initial')).toBeTruthy();
+  await act(async () => {
+    await connectivityController.add(new RealtimeStatusChanged(ConnectionStatus.connected));
+  });
+  expect(screen.getByTestId('connection-connected')).toBeTruthy();
+  await act(async () => {
+    await accessMapController.add(
+      new AccessMapsReceived({ manager: [0, 100, 101, 500], farmowner: [0, 500] }, {}, '1-finance'),
+    );
+  });
+  await screen.findByTestId('tab-finance');
+  expect(selected('tab-farm')).toBe(true);
+  await act(async () => {
+    await accessMapController.add(new AccessMapsReceived({ manager: [0, 100, 101] }, {}, '1'));
+  });
+  expect(screen.queryByTestId('tab-finance')).toBeNull();
   await farmContextController.close();
 });
 

@@ -20,6 +20,7 @@ import { applySystemBarStyle, DARK_NAVIGATION_BAR } from '../../components/theme
 import { App } from './App';
 import { lazily, type RootControllers } from '../../state/rootControllers';
 import { applyRuntimeConfig } from './runtimeConfig';
+import { createAppRealtimeChannel } from './appRealtimeChannel';
 import { deleteAssistantFlags, loadEnvironment } from './startupSteps';
 
 export function createRootControllers(): RootControllers {
@@ -31,7 +32,8 @@ export function createRootControllers(): RootControllers {
     void controller.add(new SessionCheckRequested());
     return controller;
   });
-  return { appSettingsController, sessionController };
+  const realtimeChannel = lazily(() => createAppRealtimeChannel(sessionController()));
+  return { appSettingsController, sessionController, realtimeChannel };
 }
 
 export function main(createReferralChecker: () => ReferralChecker = referralChecks): void {

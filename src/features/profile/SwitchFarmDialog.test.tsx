@@ -42,6 +42,9 @@ async function renderWith(userFarms: Record<string, unknown>[]) {
             controllers={{
               appSettingsController: {} as AppSettingsController,
               sessionController: () => session,
+              realtimeChannel: () => {
+                throw new Error('no realtime channel in this test');
+              },
             }}
           >
             <SnackbarHost>

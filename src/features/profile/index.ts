@@ -3,4 +3,6 @@
 import { defineFeatureArea } from '../../services/featureArea';
 import { ProfileScreen } from './ProfileScreen';
 
+export { showSwitchFarmDialog } from './SwitchFarmDialog';
+
 export const profileArea = defineFeatureArea({ name: 'profile', tabs: { profile: ProfileScreen } });

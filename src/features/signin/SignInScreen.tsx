@@ -42,7 +42,7 @@ export function validateSignInPassword(text: string | undefined): string | null 
 export function SignInScreen(): ReactNode {
   const t = useAppLocalizations();
   const navigation = useStackNavigation();
-  const { secureStore, sessionController } = useSignInServices();
+  const { secureStore } = useSignInServices();
   const repository = useScreenRepository();
   const isShown = useMounted();
   const scrollRef = useRef<ScrollView>(null);
@@ -107,10 +107,7 @@ export function SignInScreen(): ReactNode {
       setErrorMessage('');
       setIsLoading(true);
       try {
-        const answer = await repository.login(
-          { deviceId, login: savedLogin, password: savedPassword },
-          { sessionController },
-        );
+        const answer = await repository.login({ deviceId, login: savedLogin, password: savedPassword });
         if (!isShown()) return;
         if (answer.statusCode === 200) return; // the gate replaces this application
         const body = answer.body as { message?: unknown } | null;

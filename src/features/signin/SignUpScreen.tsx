@@ -234,7 +234,7 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
         role: selectedRole,
         referral: referralText.current,
       });
-      const answer = await repository.register(body, { sessionController: services.sessionController });
+      const answer = await repository.register(body);
       if (!isShown()) return;
       if (answer.statusCode === 201 || answer.statusCode === 200) {
         // The stored session makes the gate replace the sign-in application.

@@ -1,119 +1,271 @@
-// Starting, restarting and stopping the one realtime connection, and the timers of the
-// app's lifecycle around it.
-import type { AppLifecycleState } from '../../api/sessionEvents';
-import type { SessionContext } from '../../api/sessionContext';
-import { sessionServicesState as shared } from '../../api/sessionServicesState';
-import { SessionAuthenticated } from '../../api/sessionStates';
+// The one owner of the realtime connection's state for an app run: the shared service, the
+// flags that guard its start, the lifecycle timers, and the subscriptions to the session and to
+// the network. The role application attaches the app's side while it is on screen.
+
+import {
+  listenToConnectivity as platformConnectivity,
+  type ConnectionKind,
+} from '../../lib/platform/connectivity';
+import type { SessionController } from '../../api/sessionController';
+import { SessionSignOut, type AppLifecycleState } from '../../api/sessionEvents';
+import { SessionAuthenticated, SessionSignedOut, type SessionState } from '../../api/sessionStates';
+import type { AppDatabase } from '../../database/appDatabase';
 import { ConnectionStatus } from './connectionStatus';
+import type { RealtimeAppContext } from './realtimeAppContext';
 import { RealtimeConnectionService } from './realtimeConnectionService';
+import type { RealtimeServiceDeps, RealtimeTokens } from './realtimeServiceDeps';
+import type { RealtimeSocketOpener } from './realtimeSocket';
+import { idleSyncEngine, type SyncEngineFactory } from './syncHandoff';
 
-const CONNECTION_CHECK_MS = 10_000;
-const BACKGROUND_CLOSE_MS = 120_000;
-
-let service: RealtimeConnectionService | undefined;
-let realtimeConnectInProgress = false;
-let connectionCheckTimer: ReturnType<typeof setTimeout> | undefined;
-let backgroundTimer: ReturnType<typeof setTimeout> | undefined;
-
-/** The single connection service, if one exists. */
-export function getRealtimeConnectionService(): RealtimeConnectionService | undefined {
-  return service;
+export interface RealtimeChannelDeps {
+  readonly sessionController: SessionController;
+  readonly tokens: RealtimeTokens;
+  readonly endpoint: () => string;
+  readonly openSocket: RealtimeSocketOpener;
+  readonly readAccessMapVersion: () => Promise<string | null>;
+  readonly clientInfo: () => Promise<{ version?: string; platform?: string }>;
+  readonly database: () => AppDatabase;
+  readonly engineFactory?: SyncEngineFactory;
+  readonly listenToConnectivity?: (listener: (kinds: readonly ConnectionKind[]) => void) => () => void;
+  /** Length of one second of every timer; tests shorten it. */
+  readonly msPerSecond?: number;
+  readonly now?: () => number;
+  readonly onAttempt?: RealtimeServiceDeps['onAttempt'];
 }
 
-/** True while connectRealtimeChannel connects. */
-export function isRealtimeConnectInProgress(): boolean {
-  return realtimeConnectInProgress;
-}
+type Timer = ReturnType<typeof setTimeout>;
 
-function farmIdOf(state: SessionAuthenticated): number | undefined {
-  return state.selectedFarmIdNumber;
-}
+const CONNECTION_CHECK_S = 10;
+const BACKGROUND_DISCONNECT_S = 120;
 
-export async function connectRealtimeChannel(context: SessionContext): Promise<void> {
-  if (realtimeConnectInProgress || service?.connected) return;
-  const state = context.sessionController.state;
-  if (!(state instanceof SessionAuthenticated) || !state.userId) return;
-  realtimeConnectInProgress = true;
-  try {
-    if (service && !service.connected) {
-      service.close();
-      service = undefined;
+export class RealtimeChannel {
+  private sharedService: RealtimeConnectionService | undefined;
+  private connectInProgress = false;
+  private realtimeWanted = false;
+  private sessionStartGuard = false;
+  private backgroundTimer: Timer | undefined;
+  private connectionCheckTimer: Timer | undefined;
+  private connectivitySubscription: (() => void) | undefined;
+  private sessionSubscription: (() => void) | undefined;
+  private app: RealtimeAppContext | null = null;
+  private readonly msPerSecond: number;
+  private readonly now: () => number;
+
+  constructor(private readonly deps: RealtimeChannelDeps) {
+    this.msPerSecond = deps.msPerSecond ?? 1000;
+    this.now = deps.now ?? Date.now;
+  }
+
+  /** The shared service, if one exists. */
+  get service(): RealtimeConnectionService | undefined {
+    return this.sharedService;
+  }
+
+  get isConnectInProgress(): boolean {
+    return this.connectInProgress;
+  }
+
+  get isWanted(): boolean {
+    return this.realtimeWanted;
+  }
+
+  /** Whether the session and network subscriptions are in place. */
+  get isFollowingSession(): boolean {
+    return this.sessionSubscription !== undefined;
+  }
+
+  /** The role application's side; the returned function takes it away again. */
+  attach(app: RealtimeAppContext): () => void {
+    this.app = app;
+    return () => {
+      if (this.app === app) this.app = null;
+    };
+  }
+
+  private get session(): SessionController {
+    return this.deps.sessionController;
+  }
+
+  private reportStatus(status: ConnectionStatus): void {
+    try {
+      this.app?.reportStatus(status);
+    } catch {
+      // a failed report is ignored
     }
-    const created = new RealtimeConnectionService(context);
-    service = created;
-    await created.connect({
-      userId: state.userId,
-      deviceId: state.deviceId ?? 'unknown_device',
-      farmId: farmIdOf(state),
+  }
+
+  private createService(): RealtimeConnectionService {
+    const { deps } = this;
+    return new RealtimeConnectionService({
+      endpoint: deps.endpoint,
+      tokens: deps.tokens,
+      readAccessMapVersion: deps.readAccessMapVersion,
+      clientInfo: deps.clientInfo,
+      openSocket: deps.openSocket,
+      requestSignOut: () => this.session.add(new SessionSignOut()),
+      app: () => this.app,
+      signedInUserId: () => {
+        const state = this.session.state;
+        return state instanceof SessionAuthenticated ? state.userId : null;
+      },
+      database: deps.database,
+      engineFactory: deps.engineFactory ?? idleSyncEngine,
+      msPerSecond: this.msPerSecond,
+      now: this.now,
+      ...(deps.onAttempt ? { onAttempt: deps.onAttempt } : {}),
     });
-  } catch (error) {
-    console.warn('RealtimeChannel: connect failed:', error);
-    service = undefined;
-  } finally {
-    realtimeConnectInProgress = false;
   }
-}
 
-export async function restartRealtimeConnection(context: SessionContext): Promise<void> {
-  service?.close();
-  service = undefined;
-  try {
-    context.reportRealtimeStatus?.(ConnectionStatus.reconnecting);
-  } catch {
-    // the status report is advisory
+  private dropService(): void {
+    this.sharedService?.dispose();
+    this.sharedService = undefined;
   }
-}
 
-export function scheduleConnectionCheck(context: SessionContext): void {
-  if (connectionCheckTimer !== undefined) clearTimeout(connectionCheckTimer);
-  connectionCheckTimer = setTimeout(() => {
-    connectionCheckTimer = undefined;
-    const state = context.sessionController.state;
-    if (state instanceof SessionAuthenticated && shared.realtimeSessionActive && !service) {
-      void connectRealtimeChannel(context);
+  /** Creates or replaces the shared service and connects it; never throws. */
+  async connect(): Promise<void> {
+    if (this.connectInProgress || this.sharedService?.connected) return;
+    const state = this.session.state;
+    if (!(state instanceof SessionAuthenticated) || !state.userId) return;
+    this.connectInProgress = true;
+    try {
+      this.dropService();
+      const created = this.createService();
+      this.sharedService = created;
+      const farmText = state.selectedFarmId?.trim();
+      if (farmText !== undefined && !/^-?\d+$/.test(farmText)) {
+        throw new Error(`selected farm id is not a number: ${farmText}`);
+      }
+      await created.connect({
+        userId: state.userId,
+        deviceId: state.deviceId || 'unknown_device',
+        farmId: farmText === undefined ? undefined : Number(farmText),
+      });
+    } catch (error) {
+      console.warn('RealtimeChannel: connect failed:', error);
+      this.dropService();
+    } finally {
+      this.connectInProgress = false;
     }
-  }, CONNECTION_CHECK_MS);
-}
+  }
 
-/** Safe when nothing is open. */
-export function closeRealtimeConnection(): void {
-  shared.connectivitySubscription?.();
-  shared.connectivitySubscription = undefined;
-  shared.sessionSubscription?.();
-  shared.sessionSubscription = undefined;
-  if (connectionCheckTimer !== undefined) clearTimeout(connectionCheckTimer);
-  if (backgroundTimer !== undefined) clearTimeout(backgroundTimer);
-  connectionCheckTimer = undefined;
-  backgroundTimer = undefined;
-  service?.close();
-  service = undefined;
-  shared.realtimeSessionActive = false;
-  shared.sessionServicesStarting = false;
-  realtimeConnectInProgress = false;
-}
+  /** Drops the shared service; the next one comes from the connection check or connect(). */
+  restart(): void {
+    this.dropService();
+    this.reportStatus(ConnectionStatus.reconnecting);
+  }
 
-export function onAppLifecycleChanged(context: SessionContext, lifecycle: AppLifecycleState): void {
-  if (!(context.sessionController.state instanceof SessionAuthenticated)) return;
-  switch (lifecycle) {
-    case 'paused':
-      if (backgroundTimer !== undefined) clearTimeout(backgroundTimer);
-      backgroundTimer = setTimeout(() => {
-        backgroundTimer = undefined;
-        // Dropped as well as closed, so the check after the next resume opens a new one.
-        service?.close();
-        service = undefined;
-      }, BACKGROUND_CLOSE_MS);
-      break;
-    case 'hidden':
-    case 'detached':
-      closeRealtimeConnection();
-      break;
-    case 'resumed':
-      if (backgroundTimer !== undefined) clearTimeout(backgroundTimer);
-      backgroundTimer = undefined;
-      scheduleConnectionCheck(context);
-      break;
-    case 'inactive':
-      break;
+  /** Ends all realtime activity of the signed-in user (sign-out, the role app's removal). */
+  close(): void {
+    this.connectivitySubscription?.();
+    this.connectivitySubscription = undefined;
+    clearTimeout(this.backgroundTimer);
+    this.backgroundTimer = undefined;
+    clearTimeout(this.connectionCheckTimer);
+    this.connectionCheckTimer = undefined;
+    this.sessionSubscription?.();
+    this.sessionSubscription = undefined;
+    this.dropService();
+    this.realtimeWanted = false;
+    this.connectInProgress = false;
+    this.sessionStartGuard = false;
+  }
+
+  /** After sign-in: connects for a signed-in session and follows the session and the network. */
+  async startSessionServices(): Promise<void> {
+    if (this.sessionStartGuard) return;
+    this.sessionStartGuard = true;
+    try {
+      if (this.session.state instanceof SessionAuthenticated) {
+        this.realtimeWanted = true;
+        await this.connect();
+      }
+      this.sessionSubscription?.();
+      this.sessionSubscription = this.session.subscribe((state) => void this.onSessionState(state));
+      this.connectivitySubscription?.();
+      let last: string | undefined;
+      const listen = this.deps.listenToConnectivity ?? platformConnectivity;
+      this.connectivitySubscription = listen((kinds) => {
+        const key = [...kinds].sort().join(',');
+        if (key === last) return;
+        last = key;
+        if (kinds.some((kind) => kind !== 'none')) this.scheduleConnectionCheck();
+      });
+    } catch (error) {
+      console.warn('RealtimeChannel: session services failed to start:', error);
+    } finally {
+      this.sessionStartGuard = false;
+    }
+  }
+
+  private async onSessionState(state: SessionState): Promise<void> {
+    try {
+      if (state instanceof SessionAuthenticated) {
+        const service = this.sharedService;
+        const farmId = state.selectedFarmIdNumber;
+        const current = service !== undefined && (farmId === undefined || farmId === service.farmId);
+        if (this.realtimeWanted && current) return;
+        this.realtimeWanted = true;
+        await this.connect();
+      } else if (state instanceof SessionSignedOut) {
+        this.realtimeWanted = false;
+        this.restart();
+      }
+    } catch (error) {
+      console.warn('RealtimeChannel: session change failed:', error);
+    }
+  }
+
+  /** Makes sure the channel runs; never fails. */
+  async ensureLiveConnection(): Promise<void> {
+    if (this.connectInProgress) return;
+    this.realtimeWanted = true;
+    if (this.sharedService?.connected) return;
+    await this.connect();
+  }
+
+  /** In 10 s, opens a new service when one is wanted and none exists. */
+  scheduleConnectionCheck(): void {
+    clearTimeout(this.connectionCheckTimer);
+    this.connectionCheckTimer = setTimeout(() => {
+      this.connectionCheckTimer = undefined;
+      if (this.session.state instanceof SessionAuthenticated && this.realtimeWanted && !this.sharedService) {
+        void this.connect();
+      }
+    }, CONNECTION_CHECK_S * this.msPerSecond);
+  }
+
+  /**
+   * The app's lifecycle: the service follows every state; the shell closes everything on
+   * detach, and pauses and resumes the channel through its own timers.
+   */
+  onShellLifecycleChanged(state: AppLifecycleState): void {
+    this.sharedService?.onLifecycleState(state);
+    if (!(this.session.state instanceof SessionAuthenticated)) return;
+    if (state === 'detached') this.close();
+    else if (state === 'resumed' || state === 'paused') this.onAppLifecycleChanged(state);
+  }
+
+  onAppLifecycleChanged(state: AppLifecycleState): void {
+    if (!(this.session.state instanceof SessionAuthenticated)) return;
+    switch (state) {
+      case 'resumed':
+        clearTimeout(this.backgroundTimer);
+        this.backgroundTimer = undefined;
+        this.scheduleConnectionCheck();
+        break;
+      case 'paused':
+        clearTimeout(this.backgroundTimer);
+        this.backgroundTimer = setTimeout(() => {
+          this.backgroundTimer = undefined;
+          if (this.sharedService) this.restart();
+        }, BACKGROUND_DISCONNECT_S * this.msPerSecond);
+        break;
+      case 'hidden':
+      case 'detached':
+        this.close();
+        break;
+      case 'inactive':
+        break;
+    }
   }
 }

@@ -38,8 +38,12 @@ export interface SyncCoordinatorHandle {
 export interface EntitySyncCheckerHandle {
   /** Enables the checker and the coordinator. */
   enable(): void;
+  /**
+   * farmIds is null when the server sent no "allFarmIds": then no farm's local data is removed,
+   * since a missing list says nothing about which farms the user may see.
+   */
   onAuthenticated(
-    farmIds: readonly number[],
+    farmIds: readonly number[] | null,
     message: JsonObject,
     needsFarmSelection: boolean,
     selectedFarmId: number | null,

@@ -1,0 +1,102 @@
+// The realtime socket in chromium against the local server, through the web server's own origin:
+// an owner's shell shows the connection confirmed with the access maps from the socket, and a
+// manager's finance tab appears without a reload when the owner grants finance access.
+
+import type { Page } from 'playwright-core';
+
+import type { RecordedRequest } from '../server/app';
+import { seedUser } from '../server/testing';
+import { fillField, saveScreenshot, startAppUnderTest, type AppUnderTest } from './harness';
+
+jest.setTimeout(180_000);
+
+let app: AppUnderTest;
+const requests: RecordedRequest[] = [];
+
+beforeAll(async () => {
+  app = await startAppUnderTest({ onRequest: (request) => requests.push(request) });
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+async function skipLanguageDialog(page: Page): Promise<void> {
+  await page.getByTestId('language-dialog').waitFor();
+  await page.getByTestId('language-skip').click();
+  await page.getByTestId('language-dialog').waitFor({ state: 'detached' });
+}
+
+async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await fillField(page, 'signin-login', login);
+  await fillField(page, 'signin-password', password);
+  await page.getByTestId('signin-submit').click();
+}
+
+describe('realtime connection in the browser', () => {
+  it("confirms an owner's connection with the access maps from the socket", async () => {
+    const userId = await seedUser(app.server.context, {
+      email: 'live.owner@example.com',
+      password: 'Harvest2024',
+      farms: [{ farmId: 901, name: 'Meadow Farm', role: 'FarmOwner' }],
+    });
+    const page = await app.newPage();
+    await signIn(page, 'live.owner@example.com', 'Harvest2024');
+    await page.getByTestId('owner-shell').waitFor();
+    await skipLanguageDialog(page);
+    await page.getByTestId('connection-connected').waitFor();
+    expect(await page.getByTestId('connection-indicator').innerText()).toBe('Live');
+    expect(app.server.realtime.connections()).toContainEqual(
+      expect.objectContaining({ userId, farmId: 901, form: 'protocols' }),
+    );
+    // The maps came with the confirmation; the REST stand-in was never asked.
+    expect(requests.filter((request) => request.path === '/api/access/maps')).toEqual([]);
+    await saveScreenshot(page, 'realtime-owner-live');
+
+    // The server goes away and comes back: the shell says so, and the socket returns by itself.
+    await app.server.stopRealtime();
+    await page.getByTestId('connection-reconnecting').waitFor();
+    await saveScreenshot(page, 'realtime-owner-reconnecting');
+    await app.server.startRealtime();
+    await page.getByTestId('connection-connected').waitFor({ timeout: 20_000 });
+  });
+
+  it('shows a manager the finance tab as soon as the owner grants finance access', async () => {
+    const ownerId = await seedUser(app.server.context, {
+      email: 'grant.owner@example.com',
+      password: 'Harvest2024',
+      farms: [{ farmId: 902, name: 'Orchard Farm', role: 'FarmOwner' }],
+    });
+    const managerId = await seedUser(app.server.context, {
+      email: 'grant.manager@example.com',
+      password: 'Harvest2024',
+      role: 'FarmManager',
+      farms: [{ farmId: 902, name: 'Orchard Farm', role: 'FarmManager', ownerId }],
+    });
+    const page = await app.newPage();
+    await signIn(page, 'grant.manager@example.com', 'Harvest2024');
+    await page.getByTestId('manager-shell').waitFor();
+    await skipLanguageDialog(page);
+    await page.getByTestId('connection-connected').waitFor();
+    expect(await page.getByTestId('tab-finance').count()).toBe(0);
+    await saveScreenshot(page, 'realtime-manager-before-grant');
+
+    // The owner grants it on the server, from another device.
+    const login = await fetch(`${app.server.url}/user/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ login: 'grant.owner@example.com', password: 'Harvest2024' }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const granted = await fetch(`${app.server.url}/api/farm/staff/financeAccess`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ farmId: 902, userId: managerId, hasFinanceAccess: true }),
+    });
+    expect(granted.status).toBe(200);
+
+    await page.getByTestId('tab-finance').waitFor();
+    expect(await page.getByTestId('tab-farm').getAttribute('aria-selected')).toBe('true');
+    await saveScreenshot(page, 'realtime-manager-finance-granted');
+  });
+});

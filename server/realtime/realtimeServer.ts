@@ -1,0 +1,227 @@
+// The server's realtime WebSocket on its own port (8443 by default): checks the handshake of
+// every connection, confirms it with "connection_established", keeps the registry of connected
+// devices, pushes access-map updates, takeovers by another device and farm data changes, and
+// answers "sync_request".
+import { createServer as createHttpServer } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { WebSocketServer, type WebSocket } from 'ws';
+
+import { accessTokenForSession } from '../auth/tokens';
+import type { ServerContext } from '../context';
+import { onAccessMapsChanged, userAccessMaps } from './accessGrants';
+import { answerSyncRequest, encodeFarmRows, farmMarksPayload, onFarmDataChanged } from './farmData';
+import { readHandshake, REALTIME_PROTOCOL, verifyHandshake, type HandshakeRequest } from './handshake';
+
+export interface RealtimeServerOptions {
+  /** Default 127.0.0.1. */
+  readonly host?: string;
+  /** Default 8443; 0 picks a free port. */
+  readonly port?: number;
+  /** How often dead connections are looked for (ms); default 30 s. */
+  readonly pingIntervalMs?: number;
+}
+
+export interface RealtimeConnection {
+  readonly userId: string;
+  readonly deviceId: string;
+  readonly farmId: number | undefined;
+  readonly form: HandshakeRequest['form'];
+}
+
+export interface RunningRealtimeServer {
+  readonly url: string;
+  readonly port: number;
+  /** The confirmed connections, oldest first. */
+  connections(): RealtimeConnection[];
+  /** Sends a message to every connection of the user (tools and tests). */
+  push(userId: string, message: Record<string, unknown>): number;
+  close(): Promise<void>;
+}
+
+const MAX_MESSAGE_BYTES = 1024 * 1024;
+const TAKEOVER_TEXT = 'Your account was signed in on another device.';
+
+function send(socket: WebSocket, message: Record<string, unknown>): void {
+  if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+}
+
+function connectionEstablished(
+  ctx: ServerContext,
+  handshake: HandshakeRequest,
+  verdict: Extract<ReturnType<typeof verifyHandshake>, { ok: true }>,
+): Record<string, unknown> {
+  const { farms, selectedFarmId, withoutFarm } = verdict;
+  const farmIds = farms.map((farm) => farm.farm_id);
+  const needsFarmSelection = selectedFarmId === undefined && !withoutFarm && farms.length > 1;
+  const code =
+    farms.length === 0 ? 'NO_FARMS' : needsFarmSelection ? 'FARM_SELECTION_REQUIRED' : 'AUTHENTICATED';
+  const maps = userAccessMaps(ctx, verdict.user.user_id, selectedFarmId ?? null);
+  const token = accessTokenForSession(
+    ctx,
+    verdict.user,
+    {
+      selectedFarmId,
+      withoutFarm,
+      deviceId: verdict.boundDeviceId,
+      clientVersion: handshake.values.clientversion,
+      clientPlatform: handshake.values.clientplatform,
+    },
+    verdict.sessionId,
+  );
+  return {
+    type: 'connection_established',
+    code,
+    token,
+    refreshToken: handshake.values.refreshtoken,
+    accessMaps: { role: maps.role, featureValues: maps.featureValues },
+    accessMapVersion: maps.version,
+    accessMapUpdated: handshake.values.accessmapversion !== maps.version,
+    allFarmIds: farmIds,
+    needsFarmSelection,
+    hasNoFarms: farms.length === 0,
+    ...(selectedFarmId === undefined ? {} : { selectedFarmId }),
+    entitySync: Object.fromEntries(farmIds.map((id) => [String(id), farmMarksPayload(ctx, id)])),
+    farms: Buffer.from(encodeFarmRows(ctx, farmIds)).toJSON(),
+  };
+}
+
+export async function startRealtimeServer(
+  ctx: ServerContext,
+  options: RealtimeServerOptions = {},
+): Promise<RunningRealtimeServer> {
+  const registry = new Map<WebSocket, RealtimeConnection>();
+  const alive = new WeakSet<WebSocket>();
+  const http = createHttpServer((_request, response) => {
+    response.writeHead(426, { 'Content-Type': 'text/plain' }).end('This port speaks WebSocket only.\n');
+  });
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_MESSAGE_BYTES,
+    // A browser offering the protocol list must see it accepted; headers-only clients offer none.
+    handleProtocols: (protocols) => (protocols.has(REALTIME_PROTOCOL) ? REALTIME_PROTOCOL : false),
+  });
+
+  const onConnection = (socket: WebSocket, handshake: HandshakeRequest): void => {
+    alive.add(socket);
+    socket.on('pong', () => alive.add(socket));
+    const verdict = verifyHandshake(ctx, handshake);
+    if (!verdict.ok) {
+      ctx.log(`realtime: refused ${handshake.userId}/${handshake.deviceId}: ${verdict.message}`);
+      send(socket, { type: 'connection_established', code: verdict.code, message: verdict.message });
+      socket.close(1008, 'refused');
+      return;
+    }
+    // The same user on another device takes the session over; the older devices are told.
+    for (const [other, info] of registry) {
+      if (info.userId !== handshake.userId || info.deviceId === handshake.deviceId) continue;
+      send(other, { type: 'device_disconnected', deviceId: info.deviceId, message: TAKEOVER_TEXT });
+      registry.delete(other);
+      other.close(1000, 'taken over');
+    }
+    const connection: RealtimeConnection = {
+      userId: handshake.userId,
+      deviceId: handshake.deviceId,
+      farmId: verdict.selectedFarmId,
+      form: handshake.form,
+    };
+    send(socket, connectionEstablished(ctx, handshake, verdict));
+    registry.set(socket, connection);
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      let message: unknown;
+      try {
+        message = JSON.parse(data.toString());
+      } catch {
+        return;
+      }
+      if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
+      const object = message as Record<string, unknown>;
+      if (object['type'] !== 'sync_request') return;
+      answerSyncRequest(ctx, connection.userId, object).then(
+        (answer) => send(socket, answer),
+        (error: unknown) => ctx.log(`realtime: sync request failed: ${String(error)}`),
+      );
+    });
+    socket.on('close', () => registry.delete(socket));
+  };
+
+  http.on('upgrade', (request, socket: Socket, head) => {
+    const handshake = readHandshake(request);
+    if (!handshake) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(request, socket, head, (ws) => onConnection(ws, handshake));
+  });
+
+  const stopMaps = onAccessMapsChanged(ctx, (userId, farmId) => {
+    for (const [socket, info] of registry) {
+      if (info.userId !== userId || info.farmId !== farmId) continue;
+      const maps = userAccessMaps(ctx, userId, farmId);
+      send(socket, {
+        type: 'access_map_update',
+        success: true,
+        version: maps.version,
+        accessMaps: { role: maps.role, featureValues: maps.featureValues },
+      });
+    }
+  });
+  const stopData = onFarmDataChanged(ctx, (farmId, tables, origin) => {
+    for (const [socket, info] of registry) {
+      if (info.farmId !== farmId) continue;
+      if (origin && info.userId === origin.userId && info.deviceId === origin.deviceId) continue;
+      send(socket, {
+        type: 'data_change_notification',
+        farmId,
+        entitySync: farmMarksPayload(ctx, farmId),
+        modifiedTables: [...tables],
+      });
+    }
+  });
+  // A connection that stops answering pings is dropped, so the registry holds live devices only.
+  const pings = setInterval(() => {
+    for (const socket of wss.clients) {
+      if (!alive.has(socket)) {
+        socket.terminate();
+        continue;
+      }
+      alive.delete(socket);
+      socket.ping();
+    }
+  }, options.pingIntervalMs ?? 30_000);
+  pings.unref();
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(options.port ?? 8443, host, () => resolve());
+  });
+  const port = (http.address() as AddressInfo).port;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `ws://${urlHost}:${port}`,
+    port,
+    connections: () => [...registry.values()],
+    push: (userId, message) => {
+      let sent = 0;
+      for (const [socket, info] of registry) {
+        if (info.userId !== userId) continue;
+        send(socket, message);
+        sent += 1;
+      }
+      return sent;
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        clearInterval(pings);
+        stopMaps();
+        stopData();
+        for (const socket of wss.clients) socket.terminate();
+        registry.clear();
+        wss.close();
+        http.closeAllConnections();
+        http.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,30 @@
+// The running app's realtime channel: the shared token service, the configured socket address,
+// the platform's socket, and the access-map version where the access-map controller keeps it.
+
+import { getAuthTokenService } from '../../api/authTokenService';
+import { getClientInfo, realtimeBaseUrl, secureStoreOptions } from '../../api/configuration';
+import type { SessionController } from '../../api/sessionController';
+import { AppDatabase } from '../../database/appDatabase';
+import { RealtimeChannel } from '../../sync/realtime/realtimeChannel';
+import { openRealtimeSocket } from '../../sync/realtime/socketOpener';
+import { idleSyncEngine, type SyncEngineFactory } from '../../sync/realtime/syncHandoff';
+import { ACCESS_MAP_VERSION_KEY } from '../../state/access/accessMapKeys';
+import { openSecureStore } from '../../lib/storage/secureStore';
+
+/** The sync engine comes in through `engineFactory`; until it is given, the engine does nothing. */
+export function createAppRealtimeChannel(
+  sessionController: SessionController,
+  engineFactory: SyncEngineFactory = idleSyncEngine,
+): RealtimeChannel {
+  const store = openSecureStore(secureStoreOptions);
+  return new RealtimeChannel({
+    sessionController,
+    tokens: getAuthTokenService(),
+    endpoint: realtimeBaseUrl,
+    openSocket: openRealtimeSocket,
+    readAccessMapVersion: () => store.getItem(ACCESS_MAP_VERSION_KEY),
+    clientInfo: getClientInfo,
+    database: () => AppDatabase.instance,
+    engineFactory,
+  });
+}
