@@ -6,9 +6,11 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 
+import { DialogActions } from '../../components/dialogs/DialogActions';
 import { useDialogRoute, useDialogs } from '../../components/dialogs/DialogHost';
+import { DialogScrim } from '../../components/dialogs/DialogScrim';
+import { palette, withAlpha } from '../../components/palette';
 import { useAppLocalizations } from '../i18n/AppLocalizationsProvider';
-import { DialogScrim } from '../shells/DialogScrim';
 import {
   readFarmId,
   readFarmIsOwner,
@@ -18,8 +20,7 @@ import {
   type FarmMap,
 } from './farmMapReaders';
 
-const ACCENT = '#673AB7';
-const RED = '#F44336';
+const ACCENT = palette.purple;
 
 export function buildInfoRow(
   icon: keyof typeof MaterialIcons.glyphMap,
@@ -52,32 +53,26 @@ function InfoRow({
 function LogoutConfirmation({ onLogout }: { onLogout: () => void }): ReactNode {
   const t = useAppLocalizations();
   const route = useDialogRoute();
-  const theme = useTheme();
   return (
-    <DialogScrim
-      dismissible
-      style={[styles.confirm, { backgroundColor: theme.colors.elevation.level3 }]}
-      testID="logout-confirmation"
-    >
+    <DialogScrim dismissible style={styles.confirm} testID="logout-confirmation">
       <Text variant="titleLarge">{t.translate('generalSettings.logout_confirm_title')}</Text>
       <Text>{t.translate('generalSettings.logout_confirm_message')}</Text>
-      <View style={styles.confirmActions}>
-        <Button onPress={() => route?.close()} textColor={theme.colors.onSurface} testID="logout-cancel">
-          {t.translate('common.cancel')}
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={RED}
-          textColor="#FFFFFF"
-          testID="logout-confirm"
-          onPress={() => {
+      <DialogActions
+        dismiss={{
+          label: t.translate('common.cancel'),
+          onPress: () => route?.close(),
+          testID: 'logout-cancel',
+        }}
+        confirm={{
+          label: t.translate('generalSettings.logout'),
+          color: palette.redStrong,
+          testID: 'logout-confirm',
+          onPress: () => {
             route?.close();
             onLogout();
-          }}
-        >
-          {t.translate('generalSettings.logout')}
-        </Button>
-      </View>
+          },
+        }}
+      />
     </DialogScrim>
   );
 }
@@ -100,6 +95,8 @@ export function FarmSelectionScreen({
   const dialogs = useDialogs();
   const [selectedFarmId, setSelectedFarmId] = useState<number | null>(null);
   const [isSubmitting, setSubmitting] = useState(false);
+  // The accent is too dark to read on the dark surface; its light shade stands in there.
+  const accentText = theme.dark ? palette.purpleLight : ACCENT;
 
   const confirmLogout = () => void dialogs.open('modal', () => <LogoutConfirmation onLogout={onLogout} />);
   const continueWithFarm = () => {
@@ -111,10 +108,10 @@ export function FarmSelectionScreen({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="farm-selection-screen">
       <Appbar.Header style={{ backgroundColor: ACCENT }}>
-        <Appbar.Content title={t.translate('farm_selection.title')} color="#FFFFFF" />
+        <Appbar.Content title={t.translate('farm_selection.title')} color={palette.white} />
         <Appbar.Action
           icon="logout"
-          color="#FFFFFF"
+          color={palette.white}
           accessibilityLabel={t.translate('generalSettings.logout')}
           onPress={confirmLogout}
           testID="farm-selection-logout-action"
@@ -136,16 +133,16 @@ export function FarmSelectionScreen({
               style={[
                 styles.card,
                 selected
-                  ? { borderColor: ACCENT, borderWidth: 2, backgroundColor: 'rgba(103,58,183,0.05)' }
+                  ? { borderColor: accentText, borderWidth: 2, backgroundColor: withAlpha(ACCENT, 0.05) }
                   : {
-                      borderColor: theme.dark ? 'rgba(255,255,255,0.2)' : 'rgba(0,0,0,0.2)',
+                      borderColor: withAlpha(theme.dark ? palette.white : palette.black, 0.2),
                       borderWidth: 1,
                       backgroundColor: theme.colors.surface,
                     },
               ]}
             >
               <View style={styles.cardTitleRow}>
-                <Text style={[styles.farmName, selected ? { color: ACCENT } : null]}>
+                <Text style={[styles.farmName, selected ? { color: accentText } : null]}>
                   {readFarmName(farm)}
                 </Text>
                 {readFarmIsOwner(farm) ? (
@@ -155,7 +152,7 @@ export function FarmSelectionScreen({
                 ) : null}
                 {selected ? (
                   <View style={styles.check}>
-                    <MaterialIcons name="check" size={16} color="#FFFFFF" />
+                    <MaterialIcons name="check" size={16} color={palette.white} />
                   </View>
                 ) : null}
               </View>
@@ -169,19 +166,19 @@ export function FarmSelectionScreen({
         <Button
           mode="contained"
           buttonColor={ACCENT}
-          textColor="#FFFFFF"
+          textColor={palette.white}
           disabled={selectedFarmId === null || isSubmitting}
           onPress={continueWithFarm}
           testID="continue-with-farm"
         >
           {isSubmitting ? (
-            <ActivityIndicator size={16} color="#FFFFFF" />
+            <ActivityIndicator size={16} color={palette.white} />
           ) : (
             <Text style={styles.bold}>{t.translate('farm_selection.continue_with_farm')}</Text>
           )}
         </Button>
         <Button
-          textColor="grey"
+          textColor={theme.colors.onSurfaceVariant}
           disabled={isSubmitting}
           onPress={onContinueWithoutFarm}
           testID="continue-without-farm"
@@ -190,7 +187,7 @@ export function FarmSelectionScreen({
         </Button>
         <Button
           icon="logout"
-          textColor={RED}
+          textColor={theme.dark ? palette.red : palette.redStrong}
           disabled={isSubmitting}
           onPress={confirmLogout}
           testID="farm-selection-logout"
@@ -210,14 +207,18 @@ const styles = StyleSheet.create({
   card: { borderRadius: 12, padding: 16, gap: 6 },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   farmName: { flex: 1, fontSize: 18, fontWeight: 'bold' },
-  ownerBadge: { backgroundColor: '#4CAF50', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  ownerText: { color: '#FFFFFF', fontSize: 12 },
+  ownerBadge: {
+    backgroundColor: palette.greenStrong,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  ownerText: { color: palette.white, fontSize: 12 },
   check: { backgroundColor: ACCENT, borderRadius: 12, padding: 2 },
   infoRow: { flexDirection: 'row', alignItems: 'center' },
   infoLabel: { fontSize: 14, marginLeft: 6 },
   infoValue: { fontSize: 14, fontWeight: '500', flex: 1 },
   actions: { padding: 16, gap: 8 },
-  bold: { fontWeight: 'bold', color: '#FFFFFF' },
-  confirm: { padding: 24, borderRadius: 16, gap: 16 },
-  confirmActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  bold: { fontWeight: 'bold', color: palette.white },
+  confirm: { padding: 24, gap: 16 },
 });

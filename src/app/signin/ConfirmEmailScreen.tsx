@@ -5,6 +5,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { palette } from '../../components/palette';
 import { useAppLocalizations } from '../i18n/AppLocalizationsProvider';
 import { replaceStackWithScreen, useStackNavigation } from '../navigation/screenStack';
 import { FormField } from './FormField';
@@ -116,7 +117,7 @@ export function ConfirmEmailScreen({ email }: { email: string }): ReactNode {
       <Button
         mode="contained"
         buttonColor={PRIMARY_BUTTON_COLOR}
-        textColor="#FFFFFF"
+        textColor={palette.white}
         onPress={() => void confirm()}
         style={signInStyles.primaryButton}
         contentStyle={signInStyles.primaryButtonContent}
@@ -127,7 +128,7 @@ export function ConfirmEmailScreen({ email }: { email: string }): ReactNode {
       <View style={styles.secondary}>
         <Button
           mode="text"
-          textColor="#64B5F6"
+          textColor={palette.link}
           disabled={!countdown.resendEnabled}
           onPress={() => void resend()}
           style={styles.half}
@@ -137,7 +138,7 @@ export function ConfirmEmailScreen({ email }: { email: string }): ReactNode {
         </Button>
         <Button
           mode="text"
-          textColor="#64B5F6"
+          textColor={palette.link}
           onPress={() => replaceStackWithScreen(navigation, getStartedScreen(email))}
           style={styles.half}
           testID="confirm-email-modify"

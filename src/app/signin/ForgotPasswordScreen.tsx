@@ -5,6 +5,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, View, type ScrollView } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { palette } from '../../components/palette';
 import { useAppLocalizations } from '../i18n/AppLocalizationsProvider';
 import { replaceCurrentScreen, replaceStackWithScreen, useStackNavigation } from '../navigation/screenStack';
 import { FormField } from './FormField';
@@ -54,7 +55,7 @@ export function ForgotPasswordScreen({ email }: { email?: string }): ReactNode {
       <Button
         mode="contained"
         buttonColor={PRIMARY_BUTTON_COLOR}
-        textColor="#FFFFFF"
+        textColor={palette.white}
         onPress={send}
         style={signInStyles.primaryButton}
         contentStyle={signInStyles.primaryButtonContent}

@@ -5,6 +5,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, View, type ScrollView } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { palette } from '../../components/palette';
 import { useAppLocalizations } from '../i18n/AppLocalizationsProvider';
 import { pushScreen, replaceStackWithScreen, useStackNavigation } from '../navigation/screenStack';
 import { AssistantBanner } from './AssistantBanner';
@@ -108,14 +109,14 @@ export function GetStartedScreen({ initialEmail }: { initialEmail?: string }): R
       <Button
         mode="contained"
         buttonColor={PRIMARY_BUTTON_COLOR}
-        textColor="#FFFFFF"
+        textColor={palette.white}
         disabled={busy}
         onPress={() => void submit()}
         style={signInStyles.primaryButton}
         contentStyle={signInStyles.primaryButtonContent}
         testID="get-started-submit"
       >
-        {busy ? <ActivityIndicator size={16} color="#FFFFFF" /> : t.translate('auth.confirm_email')}
+        {busy ? <ActivityIndicator size={16} color={palette.white} /> : t.translate('auth.confirm_email')}
       </Button>
       <View style={signInStyles.linkRow}>
         <Text style={signInStyles.linkText}>{t.translate('auth.already_have_account')}</Text>

@@ -5,6 +5,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text as NativeText, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { palette, withAlpha } from '../../components/palette';
 import { replaceStackWithScreen, useStackNavigation } from '../navigation/screenStack';
 import { FormField } from './FormField';
 import { useScreenRepository } from './signInServices';
@@ -73,7 +74,7 @@ export function ResetCodeScreen({ email }: { email: string }): ReactNode {
         <NativeText style={styles.instruction}>{resetInstruction(email)}</NativeText>
         <Button
           mode="text"
-          textColor="#64B5F6"
+          textColor={palette.link}
           disabled={!countdown.resendEnabled}
           onPress={() => void resend()}
           testID="reset-code-resend"
@@ -82,7 +83,7 @@ export function ResetCodeScreen({ email }: { email: string }): ReactNode {
         </Button>
         <Button
           mode="text"
-          textColor="#64B5F6"
+          textColor={palette.link}
           onPress={() => replaceStackWithScreen(navigation, forgotPasswordScreen(email))}
           testID="reset-code-modify"
         >
@@ -100,7 +101,7 @@ export function ResetCodeScreen({ email }: { email: string }): ReactNode {
         <Button
           mode="contained"
           buttonColor={PRIMARY_BUTTON_COLOR}
-          textColor="#FFFFFF"
+          textColor={palette.white}
           onPress={() => void verify()}
           style={styles.button}
           contentStyle={styles.buttonContent}
@@ -115,7 +116,7 @@ export function ResetCodeScreen({ email }: { email: string }): ReactNode {
 
 const styles = StyleSheet.create({
   column: { gap: 12 },
-  instruction: { color: 'rgba(255,255,255,0.8)', fontSize: 14, textAlign: 'center' },
+  instruction: { color: withAlpha(palette.white, 0.8), fontSize: 14, textAlign: 'center' },
   button: { borderRadius: 8, marginTop: 8 },
   buttonContent: { height: 48 },
 });

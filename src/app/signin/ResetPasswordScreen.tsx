@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { palette } from '../../components/palette';
 import { replaceStackWithScreen, useStackNavigation } from '../navigation/screenStack';
 import { FormField } from './FormField';
 import { useScreenRepository } from './signInServices';
@@ -122,7 +123,7 @@ export function ResetPasswordScreen({
         <Button
           mode="contained"
           buttonColor={PRIMARY_BUTTON_COLOR}
-          textColor="#FFFFFF"
+          textColor={palette.white}
           disabled={busy}
           onPress={() => void reset()}
           style={styles.button}

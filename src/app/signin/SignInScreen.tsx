@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ScrollView } from 'react-native';
 import { ActivityIndicator, Button, Checkbox, Text } from 'react-native-paper';
 
+import { palette } from '../../components/palette';
 import { useAppLocalizations } from '../i18n/AppLocalizationsProvider';
 import { replaceCurrentScreen, useStackNavigation } from '../navigation/screenStack';
 import { AssistantBanner } from './AssistantBanner';
@@ -170,7 +171,7 @@ export function SignInScreen(): ReactNode {
         <Button
           mode="text"
           disabled={isLoading}
-          textColor="#64B5F6"
+          textColor={palette.link}
           onPress={() => replaceCurrentScreen(navigation, forgotPasswordScreen())}
           testID="signin-forgot"
         >
@@ -179,14 +180,14 @@ export function SignInScreen(): ReactNode {
         <Button
           mode="contained"
           buttonColor={PRIMARY_BUTTON_COLOR}
-          textColor="#FFFFFF"
+          textColor={palette.white}
           disabled={isLoading}
           onPress={() => void submit()}
           style={styles.submit}
           testID="signin-submit"
         >
           {isLoading ? (
-            <ActivityIndicator size={16} color="#FFFFFF" testID="signin-progress" />
+            <ActivityIndicator size={16} color={palette.white} testID="signin-progress" />
           ) : (
             t.translate('auth.sign_in')
           )}

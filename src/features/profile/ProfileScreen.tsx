@@ -9,6 +9,7 @@ import { useRoleControllers } from '../../app/roles/roleControllers';
 import { PendingPage } from '../../app/shells/PendingPage';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { showSwitchFarmDialog } from '../../components/dialogs/SwitchFarmDialog';
+import { palette } from '../../components/palette';
 
 export function ProfileScreen(): ReactNode {
   const { sessionController } = useRoleControllers();
@@ -19,7 +20,8 @@ export function ProfileScreen(): ReactNode {
     <PendingPage title={t.translate('navigation.discover')} testID="profile-screen">
       <Button
         mode="contained"
-        buttonColor={theme.colors.secondary}
+        buttonColor={palette.greenStrong}
+        textColor={palette.white}
         testID="profile-switch-farm"
         onPress={() => void showSwitchFarmDialog(dialogs)}
       >
