@@ -25,6 +25,10 @@ export interface PageOptions {
   readonly initScript?: () => void;
   /** Opens the app after a blank page, so the browser's Back can leave it. */
   readonly afterBlank?: boolean;
+  /** Runs with the page before it opens the app: routes, listeners. */
+  readonly beforeLoad?: (page: Page) => Promise<void>;
+  /** How far the first load must get before the page is handed over ("load" unless given). */
+  readonly waitUntil?: 'commit' | 'domcontentloaded' | 'load';
 }
 
 export interface AppUnderTest {
@@ -61,8 +65,9 @@ export async function startAppUnderTest(): Promise<AppUnderTest> {
       if (theme !== undefined)
         await page.addInitScript((name) => window.localStorage.setItem('theme', name), theme);
       if (options.initScript) await page.addInitScript(options.initScript);
+      if (options.beforeLoad) await options.beforeLoad(page);
       if (options.afterBlank) await page.goto('about:blank');
-      await page.goto(web.url);
+      await page.goto(web.url, { waitUntil: options.waitUntil ?? 'load' });
       return page;
     },
     async close() {

@@ -1,7 +1,7 @@
 // Shows one ErrorDisplay: an icon in the colour of its kind, the title, the message, "Close" and,
 // when the display carries both a label and an action, an action button that closes first.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';

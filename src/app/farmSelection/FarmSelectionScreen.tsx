@@ -1,7 +1,7 @@
 // Lists the user's farms as cards; the user picks one and continues, continues without a farm,
 // or signs out after a confirmation. Each choice is handed to a callback; nothing is sent here.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';

@@ -1,7 +1,7 @@
 // The one-line insight under a card with a pill that hands the card's explanation to the
 // assistant and opens the chat.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';

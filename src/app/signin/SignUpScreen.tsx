@@ -1,7 +1,7 @@
 // Last step of registration for a confirmed address: phone number with its country, password,
 // role and an optional referral code that the server checks while it is typed.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ScrollView } from 'react-native';
 import { ActivityIndicator, Button, Switch, Text, TextInput } from 'react-native-paper';

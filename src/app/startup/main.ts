@@ -14,11 +14,13 @@ import { AppSettingsController, LoadAppSettings } from '../../features/profile/A
 import { userPreferenceStore } from '../../features/profile/UserPreferenceStore';
 import { createFarmApi } from '../../services/farmApi';
 import { setRootToken } from '../background/rootToken';
+import { startPlatformReachabilityChecks } from '../connectivity/reachability';
 import type { ReferralChecker } from '../signin/signInServices';
 import { applySystemBarStyle, DARK_NAVIGATION_BAR } from '../theme/systemBars';
 import { App } from '../../../App';
 import { lazily, type RootControllers } from './rootControllers';
 import { applyRuntimeConfig } from './runtimeConfig';
+import { runAnimationsOnJsDriverOnWeb } from './webAnimations';
 import { deleteAssistantFlags, loadEnvironment } from './startupSteps';
 
 export function createRootControllers(): RootControllers {
@@ -37,6 +39,8 @@ export function main(createReferralChecker: () => ReferralChecker = referralChec
   // The root token lets background work reach the platform's services on this run.
   setRootToken(randomUUID());
   applyRuntimeConfig();
+  runAnimationsOnJsDriverOnWeb();
+  startPlatformReachabilityChecks();
   try {
     loadEnvironment().catch(() => undefined);
   } catch {

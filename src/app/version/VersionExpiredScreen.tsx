@@ -1,7 +1,7 @@
 // Shown when this client version may no longer be used: explains it, offers the store listing
 // and the download page, and lets the user check again (which ends the session).
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Divider, Text, useTheme } from 'react-native-paper';

@@ -1,7 +1,7 @@
 // Compact drop-down of the phone number's country: the closed field shows flag and dial code,
 // the menu every country with its name and dial code.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';

@@ -1,7 +1,7 @@
 // The farm switcher: the user's farms with the current one marked. A choice is confirmed first,
 // then the session switches farm and a green notice names the farm.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
