@@ -126,6 +126,8 @@ export function FarmSelectionScreen({
             <Pressable
               key={`${id ?? 'none'}-${index}`}
               testID={`farm-card-${id ?? `index-${index}`}`}
+              role="radio"
+              aria-checked={selected}
               accessibilityState={{ selected }}
               onPress={() => {
                 if (!isSubmitting) setSelectedFarmId(id);

@@ -20,6 +20,7 @@ export function AssistantBanner({ message, onClose }: { message: string; onClose
             size={16}
             iconColor={palette.white}
             onPress={onClose}
+            accessibilityLabel="Close"
             testID="assistant-banner-close"
           />
         </View>

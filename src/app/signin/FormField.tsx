@@ -39,6 +39,9 @@ export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function Fo
       <TextInput.Icon
         icon={props.secure ? 'eye-off' : 'eye'}
         onPress={props.onToggleSecure}
+        role="switch"
+        aria-checked={!props.secure}
+        aria-label={`Show ${props.label}`}
         testID={`${props.testID}-visibility`}
       />
     ) : undefined;

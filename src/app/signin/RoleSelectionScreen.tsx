@@ -36,6 +36,8 @@ export function RoleSelectionScreen(): ReactNode {
           option.available ? null : styles.cardDimmed,
         ]}
         testID={`role-${option.id}`}
+        role="radio"
+        aria-checked={selected}
         accessibilityState={{ selected, disabled: !option.available }}
       >
         <View style={styles.emojiCircle}>

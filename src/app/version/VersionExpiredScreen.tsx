@@ -3,9 +3,10 @@
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppState, BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Divider, Text, useTheme } from 'react-native-paper';
 
+import { addSystemBackListener } from '../../components/systemBack';
 import { getAuthTokenService } from '../../api/authTokenService';
 import { SessionSignOut } from '../../api/sessionEvents';
 import { palette } from '../../components/palette';
@@ -67,12 +68,12 @@ export function VersionExpiredScreen({ clientVersion }: { clientVersion: string 
     const lifecycle = AppState.addEventListener('change', (status) => {
       if (status === 'active' && mounted.value && !checks.isChecking) void checks.silentCheck();
     });
-    const back = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const stopBack = addSystemBackListener(() => true);
     return () => {
       mounted.set(false);
       cancelAnimationFrame(frame);
       lifecycle.remove();
-      back.remove();
+      stopBack();
     };
   }, [checks, mounted]);
 
