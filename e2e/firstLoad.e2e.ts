@@ -76,9 +76,10 @@ describe('first load of the web build', () => {
       .map((url) => url.replace(/.*\/([A-Za-z]+)\.[0-9a-f]+\.ttf$/, '$1'));
     expect(fonts.every((name) => ['MaterialCommunityIcons', 'MaterialIcons'].includes(name))).toBe(true);
 
-    const checks = requests.filter((request) => request.method() === 'HEAD');
-    expect(checks.map((request) => new URL(request.url()).pathname)).toEqual(['/api/access/maps']);
-    expect((await checks[0]!.response())!.status()).toBeLessThan(500);
+    expect(requests.filter((request) => request.method() === 'HEAD')).toEqual([]);
+    const checks = requests.filter((request) => new URL(request.url()).pathname === '/api/reachable');
+    expect(checks).toHaveLength(1);
+    expect((await checks[0]!.response())!.status()).toBe(200);
     expect(warnings.filter((text) => /useNativeDriver|native animated/i.test(text))).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@
 import type { RouteModule } from '../http';
 import { accessMapRoutes } from '../accessMaps';
 import { affiliateRoutes } from './affiliate';
+import { reachabilityRoutes } from './reachability';
 import { userRoutes } from './user';
 import { verificationRoutes } from './verification';
 
@@ -10,4 +11,5 @@ export const routeModules: readonly RouteModule[] = [
   verificationRoutes,
   affiliateRoutes,
   accessMapRoutes,
+  reachabilityRoutes,
 ];

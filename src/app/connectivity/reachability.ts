@@ -1,16 +1,16 @@
 // How the network library checks that the server answers. Left to itself it starts a check on
 // every state report and cancels the previous one, so a start fires several requests at once
 // (on the web build at the page itself). Here the first reports start none; once the first
-// state is known, one check goes to a server path that answers without a session (any answer
-// below 500 means the server is reachable), and later checks follow real changes.
+// state is known, one check goes to the server's reachability path, and later checks follow
+// real changes.
 
 import NetInfo from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
 
 import { apiBaseUrl } from '../../api/configuration';
 
-/** A path of the server that answers every caller (without a session it refuses with 401). */
-export const REACHABILITY_PATH = '/api/access/maps';
+/** The server's path that answers every caller at once. */
+export const REACHABILITY_PATH = '/api/reachable';
 
 export interface ReachabilityNetwork {
   configure(configuration: {
@@ -31,8 +31,8 @@ export async function startReachabilityChecks(
   let firstStateKnown = false;
   network.configure({
     reachabilityUrl: `${baseUrl}${REACHABILITY_PATH}`,
-    reachabilityMethod: 'HEAD',
-    reachabilityTest: async (response) => response.status < 500,
+    reachabilityMethod: 'GET',
+    reachabilityTest: async (response) => response.status === 200,
     reachabilityShouldRun: () => firstStateKnown,
   });
   await network.fetch();
