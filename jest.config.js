@@ -35,6 +35,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      // As in Metro: X.app.ts is the phone and web variant of X.ts.
+      moduleFileExtensions: ['app.ts', 'app.tsx', 'js', 'mjs', 'cjs', 'jsx', 'ts', 'tsx', 'json', 'node'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.native.ts'],
     },
   ],

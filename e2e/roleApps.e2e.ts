@@ -30,6 +30,11 @@ describe('role applications in the browser', () => {
     expect(await page.getByTestId('continue-with-farm').isDisabled()).toBe(true);
     await page.getByTestId('farm-card-502').click();
     await saveScreenshot(page, 'farm-selection');
+    // The top bar's sign-out action names itself when the pointer rests on it.
+    await page.getByTestId('farm-selection-logout-action').hover();
+    await page.getByText('Logout', { exact: true }).nth(1).waitFor();
+    await saveScreenshot(page, 'farm-selection-logout-tooltip');
+    await page.mouse.move(0, 400);
     await page.getByTestId('continue-with-farm').click();
 
     await page.getByTestId('owner-shell').waitFor();

@@ -28,6 +28,7 @@ const SOURCES = [
   'App.tsx',
   'index.ts',
   'app.json',
+  'app.config.ts',
   'metro.config.js',
   '.env',
   'package-lock.json',

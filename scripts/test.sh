@@ -28,7 +28,7 @@ echo "== typecheck"
 npx tsc --noEmit || status=1
 echo "== lint"
 npx eslint . --max-warnings=0 || status=1
-npx prettier --check . >/dev/null || { npx prettier --check . ; status=1; }
+npx prettier --check . >/dev/null || { npx prettier --check . || true; status=1; }
 
 echo "== phone bundle"
 # No device here: bundling the Android build proves it still builds.

@@ -1,9 +1,9 @@
 // Headers of the authenticated requests, and the error body reader they share.
-import type { FarmApi } from '../services/farmApi';
+import type { FarmApi } from './farmApi';
 import { ACCESS_TOKEN_KEY } from './authTokenService';
 import { JSON_CONTENT_TYPE } from './authSender';
 import type { HttpAnswer } from './httpClient';
-import { readPlatformDeviceIdValue } from './platform/deviceInfo';
+import { readPlatformDeviceIdValue } from '../lib/platform/deviceInfo';
 
 /** No access token is stored: nothing can be sent, and repeating will not help. */
 export class MissingTokenError extends Error {

@@ -5,8 +5,8 @@ import jwt from 'jsonwebtoken';
 
 import type { VersionVerdict } from '../../server/context';
 import { seedUser } from '../../server/testing';
-import { AffiliateRepository } from '../features/profile/affiliateRepository';
-import { createFarmApi } from '../services/farmApi';
+import { AffiliateRepository } from './affiliateRepository';
+import { createFarmApi } from './farmApi';
 import { closeRealtimeConnection } from '../sync/realtime/realtimeChannel';
 import { ApiErrorCode } from './apiErrorCode';
 import { createAuthRepository, type AuthRepository } from './authRepository';

@@ -1,13 +1,13 @@
 // Server calls that open, renew and change a session, and the requests of a user who
 // is not signed in. Every call that receives a token pair hands it to the token service.
-import { openSecureStore, type SecureStore } from '../app/storage/secureStore';
+import { openSecureStore, type SecureStore } from '../lib/storage/secureStore';
 import { ApiError } from './apiError';
 import { ApiErrorCode } from './apiErrorCode';
-import { jsonHeaders, sendAuthRequest, tokenPairOf } from './authSender';
+import { jsonHeaders, sendAuthRequest, tokenPairOf, type StatusAnswer } from './authSender';
 import { getAuthTokenService, readOrStoreDeviceId, type AuthTokenService } from './authTokenService';
 import { getClientInfo, secureStoreOptions } from './configuration';
 import type { HttpAnswer } from './httpClient';
-import { readPlatformDeviceIdValue } from './platform/deviceInfo';
+import { readPlatformDeviceIdValue } from '../lib/platform/deviceInfo';
 import type { SessionContext } from './sessionContext';
 import { loginRequest, registerRequest } from './signInRequests';
 import {
@@ -22,11 +22,7 @@ import {
 
 export type AnswerMap = Readonly<Record<string, unknown>>;
 
-export interface StatusAnswer {
-  readonly statusCode: number;
-  readonly body: unknown;
-  readonly versionExpired?: true;
-}
+export type { StatusAnswer } from './authSender';
 
 export type FarmlessAnswer =
   | {

@@ -7,6 +7,22 @@ import { apiBaseUrl, createHttpClient, requestTimings, retryBackoffDelay } from 
 import { isTransportError, type HttpAnswer } from './httpClient';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=UTF-8';
+
+/** What a sign-in or recovery request function needs of the repository that calls it. */
+export interface AuthRequestSender {
+  sendRequest(
+    body: string,
+    path: string,
+    headers: Readonly<Record<string, string>>,
+    operationName?: string,
+  ): Promise<HttpAnswer>;
+}
+
+export interface StatusAnswer {
+  readonly statusCode: number;
+  readonly body: unknown;
+  readonly versionExpired?: true;
+}
 const MAX_BACKOFF_RETRIES = 3;
 
 export function jsonHeaders(): Record<string, string> {

@@ -1,6 +1,6 @@
 import jwt from 'jsonwebtoken';
 
-import type { SecureStore } from '../app/storage/secureStoreTypes';
+import type { SecureStore } from '../lib/storage/secureStoreTypes';
 import { AuthTokenService } from './authTokenService';
 import { decodeSessionClaims } from './jwtClaims';
 import { TokenStatus, type SessionInfo } from './sessionTypes';
@@ -189,5 +189,21 @@ describe('session claims', () => {
 
   test('an undecodable token gives no claims', () => {
     expect(decodeSessionClaims('garbage')).toEqual({});
+  });
+
+  // The payload of these still decodes; only the count of parts is wrong.
+  const signed = token({ _id: 'u', exp: Math.floor(NOW / 1000) + 60 });
+  const [header, payload, signature] = signed.split('.');
+  test.each([
+    ['two parts', `${header}.${payload}`],
+    ['four parts', `${signed}.extra`],
+  ])('a token of %s gives no claims and no expiry', (_name, text) => {
+    expect(decodeSessionClaims(text)).toEqual({});
+    expect(() => service.isTokenExpired(text)).toThrow();
+  });
+
+  test('a token of three parts is read', () => {
+    expect(decodeSessionClaims(`${header}.${payload}.${signature}`)).toMatchObject({ userId: 'u' });
+    expect(service.isTokenExpired(signed)).toBe(false);
   });
 });

@@ -1,12 +1,12 @@
 // The one keeper of the signed-in user's token pair and device id. Every new or
 // restored session is announced on `session`; the session ends when the refresh
 // token is about to expire.
-import { openSecureStore, type SecureStore } from '../app/storage/secureStore';
+import { openSecureStore, type SecureStore } from '../lib/storage/secureStore';
 import { BroadcastStream } from './broadcast';
 import { secureStoreOptions } from './configuration';
 import { decodeSessionClaims, expiryOf } from './jwtClaims';
 import { setLongTimeout, type LongTimer } from './longTimeout';
-import { readPlatformDeviceIdValue } from './platform/deviceInfo';
+import { readPlatformDeviceIdValue } from '../lib/platform/deviceInfo';
 import { endedSession, TokenStatus, type SessionClaims, type SessionInfo } from './sessionTypes';
 
 export const ACCESS_TOKEN_KEY = 'jwt';

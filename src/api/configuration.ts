@@ -1,8 +1,8 @@
 // Values every server request shares: where the server is, the secure-store options,
 // how long requests may take and how long repeats wait, and the client description.
-import type { SecureStoreOptions } from '../app/storage/secureStoreTypes';
-import { readPlatformClientInfo } from './platform/clientInfo';
-import { FALLBACK_CLIENT_INFO, type ClientInfo } from './platform/clientInfoTypes';
+import type { SecureStoreOptions } from '../lib/storage/secureStoreTypes';
+import { readPlatformClientInfo } from '../lib/platform/clientInfo';
+import { FALLBACK_CLIENT_INFO, type ClientInfo } from '../lib/platform/clientInfoTypes';
 import { FetchHttpClient, type HttpClient } from './httpClient';
 
 export interface ApiHostConfig {

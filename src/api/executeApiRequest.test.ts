@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { requireAuth } from '../../server/auth/requireAuth';
 import { json, type RouteModule } from '../../server/http';
 import { seedUser } from '../../server/testing';
-import { createFarmApi, type FarmApi } from '../services/farmApi';
+import { createFarmApi, type FarmApi } from './farmApi';
 import { ApiError } from './apiError';
 import { ApiErrorCode } from './apiErrorCode';
 import { buildAuthHeaders } from './authHeaders';

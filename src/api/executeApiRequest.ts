@@ -1,6 +1,6 @@
 // The wrapper of every authenticated server call: a time limit per attempt, repeats
 // after transport failures, one token refresh after a 401, and the caller's parser.
-import type { FarmApi } from '../services/farmApi';
+import type { FarmApi } from './farmApi';
 import { ApiError } from './apiError';
 import { ApiErrorCode } from './apiErrorCode';
 import { MissingTokenError, readErrorBody } from './authHeaders';

@@ -8,6 +8,8 @@ export type JwtPayload = Readonly<Record<string, unknown>>;
 
 /** The decoded payload; fails on anything that is not a JWT with a JSON object payload. */
 export function decodeJwtPayload(token: string): JwtPayload {
+  // jwt-decode reads the second part of any dotted text; a JWT has exactly three.
+  if (token.split('.').length !== 3) throw new Error('Token does not have three parts');
   const payload: unknown = jwtDecode(token);
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) {
     throw new Error('Token payload is not an object');

@@ -1,6 +1,6 @@
 // The state of the signed-in session. Sessions arrive by one road: every record the
 // token service announces becomes a state; the handlers only start or end sessions.
-import { Controller } from '../app/controller';
+import { Controller } from '../lib/controller';
 import type { AuthRepository } from './authRepository';
 import type { AuthTokenService } from './authTokenService';
 import {

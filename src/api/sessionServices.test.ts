@@ -1,6 +1,6 @@
 import jwt from 'jsonwebtoken';
 
-import type { SecureStore } from '../app/storage/secureStoreTypes';
+import type { SecureStore } from '../lib/storage/secureStoreTypes';
 import { ConnectionStatus } from '../sync/realtime/connectionStatus';
 import {
   closeRealtimeConnection,
@@ -10,7 +10,7 @@ import {
 } from '../sync/realtime/realtimeChannel';
 import { AuthRepository } from './authRepository';
 import { AuthTokenService } from './authTokenService';
-import { announceConnectivity, connectivityListenerCount } from './platform/connectivity';
+import { announceConnectivity, connectivityListenerCount } from '../lib/platform/connectivity';
 import { SessionController } from './sessionController';
 import type { SessionContext } from './sessionContext';
 import { ensureLiveConnection, readSignedInUserId, startSessionServices } from './sessionServices';

@@ -10,7 +10,7 @@ import {
 } from '../sync/realtime/realtimeChannel';
 import type { AuthTokenService } from './authTokenService';
 import { decodeJwtPayload } from './jwtClaims';
-import { listenToConnectivity, type ConnectionKind } from './platform/connectivity';
+import { listenToConnectivity, type ConnectionKind } from '../lib/platform/connectivity';
 import type { SessionContext } from './sessionContext';
 import { sessionServicesState as shared } from './sessionServicesState';
 import { SessionAuthenticated, SessionSignedOut, type SessionState } from './sessionStates';

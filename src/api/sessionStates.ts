@@ -1,6 +1,6 @@
 // States of SessionController. Values of one state type are equal when the fields that
 // matter are equal; an equal state is not sent to listeners again.
-import { deepEqual } from './deepEqual';
+import { deepEqual } from '../lib/deepEqual';
 import type { FarmEntry } from './sessionTypes';
 
 type Map = Readonly<Record<string, unknown>>;

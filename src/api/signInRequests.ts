@@ -1,12 +1,15 @@
 // Login and registration: the requests that open a session from the sign-in screens.
 import { ApiError } from './apiError';
 import { ApiErrorCode } from './apiErrorCode';
-import type { AuthRepository, StatusAnswer } from './authRepository';
-import { jsonHeaders, tokenPairOf } from './authSender';
+import { jsonHeaders, tokenPairOf, type AuthRequestSender, type StatusAnswer } from './authSender';
+import type { AuthTokenService } from './authTokenService';
 import { getClientInfo } from './configuration';
 import { decodeSessionClaims } from './jwtClaims';
 import type { SessionContext } from './sessionContext';
 import { startSessionServicesInBackground } from './sessionServices';
+
+/** The repository's sender and the token service that receives the new token pair. */
+type SignInRequestSender = AuthRequestSender & { readonly tokenService: AuthTokenService };
 
 function errorCodeOf(body: unknown): unknown {
   return typeof body === 'object' && body !== null
@@ -15,7 +18,7 @@ function errorCodeOf(body: unknown): unknown {
 }
 
 export async function loginRequest(
-  repository: AuthRepository,
+  repository: SignInRequestSender,
   credentials: Record<string, unknown>,
   context: SessionContext,
 ): Promise<StatusAnswer> {
@@ -57,7 +60,7 @@ export async function loginRequest(
 }
 
 export async function registerRequest(
-  repository: AuthRepository,
+  repository: SignInRequestSender,
   fields: Record<string, unknown>,
   context: SessionContext,
 ): Promise<StatusAnswer> {

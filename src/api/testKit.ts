@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { startTestServer, type TestServer } from '../../server/testing';
 import type { RecordedRequest, ServerOptions } from '../../server/app';
-import { clearMemorySecureStores } from '../app/storage/secureStore';
+import { clearMemorySecureStores } from '../lib/storage/secureStore';
 import { ApiError } from './apiError';
 import { createAuthRepository } from './authRepository';
 import { jsonHeaders, tokenPairOf } from './authSender';

@@ -2,8 +2,7 @@
 // recovering the password. They carry no token.
 import { ApiError } from './apiError';
 import { ApiErrorCode } from './apiErrorCode';
-import type { AuthRepository } from './authRepository';
-import { jsonHeaders } from './authSender';
+import { jsonHeaders, type AuthRequestSender } from './authSender';
 
 export interface VerificationAnswer {
   readonly statusCode: number;
@@ -33,7 +32,7 @@ export function identifierField(identifier: string): Record<string, string> {
 }
 
 async function post(
-  repository: AuthRepository,
+  repository: AuthRequestSender,
   path: string,
   body: unknown,
   operationName: string,
@@ -53,7 +52,7 @@ function failure(status: number, code: ApiErrorCode, message: string): ApiError 
 }
 
 export async function createUnverifiedUserRequest(
-  repository: AuthRepository,
+  repository: AuthRequestSender,
   fields: Readonly<Record<string, unknown>>,
 ): Promise<VerificationAnswer> {
   const { status, decoded } = await post(
@@ -67,7 +66,7 @@ export async function createUnverifiedUserRequest(
 }
 
 export async function confirmEmailRequest(
-  repository: AuthRepository,
+  repository: AuthRequestSender,
   email: string,
   verificationCode: number | string,
 ): Promise<VerificationAnswer> {
@@ -89,7 +88,7 @@ export async function confirmEmailRequest(
 }
 
 export async function requestPasswordResetRequest(
-  repository: AuthRepository,
+  repository: AuthRequestSender,
   identifier: string,
 ): Promise<boolean> {
   const other = failure(400, ApiErrorCode.INVALID_INPUT_FORMAT, 'Failed to send recovery email');
@@ -105,7 +104,7 @@ export async function requestPasswordResetRequest(
 }
 
 export async function verifyResetCodeRequest(
-  repository: AuthRepository,
+  repository: AuthRequestSender,
   identifier: string,
   resetCode: number | string,
 ): Promise<string> {
@@ -132,7 +131,7 @@ export async function verifyResetCodeRequest(
 }
 
 export async function resetPasswordRequest(
-  repository: AuthRepository,
+  repository: AuthRequestSender,
   fields: ResetPasswordFields,
 ): Promise<unknown> {
   const other = failure(400, ApiErrorCode.INVALID_INPUT_FORMAT, 'Failed to reset password');

@@ -5,7 +5,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
-import { palette } from './palette';
+import { palette } from './theme/palette';
 
 export interface SnackbarMessage {
   readonly message: string;

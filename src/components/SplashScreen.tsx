@@ -6,7 +6,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette, withAlpha } from './palette';
+import { palette, withAlpha } from './theme/palette';
 import { FarmIllustration } from './FarmIllustration';
 
 export const LOADING_MESSAGES = [

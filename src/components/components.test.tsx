@@ -3,9 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ErrorDialog, errorTypeLook, showErrorDialog } from '../app/errors/ErrorDialog';
-import { ErrorType } from '../app/errors/errorDisplay';
-import { darkTheme } from '../app/theme/themes';
+import { ErrorDialog, errorTypeLook, showErrorDialog } from './errors/ErrorDialog';
+import { ErrorType } from './errors/errorDisplay';
+import { darkTheme } from './theme/themes';
 import { CountryPicker } from './countryPicker/CountryPicker';
 import { findCountry } from './countryPicker/countries';
 import { ColorPickerDialog, PICKER_COLORS } from './dialogs/ColorPickerDialog';

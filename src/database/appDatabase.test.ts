@@ -15,7 +15,7 @@ import {
   StaffsCompanion,
 } from './tables';
 import { loggingOpener, makeTempDir, sampleCompanion, tablesHoldingFarm } from './testSupport';
-import { InvalidDataError, requiredMessage } from './validation';
+import { InvalidDataError, requiredMessage } from './schema/validation';
 
 const creationOrder = [
   'farms',

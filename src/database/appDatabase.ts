@@ -1,15 +1,15 @@
 // The local database object: one connection to farm_db.sqlite, the 26 table objects, the
 // schema version and its migration, and the farm-wide removal.
-import { currentRootToken, registerBackgroundToken } from '../app/background/rootToken';
+import { currentRootToken, registerBackgroundToken } from '../lib/background/rootToken';
 import { ChangeStream, DatabaseChange, type ChangeListener } from './changeStream';
 import { allOf, columnEquals, type Condition } from './conditions';
 import { Connection } from './connection';
-import type { AnyTable } from './defineTable';
+import type { AnyTable } from './schema/defineTable';
 import { documentsDirectory } from './documentsDirectory';
 import type { DriverOpener, SqlDriver } from './driver';
 import { openDriver } from './openDriver';
 import { conditions, type KeyValue, RowAccess, type Table } from './rowAccess';
-import { quoteName } from './tableShape';
+import { quoteName } from './schema/tableShape';
 import { type Farm, tableClasses, type TableAccessors, type TableAccessorName } from './tables';
 
 export const databaseFileName = 'farm_db.sqlite';

@@ -1,7 +1,7 @@
 // Row conditions: SQL text with bound arguments, never values spliced into the text.
-import type { ColumnDefinition } from './defineTable';
-import type { SqlValue } from './sqlValues';
-import { bindValue } from './sqlValues';
+import type { ColumnDefinition } from './schema/defineTable';
+import type { SqlValue } from './schema/sqlValues';
+import { bindValue } from './schema/sqlValues';
 
 export interface Condition {
   readonly sql: string;

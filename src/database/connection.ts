@@ -1,7 +1,7 @@
 // One lazily opened connection. Handlers overlap on it, so statements and transactions take
 // turns: a transaction holds the connection until it ends and is never interleaved.
 import type { ResultRow, RunResult, SqlDriver } from './driver';
-import type { SqlValue } from './sqlValues';
+import type { SqlValue } from './schema/sqlValues';
 
 export interface SqlExecutor extends Pick<SqlDriver, 'run' | 'runMany' | 'insertOrUpdateMany' | 'select'> {
   /** Runs `body` in a transaction: committed when it resolves, rolled back when it throws. */

@@ -1,5 +1,5 @@
-import { fieldNameOf } from './columns';
-import { shapeKey } from './defineTable';
+import { fieldNameOf } from './schema/columns';
+import { shapeKey } from './schema/defineTable';
 import { expectedTableSql } from './schema.fixture';
 import {
   AccountsTable,
@@ -25,8 +25,8 @@ import {
   TypesCompanion,
   TypesTable,
 } from './tables';
-import { InvalidDataError, notNullableMessage, requiredMessage } from './validation';
-import { realText } from './valueText';
+import { InvalidDataError, notNullableMessage, requiredMessage } from './schema/validation';
+import { realText } from './schema/valueText';
 
 const db = {};
 const farms = new FarmsTable(db);

@@ -1,5 +1,5 @@
 // The driver interface that AppDatabase runs its SQL through; one driver is one connection.
-import type { SqlValue } from './sqlValues';
+import type { SqlValue } from './schema/sqlValues';
 
 export type ResultRow = Record<string, unknown>;
 
@@ -30,6 +30,14 @@ export interface SqlDriver {
 
 /** Opens the driver of one database file; platform variants sit beside this module. */
 export type DriverOpener = (file: string) => Promise<SqlDriver>;
+
+/**
+ * What every variant of openDriver.ts exports. Every variant ends with a `satisfies` check
+ * against this, so each one is compiled against the contract, not only the Node file.
+ */
+export interface OpenDriverModule {
+  readonly openDriver: DriverOpener;
+}
 
 /** A failure reported by SQLite, with its result code name where the driver gives one. */
 export class SqlError extends Error {

@@ -1,35 +1,6 @@
-// The expo-sqlite adapter over a stand-in with expo-sqlite's async API, backed by better-sqlite3,
-// since expo-sqlite itself runs only in the app.
-import Database from 'better-sqlite3';
-import type { SQLiteDatabase } from 'expo-sqlite';
-
+// The expo-sqlite adapter's own care for its statements, over the better-sqlite3 stand-in.
 import { ExpoSqliteDriver } from './expoSqliteDriver';
-
-type Params = (number | string | Uint8Array | null)[];
-
-function standIn(): { db: SQLiteDatabase; finalized: string[]; raw: Database.Database } {
-  const raw = new Database(':memory:');
-  const finalized: string[] = [];
-  const bind = (params: Params) => params.map((p) => (p instanceof Uint8Array ? Buffer.from(p) : p));
-  const db = {
-    runAsync: async (sql: string, params: Params) => {
-      const result = raw.prepare(sql).run(bind(params));
-      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
-    },
-    getAllAsync: async (sql: string, params: Params) => raw.prepare(sql).all(bind(params)),
-    prepareAsync: async (sql: string) => {
-      const statement = raw.prepare(sql);
-      return {
-        executeAsync: async (params: Params) => ({ changes: statement.run(bind(params)).changes }),
-        finalizeAsync: async () => {
-          finalized.push(sql);
-        },
-      };
-    },
-    closeAsync: async () => raw.close(),
-  };
-  return { db: db as unknown as SQLiteDatabase, finalized, raw };
-}
+import { expoSqliteStandIn as standIn } from './expoSqliteStandIn';
 
 describe('ExpoSqliteDriver', () => {
   it('runs, selects and upserts through the async API, finalizing its statements', async () => {

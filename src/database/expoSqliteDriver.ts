@@ -2,7 +2,7 @@
 import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
 
 import type { ResultRow, RunResult, SqlDriver } from './driver';
-import type { SqlValue } from './sqlValues';
+import type { SqlValue } from './schema/sqlValues';
 
 function bindable(args: readonly SqlValue[]): SQLiteBindValue[] {
   return args.map((value) => (typeof value === 'bigint' ? Number(value) : value));

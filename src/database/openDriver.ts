@@ -1,8 +1,15 @@
 // Node: better-sqlite3 (tests, tools and benchmarks). Metro picks the .native/.web variants instead.
 import Database from 'better-sqlite3';
 
-import { type DriverOpener, type ResultRow, type RunResult, type SqlDriver, SqlError } from './driver';
-import type { SqlValue } from './sqlValues';
+import {
+  type DriverOpener,
+  type OpenDriverModule,
+  type ResultRow,
+  type RunResult,
+  type SqlDriver,
+  SqlError,
+} from './driver';
+import type { SqlValue } from './schema/sqlValues';
 
 type Bindable = number | bigint | string | Buffer | null;
 
@@ -114,3 +121,5 @@ class BetterSqliteDriver implements SqlDriver {
 export const openDriver: DriverOpener = (file) =>
   // fileMustExist stays off: SQLite creates a missing file, as on the phone.
   guarded(() => new BetterSqliteDriver(new Database(file)));
+
+({ openDriver }) satisfies OpenDriverModule;

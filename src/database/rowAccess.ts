@@ -9,11 +9,11 @@ import {
   shapeKey,
   validateValues,
   valuesKey,
-} from './defineTable';
+} from './schema/defineTable';
 import type { RunResult } from './driver';
-import { readValue, type SqlValue } from './sqlValues';
-import { quoteName, type TableShape } from './tableShape';
-import { InvalidDataError } from './validation';
+import { readValue, type SqlValue } from './schema/sqlValues';
+import { quoteName, type TableShape } from './schema/tableShape';
+import { InvalidDataError } from './schema/validation';
 
 /** Any table object, typed by its row record and companion. */
 export interface Table<Row, Comp> {

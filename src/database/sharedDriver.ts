@@ -3,7 +3,7 @@
 // handle: a transaction holds the file until it ends, the other objects' statements wait for it,
 // and the handle closes with its last user.
 import type { DriverOpener, ResultRow, RunResult, SqlDriver } from './driver';
-import type { SqlValue } from './sqlValues';
+import type { SqlValue } from './schema/sqlValues';
 
 class FileLock {
   #tail: Promise<void> = Promise.resolve();

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { AppDatabase } from './appDatabase';
-import type { AnyCompanion, AnyTable } from './defineTable';
+import type { AnyCompanion, AnyTable } from './schema/defineTable';
 import type { DriverOpener, SqlDriver } from './driver';
 import { openDriver } from './openDriver';
 

@@ -1,9 +1,9 @@
 // Keeps reports that failed for want of a network until the connection returns. The queue
 // itself comes with the offline reports; for now the controller starts and stays idle.
 
-import type { ConnectivityController } from '../app/connectivity/ConnectivityController';
-import { Controller } from '../app/controller';
-import type { FarmContextController } from '../app/farmContext/FarmContextController';
+import type { ConnectivityController } from '../state/connectivity/ConnectivityController';
+import { Controller } from '../lib/controller';
+import type { FarmContextController } from '../state/farmContext/FarmContextController';
 import type { ReportEntityController } from './changeControllers';
 
 export abstract class OfflineQueueEvent {}

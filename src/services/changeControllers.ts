@@ -2,10 +2,10 @@
 // and the refusal state that the feature-denied notice follows; the change operations that
 // send to the server and apply the answers come with their features.
 
-import type { AccessMapController } from '../app/access/AccessMapController';
-import { Controller } from '../app/controller';
-import type { FarmContextController } from '../app/farmContext/FarmContextController';
-import type { SessionSource } from '../app/farmContext/sessionView';
+import type { AccessMapController } from '../state/access/AccessMapController';
+import { Controller } from '../lib/controller';
+import type { FarmContextController } from '../state/farmContext/FarmContextController';
+import type { SessionSource } from '../state/farmContext/sessionView';
 import type { FeatureRefusal } from './featureAccessDenied';
 
 export abstract class ChangeEvent {}

@@ -7,10 +7,11 @@ import { Animated, I18nManager, ScrollView, StyleSheet, useWindowDimensions, Vie
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
-import { useAppLocalizations } from '../i18n/AppLocalizationsProvider';
-import { useOptionalRoleControllers } from '../roles/roleControllers';
-import { useControllerState } from '../startup/useControllerState';
-import { minimumRoleForFeature, type AccessMapController } from './AccessMapController';
+import { materialIcon } from '../../components/materialIcons';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { useOptionalRoleControllers } from '../../services/roleControllerContext';
+import { useControllerState } from '../../lib/useControllerState';
+import { minimumRoleForFeature, type AccessMapController } from '../../state/access/AccessMapController';
 
 export const capitalized = (role: string): string =>
   role === '' ? role : role[0]!.toUpperCase() + role.slice(1);
@@ -30,14 +31,14 @@ function RequiredRole({
   return (
     <View style={styles.requirement} testID="no-access-required-role">
       <View style={[styles.iconBox, { backgroundColor: theme.colors.surfaceVariant }]}>
-        <MaterialIcons name="admin-panel-settings" size={20} color={theme.colors.onSurface} />
+        <MaterialIcons name={materialIcon(0xe062)} size={20} color={theme.colors.onSurface} />
       </View>
       <View style={styles.requirementText}>
         <Text variant="labelMedium">{t.translate('noAccessWidget.farmRoleLabel')}</Text>
         <Text variant="bodyLarge">{capitalized(role)}</Text>
       </View>
       <MaterialIcons
-        name="arrow-forward"
+        name={materialIcon(0xe09c)}
         size={18}
         color={theme.colors.onSurface}
         style={I18nManager.isRTL ? styles.mirrored : null}
@@ -86,15 +87,15 @@ export function NoAccessWidget({
             { backgroundColor: theme.colors.errorContainer, transform: [{ scale: pulse }] },
           ]}
         >
-          <MaterialIcons name="lock" size={40} color={theme.colors.error} />
+          <MaterialIcons name={materialIcon(0xe3b1)} size={40} color={theme.colors.error} />
         </Animated.View>
-        <Text variant="headlineSmall" style={styles.center}>
+        <Text variant="headlineSmall" style={[styles.center, styles.bold]} testID="no-access-title">
           {title}
         </Text>
         <Text style={styles.center}>{t.translate('noAccessWidget.subtitle')}</Text>
         <Card style={styles.card}>
           <Card.Content style={styles.cardContent}>
-            <MaterialIcons name="info-outline" size={24} color={theme.colors.onSurface} />
+            <MaterialIcons name={materialIcon(0xe33d)} size={24} color={theme.colors.onSurface} />
             <Text style={styles.center}>{message}</Text>
           </Card.Content>
         </Card>
@@ -128,6 +129,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 16, padding: 24 },
   badge: { width: 80, height: 80, borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
   center: { textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
   card: { alignSelf: 'stretch' },
   cardContent: { alignItems: 'center', gap: 8 },
   requirement: { flexDirection: 'row', alignItems: 'center', gap: 12, alignSelf: 'stretch' },

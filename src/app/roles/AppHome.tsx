@@ -11,12 +11,11 @@ import { useDialogs } from '../../components/dialogs/DialogHost';
 import { closeRealtimeConnection } from '../../sync/realtime/realtimeChannel';
 import { getAuthTokenService } from '../../api/authTokenService';
 import { secureStoreOptions } from '../../api/configuration';
-import { RealtimeStatusChanged } from '../connectivity/ConnectivityController';
+import { RealtimeStatusChanged } from '../../state/connectivity/ConnectivityController';
 import { FarmContextGate, type ShellRole } from '../shells/FarmContextGate';
-import { openSecureStore } from '../storage/secureStore';
-import { AppSettingsState } from '../theme/appSettingsState';
-import { checkVersionWarning } from '../version/versionWarning';
-import { showVersionWarningDialog } from '../version/VersionWarningDialog';
+import { openSecureStore } from '../../lib/storage/secureStore';
+import { AppSettingsState } from '../../state/settings/appSettingsState';
+import { checkVersionWarning, showVersionWarningDialog } from '../../features/version';
 import {
   cancelGlobalControllerListeners,
   registerGlobalControllerListeners,

@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RadioButton, Text, useTheme } from 'react-native-paper';
 
-import type { AppTheme } from '../theme/themes';
+import type { AppTheme } from '../../components/theme/themes';
 import { DialogActions } from '../../components/dialogs/DialogActions';
 import type { DialogController } from '../../components/dialogs/DialogHost';
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
@@ -13,8 +13,8 @@ import {
   ChangeLanguage,
   MarkLanguageDialogShown,
   type AppSettingsController,
-} from '../../features/profile/AppSettingsController';
-import { supportedLanguageCodes } from '../i18n/appLocalizations';
+} from '../../state/settings/AppSettingsController';
+import { supportedLanguageCodes } from '../../lib/i18n/appLocalizations';
 
 const nativeNames: Readonly<Record<string, string>> = {
   ar: 'العربية', bn: 'বাংলা', cs: 'Čeština', de: 'Deutsch', el: 'Ελληνικά', en: 'English', es: 'Español',

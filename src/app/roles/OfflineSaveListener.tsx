@@ -5,7 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 
 import { useSnackbar } from '../../components/SnackbarHost';
 import { ReportSaveOfflineOffered } from '../../services/changeControllers';
-import { useAppLocalizations } from '../i18n/AppLocalizationsProvider';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useRoleControllers } from './roleControllers';
 
 export function OfflineSaveListener({ children }: { children: ReactNode }): ReactNode {

@@ -5,14 +5,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
+import { lifecycleStateOf } from '../../api/appLifecycle';
 import type { SessionController } from '../../api/sessionController';
 import { SessionAuthenticated } from '../../api/sessionStates';
-import type { AppSettingsController } from '../../features/profile/AppSettingsController';
+import type { AppSettingsController } from '../../state/settings/AppSettingsController';
 import { closeRealtimeConnection, onAppLifecycleChanged } from '../../sync/realtime/realtimeChannel';
 import type { ShellRole } from '../shells/FarmContextGate';
-import { lifecycleStateOf } from '../startup/RootApp';
-import { AppFrame } from '../theme/AppFrame';
-import { useFrameSettings } from '../theme/useFrameSettings';
+import { AppFrame } from '../../components/AppFrame';
+import { useFrameSettings } from '../../components/theme/useFrameSettings';
 import { AppHome } from './AppHome';
 import { OfflineSaveListener } from './OfflineSaveListener';
 import {

@@ -12,12 +12,12 @@ import {
   showFeatureDeniedNotice,
   type NoticeHost,
 } from '../access/featureDeniedNotice';
-import type { RoleControllers } from './roleControllers';
+import type { SharedControllers } from '../../services/sharedControllers';
 
 let subscriptions: (() => void)[] = [];
 let registered = false;
 
-export function registerGlobalControllerListeners(host: NoticeHost, controllers: RoleControllers): void {
+export function registerGlobalControllerListeners(host: NoticeHost, controllers: SharedControllers): void {
   if (registered) return;
   const watch = <S>(
     controller: { subscribe(listener: (state: S) => void): () => void },

@@ -1,49 +1,48 @@
-// The controllers every role application creates when it is first built, in the order each one
-// reads the ones above it, and closes (innermost first) when the application is removed.
+// The controllers every role application creates when it is first built: the shared ones, in
+// the order each one reads the ones above it, then each feature area's from the one list; all
+// are closed in the reverse order of creation when the application is removed.
 
-import { createContext, useContext, type ReactNode } from 'react';
-
-import { createAuthRepository } from '../../api/authRepository';
-import { getAuthTokenService } from '../../api/authTokenService';
 import { secureStoreOptions } from '../../api/configuration';
 import type { SessionController } from '../../api/sessionController';
-import { AssistantChatController } from '../../features/assistant/AssistantChatController';
-import { DashboardDataController } from '../../features/dashboard/DashboardDataController';
-import type { AppSettingsController } from '../../features/profile/AppSettingsController';
+import { featureAreas } from '../../features';
+import { openSecureStore } from '../../lib/storage/secureStore';
 import {
   ActivityMasterController,
   EntityController,
   FinanceEntityController,
   ReportEntityController,
 } from '../../services/changeControllers';
+import type { Closable, FeatureArea } from '../../services/featureArea';
 import { OfflineReportQueueController, StartOfflineQueue } from '../../services/OfflineReportQueueController';
-import { AccessMapController } from '../access/AccessMapController';
-import { ConnectivityController } from '../connectivity/ConnectivityController';
-import { createFarmContextController } from '../farmContext/appFarmContext';
-import type { FarmContextController } from '../farmContext/FarmContextController';
-import { LoadPreferences, PreferencesController } from '../preferences/PreferencesController';
-import { openSecureStore } from '../storage/secureStore';
+import type { SharedControllers } from '../../services/sharedControllers';
+import { AccessMapController } from '../../state/access/AccessMapController';
+import { ConnectivityController } from '../../state/connectivity/ConnectivityController';
+import { createFarmContextController } from '../../state/farmContext/appFarmContext';
+import type { FarmContextController } from '../../state/farmContext/FarmContextController';
+import { LoadPreferences, PreferencesController } from '../../state/preferences/PreferencesController';
+import type { AppSettingsController } from '../../state/settings/AppSettingsController';
 
-export interface RoleControllers {
-  readonly sessionController: SessionController;
-  readonly appSettingsController: AppSettingsController;
-  readonly farmContextController: FarmContextController;
-  readonly accessMapController: AccessMapController;
-  readonly entityController: EntityController;
-  readonly activityMasterController: ActivityMasterController;
-  readonly reportEntityController: ReportEntityController;
-  readonly financeEntityController: FinanceEntityController;
-  readonly preferencesController: PreferencesController;
-  readonly connectivityController: ConnectivityController;
-  readonly offlineReportQueueController: OfflineReportQueueController;
-  readonly assistantChatController: AssistantChatController;
-  readonly dashboardDataController: DashboardDataController;
-}
+export {
+  RoleControllersProvider,
+  useOptionalRoleControllers,
+  useRoleControllers,
+} from '../../services/roleControllerContext';
+
+type ControllersOf<A> = A extends FeatureArea<infer C> ? C : never;
+type Intersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+
+/** The controllers of every listed feature area, by name. */
+export type AreaControllers = Intersection<ControllersOf<(typeof featureAreas)[number]>>;
+
+export type RoleControllers = SharedControllers & AreaControllers;
 
 export interface RoleControllerFactories {
   readonly farmContext?: (session: SessionController) => FarmContextController;
   readonly connectivity?: () => ConnectivityController;
 }
+
+/** What each application created, in the order of creation. */
+const createdBy = new WeakMap<RoleControllers, readonly Closable[]>();
 
 export function createRoleControllers(
   sessionController: SessionController,
@@ -71,17 +70,7 @@ export function createRoleControllers(
     reportEntityController,
   );
   void offlineReportQueueController.add(new StartOfflineQueue());
-  const assistantChatController = new AssistantChatController(
-    sessionController,
-    createAuthRepository(getAuthTokenService()),
-    appSettingsController,
-  );
-  const dashboardDataController = new DashboardDataController(
-    sessionController,
-    farmContextController,
-    accessMapController,
-  );
-  return {
+  const shared: SharedControllers = {
     sessionController,
     appSettingsController,
     farmContextController,
@@ -93,48 +82,28 @@ export function createRoleControllers(
     preferencesController,
     connectivityController,
     offlineReportQueueController,
-    assistantChatController,
-    dashboardDataController,
   };
-}
-
-/** Closes what the application created, innermost first; the two handed-down ones stay open. */
-export async function closeRoleControllers(c: RoleControllers): Promise<void> {
-  const created = [
-    c.dashboardDataController,
-    c.assistantChatController,
-    c.offlineReportQueueController,
-    c.connectivityController,
-    c.preferencesController,
-    c.financeEntityController,
-    c.reportEntityController,
-    c.activityMasterController,
-    c.entityController,
-    c.accessMapController,
-    c.farmContextController,
-  ];
-  for (const controller of created) await controller.close();
-}
-
-const RoleControllersContext = createContext<RoleControllers | null>(null);
-
-export function RoleControllersProvider({
-  controllers,
-  children,
-}: {
-  controllers: RoleControllers;
-  children: ReactNode;
-}): ReactNode {
-  return <RoleControllersContext.Provider value={controllers}>{children}</RoleControllersContext.Provider>;
-}
-
-export function useRoleControllers(): RoleControllers {
-  const controllers = useContext(RoleControllersContext);
-  if (!controllers) throw new Error('useRoleControllers: no role application above this view');
+  // The two handed-down controllers stay open; the rest were created in this order.
+  const created: Closable[] = Object.values(shared).filter(
+    (controller) => controller !== sessionController && controller !== appSettingsController,
+  );
+  const all: Record<string, unknown> = { ...shared };
+  for (const area of featureAreas as readonly FeatureArea<Readonly<Record<string, Closable>>>[]) {
+    const made = area.createControllers?.(shared) ?? {};
+    for (const [name, controller] of Object.entries(made)) {
+      if (name in all) throw new Error(`feature area ${area.name}: a controller named ${name} exists`);
+      all[name] = controller;
+      created.push(controller);
+    }
+  }
+  const controllers = all as unknown as RoleControllers;
+  createdBy.set(controllers, created);
   return controllers;
 }
 
-/** The role controllers when inside a role application, else null (pages shown elsewhere). */
-export function useOptionalRoleControllers(): RoleControllers | null {
-  return useContext(RoleControllersContext);
+/** Closes what the application created, last created first; the two handed-down ones stay open. */
+export async function closeRoleControllers(c: RoleControllers): Promise<void> {
+  const created = createdBy.get(c) ?? [];
+  createdBy.delete(c);
+  for (const controller of [...created].reverse()) await controller.close();
 }

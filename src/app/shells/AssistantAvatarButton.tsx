@@ -6,11 +6,10 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { palette, withAlpha } from '../../components/palette';
+import { palette, withAlpha } from '../../components/theme/palette';
 import { useDialogs } from '../../components/dialogs/DialogHost';
-import { AddCardContext } from '../../features/assistant/AssistantChatController';
-import { showAssistantChatSheet } from '../../features/assistant/showAssistantChatSheet';
-import { useRoleControllers } from '../roles/roleControllers';
+import { AddCardContext, assistantArea, showAssistantChatSheet } from '../../features/assistant';
+import { useAreaControllers } from '../../services/roleControllerContext';
 
 const AMBER = palette.amberBright;
 const BLUE = palette.blue;
@@ -26,7 +25,7 @@ export function AssistantAvatarButton({
   detailsText?: string | null;
   locked: boolean;
 }): ReactNode {
-  const { assistantChatController } = useRoleControllers();
+  const { assistantChatController } = useAreaControllers(assistantArea);
   const dialogs = useDialogs();
   const theme = useTheme();
   if (insightText === '') return null;

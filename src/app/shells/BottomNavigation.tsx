@@ -5,10 +5,10 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { palette } from '../../components/palette';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import type { AppTheme } from '../../components/theme/themes';
+import { palette } from '../../components/theme/palette';
 import { useSnackbarBottomInset } from '../../components/SnackbarHost';
-import { useAppLocalizations } from '../i18n/AppLocalizationsProvider';
-import type { AppTheme } from '../theme/themes';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 

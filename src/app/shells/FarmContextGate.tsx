@@ -6,11 +6,15 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { SplashScreen } from '../../components/SplashScreen';
-import { LoadFarmContext, ReloadFarmContext } from '../farmContext/FarmContextController';
-import { FarmContextError, FarmContextInitial, FarmContextLoaded } from '../farmContext/FarmContextState';
-import { useAppLocalizations } from '../i18n/AppLocalizationsProvider';
-import { useRoleControllers } from '../roles/roleControllers';
-import { useControllerState } from '../startup/useControllerState';
+import { LoadFarmContext, ReloadFarmContext } from '../../state/farmContext/FarmContextController';
+import {
+  FarmContextError,
+  FarmContextInitial,
+  FarmContextLoaded,
+} from '../../state/farmContext/FarmContextState';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { useRoleControllers } from '../../services/roleControllerContext';
+import { useControllerState } from '../../lib/useControllerState';
 import { MainNavigationShell, ManagerHomeShell, WorkerHomeShell } from './NavigationShell';
 
 export type ShellRole = 'owner' | 'manager' | 'worker';

@@ -6,27 +6,35 @@ import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ActivityScreen } from '../../features/activities/ActivityScreen';
-import { AnalyticsScreen } from '../../features/dashboard/AnalyticsScreen';
-import { FinanceScreen } from '../../features/finance/FinanceScreen';
-import { FarmScreen } from '../../features/overview/FarmScreen';
-import { ProfileScreen } from '../../features/profile/ProfileScreen';
-import { currentUserHasFinanceAccess } from '../farmContext/financeAccess';
-import { FULL_REFRESH, FarmContextRefreshed, type FarmContextState } from '../farmContext/FarmContextState';
-import { useRoleControllers } from '../roles/roleControllers';
-import { applyFrameSystemBars } from '../theme/systemBars';
+import { featureAreas } from '../../features';
+import { firstWhereOrNull } from '../../lib/firstWhereOrNull';
+import type { FeatureArea, MainTab } from '../../services/featureArea';
+import { currentUserHasFinanceAccess } from '../../state/farmContext/financeAccess';
+import {
+  FULL_REFRESH,
+  FarmContextRefreshed,
+  type FarmContextState,
+} from '../../state/farmContext/FarmContextState';
+import { useRoleControllers } from '../../services/roleControllerContext';
+import { applyFrameSystemBars } from '../../components/theme/systemBars';
 import { ManagerBottomNavigation, OwnerBottomNavigation, WorkerBottomNavigation } from './BottomNavigation';
 import { haptics } from './haptics';
 import { VisibleScreenBus, initialTabOf, pageCodes, screenCodeOf, type PageSet } from './visibleScreenBus';
 
-const fivePages: readonly ComponentType[] = [
-  FinanceScreen,
-  AnalyticsScreen,
-  FarmScreen,
-  ActivityScreen,
-  ProfileScreen,
-];
-const fourPages: readonly ComponentType[] = [AnalyticsScreen, FarmScreen, ActivityScreen, ProfileScreen];
+/** The page of a tab, from the feature area that provides it. */
+function pageOf(tab: MainTab): ComponentType {
+  const areas: readonly FeatureArea[] = featureAreas;
+  const page = firstWhereOrNull(areas, (area) => area.tabs?.[tab] !== undefined)?.tabs?.[tab];
+  if (!page) throw new Error(`no feature area provides the ${tab} page`);
+  return page;
+}
+
+const fivePages: readonly ComponentType[] = (
+  ['finance', 'analytics', 'farm', 'activity', 'profile'] as const
+).map(pageOf);
+const fourPages: readonly ComponentType[] = (['analytics', 'farm', 'activity', 'profile'] as const).map(
+  pageOf,
+);
 
 function useShell(set: PageSet | null) {
   const [currentIndex, setCurrentIndex] = useState(set === null ? 2 : initialTabOf(set));

@@ -5,9 +5,9 @@ import { useMemo, type ReactNode } from 'react';
 import { PanResponder, View } from 'react-native';
 
 import { useSnackbar, type SnackbarController } from '../../components/SnackbarHost';
-import type { Translator } from '../i18n/typeNameLocalizer';
-import { useAppLocalizations } from '../i18n/AppLocalizationsProvider';
-import { useRoleControllers } from '../roles/roleControllers';
+import type { Translator } from '../../lib/i18n/typeNameLocalizer';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { useRoleControllers } from '../../services/roleControllerContext';
 import { haptics } from './haptics';
 import { flingOf, moveTarget, type ScopeNavigatorOptions } from './scopeSiblings';
 

@@ -1,5 +1,5 @@
-import { FarmContextLoaded } from '../farmContext/FarmContextState';
-import { WorkerAccessScope } from '../farmContext/workerAccessScope';
+import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
+import { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
 import { flingOf, moveTarget, parentScope, siblingScope } from './scopeSiblings';
 
 const path = (pathId: number, buildingId?: number, sectionId?: number, coopId?: number) =>

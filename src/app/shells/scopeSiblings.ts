@@ -1,8 +1,12 @@
 // Which entity a fling on the overview card moves to: the next or previous one of the same kind
 // under the sibling rules, or the scope that contains the current one.
 
-import { FarmContextLoaded, type FarmContextState, type ParentScope } from '../farmContext/FarmContextState';
-import { isInWorkerScope, type WorkerAccessScope } from '../farmContext/workerAccessScope';
+import {
+  FarmContextLoaded,
+  type FarmContextState,
+  type ParentScope,
+} from '../../state/farmContext/FarmContextState';
+import { isInWorkerScope, type WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
 
 interface PathPlaceRow {
   readonly pathId: number;

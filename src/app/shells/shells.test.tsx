@@ -5,11 +5,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SessionSignedOut, type SessionState } from '../../api/sessionStates';
 import { DialogHost } from '../../components/dialogs/DialogHost';
 import { SnackbarHost } from '../../components/SnackbarHost';
-import { AddCardContext } from '../../features/assistant/AssistantChatController';
-import { FarmContextController } from '../farmContext/FarmContextController';
-import { signedInState } from '../farmContext/sessionView';
-import { RoleControllersProvider, type RoleControllers } from '../roles/roleControllers';
-import { openSecureStore } from '../storage/secureStore';
+import { AddCardContext } from '../../features/assistant';
+import { FarmContextController } from '../../state/farmContext/FarmContextController';
+import { signedInState } from '../../state/farmContext/sessionView';
+import { RoleControllersProvider } from '../../services/roleControllerContext';
+import type { SharedControllers } from '../../services/sharedControllers';
+import { openSecureStore } from '../../lib/storage/secureStore';
 import { AssistantAvatarButton } from './AssistantAvatarButton';
 import { FarmContextGate } from './FarmContextGate';
 import { VisibleScreenBus } from './visibleScreenBus';
@@ -69,11 +70,11 @@ function controllersFor(
     sessionController: session,
     farmContextController,
     assistantChatController,
-  } as unknown as RoleControllers;
+  } as unknown as SharedControllers;
   return { controllers, farmContextController, added };
 }
 
-function Frame({ controllers, children }: { controllers: RoleControllers; children: ReactNode }) {
+function Frame({ controllers, children }: { controllers: SharedControllers; children: ReactNode }) {
   return (
     <PaperProvider>
       <DialogHost>

@@ -9,17 +9,16 @@ import {
   SessionVersionExpired,
 } from '../../api/sessionStates';
 import { SplashScreen } from '../../components/SplashScreen';
-import { FarmSelectionApp } from '../farmSelection/FarmSelectionApp';
+import { FarmSelectionApp } from '../../features/farmSelection';
 import { ManagerApp } from '../roles/ManagerApp';
 import { OwnerApp } from '../roles/OwnerApp';
 import { WorkerApp } from '../roles/WorkerApp';
-import { SignInApp } from '../signin/SignInApp';
-import type { ReferralChecker, SignInServices } from '../signin/signInServices';
-import { darkTheme } from '../theme/themes';
+import { SignInApp, type ReferralChecker, type SignInServices } from '../../features/signin';
+import { darkTheme } from '../../components/theme/themes';
 import { applicationForRole, isSplashState } from './gateRules';
-import { useRootControllers } from './rootControllers';
-import { useControllerState } from './useControllerState';
-import { VersionExpiredApp } from './VersionExpiredApp';
+import { useRootControllers } from '../../state/rootControllers';
+import { useControllerState } from '../../lib/useControllerState';
+import { VersionExpiredApp } from '../../features/version';
 
 export function AuthGate({
   createReferralChecker,

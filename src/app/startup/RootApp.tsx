@@ -2,26 +2,14 @@
 // shows the gate.
 
 import { useEffect, type ReactNode } from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
-import { SessionAppLifecycleChanged, type AppLifecycleState } from '../../api/sessionEvents';
+import { lifecycleStateOf } from '../../api/appLifecycle';
+import { SessionAppLifecycleChanged } from '../../api/sessionEvents';
 import { SessionAuthenticated } from '../../api/sessionStates';
-import type { ReferralChecker } from '../signin/signInServices';
+import type { ReferralChecker } from '../../features/signin';
 import { AuthGate } from './AuthGate';
-import { useRootControllers } from './rootControllers';
-
-export function lifecycleStateOf(status: AppStateStatus): AppLifecycleState | null {
-  switch (status) {
-    case 'active':
-      return 'resumed';
-    case 'background':
-      return 'paused';
-    case 'inactive':
-      return 'inactive';
-    default:
-      return null;
-  }
-}
+import { useRootControllers } from '../../state/rootControllers';
 
 export function RootApp({
   createReferralChecker,

@@ -1,6 +1,7 @@
 // Start-up: the steps run in a fixed order, and none of the asynchronous ones is waited for.
 
 import { registerRootComponent } from 'expo';
+import Constants from 'expo-constants';
 import { randomUUID } from 'expo-crypto';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { createElement } from 'react';
@@ -9,16 +10,16 @@ import { createAuthRepository } from '../../api/authRepository';
 import { getAuthTokenService } from '../../api/authTokenService';
 import { SessionController } from '../../api/sessionController';
 import { SessionCheckRequested } from '../../api/sessionEvents';
-import { AffiliateRepository } from '../../features/profile/affiliateRepository';
-import { AppSettingsController, LoadAppSettings } from '../../features/profile/AppSettingsController';
-import { userPreferenceStore } from '../../features/profile/UserPreferenceStore';
-import { createFarmApi } from '../../services/farmApi';
-import { setRootToken } from '../background/rootToken';
-import { startPlatformReachabilityChecks } from '../connectivity/reachability';
-import type { ReferralChecker } from '../signin/signInServices';
-import { applySystemBarStyle, DARK_NAVIGATION_BAR } from '../theme/systemBars';
-import { App } from '../../../App';
-import { lazily, type RootControllers } from './rootControllers';
+import { AffiliateRepository } from '../../api/affiliateRepository';
+import { AppSettingsController, LoadAppSettings } from '../../state/settings/AppSettingsController';
+import { userPreferenceStore } from '../../state/preferences/UserPreferenceStore';
+import { createFarmApi } from '../../api/farmApi';
+import { setRootToken } from '../../lib/background/rootToken';
+import type { ReferralChecker } from '../../features/signin';
+import { applySystemBarStyle, DARK_NAVIGATION_BAR } from '../../components/theme/systemBars';
+import { App } from './App';
+import { lazily, type RootControllers } from '../../state/rootControllers';
+import { startPlatformReachabilityChecks } from '../../state/connectivity/reachability';
 import { applyRuntimeConfig } from './runtimeConfig';
 import { runAnimationsOnJsDriverOnWeb } from './webAnimations';
 import { deleteAssistantFlags, loadEnvironment } from './startupSteps';
@@ -42,7 +43,7 @@ export function main(createReferralChecker: () => ReferralChecker = referralChec
   runAnimationsOnJsDriverOnWeb();
   startPlatformReachabilityChecks();
   try {
-    loadEnvironment().catch(() => undefined);
+    loadEnvironment(() => Constants.expoConfig?.extra?.['env']).catch(() => undefined);
   } catch {
     // a missing environment file does not stop the start
   }

@@ -1,16 +1,30 @@
 // Start-up steps that finish later; start-up waits for none of them.
 
 import { secureStoreOptions } from '../../api/configuration';
-import { openSecureStore } from '../storage/secureStore';
+import { openSecureStore } from '../../lib/storage/secureStore';
 
 export const ASSISTANT_FLAGS = ['tavro_signin_shown', 'tavro_intro_shown', 'tavro_completion_shown'] as const;
 
-/** The environment values of the build (from ".env"); no part of the app reads them back. */
-export function loadEnvironment(): Promise<Record<string, string>> {
+let environment: Readonly<Record<string, string>> = {};
+
+/** The ".env" values loaded at start-up; empty until then, and when the build bundled none. */
+export function environmentValues(): Readonly<Record<string, string>> {
+  return environment;
+}
+
+/**
+ * Loads the values of the ".env" file that the build put into the app's bundled configuration
+ * (`extra.env`, see app.config.ts); `readBundled` gives that entry. Entries that are not texts
+ * are left out. No part of the app depends on the values being there.
+ */
+export async function loadEnvironment(readBundled: () => unknown): Promise<Record<string, string>> {
+  const source = readBundled();
   const values: Record<string, string> = {};
-  const host = process.env.EXPO_PUBLIC_API_HOST;
-  if (host !== undefined) values['EXPO_PUBLIC_API_HOST'] = host;
-  return Promise.resolve(values);
+  if (typeof source === 'object' && source !== null && !Array.isArray(source)) {
+    for (const [key, value] of Object.entries(source)) if (typeof value === 'string') values[key] = value;
+  }
+  environment = values;
+  return values;
 }
 
 /** Deletes the one-time assistant flags, one after the other; any error ends the step. */

@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { palette } from '../palette';
+import { palette } from '../theme/palette';
 import { countries, type CountryInfo } from './countries';
 
 export function countryMenuLine(country: CountryInfo): string {

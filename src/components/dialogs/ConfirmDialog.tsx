@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette, withAlpha } from '../palette';
+import { palette, withAlpha } from '../theme/palette';
 import { useDialogRoute, useDialogs, type DialogController, type DialogRoute } from './DialogHost';
 import { DiscardChangesDialog, type DiscardChangesTexts } from './DiscardChangesDialog';
 

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
-import { palette } from '../palette';
+import { palette } from '../theme/palette';
 
 export interface DialogAction {
   readonly label: ReactNode;

@@ -1,6 +1,6 @@
 // The frame's layer of dialog routes: each entry covers the screen above the navigation stack,
-// slides and fades in over 300 ms, and resolves its caller's promise with the value it closes with.
-// The system back action closes the top entry.
+// slides and fades in over 300 ms (or the time it asks for), and resolves its caller's promise
+// with the value it closes with. The system back action closes the top entry.
 
 import {
   createContext,
@@ -14,7 +14,7 @@ import {
 } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { addSystemBackListener } from '../systemBack';
+import { addSystemBackListener } from '../../lib/platform/systemBack';
 
 export const DIALOG_TRANSITION_MS = 300;
 
@@ -24,6 +24,11 @@ const SLIDE_OUT = Easing.bezier(0.55, 0.055, 0.675, 0.19);
 const FADE = Easing.bezier(0.0, 0.0, 0.58, 1.0);
 
 export type DialogKind = 'panel' | 'modal';
+
+export interface DialogOptions {
+  /** How long opening and closing take; 300 ms unless a dialog says otherwise. */
+  readonly transitionMs?: number;
+}
 
 export interface DialogRoute {
   /** Closes this dialog with an optional result. */
@@ -37,12 +42,13 @@ interface DialogEntry {
   readonly kind: DialogKind;
   readonly render: () => ReactNode;
   readonly progress: Animated.Value;
+  readonly transitionMs: number;
   readonly resolve: (result: unknown) => void;
   closing: boolean;
 }
 
 export interface DialogController {
-  open<T>(kind: DialogKind, render: () => ReactNode): Promise<T | undefined>;
+  open<T>(kind: DialogKind, render: () => ReactNode, options?: DialogOptions): Promise<T | undefined>;
 }
 
 const DialogHostContext = createContext<DialogController | null>(null);
@@ -85,7 +91,7 @@ export function DialogHost({ children }: { children: ReactNode }): ReactNode {
     setEntries((list) => [...list]); // re-render with the closing curve
     Animated.timing(entry.progress, {
       toValue: 0,
-      duration: DIALOG_TRANSITION_MS,
+      duration: entry.transitionMs,
       easing: (t) => t,
       useNativeDriver: false,
     }).start(() => {
@@ -95,20 +101,21 @@ export function DialogHost({ children }: { children: ReactNode }): ReactNode {
 
   const controller = useMemo<DialogController>(
     () => ({
-      open<T>(kind: DialogKind, render: () => ReactNode): Promise<T | undefined> {
+      open<T>(kind: DialogKind, render: () => ReactNode, options?: DialogOptions): Promise<T | undefined> {
         return new Promise<T | undefined>((resolve) => {
           const entry: DialogEntry = {
             id: nextDialogId++,
             kind,
             render,
             progress: new Animated.Value(0),
+            transitionMs: options?.transitionMs ?? DIALOG_TRANSITION_MS,
             resolve: resolve as (result: unknown) => void,
             closing: false,
           };
           setEntries((list) => [...list, entry]);
           Animated.timing(entry.progress, {
             toValue: 1,
-            duration: DIALOG_TRANSITION_MS,
+            duration: entry.transitionMs,
             easing: (t) => t,
             useNativeDriver: false,
           }).start();

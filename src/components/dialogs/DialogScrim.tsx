@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { SCRIM } from '../palette';
+import { SCRIM } from '../theme/palette';
 import { useDialogRoute } from './DialogHost';
 
 export function DialogScrim({

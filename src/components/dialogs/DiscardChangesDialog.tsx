@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { palette } from '../palette';
+import { palette } from '../theme/palette';
 import { DialogActions } from './DialogActions';
 import { useDialogRoute } from './DialogHost';
 import { DialogScrim } from './DialogScrim';

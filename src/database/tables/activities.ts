@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each class value has an instance type of the same name */
-import { integer, text, real, bytes } from '../columns';
-import { defineTable } from '../defineTable';
+import { integer, text, real, bytes } from '../schema/columns';
+import { defineTable } from '../schema/defineTable';
 
 const activityMastersKit = defineTable({
   name: 'activity_masters',

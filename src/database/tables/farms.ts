@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each class value has an instance type of the same name */
-import { integer, boolean, text, real } from '../columns';
-import { defineTable } from '../defineTable';
+import { integer, boolean, text, real } from '../schema/columns';
+import { defineTable } from '../schema/defineTable';
 
 const farmsKit = defineTable({
   name: 'farms',

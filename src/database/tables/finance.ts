@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each class value has an instance type of the same name */
-import { integer, boolean, text, real } from '../columns';
-import { copyRow, defineTable } from '../defineTable';
+import { integer, boolean, text, real } from '../schema/columns';
+import { copyRow, defineTable } from '../schema/defineTable';
 
 const accountsKit = defineTable({
   name: 'accounts',

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each class value has an instance type of the same name */
-import { integer, text, bytes } from '../columns';
-import { defineTable } from '../defineTable';
+import { integer, text, bytes } from '../schema/columns';
+import { defineTable } from '../schema/defineTable';
 
 const dailyHealthStatusesKit = defineTable({
   name: 'daily_health_statuses',

@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-redeclare -- each class value has an instance type of the same name */
-import { integer, text, real } from '../columns';
-import { defineTable } from '../defineTable';
+import { integer, text, real } from '../schema/columns';
+import { defineTable } from '../schema/defineTable';
 
 const dataReportsKit = defineTable({
   name: 'data_reports',

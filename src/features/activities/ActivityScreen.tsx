@@ -1,8 +1,8 @@
 // The activity page of the shells (screen code 3).
 import type { ReactNode } from 'react';
 
-import { useAppLocalizations } from '../../app/i18n/AppLocalizationsProvider';
-import { PendingPage } from '../../app/shells/PendingPage';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { PendingPage } from '../../components/PendingPage';
 
 export function ActivityScreen(): ReactNode {
   const t = useAppLocalizations();

@@ -2,9 +2,9 @@
 // context handed to it is dropped, as it is whenever no conversation is open.
 
 import type { AuthRepository } from '../../api/authRepository';
-import { Controller } from '../../app/controller';
-import type { SessionSource } from '../../app/farmContext/sessionView';
-import type { AppSettingsController } from '../profile/AppSettingsController';
+import { Controller } from '../../lib/controller';
+import type { SessionSource } from '../../state/farmContext/sessionView';
+import type { AppSettingsController } from '../../state/settings/AppSettingsController';
 
 export abstract class AssistantEvent {}
 export class AddCardContext extends AssistantEvent {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppLocalizations } from '../../app/i18n/AppLocalizationsProvider';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import type { DialogController } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 

@@ -1,10 +1,10 @@
 // The dashboards' data engine. Its computations arrive with the dashboards; for now it holds an
 // empty state so that the cards and pages can be provided with it.
 
-import type { AccessMapController } from '../../app/access/AccessMapController';
-import { Controller } from '../../app/controller';
-import type { FarmContextController } from '../../app/farmContext/FarmContextController';
-import type { SessionSource } from '../../app/farmContext/sessionView';
+import type { AccessMapController } from '../../state/access/AccessMapController';
+import { Controller } from '../../lib/controller';
+import type { FarmContextController } from '../../state/farmContext/FarmContextController';
+import type { SessionSource } from '../../state/farmContext/sessionView';
 
 export abstract class DashboardEvent {}
 export class DashboardDataState {
@@ -19,10 +19,4 @@ export class DashboardDataController extends Controller<DashboardEvent, Dashboar
   ) {
     super(new DashboardDataState());
   }
-}
-
-/** The first element that passes the test, or null. */
-export function firstWhereOrNull<T>(list: readonly T[], test: (item: T) => boolean): T | null {
-  for (const item of list) if (test(item)) return item;
-  return null;
 }

@@ -5,11 +5,11 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { SessionSignOut } from '../../api/sessionEvents';
 import { SessionAuthenticated } from '../../api/sessionStates';
-import { useControllerState } from '../../app/startup/useControllerState';
-import { useRoleControllers } from '../../app/roles/roleControllers';
-import { PendingPage } from '../../app/shells/PendingPage';
+import { useControllerState } from '../../lib/useControllerState';
+import { useRoleControllers } from '../../services/roleControllerContext';
+import { PendingPage } from '../../components/PendingPage';
 import { useSnackbar } from '../../components/SnackbarHost';
-import { useAppLocalizations } from '../../app/i18n/AppLocalizationsProvider';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 
 export function FarmScreen(): ReactNode {
   const { farmContextController } = useRoleControllers();

@@ -4,12 +4,12 @@ import type { ReactNode } from 'react';
 import { Button, useTheme } from 'react-native-paper';
 
 import { SessionSignOut } from '../../api/sessionEvents';
-import { useAppLocalizations } from '../../app/i18n/AppLocalizationsProvider';
-import { useRoleControllers } from '../../app/roles/roleControllers';
-import { PendingPage } from '../../app/shells/PendingPage';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { useRoleControllers } from '../../services/roleControllerContext';
+import { PendingPage } from '../../components/PendingPage';
 import { useDialogs } from '../../components/dialogs/DialogHost';
-import { showSwitchFarmDialog } from '../../components/dialogs/SwitchFarmDialog';
-import { palette } from '../../components/palette';
+import { showSwitchFarmDialog } from './SwitchFarmDialog';
+import { palette } from '../../components/theme/palette';
 
 export function ProfileScreen(): ReactNode {
   const { sessionController } = useRoleControllers();

@@ -6,10 +6,10 @@ import protobuf from 'protobufjs';
 
 import { encodeRows, messageType, type SyncTableName } from '../../../server/proto/protoCodec';
 import { AppDatabase } from '../../database/appDatabase';
-import type { AnyCompanion } from '../../database/defineTable';
+import type { AnyCompanion } from '../../database/schema/defineTable';
 import type { TableAccessorName } from '../../database/tables';
 import { makeTempDir } from '../../database/testSupport';
-import { InvalidDataError } from '../../database/validation';
+import { InvalidDataError } from '../../database/schema/validation';
 import { camel, firstFieldMessage, fullRow, list, listDecoders, members, tables } from './testSupport';
 
 let dir: string;

@@ -1,7 +1,7 @@
 // Random and mutated payloads for every decoder: each call must give well-typed companions or one
 // of the decoders' own errors, quickly, without reading outside the bytes it was given.
 import { encodeRows, TABLE_MESSAGES, type SyncTableName } from '../../../server/proto/protoCodec';
-import { shapeKey, valuesKey, type AnyCompanion } from '../../database/defineTable';
+import { shapeKey, valuesKey, type AnyCompanion } from '../../database/schema/defineTable';
 import { decodeEntityPayload, decodeEntityPayloadSafe } from './entityDispatch';
 import * as decoders from './index';
 import { EmptyMessageError } from './decodeException';

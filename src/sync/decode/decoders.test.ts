@@ -1,3 +1,10 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { AppDatabase } from '../../database/appDatabase';
+import type { AnyCompanion } from '../../database/schema/defineTable';
+import { bindValue } from '../../database/schema/sqlValues';
+import { makeTempDir } from '../../database/testSupport';
 import { encodeRow, encodeRows, TABLE_MESSAGES, type SyncTableName } from '../../../server/proto/protoCodec';
 import * as decoders from './index';
 import {
@@ -448,7 +455,7 @@ const cases: Case[] = [
     expect: { feedQuantities: '{"3":2.0,"12":250.0}', produceQuantities: ABSENT },
   },
   {
-    label: 'per-animal report: water volume 1500 as a real',
+    label: 'per-animal report: water volume 1500',
     decode: decoders.decodeAnimalFeedProduceWeightDirectList,
     message: varintField(6, 1500),
     expect: { waterVolume: 1500 },
@@ -466,7 +473,7 @@ const cases: Case[] = [
     expect: { produceQuantities: '{"1":1e+21,"2":1e-7,"4":0.0,"0":0.0,"6":-0.0}' },
   },
   {
-    label: 'scope report: no entries write NULL; water volume stays an integer',
+    label: 'scope report: no entries write NULL; water volume 1500',
     decode: decoders.decodeFeedProduceWeightReportList,
     message: varintField(7, 1500),
     expect: { feedQuantities: null, produceQuantities: null, waterVolume: 1500 },
@@ -537,6 +544,49 @@ const cases: Case[] = [
 
 describe('absent, zero and empty values', () => {
   it.each(cases.map((c) => [c.label, c] as const))('%s', (_label, c) => check(c.decode, c.message, c.expect));
+});
+
+describe('stored SQLite types', () => {
+  // The value alone cannot tell 1500 from 1500.0; the type SQLite keeps can.
+  async function storedType(table: string, companion: AnyCompanion, column: string) {
+    const dir = makeTempDir('decode-types-');
+    const db = new AppDatabase({ file: path.join(dir, 'farm_db.sqlite') });
+    try {
+      const values = companion.toColumnValues() as Record<string, unknown>;
+      const names = Object.keys(values);
+      await db.run(
+        `INSERT INTO "${table}" (${names.map((n) => `"${n}"`).join(', ')}) VALUES (${names.map(() => '?').join(', ')})`,
+        names.map((n) => bindValue(values[n])),
+      );
+      const [row] = await db.select(
+        `SELECT typeof("${column}") AS type, "${column}" AS value FROM "${table}"`,
+      );
+      return row;
+    } finally {
+      await db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  it.each([
+    [
+      'per-animal report: water volume 1500 is stored as a real',
+      'animal_feed_produce_weight_directs',
+      decoders.decodeAnimalFeedProduceWeightDirectList,
+      varintField(6, 1500),
+      'real',
+    ],
+    [
+      'scope report: water volume 1500 stays an integer',
+      'feed_produce_weight_reports',
+      decoders.decodeFeedProduceWeightReportList,
+      varintField(7, 1500),
+      'integer',
+    ],
+  ] as const)('%s', async (_label, table, decode, message, type) => {
+    const [companion] = decode(list(message));
+    expect(await storedType(table, companion!, 'water_volume')).toEqual({ type, value: 1500 });
+  });
 });
 
 describe('animal status bits', () => {

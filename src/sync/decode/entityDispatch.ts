@@ -1,6 +1,6 @@
 // Picks the list decoder by the entity name the server gives a table's rows under.
 
-import type { AnyCompanion } from '../../database/defineTable';
+import type { AnyCompanion } from '../../database/schema/defineTable';
 import {
   decodeActivityCompletionList,
   decodeActivityMasterList,

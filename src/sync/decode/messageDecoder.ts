@@ -7,7 +7,7 @@
 // message is compiled once into arrays indexed by field number, one reader is
 // reused for a whole list, and values are collected in the table's column order.
 
-import type { TableShape } from '../../database/tableShape';
+import type { TableShape } from '../../database/schema/tableShape';
 import { EmptyMessageError } from './decodeException';
 import { payloadBytes } from './payloadBytes';
 import { WIRE_FIXED64, WIRE_LENGTH, WIRE_VARINT, WireReader, type Int64 } from './protoWire';

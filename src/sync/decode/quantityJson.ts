@@ -1,6 +1,6 @@
 // The quantity JSON that the decoders build from quantity entries read off the wire.
 
-import { realText } from '../../database/valueText';
+import { realText } from '../../database/schema/valueText';
 
 import { DecodeException } from './decodeException';
 

@@ -4,7 +4,7 @@
 import protobuf from 'protobufjs';
 
 import { messageType, TABLE_MESSAGES, type SyncTableName } from '../../../server/proto/protoCodec';
-import { shapeKey, valuesKey, type AnyCompanion } from '../../database/defineTable';
+import { shapeKey, valuesKey, type AnyCompanion } from '../../database/schema/defineTable';
 import * as decoders from './index';
 
 export type Wire = Uint8Array;

@@ -1,9 +1,0 @@
-import * as Application from 'expo-application';
-import { Platform } from 'react-native';
-
-export async function readPlatformDeviceIdValue(): Promise<string> {
-  if (Platform.OS === 'android') return Application.getAndroidId();
-  const vendorId = await Application.getIosIdForVendorAsync();
-  if (!vendorId) throw new Error('Device id is not available');
-  return vendorId;
-}

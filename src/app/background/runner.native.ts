@@ -1,1 +1,0 @@
-export { inProcessRunner as backgroundRunner } from './inProcessRunner';

@@ -1,4 +1,0 @@
-// The app runs its tasks in its own process.
-export function isMainThreadNow(): boolean {
-  return true;
-}

@@ -1,0 +1,63 @@
+// One application frame: theme and locale from the app settings, the app's translations, the
+// dialog and snack-bar layers and a navigation stack of its own.
+
+import { useEffect, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { DialogHost } from './dialogs/DialogHost';
+import { SnackbarHost } from './SnackbarHost';
+import type { AppLocale } from '../lib/i18n/appLocalizations';
+import { AppLocalizationsProvider } from '../lib/i18n/AppLocalizationsProvider';
+import { ScreenStack, type ScreenDescription, type ScreenRegistry } from './navigation/screenStack';
+import type { ThemeMode } from '../state/settings/appSettingsState';
+import { isDarkFrameFor } from './theme/frameBrightness';
+import { applyFrameSystemBars } from './theme/systemBars';
+import { darkTheme, lightTheme } from './theme/themes';
+
+export interface AppFrameProps {
+  readonly themeMode: ThemeMode;
+  readonly locale: AppLocale;
+  readonly title: string;
+  /** The frame's screens by type name, with its home among them. */
+  readonly screens: ScreenRegistry;
+  readonly home: ScreenDescription;
+  /** False for frames that leave the system bars alone. */
+  readonly setsSystemBars?: boolean;
+}
+
+export function AppFrame({
+  themeMode,
+  locale,
+  title,
+  screens,
+  home,
+  setsSystemBars = true,
+}: AppFrameProps): ReactNode {
+  const scheme = useColorScheme();
+  const dark = isDarkFrameFor(themeMode, scheme);
+
+  // After each drawn frame, the bars follow the frame's brightness.
+  useEffect(() => {
+    if (setsSystemBars) applyFrameSystemBars(dark);
+  });
+
+  const theme = dark ? darkTheme() : lightTheme();
+  return (
+    <PaperProvider theme={theme}>
+      <AppLocalizationsProvider locale={locale}>
+        <SnackbarHost>
+          <DialogHost>
+            <ScreenStack
+              screens={screens}
+              home={home}
+              title={title}
+              dark={dark}
+              background={theme.colors.background}
+            />
+          </DialogHost>
+        </SnackbarHost>
+      </AppLocalizationsProvider>
+    </PaperProvider>
+  );
+}

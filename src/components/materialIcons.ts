@@ -1,0 +1,26 @@
+// Icons the app names by their Material Icons code point, and the glyph of the icon font that
+// draws each one. Every icon given by code point goes through this table.
+
+import type { MaterialIcons } from '@expo/vector-icons';
+
+export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
+
+const byCodePoint = {
+  0xe062: 'admin-panel-settings',
+  0xe09c: 'arrow-forward-ios',
+  0xe148: 'category',
+  0xe156: 'check',
+  0xe33d: 'info-outline',
+  0xe3b1: 'lock-outline',
+  0xe3b3: 'logout',
+  0xe6f2: 'work',
+} as const satisfies Readonly<Record<number, MaterialIconName>>;
+
+export type MaterialCodePoint = keyof typeof byCodePoint;
+
+export const materialIconTable: Readonly<Record<MaterialCodePoint, MaterialIconName>> = byCodePoint;
+
+/** The icon font's name of the glyph for a Material code point. */
+export function materialIcon(codePoint: MaterialCodePoint): MaterialIconName {
+  return byCodePoint[codePoint];
+}

@@ -1,0 +1,12 @@
+// The assistant area: the chat controller and its sheet.
+
+import { defineFeatureArea } from '../../services/featureArea';
+import { createAssistantControllers } from './assistantControllers';
+
+export { AddCardContext, AssistantChatController } from './AssistantChatController';
+export { showAssistantChatSheet } from './showAssistantChatSheet';
+
+export const assistantArea = defineFeatureArea({
+  name: 'assistant',
+  createControllers: createAssistantControllers,
+});

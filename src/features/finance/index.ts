@@ -1,0 +1,6 @@
+// The finance area: its main page.
+
+import { defineFeatureArea } from '../../services/featureArea';
+import { FinanceScreen } from './FinanceScreen';
+
+export const financeArea = defineFeatureArea({ name: 'finance', tabs: { finance: FinanceScreen } });

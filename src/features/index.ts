@@ -1,0 +1,18 @@
+// Every feature area a role application shows, in the order their controllers are created
+// (they are closed in the reverse order). A new area is one folder and one entry here.
+
+import { activitiesArea } from './activities';
+import { assistantArea } from './assistant';
+import { dashboardArea } from './dashboard';
+import { financeArea } from './finance';
+import { overviewArea } from './overview';
+import { profileArea } from './profile';
+
+export const featureAreas = [
+  financeArea,
+  overviewArea,
+  activitiesArea,
+  profileArea,
+  assistantArea,
+  dashboardArea,
+] as const;

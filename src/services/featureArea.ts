@@ -1,0 +1,32 @@
+// What a feature area hands the role applications: the main pages it shows and the controllers
+// it creates. An area's index.ts exports one of these; src/features/index.ts lists them all.
+
+import type { ComponentType } from 'react';
+
+import type { SharedControllers } from './sharedControllers';
+
+/** The main pages of the shells, one per bottom-bar tab. */
+export type MainTab = 'finance' | 'analytics' | 'farm' | 'activity' | 'profile';
+
+/** Something a role application closes when it is removed. */
+export interface Closable {
+  close(): Promise<void>;
+}
+
+/** The controllers an area creates, by the name its views read them under. */
+export type AreaControllerSet = Readonly<Record<string, Closable>>;
+
+export interface FeatureArea<C extends AreaControllerSet = Record<never, never>> {
+  readonly name: string;
+  /** The tabs whose page this area provides. */
+  readonly tabs?: Readonly<Partial<Record<MainTab, ComponentType>>>;
+  /** Creates the area's controllers once per role application, from the shared ones. */
+  readonly createControllers?: (shared: SharedControllers) => C;
+}
+
+/** Keeps the area's controller names in its type, so the role applications know them. */
+export function defineFeatureArea<C extends AreaControllerSet = Record<never, never>>(
+  area: FeatureArea<C>,
+): FeatureArea<C> {
+  return area;
+}

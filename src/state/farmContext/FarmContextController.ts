@@ -1,0 +1,231 @@
+// Keeps the selected farm and its light lists. The heavy reads run as background work; this
+// controller only merges their plain results into new immutable states.
+
+import { Controller } from '../../lib/controller';
+import type { SecureStore } from '../../lib/storage/secureStoreTypes';
+import {
+  farmIdsOwnedBy,
+  queryFarmRow,
+  queryOwnedFarms,
+  type FarmStructureData,
+  type QueryDb,
+} from './farmContextQueries';
+import type { FarmContextLoader } from './farmContextLoader';
+import {
+  FULL_REFRESH,
+  FarmContextError,
+  FarmContextInitial,
+  FarmContextLoaded,
+  FarmContextLoading,
+  FarmContextRefreshed,
+  type FarmContextState,
+} from './FarmContextState';
+import {
+  accountsOf,
+  farmOf,
+  healthStatusOf,
+  insightsOf,
+  mortalityReportOf,
+  pathsOf,
+  sanitationStatusOf,
+} from './fullRows';
+import { signedInSessionOf, type SessionSource } from './sessionView';
+import { buildWorkerAccessScope } from './workerAccessScope';
+
+export const FARM_TIMEZONE_KEY = 'farmTimezone';
+
+export abstract class FarmContextEvent {}
+export class LoadFarmContext extends FarmContextEvent {}
+export class ReloadFarmContext extends FarmContextEvent {}
+export class RefreshData extends FarmContextEvent {
+  constructor(readonly source?: string) {
+    super();
+  }
+  override toString(): string {
+    return `RefreshData(source: ${this.source ?? 'null'})`;
+  }
+}
+export class RefreshDataSelective extends FarmContextEvent {
+  constructor(
+    readonly tables: readonly string[],
+    readonly source?: string,
+  ) {
+    super();
+  }
+  override toString(): string {
+    return `RefreshDataSelective(tables: ${this.tables.join(', ')}, source: ${this.source ?? 'null'})`;
+  }
+}
+
+export interface FarmContextDeps {
+  readonly session: SessionSource;
+  /** The UI thread's connection, for the small base load. */
+  readonly database: QueryDb;
+  readonly loader: FarmContextLoader;
+  readonly store: SecureStore;
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function structureFields(data: FarmStructureData) {
+  return {
+    buildings: data.buildings,
+    sections: data.sections,
+    coops: data.coops,
+    paths: pathsOf(data.paths),
+    accounts: accountsOf(data.accounts),
+    types: data.types,
+    // Today's rows are taken as the worker found them: no row today means none.
+    todayHealthStatus: healthStatusOf(data.todayHealthStatus),
+    todaySanitationStatus: sanitationStatusOf(data.todaySanitationStatus),
+    todayMortalityReport: mortalityReportOf(data.todayMortalityReport),
+    latestInsights: insightsOf(data.latestInsights),
+  };
+}
+
+export class FarmContextController extends Controller<FarmContextEvent, FarmContextState> {
+  private readonly sourceListeners = new Set<(source: string) => void>();
+  // Bumped by every load and refresh; results of an older one are dropped when they arrive.
+  private generation = 0;
+
+  constructor(private readonly deps: FarmContextDeps) {
+    super(new FarmContextInitial());
+    this.on(LoadFarmContext, () => this.load(true));
+    this.on(ReloadFarmContext, () => this.load(false));
+    this.on(RefreshData, (event) => this.refresh(event.source));
+    this.on(RefreshDataSelective, (event) => this.add(new RefreshData(event.source)));
+  }
+
+  /** The sources of completed refreshes ("full_refresh" when none was named). */
+  onRefreshSource(listener: (source: string) => void): () => void {
+    this.sourceListeners.add(listener);
+    return () => void this.sourceListeners.delete(listener);
+  }
+
+  private async load(initial: boolean): Promise<void> {
+    const generation = ++this.generation;
+    if (initial || !(this.state instanceof FarmContextLoaded)) this.emit(new FarmContextLoading());
+    try {
+      const sessionState = this.deps.session.state;
+      const session = signedInSessionOf(sessionState);
+      if (!session) throw new Error('not signed in');
+      const selected = session.selectedFarmId?.trim() ?? '';
+      const farmId = /^[+-]?\d+$/.test(selected) ? Number.parseInt(selected, 10) : null;
+      let farm = null;
+      let ownedFarms: Awaited<ReturnType<typeof queryOwnedFarms>> = [];
+      let ownedFarmIds: number[] = [];
+      if (farmId !== null) {
+        farm = farmOf(await queryFarmRow(this.deps.database, farmId));
+        ownedFarms = await queryOwnedFarms(this.deps.database, session.userId);
+        ownedFarmIds = await farmIdsOwnedBy(this.deps.database, session.userId);
+      }
+      if (initial && farm) await this.writeTimezone(farm.timezone);
+      if (generation !== this.generation) return;
+      this.emit(
+        new FarmContextLoaded({
+          ownedFarms,
+          farmId,
+          ownedFarmIds,
+          farm,
+          loadedAt: new Date(),
+          // Until the staff list loads, a non-owner reaches nothing.
+          workerScope: buildWorkerAccessScope(sessionState, []),
+        }),
+      );
+      void this.structureMerge(generation);
+      void this.peopleMerge(generation);
+    } catch (error) {
+      if (generation !== this.generation) return;
+      const prefix = initial ? 'Failed to initialize data: ' : 'Failed to load data: ';
+      this.emit(new FarmContextError(prefix + errorText(error)));
+    }
+  }
+
+  private async writeTimezone(timezone: string | null | undefined): Promise<void> {
+    try {
+      await this.deps.store.deleteItem(FARM_TIMEZONE_KEY);
+      if (timezone) await this.deps.store.setItem(FARM_TIMEZONE_KEY, timezone);
+    } catch {
+      // The stored zone is a convenience copy; the farm row keeps the truth.
+    }
+  }
+
+  private async refresh(source: string | undefined): Promise<void> {
+    const current = this.state;
+    if (!(current instanceof FarmContextLoaded)) {
+      await this.add(new ReloadFarmContext());
+      return;
+    }
+    const farmId = current.farmId;
+    if (farmId === null) return;
+    const generation = ++this.generation;
+    try {
+      const farmRow = await this.deps.loader.loadFarmRow(farmId);
+      const structure = await this.deps.loader.loadStructure(farmId);
+      const people = await this.deps.loader.loadPeople(farmId);
+      if (generation !== this.generation) return;
+      const latest = this.state instanceof FarmContextLoaded ? this.state : current;
+      const next = latest.copyWith({
+        farm: farmOf(farmRow) ?? latest.farm,
+        ...structureFields(structure),
+        animals: people.animals,
+        flocks: people.flocks,
+        staff: people.staff,
+        changedTables: new Set([FULL_REFRESH]),
+      });
+      this.emit(this.withScope(next, people.staff));
+      for (const listener of [...this.sourceListeners]) listener(source ?? FULL_REFRESH);
+    } catch (error) {
+      if (generation !== this.generation) return;
+      this.emit(new FarmContextError('Failed to refresh data: ' + errorText(error)));
+    }
+  }
+
+  /** The same state with the worker scope rebuilt from a new staff list. */
+  private withScope<T extends FarmContextLoaded>(state: T, staff: FarmContextLoaded['staff']): T {
+    const scope = buildWorkerAccessScope(this.deps.session.state, staff);
+    const Kind = state.constructor as new (fields: object) => T;
+    return new Kind({ ...state, workerScope: scope, loadedAt: state.loadedAt });
+  }
+
+  private async structureMerge(generation: number): Promise<void> {
+    const start = this.state;
+    if (!(start instanceof FarmContextLoaded) || start.farmId === null) return;
+    try {
+      const data = await this.deps.loader.loadStructure(start.farmId);
+      const current = this.state;
+      if (generation !== this.generation || !(current instanceof FarmContextLoaded)) return;
+      this.emit(current.copyWith(structureFields(data)));
+    } catch (error) {
+      console.debug(`FarmContextController: structure merge failed: ${errorText(error)}`);
+    }
+  }
+
+  private async peopleMerge(generation: number): Promise<void> {
+    const start = this.state;
+    if (!(start instanceof FarmContextLoaded) || start.farmId === null) return;
+    try {
+      const data = await this.deps.loader.loadPeople(start.farmId);
+      const current = this.state;
+      if (generation !== this.generation || !(current instanceof FarmContextLoaded)) return;
+      this.emit(
+        new FarmContextRefreshed({
+          ...current,
+          animals: data.animals,
+          flocks: data.flocks,
+          staff: data.staff,
+          workerScope: buildWorkerAccessScope(this.deps.session.state, data.staff),
+          loadedAt: new Date(),
+        }),
+      );
+    } catch (error) {
+      console.debug(`FarmContextController: people merge failed: ${errorText(error)}`);
+    }
+  }
+
+  /** Ends the refresh-source stream first, then closes. */
+  override close(): Promise<void> {
+    this.sourceListeners.clear();
+    return super.close();
+  }
+}
