@@ -1,13 +1,14 @@
 // Contrast of every screen and dialog of the web build, in the light and the dark theme, at
 // 360 and 390 px wide: each road is walked and every text and control on each screen is measured
-// from the rendered pixels (e2e/contrast.ts). A screenshot of each screen is saved.
+// from the rendered pixels (e2e/contrast.ts), and no text may be cut short or run off the page.
+// A screenshot of each screen is saved.
 
 import type { Page } from 'playwright-core';
 
 import type { ServerContext } from '../server/context';
 import { seedUser } from '../server/testing';
 import { versionVerdictOf } from '../server/versionPolicy';
-import { contrastProblems, type ContrastProblem } from './contrast';
+import { contrastProblems, unfittedTexts, type ContrastProblem } from './contrast';
 import {
   appUnderTestForFile,
   fillField,
@@ -41,6 +42,7 @@ class ContrastSurvey {
     // Dialogs slide and fade for 300 ms, fields animate their labels; measure what settles.
     await saveScreenshot(page, `contrast-${this.label}-${screen}`);
     for (const problem of await contrastProblems(page)) this.findings.push(describeProblem(screen, problem));
+    for (const text of await unfittedTexts(page)) this.findings.push(`${screen}: ${text}`);
   }
 }
 

@@ -206,3 +206,24 @@ export async function contrastProblems(page: Page): Promise<ContrastProblem[]> {
   await style.evaluate((node) => (node as HTMLElement).remove());
   return page.evaluate(measure, [plain, withText, probes] as const);
 }
+
+/** Texts cut short with an ellipsis, and a page wider than the window: what does not fit. */
+export async function unfittedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    if (document.documentElement.scrollWidth > window.innerWidth + 1)
+      found.push(
+        `page is ${document.documentElement.scrollWidth} px wide in a ${window.innerWidth} px window`,
+      );
+    for (const element of Array.from(document.querySelectorAll('body *'))) {
+      if (!(element instanceof HTMLElement) || element.closest('[aria-disabled="true"]')) continue;
+      const style = getComputedStyle(element);
+      const clipped =
+        element.scrollWidth > element.clientWidth + 1 &&
+        (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none');
+      if (clipped && element.innerText.trim() !== '')
+        found.push(`cut: "${element.innerText.trim().slice(0, 60)}"`);
+    }
+    return found;
+  });
+}

@@ -6,6 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, Tooltip, useTheme } from 'react-native-paper';
 
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { DialogActions } from '../../components/dialogs/DialogActions';
 import { useDialogRoute, useDialogs } from '../../components/dialogs/DialogHost';
 import { materialIcon, type MaterialCodePoint } from '../../components/materialIcons';
@@ -177,10 +178,8 @@ export function FarmSelectionScreen({
         })}
       </ScrollView>
       <View style={styles.actions}>
-        <Button
-          mode="contained"
-          buttonColor={ACCENT}
-          textColor={palette.white}
+        <PrimaryButton
+          color={ACCENT}
           disabled={selectedFarmId === null || isSubmitting}
           onPress={continueWithFarm}
           testID="continue-with-farm"
@@ -190,7 +189,7 @@ export function FarmSelectionScreen({
           ) : (
             <Text style={styles.bold}>{t.translate('farm_selection.continue_with_farm')}</Text>
           )}
-        </Button>
+        </PrimaryButton>
         <Button
           textColor={theme.colors.onSurfaceVariant}
           disabled={isSubmitting}

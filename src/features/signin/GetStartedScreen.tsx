@@ -3,8 +3,9 @@
 
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, View, type ScrollView } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import {
   pushScreen,
@@ -16,14 +17,7 @@ import { AssistantBanner } from './AssistantBanner';
 import { FormField } from './FormField';
 import { useScreenRepository, useSignInServices } from './signInServices';
 import { confirmEmailScreen, signInScreen } from './signInRoutes';
-import {
-  PRIMARY_BUTTON_COLOR,
-  SignInLayout,
-  StatusMessage,
-  STATUS_GREEN,
-  STATUS_RED,
-  signInStyles,
-} from './SignInLayout';
+import { SignInLayout, StatusMessage, STATUS_GREEN, STATUS_RED, signInStyles } from './SignInLayout';
 import { useAssistantGreeting } from './useAssistantGreeting';
 import { useFocusScroll } from './useFocusScroll';
 import { useMounted } from '../../lib/useMounted';
@@ -111,10 +105,7 @@ export function GetStartedScreen({ initialEmail }: { initialEmail?: string }): R
         onFocus={focusScroll.onFieldFocus}
         testID="get-started-email"
       />
-      <Button
-        mode="contained"
-        buttonColor={PRIMARY_BUTTON_COLOR}
-        textColor={palette.white}
+      <PrimaryButton
         disabled={busy}
         onPress={() => void submit()}
         style={signInStyles.primaryButton}
@@ -122,7 +113,7 @@ export function GetStartedScreen({ initialEmail }: { initialEmail?: string }): R
         testID="get-started-submit"
       >
         {busy ? <ActivityIndicator size={16} color={palette.white} /> : t.translate('auth.confirm_email')}
-      </Button>
+      </PrimaryButton>
       <View style={signInStyles.linkRow}>
         <Text style={signInStyles.linkText}>{t.translate('auth.already_have_account')}</Text>
         <Pressable

@@ -5,12 +5,13 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text as NativeText, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { replaceStackWithScreen, useStackNavigation } from '../../components/navigation/screenStack';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { FormField } from './FormField';
 import { useScreenRepository } from './signInServices';
 import { forgotPasswordScreen, resetPasswordScreen } from './signInRoutes';
-import { PRIMARY_BUTTON_COLOR, SignInLayout, StatusMessage, STATUS_GREEN, STATUS_RED } from './SignInLayout';
+import { SignInLayout, StatusMessage, STATUS_GREEN, STATUS_RED } from './SignInLayout';
 import { useMounted } from '../../lib/useMounted';
 import { useResendCountdown } from './useResendCountdown';
 import { digitsOnly, parseCode } from './validation';
@@ -98,17 +99,14 @@ export function ResetCodeScreen({ email }: { email: string }): ReactNode {
           centered
           testID="reset-code-code"
         />
-        <Button
-          mode="contained"
-          buttonColor={PRIMARY_BUTTON_COLOR}
-          textColor={palette.white}
+        <PrimaryButton
           onPress={() => void verify()}
           style={styles.button}
           contentStyle={styles.buttonContent}
           testID="reset-code-submit"
         >
           Verify Reset Code
-        </Button>
+        </PrimaryButton>
       </View>
     </SignInLayout>
   );

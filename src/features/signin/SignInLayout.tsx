@@ -113,9 +113,6 @@ export const signInStyles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
 });
 
-// Green 800 rather than the secondary green: white labels need 4.5:1.
-export const PRIMARY_BUTTON_COLOR: string = palette.greenStrong;
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   backdrop: { flex: 1, overflow: 'hidden' },

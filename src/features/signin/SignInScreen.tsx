@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ScrollView } from 'react-native';
 import { ActivityIndicator, Button, Checkbox, Text } from 'react-native-paper';
 
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { replaceCurrentScreen, useStackNavigation } from '../../components/navigation/screenStack';
 import { palette } from '../../components/theme/palette';
@@ -12,7 +13,7 @@ import { AssistantBanner } from './AssistantBanner';
 import { FormField } from './FormField';
 import { useScreenRepository, useSignInServices } from './signInServices';
 import { forgotPasswordScreen, getStartedScreen } from './signInRoutes';
-import { PRIMARY_BUTTON_COLOR, SignInLayout, StatusMessage, STATUS_RED, signInStyles } from './SignInLayout';
+import { SignInLayout, StatusMessage, STATUS_RED, signInStyles } from './SignInLayout';
 import { useAssistantGreeting } from './useAssistantGreeting';
 import { useFocusScroll } from './useFocusScroll';
 import { useMounted } from '../../lib/useMounted';
@@ -193,10 +194,7 @@ export function SignInScreen(): ReactNode {
         >
           {t.translate('auth.forgot_password')}
         </Button>
-        <Button
-          mode="contained"
-          buttonColor={PRIMARY_BUTTON_COLOR}
-          textColor={palette.white}
+        <PrimaryButton
           disabled={isLoading}
           onPress={() => void submit()}
           style={styles.submit}
@@ -207,7 +205,7 @@ export function SignInScreen(): ReactNode {
           ) : (
             t.translate('auth.sign_in')
           )}
-        </Button>
+        </PrimaryButton>
       </View>
       <View style={signInStyles.linkRow}>
         <Text style={signInStyles.linkText}>{t.translate('auth.no_account')}</Text>

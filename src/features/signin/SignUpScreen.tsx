@@ -4,8 +4,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ScrollView } from 'react-native';
-import { ActivityIndicator, Button, Switch, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Switch, Text, TextInput } from 'react-native-paper';
 
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
@@ -20,14 +21,7 @@ import { findRoleOption, roleDisplayTitle, type RoleOption } from './roleOptions
 import { RoleSelectionScreen } from './RoleSelectionScreen';
 import { useScreenRepository, useSignInServices, type ReferralChecker } from './signInServices';
 import { signInScreen } from './signInRoutes';
-import {
-  dismissKeyboard,
-  PRIMARY_BUTTON_COLOR,
-  SignInLayout,
-  StatusMessage,
-  STATUS_RED,
-  signInStyles,
-} from './SignInLayout';
+import { dismissKeyboard, SignInLayout, StatusMessage, STATUS_RED, signInStyles } from './SignInLayout';
 import { useAssistantGreeting } from './useAssistantGreeting';
 import { useFocusScroll } from './useFocusScroll';
 import { useMounted } from '../../lib/useMounted';
@@ -369,10 +363,7 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
           ) : null}
         </View>
       ) : null}
-      <Button
-        mode="contained"
-        buttonColor={PRIMARY_BUTTON_COLOR}
-        textColor={palette.white}
+      <PrimaryButton
         disabled={isLoading}
         onPress={() => void submit()}
         style={signInStyles.primaryButton}
@@ -386,7 +377,7 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
         ) : (
           t.translate('auth.sign_up')
         )}
-      </Button>
+      </PrimaryButton>
       <View style={signInStyles.linkRow}>
         <Text style={signInStyles.linkText}>{t.translate('auth.already_have_account')}</Text>
         <Pressable
