@@ -1,14 +1,13 @@
 #!/usr/bin/env bash
-# Installs the npm packages (npm ci) and says what is happening meanwhile: on a first install
-# better-sqlite3 is compiled from source, which takes about two minutes and prints nothing.
+# Installs the npm packages (npm ci) and says what is happening meanwhile: npm ci starts from an
+# empty node_modules and compiles better-sqlite3 from source, which takes about two minutes and
+# prints nothing of its own.
 # Sourced by run-app.sh and test.sh; `install_packages` returns npm's exit status.
 
 install_packages() {
   echo "== installing npm packages (npm ci)"
-  if [ ! -e node_modules/better-sqlite3/build/Release/better_sqlite3.node ]; then
-    echo "   A first install compiles better-sqlite3 (the SQLite driver of the tests and the local server)"
-    echo "   from source: about 2 minutes on this machine, with no output of its own. Progress follows."
-  fi
+  echo "   This compiles better-sqlite3 (the SQLite driver of the tests and the local server) from"
+  echo "   source: about 2 to 3 minutes in all, with no output of its own. Progress follows."
   local start=$SECONDS
   npm ci --no-audit --no-fund &
   local pid=$!
