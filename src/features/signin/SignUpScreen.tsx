@@ -283,7 +283,8 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
           testID="sign-up-phone"
         />
       </View>
-      {/* One field a line: side by side, the labels and their messages do not fit a phone. */}
+      {/* One field a line: side by side in a card at most 400 wide, the labels (beside the eye
+          icon) and their messages are cut and squeezed. */}
       <View>
         <FormField
           label={t.translate('auth.password')}
