@@ -152,6 +152,12 @@ describe('serveWeb', () => {
       if (encoding !== undefined) expect(body.length).toBeLessThan(bundle.length / 20);
     });
 
+    it('answers a missing file with 404 and a route with the app', async () => {
+      expect((await fetch(`${web.url}favicon.ico`)).status).toBe(404);
+      expect((await fetch(`${web.url}_expo/index-ffffffffffffffffffffffffffffffff.js`)).status).toBe(404);
+      expect((await fetch(`${web.url}reports/daily.v2`)).status).toBe(200);
+    });
+
     it('caches hashed files for a year and makes the rest revalidate', async () => {
       const hashed = await rawGet('_expo/index-0123456789abcdef0123456789abcdef.js', 'br');
       expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');

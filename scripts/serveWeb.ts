@@ -237,6 +237,15 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
         await sendStaticFile(request, response, file, stat, mimeTypeOf(file), compressed);
         return;
       }
+      // A missing file of a kind the export holds (a favicon, an old bundle) is not the app.
+      if (
+        path.extname(file) !== '' &&
+        path.extname(file) !== '.html' &&
+        MIME[path.extname(file).toLowerCase()]
+      ) {
+        response.writeHead(404, { 'Cache-Control': 'no-cache' }).end();
+        return;
+      }
       // Paths without a file get the app itself, which routes them.
       response.writeHead(200, { 'Content-Type': MIME['.html']!, 'Cache-Control': 'no-store' });
       response.end(request.method === 'HEAD' ? undefined : indexHtml);
