@@ -15,12 +15,28 @@ export const DIST = path.join(ROOT, 'dist');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
+export interface PageOptions {
+  /** Viewport width in CSS pixels (412 unless given). */
+  readonly width?: number;
+  readonly height?: number;
+  /** The stored theme setting the app finds at start. */
+  readonly theme?: 'light' | 'dark';
+  /** Runs in the page before the app's own scripts, e.g. to hold back a store. */
+  readonly initScript?: () => void;
+  /** Opens the app after a blank page, so the browser's Back can leave it. */
+  readonly afterBlank?: boolean;
+  /** Runs with the page before it opens the app: routes, listeners. */
+  readonly beforeLoad?: (page: Page) => Promise<void>;
+  /** How far the first load must get before the page is handed over ("load" unless given). */
+  readonly waitUntil?: 'commit' | 'domcontentloaded' | 'load';
+}
+
 export interface AppUnderTest {
   readonly server: TestServer;
   readonly web: RunningWebServer;
   readonly browser: Browser;
   /** A fresh browser context (own storage) and page for each test. */
-  newPage(): Promise<Page>;
+  newPage(options?: PageOptions): Promise<Page>;
   close(): Promise<void>;
 }
 
@@ -43,15 +59,21 @@ export async function startAppUnderTest(
     server,
     web,
     browser,
-    async newPage() {
+    async newPage(options: PageOptions = {}) {
       const context = await browser.newContext({
-        viewport: { width: 412, height: 860 },
+        viewport: { width: options.width ?? 412, height: options.height ?? 860 },
         deviceScaleFactor: 1,
       });
       contexts.push(context);
       const page = await context.newPage();
       page.setDefaultTimeout(15_000);
-      await page.goto(web.url);
+      const theme = options.theme;
+      if (theme !== undefined)
+        await page.addInitScript((name) => window.localStorage.setItem('theme', name), theme);
+      if (options.initScript) await page.addInitScript(options.initScript);
+      if (options.beforeLoad) await options.beforeLoad(page);
+      if (options.afterBlank) await page.goto('about:blank');
+      await page.goto(web.url, { waitUntil: options.waitUntil ?? 'load' });
       return page;
     },
     async close() {
@@ -60,6 +82,37 @@ export async function startAppUnderTest(
       await web.close();
       await server.close();
     },
+  };
+}
+
+/**
+ * The app under test for one test file: started before its first test and closed after its
+ * last. The returned object stands for it from then on.
+ */
+export function appUnderTestForFile(): AppUnderTest {
+  let app: AppUnderTest | undefined;
+  beforeAll(async () => {
+    app = await startAppUnderTest();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  const started = (): AppUnderTest => {
+    if (!app) throw new Error('the app under test has not started');
+    return app;
+  };
+  return {
+    get server() {
+      return started().server;
+    },
+    get web() {
+      return started().web;
+    },
+    get browser() {
+      return started().browser;
+    },
+    newPage: (options) => started().newPage(options),
+    close: () => started().close(),
   };
 }
 
@@ -78,4 +131,38 @@ export async function fillField(page: Page, testID: string, text: string): Promi
   const field = page.getByTestId(testID);
   await field.click();
   await field.fill(text);
+}
+
+export async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await fillField(page, 'signin-login', login);
+  await fillField(page, 'signin-password', password);
+  await page.getByTestId('signin-submit').click();
+}
+
+/** The code the local server last "mailed" to the address, waiting a few seconds for it. */
+export async function mailedCode(app: AppUnderTest, email: string): Promise<string> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const code = app.server.lastCode(email);
+    if (code) return code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no code was mailed to ${email}`);
+}
+
+/**
+ * The role application asks a fresh install for its language once, shortly after the home
+ * appears: waits for the dialog and skips it. With `optionalWithin`, a dialog that has not come
+ * by then is taken as not asked.
+ */
+export async function skipLanguageDialog(page: Page, optionalWithin?: number): Promise<void> {
+  const dialog = page.getByTestId('language-dialog');
+  if (optionalWithin === undefined) await dialog.waitFor();
+  else
+    try {
+      await dialog.waitFor({ timeout: optionalWithin });
+    } catch {
+      return;
+    }
+  await page.getByTestId('language-skip').click();
+  await dialog.waitFor({ state: 'detached' });
 }

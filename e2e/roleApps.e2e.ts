@@ -2,37 +2,14 @@
 // one and lands on the owner shell, a worker lands on the worker shell, and an expired client
 // version shows the version-expired screen, which stays until the user checks again.
 
-import type { Page } from 'playwright-core';
-
 import type { ServerContext } from '../server/context';
 import { seedUser } from '../server/testing';
 import { versionVerdictOf } from '../server/versionPolicy';
-import { fillField, saveScreenshot, startAppUnderTest, type AppUnderTest } from './harness';
+import { appUnderTestForFile, saveScreenshot, signIn, skipLanguageDialog } from './harness';
 
 jest.setTimeout(180_000);
 
-let app: AppUnderTest;
-
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-/** A fresh install asks for a language once, shortly after the home appears. */
-async function skipLanguageDialog(page: Page): Promise<void> {
-  await page.getByTestId('language-dialog').waitFor();
-  await page.getByTestId('language-skip').click();
-  await page.getByTestId('language-dialog').waitFor({ state: 'detached' });
-}
-
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await fillField(page, 'signin-login', login);
-  await fillField(page, 'signin-password', password);
-  await page.getByTestId('signin-submit').click();
-}
+const app = appUnderTestForFile();
 
 describe('role applications in the browser', () => {
   it('lets an owner with two farms choose one and land on the owner shell', async () => {

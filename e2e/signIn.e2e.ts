@@ -1,49 +1,21 @@
 // The sign-in application in chromium against the local server: signing up from scratch, a wrong
 // password, password recovery and the gate switching to the signed-in application.
 
-import type { Page } from 'playwright-core';
-
 import { seedUser } from '../server/testing';
-import { fillField, saveScreenshot, startAppUnderTest, type AppUnderTest } from './harness';
+import {
+  appUnderTestForFile,
+  fillField,
+  mailedCode,
+  saveScreenshot,
+  signIn,
+  skipLanguageDialog,
+} from './harness';
 
 jest.setTimeout(180_000);
 
-let app: AppUnderTest;
+const app = appUnderTestForFile();
 
-beforeAll(async () => {
-  app = await startAppUnderTest();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
-
-async function codeFor(email: string): Promise<string> {
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const code = app.server.lastCode(email);
-    if (code) return code;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no code was mailed to ${email}`);
-}
-
-/** The role application asks a fresh install for its language once; skip it when it comes. */
-async function skipLanguageDialog(page: Page): Promise<void> {
-  const dialog = page.getByTestId('language-dialog');
-  try {
-    await dialog.waitFor({ timeout: 3000 });
-  } catch {
-    return;
-  }
-  await page.getByTestId('language-skip').click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await fillField(page, 'signin-login', login);
-  await fillField(page, 'signin-password', password);
-  await page.getByTestId('signin-submit').click();
-}
+const codeFor = (email: string): Promise<string> => mailedCode(app, email);
 
 describe('sign-in application in the browser', () => {
   it('gets a new user started, confirms the address, signs up and signs in', async () => {
@@ -74,7 +46,7 @@ describe('sign-in application in the browser', () => {
 
     // The stored session makes the gate replace the sign-in application.
     await page.getByTestId('signed-in-app').waitFor();
-    await skipLanguageDialog(page);
+    await skipLanguageDialog(page, 3000);
     const row = app.server.context.db
       .prepare('SELECT role, phone_number FROM users WHERE email = ?')
       .get(email) as { role: string; phone_number?: string } | undefined;
@@ -128,7 +100,7 @@ describe('sign-in application in the browser', () => {
     await page.getByText('Error: Invalid username or password').waitFor();
     await signIn(page, email, 'NewPassword2');
     await page.getByTestId('signed-in-app').waitFor();
-    await skipLanguageDialog(page);
+    await skipLanguageDialog(page, 3000);
     await page.getByTestId('farm-screen').waitFor();
     await saveScreenshot(page, 'recovery-road');
   });
@@ -149,7 +121,7 @@ describe('sign-in application in the browser', () => {
     await page.reload();
     await page.getByTestId('signed-in-app').waitFor();
     expect(await page.getByTestId('signin-screen').count()).toBe(0);
-    await skipLanguageDialog(page);
+    await skipLanguageDialog(page, 3000);
     await page.getByTestId('farm-screen').waitFor();
     await saveScreenshot(page, 'gate-switch');
   });

@@ -12,9 +12,10 @@ API_PORT="${API_PORT:-5443}"
 REALTIME_PORT="${REALTIME_PORT:-8443}"
 WEB_PORT="${WEB_PORT:-8081}"
 
+# shellcheck source=scripts/install-packages.sh
+source scripts/install-packages.sh
 if [ ! -d node_modules ]; then
-  echo "== installing npm packages"
-  npm ci --no-audit --no-fund
+  install_packages
 fi
 
 pids=()

@@ -1,9 +1,10 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, get as httpGet, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import {
   ensureWebExport,
@@ -23,7 +24,10 @@ describe('serveWeb', () => {
 
   beforeAll(async () => {
     root = mkdtempSync(path.join(tmpdir(), 'web-export-'));
-    writeFileSync(path.join(root, 'index.html'), '<html><head><title>x</title></head><body></body></html>');
+    writeFileSync(
+      path.join(root, 'index.html'),
+      '<html><head><title>x</title></head><body><div id="root"></div></body></html>',
+    );
     mkdirSync(path.join(root, 'assets'));
     writeFileSync(path.join(root, 'assets', 'wa-sqlite.wasm'), Buffer.from([0, 97, 115, 109]));
     writeFileSync(path.join(tmpdir(), 'outside-the-export.txt'), 'secret');
@@ -88,6 +92,78 @@ describe('serveWeb', () => {
     const html = injectConfig('<head></head>', { apiHost: '</script><script>alert(1)</script>' });
     expect(html).not.toContain('</script><script>alert');
     expect(html).toContain('\\u003c/script>');
+  });
+
+  it("writes configured values literally, replacement patterns such as $' and $& included", () => {
+    const page = '<html><head><title>x</title></head><body><div id="root"></div></body></html>';
+    const host = "a$'b$&c$`d$$e$1";
+    const html = injectConfig(page, { apiHost: host });
+    expect(html).toContain(`window.__APP_CONFIG__=${JSON.stringify({ apiHost: host })};</script>`);
+    expect(html.endsWith('</div></div></body></html>')).toBe(true);
+    expect(html.match(/<\/head>/g)).toHaveLength(1);
+  });
+
+  it('shows the dark background and a loading mark from the first byte of the page', async () => {
+    const html = await (await fetch(`${web.url}`)).text();
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toMatch(/html,body,#root\{background:#000000/);
+    expect(head).toContain("localStorage.getItem('theme')");
+    expect(html).toMatch(/<div id="root"><div id="app-loading" role="progressbar"/);
+  });
+
+  describe('static files', () => {
+    const bundle = `var app = ${JSON.stringify('x'.repeat(50_000))};`;
+    beforeAll(() => {
+      mkdirSync(path.join(root, '_expo'));
+      writeFileSync(path.join(root, '_expo', 'index-0123456789abcdef0123456789abcdef.js'), bundle);
+      writeFileSync(path.join(root, 'plain.js'), bundle);
+    });
+
+    /** A GET with exactly the given Accept-Encoding (fetch would add its own and decode). */
+    function rawGet(
+      urlPath: string,
+      acceptEncoding?: string,
+    ): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+      return new Promise((resolve, reject) => {
+        const request = httpGet(
+          `${web.url}${urlPath}`,
+          { headers: acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding } },
+          (answer) => {
+            const chunks: Buffer[] = [];
+            answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+            answer.on('end', () => resolve({ headers: answer.headers, body: Buffer.concat(chunks) }));
+          },
+        );
+        request.on('error', reject);
+      });
+    }
+
+    it.each([
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip;q=1.0, br;q=0', 'gzip', gunzipSync],
+      [undefined, undefined, (body: Buffer) => body],
+      ['identity', undefined, (body: Buffer) => body],
+    ] as const)('answers Accept-Encoding %p with %p', async (accepted, encoding, decode) => {
+      const { headers, body } = await rawGet('_expo/index-0123456789abcdef0123456789abcdef.js', accepted);
+      expect(headers['content-encoding']).toBe(encoding);
+      expect(headers.vary).toBe('Accept-Encoding');
+      expect(Number(headers['content-length'])).toBe(body.length);
+      expect(decode(body).toString()).toBe(bundle);
+      if (encoding !== undefined) expect(body.length).toBeLessThan(bundle.length / 20);
+    });
+
+    it('answers a missing file with 404 and a route with the app', async () => {
+      expect((await fetch(`${web.url}favicon.ico`)).status).toBe(404);
+      expect((await fetch(`${web.url}_expo/index-ffffffffffffffffffffffffffffffff.js`)).status).toBe(404);
+      expect((await fetch(`${web.url}reports/daily.v2`)).status).toBe(200);
+    });
+
+    it('caches hashed files for a year and makes the rest revalidate', async () => {
+      const hashed = await rawGet('_expo/index-0123456789abcdef0123456789abcdef.js', 'br');
+      expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect((await rawGet('plain.js', 'br')).headers['cache-control']).toBe('no-cache');
+      expect((await rawGet('some/route')).headers['cache-control']).toBe('no-store');
+    });
   });
 });
 

@@ -9,15 +9,7 @@
 
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  createReadStream,
-  existsSync,
-  mkdirSync,
-  promises as fs,
-  readdirSync,
-  rmSync,
-  statSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, promises as fs, readdirSync, rmSync, statSync } from 'node:fs';
 import {
   createServer as createHttpServer,
   request as httpRequest,
@@ -29,6 +21,9 @@ import { connect as connectTcp, type AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { configScript, withFirstPaint } from './pageShell';
+import { CompressedFiles, sendStaticFile } from './staticFiles';
 
 const SOURCES = [
   'src',
@@ -234,12 +229,12 @@ export function mimeTypeOf(file: string): string {
   return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** The page with the run-time configuration in a script that runs before the bundle. */
+/**
+ * The page with the run-time configuration in a script that runs before the bundle, and the
+ * background and loading mark it shows from its first byte.
+ */
 export function injectConfig(html: string, config: WebAppConfig): string {
-  // "<" is escaped so no value can close the script element.
-  const json = JSON.stringify(config).replace(/</g, '\\u003c');
-  const script = `<script>window.__APP_CONFIG__=${json};</script>`;
-  return html.includes('</head>') ? html.replace('</head>', `${script}</head>`) : script + html;
+  return withFirstPaint(html, configScript(config));
 }
 
 /** The file under root that a URL path names, or none when it would leave root. */
@@ -260,6 +255,7 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
   const root = path.resolve(options.root);
   const page = await fs.readFile(path.join(root, 'index.html'), 'utf8');
   let indexHtml = page;
+  const compressed = new CompressedFiles();
 
   const server: Server = createHttpServer((request, response) => {
     if (options.proxy && isProxiedPath(request.url ?? '/')) {
@@ -278,9 +274,16 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
       }
       const stat = await fs.stat(file).catch(() => null);
       if (stat?.isFile() && path.basename(file) !== 'index.html') {
-        response.writeHead(200, { 'Content-Type': mimeTypeOf(file), 'Content-Length': stat.size });
-        if (request.method === 'HEAD') response.end();
-        else createReadStream(file).pipe(response);
+        await sendStaticFile(request, response, file, stat, mimeTypeOf(file), compressed);
+        return;
+      }
+      // A missing file of a kind the export holds (a favicon, an old bundle) is not the app.
+      if (
+        path.extname(file) !== '' &&
+        path.extname(file) !== '.html' &&
+        MIME[path.extname(file).toLowerCase()]
+      ) {
+        response.writeHead(404, { 'Cache-Control': 'no-cache' }).end();
         return;
       }
       // Paths without a file get the app itself, which routes them.

@@ -7,9 +7,10 @@ as_root() { if [ "$(id -u)" = 0 ]; then "$@"; else sudo "$@"; fi; }
 
 # Reinstall only when the lock file differs from the one last installed.
 lock_sum=$(sha256sum package-lock.json | cut -d' ' -f1)
+# shellcheck source=scripts/install-packages.sh
+source scripts/install-packages.sh
 if [ "$(cat node_modules/.installed-lock 2>/dev/null)" != "$lock_sum" ]; then
-  echo "== installing npm packages"
-  npm ci --no-audit --no-fund
+  install_packages
   echo "$lock_sum" > node_modules/.installed-lock
 fi
 

@@ -1,11 +1,15 @@
-// The frame's snack bar: one message at a time, floating above the bottom edge.
+// The frame's snack bar: one message at a time, floating above the bottom edge, or above a
+// bottom bar that reports its height, so the bar's tabs stay visible and tappable.
 
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { Snackbar, Text, useTheme } from 'react-native-paper';
+
+import { palette } from './theme/palette';
 
 export interface SnackbarMessage {
   readonly message: string;
+  /** A filled signal colour (one of the palette's strong shades) under the white text. */
   readonly backgroundColor?: string;
   readonly durationMs?: number;
 }
@@ -15,6 +19,7 @@ export interface SnackbarController {
 }
 
 const SnackbarContext = createContext<SnackbarController | null>(null);
+const BottomInsetContext = createContext<(height: number) => void>(() => {});
 
 export function useSnackbar(): SnackbarController {
   const controller = useContext(SnackbarContext);
@@ -22,15 +27,28 @@ export function useSnackbar(): SnackbarController {
   return controller;
 }
 
+/** Keeps the snack bar above a bottom bar of the given height while the caller is shown. */
+export function useSnackbarBottomInset(height: number): void {
+  const setInset = useContext(BottomInsetContext);
+  useEffect(() => {
+    setInset(height);
+    return () => setInset(0);
+  }, [setInset, height]);
+}
+
 export function SnackbarHost({ children }: { children: ReactNode }): ReactNode {
+  const theme = useTheme();
   const [current, setCurrent] = useState<(SnackbarMessage & { id: number }) | null>(null);
+  const [bottomInset, setBottomInset] = useState(0);
   const show = useCallback((message: SnackbarMessage) => setCurrent({ ...message, id: Date.now() }), []);
   const controller = useMemo(() => ({ show }), [show]);
+  // The default surface is the theme's inverse one, light in the dark theme.
+  const textColor = current?.backgroundColor ? palette.white : theme.colors.inverseOnSurface;
 
   return (
     <SnackbarContext.Provider value={controller}>
-      {children}
-      <View style={styles.layer} pointerEvents="box-none">
+      <BottomInsetContext.Provider value={setBottomInset}>{children}</BottomInsetContext.Provider>
+      <View style={[styles.layer, { bottom: bottomInset }]} pointerEvents="box-none">
         <Snackbar
           key={current?.id}
           visible={current !== null}
@@ -39,7 +57,7 @@ export function SnackbarHost({ children }: { children: ReactNode }): ReactNode {
           style={current?.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined}
           testID="snackbar"
         >
-          <Text style={styles.text}>{current?.message ?? ''}</Text>
+          <Text style={{ color: textColor }}>{current?.message ?? ''}</Text>
         </Snackbar>
       </View>
     </SnackbarContext.Provider>
@@ -47,6 +65,5 @@ export function SnackbarHost({ children }: { children: ReactNode }): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'flex-end' },
-  text: { color: '#FFFFFF' },
+  layer: { position: 'absolute', left: 0, right: 0, top: 0, justifyContent: 'flex-end' },
 });

@@ -7,6 +7,7 @@ import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Barn } from './painters/Painters';
+import { palette, withAlpha } from './theme/palette';
 
 export const LOADING_MESSAGES = [
   'Setting up your farm...',
@@ -150,16 +151,16 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#FFC107',
-    shadowColor: '#FFC107',
+    backgroundColor: palette.amber,
+    shadowColor: palette.amber,
     shadowOpacity: 0.3,
     shadowRadius: 15,
   },
   cloud: {
     position: 'absolute',
     borderRadius: 15,
-    backgroundColor: 'rgba(158,158,158,0.2)',
-    shadowColor: '#9E9E9E',
+    backgroundColor: withAlpha(palette.grey, 0.2),
+    shadowColor: palette.grey,
     shadowOpacity: 0.2,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 3 },

@@ -1,6 +1,6 @@
 // The one explanation of a refused feature: its name, why, which role it needs, and a way back.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, I18nManager, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';

@@ -7,6 +7,7 @@ import { useTheme } from 'react-native-paper';
 
 import type { DialogController } from '../../components/dialogs/DialogHost';
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
+import { palette, withAlpha } from '../../components/theme/palette';
 import type { FeatureRefusal } from '../../services/featureAccessDenied';
 import { capitalized, NoAccessWidget } from './NoAccessWidget';
 
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
   // Taps outside the box do nothing: the notice is closed only by its own button.
   frame: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: withAlpha(palette.black, 0.54),
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: INSET_HORIZONTAL,

@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { useDialogRoute, type DialogController } from '../../components/dialogs/DialogHost';
-import { DialogScrim } from '../../components/DialogScrim';
+import { DialogScrim } from '../../components/dialogs/DialogScrim';
 
 function AuthErrorDialog({ text }: { text: string }): ReactNode {
   const route = useDialogRoute();

@@ -2,8 +2,10 @@
 
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, RadioButton, Text, useTheme } from 'react-native-paper';
+import { RadioButton, Text, useTheme } from 'react-native-paper';
 
+import type { AppTheme } from '../../components/theme/themes';
+import { DialogActions } from '../../components/dialogs/DialogActions';
 import type { DialogController } from '../../components/dialogs/DialogHost';
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
@@ -44,7 +46,7 @@ function LanguageDialog({
 }): ReactNode {
   const route = useDialogRoute();
   const [choice, setChoice] = useState(currentLanguage);
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   return (
     <View style={styles.body} testID="language-dialog">
       <Text variant="titleLarge">Choose Your Language</Text>
@@ -56,33 +58,33 @@ function LanguageDialog({
               key={code}
               value={code}
               label={`${flagOf(flagCountries[code])} ${nativeNames[code] ?? code}`}
+              // The theme's primary is near black in the dark theme; the green mark reads on both.
+              color={theme.accentText}
+              uncheckedColor={theme.colors.onSurfaceVariant}
+              testID={`language-${code}`}
             />
           ))}
         </RadioButton.Group>
       </ScrollView>
       <Text variant="bodySmall">You can change this later in Settings</Text>
-      <View style={styles.actions}>
-        <Button
-          textColor={theme.colors.onSurface}
-          testID="language-skip"
-          onPress={() => {
+      <DialogActions
+        dismiss={{
+          label: 'Skip for now',
+          testID: 'language-skip',
+          onPress: () => {
             void settings.add(new MarkLanguageDialogShown());
             route?.close();
-          }}
-        >
-          Skip for now
-        </Button>
-        <Button
-          mode="contained"
-          testID="language-continue"
-          onPress={() => {
+          },
+        }}
+        confirm={{
+          label: 'Continue',
+          testID: 'language-continue',
+          onPress: () => {
             void settings.add(new ChangeLanguage(choice));
             route?.close(choice);
-          }}
-        >
-          Continue
-        </Button>
-      </View>
+          },
+        }}
+      />
     </View>
   );
 }
@@ -103,5 +105,4 @@ export function showLanguageDialog(
 const styles = StyleSheet.create({
   body: { flex: 1, padding: 16, gap: 8 },
   list: { flex: 1 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

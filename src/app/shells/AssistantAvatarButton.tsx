@@ -1,17 +1,18 @@
 // The one-line insight under a card with a pill that hands the card's explanation to the
 // assistant and opens the chat.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { palette, withAlpha } from '../../components/theme/palette';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { AddCardContext, assistantArea, showAssistantChatSheet } from '../../features/assistant';
 import { useAreaControllers } from '../../services/roleControllerContext';
 
-const AMBER = '#FFB300';
-const BLUE = '#2196F3';
+const AMBER = palette.amberBright;
+const BLUE = palette.blue;
 
 export function AssistantAvatarButton({
   cardKey,
@@ -37,7 +38,7 @@ export function AssistantAvatarButton({
     <View
       style={[
         styles.panel,
-        { backgroundColor: theme.dark ? 'rgba(76,175,80,0.2)' : 'rgba(200,230,201,0.2)' },
+        { backgroundColor: withAlpha(theme.dark ? palette.green : palette.greenPale, 0.2) },
       ]}
       testID={`assistant-footer-${cardKey}`}
     >
@@ -51,13 +52,13 @@ export function AssistantAvatarButton({
         testID={`assistant-pill-${cardKey}`}
       >
         {locked ? (
-          <MaterialIcons name="arrow-forward" size={12} color="#FFFFFF" />
+          <MaterialIcons name="arrow-forward" size={12} color={palette.white} />
         ) : (
           <>
             <View style={styles.avatar} testID="assistant-avatar">
               <MaterialIcons name="smart-toy" size={12} color={BLUE} />
             </View>
-            <MaterialIcons name="chat-bubble" size={12} color="#FFFFFF" />
+            <MaterialIcons name="chat-bubble" size={12} color={palette.white} />
           </>
         )}
       </Pressable>
@@ -67,7 +68,7 @@ export function AssistantAvatarButton({
 
 const styles = StyleSheet.create({
   panel: { marginTop: 8, borderRadius: 12, padding: 8, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  badge: { backgroundColor: '#FFFFFF', borderRadius: 8, padding: 4 },
+  badge: { backgroundColor: palette.white, borderRadius: 8, padding: 4 },
   text: { flex: 1, fontSize: 11, fontWeight: '500', lineHeight: 14 },
   pill: {
     flexDirection: 'row',
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     width: 16,
     height: 16,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -19,8 +19,10 @@ import type { ReferralChecker } from '../../features/signin';
 import { applySystemBarStyle, DARK_NAVIGATION_BAR } from '../../components/theme/systemBars';
 import { App } from './App';
 import { lazily, type RootControllers } from '../../state/rootControllers';
+import { startPlatformReachabilityChecks } from '../../state/connectivity/reachability';
 import { applyRuntimeConfig } from './runtimeConfig';
 import { createAppRealtimeChannel } from './appRealtimeChannel';
+import { runAnimationsOnJsDriverOnWeb } from './webAnimations';
 import { deleteAssistantFlags, loadEnvironment } from './startupSteps';
 
 export function createRootControllers(): RootControllers {
@@ -40,6 +42,8 @@ export function main(createReferralChecker: () => ReferralChecker = referralChec
   // The root token lets background work reach the platform's services on this run.
   setRootToken(randomUUID());
   applyRuntimeConfig();
+  runAnimationsOnJsDriverOnWeb();
+  startPlatformReachabilityChecks();
   try {
     loadEnvironment(() => Constants.expoConfig?.extra?.['env']).catch(() => undefined);
   } catch {

@@ -1,11 +1,12 @@
 // Compact drop-down of the phone number's country: the closed field shows flag and dial code,
 // the menu every country with its name and dial code.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import { palette } from '../theme/palette';
 import { countries, type CountryInfo } from './countries';
 
 export function countryMenuLine(country: CountryInfo): string {
@@ -41,7 +42,7 @@ export function CountryPicker({
             <Text style={[styles.fieldText, { maxWidth: textWidth }]} numberOfLines={1}>
               {selectedCountry ? `${selectedCountry.flag} ${selectedCountry.dialCode}` : ''}
             </Text>
-            <MaterialIcons name="arrow-drop-down" size={16} color="#FFFFFF" />
+            <MaterialIcons name="arrow-drop-down" size={16} color={palette.white} />
           </Pressable>
         }
       >
@@ -70,11 +71,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#2A2A2A',
+    backgroundColor: palette.fieldRaised,
     borderRadius: 8,
     paddingHorizontal: 10,
     height: 48,
   },
-  fieldText: { color: '#FFFFFF', fontSize: 16 },
+  fieldText: { color: palette.white, fontSize: 16 },
   menu: { maxHeight: 320 },
 });

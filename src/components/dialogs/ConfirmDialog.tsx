@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette, withAlpha } from '../theme/palette';
 import { useDialogRoute, useDialogs, type DialogController, type DialogRoute } from './DialogHost';
 import { DiscardChangesDialog, type DiscardChangesTexts } from './DiscardChangesDialog';
 
@@ -73,6 +74,8 @@ export function ConfirmDialog(props: ConfirmDialogProps): ReactNode {
             backgroundColor: props.backgroundColor ?? theme.colors.surface,
             borderTopLeftRadius: props.cornerRadius,
             borderTopRightRadius: props.cornerRadius,
+            // A sheet as dark as the page needs a drawn edge to be seen.
+            borderColor: theme.dark ? theme.colors.outline : theme.colors.outlineVariant,
           },
         ]}
       >
@@ -92,13 +95,16 @@ export function ConfirmDialog(props: ConfirmDialogProps): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  scrim: { backgroundColor: withAlpha(palette.black, 0.4) },
   panel: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     overflow: 'hidden',
+    borderTopWidth: 1,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
     boxShadow: '0px -5px 20px rgba(0, 0, 0, 0.15)',
   },
   handleRow: { alignItems: 'center', paddingTop: 12, paddingBottom: 8 },

@@ -12,7 +12,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, BackHandler, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { addSystemBackListener } from '../../lib/platform/systemBack';
 
 export const DIALOG_TRANSITION_MS = 300;
 
@@ -124,13 +126,12 @@ export function DialogHost({ children }: { children: ReactNode }): ReactNode {
   );
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return addSystemBackListener(() => {
       const top = [...entriesRef.current].reverse().find((entry) => !entry.closing);
       if (!top) return false;
       close(top, undefined);
       return true;
     });
-    return () => subscription.remove();
   }, [close]);
 
   return (

@@ -1,10 +1,13 @@
 // The discard-changes confirmation: closes with true (discard) or false (keep).
 
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
+import { palette } from '../theme/palette';
+import { DialogActions } from './DialogActions';
 import { useDialogRoute } from './DialogHost';
+import { DialogScrim } from './DialogScrim';
 
 export interface DiscardChangesTexts {
   readonly title: string;
@@ -28,35 +31,24 @@ export function DiscardChangesDialog({
   const route = useDialogRoute();
   const theme = useTheme();
   return (
-    <Pressable style={styles.scrim} onPress={() => route?.close(false)} accessibilityRole="none">
-      <Pressable style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]} onPress={() => {}}>
-        <Text variant="headlineSmall" style={{ color: theme.colors.onSurface }}>
-          {texts.title}
-        </Text>
-        <Text variant="bodyMedium" style={[styles.message, { color: theme.colors.onSurface }]}>
-          {texts.message}
-        </Text>
-        <View style={styles.actions}>
-          <Button mode="text" textColor={theme.colors.primary} onPress={() => route?.close(false)}>
-            {texts.cancelLabel}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={theme.colors.error}
-            textColor={theme.colors.onError}
-            onPress={() => route?.close(true)}
-          >
-            {texts.discardLabel}
-          </Button>
-        </View>
-      </Pressable>
-    </Pressable>
+    <DialogScrim dismissible dismissResult={false} style={styles.card}>
+      <Text variant="headlineSmall" style={{ color: theme.colors.onSurface }}>
+        {texts.title}
+      </Text>
+      <Text variant="bodyMedium" style={[styles.message, { color: theme.colors.onSurface }]}>
+        {texts.message}
+      </Text>
+      <DialogActions
+        style={styles.actions}
+        dismiss={{ label: texts.cancelLabel, onPress: () => route?.close(false) }}
+        confirm={{ label: texts.discardLabel, color: palette.redStrong, onPress: () => route?.close(true) }}
+      />
+    </DialogScrim>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', alignItems: 'center' },
-  card: { borderRadius: 16, padding: 24, width: '85%', maxWidth: 400 },
+  card: { padding: 24, maxWidth: 400 },
   message: { marginTop: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
+  actions: { marginTop: 24 },
 });

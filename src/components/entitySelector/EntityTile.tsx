@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { SelectableEntity } from './selectorTypes';
+import { palette } from '../theme/palette';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -41,10 +42,10 @@ export const EntityTile = memo(function EntityTile({
       ]}
     >
       <View style={[styles.badge, { backgroundColor: selected ? color : `${color}33` }]}>
-        <MaterialIcons name={entity.icon as IconName} size={18} color={selected ? '#FFFFFF' : color} />
+        <MaterialIcons name={entity.icon as IconName} size={18} color={selected ? palette.white : color} />
         {selected ? (
           <View style={[styles.check, { backgroundColor: color }]}>
-            <MaterialIcons name="check" size={10} color="#FFFFFF" />
+            <MaterialIcons name="check" size={10} color={palette.white} />
           </View>
         ) : null}
       </View>

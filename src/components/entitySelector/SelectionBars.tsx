@@ -7,6 +7,7 @@ import { Button, Chip, Text, useTheme } from 'react-native-paper';
 
 import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 import { ALL_TYPES } from './selectorTypes';
+import { palette } from '../theme/palette';
 
 export function BulkActionChips(props: {
   t: Translator;
@@ -61,7 +62,7 @@ export function BulkActionChips(props: {
         'random',
         t.translate('entitySelector.random'),
         'shuffle-variant',
-        '#2196F3',
+        palette.blue,
         props.canAdd,
         props.onRandom,
       )}
@@ -70,7 +71,7 @@ export function BulkActionChips(props: {
             'type',
             t.translate('entitySelector.allOfType', { type: props.typeFilter }),
             'shape',
-            '#9C27B0',
+            palette.violet,
             props.canAdd,
             props.onAllOfType,
           )
@@ -79,7 +80,7 @@ export function BulkActionChips(props: {
         'clear',
         t.translate('entitySelector.clear'),
         'close-circle-outline',
-        '#F44336',
+        palette.red,
         props.hasSelection,
         props.onClear,
       )}
@@ -114,8 +115,8 @@ export function ConfirmBar(props: {
       </Button>
       <Button
         mode="contained"
-        buttonColor={theme.colors.secondary}
-        textColor="#FFFFFF"
+        buttonColor={palette.greenStrong}
+        textColor={palette.white}
         disabled={props.count === 0}
         onPress={props.onConfirm}
         testID="selector-confirm"

@@ -8,6 +8,7 @@ import { Button, IconButton, Menu, Text, TextInput, useTheme } from 'react-nativ
 
 import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 import { ALL_TYPES } from './selectorTypes';
+import { palette } from '../theme/palette';
 
 export const typeFilterLabel = (t: Translator, type: string): string =>
   type === ALL_TYPES
@@ -107,7 +108,7 @@ export function StructureFilterButton(props: {
       mode={props.active ? 'contained' : 'outlined'}
       icon="home-group"
       {...(props.active
-        ? { buttonColor: theme.colors.secondary, textColor: '#FFFFFF' }
+        ? { buttonColor: palette.greenStrong, textColor: palette.white }
         : { textColor: theme.colors.onSurface })}
       onPress={props.onPress}
       testID="structure-filter"

@@ -1,12 +1,15 @@
-// Shows one ErrorDisplay: an icon and title in the colour of its kind, the message, "Close" and,
+// Shows one ErrorDisplay: an icon in the colour of its kind, the title, the message, "Close" and,
 // when the display carries both a label and an action, an action button that closes first.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useDialogRoute, type DialogController } from '../dialogs/DialogHost';
+import { DialogActions } from '../dialogs/DialogActions';
+import { DialogScrim } from '../dialogs/DialogScrim';
+import { filledShade, palette } from '../theme/palette';
 import { ErrorType, type ErrorDisplay } from './errorDisplay';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -14,17 +17,17 @@ type IconName = keyof typeof MaterialIcons.glyphMap;
 export function errorTypeLook(type: ErrorType | string): { icon: IconName; color: string } {
   switch (type) {
     case ErrorType.warning:
-      return { icon: 'warning', color: '#FF9800' };
+      return { icon: 'warning', color: palette.orange };
     case ErrorType.error:
-      return { icon: 'error', color: '#F44336' };
+      return { icon: 'error', color: palette.red };
     case ErrorType.retry:
-      return { icon: 'refresh', color: '#3F51B5' };
+      return { icon: 'refresh', color: palette.indigo };
     case ErrorType.login:
-      return { icon: 'login', color: '#2196F3' };
+      return { icon: 'login', color: palette.blue };
     case ErrorType.connection:
-      return { icon: 'wifi-off', color: '#FF9800' };
+      return { icon: 'wifi-off', color: palette.orange };
     default:
-      return { icon: 'info', color: '#9E9E9E' };
+      return { icon: 'info', color: palette.grey };
   }
 }
 
@@ -36,37 +39,29 @@ export function ErrorDialog({ display }: { display: ErrorDisplay }): ReactNode {
   const showAction = display.actionLabel !== undefined && display.actionLabel !== '' && action !== undefined;
 
   return (
-    <Pressable style={styles.scrim} onPress={() => route?.close()}>
-      <Pressable
-        style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}
-        onPress={() => {}}
-        testID="error-dialog"
-      >
-        <View style={styles.titleRow}>
-          <MaterialIcons name={look.icon} size={24} color={look.color} testID={`error-icon-${look.icon}`} />
-          <Text style={[styles.title, { color: look.color }]}>{display.title}</Text>
-        </View>
-        <Text style={[styles.message, { color: theme.colors.onSurface }]}>{display.message}</Text>
-        <View style={styles.actions}>
-          <Button mode="text" textColor={theme.colors.onSurface} onPress={() => route?.close()}>
-            Close
-          </Button>
-          {showAction ? (
-            <Button
-              mode="contained"
-              buttonColor={look.color}
-              textColor="#FFFFFF"
-              onPress={() => {
-                route?.close();
-                action();
-              }}
-            >
-              {display.actionLabel}
-            </Button>
-          ) : null}
-        </View>
-      </Pressable>
-    </Pressable>
+    <DialogScrim dismissible style={styles.card} testID="error-dialog">
+      <View style={styles.titleRow}>
+        <MaterialIcons name={look.icon} size={24} color={look.color} testID={`error-icon-${look.icon}`} />
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>{display.title}</Text>
+      </View>
+      <Text style={[styles.message, { color: theme.colors.onSurface }]}>{display.message}</Text>
+      <DialogActions
+        style={styles.actions}
+        dismiss={{ label: 'Close', onPress: () => route?.close() }}
+        {...(showAction
+          ? {
+              confirm: {
+                label: display.actionLabel,
+                color: filledShade(look.color),
+                onPress: () => {
+                  route?.close();
+                  action();
+                },
+              },
+            }
+          : {})}
+      />
+    </DialogScrim>
   );
 }
 
@@ -76,10 +71,9 @@ export async function showErrorDialog(dialogs: DialogController, display: ErrorD
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', alignItems: 'center' },
-  card: { borderRadius: 16, padding: 24, width: '85%', maxWidth: 420 },
+  card: { padding: 24, maxWidth: 420 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, marginLeft: 12, fontSize: 18, fontWeight: '600' },
   message: { marginTop: 16, fontSize: 14, lineHeight: 14 * 1.4 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
+  actions: { marginTop: 24 },
 });

@@ -7,11 +7,15 @@ import {
   NavigationContainer,
   StackActions,
   useNavigation,
+  useNavigationContainerRef,
   type NavigationContainerRefWithCurrent,
   type NavigationProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { Platform } from 'react-native';
+
+import { addSystemBackListener } from '../../lib/platform/systemBack';
 
 export type ScreenProps = Record<string, unknown>;
 // Components of any prop shape are registered; their props come from route params.
@@ -106,14 +110,21 @@ export function ScreenStack({
   /** Lets a caller outside the stack follow and drive it (tests, deep links). */
   navigationRef?: NavigationContainerRefWithCurrent<Record<string, object | undefined>>;
 }): ReactNode {
+  const ownRef = useNavigationContainerRef<Record<string, object | undefined>>();
+  const ref = navigationRef ?? ownRef;
+  // The phone's back button reaches the navigator by itself; the browser's Back comes this way.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    return addSystemBackListener(() => {
+      if (!ref.isReady() || !ref.canGoBack()) return false;
+      ref.goBack();
+      return true;
+    });
+  }, [ref]);
   const base = dark ? DarkTheme : DefaultTheme;
   const theme = background ? { ...base, colors: { ...base.colors, background, card: background } } : base;
   return (
-    <NavigationContainer
-      documentTitle={{ formatter: () => title }}
-      theme={theme}
-      {...(navigationRef ? { ref: navigationRef } : {})}
-    >
+    <NavigationContainer documentTitle={{ formatter: () => title }} theme={theme} ref={ref}>
       <Stack.Navigator
         initialRouteName={home.name}
         screenOptions={{

@@ -18,6 +18,7 @@ import {
   valueOf,
   type PadKey,
 } from './numberPadRules';
+import { palette, withAlpha } from '../theme/palette';
 
 export interface NumberPadProps {
   readonly label: string;
@@ -140,7 +141,7 @@ export function NumberPad(props: NumberPadProps): ReactNode {
           {[false, true].map((second) => {
             const text = second ? secondText : firstText;
             const active = secondActive === second;
-            const tint = second ? 'rgba(76,175,80,0.18)' : 'rgba(33,150,243,0.18)';
+            const tint = withAlpha(second ? palette.green : palette.blue, 0.18);
             return (
               <Pressable
                 key={String(second)}
@@ -194,7 +195,7 @@ export function NumberPad(props: NumberPadProps): ReactNode {
                     accessibilityLabel={t.translate('numberPad.backspace')}
                     testID="number-pad-backspace"
                   >
-                    <MaterialIcons name="backspace" size={20} color="#FFFFFF" />
+                    <MaterialIcons name="backspace" size={20} color={palette.white} />
                   </Pressable>
                 );
               if (key === '.' && !props.allowDecimal) return <View key={key} style={styles.keySpace} />;
@@ -217,8 +218,8 @@ export function NumberPad(props: NumberPadProps): ReactNode {
       <View style={styles.bottomRow}>
         <Button
           mode="outlined"
-          textColor="#F44336"
-          style={[styles.clear, { borderColor: '#F44336' }]}
+          textColor={palette.red}
+          style={[styles.clear, { borderColor: palette.red }]}
           disabled={!clearEnabled(texts)}
           onPress={onClear}
           testID="number-pad-clear"
@@ -228,8 +229,8 @@ export function NumberPad(props: NumberPadProps): ReactNode {
         <Button
           mode="contained"
           style={styles.confirm}
-          buttonColor={canConfirm ? theme.colors.secondary : '#9E9E9E'}
-          textColor="#FFFFFF"
+          buttonColor={canConfirm ? palette.greenStrong : palette.greyDark}
+          textColor={palette.white}
           disabled={!canConfirm}
           onPress={onConfirm}
           labelStyle={styles.confirmLabel}
@@ -265,11 +266,11 @@ const styles = StyleSheet.create({
   keyRow: { flexDirection: 'row', gap: 8 },
   key: { flex: 1, height: 40, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   keySpace: { flex: 1, height: 40 },
-  backKey: { backgroundColor: '#FF9800' },
+  backKey: { backgroundColor: palette.orangeStrong },
   keyText: { fontSize: 20, fontWeight: 'bold' },
   bottomRow: { marginTop: 16, flexDirection: 'row', gap: 12 },
   clear: { flex: 1 },
   confirm: { flex: 2 },
   confirmLabel: { marginHorizontal: 8 },
-  confirmText: { color: '#FFFFFF', fontWeight: 'bold' },
+  confirmText: { color: palette.white, fontWeight: 'bold' },
 });

@@ -5,6 +5,8 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 import { Platform } from 'react-native';
 
+import { palette } from './palette';
+
 export type Brightness = 'dark' | 'light';
 
 export interface SystemBarStyle {
@@ -16,8 +18,8 @@ export interface SystemBarStyle {
   readonly statusBarIcons: Brightness;
 }
 
-export const DARK_NAVIGATION_BAR = '#121212';
-export const LIGHT_NAVIGATION_BAR = '#FFFFFF';
+export const DARK_NAVIGATION_BAR: string = palette.darkBar;
+export const LIGHT_NAVIGATION_BAR: string = palette.white;
 
 export function systemBarStyleFor(isDark: boolean, navigationBarColor: string): SystemBarStyle {
   return {

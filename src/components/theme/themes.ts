@@ -3,12 +3,17 @@
 
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-export const GREEN_500 = '#4CAF50';
-export const RED_500 = '#F44336';
+import { palette } from './palette';
+
+export const GREEN_500 = palette.green;
+export const RED_500 = palette.red;
 
 export interface AppTheme extends MD3Theme {
   readonly iconColor: string;
   readonly textColor: string;
+  /** The green for text, marks and selected items: the secondary colour where it reads (dark),
+   * its deeper shade on the light surfaces. */
+  readonly accentText: string;
 }
 
 function buildTheme(dark: boolean): AppTheme {
@@ -32,6 +37,7 @@ function buildTheme(dark: boolean): AppTheme {
     },
     iconColor: dark ? '#FFFFFF' : '#000000',
     textColor: dark ? '#FFFFFF' : '#000000',
+    accentText: dark ? palette.green : palette.greenStrong,
   };
 }
 

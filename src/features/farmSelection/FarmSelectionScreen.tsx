@@ -1,15 +1,18 @@
 // Lists the user's farms as cards; the user picks one and continues, continues without a farm,
 // or signs out after a confirmation. Each choice is handed to a callback; nothing is sent here.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, Tooltip, useTheme } from 'react-native-paper';
 
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { DialogActions } from '../../components/dialogs/DialogActions';
 import { useDialogRoute, useDialogs } from '../../components/dialogs/DialogHost';
 import { materialIcon, type MaterialCodePoint } from '../../components/materialIcons';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { DialogScrim } from '../../components/DialogScrim';
+import { DialogScrim } from '../../components/dialogs/DialogScrim';
+import { palette, withAlpha } from '../../components/theme/palette';
 import {
   readFarmId,
   readFarmIsOwner,
@@ -19,8 +22,7 @@ import {
   type FarmMap,
 } from '../../state/farmMapReaders';
 
-const ACCENT = '#673AB7';
-const RED = '#F44336';
+const ACCENT = palette.purple;
 
 const ROLE_ICON = 0xe6f2;
 const TYPE_ICON = 0xe148;
@@ -33,7 +35,7 @@ function LogoutIcon({ size, color }: { size: number; color: string }): ReactNode
 
 // The top bar hands its own colour to whatever the tooltip wraps, so this icon keeps white itself.
 function TopBarLogoutIcon({ size }: { size: number }): ReactNode {
-  return <LogoutIcon size={size} color="#FFFFFF" />;
+  return <LogoutIcon size={size} color={palette.white} />;
 }
 
 export function buildInfoRow(icon: MaterialCodePoint, label: string, value: string): ReactNode {
@@ -63,32 +65,26 @@ function InfoRow({
 function LogoutConfirmation({ onLogout }: { onLogout: () => void }): ReactNode {
   const t = useAppLocalizations();
   const route = useDialogRoute();
-  const theme = useTheme();
   return (
-    <DialogScrim
-      dismissible
-      style={[styles.confirm, { backgroundColor: theme.colors.elevation.level3 }]}
-      testID="logout-confirmation"
-    >
+    <DialogScrim dismissible style={styles.confirm} testID="logout-confirmation">
       <Text variant="titleLarge">{t.translate('generalSettings.logout_confirm_title')}</Text>
       <Text>{t.translate('generalSettings.logout_confirm_message')}</Text>
-      <View style={styles.confirmActions}>
-        <Button onPress={() => route?.close()} textColor={theme.colors.onSurface} testID="logout-cancel">
-          {t.translate('common.cancel')}
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={RED}
-          textColor="#FFFFFF"
-          testID="logout-confirm"
-          onPress={() => {
+      <DialogActions
+        dismiss={{
+          label: t.translate('common.cancel'),
+          onPress: () => route?.close(),
+          testID: 'logout-cancel',
+        }}
+        confirm={{
+          label: t.translate('generalSettings.logout'),
+          color: palette.redStrong,
+          testID: 'logout-confirm',
+          onPress: () => {
             route?.close();
             onLogout();
-          }}
-        >
-          {t.translate('generalSettings.logout')}
-        </Button>
-      </View>
+          },
+        }}
+      />
     </DialogScrim>
   );
 }
@@ -111,6 +107,8 @@ export function FarmSelectionScreen({
   const dialogs = useDialogs();
   const [selectedFarmId, setSelectedFarmId] = useState<number | null>(null);
   const [isSubmitting, setSubmitting] = useState(false);
+  // The accent is too dark to read on the dark surface; its light shade stands in there.
+  const accentText = theme.dark ? palette.purpleLight : ACCENT;
 
   const confirmLogout = () => void dialogs.open('modal', () => <LogoutConfirmation onLogout={onLogout} />);
   const continueWithFarm = () => {
@@ -122,7 +120,7 @@ export function FarmSelectionScreen({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="farm-selection-screen">
       <Appbar.Header style={{ backgroundColor: ACCENT }}>
-        <Appbar.Content title={t.translate('farm_selection.title')} color="#FFFFFF" />
+        <Appbar.Content title={t.translate('farm_selection.title')} color={palette.white} />
         <Tooltip title={t.translate('generalSettings.logout')}>
           <Appbar.Action
             icon={TopBarLogoutIcon}
@@ -141,6 +139,8 @@ export function FarmSelectionScreen({
             <Pressable
               key={`${id ?? 'none'}-${index}`}
               testID={`farm-card-${id ?? `index-${index}`}`}
+              role="radio"
+              aria-checked={selected}
               accessibilityState={{ selected }}
               onPress={() => {
                 if (!isSubmitting) setSelectedFarmId(id);
@@ -148,16 +148,16 @@ export function FarmSelectionScreen({
               style={[
                 styles.card,
                 selected
-                  ? { borderColor: ACCENT, borderWidth: 2, backgroundColor: 'rgba(103,58,183,0.05)' }
+                  ? { borderColor: accentText, borderWidth: 2, backgroundColor: withAlpha(ACCENT, 0.05) }
                   : {
-                      borderColor: theme.dark ? 'rgba(255,255,255,0.2)' : 'rgba(0,0,0,0.2)',
+                      borderColor: withAlpha(theme.dark ? palette.white : palette.black, 0.2),
                       borderWidth: 1,
                       backgroundColor: theme.colors.surface,
                     },
               ]}
             >
               <View style={styles.cardTitleRow}>
-                <Text style={[styles.farmName, selected ? { color: ACCENT } : null]}>
+                <Text style={[styles.farmName, selected ? { color: accentText } : null]}>
                   {readFarmName(farm)}
                 </Text>
                 {readFarmIsOwner(farm) ? (
@@ -167,7 +167,7 @@ export function FarmSelectionScreen({
                 ) : null}
                 {selected ? (
                   <View style={styles.check}>
-                    <MaterialIcons name={materialIcon(CHECK_ICON)} size={16} color="#FFFFFF" />
+                    <MaterialIcons name={materialIcon(CHECK_ICON)} size={16} color={palette.white} />
                   </View>
                 ) : null}
               </View>
@@ -178,22 +178,20 @@ export function FarmSelectionScreen({
         })}
       </ScrollView>
       <View style={styles.actions}>
-        <Button
-          mode="contained"
-          buttonColor={ACCENT}
-          textColor="#FFFFFF"
+        <PrimaryButton
+          color={ACCENT}
           disabled={selectedFarmId === null || isSubmitting}
           onPress={continueWithFarm}
           testID="continue-with-farm"
         >
           {isSubmitting ? (
-            <ActivityIndicator size={16} color="#FFFFFF" />
+            <ActivityIndicator size={16} color={palette.white} />
           ) : (
             <Text style={styles.bold}>{t.translate('farm_selection.continue_with_farm')}</Text>
           )}
-        </Button>
+        </PrimaryButton>
         <Button
-          textColor="grey"
+          textColor={theme.colors.onSurfaceVariant}
           disabled={isSubmitting}
           onPress={onContinueWithoutFarm}
           testID="continue-without-farm"
@@ -202,7 +200,7 @@ export function FarmSelectionScreen({
         </Button>
         <Button
           icon={LogoutIcon}
-          textColor={RED}
+          textColor={theme.dark ? palette.red : palette.redStrong}
           disabled={isSubmitting}
           onPress={confirmLogout}
           testID="farm-selection-logout"
@@ -222,14 +220,18 @@ const styles = StyleSheet.create({
   card: { borderRadius: 12, padding: 16, gap: 6 },
   cardTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   farmName: { flex: 1, fontSize: 18, fontWeight: 'bold' },
-  ownerBadge: { backgroundColor: '#4CAF50', borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
-  ownerText: { color: '#FFFFFF', fontSize: 12 },
+  ownerBadge: {
+    backgroundColor: palette.greenStrong,
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  ownerText: { color: palette.white, fontSize: 12 },
   check: { backgroundColor: ACCENT, borderRadius: 12, padding: 2 },
   infoRow: { flexDirection: 'row', alignItems: 'center' },
   infoLabel: { fontSize: 14, marginLeft: 6 },
   infoValue: { fontSize: 14, fontWeight: '500', flex: 1 },
   actions: { padding: 16, gap: 8 },
-  bold: { fontWeight: 'bold', color: '#FFFFFF' },
-  confirm: { padding: 24, borderRadius: 16, gap: 16 },
-  confirmActions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  bold: { fontWeight: 'bold', color: palette.white },
+  confirm: { padding: 24, gap: 16 },
 });

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { Button, useTheme } from 'react-native-paper';
 
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { SessionSignOut } from '../../api/sessionEvents';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useRoleControllers } from '../../services/roleControllerContext';
@@ -17,14 +18,9 @@ export function ProfileScreen(): ReactNode {
   const theme = useTheme();
   return (
     <PendingPage title={t.translate('navigation.discover')} testID="profile-screen">
-      <Button
-        mode="contained"
-        buttonColor={theme.colors.secondary}
-        testID="profile-switch-farm"
-        onPress={() => void showSwitchFarmDialog(dialogs)}
-      >
+      <PrimaryButton testID="profile-switch-farm" onPress={() => void showSwitchFarmDialog(dialogs)}>
         {t.translate('farm.switch_farm')}
-      </Button>
+      </PrimaryButton>
       <Button
         mode="outlined"
         textColor={theme.colors.onSurface}

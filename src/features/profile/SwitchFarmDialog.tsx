@@ -1,10 +1,10 @@
 // The farm switcher: the user's farms with the current one marked. A choice is confirmed first,
 // then the session switches farm and a green notice names the farm.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { SessionSelectFarm } from '../../api/sessionEvents';
 import { SessionAuthenticated, SessionNeedsFarmSelection } from '../../api/sessionStates';
@@ -15,35 +15,30 @@ import { useControllerState } from '../../lib/useControllerState';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { useDialogRoute, useDialogs, type DialogController } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
+import { palette, withAlpha } from '../../components/theme/palette';
+import { DialogActions } from '../../components/dialogs/DialogActions';
+import { DialogScrim } from '../../components/dialogs/DialogScrim';
 
 function ConfirmSwitch({ question }: { question: string }): ReactNode {
   const route = useDialogRoute();
   const t = useAppLocalizations();
-  const theme = useTheme();
   return (
-    <Pressable style={styles.scrim} onPress={() => route?.close(false)}>
-      <Pressable style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]} onPress={() => {}}>
-        <Text variant="bodyLarge">{question}</Text>
-        <View style={styles.actions}>
-          <Button
-            onPress={() => route?.close(false)}
-            textColor={theme.colors.onSurface}
-            testID="switch-farm-cancel"
-          >
-            {t.translate('common.cancel')}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor="#4CAF50"
-            textColor="#FFFFFF"
-            onPress={() => route?.close(true)}
-            testID="switch-farm-confirm"
-          >
-            {t.translate('common.confirm')}
-          </Button>
-        </View>
-      </Pressable>
-    </Pressable>
+    <DialogScrim dismissible dismissResult={false} style={styles.card}>
+      <Text variant="bodyLarge">{question}</Text>
+      <DialogActions
+        style={styles.actions}
+        dismiss={{
+          label: t.translate('common.cancel'),
+          onPress: () => route?.close(false),
+          testID: 'switch-farm-cancel',
+        }}
+        confirm={{
+          label: t.translate('common.confirm'),
+          onPress: () => route?.close(true),
+          testID: 'switch-farm-confirm',
+        }}
+      />
+    </DialogScrim>
   );
 }
 
@@ -74,7 +69,7 @@ export function SwitchFarmDialog(): ReactNode {
     route?.close();
     snackbar.show({
       message: t.translate('farm.switched_successfully', { farmName }),
-      backgroundColor: '#4CAF50',
+      backgroundColor: palette.greenStrong,
       durationMs: 4000,
     });
   };
@@ -82,7 +77,7 @@ export function SwitchFarmDialog(): ReactNode {
   if (farms.length === 0) {
     return (
       <View style={styles.empty} testID="switch-farm-empty">
-        <MaterialIcons name="agriculture" size={40} color="#9E9E9E" />
+        <MaterialIcons name="agriculture" size={40} color={palette.grey} />
         <Text style={styles.emptyText}>{t.translate('farm.create_farm')}</Text>
       </View>
     );
@@ -102,7 +97,7 @@ export function SwitchFarmDialog(): ReactNode {
             accessibilityState={{ selected: current }}
           >
             <Text style={styles.farmName}>{readFarmName(farm)}</Text>
-            {current ? <MaterialIcons name="check-circle" size={22} color="#4CAF50" /> : null}
+            {current ? <MaterialIcons name="check-circle" size={22} color={palette.green} /> : null}
           </Pressable>
         );
       })}
@@ -113,14 +108,15 @@ export function SwitchFarmDialog(): ReactNode {
 function SwitchFarmHeader(): ReactNode {
   const t = useAppLocalizations();
   const route = useDialogRoute();
+  const theme = useTheme();
   return (
     <View style={styles.header}>
-      <MaterialIcons name="agriculture" size={28} color="#673AB7" />
+      <MaterialIcons name="agriculture" size={28} color={theme.dark ? palette.purpleLight : palette.purple} />
       <Text style={styles.headerTitle}>{t.translate('farm.switch_farm')}</Text>
       <IconButton
         icon="close"
-        iconColor="#616161"
-        containerColor="#F5F5F5"
+        iconColor={palette.greyDark}
+        containerColor={palette.greyLight}
         onPress={() => route?.close()}
         testID="switch-farm-close"
       />
@@ -148,13 +144,12 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(128,128,128,0.3)',
+    borderColor: withAlpha(palette.grey, 0.5),
   },
-  farmCurrent: { borderColor: '#4CAF50', backgroundColor: 'rgba(76,175,80,0.12)' },
+  farmCurrent: { borderColor: palette.green, backgroundColor: withAlpha(palette.green, 0.12) },
   farmName: { fontSize: 16, fontWeight: '600' },
   empty: { alignItems: 'center', padding: 32, gap: 12 },
   emptyText: { textAlign: 'center' },
-  scrim: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', alignItems: 'center' },
-  card: { borderRadius: 16, padding: 24, width: '85%', maxWidth: 400 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
+  card: { padding: 24, maxWidth: 400 },
+  actions: { marginTop: 24 },
 });

@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { palette, withAlpha } from '../../components/theme/palette';
+
 export function AssistantBanner({ message, onClose }: { message: string; onClose: () => void }): ReactNode {
   return (
     <View style={styles.banner} testID="assistant-banner">
@@ -16,8 +18,9 @@ export function AssistantBanner({ message, onClose }: { message: string; onClose
           <IconButton
             icon="close"
             size={16}
-            iconColor="#FFFFFF"
+            iconColor={palette.white}
             onPress={onClose}
+            accessibilityLabel="Close"
             testID="assistant-banner-close"
           />
         </View>
@@ -32,8 +35,8 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 400,
     flexDirection: 'row',
-    backgroundColor: 'rgba(76,175,80,0.18)',
-    borderColor: 'rgba(76,175,80,0.5)',
+    backgroundColor: withAlpha(palette.green, 0.18),
+    borderColor: withAlpha(palette.green, 0.5),
     borderWidth: 1,
     borderRadius: 16,
     padding: 12,
@@ -43,14 +46,14 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#2E7D32',
+    backgroundColor: palette.greenStrong,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
   },
-  emoji: { fontSize: 22 },
+  emoji: { fontSize: 22, color: palette.white },
   body: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { color: '#FFFFFF', fontWeight: '700' },
-  message: { color: 'rgba(255,255,255,0.85)', fontSize: 13 },
+  name: { color: palette.white, fontWeight: '700' },
+  message: { color: withAlpha(palette.white, 0.85), fontSize: 13 },
 });

@@ -5,19 +5,14 @@ import { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type ScrollView } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { replaceStackWithScreen, useStackNavigation } from '../../components/navigation/screenStack';
+import { palette } from '../../components/theme/palette';
 import { FormField } from './FormField';
 import { useScreenRepository } from './signInServices';
 import { getStartedScreen, signUpScreen } from './signInRoutes';
-import {
-  PRIMARY_BUTTON_COLOR,
-  SignInLayout,
-  StatusMessage,
-  STATUS_GREEN,
-  STATUS_RED,
-  signInStyles,
-} from './SignInLayout';
+import { SignInLayout, StatusMessage, STATUS_GREEN, STATUS_RED, signInStyles } from './SignInLayout';
 import { useFocusScroll } from './useFocusScroll';
 import { useMounted } from '../../lib/useMounted';
 import { useResendCountdown } from './useResendCountdown';
@@ -113,21 +108,18 @@ export function ConfirmEmailScreen({ email }: { email: string }): ReactNode {
         onFocus={focusScroll.onFieldFocus}
         testID="confirm-email-code"
       />
-      <Button
-        mode="contained"
-        buttonColor={PRIMARY_BUTTON_COLOR}
-        textColor="#FFFFFF"
+      <PrimaryButton
         onPress={() => void confirm()}
         style={signInStyles.primaryButton}
         contentStyle={signInStyles.primaryButtonContent}
         testID="confirm-email-submit"
       >
         {t.translate('auth.confirm_email')}
-      </Button>
+      </PrimaryButton>
       <View style={styles.secondary}>
         <Button
           mode="text"
-          textColor="#64B5F6"
+          textColor={palette.link}
           disabled={!countdown.resendEnabled}
           onPress={() => void resend()}
           style={styles.half}
@@ -137,7 +129,7 @@ export function ConfirmEmailScreen({ email }: { email: string }): ReactNode {
         </Button>
         <Button
           mode="text"
-          textColor="#64B5F6"
+          textColor={palette.link}
           onPress={() => replaceStackWithScreen(navigation, getStartedScreen(email))}
           style={styles.half}
           testID="confirm-email-modify"

@@ -3,8 +3,9 @@
 
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, View, type ScrollView } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import {
   replaceCurrentScreen,
@@ -14,7 +15,7 @@ import {
 import { FormField } from './FormField';
 import { useScreenRepository } from './signInServices';
 import { resetCodeScreen, signInScreen } from './signInRoutes';
-import { PRIMARY_BUTTON_COLOR, SignInLayout, StatusMessage, STATUS_RED, signInStyles } from './SignInLayout';
+import { SignInLayout, StatusMessage, STATUS_RED, signInStyles } from './SignInLayout';
 import { useFocusScroll } from './useFocusScroll';
 import { useMounted } from '../../lib/useMounted';
 
@@ -55,17 +56,14 @@ export function ForgotPasswordScreen({ email }: { email?: string }): ReactNode {
         onFocus={focusScroll.onFieldFocus}
         testID="forgot-password-identifier"
       />
-      <Button
-        mode="contained"
-        buttonColor={PRIMARY_BUTTON_COLOR}
-        textColor="#FFFFFF"
+      <PrimaryButton
         onPress={send}
         style={signInStyles.primaryButton}
         contentStyle={signInStyles.primaryButtonContent}
         testID="forgot-password-submit"
       >
         {t.translate('auth.send_recovery_email')}
-      </Button>
+      </PrimaryButton>
       <View style={signInStyles.linkRow}>
         <Text style={[signInStyles.linkText, { fontSize: 12 }]}>{t.translate('auth.remember_password')}</Text>
         <Pressable

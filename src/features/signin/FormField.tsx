@@ -11,6 +11,8 @@ import {
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
+import { palette } from '../../components/theme/palette';
+
 export interface FormFieldProps {
   readonly label: string;
   readonly value: string;
@@ -37,6 +39,9 @@ export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function Fo
       <TextInput.Icon
         icon={props.secure ? 'eye-off' : 'eye'}
         onPress={props.onToggleSecure}
+        role="switch"
+        aria-checked={!props.secure}
+        aria-label={`Show ${props.label}`}
         testID={`${props.testID}-visibility`}
       />
     ) : undefined;
@@ -55,9 +60,9 @@ export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function Fo
         disabled={props.disabled ?? false}
         error={hasError}
         style={[styles.input, props.centered ? styles.centered : null]}
-        outlineColor="#444444"
-        activeOutlineColor="#4CAF50"
-        textColor="#FFFFFF"
+        outlineColor={palette.fieldOutline}
+        activeOutlineColor={palette.green}
+        textColor={palette.white}
         {...(props.placeholder !== undefined ? { placeholder: props.placeholder } : {})}
         {...(props.left !== undefined ? { left: props.left } : {})}
         {...(props.right !== undefined || eye !== undefined ? { right: props.right ?? eye } : {})}
@@ -75,6 +80,6 @@ export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function Fo
 
 const styles = StyleSheet.create({
   wrapper: { marginTop: 8 },
-  input: { backgroundColor: '#1E1E1E' },
+  input: { backgroundColor: palette.field },
   centered: { textAlign: 'center' },
 });

@@ -3,26 +3,21 @@
 
 import { useRef, useState, type ReactNode } from 'react';
 import { Pressable, View, type ScrollView } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import {
   pushScreen,
   replaceStackWithScreen,
   useStackNavigation,
 } from '../../components/navigation/screenStack';
+import { palette } from '../../components/theme/palette';
 import { AssistantBanner } from './AssistantBanner';
 import { FormField } from './FormField';
 import { useScreenRepository, useSignInServices } from './signInServices';
 import { confirmEmailScreen, signInScreen } from './signInRoutes';
-import {
-  PRIMARY_BUTTON_COLOR,
-  SignInLayout,
-  StatusMessage,
-  STATUS_GREEN,
-  STATUS_RED,
-  signInStyles,
-} from './SignInLayout';
+import { SignInLayout, StatusMessage, STATUS_GREEN, STATUS_RED, signInStyles } from './SignInLayout';
 import { useAssistantGreeting } from './useAssistantGreeting';
 import { useFocusScroll } from './useFocusScroll';
 import { useMounted } from '../../lib/useMounted';
@@ -110,18 +105,15 @@ export function GetStartedScreen({ initialEmail }: { initialEmail?: string }): R
         onFocus={focusScroll.onFieldFocus}
         testID="get-started-email"
       />
-      <Button
-        mode="contained"
-        buttonColor={PRIMARY_BUTTON_COLOR}
-        textColor="#FFFFFF"
+      <PrimaryButton
         disabled={busy}
         onPress={() => void submit()}
         style={signInStyles.primaryButton}
         contentStyle={signInStyles.primaryButtonContent}
         testID="get-started-submit"
       >
-        {busy ? <ActivityIndicator size={16} color="#FFFFFF" /> : t.translate('auth.confirm_email')}
-      </Button>
+        {busy ? <ActivityIndicator size={16} color={palette.white} /> : t.translate('auth.confirm_email')}
+      </PrimaryButton>
       <View style={signInStyles.linkRow}>
         <Text style={signInStyles.linkText}>{t.translate('auth.already_have_account')}</Text>
         <Pressable

@@ -5,11 +5,13 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text as NativeText, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { replaceStackWithScreen, useStackNavigation } from '../../components/navigation/screenStack';
+import { palette, withAlpha } from '../../components/theme/palette';
 import { FormField } from './FormField';
 import { useScreenRepository } from './signInServices';
 import { forgotPasswordScreen, resetPasswordScreen } from './signInRoutes';
-import { PRIMARY_BUTTON_COLOR, SignInLayout, StatusMessage, STATUS_GREEN, STATUS_RED } from './SignInLayout';
+import { SignInLayout, StatusMessage, STATUS_GREEN, STATUS_RED } from './SignInLayout';
 import { useMounted } from '../../lib/useMounted';
 import { useResendCountdown } from './useResendCountdown';
 import { digitsOnly, parseCode } from './validation';
@@ -73,7 +75,7 @@ export function ResetCodeScreen({ email }: { email: string }): ReactNode {
         <NativeText style={styles.instruction}>{resetInstruction(email)}</NativeText>
         <Button
           mode="text"
-          textColor="#64B5F6"
+          textColor={palette.link}
           disabled={!countdown.resendEnabled}
           onPress={() => void resend()}
           testID="reset-code-resend"
@@ -82,7 +84,7 @@ export function ResetCodeScreen({ email }: { email: string }): ReactNode {
         </Button>
         <Button
           mode="text"
-          textColor="#64B5F6"
+          textColor={palette.link}
           onPress={() => replaceStackWithScreen(navigation, forgotPasswordScreen(email))}
           testID="reset-code-modify"
         >
@@ -97,17 +99,14 @@ export function ResetCodeScreen({ email }: { email: string }): ReactNode {
           centered
           testID="reset-code-code"
         />
-        <Button
-          mode="contained"
-          buttonColor={PRIMARY_BUTTON_COLOR}
-          textColor="#FFFFFF"
+        <PrimaryButton
           onPress={() => void verify()}
           style={styles.button}
           contentStyle={styles.buttonContent}
           testID="reset-code-submit"
         >
           Verify Reset Code
-        </Button>
+        </PrimaryButton>
       </View>
     </SignInLayout>
   );
@@ -115,7 +114,7 @@ export function ResetCodeScreen({ email }: { email: string }): ReactNode {
 
 const styles = StyleSheet.create({
   column: { gap: 12 },
-  instruction: { color: 'rgba(255,255,255,0.8)', fontSize: 14, textAlign: 'center' },
+  instruction: { color: withAlpha(palette.white, 0.8), fontSize: 14, textAlign: 'center' },
   button: { borderRadius: 8, marginTop: 8 },
   buttonContent: { height: 48 },
 });

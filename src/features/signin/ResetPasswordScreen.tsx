@@ -3,13 +3,13 @@
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { replaceStackWithScreen, useStackNavigation } from '../../components/navigation/screenStack';
 import { FormField } from './FormField';
 import { useScreenRepository } from './signInServices';
 import { signInScreen } from './signInRoutes';
-import { PRIMARY_BUTTON_COLOR, SignInLayout, StatusMessage, STATUS_GREEN, STATUS_RED } from './SignInLayout';
+import { SignInLayout, StatusMessage, STATUS_GREEN, STATUS_RED } from './SignInLayout';
 import { useMounted } from '../../lib/useMounted';
 import { isValidResetPassword } from './validation';
 
@@ -119,10 +119,7 @@ export function ResetPasswordScreen({
           onToggleSecure={toggle}
           testID="reset-password-confirm"
         />
-        <Button
-          mode="contained"
-          buttonColor={PRIMARY_BUTTON_COLOR}
-          textColor="#FFFFFF"
+        <PrimaryButton
           disabled={busy}
           onPress={() => void reset()}
           style={styles.button}
@@ -130,7 +127,7 @@ export function ResetPasswordScreen({
           testID="reset-password-submit"
         >
           Reset Password
-        </Button>
+        </PrimaryButton>
       </View>
     </SignInLayout>
   );

@@ -3,13 +3,15 @@
 
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
+import { DialogActions } from '../../components/dialogs/DialogActions';
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { palette, withAlpha } from '../../components/theme/palette';
 import { roleDisplayDescription, roleDisplayTitle, roleOptions, type RoleOption } from './roleOptions';
 
-const PRIMARY = '#4CAF50';
+const PRIMARY = palette.green;
 
 export function RoleSelectionScreen(): ReactNode {
   const t = useAppLocalizations();
@@ -29,10 +31,13 @@ export function RoleSelectionScreen(): ReactNode {
         onPress={() => setSelectedRole(option)}
         style={[
           styles.card,
+          option.available ? { borderColor: theme.colors.outline } : null,
           selected ? styles.cardSelected : null,
           option.available ? null : styles.cardDimmed,
         ]}
         testID={`role-${option.id}`}
+        role="radio"
+        aria-checked={selected}
         accessibilityState={{ selected, disabled: !option.available }}
       >
         <View style={styles.emojiCircle}>
@@ -40,17 +45,27 @@ export function RoleSelectionScreen(): ReactNode {
         </View>
         <View style={styles.cardText}>
           <View style={styles.nameRow}>
-            <Text style={styles.name}>{roleDisplayTitle(option, t)}</Text>
+            <Text style={[styles.name, { color: option.available ? theme.colors.onSurface : undefined }]}>
+              {roleDisplayTitle(option, t)}
+            </Text>
             {option.available ? null : (
               <View style={styles.badge}>
                 <Text style={styles.badgeText}>{t.translate('roles.coming_soon_tag')}</Text>
               </View>
             )}
           </View>
-          <Text style={styles.description}>{roleDisplayDescription(option, t)}</Text>
+          <Text style={[styles.description, { color: theme.colors.onSurfaceVariant }]}>
+            {roleDisplayDescription(option, t)}
+          </Text>
         </View>
         {option.available ? (
-          <View style={[styles.mark, selected ? styles.markSelected : null]}>
+          <View
+            style={[
+              styles.mark,
+              { borderColor: theme.colors.outline },
+              selected ? styles.markSelected : null,
+            ]}
+          >
             {selected ? <Text style={styles.check}>✓</Text> : null}
           </View>
         ) : null}
@@ -68,29 +83,20 @@ export function RoleSelectionScreen(): ReactNode {
         <Text style={[styles.heading, styles.comingHeading]}>{t.translate('roles.coming_soon')}</Text>
         {coming.map(card)}
       </ScrollView>
-      <View style={styles.bar}>
-        <Button
-          mode="outlined"
-          style={styles.cancel}
-          textColor={theme.colors.onSurface}
-          onPress={() => route?.close()}
-          testID="role-cancel"
-        >
-          {t.translate('common.cancel')}
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={PRIMARY}
-          textColor="#FFFFFF"
-          style={styles.select}
-          labelStyle={styles.selectLabel}
-          disabled={!selectedRole?.available}
-          onPress={() => route?.close(selectedRole)}
-          testID="role-select"
-        >
-          {t.translate('roles.select_role_button')}
-        </Button>
-      </View>
+      <DialogActions
+        stretch
+        dismiss={{
+          label: t.translate('common.cancel'),
+          onPress: () => route?.close(),
+          testID: 'role-cancel',
+        }}
+        confirm={{
+          label: t.translate('roles.select_role_button'),
+          disabled: !selectedRole?.available,
+          onPress: () => route?.close(selectedRole),
+          testID: 'role-select',
+        }}
+      />
     </View>
   );
 }
@@ -98,7 +104,7 @@ export function RoleSelectionScreen(): ReactNode {
 const styles = StyleSheet.create({
   root: { flex: 1, paddingHorizontal: 16 },
   title: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
-  subtitle: { textAlign: 'center', marginTop: 4, marginBottom: 12, opacity: 0.8 },
+  subtitle: { textAlign: 'center', marginTop: 4, marginBottom: 12 },
   list: { paddingBottom: 12 },
   heading: { fontWeight: '700', marginVertical: 8 },
   comingHeading: { marginTop: 24 },
@@ -108,13 +114,13 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(128,128,128,0.3)',
+    borderColor: withAlpha(palette.grey, 0.3),
     marginBottom: 8,
   },
   cardSelected: {
     borderWidth: 2,
     borderColor: PRIMARY,
-    backgroundColor: 'rgba(76,175,80,0.12)',
+    backgroundColor: withAlpha(PRIMARY, 0.12),
     shadowColor: PRIMARY,
     shadowOpacity: 0.3,
     shadowRadius: 6,
@@ -124,7 +130,7 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: 'rgba(128,128,128,0.2)',
+    backgroundColor: withAlpha(palette.grey, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,
@@ -133,22 +139,17 @@ const styles = StyleSheet.create({
   cardText: { flex: 1 },
   nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   name: { fontWeight: '700', fontSize: 16 },
-  description: { fontSize: 13, lineHeight: 13 * 1.3, opacity: 0.8 },
-  badge: { backgroundColor: '#FF9800', borderRadius: 8, paddingHorizontal: 6, marginLeft: 8 },
-  badgeText: { color: '#FFFFFF', fontSize: 10 },
+  description: { fontSize: 13, lineHeight: 13 * 1.3 },
+  badge: { backgroundColor: palette.orangeStrong, borderRadius: 8, paddingHorizontal: 6, marginLeft: 8 },
+  badgeText: { color: palette.white, fontSize: 10 },
   mark: {
     width: 24,
     height: 24,
     borderRadius: 12,
     borderWidth: 2,
-    borderColor: 'rgba(128,128,128,0.6)',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markSelected: { backgroundColor: PRIMARY, borderColor: PRIMARY },
-  check: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
-  bar: { flexDirection: 'row', gap: 12, paddingVertical: 12 },
-  cancel: { flex: 2 },
-  select: { flex: 3 },
-  selectLabel: { fontWeight: '700' },
+  markSelected: { backgroundColor: palette.greenStrong, borderColor: PRIMARY },
+  check: { color: palette.white, fontSize: 14, fontWeight: '700' },
 });

@@ -3,11 +3,20 @@
 // outside the fields closes the keyboard.
 
 import { forwardRef, type ReactNode } from 'react';
-import { ImageBackground, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ImageBackground,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 
 import { darkTheme } from '../../components/theme/themes';
 import type { FocusScroll } from './useFocusScroll';
+import { palette, withAlpha } from '../../components/theme/palette';
 
 const background = require('../../../assets/images/sign_up_background.png') as number;
 
@@ -26,21 +35,31 @@ export const SignInLayout = forwardRef<
     focusScroll?: FocusScroll;
   }
 >(function SignInLayout({ children, banner, veilOpacity = 0.85, testID, focusScroll }, scrollRef) {
+  // On phones narrower than 400 the card gives its fields more of the width.
+  const narrow = useWindowDimensions().width < 400;
   return (
     <PaperProvider theme={darkTheme()}>
-      <ImageBackground source={background} resizeMode="cover" style={styles.page} testID={testID}>
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${veilOpacity})` }]} />
+      {/* Without a size of its own the web build draws the picture at its natural 540 × 960,
+          which makes the page wider than a phone. */}
+      <ImageBackground
+        source={background}
+        resizeMode="cover"
+        style={styles.backdrop}
+        imageStyle={styles.picture}
+        testID={testID}
+      >
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha(palette.black, veilOpacity) }]} />
         <Pressable style={styles.page} onPress={dismissKeyboard} accessible={false}>
           <ScrollView
             ref={scrollRef}
-            contentContainerStyle={styles.scroll}
+            contentContainerStyle={[styles.scroll, narrow ? styles.scrollNarrow : null]}
             keyboardShouldPersistTaps="handled"
             onScroll={focusScroll?.onScroll}
             onScrollBeginDrag={focusScroll?.onScrollBeginDrag}
             scrollEventThrottle={16}
           >
             {banner}
-            <View style={styles.card}>{children}</View>
+            <View style={[styles.card, narrow ? styles.cardNarrow : null]}>{children}</View>
           </ScrollView>
         </Pressable>
       </ImageBackground>
@@ -72,13 +91,13 @@ export function StatusMessage({
   );
 }
 
-export const STATUS_RED = '#F44336';
-export const STATUS_GREEN = '#4CAF50';
+export const STATUS_RED: string = palette.red;
+export const STATUS_GREEN: string = palette.green;
 
 export const signInStyles = StyleSheet.create({
-  title: { color: '#FFFFFF', fontSize: 24, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
-  subtitle: { color: 'rgba(255,255,255,0.7)', fontSize: 14, textAlign: 'center', marginBottom: 16 },
-  field: { marginTop: 12, backgroundColor: '#1E1E1E' },
+  title: { color: palette.white, fontSize: 24, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
+  subtitle: { color: withAlpha(palette.white, 0.7), fontSize: 14, textAlign: 'center', marginBottom: 16 },
+  field: { marginTop: 12, backgroundColor: palette.field },
   primaryButton: { marginTop: 20, borderRadius: 8 },
   primaryButtonContent: { height: 48 },
   linkRow: {
@@ -88,25 +107,27 @@ export const signInStyles = StyleSheet.create({
     flexWrap: 'wrap',
     marginTop: 20,
   },
-  linkText: { color: 'rgba(255,255,255,0.8)', fontSize: 14 },
-  link: { color: '#64B5F6', fontSize: 14, fontWeight: '600', marginLeft: 4 },
-  linkDisabled: { color: 'rgba(255,255,255,0.35)' },
+  linkText: { color: withAlpha(palette.white, 0.8), fontSize: 14 },
+  link: { color: palette.link, fontSize: 14, fontWeight: '600', marginLeft: 4 },
+  linkDisabled: { color: withAlpha(palette.white, 0.35) },
   row: { flexDirection: 'row', gap: 8 },
 });
 
-export const PRIMARY_BUTTON_COLOR = '#4CAF50';
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  backdrop: { flex: 1, overflow: 'hidden' },
+  picture: { width: '100%', height: '100%' },
   scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
   card: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: 'rgba(18,18,18,0.95)',
+    backgroundColor: withAlpha(palette.card, 0.95),
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#333333',
+    borderColor: palette.cardEdge,
     padding: 24,
   },
+  cardNarrow: { padding: 16 },
+  scrollNarrow: { padding: 12 },
   status: { fontSize: 14, textAlign: 'center', marginBottom: 8 },
 });

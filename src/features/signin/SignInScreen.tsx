@@ -5,13 +5,15 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ScrollView } from 'react-native';
 import { ActivityIndicator, Button, Checkbox, Text } from 'react-native-paper';
 
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { replaceCurrentScreen, useStackNavigation } from '../../components/navigation/screenStack';
+import { palette } from '../../components/theme/palette';
 import { AssistantBanner } from './AssistantBanner';
 import { FormField } from './FormField';
 import { useScreenRepository, useSignInServices } from './signInServices';
 import { forgotPasswordScreen, getStartedScreen } from './signInRoutes';
-import { PRIMARY_BUTTON_COLOR, SignInLayout, StatusMessage, STATUS_RED, signInStyles } from './SignInLayout';
+import { SignInLayout, StatusMessage, STATUS_RED, signInStyles } from './SignInLayout';
 import { useAssistantGreeting } from './useAssistantGreeting';
 import { useFocusScroll } from './useFocusScroll';
 import { useMounted } from '../../lib/useMounted';
@@ -57,19 +59,32 @@ export function SignInScreen(): ReactNode {
   const [rememberMe, setRememberMe] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
   const submitting = useRef(false);
+  // Set once the user types or ticks anything: stored credentials never overwrite that.
+  const touched = useRef(false);
+  const edit =
+    <T,>(set: (value: T) => void) =>
+    (value: T): void => {
+      touched.current = true;
+      set(value);
+    };
+  const toggleRememberMe = (): void => {
+    touched.current = true;
+    setRememberMe((value) => !value);
+  };
 
   const greeting = useAssistantGreeting(secureStore, SIGNIN_SHOWN_FLAG, 1000, () => {
     const key = WELCOME_KEYS[Math.floor(Math.random() * WELCOME_KEYS.length)] ?? WELCOME_KEYS[0];
     return t.translate(key);
   });
 
-  // Stored credentials fill the fields; both present ticks "remember me".
+  // Stored credentials fill the fields; both present ticks "remember me". They can arrive after
+  // the user has begun typing; then they are left unused.
   useEffect(() => {
     void (async () => {
       try {
         const savedLogin = await secureStore.getItem(SAVED_LOGIN);
         const savedPassword = await secureStore.getItem(SAVED_PASSWORD);
-        if (!isShown()) return;
+        if (!isShown() || touched.current) return;
         setLogin(savedLogin ?? '');
         setPassword(savedPassword ?? '');
         setRememberMe(!!savedLogin && !!savedPassword);
@@ -136,7 +151,7 @@ export function SignInScreen(): ReactNode {
       <FormField
         label={t.translate('auth.email_or_username')}
         value={login}
-        onChangeText={setLogin}
+        onChangeText={edit(setLogin)}
         error={loginError === null ? null : t.translate(loginError)}
         keyboardType="email-address"
         onFocus={focusScroll.onFieldFocus}
@@ -145,50 +160,49 @@ export function SignInScreen(): ReactNode {
       <FormField
         label={t.translate('auth.password')}
         value={password}
-        onChangeText={setPassword}
+        onChangeText={edit(setPassword)}
         error={passwordError === null ? null : t.translate(passwordError)}
         secure={!passwordVisible}
         onToggleSecure={() => setPasswordVisible((visible) => !visible)}
         onFocus={focusScroll.onFieldFocus}
         testID="signin-password"
       />
+      {/* One control: the box and its label toggle together and read as one checkbox. */}
       <Pressable
         style={styles.remember}
-        onPress={() => setRememberMe((value) => !value)}
+        onPress={toggleRememberMe}
+        role="checkbox"
+        aria-checked={rememberMe}
+        aria-label={t.translate('auth.remember_me')}
         testID="signin-remember"
       >
-        <Checkbox.Android
-          status={rememberMe ? 'checked' : 'unchecked'}
-          onPress={() => setRememberMe((value) => !value)}
-          color={PRIMARY_BUTTON_COLOR}
-        />
+        <View pointerEvents="none" aria-hidden>
+          <Checkbox.Android status={rememberMe ? 'checked' : 'unchecked'} color={palette.green} />
+        </View>
         <Text style={signInStyles.linkText}>{t.translate('auth.remember_me')}</Text>
       </Pressable>
       <View style={styles.actions}>
         <Button
           mode="text"
           disabled={isLoading}
-          textColor="#64B5F6"
+          textColor={palette.link}
           onPress={() => replaceCurrentScreen(navigation, forgotPasswordScreen())}
           testID="signin-forgot"
         >
           {t.translate('auth.forgot_password')}
         </Button>
-        <Button
-          mode="contained"
-          buttonColor={PRIMARY_BUTTON_COLOR}
-          textColor="#FFFFFF"
+        <PrimaryButton
           disabled={isLoading}
           onPress={() => void submit()}
           style={styles.submit}
           testID="signin-submit"
         >
           {isLoading ? (
-            <ActivityIndicator size={16} color="#FFFFFF" testID="signin-progress" />
+            <ActivityIndicator size={16} color={palette.white} testID="signin-progress" />
           ) : (
             t.translate('auth.sign_in')
           )}
-        </Button>
+        </PrimaryButton>
       </View>
       <View style={signInStyles.linkRow}>
         <Text style={signInStyles.linkText}>{t.translate('auth.no_account')}</Text>

@@ -1,11 +1,13 @@
 // Last step of registration for a confirmed address: phone number with its country, password,
 // role and an optional referral code that the server checks while it is typed.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ScrollView } from 'react-native';
-import { ActivityIndicator, Button, Switch, Text, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Switch, Text, TextInput } from 'react-native-paper';
 
+import { PrimaryButton } from '../../components/PrimaryButton';
+import { palette, withAlpha } from '../../components/theme/palette';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { CountryPicker } from '../../components/countryPicker/CountryPicker';
@@ -19,14 +21,7 @@ import { findRoleOption, roleDisplayTitle, type RoleOption } from './roleOptions
 import { RoleSelectionScreen } from './RoleSelectionScreen';
 import { useScreenRepository, useSignInServices, type ReferralChecker } from './signInServices';
 import { signInScreen } from './signInRoutes';
-import {
-  dismissKeyboard,
-  PRIMARY_BUTTON_COLOR,
-  SignInLayout,
-  StatusMessage,
-  STATUS_RED,
-  signInStyles,
-} from './SignInLayout';
+import { dismissKeyboard, SignInLayout, StatusMessage, STATUS_RED, signInStyles } from './SignInLayout';
 import { useAssistantGreeting } from './useAssistantGreeting';
 import { useFocusScroll } from './useFocusScroll';
 import { useMounted } from '../../lib/useMounted';
@@ -192,7 +187,7 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
         setSelectedRole(role);
         snackbar.show({
           message: `Role updated to ${roleDisplayTitle(role, t)}`,
-          backgroundColor: '#4CAF50',
+          backgroundColor: palette.greenStrong,
           durationMs: 2000,
         });
       }
@@ -200,7 +195,7 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
       if (isShown()) {
         snackbar.show({
           message: 'Failed to update role. Please try again.',
-          backgroundColor: '#F44336',
+          backgroundColor: palette.redStrong,
           durationMs: 3000,
         });
       }
@@ -251,11 +246,11 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
   };
 
   const referralMark = referralState.checking ? (
-    <TextInput.Icon icon={() => <ActivityIndicator size={16} color="#FFFFFF" />} />
+    <TextInput.Icon icon={() => <ActivityIndicator size={16} color={palette.white} />} />
   ) : referralState.valid === true ? (
-    <TextInput.Icon icon="check-circle" color="#4CAF50" testID="referral-valid" />
+    <TextInput.Icon icon="check-circle" color={palette.green} testID="referral-valid" />
   ) : referralState.valid === false ? (
-    <TextInput.Icon icon="alert-circle" color="#F44336" testID="referral-invalid" />
+    <TextInput.Icon icon="alert-circle" color={palette.red} testID="referral-invalid" />
   ) : undefined;
 
   return (
@@ -288,7 +283,9 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
           testID="sign-up-phone"
         />
       </View>
-      <View style={signInStyles.row}>
+      {/* One field a line: side by side in a card at most 400 wide, the labels (beside the eye
+          icon) and their messages are cut and squeezed. */}
+      <View>
         <FormField
           label={t.translate('auth.password')}
           value={password}
@@ -298,7 +295,6 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
           onToggleSecure={() => setPasswordsVisible((visible) => !visible)}
           disabled={isLoading}
           onFocus={focusScroll.onFieldFocus}
-          containerStyle={styles.half}
           testID="sign-up-password"
         />
         <FormField
@@ -310,7 +306,6 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
           onToggleSecure={() => setPasswordsVisible((visible) => !visible)}
           disabled={isLoading}
           onFocus={focusScroll.onFieldFocus}
-          containerStyle={styles.half}
           testID="sign-up-confirm"
         />
       </View>
@@ -324,16 +319,16 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
           </Text>
           <Text style={styles.tileHint}>{t.translate('auth.tap_to_change')}</Text>
         </View>
-        <MaterialIcons name="arrow-forward-ios" size={16} color="#FFFFFF" />
+        <MaterialIcons name="arrow-forward-ios" size={16} color={palette.white} />
       </Pressable>
       <View style={styles.referralRow}>
-        <MaterialIcons name="card-giftcard" size={20} color="#FFC107" />
+        <MaterialIcons name="card-giftcard" size={20} color={palette.amber} />
         <Text style={styles.referralText}>{t.translate('auth.have_referral_code')}</Text>
         <Switch
           value={hasReferralCode}
           onValueChange={onReferralSwitch}
           disabled={isLoading}
-          color="#4CAF50"
+          color={palette.green}
           testID="sign-up-referral-switch"
         />
       </View>
@@ -353,26 +348,23 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
           />
           {referralState.alias !== null ? (
             <View style={styles.referralNote}>
-              <MaterialIcons name="check" size={16} color="#4CAF50" />
-              <Text style={[styles.noteText, { color: '#4CAF50' }]} testID="referral-referrer">
+              <MaterialIcons name="check" size={16} color={palette.green} />
+              <Text style={[styles.noteText, { color: palette.green }]} testID="referral-referrer">
                 {t.translate('auth.referred_by', { name: referralState.alias })}
               </Text>
             </View>
           ) : null}
           {referralState.valid === false && referral.trim() !== '' ? (
             <View style={styles.referralNote}>
-              <MaterialIcons name="error" size={16} color="#F44336" />
-              <Text style={[styles.noteText, { color: '#F44336' }]} testID="referral-invalid-note">
+              <MaterialIcons name="error" size={16} color={palette.red} />
+              <Text style={[styles.noteText, { color: palette.red }]} testID="referral-invalid-note">
                 {t.translate('auth.invalid_referral_code')}
               </Text>
             </View>
           ) : null}
         </View>
       ) : null}
-      <Button
-        mode="contained"
-        buttonColor={PRIMARY_BUTTON_COLOR}
-        textColor="#FFFFFF"
+      <PrimaryButton
         disabled={isLoading}
         onPress={() => void submit()}
         style={signInStyles.primaryButton}
@@ -381,12 +373,12 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
       >
         {isLoading ? (
           <>
-            <ActivityIndicator size={14} color="#FFFFFF" /> {t.translate('common.loading')}
+            <ActivityIndicator size={14} color={palette.white} /> {t.translate('common.loading')}
           </>
         ) : (
           t.translate('auth.sign_up')
         )}
-      </Button>
+      </PrimaryButton>
       <View style={signInStyles.linkRow}>
         <Text style={signInStyles.linkText}>{t.translate('auth.already_have_account')}</Text>
         <Pressable
@@ -403,23 +395,22 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  country: { flex: 5, marginTop: 14 },
+  country: { flex: 4, marginTop: 14 },
   phone: { flex: 7 },
-  half: { flex: 1 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#1E1E1E',
+    backgroundColor: palette.field,
     borderRadius: 12,
     padding: 12,
     marginTop: 16,
   },
   tileEmoji: { fontSize: 26, marginRight: 12 },
   tileText: { flex: 1 },
-  tileTitle: { color: '#FFFFFF', fontWeight: '600' },
-  tileHint: { color: 'rgba(255,255,255,0.6)', fontSize: 12 },
+  tileTitle: { color: palette.white, fontWeight: '600' },
+  tileHint: { color: withAlpha(palette.white, 0.7), fontSize: 12 },
   referralRow: { flexDirection: 'row', alignItems: 'center', marginTop: 16, gap: 8 },
-  referralText: { color: '#FFFFFF', flex: 1 },
+  referralText: { color: palette.white, flex: 1 },
   referralNote: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   noteText: { fontSize: 12 },
 });

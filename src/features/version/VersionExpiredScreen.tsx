@@ -1,20 +1,22 @@
 // Shown when this client version may no longer be used: explains it, offers the store listing
 // and the download page, and lets the user check again (which ends the session).
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppState, BackHandler, ScrollView, StyleSheet, View } from 'react-native';
+import { AppState, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Divider, Text, useTheme } from 'react-native-paper';
 
+import { addSystemBackListener } from '../../lib/platform/systemBack';
 import { getAuthTokenService } from '../../api/authTokenService';
 import { SessionSignOut } from '../../api/sessionEvents';
+import { palette } from '../../components/theme/palette';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useRootControllers } from '../../state/rootControllers';
 import { openDownloadPage, openStoreListing } from './updateLinks';
 import { VersionExpiredChecks } from './versionExpiredChecks';
 
-const RED = '#F44336';
+const RED = palette.red;
 
 // A flag kept across renders and read from callbacks.
 class Flag {
@@ -23,7 +25,7 @@ class Flag {
     this.value = value;
   }
 }
-const GREEN = '#4CAF50';
+const GREEN = palette.greenStrong;
 
 export function VersionExpiredScreen({ clientVersion }: { clientVersion: string }): ReactNode {
   const t = useAppLocalizations();
@@ -47,10 +49,14 @@ export function VersionExpiredScreen({ clientVersion }: { clientVersion: string 
           kind === 'complete'
             ? {
                 message: t.translate('version.versionCheckComplete'),
-                backgroundColor: GREEN,
+                backgroundColor: palette.greenStrong,
                 durationMs: 2000,
               }
-            : { message: t.translate('version.checkError'), backgroundColor: RED, durationMs: 4000 },
+            : {
+                message: t.translate('version.checkError'),
+                backgroundColor: palette.redStrong,
+                durationMs: 4000,
+              },
         ),
       onCheckingChanged: setChecking,
     });
@@ -62,12 +68,12 @@ export function VersionExpiredScreen({ clientVersion }: { clientVersion: string 
     const lifecycle = AppState.addEventListener('change', (status) => {
       if (status === 'active' && mounted.value && !checks.isChecking) void checks.silentCheck();
     });
-    const back = BackHandler.addEventListener('hardwareBackPress', () => true);
+    const stopBack = addSystemBackListener(() => true);
     return () => {
       mounted.set(false);
       cancelAnimationFrame(frame);
       lifecycle.remove();
-      back.remove();
+      stopBack();
     };
   }, [checks, mounted]);
 
@@ -82,7 +88,7 @@ export function VersionExpiredScreen({ clientVersion }: { clientVersion: string 
       if (mounted.value) {
         snackbar.show({
           message: t.translate('version.downloadError'),
-          backgroundColor: RED,
+          backgroundColor: palette.redStrong,
           durationMs: 4000,
         });
       }
@@ -92,15 +98,15 @@ export function VersionExpiredScreen({ clientVersion }: { clientVersion: string 
     }
   };
 
-  const faint = { color: theme.colors.onSurface, opacity: 0.7 };
+  const faint = { color: theme.colors.onSurfaceVariant };
   return (
     <ScrollView
       style={{ backgroundColor: theme.colors.background }}
       contentContainerStyle={styles.column}
       testID="version-expired"
     >
-      <View style={[styles.badge, { backgroundColor: theme.dark ? '#B71C1C' : RED }]}>
-        <MaterialIcons name="system-update" size={56} color="#FFFFFF" />
+      <View style={[styles.badge, { backgroundColor: theme.dark ? palette.redDeep : palette.redStrong }]}>
+        <MaterialIcons name="system-update" size={56} color={palette.white} />
       </View>
       <Text variant="headlineSmall" style={styles.title}>
         {t.translate('version.versionExpiredTitle')}
@@ -127,6 +133,7 @@ export function VersionExpiredScreen({ clientVersion }: { clientVersion: string 
         mode="contained"
         style={styles.full}
         buttonColor={GREEN}
+        textColor={palette.white}
         disabled={isDownloading}
         {...(isDownloading ? {} : { icon: 'google-play' })}
         onPress={() => void runDownload(() => openStoreListing(null))}

@@ -1,14 +1,16 @@
 // The warning about a client version that the server will retire, and the choice of how to update.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, List, Text, useTheme } from 'react-native-paper';
+import { Divider, List, Text, useTheme } from 'react-native-paper';
 
+import { DialogActions } from '../../components/dialogs/DialogActions';
 import { useDialogRoute, type DialogController } from '../../components/dialogs/DialogHost';
-import { DialogScrim } from '../../components/DialogScrim';
+import { DialogScrim } from '../../components/dialogs/DialogScrim';
 import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { filledShade, palette } from '../../components/theme/palette';
 import { openDownloadPage, openStoreListing } from './updateLinks';
 import { versionWarningPresentation, type VersionStatus, type VersionWarningLevel } from './versionWarning';
 
@@ -27,16 +29,14 @@ function UpdateMethodDialog({
   const theme = useTheme();
   const link = downloadLinks?.android_playstore;
   return (
-    <DialogScrim
-      dismissible
-      style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
-      testID="update-method-dialog"
-    >
+    <DialogScrim dismissible style={styles.dialog} testID="update-method-dialog">
       <Text variant="titleLarge">{t.translate('version.chooseUpdateMethod')}</Text>
       <List.Item
         title={t.translate('version.googlePlay')}
         description={t.translate('version.recommended')}
-        left={() => <MaterialIcons name="shop" size={24} color="#4CAF50" />}
+        left={() => (
+          <MaterialIcons name="shop" size={24} color={theme.dark ? palette.green : palette.greenStrong} />
+        )}
         onPress={() => {
           route?.close();
           void openStoreListing(typeof link === 'string' ? link : null);
@@ -46,7 +46,13 @@ function UpdateMethodDialog({
       <List.Item
         title={t.translate('version.directDownload')}
         description={t.translate('version.fromWebsite')}
-        left={() => <MaterialIcons name="file-download" size={24} color="#2196F3" />}
+        left={() => (
+          <MaterialIcons
+            name="file-download"
+            size={24}
+            color={theme.dark ? palette.blue : palette.blueStrong}
+          />
+        )}
         onPress={() => {
           route?.close();
           void openDownloadPage();
@@ -73,13 +79,13 @@ function VersionWarningDialog({
   const links = status.downloadLinks;
   return (
     // An urgent warning must be answered: a tap beside it does not close it.
-    <DialogScrim
-      dismissible={!urgent}
-      style={[styles.dialog, { backgroundColor: theme.colors.elevation.level3 }]}
-      testID={`version-warning-${level}`}
-    >
+    <DialogScrim dismissible={!urgent} style={styles.dialog} testID={`version-warning-${level}`}>
       <View style={styles.titleRow}>
-        <MaterialIcons name={urgent ? 'warning' : 'info'} size={24} color={color} />
+        <MaterialIcons
+          name={urgent ? 'warning' : 'info'}
+          size={24}
+          color={theme.dark ? color : filledShade(color)}
+        />
         <Text variant="titleLarge">{t.translate(titleKey)}</Text>
       </View>
       <Text style={styles.message}>{messageText(t, level, status)}</Text>
@@ -88,31 +94,28 @@ function VersionWarningDialog({
           <Text style={styles.criticalText}>{t.translate('version.criticalUpdateMessage')}</Text>
         </View>
       ) : null}
-      <View style={styles.actions}>
-        {urgent ? null : (
-          <Button
-            onPress={() => route?.close()}
-            textColor={theme.colors.onSurface}
-            testID="version-remind-later"
-          >
-            {t.translate('version.remindLater')}
-          </Button>
-        )}
-        <Button
-          mode="contained"
-          buttonColor={color}
-          textColor="#FFFFFF"
-          testID="version-update-now"
-          onPress={() => {
+      <DialogActions
+        {...(urgent
+          ? {}
+          : {
+              dismiss: {
+                label: t.translate('version.remindLater'),
+                onPress: () => route?.close(),
+                testID: 'version-remind-later',
+              },
+            })}
+        confirm={{
+          label: t.translate('version.updateNow'),
+          color: filledShade(color),
+          testID: 'version-update-now',
+          onPress: () => {
             route?.close();
             const downloadLinks =
               typeof links === 'object' && links !== null ? (links as Record<string, unknown>) : null;
             void dialogs.open('modal', () => <UpdateMethodDialog downloadLinks={downloadLinks} />);
-          }}
-        >
-          {t.translate('version.updateNow')}
-        </Button>
-      </View>
+          },
+        }}
+      />
     </DialogScrim>
   );
 }
@@ -126,16 +129,15 @@ export function showVersionWarningDialog(
 }
 
 const styles = StyleSheet.create({
-  dialog: { padding: 24, borderRadius: 16, gap: 12 },
+  dialog: { padding: 24, gap: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   message: { fontSize: 16 },
   critical: {
-    backgroundColor: '#FFEBEE',
-    borderColor: '#F44336',
+    backgroundColor: palette.redTint,
+    borderColor: palette.red,
     borderWidth: 1,
     borderRadius: 8,
     padding: 12,
   },
-  criticalText: { color: '#B71C1C' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  criticalText: { color: palette.redDeep },
 });

@@ -6,6 +6,7 @@ import { jwtDecode } from 'jwt-decode';
 
 import type { SecureStore } from '../../lib/storage/secureStoreTypes';
 import { signedInSessionOf } from '../../state/farmContext/sessionView';
+import { palette } from '../../components/theme/palette';
 
 export type VersionStatus = Readonly<Record<string, unknown>>;
 export type VersionWarningLevel = 'version_normal' | 'version_soon' | 'version_urgent';
@@ -177,17 +178,17 @@ export function versionWarningPresentation(
         : serverMessage !== null
           ? { text: serverMessage }
           : { key: 'version.updateRequired' };
-    return { color: '#F44336', titleKey: 'version.urgentUpdateRequired', message };
+    return { color: palette.red, titleKey: 'version.urgentUpdateRequired', message };
   }
   if (level === 'version_soon') {
     return {
-      color: '#FF9800',
+      color: palette.orange,
       titleKey: 'version.updateSoon',
       message: serverMessage !== null ? { text: serverMessage } : { key: 'version.updateRecommended' },
     };
   }
   return {
-    color: '#2196F3',
+    color: palette.blue,
     titleKey: 'version.updateAvailable',
     message: serverMessage !== null ? { text: serverMessage } : { key: 'version.newVersionAvailable' },
   };

@@ -1,0 +1,66 @@
+// The browser's Back in the web build does what the phone's back button does: it closes the top
+// dialog, then goes to the previous screen, and leaves the app only from the first screen.
+
+import type { Page } from 'playwright-core';
+
+import { seedUser } from '../server/testing';
+import { appUnderTestForFile, fillField, mailedCode, saveScreenshot, signIn } from './harness';
+
+jest.setTimeout(120_000);
+
+const app = appUnderTestForFile();
+
+/** The browser's Back; the app handles it within the page unless it leaves. */
+async function pressBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+}
+
+describe("the browser's Back in the web build", () => {
+  it('closes the top dialog first and keeps the screen under it', async () => {
+    await seedUser(app.server.context, {
+      email: 'back.dialog@example.com',
+      password: 'Harvest2024',
+      farms: [{ farmId: 8801, name: 'Back Farm', role: 'FarmOwner' }],
+    });
+    const page = await app.newPage({ afterBlank: true });
+    await signIn(page, 'back.dialog@example.com', 'Harvest2024');
+    await page.getByTestId('owner-shell').waitFor();
+    await page.getByTestId('language-dialog').waitFor();
+    await pressBack(page);
+    await page.getByTestId('language-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('tab-discover').click();
+    await page.getByTestId('profile-switch-farm').click();
+    await page.getByTestId('switch-farm-list').waitFor();
+    await pressBack(page);
+    await page.getByTestId('switch-farm-list').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('profile-screen').isVisible()).toBe(true);
+    expect(page.url()).toBe(app.web.url);
+    await saveScreenshot(page, 'back-closes-dialogs');
+  });
+
+  it('goes to the previous screen, and leaves the app from the first one', async () => {
+    const page = await app.newPage({ afterBlank: true });
+    await page.getByTestId('signin-signup').click();
+    await fillField(page, 'get-started-email', 'back.screen@example.com');
+    await page.getByTestId('get-started-submit').click();
+    await page.getByTestId('confirm-email-screen').waitFor();
+    await mailedCode(app, 'back.screen@example.com');
+
+    await pressBack(page);
+    await page.getByTestId('get-started-screen').waitFor();
+    expect(await page.getByTestId('confirm-email-screen').count()).toBe(0);
+    expect(page.url()).toBe(app.web.url);
+    await saveScreenshot(page, 'back-previous-screen');
+
+    // The get-started screen took the sign-in screen's place: it is the first one now.
+    await pressBack(page);
+    await page.waitForURL('about:blank');
+  });
+
+  it('leaves from the sign-in screen, the first of the sign-in road', async () => {
+    const page = await app.newPage({ afterBlank: true });
+    await page.getByTestId('signin-screen').waitFor();
+    await pressBack(page);
+    await page.waitForURL('about:blank');
+  });
+});

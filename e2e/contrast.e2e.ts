@@ -1,0 +1,186 @@
+// Contrast of every screen and dialog of the web build, in the light and the dark theme, at
+// 360 and 390 px wide: each road is walked and every text and control on each screen is measured
+// from the rendered pixels (e2e/contrast.ts), and no text may be cut short or run off the page.
+// A screenshot of each screen is saved.
+
+import type { Page } from 'playwright-core';
+
+import type { ServerContext } from '../server/context';
+import { seedUser } from '../server/testing';
+import { versionVerdictOf } from '../server/versionPolicy';
+import { contrastProblems, unfittedTexts, type ContrastProblem } from './contrast';
+import {
+  appUnderTestForFile,
+  fillField,
+  mailedCode,
+  saveScreenshot,
+  signIn,
+  skipLanguageDialog,
+} from './harness';
+
+jest.setTimeout(300_000);
+
+const app = appUnderTestForFile();
+
+type Theme = 'light' | 'dark';
+const variants: readonly (readonly [Theme, number])[] = [
+  ['dark', 360],
+  ['light', 360],
+  ['dark', 390],
+  ['light', 390],
+];
+
+const describeProblem = (screen: string, p: ContrastProblem): string =>
+  `${screen}: ${p.kind} "${p.text}" ${p.ratio}:1 < ${p.needed}:1 (${p.foreground} on ${p.background})`;
+
+/** Measures the screen as it is now; the findings are one line each. */
+class ContrastSurvey {
+  readonly findings: string[] = [];
+  constructor(private readonly label: string) {}
+
+  async check(page: Page, screen: string): Promise<void> {
+    // Dialogs slide and fade for 300 ms, fields animate their labels; measure what settles.
+    await saveScreenshot(page, `contrast-${this.label}-${screen}`);
+    for (const problem of await contrastProblems(page)) this.findings.push(describeProblem(screen, problem));
+    for (const text of await unfittedTexts(page)) this.findings.push(`${screen}: ${text}`);
+  }
+}
+
+function survey(theme: Theme, width: number): ContrastSurvey {
+  return new ContrastSurvey(`${theme}-${width}`);
+}
+
+async function pageFor(theme: Theme, width: number): Promise<Page> {
+  return app.newPage({ theme, width, height: 800 });
+}
+
+describe.each(variants)('contrast in the %s theme at %i px', (theme, width) => {
+  const tag = `${theme}${width}`;
+
+  it('holds on every screen of the sign-in roads', async () => {
+    const results = survey(theme, width);
+    const page = await pageFor(theme, width);
+    await page.getByTestId('signin-screen').waitFor();
+    await results.check(page, 'signin');
+    await page.getByTestId('signin-submit').click();
+    await page.getByTestId('signin-login-error').waitFor();
+    await results.check(page, 'signin-errors');
+
+    await page.getByTestId('signin-signup').click();
+    const email = `contrast.${tag}@example.com`;
+    await fillField(page, 'get-started-email', email);
+    await results.check(page, 'get-started');
+    await page.getByTestId('get-started-submit').click();
+    await page.getByTestId('confirm-email-screen').waitFor();
+    await results.check(page, 'confirm-email');
+    await fillField(page, 'confirm-email-code', await mailedCode(app, email));
+    await page.getByTestId('confirm-email-submit').click();
+    await page.getByTestId('sign-up-screen').waitFor();
+    await page.getByTestId('sign-up-submit').click();
+    await page.getByTestId('sign-up-password-error').waitFor();
+    await results.check(page, 'sign-up-errors');
+    await page.getByTestId('sign-up-role').click();
+    await page.getByTestId('role-selection').waitFor();
+    await page.getByTestId('role-FarmOwner').click();
+    await results.check(page, 'role-sheet');
+    await page.getByTestId('role-cancel').click();
+    await page.getByTestId('role-selection').waitFor({ state: 'detached' });
+    await page.getByTestId('sign-up-signin').click();
+
+    await seedUser(app.server.context, { email: `forgot.${tag}@example.com`, password: 'OldPassword1' });
+    await page.getByTestId('signin-forgot').click();
+    await page.getByTestId('forgot-password-screen').waitFor();
+    await results.check(page, 'forgot-password');
+    await fillField(page, 'forgot-password-identifier', `forgot.${tag}@example.com`);
+    await page.getByTestId('forgot-password-submit').click();
+    await page.getByTestId('reset-code-screen').waitFor();
+    await results.check(page, 'reset-code');
+    await fillField(page, 'reset-code-code', await mailedCode(app, `forgot.${tag}@example.com`));
+    await page.getByTestId('reset-code-submit').click();
+    await page.getByTestId('reset-password-screen').waitFor();
+    await results.check(page, 'reset-password');
+    expect(results.findings).toEqual([]);
+  });
+
+  it('holds on farm selection, the shell pages and their dialogs', async () => {
+    const results = survey(theme, width);
+    const email = `owner.${tag}@example.com`;
+    await seedUser(app.server.context, {
+      email,
+      password: 'Harvest2024',
+      farms: [
+        { farmId: 9100 + width + (theme === 'dark' ? 1 : 2), name: 'Hill Farm', role: 'FarmOwner' },
+        { farmId: 9200 + width + (theme === 'dark' ? 1 : 2), name: 'River Farm', role: 'FarmOwner' },
+      ],
+    });
+    const page = await pageFor(theme, width);
+    await signIn(page, email, 'Harvest2024');
+    await page.getByTestId('farm-selection-screen').waitFor();
+    await page.getByText('River Farm').click();
+    await results.check(page, 'farm-selection');
+    await page.getByTestId('farm-selection-logout').click();
+    await page.getByTestId('logout-confirmation').waitFor();
+    await results.check(page, 'logout-confirmation');
+    await page.getByTestId('logout-cancel').click();
+    await page.getByTestId('logout-confirmation').waitFor({ state: 'detached' });
+    await page.getByTestId('continue-with-farm').click();
+
+    await page.getByTestId('owner-shell').waitFor();
+    await page.getByTestId('language-dialog').waitFor();
+    await page.getByTestId('language-fr').click();
+    await results.check(page, 'language-dialog');
+    await skipLanguageDialog(page);
+    for (const tab of ['farm', 'finance', 'analytics', 'activity', 'discover']) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await results.check(page, `tab-${tab}`);
+    }
+    await page.getByTestId('tab-farm').click();
+    await page.getByTestId('farm-report-button').click();
+    await page.getByTestId('snackbar').waitFor();
+    await results.check(page, 'snackbar');
+
+    await page.getByTestId('tab-discover').click();
+    await page.getByTestId('profile-switch-farm').click();
+    await page.getByTestId('switch-farm-list').waitFor();
+    await results.check(page, 'switch-farm-sheet');
+    await page.getByText('Hill Farm').click();
+    await page.getByTestId('switch-farm-confirm').waitFor();
+    await results.check(page, 'switch-farm-confirm');
+    await page.getByTestId('switch-farm-cancel').click();
+    expect(results.findings).toEqual([]);
+  });
+
+  it('holds on the version warning, the update choice and the version-expired screen', async () => {
+    const results = survey(theme, width);
+    const context = app.server.context as { -readonly [K in keyof ServerContext]: ServerContext[K] };
+    const verdict = context.versionVerdict;
+    try {
+      const email = `retiring.${tag}@example.com`;
+      await seedUser(app.server.context, {
+        email,
+        password: 'Harvest2024',
+        farms: [{ farmId: 9300 + width + (theme === 'dark' ? 1 : 2), name: 'Lake Farm', role: 'FarmOwner' }],
+      });
+      context.versionVerdict = versionVerdictOf({ retiringBelow: '9.0.0', message: 'Version 9 is out.' });
+      const page = await pageFor(theme, width);
+      await signIn(page, email, 'Harvest2024');
+      await page.getByTestId('version-warning-version_normal').waitFor();
+      await skipLanguageDialog(page);
+      await results.check(page, 'version-warning');
+      await page.getByTestId('version-update-now').click();
+      await page.getByTestId('update-method-dialog').waitFor();
+      await results.check(page, 'update-method');
+
+      const expired = `expired.${tag}@example.com`;
+      await seedUser(app.server.context, { email: expired, password: 'Harvest2024' });
+      context.versionVerdict = versionVerdictOf({ expiredBelow: '9.0.0' });
+      const second = await pageFor(theme, width);
+      await signIn(second, expired, 'Harvest2024');
+      await second.getByTestId('version-expired').waitFor();
+      await results.check(second, 'version-expired');
+    } finally {
+      context.versionVerdict = verdict;
+    }
+    expect(results.findings).toEqual([]);
+  });
+});

@@ -1,0 +1,65 @@
+// The app's one palette: every colour a screen draws that is not a theme role. Filled buttons
+// under white labels use the darker shades, so their labels keep 4.5:1.
+
+export const palette = {
+  white: '#FFFFFF',
+  black: '#000000',
+  /** Material green 500: the shared secondary colour, marks, borders, green text on dark. */
+  green: '#4CAF50',
+  /** Green 800: filled buttons and badges under white text (5.1:1). */
+  greenStrong: '#2E7D32',
+  /** Green 100: the light tint behind the assistant's avatar. */
+  greenPale: '#C8E6C9',
+  /** Material red 500: error text on dark, icons. */
+  red: '#F44336',
+  /** Red 700: filled buttons under white text (5.0:1). */
+  redStrong: '#D32F2F',
+  redDeep: '#B71C1C',
+  redTint: '#FFEBEE',
+  orange: '#FF9800',
+  /** Orange 900: badges under white text. */
+  orangeStrong: '#E65100',
+  amber: '#FFC107',
+  amberBright: '#FFB300',
+  blue: '#2196F3',
+  /** Blue 700: filled buttons under white text. */
+  blueStrong: '#1976D2',
+  indigo: '#3F51B5',
+  purple: '#673AB7',
+  purpleLight: '#B39DDB',
+  violet: '#9C27B0',
+  /** Links on the dark sign-in card. */
+  link: '#64B5F6',
+  grey: '#9E9E9E',
+  greyDark: '#616161',
+  greyLight: '#F5F5F5',
+  /** The sign-in card, its fields and their outlines. */
+  card: '#121212',
+  field: '#1E1E1E',
+  fieldRaised: '#2A2A2A',
+  fieldOutline: '#8A8A8A',
+  cardEdge: '#333333',
+  /** The navigation bar of a dark frame. */
+  darkBar: '#121212',
+} as const;
+
+/** The colour with an alpha, e.g. for tints and scrims. */
+export function withAlpha(hex: string, alpha: number): string {
+  const value = parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 255},${(value >> 8) & 255},${value & 255},${alpha})`;
+}
+
+/** Dims the page behind a modal dialog or a sheet. */
+export const SCRIM = withAlpha(palette.black, 0.5);
+
+const FILLED: Readonly<Record<string, string>> = {
+  [palette.green]: palette.greenStrong,
+  [palette.red]: palette.redStrong,
+  [palette.orange]: palette.orangeStrong,
+  [palette.blue]: palette.blueStrong,
+};
+
+/** The shade of a signal colour that carries a white label on a filled button. */
+export function filledShade(color: string): string {
+  return FILLED[color.toUpperCase()] ?? color;
+}
