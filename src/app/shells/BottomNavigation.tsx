@@ -1,14 +1,13 @@
 // The bottom navigation bars of the three shells: one look, different items.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import type { AppTheme } from '../../components/theme/themes';
 import { palette } from '../../components/theme/palette';
-import { useSnackbarBottomInset } from '../../components/SnackbarHost';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -41,14 +40,8 @@ function Bar({
 }): ReactNode {
   const theme = useTheme<AppTheme>();
   const t = useAppLocalizations();
-  const [height, setHeight] = useState(0);
-  useSnackbarBottomInset(height);
   return (
-    <View
-      style={[styles.bar, { backgroundColor: theme.colors.primary }]}
-      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
-      testID="bottom-navigation"
-    >
+    <View style={[styles.bar, { backgroundColor: theme.colors.primary }]} testID="bottom-navigation">
       {entries.map((item, index) => {
         const selected = index === currentIndex;
         const color = selected ? theme.accentText : theme.iconColor;

@@ -18,6 +18,7 @@ import {
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { applyFrameSystemBars } from '../../components/theme/systemBars';
 import { AccessMapsLoaded } from '../../state/access/AccessMapController';
+import { useSnackbarBottomInset } from '../../components/SnackbarHost';
 import { ConnectionIndicator } from './ConnectionIndicator';
 import { ManagerBottomNavigation, OwnerBottomNavigation, WorkerBottomNavigation } from './BottomNavigation';
 import { haptics } from './haptics';
@@ -80,8 +81,10 @@ function ShellFrame({
           </View>
         ))}
       </View>
-      <ConnectionIndicator />
-      {bar}
+      <BottomArea>
+        <ConnectionIndicator />
+        {bar}
+      </BottomArea>
     </SafeAreaView>
   );
 }
@@ -198,3 +201,10 @@ const styles = StyleSheet.create({
   pages: { flex: 1 },
   hidden: { display: 'none' },
 });
+
+/** The connection line and the bottom bar; snack bars float above both. */
+function BottomArea({ children }: { children: ReactNode }): ReactNode {
+  const [height, setHeight] = useState(0);
+  useSnackbarBottomInset(height);
+  return <View onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>{children}</View>;
+}
