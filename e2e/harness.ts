@@ -79,3 +79,28 @@ export async function fillField(page: Page, testID: string, text: string): Promi
   await field.click();
   await field.fill(text);
 }
+
+/** One app under test for the test file: started before its tests, closed after them. */
+export function appForFile(serverOptions: Parameters<typeof startTestServer>[0] = {}): () => AppUnderTest {
+  let app: AppUnderTest | undefined;
+  beforeAll(async () => {
+    app = await startAppUnderTest(serverOptions);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  return () => {
+    if (!app) throw new Error('the app under test has not started');
+    return app;
+  };
+}
+
+/** Signs in on the sign-in screen and skips the language question a fresh install asks once. */
+export async function signInFresh(page: Page, login: string, password: string): Promise<void> {
+  await fillField(page, 'signin-login', login);
+  await fillField(page, 'signin-password', password);
+  await page.getByTestId('signin-submit').click();
+  await page.getByTestId('language-dialog').waitFor();
+  await page.getByTestId('language-skip').click();
+  await page.getByTestId('language-dialog').waitFor({ state: 'detached' });
+}
