@@ -166,3 +166,24 @@ export async function skipLanguageDialog(page: Page, optionalWithin?: number): P
   await page.getByTestId('language-skip').click();
   await dialog.waitFor({ state: 'detached' });
 }
+
+/** One app under test for the test file: started before its tests, closed after them. */
+export function appForFile(serverOptions: Parameters<typeof startTestServer>[0] = {}): () => AppUnderTest {
+  let app: AppUnderTest | undefined;
+  beforeAll(async () => {
+    app = await startAppUnderTest(serverOptions);
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  return () => {
+    if (!app) throw new Error('the app under test has not started');
+    return app;
+  };
+}
+
+/** Signs in on the sign-in screen and skips the language question a fresh install asks once. */
+export async function signInFresh(page: Page, login: string, password: string): Promise<void> {
+  await signIn(page, login, password);
+  await skipLanguageDialog(page);
+}

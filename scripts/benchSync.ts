@@ -1,6 +1,6 @@
 // A new device's full sync of a large farm: the sync engine with its worker thread against the
-// server's sync answers (in a thread of their own, JSON text in between as on the socket), and
-// the bare path on the same payloads (protobufjs decode, one prepared INSERT transaction).
+// local server (in a thread of their own) through its real realtime WebSocket, and the bare path
+// on the same payloads (protobufjs decode, one prepared INSERT transaction).
 // Prints rows per second of both, their ratio, and the longest event-loop stall of the app side.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,10 +13,66 @@ import { listType } from '../server/proto/protoCodec';
 import { farmTable } from '../server/sync/farmTables';
 import { AppDatabase } from '../src/database/appDatabase';
 import { makeTempDir } from '../src/database/testSupport';
-import type { SyncEngineHost, SyncSocket } from '../src/sync/realtime/syncHandoff';
+import type { RealtimeSocket } from '../src/sync/realtime/realtimeSocket';
+import { openRealtimeSocket } from '../src/sync/realtime/socketOpener';
+import type { JsonObject, SyncEngineHost, SyncSocket } from '../src/sync/realtime/syncHandoff';
 import { buildSyncEngine } from '../src/sync/engine';
 
 const SIZE = Number(process.env.BENCH_SYNC_ROWS ?? 500_000);
+
+const DEVICE = 'bench-device';
+
+interface ReadyServer {
+  readonly farmId: number;
+  readonly ownerId: string;
+  readonly rows: number;
+  readonly apiUrl: string;
+  readonly realtimeUrl: string;
+  readonly email: string;
+  readonly password: string;
+}
+
+interface ConnectedDevice {
+  readonly socket: RealtimeSocket;
+  readonly established: JsonObject;
+  readonly token: string;
+}
+
+/** Signs the owner in over REST on a new device and opens its socket; every later text goes to onText. */
+async function connectDevice(ready: ReadyServer, onText: (text: string) => void): Promise<ConnectedDevice> {
+  const login = await fetch(`${ready.apiUrl}/user/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ login: ready.email, password: ready.password, deviceId: DEVICE }),
+  });
+  if (login.status !== 200) throw new Error(`sign-in failed: ${login.status}`);
+  const pair = (await login.json()) as { token: string; refreshToken: string };
+  return new Promise((resolve, reject) => {
+    let confirmed = false;
+    const values = {
+      refreshToken: pair.refreshToken,
+      selectedFarmId: ready.farmId,
+      clientPlatform: 'android',
+    };
+    const socket = openRealtimeSocket(`${ready.realtimeUrl}/${ready.ownerId}/${DEVICE}`, values, {
+      onOpen: () => undefined,
+      onMessage: (text) => {
+        if (confirmed) return onText(text);
+        const message = JSON.parse(text) as JsonObject;
+        if (message.type !== 'connection_established' || message.code !== 'AUTHENTICATED') {
+          reject(new Error(`the server did not confirm the device: ${text.slice(0, 200)}`));
+          return;
+        }
+        confirmed = true;
+        resolve({ socket, established: message, token: String(message.token ?? pair.token) });
+      },
+      onError: (text) => reject(new Error(text)),
+      onClose: (code) => {
+        if (!confirmed) reject(new Error(`the socket closed before the confirmation (${code})`));
+      },
+    });
+  });
+}
 
 function rate(rows: number, ms: number): string {
   return `${Math.round((rows / ms) * 1000).toLocaleString('en-US')} rows/s`;
@@ -25,16 +81,9 @@ function rate(rows: number, ms: number): string {
 async function main(): Promise<void> {
   const dir = makeTempDir('bench-sync-');
   const server = new Worker(path.join(__dirname, 'benchSyncServer.js'), { workerData: { size: SIZE } });
-  const answers: ((text: string) => void)[] = [];
-  let ready!: { farmId: number; ownerId: string; rows: number; marks: unknown };
-  await new Promise<void>((resolve) => {
-    server.on('message', (text: string) => {
-      if (answers.length > 0) answers.shift()!(text);
-      else {
-        ready = JSON.parse(text);
-        resolve();
-      }
-    });
+  const ready = await new Promise<ReadyServer>((resolve, reject) => {
+    server.once('message', (text: string) => resolve(JSON.parse(text) as ReadyServer));
+    server.once('error', reject);
   });
   console.log(`Server seeded: farm ${ready.farmId}, ${ready.rows.toLocaleString('en-US')} rows.`);
 
@@ -47,21 +96,33 @@ async function main(): Promise<void> {
   const failedTables: string[] = [];
   let applied = 0;
 
+  let outstanding = 0;
+  // What the app's socket does with a message: parse it, hand it over.
+  const device = await connectDevice(ready, (text) => {
+    answeredAt ??= performance.now();
+    responseBytes += text.length;
+    const parseStart = performance.now();
+    const answer = JSON.parse(text) as Record<string, unknown>;
+    longestParse = Math.max(longestParse, performance.now() - parseStart);
+    if (answer.type !== 'sync_response') return;
+    outstanding -= 1;
+    Object.assign(payloads, answer.syncData as Record<string, string>);
+    void engine.coordinator.onSyncResponse(answer);
+  });
   const socket: SyncSocket = {
     selectedFarmId: ready.farmId,
     async sendSyncRequest(tables, retryCount = 0) {
-      const request = { type: 'sync_request', farmId: ready.farmId, syncRequest: tables, retryCount };
-      server.postMessage(JSON.stringify({ kind: 'request', request }));
-      answers.push((text) => {
-        answeredAt ??= performance.now();
-        responseBytes += text.length;
-        // What the socket does with a message: parse it, hand it over.
-        const parseStart = performance.now();
-        const answer = JSON.parse(text) as Record<string, unknown>;
-        longestParse = Math.max(longestParse, performance.now() - parseStart);
-        Object.assign(payloads, answer.syncData as Record<string, string>);
-        void engine.coordinator.onSyncResponse(answer);
-      });
+      outstanding += 1;
+      device.socket.send(
+        JSON.stringify({
+          type: 'sync_request',
+          farmId: ready.farmId,
+          syncRequest: tables,
+          retryCount,
+          timestamp: Date.now(),
+          token: device.token,
+        }),
+      );
     },
   };
   const host: SyncEngineHost = {
@@ -89,14 +150,9 @@ async function main(): Promise<void> {
     last = now;
   }, 10);
   const started = performance.now();
-  await engine.checker.onAuthenticated(
-    [ready.farmId],
-    { entitySync: { [String(ready.farmId)]: ready.marks } },
-    false,
-    ready.farmId,
-  );
+  await engine.checker.onAuthenticated([ready.farmId], device.established, false, ready.farmId);
   // Done when every answer has arrived and nothing is pending, queued or under way.
-  while (!(answers.length === 0 && engine.coordinator.settled)) await new Promise((r) => setTimeout(r, 2));
+  while (!(outstanding === 0 && engine.coordinator.settled)) await new Promise((r) => setTimeout(r, 2));
   const engineMs = performance.now() - started;
   clearInterval(ticker);
   engine.checker.stop();
@@ -159,6 +215,7 @@ async function main(): Promise<void> {
   protobuf.util.Long = savedLong;
   protobuf.configure();
   bare.close();
+  device.socket.close();
   server.postMessage(JSON.stringify({ kind: 'stop' }));
   fs.rmSync(dir, { recursive: true, force: true });
 

@@ -1,53 +1,50 @@
 // The server side of `npm run bench:sync`, in its own thread so that its work never shows up
-// on the app's event loop: a seeded farm in a fresh data folder, answering sync requests that
-// arrive as JSON text with answers as JSON text, as the socket would carry them.
+// on the app's event loop: the local server (REST and realtime socket on free ports of
+// 127.0.0.1) in a fresh data folder, seeded with a large farm, answering the device's sync
+// requests over the real WebSocket.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parentPort, workerData } from 'node:worker_threads';
 
-import { DEFAULT_SETTINGS, type ServerContext } from '../server/context';
-import { openStore } from '../server/store';
-import { answerSyncRequest, farmMarksPayload } from '../server/sync';
+import { createServer } from '../server/app';
+import { startRealtimeServer } from '../server/realtime/realtimeServer';
 import { seedDemoFarm } from '../server/sync/seed';
 
 const { size } = workerData as { size: number };
-const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-sync-server-'));
-const db = openStore(dataDir);
-const ctx: ServerContext = {
-  db,
-  jwtSecret: 'bench-only-secret-bench-only-secret-0000',
-  settings: { ...DEFAULT_SETTINGS, refreshTokenTtlSeconds: 900 },
-  sendMail: () => undefined,
-  log: () => undefined,
-  nowSeconds: () => Math.floor(Date.now() / 1000),
-  versionVerdict: () => ({ status: 'supported', expired: false }),
-};
+const OWNER = { email: 'bench@demo.farm', password: 'bench-only' };
 
 async function main(): Promise<void> {
-  const seeded = await seedDemoFarm(ctx, {
-    size,
-    ownerEmail: 'bench@demo.farm',
-    ownerPassword: 'bench-only',
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-sync-server-'));
+  const server = await createServer({
+    dataDir,
+    port: 0,
+    log: () => undefined,
+    sendMail: () => undefined,
   });
+  const seeded = await seedDemoFarm(server.context, {
+    size,
+    ownerEmail: OWNER.email,
+    ownerPassword: OWNER.password,
+  });
+  const realtime = await startRealtimeServer(server.context, { port: 0 });
   parentPort!.on('message', (text: string) => {
-    const message = JSON.parse(text) as { kind: string; request?: Record<string, unknown> };
-    if (message.kind === 'stop') {
-      db.close();
+    if ((JSON.parse(text) as { kind: string }).kind !== 'stop') return;
+    void (async () => {
+      await realtime.close();
+      await server.close();
       rmSync(dataDir, { recursive: true, force: true });
       process.exit(0);
-    }
-    void answerSyncRequest(ctx, seeded.ownerId, message.request!).then((answer) =>
-      parentPort!.postMessage(JSON.stringify(answer)),
-    );
+    })();
   });
   parentPort!.postMessage(
     JSON.stringify({
-      ready: true,
       farmId: seeded.farmId,
       ownerId: seeded.ownerId,
       rows: seeded.rows,
-      marks: farmMarksPayload(ctx, seeded.farmId),
+      apiUrl: server.url,
+      realtimeUrl: realtime.url,
+      ...OWNER,
     }),
   );
 }

@@ -9,7 +9,7 @@ import {
   type HandshakeValues,
 } from '../../src/sync/realtime/handshake';
 import { seedUser, startTestServer, type TestServer } from '../testing';
-import { emitFarmDataChanged } from './farmData';
+import { emitFarmDataChanged, farmMarksPayload, putFarmRowsMany } from '../sync';
 
 let server: TestServer;
 const open: WebSocket[] = [];
@@ -184,11 +184,19 @@ describe('pushes and requests', () => {
     const elsewhere = connect(`/${b.userId}/dev-1`, { refreshToken: b.refreshToken });
     await Promise.all([changer.next(), member.next(), elsewhere.next()]);
 
-    emitFarmDataChanged(server.context, 61, ['flocks'], { userId: a.userId, deviceId: 'dev-1' });
+    // A write of the server's farm tables made by the changer's device.
+    putFarmRowsMany(
+      server.context,
+      61,
+      { flocks: [{ flock_id: 1, flock_name: 'Layers' }] },
+      { origin: { userId: a.userId, deviceId: 'dev-1' } },
+    );
+    const marks = farmMarksPayload(server.context, 61);
+    expect(marks.entity_syncs).toEqual([expect.objectContaining({ entity_table: 'flocks', farm_id: 61 })]);
     expect(await member.next()).toEqual({
       type: 'data_change_notification',
       farmId: 61,
-      entitySync: { entity_syncs: [] },
+      entitySync: marks,
       modifiedTables: ['flocks'],
     });
     // Without an origin every device of the farm hears it; the changer's first news is this one.
@@ -198,6 +206,11 @@ describe('pushes and requests', () => {
       JSON.stringify({ type: 'sync_request', farmId: 62, syncRequest: { flocks: null } }),
     );
     // The next message the other farm's device sees is its own answer, not a notification.
-    expect(await elsewhere.next()).toEqual({ type: 'sync_response', success: false });
+    expect(await elsewhere.next()).toMatchObject({
+      type: 'sync_response',
+      success: true,
+      farmId: 62,
+      syncData: { flocks: '' },
+    });
   });
 });

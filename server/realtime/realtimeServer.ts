@@ -10,7 +10,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { accessTokenForSession } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import { onAccessMapsChanged, userAccessMaps } from './accessGrants';
-import { answerSyncRequest, encodeFarmRows, farmMarksPayload, onFarmDataChanged } from './farmData';
+import { answerSyncRequest, encodeFarmRows, farmMarksPayload, onFarmDataChanged } from '../sync';
 import { readHandshake, REALTIME_PROTOCOL, verifyHandshake, type HandshakeRequest } from './handshake';
 
 export interface RealtimeServerOptions {

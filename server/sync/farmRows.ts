@@ -4,7 +4,18 @@ import type { ServerContext } from '../context';
 import { ensureFarmDataTables, farmTable, nextMark, type FarmTable } from './farmTables';
 
 export type FarmRow = Readonly<Record<string, unknown>>;
-export type FarmDataListener = (farmId: number, modifiedTables: readonly string[]) => void;
+
+/** The device that made a change; it is not told of its own change. */
+export interface ChangeOrigin {
+  readonly userId: string;
+  readonly deviceId: string;
+}
+
+export type FarmDataListener = (
+  farmId: number,
+  modifiedTables: readonly string[],
+  origin?: ChangeOrigin,
+) => void;
 
 const listeners = new WeakMap<ServerContext, Set<FarmDataListener>>();
 
@@ -17,10 +28,15 @@ export function onFarmDataChanged(ctx: ServerContext, listener: FarmDataListener
   };
 }
 
-export function emitFarmDataChanged(ctx: ServerContext, farmId: number, tables: readonly string[]): void {
+export function emitFarmDataChanged(
+  ctx: ServerContext,
+  farmId: number,
+  tables: readonly string[],
+  origin?: ChangeOrigin,
+): void {
   for (const listener of [...(listeners.get(ctx) ?? [])]) {
     try {
-      listener(farmId, tables);
+      listener(farmId, tables, origin);
     } catch (error) {
       ctx.log(`farm data listener failed: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -75,7 +91,7 @@ export function putFarmRowsMany(
   ctx: ServerContext,
   farmId: number,
   rowsByTable: Readonly<Record<string, readonly FarmRow[]>>,
-  options: { readonly notify?: boolean } = {},
+  options: { readonly notify?: boolean; readonly origin?: ChangeOrigin } = {},
 ): void {
   ensureFarmDataTables(ctx.db);
   const names = Object.keys(rowsByTable);
@@ -90,7 +106,7 @@ export function putFarmRowsMany(
       }
     }
   })();
-  if (options.notify !== false && names.length > 0) emitFarmDataChanged(ctx, farmId, names);
+  if (options.notify !== false && names.length > 0) emitFarmDataChanged(ctx, farmId, names, options.origin);
 }
 
 export function putFarmRows(

@@ -7,5 +7,6 @@ export {
   putFarmRowsMany,
   removeFarmRows,
   farmRowsOf,
+  type ChangeOrigin,
 } from './farmRows';
 export { ensureFarmDataTables, farmTables, farmTable } from './farmTables';

@@ -1,5 +1,6 @@
 // The running app's realtime channel: the shared token service, the configured socket address,
-// the platform's socket, and the access-map version where the access-map controller keeps it.
+// the platform's socket, the access-map version where the access-map controller keeps it, and the
+// sync engine each connection runs.
 
 import { getAuthTokenService } from '../../api/authTokenService';
 import { getClientInfo, realtimeBaseUrl, secureStoreOptions } from '../../api/configuration';
@@ -7,14 +8,14 @@ import type { SessionController } from '../../api/sessionController';
 import { AppDatabase } from '../../database/appDatabase';
 import { RealtimeChannel } from '../../sync/realtime/realtimeChannel';
 import { openRealtimeSocket } from '../../sync/realtime/socketOpener';
-import { idleSyncEngine, type SyncEngineFactory } from '../../sync/realtime/syncHandoff';
+import type { SyncEngineFactory } from '../../sync/realtime/syncHandoff';
 import { ACCESS_MAP_VERSION_KEY } from '../../state/access/accessMapKeys';
 import { openSecureStore } from '../../lib/storage/secureStore';
 
-/** The sync engine comes in through `engineFactory`; until it is given, the engine does nothing. */
+/** `engineFactory` builds the sync engine of each connection (start-up passes the real one). */
 export function createAppRealtimeChannel(
   sessionController: SessionController,
-  engineFactory: SyncEngineFactory = idleSyncEngine,
+  engineFactory: SyncEngineFactory,
 ): RealtimeChannel {
   const store = openSecureStore(secureStoreOptions);
   return new RealtimeChannel({

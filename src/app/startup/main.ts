@@ -15,6 +15,7 @@ import { AppSettingsController, LoadAppSettings } from '../../state/settings/App
 import { userPreferenceStore } from '../../state/preferences/UserPreferenceStore';
 import { createFarmApi } from '../../api/farmApi';
 import { setRootToken } from '../../lib/background/rootToken';
+import { createSyncEngine } from '../../sync/engine';
 import type { ReferralChecker } from '../../features/signin';
 import { applySystemBarStyle, DARK_NAVIGATION_BAR } from '../../components/theme/systemBars';
 import { App } from './App';
@@ -34,7 +35,7 @@ export function createRootControllers(): RootControllers {
     void controller.add(new SessionCheckRequested());
     return controller;
   });
-  const realtimeChannel = lazily(() => createAppRealtimeChannel(sessionController()));
+  const realtimeChannel = lazily(() => createAppRealtimeChannel(sessionController(), createSyncEngine));
   return { appSettingsController, sessionController, realtimeChannel };
 }
 

@@ -134,8 +134,11 @@ describe('a confirmed connection', () => {
     expect(counts.refreshes).toBe(1);
   });
 
-  it('removes the local data of owned farms the user may no longer see', async () => {
-    const { checker, counts } = setUp();
+  it.each([
+    ['removes the local data of owned farms the user may no longer see', [2], [2], 1],
+    ['removes no farm when the server sent no farm list', null, [1, 2], 0],
+  ] as const)('%s', async (_name, farmIds, kept, refreshes) => {
+    const { checker, counts, sent } = setUp();
     for (const farmId of [1, 2]) {
       const farm = new FarmsCompanion({
         farmId,
@@ -146,10 +149,12 @@ describe('a confirmed connection', () => {
       await db.upsertRows(db.farms, [farm]);
       await storeMarks(farmId, ['animals', 4]);
     }
-    await checker.onAuthenticated([2], {}, false, 2);
-    expect((await db.selectRows(db.farms)).map((f) => f.farmId)).toEqual([2]);
-    expect((await db.selectRows(db.entitySyncs)).map((m) => m.farmId)).toEqual([2]);
-    expect(counts.refreshes).toBe(1);
+    await checker.onAuthenticated(farmIds, message(2, serverMarks(['animals', 4])), false, 2);
+    expect((await db.selectRows(db.farms)).map((f) => f.farmId).sort()).toEqual(kept);
+    expect([...new Set((await db.selectRows(db.entitySyncs)).map((m) => m.farmId))].sort()).toEqual(kept);
+    // The selected farm is compared either way; its marks are current, so it only refreshes.
+    expect(sent).toEqual([]);
+    expect(counts.refreshes).toBe(refreshes + 1);
   });
 
   it('ignores a second run while one waits, until the safety timer frees it', async () => {

@@ -86,8 +86,9 @@ export class EntitySyncChecker implements EntitySyncCheckerHandle {
     }
   }
 
+  /** `farmIds` null: the server sent no farm list, so no farm's local data is removed. */
   async onAuthenticated(
-    farmIds: readonly number[],
+    farmIds: readonly number[] | null,
     message: JsonObject,
     needsFarmSelection: boolean,
     selectedFarmId: number | null,
@@ -102,8 +103,8 @@ export class EntitySyncChecker implements EntitySyncCheckerHandle {
     }, this.#safetyMs);
     try {
       await this.storeConnectionFarms(message);
-      await this.removeInaccessibleFarms(farmIds);
-      if (needsFarmSelection && farmIds.length >= 2) {
+      if (farmIds !== null) await this.removeInaccessibleFarms(farmIds);
+      if (needsFarmSelection && farmIds !== null && farmIds.length >= 2) {
         await this.offerFarmSwitch();
         return;
       }
@@ -112,7 +113,8 @@ export class EntitySyncChecker implements EntitySyncCheckerHandle {
       else if (selectedFarmId !== null) farm = selectedFarmId;
       else {
         const context = this.host.farmContextSelectedFarmId();
-        farm = context !== null && farmIds.includes(context) ? context : (farmIds[0] ?? null);
+        if (farmIds === null) farm = context;
+        else farm = context !== null && farmIds.includes(context) ? context : (farmIds[0] ?? null);
       }
       if (farm !== null) await this.checkFarm(farm, message);
     } catch {

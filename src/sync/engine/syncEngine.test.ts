@@ -16,11 +16,12 @@ import { seedDemoFarm } from '../../../server/sync/seed';
 import { AppDatabase } from '../../database/appDatabase';
 import { makeTempDir } from '../../database/testSupport';
 import { createSyncEngine } from './index';
-import { loadEntitySyncs } from './syncMarks';
 import {
   authenticatedMessage,
   integrityOk,
   LoopbackSocket,
+  marksByTable,
+  serverMarksByTable,
   settle,
   tableTexts,
   testHost,
@@ -79,21 +80,11 @@ async function reconnectAndExpectInStep(
   await settle(engine, socket);
   const after = await tableTexts(server.context, db, farmId);
   expect(after.local).toEqual(after.server);
-  expect(await marksByTable()).toEqual(serverMarks());
+  expect(await marksOfDevice()).toEqual(serverMarks());
 }
 
-async function marksByTable(): Promise<Record<string, number>> {
-  return Object.fromEntries((await loadEntitySyncs(db, farmId)).map((m) => [m.entityTable, m.lastModified]));
-}
-
-function serverMarks(): Record<string, number> {
-  return Object.fromEntries(
-    farmMarksPayload(server.context, farmId).entity_syncs.map((m) => {
-      const mark = m as { entity_table: string; last_modified: number };
-      return [mark.entity_table, mark.last_modified];
-    }),
-  );
-}
+const marksOfDevice = () => marksByTable(db, farmId);
+const serverMarks = () => serverMarksByTable(server.context, farmId);
 
 describe('sync engine against the local server', () => {
   it('syncs a seeded farm to a new device, then follows changes and deletions on the server', async () => {
@@ -109,7 +100,7 @@ describe('sync engine against the local server', () => {
       const first = await tableTexts(server.context, db, farmId);
       expect(first.local).toEqual(first.server);
       expect(first.local.animals!.length).toBeGreaterThan(100);
-      expect(await marksByTable()).toEqual(serverMarks());
+      expect(await marksOfDevice()).toEqual(serverMarks());
       expect(host.refreshes).toBeGreaterThan(0);
       // Every table of the farm asked for once: each high-volume table alone, the rest together.
       const tablesAsked = socket.sent.map((request) => Object.keys(request.syncRequest as object));
@@ -138,7 +129,7 @@ describe('sync engine against the local server', () => {
       );
       expect(visit).toEqual([{ visitor_name: 'Changed on the server' }]);
       expect(await db.select('SELECT animal_id FROM animals WHERE animal_id IN (3, 4)')).toEqual([]);
-      expect(await marksByTable()).toEqual(serverMarks());
+      expect(await marksOfDevice()).toEqual(serverMarks());
       // Only the changed tables were asked for, from their marks.
       const asked = socket.sent
         .slice(initialRequests)
@@ -155,7 +146,7 @@ describe('sync engine against the local server', () => {
     await authenticate(engine);
     await settle(engine, socket);
     const before = await tableTexts(server.context, db, farmId);
-    const marksBefore = await marksByTable();
+    const marksBefore = await marksOfDevice();
 
     // The device refuses farm_visits rows (a full disk would do the same).
     await db.run(
@@ -180,7 +171,7 @@ describe('sync engine against the local server', () => {
     expect(await integrityOk(db)).toBe(true);
     const cut = await tableTexts(server.context, db, farmId);
     expect(cut.local.transactions).toEqual(cut.server.transactions);
-    const marksCut = await marksByTable();
+    const marksCut = await marksOfDevice();
     expect(marksCut.transactions).toBe(serverMarks().transactions);
     // Failed at every rung of the ladder: after the full re-fetch the table is empty or as it was,
     // and it never got the server's new mark.
@@ -197,7 +188,7 @@ describe('sync engine against the local server', () => {
     const { socket, engine } = connect();
     await authenticate(engine);
     await settle(engine, socket);
-    const marksBefore = await marksByTable();
+    const marksBefore = await marksOfDevice();
     const before = await tableTexts(server.context, db, farmId);
 
     putFarmRows(server.context, farmId, 'item_movements', [
@@ -207,7 +198,7 @@ describe('sync engine against the local server', () => {
     await engine.checker.onDataChange(farmMarksPayload(server.context, farmId), ['item_movements']);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await integrityOk(db)).toBe(true);
-    expect(await marksByTable()).toEqual(marksBefore);
+    expect(await marksOfDevice()).toEqual(marksBefore);
     expect((await tableTexts(server.context, db, farmId)).local).toEqual(before.local);
 
     // The connection comes back: a new confirmed connection compares marks again.

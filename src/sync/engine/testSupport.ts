@@ -6,6 +6,7 @@ import { answerSyncRequest, farmMarksPayload, farmRowsOf, farmTables } from '../
 import type { AppDatabase } from '../../database/appDatabase';
 import type { SyncEngine, SyncEngineHost, SyncSocket } from '../realtime/syncHandoff';
 import { canonicalRowText } from './rowText';
+import { loadEntitySyncs } from './syncMarks';
 import { localTableOf } from './tableNames';
 
 export type SentRequest = Record<string, unknown>;
@@ -78,8 +79,15 @@ export function testHost(socket: LoopbackSocket, db: AppDatabase, userId: string
   return host;
 }
 
-/** Waits until the engine has nothing under way; bounded. */
-export async function settle(engine: SyncEngine, socket: LoopbackSocket, timeoutMs = 60_000): Promise<void> {
+/**
+ * Waits until the engine has nothing under way; bounded. Over a real socket the coordinator's
+ * own record of unanswered requests is all there is to wait for.
+ */
+export async function settle(
+  engine: SyncEngine,
+  socket: { readonly idle: boolean } = { idle: true },
+  timeoutMs = 60_000,
+): Promise<void> {
   const coordinator = engine.coordinator as unknown as { settled: boolean };
   const until = Date.now() + timeoutMs;
   let quietSince: number | null = null;
@@ -138,4 +146,19 @@ export async function tableTexts(
 export async function integrityOk(db: AppDatabase): Promise<boolean> {
   const rows = await db.select('PRAGMA integrity_check');
   return rows.length === 1 && Object.values(rows[0]!)[0] === 'ok';
+}
+
+/** The device's marks of a farm, by table. */
+export async function marksByTable(db: AppDatabase, farmId: number): Promise<Record<string, number>> {
+  return Object.fromEntries((await loadEntitySyncs(db, farmId)).map((m) => [m.entityTable, m.lastModified]));
+}
+
+/** The server's marks of a farm, by table. */
+export function serverMarksByTable(ctx: ServerContext, farmId: number): Record<string, number> {
+  return Object.fromEntries(
+    farmMarksPayload(ctx, farmId).entity_syncs.map((m) => {
+      const mark = m as { entity_table: string; last_modified: number };
+      return [mark.entity_table, mark.last_modified];
+    }),
+  );
 }

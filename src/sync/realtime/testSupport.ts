@@ -10,6 +10,7 @@ import type { ConnectionKind } from '../../lib/platform/connectivity';
 import { SessionController } from '../../api/sessionController';
 import { SessionAuthenticated, type SessionState } from '../../api/sessionStates';
 import type { SecureStore } from '../../lib/storage/secureStoreTypes';
+import type { AppDatabase } from '../../database/appDatabase';
 import { ConnectionStatus } from './connectionStatus';
 import { handshakeProtocols } from './handshake';
 import type { FeatureValuesPayload, RealtimeAppContext, RoleMapPayload } from './realtimeAppContext';
@@ -98,6 +99,8 @@ export interface DeviceOptions {
   readonly endpoint?: () => string;
   readonly listenToConnectivity?: (listener: (kinds: readonly ConnectionKind[]) => void) => () => void;
   readonly now?: () => number;
+  /** The device's database, for tests that sync; the realtime tests run without one. */
+  readonly database?: () => AppDatabase;
 }
 
 export async function loginPair(
@@ -151,9 +154,11 @@ export async function signedInDevice(
     openSocket: options.openSocket ?? openRealtimeSocket,
     readAccessMapVersion: async () => accessMapVersion.value,
     clientInfo: async () => ({ version: '1.0.0', platform: 'android' }),
-    database: () => {
-      throw new Error('no database in the realtime tests');
-    },
+    database:
+      options.database ??
+      (() => {
+        throw new Error('no database in the realtime tests');
+      }),
     listenToConnectivity: options.listenToConnectivity ?? (() => () => undefined),
     ...(options.now ? { now: options.now } : {}),
     msPerSecond: options.msPerSecond ?? 1000,
