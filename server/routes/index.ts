@@ -3,6 +3,7 @@ import type { RouteModule } from '../http';
 import { accessMapRoutes } from '../accessMaps';
 import { accessGrantRoutes } from '../realtime/accessGrants';
 import { affiliateRoutes } from './affiliate';
+import { farmChangeRoutes } from './farmChanges';
 import { userRoutes } from './user';
 import { verificationRoutes } from './verification';
 
@@ -12,4 +13,5 @@ export const routeModules: readonly RouteModule[] = [
   affiliateRoutes,
   accessMapRoutes,
   accessGrantRoutes,
+  farmChangeRoutes,
 ];

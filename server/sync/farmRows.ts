@@ -108,6 +108,7 @@ export function removeFarmRows(
   farmId: number,
   serverName: string,
   keys: readonly FarmRow[],
+  options: { readonly notify?: boolean } = {},
 ): number {
   ensureFarmDataTables(ctx.db);
   const table = tableOf(serverName);
@@ -121,7 +122,7 @@ export function removeFarmRows(
       removed += statement.run(...keyColumns.map((c) => bindable(key[c])), farmId).changes;
     moveMark(ctx, farmId, serverName);
   })();
-  emitFarmDataChanged(ctx, farmId, [serverName]);
+  if (options.notify !== false) emitFarmDataChanged(ctx, farmId, [serverName]);
   return removed;
 }
 
