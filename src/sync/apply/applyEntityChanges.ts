@@ -52,18 +52,41 @@ export async function runGuarded(action: () => Promise<unknown>): Promise<boolea
 
 const markValues = (mark: AnyCompanion) => mark as unknown as Partial<EntitySync>;
 
+/** Second deletion keys of some tables -> the answer key their marks map to. */
+const SECOND_KEYS: Readonly<Record<string, string>> = {
+  staffs: 'staff',
+  inventory: 'inventories',
+  scopeReports: 'feedProduceWeightReports',
+  medications: 'medicationApplications',
+  animalDirectReports: 'animalFeedProduceWeightDirects',
+  healthReports: 'dailyHealthStatuses',
+  sanitationStatuses: 'dailySanitationStatuses',
+  entitySync: 'entitySyncs',
+};
+
+/** The results by answer key; a table that failed under either of its keys reads false. */
+function resultsByAnswerKey(results: ReadonlyMap<string, boolean>): Map<string, boolean> {
+  const byKey = new Map<string, boolean>();
+  for (const [key, ok] of results) {
+    const answerKey = SECOND_KEYS[key] ?? key;
+    byKey.set(answerKey, (byKey.get(answerKey) ?? true) && ok);
+  }
+  return byKey;
+}
+
 /** Writes the marks of the tables that did not fail; true when some were written. */
 export async function recordChangeSyncMarks(
   db: AppDatabase,
   marks: readonly AnyCompanion[],
   results: ReadonlyMap<string, boolean>,
 ): Promise<boolean> {
+  const outcomes = resultsByAnswerKey(results);
   const kept: Mark[] = [];
   for (const mark of marks) {
     const values = markValues(mark);
     if (typeof values.entityTable !== 'string' || values.entityTable === '') return false;
     const key = serverToResponseKey(values.entityTable);
-    if (key !== null && results.get(key) === false) continue;
+    if (key !== null && outcomes.get(key) === false) continue;
     kept.push(
       EntitySyncsCompanion.insert({
         // One name per table in entity_syncs, whichever the answer used.
@@ -324,10 +347,11 @@ export async function recordDeletionSyncMarks(
 ): Promise<void> {
   if (marks.length === 0) return;
   try {
+    const outcomes = resultsByAnswerKey(results);
     const kept = marks.filter((mark) => {
       const table = markValues(mark).entityTable;
       const key = typeof table === 'string' ? serverToResponseKey(table) : null;
-      return key !== null && results.get(key) === true;
+      return key !== null && outcomes.get(key) === true;
     });
     if (kept.length > 0) await recordChangeSyncMarks(db, kept, results);
   } catch {
