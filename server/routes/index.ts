@@ -4,6 +4,7 @@ import { accessMapRoutes } from '../accessMaps';
 import { accessGrantRoutes } from '../realtime/accessGrants';
 import { affiliateRoutes } from './affiliate';
 import { farmChangeRoutes } from './farmChanges';
+import { farmStockRoutes } from './farmStock';
 import { userRoutes } from './user';
 import { verificationRoutes } from './verification';
 
@@ -14,4 +15,5 @@ export const routeModules: readonly RouteModule[] = [
   accessMapRoutes,
   accessGrantRoutes,
   farmChangeRoutes,
+  farmStockRoutes,
 ];

@@ -6,8 +6,8 @@ import { Controller } from '../lib/controller';
 import { ChangeEvent, Refusal, type ChangeControllerDeps } from './changeFrame';
 
 export { ChangeEvent, FeatureAccessDenied, type ChangeControllerDeps } from './changeFrame';
-export * from './entity/entityStates';
-export { EntityController } from './entity/EntityController';
+export * from './entityStates';
+export { EntityController } from './EntityController';
 export class ReportEntityInitial {}
 export class ReportFeatureAccessDenied extends Refusal {}
 /** A report submission failed for lack of network; the offline queue may keep it. */

@@ -9,19 +9,19 @@ import path from 'node:path';
 
 import WebSocket from 'ws';
 
-import { roleAccessMap } from '../../../server/accessMaps';
-import { farmRowsOf } from '../../../server/sync';
-import { seedUser } from '../../../server/testing';
-import { secureStoreOptions } from '../../api/configuration';
-import { createFarmApi } from '../../api/farmApi';
-import { startClientTestKit, storeSessionOf, type ClientTestKit } from '../../api/testKit';
-import { AppDatabase } from '../../database/appDatabase';
-import { openSecureStore } from '../../lib/storage/secureStore';
-import { AccessMapController, AccessMapsReceived } from '../../state/access/AccessMapController';
-import { RefreshData, RefreshDataSelective } from '../../state/farmContext/FarmContextController';
-import { signedInState, type SessionSource } from '../../state/farmContext/sessionView';
-import { handshakeHeaders } from '../../sync/realtime/handshake';
-import { FeatureAccessDenied } from '../changeFrame';
+import { roleAccessMap } from '../../server/accessMaps';
+import { farmRowsOf } from '../../server/sync';
+import { seedUser } from '../../server/testing';
+import { secureStoreOptions } from '../api/configuration';
+import { createFarmApi } from '../api/farmApi';
+import { startClientTestKit, storeSessionOf, type ClientTestKit } from '../api/testKit';
+import { AppDatabase } from '../database/appDatabase';
+import { openSecureStore } from '../lib/storage/secureStore';
+import { AccessMapController, AccessMapsReceived } from '../state/access/AccessMapController';
+import { RefreshData, RefreshDataSelective } from '../state/farmContext/FarmContextController';
+import { signedInState, type SessionSource } from '../state/farmContext/sessionView';
+import { handshakeHeaders } from '../sync/realtime/handshake';
+import { FeatureAccessDenied } from './changeFrame';
 import { EntityController, type EntityControllerState } from './EntityController';
 import {
   CreateFarm,

@@ -1,12 +1,12 @@
 // The server requests of the entity controller: one call of the request wrapper each, whose
 // answer reader reads the change answer and refuses one that does not report success.
-import { buildAuthHeaders } from '../../api/authHeaders';
-import { apiBaseUrl, createHttpClient } from '../../api/configuration';
-import { executeApiRequest } from '../../api/executeApiRequest';
-import type { FarmApi } from '../../api/farmApi';
-import { GeneralError } from '../../api/generalError';
-import type { AnyCompanion } from '../../database/schema/defineTable';
-import { readEntityChanges, type EntityChangeSet } from '../../sync/apply/entityChangeSet';
+import { buildAuthHeaders } from '../api/authHeaders';
+import { apiBaseUrl, createHttpClient } from '../api/configuration';
+import { executeApiRequest } from '../api/executeApiRequest';
+import type { FarmApi } from '../api/farmApi';
+import { GeneralError } from '../api/generalError';
+import type { AnyCompanion } from '../database/schema/defineTable';
+import { readEntityChanges, type EntityChangeSet } from '../sync/apply/entityChangeSet';
 
 export interface ChangeResult {
   readonly parsed: EntityChangeSet;
@@ -132,5 +132,62 @@ export const farmRequests = {
       `/farm/create/farm/${farmId}/type`,
       'Failed to create/update type',
       type,
+    ),
+};
+
+export const stockRequests = {
+  updateFarmStructures: (api: FarmApi, farmId: number, structures: unknown) =>
+    changeRequest(
+      api,
+      'updateFarmStructures',
+      'PUT',
+      `/farm/update/structures/${farmId}`,
+      'Failed to update farm structures',
+      structures,
+    ),
+  createFlock: (api: FarmApi, payload: unknown) =>
+    changeRequest(api, 'createFlock', 'POST', '/farm/create/flock', 'Failed to create flock', payload),
+  addAnimalsToFlock: (api: FarmApi, farmId: number, flockId: number, request: unknown) =>
+    changeRequest(
+      api,
+      'addAnimalsToFlock',
+      'PUT',
+      `/farm/update/flock/add-animals/${farmId}/${flockId}`,
+      'Failed to add animals to flock',
+      request,
+    ),
+  removeAnimalsFromFlock: (api: FarmApi, farmId: number, flockId: number, animalIds: readonly number[]) =>
+    changeRequest(
+      api,
+      'removeAnimalsFromFlock',
+      'PUT',
+      `/farm/update/flock/remove-animals/${farmId}/${flockId}`,
+      'Failed to remove animals from flock',
+      { animalIds },
+    ),
+  deleteFlock: (api: FarmApi, farmId: number, flockId: number) =>
+    changeRequest(
+      api,
+      'deleteFlock',
+      'DELETE',
+      `/farm/delete/flock/${farmId}/${flockId}`,
+      'Failed to delete flock',
+    ),
+  updateStaff: (api: FarmApi, farmId: number, staffId: number, changes: unknown) =>
+    changeRequest(
+      api,
+      'updateStaff',
+      'PUT',
+      `/farm/update/staff/${farmId}/${staffId}`,
+      'Failed to update staff',
+      changes,
+    ),
+  deleteStaff: (api: FarmApi, farmId: number, staffId: number) =>
+    changeRequest(
+      api,
+      'deleteStaff',
+      'DELETE',
+      `/farm/update/staff/${farmId}/${staffId}`,
+      'Failed to delete staff',
     ),
 };
