@@ -93,7 +93,12 @@ export function changeAnswer(
   let count = 0;
   for (const [name, list] of Object.entries(rows)) {
     if (list.length === 0) continue;
-    answer[ANSWER_KEYS[name] ?? name] = base64(encodeFarmTableRows(farmTable(name)!, list));
+    answer[ANSWER_KEYS[name] ?? name] = base64(
+      encodeFarmTableRows(
+        farmTable(name)!,
+        list.map((row) => ({ ...row, farm_id: farmId })),
+      ),
+    );
     count += list.length;
   }
   const marks = marksOf(ctx, farmId, marked);

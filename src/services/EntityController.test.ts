@@ -3,26 +3,12 @@
 // device told over the realtime socket; and the refusals on either side.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
-import WebSocket from 'ws';
 
 import { roleAccessMap } from '../../server/accessMaps';
 import { farmRowsOf } from '../../server/sync';
-import { seedUser } from '../../server/testing';
-import { secureStoreOptions } from '../api/configuration';
-import { createFarmApi } from '../api/farmApi';
-import { startClientTestKit, storeSessionOf, type ClientTestKit } from '../api/testKit';
-import { AppDatabase } from '../database/appDatabase';
-import { openSecureStore } from '../lib/storage/secureStore';
-import { AccessMapController, AccessMapsReceived } from '../state/access/AccessMapController';
 import { RefreshData, RefreshDataSelective } from '../state/farmContext/FarmContextController';
-import { signedInState, type SessionSource } from '../state/farmContext/sessionView';
-import { handshakeHeaders } from '../sync/realtime/handshake';
 import { FeatureAccessDenied } from './changeFrame';
-import { EntityController, type EntityControllerState } from './EntityController';
+import { answersTo, noticeOf, setUpEntityTestKit } from './entityTestKit';
 import {
   CreateFarm,
   CreateOrUpdateType,
@@ -34,113 +20,12 @@ import {
   type EntityEvent,
 } from './entityStates';
 
-let kit: ClientTestKit;
-let dir: string;
-let db: AppDatabase;
+const t = setUpEntityTestKit();
+const { local, marks, device } = t;
 let seeded = 0;
-const sockets: WebSocket[] = [];
-
-beforeAll(async () => {
-  kit = await startClientTestKit();
-  dir = mkdtempSync(path.join(tmpdir(), 'entity-controller-'));
-});
-
-afterAll(async () => {
-  await kit.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await kit.reset();
+beforeEach(() => {
   seeded += 1;
-  db = new AppDatabase({ file: path.join(dir, `device-${seeded}.sqlite`) });
 });
-
-afterEach(async () => {
-  for (const socket of sockets.splice(0)) socket.terminate();
-  await db.close();
-});
-
-interface Device {
-  readonly userId: string;
-  readonly controller: EntityController;
-  readonly states: EntityControllerState[];
-  readonly refreshes: unknown[];
-  readonly store: ReturnType<typeof openSecureStore>;
-}
-
-/** A signed-in device of a new user, its access maps as given (the server's own by default). */
-async function device(
-  options: { role?: string; farms?: { farmId: number; name: string; role: string; ownerId?: string }[] } = {},
-  maps: Readonly<Record<string, readonly number[]>> = roleAccessMap,
-): Promise<Device> {
-  const email = `device${seeded}-${Math.random().toString(36).slice(2, 8)}@farm.test`;
-  const role = options.role ?? 'FarmOwner';
-  const userId = await seedUser(kit.server.context, {
-    email,
-    password: 'Harvest2024',
-    role,
-    ...(options.farms ? { farms: options.farms } : {}),
-  });
-  await storeSessionOf(email, 'Harvest2024');
-  const session: SessionSource = { state: signedInState(userId, role), subscribe: () => () => {} };
-  const store = openSecureStore(secureStoreOptions);
-  const accessMap = new AccessMapController(session, store);
-  await accessMap.add(new AccessMapsReceived(maps, null, 'test'));
-  const refreshes: unknown[] = [];
-  const controller = new EntityController({
-    session,
-    accessMap,
-    farmContext: { add: async (event) => void refreshes.push(event) },
-    database: db,
-    api: createFarmApi(),
-    store,
-    farmRefreshDelayMs: 0,
-    farmAssistantDelayMs: 0,
-  });
-  const states: EntityControllerState[] = [];
-  controller.subscribe((state) => states.push(state));
-  return { userId, controller, states, refreshes, store };
-}
-
-/** The states that answer one event, in order. */
-const answersTo = (states: readonly EntityControllerState[], event: EntityEvent) =>
-  states.filter((state) => (state as { event?: unknown }).event === event);
-
-const local = (sql: string, args: unknown[] = []) => db.select(sql, args as never[]);
-
-async function marks(farmId: number): Promise<string[]> {
-  const rows = await local('SELECT entity_table FROM entity_syncs WHERE farm_id = ? ORDER BY entity_table', [
-    farmId,
-  ]);
-  return rows.map((row) => String(row['entity_table']));
-}
-
-/** A second device of a user on the realtime socket; resolves once it is connected. */
-async function secondDevice(login: string, userId: string) {
-  const answer = await fetch(`${kit.server.url}/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ login, password: 'Harvest2024', deviceId: 'second-device' }),
-  });
-  const pair = (await answer.json()) as { refreshToken: string };
-  const socket = new WebSocket(`${kit.server.realtime.url}/${userId}/second-device`, {
-    headers: handshakeHeaders({ refreshToken: pair.refreshToken }),
-  });
-  sockets.push(socket);
-  const messages: Record<string, unknown>[] = [];
-  socket.on('message', (data) => messages.push(JSON.parse(String(data)) as Record<string, unknown>));
-  const until = async (test: (m: Record<string, unknown>) => boolean) => {
-    for (let i = 0; i < 200; i++) {
-      const found = messages.find(test);
-      if (found) return found;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    throw new Error(`no such message among ${JSON.stringify(messages)}`);
-  };
-  await until((m) => m['type'] === 'connection_established');
-  return { until };
-}
 
 describe('farm creation and deletion', () => {
   test('a new farm: its owner, structures on the server and on the device, marks, the selected farm', async () => {
@@ -160,7 +45,7 @@ describe('farm creation and deletion', () => {
     expect(progress).toBeInstanceOf(EntityOperationInProgress);
     expect(outcome).toEqual(new EntityOperationSucceeded(event, 'Farm created successfully with 6 entities'));
     const farmId = (await local('SELECT farm_id FROM farms'))[0]?.['farm_id'] as number;
-    const ctx = kit.server.context;
+    const ctx = t.kit.server.context;
     expect(ctx.db.prepare('SELECT farm_owner FROM farms WHERE farm_id = ?').get(farmId)).toEqual({
       farm_owner: owner.userId,
     });
@@ -202,7 +87,7 @@ describe('farm creation and deletion', () => {
       response.end(JSON.stringify({ success: false }));
     });
     await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve));
-    kit.pointClientAt((fake.address() as AddressInfo).port);
+    t.kit.pointClientAt((fake.address() as AddressInfo).port);
     try {
       const event = new CreateFarm({ farmName: 'Nowhere' });
       await owner.controller.add(event);
@@ -224,12 +109,7 @@ describe('settings and types', () => {
   test("each change reaches the server, the device and the farm's other device", async () => {
     const farmId = 400 + seeded;
     const owner = await device({ farms: [{ farmId, name: 'Valley', role: 'FarmOwner' }] });
-    const email = kit.server.context.db
-      .prepare('SELECT email FROM users WHERE user_id = ?')
-      .get(owner.userId) as {
-      email: string;
-    };
-    const other = await secondDevice(email.email, owner.userId);
+    const other = await t.secondDevice(owner);
 
     const settings = new UpdateFarmSettings(farmId, {
       weightUnit: 1,
@@ -254,7 +134,7 @@ describe('settings and types', () => {
       new EntityOperationSucceeded(type, 'Type created successfully'),
     );
 
-    expect(farmRowsOf(kit.server.context, farmId, 'farms')[0]).toMatchObject({
+    expect(farmRowsOf(t.kit.server.context, farmId, 'farms')[0]).toMatchObject({
       weight_unit: 2,
       farm_name: 'Valley',
     });
@@ -270,10 +150,8 @@ describe('settings and types', () => {
         new RefreshDataSelective(['types'], 'type_operation'),
       ]),
     );
-    const told = (table: string) => (m: Record<string, unknown>) =>
-      m['type'] === 'data_change_notification' && (m['modifiedTables'] as string[]).includes(table);
-    expect(await other.until(told('farms'))).toMatchObject({ farmId });
-    expect(await other.until(told('types'))).toMatchObject({ farmId });
+    expect(await other.until(noticeOf('farms'))).toMatchObject({ farmId });
+    expect(await other.until(noticeOf('types'))).toMatchObject({ farmId });
 
     const rename = new CreateOrUpdateType(farmId, {
       typeId: 1,
@@ -305,14 +183,14 @@ describe('refusals', () => {
       new UpdateFarmSettings(farmId, { weightUnit: 1 }),
       new DeleteFarm(farmId),
     ];
-    kit.requests.length = 0;
+    t.kit.requests.length = 0;
     for (const event of events) await worker.controller.add(event);
     expect(worker.states).toEqual([
       new FeatureAccessDenied(1303, 'Type Management', 'manager', events[0]),
       new FeatureAccessDenied(1302, 'Farm Settings Update', 'manager', events[1]),
       new FeatureAccessDenied(1301, 'Farm Deletion', 'farmowner', events[2]),
     ]);
-    expect(kit.requests.filter((request) => request.path.startsWith('/farm/'))).toEqual([]);
+    expect(t.kit.requests.filter((request) => request.path.startsWith('/farm/'))).toEqual([]);
   });
 
   test('the server refuses a farm the user does not belong to, whatever the app allowed', async () => {
@@ -339,10 +217,12 @@ describe('refusals', () => {
       'Failed to process type: You do not have access to this farm',
       'Failed to delete farm: You do not have access to this farm',
     ]);
-    expect(farmRowsOf(kit.server.context, farmId, 'types')).toEqual([]);
-    expect(farmRowsOf(kit.server.context, farmId, 'farms')).toEqual([]);
-    expect(kit.server.context.db.prepare('SELECT 1 AS n FROM farms WHERE farm_id = ?').get(farmId)).toEqual({
-      n: 1,
-    });
+    expect(farmRowsOf(t.kit.server.context, farmId, 'types')).toEqual([]);
+    expect(farmRowsOf(t.kit.server.context, farmId, 'farms')).toEqual([]);
+    expect(t.kit.server.context.db.prepare('SELECT 1 AS n FROM farms WHERE farm_id = ?').get(farmId)).toEqual(
+      {
+        n: 1,
+      },
+    );
   });
 });
