@@ -6,7 +6,7 @@ import { requireAuth } from '../auth/requireAuth';
 import type { ServerContext } from '../context';
 import { HttpError, json, type RouteModule, type RouteRequest } from '../http';
 import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../sync/farmRows';
-import { ensureFarmDataTables, farmTable } from '../sync/farmTables';
+import { ensureFarmDataTables, farmTable, farmTables } from '../sync/farmTables';
 import { encodeFarmTableRows } from '../sync/rowEncoding';
 import {
   base64,
@@ -104,7 +104,11 @@ function deleteFarm(request: RouteRequest, ctx: ServerContext) {
   requireFarmRole(ctx, claims, farmId, 1301);
   removeFarmRows(ctx, farmId, 'farms', [{}], { notify: false });
   const answer = changeAnswer(ctx, farmId, {}, ['farms'], { message: 'Farm deleted', count: 1 });
+  // Every row of the farm goes: a later farm may get the same id and must start empty.
   ctx.db.transaction(() => {
+    for (const table of farmTables())
+      ctx.db.prepare(`DELETE FROM ${table.sqlName} WHERE farm_id = ?`).run(farmId);
+    ctx.db.prepare('DELETE FROM farm_sync_marks WHERE farm_id = ?').run(farmId);
     ctx.db.prepare('DELETE FROM farm_members WHERE farm_id = ?').run(farmId);
     ctx.db.prepare('DELETE FROM farms WHERE farm_id = ?').run(farmId);
   })();

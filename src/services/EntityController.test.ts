@@ -16,6 +16,7 @@ import {
   EntityOperationFailed,
   EntityOperationInProgress,
   EntityOperationSucceeded,
+  FetchAccessibleFarms,
   UpdateFarmSettings,
   type EntityEvent,
 } from './entityStates';
@@ -78,6 +79,24 @@ describe('farm creation and deletion', () => {
     expect(await marks(farmId)).toEqual(['farms']);
     expect(await owner.store.getItem(`selectedFarmId_${owner.userId}`)).toBeNull();
     expect(ctx.db.prepare('SELECT 1 FROM farms WHERE farm_id = ?').get(farmId)).toBeUndefined();
+    // The next farm may take the same id; none of the old farm's rows come with it.
+    const next = new CreateFarm({ farmName: 'Second Farm' });
+    await owner.controller.add(next);
+    expect(answersTo(owner.states, next)[1]).toEqual(
+      new EntityOperationSucceeded(next, 'Farm created successfully with 1 entities'),
+    );
+    const nextId = Number(await owner.store.getItem(`selectedFarmId_${owner.userId}`));
+    expect(farmRowsOf(ctx, nextId, 'buildings')).toEqual([]);
+    expect(await local('SELECT farm_id, farm_name FROM farms')).toEqual([
+      { farm_id: nextId, farm_name: 'Second Farm' },
+    ]);
+
+    // The farms the user may see come back from the server, silently.
+    await t.db().run('DELETE FROM farms');
+    const statesBefore = owner.states.length;
+    await owner.controller.add(new FetchAccessibleFarms());
+    expect(await local('SELECT farm_id FROM farms')).toEqual([{ farm_id: nextId }]);
+    expect(owner.states.length).toBe(statesBefore);
   });
 
   test('an answer {"success": false} gives the whole failure text and no refresh', async () => {
