@@ -4,6 +4,8 @@ import { accessMapRoutes } from '../accessMaps';
 import { accessGrantRoutes } from '../realtime/accessGrants';
 import { affiliateRoutes } from './affiliate';
 import { reachabilityRoutes } from './reachability';
+import { farmChangeRoutes } from './farmChanges';
+import { farmStockRoutes } from './farmStock';
 import { userRoutes } from './user';
 import { verificationRoutes } from './verification';
 
@@ -14,4 +16,6 @@ export const routeModules: readonly RouteModule[] = [
   accessMapRoutes,
   accessGrantRoutes,
   reachabilityRoutes,
+  farmChangeRoutes,
+  farmStockRoutes,
 ];

@@ -124,6 +124,7 @@ export function removeFarmRows(
   farmId: number,
   serverName: string,
   keys: readonly FarmRow[],
+  options: { readonly notify?: boolean } = {},
 ): number {
   ensureFarmDataTables(ctx.db);
   const table = tableOf(serverName);
@@ -137,7 +138,7 @@ export function removeFarmRows(
       removed += statement.run(...keyColumns.map((c) => bindable(key[c])), farmId).changes;
     moveMark(ctx, farmId, serverName);
   })();
-  emitFarmDataChanged(ctx, farmId, [serverName]);
+  if (options.notify !== false) emitFarmDataChanged(ctx, farmId, [serverName]);
   return removed;
 }
 

@@ -25,8 +25,9 @@ class ParseFailure extends Error {
     super(message);
   }
 
+  // A general error of the app, shown in failure texts as such.
   override toString(): string {
-    return this.message;
+    return `Exception: ${this.message}`;
   }
 }
 

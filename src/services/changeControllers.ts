@@ -1,25 +1,13 @@
-// The change controllers that the role applications provide. For now each holds its idle state
-// and the refusal state that the feature-denied notice follows; the change operations that
-// send to the server and apply the answers come with their features.
+// The change controllers that the role applications provide. The entity controller sends its
+// changes and applies the answers; the others hold their idle state and the refusal state that
+// the feature-denied notice follows until their features come.
 
-import type { AccessMapController } from '../state/access/AccessMapController';
 import { Controller } from '../lib/controller';
-import type { FarmContextController } from '../state/farmContext/FarmContextController';
-import type { SessionSource } from '../state/farmContext/sessionView';
-import type { FeatureRefusal } from './featureAccessDenied';
+import { ChangeEvent, Refusal, type ChangeControllerDeps } from './changeFrame';
 
-export abstract class ChangeEvent {}
-
-abstract class Refusal implements FeatureRefusal {
-  constructor(
-    readonly featureCode: number,
-    readonly featureName: string,
-    readonly requiredRole?: string,
-  ) {}
-}
-
-export class EntityInitial {}
-export class FeatureAccessDenied extends Refusal {}
+export { ChangeEvent, FeatureAccessDenied, type ChangeControllerDeps } from './changeFrame';
+export * from './entityStates';
+export { EntityController } from './EntityController';
 export class ReportEntityInitial {}
 export class ReportFeatureAccessDenied extends Refusal {}
 /** A report submission failed for lack of network; the offline queue may keep it. */
@@ -35,18 +23,6 @@ export class ActivityInitial {}
 export class ActivityFeatureAccessDenied extends Refusal {}
 export class FinanceInitial {}
 export class FinanceFeatureAccessDenied extends Refusal {}
-
-export interface ChangeControllerDeps {
-  readonly session: SessionSource;
-  readonly farmContext: FarmContextController;
-  readonly accessMap: AccessMapController;
-}
-
-export class EntityController extends Controller<ChangeEvent, EntityInitial | FeatureAccessDenied> {
-  constructor(readonly deps: ChangeControllerDeps) {
-    super(new EntityInitial());
-  }
-}
 
 export class ReportEntityController extends Controller<
   ChangeEvent,

@@ -1,0 +1,206 @@
+// The farm-level changes of the app: creating, listing and deleting farms, farm settings and
+// custom types. Each path checks the token and that the caller's role on that farm holds the
+// change's feature code, writes the farm tables with new marks, answers with protobuf row
+// lists and the new marks, and tells the farm's other devices.
+import { requireAuth } from '../auth/requireAuth';
+import type { ServerContext } from '../context';
+import { HttpError, json, type RouteModule, type RouteRequest } from '../http';
+import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../sync/farmRows';
+import { ensureFarmDataTables, farmTable, farmTables } from '../sync/farmTables';
+import { encodeFarmTableRows } from '../sync/rowEncoding';
+import {
+  base64,
+  changeAnswer,
+  columnsOf,
+  farmIdParam,
+  listOf,
+  mayUse,
+  normalizedRole,
+  notify,
+  requireFarmRole,
+  textOf,
+  type Row,
+} from './farmChangeKit';
+
+const STRUCTURE_LISTS: readonly (readonly [string, string, string])[] = [
+  ['pathsArray', 'paths', 'path_id'],
+  ['buildingsArray', 'buildings', 'building_id'],
+  ['sectionsArray', 'sections', 'section_id'],
+  ['coopsArray', 'coops', 'coop_id'],
+];
+
+function createFarm(request: RouteRequest, ctx: ServerContext) {
+  const claims = requireAuth(request, ctx);
+  if (!mayUse(normalizedRole(claims['role']), 1300)) {
+    throw new HttpError(403, 'FEATURE_ACCESS_DENIED', 'Your account may not create farms');
+  }
+  const body = request.json();
+  const name = textOf(body, 'farmName', '').trim();
+  if (name === '') throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'farmName is required');
+  const now = ctx.nowSeconds();
+  const structures: Record<string, Row[]> = {};
+  for (const [key, table, idColumn] of STRUCTURE_LISTS) {
+    structures[table] = listOf(body, key).map((item, index) => {
+      const row = columnsOf(table, item);
+      row[idColumn] ??= index + 1;
+      return { ...row, created_at: now, updated_at: now };
+    });
+  }
+  ensureFarmDataTables(ctx.db);
+  const farmId = ctx.db.transaction(() => {
+    const { next } = ctx.db.prepare('SELECT COALESCE(MAX(farm_id), 0) + 1 AS next FROM farms').get() as {
+      next: number;
+    };
+    const farmType = textOf(body, 'farmType', '');
+    ctx.db
+      .prepare(
+        'INSERT INTO farms (farm_id, farm_name, farm_type, farm_owner, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(next, name, farmType, claims._id, now);
+    ctx.db
+      .prepare('INSERT INTO farm_members (farm_id, user_id, farm_role) VALUES (?, ?, ?)')
+      .run(next, claims._id, 'FarmOwner');
+    const farmRow: Row = {
+      farm_id: next,
+      farm_owner: claims._id,
+      farm_name: name,
+      farm_type: farmType,
+      location: textOf(body, 'location', ''),
+      timezone: textOf(body, 'timezone', 'UTC'),
+      created_at: now,
+      updated_at: now,
+    };
+    putFarmRowsMany(ctx, next, { farms: [farmRow], ...structures }, { notify: false });
+    return next;
+  })();
+  const tables = [
+    'farms',
+    ...STRUCTURE_LISTS.map(([, table]) => table).filter((t) => structures[t]!.length > 0),
+  ];
+  const rows = Object.fromEntries(tables.map((t) => [t, farmRowsOf(ctx, farmId, t)]));
+  return json(201, changeAnswer(ctx, farmId, rows, tables, { message: 'Farm created' }));
+}
+
+function accessibleFarms(request: RouteRequest, ctx: ServerContext) {
+  const claims = requireAuth(request, ctx);
+  ensureFarmDataTables(ctx.db);
+  const ids = (
+    ctx.db
+      .prepare(
+        `SELECT farm_id FROM farms WHERE farm_owner = ?
+         UNION SELECT farm_id FROM farm_members WHERE user_id = ? ORDER BY farm_id`,
+      )
+      .all(claims._id, claims._id) as { farm_id: number }[]
+  ).map((row) => row.farm_id);
+  const farms = ids.flatMap((id) => farmRowsOf(ctx, id, 'farms'));
+  const answer: Row = { success: true, count: farms.length };
+  if (farms.length > 0) answer['farms'] = base64(encodeFarmTableRows(farmTable('farms')!, farms));
+  return json(200, answer);
+}
+
+function deleteFarm(request: RouteRequest, ctx: ServerContext) {
+  const claims = requireAuth(request, ctx);
+  const farmId = farmIdParam(request);
+  requireFarmRole(ctx, claims, farmId, 1301);
+  removeFarmRows(ctx, farmId, 'farms', [{}], { notify: false });
+  const answer = changeAnswer(ctx, farmId, {}, ['farms'], { message: 'Farm deleted', count: 1 });
+  // Every row of the farm goes: a later farm may get the same id and must start empty.
+  ctx.db.transaction(() => {
+    for (const table of farmTables())
+      ctx.db.prepare(`DELETE FROM ${table.sqlName} WHERE farm_id = ?`).run(farmId);
+    ctx.db.prepare('DELETE FROM farm_sync_marks WHERE farm_id = ?').run(farmId);
+    ctx.db.prepare('DELETE FROM farm_members WHERE farm_id = ?').run(farmId);
+    ctx.db.prepare('DELETE FROM farms WHERE farm_id = ?').run(farmId);
+  })();
+  notify(ctx, request, claims, farmId, ['farms']);
+  return json(200, answer);
+}
+
+/** The settings body's keys and the farm columns they set. */
+const SETTINGS: readonly (readonly [string, string])[] = [
+  ['weightUnit', 'weight_unit'],
+  ['volumeUnit', 'volume_unit'],
+  ['temperatureUnit', 'temperature_unit'],
+  ['areaUnit', 'area_unit'],
+  ['lengthUnit', 'length_unit'],
+  ['primaryProduceId', 'primary_produce_id'],
+  ['secondaryProduceIds', 'secondary_produce_ids'],
+  ['produceMarketPrice', 'produce_market_price'],
+  ['feedMarketPrice', 'feed_market_price'],
+  ['timezone', 'timezone'],
+];
+
+function updateSettings(request: RouteRequest, ctx: ServerContext) {
+  const claims = requireAuth(request, ctx);
+  const farmId = farmIdParam(request);
+  requireFarmRole(ctx, claims, farmId, 1302);
+  const body = request.json();
+  // A farm made before it had a row of its own starts from its account entry.
+  const current =
+    farmRowsOf(ctx, farmId, 'farms')[0] ??
+    (ctx.db
+      .prepare('SELECT farm_name, farm_type, farm_owner, created_at FROM farms WHERE farm_id = ?')
+      .get(farmId) as Row | undefined) ??
+    {};
+  const row: Row = { ...current, farm_id: farmId, updated_at: ctx.nowSeconds() };
+  for (const [key, column] of SETTINGS) {
+    if (!(key in body)) continue;
+    const value = body[key];
+    if (column === 'secondary_produce_ids') {
+      if (!Array.isArray(value) || !value.every((id) => Number.isSafeInteger(id))) {
+        throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'secondaryProduceIds must be a list of ids');
+      }
+      row[column] = value.join(',');
+    } else row[column] = columnsOf('farms', { [key]: value })[column] ?? null;
+  }
+  putFarmRowsMany(ctx, farmId, { farms: [row] }, { notify: false });
+  notify(ctx, request, claims, farmId, ['farms']);
+  return json(
+    200,
+    changeAnswer(ctx, farmId, { farms: farmRowsOf(ctx, farmId, 'farms') }, ['farms'], {
+      message: 'Settings updated',
+    }),
+  );
+}
+
+function createOrUpdateType(request: RouteRequest, ctx: ServerContext) {
+  const claims = requireAuth(request, ctx);
+  const farmId = farmIdParam(request);
+  requireFarmRole(ctx, claims, farmId, 1303);
+  const body = request.json();
+  const row = columnsOf('types', body);
+  if (typeof row['type_name'] !== 'string' || typeof row['type_type'] !== 'string') {
+    throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'typeName and typeType are required');
+  }
+  const existing = farmRowsOf(ctx, farmId, 'types');
+  const typeId = row['type_id'];
+  const known = existing.find((type) => type['type_id'] === typeId);
+  if (typeId !== undefined && !known) throw new HttpError(404, 'NOT_FOUND', 'No such type on this farm');
+  if (known?.['is_system'] === 1)
+    throw new HttpError(403, 'FEATURE_ACCESS_DENIED', 'A system type cannot be changed');
+  const now = ctx.nowSeconds();
+  const id = (typeId as number | undefined) ?? Math.max(0, ...existing.map((t) => Number(t['type_id']))) + 1;
+  const stored = {
+    ...known,
+    ...row,
+    type_id: id,
+    is_system: false,
+    created_at: known?.['created_at'] ?? now,
+    updated_at: now,
+  };
+  putFarmRowsMany(ctx, farmId, { types: [stored] }, { notify: false });
+  notify(ctx, request, claims, farmId, ['types']);
+  const written = farmRowsOf(ctx, farmId, 'types').filter((type) => type['type_id'] === id);
+  return json(200, changeAnswer(ctx, farmId, { types: written }, ['types'], { message: 'Type saved' }));
+}
+
+export const farmChangeRoutes: RouteModule = {
+  name: 'farmChanges',
+  routes: [
+    { method: 'POST', path: '/farm/create', handler: createFarm },
+    { method: 'GET', path: '/farm/get/accessible', handler: accessibleFarms },
+    { method: 'DELETE', path: '/farm/delete/:farmId', handler: deleteFarm },
+    { method: 'PUT', path: '/farm/update/settings/:farmId', handler: updateSettings },
+    { method: 'POST', path: '/farm/create/farm/:farmId/type', handler: createOrUpdateType },
+  ],
+};

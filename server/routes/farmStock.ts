@@ -1,0 +1,318 @@
+// What a farm holds: its structure changed in one batch, flocks with their animals, and staff
+// members. Each path checks the token and the caller's role and code on that farm, writes the
+// farm tables with new marks, answers with the changed rows, the deleted ids and the marks,
+// and tells the farm's other devices.
+import { requireAuth } from '../auth/requireAuth';
+import type { AccessClaims } from '../auth/tokens';
+import type { ServerContext } from '../context';
+import { HttpError, json, type RouteModule, type RouteRequest } from '../http';
+import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../sync/farmRows';
+import { farmTable } from '../sync/farmTables';
+import {
+  changeAnswer,
+  columnsOf,
+  farmIdParam,
+  idParam,
+  listOf,
+  notify,
+  requireFarmRole,
+  type Row,
+} from './farmChangeKit';
+
+interface Change {
+  readonly claims: AccessClaims;
+  readonly farmId: number;
+  readonly body: Row;
+}
+
+/** The token, the farm of the path, the caller's code on it and the JSON body. */
+function changeOf(request: RouteRequest, ctx: ServerContext, featureCode: number, farmId?: number): Change {
+  const claims = requireAuth(request, ctx);
+  const farm = farmId ?? farmIdParam(request);
+  requireFarmRole(ctx, claims, farm, featureCode);
+  const body = request.method === 'DELETE' ? {} : request.json();
+  return { claims, farmId: farm, body };
+}
+
+function idColumnOf(table: string): string {
+  return farmTable(table)!.keyColumns[0]!;
+}
+
+function rowsById(ctx: ServerContext, farmId: number, table: string): Map<number, Row> {
+  const id = idColumnOf(table);
+  return new Map(farmRowsOf(ctx, farmId, table).map((row) => [Number(row[id]), row]));
+}
+
+function nextIdOf(existing: ReadonlyMap<number, Row>): () => number {
+  let next = Math.max(0, ...existing.keys()) + 1;
+  return () => next++;
+}
+
+function objectOf(body: Row, key: string): Row {
+  const value = body[key];
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    throw new HttpError(400, 'INVALID_INPUT_FORMAT', `${key} must be an object`);
+  }
+  return value as Row;
+}
+
+function idsOf(value: unknown, key: string): number[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value) || value.length > 10_000 || !value.every((id) => Number.isSafeInteger(id))) {
+    throw new HttpError(400, 'INVALID_INPUT_FORMAT', `${key} must be a list of ids`);
+  }
+  return value as number[];
+}
+
+const STRUCTURES = [
+  ['paths', 'deletedPathIds'],
+  ['buildings', 'deletedBuildingIds'],
+  ['sections', 'deletedSectionIds'],
+  ['coops', 'deletedCoopIds'],
+] as const;
+
+function updateStructures(request: RouteRequest, ctx: ServerContext) {
+  const { claims, farmId, body } = changeOf(request, ctx, 111);
+  const added = objectOf(body, 'newItems');
+  const moved = objectOf(body, 'itemsToMove');
+  const removed = objectOf(body, 'itemsToDelete');
+  const now = ctx.nowSeconds();
+  const writes: Record<string, Row[]> = {};
+  const deletions: Record<string, number[]> = {};
+  for (const [table] of STRUCTURES) {
+    const id = idColumnOf(table);
+    const existing = rowsById(ctx, farmId, table);
+    const nextId = nextIdOf(existing);
+    const rows: Row[] = [];
+    for (const item of listOf(added, table)) {
+      const row = columnsOf(table, item);
+      rows.push({ ...row, [id]: row[id] ?? nextId(), created_at: now, updated_at: now });
+    }
+    for (const item of listOf(moved, table)) {
+      const row = columnsOf(table, item);
+      const known = existing.get(Number(row[id]));
+      if (!known) throw new HttpError(404, 'NOT_FOUND', `No such entry of ${table} on this farm`);
+      rows.push({ ...known, ...row, updated_at: now });
+    }
+    if (rows.length > 0) writes[table] = rows;
+    const gone = idsOf(removed[table], `itemsToDelete.${table}`).filter((key) => existing.has(key));
+    if (gone.length > 0) deletions[table] = gone;
+  }
+  for (const [table, ids] of Object.entries(deletions)) {
+    removeFarmRows(
+      ctx,
+      farmId,
+      table,
+      ids.map((key) => ({ [idColumnOf(table)]: key })),
+      { notify: false },
+    );
+  }
+  if (Object.keys(writes).length > 0) putFarmRowsMany(ctx, farmId, writes, { notify: false });
+  const tables = [...new Set([...Object.keys(writes), ...Object.keys(deletions)])];
+  const extra: Row = { message: 'Farm structures updated', count: Object.values(writes).flat().length };
+  for (const [table, key] of STRUCTURES) if (deletions[table]) extra[key] = deletions[table];
+  if (tables.length > 0) notify(ctx, request, claims, farmId, tables);
+  return json(200, changeAnswer(ctx, farmId, writes, tables, extra));
+}
+
+/** The animal rows of a request, each with a new id, in the given flock. */
+function newAnimals(
+  ctx: ServerContext,
+  farmId: number,
+  flockId: number,
+  items: readonly unknown[],
+  birthDate?: number,
+): Row[] {
+  const nextId = nextIdOf(rowsById(ctx, farmId, 'animals'));
+  const now = ctx.nowSeconds();
+  return items.map((item) => {
+    const row = columnsOf('animals', item);
+    return {
+      is_alive: true,
+      is_healthy: true,
+      ...row,
+      ...(birthDate === undefined ? {} : { birth_date: birthDate }),
+      animal_id: nextId(),
+      flock_id: flockId,
+      created_at: now,
+      updated_at: now,
+    };
+  });
+}
+
+function flockOf(ctx: ServerContext, farmId: number, flockId: number): Row {
+  const flock = rowsById(ctx, farmId, 'flocks').get(flockId);
+  if (!flock) throw new HttpError(404, 'NOT_FOUND', 'No such flock on this farm');
+  return flock;
+}
+
+const animalsOfFlock = (ctx: ServerContext, farmId: number, flockId: number) =>
+  farmRowsOf(ctx, farmId, 'animals').filter((animal) => animal['flock_id'] === flockId);
+
+function createFlock(request: RouteRequest, ctx: ServerContext) {
+  const claims = requireAuth(request, ctx);
+  const body = request.json();
+  const farmId = body['farmId'];
+  if (!Number.isSafeInteger(farmId))
+    throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'farmId must be a number');
+  requireFarmRole(ctx, claims, farmId as number, 1312);
+  const farm = farmId as number;
+  const flockFields = columnsOf('flocks', { ...body, animals: undefined });
+  if (typeof flockFields['flock_name'] !== 'string' || flockFields['flock_name'].trim() === '') {
+    throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'flockName is required');
+  }
+  const flockId = nextIdOf(rowsById(ctx, farm, 'flocks'))();
+  const animals = newAnimals(ctx, farm, flockId, listOf(body, 'animals'));
+  const now = ctx.nowSeconds();
+  const flock: Row = {
+    ...flockFields,
+    flock_id: flockId,
+    initial_animal_count: animals.length,
+    current_animal_count: animals.length,
+    created_at: now,
+    updated_at: now,
+  };
+  const writes = animals.length > 0 ? { flocks: [flock], animals } : { flocks: [flock] };
+  putFarmRowsMany(ctx, farm, writes, { notify: false });
+  notify(ctx, request, claims, farm, Object.keys(writes));
+  return json(201, changeAnswer(ctx, farm, writes, Object.keys(writes), { message: 'Flock created' }));
+}
+
+function withCount(flock: Row, count: number, now: number): Row {
+  return { ...flock, current_animal_count: count, updated_at: now };
+}
+
+function addAnimals(request: RouteRequest, ctx: ServerContext) {
+  const started = Date.now();
+  const { claims, farmId, body } = changeOf(request, ctx, 1330);
+  const flockId = idParam(request, 'flockId');
+  const flock = flockOf(ctx, farmId, flockId);
+  const batch = body['useBatchDOB'] === true ? body['batchDateOfBirth'] : undefined;
+  if (batch !== undefined && !Number.isSafeInteger(batch)) {
+    throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'batchDateOfBirth must be a number');
+  }
+  const animals = newAnimals(ctx, farmId, flockId, listOf(body, 'animals'), batch as number | undefined);
+  if (animals.length === 0)
+    throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'animals must hold at least one animal');
+  const count = animalsOfFlock(ctx, farmId, flockId).length + animals.length;
+  const writes = { flocks: [withCount(flock, count, ctx.nowSeconds())], animals };
+  putFarmRowsMany(ctx, farmId, writes, { notify: false });
+  notify(ctx, request, claims, farmId, ['flocks', 'animals']);
+  return json(
+    200,
+    changeAnswer(ctx, farmId, writes, ['flocks', 'animals'], {
+      message: 'Animals added',
+      animalsAdded: animals.length,
+      executionTimeMs: Date.now() - started,
+    }),
+  );
+}
+
+function removeAnimals(request: RouteRequest, ctx: ServerContext) {
+  const started = Date.now();
+  const { claims, farmId, body } = changeOf(request, ctx, 1331);
+  const flockId = idParam(request, 'flockId');
+  const flock = flockOf(ctx, farmId, flockId);
+  const inFlock = new Set(animalsOfFlock(ctx, farmId, flockId).map((animal) => Number(animal['animal_id'])));
+  const ids = idsOf(body['animalIds'], 'animalIds').filter((id) => inFlock.has(id));
+  removeFarmRows(
+    ctx,
+    farmId,
+    'animals',
+    ids.map((id) => ({ animal_id: id })),
+    { notify: false },
+  );
+  const writes = { flocks: [withCount(flock, inFlock.size - ids.length, ctx.nowSeconds())] };
+  putFarmRowsMany(ctx, farmId, writes, { notify: false });
+  notify(ctx, request, claims, farmId, ['flocks', 'animals']);
+  return json(
+    200,
+    changeAnswer(ctx, farmId, writes, ['flocks', 'animals'], {
+      message: 'Animals removed',
+      count: 1,
+      deletedAnimalIds: ids,
+      animalsRemoved: ids.length,
+      executionTimeMs: Date.now() - started,
+    }),
+  );
+}
+
+function deleteFlock(request: RouteRequest, ctx: ServerContext) {
+  const { claims, farmId } = changeOf(request, ctx, 1314);
+  const flockId = idParam(request, 'flockId');
+  flockOf(ctx, farmId, flockId);
+  const animals = animalsOfFlock(ctx, farmId, flockId).map((animal) => ({ animal_id: animal['animal_id'] }));
+  removeFarmRows(ctx, farmId, 'animals', animals, { notify: false });
+  removeFarmRows(ctx, farmId, 'flocks', [{ flock_id: flockId }], { notify: false });
+  notify(ctx, request, claims, farmId, ['flocks', 'animals']);
+  return json(
+    200,
+    changeAnswer(ctx, farmId, {}, ['flocks', 'animals'], {
+      message: 'Flock deleted',
+      count: 1 + animals.length,
+      deletedFlockIds: [flockId],
+    }),
+  );
+}
+
+/** The staff fields one screen action may change. */
+const STAFF_CHANGES = [
+  'isActive',
+  'role',
+  'hasFinanceAccess',
+  'isWholeFarmAssigned',
+  'assignedBuildingIds',
+  'assignedSectionIds',
+  'assignedCoopIds',
+  'assignedFlockIds',
+];
+
+function staffOf(ctx: ServerContext, farmId: number, staffId: number): Row {
+  const staff = rowsById(ctx, farmId, 'staff').get(staffId);
+  if (!staff) throw new HttpError(404, 'NOT_FOUND', 'No such staff member on this farm');
+  return staff;
+}
+
+function updateStaff(request: RouteRequest, ctx: ServerContext) {
+  const { claims, farmId, body } = changeOf(request, ctx, 1322);
+  const staffId = idParam(request, 'staffId');
+  const staff = staffOf(ctx, farmId, staffId);
+  const changes = columnsOf(
+    'staff',
+    Object.fromEntries(STAFF_CHANGES.filter((k) => k in body).map((k) => [k, body[k]])),
+  );
+  const writes = { staff: [{ ...staff, ...changes, updated_at: ctx.nowSeconds() }] };
+  putFarmRowsMany(ctx, farmId, writes, { notify: false });
+  notify(ctx, request, claims, farmId, ['staff']);
+  return json(200, changeAnswer(ctx, farmId, writes, ['staff'], { message: 'Staff updated' }));
+}
+
+function deleteStaff(request: RouteRequest, ctx: ServerContext) {
+  const { claims, farmId } = changeOf(request, ctx, 1323);
+  const staffId = idParam(request, 'staffId');
+  staffOf(ctx, farmId, staffId);
+  removeFarmRows(ctx, farmId, 'staff', [{ staff_id: staffId }], { notify: false });
+  notify(ctx, request, claims, farmId, ['staff']);
+  return json(
+    200,
+    changeAnswer(ctx, farmId, {}, ['staff'], {
+      message: 'Staff deleted',
+      count: 1,
+      deletedStaffIds: [staffId],
+    }),
+  );
+}
+
+export const farmStockRoutes: RouteModule = {
+  name: 'farmStock',
+  routes: [
+    { method: 'PUT', path: '/farm/update/structures/:farmId', handler: updateStructures },
+    { method: 'POST', path: '/farm/create/flock', handler: createFlock },
+    { method: 'PUT', path: '/farm/update/flock/add-animals/:farmId/:flockId', handler: addAnimals },
+    { method: 'PUT', path: '/farm/update/flock/remove-animals/:farmId/:flockId', handler: removeAnimals },
+    { method: 'DELETE', path: '/farm/delete/flock/:farmId/:flockId', handler: deleteFlock },
+    { method: 'PUT', path: '/farm/update/staff/:farmId/:staffId', handler: updateStaff },
+    { method: 'DELETE', path: '/farm/update/staff/:farmId/:staffId', handler: deleteStaff },
+  ],
+};

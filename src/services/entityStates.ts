@@ -1,0 +1,104 @@
+// The events of the entity controller and the states it answers them with. Every outcome
+// carries the event it answers, so a screen follows its own request and no other.
+import { ChangeEvent } from './changeFrame';
+
+export abstract class EntityEvent extends ChangeEvent {}
+
+export class CreateFarm extends EntityEvent {
+  constructor(readonly payload: Readonly<Record<string, unknown>>) {
+    super();
+  }
+}
+export class FetchAccessibleFarms extends EntityEvent {}
+export class DeleteFarm extends EntityEvent {
+  constructor(readonly farmId: number) {
+    super();
+  }
+}
+export class UpdateFarmSettings extends EntityEvent {
+  constructor(
+    readonly farmId: number,
+    readonly settings: Readonly<Record<string, unknown>>,
+  ) {
+    super();
+  }
+}
+export class CreateOrUpdateType extends EntityEvent {
+  constructor(
+    readonly farmId: number,
+    readonly type: Readonly<Record<string, unknown>>,
+  ) {
+    super();
+  }
+}
+
+export class EntityInitial {}
+export class EntityOperationInProgress {
+  constructor(readonly event: EntityEvent) {}
+}
+export class EntityOperationSucceeded {
+  constructor(
+    readonly event: EntityEvent,
+    readonly message: string,
+  ) {}
+}
+export class EntityOperationFailed {
+  constructor(
+    readonly event: EntityEvent,
+    readonly message: string,
+  ) {}
+}
+
+export class UpdateFarmStructures extends EntityEvent {
+  constructor(
+    readonly farmId: number,
+    readonly structures: Readonly<Record<string, unknown>>,
+  ) {
+    super();
+  }
+}
+export class CreateFlock extends EntityEvent {
+  constructor(readonly payload: Readonly<Record<string, unknown>>) {
+    super();
+  }
+}
+export class AddAnimalsToFlock extends EntityEvent {
+  constructor(
+    readonly farmId: number,
+    readonly flockId: number,
+    readonly request: Readonly<Record<string, unknown>>,
+  ) {
+    super();
+  }
+}
+export class RemoveAnimalsFromFlock extends EntityEvent {
+  constructor(
+    readonly farmId: number,
+    readonly flockId: number,
+    readonly animalIds: readonly number[],
+  ) {
+    super();
+  }
+}
+export class DeleteFlock extends EntityEvent {
+  constructor(
+    readonly flockId: number,
+    readonly farmId: number,
+  ) {
+    super();
+  }
+}
+export class UpdateStaff extends EntityEvent {
+  /** Always holds "staffId" and "farmId", with the fields one screen action changes. */
+  constructor(readonly changes: Readonly<Record<string, unknown>>) {
+    super();
+  }
+}
+export class DeleteStaff extends EntityEvent {
+  constructor(
+    readonly staffId: number,
+    readonly farmId: number,
+  ) {
+    super();
+  }
+}

@@ -1,0 +1,360 @@
+// Brings the local tables in line with a change answer: its rows (parents first), its deleted
+// ids with the rows that hang on them, and its sync marks, leaving out the mark of any table
+// whose write failed. Nothing here raises; each table's outcome is a result entry.
+import type { AppDatabase } from '../../database/appDatabase';
+import type { AnyCompanion } from '../../database/schema/defineTable';
+import type { RowAccess } from '../../database/rowAccess';
+import { EntitySyncsCompanion, type EntitySync } from '../../database/tables';
+import * as upserts from '../engine/upserts';
+import { writeEntitySyncs } from '../engine/syncMarks';
+import { serverTableName } from '../engine/tableNames';
+import { serverToResponseKey, type EntityChangeSet, type RowListKey } from './entityChangeSet';
+
+export type TableResults = Map<string, boolean>;
+type Mark = InstanceType<typeof EntitySyncsCompanion>;
+
+/** Parents before children. */
+const WRITE_ORDER: readonly (readonly [Exclude<RowListKey, 'entitySyncs'>, upserts.Upsert])[] = [
+  ['farms', upserts.upsertFarms],
+  ['types', upserts.upsertTypes],
+  ['paths', upserts.upsertPaths],
+  ['buildings', upserts.upsertBuildings],
+  ['sections', upserts.upsertSections],
+  ['coops', upserts.upsertCoops],
+  ['flocks', upserts.upsertFlocks],
+  ['animals', upserts.upsertAnimals],
+  ['staff', upserts.upsertStaffs],
+  ['accounts', upserts.upsertAccounts],
+  ['transactions', upserts.upsertTransactions],
+  ['inventories', upserts.upsertInventories],
+  ['itemMovements', upserts.upsertItemMovements],
+  ['activityMasters', upserts.upsertActivityMasters],
+  ['activityCompletions', upserts.upsertActivityCompletions],
+  ['feedProduceWeightReports', upserts.upsertFeedProduceWeightReports],
+  ['animalFeedProduceWeightDirects', upserts.upsertAnimalFeedProduceWeightDirects],
+  ['dailyHealthStatuses', upserts.upsertDailyHealthStatuses],
+  ['medicationApplications', upserts.upsertMedicationApplications],
+  ['dailySanitationStatuses', upserts.upsertDailySanitationStatuses],
+  ['mortalityReports', upserts.upsertMortalityReports],
+  ['farmVisits', upserts.upsertFarmVisits],
+  ['dataReports', upserts.upsertDataReports],
+  ['produceSales', upserts.upsertProduceSales],
+];
+
+export async function runGuarded(action: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await action();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const markValues = (mark: AnyCompanion) => mark as unknown as Partial<EntitySync>;
+
+/** Second deletion keys of some tables -> the answer key their marks map to. */
+const SECOND_KEYS: Readonly<Record<string, string>> = {
+  staffs: 'staff',
+  inventory: 'inventories',
+  scopeReports: 'feedProduceWeightReports',
+  medications: 'medicationApplications',
+  animalDirectReports: 'animalFeedProduceWeightDirects',
+  healthReports: 'dailyHealthStatuses',
+  sanitationStatuses: 'dailySanitationStatuses',
+  entitySync: 'entitySyncs',
+};
+
+/** The results by answer key; a table that failed under either of its keys reads false. */
+function resultsByAnswerKey(results: ReadonlyMap<string, boolean>): Map<string, boolean> {
+  const byKey = new Map<string, boolean>();
+  for (const [key, ok] of results) {
+    const answerKey = SECOND_KEYS[key] ?? key;
+    byKey.set(answerKey, (byKey.get(answerKey) ?? true) && ok);
+  }
+  return byKey;
+}
+
+/** Writes the marks of the tables that did not fail; true when some were written. */
+export async function recordChangeSyncMarks(
+  db: AppDatabase,
+  marks: readonly AnyCompanion[],
+  results: ReadonlyMap<string, boolean>,
+): Promise<boolean> {
+  const outcomes = resultsByAnswerKey(results);
+  const kept: Mark[] = [];
+  for (const mark of marks) {
+    const values = markValues(mark);
+    if (typeof values.entityTable !== 'string' || values.entityTable === '') return false;
+    const key = serverToResponseKey(values.entityTable);
+    if (key !== null && outcomes.get(key) === false) continue;
+    kept.push(
+      EntitySyncsCompanion.insert({
+        // One name per table in entity_syncs, whichever the answer used.
+        entityTable: serverTableName(values.entityTable) ?? values.entityTable,
+        lastModified: values.lastModified ?? 0,
+        isHighVolume: values.isHighVolume ?? false,
+        farmId: values.farmId ?? 0,
+      }),
+    );
+  }
+  if (kept.length === 0) return false;
+  return (await writeEntitySyncs(db, kept)) === kept.length;
+}
+
+export async function applyEntityChanges(db: AppDatabase, changes: EntityChangeSet): Promise<TableResults> {
+  const results: TableResults = new Map();
+  for (const [key, upsert] of WRITE_ORDER) {
+    const rows = changes[key];
+    if (rows === null) continue;
+    let written = 0;
+    const ok = await runGuarded(async () => {
+      written = await upsert(db, rows);
+    });
+    results.set(key, ok && written > 0);
+  }
+  if (changes.entitySyncs !== null) {
+    results.set('entitySyncs', await recordChangeSyncMarks(db, changes.entitySyncs, results));
+  }
+  return results;
+}
+
+type Scope = 'Building' | 'Section' | 'Coop' | 'Flock' | 'Animal';
+
+/** The farm's scope type row of that name, or null (also on any failure). */
+export async function findScopeTypeId(db: RowAccess, scope: Scope, farmId: number): Promise<number | null> {
+  try {
+    const rows = await db.select(
+      `SELECT type_id FROM types WHERE farm_id = ? AND type_type = 'scope_type' AND type_name = ? LIMIT 1`,
+      [farmId, scope],
+    );
+    const id = rows[0]?.['type_id'];
+    return typeof id === 'number' ? id : null;
+  } catch {
+    return null;
+  }
+}
+
+async function deleteScopedActivities(tx: RowAccess, scope: Scope, id: number, farmId: number) {
+  const scopeTypeId = await findScopeTypeId(tx, scope, farmId);
+  if (scopeTypeId === null) return;
+  await tx.run('DELETE FROM activity_masters WHERE farm_id = ? AND scope_type_id = ? AND scope_id = ?', [
+    farmId,
+    scopeTypeId,
+    id,
+  ]);
+}
+
+type Deleter = (tx: RowAccess, id: number, farmId: number) => Promise<void>;
+
+const deleteRow =
+  (table: string, column: string): Deleter =>
+  async (tx, id, farmId) => {
+    await tx.run(`DELETE FROM ${table} WHERE ${column} = ? AND farm_id = ?`, [id, farmId]);
+  };
+
+const withScope =
+  (scope: Scope, ...then: Deleter[]): Deleter =>
+  async (tx, id, farmId) => {
+    await deleteScopedActivities(tx, scope, id, farmId);
+    for (const step of then) await step(tx, id, farmId);
+  };
+
+interface IdDeleter {
+  readonly steps: Deleter;
+  readonly oneTransaction: boolean;
+}
+
+const byId = (steps: Deleter, oneTransaction = true): IdDeleter => ({ steps, oneTransaction });
+
+const flockSteps = withScope('Flock', deleteRow('animals', 'flock_id'), deleteRow('flocks', 'flock_id'));
+
+const ID_DELETERS: Readonly<Record<string, IdDeleter>> = {
+  buildings: byId(withScope('Building', deleteRow('buildings', 'building_id'))),
+  sections: byId(withScope('Section', deleteRow('sections', 'section_id'))),
+  coops: byId(withScope('Coop', deleteRow('coops', 'coop_id'))),
+  flocks: byId(flockSteps),
+  animals: byId(
+    withScope(
+      'Animal',
+      deleteRow('animal_feed_produce_weight_directs', 'animal_id'),
+      deleteRow('animals', 'animal_id'),
+    ),
+  ),
+  staff: byId(deleteRow('staffs', 'staff_id')),
+  staffs: byId(deleteRow('staffs', 'staff_id')),
+  paths: byId(deleteRow('paths', 'path_id')),
+  types: byId(deleteRow('types', 'type_id')),
+  accounts: byId(async (tx, id, farmId) => {
+    await deleteRow('transactions', 'account_id')(tx, id, farmId);
+    await deleteRow('accounts', 'account_id')(tx, id, farmId);
+  }),
+  transactions: byId(deleteRow('transactions', 'transaction_id')),
+  inventories: byId(deleteRow('inventories', 'inventory_id')),
+  inventory: byId(deleteRow('inventories', 'inventory_id')),
+  activityMasters: byId(async (tx, id, farmId) => {
+    await deleteRow('activity_completions', 'parent_activity_id')(tx, id, farmId);
+    await deleteRow('activity_masters', 'activity_id')(tx, id, farmId);
+  }),
+  itemMovements: byId(deleteRow('item_movements', 'movement_id'), false),
+  activityCompletions: byId(deleteRow('activity_completions', 'completion_id'), false),
+  feedProduceWeightReports: byId(deleteRow('feed_produce_weight_reports', 'report_id'), false),
+  scopeReports: byId(deleteRow('feed_produce_weight_reports', 'report_id'), false),
+  medicationApplications: byId(deleteRow('medication_applications', 'application_id'), false),
+  medications: byId(deleteRow('medication_applications', 'application_id'), false),
+  farmVisits: byId(deleteRow('farm_visits', 'visit_id'), false),
+  dataReports: byId(deleteRow('data_reports', 'report_id'), false),
+  produceSales: byId(deleteRow('produce_sales', 'sale_id'), false),
+};
+
+/** The flock's scoped activities, its animals and the flock, in one transaction. */
+export async function deleteFlockLocally(db: AppDatabase, flockId: number, farmId: number): Promise<void> {
+  await db.transaction((tx) => flockSteps(tx, flockId, farmId));
+  db.notifyDataChanged();
+}
+
+export async function deleteRowsByIds(
+  key: string,
+  ids: readonly unknown[],
+  db: AppDatabase,
+  farmId: number,
+): Promise<boolean> {
+  const deleter = key === 'farms' ? null : ID_DELETERS[key];
+  if (key !== 'farms' && deleter === undefined) return false;
+  try {
+    for (const id of ids) {
+      if (!Number.isInteger(id)) return false;
+      const value = id as number;
+      if (deleter === null || deleter === undefined) await db.deleteFarmData(value);
+      else if (deleter.oneTransaction) await db.transaction((tx) => deleter.steps(tx, value, farmId));
+      else await deleter.steps(db, value, farmId);
+      db.notifyDataChanged();
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+type KeyBranch = (db: AppDatabase, entry: unknown, farmId: number) => Promise<'done' | 'skipped'>;
+
+const integerAt = (entry: unknown, name: string): number => {
+  const value = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>)[name] : null;
+  if (!Number.isInteger(value)) throw new TypeError(`${name} is not an integer`);
+  return value as number;
+};
+
+const dayBranch =
+  (table: string, column: string): KeyBranch =>
+  async (db, entry, farmId) => {
+    if (!Number.isInteger(entry)) return 'skipped';
+    await db.run(`DELETE FROM ${table} WHERE ${column} = ? AND farm_id = ?`, [entry as number, farmId]);
+    return 'done';
+  };
+
+const directBranch: KeyBranch = async (db, entry, farmId) => {
+  const animalId = integerAt(entry, 'animalId');
+  const reportDate = integerAt(entry, 'reportDate');
+  await db.run(
+    'DELETE FROM animal_feed_produce_weight_directs WHERE animal_id = ? AND report_date = ? AND farm_id = ?',
+    [animalId, reportDate, farmId],
+  );
+  return 'done';
+};
+
+const sanitationBranch: KeyBranch = async (db, entry, farmId) => {
+  const day = integerAt(entry, 'sanitationDate');
+  await db.run('DELETE FROM daily_sanitation_statuses WHERE sanitation_date = ? AND farm_id = ?', [
+    day,
+    farmId,
+  ]);
+  return 'done';
+};
+
+const marksBranch: KeyBranch = async (db, entry, farmId) => {
+  const table =
+    typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>)['entityTable'] : null;
+  if (typeof table !== 'string') throw new TypeError('entityTable is not a text');
+  await db.run('DELETE FROM entity_syncs WHERE entity_table = ? AND farm_id = ?', [table, farmId]);
+  return 'done';
+};
+
+const KEY_BRANCHES: Readonly<Record<string, KeyBranch>> = {
+  animalFeedProduceWeightDirects: directBranch,
+  animalDirectReports: directBranch,
+  dailyHealthStatuses: dayBranch('daily_health_statuses', 'report_date'),
+  healthReports: dayBranch('daily_health_statuses', 'report_date'),
+  dailySanitationStatuses: sanitationBranch,
+  sanitationStatuses: sanitationBranch,
+  mortalityReports: dayBranch('mortality_reports', 'mortality_date'),
+  entitySyncs: marksBranch,
+  entitySync: marksBranch,
+};
+
+export async function deleteReportRowsByKeys(
+  key: string,
+  entries: readonly unknown[],
+  db: AppDatabase,
+  farmId: number,
+): Promise<boolean> {
+  const branch = KEY_BRANCHES[key];
+  if (branch === undefined) return false;
+  try {
+    for (const entry of entries) {
+      if ((await branch(db, entry, farmId)) === 'done') db.notifyDataChanged();
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const KEYED_BY_DAY = new Set(['dailyHealthStatuses', 'healthReports', 'mortalityReports']);
+
+export async function applyDeletedIds(
+  db: AppDatabase,
+  changes: EntityChangeSet,
+  farmId: number,
+): Promise<TableResults> {
+  const results: TableResults = new Map();
+  if (changes.deletedIds.size === 0) return results;
+  try {
+    for (const [key, entries] of changes.deletedIds) {
+      if (entries.length === 0) continue;
+      const first = entries[0];
+      const byKey = (typeof first === 'object' && first !== null) || KEYED_BY_DAY.has(key);
+      let ok = false;
+      try {
+        ok = byKey
+          ? await deleteReportRowsByKeys(key, entries, db, farmId)
+          : await deleteRowsByIds(key, entries, db, farmId);
+      } catch {
+        ok = false;
+      }
+      results.set(key, ok);
+    }
+    if (changes.entitySyncs !== null) await recordChangeSyncMarks(db, changes.entitySyncs, results);
+  } catch {
+    // The map as filled so far.
+  }
+  return results;
+}
+
+/** The marks of the tables whose local deletion completed; never raises. */
+export async function recordDeletionSyncMarks(
+  db: AppDatabase,
+  marks: readonly AnyCompanion[],
+  results: ReadonlyMap<string, boolean>,
+): Promise<void> {
+  if (marks.length === 0) return;
+  try {
+    const outcomes = resultsByAnswerKey(results);
+    const kept = marks.filter((mark) => {
+      const table = markValues(mark).entityTable;
+      const key = typeof table === 'string' ? serverToResponseKey(table) : null;
+      return key !== null && outcomes.get(key) === true;
+    });
+    if (kept.length > 0) await recordChangeSyncMarks(db, kept, results);
+  } catch {
+    // Marks are a hint; the next sync compares them again.
+  }
+}
