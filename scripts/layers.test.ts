@@ -18,8 +18,8 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-function resolved(from: string, spec: string): string | null {
-  const base = path.posix.join(path.posix.dirname(from), spec);
+function resolved(from: string, specifier: string): string | null {
+  const base = path.posix.join(path.posix.dirname(from), specifier);
   for (const suffix of suffixes) {
     try {
       if (statSync(path.join(root, base + suffix)).isFile()) return base + suffix;
@@ -46,8 +46,8 @@ it('resolves every relative import of src/', () => {
   const unresolved = sourceFiles('src').flatMap((file) =>
     [...readFileSync(path.join(root, file), 'utf8').matchAll(importPattern)]
       .map((match) => match[1] ?? '')
-      .filter((spec) => resolved(file, spec) === null)
-      .map((spec) => `${file}: ${spec}`),
+      .filter((specifier) => resolved(file, specifier) === null)
+      .map((specifier) => `${file}: ${specifier}`),
   );
   expect(unresolved).toEqual([]);
 });
