@@ -45,13 +45,16 @@ async function main(): Promise<void> {
   let answeredAt: number | null = null;
   let longestParse = 0;
   const failedTables: string[] = [];
+  const firstRequests: string[] = [];
   let applied = 0;
 
   const socket: SyncSocket = {
     selectedFarmId: ready.farmId,
     async sendSyncRequest(tables, retryCount = 0) {
       const request = { type: 'sync_request', farmId: ready.farmId, syncRequest: tables, retryCount };
-      server.postMessage(JSON.stringify({ kind: 'request', request }));
+      const text = JSON.stringify({ kind: 'request', request });
+      if (retryCount === 0) firstRequests.push(text);
+      server.postMessage(text);
       answers.push((text) => {
         answeredAt ??= performance.now();
         responseBytes += text.length;
@@ -110,55 +113,88 @@ async function main(): Promise<void> {
   await db.close();
   if (localRows !== ready.rows) throw new Error(`device holds ${localRows} rows, server ${ready.rows}`);
 
-  // The bare path over the same payloads: protobufjs with int64 as plain numbers, one transaction.
-  const bareFile = path.join(dir, 'bare.sqlite');
-  const schema = new AppDatabase({ file: bareFile });
+  // The bare path over the same payloads: protobufjs with int64 as plain numbers, one prepared
+  // INSERT per table, one transaction. Its bytes come from the server as the engine's did (the
+  // same requests, answered while it writes); its decode and write of the payloads already in
+  // memory are timed too.
+  const schema = new AppDatabase({ file: path.join(dir, 'schema.sqlite') });
   await schema.warmUp();
   const localName = new Map(schema.allTables.map((t) => [t.tableName, t]));
   await schema.close();
-  const bare = new Database(bareFile);
-  bare.pragma('journal_mode = WAL');
-  bare.pragma('synchronous = NORMAL');
+  const openBare = (name: string) => {
+    fs.copyFileSync(path.join(dir, 'schema.sqlite'), path.join(dir, name));
+    const bare = new Database(path.join(dir, name));
+    bare.pragma('journal_mode = WAL');
+    bare.pragma('synchronous = NORMAL');
+    return bare;
+  };
   const savedLong = protobuf.util.Long;
   protobuf.util.Long = null as unknown as typeof protobuf.util.Long;
   protobuf.configure();
+  const insertTable = (bare: Database.Database, serverName: string, text: string): number => {
+    if (text === '') return 0;
+    const table = farmTable(serverName)!;
+    const local = localName.get(table.codecTable)!;
+    const type = listType(table.codecTable);
+    const items = (
+      type.decode(Buffer.from(text, 'base64')) as unknown as { items: Record<string, unknown>[] }
+    ).items;
+    const fields = type.lookupType(type.fields.items!.type).fieldsArray.map((f) => f.name);
+    const columns = fields
+      .map((f) => f.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`))
+      .filter((c) => local.columns.some((col) => col.sqlName === c));
+    const insert = bare.prepare(
+      `INSERT INTO "${local.tableName}" (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    );
+    const names = columns.map((c) => c.replace(/_([a-z0-9])/g, (_m, ch: string) => ch.toUpperCase()));
+    for (const item of items) {
+      insert.run(
+        names.map((name) => {
+          const value = item[name];
+          if (Array.isArray(value)) return value.map(String).join(',');
+          if (typeof value === 'boolean') return value ? 1 : 0;
+          return value ?? null;
+        }),
+      );
+    }
+    return items.length;
+  };
+
+  const inMemory = openBare('bare-memory.sqlite');
+  const memoryStart = performance.now();
+  let memoryRows = 0;
+  inMemory.transaction(() => {
+    for (const [serverName, text] of Object.entries(payloads))
+      memoryRows += insertTable(inMemory, serverName, text);
+  })();
+  const memoryMs = performance.now() - memoryStart;
+  inMemory.close();
+
+  const bare = openBare('bare.sqlite');
   const bareStart = performance.now();
   let bareRows = 0;
-  const insertAll = bare.transaction(() => {
-    for (const [serverName, text] of Object.entries(payloads)) {
-      if (text === '') continue;
-      const table = farmTable(serverName)!;
-      const local = localName.get(table.codecTable)!;
-      const type = listType(table.codecTable);
-      const items = (
-        type.decode(Buffer.from(text, 'base64')) as unknown as { items: Record<string, unknown>[] }
-      ).items;
-      const fields = type.lookupType(type.fields.items!.type).fieldsArray.map((f) => f.name);
-      const columns = fields
-        .map((f) => f.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`))
-        .filter((c) => local.columns.some((col) => col.sqlName === c));
-      const insert = bare.prepare(
-        `INSERT INTO "${local.tableName}" (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      );
-      const names = columns.map((c) => c.replace(/_([a-z0-9])/g, (_m, ch: string) => ch.toUpperCase()));
-      for (const item of items) {
-        insert.run(
-          names.map((name) => {
-            const value = item[name];
-            if (Array.isArray(value)) return value.map(String).join(',');
-            if (typeof value === 'boolean') return value ? 1 : 0;
-            return value ?? null;
-          }),
-        );
-        bareRows += 1;
-      }
-    }
-  });
-  insertAll();
+  bare.exec('BEGIN');
+  await Promise.all(
+    firstRequests.map(
+      (text) =>
+        new Promise<void>((resolve) => {
+          answers.push((answer) => {
+            const { syncData } = JSON.parse(answer) as { syncData: Record<string, string> };
+            for (const [serverName, payload] of Object.entries(syncData))
+              bareRows += insertTable(bare, serverName, payload);
+            resolve();
+          });
+          server.postMessage(text);
+        }),
+    ),
+  );
+  bare.exec('COMMIT');
   const bareMs = performance.now() - bareStart;
   protobuf.util.Long = savedLong;
   protobuf.configure();
   bare.close();
+  if (bareRows !== localRows || memoryRows !== localRows)
+    throw new Error(`the bare path wrote ${bareRows} and ${memoryRows} rows, the engine ${localRows}`);
   server.postMessage(JSON.stringify({ kind: 'stop' }));
   fs.rmSync(dir, { recursive: true, force: true });
 
@@ -174,7 +210,11 @@ async function main(): Promise<void> {
   console.log(
     `  bare decode + prepared INSERT         ${rate(bareRows, bareMs).padStart(16)}  (${bareMs.toFixed(0)} ms)`,
   );
+  console.log(
+    `    (the same requests to the server; of the payloads already in memory: ${rate(memoryRows, memoryMs)}, ${memoryMs.toFixed(0)} ms)`,
+  );
   console.log(`  ratio bare/engine ${(engineMs / bareMs).toFixed(2)} (goal at most 1.3)`);
+  console.log(`    (against the bare path of the payloads in memory: ${(engineMs / memoryMs).toFixed(2)})`);
   console.log(`  longest event-loop stall on the app side: ${longest.toFixed(0)} ms (goal at most 100 ms)`);
   console.log(
     `    (the socket's own JSON.parse of the largest answer took ${longestParse.toFixed(0)} ms of that)`,
