@@ -171,7 +171,13 @@ describe('row encoding', () => {
       { application_id: 3, administered_by: 200, coop_ids: '7', farm_id: 4, created_at: 1_766_000_000_000 },
     ];
     const visits = farmTables().find((t) => t.serverName === 'farm_visits')!;
-    const visitRows = [{ visit_id: 1, visitor_name: '', purpose: 'Tierarzt – é 中 🐔', farm_id: 4 }];
+    // Texts and rows on both sides of one- and two-byte lengths, plain and wide.
+    const visitRows = [
+      { visit_id: 1, visitor_name: '', purpose: 'Tierarzt – é 中 🐔', farm_id: 4 },
+      { visit_id: 2, visitor_name: 'a'.repeat(127), purpose: 'b'.repeat(128), farm_id: 4 },
+      { visit_id: 3, visitor_name: 'c'.repeat(20_000), purpose: `${'é'.repeat(70)}x`, farm_id: 2 ** 31 },
+      { visit_id: 4, visitor_contact: 'x'.repeat(100), farm_id: 2 ** 40 + 3 },
+    ];
     for (const [t, r] of [
       [table, rows],
       [visits, visitRows],

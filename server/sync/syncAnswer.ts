@@ -133,7 +133,7 @@ export async function answerSyncRequest(
     for (const [name, value] of requested) {
       const table = farmTable(name)!;
       const bytes = encodeFarmTableValues(table, changedRows(ctx, table, farmId, sinceMark(value)));
-      syncData[name] = Buffer.from(bytes).toString('base64');
+      syncData[name] = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
       activeRowIds[name] = activeRows(ctx, table, farmId);
     }
     return marksOf(ctx, farmId);

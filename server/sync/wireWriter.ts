@@ -30,11 +30,19 @@ export class WireWriter {
       this.#buffer[this.#at++] = Number(big);
       return;
     }
-    while (value >= 0x80) {
-      this.#buffer[this.#at++] = (value % 0x80) | 0x80;
+    const buffer = this.#buffer;
+    let at = this.#at;
+    // Below 2^31 bit operations do; above, division keeps every bit up to 2^53.
+    while (value >= 0x80000000) {
+      buffer[at++] = (value % 0x80) | 0x80;
       value = Math.floor(value / 0x80);
     }
-    this.#buffer[this.#at++] = value;
+    while (value >= 0x80) {
+      buffer[at++] = (value & 0x7f) | 0x80;
+      value >>>= 7;
+    }
+    buffer[at++] = value;
+    this.#at = at;
   }
 
   tag(field: number, wireType: number): void {
@@ -55,6 +63,26 @@ export class WireWriter {
   }
 
   string(value: string): void {
+    // Short plain-ASCII texts (most of them) are copied here: two native calls per text cost
+    // more than the copy.
+    if (value.length < 128) {
+      let ascii = true;
+      for (let i = 0; i < value.length; i++) {
+        if (value.charCodeAt(i) >= 0x80) {
+          ascii = false;
+          break;
+        }
+      }
+      if (ascii) {
+        this.#room(value.length + 1);
+        const buffer = this.#buffer;
+        let at = this.#at;
+        buffer[at++] = value.length;
+        for (let i = 0; i < value.length; i++) buffer[at++] = value.charCodeAt(i);
+        this.#at = at;
+        return;
+      }
+    }
     const size = Buffer.byteLength(value);
     this.varint(size);
     this.#room(size);
@@ -64,26 +92,33 @@ export class WireWriter {
 
   /** Starts a length-delimited part; `end` writes its length in front of it. */
   begin(): number {
-    // Five bytes kept for the length; closed up when the part ends.
-    this.#room(5);
+    // One byte kept for the length, which is enough for most parts; a longer length moves
+    // the part along when it ends.
+    this.#room(1);
     const start = this.#at;
-    this.#at += 5;
+    this.#at += 1;
     return start;
   }
 
   end(start: number): void {
-    const bodyStart = start + 5;
+    const bodyStart = start + 1;
     const size = this.#at - bodyStart;
-    const head: number[] = [];
+    if (size < 0x80) {
+      this.#buffer[start] = size;
+      return;
+    }
+    let headLength = 1;
+    for (let value = size; value >= 0x80; value >>>= 7) headLength++;
+    this.#room(headLength - 1);
+    const buffer = this.#buffer;
+    buffer.copy(buffer, start + headLength, bodyStart, this.#at);
     let value = size;
-    while (value >= 0x80) {
-      head.push((value & 0x7f) | 0x80);
+    for (let i = 0; i < headLength - 1; i++) {
+      buffer[start + i] = (value & 0x7f) | 0x80;
       value >>>= 7;
     }
-    head.push(value);
-    this.#buffer.copy(this.#buffer, start + head.length, bodyStart, this.#at);
-    for (let i = 0; i < head.length; i++) this.#buffer[start + i] = head[i]!;
-    this.#at = start + head.length + size;
+    buffer[start + headLength - 1] = value;
+    this.#at = start + headLength + size;
   }
 
   finish(): Uint8Array {

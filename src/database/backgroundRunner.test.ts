@@ -5,7 +5,7 @@ import { AppDatabase } from './appDatabase';
 import { FarmVisitsCompanion } from './tables';
 import { makeTempDir } from './testSupport';
 import type { BackgroundRunner } from '../lib/background/backgroundTask';
-import { countVisitsTask, failingTask, rowResultTask, writeVisitTask } from './fixtureTasks';
+import { countVisitsTask, failingTask, rowResultTask, threadTask, writeVisitTask } from './fixtureTasks';
 import { inProcessRunner } from '../lib/background/inProcessRunner';
 import { setRootToken } from '../lib/background/rootToken';
 import { backgroundRunner as workerRunner } from '../lib/background/runner';
@@ -99,5 +99,26 @@ describe('withTaskDatabase', () => {
     await expect(runner.run(countVisitsTask, new Date() as never)).rejects.toThrow(
       'plain values only; the message is not one',
     );
+  });
+});
+
+describe('worker thread runner, reused threads', () => {
+  it('runs later tasks on the same thread without the earlier task\u2019s token', async () => {
+    const first = await workerRunner.run(threadTask, { rootToken: 'first-token' });
+    expect(first.token).toBe('first-token');
+    const second = await workerRunner.run(threadTask, {});
+    expect(second).toEqual({ threadId: first.threadId, token: null });
+  });
+
+  it('runs tasks side by side on threads of their own', async () => {
+    const [a, b] = await Promise.all([workerRunner.run(threadTask, {}), workerRunner.run(threadTask, {})]);
+    expect(a.threadId).not.toBe(b.threadId);
+  });
+
+  it('reports a thread that stopped, and runs the next task on a new one', async () => {
+    const before = await workerRunner.run(threadTask, {});
+    await expect(workerRunner.run(threadTask, { exit: true })).rejects.toThrow('stopped with exit code 3');
+    const after = await workerRunner.run(threadTask, {});
+    expect(after.threadId).not.toBe(before.threadId);
   });
 });

@@ -4,7 +4,7 @@ import { ClosedConnectionError } from './connection';
 import { FarmVisitsCompanion } from './tables';
 import { isMainThreadNow } from '../lib/background/threadInfo';
 import { defineBackgroundTask } from '../lib/background/backgroundTask';
-import { registeredBackgroundToken } from '../lib/background/rootToken';
+import { registerBackgroundToken, registeredBackgroundToken } from '../lib/background/rootToken';
 import { withTaskDatabase } from './taskDatabase';
 
 const module = 'src/database/fixtureTasks';
@@ -72,4 +72,16 @@ export const rowResultTask = defineBackgroundTask({
   name: 'rowResultTask',
   run: (message: VisitMessage) =>
     withTaskDatabase(message, async (db) => (await db.selectRows(db.farmVisits))[0] as never),
+});
+
+/** The thread it ran on, and the token it saw; ends its thread when asked to. */
+export const threadTask = defineBackgroundTask({
+  module,
+  name: 'threadTask',
+  run: async (message: { readonly rootToken?: string; readonly exit?: boolean }) => {
+    if (typeof message.rootToken === 'string') registerBackgroundToken(message.rootToken);
+    if (message.exit === true) process.exit(3);
+    const { threadId } = await import('node:worker_threads');
+    return { threadId, token: registeredBackgroundToken() };
+  },
 });

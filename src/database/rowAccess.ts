@@ -66,6 +66,35 @@ function asAny(table: Table<unknown, unknown>): AnyTable {
   return table as unknown as AnyTable;
 }
 
+type KeyReader = (row: Readonly<Record<string, unknown>>) => KeyValue;
+
+const keyReaders = new Map<TableShape, KeyReader>();
+
+/** The key reader of a table, made once: a sync reads keys by the hundred thousand. */
+function keyReaderOf(shape: TableShape): KeyReader {
+  const known = keyReaders.get(shape);
+  if (known) return known;
+  const names = conditionKeyNames(shape);
+  if (names === null || shape.tableName === 'farms') throw new Error(`${shape.tableName} has no key reader`);
+  const reader = (name: string) => {
+    const kind = shape.bySqlName.get(name)!.kind;
+    return (row: Readonly<Record<string, unknown>>) => {
+      const value = readValue(kind, row[name]);
+      if (value === null) throw new Error(`Key column ${shape.tableName}.${name} is missing or null`);
+      return value as number | string;
+    };
+  };
+  let made: KeyReader;
+  if (names.length === 1) made = reader(names[0]!);
+  else {
+    const animal = reader('animal_id');
+    const date = reader('report_date');
+    made = (row) => ({ animal_id: animal(row) as number, report_date: date(row) as number });
+  }
+  keyReaders.set(shape, made);
+  return made;
+}
+
 /** Conditions that do not depend on an executor. */
 export const conditions = {
   farmCondition(table: Table<unknown, unknown>, farmId: number): Condition {
@@ -91,18 +120,7 @@ export const conditions = {
 
   /** Reads the key of a result row that selected the key columns; missing or null raises. */
   readKeyValue(table: Table<unknown, unknown>, row: Readonly<Record<string, unknown>>): KeyValue {
-    const shape = asAny(table)[shapeKey];
-    const names = conditionKeyNames(shape);
-    if (names === null || shape.tableName === 'farms')
-      throw new Error(`${shape.tableName} has no key reader`);
-    const read = (name: string) => {
-      const column = shape.bySqlName.get(name)!;
-      const value = readValue(column.kind, row[name]);
-      if (value === null) throw new Error(`Key column ${shape.tableName}.${name} is missing or null`);
-      return value as number | string;
-    };
-    if (names.length === 1) return read(names[0]!);
-    return { animal_id: read('animal_id') as number, report_date: read('report_date') as number };
+    return keyReaderOf(asAny(table)[shapeKey])(row);
   },
 
   keyColumnNames(table: Table<unknown, unknown>): readonly string[] | null {
@@ -232,7 +250,7 @@ export class RowAccess {
     let sql = `SELECT ${names.map(quoteName).join(', ')} FROM ${fromClause(asAny(table))}`;
     if (where) sql += ` WHERE ${where.sql}`;
     const rows = await this.executor.select(sql, where?.args ?? []);
-    return rows.map((row) => conditions.readKeyValue(table, row));
+    return rows.map(keyReaderOf(asAny(table)[shapeKey]));
   }
 
   async deleteWhere(table: Table<unknown, unknown>, where: Condition): Promise<number> {

@@ -26,4 +26,6 @@ export function defineBackgroundTask<M, R>(task: BackgroundTask<M, R>): Backgrou
 
 export interface BackgroundRunner {
   run<M, R>(task: BackgroundTask<M, R>, message: M): Promise<R>;
+  /** Readies a thread ahead of the first task, where starting one is slow. */
+  prepare?(): void;
 }

@@ -18,6 +18,11 @@ export function registerBackgroundToken(token: string): void {
   registeredToken = token;
 }
 
+/** Forgets the token of an earlier task on a reused thread. */
+export function clearBackgroundToken(): void {
+  registeredToken = null;
+}
+
 export function registeredBackgroundToken(): string | null {
   return registeredToken;
 }

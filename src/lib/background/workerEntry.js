@@ -1,14 +1,17 @@
 // Entry of a background worker thread. Worker threads get no test transform, so this plain
-// file registers a TypeScript loader first and then loads the task's module.
-const { parentPort, workerData } = require('node:worker_threads');
+// file registers a TypeScript loader first; then it runs one task per message it is sent,
+// one at a time, and answers each with its outcome.
+const { parentPort } = require('node:worker_threads');
 const { register } = require('tsx/cjs/api');
 
 register();
 
 const { plainCopy } = require('./plainCopy');
+const { clearBackgroundToken } = require('./rootToken');
 
-async function main() {
-  const { modulePath, exportName, message } = workerData;
+async function runTask({ modulePath, exportName, message }) {
+  // A token registered by an earlier task does not carry over to this one.
+  clearBackgroundToken();
   try {
     const task = require(modulePath)[exportName];
     if (!task || typeof task.run !== 'function') {
@@ -25,4 +28,4 @@ async function main() {
   }
 }
 
-main();
+parentPort.on('message', (start) => void runTask(start));

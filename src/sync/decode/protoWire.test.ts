@@ -208,6 +208,17 @@ describe('decodeUtf8', () => {
     expect(decodeUtf8(input, 0, input.length)).toBe(decoder.decode(input));
   });
 
+  it.each([
+    ['plain ASCII', 'Feed delivery'],
+    ['ASCII up to a wide character', 'Søren'],
+    ['control characters and DEL', '\u0000\t\u007f~'],
+  ])('reads %s from the middle of a Node buffer as TextDecoder does', (_label, text) => {
+    const buffer = Buffer.concat([Buffer.from([0xff, 0x41]), Buffer.from(text), Buffer.from([0xc3])]);
+    const end = buffer.length - 1;
+    expect(decodeUtf8(buffer, 2, end)).toBe(text);
+    expect(decodeUtf8(buffer, 1, end)).toBe(decoder.decode(buffer.subarray(1, end)));
+  });
+
   it('agrees with TextDecoder on random bytes, short and long', () => {
     let seed = 7;
     const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0);

@@ -19,9 +19,24 @@ const platformDecoder: Utf8Decoder | null = (() => {
   }
 })();
 
+/** Node's buffers read one-byte text natively, far quicker than building it character by character. */
+type Latin1Buffer = Uint8Array & { latin1Slice?: (start: number, end: number) => string };
+
 export function decodeUtf8(buf: Uint8Array, start: number, end: number): string {
   if (end - start >= LONG_TEXT && platformDecoder !== null) {
     return platformDecoder.decode(buf.subarray(start, end));
+  }
+  const latin1 = (buf as Latin1Buffer).latin1Slice;
+  if (latin1 !== undefined) {
+    let ascii = true;
+    for (let i = start; i < end; i++) {
+      if (buf[i]! >= 0x80) {
+        ascii = false;
+        break;
+      }
+    }
+    // Plain ASCII reads the same as Latin-1.
+    if (ascii) return latin1.call(buf, start, end);
   }
   let out = '';
   let i = start;

@@ -7,7 +7,7 @@ import { AppDatabase } from '../../database/appDatabase';
 import type { AnyTable } from '../../database/schema/defineTable';
 import { EntitySyncsCompanion, type TableAccessorName } from '../../database/tables';
 import { makeTempDir, sampleCompanion } from '../../database/testSupport';
-import { canonicalRowText, sameKeyTexts, sameRowSets } from './rowText';
+import { canonicalRowText, canonicalRowTexts, sameKeyTexts, sameRowSets } from './rowText';
 import { readLocalRowKeys, verifyTableRows } from './rowVerification';
 import { cleanUpStaleRows, resetSyncedTable } from './staleRows';
 import { syncPayloadBytes } from './upserts';
@@ -179,12 +179,50 @@ describe('resetSyncedTable', () => {
   });
 });
 
+describe('canonicalRowTexts', () => {
+  it('gives each row the text canonicalRowText gives it, whatever order its keys come in', () => {
+    const rows = [
+      { report_date: 812, animal_id: 7 },
+      { report_date: 813, animal_id: 7 },
+      { animal_id: 8, report_date: 812 },
+      { animal_id: 9 },
+      { animal_id: 9, report_date: 1, extra: { b: 2, a: [1, 'x'] } },
+      [3, 'a'],
+      12,
+      null,
+    ];
+    expect(canonicalRowTexts(rows)).toEqual(rows.map((row) => canonicalRowText(row)));
+  });
+});
+
+describe('sameRowSets', () => {
+  const row = (animal_id: unknown, report_date: unknown) => ({ animal_id, report_date });
+  it.each([
+    ['keys in either order', [row(1, 2), row(3, 4)], [{ report_date: 4, animal_id: 3 }, row(1, 2)], true],
+    ['a different pair', [row(1, 2), row(3, 4)], [row(1, 2), row(4, 3)], false],
+    ['duplicates once', [row(1, 2), row(1, 2), row(3, 4)], [row(3, 4), row(1, 2), row(3, 4)], true],
+    ['a missing pair', [row(1, 2), row(1, 2)], [row(1, 2), row(3, 4)], false],
+    ['text against number', [row(1, 2)], [row('1', 2)], true],
+    ['an extra key', [row(1, 2)], [{ ...row(1, 2), x: 1 }], false],
+    ['a key short', [row(1, 2)], [{ animal_id: 1, day: 2 }], false],
+    ['zero and minus zero', [row(0, 2)], [row(-0, 2)], true],
+  ])('%s', (_name, a, b, same) => {
+    expect(sameRowSets(a, b)).toBe(same);
+    expect(sameRowSets(b, a)).toBe(same);
+  });
+});
+
 describe('sameKeyTexts', () => {
   it.each([
     [[1, 2, 2], ['2', 1, 2], true],
     [[1, 2, 2], [1, 1, 2], false],
     [[1, 2], [1, 2, 3], false],
     [['10', 9], [9, 10], true],
+    [[3, 1, 2], [2, 3, 1], true],
+    [[1, 1, 2], [1, 2, 2], false],
+    [[0, 5], [5, -0], true],
+    [[1.5, 2], ['1.5', 2], true],
+    [[NaN], ['NaN'], true],
   ])('%j and %j: %s', (a, b, same) => {
     expect(sameKeyTexts(a, b)).toBe(same);
   });

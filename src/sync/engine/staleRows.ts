@@ -3,7 +3,7 @@
 // farm's rows.
 import type { AppDatabase } from '../../database/appDatabase';
 import type { KeyValue, Table } from '../../database/rowAccess';
-import { canonicalRowText } from './rowText';
+import { canonicalRowText, canonicalRowTexts } from './rowText';
 import { localTableOf, namesOfTable, serverTableName } from './tableNames';
 
 /** Empties one table for the farm and removes its sync mark (under either name). */
@@ -66,8 +66,9 @@ export async function cleanUpStaleRows(
   try {
     let chosen: unknown[];
     if (byKeys) {
-      const live = new Set(serverKeys.map(canonicalRowText));
-      chosen = localKeys.filter((key) => !live.has(canonicalRowText(key)));
+      const live = new Set(canonicalRowTexts(serverKeys));
+      const localTexts = canonicalRowTexts(localKeys);
+      chosen = localKeys.filter((_key, i) => !live.has(localTexts[i]!));
     } else {
       chosen = [...localKeys].sort(compareKeys).slice(0, localKeys.length - serverCount);
     }

@@ -88,6 +88,8 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
 
   enable(): void {
     this.#enabled = true;
+    // The worker's thread loads while the first request is out.
+    this.#runner.prepare?.();
   }
 
   stop(): void {
