@@ -1,6 +1,7 @@
 // A new device's full sync of a large farm: the sync engine with its worker thread against the
 // local server (in a thread of their own) through its real realtime WebSocket, and the bare path
-// on the same payloads (protobufjs decode, one prepared INSERT transaction).
+// (protobufjs decode, one prepared INSERT transaction) on the answers to the same requests over the
+// same socket, and on those payloads already in memory.
 // Prints rows per second of both, their ratio, and the longest event-loop stall of the app side.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -21,6 +22,8 @@ import { buildSyncEngine } from '../src/sync/engine';
 const SIZE = Number(process.env.BENCH_SYNC_ROWS ?? 500_000);
 
 const DEVICE = 'bench-device';
+
+type SyncTables = Parameters<SyncSocket['sendSyncRequest']>[0];
 
 interface ReadyServer {
   readonly farmId: number;
@@ -94,35 +97,44 @@ async function main(): Promise<void> {
   let answeredAt: number | null = null;
   let longestParse = 0;
   const failedTables: string[] = [];
+  const firstRequests: SyncTables[] = [];
   let applied = 0;
 
   let outstanding = 0;
-  // What the app's socket does with a message: parse it, hand it over.
-  const device = await connectDevice(ready, (text) => {
+  // Each sync answer goes to the engine first, to the bare path once the engine is done.
+  let onSyncAnswer = (text: string, answer: JsonObject): void => {
     answeredAt ??= performance.now();
     responseBytes += text.length;
+    Object.assign(payloads, answer.syncData as Record<string, string>);
+    void engine.coordinator.onSyncResponse(answer);
+  };
+  // What the app's socket does with a message: parse it, hand it over.
+  const device = await connectDevice(ready, (text) => {
     const parseStart = performance.now();
-    const answer = JSON.parse(text) as Record<string, unknown>;
+    const answer = JSON.parse(text) as JsonObject;
     longestParse = Math.max(longestParse, performance.now() - parseStart);
     if (answer.type !== 'sync_response') return;
     outstanding -= 1;
-    Object.assign(payloads, answer.syncData as Record<string, string>);
-    void engine.coordinator.onSyncResponse(answer);
+    onSyncAnswer(text, answer);
   });
+  const sendSyncRequest = (tables: SyncTables, retryCount: number): void => {
+    outstanding += 1;
+    device.socket.send(
+      JSON.stringify({
+        type: 'sync_request',
+        farmId: ready.farmId,
+        syncRequest: tables,
+        retryCount,
+        timestamp: Date.now(),
+        token: device.token,
+      }),
+    );
+  };
   const socket: SyncSocket = {
     selectedFarmId: ready.farmId,
     async sendSyncRequest(tables, retryCount = 0) {
-      outstanding += 1;
-      device.socket.send(
-        JSON.stringify({
-          type: 'sync_request',
-          farmId: ready.farmId,
-          syncRequest: tables,
-          retryCount,
-          timestamp: Date.now(),
-          token: device.token,
-        }),
-      );
+      if (retryCount === 0) firstRequests.push(tables);
+      sendSyncRequest(tables, retryCount);
     },
   };
   const host: SyncEngineHost = {
@@ -154,6 +166,7 @@ async function main(): Promise<void> {
   // Done when every answer has arrived and nothing is pending, queued or under way.
   while (!(outstanding === 0 && engine.coordinator.settled)) await new Promise((r) => setTimeout(r, 2));
   const engineMs = performance.now() - started;
+  const engineLongestParse = longestParse;
   clearInterval(ticker);
   engine.checker.stop();
   if (failedTables.length > 0) throw new Error(`the sync failed: ${failedTables.join(', ')}`);
@@ -166,22 +179,25 @@ async function main(): Promise<void> {
   await db.close();
   if (localRows !== ready.rows) throw new Error(`device holds ${localRows} rows, server ${ready.rows}`);
 
-  // The bare path over the same payloads: protobufjs with int64 as plain numbers, one transaction.
-  const bareFile = path.join(dir, 'bare.sqlite');
-  const schema = new AppDatabase({ file: bareFile });
+  // The bare path: protobufjs with int64 as plain numbers, one prepared INSERT per table, one
+  // transaction. Its bytes come over the same socket as the engine's did (the same first
+  // requests, each answer written as it arrives); its decode and write of the payloads already
+  // in memory are timed too.
+  const schemaFile = path.join(dir, 'schema.sqlite');
+  const schema = new AppDatabase({ file: schemaFile });
   await schema.warmUp();
   const localName = new Map(schema.allTables.map((t) => [t.tableName, t]));
   await schema.close();
-  const bare = new Database(bareFile);
-  bare.pragma('journal_mode = WAL');
-  bare.pragma('synchronous = NORMAL');
-  const savedLong = protobuf.util.Long;
-  protobuf.util.Long = null as unknown as typeof protobuf.util.Long;
-  protobuf.configure();
-  const bareStart = performance.now();
-  let bareRows = 0;
-  const insertAll = bare.transaction(() => {
-    for (const [serverName, text] of Object.entries(payloads)) {
+  const openBare = (name: string): Database.Database => {
+    fs.copyFileSync(schemaFile, path.join(dir, name));
+    const bare = new Database(path.join(dir, name));
+    bare.pragma('journal_mode = WAL');
+    bare.pragma('synchronous = NORMAL');
+    return bare;
+  };
+  const insertAll = (bare: Database.Database, syncData: Record<string, string>): number => {
+    let rows = 0;
+    for (const [serverName, text] of Object.entries(syncData)) {
       if (text === '') continue;
       const table = farmTable(serverName)!;
       const local = localName.get(table.codecTable)!;
@@ -206,11 +222,33 @@ async function main(): Promise<void> {
             return value ?? null;
           }),
         );
-        bareRows += 1;
       }
+      rows += items.length;
     }
+    return rows;
+  };
+  const savedLong = protobuf.util.Long;
+  protobuf.util.Long = null as unknown as typeof protobuf.util.Long;
+  protobuf.configure();
+
+  const inMemory = openBare('bare-memory.sqlite');
+  const memoryStart = performance.now();
+  const memoryRows = inMemory.transaction(() => insertAll(inMemory, payloads))();
+  const memoryMs = performance.now() - memoryStart;
+  inMemory.close();
+
+  const bare = openBare('bare.sqlite');
+  const bareStart = performance.now();
+  let bareRows = 0;
+  bare.exec('BEGIN');
+  await new Promise<void>((resolve) => {
+    onSyncAnswer = (_text, answer) => {
+      bareRows += insertAll(bare, answer.syncData as Record<string, string>);
+      if (outstanding === 0) resolve();
+    };
+    for (const tables of firstRequests) sendSyncRequest(tables, 0);
   });
-  insertAll();
+  bare.exec('COMMIT');
   const bareMs = performance.now() - bareStart;
   protobuf.util.Long = savedLong;
   protobuf.configure();
@@ -218,6 +256,8 @@ async function main(): Promise<void> {
   device.socket.close();
   server.postMessage(JSON.stringify({ kind: 'stop' }));
   fs.rmSync(dir, { recursive: true, force: true });
+  if (bareRows !== localRows || memoryRows !== localRows)
+    throw new Error(`the bare path wrote ${bareRows} and ${memoryRows} rows, the engine ${localRows}`);
 
   console.log(
     `Sync answers: ${(responseBytes / 1e6).toFixed(1)} MB of JSON text, applied in ${applied} worker runs.`,
@@ -231,10 +271,14 @@ async function main(): Promise<void> {
   console.log(
     `  bare decode + prepared INSERT         ${rate(bareRows, bareMs).padStart(16)}  (${bareMs.toFixed(0)} ms)`,
   );
+  console.log(
+    `    (the same requests over the same socket; of the payloads already in memory: ${rate(memoryRows, memoryMs)}, ${memoryMs.toFixed(0)} ms)`,
+  );
   console.log(`  ratio bare/engine ${(engineMs / bareMs).toFixed(2)} (goal at most 1.3)`);
+  console.log(`    (against the bare path of the payloads in memory: ${(engineMs / memoryMs).toFixed(2)})`);
   console.log(`  longest event-loop stall on the app side: ${longest.toFixed(0)} ms (goal at most 100 ms)`);
   console.log(
-    `    (the socket's own JSON.parse of the largest answer took ${longestParse.toFixed(0)} ms of that)`,
+    `    (the socket's own JSON.parse of the largest answer took ${engineLongestParse.toFixed(0)} ms of that)`,
   );
 }
 
