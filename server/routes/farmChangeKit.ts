@@ -114,9 +114,12 @@ export function notify(
   farmId: number,
   tables: string[],
 ) {
+  // The device the session is bound to is the one on the socket; the header only stands in
+  // for a session signed in without a device.
+  const bound = claims['deviceId'];
   emitFarmDataChanged(ctx, farmId, tables, {
     userId: claims._id,
-    deviceId: request.header('x-device-id') ?? '',
+    deviceId: typeof bound === 'string' && bound !== '' ? bound : (request.header('x-device-id') ?? ''),
   });
 }
 

@@ -129,7 +129,8 @@ export function encodeFarmTableValues(table: FarmTable, rows: Iterable<readonly 
     for (const [index, write] of plan.columns) {
       if (index === -1) {
         let bits = 0;
-        for (const [flag, bit] of plan.flags) if (row[flag] === 1) bits |= bit;
+        // Stored rows hold 1; a change answer's rows still hold the request's `true`.
+        for (const [flag, bit] of plan.flags) if (row[flag] === 1 || row[flag] === true) bits |= bit;
         write(writer, bits);
         continue;
       }

@@ -94,10 +94,10 @@ export async function startClientTestKit(options: Partial<ServerOptions> = {}): 
 }
 
 /** Stores a session for the user as a login would (without starting session services). */
-export async function storeSessionOf(login: string, password: string): Promise<void> {
+export async function storeSessionOf(login: string, password: string, deviceId?: string): Promise<void> {
   const repository = createAuthRepository();
   const answer = await repository.sendRequest(
-    JSON.stringify({ login, password }),
+    JSON.stringify({ login, password, ...(deviceId === undefined ? {} : { deviceId }) }),
     '/user/login',
     jsonHeaders(),
   );

@@ -1,6 +1,6 @@
 // The entity controller against the local server: each farm change from the event to the
 // server's rows, the answer applied to the device's own SQLite file with its marks, the other
-// device told over the realtime socket; and the refusals on either side.
+// device told over the realtime socket and synced; and the refusals on either side.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -20,6 +20,9 @@ import {
   UpdateFarmSettings,
   type EntityEvent,
 } from './entityStates';
+
+// The other devices' sync engines start worker threads, which is slow on a loaded machine.
+jest.setTimeout(120_000);
 
 const t = setUpEntityTestKit();
 const { local, marks, device } = t;
@@ -125,10 +128,11 @@ describe('farm creation and deletion', () => {
 });
 
 describe('settings and types', () => {
-  test("each change reaches the server, the device and the farm's other device", async () => {
+  test("each change reaches the server, the device and the farm's other device, which syncs it", async () => {
     const farmId = 400 + seeded;
     const owner = await device({ farms: [{ farmId, name: 'Valley', role: 'FarmOwner' }] });
-    const other = await t.secondDevice(owner);
+    const own = await t.ownSocket(owner);
+    const other = await t.secondDevice(owner, farmId);
 
     const settings = new UpdateFarmSettings(farmId, {
       weightUnit: 1,
@@ -171,6 +175,7 @@ describe('settings and types', () => {
     );
     expect(await other.until(noticeOf('farms'))).toMatchObject({ farmId });
     expect(await other.until(noticeOf('types'))).toMatchObject({ farmId });
+    await other.inStep(farmId);
 
     const rename = new CreateOrUpdateType(farmId, {
       typeId: 1,
@@ -184,6 +189,9 @@ describe('settings and types', () => {
     expect(await local('SELECT type_name FROM types WHERE farm_id = ?', [farmId])).toEqual([
       { type_name: 'Wheat bran' },
     ]);
+    await other.inStep(farmId);
+    // The changer's own device has its answer already and is not told of its own change.
+    expect(own.messages.filter((m) => m['type'] === 'data_change_notification')).toEqual([]);
   });
 });
 

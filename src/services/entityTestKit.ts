@@ -1,10 +1,9 @@
 // Test set-up of the entity controller against the local server: signed-in devices with their
-// own SQLite files and access maps, and a second device of a user on the realtime socket.
+// own SQLite files and access maps, and further devices of the farm on the realtime socket with
+// the real sync engine and SQLite files of their own.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
-import WebSocket from 'ws';
 
 import { roleAccessMap } from '../../server/accessMaps';
 import { seedUser } from '../../server/testing';
@@ -15,13 +14,24 @@ import { AppDatabase } from '../database/appDatabase';
 import { openSecureStore } from '../lib/storage/secureStore';
 import { AccessMapController, AccessMapsReceived } from '../state/access/AccessMapController';
 import { signedInState, type SessionSource } from '../state/farmContext/sessionView';
-import { handshakeHeaders } from '../sync/realtime/handshake';
+import { createSyncEngine } from '../sync/engine';
+import { tableTexts } from '../sync/engine/testSupport';
+import type { RealtimeSocketOpener } from '../sync/realtime/realtimeSocket';
+import { openRealtimeSocket } from '../sync/realtime/socketOpener';
+import {
+  isConnected,
+  signedInDevice,
+  waitFor,
+  type Device as SocketDevice,
+} from '../sync/realtime/testSupport';
 import { EntityController, type EntityControllerState } from './EntityController';
 import type { EntityEvent } from './entityStates';
 
 export interface Device {
   readonly userId: string;
   readonly email: string;
+  /** The device its session is bound to. */
+  readonly deviceId: string;
   readonly controller: EntityController;
   readonly states: EntityControllerState[];
   readonly refreshes: unknown[];
@@ -43,11 +53,20 @@ export interface EntityTestKit {
     options?: { role?: string; farms?: SeededFarmOf[] },
     maps?: Readonly<Record<string, readonly number[]>>,
   ): Promise<Device>;
-  secondDevice(
-    device: Device,
-  ): Promise<{ until(test: (m: Record<string, unknown>) => boolean): Promise<unknown> }>;
+  /** Another member of the farm (a manager), connected and synced. */
+  secondDevice(device: Device, farmId: number): Promise<ConnectedDevice>;
+  /** The changer's own device on the socket, under the device id of its session. */
+  ownSocket(device: Device): Promise<ConnectedDevice>;
   local(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
   marks(farmId: number): Promise<string[]>;
+}
+
+export interface ConnectedDevice {
+  /** The messages the device received, in order. */
+  readonly messages: Record<string, unknown>[];
+  until(test: (m: Record<string, unknown>) => boolean): Promise<Record<string, unknown>>;
+  /** Waits (bounded) until the device's farm tables hold the changer's rows, then checks them. */
+  inStep(farmId: number): Promise<void>;
 }
 
 /** Registers the set-up and tear-down hooks of a test file; call at its top level. */
@@ -56,7 +75,7 @@ export function setUpEntityTestKit(): EntityTestKit {
   let dir = '';
   let db: AppDatabase | undefined;
   let seeded = 0;
-  const sockets: WebSocket[] = [];
+  const connected: { device: SocketDevice; db: AppDatabase }[] = [];
   const current = () => {
     if (!db || !kit) throw new Error('the test kit is not started');
     return { db, kit };
@@ -76,11 +95,58 @@ export function setUpEntityTestKit(): EntityTestKit {
     db = new AppDatabase({ file: path.join(dir, `device-${seeded}.sqlite`) });
   });
   afterEach(async () => {
-    for (const socket of sockets.splice(0)) socket.terminate();
+    for (const { device, db: own } of connected.splice(0)) {
+      await device.close();
+      await own.close();
+    }
     await db?.close();
   });
 
   const local = (sql: string, args: unknown[] = []) => current().db.select(sql, args as never[]);
+
+  const connect = async (email: string, deviceId: string): Promise<ConnectedDevice> => {
+    const { kit: client } = current();
+    const own = new AppDatabase({ file: path.join(dir, `${deviceId}-${seeded}.sqlite`) });
+    const messages: Record<string, unknown>[] = [];
+    const openSocket: RealtimeSocketOpener = (url, values, events) =>
+      openRealtimeSocket(url, values, {
+        ...events,
+        onMessage: (text) => {
+          messages.push(JSON.parse(text) as Record<string, unknown>);
+          events.onMessage(text);
+        },
+      });
+    const device = await signedInDevice(client.server, email, 'Harvest2024', {
+      deviceId,
+      database: () => own,
+      openSocket,
+      engineFactory: createSyncEngine,
+    });
+    connected.push({ device, db: own });
+    await device.channel.startSessionServices();
+    await waitFor(() => isConnected(device), 10_000);
+    const until = (test: (m: Record<string, unknown>) => boolean) =>
+      waitFor(() => messages.find(test), 10_000).catch(() => {
+        throw new Error(`no such message among ${JSON.stringify(messages.map((m) => m['type']))}`);
+      });
+    return {
+      messages,
+      until,
+      async inStep(farmId) {
+        // Against the changer's device: both read the rows off the same wire format.
+        const rows = async (database: AppDatabase) =>
+          (await tableTexts(client.server.context, database, farmId)).local;
+        const changer = await rows(current().db);
+        const deadline = Date.now() + 30_000;
+        let mine = await rows(own);
+        while (JSON.stringify(mine) !== JSON.stringify(changer) && Date.now() < deadline) {
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          mine = await rows(own);
+        }
+        expect(mine).toEqual(changer);
+      },
+    };
+  };
 
   return {
     get kit() {
@@ -105,7 +171,8 @@ export function setUpEntityTestKit(): EntityTestKit {
         role,
         ...(options.farms ? { farms: options.farms } : {}),
       });
-      await storeSessionOf(email, 'Harvest2024');
+      const deviceId = `phone-${seeded}-${Math.random().toString(36).slice(2, 8)}`;
+      await storeSessionOf(email, 'Harvest2024', deviceId);
       const session: SessionSource = { state: signedInState(userId, role), subscribe: () => () => {} };
       const store = openSecureStore(secureStoreOptions);
       const accessMap = new AccessMapController(session, store);
@@ -124,33 +191,19 @@ export function setUpEntityTestKit(): EntityTestKit {
       });
       const states: EntityControllerState[] = [];
       controller.subscribe((state) => states.push(state));
-      return { userId, email, controller, states, refreshes, store };
+      return { userId, email, deviceId, controller, states, refreshes, store };
     },
-    async secondDevice(device) {
-      const { kit: client } = current();
-      const answer = await fetch(`${client.server.url}/user/login`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ login: device.email, password: 'Harvest2024', deviceId: 'second-device' }),
+    async secondDevice(device, farmId) {
+      const email = `member${seeded}-${Math.random().toString(36).slice(2, 8)}@farm.test`;
+      await seedUser(current().kit.server.context, {
+        email,
+        password: 'Harvest2024',
+        role: 'FarmManager',
+        farms: [{ farmId, name: 'Shared', role: 'FarmManager', ownerId: device.userId }],
       });
-      const pair = (await answer.json()) as { refreshToken: string };
-      const socket = new WebSocket(`${client.server.realtime.url}/${device.userId}/second-device`, {
-        headers: handshakeHeaders({ refreshToken: pair.refreshToken }),
-      });
-      sockets.push(socket);
-      const messages: Record<string, unknown>[] = [];
-      socket.on('message', (data) => messages.push(JSON.parse(String(data)) as Record<string, unknown>));
-      const until = async (test: (m: Record<string, unknown>) => boolean) => {
-        for (let i = 0; i < 200; i++) {
-          const found = messages.find(test);
-          if (found) return found;
-          await new Promise((resolve) => setTimeout(resolve, 10));
-        }
-        throw new Error(`no such message among ${JSON.stringify(messages)}`);
-      };
-      await until((m) => m['type'] === 'connection_established');
-      return { until };
+      return connect(email, 'second-device');
     },
+    ownSocket: (device) => connect(device.email, device.deviceId),
   };
 }
 

@@ -1,5 +1,5 @@
 // Structure, flock, animal and staff changes against the local server: the server's rows, the
-// answer applied to the device's SQLite file with its marks, the other device told, and the
+// answer applied to the device's SQLite file with its marks, the other device told and synced, and the
 // server's refusal of a change the caller's role on the farm does not hold.
 import { roleAccessMap } from '../../server/accessMaps';
 import { farmRowsOf, putFarmRows } from '../../server/sync';
@@ -18,6 +18,9 @@ import {
   UpdateStaff,
   type EntityEvent,
 } from './entityStates';
+
+// The other devices' sync engines start worker threads, which is slow on a loaded machine.
+jest.setTimeout(120_000);
 
 const t = setUpEntityTestKit();
 const { local, marks } = t;
@@ -41,7 +44,7 @@ const column = async (sql: string) => (await local(sql, [farmId])).map((row) => 
 
 test('structures: new, moved and deleted entries in one batch, told to the other device', async () => {
   const device = await owner();
-  const other = await t.secondDevice(device);
+  const other = await t.secondDevice(device, farmId);
   const added = new UpdateFarmStructures(farmId, {
     newItems: {
       buildings: [{ buildingName: 'Barn' }, { buildingName: 'Shed' }],
@@ -69,10 +72,12 @@ test('structures: new, moved and deleted entries in one batch, told to the other
   ]);
   expect(await marks(farmId)).toEqual(['buildings', 'sections']);
   await other.until(noticeOf('buildings'));
+  await other.inStep(farmId);
 });
 
 test('a flock from creation to deletion, with its animals', async () => {
   const device = await owner();
+  const other = await t.secondDevice(device, farmId);
   const heard: AssistantEvent[] = [];
   const stop = AssistantEventBus.listen((event) => heard.push(event));
   try {
@@ -87,8 +92,14 @@ test('a flock from creation to deletion, with its animals', async () => {
     expect(await local('SELECT flock_name, current_animal_count FROM flocks')).toEqual([
       { flock_name: 'Layers', current_animal_count: 2 },
     ]);
+    // New animals are alive and healthy on the changer's device too, not only on the server.
+    expect(await local('SELECT is_alive, is_healthy FROM animals')).toEqual([
+      { is_alive: 1, is_healthy: 1 },
+      { is_alive: 1, is_healthy: 1 },
+    ]);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(heard).toEqual([new AssistantFlockAdded('Layers')]);
+    await other.inStep(farmId);
 
     const add = new AddAnimalsToFlock(farmId, flockId, {
       animals: [{}],
@@ -101,6 +112,7 @@ test('a flock from creation to deletion, with its animals', async () => {
       null,
       1500,
     ]);
+    await other.inStep(farmId);
 
     const remove = new RemoveAnimalsFromFlock(farmId, flockId, [1, 2, 99]);
     expect(await succeed(device, remove)).toBe(
@@ -108,6 +120,7 @@ test('a flock from creation to deletion, with its animals', async () => {
     );
     expect(await column('SELECT animal_id FROM animals WHERE farm_id = ?')).toEqual([3]);
     expect(await column('SELECT current_animal_count FROM flocks WHERE farm_id = ?')).toEqual([1]);
+    await other.inStep(farmId);
 
     const before = await local("SELECT last_modified FROM entity_syncs WHERE entity_table = 'animals'");
     expect(await succeed(device, new DeleteFlock(flockId, farmId))).toBe('Flock deleted successfully');
@@ -116,6 +129,7 @@ test('a flock from creation to deletion, with its animals', async () => {
       await column('SELECT COUNT(*) FROM animals WHERE farm_id = ?'),
     ]).toEqual([[0], [0]]);
     expect(farmRowsOf(t.kit.server.context, farmId, 'animals')).toEqual([]);
+    await other.inStep(farmId);
     // Only the flocks mark comes from the deletion's answer; the animals mark stays as it was.
     const serverFlocksMark = t.kit.server.context.db
       .prepare("SELECT last_modified FROM farm_sync_marks WHERE farm_id = ? AND entity_table = 'flocks'")
@@ -133,6 +147,7 @@ test('a flock from creation to deletion, with its animals', async () => {
 
 test('staff: a role change and a deletion; a manager may do neither, whatever the app allows', async () => {
   const device = await owner();
+  const other = await t.secondDevice(device, farmId);
   putFarmRows(t.kit.server.context, farmId, 'staff', [
     { staff_id: 8, user_id: 'u-ann', name: 'Ann', role: 'Worker', is_active: true },
   ]);
@@ -141,6 +156,7 @@ test('staff: a role change and a deletion; a manager may do neither, whatever th
   expect(await local('SELECT name, role, assigned_building_ids FROM staffs')).toEqual([
     { name: 'Ann', role: 'Manager', assigned_building_ids: '1,2' },
   ]);
+  await other.inStep(farmId);
 
   const allowed = { ...roleAccessMap, manager: roleAccessMap['farmowner']! };
   const manager = await t.device(
@@ -166,4 +182,5 @@ test('staff: a role change and a deletion; a manager may do neither, whatever th
   expect(farmRowsOf(t.kit.server.context, farmId, 'staff')).toEqual([]);
   expect(await local('SELECT COUNT(*) AS n FROM staffs')).toEqual([{ n: 0 }]);
   expect(await marks(farmId)).toEqual(['staff']);
+  await other.inStep(farmId);
 });
