@@ -166,7 +166,7 @@ function updateSettings(request: RouteRequest, ctx: ServerContext) {
 function createOrUpdateType(request: RouteRequest, ctx: ServerContext) {
   const claims = requireAuth(request, ctx);
   const farmId = farmIdParam(request);
-  requireFarmRole(ctx, claims, farmId, 1303);
+  requireFarmRole(ctx, claims, farmId, 1302);
   const body = request.json();
   const row = columnsOf('types', body);
   if (typeof row['type_name'] !== 'string' || typeof row['type_type'] !== 'string') {

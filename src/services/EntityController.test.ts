@@ -213,7 +213,7 @@ describe('refusals', () => {
     t.kit.requests.length = 0;
     for (const event of events) await worker.controller.add(event);
     expect(worker.states).toEqual([
-      new FeatureAccessDenied(1303, 'Type Management', 'manager', events[0]),
+      new FeatureAccessDenied(1302, 'Farm Settings Update', 'manager', events[0]),
       new FeatureAccessDenied(1302, 'Farm Settings Update', 'manager', events[1]),
       new FeatureAccessDenied(1301, 'Farm Deletion', 'farmowner', events[2]),
     ]);

@@ -46,7 +46,6 @@ export const FEATURE = {
   farmCreation: [1300, 'Farm Creation'],
   farmDeletion: [1301, 'Farm Deletion'],
   farmSettings: [1302, 'Farm Settings Update'],
-  typeManagement: [1303, 'Type Management'],
   structures: [111, 'Structure Management'],
   flockCreation: [1312, 'Flock Creation'],
   flockDeletion: [1314, 'Flock Deletion'],
@@ -280,12 +279,13 @@ export class EntityController extends Controller<EntityEvent, EntityControllerSt
     );
   }
 
-  // Like every other change: a role without the code is refused before anything is sent.
+  // Like every other change: a role without the code is refused before anything is sent. Types
+  // are part of the farm's settings, so they share its code.
   private createOrUpdateType(event: CreateOrUpdateType, emit: Emit): Promise<void> {
     const typeId = event.type['typeId'];
     return this.selectiveChange(
       event,
-      FEATURE.typeManagement,
+      FEATURE.farmSettings,
       'Failed to process type: ',
       'types',
       'type_operation',
