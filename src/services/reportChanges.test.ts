@@ -6,7 +6,7 @@ import { putFarmRowsMany, farmRowsOf } from '../../server/sync';
 import { roleAccessMap } from '../../server/accessMaps';
 import { createServer as createRawServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { answersTo, noticeOf, setUpEntityTestKit, type Device } from './entityTestKit';
+import { againstFixedAnswer, answersTo, noticeOf, setUpEntityTestKit, type Device } from './entityTestKit';
 import {
   CreateAnimalFeedProduceWeightDirect,
   CreateDailyHealthStatus,
@@ -404,29 +404,13 @@ test('the assistant hears of a feed report once, and of no other report', async 
   }
 });
 
-/** Runs the body against a bare HTTP server that gives every request the same JSON answer. */
-async function againstFixedAnswer(answer: unknown, body: () => Promise<void>): Promise<void> {
-  const fixed = createRawServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'application/json' });
-    response.end(JSON.stringify(answer));
-  });
-  await new Promise<void>((resolve) => fixed.listen(0, '127.0.0.1', resolve));
-  t.kit.pointClientAt((fixed.address() as AddressInfo).port);
-  try {
-    await body();
-  } finally {
-    t.kit.pointClientAt(t.kit.server.port);
-    await new Promise((resolve) => fixed.close(resolve));
-  }
-}
-
 test.each([
   [new CreateMedicationApplication({ farmId: 1 }), 'No medication applications or completions were created'],
   [new CreateProduceSalesReport({ farmId: 1 }), 'No produce sales were created'],
   [new CreateDailyHealthStatus({ farmId: 1 }), 'No health statuses or completions were created'],
 ])('an answer without the rows its kind needs fails with its own text: %#', async (event, text) => {
   const device = await farmWithStock();
-  await againstFixedAnswer({ success: true, message: 'ok' }, async () => {
+  await againstFixedAnswer(t.kit, { success: true, message: 'ok' }, async () => {
     expect(await outcome(device, event)).toEqual(new ReportOperationFailed(text, event));
   });
   expect(device.refreshes).toEqual([]);
@@ -436,6 +420,7 @@ test('a deletion answer without a count counts every deleted id', async () => {
   const device = await farmWithStock();
   const event = new DeleteDataReport(5, farmId);
   await againstFixedAnswer(
+    t.kit,
     { success: true, deletedFarmVisitIds: [1, 2], deletedActivityCompletionIds: [3] },
     async () => {
       expect(await succeed(device, event)).toBe('Report deleted: 0 entities updated, 3 entities removed');
