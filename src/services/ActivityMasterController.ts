@@ -1,13 +1,10 @@
 // The change controller of scheduled activities: the access check by the activity's kind, the
 // schedule sent to the server, the answer written to the local tables and a farm context refresh.
 import type { FarmApi } from '../api/farmApi';
-import { createFarmApi } from '../api/farmApi';
-import { AppDatabase } from '../database/appDatabase';
-import { Controller } from '../lib/controller';
 import { RefreshData } from '../state/farmContext/FarmContextController';
 import { applyEntityChanges } from '../sync/apply/applyEntityChanges';
 import { hasRows } from '../sync/apply/entityChangeSet';
-import { applyAnswer, failureText, featureAccessOf, type ChangeControllerDeps } from './changeFrame';
+import { applyAnswer, failureText, ChangeController, type ChangeControllerParts } from './changeFrame';
 import { changeRequest } from './entityFarmApi';
 import {
   ActivityFeatureAccessDenied,
@@ -64,34 +61,13 @@ export const activityRequests = {
     ),
 };
 
-export interface ActivityMasterControllerDeps extends ChangeControllerDeps {
-  readonly database?: AppDatabase;
-  readonly api?: FarmApi;
-}
+export type ActivityMasterControllerDeps = ChangeControllerParts;
 
-export class ActivityMasterController extends Controller<ActivityEvent, ActivityControllerState> {
-  #database: AppDatabase | undefined;
-  #api: FarmApi | undefined;
-
+export class ActivityMasterController extends ChangeController<ActivityEvent, ActivityControllerState> {
   constructor(readonly deps: ActivityMasterControllerDeps) {
-    super(new ActivityInitial());
+    super(deps, new ActivityInitial(), ActivityFeatureAccessDenied);
     this.on(CreateActivityMaster, (event, emit) => this.create(event, emit));
     this.on(DeleteActivityMaster, (event, emit) => this.delete(event, emit));
-  }
-
-  // Made on first use, so that building the controller touches neither database nor store.
-  private get database(): AppDatabase {
-    return (this.#database ??= this.deps.database ?? AppDatabase.instance);
-  }
-  private get api(): FarmApi {
-    return (this.#api ??= this.deps.api ?? createFarmApi());
-  }
-
-  checkFeatureAccess(feature: readonly [number, string], event: ActivityEvent, emit: Emit): boolean {
-    const verdict = featureAccessOf(this.deps.accessMap, feature[0]);
-    if (verdict.allowed) return true;
-    emit(new ActivityFeatureAccessDenied(feature[0], feature[1], verdict.requiredRole, event));
-    return false;
   }
 
   private async create(event: CreateActivityMaster, emit: Emit): Promise<void> {

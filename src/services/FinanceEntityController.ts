@@ -2,15 +2,12 @@
 // must pass before it is sent, the server request, the answer written to the local tables and a
 // farm context refresh. Nothing is rolled back: rows written before a failure stay.
 import type { FarmApi } from '../api/farmApi';
-import { createFarmApi } from '../api/farmApi';
 import { GeneralError } from '../api/generalError';
-import { AppDatabase } from '../database/appDatabase';
-import { Controller } from '../lib/controller';
 import type { FarmContextController } from '../state/farmContext/FarmContextController';
 import { RefreshData, RefreshDataSelective } from '../state/farmContext/FarmContextController';
 import { applyDeletedIds, applyEntityChanges, recordChangeSyncMarks } from '../sync/apply/applyEntityChanges';
 import { hasRows, type EntityChangeSet } from '../sync/apply/entityChangeSet';
-import { failureText, featureAccessOf, type ChangeControllerDeps } from './changeFrame';
+import { failureText, ChangeController, type ChangeControllerParts } from './changeFrame';
 import { changeRequest } from './entityFarmApi';
 import {
   CreateAccount,
@@ -102,17 +99,11 @@ function requiredId(payload: Readonly<Record<string, unknown>>, key: string, mis
   return value as number;
 }
 
-export interface FinanceEntityControllerDeps extends ChangeControllerDeps {
-  readonly database?: AppDatabase;
-  readonly api?: FarmApi;
-}
+export type FinanceEntityControllerDeps = ChangeControllerParts;
 
-export class FinanceEntityController extends Controller<FinanceEvent, FinanceControllerState> {
-  #database: AppDatabase | undefined;
-  #api: FarmApi | undefined;
-
+export class FinanceEntityController extends ChangeController<FinanceEvent, FinanceControllerState> {
   constructor(readonly deps: FinanceEntityControllerDeps) {
-    super(new FinanceInitial());
+    super(deps, new FinanceInitial(), FinanceFeatureAccessDenied);
     this.on(CreateTransaction, (event, emit) =>
       this.run(
         event,
@@ -174,21 +165,6 @@ export class FinanceEntityController extends Controller<FinanceEvent, FinanceCon
         this.softDeleteAccount(event),
       ),
     );
-  }
-
-  // Made on first use, so that building the controller touches neither database nor store.
-  private get database(): AppDatabase {
-    return (this.#database ??= this.deps.database ?? AppDatabase.instance);
-  }
-  private get api(): FarmApi {
-    return (this.#api ??= this.deps.api ?? createFarmApi());
-  }
-
-  checkFeatureAccess(feature: readonly [number, string], event: FinanceEvent, emit: Emit): boolean {
-    const verdict = featureAccessOf(this.deps.accessMap, feature[0]);
-    if (verdict.allowed) return true;
-    emit(new FinanceFeatureAccessDenied(feature[0], feature[1], verdict.requiredRole, event));
-    return false;
   }
 
   /** Access check, in-progress, the operation, then success or the failure text. */
