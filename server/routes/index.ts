@@ -6,6 +6,7 @@ import { affiliateRoutes } from './affiliate';
 import { reachabilityRoutes } from './reachability';
 import { farmChangeRoutes } from './farmChanges';
 import { farmStockRoutes } from './farmStock';
+import { geoRoutes } from './geo';
 import { userRoutes } from './user';
 import { verificationRoutes } from './verification';
 
@@ -18,4 +19,5 @@ export const routeModules: readonly RouteModule[] = [
   reachabilityRoutes,
   farmChangeRoutes,
   farmStockRoutes,
+  geoRoutes,
 ];

@@ -37,6 +37,10 @@ export const palette = {
   /** Links on the dark sign-in card. */
   link: '#64B5F6',
   grey: '#9E9E9E',
+  brown: '#795548',
+  pink: '#E91E63',
+  teal: '#009688',
+  deepOrange: '#FF5722',
   greyDark: '#616161',
   greyLight: '#F5F5F5',
   /** The sign-in card, its fields and their outlines. */
