@@ -366,6 +366,25 @@ test("a mortality report reaches the farm's other device; deleting a visit takes
   await other.inStep(farmId);
 });
 
+test('rows written by other tools with texts that are not JSON neither fail a report nor its deletion', async () => {
+  const device = await farmWithStock();
+  putFarmRowsMany(server(), farmId, {
+    mortality_reports: [
+      { mortality_date: DAY, total_mortality_count: 2, mortality_cause_counts_json: 'n/a' },
+    ],
+    data_reports: [{ report_id: 40, affected_rows_json: '{"note":"x"}', activity_completions_json: 'none' }],
+  });
+  const mortality = base({ affectedAnimalIds: [1], mortalityCount: 1, mortalityCauseId: 3 });
+  await succeed(device, new CreateMortalityReport(mortality));
+  expect(rows('mortality_reports')[0]).toMatchObject({
+    total_mortality_count: 3,
+    mortality_cause_counts_json: '{"3":1}',
+  });
+  expect(await succeed(device, new DeleteDataReport(40, farmId))).toBe(
+    'Report deleted: 1 entities updated, 0 entities removed',
+  );
+});
+
 test("an illness report marks the animals of the report's farm only", async () => {
   const device = await farmWithStock();
   // The same animal ids on another farm of this device.
