@@ -488,6 +488,27 @@ describe('failures', () => {
     }
   });
 
+  test.each([
+    [
+      () => new CreateMortalityReport(base({ affectedAnimalIds: '1,2' })),
+      'Failed to create mortality report: affectedAnimalIds must be a list of ids',
+    ],
+    [
+      () => new CreateDailySanitationStatus(base({ scopeType: 'Barn; DROP TABLE types', scopeId: 1 })),
+      'Failed to create daily sanitation status: scopeType must be one of Farm, Building, Section, Coop, Flock, Animal',
+    ],
+    [
+      () => new CreateInventoryUpdate(base({ itemTypeId: 50, quantity: 5, action: 'steal' })),
+      'Failed to create inventory update: action must be add, remove, transfer or update_transfer_status',
+    ],
+  ])('the server refuses a malformed report, and stores nothing: %#', async (make, text) => {
+    const device = await farmWithStock();
+    const event = make();
+    expect(await outcome(device, event)).toEqual(new ReportOperationFailed(text, event));
+    expect(rows('data_reports')).toEqual([]);
+    expect(rows('types')).toHaveLength(4);
+  });
+
   test('a farm the user does not belong to: the failure text of the operation', async () => {
     const device = await farmWithStock();
     const visit = new CreateFarmVisit({ ...base({ visitorName: 'X' }), farmId: 1 });
