@@ -6,6 +6,9 @@ import { affiliateRoutes } from './affiliate';
 import { reachabilityRoutes } from './reachability';
 import { farmChangeRoutes } from './farmChanges';
 import { farmStockRoutes } from './farmStock';
+import { farmReportRoutes } from './farmReports';
+import { farmFinanceRoutes } from './farmFinance';
+import { farmActivityRoutes } from './farmActivities';
 import { geoRoutes } from './geo';
 import { userRoutes } from './user';
 import { verificationRoutes } from './verification';
@@ -19,5 +22,8 @@ export const routeModules: readonly RouteModule[] = [
   reachabilityRoutes,
   farmChangeRoutes,
   farmStockRoutes,
+  farmReportRoutes,
+  farmFinanceRoutes,
+  farmActivityRoutes,
   geoRoutes,
 ];
