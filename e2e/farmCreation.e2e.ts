@@ -125,4 +125,49 @@ describe('farm creation in the browser', () => {
     await page.getByTestId('farm-screen-farm-name').getByText('Hill Farm').waitFor();
     await saveScreenshot(page, 'farm-creation-9-home');
   });
+
+  it('blocks every way back while the farm is being created and sends one request', async () => {
+    const page = await app.newPage();
+    await signUp(page, 'patient.owner@example.com');
+    // The server's answer is held back until the test lets it through.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let creates = 0;
+    await page.route('**/farm/create', async (route) => {
+      creates += 1;
+      await held;
+      await route.continue();
+    });
+    await page.getByTestId('create-farm').click();
+    await page.getByTestId('intro-continue').click();
+    await fillField(page, 'farm-name', 'Slow Farm');
+    await page.getByTestId('farm-type-RabbitFarming').click();
+    await page.getByTestId('details-continue').click();
+    await page.getByTestId('farm-location-step').waitFor();
+    await page.getByTestId('map-tile').first().waitFor();
+    const box = (await page.getByTestId('map-touch').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId('location-timezone').waitFor();
+    await page.getByTestId('location-continue').click();
+    await page.getByTestId('design-continue').click();
+
+    await page.getByTestId('review-create').click();
+    await page.getByTestId('review-create').click({ force: true });
+    await page.getByText('Creating…').waitFor();
+    expect(await page.getByTestId('review-back').isDisabled()).toBe(true);
+    expect(await page.getByTestId('wizard-close').count()).toBe(0);
+    await page.getByTestId('wizard-back').click({ force: true });
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('farm-review-step').count()).toBe(1);
+    await saveScreenshot(page, 'farm-creation-creating');
+
+    release();
+    await page.getByTestId('farm-success-step').waitFor();
+    expect(creates).toBe(1);
+    // From the success page the system back closes the wizard without switching farms.
+    await page.goBack();
+    await page.getByTestId('farm-screen').waitFor();
+    expect(await page.getByTestId('farm-creation-wizard').count()).toBe(0);
+  });
 });

@@ -390,7 +390,7 @@ const styles = StyleSheet.create({
   helpButton: { alignItems: 'center' },
   helpAction: { margin: 0 },
   helpCaption: { fontSize: 10, marginTop: -6 },
-  progress: { paddingHorizontal: 16, paddingBottom: 8, gap: 4, flexShrink: 0 },
+  progress: { paddingHorizontal: 16, paddingBottom: 8, gap: 4, flexShrink: 0, minHeight: 40 },
   progressRow: { flexDirection: 'row', justifyContent: 'space-between', minHeight: 16, flexShrink: 0 },
   bar: { height: 4 },
   small: { fontSize: 12, opacity: 0.8 },
