@@ -12,6 +12,8 @@ import { useRootControllers } from '../../state/rootControllers';
 import type { ShellRole } from '../shells/FarmContextGate';
 import { AppFrame } from '../../components/AppFrame';
 import { useFrameSettings } from '../../components/theme/useFrameSettings';
+import { featureAreas } from '../../features';
+import type { FeatureArea } from '../../services/featureArea';
 import { AppHome } from './AppHome';
 import { OfflineSaveListener } from './OfflineSaveListener';
 import {
@@ -80,6 +82,8 @@ function RoleHome({ role }: { role: ShellRole }): ReactNode {
   );
 }
 
-const homeScreens = { AppHome: RoleHome };
+const areas: readonly FeatureArea[] = featureAreas;
+// The role's home and every full-screen page the areas open on the same stack.
+const homeScreens = Object.assign({}, ...areas.map((area) => area.screens ?? {}), { AppHome: RoleHome });
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
