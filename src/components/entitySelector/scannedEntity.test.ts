@@ -16,6 +16,8 @@ describe('scanned code refusals', () => {
     [QrScanResults.failure(QRScanResultType.cameraError, 'Scanner error: busy'), 'Hill Farm', {
       text: 'Scanner error: busy', color: '#F44336', durationMs: 2000 }],
     [{ status: QRScanResultType.success }, 'Hill Farm', { key: 'qrScanner.scanFailed', color: '#F44336' }],
+    [parseScannedText('corvale://entity/Coop/4?name=Pen%204'), 'Hill Farm', {
+      key: 'qrScanner.noFarmOnCode', color: '#FF9800', durationMs: 4000 }],
     [code('Section', 5, 'Room 5'), 'Hill Farm', {
       key: 'qrScanner.entityTypeNotAllowed', params: { type: 'Section' }, durationMs: 4000 }],
     [code('Building', 1, 'Barn 1'), 'Hill Farm', {

@@ -51,6 +51,10 @@ export function decideScan(
         : { key: 'qrScanner.scanFailed', color: RED, durationMs: 2000 },
     };
   }
+  // A code that names no farm cannot show it labels this farm's entity: another farm's coop 4
+  // would pick ours.
+  if (payload.farmId === 0)
+    return { kind: 'refused', refusal: { key: 'qrScanner.noFarmOnCode', color: ORANGE, durationMs: 4000 } };
   if (!entityTypes.includes(payload.entityType))
     return {
       kind: 'refused',
