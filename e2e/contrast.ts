@@ -12,6 +12,8 @@ export interface ContrastProblem {
   readonly needed: number;
   readonly foreground: string;
   readonly background: string;
+  /** Where the text or control sits on the page. */
+  readonly rect: { x: number; y: number; width: number; height: number };
 }
 
 interface Probe {
@@ -192,6 +194,7 @@ async function measure([plain, withText, probes]: readonly [string, string, read
         needed: probe.needed,
         foreground: hex(foreground),
         background: hex(background),
+        rect,
       });
   }
   return problems;

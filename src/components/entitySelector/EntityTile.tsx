@@ -8,6 +8,9 @@ import { Text, useTheme } from 'react-native-paper';
 
 import type { SelectableEntity } from './selectorTypes';
 import { palette } from '../theme/palette';
+import { flatten, readableShade } from '../theme/readableShade';
+
+const WHITE = flatten(palette.white);
 
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -27,6 +30,14 @@ export const EntityTile = memo(function EntityTile({
   const theme = useTheme();
   const selected = look === 'selected';
   const color = entity.color;
+  const surface = theme.colors.elevation.level1;
+  // The entity's colour on its own tint, and under the white icon of a selected tile, read on
+  // either theme.
+  const badgeColor = selected
+    ? readableShade(color, WHITE, 3)
+    : readableShade(color, flatten(surface, `${color}33`), 3);
+  const tileLayers = selected ? [`${color}22`, `${color}26`] : [`${color}26`];
+  const captionColor = readableShade(color, flatten(surface, ...tileLayers), 4.5);
   return (
     <Pressable
       testID={`entity-tile-${entity.entityType}-${entity.id}`}
@@ -36,15 +47,19 @@ export const EntityTile = memo(function EntityTile({
       onPress={() => onPress(entity)}
       style={[
         styles.tile,
-        { backgroundColor: theme.colors.elevation.level1, borderColor: theme.colors.outlineVariant },
+        { backgroundColor: surface, borderColor: theme.colors.outlineVariant },
         selected && { backgroundColor: `${color}22`, borderColor: color, borderWidth: 2, elevation: 3 },
         look === 'disabled' && styles.disabled,
       ]}
     >
-      <View style={[styles.badge, { backgroundColor: selected ? color : `${color}33` }]}>
-        <MaterialIcons name={entity.icon as IconName} size={18} color={selected ? palette.white : color} />
+      <View style={[styles.badge, { backgroundColor: selected ? badgeColor : `${color}33` }]}>
+        <MaterialIcons
+          name={entity.icon as IconName}
+          size={18}
+          color={selected ? palette.white : badgeColor}
+        />
         {selected ? (
-          <View style={[styles.check, { backgroundColor: color }]}>
+          <View style={[styles.check, { backgroundColor: badgeColor }]}>
             <MaterialIcons name="check" size={10} color={palette.white} />
           </View>
         ) : null}
@@ -53,7 +68,7 @@ export const EntityTile = memo(function EntityTile({
         {entity.name}
       </Text>
       <View style={[styles.caption, { backgroundColor: `${color}26` }]}>
-        <Text numberOfLines={1} style={[styles.captionText, { color }]}>
+        <Text numberOfLines={1} style={[styles.captionText, { color: captionColor }]}>
           {typeLabel}
         </Text>
       </View>

@@ -8,6 +8,7 @@ import { Button, Chip, Text, useTheme } from 'react-native-paper';
 import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 import { ALL_TYPES } from './selectorTypes';
 import { palette } from '../theme/palette';
+import { flatten, readableShade } from '../theme/readableShade';
 
 export function BulkActionChips(props: {
   t: Translator;
@@ -28,26 +29,30 @@ export function BulkActionChips(props: {
     color: string,
     enabled: boolean,
     action: () => void,
-  ) => (
-    <Chip
-      key={key}
-      icon={({ size }) => (
-        <MaterialCommunityIcons
-          name={icon}
-          size={size}
-          color={enabled ? color : theme.colors.onSurfaceDisabled}
-        />
-      )}
-      disabled={!enabled}
-      onPress={action}
-      selectedColor={color}
-      style={[styles.chip, { borderColor: color, backgroundColor: `${color}1F` }]}
-      mode="outlined"
-      testID={`bulk-${key}`}
-    >
-      {label}
-    </Chip>
-  );
+  ) => {
+    // The label and icon on the chip's own tint read on either theme.
+    const ink = readableShade(color, flatten(theme.colors.background, `${color}1F`), 4.5);
+    return (
+      <Chip
+        key={key}
+        icon={({ size }) => (
+          <MaterialCommunityIcons
+            name={icon}
+            size={size}
+            color={enabled ? ink : theme.colors.onSurfaceDisabled}
+          />
+        )}
+        disabled={!enabled}
+        onPress={action}
+        selectedColor={ink}
+        style={[styles.chip, { borderColor: color, backgroundColor: `${color}1F` }]}
+        mode="outlined"
+        testID={`bulk-${key}`}
+      >
+        {label}
+      </Chip>
+    );
+  };
   return (
     <View style={styles.chips}>
       {chip(

@@ -19,6 +19,7 @@ import {
   type PadKey,
 } from './numberPadRules';
 import { palette, withAlpha } from '../theme/palette';
+import { flatten, readableShade } from '../theme/readableShade';
 
 export interface NumberPadProps {
   readonly label: string;
@@ -120,6 +121,10 @@ export function NumberPad(props: NumberPadProps): ReactNode {
 
   const canConfirm = confirmEnabled(texts);
   const muted = theme.colors.onSurfaceVariant;
+  // The host's icon colour and the clear button's red, shaded where they would fade on the panel.
+  const surface = theme.colors.surface;
+  const iconColor = readableShade(props.iconColor, flatten(surface, props.iconBackground), 3);
+  const clearColor = readableShade(palette.red, flatten(surface), 4.5);
   return (
     <View style={styles.pad} testID="number-pad">
       <View style={styles.header}>
@@ -127,7 +132,7 @@ export function NumberPad(props: NumberPadProps): ReactNode {
           <MaterialIcons
             name={props.icon as keyof typeof MaterialIcons.glyphMap}
             size={20}
-            color={props.iconColor}
+            color={iconColor}
           />
         </View>
         <View style={styles.headerText}>
@@ -218,8 +223,8 @@ export function NumberPad(props: NumberPadProps): ReactNode {
       <View style={styles.bottomRow}>
         <Button
           mode="outlined"
-          textColor={palette.red}
-          style={[styles.clear, { borderColor: palette.red }]}
+          textColor={clearColor}
+          style={[styles.clear, { borderColor: clearColor }]}
           disabled={!clearEnabled(texts)}
           onPress={onClear}
           testID="number-pad-clear"
