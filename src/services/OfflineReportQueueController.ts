@@ -4,6 +4,7 @@
 import { secureStoreOptions } from '../api/configuration';
 import { errorText } from '../api/generalError';
 import { Controller } from '../lib/controller';
+import { randomId } from '../lib/platform/randomId';
 import { openSecureStore } from '../lib/storage/secureStore';
 import type { SecureStore } from '../lib/storage/secureStoreTypes';
 import type { ConnectivityController, ConnectivityState } from '../state/connectivity/ConnectivityController';
@@ -113,12 +114,6 @@ export interface OfflineReportQueueOptions {
   readonly newSubmissionId?: () => string;
 }
 
-function randomSubmissionId(): string {
-  const bytes = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
 const waiting = (status: OfflineReportStatus) =>
   status === OfflineReportStatus.pending || status === OfflineReportStatus.failed;
 
@@ -154,7 +149,7 @@ export class OfflineReportQueueController extends Controller<
     this.#handOver = options.handOver ?? reportControllerHandOver(reports);
     this.#currentUserId =
       options.currentUserId ?? (() => signedInSessionOf(reports.deps.session.state)?.userId ?? null);
-    this.#newSubmissionId = options.newSubmissionId ?? randomSubmissionId;
+    this.#newSubmissionId = options.newSubmissionId ?? randomId;
     this.on(LoadOfflineReports, (_event, emit) => this.load(emit));
     this.on(QueueOfflineReport, (event, emit) => this.queue(event, emit));
     this.on(SubmitOfflineReports, () => this.submit());

@@ -20,6 +20,8 @@ export interface FeatureArea<C extends AreaControllerSet = Record<never, never>>
   readonly name: string;
   /** The tabs whose page this area provides. */
   readonly tabs?: Readonly<Partial<Record<MainTab, ComponentType>>>;
+  /** Screens pushed by name (their type name), without parameters. */
+  readonly screens?: Readonly<Record<string, ComponentType>>;
   /** Creates the area's controllers once per role application, from the shared ones. */
   readonly createControllers?: (shared: SharedControllers) => C;
 }
