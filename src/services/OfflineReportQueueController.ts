@@ -103,7 +103,6 @@ export const SUBMIT_DELAY_S = { default: 3, connected: 5, afterFarmContext: 2, f
 export const CLEAR_SUBMITTED_MS = 5000;
 export const PURGE_INTERVAL_MS = 24 * 3600 * 1000;
 export const MAX_AGE_MS = 604_800 * 1000;
-export const SUBMISSION_FAILED = 'Submission failed';
 
 export interface OfflineReportQueueOptions {
   readonly store?: SecureStore;

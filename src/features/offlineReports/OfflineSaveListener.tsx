@@ -36,8 +36,8 @@ export function OfflineSaveListener({ children }: { children: ReactNode }): Reac
         return;
       }
       let queued: QueueOfflineReport | undefined;
-      const result = await showSaveOfflinePrompt(dialogs, state.title, () => {
-        queued = new QueueOfflineReport(state.eventType, state.payload, state.title, state.farmId);
+      const result = await showSaveOfflinePrompt(dialogs, state.reportTitle, () => {
+        queued = new QueueOfflineReport(state.eventType, state.payload, state.reportTitle, state.farmId);
         void queue.add(queued);
       });
       if (result !== 'save_offline' || !queued) return;
