@@ -2,7 +2,7 @@
 // first built and closed when it is removed; the lifecycle hand-over to the realtime channel;
 // and one application frame whose home is the role's AppHome.
 
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { lifecycleStateOf } from '../../api/appLifecycle';
