@@ -24,6 +24,7 @@ export const palette = {
   blue: '#2196F3',
   /** Blue 700: filled buttons under white text. */
   blueStrong: '#1976D2',
+  cyan: '#00BCD4',
   indigo: '#3F51B5',
   purple: '#673AB7',
   purpleLight: '#B39DDB',
