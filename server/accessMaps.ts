@@ -7,11 +7,11 @@ import { requireAuth } from './auth/requireAuth';
 export const ACCESS_MAP_VERSION = '1';
 
 // 0, 100, 101 and 1404 are what the app allows before any map arrives; 500 is the finance code a
-// manager needs for financial figures; 1128 keeps a report offline. The farm changes: 1300 farm
+// manager needs for financial figures; 1128 keeps a report offline; 110 opens the farm settings. The farm changes: 1300 farm
 // creation, 1301 deletion, 1302 settings and custom types, 111 structures, 1312/1314 flock
 // creation and deletion, 1330/1331 adding and removing animals, 1322/1323 staff changes.
-const OWNER_CHANGES = [111, 1300, 1301, 1302, 1312, 1314, 1322, 1323, 1330, 1331];
-const MANAGER_CHANGES = [111, 1300, 1302, 1312, 1314, 1330, 1331];
+const OWNER_CHANGES = [110, 111, 1300, 1301, 1302, 1312, 1314, 1322, 1323, 1330, 1331];
+const MANAGER_CHANGES = [110, 111, 1300, 1302, 1312, 1314, 1330, 1331];
 
 export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
   farmowner: [0, 100, 101, 500, 1128, 1404, ...OWNER_CHANGES],
