@@ -4,6 +4,7 @@
 import { activitiesArea } from './activities';
 import { assistantArea } from './assistant';
 import { dashboardArea } from './dashboard';
+import { farmSettingsArea } from './farmSettings';
 import { financeArea } from './finance';
 import { overviewArea } from './overview';
 import { profileArea } from './profile';
@@ -15,4 +16,5 @@ export const featureAreas = [
   profileArea,
   assistantArea,
   dashboardArea,
+  farmSettingsArea,
 ] as const;

@@ -1,5 +1,5 @@
-// The farm's home page (screen code 2): the product title in its bar, the selected farm's name
-// and a report button. The overview tiles come with the overview.
+// The farm's home page (screen code 2): the product title in its bar, the selected farm's name,
+// a report button and the farm settings. The overview tiles and menu come with the overview.
 import type { ReactNode } from 'react';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { SessionAuthenticated } from '../../api/sessionStates';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { PendingPage } from '../../components/PendingPage';
+import { pushScreen, useStackNavigation } from '../../components/navigation/screenStack';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 
@@ -18,6 +19,7 @@ export function FarmScreen(): ReactNode {
   const t = useAppLocalizations();
   const { sessionController } = useRoleControllers();
   const session = useControllerState(sessionController);
+  const navigation = useStackNavigation();
   const details = session instanceof SessionAuthenticated ? session.selectedFarmDetails : undefined;
   const sessionFarmName = details?.farm_name ?? details?.farmName;
   // Until the farm's rows have synced, the session's own record of the farm names it.
@@ -34,6 +36,12 @@ export function FarmScreen(): ReactNode {
             accessibilityLabel="Report"
             testID="farm-report-button"
             onPress={() => snackbar.show({ message: t.translate('pages.notAvailableYet'), durationMs: 2000 })}
+          />
+          <Appbar.Action
+            icon="cog-outline"
+            accessibilityLabel={t.translate('overviewOptions.farmSettings.title')}
+            testID="farm-settings-open"
+            onPress={() => void pushScreen(navigation, { name: 'FarmSettingsScreen' })}
           />
           <Appbar.Action
             icon="logout"
