@@ -3,6 +3,8 @@
 import { useReducer, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Card, Icon, Text, useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '../../components/theme/themes';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NoAccessWidget } from '../../components/access/NoAccessWidget';
@@ -76,7 +78,7 @@ export function FarmSettingsScreen(): ReactNode {
   useControllerState(accessMapController);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const t = useAppLocalizations();
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   const navigation = useStackNavigation();
   const dialogs = useDialogs();
   const insets = useSafeAreaInsets();
@@ -118,7 +120,7 @@ function SettingsBody({
 }): ReactNode {
   const state = useControllerState(controller);
   const t = useAppLocalizations();
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   const dialogs = useDialogs();
   if (!state.isLoaded)
     return (
@@ -145,8 +147,8 @@ function SettingsBody({
       {ENTRIES.map((entry, index) => (
         <View key={entry.id} style={index < ENTRIES.length - 1 ? styles.gap : styles.end}>
           <View style={styles.sectionHeader}>
-            <Icon source={entry.icon} size={18} color={theme.colors.primary} />
-            <Text style={[styles.sectionTitle, { color: theme.colors.primary }]}>
+            <Icon source={entry.icon} size={18} color={theme.accentText} />
+            <Text style={[styles.sectionTitle, { color: theme.accentText }]}>
               {t.translate(entry.section).toUpperCase()}
             </Text>
           </View>

@@ -2,7 +2,7 @@
 // unit. It changes nothing itself: it closes with what the user chose, and the screen sends it.
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Chip, HelperText, Icon, Text, TextInput } from 'react-native-paper';
+import { Button, Chip, HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { DialogActions } from '../../components/dialogs/DialogActions';
 import { DialogScrim } from '../../components/dialogs/DialogScrim';
@@ -39,15 +39,42 @@ export function checkProduceEdit(name: string, unit: string, price: string): Fie
   return errors;
 }
 
+/** A label on a light tint of its colour; on a dark page the colour's bright shade reads better. */
+export function TintChip({
+  text,
+  color,
+  strong,
+}: {
+  text: string;
+  color: string;
+  strong: string;
+}): ReactNode {
+  const theme = useTheme();
+  return (
+    <Chip
+      compact
+      style={{ backgroundColor: withAlpha(color, 0.15) }}
+      textStyle={{ color: theme.dark ? color : strong }}
+    >
+      {text}
+    </Chip>
+  );
+}
+
 export function RoleChips({ produce }: { produce: TrackedProduce }): ReactNode {
   const t = useAppLocalizations();
-  const role = produce.isPrimary
-    ? { text: 'overviewOptions.produceManagement.primary', color: palette.orangeStrong }
-    : { text: 'overviewOptions.produceManagement.secondary', color: palette.blueStrong };
-  return (
-    <Chip compact style={{ backgroundColor: withAlpha(role.color, 0.15) }} textStyle={{ color: role.color }}>
-      {t.translate(role.text)}
-    </Chip>
+  return produce.isPrimary ? (
+    <TintChip
+      text={t.translate('overviewOptions.produceManagement.primary')}
+      color={palette.orange}
+      strong={palette.orangeStrong}
+    />
+  ) : (
+    <TintChip
+      text={t.translate('overviewOptions.produceManagement.secondary')}
+      color={palette.blue}
+      strong={palette.blueStrong}
+    />
   );
 }
 
@@ -67,9 +94,6 @@ export function ProduceEditDialog({
   const [errors, setErrors] = useState<FieldErrors>({});
   // The price label names the unit the dialog opened with.
   const [unitAtOpen] = useState(produce.unit);
-  const kind = produce.isSystem
-    ? { text: 'overviewOptions.produceManagement.system', color: palette.blueStrong }
-    : { text: 'overviewOptions.produceManagement.custom', color: palette.greenStrong };
 
   const save = (): void => {
     const found = checkProduceEdit(name, unit, price);
@@ -91,13 +115,19 @@ export function ProduceEditDialog({
         </View>
         <View style={styles.chips}>
           <RoleChips produce={produce} />
-          <Chip
-            compact
-            style={{ backgroundColor: withAlpha(kind.color, 0.15) }}
-            textStyle={{ color: kind.color }}
-          >
-            {t.translate(kind.text)}
-          </Chip>
+          {produce.isSystem ? (
+            <TintChip
+              text={t.translate('overviewOptions.produceManagement.system')}
+              color={palette.blue}
+              strong={palette.blueStrong}
+            />
+          ) : (
+            <TintChip
+              text={t.translate('overviewOptions.produceManagement.custom')}
+              color={palette.green}
+              strong={palette.greenStrong}
+            />
+          )}
         </View>
         <TextInput
           mode="outlined"

@@ -41,6 +41,7 @@ import {
   type TrackedProduce,
 } from './trackedProduce';
 import { TypePicker } from './TypePicker';
+import { unitLabel } from './unitLabel';
 import { useSettingsChange } from './useSettingsChange';
 
 const FILTERS: readonly ProduceFilter[] = ['All', 'System', 'Custom'];
@@ -250,17 +251,7 @@ export function ProduceManagementScreen({ onChanged }: { onChanged: () => void }
     else if (result?.kind === 'delete') await confirmDelete(produce);
   };
 
-  const addButton = (
-    <Button
-      mode="contained-tonal"
-      icon="plus"
-      compact
-      onPress={() => void showAddProduceDialog()}
-      testID="produce-add"
-    >
-      {t.translate('overviewOptions.produceManagement.addProduce')}
-    </Button>
-  );
+  const addLabel = t.translate('overviewOptions.produceManagement.addProduce');
 
   return (
     <View style={styles.screen} testID="produce-management-screen">
@@ -276,7 +267,14 @@ export function ProduceManagementScreen({ onChanged }: { onChanged: () => void }
             testID: `produce-filter-${value}`,
           }))}
         />
-        {addButton}
+        {/* Beside the three segments only the mark fits; the empty state has the labelled button. */}
+        <IconButton
+          mode="contained-tonal"
+          icon="plus"
+          accessibilityLabel={addLabel}
+          onPress={() => void showAddProduceDialog()}
+          testID="produce-add"
+        />
       </View>
       {!farm ? (
         <View style={styles.center}>
@@ -290,6 +288,7 @@ export function ProduceManagementScreen({ onChanged }: { onChanged: () => void }
           renderItem={({ item }) => (
             <ProduceCard
               produce={item}
+              unit={unitLabel(item.unit, farm, state.types, t)}
               onEdit={() => void showEditDialog(item)}
               onRemove={() => void showRemoveDialog(item)}
             />
@@ -304,7 +303,14 @@ export function ProduceManagementScreen({ onChanged }: { onChanged: () => void }
           <Text style={[styles.emptySubtitle, { color: theme.colors.onSurfaceVariant }]}>
             {t.translate('overviewOptions.produceManagement.noProduceFoundSubtitle')}
           </Text>
-          {addButton}
+          <Button
+            mode="contained-tonal"
+            icon="plus"
+            onPress={() => void showAddProduceDialog()}
+            testID="produce-add-empty"
+          >
+            {addLabel}
+          </Button>
         </View>
       )}
     </View>
@@ -323,10 +329,13 @@ function Detail({ label, value }: { label: string; value: string }): ReactNode {
 
 function ProduceCard({
   produce,
+  unit,
   onEdit,
   onRemove,
 }: {
   produce: TrackedProduce;
+  /** The unit as the farm reads it. */
+  unit: string;
   onEdit: () => void;
   onRemove: () => void;
 }): ReactNode {
@@ -359,10 +368,10 @@ function ProduceCard({
           ) : null}
         </View>
         <View style={styles.details}>
-          <Detail label={t.translate('overviewOptions.produceManagement.unit')} value={produce.unit} />
+          <Detail label={t.translate('overviewOptions.produceManagement.unit')} value={unit} />
           <Detail
             label={t.translate('overviewOptions.produceManagement.price')}
-            value={`$${produce.price.toFixed(2)}/${produce.unit}`}
+            value={`$${produce.price.toFixed(2)}/${unit}`}
           />
           <Detail
             label={t.translate('overviewOptions.produceManagement.type')}

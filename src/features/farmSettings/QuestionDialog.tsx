@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, List, Text, useTheme } from 'react-native-paper';
 
+import type { AppTheme } from '../../components/theme/themes';
+
 import { DialogScrim } from '../../components/dialogs/DialogScrim';
 import { useDialogRoute, type DialogController } from '../../components/dialogs/DialogHost';
 import { palette } from '../../components/theme/palette';
@@ -36,12 +38,12 @@ export interface Question {
 
 function QuestionDialog({ question }: { question: Question }): ReactNode {
   const route = useDialogRoute();
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   return (
     <DialogScrim dismissible testID={question.testID}>
       <View style={styles.body}>
         <View style={styles.title}>
-          {question.icon ? <Icon source={question.icon} size={24} color={theme.colors.primary} /> : null}
+          {question.icon ? <Icon source={question.icon} size={24} color={theme.accentText} /> : null}
           <Text style={[styles.titleText, question.titleColor ? { color: question.titleColor } : null]}>
             {question.title}
           </Text>

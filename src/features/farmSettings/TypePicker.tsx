@@ -5,6 +5,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
+import type { AppTheme } from '../../components/theme/themes';
+
 import { secureStoreOptions } from '../../api/configuration';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -45,7 +47,7 @@ export function TypePicker({
 }: TypePickerProps): ReactNode {
   const { farmContextController } = useRoleControllers();
   const t = useAppLocalizations();
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   const mounted = useMounted();
   const [store] = useState(() => openSecureStore(secureStoreOptions));
   const [tab, setTab] = useState<'existing' | 'create'>('existing');
@@ -88,13 +90,15 @@ export function TypePicker({
 
   const existing = (
     <View style={styles.page}>
-      <TypeSearchField
-        value={query}
-        onChange={setQuery}
-        onClear={() => setQuery('')}
-        alwaysClearable
-        testID="type-picker-search"
-      />
+      <View style={styles.search}>
+        <TypeSearchField
+          value={query}
+          onChange={setQuery}
+          onClear={() => setQuery('')}
+          alwaysClearable
+          testID="type-picker-search"
+        />
+      </View>
       {shown.length === 0 ? (
         <View style={styles.empty}>
           <Icon source="magnify-close" size={64} color={theme.colors.onSurfaceVariant} />
@@ -134,12 +138,12 @@ export function TypePicker({
             <Pressable
               key={id}
               onPress={() => setTab(id)}
-              style={[styles.tab, tab === id ? { borderBottomColor: theme.colors.primary } : null]}
+              style={[styles.tab, tab === id ? { borderBottomColor: theme.accentText } : null]}
               accessibilityRole="tab"
               accessibilityState={{ selected: tab === id }}
               testID={`type-picker-tab-${id}`}
             >
-              <Text style={[styles.tabText, tab === id ? { color: theme.colors.primary } : null]}>
+              <Text style={[styles.tabText, tab === id ? { color: theme.accentText } : null]}>
                 {t.translate(id === 'existing' ? 'tabs.existingTypes' : 'tabs.createCustom')}
               </Text>
             </Pressable>
@@ -171,7 +175,7 @@ function TypeTile({
   onPress: () => void;
 }): ReactNode {
   const t = useAppLocalizations();
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   const badge = type.isSystem
     ? { text: 'typeLabels.system', color: palette.blueStrong }
     : { text: 'typeLabels.custom', color: palette.greenStrong };
@@ -184,7 +188,7 @@ function TypeTile({
         selected
           ? {
               borderWidth: 2,
-              borderColor: theme.colors.primary,
+              borderColor: theme.accentText,
               backgroundColor: withAlpha(palette.green, 0.08),
             }
           : { borderWidth: 1, borderColor: theme.colors.outlineVariant },
@@ -197,7 +201,7 @@ function TypeTile({
         <View style={styles.tileTop}>
           <Text
             numberOfLines={2}
-            style={[styles.tileName, selected ? { fontWeight: '600', color: theme.colors.primary } : null]}
+            style={[styles.tileName, selected ? { fontWeight: '600', color: theme.accentText } : null]}
           >
             {TypeNameLocalizer(type, t)}
           </Text>
@@ -231,7 +235,7 @@ function TypeTile({
       <Icon
         source={selected ? 'check-circle' : 'circle-outline'}
         size={22}
-        color={selected ? theme.colors.primary : theme.colors.outline}
+        color={selected ? theme.accentText : theme.colors.outline}
       />
     </Pressable>
   );
@@ -251,6 +255,7 @@ const styles = StyleSheet.create({
   },
   tabText: { fontWeight: '600' },
   page: { flex: 1 },
+  search: { paddingHorizontal: 16, paddingTop: 12 },
   hidden: { display: 'none' },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   emptyText: { fontSize: 16 },

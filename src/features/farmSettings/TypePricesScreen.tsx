@@ -21,6 +21,7 @@ import { SelectField } from './SelectField';
 import { TintedIcon } from './TintedIcon';
 import { PRICE_CATEGORIES, priceChange, visiblePriceTypes, type PriceCategory } from './typePriceList';
 import { TypeSearchField } from './TypeSearchField';
+import { unitLabel } from './unitLabel';
 import { useSettingsChange } from './useSettingsChange';
 
 const PRICE_ERRORS = {
@@ -29,7 +30,7 @@ const PRICE_ERRORS = {
   negative: 'overviewOptions.produceManagement.enterPositivePrice',
 } as const;
 
-function PriceDialog({ type }: { type: TypeItem }): ReactNode {
+function PriceDialog({ type, unit }: { type: TypeItem; unit: string | null }): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
   const route = useDialogRoute();
@@ -54,9 +55,7 @@ function PriceDialog({ type }: { type: TypeItem }): ReactNode {
           <Icon source="information-outline" size={20} color={theme.colors.onSurfaceVariant} />
           <View style={styles.infoTexts}>
             <Text style={styles.bold}>{translateTypeNameAnyFamily(type.typeName, t)}</Text>
-            {type.detail !== undefined ? (
-              <Text>{`${t.translate('common.unit')}: ${type.detail}`}</Text>
-            ) : null}
+            {unit !== null ? <Text>{`${t.translate('common.unit')}: ${unit}`}</Text> : null}
           </View>
         </View>
         <View>
@@ -66,7 +65,7 @@ function PriceDialog({ type }: { type: TypeItem }): ReactNode {
             placeholder="0.00"
             keyboardType="decimal-pad"
             left={<TextInput.Affix text="$ " />}
-            {...(type.detail !== undefined ? { right: <TextInput.Affix text={`/${type.detail}`} /> } : {})}
+            {...(unit !== null ? { right: <TextInput.Affix text={`/${unit}`} /> } : {})}
             value={text}
             onChangeText={(value) => {
               setText(value);
@@ -136,8 +135,11 @@ export function TypePricesScreen({ onChanged }: { onChanged: () => void }): Reac
     onChanged();
   };
 
+  const unitOf = (type: TypeItem): string | null =>
+    type.detail === undefined ? null : unitLabel(type.detail, state.farm, state.types, t);
+
   const showPriceDialog = async (type: TypeItem): Promise<void> => {
-    const price = await dialogs.open<number>('modal', () => <PriceDialog type={type} />);
+    const price = await dialogs.open<number>('modal', () => <PriceDialog type={type} unit={unitOf(type)} />);
     if (price !== undefined) await savePrice(type, price);
   };
 
@@ -168,7 +170,12 @@ export function TypePricesScreen({ onChanged }: { onChanged: () => void }): Reac
           keyExtractor={(type) => String(type.typeId)}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
-            <PriceCard type={item} category={category} onPress={() => void showPriceDialog(item)} />
+            <PriceCard
+              type={item}
+              unit={unitOf(item)}
+              category={category}
+              onPress={() => void showPriceDialog(item)}
+            />
           )}
         />
       ) : (
@@ -190,17 +197,19 @@ export function TypePricesScreen({ onChanged }: { onChanged: () => void }): Reac
 
 function PriceCard({
   type,
+  unit,
   category,
   onPress,
 }: {
   type: TypeItem;
+  unit: string | null;
   category: PriceCategory;
   onPress: () => void;
 }): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
   const price = (type.secondaryDetail ?? 0) / 100;
-  const subtitle = type.detail ?? t.translate(type.isSystem ? 'common.system' : 'common.custom');
+  const subtitle = unit ?? t.translate(type.isSystem ? 'common.system' : 'common.custom');
   return (
     <Pressable
       onPress={onPress}

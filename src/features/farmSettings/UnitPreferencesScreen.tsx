@@ -155,6 +155,7 @@ function UnitTile({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={[
         styles.tile,
         selected

@@ -11,6 +11,7 @@ import {
 } from './typeOrdering';
 import { categoryTypes, findUnitOption, visibleUnits } from './unitCategories';
 import { visiblePriceTypes } from './typePriceList';
+import { unitLabel } from './unitLabel';
 
 const type = (
   typeId: number,
@@ -185,5 +186,14 @@ describe('units and prices lists', () => {
     ];
     expect(names(visiblePriceTypes(priced, 'produce_type', ''))).toEqual(['Milk', 'eggs', 'beef']);
     expect(names(visiblePriceTypes(priced, 'produce_type', 'tray'))).toEqual(['eggs']);
+  });
+  it.each([
+    ['weight_unit', { weightUnit: 21 }, 'kg'],
+    ['weight_unit', { weightUnit: 20 }, 'Pound'],
+    ['weight_unit', { weightUnit: 23 }, 'overviewoptions.unitpreferences.weight'],
+    ['count_unit', {}, 'overviewOptions.produceManagement.units'],
+    ['tray', { weightUnit: 21 }, 'tray'],
+  ])('the unit %s of a farm with %j reads %s', (unit, farm, text) => {
+    expect(unitLabel(unit, farm, units, { translate: (key) => key })).toBe(text);
   });
 });
