@@ -6,6 +6,9 @@ import { affiliateRoutes } from './affiliate';
 import { reachabilityRoutes } from './reachability';
 import { farmChangeRoutes } from './farmChanges';
 import { farmStockRoutes } from './farmStock';
+import { farmReportRoutes } from './farmReports';
+import { farmFinanceRoutes } from './farmFinance';
+import { farmActivityRoutes } from './farmActivities';
 import { userRoutes } from './user';
 import { verificationRoutes } from './verification';
 
@@ -18,4 +21,7 @@ export const routeModules: readonly RouteModule[] = [
   reachabilityRoutes,
   farmChangeRoutes,
   farmStockRoutes,
+  farmReportRoutes,
+  farmFinanceRoutes,
+  farmActivityRoutes,
 ];
