@@ -15,7 +15,9 @@ import { openSecureStore } from '../../lib/storage/secureStore';
 import { useMounted } from '../../lib/useMounted';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import type { TypeItem } from '../../state/farmContext/records';
+import { AppDatabase } from '../../database/appDatabase';
 import { CustomTypeForm } from './CustomTypeForm';
+import { loadStockByItemType } from './stockOnHand';
 import { readFrequentTypeIds, recordFrequentType, selectFamilyTypes } from './typeOrdering';
 import { TypeSearchField } from './TypeSearchField';
 
@@ -30,8 +32,6 @@ export interface TypePickerProps {
   readonly options?: Readonly<Record<string, unknown>>;
   readonly showStock?: boolean;
   readonly onlyInStock?: boolean;
-  /** Stock on hand per type id; absent ones read 0. */
-  readonly stock?: ReadonlyMap<number, number>;
 }
 
 export function TypePicker({
@@ -43,7 +43,6 @@ export function TypePicker({
   allowCreate = false,
   showStock = false,
   onlyInStock = false,
-  stock,
 }: TypePickerProps): ReactNode {
   const { farmContextController } = useRoleControllers();
   const t = useAppLocalizations();
@@ -54,6 +53,17 @@ export function TypePicker({
   const [query, setQuery] = useState('');
   const [shown, setShown] = useState<readonly TypeItem[]>([]);
   const loadCount = useRef(0);
+  // Stock on hand per type id; absent ones read 0. With `onlyInStock` the list waits for it.
+  const [stock, setStock] = useState<ReadonlyMap<number, number>>(new Map());
+
+  useEffect(() => {
+    if (!showStock && !onlyInStock) return;
+    const state = farmContextController.state;
+    const farmId = state.isLoaded ? (state.farm?.farmId ?? 0) : 0;
+    void loadStockByItemType(AppDatabase.instance, farmId).then((found) => {
+      if (mounted()) setStock(found);
+    });
+  }, [showStock, onlyInStock, farmContextController, mounted]);
 
   const loadTypes = useCallback(
     async (text: string) => {
@@ -70,7 +80,7 @@ export function TypePicker({
         flocks: state.flocks,
         recentIds,
       });
-      if (onlyInStock) ordered = ordered.filter((type) => (stock?.get(type.typeId) ?? 0) > 0);
+      if (onlyInStock) ordered = ordered.filter((type) => (stock.get(type.typeId) ?? 0) > 0);
       if (mounted() && load === loadCount.current) setShown(ordered);
     },
     [farmContextController, store, family, onlyInStock, stock, mounted],
@@ -117,7 +127,7 @@ export function TypePicker({
               type={item}
               selected={selectedType !== null && selectedType.typeId === item.typeId}
               showStock={showStock}
-              stock={stock?.get(item.typeId) ?? 0}
+              stock={stock.get(item.typeId) ?? 0}
               onPress={() => chooseType(item)}
             />
           )}
