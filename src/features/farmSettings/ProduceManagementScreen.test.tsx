@@ -1,5 +1,6 @@
 // The tracked produce screen over a loaded farm: the cards a damaged secondary-id text gives, the
-// already-tracked refusal, and a custom produce stored before it is tracked under its new id.
+// already-tracked refusal, changes made before the farm row returns, and a custom produce stored
+// before it is tracked under its new id.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -116,6 +117,22 @@ describe('the tracked produce screen', () => {
     expect(await screen.findByText('This produce is already tracked')).toBeTruthy();
     expect(screen.queryByTestId('produce-role-dialog')).toBeNull();
     expect(sent).toEqual([]);
+  });
+
+  it('starts a second change from the first one before the farm row comes back', async () => {
+    const { controllers, sent } = controllersFor('7', (event) => new EntityOperationSucceeded(event, 'ok'));
+    await show(controllers);
+    // The panels and dialogs of the first change may still be sliding away: take the newest.
+    const newest = async (testID: string) => (await screen.findAllByTestId(testID)).at(-1)!;
+    for (const typeId of [9, 5]) {
+      await act(async () => fireEvent.press(screen.getByTestId('produce-add')));
+      await act(async () => fireEvent.press(await newest(`type-tile-${typeId}`)));
+      await act(async () => fireEvent.press(await newest('produce-role-dialog-secondary')));
+    }
+    expect(sent.map((event) => (event as UpdateFarmSettings).settings)).toEqual([
+      { secondaryProduceIds: [7, 9] },
+      { secondaryProduceIds: [7, 9, 5] },
+    ]);
   });
 
   it.each([

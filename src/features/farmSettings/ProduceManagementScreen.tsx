@@ -1,7 +1,7 @@
 // The tracked produce of the farm: one primary and any number of secondary produce types, each
 // card with its unit and price; adding from the catalogue (a new custom type is stored first),
 // promoting, removing and editing, each change sent to the server and its own outcome reported.
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -23,6 +23,7 @@ import { translateTypeNameAnyFamily } from '../../lib/i18n/typeNameLocalizer';
 import { useControllerState } from '../../lib/useControllerState';
 import { CreateOrUpdateType, UpdateFarmSettings } from '../../services/entityStates';
 import { useRoleControllers } from '../../services/roleControllerContext';
+import type { Farm } from '../../database/tables/farms';
 import type { TypeItem } from '../../state/farmContext/records';
 import { newTypeMap } from './customType';
 import { toHundredths } from './prices';
@@ -31,13 +32,16 @@ import { ask } from './QuestionDialog';
 import { SettingsDialogHeader } from './SettingsDialogHeader';
 import {
   addSecondaryChange,
+  columnsAfter,
   isTracked,
   PRODUCE_FAMILY,
   removeSecondaryChange,
   setPrimaryChange,
   trackedProduceOf,
   visibleProduce,
+  type ProduceColumns,
   type ProduceFilter,
+  type SettingsChange,
   type TrackedProduce,
 } from './trackedProduce';
 import { TypePicker } from './TypePicker';
@@ -81,32 +85,51 @@ export function ProduceManagementScreen({ onChanged }: { onChanged: () => void }
   const tracked = farm ? trackedProduceOf(state.types, farm) : [];
   const visible = visibleProduce(tracked, filter);
 
+  // The produce columns a change of this screen gave the farm, until the farm context has the
+  // answer's row: a second change made before then starts from them, not from the older row.
+  const applied = useRef<{ readonly base: Farm; readonly columns: ProduceColumns } | null>(null);
+  // One produce change at a time, each computed from what the one before it left.
+  const queue = useRef<Promise<void>>(Promise.resolve());
+
   /** The farm as the context holds it now, not as it was when the dialog opened. */
-  const currentFarm = () => {
-    const now = farmContextController.state;
-    return now.isLoaded && now.farm ? now.farm : null;
+  const currentFarm = (): ({ readonly farmId: number } & ProduceColumns) | null => {
+    const farm = farmContextController.state.isLoaded ? farmContextController.state.farm : null;
+    if (!farm) return null;
+    const last = applied.current;
+    const columns =
+      last && last.base === farm
+        ? last.columns
+        : { primaryProduceId: farm.primaryProduceId, secondaryProduceIds: farm.secondaryProduceIds };
+    return { farmId: farm.farmId, ...columns };
   };
 
-  const changeSettings = async (settings: Readonly<Record<string, unknown>> | null, success?: string) => {
-    const now = currentFarm();
-    if (!now || !settings) return;
-    await send(
-      new UpdateFarmSettings(now.farmId, settings),
-      success ? { message: t.translate(success) } : undefined,
-    );
-    onChanged();
+  const changeSettings = (plan: (farm: ProduceColumns) => SettingsChange | null, success?: string) => {
+    const run = async (): Promise<void> => {
+      const now = currentFarm();
+      const settings = now && plan(now);
+      if (!now || !settings) return;
+      const outcome = await send(
+        new UpdateFarmSettings(now.farmId, settings),
+        success ? { message: t.translate(success) } : undefined,
+      );
+      const base = farmContextController.state.farm;
+      if (outcome.kind === 'succeeded' && base)
+        applied.current = { base, columns: columnsAfter(now, settings) };
+      onChanged();
+    };
+    queue.current = queue.current.then(run, run);
+    return queue.current;
   };
 
   const addAsSecondary = (typeId: number) =>
     changeSettings(
-      currentFarm() && addSecondaryChange(currentFarm()!, typeId),
+      (farm) => addSecondaryChange(farm, typeId),
       'overviewOptions.produceManagement.addedAsSecondary',
     );
-  const setPrimaryProduce = (typeId: number) =>
-    changeSettings(currentFarm() && setPrimaryChange(currentFarm()!, typeId));
+  const setPrimaryProduce = (typeId: number) => changeSettings((farm) => setPrimaryChange(farm, typeId));
   const removeFromTracked = (typeId: number) =>
     changeSettings(
-      currentFarm() && removeSecondaryChange(currentFarm()!, typeId),
+      (farm) => removeSecondaryChange(farm, typeId),
       'overviewOptions.produceManagement.removedFromTracked',
     );
 

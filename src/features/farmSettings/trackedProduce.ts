@@ -114,3 +114,13 @@ export function removeSecondaryChange(farm: ProduceColumns, typeId: number): Set
   ids.splice(at, 1);
   return { secondaryProduceIds: ids };
 }
+
+/** The produce columns of the farm once a change has been stored. */
+export function columnsAfter(farm: ProduceColumns, change: SettingsChange): ProduceColumns {
+  const ids = change['secondaryProduceIds'];
+  const primary = change['primaryProduceId'];
+  return {
+    primaryProduceId: typeof primary === 'number' ? primary : farm.primaryProduceId,
+    secondaryProduceIds: Array.isArray(ids) ? ids.join(',') : farm.secondaryProduceIds,
+  };
+}

@@ -1,6 +1,7 @@
 // The farm's home page (screen code 2): the product title in its bar, the selected farm's name,
 // a report button and the farm settings. The overview tiles and menu come with the overview.
-import type { ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
 import { Appbar, Text } from 'react-native-paper';
 
 import { SessionSignOut } from '../../api/sessionEvents';
@@ -8,7 +9,7 @@ import { SessionAuthenticated } from '../../api/sessionStates';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { PendingPage } from '../../components/PendingPage';
-import { pushScreen, useStackNavigation } from '../../components/navigation/screenStack';
+import { pushScreen, type StackNavigation } from '../../components/navigation/screenStack';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 
@@ -19,7 +20,8 @@ export function FarmScreen(): ReactNode {
   const t = useAppLocalizations();
   const { sessionController } = useRoleControllers();
   const session = useControllerState(sessionController);
-  const navigation = useStackNavigation();
+  // Shown on the role application's stack; a page shown without one has no settings to open.
+  const navigation = useContext(NavigationContext) as StackNavigation | undefined;
   const details = session instanceof SessionAuthenticated ? session.selectedFarmDetails : undefined;
   const sessionFarmName = details?.farm_name ?? details?.farmName;
   // Until the farm's rows have synced, the session's own record of the farm names it.
@@ -41,7 +43,9 @@ export function FarmScreen(): ReactNode {
             icon="cog-outline"
             accessibilityLabel={t.translate('overviewOptions.farmSettings.title')}
             testID="farm-settings-open"
-            onPress={() => void pushScreen(navigation, { name: 'FarmSettingsScreen' })}
+            onPress={() => {
+              if (navigation) void pushScreen(navigation, { name: 'FarmSettingsScreen' });
+            }}
           />
           <Appbar.Action
             icon="logout"
