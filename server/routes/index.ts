@@ -9,6 +9,7 @@ import { farmStockRoutes } from './farmStock';
 import { farmReportRoutes } from './farmReports';
 import { farmFinanceRoutes } from './farmFinance';
 import { farmActivityRoutes } from './farmActivities';
+import { geoRoutes } from './geo';
 import { userRoutes } from './user';
 import { verificationRoutes } from './verification';
 
@@ -24,4 +25,5 @@ export const routeModules: readonly RouteModule[] = [
   farmReportRoutes,
   farmFinanceRoutes,
   farmActivityRoutes,
+  geoRoutes,
 ];
