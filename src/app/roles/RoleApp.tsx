@@ -2,7 +2,7 @@
 // first built and closed when it is removed; the lifecycle hand-over to the realtime channel;
 // and one application frame whose home is the role's AppHome.
 
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { lifecycleStateOf } from '../../api/appLifecycle';
@@ -15,8 +15,6 @@ import type { ShellRole } from '../shells/FarmContextGate';
 import { AppFrame } from '../../components/AppFrame';
 import { OfflineSaveListener } from '../../features/offlineReports';
 import { useFrameSettings } from '../../components/theme/useFrameSettings';
-import { featureAreas } from '../../features';
-import type { FeatureArea } from '../../services/featureArea';
 import { AppHome } from './AppHome';
 import {
   closeRoleControllers,
