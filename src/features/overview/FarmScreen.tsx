@@ -1,6 +1,7 @@
 // The farm's home page (screen code 2): the product title in its bar, the selected farm's name
 // and a report button. The overview tiles come with the overview.
-import type { ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -11,7 +12,7 @@ import { useRoleControllers } from '../../services/roleControllerContext';
 import { PendingPage } from '../../components/PendingPage';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { pushScreen, useStackNavigation } from '../../components/navigation/screenStack';
+import { pushScreen, type StackNavigation } from '../../components/navigation/screenStack';
 
 // The farm creation area registers its wizard on the role application's stack under this name.
 const FARM_CREATION_ROUTE = 'FarmCreationWizard';
@@ -22,7 +23,8 @@ export function FarmScreen(): ReactNode {
   const snackbar = useSnackbar();
   const t = useAppLocalizations();
   const { sessionController } = useRoleControllers();
-  const navigation = useStackNavigation();
+  // Absent when the page is drawn outside a navigator (tests of the shells).
+  const navigation = useContext(NavigationContext) as StackNavigation | undefined;
   const session = useControllerState(sessionController);
   const details = session instanceof SessionAuthenticated ? session.selectedFarmDetails : undefined;
   const sessionFarmName = details?.farm_name ?? details?.farmName;
@@ -53,7 +55,7 @@ export function FarmScreen(): ReactNode {
       <Text variant="titleMedium" testID="farm-screen-farm-name">
         {farmName ?? t.translate('navigation.farm')}
       </Text>
-      {farmName === undefined ? (
+      {farmName === undefined && navigation ? (
         <Button
           mode="contained"
           icon="plus"
