@@ -77,6 +77,11 @@ describe('farm creation in the browser', () => {
     await page.getByTestId('structure-design-step').waitFor();
     await page.getByTestId('add-building').click();
     await page.getByTestId('add-building').click();
+    await page.getByTestId('add-section').click();
+    await page.getByTestId('structure-scope-selector').waitFor();
+    await saveScreenshot(page, 'farm-creation-5-placement');
+    await page.getByTestId('dialog-close').last().click();
+    await page.getByTestId('structure-scope-selector').waitFor({ state: 'detached' });
     await addItems(page, 'section', 'Building 1', '2');
     await addItems(page, 'coop', 'Building 1_Building 1 Section 1', '3');
     await addItems(page, 'section', 'Building 2', '1');
@@ -85,6 +90,11 @@ describe('farm creation in the browser', () => {
     await page.getByTestId('building-tile-Building 1').click();
     await page.getByTestId('building-design-view').waitFor();
     await saveScreenshot(page, 'farm-creation-5-building-view');
+    await page.getByTestId('building-section-Building 1 Section 1').click();
+    await page.getByTestId('section-design-view').waitFor();
+    await saveScreenshot(page, 'farm-creation-5-section-view');
+    await page.getByTestId('section-view-back').click();
+    await page.getByTestId('section-design-view').waitFor({ state: 'detached' });
     await page.getByTestId('building-view-back').click();
     await page.getByTestId('building-design-view').waitFor({ state: 'detached' });
     await saveScreenshot(page, 'farm-creation-6-design');

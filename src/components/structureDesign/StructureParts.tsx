@@ -265,7 +265,13 @@ export function EmptyMessage({ title, detail }: { title: string; detail: string 
 }
 
 const styles = StyleSheet.create({
-  chip: { borderRadius: 8, borderWidth: 1, paddingHorizontal: 6, paddingVertical: 2 },
+  chip: {
+    borderRadius: 8,
+    borderWidth: 1,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    alignSelf: 'flex-start',
+  },
   chipText: { fontSize: 11, fontWeight: '600' },
   header: {
     flexDirection: 'row',
