@@ -130,6 +130,7 @@ export function StructureScopeSelector({
           <Button
             mode="outlined"
             icon="filter-variant"
+            textColor={theme.colors.onSurface}
             onPress={() => setMenuOpen(true)}
             testID="scope-filter"
           >
