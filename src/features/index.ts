@@ -6,6 +6,7 @@ import { assistantArea } from './assistant';
 import { dashboardArea } from './dashboard';
 import { farmSetupArea } from './farmSetup';
 import { financeArea } from './finance';
+import { offlineReportsArea } from './offlineReports';
 import { overviewArea } from './overview';
 import { profileArea } from './profile';
 
@@ -17,4 +18,5 @@ export const featureAreas = [
   assistantArea,
   dashboardArea,
   farmSetupArea,
+  offlineReportsArea,
 ] as const;

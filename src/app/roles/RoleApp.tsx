@@ -11,11 +11,11 @@ import type { AppSettingsController } from '../../state/settings/AppSettingsCont
 import { useRootControllers } from '../../state/rootControllers';
 import type { ShellRole } from '../shells/FarmContextGate';
 import { AppFrame } from '../../components/AppFrame';
+import { OfflineSaveListener } from '../../features/offlineReports';
 import { useFrameSettings } from '../../components/theme/useFrameSettings';
 import { featureAreas } from '../../features';
 import type { FeatureArea } from '../../services/featureArea';
 import { AppHome } from './AppHome';
-import { OfflineSaveListener } from './OfflineSaveListener';
 import {
   closeRoleControllers,
   createRoleControllers,
