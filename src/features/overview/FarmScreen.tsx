@@ -64,7 +64,7 @@ export function FarmScreen(): ReactNode {
       <Text variant="titleMedium" testID="farm-screen-farm-name">
         {farmName ?? t.translate('navigation.farm')}
       </Text>
-      {farmName === undefined ? (
+      {farmName === undefined && navigation ? (
         <Button
           mode="contained"
           icon="plus"
