@@ -5,7 +5,9 @@ import { activitiesArea } from './activities';
 import { assistantArea } from './assistant';
 import { dashboardArea } from './dashboard';
 import { farmSetupArea } from './farmSetup';
+import { farmSettingsArea } from './farmSettings';
 import { financeArea } from './finance';
+import { offlineReportsArea } from './offlineReports';
 import { overviewArea } from './overview';
 import { profileArea } from './profile';
 
@@ -17,4 +19,6 @@ export const featureAreas = [
   assistantArea,
   dashboardArea,
   farmSetupArea,
+  offlineReportsArea,
+  farmSettingsArea,
 ] as const;
