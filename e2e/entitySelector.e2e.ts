@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { seedUser } from '../server/testing';
+import { contrastProblems } from './contrast';
 import { appForFile, saveScreenshot, signInFresh } from './harness';
 
 jest.setTimeout(240_000);
@@ -43,6 +44,19 @@ async function isDrawn(page: Page, testID: string): Promise<boolean> {
   return shot.length > 2_000;
 }
 
+/** Texts and controls inside the test id's element that fall short of their contrast ratio. */
+async function problemsWithin(page: Page, testID: string) {
+  const box = (await page.getByTestId(testID).last().boundingBox())!;
+  const inside = (r: { x: number; y: number; width: number; height: number }) =>
+    r.x >= box.x - 1 &&
+    r.y >= box.y - 1 &&
+    r.x + r.width <= box.x + box.width + 1 &&
+    r.y + r.height <= box.y + box.height + 1;
+  // A screen that has just slid in is measured once it stands still.
+  await page.waitForTimeout(500);
+  return (await contrastProblems(page)).filter((problem) => inside(problem.rect));
+}
+
 describe('the shared components on their screens', () => {
   it('shows the barn on the splash while the stored session is read', async () => {
     const page = await app().newPage({ initScript: holdStores });
@@ -56,7 +70,7 @@ describe('the shared components on their screens', () => {
 
   it('draws the map placeholder where no tile loads, and the number pad of the farm layout', async () => {
     await seedUser(app().server.context, { email: 'layout.owner@example.com', password: 'Harvest2024' });
-    const page = await app().newPage();
+    const page = await app().newPage({ theme: 'light' });
     // No map service answers: every provider's tiles fail.
     await page.route('**/geo/tiles/**', (route) => route.abort());
     await signInFresh(page, 'layout.owner@example.com', 'Harvest2024');
@@ -86,6 +100,7 @@ describe('the shared components on their screens', () => {
     for (const key of ['key-1', 'key-2', 'backspace', 'key-4'])
       await page.getByTestId(`number-pad-${key}`).last().click();
     expect(await page.getByTestId('number-pad-value').last().innerText()).toContain('14');
+    expect(await problemsWithin(page, 'number-pad')).toEqual([]);
     await saveScreenshot(page, 'number-pad-sections');
     await page.getByTestId('number-pad-confirm').last().click();
     await pad.waitFor({ state: 'detached' });
