@@ -12,10 +12,13 @@ export const ACCESS_MAP_VERSION = '1';
 // creation and deletion, 1330/1331 adding and removing animals, 1322/1323 staff changes.
 const OWNER_CHANGES = [111, 1300, 1301, 1302, 1312, 1314, 1322, 1323, 1330, 1331];
 const MANAGER_CHANGES = [111, 1300, 1302, 1312, 1314, 1330, 1331];
+// The flock screens: 112 flock management, 200 the creation wizard, 201 to 205 its steps
+// (animal type, welcome, details, placement, produce).
+const FLOCK_SCREENS = [112, 200, 201, 202, 203, 204, 205];
 
 export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
-  farmowner: [0, 100, 101, 500, 1128, 1404, ...OWNER_CHANGES],
-  manager: [0, 100, 101, 1128, 1404, ...MANAGER_CHANGES],
+  farmowner: [0, 100, 101, 500, 1128, 1404, ...OWNER_CHANGES, ...FLOCK_SCREENS],
+  manager: [0, 100, 101, 1128, 1404, ...MANAGER_CHANGES, ...FLOCK_SCREENS],
   staff: [0, 100, 101, 1128],
   visitor: [0, 100],
   guest: [0],
