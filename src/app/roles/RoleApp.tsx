@@ -11,6 +11,9 @@ import type { AppSettingsController } from '../../state/settings/AppSettingsCont
 import { useRootControllers } from '../../state/rootControllers';
 import type { ShellRole } from '../shells/FarmContextGate';
 import { AppFrame } from '../../components/AppFrame';
+import type { ScreenRegistry } from '../../components/navigation/screenStack';
+import { featureAreas } from '../../features';
+import type { AreaControllerSet, FeatureArea } from '../../services/featureArea';
 import { useFrameSettings } from '../../components/theme/useFrameSettings';
 import { AppHome } from './AppHome';
 import { OfflineSaveListener } from './OfflineSaveListener';
@@ -80,6 +83,10 @@ function RoleHome({ role }: { role: ShellRole }): ReactNode {
   );
 }
 
-const homeScreens = { AppHome: RoleHome };
+// The home, and every page an area opens with pushScreen.
+const homeScreens = Object.assign(
+  { AppHome: RoleHome },
+  ...featureAreas.map((area: FeatureArea<AreaControllerSet>) => area.screens ?? {}),
+) as ScreenRegistry;
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

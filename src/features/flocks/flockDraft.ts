@@ -33,6 +33,11 @@ export class FlockCreationDraft {
   initDefaults(): void {
     Object.assign(this, new FlockCreationDraft());
   }
+
+  /** Writes the given fields; every step writes into the one shared draft this way. */
+  update(changes: Partial<Omit<FlockCreationDraft, 'initDefaults' | 'update'>>): void {
+    Object.assign(this, changes);
+  }
 }
 
 export type FlockStep = 'welcome' | 'details' | 'produce' | 'type' | 'assignment' | 'review' | 'success';

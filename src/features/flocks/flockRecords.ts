@@ -33,13 +33,14 @@ export interface OutcomeHandlers {
   readonly succeeded: (message: string) => void;
   readonly failed: (message: string) => void;
   readonly refused?: () => void;
-  /** No outcome within the wait; the request may still succeed later. */
+  /** No outcome within the wait; the outcome still counts when it comes later. */
   readonly timedOut?: () => void;
 }
 
 /**
- * Adds the event and reports its own outcome once: success, failure or refusal, or the time-out
- * when none arrives in time. Gives a function that stops the wait (a closed screen).
+ * Adds the event and reports its own outcome once: success, failure or refusal. When none has
+ * come within the wait, `timedOut` says so and the wait goes on, since the request may still
+ * succeed. Gives a function that stops the wait (a closed screen).
  */
 export function sendAndFollow(
   controller: EntityController,
@@ -67,9 +68,7 @@ export function sendAndFollow(
     }
   });
   const timer = setTimeout(() => {
-    if (done) return;
-    finish();
-    handlers.timedOut?.();
+    if (!done) handlers.timedOut?.();
   }, waitMs);
   void controller.add(event);
   return finish;
