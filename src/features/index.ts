@@ -5,6 +5,7 @@ import { activitiesArea } from './activities';
 import { assistantArea } from './assistant';
 import { dashboardArea } from './dashboard';
 import { financeArea } from './finance';
+import { flocksArea } from './flocks';
 import { overviewArea } from './overview';
 import { profileArea } from './profile';
 
@@ -15,4 +16,5 @@ export const featureAreas = [
   profileArea,
   assistantArea,
   dashboardArea,
+  flocksArea,
 ] as const;

@@ -1,7 +1,10 @@
 // The farm's home page (screen code 2): the product title in its bar, the selected farm's name
 // and a report button. The overview tiles come with the overview.
 import type { ReactNode } from 'react';
-import { Appbar, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
+
+import { pushScreen, useStackNavigation } from '../../components/navigation/screenStack';
 
 import { SessionSignOut } from '../../api/sessionEvents';
 import { SessionAuthenticated } from '../../api/sessionStates';
@@ -17,6 +20,7 @@ export function FarmScreen(): ReactNode {
   const snackbar = useSnackbar();
   const t = useAppLocalizations();
   const { sessionController } = useRoleControllers();
+  const navigation = useStackNavigation();
   const session = useControllerState(sessionController);
   const details = session instanceof SessionAuthenticated ? session.selectedFarmDetails : undefined;
   const sessionFarmName = details?.farm_name ?? details?.farmName;
@@ -47,6 +51,17 @@ export function FarmScreen(): ReactNode {
       <Text variant="titleMedium" testID="farm-screen-farm-name">
         {farmName ?? t.translate('navigation.farm')}
       </Text>
+      <Button
+        mode="outlined"
+        icon="bird"
+        style={styles.entry}
+        onPress={() => void pushScreen(navigation, { name: 'FlockManagementScreen' })}
+        testID="open-flock-management"
+      >
+        {t.translate('overviewOptions.flockManagement.title')}
+      </Button>
     </PendingPage>
   );
 }
+
+const styles = StyleSheet.create({ entry: { marginTop: 16, alignSelf: 'flex-start' } });
