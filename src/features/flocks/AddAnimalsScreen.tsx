@@ -174,7 +174,7 @@ export function AddAnimalsScreen({ flock }: { flock: FlockSummary }): ReactNode 
         onBack={() => setMode('type')}
       />
       <View style={[styles.header, { borderBottomColor: theme.colors.outlineVariant }]}>
-        <MaterialCommunityIcons name="bird" size={22} color={theme.colors.primary} />
+        <MaterialCommunityIcons name="bird" size={22} color={theme.colors.secondary} />
         <Text numberOfLines={1} style={styles.flockLine} testID="add-animals-flock-line">
           {`${name} \u2022 ${current} animals`}
         </Text>
@@ -190,7 +190,7 @@ export function AddAnimalsScreen({ flock }: { flock: FlockSummary }): ReactNode 
         ) : null}
       </View>
       <View style={styles.batch}>
-        <MaterialCommunityIcons name="cake-variant" size={20} color={theme.colors.primary} />
+        <MaterialCommunityIcons name="cake-variant" size={20} color={theme.colors.secondary} />
         <Text style={styles.fill}>{t.translate('flockManagement.addAnimals.batchDOB')}</Text>
         {useBatchDOB ? (
           <Pressable onPress={() => void pickBatchDate()} testID="batch-date-chip">

@@ -3,7 +3,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Chip, Text } from 'react-native-paper';
 
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { palette, withAlpha } from '../../components/theme/palette';
@@ -12,7 +12,14 @@ import type { FlockSummary } from '../../state/farmContext/records';
 import { CustomAnimalTypeDialog, openNameDialog } from './CustomTypeDialogs';
 import { animalTypesOf, flockTypeColor, flockTypeIcon, typeTextsOf } from './flockCatalogue';
 import { flockDisplayName } from './flockRecords';
-import { FeatureRefused, PageBar, StepButtons, useFarmContextState, useFeatureAccess } from './flockUi';
+import {
+  FeatureRefused,
+  PageBar,
+  StepButtons,
+  useFarmContextState,
+  useFeatureAccess,
+  FlockButton,
+} from './flockUi';
 import { TypeGrid } from './TypeGrid';
 
 export function AnimalTypeSelectionStep({
@@ -68,12 +75,14 @@ export function AnimalTypeSelectionStep({
         </Card>
         <View style={styles.row}>
           <Text style={styles.heading}>{t.translate(texts.heading)}</Text>
-          <Button icon="plus" onPress={() => void openCustom()} testID="custom-animal-type-button">
+          <FlockButton icon="plus" onPress={() => void openCustom()} testID="custom-animal-type-button">
             {t.translate('flock.add_custom')}
-          </Button>
+          </FlockButton>
         </View>
         {selected.id === null && selected.name !== '' ? (
-          <Text testID="chosen-custom-animal">{selected.name}</Text>
+          <Chip icon="check" selected style={styles.customChip} testID="chosen-custom-animal">
+            {selected.name}
+          </Chip>
         ) : null}
         {types.length > 0 ? (
           <TypeGrid
@@ -111,5 +120,6 @@ const styles = StyleSheet.create({
   flockName: { fontSize: 18, fontWeight: '700' },
   muted: { opacity: 0.7 },
   heading: { fontSize: 20, fontWeight: '600', flex: 1 },
+  customChip: { alignSelf: 'flex-start' },
   empty: { alignItems: 'center', padding: 24, gap: 8 },
 });

@@ -130,7 +130,7 @@ function DialogHeader({ title }: { title: string }): ReactNode {
   const route = useDialogRoute();
   return (
     <View style={styles.header}>
-      <MaterialCommunityIcons name="plus-box" size={24} color={theme.colors.primary} />
+      <MaterialCommunityIcons name="plus-box" size={24} color={theme.colors.secondary} />
       <Text style={styles.title}>{title}</Text>
       <IconButton icon="close" onPress={() => route?.close()} testID="dialog-close" />
     </View>

@@ -3,7 +3,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { DialogActions } from '../../components/dialogs/DialogActions';
 import { useDialogRoute, useDialogs, type DialogController } from '../../components/dialogs/DialogHost';
@@ -15,7 +15,7 @@ import { DeleteFlock } from '../../services/entityStates';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import type { AnimalSummary, FlockSummary } from '../../state/farmContext/records';
 import { animalsOfFlock, flockDisplayName, searchFlocks, sendAndFollow } from './flockRecords';
-import { useToneSnackbar } from './flockUi';
+import { useToneSnackbar, FlockButton } from './flockUi';
 
 export const FLOCK_DELETION_WAIT_MS = 10_000;
 
@@ -123,7 +123,7 @@ export function DeleteFlockScreen({
           <Text style={styles.bold}>{t.translate('flockManagement.deletion.warningTitle')}</Text>
         </View>
         <Text style={styles.small}>{t.translate('flockManagement.deletion.warningMessage')}</Text>
-        <Button
+        <FlockButton
           mode="contained"
           icon="clipboard-text"
           buttonColor={palette.blueStrong}
@@ -134,7 +134,7 @@ export function DeleteFlockScreen({
           }}
         >
           {t.translate('flockManagement.deletion.reportMortality')}
-        </Button>
+        </FlockButton>
       </View>
       <TextInput
         mode="outlined"

@@ -43,7 +43,7 @@ export function FlockChangesReviewDialog({
         <Card mode="outlined">
           <Card.Content style={styles.gap}>
             <View style={styles.row}>
-              <MaterialCommunityIcons name="bird" size={28} color={theme.colors.primary} />
+              <MaterialCommunityIcons name="bird" size={28} color={theme.colors.secondary} />
               <View>
                 <Text style={styles.title}>{flockInfo.flockName ?? `Flock ${flockInfo.flockId}`}</Text>
                 <Text style={styles.muted}>{t.translate('flockManagement.review.changesSummary')}</Text>

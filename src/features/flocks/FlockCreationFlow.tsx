@@ -4,7 +4,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { ApiError } from '../../api/apiError';
 import { useDialogs } from '../../components/dialogs/DialogHost';
@@ -32,7 +32,7 @@ import { sendAndFollow } from './flockRecords';
 import { FlockReviewStep } from './FlockReviewStep';
 import { FlockStructureAssignmentStep } from './FlockStructureAssignmentStep';
 import { FlockTypeSelectionStep } from './FlockTypeSelectionStep';
-import { FeatureRefused, useFeatureAccess } from './flockUi';
+import { FeatureRefused, useFeatureAccess, FlockButton } from './flockUi';
 import { FlockWelcomeStep } from './FlockWelcomeStep';
 import { ProduceSelectionStep } from './ProduceSelectionStep';
 
@@ -55,7 +55,7 @@ function NoFarmView({ onClose, onCreateFarm }: { onClose: () => void; onCreateFa
         <PrimaryButton icon="plus" onPress={onCreateFarm}>
           {t.translate('flockCreation.noFarm.createFarm')}
         </PrimaryButton>
-        <Button onPress={onClose}>{t.translate('common.goBack')}</Button>
+        <FlockButton onPress={onClose}>{t.translate('common.goBack')}</FlockButton>
       </View>
     </View>
   );
@@ -81,7 +81,8 @@ export function FlockCreationFlow(): ReactNode {
     const state = farmContextController.state;
     const produce = includesProduceStep(state);
     draft.update({ choosesPrimaryProduce: produce });
-    return { hasFarm: state.isLoaded && state.farm !== null, produce };
+    // A selected farm whose own row has not synced yet is still a farm to add flocks to.
+    return { hasFarm: state.isLoaded && (state.farm !== null || state.farmId !== null), produce };
   });
   const [includeProduceStep, setIncludeProduceStep] = useState(setup.produce);
   const [page, setPage] = useState(0);
@@ -263,12 +264,12 @@ export function FlockCreationFlow(): ReactNode {
             />
           </Appbar.Header>
           <View style={styles.progress}>
-            <ProgressBar progress={progress.value} color={theme.colors.primary} />
+            <ProgressBar progress={progress.value} color={theme.colors.secondary} />
             <View style={styles.progressRow}>
               <Text style={styles.stepOf}>
                 {t.translate('flockCreation.flow.stepOf', { current: page, total: last })}
               </Text>
-              <Text style={[styles.percent, { color: theme.colors.primary }]}>
+              <Text style={[styles.percent, { color: theme.colors.secondary }]}>
                 {t.translate('flockCreation.flow.percentComplete', { percent: progress.percent })}
               </Text>
             </View>

@@ -3,10 +3,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { palette } from '../../components/theme/palette';
+import { FlockButton } from './flockUi';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import type { FlockCreationDraft } from './flockDraft';
 
@@ -33,7 +34,7 @@ function SetupJourney({ completed, next }: { completed: string; next: string }):
             <MaterialCommunityIcons
               name={isDone ? 'check-circle' : isNext ? 'arrow-right-circle' : 'circle-outline'}
               size={22}
-              color={isDone ? palette.green : isNext ? theme.colors.primary : theme.colors.outline}
+              color={isDone ? palette.green : isNext ? theme.colors.secondary : theme.colors.outline}
             />
             <Text style={isNext ? styles.bold : null}>{t.translate(`setupJourney.steps.${step}`)}</Text>
           </View>
@@ -79,9 +80,14 @@ export function FlockCreationSuccessStep({
         <SetupJourney completed="population" next="team" />
       </ScrollView>
       <View style={styles.actions}>
-        <Button mode="outlined" style={styles.third} onPress={onCreateAnother} testID="flock-create-another">
+        <FlockButton
+          mode="outlined"
+          style={styles.third}
+          onPress={onCreateAnother}
+          testID="flock-create-another"
+        >
           {t.translate('flockCreation.success.createAnother')}
-        </Button>
+        </FlockButton>
         <PrimaryButton style={styles.twoThirds} onPress={onDone} testID="flock-success-done">
           {t.translate('flockCreation.success.done')}
         </PrimaryButton>

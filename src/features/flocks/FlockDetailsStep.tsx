@@ -120,7 +120,7 @@ export function FlockDetailsStep({
         {individual ? (
           <Card style={styles.info}>
             <Card.Content style={styles.switchRow}>
-              <MaterialCommunityIcons name="information" size={20} color={theme.colors.primary} />
+              <MaterialCommunityIcons name="information" size={20} color={theme.colors.secondary} />
               <Text style={styles.fill}>{t.translate('flock.assign_dates_later')}</Text>
             </Card.Content>
           </Card>
@@ -132,7 +132,7 @@ export function FlockDetailsStep({
               style={[styles.dateField, { borderColor: theme.colors.outline }]}
               testID="general-date-field"
             >
-              <MaterialCommunityIcons name="calendar" size={20} color={theme.colors.primary} />
+              <MaterialCommunityIcons name="calendar" size={20} color={theme.colors.secondary} />
               <Text style={date === null ? styles.muted : null}>
                 {date === null ? t.translate('flock.tap_to_select_date') : longDate(date)}
               </Text>

@@ -204,7 +204,7 @@ export function FlockManagementScreen({ onBack }: { onBack?: () => void }): Reac
                   testID={`flock-card-${flock.flockId}`}
                 >
                   <Card.Content style={styles.row}>
-                    <MaterialCommunityIcons name="bird" size={24} color={theme.colors.primary} />
+                    <MaterialCommunityIcons name="bird" size={24} color={theme.colors.secondary} />
                     <View style={styles.grow}>
                       <Text style={styles.bold}>{flockDisplayName(flock)}</Text>
                       <Text style={styles.muted} testID={`flock-card-count-${flock.flockId}`}>

@@ -47,7 +47,7 @@ function CardHeading({ icon, text }: { icon: string; text: string }): ReactNode 
   const theme = useTheme();
   return (
     <View style={styles.headingRow}>
-      <MaterialCommunityIcons name={icon as never} size={22} color={theme.colors.primary} />
+      <MaterialCommunityIcons name={icon as never} size={22} color={theme.colors.secondary} />
       <Text style={styles.heading}>{text}</Text>
     </View>
   );
@@ -103,7 +103,7 @@ export function FlockReviewStep({
               <Text style={styles.none}>{t.translate('flockCreation.review.noAnimalsAdded')}</Text>
             ) : (
               <View style={[styles.table, { borderColor: theme.colors.outlineVariant }]}>
-                <View style={[styles.tr, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}>
+                <View style={[styles.tr, { backgroundColor: withAlpha(theme.colors.secondary, 0.12) }]}>
                   <Text style={[styles.c2, styles.bold]}>{t.translate('flockCreation.review.count')}</Text>
                   <Text style={[styles.c4, styles.bold]}>{t.translate('flockCreation.review.location')}</Text>
                   {dated ? (

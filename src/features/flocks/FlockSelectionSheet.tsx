@@ -56,7 +56,7 @@ export function FlockSelectionSheet({
               }}
               testID={`flock-option-${flock.flockId}`}
             >
-              <MaterialCommunityIcons name="bird" size={28} color={theme.colors.primary} />
+              <MaterialCommunityIcons name="bird" size={28} color={theme.colors.secondary} />
               <View style={styles.grow}>
                 <Text style={styles.bold}>
                   {flock.flockName ||

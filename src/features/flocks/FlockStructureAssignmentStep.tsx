@@ -4,7 +4,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, IconButton, Text, useTheme } from 'react-native-paper';
+import { Card, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useDialogRoute, useDialogs } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
@@ -30,6 +30,7 @@ import {
   useFarmContextState,
   useFeatureAccess,
   useToneSnackbar,
+  FlockButton,
 } from './flockUi';
 
 const LOCATION_OPTIONS: EntitySelectorOptions = {
@@ -62,8 +63,8 @@ function CountPad({ location }: { location: string }): ReactNode {
       }}
       allowDecimal={false}
       icon="pets"
-      iconColor={theme.colors.primary}
-      iconBackground={withAlpha(theme.colors.primary, 0.15)}
+      iconColor={theme.colors.secondary}
+      iconBackground={withAlpha(theme.colors.secondary, 0.15)}
       title={t.translate('flockCreation.assignment.addAnimals')}
       subtitle={t.translate('flockCreation.assignment.howManyAnimalsToAdd', { location })}
     />
@@ -181,7 +182,7 @@ export function FlockStructureAssignmentStep({
         <Card mode="outlined">
           <Card.Content style={styles.header}>
             <View style={styles.row}>
-              <MaterialCommunityIcons name="counter" size={28} color={theme.colors.primary} />
+              <MaterialCommunityIcons name="counter" size={28} color={theme.colors.secondary} />
               <View>
                 <Text style={styles.muted}>{t.translate('flockCreation.assignment.totalAnimals')}</Text>
                 <Text style={styles.total} testID="assignment-total">
@@ -189,14 +190,14 @@ export function FlockStructureAssignmentStep({
                 </Text>
               </View>
             </View>
-            <Button
+            <FlockButton
               mode="outlined"
               icon="plus"
               onPress={() => void openLocationPicker()}
               testID="add-animals-to-location"
             >
               {t.translate('flockCreation.assignment.addAnimalsToLocation')}
-            </Button>
+            </FlockButton>
           </Card.Content>
         </Card>
         <View style={styles.banner}>
@@ -223,7 +224,7 @@ export function FlockStructureAssignmentStep({
             <Text style={styles.tableTitle}>
               {t.translate('flockCreation.assignment.animalDistribution', { count: entries.length })}
             </Text>
-            <View style={[styles.tableRow, { backgroundColor: withAlpha(theme.colors.primary, 0.12) }]}>
+            <View style={[styles.tableRow, { backgroundColor: withAlpha(theme.colors.secondary, 0.12) }]}>
               <Text style={[styles.count, styles.bold]}>{t.translate('flockCreation.assignment.count')}</Text>
               <Text style={[styles.location, styles.bold]}>
                 {t.translate('flockCreation.assignment.location')}

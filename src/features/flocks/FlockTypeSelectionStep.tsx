@@ -2,8 +2,8 @@
 // plant) and its animal type from the category's types or as a custom name.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Menu, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Chip, Text, useTheme } from 'react-native-paper';
 
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -12,7 +12,7 @@ import type { TypeItem } from '../../state/farmContext/records';
 import { CustomAnimalTypeDialog, CustomFlockTypeDialog, openNameDialog } from './CustomTypeDialogs';
 import { animalTypesOf, flockTypeColor, flockTypeIcon, typeTextsOf } from './flockCatalogue';
 import type { FlockCreationDraft } from './flockDraft';
-import { FeatureRefused, StepButtons, useFarmContextState, useFeatureAccess } from './flockUi';
+import { FeatureRefused, StepButtons, useFarmContextState, useFeatureAccess, FlockButton } from './flockUi';
 import { TypeGrid } from './TypeGrid';
 
 export function FlockTypeSelectionStep({
@@ -109,55 +109,69 @@ export function FlockTypeSelectionStep({
               size={28}
               color={flockTypeColor(flockType)}
             />
-            <Menu
-              visible={menuOpen}
-              onDismiss={() => setMenuOpen(false)}
-              anchor={
-                <Button
-                  mode="text"
-                  icon="menu-down"
-                  contentStyle={styles.dropdown}
-                  onPress={() => setMenuOpen(true)}
-                  testID="flock-type-dropdown"
-                >
-                  {flockType === ''
-                    ? t.translate('flock.select_flock_category')
-                    : shownFlockType
-                      ? TypeNameLocalizer(shownFlockType, t)
-                      : flockType}
-                </Button>
-              }
+            <FlockButton
+              mode="text"
+              icon={menuOpen ? 'menu-up' : 'menu-down'}
+              contentStyle={styles.dropdown}
+              onPress={() => setMenuOpen((open) => !open)}
+              testID="flock-type-dropdown"
             >
+              {flockType === ''
+                ? t.translate('flock.select_flock_category')
+                : shownFlockType
+                  ? TypeNameLocalizer(shownFlockType, t)
+                  : flockType}
+            </FlockButton>
+          </Card.Content>
+          {menuOpen ? (
+            <View testID="flock-type-options">
               {flockTypes.map((type) => (
-                <Menu.Item
+                <Pressable
                   key={type.typeId}
-                  leadingIcon={flockTypeIcon(type.typeName)}
-                  title={TypeNameLocalizer(type, t)}
-                  {...(type.detail ? { description: type.detail } : {})}
+                  style={[styles.option, { borderTopColor: theme.colors.outlineVariant }]}
                   onPress={() => chooseFlockType(type)}
                   testID={`flock-type-option-${type.typeName}`}
-                />
+                >
+                  <MaterialCommunityIcons
+                    name={flockTypeIcon(type.typeName) as never}
+                    size={22}
+                    color={flockTypeColor(type.typeName)}
+                  />
+                  <View style={styles.fill}>
+                    <Text>{TypeNameLocalizer(type, t)}</Text>
+                    {type.detail ? <Text style={styles.detail}>{type.detail}</Text> : null}
+                  </View>
+                </Pressable>
               ))}
-              <Menu.Item
-                leadingIcon="plus"
-                title={t.translate('flock.add_custom_flock_type')}
-                titleStyle={{ color: theme.colors.primary }}
+              <Pressable
+                style={[styles.option, { borderTopColor: theme.colors.outlineVariant }]}
                 onPress={() => void customFlockType()}
                 testID="flock-type-option-custom"
-              />
-            </Menu>
-          </Card.Content>
+              >
+                <MaterialCommunityIcons name="plus" size={22} color={theme.colors.secondary} />
+                <Text style={{ color: theme.colors.secondary }}>
+                  {t.translate('flock.add_custom_flock_type')}
+                </Text>
+              </Pressable>
+            </View>
+          ) : null}
         </Card>
         {flockType !== '' ? (
           <>
             <View style={styles.row}>
               <Text style={styles.heading}>{t.translate(texts.heading)}</Text>
-              <Button icon="plus" onPress={() => void customAnimalType()} testID="custom-animal-type-button">
+              <FlockButton
+                icon="plus"
+                onPress={() => void customAnimalType()}
+                testID="custom-animal-type-button"
+              >
                 {t.translate('flock.add_custom')}
-              </Button>
+              </FlockButton>
             </View>
-            {animalTypes.length === 0 && animalType !== '' ? (
-              <Text testID="chosen-custom-animal">{animalType}</Text>
+            {animalType !== '' && !animalTypes.some((type) => type.typeName === animalType) ? (
+              <Chip icon="check" selected style={styles.customChip} testID="chosen-custom-animal">
+                {animalType}
+              </Chip>
             ) : null}
             <TypeGrid
               types={animalTypes}
@@ -186,5 +200,14 @@ const styles = StyleSheet.create({
   muted: { opacity: 0.7 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   dropdown: { flexDirection: 'row-reverse' },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  detail: { fontSize: 12, opacity: 0.7 },
+  customChip: { alignSelf: 'flex-start' },
   heading: { fontSize: 18, fontWeight: '600', flex: 1 },
 });

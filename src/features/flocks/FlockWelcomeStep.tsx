@@ -2,12 +2,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Text, useTheme } from 'react-native-paper';
+import { Card, Text, useTheme } from 'react-native-paper';
 
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { FeatureRefused, useFeatureAccess } from './flockUi';
+import { FeatureRefused, useFeatureAccess, FlockButton } from './flockUi';
 
 const POINTS = [
   ['flock.exact_structure_matching', 'home-group', palette.green],
@@ -41,7 +41,7 @@ export function FlockWelcomeStep({
   if (!useFeatureAccess(202)) return <FeatureRefused code={202} feature="flockInformation" />;
   return (
     <ScrollView contentContainerStyle={styles.page} testID="flock-welcome-step">
-      <Card style={[styles.banner, { backgroundColor: theme.colors.primaryContainer }]}>
+      <Card style={[styles.banner, { backgroundColor: theme.colors.secondaryContainer }]}>
         <Card.Content>
           <Text style={styles.bannerTitle}>{t.translate('flock.add_new_flock')}</Text>
           <Text style={styles.bannerLine}>{t.translate('flock.match_digital_flock_to_real_animals')}</Text>
@@ -54,7 +54,7 @@ export function FlockWelcomeStep({
               ] as const
             ).map(([key, icon]) => (
               <View key={key} style={styles.badge}>
-                <MaterialCommunityIcons name={icon} size={22} color={theme.colors.primary} />
+                <MaterialCommunityIcons name={icon} size={22} color={theme.colors.secondary} />
                 <Text style={styles.badgeText}>{t.translate(key)}</Text>
               </View>
             ))}
@@ -85,9 +85,9 @@ export function FlockWelcomeStep({
       <PrimaryButton style={styles.start} onPress={onNext} icon="arrow-right" testID="flock-welcome-start">
         {t.translate('flock.get_started')}
       </PrimaryButton>
-      <Button onPress={onClose} testID="flock-welcome-close">
+      <FlockButton onPress={onClose} testID="flock-welcome-close">
         {t.translate('common.close')}
-      </Button>
+      </FlockButton>
     </ScrollView>
   );
 }

@@ -3,7 +3,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Card, Chip, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useDialogRoute, useDialogs } from '../../components/dialogs/DialogHost';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -20,6 +20,7 @@ import {
   useFarmContextState,
   useFeatureAccess,
   useToneSnackbar,
+  FlockButton,
 } from './flockUi';
 
 const UNITS = ['count_unit', 'weight_unit', 'volume_unit'] as const;
@@ -156,8 +157,8 @@ export function ProduceSelectionStep({
     <View style={styles.fill} testID="produce-step">
       <ScrollView contentContainerStyle={styles.page}>
         <View style={styles.row}>
-          <View style={[styles.headIcon, { backgroundColor: withAlpha(theme.colors.primary, 0.15) }]}>
-            <MaterialCommunityIcons name="cow" size={28} color={theme.colors.primary} />
+          <View style={[styles.headIcon, { backgroundColor: withAlpha(theme.colors.secondary, 0.15) }]}>
+            <MaterialCommunityIcons name="cow" size={28} color={theme.colors.secondary} />
           </View>
           <View style={styles.fill}>
             <Text style={styles.title}>{t.translate('flockCreation.produceSelection.title')}</Text>
@@ -243,14 +244,14 @@ export function ProduceSelectionStep({
           </View>
         )}
         {state.isLoaded && produce.length > PRODUCE_GRID_LIMIT && !showAll && query === '' ? (
-          <Button icon="chevron-down" onPress={() => setShowAll(true)} testID="produce-show-all">
+          <FlockButton icon="chevron-down" onPress={() => setShowAll(true)} testID="produce-show-all">
             {t.translate('flockCreation.produceSelection.showAllTypes', { count: produce.length })}
-          </Button>
+          </FlockButton>
         ) : null}
         {state.isLoaded ? (
-          <Button mode="outlined" icon="plus" onPress={() => void openCustom()} testID="produce-custom">
+          <FlockButton mode="outlined" icon="plus" onPress={() => void openCustom()} testID="produce-custom">
             {t.translate('flockCreation.produceSelection.createCustomProduce')}
-          </Button>
+          </FlockButton>
         ) : null}
       </ScrollView>
       <StepButtons

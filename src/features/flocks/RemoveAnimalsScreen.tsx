@@ -3,7 +3,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, IconButton, Text, useTheme } from 'react-native-paper';
+import { Chip, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { DialogActions } from '../../components/dialogs/DialogActions';
 import { useDialogRoute, useDialogs } from '../../components/dialogs/DialogHost';
@@ -20,7 +20,7 @@ import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded, type FarmContextState } from '../../state/farmContext/FarmContextState';
 import type { AnimalSummary, FlockSummary } from '../../state/farmContext/records';
 import { animalsOfFlock, flockDisplayName, sendAndFollow } from './flockRecords';
-import { PageBar, useToneSnackbar } from './flockUi';
+import { PageBar, useToneSnackbar, FlockButton } from './flockUi';
 
 export const REMOVE_ANIMALS_WAIT_MS = 15_000;
 
@@ -222,9 +222,9 @@ export function RemoveAnimalsScreen({
             {t.translate('flockManagement.removeAnimals.selectedCount', { count: selected.length })}
           </Chip>
         ) : null}
-        <Button mode="outlined" onPress={close} style={styles.cancel}>
+        <FlockButton mode="outlined" onPress={close} style={styles.cancel}>
           {t.translate('common.cancel')}
-        </Button>
+        </FlockButton>
         <PrimaryButton
           color={palette.redStrong}
           icon="delete"

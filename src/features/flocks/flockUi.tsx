@@ -1,6 +1,6 @@
 // What the flock pages share: the farm context and feature gate hooks, the coloured snack bars,
 // a page header bar, the back/continue row and the date dialog.
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
@@ -11,10 +11,17 @@ import { DialogScrim } from '../../components/dialogs/DialogScrim';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { palette } from '../../components/theme/palette';
+import type { AppTheme } from '../../components/theme/themes';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import type { FarmContextState } from '../../state/farmContext/FarmContextState';
+
+/** A paper button whose label reads on both themes (paper's default takes the near-black primary). */
+export function FlockButton(props: ComponentProps<typeof Button>): ReactNode {
+  const theme = useTheme() as AppTheme;
+  return <Button {...(props.mode === 'contained' ? {} : { textColor: theme.accentText })} {...props} />;
+}
 
 export function useFarmContextState(): FarmContextState {
   const { farmContextController } = useRoleControllers();
@@ -103,9 +110,15 @@ export function StepButtons({
   const theme = useTheme();
   return (
     <View style={[styles.buttons, { borderTopColor: theme.colors.outlineVariant }]}>
-      <Button mode="outlined" style={styles.back} onPress={onBack} disabled={!backEnabled} testID="step-back">
+      <FlockButton
+        mode="outlined"
+        style={styles.back}
+        onPress={onBack}
+        disabled={!backEnabled}
+        testID="step-back"
+      >
         {backLabel}
-      </Button>
+      </FlockButton>
       <PrimaryButton
         style={styles.next}
         icon={nextIcon}
