@@ -139,13 +139,13 @@ export function FlockReviewStep({
                 label={t.translate('flockCreation.review.totalAnimals')}
                 value={String(draft.totalNumberOfFlock)}
                 icon="paw"
-                color={palette.blueStrong}
+                color={palette.blue}
               />
               <StatTile
                 label={t.translate('flockCreation.review.locations')}
                 value={String(draft.flockDetails.length)}
                 icon="map-marker"
-                color={palette.orangeStrong}
+                color={palette.orange}
               />
             </View>
             <View style={styles.pairRow}>
@@ -157,7 +157,7 @@ export function FlockReviewStep({
                     : 'flockCreation.review.general',
                 )}
                 icon="calendar"
-                color={palette.violet}
+                color={palette.purpleLight}
               />
               <StatTile
                 label={t.translate('flockCreation.review.customTypes')}
@@ -165,7 +165,7 @@ export function FlockReviewStep({
                   draft.isCustomFlockType || draft.isCustomAnimalType ? 'common.yes' : 'common.no',
                 )}
                 icon="tag"
-                color={palette.greenStrong}
+                color={palette.green}
               />
             </View>
           </Card.Content>
