@@ -4,57 +4,13 @@
 
 import type { Page } from 'playwright-core';
 
-import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../server/sync';
-import { seedDemoFarm } from '../server/sync/seed';
+import { farmRowsOf } from '../server/sync';
+import { seedFlockFarm } from './flockFarm';
 import { appForFile, fillField, saveScreenshot, signInFresh } from './harness';
 
 jest.setTimeout(240_000);
 
 const app = appForFile();
-
-const CLEARED = ['animals', 'flocks', 'types', 'paths', 'buildings', 'sections', 'coops'];
-
-/** A farm of one building with two coops, a bird category with one breed, and its produce. */
-async function seedFarm(): Promise<number> {
-  const ctx = app().server.context;
-  const seeded = await seedDemoFarm(ctx, {
-    size: 600,
-    ownerEmail: 'flock.owner@example.com',
-    ownerPassword: 'Harvest2024',
-    farmName: 'Hillside Farm',
-  });
-  const farmId = seeded.farmId;
-  for (const table of CLEARED) {
-    const key = `${table === 'paths' ? 'path' : table.replace(/s$/, '')}_id`;
-    const rows = farmRowsOf(ctx, farmId, table).map((row) => ({ [key]: row[key] }));
-    if (rows.length > 0) removeFarmRows(ctx, farmId, table, rows, { notify: false });
-  }
-  const [farm] = farmRowsOf(ctx, farmId, 'farms');
-  putFarmRowsMany(
-    ctx,
-    farmId,
-    {
-      farms: [{ ...farm, primary_produce_id: 3 }],
-      types: [
-        { type_id: 1, type_name: 'Bird', type_type: 'flock_type', is_system: true },
-        { type_id: 2, type_name: 'Chicken', type_type: 'animal_type', detail: 'Bird', is_system: true },
-        { type_id: 3, type_name: 'Eggs', type_type: 'produce_type', is_system: true },
-      ],
-      buildings: [{ building_id: 1, building_name: 'Layer House', path_id: 2 }],
-      coops: [
-        { coop_id: 1, coop_name: 'Coop A', path_id: 3 },
-        { coop_id: 2, coop_name: 'Coop B', path_id: 4 },
-      ],
-      paths: [
-        { path_id: 2, building_id: 1 },
-        { path_id: 3, building_id: 1, coop_id: 1 },
-        { path_id: 4, building_id: 1, coop_id: 2 },
-      ],
-    },
-    { notify: false },
-  );
-  return farmId;
-}
 
 async function pickDate(page: Page, opener: string, day: string): Promise<void> {
   await page.getByTestId(opener).click();
@@ -83,7 +39,7 @@ async function until(test: () => boolean, what: string): Promise<void> {
 
 describe('flocks in the browser', () => {
   it('creates a flock over two coops, adds and removes animals, and deletes it', async () => {
-    const farmId = await seedFarm();
+    const { farmId } = await seedFlockFarm(app().server.context, 'flock.owner@example.com');
     const page = await app().newPage();
     const responses = { sent: 0, received: 0 };
     page.on('websocket', (socket) => {

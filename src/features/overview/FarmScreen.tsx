@@ -1,10 +1,12 @@
 // The farm's home page (screen code 2): the product title in its bar, the selected farm's name
 // and a report button. The overview tiles come with the overview.
-import type { ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
-import { pushScreen, useStackNavigation } from '../../components/navigation/screenStack';
+import { pushScreen, type StackNavigation } from '../../components/navigation/screenStack';
+import type { AppTheme } from '../../components/theme/themes';
 
 import { SessionSignOut } from '../../api/sessionEvents';
 import { SessionAuthenticated } from '../../api/sessionStates';
@@ -20,7 +22,9 @@ export function FarmScreen(): ReactNode {
   const snackbar = useSnackbar();
   const t = useAppLocalizations();
   const { sessionController } = useRoleControllers();
-  const navigation = useStackNavigation();
+  // Tests render the page without a navigator; the entry then has nowhere to go.
+  const navigation = useContext(NavigationContext) as StackNavigation | undefined;
+  const theme = useTheme() as AppTheme;
   const session = useControllerState(sessionController);
   const details = session instanceof SessionAuthenticated ? session.selectedFarmDetails : undefined;
   const sessionFarmName = details?.farm_name ?? details?.farmName;
@@ -54,8 +58,9 @@ export function FarmScreen(): ReactNode {
       <Button
         mode="outlined"
         icon="bird"
+        textColor={theme.accentText}
         style={styles.entry}
-        onPress={() => void pushScreen(navigation, { name: 'FlockManagementScreen' })}
+        onPress={() => navigation && void pushScreen(navigation, { name: 'FlockManagementScreen' })}
         testID="open-flock-management"
       >
         {t.translate('overviewOptions.flockManagement.title')}
