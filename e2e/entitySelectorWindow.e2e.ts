@@ -27,7 +27,9 @@ describe('the entity selector over 2,000 animals', () => {
     await signInFresh(page, 'window.owner@example.com', 'Harvest2024');
     await page.getByTestId('owner-shell').waitFor();
     await page.getByTestId('open-flock-management').click();
+    // Tables arrive one by one: wait for the flock as well as its animals.
     await page.getByTestId('stats-total-animals').getByText(String(ANIMALS)).waitFor({ timeout: 60_000 });
+    await page.getByTestId('stats-total-flocks').getByText('1').waitFor();
 
     await page.getByTestId('action-remove-animals').click();
     await page.getByTestId('flock-option-1').click();
@@ -59,7 +61,8 @@ describe('the entity selector over 2,000 animals', () => {
     await saveScreenshot(page, 'selector-2000-scrolled');
 
     // The number pad, as the placement of new animals shows it.
-    await page.getByTestId('page-back').click();
+    await page.goBack();
+    await page.getByTestId('remove-animals-screen').waitFor({ state: 'detached' });
     await page.getByTestId('action-add-animals').click();
     await page.getByTestId('flock-option-1').click();
     await page.getByTestId('type-tile-Chicken').click();
