@@ -12,6 +12,8 @@ export interface SnackbarMessage {
   /** A filled signal colour (one of the palette's strong shades) under the white text. */
   readonly backgroundColor?: string;
   readonly durationMs?: number;
+  /** A button at the bar's end, e.g. to try again. */
+  readonly action?: { readonly label: string; readonly onPress: () => void };
 }
 
 export interface SnackbarController {
@@ -55,6 +57,16 @@ export function SnackbarHost({ children }: { children: ReactNode }): ReactNode {
           onDismiss={() => setCurrent(null)}
           duration={current?.durationMs ?? 4000}
           style={current?.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined}
+          {...(current?.action
+            ? {
+                action: {
+                  label: current.action.label,
+                  onPress: current.action.onPress,
+                  textColor: palette.white,
+                  testID: 'snackbar-action',
+                },
+              }
+            : {})}
           testID="snackbar"
         >
           <Text style={{ color: textColor }}>{current?.message ?? ''}</Text>

@@ -4,6 +4,7 @@
 import { activitiesArea } from './activities';
 import { assistantArea } from './assistant';
 import { dashboardArea } from './dashboard';
+import { farmSetupArea } from './farmSetup';
 import { financeArea } from './finance';
 import { flocksArea } from './flocks';
 import { overviewArea } from './overview';
@@ -17,4 +18,5 @@ export const featureAreas = [
   assistantArea,
   dashboardArea,
   flocksArea,
+  farmSetupArea,
 ] as const;

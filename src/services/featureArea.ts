@@ -20,8 +20,8 @@ export interface FeatureArea<C extends AreaControllerSet = Record<never, never>>
   readonly name: string;
   /** The tabs whose page this area provides. */
   readonly tabs?: Readonly<Partial<Record<MainTab, ComponentType>>>;
-  /** The pages it opens with pushScreen, by their type name. */
-  // Pages of any prop shape; their props come from the route's parameters.
+  /** Full-screen pages the area opens on the role application's stack, by route name. */
+  // Any prop shape: a page's props come from its route's params.
   readonly screens?: Readonly<Record<string, ComponentType<any>>>;
   /** Creates the area's controllers once per role application, from the shared ones. */
   readonly createControllers?: (shared: SharedControllers) => C;

@@ -11,10 +11,9 @@ import type { AppSettingsController } from '../../state/settings/AppSettingsCont
 import { useRootControllers } from '../../state/rootControllers';
 import type { ShellRole } from '../shells/FarmContextGate';
 import { AppFrame } from '../../components/AppFrame';
-import type { ScreenRegistry } from '../../components/navigation/screenStack';
-import { featureAreas } from '../../features';
-import type { AreaControllerSet, FeatureArea } from '../../services/featureArea';
 import { useFrameSettings } from '../../components/theme/useFrameSettings';
+import { featureAreas } from '../../features';
+import type { FeatureArea } from '../../services/featureArea';
 import { AppHome } from './AppHome';
 import { OfflineSaveListener } from './OfflineSaveListener';
 import {
@@ -83,10 +82,8 @@ function RoleHome({ role }: { role: ShellRole }): ReactNode {
   );
 }
 
-// The home, and every page an area opens with pushScreen.
-const homeScreens = Object.assign(
-  { AppHome: RoleHome },
-  ...featureAreas.map((area: FeatureArea<AreaControllerSet>) => area.screens ?? {}),
-) as ScreenRegistry;
+const areas: readonly FeatureArea[] = featureAreas;
+// The role's home and every full-screen page the areas open on the same stack.
+const homeScreens = Object.assign({}, ...areas.map((area) => area.screens ?? {}), { AppHome: RoleHome });
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

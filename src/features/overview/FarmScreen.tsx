@@ -5,9 +5,6 @@ import { useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
-import { pushScreen, type StackNavigation } from '../../components/navigation/screenStack';
-import type { AppTheme } from '../../components/theme/themes';
-
 import { SessionSignOut } from '../../api/sessionEvents';
 import { SessionAuthenticated } from '../../api/sessionStates';
 import { useControllerState } from '../../lib/useControllerState';
@@ -15,6 +12,11 @@ import { useRoleControllers } from '../../services/roleControllerContext';
 import { PendingPage } from '../../components/PendingPage';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { pushScreen, type StackNavigation } from '../../components/navigation/screenStack';
+import type { AppTheme } from '../../components/theme/themes';
+
+// The farm creation area registers its wizard on the role application's stack under this name.
+const FARM_CREATION_ROUTE = 'FarmCreationWizard';
 
 export function FarmScreen(): ReactNode {
   const { farmContextController } = useRoleControllers();
@@ -22,7 +24,7 @@ export function FarmScreen(): ReactNode {
   const snackbar = useSnackbar();
   const t = useAppLocalizations();
   const { sessionController } = useRoleControllers();
-  // Tests render the page without a navigator; the entry then has nowhere to go.
+  // Tests render the page without a navigator; its buttons then have nowhere to go.
   const navigation = useContext(NavigationContext) as StackNavigation | undefined;
   const theme = useTheme() as AppTheme;
   const session = useControllerState(sessionController);
@@ -55,6 +57,17 @@ export function FarmScreen(): ReactNode {
       <Text variant="titleMedium" testID="farm-screen-farm-name">
         {farmName ?? t.translate('navigation.farm')}
       </Text>
+      {farmName === undefined ? (
+        <Button
+          mode="contained"
+          icon="plus"
+          style={styles.create}
+          onPress={() => navigation && void pushScreen(navigation, { name: FARM_CREATION_ROUTE })}
+          testID="create-farm"
+        >
+          {t.translate('farm.createFarm')}
+        </Button>
+      ) : null}
       <Button
         mode="outlined"
         icon="bird"
@@ -69,4 +82,7 @@ export function FarmScreen(): ReactNode {
   );
 }
 
-const styles = StyleSheet.create({ entry: { marginTop: 16, alignSelf: 'flex-start' } });
+const styles = StyleSheet.create({
+  create: { marginTop: 16 },
+  entry: { marginTop: 16, alignSelf: 'flex-start' },
+});
