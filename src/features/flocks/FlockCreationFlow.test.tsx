@@ -6,6 +6,7 @@ import { loadTexts, renderInFrame } from '../../components/entitySelector/select
 import { ScreenStack } from '../../components/navigation/screenStack';
 import {
   CreateFlock,
+  CreateOrUpdateType,
   EntityOperationFailed,
   EntityOperationSucceeded,
   UpdateFarmSettings,
@@ -35,8 +36,18 @@ const farmRow = (primaryProduceId: number) => ({ farmId: 7, farmName: 'Hill', pr
 const flock = { flockId: 1, flockName: 'Old', flockTypeId: 1, currentAnimalCount: 0 };
 
 function frame(state: FarmContextState) {
-  const farmContext = Object.assign(source<FarmContextState>(state), {
-    firstWhere: () => new Promise(() => {}),
+  const farmContext = source<FarmContextState>(state);
+  Object.assign(farmContext, {
+    firstWhere: (test: (s: FarmContextState) => boolean) =>
+      new Promise((resolve) => {
+        if (test(farmContext.state)) return resolve(farmContext.state);
+        const stop = farmContext.subscribe((next) => {
+          if (test(next)) {
+            stop();
+            resolve(next);
+          }
+        });
+      }),
   });
   const added: EntityEvent[] = [];
   const entity = Object.assign(source<unknown>(null), {
@@ -55,7 +66,7 @@ function frame(state: FarmContextState) {
       <ScreenStack screens={{ FlockCreationFlow }} home={{ name: 'FlockCreationFlow' }} title="test" />
     </RoleControllersProvider>,
   );
-  return { added, entity };
+  return { added, entity, farmContext };
 }
 
 const loaded = (primaryProduceId: number, flocks: (typeof flock)[] = []) =>
@@ -99,10 +110,11 @@ describe('the pages', () => {
 });
 
 /** Through the steps with a custom flock type and 4 animals born on one day in one coop. */
-async function toReview() {
-  const t = frame(loaded(2));
+async function toReview(state = loaded(2), beforeType: () => Promise<void> = async () => {}) {
+  const t = frame(state);
   await toDetails('Layers');
   fireEvent.press(screen.getByTestId('step-continue'));
+  await beforeType();
   fireEvent.press(await screen.findByTestId('flock-type-dropdown'));
   fireEvent.press(screen.getByTestId('flock-type-option-custom'));
   fireEvent.changeText(await screen.findByTestId('custom-flock-type-name'), 'Waterfowl');
@@ -174,4 +186,33 @@ describe('the submission', () => {
     });
     expect(screen.getByText('Create flock')).toBeTruthy();
   });
+});
+
+test('a custom produce is stored as a type first, and the flock names its new id', async () => {
+  const { added, entity, farmContext } = await toReview(loaded(1), async () => {
+    fireEvent.press(await screen.findByTestId('produce-custom'));
+    fireEvent.changeText(await screen.findByTestId('custom-produce-name'), 'Duck Down');
+    fireEvent.press(screen.getByTestId('unit-weight_unit'));
+    fireEvent.changeText(screen.getByTestId('custom-produce-price'), '12.5');
+    fireEvent.press(screen.getByTestId('custom-produce-save'));
+    await screen.findByTestId('selected-produce');
+    fireEvent.press(screen.getByTestId('step-continue'));
+  });
+  fireEvent.press(screen.getByTestId('create-flock'));
+  await act(() => Promise.resolve());
+  expect(added).toHaveLength(1);
+  const type = added[0] as CreateOrUpdateType;
+  expect(type).toBeInstanceOf(CreateOrUpdateType);
+  expect(type.type).toEqual({
+    typeName: 'Duck Down',
+    typeType: 'produce_type',
+    detail: 'weight_unit',
+    secondaryDetail: 1250,
+  });
+  act(() => entity.emit(new EntityOperationSucceeded(type, 'Type created successfully')));
+  expect(added).toHaveLength(1);
+  const produce = { typeId: 12, typeName: 'Duck Down', typeType: 'produce_type', isSystem: false };
+  await act(async () => farmContext.emit((loaded(1) as FarmContextLoaded).copyWith({ types: [produce] })));
+  expect(added).toHaveLength(2);
+  expect((added[1] as CreateFlock).payload['primaryProduceId']).toBe(12);
 });
