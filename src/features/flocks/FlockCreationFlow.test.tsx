@@ -109,8 +109,8 @@ describe('the pages', () => {
   });
 });
 
-/** Through the steps with a custom flock type and 4 animals born on one day in one coop. */
-async function toReview(state = loaded(2), beforeType: () => Promise<void> = async () => {}) {
+/** Through the details (and any produce step) and a custom flock type, to the placement. */
+async function toAssignment(state = loaded(2), beforeType: () => Promise<void> = async () => {}) {
   const t = frame(state);
   await toDetails('Layers');
   fireEvent.press(screen.getByTestId('step-continue'));
@@ -123,6 +123,12 @@ async function toReview(state = loaded(2), beforeType: () => Promise<void> = asy
   await screen.findByTestId('chosen-custom-animal');
   fireEvent.press(screen.getByTestId('step-continue'));
   fireEvent.press(await screen.findByTestId('add-animals-to-location'));
+  return t;
+}
+
+/** On to the review with 4 animals born on one day in one coop. */
+async function toReview(state = loaded(2), beforeType: () => Promise<void> = async () => {}) {
+  const t = await toAssignment(state, beforeType);
   fireEvent.press(await screen.findByTestId('entity-tile-Coop-1'));
   await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
   fireEvent.press(await screen.findByTestId('number-pad-key-4'));
@@ -215,4 +221,15 @@ test('a custom produce is stored as a type first, and the flock names its new id
   await act(async () => farmContext.emit((loaded(1) as FarmContextLoaded).copyWith({ types: [produce] })));
   expect(added).toHaveLength(2);
   expect((added[1] as CreateFlock).payload['primaryProduceId']).toBe(12);
+});
+
+test('a structure without a path of its own is refused, not placed at farm level', async () => {
+  const state = (loaded(2) as FarmContextLoaded).copyWith({
+    buildings: [{ buildingId: 4, buildingName: 'Old Barn' }],
+  });
+  await toAssignment(state);
+  fireEvent.press(await screen.findByTestId('entity-tile-Building-4'));
+  expect(await screen.findByText(/Old Barn has no place in the farm's structure yet/)).toBeTruthy();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  expect(screen.queryByTestId('number-pad')).toBeNull();
 });

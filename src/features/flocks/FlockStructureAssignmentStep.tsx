@@ -9,7 +9,12 @@ import { Card, IconButton, Text, useTheme } from 'react-native-paper';
 import { useDialogRoute, useDialogs } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { showEntitySelectorSheet } from '../../components/entitySelector/EntitySelector';
-import { WorkerScopeMode, type EntitySelectorOptions } from '../../components/entitySelector/selectorTypes';
+import {
+  WorkerScopeMode,
+  type EntitySelectorOptions,
+  type SelectableEntity,
+} from '../../components/entitySelector/selectorTypes';
+import type { FarmContextState } from '../../state/farmContext/FarmContextState';
 import { NumberPad } from '../../components/numberPad/NumberPad';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -45,6 +50,20 @@ const LOCATION_OPTIONS: EntitySelectorOptions = {
   showStructureFilter: false,
   workerScopeMode: WorkerScopeMode.none,
 };
+
+/** The path of a building, section or coop of the farm, if it has one. */
+function ownPathOf(state: FarmContextState, entity: SelectableEntity): number | undefined {
+  switch (entity.entityType) {
+    case 'Building':
+      return state.buildings.find((b) => b.buildingId === entity.id)?.pathId;
+    case 'Section':
+      return state.sections.find((s) => s.sectionId === entity.id)?.pathId;
+    case 'Coop':
+      return state.coops.find((c) => c.coopId === entity.id)?.pathId;
+    default:
+      return undefined;
+  }
+}
 
 function CountPad({ location }: { location: string }): ReactNode {
   const t = useAppLocalizations();
@@ -129,9 +148,10 @@ export function FlockStructureAssignmentStep({
     });
     const entity = picked?.[0];
     if (!entity || !mounted.current) return;
-    const pathId = entity.entityType === 'Farm' ? 1 : entity.data['pathId'];
-    // A structure without a path has no place the server knows; it must not land at farm level.
-    if (typeof pathId !== 'number') {
+    // The structure's own path from the farm context: the selector stands in farm level (1) for a
+    // structure without one, and such animals must not land at farm level.
+    const pathId = entity.entityType === 'Farm' ? 1 : ownPathOf(farmContextController.state, entity);
+    if (pathId === undefined) {
       tone('failure', t.translate('flockCreation.assignment.locationWithoutPath', { location: entity.name }));
       return;
     }
