@@ -5,8 +5,10 @@ import { activitiesArea } from './activities';
 import { assistantArea } from './assistant';
 import { dashboardArea } from './dashboard';
 import { farmSetupArea } from './farmSetup';
+import { farmSettingsArea } from './farmSettings';
 import { financeArea } from './finance';
 import { flocksArea } from './flocks';
+import { offlineReportsArea } from './offlineReports';
 import { overviewArea } from './overview';
 import { profileArea } from './profile';
 
@@ -19,4 +21,6 @@ export const featureAreas = [
   dashboardArea,
   flocksArea,
   farmSetupArea,
+  offlineReportsArea,
+  farmSettingsArea,
 ] as const;

@@ -52,10 +52,10 @@ type Count = (key: RowListKey) => number;
 export interface ReportKind {
   /** The event's name, also the name a queued report keeps. */
   readonly eventType: string;
-  readonly event: new (payload: ReportPayload) => CreateReportEvent;
+  readonly event: new (payload: ReportPayload, submissionId?: string) => CreateReportEvent;
   readonly featureCode: number;
   readonly featureName: string;
-  readonly request: (api: FarmApi, payload: unknown) => Promise<ReportResult>;
+  readonly request: (api: FarmApi, payload: unknown, submissionId?: string) => Promise<ReportResult>;
   readonly title: string;
   /** "Failed to " + this + ": " begins a plain failure. */
   readonly operation: string;
@@ -265,9 +265,13 @@ const kindByEvent = new Map<abstract new (...args: never[]) => unknown, ReportKi
 );
 
 /** The create event a queued report names, or null for a name no report has. */
-export function reportEventOf(eventType: string, payload: ReportPayload): CreateReportEvent | null {
+export function reportEventOf(
+  eventType: string,
+  payload: ReportPayload,
+  submissionId?: string,
+): CreateReportEvent | null {
   const kind = REPORT_KINDS.find((k) => k.eventType === eventType);
-  return kind ? new kind.event(payload) : null;
+  return kind ? new kind.event(payload, submissionId) : null;
 }
 
 /** The name of a create event (class names do not survive a minified build). */
@@ -331,7 +335,7 @@ export class ReportEntityController extends ChangeController<ReportEvent, Report
     emit(new ReportOperationInProgress(event));
     let succeeded = false;
     try {
-      const result = await kind.request(this.api, event.payload);
+      const result = await kind.request(this.api, event.payload, event.submissionId);
       const { parsed } = result;
       const results = await applyAnswer(this.database, parsed, () => {
         const farmId = event.payload['farmId'];

@@ -1,5 +1,6 @@
-// The farm's home page (screen code 2): the product title in its bar, the selected farm's name
-// and a report button. The overview tiles come with the overview.
+// The farm's home page (screen code 2): the product title in its bar, the selected farm's name,
+// a report button, the farm settings, flock management, and farm creation while no farm is
+// selected. The overview tiles and menu come with the overview.
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
@@ -10,10 +11,10 @@ import { SessionAuthenticated } from '../../api/sessionStates';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { PendingPage } from '../../components/PendingPage';
-import { useSnackbar } from '../../components/SnackbarHost';
-import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { pushScreen, type StackNavigation } from '../../components/navigation/screenStack';
 import type { AppTheme } from '../../components/theme/themes';
+import { useSnackbar } from '../../components/SnackbarHost';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 
 // The farm creation area registers its wizard on the role application's stack under this name.
 const FARM_CREATION_ROUTE = 'FarmCreationWizard';
@@ -24,10 +25,10 @@ export function FarmScreen(): ReactNode {
   const snackbar = useSnackbar();
   const t = useAppLocalizations();
   const { sessionController } = useRoleControllers();
-  // Tests render the page without a navigator; its buttons then have nowhere to go.
+  const session = useControllerState(sessionController);
+  // Shown on the role application's stack; a page shown without one has no settings to open.
   const navigation = useContext(NavigationContext) as StackNavigation | undefined;
   const theme = useTheme() as AppTheme;
-  const session = useControllerState(sessionController);
   const details = session instanceof SessionAuthenticated ? session.selectedFarmDetails : undefined;
   const sessionFarmName = details?.farm_name ?? details?.farmName;
   // Until the farm's rows have synced, the session's own record of the farm names it.
@@ -46,6 +47,14 @@ export function FarmScreen(): ReactNode {
             onPress={() => snackbar.show({ message: t.translate('pages.notAvailableYet'), durationMs: 2000 })}
           />
           <Appbar.Action
+            icon="cog-outline"
+            accessibilityLabel={t.translate('overviewOptions.farmSettings.title')}
+            testID="farm-settings-open"
+            onPress={() => {
+              if (navigation) void pushScreen(navigation, { name: 'FarmSettingsScreen' });
+            }}
+          />
+          <Appbar.Action
             icon="logout"
             accessibilityLabel={t.translate('generalSettings.logout')}
             testID="sign-out"
@@ -62,7 +71,9 @@ export function FarmScreen(): ReactNode {
           mode="contained"
           icon="plus"
           style={styles.create}
-          onPress={() => navigation && void pushScreen(navigation, { name: FARM_CREATION_ROUTE })}
+          onPress={() => {
+            if (navigation) void pushScreen(navigation, { name: FARM_CREATION_ROUTE });
+          }}
           testID="create-farm"
         >
           {t.translate('farm.createFarm')}
@@ -73,7 +84,9 @@ export function FarmScreen(): ReactNode {
         icon="bird"
         textColor={theme.accentText}
         style={styles.entry}
-        onPress={() => navigation && void pushScreen(navigation, { name: 'FlockManagementScreen' })}
+        onPress={() => {
+          if (navigation) void pushScreen(navigation, { name: 'FlockManagementScreen' });
+        }}
         testID="open-flock-management"
       >
         {t.translate('overviewOptions.flockManagement.title')}
