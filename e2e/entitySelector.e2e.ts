@@ -1,11 +1,15 @@
-// The shared components on the screens that host them, in chromium: the splash's barn while the
-// stored session is still being read; the map placeholder behind a map whose tiles cannot load and
-// the number pad of the farm layout, both on the farm creation road.
+// The shared components on the screens that host them, in chromium: the entity selector over a
+// flock of 2,000 animals, scrolled by the mouse wheel, builds only its window of tiles and never
+// leaves a row in view empty; the number pad of the animals' placement; the
+// splash's barn while the stored session is still being read; the map placeholder behind a map
+// whose tiles cannot load and the number pad of the farm layout, both on the farm creation road.
 
 import type { Page } from 'playwright-core';
 
+import { ROW_HEIGHT, TILES_PER_ROW, INITIAL_WINDOW } from '../src/components/entitySelector/visibleWindow';
 import { seedUser } from '../server/testing';
 import { contrastProblems } from './contrast';
+import { seedFlockFarm } from './flockFarm';
 import { appForFile, saveScreenshot, signInFresh } from './harness';
 
 jest.setTimeout(240_000);
@@ -44,6 +48,8 @@ async function isDrawn(page: Page, testID: string): Promise<boolean> {
   return shot.length > 2_000;
 }
 
+const ANIMALS = 2000;
+
 /** Texts and controls inside the test id's element that fall short of their contrast ratio. */
 async function problemsWithin(page: Page, testID: string) {
   const box = (await page.getByTestId(testID).last().boundingBox())!;
@@ -57,7 +63,137 @@ async function problemsWithin(page: Page, testID: string) {
   return (await contrastProblems(page)).filter((problem) => inside(problem.rect));
 }
 
+interface GridView {
+  /** Animal ids of the tiles in the page, in page order. */
+  readonly mounted: number[];
+  /** Animal ids of the tiles that show inside the grid's visible box. */
+  readonly inView: number[];
+  /** Rows of the visible box that hold no tile although animals remain for them. */
+  readonly blankRowsInView: number;
+  readonly viewportHeight: number;
+  readonly scrollTop: number;
+}
+
+async function gridView(page: Page): Promise<GridView> {
+  return page.getByTestId('entity-grid').evaluate(
+    (grid, [rowHeight, total, perRow]) => {
+      const box = grid.getBoundingClientRect();
+      const tiles = Array.from(grid.querySelectorAll('[data-testid^="entity-tile-Animal-"]'));
+      const idOf = (tile: Element) =>
+        Number(tile.getAttribute('data-testid')!.slice('entity-tile-Animal-'.length));
+      const inView = tiles.filter((tile) => {
+        const r = tile.getBoundingClientRect();
+        return r.bottom > box.top && r.top < box.bottom;
+      });
+      const firstRow = Math.floor(grid.scrollTop / rowHeight);
+      const lastRow = Math.min(
+        Math.ceil(total / perRow),
+        Math.ceil((grid.scrollTop + grid.clientHeight) / rowHeight),
+      );
+      const rowsWithTiles = new Set(inView.map((tile) => Math.floor((idOf(tile) - 1) / perRow)));
+      let blankRowsInView = 0;
+      for (let row = firstRow; row < lastRow; row++) if (!rowsWithTiles.has(row)) blankRowsInView++;
+      return {
+        mounted: tiles.map(idOf),
+        inView: inView.map(idOf),
+        blankRowsInView,
+        viewportHeight: grid.clientHeight,
+        scrollTop: grid.scrollTop,
+      };
+    },
+    [ROW_HEIGHT, ANIMALS, TILES_PER_ROW] as const,
+  );
+}
+
 describe('the shared components on their screens', () => {
+  it('lists a flock of 2,000 animals with only the window of tiles built while it scrolls', async () => {
+    await seedFlockFarm(app().server.context, 'big.flock@example.com', ANIMALS);
+    const page = await app().newPage({ theme: 'light' });
+    await signInFresh(page, 'big.flock@example.com', 'Harvest2024');
+    await page.getByTestId('owner-shell').waitFor();
+    await page.getByTestId('open-flock-management').click();
+    await page.getByTestId('stats-total-animals').getByText(String(ANIMALS)).waitFor({ timeout: 60_000 });
+    // The tables arrive one by one: the flock as well as its animals.
+    await page.getByTestId('stats-total-flocks').getByText('1').waitFor();
+    await page.getByTestId('action-remove-animals').click();
+    await page.getByTestId('flock-option-1').click();
+    await page.getByTestId('remove-flock-info').getByText(`${ANIMALS} animals in this flock`).waitFor();
+    await page.getByTestId('entity-tile-Animal-1').waitFor();
+
+    const start = await gridView(page);
+    // Rows in view and one either side, and a window that lags by at most two rows.
+    const bound = Math.max(
+      INITIAL_WINDOW,
+      (Math.ceil(start.viewportHeight / ROW_HEIGHT) + 3) * TILES_PER_ROW,
+    );
+    expect(start.mounted).toEqual(Array.from({ length: INITIAL_WINDOW }, (_, i) => i + 1));
+    expect(start.blankRowsInView).toBe(0);
+    expect(await problemsWithin(page, 'entity-selector')).toEqual([]);
+    await saveScreenshot(page, 'selector-2000-top');
+
+    // Slowly through the first rows, where the window moves in steps: no row in view stays
+    // empty in between.
+    const box = (await page.getByTestId('entity-grid').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const seen = new Set<number>(start.mounted);
+    for (let step = 0; step < 40; step++) {
+      await page.mouse.wheel(0, 30);
+      await page.waitForTimeout(40);
+      const view = await gridView(page);
+      view.mounted.forEach((id) => seen.add(id));
+      expect(view.mounted.length).toBeLessThanOrEqual(bound);
+      expect({ scrollTop: view.scrollTop, blankRows: view.blankRowsInView }).toEqual({
+        scrollTop: view.scrollTop,
+        blankRows: 0,
+      });
+    }
+
+    // Then in steps of a few rows down to the end, and one long jump back up.
+    let previous = (await gridView(page)).scrollTop;
+    for (let step = 0; step < 200; step++) {
+      await page.mouse.wheel(0, 4 * ROW_HEIGHT + 30);
+      await page.waitForTimeout(60);
+      const view = await gridView(page);
+      view.mounted.forEach((id) => seen.add(id));
+      expect(view.mounted.length).toBeLessThanOrEqual(bound);
+      expect(view.blankRowsInView).toBe(0);
+      if (view.scrollTop === previous) break;
+      previous = view.scrollTop;
+    }
+    const bottom = await gridView(page);
+    expect(bottom.inView).toContain(ANIMALS);
+    expect(bottom.mounted).not.toContain(1);
+    // Every animal was built on the way down, a window at a time.
+    expect(Array.from({ length: ANIMALS }, (_, i) => i + 1).filter((id) => !seen.has(id))).toEqual([]);
+    await page.getByTestId(`entity-tile-Animal-${ANIMALS - 2}`).click();
+    await page.getByTestId('selected-count-chip').waitFor();
+    // The host's header grew by the selection's line: the end lies a little further down.
+    await page.mouse.wheel(0, ROW_HEIGHT);
+    await saveScreenshot(page, 'selector-2000-bottom');
+
+    await page.mouse.wheel(0, -bottom.scrollTop);
+    await page.getByTestId('entity-tile-Animal-1').waitFor();
+    const top = await gridView(page);
+    expect(top.mounted.length).toBeLessThanOrEqual(bound);
+    expect(top.blankRowsInView).toBe(0);
+    expect(top.mounted).not.toContain(ANIMALS);
+
+    // The number pad, as the placement of new animals in a coop picked in a selector shows it.
+    await page.goBack();
+    await page.getByTestId('remove-animals-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('action-add-animals').click();
+    await page.getByTestId('flock-option-1').click();
+    await page.getByTestId('type-tile-Chicken').click();
+    await page.getByTestId('animal-type-continue').click();
+    await page.getByTestId('add-animals-to-location').click();
+    await page.getByTestId('entity-tile-Coop-1').click();
+    await page.getByTestId('number-pad').waitFor();
+    for (const digit of '25') await page.getByTestId(`number-pad-key-${digit}`).click();
+    expect(await page.getByTestId('number-pad-value').innerText()).toContain('25');
+    expect(await problemsWithin(page, 'number-pad')).toEqual([]);
+    await saveScreenshot(page, 'number-pad-add-animals');
+  });
+
   it('shows the barn on the splash while the stored session is read', async () => {
     const page = await app().newPage({ initScript: holdStores });
     await page.getByTestId('splash-screen').waitFor();

@@ -30,6 +30,19 @@ describe('grid window', () => {
     expect(nextWindow(moved, 200, 1800 + 3 * 90, 450)).toEqual({ start: 110, end: 145 });
   });
 
+  it('never leaves a row in view out, however slowly the grid scrolls', () => {
+    // Here the edges move by exactly ten at offset 180, yet row 7 has come into view.
+    const first = nextWindow(initialWindow(2000), 2000, 30, 473);
+    expect(first).toEqual({ start: -5, end: 35 });
+    expect(nextWindow(first, 2000, 180, 473)).toEqual({ start: 5, end: 45 });
+    let window = initialWindow(2000);
+    for (let offset = 0; offset <= 3000; offset += 7) {
+      window = nextWindow(window, 2000, offset, 473);
+      const rowsInView = [Math.floor(offset / 90), Math.ceil((offset + 473) / 90) - 1];
+      expect(rowsInView.map((row) => rowInWindow(row, window))).toEqual([true, true]);
+    }
+  });
+
   it.each([
     // count, offset, viewport, expected window from [0, 50)
     [200, 0, 450, { start: -5, end: 30 }], // the viewport's five rows and one more each side

@@ -1,5 +1,6 @@
 // Which entity tiles the grid builds: the rows in view plus one row either side. The window only
-// moves when an edge moves by more than ten entities, so scrolling does not rebuild every pixel.
+// moves when an edge moves by more than ten entities, or a row in view would be left out, so
+// scrolling does not rebuild every pixel.
 
 export const TILES_PER_ROW = 5;
 export const ROW_HEIGHT = 90;
@@ -30,8 +31,13 @@ export function nextWindow(
   const last = clamp(Math.ceil((offset + viewportHeight) / ROW_HEIGHT));
   const start = first * TILES_PER_ROW - TILES_PER_ROW;
   const end = last * TILES_PER_ROW + TILES_PER_ROW;
+  // A lag of up to ten entities is more than the one spare row each side: a row in view would
+  // stay an empty placeholder, so the window also moves whenever it leaves one out.
+  const leavesRowOut = first * TILES_PER_ROW < current.start || last * TILES_PER_ROW > current.end;
   const moved =
-    Math.abs(start - current.start) > MOVE_THRESHOLD || Math.abs(end - current.end) > MOVE_THRESHOLD;
+    Math.abs(start - current.start) > MOVE_THRESHOLD ||
+    Math.abs(end - current.end) > MOVE_THRESHOLD ||
+    leavesRowOut;
   return moved ? { start, end } : current;
 }
 
