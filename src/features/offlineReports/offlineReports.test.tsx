@@ -174,7 +174,8 @@ describe('OfflineReportsScreen', () => {
     await deleteFirst();
     fireEvent.press(await screen.findByTestId('offline-report-delete-cancel'));
     await deleteFirst();
-    fireEvent.press(await screen.findByTestId('offline-report-delete-confirm'));
+    // The cancelled dialog may still be fading out; the new one is the last.
+    fireEvent.press((await screen.findAllByTestId('offline-report-delete-confirm')).at(-1)!);
     await waitFor(() => expect(screen.queryByText('Mortality Report')).toBeNull());
     expect(await storedNames(store)).toEqual([['Farm Visit', 'pending']]);
   });
