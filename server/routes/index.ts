@@ -10,6 +10,7 @@ import { farmReportRoutes } from './farmReports';
 import { withIdempotentRoutes } from '../idempotency';
 import { farmFinanceRoutes } from './farmFinance';
 import { farmActivityRoutes } from './farmActivities';
+import { geoRoutes } from './geo';
 import { userRoutes } from './user';
 import { verificationRoutes } from './verification';
 
@@ -26,4 +27,5 @@ export const routeModules: readonly RouteModule[] = [
   withIdempotentRoutes(farmReportRoutes),
   farmFinanceRoutes,
   farmActivityRoutes,
+  geoRoutes,
 ];

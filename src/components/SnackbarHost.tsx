@@ -62,7 +62,14 @@ export function SnackbarHost({ children }: { children: ReactNode }): ReactNode {
           duration={current?.durationMs ?? 4000}
           style={current?.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined}
           {...(current?.action
-            ? { action: { label: current.action.label, onPress: current.action.onPress, textColor } }
+            ? {
+                action: {
+                  label: current.action.label,
+                  onPress: current.action.onPress,
+                  textColor,
+                  testID: 'snackbar-action',
+                },
+              }
             : {})}
           testID="snackbar"
         >

@@ -4,6 +4,7 @@
 import { activitiesArea } from './activities';
 import { assistantArea } from './assistant';
 import { dashboardArea } from './dashboard';
+import { farmSetupArea } from './farmSetup';
 import { financeArea } from './finance';
 import { offlineReportsArea } from './offlineReports';
 import { overviewArea } from './overview';
@@ -16,5 +17,6 @@ export const featureAreas = [
   profileArea,
   assistantArea,
   dashboardArea,
+  farmSetupArea,
   offlineReportsArea,
 ] as const;

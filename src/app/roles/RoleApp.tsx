@@ -2,7 +2,7 @@
 // first built and closed when it is removed; the lifecycle hand-over to the realtime channel;
 // and one application frame whose home is the role's AppHome.
 
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { lifecycleStateOf } from '../../api/appLifecycle';
@@ -11,9 +11,10 @@ import type { AppSettingsController } from '../../state/settings/AppSettingsCont
 import { useRootControllers } from '../../state/rootControllers';
 import type { ShellRole } from '../shells/FarmContextGate';
 import { AppFrame } from '../../components/AppFrame';
-import { featureAreas } from '../../features';
 import { OfflineSaveListener } from '../../features/offlineReports';
 import { useFrameSettings } from '../../components/theme/useFrameSettings';
+import { featureAreas } from '../../features';
+import type { FeatureArea } from '../../services/featureArea';
 import { AppHome } from './AppHome';
 import {
   closeRoleControllers,
@@ -81,10 +82,8 @@ function RoleHome({ role }: { role: ShellRole }): ReactNode {
   );
 }
 
-// The home and every screen the areas open by name.
-const homeScreens = Object.assign(
-  { AppHome: RoleHome },
-  ...featureAreas.map((area: { screens?: Readonly<Record<string, ComponentType>> }) => area.screens ?? {}),
-) as Readonly<Record<string, ComponentType>>;
+const areas: readonly FeatureArea[] = featureAreas;
+// The role's home and every full-screen page the areas open on the same stack.
+const homeScreens = Object.assign({}, ...areas.map((area) => area.screens ?? {}), { AppHome: RoleHome });
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
