@@ -8,13 +8,13 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { lifecycleStateOf } from '../../api/appLifecycle';
 import type { SessionController } from '../../api/sessionController';
 import type { AppSettingsController } from '../../state/settings/AppSettingsController';
+import { featureAreas } from '../../features';
+import type { FeatureArea } from '../../services/featureArea';
 import { useRootControllers } from '../../state/rootControllers';
 import type { ShellRole } from '../shells/FarmContextGate';
 import { AppFrame } from '../../components/AppFrame';
 import { OfflineSaveListener } from '../../features/offlineReports';
 import { useFrameSettings } from '../../components/theme/useFrameSettings';
-import { featureAreas } from '../../features';
-import type { FeatureArea } from '../../services/featureArea';
 import { AppHome } from './AppHome';
 import {
   closeRoleControllers,
