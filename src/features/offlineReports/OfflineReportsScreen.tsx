@@ -26,7 +26,7 @@ import {
   type OfflineReportQueueController,
 } from '../../services/OfflineReportQueueController';
 import { useRoleControllers } from '../../services/roleControllerContext';
-import { formatQueuedAt, STATUS_LOOKS, STATUS_ORDER } from './statusLook';
+import { formatQueuedAt, onPage, STATUS_LOOKS, STATUS_ORDER } from './statusLook';
 
 const waits = (report: OfflineReport) =>
   report.status === OfflineReportStatus.pending || report.status === OfflineReportStatus.failed;
@@ -133,9 +133,13 @@ function Summary({ state }: { state: OfflineReportsState }): ReactNode {
         return (
           <View key={status} style={styles.summaryColumn} testID={`offline-reports-count-${status}`}>
             <View style={[styles.badge, { backgroundColor: withAlpha(look.color, 0.18) }]}>
-              <MaterialIcons name={materialIcon(look.icon)} size={20} color={look.color} />
+              <MaterialIcons
+                name={materialIcon(look.icon)}
+                size={20}
+                color={onPage(look.color, theme.dark)}
+              />
             </View>
-            <Text style={[styles.count, { color: look.color }]}>{counts[status]}</Text>
+            <Text style={[styles.count, { color: onPage(look.color, theme.dark) }]}>{counts[status]}</Text>
             <Text variant="labelSmall" style={{ color: palette.grey }}>
               {t.translate(look.labelKey)}
             </Text>
@@ -169,9 +173,13 @@ function ReportCard({
       <View style={styles.row}>
         <View style={[styles.badge, { backgroundColor: withAlpha(look.color, 0.18) }]}>
           {report.status === OfflineReportStatus.submitting ? (
-            <ActivityIndicator size={18} color={look.color} testID="offline-report-sending" />
+            <ActivityIndicator
+              size={18}
+              color={onPage(look.color, theme.dark)}
+              testID="offline-report-sending"
+            />
           ) : (
-            <MaterialIcons name={materialIcon(look.icon)} size={20} color={look.color} />
+            <MaterialIcons name={materialIcon(look.icon)} size={20} color={onPage(look.color, theme.dark)} />
           )}
         </View>
         <View style={styles.titleColumn}>
@@ -181,7 +189,7 @@ function ReportCard({
           </Text>
         </View>
         <View style={[styles.chip, { backgroundColor: withAlpha(look.color, 0.15) }]}>
-          <Text variant="labelSmall" style={{ color: look.color }}>
+          <Text variant="labelSmall" style={{ color: onPage(look.color, theme.dark) }}>
             {t.translate(look.labelKey)}
           </Text>
         </View>
@@ -189,7 +197,7 @@ function ReportCard({
       {report.status === OfflineReportStatus.failed && report.errorMessage ? (
         <View style={[styles.errorBox, { backgroundColor: withAlpha(palette.red, 0.12) }]}>
           <MaterialIcons name={materialIcon(0xe6cb)} size={18} color={palette.red} />
-          <Text variant="bodySmall" style={styles.errorText}>
+          <Text variant="bodySmall" style={[styles.errorText, { color: onPage(palette.red, theme.dark) }]}>
             {report.errorMessage}
           </Text>
         </View>
@@ -213,7 +221,7 @@ function ReportCard({
           ) : null}
           <Button
             icon={materialIcon(0xe1bb)}
-            textColor={palette.red}
+            textColor={onPage(palette.red, theme.dark)}
             onPress={() => void confirmDelete()}
             testID="offline-report-delete"
           >
@@ -274,7 +282,7 @@ const styles = StyleSheet.create({
   name: { fontWeight: '600' },
   chip: { borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   errorBox: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8 },
-  errorText: { color: palette.red, flexShrink: 1 },
+  errorText: { flexShrink: 1 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
   dialog: { padding: 24, maxWidth: 400, gap: 16 },
 });

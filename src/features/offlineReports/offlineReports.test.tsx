@@ -169,13 +169,14 @@ describe('OfflineReportsScreen', () => {
     const { store } = await renderApp({
       entries: [stored('Mortality Report', '1'), stored('Farm Visit', '2')],
     });
-    const deleteFirst = async () =>
-      fireEvent.press((await screen.findAllByTestId('offline-report-delete'))[0]!);
-    await deleteFirst();
-    fireEvent.press(await screen.findByTestId('offline-report-delete-cancel'));
-    await deleteFirst();
+    fireEvent.press((await screen.findAllByTestId('offline-report-delete'))[0]!);
     fireEvent.press(await screen.findByTestId('offline-report-delete-confirm'));
-    await waitFor(() => expect(screen.queryByText('Mortality Report')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Mortality Report')).toBeNull(), { timeout: 5000 });
+    fireEvent.press(await screen.findByTestId('offline-report-delete'));
+    // The first dialog may still be fading out; the new one is the last.
+    fireEvent.press((await screen.findAllByTestId('offline-report-delete-cancel')).at(-1)!);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('Farm Visit')).toBeTruthy();
     expect(await storedNames(store)).toEqual([['Farm Visit', 'pending']]);
   });
 

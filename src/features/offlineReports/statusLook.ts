@@ -1,6 +1,6 @@
 // How each status of a queued report is drawn everywhere: its label, colour and icon.
 import type { MaterialCodePoint } from '../../components/materialIcons';
-import { palette } from '../../components/theme/palette';
+import { filledShade, palette } from '../../components/theme/palette';
 import { OfflineReportStatus } from '../../services/offlineReport';
 
 export interface StatusLook {
@@ -23,6 +23,11 @@ export const STATUS_LOOKS: Readonly<Record<OfflineReportStatus, StatusLook>> = {
   },
   [OfflineReportStatus.failed]: { labelKey: 'offline_reports.failed', color: palette.red, icon: 0xe237 },
 };
+
+/** The status colour as text or icon on the page: the darker shade on a light page keeps it readable. */
+export function onPage(color: string, dark: boolean): string {
+  return dark ? color : filledShade(color);
+}
 
 /** The four statuses in the order the summary shows them. */
 export const STATUS_ORDER: readonly OfflineReportStatus[] = [

@@ -38,7 +38,7 @@ function OfflineReportsTile(): ReactNode {
       accessibilityRole="button"
       testID="profile-offline-reports"
     >
-      <MaterialIcons name="cloud-off" size={24} color={palette.orange} />
+      <MaterialIcons name="cloud-off" size={24} color={theme.dark ? palette.orange : palette.orangeStrong} />
       <Text style={[styles.tileText, { color: theme.colors.onSurface }]}>
         {t.translate('profile.services.offline_reports')}
       </Text>
