@@ -8,6 +8,7 @@ import { ChangeEvent, Refusal, type ChangeControllerDeps } from './changeFrame';
 export { ChangeEvent, FeatureAccessDenied, type ChangeControllerDeps } from './changeFrame';
 export * from './entityStates';
 export { EntityController } from './EntityController';
+export * from './reportEvents';
 export class ReportEntityInitial {}
 export class ReportFeatureAccessDenied extends Refusal {}
 /** A report submission failed for lack of network; the offline queue may keep it. */
