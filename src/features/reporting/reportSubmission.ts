@@ -109,9 +109,15 @@ export function watchReport(
   const timer = setTimeout(() => {
     if (!settled) onOutcome({ kind: 'stillWaiting' });
   }, waitMs);
-  void reports.add(event).catch((error: unknown) => {
+  const fail = (error: unknown) => {
     if (!settled) settle({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
-  });
+  };
+  try {
+    void reports.add(event).catch(fail);
+  } catch (error) {
+    // A controller that cannot take the event says so at once.
+    fail(error);
+  }
   return {
     stop: () => {
       settled = true;
