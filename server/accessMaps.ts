@@ -11,12 +11,20 @@ export const ACCESS_MAP_VERSION = '1';
 // creation, 1301 deletion, 1302 settings and custom types, 111 structures, 1312/1314 flock
 // creation and deletion, 1330/1331 adding and removing animals, 1322/1323 staff changes.
 const OWNER_CHANGES = [111, 1300, 1301, 1302, 1312, 1314, 1322, 1323, 1330, 1331];
+// Daily reporting: the hub's buttons 301-305 and 307-309, the wizard's report types 401-408, the
+// report lists 906-908 and the report kinds the report controller sends (1100-1108, 1126).
+// 1109 deletes a report within its window; staff may report but not delete.
+const REPORTING = [
+  301, 302, 303, 304, 305, 307, 308, 309, 401, 402, 403, 405, 406, 407, 408, 906, 907, 908, 1100, 1101, 1102,
+  1103, 1104, 1105, 1106, 1107, 1108, 1126,
+];
+const REPORT_DELETION = 1109;
 const MANAGER_CHANGES = [111, 1300, 1302, 1312, 1314, 1330, 1331];
 
 export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
-  farmowner: [0, 100, 101, 500, 1128, 1404, ...OWNER_CHANGES],
-  manager: [0, 100, 101, 1128, 1404, ...MANAGER_CHANGES],
-  staff: [0, 100, 101, 1128],
+  farmowner: [0, 100, 101, 500, 1128, 1404, ...OWNER_CHANGES, ...REPORTING, REPORT_DELETION],
+  manager: [0, 100, 101, 1128, 1404, ...MANAGER_CHANGES, ...REPORTING, REPORT_DELETION],
+  staff: [0, 100, 101, 1128, ...REPORTING],
   visitor: [0, 100],
   guest: [0],
 };

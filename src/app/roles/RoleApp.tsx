@@ -11,6 +11,8 @@ import type { AppSettingsController } from '../../state/settings/AppSettingsCont
 import { useRootControllers } from '../../state/rootControllers';
 import type { ShellRole } from '../shells/FarmContextGate';
 import { AppFrame } from '../../components/AppFrame';
+import { FollowUpFlowsProvider } from '../../components/entitySelector/followUpFlows';
+import { openReportWizardForPick } from '../../features/reporting';
 import { useFrameSettings } from '../../components/theme/useFrameSettings';
 import { AppHome } from './AppHome';
 import { OfflineSaveListener } from './OfflineSaveListener';
@@ -59,15 +61,17 @@ export function RoleApp({
 
   return (
     <RoleControllersProvider controllers={controllers}>
-      <View style={styles.root} testID="signed-in-app">
-        <AppFrame
-          themeMode={themeMode}
-          locale={locale}
-          title={title}
-          screens={homeScreens}
-          home={{ name: 'AppHome', props: { role } }}
-        />
-      </View>
+      <FollowUpFlowsProvider flows={followUpFlows}>
+        <View style={styles.root} testID="signed-in-app">
+          <AppFrame
+            themeMode={themeMode}
+            locale={locale}
+            title={title}
+            screens={homeScreens}
+            home={{ name: 'AppHome', props: { role } }}
+          />
+        </View>
+      </FollowUpFlowsProvider>
     </RoleControllersProvider>
   );
 }
@@ -81,5 +85,8 @@ function RoleHome({ role }: { role: ShellRole }): ReactNode {
 }
 
 const homeScreens = { AppHome: RoleHome };
+
+// What a pick in the entity selector may open; the wizards come from their feature areas.
+const followUpFlows = { openReportWizard: openReportWizardForPick };
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
