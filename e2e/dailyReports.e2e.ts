@@ -3,6 +3,7 @@
 
 import type { Page } from 'playwright-core';
 
+import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
 import { appForFile, saveScreenshot, signInFresh } from './harness';
 
@@ -10,12 +11,21 @@ jest.setTimeout(300_000);
 
 const app = appForFile();
 let shot = 0;
-const snap = (page: Page, name: string) => saveScreenshot(page, `daily-reports-${String(++shot).padStart(2, '0')}-${name}`);
+const snap = (page: Page, name: string) =>
+  saveScreenshot(page, `daily-reports-${String(++shot).padStart(2, '0')}-${name}`);
 
-async function startReport(page: Page, button: string, tile = 'entity-tile-Farm'): Promise<void> {
-  await page.getByTestId('open-quick-reports').click();
+async function pickEntity(page: Page, type: string): Promise<void> {
+  await page.getByTestId('type-filter').last().click();
+  await page.getByTestId(`type-filter-${type}`).click();
+  await page.locator(`[data-testid^="entity-tile-${type}-"]`).first().click();
+}
+
+async function startReport(page: Page, button: string, type = 'Farm'): Promise<void> {
+  // After a report the hub is still open under the wizard.
+  if (!(await page.getByTestId('quick-reports').isVisible()))
+    await page.getByTestId('open-quick-reports').click();
   await page.getByTestId(`quick-report-${button}`).click();
-  await page.locator(`[data-testid^="${tile}"]`).first().click();
+  await pickEntity(page, type);
   await page.getByTestId('report-wizard').waitFor();
 }
 
@@ -24,7 +34,18 @@ async function typeOnPad(page: Page, digits: string): Promise<void> {
   await page.getByTestId('number-pad-confirm').click();
 }
 
-const pickFirstType = (page: Page) => page.locator('[data-testid^="type-option-"]').first().click();
+/** The first type of the picker's family, or a custom one when the farm has none. */
+async function pickFirstType(page: Page): Promise<void> {
+  const first = page.locator('[data-testid^="type-option-"]').first();
+  try {
+    await first.waitFor({ timeout: 2000 });
+    await first.click();
+  } catch {
+    await page.getByTestId('type-picker-custom-tab').click();
+    await page.getByTestId('type-picker-custom-name').fill('Heat stress');
+    await page.getByTestId('type-picker-custom-use').click();
+  }
+}
 
 async function submit(page: Page): Promise<void> {
   await page.getByTestId('review-step').waitFor();
@@ -33,18 +54,63 @@ async function submit(page: Page): Promise<void> {
 }
 
 async function closeSheet(page: Page): Promise<void> {
-  await page.keyboard.press('Escape');
-  await page.waitForTimeout(500);
+  // A tap above a sheet closes it.
+  await page
+    .getByTestId('dialog-scrim')
+    .last()
+    .click({ position: { x: 200, y: 20 } });
+  await page.getByTestId('animated-dialog').waitFor({ state: 'detached' });
+}
+
+/** The catalogue entries and stock the day's reports choose from, beside the seeded farm's. */
+function stockTheFarm(farmId: number): void {
+  const ctx = app().server.context;
+  const ids = farmRowsOf(ctx, farmId, 'types').map((row) => Number(row['type_id']));
+  let next = Math.max(0, ...ids) + 1;
+  const now = Math.floor(Date.now() / 1000);
+  const type = (type_type: string, type_name: string, detail: string | null = null) => ({
+    type_id: next++,
+    farm_id: farmId,
+    type_type,
+    type_name,
+    detail,
+    is_system: 0,
+    created_at: now,
+    updated_at: now,
+  });
+  const feedCategory = type('item_type', 'Feed', 'feed_type');
+  const types = [
+    feedCategory,
+    type('produce_type', 'Eggs', 'count_unit'),
+    type('cleaning_type', 'Disinfection'),
+    type('visitor_type', 'Veterinarian'),
+    type('illness_type', 'Coccidiosis'),
+    type('mortality_cause_type', 'Heat stress'),
+    ...['fully_paid', 'partially_paid', 'unpaid', 'free'].map((name) => type('payment_status', name)),
+    ...['pending', 'in_transit', 'delivered'].map((name) => type('movement_status', name)),
+  ];
+  const inventory = {
+    inventory_id: 9001,
+    farm_id: farmId,
+    item_type_id: feedCategory.type_id,
+    item_name: 'Layer mash',
+    quantity: 40,
+    location: 'Store',
+    created_at: now,
+    updated_at: now,
+  };
+  putFarmRowsMany(ctx, farmId, { types, inventory: [inventory] });
 }
 
 describe('daily reports in the browser', () => {
   it("walks a worker's day through every report kind and finds each in its list", async () => {
-    await seedDemoFarm(app().server.context, {
+    const seeded = await seedDemoFarm(app().server.context, {
       size: 600,
       ownerEmail: 'reports.owner@example.com',
       ownerPassword: 'Harvest2024',
       farmName: 'Daily Farm',
     });
+    stockTheFarm(seeded.farmId);
     const page = await app().newPage();
     await signInFresh(page, 'reports.owner@example.com', 'Harvest2024');
     await page.getByTestId('owner-shell').waitFor();
@@ -70,8 +136,8 @@ describe('daily reports in the browser', () => {
     await typeOnPad(page, '1.75');
     await submit(page);
 
-    // A mortality of 2 in a flock, with the two animals picked.
-    await startReport(page, 'health', 'entity-tile-Flock');
+    // A mortality of 2, with the two animals picked.
+    await startReport(page, 'health');
     await page.getByTestId('choice-mortality').click();
     await typeOnPad(page, '2');
     await page.getByTestId('wizard-page-animal_assignment').waitFor();
@@ -85,7 +151,7 @@ describe('daily reports in the browser', () => {
     await submit(page);
 
     // An illness of one animal.
-    await startReport(page, 'health', 'entity-tile-Flock');
+    await startReport(page, 'health');
     await page.getByTestId('choice-illness').click();
     await typeOnPad(page, '1');
     await page.locator('[data-testid^="entity-tile-Animal-"]').first().click();
@@ -158,6 +224,7 @@ describe('daily reports in the browser', () => {
     await submit(page);
 
     // Each report is in its list.
+    await closeSheet(page);
     await page.getByTestId('analytics-all-reports').click();
     await page.getByTestId('data-reports-list').waitFor();
     await expect(page.locator('[data-testid^="data-report-"]').count()).resolves.toBeGreaterThanOrEqual(9);
