@@ -111,6 +111,7 @@ describe('daily reports in the browser', () => {
       farmName: 'Daily Farm',
     });
     stockTheFarm(seeded.farmId);
+    const startedAt = Math.floor(Date.now() / 1000) - 1;
     const page = await app().newPage();
     await signInFresh(page, 'reports.owner@example.com', 'Harvest2024');
     await page.getByTestId('owner-shell').waitFor();
@@ -136,6 +137,15 @@ describe('daily reports in the browser', () => {
     await typeOnPad(page, '1.75');
     await submit(page);
 
+    // An illness of one animal.
+    await startReport(page, 'health');
+    await page.getByTestId('choice-illness').click();
+    await typeOnPad(page, '1');
+    await page.locator('[data-testid^="entity-tile-Animal-"]').first().click();
+    await page.getByTestId('step-continue').click();
+    await pickFirstType(page);
+    await submit(page);
+
     // A mortality of 2, with the two animals picked.
     await startReport(page, 'health');
     await page.getByTestId('choice-mortality').click();
@@ -148,15 +158,6 @@ describe('daily reports in the browser', () => {
     await page.getByTestId('step-continue').click();
     await pickFirstType(page);
     await snap(page, 'review-mortality');
-    await submit(page);
-
-    // An illness of one animal.
-    await startReport(page, 'health');
-    await page.getByTestId('choice-illness').click();
-    await typeOnPad(page, '1');
-    await page.locator('[data-testid^="entity-tile-Animal-"]').first().click();
-    await page.getByTestId('step-continue').click();
-    await pickFirstType(page);
     await submit(page);
 
     // A cleaning.
@@ -222,6 +223,19 @@ describe('daily reports in the browser', () => {
     await page.getByTestId('step-continue').click();
     if (await page.getByTestId('choice-skip').isVisible()) await page.getByTestId('choice-skip').click();
     await submit(page);
+
+    // The server holds every one of them: ten reports, the visit signed out, the transfer on its way.
+    const ctx = app().server.context;
+    const since = farmRowsOf(ctx, seeded.farmId, 'data_reports').filter(
+      (r) => Number(r['created_at']) >= startedAt,
+    );
+    expect(since.length).toBeGreaterThanOrEqual(10);
+    const visit = farmRowsOf(ctx, seeded.farmId, 'farm_visits').find(
+      (r) => r['visitor_name'] === 'Ada Mensah',
+    );
+    expect(Number(visit?.['departure_time'] ?? 0)).toBeGreaterThan(0);
+    const moved = farmRowsOf(ctx, seeded.farmId, 'item_movements');
+    expect(moved.some((r) => Number(r['delivery_verification_code'] ?? 0) >= 1000)).toBe(true);
 
     // Each report is in its list.
     await closeSheet(page);
