@@ -13,8 +13,8 @@ import { TypeNameLocalizer, type Translator } from '../../lib/i18n/typeNameLocal
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { DeleteDataReport } from '../../services/changeControllers';
 import type { TypeItem } from '../../state/farmContext/records';
-import { dateOfDay, queryRecentDataReports, type DataReportRow } from './fullViewQueries';
-import { REPORT_DELETION_FEATURE } from './reportFeatures';
+import { dateOfDay, queryRecentDataReports, type DataReportRow } from './model/fullViewQueries';
+import { REPORT_DELETION_FEATURE } from './model/reportFeatures';
 import { useFarmLookup } from './useFarmLookup';
 
 const DATA_REPORTS_FEATURE = 907;

@@ -8,7 +8,7 @@ import { Chip, Text, useTheme } from 'react-native-paper';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import type { Translator } from '../../lib/i18n/typeNameLocalizer';
-import { dateOfDay, queryFarmVisits, type VisitRow } from './fullViewQueries';
+import { dateOfDay, queryFarmVisits, type VisitRow } from './model/fullViewQueries';
 import { useFarmLookup } from './useFarmLookup';
 
 const FARM_VISITS_FEATURE = 906;

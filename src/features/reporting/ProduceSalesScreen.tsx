@@ -15,8 +15,8 @@ import { DeleteDataReport } from '../../services/changeControllers';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import type { TypeItem } from '../../state/farmContext/records';
 import { ConfirmDialogBody } from './ConfirmDelete';
-import { queryProduceSales, type SaleRow } from './fullViewQueries';
-import { REPORT_DELETION_FEATURE } from './reportFeatures';
+import { queryProduceSales, type SaleRow } from './model/fullViewQueries';
+import { REPORT_DELETION_FEATURE } from './model/reportFeatures';
 import { useFarmLookup } from './useFarmLookup';
 
 const PRODUCE_SALES_FEATURE = 908;

@@ -13,14 +13,14 @@ import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { signedInSessionOf } from '../../state/farmContext/sessionView';
-import { buildReportRequest } from './reportPayload';
-import { watchReport, type SubmissionOutcome } from './reportSubmission';
+import { buildReportRequest } from './model/reportPayload';
+import { watchReport, type SubmissionOutcome } from './model/reportSubmission';
 import { StepPage } from './StepPage';
-import { resolveFarmUnits } from './units';
-import type { WizardApi } from './wizardApi';
-import { initialFields, type WizardOpening } from './wizardFields';
-import { WizardStore } from './wizardStore';
-import { checkContinue, pageTitleKey, reportTypeInfo, stepCount, stepKeys } from './wizardSteps';
+import { resolveFarmUnits } from './model/units';
+import type { WizardApi } from './model/wizardApi';
+import { initialFields, type WizardOpening } from './model/wizardFields';
+import { WizardStore } from './model/wizardStore';
+import { checkContinue, pageTitleKey, reportTypeInfo, stepCount, stepKeys } from './model/wizardSteps';
 
 const SNACK = { warn: palette.orangeStrong, error: palette.redStrong, success: palette.greenStrong };
 

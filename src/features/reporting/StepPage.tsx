@@ -53,9 +53,9 @@ import {
   VisitorDetailsStep,
   VisitorTypeStep,
 } from './steps/VisitSteps';
-import type { WizardApi } from './wizardApi';
-import { trimmedOrNull } from './wizardFields';
-import type { StepKey } from './wizardSteps';
+import type { WizardApi } from './model/wizardApi';
+import { trimmedOrNull } from './model/wizardFields';
+import type { StepKey } from './model/wizardSteps';
 
 function NotesStep({ api }: { api: WizardApi }): ReactNode {
   return (

@@ -5,7 +5,7 @@ import type { DialogController } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import type { ReportWizardArgs } from '../../components/entitySelector/followUpPlan';
 import { ReportWizard } from './ReportWizard';
-import type { WizardOpening } from './wizardFields';
+import type { WizardOpening } from './model/wizardFields';
 
 export function showReportWizard(dialogs: DialogController, opening: WizardOpening): Promise<unknown> {
   return showAnimatedDialog(dialogs, {

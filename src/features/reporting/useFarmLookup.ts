@@ -5,7 +5,7 @@ import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { QueryDb } from '../../state/farmContext/farmContextQueries';
-import { useLookup } from './useLookup';
+import { useLookup } from './model/useLookup';
 
 export function useFarmLookup<T>(
   feature: number,

@@ -9,9 +9,9 @@ import { Text, useTheme } from 'react-native-paper';
 import { EntitySelector } from '../../../components/entitySelector/EntitySelector';
 import { WorkerScopeMode } from '../../../components/entitySelector/selectorTypes';
 import { TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
-import { dosageUnit } from '../reportPayload';
-import type { WizardApi } from '../wizardApi';
-import { withHealthCount } from '../wizardSteps';
+import { dosageUnit } from '../model/reportPayload';
+import type { WizardApi } from '../model/wizardApi';
+import { withHealthCount } from '../model/wizardSteps';
 import { ChoicePage, COLORS, ContinueButton, Heading, PadPage, TypePage, styles } from './StepParts';
 
 type Page = (props: { api: WizardApi }) => ReactNode;

@@ -8,11 +8,11 @@ import { RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { localizeItemTypeName, TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
 import type { TypeItem } from '../../../state/farmContext/records';
-import { allowsDecimalQuantity, inventoryLook, inventoryUnitFor } from '../inventoryUnits';
-import { queryInventoryItemsByType, type StockGroup } from '../reportLookups';
-import { useLookup } from '../useLookup';
-import type { WizardApi } from '../wizardApi';
-import { trimmedOrNull, type StockRow } from '../wizardFields';
+import { allowsDecimalQuantity, inventoryLook, inventoryUnitFor } from '../model/inventoryUnits';
+import { queryInventoryItemsByType, type StockGroup } from '../model/reportLookups';
+import { useLookup } from '../model/useLookup';
+import type { WizardApi } from '../model/wizardApi';
+import { trimmedOrNull, type StockRow } from '../model/wizardFields';
 import { ChoicePage, COLORS, ContinueButton, Heading, PadPage, TypePage, styles } from './StepParts';
 
 type Page = (props: { api: WizardApi }) => ReactNode;

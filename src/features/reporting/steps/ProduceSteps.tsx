@@ -8,11 +8,11 @@ import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import { withAlpha } from '../../../components/theme/palette';
 import { TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
-import { queryPendingSales } from '../reportLookups';
-import { productUnitLabel } from '../reviewSummary';
-import { useLookup } from '../useLookup';
-import type { WizardApi } from '../wizardApi';
-import type { PendingSale } from '../wizardFields';
+import { queryPendingSales } from '../model/reportLookups';
+import { productUnitLabel } from '../model/reviewSummary';
+import { useLookup } from '../model/useLookup';
+import type { WizardApi } from '../model/wizardApi';
+import type { PendingSale } from '../model/wizardFields';
 import { ChoicePage, COLORS, ContinueButton, Heading, PadPage, TypePage, styles } from './StepParts';
 
 type Page = (props: { api: WizardApi }) => ReactNode;

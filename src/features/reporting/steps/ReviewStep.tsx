@@ -7,9 +7,9 @@ import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { PrimaryButton } from '../../../components/PrimaryButton';
 import { palette } from '../../../components/theme/palette';
-import { buildSummary, formatDayMonthYear, formatTimeHourMinute } from '../reviewSummary';
-import type { WizardApi } from '../wizardApi';
-import { trimmedOrNull } from '../wizardFields';
+import { buildSummary, formatDayMonthYear, formatTimeHourMinute } from '../model/reviewSummary';
+import type { WizardApi } from '../model/wizardApi';
+import { trimmedOrNull } from '../model/wizardFields';
 import { Heading, styles as shared } from './StepParts';
 
 const DAY_MS = 86_400_000;

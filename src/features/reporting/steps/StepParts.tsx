@@ -11,7 +11,7 @@ import { PrimaryButton } from '../../../components/PrimaryButton';
 import { palette, withAlpha } from '../../../components/theme/palette';
 import { TypePicker, type TypePickerProps } from '../../../components/typePicker/TypePicker';
 import type { TypeItem } from '../../../state/farmContext/records';
-import type { WizardApi } from '../wizardApi';
+import type { WizardApi } from '../model/wizardApi';
 
 export function Heading({ title, line }: { title: string; line?: string }): ReactNode {
   const theme = useTheme();

@@ -8,17 +8,17 @@ import { Button, RadioButton, Switch, Text, TextInput, useTheme } from 'react-na
 
 import { EntitySelector } from '../../../components/entitySelector/EntitySelector';
 import { WorkerScopeMode } from '../../../components/entitySelector/selectorTypes';
-import { queryPendingItemMovements } from '../reportLookups';
+import { queryPendingItemMovements } from '../model/reportLookups';
 import {
   decodeExternalDestination,
   drawDeliveryCode,
   encodeExternalDestination,
   internalDestination,
   isExternalDestination,
-} from '../transferTexts';
-import { useLookup } from '../useLookup';
-import type { WizardApi } from '../wizardApi';
-import { trimmedOrNull, type ItemMovementSummary } from '../wizardFields';
+} from '../model/transferTexts';
+import { useLookup } from '../model/useLookup';
+import type { WizardApi } from '../model/wizardApi';
+import { trimmedOrNull, type ItemMovementSummary } from '../model/wizardFields';
 import { ChoicePage, COLORS, ContinueButton, Heading, styles } from './StepParts';
 
 type Page = (props: { api: WizardApi }) => ReactNode;

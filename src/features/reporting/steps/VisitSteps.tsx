@@ -7,10 +7,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
-import { queryActiveVisitors, queryScheduledVisitors, type FarmVisitSummary } from '../reportLookups';
-import { useLookup } from '../useLookup';
-import type { WizardApi } from '../wizardApi';
-import { trimmedOrNull, type ActivitySummary } from '../wizardFields';
+import { queryActiveVisitors, queryScheduledVisitors, type FarmVisitSummary } from '../model/reportLookups';
+import { useLookup } from '../model/useLookup';
+import type { WizardApi } from '../model/wizardApi';
+import { trimmedOrNull, type ActivitySummary } from '../model/wizardFields';
 import { ChoicePage, COLORS, ContinueButton, Heading, TypePage, styles } from './StepParts';
 
 type Page = (props: { api: WizardApi }) => ReactNode;

@@ -1,6 +1,6 @@
 // The destination text of a transfer and its delivery code.
 
-import { secureRandomBytes } from '../../lib/platform/secureRandom';
+import { secureRandomBytes } from '../../../lib/platform/secureRandom';
 
 const EXTERNAL = 'external|';
 const clean = (value: string) => value.trim().split('|').join(' ');

@@ -2,7 +2,7 @@
 // millilitres, square metres, centimetres). A unit code we do not know is refused rather than
 // converted with a guessed factor, so a wrong unit never silently multiplies a report by 1000.
 
-import type { TypeItem } from '../../state/farmContext/records';
+import type { TypeItem } from '../../../state/farmContext/records';
 
 export const baseUnitFactors: Readonly<Record<string, number>> = {
   g: 1.0,

@@ -1,11 +1,11 @@
-import { Controller } from '../../lib/controller';
+import { Controller } from '../../../lib/controller';
 import {
   CreateFeedProduceWeightReport,
   ReportOperationFailed,
   ReportOperationSucceeded,
   ReportSaveOfflineOffered,
   type ReportEvent,
-} from '../../services/changeControllers';
+} from '../../../services/changeControllers';
 import type { ReportRequest } from './reportPayload';
 import { watchReport, type SubmissionOutcome } from './reportSubmission';
 

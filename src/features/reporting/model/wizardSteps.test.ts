@@ -1,4 +1,4 @@
-import type { TypeItem } from '../../state/farmContext/records';
+import type { TypeItem } from '../../../state/farmContext/records';
 import { initialFields, type ReportWizardFields } from './wizardFields';
 import { checkContinue, pageTitleKey, stepCount, stepKeys, withHealthCount } from './wizardSteps';
 

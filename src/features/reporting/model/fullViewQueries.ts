@@ -2,7 +2,7 @@
 // farm's produce sales page by page and its visits with their filters. Each gives an empty list
 // on any error.
 
-import type { QueryDb } from '../../state/farmContext/farmContextQueries';
+import type { QueryDb } from '../../../state/farmContext/farmContextQueries';
 
 type Row = Readonly<Record<string, unknown>>;
 const int = (v: unknown): number | null =>

@@ -1,7 +1,7 @@
 // Everything one report wizard run holds. One record serves every report type, so going back
 // and taking another branch keeps what was typed on the first.
 
-import type { TypeItem } from '../../state/farmContext/records';
+import type { TypeItem } from '../../../state/farmContext/records';
 import { NO_UNITS, type FarmUnits } from './units';
 
 export type ReportType =

@@ -4,7 +4,7 @@
 // A report handed to the offline queue ends the wait too, so a retry and the queued copy never
 // both reach the server.
 
-import { deepEqual } from '../../lib/deepEqual';
+import { deepEqual } from '../../../lib/deepEqual';
 import {
   CreateDailySanitationStatus,
   CreateFarmVisit,
@@ -18,7 +18,7 @@ import {
   ReportOperationSucceeded,
   ReportSaveOfflineOffered,
   type ReportEvent,
-} from '../../services/changeControllers';
+} from '../../../services/changeControllers';
 import type { ReportEventName, ReportRequest } from './reportPayload';
 
 export const REPORT_WAIT_MS = 30_000;

@@ -1,12 +1,12 @@
 // A transfer from the wizard's request to the local server and back: the delivery code the
 // device drew is kept by the server, which refuses a delivery with another code; the pending
 // lookup follows the movement until it is delivered.
-import { farmRowsOf, putFarmRowsMany } from '../../../server/sync';
-import { changeAnswer } from '../../../server/routes/farmChangeKit';
-import { answersTo, setUpEntityTestKit, type Device } from '../../services/entityTestKit';
-import { ReportOperationFailed, ReportOperationSucceeded } from '../../services/reportStates';
-import { applyEntityChanges } from '../../sync/apply/applyEntityChanges';
-import { readEntityChanges } from '../../sync/apply/entityChangeSet';
+import { farmRowsOf, putFarmRowsMany } from '../../../../server/sync';
+import { changeAnswer } from '../../../../server/routes/farmChangeKit';
+import { answersTo, setUpEntityTestKit, type Device } from '../../../services/entityTestKit';
+import { ReportOperationFailed, ReportOperationSucceeded } from '../../../services/reportStates';
+import { applyEntityChanges } from '../../../sync/apply/applyEntityChanges';
+import { readEntityChanges } from '../../../sync/apply/entityChangeSet';
 import { queryPendingItemMovements } from './reportLookups';
 import { buildReportRequest } from './reportPayload';
 import { reportEventOf } from './reportSubmission';

@@ -1,9 +1,9 @@
 // What every step page of the report wizard is given: the fields, a way to change them, the
 // move to the next page, and the farm it reports on.
 
-import type { Translator } from '../../lib/i18n/typeNameLocalizer';
-import type { FarmContextState } from '../../state/farmContext/FarmContextState';
-import type { QueryDb } from '../../state/farmContext/farmContextQueries';
+import type { Translator } from '../../../lib/i18n/typeNameLocalizer';
+import type { FarmContextState } from '../../../state/farmContext/FarmContextState';
+import type { QueryDb } from '../../../state/farmContext/farmContextQueries';
 import type { ReportWizardFields } from './wizardFields';
 
 export type FieldsChange = Partial<ReportWizardFields> | ((f: ReportWizardFields) => ReportWizardFields);

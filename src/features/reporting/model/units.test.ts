@@ -1,4 +1,4 @@
-import type { TypeItem } from '../../state/farmContext/records';
+import type { TypeItem } from '../../../state/farmContext/records';
 import { resolveFarmUnits, toBaseByUnit, toBaseUnits, UnknownUnitError, NO_UNITS } from './units';
 
 const product = (detail?: string): TypeItem => ({

@@ -1,8 +1,8 @@
 // Turns a finished wizard run into the request of its report kind: the common keys, the kind's
 // own keys with quantities in base units, and the name of the report controller's event.
 
-import { dayNumberSince2020 } from '../../lib/dayNumbers';
-import type { StaffSummary, TypeItem } from '../../state/farmContext/records';
+import { dayNumberSince2020 } from '../../../lib/dayNumbers';
+import type { StaffSummary, TypeItem } from '../../../state/farmContext/records';
 import { inventoryUnitKind } from './inventoryUnits';
 import { roundHalfAwayFromZero, toBaseByUnit, toBaseUnits, type FarmUnits } from './units';
 import type { ReportWizardFields } from './wizardFields';

@@ -1,7 +1,7 @@
 // The review page's summary: title and value pairs by report type, and the date and time texts.
 
-import { TypeNameLocalizer, type Translator } from '../../lib/i18n/typeNameLocalizer';
-import type { TypeItem } from '../../state/farmContext/records';
+import { TypeNameLocalizer, type Translator } from '../../../lib/i18n/typeNameLocalizer';
+import type { TypeItem } from '../../../state/farmContext/records';
 import { allowsDecimalQuantity, inventoryUnitFor } from './inventoryUnits';
 import { dosageUnit } from './reportPayload';
 import { productUnitCode } from './units';

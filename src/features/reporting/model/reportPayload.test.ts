@@ -1,4 +1,4 @@
-import type { StaffSummary, TypeItem } from '../../state/farmContext/records';
+import type { StaffSummary, TypeItem } from '../../../state/farmContext/records';
 import { buildReportRequest, ReportBuildError, reporterStaffId } from './reportPayload';
 import { NO_UNITS, UnknownUnitError } from './units';
 import { initialFields, type ReportWizardFields, type StockRow } from './wizardFields';

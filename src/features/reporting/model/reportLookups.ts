@@ -2,8 +2,8 @@
 // visitors, transfers under way and unsettled sales. They never fail towards the screen: any
 // error gives an empty list and the page shows its empty state.
 
-import { dayNumberSince2020 } from '../../lib/dayNumbers';
-import type { QueryDb } from '../../state/farmContext/farmContextQueries';
+import { dayNumberSince2020 } from '../../../lib/dayNumbers';
+import type { QueryDb } from '../../../state/farmContext/farmContextQueries';
 import type { ActivitySummary, ItemMovementSummary, PendingSale, StockRow } from './wizardFields';
 
 type Row = Readonly<Record<string, unknown>>;
