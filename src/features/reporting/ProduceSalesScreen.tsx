@@ -51,7 +51,9 @@ export function ProduceSalesScreen(): ReactNode {
       ),
     [productType?.typeId ?? null, pages],
   );
-  const currency = 'USD';
+  // Amounts are in the farm's currency: the name of its currency type, else USD.
+  const currencyId = farm?.farm?.currencyId ?? null;
+  const currency = farm?.types.find((x) => x.typeId === currencyId)?.typeName ?? 'USD';
   const canDelete = roles.accessMapController.canAccess(REPORT_DELETION_FEATURE);
   const nameOf = (sale: SaleRow) => {
     const type = farm?.types.find((x) => x.typeId === sale.produceTypeId && x.typeType === 'produce_type');
