@@ -17,7 +17,7 @@ jest.spyOn(console, 'debug').mockImplementation(() => {});
 
 class Idle {}
 class FakeReports extends Controller<ReportEvent, unknown> {
-  readonly sent: ReportEvent[] = [];
+  readonly sent: CreateFeedProduceWeightReport[] = [];
   constructor() {
     super(new Idle());
     this.on(CreateFeedProduceWeightReport, (event) => void this.sent.push(event));
