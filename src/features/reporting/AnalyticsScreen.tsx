@@ -8,7 +8,7 @@ import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useDialogRoute, useDialogs, type DialogController } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
-import { palette, withAlpha } from '../../components/theme/palette';
+import { palette } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
@@ -17,11 +17,12 @@ import { FarmVisitsView } from './FarmVisitsView';
 import { ProduceSalesScreen } from './ProduceSalesScreen';
 import { showAllReportsSheet, showQuickReportsSheet } from './QuickReportsSheet';
 
+// Bright shades on a dark surface, strong ones on a light surface: icons keep 3:1 on both.
 const CATEGORIES = [
-  ['feed', palette.green, 'grass'],
-  ['produce', palette.orange, 'egg'],
-  ['health', palette.red, 'healing'],
-  ['efficacy', palette.blue, 'speed'],
+  ['feed', [palette.green, palette.greenStrong], 'grass'],
+  ['produce', [palette.orange, palette.orangeStrong], 'egg'],
+  ['health', [palette.red, palette.redStrong], 'healing'],
+  ['efficacy', [palette.blue, palette.blueStrong], 'speed'],
 ] as const;
 
 function ComingSoon({ category, color, icon }: { category: string; color: string; icon: string }): ReactNode {
@@ -95,24 +96,27 @@ export function AnalyticsScreen(): ReactNode {
         <View style={styles.report} />
       </View>
       <ScrollView contentContainerStyle={styles.body}>
-        <View style={[styles.band, { backgroundColor: theme.colors.primary }]}>
-          {CATEGORIES.map(([category, color, icon]) => (
-            <Pressable
-              key={category}
-              style={[styles.tile, { borderColor: color, backgroundColor: withAlpha(color, 0.2) }]}
-              onPress={() =>
-                void showAnimatedDialog(dialogs, {
-                  child: <ComingSoon category={category} color={color} icon={icon} />,
-                  topOffset: 80,
-                })
-              }
-            >
-              <MaterialIcons name={icon} size={20} color={color} />
-              <Text style={[styles.small, { color: palette.white }]}>
-                {t.translate(`analytics.${category}`)}
-              </Text>
-            </Pressable>
-          ))}
+        <View style={[styles.band, { backgroundColor: theme.colors.surfaceVariant }]}>
+          {CATEGORIES.map(([category, [bright, strong], icon]) => {
+            const color = theme.dark ? bright : strong;
+            return (
+              <Pressable
+                key={category}
+                style={[styles.tile, { borderColor: color, backgroundColor: theme.colors.surface }]}
+                onPress={() =>
+                  void showAnimatedDialog(dialogs, {
+                    child: <ComingSoon category={category} color={color} icon={icon} />,
+                    topOffset: 80,
+                  })
+                }
+              >
+                <MaterialIcons name={icon} size={20} color={color} />
+                <Text style={[styles.small, { color: theme.colors.onSurface }]}>
+                  {t.translate(`analytics.${category}`)}
+                </Text>
+              </Pressable>
+            );
+          })}
         </View>
         {entries.map(([key, icon, title, open]) => (
           <Pressable
@@ -124,7 +128,7 @@ export function AnalyticsScreen(): ReactNode {
               { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
             ]}
           >
-            <MaterialIcons name={icon} size={24} color={palette.green} />
+            <MaterialIcons name={icon} size={24} color={theme.dark ? palette.green : palette.greenStrong} />
             <Text style={[styles.bold, styles.grow, { color: theme.colors.onSurface }]}>{title}</Text>
             <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurface} />
           </Pressable>
