@@ -4,7 +4,9 @@
 import { activitiesArea } from './activities';
 import { assistantArea } from './assistant';
 import { dashboardArea } from './dashboard';
+import { farmSetupArea } from './farmSetup';
 import { financeArea } from './finance';
+import { offlineReportsArea } from './offlineReports';
 import { overviewArea } from './overview';
 import { profileArea } from './profile';
 import { reportingArea } from './reporting';
@@ -16,5 +18,7 @@ export const featureAreas = [
   profileArea,
   assistantArea,
   dashboardArea,
+  farmSetupArea,
+  offlineReportsArea,
   reportingArea,
 ] as const;

@@ -1,11 +1,7 @@
 // The change controller of farms, their settings and custom types: access check, the server
 // request, the answer applied to the local tables, a refresh of the farm context, and an
 // outcome state that names the event it answers.
-import type { FarmApi } from '../api/farmApi';
-import { createFarmApi } from '../api/farmApi';
 import { secureStoreOptions } from '../api/configuration';
-import { AppDatabase } from '../database/appDatabase';
-import { Controller } from '../lib/controller';
 import { openSecureStore } from '../lib/storage/secureStore';
 import type { SecureStore } from '../lib/storage/secureStoreTypes';
 import { RefreshData, RefreshDataSelective } from '../state/farmContext/FarmContextController';
@@ -24,9 +20,9 @@ import {
   applyAnswer,
   FeatureAccessDenied,
   failureText,
-  featureAccessOf,
   FollowUps,
-  type ChangeControllerDeps,
+  ChangeController,
+  type ChangeControllerParts,
 } from './changeFrame';
 import { farmRequests, stockRequests } from './entityFarmApi';
 import {
@@ -74,9 +70,7 @@ export type EntityControllerState =
 
 type Emit = (state: EntityControllerState) => void;
 
-export interface EntityControllerDeps extends ChangeControllerDeps {
-  readonly database?: AppDatabase;
-  readonly api?: FarmApi;
+export interface EntityControllerDeps extends ChangeControllerParts {
   readonly store?: SecureStore;
   /** Waits of the farm creation's follow-ups, in ms. */
   readonly farmRefreshDelayMs?: number;
@@ -92,14 +86,12 @@ function farmIdOf(changes: EntityChangeSet): number | null {
   return typeof first?.farmId === 'number' ? first.farmId : null;
 }
 
-export class EntityController extends Controller<EntityEvent, EntityControllerState> {
-  #database: AppDatabase | undefined;
-  #api: FarmApi | undefined;
+export class EntityController extends ChangeController<EntityEvent, EntityControllerState> {
   #store: SecureStore | undefined;
   readonly #followUps = new FollowUps(() => this.isClosed);
 
   constructor(readonly deps: EntityControllerDeps) {
-    super(new EntityInitial());
+    super(deps, new EntityInitial(), FeatureAccessDenied);
     this.on(CreateFarm, (event, emit) => this.createFarm(event, emit));
     this.on(FetchAccessibleFarms, () => this.fetchAccessibleFarms());
     this.on(DeleteFarm, (event, emit) => this.deleteFarm(event, emit));
@@ -114,13 +106,6 @@ export class EntityController extends Controller<EntityEvent, EntityControllerSt
     this.on(DeleteStaff, (event, emit) => this.deleteStaff(event, emit));
   }
 
-  // Made on first use, so that building the controller touches neither the database nor the store.
-  private get database(): AppDatabase {
-    return (this.#database ??= this.deps.database ?? AppDatabase.instance);
-  }
-  private get api(): FarmApi {
-    return (this.#api ??= this.deps.api ?? createFarmApi());
-  }
   private get store(): SecureStore {
     return (this.#store ??= this.deps.store ?? openSecureStore(secureStoreOptions));
   }
@@ -129,13 +114,6 @@ export class EntityController extends Controller<EntityEvent, EntityControllerSt
     const session = signedInSessionOf(this.deps.session.state);
     if (!session) throw new Error('not signed in');
     return session.userId;
-  }
-
-  checkFeatureAccess(feature: readonly [number, string], event: EntityEvent, emit: Emit): boolean {
-    const verdict = featureAccessOf(this.deps.accessMap, feature[0]);
-    if (verdict.allowed) return true;
-    emit(new FeatureAccessDenied(feature[0], feature[1], verdict.requiredRole, event));
-    return false;
   }
 
   private apply(changes: EntityChangeSet, farmId: number): Promise<TableResults> {

@@ -20,6 +20,9 @@ export interface FeatureArea<C extends AreaControllerSet = Record<never, never>>
   readonly name: string;
   /** The tabs whose page this area provides. */
   readonly tabs?: Readonly<Partial<Record<MainTab, ComponentType>>>;
+  /** Full-screen pages the area opens on the role application's stack, by route name. */
+  // Any prop shape: a page's props come from its route's params.
+  readonly screens?: Readonly<Record<string, ComponentType<any>>>;
   /** Creates the area's controllers once per role application, from the shared ones. */
   readonly createControllers?: (shared: SharedControllers) => C;
 }

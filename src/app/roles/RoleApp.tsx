@@ -2,7 +2,7 @@
 // first built and closed when it is removed; the lifecycle hand-over to the realtime channel;
 // and one application frame whose home is the role's AppHome.
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { lifecycleStateOf } from '../../api/appLifecycle';
@@ -12,10 +12,12 @@ import { useRootControllers } from '../../state/rootControllers';
 import type { ShellRole } from '../shells/FarmContextGate';
 import { AppFrame } from '../../components/AppFrame';
 import { FollowUpFlowsProvider } from '../../components/entitySelector/followUpFlows';
+import { OfflineSaveListener } from '../../features/offlineReports';
 import { openReportWizardForPick } from '../../features/reporting';
 import { useFrameSettings } from '../../components/theme/useFrameSettings';
+import { featureAreas } from '../../features';
+import type { FeatureArea } from '../../services/featureArea';
 import { AppHome } from './AppHome';
-import { OfflineSaveListener } from './OfflineSaveListener';
 import {
   closeRoleControllers,
   createRoleControllers,
@@ -84,7 +86,9 @@ function RoleHome({ role }: { role: ShellRole }): ReactNode {
   );
 }
 
-const homeScreens = { AppHome: RoleHome };
+const areas: readonly FeatureArea[] = featureAreas;
+// The role's home and every full-screen page the areas open on the same stack.
+const homeScreens = Object.assign({}, ...areas.map((area) => area.screens ?? {}), { AppHome: RoleHome });
 
 // What a pick in the entity selector may open; the wizards come from their feature areas.
 const followUpFlows = { openReportWizard: openReportWizardForPick };

@@ -1,7 +1,8 @@
 // The farm's home page (screen code 2): the product title in its bar, the selected farm's name
 // and a report button. The overview tiles come with the overview.
 import type { ReactNode } from 'react';
-import { Appbar, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { SessionSignOut } from '../../api/sessionEvents';
 import { SessionAuthenticated } from '../../api/sessionStates';
@@ -10,6 +11,10 @@ import { useRoleControllers } from '../../services/roleControllerContext';
 import { PendingPage } from '../../components/PendingPage';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { pushScreen, useStackNavigation } from '../../components/navigation/screenStack';
+
+// The farm creation area registers its wizard on the role application's stack under this name.
+const FARM_CREATION_ROUTE = 'FarmCreationWizard';
 
 export function FarmScreen(): ReactNode {
   const { farmContextController } = useRoleControllers();
@@ -17,6 +22,7 @@ export function FarmScreen(): ReactNode {
   const snackbar = useSnackbar();
   const t = useAppLocalizations();
   const { sessionController } = useRoleControllers();
+  const navigation = useStackNavigation();
   const session = useControllerState(sessionController);
   const details = session instanceof SessionAuthenticated ? session.selectedFarmDetails : undefined;
   const sessionFarmName = details?.farm_name ?? details?.farmName;
@@ -47,6 +53,19 @@ export function FarmScreen(): ReactNode {
       <Text variant="titleMedium" testID="farm-screen-farm-name">
         {farmName ?? t.translate('navigation.farm')}
       </Text>
+      {farmName === undefined ? (
+        <Button
+          mode="contained"
+          icon="plus"
+          style={styles.create}
+          onPress={() => void pushScreen(navigation, { name: FARM_CREATION_ROUTE })}
+          testID="create-farm"
+        >
+          {t.translate('farm.createFarm')}
+        </Button>
+      ) : null}
     </PendingPage>
   );
 }
+
+const styles = StyleSheet.create({ create: { marginTop: 16 } });
