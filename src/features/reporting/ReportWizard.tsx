@@ -122,7 +122,12 @@ export function ReportWizard({ opening }: { opening: WizardOpening }): ReactNode
         show('dataReporting.messages.outcomeNotKnownYet', SNACK.warn);
         return;
       case 'offeredOffline':
+        // The offer's own prompt decides; a retry from it shows as 'resent'.
         break;
+      case 'resent':
+        submittingRef.current = true;
+        setSubmitting(true);
+        return;
       case 'queued':
         close();
         return;

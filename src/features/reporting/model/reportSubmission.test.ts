@@ -2,6 +2,7 @@ import { Controller } from '../../../lib/controller';
 import {
   CreateFeedProduceWeightReport,
   ReportOperationFailed,
+  ReportOperationInProgress,
   ReportOperationSucceeded,
   ReportSaveOfflineOffered,
   type ReportEvent,
@@ -39,6 +40,27 @@ const request: ReportRequest = {
 };
 
 describe('watching one report', () => {
+  it("follows the offer's retry of the same report to its success", async () => {
+    const reports = new FakeReports((e, emit) =>
+      emit(
+        new ReportSaveOfflineOffered('CreateFeedProduceWeightReport', 'Feed', { ...request.payload }, 1, e),
+      ),
+    );
+    const outcomes: SubmissionOutcome[] = [];
+    watchReport(reports, null, request, (o) => outcomes.push(o));
+    await Promise.resolve();
+    const retry = new CreateFeedProduceWeightReport({ ...request.payload });
+    const other = new CreateFeedProduceWeightReport({ farmId: 1, feedQuantity: 1 });
+    reports.say(new ReportOperationSucceeded('someone else', other));
+    reports.say(new ReportOperationInProgress(retry));
+    reports.say(new ReportOperationSucceeded('sent on retry', retry));
+    expect(outcomes).toEqual([
+      { kind: 'offeredOffline' },
+      { kind: 'resent' },
+      { kind: 'succeeded', message: 'sent on retry' },
+    ]);
+  });
+
   afterEach(() => jest.useRealTimers());
 
   it('takes an answer given at once, since it listens before it sends', async () => {
@@ -85,8 +107,8 @@ describe('watching one report', () => {
     watchReport(reports, queue, request, (o) => outcomes.push(o), 30_000);
     await Promise.resolve();
     expect(outcomes).toEqual([{ kind: 'offeredOffline' }]);
-    queue.say({ reports: [{ payload: { farmId: 1, feedQuantity: 999 } }] });
-    queue.say({ reports: [{ payload: { ...request.payload } }] });
+    queue.say({ reports: [{ reportData: { farmId: 1, feedQuantity: 999 } }] });
+    queue.say({ reports: [{ reportData: { ...request.payload } }] });
     jest.advanceTimersByTime(30_000);
     // A success of a retry after queuing does not reach this closed watch.
     reports.say(new ReportOperationSucceeded('too late'));

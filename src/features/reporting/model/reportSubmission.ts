@@ -15,6 +15,7 @@ import {
   CreateMortalityReport,
   CreateProduceSalesReport,
   ReportOperationFailed,
+  ReportOperationInProgress,
   ReportOperationSucceeded,
   ReportSaveOfflineOffered,
   type ReportEvent,
@@ -55,6 +56,8 @@ export type SubmissionOutcome =
   | { readonly kind: 'stillWaiting' }
   /** Offered to the offline queue; 'queued' follows if the user keeps it. */
   | { readonly kind: 'offeredOffline' }
+  /** The same report is on its way again (a retry from the offline offer). */
+  | { readonly kind: 'resent' }
   | { readonly kind: 'queued' };
 
 const eventOfState = (state: unknown): unknown =>
@@ -66,13 +69,12 @@ const eventOfState = (state: unknown): unknown =>
 function queueHolds(state: unknown, payload: unknown): boolean {
   const reports = (state as { reports?: unknown } | null)?.reports;
   if (!Array.isArray(reports)) return false;
-  return reports.some((r) => deepEqual((r as { payload?: unknown } | null)?.payload, payload));
+  return reports.some((r) => {
+    const report = r as { reportData?: unknown; payload?: unknown } | null;
+    return deepEqual(report?.reportData ?? report?.payload, payload);
+  });
 }
 
-/**
- * Sends one report and reports its outcomes to `onOutcome` until `stop()` (the wizard closing).
- * Only states that answer this event count: a state that names another event is ignored.
- */
 export function watchReport(
   reports: ReportSink,
   queue: Observable | null,
@@ -82,35 +84,57 @@ export function watchReport(
 ): { stop: () => void } {
   const event = reportEventOf(request);
   let settled = false;
+  let offered = false;
   let stopQueue: (() => void) | null = null;
+  // A state answers this report when it names this event, or, once the report was offered
+  // offline, the same report sent again by the offer's retry.
+  const answers = (state: unknown): boolean => {
+    const answered = eventOfState(state);
+    if (answered === undefined || answered === event) return true;
+    return offered && deepEqual((answered as { payload?: unknown }).payload, request.payload);
+  };
   const settle = (outcome: SubmissionOutcome) => {
     settled = true;
     clearTimeout(timer);
-    stopReports();
     onOutcome(outcome);
   };
   const stopReports = reports.subscribe((state) => {
-    if (settled) return;
-    const answered = eventOfState(state);
-    if (answered !== undefined && answered !== event) return;
-    if (state instanceof ReportOperationSucceeded) settle({ kind: 'succeeded', message: state.message });
-    else if (state instanceof ReportOperationFailed) settle({ kind: 'failed', message: state.message });
+    if (settled && !offered) return;
+    if (!answers(state)) return;
+    if (state instanceof ReportOperationSucceeded) finish({ kind: 'succeeded', message: state.message });
+    else if (state instanceof ReportOperationFailed) {
+      if (offered) offered = false;
+      finish({ kind: 'failed', message: state.message });
+    } else if (state instanceof ReportOperationInProgress && offered) onOutcome({ kind: 'resent' });
     else if (state instanceof ReportSaveOfflineOffered && deepEqual(state.payload, request.payload)) {
+      const first = !offered;
+      offered = true;
       settle({ kind: 'offeredOffline' });
-      if (queue)
+      if (first && queue)
         stopQueue = queue.subscribe((q) => {
           if (!queueHolds(q, request.payload)) return;
-          stopQueue?.();
-          stopQueue = null;
+          stop();
           onOutcome({ kind: 'queued' });
         });
     }
   });
+  const finish = (outcome: SubmissionOutcome) => {
+    stop();
+    onOutcome(outcome);
+  };
+  const stop = () => {
+    settled = true;
+    offered = false;
+    clearTimeout(timer);
+    stopReports();
+    stopQueue?.();
+    stopQueue = null;
+  };
   const timer = setTimeout(() => {
     if (!settled) onOutcome({ kind: 'stillWaiting' });
   }, waitMs);
   const fail = (error: unknown) => {
-    if (!settled) settle({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
+    if (!settled) finish({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
   };
   try {
     void reports.add(event).catch(fail);
@@ -118,12 +142,5 @@ export function watchReport(
     // A controller that cannot take the event says so at once.
     fail(error);
   }
-  return {
-    stop: () => {
-      settled = true;
-      clearTimeout(timer);
-      stopReports();
-      stopQueue?.();
-    },
-  };
+  return { stop };
 }
