@@ -251,5 +251,32 @@ describe('daily reports in the browser', () => {
     await page.getByTestId('analytics-farm-visits').click();
     await page.locator('[data-testid^="visit-"]').filter({ hasText: 'Ada Mensah' }).first().waitFor();
     await snap(page, 'farm-visits');
+    await closeSheet(page);
+
+    // Without the server a feed report is offered to the offline queue, kept, and sent once
+    // the server is back; the server holds it once.
+    const reportsOnServer = () => farmRowsOf(ctx, seeded.farmId, 'data_reports').length;
+    const before = reportsOnServer();
+    await app().server.stopRealtime();
+    await page.getByTestId('connection-reconnecting').waitFor();
+    await page.route('**/farm/create/**', (route) => route.abort('internetdisconnected'));
+    await startReport(page, 'feed');
+    await pickFirstType(page);
+    await typeOnPad(page, '3');
+    await typeOnPad(page, '5');
+    await page.getByTestId('review-submit').click();
+    await page.getByTestId('save-offline-prompt').waitFor({ timeout: 30_000 });
+    await snap(page, 'offline-offer');
+    await page.getByTestId('save-offline-save').click();
+    await page.getByTestId('report-wizard').waitFor({ state: 'detached' });
+    await snap(page, 'offline-queued');
+    expect(reportsOnServer()).toBe(before);
+    await page.unroute('**/farm/create/**');
+    await app().server.startRealtime();
+    await page.getByTestId('connection-connected').waitFor({ timeout: 20_000 });
+    for (let i = 0; i < 300 && reportsOnServer() === before; i++) await page.waitForTimeout(100);
+    // A second copy, if one were sent, would come within the queue's next rounds.
+    await page.waitForTimeout(6000);
+    expect(reportsOnServer()).toBe(before + 1);
   });
 });
