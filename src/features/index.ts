@@ -5,6 +5,7 @@ import { activitiesArea } from './activities';
 import { assistantArea } from './assistant';
 import { dashboardArea } from './dashboard';
 import { farmSetupArea } from './farmSetup';
+import { farmSettingsArea } from './farmSettings';
 import { financeArea } from './finance';
 import { offlineReportsArea } from './offlineReports';
 import { overviewArea } from './overview';
@@ -20,5 +21,6 @@ export const featureAreas = [
   dashboardArea,
   farmSetupArea,
   offlineReportsArea,
+  farmSettingsArea,
   reportingArea,
 ] as const;

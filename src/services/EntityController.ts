@@ -58,6 +58,11 @@ export const FEATURE = {
   staffDeletion: [1323, 'Staff Deletion'],
 } as const;
 
+interface SuccessOutcome {
+  readonly message: string;
+  readonly savedTypeId?: number;
+}
+
 /** A failure whose whole text is already made (the local step of a deletion). */
 class LocalFailure extends Error {}
 
@@ -137,12 +142,17 @@ export class EntityController extends ChangeController<EntityEvent, EntityContro
     feature: readonly [number, string] | null,
     failurePrefix: string,
     emit: Emit,
-    operation: () => Promise<string>,
+    operation: () => Promise<string | SuccessOutcome>,
   ): Promise<boolean> {
     if (feature !== null && !this.checkFeatureAccess(feature, event, emit)) return false;
     emit(new EntityOperationInProgress(event));
     try {
-      emit(new EntityOperationSucceeded(event, await operation()));
+      const outcome = await operation();
+      emit(
+        typeof outcome === 'string'
+          ? new EntityOperationSucceeded(event, outcome)
+          : new EntityOperationSucceeded(event, outcome.message, outcome.savedTypeId),
+      );
       return true;
     } catch (error) {
       const text = error instanceof LocalFailure ? error.message : failureText(failurePrefix, error);
@@ -227,7 +237,7 @@ export class EntityController extends ChangeController<EntityEvent, EntityContro
     source: string,
     emit: Emit,
     request: () => Promise<{ parsed: EntityChangeSet }>,
-    successText: string,
+    success: (parsed: EntityChangeSet) => string | SuccessOutcome,
   ): Promise<void> {
     await this.run(event, feature, failurePrefix, emit, async () => {
       const { parsed } = await request();
@@ -235,7 +245,7 @@ export class EntityController extends ChangeController<EntityEvent, EntityContro
       void this.deps.farmContext.add(
         new RefreshDataSelective(results.get(table) === true ? [table] : [], source),
       );
-      return successText;
+      return success(parsed);
     });
   }
 
@@ -248,7 +258,7 @@ export class EntityController extends ChangeController<EntityEvent, EntityContro
       'farm_settings_update',
       emit,
       () => farmRequests.updateFarmSettings(this.api, event.farmId, event.settings),
-      'Farm settings updated successfully',
+      () => 'Farm settings updated successfully',
     );
   }
 
@@ -264,7 +274,12 @@ export class EntityController extends ChangeController<EntityEvent, EntityContro
       'type_operation',
       emit,
       () => farmRequests.createOrUpdateType(this.api, event.farmId, event.type),
-      typeId === undefined || typeId === null ? 'Type created successfully' : 'Type updated successfully',
+      (parsed) => {
+        const message =
+          typeId === undefined || typeId === null ? 'Type created successfully' : 'Type updated successfully';
+        const saved = (parsed.types?.[0] as unknown as { typeId?: unknown } | undefined)?.typeId;
+        return typeof saved === 'number' ? { message, savedTypeId: saved } : message;
+      },
     );
   }
 

@@ -2,12 +2,14 @@
 // first built and closed when it is removed; the lifecycle hand-over to the realtime channel;
 // and one application frame whose home is the role's AppHome.
 
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { lifecycleStateOf } from '../../api/appLifecycle';
 import type { SessionController } from '../../api/sessionController';
 import type { AppSettingsController } from '../../state/settings/AppSettingsController';
+import { featureAreas } from '../../features';
+import type { FeatureArea } from '../../services/featureArea';
 import { useRootControllers } from '../../state/rootControllers';
 import type { ShellRole } from '../shells/FarmContextGate';
 import { AppFrame } from '../../components/AppFrame';
@@ -15,8 +17,6 @@ import { FollowUpFlowsProvider } from '../../components/entitySelector/followUpF
 import { OfflineSaveListener } from '../../features/offlineReports';
 import { openReportWizardForPick } from '../../features/reporting';
 import { useFrameSettings } from '../../components/theme/useFrameSettings';
-import { featureAreas } from '../../features';
-import type { FeatureArea } from '../../services/featureArea';
 import { AppHome } from './AppHome';
 import {
   closeRoleControllers,

@@ -1,6 +1,8 @@
-// The farm's home page (screen code 2): the product title in its bar, the selected farm's name
-// and a report button. The overview tiles come with the overview.
-import type { ReactNode } from 'react';
+// The farm's home page (screen code 2): the product title in its bar, the selected farm's name,
+// a report button, the farm settings, and farm creation while no farm is selected. The overview
+// tiles and menu come with the overview.
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -9,9 +11,9 @@ import { SessionAuthenticated } from '../../api/sessionStates';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { PendingPage } from '../../components/PendingPage';
+import { pushScreen, type StackNavigation } from '../../components/navigation/screenStack';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { pushScreen, useStackNavigation } from '../../components/navigation/screenStack';
 
 // The farm creation area registers its wizard on the role application's stack under this name.
 const FARM_CREATION_ROUTE = 'FarmCreationWizard';
@@ -22,8 +24,9 @@ export function FarmScreen(): ReactNode {
   const snackbar = useSnackbar();
   const t = useAppLocalizations();
   const { sessionController } = useRoleControllers();
-  const navigation = useStackNavigation();
   const session = useControllerState(sessionController);
+  // Shown on the role application's stack; a page shown without one has no settings to open.
+  const navigation = useContext(NavigationContext) as StackNavigation | undefined;
   const details = session instanceof SessionAuthenticated ? session.selectedFarmDetails : undefined;
   const sessionFarmName = details?.farm_name ?? details?.farmName;
   // Until the farm's rows have synced, the session's own record of the farm names it.
@@ -42,6 +45,14 @@ export function FarmScreen(): ReactNode {
             onPress={() => snackbar.show({ message: t.translate('pages.notAvailableYet'), durationMs: 2000 })}
           />
           <Appbar.Action
+            icon="cog-outline"
+            accessibilityLabel={t.translate('overviewOptions.farmSettings.title')}
+            testID="farm-settings-open"
+            onPress={() => {
+              if (navigation) void pushScreen(navigation, { name: 'FarmSettingsScreen' });
+            }}
+          />
+          <Appbar.Action
             icon="logout"
             accessibilityLabel={t.translate('generalSettings.logout')}
             testID="sign-out"
@@ -58,7 +69,9 @@ export function FarmScreen(): ReactNode {
           mode="contained"
           icon="plus"
           style={styles.create}
-          onPress={() => void pushScreen(navigation, { name: FARM_CREATION_ROUTE })}
+          onPress={() => {
+            if (navigation) void pushScreen(navigation, { name: FARM_CREATION_ROUTE });
+          }}
           testID="create-farm"
         >
           {t.translate('farm.createFarm')}
