@@ -20,11 +20,9 @@ const MANAGER_CHANGES = [110, 111, 1300, 1302, 1312, 1314, 1330, 1331];
 export const REPORT_CHANGES = [307, 1100, 1101, 1102, 1103, 1104, 1105, 1106, 1107, 1108, 1126];
 const ACTIVITY_CHANGES = [401, 402, 403, 404, 405, 406, 407, 408, 1003];
 export const FINANCE_CHANGES = [1200, 1201, 1202, 1203, 1204, 1205];
-// The reporting screens: the hub's buttons 301-305 and 307-309, the wizard's report types 401-408
-// and the report lists 906-908.
-const REPORT_SCREENS = [
-  301, 302, 303, 304, 305, 307, 308, 309, 401, 402, 403, 405, 406, 407, 408, 906, 907, 908,
-];
+// The reporting screens: the hub's buttons 301-305 and 307-309 and the report lists 906-908. The
+// wizard's report types share 401-408 with scheduling, which staff do not hold.
+const REPORT_SCREENS = [301, 302, 303, 304, 305, 307, 308, 309, 906, 907, 908];
 
 export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
   farmowner: [

@@ -37,15 +37,13 @@ import {
 } from './steps/ProduceSteps';
 import { ReviewStep } from './steps/ReviewStep';
 import { ContinueButton, Heading, styles } from './steps/StepParts';
+import { TransferDestinationStep, TransferHandlerStep, TransferOptionsStep } from './steps/TransferSteps';
 import {
   ConfirmDeliveryStep,
   PendingTransferStep,
   TransferActionStep,
-  TransferDestinationStep,
-  TransferHandlerStep,
-  TransferOptionsStep,
   UpdateLocationStep,
-} from './steps/TransferSteps';
+} from './steps/TransferStatusSteps';
 import {
   ActiveVisitorsStep,
   ScheduledVisitorsStep,
