@@ -23,6 +23,9 @@ const FLOCK_SCREENS = [112, 200, 201, 202, 203, 204, 205];
 export const REPORT_CHANGES = [307, 1100, 1101, 1102, 1103, 1104, 1105, 1106, 1107, 1108, 1126];
 const ACTIVITY_CHANGES = [401, 402, 403, 404, 405, 406, 407, 408, 1003];
 export const FINANCE_CHANGES = [1200, 1201, 1202, 1203, 1204, 1205];
+// The reporting screens: the hub's buttons 301-305 and 307-309 and the report lists 906-908. The
+// wizard's report types share 401-408 with scheduling, which staff do not hold.
+const REPORT_SCREENS = [301, 302, 303, 304, 305, 307, 308, 309, 906, 907, 908];
 
 export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
   farmowner: [
@@ -37,6 +40,7 @@ export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
     1127,
     ...ACTIVITY_CHANGES,
     ...FINANCE_CHANGES,
+    ...REPORT_SCREENS,
     ...FLOCK_SCREENS,
   ],
   manager: [
@@ -49,9 +53,10 @@ export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
     ...REPORT_CHANGES,
     1127,
     ...ACTIVITY_CHANGES,
+    ...REPORT_SCREENS,
     ...FLOCK_SCREENS,
   ],
-  staff: [0, 100, 101, 1128, ...REPORT_CHANGES],
+  staff: [0, 100, 101, 1128, ...REPORT_CHANGES, ...REPORT_SCREENS],
   visitor: [0, 100],
   guest: [0],
 };
