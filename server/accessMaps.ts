@@ -24,8 +24,10 @@ export const REPORT_CHANGES = [307, 1100, 1101, 1102, 1103, 1104, 1105, 1106, 11
 const ACTIVITY_CHANGES = [401, 402, 403, 404, 405, 406, 407, 408, 1003];
 export const FINANCE_CHANGES = [1200, 1201, 1202, 1203, 1204, 1205];
 // The reporting screens: the hub's buttons 301-305 and 307-309 and the report lists 906-908. The
-// wizard's report types share 401-408 with scheduling, which staff do not hold.
+// wizard's report types share 401-408 with scheduling: staff hold them to report, and the
+// scheduling path itself refuses staff.
 const REPORT_SCREENS = [301, 302, 303, 304, 305, 307, 308, 309, 906, 907, 908];
+const REPORT_WIZARD_TYPES = [401, 402, 403, 405, 406, 407, 408];
 
 export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
   farmowner: [
@@ -56,7 +58,7 @@ export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
     ...REPORT_SCREENS,
     ...FLOCK_SCREENS,
   ],
-  staff: [0, 100, 101, 1128, ...REPORT_CHANGES, ...REPORT_SCREENS],
+  staff: [0, 100, 101, 1128, ...REPORT_CHANGES, ...REPORT_SCREENS, ...REPORT_WIZARD_TYPES],
   visitor: [0, 100],
   guest: [0],
 };
