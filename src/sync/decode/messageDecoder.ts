@@ -313,6 +313,20 @@ function columnValue(form: number, v: unknown): unknown {
   }
 }
 
+/** Forms whose working value is a number, and those whose working value is a text. */
+function isNumberForm(form: number): boolean {
+  return form === Form.Varint || form === Form.VarintAsReal || form === Form.Double;
+}
+
+function isTextForm(form: number): boolean {
+  return (
+    form === Form.Text ||
+    form === Form.IgnoredText ||
+    form === Form.PackedIds ||
+    form === Form.PackedOrSingleIds
+  );
+}
+
 /** Turns the working values into the companion's values by each row's set rule. */
 function finishValues(msg: CompiledMessage, values: unknown[]): unknown[] {
   const { forms, setRules, columns } = msg;
@@ -328,7 +342,24 @@ function finishValues(msg: CompiledMessage, values: unknown[]): unknown[] {
         values[statusColumns[i]!] = flags[ANIMAL_STATUS_MEMBERS[i]!];
       continue;
     }
-    switch (setRules[slot]) {
+    const rule = setRules[slot];
+    // The common cases first, without the general conversions below (same results).
+    if (typeof v === 'number' && isNumberForm(form)) {
+      if (rule === SetWhen.AbovePositive) values[column] = v > 0 ? v : undefined;
+      else if (
+        (rule === SetWhen.Always || rule === SetWhen.Required) &&
+        v !== v &&
+        msg.nanToStart[slot] === 1
+      )
+        values[column] = msg.template[column];
+      continue;
+    }
+    if (typeof v === 'string' && isTextForm(form) && rule !== SetWhen.AbovePositive) {
+      if (v.length === 0 && rule === SetWhen.NotEmpty) values[column] = undefined;
+      else if (v.length === 0 && rule === SetWhen.JsonOrNull) values[column] = null;
+      continue;
+    }
+    switch (rule) {
       case SetWhen.Always:
         // Numbers, booleans and texts are kept as read.
         if (typeof v === 'object' || typeof v === 'bigint' || form === Form.VarintAsReal) {
