@@ -17,7 +17,7 @@ import { makeTempDir } from '../src/database/testSupport';
 import type { RealtimeSocket } from '../src/sync/realtime/realtimeSocket';
 import { openRealtimeSocket } from '../src/sync/realtime/socketOpener';
 import type { JsonObject, SyncEngineHost, SyncSocket } from '../src/sync/realtime/syncHandoff';
-import { readSyncResponseText } from '../src/sync/realtime/syncResponseText';
+import { startsAsSyncResponse } from '../src/sync/realtime/syncResponseText';
 import { buildSyncEngine } from '../src/sync/engine';
 
 const SIZE = Number(process.env.BENCH_SYNC_ROWS ?? 500_000);
@@ -97,24 +97,24 @@ async function main(): Promise<void> {
   const answerTexts: string[] = [];
   let responseBytes = 0;
   let answeredAt: number | null = null;
-  let longestRead = 0;
+  let longestHandOver = 0;
   const failedTables: string[] = [];
   const firstRequests: SyncTables[] = [];
   let applied = 0;
 
   let outstanding = 0;
   // Each sync answer goes to the engine first, to the bare path once the engine is done.
-  // What the app's socket does with an answer: its rows go on to the worker unparsed.
+  // What the app's socket does with an answer: hands it to the coordinator unparsed, which
+  // reads its small members in turns and passes its rows on to the worker as text.
   let onText = (text: string): void => {
-    const readStart = performance.now();
-    const answer = readSyncResponseText(text);
-    longestRead = Math.max(longestRead, performance.now() - readStart);
-    if (answer === null) return;
+    if (!startsAsSyncResponse(text)) return;
     outstanding -= 1;
     answeredAt ??= performance.now();
     responseBytes += text.length;
     answerTexts.push(text);
-    void engine.coordinator.onSyncResponseText(answer);
+    const handOverStart = performance.now();
+    void engine.coordinator.onSyncResponseText(text);
+    longestHandOver = Math.max(longestHandOver, performance.now() - handOverStart);
   };
   const device = await connectDevice(ready, (text) => onText(text));
   const sendSyncRequest = (tables: SyncTables, retryCount: number): void => {
@@ -282,7 +282,9 @@ async function main(): Promise<void> {
   console.log(`  ratio bare/engine ${(engineMs / bareMs).toFixed(2)} (goal at most 1.3)`);
   console.log(`    (against the bare path of the payloads in memory: ${(engineMs / memoryMs).toFixed(2)})`);
   console.log(`  longest event-loop stall on the app side: ${longest.toFixed(0)} ms (goal at most 100 ms)`);
-  console.log(`    (the socket's reading of the largest answer took ${longestRead.toFixed(0)} ms of that)`);
+  console.log(
+    `    (the longest hand-over of an answer to the coordinator took ${longestHandOver.toFixed(1)} ms of that)`,
+  );
 }
 
 main().catch((error: unknown) => {

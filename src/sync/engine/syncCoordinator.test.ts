@@ -10,7 +10,6 @@ import { EntitySyncsCompanion } from '../../database/tables';
 import { makeTempDir } from '../../database/testSupport';
 import type { SyncEngineHost, SyncSocket } from '../realtime/syncHandoff';
 import { SyncCoordinator, type SyncCoordinatorOptions } from './syncCoordinator';
-import { readSyncResponseText } from '../realtime/syncResponseText';
 import { mergedMap, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
 
 let dir: string;
@@ -218,8 +217,7 @@ describe('responses', () => {
       return outcome(m);
     });
     // Answers handed over with their rows still text mix with parsed ones.
-    const asText = (tables: string[]) =>
-      coordinator.onSyncResponseText(readSyncResponseText(JSON.stringify(response(tables)))!);
+    const asText = (tables: string[]) => coordinator.onSyncResponseText(JSON.stringify(response(tables)));
     const first = coordinator.onSyncResponse(response(['animals']));
     await wait(20);
     const second = asText(['flocks']);
@@ -247,6 +245,20 @@ describe('responses', () => {
     expect(messages).toEqual([]);
     expect(await marks(7)).toEqual({});
     expect(coordinator.inProgressTables()).toEqual([]);
+  });
+
+  it('drops a text that does not read as an answer, freeing none of the tables asked for', async () => {
+    const { socket, coordinator, messages } = setUp();
+    await coordinator.onTablesToSync(['animals']);
+    await wait(80);
+    await coordinator.onSyncResponseText('{"type":"sync_response","syncData":{"animals":"AAAA');
+    expect(messages).toEqual([]);
+    expect(coordinator.inProgressTables()).toEqual(['animals']);
+    await coordinator.onSyncResponseText(JSON.stringify(response(['animals'])));
+    expect(messages).toHaveLength(1);
+    expect(coordinator.inProgressTables()).toEqual([]);
+    expect(socket.sent).toHaveLength(1);
+    expect(await marks(7)).toEqual({ animals: 100 });
   });
 
   it('writes marks under the farm the request named, though the selected farm changed', async () => {

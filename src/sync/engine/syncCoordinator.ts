@@ -5,7 +5,7 @@ import { currentRootToken } from '../../lib/background/rootToken';
 import type { BackgroundRunner } from '../../lib/background/backgroundTask';
 import { backgroundRunner } from '../../lib/background/runner';
 import type { JsonObject, SyncCoordinatorHandle, SyncEngineHost } from '../realtime/syncHandoff';
-import type { SyncResponseText } from '../realtime/syncResponseText';
+import { readSyncResponseTextInTurns, type SyncResponseText } from '../realtime/syncResponseText';
 import { loadEntitySyncs, markOf, marksToRecord, writeEntitySyncs } from './syncMarks';
 import { syncWorkerTask, type MapPart, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
 import { serverTableName } from './tableNames';
@@ -32,6 +32,11 @@ interface PendingTable {
 
 /** A response as the socket handed it over: parsed, or with its rows still text. */
 type Arrival = { readonly parsed: JsonObject } | { readonly text: SyncResponseText };
+
+/** An answer still being read, in its place among the others. */
+interface Reading {
+  readonly reading: Promise<Arrival | null>;
+}
 
 /** A map, or the JSON text of one that only the worker parses. */
 type Part = Readonly<Record<string, unknown>> | string;
@@ -62,6 +67,16 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A text the quick reading refused, parsed the ordinary way; null when it is no sync answer. */
+function parsedAnswer(text: string): Arrival | null {
+  try {
+    const message: unknown = JSON.parse(text);
+    return isObject(message) && message.type === 'sync_response' ? { parsed: message } : null;
+  } catch {
+    return null;
+  }
+}
+
 function partsOf(value: Part | readonly Part[]): Part[] {
   return Array.isArray(value) ? [...(value as readonly Part[])] : [value as Part];
 }
@@ -79,7 +94,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
   /** Table (server name) -> when it was asked for. */
   readonly #inProgress = new Map<string, number>();
   readonly #sent: SentRequest[] = [];
-  readonly #waiting: Arrival[] = [];
+  readonly #waiting: (Arrival | Reading)[] = [];
   /** Answers read but left for a later run (another farm, retry count or the same tables). */
   readonly #deferred: Answer[] = [];
   readonly #runner: BackgroundRunner;
@@ -227,12 +242,19 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     await this.#onArrival({ parsed: message });
   }
 
-  /** An answer whose rows are still JSON text: the worker parses them, off this thread. */
-  async onSyncResponseText(answer: SyncResponseText): Promise<void> {
-    await this.#onArrival({ text: answer });
+  /**
+   * A "sync_response" as the socket's text. Only its small members are read here, a little at a
+   * time between other work; its rows go on to the worker as text, which parses them there.
+   */
+  async onSyncResponseText(text: string): Promise<void> {
+    if (!this.#enabled) return;
+    const reading = readSyncResponseTextInTurns(text).then((answer): Arrival | null =>
+      answer === null ? parsedAnswer(text) : { text: answer },
+    );
+    await this.#onArrival({ reading });
   }
 
-  async #onArrival(arrived: Arrival): Promise<void> {
+  async #onArrival(arrived: Arrival | Reading): Promise<void> {
     if (!this.#enabled) return;
     this.#waiting.push(arrived);
     // Applied after the one under way; dropping it would leave its tables unsynced.
@@ -241,6 +263,18 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     this.#busy = true;
     try {
       while (this.#waiting.length + this.#deferred.length > 0 && generation === this.#generation) {
+        // Answers still being read are waited for (they are quick to read) so that they can
+        // join the next run; answers are applied in the order they came.
+        const unread = this.#waiting.find((arrived): arrived is Reading => 'reading' in arrived);
+        if (unread !== undefined) {
+          const read = await unread.reading;
+          const at = this.#waiting.indexOf(unread);
+          if (at >= 0) {
+            if (read === null) this.#waiting.splice(at, 1);
+            else this.#waiting[at] = read;
+          }
+          continue;
+        }
         await this.#handleBatch(this.#takeBatch(), generation);
       }
     } finally {
@@ -260,7 +294,8 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     const batch: Answer[] = [];
     const rest: Answer[] = [];
     const tablesInBatch = new Set<string>();
-    const answers = [...this.#deferred.splice(0), ...this.#waiting.splice(0).map((m) => this.#readAnswer(m))];
+    const ready = this.#waiting.splice(0) as Arrival[];
+    const answers = [...this.#deferred.splice(0), ...ready.map((m) => this.#readAnswer(m))];
     for (const answer of answers) {
       if (answer.farmId === null || answer.tables.length === 0 || answer.message.success !== true) {
         if (answer.request) this.#forget(answer.request);

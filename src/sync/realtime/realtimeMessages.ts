@@ -3,7 +3,7 @@
 
 import type { FeatureValuesPayload, RealtimeAppContext } from './realtimeAppContext';
 import type { JsonObject, SyncEngine } from './syncHandoff';
-import { readSyncResponseText } from './syncResponseText';
+import { startsAsSyncResponse } from './syncResponseText';
 
 /** What the handlers need of the connection service. */
 export interface RealtimeMessageTarget extends Pick<
@@ -59,16 +59,14 @@ export async function handleRealtimeText(target: RealtimeMessageTarget, text: st
 }
 
 /**
- * A "sync_response" goes to the coordinator with its rows still text, when it takes them so:
- * parsing a large farm's answer here would stall the UI thread. Says whether it went.
+ * A "sync_response" goes to the coordinator as text, when it takes it so: parsing a large farm's
+ * answer here would stall the UI thread. Says whether it went.
  */
 export async function handedOverUnparsed(engine: SyncEngine, text: string): Promise<boolean> {
   const coordinator = engine.coordinator;
-  if (coordinator.onSyncResponseText === undefined) return false;
-  const answer = readSyncResponseText(text);
-  if (answer === null) return false;
+  if (coordinator.onSyncResponseText === undefined || !startsAsSyncResponse(text)) return false;
   try {
-    await coordinator.onSyncResponseText(answer);
+    await coordinator.onSyncResponseText(text);
   } catch {
     // a failing handler drops its message
   }

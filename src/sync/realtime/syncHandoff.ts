@@ -3,7 +3,6 @@
 // the host below, so the engine can be tested without a socket and the socket without an engine.
 
 import type { AppDatabase } from '../../database/appDatabase';
-import type { SyncResponseText } from './syncResponseText';
 
 export type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -32,8 +31,8 @@ export interface SyncEngineHost {
 
 export interface SyncCoordinatorHandle {
   onSyncResponse(message: JsonObject): Promise<void>;
-  /** Takes a "sync_response" whose rows are still text; without it the socket parses them first. */
-  onSyncResponseText?(answer: SyncResponseText): Promise<void>;
+  /** Takes a "sync_response" as the socket's text, unparsed; without it the socket parses it first. */
+  onSyncResponseText?(text: string): Promise<void>;
   onTablesToSync(tables: readonly string[]): Promise<void>;
   stop(): void;
 }

@@ -1,6 +1,6 @@
 // The cheap reading of a "sync_response": what it cuts out must parse to exactly what parsing the
 // whole text gives, and anything else goes back to the ordinary parse.
-import { readSyncResponseText } from './syncResponseText';
+import { readSyncResponseText, readSyncResponseTextInTurns } from './syncResponseText';
 
 /** What the reading must agree with: the parsed text, split the same way. */
 function expected(text: string) {
@@ -71,5 +71,25 @@ describe('readSyncResponseText', () => {
     ['a trailing comma', '{"type":"sync_response","syncData":{"a":"1",}}'],
   ])('leaves the text to the ordinary parse: %s', (_name, text) => {
     expect(readSyncResponseText(text)).toBeNull();
+  });
+
+  it('reads a large answer in turns, giving the event loop its turns meanwhile', async () => {
+    const rows = Array.from({ length: 60_000 }, (_, i) => ({ animal_id: i, report_date: 2100 + (i % 7) }));
+    const text = JSON.stringify({
+      type: 'sync_response',
+      success: true,
+      syncData: { animal_feed_and_produce_weight_direct: 'QUJD'.repeat(100_000) },
+      activeRowIds: {
+        animal_feed_and_produce_weight_direct: { rows, count: rows.length, isComposite: true },
+      },
+    });
+    let turns = 0;
+    const ticker = setInterval(() => (turns += 1), 0);
+    const answer = await readSyncResponseTextInTurns(text);
+    clearInterval(ticker);
+    expect(answer).toEqual(readSyncResponseText(text));
+    expect(answer?.tables).toEqual(['animal_feed_and_produce_weight_direct']);
+    expect(turns).toBeGreaterThan(0);
+    expect(await readSyncResponseTextInTurns(text.slice(0, -2))).toBeNull();
   });
 });

@@ -49,11 +49,15 @@ function skipString(text: string, i: number): number {
   }
 }
 
+/** Loop steps between two turns of the event loop: a millisecond or two of reading. */
+const STEPS_PER_TURN = 1 << 18;
+
 /**
  * The position after the value that starts at i. Brackets are only counted, not matched by kind:
- * whatever is cut out here is parsed later, which refuses a malformed inside.
+ * whatever is cut out here is parsed later, which refuses a malformed inside. Pauses (yields)
+ * now and then inside a large object or list.
  */
-function skipValue(text: string, i: number): number {
+function* skipValue(text: string, i: number): Generator<void, number> {
   const first = text.charCodeAt(i);
   if (first === QUOTE) return skipString(text, i);
   if (first !== OPEN_BRACE && first !== OPEN_BRACKET) {
@@ -65,7 +69,12 @@ function skipValue(text: string, i: number): number {
     return i;
   }
   let depth = 0;
+  let steps = 0;
   while (i < text.length) {
+    if (++steps === STEPS_PER_TURN) {
+      steps = 0;
+      yield;
+    }
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
       i = skipString(text, i);
@@ -86,18 +95,25 @@ function keyOf(text: string, start: number, end: number): string {
   return raw.includes('\\') ? (JSON.parse(text.slice(start, end)) as string) : raw;
 }
 
+interface Member {
+  readonly key: string;
+  readonly start: number;
+  readonly end: number;
+}
+
 /**
- * Walks the members of the object that opens at i, giving each key and its value's span to
- * `member`, which may stop the walk by returning false. Gives the position after the object.
+ * The members of the object that opens at i, and the position after it; null when `stop`
+ * refuses a member, which ends the walk there.
  */
-function walkObject(
+function* walkObject(
   text: string,
   i: number,
-  member: (key: string, start: number, end: number) => boolean,
-): number {
+  stop: (member: Member) => boolean = () => false,
+): Generator<void, { members: Member[]; end: number } | null> {
+  const members: Member[] = [];
   if (text.charCodeAt(i) !== OPEN_BRACE) throw new NotScanned();
   i = skipSpace(text, i + 1);
-  if (text.charCodeAt(i) === CLOSE_BRACE) return i + 1;
+  if (text.charCodeAt(i) === CLOSE_BRACE) return { members, end: i + 1 };
   for (;;) {
     if (text.charCodeAt(i) !== QUOTE) throw new NotScanned();
     const keyEnd = skipString(text, i);
@@ -106,14 +122,49 @@ function walkObject(
     if (text.charCodeAt(i) !== COLON) throw new NotScanned();
     const start = skipSpace(text, i + 1);
     if (start >= text.length) throw new NotScanned();
-    const end = skipValue(text, start);
-    if (!member(key, start, end)) return -1;
+    const end = yield* skipValue(text, start);
+    const member = { key, start, end };
+    if (stop(member)) return null;
+    members.push(member);
     i = skipSpace(text, end);
     const c = text.charCodeAt(i);
-    if (c === CLOSE_BRACE) return i + 1;
+    if (c === CLOSE_BRACE) return { members, end: i + 1 };
     if (c !== COMMA) throw new NotScanned();
     i = skipSpace(text, i + 1);
   }
+}
+
+function* readAnswer(text: string): Generator<void, SyncResponseText | null> {
+  const small: [string, unknown][] = [];
+  let syncData: string | null = null;
+  let activeRowIds: string | null = null;
+  let tables: string[] = [];
+  const smallValue = (member: Member): unknown => JSON.parse(text.slice(member.start, member.end));
+  const walked = yield* walkObject(
+    text,
+    skipSpace(text, 0),
+    // Another type ends the reading early.
+    (member) => member.key === 'type' && smallValue(member) !== 'sync_response',
+  );
+  if (walked === null || skipSpace(text, walked.end) !== text.length) return null;
+  // A later member of the same name replaces an earlier one, as in JSON.parse.
+  for (const member of walked.members) {
+    const isObject = text.charCodeAt(member.start) === OPEN_BRACE;
+    const cut = isObject ? text.slice(member.start, member.end) : null;
+    if (member.key === 'syncData') {
+      syncData = cut;
+      const names = isObject ? (yield* walkObject(text, member.start))!.members.map((m) => m.key) : [];
+      tables = [...new Set(names)];
+    } else if (member.key === 'activeRowIds') {
+      activeRowIds = cut;
+    } else {
+      small.push([member.key, smallValue(member)]);
+    }
+  }
+  // fromEntries keeps a "__proto__" member an ordinary one, as JSON.parse does.
+  const message: JsonObject = Object.fromEntries(small);
+  if (message.type !== 'sync_response') return null;
+  return { message, tables, syncData, activeRowIds };
 }
 
 /**
@@ -122,37 +173,36 @@ function walkObject(
  */
 export function readSyncResponseText(text: string): SyncResponseText | null {
   try {
-    const members: [string, unknown][] = [];
-    let syncData: string | null = null;
-    let activeRowIds: string | null = null;
-    let tables: string[] = [];
-    const start = skipSpace(text, 0);
-    const end = walkObject(text, start, (key, from, to) => {
-      const isObject = text.charCodeAt(from) === OPEN_BRACE;
-      if (key === 'syncData') {
-        // A later member of the same name replaces an earlier one, as in JSON.parse.
-        syncData = isObject ? text.slice(from, to) : null;
-        const names = new Set<string>();
-        if (isObject)
-          walkObject(text, from, (name) => {
-            names.add(name);
-            return true;
-          });
-        tables = [...names];
-      } else if (key === 'activeRowIds') {
-        activeRowIds = isObject ? text.slice(from, to) : null;
-      } else {
-        const value: unknown = JSON.parse(text.slice(from, to));
-        if (key === 'type' && value !== 'sync_response') return false;
-        members.push([key, value]);
-      }
-      return true;
-    });
-    // fromEntries keeps a "__proto__" member an ordinary one, as JSON.parse does.
-    const message: JsonObject = Object.fromEntries(members);
-    if (end < 0 || skipSpace(text, end) !== text.length || message.type !== 'sync_response') return null;
-    return { message, tables, syncData, activeRowIds };
+    const reading = readAnswer(text);
+    let step = reading.next();
+    while (step.done !== true) step = reading.next();
+    return step.value;
   } catch {
     return null;
   }
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** readSyncResponseText, giving the event loop a turn every few milliseconds of reading. */
+export async function readSyncResponseTextInTurns(text: string): Promise<SyncResponseText | null> {
+  try {
+    const reading = readAnswer(text);
+    let step = reading.next();
+    while (step.done !== true) {
+      await nextTurn();
+      step = reading.next();
+    }
+    return step.value;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether a text is worth handing over unread: the server's "sync_response" begins so. Any
+ * other text, a sync answer written otherwise included, is parsed the ordinary way.
+ */
+export function startsAsSyncResponse(text: string): boolean {
+  return text.startsWith('{"type":"sync_response"');
 }
