@@ -208,7 +208,7 @@ export function compileMessage(layout: MessageLayout, shape: TableShape): Compil
       template[columns[slot]!] = row.start !== undefined ? row.start : defaultStart(row.form);
     if (row.form === Form.Double && shape.columns[columns[slot]!]?.nullable === false) nanToStart[slot] = 1;
   });
-  const finishOnRead = Uint8Array.from(forms, (form) => (growsOrExpands(form) ? 0 : 1));
+  const finishOnRead = Uint8Array.from(forms, (form) => (inForms(GROWING_FORMS, form) ? 0 : 1));
   const finishAtEnd = Int32Array.from(
     [...forms.keys()].filter((slot) => finishOnRead[slot] === 0 && columns[slot]! >= 0),
   );
@@ -235,15 +235,15 @@ export function compileMessage(layout: MessageLayout, shape: TableShape): Compil
   return { ...compiled, template: finished };
 }
 
+/** A set of forms as bits, tested with inForms. */
+const formsOf = (...forms: FormCode[]): number => forms.reduce<number>((bits, form) => bits | (1 << form), 0);
+const inForms = (bits: number, form: number): boolean => ((bits >>> form) & 1) === 1;
+
 /** Forms whose working value grows with each occurrence, or expands into several columns. */
-function growsOrExpands(form: number): boolean {
-  return (
-    form === Form.TextList ||
-    form === Form.QuantityEntry ||
-    form === Form.PackedOrSingleIds ||
-    form === Form.AnimalStatus
-  );
-}
+const GROWING_FORMS = formsOf(Form.TextList, Form.QuantityEntry, Form.PackedOrSingleIds, Form.AnimalStatus);
+/** Forms whose working value is a number, and those whose working value is a text. */
+const NUMBER_FORMS = formsOf(Form.Varint, Form.VarintAsReal, Form.Double);
+const TEXT_FORMS = formsOf(Form.Text, Form.IgnoredText, Form.PackedIds, Form.PackedOrSingleIds);
 
 function appendId(list: string, id: Int64): string {
   return list.length === 0 ? String(id) : `${list},${String(id)}`;
@@ -357,33 +357,19 @@ function columnValue(form: number, v: unknown): unknown {
   }
 }
 
-/** Forms whose working value is a number, and those whose working value is a text. */
-function isNumberForm(form: number): boolean {
-  return form === Form.Varint || form === Form.VarintAsReal || form === Form.Double;
-}
-
-function isTextForm(form: number): boolean {
-  return (
-    form === Form.Text ||
-    form === Form.IgnoredText ||
-    form === Form.PackedIds ||
-    form === Form.PackedOrSingleIds
-  );
-}
-
 /** The companion's value of one slot's working value, by the slot's set rule. */
 function finishSlot(msg: CompiledMessage, slot: number, v: unknown): unknown {
   const form = msg.forms[slot]!;
   const column = msg.columns[slot]!;
   const rule = msg.setRules[slot];
   // The common cases first, without the general conversions below (same results).
-  if (typeof v === 'number' && isNumberForm(form)) {
+  if (typeof v === 'number' && inForms(NUMBER_FORMS, form)) {
     if (rule === SetWhen.AbovePositive) return v > 0 ? v : undefined;
     if ((rule === SetWhen.Always || rule === SetWhen.Required) && v !== v && msg.nanToStart[slot] === 1)
       return msg.template[column];
     return v;
   }
-  if (typeof v === 'string' && isTextForm(form) && rule !== SetWhen.AbovePositive) {
+  if (typeof v === 'string' && inForms(TEXT_FORMS, form) && rule !== SetWhen.AbovePositive) {
     if (v.length === 0 && rule === SetWhen.NotEmpty) return undefined;
     if (v.length === 0 && rule === SetWhen.JsonOrNull) return null;
     return v;
