@@ -5,7 +5,7 @@ import { currentRootToken } from '../../lib/background/rootToken';
 import type { BackgroundRunner } from '../../lib/background/backgroundTask';
 import { backgroundRunner } from '../../lib/background/runner';
 import type { JsonObject, SyncCoordinatorHandle, SyncEngineHost } from '../realtime/syncHandoff';
-import { readSyncResponseTextInTurns, type SyncResponseText } from '../realtime/syncResponseText';
+import { readSyncResponseText, type SyncResponseText } from '../realtime/syncResponseText';
 import { loadEntitySyncs, markOf, marksToRecord, writeEntitySyncs } from './syncMarks';
 import { syncWorkerTask, type MapPart, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
 import { serverTableName } from './tableNames';
@@ -248,7 +248,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
    */
   async onSyncResponseText(text: string): Promise<void> {
     if (!this.#enabled) return;
-    const reading = readSyncResponseTextInTurns(text).then((answer): Arrival | null =>
+    const reading = readSyncResponseText(text).then((answer): Arrival | null =>
       answer === null ? parsedAnswer(text) : { text: answer },
     );
     await this.#onArrival({ reading });

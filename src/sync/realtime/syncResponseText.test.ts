@@ -1,6 +1,6 @@
 // The cheap reading of a "sync_response": what it cuts out must parse to exactly what parsing the
 // whole text gives, and anything else goes back to the ordinary parse.
-import { readSyncResponseText, readSyncResponseTextInTurns } from './syncResponseText';
+import { readSyncResponseText } from './syncResponseText';
 
 /** What the reading must agree with: the parsed text, split the same way. */
 function expected(text: string) {
@@ -14,8 +14,8 @@ function expected(text: string) {
   };
 }
 
-function read(text: string) {
-  const answer = readSyncResponseText(text);
+async function read(text: string) {
+  const answer = await readSyncResponseText(text);
   if (answer === null) return null;
   return {
     message: answer.message,
@@ -55,8 +55,8 @@ describe('readSyncResponseText', () => {
     ['rows that are not objects', '{"type":"sync_response","syncData":"AAAA","activeRowIds":null}'],
     ['no rows at all', '{"type":"sync_response","success":true,"syncData":{}}'],
     ['a "__proto__" member', '{"type":"sync_response","__proto__":{"x":1},"syncData":{"__proto__":"QQ=="}}'],
-  ])('agrees with the parsed text: %s', (_name, text) => {
-    expect(read(text)).toEqual(expected(text));
+  ])('agrees with the parsed text: %s', async (_name, text) => {
+    expect(await read(text)).toEqual(expected(text));
   });
 
   it.each([
@@ -69,8 +69,8 @@ describe('readSyncResponseText', () => {
     ['a missing comma', '{"type":"sync_response" "syncData":{}}'],
     ['a small member that does not parse', '{"type":"sync_response","success":tru,"syncData":{}}'],
     ['a trailing comma', '{"type":"sync_response","syncData":{"a":"1",}}'],
-  ])('leaves the text to the ordinary parse: %s', (_name, text) => {
-    expect(readSyncResponseText(text)).toBeNull();
+  ])('leaves the text to the ordinary parse: %s', async (_name, text) => {
+    expect(await readSyncResponseText(text)).toBeNull();
   });
 
   it('reads a large answer in turns, giving the event loop its turns meanwhile', async () => {
@@ -85,11 +85,10 @@ describe('readSyncResponseText', () => {
     });
     let turns = 0;
     const ticker = setInterval(() => (turns += 1), 0);
-    const answer = await readSyncResponseTextInTurns(text);
+    const answer = await read(text);
     clearInterval(ticker);
-    expect(answer).toEqual(readSyncResponseText(text));
-    expect(answer?.tables).toEqual(['animal_feed_and_produce_weight_direct']);
+    expect(answer).toEqual(expected(text));
     expect(turns).toBeGreaterThan(0);
-    expect(await readSyncResponseTextInTurns(text.slice(0, -2))).toBeNull();
+    expect(await readSyncResponseText(text.slice(0, -2))).toBeNull();
   });
 });

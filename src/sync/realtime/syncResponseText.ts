@@ -2,6 +2,7 @@
 // of megabytes, and parsing it would hold the UI thread for longer than a frame many times over;
 // its two large members (the table payloads and the active-row summaries) are only cut out as
 // JSON text here, for the sync worker to parse on its own thread. The small members are parsed.
+// The reading itself goes a slice at a time, between the event loop's other work.
 
 type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -167,32 +168,22 @@ function* readAnswer(text: string): Generator<void, SyncResponseText | null> {
   return { message, tables, syncData, activeRowIds };
 }
 
-/**
- * The answer with its large members left as text, or null when the text is not a JSON object
- * whose "type" is "sync_response" (or does not scan as one), which the caller parses as usual.
- */
-export function readSyncResponseText(text: string): SyncResponseText | null {
-  try {
-    const reading = readAnswer(text);
-    let step = reading.next();
-    while (step.done !== true) step = reading.next();
-    return step.value;
-  } catch {
-    return null;
-  }
-}
-
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** readSyncResponseText, giving the event loop a turn every few milliseconds of reading. */
-export async function readSyncResponseTextInTurns(text: string): Promise<SyncResponseText | null> {
+/**
+ * The answer with its large members left as text, or null when the text is not a JSON object
+ * whose "type" is "sync_response" (or does not scan as one). The event loop gets a turn every
+ * millisecond or two of reading.
+ */
+export async function readSyncResponseText(text: string): Promise<SyncResponseText | null> {
   try {
     const reading = readAnswer(text);
-    let step = reading.next();
-    while (step.done !== true) {
+    let step: IteratorResult<void, SyncResponseText | null>;
+    // Not even the first slice is read in the turn that received the text.
+    do {
       await nextTurn();
       step = reading.next();
-    }
+    } while (step.done !== true);
     return step.value;
   } catch {
     return null;
