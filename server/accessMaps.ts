@@ -7,15 +7,16 @@ import { requireAuth } from './auth/requireAuth';
 export const ACCESS_MAP_VERSION = '1';
 
 // 0, 100, 101 and 1404 are what the app allows before any map arrives; 500 is the finance code a
-// manager needs for financial figures; 1128 keeps a report offline. The farm changes: 1300 farm
-// creation, 1301 deletion, 1302 settings and custom types, 111 structures, 1312/1314 flock
-// creation and deletion, 1330/1331 adding and removing animals, 1322/1323 staff changes.
+// manager needs for financial figures; 1128 keeps a report offline; 110 opens the farm settings.
+// The farm changes: 1300 farm creation, 1301 deletion, 1302 settings and custom types, 111
+// structures, 1312/1314 flock creation and deletion, 1330/1331 adding and removing animals,
+// 1322/1323 staff changes.
 // Reports: 1100-1108 and 1126 the daily reports, 307 stock changes, 1127 deleting a report.
 // Activities: 401-408 scheduling by kind, 1003 deleting a schedule. Finance: 1200-1202 account
 // creation, change and deletion, 1203-1205 transactions; a manager holds the finance codes only
 // on a farm whose owner granted finance access.
-const OWNER_CHANGES = [111, 1300, 1301, 1302, 1312, 1314, 1322, 1323, 1330, 1331];
-const MANAGER_CHANGES = [111, 1300, 1302, 1312, 1314, 1330, 1331];
+const OWNER_CHANGES = [110, 111, 1300, 1301, 1302, 1312, 1314, 1322, 1323, 1330, 1331];
+const MANAGER_CHANGES = [110, 111, 1300, 1302, 1312, 1314, 1330, 1331];
 export const REPORT_CHANGES = [307, 1100, 1101, 1102, 1103, 1104, 1105, 1106, 1107, 1108, 1126];
 const ACTIVITY_CHANGES = [401, 402, 403, 404, 405, 406, 407, 408, 1003];
 export const FINANCE_CHANGES = [1200, 1201, 1202, 1203, 1204, 1205];

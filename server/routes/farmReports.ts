@@ -135,15 +135,36 @@ const quantities = (entries: readonly (readonly [number | null, number | null])[
   return Object.keys(map).length === 0 ? null : JSON.stringify(map);
 };
 
+/**
+ * A stored JSON text read back as counts by key; a text that is not such an object (rows
+ * written by other tools) counts as empty rather than failing the report.
+ */
+function countsOf(stored: unknown): Record<string, number> {
+  try {
+    const value: unknown = JSON.parse(typeof stored === 'string' && stored !== '' ? stored : '{}');
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+    return Object.fromEntries(
+      Object.entries(value).filter((entry): entry is [string, number] => typeof entry[1] === 'number'),
+    );
+  } catch {
+    return {};
+  }
+}
+
+/** A stored JSON list of ids; anything else is no ids. */
+function storedIds(stored: unknown): number[] {
+  try {
+    const value: unknown = JSON.parse(typeof stored === 'string' && stored !== '' ? stored : '[]');
+    return Array.isArray(value) ? value.filter((id): id is number => Number.isSafeInteger(id)) : [];
+  } catch {
+    return [];
+  }
+}
+
 function mergedQuantities(stored: unknown, added: string | null): string | null {
   if (added === null) return typeof stored === 'string' ? stored : null;
-  const map = JSON.parse(typeof stored === 'string' && stored !== '' ? stored : '{}') as Record<
-    string,
-    number
-  >;
-  for (const [key, value] of Object.entries(JSON.parse(added) as Record<string, number>)) {
-    map[key] = (map[key] ?? 0) + value;
-  }
+  const map = countsOf(stored);
+  for (const [key, value] of Object.entries(countsOf(added))) map[key] = (map[key] ?? 0) + value;
   return JSON.stringify(map);
 }
 
@@ -267,10 +288,7 @@ function healthRow(
 ): Row {
   const known = dayRowOf(report, 'daily_health_status', 'report_date');
   const ids = [...new Set([...idsFromText(known?.['affected_animals_ids']), ...animalIds])];
-  const counts = JSON.parse(String(known?.['illness_type_counts_json'] ?? '{}') || '{}') as Record<
-    string,
-    number
-  >;
+  const counts = countsOf(known?.['illness_type_counts_json']);
   if (illnessTypeId !== null) counts[illnessTypeId] = (counts[illnessTypeId] ?? 0) + count;
   return {
     ...known,
@@ -337,10 +355,7 @@ function mortality(request: RouteRequest, ctx: ServerContext) {
   const count = intOf(report.body, 'mortalityCount') ?? ids.length;
   if (count > 0 || ids.length > 0) {
     const known = dayRowOf(report, 'mortality_reports', 'mortality_date');
-    const causes = JSON.parse(String(known?.['mortality_cause_counts_json'] ?? '{}') || '{}') as Record<
-      string,
-      number
-    >;
+    const causes = countsOf(known?.['mortality_cause_counts_json']);
     const cause = intOf(report.body, 'mortalityCauseId');
     if (cause !== null) causes[cause] = (causes[cause] ?? 0) + count;
     report.writes.add('mortality_reports', {
@@ -635,16 +650,22 @@ function deleteDataReport(request: RouteRequest, ctx: ServerContext) {
   const known = rowsById(ctx, farmId, 'data_reports').get(reportId);
   if (!known || known['deleted_at'] !== null)
     throw new HttpError(404, 'NOT_FOUND', 'No such report on this farm');
-  const affected = JSON.parse(String(known['affected_rows_json'] ?? '{}') || '{}') as Record<
-    string,
-    number[]
-  >;
-  affected['activity_completions'] = JSON.parse(String(known['activity_completions_json'] ?? '[]') || '[]');
+  let listed: Record<string, unknown> = {};
+  try {
+    const value: unknown = JSON.parse(String(known['affected_rows_json'] ?? '{}') || '{}');
+    if (typeof value === 'object' && value !== null) listed = value as Record<string, unknown>;
+  } catch {
+    // A report that names nothing it made: only the report itself goes.
+  }
+  const affected: Record<string, number[]> = {
+    ...Object.fromEntries(REMOVABLE.map((table) => [table, storedIds(JSON.stringify(listed[table] ?? []))])),
+    activity_completions: storedIds(known['activity_completions_json']),
+  };
   const now = ctx.nowSeconds();
   const removed: Row = {};
   const tables = ['data_reports'];
   for (const table of REMOVABLE) {
-    const ids = (affected[table] ?? []).filter((id) => Number.isSafeInteger(id));
+    const ids = affected[table] ?? [];
     if (ids.length === 0) continue;
     const key = farmTable(table)!.keyColumns[0]!;
     removeFarmRows(

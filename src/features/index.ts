@@ -4,7 +4,10 @@
 import { activitiesArea } from './activities';
 import { assistantArea } from './assistant';
 import { dashboardArea } from './dashboard';
+import { farmSetupArea } from './farmSetup';
+import { farmSettingsArea } from './farmSettings';
 import { financeArea } from './finance';
+import { offlineReportsArea } from './offlineReports';
 import { overviewArea } from './overview';
 import { profileArea } from './profile';
 
@@ -15,4 +18,7 @@ export const featureAreas = [
   profileArea,
   assistantArea,
   dashboardArea,
+  farmSetupArea,
+  offlineReportsArea,
+  farmSettingsArea,
 ] as const;

@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { roleAccessMap } from '../../server/accessMaps';
-import { farmRowsOf } from '../../server/sync';
+import { farmRowsOf, putFarmRows } from '../../server/sync';
 import { RefreshData, RefreshDataSelective } from '../state/farmContext/FarmContextController';
 import { FeatureAccessDenied } from './changeFrame';
 import { answersTo, noticeOf, setUpEntityTestKit } from './entityTestKit';
@@ -154,7 +154,7 @@ describe('settings and types', () => {
       new EntityOperationSucceeded(settings, 'Farm settings updated successfully'),
     );
     expect(answersTo(owner.states, type)[1]).toEqual(
-      new EntityOperationSucceeded(type, 'Type created successfully'),
+      new EntityOperationSucceeded(type, 'Type created successfully', 1),
     );
 
     expect(farmRowsOf(t.kit.server.context, farmId, 'farms')[0]).toMatchObject({
@@ -184,7 +184,7 @@ describe('settings and types', () => {
     });
     await owner.controller.add(rename);
     expect(answersTo(owner.states, rename)[1]).toEqual(
-      new EntityOperationSucceeded(rename, 'Type updated successfully'),
+      new EntityOperationSucceeded(rename, 'Type updated successfully', 1),
     );
     expect(await local('SELECT type_name FROM types WHERE farm_id = ?', [farmId])).toEqual([
       { type_name: 'Wheat bran' },
@@ -192,6 +192,39 @@ describe('settings and types', () => {
     await other.inStep(farmId);
     // The changer's own device has its answer already and is not told of its own change.
     expect(own.messages.filter((m) => m['type'] === 'data_change_notification')).toEqual([]);
+  });
+});
+
+describe('catalogue types', () => {
+  test("a system type takes the farm's unit and price but keeps its name; a bad price is refused", async () => {
+    const farmId = 450 + seeded;
+    const owner = await device({ farms: [{ farmId, name: 'Meadow', role: 'FarmOwner' }] });
+    const ctx = t.kit.server.context;
+    putFarmRows(ctx, farmId, 'types', [
+      { type_id: 3, type_name: 'Chicken Eggs', type_type: 'produce_type', is_system: 1, farm_id: farmId },
+    ]);
+    const base = { typeId: 3, typeName: 'Chicken Eggs', typeType: 'produce_type' };
+    const price = new CreateOrUpdateType(farmId, {
+      ...base,
+      detail: 'tray',
+      secondaryDetail: 350,
+      isSystem: true,
+    });
+    const rename = new CreateOrUpdateType(farmId, { ...base, typeName: 'Eggs' });
+    const negative = new CreateOrUpdateType(farmId, { ...base, secondaryDetail: -5 });
+    for (const event of [price, rename, negative]) await owner.controller.add(event);
+
+    expect(answersTo(owner.states, price)[1]).toEqual(
+      new EntityOperationSucceeded(price, 'Type updated successfully', 3),
+    );
+    expect(answersTo(owner.states, rename)[1]).toBeInstanceOf(EntityOperationFailed);
+    expect(answersTo(owner.states, negative)[1]).toBeInstanceOf(EntityOperationFailed);
+    expect(farmRowsOf(ctx, farmId, 'types')).toMatchObject([
+      { type_name: 'Chicken Eggs', detail: 'tray', secondary_detail: 350, is_system: 1 },
+    ]);
+    expect(
+      await local('SELECT type_name, secondary_detail, is_system FROM types WHERE farm_id = ?', [farmId]),
+    ).toEqual([{ type_name: 'Chicken Eggs', secondary_detail: 350, is_system: 1 }]);
   });
 });
 

@@ -8,12 +8,14 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { lifecycleStateOf } from '../../api/appLifecycle';
 import type { SessionController } from '../../api/sessionController';
 import type { AppSettingsController } from '../../state/settings/AppSettingsController';
+import { featureAreas } from '../../features';
+import type { FeatureArea } from '../../services/featureArea';
 import { useRootControllers } from '../../state/rootControllers';
 import type { ShellRole } from '../shells/FarmContextGate';
 import { AppFrame } from '../../components/AppFrame';
+import { OfflineSaveListener } from '../../features/offlineReports';
 import { useFrameSettings } from '../../components/theme/useFrameSettings';
 import { AppHome } from './AppHome';
-import { OfflineSaveListener } from './OfflineSaveListener';
 import {
   closeRoleControllers,
   createRoleControllers,
@@ -80,6 +82,8 @@ function RoleHome({ role }: { role: ShellRole }): ReactNode {
   );
 }
 
-const homeScreens = { AppHome: RoleHome };
+const areas: readonly FeatureArea[] = featureAreas;
+// The role's home and every full-screen page the areas open on the same stack.
+const homeScreens = Object.assign({}, ...areas.map((area) => area.screens ?? {}), { AppHome: RoleHome });
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -11,6 +11,7 @@ import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { useDialogRoute, useDialogs } from '../dialogs/DialogHost';
 import { showAnimatedDialog } from '../dialogs/showAnimatedDialog';
 import { useSnackbar } from '../SnackbarHost';
+import { PrimaryButton } from '../PrimaryButton';
 import { palette, withAlpha } from '../theme/palette';
 import { BuildingDesignView } from './BuildingDesignView';
 import { SectionDesignView } from './SectionDesignView';
@@ -463,8 +464,8 @@ export function FarmStructureDesignStep(props: FarmStructureDesignStepProps): Re
       </View>
       {isStructureEmpty(draft) ? (
         <View style={styles.empty} testID="design-empty">
-          <View style={[styles.emptyCircle, { backgroundColor: withAlpha(theme.colors.primary, 0.1) }]}>
-            <Icon source={KIND_ICONS.farm} size={48} color={withAlpha(theme.colors.primary, 0.5)} />
+          <View style={[styles.emptyCircle, { backgroundColor: withAlpha(palette.green, 0.1) }]}>
+            <Icon source={KIND_ICONS.farm} size={48} color={withAlpha(palette.green, 0.5)} />
           </View>
           <Text variant="titleMedium" style={[styles.bold, { color: theme.colors.onSurface }]}>
             {t.translate('farmCreation.design.noStructures')}
@@ -510,7 +511,7 @@ export function FarmStructureDesignStep(props: FarmStructureDesignStepProps): Re
                 key={i}
                 kind="section"
                 name={section.name}
-                look={look(section, theme.colors.primary)}
+                look={look(section, palette.green)}
                 trailing={<Chevron />}
                 chips={
                   <Chip
@@ -535,7 +536,7 @@ export function FarmStructureDesignStep(props: FarmStructureDesignStepProps): Re
                 key={i}
                 kind="coop"
                 name={coop.name !== '' ? coop.name : 'Coop'}
-                look={look(coop, theme.colors.primary)}
+                look={look(coop, palette.green)}
                 chips={<Chip color={KIND_COLORS.coop} text="Farm Direct" />}
                 onLongPress={() => onLongPress('Coop', coop)}
                 testID={`coop-tile-${coop.name}`}
@@ -555,14 +556,9 @@ export function FarmStructureDesignStep(props: FarmStructureDesignStepProps): Re
         >
           {t.translate('common.back')}
         </Button>
-        <Button
-          mode="contained"
-          buttonColor={theme.colors.secondary}
-          textColor={theme.colors.onSecondary}
+        <PrimaryButton
           contentStyle={styles.iconAfter}
-          icon={
-            isLoading ? () => <ActivityIndicator size={14} color={theme.colors.onSecondary} /> : 'arrow-right'
-          }
+          icon={isLoading ? () => <ActivityIndicator size={14} color={palette.white} /> : 'arrow-right'}
           disabled={isLoading}
           onPress={() => {
             if (!isLoading) props.onContinue();
@@ -571,7 +567,7 @@ export function FarmStructureDesignStep(props: FarmStructureDesignStepProps): Re
           testID="design-continue"
         >
           {t.translate(isLoading ? 'general.loading' : 'common.continue')}
-        </Button>
+        </PrimaryButton>
       </View>
     </View>
   );

@@ -1,15 +1,22 @@
-// The farm's home page (screen code 2): the product title in its bar, the selected farm's name
-// and a report button. The overview tiles come with the overview.
-import type { ReactNode } from 'react';
-import { Appbar, Text } from 'react-native-paper';
+// The farm's home page (screen code 2): the product title in its bar, the selected farm's name,
+// a report button, the farm settings, and farm creation while no farm is selected. The overview
+// tiles and menu come with the overview.
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { SessionSignOut } from '../../api/sessionEvents';
 import { SessionAuthenticated } from '../../api/sessionStates';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { PendingPage } from '../../components/PendingPage';
+import { pushScreen, type StackNavigation } from '../../components/navigation/screenStack';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+
+// The farm creation area registers its wizard on the role application's stack under this name.
+const FARM_CREATION_ROUTE = 'FarmCreationWizard';
 
 export function FarmScreen(): ReactNode {
   const { farmContextController } = useRoleControllers();
@@ -18,6 +25,8 @@ export function FarmScreen(): ReactNode {
   const t = useAppLocalizations();
   const { sessionController } = useRoleControllers();
   const session = useControllerState(sessionController);
+  // Shown on the role application's stack; a page shown without one has no settings to open.
+  const navigation = useContext(NavigationContext) as StackNavigation | undefined;
   const details = session instanceof SessionAuthenticated ? session.selectedFarmDetails : undefined;
   const sessionFarmName = details?.farm_name ?? details?.farmName;
   // Until the farm's rows have synced, the session's own record of the farm names it.
@@ -36,6 +45,14 @@ export function FarmScreen(): ReactNode {
             onPress={() => snackbar.show({ message: t.translate('pages.notAvailableYet'), durationMs: 2000 })}
           />
           <Appbar.Action
+            icon="cog-outline"
+            accessibilityLabel={t.translate('overviewOptions.farmSettings.title')}
+            testID="farm-settings-open"
+            onPress={() => {
+              if (navigation) void pushScreen(navigation, { name: 'FarmSettingsScreen' });
+            }}
+          />
+          <Appbar.Action
             icon="logout"
             accessibilityLabel={t.translate('generalSettings.logout')}
             testID="sign-out"
@@ -47,6 +64,21 @@ export function FarmScreen(): ReactNode {
       <Text variant="titleMedium" testID="farm-screen-farm-name">
         {farmName ?? t.translate('navigation.farm')}
       </Text>
+      {farmName === undefined ? (
+        <Button
+          mode="contained"
+          icon="plus"
+          style={styles.create}
+          onPress={() => {
+            if (navigation) void pushScreen(navigation, { name: FARM_CREATION_ROUTE });
+          }}
+          testID="create-farm"
+        >
+          {t.translate('farm.createFarm')}
+        </Button>
+      ) : null}
     </PendingPage>
   );
 }
+
+const styles = StyleSheet.create({ create: { marginTop: 16 } });

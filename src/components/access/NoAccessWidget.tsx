@@ -6,8 +6,8 @@ import { useContext, useEffect, useState, type ReactNode } from 'react';
 import { Animated, I18nManager, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
-import { useDialogRoute } from '../../components/dialogs/DialogHost';
-import { materialIcon } from '../../components/materialIcons';
+import { useDialogRoute } from '../dialogs/DialogHost';
+import { materialIcon } from '../materialIcons';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useOptionalRoleControllers } from '../../services/roleControllerContext';
 import { useControllerState } from '../../lib/useControllerState';
