@@ -77,6 +77,11 @@ describe('farm creation in the browser', () => {
     await page.getByTestId('structure-design-step').waitFor();
     await page.getByTestId('add-building').click();
     await page.getByTestId('add-building').click();
+    await page.getByTestId('add-section').click();
+    await page.getByTestId('structure-scope-selector').waitFor();
+    await saveScreenshot(page, 'farm-creation-5-placement');
+    await page.getByTestId('dialog-close').last().click();
+    await page.getByTestId('structure-scope-selector').waitFor({ state: 'detached' });
     await addItems(page, 'section', 'Building 1', '2');
     await addItems(page, 'coop', 'Building 1_Building 1 Section 1', '3');
     await addItems(page, 'section', 'Building 2', '1');
@@ -85,6 +90,11 @@ describe('farm creation in the browser', () => {
     await page.getByTestId('building-tile-Building 1').click();
     await page.getByTestId('building-design-view').waitFor();
     await saveScreenshot(page, 'farm-creation-5-building-view');
+    await page.getByTestId('building-section-Building 1 Section 1').click();
+    await page.getByTestId('section-design-view').waitFor();
+    await saveScreenshot(page, 'farm-creation-5-section-view');
+    await page.getByTestId('section-view-back').click();
+    await page.getByTestId('section-design-view').waitFor({ state: 'detached' });
     await page.getByTestId('building-view-back').click();
     await page.getByTestId('building-design-view').waitFor({ state: 'detached' });
     await saveScreenshot(page, 'farm-creation-6-design');
@@ -169,5 +179,41 @@ describe('farm creation in the browser', () => {
     await page.goBack();
     await page.getByTestId('farm-screen').waitFor();
     expect(await page.getByTestId('farm-creation-wizard').count()).toBe(0);
+  });
+
+  it('shows a failed creation with a retry, which sends the draft again and succeeds', async () => {
+    const page = await app.newPage();
+    await signUp(page, 'unlucky.owner@example.com');
+    let attempts = 0;
+    await page.route('**/farm/create', async (route) => {
+      attempts += 1;
+      if (attempts === 1)
+        await route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"busy"}' });
+      else await route.continue();
+    });
+    await page.getByTestId('create-farm').click();
+    await page.getByTestId('intro-continue').click();
+    await fillField(page, 'farm-name', 'Second Try Farm');
+    await page.getByTestId('farm-type-BeeFarming').click();
+    await page.getByTestId('details-continue').click();
+    await page.getByTestId('map-tile').first().waitFor();
+    const box = (await page.getByTestId('map-touch').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId('location-timezone').waitFor();
+    await page.getByTestId('location-continue').click();
+    await page.getByTestId('add-building').click();
+    await page.getByTestId('design-continue').click();
+    await page.getByTestId('review-create').click();
+    await page.getByTestId('snackbar-action').waitFor({ timeout: 60_000 });
+    expect(await page.getByTestId('snackbar').innerText()).toContain('Failed to create farm');
+    await saveScreenshot(page, 'farm-creation-failed');
+    expect(await page.getByTestId('review-create').isEnabled()).toBe(true);
+    await page.getByTestId('snackbar-action').click();
+    await page.getByTestId('farm-success-step').waitFor();
+    expect(attempts).toBeGreaterThanOrEqual(2);
+    const rows = app.server.context.db
+      .prepare("SELECT farm_name FROM farms WHERE farm_name = 'Second Try Farm'")
+      .all();
+    expect(rows).toHaveLength(1);
   });
 });

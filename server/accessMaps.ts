@@ -17,6 +17,9 @@ export const ACCESS_MAP_VERSION = '1';
 // on a farm whose owner granted finance access.
 const OWNER_CHANGES = [110, 111, 1300, 1301, 1302, 1312, 1314, 1322, 1323, 1330, 1331];
 const MANAGER_CHANGES = [110, 111, 1300, 1302, 1312, 1314, 1330, 1331];
+// The flock screens: 112 flock management, 200 the creation wizard, 201 to 205 its steps
+// (animal type, welcome, details, placement, produce).
+const FLOCK_SCREENS = [112, 200, 201, 202, 203, 204, 205];
 export const REPORT_CHANGES = [307, 1100, 1101, 1102, 1103, 1104, 1105, 1106, 1107, 1108, 1126];
 const ACTIVITY_CHANGES = [401, 402, 403, 404, 405, 406, 407, 408, 1003];
 export const FINANCE_CHANGES = [1200, 1201, 1202, 1203, 1204, 1205];
@@ -34,8 +37,20 @@ export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
     1127,
     ...ACTIVITY_CHANGES,
     ...FINANCE_CHANGES,
+    ...FLOCK_SCREENS,
   ],
-  manager: [0, 100, 101, 1128, 1404, ...MANAGER_CHANGES, ...REPORT_CHANGES, 1127, ...ACTIVITY_CHANGES],
+  manager: [
+    0,
+    100,
+    101,
+    1128,
+    1404,
+    ...MANAGER_CHANGES,
+    ...REPORT_CHANGES,
+    1127,
+    ...ACTIVITY_CHANGES,
+    ...FLOCK_SCREENS,
+  ],
   staff: [0, 100, 101, 1128, ...REPORT_CHANGES],
   visitor: [0, 100],
   guest: [0],

@@ -7,6 +7,7 @@ import { dashboardArea } from './dashboard';
 import { farmSetupArea } from './farmSetup';
 import { farmSettingsArea } from './farmSettings';
 import { financeArea } from './finance';
+import { flocksArea } from './flocks';
 import { offlineReportsArea } from './offlineReports';
 import { overviewArea } from './overview';
 import { profileArea } from './profile';
@@ -18,6 +19,7 @@ export const featureAreas = [
   profileArea,
   assistantArea,
   dashboardArea,
+  flocksArea,
   farmSetupArea,
   offlineReportsArea,
   farmSettingsArea,

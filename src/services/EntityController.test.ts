@@ -13,6 +13,7 @@ import {
   CreateFarm,
   CreateOrUpdateType,
   DeleteFarm,
+  DeleteFlock,
   EntityOperationFailed,
   EntityOperationInProgress,
   EntityOperationSucceeded,
@@ -125,6 +126,34 @@ describe('farm creation and deletion', () => {
       await new Promise<void>((resolve) => fake.close(() => resolve()));
     }
   });
+});
+
+test('a flock deletion answered {"success": false} fails and leaves the flock on the device', async () => {
+  const owner = await device();
+  await t
+    .db()
+    .run(
+      "INSERT INTO flocks (flock_id, flock_name, initial_animal_count, farm_id) VALUES (5, 'Keep', 2, 90)",
+    );
+  await t.db().run('INSERT INTO animals (animal_id, flock_id, farm_id) VALUES (1, 5, 90), (2, 5, 90)');
+  const fake: Server = createServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify({ success: false, message: 'Flock is locked' }));
+  });
+  await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve));
+  t.kit.pointClientAt((fake.address() as AddressInfo).port);
+  try {
+    const event = new DeleteFlock(5, 90);
+    await owner.controller.add(event);
+    const outcome = answersTo(owner.states, event)[1];
+    expect(outcome).toBeInstanceOf(EntityOperationFailed);
+    expect((outcome as EntityOperationFailed).message).toMatch(/^Failed to delete flock: .*Flock is locked/);
+    expect(await local('SELECT COUNT(*) AS n FROM flocks WHERE flock_id = 5')).toEqual([{ n: 1 }]);
+    expect(await local('SELECT COUNT(*) AS n FROM animals WHERE flock_id = 5')).toEqual([{ n: 2 }]);
+    expect(owner.refreshes).toEqual([]);
+  } finally {
+    await new Promise<void>((resolve) => fake.close(() => resolve()));
+  }
 });
 
 describe('settings and types', () => {

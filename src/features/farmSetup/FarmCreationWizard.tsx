@@ -21,6 +21,7 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { openSecureStore } from '../../lib/storage/secureStore';
+import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmCreationSubmission } from './farmCreationSubmission';
 import { FarmCreationSuccessStep } from './FarmCreationSuccessStep';
@@ -124,6 +125,8 @@ export function FarmCreationWizard({ locationServices }: FarmCreationWizardProps
   const dialogs = useDialogs();
   const snackbar = useSnackbar();
   const { entityController, sessionController, accessMapController } = useRoleControllers();
+  // Follows new access maps, so a late map opens (or closes) the wizard.
+  useControllerState(accessMapController);
   const [draft] = useState(() => new FarmCreationDraft());
   const [services] = useState(() => locationServices ?? defaultLocationServices());
   const [step, setStep] = useState(0);

@@ -1,10 +1,10 @@
 // The farm's home page (screen code 2): the product title in its bar, the selected farm's name,
-// a report button, the farm settings, and farm creation while no farm is selected. The overview
-// tiles and menu come with the overview.
+// a report button, the farm settings, flock management, and farm creation while no farm is
+// selected. The overview tiles and menu come with the overview.
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { SessionSignOut } from '../../api/sessionEvents';
 import { SessionAuthenticated } from '../../api/sessionStates';
@@ -12,6 +12,7 @@ import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { PendingPage } from '../../components/PendingPage';
 import { pushScreen, type StackNavigation } from '../../components/navigation/screenStack';
+import type { AppTheme } from '../../components/theme/themes';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 
@@ -27,6 +28,7 @@ export function FarmScreen(): ReactNode {
   const session = useControllerState(sessionController);
   // Shown on the role application's stack; a page shown without one has no settings to open.
   const navigation = useContext(NavigationContext) as StackNavigation | undefined;
+  const theme = useTheme() as AppTheme;
   const details = session instanceof SessionAuthenticated ? session.selectedFarmDetails : undefined;
   const sessionFarmName = details?.farm_name ?? details?.farmName;
   // Until the farm's rows have synced, the session's own record of the farm names it.
@@ -64,7 +66,7 @@ export function FarmScreen(): ReactNode {
       <Text variant="titleMedium" testID="farm-screen-farm-name">
         {farmName ?? t.translate('navigation.farm')}
       </Text>
-      {farmName === undefined ? (
+      {farmName === undefined && navigation ? (
         <Button
           mode="contained"
           icon="plus"
@@ -77,8 +79,23 @@ export function FarmScreen(): ReactNode {
           {t.translate('farm.createFarm')}
         </Button>
       ) : null}
+      <Button
+        mode="outlined"
+        icon="bird"
+        textColor={theme.accentText}
+        style={styles.entry}
+        onPress={() => {
+          if (navigation) void pushScreen(navigation, { name: 'FlockManagementScreen' });
+        }}
+        testID="open-flock-management"
+      >
+        {t.translate('overviewOptions.flockManagement.title')}
+      </Button>
     </PendingPage>
   );
 }
 
-const styles = StyleSheet.create({ create: { marginTop: 16 } });
+const styles = StyleSheet.create({
+  create: { marginTop: 16 },
+  entry: { marginTop: 16, alignSelf: 'flex-start' },
+});

@@ -34,8 +34,11 @@ async function detectByIp(deps: DetectionDeps, found: DetectedLocation): Promise
   if (!answer) return;
   found.position = { latitude: answer.lat, longitude: answer.lon };
   found.address = ipAddressText(answer);
-  if (answer.timezone !== undefined) deps.draft.timezone = answer.timezone;
-  if (deps.currentStep() < LOCATION_PAGE && deps.draft.location === '') {
+  // Like the location, the time zone is left alone once the user has reached the location page.
+  const early = deps.currentStep() < LOCATION_PAGE;
+  if (answer.timezone !== undefined && early && deps.draft.timezone === undefined)
+    deps.draft.timezone = answer.timezone;
+  if (early && deps.draft.location === '') {
     deps.draft.location = `${shortestDecimal(answer.lat)}, ${shortestDecimal(answer.lon)}`;
     deps.draft.address = found.address;
   }

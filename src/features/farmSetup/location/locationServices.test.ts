@@ -219,5 +219,19 @@ describe('what the location page writes into the draft', () => {
       currentStep: () => 0,
     });
     expect([refused.location, refused.address]).toEqual(['1.5, 30.0', 'Kigali, Rwanda']);
+    // An answer that arrives once the user has chosen a place changes neither place nor time zone.
+    const chosen = new FarmCreationDraft();
+    chosen.update({ location: '3, 4', timezone: 'UTC+00:00' });
+    const zoned: Fetch = async () => ({
+      status: 200,
+      text: async () => JSON.stringify({ status: 'success', lat: 1, lon: 2, timezone: 'Africa/Kigali' }),
+    });
+    await detectCurrentLocation({
+      draft: chosen,
+      device: { ...device([]), checkPermission: async () => 'deniedForever' },
+      fetch: zoned,
+      currentStep: () => 3,
+    });
+    expect([chosen.location, chosen.timezone]).toEqual(['3, 4', 'UTC+00:00']);
   });
 });
