@@ -6,7 +6,8 @@ import { requireAuth } from './auth/requireAuth';
 
 export const ACCESS_MAP_VERSION = '1';
 
-// 0, 100, 101 and 1404 are what the app allows before any map arrives; 500 is the finance code a
+// 0, 100, 101 and 1404 are what the app allows before any map arrives; 102 and 105 open the
+// farm creation wizard's details, location and review pages; 500 is the finance code a
 // manager needs for financial figures; 1128 keeps a report offline; 110 opens the farm settings.
 // The farm changes: 1300 farm creation, 1301 deletion, 1302 settings and custom types, 111
 // structures, 1312/1314 flock creation and deletion, 1330/1331 adding and removing animals,
@@ -34,6 +35,8 @@ export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
     0,
     100,
     101,
+    102,
+    105,
     500,
     1128,
     1404,
@@ -49,6 +52,8 @@ export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
     0,
     100,
     101,
+    102,
+    105,
     1128,
     1404,
     ...MANAGER_CHANGES,
@@ -58,7 +63,7 @@ export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
     ...REPORT_SCREENS,
     ...FLOCK_SCREENS,
   ],
-  staff: [0, 100, 101, 1128, ...REPORT_CHANGES, ...REPORT_SCREENS, ...REPORT_WIZARD_TYPES],
+  staff: [0, 100, 101, 102, 105, 1128, ...REPORT_CHANGES, ...REPORT_SCREENS, ...REPORT_WIZARD_TYPES],
   visitor: [0, 100],
   guest: [0],
 };
