@@ -6,7 +6,8 @@ import { requireAuth } from './auth/requireAuth';
 
 export const ACCESS_MAP_VERSION = '1';
 
-// 0, 100, 101 and 1404 are what the app allows before any map arrives; 500 is the finance code a
+// 0, 100, 101 and 1404 are what the app allows before any map arrives; 102 and 105 open the
+// farm creation wizard's details, location and review pages; 500 is the finance code a
 // manager needs for financial figures; 1128 keeps a report offline; 110 opens the farm settings.
 // The farm changes: 1300 farm creation, 1301 deletion, 1302 settings and custom types, 111
 // structures, 1312/1314 flock creation and deletion, 1330/1331 adding and removing animals,
@@ -23,12 +24,19 @@ const FLOCK_SCREENS = [112, 200, 201, 202, 203, 204, 205];
 export const REPORT_CHANGES = [307, 1100, 1101, 1102, 1103, 1104, 1105, 1106, 1107, 1108, 1126];
 const ACTIVITY_CHANGES = [401, 402, 403, 404, 405, 406, 407, 408, 1003];
 export const FINANCE_CHANGES = [1200, 1201, 1202, 1203, 1204, 1205];
+// The reporting screens: the hub's buttons 301-305 and 307-309 and the report lists 906-908. The
+// wizard's report types share 401-408 with scheduling: staff hold them to report, and the
+// scheduling path itself refuses staff.
+const REPORT_SCREENS = [301, 302, 303, 304, 305, 307, 308, 309, 906, 907, 908];
+const REPORT_WIZARD_TYPES = [401, 402, 403, 405, 406, 407, 408];
 
 export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
   farmowner: [
     0,
     100,
     101,
+    102,
+    105,
     500,
     1128,
     1404,
@@ -37,21 +45,25 @@ export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
     1127,
     ...ACTIVITY_CHANGES,
     ...FINANCE_CHANGES,
+    ...REPORT_SCREENS,
     ...FLOCK_SCREENS,
   ],
   manager: [
     0,
     100,
     101,
+    102,
+    105,
     1128,
     1404,
     ...MANAGER_CHANGES,
     ...REPORT_CHANGES,
     1127,
     ...ACTIVITY_CHANGES,
+    ...REPORT_SCREENS,
     ...FLOCK_SCREENS,
   ],
-  staff: [0, 100, 101, 1128, ...REPORT_CHANGES],
+  staff: [0, 100, 101, 102, 105, 1128, ...REPORT_CHANGES, ...REPORT_SCREENS, ...REPORT_WIZARD_TYPES],
   visitor: [0, 100],
   guest: [0],
 };

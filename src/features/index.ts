@@ -11,6 +11,7 @@ import { flocksArea } from './flocks';
 import { offlineReportsArea } from './offlineReports';
 import { overviewArea } from './overview';
 import { profileArea } from './profile';
+import { reportingArea } from './reporting';
 
 export const featureAreas = [
   financeArea,
@@ -23,4 +24,5 @@ export const featureAreas = [
   farmSetupArea,
   offlineReportsArea,
   farmSettingsArea,
+  reportingArea,
 ] as const;

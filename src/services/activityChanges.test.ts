@@ -101,6 +101,7 @@ test.each([
 });
 
 test('each kind is judged by its own code: cleaning allowed, feeding and a misspelt kind refused', async () => {
+  // The refusal names the least role that holds the code: staff hold every kind's code to report it.
   const device = await owner({ ...roleAccessMap, farmowner: [402] });
   const cleaning = new CreateActivityMaster(schedule('Cleaning'));
   expect((await outcome(device, cleaning))[1]).toBeInstanceOf(ActivityOperationSucceeded);
@@ -110,7 +111,7 @@ test('each kind is judged by its own code: cleaning allowed, feeding and a missp
   ] as const) {
     const refused = new CreateActivityMaster(schedule(kind));
     expect(await outcome(device, refused)).toEqual([
-      new ActivityFeatureAccessDenied(code, name, 'manager', refused),
+      new ActivityFeatureAccessDenied(code, name, 'staff', refused),
     ]);
   }
   expect(farmRowsOf(t.kit.server.context, farmId, 'activities_master')).toHaveLength(1);
@@ -172,4 +173,18 @@ test('an accepted creation without rows is a failure, without a refresh', async 
     );
   });
   expect(device.refreshes).toEqual([]);
+});
+
+test('staff report each kind but the server keeps scheduling for owners and managers', async () => {
+  const boss = await owner();
+  const worker = await t.device({
+    role: 'Worker',
+    farms: [{ farmId, name: 'Activity Farm', role: 'Worker', ownerId: boss.userId }],
+  });
+  const event = new CreateActivityMaster(schedule('Feeding'));
+  const [, answer] = await outcome(worker, event);
+  expect(answer).toEqual(
+    new ActivityOperationFailed(expect.stringContaining('Only the farm owner and managers'), event),
+  );
+  expect(farmRowsOf(t.kit.server.context, farmId, 'activities_master')).toHaveLength(0);
 });

@@ -13,7 +13,9 @@ import type { FeatureArea } from '../../services/featureArea';
 import { useRootControllers } from '../../state/rootControllers';
 import type { ShellRole } from '../shells/FarmContextGate';
 import { AppFrame } from '../../components/AppFrame';
+import { FollowUpFlowsProvider } from '../../components/entitySelector/followUpFlows';
 import { OfflineSaveListener } from '../../features/offlineReports';
+import { openReportWizardForPick } from '../../features/reporting';
 import { useFrameSettings } from '../../components/theme/useFrameSettings';
 import { AppHome } from './AppHome';
 import {
@@ -61,15 +63,17 @@ export function RoleApp({
 
   return (
     <RoleControllersProvider controllers={controllers}>
-      <View style={styles.root} testID="signed-in-app">
-        <AppFrame
-          themeMode={themeMode}
-          locale={locale}
-          title={title}
-          screens={homeScreens}
-          home={{ name: 'AppHome', props: { role } }}
-        />
-      </View>
+      <FollowUpFlowsProvider flows={followUpFlows}>
+        <View style={styles.root} testID="signed-in-app">
+          <AppFrame
+            themeMode={themeMode}
+            locale={locale}
+            title={title}
+            screens={homeScreens}
+            home={{ name: 'AppHome', props: { role } }}
+          />
+        </View>
+      </FollowUpFlowsProvider>
     </RoleControllersProvider>
   );
 }
@@ -85,5 +89,8 @@ function RoleHome({ role }: { role: ShellRole }): ReactNode {
 const areas: readonly FeatureArea[] = featureAreas;
 // The role's home and every full-screen page the areas open on the same stack.
 const homeScreens = Object.assign({}, ...areas.map((area) => area.screens ?? {}), { AppHome: RoleHome });
+
+// What a pick in the entity selector may open; the wizards come from their feature areas.
+const followUpFlows = { openReportWizard: openReportWizardForPick };
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

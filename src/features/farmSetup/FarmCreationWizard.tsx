@@ -9,6 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { secureStoreOptions } from '../../api/configuration';
 import { SessionSelectFarm } from '../../api/sessionEvents';
 import { SessionAuthenticated } from '../../api/sessionStates';
+import { NoAccessWidget } from '../../components/access/NoAccessWidget';
 import { DialogActions } from '../../components/dialogs/DialogActions';
 import { useDialogRoute, useDialogs, type DialogController } from '../../components/dialogs/DialogHost';
 import { DialogScrim } from '../../components/dialogs/DialogScrim';
@@ -17,7 +18,6 @@ import { useStackNavigation } from '../../components/navigation/screenStack';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
 import { FarmStructureDesignStep } from '../../components/structureDesign/StructureDesignStep';
-import { PrimaryButton } from '../../components/PrimaryButton';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { openSecureStore } from '../../lib/storage/secureStore';
@@ -268,12 +268,15 @@ export function FarmCreationWizard({ locationServices }: FarmCreationWizardProps
   if (!accessMapController.canAccess(100)) {
     return (
       <SafeAreaView
-        style={[styles.root, styles.refused, { backgroundColor: theme.colors.background }]}
+        style={[styles.root, { backgroundColor: theme.colors.background }]}
         testID="farm-creation-refused"
       >
-        <Text variant="titleLarge">Farm Creation</Text>
-        <Text>Create and manage multiple farms with detailed structure planning.</Text>
-        <PrimaryButton onPress={closeWizard}>{t.translate('common.close')}</PrimaryButton>
+        <NoAccessWidget
+          featureId={100}
+          title="Farm Creation"
+          message="Create and manage multiple farms with detailed structure planning."
+          onGoBack={closeWizard}
+        />
       </SafeAreaView>
     );
   }
@@ -381,7 +384,6 @@ const styles = StyleSheet.create({
   root: { flex: 1 },
   flex: { flex: 1 },
   page: { flex: 1, minHeight: 0, overflow: 'hidden' },
-  refused: { padding: 24, gap: 16, justifyContent: 'center' },
   dialog: { padding: 24, gap: 16 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   bold: { fontWeight: 'bold' },

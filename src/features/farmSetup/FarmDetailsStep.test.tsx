@@ -1,16 +1,17 @@
 // The details page: the name's checks, the type grid and the housing-system ticks kept by key.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorTestFrame';
+import { loadTexts } from '../../components/entitySelector/selectorTestFrame';
 import { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
 import { FarmDetailsStep } from './FarmDetailsStep';
+import { renderPage } from './pageTestFrame';
 
 beforeAll(loadTexts);
 
 function renderDetails(draft = new FarmCreationDraft()) {
   const onNext = jest.fn();
   const onBack = jest.fn();
-  renderInFrame(<FarmDetailsStep draft={draft} onNext={onNext} onBack={onBack} />);
+  renderPage(<FarmDetailsStep draft={draft} onNext={onNext} onBack={onBack} />);
   return { draft, onNext, onBack };
 }
 

@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Checkbox, HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { FeatureRefused, useFeatureAccess } from '../../components/access/featureAccess';
 import type { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -74,6 +75,7 @@ export function FarmDetailsStep({ draft, onNext, onBack }: FarmDetailsStepProps)
   const [error, setError] = useState<string | null>(null);
   const canContinue = name.trim() !== '' && selectedType !== '';
   const ticked = Object.values(checklist).filter(Boolean).length;
+  const allowed = useFeatureAccess(102);
 
   const selectType = (id: string) => {
     setSelectedType(id);
@@ -89,6 +91,7 @@ export function FarmDetailsStep({ draft, onNext, onBack }: FarmDetailsStepProps)
     onNext();
   };
 
+  if (!allowed) return <FeatureRefused code={102} feature="farmLocationDetailsSetup" />;
   return (
     <View style={styles.root} testID="farm-details-step">
       <Text variant="titleLarge" style={styles.bold}>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
+import { FeatureRefused, useFeatureAccess } from '../../components/access/featureAccess';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -23,6 +24,8 @@ const LEVELS = [
 export function FarmIntroStep({ onNext, onClose }: { onNext: () => void; onClose: () => void }): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
+  const allowed = useFeatureAccess(101);
+  if (!allowed) return <FeatureRefused code={101} feature="farmBasicInfoSetup" />;
   return (
     <ScrollView contentContainerStyle={styles.content} testID="farm-intro-step">
       <View style={[styles.hero, { backgroundColor: palette.greenStrong }]}>

@@ -2,11 +2,11 @@
 // five failed tiles switch the map once, and the position falls back to the IP lookup.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorTestFrame';
+import { loadTexts } from '../../components/entitySelector/selectorTestFrame';
 import { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
 import type { DeviceLocation } from './location/deviceLocation';
 import type { Fetch } from './location/placeSearch';
-import { FarmLocationStep } from './FarmLocationStep';
+import { locationPage, renderPage } from './pageTestFrame';
 
 jest.mock('expo-location', () => ({}));
 
@@ -51,17 +51,7 @@ function services(device: Partial<DeviceLocation> = {}) {
 }
 
 function renderLocation(draft: FarmCreationDraft, given: ReturnType<typeof services>, finished = true) {
-  renderInFrame(
-    <FarmLocationStep
-      draft={draft}
-      onNext={jest.fn()}
-      onBack={jest.fn()}
-      detectedPosition={null}
-      detectedAddress={null}
-      detectionFinished={finished}
-      services={given.services}
-    />,
-  );
+  renderPage(locationPage(draft, given.services, finished));
 }
 
 const settle = () => act(async () => {});

@@ -4,6 +4,7 @@ import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Icon, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { FeatureRefused, useFeatureAccess } from '../../components/access/featureAccess';
 import type { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { palette, withAlpha } from '../../components/theme/palette';
@@ -74,6 +75,7 @@ export function FarmLocationStep(props: FarmLocationStepProps): ReactNode {
   const theme = useTheme();
   const snackbar = useSnackbar();
   const [, refresh] = useReducer((n: number) => n + 1, 0);
+  const allowed = useFeatureAccess(102);
   const [model] = useState(
     () =>
       new LocationStepModel({
@@ -100,6 +102,8 @@ export function FarmLocationStep(props: FarmLocationStepProps): ReactNode {
   }, [model]);
 
   const ready = props.detectionFinished && props.detectedPosition !== null;
+  // A refused page still restores or detects the place above, so the draft keeps it.
+  if (!allowed) return <FeatureRefused code={102} feature="farmLocationSetup" />;
   return (
     <View style={styles.root} testID="farm-location-step">
       <View style={[styles.headerCard, { backgroundColor: theme.colors.surface }]}>

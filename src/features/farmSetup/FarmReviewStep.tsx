@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 
+import { FeatureRefused, useFeatureAccess } from '../../components/access/featureAccess';
 import type { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
 import { countCoops, countSections } from '../../components/structureDesign/structureMap';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -70,6 +71,7 @@ export function FarmReviewStep({
 }: FarmReviewStepProps): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
+  const allowed = useFeatureAccess(105);
   const translate = (key: string) => t.translate(key);
   const items: [string, string, string][] = [
     ['farmCreation.review.farmName', draft.farmName, 'review-name'],
@@ -80,6 +82,7 @@ export function FarmReviewStep({
   ];
   const rows: [string, string, string][][] = [];
   for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  if (!allowed) return <FeatureRefused code={105} feature="farmReviewAndCreation" />;
   return (
     <View style={styles.root} testID="farm-review-step">
       <Text variant="headlineSmall" style={styles.bold}>

@@ -4,7 +4,6 @@ import { useState, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { NoAccessWidget } from '../../components/access/NoAccessWidget';
 import { DialogActions } from '../../components/dialogs/DialogActions';
 import { useDialogRoute, type DialogController } from '../../components/dialogs/DialogHost';
 import { DialogScrim } from '../../components/dialogs/DialogScrim';
@@ -28,26 +27,7 @@ export function useFarmContextState(): FarmContextState {
   return useControllerState(farmContextController);
 }
 
-/** Whether the user's role holds the code, asked again whenever the access maps change. */
-export function useFeatureAccess(code: number): boolean {
-  const { accessMapController } = useRoleControllers();
-  useControllerState(accessMapController);
-  return accessMapController.canAccess(code);
-}
-
-/** The refusal page of a screen the role may not open. */
-export function FeatureRefused({ code, feature }: { code: number; feature: string }): ReactNode {
-  const t = useAppLocalizations();
-  return (
-    <View style={styles.fill} testID={`no-access-${code}`}>
-      <NoAccessWidget
-        featureId={code}
-        title={t.translate(`privy.features.${feature}`)}
-        message={t.translate(`privy.messages.${feature}Desc`)}
-      />
-    </View>
-  );
-}
+export { FeatureRefused, useFeatureAccess } from '../../components/access/featureAccess';
 
 export type Tone = 'success' | 'failure' | 'warning';
 const TONES: Readonly<Record<Tone, string>> = {
