@@ -233,6 +233,8 @@ describe('the shared components on their screens', () => {
     await page.getByTestId('scope-option-Building 1').last().click();
     const pad = page.getByTestId('number-pad').last();
     await pad.waitFor();
+    await expect(page.getByTestId('number-pad-confirm').last().isDisabled()).resolves.toBe(true);
+    await saveScreenshot(page, 'number-pad-empty');
     for (const key of ['key-1', 'key-2', 'backspace', 'key-4'])
       await page.getByTestId(`number-pad-${key}`).last().click();
     expect(await page.getByTestId('number-pad-value').last().innerText()).toContain('14');

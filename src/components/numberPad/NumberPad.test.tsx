@@ -76,6 +76,8 @@ describe('NumberPad', () => {
     expect(screen.getByTestId('number-pad-confirm')).toBeDisabled();
     expect(screen.getByTestId('number-pad-clear')).toBeDisabled();
     expect(confirmText()).toHaveTextContent('Confirm 0 kg');
+    // A disabled confirm shows it: no bright label on Paper's faint disabled fill.
+    expect(confirmText()).toHaveStyle({ color: darkTheme().colors.onSurfaceDisabled });
   });
 
   it('leaves the decimal place empty when decimals are not allowed', () => {

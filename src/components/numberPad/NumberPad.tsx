@@ -120,6 +120,8 @@ export function NumberPad(props: NumberPadProps): ReactNode {
   if (keyboardVisible) return <View style={styles.hidden} testID="number-pad-hidden" />;
 
   const canConfirm = confirmEnabled(texts);
+  // Disabled buttons look disabled: Paper greys their fill, not our own label and border colours.
+  const canClear = clearEnabled(texts);
   const muted = theme.colors.onSurfaceVariant;
   // The host's icon colour and the clear button's red, shaded where they would fade on the panel.
   const surface = theme.colors.surface;
@@ -224,8 +226,8 @@ export function NumberPad(props: NumberPadProps): ReactNode {
         <Button
           mode="outlined"
           textColor={clearColor}
-          style={[styles.clear, { borderColor: clearColor }]}
-          disabled={!clearEnabled(texts)}
+          style={[styles.clear, { borderColor: canClear ? clearColor : theme.colors.onSurfaceDisabled }]}
+          disabled={!canClear}
           onPress={onClear}
           testID="number-pad-clear"
         >
@@ -241,7 +243,11 @@ export function NumberPad(props: NumberPadProps): ReactNode {
           labelStyle={styles.confirmLabel}
           testID="number-pad-confirm"
         >
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.confirmText}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.confirmText, !canConfirm && { color: theme.colors.onSurfaceDisabled }]}
+          >
             {confirmLabel(texts, props.unit, t.translate('numberPad.confirm'))}
           </Text>
         </Button>
