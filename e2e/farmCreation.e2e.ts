@@ -70,7 +70,7 @@ describe('farm creation in the browser', () => {
     const map = page.getByTestId('map-touch');
     const box = (await map.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2 + 40, box.y + box.height / 2 + 30);
-    await page.getByTestId('location-timezone').getByText('UTC+02:00').waitFor();
+    await page.getByTestId('location-timezone').getByText('UTC+03:00').waitFor();
     await saveScreenshot(page, 'farm-creation-4-location');
     await page.getByTestId('location-continue').click();
 

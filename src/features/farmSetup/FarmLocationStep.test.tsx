@@ -75,7 +75,7 @@ describe('the location page', () => {
     await settle();
     expect(draft.location).toBe('-0.303100, 36.080000');
     expect(draft.address).toBe('Nakuru, Nakuru County, Kenya');
-    expect(draft.timezone).toBe('UTC+02:00');
+    expect(draft.timezone).toBe('UTC+03:00');
     expect(screen.queryByTestId('place-result')).toBeNull();
   });
 

@@ -11,6 +11,7 @@ import {
   lookUpIpLocation,
   mergeNearbyPlaceResults,
   searchPlaces,
+  timezoneForLongitude,
   timezoneTextFromLongitude,
   type Fetch,
   type PlaceSearchResult,
@@ -64,6 +65,20 @@ describe('ranking and naming places', () => {
     [-172.5, 'UTC-12:00'],
   ])('longitude %d is %s', (longitude, text) => {
     expect(timezoneTextFromLongitude(longitude)).toBe(text);
+  });
+
+  // The zone's own rules for the date decide, whatever the machine's zone is.
+  it.each([
+    ['Nairobi', -1.2864, 36.8172, '2026-12-22', 'UTC+03:00'],
+    ['Lagos', 6.5244, 3.3792, '2026-12-22', 'UTC+01:00'],
+    ['Springfield in winter', 39.7817, -89.6501, '2026-01-15', 'UTC-06:00'],
+    ['Springfield in summer', 39.7817, -89.6501, '2026-07-15', 'UTC-05:00'],
+    ['Greenvale in summer', -37.6398, 144.8853, '2026-01-15', 'UTC+11:00'],
+    ['Greenvale in winter', -37.6398, 144.8853, '2026-07-15', 'UTC+10:00'],
+    ['Delhi', 28.6139, 77.209, '2026-07-15', 'UTC+05:30'],
+    ['the open Atlantic', 0, -30, '2026-07-15', 'UTC-02:00'],
+  ])('%s at (%d, %d) on %s is %s', async (_, latitude, longitude, day, text) => {
+    expect(await timezoneForLongitude(longitude, latitude, new Date(`${day}T12:00:00Z`))).toBe(text);
   });
 
   it('asks the device geocoder only when the search service finds nothing, and keeps 8', async () => {
@@ -188,7 +203,7 @@ describe('what the location page writes into the draft', () => {
     expect([page.addressText, draft.address, draft.timezone]).toEqual([
       '-1.000000, 36.000000',
       '-1.000000, 36.000000',
-      'UTC+02:00',
+      'UTC+03:00',
     ]);
     expect(page.canContinue).toBe(true);
   });

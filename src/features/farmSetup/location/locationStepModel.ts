@@ -12,7 +12,6 @@ import {
   lookUpIpLocation,
   searchPlaces,
   timezoneForLongitude,
-  timezoneTextFromLongitude,
   type Fetch,
   type PlaceSearchResult,
 } from './placeSearch';
@@ -172,14 +171,14 @@ export class LocationStepModel {
   async reverseGeocodeLocation(latitude: number, longitude: number): Promise<void> {
     this.isGettingAddress = true;
     this.#changed();
-    let timezone = await timezoneForLongitude(longitude);
+    const timezone = await timezoneForLongitude(longitude, latitude);
     let address: string;
     try {
       const marks = await this.deps.device.reverseGeocode(latitude, longitude);
       // A place without any address parts is named by its coordinates, like no place at all.
       address = (marks[0] ? addressOfPlacemark(marks[0]) : '') || coordinatesText(latitude, longitude);
     } catch {
-      timezone = timezoneTextFromLongitude(longitude);
+      // The zone of the point does not depend on the geocoder.
       address = coordinatesText(latitude, longitude);
     }
     if (this.#disposed) return;
@@ -248,7 +247,7 @@ export class LocationStepModel {
     draft.address = result.address;
     this.#moveMap(this.center, 15);
     this.#changed();
-    void timezoneForLongitude(result.longitude).then((timezone) => {
+    void timezoneForLongitude(result.longitude, result.latitude).then((timezone) => {
       if (this.#disposed) return;
       this.timezoneText = timezone;
       draft.timezone = timezone;

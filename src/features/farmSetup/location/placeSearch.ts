@@ -3,6 +3,7 @@
 // services' addresses are configuration; requests are bounded by 10 s.
 import type { DeviceLocation, Placemark } from './deviceLocation';
 import { locationServiceConfig } from './locationConfig';
+import { pointTimezoneText } from './zoneOffset';
 
 export interface PlaceSearchResult {
   readonly name: string;
@@ -200,8 +201,21 @@ export function timezoneTextFromLongitude(longitude: number): string {
   return hours >= 0 ? `UTC+${digits}:00` : `UTC-${digits}:00`;
 }
 
-export async function timezoneForLongitude(longitude: number): Promise<string> {
-  return Number.isFinite(longitude) ? timezoneTextFromLongitude(longitude) : 'UTC';
+/**
+ * The time zone text of a point: with a latitude, the offset of the zone holding the point on
+ * that date (Nairobi lies at 36.8° east, which rounds to UTC+02:00, but keeps UTC+03:00).
+ */
+export async function timezoneForLongitude(
+  longitude: number,
+  latitude?: number,
+  at: Date = new Date(),
+): Promise<string> {
+  if (!Number.isFinite(longitude)) return 'UTC';
+  const zoned =
+    latitude !== undefined && Number.isFinite(latitude)
+      ? pointTimezoneText(latitude, longitude, at)
+      : undefined;
+  return zoned ?? timezoneTextFromLongitude(longitude);
 }
 
 /** The position of the device's public address, or null when the service gives none. */
