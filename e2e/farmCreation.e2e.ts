@@ -61,6 +61,11 @@ describe('farm creation in the browser', () => {
 
     await page.getByTestId('farm-location-step').waitFor();
     await page.getByTestId('map-tile').first().waitFor();
+    // The step line sits whole above the page, not cut by it.
+    const line = (await page.getByTestId('wizard-step').boundingBox())!;
+    const stepTop = (await page.getByTestId('farm-location-step').boundingBox())!.y;
+    expect(line.height).toBeGreaterThan(10);
+    expect(line.y + line.height).toBeLessThanOrEqual(stepTop);
     await fillField(page, 'place-search', 'nakuru');
     await page.getByTestId('place-result').first().waitFor();
     await saveScreenshot(page, 'farm-creation-3-search');

@@ -361,9 +361,13 @@ export function FarmCreationWizard({ locationServices }: FarmCreationWizardProps
             )}
           </Appbar.Header>
           <View style={styles.progress} testID="wizard-progress">
-            <ProgressBar progress={progress} color={palette.green} style={styles.bar} />
+            {/* The bar's web wrapper is 100% tall; a box of its own height keeps that from
+                taking the room of the step line below. */}
+            <View style={styles.bar}>
+              <ProgressBar progress={progress} color={palette.green} style={styles.bar} />
+            </View>
             <View style={styles.progressRow}>
-              <Text style={styles.small}>
+              <Text style={styles.small} testID="wizard-step">
                 {t.translate('farmCreation.flow.stepOf', { current: step, total: 5 })}
               </Text>
               <Text style={styles.small} testID="wizard-percent">
