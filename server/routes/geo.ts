@@ -229,7 +229,7 @@ export function plainTile(rgb: readonly [number, number, number]): Buffer {
   ]);
 }
 
-const TILE_COLOURS: Readonly<Record<string, readonly [number, number, number]>> = {
+export const TILE_COLOURS: Readonly<Record<string, readonly [number, number, number]>> = {
   carto: [236, 238, 240],
   esri: [226, 236, 222],
   osm: [242, 239, 233],

@@ -14,6 +14,7 @@ import type { DeviceLocation } from './location/deviceLocation';
 import { expoDeviceLocation } from './location/expoDeviceLocation';
 import { LocationStepModel, type LatLng } from './location/locationStepModel';
 import type { Fetch, PlaceSearchResult } from './location/placeSearch';
+import { mapButtonColors } from './location/mapButtonColors';
 import { TileMapView } from './location/TileMapView';
 
 export interface LocationServices {
@@ -73,6 +74,7 @@ function ResultRow({ result, onPress }: { result: PlaceSearchResult; onPress: ()
 export function FarmLocationStep(props: FarmLocationStepProps): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
+  const buttonColors = mapButtonColors(theme);
   const snackbar = useSnackbar();
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   const allowed = useFeatureAccess(102);
@@ -170,6 +172,7 @@ export function FarmLocationStep(props: FarmLocationStepProps): ReactNode {
             <IconButton
               mode="contained"
               size={18}
+              {...buttonColors}
               icon={model.isLocating ? () => <ActivityIndicator size={16} /> : 'crosshairs-gps'}
               onPress={() => void model.useCurrentLocation()}
               accessibilityLabel={t.translate('farmCreation.location.useCurrentLocation')}
@@ -177,6 +180,7 @@ export function FarmLocationStep(props: FarmLocationStepProps): ReactNode {
             <IconButton
               mode="contained"
               size={18}
+              {...buttonColors}
               icon="layers-outline"
               onPress={() => model.switchTileProvider()}
               accessibilityLabel="Map style"

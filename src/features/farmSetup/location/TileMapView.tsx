@@ -4,11 +4,12 @@
 // placeholder drawing shows through.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, PanResponder, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { Icon, IconButton } from 'react-native-paper';
+import { Icon, IconButton, useTheme } from 'react-native-paper';
 
 import { MapPlaceholder } from '../../../components/painters/Painters';
 import { palette } from '../../../components/theme/palette';
 import type { TileProvider } from './locationConfig';
+import { mapButtonColors } from './mapButtonColors';
 import { markerOffset, pointAt, tileUrl, visibleTiles, type MapView } from './mapGeometry';
 
 export interface TileMapViewProps {
@@ -25,6 +26,7 @@ const TAP_SLOP = 6;
 
 export function TileMapView(props: TileMapViewProps): ReactNode {
   const [size, setSize] = useState({ width: 0, height: 0 });
+  const buttonColors = mapButtonColors(useTheme());
   // The gesture handlers are made once; they read the latest props through this box.
   const latest = useRef({ props, size, dragStart: null as MapView | null });
   useEffect(() => {
@@ -101,6 +103,7 @@ export function TileMapView(props: TileMapViewProps): ReactNode {
           icon="plus"
           mode="contained"
           size={18}
+          {...buttonColors}
           onPress={() => zoomBy(1)}
           accessibilityLabel="Zoom in"
         />
@@ -108,6 +111,7 @@ export function TileMapView(props: TileMapViewProps): ReactNode {
           icon="minus"
           mode="contained"
           size={18}
+          {...buttonColors}
           onPress={() => zoomBy(-1)}
           accessibilityLabel="Zoom out"
         />
