@@ -155,7 +155,7 @@ export function FarmLocationStep(props: FarmLocationStepProps): ReactNode {
         onViewChange={(view) => model.setView(view)}
         marker={model.center}
         onTap={(latitude, longitude) => model.onMapTap(latitude, longitude)}
-        onTileError={() => model.onTileError()}
+        onTileError={(provider) => model.onTileError(provider)}
       >
         <View style={styles.overlay} pointerEvents="box-none">
           {ready ? (

@@ -18,7 +18,8 @@ export interface TileMapViewProps {
   readonly onViewChange: (view: MapView) => void;
   readonly marker: { readonly latitude: number; readonly longitude: number };
   readonly onTap: (latitude: number, longitude: number) => void;
-  readonly onTileError: () => void;
+  /** A tile failed to load, with the name of the map it came from. */
+  readonly onTileError: (providerName: string) => void;
   readonly children?: ReactNode;
 }
 
@@ -68,6 +69,9 @@ export function TileMapView(props: TileMapViewProps): ReactNode {
   };
 
   const tiles = size.width > 0 ? visibleTiles(props.view, size) : [];
+  // Each tile's error names the map it was asked of, so a late one from the last map is not
+  // counted against the next.
+  const providerName = props.provider.name;
   const marker = size.width > 0 ? markerOffset(props.view, size, props.marker) : null;
   const zoomBy = (step: number) =>
     props.onViewChange({ ...props.view, zoom: Math.min(19, Math.max(2, props.view.zoom + step)) });
@@ -84,7 +88,7 @@ export function TileMapView(props: TileMapViewProps): ReactNode {
           key={`${props.provider.name}/${tile.key}`}
           source={{ uri: tileUrl(props.provider, tile) }}
           style={[styles.tile, { left: tile.left, top: tile.top }]}
-          onError={props.onTileError}
+          onError={() => props.onTileError(providerName)}
           testID="map-tile"
         />
       ))}

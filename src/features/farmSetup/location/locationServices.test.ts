@@ -196,6 +196,26 @@ describe('what the location page writes into the draft', () => {
     expect(page.view).toEqual({ latitude: 6.5, longitude: 3.4, zoom: 15 });
   });
 
+  it('announces a switch only to a map not known to fail, and none once every map failed', () => {
+    const notices: string[] = [];
+    const page = model(new FarmCreationDraft(), { announceProvider: (name) => notices.push(name) });
+    const fail = (name: string, times = 5) => {
+      for (let i = 0; i < times; i++) page.onTileError(name);
+    };
+    const [carto, esri, osm] = page.providers.map((provider) => provider.name) as [string, string, string];
+    expect(page.provider.name).toBe(esri);
+    // Late failures of a map no longer shown count for that map only.
+    fail(esri);
+    fail(esri, 3);
+    fail(osm);
+    expect([page.provider.name, notices]).toEqual([osm, [osm]]);
+    page.switchTileProvider();
+    fail(carto);
+    page.switchTileProvider();
+    page.switchTileProvider();
+    expect([page.provider.name, notices]).toEqual([osm, [osm, carto]]);
+  });
+
   it('names a point whose placemark has no parts by its coordinates', async () => {
     const draft = new FarmCreationDraft();
     const page = model(draft, { device: device([{ street: '', locality: '', country: '' }]) });

@@ -53,6 +53,8 @@ export class LocationStepModel {
   readonly providers: readonly TileProvider[] = locationServiceConfig().tileProviders;
 
   #debounce: ReturnType<typeof setTimeout> | null = null;
+  /** Failed tiles of each map, by its place in `providers`. */
+  readonly #failures = new Map<number, number>();
   #disposed = false;
   readonly #listeners = new Set<() => void>();
 
@@ -255,19 +257,42 @@ export class LocationStepModel {
     });
   }
 
+  /**
+   * The next map by hand. The notice names it only when it is not known to fail: once every map
+   * has failed, the placeholder shows and a notice would promise tiles that never come.
+   */
   switchTileProvider(): void {
-    this.tileProviderIndex = (this.tileProviderIndex + 1) % this.providers.length;
-    this.tileErrorCount = 0;
+    this.#switchTo((this.tileProviderIndex + 1) % this.providers.length);
+  }
+
+  #switchTo(index: number): void {
+    this.tileProviderIndex = index;
+    this.tileErrorCount = this.#failures.get(index) ?? 0;
     this.providerSwitched = true;
-    this.deps.announceProvider(this.provider.name);
+    if (!this.#knownToFail(index)) this.deps.announceProvider(this.provider.name);
     this.#changed();
   }
 
-  /** After the first switch, by hand or not, failures switch no more. */
-  onTileError(): void {
-    if (this.providerSwitched) return;
-    this.tileErrorCount += 1;
-    if (this.tileErrorCount >= TILE_ERRORS_BEFORE_SWITCH) this.switchTileProvider();
+  #knownToFail(index: number): boolean {
+    return (this.#failures.get(index) ?? 0) >= TILE_ERRORS_BEFORE_SWITCH;
+  }
+
+  /**
+   * A tile of `providerName` (the shown map when not given) failed. After the first switch, by
+   * hand or not, failures switch no more; a switch by itself only goes to a map not known to fail.
+   */
+  onTileError(providerName: string = this.provider.name): void {
+    const index = this.providers.findIndex((provider) => provider.name === providerName);
+    if (index < 0) return;
+    this.#failures.set(index, (this.#failures.get(index) ?? 0) + 1);
+    if (index !== this.tileProviderIndex) return;
+    this.tileErrorCount = this.#failures.get(index)!;
+    if (this.providerSwitched || this.tileErrorCount < TILE_ERRORS_BEFORE_SWITCH) return;
+    const count = this.providers.length;
+    for (let step = 1; step < count; step++) {
+      const next = (index + step) % count;
+      if (!this.#knownToFail(next)) return this.#switchTo(next);
+    }
   }
 
   dispose(): void {
