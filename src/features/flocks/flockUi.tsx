@@ -10,6 +10,7 @@ import { DialogScrim } from '../../components/dialogs/DialogScrim';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { palette } from '../../components/theme/palette';
+import { flatten, readableShade } from '../../components/theme/readableShade';
 import type { AppTheme } from '../../components/theme/themes';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
@@ -43,7 +44,9 @@ export function useToneSnackbar(): (tone: Tone, message: string, durationMs?: nu
     snackbar.show({ message, backgroundColor: TONES[tone], durationMs });
 }
 
-/** A coloured bar with a back arrow and a white title. */
+const WHITE = flatten(palette.white);
+
+/** A coloured bar with a back arrow and a white title; the bar deepens until the title reads 4.5:1. */
 export function PageBar({
   title,
   color,
@@ -56,7 +59,11 @@ export function PageBar({
   testID?: string;
 }): ReactNode {
   return (
-    <Appbar.Header style={{ backgroundColor: color }} statusBarHeight={0} testID={testID}>
+    <Appbar.Header
+      style={{ backgroundColor: readableShade(color, WHITE, 4.5) }}
+      statusBarHeight={0}
+      testID={testID}
+    >
       <Appbar.BackAction color={palette.white} onPress={onBack} testID="page-back" />
       <Appbar.Content title={title} color={palette.white} titleStyle={styles.barTitle} />
     </Appbar.Header>
