@@ -38,16 +38,19 @@ describe('scanning for the current farm', () => {
       '{"farmId": 4, "farmName": "Low Farm", "entityType": "Coop", "entityId": 1}',
       'QR code belongs to farm "Low Farm" (ID: 4)',
     ],
-    // A code naming no farm cannot prove it labels this farm's entity.
-    ['{"farmId": 0, "entityType": "Coop", "entityId": 1}', 'QR code belongs to farm "" (ID: 0)'],
   ])('refuses a code of another farm: %s', async (text, message) => {
     scanning(text);
     expect(await scanQrCodeForFarm(9)).toEqual({ status: QRScanResultType.wrongFarm, message });
   });
 
-  it('passes a code of this farm, and cancels on no text', async () => {
+  it('passes a code of this farm or of no farm, and cancels on no text', async () => {
     scanning('{"farmId": 9, "entityType": "Coop", "entityId": 1}');
     expect((await scanQrCodeForFarm(9)).status).toBe(QRScanResultType.success);
+    // A code naming no farm is left to the caller, which finds its entity in the farm or refuses it.
+    scanning(' {"entityType": "Coop", "entityId": 4}');
+    expect((await scanQrCodeForFarm(9)).payload).toMatchObject({ farmId: 0, entityId: 4 });
+    scanning('{"farmId": 5, "farmName": "Low", "entityType": "Coop", "entityId": 1}');
+    expect((await scanQrCodeForFarm(null)).status).toBe(QRScanResultType.success);
     scanning('');
     expect(await scanQrCodeForFarm(9)).toEqual({ status: QRScanResultType.cancelled });
   });

@@ -144,7 +144,7 @@ export function setNativeQrScanner(scanner: NativeQrScanner | null): void {
 
 /**
  * Scans a code and checks it belongs to the current farm. A code that names no farm (id 0)
- * does not pass the check: only a code of this very farm may pick its entities.
+ * passes here; callers then look its entity up among the current farm's own entities.
  */
 export async function scanQrCodeForFarm(currentFarmId: number | null | undefined): Promise<QrScanResult> {
   let text: string | null;
@@ -159,7 +159,7 @@ export async function scanQrCodeForFarm(currentFarmId: number | null | undefined
   if (text === null || text === '') return QrScanResults.cancelled();
   const result = parseScannedText(text);
   const payload = result.payload;
-  if (payload && currentFarmId != null && payload.farmId !== currentFarmId)
+  if (payload && currentFarmId != null && payload.farmId !== 0 && payload.farmId !== currentFarmId)
     return QrScanResults.failure(
       QRScanResultType.wrongFarm,
       `QR code belongs to farm "${payload.farmName}" (ID: ${payload.farmId})`,

@@ -1,0 +1,10 @@
+// Node (tests and tools): sharing is recorded so tests can see what a user would have shared.
+import type { ShareModule, ShareRequest } from './shareTypes';
+
+export const sharedFiles: ShareRequest[] = [];
+
+export async function shareFile(request: ShareRequest): Promise<void> {
+  sharedFiles.push(request);
+}
+
+({ shareFile }) satisfies ShareModule;
