@@ -7,6 +7,7 @@ import { dashboardArea } from './dashboard';
 import { financeArea } from './finance';
 import { overviewArea } from './overview';
 import { profileArea } from './profile';
+import { structureArea } from './structure';
 
 export const featureAreas = [
   financeArea,
@@ -15,4 +16,5 @@ export const featureAreas = [
   profileArea,
   assistantArea,
   dashboardArea,
+  structureArea,
 ] as const;

@@ -20,6 +20,8 @@ export interface FeatureArea<C extends AreaControllerSet = Record<never, never>>
   readonly name: string;
   /** The tabs whose page this area provides. */
   readonly tabs?: Readonly<Partial<Record<MainTab, ComponentType>>>;
+  /** Full screens the area opens with pushScreen, by the type name they are pushed under. */
+  readonly screens?: Readonly<Record<string, ComponentType<any>>>;
   /** Creates the area's controllers once per role application, from the shared ones. */
   readonly createControllers?: (shared: SharedControllers) => C;
 }

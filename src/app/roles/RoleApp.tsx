@@ -2,7 +2,7 @@
 // first built and closed when it is removed; the lifecycle hand-over to the realtime channel;
 // and one application frame whose home is the role's AppHome.
 
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { lifecycleStateOf } from '../../api/appLifecycle';
@@ -11,6 +11,7 @@ import type { AppSettingsController } from '../../state/settings/AppSettingsCont
 import { useRootControllers } from '../../state/rootControllers';
 import type { ShellRole } from '../shells/FarmContextGate';
 import { AppFrame } from '../../components/AppFrame';
+import { featureAreas } from '../../features';
 import { useFrameSettings } from '../../components/theme/useFrameSettings';
 import { AppHome } from './AppHome';
 import { OfflineSaveListener } from './OfflineSaveListener';
@@ -80,6 +81,10 @@ function RoleHome({ role }: { role: ShellRole }): ReactNode {
   );
 }
 
-const homeScreens = { AppHome: RoleHome };
+// The home and every screen the feature areas open above it.
+const homeScreens = Object.assign(
+  { AppHome: RoleHome },
+  ...featureAreas.map((area) => ('screens' in area ? (area.screens ?? {}) : {})),
+) as Record<string, ComponentType<any>>;
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

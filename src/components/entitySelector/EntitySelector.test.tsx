@@ -212,8 +212,8 @@ describe('scanning a QR code', () => {
   it.each([
     [{ farmId: 4, farmName: 'Low Farm', entityType: 'Coop', entityId: 1 }, {},
       'This code belongs to another farm: QR code belongs to farm "Low Farm" (ID: 4). Current farm: Hill Farm'],
-    [{ farmId: 0, entityType: 'Coop', entityId: 1 }, {},
-      'This code belongs to another farm: QR code belongs to farm "Hill Farm" (ID: 0). Current farm: Hill Farm'],
+    // A code naming no farm passes the farm check only to be looked up among this farm's entities.
+    [{ farmId: 0, entityType: 'Coop', entityId: 999, entityName: 'Pen 999' }, {}, "Pen 999 is not in this farm's data"],
     [{ entityType: 'Coop', entityId: 1 }, { entityTypes: ['Animal'] }, 'A Coop cannot be picked here'],
     [{ entityType: 'Building', entityId: 1, entityName: 'Barn 1' }, { workerScope: restrictedScope(), workerScopeMode: WorkerScopeMode.none },
       'You are not assigned to Barn 1'],

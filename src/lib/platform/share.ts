@@ -3,7 +3,10 @@ import type { ShareModule, ShareRequest } from './shareTypes';
 
 export const sharedFiles: ShareRequest[] = [];
 
-export async function shareFile(request: ShareRequest): Promise<void> {
+export async function shareFile(
+  request: ShareRequest,
+  _bytes?: () => Promise<Uint8Array | null>,
+): Promise<void> {
   sharedFiles.push(request);
 }
 

@@ -1,6 +1,5 @@
 // The PNG label of a QR code: 400 × 400 pixels, black modules on white, error correction H.
-import { encode } from 'fast-png';
-
+import { encodeGreyPng } from './pngEncoder';
 import { qrMatrixFor } from './qrMatrix';
 
 export const QR_IMAGE_SIZE = 400;
@@ -22,6 +21,6 @@ export function renderQrPng(text: string, size = QR_IMAGE_SIZE): Uint8Array | nu
       if (x >= offset && column < matrix.size && matrix.isDark(row, column)) pixels[y * size + x] = 0;
     }
   }
-  const png = encode({ width: size, height: size, data: pixels, channels: 1, depth: 8 });
+  const png = encodeGreyPng(size, size, pixels);
   return png.length > 0 ? png : null;
 }
