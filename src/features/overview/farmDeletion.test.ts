@@ -38,7 +38,13 @@ function setUp(selectedFarmId: string, userFarms: Record<string, unknown>[]) {
     {
       entityController: entities,
       sessionController: {
-        state: new SessionAuthenticated({ userId: 'u1', userFarms, selectedFarmId }),
+        state: new SessionAuthenticated({
+          userId: 'u1',
+          userFarms,
+          selectedFarmId,
+          hasNoFarms: false,
+          authenticatedWithoutFarm: false,
+        }),
         add: (e: SessionEvent) => sessionEvents.push(e),
       },
       closeProgress: () => progressClosed++,

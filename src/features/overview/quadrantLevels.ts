@@ -54,14 +54,12 @@ export function quadrantSections(
       .filter((c) => test(c.pathId))
       .map((c) => ({ kind: 'Coop' as const, id: c.coopId, name: c.coopName }));
   const animals = (test: (a: Farm['animals'][number]) => boolean) =>
-    farm.animals
-      .filter(test)
-      .map((a) => ({
-        kind: 'Animal' as const,
-        id: a.animalId,
-        name: `#${a.animalId}`,
-        typeId: a.animalTypeId,
-      }));
+    farm.animals.filter(test).map((a) => ({
+      kind: 'Animal' as const,
+      id: a.animalId,
+      name: `#${a.animalId}`,
+      typeId: a.animalTypeId,
+    }));
   const lower = level.toLowerCase();
   const section = (titleKey: string, gridKey: string, tiles: QuadrantTile[]): QuadrantSection => ({
     titleKey,
