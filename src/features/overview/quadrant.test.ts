@@ -1,5 +1,7 @@
 import { farmContext } from '../../components/entitySelector/selectorTestFarm';
+import { FarmContextLoading } from '../../state/farmContext/FarmContextState';
 import { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
+import { INITIAL_SCOPE, scanRefusalKey, selectScope } from './overviewScope';
 import { quadrantSections } from './quadrantLevels';
 import { nextPage, pageFor, pageView, previousPage, type QuadrantPage } from './quadrantPaging';
 
@@ -77,5 +79,40 @@ describe('quadrant levels', () => {
     expect(ids('Building', 1, worker)).toEqual({ coops_building: [3] });
     const whole = new WorkerAccessScope(5, true, false);
     expect(ids('Farm', 9, whole).buildings).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe('the overview scope', () => {
+  const farm = farmContext(3);
+  const current = { type: 'Farm', id: 9, label: 'Hill Farm' };
+  it.each([
+    ['Farm', 123, null, null],
+    ['Farm', 1, 'Home', { type: 'Farm', id: 9, label: 'Home' }],
+    ['AllAssigned', -1, null, { type: 'AllAssigned', id: -2, label: 'All assigned' }],
+    ['Room', 3, 'Room 3', { type: 'Section', id: 3, label: 'Room 3' }],
+    ['Enclosure', 4, null, { type: 'Coop', id: 4, label: null }],
+    ['Coop', null, 'x', null],
+    ['', 4, 'x', null],
+  ] as const)('%s %s %s gives %j', (type, id, label, next) => {
+    expect(selectScope(current, type, id, label, farm, 'All assigned')).toEqual(next);
+  });
+
+  it('drops farm-wide picks until the farm has loaded', () => {
+    expect(selectScope(INITIAL_SCOPE, 'Farm', 9, null, new FarmContextLoading(), '')).toBeNull();
+    expect(selectScope(INITIAL_SCOPE, 'Coop', 9, null, new FarmContextLoading(), '')).toEqual({ type: 'Coop', id: 9, label: null });
+  }); // prettier-ignore
+
+  it.each([
+    ['Room', 3, null, 'qrScanner.invalidEntityType'],
+    [
+      'Building',
+      7,
+      new WorkerAccessScope(1, false, false, { buildingIds: [4] }),
+      'qrScanner.notInAssignedScope',
+    ],
+    ['Building', 4, new WorkerAccessScope(1, false, false, { buildingIds: [4] }), null],
+    ['Farm', 9, new WorkerAccessScope(1, false, false), null],
+  ] as const)('a scanned %s %i is refused with %s', (type, id, scope, key) => {
+    expect(scanRefusalKey(type, id, scope)).toBe(key);
   });
 });
