@@ -13,10 +13,13 @@ export const ACCESS_MAP_VERSION = '1';
 const OWNER_CHANGES = [111, 1300, 1301, 1302, 1312, 1314, 1322, 1323, 1330, 1331];
 const MANAGER_CHANGES = [111, 1300, 1302, 1312, 1314, 1330, 1331];
 
+// 114: the farm's QR labels, which every member of a farm may make and scan.
+const QR_LABELS = [114];
+
 export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
-  farmowner: [0, 100, 101, 500, 1128, 1404, ...OWNER_CHANGES],
-  manager: [0, 100, 101, 1128, 1404, ...MANAGER_CHANGES],
-  staff: [0, 100, 101, 1128],
+  farmowner: [0, 100, 101, 500, 1128, 1404, ...OWNER_CHANGES, ...QR_LABELS],
+  manager: [0, 100, 101, 1128, 1404, ...MANAGER_CHANGES, ...QR_LABELS],
+  staff: [0, 100, 101, 1128, ...QR_LABELS],
   visitor: [0, 100],
   guest: [0],
 };

@@ -14,7 +14,7 @@ import type { AnimalSummary, FlockSummary } from '../../state/farmContext/record
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { palette } from '../../components/theme/palette';
-import { openFeatureScreen, OptionCard, RED, type MenuContext } from './menuBlocks';
+import { MenuSheetMark, openFeatureScreen, OptionCard, RED, type MenuContext } from './menuBlocks';
 
 const animalsOf = (flock: FlockSummary, animals: readonly AnimalSummary[]) =>
   animals.filter((a) => a.flockId === flock.flockId).length;
@@ -102,13 +102,23 @@ export function FlockManagementBody({ menu }: { menu: MenuContext }): ReactNode 
   const withFlocks = (title: string, then: (flock: FlockSummary) => void) => {
     if (flocks.length === 0) {
       void showAnimatedDialog(menu.dialogs, {
-        child: <NoFlocks onCreate={create} />,
+        child: (
+          <>
+            <MenuSheetMark menu={menu} />
+            <NoFlocks onCreate={create} />
+          </>
+        ),
         topOffset: height * 0.4,
       });
       return;
     }
     void showAnimatedDialog(menu.dialogs, {
-      child: <FlockSelectionSheet flocks={flocks} animals={animals} onSelected={then} />,
+      child: (
+        <>
+          <MenuSheetMark menu={menu} />
+          <FlockSelectionSheet flocks={flocks} animals={animals} onSelected={then} />
+        </>
+      ),
       topOffset: height * 0.25,
       cornerRadius: 16,
       header: <Text style={[styles.title, styles.sheetTitle]}>{title}</Text>,

@@ -17,6 +17,7 @@ import {
   currentRole,
   isFarmOwner,
   isOwnerOrManager,
+  MenuSheetMark,
   openFeatureScreen,
   OptionCard,
   showMenuSheet,
@@ -46,7 +47,7 @@ interface Option {
 function optionSheet(menu: MenuContext, titleKey: string, options: readonly Option[], extra?: ReactNode) {
   const { t } = menu;
   void showMenuSheet(
-    menu.dialogs,
+    menu,
     t.translate(titleKey),
     <>
       {options.map((o) => (
@@ -135,7 +136,7 @@ export function OverviewMainMenu({ menu }: { menu: MenuContext }): ReactNode {
   const tiles: Tile[] = [
     { key: 'farmCreation.flow.createFarm', icon: 'add-business', color: palette.green, section: 1, shown: isFarmOwner, open: () => openFeatureScreen(menu, 'FarmCreationWizard') },
     { key: 'overviewOptions.structureManagement.shortTitle', icon: 'account-tree', color: palette.blue, section: 1, shown: isOwnerOrManager, open: () => openFeatureScreen(menu, 'StructureManagementScreen') },
-    { key: 'overviewOptions.flockManagement.shortTitle', icon: 'groups', color: palette.orange, section: 1, shown: isOwnerOrManager, open: () => void showMenuSheet(menu.dialogs, t.translate('overviewOptions.flockManagement.title'), <FlockManagementBody menu={menu} />) },
+    { key: 'overviewOptions.flockManagement.shortTitle', icon: 'groups', color: palette.orange, section: 1, shown: isOwnerOrManager, open: () => void showMenuSheet(menu, t.translate('overviewOptions.flockManagement.title'), <FlockManagementBody menu={menu} />) },
     { key: 'overviewOptions.qrManagement.shortTitle', icon: 'qr-code-2', color: palette.violet, section: 1, shown: always, open: () => openFeatureScreen(menu, 'QrManagementScreen') },
     { key: 'overviewOptions.activityScheduling.shortTitle', icon: 'event', color: palette.indigo, section: 1, shown: always, open: () => closeThen(() => openFeatureScreen(menu, 'ActivitySchedulingScreen')) },
     {
@@ -229,7 +230,12 @@ export function showNoAccessSheet(
 
 export function showOverviewMainMenu(menu: MenuContext): Promise<unknown> {
   return showAnimatedDialog(menu.dialogs, {
-    child: <OverviewMainMenu menu={menu} />,
+    child: (
+      <>
+        <MenuSheetMark menu={menu} />
+        <OverviewMainMenu menu={menu} />
+      </>
+    ),
     topOffset: 80,
     minTopOffset: 60,
     cornerRadius: 20,

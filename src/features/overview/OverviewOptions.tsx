@@ -23,6 +23,7 @@ import { useStackNavigation } from '../../components/navigation/screenStack';
 import { QRScanResultType, scanQrCodeForFarm } from '../../components/qrScanner/qrScan';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { palette } from '../../components/theme/palette';
+import { createMenuContext } from './menuBlocks';
 import { showOverviewMainMenu } from './OverviewMainMenu';
 import {
   initialScopeFor,
@@ -106,7 +107,7 @@ export function OverviewOptions(): ReactNode {
     const label = state instanceof FarmContextLoaded ? state.entityDisplayName(type, id) : null;
     if (type !== scope.type || id !== scope.id || label !== scope.label) setScope({ type, id, label });
   };
-  const menu = { navigation, dialogs, snackbar, t };
+  const openMenu = () => void showOverviewMainMenu(createMenuContext({ navigation, dialogs, snackbar, t }));
 
   const scan = async () => {
     const state = farmContextController.state;
@@ -169,7 +170,7 @@ export function OverviewOptions(): ReactNode {
           testID="overview-scan-qr"
         />
         <Pressable
-          onPress={() => void showOverviewMainMenu(menu)}
+          onPress={openMenu}
           style={[styles.options, { borderColor: theme.colors.primary }]}
           accessibilityRole="button"
           testID="overview-options-button"

@@ -2,13 +2,13 @@
 // sheet header and the way a sheet is shown, and opening a feature screen from a sheet.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { SessionAuthenticated, type SessionState } from '../../api/sessionStates';
 import type { Translator } from '../../lib/i18n/typeNameLocalizer';
-import { useDialogRoute, type DialogController } from '../../components/dialogs/DialogHost';
+import { useDialogRoute, type DialogController, type DialogRoute } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { pushScreen, type ScreenProps, type StackNavigation } from '../../components/navigation/screenStack';
 import type { SnackbarController } from '../../components/SnackbarHost';
@@ -31,15 +31,39 @@ export interface MenuContext {
   readonly dialogs: DialogController;
   readonly snackbar: SnackbarController;
   readonly t: Translator;
+  /** The menu and its sheets now open, so a screen opened from them is not hidden beneath. */
+  readonly openSheets: Set<DialogRoute>;
 }
 
-/** Opens a feature screen when this build has it, else says it is not available yet. */
+export function createMenuContext(parts: Omit<MenuContext, 'openSheets'>): MenuContext {
+  return { ...parts, openSheets: new Set() };
+}
+
+/** Marks the sheet it stands in as one of the menu's, while it is shown. */
+export function MenuSheetMark({ menu }: { menu: MenuContext }): null {
+  const route = useDialogRoute();
+  useEffect(() => {
+    if (!route) return;
+    menu.openSheets.add(route);
+    return () => {
+      menu.openSheets.delete(route);
+    };
+  }, [menu, route]);
+  return null;
+}
+
+/**
+ * Opens a feature screen when this build has it, else says it is not available yet. Screens lie
+ * beneath the dialog layer, so the menu and its sheets close first.
+ */
 export function openFeatureScreen(menu: MenuContext, name: string, props?: ScreenProps): void {
   const names = menu.navigation.getState?.()?.routeNames ?? [];
   if (!names.includes(name)) {
     menu.snackbar.show({ message: menu.t.translate('pages.notAvailableYet'), durationMs: 2000 });
     return;
   }
+  for (const sheet of [...menu.openSheets].reverse()) sheet.close();
+  menu.openSheets.clear();
   void pushScreen(menu.navigation, { name, ...(props ? { props } : {}) });
 }
 
@@ -62,9 +86,14 @@ export function MenuSheetHeader({ title }: { title: string }): ReactNode {
   );
 }
 
-export function showMenuSheet(dialogs: DialogController, title: string, body: ReactNode): Promise<unknown> {
-  return showAnimatedDialog(dialogs, {
-    child: <ScrollView contentContainerStyle={styles.body}>{body}</ScrollView>,
+export function showMenuSheet(menu: MenuContext, title: string, body: ReactNode): Promise<unknown> {
+  return showAnimatedDialog(menu.dialogs, {
+    child: (
+      <ScrollView contentContainerStyle={styles.body}>
+        <MenuSheetMark menu={menu} />
+        {body}
+      </ScrollView>
+    ),
     topOffset: 80,
     minTopOffset: 60,
     cornerRadius: 20,
