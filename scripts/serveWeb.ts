@@ -131,7 +131,7 @@ export interface WebServerOptions {
 }
 
 /** REST paths of the server, passed through when a proxy target is set. */
-export const PROXIED_PREFIXES = ['/user/', '/api/', '/farm/'] as const;
+export const PROXIED_PREFIXES = ['/user/', '/api/', '/farm/', '/geo/'] as const;
 
 export function isProxiedPath(urlPath: string): boolean {
   return PROXIED_PREFIXES.some((prefix) => urlPath.startsWith(prefix));

@@ -10,16 +10,47 @@ export const ACCESS_MAP_VERSION = '1';
 // manager needs for financial figures; 1128 keeps a report offline. The farm changes: 1300 farm
 // creation, 1301 deletion, 1302 settings and custom types, 111 structures, 1312/1314 flock
 // creation and deletion, 1330/1331 adding and removing animals, 1322/1323 staff changes.
+// Reports: 1100-1108 and 1126 the daily reports, 307 stock changes, 1127 deleting a report.
+// Activities: 401-408 scheduling by kind, 1003 deleting a schedule. Finance: 1200-1202 account
+// creation, change and deletion, 1203-1205 transactions; a manager holds the finance codes only
+// on a farm whose owner granted finance access.
 const OWNER_CHANGES = [111, 1300, 1301, 1302, 1312, 1314, 1322, 1323, 1330, 1331];
 const MANAGER_CHANGES = [111, 1300, 1302, 1312, 1314, 1330, 1331];
+export const REPORT_CHANGES = [307, 1100, 1101, 1102, 1103, 1104, 1105, 1106, 1107, 1108, 1126];
+const ACTIVITY_CHANGES = [401, 402, 403, 404, 405, 406, 407, 408, 1003];
+export const FINANCE_CHANGES = [1200, 1201, 1202, 1203, 1204, 1205];
 
 // 114: the farm's QR labels, which every member of a farm may make and scan.
 const QR_LABELS = [114];
 
 export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
-  farmowner: [0, 100, 101, 500, 1128, 1404, ...OWNER_CHANGES, ...QR_LABELS],
-  manager: [0, 100, 101, 1128, 1404, ...MANAGER_CHANGES, ...QR_LABELS],
-  staff: [0, 100, 101, 1128, ...QR_LABELS],
+  farmowner: [
+    0,
+    100,
+    101,
+    500,
+    1128,
+    1404,
+    ...OWNER_CHANGES,
+    ...REPORT_CHANGES,
+    1127,
+    ...ACTIVITY_CHANGES,
+    ...FINANCE_CHANGES,
+    ...QR_LABELS,
+  ],
+  manager: [
+    0,
+    100,
+    101,
+    1128,
+    1404,
+    ...MANAGER_CHANGES,
+    ...REPORT_CHANGES,
+    1127,
+    ...ACTIVITY_CHANGES,
+    ...QR_LABELS,
+  ],
+  staff: [0, 100, 101, 1128, ...REPORT_CHANGES, ...QR_LABELS],
   visitor: [0, 100],
   guest: [0],
 };

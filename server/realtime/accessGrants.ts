@@ -2,7 +2,7 @@
 // list on the farms whose owner granted that manager finance access. Only the farm's owner may
 // grant or withdraw it; each change is announced so the socket can push the new maps.
 import { requireAuth } from '../auth/requireAuth';
-import { ACCESS_MAP_VERSION, roleAccessMap } from '../accessMaps';
+import { ACCESS_MAP_VERSION, FINANCE_CHANGES, roleAccessMap } from '../accessMaps';
 import type { ServerContext } from '../context';
 import { emitContextEvent, onContextEvent } from './contextEvents';
 import { HttpError, json, requireInteger, requireText, type RouteModule, type RouteRequest } from '../http';
@@ -22,7 +22,7 @@ function migrate(ctx: ServerContext): void {
   }
 }
 
-function hasFinanceGrant(ctx: ServerContext, userId: string, farmId: number | null): boolean {
+export function hasFinanceGrant(ctx: ServerContext, userId: string, farmId: number | null): boolean {
   if (farmId === null) return false;
   const row = ctx.db
     .prepare('SELECT has_finance_access FROM farm_members WHERE farm_id = ? AND user_id = ?')
@@ -35,7 +35,9 @@ export function userAccessMaps(ctx: ServerContext, userId: string, farmId: numbe
   const granted = hasFinanceGrant(ctx, userId, farmId);
   const manager = roleAccessMap['manager'] ?? [];
   return {
-    role: granted ? { ...roleAccessMap, manager: [...manager, FINANCE_FEATURE] } : roleAccessMap,
+    role: granted
+      ? { ...roleAccessMap, manager: [...manager, FINANCE_FEATURE, ...FINANCE_CHANGES] }
+      : roleAccessMap,
     featureValues: {},
     // The version names the grant, so a device holding the other maps knows they changed.
     version: granted ? `${ACCESS_MAP_VERSION}-finance` : ACCESS_MAP_VERSION,

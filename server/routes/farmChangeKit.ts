@@ -21,6 +21,23 @@ const ANSWER_KEYS: Readonly<Record<string, string>> = {
   paths: 'paths',
   staff: 'staff',
   types: 'types',
+  flocks: 'flocks',
+  animals: 'animals',
+  accounts: 'accounts',
+  transactions: 'transactions',
+  inventory: 'inventories',
+  item_movements: 'itemMovements',
+  activities_master: 'activityMasters',
+  activity_completions: 'activityCompletions',
+  feed_and_produce_weight_reports: 'feedProduceWeightReports',
+  animal_feed_and_produce_weight_direct: 'animalFeedProduceWeightDirects',
+  daily_health_status: 'dailyHealthStatuses',
+  medication_applications: 'medicationApplications',
+  daily_sanitation_status: 'dailySanitationStatuses',
+  mortality_reports: 'mortalityReports',
+  farm_visits: 'farmVisits',
+  produce_sales: 'produceSales',
+  data_reports: 'dataReports',
 };
 
 export function normalizedRole(role: unknown): string {
@@ -49,6 +66,8 @@ export function requireFarmRole(
   claims: AccessClaims,
   farmId: number,
   featureCode: number,
+  /** A grant of this farm that allows the role a code its map lacks. */
+  granted?: (role: string) => boolean,
 ): string {
   const farm = ctx.db.prepare('SELECT farm_owner FROM farms WHERE farm_id = ?').get(farmId) as
     { farm_owner: string } | undefined;
@@ -61,7 +80,7 @@ export function requireFarmRole(
   if (farm === undefined || role === null) {
     throw new HttpError(403, 'FARM_ACCESS_DENIED', 'You do not have access to this farm');
   }
-  if (!mayUse(role, featureCode)) {
+  if (!mayUse(role, featureCode) && !(granted?.(role) ?? false)) {
     throw new HttpError(403, 'FEATURE_ACCESS_DENIED', 'Your role on this farm does not allow this change');
   }
   return role;

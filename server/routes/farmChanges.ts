@@ -29,6 +29,116 @@ const STRUCTURE_LISTS: readonly (readonly [string, string, string])[] = [
   ['coopsArray', 'coops', 'coop_id'],
 ];
 
+/** The types every new farm starts with, so its pickers are not empty. */
+const STARTER_TYPES: readonly (readonly [string, string])[] = [
+  ['scope_type', 'Building'],
+  ['scope_type', 'Section'],
+  ['scope_type', 'Coop'],
+  ['flock_type', 'Broilers'],
+  ['flock_type', 'Layers'],
+  ['feed_type', 'Starter mash'],
+  ['feed_type', 'Grower pellets'],
+];
+
+/** The ticked housing systems of the farm, as the comma text the farm row keeps. */
+function tickedStructureTypes(body: Row): string {
+  const system = body['structuralSystem'];
+  if (typeof system !== 'object' || system === null || Array.isArray(system)) return '';
+  return Object.entries(system)
+    .filter(([key, ticked]) => ticked === true && key.length <= 60 && !key.includes(','))
+    .map(([key]) => key)
+    .join(',');
+}
+
+const nameOrNull = (value: unknown, what: string): string | null => {
+  if (value === null) return null;
+  if (typeof value === 'string' && value.trim() !== '' && value.length <= 100) return value;
+  throw new HttpError(400, 'INVALID_INPUT_FORMAT', `${what} must be a name or null`);
+};
+
+/**
+ * The creation wizard's design: building names, [section, building or null] pairs and
+ * [count, section or null, building or null] coop groups, turned into rows with their paths.
+ * Null when the body sends row objects instead.
+ */
+function designedStructures(body: Row): Record<string, Row[]> | null {
+  const buildingNames = listOf(body, 'buildingsArray');
+  const firsts = [buildingNames[0], listOf(body, 'sectionsArray')[0], listOf(body, 'coopsArray')[0]];
+  const designForm =
+    typeof body['structuralSystem'] === 'object' ||
+    firsts.some((first) => typeof first === 'string' || Array.isArray(first));
+  if (!designForm) return null;
+  const buildings: Row[] = [];
+  const sections: Row[] = [];
+  const coops: Row[] = [];
+  const paths: Row[] = [];
+  const buildingIds = new Map<string, number>();
+  const sectionIds = new Map<string, number>();
+  const path = (building_id: number | null, section_id: number | null, coop_id: number | null) => {
+    const path_id = paths.length + 1;
+    paths.push({ path_id, building_id, section_id, coop_id });
+    return path_id;
+  };
+  for (const value of buildingNames) {
+    const name = nameOrNull(value, 'a building');
+    if (name === null || buildingIds.has(name))
+      throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'building names must differ');
+    const building_id = buildings.length + 1;
+    buildingIds.set(name, building_id);
+    buildings.push({ building_id, building_name: name, path_id: path(building_id, null, null) });
+  }
+  const buildingOf = (name: string | null) => {
+    if (name === null) return null;
+    const id = buildingIds.get(name);
+    if (id === undefined) throw new HttpError(400, 'INVALID_INPUT_FORMAT', `no building named ${name}`);
+    return id;
+  };
+  for (const pair of listOf(body, 'sectionsArray')) {
+    if (!Array.isArray(pair) || pair.length !== 2)
+      throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'each section is [name, building]');
+    const name = nameOrNull(pair[0], 'a section');
+    const building = nameOrNull(pair[1], "a section's building");
+    const key = `${building ?? ''}\u0000${name}`;
+    if (name === null || sectionIds.has(key))
+      throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'section names must differ within a place');
+    const section_id = sections.length + 1;
+    sectionIds.set(key, section_id);
+    sections.push({ section_id, section_name: name, path_id: path(buildingOf(building), section_id, null) });
+  }
+  let coopTotal = 0;
+  for (const triple of listOf(body, 'coopsArray')) {
+    if (!Array.isArray(triple) || triple.length !== 3)
+      throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'each coop group is [count, section, building]');
+    const [count, sectionValue, buildingValue] = triple as unknown[];
+    coopTotal += typeof count === 'number' ? count : 0;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || coopTotal > 2000)
+      throw new HttpError(
+        400,
+        'INVALID_INPUT_FORMAT',
+        'coop counts must be whole numbers, at most 2000 in all',
+      );
+    const section = nameOrNull(sectionValue, "a coop's section");
+    const building = nameOrNull(buildingValue, "a coop's building");
+    const building_id = buildingOf(building);
+    let section_id: number | null = null;
+    if (section !== null) {
+      section_id = sectionIds.get(`${building ?? ''}\u0000${section}`) ?? null;
+      if (section_id === null)
+        throw new HttpError(400, 'INVALID_INPUT_FORMAT', `no section named ${section}`);
+    }
+    const place = section ?? building;
+    for (let n = 1; n <= count; n++) {
+      const coop_id = coops.length + 1;
+      coops.push({
+        coop_id,
+        coop_name: place === null ? `Coop ${n}` : `${place} Coop ${n}`,
+        path_id: path(building_id, section_id, coop_id),
+      });
+    }
+  }
+  return { buildings, sections, coops, paths };
+}
+
 function createFarm(request: RouteRequest, ctx: ServerContext) {
   const claims = requireAuth(request, ctx);
   if (!mayUse(normalizedRole(claims['role']), 1300)) {
@@ -39,13 +149,23 @@ function createFarm(request: RouteRequest, ctx: ServerContext) {
   if (name === '') throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'farmName is required');
   const now = ctx.nowSeconds();
   const structures: Record<string, Row[]> = {};
+  const positional = designedStructures(body);
   for (const [key, table, idColumn] of STRUCTURE_LISTS) {
-    structures[table] = listOf(body, key).map((item, index) => {
-      const row = columnsOf(table, item);
+    const rows = positional?.[table] ?? listOf(body, key).map((item) => columnsOf(table, item));
+    structures[table] = rows.map((row, index) => {
       row[idColumn] ??= index + 1;
       return { ...row, created_at: now, updated_at: now };
     });
   }
+  // A farm laid out in the creation wizard also gets its starter types.
+  structures['types'] = (positional ? STARTER_TYPES : []).map(([type_type, type_name], index) => ({
+    type_id: index + 1,
+    type_name,
+    type_type,
+    is_system: true,
+    created_at: now,
+    updated_at: now,
+  }));
   ensureFarmDataTables(ctx.db);
   const farmId = ctx.db.transaction(() => {
     const { next } = ctx.db.prepare('SELECT COALESCE(MAX(farm_id), 0) + 1 AS next FROM farms').get() as {
@@ -66,6 +186,7 @@ function createFarm(request: RouteRequest, ctx: ServerContext) {
       farm_name: name,
       farm_type: farmType,
       location: textOf(body, 'location', ''),
+      structural_system: tickedStructureTypes(body),
       timezone: textOf(body, 'timezone', 'UTC'),
       created_at: now,
       updated_at: now,
@@ -75,7 +196,7 @@ function createFarm(request: RouteRequest, ctx: ServerContext) {
   })();
   const tables = [
     'farms',
-    ...STRUCTURE_LISTS.map(([, table]) => table).filter((t) => structures[t]!.length > 0),
+    ...[...STRUCTURE_LISTS.map(([, table]) => table), 'types'].filter((t) => structures[t]!.length > 0),
   ];
   const rows = Object.fromEntries(tables.map((t) => [t, farmRowsOf(ctx, farmId, t)]));
   return json(201, changeAnswer(ctx, farmId, rows, tables, { message: 'Farm created' }));

@@ -6,6 +6,10 @@ import { affiliateRoutes } from './affiliate';
 import { reachabilityRoutes } from './reachability';
 import { farmChangeRoutes } from './farmChanges';
 import { farmStockRoutes } from './farmStock';
+import { farmReportRoutes } from './farmReports';
+import { farmFinanceRoutes } from './farmFinance';
+import { farmActivityRoutes } from './farmActivities';
+import { geoRoutes } from './geo';
 import { userRoutes } from './user';
 import { verificationRoutes } from './verification';
 
@@ -18,4 +22,8 @@ export const routeModules: readonly RouteModule[] = [
   reachabilityRoutes,
   farmChangeRoutes,
   farmStockRoutes,
+  farmReportRoutes,
+  farmFinanceRoutes,
+  farmActivityRoutes,
+  geoRoutes,
 ];

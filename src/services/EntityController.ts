@@ -20,7 +20,14 @@ import {
 } from '../sync/apply/applyEntityChanges';
 import { hasRows, type EntityChangeSet } from '../sync/apply/entityChangeSet';
 import { AssistantEventBus, AssistantFarmCreated, AssistantFlockAdded } from './assistantEventBus';
-import { FeatureAccessDenied, failureText, featureAccessOf, type ChangeControllerDeps } from './changeFrame';
+import {
+  applyAnswer,
+  FeatureAccessDenied,
+  failureText,
+  featureAccessOf,
+  FollowUps,
+  type ChangeControllerDeps,
+} from './changeFrame';
 import { farmRequests, stockRequests } from './entityFarmApi';
 import {
   AddAnimalsToFlock,
@@ -89,7 +96,7 @@ export class EntityController extends Controller<EntityEvent, EntityControllerSt
   #database: AppDatabase | undefined;
   #api: FarmApi | undefined;
   #store: SecureStore | undefined;
-  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  readonly #followUps = new FollowUps(() => this.isClosed);
 
   constructor(readonly deps: EntityControllerDeps) {
     super(new EntityInitial());
@@ -131,28 +138,16 @@ export class EntityController extends Controller<EntityEvent, EntityControllerSt
     return false;
   }
 
-  /** Rows, then deletions (with the given farm id), each table's outcome collected. */
-  private async apply(changes: EntityChangeSet, farmId: number): Promise<TableResults> {
-    const results: TableResults = new Map();
-    if (hasRows(changes))
-      for (const [k, v] of await applyEntityChanges(this.database, changes)) results.set(k, v);
-    if (changes.deletedIds.size > 0) {
-      for (const [k, v] of await applyDeletedIds(this.database, changes, farmId)) results.set(k, v);
-    }
-    return results;
+  private apply(changes: EntityChangeSet, farmId: number): Promise<TableResults> {
+    return applyAnswer(this.database, changes, () => farmId);
   }
 
   private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer);
-      if (!this.isClosed) action();
-    }, ms);
-    this.#timers.add(timer);
+    this.#followUps.later(ms, action);
   }
 
   protected override onClose(): void {
-    for (const timer of this.#timers) clearTimeout(timer);
-    this.#timers.clear();
+    this.#followUps.cancel();
   }
 
   /**

@@ -1,37 +1,27 @@
-// The change controllers that the role applications provide. The entity controller sends its
-// changes and applies the answers; the others hold their idle state and the refusal state that
-// the feature-denied notice follows until their features come.
+// The change controllers that the role applications provide, and their events and states. The
+// activity and finance controllers hold their idle state and the refusal state that the
+// feature-denied notice follows until their changes come.
 
 import { Controller } from '../lib/controller';
 import { ChangeEvent, Refusal, type ChangeControllerDeps } from './changeFrame';
 
 export { ChangeEvent, FeatureAccessDenied, type ChangeControllerDeps } from './changeFrame';
 export * from './entityStates';
+export * from './reportStates';
 export { EntityController } from './EntityController';
-export class ReportEntityInitial {}
-export class ReportFeatureAccessDenied extends Refusal {}
-/** A report submission failed for lack of network; the offline queue may keep it. */
-export class ReportSaveOfflineOffered {
-  constructor(
-    readonly eventType: string,
-    readonly title: string,
-    readonly payload: Readonly<Record<string, unknown>>,
-    readonly farmId: number,
-  ) {}
-}
+export {
+  ReportEntityController,
+  REPORT_KINDS,
+  reportEventOf,
+  reportEventType,
+  isNetworkFailure,
+  farmIdOfPayload,
+  type ReportEntityControllerDeps,
+} from './ReportEntityController';
 export class ActivityInitial {}
 export class ActivityFeatureAccessDenied extends Refusal {}
 export class FinanceInitial {}
 export class FinanceFeatureAccessDenied extends Refusal {}
-
-export class ReportEntityController extends Controller<
-  ChangeEvent,
-  ReportEntityInitial | ReportFeatureAccessDenied | ReportSaveOfflineOffered
-> {
-  constructor(readonly deps: ChangeControllerDeps) {
-    super(new ReportEntityInitial());
-  }
-}
 
 export class ActivityMasterController extends Controller<
   ChangeEvent,

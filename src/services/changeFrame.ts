@@ -6,6 +6,9 @@ import type { FarmContextController } from '../state/farmContext/FarmContextCont
 import type { SessionSource } from '../state/farmContext/sessionView';
 import type { FeatureRefusal } from './featureAccessDenied';
 import { errorText } from '../api/generalError';
+import type { AppDatabase } from '../database/appDatabase';
+import { applyDeletedIds, applyEntityChanges, type TableResults } from '../sync/apply/applyEntityChanges';
+import { hasRows, type EntityChangeSet } from '../sync/apply/entityChangeSet';
 
 export abstract class ChangeEvent {}
 
@@ -41,4 +44,41 @@ export function featureAccessOf(accessMap: AccessMapController, featureCode: num
 /** "Failed to <operation>: " followed by the error's text. */
 export function failureText(prefix: string, error: unknown): string {
   return prefix + errorText(error);
+}
+
+/**
+ * Writes an answer: its rows, then its deletions with the farm id (asked for only when there are
+ * deletions, so a payload without one fails only then); each table's outcome collected.
+ */
+export async function applyAnswer(
+  db: AppDatabase,
+  changes: EntityChangeSet,
+  farmId: () => number,
+): Promise<TableResults> {
+  const results: TableResults = new Map();
+  if (hasRows(changes)) for (const [k, v] of await applyEntityChanges(db, changes)) results.set(k, v);
+  if (changes.deletedIds.size > 0) {
+    for (const [k, v] of await applyDeletedIds(db, changes, farmId())) results.set(k, v);
+  }
+  return results;
+}
+
+/** One-shot follow-ups of a controller (an assistant notice, a late refresh), dropped on close. */
+export class FollowUps {
+  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(private readonly isClosed: () => boolean) {}
+
+  later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.#timers.delete(timer);
+      if (!this.isClosed()) action();
+    }, ms);
+    this.#timers.add(timer);
+  }
+
+  cancel(): void {
+    for (const timer of this.#timers) clearTimeout(timer);
+    this.#timers.clear();
+  }
 }

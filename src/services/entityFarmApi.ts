@@ -13,16 +13,24 @@ export interface ChangeResult {
   readonly entitySyncs: readonly AnyCompanion[];
 }
 
-type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
 
-export function changeRequest(
+export interface ChangeRequestOptions<X> {
+  /** Read before the change answer: what else the caller takes from the answer object. */
+  readonly extra?: (answer: Readonly<Record<string, unknown>>) => X;
+  /** The failure text of an answer that is not a JSON object, in place of the reader's own. */
+  readonly notAnObject?: string;
+}
+
+export function changeRequest<X extends object = object>(
   api: FarmApi,
   label: string,
   method: Method,
   path: string,
   defaultFailure: string,
   body?: unknown,
-): Promise<ChangeResult> {
+  options: ChangeRequestOptions<X> = {},
+): Promise<ChangeResult & X> {
   return executeApiRequest(
     api,
     async (signal) =>
@@ -36,11 +44,21 @@ export function changeRequest(
           : { body: JSON.stringify(body) }),
       }),
     (answer) => {
+      if (options.notAnObject !== undefined && !isJsonObject(answer)) {
+        throw new GeneralError(options.notAnObject);
+      }
       const parsed = readEntityChanges(answer);
       if (!parsed.success) throw new GeneralError(parsed.message ?? defaultFailure);
-      return { parsed, entitySyncs: parsed.entitySyncs ?? [] };
+      const extra = options.extra?.(answer as Record<string, unknown>) ?? ({} as X);
+      return { ...extra, parsed, entitySyncs: parsed.entitySyncs ?? [] };
     },
     label,
+  );
+}
+
+function isJsonObject(value: unknown): boolean {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Uint8Array)
   );
 }
 

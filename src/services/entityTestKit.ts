@@ -25,7 +25,8 @@ import {
   type Device as SocketDevice,
 } from '../sync/realtime/testSupport';
 import { EntityController, type EntityControllerState } from './EntityController';
-import type { EntityEvent } from './entityStates';
+import { ReportEntityController } from './ReportEntityController';
+import type { ReportControllerState } from './reportStates';
 
 export interface Device {
   readonly userId: string;
@@ -36,6 +37,9 @@ export interface Device {
   readonly states: EntityControllerState[];
   readonly refreshes: unknown[];
   readonly store: ReturnType<typeof openSecureStore>;
+  /** The other change controllers, on the same session, database and refreshes. */
+  readonly reports: ReportEntityController;
+  readonly reportStates: ReportControllerState[];
 }
 
 export interface SeededFarmOf {
@@ -191,7 +195,17 @@ export function setUpEntityTestKit(): EntityTestKit {
       });
       const states: EntityControllerState[] = [];
       controller.subscribe((state) => states.push(state));
-      return { userId, email, deviceId, controller, states, refreshes, store };
+      const frame = {
+        session,
+        accessMap,
+        farmContext: { add: async (event: unknown) => void refreshes.push(event) },
+        database,
+        api: createFarmApi(),
+      };
+      const reports = new ReportEntityController({ ...frame, assistantDelayMs: 0 });
+      const reportStates: ReportControllerState[] = [];
+      reports.subscribe((state) => reportStates.push(state));
+      return { userId, email, deviceId, controller, states, refreshes, store, reports, reportStates };
     },
     async secondDevice(device, farmId) {
       const email = `member${seeded}-${Math.random().toString(36).slice(2, 8)}@farm.test`;
@@ -208,7 +222,7 @@ export function setUpEntityTestKit(): EntityTestKit {
 }
 
 /** The states that answer one event, in order. */
-export const answersTo = (states: readonly EntityControllerState[], event: EntityEvent) =>
+export const answersTo = (states: readonly object[], event: object) =>
   states.filter((state) => (state as { event?: unknown }).event === event);
 
 /** A data change notice naming the table. */

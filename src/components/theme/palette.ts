@@ -10,6 +10,8 @@ export const palette = {
   greenStrong: '#2E7D32',
   /** Green 100: the light tint behind the assistant's avatar. */
   greenPale: '#C8E6C9',
+  /** Green 50: the card of a structure added since the editor opened. */
+  greenTint: '#E8F5E9',
   /** Material red 500: error text on dark, icons. */
   red: '#F44336',
   /** Red 700: filled buttons under white text (5.0:1). */
@@ -17,11 +19,15 @@ export const palette = {
   redDeep: '#B71C1C',
   redTint: '#FFEBEE',
   orange: '#FF9800',
+  /** Orange 50: the band behind a section's header and back button. */
+  orangeTint: '#FFF3E0',
   /** Orange 900: badges under white text. */
   orangeStrong: '#E65100',
   amber: '#FFC107',
   amberBright: '#FFB300',
   blue: '#2196F3',
+  /** Blue 50: hint boxes and the band behind a building's header. */
+  blueTint: '#E3F2FD',
   /** Blue 700: filled buttons under white text. */
   blueStrong: '#1976D2',
   indigo: '#3F51B5',
@@ -31,6 +37,10 @@ export const palette = {
   /** Links on the dark sign-in card. */
   link: '#64B5F6',
   grey: '#9E9E9E',
+  brown: '#795548',
+  pink: '#E91E63',
+  teal: '#009688',
+  deepOrange: '#FF5722',
   greyDark: '#616161',
   greyLight: '#F5F5F5',
   /** The sign-in card, its fields and their outlines. */

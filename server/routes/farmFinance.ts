@@ -1,0 +1,263 @@
+// A farm's accounts and transactions. Each path checks the token and the caller's role and code
+// on the farm, keeps every account's balance in step with its transactions (an income or an
+// expense moves its account by its signed amount, a transfer moves it from one account to the
+// other), answers with the changed rows and their marks, and tells the farm's other devices.
+import { requireAuth } from '../auth/requireAuth';
+import type { ServerContext } from '../context';
+import { HttpError, json, type RouteModule, type RouteRequest } from '../http';
+import { putFarmRowsMany, removeFarmRows } from '../sync/farmRows';
+import {
+  changeAnswer,
+  columnsOf,
+  farmIdParam,
+  idParam,
+  notify,
+  requireFarmRole,
+  type Row,
+} from './farmChangeKit';
+import type { AccessClaims } from '../auth/tokens';
+import { hasFinanceGrant } from '../realtime/accessGrants';
+import { farmRequestOf, FarmWrites, idMaker, optionalText, rowsById, without } from './farmRecordKit';
+
+/** A manager changes the farm's accounts only with the owner's grant of finance access. */
+function financeGrant(ctx: ServerContext) {
+  return (role: string, claims: AccessClaims, farmId: number) =>
+    role === 'manager' && hasFinanceGrant(ctx, claims._id, farmId);
+}
+
+const notFound = (what: string) => new HttpError(404, 'NOT_FOUND', `No such ${what} on this farm`);
+const bad = (message: string) => new HttpError(400, 'INVALID_INPUT_FORMAT', message);
+
+/** The account row as this change leaves it (a row already changed by it, else the stored one). */
+function accountOf(writes: FarmWrites, accountId: number): Row | null {
+  const pending = (writes.rows['accounts'] ?? []).find((row) => row['account_id'] === accountId);
+  if (pending) return pending;
+  const stored = rowsById(writes.ctx, writes.farmId, 'accounts').get(accountId);
+  if (!stored) return null;
+  const copy = { ...stored };
+  writes.add('accounts', copy);
+  return copy;
+}
+
+export function addToAccount(writes: FarmWrites, accountId: number, amount: number): void {
+  const account = accountOf(writes, accountId);
+  if (!account) return;
+  account['balance'] = Math.round((Number(account['balance'] ?? 0) + amount) * 100) / 100;
+  account['updated_at'] = writes.ctx.nowSeconds();
+}
+
+/** Moves the balances by a transaction's effect, or takes it back (`sign` -1). */
+function applyEffect(writes: FarmWrites, transaction: Row, sign: 1 | -1): void {
+  const amount = Number(transaction['amount'] ?? 0);
+  const from = transaction['account_id'];
+  const to = transaction['to_account_id'];
+  if (transaction['record_type'] === 'T') {
+    if (typeof from === 'number') addToAccount(writes, from, -Math.abs(amount) * sign);
+    if (typeof to === 'number') addToAccount(writes, to, Math.abs(amount) * sign);
+  } else if (typeof from === 'number') addToAccount(writes, from, amount * sign);
+}
+
+/** The farm's default active account, else its first active one; none when it has no account. */
+function incomeAccount(writes: FarmWrites): number | null {
+  const active = [...rowsById(writes.ctx, writes.farmId, 'accounts').values()].filter(
+    (a) => a['is_active'] !== 0 && a['is_active'] !== false,
+  );
+  const chosen = active.find((a) => a['is_default'] === 1 || a['is_default'] === true) ?? active[0];
+  return chosen ? Number(chosen['account_id']) : null;
+}
+
+/** An income transaction on the farm's default account, with its balance; null without one. */
+export function bookIncome(
+  writes: FarmWrites,
+  amount: number,
+  day: number,
+  description: string,
+  createdBy: number,
+): Row | null {
+  const accountId = incomeAccount(writes);
+  if (accountId === null) return null;
+  const now = writes.ctx.nowSeconds();
+  const transaction: Row = {
+    transaction_id: idMaker(writes.ctx, writes.farmId, 'transactions')(),
+    account_id: accountId,
+    record_type: 'I',
+    amount,
+    date: day,
+    description,
+    created_by: createdBy,
+    created_at: now,
+    updated_at: now,
+  };
+  writes.add('transactions', transaction);
+  applyEffect(writes, transaction, 1);
+  return transaction;
+}
+
+const DAY_MS = 86_400_000;
+const DAY_ZERO = Date.UTC(2020, 0, 1);
+
+/** The transaction's day: a day number as sent, or the day of an ISO date text. */
+function dayOf(body: Row): number | null {
+  const value = body['date'];
+  if (value === undefined || value === null) return null;
+  if (Number.isSafeInteger(value)) return value as number;
+  const text = optionalText(body, 'date', 40);
+  const ms = Date.parse(text ?? '');
+  if (!Number.isFinite(ms)) throw bad('date must be a date');
+  return Math.floor((ms - DAY_ZERO) / DAY_MS);
+}
+
+/** A transaction's stored fields from a request, checked against the farm's accounts. */
+function transactionFields(writes: FarmWrites, body: Row): Row {
+  const fields = columnsOf(
+    'transactions',
+    without(body, 'farmId', 'transactionId', 'date', 'createdAt', 'updatedAt'),
+  );
+  const type = fields['record_type'];
+  if (type !== 'I' && type !== 'E' && type !== 'T') throw bad('recordType must be I, E or T');
+  if (typeof fields['amount'] !== 'number') throw bad('amount is required');
+  const accounts = rowsById(writes.ctx, writes.farmId, 'accounts');
+  for (const key of ['account_id', 'to_account_id']) {
+    const id = fields[key];
+    if (id !== undefined && !accounts.has(Number(id))) throw notFound('account');
+  }
+  if (fields['account_id'] === undefined) throw bad('accountId is required');
+  if (
+    type === 'T' &&
+    (fields['to_account_id'] === undefined || fields['to_account_id'] === fields['account_id'])
+  ) {
+    throw bad('a transfer needs another account to go to');
+  }
+  const day = dayOf(body);
+  return day === null ? fields : { ...fields, date: day };
+}
+
+function answer(
+  request: RouteRequest,
+  ctx: ServerContext,
+  writes: FarmWrites,
+  claims: AccessClaims,
+  extra: Row,
+) {
+  const tables = Object.keys(writes.rows);
+  putFarmRowsMany(ctx, writes.farmId, writes.rows, { notify: false });
+  notify(ctx, request, claims, writes.farmId, tables);
+  return changeAnswer(ctx, writes.farmId, writes.rows, tables, extra);
+}
+
+function createTransaction(request: RouteRequest, ctx: ServerContext) {
+  const { claims, farmId, body } = farmRequestOf(request, ctx, 1203, financeGrant(ctx));
+  const writes = new FarmWrites(ctx, farmId);
+  const now = ctx.nowSeconds();
+  const transaction: Row = {
+    date: Math.floor((now * 1000 - DAY_ZERO) / DAY_MS),
+    ...transactionFields(writes, body),
+    transaction_id: idMaker(ctx, farmId, 'transactions')(),
+    created_at: now,
+    updated_at: now,
+  };
+  writes.add('transactions', transaction);
+  applyEffect(writes, transaction, 1);
+  return json(201, answer(request, ctx, writes, claims, { message: 'Transaction created' }));
+}
+
+/** The path's farm, with the caller's code on it, and the stored row of the path's id. */
+function storedOf(request: RouteRequest, ctx: ServerContext, code: number, table: string, idName: string) {
+  const claims = requireAuth(request, ctx);
+  const farmId = farmIdParam(request);
+  requireFarmRole(ctx, claims, farmId, code, (role) => financeGrant(ctx)(role, claims, farmId));
+  const id = idParam(request, idName);
+  const row = rowsById(ctx, farmId, table).get(id);
+  if (!row) throw notFound(table === 'accounts' ? 'account' : 'transaction');
+  return { claims, farmId, id, row, writes: new FarmWrites(ctx, farmId) };
+}
+
+function updateTransaction(request: RouteRequest, ctx: ServerContext) {
+  const { claims, row, writes } = storedOf(request, ctx, 1204, 'transactions', 'transactionId');
+  const changed: Row = {
+    ...row,
+    ...transactionFields(writes, { ...snakeToBody(row), ...request.json() }),
+    updated_at: ctx.nowSeconds(),
+  };
+  applyEffect(writes, row, -1);
+  applyEffect(writes, changed, 1);
+  writes.add('transactions', changed);
+  return json(200, answer(request, ctx, writes, claims, { message: 'Transaction updated' }));
+}
+
+/** The stored fields a change leaves as they are, in the request's own names. */
+function snakeToBody(row: Row): Row {
+  return {
+    accountId: row['account_id'],
+    toAccountId: row['to_account_id'],
+    recordType: row['record_type'],
+    amount: row['amount'],
+  };
+}
+
+function deleteTransaction(request: RouteRequest, ctx: ServerContext) {
+  const { claims, farmId, id, row, writes } = storedOf(request, ctx, 1205, 'transactions', 'transactionId');
+  applyEffect(writes, row, -1);
+  removeFarmRows(ctx, farmId, 'transactions', [{ transaction_id: id }], { notify: false });
+  const tables = ['transactions', ...Object.keys(writes.rows)];
+  putFarmRowsMany(ctx, farmId, writes.rows, { notify: false });
+  notify(ctx, request, claims, farmId, tables);
+  return json(
+    200,
+    changeAnswer(ctx, farmId, writes.rows, tables, {
+      message: 'Transaction deleted',
+      deletedTransactionIds: [id],
+    }),
+  );
+}
+
+function accountFields(body: Row): Row {
+  return columnsOf('accounts', without(body, 'farmId', 'accountId', 'createdAt', 'updatedAt'));
+}
+
+function createAccount(request: RouteRequest, ctx: ServerContext) {
+  const { claims, farmId, body } = farmRequestOf(request, ctx, 1200, financeGrant(ctx));
+  const fields = accountFields(body);
+  const name = typeof fields['account_name'] === 'string' ? fields['account_name'].trim() : '';
+  if (name === '') throw bad('accountName is required');
+  const writes = new FarmWrites(ctx, farmId);
+  const now = ctx.nowSeconds();
+  writes.add('accounts', {
+    balance: 0,
+    is_active: true,
+    is_default: false,
+    exclude_from_stats: false,
+    rate_multiplier: 1,
+    ...fields,
+    account_id: idMaker(ctx, farmId, 'accounts')(),
+    created_at: now,
+    updated_at: now,
+  });
+  return json(201, answer(request, ctx, writes, claims, { message: 'Account created' }));
+}
+
+function updateAccount(request: RouteRequest, ctx: ServerContext) {
+  const { claims, row, writes } = storedOf(request, ctx, 1201, 'accounts', 'accountId');
+  // The balance follows the transactions; a change of the account does not set it.
+  const { balance: _balance, ...fields } = accountFields(request.json());
+  writes.add('accounts', { ...row, ...fields, updated_at: ctx.nowSeconds() });
+  return json(200, answer(request, ctx, writes, claims, { message: 'Account updated' }));
+}
+
+function softDeleteAccount(request: RouteRequest, ctx: ServerContext) {
+  const { claims, row, writes } = storedOf(request, ctx, 1202, 'accounts', 'accountId');
+  writes.add('accounts', { ...row, is_active: false, updated_at: ctx.nowSeconds() });
+  return json(200, answer(request, ctx, writes, claims, { message: 'Account deleted' }));
+}
+
+export const farmFinanceRoutes: RouteModule = {
+  name: 'farmFinance',
+  routes: [
+    { method: 'POST', path: '/farm/create/transaction', handler: createTransaction },
+    { method: 'PUT', path: '/farm/update/transaction/:farmId/:transactionId', handler: updateTransaction },
+    { method: 'DELETE', path: '/farm/delete/transaction/:farmId/:transactionId', handler: deleteTransaction },
+    { method: 'POST', path: '/farm/create/account', handler: createAccount },
+    { method: 'PUT', path: '/farm/update/account/:farmId/:accountId', handler: updateAccount },
+    { method: 'PATCH', path: '/farm/delete/account/soft/:farmId/:accountId', handler: softDeleteAccount },
+  ],
+};

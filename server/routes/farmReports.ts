@@ -1,0 +1,697 @@
+// The daily reports of a farm. Each path stores the report as rows of its tables, completes the
+// farm's scheduled activities of its kind, scope and day, keeps a data report row that names
+// what it wrote (so the report can be deleted again), does the report's side effects on animals,
+// stock and accounts, answers with the rows as protobuf lists and their marks, and tells the
+// farm's other devices.
+import type { ServerContext } from '../context';
+import { HttpError, json, type RouteModule, type RouteRequest } from '../http';
+import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../sync/farmRows';
+import { farmTable } from '../sync/farmTables';
+import {
+  changeAnswer,
+  columnsOf,
+  farmIdParam,
+  idParam,
+  notify,
+  requireFarmRole,
+  type Row,
+} from './farmChangeKit';
+import { requireAuth } from '../auth/requireAuth';
+import {
+  boolOf,
+  completeScheduled,
+  farmRequestOf,
+  FarmWrites,
+  idListOf,
+  idMaker,
+  idsFromText,
+  idsText,
+  intOf,
+  numberOf,
+  optionalText,
+  rowsById,
+  scopeOf,
+  without,
+  type FarmRequest,
+  type Scope,
+} from './farmRecordKit';
+import { bookIncome } from './farmFinance';
+
+/** The code of deleting a data report, beside the eleven reporting codes. */
+export const DATA_REPORT_DELETION = 1127;
+
+interface Report extends FarmRequest {
+  readonly writes: FarmWrites;
+  readonly day: number;
+  readonly time: number;
+  readonly reportedBy: number;
+  readonly scope: Scope | null;
+  readonly now: number;
+}
+
+function reportOf(request: RouteRequest, ctx: ServerContext, featureCode: number): Report {
+  const farm = farmRequestOf(request, ctx, featureCode);
+  const writes = new FarmWrites(ctx, farm.farmId);
+  const now = ctx.nowSeconds();
+  return {
+    ...farm,
+    writes,
+    day: intOf(farm.body, 'reportDate') ?? Math.floor(now / 86_400) - 18_262,
+    time: intOf(farm.body, 'reportTime') ?? now % 86_400,
+    reportedBy: intOf(farm.body, 'reportedBy') ?? 1,
+    scope: scopeOf(writes, farm.body),
+    now,
+  };
+}
+
+interface Finish {
+  /** The kind of activity the report completes; null: none. */
+  readonly activityType: string | null;
+  readonly onlyActivityId?: number;
+  readonly value?: number | null;
+  /** Tables written here but left out of the answer (the device updates them itself). */
+  readonly unsent?: readonly string[];
+  readonly extra?: Row;
+  readonly message: string;
+}
+
+/** Tables whose rows a data report's deletion takes away again: those keyed by one id. */
+const REMOVABLE = [
+  'feed_and_produce_weight_reports',
+  'medication_applications',
+  'item_movements',
+  'farm_visits',
+  'produce_sales',
+  'activity_completions',
+];
+
+function finishReport(
+  request: RouteRequest,
+  ctx: ServerContext,
+  report: Report,
+  kind: string,
+  finish: Finish,
+) {
+  const { writes, farmId, now } = report;
+  const completions = completeScheduled(
+    writes,
+    finish.activityType,
+    report.scope,
+    { day: report.day, time: report.time, reportedBy: report.reportedBy, value: finish.value ?? null },
+    finish.onlyActivityId,
+  );
+  const affected: Record<string, number[]> = {};
+  for (const table of REMOVABLE) {
+    const rows = writes.rows[table];
+    const key = farmTable(table)!.keyColumns[0]!;
+    if (rows && table !== 'activity_completions') affected[table] = rows.map((row) => Number(row[key]));
+  }
+  writes.add('data_reports', {
+    report_id: idMaker(ctx, farmId, 'data_reports')(),
+    report_type_id: writes.typeId('report_type', kind),
+    reported_by_staff_id: report.reportedBy,
+    raw_data_json: JSON.stringify(report.body),
+    affected_rows_json: JSON.stringify(affected),
+    activity_completions_json: JSON.stringify(completions.map((c) => c['completion_id'])),
+    report_date: report.day,
+    report_time: report.time,
+    created_at: now,
+    updated_at: now,
+  });
+  putFarmRowsMany(ctx, farmId, writes.rows, { notify: false });
+  const sent = Object.fromEntries(
+    Object.entries(writes.rows).filter(([table]) => !(finish.unsent ?? []).includes(table)),
+  );
+  notify(ctx, request, report.claims, farmId, Object.keys(writes.rows));
+  return json(
+    201,
+    changeAnswer(ctx, farmId, sent, Object.keys(sent), { message: finish.message, ...finish.extra }),
+  );
+}
+
+const quantities = (entries: readonly (readonly [number | null, number | null])[]) => {
+  const map: Record<string, number> = {};
+  for (const [key, quantity] of entries) if (key !== null && quantity !== null) map[key] = quantity;
+  return Object.keys(map).length === 0 ? null : JSON.stringify(map);
+};
+
+function mergedQuantities(stored: unknown, added: string | null): string | null {
+  if (added === null) return typeof stored === 'string' ? stored : null;
+  const map = JSON.parse(typeof stored === 'string' && stored !== '' ? stored : '{}') as Record<
+    string,
+    number
+  >;
+  for (const [key, value] of Object.entries(JSON.parse(added) as Record<string, number>)) {
+    map[key] = (map[key] ?? 0) + value;
+  }
+  return JSON.stringify(map);
+}
+
+/** The stock row of an item type (and name, when given), changed by `delta`, never below 0. */
+function changeStock(
+  report: Report,
+  itemTypeId: number | null,
+  delta: number,
+  options: { itemName?: string | null; location?: string | null; create?: boolean } = {},
+): Row | null {
+  if (itemTypeId === null) return null;
+  const { ctx, farmId } = report.writes;
+  const stock = [...rowsById(ctx, farmId, 'inventory').values()];
+  const pending = report.writes.rows['inventory'] ?? [];
+  const same = (row: Row) =>
+    row['item_type_id'] === itemTypeId &&
+    (options.itemName === undefined || options.itemName === null || row['item_name'] === options.itemName);
+  const known = pending.find(same) ?? stock.find(same);
+  if (!known && (!options.create || delta < 0)) return null;
+  const row: Row = known
+    ? { ...known }
+    : {
+        inventory_id: idMaker(ctx, farmId, 'inventory')(),
+        item_type_id: itemTypeId,
+        item_name: options.itemName ?? `Item ${itemTypeId}`,
+        quantity: 0,
+        location: options.location ?? null,
+        created_at: report.now,
+      };
+  row['quantity'] = Math.max(0, Math.round(Number(row['quantity'] ?? 0) + delta));
+  row['updated_at'] = report.now;
+  if (options.location) row['location'] = options.location;
+  if (known && pending.includes(known)) Object.assign(known, row);
+  else report.writes.add('inventory', row);
+  return row;
+}
+
+function feedProduce(request: RouteRequest, ctx: ServerContext) {
+  const peek = request.json();
+  const direct = peek['animalId'] !== undefined || peek['scopeType'] === 'Animal';
+  const report = reportOf(request, ctx, direct ? 1101 : 1100);
+  const { body } = report;
+  const feedTypeId = intOf(body, 'feedTypeId');
+  const feed = numberOf(body, 'feedQuantity');
+  const productTypeId = intOf(body, 'productTypeId');
+  const produce = numberOf(body, 'produceQuantity');
+  const water = intOf(body, 'waterVolume');
+  const weight = numberOf(body, 'avgWeight');
+  const feedText = quantities([[feedTypeId, feed]]);
+  const produceText = quantities([[productTypeId, produce]]);
+  if (direct) {
+    const animalId = intOf(body, 'animalId') ?? report.scope?.id ?? null;
+    if (animalId === null) throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'animalId is required');
+    const known = farmRowsOf(ctx, report.farmId, 'animal_feed_and_produce_weight_direct').find(
+      (row) => row['animal_id'] === animalId && row['report_date'] === report.day,
+    );
+    report.writes.add('animal_feed_and_produce_weight_direct', {
+      ...known,
+      animal_id: animalId,
+      report_date: report.day,
+      feed_quantities: mergedQuantities(known?.['feed_quantities'], feedText),
+      produce_quantities: mergedQuantities(known?.['produce_quantities'], produceText),
+      water_volume: Number(known?.['water_volume'] ?? 0) + (water ?? 0),
+      weight: weight ?? known?.['weight'] ?? null,
+      created_at: known?.['created_at'] ?? report.now,
+      updated_at: report.now,
+    });
+  } else {
+    report.writes.add('feed_and_produce_weight_reports', {
+      report_id: idMaker(ctx, report.farmId, 'feed_and_produce_weight_reports')(),
+      report_date: report.day,
+      scope_type_id: report.scope?.typeId ?? null,
+      scope_id: report.scope?.id ?? null,
+      feed_quantities: feedText,
+      water_volume: water,
+      produce_quantities: produceText,
+      avg_weight: weight === null ? null : Math.round(weight),
+      report_time: report.time,
+      reported_by: report.reportedBy,
+      created_at: report.now,
+      updated_at: report.now,
+    });
+  }
+  // Feed given leaves the store; produce collected goes into it.
+  if (feed !== null && feed > 0) changeStock(report, feedTypeId, -feed);
+  if (produce !== null && produce > 0) changeStock(report, productTypeId, produce, { create: true });
+  const activityType =
+    feed !== null || water !== null ? 'Feeding' : produce !== null ? 'ProductionCollection' : null;
+  return finishReport(request, ctx, report, 'Feed/Produce', {
+    activityType,
+    value: feed ?? produce,
+    message: 'Feed/produce report created',
+    extra: {
+      aggregatedValues: { feedQuantity: feed ?? 0, produceQuantity: produce ?? 0, waterVolume: water ?? 0 },
+      inventoryChanges: Object.fromEntries(
+        (report.writes.rows['inventory'] ?? []).map((row) => [String(row['inventory_id']), row['quantity']]),
+      ),
+    },
+  });
+}
+
+/** The farm's animals among the ids; the rest are ignored. */
+function animalsOf(report: Report, ids: readonly number[]): Row[] {
+  const animals = rowsById(report.writes.ctx, report.farmId, 'animals');
+  return ids.flatMap((id) => {
+    const animal = animals.get(id);
+    return animal ? [animal] : [];
+  });
+}
+
+function dayRowOf(report: Report, table: string, dateColumn: string): Row | undefined {
+  return farmRowsOf(report.writes.ctx, report.farmId, table).find((row) => row[dateColumn] === report.day);
+}
+
+/** A health row of the day, merged with what was already reported that day. */
+function healthRow(
+  report: Report,
+  count: number,
+  animalIds: readonly number[],
+  illnessTypeId: number | null,
+): Row {
+  const known = dayRowOf(report, 'daily_health_status', 'report_date');
+  const ids = [...new Set([...idsFromText(known?.['affected_animals_ids']), ...animalIds])];
+  const counts = JSON.parse(String(known?.['illness_type_counts_json'] ?? '{}') || '{}') as Record<
+    string,
+    number
+  >;
+  if (illnessTypeId !== null) counts[illnessTypeId] = (counts[illnessTypeId] ?? 0) + count;
+  return {
+    ...known,
+    report_date: report.day,
+    ill_animal_count: Number(known?.['ill_animal_count'] ?? 0) + count,
+    affected_animals_ids: idsText(ids),
+    affected_animals_bitmask: null,
+    illness_type_counts_json: JSON.stringify(counts),
+    symptoms_notes_json: known?.['symptoms_notes_json'] ?? '{}',
+    treatment_status_json: known?.['treatment_status_json'] ?? '{}',
+    created_at: known?.['created_at'] ?? report.now,
+    updated_at: report.now,
+  };
+}
+
+function healthStatus(request: RouteRequest, ctx: ServerContext) {
+  const report = reportOf(request, ctx, 1102);
+  const ids = animalsOf(report, idListOf(report.body, 'affectedAnimalIds')).map((a) =>
+    Number(a['animal_id']),
+  );
+  const count = intOf(report.body, 'illAnimalCount') ?? ids.length;
+  report.writes.add(
+    'daily_health_status',
+    healthRow(report, count, ids, intOf(report.body, 'illnessTypeId')),
+  );
+  return finishReport(request, ctx, report, 'Health', {
+    activityType: 'HealthCheck',
+    message: 'Health status created',
+  });
+}
+
+function illness(request: RouteRequest, ctx: ServerContext) {
+  const report = reportOf(request, ctx, 1103);
+  const animals = animalsOf(report, idListOf(report.body, 'affectedAnimalIds'));
+  const ids = animals.map((a) => Number(a['animal_id']));
+  const count = intOf(report.body, 'illnessCount') ?? ids.length;
+  if (count > 0 || ids.length > 0) {
+    report.writes.add(
+      'daily_health_status',
+      healthRow(report, count, ids, intOf(report.body, 'illnessTypeId')),
+    );
+  }
+  if (animals.length > 0) {
+    report.writes.add(
+      'animals',
+      ...animals.map((a) => ({ ...a, is_healthy: false, updated_at: report.now })),
+    );
+  }
+  // The reporting device marks its own animals from the ids.
+  return finishReport(request, ctx, report, 'Illness', {
+    activityType: 'HealthCheck',
+    unsent: ['animals'],
+    message: 'Illness report created',
+    extra: { affectedAnimalIds: ids },
+  });
+}
+
+function mortality(request: RouteRequest, ctx: ServerContext) {
+  const report = reportOf(request, ctx, 1108);
+  const animals = animalsOf(report, idListOf(report.body, 'affectedAnimalIds')).filter(
+    (a) => a['is_alive'] !== 0 && a['is_alive'] !== false,
+  );
+  const ids = animals.map((a) => Number(a['animal_id']));
+  const count = intOf(report.body, 'mortalityCount') ?? ids.length;
+  if (count > 0 || ids.length > 0) {
+    const known = dayRowOf(report, 'mortality_reports', 'mortality_date');
+    const causes = JSON.parse(String(known?.['mortality_cause_counts_json'] ?? '{}') || '{}') as Record<
+      string,
+      number
+    >;
+    const cause = intOf(report.body, 'mortalityCauseId');
+    if (cause !== null) causes[cause] = (causes[cause] ?? 0) + count;
+    report.writes.add('mortality_reports', {
+      ...known,
+      mortality_date: report.day,
+      total_mortality_count: Number(known?.['total_mortality_count'] ?? 0) + count,
+      mortality_cause_counts_json: JSON.stringify(causes),
+      affected_animals_ids: idsText([...new Set([...idsFromText(known?.['affected_animals_ids']), ...ids])]),
+      affected_animals_bitmask: null,
+      notes: optionalText(report.body, 'notes') ?? known?.['notes'] ?? null,
+      reported_by: report.reportedBy,
+      created_at: known?.['created_at'] ?? report.now,
+      updated_at: report.now,
+    });
+  }
+  if (animals.length > 0) {
+    report.writes.add('animals', ...animals.map((a) => ({ ...a, is_alive: false, updated_at: report.now })));
+    // Each flock counts one animal fewer for each of its dead.
+    const flocks = rowsById(ctx, report.farmId, 'flocks');
+    const lost = new Map<number, number>();
+    for (const a of animals) lost.set(Number(a['flock_id']), (lost.get(Number(a['flock_id'])) ?? 0) + 1);
+    for (const [flockId, dead] of lost) {
+      const flock = flocks.get(flockId);
+      if (!flock) continue;
+      const left = Math.max(0, Number(flock['current_animal_count'] ?? 0) - dead);
+      report.writes.add('flocks', { ...flock, current_animal_count: left, updated_at: report.now });
+    }
+  }
+  return finishReport(request, ctx, report, 'Mortality', {
+    activityType: 'HealthCheck',
+    message: count > 0 ? 'Mortality report created' : 'Zero mortality check recorded',
+    extra: { affectedAnimalIds: ids },
+  });
+}
+
+/** The scope's entry ids by kind: the scope itself, or a flock's animals. */
+function scopeLists(report: Report): Record<'Building' | 'Section' | 'Coop' | 'Animal', number[]> {
+  const lists = {
+    Building: [] as number[],
+    Section: [] as number[],
+    Coop: [] as number[],
+    Animal: [] as number[],
+  };
+  const scope = report.scope;
+  if (scope === null || scope.id === null) return lists;
+  if (scope.name === 'Flock') {
+    lists.Animal = [...rowsById(report.writes.ctx, report.farmId, 'animals').values()]
+      .filter((a) => a['flock_id'] === scope.id)
+      .map((a) => Number(a['animal_id']));
+  } else if (scope.name !== 'Farm') lists[scope.name].push(scope.id);
+  return lists;
+}
+
+function medication(request: RouteRequest, ctx: ServerContext) {
+  const report = reportOf(request, ctx, 1104);
+  const lists = scopeLists(report);
+  const dosage = numberOf(report.body, 'dosage');
+  report.writes.add('medication_applications', {
+    application_id: idMaker(ctx, report.farmId, 'medication_applications')(),
+    application_date: report.day,
+    medication_id: intOf(report.body, 'medicationId'),
+    dosage: dosage === null ? null : Math.round(dosage),
+    treated_animals_ids: idsText(lists.Animal),
+    building_ids: idsText(lists.Building),
+    section_ids: idsText(lists.Section),
+    coop_ids: idsText(lists.Coop),
+    administered_by: report.reportedBy,
+    created_at: report.now,
+    updated_at: report.now,
+  });
+  return finishReport(request, ctx, report, 'Medication', {
+    activityType: 'Medication',
+    value: dosage,
+    message: 'Medication application created',
+  });
+}
+
+function sanitation(request: RouteRequest, ctx: ServerContext) {
+  const report = reportOf(request, ctx, 1105);
+  const scopeTypeId = report.scope?.typeId ?? 0;
+  const known = farmRowsOf(ctx, report.farmId, 'daily_sanitation_status').find(
+    (row) => row['sanitation_date'] === report.day && row['scope_type_id'] === scopeTypeId,
+  );
+  const lists = scopeLists(report);
+  const merged = (column: string, ids: number[]) =>
+    idsText([...new Set([...idsFromText(known?.[column]), ...ids])]);
+  report.writes.add('daily_sanitation_status', {
+    ...known,
+    sanitation_date: report.day,
+    scope_type_id: scopeTypeId,
+    cleaned_buildings_ids: merged('cleaned_buildings_ids', lists.Building),
+    cleaned_sections_ids: merged('cleaned_sections_ids', lists.Section),
+    cleaned_coops_ids: merged('cleaned_coops_ids', lists.Coop),
+    cleaned_animals_ids: merged('cleaned_animals_ids', lists.Animal),
+    cleaned_by: report.reportedBy,
+    created_at: known?.['created_at'] ?? report.now,
+    updated_at: report.now,
+  });
+  return finishReport(request, ctx, report, 'Cleaning', {
+    activityType: 'Cleaning',
+    message: 'Sanitation status created',
+  });
+}
+
+function itemMovement(request: RouteRequest, ctx: ServerContext) {
+  const report = reportOf(request, ctx, 1106);
+  const fields = columnsOf(
+    'item_movements',
+    without(report.body, 'farmId', 'movementId', 'createdAt', 'updatedAt'),
+  );
+  report.writes.add('item_movements', {
+    movement_date: report.day,
+    moved_by: report.reportedBy,
+    created_by: report.reportedBy,
+    ...fields,
+    movement_id: idMaker(ctx, report.farmId, 'item_movements')(),
+    created_at: report.now,
+    updated_at: report.now,
+  });
+  return finishReport(request, ctx, report, 'Movement', {
+    activityType: 'Transfer',
+    message: 'Item movement created',
+  });
+}
+
+function farmVisit(request: RouteRequest, ctx: ServerContext) {
+  const report = reportOf(request, ctx, 1107);
+  const { body } = report;
+  const mode = optionalText(body, 'visitorMode', 40);
+  if (mode === 'signout_admitted') {
+    const visitId = intOf(body, 'visitId');
+    const visit = visitId === null ? undefined : rowsById(ctx, report.farmId, 'farm_visits').get(visitId);
+    if (!visit) throw new HttpError(404, 'NOT_FOUND', 'No such visit on this farm');
+    report.writes.add('farm_visits', { ...visit, departure_time: report.time, updated_at: report.now });
+    return finishReport(request, ctx, report, 'Visit', { activityType: null, message: 'Visitor signed out' });
+  }
+  const scheduled = mode === 'admit_scheduled' ? intOf(body, 'activityId') : null;
+  report.writes.add('farm_visits', {
+    visit_id: idMaker(ctx, report.farmId, 'farm_visits')(),
+    visit_date: report.day,
+    visitor_type_id: intOf(body, 'visitorTypeId'),
+    visitor_name: optionalText(body, 'visitorName', 200),
+    visitor_contact: optionalText(body, 'visitorContact', 200),
+    purpose: optionalText(body, 'visitPurpose'),
+    scope_type_id: report.scope?.typeId ?? null,
+    scope_ids: report.scope?.id === null || report.scope === null ? '' : String(report.scope.id),
+    arrival_time: report.time,
+    authorized_by: report.reportedBy,
+    created_at: report.now,
+    updated_at: report.now,
+  });
+  // A scheduled visitor completes that visit's own schedule, whatever its scope.
+  return finishReport(request, ctx, report, 'Visit', {
+    activityType: 'Visitation',
+    ...(scheduled === null ? {} : { onlyActivityId: scheduled }),
+    message: 'Farm visit created',
+  });
+}
+
+function inventoryUpdate(request: RouteRequest, ctx: ServerContext) {
+  const report = reportOf(request, ctx, 307);
+  const { body } = report;
+  const action = optionalText(body, 'action', 40) ?? 'add';
+  const itemTypeId = intOf(body, 'itemTypeId');
+  const itemName = optionalText(body, 'itemName', 200);
+  const quantity = numberOf(body, 'quantity') ?? 0;
+  const from = optionalText(body, 'fromLocation');
+  const to = optionalText(body, 'toLocation');
+  if (itemTypeId === null) throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'itemTypeId is required');
+  let stock: Row | null;
+  switch (action) {
+    case 'add':
+      stock = changeStock(report, itemTypeId, quantity, { itemName, location: to, create: true });
+      break;
+    case 'remove':
+      stock = changeStock(report, itemTypeId, -quantity, { itemName });
+      break;
+    case 'transfer':
+    case 'update_transfer_status': {
+      // The stock moves to its destination; the movement records the way it went.
+      stock = changeStock(report, itemTypeId, 0, { itemName, location: to });
+      report.writes.add('item_movements', {
+        movement_id: idMaker(ctx, report.farmId, 'item_movements')(),
+        movement_date: report.day,
+        item_type_id: itemTypeId,
+        quantity,
+        external_destination_name: to,
+        status_id: action === 'transfer' ? 1 : 2,
+        moved_by: report.reportedBy,
+        created_by: report.reportedBy,
+        notes: from === null ? null : `from ${from}`,
+        created_at: report.now,
+        updated_at: report.now,
+      });
+      break;
+    }
+    default:
+      throw new HttpError(
+        400,
+        'INVALID_INPUT_FORMAT',
+        'action must be add, remove, transfer or update_transfer_status',
+      );
+  }
+  if (stock === null) throw new HttpError(404, 'NOT_FOUND', 'No such item in stock on this farm');
+  return finishReport(request, ctx, report, 'Inventory', {
+    activityType: action === 'transfer' ? 'Transfer' : null,
+    message: 'Inventory updated',
+  });
+}
+
+const PAYMENT_STATUSES: Readonly<Record<string, number>> = {
+  fully_paid: 1,
+  partially_paid: 2,
+  unpaid: 3,
+  free: 4,
+};
+
+function produceSale(request: RouteRequest, ctx: ServerContext) {
+  const report = reportOf(request, ctx, 1126);
+  const { body, writes } = report;
+  const paid = numberOf(body, 'paidAmount') ?? 0;
+  const pendingId = intOf(body, 'selectedPendingSaleId');
+  let sale: Row;
+  let flowType: string;
+  if (pendingId !== null) {
+    const known = rowsById(ctx, report.farmId, 'produce_sales').get(pendingId);
+    if (!known) throw new HttpError(404, 'NOT_FOUND', 'No such sale on this farm');
+    const total = Number(known['total_amount'] ?? 0);
+    const paidNow = Number(known['paid_amount'] ?? 0) + paid;
+    sale = {
+      ...known,
+      paid_amount: paidNow,
+      payment_status_id: paidNow >= total ? 1 : 2,
+      updated_at: report.now,
+    };
+    flowType = 'remit_payment';
+  } else {
+    const status = optionalText(body, 'paymentStatus', 40);
+    if (status !== null && !(status in PAYMENT_STATUSES)) {
+      throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'paymentStatus is not known');
+    }
+    const productTypeId = intOf(body, 'productTypeId');
+    const quantity = numberOf(body, 'produceQuantity') ?? 0;
+    sale = {
+      sale_id: idMaker(ctx, report.farmId, 'produce_sales')(),
+      sale_date: report.day,
+      sale_time: report.time,
+      produce_type_id: productTypeId,
+      sale_quantity: quantity,
+      seller_staff_id: report.reportedBy,
+      payment_status_id: status === null ? null : PAYMENT_STATUSES[status],
+      paid_amount: paid,
+      total_amount: numberOf(body, 'totalAmount') ?? 0,
+      buyer_name: optionalText(body, 'buyerName', 200),
+      buyer_contact: optionalText(body, 'buyerContact', 200),
+      notes: optionalText(body, 'notes'),
+      created_at: report.now,
+    };
+    // What is sold leaves the store.
+    if (quantity > 0) changeStock(report, productTypeId, -quantity);
+    flowType = 'sale';
+  }
+  if (boolOf(body, 'createFinanceTransaction') && paid > 0) {
+    const booked = bookIncome(
+      writes,
+      paid,
+      report.day,
+      `Produce sale ${String(sale['sale_id'])}`,
+      report.reportedBy,
+    );
+    if (booked) {
+      const ids = [...idsFromText(sale['transaction_ids']), Number(booked['transaction_id'])];
+      sale = { ...sale, transaction_ids: idsText(ids) };
+      booked['produce_sales_ids'] = String(sale['sale_id']);
+    }
+  }
+  sale['updated_at'] = report.now;
+  writes.add('produce_sales', sale);
+  return finishReport(request, ctx, report, 'Sales', {
+    activityType: null,
+    message: 'Produce sales created',
+    extra: { flowType },
+  });
+}
+
+/** Soft-deletes the data report and takes away the rows it created (not its side effects). */
+function deleteDataReport(request: RouteRequest, ctx: ServerContext) {
+  const claims = requireAuth(request, ctx);
+  const farmId = farmIdParam(request);
+  requireFarmRole(ctx, claims, farmId, DATA_REPORT_DELETION);
+  const reportId = idParam(request, 'reportId');
+  const known = rowsById(ctx, farmId, 'data_reports').get(reportId);
+  if (!known || known['deleted_at'] !== null)
+    throw new HttpError(404, 'NOT_FOUND', 'No such report on this farm');
+  const affected = JSON.parse(String(known['affected_rows_json'] ?? '{}') || '{}') as Record<
+    string,
+    number[]
+  >;
+  affected['activity_completions'] = JSON.parse(String(known['activity_completions_json'] ?? '[]') || '[]');
+  const now = ctx.nowSeconds();
+  const removed: Row = {};
+  const tables = ['data_reports'];
+  for (const table of REMOVABLE) {
+    const ids = (affected[table] ?? []).filter((id) => Number.isSafeInteger(id));
+    if (ids.length === 0) continue;
+    const key = farmTable(table)!.keyColumns[0]!;
+    removeFarmRows(
+      ctx,
+      farmId,
+      table,
+      ids.map((id) => ({ [key]: id })),
+      { notify: false },
+    );
+    removed[DELETED_KEYS[table]!] = ids;
+    tables.push(table);
+  }
+  const rows = {
+    data_reports: [
+      { ...known, deleted_at: now, deletion_status: 'deleted', deletion_error: null, updated_at: now },
+    ],
+  };
+  putFarmRowsMany(ctx, farmId, rows, { notify: false });
+  notify(ctx, request, claims, farmId, tables);
+  return json(
+    200,
+    changeAnswer(ctx, farmId, rows, tables, { message: 'Report deleted', count: 1, ...removed }),
+  );
+}
+
+const DELETED_KEYS: Readonly<Record<string, string>> = {
+  feed_and_produce_weight_reports: 'deletedFeedProduceWeightReportIds',
+  medication_applications: 'deletedMedicationApplicationIds',
+  item_movements: 'deletedItemMovementIds',
+  farm_visits: 'deletedFarmVisitIds',
+  produce_sales: 'deletedProduceSaleIds',
+  activity_completions: 'deletedActivityCompletionIds',
+};
+
+export const farmReportRoutes: RouteModule = {
+  name: 'farmReports',
+  routes: [
+    { method: 'POST', path: '/farm/create/report/feed-produce', handler: feedProduce },
+    { method: 'POST', path: '/farm/create/report/health-status', handler: healthStatus },
+    { method: 'POST', path: '/farm/create/report/illness', handler: illness },
+    { method: 'POST', path: '/farm/create/report/medication', handler: medication },
+    { method: 'POST', path: '/farm/create/report/sanitation', handler: sanitation },
+    { method: 'POST', path: '/farm/create/movement/item', handler: itemMovement },
+    { method: 'POST', path: '/farm/create/visit', handler: farmVisit },
+    { method: 'POST', path: '/farm/create/report/mortality', handler: mortality },
+    { method: 'POST', path: '/farm/create/report/inventory', handler: inventoryUpdate },
+    { method: 'POST', path: '/farm/create/report/produce-sales', handler: produceSale },
+    { method: 'DELETE', path: '/farm/create/report/:farmId/:reportId', handler: deleteDataReport },
+  ],
+};
