@@ -233,10 +233,11 @@ export function FarmStructureDesignStep(props: FarmStructureDesignStepProps): Re
     if (!editingExisting) return false;
     try {
       const state = roleControllers?.farmContextController.state;
-      if (!(state instanceof FarmContextLoaded)) return false;
+      // Without the farm's animals at hand nothing can show the structure is empty.
+      if (!(state instanceof FarmContextLoaded)) return true;
       return hasAnimalsIn(type, id, state.animals, state.paths);
     } catch {
-      return false;
+      return true;
     }
   };
 

@@ -1,17 +1,12 @@
 // The structure edit from the farm's loaded rows to the server and back: the draft the screen
-// loads, the new items it sends (each once), the animals check, and the server applying the
+// loads, the new items it sends (each once), and the server applying the
 // edit through the entity controller into the device's database.
 import { farmRowsOf, putFarmRowsMany } from '../../../../server/sync';
 import { answersTo, setUpEntityTestKit } from '../../../services/entityTestKit';
 import { EntityOperationSucceeded, UpdateFarmStructures } from '../../../services/entityStates';
 import type { Path } from '../../../database/tables/structure';
-import {
-  buildStructureDraft,
-  newItemsOfDraft,
-  structureHasAnimals,
-  type Entry,
-  type StructureMap,
-} from './structureDraft';
+import type { BuildingEntry } from '../../../components/structureDesign/structureMap';
+import { buildStructureDraft, newItemsOfDraft } from './structureDraft';
 
 jest.setTimeout(120_000);
 
@@ -35,33 +30,32 @@ const farm = {
     { coopId: 5, coopName: 'C5', pathId: 7 },
   ],
   paths: [path(1, 1, null, null), path(2, 1, 1, null), path(3, null, 2, null), path(4, 1, 1, 1), path(5, 1, null, 2), path(6, null, 2, 3), path(7, 1, 2, 5)],
-  animals: [{ animalId: 10, pathId: 4 }, { animalId: 11, pathId: 99 }, { animalId: 12 }],
 }; // prettier-ignore
 
-const names = (list: unknown) => (list as Entry[]).map((e) => e['name']);
+const names = (list: readonly { name: string }[] | undefined) => (list ?? []).map((e) => e.name);
 
 describe('the structure draft', () => {
   it('places every saved structure by its path', () => {
     const draft = buildStructureDraft(farm);
-    const barn = draft.buildings['Barn']!;
-    expect(names(barn['sections'])).toEqual(['North']);
-    expect(names((barn['sections'] as Entry[])[0]!['coops'])).toEqual(['C1']);
-    expect(names(barn['directCoops'])).toEqual(['C2']);
-    expect(barn['coopCount']).toBe(2);
-    expect(names(draft.farmLevel['sections'])).toEqual(['Loose']);
-    expect(names(draft.farmLevel['directCoops'])).toEqual(['C4']);
-    expect(JSON.stringify(draft)).not.toContain('C5');
+    const barn = draft.buildings.get('Barn')!;
+    expect(names(barn.sections)).toEqual(['North']);
+    expect(names(barn.sections?.[0]?.coops)).toEqual(['C1']);
+    expect(names(barn.directCoops)).toEqual(['C2']);
+    expect(barn.coopCount).toBe(2);
+    expect(names(draft.farmLevel.sections)).toEqual(['Loose']);
+    expect(names(draft.farmLevel.directCoops)).toEqual(['C4']);
+    expect(JSON.stringify([...draft.buildings.values(), draft.farmLevel])).not.toContain('C5');
   });
 
   it('sends each new structure once, nested in a new parent, and nothing removed again', () => {
-    const draft: StructureMap = buildStructureDraft(farm);
-    const shed: Entry = { name: 'Shed', isExisting: false, sections: [{ name: 'S', coops: [{ name: 'SC', id: 'x' }], isExisting: false }], directCoops: [{ name: 'DC' }] };
-    draft.buildings['Shed'] = shed;
-    const barn = draft.buildings['Barn']!;
-    (barn['sections'] as Entry[]).push({ name: 'South', coops: [{ name: 'SouthC' }], isExisting: false });
-    ((barn['sections'] as Entry[])[0]!['coops'] as Entry[]).push({ name: 'C1b', isExisting: false });
-    (draft.farmLevel['directCoops'] as Entry[]).push({ name: 'Field', isExisting: false }, { name: 'Gone', isExisting: false });
-    (draft.farmLevel['directCoops'] as Entry[]).pop();
+    const draft = buildStructureDraft(farm);
+    const shed: BuildingEntry = { name: 'Shed', isExisting: false, sections: [{ name: 'S', coops: [{ name: 'SC', id: 'x' }], isExisting: false }], directCoops: [{ name: 'DC' }] };
+    draft.buildings.set('Shed', shed);
+    const barn = draft.buildings.get('Barn')!;
+    barn.sections!.push({ name: 'South', coops: [{ name: 'SouthC' }], isExisting: false });
+    barn.sections![0]!.coops!.push({ name: 'C1b', isExisting: false });
+    draft.farmLevel.directCoops!.push({ name: 'Field', isExisting: false }, { name: 'Gone', isExisting: false });
+    draft.farmLevel.directCoops!.pop();
     const items = newItemsOfDraft(draft);
     expect(names(items.buildings)).toEqual(['Shed']);
     expect(items.sections).toEqual([{ name: 'South', coops: [{ name: 'SouthC' }], isExisting: false, buildingId: 1 }]);
@@ -70,22 +64,6 @@ describe('the structure draft', () => {
       { name: 'Field', buildingId: null, sectionId: null },
     ]);
   }); // prettier-ignore
-
-  it.each([
-    ['Coop', 1, true],
-    ['Building', 1, true],
-    ['Section', 2, false],
-    // The animal on an unknown path stands nowhere known, not on the farm's first path.
-    ['Building', 99, false],
-    ['Coop', 'new', true],
-    ['Room', 1, true],
-  ] as const)('a %s %s has animals: %s', (type, id, expected) => {
-    expect(structureHasAnimals(type, id, farm)).toBe(expected);
-  });
-
-  it('counts a failed check as animals present', () => {
-    expect(structureHasAnimals('Coop', 1, { animals: farm.animals, paths: null as never })).toBe(true);
-  });
 });
 
 describe('the edit on the local server', () => {
