@@ -3,8 +3,9 @@
 import { defineFeatureArea } from '../../services/featureArea';
 import { QrManagementScreen } from './qr/QrManagementScreen';
 import { QrShareCard } from './qr/QrShareCard';
+import { StructureManagementScreen } from './management/StructureManagementScreen';
 
 export const structureArea = defineFeatureArea({
   name: 'structure',
-  screens: { QrManagementScreen, QrShareCard },
+  screens: { QrManagementScreen, QrShareCard, StructureManagementScreen },
 });
