@@ -32,7 +32,7 @@ import {
 } from '../../../components/structureDesign/StructureDesignStep';
 import { palette } from '../../../components/theme/palette';
 import { StructureChangesReview } from './StructureChangesReview';
-import { buildStructureDraft, newItemsOfDraft } from './structureDraft';
+import { buildStructureDraft, createdStructures, newItemsOfDraft } from './structureDraft';
 
 export const STRUCTURE_MANAGEMENT_FEATURE = 111;
 
@@ -161,7 +161,7 @@ function StructureEditor({ onClose }: { onClose: () => void }): ReactNode {
       <StructureChangesReview
         itemsToDelete={deletions as unknown as Record<string, unknown>[]}
         itemsToMove={moves as unknown as Record<string, unknown>[]}
-        newItems={newItemsOfDraft(draft) as unknown as Record<string, unknown>}
+        newItems={createdStructures(newItemsOfDraft(draft))}
         onApply={() => void save()}
         onCancel={() => setReviewing(false)}
       />

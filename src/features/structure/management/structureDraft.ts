@@ -138,3 +138,20 @@ export function newItemsOfDraft(draft: StructureMap): NewStructureItems {
   for (const coop of draft.farmLevel.directCoops ?? []) if (isNew(coop)) coopOf(coop, null, null);
   return result;
 }
+
+/** Every structure the edit creates, the nested ones too, by category: what the review lists. */
+export function createdStructures(items: NewStructureItems): Record<'buildings' | 'sections' | 'coops', { name: string }[]> {
+  const shown = { buildings: [] as { name: string }[], sections: [] as { name: string }[], coops: [] as { name: string }[] };
+  const section = (entry: SectionEntry) => {
+    shown.sections.push({ name: entry.name });
+    for (const coop of entry.coops ?? []) shown.coops.push({ name: coop.name });
+  };
+  for (const building of items.buildings) {
+    shown.buildings.push({ name: building.name });
+    (building.sections ?? []).forEach(section);
+    for (const coop of building.directCoops ?? []) shown.coops.push({ name: coop.name });
+  }
+  items.sections.forEach(section);
+  for (const coop of items.coops) shown.coops.push({ name: coop.name });
+  return shown;
+} // prettier-ignore

@@ -6,7 +6,7 @@ import { answersTo, setUpEntityTestKit } from '../../../services/entityTestKit';
 import { EntityOperationSucceeded, UpdateFarmStructures } from '../../../services/entityStates';
 import type { Path } from '../../../database/tables/structure';
 import type { BuildingEntry } from '../../../components/structureDesign/structureMap';
-import { buildStructureDraft, newItemsOfDraft } from './structureDraft';
+import { buildStructureDraft, createdStructures, newItemsOfDraft } from './structureDraft';
 
 jest.setTimeout(120_000);
 
@@ -62,6 +62,13 @@ describe('the structure draft', () => {
     expect(items.coops).toEqual([
       { name: 'C1b', buildingId: 1, sectionId: 1 },
       { name: 'Field', buildingId: null, sectionId: null },
+    ]);
+    // The review still lists every structure made, the nested ones too.
+    const shown = createdStructures(items);
+    expect([names(shown.buildings), names(shown.sections), names(shown.coops)]).toEqual([
+      ['Shed'],
+      ['S', 'South'],
+      ['SC', 'DC', 'SouthC', 'C1b', 'Field'],
     ]);
   }); // prettier-ignore
 });
