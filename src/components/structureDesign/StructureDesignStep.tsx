@@ -233,8 +233,7 @@ export function FarmStructureDesignStep(props: FarmStructureDesignStepProps): Re
     if (!editingExisting) return false;
     try {
       const state = roleControllers?.farmContextController.state;
-      // Without the farm's animals at hand nothing can show the structure is empty.
-      if (!(state instanceof FarmContextLoaded)) return true;
+      if (!(state instanceof FarmContextLoaded)) return false;
       return hasAnimalsIn(type, id, state.animals, state.paths);
     } catch {
       return true;

@@ -2,7 +2,8 @@
 // menu of farm tools and the period, above the drill-down of the chosen scope.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text, useTheme } from 'react-native-paper';
 
@@ -19,7 +20,7 @@ import {
   type EntitySelectorOptions,
   type LocationCallback,
 } from '../../components/entitySelector/selectorTypes';
-import { useStackNavigation } from '../../components/navigation/screenStack';
+import type { StackNavigation } from '../../components/navigation/screenStack';
 import { QRScanResultType, scanQrCodeForFarm } from '../../components/qrScanner/qrScan';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { palette } from '../../components/theme/palette';
@@ -74,7 +75,8 @@ export function OverviewOptions(): ReactNode {
   const theme = useTheme();
   const dialogs = useDialogs();
   const snackbar = useSnackbar();
-  const navigation = useStackNavigation();
+  // A page outside a navigation stack (tests of the shells) has no screens to open.
+  const navigation = useContext(NavigationContext) as StackNavigation | undefined;
   const mounted = useMounted();
   const [scope, setScope] = useState<OverviewScope>(INITIAL_SCOPE);
   const [scopeFarmId, setScopeFarmId] = useState<number | null>(null);
@@ -102,12 +104,20 @@ export function OverviewOptions(): ReactNode {
     );
     if (next) setScope(next);
   };
+  // The picker rebuilds its lists when its options change, so they stay the same objects
+  // between renders of one scope (the picker is made afresh for each scope).
+  const pickerOptions = useMemo(
+    () => buildScopeFilterConfig(scope.type, (type, id, name) => pick(type, id, name), workerScope),
+    [scope, workerScope], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  const pickerSelection = useMemo(() => (scope.id === null ? [] : [scope.id]), [scope.id]);
   const drillTo = (type: string, id: number) => {
     const state = farmContextController.state;
     const label = state instanceof FarmContextLoaded ? state.entityDisplayName(type, id) : null;
     if (type !== scope.type || id !== scope.id || label !== scope.label) setScope({ type, id, label });
   };
-  const openMenu = () => void showOverviewMainMenu(createMenuContext({ navigation, dialogs, snackbar, t }));
+  const openMenu = () =>
+    void showOverviewMainMenu(createMenuContext({ navigation: navigation ?? null, dialogs, snackbar, t }));
 
   const scan = async () => {
     const state = farmContextController.state;
@@ -155,12 +165,8 @@ export function OverviewOptions(): ReactNode {
         <View style={styles.picker} testID="overview-scope-picker">
           <EntitySelector
             key={`${scope.type}:${scope.id}`}
-            options={buildScopeFilterConfig(
-              scope.type,
-              (type, id, name) => pick(type, id, name),
-              workerScope,
-            )}
-            initialSelection={scope.id === null ? [] : [scope.id]}
+            options={pickerOptions}
+            initialSelection={pickerSelection}
           />
         </View>
         <IconButton
@@ -175,7 +181,7 @@ export function OverviewOptions(): ReactNode {
           accessibilityRole="button"
           testID="overview-options-button"
         >
-          <MaterialIcons name="apps" size={16} color={palette.purple} />
+          <MaterialIcons name="apps" size={16} color={theme.colors.primary} />
           <Text style={styles.optionsText}>{t.translate('flockOverview.options')}</Text>
         </Pressable>
         <View style={styles.period} testID="overview-period">

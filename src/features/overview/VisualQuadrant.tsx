@@ -12,7 +12,7 @@ import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
-import { palette, withAlpha } from '../../components/theme/palette';
+import { palette, readableOn, withAlpha } from '../../components/theme/palette';
 import {
   hasStructureData,
   quadrantSections,
@@ -159,7 +159,10 @@ export function VisualQuadrant({ level, levelId, workerScope, onSelect }: Visual
               tile.kind === 'Animal'
                 ? (tile.typeId !== undefined && typeNames.get(tile.typeId)) || 'Unknown'
                 : null;
-            const color = typeName !== null ? animalColourFor(typeName) : TILE_LOOK[tile.kind].color;
+            const color = readableOn(
+              typeName !== null ? animalColourFor(typeName) : TILE_LOOK[tile.kind].color,
+              theme.dark,
+            );
             return (
               <Pressable
                 key={`${tile.kind}:${tile.id}`}

@@ -27,7 +27,7 @@ export const isOwnerOrManager = (role: string): boolean =>
 
 /** What a sheet needs from the page below it: sheets sit above the navigation stack. */
 export interface MenuContext {
-  readonly navigation: StackNavigation;
+  readonly navigation: StackNavigation | null;
   readonly dialogs: DialogController;
   readonly snackbar: SnackbarController;
   readonly t: Translator;
@@ -57,14 +57,15 @@ export function MenuSheetMark({ menu }: { menu: MenuContext }): null {
  * beneath the dialog layer, so the menu and its sheets close first.
  */
 export function openFeatureScreen(menu: MenuContext, name: string, props?: ScreenProps): void {
-  const names = menu.navigation.getState?.()?.routeNames ?? [];
-  if (!names.includes(name)) {
+  const navigation = menu.navigation;
+  const names = navigation?.getState?.()?.routeNames ?? [];
+  if (!navigation || !names.includes(name)) {
     menu.snackbar.show({ message: menu.t.translate('pages.notAvailableYet'), durationMs: 2000 });
     return;
   }
   for (const sheet of [...menu.openSheets].reverse()) sheet.close();
   menu.openSheets.clear();
-  void pushScreen(menu.navigation, { name, ...(props ? { props } : {}) });
+  void pushScreen(navigation, { name, ...(props ? { props } : {}) });
 }
 
 export function MenuSheetHeader({ title }: { title: string }): ReactNode {
