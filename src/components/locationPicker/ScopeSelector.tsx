@@ -180,7 +180,7 @@ export function ScopeSelector({
     });
   return (
     <Pressable onPress={open} style={[styles.chip, { borderColor: theme.colors.outline }]} accessibilityRole="button" testID="scope-selector">
-      <MaterialIcons name="place" size={16} color={theme.colors.secondary} />
+      <MaterialIcons name="place" size={16} color={theme.colors.onSurface} />
       <Text numberOfLines={1} style={styles.chipText}>
         {label}
       </Text>

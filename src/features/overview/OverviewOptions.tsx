@@ -177,11 +177,11 @@ export function OverviewOptions(): ReactNode {
         />
         <Pressable
           onPress={openMenu}
-          style={[styles.options, { borderColor: theme.colors.primary }]}
+          style={[styles.options, { borderColor: theme.colors.outline }]}
           accessibilityRole="button"
           testID="overview-options-button"
         >
-          <MaterialIcons name="apps" size={16} color={theme.colors.primary} />
+          <MaterialIcons name="apps" size={16} color={theme.colors.onSurface} />
           <Text style={styles.optionsText}>{t.translate('flockOverview.options')}</Text>
         </Pressable>
         <View style={styles.period} testID="overview-period">

@@ -93,7 +93,7 @@ export function VisualQuadrant({ level, levelId, workerScope, onSelect }: Visual
       />
     ) : (
       <View style={styles.centred} testID="quadrant-loading">
-        <ActivityIndicator size={20} />
+        <ActivityIndicator size={20} color={theme.colors.onSurface} />
         <Text style={styles.bold}>{t.translate('overview.visual.loadingStructures.title')}</Text>
         <Text numberOfLines={4}>{t.translate('overview.visual.loadingStructures.description')}</Text>
       </View>
