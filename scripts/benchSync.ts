@@ -17,6 +17,7 @@ import { makeTempDir } from '../src/database/testSupport';
 import type { RealtimeSocket } from '../src/sync/realtime/realtimeSocket';
 import { openRealtimeSocket } from '../src/sync/realtime/socketOpener';
 import type { JsonObject, SyncEngineHost, SyncSocket } from '../src/sync/realtime/syncHandoff';
+import { startsAsSyncResponse } from '../src/sync/realtime/syncResponseText';
 import { buildSyncEngine } from '../src/sync/engine';
 
 const SIZE = Number(process.env.BENCH_SYNC_ROWS ?? 500_000);
@@ -93,30 +94,29 @@ async function main(): Promise<void> {
   const db = new AppDatabase({ file: path.join(dir, 'farm_db.sqlite') });
   await db.warmUp();
   const payloads: Record<string, string> = {};
+  const answerTexts: string[] = [];
   let responseBytes = 0;
   let answeredAt: number | null = null;
-  let longestParse = 0;
+  let longestHandOver = 0;
   const failedTables: string[] = [];
   const firstRequests: SyncTables[] = [];
   let applied = 0;
 
   let outstanding = 0;
   // Each sync answer goes to the engine first, to the bare path once the engine is done.
-  let onSyncAnswer = (text: string, answer: JsonObject): void => {
+  // What the app's socket does with an answer: hands it to the coordinator unparsed, which
+  // reads its small members in turns and passes its rows on to the worker as text.
+  let onText = (text: string): void => {
+    if (!startsAsSyncResponse(text)) return;
+    outstanding -= 1;
     answeredAt ??= performance.now();
     responseBytes += text.length;
-    Object.assign(payloads, answer.syncData as Record<string, string>);
-    void engine.coordinator.onSyncResponse(answer);
+    answerTexts.push(text);
+    const handOverStart = performance.now();
+    void engine.coordinator.onSyncResponseText(text);
+    longestHandOver = Math.max(longestHandOver, performance.now() - handOverStart);
   };
-  // What the app's socket does with a message: parse it, hand it over.
-  const device = await connectDevice(ready, (text) => {
-    const parseStart = performance.now();
-    const answer = JSON.parse(text) as JsonObject;
-    longestParse = Math.max(longestParse, performance.now() - parseStart);
-    if (answer.type !== 'sync_response') return;
-    outstanding -= 1;
-    onSyncAnswer(text, answer);
-  });
+  const device = await connectDevice(ready, (text) => onText(text));
   const sendSyncRequest = (tables: SyncTables, retryCount: number): void => {
     outstanding += 1;
     device.socket.send(
@@ -166,8 +166,10 @@ async function main(): Promise<void> {
   // Done when every answer has arrived and nothing is pending, queued or under way.
   while (!(outstanding === 0 && engine.coordinator.settled)) await new Promise((r) => setTimeout(r, 2));
   const engineMs = performance.now() - started;
-  const engineLongestParse = longestParse;
   clearInterval(ticker);
+  for (const text of answerTexts.splice(0)) {
+    Object.assign(payloads, (JSON.parse(text) as JsonObject).syncData as Record<string, string>);
+  }
   engine.checker.stop();
   if (failedTables.length > 0) throw new Error(`the sync failed: ${failedTables.join(', ')}`);
   const [{ n: localRows }] = (await db.select(
@@ -242,7 +244,10 @@ async function main(): Promise<void> {
   let bareRows = 0;
   bare.exec('BEGIN');
   await new Promise<void>((resolve) => {
-    onSyncAnswer = (_text, answer) => {
+    onText = (text) => {
+      const answer = JSON.parse(text) as JsonObject;
+      if (answer.type !== 'sync_response') return;
+      outstanding -= 1;
       bareRows += insertAll(bare, answer.syncData as Record<string, string>);
       if (outstanding === 0) resolve();
     };
@@ -278,7 +283,7 @@ async function main(): Promise<void> {
   console.log(`    (against the bare path of the payloads in memory: ${(engineMs / memoryMs).toFixed(2)})`);
   console.log(`  longest event-loop stall on the app side: ${longest.toFixed(0)} ms (goal at most 100 ms)`);
   console.log(
-    `    (the socket's own JSON.parse of the largest answer took ${engineLongestParse.toFixed(0)} ms of that)`,
+    `    (the longest hand-over of an answer to the coordinator took ${longestHandOver.toFixed(1)} ms of that)`,
   );
 }
 

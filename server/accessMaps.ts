@@ -6,19 +6,29 @@ import { requireAuth } from './auth/requireAuth';
 
 export const ACCESS_MAP_VERSION = '1';
 
-// 0, 100, 101 and 1404 are what the app allows before any map arrives; 500 is the finance code a
-// manager needs for financial figures; 1128 keeps a report offline. The farm changes: 1300 farm
-// creation, 1301 deletion, 1302 settings and custom types, 111 structures, 1312/1314 flock
-// creation and deletion, 1330/1331 adding and removing animals, 1322/1323 staff changes.
+// 0, 100, 101 and 1404 are what the app allows before any map arrives; 102 and 105 open the
+// farm creation wizard's details, location and review pages; 500 is the finance code a
+// manager needs for financial figures; 1128 keeps a report offline; 110 opens the farm settings.
+// The farm changes: 1300 farm creation, 1301 deletion, 1302 settings and custom types, 111
+// structures, 1312/1314 flock creation and deletion, 1330/1331 adding and removing animals,
+// 1322/1323 staff changes.
 // Reports: 1100-1108 and 1126 the daily reports, 307 stock changes, 1127 deleting a report.
 // Activities: 401-408 scheduling by kind, 1003 deleting a schedule. Finance: 1200-1202 account
 // creation, change and deletion, 1203-1205 transactions; a manager holds the finance codes only
 // on a farm whose owner granted finance access.
-const OWNER_CHANGES = [111, 1300, 1301, 1302, 1312, 1314, 1322, 1323, 1330, 1331];
-const MANAGER_CHANGES = [111, 1300, 1302, 1312, 1314, 1330, 1331];
+const OWNER_CHANGES = [110, 111, 1300, 1301, 1302, 1312, 1314, 1322, 1323, 1330, 1331];
+const MANAGER_CHANGES = [110, 111, 1300, 1302, 1312, 1314, 1330, 1331];
+// The flock screens: 112 flock management, 200 the creation wizard, 201 to 205 its steps
+// (animal type, welcome, details, placement, produce).
+const FLOCK_SCREENS = [112, 200, 201, 202, 203, 204, 205];
 export const REPORT_CHANGES = [307, 1100, 1101, 1102, 1103, 1104, 1105, 1106, 1107, 1108, 1126];
 const ACTIVITY_CHANGES = [401, 402, 403, 404, 405, 406, 407, 408, 1003];
 export const FINANCE_CHANGES = [1200, 1201, 1202, 1203, 1204, 1205];
+// The reporting screens: the hub's buttons 301-305 and 307-309 and the report lists 906-908. The
+// wizard's report types share 401-408 with scheduling: staff hold them to report, and the
+// scheduling path itself refuses staff.
+const REPORT_SCREENS = [301, 302, 303, 304, 305, 307, 308, 309, 906, 907, 908];
+const REPORT_WIZARD_TYPES = [401, 402, 403, 405, 406, 407, 408];
 
 // 114: the farm's QR labels, which every member of a farm may make and scan.
 const QR_LABELS = [114];
@@ -28,6 +38,8 @@ export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
     0,
     100,
     101,
+    102,
+    105,
     500,
     1128,
     1404,
@@ -36,21 +48,38 @@ export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
     1127,
     ...ACTIVITY_CHANGES,
     ...FINANCE_CHANGES,
+    ...REPORT_SCREENS,
+    ...FLOCK_SCREENS,
     ...QR_LABELS,
   ],
   manager: [
     0,
     100,
     101,
+    102,
+    105,
     1128,
     1404,
     ...MANAGER_CHANGES,
     ...REPORT_CHANGES,
     1127,
     ...ACTIVITY_CHANGES,
+    ...REPORT_SCREENS,
+    ...FLOCK_SCREENS,
     ...QR_LABELS,
   ],
-  staff: [0, 100, 101, 1128, ...REPORT_CHANGES, ...QR_LABELS],
+  staff: [
+    0,
+    100,
+    101,
+    102,
+    105,
+    1128,
+    ...REPORT_CHANGES,
+    ...REPORT_SCREENS,
+    ...REPORT_WIZARD_TYPES,
+    ...QR_LABELS,
+  ],
   visitor: [0, 100],
   guest: [0],
 };

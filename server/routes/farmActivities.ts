@@ -52,7 +52,11 @@ function createActivity(request: RouteRequest, ctx: ServerContext) {
   if (typeof kind !== 'string' || kind.trim() === '' || kind.length > 60) {
     throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'activityType is required');
   }
-  const { claims, farmId, body } = farmRequestOf(request, ctx, ACTIVITY_CODES[kind] ?? OTHER_ACTIVITY);
+  const { claims, farmId, body, role } = farmRequestOf(request, ctx, ACTIVITY_CODES[kind] ?? OTHER_ACTIVITY);
+  // Staff hold these codes to report each kind; drawing up the schedule stays with owners and managers.
+  if (role === 'staff') {
+    throw new HttpError(403, 'FEATURE_ACCESS_DENIED', 'Only the farm owner and managers schedule activities');
+  }
   const day = intOf(body, 'expectedExecutionDate');
   if (day === null) throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'expectedExecutionDate is required');
   const writes = new FarmWrites(ctx, farmId);

@@ -297,15 +297,21 @@ function createOrUpdateType(request: RouteRequest, ctx: ServerContext) {
   const typeId = row['type_id'];
   const known = existing.find((type) => type['type_id'] === typeId);
   if (typeId !== undefined && !known) throw new HttpError(404, 'NOT_FOUND', 'No such type on this farm');
-  if (known?.['is_system'] === 1)
-    throw new HttpError(403, 'FEATURE_ACCESS_DENIED', 'A system type cannot be changed');
+  const price = row['secondary_detail'];
+  if (price !== undefined && (typeof price !== 'number' || !Number.isFinite(price) || price < 0)) {
+    throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'secondaryDetail must be a number of at least 0');
+  }
+  // A farm sets its own unit and price of a catalogue type; its name and family stay the catalogue's.
+  const system = known?.['is_system'] === 1;
+  if (system && (row['type_name'] !== known['type_name'] || row['type_type'] !== known['type_type']))
+    throw new HttpError(403, 'FEATURE_ACCESS_DENIED', 'A system type cannot be renamed');
   const now = ctx.nowSeconds();
   const id = (typeId as number | undefined) ?? Math.max(0, ...existing.map((t) => Number(t['type_id']))) + 1;
   const stored = {
     ...known,
     ...row,
     type_id: id,
-    is_system: false,
+    is_system: system,
     created_at: known?.['created_at'] ?? now,
     updated_at: now,
   };

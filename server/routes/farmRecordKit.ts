@@ -13,6 +13,7 @@ export interface FarmRequest {
   readonly claims: AccessClaims;
   readonly farmId: number;
   readonly body: Row;
+  readonly role: string;
 }
 
 const bad = (message: string) => new HttpError(400, 'INVALID_INPUT_FORMAT', message);
@@ -28,10 +29,10 @@ export function farmRequestOf(
   const body = request.json();
   const farmId = body['farmId'] ?? body['farm_id'];
   if (!Number.isSafeInteger(farmId) || (farmId as number) <= 0) throw bad('farmId must be a number');
-  requireFarmRole(ctx, claims, farmId as number, featureCode, (role) =>
+  const role = requireFarmRole(ctx, claims, farmId as number, featureCode, (role) =>
     granted === undefined ? false : granted(role, claims, farmId as number),
   );
-  return { claims, farmId: farmId as number, body };
+  return { claims, farmId: farmId as number, body, role };
 }
 
 export function intOf(body: Row, key: string): number | null {

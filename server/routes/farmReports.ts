@@ -135,15 +135,36 @@ const quantities = (entries: readonly (readonly [number | null, number | null])[
   return Object.keys(map).length === 0 ? null : JSON.stringify(map);
 };
 
+/**
+ * A stored JSON text read back as counts by key; a text that is not such an object (rows
+ * written by other tools) counts as empty rather than failing the report.
+ */
+function countsOf(stored: unknown): Record<string, number> {
+  try {
+    const value: unknown = JSON.parse(typeof stored === 'string' && stored !== '' ? stored : '{}');
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+    return Object.fromEntries(
+      Object.entries(value).filter((entry): entry is [string, number] => typeof entry[1] === 'number'),
+    );
+  } catch {
+    return {};
+  }
+}
+
+/** A stored JSON list of ids; anything else is no ids. */
+function storedIds(stored: unknown): number[] {
+  try {
+    const value: unknown = JSON.parse(typeof stored === 'string' && stored !== '' ? stored : '[]');
+    return Array.isArray(value) ? value.filter((id): id is number => Number.isSafeInteger(id)) : [];
+  } catch {
+    return [];
+  }
+}
+
 function mergedQuantities(stored: unknown, added: string | null): string | null {
   if (added === null) return typeof stored === 'string' ? stored : null;
-  const map = JSON.parse(typeof stored === 'string' && stored !== '' ? stored : '{}') as Record<
-    string,
-    number
-  >;
-  for (const [key, value] of Object.entries(JSON.parse(added) as Record<string, number>)) {
-    map[key] = (map[key] ?? 0) + value;
-  }
+  const map = countsOf(stored);
+  for (const [key, value] of Object.entries(countsOf(added))) map[key] = (map[key] ?? 0) + value;
   return JSON.stringify(map);
 }
 
@@ -267,10 +288,7 @@ function healthRow(
 ): Row {
   const known = dayRowOf(report, 'daily_health_status', 'report_date');
   const ids = [...new Set([...idsFromText(known?.['affected_animals_ids']), ...animalIds])];
-  const counts = JSON.parse(String(known?.['illness_type_counts_json'] ?? '{}') || '{}') as Record<
-    string,
-    number
-  >;
+  const counts = countsOf(known?.['illness_type_counts_json']);
   if (illnessTypeId !== null) counts[illnessTypeId] = (counts[illnessTypeId] ?? 0) + count;
   return {
     ...known,
@@ -337,10 +355,7 @@ function mortality(request: RouteRequest, ctx: ServerContext) {
   const count = intOf(report.body, 'mortalityCount') ?? ids.length;
   if (count > 0 || ids.length > 0) {
     const known = dayRowOf(report, 'mortality_reports', 'mortality_date');
-    const causes = JSON.parse(String(known?.['mortality_cause_counts_json'] ?? '{}') || '{}') as Record<
-      string,
-      number
-    >;
+    const causes = countsOf(known?.['mortality_cause_counts_json']);
     const cause = intOf(report.body, 'mortalityCauseId');
     if (cause !== null) causes[cause] = (causes[cause] ?? 0) + count;
     report.writes.add('mortality_reports', {
@@ -500,10 +515,69 @@ function farmVisit(request: RouteRequest, ctx: ServerContext) {
   });
 }
 
+/** The id of the farm's movement status type of that name, or null when the farm has none. */
+function movementStatusId(report: Report, name: string): number | null {
+  const match = farmRowsOf(report.writes.ctx, report.farmId, 'types').find(
+    (t) => t['type_type'] === 'movement_status' && t['type_name'] === name,
+  );
+  return match ? Number(match['type_id']) : null;
+}
+
+const TRANSFER_STATUSES = ['in_transit', 'delivered'];
+const TRANSFER_ACTIONS: Readonly<Record<string, string>> = {
+  update_location: 'in_transit',
+  mark_delivered: 'delivered',
+  report_lost: 'lost',
+};
+
+/** A transfer under way changes its status or location; a delivery must give the movement's code. */
+function updateTransfer(report: Report): void {
+  const { body } = report;
+  const movementId = intOf(body, 'movementId');
+  const movement =
+    movementId === null
+      ? undefined
+      : rowsById(report.writes.ctx, report.farmId, 'item_movements').get(movementId);
+  if (!movement) throw new HttpError(404, 'NOT_FOUND', 'No such transfer on this farm');
+  const action = optionalText(body, 'transferAction', 40) ?? '';
+  const status = TRANSFER_ACTIONS[action];
+  if (status === undefined)
+    throw new HttpError(
+      400,
+      'INVALID_INPUT_FORMAT',
+      'transferAction must be update_location, mark_delivered or report_lost',
+    );
+  const changes: Row = { updated_at: report.now };
+  if (action === 'update_location') {
+    const place = optionalText(body, 'newLocation', 500)?.trim() ?? '';
+    if (place === '') throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'newLocation is required');
+    changes['current_location'] = place;
+  }
+  if (action === 'mark_delivered') {
+    // The code is checked here, not only on the device that shows the field.
+    const code = Number(movement['delivery_verification_code'] ?? 0);
+    if (code !== 0 && intOf(body, 'deliveryCode') !== code)
+      throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'The delivery code does not match');
+  }
+  const statusId = movementStatusId(report, status);
+  if (statusId !== null) changes['status_id'] = statusId;
+  report.writes.add('item_movements', { ...movement, ...changes });
+  // The answer carries the stock row the transfer moves, as every stock change does.
+  const itemTypeId = movement['item_type_id'];
+  changeStock(report, typeof itemTypeId === 'number' ? itemTypeId : null, 0);
+}
+
 function inventoryUpdate(request: RouteRequest, ctx: ServerContext) {
   const report = reportOf(request, ctx, 307);
   const { body } = report;
   const action = optionalText(body, 'action', 40) ?? 'add';
+  if (action === 'update_transfer_status') {
+    updateTransfer(report);
+    return finishReport(request, ctx, report, 'Inventory', {
+      activityType: null,
+      message: 'Transfer updated',
+    });
+  }
   const itemTypeId = intOf(body, 'itemTypeId');
   const itemName = optionalText(body, 'itemName', 200);
   const quantity = numberOf(body, 'quantity') ?? 0;
@@ -518,8 +592,13 @@ function inventoryUpdate(request: RouteRequest, ctx: ServerContext) {
     case 'remove':
       stock = changeStock(report, itemTypeId, -quantity, { itemName });
       break;
-    case 'transfer':
-    case 'update_transfer_status': {
+    case 'transfer': {
+      const code = body['requiresDeliveryConfirmation'] === true ? intOf(body, 'deliveryCode') : null;
+      if (body['requiresDeliveryConfirmation'] === true && (code === null || code < 1000 || code > 9999))
+        throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'deliveryCode must be a four-digit code');
+      const initial = optionalText(body, 'initialStatus', 40) ?? 'in_transit';
+      if (!TRANSFER_STATUSES.includes(initial))
+        throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'initialStatus must be in_transit or delivered');
       // The stock moves to its destination; the movement records the way it went.
       stock = changeStock(report, itemTypeId, 0, { itemName, location: to });
       report.writes.add('item_movements', {
@@ -528,7 +607,10 @@ function inventoryUpdate(request: RouteRequest, ctx: ServerContext) {
         item_type_id: itemTypeId,
         quantity,
         external_destination_name: to,
-        status_id: action === 'transfer' ? 1 : 2,
+        external_receiver_name: optionalText(body, 'handlerName', 200),
+        external_receiver_contact: optionalText(body, 'handlerContact', 200),
+        delivery_verification_code: code,
+        status_id: movementStatusId(report, initial) ?? 1,
         moved_by: report.reportedBy,
         created_by: report.reportedBy,
         notes: from === null ? null : `from ${from}`,
@@ -635,16 +717,22 @@ function deleteDataReport(request: RouteRequest, ctx: ServerContext) {
   const known = rowsById(ctx, farmId, 'data_reports').get(reportId);
   if (!known || known['deleted_at'] !== null)
     throw new HttpError(404, 'NOT_FOUND', 'No such report on this farm');
-  const affected = JSON.parse(String(known['affected_rows_json'] ?? '{}') || '{}') as Record<
-    string,
-    number[]
-  >;
-  affected['activity_completions'] = JSON.parse(String(known['activity_completions_json'] ?? '[]') || '[]');
+  let listed: Record<string, unknown> = {};
+  try {
+    const value: unknown = JSON.parse(String(known['affected_rows_json'] ?? '{}') || '{}');
+    if (typeof value === 'object' && value !== null) listed = value as Record<string, unknown>;
+  } catch {
+    // A report that names nothing it made: only the report itself goes.
+  }
+  const affected: Record<string, number[]> = {
+    ...Object.fromEntries(REMOVABLE.map((table) => [table, storedIds(JSON.stringify(listed[table] ?? []))])),
+    activity_completions: storedIds(known['activity_completions_json']),
+  };
   const now = ctx.nowSeconds();
   const removed: Row = {};
   const tables = ['data_reports'];
   for (const table of REMOVABLE) {
-    const ids = (affected[table] ?? []).filter((id) => Number.isSafeInteger(id));
+    const ids = affected[table] ?? [];
     if (ids.length === 0) continue;
     const key = farmTable(table)!.keyColumns[0]!;
     removeFarmRows(

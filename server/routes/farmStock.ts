@@ -19,6 +19,7 @@ import {
   requireFarmRole,
   type Row,
 } from './farmChangeKit';
+import { FarmTypes, animalGroupsOf, animalRowsOf, dayNumberOfIsoDate } from './flockPlacement';
 
 interface Change {
   readonly claims: AccessClaims;
@@ -149,31 +150,6 @@ function applyAppStructureEdit(
   return json(200, changeAnswer(ctx, farmId, writes, tables, extra));
 }
 
-/** The animal rows of a request, each with a new id, in the given flock. */
-function newAnimals(
-  ctx: ServerContext,
-  farmId: number,
-  flockId: number,
-  items: readonly unknown[],
-  birthDate?: number,
-): Row[] {
-  const nextId = nextIdOf(rowsById(ctx, farmId, 'animals'));
-  const now = ctx.nowSeconds();
-  return items.map((item) => {
-    const row = columnsOf('animals', item);
-    return {
-      is_alive: true,
-      is_healthy: true,
-      ...row,
-      ...(birthDate === undefined ? {} : { birth_date: birthDate }),
-      animal_id: nextId(),
-      flock_id: flockId,
-      created_at: now,
-      updated_at: now,
-    };
-  });
-}
-
 function flockOf(ctx: ServerContext, farmId: number, flockId: number): Row {
   const flock = rowsById(ctx, farmId, 'flocks').get(flockId);
   if (!flock) throw new HttpError(404, 'NOT_FOUND', 'No such flock on this farm');
@@ -183,6 +159,31 @@ function flockOf(ctx: ServerContext, farmId: number, flockId: number): Row {
 const animalsOfFlock = (ctx: ServerContext, farmId: number, flockId: number) =>
   farmRowsOf(ctx, farmId, 'animals').filter((animal) => animal['flock_id'] === flockId);
 
+const givenId = (value: unknown): number | undefined =>
+  value === undefined || value === null ? undefined : (value as number);
+
+/** The flock's type and its animals' type: catalogue ids, or custom names made into types. */
+function flockTypesOf(types: FarmTypes, body: Row): { flockType?: Row; animalTypeId?: number } {
+  const flockTypeId = givenId(body['flockTypeId']);
+  const flockName = typeof body['flockType'] === 'string' ? body['flockType'].trim() : '';
+  const flockType =
+    flockTypeId !== undefined
+      ? types.require(flockTypeId, 'flock_type')
+      : flockName !== ''
+        ? types.named(flockName, 'flock_type', null)
+        : undefined;
+  const animalTypeId = givenId(body['animalTypeId']);
+  const animalName = typeof body['animalType'] === 'string' ? body['animalType'].trim() : '';
+  if (animalTypeId !== undefined) {
+    types.require(animalTypeId, 'animal_type');
+    return { ...(flockType ? { flockType } : {}), animalTypeId };
+  }
+  if (animalName === '') return flockType ? { flockType } : {};
+  const detail = flockType ? String(flockType['type_name']) : null;
+  const made = types.named(animalName, 'animal_type', detail);
+  return { ...(flockType ? { flockType } : {}), animalTypeId: made['type_id'] as number };
+}
+
 function createFlock(request: RouteRequest, ctx: ServerContext) {
   const claims = requireAuth(request, ctx);
   const body = request.json();
@@ -191,22 +192,57 @@ function createFlock(request: RouteRequest, ctx: ServerContext) {
     throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'farmId must be a number');
   requireFarmRole(ctx, claims, farmId as number, 1312);
   const farm = farmId as number;
-  const flockFields = columnsOf('flocks', { ...body, animals: undefined });
+  // The type comes from flockTypesOf, which checks it; the animals from their own lists.
+  const { animals: _animals, flockTypeId: _typeId, ...fields } = body;
+  const flockFields = columnsOf('flocks', fields);
   if (typeof flockFields['flock_name'] !== 'string' || flockFields['flock_name'].trim() === '') {
     throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'flockName is required');
   }
+  const types = new FarmTypes(ctx, farm);
+  const { flockType, animalTypeId } = flockTypesOf(types, body);
+  const birthDate =
+    body['dateAtDayOld'] === undefined || body['dateAtDayOld'] === null
+      ? undefined
+      : dayNumberOfIsoDate(body['dateAtDayOld'], 'dateAtDayOld');
+  const groups = [
+    ...animalGroupsOf(ctx, farm, body, 'flockDetails', { requirePath: true, birthDate }),
+    ...animalGroupsOf(ctx, farm, body, 'animals', { requirePath: false, birthDate }),
+  ];
+  const placed = groups.reduce((sum, group) => sum + group.count, 0);
+  const total = body['totalNumberOfFlock'];
+  if (total !== undefined && total !== null && total !== placed) {
+    throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'totalNumberOfFlock differs from the animals placed');
+  }
+  const writes: Record<string, Row[]> = {};
+  const produceId = givenId(body['primaryProduceId']);
+  if (produceId !== undefined) {
+    types.require(produceId, 'produce_type');
+    // A farm made before it had a row of its own starts from its account entry.
+    const row =
+      farmRowsOf(ctx, farm, 'farms')[0] ??
+      (ctx.db
+        .prepare('SELECT farm_name, farm_type, farm_owner, created_at FROM farms WHERE farm_id = ?')
+        .get(farm) as Row | undefined) ??
+      {};
+    writes['farms'] = [
+      { ...row, farm_id: farm, primary_produce_id: produceId, updated_at: ctx.nowSeconds() },
+    ];
+  }
   const flockId = nextIdOf(rowsById(ctx, farm, 'flocks'))();
-  const animals = newAnimals(ctx, farm, flockId, listOf(body, 'animals'));
+  const animals = animalRowsOf(ctx, farm, flockId, groups, animalTypeId);
   const now = ctx.nowSeconds();
   const flock: Row = {
     ...flockFields,
+    ...(flockType ? { flock_type_id: flockType['type_id'] } : {}),
     flock_id: flockId,
     initial_animal_count: animals.length,
     current_animal_count: animals.length,
     created_at: now,
     updated_at: now,
   };
-  const writes = animals.length > 0 ? { flocks: [flock], animals } : { flocks: [flock] };
+  if (types.created.length > 0) writes['types'] = types.created;
+  writes['flocks'] = [flock];
+  if (animals.length > 0) writes['animals'] = animals;
   putFarmRowsMany(ctx, farm, writes, { notify: false });
   notify(ctx, request, claims, farm, Object.keys(writes));
   return json(201, changeAnswer(ctx, farm, writes, Object.keys(writes), { message: 'Flock created' }));
@@ -225,16 +261,38 @@ function addAnimals(request: RouteRequest, ctx: ServerContext) {
   if (batch !== undefined && !Number.isSafeInteger(batch)) {
     throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'batchDateOfBirth must be a number');
   }
-  const animals = newAnimals(ctx, farmId, flockId, listOf(body, 'animals'), batch as number | undefined);
+  const groups = animalGroupsOf(ctx, farmId, body, 'animals', {
+    requirePath: false,
+    birthDate: batch as number | undefined,
+  });
+  const types = new FarmTypes(ctx, farmId);
+  // A custom type name travels beside a null id; it becomes a type of the flock's kind.
+  const flockTypeId = flock['flock_type_id'];
+  const kind = listOf(body, 'animals').find(
+    (item) => typeof (item as Row)['animalType'] === 'string' && (item as Row)['animalTypeId'] == null,
+  ) as Row | undefined;
+  let customTypeId: number | undefined;
+  if (kind) {
+    const flockType = typeof flockTypeId === 'number' ? types.require(flockTypeId, 'flock_type') : undefined;
+    const detail = flockType ? String(flockType['type_name']) : null;
+    customTypeId = types.named(kind['animalType'], 'animal_type', detail)['type_id'] as number;
+  }
+  for (const group of groups)
+    if (group.animalTypeId !== undefined) types.require(group.animalTypeId, 'animal_type');
+  const animals = animalRowsOf(ctx, farmId, flockId, groups, customTypeId);
   if (animals.length === 0)
     throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'animals must hold at least one animal');
   const count = animalsOfFlock(ctx, farmId, flockId).length + animals.length;
-  const writes = { flocks: [withCount(flock, count, ctx.nowSeconds())], animals };
+  const writes: Record<string, Row[]> = {
+    ...(types.created.length > 0 ? { types: types.created } : {}),
+    flocks: [withCount(flock, count, ctx.nowSeconds())],
+    animals,
+  };
   putFarmRowsMany(ctx, farmId, writes, { notify: false });
-  notify(ctx, request, claims, farmId, ['flocks', 'animals']);
+  notify(ctx, request, claims, farmId, Object.keys(writes));
   return json(
     200,
-    changeAnswer(ctx, farmId, writes, ['flocks', 'animals'], {
+    changeAnswer(ctx, farmId, writes, Object.keys(writes), {
       message: 'Animals added',
       animalsAdded: animals.length,
       executionTimeMs: Date.now() - started,

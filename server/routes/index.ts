@@ -7,6 +7,7 @@ import { reachabilityRoutes } from './reachability';
 import { farmChangeRoutes } from './farmChanges';
 import { farmStockRoutes } from './farmStock';
 import { farmReportRoutes } from './farmReports';
+import { withIdempotentRoutes } from '../idempotency';
 import { farmFinanceRoutes } from './farmFinance';
 import { farmActivityRoutes } from './farmActivities';
 import { geoRoutes } from './geo';
@@ -22,7 +23,8 @@ export const routeModules: readonly RouteModule[] = [
   reachabilityRoutes,
   farmChangeRoutes,
   farmStockRoutes,
-  farmReportRoutes,
+  // A queued report sent again after its answer was lost is stored once.
+  withIdempotentRoutes(farmReportRoutes),
   farmFinanceRoutes,
   farmActivityRoutes,
   geoRoutes,

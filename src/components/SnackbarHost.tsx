@@ -1,10 +1,12 @@
 // The frame's snack bar: one message at a time, floating above the bottom edge, or above a
 // bottom bar that reports its height, so the bar's tabs stay visible and tappable.
 
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
+import { materialIcon, type MaterialCodePoint } from './materialIcons';
 import { palette } from './theme/palette';
 
 export interface SnackbarMessage {
@@ -12,6 +14,10 @@ export interface SnackbarMessage {
   /** A filled signal colour (one of the palette's strong shades) under the white text. */
   readonly backgroundColor?: string;
   readonly durationMs?: number;
+  /** An icon before the text, in the text's colour. */
+  readonly icon?: MaterialCodePoint;
+  /** A button at the end of the bar; pressing it also closes the bar. */
+  readonly action?: { readonly label: string; readonly onPress: () => void };
 }
 
 export interface SnackbarController {
@@ -55,9 +61,24 @@ export function SnackbarHost({ children }: { children: ReactNode }): ReactNode {
           onDismiss={() => setCurrent(null)}
           duration={current?.durationMs ?? 4000}
           style={current?.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined}
+          {...(current?.action
+            ? {
+                action: {
+                  label: current.action.label,
+                  onPress: current.action.onPress,
+                  textColor,
+                  testID: 'snackbar-action',
+                },
+              }
+            : {})}
           testID="snackbar"
         >
-          <Text style={{ color: textColor }}>{current?.message ?? ''}</Text>
+          <View style={styles.content}>
+            {current?.icon !== undefined ? (
+              <MaterialIcons name={materialIcon(current.icon)} size={20} color={textColor} />
+            ) : null}
+            <Text style={[styles.text, { color: textColor }]}>{current?.message ?? ''}</Text>
+          </View>
         </Snackbar>
       </View>
     </SnackbarContext.Provider>
@@ -66,4 +87,6 @@ export function SnackbarHost({ children }: { children: ReactNode }): ReactNode {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, top: 0, justifyContent: 'flex-end' },
+  content: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  text: { flexShrink: 1 },
 });

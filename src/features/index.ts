@@ -4,9 +4,14 @@
 import { activitiesArea } from './activities';
 import { assistantArea } from './assistant';
 import { dashboardArea } from './dashboard';
+import { farmSetupArea } from './farmSetup';
+import { farmSettingsArea } from './farmSettings';
 import { financeArea } from './finance';
+import { flocksArea } from './flocks';
+import { offlineReportsArea } from './offlineReports';
 import { overviewArea } from './overview';
 import { profileArea } from './profile';
+import { reportingArea } from './reporting';
 import { structureArea } from './structure';
 
 export const featureAreas = [
@@ -16,5 +21,10 @@ export const featureAreas = [
   profileArea,
   assistantArea,
   dashboardArea,
+  flocksArea,
+  farmSetupArea,
+  offlineReportsArea,
+  farmSettingsArea,
+  reportingArea,
   structureArea,
 ] as const;

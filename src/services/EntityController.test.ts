@@ -5,7 +5,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { roleAccessMap } from '../../server/accessMaps';
-import { farmRowsOf } from '../../server/sync';
+import { farmRowsOf, putFarmRows } from '../../server/sync';
 import { RefreshData, RefreshDataSelective } from '../state/farmContext/FarmContextController';
 import { FeatureAccessDenied } from './changeFrame';
 import { answersTo, noticeOf, setUpEntityTestKit } from './entityTestKit';
@@ -13,6 +13,7 @@ import {
   CreateFarm,
   CreateOrUpdateType,
   DeleteFarm,
+  DeleteFlock,
   EntityOperationFailed,
   EntityOperationInProgress,
   EntityOperationSucceeded,
@@ -127,6 +128,34 @@ describe('farm creation and deletion', () => {
   });
 });
 
+test('a flock deletion answered {"success": false} fails and leaves the flock on the device', async () => {
+  const owner = await device();
+  await t
+    .db()
+    .run(
+      "INSERT INTO flocks (flock_id, flock_name, initial_animal_count, farm_id) VALUES (5, 'Keep', 2, 90)",
+    );
+  await t.db().run('INSERT INTO animals (animal_id, flock_id, farm_id) VALUES (1, 5, 90), (2, 5, 90)');
+  const fake: Server = createServer((_request, response) => {
+    response.writeHead(200, { 'Content-Type': 'application/json' });
+    response.end(JSON.stringify({ success: false, message: 'Flock is locked' }));
+  });
+  await new Promise<void>((resolve) => fake.listen(0, '127.0.0.1', resolve));
+  t.kit.pointClientAt((fake.address() as AddressInfo).port);
+  try {
+    const event = new DeleteFlock(5, 90);
+    await owner.controller.add(event);
+    const outcome = answersTo(owner.states, event)[1];
+    expect(outcome).toBeInstanceOf(EntityOperationFailed);
+    expect((outcome as EntityOperationFailed).message).toMatch(/^Failed to delete flock: .*Flock is locked/);
+    expect(await local('SELECT COUNT(*) AS n FROM flocks WHERE flock_id = 5')).toEqual([{ n: 1 }]);
+    expect(await local('SELECT COUNT(*) AS n FROM animals WHERE flock_id = 5')).toEqual([{ n: 2 }]);
+    expect(owner.refreshes).toEqual([]);
+  } finally {
+    await new Promise<void>((resolve) => fake.close(() => resolve()));
+  }
+});
+
 describe('settings and types', () => {
   test("each change reaches the server, the device and the farm's other device, which syncs it", async () => {
     const farmId = 400 + seeded;
@@ -154,7 +183,7 @@ describe('settings and types', () => {
       new EntityOperationSucceeded(settings, 'Farm settings updated successfully'),
     );
     expect(answersTo(owner.states, type)[1]).toEqual(
-      new EntityOperationSucceeded(type, 'Type created successfully'),
+      new EntityOperationSucceeded(type, 'Type created successfully', 1),
     );
 
     expect(farmRowsOf(t.kit.server.context, farmId, 'farms')[0]).toMatchObject({
@@ -184,7 +213,7 @@ describe('settings and types', () => {
     });
     await owner.controller.add(rename);
     expect(answersTo(owner.states, rename)[1]).toEqual(
-      new EntityOperationSucceeded(rename, 'Type updated successfully'),
+      new EntityOperationSucceeded(rename, 'Type updated successfully', 1),
     );
     expect(await local('SELECT type_name FROM types WHERE farm_id = ?', [farmId])).toEqual([
       { type_name: 'Wheat bran' },
@@ -192,6 +221,39 @@ describe('settings and types', () => {
     await other.inStep(farmId);
     // The changer's own device has its answer already and is not told of its own change.
     expect(own.messages.filter((m) => m['type'] === 'data_change_notification')).toEqual([]);
+  });
+});
+
+describe('catalogue types', () => {
+  test("a system type takes the farm's unit and price but keeps its name; a bad price is refused", async () => {
+    const farmId = 450 + seeded;
+    const owner = await device({ farms: [{ farmId, name: 'Meadow', role: 'FarmOwner' }] });
+    const ctx = t.kit.server.context;
+    putFarmRows(ctx, farmId, 'types', [
+      { type_id: 3, type_name: 'Chicken Eggs', type_type: 'produce_type', is_system: 1, farm_id: farmId },
+    ]);
+    const base = { typeId: 3, typeName: 'Chicken Eggs', typeType: 'produce_type' };
+    const price = new CreateOrUpdateType(farmId, {
+      ...base,
+      detail: 'tray',
+      secondaryDetail: 350,
+      isSystem: true,
+    });
+    const rename = new CreateOrUpdateType(farmId, { ...base, typeName: 'Eggs' });
+    const negative = new CreateOrUpdateType(farmId, { ...base, secondaryDetail: -5 });
+    for (const event of [price, rename, negative]) await owner.controller.add(event);
+
+    expect(answersTo(owner.states, price)[1]).toEqual(
+      new EntityOperationSucceeded(price, 'Type updated successfully', 3),
+    );
+    expect(answersTo(owner.states, rename)[1]).toBeInstanceOf(EntityOperationFailed);
+    expect(answersTo(owner.states, negative)[1]).toBeInstanceOf(EntityOperationFailed);
+    expect(farmRowsOf(ctx, farmId, 'types')).toMatchObject([
+      { type_name: 'Chicken Eggs', detail: 'tray', secondary_detail: 350, is_system: 1 },
+    ]);
+    expect(
+      await local('SELECT type_name, secondary_detail, is_system FROM types WHERE farm_id = ?', [farmId]),
+    ).toEqual([{ type_name: 'Chicken Eggs', secondary_detail: 350, is_system: 1 }]);
   });
 });
 

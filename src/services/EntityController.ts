@@ -1,11 +1,7 @@
 // The change controller of farms, their settings and custom types: access check, the server
 // request, the answer applied to the local tables, a refresh of the farm context, and an
 // outcome state that names the event it answers.
-import type { FarmApi } from '../api/farmApi';
-import { createFarmApi } from '../api/farmApi';
 import { secureStoreOptions } from '../api/configuration';
-import { AppDatabase } from '../database/appDatabase';
-import { Controller } from '../lib/controller';
 import { openSecureStore } from '../lib/storage/secureStore';
 import type { SecureStore } from '../lib/storage/secureStoreTypes';
 import { RefreshData, RefreshDataSelective } from '../state/farmContext/FarmContextController';
@@ -24,9 +20,9 @@ import {
   applyAnswer,
   FeatureAccessDenied,
   failureText,
-  featureAccessOf,
   FollowUps,
-  type ChangeControllerDeps,
+  ChangeController,
+  type ChangeControllerParts,
 } from './changeFrame';
 import { farmRequests, stockRequests } from './entityFarmApi';
 import {
@@ -62,6 +58,11 @@ export const FEATURE = {
   staffDeletion: [1323, 'Staff Deletion'],
 } as const;
 
+interface SuccessOutcome {
+  readonly message: string;
+  readonly savedTypeId?: number;
+}
+
 /** A failure whose whole text is already made (the local step of a deletion). */
 class LocalFailure extends Error {}
 
@@ -74,9 +75,7 @@ export type EntityControllerState =
 
 type Emit = (state: EntityControllerState) => void;
 
-export interface EntityControllerDeps extends ChangeControllerDeps {
-  readonly database?: AppDatabase;
-  readonly api?: FarmApi;
+export interface EntityControllerDeps extends ChangeControllerParts {
   readonly store?: SecureStore;
   /** Waits of the farm creation's follow-ups, in ms. */
   readonly farmRefreshDelayMs?: number;
@@ -92,14 +91,12 @@ function farmIdOf(changes: EntityChangeSet): number | null {
   return typeof first?.farmId === 'number' ? first.farmId : null;
 }
 
-export class EntityController extends Controller<EntityEvent, EntityControllerState> {
-  #database: AppDatabase | undefined;
-  #api: FarmApi | undefined;
+export class EntityController extends ChangeController<EntityEvent, EntityControllerState> {
   #store: SecureStore | undefined;
   readonly #followUps = new FollowUps(() => this.isClosed);
 
   constructor(readonly deps: EntityControllerDeps) {
-    super(new EntityInitial());
+    super(deps, new EntityInitial(), FeatureAccessDenied);
     this.on(CreateFarm, (event, emit) => this.createFarm(event, emit));
     this.on(FetchAccessibleFarms, () => this.fetchAccessibleFarms());
     this.on(DeleteFarm, (event, emit) => this.deleteFarm(event, emit));
@@ -114,13 +111,6 @@ export class EntityController extends Controller<EntityEvent, EntityControllerSt
     this.on(DeleteStaff, (event, emit) => this.deleteStaff(event, emit));
   }
 
-  // Made on first use, so that building the controller touches neither the database nor the store.
-  private get database(): AppDatabase {
-    return (this.#database ??= this.deps.database ?? AppDatabase.instance);
-  }
-  private get api(): FarmApi {
-    return (this.#api ??= this.deps.api ?? createFarmApi());
-  }
   private get store(): SecureStore {
     return (this.#store ??= this.deps.store ?? openSecureStore(secureStoreOptions));
   }
@@ -129,13 +119,6 @@ export class EntityController extends Controller<EntityEvent, EntityControllerSt
     const session = signedInSessionOf(this.deps.session.state);
     if (!session) throw new Error('not signed in');
     return session.userId;
-  }
-
-  checkFeatureAccess(feature: readonly [number, string], event: EntityEvent, emit: Emit): boolean {
-    const verdict = featureAccessOf(this.deps.accessMap, feature[0]);
-    if (verdict.allowed) return true;
-    emit(new FeatureAccessDenied(feature[0], feature[1], verdict.requiredRole, event));
-    return false;
   }
 
   private apply(changes: EntityChangeSet, farmId: number): Promise<TableResults> {
@@ -159,12 +142,17 @@ export class EntityController extends Controller<EntityEvent, EntityControllerSt
     feature: readonly [number, string] | null,
     failurePrefix: string,
     emit: Emit,
-    operation: () => Promise<string>,
+    operation: () => Promise<string | SuccessOutcome>,
   ): Promise<boolean> {
     if (feature !== null && !this.checkFeatureAccess(feature, event, emit)) return false;
     emit(new EntityOperationInProgress(event));
     try {
-      emit(new EntityOperationSucceeded(event, await operation()));
+      const outcome = await operation();
+      emit(
+        typeof outcome === 'string'
+          ? new EntityOperationSucceeded(event, outcome)
+          : new EntityOperationSucceeded(event, outcome.message, outcome.savedTypeId),
+      );
       return true;
     } catch (error) {
       const text = error instanceof LocalFailure ? error.message : failureText(failurePrefix, error);
@@ -249,7 +237,7 @@ export class EntityController extends Controller<EntityEvent, EntityControllerSt
     source: string,
     emit: Emit,
     request: () => Promise<{ parsed: EntityChangeSet }>,
-    successText: string,
+    success: (parsed: EntityChangeSet) => string | SuccessOutcome,
   ): Promise<void> {
     await this.run(event, feature, failurePrefix, emit, async () => {
       const { parsed } = await request();
@@ -257,7 +245,7 @@ export class EntityController extends Controller<EntityEvent, EntityControllerSt
       void this.deps.farmContext.add(
         new RefreshDataSelective(results.get(table) === true ? [table] : [], source),
       );
-      return successText;
+      return success(parsed);
     });
   }
 
@@ -270,7 +258,7 @@ export class EntityController extends Controller<EntityEvent, EntityControllerSt
       'farm_settings_update',
       emit,
       () => farmRequests.updateFarmSettings(this.api, event.farmId, event.settings),
-      'Farm settings updated successfully',
+      () => 'Farm settings updated successfully',
     );
   }
 
@@ -286,7 +274,12 @@ export class EntityController extends Controller<EntityEvent, EntityControllerSt
       'type_operation',
       emit,
       () => farmRequests.createOrUpdateType(this.api, event.farmId, event.type),
-      typeId === undefined || typeId === null ? 'Type created successfully' : 'Type updated successfully',
+      (parsed) => {
+        const message =
+          typeId === undefined || typeId === null ? 'Type created successfully' : 'Type updated successfully';
+        const saved = (parsed.types?.[0] as unknown as { typeId?: unknown } | undefined)?.typeId;
+        return typeof saved === 'number' ? { message, savedTypeId: saved } : message;
+      },
     );
   }
 

@@ -2,12 +2,9 @@
 // written to the local tables, a refresh of the farm context and a success text that counts what
 // the server created; a report that failed for want of a network is offered for offline keeping.
 import type { FarmApi } from '../api/farmApi';
-import { createFarmApi } from '../api/farmApi';
 import { isApiError } from '../api/apiError';
 import { ApiErrorCode } from '../api/apiErrorCode';
 import { errorText } from '../api/generalError';
-import { AppDatabase } from '../database/appDatabase';
-import { Controller } from '../lib/controller';
 import { RefreshData } from '../state/farmContext/FarmContextController';
 import type { TableResults } from '../sync/apply/applyEntityChanges';
 import type { EntityChangeSet, RowListKey } from '../sync/apply/entityChangeSet';
@@ -15,9 +12,9 @@ import { AssistantDataReported, AssistantEventBus } from './assistantEventBus';
 import {
   applyAnswer,
   failureText,
-  featureAccessOf,
   FollowUps,
-  type ChangeControllerDeps,
+  ChangeController,
+  type ChangeControllerParts,
 } from './changeFrame';
 import { reportRequests, type ReportResult } from './reportRequests';
 import {
@@ -55,10 +52,10 @@ type Count = (key: RowListKey) => number;
 export interface ReportKind {
   /** The event's name, also the name a queued report keeps. */
   readonly eventType: string;
-  readonly event: new (payload: ReportPayload) => CreateReportEvent;
+  readonly event: new (payload: ReportPayload, submissionId?: string) => CreateReportEvent;
   readonly featureCode: number;
   readonly featureName: string;
-  readonly request: (api: FarmApi, payload: unknown) => Promise<ReportResult>;
+  readonly request: (api: FarmApi, payload: unknown, submissionId?: string) => Promise<ReportResult>;
   readonly title: string;
   /** "Failed to " + this + ": " begins a plain failure. */
   readonly operation: string;
@@ -268,9 +265,13 @@ const kindByEvent = new Map<abstract new (...args: never[]) => unknown, ReportKi
 );
 
 /** The create event a queued report names, or null for a name no report has. */
-export function reportEventOf(eventType: string, payload: ReportPayload): CreateReportEvent | null {
+export function reportEventOf(
+  eventType: string,
+  payload: ReportPayload,
+  submissionId?: string,
+): CreateReportEvent | null {
   const kind = REPORT_KINDS.find((k) => k.eventType === eventType);
-  return kind ? new kind.event(payload) : null;
+  return kind ? new kind.event(payload, submissionId) : null;
 }
 
 /** The name of a create event (class names do not survive a minified build). */
@@ -308,40 +309,21 @@ export function farmIdOfPayload(payload: ReportPayload): number {
   return 0;
 }
 
-export interface ReportEntityControllerDeps extends ChangeControllerDeps {
-  readonly database?: AppDatabase;
-  readonly api?: FarmApi;
+export interface ReportEntityControllerDeps extends ChangeControllerParts {
   /** The wait before the assistant hears of a feed, produce or weight report, in ms. */
   readonly assistantDelayMs?: number;
   readonly nowSeconds?: () => number;
 }
 
-export class ReportEntityController extends Controller<ReportEvent, ReportControllerState> {
-  #database: AppDatabase | undefined;
-  #api: FarmApi | undefined;
+export class ReportEntityController extends ChangeController<ReportEvent, ReportControllerState> {
   readonly #followUps = new FollowUps(() => this.isClosed);
 
   constructor(readonly deps: ReportEntityControllerDeps) {
-    super(new ReportInitial());
+    super(deps, new ReportInitial(), ReportFeatureAccessDenied);
     for (const kind of REPORT_KINDS) {
       this.on(kind.event, (event, emit) => this.createReport(kind, event, emit));
     }
     this.on(DeleteDataReport, (event, emit) => this.deleteReport(event, emit));
-  }
-
-  // Made on first use, so that building the controller touches neither database nor store.
-  private get database(): AppDatabase {
-    return (this.#database ??= this.deps.database ?? AppDatabase.instance);
-  }
-  private get api(): FarmApi {
-    return (this.#api ??= this.deps.api ?? createFarmApi());
-  }
-
-  checkFeatureAccess(featureCode: number, featureName: string, event: ReportEvent, emit: Emit): boolean {
-    const verdict = featureAccessOf(this.deps.accessMap, featureCode);
-    if (verdict.allowed) return true;
-    emit(new ReportFeatureAccessDenied(featureCode, featureName, verdict.requiredRole, event));
-    return false;
   }
 
   protected override onClose(): void {
@@ -349,11 +331,11 @@ export class ReportEntityController extends Controller<ReportEvent, ReportContro
   }
 
   private async createReport(kind: ReportKind, event: CreateReportEvent, emit: Emit): Promise<void> {
-    if (!this.checkFeatureAccess(kind.featureCode, kind.featureName, event, emit)) return;
+    if (!this.checkFeatureAccess([kind.featureCode, kind.featureName], event, emit)) return;
     emit(new ReportOperationInProgress(event));
     let succeeded = false;
     try {
-      const result = await kind.request(this.api, event.payload);
+      const result = await kind.request(this.api, event.payload, event.submissionId);
       const { parsed } = result;
       const results = await applyAnswer(this.database, parsed, () => {
         const farmId = event.payload['farmId'];
@@ -436,8 +418,8 @@ export class ReportEntityController extends Controller<ReportEvent, ReportContro
   }
 
   private async deleteReport(event: DeleteDataReport, emit: Emit): Promise<void> {
-    // Deleting a report is part of reporting: a role without the reporting code may not.
-    if (!this.checkFeatureAccess(DATA_REPORT_DELETION[0], DATA_REPORT_DELETION[1], event, emit)) return;
+    // Checked like every other change, so a role without the code cannot delete reports.
+    if (!this.checkFeatureAccess(DATA_REPORT_DELETION, event, emit)) return;
     emit(new ReportOperationInProgress(event));
     try {
       const { parsed } = await reportRequests.deleteDataReport(this.api, event.farmId, event.reportId);

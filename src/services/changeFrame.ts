@@ -6,7 +6,10 @@ import type { FarmContextController } from '../state/farmContext/FarmContextCont
 import type { SessionSource } from '../state/farmContext/sessionView';
 import type { FeatureRefusal } from './featureAccessDenied';
 import { errorText } from '../api/generalError';
-import type { AppDatabase } from '../database/appDatabase';
+import type { FarmApi } from '../api/farmApi';
+import { createFarmApi } from '../api/farmApi';
+import { AppDatabase } from '../database/appDatabase';
+import { Controller } from '../lib/controller';
 import { applyDeletedIds, applyEntityChanges, type TableResults } from '../sync/apply/applyEntityChanges';
 import { hasRows, type EntityChangeSet } from '../sync/apply/entityChangeSet';
 
@@ -80,5 +83,47 @@ export class FollowUps {
   cancel(): void {
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
+  }
+}
+
+export interface ChangeControllerParts extends ChangeControllerDeps {
+  readonly database?: AppDatabase;
+  readonly api?: FarmApi;
+}
+
+type RefusalOf<S> = new (
+  featureCode: number,
+  featureName: string,
+  requiredRole?: string,
+  event?: ChangeEvent,
+) => S;
+
+/** A change controller: its database and server access, and the access check of its changes. */
+export abstract class ChangeController<E extends ChangeEvent, S> extends Controller<E, S> {
+  #database: AppDatabase | undefined;
+  #api: FarmApi | undefined;
+
+  protected constructor(
+    private readonly parts: ChangeControllerParts,
+    initial: S,
+    private readonly refusal: RefusalOf<S>,
+  ) {
+    super(initial);
+  }
+
+  // Made on first use, so that building the controller touches neither the database nor the store.
+  protected get database(): AppDatabase {
+    return (this.#database ??= this.parts.database ?? AppDatabase.instance);
+  }
+  protected get api(): FarmApi {
+    return (this.#api ??= this.parts.api ?? createFarmApi());
+  }
+
+  /** False, after emitting the refusal, when the user's role lacks the feature. */
+  checkFeatureAccess(feature: readonly [number, string], event: E, emit: (state: S) => void): boolean {
+    const verdict = featureAccessOf(this.parts.accessMap, feature[0]);
+    if (verdict.allowed) return true;
+    emit(new this.refusal(feature[0], feature[1], verdict.requiredRole, event));
+    return false;
   }
 }

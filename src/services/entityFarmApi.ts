@@ -20,6 +20,8 @@ export interface ChangeRequestOptions<X> {
   readonly extra?: (answer: Readonly<Record<string, unknown>>) => X;
   /** The failure text of an answer that is not a JSON object, in place of the reader's own. */
   readonly notAnObject?: string;
+  /** Headers beside the authenticated ones (a repeated report's Idempotency-Key). */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export function changeRequest<X extends object = object>(
@@ -37,7 +39,7 @@ export function changeRequest<X extends object = object>(
       createHttpClient().send({
         method,
         url: apiBaseUrl() + path,
-        headers: await buildAuthHeaders(api),
+        headers: { ...(await buildAuthHeaders(api)), ...options.headers },
         signal,
         ...(body === undefined || method === 'GET' || method === 'DELETE'
           ? {}

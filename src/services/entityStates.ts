@@ -40,6 +40,8 @@ export class EntityOperationSucceeded {
   constructor(
     readonly event: EntityEvent,
     readonly message: string,
+    /** The id of the type a `CreateOrUpdateType` wrote, so a screen can use a type it just made. */
+    readonly savedTypeId?: number,
   ) {}
 }
 export class EntityOperationFailed {

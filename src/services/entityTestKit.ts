@@ -2,6 +2,8 @@
 // own SQLite files and access maps, and further devices of the farm on the realtime socket with
 // the real sync engine and SQLite files of their own.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer as createRawServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -27,6 +29,10 @@ import {
 import { EntityController, type EntityControllerState } from './EntityController';
 import { ReportEntityController } from './ReportEntityController';
 import type { ReportControllerState } from './reportStates';
+import { ActivityMasterController } from './ActivityMasterController';
+import type { ActivityControllerState } from './activityStates';
+import { FinanceEntityController } from './FinanceEntityController';
+import type { FinanceControllerState } from './financeStates';
 
 export interface Device {
   readonly userId: string;
@@ -40,6 +46,12 @@ export interface Device {
   /** The other change controllers, on the same session, database and refreshes. */
   readonly reports: ReportEntityController;
   readonly reportStates: ReportControllerState[];
+  readonly activities: ActivityMasterController;
+  readonly activityStates: ActivityControllerState[];
+  readonly finance: FinanceEntityController;
+  readonly financeStates: FinanceControllerState[];
+  /** The farm the farm context has selected (the first seeded farm at first). */
+  selectFarm(farmId: number | null): void;
 }
 
 export interface SeededFarmOf {
@@ -195,17 +207,45 @@ export function setUpEntityTestKit(): EntityTestKit {
       });
       const states: EntityControllerState[] = [];
       controller.subscribe((state) => states.push(state));
+      let selected = options.farms?.[0]?.farmId ?? null;
       const frame = {
         session,
         accessMap,
-        farmContext: { add: async (event: unknown) => void refreshes.push(event) },
+        farmContext: {
+          add: async (event: unknown) => void refreshes.push(event),
+          get state() {
+            return { farmId: selected } as never;
+          },
+        },
         database,
         api: createFarmApi(),
       };
+      const recorded = <S>(controller: { subscribe(listener: (state: S) => void): unknown }) => {
+        const list: S[] = [];
+        controller.subscribe((state) => list.push(state));
+        return list;
+      };
       const reports = new ReportEntityController({ ...frame, assistantDelayMs: 0 });
-      const reportStates: ReportControllerState[] = [];
-      reports.subscribe((state) => reportStates.push(state));
-      return { userId, email, deviceId, controller, states, refreshes, store, reports, reportStates };
+      const activities = new ActivityMasterController(frame);
+      const finance = new FinanceEntityController(frame);
+      return {
+        userId,
+        email,
+        deviceId,
+        controller,
+        states,
+        refreshes,
+        store,
+        reports,
+        reportStates: recorded(reports),
+        activities,
+        activityStates: recorded(activities),
+        finance,
+        financeStates: recorded(finance),
+        selectFarm(farmId) {
+          selected = farmId;
+        },
+      };
     },
     async secondDevice(device, farmId) {
       const email = `member${seeded}-${Math.random().toString(36).slice(2, 8)}@farm.test`;
@@ -228,3 +268,23 @@ export const answersTo = (states: readonly object[], event: object) =>
 /** A data change notice naming the table. */
 export const noticeOf = (table: string) => (m: Record<string, unknown>) =>
   m['type'] === 'data_change_notification' && (m['modifiedTables'] as string[]).includes(table);
+
+/** Runs the body with the client pointed at a bare HTTP server that gives every request one answer. */
+export async function againstFixedAnswer(
+  kit: ClientTestKit,
+  answer: unknown,
+  body: () => Promise<void>,
+): Promise<void> {
+  const fixed = createRawServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.end(JSON.stringify(answer));
+  });
+  await new Promise<void>((resolve) => fixed.listen(0, '127.0.0.1', resolve));
+  kit.pointClientAt((fixed.address() as AddressInfo).port);
+  try {
+    await body();
+  } finally {
+    kit.pointClientAt(kit.server.port);
+    await new Promise((resolve) => fixed.close(resolve));
+  }
+}

@@ -16,12 +16,18 @@ export interface Closable {
 /** The controllers an area creates, by the name its views read them under. */
 export type AreaControllerSet = Readonly<Record<string, Closable>>;
 
+/**
+ * Screens other views open by name on the role application's stack (`pushScreen`), so an area
+ * reaches another area's screen without importing it.
+ */
+// Components of any prop shape are registered; their props come from route params.
+export type AreaScreens = Readonly<Record<string, ComponentType<any>>>;
+
 export interface FeatureArea<C extends AreaControllerSet = Record<never, never>> {
   readonly name: string;
   /** The tabs whose page this area provides. */
   readonly tabs?: Readonly<Partial<Record<MainTab, ComponentType>>>;
-  /** Full screens the area opens with pushScreen, by the type name they are pushed under. */
-  readonly screens?: Readonly<Record<string, ComponentType<any>>>;
+  readonly screens?: AreaScreens;
   /** Creates the area's controllers once per role application, from the shared ones. */
   readonly createControllers?: (shared: SharedControllers) => C;
 }

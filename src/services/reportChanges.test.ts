@@ -6,7 +6,7 @@ import { putFarmRowsMany, farmRowsOf } from '../../server/sync';
 import { roleAccessMap } from '../../server/accessMaps';
 import { createServer as createRawServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { answersTo, noticeOf, setUpEntityTestKit, type Device } from './entityTestKit';
+import { againstFixedAnswer, answersTo, noticeOf, setUpEntityTestKit, type Device } from './entityTestKit';
 import {
   CreateAnimalFeedProduceWeightDirect,
   CreateDailyHealthStatus,
@@ -366,6 +366,25 @@ test("a mortality report reaches the farm's other device; deleting a visit takes
   await other.inStep(farmId);
 });
 
+test('rows written by other tools with texts that are not JSON neither fail a report nor its deletion', async () => {
+  const device = await farmWithStock();
+  putFarmRowsMany(server(), farmId, {
+    mortality_reports: [
+      { mortality_date: DAY, total_mortality_count: 2, mortality_cause_counts_json: 'n/a' },
+    ],
+    data_reports: [{ report_id: 40, affected_rows_json: '{"note":"x"}', activity_completions_json: 'none' }],
+  });
+  const mortality = base({ affectedAnimalIds: [1], mortalityCount: 1, mortalityCauseId: 3 });
+  await succeed(device, new CreateMortalityReport(mortality));
+  expect(rows('mortality_reports')[0]).toMatchObject({
+    total_mortality_count: 3,
+    mortality_cause_counts_json: '{"3":1}',
+  });
+  expect(await succeed(device, new DeleteDataReport(40, farmId))).toBe(
+    'Report deleted: 1 entities updated, 0 entities removed',
+  );
+});
+
 test("an illness report marks the animals of the report's farm only", async () => {
   const device = await farmWithStock();
   // The same animal ids on another farm of this device.
@@ -404,29 +423,13 @@ test('the assistant hears of a feed report once, and of no other report', async 
   }
 });
 
-/** Runs the body against a bare HTTP server that gives every request the same JSON answer. */
-async function againstFixedAnswer(answer: unknown, body: () => Promise<void>): Promise<void> {
-  const fixed = createRawServer((_request, response) => {
-    response.writeHead(200, { 'content-type': 'application/json' });
-    response.end(JSON.stringify(answer));
-  });
-  await new Promise<void>((resolve) => fixed.listen(0, '127.0.0.1', resolve));
-  t.kit.pointClientAt((fixed.address() as AddressInfo).port);
-  try {
-    await body();
-  } finally {
-    t.kit.pointClientAt(t.kit.server.port);
-    await new Promise((resolve) => fixed.close(resolve));
-  }
-}
-
 test.each([
   [new CreateMedicationApplication({ farmId: 1 }), 'No medication applications or completions were created'],
   [new CreateProduceSalesReport({ farmId: 1 }), 'No produce sales were created'],
   [new CreateDailyHealthStatus({ farmId: 1 }), 'No health statuses or completions were created'],
 ])('an answer without the rows its kind needs fails with its own text: %#', async (event, text) => {
   const device = await farmWithStock();
-  await againstFixedAnswer({ success: true, message: 'ok' }, async () => {
+  await againstFixedAnswer(t.kit, { success: true, message: 'ok' }, async () => {
     expect(await outcome(device, event)).toEqual(new ReportOperationFailed(text, event));
   });
   expect(device.refreshes).toEqual([]);
@@ -436,6 +439,7 @@ test('a deletion answer without a count counts every deleted id', async () => {
   const device = await farmWithStock();
   const event = new DeleteDataReport(5, farmId);
   await againstFixedAnswer(
+    t.kit,
     { success: true, deletedFarmVisitIds: [1, 2], deletedActivityCompletionIds: [3] },
     async () => {
       expect(await succeed(device, event)).toBe('Report deleted: 0 entities updated, 3 entities removed');
@@ -482,6 +486,27 @@ describe('failures', () => {
     } finally {
       t.kit.pointClientAt(t.kit.server.port);
     }
+  });
+
+  test.each([
+    [
+      () => new CreateMortalityReport(base({ affectedAnimalIds: '1,2' })),
+      'Failed to create mortality report: affectedAnimalIds must be a list of ids',
+    ],
+    [
+      () => new CreateDailySanitationStatus(base({ scopeType: 'Barn; DROP TABLE types', scopeId: 1 })),
+      'Failed to create daily sanitation status: scopeType must be one of Farm, Building, Section, Coop, Flock, Animal',
+    ],
+    [
+      () => new CreateInventoryUpdate(base({ itemTypeId: 50, quantity: 5, action: 'steal' })),
+      'Failed to create inventory update: action must be add, remove, transfer or update_transfer_status',
+    ],
+  ])('the server refuses a malformed report, and stores nothing: %#', async (make, text) => {
+    const device = await farmWithStock();
+    const event = make();
+    expect(await outcome(device, event)).toEqual(new ReportOperationFailed(text, event));
+    expect(rows('data_reports')).toEqual([]);
+    expect(rows('types')).toHaveLength(4);
   });
 
   test('a farm the user does not belong to: the failure text of the operation', async () => {

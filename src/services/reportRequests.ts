@@ -15,20 +15,15 @@ function affectedAnimals(answer: Readonly<Record<string, unknown>>): { affectedA
   };
 }
 
-type Create = (api: FarmApi, payload: unknown) => Promise<ReportResult>;
+type Create = (api: FarmApi, payload: unknown, submissionId?: string) => Promise<ReportResult>;
 
 const post =
   (label: string, path: string, defaultFailure: string, withAnimals = false): Create =>
-  (api, payload) =>
-    changeRequest(
-      api,
-      label,
-      'POST',
-      path,
-      defaultFailure,
-      payload,
-      withAnimals ? { extra: affectedAnimals } : {},
-    );
+  (api, payload, submissionId) =>
+    changeRequest(api, label, 'POST', path, defaultFailure, payload, {
+      ...(withAnimals ? { extra: affectedAnimals } : {}),
+      ...(submissionId === undefined ? {} : { headers: { 'Idempotency-Key': submissionId } }),
+    });
 
 export const reportRequests = {
   createFeedProduceWeightReport: post(

@@ -8,7 +8,11 @@ export abstract class ReportEvent extends ChangeEvent {}
 
 /** A create event: the report as the wizard or the offline queue built it, sent unchanged. */
 export abstract class CreateReportEvent extends ReportEvent {
-  constructor(readonly payload: ReportPayload) {
+  constructor(
+    readonly payload: ReportPayload,
+    /** Sent with the request so the server stores a report sent again only once (queued reports). */
+    readonly submissionId?: string,
+  ) {
     super();
   }
 }

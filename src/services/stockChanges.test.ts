@@ -78,6 +78,16 @@ test('structures: new, moved and deleted entries in one batch, told to the other
 test('a flock from creation to deletion, with its animals', async () => {
   const device = await owner();
   const other = await t.secondDevice(device, farmId);
+  // The flock's type, known to the server and (as after a sync) to the changer's device.
+  putFarmRows(t.kit.server.context, farmId, 'types', [
+    { type_id: 3, type_name: 'Bird', type_type: 'flock_type', is_system: true },
+  ]);
+  await t
+    .db()
+    .run(
+      "INSERT INTO types (type_id, type_name, type_type, is_system, secondary_detail, created_at, updated_at, farm_id) VALUES (3, 'Bird', 'flock_type', 1, 0, 0, 0, ?)",
+      [farmId],
+    );
   const heard: AssistantEvent[] = [];
   const stop = AssistantEventBus.listen((event) => heard.push(event));
   try {
@@ -143,6 +153,85 @@ test('a flock from creation to deletion, with its animals', async () => {
   } finally {
     stop();
   }
+});
+
+test("the wizard's flock: animals per location, custom types made, the farm's produce set", async () => {
+  const device = await owner();
+  const ctx = t.kit.server.context;
+  putFarmRows(ctx, farmId, 'paths', [
+    { path_id: 5, building_id: 1, coop_id: 1 },
+    { path_id: 6, building_id: 1, coop_id: 2 },
+  ]);
+  putFarmRows(ctx, farmId, 'types', [{ type_id: 9, type_name: 'Eggs', type_type: 'produce_type' }]);
+  const payload = {
+    flockName: 'Ducks',
+    dateAtDayOld: '2026-03-29T00:00:00.000',
+    flockType: 'Waterfowl',
+    animalType: 'Pekin Duck',
+    flockTypeId: null,
+    animalTypeId: null,
+    genetics: '',
+    totalNumberOfFlock: 30,
+    farmId,
+    flockDetails: [
+      { pathId: 5, number: 18 },
+      { pathId: 6, number: 12, dateOfBirth: '2026-04-02T00:00:00.000' },
+    ],
+    useIndividualDates: false,
+    customFlockTypes: [],
+    customAnimalTypes: [],
+    isCustomFlockType: true,
+    isCustomAnimalType: true,
+    primaryProduceId: 9,
+  };
+  expect(await succeed(device, new CreateFlock(payload))).toBe('Flock created successfully with 30 animals');
+  const types = await local('SELECT type_id, type_name, type_type, detail FROM types WHERE type_id > 9');
+  expect(types).toEqual([
+    { type_id: 10, type_name: 'Waterfowl', type_type: 'flock_type', detail: null },
+    { type_id: 11, type_name: 'Pekin Duck', type_type: 'animal_type', detail: 'Waterfowl' },
+  ]);
+  // 29 March 2026 is 20541 days after 1 January 1970, whatever the zone's summer time.
+  expect(
+    await local('SELECT path_id, birth_date, animal_type_id, COUNT(*) AS n FROM animals GROUP BY path_id'),
+  ).toEqual([
+    { path_id: 5, birth_date: 20541, animal_type_id: 11, n: 18 },
+    { path_id: 6, birth_date: 20545, animal_type_id: 11, n: 12 },
+  ]);
+  expect(await local('SELECT flock_type_id, current_animal_count FROM flocks')).toEqual([
+    { flock_type_id: 10, current_animal_count: 30 },
+  ]);
+  expect(await column('SELECT primary_produce_id FROM farms WHERE farm_id = ?')).toEqual([9]);
+
+  const flockId = (await column('SELECT flock_id FROM flocks WHERE farm_id = ?'))[0] as number;
+  const add = new AddAnimalsToFlock(farmId, flockId, {
+    animals: [{ pathId: 6, number: 5, animalTypeId: null, animalType: 'Muscovy' }],
+    useBatchDOB: true,
+    batchDateOfBirth: 20600,
+  });
+  expect(await succeed(device, add)).toBe('Successfully added 5 animals to flock');
+  expect(
+    await local(
+      "SELECT a.birth_date, t.type_name, t.detail, COUNT(*) AS n FROM animals a JOIN types t ON t.type_id = a.animal_type_id WHERE t.type_name = 'Muscovy' GROUP BY a.birth_date",
+    ),
+  ).toEqual([{ birth_date: 20600, type_name: 'Muscovy', detail: 'Waterfowl', n: 5 }]);
+
+  // Refused before anything is stored: a location of no path, a count that does not add up,
+  // a produce the farm lacks.
+  for (const [change, text] of [
+    [
+      { flockDetails: [{ pathId: 77, number: 1 }], totalNumberOfFlock: 1 },
+      'No such location on this farm: 77',
+    ],
+    [{ totalNumberOfFlock: 31 }, 'totalNumberOfFlock differs from the animals placed'],
+    [{ primaryProduceId: 0 }, 'No such produce_type on this farm: 0'],
+  ] as const) {
+    const event = new CreateFlock({ ...payload, ...change });
+    await device.controller.add(event);
+    const outcome = answersTo(device.states, event)[1];
+    expect(outcome).toBeInstanceOf(EntityOperationFailed);
+    expect((outcome as EntityOperationFailed).message).toContain(text);
+  }
+  expect(farmRowsOf(ctx, farmId, 'flocks')).toHaveLength(1);
 });
 
 test('staff: a role change and a deletion; a manager may do neither, whatever the app allows', async () => {

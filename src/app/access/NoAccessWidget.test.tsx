@@ -4,7 +4,7 @@ import { DeviceEventEmitter, StyleSheet, type StyleProp, type TextStyle, type Vi
 import type { DialogController } from '../../components/dialogs/DialogHost';
 import { BareDialogHost } from '../../components/dialogs/DialogCapture';
 import { isFeatureDeniedNoticeShowing, showFeatureDeniedNotice } from './featureDeniedNotice';
-import { NoAccessWidget } from './NoAccessWidget';
+import { NoAccessWidget } from '../../components/access/NoAccessWidget';
 
 jest.spyOn(console, 'debug').mockImplementation(() => {});
 jest.useFakeTimers();

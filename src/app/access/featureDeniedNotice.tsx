@@ -9,7 +9,7 @@ import type { DialogController } from '../../components/dialogs/DialogHost';
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
 import { palette, withAlpha } from '../../components/theme/palette';
 import type { FeatureRefusal } from '../../services/featureAccessDenied';
-import { capitalized, NoAccessWidget } from './NoAccessWidget';
+import { capitalized, NoAccessWidget } from '../../components/access/NoAccessWidget';
 
 let noticeShowing = false;
 

@@ -2,19 +2,22 @@
 // first built and closed when it is removed; the lifecycle hand-over to the realtime channel;
 // and one application frame whose home is the role's AppHome.
 
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { lifecycleStateOf } from '../../api/appLifecycle';
 import type { SessionController } from '../../api/sessionController';
 import type { AppSettingsController } from '../../state/settings/AppSettingsController';
+import { featureAreas } from '../../features';
+import type { FeatureArea } from '../../services/featureArea';
 import { useRootControllers } from '../../state/rootControllers';
 import type { ShellRole } from '../shells/FarmContextGate';
 import { AppFrame } from '../../components/AppFrame';
-import { featureAreas } from '../../features';
+import { FollowUpFlowsProvider } from '../../components/entitySelector/followUpFlows';
+import { OfflineSaveListener } from '../../features/offlineReports';
+import { openReportWizardForPick } from '../../features/reporting';
 import { useFrameSettings } from '../../components/theme/useFrameSettings';
 import { AppHome } from './AppHome';
-import { OfflineSaveListener } from './OfflineSaveListener';
 import {
   closeRoleControllers,
   createRoleControllers,
@@ -60,15 +63,17 @@ export function RoleApp({
 
   return (
     <RoleControllersProvider controllers={controllers}>
-      <View style={styles.root} testID="signed-in-app">
-        <AppFrame
-          themeMode={themeMode}
-          locale={locale}
-          title={title}
-          screens={homeScreens}
-          home={{ name: 'AppHome', props: { role } }}
-        />
-      </View>
+      <FollowUpFlowsProvider flows={followUpFlows}>
+        <View style={styles.root} testID="signed-in-app">
+          <AppFrame
+            themeMode={themeMode}
+            locale={locale}
+            title={title}
+            screens={homeScreens}
+            home={{ name: 'AppHome', props: { role } }}
+          />
+        </View>
+      </FollowUpFlowsProvider>
     </RoleControllersProvider>
   );
 }
@@ -81,10 +86,11 @@ function RoleHome({ role }: { role: ShellRole }): ReactNode {
   );
 }
 
-// The home and every screen the feature areas open above it.
-const homeScreens = Object.assign(
-  { AppHome: RoleHome },
-  ...featureAreas.map((area) => ('screens' in area ? (area.screens ?? {}) : {})),
-) as Record<string, ComponentType<any>>;
+const areas: readonly FeatureArea[] = featureAreas;
+// The role's home and every full-screen page the areas open on the same stack.
+const homeScreens = Object.assign({}, ...areas.map((area) => area.screens ?? {}), { AppHome: RoleHome });
+
+// What a pick in the entity selector may open; the wizards come from their feature areas.
+const followUpFlows = { openReportWizard: openReportWizardForPick };
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

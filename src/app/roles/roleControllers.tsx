@@ -13,7 +13,10 @@ import {
   ReportEntityController,
 } from '../../services/changeControllers';
 import type { Closable, FeatureArea } from '../../services/featureArea';
-import { OfflineReportQueueController, StartOfflineQueue } from '../../services/OfflineReportQueueController';
+import {
+  LoadOfflineReports,
+  OfflineReportQueueController,
+} from '../../services/OfflineReportQueueController';
 import type { SharedControllers } from '../../services/sharedControllers';
 import { AccessMapController } from '../../state/access/AccessMapController';
 import { ConnectivityController } from '../../state/connectivity/ConnectivityController';
@@ -69,7 +72,7 @@ export function createRoleControllers(
     farmContextController,
     reportEntityController,
   );
-  void offlineReportQueueController.add(new StartOfflineQueue());
+  void offlineReportQueueController.add(new LoadOfflineReports());
   const shared: SharedControllers = {
     sessionController,
     appSettingsController,

@@ -10,6 +10,7 @@ import { FarmContextController } from '../../state/farmContext/FarmContextContro
 import { signedInState } from '../../state/farmContext/sessionView';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
+import { OfflineReportsInitial } from '../../services/OfflineReportQueueController';
 import { openSecureStore } from '../../lib/storage/secureStore';
 import { AccessMapController, AccessMapsReceived } from '../../state/access/AccessMapController';
 import {
@@ -88,6 +89,7 @@ function controllersFor(
     assistantChatController,
     accessMapController,
     connectivityController,
+    offlineReportQueueController: { state: new OfflineReportsInitial(), subscribe: () => () => {} },
   } as unknown as SharedControllers;
   return { controllers, farmContextController, accessMapController, connectivityController, added };
 }

@@ -1,7 +1,8 @@
 // The flows a pick may start: the report wizard or the activity wizard for the picked entity.
-// Neither wizard is built yet; each panel names what it will hold and says it is not available.
+// The wizards live in feature areas, which the app hands in through FollowUpFlowsProvider; a
+// flow nobody handed in shows a panel that names it and says it is not available yet.
 
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
@@ -45,7 +46,27 @@ export function showReportWizardPanel(
   });
 }
 
+export interface FollowUpFlows {
+  /** Shows the report wizard for a picked entity. */
+  readonly openReportWizard?: (dialogs: DialogController, args: ReportWizardArgs) => void;
+}
+
+const FollowUpFlowsContext = createContext<FollowUpFlows>({});
+
+export function FollowUpFlowsProvider({
+  flows,
+  children,
+}: {
+  flows: FollowUpFlows;
+  children: ReactNode;
+}): ReactNode {
+  return <FollowUpFlowsContext.Provider value={flows}>{children}</FollowUpFlowsContext.Provider>;
+}
+
+export const useFollowUpFlows = (): FollowUpFlows => useContext(FollowUpFlowsContext);
+
 export interface FlowHost {
+  readonly flows?: FollowUpFlows;
   readonly dialogs: DialogController;
   readonly surface: string;
   readonly translate: (key: string, params?: Readonly<Record<string, unknown>>) => string;
@@ -54,6 +75,7 @@ export interface FlowHost {
 export function openFollowUp(host: FlowHost, flow: FollowUp): void {
   if ('report' in flow) {
     const r = flow.report;
+    if (host.flows?.openReportWizard) return host.flows.openReportWizard(host.dialogs, r);
     const title = host.translate('entitySelector.reportFor', { category: r.category, name: r.scopeName });
     void showReportWizardPanel(host.dialogs, r, host.surface, title);
     return;

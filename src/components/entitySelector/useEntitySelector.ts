@@ -11,7 +11,7 @@ import { useDialogRoute, useDialogs } from '../dialogs/DialogHost';
 import { scanQrCodeForFarm } from '../qrScanner/qrScan';
 import { useSnackbar } from '../SnackbarHost';
 import { applyFilters, buildEntityLists, initialTypeFilter, matchInitialSelection } from './entityLists';
-import { openFollowUp } from './followUpFlows';
+import { openFollowUp, useFollowUpFlows } from './followUpFlows';
 import { followUpFor } from './followUpPlan';
 import {
   decideScan,
@@ -55,6 +55,7 @@ export function useEntitySelector(props: EntitySelectorProps) {
   const snackbar = useSnackbar();
   const dialogs = useDialogs();
   const dialogRoute = useDialogRoute();
+  const flows = useFollowUpFlows();
 
   const [typeFilter, setTypeFilterState] = useState(() => initialTypeFilter(options));
   const [searchText, setSearchTextState] = useState('');
@@ -216,7 +217,10 @@ export function useEntitySelector(props: EntitySelectorProps) {
     close([entity]);
     const flow = followUpFor(options.mode, options.flowType, entity, new Date());
     if (flow)
-      openFollowUp({ dialogs, surface: theme.colors.surface, translate: (k, p) => t.translate(k, p) }, flow);
+      openFollowUp(
+        { flows, dialogs, surface: theme.colors.surface, translate: (k, p) => t.translate(k, p) },
+        flow,
+      );
   };
 
   const onEntityTap = (entity: SelectableEntity) => {

@@ -5,6 +5,7 @@ import {
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
+  NavigationContext,
   StackActions,
   useNavigation,
   useNavigationContainerRef,
@@ -12,7 +13,7 @@ import {
   type NavigationProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { useContext, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { addSystemBackListener } from '../../lib/platform/systemBack';
@@ -69,6 +70,11 @@ export function closeScreen(navigation: StackNavigation, screenId: unknown, resu
 
 export function useStackNavigation(): StackNavigation {
   return useNavigation<StackNavigation>();
+}
+
+/** The stack of the caller, or undefined for a view drawn outside any stack. */
+export function useOptionalStackNavigation(): StackNavigation | undefined {
+  return useContext(NavigationContext) as StackNavigation | undefined;
 }
 
 function ScreenRoute({

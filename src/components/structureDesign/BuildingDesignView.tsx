@@ -1,6 +1,6 @@
 // One building of the design, opened from its tile: counts, its sections and its direct coops,
 // each group collapsible and paged by twelve, and a way back to the farm.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
@@ -10,23 +10,13 @@ import {
   Chevron,
   Chip,
   EmptyMessage,
-  GroupHeader,
   KIND_COLORS,
   KIND_ICONS,
-  PaginationBar,
+  PagedGroup,
   StructureTile,
-  TileGrid,
   tint,
 } from './StructureParts';
-import {
-  countBuildingCoops,
-  firstWindow,
-  windowInRange,
-  type BuildingEntry,
-  type CoopEntry,
-  type PageWindow,
-  type SectionEntry,
-} from './structureMap';
+import { countBuildingCoops, type BuildingEntry, type CoopEntry, type SectionEntry } from './structureMap';
 
 export interface BuildingDesignViewProps {
   readonly building: BuildingEntry;
@@ -77,14 +67,8 @@ const marksOf = (items: readonly { isExisting?: boolean }[]) => {
 export function BuildingDesignView(props: BuildingDesignViewProps): ReactNode {
   const t = useAppLocalizations();
   const { building, editingExisting } = props;
-  const [sectionWindow, setSectionWindow] = useState<PageWindow>(firstWindow);
-  const [coopWindow, setCoopWindow] = useState<PageWindow>(firstWindow);
-  const [sectionsCollapsed, setSectionsCollapsed] = useState(false);
-  const [coopsCollapsed, setCoopsCollapsed] = useState(false);
   const sections = building.sections ?? [];
   const coops = building.directCoops ?? [];
-  const sectionsShown = windowInRange(sectionWindow, sections.length);
-  const coopsShown = windowInRange(coopWindow, coops.length);
   const look = (entry: { isExisting?: boolean }) => ({
     editing: editingExisting,
     existing: entry.isExisting === true,
@@ -122,76 +106,46 @@ export function BuildingDesignView(props: BuildingDesignViewProps): ReactNode {
             detail={t.translate('farmCreation.design.addItemsInstruction')}
           />
         ) : null}
-        {sections.length > 0 ? (
-          <>
-            <GroupHeader
-              color={KIND_COLORS.section}
-              icon={KIND_ICONS.section}
-              title={t.translate('farmCreation.design.sectionsTitle', { count: sections.length })}
-              collapsed={sectionsCollapsed}
-              onToggle={() => setSectionsCollapsed((value) => !value)}
+        <PagedGroup
+          items={sections}
+          color={KIND_COLORS.section}
+          icon={KIND_ICONS.section}
+          title={t.translate('farmCreation.design.sectionsTitle', { count: sections.length })}
+          renderTile={(section, i) => (
+            <StructureTile
+              key={i}
+              kind="section"
+              name={section.name}
+              look={look(section)}
+              trailing={<Chevron />}
+              chips={
+                <Chip
+                  color={KIND_COLORS.coop}
+                  text={t.translate('farmCreation.design.coopCount', { count: (section.coops ?? []).length })}
+                />
+              }
+              onPress={() => props.onOpenSection(section, props.buildingName)}
+              {...(editingExisting ? { onLongPress: () => props.onItemMenu('Section', section) } : {})}
+              testID={`building-section-${section.name}`}
             />
-            {sectionsCollapsed ? null : (
-              <>
-                <PaginationBar total={sections.length} window={sectionsShown} onChange={setSectionWindow} />
-                <TileGrid>
-                  {sections.slice(sectionsShown.start, sectionsShown.end).map((section, i) => (
-                    <StructureTile
-                      key={i}
-                      kind="section"
-                      name={section.name}
-                      look={look(section)}
-                      trailing={<Chevron />}
-                      chips={
-                        <Chip
-                          color={KIND_COLORS.coop}
-                          text={t.translate('farmCreation.design.coopCount', {
-                            count: (section.coops ?? []).length,
-                          })}
-                        />
-                      }
-                      onPress={() => props.onOpenSection(section, props.buildingName)}
-                      {...(editingExisting
-                        ? { onLongPress: () => props.onItemMenu('Section', section) }
-                        : {})}
-                      testID={`building-section-${section.name}`}
-                    />
-                  ))}
-                </TileGrid>
-              </>
-            )}
-          </>
-        ) : null}
-        {coops.length > 0 ? (
-          <>
-            <GroupHeader
-              color={KIND_COLORS.coop}
-              icon={KIND_ICONS.coop}
-              title={t.translate('farmCreation.design.directCoopsTitle', { count: coops.length })}
-              collapsed={coopsCollapsed}
-              onToggle={() => setCoopsCollapsed((value) => !value)}
+          )}
+        />
+        <PagedGroup
+          items={coops}
+          color={KIND_COLORS.coop}
+          icon={KIND_ICONS.coop}
+          title={t.translate('farmCreation.design.directCoopsTitle', { count: coops.length })}
+          renderTile={(coop, i) => (
+            <StructureTile
+              key={i}
+              kind="coop"
+              name={coop.name}
+              look={look(coop)}
+              chips={<Chip color={KIND_COLORS.coop} text={t.translate('farmCreation.design.directCoop')} />}
+              {...(editingExisting ? { onLongPress: () => props.onItemMenu('Coop', coop) } : {})}
             />
-            {coopsCollapsed ? null : (
-              <>
-                <PaginationBar total={coops.length} window={coopsShown} onChange={setCoopWindow} />
-                <TileGrid>
-                  {coops.slice(coopsShown.start, coopsShown.end).map((coop, i) => (
-                    <StructureTile
-                      key={i}
-                      kind="coop"
-                      name={coop.name}
-                      look={look(coop)}
-                      chips={
-                        <Chip color={KIND_COLORS.coop} text={t.translate('farmCreation.design.directCoop')} />
-                      }
-                      {...(editingExisting ? { onLongPress: () => props.onItemMenu('Coop', coop) } : {})}
-                    />
-                  ))}
-                </TileGrid>
-              </>
-            )}
-          </>
-        ) : null}
+          )}
+        />
       </ScrollView>
       <Button
         icon="arrow-left"

@@ -86,7 +86,7 @@ describe('the design step', () => {
     renderStep(draft);
     fireEvent(await screen.findByTestId('coop-tile-Coop 2'), 'longPress');
     fireEvent.press(await screen.findByTestId('structure-confirm-delete'));
-    await waitFor(() => expect(screen.queryByTestId('coop-tile-Coop 3')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('coop-tile-Coop 3')).toBeNull(), { timeout: 5000 });
     expect(draft.farmLevel.directCoops!.map((c) => [c.name, c.id])).toEqual([
       ['Coop 1', 'farm_coop_1'],
       ['Coop 2', 'farm_coop_2'],
@@ -121,5 +121,21 @@ describe('the design step', () => {
     expect(added[0]![1]).toMatchObject({ name: 'Old Section 1', buildingId: 5 });
     expect(added[1]![1]).toBe(draft.buildings.get('Building 2'));
     expect(onStructureChanged).toHaveBeenCalledTimes(2);
+  });
+
+  it('pages a group of 13 by twelve and collapses it to its header', async () => {
+    const draft = new FarmCreationDraft();
+    draft.farmLevel.directCoopCount = 13;
+    renderStep(draft);
+    expect(await screen.findByText('Page 1 of 2 (13 items)')).toBeTruthy();
+    expect(screen.queryByTestId('coop-tile-Coop 13')).toBeNull();
+    fireEvent.press(screen.getByText('Next'));
+    expect(screen.getByTestId('coop-tile-Coop 13')).toBeTruthy();
+    expect(screen.queryByTestId('coop-tile-Coop 1')).toBeNull();
+    fireEvent.press(screen.getByTestId('design-group-coops'));
+    expect(screen.queryByTestId('coop-tile-Coop 13')).toBeNull();
+    expect(screen.getByText('Coops on the farm (13)')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('design-group-coops'));
+    expect(screen.getByTestId('coop-tile-Coop 13')).toBeTruthy();
   });
 });

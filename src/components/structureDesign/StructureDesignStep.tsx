@@ -11,6 +11,7 @@ import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { useDialogRoute, useDialogs } from '../dialogs/DialogHost';
 import { showAnimatedDialog } from '../dialogs/showAnimatedDialog';
 import { useSnackbar } from '../SnackbarHost';
+import { PrimaryButton } from '../PrimaryButton';
 import { palette, withAlpha } from '../theme/palette';
 import { BuildingDesignView } from './BuildingDesignView';
 import { SectionDesignView } from './SectionDesignView';
@@ -26,12 +27,10 @@ import {
 import {
   Chevron,
   Chip,
-  GroupHeader,
   KIND_COLORS,
   KIND_ICONS,
-  PaginationBar,
+  PagedGroup,
   StructureTile,
-  TileGrid,
   frame,
   tint,
 } from './StructureParts';
@@ -41,18 +40,15 @@ import {
   addSections,
   buildingNameOf,
   countBuildingCoops,
-  firstWindow,
   hasAnimalsIn,
   isStructureEmpty,
   moveRefusal,
   prepareStructureMap,
   removeInWizard,
   removeStructureEntry,
-  windowInRange,
   type AddedCoop,
   type BuildingEntry,
   type CoopEntry,
-  type PageWindow,
   type SectionEntry,
   type StructureMap,
   type StructurePlacement,
@@ -121,12 +117,6 @@ export function FarmStructureDesignStep(props: FarmStructureDesignStepProps): Re
     visible: false,
   });
   const [noticeHeight] = useState(() => new Animated.Value(0));
-  const [collapsed, setCollapsed] = useState({ buildings: false, sections: false, coops: false });
-  const [windows, setWindows] = useState<Record<'buildings' | 'sections' | 'coops', PageWindow>>({
-    buildings: firstWindow,
-    sections: firstWindow,
-    coops: firstWindow,
-  });
   const [wasEmpty] = useState(() => isStructureEmpty(draft));
 
   const showNotice = (text: string, color: string = palette.green) => {
@@ -197,27 +187,21 @@ export function FarmStructureDesignStep(props: FarmStructureDesignStepProps): Re
     return { placement, count };
   };
 
-  const onAddSections = async () => {
-    const asked = await askPlacementAndCount('section');
+  // Sections and coops: a place, a count, the entries made in one update, then the reports.
+  const onAddMany = async (kind: 'section' | 'coop') => {
+    const asked = await askPlacementAndCount(kind);
     if (!asked) return;
-    let made: SectionEntry[] = [];
+    let made: (SectionEntry | AddedCoop)[] = [];
     change(() => {
-      made = addSections(draft, asked.count, asked.placement, translate);
+      made =
+        kind === 'section'
+          ? addSections(draft, asked.count, asked.placement, translate)
+          : addCoops(draft, asked.count, asked.placement, translate);
     });
-    for (const section of made) reported(props.onStructureAdded, 'sections', section);
-    showNotice(t.translate('farmCreation.design.sectionsAdded', { count: asked.count }));
-    reported(props.onStructureChanged);
-  };
-
-  const onAddCoops = async () => {
-    const asked = await askPlacementAndCount('coop');
-    if (!asked) return;
-    let made: AddedCoop[] = [];
-    change(() => {
-      made = addCoops(draft, asked.count, asked.placement, translate);
-    });
-    for (const coop of made) reported(props.onStructureAdded, 'coops', coop);
-    showNotice(t.translate('farmCreation.design.coopsAdded', { count: asked.count }));
+    const category = kind === 'section' ? 'sections' : 'coops';
+    for (const item of made) reported(props.onStructureAdded, category, item);
+    const notice = kind === 'section' ? 'sectionsAdded' : 'coopsAdded';
+    showNotice(t.translate(`farmCreation.design.${notice}`, { count: asked.count }));
     reported(props.onStructureChanged);
   };
 
@@ -382,34 +366,17 @@ export function FarmStructureDesignStep(props: FarmStructureDesignStepProps): Re
     icon: string,
     titleKey: string,
     tile: (item: T, index: number) => ReactNode,
-  ) => {
-    if (items.length === 0) return null;
-    const window = windowInRange(windows[id], items.length);
-    return (
-      <View key={id}>
-        <GroupHeader
-          color={color}
-          icon={icon}
-          title={`${t.translate(titleKey)} (${items.length})`}
-          collapsed={collapsed[id]}
-          onToggle={() => setCollapsed((current) => ({ ...current, [id]: !current[id] }))}
-          testID={`design-group-${id}`}
-        />
-        {collapsed[id] ? null : (
-          <>
-            <PaginationBar
-              total={items.length}
-              window={window}
-              onChange={(next) => setWindows((current) => ({ ...current, [id]: next }))}
-            />
-            <TileGrid>
-              {items.slice(window.start, window.end).map((item, i) => tile(item, window.start + i))}
-            </TileGrid>
-          </>
-        )}
-      </View>
-    );
-  };
+  ) => (
+    <PagedGroup
+      key={id}
+      items={items}
+      color={color}
+      icon={icon}
+      title={`${t.translate(titleKey)} (${items.length})`}
+      renderTile={tile}
+      testID={`design-group-${id}`}
+    />
+  );
 
   const buildingChips = (building: BuildingEntry) => {
     const sections = building.sections ?? [];
@@ -451,20 +418,20 @@ export function FarmStructureDesignStep(props: FarmStructureDesignStepProps): Re
         <AddButton
           label={t.translate('farmCreation.design.addSection')}
           color={KIND_COLORS.section}
-          onPress={() => void onAddSections()}
+          onPress={() => void onAddMany('section')}
           testID="add-section"
         />
         <AddButton
           label={t.translate('farmCreation.design.addCoop')}
           color={KIND_COLORS.coop}
-          onPress={() => void onAddCoops()}
+          onPress={() => void onAddMany('coop')}
           testID="add-coop"
         />
       </View>
       {isStructureEmpty(draft) ? (
         <View style={styles.empty} testID="design-empty">
-          <View style={[styles.emptyCircle, { backgroundColor: withAlpha(theme.colors.primary, 0.1) }]}>
-            <Icon source={KIND_ICONS.farm} size={48} color={withAlpha(theme.colors.primary, 0.5)} />
+          <View style={[styles.emptyCircle, { backgroundColor: withAlpha(palette.green, 0.1) }]}>
+            <Icon source={KIND_ICONS.farm} size={48} color={withAlpha(palette.green, 0.5)} />
           </View>
           <Text variant="titleMedium" style={[styles.bold, { color: theme.colors.onSurface }]}>
             {t.translate('farmCreation.design.noStructures')}
@@ -510,7 +477,7 @@ export function FarmStructureDesignStep(props: FarmStructureDesignStepProps): Re
                 key={i}
                 kind="section"
                 name={section.name}
-                look={look(section, theme.colors.primary)}
+                look={look(section, palette.green)}
                 trailing={<Chevron />}
                 chips={
                   <Chip
@@ -535,7 +502,7 @@ export function FarmStructureDesignStep(props: FarmStructureDesignStepProps): Re
                 key={i}
                 kind="coop"
                 name={coop.name !== '' ? coop.name : 'Coop'}
-                look={look(coop, theme.colors.primary)}
+                look={look(coop, palette.green)}
                 chips={<Chip color={KIND_COLORS.coop} text="Farm Direct" />}
                 onLongPress={() => onLongPress('Coop', coop)}
                 testID={`coop-tile-${coop.name}`}
@@ -555,14 +522,9 @@ export function FarmStructureDesignStep(props: FarmStructureDesignStepProps): Re
         >
           {t.translate('common.back')}
         </Button>
-        <Button
-          mode="contained"
-          buttonColor={theme.colors.secondary}
-          textColor={theme.colors.onSecondary}
+        <PrimaryButton
           contentStyle={styles.iconAfter}
-          icon={
-            isLoading ? () => <ActivityIndicator size={14} color={theme.colors.onSecondary} /> : 'arrow-right'
-          }
+          icon={isLoading ? () => <ActivityIndicator size={14} color={palette.white} /> : 'arrow-right'}
           disabled={isLoading}
           onPress={() => {
             if (!isLoading) props.onContinue();
@@ -571,7 +533,7 @@ export function FarmStructureDesignStep(props: FarmStructureDesignStepProps): Re
           testID="design-continue"
         >
           {t.translate(isLoading ? 'general.loading' : 'common.continue')}
-        </Button>
+        </PrimaryButton>
       </View>
     </View>
   );

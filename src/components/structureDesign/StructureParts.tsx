@@ -1,12 +1,20 @@
 // The pieces the design step and its building and section views share: kind colours and icons,
 // group headers, chips, tiles, the two-column grid and the pagination row.
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Icon, Surface, Text, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { palette, withAlpha } from '../theme/palette';
-import { PAGE_SIZE, nextWindow, pageLabelParams, previousWindow, type PageWindow } from './structureMap';
+import {
+  PAGE_SIZE,
+  firstWindow,
+  nextWindow,
+  pageLabelParams,
+  previousWindow,
+  windowInRange,
+  type PageWindow,
+} from './structureMap';
 
 export const KIND_COLORS = {
   building: palette.blue,
@@ -123,6 +131,48 @@ export function TileGrid({ children }: { children: ReactNode[] }): ReactNode {
   );
 }
 
+/** A group of tiles under a header that collapses it, paged by twelve; absent when empty. */
+export function PagedGroup<T>({
+  items,
+  color,
+  icon,
+  title,
+  renderTile,
+  testID,
+}: {
+  items: readonly T[];
+  color: string;
+  icon: string;
+  title: string;
+  renderTile: (item: T, index: number) => ReactNode;
+  testID?: string;
+}): ReactNode {
+  const [collapsed, setCollapsed] = useState(false);
+  const [window, setWindow] = useState<PageWindow>(firstWindow);
+  if (items.length === 0) return null;
+  const shown = windowInRange(window, items.length);
+  return (
+    <View>
+      <GroupHeader
+        color={color}
+        icon={icon}
+        title={title}
+        collapsed={collapsed}
+        onToggle={() => setCollapsed((value) => !value)}
+        {...(testID !== undefined ? { testID } : {})}
+      />
+      {collapsed ? null : (
+        <>
+          <PaginationBar total={items.length} window={shown} onChange={setWindow} />
+          <TileGrid>
+            {items.slice(shown.start, shown.end).map((item, i) => renderTile(item, shown.start + i))}
+          </TileGrid>
+        </>
+      )}
+    </View>
+  );
+}
+
 export interface TileLook {
   readonly editing: boolean;
   readonly existing: boolean;
@@ -215,7 +265,13 @@ export function EmptyMessage({ title, detail }: { title: string; detail: string 
 }
 
 const styles = StyleSheet.create({
-  chip: { borderRadius: 8, borderWidth: 1, paddingHorizontal: 6, paddingVertical: 2 },
+  chip: {
+    borderRadius: 8,
+    borderWidth: 1,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    alignSelf: 'flex-start',
+  },
   chipText: { fontSize: 11, fontWeight: '600' },
   header: {
     flexDirection: 'row',

@@ -10,7 +10,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { Button, Icon, Menu, Text, TextInput } from 'react-native-paper';
+import { Button, Icon, Menu, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { palette, withAlpha } from '../theme/palette';
@@ -81,6 +81,7 @@ export function StructureScopeSelector({
   onSelected: (placement: StructurePlacement) => void;
 }): ReactNode {
   const t = useAppLocalizations();
+  const theme = useTheme();
   const translate = t.translate.bind(t);
   const { height } = useWindowDimensions();
   const all = useMemo(() => buildScopeOptions(map, kind, translate), [map, kind, t]); // eslint-disable-line react-hooks/exhaustive-deps
@@ -129,6 +130,7 @@ export function StructureScopeSelector({
           <Button
             mode="outlined"
             icon="filter-variant"
+            textColor={theme.colors.onSurface}
             onPress={() => setMenuOpen(true)}
             testID="scope-filter"
           >

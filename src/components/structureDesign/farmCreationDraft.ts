@@ -32,6 +32,18 @@ export class FarmCreationDraft implements StructureMap {
   buildings = new Map<string, BuildingEntry>();
   farmLevel: FarmLevel = emptyFarmLevel();
 
+  /** Writes the given fields; the pages fill the one draft they share this way. */
+  update(
+    fields: Partial<
+      Pick<
+        FarmCreationDraft,
+        'farmName' | 'farmType' | 'location' | 'timezone' | 'address' | 'structuralSystem'
+      >
+    >,
+  ): void {
+    Object.assign(this, fields);
+  }
+
   /** Back to an empty structure, as a new farm starts. */
   initDefaults(): void {
     this.buildings = new Map();

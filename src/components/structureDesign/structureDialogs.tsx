@@ -2,7 +2,7 @@
 // of the structure editor and the move dialog.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, IconButton, Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { DialogActions } from '../dialogs/DialogActions';
@@ -11,6 +11,7 @@ import { DialogScrim } from '../dialogs/DialogScrim';
 import { showAnimatedDialog } from '../dialogs/showAnimatedDialog';
 import { NumberPad } from '../numberPad/NumberPad';
 import type { SnackbarController } from '../SnackbarHost';
+import { PrimaryButton } from '../PrimaryButton';
 import { palette, withAlpha } from '../theme/palette';
 import { StructureScopeSelector } from './StructureScopeSelector';
 import { KIND_COLORS, KIND_ICONS, kindOf, Chip } from './StructureParts';
@@ -97,7 +98,6 @@ function QuantityBody({
   snackbar: SnackbarController;
 }): ReactNode {
   const t = useAppLocalizations();
-  const theme = useTheme();
   const route = useDialogRoute();
   return (
     <NumberPad
@@ -105,7 +105,7 @@ function QuantityBody({
       unit=""
       allowDecimal={false}
       icon="dialpad"
-      iconColor={theme.colors.primary}
+      iconColor={palette.green}
       iconBackground={withAlpha(palette.green, 0.1)}
       title={title}
       subtitle={subtitle}
@@ -238,35 +238,25 @@ function ItemMenuBody({ existing }: { existing: boolean }): ReactNode {
     <View style={styles.menu}>
       {existing ? (
         <>
-          <Button
-            mode="contained"
-            buttonColor={palette.blueStrong}
-            textColor={palette.white}
-            onPress={() => route?.close('move')}
-            testID="item-move"
-          >
+          <PrimaryButton color={palette.blueStrong} onPress={() => route?.close('move')} testID="item-move">
             {t.translate('structureManagement.moveStructure')}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={palette.redStrong}
-            textColor={palette.white}
+          </PrimaryButton>
+          <PrimaryButton
+            color={palette.redStrong}
             onPress={() => route?.close('delete')}
             testID="item-delete"
           >
             {t.translate('structureManagement.deleteStructure')}
-          </Button>
+          </PrimaryButton>
         </>
       ) : (
-        <Button
-          mode="contained"
-          buttonColor={palette.orangeStrong}
-          textColor={palette.white}
+        <PrimaryButton
+          color={palette.orangeStrong}
           onPress={() => route?.close('remove')}
           testID="item-remove"
         >
           {t.translate('structureManagement.removeNewItem')}
-        </Button>
+        </PrimaryButton>
       )}
       <Button mode="outlined" onPress={() => route?.close()}>
         {t.translate('common.cancel')}
@@ -322,9 +312,9 @@ function MoveBody({ title }: { title: string }): ReactNode {
     <View style={styles.menu}>
       <Text style={styles.moveTitle}>{title}</Text>
       <Text style={styles.center}>{t.translate('structureManagement.selectNewLocation')}</Text>
-      <Button mode="contained" onPress={() => route?.close(true)} testID="move-select-destination">
+      <PrimaryButton onPress={() => route?.close(true)} testID="move-select-destination">
         {t.translate('structureManagement.selectDestination')}
-      </Button>
+      </PrimaryButton>
     </View>
   );
 }

@@ -30,6 +30,7 @@ export const palette = {
   blueTint: '#E3F2FD',
   /** Blue 700: filled buttons under white text. */
   blueStrong: '#1976D2',
+  cyan: '#00BCD4',
   indigo: '#3F51B5',
   purple: '#673AB7',
   purpleLight: '#B39DDB',

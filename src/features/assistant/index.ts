@@ -4,7 +4,7 @@ import { defineFeatureArea } from '../../services/featureArea';
 import { createAssistantControllers } from './assistantControllers';
 
 export { AddCardContext, AssistantChatController } from './AssistantChatController';
-export { showAssistantChatSheet } from './showAssistantChatSheet';
+export { showAssistantChatSheet } from '../../components/assistant/showAssistantChatSheet';
 
 export const assistantArea = defineFeatureArea({
   name: 'assistant',

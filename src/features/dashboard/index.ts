@@ -1,14 +1,12 @@
-// The dashboard area: the analytics page and the dashboards' data controller.
+// The dashboard area: the dashboards' data controller (the analytics page is reporting's).
 
 import { defineFeatureArea } from '../../services/featureArea';
-import { AnalyticsScreen } from './AnalyticsScreen';
 import { DashboardDataController } from './DashboardDataController';
 
 export { DashboardDataController } from './DashboardDataController';
 
 export const dashboardArea = defineFeatureArea({
   name: 'dashboard',
-  tabs: { analytics: AnalyticsScreen },
   createControllers: (shared) => ({
     dashboardDataController: new DashboardDataController(
       shared.sessionController,

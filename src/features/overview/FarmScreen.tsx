@@ -1,16 +1,23 @@
-// The farm's home page (screen code 2): the product title in its bar with a report button, the
-// selected farm's name and its overview.
-import type { ReactNode } from 'react';
+// The farm's home page (screen code 2): the product title in its bar with the report, farm
+// settings and sign-out actions, the selected farm's name, farm creation while no farm is
+// selected, the way into flock management, and the farm's overview.
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { SessionSignOut } from '../../api/sessionEvents';
 import { SessionAuthenticated } from '../../api/sessionStates';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
+import { pushScreen, type StackNavigation } from '../../components/navigation/screenStack';
+import type { AppTheme } from '../../components/theme/themes';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { OverviewOptions } from './OverviewOptions';
+
+// The farm creation area registers its wizard on the role application's stack under this name.
+const FARM_CREATION_ROUTE = 'FarmCreationWizard';
 
 export function FarmScreen(): ReactNode {
   const { farmContextController } = useRoleControllers();
@@ -18,8 +25,10 @@ export function FarmScreen(): ReactNode {
   const snackbar = useSnackbar();
   const t = useAppLocalizations();
   const { sessionController } = useRoleControllers();
-  const theme = useTheme();
   const session = useControllerState(sessionController);
+  // Shown on the role application's stack; a page shown without one has no settings to open.
+  const navigation = useContext(NavigationContext) as StackNavigation | undefined;
+  const theme = useTheme() as AppTheme;
   const details = session instanceof SessionAuthenticated ? session.selectedFarmDetails : undefined;
   const sessionFarmName = details?.farm_name ?? details?.farmName;
   // Until the farm's rows have synced, the session's own record of the farm names it.
@@ -37,6 +46,15 @@ export function FarmScreen(): ReactNode {
           onPress={() => snackbar.show({ message: t.translate('pages.notAvailableYet'), durationMs: 2000 })}
         />
         <Appbar.Action
+          icon="cog-outline"
+          accessibilityLabel={t.translate('overviewOptions.farmSettings.title')}
+          testID="farm-settings-open"
+          color={theme.colors.onPrimary}
+          onPress={() => {
+            if (navigation) void pushScreen(navigation, { name: 'FarmSettingsScreen' });
+          }}
+        />
+        <Appbar.Action
           icon="logout"
           accessibilityLabel={t.translate('generalSettings.logout')}
           testID="sign-out"
@@ -44,9 +62,33 @@ export function FarmScreen(): ReactNode {
           onPress={() => void sessionController.add(new SessionSignOut())}
         />
       </Appbar.Header>
-      <Text variant="titleMedium" style={styles.farmName} testID="farm-screen-farm-name">
-        {farmName ?? t.translate('navigation.farm')}
-      </Text>
+      <View style={styles.top}>
+        <Text variant="titleMedium" style={styles.name} testID="farm-screen-farm-name">
+          {farmName ?? t.translate('navigation.farm')}
+        </Text>
+        {farmName === undefined && navigation ? (
+          <Button
+            mode="contained"
+            icon="plus"
+            onPress={() => void pushScreen(navigation, { name: FARM_CREATION_ROUTE })}
+            testID="create-farm"
+          >
+            {t.translate('farm.createFarm')}
+          </Button>
+        ) : null}
+        <Button
+          mode="outlined"
+          icon="bird"
+          compact
+          textColor={theme.accentText}
+          onPress={() => {
+            if (navigation) void pushScreen(navigation, { name: 'FlockManagementScreen' });
+          }}
+          testID="open-flock-management"
+        >
+          {t.translate('overviewOptions.flockManagement.title')}
+        </Button>
+      </View>
       <OverviewOptions />
     </View>
   );
@@ -54,5 +96,13 @@ export function FarmScreen(): ReactNode {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  farmName: { textAlign: 'center', marginTop: 8 },
+  top: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
+  name: { flexGrow: 1 },
 });

@@ -115,3 +115,17 @@ export function TypeDescriptionLocalizer(item: LocalizableType, t: Translator): 
 export function localizeEntireFarm(label: string, t: Translator): string {
   return label === 'Entire Farm' ? t.translate('common.entireFarm') : label;
 }
+
+/** A stored name translated by the first of the animal, activity, feed and produce tables that knows it. */
+export function translateTypeNameAnyFamily(name: string, t: Translator): string {
+  for (const localize of [
+    localizeAnimalTypeName,
+    localizeActivityTypeName,
+    localizeFeedTypeName,
+    localizeProduceTypeName,
+  ]) {
+    const text = localize(name, t);
+    if (text !== name) return text;
+  }
+  return name;
+}

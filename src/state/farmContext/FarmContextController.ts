@@ -88,6 +88,11 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
   // Bumped by every load and refresh; results of an older one are dropped when they arrive.
   private generation = 0;
 
+  /** The UI thread's connection, which the screens' local lookups read. */
+  get database(): QueryDb {
+    return this.deps.database;
+  }
+
   constructor(private readonly deps: FarmContextDeps) {
     super(new FarmContextInitial());
     this.on(LoadFarmContext, () => this.load(true));

@@ -153,8 +153,18 @@ export interface CompiledMessage {
   readonly columns: Int32Array;
   /** Column of each animal status flag, in ANIMAL_STATUS_MEMBERS order. */
   readonly statusColumns: Int32Array;
-  /** Working values in column order before the first field: start values, absent elsewhere. */
+  /**
+   * Values in column order before the first field: start values (already by their set rule,
+   * except for the slots finished at the end), absent elsewhere.
+   */
   readonly template: readonly unknown[];
+  /**
+   * Per slot: 1 when a value read takes its set rule at once. The others (values that grow
+   * with each occurrence, and the animal status bits) take it once the message is read.
+   */
+  readonly finishOnRead: Uint8Array;
+  /** The slots with a column that take their set rule once the message is read. */
+  readonly finishAtEnd: Int32Array;
   /**
    * Per slot: 1 for a double of a NOT NULL column. SQLite stores NaN as NULL, which such a
    * column refuses (failing the whole batch), so a NaN there takes the row's start value.
@@ -198,8 +208,42 @@ export function compileMessage(layout: MessageLayout, shape: TableShape): Compil
       template[columns[slot]!] = row.start !== undefined ? row.start : defaultStart(row.form);
     if (row.form === Form.Double && shape.columns[columns[slot]!]?.nullable === false) nanToStart[slot] = 1;
   });
-  return { layout, slotByField, forms, wireMasks, setRules, columns, statusColumns, template, nanToStart };
+  const finishOnRead = Uint8Array.from(forms, (form) => (inForms(GROWING_FORMS, form) ? 0 : 1));
+  const finishAtEnd = Int32Array.from(
+    [...forms.keys()].filter((slot) => finishOnRead[slot] === 0 && columns[slot]! >= 0),
+  );
+  const compiled = {
+    layout,
+    slotByField,
+    forms,
+    wireMasks,
+    setRules,
+    columns,
+    statusColumns,
+    template,
+    nanToStart,
+    finishOnRead,
+    finishAtEnd,
+  };
+  // Fields that never come keep start values by their rule: finished once, here.
+  const finished = template.slice();
+  forms.forEach((_form, slot) => {
+    const column = columns[slot]!;
+    if (column >= 0 && finishOnRead[slot] === 1)
+      finished[column] = finishSlot(compiled, slot, template[column]);
+  });
+  return { ...compiled, template: finished };
 }
+
+/** A set of forms as bits, tested with inForms. */
+const formsOf = (...forms: FormCode[]): number => forms.reduce<number>((bits, form) => bits | (1 << form), 0);
+const inForms = (bits: number, form: number): boolean => ((bits >>> form) & 1) === 1;
+
+/** Forms whose working value grows with each occurrence, or expands into several columns. */
+const GROWING_FORMS = formsOf(Form.TextList, Form.QuantityEntry, Form.PackedOrSingleIds, Form.AnimalStatus);
+/** Forms whose working value is a number, and those whose working value is a text. */
+const NUMBER_FORMS = formsOf(Form.Varint, Form.VarintAsReal, Form.Double);
+const TEXT_FORMS = formsOf(Form.Text, Form.IgnoredText, Form.PackedIds, Form.PackedOrSingleIds);
 
 function appendId(list: string, id: Int64): string {
   return list.length === 0 ? String(id) : `${list},${String(id)}`;
@@ -313,46 +357,79 @@ function columnValue(form: number, v: unknown): unknown {
   }
 }
 
-/** Turns the working values into the companion's values by each row's set rule. */
+/** The companion's value of one slot's working value, by the slot's set rule. */
+function finishSlot(msg: CompiledMessage, slot: number, v: unknown): unknown {
+  const form = msg.forms[slot]!;
+  const column = msg.columns[slot]!;
+  const rule = msg.setRules[slot];
+  // The common cases first, without the general conversions below (same results).
+  if (typeof v === 'number' && inForms(NUMBER_FORMS, form)) {
+    if (rule === SetWhen.AbovePositive) return v > 0 ? v : undefined;
+    if ((rule === SetWhen.Always || rule === SetWhen.Required) && v !== v && msg.nanToStart[slot] === 1)
+      return msg.template[column];
+    return v;
+  }
+  if (typeof v === 'string' && inForms(TEXT_FORMS, form) && rule !== SetWhen.AbovePositive) {
+    if (v.length === 0 && rule === SetWhen.NotEmpty) return undefined;
+    if (v.length === 0 && rule === SetWhen.JsonOrNull) return null;
+    return v;
+  }
+  switch (rule) {
+    case SetWhen.Always:
+      // Numbers, booleans and texts are kept as read.
+      if (typeof v === 'object' || typeof v === 'bigint' || form === Form.VarintAsReal) {
+        return columnValue(form, v);
+      }
+      return v !== v && msg.nanToStart[slot] === 1 ? msg.template[column] : v;
+    case SetWhen.Required:
+      return v !== v && msg.nanToStart[slot] === 1 ? msg.template[column] : columnValue(form, v);
+    case SetWhen.AbovePositive:
+      // NaN is not above 0; a bigint compares exactly.
+      return (v as Int64) > 0 ? columnValue(form, v) : undefined;
+    case SetWhen.NotEmpty:
+      return isNotEmpty(form, v) ? columnValue(form, v) : undefined;
+    case SetWhen.JsonOrNull:
+      return isNotEmpty(form, v) ? columnValue(form, v) : null;
+    default:
+      return v;
+  }
+}
+
+/** Gives the slots finished at the end their companion's values. */
 function finishValues(msg: CompiledMessage, values: unknown[]): unknown[] {
-  const { forms, setRules, columns } = msg;
-  for (let slot = 0; slot < forms.length; slot++) {
+  const { finishAtEnd, columns } = msg;
+  for (let k = 0; k < finishAtEnd.length; k++) {
+    const slot = finishAtEnd[k]!;
     const column = columns[slot]!;
-    if (column < 0) continue;
-    const form = forms[slot]!;
     const v = values[column];
-    if (form === Form.AnimalStatus) {
+    if (msg.forms[slot] === Form.AnimalStatus) {
       const flags = animalStatusFlags(v as Int64);
       const statusColumns = msg.statusColumns;
       for (let i = 0; i < statusColumns.length; i++)
         values[statusColumns[i]!] = flags[ANIMAL_STATUS_MEMBERS[i]!];
       continue;
     }
-    switch (setRules[slot]) {
-      case SetWhen.Always:
-        // Numbers, booleans and texts are kept as read.
-        if (typeof v === 'object' || typeof v === 'bigint' || form === Form.VarintAsReal) {
-          values[column] = columnValue(form, v);
-        } else if (v !== v && msg.nanToStart[slot] === 1) {
-          values[column] = msg.template[column];
-        }
-        break;
-      case SetWhen.Required:
-        values[column] = v !== v && msg.nanToStart[slot] === 1 ? msg.template[column] : columnValue(form, v);
-        break;
-      case SetWhen.AbovePositive:
-        // NaN is not above 0; a bigint compares exactly.
-        values[column] = (v as Int64) > 0 ? columnValue(form, v) : undefined;
-        break;
-      case SetWhen.NotEmpty:
-        values[column] = isNotEmpty(form, v) ? columnValue(form, v) : undefined;
-        break;
-      case SetWhen.JsonOrNull:
-        values[column] = isNotEmpty(form, v) ? columnValue(form, v) : null;
-        break;
-    }
+    values[column] = finishSlot(msg, slot, v);
   }
   return values;
+}
+
+/** One field's value: by its set rule at once, or as it grows until the end. */
+function readSlot(
+  msg: CompiledMessage,
+  r: WireReader,
+  slot: number,
+  wireType: number,
+  values: unknown[],
+): void {
+  const column = msg.columns[slot]!;
+  const form = msg.forms[slot]!;
+  if (column < 0) {
+    readValue(r, form, wireType, null);
+    return;
+  }
+  const v = readValue(r, form, wireType, values[column]);
+  values[column] = msg.finishOnRead[slot] === 1 ? finishSlot(msg, slot, v) : v;
 }
 
 /**
@@ -367,7 +444,7 @@ export function decodeMessageValues(
 ): unknown[] {
   if (end <= start && msg.layout.allowEmpty !== true) throw new EmptyMessageError(msg.layout.word);
   const values = msg.template.slice();
-  const { slotByField, forms, wireMasks, columns } = msg;
+  const { slotByField, forms, wireMasks, columns, setRules } = msg;
   const keepOnReadError = msg.layout.keepOnReadError === true;
   const outerEnd = r.end;
   r.pos = start;
@@ -383,20 +460,19 @@ export function decodeMessageValues(
         continue;
       }
       const column = columns[slot]!;
-      const form = forms[slot]!;
-      if (form === Form.Varint) {
-        // The most common field, read without the general dispatch.
-        values[column] = r.varint();
+      if (forms[slot] === Form.Varint && column >= 0) {
+        // The most common field, read and finished without the general dispatch.
+        const v = r.varint();
+        if (typeof v !== 'number') values[column] = finishSlot(msg, slot, v);
+        else values[column] = setRules[slot] === SetWhen.AbovePositive && !(v > 0) ? undefined : v;
         continue;
       }
       if (!keepOnReadError) {
-        if (column >= 0) values[column] = readValue(r, form, wireType, values[column]);
-        else readValue(r, forms[slot]!, wireType, null);
+        readSlot(msg, r, slot, wireType, values);
         continue;
       }
       try {
-        if (column >= 0) values[column] = readValue(r, form, wireType, values[column]);
-        else readValue(r, form, wireType, null);
+        readSlot(msg, r, slot, wireType, values);
       } catch {
         // The field that failed keeps its earlier value; the rest is not read.
         break;

@@ -219,14 +219,17 @@ describe('decodeUtf8', () => {
     expect(decodeUtf8(buffer, 1, end)).toBe(decoder.decode(buffer.subarray(1, end)));
   });
 
-  it('agrees with TextDecoder on random bytes, short and long', () => {
+  it.each([
+    ['a plain byte array', (bytes: Uint8Array) => bytes],
+    ['a Node buffer', (bytes: Uint8Array) => Buffer.from(bytes)],
+  ])('agrees with TextDecoder on random bytes, short and long, in %s', (_label, wrap) => {
     let seed = 7;
     const next = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0);
     for (let round = 0; round < 3000; round++) {
       const length = round % 2 === 0 ? next() % 12 : next() % 120;
       // Bias towards the bytes that start and continue multi-byte sequences.
-      const input = Uint8Array.from({ length }, () =>
-        next() % 3 === 0 ? next() % 128 : 0x80 + (next() % 128),
+      const input = wrap(
+        Uint8Array.from({ length }, () => (next() % 3 === 0 ? next() % 128 : 0x80 + (next() % 128))),
       );
       expect(decodeUtf8(input, 0, input.length)).toBe(decoder.decode(input));
     }

@@ -1,7 +1,8 @@
 // UTF-8 to text for the wire reader. Faulty sequences become U+FFFD, one per
 // maximal faulty subpart (the same result as a non-fatal TextDecoder), so a bad
-// byte in a name never makes a whole sync fail. Short texts are decoded here;
-// long ones go to the platform decoder when there is one, for speed.
+// byte in a name never makes a whole sync fail. Node's buffers decode natively;
+// elsewhere short texts are decoded here and long ones go to the platform
+// decoder when there is one, for speed.
 
 const LONG_TEXT = 48;
 
@@ -19,24 +20,15 @@ const platformDecoder: Utf8Decoder | null = (() => {
   }
 })();
 
-/** Node's buffers read one-byte text natively, far quicker than building it character by character. */
-type Latin1Buffer = Uint8Array & { latin1Slice?: (start: number, end: number) => string };
+/** Node's buffers decode UTF-8 natively, with the same replacements as TextDecoder. */
+type NodeBuffer = Uint8Array & { utf8Slice?: (start: number, end: number) => string };
 
 export function decodeUtf8(buf: Uint8Array, start: number, end: number): string {
+  const utf8Slice = (buf as NodeBuffer).utf8Slice;
+  // Even for short texts the native call beats building the text character by character.
+  if (utf8Slice !== undefined) return utf8Slice.call(buf, start, end);
   if (end - start >= LONG_TEXT && platformDecoder !== null) {
     return platformDecoder.decode(buf.subarray(start, end));
-  }
-  const latin1 = (buf as Latin1Buffer).latin1Slice;
-  if (latin1 !== undefined) {
-    let ascii = true;
-    for (let i = start; i < end; i++) {
-      if (buf[i]! >= 0x80) {
-        ascii = false;
-        break;
-      }
-    }
-    // Plain ASCII reads the same as Latin-1.
-    if (ascii) return latin1.call(buf, start, end);
   }
   let out = '';
   let i = start;

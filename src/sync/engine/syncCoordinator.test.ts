@@ -10,7 +10,7 @@ import { EntitySyncsCompanion } from '../../database/tables';
 import { makeTempDir } from '../../database/testSupport';
 import type { SyncEngineHost, SyncSocket } from '../realtime/syncHandoff';
 import { SyncCoordinator, type SyncCoordinatorOptions } from './syncCoordinator';
-import type { SyncWorkerMessage, SyncWorkerResult } from './syncWorker';
+import { mergedMap, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
 
 let dir: string;
 let db: AppDatabase;
@@ -49,7 +49,7 @@ type Script = (message: SyncWorkerMessage) => Promise<SyncWorkerResult> | SyncWo
 
 /** A worker that fails the tables named in `failing` and passes the rest. */
 function outcome(message: SyncWorkerMessage, failing: readonly string[] = []): SyncWorkerResult {
-  const tables = Object.keys(message.syncData);
+  const tables = Object.keys(mergedMap(message.syncData, 'syncData'));
   return {
     success: failing.length === 0,
     results: {},
@@ -216,17 +216,19 @@ describe('responses', () => {
       if (messages.length === 1) await gate;
       return outcome(m);
     });
+    // Answers handed over with their rows still text mix with parsed ones.
+    const asText = (tables: string[]) => coordinator.onSyncResponseText(JSON.stringify(response(tables)));
     const first = coordinator.onSyncResponse(response(['animals']));
     await wait(20);
-    const second = coordinator.onSyncResponse(response(['flocks']));
+    const second = asText(['flocks']);
     const third = coordinator.onSyncResponse(response(['coops']));
     // The same table twice cannot share a run: the later answer gets one of its own.
-    const fourth = coordinator.onSyncResponse(response(['flocks']));
+    const fourth = asText(['flocks']);
     await wait(20);
     expect(messages).toHaveLength(1);
     release();
     await Promise.all([first, second, third, fourth]);
-    expect(messages.map((m) => Object.keys(m.syncData))).toEqual([
+    expect(messages.map((m) => Object.keys(mergedMap(m.syncData, 'syncData')))).toEqual([
       ['animals'],
       ['flocks', 'coops'],
       ['flocks'],
@@ -243,6 +245,20 @@ describe('responses', () => {
     expect(messages).toEqual([]);
     expect(await marks(7)).toEqual({});
     expect(coordinator.inProgressTables()).toEqual([]);
+  });
+
+  it('drops a text that does not read as an answer, freeing none of the tables asked for', async () => {
+    const { socket, coordinator, messages } = setUp();
+    await coordinator.onTablesToSync(['animals']);
+    await wait(80);
+    await coordinator.onSyncResponseText('{"type":"sync_response","syncData":{"animals":"AAAA');
+    expect(messages).toEqual([]);
+    expect(coordinator.inProgressTables()).toEqual(['animals']);
+    await coordinator.onSyncResponseText(JSON.stringify(response(['animals'])));
+    expect(messages).toHaveLength(1);
+    expect(coordinator.inProgressTables()).toEqual([]);
+    expect(socket.sent).toHaveLength(1);
+    expect(await marks(7)).toEqual({ animals: 100 });
   });
 
   it('writes marks under the farm the request named, though the selected farm changed', async () => {

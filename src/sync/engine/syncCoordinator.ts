@@ -2,11 +2,12 @@
 // "sync_response" in the background sync worker, records the marks of the tables written and
 // asks again for those that failed (at most twice). One per realtime connection, UI thread.
 import { currentRootToken } from '../../lib/background/rootToken';
-import type { BackgroundRunner, PlainValue } from '../../lib/background/backgroundTask';
+import type { BackgroundRunner } from '../../lib/background/backgroundTask';
 import { backgroundRunner } from '../../lib/background/runner';
 import type { JsonObject, SyncCoordinatorHandle, SyncEngineHost } from '../realtime/syncHandoff';
+import { readSyncResponseText, type SyncResponseText } from '../realtime/syncResponseText';
 import { loadEntitySyncs, markOf, marksToRecord, writeEntitySyncs } from './syncMarks';
-import { syncWorkerTask, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
+import { syncWorkerTask, type MapPart, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
 import { serverTableName } from './tableNames';
 
 export interface SyncCoordinatorOptions {
@@ -29,10 +30,23 @@ interface PendingTable {
   readonly retryCount: number;
 }
 
+/** A response as the socket handed it over: parsed, or with its rows still text. */
+type Arrival = { readonly parsed: JsonObject } | { readonly text: SyncResponseText };
+
+/** An answer still being read, in its place among the others. */
+interface Reading {
+  readonly reading: Promise<Arrival | null>;
+}
+
+/** A map, or the JSON text of one that only the worker parses. */
+type Part = Readonly<Record<string, unknown>> | string;
+
 interface Answer {
+  /** The answer's small members (all of them, for an answer that came parsed). */
   readonly message: JsonObject;
   readonly retryCount: number;
-  readonly syncData: Readonly<Record<string, unknown>>;
+  readonly syncData: Part;
+  readonly activeRowIds: Part | null;
   readonly tables: readonly string[];
   readonly request: SentRequest | null;
   readonly farmId: number | null;
@@ -53,6 +67,20 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A text the quick reading refused, parsed the ordinary way; null when it is no sync answer. */
+function parsedAnswer(text: string): Arrival | null {
+  try {
+    const message: unknown = JSON.parse(text);
+    return isObject(message) && message.type === 'sync_response' ? { parsed: message } : null;
+  } catch {
+    return null;
+  }
+}
+
+function partsOf(value: Part | readonly Part[]): Part[] {
+  return Array.isArray(value) ? [...(value as readonly Part[])] : [value as Part];
+}
+
 function integerOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
 }
@@ -66,7 +94,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
   /** Table (server name) -> when it was asked for. */
   readonly #inProgress = new Map<string, number>();
   readonly #sent: SentRequest[] = [];
-  readonly #waiting: JsonObject[] = [];
+  readonly #waiting: (Arrival | Reading)[] = [];
   /** Answers read but left for a later run (another farm, retry count or the same tables). */
   readonly #deferred: Answer[] = [];
   readonly #runner: BackgroundRunner;
@@ -211,14 +239,42 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
   }
 
   async onSyncResponse(message: JsonObject): Promise<void> {
+    await this.#onArrival({ parsed: message });
+  }
+
+  /**
+   * A "sync_response" as the socket's text. Only its small members are read here, a little at a
+   * time between other work; its rows go on to the worker as text, which parses them there.
+   */
+  async onSyncResponseText(text: string): Promise<void> {
     if (!this.#enabled) return;
-    this.#waiting.push(message);
+    const reading = readSyncResponseText(text).then((answer): Arrival | null =>
+      answer === null ? parsedAnswer(text) : { text: answer },
+    );
+    await this.#onArrival({ reading });
+  }
+
+  async #onArrival(arrived: Arrival | Reading): Promise<void> {
+    if (!this.#enabled) return;
+    this.#waiting.push(arrived);
     // Applied after the one under way; dropping it would leave its tables unsynced.
     if (this.#busy) return;
     const generation = this.#generation;
     this.#busy = true;
     try {
       while (this.#waiting.length + this.#deferred.length > 0 && generation === this.#generation) {
+        // Answers still being read are waited for (they are quick to read) so that they can
+        // join the next run; answers are applied in the order they came.
+        const unread = this.#waiting.find((arrived): arrived is Reading => 'reading' in arrived);
+        if (unread !== undefined) {
+          const read = await unread.reading;
+          const at = this.#waiting.indexOf(unread);
+          if (at >= 0) {
+            if (read === null) this.#waiting.splice(at, 1);
+            else this.#waiting[at] = read;
+          }
+          continue;
+        }
         await this.#handleBatch(this.#takeBatch(), generation);
       }
     } finally {
@@ -238,7 +294,8 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     const batch: Answer[] = [];
     const rest: Answer[] = [];
     const tablesInBatch = new Set<string>();
-    const answers = [...this.#deferred.splice(0), ...this.#waiting.splice(0).map((m) => this.#readAnswer(m))];
+    const ready = this.#waiting.splice(0) as Arrival[];
+    const answers = [...this.#deferred.splice(0), ...ready.map((m) => this.#readAnswer(m))];
     for (const answer of answers) {
       if (answer.farmId === null || answer.tables.length === 0 || answer.message.success !== true) {
         if (answer.request) this.#forget(answer.request);
@@ -261,10 +318,21 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     return batch;
   }
 
-  #readAnswer(message: JsonObject): Answer {
+  #readAnswer(arrived: Arrival): Answer {
+    let message: JsonObject;
+    let syncData: Part;
+    let activeRowIds: Part | null;
+    let tables: readonly string[];
+    if ('text' in arrived) {
+      ({ message, tables, activeRowIds } = arrived.text);
+      syncData = arrived.text.syncData ?? {};
+    } else {
+      message = arrived.parsed;
+      syncData = isObject(message.syncData) ? message.syncData : {};
+      activeRowIds = isObject(message.activeRowIds) ? message.activeRowIds : null;
+      tables = Object.keys(syncData);
+    }
     const retryCount = integerOr(message.retryCount, 0);
-    const syncData = isObject(message.syncData) ? message.syncData : {};
-    const tables = Object.keys(syncData);
     const request = this.#answered(retryCount, tables);
     // The farm the server answered for, else the one the request named, else today's.
     const farmId =
@@ -272,7 +340,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
         ? message.farmId
         : (request?.farmId ?? this.host.socket.selectedFarmId);
     if (request) this.#sent.splice(this.#sent.indexOf(request), 1);
-    return { message, retryCount, syncData, tables, request, farmId };
+    return { message, retryCount, syncData, activeRowIds, tables, request, farmId };
   }
 
   async #handleBatch(batch: readonly Answer[], generation: number): Promise<void> {
@@ -284,12 +352,10 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     try {
       const now = Date.now();
       for (const table of tables) this.#inProgress.set(key(table), now);
-      const syncData: Record<string, unknown> = {};
-      const activeRowIds: Record<string, unknown> = {};
-      for (const answer of batch) {
-        Object.assign(syncData, answer.syncData);
-        if (isObject(answer.message.activeRowIds)) Object.assign(activeRowIds, answer.message.activeRowIds);
-      }
+      const syncData = batch.map((answer) => answer.syncData);
+      const activeRowIds = batch.flatMap((answer) =>
+        answer.activeRowIds === null ? [] : [answer.activeRowIds],
+      );
       const result = await this.runSyncWorker(activeRowIds, farmId, retryCount, syncData);
       this.options.onApplied?.(result, farmId);
       // A worker that failed as a whole wrote nothing that counts: every table is asked again.
@@ -342,24 +408,28 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     }
   }
 
+  /** The maps may come in parts (maps or their JSON text), merged in order by the worker. */
   async runSyncWorker(
-    activeRowIds: Readonly<Record<string, unknown>>,
+    activeRowIds: Part | readonly Part[],
     farmId: number,
     retryCount: number,
-    syncData: Readonly<Record<string, unknown>>,
+    syncData: Part | readonly Part[],
   ): Promise<SyncWorkerResult | FailedSync> {
     try {
       const file = this.host.database().file;
       // Reading the answer, packing it and handing it over each take a while on large
       // farms; the event loop gets a turn between them.
       await nextTurn();
-      const packed = JSON.stringify(activeRowIds);
-      await nextTurn();
+      const packed: string[] = [];
+      for (const part of partsOf(activeRowIds)) {
+        packed.push(typeof part === 'string' ? part : JSON.stringify(part));
+        await nextTurn();
+      }
       const message: SyncWorkerMessage = {
         rootIsolateToken: currentRootToken(),
         ...(file === undefined ? {} : { databaseFile: file }),
         farmId,
-        syncData: syncData as Record<string, PlainValue>,
+        syncData: partsOf(syncData) as MapPart[],
         activeRowIds: packed,
         retryCount,
       };

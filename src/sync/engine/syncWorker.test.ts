@@ -48,6 +48,25 @@ function message(
 }
 
 describe('syncWorkerMain', () => {
+  it('merges payloads and summaries given in parts, in order, parsing those sent as text', async () => {
+    const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+    const result = await syncWorkerMain(
+      message(
+        {},
+        {
+          syncData: [
+            JSON.stringify({ farm_visits: base64(visits(1)) }),
+            { farm_visits: base64(visits(1, 2)) },
+          ],
+          activeRowIds: [JSON.stringify({ farm_visits: { rows: [1, 2], count: 2 } })],
+        },
+      ),
+    );
+    expect(result.successfulTables).toEqual(['farm_visits']);
+    expect((await db.selectRows(db.farmVisits)).map((row) => row.visitId)).toEqual([1, 2]);
+    await expect(syncWorkerMain(message({}, { syncData: ['[1]'] }))).rejects.toThrow(TypeError);
+  });
+
   it('gives a successful empty result for empty sync data', async () => {
     expect(await syncWorkerMain(message({}))).toEqual({
       success: true,

@@ -8,15 +8,19 @@ import { verifyTableRows, type ActiveRowSummary } from './rowVerification';
 import { resetSyncedTable } from './staleRows';
 import { decodeAndUpsertTable } from './upserts';
 
+/** A map, or the JSON text of one (one string crosses to the thread far quicker than hundreds
+ * of thousands of keys, and is parsed there, off the UI thread). */
+export type MapPart = Readonly<Record<string, PlainValue>> | string;
+
 export interface SyncWorkerMessage {
   readonly rootIsolateToken: string | null;
   /** The database file; the app's own file when not given. */
   readonly databaseFile?: string;
   readonly farmId: number;
-  readonly syncData: Readonly<Record<string, PlainValue>>;
-  /** The summaries, or their JSON text (one string crosses to the thread far quicker than
-   * hundreds of thousands of keys). */
-  readonly activeRowIds: Readonly<Record<string, PlainValue>> | string;
+  /** The payloads by table; a list of parts is merged in order, a later table replacing an earlier. */
+  readonly syncData: MapPart | readonly MapPart[];
+  /** The summaries by table, in the same forms. */
+  readonly activeRowIds: MapPart | readonly MapPart[];
   readonly retryCount: number;
 }
 
@@ -55,20 +59,32 @@ function messageOf(error: unknown): string {
 }
 
 interface ReadMessage extends SyncWorkerMessage {
+  readonly syncData: Readonly<Record<string, PlainValue>>;
   readonly activeRowIds: Readonly<Record<string, PlainValue>>;
 }
 
+/** One map of the parts; anything that is not a map (or the text of one) is a type failure. */
+export function mergedMap(value: unknown, name: string): Record<string, PlainValue> {
+  const parts: readonly unknown[] = Array.isArray(value) ? value : [value];
+  const merged: Record<string, PlainValue> = {};
+  for (const part of parts) {
+    const map: unknown = typeof part === 'string' ? JSON.parse(part) : part;
+    if (!isMap(map)) throw new TypeError(`"${name}" is not a map`);
+    if (parts.length === 1) return map as Record<string, PlainValue>;
+    Object.assign(merged, map);
+  }
+  return merged;
+}
+
 function readMessage(message: SyncWorkerMessage): ReadMessage {
-  const { farmId, syncData, retryCount } = message;
-  const activeRowIds: unknown =
-    typeof message.activeRowIds === 'string' ? JSON.parse(message.activeRowIds) : message.activeRowIds;
+  const { farmId, retryCount } = message;
   if (typeof farmId !== 'number' || !Number.isInteger(farmId))
     throw new TypeError('"farmId" is not an integer');
-  if (!isMap(syncData)) throw new TypeError('"syncData" is not a map');
-  if (!isMap(activeRowIds)) throw new TypeError('"activeRowIds" is not a map');
   if (typeof retryCount !== 'number' || !Number.isInteger(retryCount))
     throw new TypeError('"retryCount" is not an integer');
-  return { ...message, activeRowIds: activeRowIds as Record<string, PlainValue> };
+  const syncData = mergedMap(message.syncData, 'syncData');
+  const activeRowIds = mergedMap(message.activeRowIds, 'activeRowIds');
+  return { ...message, syncData, activeRowIds };
 }
 
 export async function processSyncTable(

@@ -3,6 +3,7 @@
 
 import type { FeatureValuesPayload, RealtimeAppContext } from './realtimeAppContext';
 import type { JsonObject, SyncEngine } from './syncHandoff';
+import { startsAsSyncResponse } from './syncResponseText';
 
 /** What the handlers need of the connection service. */
 export interface RealtimeMessageTarget extends Pick<
@@ -42,6 +43,7 @@ export function farmIdsOf(message: JsonObject): number[] | null {
 
 /** Decodes one socket text and runs its handler; never throws. */
 export async function handleRealtimeText(target: RealtimeMessageTarget, text: string): Promise<void> {
+  if (await handedOverUnparsed(target.engine, text)) return;
   let message: unknown;
   try {
     message = JSON.parse(text);
@@ -54,6 +56,21 @@ export async function handleRealtimeText(target: RealtimeMessageTarget, text: st
   } catch {
     // a failing handler drops its message
   }
+}
+
+/**
+ * A "sync_response" goes to the coordinator as text, when it takes it so: parsing a large farm's
+ * answer here would stall the UI thread. Says whether it went.
+ */
+export async function handedOverUnparsed(engine: SyncEngine, text: string): Promise<boolean> {
+  const coordinator = engine.coordinator;
+  if (coordinator.onSyncResponseText === undefined || !startsAsSyncResponse(text)) return false;
+  try {
+    await coordinator.onSyncResponseText(text);
+  } catch {
+    // a failing handler drops its message
+  }
+  return true;
 }
 
 async function dispatch(target: RealtimeMessageTarget, message: JsonObject): Promise<void> {

@@ -31,6 +31,8 @@ export interface SyncEngineHost {
 
 export interface SyncCoordinatorHandle {
   onSyncResponse(message: JsonObject): Promise<void>;
+  /** Takes a "sync_response" as the socket's text, unparsed; without it the socket parses it first. */
+  onSyncResponseText?(text: string): Promise<void>;
   onTablesToSync(tables: readonly string[]): Promise<void>;
   stop(): void;
 }

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import type { DialogController } from '../../components/dialogs/DialogHost';
-import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
+import type { DialogController } from '../dialogs/DialogHost';
+import { showAnimatedDialog } from '../dialogs/showAnimatedDialog';
 
 function AssistantChatPending(): ReactNode {
   const t = useAppLocalizations();

@@ -1,0 +1,282 @@
+// A farm worker's day in the browser: every report kind starts from the report hub, walks the
+// wizard and lands on the local server; the full lists show what was sent.
+
+import type { Page } from 'playwright-core';
+
+import { farmRowsOf, putFarmRowsMany } from '../server/sync';
+import { seedDemoFarm } from '../server/sync/seed';
+import { appForFile, saveScreenshot, signInFresh } from './harness';
+
+jest.setTimeout(300_000);
+
+const app = appForFile();
+let shot = 0;
+const snap = (page: Page, name: string) =>
+  saveScreenshot(page, `daily-reports-${String(++shot).padStart(2, '0')}-${name}`);
+
+async function pickEntity(page: Page, type: string): Promise<void> {
+  await page.getByTestId('type-filter').last().click();
+  await page.getByTestId(`type-filter-${type}`).click();
+  await page.locator(`[data-testid^="entity-tile-${type}-"]`).first().click();
+}
+
+async function startReport(page: Page, button: string, type = 'Farm'): Promise<void> {
+  // After a report the hub is still open under the wizard.
+  if (!(await page.getByTestId('quick-reports').isVisible()))
+    await page.getByTestId('open-quick-reports').click();
+  await page.getByTestId(`quick-report-${button}`).click();
+  await pickEntity(page, type);
+  await page.getByTestId('report-wizard').waitFor();
+}
+
+async function typeOnPad(page: Page, digits: string): Promise<void> {
+  for (const key of digits) await page.getByTestId(`number-pad-key-${key}`).click();
+  await page.getByTestId('number-pad-confirm').click();
+}
+
+/** The first type of the picker's family, or a custom one when the farm has none. */
+async function pickFirstType(page: Page): Promise<void> {
+  const first = page.locator('[data-testid^="type-option-"]').first();
+  try {
+    await first.waitFor({ timeout: 2000 });
+    await first.click();
+  } catch {
+    await page.getByTestId('type-picker-custom-tab').click();
+    await page.getByTestId('type-picker-custom-name').fill('Heat stress');
+    await page.getByTestId('type-picker-custom-use').click();
+  }
+}
+
+async function submit(page: Page): Promise<void> {
+  await page.getByTestId('review-step').waitFor();
+  await page.getByTestId('review-submit').click();
+  await page.getByTestId('report-wizard').waitFor({ state: 'detached', timeout: 20_000 });
+}
+
+async function closeSheet(page: Page): Promise<void> {
+  // A tap above a sheet closes it.
+  await page
+    .getByTestId('dialog-scrim')
+    .last()
+    .click({ position: { x: 200, y: 20 } });
+  await page.getByTestId('animated-dialog').waitFor({ state: 'detached' });
+}
+
+/** The catalogue entries and stock the day's reports choose from, beside the seeded farm's. */
+function stockTheFarm(farmId: number): void {
+  const ctx = app().server.context;
+  const ids = farmRowsOf(ctx, farmId, 'types').map((row) => Number(row['type_id']));
+  let next = Math.max(0, ...ids) + 1;
+  const now = Math.floor(Date.now() / 1000);
+  const type = (type_type: string, type_name: string, detail: string | null = null) => ({
+    type_id: next++,
+    farm_id: farmId,
+    type_type,
+    type_name,
+    detail,
+    is_system: 0,
+    created_at: now,
+    updated_at: now,
+  });
+  const feedCategory = type('item_type', 'Feed', 'feed_type');
+  const types = [
+    feedCategory,
+    type('produce_type', 'Eggs', 'count_unit'),
+    type('cleaning_type', 'Disinfection'),
+    type('visitor_type', 'Veterinarian'),
+    type('illness_type', 'Coccidiosis'),
+    type('mortality_cause_type', 'Heat stress'),
+    ...['fully_paid', 'partially_paid', 'unpaid', 'free'].map((name) => type('payment_status', name)),
+    ...['pending', 'in_transit', 'delivered'].map((name) => type('movement_status', name)),
+  ];
+  const inventory = {
+    inventory_id: 9001,
+    farm_id: farmId,
+    item_type_id: feedCategory.type_id,
+    item_name: 'Layer mash',
+    quantity: 40,
+    location: 'Store',
+    created_at: now,
+    updated_at: now,
+  };
+  putFarmRowsMany(ctx, farmId, { types, inventory: [inventory] });
+}
+
+describe('daily reports in the browser', () => {
+  it("walks a worker's day through every report kind and finds each in its list", async () => {
+    const seeded = await seedDemoFarm(app().server.context, {
+      size: 600,
+      ownerEmail: 'reports.owner@example.com',
+      ownerPassword: 'Harvest2024',
+      farmName: 'Daily Farm',
+    });
+    stockTheFarm(seeded.farmId);
+    const startedAt = Math.floor(Date.now() / 1000) - 1;
+    const page = await app().newPage();
+    await signInFresh(page, 'reports.owner@example.com', 'Harvest2024');
+    await page.getByTestId('owner-shell').waitFor();
+    await page.getByTestId('connection-connected').waitFor();
+    await page.getByTestId('tab-analytics').click();
+    await page.getByTestId('analytics-screen').waitFor();
+    await snap(page, 'analytics');
+
+    // Feed with water.
+    await startReport(page, 'feed');
+    await page.locator('[data-testid^="type-option-"]').first().waitFor();
+    await snap(page, 'feed-type');
+    await pickFirstType(page);
+    await page.getByTestId('number-pad').waitFor();
+    await snap(page, 'feed-quantity');
+    await typeOnPad(page, '2.5');
+    await typeOnPad(page, '12');
+    await snap(page, 'review-feed');
+    await submit(page);
+
+    // A weight.
+    await startReport(page, 'weight');
+    await typeOnPad(page, '1.75');
+    await submit(page);
+
+    // An illness of one animal.
+    await startReport(page, 'health');
+    await page.getByTestId('choice-illness').click();
+    await typeOnPad(page, '1');
+    await page.locator('[data-testid^="entity-tile-Animal-"]').first().click();
+    await page.getByTestId('step-continue').click();
+    await pickFirstType(page);
+    await submit(page);
+
+    // A mortality of 2, with the two animals picked.
+    await startReport(page, 'health');
+    await page.getByTestId('choice-mortality').click();
+    await typeOnPad(page, '2');
+    await page.getByTestId('wizard-page-animal_assignment').waitFor();
+    const animals = page.locator('[data-testid^="entity-tile-Animal-"]');
+    await animals.nth(0).click();
+    await animals.nth(1).click();
+    await snap(page, 'mortality-animals');
+    await page.getByTestId('step-continue').click();
+    await pickFirstType(page);
+    await snap(page, 'review-mortality');
+    await submit(page);
+
+    // A cleaning.
+    await startReport(page, 'clean');
+    await pickFirstType(page);
+    await submit(page);
+
+    // A visitor arrives...
+    await startReport(page, 'visit');
+    await snap(page, 'visit-action');
+    await page.getByTestId('choice-create_new').click();
+    await pickFirstType(page);
+    await page.getByTestId('visitor-name').fill('Ada Mensah');
+    await page.getByTestId('visit-purpose').fill('Health Check of the layers');
+    await snap(page, 'visitor-details');
+    await page.getByTestId('step-continue').click();
+    await submit(page);
+    // ...and leaves.
+    await startReport(page, 'visit');
+    await page.getByTestId('choice-signout_admitted').click();
+    const admitted = page.locator('[data-testid^="active-visitor-"]').filter({ hasText: 'Ada Mensah' });
+    await admitted.first().waitFor();
+    await snap(page, 'visitor-signout');
+    await admitted.first().click();
+    await submit(page);
+
+    // Stock added.
+    await startReport(page, 'stock');
+    await page.getByTestId('choice-add').click();
+    await page.locator('[data-testid^="item-category-"]').first().click();
+    await pickFirstType(page);
+    await typeOnPad(page, '5');
+    await snap(page, 'review-inventory');
+    await submit(page);
+
+    // A transfer of stock to a building, with a delivery code.
+    await startReport(page, 'stock');
+    await page.getByTestId('choice-transfer').click();
+    await page.locator('[data-testid^="stock-group-"]').first().click();
+    await page.locator('[data-testid^="stock-row-"]').first().click();
+    await typeOnPad(page, '1');
+    await page.getByTestId('choice-self').click();
+    await page.getByTestId('delivery-confirmation-switch').click();
+    await page.getByTestId('delivery-code').waitFor();
+    await page.getByTestId('initial-status-in_transit').click();
+    await snap(page, 'transfer-options');
+    await page.getByTestId('step-continue').click();
+    await page.locator('[data-testid^="entity-tile-Building-"]').first().click();
+    await page.getByTestId('selected-destination').waitFor();
+    await snap(page, 'transfer-destination');
+    await page.getByTestId('step-continue').click();
+    await submit(page);
+
+    // A produce sale, paid in full.
+    await startReport(page, 'product');
+    await page.getByTestId('choice-sales').click();
+    await pickFirstType(page);
+    await page.getByTestId('payment-status-fully_paid').click();
+    await snap(page, 'sale-quantity');
+    await typeOnPad(page, '30');
+    await typeOnPad(page, '60');
+    await page.getByTestId('buyer-name').fill('Market Stall 4');
+    await page.getByTestId('step-continue').click();
+    if (await page.getByTestId('choice-skip').isVisible()) await page.getByTestId('choice-skip').click();
+    await submit(page);
+
+    // The server holds every one of them: ten reports, the visit signed out, the transfer on its way.
+    const ctx = app().server.context;
+    const since = farmRowsOf(ctx, seeded.farmId, 'data_reports').filter(
+      (r) => Number(r['created_at']) >= startedAt,
+    );
+    expect(since.length).toBeGreaterThanOrEqual(10);
+    const visit = farmRowsOf(ctx, seeded.farmId, 'farm_visits').find(
+      (r) => r['visitor_name'] === 'Ada Mensah',
+    );
+    expect(Number(visit?.['departure_time'] ?? 0)).toBeGreaterThan(0);
+    const moved = farmRowsOf(ctx, seeded.farmId, 'item_movements');
+    expect(moved.some((r) => Number(r['delivery_verification_code'] ?? 0) >= 1000)).toBe(true);
+
+    // Each report is in its list.
+    await closeSheet(page);
+    await page.getByTestId('analytics-all-reports').click();
+    await page.getByTestId('data-reports-list').waitFor();
+    await expect(page.locator('[data-testid^="data-report-"]').count()).resolves.toBeGreaterThanOrEqual(9);
+    await snap(page, 'all-reports');
+    await closeSheet(page);
+    await page.getByTestId('analytics-produce-sales').click();
+    await page.locator('[data-testid^="sale-"]').filter({ hasText: 'Market Stall 4' }).first().waitFor();
+    await snap(page, 'produce-sales');
+    await closeSheet(page);
+    await page.getByTestId('analytics-farm-visits').click();
+    await page.locator('[data-testid^="visit-"]').filter({ hasText: 'Ada Mensah' }).first().waitFor();
+    await snap(page, 'farm-visits');
+    await closeSheet(page);
+
+    // Without the server a feed report is offered to the offline queue, kept, and sent once
+    // the server is back; the server holds it once.
+    const reportsOnServer = () => farmRowsOf(ctx, seeded.farmId, 'data_reports').length;
+    const before = reportsOnServer();
+    await app().server.stopRealtime();
+    await page.getByTestId('connection-reconnecting').waitFor();
+    await page.route('**/farm/create/**', (route) => route.abort('internetdisconnected'));
+    await startReport(page, 'feed');
+    await pickFirstType(page);
+    await typeOnPad(page, '3');
+    await typeOnPad(page, '5');
+    await page.getByTestId('review-submit').click();
+    await page.getByTestId('save-offline-prompt').waitFor({ timeout: 30_000 });
+    await snap(page, 'offline-offer');
+    await page.getByTestId('save-offline-save').click();
+    await page.getByTestId('report-wizard').waitFor({ state: 'detached' });
+    await snap(page, 'offline-queued');
+    expect(reportsOnServer()).toBe(before);
+    await page.unroute('**/farm/create/**');
+    await app().server.startRealtime();
+    await page.getByTestId('connection-connected').waitFor({ timeout: 20_000 });
+    for (let i = 0; i < 300 && reportsOnServer() === before; i++) await page.waitForTimeout(100);
+    // A second copy, if one were sent, would come within the queue's next rounds.
+    await page.waitForTimeout(6000);
+    expect(reportsOnServer()).toBe(before + 1);
+  });
+});

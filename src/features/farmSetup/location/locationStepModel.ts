@@ -1,0 +1,279 @@
+// What the location page knows and does: the chosen point, its address and time zone, the
+// debounced place search, the current position with its IP fallback, and the map's tile provider
+// with its automatic switch after five failed tiles. The page draws it and forwards touches.
+import type { FarmCreationDraft } from '../../../components/structureDesign/farmCreationDraft';
+import type { DeviceLocation } from './deviceLocation';
+import { locationServiceConfig, type TileProvider } from './locationConfig';
+import type { MapView } from './mapGeometry';
+import {
+  addressOfPlacemark,
+  coordinatesText,
+  ipAddressText,
+  lookUpIpLocation,
+  searchPlaces,
+  timezoneForLongitude,
+  timezoneTextFromLongitude,
+  type Fetch,
+  type PlaceSearchResult,
+} from './placeSearch';
+
+export interface LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface LocationStepDeps {
+  readonly draft: FarmCreationDraft;
+  readonly detectedPosition: LatLng | null;
+  readonly detectedAddress: string | null;
+  readonly detectionFinished: boolean;
+  readonly fetch: Fetch;
+  readonly device: DeviceLocation;
+  /** Shows the provider-switch notice. */
+  readonly announceProvider: (providerName: string) => void;
+}
+
+export const DEFAULT_CENTER: LatLng = { latitude: 6.5244, longitude: 3.3792 };
+export const SEARCH_DEBOUNCE_MS = 800;
+export const TILE_ERRORS_BEFORE_SWITCH = 5;
+const POSITION_TIMEOUT_MS = 15_000;
+
+export class LocationStepModel {
+  center: LatLng = DEFAULT_CENTER;
+  view: MapView = { ...DEFAULT_CENTER, zoom: 15 };
+  addressText = '';
+  searchText = '';
+  isSearching = false;
+  isGettingAddress = false;
+  isLocating = false;
+  searchResults: readonly PlaceSearchResult[] = [];
+  tileProviderIndex = 1;
+  tileErrorCount = 0;
+  providerSwitched = false;
+  timezoneText: string | undefined = undefined;
+  readonly providers: readonly TileProvider[] = locationServiceConfig().tileProviders;
+
+  #debounce: ReturnType<typeof setTimeout> | null = null;
+  #disposed = false;
+  readonly #listeners = new Set<() => void>();
+
+  constructor(private readonly deps: LocationStepDeps) {}
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #changed(): void {
+    if (this.#disposed) return;
+    for (const listener of this.#listeners) listener();
+  }
+
+  get provider(): TileProvider {
+    return this.providers[this.tileProviderIndex]!;
+  }
+
+  get canContinue(): boolean {
+    return this.addressText !== '';
+  }
+
+  get coordinatesText(): string {
+    return coordinatesText(this.center.latitude, this.center.longitude);
+  }
+
+  #moveMap(point: LatLng, zoom: number): void {
+    this.view = { latitude: point.latitude, longitude: point.longitude, zoom };
+  }
+
+  setView(view: MapView): void {
+    this.view = view;
+    this.#changed();
+  }
+
+  /** Once, when the page opens. A place already in the draft wins over a later detection. */
+  restoreInitialLocation(): void {
+    const { draft, detectedPosition, detectedAddress, detectionFinished } = this.deps;
+    if (draft.location !== '') {
+      this.addressText = draft.displayLocation;
+      this.parseSavedCoordinates();
+    } else if (detectedPosition) {
+      this.center = detectedPosition;
+      this.#moveMap(detectedPosition, 15);
+      if (detectedAddress) {
+        this.addressText = detectedAddress;
+        draft.location = coordinatesText(detectedPosition.latitude, detectedPosition.longitude);
+        draft.address = detectedAddress;
+      }
+    } else if (!detectionFinished) {
+      void this.useCurrentLocation();
+    }
+    this.#changed();
+  }
+
+  parseSavedCoordinates(): void {
+    const pieces = this.deps.draft.location.split(',');
+    const latitude = pieces.length >= 2 ? Number(pieces[pieces.length - 2]!.trim()) : NaN;
+    const longitude = pieces.length >= 2 ? Number(pieces[pieces.length - 1]!.trim()) : NaN;
+    const usable =
+      pieces.length >= 2 &&
+      pieces[pieces.length - 2]!.trim() !== '' &&
+      pieces[pieces.length - 1]!.trim() !== '' &&
+      Number.isFinite(latitude) &&
+      Number.isFinite(longitude) &&
+      Math.abs(latitude) <= 90 &&
+      Math.abs(longitude) <= 180;
+    if (!usable) {
+      void this.useCurrentLocation();
+      return;
+    }
+    this.center = { latitude, longitude };
+    this.#moveMap(this.center, 15);
+  }
+
+  async useCurrentLocation(): Promise<void> {
+    this.isLocating = true;
+    this.#changed();
+    const { device } = this.deps;
+    try {
+      let permission = await device.checkPermission();
+      if (permission === 'denied') permission = await device.requestPermission();
+      if (permission !== 'granted') {
+        await this.locateByIp();
+      } else {
+        const position = await device.currentPosition(POSITION_TIMEOUT_MS);
+        if (this.#disposed) return;
+        this.center = position;
+        this.#moveMap(position, 15);
+        void this.reverseGeocodeLocation(position.latitude, position.longitude);
+      }
+    } catch {
+      await this.locateByIp();
+    } finally {
+      this.isLocating = false;
+      this.#changed();
+    }
+  }
+
+  async locateByIp(): Promise<void> {
+    const answer = await lookUpIpLocation(this.deps.fetch);
+    if (!answer || this.#disposed) return;
+    this.center = { latitude: answer.lat, longitude: answer.lon };
+    this.#moveMap(this.center, 12);
+    this.addressText = ipAddressText(answer);
+    this.deps.draft.location = this.coordinatesText;
+    this.deps.draft.address = this.addressText;
+    if (answer.timezone !== undefined) {
+      this.timezoneText = answer.timezone;
+      this.deps.draft.timezone = answer.timezone;
+    }
+    this.#changed();
+  }
+
+  async reverseGeocodeLocation(latitude: number, longitude: number): Promise<void> {
+    this.isGettingAddress = true;
+    this.#changed();
+    let timezone = await timezoneForLongitude(longitude);
+    let address: string;
+    try {
+      const marks = await this.deps.device.reverseGeocode(latitude, longitude);
+      // A place without any address parts is named by its coordinates, like no place at all.
+      address = (marks[0] ? addressOfPlacemark(marks[0]) : '') || coordinatesText(latitude, longitude);
+    } catch {
+      timezone = timezoneTextFromLongitude(longitude);
+      address = coordinatesText(latitude, longitude);
+    }
+    if (this.#disposed) return;
+    this.addressText = address;
+    this.timezoneText = timezone;
+    const { draft } = this.deps;
+    draft.location = coordinatesText(latitude, longitude);
+    draft.address = address;
+    draft.timezone = timezone;
+    this.isGettingAddress = false;
+    this.#changed();
+  }
+
+  onMapTap(latitude: number, longitude: number): void {
+    this.center = { latitude, longitude };
+    this.#changed();
+    void this.reverseGeocodeLocation(latitude, longitude);
+  }
+
+  onSearchChanged(text: string): void {
+    this.searchText = text;
+    if (this.#debounce !== null) clearTimeout(this.#debounce);
+    this.#debounce = null;
+    if (text.trim() === '') {
+      this.searchResults = [];
+      this.isSearching = false;
+    } else {
+      this.#debounce = setTimeout(() => {
+        this.#debounce = null;
+        void this.runPlaceSearch(text);
+      }, SEARCH_DEBOUNCE_MS);
+    }
+    this.#changed();
+  }
+
+  async runPlaceSearch(text: string): Promise<void> {
+    this.isSearching = true;
+    this.#changed();
+    let results: readonly PlaceSearchResult[] = [];
+    try {
+      results = await searchPlaces(text, this.deps.fetch, this.deps.device);
+    } catch {
+      results = [];
+    }
+    if (this.#disposed) return;
+    this.searchResults = results;
+    this.isSearching = false;
+    this.#changed();
+  }
+
+  clearSearch(): void {
+    this.searchText = '';
+    if (this.#debounce !== null) clearTimeout(this.#debounce);
+    this.#debounce = null;
+    this.searchResults = [];
+    this.#changed();
+  }
+
+  selectSearchResult(result: PlaceSearchResult): void {
+    this.center = { latitude: result.latitude, longitude: result.longitude };
+    this.addressText = result.address;
+    this.searchText = '';
+    this.searchResults = [];
+    const { draft } = this.deps;
+    draft.location = this.coordinatesText;
+    draft.address = result.address;
+    this.#moveMap(this.center, 15);
+    this.#changed();
+    void timezoneForLongitude(result.longitude).then((timezone) => {
+      if (this.#disposed) return;
+      this.timezoneText = timezone;
+      draft.timezone = timezone;
+      this.#changed();
+    });
+  }
+
+  switchTileProvider(): void {
+    this.tileProviderIndex = (this.tileProviderIndex + 1) % this.providers.length;
+    this.tileErrorCount = 0;
+    this.providerSwitched = true;
+    this.deps.announceProvider(this.provider.name);
+    this.#changed();
+  }
+
+  /** After the first switch, by hand or not, failures switch no more. */
+  onTileError(): void {
+    if (this.providerSwitched) return;
+    this.tileErrorCount += 1;
+    if (this.tileErrorCount >= TILE_ERRORS_BEFORE_SWITCH) this.switchTileProvider();
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    if (this.#debounce !== null) clearTimeout(this.#debounce);
+    this.#listeners.clear();
+  }
+}

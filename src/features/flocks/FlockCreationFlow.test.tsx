@@ -1,0 +1,235 @@
+// The wizard's pages with and without the produce step, and its submission: one request for two
+// taps, only its own outcome counts, and a wait that ends first keeps the create button busy.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorTestFrame';
+import { ScreenStack } from '../../components/navigation/screenStack';
+import {
+  CreateFlock,
+  CreateOrUpdateType,
+  EntityOperationFailed,
+  EntityOperationSucceeded,
+  UpdateFarmSettings,
+  type EntityEvent,
+} from '../../services/entityStates';
+import { RoleControllersProvider } from '../../services/roleControllerContext';
+import type { SharedControllers } from '../../services/sharedControllers';
+import { FarmContextLoaded, type FarmContextState } from '../../state/farmContext/FarmContextState';
+import { FlockCreationFlow } from './FlockCreationFlow';
+
+function source<S>(initial: S) {
+  const listeners = new Set<(state: S) => void>();
+  return {
+    state: initial,
+    subscribe(listener: (state: S) => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    emit(state: S) {
+      this.state = state;
+      for (const listener of [...listeners]) listener(state);
+    },
+  };
+}
+
+const farmRow = (primaryProduceId: number) => ({ farmId: 7, farmName: 'Hill', primaryProduceId });
+const flock = { flockId: 1, flockName: 'Old', flockTypeId: 1, currentAnimalCount: 0 };
+
+function frame(state: FarmContextState) {
+  const farmContext = source<FarmContextState>(state);
+  Object.assign(farmContext, {
+    firstWhere: (test: (s: FarmContextState) => boolean) =>
+      new Promise((resolve) => {
+        if (test(farmContext.state)) return resolve(farmContext.state);
+        const stop = farmContext.subscribe((next) => {
+          if (test(next)) {
+            stop();
+            resolve(next);
+          }
+        });
+      }),
+  });
+  const added: EntityEvent[] = [];
+  const entity = Object.assign(source<unknown>(null), {
+    add: (event: EntityEvent) => {
+      added.push(event);
+      return Promise.resolve();
+    },
+  });
+  const controllers = {
+    farmContextController: farmContext,
+    entityController: entity,
+    accessMapController: Object.assign(source({}), { canAccess: () => true }),
+  } as unknown as SharedControllers;
+  renderInFrame(
+    <RoleControllersProvider controllers={controllers}>
+      <ScreenStack screens={{ FlockCreationFlow }} home={{ name: 'FlockCreationFlow' }} title="test" />
+    </RoleControllersProvider>,
+  );
+  return { added, entity, farmContext };
+}
+
+const loaded = (primaryProduceId: number, flocks: (typeof flock)[] = []) =>
+  new FarmContextLoaded({
+    farmId: 7,
+    farm: farmRow(primaryProduceId) as never,
+    flocks,
+    coops: [{ coopId: 1, coopName: 'Coop A', pathId: 3 }],
+  });
+
+beforeAll(loadTexts);
+
+async function toDetails(name: string) {
+  fireEvent.press(await screen.findByTestId('flock-welcome-start'));
+  fireEvent.changeText(screen.getByTestId('flock-name-input'), name);
+  fireEvent(screen.getByTestId('individual-dates-switch'), 'valueChange', true);
+}
+
+describe('the pages', () => {
+  test.each([
+    ['a first flock with the default produce', loaded(1), 6, 'Farm produce (2/6)', '20% complete'],
+    ['a farm whose produce is chosen', loaded(2), 5, 'Flock type (2/5)', '25% complete'],
+    ['a farm that has a flock', loaded(1, [flock]), 5, 'Flock type (2/5)', '25% complete'],
+  ])('%s', async (_, state, steps, second, percent) => {
+    frame(state);
+    await toDetails('Layers');
+    expect(screen.getByText(`Flock details (1/${steps})`)).toBeTruthy();
+    expect(screen.getByText('0% complete')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('step-continue'));
+    expect(await screen.findByText(second)).toBeTruthy();
+    expect(screen.getByText(percent)).toBeTruthy();
+  });
+
+  test('a name of one letter is refused with its message, and the wizard stays', async () => {
+    frame(loaded(2));
+    await toDetails(' A ');
+    fireEvent.press(screen.getByTestId('step-continue'));
+    expect(await screen.findByText('The flock name needs at least 2 characters')).toBeTruthy();
+    expect(screen.getByText('Flock details (1/5)')).toBeTruthy();
+  });
+});
+
+/** Through the details (and any produce step) and a custom flock type, to the placement. */
+async function toAssignment(state = loaded(2), beforeType: () => Promise<void> = async () => {}) {
+  const t = frame(state);
+  await toDetails('Layers');
+  fireEvent.press(screen.getByTestId('step-continue'));
+  await beforeType();
+  fireEvent.press(await screen.findByTestId('flock-type-dropdown'));
+  fireEvent.press(screen.getByTestId('flock-type-option-custom'));
+  fireEvent.changeText(await screen.findByTestId('custom-flock-type-name'), 'Waterfowl');
+  fireEvent.changeText(screen.getByTestId('custom-animal-plant-name'), 'Pekin Duck');
+  fireEvent.press(screen.getByTestId('custom-flock-type-create'));
+  await screen.findByTestId('chosen-custom-animal');
+  fireEvent.press(screen.getByTestId('step-continue'));
+  fireEvent.press(await screen.findByTestId('add-animals-to-location'));
+  return t;
+}
+
+/** On to the review with 4 animals born on one day in one coop. */
+async function toReview(state = loaded(2), beforeType: () => Promise<void> = async () => {}) {
+  const t = await toAssignment(state, beforeType);
+  fireEvent.press(await screen.findByTestId('entity-tile-Coop-1'));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  fireEvent.press(await screen.findByTestId('number-pad-key-4'));
+  fireEvent.press(screen.getByTestId('number-pad-confirm'));
+  // Individual dates: the group's own date of birth comes next.
+  fireEvent.changeText(await screen.findByTestId('date-input'), '2026-03-01');
+  fireEvent.press(screen.getByTestId('date-confirm'));
+  expect(await screen.findByText('4 animals added to Coop A')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('assignment-continue'));
+  await screen.findByTestId('flock-review-step');
+  return t;
+}
+
+describe('the submission', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('two taps send one request with the draft; only its own success moves on', async () => {
+    const { added, entity } = await toReview();
+    expect(screen.getByText('Coop: Coop A')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('create-flock'));
+    fireEvent.press(screen.getByTestId('create-flock'));
+    await act(() => Promise.resolve());
+    expect(added).toHaveLength(1);
+    const sent = added[0] as CreateFlock;
+    expect(sent.payload).toMatchObject({
+      flockName: 'Layers',
+      flockType: 'Waterfowl',
+      animalType: 'Pekin Duck',
+      flockTypeId: null,
+      isCustomFlockType: true,
+      totalNumberOfFlock: 4,
+      farmId: 7,
+      useIndividualDates: true,
+      dateAtDayOld: null,
+      flockDetails: [{ pathId: 3, number: 4, dateOfBirth: '2026-03-01T00:00:00.000' }],
+    });
+    // A leftover success of another request, even one that reads like a flock's, changes nothing.
+    act(() => entity.emit(new EntityOperationSucceeded(new UpdateFarmSettings(7, {}), 'Flock created')));
+    expect(screen.getByTestId('flock-review-step')).toBeTruthy();
+    act(() => entity.emit(new EntityOperationSucceeded(sent, 'Flock created successfully with 4 animals')));
+    expect(await screen.findByTestId('flock-success-step')).toBeTruthy();
+  });
+
+  test('a wait that ends first says so and keeps the button busy until the outcome', async () => {
+    const { added, entity } = await toReview();
+    jest.useFakeTimers();
+    fireEvent.press(screen.getByTestId('create-flock'));
+    await act(async () => {});
+    await act(async () => {
+      jest.advanceTimersByTime(30_000);
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.getByText(/The flock may still be created/)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('create-flock'));
+    expect(added).toHaveLength(1);
+    act(() => entity.emit(new EntityOperationFailed(added[0]!, 'Failed to create flock: socket closed')));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByText('Create flock')).toBeTruthy();
+  });
+});
+
+test('a custom produce is stored as a type first, and the flock names its new id', async () => {
+  const { added, entity, farmContext } = await toReview(loaded(1), async () => {
+    fireEvent.press(await screen.findByTestId('produce-custom'));
+    fireEvent.changeText(await screen.findByTestId('custom-produce-name'), 'Duck Down');
+    fireEvent.press(screen.getByTestId('unit-weight_unit'));
+    fireEvent.changeText(screen.getByTestId('custom-produce-price'), '12.5');
+    fireEvent.press(screen.getByTestId('custom-produce-save'));
+    await screen.findByTestId('selected-produce');
+    fireEvent.press(screen.getByTestId('step-continue'));
+  });
+  fireEvent.press(screen.getByTestId('create-flock'));
+  await act(() => Promise.resolve());
+  expect(added).toHaveLength(1);
+  const type = added[0] as CreateOrUpdateType;
+  expect(type).toBeInstanceOf(CreateOrUpdateType);
+  expect(type.type).toEqual({
+    typeName: 'Duck Down',
+    typeType: 'produce_type',
+    detail: 'weight_unit',
+    secondaryDetail: 1250,
+  });
+  act(() => entity.emit(new EntityOperationSucceeded(type, 'Type created successfully')));
+  expect(added).toHaveLength(1);
+  const produce = { typeId: 12, typeName: 'Duck Down', typeType: 'produce_type', isSystem: false };
+  await act(async () => farmContext.emit((loaded(1) as FarmContextLoaded).copyWith({ types: [produce] })));
+  expect(added).toHaveLength(2);
+  expect((added[1] as CreateFlock).payload['primaryProduceId']).toBe(12);
+});
+
+test('a structure without a path of its own is refused, not placed at farm level', async () => {
+  const state = (loaded(2) as FarmContextLoaded).copyWith({
+    buildings: [{ buildingId: 4, buildingName: 'Old Barn' }],
+  });
+  await toAssignment(state);
+  fireEvent.press(await screen.findByTestId('entity-tile-Building-4'));
+  expect(await screen.findByText(/Old Barn has no place in the farm's structure yet/)).toBeTruthy();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+  expect(screen.queryByTestId('number-pad')).toBeNull();
+});

@@ -1,0 +1,198 @@
+// The reports of the last 72 hours, with deletion while a report's window is open.
+
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { IconButton, Text, useTheme } from 'react-native-paper';
+
+import { ConfirmDialogBody } from './ConfirmDelete';
+import { useDialogs } from '../../components/dialogs/DialogHost';
+import { palette, withAlpha } from '../../components/theme/palette';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { TypeNameLocalizer, type Translator } from '../../lib/i18n/typeNameLocalizer';
+import { useRoleControllers } from '../../services/roleControllerContext';
+import { DeleteDataReport } from '../../services/changeControllers';
+import type { TypeItem } from '../../state/farmContext/records';
+import { dateOfDay, queryRecentDataReports, type DataReportRow } from './model/fullViewQueries';
+import { REPORT_DELETION_FEATURE } from './model/reportFeatures';
+import { useFarmLookup } from './useFarmLookup';
+
+const DATA_REPORTS_FEATURE = 907;
+const DAY_MS = 86_400_000;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "Today 07:05", "Yesterday", "3 days ago", or "Mar 04" for older reports. */
+export function formatReportDate(
+  day: Date,
+  seconds: number | null,
+  t: Translator,
+  now: Date = new Date(),
+): string {
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const days = Math.trunc((midnight - day.getTime()) / DAY_MS);
+  const suffix =
+    seconds === null ? '' : ` ${two(Math.floor(seconds / 3600))}:${two(Math.floor((seconds % 3600) / 60))}`;
+  if (days <= 0) return t.translate('dataReports.today') + suffix;
+  if (days === 1) return t.translate('dataReports.yesterday') + suffix;
+  if (days <= 7) return t.translate('dataReports.daysAgo', { days }) + suffix;
+  return `${MONTHS[day.getMonth()]} ${two(day.getDate())}${suffix}`;
+}
+
+/** The label of a report's type; a type the catalogue does not hold is unknown. */
+export function reportLabel(row: DataReportRow, types: readonly TypeItem[], t: Translator): string {
+  const type = types.find((x) => x.typeId === row.reportTypeId);
+  if (type) return TypeNameLocalizer(type, t);
+  const stored = row.data['reportType'];
+  return typeof stored === 'string' ? stored : t.translate('dataReports.unknownReport');
+}
+
+const LOOKS: readonly (readonly [readonly string[], string, string])[] = [
+  [['feed'], 'grass', palette.green],
+  [['health', 'illness'], 'healing', palette.red],
+  [['mortality'], 'heart-broken', palette.greyDark],
+  [['production', 'product', 'egg', 'milk'], 'egg', palette.amber],
+  [['sanitation', 'cleaning'], 'cleaning-services', palette.blue],
+  [['medication'], 'medication', palette.violet],
+  [['visit'], 'badge', palette.blueStrong],
+  [['inventory'], 'inventory', palette.violet],
+];
+export function reportLook(label: string): { icon: string; color: string } {
+  const lower = label.toLowerCase();
+  const match = LOOKS.find(([words]) => words.some((w) => lower.includes(w)));
+  return match ? { icon: match[1], color: match[2] } : { icon: 'description', color: palette.grey };
+}
+
+function details(row: DataReportRow): string | null {
+  const d = row.data;
+  const parts: string[] = [];
+  const n = (k: string) => (typeof d[k] === 'number' ? (d[k] as number) : null);
+  const s = (k: string) => (typeof d[k] === 'string' && d[k] !== '' ? (d[k] as string) : null);
+  if (n('feedQuantity')) parts.push(`${(n('feedQuantity')! / 1000).toFixed(1)} kg feed`);
+  if (n('waterVolume')) parts.push(`${(n('waterVolume')! / 1000).toFixed(1)} L water`);
+  if (n('avgWeight')) parts.push(`weight ${(n('avgWeight')! / 1000).toFixed(1)} kg`);
+  if (n('produceQuantity')) parts.push(`${n('produceQuantity')} produce`);
+  if (n('mortalityCount')) parts.push(`${n('mortalityCount')} deaths`);
+  if (n('illnessCount')) parts.push(`${n('illnessCount')} ill`);
+  if (s('visitorName')) parts.push(s('visitorName')!);
+  if (s('action')) parts.push(`${s('action')} ${n('quantity') ?? ''}`.trim());
+  if (s('buyerName')) parts.push(s('buyerName')!);
+  return parts.length > 0 ? parts.join(' • ') : null;
+}
+
+export function DataReportsView(): ReactNode {
+  const roles = useRoleControllers();
+  const t = useAppLocalizations();
+  const theme = useTheme();
+  const dialogs = useDialogs();
+  const { items, farmId, farm } = useFarmLookup(
+    DATA_REPORTS_FEATURE,
+    (db, id) => queryRecentDataReports(db, id),
+    [],
+  );
+  const canDelete = roles.accessMapController.canAccess(REPORT_DELETION_FEATURE);
+  const types = farm?.types ?? [];
+
+  const confirmDelete = async (row: DataReportRow, label: string) => {
+    const ok = await dialogs.open<boolean>('modal', () => (
+      <ConfirmDialogBody
+        title={t.translate('dataReports.deleteReport')}
+        message={t.translate('dataReports.deleteConfirmation', { reportType: label })}
+        cancel={t.translate('dataReports.cancel')}
+        confirm={t.translate('dataReports.delete')}
+      />
+    ));
+    // The list reloads when the farm context reloads after the deletion.
+    if (ok && farmId !== null)
+      void roles.reportEntityController.add(new DeleteDataReport(row.reportId, farmId));
+  };
+
+  if (items === null || items.length === 0)
+    return (
+      <View style={styles.empty} testID="data-reports-empty">
+        <MaterialIcons name="description" size={64} color={palette.grey} />
+        <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
+          {t.translate('dataReports.noReports')}
+        </Text>
+        <Text style={{ color: theme.colors.onSurfaceVariant }}>
+          {t.translate('dataReports.noReportsMessage')}
+        </Text>
+      </View>
+    );
+  return (
+    <FlatList
+      testID="data-reports-list"
+      data={items}
+      keyExtractor={(row) => String(row.reportId)}
+      contentContainerStyle={styles.list}
+      initialNumToRender={12}
+      windowSize={5}
+      renderItem={({ item: row }) => {
+        const label = reportLabel(row, types, t);
+        const pending = row.deletionStatus === 'pending_deletion';
+        const look = pending ? { icon: 'hourglass-top', color: palette.orange } : reportLook(label);
+        const line = details(row);
+        return (
+          <View
+            style={[styles.card, { borderColor: theme.colors.outline }]}
+            testID={`data-report-${row.reportId}`}
+          >
+            <View style={[styles.badge, { backgroundColor: withAlpha(look.color, 0.15) }]}>
+              <MaterialIcons name={look.icon as never} size={18} color={look.color} />
+            </View>
+            <View style={styles.grow}>
+              <Text
+                numberOfLines={1}
+                style={[styles.bold, { color: theme.colors.onSurface }, pending ? styles.struck : null]}
+              >
+                {label}
+              </Text>
+              {line ? (
+                <Text numberOfLines={2} style={{ color: theme.colors.onSurfaceVariant }}>
+                  {line}
+                </Text>
+              ) : null}
+              <Text numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+                {`${row.staffName ?? t.translate('dataReports.unknownStaff')}${
+                  row.reportDay !== null
+                    ? ` • ${formatReportDate(dateOfDay(row.reportDay), row.reportTime, t)}`
+                    : ''
+                }`}
+              </Text>
+              {pending ? (
+                <Text style={{ color: palette.orange, fontStyle: 'italic' }}>
+                  {t.translate('dataReports.pendingDeletion')}
+                </Text>
+              ) : null}
+            </View>
+            {!pending && canDelete ? (
+              <IconButton
+                icon="delete"
+                iconColor={palette.redStrong}
+                onPress={() => void confirmDelete(row, label)}
+                testID={`delete-report-${row.reportId}`}
+              />
+            ) : null}
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 8 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 10,
+  },
+  badge: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  struck: { textDecorationLine: 'line-through' },
+});

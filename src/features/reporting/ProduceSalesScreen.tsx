@@ -1,0 +1,195 @@
+// The farm's produce sales, 20 at a time as the list scrolls, filtered by product type, with
+// deletion of a sale's report while its window is open.
+
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+
+import { useDialogs } from '../../components/dialogs/DialogHost';
+import { palette, withAlpha } from '../../components/theme/palette';
+import { TypePicker } from '../../components/typePicker/TypePicker';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { TypeNameLocalizer } from '../../lib/i18n/typeNameLocalizer';
+import { DeleteDataReport } from '../../services/changeControllers';
+import { useRoleControllers } from '../../services/roleControllerContext';
+import type { TypeItem } from '../../state/farmContext/records';
+import { ConfirmDialogBody } from './ConfirmDelete';
+import { queryProduceSales, type SaleRow } from './model/fullViewQueries';
+import { REPORT_DELETION_FEATURE } from './model/reportFeatures';
+import { useFarmLookup } from './useFarmLookup';
+
+const PRODUCE_SALES_FEATURE = 908;
+const PAGE = 20;
+
+const STATUS_COLORS: Readonly<Record<string, string>> = {
+  fully_paid: palette.green,
+  paid_and_verified: palette.green,
+  partially_paid: palette.orange,
+  unpaid: palette.red,
+  free: palette.blue,
+};
+
+export function ProduceSalesScreen(): ReactNode {
+  const roles = useRoleControllers();
+  const t = useAppLocalizations();
+  const theme = useTheme();
+  const dialogs = useDialogs();
+  const [productType, setProductType] = useState<TypeItem | null>(null);
+  const [pages, setPages] = useState(1);
+  const [picking, setPicking] = useState(false);
+  // One read for every page shown so far: a new filter or a reload starts from the first page.
+  const { items, farmId, farm } = useFarmLookup<SaleRow>(
+    PRODUCE_SALES_FEATURE,
+    (db, id) =>
+      queryProduceSales(
+        db,
+        id,
+        { produceTypeId: productType?.typeId ?? null, fromDay: null, toDay: null },
+        pages * PAGE,
+        0,
+      ),
+    [productType?.typeId ?? null, pages],
+  );
+  // Amounts are in the farm's currency: the name of its currency type, else USD.
+  const currencyId = farm?.farm?.currencyId ?? null;
+  const currency = farm?.types.find((x) => x.typeId === currencyId)?.typeName ?? 'USD';
+  const canDelete = roles.accessMapController.canAccess(REPORT_DELETION_FEATURE);
+  const nameOf = (sale: SaleRow) => {
+    const type = farm?.types.find((x) => x.typeId === sale.produceTypeId && x.typeType === 'produce_type');
+    return type ? TypeNameLocalizer(type, t) : t.translate('common.unknown');
+  };
+  const choose = (type: TypeItem | null) => {
+    setProductType(type);
+    setPages(1);
+    setPicking(false);
+  };
+
+  if (picking)
+    return (
+      <View style={styles.grow}>
+        <TypePicker
+          family="produce_type"
+          title={t.translate('produceSales.selectProduceType')}
+          question={t.translate('produceSales.filterByProduceType')}
+          types={farm?.types ?? []}
+          selected={productType}
+          allowCustom={false}
+          onPicked={choose}
+        />
+        <Button onPress={() => setPicking(false)}>{t.translate('buttons.cancel')}</Button>
+      </View>
+    );
+
+  const deleteSale = async (sale: SaleRow) => {
+    const ok = await dialogs.open<boolean>('modal', () => (
+      <ConfirmDialogBody
+        title={t.translate('common.confirmDelete')}
+        message={`${t.translate('dataReports.deleteConfirmationShort')} ${nameOf(sale)} sale?`}
+        cancel={t.translate('common.cancel')}
+        confirm={t.translate('common.delete')}
+      />
+    ));
+    if (ok && farmId !== null && sale.dataReportId !== null) {
+      void roles.reportEntityController.add(new DeleteDataReport(sale.dataReportId, farmId));
+      setPages(1);
+    }
+  };
+
+  return (
+    <View style={styles.grow} testID="produce-sales">
+      <View style={styles.filters}>
+        <Button mode="outlined" icon="filter-variant" onPress={() => setPicking(true)} style={styles.grow}>
+          {productType ? TypeNameLocalizer(productType, t) : t.translate('produceSales.allProduceTypes')}
+        </Button>
+        {productType ? (
+          <Button onPress={() => choose(null)}>{t.translate('common.clearFilters')}</Button>
+        ) : null}
+      </View>
+      {items !== null && items.length === 0 ? (
+        <View style={styles.empty}>
+          <MaterialIcons name="storefront" size={56} color={theme.colors.secondary} />
+          <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
+            {t.translate('produceSales.noSales')}
+          </Text>
+          <Text style={{ color: theme.colors.onSurfaceVariant }}>
+            {t.translate('produceSales.noSalesMessage')}
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          data={items ?? []}
+          keyExtractor={(s) => String(s.saleId)}
+          contentContainerStyle={styles.list}
+          onEndReachedThreshold={0.2}
+          onEndReached={() => {
+            if (items !== null && items.length >= pages * PAGE) setPages(pages + 1);
+          }}
+          renderItem={({ item: sale }) => {
+            const status = sale.paymentStatus?.toLowerCase() ?? '';
+            const color = STATUS_COLORS[status] ?? palette.grey;
+            const deletable = canDelete && sale.dataReportId !== null && (sale.hoursRemaining ?? 0) >= 1;
+            return (
+              <View
+                style={[styles.card, { borderColor: theme.colors.outline }]}
+                testID={`sale-${sale.saleId}`}
+              >
+                <View style={styles.row}>
+                  <Text
+                    numberOfLines={1}
+                    style={[styles.bold, styles.grow, { color: theme.colors.onSurface }]}
+                  >
+                    {nameOf(sale)}
+                  </Text>
+                  <View
+                    style={[styles.status, { backgroundColor: withAlpha(color, 0.1), borderColor: color }]}
+                  >
+                    <Text style={[styles.small, { color: theme.colors.onSurface }]}>
+                      {sale.paymentStatus ?? '-'}
+                    </Text>
+                  </View>
+                  {deletable ? (
+                    <IconButton
+                      icon="delete"
+                      iconColor={palette.redStrong}
+                      onPress={() => void deleteSale(sale)}
+                    />
+                  ) : null}
+                </View>
+                <View style={styles.row}>
+                  {sale.quantity !== null ? (
+                    <Text style={{ color: theme.colors.onSurfaceVariant }}>{sale.quantity.toFixed(1)}</Text>
+                  ) : null}
+                  {sale.totalAmount !== null ? (
+                    <Text style={{ color: theme.colors.onSurface }}>
+                      {`${currency} ${sale.totalAmount.toFixed(2)}`}
+                      {sale.paidAmount !== null && sale.paidAmount < sale.totalAmount
+                        ? ` (${sale.paidAmount.toFixed(2)})`
+                        : ''}
+                    </Text>
+                  ) : null}
+                  <View style={styles.grow} />
+                  <Text style={{ color: theme.colors.onSurfaceVariant }}>
+                    {sale.buyerName ?? sale.sellerName ?? ''}
+                  </Text>
+                </View>
+              </View>
+            );
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  filters: { flexDirection: 'row', gap: 8, padding: 12 },
+  list: { paddingHorizontal: 12, gap: 8, paddingBottom: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  card: { borderWidth: 1, borderRadius: 12, padding: 10, gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bold: { fontWeight: 'bold' },
+  small: { fontSize: 11, fontWeight: 'bold' },
+  status: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+});

@@ -1,0 +1,272 @@
+// The hub every daily report starts from: a report button picks the location in the entity
+// selector, whose confirmation opens the report wizard for that place.
+
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider, Text, useTheme } from 'react-native-paper';
+
+import { useDialogRoute, useDialogs, type DialogController } from '../../components/dialogs/DialogHost';
+import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
+import { showEntitySelectorSheet } from '../../components/entitySelector/EntitySelector';
+import { WorkerScopeMode } from '../../components/entitySelector/selectorTypes';
+import { useSnackbar } from '../../components/SnackbarHost';
+import { palette, withAlpha } from '../../components/theme/palette';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { useControllerState } from '../../lib/useControllerState';
+import { useRoleControllers } from '../../services/roleControllerContext';
+import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
+import { DataReportsView } from './DataReportsView';
+
+interface ReportButton {
+  readonly key: string;
+  readonly subtitle: string;
+  readonly typeText: string;
+  readonly feature: number;
+  readonly color: string;
+  readonly icon: string;
+}
+
+// The general ("other") report has no server path yet, so the hub does not offer it.
+const BUTTONS: readonly ReportButton[] = [
+  {
+    key: 'feed',
+    subtitle: 'feedWater',
+    typeText: 'FeedReport',
+    feature: 301,
+    color: palette.orange,
+    icon: 'grass',
+  },
+  {
+    key: 'product',
+    subtitle: 'product',
+    typeText: 'ProductReport',
+    feature: 304,
+    color: palette.amber,
+    icon: 'egg',
+  },
+  {
+    key: 'weight',
+    subtitle: 'animalWeight',
+    typeText: 'WeightReport',
+    feature: 302,
+    color: palette.blue,
+    icon: 'monitor-weight',
+  },
+  {
+    key: 'health',
+    subtitle: 'illnessDeath',
+    typeText: 'HealthReport',
+    feature: 303,
+    color: palette.red,
+    icon: 'healing',
+  },
+  {
+    key: 'clean',
+    subtitle: 'sanitation',
+    typeText: 'SanitationReport',
+    feature: 305,
+    color: palette.green,
+    icon: 'cleaning-services',
+  },
+  {
+    key: 'stock',
+    subtitle: 'inventoryRecord',
+    typeText: 'InventoryReport',
+    feature: 307,
+    color: palette.violet,
+    icon: 'inventory',
+  },
+  {
+    key: 'visit',
+    subtitle: 'farmVisit',
+    typeText: 'VisitationReport',
+    feature: 308,
+    color: palette.blueStrong,
+    icon: 'badge',
+  },
+];
+
+function activityStem(typeText: string): string {
+  return typeText.slice(0, -'Report'.length).toLowerCase();
+}
+
+export function QuickReportsSheet(): ReactNode {
+  const roles = useRoleControllers();
+  const t = useAppLocalizations();
+  const theme = useTheme();
+  const dialogs = useDialogs();
+  const route = useDialogRoute();
+  const snackbar = useSnackbar();
+  useControllerState(roles.accessMapController);
+  // The hub shows the farm that was current when it opened.
+  const [farm] = useState(() => {
+    const state = roles.farmContextController.state;
+    return state instanceof FarmContextLoaded && state.farmId !== null
+      ? { name: state.farm?.farmName ?? '' }
+      : null;
+  });
+
+  const pick = (button: ReportButton) => {
+    const state = roles.farmContextController.state;
+    const stem = activityStem(button.typeText);
+    const key = `activityTypes.${stem}Report`;
+    const translated = t.translate(key);
+    const activityType =
+      translated === key ? `${stem[0]?.toUpperCase() ?? ''}${stem.slice(1)} Report` : translated;
+    void showEntitySelectorSheet(dialogs, {
+      farmContext: roles.farmContextController,
+      title: t.translate('entitySelector.selectLocationFor', { activityType }),
+      options: {
+        multiSelect: false,
+        entityTypes: ['Farm', 'Building', 'Section', 'Coop', 'Flock', 'Animal'],
+        initialType: 'All',
+        closeOnSelect: true,
+        requirePathId: false,
+        mode: 'activity',
+        flowType: button.typeText,
+        openFlowOnSelect: true,
+        hideConfirmBar: false,
+        compact: false,
+        showStructureFilter: false,
+        workerScopeMode: WorkerScopeMode.tabSwitchable,
+        workerScope: state instanceof FarmContextLoaded ? (state.workerScope ?? undefined) : undefined,
+      },
+    });
+  };
+
+  if (farm === null)
+    return (
+      <View style={styles.centre} testID="quick-reports-no-farm">
+        <MaterialIcons name="agriculture" size={48} color={palette.grey} />
+        <Text style={[styles.bold, { color: theme.colors.onSurface }]}>
+          {t.translate('dataReporting.noFarmAvailable')}
+        </Text>
+        <Text style={{ color: theme.colors.onSurfaceVariant }}>
+          {t.translate('dataReporting.selectFarmFirst')}
+        </Text>
+        <Button onPress={() => route?.close()}>{t.translate('common.close')}</Button>
+      </View>
+    );
+
+  const rows = [BUTTONS.slice(0, 4), BUTTONS.slice(4)];
+  return (
+    <ScrollView contentContainerStyle={styles.page} testID="quick-reports">
+      <View style={styles.row}>
+        <MaterialIcons name="assignment" size={28} color={palette.green} />
+        <View style={styles.grow}>
+          <Text variant="titleMedium" style={[styles.bold, { color: theme.colors.onSurface }]}>
+            {t.translate('dataReporting.quickReports')}
+          </Text>
+          <Text style={{ color: theme.colors.onSurfaceVariant }}>
+            {t.translate('dataReporting.fastReportingDescription')}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.row}>
+        <MaterialIcons name="bolt" size={20} color={palette.amber} />
+        <Text style={[styles.bold, { color: theme.colors.onSurface }]}>
+          {t.translate('dataReporting.quickReportsTitle')}
+        </Text>
+      </View>
+      {rows.map((row, i) => (
+        <View key={i} style={styles.buttons}>
+          {row.map((button) => {
+            const allowed = roles.accessMapController.canAccess(button.feature);
+            const label = t.translate(`dataReporting.buttons.${button.key}`);
+            return (
+              <Pressable
+                key={button.key}
+                testID={`quick-report-${button.key}`}
+                accessibilityRole="button"
+                onPress={() =>
+                  allowed
+                    ? pick(button)
+                    : snackbar.show({
+                        message: t.translate('dataReporting.messages.noAccessTo', { feature: label }),
+                        backgroundColor: palette.orangeStrong,
+                        durationMs: 4000,
+                      })
+                }
+                style={[
+                  styles.button,
+                  {
+                    borderColor: button.color,
+                    backgroundColor: withAlpha(button.color, allowed ? 0.14 : 0.05),
+                  },
+                  allowed ? null : styles.faded,
+                ]}
+              >
+                {allowed ? null : (
+                  <MaterialIcons name="lock" size={12} color={theme.colors.onSurface} style={styles.lock} />
+                )}
+                <MaterialIcons name={button.icon as never} size={26} color={button.color} />
+                <Text
+                  numberOfLines={2}
+                  style={[styles.bold, styles.centreText, { color: theme.colors.onSurface }]}
+                >
+                  {label}
+                </Text>
+                <Text
+                  numberOfLines={2}
+                  style={[styles.small, styles.centreText, { color: theme.colors.onSurfaceVariant }]}
+                >
+                  {t.translate(`dataReporting.subtitles.${button.subtitle}`)}
+                </Text>
+              </Pressable>
+            );
+          })}
+          {row.length < 4 ? <View style={styles.grow} /> : null}
+        </View>
+      ))}
+      <Divider />
+      <Button icon="history" onPress={() => void showAllReportsSheet(dialogs)} testID="recent-reports">
+        View or Delete Recent Reports
+      </Button>
+      <Text style={[styles.small, styles.centreText, { color: theme.colors.onSurfaceVariant }]}>
+        View and manage reports from the last 72 hours
+      </Text>
+    </ScrollView>
+  );
+}
+
+export function showQuickReportsSheet(dialogs: DialogController): Promise<unknown> {
+  return showAnimatedDialog(dialogs, { child: <QuickReportsSheet />, topOffset: 160, cornerRadius: 16 });
+}
+
+export function showAllReportsSheet(dialogs: DialogController): Promise<unknown> {
+  return showAnimatedDialog(dialogs, {
+    child: <DataReportsView />,
+    topOffset: 120,
+    header: <Text style={styles.sheetTitle}>All Reports</Text>,
+  });
+}
+
+const styles = StyleSheet.create({
+  page: { padding: 16, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  grow: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  small: { fontSize: 11 },
+  centreText: { textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
+  buttons: { flexDirection: 'row', gap: 8 },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 8,
+    minHeight: 110,
+  },
+  faded: { opacity: 0.5 },
+  lock: { position: 'absolute', top: 4, right: 4 },
+  sheetTitle: {
+    fontWeight: 'bold',
+    fontSize: 16,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    color: palette.greyDark,
+  },
+});

@@ -1,0 +1,122 @@
+import { createFixture, type Fixture } from '../../../state/farmContext/sqliteFixture';
+import { queryFarmVisits, queryProduceSales } from './fullViewQueries';
+import { queryInventoryItemsByType, queryScheduledVisitors } from './reportLookups';
+
+let fx: Fixture;
+beforeEach(() => {
+  fx = createFixture();
+});
+afterEach(() => fx.remove());
+
+const NOW = new Date(2026, 11, 22, 10, 0);
+
+describe('the full lists and lookups on a real database', () => {
+  it('sorts visits by how long they lasted and labels a type the catalogue lacks as unknown', async () => {
+    fx.insert('types', { type_id: 1, farm_id: 1, type_type: 'visitor_type', type_name: 'Veterinarian' });
+    const visit = (visit_id: number, arrival: number, departure: number | null, visitor_type_id: number) =>
+      fx.insert('farm_visits', {
+        visit_id,
+        farm_id: 1,
+        visit_date: 2500,
+        visitor_name: `V${visit_id}`,
+        visitor_type_id,
+        arrival_time: arrival,
+        departure_time: departure,
+      });
+    visit(1, 1000, 1000 + 600, 1); // 10 minutes
+    visit(2, 5000, 5000 + 7200, 1); // 2 hours, though it left before visit 3 did
+    visit(3, 20000, 20000 + 60, 99); // 1 minute, latest departure; its type is not in the catalogue
+    visit(4, 30000, null, 1); // still on the farm
+    const db = fx.open();
+    const rows = await queryFarmVisits(
+      db,
+      1,
+      { visitorType: 'All', purpose: 'All', sortBy: 'Duration' },
+      NOW,
+    );
+    expect(rows.map((r) => [r.visitId, r.durationMinutes])).toEqual([
+      [2, 120],
+      [1, 10],
+      [3, 1],
+      [4, null],
+    ]);
+    expect(rows.find((r) => r.visitId === 3)?.visitorType).toBe('Unknown');
+    const vets = await queryFarmVisits(
+      db,
+      1,
+      { visitorType: 'Veterinarian', purpose: 'All', sortBy: 'Date' },
+      NOW,
+    );
+    expect(vets.map((r) => r.visitId).sort()).toEqual([1, 2, 4]);
+  });
+
+  it('pages sales newest first and keeps other farms out', async () => {
+    for (let i = 1; i <= 25; i++)
+      fx.insert('produce_sales', {
+        sale_id: i,
+        farm_id: 1,
+        sale_date: 2000 + i,
+        sale_time: 0,
+        sale_quantity: 1,
+        seller_staff_id: 1,
+        total_amount: i,
+      });
+    fx.insert('produce_sales', {
+      sale_id: 99,
+      farm_id: 2,
+      sale_date: 9999,
+      sale_time: 0,
+      sale_quantity: 1,
+      seller_staff_id: 1,
+      total_amount: 1,
+    });
+    const db = fx.open();
+    const filter = { produceTypeId: null, fromDay: null, toDay: null };
+    const first = await queryProduceSales(db, 1, filter, 20, 0, NOW);
+    expect(first.map((s) => s.saleId).slice(0, 3)).toEqual([25, 24, 23]);
+    expect((await queryProduceSales(db, 1, filter, 20, 20, NOW)).map((s) => s.saleId)).toEqual([
+      5, 4, 3, 2, 1,
+    ]);
+  });
+
+  it('groups stock above zero by item type and keeps one scheduled visit per visitor', async () => {
+    fx.insert('types', { type_id: 5, farm_id: 1, type_type: 'item_type', type_name: 'Feed' });
+    fx.insert('inventories', {
+      inventory_id: 1,
+      farm_id: 1,
+      item_type_id: 5,
+      item_name: 'Mash',
+      quantity: 4,
+    });
+    fx.insert('inventories', {
+      inventory_id: 2,
+      farm_id: 1,
+      item_type_id: 5,
+      item_name: 'Grit',
+      quantity: 0,
+    });
+    fx.insert('inventories', { inventory_id: 3, farm_id: 1, item_type_id: 77, quantity: 2 });
+    fx.insert('types', { type_id: 9, farm_id: 1, type_type: 'activity_type', type_name: 'Visitation' });
+    const today = Math.floor((Date.UTC(2026, 11, 22) - Date.UTC(2020, 0, 1)) / 86_400_000);
+    const visitation = (activity_id: number, day: number) =>
+      fx.insert('activity_masters', {
+        activity_id,
+        farm_id: 1,
+        activity_type_id: 9,
+        scope_id: 1,
+        expected_execution_date: day,
+        notes: 'Ada',
+      });
+    visitation(1, today - 3);
+    visitation(2, today);
+    visitation(3, today - 8);
+    const db = fx.open();
+    const stock = await queryInventoryItemsByType(db, 1);
+    // A row without a name sorts first, as SQLite orders a missing name.
+    expect(stock.map((g) => [g.itemTypeName, g.rows.map((r) => r.itemName)])).toEqual([
+      ['Unknown', ['Unnamed Item']],
+      ['Feed', ['Mash']],
+    ]);
+    expect((await queryScheduledVisitors(db, 1, NOW)).map((s) => s.activityId)).toEqual([2]);
+  });
+});

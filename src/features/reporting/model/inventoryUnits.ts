@@ -1,0 +1,54 @@
+// The unit, quantity label, icon and colour of an inventory item type, chosen by its name. The
+// pad shows the same unit the quantity is converted with.
+
+import type { FarmUnits } from './units';
+
+export type InventoryUnitKind = 'weight' | 'volume' | 'units' | 'animals';
+
+interface InventoryLook {
+  readonly kind: InventoryUnitKind;
+  readonly label: string;
+  readonly icon: string;
+  readonly color: string;
+}
+
+const LOOKS: readonly (readonly [readonly string[], InventoryLook])[] = [
+  [['feed', 'feed_type'], { kind: 'weight', label: 'labels.feedQuantity', icon: 'grass', color: '#4CAF50' }],
+  [
+    ['medicine', 'medication_type'],
+    { kind: 'volume', label: 'labels.medicineQuantity', icon: 'medication', color: '#9C27B0' },
+  ],
+  [['equipment', 'tool'], { kind: 'units', label: 'labels.equipmentCount', icon: 'build', color: '#2196F3' }],
+  [['animals', 'animal'], { kind: 'animals', label: 'labels.animalCount', icon: 'pets', color: '#795548' }],
+  [
+    ['products', 'produce', 'product'],
+    { kind: 'weight', label: 'labels.productQuantity', icon: 'egg', color: '#FF9800' },
+  ],
+  [['supplies'], { kind: 'units', label: 'labels.suppliesCount', icon: 'inventory', color: '#009688' }],
+];
+const OTHER: InventoryLook = { kind: 'units', label: 'labels.quantity', icon: 'category', color: '#9E9E9E' };
+
+export function inventoryLook(name: string): InventoryLook {
+  const lower = name.toLowerCase();
+  return LOOKS.find(([names]) => names.includes(lower))?.[1] ?? OTHER;
+}
+
+export const inventoryUnitKind = (name: string): InventoryUnitKind => inventoryLook(name).kind;
+
+/** The unit label of an item type name on this farm. */
+export function inventoryUnitFor(name: string, units: FarmUnits): string {
+  switch (inventoryUnitKind(name)) {
+    case 'weight':
+      return units.weightUnit ?? 'kg';
+    case 'volume':
+      return units.volumeUnit ?? 'L';
+    case 'animals':
+      return 'animals';
+    default:
+      return 'units';
+  }
+}
+
+/** Counted units take whole numbers only. */
+export const allowsDecimalQuantity = (unit: string): boolean =>
+  !['animals', 'units', 'pieces'].includes(unit.toLowerCase());

@@ -1,0 +1,62 @@
+import type { TypeItem } from '../../../state/farmContext/records';
+import { resolveFarmUnits, toBaseByUnit, toBaseUnits, UnknownUnitError, NO_UNITS } from './units';
+
+const product = (detail?: string): TypeItem => ({
+  typeId: 5,
+  typeName: 'Eggs',
+  typeType: 'produce_type',
+  detail,
+  isSystem: true,
+});
+
+describe('report quantities in base units', () => {
+  it.each([
+    ['kg', 2.5, 2500],
+    ['lb', 1.25, 567],
+    ['L', 0.35, 350],
+    ['m³', 3, 3_000_000],
+    ['mm', 25, 3], // 2.5 cm rounds away from zero
+    ['mm', -25, -3],
+    ['g', 0, 0],
+    ['kg', 1.005, 1005], // no float noise below the half
+    ['ha', 1.5, 15_000],
+  ])('%s: %d → %d', (unit, quantity, base) => {
+    expect(toBaseByUnit(unit, quantity)).toBe(base);
+  });
+
+  it('refuses a unit code it does not know instead of guessing a factor', () => {
+    expect(() => toBaseByUnit('ml', 5)).toThrow(UnknownUnitError);
+    expect(() => toBaseByUnit('', 5)).toThrow(UnknownUnitError);
+  });
+
+  it('refuses a quantity that is not a finite number', () => {
+    expect(() => toBaseByUnit('kg', Number.NaN)).toThrow();
+  });
+
+  it.each([
+    ['count_unit', 12, NO_UNITS, 12],
+    [undefined, 2.5, NO_UNITS, 3],
+    ['area_unit', 1.5, NO_UNITS, 15_000],
+    ['weight_unit', 2, { ...NO_UNITS, weightUnit: 'lb' }, 907],
+    ['volume_unit', 2, NO_UNITS, 2000],
+    ['length_unit', 2, { ...NO_UNITS, lengthUnit: 'km' }, 200_000],
+  ])('a product measured in %s', (detail, quantity, units, base) => {
+    expect(toBaseUnits(product(detail), quantity, units)).toBe(base);
+  });
+
+  it('resolves the farm columns by type id and family, with defaults for the rest', () => {
+    const types: TypeItem[] = [
+      { typeId: 7, typeName: 'Pound', typeType: 'weight_unit', detail: 'lb', isSystem: true },
+      // Same id in another family must not be taken for the volume unit.
+      { typeId: 8, typeName: 'Pound', typeType: 'weight_unit', detail: 'lb', isSystem: true },
+    ];
+    expect(resolveFarmUnits({ weightUnit: 7, volumeUnit: 8 }, types)).toEqual({
+      weightUnit: 'lb',
+      volumeUnit: 'L',
+      temperatureUnit: '°C',
+      areaUnit: 'ha',
+      lengthUnit: 'm',
+      currencyCode: 'USD',
+    });
+  });
+});

@@ -1,0 +1,27 @@
+// A full view's list for the current farm and filter: read again when either changes or the
+// farm's data changes (a deletion, a sync); an answer for an older key is dropped.
+
+import { useControllerState } from '../../lib/useControllerState';
+import { useRoleControllers } from '../../services/roleControllerContext';
+import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
+import type { QueryDb } from '../../state/farmContext/farmContextQueries';
+import { useLookup } from './model/useLookup';
+
+export function useFarmLookup<T>(
+  feature: number,
+  read: (db: QueryDb, farmId: number) => Promise<T[]>,
+  filterKey: readonly unknown[],
+): { items: T[] | null; farmId: number | null; allowed: boolean; farm: FarmContextLoaded | null } {
+  const roles = useRoleControllers();
+  const farm = useControllerState(roles.farmContextController);
+  useControllerState(roles.accessMapController);
+  const loaded = farm instanceof FarmContextLoaded ? farm : null;
+  const farmId = loaded?.farmId ?? null;
+  const allowed = roles.accessMapController.canAccess(feature);
+  const db = roles.farmContextController.database;
+  const { items } = useLookup<T>(
+    () => (farmId === null || !allowed ? Promise.resolve([]) : read(db, farmId)),
+    [farmId, allowed, loaded?.loadedAt.getTime() ?? 0, ...filterKey],
+  );
+  return { items, farmId, allowed, farm: loaded };
+}

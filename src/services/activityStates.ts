@@ -1,0 +1,42 @@
+// The events of the activity controller and the states it answers them with; every outcome
+// carries the event it answers, so the scheduling wizard follows its own request.
+import { ChangeEvent, Refusal } from './changeFrame';
+
+export abstract class ActivityEvent extends ChangeEvent {}
+
+export class CreateActivityMaster extends ActivityEvent {
+  /** The schedule as the wizard builds it; the controller reads only "activityType". */
+  constructor(readonly payload: Readonly<Record<string, unknown>>) {
+    super();
+  }
+}
+export class DeleteActivityMaster extends ActivityEvent {
+  constructor(
+    readonly activityId: number,
+    readonly farmId: number,
+  ) {
+    super();
+  }
+}
+
+export class ActivityInitial {}
+export class ActivityOperationInProgress {
+  constructor(readonly event?: ActivityEvent) {}
+}
+export class ActivityOperationSucceeded {
+  constructor(readonly event?: ActivityEvent) {}
+}
+export class ActivityOperationFailed {
+  constructor(
+    readonly message: string,
+    readonly event?: ActivityEvent,
+  ) {}
+}
+export class ActivityFeatureAccessDenied extends Refusal {}
+
+export type ActivityControllerState =
+  | ActivityInitial
+  | ActivityOperationInProgress
+  | ActivityOperationSucceeded
+  | ActivityOperationFailed
+  | ActivityFeatureAccessDenied;
