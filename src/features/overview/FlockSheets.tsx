@@ -164,7 +164,7 @@ export function FlockManagementBody({ menu }: { menu: MenuContext }): ReactNode 
         subtitle={t.translate('overviewOptions.flockManagement.removeAnimalsDesc')}
         onPress={() =>
           withFlocks(t.translate('flock_management.dialogs.select_flock_remove'), (flock) =>
-            openFeatureScreen(menu, 'RemoveAnimalsScreen', { flock, animals }),
+            openFeatureScreen(menu, 'RemoveAnimalsScreen', { flock, farmAnimals: animals }),
           )
         }
       />
@@ -173,10 +173,11 @@ export function FlockManagementBody({ menu }: { menu: MenuContext }): ReactNode 
         icon="delete"
         title={t.translate('overviewOptions.flockManagement.deleteFlock')}
         subtitle={t.translate('overviewOptions.flockManagement.deleteWarning', { flockName: '' })}
+        // Deleting a flock happens on the flock management screen, which this area cannot embed.
         onPress={() =>
-          withFlocks(t.translate('flockManagement.deletion.title'), (flock) =>
-            openFeatureScreen(menu, 'DeleteFlockScreen', { flock, animals }),
-          )
+          flocks.length === 0
+            ? withFlocks('', () => undefined)
+            : openFeatureScreen(menu, 'FlockManagementScreen')
         }
       />
     </>
