@@ -32,4 +32,16 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => ({
   name: config.name ?? 'Corvale',
   slug: config.slug ?? 'corvale-farm',
   extra: { ...config.extra, env: readEnvironmentFile(projectRoot) },
+  // The QR scanner's camera; no microphone, since it records nothing.
+  plugins: [
+    ...(config.plugins ?? []),
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Allow the app to use the camera to scan farm QR codes.',
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
+  ],
 });

@@ -11,6 +11,15 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
 config.resolver.sourceExts = ['app.ts', 'app.tsx', ...config.resolver.sourceExts];
 
+// tslib's ES entry re-exports the default of its UMD file, which metro's interop leaves empty
+// (pdf-lib then fails at load); its plain ES module build has the same helpers as named exports.
+const tslibModule = path.join(path.dirname(require.resolve('tslib')), 'tslib.es6.js');
+const resolveBefore = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'tslib') return { type: 'sourceFile', filePath: tslibModule };
+  return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 const configuration = ['app.json', 'app.config.ts', '.env']
   .map((name) => path.join(__dirname, name))
   .map((file) => (existsSync(file) ? readFileSync(file, 'utf8') : ''));

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
+import { seedUser } from '../server/testing';
 import { appForFile, saveScreenshot, signInFresh } from './harness';
 
 jest.setTimeout(300_000);
@@ -13,6 +14,17 @@ const app = appForFile();
 let shot = 0;
 const snap = (page: Page, name: string) =>
   saveScreenshot(page, `daily-reports-${String(++shot).padStart(2, '0')}-${name}`);
+
+/** A fresh page signed in and on the analytics tab, once the server is reached. */
+async function openAnalytics(email: string, shell: string): Promise<Page> {
+  const page = await app().newPage();
+  await signInFresh(page, email, 'Harvest2024');
+  await page.getByTestId(shell).waitFor();
+  await page.getByTestId('connection-connected').waitFor();
+  await page.getByTestId('tab-analytics').click();
+  await page.getByTestId('analytics-screen').waitFor();
+  return page;
+}
 
 async function pickEntity(page: Page, type: string): Promise<void> {
   await page.getByTestId('type-filter').last().click();
@@ -112,12 +124,7 @@ describe('daily reports in the browser', () => {
     });
     stockTheFarm(seeded.farmId);
     const startedAt = Math.floor(Date.now() / 1000) - 1;
-    const page = await app().newPage();
-    await signInFresh(page, 'reports.owner@example.com', 'Harvest2024');
-    await page.getByTestId('owner-shell').waitFor();
-    await page.getByTestId('connection-connected').waitFor();
-    await page.getByTestId('tab-analytics').click();
-    await page.getByTestId('analytics-screen').waitFor();
+    const page = await openAnalytics('reports.owner@example.com', 'owner-shell');
     await snap(page, 'analytics');
 
     // Feed with water.
@@ -278,5 +285,68 @@ describe('daily reports in the browser', () => {
     // A second copy, if one were sent, would come within the queue's next rounds.
     await page.waitForTimeout(6000);
     expect(reportsOnServer()).toBe(before + 1);
+  });
+
+  it('lets a worker file a feed report for a building they are assigned to', async () => {
+    const seeded = await seedDemoFarm(app().server.context, {
+      size: 600,
+      ownerEmail: 'worker.owner@example.com',
+      ownerPassword: 'Harvest2024',
+      farmName: 'Worker Farm',
+    });
+    stockTheFarm(seeded.farmId);
+    const ctx = app().server.context;
+    const workerId = await seedUser(ctx, {
+      email: 'farm.worker@example.com',
+      password: 'Harvest2024',
+      role: 'Worker',
+      farms: [{ farmId: seeded.farmId, name: 'Worker Farm', role: 'Worker', ownerId: seeded.ownerId }],
+    });
+    // The worker's own staff row: one building, nothing farm-wide.
+    const staffRows = farmRowsOf(ctx, seeded.farmId, 'staff');
+    const staffId = Math.max(0, ...staffRows.map((row) => Number(row['staff_id']))) + 1;
+    const buildingId = Number(farmRowsOf(ctx, seeded.farmId, 'buildings')[0]?.['building_id']);
+    putFarmRowsMany(ctx, seeded.farmId, {
+      staff: [
+        {
+          ...staffRows[0],
+          staff_id: staffId,
+          farm_id: seeded.farmId,
+          user_id: workerId,
+          name: 'Wanjiru Kamau',
+          is_active: 1,
+          is_whole_farm_assigned: 0,
+          has_finance_access: 0,
+          assigned_building_ids: String(buildingId),
+          assigned_section_ids: '',
+          assigned_coop_ids: '',
+          assigned_flock_ids: '',
+          assigned_animal_ids: '',
+        },
+      ],
+    });
+    const startedAt = Math.floor(Date.now() / 1000) - 1;
+    const page = await openAnalytics('farm.worker@example.com', 'worker-shell');
+
+    // The hub opens at once, before the worker's staff list may have arrived.
+    await startReport(page, 'feed', 'Building');
+    await page.locator('[data-testid^="type-option-"]').first().waitFor();
+    await snap(page, 'worker-feed-type');
+    await pickFirstType(page);
+    await typeOnPad(page, '1.5');
+    await typeOnPad(page, '8');
+    await snap(page, 'worker-review-feed');
+    await submit(page);
+
+    const feed = farmRowsOf(ctx, seeded.farmId, 'feed_and_produce_weight_reports').filter(
+      (row) => Number(row['created_at']) >= startedAt,
+    );
+    expect(feed.map((row) => [Number(row['scope_id']), Number(row['reported_by'])])).toEqual([
+      [buildingId, staffId],
+    ]);
+    const reports = farmRowsOf(ctx, seeded.farmId, 'data_reports').filter(
+      (row) => Number(row['created_at']) >= startedAt,
+    );
+    expect(reports.map((row) => Number(row['reported_by_staff_id']))).toEqual([staffId]);
   });
 });

@@ -42,6 +42,8 @@ export interface AppUnderTest {
 
 export async function startAppUnderTest(
   serverOptions: Parameters<typeof startTestServer>[0] = {},
+  /** Further chromium switches, e.g. a fake camera. */
+  browserArgs: readonly string[] = [],
 ): Promise<AppUnderTest> {
   ensureWebExport(ROOT, DIST);
   const server = await startTestServer(serverOptions);
@@ -52,7 +54,7 @@ export async function startAppUnderTest(
   });
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
-    args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
+    args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu', ...browserArgs],
   });
   const contexts: BrowserContext[] = [];
   return {

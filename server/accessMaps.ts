@@ -30,6 +30,9 @@ export const FINANCE_CHANGES = [1200, 1201, 1202, 1203, 1204, 1205];
 const REPORT_SCREENS = [301, 302, 303, 304, 305, 307, 308, 309, 906, 907, 908];
 const REPORT_WIZARD_TYPES = [401, 402, 403, 405, 406, 407, 408];
 
+// 114: the farm's QR labels, which every member of a farm may make and scan.
+const QR_LABELS = [114];
+
 export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
   farmowner: [
     0,
@@ -47,6 +50,7 @@ export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
     ...FINANCE_CHANGES,
     ...REPORT_SCREENS,
     ...FLOCK_SCREENS,
+    ...QR_LABELS,
   ],
   manager: [
     0,
@@ -62,8 +66,20 @@ export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
     ...ACTIVITY_CHANGES,
     ...REPORT_SCREENS,
     ...FLOCK_SCREENS,
+    ...QR_LABELS,
   ],
-  staff: [0, 100, 101, 102, 105, 1128, ...REPORT_CHANGES, ...REPORT_SCREENS, ...REPORT_WIZARD_TYPES],
+  staff: [
+    0,
+    100,
+    101,
+    102,
+    105,
+    1128,
+    ...REPORT_CHANGES,
+    ...REPORT_SCREENS,
+    ...REPORT_WIZARD_TYPES,
+    ...QR_LABELS,
+  ],
   visitor: [0, 100],
   guest: [0],
 };

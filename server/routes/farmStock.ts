@@ -8,6 +8,7 @@ import type { ServerContext } from '../context';
 import { HttpError, json, type RouteModule, type RouteRequest } from '../http';
 import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../sync/farmRows';
 import { farmTable } from '../sync/farmTables';
+import { isAppStructureEdit, planStructureChanges } from '../structures/planStructureChanges';
 import {
   changeAnswer,
   columnsOf,
@@ -75,6 +76,7 @@ const STRUCTURES = [
 
 function updateStructures(request: RouteRequest, ctx: ServerContext) {
   const { claims, farmId, body } = changeOf(request, ctx, 111);
+  if (isAppStructureEdit(body)) return applyAppStructureEdit(request, ctx, claims, farmId, body);
   const added = objectOf(body, 'newItems');
   const moved = objectOf(body, 'itemsToMove');
   const removed = objectOf(body, 'itemsToDelete');
@@ -113,6 +115,37 @@ function updateStructures(request: RouteRequest, ctx: ServerContext) {
   const tables = [...new Set([...Object.keys(writes), ...Object.keys(deletions)])];
   const extra: Row = { message: 'Farm structures updated', count: Object.values(writes).flat().length };
   for (const [table, key] of STRUCTURES) if (deletions[table]) extra[key] = deletions[table];
+  if (tables.length > 0) notify(ctx, request, claims, farmId, tables);
+  return json(200, changeAnswer(ctx, farmId, writes, tables, extra));
+}
+
+/** The structure management screen's edit: records and nested new entries, applied as rows. */
+function applyAppStructureEdit(
+  request: RouteRequest,
+  ctx: ServerContext,
+  claims: AccessClaims,
+  farmId: number,
+  body: Row,
+) {
+  const existing = {
+    buildings: rowsById(ctx, farmId, 'buildings'),
+    sections: rowsById(ctx, farmId, 'sections'),
+    coops: rowsById(ctx, farmId, 'coops'),
+    paths: rowsById(ctx, farmId, 'paths'),
+  };
+  const plan = planStructureChanges(existing, body, farmId, ctx.nowSeconds());
+  const writes: Record<string, Row[]> = {};
+  for (const [table] of STRUCTURES) {
+    const ids = plan.deletions[table];
+    if (ids.length > 0)
+      removeFarmRows(ctx, farmId, table, ids.map((key) => ({ [idColumnOf(table)]: key })), { notify: false }); // prettier-ignore
+    if (plan.writes[table].length > 0) writes[table] = plan.writes[table];
+  }
+  if (Object.keys(writes).length > 0) putFarmRowsMany(ctx, farmId, writes, { notify: false });
+  const tables = STRUCTURES.map(([table]) => table).filter((t) => writes[t] || plan.deletions[t].length > 0);
+  const extra: Row = { message: 'Farm structures updated', count: Object.values(writes).flat().length };
+  for (const [table, key] of STRUCTURES)
+    if (plan.deletions[table].length > 0) extra[key] = plan.deletions[table];
   if (tables.length > 0) notify(ctx, request, claims, farmId, tables);
   return json(200, changeAnswer(ctx, farmId, writes, tables, extra));
 }

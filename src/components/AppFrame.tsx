@@ -6,6 +6,7 @@ import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { DialogHost } from './dialogs/DialogHost';
+import { QrScannerHost } from './qrScanner/QrScannerHost';
 import { SnackbarHost } from './SnackbarHost';
 import type { AppLocale } from '../lib/i18n/appLocalizations';
 import { AppLocalizationsProvider } from '../lib/i18n/AppLocalizationsProvider';
@@ -48,6 +49,7 @@ export function AppFrame({
       <AppLocalizationsProvider locale={locale}>
         <SnackbarHost>
           <DialogHost>
+            <QrScannerHost />
             <ScreenStack
               screens={screens}
               home={home}

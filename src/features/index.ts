@@ -12,6 +12,7 @@ import { offlineReportsArea } from './offlineReports';
 import { overviewArea } from './overview';
 import { profileArea } from './profile';
 import { reportingArea } from './reporting';
+import { structureArea } from './structure';
 
 export const featureAreas = [
   financeArea,
@@ -25,4 +26,5 @@ export const featureAreas = [
   offlineReportsArea,
   farmSettingsArea,
   reportingArea,
+  structureArea,
 ] as const;

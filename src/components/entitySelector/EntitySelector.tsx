@@ -86,7 +86,8 @@ function CompactChip({ props, model }: SelectorView): ReactNode {
       accessibilityRole="button"
       testID="compact-chip"
     >
-      <MaterialIcons name={icon} size={18} color={theme.colors.secondary} />
+      {/* The page's own text colour: the light theme's green would fall under 3:1 here. */}
+      <MaterialIcons name={icon} size={18} color={theme.colors.onSurface} />
       <Text numberOfLines={1} style={[styles.chipText, { color: theme.colors.onSurface }]}>
         {label}
       </Text>

@@ -220,7 +220,7 @@ export function FarmStructureDesignStep(props: FarmStructureDesignStepProps): Re
       if (!(state instanceof FarmContextLoaded)) return false;
       return hasAnimalsIn(type, id, state.animals, state.paths);
     } catch {
-      return false;
+      return true;
     }
   };
 

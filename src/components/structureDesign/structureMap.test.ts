@@ -193,7 +193,9 @@ describe('moving and checking', () => {
     ];
     expect(hasAnimalsIn('Coop', 12, [{ pathId: 2 }], paths)).toBe(true);
     expect(hasAnimalsIn('Coop', 13, [{ pathId: 2 }], paths)).toBe(false);
-    expect(hasAnimalsIn('Building', 3, [{ pathId: 99 }], paths)).toBe(true);
+    // An animal on a path the farm does not have is not counted on the first path.
+    expect(hasAnimalsIn('Building', 3, [{ pathId: 99 }], paths)).toBe(false);
+    expect(hasAnimalsIn('Coop', 12, [{ pathId: 2 }], null as never)).toBe(true);
     expect(hasAnimalsIn('Building', 3, [{}], paths)).toBe(false);
   });
 });

@@ -462,14 +462,22 @@ export function hasAnimalsIn(
   animals: readonly { readonly pathId?: number | undefined }[],
   paths: readonly PathLike[],
 ): boolean {
-  const lower = type.toLowerCase();
-  for (const animal of animals) {
-    if (animal.pathId === undefined || animal.pathId === null) continue;
-    const path = paths.find((p) => p.pathId === animal.pathId) ?? paths[0];
-    if (!path) return false;
-    if (lower === 'building' && path.buildingId === id) return true;
-    if (lower === 'section' && path.sectionId === id) return true;
-    if (lower === 'coop' && path.coopId === id) return true;
+  // Each animal by its own path; one whose path is unknown stands nowhere known, not on the
+  // farm's first path. A check that fails counts as animals present, so it never lets a
+  // structure with animals be deleted.
+  try {
+    const lower = type.toLowerCase();
+    const byId = new Map(paths.map((p) => [p.pathId, p]));
+    for (const animal of animals) {
+      if (animal.pathId === undefined || animal.pathId === null) continue;
+      const path = byId.get(animal.pathId);
+      if (!path) continue;
+      if (lower === 'building' && path.buildingId === id) return true;
+      if (lower === 'section' && path.sectionId === id) return true;
+      if (lower === 'coop' && path.coopId === id) return true;
+    }
+    return false;
+  } catch {
+    return true;
   }
-  return false;
 }

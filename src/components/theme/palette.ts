@@ -74,3 +74,13 @@ const FILLED: Readonly<Record<string, string>> = {
 export function filledShade(color: string): string {
   return FILLED[color.toUpperCase()] ?? color;
 }
+
+/** A signal colour shifted toward the page's own text, so icons keep 3:1 on dark and light pages. */
+export function readableOn(color: string, dark: boolean): string {
+  const value = parseInt(color.slice(1), 16);
+  const target = dark ? 255 : 0;
+  const share = dark ? 0.45 : 0.35;
+  const mix = (c: number) => Math.round(c + (target - c) * share);
+  const [r, g, b] = [(value >> 16) & 255, (value >> 8) & 255, value & 255].map(mix);
+  return `#${((1 << 24) | (r! << 16) | (g! << 8) | b!).toString(16).slice(1)}`;
+}

@@ -1,20 +1,20 @@
-// The farm's home page (screen code 2): the product title in its bar, the selected farm's name,
-// a report button, the farm settings, flock management, and farm creation while no farm is
-// selected. The overview tiles and menu come with the overview.
+// The farm's home page (screen code 2): the product title in its bar with the report, farm
+// settings and sign-out actions, the selected farm's name, farm creation while no farm is
+// selected, the way into flock management, and the farm's overview.
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { SessionSignOut } from '../../api/sessionEvents';
 import { SessionAuthenticated } from '../../api/sessionStates';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
-import { PendingPage } from '../../components/PendingPage';
 import { pushScreen, type StackNavigation } from '../../components/navigation/screenStack';
 import type { AppTheme } from '../../components/theme/themes';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { OverviewOptions } from './OverviewOptions';
 
 // The farm creation area registers its wizard on the role application's stack under this name.
 const FARM_CREATION_ROUTE = 'FarmCreationWizard';
@@ -35,67 +35,74 @@ export function FarmScreen(): ReactNode {
   const farmName =
     state.farm?.farmName ?? (typeof sessionFarmName === 'string' ? sessionFarmName : undefined);
   return (
-    <PendingPage
-      title="Corvale"
-      testID="farm-screen"
-      actions={
-        <>
-          <Appbar.Action
-            icon="clipboard-text-outline"
-            accessibilityLabel="Report"
-            testID="farm-report-button"
-            onPress={() => snackbar.show({ message: t.translate('pages.notAvailableYet'), durationMs: 2000 })}
-          />
-          <Appbar.Action
-            icon="cog-outline"
-            accessibilityLabel={t.translate('overviewOptions.farmSettings.title')}
-            testID="farm-settings-open"
-            onPress={() => {
-              if (navigation) void pushScreen(navigation, { name: 'FarmSettingsScreen' });
-            }}
-          />
-          <Appbar.Action
-            icon="logout"
-            accessibilityLabel={t.translate('generalSettings.logout')}
-            testID="sign-out"
-            onPress={() => void sessionController.add(new SessionSignOut())}
-          />
-        </>
-      }
-    >
-      <Text variant="titleMedium" testID="farm-screen-farm-name">
-        {farmName ?? t.translate('navigation.farm')}
-      </Text>
-      {farmName === undefined && navigation ? (
-        <Button
-          mode="contained"
-          icon="plus"
-          style={styles.create}
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="farm-screen">
+      <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
+        <Appbar.Content title="Corvale" color={theme.colors.onPrimary} />
+        <Appbar.Action
+          icon="clipboard-text-outline"
+          accessibilityLabel="Report"
+          testID="farm-report-button"
+          color={theme.colors.onPrimary}
+          onPress={() => snackbar.show({ message: t.translate('pages.notAvailableYet'), durationMs: 2000 })}
+        />
+        <Appbar.Action
+          icon="cog-outline"
+          accessibilityLabel={t.translate('overviewOptions.farmSettings.title')}
+          testID="farm-settings-open"
+          color={theme.colors.onPrimary}
           onPress={() => {
-            if (navigation) void pushScreen(navigation, { name: FARM_CREATION_ROUTE });
+            if (navigation) void pushScreen(navigation, { name: 'FarmSettingsScreen' });
           }}
-          testID="create-farm"
+        />
+        <Appbar.Action
+          icon="logout"
+          accessibilityLabel={t.translate('generalSettings.logout')}
+          testID="sign-out"
+          color={theme.colors.onPrimary}
+          onPress={() => void sessionController.add(new SessionSignOut())}
+        />
+      </Appbar.Header>
+      <View style={styles.top}>
+        <Text variant="titleMedium" style={styles.name} testID="farm-screen-farm-name">
+          {farmName ?? t.translate('navigation.farm')}
+        </Text>
+        {farmName === undefined && navigation ? (
+          <Button
+            mode="contained"
+            icon="plus"
+            onPress={() => void pushScreen(navigation, { name: FARM_CREATION_ROUTE })}
+            testID="create-farm"
+          >
+            {t.translate('farm.createFarm')}
+          </Button>
+        ) : null}
+        <Button
+          mode="outlined"
+          icon="bird"
+          compact
+          textColor={theme.accentText}
+          onPress={() => {
+            if (navigation) void pushScreen(navigation, { name: 'FlockManagementScreen' });
+          }}
+          testID="open-flock-management"
         >
-          {t.translate('farm.createFarm')}
+          {t.translate('overviewOptions.flockManagement.title')}
         </Button>
-      ) : null}
-      <Button
-        mode="outlined"
-        icon="bird"
-        textColor={theme.accentText}
-        style={styles.entry}
-        onPress={() => {
-          if (navigation) void pushScreen(navigation, { name: 'FlockManagementScreen' });
-        }}
-        testID="open-flock-management"
-      >
-        {t.translate('overviewOptions.flockManagement.title')}
-      </Button>
-    </PendingPage>
+      </View>
+      <OverviewOptions />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  create: { marginTop: 16 },
-  entry: { marginTop: 16, alignSelf: 'flex-start' },
+  page: { flex: 1 },
+  top: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingTop: 8,
+  },
+  name: { flexGrow: 1 },
 });

@@ -108,7 +108,6 @@ export function QuickReportsSheet(): ReactNode {
   });
 
   const pick = (button: ReportButton) => {
-    const state = roles.farmContextController.state;
     const stem = activityStem(button.typeText);
     const key = `activityTypes.${stem}Report`;
     const translated = t.translate(key);
@@ -129,8 +128,9 @@ export function QuickReportsSheet(): ReactNode {
         hideConfirmBar: false,
         compact: false,
         showStructureFilter: false,
+        // No scope given: the selector follows the farm context, so a worker whose staff list
+        // arrives after the tap still sees their assignments.
         workerScopeMode: WorkerScopeMode.tabSwitchable,
-        workerScope: state instanceof FarmContextLoaded ? (state.workerScope ?? undefined) : undefined,
       },
     });
   };

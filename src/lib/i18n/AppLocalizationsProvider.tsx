@@ -32,12 +32,18 @@ export function AppLocalizationsProvider({
   return <LocalizationsContext.Provider value={service}>{children}</LocalizationsContext.Provider>;
 }
 
-/** The service provided above; without one, a fresh empty "en" service that answers keys. */
+let fallbackService: AppLocalizations | null = null;
+
+/**
+ * The service provided above; without one, an empty "en" service that answers keys. The
+ * fallback is one object, so views that depend on the service do not rebuild on every render.
+ */
 export function useAppLocalizations(): AppLocalizations {
   const provided = useContext(LocalizationsContext);
   if (provided) return provided;
   console.debug('  Context debug: component outside AppLocalizationsProvider');
-  return AppLocalizations.fallback();
+  fallbackService ??= AppLocalizations.fallback();
+  return fallbackService;
 }
 
 /** For tests and hosts that already hold a loaded service. */

@@ -1,0 +1,238 @@
+// The farm tab's overview: the scope picker, the QR scan that jumps to a labelled entity, the
+// menu of farm tools and the period, above the drill-down of the chosen scope.
+
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useMemo, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton, Text, useTheme } from 'react-native-paper';
+
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { useControllerState } from '../../lib/useControllerState';
+import { useMounted } from '../../lib/useMounted';
+import { useRoleControllers } from '../../services/roleControllerContext';
+import { FarmContextLoaded, type FarmContextState } from '../../state/farmContext/FarmContextState';
+import type { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
+import { useDialogs } from '../../components/dialogs/DialogHost';
+import { EntitySelector } from '../../components/entitySelector/EntitySelector';
+import {
+  WorkerScopeMode,
+  type EntitySelectorOptions,
+  type LocationCallback,
+} from '../../components/entitySelector/selectorTypes';
+import type { StackNavigation } from '../../components/navigation/screenStack';
+import { QRScanResultType, scanQrCodeForFarm } from '../../components/qrScanner/qrScan';
+import { useSnackbar } from '../../components/SnackbarHost';
+import { palette } from '../../components/theme/palette';
+import { createMenuContext } from './menuBlocks';
+import { showOverviewMainMenu } from './OverviewMainMenu';
+import {
+  initialScopeFor,
+  INITIAL_SCOPE,
+  scanRefusalKey,
+  selectScope,
+  type OverviewScope,
+} from './overviewScope';
+import { VisualQuadrant } from './VisualQuadrant';
+
+const DAY_MS = 86_400_000;
+
+export function buildScopeFilterConfig(
+  scopeType: string | null,
+  onLocationPicked: LocationCallback,
+  workerScope: WorkerAccessScope | null,
+): EntitySelectorOptions {
+  const restricted = workerScope !== null && !workerScope.isWholeFarmAssigned;
+  return {
+    entityTypes: [restricted ? 'AllAssigned' : 'Farm', 'Building', 'Section', 'Coop', 'Flock', 'Animal'],
+    initialType: restricted ? 'AllAssigned' : scopeType === null || scopeType === 'Farm' ? 'All' : scopeType,
+    multiSelect: false,
+    closeOnSelect: true,
+    compact: true,
+    requirePathId: false,
+    openFlowOnSelect: false,
+    hideConfirmBar: false,
+    showStructureFilter: false,
+    workerScopeMode: WorkerScopeMode.assignedOnly,
+    workerScope: workerScope ?? undefined,
+    onLocationPicked,
+  };
+}
+
+/** The restricted scope of a signed-in staff member, read afresh from every loaded state. */
+const workerScopeOf = (farm: FarmContextState): WorkerAccessScope | null =>
+  farm instanceof FarmContextLoaded && farm.workerScope && !farm.workerScope.isWholeFarmAssigned
+    ? farm.workerScope
+    : null;
+
+const shortDate = (at: Date, locale: string) =>
+  at.toLocaleDateString(locale, { month: 'short', day: 'numeric' });
+
+export function OverviewOptions(): ReactNode {
+  const { farmContextController } = useRoleControllers();
+  const farm = useControllerState(farmContextController);
+  const t = useAppLocalizations();
+  const theme = useTheme();
+  const dialogs = useDialogs();
+  const snackbar = useSnackbar();
+  // A page outside a navigation stack (tests of the shells) has no screens to open.
+  const navigation = useContext(NavigationContext) as StackNavigation | undefined;
+  const mounted = useMounted();
+  const [scope, setScope] = useState<OverviewScope>(INITIAL_SCOPE);
+  const [scopeFarmId, setScopeFarmId] = useState<number | null>(null);
+  const [range] = useState(() => ({ start: new Date(Date.now() - 7 * DAY_MS), end: new Date() }));
+  const workerScope = workerScopeOf(farm);
+  const loadedFarmId = farm instanceof FarmContextLoaded ? farm.farmId : null;
+
+  // The scope starts at the loaded farm, and starts there again whenever another farm loads.
+  if (loadedFarmId !== null && loadedFarmId !== scopeFarmId) {
+    const initial = initialScopeFor(farm);
+    if (initial) {
+      setScopeFarmId(loadedFarmId);
+      setScope(initial);
+    }
+  }
+
+  const pick = (type: string, id: number | null, label: string | null) => {
+    const next = selectScope(
+      scope,
+      type,
+      id,
+      label,
+      farmContextController.state,
+      t.translate('entitySelector.allAssigned'),
+    );
+    if (next) setScope(next);
+  };
+  // The picker rebuilds its lists when its options change, so they stay the same objects
+  // between renders of one scope (the picker is made afresh for each scope).
+  const pickerOptions = useMemo(
+    () => buildScopeFilterConfig(scope.type, (type, id, name) => pick(type, id, name), workerScope),
+    [scope, workerScope], // eslint-disable-line react-hooks/exhaustive-deps
+  );
+  const pickerSelection = useMemo(() => (scope.id === null ? [] : [scope.id]), [scope.id]);
+  const drillTo = (type: string, id: number) => {
+    const state = farmContextController.state;
+    const label = state instanceof FarmContextLoaded ? state.entityDisplayName(type, id) : null;
+    if (type !== scope.type || id !== scope.id || label !== scope.label) setScope({ type, id, label });
+  };
+  const openMenu = () =>
+    void showOverviewMainMenu(createMenuContext({ navigation: navigation ?? null, dialogs, snackbar, t }));
+
+  const scan = async () => {
+    const state = farmContextController.state;
+    const loaded = state instanceof FarmContextLoaded ? state : null;
+    const result = await scanQrCodeForFarm(loaded?.farmId ?? null);
+    if (!mounted() || result.status === QRScanResultType.cancelled) return;
+    const payload = result.payload;
+    if (result.status !== QRScanResultType.success || !payload) {
+      if (result.status === QRScanResultType.wrongFarm)
+        snackbar.show({
+          message: t.translate('qrScanner.wrongFarm', {
+            scannedFarm: result.message || 'Another farm',
+            currentFarm: loaded?.farm?.farmName || 'Current Farm',
+          }),
+          backgroundColor: palette.orangeStrong,
+          durationMs: 4000,
+        });
+      else
+        snackbar.show({ message: result.message || t.translate('qrScanner.scanFailed'), backgroundColor: palette.redStrong, durationMs: 2000 });
+      return;
+    }
+    const refusal = scanRefusalKey(payload.entityType, payload.entityId, workerScopeOf(state));
+    if (refusal) {
+      snackbar.show({ message: t.translate(refusal), backgroundColor: palette.orangeStrong, durationMs: refusal.endsWith('Scope') ? 3000 : 4000 });
+      return;
+    }
+    // A code naming no farm only moves the overview to an entity this farm really has.
+    if (payload.farmId === 0 && payload.entityType !== 'Farm' && loaded?.entityDisplayName(payload.entityType, payload.entityId) == null) {
+      snackbar.show({ message: t.translate('qrScanner.entityNotFound', { name: payload.entityName }), backgroundColor: palette.orangeStrong, durationMs: 4000 });
+      return;
+    }
+    pick(payload.entityType, payload.entityId, payload.entityName || null);
+    snackbar.show({ message: `${payload.entityType}: ${payload.entityName}`, durationMs: 2000 });
+  }; // prettier-ignore
+
+  return (
+    <View
+      style={[
+        styles.card,
+        { borderColor: theme.colors.outlineVariant, backgroundColor: theme.colors.elevation.level1 },
+      ]}
+      testID="overview-options"
+    >
+      <View style={styles.header}>
+        <View style={styles.picker} testID="overview-scope-picker">
+          <EntitySelector
+            key={`${scope.type}:${scope.id}`}
+            options={pickerOptions}
+            initialSelection={pickerSelection}
+          />
+        </View>
+        <IconButton
+          icon="qrcode-scan"
+          onPress={() => void scan()}
+          accessibilityLabel={t.translate('flockOverview.scanQR')}
+          testID="overview-scan-qr"
+        />
+        <Pressable
+          onPress={openMenu}
+          style={[styles.options, { borderColor: theme.colors.outline }]}
+          accessibilityRole="button"
+          testID="overview-options-button"
+        >
+          <MaterialIcons name="apps" size={16} color={theme.colors.onSurface} />
+          <Text style={styles.optionsText}>{t.translate('flockOverview.options')}</Text>
+        </Pressable>
+        <View style={styles.period} testID="overview-period">
+          <MaterialIcons name="date-range" size={14} color={theme.colors.onSurface} />
+          <Text
+            style={styles.periodText}
+          >{`${shortDate(range.start, t.locale.languageCode)} - ${shortDate(range.end, t.locale.languageCode)}`}</Text>
+        </View>
+      </View>
+      <Text style={styles.scopeLabel} numberOfLines={1} testID="overview-scope-label">
+        {scope.label ?? ''}
+      </Text>
+      <View style={styles.body}>
+        {farm instanceof FarmContextLoaded ? (
+          <VisualQuadrant
+            key={`overview_card_${scope.type}_${scope.id}_${farm.loadedAt.getTime()}`}
+            level={scope.type}
+            levelId={scope.id}
+            workerScope={workerScope}
+            onSelect={drillTo}
+          />
+        ) : (
+          <ActivityIndicator style={styles.body} />
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: 12, borderWidth: 1, margin: 8, overflow: 'hidden' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingTop: 4,
+  },
+  picker: { maxWidth: 120, flexShrink: 1 },
+  options: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1.5,
+    borderRadius: 16,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  optionsText: { fontSize: 12 },
+  period: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  periodText: { fontSize: 12 },
+  scopeLabel: { paddingHorizontal: 12, fontWeight: 'bold' },
+  body: { flex: 1 },
+});

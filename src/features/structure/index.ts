@@ -1,0 +1,11 @@
+// The farm structure area: the QR management screens (and the structure editor with them).
+
+import { defineFeatureArea } from '../../services/featureArea';
+import { QrManagementScreen } from './qr/QrManagementScreen';
+import { QrShareCard } from './qr/QrShareCard';
+import { StructureManagementScreen } from './management/StructureManagementScreen';
+
+export const structureArea = defineFeatureArea({
+  name: 'structure',
+  screens: { QrManagementScreen, QrShareCard, StructureManagementScreen },
+});
