@@ -43,9 +43,13 @@ function holdStores(): void {
 
 /** The visible pixels of the test id's element are drawn (not one flat colour). */
 async function isDrawn(page: Page, testID: string): Promise<boolean> {
-  const shot = await page.getByTestId(testID).first().screenshot();
-  // A flat box compresses to a few hundred bytes; a drawing does not.
-  return shot.length > 2_000;
+  // A painter may fade in (the splash's barn takes about a second), so look again for a while.
+  for (const deadline = Date.now() + 5_000; ; await page.waitForTimeout(200)) {
+    const shot = await page.getByTestId(testID).first().screenshot();
+    // A flat box compresses to a few hundred bytes; a drawing does not.
+    if (shot.length > 2_000) return true;
+    if (Date.now() > deadline) return false;
+  }
 }
 
 const ANIMALS = 2000;
@@ -199,6 +203,8 @@ describe('the shared components on their screens', () => {
     await page.getByTestId('splash-screen').waitFor();
     await page.getByTestId('barn').waitFor();
     expect(await isDrawn(page, 'barn')).toBe(true);
+    // The picture is kept once the fade-in has ended.
+    await page.waitForTimeout(1_000);
     await saveScreenshot(page, 'painter-barn-splash');
     await page.evaluate(() => (window as unknown as { releaseStores: () => void }).releaseStores());
     await page.getByTestId('signin-screen').waitFor();
