@@ -4,7 +4,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { palette, withAlpha } from '../../components/theme/palette';
@@ -18,6 +18,7 @@ import { ConfirmDialogBody } from './ConfirmDelete';
 import { queryProduceSales, type SaleRow } from './model/fullViewQueries';
 import { REPORT_DELETION_FEATURE } from './model/reportFeatures';
 import { useFarmLookup } from './useFarmLookup';
+import { AccentButton } from '../../components/AccentButton';
 
 const PRODUCE_SALES_FEATURE = 908;
 const PAGE = 20;
@@ -77,7 +78,7 @@ export function ProduceSalesScreen(): ReactNode {
           allowCustom={false}
           onPicked={choose}
         />
-        <Button onPress={() => setPicking(false)}>{t.translate('buttons.cancel')}</Button>
+        <AccentButton onPress={() => setPicking(false)}>{t.translate('buttons.cancel')}</AccentButton>
       </View>
     );
 
@@ -99,11 +100,16 @@ export function ProduceSalesScreen(): ReactNode {
   return (
     <View style={styles.grow} testID="produce-sales">
       <View style={styles.filters}>
-        <Button mode="outlined" icon="filter-variant" onPress={() => setPicking(true)} style={styles.grow}>
+        <AccentButton
+          mode="outlined"
+          icon="filter-variant"
+          onPress={() => setPicking(true)}
+          style={styles.grow}
+        >
           {productType ? TypeNameLocalizer(productType, t) : t.translate('produceSales.allProduceTypes')}
-        </Button>
+        </AccentButton>
         {productType ? (
-          <Button onPress={() => choose(null)}>{t.translate('common.clearFilters')}</Button>
+          <AccentButton onPress={() => choose(null)}>{t.translate('common.clearFilters')}</AccentButton>
         ) : null}
       </View>
       {items !== null && items.length === 0 ? (
