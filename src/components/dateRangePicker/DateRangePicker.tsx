@@ -3,12 +3,13 @@
 
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { DatePickerModalContent, registerTranslation } from 'react-native-paper-dates';
 
 import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import { DialogScrim } from '../dialogs/DialogScrim';
 import { useDialogRoute, type DialogController } from '../dialogs/DialogHost';
+import { palette } from '../theme/palette';
 import { normalizePickedRange, type DateBounds, type DateRange } from './dateRangeRules';
 
 export interface DateRangePickOptions extends DateBounds {
@@ -41,6 +42,25 @@ function registerTexts(t: AppLocalizations): string {
   return locale;
 }
 
+// The calendar marks the chosen days and its save button in the primary colour, which in the
+// app's themes is the page colour itself; the app's green takes its place here.
+function pickerTheme(theme: MD3Theme): MD3Theme {
+  const colors = theme.dark
+    ? {
+        primary: palette.green,
+        onPrimary: palette.black,
+        primaryContainer: palette.greenDeep,
+        onPrimaryContainer: palette.white,
+      }
+    : {
+        primary: palette.greenStrong,
+        onPrimary: palette.white,
+        primaryContainer: palette.greenPale,
+        onPrimaryContainer: palette.black,
+      };
+  return { ...theme, colors: { ...theme.colors, ...colors } };
+}
+
 function DateRangePickerBody({
   t,
   options,
@@ -49,7 +69,8 @@ function DateRangePickerBody({
   options: DateRangePickOptions;
 }): ReactNode {
   const route = useDialogRoute();
-  const theme = useTheme();
+  const appTheme = useTheme();
+  const theme = useMemo(() => pickerTheme(appTheme), [appTheme]);
   const { width } = useWindowDimensions();
   const locale = useMemo(() => registerTexts(t), [t]);
   // A phone gets the whole screen, as the platform's picker does; a wide window a card.
@@ -80,19 +101,21 @@ function DateRangePickerBody({
       onConfirm={({ startDate, endDate }) => close(normalizePickedRange(startDate, endDate, options))}
     />
   );
-  if (wide)
-    return (
-      <DialogScrim dismissible dismissResult={null} style={styles.card} testID="date-range-picker">
-        {content}
-      </DialogScrim>
-    );
   return (
-    <View
-      style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.elevation.level3 }]}
-      testID="date-range-picker"
-    >
-      {content}
-    </View>
+    <ThemeProvider theme={theme}>
+      {wide ? (
+        <DialogScrim dismissible dismissResult={null} style={styles.card} testID="date-range-picker">
+          {content}
+        </DialogScrim>
+      ) : (
+        <View
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.elevation.level3 }]}
+          testID="date-range-picker"
+        >
+          {content}
+        </View>
+      )}
+    </ThemeProvider>
   );
 }
 

@@ -14,6 +14,7 @@ import {
 } from '../../components/dateRangePicker/dateRangeRules';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { palette, withAlpha } from '../../components/theme/palette';
+import type { AppTheme } from '../../components/theme/themes';
 import { TypePicker } from '../../components/typePicker/TypePicker';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { TypeNameLocalizer } from '../../lib/i18n/typeNameLocalizer';
@@ -40,7 +41,7 @@ const STATUS_COLORS: Readonly<Record<string, string>> = {
 export function ProduceSalesScreen(): ReactNode {
   const roles = useRoleControllers();
   const t = useAppLocalizations();
-  const theme = useTheme();
+  const theme = useTheme() as AppTheme;
   const dialogs = useDialogs();
   const [productType, setProductType] = useState<TypeItem | null>(null);
   const [dateRange, setDateRange] = useState<DateRange | null>(null);
@@ -104,7 +105,9 @@ export function ProduceSalesScreen(): ReactNode {
           allowCustom={false}
           onPicked={choose}
         />
-        <Button onPress={() => setPicking(false)}>{t.translate('buttons.cancel')}</Button>
+        <Button onPress={() => setPicking(false)} textColor={theme.accentText}>
+          {t.translate('buttons.cancel')}
+        </Button>
       </View>
     );
 
@@ -130,6 +133,7 @@ export function ProduceSalesScreen(): ReactNode {
           <Button
             mode="outlined"
             icon="filter-variant"
+            textColor={theme.colors.onSurface}
             onPress={() => setPicking(true)}
             style={styles.grow}
             labelStyle={styles.filterLabel}
@@ -140,6 +144,7 @@ export function ProduceSalesScreen(): ReactNode {
           <Button
             mode="outlined"
             icon="calendar-range"
+            textColor={theme.colors.onSurface}
             onPress={() => void chooseDates()}
             style={styles.grow}
             labelStyle={styles.filterLabel}
@@ -151,7 +156,12 @@ export function ProduceSalesScreen(): ReactNode {
           </Button>
         </View>
         {productType || dateRange ? (
-          <Button icon="filter-remove" onPress={clearFilters} testID="produce-sales-clear-filters">
+          <Button
+            icon="filter-remove"
+            textColor={theme.accentText}
+            onPress={clearFilters}
+            testID="produce-sales-clear-filters"
+          >
             {t.translate('common.clearFilters')}
           </Button>
         ) : null}
