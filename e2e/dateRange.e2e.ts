@@ -118,8 +118,12 @@ describe('the date-range picker in the browser', () => {
     await page.getByTestId('overview-period').click();
     await dayCell(page, today).waitFor();
     await saveScreenshot(page, 'date-range-04-overview-picker-dark');
-    await page.getByTestId('react-native-paper-dates-close').click();
+    // The browser's Back closes the picker as the phone's back button does, changing nothing.
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     await page.getByTestId('date-range-picker').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('overview-period').textContent()).resolves.toContain(
+      `${short(new Date(today.getTime() - 7 * DAY_MS))} - ${short(today)}`,
+    );
     await page.getByTestId('tab-analytics').click();
     await page.getByTestId('analytics-produce-sales').click();
     await page.getByTestId('produce-sales-date-filter').click();
