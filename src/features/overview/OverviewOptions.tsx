@@ -22,6 +22,7 @@ import {
 } from '../../components/entitySelector/selectorTypes';
 import type { StackNavigation } from '../../components/navigation/screenStack';
 import { QRScanResultType, scanQrCodeForFarm } from '../../components/qrScanner/qrScan';
+import { ScopeNavigator } from '../../components/scopeNavigator/ScopeNavigator';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { palette } from '../../components/theme/palette';
 import { createMenuContext } from './menuBlocks';
@@ -196,13 +197,20 @@ export function OverviewOptions(): ReactNode {
       </Text>
       <View style={styles.body}>
         {farm instanceof FarmContextLoaded ? (
-          <VisualQuadrant
-            key={`overview_card_${scope.type}_${scope.id}_${farm.loadedAt.getTime()}`}
-            level={scope.type}
-            levelId={scope.id}
-            workerScope={workerScope}
-            onSelect={drillTo}
-          />
+          <ScopeNavigator
+            options={pickerOptions}
+            scopeType={scope.type}
+            scopeId={scope.id}
+            onScopeChanged={pick}
+          >
+            <VisualQuadrant
+              key={`overview_card_${scope.type}_${scope.id}_${farm.loadedAt.getTime()}`}
+              level={scope.type}
+              levelId={scope.id}
+              workerScope={workerScope}
+              onSelect={drillTo}
+            />
+          </ScopeNavigator>
         ) : (
           <ActivityIndicator style={styles.body} />
         )}

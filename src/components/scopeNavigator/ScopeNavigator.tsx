@@ -2,13 +2,13 @@
 // right to the previous one, down to the scope that contains it.
 
 import { useMemo, type ReactNode } from 'react';
-import { PanResponder, View } from 'react-native';
+import { PanResponder, StyleSheet, View } from 'react-native';
 
-import { useSnackbar, type SnackbarController } from '../../components/SnackbarHost';
+import { useSnackbar, type SnackbarController } from '../SnackbarHost';
 import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useRoleControllers } from '../../services/roleControllerContext';
-import { haptics } from './haptics';
+import { haptics } from '../haptics';
 import { flingOf, moveTarget, type ScopeNavigatorOptions } from './scopeSiblings';
 
 export type { ScopeNavigatorOptions };
@@ -73,6 +73,12 @@ export function ScopeNavigator(props: ScopeNavigatorProps): ReactNode {
     [farmContextController, snackbar, t, options, scopeType, scopeId, onScopeChanged],
   );
 
-  if (!options.swipeNavigation) return props.children;
-  return <View {...responder.panHandlers}>{props.children}</View>;
+  if (options.swipeNavigation === false) return props.children;
+  return (
+    <View style={styles.fill} {...responder.panHandlers} testID="scope-navigator">
+      {props.children}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
