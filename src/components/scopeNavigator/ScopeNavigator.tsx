@@ -2,7 +2,7 @@
 // right to the previous one, down to the scope that contains it.
 
 import { useMemo, type ReactNode } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { PanResponder, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useSnackbar, type SnackbarController } from '../SnackbarHost';
 import type { Translator } from '../../lib/i18n/typeNameLocalizer';
@@ -42,6 +42,9 @@ export function ScopeNavigator(props: ScopeNavigatorProps): ReactNode {
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10 || Math.abs(g.dy) > 10,
+        // In the browser a drag across the labels selects text, which would end the gesture
+        // before its release.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_e, g) => {
           const fling = flingOf(g.vx * 1000, g.vy * 1000);
           if (fling === null) return;
@@ -81,4 +84,7 @@ export function ScopeNavigator(props: ScopeNavigatorProps): ReactNode {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  // The browser would otherwise paint the selection a drag leaves behind.
+  fill: { flex: 1, ...(Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : {}) },
+});
