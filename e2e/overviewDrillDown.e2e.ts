@@ -1,11 +1,12 @@
 // The farm overview in chromium: an owner taps down from the farm through a building and a coop
 // to one animal, flings sideways to the next animal of the coop, and flings back up to the farm.
 
+import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedFlockFarm } from './flockFarm';
-import { appForFile, saveScreenshot, signInFresh } from './harness';
+import { ARTIFACTS, appForFile, saveScreenshot, signInFresh } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -76,5 +77,12 @@ describe('overview drill-down', () => {
     await scopeLabel(page, 'Hillside Farm');
     await page.getByTestId('quadrant-tile-Building-1').waitFor();
     await saveScreenshot(page, 'overview-drill-3-back-at-farm');
+
+    // Every few seconds a light runs around the options chip, and the chip still opens the menu.
+    const options = page.getByTestId('overview-options-button');
+    await options.getByTestId('border-highlight').waitFor();
+    await options.screenshot({ path: path.join(ARTIFACTS, 'overview-drill-4-options-light.png') });
+    await options.click();
+    await page.getByTestId('overview-main-menu').waitFor();
   });
 });
