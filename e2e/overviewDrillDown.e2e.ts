@@ -46,6 +46,7 @@ describe('overview drill-down', () => {
     await page.getByTestId('quadrant-tile-Coop-1').click();
     await scopeLabel(page, 'Coop A');
     await page.getByTestId('quadrant-tile-Animal-3').waitFor();
+    await saveScreenshot(page, 'overview-drill-0-coop');
     await page.getByTestId('quadrant-tile-Animal-1').click();
 
     // One animal, alive and healthy, under its type's name.

@@ -1,6 +1,7 @@
 // The overview's drill-down: the level's buildings, sections, coops, flocks and animals as paged
 // grids of tiles; a tap moves the overview to that entity.
 
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -12,7 +13,7 @@ import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
 import { palette, readableOn, withAlpha } from '../../components/theme/palette';
-import { animalColourFor, animalTypeName, animalTypeNames } from './animalDetails';
+import { animalColourFor, animalPictureFor, animalTypeName, animalTypeNames } from './animalDetails';
 import { AnimalView } from './AnimalView';
 import {
   hasStructureData,
@@ -161,7 +162,15 @@ export function VisualQuadrant({ level, levelId, workerScope, onSelect }: Visual
                 accessibilityLabel={typeName ?? tile.name}
                 testID={`quadrant-tile-${tile.kind}-${tile.id}`}
               >
-                <MaterialIcons name={TILE_LOOK[tile.kind].icon} size={28} color={color} />
+                {typeName !== null ? (
+                  <MaterialCommunityIcons
+                    name={animalPictureFor(typeName) as keyof typeof MaterialCommunityIcons.glyphMap}
+                    size={28}
+                    color={color}
+                  />
+                ) : (
+                  <MaterialIcons name={TILE_LOOK[tile.kind].icon} size={28} color={color} />
+                )}
                 <Text numberOfLines={2} style={[styles.tileText, { color: theme.colors.onSurface }]}>
                   {typeName ?? tile.name}
                 </Text>
