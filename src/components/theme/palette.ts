@@ -26,6 +26,7 @@ export const palette = {
   /** Orange 900: badges under white text. */
   orangeStrong: '#E65100',
   amber: '#FFC107',
+  yellow: '#FFEB3B',
   amberBright: '#FFB300',
   blue: '#2196F3',
   /** Blue 50: hint boxes and the band behind a building's header. */

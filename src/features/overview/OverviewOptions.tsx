@@ -29,9 +29,11 @@ import {
   sameDays,
   type DateRange,
 } from '../../components/dateRangePicker/dateRangeRules';
+import { ScopeNavigator } from '../../components/scopeNavigator/ScopeNavigator';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { palette } from '../../components/theme/palette';
 import { createMenuContext } from './menuBlocks';
+import { OptionsButton } from './OptionsButton';
 import { showOverviewMainMenu } from './OverviewMainMenu';
 import {
   initialScopeFor,
@@ -195,15 +197,7 @@ export function OverviewOptions(): ReactNode {
           accessibilityLabel={t.translate('flockOverview.scanQR')}
           testID="overview-scan-qr"
         />
-        <Pressable
-          onPress={openMenu}
-          style={[styles.options, { borderColor: theme.colors.outline }]}
-          accessibilityRole="button"
-          testID="overview-options-button"
-        >
-          <MaterialIcons name="apps" size={16} color={theme.colors.onSurface} />
-          <Text style={styles.optionsText}>{t.translate('flockOverview.options')}</Text>
-        </Pressable>
+        <OptionsButton label={t.translate('flockOverview.options')} onPress={openMenu} />
         <Pressable
           onPress={() => void choosePeriod()}
           style={styles.period}
@@ -219,13 +213,20 @@ export function OverviewOptions(): ReactNode {
       </Text>
       <View style={styles.body}>
         {farm instanceof FarmContextLoaded ? (
-          <VisualQuadrant
-            key={`overview_card_${scope.type}_${scope.id}_${farm.loadedAt.getTime()}_${periodKey(range)}`}
-            level={scope.type}
-            levelId={scope.id}
-            workerScope={workerScope}
-            onSelect={drillTo}
-          />
+          <ScopeNavigator
+            options={pickerOptions}
+            scopeType={scope.type}
+            scopeId={scope.id}
+            onScopeChanged={pick}
+          >
+            <VisualQuadrant
+              key={`overview_card_${scope.type}_${scope.id}_${farm.loadedAt.getTime()}_${periodKey(range)}`}
+              level={scope.type}
+              levelId={scope.id}
+              workerScope={workerScope}
+              onSelect={drillTo}
+            />
+          </ScopeNavigator>
         ) : (
           <ActivityIndicator style={styles.body} />
         )}
@@ -244,16 +245,6 @@ const styles = StyleSheet.create({
     paddingTop: 4,
   },
   picker: { maxWidth: 120, flexShrink: 1 },
-  options: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderWidth: 1.5,
-    borderRadius: 16,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
-  optionsText: { fontSize: 12 },
   period: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6, paddingHorizontal: 4 },
   periodText: { fontSize: 12 },
   scopeLabel: { paddingHorizontal: 12, fontWeight: 'bold' },
