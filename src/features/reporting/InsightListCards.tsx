@@ -10,7 +10,7 @@ import { palette } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { TypeNameLocalizer } from '../../lib/i18n/typeNameLocalizer';
 import { formatReportDate, reportLabel } from './DataReportsView';
-import { FarmVisitsView, formatVisitDuration } from './FarmVisitsView';
+import { FarmVisitsView } from './FarmVisitsView';
 import {
   dateOfDay,
   queryFarmVisits,
@@ -126,7 +126,7 @@ export function FarmVisitsCard(): ReactNode {
       key: String(visit.visitId),
       label: visit.visitorName,
       detail: `${visit.visitorType} • ${visit.purpose}`,
-      value: formatVisitDuration(visit.durationMinutes, t),
+      value: formatReportDate(dateOfDay(visit.visitDay), null, t),
     })) ?? null;
   return (
     <InsightCard
