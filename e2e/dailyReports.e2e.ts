@@ -414,6 +414,34 @@ describe('daily reports in the browser', () => {
         await page.getByTestId('analytics-category-health').click();
         await page.getByText('Coming soon').waitFor();
         await snap(page, 'cards-coming-soon');
+        await page.getByTestId('sheet-close').click();
+        await page.getByTestId('animated-dialog').waitFor({ state: 'detached' });
+
+        // The layout settings from the farm page's menu: hide recent reports, put health first.
+        await page.getByTestId('tab-farm').click();
+        await page.getByTestId('overview-options-button').click();
+        await page.getByTestId('menu-tile-general.settings').click();
+        await page.getByText('Analytics settings').click();
+        await page.getByTestId('analytics-settings').waitFor();
+        await page.getByTestId('analytics-settings-visible-data_reports').click();
+        await page.getByTestId('analytics-settings-up-health_trend').click();
+        await page.getByTestId('analytics-settings-up-health_trend').click();
+        await snap(page, 'cards-settings');
+        await page.getByTestId('analytics-settings-save').click();
+        await page.getByTestId('analytics-settings').waitFor({ state: 'detached' });
+        await page.getByTestId('tab-analytics').click();
+        const shown = page.locator('[data-testid^="insight-card-"]');
+        const ids = () =>
+          shown.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid')?.slice(13)));
+        for (let i = 0; i < 50 && (await ids())[0] !== 'health_trend'; i++) await page.waitForTimeout(100);
+        await expect(ids()).resolves.toEqual([
+          'health_trend',
+          'produce_sales',
+          'production_trend',
+          'inventory_info',
+          'feed_weight_trend',
+          'farm_visit_info',
+        ]);
       }
       await page.close();
     }
