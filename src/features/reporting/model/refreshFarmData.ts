@@ -20,8 +20,14 @@ export async function refreshFarmDataFromScreen(
     timer = setTimeout(resolve, timeoutMs);
   });
   try {
-    void farmContext.add(new RefreshData(screenName)).catch(() => undefined);
-    await loaded;
+    // A closed controller (the role app is going away) has nothing to wait for.
+    let asked = true;
+    try {
+      void farmContext.add(new RefreshData(screenName)).catch(() => undefined);
+    } catch {
+      asked = false;
+    }
+    if (asked) await loaded;
   } finally {
     stop();
     clearTimeout(timer);
