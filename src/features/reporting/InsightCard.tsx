@@ -27,8 +27,11 @@ export function InsightCard({
 }: {
   cardId: string;
   icon: string;
-  /** A pair of shades: bright for a dark surface, strong for a light one. */
-  color: readonly [string, string];
+  /**
+   * Shades: bright for a dark surface, strong for a light one, and a darker one for text on a
+   * light surface where the strong shade is too pale for 4.5:1.
+   */
+  color: readonly [string, string] | readonly [string, string, string];
   title: string;
   /** Null while the card's data is still being read. */
   lines: readonly InsightLine[] | null;
@@ -39,6 +42,7 @@ export function InsightCard({
   const t = useAppLocalizations();
   const theme = useTheme();
   const tint = theme.dark ? color[0] : color[1];
+  const textTint = theme.dark ? color[0] : (color[2] ?? color[1]);
   return (
     <View
       testID={`insight-card-${cardId}`}
@@ -55,7 +59,7 @@ export function InsightCard({
         {onViewAll ? (
           <Button
             compact
-            textColor={tint}
+            textColor={textTint}
             onPress={onViewAll}
             testID={viewAllTestID ?? `insight-view-all-${cardId}`}
           >

@@ -33,7 +33,7 @@ const NO_SALES_FILTER = { produceTypeId: null, fromDay: null, toDay: null } as c
 const ALL_VISITS = { visitorType: 'All', purpose: 'All', sortBy: 'Date' } as const;
 
 const GREEN = [palette.green, palette.greenStrong] as const;
-const ORANGE = [palette.orange, palette.orangeStrong] as const;
+const ORANGE = [palette.orange, palette.orangeStrong, palette.brown] as const;
 const BLUE = [palette.link, palette.blueStrong] as const;
 
 export function ProduceSalesCard(): ReactNode {
