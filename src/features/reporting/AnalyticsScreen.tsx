@@ -69,10 +69,13 @@ function useAnalyticsLayout(
   });
   useEffect(() => {
     let current = true;
+    // Only the newest read is shown: an older one finishing late would bring back an old layout.
+    let latest = 0;
     const load = () => {
+      const mine = ++latest;
       setRead((was) => ({ ...was, loading: true }));
       void loadAnalyticsLayout(store, userId).then((layout) => {
-        if (current) setRead({ layout, loading: false });
+        if (current && mine === latest) setRead({ layout, loading: false });
       });
     };
     load();

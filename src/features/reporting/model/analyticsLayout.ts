@@ -83,13 +83,19 @@ export const dashboardWidgetSettingsNotifier = new DashboardWidgetSettingsNotifi
 export async function saveAnalyticsDashboardWidgets(
   store: UserPreferenceStore,
   userId: string,
-  layout: readonly AnalyticsLayoutEntry[],
+  layout: readonly (AnalyticsLayoutEntry & { readonly titleKey?: string })[],
   notifier: DashboardWidgetSettingsNotifier = dashboardWidgetSettingsNotifier,
 ): Promise<void> {
   await store.write(
     ANALYTICS_LAYOUT_SETTING,
     userId,
-    layout.map(({ id, visible, order }) => ({ id, visible, order })),
+    // The card's name key goes along, so a settings screen can show an entry it has no card for.
+    layout.map(({ id, visible, order, titleKey }) => ({
+      id,
+      visible,
+      order,
+      ...(titleKey !== undefined ? { titleKey } : {}),
+    })),
   );
   notifier.notify();
 }
