@@ -12,6 +12,7 @@ import { showEntitySelectorSheet } from '../../components/entitySelector/EntityS
 import { WorkerScopeMode } from '../../components/entitySelector/selectorTypes';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { useFeatureAccess } from '../../components/access/featureAccess';
+import { showNoAccessSheet } from '../../components/access/showNoAccessSheet';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { flatten, readableShade } from '../../components/theme/readableShade';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -19,6 +20,7 @@ import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { DataReportsView } from './DataReportsView';
+import { AccentButton } from '../../components/AccentButton';
 
 interface ReportButton {
   readonly key: string;
@@ -99,7 +101,6 @@ export function QuickReportsSheet(): ReactNode {
   const theme = useTheme();
   const dialogs = useDialogs();
   const route = useDialogRoute();
-  const snackbar = useSnackbar();
   useControllerState(roles.accessMapController);
   // The hub shows the farm that was current when it opened.
   const [farm] = useState(() => {
@@ -147,7 +148,7 @@ export function QuickReportsSheet(): ReactNode {
         <Text style={{ color: theme.colors.onSurfaceVariant }}>
           {t.translate('dataReporting.selectFarmFirst')}
         </Text>
-        <Button onPress={() => route?.close()}>{t.translate('common.close')}</Button>
+        <AccentButton onPress={() => route?.close()}>{t.translate('common.close')}</AccentButton>
       </View>
     );
 
@@ -182,13 +183,7 @@ export function QuickReportsSheet(): ReactNode {
                 testID={`quick-report-${button.key}`}
                 accessibilityRole="button"
                 onPress={() =>
-                  allowed
-                    ? pick(button)
-                    : snackbar.show({
-                        message: t.translate('dataReporting.messages.noAccessTo', { feature: label }),
-                        backgroundColor: palette.orangeStrong,
-                        durationMs: 4000,
-                      })
+                  allowed ? pick(button) : void showNoAccessSheet(dialogs, label, button.feature)
                 }
                 style={[
                   styles.button,
