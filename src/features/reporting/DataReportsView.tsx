@@ -1,13 +1,16 @@
-// The reports of the last 72 hours, with deletion while a report's window is open.
+// The reports of the last 72 hours, with deletion while a report's window is open; only the rows
+// near the visible part of the list are built.
 
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { ConfirmDialogBody } from './ConfirmDelete';
+import { EmptyPanel } from './FullViewParts';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { palette, withAlpha } from '../../components/theme/palette';
+import { WindowedList } from '../../components/WindowedList';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { TypeNameLocalizer, type Translator } from '../../lib/i18n/typeNameLocalizer';
 import { useRoleControllers } from '../../services/roleControllerContext';
@@ -109,25 +112,21 @@ export function DataReportsView(): ReactNode {
 
   if (items === null || items.length === 0)
     return (
-      <View style={styles.empty} testID="data-reports-empty">
-        <MaterialIcons name="description" size={64} color={palette.grey} />
-        <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
-          {t.translate('dataReports.noReports')}
-        </Text>
-        <Text style={{ color: theme.colors.onSurfaceVariant }}>
-          {t.translate('dataReports.noReportsMessage')}
-        </Text>
-      </View>
+      <EmptyPanel
+        testID="data-reports-empty"
+        icon="description"
+        size={64}
+        title={t.translate('dataReports.noReports')}
+        message={t.translate('dataReports.noReportsMessage')}
+      />
     );
   return (
-    <FlatList
+    <WindowedList
       testID="data-reports-list"
-      data={items}
-      keyExtractor={(row) => String(row.reportId)}
+      items={items}
+      keyOf={(row) => String(row.reportId)}
       contentContainerStyle={styles.list}
-      initialNumToRender={12}
-      windowSize={5}
-      renderItem={({ item: row }) => {
+      renderRow={(row) => {
         const label = reportLabel(row, types, t);
         const pending = row.deletionStatus === 'pending_deletion';
         const look = pending ? { icon: 'hourglass-top', color: palette.orange } : reportLook(label);
@@ -181,9 +180,9 @@ export function DataReportsView(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 8 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  list: { padding: 16 },
   card: {
+    flexGrow: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
