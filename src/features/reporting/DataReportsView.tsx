@@ -17,13 +17,12 @@ import { useRoleControllers } from '../../services/roleControllerContext';
 import { DeleteDataReport } from '../../services/changeControllers';
 import type { TypeItem } from '../../state/farmContext/records';
 import { dateOfDay, queryRecentDataReports, type DataReportRow } from './model/fullViewQueries';
+import { clockOfSeconds, monthDay } from './model/reportDates';
 import { REPORT_DELETION_FEATURE } from './model/reportFeatures';
 import { useFarmLookup } from './useFarmLookup';
 
 const DATA_REPORTS_FEATURE = 907;
 const DAY_MS = 86_400_000;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "Today 07:05", "Yesterday", "3 days ago", or "Mar 04" for older reports. */
 export function formatReportDate(
@@ -34,12 +33,11 @@ export function formatReportDate(
 ): string {
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
   const days = Math.trunc((midnight - day.getTime()) / DAY_MS);
-  const suffix =
-    seconds === null ? '' : ` ${two(Math.floor(seconds / 3600))}:${two(Math.floor((seconds % 3600) / 60))}`;
+  const suffix = seconds === null ? '' : ` ${clockOfSeconds(seconds)}`;
   if (days <= 0) return t.translate('dataReports.today') + suffix;
   if (days === 1) return t.translate('dataReports.yesterday') + suffix;
   if (days <= 7) return t.translate('dataReports.daysAgo', { days }) + suffix;
-  return `${MONTHS[day.getMonth()]} ${two(day.getDate())}${suffix}`;
+  return `${monthDay(day)}${suffix}`;
 }
 
 /** The label of a report's type; a type the catalogue does not hold is unknown. */

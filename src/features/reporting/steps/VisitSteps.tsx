@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
+import { clockOfSeconds, dayAndClock, visitDayText } from '../model/reportDates';
 import { queryActiveVisitors, queryScheduledVisitors, type FarmVisitSummary } from '../model/reportLookups';
 import { useLookup } from '../model/useLookup';
 import type { WizardApi } from '../model/wizardApi';
@@ -14,10 +15,6 @@ import { trimmedOrNull, type ActivitySummary } from '../model/wizardFields';
 import { ChoicePage, COLORS, ContinueButton, Heading, TypePage, styles } from './StepParts';
 
 type Page = (props: { api: WizardApi }) => ReactNode;
-const two = (n: number) => String(n).padStart(2, '0');
-/** A stored time of day in seconds as HH:mm. */
-const clock = (seconds: number) =>
-  `${two(Math.floor(seconds / 3600) % 24)}:${two(Math.floor((seconds % 3600) / 60))}`;
 
 export const VisitorActionStep: Page = ({ api }) => (
   <ChoicePage
@@ -167,7 +164,7 @@ export const ScheduledVisitorsStep: Page = ({ api }) => {
             `${api.t.translate('entitySelector.visitorCardPurpose')}: ${s.notes ?? na}`,
             ...(s.expectedExecutionTime !== null
               ? [
-                  `${api.t.translate('entitySelector.visitorCardScheduledTime')}: ${clock(s.expectedExecutionTime)}`,
+                  `${api.t.translate('entitySelector.visitorCardScheduledTime')}: ${clockOfSeconds(s.expectedExecutionTime)}`,
                 ]
               : []),
           ]}
@@ -239,9 +236,11 @@ export const ActiveVisitorsStep: Page = ({ api }) => {
           lines={[
             `${api.t.translate('labels.type')}: ${v.visitorTypeName ?? na}`,
             `${api.t.translate('labels.purpose')}: ${v.purpose ?? na}`,
+            // The arrival is a time of the visit's own day.
             ...(v.arrivalTime !== null
-              ? [`${api.t.translate('labels.admittedAt')}: ${clock(v.arrivalTime)}`]
+              ? [`${api.t.translate('labels.admittedAt')}: ${dayAndClock(v.visitDate, v.arrivalTime)}`]
               : []),
+            `${api.t.translate('labels.visitDate')}: ${visitDayText(v.visitDate)}`,
           ]}
           onPress={() => api.next({ signOutVisitId: v.visitId })}
         />
