@@ -44,6 +44,7 @@ export function WindowedList<T>({
   return (
     <ScrollView
       testID={testID}
+      style={styles.scroller}
       onScroll={onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={contentContainerStyle}
@@ -64,6 +65,8 @@ export function WindowedList<T>({
 // A built row is never lower than a placeholder, so the rows in view are always among the built ones;
 // the gap between cards belongs to the row, never to the placeholders.
 const styles = StyleSheet.create({
+  // The list takes the room left beside what stands above it, however long it is.
+  scroller: { flex: 1 },
   row: { minHeight: LIST_ROW_HEIGHT, paddingBottom: 8 },
   placeholder: { height: LIST_ROW_HEIGHT },
 });

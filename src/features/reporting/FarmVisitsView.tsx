@@ -58,7 +58,7 @@ export function FarmVisitsView(): ReactNode {
   return (
     <View style={viewStyles.grow} testID="farm-visits">
       {(Object.keys(FILTERS) as (keyof typeof FILTERS)[]).map((name) => (
-        <ScrollView key={name} horizontal contentContainerStyle={styles.filters}>
+        <ScrollView key={name} horizontal style={styles.filterRow} contentContainerStyle={styles.filters}>
           {FILTERS[name].map((value) => (
             <Chip
               key={value}
@@ -111,6 +111,8 @@ export function FarmVisitsView(): ReactNode {
 }
 
 const styles = StyleSheet.create({
+  // A filter row keeps its height above a long list.
+  filterRow: { flexGrow: 0, flexShrink: 0 },
   filters: { gap: 6, paddingHorizontal: 12, paddingVertical: 4 },
   list: { padding: 12 },
 });
