@@ -28,7 +28,10 @@ export function EmptyPanel({
   return (
     <View style={viewStyles.empty} testID={testID}>
       <MaterialIcons name={icon as never} size={size} color={color} />
-      <Text variant="titleMedium" style={[viewStyles.centred, { color: theme.colors.onSurface }]}>
+      <Text
+        variant="titleMedium"
+        style={[viewStyles.centred, viewStyles.bold, { color: theme.colors.onSurface }]}
+      >
         {title}
       </Text>
       <Text style={[viewStyles.centred, { color: theme.colors.onSurfaceVariant }]}>{message}</Text>

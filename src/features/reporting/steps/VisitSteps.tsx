@@ -15,6 +15,8 @@ import { trimmedOrNull, type ActivitySummary } from '../model/wizardFields';
 import { ChoicePage, COLORS, ContinueButton, Heading, TypePage, styles } from './StepParts';
 
 type Page = (props: { api: WizardApi }) => ReactNode;
+// The sign-out action's button and the active visitors' cards wear the same icon.
+const SIGN_OUT_LOOK = { icon: 'logout', color: COLORS.orange };
 
 export const VisitorActionStep: Page = ({ api }) => (
   <ChoicePage
@@ -31,8 +33,8 @@ export const VisitorActionStep: Page = ({ api }) => (
       {
         key: 'signout_admitted',
         label: api.t.translate('dataReporting.visitorActions.signOutVisitor'),
-        color: COLORS.orange,
-        icon: 'logout',
+        color: SIGN_OUT_LOOK.color,
+        icon: SIGN_OUT_LOOK.icon,
         onPress: () => api.next({ visitorMode: 'signout_admitted', visitorFromList: true }),
       },
       {
@@ -72,12 +74,15 @@ function VisitorCard({
   name,
   lines,
   chosen,
+  otherwise,
   onPress,
   testID,
 }: {
   name: string;
   lines: readonly string[];
   chosen: boolean;
+  /** What a card that is not the chosen one shows at its end. */
+  otherwise?: { icon: string; color: string };
   onPress: () => void;
   testID: string;
 }): ReactNode {
@@ -98,7 +103,11 @@ function VisitorCard({
           </Text>
         ))}
       </View>
-      {chosen ? <MaterialIcons name="check-circle" size={22} color={COLORS.green} /> : null}
+      {chosen ? (
+        <MaterialIcons name="check-circle" size={22} color={COLORS.green} />
+      ) : otherwise ? (
+        <MaterialIcons name={otherwise.icon as never} size={22} color={otherwise.color} />
+      ) : null}
     </Pressable>
   );
 }
@@ -233,6 +242,7 @@ export const ActiveVisitorsStep: Page = ({ api }) => {
           testID={`active-visitor-${v.visitId}`}
           name={v.visitorName ?? api.t.translate('dataReporting.labels.unknownVisitor')}
           chosen={f.signOutVisitId === v.visitId}
+          otherwise={SIGN_OUT_LOOK}
           lines={[
             `${api.t.translate('labels.type')}: ${v.visitorTypeName ?? na}`,
             `${api.t.translate('labels.purpose')}: ${v.purpose ?? na}`,
