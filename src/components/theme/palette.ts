@@ -8,6 +8,8 @@ export const palette = {
   green: '#4CAF50',
   /** Green 800: filled buttons and badges under white text (5.1:1). */
   greenStrong: '#2E7D32',
+  /** Green 900: the band of chosen days on a dark page, under white text. */
+  greenDeep: '#1B5E20',
   /** Green 100: the light tint behind the assistant's avatar. */
   greenPale: '#C8E6C9',
   /** Green 50: the card of a structure added since the editor opened. */

@@ -22,6 +22,7 @@ import { palette } from '../../../components/theme/palette';
 import { SavedQrCard } from './SavedQrCard';
 import { clampSavedPage, SAVED_CODES_PER_PAGE, savedPageCount, type QrTargetEntity } from './savedQrCodes';
 import { useQrLabels, type QrLabels } from './useQrLabels';
+import { AccentButton } from '../../../components/AccentButton';
 
 export const QR_MANAGEMENT_FEATURE = 114;
 const SHOWN_CHIPS = 10;
@@ -154,9 +155,9 @@ function GenerateTab({ labels, onGenerated }: { labels: QrLabels; onGenerated: (
             <Text style={styles.fill}>
               {t.translate('overviewOptions.qrManagement.selectedEntities', { count: selected.length })}
             </Text>
-            <Button onPress={() => setSelected([])}>
+            <AccentButton onPress={() => setSelected([])}>
               {t.translate('overviewOptions.qrManagement.clear')}
-            </Button>
+            </AccentButton>
           </View>
           <View style={styles.chips}>
             {selected.slice(0, SHOWN_CHIPS).map((e) => (
@@ -179,14 +180,14 @@ function GenerateTab({ labels, onGenerated }: { labels: QrLabels; onGenerated: (
         </View>
       )}
       <View style={styles.actions}>
-        <Button
+        <AccentButton
           mode="outlined"
           icon="format-list-checks"
           onPress={() => void pick()}
           testID="qr-select-entities"
         >
           {t.translate('overviewOptions.qrManagement.selectEntities')}
-        </Button>
+        </AccentButton>
         <Button
           mode="contained"
           {...(labels.busy ? {} : { icon: 'qrcode' })}
