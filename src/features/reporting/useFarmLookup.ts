@@ -1,6 +1,7 @@
 // A full view's or card's list for the current farm and filter: read again when either changes
-// or the farm's data changes (a deletion, a sync); an answer for an older key is dropped. A
-// null feature is open to every role.
+// or the farm's data changes (a deletion, a sync); an answer for an older key is dropped. While a
+// new read runs, the farm's last list stays on show, so a next page or a filter keeps the scroll
+// place. A null feature is open to every role.
 
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
@@ -23,6 +24,7 @@ export function useFarmLookup<T>(
   const { items } = useLookup<T>(
     () => (farmId === null || !allowed ? Promise.resolve([]) : read(db, farmId)),
     [farmId, allowed, loaded?.loadedAt.getTime() ?? 0, ...filterKey],
+    allowed ? farmId : undefined,
   );
   return { items, farmId, allowed, farm: loaded };
 }
