@@ -39,6 +39,10 @@ const SMALL_COUNTS: Readonly<Record<string, number>> = {
 
 const NAMES = ['Amina Otieno', 'Jonas Berg', 'María José Núñez', 'Li Wei', 'Kwame Mensah', 'Søren Dahl'];
 const SCOPE_TYPES = ['Building', 'Section', 'Coop', 'Flock', 'Animal'];
+// The farm's currency is the types row after the scope types, so amounts read "KES 12.00".
+const CURRENCY_TYPE_ID = SCOPE_TYPES.length + 1;
+// and the produce its sales sell.
+const PRODUCE_TYPE_ID = SCOPE_TYPES.length + 2;
 
 export interface DemoFarmOptions {
   readonly farmId: number;
@@ -81,6 +85,10 @@ function valueFor(
       return 'Deep litter,Free range';
     case 'farms.deleted_at':
       return null;
+    case 'farms.currency_id':
+      return CURRENCY_TYPE_ID;
+    case 'produce_sales.produce_type_id':
+      return PRODUCE_TYPE_ID;
     case 'animal_feed_and_produce_weight_direct.animal_id':
       return (i % animals) + 1;
     case 'animal_feed_and_produce_weight_direct.report_date':
@@ -95,8 +103,12 @@ function valueFor(
     case 'farm_widget_insights.insight_id':
       return `insight-${options.farmId}-${i + 1}`;
     case 'types.type_type':
+      if (i + 1 === CURRENCY_TYPE_ID) return 'currency_type';
+      if (i + 1 === PRODUCE_TYPE_ID) return 'produce_type';
       return i < SCOPE_TYPES.length ? 'scope_type' : 'feed_type';
     case 'types.type_name':
+      if (i + 1 === CURRENCY_TYPE_ID) return 'KES';
+      if (i + 1 === PRODUCE_TYPE_ID) return 'Eggs';
       return i < SCOPE_TYPES.length ? SCOPE_TYPES[i] : `Feed mix ${i}`;
     case 'data_reports.deleted_at':
       // Every tenth report is soft-deleted: sent, but not an active row.

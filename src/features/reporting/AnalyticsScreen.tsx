@@ -4,9 +4,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { showAssistantChatSheet } from '../../components/assistant/showAssistantChatSheet';
+import { PrimaryButton } from '../../components/PrimaryButton';
 import { useDialogRoute, useDialogs } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { palette } from '../../components/theme/palette';
@@ -48,9 +49,9 @@ function ComingSoon({ category, color, icon }: { category: string; color: string
       <Text style={{ color: theme.colors.onSurfaceVariant }}>
         {t.translate('analytics.comingSoon.message')}
       </Text>
-      <Button mode="contained" onPress={() => route?.close()}>
+      <PrimaryButton onPress={() => route?.close()} testID="coming-soon-got-it">
         {t.translate('analytics.comingSoon.button.gotIt')}
-      </Button>
+      </PrimaryButton>
     </View>
   );
 }
