@@ -15,7 +15,7 @@ import { chromium, type Locator, type Page } from 'playwright-core';
 import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedUser } from '../server/testing';
 import { writeY4mOfPng } from './cameraFeed';
-import { appForFile, CHROMIUM, saveScreenshot, signInFresh } from './harness';
+import { appForFile, CHROMIUM, newest, openMenuTile, saveScreenshot, signInFresh } from './harness';
 
 jest.setTimeout(240_000);
 
@@ -45,18 +45,9 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-/** Dialogs that close stay mounted while they slide away: the newest is the one to use. */
-const newest = (page: Page, testID: string) => page.getByTestId(testID).last();
-
 async function enterQuantity(page: Page, digits: string): Promise<void> {
   for (const digit of digits) await newest(page, `number-pad-key-${digit}`).click();
   await newest(page, 'number-pad-confirm').click();
-}
-
-async function openMenuTile(page: Page, key: string): Promise<void> {
-  await page.getByTestId('overview-options-button').click();
-  await page.getByTestId('overview-main-menu').waitFor();
-  await page.getByTestId(`menu-tile-${key}`).click();
 }
 
 async function seedFarm(): Promise<void> {

@@ -189,3 +189,13 @@ export async function signInFresh(page: Page, login: string, password: string): 
   await signIn(page, login, password);
   await skipLanguageDialog(page);
 }
+
+/** Dialogs that close stay mounted while they slide away: the newest is the one to use. */
+export const newest = (page: Page, testID: string) => page.getByTestId(testID).last();
+
+/** Opens a tile of the overview's main menu by its title key. */
+export async function openMenuTile(page: Page, key: string): Promise<void> {
+  await page.getByTestId('overview-options-button').click();
+  await page.getByTestId('overview-main-menu').waitFor();
+  await page.getByTestId(`menu-tile-${key}`).click();
+}
