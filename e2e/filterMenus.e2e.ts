@@ -1,10 +1,12 @@
 // Drop-down filters inside sheets, in chromium: the structure placement's location filter and the
-// entity selector's type filter each open over their sheet, and the entry picked narrows the list.
+// entity selector's type filter each open over their sheet, and the entry picked narrows the list;
+// the label screen's title keeps its mark clear of its first letter, readable in both themes.
 
 import type { Page } from 'playwright-core';
 
 import { putFarmRowsMany } from '../server/sync';
 import { seedUser } from '../server/testing';
+import { contrastProblems } from './contrast';
 import { appForFile, newest, openMenuTile, saveScreenshot, signInFresh } from './harness';
 
 jest.setTimeout(240_000);
@@ -32,8 +34,8 @@ async function seedFarm(): Promise<void> {
   });
 }
 
-async function signedIn(): Promise<Page> {
-  const page = await app().newPage();
+async function signedIn(theme?: 'light' | 'dark'): Promise<Page> {
+  const page = await app().newPage(theme ? { theme } : {});
   await signInFresh(page, 'menus.owner@example.com', 'Harvest2024');
   await page.getByTestId('quadrant-tile-Building-1').waitFor({ timeout: 60_000 });
   return page;
@@ -75,4 +77,23 @@ describe('filter menus inside sheets', () => {
     await page.getByTestId('entity-tile-Building-1').waitFor();
     await saveScreenshot(page, 'filter-menu-type-picked');
   });
+
+  it.each(['light', 'dark'] as const)(
+    'shows the label screen title with its mark clear of it and readable (%s)',
+    async (theme) => {
+      const page = await signedIn(theme);
+      await openMenuTile(page, 'overviewOptions.qrManagement.shortTitle');
+      await page.getByTestId('qr-management').waitFor();
+      const { markEnd, titleStart } = await page.evaluate(() => {
+        const mark = document.querySelector('[data-testid="qr-management-title-icon"]')!;
+        const text = document.createRange();
+        text.selectNodeContents(document.querySelector('[data-testid="qr-management-title"]')!);
+        return { markEnd: mark.getBoundingClientRect().right, titleStart: text.getBoundingClientRect().left };
+      });
+      expect(titleStart - markEnd).toBeGreaterThanOrEqual(6);
+      const problems = await contrastProblems(page);
+      expect(problems).toEqual([]);
+      await saveScreenshot(page, `filter-menu-qr-management-${theme}`);
+    },
+  );
 });
