@@ -4,7 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -33,6 +33,7 @@ import {
   selectScope,
   type OverviewScope,
 } from './overviewScope';
+import { OptionsButton } from './OptionsButton';
 import { VisualQuadrant } from './VisualQuadrant';
 
 const DAY_MS = 86_400_000;
@@ -175,15 +176,7 @@ export function OverviewOptions(): ReactNode {
           accessibilityLabel={t.translate('flockOverview.scanQR')}
           testID="overview-scan-qr"
         />
-        <Pressable
-          onPress={openMenu}
-          style={[styles.options, { borderColor: theme.colors.outline }]}
-          accessibilityRole="button"
-          testID="overview-options-button"
-        >
-          <MaterialIcons name="apps" size={16} color={theme.colors.onSurface} />
-          <Text style={styles.optionsText}>{t.translate('flockOverview.options')}</Text>
-        </Pressable>
+        <OptionsButton label={t.translate('flockOverview.options')} onPress={openMenu} />
         <View style={styles.period} testID="overview-period">
           <MaterialIcons name="date-range" size={14} color={theme.colors.onSurface} />
           <Text
@@ -221,16 +214,6 @@ const styles = StyleSheet.create({
     paddingTop: 4,
   },
   picker: { maxWidth: 120, flexShrink: 1 },
-  options: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    borderWidth: 1.5,
-    borderRadius: 16,
-    paddingHorizontal: 8,
-    paddingVertical: 4,
-  },
-  optionsText: { fontSize: 12 },
   period: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   periodText: { fontSize: 12 },
   scopeLabel: { paddingHorizontal: 12, fontWeight: 'bold' },
