@@ -327,6 +327,9 @@ describe('daily reports in the browser', () => {
     });
     const startedAt = Math.floor(Date.now() / 1000) - 1;
     const page = await openAnalytics('farm.worker@example.com', 'worker-shell');
+    // A worker may not record money: the hub's transaction shortcut is drawn locked.
+    await page.getByTestId('open-quick-reports').click();
+    await page.getByTestId('finance-locked').waitFor();
 
     // The hub opens at once, before the worker's staff list may have arrived.
     await startReport(page, 'feed', 'Building');

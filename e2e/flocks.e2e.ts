@@ -145,7 +145,19 @@ describe('flocks in the browser', () => {
     await page.getByTestId(`flock-card-count-${flockId}`).getByText('32 animals').waitFor();
     expect(flockAnimals(farmId, flockId).map((row) => Number(row['animal_id']))).not.toContain(ids[0]);
 
+    // Reporting deaths instead leaves flock management for the report hub.
+    await page.getByTestId('action-delete-flock').click();
+    await page.getByTestId('report-mortality-instead').click();
+    await page.getByTestId('quick-reports').waitFor();
+    await page.getByTestId('flock-management-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('quick-report-health').waitFor();
+    expect(await page.getByTestId('finance-locked').count()).toBe(0);
+    await saveScreenshot(page, 'flocks-10b-report-deaths-instead');
+    await page.goBack();
+    await page.getByTestId('quick-reports').waitFor({ state: 'detached' });
+
     // The flock deleted with its animals.
+    await page.getByTestId('open-flock-management').click();
     await page.getByTestId('action-delete-flock').click();
     await page.getByTestId(`delete-flock-${flockId}`).click();
     await page.getByTestId('confirm-flock-deletion').waitFor();

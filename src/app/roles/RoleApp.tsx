@@ -13,9 +13,10 @@ import type { FeatureArea } from '../../services/featureArea';
 import { useRootControllers } from '../../state/rootControllers';
 import type { ShellRole } from '../shells/FarmContextGate';
 import { AppFrame } from '../../components/AppFrame';
+import type { DialogController } from '../../components/dialogs/DialogHost';
 import { FollowUpFlowsProvider } from '../../components/entitySelector/followUpFlows';
 import { OfflineSaveListener } from '../../features/offlineReports';
-import { openReportWizardForPick } from '../../features/reporting';
+import { openReportWizardForPick, showQuickReportsSheet } from '../../features/reporting';
 import { useFrameSettings } from '../../components/theme/useFrameSettings';
 import { AppHome } from './AppHome';
 import {
@@ -91,6 +92,9 @@ const areas: readonly FeatureArea[] = featureAreas;
 const homeScreens = Object.assign({}, ...areas.map((area) => area.screens ?? {}), { AppHome: RoleHome });
 
 // What a pick in the entity selector may open; the wizards come from their feature areas.
-const followUpFlows = { openReportWizard: openReportWizardForPick };
+const followUpFlows = {
+  openReportWizard: openReportWizardForPick,
+  openQuickReports: (dialogs: DialogController) => void showQuickReportsSheet(dialogs),
+};
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

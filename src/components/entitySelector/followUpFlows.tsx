@@ -49,6 +49,8 @@ export function showReportWizardPanel(
 export interface FollowUpFlows {
   /** Shows the report wizard for a picked entity. */
   readonly openReportWizard?: (dialogs: DialogController, args: ReportWizardArgs) => void;
+  /** Shows the quick reports hub. */
+  readonly openQuickReports?: (dialogs: DialogController) => void;
 }
 
 const FollowUpFlowsContext = createContext<FollowUpFlows>({});

@@ -53,9 +53,12 @@ function ConfirmDeletion({ name, count }: { name: string; count: number }): Reac
 export function DeleteFlockScreen({
   flocks,
   animals,
+  onReportMortality,
 }: {
   flocks: readonly FlockSummary[];
   animals: readonly AnimalSummary[];
+  /** Reporting deaths instead of deleting; without it the button says it is not available. */
+  onReportMortality?: (() => void) | undefined;
 }): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
@@ -130,8 +133,10 @@ export function DeleteFlockScreen({
           textColor={palette.white}
           onPress={() => {
             route?.close();
-            tone('warning', t.translate('pages.notAvailableYet'), 2000);
+            if (onReportMortality) onReportMortality();
+            else tone('warning', t.translate('pages.notAvailableYet'), 2000);
           }}
+          testID="report-mortality-instead"
         >
           {t.translate('flockManagement.deletion.reportMortality')}
         </FlockButton>
@@ -211,9 +216,10 @@ export function showFlockDeletionSheet(
   animals: readonly AnimalSummary[],
   flocks: readonly FlockSummary[],
   screenHeight: number,
+  onReportMortality?: () => void,
 ): Promise<unknown> {
   return showAnimatedDialog(dialogs, {
-    child: <DeleteFlockScreen flocks={flocks} animals={animals} />,
+    child: <DeleteFlockScreen flocks={flocks} animals={animals} onReportMortality={onReportMortality} />,
     topOffset: screenHeight * 0.2,
     cornerRadius: 16,
     header: <DeletionHeader />,

@@ -14,6 +14,7 @@ import { Card, Text, useTheme } from 'react-native-paper';
 
 import { useDialogRoute, useDialogs } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
+import { useFollowUpFlows } from '../../components/entitySelector/followUpFlows';
 import { pushScreen, useStackNavigation } from '../../components/navigation/screenStack';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { palette, withAlpha } from '../../components/theme/palette';
@@ -83,6 +84,7 @@ export function FlockManagementScreen({ onBack }: { onBack?: () => void }): Reac
   const theme = useTheme();
   const dialogs = useDialogs();
   const navigation = useStackNavigation();
+  const flows = useFollowUpFlows();
   const { height } = useWindowDimensions();
   const state = useFarmContextState();
   const allowed = useFeatureAccess(112);
@@ -120,7 +122,15 @@ export function FlockManagementScreen({ onBack }: { onBack?: () => void }): Reac
     });
   const deleteFlock = () => {
     if (state.flocks.length === 0) return noFlocks();
-    void showFlockDeletionSheet(dialogs, state.animals, state.flocks, height);
+    const hub = flows.openQuickReports;
+    // Reporting deaths leaves flock management for the report hub.
+    const reportMortality = hub
+      ? () => {
+          back();
+          hub(dialogs);
+        }
+      : undefined;
+    void showFlockDeletionSheet(dialogs, state.animals, state.flocks, height, reportMortality);
   };
 
   return (

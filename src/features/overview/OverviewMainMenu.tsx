@@ -10,7 +10,7 @@ import { useRoleControllers } from '../../services/roleControllerContext';
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { palette, withAlpha } from '../../components/theme/palette';
-import { NoAccessWidget } from '../../components/access/NoAccessWidget';
+import { showNoAccessSheet } from '../../components/access/showNoAccessSheet';
 import { DeleteFarmOption } from './DeleteFarmOption';
 import { FlockManagementBody } from './FlockSheets';
 import {
@@ -152,7 +152,7 @@ export function OverviewMainMenu({ menu }: { menu: MenuContext }): ReactNode {
       open: () => {
         const open = accessMapController.canAccess(FINANCE_SETTINGS_FEATURE) && (owner || (ownerOrManager && hasFinanceAccess));
         if (!open) {
-          void showNoAccessSheet(menu, t.translate('finance_settings.shortTitle'), FINANCE_SETTINGS_FEATURE);
+          void showNoAccessSheet(menu.dialogs, t.translate('finance_settings.shortTitle'), FINANCE_SETTINGS_FEATURE);
           return;
         }
         optionSheet(menu, 'finance_settings.title', [
@@ -208,24 +208,6 @@ function MainMenuHeader({ title, subtitle }: { title: string; subtitle: string }
       />
     </View>
   );
-}
-
-/** The refusal of a menu entry, as a sheet over the menu. */
-export function showNoAccessSheet(
-  menu: MenuContext,
-  featureName: string,
-  featureCode: number,
-): Promise<unknown> {
-  return showAnimatedDialog(menu.dialogs, {
-    child: (
-      <NoAccessWidget
-        featureId={featureCode}
-        title={featureName}
-        message={menu.t.translate('noAccessWidget.subtitle')}
-      />
-    ),
-    topOffset: 80,
-  });
 }
 
 export function showOverviewMainMenu(menu: MenuContext): Promise<unknown> {

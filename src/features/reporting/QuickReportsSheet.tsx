@@ -11,7 +11,10 @@ import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog'
 import { showEntitySelectorSheet } from '../../components/entitySelector/EntitySelector';
 import { WorkerScopeMode } from '../../components/entitySelector/selectorTypes';
 import { useSnackbar } from '../../components/SnackbarHost';
+import { useFeatureAccess } from '../../components/access/featureAccess';
+import { showNoAccessSheet } from '../../components/access/showNoAccessSheet';
 import { palette, withAlpha } from '../../components/theme/palette';
+import { flatten, readableShade } from '../../components/theme/readableShade';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
@@ -97,7 +100,6 @@ export function QuickReportsSheet(): ReactNode {
   const theme = useTheme();
   const dialogs = useDialogs();
   const route = useDialogRoute();
-  const snackbar = useSnackbar();
   useControllerState(roles.accessMapController);
   // The hub shows the farm that was current when it opened.
   const [farm] = useState(() => {
@@ -180,13 +182,7 @@ export function QuickReportsSheet(): ReactNode {
                 testID={`quick-report-${button.key}`}
                 accessibilityRole="button"
                 onPress={() =>
-                  allowed
-                    ? pick(button)
-                    : snackbar.show({
-                        message: t.translate('dataReporting.messages.noAccessTo', { feature: label }),
-                        backgroundColor: palette.orangeStrong,
-                        durationMs: 4000,
-                      })
+                  allowed ? pick(button) : void showNoAccessSheet(dialogs, label, button.feature)
                 }
                 style={[
                   styles.button,
@@ -219,8 +215,15 @@ export function QuickReportsSheet(): ReactNode {
           {row.length < 4 ? <View style={styles.grow} /> : null}
         </View>
       ))}
+      <FinanceShortcut />
       <Divider />
-      <Button icon="history" onPress={() => void showAllReportsSheet(dialogs)} testID="recent-reports">
+      <Button
+        icon="history"
+        textColor={readableShade(palette.green, flatten(theme.colors.surface), 4.5)}
+        labelStyle={styles.bold}
+        onPress={() => void showAllReportsSheet(dialogs)}
+        testID="recent-reports"
+      >
         View or Delete Recent Reports
       </Button>
       <Text style={[styles.small, styles.centreText, { color: theme.colors.onSurfaceVariant }]}>
@@ -242,7 +245,53 @@ export function showAllReportsSheet(dialogs: DialogController): Promise<unknown>
   });
 }
 
+// The finance shortcut's code; the buttons above carry their own.
+const FINANCE_SHORTCUT_CODE = 310;
+
+/** Recording money from the hub; faded with a lock when the role may not record transactions. */
+function FinanceShortcut(): ReactNode {
+  const t = useAppLocalizations();
+  const theme = useTheme();
+  const snackbar = useSnackbar();
+  const allowed = useFeatureAccess(FINANCE_SHORTCUT_CODE);
+  const colour = theme.colors.onSurface;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="quick-report-finance"
+      // The transaction screen makes its own checks; this build does not have it yet.
+      onPress={() => snackbar.show({ message: t.translate('pages.notAvailableYet'), durationMs: 2000 })}
+      style={[
+        styles.finance,
+        {
+          borderColor: withAlpha(colour, 0.25),
+          backgroundColor: withAlpha(palette.green, allowed ? 0.12 : 0.04),
+        },
+        allowed ? styles.raised : styles.faded,
+      ]}
+    >
+      <MaterialIcons
+        name="account-balance-wallet"
+        size={20}
+        color={readableShade(palette.green, flatten(theme.colors.surface), 3)}
+      />
+      {allowed ? null : <MaterialIcons name="lock" size={12} color={colour} testID="finance-locked" />}
+      <Text style={[styles.bold, { color: colour }]}>{t.translate('financeDashboard.transaction')}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  finance: {
+    height: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  raised: { elevation: 1 },
   page: { padding: 16, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
