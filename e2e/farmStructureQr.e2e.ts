@@ -15,7 +15,15 @@ import { chromium, type Locator, type Page } from 'playwright-core';
 import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedUser } from '../server/testing';
 import { writeY4mOfPng } from './cameraFeed';
-import { appForFile, CHROMIUM, newest, openMenuTile, saveScreenshot, signInFresh } from './harness';
+import {
+  appForFile,
+  CHROMIUM,
+  clickAtRest,
+  newest,
+  openMenuTile,
+  saveScreenshot,
+  signInFresh,
+} from './harness';
 
 jest.setTimeout(240_000);
 
@@ -86,7 +94,7 @@ describe('farm structure and QR labels', () => {
     await page.getByTestId('add-building').click();
     await page.getByTestId('building-tile-Building 2').waitFor();
     await page.getByTestId('add-section').click();
-    await newest(page, 'scope-option-Building 2').click();
+    await clickAtRest(newest(page, 'scope-option-Building 2'));
     await enterQuantity(page, '1');
     await page.getByTestId('add-coop').click();
     const sectionOption = page.locator('[data-testid^="scope-option-Building 2_"]').last();
@@ -94,14 +102,14 @@ describe('farm structure and QR labels', () => {
     const sectionName = (await sectionOption.getAttribute('data-testid'))!.slice(
       'scope-option-Building 2_'.length,
     );
-    await sectionOption.click();
+    await clickAtRest(sectionOption);
     await enterQuantity(page, '2');
 
     // The loose coop moves into Barn.
     await longPress(page, page.getByTestId('coop-tile-Old coop'));
     await newest(page, 'item-move').click();
     await newest(page, 'move-select-destination').click();
-    await newest(page, 'scope-option-Barn').click();
+    await clickAtRest(newest(page, 'scope-option-Barn'));
 
     // Barn's empty section is deleted from the building's own view.
     await page.getByTestId('building-tile-Barn').click();

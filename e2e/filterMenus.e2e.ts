@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { putFarmRowsMany } from '../server/sync';
 import { seedUser } from '../server/testing';
 import { contrastProblems } from './contrast';
-import { appForFile, newest, openMenuTile, saveScreenshot, signInFresh } from './harness';
+import { appForFile, clickAtRest, newest, openMenuTile, saveScreenshot, signInFresh } from './harness';
 
 jest.setTimeout(240_000);
 
@@ -54,7 +54,7 @@ describe('filter menus inside sheets', () => {
     await newest(page, 'scope-option-Barn').waitFor();
     const section = page.locator('[data-testid^="scope-option-Barn_"]').last();
     await section.waitFor();
-    await newest(page, 'scope-filter').click();
+    await clickAtRest(newest(page, 'scope-filter'));
     await saveScreenshot(page, 'filter-menu-placement-open');
     await page.getByTestId('scope-filter-Building').click();
     await section.waitFor({ state: 'detached' });
