@@ -38,6 +38,13 @@ module.exports = {
       // As in Metro: X.app.ts is the phone and web variant of X.ts.
       moduleFileExtensions: ['app.ts', 'app.tsx', 'js', 'mjs', 'cjs', 'jsx', 'ts', 'tsx', 'json', 'node'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.native.ts'],
+      // jest-expo's list, plus the colour helpers (color, color-string, ...) that the date
+      // picker brings, which ship as ES modules only.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|color))',
+        '/node_modules/react-native-reanimated/plugin/',
+        '/node_modules/@react-native/babel-preset/',
+      ],
     },
   ],
 };

@@ -4,10 +4,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { useDialogRoute, type DialogController } from '../../components/dialogs/DialogHost';
 import { DialogScrim } from '../../components/dialogs/DialogScrim';
+import { AccentButton } from '../../components/AccentButton';
 
 function AuthErrorDialog({ text }: { text: string }): ReactNode {
   const route = useDialogRoute();
@@ -25,9 +26,9 @@ function AuthErrorDialog({ text }: { text: string }): ReactNode {
       </View>
       <Text style={[styles.message, { color: theme.colors.onSurface }]}>{text}</Text>
       <View style={styles.actions}>
-        <Button onPress={() => route?.close()} testID="auth-error-ok">
+        <AccentButton onPress={() => route?.close()} testID="auth-error-ok">
           OK
-        </Button>
+        </AccentButton>
       </View>
     </DialogScrim>
   );

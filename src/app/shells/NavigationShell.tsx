@@ -21,7 +21,7 @@ import { AccessMapsLoaded } from '../../state/access/AccessMapController';
 import { useSnackbarBottomInset } from '../../components/SnackbarHost';
 import { ConnectionIndicator } from './ConnectionIndicator';
 import { ManagerBottomNavigation, OwnerBottomNavigation, WorkerBottomNavigation } from './BottomNavigation';
-import { haptics } from './haptics';
+import { haptics } from '../../components/haptics';
 import { VisibleScreenBus, initialTabOf, pageCodes, screenCodeOf, type PageSet } from './visibleScreenBus';
 
 /** The page of a tab, from the feature area that provides it. */

@@ -4,12 +4,13 @@
 
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useDialogRoute, type DialogController } from '../dialogs/DialogHost';
 import { showAnimatedDialog } from '../dialogs/showAnimatedDialog';
 import type { FollowUp, ReportWizardArgs } from './followUpPlan';
+import { AccentButton } from '../AccentButton';
 
 function PendingFlow({ title }: { title: string }): ReactNode {
   const t = useAppLocalizations();
@@ -23,9 +24,9 @@ function PendingFlow({ title }: { title: string }): ReactNode {
       <Text style={[styles.notice, { color: theme.colors.onSurface }]}>
         {t.translate('pages.notAvailableYet')}
       </Text>
-      <Button mode="outlined" onPress={() => route?.close()}>
+      <AccentButton mode="outlined" onPress={() => route?.close()}>
         {t.translate('entitySelector.close')}
-      </Button>
+      </AccentButton>
     </View>
   );
 }

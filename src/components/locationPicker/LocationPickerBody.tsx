@@ -4,7 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Menu, Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Menu, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
@@ -18,6 +18,7 @@ import {
   type LocationEntry,
   type LocationFilter,
 } from './locationEntries';
+import { AccentButton } from '../AccentButton';
 
 export interface LocationTexts {
   readonly searchHint: string;
@@ -81,9 +82,9 @@ export function LocationPickerBody(props: LocationPickerBodyProps): ReactNode {
           visible={menuOpen}
           onDismiss={() => setMenuOpen(false)}
           anchor={
-            <Button mode="outlined" disabled={busy} onPress={() => setMenuOpen(true)} {...(busy ? {} : { icon: 'menu-down' })} testID="location-filter">
+            <AccentButton mode="outlined" disabled={busy} onPress={() => setMenuOpen(true)} {...(busy ? {} : { icon: 'menu-down' })} testID="location-filter">
               {props.texts.filterLabels[props.filter]}
-            </Button>
+            </AccentButton>
           }
         >
           {LOCATION_FILTERS.map((f) => (

@@ -2,7 +2,7 @@
 // group headers, chips, tiles, the two-column grid and the pagination row.
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Icon, Surface, Text, useTheme } from 'react-native-paper';
+import { Icon, Surface, Text, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { palette, withAlpha } from '../theme/palette';
@@ -15,6 +15,7 @@ import {
   windowInRange,
   type PageWindow,
 } from './structureMap';
+import { AccentButton } from '../AccentButton';
 
 export const KIND_COLORS = {
   building: palette.blue,
@@ -99,19 +100,19 @@ export function PaginationBar({
       </Text>
       <View style={styles.paginationButtons}>
         {window.start > 0 ? (
-          <Button compact icon="arrow-left" onPress={() => onChange(previousWindow(window, total))}>
+          <AccentButton compact icon="arrow-left" onPress={() => onChange(previousWindow(window, total))}>
             {t.translate('common.previous')}
-          </Button>
+          </AccentButton>
         ) : null}
         {window.end < total ? (
-          <Button
+          <AccentButton
             compact
             icon="arrow-right"
             contentStyle={styles.iconAfter}
             onPress={() => onChange(nextWindow(window, total))}
           >
             {t.translate('common.next')}
-          </Button>
+          </AccentButton>
         ) : null}
       </View>
     </View>

@@ -2,7 +2,7 @@
 // of the structure editor and the move dialog.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, IconButton, Text } from 'react-native-paper';
+import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { DialogActions } from '../dialogs/DialogActions';
@@ -16,6 +16,7 @@ import { palette, withAlpha } from '../theme/palette';
 import { StructureScopeSelector } from './StructureScopeSelector';
 import { KIND_COLORS, KIND_ICONS, kindOf, Chip } from './StructureParts';
 import type { StructureMap, StructurePlacement } from './structureMap';
+import { AccentButton } from '../AccentButton';
 
 export function DialogHeader({
   icon,
@@ -258,9 +259,9 @@ function ItemMenuBody({ existing }: { existing: boolean }): ReactNode {
           {t.translate('structureManagement.removeNewItem')}
         </PrimaryButton>
       )}
-      <Button mode="outlined" onPress={() => route?.close()}>
+      <AccentButton mode="outlined" onPress={() => route?.close()}>
         {t.translate('common.cancel')}
-      </Button>
+      </AccentButton>
     </View>
   );
 }

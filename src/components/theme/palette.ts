@@ -8,6 +8,8 @@ export const palette = {
   green: '#4CAF50',
   /** Green 800: filled buttons and badges under white text (5.1:1). */
   greenStrong: '#2E7D32',
+  /** Green 900: the band of chosen days on a dark page, under white text. */
+  greenDeep: '#1B5E20',
   /** Green 100: the light tint behind the assistant's avatar. */
   greenPale: '#C8E6C9',
   /** Green 50: the card of a structure added since the editor opened. */
@@ -24,6 +26,7 @@ export const palette = {
   /** Orange 900: badges under white text. */
   orangeStrong: '#E65100',
   amber: '#FFC107',
+  yellow: '#FFEB3B',
   amberBright: '#FFB300',
   blue: '#2196F3',
   /** Blue 50: hint boxes and the band behind a building's header. */

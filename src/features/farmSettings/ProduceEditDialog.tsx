@@ -11,6 +11,7 @@ import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { readPrice } from './prices';
 import type { TrackedProduce } from './trackedProduce';
+import { AccentButton } from '../../components/AccentButton';
 
 export type ProduceEditResult =
   | { readonly kind: 'save'; readonly produce: TrackedProduce }
@@ -175,9 +176,12 @@ export function ProduceEditDialog({
             </Button>
           ) : null}
           {!produce.isPrimary ? (
-            <Button onPress={() => route?.close({ kind: 'setPrimary' })} testID="produce-edit-set-primary">
+            <AccentButton
+              onPress={() => route?.close({ kind: 'setPrimary' })}
+              testID="produce-edit-set-primary"
+            >
               {t.translate('overviewOptions.produceManagement.setAsPrimary')}
-            </Button>
+            </AccentButton>
           ) : null}
         </View>
         <DialogActions

@@ -1,12 +1,13 @@
 // Step 0 of farm creation: what a farm is made of and why its layout matters, before any input.
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { FeatureRefused, useFeatureAccess } from '../../components/access/featureAccess';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { AccentButton } from '../../components/AccentButton';
 
 const BADGES = [
   ['chart-line', 'farmCreation.intro.smartAnalytics'],
@@ -74,9 +75,9 @@ export function FarmIntroStep({ onNext, onClose }: { onNext: () => void; onClose
       <PrimaryButton onPress={onNext} style={styles.continue} testID="intro-continue">
         {t.translate('farmCreation.intro.getStarted')}
       </PrimaryButton>
-      <Button mode="text" onPress={onClose} testID="intro-close">
+      <AccentButton mode="text" onPress={onClose} testID="intro-close">
         {t.translate('common.close')}
-      </Button>
+      </AccentButton>
     </ScrollView>
   );
 }

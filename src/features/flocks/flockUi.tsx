@@ -1,9 +1,10 @@
 // What the flock pages share: the farm context and feature gate hooks, the coloured snack bars,
 // a page header bar, the back/continue row and the date dialog.
-import { useState, type ComponentProps, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
 
+import { AccentButton } from '../../components/AccentButton';
 import { DialogActions } from '../../components/dialogs/DialogActions';
 import { useDialogRoute, type DialogController } from '../../components/dialogs/DialogHost';
 import { DialogScrim } from '../../components/dialogs/DialogScrim';
@@ -11,17 +12,13 @@ import { PrimaryButton } from '../../components/PrimaryButton';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { palette } from '../../components/theme/palette';
 import { flatten, readableShade } from '../../components/theme/readableShade';
-import type { AppTheme } from '../../components/theme/themes';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import type { FarmContextState } from '../../state/farmContext/FarmContextState';
 
 /** A paper button whose label reads on both themes (paper's default takes the near-black primary). */
-export function FlockButton(props: ComponentProps<typeof Button>): ReactNode {
-  const theme = useTheme() as AppTheme;
-  return <Button {...(props.mode === 'contained' ? {} : { textColor: theme.accentText })} {...props} />;
-}
+export const FlockButton = AccentButton;
 
 export function useFarmContextState(): FarmContextState {
   const { farmContextController } = useRoleControllers();

@@ -1,33 +1,97 @@
-// The overview's options chip, with a light that runs around its border now and then.
+// The overview's options chip, which opens the menu of farm tools. Its decorations say nothing:
+// a light that runs around the border every few seconds, an icon tint that walks through six
+// colours, and one small turn of the icon when it first shows. One timer drives the first two,
+// waking twice a second between border runs, so the browser repaints almost nothing.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type TextStyle,
+} from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { BorderHighlight } from '../../components/painters/Painters';
-import { useBorderPulse } from './useBorderPulse';
+import { BORDER_RADIUS } from '../../components/painters/painterGeometry';
+import { readableOn } from '../../components/theme/palette';
+import { COLOUR_STEP_MS, cycleColourAt, msUntilPulse, pulseProgressAt } from './optionsButtonMotion';
+
+/** The pace of the border light while it runs. */
+const PULSE_FRAME_MS = 33;
+const TURN_MS = 1500;
+const BORDER_WIDTH = 1.5;
+const WEB = Platform.OS === 'web';
+// In the browser the tint blends between its steps without any further wake-ups.
+const BLEND = WEB
+  ? ({
+      transitionProperty: 'color',
+      transitionDuration: `${COLOUR_STEP_MS}ms`,
+      transitionTimingFunction: 'linear',
+    } as TextStyle)
+  : undefined;
 
 export function OptionsButton({ label, onPress }: { label: string; onPress: () => void }): ReactNode {
   const theme = useTheme();
-  const progress = useBorderPulse();
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [elapsed, setElapsed] = useState(0);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [turn] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const animation = Animated.timing(turn, {
+      toValue: 1,
+      duration: TURN_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: !WEB,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [turn]);
+
+  useEffect(() => {
+    const start = Date.now();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const tick = () => {
+      const now = Date.now() - start;
+      setElapsed(now);
+      const toPulse = msUntilPulse(now);
+      const toColour = COLOUR_STEP_MS - (now % COLOUR_STEP_MS);
+      timer = setTimeout(tick, toPulse === 0 ? PULSE_FRAME_MS : Math.min(toPulse, toColour));
+    };
+    tick();
+    return () => clearTimeout(timer);
+  }, []);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
+  };
+  const progress = pulseProgressAt(elapsed);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['-0.25rad', '0.25rad'] });
   return (
     <Pressable
       onPress={onPress}
-      onLayout={(event) => {
-        const { width, height } = event.nativeEvent.layout;
-        setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-      }}
-      style={[styles.options, { borderColor: theme.colors.outline }]}
+      onLayout={onLayout}
+      style={[styles.chip, { borderColor: theme.colors.outline }]}
       accessibilityRole="button"
       testID="overview-options-button"
     >
-      <MaterialIcons name="apps" size={16} color={theme.colors.onSurface} />
-      <Text style={styles.optionsText}>{label}</Text>
-      {size.width > 0 ? (
-        // Over the chip's outer edge, letting taps through to the chip.
-        <View style={styles.light} pointerEvents="none">
+      <Animated.View style={{ transform: [{ rotate }] }}>
+        <MaterialIcons
+          name="apps"
+          size={16}
+          color={readableOn(cycleColourAt(elapsed), theme.dark)}
+          style={BLEND}
+        />
+      </Animated.View>
+      <Text style={styles.text}>{label}</Text>
+      {size && progress > 0 ? (
+        <View pointerEvents="none" style={[styles.light, size]}>
           <BorderHighlight
             width={size.width}
             height={size.height}
@@ -41,16 +105,17 @@ export function OptionsButton({ label, onPress }: { label: string; onPress: () =
 }
 
 const styles = StyleSheet.create({
-  options: {
+  // The light runs along an outline of this radius.
+  chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    borderWidth: 1.5,
-    borderRadius: 16,
+    borderWidth: BORDER_WIDTH,
+    borderRadius: BORDER_RADIUS,
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
-  optionsText: { fontSize: 12 },
-  // The painter's box is the chip's outer box; the chip's border sits inside it.
-  light: { position: 'absolute', top: -1.5, left: -1.5 },
+  text: { fontSize: 12 },
+  // Laid over the whole chip, border included.
+  light: { position: 'absolute', left: -BORDER_WIDTH, top: -BORDER_WIDTH },
 });

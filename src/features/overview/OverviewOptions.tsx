@@ -4,7 +4,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -22,9 +22,18 @@ import {
 } from '../../components/entitySelector/selectorTypes';
 import type { StackNavigation } from '../../components/navigation/screenStack';
 import { QRScanResultType, scanQrCodeForFarm } from '../../components/qrScanner/qrScan';
+import { pickDateRange } from '../../components/dateRangePicker/DateRangePicker';
+import {
+  FIRST_PICKABLE_DATE,
+  formatDateRange,
+  sameDays,
+  type DateRange,
+} from '../../components/dateRangePicker/dateRangeRules';
+import { ScopeNavigator } from '../../components/scopeNavigator/ScopeNavigator';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { palette } from '../../components/theme/palette';
 import { createMenuContext } from './menuBlocks';
+import { OptionsButton } from './OptionsButton';
 import { showOverviewMainMenu } from './OverviewMainMenu';
 import {
   initialScopeFor,
@@ -33,7 +42,6 @@ import {
   selectScope,
   type OverviewScope,
 } from './overviewScope';
-import { OptionsButton } from './OptionsButton';
 import { VisualQuadrant } from './VisualQuadrant';
 
 const DAY_MS = 86_400_000;
@@ -66,8 +74,8 @@ const workerScopeOf = (farm: FarmContextState): WorkerAccessScope | null =>
     ? farm.workerScope
     : null;
 
-const shortDate = (at: Date, locale: string) =>
-  at.toLocaleDateString(locale, { month: 'short', day: 'numeric' });
+// The card shows one period: another period makes a new card, as another scope does.
+const periodKey = (range: DateRange) => `${range.start.toDateString()}-${range.end.toDateString()}`;
 
 export function OverviewOptions(): ReactNode {
   const { farmContextController } = useRoleControllers();
@@ -81,7 +89,10 @@ export function OverviewOptions(): ReactNode {
   const mounted = useMounted();
   const [scope, setScope] = useState<OverviewScope>(INITIAL_SCOPE);
   const [scopeFarmId, setScopeFarmId] = useState<number | null>(null);
-  const [range] = useState(() => ({ start: new Date(Date.now() - 7 * DAY_MS), end: new Date() }));
+  const [range, setRange] = useState<DateRange>(() => ({
+    start: new Date(Date.now() - 7 * DAY_MS),
+    end: new Date(),
+  }));
   const workerScope = workerScopeOf(farm);
   const loadedFarmId = farm instanceof FarmContextLoaded ? farm.farmId : null;
 
@@ -119,6 +130,16 @@ export function OverviewOptions(): ReactNode {
   };
   const openMenu = () =>
     void showOverviewMainMenu(createMenuContext({ navigation: navigation ?? null, dialogs, snackbar, t }));
+
+  const choosePeriod = async () => {
+    const picked = await pickDateRange(dialogs, t, {
+      first: FIRST_PICKABLE_DATE,
+      last: new Date(),
+      initialRange: range,
+    });
+    // Only a range of other days is a new period: the same days again rebuild nothing.
+    if (mounted() && picked !== null && !sameDays(range, picked)) setRange(picked);
+  };
 
   const scan = async () => {
     const state = farmContextController.state;
@@ -177,25 +198,35 @@ export function OverviewOptions(): ReactNode {
           testID="overview-scan-qr"
         />
         <OptionsButton label={t.translate('flockOverview.options')} onPress={openMenu} />
-        <View style={styles.period} testID="overview-period">
+        <Pressable
+          onPress={() => void choosePeriod()}
+          style={styles.period}
+          accessibilityRole="button"
+          testID="overview-period"
+        >
           <MaterialIcons name="date-range" size={14} color={theme.colors.onSurface} />
-          <Text
-            style={styles.periodText}
-          >{`${shortDate(range.start, t.locale.languageCode)} - ${shortDate(range.end, t.locale.languageCode)}`}</Text>
-        </View>
+          <Text style={styles.periodText}>{formatDateRange(range, t.locale.languageCode)}</Text>
+        </Pressable>
       </View>
       <Text style={styles.scopeLabel} numberOfLines={1} testID="overview-scope-label">
         {scope.label ?? ''}
       </Text>
       <View style={styles.body}>
         {farm instanceof FarmContextLoaded ? (
-          <VisualQuadrant
-            key={`overview_card_${scope.type}_${scope.id}_${farm.loadedAt.getTime()}`}
-            level={scope.type}
-            levelId={scope.id}
-            workerScope={workerScope}
-            onSelect={drillTo}
-          />
+          <ScopeNavigator
+            options={pickerOptions}
+            scopeType={scope.type}
+            scopeId={scope.id}
+            onScopeChanged={pick}
+          >
+            <VisualQuadrant
+              key={`overview_card_${scope.type}_${scope.id}_${farm.loadedAt.getTime()}_${periodKey(range)}`}
+              level={scope.type}
+              levelId={scope.id}
+              workerScope={workerScope}
+              onSelect={drillTo}
+            />
+          </ScopeNavigator>
         ) : (
           <ActivityIndicator style={styles.body} />
         )}
@@ -214,7 +245,7 @@ const styles = StyleSheet.create({
     paddingTop: 4,
   },
   picker: { maxWidth: 120, flexShrink: 1 },
-  period: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  period: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6, paddingHorizontal: 4 },
   periodText: { fontSize: 12 },
   scopeLabel: { paddingHorizontal: 12, fontWeight: 'bold' },
   body: { flex: 1 },

@@ -1,18 +1,20 @@
 // The overview's drill-down: the level's buildings, sections, coops, flocks and animals as paged
 // grids of tiles; a tap moves the overview to that entity.
 
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { TypeNameLocalizer } from '../../lib/i18n/typeNameLocalizer';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
 import { palette, readableOn, withAlpha } from '../../components/theme/palette';
+import { animalColourFor, animalPictureFor, animalTypeName, animalTypeNames } from './animalDetails';
+import { AnimalView } from './AnimalView';
 import {
   hasStructureData,
   quadrantSections,
@@ -35,20 +37,9 @@ const TILE_LOOK: Record<QuadrantTile['kind'], { color: string; icon: keyof typeo
     Building: { color: palette.orange, icon: 'home-work' },
     Section: { color: palette.green, icon: 'grid-view' },
     Coop: { color: palette.violet, icon: 'house-siding' },
-    Flock: { color: '#009688', icon: 'groups' },
-    Animal: { color: '#009688', icon: 'pets' },
+    Flock: { color: palette.teal, icon: 'groups' },
+    Animal: { color: palette.teal, icon: 'pets' },
   };
-
-/** The accent of an animal tile by its type's name. */
-export function animalColourFor(typeName: string): string {
-  const name = typeName.toLowerCase();
-  if (['chicken', 'turkey', 'duck'].includes(name)) return palette.orange;
-  if (name === 'pig') return '#E91E63';
-  if (name === 'cow') return '#795548';
-  if (name === 'goat' || name === 'sheep') return palette.grey;
-  if (name === 'fish') return palette.blue;
-  return '#009688';
-}
 
 export interface VisualQuadrantProps {
   readonly level: string;
@@ -99,11 +90,9 @@ export function VisualQuadrant({ level, levelId, workerScope, onSelect }: Visual
       </View>
     );
 
-  const typeNames = new Map(
-    loaded.types
-      .filter((ty) => ty.typeType === 'animal_type')
-      .map((ty) => [ty.typeId, TypeNameLocalizer(ty, t)]),
-  );
+  const typeNames = animalTypeNames(loaded.types, t);
+  if (level === 'Animal' && levelId !== null)
+    return <AnimalView farmId={loaded.farmId} animalId={levelId} typeNames={typeNames} />;
   const sections = quadrantSections(loaded, level, levelId, workerScope);
   const grid = (section: QuadrantSection) => {
     const page = pageFor(pages[section.gridKey], section.tiles.length);
@@ -156,9 +145,7 @@ export function VisualQuadrant({ level, levelId, workerScope, onSelect }: Visual
         <View style={styles.grid}>
           {section.tiles.slice(view.start, view.end).map((tile) => {
             const typeName =
-              tile.kind === 'Animal'
-                ? (tile.typeId !== undefined && typeNames.get(tile.typeId)) || 'Unknown'
-                : null;
+              tile.kind === 'Animal' ? animalTypeName(tile.typeId, typeNames, 'Unknown') : null;
             const color = readableOn(
               typeName !== null ? animalColourFor(typeName) : TILE_LOOK[tile.kind].color,
               theme.dark,
@@ -175,7 +162,15 @@ export function VisualQuadrant({ level, levelId, workerScope, onSelect }: Visual
                 accessibilityLabel={typeName ?? tile.name}
                 testID={`quadrant-tile-${tile.kind}-${tile.id}`}
               >
-                <MaterialIcons name={TILE_LOOK[tile.kind].icon} size={28} color={color} />
+                {typeName !== null ? (
+                  <MaterialCommunityIcons
+                    name={animalPictureFor(typeName) as keyof typeof MaterialCommunityIcons.glyphMap}
+                    size={28}
+                    color={color}
+                  />
+                ) : (
+                  <MaterialIcons name={TILE_LOOK[tile.kind].icon} size={28} color={color} />
+                )}
                 <Text numberOfLines={2} style={[styles.tileText, { color: theme.colors.onSurface }]}>
                   {typeName ?? tile.name}
                 </Text>

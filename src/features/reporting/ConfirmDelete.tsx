@@ -6,6 +6,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
 import { palette } from '../../components/theme/palette';
+import { AccentButton } from '../../components/AccentButton';
 
 export function ConfirmDialogBody({
   title,
@@ -27,7 +28,7 @@ export function ConfirmDialogBody({
       </Text>
       <Text style={{ color: theme.colors.onSurfaceVariant }}>{message}</Text>
       <View style={styles.row}>
-        <Button onPress={() => route?.close(false)}>{cancel}</Button>
+        <AccentButton onPress={() => route?.close(false)}>{cancel}</AccentButton>
         <Button
           mode="contained"
           buttonColor={palette.redStrong}

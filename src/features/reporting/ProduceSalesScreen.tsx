@@ -1,13 +1,20 @@
-// The farm's produce sales, 20 at a time as the list scrolls, filtered by product type, with
-// deletion of a sale's report while its window is open.
+// The farm's produce sales, 20 at a time as the list scrolls, filtered by product type and a
+// range of days, with deletion of a sale's report while its window is open.
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
+import { pickDateRange } from '../../components/dateRangePicker/DateRangePicker';
+import {
+  FIRST_PICKABLE_DATE,
+  formatDateRange,
+  type DateRange,
+} from '../../components/dateRangePicker/dateRangeRules';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { palette, withAlpha } from '../../components/theme/palette';
+import type { AppTheme } from '../../components/theme/themes';
 import { TypePicker } from '../../components/typePicker/TypePicker';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { TypeNameLocalizer } from '../../lib/i18n/typeNameLocalizer';
@@ -15,7 +22,8 @@ import { DeleteDataReport } from '../../services/changeControllers';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import type { TypeItem } from '../../state/farmContext/records';
 import { ConfirmDialogBody } from './ConfirmDelete';
-import { queryProduceSales, type SaleRow } from './model/fullViewQueries';
+import type { SaleRow } from './model/fullViewQueries';
+import { answerProduceSalesRequest, RequestProduceSalesData } from './model/produceSalesRequest';
 import { REPORT_DELETION_FEATURE } from './model/reportFeatures';
 import { useFarmLookup } from './useFarmLookup';
 
@@ -33,23 +41,28 @@ const STATUS_COLORS: Readonly<Record<string, string>> = {
 export function ProduceSalesScreen(): ReactNode {
   const roles = useRoleControllers();
   const t = useAppLocalizations();
-  const theme = useTheme();
+  const theme = useTheme() as AppTheme;
   const dialogs = useDialogs();
   const [productType, setProductType] = useState<TypeItem | null>(null);
+  const [dateRange, setDateRange] = useState<DateRange | null>(null);
   const [pages, setPages] = useState(1);
   const [picking, setPicking] = useState(false);
   // One read for every page shown so far: a new filter or a reload starts from the first page.
   const { items, farmId, farm } = useFarmLookup<SaleRow>(
     PRODUCE_SALES_FEATURE,
     (db, id) =>
-      queryProduceSales(
+      answerProduceSalesRequest(
         db,
-        id,
-        { produceTypeId: productType?.typeId ?? null, fromDay: null, toDay: null },
-        pages * PAGE,
-        0,
+        new RequestProduceSalesData(
+          id,
+          pages * PAGE,
+          0,
+          productType?.typeId ?? null,
+          dateRange?.start ?? null,
+          dateRange?.end ?? null,
+        ),
       ),
-    [productType?.typeId ?? null, pages],
+    [productType?.typeId ?? null, dateRange?.start.getTime(), dateRange?.end.getTime(), pages],
   );
   // Amounts are in the farm's currency: the name of its currency type, else USD.
   const currencyId = farm?.farm?.currencyId ?? null;
@@ -64,6 +77,21 @@ export function ProduceSalesScreen(): ReactNode {
     setPages(1);
     setPicking(false);
   };
+  const chooseDates = async () => {
+    const picked = await pickDateRange(dialogs, t, {
+      first: FIRST_PICKABLE_DATE,
+      last: new Date(),
+      initialRange: dateRange,
+    });
+    if (picked === null) return;
+    setDateRange(picked);
+    setPages(1);
+  };
+  const clearFilters = () => {
+    setProductType(null);
+    setDateRange(null);
+    setPages(1);
+  };
 
   if (picking)
     return (
@@ -77,7 +105,9 @@ export function ProduceSalesScreen(): ReactNode {
           allowCustom={false}
           onPicked={choose}
         />
-        <Button onPress={() => setPicking(false)}>{t.translate('buttons.cancel')}</Button>
+        <Button onPress={() => setPicking(false)} textColor={theme.accentText}>
+          {t.translate('buttons.cancel')}
+        </Button>
       </View>
     );
 
@@ -98,12 +128,42 @@ export function ProduceSalesScreen(): ReactNode {
 
   return (
     <View style={styles.grow} testID="produce-sales">
-      <View style={styles.filters}>
-        <Button mode="outlined" icon="filter-variant" onPress={() => setPicking(true)} style={styles.grow}>
-          {productType ? TypeNameLocalizer(productType, t) : t.translate('produceSales.allProduceTypes')}
-        </Button>
-        {productType ? (
-          <Button onPress={() => choose(null)}>{t.translate('common.clearFilters')}</Button>
+      <View style={styles.filterBar}>
+        <View style={styles.filters}>
+          <Button
+            mode="outlined"
+            icon="filter-variant"
+            textColor={theme.colors.onSurface}
+            onPress={() => setPicking(true)}
+            style={styles.grow}
+            labelStyle={styles.filterLabel}
+            testID="produce-sales-type-filter"
+          >
+            {productType ? TypeNameLocalizer(productType, t) : t.translate('produceSales.allProduceTypes')}
+          </Button>
+          <Button
+            mode="outlined"
+            icon="calendar-range"
+            textColor={theme.colors.onSurface}
+            onPress={() => void chooseDates()}
+            style={styles.grow}
+            labelStyle={styles.filterLabel}
+            testID="produce-sales-date-filter"
+          >
+            {dateRange
+              ? formatDateRange(dateRange, t.locale.languageCode)
+              : t.translate('produceSales.allDates')}
+          </Button>
+        </View>
+        {productType || dateRange ? (
+          <Button
+            icon="filter-remove"
+            textColor={theme.accentText}
+            onPress={clearFilters}
+            testID="produce-sales-clear-filters"
+          >
+            {t.translate('common.clearFilters')}
+          </Button>
         ) : null}
       </View>
       {items !== null && items.length === 0 ? (
@@ -184,7 +244,9 @@ export function ProduceSalesScreen(): ReactNode {
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  filters: { flexDirection: 'row', gap: 8, padding: 12 },
+  filterBar: { padding: 12, gap: 4 },
+  filters: { flexDirection: 'row', gap: 8 },
+  filterLabel: { flexShrink: 1 },
   list: { paddingHorizontal: 12, gap: 8, paddingBottom: 24 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   card: { borderWidth: 1, borderRadius: 12, padding: 10, gap: 4 },

@@ -20,6 +20,7 @@ import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { DataReportsView } from './DataReportsView';
+import { AccentButton } from '../../components/AccentButton';
 
 interface ReportButton {
   readonly key: string;
@@ -147,7 +148,7 @@ export function QuickReportsSheet(): ReactNode {
         <Text style={{ color: theme.colors.onSurfaceVariant }}>
           {t.translate('dataReporting.selectFarmFirst')}
         </Text>
-        <Button onPress={() => route?.close()}>{t.translate('common.close')}</Button>
+        <AccentButton onPress={() => route?.close()}>{t.translate('common.close')}</AccentButton>
       </View>
     );
 

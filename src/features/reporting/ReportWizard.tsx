@@ -3,7 +3,7 @@
 
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
 import { useSnackbar } from '../../components/SnackbarHost';
@@ -21,6 +21,7 @@ import type { WizardApi } from './model/wizardApi';
 import { initialFields, type WizardOpening } from './model/wizardFields';
 import { WizardStore } from './model/wizardStore';
 import { checkContinue, pageTitleKey, reportTypeInfo, stepCount, stepKeys } from './model/wizardSteps';
+import { AccentButton } from '../../components/AccentButton';
 
 const SNACK = { warn: palette.orangeStrong, error: palette.redStrong, success: palette.greenStrong };
 
@@ -178,9 +179,9 @@ export function ReportWizard({ opening }: { opening: WizardOpening }): ReactNode
           {t.translate(info.description)}
         </Text>
         <Text style={{ color: theme.colors.onSurfaceVariant }}>{`#${info.privilege}`}</Text>
-        <Button mode="outlined" onPress={close}>
+        <AccentButton mode="outlined" onPress={close}>
           {t.translate('buttons.back')}
-        </Button>
+        </AccentButton>
       </View>
     );
 

@@ -124,9 +124,14 @@ export async function queryProduceSales(
       where.push('produce_type_id = ?');
       params.push(filter.produceTypeId);
     }
-    if (filter.fromDay !== null && filter.toDay !== null) {
-      where.push('sale_date BETWEEN ? AND ?');
-      params.push(filter.fromDay, filter.toDay);
+    // Each end of the range holds on its own: an open end is no reason to drop the other.
+    if (filter.fromDay !== null) {
+      where.push('sale_date >= ?');
+      params.push(filter.fromDay);
+    }
+    if (filter.toDay !== null) {
+      where.push('sale_date <= ?');
+      params.push(filter.toDay);
     }
     const statuses = await db.select(
       "SELECT type_id, type_name FROM types WHERE farm_id = ? AND type_type = 'payment_status'",

@@ -3,7 +3,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import { PrimaryButton } from '../../../components/PrimaryButton';
 import { palette } from '../../../components/theme/palette';
@@ -11,6 +11,7 @@ import { buildSummary, formatDayMonthYear, formatTimeHourMinute } from '../model
 import type { WizardApi } from '../model/wizardApi';
 import { trimmedOrNull } from '../model/wizardFields';
 import { Heading, styles as shared } from './StepParts';
+import { AccentButton } from '../../../components/AccentButton';
 
 const DAY_MS = 86_400_000;
 
@@ -49,9 +50,9 @@ function DateTimeCard({ api }: { api: WizardApi }): ReactNode {
         <Text style={[shared.bold, local.grow, { color: theme.colors.onSurface }]}>
           {api.t.translate('labels.reportDateTime')}
         </Text>
-        <Button icon="pencil" compact onPress={() => setEditing(!editing)} testID="review-edit-date">
+        <AccentButton icon="pencil" compact onPress={() => setEditing(!editing)} testID="review-edit-date">
           {api.t.translate('buttons.edit')}
-        </Button>
+        </AccentButton>
       </View>
       {editing ? (
         <View style={local.row}>
@@ -71,7 +72,7 @@ function DateTimeCard({ api }: { api: WizardApi }): ReactNode {
             value={time}
             onChangeText={setTime}
           />
-          <Button
+          <AccentButton
             disabled={parsed === null}
             onPress={() => {
               if (parsed) api.update({ reportDateTime: parsed });
@@ -79,7 +80,7 @@ function DateTimeCard({ api }: { api: WizardApi }): ReactNode {
             }}
           >
             {api.t.translate('buttons.select')}
-          </Button>
+          </AccentButton>
         </View>
       ) : (
         <View style={local.row}>

@@ -17,6 +17,7 @@ import {
 } from '../model/transferTexts';
 import type { WizardApi } from '../model/wizardApi';
 import { ChoicePage, COLORS, ContinueButton, Heading, styles } from './StepParts';
+import { AccentButton } from '../../../components/AccentButton';
 
 type Page = (props: { api: WizardApi }) => ReactNode;
 
@@ -43,7 +44,7 @@ export const TransferHandlerStep: Page = ({ api }) => {
             </Text>
           </Pressable>
         ))}
-        <Button onPress={() => setForm(null)}>{api.t.translate('buttons.cancel')}</Button>
+        <AccentButton onPress={() => setForm(null)}>{api.t.translate('buttons.cancel')}</AccentButton>
       </ScrollView>
     );
   if (form === 'external')
@@ -64,7 +65,7 @@ export const TransferHandlerStep: Page = ({ api }) => {
           onChangeText={setPhone}
         />
         <View style={local.row}>
-          <Button onPress={() => setForm(null)}>{api.t.translate('buttons.cancel')}</Button>
+          <AccentButton onPress={() => setForm(null)}>{api.t.translate('buttons.cancel')}</AccentButton>
           <Button
             mode="contained"
             disabled={name.trim() === '' || phone.trim() === ''}

@@ -4,7 +4,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import { TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
 import { queryActiveVisitors, queryScheduledVisitors, type FarmVisitSummary } from '../model/reportLookups';
@@ -12,6 +12,7 @@ import { useLookup } from '../model/useLookup';
 import type { WizardApi } from '../model/wizardApi';
 import { trimmedOrNull, type ActivitySummary } from '../model/wizardFields';
 import { ChoicePage, COLORS, ContinueButton, Heading, TypePage, styles } from './StepParts';
+import { AccentButton } from '../../../components/AccentButton';
 
 type Page = (props: { api: WizardApi }) => ReactNode;
 const two = (n: number) => String(n).padStart(2, '0');
@@ -141,13 +142,13 @@ export const ScheduledVisitorsStep: Page = ({ api }) => {
       {items !== null && items.length === 0 ? (
         <View style={local.empty}>
           <EmptyState title={api.t.translate('entitySelector.noScheduledVisitors')} line="" />
-          <Button
+          <AccentButton
             mode="outlined"
             testID="enter-new-visitor-instead"
             onPress={() => api.update({ visitorMode: 'create_new', visitorFromList: false })}
           >
             {api.t.translate('entitySelector.enterNewVisitorInstead')}
-          </Button>
+          </AccentButton>
         </View>
       ) : null}
       {items !== null && items.length > 0 && shown.length === 0 ? (

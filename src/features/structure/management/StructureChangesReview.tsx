@@ -8,6 +8,7 @@ import { Appbar, Button, Card, Divider, Text, useTheme } from 'react-native-pape
 
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { withAlpha } from '../../../components/theme/palette';
+import { AccentButton } from '../../../components/AccentButton';
 
 type Record_ = Readonly<Record<string, unknown>>;
 
@@ -138,9 +139,9 @@ export function StructureChangesReview(props: StructureChangesReviewProps): Reac
         ) : null}
       </ScrollView>
       <View style={[styles.actions, { backgroundColor: theme.colors.elevation.level2 }]}>
-        <Button mode="outlined" icon="close" style={styles.cancel} onPress={props.onCancel} testID="structure-review-cancel">
+        <AccentButton mode="outlined" icon="close" style={styles.cancel} onPress={props.onCancel} testID="structure-review-cancel">
           {t.translate('common.cancel')}
-        </Button>
+        </AccentButton>
         <Button mode="contained" icon="check" style={styles.apply} onPress={props.onApply} testID="structure-review-apply">
           {t.translate('structural_management.apply_changes')}
         </Button>

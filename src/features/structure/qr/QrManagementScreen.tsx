@@ -23,6 +23,7 @@ import type { AppTheme } from '../../../components/theme/themes';
 import { SavedQrCard } from './SavedQrCard';
 import { clampSavedPage, SAVED_CODES_PER_PAGE, savedPageCount, type QrTargetEntity } from './savedQrCodes';
 import { useQrLabels, type QrLabels } from './useQrLabels';
+import { AccentButton } from '../../../components/AccentButton';
 
 export const QR_MANAGEMENT_FEATURE = 114;
 const SHOWN_CHIPS = 10;
@@ -161,9 +162,9 @@ function GenerateTab({ labels, onGenerated }: { labels: QrLabels; onGenerated: (
             <Text style={styles.fill}>
               {t.translate('overviewOptions.qrManagement.selectedEntities', { count: selected.length })}
             </Text>
-            <Button textColor={theme.accentText} onPress={() => setSelected([])}>
+            <AccentButton onPress={() => setSelected([])}>
               {t.translate('overviewOptions.qrManagement.clear')}
-            </Button>
+            </AccentButton>
           </View>
           <View style={styles.chips}>
             {selected.slice(0, SHOWN_CHIPS).map((e) => (
@@ -186,15 +187,14 @@ function GenerateTab({ labels, onGenerated }: { labels: QrLabels; onGenerated: (
         </View>
       )}
       <View style={styles.actions}>
-        <Button
+        <AccentButton
           mode="outlined"
           icon="format-list-checks"
-          textColor={theme.accentText}
           onPress={() => void pick()}
           testID="qr-select-entities"
         >
           {t.translate('overviewOptions.qrManagement.selectEntities')}
-        </Button>
+        </AccentButton>
         <Button
           mode="contained"
           {...(labels.busy ? {} : { icon: 'qrcode' })}

@@ -2,13 +2,13 @@
 // right to the previous one, down to the scope that contains it.
 
 import { useMemo, type ReactNode } from 'react';
-import { PanResponder, View } from 'react-native';
+import { PanResponder, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { useSnackbar, type SnackbarController } from '../../components/SnackbarHost';
+import { useSnackbar, type SnackbarController } from '../SnackbarHost';
 import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useRoleControllers } from '../../services/roleControllerContext';
-import { haptics } from './haptics';
+import { haptics } from '../haptics';
 import { flingOf, moveTarget, type ScopeNavigatorOptions } from './scopeSiblings';
 
 export type { ScopeNavigatorOptions };
@@ -42,6 +42,9 @@ export function ScopeNavigator(props: ScopeNavigatorProps): ReactNode {
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 10 || Math.abs(g.dy) > 10,
+        // In the browser a drag across the labels selects text, which would end the gesture
+        // before its release.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_e, g) => {
           const fling = flingOf(g.vx * 1000, g.vy * 1000);
           if (fling === null) return;
@@ -73,6 +76,15 @@ export function ScopeNavigator(props: ScopeNavigatorProps): ReactNode {
     [farmContextController, snackbar, t, options, scopeType, scopeId, onScopeChanged],
   );
 
-  if (!options.swipeNavigation) return props.children;
-  return <View {...responder.panHandlers}>{props.children}</View>;
+  if (options.swipeNavigation === false) return props.children;
+  return (
+    <View style={styles.fill} {...responder.panHandlers} testID="scope-navigator">
+      {props.children}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  // The browser would otherwise paint the selection a drag leaves behind.
+  fill: { flex: 1, ...(Platform.OS === 'web' ? ({ userSelect: 'none' } as ViewStyle) : {}) },
+});

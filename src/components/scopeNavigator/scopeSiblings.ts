@@ -146,15 +146,20 @@ export function parentScope(
 
 export const FLING_VELOCITY = 300;
 
+/** What the navigator reads of the scope picker's options (the overview hands it the same object). */
 export interface ScopeNavigatorOptions {
-  readonly swipeNavigation: boolean;
-  readonly assignedScope?: WorkerAccessScope | null;
+  /** Flings move the scope unless this is false. */
+  readonly swipeNavigation?: boolean | undefined;
+  readonly workerScope?: WorkerAccessScope | null | undefined;
 }
 
 export type Fling = 'next' | 'previous' | 'parent' | null;
 
 /** The move a drag's end velocity (px/s) asks for. */
-export function flingOf(vx: number, vy: number): Fling {
+export function flingOf(rawVx: number, rawVy: number): Fling {
+  // Two pointer events with one timestamp give 0 / 0; such an axis did not move.
+  const vx = Number.isNaN(rawVx) ? 0 : rawVx;
+  const vy = Number.isNaN(rawVy) ? 0 : rawVy;
   if (Math.abs(vx) >= Math.abs(vy)) {
     if (vx < -FLING_VELOCITY) return 'next';
     if (vx > FLING_VELOCITY) return 'previous';
@@ -170,7 +175,7 @@ export function moveTarget(
   props: { scopeType: string; scopeId: number | null; options: ScopeNavigatorOptions },
 ): ScopeTarget | null {
   if (!(state instanceof FarmContextLoaded) || props.scopeId === null) return null;
-  const scope = props.options.assignedScope ?? state.workerScope;
+  const scope = props.options.workerScope ?? state.workerScope;
   if (fling === 'parent') return parentScope(state, props.scopeType, props.scopeId, scope);
   if (props.scopeType === 'Farm') return null;
   return siblingScope(state, props.scopeType, props.scopeId, fling === 'next' ? 1 : -1, scope);

@@ -94,13 +94,15 @@ describe('flings', () => {
     [301, 10, 'previous'],
     [0, 301, 'parent'],
     [0, -900, null],
+    [Number.NaN, 400, 'parent'],
+    [-Infinity, Number.NaN, 'next'],
   ] as const)('velocity (%d, %d) is %s', (vx, vy, fling) => {
     expect(flingOf(vx, vy)).toBe(fling);
   });
 
   it('uses the assigned scope of the options before the farm context scope', () => {
     const assigned = new WorkerAccessScope(5, false, false, { buildingIds: [1, 2] });
-    const options = { swipeNavigation: true, assignedScope: assigned };
+    const options = { swipeNavigation: true, workerScope: assigned };
     expect(moveTarget(state, 'next', { scopeType: 'Building', scopeId: 2, options })).toEqual({
       scopeType: 'Building',
       scopeId: 1,

@@ -1,0 +1,89 @@
+// The farm overview in chromium: an owner taps down from the farm through a building and a coop
+// to one animal, flings sideways to the next animal of the coop, and flings back up to the farm.
+
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { farmRowsOf, putFarmRowsMany } from '../server/sync';
+import { seedFlockFarm } from './flockFarm';
+import { ARTIFACTS, appForFile, saveScreenshot, signInFresh } from './harness';
+
+jest.setTimeout(180_000);
+
+const app = appForFile();
+
+/** A quick drag across the overview, started where no tile lies (the middle of the lower half). */
+async function fling(page: Page, dx: number, dy: number): Promise<void> {
+  const box = await page.getByTestId('scope-navigator').boundingBox();
+  if (!box) throw new Error('the overview is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.7;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 6 });
+  await page.mouse.up();
+}
+
+const scopeLabel = (page: Page, text: string) =>
+  page.getByTestId('overview-scope-label').getByText(text, { exact: true }).waitFor();
+
+describe('overview drill-down', () => {
+  it('goes down to one animal and back up to the farm', async () => {
+    // Animals 1 and 3 live in Coop A, 2 and 4 in Coop B; animal 3 is unwell.
+    const { farmId } = await seedFlockFarm(app().server.context, 'drill.owner@example.com', 4);
+    const third = farmRowsOf(app().server.context, farmId, 'animals').find((a) => a['animal_id'] === 3);
+    putFarmRowsMany(
+      app().server.context,
+      farmId,
+      { animals: [{ ...third, is_healthy: false }] },
+      { notify: false },
+    );
+
+    const page = await app().newPage();
+    await signInFresh(page, 'drill.owner@example.com', 'Harvest2024');
+    await page.getByTestId('quadrant-tile-Building-1').click({ timeout: 60_000 });
+    await scopeLabel(page, 'Layer House');
+    await page.getByTestId('quadrant-tile-Coop-1').click();
+    await scopeLabel(page, 'Coop A');
+    await page.getByTestId('quadrant-tile-Animal-3').waitFor();
+    await saveScreenshot(page, 'overview-drill-0-coop');
+    await page.getByTestId('quadrant-tile-Animal-1').click();
+
+    // One animal, alive and healthy, under its type's name.
+    await scopeLabel(page, 'Chicken #1');
+    const view = page.getByTestId('animal-view');
+    await view.getByTestId('animal-status-healthy-on').waitFor();
+    await view.getByTestId('animal-status-alive-on').waitFor();
+    await view.getByTestId('animal-view-type').getByText('Chicken', { exact: true }).waitFor();
+    await saveScreenshot(page, 'overview-drill-1-animal');
+
+    // A fling to the left: the coop's next animal, which is unwell.
+    await fling(page, -200, 0);
+    await scopeLabel(page, 'Chicken #3');
+    await page.getByTestId('animal-status-healthy-off').waitFor();
+    await page.getByTestId('animal-status-alive-on').waitFor();
+    await page.getByText('Next Animal').waitFor();
+    await saveScreenshot(page, 'overview-drill-2-next-animal');
+
+    await page.getByText('Next Animal').waitFor({ state: 'detached' });
+    // Flings downwards climb to the coop, the building and the farm.
+    await fling(page, 0, 200);
+    await scopeLabel(page, 'Coop A');
+    await page.getByTestId('quadrant-tile-Animal-1').waitFor();
+    await page.getByText('Moved up to Coop').waitFor();
+    await fling(page, 0, 200);
+    await scopeLabel(page, 'Layer House');
+    await page.getByTestId('quadrant-tile-Coop-2').waitFor();
+    await fling(page, 0, 200);
+    await scopeLabel(page, 'Hillside Farm');
+    await page.getByTestId('quadrant-tile-Building-1').waitFor();
+    await saveScreenshot(page, 'overview-drill-3-back-at-farm');
+
+    // Every few seconds a light runs around the options chip, and the chip still opens the menu.
+    const options = page.getByTestId('overview-options-button');
+    await options.getByTestId('border-highlight').waitFor();
+    await options.screenshot({ path: path.join(ARTIFACTS, 'overview-drill-4-options-light.png') });
+    await options.click();
+    await page.getByTestId('overview-main-menu').waitFor();
+  });
+});
