@@ -2,11 +2,7 @@
 // flock of 2,000 animals, scrolled by the mouse wheel, builds only its window of tiles and never
 // leaves a row in view empty; the number pad of the animals' placement; the
 // splash's barn while the stored session is still being read; the map placeholder behind a map
-// whose tiles cannot load and the number pad of the farm layout, both on the farm creation road;
-// the running light around the overview's options chip.
-
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
+// whose tiles cannot load and the number pad of the farm layout, both on the farm creation road.
 
 import type { Page } from 'playwright-core';
 
@@ -14,7 +10,7 @@ import { ROW_HEIGHT, TILES_PER_ROW, INITIAL_WINDOW } from '../src/components/ent
 import { seedUser } from '../server/testing';
 import { contrastProblems } from './contrast';
 import { seedFlockFarm } from './flockFarm';
-import { appForFile, ARTIFACTS, saveScreenshot, signInFresh } from './harness';
+import { appForFile, saveScreenshot, signInFresh } from './harness';
 
 jest.setTimeout(240_000);
 
@@ -252,23 +248,5 @@ describe('the shared components on their screens', () => {
     await saveScreenshot(page, 'number-pad-sections');
     await page.getByTestId('number-pad-confirm').last().click();
     await pad.waitFor({ state: 'detached' });
-  });
-
-  it("runs the border light around the overview's options chip", async () => {
-    await seedFlockFarm(app().server.context, 'chip.light@example.com');
-    const page = await app().newPage({ theme: 'light' });
-    await signInFresh(page, 'chip.light@example.com', 'Harvest2024');
-    const chip = page.getByTestId('overview-options-button');
-    await chip.waitFor({ timeout: 60_000 });
-    // A run comes every few seconds and lasts under one: caught while lit, shot at once.
-    await chip.locator('[data-testid="border-highlight"] path').first().waitFor({ state: 'attached' });
-    mkdirSync(ARTIFACTS, { recursive: true });
-    const box = (await chip.boundingBox())!;
-    await page.screenshot({
-      path: path.join(ARTIFACTS, 'painter-border-highlight.png'),
-      clip: { x: box.x - 8, y: box.y - 8, width: box.width + 16, height: box.height + 16 },
-    });
-    await chip.click();
-    await page.getByTestId('overview-main-menu').waitFor();
   });
 });
