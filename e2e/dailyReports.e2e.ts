@@ -6,7 +6,8 @@ import type { Page } from 'playwright-core';
 import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
 import { seedUser } from '../server/testing';
-import { appForFile, saveScreenshot, signInFresh } from './harness';
+import { appForFile, saveScreenshot } from './harness';
+import { closeSheet, openAnalytics, startReport, submit, typeRowMaker } from './reportSteps';
 
 jest.setTimeout(300_000);
 
@@ -14,32 +15,6 @@ const app = appForFile();
 let shot = 0;
 const snap = (page: Page, name: string) =>
   saveScreenshot(page, `daily-reports-${String(++shot).padStart(2, '0')}-${name}`);
-
-/** A fresh page signed in and on the analytics tab, once the server is reached. */
-async function openAnalytics(email: string, shell: string): Promise<Page> {
-  const page = await app().newPage();
-  await signInFresh(page, email, 'Harvest2024');
-  await page.getByTestId(shell).waitFor();
-  await page.getByTestId('connection-connected').waitFor();
-  await page.getByTestId('tab-analytics').click();
-  await page.getByTestId('analytics-screen').waitFor();
-  return page;
-}
-
-async function pickEntity(page: Page, type: string): Promise<void> {
-  await page.getByTestId('type-filter').last().click();
-  await page.getByTestId(`type-filter-${type}`).click();
-  await page.locator(`[data-testid^="entity-tile-${type}-"]`).first().click();
-}
-
-async function startReport(page: Page, button: string, type = 'Farm'): Promise<void> {
-  // After a report the hub is still open under the wizard.
-  if (!(await page.getByTestId('quick-reports').isVisible()))
-    await page.getByTestId('open-quick-reports').click();
-  await page.getByTestId(`quick-report-${button}`).click();
-  await pickEntity(page, type);
-  await page.getByTestId('report-wizard').waitFor();
-}
 
 async function typeOnPad(page: Page, digits: string): Promise<void> {
   for (const key of digits) await page.getByTestId(`number-pad-key-${key}`).click();
@@ -59,37 +34,11 @@ async function pickFirstType(page: Page): Promise<void> {
   }
 }
 
-async function submit(page: Page): Promise<void> {
-  await page.getByTestId('review-step').waitFor();
-  await page.getByTestId('review-submit').click();
-  await page.getByTestId('report-wizard').waitFor({ state: 'detached', timeout: 20_000 });
-}
-
-async function closeSheet(page: Page): Promise<void> {
-  // A tap above a sheet closes it.
-  await page
-    .getByTestId('dialog-scrim')
-    .last()
-    .click({ position: { x: 200, y: 20 } });
-  await page.getByTestId('animated-dialog').waitFor({ state: 'detached' });
-}
-
 /** The catalogue entries and stock the day's reports choose from, beside the seeded farm's. */
 function stockTheFarm(farmId: number): void {
   const ctx = app().server.context;
-  const ids = farmRowsOf(ctx, farmId, 'types').map((row) => Number(row['type_id']));
-  let next = Math.max(0, ...ids) + 1;
   const now = Math.floor(Date.now() / 1000);
-  const type = (type_type: string, type_name: string, detail: string | null = null) => ({
-    type_id: next++,
-    farm_id: farmId,
-    type_type,
-    type_name,
-    detail,
-    is_system: 0,
-    created_at: now,
-    updated_at: now,
-  });
+  const type = typeRowMaker(ctx, farmId);
   const feedCategory = type('item_type', 'Feed', 'feed_type');
   const types = [
     feedCategory,
@@ -124,7 +73,7 @@ describe('daily reports in the browser', () => {
     });
     stockTheFarm(seeded.farmId);
     const startedAt = Math.floor(Date.now() / 1000) - 1;
-    const page = await openAnalytics('reports.owner@example.com', 'owner-shell');
+    const page = await openAnalytics(app(), 'reports.owner@example.com', 'owner-shell');
     await snap(page, 'analytics');
 
     // Feed with water.
@@ -326,7 +275,7 @@ describe('daily reports in the browser', () => {
       ],
     });
     const startedAt = Math.floor(Date.now() / 1000) - 1;
-    const page = await openAnalytics('farm.worker@example.com', 'worker-shell');
+    const page = await openAnalytics(app(), 'farm.worker@example.com', 'worker-shell');
     // A worker may not record money: the hub's transaction shortcut is drawn locked.
     await page.getByTestId('open-quick-reports').click();
     await page.getByTestId('finance-locked').waitFor();
@@ -351,5 +300,102 @@ describe('daily reports in the browser', () => {
       (row) => Number(row['created_at']) >= startedAt,
     );
     expect(reports.map((row) => Number(row['reported_by_staff_id']))).toEqual([staffId]);
+  });
+
+  it("shows the farm's insight cards in both themes and opens a card's full list", async () => {
+    const ctx = app().server.context;
+    const seeded = await seedDemoFarm(ctx, {
+      size: 600,
+      ownerEmail: 'cards.owner@example.com',
+      ownerPassword: 'Harvest2024',
+      farmName: 'Card Farm',
+    });
+    stockTheFarm(seeded.farmId);
+    // One report of this morning, so the recent reports card has a line of its own.
+    const now = Math.floor(Date.now() / 1000);
+    const typeIds = farmRowsOf(ctx, seeded.farmId, 'types').map((row) => Number(row['type_id']));
+    const reportTypeId = Math.max(0, ...typeIds) + 1;
+    putFarmRowsMany(ctx, seeded.farmId, {
+      types: [
+        {
+          type_id: reportTypeId,
+          farm_id: seeded.farmId,
+          type_type: 'report_type',
+          type_name: 'Morning Feed',
+          is_system: 0,
+          created_at: now,
+          updated_at: now,
+        },
+      ],
+      data_reports: [
+        {
+          report_id: 990_001,
+          farm_id: seeded.farmId,
+          report_type_id: reportTypeId,
+          raw_data_json: JSON.stringify({ reportType: 'Feed', feedQuantity: 12_000 }),
+          report_date: Math.floor((Date.now() - Date.UTC(2020, 0, 1)) / 86_400_000),
+          report_time: 6 * 3600,
+          created_at: now,
+          updated_at: now,
+        },
+      ],
+    });
+    for (const theme of ['dark', 'light'] as const) {
+      const page = await openAnalytics(app(), 'cards.owner@example.com', 'owner-shell', theme);
+      const card = (id: string) => page.getByTestId(`insight-card-${id}`);
+      await card('data_reports').getByText('Morning Feed').waitFor();
+      await card('produce_sales').getByTestId('insight-line-produce_sales').first().waitFor();
+      await expect(card('produce_sales').getByTestId('insight-line-produce_sales').count()).resolves.toBe(5);
+      await snap(page, `cards-${theme}`);
+      await card('farm_visit_info').scrollIntoViewIfNeeded();
+      await card('farm_visit_info').getByTestId('insight-line-farm_visit_info').first().waitFor();
+      // At most six visits, however many the farm has.
+      const visits = farmRowsOf(ctx, seeded.farmId, 'farm_visits').length;
+      await expect(card('farm_visit_info').getByTestId('insight-line-farm_visit_info').count()).resolves.toBe(
+        Math.min(6, visits),
+      );
+      await snap(page, `cards-lower-${theme}`);
+      if (theme === 'dark') {
+        // The visits card's full list, under its own header with a close button.
+        await page.getByTestId('analytics-farm-visits').click();
+        await page.locator('[data-testid^="visit-"]').first().waitFor();
+        await snap(page, 'cards-visits-sheet');
+        await page.getByTestId('sheet-close').click();
+        await page.getByTestId('animated-dialog').waitFor({ state: 'detached' });
+        await page.getByTestId('analytics-category-health').scrollIntoViewIfNeeded();
+        await page.getByTestId('analytics-category-health').click();
+        await page.getByText('Coming soon').waitFor();
+        await snap(page, 'cards-coming-soon');
+        await page.getByTestId('sheet-close').click();
+        await page.getByTestId('animated-dialog').waitFor({ state: 'detached' });
+
+        // The layout settings from the farm page's menu: hide recent reports, put health first.
+        await page.getByTestId('tab-farm').click();
+        await page.getByTestId('overview-options-button').click();
+        await page.getByTestId('menu-tile-general.settings').click();
+        await page.getByText('Analytics settings').click();
+        await page.getByTestId('analytics-settings').waitFor();
+        await page.getByTestId('analytics-settings-visible-data_reports').click();
+        await page.getByTestId('analytics-settings-up-health_trend').click();
+        await page.getByTestId('analytics-settings-up-health_trend').click();
+        await snap(page, 'cards-settings');
+        await page.getByTestId('analytics-settings-save').click();
+        await page.getByTestId('analytics-settings').waitFor({ state: 'detached' });
+        await page.getByTestId('tab-analytics').click();
+        const shown = page.locator('[data-testid^="insight-card-"]');
+        const ids = () =>
+          shown.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid')?.slice(13)));
+        for (let i = 0; i < 50 && (await ids())[0] !== 'health_trend'; i++) await page.waitForTimeout(100);
+        await expect(ids()).resolves.toEqual([
+          'health_trend',
+          'produce_sales',
+          'production_trend',
+          'inventory_info',
+          'feed_weight_trend',
+          'farm_visit_info',
+        ]);
+      }
+      await page.close();
+    }
   });
 });

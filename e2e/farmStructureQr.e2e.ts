@@ -110,6 +110,8 @@ describe('farm structure and QR labels', () => {
     await newest(page, 'item-move').click();
     await newest(page, 'move-select-destination').click();
     await clickAtRest(newest(page, 'scope-option-Barn'));
+    // The picker slides away first; a tap while it is still closing lands on it.
+    await page.getByTestId('structure-scope-selector').waitFor({ state: 'detached' });
 
     // Barn's empty section is deleted from the building's own view.
     await page.getByTestId('building-tile-Barn').click();

@@ -2,15 +2,14 @@
 // moves when an edge moves by more than ten entities, or a row in view would be left out, so
 // scrolling does not rebuild every pixel.
 
+import { edgeMoved, rowsInView, type ListWindow } from '../listWindow';
+
 export const TILES_PER_ROW = 5;
 export const ROW_HEIGHT = 90;
 export const INITIAL_WINDOW = 50;
 const MOVE_THRESHOLD = 10;
 
-export interface GridWindow {
-  readonly start: number;
-  readonly end: number;
-}
+export type GridWindow = ListWindow;
 
 /** The window right after a filter change: the first 50 entities. */
 export function initialWindow(count: number): GridWindow {
@@ -26,18 +25,15 @@ export function nextWindow(
 ): GridWindow {
   if (count <= 0) return current;
   const rows = Math.ceil(count / TILES_PER_ROW);
-  const clamp = (row: number) => Math.min(rows, Math.max(0, row));
-  const first = clamp(Math.floor(offset / ROW_HEIGHT));
-  const last = clamp(Math.ceil((offset + viewportHeight) / ROW_HEIGHT));
+  const inView = rowsInView(offset, viewportHeight, ROW_HEIGHT);
+  const first = Math.min(rows, inView.first);
+  const last = Math.min(rows, inView.last);
   const start = first * TILES_PER_ROW - TILES_PER_ROW;
   const end = last * TILES_PER_ROW + TILES_PER_ROW;
   // A lag of up to ten entities is more than the one spare row each side: a row in view would
   // stay an empty placeholder, so the window also moves whenever it leaves one out.
   const leavesRowOut = first * TILES_PER_ROW < current.start || last * TILES_PER_ROW > current.end;
-  const moved =
-    Math.abs(start - current.start) > MOVE_THRESHOLD ||
-    Math.abs(end - current.end) > MOVE_THRESHOLD ||
-    leavesRowOut;
+  const moved = edgeMoved(current, { start, end }, MOVE_THRESHOLD) || leavesRowOut;
   return moved ? { start, end } : current;
 }
 

@@ -19,13 +19,15 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { BorderHighlight } from '../../components/painters/Painters';
 import { BORDER_RADIUS } from '../../components/painters/painterGeometry';
-import { readableOn } from '../../components/theme/palette';
+import { flatten, readableShade } from '../../components/theme/readableShade';
 import { COLOUR_STEP_MS, cycleColourAt, msUntilPulse, pulseProgressAt } from './optionsButtonMotion';
 
 /** The pace of the border light while it runs. */
 const PULSE_FRAME_MS = 33;
 const TURN_MS = 1500;
 const BORDER_WIDTH = 1.5;
+// A little above 3:1, so the browser's blend between two tints stays readable too.
+const TINT_CONTRAST = 3.2;
 const WEB = Platform.OS === 'web';
 // In the browser the tint blends between its steps without any further wake-ups.
 const BLEND = WEB
@@ -85,7 +87,7 @@ export function OptionsButton({ label, onPress }: { label: string; onPress: () =
         <MaterialIcons
           name="apps"
           size={16}
-          color={readableOn(cycleColourAt(elapsed), theme.dark)}
+          color={readableShade(cycleColourAt(elapsed), flatten(theme.colors.elevation.level1), TINT_CONTRAST)}
           style={BLEND}
         />
       </Animated.View>

@@ -1,21 +1,31 @@
-// The analytics page: the report hub's button, the categories still in development, and the
-// entries to the full report lists.
+// The analytics page: the report hub's button and the assistant, the categories still in
+// development, and the insight cards of the user's saved layout.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { useDialogRoute, useDialogs, type DialogController } from '../../components/dialogs/DialogHost';
+import { showAssistantChatSheet } from '../../components/assistant/showAssistantChatSheet';
+import { useDialogRoute, useDialogs } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { palette } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextError } from '../../state/farmContext/FarmContextState';
-import { FarmVisitsView } from './FarmVisitsView';
-import { ProduceSalesScreen } from './ProduceSalesScreen';
-import { showAllReportsSheet, showQuickReportsSheet } from './QuickReportsSheet';
+import { signedInSessionOf } from '../../state/farmContext/sessionView';
+import { userPreferenceStore, type UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';
+import { analyticsCardForId } from './analyticsCardForId';
+import { SheetHeader } from './SheetHeader';
+import {
+  dashboardWidgetSettingsNotifier,
+  loadAnalyticsLayout,
+  type AnalyticsLayoutEntry,
+  type DashboardWidgetSettingsNotifier,
+} from './model/analyticsLayout';
+import { refreshFarmDataFromScreen } from './model/refreshFarmData';
+import { showQuickReportsSheet } from './QuickReportsSheet';
 
 // Bright shades on a dark surface, strong ones on a light surface: icons keep 3:1 on both.
 const CATEGORIES = [
@@ -45,40 +55,88 @@ function ComingSoon({ category, color, icon }: { category: string; color: string
   );
 }
 
-const sheet = (dialogs: DialogController, title: string, child: ReactNode) =>
-  showAnimatedDialog(dialogs, {
-    child,
-    topOffset: 120,
-    header: <Text style={styles.sheetTitle}>{title}</Text>,
+/** The layout of the signed-in user, read again whenever a layout is saved. */
+function useAnalyticsLayout(
+  store: UserPreferenceStore,
+  notifier: DashboardWidgetSettingsNotifier,
+): { layout: readonly AnalyticsLayoutEntry[]; loading: boolean } {
+  const roles = useRoleControllers();
+  const session = useControllerState(roles.sessionController);
+  const userId = signedInSessionOf(session)?.userId ?? null;
+  const [read, setRead] = useState<{ layout: readonly AnalyticsLayoutEntry[]; loading: boolean }>({
+    layout: [],
+    loading: true,
   });
+  useEffect(() => {
+    let current = true;
+    // Only the newest read is shown: an older one finishing late would bring back an old layout.
+    let latest = 0;
+    const load = () => {
+      const mine = ++latest;
+      setRead((was) => ({ ...was, loading: true }));
+      void loadAnalyticsLayout(store, userId).then((layout) => {
+        if (current && mine === latest) setRead({ layout, loading: false });
+      });
+    };
+    load();
+    const stop = notifier.subscribe(load);
+    return () => {
+      current = false;
+      stop();
+    };
+  }, [store, notifier, userId]);
+  return read;
+}
 
-export function AnalyticsScreen(): ReactNode {
+function AssistantAvatar(): ReactNode {
+  const theme = useTheme();
+  const dialogs = useDialogs();
+  const t = useAppLocalizations();
+  return (
+    <Pressable
+      onPress={() => showAssistantChatSheet(dialogs)}
+      accessibilityRole="button"
+      accessibilityLabel={t.translate('analytics.askAssistant')}
+      testID="analytics-assistant"
+      style={[
+        styles.avatar,
+        {
+          backgroundColor: theme.dark ? palette.fieldRaised : palette.greenTint,
+          borderColor: theme.dark ? palette.green : palette.greenStrong,
+        },
+      ]}
+    >
+      <MaterialIcons name="smart-toy" size={20} color={theme.dark ? palette.green : palette.greenStrong} />
+    </Pressable>
+  );
+}
+
+export function AnalyticsScreen({
+  preferenceStore = userPreferenceStore(),
+  settingsNotifier = dashboardWidgetSettingsNotifier,
+}: {
+  preferenceStore?: UserPreferenceStore;
+  settingsNotifier?: DashboardWidgetSettingsNotifier;
+} = {}): ReactNode {
   const roles = useRoleControllers();
   const farm = useControllerState(roles.farmContextController);
   const t = useAppLocalizations();
   const theme = useTheme();
   const dialogs = useDialogs();
+  const { layout, loading } = useAnalyticsLayout(preferenceStore, settingsNotifier);
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void refreshFarmDataFromScreen(roles.farmContextController, 'analytics_screen').finally(() =>
+      setRefreshing(false),
+    );
+  }, [roles.farmContextController]);
   if (farm instanceof FarmContextError)
     return (
       <View style={styles.soon}>
         <Text style={{ color: theme.colors.onSurface }}>{farm.message}</Text>
       </View>
     );
-  const entries = [
-    ['all-reports', 'history', 'All Reports', () => void showAllReportsSheet(dialogs)],
-    [
-      'produce-sales',
-      'storefront',
-      t.translate('produceSales.allSales'),
-      () => void sheet(dialogs, t.translate('produceSales.allSales'), <ProduceSalesScreen />),
-    ],
-    [
-      'farm-visits',
-      'badge',
-      t.translate('farmVisit.info.dialog.title'),
-      () => void sheet(dialogs, t.translate('farmVisit.info.dialog.title'), <FarmVisitsView />),
-    ],
-  ] as const;
   return (
     <View style={styles.root} testID="analytics-screen">
       <View style={styles.header}>
@@ -93,46 +151,66 @@ export function AnalyticsScreen(): ReactNode {
         <Text variant="titleLarge" style={[styles.bold, { color: theme.colors.onSurface }]}>
           Analytics
         </Text>
-        <View style={styles.report} />
-      </View>
-      <ScrollView contentContainerStyle={styles.body}>
-        <View style={[styles.band, { backgroundColor: theme.colors.surfaceVariant }]}>
-          {CATEGORIES.map(([category, [bright, strong], icon]) => {
-            const color = theme.dark ? bright : strong;
-            return (
-              <Pressable
-                key={category}
-                style={[styles.tile, { borderColor: color, backgroundColor: theme.colors.surface }]}
-                onPress={() =>
-                  void showAnimatedDialog(dialogs, {
-                    child: <ComingSoon category={category} color={color} icon={icon} />,
-                    topOffset: 80,
-                  })
-                }
-              >
-                <MaterialIcons name={icon} size={20} color={color} />
-                <Text style={[styles.small, { color: theme.colors.onSurface }]}>
-                  {t.translate(`analytics.${category}`)}
-                </Text>
-              </Pressable>
-            );
-          })}
+        <View style={styles.report}>
+          <AssistantAvatar />
         </View>
-        {entries.map(([key, icon, title, open]) => (
-          <Pressable
-            key={key}
-            onPress={open}
-            testID={`analytics-${key}`}
-            style={[
-              styles.card,
-              { borderColor: theme.colors.outline, backgroundColor: theme.colors.surface },
-            ]}
-          >
-            <MaterialIcons name={icon} size={24} color={theme.dark ? palette.green : palette.greenStrong} />
-            <Text style={[styles.bold, styles.grow, { color: theme.colors.onSurface }]}>{title}</Text>
-            <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurface} />
-          </Pressable>
-        ))}
+      </View>
+      <ScrollView
+        contentContainerStyle={styles.body}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            progressViewOffset={40}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+          />
+        }
+        testID="analytics-list"
+      >
+        {loading ? (
+          <ActivityIndicator style={styles.loading} color={theme.colors.primary} testID="analytics-loading" />
+        ) : (
+          <>
+            <View style={[styles.band, { backgroundColor: theme.colors.surfaceVariant }]}>
+              {CATEGORIES.map(([category, [bright, strong], icon]) => {
+                const color = theme.dark ? bright : strong;
+                return (
+                  <Pressable
+                    key={category}
+                    style={[styles.tile, { borderColor: color, backgroundColor: theme.colors.surface }]}
+                    testID={`analytics-category-${category}`}
+                    onPress={() =>
+                      void showAnimatedDialog(dialogs, {
+                        child: <ComingSoon category={category} color={color} icon={icon} />,
+                        topOffset: 80,
+                        header: (
+                          <SheetHeader
+                            icon={icon}
+                            color={color}
+                            title={t.translate('analytics.comingSoon.header.title')}
+                            closable
+                          />
+                        ),
+                      })
+                    }
+                  >
+                    <MaterialIcons name={icon} size={20} color={color} />
+                    <Text style={[styles.small, { color: theme.colors.onSurface }]}>
+                      {t.translate(`analytics.${category}`)}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+            {layout
+              .filter((entry) => entry.visible)
+              .map((entry, index) => (
+                // An id without a card adds nothing, not even a gap.
+                <Fragment key={`${entry.id}-${index}`}>{analyticsCardForId(entry.id)}</Fragment>
+              ))}
+          </>
+        )}
       </ScrollView>
     </View>
   );
@@ -157,23 +235,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   tile: { alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 12, padding: 10, minWidth: 72 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
+  avatar: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
     borderWidth: 1,
-    borderRadius: 12,
-    padding: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 1px 3px rgba(0,0,0,0.25)',
   },
-  grow: { flex: 1 },
+  loading: { marginTop: 48 },
   bold: { fontWeight: 'bold' },
   small: { fontSize: 12 },
   soon: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  sheetTitle: {
-    fontWeight: 'bold',
-    fontSize: 16,
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-    color: palette.greyDark,
-  },
 });

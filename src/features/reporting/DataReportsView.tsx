@@ -1,26 +1,28 @@
-// The reports of the last 72 hours, with deletion while a report's window is open.
+// The reports of the last 72 hours, with deletion while a report's window is open; only the rows
+// near the visible part of the list are built.
 
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { ConfirmDialogBody } from './ConfirmDelete';
+import { EmptyPanel } from './FullViewParts';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { palette, withAlpha } from '../../components/theme/palette';
+import { WindowedList } from '../../components/WindowedList';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { TypeNameLocalizer, type Translator } from '../../lib/i18n/typeNameLocalizer';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { DeleteDataReport } from '../../services/changeControllers';
 import type { TypeItem } from '../../state/farmContext/records';
 import { dateOfDay, queryRecentDataReports, type DataReportRow } from './model/fullViewQueries';
+import { clockOfSeconds, monthDay } from './model/reportDates';
 import { REPORT_DELETION_FEATURE } from './model/reportFeatures';
 import { useFarmLookup } from './useFarmLookup';
 
 const DATA_REPORTS_FEATURE = 907;
 const DAY_MS = 86_400_000;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** "Today 07:05", "Yesterday", "3 days ago", or "Mar 04" for older reports. */
 export function formatReportDate(
@@ -31,12 +33,11 @@ export function formatReportDate(
 ): string {
   const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
   const days = Math.trunc((midnight - day.getTime()) / DAY_MS);
-  const suffix =
-    seconds === null ? '' : ` ${two(Math.floor(seconds / 3600))}:${two(Math.floor((seconds % 3600) / 60))}`;
+  const suffix = seconds === null ? '' : ` ${clockOfSeconds(seconds)}`;
   if (days <= 0) return t.translate('dataReports.today') + suffix;
   if (days === 1) return t.translate('dataReports.yesterday') + suffix;
   if (days <= 7) return t.translate('dataReports.daysAgo', { days }) + suffix;
-  return `${MONTHS[day.getMonth()]} ${two(day.getDate())}${suffix}`;
+  return `${monthDay(day)}${suffix}`;
 }
 
 /** The label of a report's type; a type the catalogue does not hold is unknown. */
@@ -109,25 +110,21 @@ export function DataReportsView(): ReactNode {
 
   if (items === null || items.length === 0)
     return (
-      <View style={styles.empty} testID="data-reports-empty">
-        <MaterialIcons name="description" size={64} color={palette.grey} />
-        <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
-          {t.translate('dataReports.noReports')}
-        </Text>
-        <Text style={{ color: theme.colors.onSurfaceVariant }}>
-          {t.translate('dataReports.noReportsMessage')}
-        </Text>
-      </View>
+      <EmptyPanel
+        testID="data-reports-empty"
+        icon="description"
+        size={64}
+        title={t.translate('dataReports.noReports')}
+        message={t.translate('dataReports.noReportsMessage')}
+      />
     );
   return (
-    <FlatList
+    <WindowedList
       testID="data-reports-list"
-      data={items}
-      keyExtractor={(row) => String(row.reportId)}
+      items={items}
+      keyOf={(row) => String(row.reportId)}
       contentContainerStyle={styles.list}
-      initialNumToRender={12}
-      windowSize={5}
-      renderItem={({ item: row }) => {
+      renderRow={(row) => {
         const label = reportLabel(row, types, t);
         const pending = row.deletionStatus === 'pending_deletion';
         const look = pending ? { icon: 'hourglass-top', color: palette.orange } : reportLook(label);
@@ -181,9 +178,9 @@ export function DataReportsView(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 8 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  list: { padding: 16 },
   card: {
+    flexGrow: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,

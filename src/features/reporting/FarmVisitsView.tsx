@@ -1,14 +1,17 @@
-// The farm's visits with their visitor type, purpose and sort filters.
+// The farm's visits with their visitor type, purpose and sort filters; only the rows near the
+// visible part of the list are built.
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text, useTheme } from 'react-native-paper';
 
-import { palette, withAlpha } from '../../components/theme/palette';
+import { palette } from '../../components/theme/palette';
+import { WindowedList } from '../../components/WindowedList';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 import { dateOfDay, queryFarmVisits, type VisitRow } from './model/fullViewQueries';
+import { EmptyPanel, StatusChip, viewStyles } from './FullViewParts';
 import { useFarmLookup } from './useFarmLookup';
 
 const FARM_VISITS_FEATURE = 906;
@@ -46,20 +49,16 @@ export function FarmVisitsView(): ReactNode {
   );
   if (!allowed)
     return (
-      <View style={styles.empty}>
-        <MaterialIcons name="lock" size={48} color={palette.grey} />
-        <Text style={[styles.bold, { color: theme.colors.onSurface }]}>
-          {t.translate('farmVisit.info.fullView.noAccess.title')}
-        </Text>
-        <Text style={{ color: theme.colors.onSurfaceVariant }}>
-          {t.translate('farmVisit.info.fullView.noAccess.message')}
-        </Text>
-      </View>
+      <EmptyPanel
+        icon="lock"
+        title={t.translate('farmVisit.info.fullView.noAccess.title')}
+        message={t.translate('farmVisit.info.fullView.noAccess.message')}
+      />
     );
   return (
-    <View style={styles.grow} testID="farm-visits">
+    <View style={viewStyles.grow} testID="farm-visits">
       {(Object.keys(FILTERS) as (keyof typeof FILTERS)[]).map((name) => (
-        <ScrollView key={name} horizontal contentContainerStyle={styles.filters}>
+        <ScrollView key={name} horizontal style={styles.filterRow} contentContainerStyle={styles.filters}>
           {FILTERS[name].map((value) => (
             <Chip
               key={value}
@@ -74,51 +73,37 @@ export function FarmVisitsView(): ReactNode {
         </ScrollView>
       ))}
       {items !== null && items.length === 0 ? (
-        <View style={styles.empty}>
-          <MaterialIcons name="badge" size={48} color={palette.grey} />
-          <Text style={[styles.bold, { color: theme.colors.onSurface }]}>
-            {t.translate('farmVisit.info.fullView.empty.title')}
-          </Text>
-          <Text style={{ color: theme.colors.onSurfaceVariant }}>
-            {t.translate('farmVisit.info.fullView.empty.message')}
-          </Text>
-        </View>
+        <EmptyPanel
+          icon="badge"
+          title={t.translate('farmVisit.info.fullView.empty.title')}
+          message={t.translate('farmVisit.info.fullView.empty.message')}
+        />
       ) : (
-        <FlatList
-          data={items ?? []}
-          keyExtractor={(v) => String(v.visitId)}
+        <WindowedList
+          testID="farm-visits-list"
+          items={items ?? []}
+          keyOf={(v) => String(v.visitId)}
           contentContainerStyle={styles.list}
-          renderItem={({ item: v }) => {
-            const color = STATUS_COLORS[v.status.toLowerCase()] ?? palette.grey;
-            const day = dateOfDay(v.visitDay);
-            return (
-              <View
-                style={[styles.card, { borderColor: theme.colors.outline }]}
-                testID={`visit-${v.visitId}`}
-              >
-                <View style={styles.row}>
-                  <MaterialIcons name="person" size={20} color={palette.blue} />
-                  <Text style={[styles.bold, styles.grow, { color: theme.colors.onSurface }]}>
-                    {v.visitorName}
-                  </Text>
-                  <View
-                    style={[
-                      styles.status,
-                      { borderColor: withAlpha(color, 0.3), backgroundColor: withAlpha(color, 0.1) },
-                    ]}
-                  >
-                    <Text style={[styles.small, { color: theme.colors.onSurface }]}>{v.status}</Text>
-                  </View>
-                </View>
-                <Text
-                  style={{ color: theme.colors.onSurfaceVariant }}
-                >{`${v.visitorType} • ${v.purpose}`}</Text>
-                <Text style={{ color: theme.colors.onSurfaceVariant }}>
-                  {`${day.toDateString()} • ${formatVisitDuration(v.durationMinutes, t)}`}
+          renderRow={(v) => (
+            <View
+              style={[viewStyles.card, { borderColor: theme.colors.outline }]}
+              testID={`visit-${v.visitId}`}
+            >
+              <View style={viewStyles.row}>
+                <MaterialIcons name="person" size={20} color={palette.blue} />
+                <Text style={[viewStyles.bold, viewStyles.grow, { color: theme.colors.onSurface }]}>
+                  {v.visitorName}
                 </Text>
+                <StatusChip label={v.status} color={STATUS_COLORS[v.status.toLowerCase()] ?? palette.grey} />
               </View>
-            );
-          }}
+              <Text
+                style={{ color: theme.colors.onSurfaceVariant }}
+              >{`${v.visitorType} • ${v.purpose}`}</Text>
+              <Text style={{ color: theme.colors.onSurfaceVariant }}>
+                {`${dateOfDay(v.visitDay).toDateString()} • ${formatVisitDuration(v.durationMinutes, t)}`}
+              </Text>
+            </View>
+          )}
         />
       )}
     </View>
@@ -126,13 +111,8 @@ export function FarmVisitsView(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
+  // A filter row keeps its height above a long list.
+  filterRow: { flexGrow: 0, flexShrink: 0 },
   filters: { gap: 6, paddingHorizontal: 12, paddingVertical: 4 },
-  list: { padding: 12, gap: 8 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  card: { borderWidth: 1, borderRadius: 12, padding: 10, gap: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  bold: { fontWeight: 'bold' },
-  small: { fontSize: 11, fontWeight: 'bold' },
-  status: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+  list: { padding: 12 },
 });

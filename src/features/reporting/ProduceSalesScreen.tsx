@@ -1,10 +1,9 @@
 // The farm's produce sales, 20 at a time as the list scrolls, filtered by product type and a
 // range of days, with deletion of a sale's report while its window is open.
 
-import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { pickDateRange } from '../../components/dateRangePicker/DateRangePicker';
 import {
@@ -13,15 +12,17 @@ import {
   type DateRange,
 } from '../../components/dateRangePicker/dateRangeRules';
 import { useDialogs } from '../../components/dialogs/DialogHost';
-import { palette, withAlpha } from '../../components/theme/palette';
+import { palette } from '../../components/theme/palette';
 import type { AppTheme } from '../../components/theme/themes';
 import { TypePicker } from '../../components/typePicker/TypePicker';
+import { WindowedList } from '../../components/WindowedList';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { TypeNameLocalizer } from '../../lib/i18n/typeNameLocalizer';
 import { DeleteDataReport } from '../../services/changeControllers';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import type { TypeItem } from '../../state/farmContext/records';
 import { ConfirmDialogBody } from './ConfirmDelete';
+import { EmptyPanel, StatusChip, viewStyles } from './FullViewParts';
 import type { SaleRow } from './model/fullViewQueries';
 import { answerProduceSalesRequest, RequestProduceSalesData } from './model/produceSalesRequest';
 import { REPORT_DELETION_FEATURE } from './model/reportFeatures';
@@ -29,6 +30,8 @@ import { useFarmLookup } from './useFarmLookup';
 
 const PRODUCE_SALES_FEATURE = 908;
 const PAGE = 20;
+// After a next page is asked for, further scrolls ask for none for this long.
+const LOADING_MORE_MS = 1000;
 
 const STATUS_COLORS: Readonly<Record<string, string>> = {
   fully_paid: palette.green,
@@ -72,6 +75,24 @@ export function ProduceSalesScreen(): ReactNode {
     const type = farm?.types.find((x) => x.typeId === sale.produceTypeId && x.typeType === 'produce_type');
     return type ? TypeNameLocalizer(type, t) : t.translate('common.unknown');
   };
+  const [loadingMore, setLoadingMore] = useState(false);
+  const loadingTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (loadingTimer.current !== null) clearTimeout(loadingTimer.current);
+    },
+    [],
+  );
+  const loadMore = () => {
+    // Past the last row there is no next page.
+    if (loadingTimer.current !== null || items === null || items.length < pages * PAGE) return;
+    setLoadingMore(true);
+    setPages(pages + 1);
+    loadingTimer.current = setTimeout(() => {
+      loadingTimer.current = null;
+      setLoadingMore(false);
+    }, LOADING_MORE_MS);
+  };
   const choose = (type: TypeItem | null) => {
     setProductType(type);
     setPages(1);
@@ -95,7 +116,7 @@ export function ProduceSalesScreen(): ReactNode {
 
   if (picking)
     return (
-      <View style={styles.grow}>
+      <View style={viewStyles.grow}>
         <TypePicker
           family="produce_type"
           title={t.translate('produceSales.selectProduceType')}
@@ -127,7 +148,7 @@ export function ProduceSalesScreen(): ReactNode {
   };
 
   return (
-    <View style={styles.grow} testID="produce-sales">
+    <View style={viewStyles.grow} testID="produce-sales">
       <View style={styles.filterBar}>
         <View style={styles.filters}>
           <Button
@@ -135,7 +156,7 @@ export function ProduceSalesScreen(): ReactNode {
             icon="filter-variant"
             textColor={theme.colors.onSurface}
             onPress={() => setPicking(true)}
-            style={styles.grow}
+            style={viewStyles.grow}
             labelStyle={styles.filterLabel}
             testID="produce-sales-type-filter"
           >
@@ -146,7 +167,7 @@ export function ProduceSalesScreen(): ReactNode {
             icon="calendar-range"
             textColor={theme.colors.onSurface}
             onPress={() => void chooseDates()}
-            style={styles.grow}
+            style={viewStyles.grow}
             labelStyle={styles.filterLabel}
             testID="produce-sales-date-filter"
           >
@@ -167,47 +188,39 @@ export function ProduceSalesScreen(): ReactNode {
         ) : null}
       </View>
       {items !== null && items.length === 0 ? (
-        <View style={styles.empty}>
-          <MaterialIcons name="storefront" size={56} color={theme.colors.secondary} />
-          <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
-            {t.translate('produceSales.noSales')}
-          </Text>
-          <Text style={{ color: theme.colors.onSurfaceVariant }}>
-            {t.translate('produceSales.noSalesMessage')}
-          </Text>
-        </View>
+        <EmptyPanel
+          icon="storefront"
+          size={56}
+          color={theme.colors.secondary}
+          title={t.translate('produceSales.noSales')}
+          message={t.translate('produceSales.noSalesMessage')}
+        />
       ) : (
-        <FlatList
-          data={items ?? []}
-          keyExtractor={(s) => String(s.saleId)}
+        <WindowedList
+          testID="produce-sales-list"
+          items={items ?? []}
+          keyOf={(s) => String(s.saleId)}
           contentContainerStyle={styles.list}
-          onEndReachedThreshold={0.2}
-          onEndReached={() => {
-            if (items !== null && items.length >= pages * PAGE) setPages(pages + 1);
-          }}
-          renderItem={({ item: sale }) => {
+          onNearEnd={loadMore}
+          renderRow={(sale) => {
             const status = sale.paymentStatus?.toLowerCase() ?? '';
-            const color = STATUS_COLORS[status] ?? palette.grey;
             const deletable = canDelete && sale.dataReportId !== null && (sale.hoursRemaining ?? 0) >= 1;
             return (
               <View
-                style={[styles.card, { borderColor: theme.colors.outline }]}
+                style={[viewStyles.card, { borderColor: theme.colors.outline }]}
                 testID={`sale-${sale.saleId}`}
               >
-                <View style={styles.row}>
+                <View style={viewStyles.row}>
                   <Text
                     numberOfLines={1}
-                    style={[styles.bold, styles.grow, { color: theme.colors.onSurface }]}
+                    style={[viewStyles.bold, viewStyles.grow, { color: theme.colors.onSurface }]}
                   >
                     {nameOf(sale)}
                   </Text>
-                  <View
-                    style={[styles.status, { backgroundColor: withAlpha(color, 0.1), borderColor: color }]}
-                  >
-                    <Text style={[styles.small, { color: theme.colors.onSurface }]}>
-                      {sale.paymentStatus ?? '-'}
-                    </Text>
-                  </View>
+                  <StatusChip
+                    label={sale.paymentStatus ?? '-'}
+                    color={STATUS_COLORS[status] ?? palette.grey}
+                  />
                   {deletable ? (
                     <IconButton
                       icon="delete"
@@ -216,7 +229,7 @@ export function ProduceSalesScreen(): ReactNode {
                     />
                   ) : null}
                 </View>
-                <View style={styles.row}>
+                <View style={viewStyles.row}>
                   {sale.quantity !== null ? (
                     <Text style={{ color: theme.colors.onSurfaceVariant }}>{sale.quantity.toFixed(1)}</Text>
                   ) : null}
@@ -228,7 +241,7 @@ export function ProduceSalesScreen(): ReactNode {
                         : ''}
                     </Text>
                   ) : null}
-                  <View style={styles.grow} />
+                  <View style={viewStyles.grow} />
                   <Text style={{ color: theme.colors.onSurfaceVariant }}>
                     {sale.buyerName ?? sale.sellerName ?? ''}
                   </Text>
@@ -238,20 +251,15 @@ export function ProduceSalesScreen(): ReactNode {
           }}
         />
       )}
+      {loadingMore ? <ActivityIndicator style={styles.more} testID="produce-sales-loading-more" /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1 },
   filterBar: { padding: 12, gap: 4 },
   filters: { flexDirection: 'row', gap: 8 },
   filterLabel: { flexShrink: 1 },
-  list: { paddingHorizontal: 12, gap: 8, paddingBottom: 24 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  card: { borderWidth: 1, borderRadius: 12, padding: 10, gap: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  bold: { fontWeight: 'bold' },
-  small: { fontSize: 11, fontWeight: 'bold' },
-  status: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+  list: { paddingHorizontal: 12, paddingBottom: 24 },
+  more: { paddingVertical: 8 },
 });

@@ -1,5 +1,7 @@
-// A full view's list for the current farm and filter: read again when either changes or the
-// farm's data changes (a deletion, a sync); an answer for an older key is dropped.
+// A full view's or card's list for the current farm and filter: read again when either changes
+// or the farm's data changes (a deletion, a sync); an answer for an older key is dropped. While a
+// new read runs, the farm's last list stays on show, so a next page or a filter keeps the scroll
+// place. A null feature is open to every role.
 
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
@@ -8,7 +10,7 @@ import type { QueryDb } from '../../state/farmContext/farmContextQueries';
 import { useLookup } from './model/useLookup';
 
 export function useFarmLookup<T>(
-  feature: number,
+  feature: number | null,
   read: (db: QueryDb, farmId: number) => Promise<T[]>,
   filterKey: readonly unknown[],
 ): { items: T[] | null; farmId: number | null; allowed: boolean; farm: FarmContextLoaded | null } {
@@ -17,11 +19,12 @@ export function useFarmLookup<T>(
   useControllerState(roles.accessMapController);
   const loaded = farm instanceof FarmContextLoaded ? farm : null;
   const farmId = loaded?.farmId ?? null;
-  const allowed = roles.accessMapController.canAccess(feature);
+  const allowed = feature === null || roles.accessMapController.canAccess(feature);
   const db = roles.farmContextController.database;
   const { items } = useLookup<T>(
     () => (farmId === null || !allowed ? Promise.resolve([]) : read(db, farmId)),
     [farmId, allowed, loaded?.loadedAt.getTime() ?? 0, ...filterKey],
+    allowed ? farmId : undefined,
   );
   return { items, farmId, allowed, farm: loaded };
 }

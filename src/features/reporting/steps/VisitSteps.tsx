@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import { TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
+import { clockOfSeconds, dayAndClock, visitDayText } from '../model/reportDates';
 import { queryActiveVisitors, queryScheduledVisitors, type FarmVisitSummary } from '../model/reportLookups';
 import { useLookup } from '../model/useLookup';
 import type { WizardApi } from '../model/wizardApi';
@@ -15,10 +16,8 @@ import { ChoicePage, COLORS, ContinueButton, Heading, TypePage, styles } from '.
 import { AccentButton } from '../../../components/AccentButton';
 
 type Page = (props: { api: WizardApi }) => ReactNode;
-const two = (n: number) => String(n).padStart(2, '0');
-/** A stored time of day in seconds as HH:mm. */
-const clock = (seconds: number) =>
-  `${two(Math.floor(seconds / 3600) % 24)}:${two(Math.floor((seconds % 3600) / 60))}`;
+// The sign-out action's button and the active visitors' cards wear the same icon.
+const SIGN_OUT_LOOK = { icon: 'logout', color: COLORS.orange };
 
 export const VisitorActionStep: Page = ({ api }) => (
   <ChoicePage
@@ -35,8 +34,8 @@ export const VisitorActionStep: Page = ({ api }) => (
       {
         key: 'signout_admitted',
         label: api.t.translate('dataReporting.visitorActions.signOutVisitor'),
-        color: COLORS.orange,
-        icon: 'logout',
+        color: SIGN_OUT_LOOK.color,
+        icon: SIGN_OUT_LOOK.icon,
         onPress: () => api.next({ visitorMode: 'signout_admitted', visitorFromList: true }),
       },
       {
@@ -76,12 +75,15 @@ function VisitorCard({
   name,
   lines,
   chosen,
+  otherwise,
   onPress,
   testID,
 }: {
   name: string;
   lines: readonly string[];
   chosen: boolean;
+  /** What a card that is not the chosen one shows at its end. */
+  otherwise?: { icon: string; color: string };
   onPress: () => void;
   testID: string;
 }): ReactNode {
@@ -102,7 +104,11 @@ function VisitorCard({
           </Text>
         ))}
       </View>
-      {chosen ? <MaterialIcons name="check-circle" size={22} color={COLORS.green} /> : null}
+      {chosen ? (
+        <MaterialIcons name="check-circle" size={22} color={COLORS.green} />
+      ) : otherwise ? (
+        <MaterialIcons name={otherwise.icon as never} size={22} color={otherwise.color} />
+      ) : null}
     </Pressable>
   );
 }
@@ -168,7 +174,7 @@ export const ScheduledVisitorsStep: Page = ({ api }) => {
             `${api.t.translate('entitySelector.visitorCardPurpose')}: ${s.notes ?? na}`,
             ...(s.expectedExecutionTime !== null
               ? [
-                  `${api.t.translate('entitySelector.visitorCardScheduledTime')}: ${clock(s.expectedExecutionTime)}`,
+                  `${api.t.translate('entitySelector.visitorCardScheduledTime')}: ${clockOfSeconds(s.expectedExecutionTime)}`,
                 ]
               : []),
           ]}
@@ -237,12 +243,15 @@ export const ActiveVisitorsStep: Page = ({ api }) => {
           testID={`active-visitor-${v.visitId}`}
           name={v.visitorName ?? api.t.translate('dataReporting.labels.unknownVisitor')}
           chosen={f.signOutVisitId === v.visitId}
+          otherwise={SIGN_OUT_LOOK}
           lines={[
             `${api.t.translate('labels.type')}: ${v.visitorTypeName ?? na}`,
             `${api.t.translate('labels.purpose')}: ${v.purpose ?? na}`,
+            // The arrival is a time of the visit's own day.
             ...(v.arrivalTime !== null
-              ? [`${api.t.translate('labels.admittedAt')}: ${clock(v.arrivalTime)}`]
+              ? [`${api.t.translate('labels.admittedAt')}: ${dayAndClock(v.visitDate, v.arrivalTime)}`]
               : []),
+            `${api.t.translate('labels.visitDate')}: ${visitDayText(v.visitDate)}`,
           ]}
           onPress={() => api.next({ signOutVisitId: v.visitId })}
         />

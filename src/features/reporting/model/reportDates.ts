@@ -1,0 +1,21 @@
+// How the report screens show stored days and times of day: "MMM dd", "HH:mm" and both together.
+
+import { momentOfDayNumber } from '../../../lib/dayNumbers';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+export const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+/** A time of day stored in seconds as HH:mm. */
+export const clockOfSeconds = (seconds: number): string =>
+  `${twoDigits(Math.floor(seconds / 3600) % 24)}:${twoDigits(Math.floor((seconds % 3600) / 60))}`;
+
+/** A date as its abbreviated month and two-digit day: Mar 04. */
+export const monthDay = (date: Date): string => `${MONTHS[date.getMonth()]} ${twoDigits(date.getDate())}`;
+
+/** A visit's day number as "MMM dd". */
+export const visitDayText = (day: number): string => monthDay(momentOfDayNumber(day));
+
+/** A stored day number and time of day together as "MMM dd, HH:mm". */
+export const dayAndClock = (day: number, seconds: number): string =>
+  `${visitDayText(day)}, ${clockOfSeconds(seconds)}`;
