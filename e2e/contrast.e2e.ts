@@ -138,6 +138,8 @@ describe.each(variants)('contrast in the %s theme at %i px', (theme, width) => {
     await page.getByTestId('farm-report-button').click();
     await page.getByTestId('snackbar').waitFor();
     await results.check(page, 'snackbar');
+    // Gone before the next screens are measured, so that none catches it fading out.
+    await page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 20_000 });
 
     await page.getByTestId('tab-discover').click();
     await page.getByTestId('profile-switch-farm').click();

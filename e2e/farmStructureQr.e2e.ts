@@ -15,7 +15,15 @@ import { chromium, type Locator, type Page } from 'playwright-core';
 import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedUser } from '../server/testing';
 import { writeY4mOfPng } from './cameraFeed';
-import { appForFile, CHROMIUM, saveScreenshot, signInFresh } from './harness';
+import {
+  appForFile,
+  CHROMIUM,
+  clickAtRest,
+  newest,
+  openMenuTile,
+  saveScreenshot,
+  signInFresh,
+} from './harness';
 
 jest.setTimeout(240_000);
 
@@ -45,18 +53,9 @@ async function longPress(page: Page, target: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-/** Dialogs that close stay mounted while they slide away: the newest is the one to use. */
-const newest = (page: Page, testID: string) => page.getByTestId(testID).last();
-
 async function enterQuantity(page: Page, digits: string): Promise<void> {
   for (const digit of digits) await newest(page, `number-pad-key-${digit}`).click();
   await newest(page, 'number-pad-confirm').click();
-}
-
-async function openMenuTile(page: Page, key: string): Promise<void> {
-  await page.getByTestId('overview-options-button').click();
-  await page.getByTestId('overview-main-menu').waitFor();
-  await page.getByTestId(`menu-tile-${key}`).click();
 }
 
 async function seedFarm(): Promise<void> {
@@ -95,7 +94,7 @@ describe('farm structure and QR labels', () => {
     await page.getByTestId('add-building').click();
     await page.getByTestId('building-tile-Building 2').waitFor();
     await page.getByTestId('add-section').click();
-    await newest(page, 'scope-option-Building 2').click();
+    await clickAtRest(newest(page, 'scope-option-Building 2'));
     await enterQuantity(page, '1');
     await page.getByTestId('add-coop').click();
     const sectionOption = page.locator('[data-testid^="scope-option-Building 2_"]').last();
@@ -103,14 +102,14 @@ describe('farm structure and QR labels', () => {
     const sectionName = (await sectionOption.getAttribute('data-testid'))!.slice(
       'scope-option-Building 2_'.length,
     );
-    await sectionOption.click();
+    await clickAtRest(sectionOption);
     await enterQuantity(page, '2');
 
     // The loose coop moves into Barn.
     await longPress(page, page.getByTestId('coop-tile-Old coop'));
     await newest(page, 'item-move').click();
     await newest(page, 'move-select-destination').click();
-    await newest(page, 'scope-option-Barn').click();
+    await clickAtRest(newest(page, 'scope-option-Barn'));
     // The picker slides away first; a tap while it is still closing lands on it.
     await page.getByTestId('structure-scope-selector').waitFor({ state: 'detached' });
 

@@ -5,7 +5,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 import { ensureWebExport, startWebServer, type RunningWebServer } from '../scripts/serveWeb';
 import { startTestServer, type TestServer } from '../server/testing';
@@ -188,4 +188,30 @@ export function appForFile(serverOptions: Parameters<typeof startTestServer>[0] 
 export async function signInFresh(page: Page, login: string, password: string): Promise<void> {
   await signIn(page, login, password);
   await skipLanguageDialog(page);
+}
+
+/** Dialogs that close stay mounted while they slide away: the newest is the one to use. */
+export const newest = (page: Page, testID: string) => page.getByTestId(testID).last();
+
+/** Opens a tile of the overview's main menu by its title key. */
+export async function openMenuTile(page: Page, key: string): Promise<void> {
+  await page.getByTestId('overview-options-button').click();
+  await page.getByTestId('overview-main-menu').waitFor();
+  await page.getByTestId(`menu-tile-${key}`).click();
+}
+
+/**
+ * Clicks the element once it stands still: a tap on a sheet that is still sliding in can land
+ * beside its target. Gives up waiting after a few seconds and clicks anyway.
+ */
+export async function clickAtRest(target: Locator): Promise<void> {
+  await target.waitFor();
+  let last = await target.boundingBox();
+  for (let look = 0; look < 60; look++) {
+    await target.page().waitForTimeout(50);
+    const now = await target.boundingBox();
+    if (now && last && now.x === last.x && now.y === last.y) break;
+    last = now;
+  }
+  await target.click();
 }

@@ -23,6 +23,41 @@ describe('utcOffsetOf', () => {
   });
 });
 
+describe('utcOffsetOf of zone names', () => {
+  const winter = new Date(Date.UTC(2024, 0, 15, 12));
+  const summer = new Date(Date.UTC(2024, 6, 15, 12));
+  it.each([
+    ['Africa/Nairobi', winter, 180],
+    ['Africa/Lagos', summer, 60],
+    ['Asia/Kathmandu', winter, 345],
+    ['America/St_Johns', winter, -210],
+    ['America/Chicago', winter, -360],
+    ['America/Chicago', summer, -300],
+    ['Australia/Melbourne', winter, 660],
+    ['Australia/Melbourne', summer, 600],
+    ['Etc/GMT-3', summer, 180],
+    ['Etc/UTC', summer, 0],
+    ['Mars/Olympus', summer, 0],
+    ['Africa/Nairobi; DROP', summer, 0],
+    ['africa', summer, 0],
+  ])('%j on %s gives %d minutes', (zone, at, minutes) => {
+    expect(utcOffsetOf(zone, at)).toBe(minutes);
+  });
+
+  it('moves the moment by the zone offset of its own date, summer time included', () => {
+    // Half an hour either side of the spring change in Chicago (08:00 UTC on 10 March 2024).
+    expect(toZoneTime(new Date('2024-03-10T07:30:00Z'), 'America/Chicago').toISOString()).toBe(
+      '2024-03-10T01:30:00.000Z',
+    );
+    expect(toZoneTime(new Date('2024-03-10T08:30:00Z'), 'America/Chicago').toISOString()).toBe(
+      '2024-03-10T03:30:00.000Z',
+    );
+    expect(toZoneTime(new Date('2024-03-10T22:30:00Z'), 'Africa/Nairobi').toISOString()).toBe(
+      '2024-03-11T01:30:00.000Z',
+    );
+  });
+});
+
 describe('toZoneTime', () => {
   const moment = new Date(Date.UTC(2024, 2, 10, 22, 30));
   it('shows the wall clock of an eastern and a western zone in its UTC fields', () => {

@@ -5,13 +5,20 @@
 // local zone. Calendar days, not elapsed 24-hour spans, so that summer time never
 // moves a moment to the previous day; the inverse gives local midnight.
 
+import { zoneOffsetMinutes } from './zoneNames';
+
 const MS_PER_DAY = 86_400_000;
 const EPOCH_2020_UTC_MS = Date.UTC(2020, 0, 1);
 
-/** Offset of a zone text such as "UTC+03:00", "UTC-5", "+02:00", in minutes. Never throws. */
-export function utcOffsetOf(zone: string): number {
+/**
+ * Offset of a zone text in minutes: an offset such as "UTC+03:00", "UTC-5", "+02:00", or a zone
+ * name such as "Africa/Nairobi" (the IP lookup's form) by its rules at `at`. Never throws; a text
+ * that reads as neither gives 0.
+ */
+export function utcOffsetOf(zone: string, at: Date = new Date()): number {
   if (zone === 'UTC') return 0;
   const index = zone.indexOf('UTC');
+  if (index < 0 && !/^[+-]/.test(zone) && zone.length > 0) return zoneOffsetMinutes(zone, at) ?? 0;
   const rest = index < 0 ? zone : zone.slice(0, index) + zone.slice(index + 3);
   if (rest.length === 0) return 0;
   const negative = rest.startsWith('-');
@@ -33,7 +40,7 @@ function readInteger(piece: string | undefined): number | null {
  * getUTCHours, ...) read as the wall-clock time of that zone.
  */
 export function toZoneTime(moment: Date, zone: string): Date {
-  return new Date(moment.getTime() + utcOffsetOf(zone) * 60_000);
+  return new Date(moment.getTime() + utcOffsetOf(zone, moment) * 60_000);
 }
 
 /** Local calendar days from 1 January 2020 to the moment's date (negative before it). */

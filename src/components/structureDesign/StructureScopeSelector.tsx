@@ -146,6 +146,7 @@ export function StructureScopeSelector({
               setMenuOpen(false);
               refilter(value, search);
             }}
+            testID={`scope-filter-${value}`}
           />
         ))}
       </Menu>

@@ -19,6 +19,7 @@ import {
 } from '../../../components/entitySelector/selectorTypes';
 import { closeScreen, pushScreen, useStackNavigation } from '../../../components/navigation/screenStack';
 import { palette } from '../../../components/theme/palette';
+import type { AppTheme } from '../../../components/theme/themes';
 import { SavedQrCard } from './SavedQrCard';
 import { clampSavedPage, SAVED_CODES_PER_PAGE, savedPageCount, type QrTargetEntity } from './savedQrCodes';
 import { useQrLabels, type QrLabels } from './useQrLabels';
@@ -62,7 +63,7 @@ export function QrManagementScreen({ __screenId }: { __screenId?: number }): Rea
 
 function QrManagementContent({ onClose }: { onClose: () => void }): ReactNode {
   const t = useAppLocalizations();
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   const labels = useQrLabels();
   const [tab, setTab] = useState<0 | 1>(0);
   const tabs = [
@@ -81,8 +82,14 @@ function QrManagementContent({ onClose }: { onClose: () => void }): ReactNode {
           accessibilityLabel={t.translate('common.close')}
           testID="qr-management-close"
         />
-        <MaterialIcons name="qr-code-2" size={24} color={theme.colors.primary} />
-        <Text variant="titleLarge" style={styles.title}>
+        <MaterialIcons
+          name="qr-code-2"
+          size={24}
+          color={theme.accentText}
+          style={styles.titleIcon}
+          testID="qr-management-title-icon"
+        />
+        <Text variant="titleLarge" style={styles.title} testID="qr-management-title">
           {t.translate('overviewOptions.qrManagement.title')}
         </Text>
         {tab === 1 && labels.codes.length > 0 ? (
@@ -105,7 +112,7 @@ function QrManagementContent({ onClose }: { onClose: () => void }): ReactNode {
             accessibilityRole="tab"
             accessibilityState={{ selected: tab === index }}
             onPress={() => setTab(index as 0 | 1)}
-            style={[styles.tab, tab === index ? { borderBottomColor: theme.colors.primary } : null]}
+            style={[styles.tab, tab === index ? { borderBottomColor: theme.accentText } : null]}
             testID={`qr-tab-${index}`}
           >
             <MaterialIcons
@@ -128,7 +135,7 @@ function QrManagementContent({ onClose }: { onClose: () => void }): ReactNode {
 
 function GenerateTab({ labels, onGenerated }: { labels: QrLabels; onGenerated: () => void }): ReactNode {
   const t = useAppLocalizations();
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   const dialogs = useDialogs();
   const { farmContextController } = useRoleControllers();
   const farmState = useControllerState(farmContextController);
@@ -174,7 +181,7 @@ function GenerateTab({ labels, onGenerated }: { labels: QrLabels; onGenerated: (
         </ScrollView>
       ) : (
         <View style={[styles.fill, styles.centred]}>
-          <MaterialIcons name="qr-code-2" size={64} color={theme.colors.primary} style={styles.faded} />
+          <MaterialIcons name="qr-code-2" size={64} color={theme.accentText} style={styles.faded} />
           <Text variant="titleMedium">{t.translate('overviewOptions.qrManagement.noEntitiesSelected')}</Text>
           <Text style={styles.hint}>{t.translate('overviewOptions.qrManagement.selectEntitiesHint')}</Text>
         </View>
@@ -209,7 +216,7 @@ function GenerateTab({ labels, onGenerated }: { labels: QrLabels; onGenerated: (
 
 function SavedTab({ labels, onGenerateFirst }: { labels: QrLabels; onGenerateFirst: () => void }): ReactNode {
   const t = useAppLocalizations();
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   const navigation = useStackNavigation();
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
@@ -218,10 +225,16 @@ function SavedTab({ labels, onGenerateFirst }: { labels: QrLabels; onGenerateFir
   if (count === 0)
     return (
       <View style={[styles.fill, styles.centred]} testID="qr-saved-empty">
-        <MaterialIcons name="qr-code-2" size={64} color={theme.colors.primary} style={styles.faded} />
+        <MaterialIcons name="qr-code-2" size={64} color={theme.accentText} style={styles.faded} />
         <Text style={styles.emptyTitle}>{t.translate('overviewOptions.qrManagement.noQRCodes')}</Text>
         <Text style={styles.hint}>{t.translate('overviewOptions.qrManagement.tapToGenerateFirst')}</Text>
-        <Button mode="contained" icon="qrcode" onPress={onGenerateFirst}>
+        <Button
+          mode="contained"
+          icon="qrcode"
+          buttonColor={palette.greenStrong}
+          textColor={palette.white}
+          onPress={onGenerateFirst}
+        >
           {t.translate('overviewOptions.qrManagement.generateQRCodes')}
         </Button>
       </View>
@@ -270,6 +283,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 8 },
+  // The mark keeps clear of the title's first letter.
+  titleIcon: { marginRight: 4 },
   title: { flex: 1, fontWeight: 'bold' },
   tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth },
   tab: {
