@@ -14,7 +14,7 @@ import { ScreenStack, type ScreenDescription, type ScreenRegistry } from './navi
 import type { ThemeMode } from '../state/settings/appSettingsState';
 import { isDarkFrameFor } from './theme/frameBrightness';
 import { applyFrameSystemBars } from './theme/systemBars';
-import { darkTheme, lightTheme } from './theme/themes';
+import { darkTheme, lightTheme, pageTheme } from './theme/themes';
 
 export interface AppFrameProps {
   readonly themeMode: ThemeMode;
@@ -43,7 +43,7 @@ export function AppFrame({
     if (setsSystemBars) applyFrameSystemBars(dark);
   });
 
-  const theme = dark ? darkTheme() : lightTheme();
+  const theme = pageTheme(dark ? darkTheme() : lightTheme());
   return (
     <PaperProvider theme={theme}>
       <AppLocalizationsProvider locale={locale}>

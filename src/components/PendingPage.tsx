@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
+import type { AppTheme } from './theme/themes';
 import { useAppLocalizations } from '../lib/i18n/AppLocalizationsProvider';
 
 export function PendingPage({
@@ -18,11 +19,11 @@ export function PendingPage({
   children?: ReactNode;
 }): ReactNode {
   const t = useAppLocalizations();
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
-        <Appbar.Content title={title} color={theme.colors.onPrimary} />
+      <Appbar.Header style={{ backgroundColor: theme.appBar }}>
+        <Appbar.Content title={title} color={theme.onAppBar} />
         {actions}
       </Appbar.Header>
       <View style={styles.body}>

@@ -14,7 +14,7 @@ import { ManagerApp } from '../roles/ManagerApp';
 import { OwnerApp } from '../roles/OwnerApp';
 import { WorkerApp } from '../roles/WorkerApp';
 import { SignInApp, type ReferralChecker, type SignInServices } from '../../features/signin';
-import { darkTheme } from '../../components/theme/themes';
+import { darkTheme, pageTheme } from '../../components/theme/themes';
 import { applicationForRole, isSplashState } from './gateRules';
 import { useRootControllers } from '../../state/rootControllers';
 import { useControllerState } from '../../lib/useControllerState';
@@ -34,7 +34,7 @@ export function AuthGate({
 
   if (isSplashState(state)) {
     return (
-      <PaperProvider theme={darkTheme()}>
+      <PaperProvider theme={pageTheme(darkTheme())}>
         <SplashScreen />
       </PaperProvider>
     );

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import { englishTexts } from '../../lib/i18n/englishTexts';
 import { AppLocalizationsContextProvider } from '../../lib/i18n/AppLocalizationsProvider';
-import { darkTheme } from '../theme/themes';
+import { darkTheme, pageTheme } from '../theme/themes';
 import { DialogHost } from '../dialogs/DialogHost';
 import { SnackbarHost } from '../SnackbarHost';
 
@@ -22,7 +22,7 @@ export function renderInFrame(view: ReactNode) {
   if (!texts) throw new Error('call loadTexts() in beforeAll first');
   return render(
     <SafeAreaProvider>
-      <PaperProvider theme={darkTheme()}>
+      <PaperProvider theme={pageTheme(darkTheme())}>
         <AppLocalizationsContextProvider value={texts}>
           <SnackbarHost>
             <DialogHost>{view}</DialogHost>

@@ -2,6 +2,8 @@ import { isDarkFrameFor } from './frameBrightness';
 import { resolveDeviceLanguage } from '../../state/settings/appSettingsState';
 import { currentSystemBarStyle, applyFrameSystemBars, systemBarStyleFor } from './systemBars';
 import { frameSettingsOf } from './frameSettings';
+import { contrastRatio, flatten } from './readableShade';
+import { darkTheme, lightTheme, pageTheme } from './themes';
 
 describe('resolveDeviceLanguage', () => {
   it.each([
@@ -43,5 +45,28 @@ describe('frame brightness and bars', () => {
 
   it('uses dark and "en" while the settings have not loaded', () => {
     expect(frameSettingsOf(undefined)).toEqual({ themeMode: 'dark', locale: { languageCode: 'en' } });
+  });
+});
+
+describe('page theme', () => {
+  it.each([
+    ['dark', darkTheme()],
+    ['light', lightTheme()],
+  ] as const)('in the %s theme, marks read on the page and the bars keep their colours', (_, theme) => {
+    const page = pageTheme(theme);
+    const { colors } = page;
+    // Switches, checkboxes, spinners and focused outlines are drawn in primary: 3:1 on every surface.
+    for (const surface of [
+      colors.background,
+      colors.surface,
+      colors.elevation.level1,
+      colors.elevation.level3,
+    ])
+      expect(contrastRatio(flatten(surface), flatten(colors.primary))).toBeGreaterThanOrEqual(3);
+    // Contained buttons put onPrimary text on primary.
+    expect(contrastRatio(flatten(colors.primary), flatten(colors.onPrimary))).toBeGreaterThanOrEqual(4.5);
+    expect(page.appBar).toBe(theme.colors.primary);
+    expect(contrastRatio(flatten(page.appBar), flatten(page.onAppBar))).toBeGreaterThanOrEqual(4.5);
+    expect(pageTheme(theme)).toBe(page);
   });
 });

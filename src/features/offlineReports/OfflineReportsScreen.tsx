@@ -11,6 +11,7 @@ import { DialogScrim } from '../../components/dialogs/DialogScrim';
 import { materialIcon } from '../../components/materialIcons';
 import { useStackNavigation } from '../../components/navigation/screenStack';
 import { palette, withAlpha } from '../../components/theme/palette';
+import type { AppTheme } from '../../components/theme/themes';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
 import {
@@ -35,20 +36,20 @@ export function OfflineReportsScreen(): ReactNode {
   const queue = useRoleControllers().offlineReportQueueController;
   const state = useControllerState(queue);
   const t = useAppLocalizations();
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   const navigation = useStackNavigation();
   // During a run the batch shows as being sent; the button stays, busy, until the run ends.
   const canSubmit = state instanceof OfflineReportsState && (state.isSubmitting || state.reports.some(waits));
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="offline-reports-screen">
-      <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
+      <Appbar.Header style={{ backgroundColor: theme.appBar }}>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction color={theme.colors.onPrimary} onPress={() => navigation.goBack()} />
+          <Appbar.BackAction color={theme.onAppBar} onPress={() => navigation.goBack()} />
         ) : null}
-        <Appbar.Content title={t.translate('offline_reports.title')} color={theme.colors.onPrimary} />
+        <Appbar.Content title={t.translate('offline_reports.title')} color={theme.onAppBar} />
         {canSubmit ? (
           <Button
-            textColor={theme.colors.onPrimary}
+            textColor={theme.onAppBar}
             disabled={state.isSubmitting}
             icon={
               state.isSubmitting

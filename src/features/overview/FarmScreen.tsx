@@ -36,20 +36,20 @@ export function FarmScreen(): ReactNode {
     state.farm?.farmName ?? (typeof sessionFarmName === 'string' ? sessionFarmName : undefined);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="farm-screen">
-      <Appbar.Header style={{ backgroundColor: theme.colors.primary }}>
-        <Appbar.Content title="Corvale" color={theme.colors.onPrimary} />
+      <Appbar.Header style={{ backgroundColor: theme.appBar }}>
+        <Appbar.Content title="Corvale" color={theme.onAppBar} />
         <Appbar.Action
           icon="clipboard-text-outline"
           accessibilityLabel="Report"
           testID="farm-report-button"
-          color={theme.colors.onPrimary}
+          color={theme.onAppBar}
           onPress={() => snackbar.show({ message: t.translate('pages.notAvailableYet'), durationMs: 2000 })}
         />
         <Appbar.Action
           icon="cog-outline"
           accessibilityLabel={t.translate('overviewOptions.farmSettings.title')}
           testID="farm-settings-open"
-          color={theme.colors.onPrimary}
+          color={theme.onAppBar}
           onPress={() => {
             if (navigation) void pushScreen(navigation, { name: 'FarmSettingsScreen' });
           }}
@@ -58,7 +58,7 @@ export function FarmScreen(): ReactNode {
           icon="logout"
           accessibilityLabel={t.translate('generalSettings.logout')}
           testID="sign-out"
-          color={theme.colors.onPrimary}
+          color={theme.onAppBar}
           onPress={() => void sessionController.add(new SessionSignOut())}
         />
       </Appbar.Header>

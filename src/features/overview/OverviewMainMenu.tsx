@@ -10,6 +10,7 @@ import { useRoleControllers } from '../../services/roleControllerContext';
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { palette, withAlpha } from '../../components/theme/palette';
+import type { AppTheme } from '../../components/theme/themes';
 import { showNoAccessSheet } from '../../components/access/showNoAccessSheet';
 import { DeleteFarmOption } from './DeleteFarmOption';
 import { FlockManagementBody } from './FlockSheets';
@@ -189,20 +190,20 @@ export function OverviewMainMenu({ menu }: { menu: MenuContext }): ReactNode {
 }
 
 function MainMenuHeader({ title, subtitle }: { title: string; subtitle: string }): ReactNode {
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   const route = useDialogRoute();
   return (
-    <View style={[styles.header, { backgroundColor: theme.colors.primary }]}>
+    <View style={[styles.header, { backgroundColor: theme.appBar }]}>
       <View style={styles.headerIcon}>
-        <MaterialIcons name="dashboard-customize" size={28} color={theme.colors.onPrimary} />
+        <MaterialIcons name="dashboard-customize" size={28} color={theme.onAppBar} />
       </View>
       <View style={styles.headerText}>
-        <Text style={[styles.headerTitle, { color: theme.colors.onPrimary }]}>{title}</Text>
-        <Text style={{ color: theme.colors.onPrimary }}>{subtitle}</Text>
+        <Text style={[styles.headerTitle, { color: theme.onAppBar }]}>{title}</Text>
+        <Text style={{ color: theme.onAppBar }}>{subtitle}</Text>
       </View>
       <IconButton
         icon="close"
-        iconColor={theme.colors.onPrimary}
+        iconColor={theme.onAppBar}
         onPress={() => route?.close()}
         accessibilityLabel="Close"
       />

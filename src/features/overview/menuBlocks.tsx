@@ -13,6 +13,7 @@ import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog'
 import { pushScreen, type ScreenProps, type StackNavigation } from '../../components/navigation/screenStack';
 import type { SnackbarController } from '../../components/SnackbarHost';
 import { palette, withAlpha } from '../../components/theme/palette';
+import type { AppTheme } from '../../components/theme/themes';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -69,16 +70,16 @@ export function openFeatureScreen(menu: MenuContext, name: string, props?: Scree
 }
 
 export function MenuSheetHeader({ title }: { title: string }): ReactNode {
-  const theme = useTheme();
+  const theme = useTheme<AppTheme>();
   const route = useDialogRoute();
   return (
-    <View style={[styles.header, { backgroundColor: theme.colors.primary }]}>
-      <Text variant="titleLarge" style={[styles.headerTitle, { color: theme.colors.onPrimary }]}>
+    <View style={[styles.header, { backgroundColor: theme.appBar }]}>
+      <Text variant="titleLarge" style={[styles.headerTitle, { color: theme.onAppBar }]}>
         {title}
       </Text>
       <IconButton
         icon="close"
-        iconColor={theme.colors.onPrimary}
+        iconColor={theme.onAppBar}
         onPress={() => route?.close()}
         accessibilityLabel="Close"
         testID="menu-sheet-close"
