@@ -6,6 +6,8 @@
 import type { Page } from 'playwright-core';
 
 import type { ServerContext } from '../server/context';
+import { putFarmRows } from '../server/sync';
+import { seedDemoFarm } from '../server/sync/seed';
 import { seedUser } from '../server/testing';
 import { versionVerdictOf } from '../server/versionPolicy';
 import { contrastProblems, unfittedTexts, type ContrastProblem } from './contrast';
@@ -13,10 +15,12 @@ import {
   appUnderTestForFile,
   fillField,
   mailedCode,
+  openMenuTile,
   saveScreenshot,
   signIn,
   skipLanguageDialog,
 } from './harness';
+import { pickEntity, typeRowMaker } from './reportSteps';
 
 jest.setTimeout(300_000);
 
@@ -183,6 +187,55 @@ describe.each(variants)('contrast in the %s theme at %i px', (theme, width) => {
     } finally {
       context.versionVerdict = verdict;
     }
+    expect(results.findings).toEqual([]);
+  });
+});
+
+// After the tests above: a demonstration farm takes the next free farm id, which must not be
+// one of the ids those tests give their farms.
+describe.each(variants)('contrast of the farm pages in the %s theme at %i px', (theme, width) => {
+  const tag = `${theme}${width}`;
+
+  it("holds on the farm settings hub, QR management, analytics and a report's review step", async () => {
+    const results = survey(theme, width);
+    const ctx = app.server.context;
+    const email = `farmpages.${tag}@example.com`;
+    const { farmId } = await seedDemoFarm(ctx, {
+      size: 40,
+      ownerEmail: email,
+      ownerPassword: 'Harvest2024',
+      farmName: 'Pages Farm',
+    });
+    putFarmRows(ctx, farmId, 'types', [typeRowMaker(ctx, farmId)('cleaning_type', 'Disinfection')]);
+    const page = await pageFor(theme, width);
+    await signIn(page, email, 'Harvest2024');
+    await page.getByTestId('owner-shell').waitFor();
+    await skipLanguageDialog(page);
+    await page.getByTestId('connection-connected').waitFor();
+
+    await page.getByTestId('farm-settings-open').click();
+    await page.getByTestId('farm-settings-screen').waitFor();
+    await results.check(page, 'farm-settings');
+    await page.getByTestId('farm-settings-back').click();
+    await page.getByTestId('farm-settings-screen').waitFor({ state: 'detached' });
+
+    await openMenuTile(page, 'overviewOptions.qrManagement.shortTitle');
+    await page.getByTestId('qr-management').waitFor();
+    await results.check(page, 'qr-management');
+    await page.getByTestId('qr-management-close').click();
+    await page.getByTestId('qr-management').waitFor({ state: 'detached' });
+
+    await page.getByTestId('tab-analytics').click();
+    await page.getByTestId('analytics-screen').waitFor();
+    await page.getByTestId('analytics-loading').waitFor({ state: 'detached' });
+    await results.check(page, 'analytics');
+    await page.getByTestId('open-quick-reports').click();
+    await page.getByTestId('quick-report-clean').click();
+    await pickEntity(page, 'Farm');
+    await page.getByTestId('report-wizard').waitFor();
+    await page.locator('[data-testid^="type-option-"]').first().click();
+    await page.getByTestId('review-step').waitFor();
+    await results.check(page, 'report-review');
     expect(results.findings).toEqual([]);
   });
 });

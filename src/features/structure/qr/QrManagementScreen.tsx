@@ -181,9 +181,11 @@ function GenerateTab({ labels, onGenerated }: { labels: QrLabels; onGenerated: (
         </ScrollView>
       ) : (
         <View style={[styles.fill, styles.centred]}>
-          <MaterialIcons name="qr-code-2" size={64} color={theme.accentText} style={styles.faded} />
+          <MaterialIcons name="qr-code-2" size={64} color={theme.accentText} />
           <Text variant="titleMedium">{t.translate('overviewOptions.qrManagement.noEntitiesSelected')}</Text>
-          <Text style={styles.hint}>{t.translate('overviewOptions.qrManagement.selectEntitiesHint')}</Text>
+          <Text style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
+            {t.translate('overviewOptions.qrManagement.selectEntitiesHint')}
+          </Text>
         </View>
       )}
       <View style={styles.actions}>
@@ -225,9 +227,11 @@ function SavedTab({ labels, onGenerateFirst }: { labels: QrLabels; onGenerateFir
   if (count === 0)
     return (
       <View style={[styles.fill, styles.centred]} testID="qr-saved-empty">
-        <MaterialIcons name="qr-code-2" size={64} color={theme.accentText} style={styles.faded} />
+        <MaterialIcons name="qr-code-2" size={64} color={theme.accentText} />
         <Text style={styles.emptyTitle}>{t.translate('overviewOptions.qrManagement.noQRCodes')}</Text>
-        <Text style={styles.hint}>{t.translate('overviewOptions.qrManagement.tapToGenerateFirst')}</Text>
+        <Text style={[styles.hint, { color: theme.colors.onSurfaceVariant }]}>
+          {t.translate('overviewOptions.qrManagement.tapToGenerateFirst')}
+        </Text>
         <Button
           mode="contained"
           icon="qrcode"
@@ -300,8 +304,8 @@ const styles = StyleSheet.create({
   tabSelected: { fontWeight: 'bold' },
   padded: { padding: 16 },
   centred: { alignItems: 'center', justifyContent: 'center', gap: 8, padding: 16 },
-  faded: { opacity: 0.5 },
-  hint: { textAlign: 'center', opacity: 0.7, fontSize: 14 },
+  // Full colour: a faded hint falls under 4.5:1 on the white page.
+  hint: { textAlign: 'center', fontSize: 14 },
   emptyTitle: { fontSize: 18, fontWeight: 'bold' },
   selectedCard: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12, borderRadius: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 12 },
