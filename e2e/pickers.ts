@@ -42,8 +42,13 @@ export async function pickClockTime(page: Page, hour: number, minute: number): P
   await frame.waitFor();
   await frame.getByTestId('time-picker-keyboard').click();
   const inputs = frame.locator('input');
-  await inputs.nth(0).fill(String(hour).padStart(2, '0'));
-  await inputs.nth(1).fill(String(minute).padStart(2, '0'));
+  // Typed as a person would: each key is its own change, as the clock's fields expect.
+  for (const [index, value] of [hour, minute].entries()) {
+    const field = inputs.nth(index);
+    await field.click();
+    await field.press('Control+a');
+    await field.pressSequentially(String(value).padStart(2, '0'));
+  }
   await frame.getByTestId('time-picker-confirm').click();
   await frame.waitFor({ state: 'detached' });
 }
