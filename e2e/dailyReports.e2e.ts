@@ -429,4 +429,38 @@ describe('daily reports in the browser', () => {
       await page.close();
     }
   });
+
+  it('shows the date and time pickers in the light theme, where a cancel changes nothing', async () => {
+    const seeded = await seedDemoFarm(app().server.context, {
+      size: 600,
+      ownerEmail: 'pickers.owner@example.com',
+      ownerPassword: 'Harvest2024',
+      farmName: 'Picker Farm',
+    });
+    stockTheFarm(seeded.farmId);
+    const page = await openAnalytics(app(), 'pickers.owner@example.com', 'owner-shell', 'light');
+    await startReport(page, 'weight');
+    await typeOnPad(page, '2');
+    const card = async () => [
+      await page.getByTestId('review-date').textContent(),
+      await page.getByTestId('review-time').textContent(),
+    ];
+    const shown = await card();
+    await page.getByTestId('review-edit-date').click();
+    await page.getByTestId('date-picker').waitFor();
+    await snap(page, 'date-picker-light');
+    await page.getByTestId('react-native-paper-dates-close').click();
+    await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('time-picker').count()).resolves.toBe(0);
+    await page.getByTestId('review-edit-date').click();
+    await pickCalendarDay(page, new Date(), new Date());
+    await page.getByTestId('time-picker').waitFor();
+    await snap(page, 'time-picker-light');
+    await page.getByTestId('time-picker-keyboard').click();
+    await snap(page, 'time-picker-typed-light');
+    await page.getByTestId('time-picker-cancel').click();
+    await page.getByTestId('time-picker').waitFor({ state: 'detached' });
+    await expect(card()).resolves.toEqual(shown);
+    await page.close();
+  });
 });
