@@ -162,9 +162,18 @@ describe('farm structure and QR labels', () => {
     await page.getByTestId(`entity-tile-Coop-${labelled.coop_id}`).click();
     await page.getByTestId('selector-confirm').click();
     await page.getByTestId(`qr-selected-Coop-${labelled.coop_id}`).waitFor();
+    // The selector sheet slides away first; a tap while it still covers the button is lost.
+    await page.getByTestId('entity-selector').waitFor({ state: 'detached' });
     await page.getByTestId('qr-generate').click();
     const card = page.getByTestId(`saved-qr-Coop-${labelled.coop_id}`);
-    await card.getByTestId('qr-image').waitFor();
+    await card
+      .getByTestId('qr-image')
+      .waitFor()
+      .catch(async (error: unknown) => {
+        await saveScreenshot(page, 'qr-generate-stalled');
+        const text = await page.locator('body').innerText();
+        throw new Error(`${String(error)}\n--- page text ---\n${text.slice(0, 2000)}`);
+      });
     expect(await page.getByTestId('qr-tab-1').innerText()).toContain('(1)');
     await saveScreenshot(page, 'qr-saved');
 
