@@ -1,7 +1,7 @@
 // The last page of every report: the date and time (editable), the summary, notes and submit.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 
@@ -23,7 +23,11 @@ function DateTimeCard({ api }: { api: WizardApi }): ReactNode {
   const dialogs = useDialogs();
   const t = useAppLocalizations();
   const moment = api.fields.reportDateTime;
+  // A second tap while the pickers are open would stack a second pair.
+  const asking = useRef(false);
   const edit = async () => {
+    if (asking.current) return;
+    asking.current = true;
     const picked = await pickReportDateTime(
       moment,
       {
@@ -31,7 +35,9 @@ function DateTimeCard({ api }: { api: WizardApi }): ReactNode {
         time: (options) => pickTime(dialogs, t, options),
       },
       api.t,
-    );
+    ).finally(() => {
+      asking.current = false;
+    });
     if (picked !== null) api.update({ reportDateTime: picked });
   };
   return (
