@@ -1,14 +1,18 @@
-// How a produce sale's currency and payment status read in the sales list and its card.
+// How amounts' currency and a sale's payment status read in the report lists and cards.
 
 import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 import type { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { SaleRow } from './model/fullViewQueries';
 
-/** The sale's own account currency, else the farm's currency, else USD. */
-export function saleCurrency(sale: SaleRow, farm: FarmContextLoaded | null): string {
-  if (sale.currencyCode !== null) return sale.currencyCode;
+/** The name of the farm's currency type, else USD. */
+export function farmCurrency(farm: FarmContextLoaded | null): string {
   const currencyId = farm?.farm?.currencyId ?? null;
   return farm?.types.find((x) => x.typeId === currencyId)?.typeName ?? 'USD';
+}
+
+/** The sale's own account currency, else the farm's currency. */
+export function saleCurrency(sale: SaleRow, farm: FarmContextLoaded | null): string {
+  return sale.currencyCode ?? farmCurrency(farm);
 }
 
 /** The status in the user's language; a status without a translation as stored. */
