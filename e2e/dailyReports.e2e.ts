@@ -6,7 +6,9 @@ import type { Page } from 'playwright-core';
 import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
 import { seedUser } from '../server/testing';
+import { dayNumberSince2020 } from '../src/lib/dayNumbers';
 import { appForFile, saveScreenshot } from './harness';
+import { pickCalendarDay, pickClockTime } from './pickers';
 import { closeSheet, openAnalytics, startReport, submit, typeRowMaker } from './reportSteps';
 
 jest.setTimeout(300_000);
@@ -88,10 +90,39 @@ describe('daily reports in the browser', () => {
     await snap(page, 'review-feed');
     await submit(page);
 
-    // A weight.
+    // A weight, dated back on the calendar and the clock; a cancelled time first changes nothing.
     await startReport(page, 'weight');
     await typeOnPad(page, '1.75');
+    const today = new Date();
+    const weighed = new Date(today.getFullYear(), today.getMonth() - 1, 5);
+    const cardDate = page.getByTestId('review-date');
+    const cardTime = page.getByTestId('review-time');
+    const shown = [await cardDate.textContent(), await cardTime.textContent()];
+    await page.getByTestId('review-edit-date').click();
+    await page.getByTestId('date-picker').waitFor();
+    await snap(page, 'date-picker');
+    await pickCalendarDay(page, today, weighed);
+    await page.getByTestId('time-picker').waitFor();
+    await snap(page, 'time-picker');
+    await page.getByTestId('time-picker-cancel').click();
+    await page.getByTestId('time-picker').waitFor({ state: 'detached' });
+    expect([await cardDate.textContent(), await cardTime.textContent()]).toEqual(shown);
+    await page.getByTestId('review-edit-date').click();
+    await pickCalendarDay(page, today, weighed);
+    await pickClockTime(page, 7, 5);
+    const two = (n: number) => String(n).padStart(2, '0');
+    await cardDate
+      .filter({ hasText: `05/${two(weighed.getMonth() + 1)}/${weighed.getFullYear()}` })
+      .waitFor();
+    await cardTime.filter({ hasText: '07:05' }).waitFor();
+    await snap(page, 'review-weight-dated');
+    const reportRows = () => farmRowsOf(app().server.context, seeded.farmId, 'data_reports');
+    const earlier = new Set(reportRows().map((r) => r['report_id']));
     await submit(page);
+    const dated = reportRows().filter((r) => !earlier.has(r['report_id']));
+    expect(dated.map((r) => [r['report_date'], r['report_time']])).toEqual([
+      [dayNumberSince2020(weighed), 25_500],
+    ]);
 
     // An illness of one animal.
     await startReport(page, 'health');
@@ -397,5 +428,39 @@ describe('daily reports in the browser', () => {
       }
       await page.close();
     }
+  });
+
+  it('shows the date and time pickers in the light theme, where a cancel changes nothing', async () => {
+    const seeded = await seedDemoFarm(app().server.context, {
+      size: 600,
+      ownerEmail: 'pickers.owner@example.com',
+      ownerPassword: 'Harvest2024',
+      farmName: 'Picker Farm',
+    });
+    stockTheFarm(seeded.farmId);
+    const page = await openAnalytics(app(), 'pickers.owner@example.com', 'owner-shell', 'light');
+    await startReport(page, 'weight');
+    await typeOnPad(page, '2');
+    const card = async () => [
+      await page.getByTestId('review-date').textContent(),
+      await page.getByTestId('review-time').textContent(),
+    ];
+    const shown = await card();
+    await page.getByTestId('review-edit-date').click();
+    await page.getByTestId('date-picker').waitFor();
+    await snap(page, 'date-picker-light');
+    await page.getByTestId('react-native-paper-dates-close').click();
+    await page.getByTestId('date-picker').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('time-picker').count()).resolves.toBe(0);
+    await page.getByTestId('review-edit-date').click();
+    await pickCalendarDay(page, new Date(), new Date());
+    await page.getByTestId('time-picker').waitFor();
+    await snap(page, 'time-picker-light');
+    await page.getByTestId('time-picker-keyboard').click();
+    await snap(page, 'time-picker-typed-light');
+    await page.getByTestId('time-picker-cancel').click();
+    await page.getByTestId('time-picker').waitFor({ state: 'detached' });
+    await expect(card()).resolves.toEqual(shown);
+    await page.close();
   });
 });

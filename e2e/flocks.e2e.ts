@@ -7,16 +7,17 @@ import type { Page } from 'playwright-core';
 import { farmRowsOf } from '../server/sync';
 import { seedFlockFarm } from './flockFarm';
 import { appForFile, fillField, saveScreenshot, signInFresh } from './harness';
+import { pickCalendarDay } from './pickers';
 
 jest.setTimeout(240_000);
 
 const app = appForFile();
 
-async function pickDate(page: Page, opener: string, day: string): Promise<void> {
+/** Opens a birth date picker, which starts on `opensOn`, and picks the day (YYYY-MM-DD). */
+async function pickDate(page: Page, opener: string, opensOn: Date, day: string): Promise<void> {
   await page.getByTestId(opener).click();
-  await fillField(page, 'date-input', day);
-  await page.getByTestId('date-confirm').click();
-  await page.getByTestId('date-dialog').waitFor({ state: 'detached' });
+  const [year, month, date] = day.split('-').map(Number) as [number, number, number];
+  await pickCalendarDay(page, opensOn, new Date(year, month - 1, date));
 }
 
 /** Picks a coop in the location selector and enters a count on the number pad. */
@@ -67,7 +68,8 @@ describe('flocks in the browser', () => {
     await saveScreenshot(page, 'flocks-2-welcome');
     await page.getByTestId('flock-welcome-start').click();
     await fillField(page, 'flock-name-input', 'Layers A');
-    await pickDate(page, 'general-date-field', '2026-03-29');
+    // With no date yet the picker starts 30 days back.
+    await pickDate(page, 'general-date-field', new Date(Date.now() - 30 * 86_400_000), '2026-03-29');
     await page.getByTestId('flow-title').getByText('(1/5)').waitFor();
     await saveScreenshot(page, 'flocks-3-details');
     await page.getByTestId('step-continue').click();
@@ -118,7 +120,7 @@ describe('flocks in the browser', () => {
     await page.getByTestId(`flock-option-${flockId}`).click();
     await page.getByTestId('type-tile-Sussex Hen').click();
     await page.getByTestId('animal-type-continue').click();
-    await pickDate(page, 'batch-date-chip', '2026-07-01');
+    await pickDate(page, 'batch-date-chip', new Date(), '2026-07-01');
     await placeAnimals(page, 2, 5);
     await page.getByTestId('assignment-continue').click();
     await page.getByTestId('review-to-add').getByText('5').waitFor();

@@ -633,12 +633,7 @@ function inventoryUpdate(request: RouteRequest, ctx: ServerContext) {
   });
 }
 
-const PAYMENT_STATUSES: Readonly<Record<string, number>> = {
-  fully_paid: 1,
-  partially_paid: 2,
-  unpaid: 3,
-  free: 4,
-};
+const PAYMENT_STATUSES = ['fully_paid', 'partially_paid', 'unpaid', 'free'];
 
 function produceSale(request: RouteRequest, ctx: ServerContext) {
   const report = reportOf(request, ctx, 1126);
@@ -655,13 +650,14 @@ function produceSale(request: RouteRequest, ctx: ServerContext) {
     sale = {
       ...known,
       paid_amount: paidNow,
-      payment_status_id: paidNow >= total ? 1 : 2,
+      // The farm's own status type, so the device can name it.
+      payment_status_id: writes.typeId('payment_status', paidNow >= total ? 'fully_paid' : 'partially_paid'),
       updated_at: report.now,
     };
     flowType = 'remit_payment';
   } else {
     const status = optionalText(body, 'paymentStatus', 40);
-    if (status !== null && !(status in PAYMENT_STATUSES)) {
+    if (status !== null && !PAYMENT_STATUSES.includes(status)) {
       throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'paymentStatus is not known');
     }
     const productTypeId = intOf(body, 'productTypeId');
@@ -673,7 +669,7 @@ function produceSale(request: RouteRequest, ctx: ServerContext) {
       produce_type_id: productTypeId,
       sale_quantity: quantity,
       seller_staff_id: report.reportedBy,
-      payment_status_id: status === null ? null : PAYMENT_STATUSES[status],
+      payment_status_id: status === null ? null : writes.typeId('payment_status', status),
       paid_amount: paid,
       total_amount: numberOf(body, 'totalAmount') ?? 0,
       buyer_name: optionalText(body, 'buyerName', 200),

@@ -43,6 +43,51 @@ const SCOPE_TYPES = ['Building', 'Section', 'Coop', 'Flock', 'Animal'];
 const CURRENCY_TYPE_ID = SCOPE_TYPES.length + 1;
 // and the produce its sales sell.
 const PRODUCE_TYPE_ID = SCOPE_TYPES.length + 2;
+// Then the payment statuses its sales carry and the visitor types of its visits; the rest of
+// the catalogue is feed mixes.
+const PAYMENT_STATUSES = ['fully_paid', 'partially_paid', 'unpaid', 'free'];
+const FIRST_STATUS_ID = PRODUCE_TYPE_ID + 1;
+const VISITOR_TYPES = ['Veterinarian', 'Inspector', 'Supplier', 'Buyer', 'Consultant'];
+const FIRST_VISITOR_TYPE_ID = FIRST_STATUS_ID + PAYMENT_STATUSES.length;
+const CATALOGUE: readonly (readonly [family: string, names: readonly string[], firstId: number])[] = [
+  ['payment_status', PAYMENT_STATUSES, FIRST_STATUS_ID],
+  ['visitor_type', VISITOR_TYPES, FIRST_VISITOR_TYPE_ID],
+];
+const ITEM_NAMES = [
+  'Layer mash',
+  'Grower pellets',
+  'Oyster shell grit',
+  'Wood shavings',
+  'Egg trays',
+  'Newcastle vaccine',
+  'Disinfectant',
+  'Drinker nipples',
+];
+const PURPOSES = ['Health Check', 'Inspection', 'Delivery', 'Consultation', 'Maintenance'];
+
+/** The catalogue entry at a 1-based type id among the extra families, if any. */
+function catalogueEntry(typeId: number): readonly [family: string, name: string] | null {
+  for (const [family, names, firstId] of CATALOGUE) {
+    const name = names[typeId - firstId];
+    if (name !== undefined) return [family, name];
+  }
+  return null;
+}
+
+/** A sale's total and what was paid of it, by its status. */
+function saleAmounts(i: number): { total: number; paid: number } {
+  const status = PAYMENT_STATUSES[i % PAYMENT_STATUSES.length];
+  const total = status === 'free' ? 0 : 12 + ((i * 7919) % 4800) / 10;
+  const paid =
+    status === 'fully_paid' ? total : status === 'partially_paid' ? Math.round(total * 40) / 100 : 0;
+  return { total, paid };
+}
+
+/** Arrival between 07:00 and 16:00 and a stay of 15 minutes to 3 hours, in seconds of the day. */
+function visitTimes(i: number): { arrival: number; departure: number } {
+  const arrival = 7 * 3600 + ((i * 37) % 540) * 60;
+  return { arrival, departure: arrival + (15 + ((i * 53) % 166)) * 60 };
+}
 
 export interface DemoFarmOptions {
   readonly farmId: number;
@@ -86,9 +131,30 @@ function valueFor(
     case 'farms.deleted_at':
       return null;
     case 'farms.currency_id':
+    case 'accounts.currency_id':
       return CURRENCY_TYPE_ID;
+    case 'accounts.currency':
+      return 'KES';
     case 'produce_sales.produce_type_id':
       return PRODUCE_TYPE_ID;
+    case 'produce_sales.payment_status_id':
+      return FIRST_STATUS_ID + (i % PAYMENT_STATUSES.length);
+    case 'produce_sales.total_amount':
+      return saleAmounts(i).total;
+    case 'produce_sales.paid_amount':
+      return saleAmounts(i).paid;
+    case 'produce_sales.sale_quantity':
+      return 30 * (1 + (i % 10));
+    case 'inventory.item_name':
+      return ITEM_NAMES[i % ITEM_NAMES.length];
+    case 'farm_visits.arrival_time':
+      return visitTimes(i).arrival;
+    case 'farm_visits.departure_time':
+      return visitTimes(i).departure;
+    case 'farm_visits.visitor_type_id':
+      return FIRST_VISITOR_TYPE_ID + (i % VISITOR_TYPES.length);
+    case 'farm_visits.purpose':
+      return PURPOSES[i % PURPOSES.length];
     case 'animal_feed_and_produce_weight_direct.animal_id':
       return (i % animals) + 1;
     case 'animal_feed_and_produce_weight_direct.report_date':
@@ -105,11 +171,11 @@ function valueFor(
     case 'types.type_type':
       if (i + 1 === CURRENCY_TYPE_ID) return 'currency_type';
       if (i + 1 === PRODUCE_TYPE_ID) return 'produce_type';
-      return i < SCOPE_TYPES.length ? 'scope_type' : 'feed_type';
+      return catalogueEntry(i + 1)?.[0] ?? (i < SCOPE_TYPES.length ? 'scope_type' : 'feed_type');
     case 'types.type_name':
       if (i + 1 === CURRENCY_TYPE_ID) return 'KES';
       if (i + 1 === PRODUCE_TYPE_ID) return 'Eggs';
-      return i < SCOPE_TYPES.length ? SCOPE_TYPES[i] : `Feed mix ${i}`;
+      return catalogueEntry(i + 1)?.[1] ?? (i < SCOPE_TYPES.length ? SCOPE_TYPES[i] : `Feed mix ${i}`);
     case 'data_reports.deleted_at':
       // Every tenth report is soft-deleted: sent, but not an active row.
       return i % 10 === 9 ? 1_760_000_000 + i : null;

@@ -70,7 +70,16 @@ async function farmWithStock(): Promise<Device> {
       { inventory_id: 1, item_type_id: 50, item_name: 'Layer mash', quantity: 10_000 },
       { inventory_id: 2, item_type_id: 60, item_name: 'Eggs', quantity: 50 },
     ],
-    accounts: [{ account_id: 1, account_name: 'Cash', balance: 100, is_active: true, is_default: true }],
+    accounts: [
+      {
+        account_id: 1,
+        account_name: 'Cash',
+        currency: 'KES',
+        balance: 100,
+        is_active: true,
+        is_default: true,
+      },
+    ],
     activities_master: [
       // A health check of building 2 on DAY only; feeding of building 2 every day from DAY - 10.
       { activity_id: 1, activity_type_id: 3, scope_type_id: 1, scope_id: 2, expected_execution_date: DAY },
@@ -325,7 +334,15 @@ describe('each report kind: success text, server rows, local rows', () => {
         expect(await local('SELECT quantity FROM inventories WHERE item_type_id = 60')).toEqual([
           { quantity: 30 },
         ]);
-        expect(rows('produce_sales')[0]).toMatchObject({ transaction_ids: '1', payment_status_id: 1 });
+        const [sale] = rows('produce_sales');
+        expect(sale).toMatchObject({ transaction_ids: '1', paid_amount: 40.5 });
+        // The status is one of the farm's own types, so the device can name it.
+        expect(
+          await local(
+            `SELECT t.type_name, s.paid_amount, s.transaction_ids FROM produce_sales s
+             JOIN types t ON t.type_id = s.payment_status_id AND t.type_type = 'payment_status'`,
+          ),
+        ).toEqual([{ type_name: 'fully_paid', paid_amount: 40.5, transaction_ids: '1' }]);
       },
     },
   ];

@@ -19,7 +19,7 @@ import { addAnimalsPayloadOf, addedCount, FlockCreationDraft, pathLabel } from '
 import { FlockChangesReviewDialog } from './FlockChangesReviewDialog';
 import { animalsOfFlock, flockDisplayName, sendAndFollow } from './flockRecords';
 import { FlockStructureAssignmentStep } from './FlockStructureAssignmentStep';
-import { FIRST_BIRTH_DATE, PageBar, showDatePicker, useToneSnackbar } from './flockUi';
+import { PageBar, pickBirthDate, useToneSnackbar } from './flockUi';
 
 export const ADD_ANIMALS_WAIT_MS = 15_000;
 
@@ -155,11 +155,9 @@ export function AddAnimalsScreen({ flock }: { flock: FlockSummary }): ReactNode 
 
   const pickBatchDate = async () => {
     const now = new Date();
-    const picked = await showDatePicker(dialogs, {
+    const picked = await pickBirthDate(dialogs, t, {
       title: t.translate('flockManagement.addAnimals.batchDOB'),
       initial: batchDate ?? now,
-      first: FIRST_BIRTH_DATE,
-      last: now,
     });
     if (!picked) return;
     setBatchDate(picked);

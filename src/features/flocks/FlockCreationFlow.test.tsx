@@ -126,6 +126,10 @@ async function toAssignment(state = loaded(2), beforeType: () => Promise<void> =
   return t;
 }
 
+const monthBack = new Date(Date.now() - 30 * 86_400_000);
+const two = (n: number) => String(n).padStart(2, '0');
+const BORN_ISO = `${monthBack.getFullYear()}-${two(monthBack.getMonth() + 1)}-${two(monthBack.getDate())}T00:00:00.000`;
+
 /** On to the review with 4 animals born on one day in one coop. */
 async function toReview(state = loaded(2), beforeType: () => Promise<void> = async () => {}) {
   const t = await toAssignment(state, beforeType);
@@ -134,8 +138,9 @@ async function toReview(state = loaded(2), beforeType: () => Promise<void> = asy
   fireEvent.press(await screen.findByTestId('number-pad-key-4'));
   fireEvent.press(screen.getByTestId('number-pad-confirm'));
   // Individual dates: the group's own date of birth comes next.
-  fireEvent.changeText(await screen.findByTestId('date-input'), '2026-03-01');
-  fireEvent.press(screen.getByTestId('date-confirm'));
+  // The calendar opens on the day 30 days back (it lays out no day cells here); that day is saved.
+  await screen.findByTestId('date-picker');
+  fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
   expect(await screen.findByText('4 animals added to Coop A')).toBeTruthy();
   fireEvent.press(screen.getByTestId('assignment-continue'));
   await screen.findByTestId('flock-review-step');
@@ -163,7 +168,7 @@ describe('the submission', () => {
       farmId: 7,
       useIndividualDates: true,
       dateAtDayOld: null,
-      flockDetails: [{ pathId: 3, number: 4, dateOfBirth: '2026-03-01T00:00:00.000' }],
+      flockDetails: [{ pathId: 3, number: 4, dateOfBirth: BORN_ISO }],
     });
     // A leftover success of another request, even one that reads like a flock's, changes nothing.
     act(() => entity.emit(new EntityOperationSucceeded(new UpdateFarmSettings(7, {}), 'Flock created')));

@@ -7,7 +7,7 @@ import { Card, HelperText, Switch, Text, TextInput, useTheme } from 'react-nativ
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import type { FlockCreationDraft } from './flockDraft';
-import { FIRST_BIRTH_DATE, FeatureRefused, StepButtons, showDatePicker, useFeatureAccess } from './flockUi';
+import { FeatureRefused, StepButtons, pickBirthDate, useFeatureAccess } from './flockUi';
 
 const MONTHS = [
   'January',
@@ -57,11 +57,9 @@ export function FlockDetailsStep({
   const pickDate = async () => {
     const now = new Date();
     const initial = date ?? new Date(now.getTime() - 30 * 86_400_000);
-    const picked = await showDatePicker(dialogs, {
+    const picked = await pickBirthDate(dialogs, t, {
       title: t.translate('flock.general_date_of_birth'),
       initial,
-      first: FIRST_BIRTH_DATE,
-      last: now,
     });
     if (!picked) return;
     draft.update({ generalDateOfBirth: picked });

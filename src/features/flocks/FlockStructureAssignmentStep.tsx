@@ -27,11 +27,10 @@ import {
   type LocationEntry,
 } from './flockDraft';
 import {
-  FIRST_BIRTH_DATE,
   FeatureRefused,
   StepButtons,
   shortDate,
-  showDatePicker,
+  pickBirthDate,
   useFarmContextState,
   useFeatureAccess,
   useToneSnackbar,
@@ -168,11 +167,9 @@ export function FlockStructureAssignmentStep({
       return;
     }
     const now = new Date();
-    const date = await showDatePicker(dialogs, {
+    const date = await pickBirthDate(dialogs, t, {
       title: t.translate('flockCreation.assignment.selectDateForAnimals', { count, location: entity.name }),
       initial: new Date(now.getTime() - 30 * 86_400_000),
-      first: FIRST_BIRTH_DATE,
-      last: now,
     });
     if (date && mounted.current) add(count, pathId, entity.name, date);
   };

@@ -1,18 +1,17 @@
 // What the flock pages share: the farm context and feature gate hooks, the coloured snack bars,
-// a page header bar, the back/continue row and the date dialog.
-import { useState, type ReactNode } from 'react';
+// a page header bar, the back/continue row and the birth date picker.
+import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, HelperText, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { AccentButton } from '../../components/AccentButton';
-import { DialogActions } from '../../components/dialogs/DialogActions';
-import { useDialogRoute, type DialogController } from '../../components/dialogs/DialogHost';
-import { DialogScrim } from '../../components/dialogs/DialogScrim';
+import { pickDate } from '../../components/dateRangePicker/DatePicker';
+import type { DialogController } from '../../components/dialogs/DialogHost';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { palette } from '../../components/theme/palette';
 import { flatten, readableShade } from '../../components/theme/readableShade';
-import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import type { FarmContextState } from '../../state/farmContext/FarmContextState';
@@ -127,64 +126,23 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 export const shortDate = (date: Date) =>
   `${MONTHS[date.getMonth()]} ${two(date.getDate())}, ${date.getFullYear()}`;
 
-function DateDialog({
-  title,
-  initial,
-  first,
-  last,
-}: {
-  title: string;
-  initial: Date;
-  first: Date;
-  last: Date;
-}): ReactNode {
-  const t = useAppLocalizations();
-  const route = useDialogRoute();
-  const [text, setText] = useState(isoDay(initial));
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text.trim());
-  const picked = match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : null;
-  const real =
-    picked !== null && picked.getDate() === Number(match![3]) && picked.getMonth() === Number(match![2]) - 1;
-  const dayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
-  const inRange = real && dayOf(picked) >= dayOf(first) && dayOf(picked) <= dayOf(last);
-  return (
-    <DialogScrim dismissible testID="date-dialog">
-      <View style={styles.dialog}>
-        <Text variant="titleMedium">{title}</Text>
-        <TextInput
-          mode="outlined"
-          label="YYYY-MM-DD"
-          value={text}
-          onChangeText={setText}
-          testID="date-input"
-          style={styles.dateInput}
-        />
-        <HelperText type="error" visible={!inRange}>
-          {t.translate('flock.date_out_of_range', { first: isoDay(first), last: isoDay(last) })}
-        </HelperText>
-        <DialogActions
-          dismiss={{ label: t.translate('common.cancel'), onPress: () => route?.close() }}
-          confirm={{
-            label: t.translate('common.confirm'),
-            disabled: !inRange,
-            onPress: () => route?.close(picked),
-            testID: 'date-confirm',
-          }}
-        />
-      </View>
-    </DialogScrim>
-  );
-}
-
-/** Asks for a calendar day between two dates; resolves with it at local midnight, or nothing. */
-export function showDatePicker(
-  dialogs: DialogController,
-  options: { title: string; initial: Date; first: Date; last: Date },
-): Promise<Date | undefined> {
-  return dialogs.open<Date>('modal', () => <DateDialog {...options} />);
-}
-
 export const FIRST_BIRTH_DATE = new Date(2000, 0, 1);
+
+/** Asks for a birth day between 1 January 2000 and today; resolves with it at local midnight, or null. */
+export function pickBirthDate(
+  dialogs: DialogController,
+  t: AppLocalizations,
+  options: { title: string; initial: Date },
+): Promise<Date | null> {
+  return pickDate(dialogs, t, {
+    initial: options.initial,
+    first: FIRST_BIRTH_DATE,
+    last: new Date(),
+    helpText: options.title,
+    cancel: t.translate('common.cancel'),
+    confirm: t.translate('common.confirm'),
+  });
+}
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -192,6 +150,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, padding: 12, borderTopWidth: StyleSheet.hairlineWidth },
   back: { flex: 1 },
   next: { flex: 2 },
-  dialog: { padding: 24, gap: 8, minWidth: 300 },
-  dateInput: { marginTop: 8 },
 });

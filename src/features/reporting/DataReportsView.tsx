@@ -19,6 +19,7 @@ import type { TypeItem } from '../../state/farmContext/records';
 import { dateOfDay, queryRecentDataReports, type DataReportRow } from './model/fullViewQueries';
 import { clockOfSeconds, monthDay } from './model/reportDates';
 import { REPORT_DELETION_FEATURE } from './model/reportFeatures';
+import { farmCurrency } from './saleTexts';
 import { useFarmLookup } from './useFarmLookup';
 
 const DATA_REPORTS_FEATURE = 907;
@@ -64,20 +65,49 @@ export function reportLook(label: string): { icon: string; color: string } {
   return match ? { icon: match[1], color: match[2] } : { icon: 'description', color: palette.grey };
 }
 
-function details(row: DataReportRow): string | null {
+/** A report's details line, naming its produce and item types and the sale's amounts. */
+export function reportDetails(
+  row: DataReportRow,
+  types: readonly TypeItem[],
+  currency: string,
+  t: Translator,
+): string | null {
   const d = row.data;
   const parts: string[] = [];
   const n = (k: string) => (typeof d[k] === 'number' ? (d[k] as number) : null);
   const s = (k: string) => (typeof d[k] === 'string' && d[k] !== '' ? (d[k] as string) : null);
+  // Amounts may arrive as numeric texts; anything else counts as nothing.
+  const amount = (k: string) => {
+    const v = typeof d[k] === 'string' ? Number(d[k]) : d[k];
+    return typeof v === 'number' && Number.isFinite(v) ? v : null;
+  };
+  const typeName = (k: string) => {
+    const type = types.find((x) => x.typeId === n(k));
+    return type ? TypeNameLocalizer(type, t) : null;
+  };
   if (n('feedQuantity')) parts.push(`${(n('feedQuantity')! / 1000).toFixed(1)} kg feed`);
   if (n('waterVolume')) parts.push(`${(n('waterVolume')! / 1000).toFixed(1)} L water`);
   if (n('avgWeight')) parts.push(`weight ${(n('avgWeight')! / 1000).toFixed(1)} kg`);
-  if (n('produceQuantity')) parts.push(`${n('produceQuantity')} produce`);
+  if (n('produceQuantity')) parts.push(`${n('produceQuantity')} ${typeName('productTypeId') ?? 'produce'}`);
   if (n('mortalityCount')) parts.push(`${n('mortalityCount')} deaths`);
   if (n('illnessCount')) parts.push(`${n('illnessCount')} ill`);
   if (s('visitorName')) parts.push(s('visitorName')!);
-  if (s('action')) parts.push(`${s('action')} ${n('quantity') ?? ''}`.trim());
+  if (s('action')) {
+    const item = s('itemName') ?? typeName('itemTypeId');
+    parts.push([s('action'), n('quantity'), item].filter((x) => x !== null).join(' '));
+    const [from, to] = [s('fromLocation'), s('toLocation')];
+    if (from !== null && to !== null) parts.push(`${from} → ${to}`);
+  }
   if (s('buyerName')) parts.push(s('buyerName')!);
+  const total = amount('totalAmount');
+  if (total !== null) {
+    const paid = amount('paidAmount') ?? 0;
+    const paidText =
+      paid > 0
+        ? t.translate('dataReports.paid', { amount: `${currency} ${paid.toFixed(2)}` })
+        : t.translate('dataReports.unpaid');
+    parts.push(`${currency} ${total.toFixed(2)} (${paidText})`);
+  }
   return parts.length > 0 ? parts.join(' • ') : null;
 }
 
@@ -93,6 +123,7 @@ export function DataReportsView(): ReactNode {
   );
   const canDelete = roles.accessMapController.canAccess(REPORT_DELETION_FEATURE);
   const types = farm?.types ?? [];
+  const currency = farmCurrency(farm);
 
   const confirmDelete = async (row: DataReportRow, label: string) => {
     const ok = await dialogs.open<boolean>('modal', () => (
@@ -128,7 +159,7 @@ export function DataReportsView(): ReactNode {
         const label = reportLabel(row, types, t);
         const pending = row.deletionStatus === 'pending_deletion';
         const look = pending ? { icon: 'hourglass-top', color: palette.orange } : reportLook(label);
-        const line = details(row);
+        const line = reportDetails(row, types, currency, t);
         return (
           <View
             style={[styles.card, { borderColor: theme.colors.outline }]}

@@ -21,6 +21,7 @@ import {
   type VisitRow,
 } from './model/fullViewQueries';
 import { ProduceSalesScreen } from './ProduceSalesScreen';
+import { saleCurrency } from './saleTexts';
 import { showAllReportsSheet } from './QuickReportsSheet';
 import { useFarmLookup } from './useFarmLookup';
 import { InsightCard } from './InsightCard';
@@ -45,8 +46,6 @@ export function ProduceSalesCard(): ReactNode {
     (db, id) => queryProduceSales(db, id, NO_SALES_FILTER, 5, 0),
     [],
   );
-  const currencyId = farm?.farm?.currencyId ?? null;
-  const currency = farm?.types.find((x) => x.typeId === currencyId)?.typeName ?? 'USD';
   const lines =
     items?.map((sale) => {
       const type = farm?.types.find((x) => x.typeId === sale.produceTypeId && x.typeType === 'produce_type');
@@ -59,7 +58,7 @@ export function ProduceSalesCard(): ReactNode {
         ]
           .filter((x): x is string => !!x)
           .join(' • '),
-        value: `${currency} ${(sale.totalAmount ?? 0).toFixed(2)}`,
+        value: `${saleCurrency(sale, farm)} ${(sale.totalAmount ?? 0).toFixed(2)}`,
       };
     }) ?? null;
   const title = t.translate('produceSales.allSales');

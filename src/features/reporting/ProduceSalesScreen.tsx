@@ -12,7 +12,7 @@ import {
   type DateRange,
 } from '../../components/dateRangePicker/dateRangeRules';
 import { useDialogs } from '../../components/dialogs/DialogHost';
-import { palette } from '../../components/theme/palette';
+import { palette, readableOn } from '../../components/theme/palette';
 import type { AppTheme } from '../../components/theme/themes';
 import { TypePicker } from '../../components/typePicker/TypePicker';
 import { WindowedList } from '../../components/WindowedList';
@@ -26,6 +26,7 @@ import { EmptyPanel, StatusChip, viewStyles } from './FullViewParts';
 import type { SaleRow } from './model/fullViewQueries';
 import { answerProduceSalesRequest, RequestProduceSalesData } from './model/produceSalesRequest';
 import { REPORT_DELETION_FEATURE } from './model/reportFeatures';
+import { paymentStatusLabel, saleCurrency } from './saleTexts';
 import { useFarmLookup } from './useFarmLookup';
 
 const PRODUCE_SALES_FEATURE = 908;
@@ -67,9 +68,6 @@ export function ProduceSalesScreen(): ReactNode {
       ),
     [productType?.typeId ?? null, dateRange?.start.getTime(), dateRange?.end.getTime(), pages],
   );
-  // Amounts are in the farm's currency: the name of its currency type, else USD.
-  const currencyId = farm?.farm?.currencyId ?? null;
-  const currency = farm?.types.find((x) => x.typeId === currencyId)?.typeName ?? 'USD';
   const canDelete = roles.accessMapController.canAccess(REPORT_DELETION_FEATURE);
   const nameOf = (sale: SaleRow) => {
     const type = farm?.types.find((x) => x.typeId === sale.produceTypeId && x.typeType === 'produce_type');
@@ -203,7 +201,7 @@ export function ProduceSalesScreen(): ReactNode {
           contentContainerStyle={styles.list}
           onNearEnd={loadMore}
           renderRow={(sale) => {
-            const status = sale.paymentStatus?.toLowerCase() ?? '';
+            const status = sale.paymentStatus.toLowerCase();
             const deletable = canDelete && sale.dataReportId !== null && (sale.hoursRemaining ?? 0) >= 1;
             return (
               <View
@@ -218,7 +216,7 @@ export function ProduceSalesScreen(): ReactNode {
                     {nameOf(sale)}
                   </Text>
                   <StatusChip
-                    label={sale.paymentStatus ?? '-'}
+                    label={paymentStatusLabel(sale.paymentStatus, t)}
                     color={STATUS_COLORS[status] ?? palette.grey}
                   />
                   {deletable ? (
@@ -235,10 +233,12 @@ export function ProduceSalesScreen(): ReactNode {
                   ) : null}
                   {sale.totalAmount !== null ? (
                     <Text style={{ color: theme.colors.onSurface }}>
-                      {`${currency} ${sale.totalAmount.toFixed(2)}`}
-                      {sale.paidAmount !== null && sale.paidAmount < sale.totalAmount
-                        ? ` (${sale.paidAmount.toFixed(2)})`
-                        : ''}
+                      {`${saleCurrency(sale, farm)} ${sale.totalAmount.toFixed(2)}`}
+                      {sale.paidAmount !== null && sale.paidAmount < sale.totalAmount ? (
+                        <Text
+                          style={{ color: readableOn(palette.orange, theme.dark) }}
+                        >{` (${sale.paidAmount.toFixed(2)})`}</Text>
+                      ) : null}
                     </Text>
                   ) : null}
                   <View style={viewStyles.grow} />

@@ -119,4 +119,92 @@ describe('the full lists and lookups on a real database', () => {
     ]);
     expect((await queryScheduledVisitors(db, 1, NOW)).map((s) => s.activityId)).toEqual([2]);
   });
+
+  // The day column holds whole days since 2020, the times seconds of that day.
+  it.each([
+    ['a short stay', 3600, 3600 + 45 * 60, 45],
+    ['arrival and departure in the same second', 3600, 3600, 0],
+    ['a departure before the arrival (signed out after midnight)', 80_000, 79_820, null],
+    ['no departure yet', 3600, null, null],
+    ['a departure stored as 0', 3600, 0, null],
+    ['no arrival', null, 3600, null],
+  ])('gives %s its length in minutes and sorts by that length', async (_, arrival, departure, minutes) => {
+    const visit = (visit_id: number, arrival_time: number | null, departure_time: number | null) =>
+      fx.insert('farm_visits', { visit_id, farm_id: 1, visit_date: 2500, arrival_time, departure_time });
+    visit(1, arrival, departure);
+    // Neighbours of 2 hours and of 1 minute, with the latest departure of all on the short one.
+    visit(2, 1000, 1000 + 7200);
+    visit(3, 86_000, 86_000 + 60);
+    const rows = await queryFarmVisits(
+      fx.open(),
+      1,
+      { visitorType: 'All', purpose: 'All', sortBy: 'Duration' },
+      NOW,
+    );
+    expect(rows.find((r) => r.visitId === 1)?.durationMinutes).toBe(minutes);
+    const order = rows.map((r) => r.durationMinutes);
+    const known = order.filter((m): m is number => m !== null);
+    // Longest first; visits without a length come last.
+    expect(order).toEqual([...known.sort((a, b) => b - a), ...order.filter((m) => m === null)]);
+  });
+
+  it('names the status and the currency of each sale, unknown when its type is missing', async () => {
+    fx.insert('types', { type_id: 3, farm_id: 1, type_type: 'payment_status', type_name: 'fully_paid' });
+    fx.insert('types', { type_id: 4, farm_id: 1, type_type: 'scope_type', type_name: 'Building' });
+    fx.insert('accounts', {
+      account_id: 1,
+      farm_id: 1,
+      account_name: 'Till',
+      currency: 'KES',
+      exclude_from_stats: 0,
+    });
+    fx.insert('accounts', {
+      account_id: 2,
+      farm_id: 1,
+      account_name: 'Bank',
+      currency: 'EUR',
+      exclude_from_stats: 0,
+    });
+    for (const [transaction_id, account_id] of [
+      [7, 2],
+      [8, 1],
+    ])
+      fx.insert('transactions', {
+        transaction_id,
+        farm_id: 1,
+        account_id,
+        record_type: 'I',
+        amount: 1,
+        date: 2000,
+      });
+    const sale = (sale_id: number, payment_status_id: number | null, transaction_ids: string | null) =>
+      fx.insert('produce_sales', {
+        sale_id,
+        farm_id: 1,
+        sale_date: 2000 + sale_id,
+        sale_time: 0,
+        sale_quantity: 1,
+        seller_staff_id: 1,
+        total_amount: 10,
+        paid_amount: 10,
+        payment_status_id,
+        transaction_ids,
+      });
+    sale(1, 3, '8,7'); // the first transaction's account decides
+    sale(2, 4, '99'); // a status id of another family; a transaction the farm lacks
+    sale(3, null, null);
+    const rows = await queryProduceSales(
+      fx.open(),
+      1,
+      { produceTypeId: null, fromDay: null, toDay: null },
+      20,
+      0,
+      NOW,
+    );
+    expect(rows.map((r) => [r.saleId, r.paymentStatus, r.currencyCode, r.transactionIds])).toEqual([
+      [3, 'Unknown', null, []],
+      [2, 'Unknown', null, [99]],
+      [1, 'fully_paid', 'KES', [8, 7]],
+    ]);
+  });
 });

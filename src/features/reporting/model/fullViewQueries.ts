@@ -8,6 +8,7 @@ type Row = Readonly<Record<string, unknown>>;
 const int = (v: unknown): number | null =>
   typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : null;
 const txt = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+const nonEmpty = (v: string | null | undefined): string | null => (v ? v : null);
 const log = (line: string) => console.debug(`ReportViews: ${line}`);
 const DAY_MS = 86_400_000;
 const EPOCH_2020_MS = Date.UTC(2020, 0, 1);
@@ -95,12 +96,23 @@ export interface SaleRow {
   readonly quantity: number | null;
   readonly totalAmount: number | null;
   readonly paidAmount: number | null;
-  readonly paymentStatus: string | null;
+  /** The currency of the account of the sale's first transaction; none without one. */
+  readonly currencyCode: string | null;
+  /** The status type's name; "Unknown" when the sale has none or the type is missing. */
+  readonly paymentStatus: string;
+  readonly transactionIds: readonly number[];
   readonly buyerName: string | null;
   readonly sellerName: string | null;
   readonly dataReportId: number | null;
   readonly hoursRemaining: number | null;
 }
+
+/** The ids of a comma-separated id list, skipping anything that is not one. */
+const idList = (v: unknown): number[] =>
+  (txt(v) ?? '')
+    .split(',')
+    .map((x) => Number(x.trim()))
+    .filter((n) => Number.isSafeInteger(n) && n > 0);
 
 export interface SalesFilter {
   readonly produceTypeId: number | null;
@@ -140,6 +152,12 @@ export async function queryProduceSales(
     const statusNames = new Map(statuses.map((s) => [int(s.type_id), txt(s.type_name)]));
     const staff = await db.select('SELECT staff_id, name FROM staffs WHERE farm_id = ?', [farmId]);
     const staffNames = new Map(staff.map((s) => [int(s.staff_id), txt(s.name)]));
+    const accounts = await db.select(
+      `SELECT t.transaction_id, a.currency FROM transactions t
+       JOIN accounts a ON a.account_id = t.account_id AND a.farm_id = t.farm_id WHERE t.farm_id = ?`,
+      [farmId],
+    );
+    const currencies = new Map(accounts.map((a) => [int(a.transaction_id), txt(a.currency)]));
     const reports = await db.select(
       'SELECT report_id, raw_data_json, created_at FROM data_reports WHERE farm_id = ? AND deleted_at IS NULL ORDER BY created_at DESC',
       [farmId],
@@ -152,6 +170,8 @@ export async function queryProduceSales(
       const saleId = int(r.sale_id) ?? 0;
       const report = reports.find((d) => int(parseJson(d.raw_data_json)['saleId']) === saleId);
       const createdAt = report ? int(report.created_at) : null;
+      const transactionIds = idList(r.transaction_ids);
+      const firstId = transactionIds[0];
       return {
         saleId,
         saleDay: int(r.sale_date),
@@ -160,7 +180,9 @@ export async function queryProduceSales(
         quantity: typeof r.sale_quantity === 'number' ? r.sale_quantity : null,
         totalAmount: typeof r.total_amount === 'number' ? r.total_amount : null,
         paidAmount: typeof r.paid_amount === 'number' ? r.paid_amount : null,
-        paymentStatus: statusNames.get(int(r.payment_status_id)) ?? null,
+        currencyCode: firstId === undefined ? null : nonEmpty(currencies.get(firstId)),
+        paymentStatus: statusNames.get(int(r.payment_status_id)) ?? 'Unknown',
+        transactionIds,
         buyerName: txt(r.buyer_name),
         sellerName: staffNames.get(int(r.seller_staff_id)) ?? null,
         dataReportId: report ? int(report.report_id) : null,
@@ -190,11 +212,16 @@ export interface VisitFilter {
   readonly sortBy: string;
 }
 
+// Seconds on the farm; none while the visitor is still there, and none for a departure
+// before the arrival (a sign-out after midnight), which has no sound length.
+const STAY_SECONDS = `CASE WHEN arrival_time IS NOT NULL AND departure_time > 0 AND departure_time >= arrival_time
+  THEN departure_time - arrival_time END`;
+
 const ORDER: Readonly<Record<string, string>> = {
   Visitor: 'visitor_name ASC',
   Type: 'visitor_type_id ASC',
-  // Longest visits first; visits still under way (no departure) last.
-  Duration: '(departure_time - arrival_time) IS NULL, (departure_time - arrival_time) DESC',
+  // Longest visits first; visits without a length last.
+  Duration: `(${STAY_SECONDS}) IS NULL, (${STAY_SECONDS}) DESC, visit_date DESC`,
 };
 
 /** The farm's visits under the filters, sorted as chosen. */
@@ -224,17 +251,13 @@ export async function queryFarmVisits(
       params.push(filter.purpose);
     }
     const rows = await db.select(
-      `SELECT * FROM farm_visits WHERE ${where.join(' AND ')} ORDER BY ${ORDER[filter.sortBy] ?? 'visit_date DESC'}`,
+      `SELECT *, ${STAY_SECONDS} AS stay_seconds FROM farm_visits WHERE ${where.join(' AND ')} ORDER BY ${ORDER[filter.sortBy] ?? 'visit_date DESC'}`,
       params,
     );
     const today = Math.floor((now.getTime() - EPOCH_2020_MS) / DAY_MS);
     return rows.map((r) => {
-      const arrival = int(r.arrival_time);
-      const departure = int(r.departure_time);
-      const duration =
-        arrival !== null && departure !== null && departure > 0
-          ? Math.round((departure - arrival) / 60)
-          : null;
+      const stay = int(r.stay_seconds);
+      const duration = stay === null ? null : Math.round(stay / 60);
       const day = int(r.visit_day) ?? int(r.visit_date) ?? 0;
       const typeId = int(r.visitor_type_id);
       return {

@@ -1,48 +1,45 @@
 // The last page of every report: the date and time (editable), the summary, notes and submit.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 
+import { pickDate } from '../../../components/dateRangePicker/DatePicker';
+import { pickTime } from '../../../components/dateRangePicker/TimePicker';
+import { useDialogs } from '../../../components/dialogs/DialogHost';
 import { PrimaryButton } from '../../../components/PrimaryButton';
 import { palette } from '../../../components/theme/palette';
+import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { buildSummary, formatDayMonthYear, formatTimeHourMinute } from '../model/reviewSummary';
+import { pickReportDateTime } from '../model/reportDateTime';
 import type { WizardApi } from '../model/wizardApi';
 import { trimmedOrNull } from '../model/wizardFields';
 import { Heading, styles as shared } from './StepParts';
 import { AccentButton } from '../../../components/AccentButton';
 
-const DAY_MS = 86_400_000;
-
-/** A typed date and time as a local moment within the last 365 days, or null. */
-export function parseReportMoment(date: string, time: string, now: Date = new Date()): Date | null {
-  const d = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(date.trim());
-  const t = /^(\d{2}):(\d{2})$/.exec(time.trim());
-  if (!d || !t) return null;
-  const [day, month, year, hour, minute] = [d[1], d[2], d[3], t[1], t[2]].map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  if (hour > 23 || minute > 59) return null;
-  const moment = new Date(year, month - 1, day, hour, minute, 0);
-  if (moment.getDate() !== day || moment.getMonth() !== month - 1) return null;
-  // The day may be at most today (a later time of today is accepted), and no older than a year.
-  const endOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
-  if (moment.getTime() >= endOfToday || moment.getTime() < now.getTime() - 365 * DAY_MS) return null;
-  return moment;
-}
-
 function DateTimeCard({ api }: { api: WizardApi }): ReactNode {
   const theme = useTheme();
+  const dialogs = useDialogs();
+  const t = useAppLocalizations();
   const moment = api.fields.reportDateTime;
-  const [editing, setEditing] = useState(false);
-  const [date, setDate] = useState(formatDayMonthYear(moment));
-  const [time, setTime] = useState(formatTimeHourMinute(moment));
-  const parsed = parseReportMoment(date, time);
+  // A second tap while the pickers are open would stack a second pair.
+  const asking = useRef(false);
+  const edit = async () => {
+    if (asking.current) return;
+    asking.current = true;
+    const picked = await pickReportDateTime(
+      moment,
+      {
+        date: (options) => pickDate(dialogs, t, options),
+        time: (options) => pickTime(dialogs, t, options),
+      },
+      api.t,
+    ).finally(() => {
+      asking.current = false;
+    });
+    if (picked !== null) api.update({ reportDateTime: picked });
+  };
   return (
     <View style={[shared.card, { borderColor: theme.colors.outline }]}>
       <View style={local.row}>
@@ -50,50 +47,24 @@ function DateTimeCard({ api }: { api: WizardApi }): ReactNode {
         <Text style={[shared.bold, local.grow, { color: theme.colors.onSurface }]}>
           {api.t.translate('labels.reportDateTime')}
         </Text>
-        <AccentButton icon="pencil" compact onPress={() => setEditing(!editing)} testID="review-edit-date">
+        <AccentButton icon="pencil" compact onPress={() => void edit()} testID="review-edit-date">
           {api.t.translate('buttons.edit')}
         </AccentButton>
       </View>
-      {editing ? (
-        <View style={local.row}>
-          <TextInput
-            mode="outlined"
-            dense
-            style={local.grow}
-            label={api.t.translate('labels.date')}
-            value={date}
-            onChangeText={setDate}
-          />
-          <TextInput
-            mode="outlined"
-            dense
-            style={local.grow}
-            label={api.t.translate('labels.time')}
-            value={time}
-            onChangeText={setTime}
-          />
-          <AccentButton
-            disabled={parsed === null}
-            onPress={() => {
-              if (parsed) api.update({ reportDateTime: parsed });
-              setEditing(false);
-            }}
-          >
-            {api.t.translate('buttons.select')}
-          </AccentButton>
+      <View style={local.row}>
+        <View style={local.grow}>
+          <Text style={{ color: theme.colors.onSurfaceVariant }}>{api.t.translate('labels.date')}</Text>
+          <Text style={{ color: theme.colors.onSurface }} testID="review-date">
+            {formatDayMonthYear(moment)}
+          </Text>
         </View>
-      ) : (
-        <View style={local.row}>
-          <View style={local.grow}>
-            <Text style={{ color: theme.colors.onSurfaceVariant }}>{api.t.translate('labels.date')}</Text>
-            <Text style={{ color: theme.colors.onSurface }}>{formatDayMonthYear(moment)}</Text>
-          </View>
-          <View style={local.grow}>
-            <Text style={{ color: theme.colors.onSurfaceVariant }}>{api.t.translate('labels.time')}</Text>
-            <Text style={{ color: theme.colors.onSurface }}>{formatTimeHourMinute(moment)}</Text>
-          </View>
+        <View style={local.grow}>
+          <Text style={{ color: theme.colors.onSurfaceVariant }}>{api.t.translate('labels.time')}</Text>
+          <Text style={{ color: theme.colors.onSurface }} testID="review-time">
+            {formatTimeHourMinute(moment)}
+          </Text>
         </View>
-      )}
+      </View>
     </View>
   );
 }

@@ -1,0 +1,24 @@
+// How amounts' currency and a sale's payment status read in the report lists and cards.
+
+import type { Translator } from '../../lib/i18n/typeNameLocalizer';
+import type { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
+import type { SaleRow } from './model/fullViewQueries';
+
+/** The name of the farm's currency type, else USD. */
+export function farmCurrency(farm: FarmContextLoaded | null): string {
+  const currencyId = farm?.farm?.currencyId ?? null;
+  return farm?.types.find((x) => x.typeId === currencyId)?.typeName ?? 'USD';
+}
+
+/** The sale's own account currency, else the farm's currency. */
+export function saleCurrency(sale: SaleRow, farm: FarmContextLoaded | null): string {
+  return sale.currencyCode ?? farmCurrency(farm);
+}
+
+/** The status in the user's language; a status without a translation as stored. */
+export function paymentStatusLabel(status: string, t: Translator): string {
+  if (status === 'Unknown') return t.translate('common.unknown');
+  const key = `paymentStatusTypes.${status.toLowerCase()}`;
+  const text = t.translate(key);
+  return text === key ? status : text;
+}
