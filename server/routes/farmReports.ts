@@ -232,7 +232,8 @@ function feedProduce(request: RouteRequest, ctx: ServerContext) {
       created_at: known?.['created_at'] ?? report.now,
       updated_at: report.now,
     });
-  } else {
+  } else if ([feed, produce, water, weight].some((value) => value !== null && value !== 0)) {
+    // A zero count (nothing given or collected) stores no report; it only completes the schedule.
     report.writes.add('feed_and_produce_weight_reports', {
       report_id: idMaker(ctx, report.farmId, 'feed_and_produce_weight_reports')(),
       report_date: report.day,

@@ -52,7 +52,10 @@ const serverColumn = (table: string, key: string, column: string) =>
     .sort((a, b) => Number(a[key]) - Number(b[key]))
     .map((row) => row[column]);
 
-/** A farm with a flock of four animals, stock, an account and three schedules due on DAY. */
+/**
+ * A farm with a flock of four animals, stock, an account and schedules due on DAY: a health check
+ * and a daily feeding of building 2, and a cleaning, a visit and a transfer of building 3.
+ */
 async function farmWithStock(): Promise<Device> {
   farmId += 1;
   const device = await t.device({ farms: [{ farmId, name: 'Report Farm', role: 'FarmOwner' }] });
@@ -63,6 +66,9 @@ async function farmWithStock(): Promise<Device> {
       { type_id: 2, type_type: 'scope_type', type_name: 'Flock' },
       { type_id: 3, type_type: 'activity_type', type_name: 'HealthCheck' },
       { type_id: 4, type_type: 'activity_type', type_name: 'Feeding' },
+      { type_id: 5, type_type: 'activity_type', type_name: 'Cleaning' },
+      { type_id: 6, type_type: 'activity_type', type_name: 'Visitation' },
+      { type_id: 7, type_type: 'activity_type', type_name: 'Transfer' },
     ],
     flocks: [{ flock_id: 1, flock_name: 'Layers', initial_animal_count: 4, current_animal_count: 4 }],
     animals: [1, 2, 3, 4].map((id) => ({ animal_id: id, flock_id: 1, is_alive: true, is_healthy: true })),
@@ -91,6 +97,13 @@ async function farmWithStock(): Promise<Device> {
         expected_execution_date: DAY - 10,
         repeat_frequency: Buffer.from([127]),
       },
+      ...[5, 6, 7].map((type) => ({
+        activity_id: type - 2,
+        activity_type_id: type,
+        scope_type_id: 1,
+        scope_id: 3,
+        expected_execution_date: DAY,
+      })),
     ],
   });
   // The device starts with the same rows, as a sync would have left it.
@@ -126,6 +139,10 @@ async function succeed(device: Device, event: ReportEvent): Promise<string> {
 }
 
 const building2 = { scopeType: 'Building', scopeId: 2 };
+const building3 = { scopeType: 'Building', scopeId: 3 };
+/** The scheduled activities the device holds as done on DAY. */
+const completedLocally = () =>
+  local('SELECT parent_activity_id, completion_date FROM activity_completions ORDER BY parent_activity_id');
 const count = async (sql: string) => Object.values((await local(sql))[0] ?? {})[0];
 
 describe('each report kind: success text, server rows, local rows', () => {
@@ -190,6 +207,28 @@ describe('each report kind: success text, server rows, local rows', () => {
       },
     },
     {
+      name: 'a zero illness check with nothing scheduled',
+      event: (p) => new CreateIllnessReport(p),
+      payload: { realReportType: 'Illness', illnessCount: 0, affectedAnimalIds: [] },
+      text: 'Zero illness check recorded (no scheduled activities to complete)',
+      path: '/farm/create/report/illness',
+      async check() {
+        expect(rows('daily_health_status')).toEqual([]);
+        expect(await completedLocally()).toEqual([]);
+      },
+    },
+    {
+      name: 'a zero illness check of a building with a health check due',
+      event: (p) => new CreateIllnessReport(p),
+      payload: { ...building2, realReportType: 'Illness', illnessCount: 0, affectedAnimalIds: [] },
+      text: 'Zero count illness check completed with 1 activity completions',
+      path: '/farm/create/report/illness',
+      async check() {
+        expect(rows('daily_health_status')).toEqual([]);
+        expect(await completedLocally()).toEqual([{ parent_activity_id: 1, completion_date: DAY }]);
+      },
+    },
+    {
       name: 'feed given to a building whose daily feeding is due',
       event: (p) => new CreateFeedProduceWeightReport(p),
       payload: { ...building2, reportType: 'Feed', feedTypeId: 50, feedQuantity: 2500, waterVolume: 1000 },
@@ -215,6 +254,39 @@ describe('each report kind: success text, server rows, local rows', () => {
       path: '/farm/create/report/feed-produce',
       async check() {
         expect(rows('inventory').find((i) => i['item_type_id'] === 60)!['quantity']).toBe(80);
+      },
+    },
+    {
+      name: 'no produce collected, nothing scheduled',
+      event: (p) => new CreateFeedProduceWeightReport(p),
+      payload: {
+        reportType: 'Product',
+        productTypeId: 60,
+        produceQuantity: 0,
+        produceReportType: 'collection',
+      },
+      text: 'Zero count report recorded (no scheduled activities to complete)',
+      path: '/farm/create/report/feed-produce',
+      async check() {
+        expect(rows('feed_and_produce_weight_reports')).toEqual([]);
+        expect(await local('SELECT quantity FROM inventories WHERE item_type_id = 60')).toEqual([
+          { quantity: 50 },
+        ]);
+        expect(await completedLocally()).toEqual([]);
+      },
+    },
+    {
+      name: 'no feed given to a building whose daily feeding is due',
+      event: (p) => new CreateFeedProduceWeightReport(p),
+      payload: { ...building2, reportType: 'Feed', feedTypeId: 50, feedQuantity: 0 },
+      text: 'Zero count report completed with 1 activity completions',
+      path: '/farm/create/report/feed-produce',
+      async check() {
+        expect(rows('feed_and_produce_weight_reports')).toEqual([]);
+        expect(await local('SELECT quantity FROM inventories WHERE item_type_id = 50')).toEqual([
+          { quantity: 10_000 },
+        ]);
+        expect(await completedLocally()).toEqual([{ parent_activity_id: 2, completion_date: DAY }]);
       },
     },
     {
@@ -268,6 +340,19 @@ describe('each report kind: success text, server rows, local rows', () => {
       },
     },
     {
+      name: 'a building cleaned whose cleaning is due',
+      event: (p) => new CreateDailySanitationStatus(p),
+      payload: { ...building3, reportType: 'Cleaning', sanitationTypeId: 3 },
+      text: 'Sanitation status created successfully with 1 activity completion(s)',
+      path: '/farm/create/report/sanitation',
+      async check() {
+        expect(await local('SELECT cleaned_buildings_ids FROM daily_sanitation_statuses')).toEqual([
+          { cleaned_buildings_ids: '3' },
+        ]);
+        expect(await completedLocally()).toEqual([{ parent_activity_id: 3, completion_date: DAY }]);
+      },
+    },
+    {
       name: 'an item moved',
       event: (p) => new CreateItemMovement(p),
       payload: { itemTypeId: 50, quantity: 100, fromScopeId: 1, toScopeId: 2 },
@@ -298,6 +383,19 @@ describe('each report kind: success text, server rows, local rows', () => {
       },
     },
     {
+      name: 'a walk-in visitor to a building whose visit is due',
+      event: (p) => new CreateFarmVisit(p),
+      payload: { ...building3, reportType: 'Visit', visitorMode: 'walk_in', visitorName: 'Vet' },
+      text: 'Farm visit created successfully with 1 activity completion(s)',
+      path: '/farm/create/visit',
+      async check() {
+        expect(await local('SELECT visitor_name, scope_ids FROM farm_visits')).toEqual([
+          { visitor_name: 'Vet', scope_ids: '3' },
+        ]);
+        expect(await completedLocally()).toEqual([{ parent_activity_id: 4, completion_date: DAY }]);
+      },
+    },
+    {
       name: 'new stock added',
       event: (p) => new CreateInventoryUpdate(p),
       payload: { itemTypeId: 70, itemName: 'Shavings', quantity: 20, action: 'add', toLocation: 'Store' },
@@ -307,6 +405,39 @@ describe('each report kind: success text, server rows, local rows', () => {
         expect(
           await local('SELECT item_name, quantity, location FROM inventories WHERE item_type_id = 70'),
         ).toEqual([{ item_name: 'Shavings', quantity: 20, location: 'Store' }]);
+      },
+    },
+    {
+      name: 'stock sent on its way',
+      event: (p) => new CreateInventoryUpdate(p),
+      payload: {
+        itemTypeId: 50,
+        quantity: 500,
+        action: 'transfer',
+        fromLocation: 'Store',
+        toLocation: 'Shed',
+      },
+      text: 'Inventory updated successfully with 1 movement(s)',
+      path: '/farm/create/report/inventory',
+      async check() {
+        expect(await local('SELECT item_type_id, quantity FROM item_movements')).toEqual([
+          { item_type_id: 50, quantity: 500 },
+        ]);
+        expect(await local('SELECT location FROM inventories WHERE item_type_id = 50')).toEqual([
+          { location: 'Shed' },
+        ]);
+        expect(await completedLocally()).toEqual([]);
+      },
+    },
+    {
+      name: 'stock sent to a building whose transfer is due',
+      event: (p) => new CreateInventoryUpdate(p),
+      payload: { ...building3, itemTypeId: 50, quantity: 500, action: 'transfer', toLocation: 'Building 3' },
+      text: 'Inventory updated successfully with 1 movement(s) and 1 completion(s)',
+      path: '/farm/create/report/inventory',
+      async check() {
+        expect(await count('SELECT COUNT(*) FROM item_movements')).toBe(1);
+        expect(await completedLocally()).toEqual([{ parent_activity_id: 5, completion_date: DAY }]);
       },
     },
     {
@@ -523,7 +654,7 @@ describe('failures', () => {
     const event = make();
     expect(await outcome(device, event)).toEqual(new ReportOperationFailed(text, event));
     expect(rows('data_reports')).toEqual([]);
-    expect(rows('types')).toHaveLength(4);
+    expect(rows('types')).toHaveLength(7);
   });
 
   test('a farm the user does not belong to: the failure text of the operation', async () => {
