@@ -135,6 +135,7 @@ async function main(): Promise<void> {
     async sendSyncRequest(tables, retryCount = 0) {
       if (retryCount === 0) firstRequests.push(tables);
       sendSyncRequest(tables, retryCount);
+      return true;
     },
   };
   const host: SyncEngineHost = {

@@ -30,6 +30,7 @@ function setUp(contextFarm: number | null = null, offer: () => Promise<void> = a
     selectedFarmId: 3,
     sendSyncRequest: async (tables, retryCount = 0) => {
       sent.push({ tables: { ...tables }, retryCount });
+      return true;
     },
   };
   const counts = { refreshes: 0, offers: 0 };

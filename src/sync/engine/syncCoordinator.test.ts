@@ -8,7 +8,9 @@ import type { BackgroundRunner } from '../../lib/background/backgroundTask';
 import { AppDatabase } from '../../database/appDatabase';
 import { EntitySyncsCompanion } from '../../database/tables';
 import { makeTempDir } from '../../database/testSupport';
-import type { SyncEngineHost, SyncSocket } from '../realtime/syncHandoff';
+import { RealtimeConnectionService } from '../realtime/realtimeConnectionService';
+import type { RealtimeSocketEvents } from '../realtime/realtimeSocket';
+import { idleSyncEngine, type SyncEngineHost, type SyncSocket } from '../realtime/syncHandoff';
 import { SyncCoordinator, type SyncCoordinatorOptions } from './syncCoordinator';
 import { mergedMap, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
 
@@ -38,10 +40,13 @@ interface Sent {
 class RecordingSocket implements SyncSocket {
   selectedFarmId: number | null = 7;
   readonly sent: Sent[] = [];
-  failSends = false;
-  async sendSyncRequest(tables: Readonly<Record<string, string | null>>, retryCount = 0): Promise<void> {
-    if (this.failSends) throw new Error('socket closed');
+  /** How a send fails, if it does: by throwing, or by saying the request did not go out. */
+  failSends: 'throws' | 'not sent' | null = null;
+  async sendSyncRequest(tables: Readonly<Record<string, string | null>>, retryCount = 0): Promise<boolean> {
+    if (this.failSends === 'throws') throw new Error('socket closed');
+    if (this.failSends === 'not sent') return false;
     this.sent.push({ tables: { ...tables }, retryCount, farmId: this.selectedFarmId, at: Date.now() });
+    return true;
   }
 }
 
@@ -139,22 +144,25 @@ describe('requests', () => {
     expect(socket.sent).toHaveLength(3);
   });
 
-  it('frees the tables of a request that could not be sent, and of one never answered', async () => {
-    const { socket, coordinator } = setUp(undefined, { answerTimeoutMs: 150 });
-    socket.failSends = true;
-    await coordinator.onTablesToSync(['animals']);
-    await wait(80);
-    expect(coordinator.inProgressTables()).toEqual([]);
-    socket.failSends = false;
-    await coordinator.onTablesToSync(['animals']);
-    await wait(80);
-    expect(coordinator.inProgressTables()).toEqual(['animals']);
-    await wait(120);
-    // The answer was lost; the table is asked for again instead of waiting for ever.
-    await coordinator.onTablesToSync(['animals']);
-    await wait(80);
-    expect(socket.sent.map((s) => Object.keys(s.tables))).toEqual([['animals'], ['animals']]);
-  });
+  it.each(['throws', 'not sent'] as const)(
+    'frees the tables of a request that could not be sent (%s), and of one never answered',
+    async (failure) => {
+      const { socket, coordinator } = setUp(undefined, { answerTimeoutMs: 150 });
+      socket.failSends = failure;
+      await coordinator.onTablesToSync(['animals']);
+      await wait(80);
+      expect(coordinator.inProgressTables()).toEqual([]);
+      socket.failSends = null;
+      await coordinator.onTablesToSync(['animals']);
+      await wait(80);
+      expect(coordinator.inProgressTables()).toEqual(['animals']);
+      await wait(120);
+      // The answer was lost; the table is asked for again instead of waiting for ever.
+      await coordinator.onTablesToSync(['animals']);
+      await wait(80);
+      expect(socket.sent.map((s) => Object.keys(s.tables))).toEqual([['animals'], ['animals']]);
+    },
+  );
 
   it('sends a pending plain table with its own count when a retry 2 flush fires', async () => {
     const { socket, coordinator } = setUp();
@@ -305,5 +313,100 @@ describe('responses', () => {
     );
     expect(await marks(7)).toEqual({ animals: 1_766_000_000_123, flocks: 812 });
     expect(refreshes()).toBe(2);
+  });
+});
+
+describe('over the realtime service', () => {
+  /** The real service with this coordinator, on a socket that only records what is sent. */
+  function serviceSetUp() {
+    const wire: Record<string, unknown>[] = [];
+    let events: RealtimeSocketEvents | undefined;
+    const tokens = { access: null as string | null };
+    let coordinator: SyncCoordinator | undefined;
+    const runner: BackgroundRunner = {
+      run: async (_task, message) => outcome(message as SyncWorkerMessage) as never,
+    };
+    const service = new RealtimeConnectionService({
+      endpoint: () => 'ws://127.0.0.1:9',
+      tokens: {
+        readRefreshToken: async () => 'refresh-1',
+        readAccessToken: async () => tokens.access,
+        saveSession: async () => true,
+        clearTokens: async () => undefined,
+        getDeviceId: async () => 'device-1',
+      },
+      readAccessMapVersion: async () => null,
+      clientInfo: async () => ({}),
+      openSocket: (_url, _values, given) => {
+        events = given;
+        setImmediate(() => given.onOpen());
+        return {
+          send: (text) => void wire.push(JSON.parse(text) as Record<string, unknown>),
+          close: () => undefined,
+        };
+      },
+      requestSignOut: async () => undefined,
+      app: () => null,
+      signedInUserId: () => 'u1',
+      database: () => db,
+      engineFactory: (host) => ({
+        coordinator: (coordinator = new SyncCoordinator(host, { runner, debounceMs: 40 })),
+        checker: idleSyncEngine(host).checker,
+      }),
+      msPerSecond: 1000,
+      now: Date.now,
+    });
+    const connect = async (): Promise<void> => {
+      await service.connect({ userId: 'u1', deviceId: 'device-1', farmId: 7 });
+      events!.onMessage(
+        JSON.stringify({ type: 'connection_established', code: 'AUTHENTICATED', selectedFarmId: 7 }),
+      );
+      await wait(20);
+      expect(service.connected).toBe(true);
+    };
+    return { service, wire, tokens, coordinator: coordinator!, connect };
+  }
+
+  const requested = (wire: Record<string, unknown>[]) =>
+    wire.filter((m) => m['type'] === 'sync_request').map((m) => Object.keys(m['syncRequest'] as object));
+
+  it.each([
+    {
+      state: 'before its socket is confirmed',
+      before: async (s: ReturnType<typeof serviceSetUp>) => {
+        s.tokens.access = 'access-1';
+        s.service.selectedFarmId = 7;
+        s.coordinator.enable();
+      },
+      after: async (s: ReturnType<typeof serviceSetUp>) => s.connect(),
+    },
+    {
+      state: 'while connected without an access token',
+      before: async (s: ReturnType<typeof serviceSetUp>) => {
+        await s.connect();
+        s.coordinator.enable();
+      },
+      after: async (s: ReturnType<typeof serviceSetUp>) => {
+        s.tokens.access = 'access-1';
+      },
+    },
+  ])('does not hold the tables of a request it could not send $state', async ({ before, after }) => {
+    const s = serviceSetUp();
+    try {
+      await before(s);
+      await s.coordinator.onTablesToSync(['animals', 'flocks']);
+      await wait(80);
+      expect(requested(s.wire)).toEqual([]);
+      expect(s.coordinator.inProgressTables()).toEqual([]);
+      // Once the request can go out, the same tables are asked for at once, not after the
+      // 30 s answer timeout.
+      await after(s);
+      await s.coordinator.onTablesToSync(['animals', 'flocks']);
+      await wait(80);
+      expect(requested(s.wire)).toEqual([['animals', 'flocks']]);
+      expect(s.coordinator.inProgressTables().sort()).toEqual(['animals', 'flocks']);
+    } finally {
+      s.service.dispose();
+    }
   });
 });

@@ -232,7 +232,8 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
       const marks: Record<string, string | null> = {};
       for (const [table, value] of Object.entries(tables))
         marks[table] = value === null ? null : String(value);
-      await this.host.socket.sendSyncRequest(marks, retryCount);
+      // A request that did not go out frees its tables at once instead of after the answer timeout.
+      if (!(await this.host.socket.sendSyncRequest(marks, retryCount))) this.#forget(request);
     } catch {
       this.#forget(request);
     }

@@ -464,12 +464,13 @@ export class RealtimeConnectionService implements SyncSocket, RealtimeMessageTar
     return this.deps.tokens.getDeviceId();
   }
 
-  async sendSyncRequest(tables: Readonly<Record<string, string | null>>, retryCount = 0): Promise<void> {
+  async sendSyncRequest(tables: Readonly<Record<string, string | null>>, retryCount = 0): Promise<boolean> {
     try {
       const channel = this.channel;
-      if (!this.connectedFlag || !channel) return;
+      if (!this.connectedFlag || !channel) return false;
       const token = await this.deps.tokens.readAccessToken();
-      if (!token) return;
+      // The socket may have gone while the token was read.
+      if (!token || !this.connectedFlag || channel !== this.channel) return false;
       channel.send(
         JSON.stringify({
           type: 'sync_request',
@@ -480,8 +481,9 @@ export class RealtimeConnectionService implements SyncSocket, RealtimeMessageTar
           token,
         }),
       );
+      return true;
     } catch {
-      // the caller is not told whether the request went out
+      return false;
     }
   }
 }

@@ -10,8 +10,11 @@ export type JsonObject = Readonly<Record<string, unknown>>;
 export interface SyncSocket {
   /** The farm the connection has selected, or null. */
   readonly selectedFarmId: number | null;
-  /** Sends one "sync_request" (server table -> last mark, null for the whole table); never throws. */
-  sendSyncRequest(tables: Readonly<Record<string, string | null>>, retryCount?: number): Promise<void>;
+  /**
+   * Sends one "sync_request" (server table -> last mark, null for the whole table); never throws.
+   * Resolves to false when the request did not go out (no open, confirmed socket or no token).
+   */
+  sendSyncRequest(tables: Readonly<Record<string, string | null>>, retryCount?: number): Promise<boolean>;
 }
 
 /** What the engine needs of the app around the socket. */
