@@ -103,8 +103,14 @@ export interface DeviceOptions {
   readonly database?: () => AppDatabase;
 }
 
+/** Where a device finds the server: REST and the realtime socket (a test server, or a server process). */
+export interface ServerAddress {
+  readonly url: string;
+  readonly realtime: { readonly url: string };
+}
+
 export async function loginPair(
-  server: TestServer,
+  server: Pick<ServerAddress, 'url'>,
   login: string,
   password: string,
   deviceId?: string,
@@ -133,7 +139,7 @@ export function waitFor<T>(read: () => T | undefined | false, timeoutMs = 5000):
 
 /** Signs the user in on a new device (own store and controller) and attaches a recording app. */
 export async function signedInDevice(
-  server: TestServer,
+  server: ServerAddress,
   login: string,
   password: string,
   options: DeviceOptions = {},
