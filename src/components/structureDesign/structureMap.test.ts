@@ -186,7 +186,7 @@ describe('moving and checking', () => {
     expect(moveRefusal(type, destination)).toBe(refusal);
   });
 
-  it('finds animals by their path, an unknown path counting as the first', () => {
+  it('finds animals by their path, skipping unknown paths, and counts a failed check as animals', () => {
     const paths = [
       { pathId: 1, buildingId: 3, sectionId: null, coopId: null },
       { pathId: 2, buildingId: 4, sectionId: 8, coopId: 12 },

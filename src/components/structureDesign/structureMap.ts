@@ -455,7 +455,7 @@ export interface PathLike {
   readonly coopId?: number | null;
 }
 
-/** Whether any animal stands in the saved structure; an animal on an unknown path counts as on the first. */
+/** Whether any animal stands in the saved structure; an animal on no path or an unknown one is not counted. */
 export function hasAnimalsIn(
   type: string,
   id: number,

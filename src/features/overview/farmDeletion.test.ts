@@ -1,5 +1,5 @@
 import { SessionSelectFarm, SessionSignOut, type SessionEvent } from '../../api/sessionEvents';
-import { SessionAuthenticated } from '../../api/sessionStates';
+import { SessionAuthenticated, SessionLoading, type SessionState } from '../../api/sessionStates';
 import { FeatureAccessDenied } from '../../services/changeFrame';
 import {
   DeleteFarm,
@@ -8,7 +8,14 @@ import {
   EntityOperationSucceeded,
   type EntityEvent,
 } from '../../services/entityStates';
-import { deleteFarm, type DeletionMessage } from './farmDeletion';
+import type { Farm } from '../../database/tables/farms';
+import {
+  FarmContextLoaded,
+  FarmContextLoading,
+  FarmContextRefreshed,
+  type FarmContextState,
+} from '../../state/farmContext/FarmContextState';
+import { deleteFarm, farmToDelete, type DeletionMessage } from './farmDeletion';
 
 /** An entity controller whose outcomes the test delivers, as the real one does, to every subscriber. */
 function entityStream() {
@@ -115,4 +122,20 @@ describe('deleting the current farm', () => {
     expect(run.sessionEvents).toEqual([new SessionSelectFarm(8)]);
     expect(run.messages.map((m) => m.text)[1]).toBe('Farm "Hill" deleted. Switched to "Vale"');
   });
+});
+
+describe('the farm to delete', () => {
+  // The session has already moved on to farm 8 while the context still shows farm 7.
+  const signedIn = new SessionAuthenticated({ userId: 'u1', userFarms: twoFarms, selectedFarmId: '8', hasNoFarms: false, authenticatedWithoutFarm: false }); // prettier-ignore
+  const hill = { farmId: 7, farm: { farmId: 7, farmName: 'Hill' } as unknown as Farm };
+  it.each<[string, SessionState, FarmContextState, ReturnType<typeof farmToDelete>]>([
+    ['takes id and name from the loaded farm, not the session', signedIn, new FarmContextLoaded(hill), { farmId: 7, farmName: 'Hill' }],
+    ['takes them from a refreshed farm too', signedIn, new FarmContextRefreshed(hill), { farmId: 7, farmName: 'Hill' }],
+    ['none while the session is not signed in', new SessionLoading(), new FarmContextLoaded(hill), null],
+    ['none while the farm is loading', signedIn, new FarmContextLoading(hill), null],
+    ['none for a loaded context without a farm id', signedIn, new FarmContextLoaded({ farm: hill.farm }), null],
+    ['none for a loaded context without its farm row', signedIn, new FarmContextLoaded({ farmId: 7 }), null],
+  ])('%s', (_, session, farm, expected) => {
+    expect(farmToDelete(session, farm)).toEqual(expected);
+  }); // prettier-ignore
 });

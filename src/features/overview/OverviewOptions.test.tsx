@@ -1,0 +1,105 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { RoleControllersProvider } from '../../services/roleControllerContext';
+import type { SharedControllers } from '../../services/sharedControllers';
+import {
+  FarmContextLoaded,
+  FarmContextLoading,
+  FarmContextRefreshed,
+  type FarmContextState,
+} from '../../state/farmContext/FarmContextState';
+import type { Farm } from '../../database/tables/farms';
+import { setNativeQrScanner } from '../../components/qrScanner/qrScan';
+import { farmContext, restrictedScope } from '../../components/entitySelector/selectorTestFarm';
+import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorTestFrame';
+import { OverviewOptions } from './OverviewOptions';
+
+beforeAll(loadTexts);
+afterEach(() => setNativeQrScanner(null));
+
+/** A farm context whose states the test sends, to every subscriber, as the real controller does. */
+class FarmContextStream {
+  private readonly listeners = new Set<(state: FarmContextState) => void>();
+  constructor(public state: FarmContextState) {}
+  subscribe(listener: (state: FarmContextState) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  emit(state: FarmContextState) {
+    this.state = state;
+    act(() => this.listeners.forEach((listener) => listener(state)));
+  }
+}
+
+const still = { subscribe: () => () => undefined };
+
+function renderOverview(first: FarmContextState) {
+  const farmContextController = new FarmContextStream(first);
+  const controllers = {
+    farmContextController,
+    accessMapController: { ...still, state: null, canAccess: () => false },
+  } as unknown as SharedControllers;
+  renderInFrame(
+    <RoleControllersProvider controllers={controllers}>
+      <OverviewOptions />
+    </RoleControllersProvider>,
+  );
+  return farmContextController;
+}
+
+const label = () => screen.getByTestId('overview-scope-label');
+const scan = async (code: string) => {
+  setNativeQrScanner(() => Promise.resolve(code));
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('overview-scan-qr'));
+  });
+};
+const buildingTiles = () =>
+  screen
+    .queryAllByTestId(/^quadrant-tile-Building-/)
+    .map((n) => Number(String(n.props.testID).slice('quadrant-tile-Building-'.length)));
+
+describe('the overview options', () => {
+  it('starts at the farm again when another farm loads, not when the same farm reloads', () => {
+    const hill = farmContext(20);
+    const context = renderOverview(hill);
+    expect(label()).toHaveTextContent('Hill Farm');
+    fireEvent.press(screen.getByTestId('quadrant-tile-Building-2'));
+    expect(label()).toHaveTextContent('Barn 2');
+    // A reload of the same farm keeps the scope; another farm (same rows, other id) resets it.
+    context.emit(new FarmContextRefreshed({ ...hill, loadedAt: new Date(hill.loadedAt.getTime() + 1000) }));
+    expect(label()).toHaveTextContent('Barn 2');
+    context.emit(
+      new FarmContextLoaded({
+        ...hill,
+        farmId: 12,
+        farm: { farmId: 12, farmName: 'Vale Farm' } as unknown as Farm,
+      }),
+    );
+    expect(label()).toHaveTextContent('Vale Farm');
+    expect(buildingTiles()).toEqual([1, 2, 3, 4]);
+  });
+
+  it("follows a worker's scope that loads after the screen, on the card and in a scan", async () => {
+    const context = renderOverview(new FarmContextLoading());
+    context.emit(farmContext(20, restrictedScope()));
+    expect(buildingTiles()).toEqual([3, 4]);
+    await scan(JSON.stringify({ farmId: 9, entityType: 'Building', entityId: 1, entityName: 'Barn 1' }));
+    expect(screen.getByText('You are not assigned to this entity')).toBeTruthy();
+    await scan(JSON.stringify({ farmId: 9, entityType: 'Building', entityId: 3, entityName: 'Barn 3' }));
+    expect(label()).toHaveTextContent('Barn 3');
+  });
+
+  const json = (fields: Record<string, unknown>) => JSON.stringify(fields);
+  it.each([
+    ['a JSON code without a farm id', json({ entityType: 'Coop', entityId: 99, entityName: 'Pen 99' }), "Pen 99 is not in this farm's data", 'Hill Farm'],
+    ['a JSON code of farm 0', json({ farmId: 0, entityType: 'Coop', entityId: 99, entityName: 'Pen 99' }), "Pen 99 is not in this farm's data", 'Hill Farm'],
+    ['a link naming no farm', 'corvale://entity/Coop/99?name=Pen%2099', "Pen 99 is not in this farm's data", 'Hill Farm'],
+    ['a code without a farm id for a coop of this farm', json({ entityType: 'Coop', entityId: 5, entityName: 'Pen 5' }), 'Coop: Pen 5', 'Pen 5'],
+  ])('checks %s against the farm it has', async (_, code, notice, scopeLabel) => {
+    renderOverview(farmContext(20));
+    await scan(code);
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(label()).toHaveTextContent(scopeLabel);
+  }); // prettier-ignore
+});
