@@ -1,6 +1,7 @@
 // A new owner's whole road to a first farm in chromium: sign up, open the wizard, name the farm,
 // find its place with the search and pick it on the map, lay out two buildings with sections and
-// coops, review, create; the local server stores it and the owner's shell shows the new farm.
+// coops, review, create; the local server stores it, the owner's shell shows the new farm and the
+// sync brings its buildings to the overview.
 
 import type { Page } from 'playwright-core';
 
@@ -139,6 +140,15 @@ describe('farm creation in the browser', () => {
     await page.getByTestId('owner-shell').waitFor();
     await page.getByTestId('farm-screen-farm-name').getByText('Hill Farm').waitFor();
     await saveScreenshot(page, 'farm-creation-9-home');
+    // The sync brings the new structures to the device: the overview shows both buildings by name.
+    const scope = page.getByTestId('overview-scope-label');
+    await scope.getByText('Hill Farm', { exact: true }).waitFor({ timeout: 60_000 });
+    for (const building of farmRowsOf(ctx, farmId, 'buildings'))
+      await page
+        .getByTestId(`quadrant-tile-Building-${building['building_id']}`)
+        .getByText(String(building['building_name']), { exact: true })
+        .waitFor({ timeout: 60_000 });
+    await saveScreenshot(page, 'farm-creation-10-overview');
   });
 
   it('blocks every way back while the farm is being created and sends one request', async () => {

@@ -196,6 +196,59 @@ describe('what the location page writes into the draft', () => {
     expect(page.view).toEqual({ latitude: 6.5, longitude: 3.4, zoom: 15 });
   });
 
+  // The page's own lookup is still waiting for a position or the IP answer when the user chooses.
+  it.each([
+    ['a map tap while the position is held', 'position', (page: LocationStepModel) => page.onMapTap(-1, 36)],
+    [
+      'a search result while the IP answer is held',
+      'ip',
+      (page: LocationStepModel) => page.selectSearchResult({ ...place(-1, 36, 0.5), address: 'Picked' }),
+    ],
+  ] as const)(
+    'drops the late answer of its own lookup after %s; the locate button still moves the map',
+    async (_, held, choose) => {
+      let release: () => void = () => {};
+      const hold = () => new Promise<void>((resolve) => (release = resolve));
+      const heldDevice: DeviceLocation = {
+        ...device([]),
+        checkPermission: async () => (held === 'ip' ? 'deniedForever' : 'granted'),
+        currentPosition: async () => {
+          await hold();
+          return { latitude: 2, longitude: 31 };
+        },
+      };
+      const heldFetch: Fetch = async (url, init) => {
+        await hold();
+        return ipFetch(url, init);
+      };
+      const draft = new FarmCreationDraft();
+      const page = model(draft, { detectionFinished: false, device: heldDevice, fetch: heldFetch });
+      const chooseDuring = async (startLookup: () => void) => {
+        startLookup();
+        await new Promise((r) => setTimeout(r, 5));
+        choose(page);
+        await new Promise((r) => setTimeout(r, 20));
+        release();
+        await new Promise((r) => setTimeout(r, 5));
+        while (page.isLocating || page.isGettingAddress) await new Promise((r) => setTimeout(r, 5));
+        return [draft.location, draft.timezone, page.center, page.view.latitude];
+      };
+      expect(await chooseDuring(() => page.restoreInitialLocation())).toEqual([
+        '-1.000000, 36.000000',
+        'UTC+03:00',
+        { latitude: -1, longitude: 36 },
+        held === 'ip' ? -1 : 6.5244,
+      ]);
+      const answered = held === 'ip' ? { latitude: 1.5, longitude: 30 } : { latitude: 2, longitude: 31 };
+      expect(await chooseDuring(() => void page.useCurrentLocation())).toEqual([
+        `${answered.latitude.toFixed(6)}, ${answered.longitude.toFixed(6)}`,
+        held === 'ip' ? 'UTC+03:00' : 'UTC+02:00',
+        answered,
+        answered.latitude,
+      ]);
+    },
+  );
+
   it('announces a switch only to a map not known to fail, and none once every map failed', () => {
     const notices: string[] = [];
     const page = model(new FarmCreationDraft(), { announceProvider: (name) => notices.push(name) });

@@ -56,6 +56,8 @@ export class LocationStepModel {
   /** Failed tiles of each map, by its place in `providers`. */
   readonly #failures = new Map<number, number>();
   #disposed = false;
+  /** How many places the user chose, by map tap or search result. */
+  #choices = 0;
   readonly #listeners = new Set<() => void>();
 
   constructor(private readonly deps: LocationStepDeps) {}
@@ -106,7 +108,7 @@ export class LocationStepModel {
         draft.address = detectedAddress;
       }
     } else if (!detectionFinished) {
-      void this.useCurrentLocation();
+      void this.#locate(true);
     }
     this.#changed();
   }
@@ -124,40 +126,51 @@ export class LocationStepModel {
       Math.abs(latitude) <= 90 &&
       Math.abs(longitude) <= 180;
     if (!usable) {
-      void this.useCurrentLocation();
+      void this.#locate(true);
       return;
     }
     this.center = { latitude, longitude };
     this.#moveMap(this.center, 15);
   }
 
-  async useCurrentLocation(): Promise<void> {
+  /** The locate button: its answer moves the map whatever the user chose meanwhile. */
+  useCurrentLocation(): Promise<void> {
+    return this.#locate(false);
+  }
+
+  /**
+   * A lookup the page starts by itself drops its answer once the user chose a place after it
+   * started: the position or the IP fallback can take up to 15 s.
+   */
+  async #locate(byItself: boolean): Promise<void> {
     this.isLocating = true;
     this.#changed();
+    const choicesAtStart = this.#choices;
+    const wanted = () => !byItself || this.#choices === choicesAtStart;
     const { device } = this.deps;
     try {
       let permission = await device.checkPermission();
       if (permission === 'denied') permission = await device.requestPermission();
       if (permission !== 'granted') {
-        await this.locateByIp();
+        await this.locateByIp(wanted);
       } else {
         const position = await device.currentPosition(POSITION_TIMEOUT_MS);
-        if (this.#disposed) return;
+        if (this.#disposed || !wanted()) return;
         this.center = position;
         this.#moveMap(position, 15);
-        void this.reverseGeocodeLocation(position.latitude, position.longitude);
+        void this.reverseGeocodeLocation(position.latitude, position.longitude, wanted);
       }
     } catch {
-      await this.locateByIp();
+      await this.locateByIp(wanted);
     } finally {
       this.isLocating = false;
       this.#changed();
     }
   }
 
-  async locateByIp(): Promise<void> {
+  async locateByIp(wanted: () => boolean = () => true): Promise<void> {
     const answer = await lookUpIpLocation(this.deps.fetch);
-    if (!answer || this.#disposed) return;
+    if (!answer || this.#disposed || !wanted()) return;
     this.center = { latitude: answer.lat, longitude: answer.lon };
     this.#moveMap(this.center, 12);
     this.addressText = ipAddressText(answer);
@@ -170,7 +183,11 @@ export class LocationStepModel {
     this.#changed();
   }
 
-  async reverseGeocodeLocation(latitude: number, longitude: number): Promise<void> {
+  async reverseGeocodeLocation(
+    latitude: number,
+    longitude: number,
+    wanted: () => boolean = () => true,
+  ): Promise<void> {
     this.isGettingAddress = true;
     this.#changed();
     const timezone = await timezoneForLongitude(longitude, latitude);
@@ -183,7 +200,8 @@ export class LocationStepModel {
       // The zone of the point does not depend on the geocoder.
       address = coordinatesText(latitude, longitude);
     }
-    if (this.#disposed) return;
+    // A later choice of the user owns the address and the flag now.
+    if (this.#disposed || !wanted()) return;
     this.addressText = address;
     this.timezoneText = timezone;
     const { draft } = this.deps;
@@ -195,6 +213,7 @@ export class LocationStepModel {
   }
 
   onMapTap(latitude: number, longitude: number): void {
+    this.#choices++;
     this.center = { latitude, longitude };
     this.#changed();
     void this.reverseGeocodeLocation(latitude, longitude);
@@ -240,6 +259,7 @@ export class LocationStepModel {
   }
 
   selectSearchResult(result: PlaceSearchResult): void {
+    this.#choices++;
     this.center = { latitude: result.latitude, longitude: result.longitude };
     this.addressText = result.address;
     this.searchText = '';
