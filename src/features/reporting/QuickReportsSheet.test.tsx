@@ -1,6 +1,6 @@
 // The report hub asks the access map for each button: a refused report button opens the refusal
 // sheet for that feature instead of the location picker, and the transaction shortcut is drawn
-// locked until a map grants it.
+// locked, and refused the same way, until a map grants it.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorTestFrame';
@@ -54,5 +54,22 @@ describe('the report hub', () => {
     expect(screen.getByTestId('finance-locked')).toBeTruthy();
     await grant([...HUB_CODES, 310]);
     expect(screen.queryByTestId('finance-locked')).toBeNull();
+  });
+
+  it.each([
+    ['without code 310 opens the refusal sheet', HUB_CODES, true],
+    ['with code 310 says the screen is not there yet', [...HUB_CODES, 310], false],
+  ])('a tap on the transaction shortcut %s', async (_case, codes, refused) => {
+    await hubFor(codes);
+    fireEvent.press(screen.getByTestId('quick-report-finance'));
+    // Let the sheet's opening animation finish inside act.
+    await act(() => new Promise((done) => setTimeout(done, 400)));
+    if (refused) {
+      expect(screen.getByTestId('no-access-title').props.children).toBe('Record a transaction');
+      expect(screen.queryByText('This page is not available yet.')).toBeNull();
+    } else {
+      expect(screen.getByText('This page is not available yet.')).toBeTruthy();
+      expect(screen.queryByTestId('no-access-widget')).toBeNull();
+    }
   });
 });

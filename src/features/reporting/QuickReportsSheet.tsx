@@ -249,19 +249,26 @@ export function showAllReportsSheet(dialogs: DialogController): Promise<unknown>
 // The finance shortcut's code; the buttons above carry their own.
 const FINANCE_SHORTCUT_CODE = 310;
 
-/** Recording money from the hub; faded with a lock when the role may not record transactions. */
+/** Recording money from the hub; faded with a lock, and refused like the report buttons, when the
+ * role may not record transactions. */
 function FinanceShortcut(): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
+  const dialogs = useDialogs();
   const snackbar = useSnackbar();
   const allowed = useFeatureAccess(FINANCE_SHORTCUT_CODE);
   const colour = theme.colors.onSurface;
+  const label = t.translate('financeDashboard.transaction');
   return (
     <Pressable
       accessibilityRole="button"
       testID="quick-report-finance"
-      // The transaction screen makes its own checks; this build does not have it yet.
-      onPress={() => snackbar.show({ message: t.translate('pages.notAvailableYet'), durationMs: 2000 })}
+      onPress={() =>
+        allowed
+          ? // The transaction screen makes its own checks; this build does not have it yet.
+            snackbar.show({ message: t.translate('pages.notAvailableYet'), durationMs: 2000 })
+          : void showNoAccessSheet(dialogs, label, FINANCE_SHORTCUT_CODE)
+      }
       style={[
         styles.finance,
         {
@@ -277,7 +284,7 @@ function FinanceShortcut(): ReactNode {
         color={readableShade(palette.green, flatten(theme.colors.surface), 3)}
       />
       {allowed ? null : <MaterialIcons name="lock" size={12} color={colour} testID="finance-locked" />}
-      <Text style={[styles.bold, { color: colour }]}>{t.translate('financeDashboard.transaction')}</Text>
+      <Text style={[styles.bold, { color: colour }]}>{label}</Text>
     </Pressable>
   );
 }

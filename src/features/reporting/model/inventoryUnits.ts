@@ -1,7 +1,7 @@
 // The unit, quantity label, icon and colour of an inventory item type, chosen by its name. The
 // pad shows the same unit the quantity is converted with.
 
-import type { FarmUnits } from './units';
+import { allowsDecimals, type FarmUnits } from './units';
 
 export type InventoryUnitKind = 'weight' | 'volume' | 'units' | 'animals';
 
@@ -35,20 +35,23 @@ export function inventoryLook(name: string): InventoryLook {
 
 export const inventoryUnitKind = (name: string): InventoryUnitKind => inventoryLook(name).kind;
 
-/** The unit label of an item type name on this farm. */
-export function inventoryUnitFor(name: string, units: FarmUnits): string {
+/** The unit code an item type's quantity is converted with on this farm, or null for a count. */
+export function inventoryUnitCode(name: string, units: FarmUnits): string | null {
   switch (inventoryUnitKind(name)) {
     case 'weight':
       return units.weightUnit ?? 'kg';
     case 'volume':
       return units.volumeUnit ?? 'L';
-    case 'animals':
-      return 'animals';
     default:
-      return 'units';
+      return null;
   }
 }
 
-/** Counted units take whole numbers only. */
-export const allowsDecimalQuantity = (unit: string): boolean =>
-  !['animals', 'units', 'pieces'].includes(unit.toLowerCase());
+/** The unit label of an item type name on this farm. */
+export function inventoryUnitFor(name: string, units: FarmUnits): string {
+  return inventoryUnitCode(name, units) ?? (inventoryUnitKind(name) === 'animals' ? 'animals' : 'units');
+}
+
+/** Counted items take whole numbers only; weights and volumes may have a fraction. */
+export const inventoryAllowsDecimals = (name: string, units: FarmUnits): boolean =>
+  allowsDecimals(inventoryUnitCode(name, units));

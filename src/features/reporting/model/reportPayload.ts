@@ -3,7 +3,7 @@
 
 import { dayNumberSince2020 } from '../../../lib/dayNumbers';
 import type { StaffSummary, TypeItem } from '../../../state/farmContext/records';
-import { inventoryUnitKind } from './inventoryUnits';
+import { inventoryUnitCode } from './inventoryUnits';
 import { roundHalfAwayFromZero, toBaseByUnit, toBaseUnits, type FarmUnits } from './units';
 import type { ReportWizardFields } from './wizardFields';
 
@@ -60,14 +60,8 @@ export function inventoryBaseQuantity(
   units: FarmUnits,
 ): number | null {
   if (quantity === null) return null;
-  switch (inventoryUnitKind(itemTypeName)) {
-    case 'weight':
-      return toBaseByUnit(units.weightUnit ?? 'kg', quantity);
-    case 'volume':
-      return toBaseByUnit(units.volumeUnit ?? 'L', quantity);
-    default:
-      return roundHalfAwayFromZero(quantity);
-  }
+  const unit = inventoryUnitCode(itemTypeName, units);
+  return unit === null ? roundHalfAwayFromZero(quantity) : toBaseByUnit(unit, quantity);
 }
 
 /** The unit a dosage is entered in: the medication's own unit, else the farm's volume unit. */

@@ -2,7 +2,7 @@
 
 import { TypeNameLocalizer, type Translator } from '../../../lib/i18n/typeNameLocalizer';
 import type { TypeItem } from '../../../state/farmContext/records';
-import { allowsDecimalQuantity, inventoryUnitFor } from './inventoryUnits';
+import { inventoryAllowsDecimals, inventoryUnitFor } from './inventoryUnits';
 import { dosageUnit } from './reportPayload';
 import { productUnitCode } from './units';
 import type { ReportWizardFields } from './wizardFields';
@@ -80,7 +80,7 @@ export function buildSummary(f: ReportWizardFields, t: Translator): SummaryItem[
       );
       if (f.inventoryQuantity !== null) {
         const unit = typeName ? inventoryUnitFor(typeName, u) : 'item';
-        const digits = allowsDecimalQuantity(unit) ? 1 : 0;
+        const digits = typeName && inventoryAllowsDecimals(typeName, u) ? 1 : 0;
         add('labels.quantity', `${f.inventoryQuantity.toFixed(digits)} ${unit}`);
       }
       if (f.inventoryAction === 'transfer') {

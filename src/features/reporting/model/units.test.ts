@@ -1,5 +1,13 @@
 import type { TypeItem } from '../../../state/farmContext/records';
-import { resolveFarmUnits, toBaseByUnit, toBaseUnits, UnknownUnitError, NO_UNITS } from './units';
+import { inventoryAllowsDecimals, inventoryUnitCode } from './inventoryUnits';
+import {
+  productAllowsDecimals,
+  resolveFarmUnits,
+  toBaseByUnit,
+  toBaseUnits,
+  UnknownUnitError,
+  NO_UNITS,
+} from './units';
 
 const product = (detail?: string): TypeItem => ({
   typeId: 5,
@@ -42,6 +50,30 @@ describe('report quantities in base units', () => {
     ['length_unit', 2, { ...NO_UNITS, lengthUnit: 'km' }, 200_000],
   ])('a product measured in %s', (detail, quantity, units, base) => {
     expect(toBaseUnits(product(detail), quantity, units)).toBe(base);
+  });
+
+  // A fraction is offered exactly where the conversion keeps one: counts are rounded when sent.
+  it.each([
+    ['count_unit', false, 3],
+    [undefined, false, 3],
+    ['weight_unit', true, 2500],
+    ['volume_unit', true, 2500],
+    ['area_unit', true, 25_000],
+  ])('a product measured in %s takes decimals: %s', (detail, decimals, base) => {
+    expect(productAllowsDecimals(product(detail), NO_UNITS)).toBe(decimals);
+    expect(toBaseUnits(product(detail), 2.5, NO_UNITS)).toBe(base);
+  });
+
+  it.each([
+    ['Feed', true, 'kg'],
+    ['medicine', true, 'L'],
+    ['Animals', false, null],
+    ['equipment', false, null],
+    ['Supplies', false, null],
+    ['', false, null],
+  ])('an inventory item of type %j takes decimals: %s', (name, decimals, code) => {
+    expect(inventoryAllowsDecimals(name, NO_UNITS)).toBe(decimals);
+    expect(inventoryUnitCode(name, NO_UNITS)).toBe(code);
   });
 
   it('resolves the farm columns by type id and family, with defaults for the rest', () => {

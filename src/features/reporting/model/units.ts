@@ -83,11 +83,20 @@ export function productUnitCode(productType: TypeItem | null, units: FarmUnits):
   }
 }
 
+/** Whether a quantity with this unit code may have a fraction. A measured quantity (a code with a
+ * base factor) may; a counted one has no code and is sent as a whole number, so it may not. The
+ * shown unit text is no guide: a count's text is translated. */
+export const allowsDecimals = (unitCode: string | null): boolean => unitCode !== null;
+
 /** A product quantity by its type's unit family; counted products are rounded. */
 export function toBaseUnits(productType: TypeItem | null, quantity: number, units: FarmUnits): number {
   const unit = productUnitCode(productType, units);
   return unit === null ? roundHalfAwayFromZero(quantity) : toBaseByUnit(unit, quantity);
 }
+
+/** Whether a product's quantity may have a fraction: by its unit family, in any language. */
+export const productAllowsDecimals = (productType: TypeItem | null, units: FarmUnits): boolean =>
+  allowsDecimals(productUnitCode(productType, units));
 
 /** The unit code of one farm column: the type of that id and family, else none. */
 export function unitCodeOf(

@@ -8,7 +8,7 @@ import { RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { localizeItemTypeName, TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
 import type { TypeItem } from '../../../state/farmContext/records';
-import { allowsDecimalQuantity, inventoryLook, inventoryUnitFor } from '../model/inventoryUnits';
+import { inventoryAllowsDecimals, inventoryLook, inventoryUnitFor } from '../model/inventoryUnits';
 import { queryInventoryItemsByType, type StockGroup } from '../model/reportLookups';
 import { useLookup } from '../model/useLookup';
 import type { WizardApi } from '../model/wizardApi';
@@ -334,7 +334,7 @@ export const InventoryQuantityStep: Page = ({ api }) => {
         <PadPage
           label={api.t.translate(look.label)}
           unit={unit}
-          allowDecimal={allowsDecimalQuantity(unit)}
+          allowDecimal={inventoryAllowsDecimals(f.itemCategory.typeName, f.units)}
           onChanged={(inventoryQuantity) => api.update({ inventoryQuantity })}
           onConfirm={(value) => {
             if (!(value > 0)) return api.refuse('validation.quantityMustBePositive');
@@ -367,7 +367,7 @@ export const InventoryQuantityStep: Page = ({ api }) => {
       <PadPage
         label={api.t.translate(look.label)}
         unit={unit}
-        allowDecimal={allowsDecimalQuantity(unit)}
+        allowDecimal={inventoryAllowsDecimals(row.itemTypeName, f.units)}
         onChanged={(inventoryQuantity) => api.update({ inventoryQuantity })}
         onConfirm={(value) => {
           if (value > available) return api.refuse('validation.exceedsAvailableStock', { available, unit });

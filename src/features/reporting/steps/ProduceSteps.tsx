@@ -10,6 +10,7 @@ import { withAlpha } from '../../../components/theme/palette';
 import { TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
 import { queryPendingSales } from '../model/reportLookups';
 import { productUnitLabel } from '../model/reviewSummary';
+import { productAllowsDecimals } from '../model/units';
 import { useLookup } from '../model/useLookup';
 import type { WizardApi } from '../model/wizardApi';
 import type { PendingSale } from '../model/wizardFields';
@@ -130,7 +131,7 @@ export const ProductQuantityStep: Page = ({ api }) => {
         {...(!sale ? { hint: api.t.translate('dataReporting.hints.zeroProduceAllowed') } : {})}
         label={api.t.translate('labels.productQuantity')}
         unit={unit}
-        allowDecimal={unit !== 'pieces'}
+        allowDecimal={productAllowsDecimals(f.productType, f.units)}
         {...(f.produceQuantity !== null ? { initialValue: f.produceQuantity } : {})}
         onChanged={(produceQuantity) => api.update({ produceQuantity })}
         onConfirm={(produceQuantity) => api.next({ produceQuantity })}
