@@ -86,12 +86,16 @@ describe('daily reports in the browser', () => {
     await page.getByTestId('number-pad').waitFor();
     await snap(page, 'feed-quantity');
     await typeOnPad(page, '2.5');
+    await page.getByTestId('wizard-page-water').waitFor();
+    await snap(page, 'water-quantity');
     await typeOnPad(page, '12');
     await snap(page, 'review-feed');
     await submit(page);
 
     // A weight, dated back on the calendar and the clock; a cancelled time first changes nothing.
     await startReport(page, 'weight');
+    await page.getByTestId('wizard-page-weight').waitFor();
+    await snap(page, 'weight-quantity');
     await typeOnPad(page, '1.75');
     const today = new Date();
     const weighed = new Date(today.getFullYear(), today.getMonth() - 1, 5);
@@ -126,11 +130,21 @@ describe('daily reports in the browser', () => {
 
     // An illness of one animal.
     await startReport(page, 'health');
+    await page.getByTestId('choice-illness').waitFor();
+    await snap(page, 'health-type');
     await page.getByTestId('choice-illness').click();
+    await page.getByTestId('wizard-page-illness_count').waitFor();
+    await snap(page, 'illness-count');
     await typeOnPad(page, '1');
+    await page.getByTestId('wizard-page-animal_assignment').waitFor();
     await page.locator('[data-testid^="entity-tile-Animal-"]').first().click();
+    await snap(page, 'illness-animals');
     await page.getByTestId('step-continue').click();
+    await page.getByTestId('wizard-page-illness_selection').waitFor();
+    await snap(page, 'illness-type');
     await pickFirstType(page);
+    await page.getByTestId('review-step').waitFor();
+    await snap(page, 'review-illness');
     await submit(page);
 
     // A mortality of 2, with the two animals picked.
@@ -149,7 +163,11 @@ describe('daily reports in the browser', () => {
 
     // A cleaning.
     await startReport(page, 'clean');
+    await page.getByTestId('wizard-page-cleaningType').waitFor();
+    await snap(page, 'cleaning-type');
     await pickFirstType(page);
+    await page.getByTestId('review-step').waitFor();
+    await snap(page, 'review-cleaning');
     await submit(page);
 
     // A visitor arrives...
