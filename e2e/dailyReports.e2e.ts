@@ -86,12 +86,16 @@ describe('daily reports in the browser', () => {
     await page.getByTestId('number-pad').waitFor();
     await snap(page, 'feed-quantity');
     await typeOnPad(page, '2.5');
+    await page.getByTestId('wizard-page-water').waitFor();
+    await snap(page, 'water-quantity');
     await typeOnPad(page, '12');
     await snap(page, 'review-feed');
     await submit(page);
 
     // A weight, dated back on the calendar and the clock; a cancelled time first changes nothing.
     await startReport(page, 'weight');
+    await page.getByTestId('wizard-page-weight').waitFor();
+    await snap(page, 'weight-quantity');
     await typeOnPad(page, '1.75');
     const today = new Date();
     const weighed = new Date(today.getFullYear(), today.getMonth() - 1, 5);
@@ -125,12 +129,26 @@ describe('daily reports in the browser', () => {
     ]);
 
     // An illness of one animal.
+    const animals = page.locator('[data-testid^="entity-tile-Animal-"]');
+    const animalIdOf = async (index: number) =>
+      Number((await animals.nth(index).getAttribute('data-testid'))?.split('-').pop());
     await startReport(page, 'health');
+    await page.getByTestId('choice-illness').waitFor();
+    await snap(page, 'health-type');
     await page.getByTestId('choice-illness').click();
+    await page.getByTestId('wizard-page-illness_count').waitFor();
+    await snap(page, 'illness-count');
     await typeOnPad(page, '1');
-    await page.locator('[data-testid^="entity-tile-Animal-"]').first().click();
+    await page.getByTestId('wizard-page-animal_assignment').waitFor();
+    const illId = await animalIdOf(0);
+    await animals.first().click();
+    await snap(page, 'illness-animals');
     await page.getByTestId('step-continue').click();
+    await page.getByTestId('wizard-page-illness_selection').waitFor();
+    await snap(page, 'illness-type');
     await pickFirstType(page);
+    await page.getByTestId('review-step').waitFor();
+    await snap(page, 'review-illness');
     await submit(page);
 
     // A mortality of 2, with the two animals picked.
@@ -138,7 +156,7 @@ describe('daily reports in the browser', () => {
     await page.getByTestId('choice-mortality').click();
     await typeOnPad(page, '2');
     await page.getByTestId('wizard-page-animal_assignment').waitFor();
-    const animals = page.locator('[data-testid^="entity-tile-Animal-"]');
+    const deadIds = [await animalIdOf(0), await animalIdOf(1)];
     await animals.nth(0).click();
     await animals.nth(1).click();
     await snap(page, 'mortality-animals');
@@ -149,7 +167,11 @@ describe('daily reports in the browser', () => {
 
     // A cleaning.
     await startReport(page, 'clean');
+    await page.getByTestId('wizard-page-cleaningType').waitFor();
+    await snap(page, 'cleaning-type');
     await pickFirstType(page);
+    await page.getByTestId('review-step').waitFor();
+    await snap(page, 'review-cleaning');
     await submit(page);
 
     // A visitor arrives...
@@ -172,6 +194,14 @@ describe('daily reports in the browser', () => {
     await submit(page);
 
     // Stock added.
+    const stockOf = () =>
+      new Map(
+        farmRowsOf(app().server.context, seeded.farmId, 'inventory').map((r) => [
+          Number(r['inventory_id']),
+          Number(r['quantity']),
+        ]),
+      );
+    const stockBefore = stockOf();
     await startReport(page, 'stock');
     await page.getByTestId('choice-add').click();
     await page.locator('[data-testid^="item-category-"]').first().click();
@@ -179,6 +209,9 @@ describe('daily reports in the browser', () => {
     await typeOnPad(page, '5');
     await snap(page, 'review-inventory');
     await submit(page);
+    const stockAdded = [...stockOf()]
+      .map(([id, quantity]) => quantity - (stockBefore.get(id) ?? 0))
+      .filter((change) => change !== 0);
 
     // A transfer of stock to a building, with a delivery code.
     await startReport(page, 'stock');
@@ -223,6 +256,64 @@ describe('daily reports in the browser', () => {
     expect(Number(visit?.['departure_time'] ?? 0)).toBeGreaterThan(0);
     const moved = farmRowsOf(ctx, seeded.farmId, 'item_movements');
     expect(moved.some((r) => Number(r['delivery_verification_code'] ?? 0) >= 1000)).toBe(true);
+    // Kind by kind, the rows written during the day (the demo farm's own rows are all older), in
+    // base units: grams, millilitres, pieces.
+    const fresh = (table: string, key: string) =>
+      farmRowsOf(ctx, seeded.farmId, table)
+        .filter((r) => Number(r['updated_at']) >= startedAt)
+        .sort((a, b) => Number(a[key]) - Number(b[key]));
+    const animalRows = new Map(
+      farmRowsOf(ctx, seeded.farmId, 'animals').map((a) => [Number(a['animal_id']), a]),
+    );
+    const idsOf = (text: unknown) =>
+      String(text ?? '')
+        .split(',')
+        .filter((id) => id !== '')
+        .map(Number)
+        .sort((a, b) => a - b);
+    const day = dayNumberSince2020(new Date());
+    expect({
+      feedAndWeight: fresh('feed_and_produce_weight_reports', 'report_id').map((r) => ({
+        feed: r['feed_quantities'] === null ? null : Object.values(JSON.parse(String(r['feed_quantities']))),
+        water: r['water_volume'],
+        weight: r['avg_weight'],
+      })),
+      illness: fresh('daily_health_status', 'report_date').map((r) => [
+        r['report_date'],
+        r['ill_animal_count'],
+        idsOf(r['affected_animals_ids']),
+      ]),
+      unhealthy: animalRows.get(illId)?.['is_healthy'],
+      mortality: fresh('mortality_reports', 'mortality_date').map((r) => [
+        r['mortality_date'],
+        r['total_mortality_count'],
+        idsOf(r['affected_animals_ids']),
+      ]),
+      alive: deadIds.map((id) => animalRows.get(id)?.['is_alive']),
+      cleaning: fresh('daily_sanitation_status', 'sanitation_date').map((r) => r['sanitation_date']),
+      stockAdded,
+      sale: fresh('produce_sales', 'sale_id').map((r) => [
+        r['sale_quantity'],
+        r['paid_amount'],
+        r['total_amount'],
+        r['buyer_name'],
+      ]),
+      // The owner has no staff entry on the demo farm: no one else is named as the reporter.
+      reporters: [...new Set(since.map((r) => r['reported_by_staff_id']))],
+    }).toEqual({
+      feedAndWeight: [
+        { feed: [2500], water: 12_000, weight: null },
+        { feed: null, water: null, weight: 1750 },
+      ],
+      illness: [[day, 1, [illId]]],
+      unhealthy: 0,
+      mortality: [[day, 2, [...deadIds].sort((a, b) => a - b)]],
+      alive: [0, 0],
+      cleaning: [day],
+      stockAdded: [5000],
+      sale: [[30, 60, 60, 'Market Stall 4']],
+      reporters: [null],
+    });
 
     // Each report is in its list.
     await closeSheet(page);

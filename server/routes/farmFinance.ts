@@ -72,7 +72,7 @@ export function bookIncome(
   amount: number,
   day: number,
   description: string,
-  createdBy: number,
+  createdBy: number | null,
 ): Row | null {
   const accountId = incomeAccount(writes);
   if (accountId === null) return null;

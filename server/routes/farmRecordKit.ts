@@ -185,7 +185,7 @@ export function isDueOn(activity: Row, day: number): boolean {
 export interface Completion {
   readonly day: number;
   readonly time: number;
-  readonly reportedBy: number;
+  readonly reportedBy: number | null;
   readonly value?: number | null;
 }
 

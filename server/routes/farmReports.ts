@@ -44,9 +44,17 @@ interface Report extends FarmRequest {
   readonly writes: FarmWrites;
   readonly day: number;
   readonly time: number;
-  readonly reportedBy: number;
+  /** The reporting staff member; null: the caller has no staff entry on the farm. */
+  readonly reportedBy: number | null;
   readonly scope: Scope | null;
   readonly now: number;
+}
+
+/** The caller's own staff entry on the farm, or null when they have none (an owner often has none). */
+function ownStaffId(ctx: ServerContext, farm: FarmRequest): number | null {
+  const own = farmRowsOf(ctx, farm.farmId, 'staff').find((row) => row['user_id'] === farm.claims._id);
+  const id = Number(own?.['staff_id'] ?? 0);
+  return id > 0 ? id : null;
 }
 
 function reportOf(request: RouteRequest, ctx: ServerContext, featureCode: number): Report {
@@ -58,7 +66,8 @@ function reportOf(request: RouteRequest, ctx: ServerContext, featureCode: number
     writes,
     day: intOf(farm.body, 'reportDate') ?? Math.floor(now / 86_400) - 18_262,
     time: intOf(farm.body, 'reportTime') ?? now % 86_400,
-    reportedBy: intOf(farm.body, 'reportedBy') ?? 1,
+    // A body that names no reporter is the caller's own report.
+    reportedBy: intOf(farm.body, 'reportedBy') ?? ownStaffId(ctx, farm),
     scope: scopeOf(writes, farm.body),
     now,
   };
@@ -669,7 +678,8 @@ function produceSale(request: RouteRequest, ctx: ServerContext) {
       sale_time: report.time,
       produce_type_id: productTypeId,
       sale_quantity: quantity,
-      seller_staff_id: report.reportedBy,
+      // The column is NOT NULL; 0 is the empty value the row's message gives when the field is missing.
+      seller_staff_id: report.reportedBy ?? 0,
       payment_status_id: status === null ? null : writes.typeId('payment_status', status),
       paid_amount: paid,
       total_amount: numberOf(body, 'totalAmount') ?? 0,

@@ -491,6 +491,57 @@ describe('each report kind: success text, server rows, local rows', () => {
   });
 });
 
+describe('a report that names no reporter', () => {
+  // Staff 1 is another person on the farm; the app sends null when its user has no staff entry.
+  test.each([
+    { who: 'an owner without a staff entry', worker: false, reporter: null, seller: 0 },
+    { who: 'a worker with a staff entry', worker: true, reporter: 2, seller: 2 },
+  ])('$who: the reporter is $reporter', async ({ worker, reporter, seller }) => {
+    const owner = await farmWithStock();
+    const device = worker
+      ? await t.device({
+          role: 'Worker',
+          farms: [{ farmId, name: 'Report Farm', role: 'Worker', ownerId: owner.userId }],
+        })
+      : owner;
+    putFarmRowsMany(server(), farmId, {
+      staff: [
+        { staff_id: 1, user_id: 'someone-else', name: 'Other hand', role: 'worker' },
+        ...(worker ? [{ staff_id: 2, user_id: device.userId, name: 'Own hand', role: 'worker' }] : []),
+      ],
+    });
+    await succeed(
+      device,
+      new CreateMortalityReport(base({ reportedBy: null, affectedAnimalIds: [1], mortalityCount: 1 })),
+    );
+    const { reportedBy: _left, ...unnamed } = base({
+      productTypeId: 60,
+      produceQuantity: 5,
+      paymentStatus: 'unpaid',
+      totalAmount: 10,
+    });
+    await succeed(device, new CreateProduceSalesReport(unnamed));
+    await succeed(
+      device,
+      new CreateFarmVisit(base({ reportedBy: null, visitorMode: 'walk_in', visitorName: 'Vet' })),
+    );
+    expect({
+      dataReports: serverColumn('data_reports', 'report_id', 'reported_by_staff_id'),
+      mortality: rows('mortality_reports').map((row) => row['reported_by']),
+      visit: rows('farm_visits').map((row) => row['authorized_by']),
+      sale: rows('produce_sales').map((row) => row['seller_staff_id']),
+    }).toEqual({
+      dataReports: [reporter, reporter, reporter],
+      mortality: [reporter],
+      visit: [reporter],
+      sale: [seller],
+    });
+    // The device keeps the same rows.
+    expect(await local('SELECT reported_by FROM mortality_reports')).toEqual([{ reported_by: reporter }]);
+    expect(await local('SELECT seller_staff_id FROM produce_sales')).toEqual([{ seller_staff_id: seller }]);
+  });
+});
+
 test("a mortality report reaches the farm's other device; deleting a visit takes its rows away", async () => {
   const device = await farmWithStock();
   const other = await t.secondDevice(device, farmId);

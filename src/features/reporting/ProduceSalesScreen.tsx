@@ -224,6 +224,7 @@ export function ProduceSalesScreen(): ReactNode {
                       icon="delete"
                       iconColor={palette.redStrong}
                       onPress={() => void deleteSale(sale)}
+                      testID={`sale-delete-${sale.saleId}`}
                     />
                   ) : null}
                 </View>

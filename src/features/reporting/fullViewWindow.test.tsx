@@ -1,10 +1,12 @@
 // The full report lists with a couple of hundred rows build cards only for the rows near the
-// visible part, follow the scroll in steps of more than five rows, and page the sales as they go.
+// visible part, follow the scroll in steps of more than five rows, and page the sales as they go;
+// a late answer for an earlier farm or filter is dropped, and a deletion starts the sales over.
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorTestFrame';
+import { DeleteDataReport } from '../../services/changeControllers';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
@@ -66,6 +68,79 @@ function farmWith(table: string, n: number) {
     },
   };
 }
+
+const loadedFarm = (farmId: number, loadedAt = new Date()) =>
+  new FarmContextLoaded({ farmId, farm: { farmId, farmName: `Farm ${farmId}` } as never, loadedAt });
+
+/**
+ * A farm context that switches farms and reloads, over one table whose rows differ for each farm
+ * and filter read (ids from 1000 times the order in which that farm and filter were first read).
+ * While holding, each read waits until it is let go, in any order.
+ */
+function liveFarm(table: string, n: number) {
+  let state = loadedFarm(7);
+  const listeners = new Set<() => void>();
+  const reads: string[] = [];
+  const waiting: (() => void)[] = [];
+  const limits: number[] = [];
+  let holding = false;
+  const paged = table === 'produce_sales';
+  const select = async (sql: string, params: readonly unknown[] = []): Promise<Row[]> => {
+    // The report behind each sale, made just now, so its sale can still be deleted.
+    if (paged && sql.includes('FROM data_reports WHERE'))
+      return ids(n).map((id) => ({
+        report_id: 500 + id,
+        raw_data_json: `{"saleId":${id}}`,
+        created_at: now,
+      }));
+    const name = Object.keys(TABLES).find((t) => sql.includes(`FROM ${t} WHERE`));
+    if (name !== table) return [];
+    const what = JSON.stringify(paged ? params.slice(0, -2) : params);
+    if (!reads.includes(what)) reads.push(what);
+    const base = 1000 * reads.indexOf(what);
+    const limit = paged ? Number(params[params.length - 2]) : n;
+    if (paged) limits.push(limit);
+    if (holding) await new Promise<void>((resolve) => waiting.push(resolve));
+    return TABLES[table]!(n)
+      .slice(0, limit)
+      .map((row) => {
+        const [key, id] = Object.entries(row)[0]!;
+        return { ...row, [key]: base + Number(id) };
+      });
+  };
+  const next = (farm: FarmContextLoaded) => {
+    state = farm;
+    listeners.forEach((listener) => listener());
+  };
+  const add = jest.fn(async () => {});
+  const shared = {
+    farmContextController: {
+      get state() {
+        return state;
+      },
+      subscribe: (listener: () => void) => {
+        listeners.add(listener);
+        return () => void listeners.delete(listener);
+      },
+      database: { select },
+    },
+    accessMapController: { ...still({}), canAccess: () => true },
+    reportEntityController: { ...still({}), add },
+  } as unknown as SharedControllers;
+  return {
+    shared,
+    limits,
+    sent: add,
+    hold: () => void (holding = true),
+    /** Lets the read that started as the index-th held one answer. */
+    letGo: async (index: number) => act(async () => waiting[index]!()),
+    /** The same farm read again, as after a sync or a report. */
+    reload: () => act(async () => next(loadedFarm(state.farmId!, new Date(state.loadedAt.getTime() + 1000)))),
+    switchTo: (farmId: number) => act(async () => next(loadedFarm(farmId))),
+  };
+}
+
+const press = (testID: string) => act(async () => void fireEvent.press(screen.getByTestId(testID)));
 
 async function show(view: ReactNode, shared: SharedControllers): Promise<void> {
   renderInFrame(<RoleControllersProvider controllers={shared}>{view}</RoleControllersProvider>);
@@ -148,5 +223,73 @@ describe('the long report lists', () => {
     scrollTo('produce-sales-list', 3200, 3200);
     await act(async () => {});
     expect(farm.limits).toEqual([20, 40, 60]);
+  });
+});
+
+describe('late answers and deletions', () => {
+  type Farm = ReturnType<typeof liveFarm>;
+  it.each([
+    {
+      name: 'farm visits, an earlier filter',
+      table: 'farm_visits',
+      view: <FarmVisitsView />,
+      prefix: 'visit-',
+      first: () => press('visit-filter-purpose-Inspection'),
+      second: () => press('visit-filter-purpose-Delivery'),
+      // The third farm and filter read: 2001, 2002, 2003.
+      shown: [2001, 2002, 2003],
+    },
+    {
+      name: 'farm visits, the farm switched from',
+      table: 'farm_visits',
+      view: <FarmVisitsView />,
+      prefix: 'visit-',
+      first: (farm: Farm) => farm.reload(),
+      second: (farm: Farm) => farm.switchTo(8),
+      shown: [1001, 1002, 1003],
+    },
+    {
+      name: 'produce sales, the farm switched from',
+      table: 'produce_sales',
+      view: <ProduceSalesScreen />,
+      prefix: 'sale-',
+      first: (farm: Farm) => farm.reload(),
+      second: (farm: Farm) => farm.switchTo(8),
+      shown: [1001, 1002, 1003],
+    },
+  ])(
+    '$name: its late answer leaves the current list',
+    async ({ table, view, prefix, first, second, shown }) => {
+      const farm = liveFarm(table, 3);
+      await show(view, farm.shared);
+      expect(built(prefix)).toEqual([1, 2, 3]);
+      farm.hold();
+      await first(farm);
+      await second(farm);
+      await farm.letGo(1);
+      expect(built(prefix)).toEqual(shown);
+      await farm.letGo(0);
+      expect(built(prefix)).toEqual(shown);
+    },
+  );
+
+  it('a sale deleted from the second page reloads the list from the first page', async () => {
+    const farm = liveFarm('produce_sales', 50);
+    await show(<ProduceSalesScreen />, farm.shared);
+    scrollTo('produce-sales-list', 640, 1600);
+    await act(async () => {});
+    expect(farm.limits).toEqual([20, 40]);
+    expect(screen.getAllByTestId('produce-sales-list-placeholder')).toHaveLength(20);
+
+    await press('sale-delete-3');
+    await press('confirm-delete-yes');
+    // The dialog's closing animation runs its course.
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(farm.sent).toHaveBeenCalledWith(new DeleteDataReport(503, 7));
+    // The farm context reloads once the deletion is done; every read since asks for one page.
+    await farm.reload();
+    expect(farm.limits).toEqual([20, 40, 20, 20]);
+    expect(built('sale-')).toEqual(ids(20));
+    expect(screen.queryAllByTestId('produce-sales-list-placeholder')).toHaveLength(0);
   });
 });
