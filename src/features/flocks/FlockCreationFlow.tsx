@@ -8,7 +8,7 @@ import { Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { ApiError } from '../../api/apiError';
 import { useDialogs } from '../../components/dialogs/DialogHost';
-import { describeError } from '../../components/errors/errorDisplay';
+import { describeError, ErrorType } from '../../components/errors/errorDisplay';
 import { showErrorDialog } from '../../components/errors/ErrorDialog';
 import { useStackNavigation } from '../../components/navigation/screenStack';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -18,6 +18,7 @@ import { addSystemBackListener } from '../../lib/platform/systemBack';
 import { CreateFlock, CreateOrUpdateType } from '../../services/entityStates';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import type { FarmContextState } from '../../state/farmContext/FarmContextState';
+import type { TypeItem } from '../../state/farmContext/records';
 import { FlockCreationSuccessStep } from './FlockCreationSuccessStep';
 import { FlockDetailsStep } from './FlockDetailsStep';
 import {
@@ -94,6 +95,8 @@ export function FlockCreationFlow(): ReactNode {
     setSubmittingState(on);
   };
   const mounted = useRef(true);
+  // The name of a custom produce stored as a type by an earlier tap.
+  const storedProduceName = useRef<string | null>(null);
   const stopWait = useRef<(() => void) | null>(null);
   const steps = flockStepsOf(includeProduceStep);
   const last = steps.length - 1;
@@ -110,7 +113,10 @@ export function FlockCreationFlow(): ReactNode {
     if (mounted.current && navigation.canGoBack()) navigation.goBack();
   }, [navigation]);
   const nextStep = useCallback(() => setPage((p) => Math.min(p + 1, last)), [last]);
-  const previousStep = useCallback(() => setPage((p) => Math.max(p - 1, 0)), []);
+  // Nothing goes back while a flock is being submitted: its outcome decides the next page.
+  const previousStep = useCallback(() => {
+    if (!submitting.current) setPage((p) => Math.max(p - 1, 0));
+  }, []);
 
   // The system back never leaves by itself: inside the wizard it goes one page back.
   useEffect(
@@ -122,40 +128,108 @@ export function FlockCreationFlow(): ReactNode {
       }),
     [page, last, close, previousStep],
   );
+  // Nor does the screen close then, whatever asks for it.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (submitting.current) event.preventDefault();
+      }),
+    [navigation],
+  );
 
   const showSubmissionError = (error: unknown) => {
     if (mounted.current) void showErrorDialog(dialogs, describeError(error, t));
   };
 
-  /** Stores a produce made up in the produce step; gives false when that failed. */
-  const storeCustomProduce = (farmId: number): Promise<boolean> => {
-    const produce = draft.customProduce;
-    if (produce === null) return Promise.resolve(true);
-    const event = new CreateOrUpdateType(farmId, {
-      typeName: produce.typeName,
-      typeType: 'produce_type',
-      detail: produce.detail ?? null,
-      secondaryDetail: produce.secondaryDetail ?? null,
-    });
-    return new Promise((resolve) => {
+  /** A message of the wizard's own, in the same dialog. */
+  const showNotice = (title: string, message: string, type: ErrorType) => {
+    if (mounted.current) void showErrorDialog(dialogs, { title, message, type });
+  };
+  const showRefusal = () =>
+    showNotice(
+      t.translate('error.access.denied.title'),
+      t.translate('error.access.denied.message'),
+      ErrorType.error,
+    );
+  const showOutcomeUnknown = () =>
+    showSubmissionError(
+      ApiError.fromNetworkFailure('timeout', t.translate('flockCreation.flow.requestTimedOut')),
+    );
+
+  /**
+   * Sends a custom produce as a type: gives the id the answer names (undefined when it names
+   * none), or null when the type was not made. When the wait ends first the answer is still
+   * awaited, so the create button stays busy and no second type is sent meanwhile.
+   */
+  const createProduceType = (farmId: number, produce: TypeItem): Promise<number | null | undefined> =>
+    new Promise((resolve) => {
+      const event = new CreateOrUpdateType(farmId, {
+        typeName: produce.typeName,
+        typeType: 'produce_type',
+        detail: produce.detail ?? null,
+        secondaryDetail: produce.secondaryDetail ?? null,
+      });
       stopWait.current = sendAndFollow(entityController, event, FLOCK_CREATION_WAIT_MS, {
-        succeeded: () => {
-          const found = (state: FarmContextState) => storedProduceId(state, produce.typeName) !== undefined;
-          const timer = setTimeout(() => resolve(false), PRODUCE_REFRESH_WAIT_MS);
-          void farmContextController.firstWhere(found).then((state) => {
-            clearTimeout(timer);
-            draft.update({ primaryProduceId: storedProduceId(state, produce.typeName)! });
-            draft.update({ customProduce: null });
-            resolve(true);
-          });
+        succeeded: (_, state) => {
+          storedProduceName.current = produce.typeName;
+          const id = state.savedTypeId;
+          resolve(id !== undefined && id > 0 ? id : undefined);
         },
         failed: (message) => {
           showSubmissionError(message);
-          resolve(false);
+          resolve(null);
         },
-        refused: () => resolve(false),
+        refused: () => {
+          showRefusal();
+          resolve(null);
+        },
+        timedOut: showOutcomeUnknown,
       });
     });
+
+  /** The id of the produce type of that name once the farm context holds it; null when that is slow. */
+  const awaitProduceId = (name: string): Promise<number | null> => {
+    const now = storedProduceId(farmContextController.state, name);
+    if (now !== undefined) return Promise.resolve(now);
+    return new Promise((resolve) => {
+      const stop = farmContextController.subscribe((state) => {
+        const id = storedProduceId(state, name);
+        if (id !== undefined) finish(id);
+      });
+      const timer = setTimeout(() => finish(null), PRODUCE_REFRESH_WAIT_MS);
+      const end = () => {
+        stop();
+        clearTimeout(timer);
+      };
+      const finish = (id: number | null) => {
+        end();
+        resolve(id);
+      };
+      stopWait.current = end;
+    });
+  };
+
+  /**
+   * Stores a produce made up in the produce step and names its id in the draft; gives false when
+   * that failed. A type stored by an earlier tap is looked up by name, never stored again.
+   */
+  const storeCustomProduce = async (farmId: number): Promise<boolean> => {
+    const produce = draft.customProduce;
+    if (produce === null) return true;
+    const stored = storedProduceName.current?.toLowerCase() === produce.typeName.toLowerCase();
+    const created = stored ? undefined : await createProduceType(farmId, produce);
+    if (created === null) return false;
+    const id = created ?? (await awaitProduceId(produce.typeName));
+    if (id === null) {
+      showNotice(
+        t.translate('flockCreation.flow.title'),
+        t.translate('flockCreation.flow.produceNotLoadedYet'),
+        ErrorType.warning,
+      );
+      return false;
+    }
+    draft.update({ primaryProduceId: id, customProduce: null });
+    return true;
   };
 
   const submitFlock = async () => {
@@ -168,12 +242,13 @@ export function FlockCreationFlow(): ReactNode {
         if (mounted.current) setSubmitting(false);
         return;
       }
+      if (!mounted.current) return;
       const event = new CreateFlock(creationPayloadOf(draft, state.farmId));
       stopWait.current = sendAndFollow(entityController, event, FLOCK_CREATION_WAIT_MS, {
         succeeded: () => {
           if (!mounted.current) return;
           setSubmitting(false);
-          setPage((p) => Math.min(p + 1, last));
+          setPage(last);
         },
         failed: (message) => {
           if (!mounted.current) return;
@@ -184,13 +259,10 @@ export function FlockCreationFlow(): ReactNode {
         refused: () => {
           if (!mounted.current) return;
           setSubmitting(false);
-          showSubmissionError(t.translate('privy.messages.accessDenied'));
+          showRefusal();
         },
         // Still pending: the create button stays busy, so no second flock is made meanwhile.
-        timedOut: () =>
-          showSubmissionError(
-            ApiError.fromNetworkFailure('timeout', t.translate('flockCreation.flow.requestTimedOut')),
-          ),
+        timedOut: showOutcomeUnknown,
       });
     } catch (error) {
       setSubmitting(false);

@@ -30,7 +30,8 @@ export function searchFlocks<T extends Pick<FlockSummary, 'flockId' | 'flockName
 }
 
 export interface OutcomeHandlers {
-  readonly succeeded: (message: string) => void;
+  /** The state comes along for what a success may carry, such as the id of a type just made. */
+  readonly succeeded: (message: string, state: EntityOperationSucceeded) => void;
   readonly failed: (message: string) => void;
   readonly refused?: () => void;
   /** No outcome within the wait; the outcome still counts when it comes later. */
@@ -58,7 +59,7 @@ export function sendAndFollow(
     if (done) return;
     if (state instanceof EntityOperationSucceeded && state.event === event) {
       finish();
-      handlers.succeeded(state.message);
+      handlers.succeeded(state.message, state);
     } else if (state instanceof EntityOperationFailed && state.event === event) {
       finish();
       handlers.failed(state.message);
