@@ -14,7 +14,14 @@ import type { RealtimeSocketOpener } from '../realtime/realtimeSocket';
 import { openRealtimeSocket } from '../realtime/socketOpener';
 import { isConnected, signedInDevice, waitFor, type Device } from '../realtime/testSupport';
 import { buildSyncEngine, type ConcreteSyncEngine } from './index';
-import { integrityOk, marksByTable, serverMarksByTable, settle, tableTexts } from './testSupport';
+import {
+  expectCutLeftTablesWhole,
+  integrityOk,
+  marksByTable,
+  serverMarksByTable,
+  settle,
+  tableTexts,
+} from './testSupport';
 
 // Worker threads transpile TypeScript when they start, which is slow on a loaded machine.
 jest.setTimeout(120_000);
@@ -176,29 +183,9 @@ describe('sync over the realtime socket', () => {
     // The worker run of the one answer that came ends on its own.
     await waitFor(() => runs.started > 0 && runs.handled === runs.started, 60_000);
 
-    expect(await integrityOk(db)).toBe(true);
-    const cut = await tableTexts(server.context, db, farmId);
-    const marks = await marksOfDevice();
-    const current = serverMarks();
-    const written: string[] = [];
-    const untouched: string[] = [];
-    for (const [table, rows] of Object.entries(cut.server)) {
-      if (rows.length === 0) continue;
-      if (JSON.stringify(cut.local[table]) === JSON.stringify(rows)) written.push(table);
-      else {
-        // A new device's table as it was: empty, and without a mark.
-        expect([table, cut.local[table]]).toEqual([table, []]);
-        expect([table, marks[table]]).toEqual([table, undefined]);
-        untouched.push(table);
-      }
-    }
+    const { written, untouched } = await expectCutLeftTablesWhole(server.context, db, farmId);
     expect(written.length).toBeGreaterThan(0);
     expect(untouched.length).toBeGreaterThan(0);
-    // A mark is only ever the server's mark of a table written in full.
-    for (const [table, mark] of Object.entries(marks)) {
-      expect([table, mark]).toEqual([table, current[table]]);
-      expect(cut.local[table]).toEqual(cut.server[table]);
-    }
 
     // The server comes back; the device reconnects on its schedule and asks for the rest.
     const handled = runs.handled;

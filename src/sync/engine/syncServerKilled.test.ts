@@ -23,7 +23,14 @@ import {
   type ServerAddress,
 } from '../realtime/testSupport';
 import { buildSyncEngine, type ConcreteSyncEngine } from './index';
-import { integrityOk, marksByTable, serverMarksByTable, settle, tableTexts } from './testSupport';
+import {
+  expectCutLeftTablesWhole,
+  integrityOk,
+  marksByTable,
+  serverMarksByTable,
+  settle,
+  tableTexts,
+} from './testSupport';
 
 jest.setTimeout(90_000);
 
@@ -186,29 +193,9 @@ it('keeps every table whole when the server process is killed mid-sync, and comp
   }, 60_000);
   expect(received).toContain('sync_response');
 
-  expect(await integrityOk(database)).toBe(true);
-  const cut = await tableTexts(ctx, database, farmId);
-  const marks = await marksByTable(database, farmId);
-  const serverMarks = serverMarksByTable(ctx, farmId);
-  const written: string[] = [];
-  const untouched: string[] = [];
-  for (const [table, rows] of Object.entries(cut.server)) {
-    if (rows.length === 0) continue;
-    if (JSON.stringify(cut.local[table]) === JSON.stringify(rows)) written.push(table);
-    else {
-      // A new device's table as it was: empty, and without a mark.
-      expect([table, cut.local[table]]).toEqual([table, []]);
-      expect([table, marks[table]]).toEqual([table, undefined]);
-      untouched.push(table);
-    }
-  }
+  const { written, untouched } = await expectCutLeftTablesWhole(ctx, database, farmId);
   expect(written.length).toBeGreaterThan(0);
   expect(untouched.length).toBeGreaterThan(0);
-  // A mark is only ever the server's mark of a table written in full.
-  for (const [table, mark] of Object.entries(marks)) {
-    expect([table, mark]).toEqual([table, serverMarks[table]]);
-    expect(cut.local[table]).toEqual(cut.server[table]);
-  }
 
   // The server process comes back on the same folder and ports; the device reconnects on its
   // schedule and asks for the rest.

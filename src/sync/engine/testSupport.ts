@@ -163,3 +163,34 @@ export function serverMarksByTable(ctx: ServerContext, farmId: number): Record<s
     }),
   );
 }
+
+/**
+ * After a sync was cut: the database is sound, every table is either the server's in full or still
+ * empty without a mark (a new device's), and every mark is the server's mark of a table written in full.
+ */
+export async function expectCutLeftTablesWhole(
+  ctx: ServerContext,
+  db: AppDatabase,
+  farmId: number,
+): Promise<{ written: string[]; untouched: string[] }> {
+  expect(await integrityOk(db)).toBe(true);
+  const cut = await tableTexts(ctx, db, farmId);
+  const marks = await marksByTable(db, farmId);
+  const current = serverMarksByTable(ctx, farmId);
+  const written: string[] = [];
+  const untouched: string[] = [];
+  for (const [table, rows] of Object.entries(cut.server)) {
+    if (rows.length === 0) continue;
+    if (JSON.stringify(cut.local[table]) === JSON.stringify(rows)) written.push(table);
+    else {
+      expect([table, cut.local[table]]).toEqual([table, []]);
+      expect([table, marks[table]]).toEqual([table, undefined]);
+      untouched.push(table);
+    }
+  }
+  for (const [table, mark] of Object.entries(marks)) {
+    expect([table, mark]).toEqual([table, current[table]]);
+    expect(cut.local[table]).toEqual(cut.server[table]);
+  }
+  return { written, untouched };
+}
