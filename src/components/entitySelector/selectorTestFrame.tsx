@@ -1,7 +1,7 @@
 // Renders views inside the frame's providers (theme, English texts, snack bar, dialogs).
 
 import { render } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -18,17 +18,23 @@ export async function loadTexts(): Promise<void> {
   texts = await englishTexts();
 }
 
-export function renderInFrame(view: ReactNode) {
+/** `around` wraps the whole frame, dialog host included (the role controllers sit there in the app). */
+export function renderInFrame(
+  view: ReactNode,
+  around: (frame: ReactElement) => ReactElement = (frame) => frame,
+) {
   if (!texts) throw new Error('call loadTexts() in beforeAll first');
   return render(
-    <SafeAreaProvider>
-      <PaperProvider theme={pageTheme(darkTheme())}>
-        <AppLocalizationsContextProvider value={texts}>
-          <SnackbarHost>
-            <DialogHost>{view}</DialogHost>
-          </SnackbarHost>
-        </AppLocalizationsContextProvider>
-      </PaperProvider>
-    </SafeAreaProvider>,
+    around(
+      <SafeAreaProvider>
+        <PaperProvider theme={pageTheme(darkTheme())}>
+          <AppLocalizationsContextProvider value={texts}>
+            <SnackbarHost>
+              <DialogHost>{view}</DialogHost>
+            </SnackbarHost>
+          </AppLocalizationsContextProvider>
+        </PaperProvider>
+      </SafeAreaProvider>,
+    ),
   );
 }

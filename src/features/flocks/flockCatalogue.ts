@@ -1,8 +1,8 @@
 // The fixed looks of flock, animal and produce types: a picture, an icon and a colour for a
-// type's name. A name is matched whole first (letter case ignored); a name the tables do not
-// hold whole takes the first listed name it contains as a word, so "Broiler Chicken" looks like a
-// chicken and "Birds" like a bird flock.
+// type's name, found by the shared name rule of lib/nameMatch (whole name, then whole word), so
+// "Broiler Chicken" looks like a chicken and "Birds" like a bird flock.
 import { palette } from '../../components/theme/palette';
+import { lookUp, type NameTable } from '../../lib/nameMatch';
 import type { TypeItem } from '../../state/farmContext/records';
 
 /** Icon names of the community icon font that paper draws. */
@@ -17,21 +17,9 @@ export const TYPE_ICONS = {
   animal: 'paw',
 } as const;
 
-type Table<T> = readonly (readonly [readonly string[], T])[];
+type Table<T> = NameTable<T>;
 
-function escaped(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
-/** The value of the whole name, else of the first listed name contained as a word. */
-export function lookUp<T>(table: Table<T>, name: string, fallback: T): T {
-  const wanted = name.trim().toLowerCase();
-  for (const [names, value] of table) if (names.includes(wanted)) return value;
-  for (const [names, value] of table)
-    for (const known of names)
-      if (new RegExp(`(^|[^a-z])${escaped(known)}(s|es)?($|[^a-z])`).test(wanted)) return value;
-  return fallback;
-}
+export { lookUp };
 
 const PICTURES: Table<string> = [
   [['chicken'], 'chicken'],
@@ -58,7 +46,10 @@ export function animalTypePicturePath(name: string): string | null {
 }
 
 const ANIMAL_ICONS: Table<string> = [
-  [['chicken', 'turkey', 'duck', 'goose', 'quail', 'pheasant', 'guinea fowl', 'peacock'], TYPE_ICONS.bird],
+  [
+    ['chicken', 'hen', 'turkey', 'duck', 'goose', 'quail', 'pheasant', 'guinea fowl', 'peacock'],
+    TYPE_ICONS.bird,
+  ],
   [['tilapia', 'catfish', 'salmon', 'trout', 'bass', 'carp', 'shrimp', 'lobster'], TYPE_ICONS.fish],
   [['dairy cow', 'beef cow', 'highland cattle', 'water buffalo', 'yak'], TYPE_ICONS.cattle],
   [
@@ -75,6 +66,7 @@ const ANIMAL_ICONS: Table<string> = [
       'palm oil tree',
       'rubber tree',
       'teak tree',
+      'tree',
     ],
     TYPE_ICONS.tree,
   ],
@@ -97,30 +89,27 @@ const CATEGORIES: Table<readonly [string, string]> = [
   ],
   [['bee'], [TYPE_ICONS.bee, palette.amber]],
   [['maggot'], [TYPE_ICONS.larva, '#FF5722']],
-  [
-    ['crop', 'tree'],
-    [TYPE_ICONS.crop, palette.green],
-  ],
+  [['crop'], [TYPE_ICONS.crop, palette.green]],
+  [['tree'], [TYPE_ICONS.tree, palette.green]],
 ];
 const OTHER_CATEGORY = [TYPE_ICONS.animal, palette.purple] as const;
 
-export function flockTypeIcon(name: string): string {
-  if (name.trim().toLowerCase() === 'tree') return TYPE_ICONS.tree;
-  return lookUp(CATEGORIES, name, OTHER_CATEGORY)[0];
-}
+export const flockTypeIcon = (name: string): string => lookUp(CATEGORIES, name, OTHER_CATEGORY)[0];
 export const flockTypeColor = (name: string): string => lookUp(CATEGORIES, name, OTHER_CATEGORY)[1];
 
 export type TypeTexts = { readonly heading: string; readonly customTitle: string };
 
 /** The heading of a category's type grid and the title of its custom-name dialog. */
-export function typeTextsOf(category: string): TypeTexts {
-  const name = category.toLowerCase();
-  if (name.includes('crop'))
-    return { heading: 'flock.select_crop_type', customTitle: 'flock.add_custom_crop' };
-  if (name.includes('tree'))
-    return { heading: 'flock.select_tree_type', customTitle: 'flock.add_custom_tree' };
-  return { heading: 'flock.select_animal_type', customTitle: 'flock.add_custom_animal' };
-}
+const TEXTS: Table<TypeTexts> = [
+  [['crop'], { heading: 'flock.select_crop_type', customTitle: 'flock.add_custom_crop' }],
+  [['tree'], { heading: 'flock.select_tree_type', customTitle: 'flock.add_custom_tree' }],
+];
+const ANIMAL_TEXTS: TypeTexts = {
+  heading: 'flock.select_animal_type',
+  customTitle: 'flock.add_custom_animal',
+};
+
+export const typeTextsOf = (category: string): TypeTexts => lookUp(TEXTS, category, ANIMAL_TEXTS);
 
 /** The farm's animal types of a flock category (the type's detail names its category). */
 export const animalTypesOf = (types: readonly TypeItem[], category: string): TypeItem[] =>

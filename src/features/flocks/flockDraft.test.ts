@@ -6,6 +6,7 @@ import {
   animalTypeIcon,
   animalTypePicturePath,
   flockTypeColor,
+  flockTypeIcon,
   produceTypeColor,
   produceTypeIcon,
   typeTextsOf,
@@ -260,6 +261,12 @@ describe('the catalogues', () => {
     ['Tilapia', 'assets/animals/tilapiafish.png', 'fish'],
     ['Corn', null, 'sprout'],
     ['Alpaca', null, 'paw'],
+    // Found by a listed name held as a whole word; the overview's tiles find them the same way.
+    ['Holstein Dairy Cow', 'assets/animals/dairycow.png', 'cow'],
+    ['Sussex Hen', null, 'bird'],
+    ['Fruit Tree', null, 'tree'],
+    ['Trees', null, 'tree'],
+    ['Henna', null, 'paw'],
   ])('%s', (name, picture, icon) => {
     expect([animalTypePicturePath(name), animalTypeIcon(name)]).toEqual([picture, icon]);
   });
@@ -273,6 +280,18 @@ describe('the catalogues', () => {
     ]);
     expect(typeTextsOf('Crops').heading).toBe('flock.select_crop_type');
     expect(typeTextsOf('Fruit Tree').customTitle).toBe('flock.add_custom_tree');
+    // A tree category has the tree glyph under every name its texts answer to.
+    expect(['Tree', 'Fruit Tree', 'Trees', 'Crops', 'Street'].map(flockTypeIcon)).toEqual([
+      'tree',
+      'tree',
+      'tree',
+      'sprout',
+      'paw',
+    ]);
+    expect(['Trees', 'Street'].map((name) => typeTextsOf(name).heading)).toEqual([
+      'flock.select_tree_type',
+      'flock.select_animal_type',
+    ]);
     expect([produceTypeIcon('buffalo milk'), produceTypeColor('buffalo milk')]).toEqual(['cup', '#009688']);
   });
 

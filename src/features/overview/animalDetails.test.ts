@@ -70,6 +70,13 @@ it.each([
   ['sheep', 'sheep', '#9E9E9E'],
   ['Rhode Island Red', 'bird', '#009688'],
   ['unknown', 'bird', '#009688'],
+  // Found by a listed name held as a whole word, as the flock screens find them.
+  ['Holstein Dairy Cow', 'cow', '#795548'],
+  ['Sussex Hen', 'bird', '#FF9800'],
+  ['Fruit Tree', 'tree', '#009688'],
+  ['Trees', 'tree', '#009688'],
+  ['Guinea Pigs', 'pig', '#E91E63'],
+  ['Henna', 'bird', '#009688'],
 ])('a %s is drawn as %s in %s', (name, picture, colour) => {
   expect([animalPictureFor(name), animalColourFor(name)]).toEqual([picture, colour]);
 });

@@ -6,6 +6,7 @@ import { TypeNameLocalizer, type Translator } from '../../lib/i18n/typeNameLocal
 import type { QueryDb } from '../../state/farmContext/farmContextQueries';
 import type { TypeItem } from '../../state/farmContext/records';
 import { palette } from '../../components/theme/palette';
+import { lookUp, type NameTable } from '../../lib/nameMatch';
 
 const animals = new AnimalsTable({});
 
@@ -57,41 +58,33 @@ export function animalStatusOf(animal: Animal, typeNames: ReadonlyMap<number, st
 }
 
 // No animal pictures ship with the app, so each picture is drawn from a glyph of the icon font
-// (the one paper's icons already load); names match whole, so breeds not listed fall to the hen.
-const PICTURES: Readonly<Record<string, string>> = {
-  chicken: 'bird',
-  quail: 'bird',
-  pheasant: 'bird',
-  turkey: 'turkey',
-  duck: 'duck',
-  goose: 'duck',
-  'domestic pig': 'pig',
-  pig: 'pig',
-  'wild boar': 'pig-variant',
-  'dairy cow': 'cow',
-  'beef cow': 'cow',
-  cow: 'cow',
-  ...Object.fromEntries(
-    ['nubian', 'boer', 'saanen', 'kiko', 'lamancha', 'kalahari', 'goat'].map((n) => [n, 'sheep']),
-  ),
-  ...Object.fromEntries(
-    ['merino', 'suffolk', 'dorper', 'hampshire', 'katahdin', 'sheep'].map((n) => [n, 'sheep']),
-  ),
-  ...Object.fromEntries(['tilapia', 'catfish', 'salmon', 'trout', 'bass', 'fish'].map((n) => [n, 'fish'])),
-};
+// (the one paper's icons already load). Names are found by the shared name rule of lib/nameMatch
+// (whole name, then whole word), so "Holstein Dairy Cow" is a cow; a name that holds no listed
+// one, such as a breed not listed, falls to the hen.
+const GOATS = ['nubian', 'boer', 'saanen', 'kiko', 'lamancha', 'kalahari', 'goat'];
+const SHEEP = ['merino', 'suffolk', 'dorper', 'hampshire', 'katahdin', 'sheep'];
+const PICTURES: NameTable<string> = [
+  [['chicken', 'hen', 'quail', 'pheasant'], 'bird'],
+  [['turkey'], 'turkey'],
+  [['duck', 'goose'], 'duck'],
+  [['wild boar'], 'pig-variant'],
+  [['domestic pig', 'pig'], 'pig'],
+  [['dairy cow', 'beef cow', 'cow'], 'cow'],
+  [[...GOATS, ...SHEEP], 'sheep'],
+  [['tilapia', 'catfish', 'salmon', 'trout', 'bass', 'fish'], 'fish'],
+  [['tree'], 'tree'],
+];
 
 /** The icon-font glyph that pictures an animal of the given type name. */
-export function animalPictureFor(typeName: string): string {
-  return PICTURES[typeName.toLowerCase()] ?? 'bird';
-}
+export const animalPictureFor = (typeName: string): string => lookUp(PICTURES, typeName, 'bird');
+
+const COLOURS: NameTable<string> = [
+  [['chicken', 'hen', 'turkey', 'duck'], palette.orange],
+  [['pig'], palette.pink],
+  [['cow'], palette.brown],
+  [['goat', 'sheep'], palette.grey],
+  [['fish'], palette.blue],
+];
 
 /** The accent of an animal by its type's name. */
-export function animalColourFor(typeName: string): string {
-  const name = typeName.toLowerCase();
-  if (['chicken', 'turkey', 'duck'].includes(name)) return palette.orange;
-  if (name === 'pig') return palette.pink;
-  if (name === 'cow') return palette.brown;
-  if (name === 'goat' || name === 'sheep') return palette.grey;
-  if (name === 'fish') return palette.blue;
-  return palette.teal;
-}
+export const animalColourFor = (typeName: string): string => lookUp(COLOURS, typeName, palette.teal);
