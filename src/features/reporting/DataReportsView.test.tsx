@@ -1,5 +1,5 @@
 // The details line of a report card names what the report recorded, in the farm's units, and a
-// sale's amounts.
+// sale's amounts; the card names its reporter, or says the reporter is not on the staff list.
 import { act, screen, within } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -97,7 +97,7 @@ describe('reportDetails', () => {
 });
 
 describe('the report cards', () => {
-  it('show an addition in the farm units', async () => {
+  it('show an addition in the farm units and a reporter without a staff entry as such', async () => {
     const fx = createFixture();
     try {
       const now = Math.floor(Date.now() / 1000);
@@ -147,9 +147,11 @@ describe('the report cards', () => {
       await act(async () => {});
       const owners = within(screen.getByTestId('data-report-1'));
       expect(owners.getByText('add 5 kg Feed mix 16')).toBeTruthy();
+      expect(owners.getByText(/^Not on staff list/)).toBeTruthy();
       const staffs = within(screen.getByTestId('data-report-2'));
       expect(staffs.getByText('add 0.25 kg Feed mix 16')).toBeTruthy();
       expect(staffs.getByText(/^Amina/)).toBeTruthy();
+      expect(screen.queryByText(/Unknown staff/)).toBeNull();
     } finally {
       fx.remove();
     }
