@@ -18,7 +18,9 @@ import { DeleteDataReport } from '../../services/changeControllers';
 import type { TypeItem } from '../../state/farmContext/records';
 import { dateOfDay, queryRecentDataReports, type DataReportRow } from './model/fullViewQueries';
 import { clockOfSeconds, monthDay } from './model/reportDates';
+import { inventoryUnitCode } from './model/inventoryUnits';
 import { REPORT_DELETION_FEATURE } from './model/reportFeatures';
+import { fromBaseUnit, NO_UNITS, productUnitCode, resolveFarmUnits, type FarmUnits } from './model/units';
 import { farmCurrency } from './saleTexts';
 import { useFarmLookup } from './useFarmLookup';
 
@@ -65,11 +67,17 @@ export function reportLook(label: string): { icon: string; color: string } {
   return match ? { icon: match[1], color: match[2] } : { icon: 'description', color: palette.grey };
 }
 
-/** A report's details line, naming its produce and item types and the sale's amounts. */
+/** A stored base quantity in a display unit with its symbol: 5000 g as "5 kg". */
+const inUnit = (base: number, unit: string): string =>
+  `${Number(fromBaseUnit(unit, base).toFixed(2))} ${unit}`;
+
+/** A report's details line, naming its produce and item types and the sale's amounts; stored
+ * quantities are shown in the farm's units. */
 export function reportDetails(
   row: DataReportRow,
   types: readonly TypeItem[],
   currency: string,
+  units: FarmUnits,
   t: Translator,
 ): string | null {
   const d = row.data;
@@ -81,20 +89,36 @@ export function reportDetails(
     const v = typeof d[k] === 'string' ? Number(d[k]) : d[k];
     return typeof v === 'number' && Number.isFinite(v) ? v : null;
   };
+  const typeOf = (k: string) => types.find((x) => x.typeId === n(k)) ?? null;
   const typeName = (k: string) => {
-    const type = types.find((x) => x.typeId === n(k));
+    const type = typeOf(k);
     return type ? TypeNameLocalizer(type, t) : null;
   };
-  if (n('feedQuantity')) parts.push(`${(n('feedQuantity')! / 1000).toFixed(1)} kg feed`);
-  if (n('waterVolume')) parts.push(`${(n('waterVolume')! / 1000).toFixed(1)} L water`);
-  if (n('avgWeight')) parts.push(`weight ${(n('avgWeight')! / 1000).toFixed(1)} kg`);
-  if (n('produceQuantity')) parts.push(`${n('produceQuantity')} ${typeName('productTypeId') ?? 'produce'}`);
+  const weight = units.weightUnit ?? 'kg';
+  if (n('feedQuantity')) parts.push(`${inUnit(n('feedQuantity')!, weight)} feed`);
+  if (n('waterVolume')) parts.push(`${inUnit(n('waterVolume')!, units.volumeUnit ?? 'L')} water`);
+  if (n('avgWeight')) parts.push(`weight ${inUnit(n('avgWeight')!, weight)}`);
+  if (n('produceQuantity')) {
+    const unit = productUnitCode(typeOf('productTypeId'), units);
+    const quantity = unit === null ? String(n('produceQuantity')) : inUnit(n('produceQuantity')!, unit);
+    parts.push(`${quantity} ${typeName('productTypeId') ?? 'produce'}`);
+  }
   if (n('mortalityCount')) parts.push(`${n('mortalityCount')} deaths`);
   if (n('illnessCount')) parts.push(`${n('illnessCount')} ill`);
   if (s('visitorName')) parts.push(s('visitorName')!);
-  if (s('action')) {
+  const action = s('action');
+  if (action !== null) {
+    const key = `dataReports.action_${action}`;
+    const actionText = t.translate(key);
+    // An addition is measured by its category, stock taken from the store by its item type.
+    const measure = typeOf('itemCategoryId') ?? typeOf('itemTypeId');
+    const unit = measure ? inventoryUnitCode(measure.typeName, units) : null;
+    const base = n('quantity');
+    const quantity = base === null ? null : unit === null ? String(base) : inUnit(base, unit);
     const item = s('itemName') ?? typeName('itemTypeId');
-    parts.push([s('action'), n('quantity'), item].filter((x) => x !== null).join(' '));
+    parts.push(
+      [actionText === key ? action : actionText, quantity, item].filter((x) => x !== null).join(' '),
+    );
     const [from, to] = [s('fromLocation'), s('toLocation')];
     if (from !== null && to !== null) parts.push(`${from} → ${to}`);
   }
@@ -124,6 +148,7 @@ export function DataReportsView(): ReactNode {
   const canDelete = roles.accessMapController.canAccess(REPORT_DELETION_FEATURE);
   const types = farm?.types ?? [];
   const currency = farmCurrency(farm);
+  const units = farm?.farm ? resolveFarmUnits(farm.farm, farm.types) : NO_UNITS;
 
   const confirmDelete = async (row: DataReportRow, label: string) => {
     const ok = await dialogs.open<boolean>('modal', () => (
@@ -159,7 +184,7 @@ export function DataReportsView(): ReactNode {
         const label = reportLabel(row, types, t);
         const pending = row.deletionStatus === 'pending_deletion';
         const look = pending ? { icon: 'hourglass-top', color: palette.orange } : reportLook(label);
-        const line = reportDetails(row, types, currency, t);
+        const line = reportDetails(row, types, currency, units, t);
         return (
           <View
             style={[styles.card, { borderColor: theme.colors.outline }]}

@@ -204,7 +204,7 @@ export function ReportWizard({ opening }: { opening: WizardOpening }): ReactNode
             {t.translate(info.title)}
           </Text>
           <Text style={{ color: theme.colors.onSurfaceVariant }} testID="wizard-step-line">
-            {`${t.translate('common.stepOf', { currentStep: String(step + 1), totalSteps: String(total) })} - ${t.translate(pageTitleKey(fields, step))}`}
+            {`${t.translate('common.stepOf', { currentStep: String(step + 1), totalSteps: String(total) })} - ${t.translate(pageTitleKey(fields, ctx, step))}`}
           </Text>
         </View>
         <IconButton

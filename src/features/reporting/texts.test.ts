@@ -1,5 +1,5 @@
 // Every text key the reporting screens look up is in the English file, so no raw key reaches the
-// screen; the page titles built from a step name are checked for each name they take.
+// screen; the wizard's page titles are among them.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -23,19 +23,14 @@ describe('reporting texts', () => {
   const literal = new RegExp(`['"\`]((?:${namespaces})(?:\\.[A-Za-z_0-9]+)+)['"\`]`, 'g');
   const keys = new Set(sources.flatMap((text) => [...text.matchAll(literal)].map((m) => m[1]!)));
 
+  // The wizard's page titles are written out whole, so they are among the keys above.
   const steps = readFileSync(path.join(__dirname, 'model', 'wizardSteps.ts'), 'utf8');
-  const titleNames = [
-    ...[...steps.matchAll(/\$\{k\}([A-Za-z]+)`/g)].map((m) => m[1]!),
-    ...[...steps.matchAll(/_TITLES[^=]*= \{([^}]*)\}/g)].flatMap((m) =>
-      [...m[1]!.matchAll(/: '([A-Za-z]+)'/g)].map((v) => v[1]!),
-    ),
-  ];
+  const titleKeys = [...steps.matchAll(literal)].map((m) => m[1]!);
 
   it('has an English text for each', () => {
     expect(keys.size).toBeGreaterThan(200);
     expect(keys).toContain('dataReporting.instructions.enterFeedQuantity');
-    expect(titleNames.length).toBeGreaterThan(15);
-    const built = titleNames.map((name) => `dataReporting.steps.${name}`);
-    expect([...keys, ...built].filter((key) => typeof lookup(key) !== 'string')).toEqual([]);
+    expect(titleKeys.length).toBeGreaterThan(40);
+    expect([...keys].filter((key) => typeof lookup(key) !== 'string')).toEqual([]);
   });
 });

@@ -1,3 +1,7 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { AppLocalizations } from '../../../lib/i18n/appLocalizations';
 import type { TypeItem } from '../../../state/farmContext/records';
 import { initialFields, type ReportWizardFields } from './wizardFields';
 import { checkContinue, pageTitleKey, stepCount, stepKeys, withHealthCount } from './wizardSteps';
@@ -13,6 +17,12 @@ const fields = (reportType: string, more: Partial<ReportWizardFields> = {}): Rep
   ...more,
 });
 const withAccounts = { farmHasAccounts: true };
+const english = new AppLocalizations(
+  { languageCode: 'en' },
+  async (file) => readFileSync(path.join(__dirname, '../../../..', file), 'utf8'),
+  () => {},
+);
+beforeAll(() => english.loadTranslations());
 const noAccounts = { farmHasAccounts: false };
 
 describe('the pages of each report type', () => {
@@ -140,17 +150,250 @@ describe('the pages of each report type', () => {
   });
 });
 
-describe('page titles', () => {
-  it('names the location first when the wizard has no scope', () => {
-    const f = initialFields({ reportType: 'Feed' });
-    expect(pageTitleKey(f, 0)).toBe('dataReporting.steps.selectLocation');
-    expect(pageTitleKey(fields('Feed'), 0)).toBe('dataReporting.steps.selectFeedType');
+describe('the step line while the user walks forward', () => {
+  // Each page's choices, made before Continue; the line is read on arrival at each page.
+  type Walk = readonly Partial<ReportWizardFields>[];
+  const ill = type('illness_type');
+  const pick = type('x');
+  it.each<[string, Walk, boolean, string[]]>([
+    [
+      'Feed',
+      [{ feedType: pick }, { feedQuantity: 2 }, { waterVolume: 5 }],
+      false,
+      [
+        '1/4 Select feed type',
+        '2/4 Enter feed quantity',
+        '3/4 Enter water quantity',
+        '4/4 Review and confirm',
+      ],
+    ],
+    ['Weight', [{ averageWeight: 2 }], false, ['1/2 Enter weight', '2/2 Review and confirm']],
+    ['Cleaning', [{ cleaningType: pick }], false, ['1/2 Select cleaning type', '2/2 Review and confirm']],
+    ['Miscellaneous', [{ notes: 'x' }], false, ['1/2 Additional notes', '2/2 Review and confirm']],
+    // Choosing the kind of health report adds its pages, and so does a count above zero.
+    [
+      'Health',
+      [{ healthType: 'illness' }, { illnessCount: 3 }, { illAnimalIds: [1, 2, 3] }, { illnessType: ill }],
+      false,
+      [
+        '1/2 Select health type',
+        '2/4 Enter illness count',
+        '3/5 Select affected animals',
+        '4/5 Select illness type',
+        '5/5 Review and confirm',
+      ],
+    ],
+    [
+      'Health',
+      [{ healthType: 'illness' }, { illnessCount: 0 }, {}],
+      false,
+      [
+        '1/2 Select health type',
+        '2/4 Enter illness count',
+        '3/4 No ill animals today',
+        '4/4 Review and confirm',
+      ],
+    ],
+    [
+      'Health',
+      [
+        { healthType: 'mortality' },
+        { mortalityCount: 2 },
+        { deceasedAnimalIds: [1, 2] },
+        { mortalityCause: pick },
+      ],
+      false,
+      [
+        '1/2 Select health type',
+        '2/4 Enter mortality count',
+        '3/5 Select deceased animals',
+        '4/5 Select cause of death',
+        '5/5 Review and confirm',
+      ],
+    ],
+    [
+      'Health',
+      [{ healthType: 'mortality' }, { mortalityCount: 0 }, {}],
+      false,
+      [
+        '1/2 Select health type',
+        '2/4 Enter mortality count',
+        '3/4 No deaths today',
+        '4/4 Review and confirm',
+      ],
+    ],
+    [
+      'Health',
+      [{ healthType: 'medication' }, { medicationType: pick }, { dosagePerAnimal: 5 }],
+      false,
+      ['1/2 Select health type', '2/4 Select medication type', '3/4 Enter dosage', '4/4 Review and confirm'],
+    ],
+    [
+      'Product',
+      [{ produceReportType: 'collection' }, { productType: pick }, { produceQuantity: 4 }],
+      false,
+      [
+        '1/2 Select report type',
+        '2/4 Select product type',
+        '3/4 Enter product quantity',
+        '4/4 Review and confirm',
+      ],
+    ],
+    [
+      'Product',
+      [
+        { produceReportType: 'sales' },
+        { productType: pick },
+        { produceQuantity: 4, paymentStatus: 'partially_paid' },
+        { totalAmount: 10, paidAmount: 4 },
+        { buyerName: 'Stall 4' },
+        {},
+      ],
+      true,
+      [
+        '1/2 Select report type',
+        '2/5 Select product type',
+        '3/5 Enter product quantity',
+        '4/7 Enter payment amount',
+        '5/7 Buyer info',
+        '6/7 Finance tracking',
+        '7/7 Review and confirm',
+      ],
+    ],
+    [
+      'Product',
+      [
+        { produceReportType: 'sales' },
+        { productType: pick },
+        { produceQuantity: 4, paymentStatus: 'free' },
+        {},
+      ],
+      true,
+      [
+        '1/2 Select report type',
+        '2/5 Select product type',
+        '3/5 Enter product quantity',
+        '4/5 Buyer info',
+        '5/5 Review and confirm',
+      ],
+    ],
+    [
+      'Product',
+      [{ produceReportType: 'remit_payment' }, { selectedPendingSaleId: 9 }, { paidAmount: 3 }],
+      false,
+      [
+        '1/2 Select report type',
+        '2/3 Select pending sale',
+        '3/4 Enter payment amount',
+        '4/4 Review and confirm',
+      ],
+    ],
+    [
+      'Inventory',
+      [{ inventoryAction: 'add' }, { itemType: pick }, { inventoryQuantity: 5 }],
+      false,
+      [
+        '1/4 Select inventory action',
+        '2/4 Select item type',
+        '3/4 Enter inventory quantity',
+        '4/4 Review and confirm',
+      ],
+    ],
+    [
+      'Inventory',
+      [{ inventoryAction: 'remove' }, {}, { inventoryQuantity: 5 }],
+      false,
+      [
+        '1/4 Select inventory action',
+        '2/4 Select inventory item',
+        '3/4 Enter inventory quantity',
+        '4/4 Review and confirm',
+      ],
+    ],
+    [
+      'Inventory',
+      [{ inventoryAction: 'transfer' }, {}, { inventoryQuantity: 5 }, {}, {}, { toLocation: 'Coop 2' }],
+      false,
+      [
+        '1/4 Select inventory action',
+        '2/7 Select transfer item',
+        '3/7 Enter inventory quantity',
+        '4/7 Select transfer handler',
+        '5/7 Transfer options',
+        '6/7 Transfer destination',
+        '7/7 Review and confirm',
+      ],
+    ],
+    [
+      'Inventory',
+      [{ inventoryAction: 'update_transfer_status' }, {}, { transferAction: 'mark_delivered' }, {}],
+      false,
+      [
+        '1/4 Select inventory action',
+        '2/4 Select pending transfer',
+        '3/4 Select transfer action',
+        '4/5 Confirm delivery',
+        '5/5 Review and confirm',
+      ],
+    ],
+    [
+      'Inventory',
+      [{ inventoryAction: 'update_transfer_status' }, {}, { transferAction: 'report_lost' }],
+      false,
+      [
+        '1/4 Select inventory action',
+        '2/4 Select pending transfer',
+        '3/4 Select transfer action',
+        '4/4 Review and confirm',
+      ],
+    ],
+    // A visit counts its longest path until the visitor is taken from a list.
+    [
+      'Visit',
+      [{ visitorMode: 'admit_scheduled', visitorFromList: true }, {}],
+      false,
+      ['1/4 Select visit type', '2/3 Scheduled visitors', '3/3 Review and confirm'],
+    ],
+    [
+      'Visit',
+      [{ visitorMode: 'signout_admitted', visitorFromList: true }, {}],
+      false,
+      ['1/4 Select visit type', '2/3 Visitors on the farm', '3/3 Review and confirm'],
+    ],
+    [
+      'Visit',
+      [{ visitorMode: 'create_new' }, { visitorType: pick }, { visitorName: 'Ann' }],
+      false,
+      [
+        '1/4 Select visit type',
+        '2/4 Select visitor type',
+        '3/4 Enter visitor details',
+        '4/4 Review and confirm',
+      ],
+    ],
+  ])('%s: %j', (reportType, walk, accounts, lines) => {
+    const ctx = accounts ? withAccounts : noAccounts;
+    let f = fields(reportType);
+    const seen: string[] = [];
+    for (let step = 0; step <= walk.length; step++) {
+      expect(stepKeys(f, ctx).length).toBeGreaterThan(step);
+      seen.push(`${step + 1}/${stepCount(f, ctx)} ${english.translate(pageTitleKey(f, ctx, step))}`);
+      f = { ...f, ...walk[step] };
+    }
+    expect(seen).toEqual(lines);
+    expect(stepKeys(f, ctx).at(-1)).toBe('review');
   });
-  it('follows the health inputs rather than the index', () => {
-    const f = fields('Health', { healthType: 'mortality', mortalityCount: 2 });
-    expect(pageTitleKey(f, 1)).toBe('dataReporting.steps.selectDeceasedAnimals');
-    expect(pageTitleKey(fields('Weight'), 1)).toBe('dataReporting.steps.enterWeight');
-    expect(pageTitleKey(fields('Inventory', { inventoryAction: 'transfer' }), 6)).toBe('steps.reviewConfirm');
+
+  it('names the place first when the wizard was opened without one', () => {
+    const f = initialFields({ reportType: 'Feed' });
+    expect(pageTitleKey(f, noAccounts, 0)).toBe('dataReporting.steps.selectLocation');
+    expect(pageTitleKey(f, noAccounts, 1)).toBe('dataReporting.steps.enterFeedQuantity');
+  });
+
+  it('keeps the short review key from the sixth page on', () => {
+    const f = fields('Inventory', { inventoryAction: 'transfer' });
+    expect(pageTitleKey(f, noAccounts, 6)).toBe('steps.reviewConfirm');
+    expect(pageTitleKey(fields('Weight'), noAccounts, 1)).toBe('dataReporting.steps.reviewConfirm');
   });
 });
 

@@ -190,56 +190,67 @@ export function stepCount(f: ReportWizardFields, ctx: StepContext): number {
   return stepKeys(f, ctx).length;
 }
 
-function healthTitle(f: ReportWizardFields): string {
-  const k = 'dataReporting.steps.';
-  switch (f.healthType) {
-    case 'illness':
-      if (f.illnessType === null) return `${k}selectIllnessType`;
-      return f.illnessCount > 0 ? `${k}selectAffectedAnimals` : `${k}enterIllnessCount`;
-    case 'mortality':
-      return (f.mortalityCount ?? 0) > 0 ? `${k}selectDeceasedAnimals` : `${k}enterMortalityCount`;
-    case 'medication':
-      if (f.medicationType === null) return `${k}selectMedicationType`;
-      return f.dosagePerAnimal === null ? `${k}enterDosage` : `${k}selectMedicatedAnimals`;
+/** The title of each page, naming what the page asks for. */
+const PAGE_TITLES: Readonly<Record<StepKey, string>> = {
+  feedType: 'dataReporting.steps.selectFeedType',
+  feedQuantity: 'dataReporting.steps.enterFeedQuantity',
+  water: 'dataReporting.steps.enterWaterQuantity',
+  weight: 'dataReporting.steps.enterWeight',
+  produceReportType: 'dataReporting.titles.selectReportType',
+  productType: 'dataReporting.steps.selectProductType',
+  productQuantity: 'dataReporting.steps.enterProductQuantity',
+  paymentAmount: 'dataReporting.steps.enterPaymentAmount',
+  buyerInfo: 'product.titles.buyerInfo',
+  financeTracking: 'product.titles.financeTracking',
+  pendingSale: 'product.titles.selectPendingSale',
+  health_type_selection: 'dataReporting.steps.selectHealthType',
+  illness_count: 'dataReporting.steps.enterIllnessCount',
+  mortality_count: 'dataReporting.steps.enterMortalityCount',
+  zero_count_info: 'dataReporting.zeroCount.noIllAnimalsTitle',
+  animal_assignment: 'dataReporting.steps.selectAffectedAnimals',
+  illness_selection: 'dataReporting.steps.selectIllnessType',
+  cause_of_death: 'dataReporting.titles.selectCauseOfDeath',
+  medication_selection: 'dataReporting.steps.selectMedicationType',
+  dosage_input: 'dataReporting.steps.enterDosage',
+  cleaningType: 'dataReporting.steps.selectCleaningType',
+  inventoryAction: 'dataReporting.steps.selectInventoryAction',
+  itemType: 'dataReporting.titles.selectItemType',
+  stockItem: 'dataReporting.steps.selectInventoryItem',
+  transferItem: 'dataReporting.titles.selectTransferItem',
+  inventoryQuantity: 'dataReporting.steps.enterInventoryQuantity',
+  transferHandler: 'dataReporting.titles.selectTransferHandler',
+  transferOptions: 'dataReporting.titles.transferOptions',
+  transferDestination: 'dataReporting.titles.transferDestination',
+  pendingTransfer: 'dataReporting.titles.selectPendingTransfer',
+  transferAction: 'dataReporting.titles.selectTransferAction',
+  updateLocation: 'dataReporting.titles.updateLocation',
+  confirmDelivery: 'dataReporting.titles.confirmDelivery',
+  visitorAction: 'dataReporting.steps.selectVisitType',
+  scheduledVisitors: 'entitySelector.scheduledVisitorsTitle',
+  activeVisitors: 'entitySelector.activeVisitorsTitle',
+  visitorType: 'dataReporting.titles.selectVisitorType',
+  visitorDetails: 'dataReporting.steps.enterVisitorDetails',
+  notes: 'dataReporting.titles.additionalNotes',
+  review: 'dataReporting.steps.reviewConfirm',
+};
+
+/** The title key of the page at an index, shown after the step counter: the page's own title,
+ * except that a wizard opened without a place names the place first. */
+export function pageTitleKey(f: ReportWizardFields, ctx: StepContext, index: number): string {
+  if (index === 0 && f.scopeType === null) return 'dataReporting.steps.selectLocation';
+  const keys = stepKeys(f, ctx);
+  const key = keys[Math.min(Math.max(index, 0), keys.length - 1)]!;
+  const mortality = f.healthType === 'mortality';
+  switch (key) {
+    case 'review':
+      return index >= 5 ? 'steps.reviewConfirm' : PAGE_TITLES.review;
+    case 'animal_assignment':
+      return mortality ? 'dataReporting.steps.selectDeceasedAnimals' : PAGE_TITLES.animal_assignment;
+    case 'zero_count_info':
+      return mortality ? 'dataReporting.zeroCount.noMortalityTitle' : PAGE_TITLES.zero_count_info;
     default:
-      return `${k}selectHealthType`;
+      return PAGE_TITLES[key];
   }
-}
-
-const FIRST_TITLES: Readonly<Record<string, string>> = {
-  Feed: 'selectFeedType',
-  Product: 'selectProductType',
-  Health: 'selectHealthType',
-  Inventory: 'selectInventoryAction',
-  Visit: 'selectVisitType',
-  Cleaning: 'selectCleaningType',
-};
-const SECOND_TITLES: Readonly<Record<string, string>> = {
-  Feed: 'enterFeedQuantity',
-  Weight: 'enterWeight',
-  Product: 'enterProductQuantity',
-  Inventory: 'selectInventoryItem',
-  Visit: 'enterVisitorDetails',
-  Cleaning: 'reviewConfirm',
-};
-
-/** The title key of the page at an index, shown after the step counter. */
-export function pageTitleKey(f: ReportWizardFields, index: number): string {
-  const k = 'dataReporting.steps.';
-  const type = f.reportType;
-  if (index >= 5) return 'steps.reviewConfirm';
-  if (index === 0) {
-    if (f.scopeType === null) return `${k}selectLocation`;
-    return `${k}${FIRST_TITLES[type] ?? 'enterData'}`;
-  }
-  if (type === 'Health') return healthTitle(f);
-  if (index === 1) return `${k}${SECOND_TITLES[type] ?? 'enterData'}`;
-  if (index === 2) {
-    if (type === 'Feed') return `${k}enterWaterQuantity`;
-    if (type === 'Inventory') return `${k}enterInventoryQuantity`;
-  }
-  if (index === 3 && type === 'Inventory') return `${k}selectInventoryLocation`;
-  return `${k}reviewConfirm`;
 }
 
 export type ContinueCheck =
