@@ -11,6 +11,7 @@ import type { SharedControllers } from '../../services/sharedControllers';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { createFixture } from '../../state/farmContext/sqliteFixture';
 import { DataReportsView, reportDetails } from './DataReportsView';
+import { DataReportsCard } from './InsightListCards';
 import type { DataReportRow } from './model/fullViewQueries';
 import { NO_UNITS, type FarmUnits } from './model/units';
 
@@ -97,7 +98,7 @@ describe('reportDetails', () => {
 });
 
 describe('the report cards', () => {
-  it('show an addition in the farm units and a reporter without a staff entry as such', async () => {
+  it('show an addition in the farm units and a reporter without a staff entry as such, in the list and on the card', async () => {
     const fx = createFixture();
     try {
       const now = Math.floor(Date.now() / 1000);
@@ -142,6 +143,7 @@ describe('the report cards', () => {
       renderInFrame(
         <RoleControllersProvider controllers={shared}>
           <DataReportsView />
+          <DataReportsCard />
         </RoleControllersProvider>,
       );
       await act(async () => {});
@@ -152,6 +154,8 @@ describe('the report cards', () => {
       expect(staffs.getByText('add 0.25 kg Feed mix 16')).toBeTruthy();
       expect(staffs.getByText(/^Amina/)).toBeTruthy();
       expect(screen.queryByText(/Unknown staff/)).toBeNull();
+      // The recent reports card says the same of the owner's report.
+      expect(screen.getAllByText(/^Not on staff list/)).toHaveLength(2);
     } finally {
       fx.remove();
     }

@@ -94,7 +94,7 @@ export function DataReportsCard(): ReactNode {
     items?.map((row) => ({
       key: String(row.reportId),
       label: reportLabel(row, farm?.types ?? [], t),
-      detail: row.staffName,
+      detail: row.staffName ?? t.translate('dataReports.unknownStaff'),
       value: row.reportDay === null ? '' : formatReportDate(dateOfDay(row.reportDay), row.reportTime, t),
     })) ?? null;
   return (
