@@ -4,31 +4,18 @@ import type { FarmContextState } from '../../state/farmContext/FarmContextState'
 import { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
 import { setNativeQrScanner } from '../qrScanner/qrScan';
 import { farmContext, options, restrictedScope } from './selectorTestFarm';
-import { loadTexts, renderInFrame } from './selectorTestFrame';
+import { loadTexts, renderInFrame, StateStream } from './selectorTestFrame';
 import { EntitySelector } from './EntitySelector';
 import { WorkerScopeMode, type EntitySelectorOptions, type SelectableEntity } from './selectorTypes';
 
 beforeAll(loadTexts);
 afterEach(() => setNativeQrScanner(null));
 
-class FakeFarmContext {
-  private readonly listeners = new Set<(state: FarmContextState) => void>();
-  constructor(public state: FarmContextState) {}
-  subscribe(listener: (state: FarmContextState) => void) {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-  emit(state: FarmContextState) {
-    this.state = state;
-    for (const listener of this.listeners) listener(state);
-  }
-}
-
 function renderSelector(
   changes: Partial<EntitySelectorOptions>,
-  extra: { context?: FakeFarmContext; initialSelection?: (string | number)[] } = {},
+  extra: { context?: StateStream<FarmContextState>; initialSelection?: (string | number)[] } = {},
 ) {
-  const context = extra.context ?? new FakeFarmContext(farmContext(300));
+  const context = extra.context ?? new StateStream<FarmContextState>(farmContext(300));
   const changed = jest.fn<void, [SelectableEntity[]]>();
   const picked = jest.fn<void, [SelectableEntity]>();
   const closed = jest.fn<void, [SelectableEntity[] | undefined]>();
@@ -151,7 +138,7 @@ describe('follow-up flows', () => {
 });
 
 describe('the worker scope', () => {
-  const workerContext = () => new FakeFarmContext(farmContext(300, restrictedScope()));
+  const workerContext = () => new StateStream<FarmContextState>(farmContext(300, restrictedScope()));
 
   it('shows a restricted worker the entities assigned to them', () => {
     renderSelector({ multiSelect: true }, { context: workerContext() });
@@ -175,14 +162,16 @@ describe('the worker scope', () => {
   });
 
   it('shows no tabs to a worker of the whole farm', () => {
-    const context = new FakeFarmContext(farmContext(300, new WorkerAccessScope(5, true, false)));
+    const context = new StateStream<FarmContextState>(
+      farmContext(300, new WorkerAccessScope(5, true, false)),
+    );
     renderSelector({ workerScopeMode: WorkerScopeMode.tabSwitchable, initialType: 'Building' }, { context });
     expect(screen.queryByTestId('scope-tab-assigned')).toBeNull();
     expect(tiles()).toHaveLength(4);
   });
 
   it('follows the scope that arrives with the staff list', () => {
-    const context = new FakeFarmContext(farmContext(300));
+    const context = new StateStream<FarmContextState>(farmContext(300));
     renderSelector({ initialType: 'Building' }, { context });
     expect(tiles()).toHaveLength(4);
     act(() => context.emit(farmContext(300, restrictedScope())));
@@ -234,7 +223,7 @@ describe('scanning a QR code', () => {
   });
 
   it('looks once more after a reload, and refuses an entity that is still absent', async () => {
-    const context = new FakeFarmContext(farmContext(300));
+    const context = new StateStream<FarmContextState>(farmContext(300));
     const { picked } = renderSelector({}, { context });
     const grown = farmContext(300);
     // A flock created since the lists were built, present in the context's latest state.

@@ -1,4 +1,5 @@
-// Renders views inside the frame's providers (theme, English texts, snack bar, dialogs).
+// Renders views inside the frame's providers (theme, English texts, snack bar, dialogs), and a
+// stand-in controller whose states the test sends.
 
 import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
@@ -37,4 +38,18 @@ export function renderInFrame(
       </SafeAreaProvider>,
     ),
   );
+}
+
+/** A stand-in for a controller: holds its state and sends each new one to every subscriber. */
+export class StateStream<S> {
+  private readonly listeners = new Set<(state: S) => void>();
+  constructor(public state: S) {}
+  subscribe(listener: (state: S) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  emit(state: S) {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener(state);
+  }
 }

@@ -2,88 +2,31 @@
 // taps, only its own outcome counts, and a wait that ends first keeps the create button busy.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorTestFrame';
-import { ScreenStack } from '../../components/navigation/screenStack';
+import { loadTexts } from '../../components/entitySelector/selectorTestFrame';
 import {
   CreateFlock,
   CreateOrUpdateType,
   EntityOperationFailed,
   EntityOperationSucceeded,
   UpdateFarmSettings,
-  type EntityEvent,
 } from '../../services/entityStates';
-import { RoleControllersProvider } from '../../services/roleControllerContext';
-import type { SharedControllers } from '../../services/sharedControllers';
-import { FarmContextLoaded, type FarmContextState } from '../../state/farmContext/FarmContextState';
+import type { FarmContextLoaded, FarmContextState } from '../../state/farmContext/FarmContextState';
 import { FlockCreationFlow } from './FlockCreationFlow';
+import {
+  chooseDuckDown,
+  loaded,
+  renderFlockScreens,
+  toDetails,
+  toPlacement,
+  toReview as reachReview,
+} from './flockTestFrame';
 
-function source<S>(initial: S) {
-  const listeners = new Set<(state: S) => void>();
-  return {
-    state: initial,
-    subscribe(listener: (state: S) => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    emit(state: S) {
-      this.state = state;
-      for (const listener of [...listeners]) listener(state);
-    },
-  };
-}
-
-const farmRow = (primaryProduceId: number) => ({ farmId: 7, farmName: 'Hill', primaryProduceId });
 const flock = { flockId: 1, flockName: 'Old', flockTypeId: 1, currentAnimalCount: 0 };
 
-function frame(state: FarmContextState) {
-  const farmContext = source<FarmContextState>(state);
-  Object.assign(farmContext, {
-    firstWhere: (test: (s: FarmContextState) => boolean) =>
-      new Promise((resolve) => {
-        if (test(farmContext.state)) return resolve(farmContext.state);
-        const stop = farmContext.subscribe((next) => {
-          if (test(next)) {
-            stop();
-            resolve(next);
-          }
-        });
-      }),
-  });
-  const added: EntityEvent[] = [];
-  const entity = Object.assign(source<unknown>(null), {
-    add: (event: EntityEvent) => {
-      added.push(event);
-      return Promise.resolve();
-    },
-  });
-  const controllers = {
-    farmContextController: farmContext,
-    entityController: entity,
-    accessMapController: Object.assign(source({}), { canAccess: () => true }),
-  } as unknown as SharedControllers;
-  renderInFrame(
-    <RoleControllersProvider controllers={controllers}>
-      <ScreenStack screens={{ FlockCreationFlow }} home={{ name: 'FlockCreationFlow' }} title="test" />
-    </RoleControllersProvider>,
-  );
-  return { added, entity, farmContext };
-}
-
-const loaded = (primaryProduceId: number, flocks: (typeof flock)[] = []) =>
-  new FarmContextLoaded({
-    farmId: 7,
-    farm: farmRow(primaryProduceId) as never,
-    flocks,
-    coops: [{ coopId: 1, coopName: 'Coop A', pathId: 3 }],
-  });
+const frame = (state: FarmContextState) =>
+  renderFlockScreens(state, { screens: { FlockCreationFlow }, home: { name: 'FlockCreationFlow' } });
 
 beforeAll(loadTexts);
-
-async function toDetails(name: string) {
-  fireEvent.press(await screen.findByTestId('flock-welcome-start'));
-  fireEvent.changeText(screen.getByTestId('flock-name-input'), name);
-  fireEvent(screen.getByTestId('individual-dates-switch'), 'valueChange', true);
-}
 
 describe('the pages', () => {
   test.each([
@@ -109,41 +52,14 @@ describe('the pages', () => {
   });
 });
 
-/** Through the details (and any produce step) and a custom flock type, to the placement. */
-async function toAssignment(state = loaded(2), beforeType: () => Promise<void> = async () => {}) {
-  const t = frame(state);
-  await toDetails('Layers');
-  fireEvent.press(screen.getByTestId('step-continue'));
-  await beforeType();
-  fireEvent.press(await screen.findByTestId('flock-type-dropdown'));
-  fireEvent.press(screen.getByTestId('flock-type-option-custom'));
-  fireEvent.changeText(await screen.findByTestId('custom-flock-type-name'), 'Waterfowl');
-  fireEvent.changeText(screen.getByTestId('custom-animal-plant-name'), 'Pekin Duck');
-  fireEvent.press(screen.getByTestId('custom-flock-type-create'));
-  await screen.findByTestId('chosen-custom-animal');
-  fireEvent.press(screen.getByTestId('step-continue'));
-  fireEvent.press(await screen.findByTestId('add-animals-to-location'));
-  return t;
-}
-
 const monthBack = new Date(Date.now() - 30 * 86_400_000);
 const two = (n: number) => String(n).padStart(2, '0');
 const BORN_ISO = `${monthBack.getFullYear()}-${two(monthBack.getMonth() + 1)}-${two(monthBack.getDate())}T00:00:00.000`;
 
-/** On to the review with 4 animals born on one day in one coop. */
-async function toReview(state = loaded(2), beforeType: () => Promise<void> = async () => {}) {
-  const t = await toAssignment(state, beforeType);
-  fireEvent.press(await screen.findByTestId('entity-tile-Coop-1'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-  fireEvent.press(await screen.findByTestId('number-pad-key-4'));
-  fireEvent.press(screen.getByTestId('number-pad-confirm'));
-  // Individual dates: the group's own date of birth comes next.
-  // The calendar opens on the day 30 days back (it lays out no day cells here); that day is saved.
-  await screen.findByTestId('date-picker');
-  fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
-  expect(await screen.findByText('4 animals added to Coop A')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('assignment-continue'));
-  await screen.findByTestId('flock-review-step');
+/** On to the review with 4 animals born on one day (30 days back) in one coop. */
+async function toReview(state = loaded(2), produce: () => Promise<void> = async () => {}) {
+  const t = frame(state);
+  await reachReview(produce);
   return t;
 }
 
@@ -200,15 +116,7 @@ describe('the submission', () => {
 });
 
 test('a custom produce is stored as a type first, and the flock names its new id', async () => {
-  const { added, entity, farmContext } = await toReview(loaded(1), async () => {
-    fireEvent.press(await screen.findByTestId('produce-custom'));
-    fireEvent.changeText(await screen.findByTestId('custom-produce-name'), 'Duck Down');
-    fireEvent.press(screen.getByTestId('unit-weight_unit'));
-    fireEvent.changeText(screen.getByTestId('custom-produce-price'), '12.5');
-    fireEvent.press(screen.getByTestId('custom-produce-save'));
-    await screen.findByTestId('selected-produce');
-    fireEvent.press(screen.getByTestId('step-continue'));
-  });
+  const { added, entity, farmContext } = await toReview(loaded(1), chooseDuckDown);
   fireEvent.press(screen.getByTestId('create-flock'));
   await act(() => Promise.resolve());
   expect(added).toHaveLength(1);
@@ -232,7 +140,9 @@ test('a structure without a path of its own is refused, not placed at farm level
   const state = (loaded(2) as FarmContextLoaded).copyWith({
     buildings: [{ buildingId: 4, buildingName: 'Old Barn' }],
   });
-  await toAssignment(state);
+  frame(state);
+  await toPlacement();
+  fireEvent.press(await screen.findByTestId('add-animals-to-location'));
   fireEvent.press(await screen.findByTestId('entity-tile-Building-4'));
   expect(await screen.findByText(/Old Barn has no place in the farm's structure yet/)).toBeTruthy();
   await act(() => new Promise((resolve) => setTimeout(resolve, 150)));

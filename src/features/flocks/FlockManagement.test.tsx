@@ -5,8 +5,7 @@
 // catalogue flock type undoing a custom one in the wizard.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorTestFrame';
-import { ScreenStack } from '../../components/navigation/screenStack';
+import { loadTexts } from '../../components/entitySelector/selectorTestFrame';
 import {
   AddAnimalsToFlock,
   CreateFlock,
@@ -15,38 +14,17 @@ import {
   EntityOperationSucceeded,
   RemoveAnimalsFromFlock,
   UpdateFarmSettings,
-  type EntityEvent,
 } from '../../services/entityStates';
-import { RoleControllersProvider } from '../../services/roleControllerContext';
-import type { SharedControllers } from '../../services/sharedControllers';
-import { FarmContextLoaded, type FarmContextState } from '../../state/farmContext/FarmContextState';
 import { AddAnimalsScreen } from './AddAnimalsScreen';
 import { FlockCreationFlow } from './FlockCreationFlow';
 import { FlockManagementScreen } from './FlockManagementScreen';
+import { chooseCustomFlockType, loaded, place, renderFlockScreens, toDetails } from './flockTestFrame';
 import { RemoveAnimalsScreen } from './RemoveAnimalsScreen';
 
-function source<S>(initial: S) {
-  const listeners = new Set<(state: S) => void>();
-  return {
-    state: initial,
-    subscribe(listener: (state: S) => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    emit(state: S) {
-      this.state = state;
-      for (const listener of [...listeners]) listener(state);
-    },
-  };
-}
-
-const farm = new FarmContextLoaded({
-  farmId: 7,
-  farm: { farmId: 7, farmName: 'Hill', primaryProduceId: 2 } as never,
-  flocks: [
-    { flockId: 1, flockName: 'Layers', flockTypeId: 1, currentAnimalCount: 2 },
-    { flockId: 2, flockName: 'Broilers', flockTypeId: 1, currentAnimalCount: 3 },
-  ],
+const farm = loaded(2, [
+  { flockId: 1, flockName: 'Layers', flockTypeId: 1, currentAnimalCount: 2 },
+  { flockId: 2, flockName: 'Broilers', flockTypeId: 1, currentAnimalCount: 3 },
+]).copyWith({
   animals: [
     { animalId: 11, flockId: 1, pathId: 3, animalTypeId: 21 },
     { animalId: 12, flockId: 1, pathId: 3, animalTypeId: 21 },
@@ -59,65 +37,16 @@ const farm = new FarmContextLoaded({
     { typeId: 21, typeName: 'Chicken', typeType: 'animal_type', detail: 'Poultry', isSystem: true },
   ],
   buildings: [{ buildingId: 1, buildingName: 'Barn', pathId: 4 }],
-  coops: [{ coopId: 1, coopName: 'Coop A', pathId: 3 }],
 });
 
-function frame(home: 'FlockManagementScreen' | 'FlockCreationFlow') {
-  const farmContext = source<FarmContextState>(farm);
-  Object.assign(farmContext, {
-    firstWhere: (test: (s: FarmContextState) => boolean) =>
-      new Promise((resolve) => {
-        if (test(farmContext.state)) return resolve(farmContext.state);
-        const stop = farmContext.subscribe((next) => {
-          if (test(next)) {
-            stop();
-            resolve(next);
-          }
-        });
-      }),
+const frame = (home: 'FlockManagementScreen' | 'FlockCreationFlow') =>
+  renderFlockScreens(farm, {
+    screens: { FlockManagementScreen, FlockCreationFlow, AddAnimalsScreen, RemoveAnimalsScreen },
+    home: { name: home },
   });
-  const added: EntityEvent[] = [];
-  const entity = Object.assign(source<unknown>(null), {
-    add: (event: EntityEvent) => {
-      added.push(event);
-      return Promise.resolve();
-    },
-  });
-  const controllers = {
-    farmContextController: farmContext,
-    entityController: entity,
-    accessMapController: Object.assign(source({}), { canAccess: () => true }),
-  } as unknown as SharedControllers;
-  // As in the app, the role controllers sit above the dialog host, so the sheets reach them too.
-  renderInFrame(
-    <ScreenStack
-      screens={{ FlockManagementScreen, FlockCreationFlow, AddAnimalsScreen, RemoveAnimalsScreen }}
-      home={{ name: home }}
-      title="test"
-    />,
-    (view) => <RoleControllersProvider controllers={controllers}>{view}</RoleControllersProvider>,
-  );
-  return { added, entity };
-}
 
 beforeAll(loadTexts);
 afterEach(() => jest.useRealTimers());
-
-const settleSheets = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-
-/** Picks a place in the location sheet, enters a count and (with own dates) saves the offered day. */
-async function place(tile: string, count: number, dated = false) {
-  fireEvent.press(await screen.findByTestId('add-animals-to-location'));
-  fireEvent.press(await screen.findByTestId(tile));
-  await settleSheets();
-  fireEvent.press(await screen.findByTestId(`number-pad-key-${count}`));
-  fireEvent.press(screen.getByTestId('number-pad-confirm'));
-  if (dated) {
-    await screen.findByTestId('date-picker');
-    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
-  }
-  await screen.findByText(/animals added to/);
-}
 
 async function openFromHub(action: string, flockId: number) {
   fireEvent.press(await screen.findByTestId(action));
@@ -276,9 +205,7 @@ test('the add review names each place from its path, with its count', async () =
 describe('the wizard', () => {
   async function toType() {
     const t = frame('FlockCreationFlow');
-    fireEvent.press(await screen.findByTestId('flock-welcome-start'));
-    fireEvent.changeText(screen.getByTestId('flock-name-input'), 'Layers 2');
-    fireEvent(screen.getByTestId('individual-dates-switch'), 'valueChange', true);
+    await toDetails('Layers 2');
     fireEvent.press(screen.getByTestId('step-continue'));
     fireEvent.press(await screen.findByTestId('flock-type-dropdown'));
     return t;
@@ -286,11 +213,7 @@ describe('the wizard', () => {
 
   test('a catalogue flock type after a custom one clears the custom flags', async () => {
     const { added } = await toType();
-    fireEvent.press(screen.getByTestId('flock-type-option-custom'));
-    fireEvent.changeText(await screen.findByTestId('custom-flock-type-name'), 'Waterfowl');
-    fireEvent.changeText(screen.getByTestId('custom-animal-plant-name'), 'Pekin Duck');
-    fireEvent.press(screen.getByTestId('custom-flock-type-create'));
-    await screen.findByTestId('chosen-custom-animal');
+    await chooseCustomFlockType();
     fireEvent.press(screen.getByTestId('flock-type-dropdown'));
     fireEvent.press(screen.getByTestId('flock-type-option-Poultry'));
     // The catalogue type's own animals are offered again.

@@ -4,8 +4,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, View } from 'react-native';
 
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorTestFrame';
-import { ScreenStack } from '../../components/navigation/screenStack';
+import { loadTexts } from '../../components/entitySelector/selectorTestFrame';
 import { FeatureAccessDenied } from '../../services/changeFrame';
 import {
   CreateFlock,
@@ -14,50 +13,14 @@ import {
   EntityOperationSucceeded,
   type EntityEvent,
 } from '../../services/entityStates';
-import { RoleControllersProvider } from '../../services/roleControllerContext';
-import type { SharedControllers } from '../../services/sharedControllers';
-import { FarmContextLoaded, type FarmContextState } from '../../state/farmContext/FarmContextState';
+import type { FarmContextLoaded, FarmContextState } from '../../state/farmContext/FarmContextState';
 import { FlockCreationFlow } from './FlockCreationFlow';
+import { chooseDuckDown, loaded, renderFlockScreens, toReview as reachReview } from './flockTestFrame';
 
-function source<S>(initial: S) {
-  const listeners = new Set<(state: S) => void>();
-  return {
-    state: initial,
-    subscribe(listener: (state: S) => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    emit(state: S) {
-      this.state = state;
-      for (const listener of [...listeners]) listener(state);
-    },
-  };
-}
-
-const loaded = (primaryProduceId: number) =>
-  new FarmContextLoaded({
-    farmId: 7,
-    farm: { farmId: 7, farmName: 'Hill', primaryProduceId } as never,
-    flocks: [],
-    coops: [{ coopId: 1, coopName: 'Coop A', pathId: 3 }],
-  });
 const duckDown = { typeId: 12, typeName: 'Duck Down', typeType: 'produce_type', isSystem: false };
 
 /** The wizard opened over a first screen, with the phone's back button in the test's hand. */
 function frame(state: FarmContextState) {
-  const farmContext = source<FarmContextState>(state);
-  const added: EntityEvent[] = [];
-  const entity = Object.assign(source<unknown>(null), {
-    add: (event: EntityEvent) => {
-      added.push(event);
-      return Promise.resolve();
-    },
-  });
-  const controllers = {
-    farmContextController: farmContext,
-    entityController: entity,
-    accessMapController: Object.assign(source({}), { canAccess: () => true }),
-  } as unknown as SharedControllers;
   const backListeners: (() => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, listener) => {
     backListeners.push(listener);
@@ -66,57 +29,23 @@ function frame(state: FarmContextState) {
   const systemBack = () => act(() => void [...backListeners].reverse().some((listener) => listener()));
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   const Start = () => <View testID="start" />;
-  renderInFrame(
-    <RoleControllersProvider controllers={controllers}>
-      <ScreenStack
-        screens={{ Start, FlockCreationFlow }}
-        home={{ name: 'Start' }}
-        title="test"
-        navigationRef={navigation}
-      />
-    </RoleControllersProvider>,
-  );
+  const t = renderFlockScreens(state, {
+    screens: { Start, FlockCreationFlow },
+    home: { name: 'Start' },
+    navigationRef: navigation,
+  });
   act(() => navigation.navigate('FlockCreationFlow'));
-  return { added, entity, farmContext, systemBack, navigation };
+  return { ...t, systemBack, navigation };
 }
 
 /** To the review of 4 animals born on one day in one coop; `produce` is the produce step when the farm has one. */
 async function toReview(state: FarmContextState, produce: () => Promise<void> = async () => {}) {
   const t = frame(state);
-  fireEvent.press(await screen.findByTestId('flock-welcome-start'));
-  fireEvent.changeText(screen.getByTestId('flock-name-input'), 'Layers');
-  fireEvent(screen.getByTestId('individual-dates-switch'), 'valueChange', true);
-  fireEvent.press(screen.getByTestId('step-continue'));
-  await produce();
-  fireEvent.press(await screen.findByTestId('flock-type-dropdown'));
-  fireEvent.press(screen.getByTestId('flock-type-option-custom'));
-  fireEvent.changeText(await screen.findByTestId('custom-flock-type-name'), 'Waterfowl');
-  fireEvent.changeText(screen.getByTestId('custom-animal-plant-name'), 'Pekin Duck');
-  fireEvent.press(screen.getByTestId('custom-flock-type-create'));
-  await screen.findByTestId('chosen-custom-animal');
-  fireEvent.press(screen.getByTestId('step-continue'));
-  fireEvent.press(await screen.findByTestId('add-animals-to-location'));
-  fireEvent.press(await screen.findByTestId('entity-tile-Coop-1'));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
-  fireEvent.press(await screen.findByTestId('number-pad-key-4'));
-  fireEvent.press(screen.getByTestId('number-pad-confirm'));
-  await screen.findByTestId('date-picker');
-  fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
-  fireEvent.press(await screen.findByTestId('assignment-continue'));
-  await screen.findByTestId('flock-review-step');
+  await reachReview(produce);
   return t;
 }
 
-const withDuckDown = () =>
-  toReview(loaded(1), async () => {
-    fireEvent.press(await screen.findByTestId('produce-custom'));
-    fireEvent.changeText(await screen.findByTestId('custom-produce-name'), 'Duck Down');
-    fireEvent.press(screen.getByTestId('unit-weight_unit'));
-    fireEvent.changeText(screen.getByTestId('custom-produce-price'), '12.5');
-    fireEvent.press(screen.getByTestId('custom-produce-save'));
-    await screen.findByTestId('selected-produce');
-    fireEvent.press(screen.getByTestId('step-continue'));
-  });
+const withDuckDown = () => toReview(loaded(1), chooseDuckDown);
 
 const ofKind = (events: EntityEvent[], kind: typeof CreateFlock | typeof CreateOrUpdateType) =>
   events.filter((event) => event instanceof kind);

@@ -11,23 +11,16 @@ import {
 import type { Farm } from '../../database/tables/farms';
 import { setNativeQrScanner } from '../../components/qrScanner/qrScan';
 import { farmContext, restrictedScope } from '../../components/entitySelector/selectorTestFarm';
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorTestFrame';
+import { loadTexts, renderInFrame, StateStream } from '../../components/entitySelector/selectorTestFrame';
 import { OverviewOptions } from './OverviewOptions';
 
 beforeAll(loadTexts);
 afterEach(() => setNativeQrScanner(null));
 
-/** A farm context whose states the test sends, to every subscriber, as the real controller does. */
-class FarmContextStream {
-  private readonly listeners = new Set<(state: FarmContextState) => void>();
-  constructor(public state: FarmContextState) {}
-  subscribe(listener: (state: FarmContextState) => void) {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-  emit(state: FarmContextState) {
-    this.state = state;
-    act(() => this.listeners.forEach((listener) => listener(state)));
+/** A farm context whose states the test sends, each inside act() since the screen redraws on it. */
+class FarmContextStream extends StateStream<FarmContextState> {
+  override emit(state: FarmContextState) {
+    act(() => super.emit(state));
   }
 }
 
