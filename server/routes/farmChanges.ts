@@ -268,7 +268,8 @@ function updateSettings(request: RouteRequest, ctx: ServerContext) {
     if (!(key in body)) continue;
     const value = body[key];
     if (column === 'secondary_produce_ids') {
-      if (!Array.isArray(value) || !value.every((id) => Number.isSafeInteger(id))) {
+      // No produce is stored under 0 or below.
+      if (!Array.isArray(value) || !value.every((id) => Number.isSafeInteger(id) && id > 0)) {
         throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'secondaryProduceIds must be a list of ids');
       }
       row[column] = value.join(',');

@@ -282,6 +282,28 @@ describe('refusals', () => {
     expect(t.kit.requests.filter((request) => request.path.startsWith('/farm/'))).toEqual([]);
   });
 
+  test('the server refuses secondary produce ids of 0 or below and stores none of the change', async () => {
+    const farmId = 550 + seeded;
+    const owner = await device({ farms: [{ farmId, name: 'Brook', role: 'FarmOwner' }] });
+    const ctx = t.kit.server.context;
+    putFarmRows(ctx, farmId, 'farms', [
+      { farm_id: farmId, farm_name: 'Brook', secondary_produce_ids: '5', weight_unit: 1 },
+    ]);
+    const before = farmRowsOf(ctx, farmId, 'farms');
+    const attempts = [[0], [5, 0, 7], [-3, 8]].map(
+      (ids) => new UpdateFarmSettings(farmId, { weightUnit: 2, secondaryProduceIds: ids }),
+    );
+    for (const event of attempts) await owner.controller.add(event);
+    expect(
+      attempts.map((event) => (answersTo(owner.states, event)[1] as EntityOperationFailed).message),
+    ).toEqual(
+      attempts.map(() => 'Failed to update farm settings: secondaryProduceIds must be a list of ids'),
+    );
+    expect(farmRowsOf(ctx, farmId, 'farms')).toEqual(before);
+    expect(await marks(farmId)).toEqual([]);
+    expect(owner.refreshes).toEqual([]);
+  });
+
   test('the server refuses a farm the user does not belong to, whatever the app allowed', async () => {
     const farmId = 600 + seeded;
     await device({ farms: [{ farmId, name: 'Theirs', role: 'FarmOwner' }] });

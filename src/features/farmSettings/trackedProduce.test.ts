@@ -29,6 +29,12 @@ describe('parseSecondaryProduceIds', () => {
     ['3.5,8', [8]],
     ['1e3,0x10,9', [9]],
     ['99999999999999999999,2', [2]],
+    // No produce is stored under 0 or below, and ids are written without a sign.
+    ['0', []],
+    ['5,0,7', [5, 7]],
+    ['-3,8', [8]],
+    ['+4,6', [6]],
+    ['00,-0,2', [2]],
   ])('%j gives %j', (text, ids) => {
     expect(parseSecondaryProduceIds({ secondaryProduceIds: text })).toEqual(ids);
   });
@@ -72,6 +78,13 @@ describe('produce changes', () => {
     ],
     ['add twice', addSecondaryChange, { secondaryProduceIds: '4' }, 4, null],
     ['add an unstored type', addSecondaryChange, { secondaryProduceIds: '4' }, 0, null],
+    [
+      'add drops a stored 0',
+      addSecondaryChange,
+      { secondaryProduceIds: '0,5' },
+      4,
+      { secondaryProduceIds: [5, 4] },
+    ],
     [
       'promote a secondary, the old primary steps down',
       setPrimaryChange,

@@ -23,8 +23,8 @@ export interface TrackedProduce {
 }
 
 /**
- * The secondary produce ids in text order. A piece that is not a whole number is skipped, so one
- * damaged piece never costs the farm the ids beside it.
+ * The secondary produce ids in text order. A piece that is not a stored id (a whole number above 0,
+ * written without a sign) is skipped, so one damaged piece never costs the farm the ids beside it.
  */
 export function parseSecondaryProduceIds(farm: ProduceColumns): number[] {
   const text = farm.secondaryProduceIds;
@@ -32,9 +32,9 @@ export function parseSecondaryProduceIds(farm: ProduceColumns): number[] {
   const ids: number[] = [];
   for (const piece of text.split(',')) {
     const trimmed = piece.trim();
-    if (!/^[+-]?\d+$/.test(trimmed)) continue;
+    if (!/^\d+$/.test(trimmed)) continue;
     const id = Number(trimmed);
-    if (Number.isSafeInteger(id)) ids.push(id);
+    if (Number.isSafeInteger(id) && id > 0) ids.push(id);
   }
   return ids;
 }
