@@ -1,11 +1,15 @@
 // A proxy in front of the local server that breaks requests on purpose, for tests of what the app
 // does when the network fails at each step of a request: refused, cut before the server read the
-// request, or cut after the server answered but before the answer reached the app.
+// request, or cut after the server answered but before the answer reached the app; or a server
+// failure: an error status in place of the server's answer, or instead of asking it at all.
 import { createServer, request as httpRequest, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
 export type ProxyAction =
-  | { readonly kind: 'forward' }
+  /** Forwards; with a status, the server's answer reaches the app under that status instead. */
+  | { readonly kind: 'forward'; readonly status?: number }
+  /** Answers with the status and body without asking the server. */
+  | { readonly kind: 'fail'; readonly status: number; readonly body: string; readonly contentType?: string }
   | { readonly kind: 'dropRequest' }
   /** Forwards, waits for the server's answer, runs `then`, and cuts the link instead of answering. */
   | { readonly kind: 'dropAnswer'; readonly then?: () => Promise<void> };
@@ -51,6 +55,11 @@ export async function startFaultyProxy(options: FaultyProxyOptions): Promise<Fau
       socket.destroy();
       return;
     }
+    if (action.kind === 'fail') {
+      const contentType = action.contentType ?? 'application/json';
+      reply(action.status, { 'content-type': contentType }, Buffer.from(action.body));
+      return;
+    }
     const answer = await new Promise<{
       status: number;
       headers: Record<string, string>;
@@ -90,7 +99,7 @@ export async function startFaultyProxy(options: FaultyProxyOptions): Promise<Fau
       socket.destroy();
       return;
     }
-    reply(answer.status, answer.headers, answer.body);
+    reply(action.status ?? answer.status, answer.headers, answer.body);
   };
 
   const listen = async (): Promise<void> => {

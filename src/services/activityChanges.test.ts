@@ -3,7 +3,17 @@
 // failure texts.
 import { farmRowsOf } from '../../server/sync';
 import { roleAccessMap } from '../../server/accessMaps';
-import { againstFixedAnswer, answersTo, noticeOf, setUpEntityTestKit, type Device } from './entityTestKit';
+import type { ProxyAction } from '../../server/faultyProxy';
+import {
+  againstFixedAnswer,
+  againstServerFailure,
+  answersTo,
+  noticeOf,
+  sentRequests,
+  SERVER_FAILURES,
+  setUpEntityTestKit,
+  type Device,
+} from './entityTestKit';
 import {
   ActivityFeatureAccessDenied,
   ActivityOperationFailed,
@@ -174,6 +184,41 @@ test('an accepted creation without rows is a failure, without a refresh', async 
   });
   expect(device.refreshes).toEqual([]);
 });
+
+test.each<readonly [string, ProxyAction, string, string]>([
+  ...SERVER_FAILURES.map(([name, action, text]) => [name, action, text, text] as const),
+  [
+    "500 over the server's own success answer",
+    { kind: 'forward', status: 500 },
+    'Activity created',
+    'Activity deleted',
+  ],
+])(
+  'a server failure (%s) gives the failure text and changes nothing on the device',
+  async (_name, action, createText, deleteText) => {
+    const device = await owner();
+    const [, seeded] = await outcome(device, new CreateActivityMaster(schedule('Cleaning')));
+    expect(seeded).toBeInstanceOf(ActivityOperationSucceeded);
+    device.refreshes.length = 0;
+    const before = await t.everyRow();
+    const create = new CreateActivityMaster(schedule('Feeding'));
+    const deletion = new DeleteActivityMaster(1, farmId);
+    const paths = ['/farm/create/activity', `/farm/delete/activity/${farmId}/1`];
+    await againstServerFailure(t.kit, paths, action, async () => {
+      expect((await outcome(device, create))[1]).toEqual(
+        new ActivityOperationFailed(`Failed to create activity master: ${createText}`, create),
+      );
+      expect((await outcome(device, deletion))[1]).toEqual(
+        new ActivityOperationFailed(`Failed to delete activity master: ${deleteText}`, deletion),
+      );
+      // Sent once each, without a wait for a repeat.
+      expect(sentRequests(t.kit)).toEqual([`POST ${paths[0]}`, `DELETE ${paths[1]}`]);
+      expect(t.kit.waits).toEqual([]);
+    });
+    expect(await t.everyRow()).toEqual(before);
+    expect(device.refreshes).toEqual([]);
+  },
+);
 
 test('staff report each kind but the server keeps scheduling for owners and managers', async () => {
   const boss = await owner();

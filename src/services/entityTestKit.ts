@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { roleAccessMap } from '../../server/accessMaps';
+import { startFaultyProxy, type ProxyAction } from '../../server/faultyProxy';
 import { seedUser } from '../../server/testing';
 import { secureStoreOptions } from '../api/configuration';
 import { createFarmApi } from '../api/farmApi';
@@ -74,6 +75,8 @@ export interface EntityTestKit {
   /** The changer's own device on the socket, under the device id of its session. */
   ownSocket(device: Device): Promise<ConnectedDevice>;
   local(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
+  /** Every row of every table of the device's database, by table. */
+  everyRow(): Promise<Record<string, Record<string, unknown>[]>>;
   marks(farmId: number): Promise<string[]>;
 }
 
@@ -170,6 +173,12 @@ export function setUpEntityTestKit(): EntityTestKit {
     },
     db: () => current().db,
     local,
+    async everyRow() {
+      const tables = await local("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+      const all: Record<string, Record<string, unknown>[]> = {};
+      for (const { name } of tables) all[String(name)] = await local(`SELECT * FROM "${String(name)}"`);
+      return all;
+    },
     async marks(farmId) {
       const rows = await local(
         'SELECT entity_table FROM entity_syncs WHERE farm_id = ? ORDER BY entity_table',
@@ -288,3 +297,57 @@ export async function againstFixedAnswer(
     await new Promise((resolve) => fixed.close(resolve));
   }
 }
+
+/**
+ * Runs the body with the client behind a fault proxy that answers the requests of the paths with
+ * the action, the others reaching the server; the kit's record of sent requests and waits starts
+ * empty.
+ */
+export async function againstServerFailure(
+  kit: ClientTestKit,
+  paths: readonly string[],
+  action: ProxyAction,
+  body: () => Promise<void>,
+): Promise<void> {
+  const proxy = await startFaultyProxy({
+    target: () => kit.server.port,
+    decide: (_method, path) => (paths.includes(path) ? action : { kind: 'forward' }),
+  });
+  kit.pointClientAt(proxy.port);
+  kit.sent.length = 0;
+  kit.waits.length = 0;
+  try {
+    await body();
+  } finally {
+    kit.pointClientAt(kit.server.port);
+    await proxy.close();
+  }
+}
+
+/** The method and path of each request the client sent. */
+export const sentRequests = (kit: ClientTestKit) =>
+  kit.sent.map((request) => `${request.method} ${new URL(request.url).pathname}`);
+
+/** Server failures, each with the text it gives after the operation's "Failed to …: ". */
+export const SERVER_FAILURES: readonly (readonly [name: string, action: ProxyAction, text: string])[] = [
+  [
+    "500 with the server's error body",
+    {
+      kind: 'fail',
+      status: 500,
+      body: JSON.stringify({ errorCode: 'INTERNAL_SERVER_ERROR', message: 'Internal server error' }),
+    },
+    'Internal server error',
+  ],
+  [
+    '500 with a page that is not JSON',
+    { kind: 'fail', status: 500, body: '<h1>Internal Server Error</h1>', contentType: 'text/html' },
+    'Error (500): <h1>Internal Server Error</h1>',
+  ],
+  ['503 without a body', { kind: 'fail', status: 503, body: '' }, 'Error (503): '],
+  [
+    '503 with a message of network words and no code',
+    { kind: 'fail', status: 503, body: JSON.stringify({ message: 'Database connection timeout' }) },
+    'Database connection timeout',
+  ],
+];

@@ -3,7 +3,17 @@
 // grant, and the failure texts.
 import { farmRowsOf } from '../../server/sync';
 import { roleAccessMap } from '../../server/accessMaps';
-import { againstFixedAnswer, answersTo, noticeOf, setUpEntityTestKit, type Device } from './entityTestKit';
+import type { ProxyAction } from '../../server/faultyProxy';
+import {
+  againstFixedAnswer,
+  againstServerFailure,
+  answersTo,
+  noticeOf,
+  sentRequests,
+  SERVER_FAILURES,
+  setUpEntityTestKit,
+  type Device,
+} from './entityTestKit';
 import {
   CreateAccount,
   CreateTransaction,
@@ -237,6 +247,46 @@ test.each([
   });
   expect(device.refreshes).toEqual([]);
 });
+
+test.each<readonly [string, ProxyAction, string, string]>([
+  ...SERVER_FAILURES.map(([name, action, text]) => [name, action, text, text] as const),
+  [
+    "500 over the server's own success answer",
+    { kind: 'forward', status: 500 },
+    'Transaction created',
+    'Account deleted',
+  ],
+])(
+  'a server failure (%s) gives the failure text and changes nothing on the device',
+  async (_name, action, createText, deleteText) => {
+    const device = await owner();
+    await succeed(device, new CreateAccount(account('Cash')));
+    device.refreshes.length = 0;
+    const before = await t.everyRow();
+    const income = new CreateTransaction({
+      farmId,
+      accountId: 1,
+      recordType: 'I',
+      amount: 25.0,
+      subcategory: 3,
+    });
+    const retire = new SoftDeleteAccount(farmId, 1);
+    const paths = ['/farm/create/transaction', `/farm/delete/account/soft/${farmId}/1`];
+    await againstServerFailure(t.kit, paths, action, async () => {
+      expect(await outcome(device, income)).toEqual(
+        new FinanceOperationFailed(`Failed to create transaction: ${createText}`, income),
+      );
+      expect(await outcome(device, retire)).toEqual(
+        new FinanceOperationFailed(`Failed to delete account: ${deleteText}`, retire),
+      );
+      // Sent once each, without a wait for a repeat.
+      expect(sentRequests(t.kit)).toEqual([`POST ${paths[0]}`, `PATCH ${paths[1]}`]);
+      expect(t.kit.waits).toEqual([]);
+    });
+    expect(await t.everyRow()).toEqual(before);
+    expect(device.refreshes).toEqual([]);
+  },
+);
 
 test('the server refuses a transaction of an account the farm does not have', async () => {
   const device = await owner();

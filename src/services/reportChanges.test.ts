@@ -1,12 +1,22 @@
 // Daily reports against the local server: every create event's success text from the rows the
 // server wrote, its side effects on animals, stock and accounts, the scheduled activities it
 // completes, the device's SQLite file, deletion of a report, the offline offer when the server
-// cannot be reached, and the failure texts of a refused report.
+// cannot be reached, and the failure texts of a refused report and of a server failure.
 import { putFarmRowsMany, farmRowsOf } from '../../server/sync';
 import { roleAccessMap } from '../../server/accessMaps';
+import type { ProxyAction } from '../../server/faultyProxy';
 import { createServer as createRawServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { againstFixedAnswer, answersTo, noticeOf, setUpEntityTestKit, type Device } from './entityTestKit';
+import {
+  againstFixedAnswer,
+  againstServerFailure,
+  answersTo,
+  noticeOf,
+  sentRequests,
+  SERVER_FAILURES,
+  setUpEntityTestKit,
+  type Device,
+} from './entityTestKit';
 import {
   CreateAnimalFeedProduceWeightDirect,
   CreateDailyHealthStatus,
@@ -707,6 +717,60 @@ describe('failures', () => {
     expect(rows('data_reports')).toEqual([]);
     expect(rows('types')).toHaveLength(7);
   });
+
+  const failed = (text: string) => (report: CreateReportEvent) =>
+    new ReportOperationFailed(`Failed to create mortality report: ${text}`, report);
+  test.each<readonly [string, ProxyAction, (report: CreateReportEvent) => object, number]>([
+    ...SERVER_FAILURES.map(([name, action, text]) => [name, action, failed(text), 1] as const),
+    [
+      "500 over the server's own success answer",
+      { kind: 'forward', status: 500 },
+      failed('Mortality report created'),
+      1,
+    ],
+    // The body's code, not the status, names a failure without an answer.
+    [
+      '503 whose body names a network failure',
+      {
+        kind: 'fail',
+        status: 503,
+        body: JSON.stringify({ errorCode: 'NETWORK_ERROR', message: 'Upstream unreachable' }),
+      },
+      (report: CreateReportEvent) =>
+        new ReportSaveOfflineOffered(
+          'CreateMortalityReport',
+          'Mortality Report',
+          report.payload,
+          farmId,
+          report,
+        ),
+      1,
+    ],
+    // An error body the wrapper cannot read is an unexpected failure: tried three times in all.
+    [
+      '500 whose message is not a text',
+      { kind: 'fail', status: 500, body: JSON.stringify({ message: 42 }) },
+      failed('Exception: Operation failed after 3 attempts: TypeError: message must be a text, got number'),
+      3,
+    ],
+  ])(
+    'a server failure (%s): the state it gives, and nothing changed on the device',
+    async (_name, action, expected, sends) => {
+      const device = await farmWithStock();
+      const before = await t.everyRow();
+      const path = '/farm/create/report/mortality';
+      const report = new CreateMortalityReport(
+        base({ reportType: 'Health', mortalityCauseId: 7, affectedAnimalIds: [1, 2, 3], mortalityCount: 3 }),
+      );
+      await againstServerFailure(t.kit, [path], action, async () => {
+        expect(await outcome(device, report)).toEqual(expected(report));
+        expect(sentRequests(t.kit)).toEqual(Array<string>(sends).fill(`POST ${path}`));
+        expect(t.kit.waits).toHaveLength(sends - 1);
+      });
+      expect(await t.everyRow()).toEqual(before);
+      expect(device.refreshes).toEqual([]);
+    },
+  );
 
   test('a farm the user does not belong to: the failure text of the operation', async () => {
     const device = await farmWithStock();
