@@ -102,7 +102,18 @@ export async function executeApiRequest<T>(
           'Authentication failed - please login again',
         );
       }
-      throw ApiError.fromResponseBody(errorBody, answer.status);
+      try {
+        throw ApiError.fromResponseBody(errorBody, answer.status);
+      } catch (unreadable) {
+        // The server answered: a change is not sent again because its error body was malformed.
+        if (!(unreadable instanceof ApiError) && answer.method && isNonIdempotentMethod(answer.method)) {
+          throw new ParseFailure(
+            `Operation failed after ${attempt + 1} attempts: ${String(unreadable)}`,
+            answer.method,
+          );
+        }
+        throw unreadable;
+      }
     } catch (error) {
       if (error instanceof ApiError || error instanceof MissingTokenError) throw error;
       // A 2xx answer means the server did the work; its unreadable body is no reason to

@@ -746,12 +746,13 @@ describe('failures', () => {
         ),
       1,
     ],
-    // An error body the wrapper cannot read is an unexpected failure: tried three times in all.
+    // An error body the wrapper cannot read is an unexpected failure, but the server did answer:
+    // the report is not sent again.
     [
       '500 whose message is not a text',
       { kind: 'fail', status: 500, body: JSON.stringify({ message: 42 }) },
-      failed('Exception: Operation failed after 3 attempts: TypeError: message must be a text, got number'),
-      3,
+      failed('Exception: Operation failed after 1 attempts: TypeError: message must be a text, got number'),
+      1,
     ],
   ])(
     'a server failure (%s): the state it gives, and nothing changed on the device',
