@@ -10,9 +10,11 @@ import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { createFixture } from '../../state/farmContext/sqliteFixture';
-import { DataReportsView, reportDetails } from './DataReportsView';
+import { farmContext } from '../../components/entitySelector/selectorTestFarm';
+import { DataReportsView, detailsFarm, reportDetails, type DetailsFarm } from './DataReportsView';
 import { DataReportsCard } from './InsightListCards';
 import type { DataReportRow } from './model/fullViewQueries';
+import { encodeExternalDestination } from './model/transferTexts';
 import { NO_UNITS, type FarmUnits } from './model/units';
 
 const english = new AppLocalizations(
@@ -24,14 +26,27 @@ beforeAll(() => Promise.all([english.loadTranslations(), loadTexts()]));
 jest.spyOn(console, 'debug').mockImplementation(() => {});
 
 const types = [
+  { typeId: 1, typeName: 'Chicken', typeType: 'animal_type', isSystem: false },
   { typeId: 7, typeName: 'Eggs', typeType: 'produce_type', detail: 'count_unit', isSystem: false },
   { typeId: 9, typeName: 'Wood shavings', typeType: 'item_type', isSystem: false },
   { typeId: 11, typeName: 'feed', typeType: 'item_category', isSystem: false },
   { typeId: 12, typeName: 'Feed mix 16', typeType: 'item_type', isSystem: false },
   { typeId: 13, typeName: 'Milk', typeType: 'produce_type', detail: 'volume_unit', isSystem: false },
   { typeId: 14, typeName: 'medicine', typeType: 'item_type', isSystem: false },
+  { typeId: 21, typeName: 'vet', typeType: 'visitor_type', isSystem: true },
+  { typeId: 22, typeName: 'predation', typeType: 'mortality_cause_type', isSystem: true },
+  { typeId: 23, typeName: 'mareks disease', typeType: 'illness_type', isSystem: true },
+  { typeId: 24, typeName: 'Amprolium', typeType: 'medication_type', detail: 'mL', isSystem: false },
+  { typeId: 25, typeName: 'Dewormer', typeType: 'medication_type', isSystem: false },
 ];
 const pounds: FarmUnits = { ...NO_UNITS, weightUnit: 'lb', volumeUnit: 'L' };
+// Hill Farm (9) with Barn 1-4, Room 1-8, Pen 1-16, Flock A… and the animals 1001-1003.
+const hillFarm = (farmTypes: typeof types) => new FarmContextLoaded({ ...farmContext(3), types: farmTypes });
+const farmIn = (units: FarmUnits): DetailsFarm => ({
+  ...detailsFarm(hillFarm(types), english)!,
+  currency: 'KES',
+  units,
+});
 const row = (data: Record<string, unknown>): DataReportRow => ({
   reportId: 1,
   reportTypeId: null,
@@ -43,22 +58,55 @@ const row = (data: Record<string, unknown>): DataReportRow => ({
   createdAt: null,
   data,
 });
+const wood = { action: 'transfer', quantity: 4, itemTypeId: 9 };
 
 describe('reportDetails', () => {
   it.each<[string, Record<string, unknown>, FarmUnits, string | null]>([
     [
-      'a sale paid in part',
-      { productTypeId: 7, produceQuantity: 30, buyerName: 'Stall 4', totalAmount: 120, paidAmount: '50' },
+      'a sale paid in part, which names no location',
+      {
+        productTypeId: 7,
+        produceQuantity: 30,
+        buyerName: 'Stall 4',
+        totalAmount: 120,
+        paidAmount: '50',
+        scopeType: 'Building',
+        scopeId: 1,
+      },
       NO_UNITS,
       '30 Eggs • Stall 4 • KES 120.00 (KES 50.00 paid)',
     ],
     ['an unpaid sale', { totalAmount: 120, paidAmount: 0 }, NO_UNITS, 'KES 120.00 (unpaid)'],
     ['a paid amount that is no number', { totalAmount: 5, paidAmount: 'n/a' }, NO_UNITS, 'KES 5.00 (unpaid)'],
     [
-      'a transfer of counted items',
-      { action: 'transfer', quantity: 4, itemTypeId: 9, fromLocation: 'Store', toLocation: 'Coop 2' },
+      'a transfer between places stored as texts',
+      { ...wood, fromLocation: 'Store', toLocation: 'Coop 2' },
       NO_UNITS,
       'transfer 4 Wood shavings • Store → Coop 2',
+    ],
+    [
+      'a transfer from the report’s building to a coop, both by name',
+      { ...wood, scopeType: 'Building', scopeId: 1, fromLocation: 'Barn 1', toLocation: 'Coop:2' },
+      NO_UNITS,
+      'transfer 4 Wood shavings • Building: Barn 1 → Coop: Pen 2',
+    ],
+    [
+      'a transfer between places the farm no longer has',
+      { ...wood, scopeType: 'Section', scopeId: 99, fromLocation: 'Old shed', toLocation: 'Building:99' },
+      NO_UNITS,
+      'transfer 4 Wood shavings • Old shed → Building #99',
+    ],
+    [
+      'a transfer off the farm, to its address',
+      {
+        ...wood,
+        scopeType: 'Farm',
+        scopeId: 9,
+        fromLocation: 'Hill Farm',
+        toLocation: encodeExternalDestination('12 Market Road, Nakuru', 'Jane', '0700 000 000'),
+      },
+      NO_UNITS,
+      'transfer 4 Wood shavings • Farm: Hill Farm → 12 Market Road, Nakuru',
     ],
     [
       'an addition of feed, weighed by its category',
@@ -85,15 +133,97 @@ describe('reportDetails', () => {
       'add 20 Mash',
     ],
     [
-      'feed, water and weight in the farm units',
-      { feedQuantity: 2268, waterVolume: 3500, avgWeight: 1814 },
+      'feed, water and weight in the farm units, and the report’s place',
+      { feedQuantity: 2268, waterVolume: 3500, avgWeight: 1814, scopeType: 'Building', scopeId: 2 },
       pounds,
-      '5 lb feed • 3.5 L water • weight 4 lb',
+      '5 lb feed • 3.5 L water • Weight: 4 lb • Location: Barn 2',
+    ],
+    [
+      'feed for one animal with no water or produce, which names no location',
+      { feedQuantity: 5000, waterVolume: 0, produceQuantity: 0, scopeType: 'Animal', scopeId: 1001 },
+      NO_UNITS,
+      '5 kg feed',
+    ],
+    [
+      'a weighing of a flock',
+      { avgWeight: 1814, scopeType: 'Flock', scopeId: 1 },
+      pounds,
+      'Weight: 4 lb • Location: Flock A',
     ],
     ['milk by its volume', { productTypeId: 13, produceQuantity: 12500 }, NO_UNITS, '12.5 L Milk'],
+    [
+      'produce of a type the farm does not hold',
+      { productTypeId: 99, produceQuantity: 30 },
+      NO_UNITS,
+      '30 Unknown',
+    ],
+    ['produce without its type', { produceQuantity: 30 }, NO_UNITS, null],
+    [
+      'a visit by its visitor type',
+      { visitorTypeId: 21, visitorName: 'Dr. Otieno', scopeType: 'Farm', scopeId: 9 },
+      NO_UNITS,
+      'Vet • Dr. Otieno • Location: Hill Farm',
+    ],
+    ['a visitor of an unknown type', { visitorTypeId: 98, visitorName: 'Ann' }, NO_UNITS, 'Unknown • Ann'],
+    [
+      'deaths with their cause',
+      { mortalityCauseId: 22, mortalityCount: 3, affectedAnimalIds: [], scopeType: 'Coop', scopeId: 3 },
+      NO_UNITS,
+      '3 animals • Predation • Location: Pen 3',
+    ],
+    [
+      'one death counted by the animals chosen',
+      {
+        mortalityCauseId: 22,
+        mortalityCount: 0,
+        affectedAnimalIds: [1001],
+        scopeType: 'Animal',
+        scopeId: 1001,
+      },
+      NO_UNITS,
+      '1 animal • Predation • Location: Chicken #1001',
+    ],
+    [
+      'an illness with its type and short symptoms',
+      {
+        illnessTypeId: 23,
+        illnessCount: 2,
+        symptoms: 'Sneezing and watery eyes seen',
+        scopeType: 'Section',
+        scopeId: 2,
+      },
+      NO_UNITS,
+      "2 animals • Marek's Disease • Sneezing and watery eyes seen • Location: Room 2",
+    ],
+    [
+      'an illness whose symptoms are too long for the line',
+      { illnessTypeId: 23, illnessCount: 1, symptoms: 'Coughing, drooping wings, pale' },
+      NO_UNITS,
+      "1 animal • Marek's Disease",
+    ],
+    [
+      'a medication with its dosage in the medication’s unit',
+      { medicationId: 24, dosage: 2.5, scopeType: 'Section', scopeId: 1 },
+      pounds,
+      'Amprolium • Dosage: 2.5 mL • Location: Room 1',
+    ],
+    [
+      'a medication dosed in the farm’s volume unit',
+      { medicationId: 25, dosage: 5 },
+      pounds,
+      'Dewormer • Dosage: 0.005 L',
+    ],
     ['nothing it knows', { note: 'x' }, NO_UNITS, null],
   ])('reads %s', (_, data, units, expected) => {
-    expect(reportDetails(row(data), types, 'KES', units, english)).toBe(expected);
+    expect(reportDetails(row(data), farmIn(units), english)).toBe(expected);
+  });
+
+  it('is left out without a farm row or a types catalogue', () => {
+    const feed = row({ feedQuantity: 5000 });
+    expect(reportDetails(feed, detailsFarm(hillFarm(types), english), english)).toBe('5 kg feed');
+    expect(detailsFarm(hillFarm([]), english)).toBeNull();
+    expect(detailsFarm(new FarmContextLoaded({ farmId: 9, types }), english)).toBeNull();
+    expect(reportDetails(feed, null, english)).toBeNull();
   });
 });
 

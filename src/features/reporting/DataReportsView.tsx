@@ -2,7 +2,7 @@
 // near the visible part of the list are built.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
@@ -12,15 +12,23 @@ import { useDialogs } from '../../components/dialogs/DialogHost';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { WindowedList } from '../../components/WindowedList';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { TypeNameLocalizer, type Translator } from '../../lib/i18n/typeNameLocalizer';
+import { localizeScopeTypeName, TypeNameLocalizer, type Translator } from '../../lib/i18n/typeNameLocalizer';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { DeleteDataReport } from '../../services/changeControllers';
+import type { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { TypeItem } from '../../state/farmContext/records';
+import { allLocationEntries } from '../../components/locationPicker/locationEntries';
 import { dateOfDay, queryRecentDataReports, type DataReportRow } from './model/fullViewQueries';
 import { clockOfSeconds, monthDay } from './model/reportDates';
 import { inventoryUnitCode } from './model/inventoryUnits';
 import { REPORT_DELETION_FEATURE } from './model/reportFeatures';
-import { fromBaseUnit, NO_UNITS, productUnitCode, resolveFarmUnits, type FarmUnits } from './model/units';
+import {
+  decodeExternalDestination,
+  internalDestination,
+  isExternalDestination,
+  parseInternalDestination,
+} from './model/transferTexts';
+import { fromBaseUnit, productUnitCode, resolveFarmUnits, type FarmUnits } from './model/units';
 import { farmCurrency } from './saleTexts';
 import { useFarmLookup } from './useFarmLookup';
 
@@ -67,21 +75,44 @@ export function reportLook(label: string): { icon: string; color: string } {
   return match ? { icon: match[1], color: match[2] } : { icon: 'description', color: palette.grey };
 }
 
-/** A stored base quantity in a display unit with its symbol: 5000 g as "5 kg". */
-const inUnit = (base: number, unit: string): string =>
-  `${Number(fromBaseUnit(unit, base).toFixed(2))} ${unit}`;
+/** A stored base quantity in a display unit with its symbol: 5000 g as "5 kg"; a quantity below
+ * 0.1 keeps two significant digits rather than two decimals (5 mL as "0.005 L"). */
+const inUnit = (base: number, unit: string): string => {
+  const value = fromBaseUnit(unit, base);
+  return `${Math.abs(value) >= 0.1 ? Number(value.toFixed(2)) : Number(value.toPrecision(2))} ${unit}`;
+};
 
-/** A report's details line, naming its produce and item types and the sale's amounts; stored
- * quantities are shown in the farm's units. */
-export function reportDetails(
-  row: DataReportRow,
-  types: readonly TypeItem[],
-  currency: string,
-  units: FarmUnits,
-  t: Translator,
-): string | null {
+/** What the details lines read of the farm: its types, currency, units and location names. */
+export interface DetailsFarm {
+  readonly types: readonly TypeItem[];
+  readonly currency: string;
+  readonly units: FarmUnits;
+  /** The names of the farm's locations by scope type and id, keyed as "Building:12". */
+  readonly places: ReadonlyMap<string, string>;
+}
+
+/** The farm's location names as the location picker shows them. */
+export const farmPlaces = (farm: FarmContextLoaded, t: Translator): ReadonlyMap<string, string> =>
+  new Map(allLocationEntries(farm, t).map((e) => [internalDestination(e.scope, e.id), e.name]));
+
+/** The farm as the details lines read it; none without a farm row or a types catalogue. */
+export function detailsFarm(farm: FarmContextLoaded | null, t: Translator): DetailsFarm | null {
+  if (!farm?.farm || farm.types.length === 0) return null;
+  return {
+    types: farm.types,
+    currency: farmCurrency(farm),
+    units: resolveFarmUnits(farm.farm, farm.types),
+    places: farmPlaces(farm, t),
+  };
+}
+
+/** A report's details line by its kind: what it recorded, in the farm's units, with type names in
+ * the user's language, where it applies, and a sale's amounts. */
+export function reportDetails(row: DataReportRow, farm: DetailsFarm | null, t: Translator): string | null {
+  if (farm === null) return null;
+  const { types, currency, units, places } = farm;
   const d = row.data;
-  const parts: string[] = [];
+  const has = (...keys: string[]) => keys.some((k) => d[k] !== undefined && d[k] !== null);
   const n = (k: string) => (typeof d[k] === 'number' ? (d[k] as number) : null);
   const s = (k: string) => (typeof d[k] === 'string' && d[k] !== '' ? (d[k] as string) : null);
   // Amounts may arrive as numeric texts; anything else counts as nothing.
@@ -90,49 +121,111 @@ export function reportDetails(
     return typeof v === 'number' && Number.isFinite(v) ? v : null;
   };
   const typeOf = (k: string) => types.find((x) => x.typeId === n(k)) ?? null;
+  // An id the catalogue does not hold names no other type.
   const typeName = (k: string) => {
+    if (n(k) === null) return null;
     const type = typeOf(k);
-    return type ? TypeNameLocalizer(type, t) : null;
+    return type ? TypeNameLocalizer(type, t) : t.translate('common.unknown');
   };
-  const weight = units.weightUnit ?? 'kg';
-  if (n('feedQuantity')) parts.push(`${inUnit(n('feedQuantity')!, weight)} feed`);
-  if (n('waterVolume')) parts.push(`${inUnit(n('waterVolume')!, units.volumeUnit ?? 'L')} water`);
-  if (n('avgWeight')) parts.push(`weight ${inUnit(n('avgWeight')!, weight)}`);
-  if (n('produceQuantity')) {
+  const animals = (count: number) =>
+    count > 0 ? `${count} ${t.translate(count === 1 ? 'dataReports.animal' : 'dataReports.animals')}` : null;
+  const placeLabel = (scopeType: string, scopeId: number) => {
+    const name = places.get(internalDestination(scopeType, scopeId));
+    const kind = localizeScopeTypeName(scopeType, t);
+    return name === undefined ? `${kind} #${scopeId}` : `${kind}: ${name}`;
+  };
+  const [scopeType, scopeId] = [s('scopeType'), n('scopeId')];
+  const scopeName =
+    scopeType !== null && scopeId !== null ? places.get(internalDestination(scopeType, scopeId)) : undefined;
+  const scope = scopeName === undefined ? null : `${t.translate('dataReports.scope')}: ${scopeName}`;
+  const weightUnit = units.weightUnit ?? 'kg';
+  const produce = () => {
+    const base = n('produceQuantity');
+    if (!base || n('productTypeId') === null) return null;
     const unit = productUnitCode(typeOf('productTypeId'), units);
-    const quantity = unit === null ? String(n('produceQuantity')) : inUnit(n('produceQuantity')!, unit);
-    parts.push(`${quantity} ${typeName('productTypeId') ?? 'produce'}`);
+    return `${unit === null ? String(base) : inUnit(base, unit)} ${typeName('productTypeId')}`;
+  };
+  const line = (...parts: (string | null)[]) => {
+    const kept = parts.filter((x): x is string => x !== null && x !== '');
+    return kept.length > 0 ? kept.join(' • ') : null;
+  };
+
+  // A sale also carries its produce quantity, so it is told apart first.
+  if (has('saleId', 'buyerName', 'totalAmount')) {
+    const total = amount('totalAmount');
+    const paid = amount('paidAmount') ?? 0;
+    const paidText =
+      paid > 0
+        ? t.translate('dataReports.paid', { amount: `${currency} ${paid.toFixed(2)}` })
+        : t.translate('dataReports.unpaid');
+    return line(
+      produce(),
+      s('buyerName'),
+      total === null ? null : `${currency} ${total.toFixed(2)} (${paidText})`,
+    );
   }
-  if (n('mortalityCount')) parts.push(`${n('mortalityCount')} deaths`);
-  if (n('illnessCount')) parts.push(`${n('illnessCount')} ill`);
-  if (s('visitorName')) parts.push(s('visitorName')!);
+  if (has('feedQuantity', 'waterVolume', 'produceQuantity', 'avgWeight')) {
+    const feed = n('feedQuantity');
+    const water = n('waterVolume');
+    const weight = n('avgWeight');
+    return line(
+      feed ? `${inUnit(feed, weightUnit)} ${t.translate('dataReports.feed')}` : null,
+      water ? `${inUnit(water, units.volumeUnit ?? 'L')} ${t.translate('dataReports.water')}` : null,
+      produce(),
+      weight !== null && weight > 0
+        ? `${t.translate('dataReports.weight')}: ${inUnit(weight, weightUnit)}`
+        : null,
+      scopeType === 'Animal' ? null : scope,
+    );
+  }
+  if (has('visitorName')) return line(typeName('visitorTypeId'), s('visitorName'), scope);
+  if (has('mortalityCauseId', 'mortalityCount')) {
+    const ids = Array.isArray(d['affectedAnimalIds']) ? d['affectedAnimalIds'].length : 0;
+    return line(animals(n('mortalityCount') || ids), typeName('mortalityCauseId'), scope);
+  }
+  if (has('illnessTypeId', 'illnessCount')) {
+    const symptoms = s('symptoms');
+    return line(
+      animals(n('illnessCount') ?? 0),
+      typeName('illnessTypeId'),
+      symptoms !== null && symptoms.length < 30 ? symptoms : null,
+      scope,
+    );
+  }
+  if (has('medicationId')) {
+    const dosage = n('dosage');
+    // The dosage was entered in the medication's own unit, else the farm's volume unit.
+    const unit = typeOf('medicationId')?.detail ?? units.volumeUnit ?? 'mL';
+    return line(
+      typeName('medicationId'),
+      dosage !== null && dosage > 0 ? `${t.translate('dataReports.dosage')}: ${inUnit(dosage, unit)}` : null,
+      scope,
+    );
+  }
   const action = s('action');
-  if (action !== null) {
+  if (action !== null || has('quantity', 'itemName', 'itemTypeId')) {
     const key = `dataReports.action_${action}`;
-    const actionText = t.translate(key);
+    const actionText = action === null ? null : t.translate(key) === key ? action : t.translate(key);
     // An addition is measured by its category, stock taken from the store by its item type.
     const measure = typeOf('itemCategoryId') ?? typeOf('itemTypeId');
     const unit = measure ? inventoryUnitCode(measure.typeName, units) : null;
     const base = n('quantity');
     const quantity = base === null ? null : unit === null ? String(base) : inUnit(base, unit);
     const item = s('itemName') ?? typeName('itemTypeId');
-    parts.push(
-      [actionText === key ? action : actionText, quantity, item].filter((x) => x !== null).join(' '),
-    );
-    const [from, to] = [s('fromLocation'), s('toLocation')];
-    if (from !== null && to !== null) parts.push(`${from} → ${to}`);
+    const what = [actionText, quantity, item].filter((x) => x !== null).join(' ');
+    // The source is the report's own place; the stored text when the farm no longer names it.
+    const from = scopeName !== undefined ? placeLabel(scopeType!, scopeId!) : s('fromLocation');
+    const toText = s('toLocation');
+    const internal = parseInternalDestination(toText);
+    const external = decodeExternalDestination(toText);
+    const to = internal
+      ? placeLabel(internal.scopeType, internal.scopeId)
+      : isExternalDestination(toText)
+        ? external.address.trim() || external.receiver.trim() || null
+        : toText;
+    return line(what, from !== null && to !== null ? `${from} → ${to}` : null);
   }
-  if (s('buyerName')) parts.push(s('buyerName')!);
-  const total = amount('totalAmount');
-  if (total !== null) {
-    const paid = amount('paidAmount') ?? 0;
-    const paidText =
-      paid > 0
-        ? t.translate('dataReports.paid', { amount: `${currency} ${paid.toFixed(2)}` })
-        : t.translate('dataReports.unpaid');
-    parts.push(`${currency} ${total.toFixed(2)} (${paidText})`);
-  }
-  return parts.length > 0 ? parts.join(' • ') : null;
+  return null;
 }
 
 export function DataReportsView(): ReactNode {
@@ -147,8 +240,8 @@ export function DataReportsView(): ReactNode {
   );
   const canDelete = roles.accessMapController.canAccess(REPORT_DELETION_FEATURE);
   const types = farm?.types ?? [];
-  const currency = farmCurrency(farm);
-  const units = farm?.farm ? resolveFarmUnits(farm.farm, farm.types) : NO_UNITS;
+  // Read once per farm context, not once per card.
+  const details = useMemo(() => detailsFarm(farm, t), [farm, t]);
 
   const confirmDelete = async (row: DataReportRow, label: string) => {
     const ok = await dialogs.open<boolean>('modal', () => (
@@ -184,7 +277,7 @@ export function DataReportsView(): ReactNode {
         const label = reportLabel(row, types, t);
         const pending = row.deletionStatus === 'pending_deletion';
         const look = pending ? { icon: 'hourglass-top', color: palette.orange } : reportLook(label);
-        const line = reportDetails(row, types, currency, units, t);
+        const line = reportDetails(row, details, t);
         return (
           <View
             style={[styles.card, { borderColor: theme.colors.outline }]}

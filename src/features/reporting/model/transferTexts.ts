@@ -7,6 +7,12 @@ const clean = (value: string) => value.trim().split('|').join(' ');
 
 export const internalDestination = (scopeType: string, scopeId: number): string => `${scopeType}:${scopeId}`;
 
+/** The scope of an internal destination text, or null for any other text. */
+export function parseInternalDestination(text: string | null): { scopeType: string; scopeId: number } | null {
+  const match = text === null ? null : /^([A-Za-z]+):(\d+)$/.exec(text);
+  return match ? { scopeType: match[1]!, scopeId: Number(match[2]) } : null;
+}
+
 export const isExternalDestination = (text: string | null): boolean => text?.startsWith(EXTERNAL) ?? false;
 
 export function encodeExternalDestination(address: string, receiver: string, contact: string): string {
