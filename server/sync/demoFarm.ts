@@ -147,6 +147,19 @@ function valueFor(
       return 30 * (1 + (i % 10));
     case 'inventory.item_name':
       return ITEM_NAMES[i % ITEM_NAMES.length];
+    // Structures, flocks and accounts carry farm names; people's names are for staff and visitors.
+    case 'buildings.building_name':
+      return `Poultry House ${i + 1}`;
+    case 'sections.section_name':
+      return `Section ${String.fromCharCode(65 + (i % 26))}${Math.floor(i / 26) || ''}`;
+    case 'coops.coop_name':
+      return `Pen ${i + 1}`;
+    case 'flocks.flock_name':
+      return `${['Layers', 'Broilers', 'Kienyeji'][i % 3]} batch ${i + 1}`;
+    case 'accounts.account_name':
+      return ['Farm till', 'M-Pesa float', 'Bank account', 'Feed savings'][i % 4];
+    case 'produce_sales.buyer_name':
+      return ['Green Grocers Ltd', 'Hotel Safari', 'Village Shop', 'School Kitchen'][i % 4];
     case 'farm_visits.arrival_time':
       return visitTimes(i).arrival;
     case 'farm_visits.departure_time':
