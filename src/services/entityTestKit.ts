@@ -351,3 +351,17 @@ export const SERVER_FAILURES: readonly (readonly [name: string, action: ProxyAct
     'Database connection timeout',
   ],
 ];
+
+/**
+ * The failures above for a change and a deletion (each given the same message), and the server's own
+ * success answer under a 500, which must fail too with the texts given.
+ */
+export function changeAndDeletionFailures(
+  createText: string,
+  deleteText: string,
+): (readonly [name: string, action: ProxyAction, createText: string, deleteText: string])[] {
+  return [
+    ...SERVER_FAILURES.map(([name, action, text]) => [name, action, text, text] as const),
+    ["500 over the server's own success answer", { kind: 'forward', status: 500 }, createText, deleteText],
+  ];
+}

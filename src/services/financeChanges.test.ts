@@ -3,14 +3,13 @@
 // grant, and the failure texts.
 import { farmRowsOf } from '../../server/sync';
 import { roleAccessMap } from '../../server/accessMaps';
-import type { ProxyAction } from '../../server/faultyProxy';
 import {
   againstFixedAnswer,
   againstServerFailure,
   answersTo,
   noticeOf,
   sentRequests,
-  SERVER_FAILURES,
+  changeAndDeletionFailures,
   setUpEntityTestKit,
   type Device,
 } from './entityTestKit';
@@ -248,15 +247,7 @@ test.each([
   expect(device.refreshes).toEqual([]);
 });
 
-test.each<readonly [string, ProxyAction, string, string]>([
-  ...SERVER_FAILURES.map(([name, action, text]) => [name, action, text, text] as const),
-  [
-    "500 over the server's own success answer",
-    { kind: 'forward', status: 500 },
-    'Transaction created',
-    'Account deleted',
-  ],
-])(
+test.each(changeAndDeletionFailures('Transaction created', 'Account deleted'))(
   'a server failure (%s) gives the failure text and changes nothing on the device',
   async (_name, action, createText, deleteText) => {
     const device = await owner();
