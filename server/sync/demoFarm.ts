@@ -97,6 +97,28 @@ export interface DemoFarmOptions {
   readonly farmName?: string;
 }
 
+/** Path id of the i-th (0-based) building, section or coop: buildings first, then sections, then coops. */
+function layoutPathId(table: string, i: number): number {
+  if (table === 'buildings') return i + 1;
+  if (table === 'sections') return SMALL_COUNTS.buildings! + i + 1;
+  return SMALL_COUNTS.buildings! + SMALL_COUNTS.sections! + i + 1;
+}
+
+/** The place a path names: section s lies in building s mod 4, coop c in section c mod 12. */
+function layoutOfPath(pathId: number): { building: number; section: number | null; coop: number | null } {
+  const buildings = SMALL_COUNTS.buildings!;
+  const sections = SMALL_COUNTS.sections!;
+  const buildingOf = (section: number) => ((section - 1) % buildings) + 1;
+  if (pathId <= buildings) return { building: pathId, section: null, coop: null };
+  if (pathId <= buildings + sections) {
+    const section = pathId - buildings;
+    return { building: buildingOf(section), section, coop: null };
+  }
+  const coop = pathId - buildings - sections;
+  const section = ((coop - 1) % sections) + 1;
+  return { building: buildingOf(section), section, coop };
+}
+
 /** How many rows each table gets for a farm of `size` rows. */
 export function demoTableCounts(size: number): Record<string, number> {
   const counts: Record<string, number> = { ...SMALL_COUNTS };
@@ -147,6 +169,17 @@ function valueFor(
       return 30 * (1 + (i % 10));
     case 'inventory.item_name':
       return ITEM_NAMES[i % ITEM_NAMES.length];
+    // One layout: sections spread over the buildings, pens over the sections, animals in the pens.
+    case 'buildings.path_id':
+    case 'sections.path_id':
+    case 'coops.path_id':
+      return layoutPathId(table.serverName, i);
+    case 'paths.building_id':
+    case 'paths.section_id':
+    case 'paths.coop_id':
+      return layoutOfPath(i + 1)[column.slice(0, -3) as 'building' | 'section' | 'coop'];
+    case 'animals.path_id':
+      return layoutPathId('coops', i % SMALL_COUNTS.coops!);
     // Structures, flocks and accounts carry farm names; people's names are for staff and visitors.
     case 'buildings.building_name':
       return `Poultry House ${i + 1}`;
