@@ -72,6 +72,22 @@ function mayHaveActed(error: unknown): boolean {
   return isTransportError(error) && error.mayHaveReachedServer && isNonIdempotentMethod(error.method);
 }
 
+/** The error of a failed answer. The server did answer, so a change whose error body is
+ * malformed is not sent again; a read is, as for any unexpected failure. */
+function answerError(body: Record<string, unknown>, answer: HttpAnswer, attempts: number): Error {
+  try {
+    return ApiError.fromResponseBody(body, answer.status);
+  } catch (unreadable) {
+    if (answer.method && isNonIdempotentMethod(answer.method)) {
+      return new ParseFailure(
+        `Operation failed after ${attempts} attempts: ${String(unreadable)}`,
+        answer.method,
+      );
+    }
+    throw unreadable;
+  }
+}
+
 export async function executeApiRequest<T>(
   api: FarmApi,
   request: RequestOperation,
@@ -102,18 +118,7 @@ export async function executeApiRequest<T>(
           'Authentication failed - please login again',
         );
       }
-      try {
-        throw ApiError.fromResponseBody(errorBody, answer.status);
-      } catch (unreadable) {
-        // The server answered: a change is not sent again because its error body was malformed.
-        if (!(unreadable instanceof ApiError) && answer.method && isNonIdempotentMethod(answer.method)) {
-          throw new ParseFailure(
-            `Operation failed after ${attempt + 1} attempts: ${String(unreadable)}`,
-            answer.method,
-          );
-        }
-        throw unreadable;
-      }
+      throw answerError(errorBody, answer, attempt + 1);
     } catch (error) {
       if (error instanceof ApiError || error instanceof MissingTokenError) throw error;
       // A 2xx answer means the server did the work; its unreadable body is no reason to
