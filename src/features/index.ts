@@ -3,7 +3,6 @@
 
 import { activitiesArea } from './activities';
 import { assistantArea } from './assistant';
-import { dashboardArea } from './dashboard';
 import { farmSetupArea } from './farmSetup';
 import { farmSettingsArea } from './farmSettings';
 import { financeArea } from './finance';
@@ -20,7 +19,6 @@ export const featureAreas = [
   activitiesArea,
   profileArea,
   assistantArea,
-  dashboardArea,
   flocksArea,
   farmSetupArea,
   offlineReportsArea,

@@ -13,6 +13,7 @@ import type {
   FinanceEntityController,
   ReportEntityController,
 } from './changeControllers';
+import type { DashboardDataController } from './dashboard/DashboardDataController';
 import type { OfflineReportQueueController } from './OfflineReportQueueController';
 
 export interface SharedControllers {
@@ -27,4 +28,6 @@ export interface SharedControllers {
   readonly preferencesController: PreferencesController;
   readonly connectivityController: ConnectivityController;
   readonly offlineReportQueueController: OfflineReportQueueController;
+  /** The dashboards' data: cards of several areas send it their requests. */
+  readonly dashboardDataController: DashboardDataController;
 }

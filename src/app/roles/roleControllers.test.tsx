@@ -72,7 +72,7 @@ it("creates every listed area's controllers after the shared ones and closes las
     (name) => name !== 'sessionController' && name !== 'appSettingsController',
   );
   // The areas' controllers come after the shared ones they read, in the order of the list.
-  expect(names.slice(-2)).toEqual(['assistantChatController', 'dashboardDataController']);
+  expect(names.slice(-2)).toEqual(['dashboardDataController', 'assistantChatController']);
   const closedOrder: string[] = [];
   for (const name of names) {
     const controller = (c as unknown as Record<string, { close(): Promise<void> }>)[name]!;

@@ -12,6 +12,7 @@ import {
   FinanceEntityController,
   ReportEntityController,
 } from '../../services/changeControllers';
+import { DashboardDataController } from '../../services/dashboard/DashboardDataController';
 import type { Closable, FeatureArea } from '../../services/featureArea';
 import {
   LoadOfflineReports,
@@ -73,6 +74,11 @@ export function createRoleControllers(
     reportEntityController,
   );
   void offlineReportQueueController.add(new LoadOfflineReports());
+  const dashboardDataController = new DashboardDataController(
+    sessionController,
+    farmContextController,
+    accessMapController,
+  );
   const shared: SharedControllers = {
     sessionController,
     appSettingsController,
@@ -85,6 +91,7 @@ export function createRoleControllers(
     preferencesController,
     connectivityController,
     offlineReportQueueController,
+    dashboardDataController,
   };
   // The two handed-down controllers stay open; the rest were created in this order.
   const created: Closable[] = Object.values(shared).filter(

@@ -2,7 +2,7 @@
 // connection) and the screens. A failing query reaches the caller.
 import type { AppDatabase } from '../appDatabase';
 import { allOf, columnEquals } from '../conditions';
-import type { Animal, Building, Coop, Flock, Section, Staff } from '../tables';
+import type { Animal, Building, Coop, Flock, Section, Staff, Type } from '../tables';
 
 export async function queryStaffById(
   db: AppDatabase,
@@ -83,3 +83,16 @@ export const getFlockById = queryFlockById;
 export const getCoopById = queryCoopById;
 export const getSectionById = querySectionById;
 export const getBuildingById = queryBuildingById;
+
+/** The farm's types row of that id, or null (also when the query fails). */
+export async function findTypeById(db: AppDatabase, typeId: number, farmId: number): Promise<Type | null> {
+  try {
+    const rows = await db.selectRows(
+      db.types,
+      allOf(columnEquals(db.types.typeId, typeId), columnEquals(db.types.farmId, farmId)),
+    );
+    return rows[0] ?? null;
+  } catch {
+    return null;
+  }
+}

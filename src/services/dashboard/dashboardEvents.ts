@@ -14,7 +14,6 @@ type RequestClass<F> = abstract new (fields: F) => DashboardRequest & Readonly<F
 
 function requestWith<F extends { readonly farmId: number }>(): RequestClass<F> {
   abstract class Request extends DashboardRequest {
-    declare readonly farmId: number;
     constructor(fields: F) {
       super();
       Object.assign(this, fields);

@@ -1,0 +1,50 @@
+// The farm dashboard's request: its eight keys filtered by their own feature codes and by
+// freshness, all computed in one background task, stored together.
+
+import type { RequestFarmDashboardData } from '../dashboardEvents';
+import { isThrottled, setStatuses, storeResults, type DashboardFrame } from '../dashboardFrame';
+import { farmDashboardKind } from '../dashboardKinds';
+import { ComputationStatus } from '../DashboardDataState';
+import { FARM_DASHBOARD_KEYS } from './farmDashboardKeys';
+import { farmDashboardTask } from './farmDashboardTask';
+
+export interface FarmDashboardKeyFilter {
+  filterFarmDashboardKeys(keys: readonly string[]): string[];
+}
+
+/** Resolves when the computation it started has ended, or at once when it starts none. */
+export async function requestFarmDashboardData(
+  frame: DashboardFrame,
+  filter: FarmDashboardKeyFilter,
+  event: RequestFarmDashboardData,
+): Promise<void> {
+  if (!frame.admitFarm(event.farmId)) return;
+  const requestKey = farmDashboardKind.requestKey(event);
+  if (frame.inFlightRequests.has(requestKey)) return;
+  const startedAt = frame.now();
+  if (isThrottled(frame, requestKey, farmDashboardKind.throttleMs ?? 0, startedAt)) return;
+  // A request that computes nothing still counts for the throttle.
+  frame.lastRequestTimes.set(requestKey, startedAt.getTime());
+  const keys = frame.staleDashboardKeys(filter.filterFarmDashboardKeys(FARM_DASHBOARD_KEYS), requestKey);
+  if (keys.length === 0) return;
+  setStatuses(frame, keys, ComputationStatus.queued);
+  const run = (async () => {
+    try {
+      const figures = await frame.runTask(farmDashboardTask, {
+        farmId: event.farmId,
+        dataKeys: keys,
+        workerScope: null,
+        requestedAt: startedAt.toISOString(),
+      });
+      if (frame.holdsFarm(event.farmId)) storeResults(frame, figures, startedAt, requestKey);
+    } catch {
+      if (frame.holdsFarm(event.farmId)) setStatuses(frame, keys, ComputationStatus.error);
+    }
+  })();
+  frame.inFlightRequests.set(requestKey, run);
+  try {
+    await run;
+  } finally {
+    frame.inFlightRequests.delete(requestKey);
+  }
+}

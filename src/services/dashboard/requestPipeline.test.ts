@@ -1,0 +1,303 @@
+import { ProduceSalesCompanion } from '../../database/tables';
+import { FarmContextLoaded, FarmContextLoading } from '../../state/farmContext/FarmContextState';
+import { startDashboardKit, type DashboardKit } from './dashboard.testkit';
+import { salePageTask } from './dashboardFixtureTasks.testkit';
+import { RequestProduceSalesData } from './dashboardEvents';
+import { produceSalesKind } from './dashboardKinds';
+import { ComputationStatus } from './DashboardDataState';
+import { computationOf } from './requestPipeline';
+
+// Computations run in worker threads, which transpile the code when they start.
+jest.setTimeout(30_000);
+
+const salePages = computationOf({
+  kind: produceSalesKind,
+  task: salePageTask,
+  parameters: (event) => ({ limit: event.limit, offset: event.offset }),
+});
+
+const KEY = 'produce_sales_1';
+const card = (changes: Partial<ConstructorParameters<typeof RequestProduceSalesData>[0]> = {}) =>
+  new RequestProduceSalesData({ farmId: 1, limit: 5, offset: 0, source: 'produce_sales_widget', ...changes });
+const ids = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => ({ saleId: from + i }));
+
+let k: DashboardKit;
+
+beforeEach(async () => {
+  // Farm 1 is loaded before the controller exists, so no farm-data change has been seen yet.
+  k = await startDashboardKit({
+    computations: [salePages],
+    initialFarmContext: new FarmContextLoaded({ farmId: 1, loadedAt: new Date(0) }),
+  });
+  await k.grant([908]);
+  const sale = (saleId: number, farmId: number) =>
+    new ProduceSalesCompanion({
+      saleId,
+      saleDate: 2200,
+      saleTime: 1,
+      saleQuantity: 3,
+      sellerStaffId: 1,
+      totalAmount: 9,
+      farmId,
+    });
+  await k.db.upsertRows(k.db.produceSales, [
+    ...Array.from({ length: 45 }, (_, i) => sale(i + 1, 1)),
+    ...Array.from({ length: 3 }, (_, i) => sale(100 + i, 2)),
+  ]);
+});
+
+afterEach(() => k.close());
+
+const add = (event: RequestProduceSalesData) => k.controller.add(event);
+const later = (ms: number) => {
+  k.clock += ms;
+};
+
+interface Row {
+  readonly act: () => Promise<void>;
+  /** Computations started. */
+  readonly runs: number;
+  readonly status: ComputationStatus;
+  readonly stored: readonly { saleId: number }[] | undefined;
+}
+
+const pipeline: readonly (readonly [string, Row])[] = [
+  [
+    'a request before the farm context has loaded changes nothing',
+    {
+      act: async () => {
+        k.farmContext.show(new FarmContextLoading());
+        await add(card());
+      },
+      runs: 0,
+      status: ComputationStatus.notStarted,
+      stored: undefined,
+    },
+  ],
+  [
+    'a user without the feature code is refused',
+    {
+      act: async () => {
+        await k.grant([907]);
+        await add(card());
+      },
+      runs: 0,
+      status: ComputationStatus.notStarted,
+      stored: undefined,
+    },
+  ],
+  [
+    'a second identical request while the first runs is dropped',
+    {
+      act: async () => {
+        await Promise.all([add(card()), add(card())]);
+      },
+      runs: 1,
+      status: ComputationStatus.completed,
+      stored: ids(1, 5),
+    },
+  ],
+  [
+    'before any farm-data change, a stored result never stops a request',
+    {
+      act: async () => {
+        await add(card());
+        later(1000);
+        await add(card());
+      },
+      runs: 2,
+      status: ComputationStatus.completed,
+      stored: ids(1, 5),
+    },
+  ],
+  [
+    'a result computed after the last change is fresh: the same request is dropped',
+    {
+      act: async () => {
+        k.showFarm(1);
+        later(10);
+        await add(card());
+        later(1000);
+        await add(card());
+      },
+      runs: 1,
+      status: ComputationStatus.completed,
+      stored: ids(1, 5),
+    },
+  ],
+  [
+    'a newer farm context makes it stale: the same request runs again',
+    {
+      act: async () => {
+        k.showFarm(1);
+        later(10);
+        await add(card());
+        later(1000);
+        k.showFarm(1);
+        await add(card());
+      },
+      runs: 2,
+      status: ComputationStatus.completed,
+      stored: ids(1, 5),
+    },
+  ],
+  [
+    'within 500 ms of the last start the throttle drops a stale request',
+    {
+      act: async () => {
+        await add(card());
+        later(100);
+        k.showFarm(1);
+        later(399);
+        await add(card());
+      },
+      runs: 1,
+      status: ComputationStatus.completed,
+      stored: ids(1, 5),
+    },
+  ],
+  [
+    'a source holding a forcing text skips the throttle',
+    {
+      act: async () => {
+        await add(card());
+        later(100);
+        k.showFarm(1);
+        await add(card({ source: 'pull_to_data_refresh' }));
+      },
+      runs: 2,
+      status: ComputationStatus.completed,
+      stored: ids(1, 5),
+    },
+  ],
+  [
+    'after 500 ms the throttle lets it through',
+    {
+      act: async () => {
+        await add(card());
+        later(100);
+        k.showFarm(1);
+        later(400);
+        await add(card());
+      },
+      runs: 2,
+      status: ComputationStatus.completed,
+      stored: ids(1, 5),
+    },
+  ],
+  [
+    'another limit of one data key is computed, not dropped as fresh',
+    {
+      act: async () => {
+        k.showFarm(1);
+        later(10);
+        await add(card());
+        later(1000);
+        await add(card({ limit: 20, source: 'produce_sales_full_view' }));
+      },
+      runs: 2,
+      status: ComputationStatus.completed,
+      stored: ids(1, 20),
+    },
+  ],
+  [
+    'a later page is appended to the stored list, and a first page replaces it again',
+    {
+      act: async () => {
+        k.showFarm(1);
+        later(10);
+        await add(card({ limit: 20 }));
+        await add(card({ limit: 20, offset: 20 }));
+        expect(k.controller.state.data[KEY]).toEqual(ids(1, 40));
+        later(1000);
+        await add(card({ limit: 20 }));
+      },
+      runs: 3,
+      status: ComputationStatus.completed,
+      stored: ids(1, 20),
+    },
+  ],
+  [
+    'a change during a run: the result lands, but counts from the start and is computed again',
+    {
+      act: async () => {
+        k.showFarm(1);
+        later(10);
+        const running = add(card());
+        later(100);
+        k.showFarm(1);
+        later(50);
+        await running;
+        expect(k.controller.state.statusOf(KEY)).toBe(ComputationStatus.completed);
+        later(1000);
+        await add(card());
+      },
+      runs: 2,
+      status: ComputationStatus.completed,
+      stored: ids(1, 5),
+    },
+  ],
+  [
+    "a farm switch during a run: the old farm's result never lands, its requests are dropped",
+    {
+      act: async () => {
+        const running = add(card());
+        k.showFarm(2);
+        await running;
+        later(1000);
+        await add(card());
+        expect(k.controller.state.farmId).toBe(2);
+      },
+      runs: 1,
+      status: ComputationStatus.notStarted,
+      stored: undefined,
+    },
+  ],
+  [
+    'a failing computation shows an error and keeps the earlier result',
+    {
+      act: async () => {
+        await add(card());
+        await k.db.run('DROP TABLE produce_sales');
+        later(1000);
+        await add(card());
+      },
+      runs: 2,
+      status: ComputationStatus.error,
+      stored: ids(1, 5),
+    },
+  ],
+];
+
+describe('the request pipeline, through worker threads on a real database file', () => {
+  it.each(pipeline)('%s', async (_name, row) => {
+    await row.act();
+    expect(k.runs).toHaveLength(row.runs);
+    expect(k.controller.state.statusOf(KEY)).toBe(row.status);
+    expect(k.controller.state.data[KEY]).toEqual(row.stored);
+  });
+
+  it('shows queued, computing, then the result counting from its start, its message plain', async () => {
+    const started = k.clock;
+    const running = add(card({ produceTypeId: 4, startDate: new Date(Date.UTC(2026, 0, 1)) }));
+    later(250);
+    await running;
+    const statuses = k.states.flatMap((state) => state.statuses[KEY] ?? []);
+    expect(statuses).toEqual([
+      ComputationStatus.queued,
+      ComputationStatus.computing,
+      ComputationStatus.completed,
+    ]);
+    const state = k.controller.state;
+    expect(state.updatedAt[KEY]?.getTime()).toBe(started);
+    expect(state.requestKeys[KEY]).toBe('produce_sales_1_5_0_4_1767225600000_null');
+    expect(k.runs[0]).toEqual({
+      farmId: 1,
+      limit: 5,
+      offset: 0,
+      rootToken: 'ui-root-token',
+      databaseFile: k.databaseFile,
+    });
+  });
+});
