@@ -59,6 +59,8 @@ export interface DashboardKitOptions {
   readonly computations?: readonly KindComputation[];
   /** The farm context's state before the controller is made, which the controller never sees. */
   readonly initialFarmContext?: FarmContextState;
+  /** The file the computations open, when not the kit's own database file. */
+  readonly taskDatabaseFile?: string;
 }
 
 export async function startDashboardKit(options: DashboardKitOptions = {}): Promise<DashboardKit> {
@@ -88,7 +90,7 @@ export async function startDashboardKit(options: DashboardKitOptions = {}): Prom
   const time = { now: Date.UTC(2026, 2, 10, 9, 0) };
   const controller = new DashboardDataController(session, farmContext, accessMap, {
     runner: counted,
-    databaseFile,
+    databaseFile: options.taskDatabaseFile ?? databaseFile,
     now: () => new Date(time.now),
     ...(options.computations ? { computations: options.computations } : {}),
   });
