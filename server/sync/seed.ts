@@ -1,14 +1,18 @@
-// Puts a demonstration farm with its owner account into the server's store, so that a new
-// device has a whole farm to sync.
+// Puts a demonstration farm (or a year farm for the dashboards) with its owner account into the
+// server's store, so that a new device has a whole farm to sync.
 import { randomBytes } from 'node:crypto';
 
 import { hashPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
 import { demoFarmRows } from './demoFarm';
 import { putFarmRowsMany } from './farmRows';
+import { yearFarmRows, yearFarmToday } from './yearFarm';
 
 export interface SeedOptions {
+  /** About how many rows the demonstration farm holds; unused for a year farm. */
   readonly size: number;
+  /** Instead of the demonstration farm: a year of daily work ending today, with this many flocks. */
+  readonly yearFarm?: { readonly flocks: number };
   readonly ownerEmail: string;
   /** The owner's password when the account is new; a random one is made (and given back) if absent. */
   readonly ownerPassword?: string;
@@ -52,7 +56,7 @@ export async function seedDemoFarm(ctx: ServerContext, options: SeedOptions): Pr
     next: number;
   };
   const farmId = next;
-  const farmName = options.farmName ?? 'Green Valley Demo Farm';
+  const farmName = options.farmName ?? (options.yearFarm ? 'Year Farm' : 'Green Valley Demo Farm');
   ctx.db
     .prepare(
       'INSERT INTO farms (farm_id, farm_name, farm_type, farm_owner, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -61,7 +65,15 @@ export async function seedDemoFarm(ctx: ServerContext, options: SeedOptions): Pr
   ctx.db
     .prepare('INSERT INTO farm_members (farm_id, user_id, farm_role) VALUES (?, ?, ?)')
     .run(farmId, ownerId, 'FarmOwner');
-  const rows = demoFarmRows({ farmId, ownerId, size: options.size, farmName });
+  const rows = options.yearFarm
+    ? yearFarmRows({
+        farmId,
+        ownerId,
+        flocks: options.yearFarm.flocks,
+        today: yearFarmToday(ctx.nowSeconds()),
+        farmName,
+      })
+    : demoFarmRows({ farmId, ownerId, size: options.size, farmName });
   putFarmRowsMany(ctx, farmId, rows);
   const total = Object.values(rows).reduce((n, list) => n + list.length, 0);
   return { farmId, ownerId, ownerEmail: options.ownerEmail, ownerPassword, rows: total };

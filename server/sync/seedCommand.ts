@@ -1,6 +1,8 @@
 // Seeds the local server with a demonstration farm:
-// `npm run seed -- --farm-size N [--data DIR] [--owner-email E]`. The owner's password comes
-// from SEED_OWNER_PASSWORD, or is made up and printed once when the account is new.
+// `npm run seed -- --farm-size N [--data DIR] [--owner-email E]`, or with a year of daily work
+// ending today for the dashboards: `npm run seed -- --year-farm [--flocks N]` (50 by default).
+// The owner's password comes from SEED_OWNER_PASSWORD, or is made up and printed once when the
+// account is new.
 import path from 'node:path';
 
 import { DEFAULT_SETTINGS, type ServerContext } from '../context';
@@ -16,6 +18,10 @@ async function main(): Promise<void> {
   const size = Number(argument('farm-size') ?? process.env.SEED_FARM_SIZE ?? 5000);
   if (!Number.isInteger(size) || size < 1)
     throw new Error(`--farm-size must be a positive whole number, not ${size}`);
+  const yearFarm = process.argv.includes('--year-farm');
+  const flocks = Number(argument('flocks') ?? 50);
+  if (yearFarm && (!Number.isInteger(flocks) || flocks < 1 || flocks > 1000))
+    throw new Error(`--flocks must be a whole number from 1 to 1000, not ${argument('flocks')}`);
   const dataDir = path.resolve(
     argument('data') ?? process.env.SERVER_DATA_DIR ?? path.join(__dirname, '..', 'data'),
   );
@@ -36,10 +42,11 @@ async function main(): Promise<void> {
     size,
     ownerEmail,
     ...(password ? { ownerPassword: password } : {}),
+    ...(yearFarm ? { yearFarm: { flocks } } : {}),
   });
   db.close();
   console.log(
-    `Seeded farm ${seeded.farmId} with ${seeded.rows} rows over 25 data tables and their sync marks in ${Date.now() - started} ms (data in ${dataDir}).`,
+    `Seeded ${yearFarm ? `a year farm of ${flocks} flocks as farm` : 'farm'} ${seeded.farmId} with ${seeded.rows} rows and their sync marks in ${Date.now() - started} ms (data in ${dataDir}).`,
   );
   if (seeded.ownerPassword === null)
     console.log(`Owner: ${ownerEmail} (existing account, password unchanged).`);

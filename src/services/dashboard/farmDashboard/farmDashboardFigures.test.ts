@@ -18,7 +18,7 @@ import {
 import { makeTempDir } from '../../../database/testSupport';
 import { computeFigure, WHOLE_FARM, type FarmDashboardScope } from './farmDashboardFigures';
 import { EMPTY_FARM_FIGURES } from './farmDashboardKeys';
-import { FarmDayRows, type FarmDays } from './farmDashboardQueries';
+import { FarmDayRows, queryFarmFacts, type FarmDays } from './farmDashboardQueries';
 
 const TODAY = 2200;
 const YESTERDAY = 2199;
@@ -76,7 +76,7 @@ async function figureOf(key: string, seed: Seed, options: FigureOptions = {}) {
     new TypesCompanion({ typeId: TRAYS, typeName: 'Egg trays', typeType: 'item_type', farmId }),
   ]);
   await seed(farmId);
-  const farm = await db.getFarmById(farmId);
+  const farm = await queryFarmFacts(db, farmId);
   return computeFigure(key, new FarmDayRows(db, farmId, farm, days), options.scope ?? WHOLE_FARM);
 }
 

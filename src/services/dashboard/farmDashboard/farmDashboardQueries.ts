@@ -3,7 +3,6 @@
 // failing list query gives no rows and a failing count 0, so one bad table spoils no other.
 
 import type { AppDatabase } from '../../../database/appDatabase';
-import type { Farm } from '../../../database/tables';
 import { toEpochDays, toEpochSeconds, nowInTimeZone } from '../dashboardTime';
 
 type Row = Readonly<Record<string, unknown>>;
@@ -62,6 +61,25 @@ async function listOrEmpty<T>(read: () => Promise<T[]>): Promise<T[]> {
   }
 }
 
+/** What the figures need of the farm row. */
+export interface FarmFacts {
+  readonly timezone: string | null;
+  readonly primaryProduceId: number;
+}
+
+/** The farm's zone and primary produce, or null without a farm row (or when the read fails). */
+export async function queryFarmFacts(db: AppDatabase, farmId: number): Promise<FarmFacts | null> {
+  try {
+    const [row] = await db.select('SELECT timezone, primary_produce_id FROM farms WHERE farm_id = ?', [
+      farmId,
+    ]);
+    if (row === undefined) return null;
+    return { timezone: text(row['timezone']), primaryProduceId: num(row['primary_produce_id']) ?? 1 };
+  } catch {
+    return null;
+  }
+}
+
 /** The day rows of one farm, each table read on first use. */
 export class FarmDayRows {
   readonly #cache = new Map<string, Promise<unknown>>();
@@ -69,7 +87,7 @@ export class FarmDayRows {
   constructor(
     readonly db: AppDatabase,
     readonly farmId: number,
-    readonly farm: Farm | null,
+    readonly farm: FarmFacts | null,
     readonly days: FarmDays,
   ) {}
 
@@ -83,14 +101,13 @@ export class FarmDayRows {
     return this.db.select(sql, [this.farmId, ...args]);
   }
 
-  /** Deaths of a day, newest report first. */
+  /** Deaths of a day, one count per report. */
   mortalityCounts(day: number): Promise<number[]> {
     return this.#once(`mortality${day}`, () =>
       listOrEmpty(async () =>
         (
           await this.#select(
-            'SELECT total_mortality_count FROM mortality_reports WHERE farm_id = ? AND mortality_date = ? ' +
-              'ORDER BY created_at DESC',
+            'SELECT total_mortality_count FROM mortality_reports WHERE farm_id = ? AND mortality_date = ?',
             [day],
           )
         ).map((row) => num(row['total_mortality_count']) ?? 0),
@@ -126,7 +143,7 @@ export class FarmDayRows {
     });
   }
 
-  /** Today's and yesterday's feed and produce reports, newest first. */
+  /** Today's and yesterday's feed and produce reports; the figures sum them, so in no order. */
   reports(): Promise<ReportRow[]> {
     return this.#once('reports', () =>
       listOrEmpty(async () =>
@@ -134,7 +151,7 @@ export class FarmDayRows {
           await this.#select(
             'SELECT report_date, scope_id, feed_quantities, produce_quantities FROM feed_produce_weight_reports ' +
               'WHERE farm_id = ? AND report_date IN (?, ?) ' +
-              'AND (feed_quantities IS NOT NULL OR produce_quantities IS NOT NULL) ORDER BY created_at DESC',
+              'AND (feed_quantities IS NOT NULL OR produce_quantities IS NOT NULL)',
             [this.days.today, this.days.yesterday],
           )
         ).map((row) => ({

@@ -9,7 +9,7 @@ import {
   type DashboardTaskMessage,
 } from '../dashboardTask';
 import { computeFigure, WHOLE_FARM, type FarmDashboardScope } from './farmDashboardFigures';
-import { farmDaysAt, FarmDayRows } from './farmDashboardQueries';
+import { farmDaysAt, FarmDayRows, queryFarmFacts } from './farmDashboardQueries';
 
 export interface FarmDashboardMessage extends DashboardTaskMessage {
   readonly dataKeys: readonly string[];
@@ -58,7 +58,7 @@ export const farmDashboardTask = defineDashboardTask({
     }
     const now = optionalDateParameter(message, 'requestedAt') ?? new Date();
     // Without its row a figure that needs the farm shows its empty figure; the others go on.
-    const farm = await db.getFarmById(message.farmId).catch(() => null);
+    const farm = await queryFarmFacts(db, message.farmId);
     const rows = new FarmDayRows(db, message.farmId, farm, farmDaysAt(farm?.timezone, now));
     const figures: Record<string, unknown> = {};
     // One after another: they share the rows each table gave on first use.

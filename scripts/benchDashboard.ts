@@ -1,0 +1,208 @@
+// The dashboard computations on a year farm (50 flocks by default, BENCH_FLOCKS) in a device
+// database file, each through the real background runner (a worker thread with its own
+// connection), beside a plain SQL aggregate of the same rows on an open connection in the same
+// run (and on a connection of its own); also at a quarter and a half of the flocks, to show how the
+// cost grows with the rows. Prints per computation its median time, the aggregate's, and their
+// ratio. Not run by CI.
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { farmTables } from '../server/sync/farmTables';
+import { yearFarmRows, yearFarmToday, YEAR_FARM_ZONE } from '../server/sync/yearFarm';
+import { AppDatabase } from '../src/database/appDatabase';
+import { setRootToken } from '../src/lib/background/rootToken';
+import { backgroundRunner } from '../src/lib/background/runner';
+import { FARM_DASHBOARD_KEYS } from '../src/services/dashboard/farmDashboard/farmDashboardKeys';
+import { farmDaysAt } from '../src/services/dashboard/farmDashboard/farmDashboardQueries';
+import { farmDashboardTask } from '../src/services/dashboard/farmDashboard/farmDashboardTask';
+
+const FARM_ID = 1;
+const flocks = Number(process.env.BENCH_FLOCKS ?? 50);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 25);
+const now = new Date();
+
+/** One computation: how to run it through the runner, and its plain aggregate over the same rows. */
+interface BenchKind {
+  readonly name: string;
+  run(databaseFile: string): Promise<unknown>;
+  plain(db: Database.Database): unknown;
+}
+
+const days = farmDaysAt(YEAR_FARM_ZONE, now);
+const feedTypes = "(SELECT type_id FROM types WHERE farm_id = @farm AND type_type = 'feed_type')";
+
+// Every computation that exists; each computation issue adds its own entry.
+const kinds: readonly BenchKind[] = [
+  {
+    name: 'farm dashboard (8 figures)',
+    run: (databaseFile) =>
+      backgroundRunner.run(farmDashboardTask, {
+        farmId: FARM_ID,
+        dataKeys: [...FARM_DASHBOARD_KEYS],
+        workerScope: null,
+        requestedAt: now.toISOString(),
+        rootToken: 'bench-root-token',
+        databaseFile,
+      }),
+    plain: (db) => {
+      const at = { farm: FARM_ID, today: days.today, yesterday: days.yesterday };
+      const all = (sql: string, args: object = at) => db.prepare(sql).all(args);
+      return [
+        // Feed and produce of both days in one scan, as the computation reads them.
+        all(
+          'SELECT r.report_date, SUM((SELECT SUM(q.value) FROM json_each(r.feed_quantities) q)) AS feed, ' +
+            "SUM(json_extract(r.produce_quantities, '$.\"' || f.primary_produce_id || '\"')) AS produced " +
+            'FROM feed_produce_weight_reports r JOIN farms f ON f.farm_id = r.farm_id ' +
+            'WHERE r.farm_id = @farm AND r.report_date IN (@today, @yesterday) GROUP BY r.report_date',
+        ),
+        all(
+          'SELECT mortality_date, SUM(total_mortality_count) FROM mortality_reports ' +
+            'WHERE farm_id = @farm AND mortality_date IN (@today, @yesterday) GROUP BY mortality_date',
+        ),
+        all(
+          'SELECT report_date, ill_animal_count FROM daily_health_statuses ' +
+            'WHERE farm_id = @farm AND report_date IN (@today, @yesterday)',
+        ),
+        all('SELECT COUNT(*), SUM(is_alive = 1) FROM animals WHERE farm_id = @farm', { farm: FARM_ID }),
+        all(
+          'SELECT sale_date, SUM(sale_quantity) FROM produce_sales WHERE farm_id = @farm ' +
+            'AND sale_date IN (@today, @yesterday) AND deleted_at IS NULL GROUP BY sale_date',
+        ),
+        all(
+          'SELECT t.date, t.record_type, SUM(t.amount * COALESCE(a.rate_multiplier, 1)) FROM transactions t ' +
+            'JOIN accounts a ON a.account_id = t.account_id AND a.farm_id = t.farm_id ' +
+            "WHERE t.farm_id = @farm AND t.date BETWEEN @yesterday AND @today AND t.record_type IN ('I', 'E') " +
+            'GROUP BY t.date, t.record_type',
+        ),
+        all(`SELECT SUM(quantity) FROM inventories WHERE farm_id = @farm AND item_type_id IN ${feedTypes}`, {
+          farm: FARM_ID,
+        }),
+        all(
+          `SELECT SUM(quantity) FROM item_movements WHERE farm_id = @farm AND movement_date BETWEEN @start AND @end ` +
+            `AND item_type_id IN ${feedTypes}`,
+          { farm: FARM_ID, start: days.windowStart, end: days.windowEnd },
+        ),
+      ];
+    },
+  },
+];
+
+/** The year farm's rows written into a device database file made by the app's own database code. */
+async function deviceFile(dir: string, flockCount: number): Promise<{ file: string; rows: number }> {
+  const file = path.join(dir, `farm_db_${flockCount}.sqlite`);
+  const app = new AppDatabase({ file });
+  await app.warmUp();
+  await app.close();
+  const rows = yearFarmRows({
+    farmId: FARM_ID,
+    ownerId: 'bench-owner',
+    flocks: flockCount,
+    today: days.today,
+  });
+  const db = new Database(file);
+  let count = 0;
+  db.transaction(() => {
+    for (const table of farmTables()) {
+      const local = table.codecTable;
+      const known = new Set(
+        (db.prepare(`PRAGMA table_info("${local}")`).all() as { name: string }[]).map((c) => c.name),
+      );
+      const columns = table.columns.filter((column) => known.has(column));
+      const insert = db.prepare(
+        `INSERT INTO "${local}" (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      );
+      for (const row of rows[table.serverName] ?? []) {
+        insert.run(...columns.map((column) => (column === 'farm_id' ? FARM_ID : (row[column] ?? null))));
+        count += 1;
+      }
+    }
+  })();
+  db.close();
+  return { file, rows: count };
+}
+
+/** Medians of several works, run in turns so that a change of the machine's load hits them alike. */
+async function medians(
+  times: number,
+  works: readonly (() => Promise<unknown> | unknown)[],
+): Promise<number[]> {
+  const spans = works.map((): number[] => []);
+  for (let i = 0; i < times; i++) {
+    for (const [at, work] of works.entries()) {
+      const start = performance.now();
+      await work();
+      spans[at]!.push(performance.now() - start);
+    }
+  }
+  return spans.map((list) => list.sort((a, b) => a - b)[Math.floor(list.length / 2)]!);
+}
+
+async function main(): Promise<void> {
+  setRootToken('bench-root-token');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-dashboard-'));
+  try {
+    let summary: Record<string, Record<string, unknown>> = {};
+    const scales = [Math.max(1, Math.round(flocks / 4)), Math.max(1, Math.round(flocks / 2)), flocks];
+    const lines: string[] = [];
+    const quarter: Record<string, { time: number; rows: number }> = {};
+    for (const scale of scales) {
+      const { file, rows } = await deviceFile(dir, scale);
+      const plainDb = new Database(file, { readonly: true });
+      for (const kind of kinds) {
+        // Warm the worker thread and the file's pages first.
+        for (let i = 0; i < 10; i++) {
+          await kind.run(file);
+          kind.plain(plainDb);
+        }
+        // The same aggregate also on a connection of its own, as each computation opens one.
+        const [app, plain, fresh] = (await medians(rounds, [
+          () => kind.run(file),
+          () => kind.plain(plainDb),
+          () => {
+            const own = new Database(file, { readonly: true });
+            try {
+              return kind.plain(own);
+            } finally {
+              own.close();
+            }
+          },
+        ])) as [number, number, number];
+        const base = (quarter[kind.name] ??= { time: app, rows });
+        const growth = `${(rows / base.rows).toFixed(2)}× the rows, ${(app / base.time).toFixed(2)}× the time`;
+        lines.push(
+          `${kind.name.padEnd(28)} ${String(scale).padStart(3)} flocks ${String(rows).padStart(7)} rows: ` +
+            `${app.toFixed(1).padStart(6)} ms through the runner, ${plain.toFixed(1).padStart(6)} ms plain SQL ` +
+            `(${fresh.toFixed(1)} ms on a new connection), ` +
+            `ratio ${(app / plain).toFixed(2)}; ${growth}${app <= 50 && app <= 2 * plain ? '' : '  (over the goal)'}`,
+        );
+      }
+      plainDb.close();
+      if (scale === flocks) summary = (await kinds[0]!.run(file)) as Record<string, Record<string, unknown>>;
+    }
+    console.log(
+      `Dashboard computations on a year farm (median of ${rounds} runs each, today ${days.today}):`,
+    );
+    for (const line of lines) console.log(`  ${line}`);
+    console.log('Goal: each computation at most 2× its plain aggregate and under 50 ms.');
+    const figure = (key: string, field: string) => summary[key]?.[field];
+    console.log(
+      `Today on the ${flocks}-flock farm: ${String(figure('dailyProduceData', 'todayProduction'))} eggs collected, ` +
+        `${String(figure('dailySoldProduceData', 'todaySoldQuantity'))} sold, ` +
+        `${String(figure('dailyFeedData', 'todayFeedUsed'))} g of feed used, ` +
+        `${String(figure('dailyIllnessData', 'todayIllAnimals'))} ill of ${String(figure('dailyIllnessData', 'totalAnimals'))} living.`,
+    );
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
