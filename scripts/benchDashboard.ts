@@ -11,7 +11,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { farmTables } from '../server/sync/farmTables';
-import { yearFarmRows, yearFarmToday, YEAR_FARM_ZONE } from '../server/sync/yearFarm';
+import { yearFarmRows, YEAR_FARM_ZONE } from '../server/sync/yearFarm';
 import { AppDatabase } from '../src/database/appDatabase';
 import { setRootToken } from '../src/lib/background/rootToken';
 import { backgroundRunner } from '../src/lib/background/runner';
