@@ -24,11 +24,12 @@ import {
   type DashboardDataEvent,
 } from './dashboardEvents';
 import type { DashboardFrame } from './dashboardFrame';
-import { DashboardDataState, ComputationStatus } from './DashboardDataState';
+import { DashboardDataState } from './DashboardDataState';
 import { dataKeysForTables } from './dataKeyDependencies';
 import { farmDashboardFeatureCodes } from './farmDashboard/farmDashboardKeys';
 import { requestFarmDashboardData } from './farmDashboard/farmDashboardRequest';
 import { runKindRequest, type KindComputation } from './requestPipeline';
+import { staleDashboardKeys, staleFinanceDashboardKeys } from './staleKeys';
 
 /** What the controller reads of the farm context controller: its state and later states. */
 export interface FarmContextSource {
@@ -93,42 +94,14 @@ export class DashboardDataController extends Controller<DashboardDataEvent, Dash
     return this.#lastDataChange;
   }
 
-  /** The keys, in order, whose status is not completed or whose result predates the last change. */
+  /** The keys, in order, that must be computed again for this request (staleKeys.ts). */
   staleDashboardKeys(keys: readonly string[], requestKey?: string): string[] {
-    const { state } = this;
-    const change = this.#lastDataChange;
-    return keys.filter((key) => {
-      if (state.statusOf(key) !== ComputationStatus.completed) return true;
-      if (requestKey !== undefined && state.requestKeys[key] !== requestKey) return true;
-      const updatedAt = state.updatedAt[key];
-      return updatedAt !== undefined && change !== null && updatedAt.getTime() < change.getTime();
-    });
+    return staleDashboardKeys(this.state, this.#lastDataChange, keys, requestKey);
   }
 
-  /** The finance dashboard's keys that must be computed for this farm context. */
+  /** The finance dashboard's keys that must be computed for this farm context (staleKeys.ts). */
   staleFinanceDashboardKeys(keys: readonly string[], farmContext: FarmContextState): string[] {
-    const { state } = this;
-    const change = this.#lastDataChange;
-    const hasAccounts = farmContext instanceof FarmContextLoaded && farmContext.accounts.length > 0;
-    return keys.filter((key) => {
-      const status = state.statusOf(key);
-      const updatedAt = state.updatedAt[key];
-      if (key === 'balanceData' && hasAccounts) {
-        if (status !== ComputationStatus.completed) return true;
-        const balance = state.data[key] as { totalBalance?: unknown } | undefined;
-        if (
-          farmContext instanceof FarmContextRefreshed &&
-          updatedAt !== undefined &&
-          balance?.totalBalance === 0
-        )
-          return true;
-      }
-      if (
-        ![ComputationStatus.completed, ComputationStatus.queued, ComputationStatus.computing].includes(status)
-      )
-        return true;
-      return updatedAt !== undefined && change !== null && updatedAt.getTime() < change.getTime();
-    });
+    return staleFinanceDashboardKeys(this.state, this.#lastDataChange, keys, farmContext);
   }
 
   /** The activity dashboard's keys the user may see, in order. */

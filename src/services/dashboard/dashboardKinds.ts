@@ -59,6 +59,8 @@ export interface DashboardKind<E extends DashboardRequest = DashboardRequest> {
   readonly shows: readonly ShownStatus[];
   /** Whether a result is appended to the stored list instead of replacing it (later pages). */
   appends?(event: E): boolean;
+  /** A kind whose result changes only the data map: no status, no update time, also on failure. */
+  readonly dataOnly?: true;
 }
 
 function kind<E extends DashboardRequest>(row: DashboardKind<E>): DashboardKind<E> {
@@ -236,6 +238,7 @@ export const paginatedTransactionsKind = kind({
   forcingTexts: [],
   shows: [],
   appends: (e) => e.offset >= 1,
+  dataOnly: true,
 });
 
 export const recentTransactionsKind = kind({

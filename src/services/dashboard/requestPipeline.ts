@@ -97,8 +97,12 @@ async function load<E extends DashboardRequest>(
       kind.appends?.(event) === true && Array.isArray(stored) && Array.isArray(result)
         ? [...(stored as unknown[]), ...(result as unknown[])]
         : result;
-    storeResults(frame, { [dataKey]: value }, startedAt, requestKey);
+    if (kind.dataOnly === true)
+      frame.emit(frame.state.copyWith({ data: { ...frame.state.data, [dataKey]: value } }));
+    else storeResults(frame, { [dataKey]: value }, startedAt, requestKey);
   } catch {
-    if (frame.holdsFarm(event.farmId)) setStatuses(frame, [dataKey], ComputationStatus.error);
+    if (kind.dataOnly !== true && frame.holdsFarm(event.farmId)) {
+      setStatuses(frame, [dataKey], ComputationStatus.error);
+    }
   }
 }
