@@ -83,6 +83,9 @@ export class DashboardDataController extends Controller<DashboardDataEvent, Dash
     this.on(ReemitDashboardState, () => this.onReemitState());
     this.on(ClearPaginatedTransactions, (event) => this.onClearPaginatedTransactions(event));
     for (const computation of options.computations ?? dashboardComputations) {
+      if (computation.kind.freshness === 'perKey') {
+        throw new Error(`${computation.kind.name} stores several keys: it needs a handler of its own`);
+      }
       this.on(computation.kind.event, (event) => runKindRequest(this.#frame, computation, event));
     }
     // Only the states after this one: the current one predates every request.

@@ -32,11 +32,8 @@ export async function runKindRequest<E extends DashboardRequest>(
   if (kind.featureCode !== null && !frame.canAccess(kind.featureCode)) return;
   if (!frame.admitFarm(event.farmId)) return;
   const requestKey = kind.requestKey(event);
-  const dataKeys = kind.dataKeys(event);
-  const dataKey = dataKeys[0];
-  if (dataKey === undefined || dataKeys.length !== 1) {
-    throw new Error(`${kind.name} stores several keys; it needs a handler of its own`);
-  }
+  const [dataKey] = kind.dataKeys(event);
+  if (dataKey === undefined) return;
   if (frame.inFlightRequests.has(requestKey)) return;
   if (kind.freshness === 'fresh' && isFresh(frame, dataKey, requestKey)) return;
   const startedAt = frame.now();
