@@ -14,7 +14,7 @@ export interface DashboardTaskMessage extends TaskMessage {
   readonly [parameter: string]: PlainValue | undefined;
 }
 
-export interface DashboardTaskSpec<M extends DashboardTaskMessage, R> {
+export interface DashboardTaskDefinition<M extends DashboardTaskMessage, R> {
   /** The module that exports the task, from the project root, without extension. */
   readonly module: string;
   readonly name: string;
@@ -28,15 +28,15 @@ export type DashboardTask<
 > = BackgroundTask<M, R>;
 
 export function defineDashboardTask<M extends DashboardTaskMessage, R>(
-  spec: DashboardTaskSpec<M, R>,
+  definition: DashboardTaskDefinition<M, R>,
 ): DashboardTask<M, R> {
   return defineBackgroundTask({
-    module: spec.module,
-    name: spec.name,
+    module: definition.module,
+    name: definition.name,
     run: (message: M) => {
       // A message of the wrong shape fails the computation before a connection is opened.
       intParameter(message, 'farmId');
-      return withTaskDatabase(message, (db) => spec.body(db, message));
+      return withTaskDatabase(message, (db) => definition.body(db, message));
     },
   });
 }
