@@ -2,7 +2,7 @@
 // wizard's removal with renumbering, the refused quantity, and the structure editor's reports.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { loadTexts, renderInFrame } from '../entitySelector/selectorTestFrame';
+import { loadTexts, renderInFrame } from '../entitySelector/selectorFrame.testkit';
 import { FarmCreationDraft } from './farmCreationDraft';
 import { FarmStructureDesignStep, type FarmStructureDesignStepProps } from './StructureDesignStep';
 

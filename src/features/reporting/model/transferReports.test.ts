@@ -3,7 +3,7 @@
 // lookup follows the movement until it is delivered.
 import { farmRowsOf, putFarmRowsMany } from '../../../../server/sync';
 import { changeAnswer } from '../../../../server/routes/farmChangeKit';
-import { answersTo, setUpEntityTestKit, type Device } from '../../../services/entityTestKit';
+import { answersTo, setUpEntityTestKit, type Device } from '../../../services/entity.testkit';
 import { ReportOperationFailed, ReportOperationSucceeded } from '../../../services/reportStates';
 import { applyEntityChanges } from '../../../sync/apply/applyEntityChanges';
 import { readEntityChanges } from '../../../sync/apply/entityChangeSet';
