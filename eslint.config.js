@@ -78,6 +78,28 @@ module.exports = [
     ignores: testFiles,
     rules: { 'import/no-restricted-paths': ['error', { zones: [testCodeZone('./server')] }] },
   },
+  // Route modules share helpers through the route kit only; the index files list the modules.
+  {
+    files: ['server/routes/**/*.ts'],
+    ignores: [...testFiles, 'server/routes/index.ts', 'server/routes/reports/index.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            testCodeZone('./server'),
+            {
+              target: './server/routes',
+              from: './server/routes',
+              except: ['./kit'],
+              message:
+                'Route modules share helpers through server/routes/kit, never by importing each other.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // Scripts (benchmarks, tools) may use a kit, but never a test file.
   {
     files: ['scripts/**/*.{ts,js}'],

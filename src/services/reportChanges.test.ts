@@ -44,7 +44,7 @@ import { RefreshData } from '../state/farmContext/FarmContextController';
 import { ApiError } from '../api/apiError';
 import { ApiErrorCode } from '../api/apiErrorCode';
 import { farmIdOfPayload, isNetworkFailure } from './ReportEntityController';
-import { changeAnswer } from '../../server/routes/farmChangeKit';
+import { changeAnswer } from '../../server/routes/kit';
 import { applyEntityChanges } from '../sync/apply/applyEntityChanges';
 import { readEntityChanges } from '../sync/apply/entityChangeSet';
 

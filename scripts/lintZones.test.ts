@@ -1,5 +1,6 @@
 // The lint keeps test code apart: product code imports no test or kit, only tests and kits under
-// src/ reach into server/, and scripts take kits but no test file. Each case lints a planted import.
+// src/ reach into server/, and scripts take kits but no test file; and route modules share helpers
+// through the route kit only. Each case lints a planted import.
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -19,6 +20,7 @@ const zones = {
   testCode: 'Product code imports no test or test kit',
   serverFromSrc: 'Only tests and test kits under src/ import server/',
   testFromScript: 'A script takes what it needs from a kit or from product code, not from a test file',
+  routeFromRoute: 'Route modules share helpers through server/routes/kit, never by importing each other',
 };
 type Zone = keyof typeof zones;
 
@@ -38,6 +40,11 @@ it.each<[string, string, Zone[]]>([
   ['src/services/planted.testkit.ts', '../../server/context', []],
   ['src/services/planted.test.ts', './entity.testkit', []],
   ['server/planted.test.ts', './faultyProxy.testkit', []],
+  ['server/routes/reports/planted.ts', '../farmFinance', ['routeFromRoute']],
+  ['server/routes/reports/planted.ts', './feed', ['routeFromRoute']],
+  ['server/routes/kit/planted.ts', '../farmStock', ['routeFromRoute']],
+  ['server/routes/planted.ts', './kit', []],
+  ['server/routes/reports/planted.ts', '../kit/reports', []],
 ])('%s importing %s breaks %j', async (file, specifier, expected) => {
   const [result] = await eslint.lintText(`import '${specifier}';\n`, { filePath: path.join(root, file) });
   const broken = (result?.messages ?? []).map(
