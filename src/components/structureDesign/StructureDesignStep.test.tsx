@@ -123,6 +123,23 @@ describe('the design step', () => {
     expect(onStructureChanged).toHaveBeenCalledTimes(2);
   });
 
+  it('drops a section deleted in the building view from that view, so it is deleted once', async () => {
+    const draft = new FarmCreationDraft();
+    const room = { name: 'Room', id: 4, isExisting: true, coops: [] };
+    const hall = { name: 'Hall', id: 5, isExisting: true, coops: [] };
+    draft.buildings.set('Barn', { name: 'Barn', id: 1, isExisting: true, sections: [room, hall] });
+    const deleted: unknown[] = [];
+    renderStep(draft, { editingExisting: true, onStructureDeleted: (record) => deleted.push(record) });
+    fireEvent.press(await screen.findByTestId('building-tile-Barn'));
+    fireEvent(await screen.findByTestId('building-section-Room'), 'longPress');
+    fireEvent.press(await screen.findByTestId('item-delete'));
+    fireEvent.press(await screen.findByTestId('structure-confirm-delete'));
+    await waitFor(() => expect(screen.queryByTestId('building-section-Room')).toBeNull());
+    expect(screen.getByTestId('building-section-Hall')).toBeTruthy();
+    expect(deleted).toEqual([{ type: 'Section', id: 4, name: 'Room', parentName: 'Barn' }]);
+    expect(draft.buildings.get('Barn')!.sections).toEqual([hall]);
+  });
+
   it('pages a group of 13 by twelve and collapses it to its header', async () => {
     const draft = new FarmCreationDraft();
     draft.farmLevel.directCoopCount = 13;
