@@ -15,7 +15,7 @@ import { yearFarmRows, YEAR_FARM_ZONE } from '../server/sync/yearFarm';
 import { AppDatabase } from '../src/database/appDatabase';
 import { setRootToken } from '../src/lib/background/rootToken';
 import { backgroundRunner } from '../src/lib/background/runner';
-import { FARM_DASHBOARD_KEYS } from '../src/services/dashboard/farmDashboard/farmDashboardKeys';
+import { FARM_DASHBOARD_KEYS } from '../src/services/dashboard/engine/farmDashboardKeys';
 import { farmDaysAt } from '../src/services/dashboard/farmDashboard/farmDashboardQueries';
 import { farmDashboardTask } from '../src/services/dashboard/farmDashboard/farmDashboardTask';
 

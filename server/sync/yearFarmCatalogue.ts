@@ -24,7 +24,12 @@ export function yearFarmToday(nowSeconds: number): number {
 }
 
 // The catalogue, in type id order from 1.
-export const TYPES: readonly (readonly [family: string, name: string, detail?: string | null, price?: number])[] = [
+export const TYPES: readonly (readonly [
+  family: string,
+  name: string,
+  detail?: string | null,
+  price?: number,
+])[] = [
   ['scope_type', 'Farm'],
   ['scope_type', 'Building'],
   ['scope_type', 'Section'],

@@ -1,244 +1,27 @@
-// The one controller every dashboard card talks to. A card adds a request; the controller
-// decides whether it must run (farm context, permission, in flight, fresh result, throttle),
-// runs the computation in the background on its own database connection, and keeps the result
-// under its data key with a status. Results count from the start of their computation; a newer
-// loaded farm context makes everything stored before it stale, and another farm clears them.
+// The one controller every dashboard card talks to, whichever area the card is in: a card adds a
+// request and reads its data key's result and status from the state. It is the engine with every
+// kind that has a computation (dashboardRegistry.ts).
 
 import type { AccessMapController } from '../../state/access/AccessMapController';
-import { Controller } from '../../lib/controller';
-import type { BackgroundRunner } from '../../lib/background/backgroundTask';
-import { currentRootToken } from '../../lib/background/rootToken';
-import { backgroundRunner } from '../../lib/background/runner';
+import type { SessionSource } from '../../state/farmContext/sessionView';
+import { dashboardComputations, dashboardHandlers } from './dashboardRegistry';
 import {
-  FULL_REFRESH,
-  FarmContextLoaded,
-  FarmContextRefreshed,
-  type FarmContextState,
-} from '../../state/farmContext/FarmContextState';
-import { signedInSessionOf, type SessionSource } from '../../state/farmContext/sessionView';
-import { dashboardComputations } from './dashboardComputations';
-import {
-  ClearPaginatedTransactions,
-  ReemitDashboardState,
-  RequestFarmDashboardData,
-  type DashboardDataEvent,
-} from './dashboardEvents';
-import type { DashboardFrame } from './dashboardFrame';
-import { DashboardDataState } from './DashboardDataState';
-import { dataKeysForTables } from './dataKeyDependencies';
-import { farmDashboardFeatureCodes } from './farmDashboard/farmDashboardKeys';
-import { requestFarmDashboardData } from './farmDashboard/farmDashboardRequest';
-import { runKindRequest, type KindComputation } from './requestPipeline';
-import { staleDashboardKeys, staleFinanceDashboardKeys } from './staleKeys';
+  DashboardDataControllerBase,
+  type DashboardDataOptions,
+  type FarmContextSource,
+} from './engine/DashboardDataControllerBase';
 
-/** What the controller reads of the farm context controller: its state and later states. */
-export interface FarmContextSource {
-  readonly state: FarmContextState;
-  subscribe(listener: (state: FarmContextState) => void): () => void;
-}
-
-export interface DashboardDataOptions {
-  /** Runs the computations; worker threads in Node, the app's own process in the app. */
-  readonly runner?: BackgroundRunner;
-  /** The database file the computations open; the app's own file when not given. */
-  readonly databaseFile?: string;
-  /** The clock of throttles and update times. */
-  readonly now?: () => Date;
-  /** The computations of the single-key kinds; those of dashboardComputations.ts by default. */
-  readonly computations?: readonly KindComputation[];
-}
-
-/** Feature codes of the activity dashboard's keys; a key without one always passes. */
-const ACTIVITY_KEY_CODES: Readonly<Record<string, number>> = {
-  activityProduceCollectionCompletion: 711,
-  activityFeedingCompletion: 712,
-  activitySanitationCompletion: 713,
-  activityHealthCheckCompletion: 714,
-  activityCompletionTrend: 701,
-  staffPerformanceMetrics: 701,
-  activityEfficiencyScore: 701,
-};
-
-export class DashboardDataController extends Controller<DashboardDataEvent, DashboardDataState> {
-  readonly inFlightRequests = new Map<string, Promise<void>>();
-  readonly lastRequestTimes = new Map<string, number>();
-  #lastDataChange: Date | null = null;
-  #initialised = false;
-  readonly #stopFarmContext: () => void;
-  readonly #runner: BackgroundRunner;
-  readonly #now: () => Date;
-  readonly #frame: DashboardFrame;
-
+export class DashboardDataController extends DashboardDataControllerBase {
   constructor(
-    readonly session: SessionSource,
-    readonly farmContext: FarmContextSource,
-    readonly accessMap: Pick<AccessMapController, 'canAccess'>,
-    private readonly options: DashboardDataOptions = {},
+    session: SessionSource,
+    farmContext: FarmContextSource,
+    accessMap: Pick<AccessMapController, 'canAccess'>,
+    options: Omit<DashboardDataOptions, 'computations' | 'handlers'> = {},
   ) {
-    super(new DashboardDataState());
-    this.#runner = options.runner ?? backgroundRunner;
-    this.#now = options.now ?? (() => new Date());
-    this.#frame = this.#makeFrame();
-    this.on(RequestFarmDashboardData, (event) => requestFarmDashboardData(this.#frame, this, event));
-    this.on(ReemitDashboardState, () => this.onReemitState());
-    this.on(ClearPaginatedTransactions, (event) => this.onClearPaginatedTransactions(event));
-    for (const computation of options.computations ?? dashboardComputations) {
-      if (computation.kind.freshness === 'perKey') {
-        throw new Error(`${computation.kind.name} stores several keys: it needs a handler of its own`);
-      }
-      this.on(computation.kind.event, (event) => runKindRequest(this.#frame, computation, event));
-    }
-    // Only the states after this one: the current one predates every request.
-    this.#stopFarmContext = farmContext.subscribe((state) => this.#onFarmContextState(state));
-  }
-
-  /** The load time of the newest farm context seen. */
-  get lastDataChange(): Date | null {
-    return this.#lastDataChange;
-  }
-
-  /** The keys, in order, that must be computed again for this request (staleKeys.ts). */
-  staleDashboardKeys(keys: readonly string[], requestKey?: string): string[] {
-    return staleDashboardKeys(this.state, this.#lastDataChange, keys, requestKey);
-  }
-
-  /** The finance dashboard's keys that must be computed for this farm context (staleKeys.ts). */
-  staleFinanceDashboardKeys(keys: readonly string[], farmContext: FarmContextState): string[] {
-    return staleFinanceDashboardKeys(this.state, this.#lastDataChange, keys, farmContext);
-  }
-
-  /** The activity dashboard's keys the user may see, in order. */
-  filterKeysByAccess(keys: readonly string[]): string[] {
-    return keys.filter((key) => {
-      const code = ACTIVITY_KEY_CODES[key];
-      return code === undefined || this.accessMap.canAccess(code);
+    super(session, farmContext, accessMap, {
+      ...options,
+      computations: dashboardComputations,
+      handlers: dashboardHandlers,
     });
-  }
-
-  /** The farm dashboard's keys the user may see, in order. */
-  filterFarmDashboardKeys(keys: readonly string[]): string[] {
-    return keys.filter((key) => {
-      const code = farmDashboardFeatureCodes[key];
-      return code === undefined || this.accessMap.canAccess(code);
-    });
-  }
-
-  /** The signed-in worker's staff id, which the activity computations filter by; else null. */
-  currentWorkerStaffId(): number | null {
-    const session = signedInSessionOf(this.session.state);
-    const context = this.farmContext.state;
-    if (session === null || (session.farmRole ?? '') !== 'Worker' || !(context instanceof FarmContextLoaded))
-      return null;
-    const staffId = context.staff.find((member) => member.userId === session.userId)?.staffId;
-    return staffId !== undefined && staffId > 0 ? staffId : null;
-  }
-
-  /** A newer loaded farm context: results stored before its load time are computed again. */
-  onFarmContextChanged(state: FarmContextLoaded): void {
-    const loadedAt = state.loadedAt;
-    if (this.#lastDataChange !== null && loadedAt.getTime() <= this.#lastDataChange.getTime()) return;
-    this.#lastDataChange = loadedAt;
-    const changed = state.changedTables;
-    if (changed.size === 0 || changed.has(FULL_REFRESH)) this.#markStale(Object.keys(this.state.watchedKeys));
-    else this.#markStale([...dataKeysForTables(changed)]);
-  }
-
-  onReemitState(): void {
-    this.emit(this.state.copyWith());
-  }
-
-  onClearPaginatedTransactions(event: ClearPaginatedTransactions): void {
-    const key = `paginatedTransactionsData_${event.source}`;
-    if (!(key in this.state.data)) return;
-    const without = <V>(map: Readonly<Record<string, V>>): Record<string, V> => {
-      const copy = { ...map };
-      delete copy[key];
-      return copy;
-    };
-    const { data, statuses, updatedAt, requestKeys } = this.state;
-    this.emit(
-      this.state.copyWith({
-        data: without(data),
-        statuses: without(statuses),
-        updatedAt: without(updatedAt),
-        requestKeys: without(requestKeys),
-      }),
-    );
-  }
-
-  /** Stops following the farm context, then closes (waiting for running requests). */
-  override close(): Promise<void> {
-    this.#stopFarmContext();
-    return super.close();
-  }
-
-  #onFarmContextState(state: FarmContextState): void {
-    if (!(state instanceof FarmContextLoaded)) return;
-    if (state.farmId !== null && state.farmId !== this.state.farmId) this.#switchFarm(state.farmId);
-    if (state instanceof FarmContextRefreshed && !this.#initialised) {
-      // The overview card's header is computed here for its entity once the overview arrives.
-      this.#initialised = true;
-    }
-    this.onFarmContextChanged(state);
-  }
-
-  /** Nothing registers watched keys yet, so this marks none; the freshness test does the work. */
-  #markStale(keys: readonly string[]): void {
-    const watched = this.state.watchedKeys;
-    const staleKeys = { ...this.state.staleKeys };
-    let marked = 0;
-    for (const key of keys) {
-      if (watched[key] === true) {
-        staleKeys[key] = true;
-        marked += 1;
-      }
-    }
-    if (marked > 0) this.emit(this.state.copyWith({ staleKeys }));
-  }
-
-  /** Another farm: every stored result goes, since most data keys do not name their farm. */
-  #switchFarm(farmId: number): void {
-    this.emit(new DashboardDataState({ farmId }));
-  }
-
-  #makeFrame(): DashboardFrame {
-    const controller = this;
-    return {
-      get state() {
-        return controller.state;
-      },
-      emit: (state) => this.emit(state),
-      inFlightRequests: this.inFlightRequests,
-      lastRequestTimes: this.lastRequestTimes,
-      get lastDataChange() {
-        return controller.lastDataChange;
-      },
-      now: () => this.#now(),
-      canAccess: (code) => this.accessMap.canAccess(code),
-      loadedFarmContext: () => {
-        const state = this.farmContext.state;
-        return state instanceof FarmContextLoaded ? state : null;
-      },
-      admitFarm: (farmId) => {
-        const loaded = this.farmContext.state;
-        if (loaded instanceof FarmContextLoaded && loaded.farmId !== null && loaded.farmId !== farmId)
-          return false;
-        if (this.state.farmId !== farmId) this.#switchFarm(farmId);
-        return true;
-      },
-      holdsFarm: (farmId) => !this.isClosed && this.state.farmId === farmId,
-      runTask: (task, message) => {
-        // Without the UI thread's token a worker cannot reach the platform.
-        const rootToken = currentRootToken();
-        if (rootToken === null) return Promise.reject(new Error('background work needs the root token'));
-        const file = this.options.databaseFile;
-        return this.#runner.run(task, {
-          ...message,
-          rootToken,
-          ...(file === undefined ? {} : { databaseFile: file }),
-        } as Parameters<typeof task.run>[0]);
-      },
-      staleDashboardKeys: (keys, requestKey) => this.staleDashboardKeys(keys, requestKey),
-    };
   }
 }

@@ -1,7 +1,7 @@
 // The year farm of `npm run seed -- --year-farm`: a device syncs it whole from the local server,
 // and the farm dashboard shows today's work of it.
 import { seedDemoFarm } from '../../../server/sync/seed';
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { startTestServer, type TestServer } from '../../../server/server.testkit';
 import { createSyncEngine } from '../../sync/engine';
 import {
   authenticatedMessage,
@@ -9,11 +9,12 @@ import {
   settle,
   tableTexts,
   testHost,
-} from '../../sync/engine/testSupport';
-import { startDashboardKit, type DashboardKit } from './dashboard.testkit';
-import { RequestFarmDashboardData } from './dashboardEvents';
-import { ComputationStatus } from './DashboardDataState';
-import { FARM_DASHBOARD_KEYS } from './farmDashboard/farmDashboardKeys';
+} from '../../sync/engine/syncEngine.testkit';
+import { startDashboardKit, type DashboardKit } from './engine/dashboard.testkit';
+import { RequestFarmDashboardData } from './engine/dashboardEvents';
+import { ComputationStatus } from './engine/DashboardDataState';
+import { FARM_DASHBOARD_KEYS } from './engine/farmDashboardKeys';
+import { dashboardHandlers } from './dashboardRegistry';
 
 jest.setTimeout(120_000);
 
@@ -36,7 +37,7 @@ it('syncs whole to a device, whose farm dashboard shows the work of today', asyn
     ownerPassword: 'pw-123456',
     yearFarm: { flocks: 3 },
   });
-  k = await startDashboardKit();
+  k = await startDashboardKit({ handlers: dashboardHandlers });
   const socket = new LoopbackSocket(server.context, seeded.ownerId, seeded.farmId);
   const engine = createSyncEngine(testHost(socket, k.db, seeded.ownerId));
   socket.engine = engine;

@@ -15,9 +15,9 @@ import {
   TransactionsCompanion,
   TypesCompanion,
 } from '../../../database/tables';
-import { makeTempDir } from '../../../database/testSupport';
+import { makeTempDir } from '../../../database/database.testkit';
 import { computeFigure, WHOLE_FARM, type FarmDashboardScope } from './farmDashboardFigures';
-import { EMPTY_FARM_FIGURES } from './farmDashboardKeys';
+import { EMPTY_FARM_FIGURES } from './farmFigures';
 import { FarmDayRows, queryFarmFacts, type FarmDays } from './farmDashboardQueries';
 
 const TODAY = 2200;

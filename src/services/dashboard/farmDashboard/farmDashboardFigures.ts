@@ -5,7 +5,6 @@ import {
   EMPTY_FARM_FIGURES,
   type ExpensesFigure,
   type FarmDashboardFigures,
-  type FarmDashboardKey,
   type FeedStockFigure,
   type FeedUsedFigure,
   type IllnessFigure,
@@ -13,7 +12,8 @@ import {
   type MortalityFigure,
   type ProductionFigure,
   type SoldProduceFigure,
-} from './farmDashboardKeys';
+} from './farmFigures';
+import type { FarmDashboardKey } from '../engine/farmDashboardKeys';
 import type { FarmDayRows, ReportRow, TransactionRow } from './farmDashboardQueries';
 
 /** The scope a worker's figures cover; the farm dashboard always asks for the whole farm. */

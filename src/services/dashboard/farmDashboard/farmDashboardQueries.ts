@@ -3,7 +3,7 @@
 // failing list query gives no rows and a failing count 0, so one bad table spoils no other.
 
 import type { AppDatabase } from '../../../database/appDatabase';
-import { toEpochDays, toEpochSeconds, nowInTimeZone } from '../dashboardTime';
+import { toEpochDays, toEpochSeconds, nowInTimeZone } from '../engine/dashboardTime';
 
 type Row = Readonly<Record<string, unknown>>;
 

@@ -1,8 +1,12 @@
 import { AnimalsCompanion, FarmsCompanion, MortalityReportsCompanion } from '../../../database/tables';
-import { startDashboardKit, type DashboardKit } from '../dashboard.testkit';
-import { RequestFarmDashboardData } from '../dashboardEvents';
-import { convertToTimeZone, toEpochDays } from '../dashboardTime';
-import { ComputationStatus } from '../DashboardDataState';
+import { startDashboardKit, type DashboardKit } from '../engine/dashboard.testkit';
+import { RequestFarmDashboardData } from '../engine/dashboardEvents';
+import { convertToTimeZone, toEpochDays } from '../engine/dashboardTime';
+import { ComputationStatus } from '../engine/DashboardDataState';
+import { handlerOf } from '../engine/DashboardDataControllerBase';
+import { requestFarmDashboardData } from './farmDashboardRequest';
+
+const handlers = [handlerOf({ event: RequestFarmDashboardData, handle: requestFarmDashboardData })];
 
 // The figures run in a worker thread, which transpiles the code when it starts.
 jest.setTimeout(30_000);
@@ -41,7 +45,7 @@ const health = ['dailyIllnessData', 'dailyMortalityData'];
 
 describe('the farm dashboard request', () => {
   beforeEach(async () => {
-    k = await startDashboardKit();
+    k = await startDashboardKit({ handlers });
     await seedFarm(k);
     k.showFarm(1);
     k.clock += 10;
@@ -96,7 +100,7 @@ describe('the farm dashboard request', () => {
 
 describe('the farm dashboard request, failing', () => {
   it('marks every requested key an error when the task cannot open its database', async () => {
-    k = await startDashboardKit({ taskDatabaseFile: '/nonexistent-folder/farm_db.sqlite' });
+    k = await startDashboardKit({ handlers, taskDatabaseFile: '/nonexistent-folder/farm_db.sqlite' });
     await k.grant([605]);
     k.showFarm(1);
     await request();

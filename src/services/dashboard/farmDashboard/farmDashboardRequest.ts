@@ -1,11 +1,11 @@
 // The farm dashboard's request: its eight keys filtered by their own feature codes and by
 // freshness, all computed in one background task, stored together.
 
-import type { RequestFarmDashboardData } from '../dashboardEvents';
-import { isThrottled, setStatuses, storeResults, type DashboardFrame } from '../dashboardFrame';
-import { farmDashboardKind } from '../dashboardKinds';
-import { ComputationStatus } from '../DashboardDataState';
-import { FARM_DASHBOARD_KEYS } from './farmDashboardKeys';
+import type { RequestFarmDashboardData } from '../engine/dashboardEvents';
+import { isThrottled, setStatuses, storeResults, type DashboardFrame } from '../engine/dashboardFrame';
+import { farmDashboardKind } from '../engine/dashboardKinds';
+import { ComputationStatus } from '../engine/DashboardDataState';
+import { FARM_DASHBOARD_KEYS } from '../engine/farmDashboardKeys';
 import { farmDashboardTask } from './farmDashboardTask';
 
 export interface FarmDashboardKeyFilter {

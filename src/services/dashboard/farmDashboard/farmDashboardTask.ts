@@ -7,7 +7,7 @@ import {
   defineDashboardTask,
   optionalDateParameter,
   type DashboardTaskMessage,
-} from '../dashboardTask';
+} from '../engine/dashboardTask';
 import { computeFigure, WHOLE_FARM, type FarmDashboardScope } from './farmDashboardFigures';
 import { farmDaysAt, FarmDayRows, queryFarmFacts } from './farmDashboardQueries';
 

@@ -4,7 +4,7 @@
 import { defineDashboardTask, intParameter, type DashboardTaskMessage } from './dashboardTask';
 
 export const salePageTask = defineDashboardTask({
-  module: 'src/services/dashboard/dashboardFixtureTasks.testkit',
+  module: 'src/services/dashboard/engine/dashboardFixtureTasks.testkit',
   name: 'salePageTask',
   async body(db, message: DashboardTaskMessage) {
     const rows = await db.select(

@@ -1,8 +1,8 @@
 // Names the activity computations show: a type by id and family, the first staff member of an
 // activity, the display name of a scope; and the farm's zone as the farm context stored it.
 
-import { secureStoreOptions } from '../../api/configuration';
-import type { AppDatabase } from '../../database/appDatabase';
+import { secureStoreOptions } from '../../../api/configuration';
+import type { AppDatabase } from '../../../database/appDatabase';
 import {
   getAnimalById,
   getBuildingById,
@@ -10,10 +10,10 @@ import {
   getFlockById,
   getSectionById,
   getStaffById,
-} from '../../database/queries/entityLookups';
-import { openSecureStore, type SecureStore } from '../../lib/storage/secureStore';
-import { FARM_TIMEZONE_KEY } from '../../state/farmContext/FarmContextController';
-import type { TypeItem } from '../../state/farmContext/records';
+} from '../../../database/queries/entityLookups';
+import { openSecureStore, type SecureStore } from '../../../lib/storage/secureStore';
+import { FARM_TIMEZONE_KEY } from '../../../state/farmContext/FarmContextController';
+import type { TypeItem } from '../../../state/farmContext/records';
 
 type NamedTypes = readonly Pick<TypeItem, 'typeId' | 'typeName' | 'typeType'>[];
 

@@ -2,7 +2,7 @@
 // freshness test, the throttle with the sources that skip it, and the statuses it shows on the
 // way. A kind is computed once a computation is registered for it (dashboardComputations.ts).
 
-import type { EventClass } from '../../lib/controller';
+import type { EventClass } from '../../../lib/controller';
 import {
   RequestActiveActivityScheduleData,
   RequestActivityCompletionChartData,
@@ -29,7 +29,7 @@ import {
   RequestStaffCompletionChartData,
   type DashboardRequest,
 } from './dashboardEvents';
-import { FARM_DASHBOARD_KEYS } from './farmDashboard/farmDashboardKeys';
+import { FARM_DASHBOARD_KEYS } from './farmDashboardKeys';
 import { requestKey } from './requestKeys';
 
 /**

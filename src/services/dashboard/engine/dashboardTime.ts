@@ -2,8 +2,8 @@
 // as the app stores them), seconds since 2020-01-01 00:00 UTC, and packed times (seconds × 10000
 // + 1000 + the recording device's offset in minutes). Plain functions, for workers and UI alike.
 
-import { dayNumberSince2020, momentOfDayNumber, toZoneTime } from '../../lib/dayNumbers';
-import { roundHalfAwayFromZero } from '../../lib/units';
+import { dayNumberSince2020, momentOfDayNumber, toZoneTime } from '../../../lib/dayNumbers';
+import { roundHalfAwayFromZero } from '../../../lib/units';
 
 export const EPOCH_2020_MS = 1_577_836_800_000;
 const MAX_DATE_MS = 8.64e15;

@@ -1,5 +1,5 @@
-import { ProduceSalesCompanion } from '../../database/tables';
-import { FarmContextLoaded, FarmContextLoading } from '../../state/farmContext/FarmContextState';
+import { ProduceSalesCompanion } from '../../../database/tables';
+import { FarmContextLoaded, FarmContextLoading } from '../../../state/farmContext/FarmContextState';
 import { startDashboardKit, type DashboardKit } from './dashboard.testkit';
 import { salePageTask } from './dashboardFixtureTasks.testkit';
 import { RequestProduceSalesData } from './dashboardEvents';

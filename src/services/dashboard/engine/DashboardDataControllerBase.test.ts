@@ -2,9 +2,9 @@ import {
   FarmContextLoaded,
   FarmContextRefreshed,
   FULL_REFRESH,
-} from '../../state/farmContext/FarmContextState';
-import { accountsOf } from '../../state/farmContext/fullRows';
-import type { StaffSummary } from '../../state/farmContext/records';
+} from '../../../state/farmContext/FarmContextState';
+import { accountsOf } from '../../../state/farmContext/fullRows';
+import type { StaffSummary } from '../../../state/farmContext/records';
 import { startDashboardKit, type DashboardKit } from './dashboard.testkit';
 import {
   ClearPaginatedTransactions,

@@ -1,8 +1,8 @@
 // Stored quantities (base units) shown in the farm's display units, and the currency symbols of
 // the dashboards' money figures.
 
-import { baseUnitFactors } from '../../lib/units';
-import type { TypeItem } from '../../state/farmContext/records';
+import { baseUnitFactors } from '../../../lib/units';
+import type { TypeItem } from '../../../state/farmContext/records';
 
 export type QuantityKind = 'weight' | 'volume' | 'area' | 'length' | 'temperature';
 

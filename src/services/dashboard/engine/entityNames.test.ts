@@ -1,15 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { AppDatabase } from '../../database/appDatabase';
+import { AppDatabase } from '../../../database/appDatabase';
 import {
   AnimalsCompanion,
   BuildingsCompanion,
   FlocksCompanion,
   StaffsCompanion,
-} from '../../database/tables';
-import { makeTempDir } from '../../database/testSupport';
-import type { SecureStore } from '../../lib/storage/secureStore';
+} from '../../../database/tables';
+import { makeTempDir } from '../../../database/database.testkit';
+import type { SecureStore } from '../../../lib/storage/secureStore';
 import { firstStaffNameOf, readFarmTimezone, scopeNameOf, typeNameOf } from './entityNames';
 
 const scopeTypes = ['Farm', 'BUILDING', 'Section', 'Coop', 'Flock', 'Animal'].map((name, i) => ({

@@ -5,7 +5,7 @@ import {
   FarmContextLoaded,
   FarmContextRefreshed,
   type FarmContextState,
-} from '../../state/farmContext/FarmContextState';
+} from '../../../state/farmContext/FarmContextState';
 import { ComputationStatus, type DashboardDataState } from './DashboardDataState';
 
 const olderThan = (updatedAt: Date | undefined, change: Date | null) =>

@@ -2,7 +2,7 @@
 // in-flight and throttle maps, the freshness tests, the farm the results belong to, and the
 // runner of computations. The controller builds one; handlers are plain functions of it.
 
-import type { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
+import type { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import type { DashboardTask, DashboardTaskMessage } from './dashboardTask';
 import { ComputationStatus, type DashboardDataState } from './DashboardDataState';
 

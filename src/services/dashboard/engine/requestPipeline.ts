@@ -2,7 +2,7 @@
 // farm, in flight, fresh result, throttle), its statuses on the way, the computation in the
 // background, and its result stored under the data key. A dropped request changes nothing.
 
-import type { PlainValue } from '../../lib/background/backgroundTask';
+import type { PlainValue } from '../../../lib/background/backgroundTask';
 import type { DashboardRequest } from './dashboardEvents';
 import { isThrottled, setStatuses, storeResults, type DashboardFrame } from './dashboardFrame';
 import { isForced, type DashboardKind } from './dashboardKinds';

@@ -1,13 +1,13 @@
 // A dashboard computation as background work: a plain message (the farm, the request's
 // parameters, dates as ISO texts), its own database connection, plain maps and lists back.
 
-import type { AppDatabase } from '../../database/appDatabase';
-import { withTaskDatabase, type TaskMessage } from '../../database/taskDatabase';
+import type { AppDatabase } from '../../../database/appDatabase';
+import { withTaskDatabase, type TaskMessage } from '../../../database/taskDatabase';
 import {
   defineBackgroundTask,
   type BackgroundTask,
   type PlainValue,
-} from '../../lib/background/backgroundTask';
+} from '../../../lib/background/backgroundTask';
 
 export interface DashboardTaskMessage extends TaskMessage {
   readonly farmId: number;

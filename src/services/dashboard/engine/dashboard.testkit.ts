@@ -5,22 +5,22 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { makeTempDir } from '../../database/testSupport';
-import { AppDatabase } from '../../database/appDatabase';
-import type { BackgroundRunner } from '../../lib/background/backgroundTask';
-import { setRootToken } from '../../lib/background/rootToken';
-import { backgroundRunner } from '../../lib/background/runner';
-import { Controller } from '../../lib/controller';
-import { openSecureStore } from '../../lib/storage/secureStore';
-import { AccessMapController, AccessMapsReceived } from '../../state/access/AccessMapController';
+import { makeTempDir } from '../../../database/database.testkit';
+import { AppDatabase } from '../../../database/appDatabase';
+import type { BackgroundRunner } from '../../../lib/background/backgroundTask';
+import { setRootToken } from '../../../lib/background/rootToken';
+import { backgroundRunner } from '../../../lib/background/runner';
+import { Controller } from '../../../lib/controller';
+import { openSecureStore } from '../../../lib/storage/secureStore';
+import { AccessMapController, AccessMapsReceived } from '../../../state/access/AccessMapController';
 import {
   FarmContextLoaded,
   FarmContextLoading,
   type FarmContextFields,
   type FarmContextState,
-} from '../../state/farmContext/FarmContextState';
-import { signedInState, type SessionSource } from '../../state/farmContext/sessionView';
-import { DashboardDataController } from './DashboardDataController';
+} from '../../../state/farmContext/FarmContextState';
+import { signedInState, type SessionSource } from '../../../state/farmContext/sessionView';
+import { DashboardDataControllerBase, type DashboardHandler } from './DashboardDataControllerBase';
 import type { DashboardDataState } from './DashboardDataState';
 import type { KindComputation } from './requestPipeline';
 
@@ -38,7 +38,7 @@ export interface DashboardKit {
   readonly db: AppDatabase;
   readonly databaseFile: string;
   readonly farmContext: FarmContextStandIn;
-  readonly controller: DashboardDataController;
+  readonly controller: DashboardDataControllerBase;
   /** Every state the controller emitted, in order. */
   readonly states: DashboardDataState[];
   /** The messages of the computations started, in order. */
@@ -57,6 +57,7 @@ let stores = 0;
 export interface DashboardKitOptions {
   readonly role?: string;
   readonly computations?: readonly KindComputation[];
+  readonly handlers?: readonly DashboardHandler[];
   /** The farm context's state before the controller is made, which the controller never sees. */
   readonly initialFarmContext?: FarmContextState;
   /** The file the computations open, when not the kit's own database file. */
@@ -88,11 +89,12 @@ export async function startDashboardKit(options: DashboardKitOptions = {}): Prom
     },
   };
   const time = { now: Date.UTC(2026, 2, 10, 9, 0) };
-  const controller = new DashboardDataController(session, farmContext, accessMap, {
+  const controller = new DashboardDataControllerBase(session, farmContext, accessMap, {
     runner: counted,
     databaseFile: options.taskDatabaseFile ?? databaseFile,
     now: () => new Date(time.now),
     ...(options.computations ? { computations: options.computations } : {}),
+    ...(options.handlers ? { handlers: options.handlers } : {}),
   });
   const states: DashboardDataState[] = [];
   controller.subscribe((state) => states.push(state));

@@ -1,0 +1,18 @@
+// Every request kind that is computed, and how. A kind's row (event, feature code, keys, freshness,
+// throttle, statuses) is in engine/dashboardKinds.ts; it is computed once it is listed here:
+// - a single-key kind by its computation, `computationOf({ kind, task, parameters })`, which runs
+//   through the shared request pipeline (engine/requestPipeline.ts);
+// - a multi-key kind by a handler of its own, `handlerOf({ event, handle })`, over the frame.
+// Each kind keeps its worker task, queries, handler and tests in a folder of its own, which
+// imports only engine/.
+
+import { handlerOf, type DashboardHandler } from './engine/DashboardDataControllerBase';
+import { RequestFarmDashboardData } from './engine/dashboardEvents';
+import type { KindComputation } from './engine/requestPipeline';
+import { requestFarmDashboardData } from './farmDashboard/farmDashboardRequest';
+
+export const dashboardComputations: readonly KindComputation[] = [];
+
+export const dashboardHandlers: readonly DashboardHandler[] = [
+  handlerOf({ event: RequestFarmDashboardData, handle: requestFarmDashboardData }),
+];
