@@ -1,81 +1,53 @@
 // Single-row look-ups by id on the farm, for the dashboard computations (on a worker's own
-// connection) and the screens. A failing query reaches the caller.
+// connection) and the screens. A failing query reaches the caller, except in findTypeById.
 import type { AppDatabase } from '../appDatabase';
-import { allOf, columnEquals } from '../conditions';
+import { allOf, columnEquals, type Condition } from '../conditions';
+import type { Table } from '../rowAccess';
+import type { ColumnDefinition } from '../schema/defineTable';
 import type { Animal, Building, Coop, Flock, Section, Staff, Type } from '../tables';
 
-export async function queryStaffById(
+type Keyed = { readonly farmId: ColumnDefinition };
+
+/** The first row of the table whose id column holds the id on the farm, or null. */
+async function rowById<Row>(
   db: AppDatabase,
-  staffId: number,
+  table: Table<Row, unknown> & Keyed,
+  idColumn: ColumnDefinition,
+  id: number,
   farmId: number,
-): Promise<Staff | null> {
+  ...more: Condition[]
+): Promise<Row | null> {
   const rows = await db.selectRows(
-    db.staffs,
-    allOf(columnEquals(db.staffs.staffId, staffId), columnEquals(db.staffs.farmId, farmId)),
+    table,
+    allOf(columnEquals(idColumn, id), columnEquals(table.farmId, farmId), ...more),
   );
   return rows[0] ?? null;
 }
+
+export const queryStaffById = (db: AppDatabase, staffId: number, farmId: number): Promise<Staff | null> =>
+  rowById(db, db.staffs, db.staffs.staffId, staffId, farmId);
 
 /** A living animal only: a dead one is not found. */
-export async function queryAnimalById(
-  db: AppDatabase,
-  animalId: number,
-  farmId: number,
-): Promise<Animal | null> {
-  const rows = await db.selectRows(
-    db.animals,
-    allOf(
-      columnEquals(db.animals.animalId, animalId),
-      columnEquals(db.animals.farmId, farmId),
-      columnEquals(db.animals.isAlive, true),
-    ),
-  );
-  return rows[0] ?? null;
-}
+export const queryAnimalById = (db: AppDatabase, animalId: number, farmId: number): Promise<Animal | null> =>
+  rowById(db, db.animals, db.animals.animalId, animalId, farmId, columnEquals(db.animals.isAlive, true));
 
-export async function queryFlockById(
-  db: AppDatabase,
-  flockId: number,
-  farmId: number,
-): Promise<Flock | null> {
-  const rows = await db.selectRows(
-    db.flocks,
-    allOf(columnEquals(db.flocks.flockId, flockId), columnEquals(db.flocks.farmId, farmId)),
-  );
-  return rows[0] ?? null;
-}
+export const queryFlockById = (db: AppDatabase, flockId: number, farmId: number): Promise<Flock | null> =>
+  rowById(db, db.flocks, db.flocks.flockId, flockId, farmId);
 
-export async function queryCoopById(db: AppDatabase, coopId: number, farmId: number): Promise<Coop | null> {
-  const rows = await db.selectRows(
-    db.coops,
-    allOf(columnEquals(db.coops.coopId, coopId), columnEquals(db.coops.farmId, farmId)),
-  );
-  return rows[0] ?? null;
-}
+export const queryCoopById = (db: AppDatabase, coopId: number, farmId: number): Promise<Coop | null> =>
+  rowById(db, db.coops, db.coops.coopId, coopId, farmId);
 
-export async function querySectionById(
+export const querySectionById = (
   db: AppDatabase,
   sectionId: number,
   farmId: number,
-): Promise<Section | null> {
-  const rows = await db.selectRows(
-    db.sections,
-    allOf(columnEquals(db.sections.sectionId, sectionId), columnEquals(db.sections.farmId, farmId)),
-  );
-  return rows[0] ?? null;
-}
+): Promise<Section | null> => rowById(db, db.sections, db.sections.sectionId, sectionId, farmId);
 
-export async function queryBuildingById(
+export const queryBuildingById = (
   db: AppDatabase,
   buildingId: number,
   farmId: number,
-): Promise<Building | null> {
-  const rows = await db.selectRows(
-    db.buildings,
-    allOf(columnEquals(db.buildings.buildingId, buildingId), columnEquals(db.buildings.farmId, farmId)),
-  );
-  return rows[0] ?? null;
-}
+): Promise<Building | null> => rowById(db, db.buildings, db.buildings.buildingId, buildingId, farmId);
 
 export const getStaffById = queryStaffById;
 export const getAnimalById = queryAnimalById;
@@ -85,14 +57,6 @@ export const getSectionById = querySectionById;
 export const getBuildingById = queryBuildingById;
 
 /** The farm's types row of that id, or null (also when the query fails). */
-export async function findTypeById(db: AppDatabase, typeId: number, farmId: number): Promise<Type | null> {
-  try {
-    const rows = await db.selectRows(
-      db.types,
-      allOf(columnEquals(db.types.typeId, typeId), columnEquals(db.types.farmId, farmId)),
-    );
-    return rows[0] ?? null;
-  } catch {
-    return null;
-  }
+export function findTypeById(db: AppDatabase, typeId: number, farmId: number): Promise<Type | null> {
+  return rowById(db, db.types, db.types.typeId, typeId, farmId).catch(() => null);
 }
