@@ -7,8 +7,10 @@ import {
   BuildingsCompanion,
   FlocksCompanion,
   StaffsCompanion,
+  TypesCompanion,
 } from '../../../database/tables';
 import { makeTempDir } from '../../../database/database.testkit';
+import { findTypeById } from '../../../database/queries/entityLookups';
 import type { SecureStore } from '../../../lib/storage/secureStore';
 import { firstStaffNameOf, readFarmTimezone, scopeNameOf, typeNameOf } from './entityNames';
 
@@ -79,6 +81,15 @@ describe('firstStaffNameOf', () => {
     const closed = new AppDatabase({ file: path.join(dir, 'closed.sqlite') });
     await closed.close();
     expect(await firstStaffNameOf(closed, '7', 1)).toBeNull();
+    expect(await findTypeById(closed, 20, 1)).toBeNull();
+  });
+
+  it("finds a type of the farm by id, not another farm's", async () => {
+    await db.upsertRows(db.types, [
+      new TypesCompanion({ typeId: 20, typeName: 'Chicken', typeType: 'animal_type', farmId: 1 }),
+    ]);
+    expect((await findTypeById(db, 20, 1))?.typeName).toBe('Chicken');
+    expect(await findTypeById(db, 20, 2)).toBeNull();
   });
 });
 
