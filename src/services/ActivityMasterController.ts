@@ -16,6 +16,7 @@ import {
   DeleteActivityMaster,
   type ActivityControllerState,
   type ActivityEvent,
+  type ActivityOutcome,
 } from './activityStates';
 
 type Emit = (state: ActivityControllerState) => void;
@@ -63,9 +64,17 @@ export const activityRequests = {
 
 export type ActivityMasterControllerDeps = ChangeControllerParts;
 
-export class ActivityMasterController extends ChangeController<ActivityEvent, ActivityControllerState> {
+export class ActivityMasterController extends ChangeController<
+  ActivityEvent,
+  ActivityControllerState,
+  ActivityOutcome
+> {
   constructor(readonly deps: ActivityMasterControllerDeps) {
-    super(deps, new ActivityInitial(), ActivityFeatureAccessDenied);
+    super(deps, new ActivityInitial(), ActivityFeatureAccessDenied, [
+      ActivityOperationSucceeded,
+      ActivityOperationFailed,
+      ActivityFeatureAccessDenied,
+    ]);
     this.on(CreateActivityMaster, (event, emit) => this.create(event, emit));
     this.on(DeleteActivityMaster, (event, emit) => this.delete(event, emit));
   }

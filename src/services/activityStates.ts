@@ -34,6 +34,10 @@ export class ActivityOperationFailed {
 }
 export class ActivityFeatureAccessDenied extends Refusal {}
 
+/** The states that answer an event: what a caller's `request` resolves with. */
+export type ActivityOutcome =
+  ActivityOperationSucceeded | ActivityOperationFailed | ActivityFeatureAccessDenied;
+
 export type ActivityControllerState =
   | ActivityInitial
   | ActivityOperationInProgress

@@ -1,6 +1,6 @@
 // The events of the entity controller and the states it answers them with. Every outcome
 // carries the event it answers, so a screen follows its own request and no other.
-import { ChangeEvent } from './changeFrame';
+import { ChangeEvent, type FeatureAccessDenied } from './changeFrame';
 
 export abstract class EntityEvent extends ChangeEvent {}
 
@@ -50,6 +50,9 @@ export class EntityOperationFailed {
     readonly message: string,
   ) {}
 }
+
+/** The states that answer an event: what a caller's `request` resolves with. */
+export type EntityOutcome = EntityOperationSucceeded | EntityOperationFailed | FeatureAccessDenied;
 
 export class UpdateFarmStructures extends EntityEvent {
   constructor(

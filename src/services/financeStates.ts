@@ -58,6 +58,9 @@ export class FinanceOperationFailed {
 }
 export class FinanceFeatureAccessDenied extends Refusal {}
 
+/** The states that answer an event: what a caller's `request` resolves with. */
+export type FinanceOutcome = FinanceOperationSucceeded | FinanceOperationFailed | FinanceFeatureAccessDenied;
+
 export type FinanceControllerState =
   | FinanceInitial
   | FinanceOperationInProgress

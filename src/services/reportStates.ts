@@ -66,6 +66,10 @@ export class ReportSaveOfflineOffered {
 }
 export class ReportFeatureAccessDenied extends Refusal {}
 
+/** The states that answer an event: what a caller's `request` resolves with. */
+export type ReportOutcome =
+  ReportOperationSucceeded | ReportOperationFailed | ReportSaveOfflineOffered | ReportFeatureAccessDenied;
+
 export type ReportControllerState =
   | ReportInitial
   | ReportOperationInProgress
