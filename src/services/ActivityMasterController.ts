@@ -8,6 +8,7 @@ import { applyAnswer, failureText, ChangeController, type ChangeControllerParts 
 import { changeRequest } from './entityFarmApi';
 import {
   ActivityFeatureAccessDenied,
+  ACTIVITY_OUTCOMES,
   ActivityInitial,
   ActivityOperationFailed,
   ActivityOperationInProgress,
@@ -70,11 +71,7 @@ export class ActivityMasterController extends ChangeController<
   ActivityOutcome
 > {
   constructor(readonly deps: ActivityMasterControllerDeps) {
-    super(deps, new ActivityInitial(), ActivityFeatureAccessDenied, [
-      ActivityOperationSucceeded,
-      ActivityOperationFailed,
-      ActivityFeatureAccessDenied,
-    ]);
+    super(deps, new ActivityInitial(), ActivityFeatureAccessDenied, ACTIVITY_OUTCOMES);
     this.on(CreateActivityMaster, (event, emit) => this.create(event, emit));
     this.on(DeleteActivityMaster, (event, emit) => this.delete(event, emit));
   }

@@ -42,6 +42,7 @@ import {
   EntityOperationSucceeded,
   FetchAccessibleFarms,
   UpdateFarmSettings,
+  ENTITY_OUTCOMES,
   type EntityEvent,
   type EntityOutcome,
 } from './entityStates';
@@ -97,11 +98,7 @@ export class EntityController extends ChangeController<EntityEvent, EntityContro
   readonly #followUps = new FollowUps(() => this.isClosed);
 
   constructor(readonly deps: EntityControllerDeps) {
-    super(deps, new EntityInitial(), FeatureAccessDenied, [
-      EntityOperationSucceeded,
-      EntityOperationFailed,
-      FeatureAccessDenied,
-    ]);
+    super(deps, new EntityInitial(), FeatureAccessDenied, ENTITY_OUTCOMES);
     this.on(CreateFarm, (event, emit) => this.createFarm(event, emit));
     this.on(FetchAccessibleFarms, () => this.fetchAccessibleFarms());
     this.on(DeleteFarm, (event, emit) => this.deleteFarm(event, emit));

@@ -14,6 +14,7 @@ import {
   CreateTransaction,
   DeleteTransaction,
   FinanceFeatureAccessDenied,
+  FINANCE_OUTCOMES,
   FinanceInitial,
   FinanceOperationFailed,
   FinanceOperationInProgress,
@@ -108,11 +109,7 @@ export class FinanceEntityController extends ChangeController<
   FinanceOutcome
 > {
   constructor(readonly deps: FinanceEntityControllerDeps) {
-    super(deps, new FinanceInitial(), FinanceFeatureAccessDenied, [
-      FinanceOperationSucceeded,
-      FinanceOperationFailed,
-      FinanceFeatureAccessDenied,
-    ]);
+    super(deps, new FinanceInitial(), FinanceFeatureAccessDenied, FINANCE_OUTCOMES);
     this.on(CreateTransaction, (event, emit) =>
       this.run(
         event,

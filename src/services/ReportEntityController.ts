@@ -31,6 +31,7 @@ import {
   CreateProduceSalesReport,
   DeleteDataReport,
   ReportFeatureAccessDenied,
+  REPORT_OUTCOMES,
   ReportInitial,
   ReportOperationFailed,
   ReportOperationInProgress,
@@ -324,12 +325,7 @@ export class ReportEntityController extends ChangeController<
   readonly #followUps = new FollowUps(() => this.isClosed);
 
   constructor(readonly deps: ReportEntityControllerDeps) {
-    super(deps, new ReportInitial(), ReportFeatureAccessDenied, [
-      ReportOperationSucceeded,
-      ReportOperationFailed,
-      ReportSaveOfflineOffered,
-      ReportFeatureAccessDenied,
-    ]);
+    super(deps, new ReportInitial(), ReportFeatureAccessDenied, REPORT_OUTCOMES);
     for (const kind of REPORT_KINDS) {
       this.on(kind.event, (event, emit) => this.createReport(kind, event, emit));
     }

@@ -1,6 +1,6 @@
 // The events of the entity controller and the states it answers them with. Every outcome
 // carries the event it answers, so a screen follows its own request and no other.
-import { ChangeEvent, type FeatureAccessDenied } from './changeFrame';
+import { ChangeEvent, FeatureAccessDenied } from './changeFrame';
 
 export abstract class EntityEvent extends ChangeEvent {}
 
@@ -52,7 +52,12 @@ export class EntityOperationFailed {
 }
 
 /** The states that answer an event: what a caller's `request` resolves with. */
-export type EntityOutcome = EntityOperationSucceeded | EntityOperationFailed | FeatureAccessDenied;
+export const ENTITY_OUTCOMES = [
+  EntityOperationSucceeded,
+  EntityOperationFailed,
+  FeatureAccessDenied,
+] as const;
+export type EntityOutcome = InstanceType<(typeof ENTITY_OUTCOMES)[number]>;
 
 export class UpdateFarmStructures extends EntityEvent {
   constructor(
