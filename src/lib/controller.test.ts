@@ -214,4 +214,17 @@ describe('Controller.request', () => {
     await expect(soon).resolves.toEqual(new Failed(quick.job));
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  it('with a notice, tells "not known yet" once and resolves with the outcome itself', async () => {
+    jest.useFakeTimers();
+    const c = new JobController();
+    const slow = job('slow');
+    const notices: string[] = [];
+    const asked = c.request(slow.job, { waitMs: 1000, notKnownYet: () => notices.push('not yet') });
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(notices).toEqual(['not yet']);
+    slow.end('failed');
+    await expect(asked).resolves.toEqual(new Failed(slow.job));
+    expect(notices).toEqual(['not yet']);
+  });
 });

@@ -35,9 +35,16 @@ export interface OutcomeWait {
   readonly waitMs: number;
 }
 
+export interface OutcomeWaitNotice {
+  readonly waitMs: number;
+  /** Told once when the wait runs out first; the request then goes on to the outcome. */
+  readonly notKnownYet: () => void;
+}
+
 /** What a caller needs of a controller to send an event and await its own outcome. */
 export interface Requester<E, O> {
   request(event: E): Promise<O>;
+  request(event: E, wait: OutcomeWaitNotice): Promise<O>;
   request(event: E, wait: OutcomeWait): Promise<O | OutcomeNotKnownYet<O>>;
 }
 
@@ -98,18 +105,29 @@ export abstract class Controller<E extends object, S, O extends S = S> implement
   /**
    * Adds the event and resolves with the outcome state that answers it, whatever other callers'
    * events report meanwhile. Fails when the controller is closed or the handler ends without an
-   * outcome. With a wait, gives `OutcomeNotKnownYet` once it runs out; the outcome still comes
-   * through that value's `outcome`.
+   * outcome. With a wait, gives `OutcomeNotKnownYet` once it runs out (the outcome still comes
+   * through that value's `outcome`), or, given `notKnownYet`, tells that and goes on waiting.
    */
   request(event: E): Promise<O>;
+  request(event: E, wait: OutcomeWaitNotice): Promise<O>;
   request(event: E, wait: OutcomeWait): Promise<O | OutcomeNotKnownYet<O>>;
-  request(event: E, wait?: OutcomeWait): Promise<O | OutcomeNotKnownYet<O>> {
+  request(event: E, wait?: OutcomeWait | OutcomeWaitNotice): Promise<O | OutcomeNotKnownYet<O>> {
     const outcome = this.outcomeOf(event);
     if (wait === undefined) return outcome;
+    const answer = this.withinWait(outcome, wait.waitMs);
+    if (!('notKnownYet' in wait)) return answer;
+    return answer.then((first) => {
+      if (!(first instanceof OutcomeNotKnownYet)) return first;
+      wait.notKnownYet();
+      return first.outcome;
+    });
+  }
+
+  private withinWait(outcome: Promise<O>, waitMs: number): Promise<O | OutcomeNotKnownYet<O>> {
     // Whoever takes the "not known yet" may never ask for the rest.
     outcome.catch(() => undefined);
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => resolve(new OutcomeNotKnownYet(outcome)), wait.waitMs);
+      const timer = setTimeout(() => resolve(new OutcomeNotKnownYet(outcome)), waitMs);
       outcome.then(
         (state) => {
           clearTimeout(timer);
