@@ -112,36 +112,27 @@ export abstract class Controller<E extends object, S, O extends S = S> implement
   request(event: E, wait: OutcomeWaitNotice): Promise<O>;
   request(event: E, wait: OutcomeWait): Promise<O | OutcomeNotKnownYet<O>>;
   request(event: E, wait?: OutcomeWait | OutcomeWaitNotice): Promise<O | OutcomeNotKnownYet<O>> {
-    const outcome = this.outcomeOf(event);
-    if (wait === undefined) return outcome;
-    const answer = this.withinWait(outcome, wait.waitMs);
-    if (!('notKnownYet' in wait)) return answer;
-    return answer.then((first) => {
-      if (!(first instanceof OutcomeNotKnownYet)) return first;
-      wait.notKnownYet();
-      return first.outcome;
+    // Settling stops the wait at once, so a wait that ends in the same turn says nothing.
+    let settled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const outcome = this.outcomeOf(event, () => {
+      settled = true;
+      clearTimeout(timer);
     });
-  }
-
-  private withinWait(outcome: Promise<O>, waitMs: number): Promise<O | OutcomeNotKnownYet<O>> {
+    if (wait === undefined || settled) return outcome;
     // Whoever takes the "not known yet" may never ask for the rest.
     outcome.catch(() => undefined);
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => resolve(new OutcomeNotKnownYet(outcome)), waitMs);
-      outcome.then(
-        (state) => {
-          clearTimeout(timer);
-          resolve(state);
-        },
-        (error: unknown) => {
-          clearTimeout(timer);
-          reject(error);
-        },
-      );
+      timer = setTimeout(() => {
+        if (settled) return;
+        if ('notKnownYet' in wait) wait.notKnownYet();
+        else resolve(new OutcomeNotKnownYet(outcome));
+      }, wait.waitMs);
+      outcome.then(resolve, reject);
     });
   }
 
-  private outcomeOf(event: E): Promise<O> {
+  private outcomeOf(event: E, settled: () => void): Promise<O> {
     return new Promise<O>((resolve, reject) => {
       let answered = false;
       const awaited: AwaitedOutcome<E, O> = {
@@ -149,6 +140,7 @@ export abstract class Controller<E extends object, S, O extends S = S> implement
         answer: (state) => {
           answered = true;
           this.awaited.delete(awaited);
+          settled();
           resolve(state);
         },
       };
@@ -158,12 +150,14 @@ export abstract class Controller<E extends object, S, O extends S = S> implement
         run = this.add(event);
       } catch (error) {
         this.awaited.delete(awaited);
+        settled();
         reject(error);
         return;
       }
       void run.then(() => {
         if (answered) return;
         this.awaited.delete(awaited);
+        settled();
         reject(new NoOutcomeError(this.constructor.name, event.constructor.name));
       });
     });

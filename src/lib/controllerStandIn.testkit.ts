@@ -33,6 +33,25 @@ export class StandInController<E extends object, O extends object> extends Contr
     });
   }
 
+  #listening = 0;
+
+  /** How many listeners follow the shared stream now. */
+  get listening(): number {
+    return this.#listening;
+  }
+
+  override subscribe(listener: (state: unknown) => void): () => void {
+    const stop = super.subscribe(listener);
+    this.#listening += 1;
+    let stopped = false;
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      this.#listening -= 1;
+      stop();
+    };
+  }
+
   /** Sends a state to every listener, as the controller's own handlers do. */
   override emit(state: unknown): void {
     super.emit(state);
