@@ -51,7 +51,7 @@ export function AddAnimalsScreen({ flock }: { flock: FlockSummary }): ReactNode 
   const [added, setAdded] = useState(0);
   const [applying, setApplying] = useState(false);
   const busy = useRef(false);
-  const sendChange = useFlockChange();
+  const sendFlockChange = useFlockChange();
   useEffect(
     () =>
       mode === 'review'
@@ -111,7 +111,7 @@ export function AddAnimalsScreen({ flock }: { flock: FlockSummary }): ReactNode 
       busy.current = false;
       setApplying(false);
     };
-    void sendChange(new AddAnimalsToFlock(state.farmId, flock.flockId, payload), ADD_ANIMALS_WAIT_MS, {
+    void sendFlockChange(new AddAnimalsToFlock(state.farmId, flock.flockId, payload), ADD_ANIMALS_WAIT_MS, {
       succeeded: () => {
         tone('success', t.translate('flockManagement.addAnimals.successMessage', { count, flockName: name }));
         navigation.dispatch(StackActions.popToTop());

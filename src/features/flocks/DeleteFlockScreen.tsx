@@ -71,7 +71,7 @@ export function DeleteFlockScreen({
   const [query, setQuery] = useState('');
   const [isLoading, setLoading] = useState(false);
   const busy = useRef(false);
-  const sendChange = useFlockChange();
+  const sendFlockChange = useFlockChange();
 
   const settle = () => {
     busy.current = false;
@@ -82,7 +82,7 @@ export function DeleteFlockScreen({
     if (busy.current || !state.isLoaded || state.farmId === null) return;
     busy.current = true;
     setLoading(true);
-    void sendChange(new DeleteFlock(flock.flockId, state.farmId), FLOCK_DELETION_WAIT_MS, {
+    void sendFlockChange(new DeleteFlock(flock.flockId, state.farmId), FLOCK_DELETION_WAIT_MS, {
       succeeded: () => {
         tone('success', t.translate('flockManagement.deletion.successMessage'));
         route?.close(true);

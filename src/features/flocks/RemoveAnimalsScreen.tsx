@@ -102,7 +102,7 @@ export function RemoveAnimalsScreen({
   const [filter, setFilter] = useState<{ type: string; id: number; name: string } | null>(null);
   const [isProcessing, setProcessing] = useState(false);
   const busy = useRef(false);
-  const sendChange = useFlockChange();
+  const sendFlockChange = useFlockChange();
 
   const options: EntitySelectorOptions = {
     multiSelect: true,
@@ -131,7 +131,7 @@ export function RemoveAnimalsScreen({
       setProcessing(false);
     };
     const count = selected.length;
-    void sendChange(
+    void sendFlockChange(
       new RemoveAnimalsFromFlock(state.farmId, flock.flockId, selected),
       REMOVE_ANIMALS_WAIT_MS,
       {
