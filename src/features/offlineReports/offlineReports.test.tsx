@@ -6,7 +6,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../../components/dialogs/DialogHost';
-import { ScreenStack } from '../../components/navigation/screenStack';
+import {
+  ScreenStack,
+  type ScreenDescription,
+  type ScreenRegistry,
+} from '../../components/navigation/screenStack';
 import { SnackbarHost } from '../../components/SnackbarHost';
 import { Controller } from '../../lib/controller';
 import { AppLocalizationsContextProvider } from '../../lib/i18n/AppLocalizationsProvider';
@@ -105,8 +109,13 @@ async function renderApp(options: {
               <DialogHost>
                 <ScreenStack
                   title="test"
-                  screens={{ Home, OfflineReportsScreen }}
-                  home={{ name: options.home === 'listener' ? 'Home' : 'OfflineReportsScreen' }}
+                  // A stand-in home route, outside the app's table of names.
+                  screens={{ Home, OfflineReportsScreen } as unknown as ScreenRegistry}
+                  home={
+                    {
+                      name: options.home === 'listener' ? 'Home' : 'OfflineReportsScreen',
+                    } as unknown as ScreenDescription
+                  }
                 />
               </DialogHost>
             </SnackbarHost>
