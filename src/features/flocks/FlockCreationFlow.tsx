@@ -18,6 +18,7 @@ import { addSystemBackListener } from '../../lib/platform/systemBack';
 import { FeatureAccessDenied } from '../../services/changeFrame';
 import { CreateFlock, CreateOrUpdateType, EntityOperationSucceeded } from '../../services/entityStates';
 import { useRoleControllers } from '../../services/roleControllerContext';
+import type { ScreenName } from '../../services/screenNames';
 import type { FarmContextState } from '../../state/farmContext/FarmContextState';
 import type { TypeItem } from '../../state/farmContext/records';
 import { FlockCreationSuccessStep } from './FlockCreationSuccessStep';
@@ -269,7 +270,7 @@ export function FlockCreationFlow(): ReactNode {
         onCreateFarm={() => {
           close();
           // The farm creation wizard opens from its own route once it is registered.
-          navigation.navigate('FarmCreationWizard' as never);
+          navigation.navigate(('FarmCreationWizard' satisfies ScreenName) as never);
         }}
       />
     );
