@@ -55,3 +55,9 @@ export type ComingScreenName =
   | 'StaffListScreen'
   | 'TransactionCategoryScreen'
   | 'TransactionsScreen';
+
+type Holds<T extends true> = T;
+/** Fails tsc while a name an area has added is still on the list above. */
+export type ComingNamesNotYetBuilt = Holds<
+  [Extract<ComingScreenName, ScreenName>] extends [never] ? true : false
+>;
