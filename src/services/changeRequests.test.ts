@@ -8,7 +8,7 @@ import {
   CreateActivityMaster,
 } from './activityStates';
 import { FeatureAccessDenied } from './changeFrame';
-import { setUpEntityTestKit, type Device } from './entityTestKit';
+import { setUpEntityTestKit, type Device } from './entity.testkit';
 import { CreateOrUpdateType, EntityOperationFailed, EntityOperationSucceeded } from './entityStates';
 import {
   CreateAccount,

@@ -11,7 +11,7 @@ import { darkTheme } from '../../components/theme/themes';
 import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import { AppLocalizationsContextProvider } from '../../lib/i18n/AppLocalizationsProvider';
 import { standInController } from '../../lib/controllerStandIn.testkit';
-import { englishTexts } from '../../lib/i18n/englishTexts';
+import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import {
