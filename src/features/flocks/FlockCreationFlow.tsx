@@ -270,7 +270,7 @@ export function FlockCreationFlow(): ReactNode {
         onCreateFarm={() => {
           close();
           // The farm creation wizard opens from its own route once it is registered.
-          navigation.navigate(('FarmCreationWizard' satisfies ScreenName) as never);
+          navigation.navigate('FarmCreationWizard' satisfies ScreenName as never);
         }}
       />
     );
