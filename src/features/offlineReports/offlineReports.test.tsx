@@ -17,7 +17,7 @@ import { AppLocalizationsContextProvider } from '../../lib/i18n/AppLocalizations
 import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
 import type { SecureStore } from '../../lib/storage/secureStoreTypes';
 import { ReportSaveOfflineOffered, type ReportEntityController } from '../../services/changeControllers';
-import { OFFLINE_REPORTS_KEY, readOfflineReports } from '../../services/offlineReport';
+import { localIsoText, OFFLINE_REPORTS_KEY, readOfflineReports } from '../../services/offlineReport';
 import {
   LoadOfflineReports,
   OfflineReportQueueController,
@@ -54,7 +54,8 @@ const stored = (name: string, id: string, extra: Record<string, unknown> = {}) =
   id,
   eventType: 'CreateMortalityReport',
   reportData: { farmId: 7 },
-  createdAt: '2026-12-20T10:00:00.000',
+  // A day old: well inside the seven days the queue keeps, whatever day the test runs.
+  createdAt: localIsoText(new Date(Date.now() - 86_400_000)),
   displayName: name,
   farmId: 7,
   userId: 'u1',
