@@ -1,6 +1,6 @@
 // The table of request kinds: for each, its event, feature code, request and data keys, the
 // freshness test, the throttle with the sources that skip it, and the statuses it shows on the
-// way. A kind is computed once a computation is registered for it (dashboardComputations.ts).
+// way. A kind is computed once a computation is registered for it (dashboardRegistry.ts).
 
 import type { EventClass } from '../../../lib/controller';
 import {
