@@ -6,6 +6,11 @@ import type { ValueAxis } from './chartAxis';
 import { finiteOr } from './chartNumbers';
 import type { BarGroup, LineSeries } from './chartTypes';
 
+/** The bar and line charts' height, axis labels included. */
+export const CHART_HEIGHT = 240;
+/** The width a chart is drawn at until it has been measured. */
+export const DEFAULT_CHART_WIDTH = 320;
+
 export interface PlotBox {
   readonly left: number;
   readonly top: number;
