@@ -48,8 +48,9 @@ export interface DashboardBarChartProps extends ChartCardFields {
 
 const LEFT_ROOM = 40;
 const LABEL_ROOM = 22;
-const MARKER_ROOM = 56;
+const MARKER_ROOM = 48;
 const MARKER_WIDTH = 50;
+const MIN_LABEL_WIDTH = 36;
 
 const BALANCE_LEGEND = [
   ['balanceProjectionWidget.historical', palette.balanceHistorical],
@@ -74,6 +75,8 @@ export function DashboardBarChart(props: DashboardBarChartProps): ReactNode {
   const ticks = axisTicks(drawn);
   const rects = barRects(box, drawn, barGroups);
   const slot = barSlot(box, barGroups.length);
+  // Slots too narrow for a label (the 59 days of a projection) share one label among several.
+  const labelEvery = Math.max(1, Math.ceil(MIN_LABEL_WIDTH / slot));
   const categoryAt = (x: number) => (x >= 0 ? categories[Math.trunc(x)] : undefined);
 
   const hit = touch ? touchedBar(box, barGroups, rects, touch.x) : null;
@@ -153,8 +156,8 @@ export function DashboardBarChart(props: DashboardBarChartProps): ReactNode {
           const centre = barCentre(box, barGroups.length, index);
           return (
             <Fragment key={index}>
-              {category !== undefined ? (
-                <BottomAxisLabel x={centre} top={plotBottom + 4} width={slot} text={category} />
+              {category !== undefined && index % labelEvery === 0 ? (
+                <BottomAxisLabel x={centre} top={plotBottom + 4} width={slot * labelEvery} text={category} />
               ) : null}
               {marker ? (
                 <MarkerBox

@@ -186,7 +186,10 @@ export function DashboardLineChart(props: DashboardLineChartProps): ReactNode {
         ) : null}
       </View>
       {props.legendData && props.legendData.length > 0 ? (
-        <View style={[styles.legend, { backgroundColor: theme.colors.surfaceVariant }]}>
+        <View style={styles.legend}>
+          <View
+            style={[StyleSheet.absoluteFill, styles.legendTint, { backgroundColor: theme.colors.primary }]}
+          />
           {props.legendData.map((item, index) => (
             <LegendSwatch key={index} color={item.color} text={`${item.value} ${item.label}`} shape="bar" />
           ))}
@@ -255,6 +258,7 @@ function SpotMarker({
 const styles = StyleSheet.create({
   chips: { gap: 8, alignItems: 'center', height: 36 },
   chart: { height: CHART_HEIGHT, alignSelf: 'stretch' },
+  legendTint: { opacity: 0.08, borderRadius: 10 },
   legend: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

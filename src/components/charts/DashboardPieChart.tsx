@@ -3,7 +3,7 @@
 // data"), and tabs whose choice goes back to the card.
 
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Svg, { Path, Text as SvgText } from 'react-native-svg';
 
@@ -12,7 +12,7 @@ import { ChartCard, ChartHeader, InsightSlot } from './ChartCard';
 import { LegendSwatch } from './ChartLegends';
 import { chartTouchHandlers, type ChartPoint } from './chartTouch';
 import type { ChartCardFields, PieSection } from './chartTypes';
-import { PIE_HOLE, PIE_RADIUS, PIE_SIZE, pieSlices, sliceAt } from './pieGeometry';
+import { PIE_HOLE, PIE_RADIUS, PIE_SIZE, pieSlices, sliceAt, sliceTitleColor } from './pieGeometry';
 import { SegmentToggle } from './SegmentToggle';
 
 export interface DashboardPieChartProps extends ChartCardFields {
@@ -26,6 +26,15 @@ export interface DashboardPieChartProps extends ChartCardFields {
 }
 
 const ROW_HEIGHT = PIE_SIZE;
+// SVG text in a browser falls back to a serif face; the page's own text is sans-serif.
+const TITLE_FONT = Platform.OS === 'web' ? { fontFamily: 'Roboto, Helvetica, Arial, sans-serif' } : {};
+
+function emptyRing(): string {
+  const centre = PIE_SIZE / 2;
+  const circle = (r: number) =>
+    `M${centre} ${centre - r} a${r} ${r} 0 1 1 0 ${2 * r} a${r} ${r} 0 1 1 0 ${-2 * r}`;
+  return `${circle(PIE_HOLE + PIE_RADIUS)} ${circle(PIE_HOLE)}`;
+}
 
 export function DashboardPieChart(props: DashboardPieChartProps): ReactNode {
   const { pieSections, categories, onTabChanged } = props;
@@ -43,7 +52,6 @@ export function DashboardPieChart(props: DashboardPieChartProps): ReactNode {
     setSelectedTabIndex(index);
     onTabChanged(index);
   };
-  const empty = PIE_HOLE + PIE_RADIUS / 2;
 
   return (
     <ChartCard testID={`pie-chart-${props.widgetId}`}>
@@ -65,12 +73,12 @@ export function DashboardPieChart(props: DashboardPieChartProps): ReactNode {
               testID={`pie-chart-${props.widgetId}-svg`}
             >
               {slices.length === 0 ? (
-                // Nothing to share out: an empty ring rather than no chart at all.
+                // Nothing to share out: the outline of an empty ring rather than no chart at all.
                 <Path
-                  d={`M${PIE_SIZE / 2} ${PIE_SIZE / 2 - empty} a${empty} ${empty} 0 1 1 0 ${2 * empty} a${empty} ${empty} 0 1 1 0 ${-2 * empty}`}
+                  d={emptyRing()}
                   stroke={theme.colors.outline}
-                  strokeOpacity={0.3}
-                  strokeWidth={PIE_RADIUS}
+                  strokeOpacity={0.5}
+                  strokeWidth={1.5}
                   fill="none"
                 />
               ) : null}
@@ -89,7 +97,8 @@ export function DashboardPieChart(props: DashboardPieChartProps): ReactNode {
                     textAnchor="middle"
                     fontSize={slice.titleSize}
                     fontWeight="bold"
-                    fill={palette.white}
+                    {...TITLE_FONT}
+                    fill={sliceTitleColor(slice.color)}
                   >
                     {slice.title}
                   </SvgText>

@@ -1,6 +1,7 @@
 import { barValueAxis, drawnAxis, lineValueAxis } from './chartAxis';
 import { barRects, linePaths, plotBox, touchedBar, valueToY, xToPixel } from './chartGeometry';
-import { PIE_HOLE, PIE_SIZE, pieSlices, sliceAt } from './pieGeometry';
+import { chartPalette } from '../theme/palette';
+import { PIE_HOLE, PIE_SIZE, pieSlices, sliceAt, sliceTitleColor } from './pieGeometry';
 
 // A plot from x 40 to 332 and y 8 to 208.
 const box = plotBox(340, 240, { left: 40, bottom: 32 });
@@ -166,5 +167,20 @@ describe('pie', () => {
       0,
     );
     expect(sliceAt(touched, centre + 2, centre - 103)).toBe(0);
+  });
+
+  it('titles in white where white reads, in black on the light shares', () => {
+    expect(chartPalette.map(sliceTitleColor)).toEqual([
+      '#000000',
+      '#000000',
+      '#000000',
+      '#FFFFFF',
+      '#000000',
+      '#000000',
+      '#FFFFFF',
+      '#000000',
+      '#000000',
+      '#000000',
+    ]);
   });
 });

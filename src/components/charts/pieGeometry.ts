@@ -2,6 +2,8 @@
 // reaches further out. Shares that are not numbers or below 0 count as nothing.
 
 import { fixedDecimals } from '../../lib/fixedDecimals';
+import { palette } from '../theme/palette';
+import { contrastRatio, flatten } from '../theme/readableShade';
 import { finiteOr } from './chartNumbers';
 import type { PieSection } from './chartTypes';
 
@@ -88,4 +90,14 @@ export function sliceAt(slices: readonly PieSlice[], x: number, y: number): numb
   const angle = (Math.atan2(dx, -dy) + FULL) % FULL;
   const slice = slices.find((s) => s.path !== '' && angle >= s.start && angle < s.end);
   return slice && distance >= PIE_HOLE && distance <= slice.outer ? slice.index : -1;
+}
+
+/**
+ * White on a share's colour where it reads (4.5:1), else black: white on the palette's orange,
+ * green or amber cannot be read at this size.
+ */
+export function sliceTitleColor(color: string): string {
+  const under = flatten(color);
+  const white = contrastRatio(under, [255, 255, 255]);
+  return white >= 4.5 || white >= contrastRatio(under, [0, 0, 0]) ? palette.white : palette.black;
 }
