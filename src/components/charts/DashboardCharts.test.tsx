@@ -6,7 +6,7 @@ import { Line, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { AppLocalizationsContextProvider } from '../../lib/i18n/AppLocalizationsProvider';
 import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
-import { englishTexts } from '../../lib/i18n/englishTexts';
+import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
 import { chartPalette, palette } from '../theme/palette';
 import { lightTheme, pageTheme } from '../theme/themes';
 import { DashboardBarChart, type DashboardBarChartProps } from './DashboardBarChart';
