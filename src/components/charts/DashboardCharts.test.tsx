@@ -104,6 +104,12 @@ describe('DashboardBarChart', () => {
     });
     expect(['today', '$1.2k', '$9k', 'Historical', 'Current', 'Projected'].every(shown)).toBe(true);
     expect(['off day', 'second today'].some(shown)).toBe(false);
+    measure('bar-chart-card-svg');
+    // 59 slots over 312 px: today's box is centred under slot 30; the last one is held inside.
+    const boxLeft = (text: string) =>
+      StyleSheet.flatten(screen.getByText(text).parent!.parent!.props.style).left;
+    expect(boxLeft('today')).toBeCloseTo(40 + (312 / 59) * 30.5 - 25, 6);
+    expect(boxLeft('$9k')).toBe(310);
     // The markers stand in for the category legend.
     expect(screen.queryByTestId('bar-chart-card-legend')).toBeNull();
   });
