@@ -27,7 +27,8 @@ interface Probe {
 
 const HIDE_TEXT_STYLE =
   '* { color: transparent !important; -webkit-text-fill-color: transparent !important;' +
-  ' caret-color: transparent !important; text-shadow: none !important; }';
+  ' caret-color: transparent !important; text-shadow: none !important; }' +
+  ' svg text, svg tspan { fill: transparent !important; stroke: transparent !important; }';
 
 /** What the page shows now that must meet a contrast ratio. */
 function collectProbes(): Probe[] {
@@ -81,7 +82,8 @@ function collectProbes(): Probe[] {
     const rect = visibleRect(element);
     if (!rect || !onTop(element, rect)) continue;
     const style = getComputedStyle(element);
-    const color = parse(style.color);
+    // SVG text is painted in its fill; its CSS colour is only inherited.
+    const color = parse(element instanceof SVGElement ? style.fill : style.color);
     color[3] *= opacityOf(element);
     if (color[3] < 0.05) continue;
     const size = parseFloat(style.fontSize);

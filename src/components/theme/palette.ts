@@ -55,7 +55,29 @@ export const palette = {
   cardEdge: '#333333',
   /** The navigation bar of a dark frame. */
   darkBar: '#121212',
+  /** Chart tooltips under white text (10:1). */
+  chartTooltip: '#37474F',
+  /** The unselected segments of a chart's toggle on a light card. */
+  toggleIdle: '#6D6D6D',
+  /** The balance projection's legend: past, today and projected days. */
+  balanceHistorical: '#42A5F5',
+  balanceCurrent: '#FB8C00',
+  balanceProjected: '#66BB6A',
 } as const;
+
+/** The colours of chart categories in order; the eleventh takes the first again. */
+export const chartPalette = [
+  '#1E88E5',
+  '#43A047',
+  '#FB8C00',
+  '#8E24AA',
+  '#E53935',
+  '#00897B',
+  '#3949AB',
+  '#FFB300',
+  '#00ACC1',
+  '#C0CA33',
+] as const;
 
 /** The colour with an alpha, e.g. for tints and scrims. */
 export function withAlpha(hex: string, alpha: number): string {

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import ChartViewsPage from './ChartViewsPage';
+
+registerRootComponent(ChartViewsPage);
