@@ -14,7 +14,9 @@ import type { AppTheme } from '../../components/theme/themes';
 import { showNoAccessSheet } from '../../components/access/showNoAccessSheet';
 import { DeleteFarmOption } from './DeleteFarmOption';
 import { FlockManagementBody } from './FlockSheets';
+import { SetupJourneyScreen } from '../../components/journey/SetupJourneyScreen';
 import {
+  closeMenuSheets,
   currentRole,
   isFarmOwner,
   isOwnerOrManager,
@@ -42,7 +44,8 @@ interface Option {
   readonly subtitle: string;
   readonly icon: IconName;
   readonly color: string;
-  readonly screen: string;
+  /** The screen it opens by name, or what it does instead. */
+  readonly screen: string | (() => void);
 }
 
 function optionSheet(menu: MenuContext, titleKey: string, options: readonly Option[], extra?: ReactNode) {
@@ -58,7 +61,7 @@ function optionSheet(menu: MenuContext, titleKey: string, options: readonly Opti
           icon={o.icon}
           title={t.translate(o.title)}
           subtitle={t.translate(o.subtitle)}
-          onPress={() => openFeatureScreen(menu, o.screen)}
+          onPress={() => (typeof o.screen === 'string' ? openFeatureScreen(menu, o.screen) : o.screen())}
         />
       ))}
       {extra}
@@ -130,6 +133,8 @@ export function OverviewMainMenu({ menu }: { menu: MenuContext }): ReactNode {
   const ownerOrManager = isOwnerOrManager(role);
   const hasFinanceAccess = currentUserHasFinanceAccess(sessionController.state, farmContextController.state);
   const always = () => true;
+  const comingSoon = () =>
+    menu.snackbar.show({ message: t.translate('common.comingSoon'), durationMs: 4000 });
   const closeThen = (then: () => void) => {
     route?.close();
     then();
@@ -172,8 +177,16 @@ export function OverviewMainMenu({ menu }: { menu: MenuContext }): ReactNode {
         { title: 'settings.activity_settings', subtitle: 'overviewOptions.farmSettings.preferencesDesc', icon: 'event-note', color: palette.orange, screen: 'ActivityDashboardSettingsScreen' },
       ], <DeleteFarmOption />),
     },
-    { key: 'overviewOptions.corvaleGuide.shortTitle', icon: 'menu-book', color: palette.blue, section: 2, shown: always, open: () => openFeatureScreen(menu, 'GuideHomeScreen') },
-    { key: 'journeyMap.title', icon: 'map', color: palette.green, section: 2, shown: always, open: () => openFeatureScreen(menu, 'SetupJourneyScreen') },
+    {
+      key: 'overviewOptions.corvaleGuide.shortTitle', icon: 'menu-book', color: palette.blue, section: 2, shown: always,
+      open: () => optionSheet(menu, 'corvaleGuide.title', [
+        { title: 'overviewOptions.corvaleGuide.tutorial', subtitle: 'overviewOptions.corvaleGuide.tutorialDesc', icon: 'school', color: palette.blue, screen: 'GuideHomeScreen' },
+        { title: 'overviewOptions.corvaleGuide.helpCenter', subtitle: 'overviewOptions.corvaleGuide.helpCenterDesc', icon: 'help-outline', color: palette.green, screen: 'GuideHomeScreen' },
+        { title: 'corvaleGuide.videoTutorials', subtitle: 'corvaleGuide.watchVideoGuides', icon: 'ondemand-video', color: palette.orange, screen: comingSoon },
+        { title: 'corvaleGuide.contactSupport', subtitle: 'corvaleGuide.getHelp', icon: 'support-agent', color: palette.violet, screen: comingSoon },
+      ]),
+    },
+    { key: 'journeyMap.title', icon: 'map', color: palette.green, section: 2, shown: always, open: () => void showJourneySheet(menu, height) },
   ]; // prettier-ignore
   return (
     <ScrollView
@@ -207,6 +220,26 @@ function MainMenuHeader({ title, subtitle }: { title: string; subtitle: string }
         onPress={() => route?.close()}
         accessibilityLabel="Close"
       />
+    </View>
+  );
+}
+
+/** The set-up journey over the menu; a step that opens a screen closes both first. */
+function showJourneySheet(menu: MenuContext, screenHeight: number): Promise<unknown> {
+  return showAnimatedDialog(menu.dialogs, {
+    child: <JourneySheetBody menu={menu} height={screenHeight * 0.8} />,
+    topOffset: 60,
+    minTopOffset: 60,
+    cornerRadius: 16,
+  });
+}
+
+function JourneySheetBody({ menu, height }: { menu: MenuContext; height: number }): ReactNode {
+  const theme = useTheme();
+  return (
+    <View style={{ height, backgroundColor: theme.colors.background }} testID="journey-sheet">
+      <MenuSheetMark menu={menu} />
+      <SetupJourneyScreen beforeOpen={() => closeMenuSheets(menu)} />
     </View>
   );
 }

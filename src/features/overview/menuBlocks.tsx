@@ -64,9 +64,14 @@ export function openFeatureScreen(menu: MenuContext, name: string, props?: Scree
     menu.snackbar.show({ message: menu.t.translate('pages.notAvailableYet'), durationMs: 2000 });
     return;
   }
+  closeMenuSheets(menu);
+  void pushScreen(navigation, { name, ...(props ? { props } : {}) });
+}
+
+/** Closes the menu and its sheets, newest first. */
+export function closeMenuSheets(menu: MenuContext): void {
   for (const sheet of [...menu.openSheets].reverse()) sheet.close();
   menu.openSheets.clear();
-  void pushScreen(navigation, { name, ...(props ? { props } : {}) });
 }
 
 export function MenuSheetHeader({ title }: { title: string }): ReactNode {
