@@ -25,7 +25,12 @@ import { showSwitchFarmDialog } from './SwitchFarmDialog';
 /** A service: a screen of another area opened by its name, or a feature still to come. */
 type Service =
   | { readonly key: string; readonly icon: MaterialIconName; readonly color: string; readonly screen: string }
-  | { readonly key: string; readonly icon: MaterialIconName; readonly color: string; readonly comingSoon: string };
+  | {
+      readonly key: string;
+      readonly icon: MaterialIconName;
+      readonly color: string;
+      readonly comingSoon: string;
+    };
 
 const SERVICES: readonly Service[] = [
   { key: 'offline_reports', icon: 'cloud-off', color: palette.orangeStrong, screen: 'OfflineReportsScreen' },
@@ -94,7 +99,9 @@ export function ProfileScreen(): ReactNode {
         <Appbar.Content title={t.translate('navigation.discover')} color={theme.onAppBar} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[styles.heading, { color: theme.textColor }]}>{t.translate('profile.services.title')}</Text>
+        <Text style={[styles.heading, { color: theme.textColor }]}>
+          {t.translate('profile.services.title')}
+        </Text>
         <View style={styles.grid} testID="profile-services">
           {SERVICES.map((service) => (
             <ServiceTile key={service.key} service={service} />
@@ -141,7 +148,13 @@ const styles = StyleSheet.create({
   },
   tileIcon: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
   tileText: { fontSize: 13, textAlign: 'center', fontWeight: '600' },
-  badge: { position: 'absolute', top: 8, right: 8, backgroundColor: palette.orangeStrong, color: palette.white },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    backgroundColor: palette.orangeStrong,
+    color: palette.white,
+  },
   farm: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 14, borderRadius: 14, marginTop: 6 },
   farmText: { flex: 1 },
   farmName: { fontSize: 17, fontWeight: '700' },
