@@ -20,13 +20,14 @@ export function comingSoonGroup(featureKey: string): string {
   return (COMING_SOON_FEATURES as readonly string[]).includes(featureKey) ? featureKey : 'default';
 }
 
+// Along the edges and beside the icon, clear of the texts.
 const DECORATIONS = [
-  { emoji: '🐔', top: '6%', left: '6%' },
-  { emoji: '🌾', top: '12%', right: '8%' },
-  { emoji: '🐄', top: '44%', left: '3%' },
-  { emoji: '🥚', top: '52%', right: '5%' },
-  { emoji: '🐑', bottom: '14%', left: '10%' },
-  { emoji: '🚜', bottom: '8%', right: '12%' },
+  { emoji: '🐔', top: '2%', left: '5%' },
+  { emoji: '🌾', top: '3%', right: '6%' },
+  { emoji: '🐄', top: '9%', left: '22%' },
+  { emoji: '🥚', top: '9%', right: '22%' },
+  { emoji: '🐑', bottom: '3%', left: '6%' },
+  { emoji: '🚜', bottom: '3%', right: '8%' },
 ] as const;
 
 export interface ComingSoonScreenProps {

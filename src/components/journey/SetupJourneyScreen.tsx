@@ -5,7 +5,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ProgressBar, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useOptionalRoleControllers } from '../../services/roleControllerContext';
@@ -88,7 +88,7 @@ function StepAction({
     <Button
       {...(highlighted ? {} : { mode: 'outlined' as const })}
       compact
-      icon="arrow-forward"
+      icon="arrow-right"
       style={styles.action}
       onPress={run}
       testID={`journey-action-${step}`}
@@ -120,7 +120,15 @@ export function SetupJourneyScreen({
       <Text style={{ color: onSurface }} testID="journey-share">
         {t.translate('journey.progress', { done: done.size, total: JOURNEY_STEPS.length })}
       </Text>
-      <ProgressBar progress={share} color={palette.green} style={styles.bar} />
+      <View
+        style={[styles.bar, { backgroundColor: withAlpha(palette.grey, 0.3) }]}
+        accessibilityRole="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(share * 100)}
+      >
+        <View style={[styles.barFill, { width: `${share * 100}%` }]} />
+      </View>
       {readOnly ? (
         <View
           style={[styles.notice, { backgroundColor: withAlpha(palette.blue, theme.dark ? 0.18 : 0.08) }]}
@@ -193,7 +201,8 @@ export function SetupJourneyScreen({
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 10 },
   title: { fontSize: 18, fontWeight: '700' },
-  bar: { height: 8, borderRadius: 4, marginBottom: 4 },
+  bar: { height: 8, borderRadius: 4, marginBottom: 4, overflow: 'hidden' },
+  barFill: { height: 8, backgroundColor: palette.green },
   notice: { flexDirection: 'row', gap: 10, padding: 12, borderRadius: 10, alignItems: 'center' },
   noticeText: { flex: 1 },
   step: { borderRadius: 12, padding: 12, gap: 10 },

@@ -227,17 +227,18 @@ function MainMenuHeader({ title, subtitle }: { title: string; subtitle: string }
 /** The set-up journey over the menu; a step that opens a screen closes both first. */
 function showJourneySheet(menu: MenuContext, screenHeight: number): Promise<unknown> {
   return showAnimatedDialog(menu.dialogs, {
-    child: <JourneySheetBody menu={menu} height={screenHeight * 0.8} />,
+    child: <JourneySheetBody menu={menu} minHeight={screenHeight * 0.8} />,
     topOffset: 60,
     minTopOffset: 60,
     cornerRadius: 16,
   });
 }
 
-function JourneySheetBody({ menu, height }: { menu: MenuContext; height: number }): ReactNode {
+function JourneySheetBody({ menu, minHeight }: { menu: MenuContext; minHeight: number }): ReactNode {
   const theme = useTheme();
+  // At least most of the screen, and down to the sheet's foot where the sheet is taller.
   return (
-    <View style={{ height, backgroundColor: theme.colors.background }} testID="journey-sheet">
+    <View style={{ flex: 1, minHeight, backgroundColor: theme.colors.background }} testID="journey-sheet">
       <MenuSheetMark menu={menu} />
       <SetupJourneyScreen beforeOpen={() => closeMenuSheets(menu)} />
     </View>

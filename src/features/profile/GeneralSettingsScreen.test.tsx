@@ -50,6 +50,7 @@ const checked = (testID: string) => screen.getByTestId(testID).props.accessibili
 describe('general settings', () => {
   it("keeps a user's date format for that user alone", async () => {
     const { backend } = await renderSettings('u1');
+    expect(JSON.stringify(screen.toJSON())).not.toMatch(/(generalSettings|settings)\.\w/);
     expect(checked('settings-date-MM/dd/yyyy')).toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId('settings-date-dd/MM/yyyy')));
     expect(checked('settings-date-dd/MM/yyyy')).toBe(true);

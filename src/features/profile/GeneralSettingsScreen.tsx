@@ -5,23 +5,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  RadioButton,
-  SegmentedButtons,
-  Switch,
-  Text,
-  useTheme,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 
 import { SessionAuthenticated } from '../../api/sessionStates';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { nativeNames, showLanguageDialog } from '../../components/language/LanguageDialog';
-import type { MaterialIconName } from '../../components/materialIcons';
 import { useStackNavigation } from '../../components/navigation/screenStack';
 import { useSnackbar } from '../../components/SnackbarHost';
-import { palette, withAlpha } from '../../components/theme/palette';
+import { palette } from '../../components/theme/palette';
 import type { AppTheme } from '../../components/theme/themes';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
@@ -44,50 +35,12 @@ import {
   TIME_FORMATS,
   type GeneralUserSettings,
 } from './userSettings';
+import { ChoiceList, Section, Segments, ToggleRow } from './settingsControls';
 
 const THEMES = ['light', 'dark', 'system'] as const;
 
-function Section({ icon, title, children }: { icon: MaterialIconName; title: string; children: ReactNode }) {
-  const theme = useTheme<AppTheme>();
-  return (
-    <View style={[styles.section, { backgroundColor: theme.colors.elevation.level1 }]}>
-      <View style={styles.sectionHead}>
-        <MaterialIcons name={icon} size={22} color={theme.accentText} />
-        <Text style={[styles.sectionTitle, { color: theme.textColor }]}>{title}</Text>
-      </View>
-      {children}
-    </View>
-  );
-}
-
-function Toggle({
-  label,
-  value,
-  disabled,
-  onChange,
-  testID,
-}: {
-  label: string;
-  value: boolean;
-  disabled?: boolean;
-  onChange: (value: boolean) => void;
-  testID: string;
-}): ReactNode {
-  const theme = useTheme<AppTheme>();
-  return (
-    <View style={styles.row}>
-      <Text style={[styles.rowLabel, { color: theme.textColor }]}>{label}</Text>
-      <Switch
-        value={value}
-        disabled={disabled ?? false}
-        onValueChange={onChange}
-        color={palette.green}
-        accessibilityLabel={label}
-        testID={testID}
-      />
-    </View>
-  );
-}
+type ToggleSetting =
+  'pushNotifications' | 'emailNotifications' | 'criticalAlerts' | 'biometricEnabled' | 'autoLockEnabled';
 
 export function GeneralSettingsScreen({
   store = userPreferenceStore(),
@@ -138,6 +91,14 @@ export function GeneralSettingsScreen({
   const now = new Date();
   const text = { color: theme.textColor };
   const muted = { color: theme.colors.onSurface };
+  const toggle = (name: ToggleSetting, testID: string) => (
+    <ToggleRow
+      label={t.translate(`generalSettings.${name}`)}
+      value={settings?.[name] ?? DEFAULT_USER_SETTINGS[name]}
+      onChange={(value) => change(name, value)}
+      testID={testID}
+    />
+  );
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="general-settings">
@@ -152,29 +113,22 @@ export function GeneralSettingsScreen({
       <ScrollView contentContainerStyle={styles.content}>
         <Section icon="palette" title={t.translate('generalSettings.appearance')}>
           <Text style={muted}>{t.translate('generalSettings.themeHint')}</Text>
-          <SegmentedButtons
-            value={THEMES.includes(themeName as (typeof THEMES)[number]) ? themeName : 'dark'}
-            onValueChange={(name) => void appSettingsController.add(new ChangeTheme(name))}
-            theme={{
-              colors: {
-                secondaryContainer: withAlpha(palette.green, 0.3),
-                onSecondaryContainer: theme.textColor,
-              },
-            }}
-            buttons={THEMES.map((name) => ({
+          <Segments
+            choices={THEMES.map((name) => ({
               value: name,
               label: t.translate(`generalSettings.theme.${name}`),
               testID: `settings-theme-${name}`,
-              labelStyle: text,
             }))}
+            value={themeName}
+            onChange={(name) => void appSettingsController.add(new ChangeTheme(name))}
           />
           <Pressable
-            style={[styles.row, styles.link]}
+            style={styles.link}
             onPress={() => void showLanguageDialog(dialogs, appSettingsController, languageCode)}
             accessibilityRole="button"
             testID="settings-language"
           >
-            <Text style={[styles.rowLabel, text]}>{t.translate('generalSettings.language')}</Text>
+            <Text style={[styles.linkLabel, text]}>{t.translate('generalSettings.language')}</Text>
             <Text style={muted} testID="settings-language-current">
               {nativeNames[languageCode] ?? languageCode}
             </Text>
@@ -187,92 +141,46 @@ export function GeneralSettingsScreen({
           <>
             <Section icon="event" title={t.translate('generalSettings.dateAndTime')}>
               <Text style={[styles.label, text]}>{t.translate('generalSettings.dateFormat')}</Text>
-              <RadioButton.Group
+              <ChoiceList
+                choices={DATE_FORMATS.map((format) => ({
+                  value: format,
+                  label: `${format}  ·  ${formatDateAs(now, format)}`,
+                  testID: `settings-date-${format}`,
+                }))}
                 value={settings.dateFormat}
-                onValueChange={(value) => change('dateFormat', value)}
-              >
-                {DATE_FORMATS.map((format) => (
-                  <RadioButton.Item
-                    key={format}
-                    value={format}
-                    label={`${format}  ·  ${formatDateAs(now, format)}`}
-                    labelStyle={text}
-                    color={theme.accentText}
-                    uncheckedColor={theme.colors.onSurfaceVariant}
-                    testID={`settings-date-${format}`}
-                  />
-                ))}
-              </RadioButton.Group>
+                onChange={(format) => change('dateFormat', format)}
+              />
               <Text style={[styles.label, text]}>{t.translate('generalSettings.timeFormat')}</Text>
-              <RadioButton.Group
+              <ChoiceList
+                choices={TIME_FORMATS.map((format) => ({
+                  value: format,
+                  label: `${t.translate(`generalSettings.time.${format === 'HH:mm' ? 'h24' : 'h12'}`)}  ·  ${formatTimeAs(now, format)}`,
+                  testID: `settings-time-${format}`,
+                }))}
                 value={settings.timeFormat}
-                onValueChange={(value) => change('timeFormat', value)}
-              >
-                {TIME_FORMATS.map((format) => (
-                  <RadioButton.Item
-                    key={format}
-                    value={format}
-                    label={`${t.translate(`generalSettings.time.${format === 'HH:mm' ? 'h24' : 'h12'}`)}  ·  ${formatTimeAs(now, format)}`}
-                    labelStyle={text}
-                    color={theme.accentText}
-                    uncheckedColor={theme.colors.onSurfaceVariant}
-                    testID={`settings-time-${format}`}
-                  />
-                ))}
-              </RadioButton.Group>
+                onChange={(format) => change('timeFormat', format)}
+              />
             </Section>
             <Section icon="notifications" title={t.translate('generalSettings.notifications')}>
-              <Toggle
-                label={t.translate('generalSettings.pushNotifications')}
-                value={settings.pushNotifications}
-                onChange={(v) => change('pushNotifications', v)}
-                testID="settings-push"
-              />
-              <Toggle
-                label={t.translate('generalSettings.emailNotifications')}
-                value={settings.emailNotifications}
-                onChange={(v) => change('emailNotifications', v)}
-                testID="settings-email"
-              />
-              <Toggle
-                label={t.translate('generalSettings.criticalAlerts')}
-                value={settings.criticalAlerts}
-                onChange={(v) => change('criticalAlerts', v)}
-                testID="settings-critical"
-              />
+              {toggle('pushNotifications', 'settings-push')}
+              {toggle('emailNotifications', 'settings-email')}
+              {toggle('criticalAlerts', 'settings-critical')}
             </Section>
             <Section icon="lock-outline" title={t.translate('generalSettings.security')}>
-              <Toggle
-                label={t.translate('generalSettings.biometric')}
-                value={settings.biometricEnabled}
-                onChange={(v) => change('biometricEnabled', v)}
-                testID="settings-biometric"
-              />
-              <Toggle
-                label={t.translate('generalSettings.autoLock')}
-                value={settings.autoLockEnabled}
-                onChange={(v) => change('autoLockEnabled', v)}
-                testID="settings-auto-lock"
-              />
+              {toggle('biometricEnabled', 'settings-biometric')}
+              {toggle('autoLockEnabled', 'settings-auto-lock')}
               <Text style={[styles.label, settings.autoLockEnabled ? text : muted]}>
                 {t.translate('generalSettings.autoLockAfter')}
               </Text>
-              <SegmentedButtons
-                value={String(settings.autoLockTimeout)}
-                onValueChange={(value) => change('autoLockTimeout', Number(value))}
-                theme={{
-                  colors: {
-                    secondaryContainer: withAlpha(palette.green, 0.3),
-                    onSecondaryContainer: theme.textColor,
-                  },
-                }}
-                buttons={AUTO_LOCK_MINUTES.map((minutes) => ({
-                  value: String(minutes),
+              <Segments
+                choices={AUTO_LOCK_MINUTES.map((minutes) => ({
+                  value: minutes,
                   label: t.translate('generalSettings.minutes', { minutes }),
-                  disabled: !settings.autoLockEnabled,
                   testID: `settings-lock-${minutes}`,
-                  labelStyle: settings.autoLockEnabled ? text : muted,
                 }))}
+                value={settings.autoLockTimeout}
+                onChange={(minutes) => change('autoLockTimeout', minutes)}
+                disabled={!settings.autoLockEnabled}
               />
             </Section>
             <Text style={[styles.note, muted]}>{t.translate('generalSettings.keptNote')}</Text>
@@ -286,12 +194,8 @@ export function GeneralSettingsScreen({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 14, maxWidth: 720, width: '100%', alignSelf: 'center' },
-  section: { borderRadius: 14, padding: 14, gap: 8 },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 4 },
-  sectionTitle: { fontSize: 16, fontWeight: '700' },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
-  rowLabel: { flex: 1, fontSize: 15 },
-  link: { marginTop: 8 },
+  link: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44, marginTop: 8 },
+  linkLabel: { flex: 1, fontSize: 15 },
   label: { fontSize: 14, fontWeight: '600', marginTop: 6 },
   loading: { marginTop: 24 },
   note: { fontSize: 12, textAlign: 'center', paddingHorizontal: 8 },

@@ -3,7 +3,7 @@
 // When first shown it asks the server for the farms the user may see.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Badge, Button, Text, useTheme } from 'react-native-paper';
 
 import { SessionSignOut } from '../../api/sessionEvents';
@@ -32,6 +32,10 @@ type Service =
       readonly comingSoon: string;
     };
 
+const MAX_WIDTH = 560;
+const PADDING = 16;
+const GAP = 10;
+
 const SERVICES: readonly Service[] = [
   { key: 'offline_reports', icon: 'cloud-off', color: palette.orangeStrong, screen: 'OfflineReportsScreen' },
   { key: 'my_employment', icon: 'work', color: palette.blueStrong, screen: 'MyEmploymentScreen' },
@@ -48,7 +52,7 @@ function useWaitingReports(): number {
     : 0;
 }
 
-function ServiceTile({ service }: { service: Service }): ReactNode {
+function ServiceTile({ service, width }: { service: Service; width: number }): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme<AppTheme>();
   const opener = useScreenOpener();
@@ -63,7 +67,7 @@ function ServiceTile({ service }: { service: Service }): ReactNode {
   const iconColor = theme.dark ? palette.white : service.color;
   return (
     <Pressable
-      style={[styles.tile, { backgroundColor: theme.colors.elevation.level2 }]}
+      style={[styles.tile, { width, backgroundColor: theme.colors.elevation.level2 }]}
       onPress={open}
       accessibilityRole="button"
       testID={`profile-${service.key.replace('_', '-')}`}
@@ -89,6 +93,9 @@ export function ProfileScreen(): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme<AppTheme>();
   const context = useControllerState(farmContextController);
+  const { width } = useWindowDimensions();
+  // Three tiles to a row across the page's content.
+  const tileWidth = Math.floor((Math.min(width, MAX_WIDTH) - 2 * PADDING - 2 * GAP) / 3);
   useEffect(() => {
     void entityController.add(new FetchAccessibleFarms());
   }, [entityController]);
@@ -104,7 +111,7 @@ export function ProfileScreen(): ReactNode {
         </Text>
         <View style={styles.grid} testID="profile-services">
           {SERVICES.map((service) => (
-            <ServiceTile key={service.key} service={service} />
+            <ServiceTile key={service.key} service={service} width={tileWidth} />
           ))}
         </View>
         <View style={[styles.farm, { backgroundColor: theme.colors.elevation.level1 }]}>
@@ -134,11 +141,10 @@ export function ProfileScreen(): ReactNode {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 16, gap: 14, maxWidth: 560, width: '100%', alignSelf: 'center' },
+  content: { padding: PADDING, gap: 14, maxWidth: MAX_WIDTH, width: '100%', alignSelf: 'center' },
   heading: { fontSize: 16, fontWeight: '700' },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
   tile: {
-    width: '31%',
     minHeight: 104,
     alignItems: 'center',
     justifyContent: 'center',

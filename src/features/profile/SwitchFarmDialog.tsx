@@ -115,7 +115,7 @@ export function SwitchFarmDialog(): ReactNode {
       <View style={styles.empty} testID="switch-farm-empty">
         <MaterialIcons name="agriculture" size={40} color={palette.grey} />
         <Text style={styles.emptyText}>{t.translate('farm.create_farm')}</Text>
-        <PrimaryButton icon="add" onPress={createFarm} testID="switch-farm-create">
+        <PrimaryButton icon="plus" onPress={createFarm} testID="switch-farm-create">
           {t.translate('farm.createFarm')}
         </PrimaryButton>
       </View>
