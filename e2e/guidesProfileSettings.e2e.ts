@@ -17,6 +17,7 @@ import {
   signIn,
   skipLanguageDialog,
 } from './harness';
+import { contrastProblems, unfittedTexts } from './contrast';
 import { closeSheet, startReport } from './reportSteps';
 
 jest.setTimeout(300_000);
@@ -24,6 +25,22 @@ jest.setTimeout(300_000);
 const app = appUnderTestForFile();
 const PASSWORD = 'Harvest2024';
 const NOT_YET = 'This page is not available yet.';
+
+/** What each screen shown fell short in: contrast below its ratio, or text that does not fit. */
+const findings: string[] = [];
+
+/** Saves the screen as it is now and notes what it falls short in. */
+async function look(page: Page, name: string): Promise<void> {
+  await saveScreenshot(page, name);
+  for (const problem of await contrastProblems(page))
+    findings.push(`${name}: ${problem.text} ${problem.ratio.toFixed(2)}:1 < ${problem.needed}:1`);
+  for (const text of await unfittedTexts(page)) findings.push(`${name}: ${text}`);
+}
+
+afterEach(() => {
+  const seen = findings.splice(0);
+  expect(seen).toEqual([]);
+});
 
 const snack = (page: Page, text: string) => page.getByTestId('snackbar').getByText(text);
 const status = (page: Page, step: string) => newest(page, `journey-status-${step}`).innerText();
@@ -76,7 +93,7 @@ describe('guides, profile and settings in the browser', () => {
     await page.getByTestId('tab-discover').click();
     await page.getByTestId('profile-switch-farm').click();
     await page.getByTestId('switch-farm-empty').waitFor();
-    await saveScreenshot(page, 'journey-00-switch-farm-empty-dark');
+    await look(page, 'journey-00-switch-farm-empty-dark');
     await page.getByTestId('switch-farm-create').click();
     await createFarmInWizard(page, 'Hill Farm');
 
@@ -84,7 +101,7 @@ describe('guides, profile and settings in the browser', () => {
     expect(await journeyStatuses(page)).toEqual(['Done', 'Next', 'To do', 'To do', 'To do', 'To do']);
     await page.getByTestId('journey-read-only').waitFor();
     expect(await page.locator('[data-testid^="journey-action-"]').count()).toBe(0);
-    await saveScreenshot(page, 'journey-01-read-only-dark');
+    await look(page, 'journey-01-read-only-dark');
     await page.getByTestId('success-finish').click();
     await page.getByTestId('farm-screen-farm-name').getByText('Hill Farm').waitFor();
     await page.getByTestId('connection-connected').waitFor({ timeout: 30_000 });
@@ -93,7 +110,7 @@ describe('guides, profile and settings in the browser', () => {
     await openJourneySheet(page);
     await newest(page, 'journey-status-structure').getByText('Done').waitFor({ timeout: 30_000 });
     expect(await journeyStatuses(page)).toEqual(['Done', 'Next', 'To do', 'Done', 'To do', 'To do']);
-    await saveScreenshot(page, 'journey-02-menu-dark');
+    await look(page, 'journey-02-menu-dark');
 
     // Each step leads to its screen, or says plainly that it is not there yet.
     for (const [step, screen] of [
@@ -104,7 +121,7 @@ describe('guides, profile and settings in the browser', () => {
       await clickAtRest(newest(page, `journey-action-${step}`));
       await page.getByTestId(screen).waitFor();
       await page.getByTestId('journey-sheet').waitFor({ state: 'detached' });
-      if (step === 'population') await saveScreenshot(page, 'journey-03-flock-wizard-dark');
+      if (step === 'population') await look(page, 'journey-03-flock-wizard-dark');
       await backToFarm(page, screen);
       await openJourneySheet(page);
     }
@@ -115,17 +132,19 @@ describe('guides, profile and settings in the browser', () => {
     }
     await newest(page, 'journey-action-operations').click();
     await page.getByTestId('quick-reports').waitFor();
-    await saveScreenshot(page, 'journey-04-report-hub-dark');
+    await look(page, 'journey-04-report-hub-dark');
 
     // The guide home from the guide sheet; a topic opens in place; its back button goes back.
     await page.goto(app.web.url);
     await page.getByTestId('farm-screen').waitFor();
     await openMenuTile(page, 'overviewOptions.corvaleGuide.shortTitle');
+    await page.getByText('Contact support').waitFor();
+    await look(page, 'journey-05-guide-sheet-dark');
     await clickAtRest(page.getByText('Tutorial', { exact: true }));
     await page.getByTestId('guide-home').waitFor();
     await page.getByTestId('guide-topics-offline').click();
     await page.getByTestId('guide-body-offline').waitFor();
-    await saveScreenshot(page, 'journey-05-guide-home-dark');
+    await look(page, 'journey-05-guide-home-dark');
     await page.getByTestId('guide-back').click();
     await page.getByTestId('guide-home').waitFor({ state: 'detached' });
     await page.getByTestId('farm-screen').waitFor();
@@ -133,10 +152,10 @@ describe('guides, profile and settings in the browser', () => {
     // The profile's services: a coming-soon sheet closed by its button, two screens still to come.
     await page.getByTestId('tab-discover').click();
     await page.getByTestId('profile-services').waitFor();
-    await saveScreenshot(page, 'journey-06-profile-dark');
+    await look(page, 'journey-06-profile-dark');
     await page.getByTestId('profile-marketplace').click();
     await page.getByTestId('coming-soon-marketplace').waitFor();
-    await saveScreenshot(page, 'journey-07-coming-soon-dark');
+    await look(page, 'journey-07-coming-soon-dark');
     await clickAtRest(page.getByTestId('coming-soon-got-it'));
     await page.getByTestId('coming-soon-marketplace').waitFor({ state: 'detached' });
     for (const service of ['profile-my-employment', 'profile-vemora']) {
@@ -164,7 +183,7 @@ describe('guides, profile and settings in the browser', () => {
       await closeSheet(page);
       await page.getByTestId('tab-discover').click();
       await page.getByTestId('profile-offline-reports-badge').getByText('1').waitFor();
-      await saveScreenshot(page, 'journey-08-offline-badge-dark');
+      await look(page, 'journey-08-offline-badge-dark');
       await page.getByTestId('profile-offline-reports').click();
       await page.getByTestId('offline-reports-list').waitFor();
       await page.goBack({ waitUntil: 'commit' }).catch(() => null);
@@ -201,34 +220,34 @@ describe('guides, profile and settings in the browser', () => {
     await page.getByTestId('owner-shell').waitFor();
     await skipLanguageDialog(page, 5000);
     await openSettings();
-    await saveScreenshot(page, 'settings-01-defaults-dark');
+    await look(page, 'settings-01-defaults-dark');
     expect(await checked('settings-date-MM/dd/yyyy')).toBe('true');
     await page.getByTestId('settings-theme-light').click();
     await page.getByTestId('settings-date-dd/MM/yyyy').click();
     await page.getByTestId('settings-auto-lock').click();
     await page.getByTestId('settings-lock-15').click();
     expect(await checked('settings-date-dd/MM/yyyy')).toBe('true');
-    await saveScreenshot(page, 'settings-02-chosen-light');
+    await look(page, 'settings-02-chosen-light');
 
     // The other screens of this work, in the light theme.
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     await page.getByTestId('general-settings').waitFor({ state: 'detached' });
     await openJourneySheet(page);
-    await saveScreenshot(page, 'journey-02-menu-light');
+    await look(page, 'journey-02-menu-light');
     await page.goto(app.web.url);
     await page.getByTestId('farm-screen').waitFor();
     await openMenuTile(page, 'overviewOptions.corvaleGuide.shortTitle');
-    await saveScreenshot(page, 'journey-05-guide-sheet-light');
+    await look(page, 'journey-05-guide-sheet-light');
     await clickAtRest(page.getByText('Help centre', { exact: true }));
     await page.getByTestId('guide-journey-reportDay').click();
-    await saveScreenshot(page, 'journey-05-guide-home-light');
+    await look(page, 'journey-05-guide-home-light');
     await page.getByTestId('guide-back').click();
     await page.getByTestId('tab-discover').click();
     await page.getByTestId('profile-services').waitFor();
-    await saveScreenshot(page, 'journey-06-profile-light');
+    await look(page, 'journey-06-profile-light');
     await page.getByTestId('profile-channels').click();
     await page.getByTestId('coming-soon-channels').waitFor();
-    await saveScreenshot(page, 'journey-07-coming-soon-light');
+    await look(page, 'journey-07-coming-soon-light');
     await clickAtRest(page.getByTestId('coming-soon-close'));
     await page.getByTestId('coming-soon-channels').waitFor({ state: 'detached' });
 
@@ -241,7 +260,7 @@ describe('guides, profile and settings in the browser', () => {
     expect(await checked('settings-lock-5')).toBe('true');
     expect(await page.getByTestId('settings-auto-lock').locator('input').isChecked()).toBe(false);
     expect(await checked('settings-theme-light')).toBe('true');
-    await saveScreenshot(page, 'settings-03-second-user-light');
+    await look(page, 'settings-03-second-user-light');
 
     // The first user finds their choices again.
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
@@ -297,7 +316,7 @@ describe('guides, profile and settings in the browser', () => {
     await snack(page, 'Switched to River Farm').waitFor({ timeout: 20_000 });
     expect(selectedOnServer()).toBe(7702);
     await page.getByTestId('farm-screen-farm-name').getByText('River Farm').waitFor();
-    await saveScreenshot(page, 'switch-farm-01-switched-light');
+    await look(page, 'switch-farm-01-switched-light');
     await page.unroute('**/user/selectFarm');
 
     // A switch the server refuses leaves the farm as it was and says so.
@@ -312,7 +331,7 @@ describe('guides, profile and settings in the browser', () => {
     expect(await page.getByText('Switched to Hill Farm').count()).toBe(0);
     expect(selectedOnServer()).toBe(7702);
     await page.getByTestId('farm-screen-farm-name').getByText('River Farm').waitFor();
-    await saveScreenshot(page, 'switch-farm-02-failed-light');
+    await look(page, 'switch-farm-02-failed-light');
     await page.unroute('**/user/selectFarm');
   });
 });

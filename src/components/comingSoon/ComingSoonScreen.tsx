@@ -55,7 +55,7 @@ export function ComingSoonScreen({ featureKey, icon, accentColor }: ComingSoonSc
 
   return (
     <View style={styles.root} testID={`coming-soon-${group}`}>
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
         {DECORATIONS.map(({ emoji, ...place }) => (
           <Animated.Text
             key={emoji}

@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
   },
   headerText: { flex: 1 },
   title: { color: palette.white, fontWeight: 'bold' },
-  subtitle: { color: palette.white, opacity: 0.9 },
+  subtitle: { color: palette.white },
   journey: { flex: 1 },
   bottom: { padding: 16 },
 });

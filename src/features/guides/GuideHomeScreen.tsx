@@ -91,8 +91,8 @@ export function GuideHomeScreen({ onBack }: { onBack?: () => void }): ReactNode 
             open={open === entry.id}
             onToggle={() => toggle(entry.id)}
             lead={
-              <View style={[styles.number, { backgroundColor: withAlpha(palette.green, 0.18) }]}>
-                <Text style={[styles.numberText, { color: theme.accentText }]}>{index + 1}</Text>
+              <View style={[styles.number, { backgroundColor: palette.greenStrong }]}>
+                <Text style={[styles.numberText, { color: palette.white }]}>{index + 1}</Text>
               </View>
             }
           />

@@ -183,7 +183,7 @@ export function OverviewMainMenu({ menu }: { menu: MenuContext }): ReactNode {
         { title: 'overviewOptions.corvaleGuide.tutorial', subtitle: 'overviewOptions.corvaleGuide.tutorialDesc', icon: 'school', color: palette.blue, screen: 'GuideHomeScreen' },
         { title: 'overviewOptions.corvaleGuide.helpCenter', subtitle: 'overviewOptions.corvaleGuide.helpCenterDesc', icon: 'help-outline', color: palette.green, screen: 'GuideHomeScreen' },
         { title: 'corvaleGuide.videoTutorials', subtitle: 'corvaleGuide.watchVideoGuides', icon: 'ondemand-video', color: palette.orange, screen: comingSoon },
-        { title: 'corvaleGuide.contactSupport', subtitle: 'corvaleGuide.getHelp', icon: 'support-agent', color: palette.violet, screen: comingSoon },
+        { title: 'corvaleGuide.contactSupport', subtitle: 'corvaleGuide.getHelp', icon: 'support-agent', color: palette.teal, screen: comingSoon },
       ]),
     },
     { key: 'journeyMap.title', icon: 'map', color: palette.green, section: 2, shown: always, open: () => void showJourneySheet(menu, height) },

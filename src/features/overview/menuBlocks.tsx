@@ -12,7 +12,7 @@ import { useDialogRoute, type DialogController, type DialogRoute } from '../../c
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { pushScreen, type ScreenProps, type StackNavigation } from '../../components/navigation/screenStack';
 import type { SnackbarController } from '../../components/SnackbarHost';
-import { palette, withAlpha } from '../../components/theme/palette';
+import { filledShade, palette, withAlpha } from '../../components/theme/palette';
 import type { AppTheme } from '../../components/theme/themes';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -124,6 +124,8 @@ export function OptionCard({
   testID?: string;
 }): ReactNode {
   const theme = useTheme();
+  // On the light page the icon takes the deeper shade of its colour, which reads there.
+  const mark = theme.dark ? color : filledShade(color);
   return (
     <Pressable
       onPress={onPress}
@@ -135,7 +137,7 @@ export function OptionCard({
       {...(testID ? { testID } : {})}
     >
       <View style={[styles.cardIcon, { backgroundColor: withAlpha(color, 0.1) }]}>
-        <MaterialIcons name={icon} size={24} color={color} />
+        <MaterialIcons name={icon} size={24} color={mark} />
       </View>
       <View style={styles.cardText}>
         <Text style={styles.cardTitle}>{title}</Text>
@@ -143,7 +145,7 @@ export function OptionCard({
           {subtitle}
         </Text>
       </View>
-      <MaterialIcons name="chevron-right" size={16} color={color} />
+      <MaterialIcons name="chevron-right" size={16} color={mark} />
     </Pressable>
   );
 }

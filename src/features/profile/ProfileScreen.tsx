@@ -63,8 +63,6 @@ function ServiceTile({ service, width }: { service: Service; width: number }): R
     if ('screen' in service) void opener.open(service.screen);
     else void showComingSoonSheet(dialogs, service.color, service.comingSoon, service.icon);
   };
-  // The tile's own colour is a strong shade; on the dark page its icon takes the page's text colour.
-  const iconColor = theme.dark ? palette.white : service.color;
   return (
     <Pressable
       style={[styles.tile, { width, backgroundColor: theme.colors.elevation.level2 }]}
@@ -72,8 +70,9 @@ function ServiceTile({ service, width }: { service: Service; width: number }): R
       accessibilityRole="button"
       testID={`profile-${service.key.replace('_', '-')}`}
     >
-      <View style={[styles.tileIcon, { backgroundColor: service.color + (theme.dark ? 'CC' : '1F') }]}>
-        <MaterialIcons name={service.icon} size={26} color={iconColor} />
+      {/* The service's colours are strong shades: a white icon on them reads in both themes. */}
+      <View style={[styles.tileIcon, { backgroundColor: service.color }]}>
+        <MaterialIcons name={service.icon} size={26} color={palette.white} />
       </View>
       <Text numberOfLines={2} style={[styles.tileText, { color: theme.textColor }]}>
         {t.translate(`profile.services.${service.key}`)}

@@ -49,7 +49,7 @@ export function ToggleRow({
       <Switch
         value={value}
         onValueChange={onChange}
-        color={palette.green}
+        color={theme.accentText}
         accessibilityLabel={label}
         testID={testID}
       />
