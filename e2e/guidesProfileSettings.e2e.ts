@@ -6,7 +6,7 @@
 
 import type { Page } from 'playwright-core';
 
-import { seedUser } from '../server/testing';
+import { seedUser } from '../server/server.testkit';
 import {
   appUnderTestForFile,
   clickAtRest,

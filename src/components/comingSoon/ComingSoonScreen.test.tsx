@@ -1,9 +1,9 @@
 // The coming-soon sheet: its texts chosen by the feature's key, and both ways of closing it.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { DialogCapture } from '../dialogs/DialogCapture';
+import { DialogCapture } from '../dialogs/DialogCapture.testkit';
 import type { DialogController } from '../dialogs/DialogHost';
-import { loadTexts, renderInFrame } from '../entitySelector/selectorTestFrame';
+import { loadTexts, renderInFrame } from '../entitySelector/selectorFrame.testkit';
 import { palette } from '../theme/palette';
 import { showComingSoonSheet } from './showComingSoonSheet';
 

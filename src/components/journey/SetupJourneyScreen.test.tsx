@@ -12,7 +12,7 @@ import {
   type FarmContextState,
 } from '../../state/farmContext/FarmContextState';
 import type { DialogController } from '../dialogs/DialogHost';
-import { loadTexts, renderInFrame, StateStream } from '../entitySelector/selectorTestFrame';
+import { loadTexts, renderInFrame, StateStream } from '../entitySelector/selectorFrame.testkit';
 import { FollowUpFlowsProvider, type FollowUpFlows } from '../entitySelector/followUpFlows';
 import { ScreenOpenerContextProvider, type ScreenOpener } from '../screenOpener';
 import { SetupJourneyScreen, type SetupJourneyScreenProps } from './SetupJourneyScreen';

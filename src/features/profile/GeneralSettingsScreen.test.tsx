@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { SessionAuthenticated } from '../../api/sessionStates';
-import { fakeSessionController, memorySecureStore } from '../../api/sessionTestDoubles';
-import { loadTexts, renderInFrame, StateStream } from '../../components/entitySelector/selectorTestFrame';
+import { fakeSessionController, memorySecureStore } from '../../api/session.testkit';
+import { loadTexts, renderInFrame, StateStream } from '../../components/entitySelector/selectorFrame.testkit';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import { memoryPreferenceBackend, UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';

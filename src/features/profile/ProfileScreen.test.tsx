@@ -4,8 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { SessionAuthenticated } from '../../api/sessionStates';
-import { fakeSessionController } from '../../api/sessionTestDoubles';
-import { loadTexts, renderInFrame, StateStream } from '../../components/entitySelector/selectorTestFrame';
+import { fakeSessionController } from '../../api/session.testkit';
+import { loadTexts, renderInFrame, StateStream } from '../../components/entitySelector/selectorFrame.testkit';
 import { ScreenOpenerContextProvider, type ScreenOpener } from '../../components/screenOpener';
 import { FetchAccessibleFarms } from '../../services/entityStates';
 import {

@@ -5,14 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SessionSelectFarm } from '../../api/sessionEvents';
 import { SessionAuthenticated, SessionSwitchingFarm, type SessionState } from '../../api/sessionStates';
-import { fakeSessionController } from '../../api/sessionTestDoubles';
-import { DialogCapture } from '../../components/dialogs/DialogCapture';
+import { fakeSessionController } from '../../api/session.testkit';
+import { DialogCapture } from '../../components/dialogs/DialogCapture.testkit';
 import { DialogHost, type DialogController } from '../../components/dialogs/DialogHost';
 import { ScreenOpenerContextProvider, type ScreenOpener } from '../../components/screenOpener';
 import { SnackbarHost } from '../../components/SnackbarHost';
 import { SnackbarRelay, SnackbarRelayProvider } from '../../components/snackbarRelay';
 import { AppLocalizationsContextProvider } from '../../lib/i18n/AppLocalizationsProvider';
-import { englishTexts } from '../../lib/i18n/englishTexts';
+import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
 import { RootControllersProvider } from '../../state/rootControllers';
 import type { AppSettingsController } from '../../state/settings/AppSettingsController';
 import { showSwitchFarmDialog } from './SwitchFarmDialog';

@@ -1,5 +1,5 @@
 // A farm switch answers with its own outcome, read from the session's state after switching.
-import { fakeSessionController } from '../../api/sessionTestDoubles';
+import { fakeSessionController } from '../../api/session.testkit';
 import {
   SessionAuthenticated,
   SessionSignedOut,

@@ -1,4 +1,4 @@
-import { memorySecureStore } from '../../api/sessionTestDoubles';
+import { memorySecureStore } from '../../api/session.testkit';
 import { memoryPreferenceBackend, UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';
 import { DEFAULT_USER_SETTINGS, formatDateAs, formatTimeAs, loadUserSettings } from './userSettings';
 

@@ -1,7 +1,7 @@
 // The settings store over a plain preferences store and a secure store, both in memory: where
 // each setting goes, how a stored value reads back by the kind asked for, and what clearing one
 // user's settings leaves.
-import { memorySecureStore } from '../../api/sessionTestDoubles';
+import { memorySecureStore } from '../../api/session.testkit';
 import { memoryPreferenceBackend, UserPreferenceStore, type SettingKind } from './UserPreferenceStore';
 
 function stores(plain: Record<string, string> = {}, secure: Record<string, string> = {}) {
