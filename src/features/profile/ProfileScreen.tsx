@@ -52,13 +52,20 @@ function useWaitingReports(): number {
     : 0;
 }
 
-function ServiceTile({ service, width }: { service: Service; width: number }): ReactNode {
+function ServiceTile({
+  service,
+  width,
+  badge,
+}: {
+  service: Service;
+  width: number;
+  /** A count to show on the tile, if any. */
+  badge: number | null;
+}): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme<AppTheme>();
   const opener = useScreenOpener();
   const dialogs = useDialogs();
-  const waiting = useWaitingReports();
-  const badge = service.key === 'offline_reports' && waiting > 0 ? waiting : null;
   const open = (): void => {
     if ('screen' in service) void opener.open(service.screen);
     else void showComingSoonSheet(dialogs, service.color, service.comingSoon, service.icon);
@@ -92,6 +99,7 @@ export function ProfileScreen(): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme<AppTheme>();
   const context = useControllerState(farmContextController);
+  const waiting = useWaitingReports();
   const { width } = useWindowDimensions();
   // Three tiles to a row across the page's content.
   const tileWidth = Math.floor((Math.min(width, MAX_WIDTH) - 2 * PADDING - 2 * GAP) / 3);
@@ -110,7 +118,12 @@ export function ProfileScreen(): ReactNode {
         </Text>
         <View style={styles.grid} testID="profile-services">
           {SERVICES.map((service) => (
-            <ServiceTile key={service.key} service={service} width={tileWidth} />
+            <ServiceTile
+              key={service.key}
+              service={service}
+              width={tileWidth}
+              badge={service.key === 'offline_reports' && waiting > 0 ? waiting : null}
+            />
           ))}
         </View>
         <View style={[styles.farm, { backgroundColor: theme.colors.elevation.level1 }]}>
