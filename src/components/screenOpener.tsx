@@ -7,21 +7,20 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { useAppLocalizations } from '../lib/i18n/AppLocalizationsProvider';
 import { useOptionalSnackbar, useSnackbar } from './SnackbarHost';
-import {
-  pushScreen,
-  useOptionalStackNavigation,
-  type ScreenProps,
-  type StackNavigation,
-} from './navigation/screenStack';
+import type { ComingScreenName, ScreenDescription, ScreenName } from '../services/screenNames';
+import { pushScreen, useOptionalStackNavigation, type StackNavigation } from './navigation/screenStack';
+
+/** A screen to open: one of the table's with its props, or one whose area comes later. */
+export type OpenableScreen = ScreenDescription | { readonly name: ComingScreenName };
 
 export interface ScreenOpener {
   /** Whether the frame's stack registers the screen. */
-  has(name: string): boolean;
+  has(name: ScreenName | ComingScreenName): boolean;
   /**
    * Pushes the screen; resolves with its result when it closes. Null when the screen is not
    * registered: the user has been told it is not available yet.
    */
-  open(name: string, props?: ScreenProps): Promise<unknown> | null;
+  open(screen: OpenableScreen): Promise<unknown> | null;
 }
 
 const ScreenOpenerContext = createContext<ScreenOpener | null>(null);
@@ -40,12 +39,13 @@ function openerOver(
   const has = (name: string): boolean => navigation !== null && routeNames().includes(name);
   return {
     has,
-    open(name, props) {
-      if (!navigation || !has(name)) {
+    open(screen) {
+      if (!navigation || !has(screen.name)) {
         tell(translate('pages.notAvailableYet'));
         return null;
       }
-      return pushScreen(navigation as StackNavigation, { name, ...(props ? { props } : {}) });
+      // Registered, so the name is one of the table's.
+      return pushScreen(navigation as StackNavigation, screen as ScreenDescription);
     },
   };
 }

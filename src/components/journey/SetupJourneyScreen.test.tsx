@@ -35,7 +35,7 @@ function renderJourney(
   const opened: string[] = [];
   const opener: ScreenOpener = {
     has: (name) => (options.registered ?? []).includes(name),
-    open: (name) => {
+    open: ({ name }) => {
       opened.push(name);
       return null;
     },

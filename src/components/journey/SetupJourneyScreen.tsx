@@ -81,7 +81,7 @@ function StepAction({
       return;
     }
     if (opener.has(target.screen)) beforeOpen?.();
-    void opener.open(target.screen);
+    void opener.open({ name: target.screen });
   };
   const Button = highlighted ? PrimaryButton : AccentButton;
   return (

@@ -1,6 +1,7 @@
 // The farm's set-up journey: its steps in order, which of them the farm context shows as done,
 // and where each step's action leads.
 
+import type { ComingScreenName, PlainScreenName } from '../../services/screenNames';
 import type { FarmContextState } from '../../state/farmContext/FarmContextState';
 
 /** A farm is laid out before its money is, and its daily work comes last. */
@@ -11,8 +12,9 @@ export function isJourneyStep(name: string | undefined): name is JourneyStep {
   return (JOURNEY_STEPS as readonly string[]).includes(name ?? '');
 }
 
-/** A step's action: a screen opened by its registered name, or the report hub. */
-export type JourneyTarget = { readonly screen: string } | { readonly flow: 'quickReports' };
+/** A step's action: a screen opened without props by its name, or the report hub. */
+export type JourneyTarget =
+  { readonly screen: PlainScreenName | ComingScreenName } | { readonly flow: 'quickReports' };
 
 export interface JourneyAction {
   readonly labelKey: string;

@@ -11,6 +11,7 @@ import { useDialogRoute } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { palette, withAlpha } from '../../components/theme/palette';
 import type { AppTheme } from '../../components/theme/themes';
+import type { ComingScreenName, PlainScreenName } from '../../services/screenNames';
 import { showNoAccessSheet } from '../../components/access/showNoAccessSheet';
 import { DeleteFarmOption } from './DeleteFarmOption';
 import { FlockManagementBody } from './FlockSheets';
@@ -45,7 +46,7 @@ interface Option {
   readonly icon: IconName;
   readonly color: string;
   /** The screen it opens by name, or what it does instead. */
-  readonly screen: string | (() => void);
+  readonly screen: PlainScreenName | ComingScreenName | (() => void);
 }
 
 function optionSheet(menu: MenuContext, titleKey: string, options: readonly Option[], extra?: ReactNode) {
@@ -61,7 +62,11 @@ function optionSheet(menu: MenuContext, titleKey: string, options: readonly Opti
           icon={o.icon}
           title={t.translate(o.title)}
           subtitle={t.translate(o.subtitle)}
-          onPress={() => (typeof o.screen === 'string' ? openFeatureScreen(menu, o.screen) : o.screen())}
+          onPress={() => {
+            const screen = o.screen;
+            if (typeof screen === 'function') screen();
+            else openFeatureScreen(menu, { name: screen });
+          }}
         />
       ))}
       {extra}
@@ -140,11 +145,11 @@ export function OverviewMainMenu({ menu }: { menu: MenuContext }): ReactNode {
     then();
   };
   const tiles: Tile[] = [
-    { key: 'farmCreation.flow.createFarm', icon: 'add-business', color: palette.green, section: 1, shown: isFarmOwner, open: () => openFeatureScreen(menu, 'FarmCreationWizard') },
-    { key: 'overviewOptions.structureManagement.shortTitle', icon: 'account-tree', color: palette.blue, section: 1, shown: isOwnerOrManager, open: () => openFeatureScreen(menu, 'StructureManagementScreen') },
+    { key: 'farmCreation.flow.createFarm', icon: 'add-business', color: palette.green, section: 1, shown: isFarmOwner, open: () => openFeatureScreen(menu, { name: 'FarmCreationWizard' }) },
+    { key: 'overviewOptions.structureManagement.shortTitle', icon: 'account-tree', color: palette.blue, section: 1, shown: isOwnerOrManager, open: () => openFeatureScreen(menu, { name: 'StructureManagementScreen' }) },
     { key: 'overviewOptions.flockManagement.shortTitle', icon: 'groups', color: palette.orange, section: 1, shown: isOwnerOrManager, open: () => void showMenuSheet(menu, t.translate('overviewOptions.flockManagement.title'), <FlockManagementBody menu={menu} />) },
-    { key: 'overviewOptions.qrManagement.shortTitle', icon: 'qr-code-2', color: palette.violet, section: 1, shown: always, open: () => openFeatureScreen(menu, 'QrManagementScreen') },
-    { key: 'overviewOptions.activityScheduling.shortTitle', icon: 'event', color: palette.indigo, section: 1, shown: always, open: () => closeThen(() => openFeatureScreen(menu, 'ActivitySchedulingScreen')) },
+    { key: 'overviewOptions.qrManagement.shortTitle', icon: 'qr-code-2', color: palette.violet, section: 1, shown: always, open: () => openFeatureScreen(menu, { name: 'QrManagementScreen' }) },
+    { key: 'overviewOptions.activityScheduling.shortTitle', icon: 'event', color: palette.indigo, section: 1, shown: always, open: () => closeThen(() => openFeatureScreen(menu, { name: 'ActivitySchedulingScreen' })) },
     {
       key: 'overviewOptions.staffManagement.shortTitle', icon: 'badge', color: '#009688', section: 1, shown: isOwnerOrManager,
       open: () => optionSheet(menu, 'overviewOptions.staffManagement.title', [
@@ -152,7 +157,7 @@ export function OverviewMainMenu({ menu }: { menu: MenuContext }): ReactNode {
         { title: 'overviewOptions.staffManagement.hireStaff', subtitle: 'overviewOptions.staffManagement.hireStaffDesc', icon: 'person-add', color: palette.blue, screen: 'EmployStaffScreen' },
       ]),
     },
-    { key: 'myEmployment.shortTitle', icon: 'work', color: palette.amberBright, section: 1, shown: always, open: () => closeThen(() => openFeatureScreen(menu, 'MyEmploymentScreen')) },
+    { key: 'myEmployment.shortTitle', icon: 'work', color: palette.amberBright, section: 1, shown: always, open: () => closeThen(() => openFeatureScreen(menu, { name: 'MyEmploymentScreen' })) },
     {
       key: 'finance_settings.shortTitle', icon: 'account-balance-wallet', color: palette.greenStrong, section: 1, shown: always,
       open: () => {
@@ -172,7 +177,7 @@ export function OverviewMainMenu({ menu }: { menu: MenuContext }): ReactNode {
       key: 'general.settings', icon: 'settings', color: palette.greyDark, section: 2, shown: always,
       open: () => optionSheet(menu, 'general.settings', [
         { title: 'settings.general_settings', subtitle: 'overviewOptions.farmSettings.editDetailsDesc', icon: 'tune', color: palette.blue, screen: 'GeneralSettingsScreen' },
-        ...(ownerOrManager ? [{ title: 'settings.farm_setup', subtitle: 'overviewOptions.farmSettings.preferencesDesc', icon: 'agriculture' as const, color: palette.green, screen: 'FarmSettingsScreen' }] : []),
+        ...(ownerOrManager ? [{ title: 'settings.farm_setup', subtitle: 'overviewOptions.farmSettings.preferencesDesc', icon: 'agriculture' as const, color: palette.green, screen: 'FarmSettingsScreen' as const }] : []),
         { title: 'settings.analytics_settings', subtitle: 'overviewOptions.farmSettings.preferencesDesc', icon: 'insights', color: palette.violet, screen: 'AnalyticsDashboardSettingsScreen' },
         { title: 'settings.activity_settings', subtitle: 'overviewOptions.farmSettings.preferencesDesc', icon: 'event-note', color: palette.orange, screen: 'ActivityDashboardSettingsScreen' },
       ], <DeleteFarmOption />),

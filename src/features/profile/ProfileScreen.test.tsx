@@ -26,7 +26,7 @@ function renderProfile() {
   const queue = new StateStream<OfflineReportQueueState>(new OfflineReportsInitial());
   const entityController = { add: jest.fn(async () => undefined) };
   const opened: string[] = [];
-  const opener: ScreenOpener = { has: () => true, open: (name) => (opened.push(name), null) };
+  const opener: ScreenOpener = { has: () => true, open: ({ name }) => (opened.push(name), null) };
   const controllers = {
     sessionController: fakeSessionController(
       new SessionAuthenticated({

@@ -17,6 +17,7 @@ import type { AppTheme } from '../../components/theme/themes';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
 import { FetchAccessibleFarms } from '../../services/entityStates';
+import type { ComingScreenName, PlainScreenName } from '../../services/screenNames';
 import { OfflineReportsState } from '../../services/OfflineReportQueueController';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
@@ -24,7 +25,12 @@ import { showSwitchFarmDialog } from './SwitchFarmDialog';
 
 /** A service: a screen of another area opened by its name, or a feature still to come. */
 type Service =
-  | { readonly key: string; readonly icon: MaterialIconName; readonly color: string; readonly screen: string }
+  | {
+      readonly key: string;
+      readonly icon: MaterialIconName;
+      readonly color: string;
+      readonly screen: PlainScreenName | ComingScreenName;
+    }
   | {
       readonly key: string;
       readonly icon: MaterialIconName;
@@ -67,7 +73,7 @@ function ServiceTile({
   const opener = useScreenOpener();
   const dialogs = useDialogs();
   const open = (): void => {
-    if ('screen' in service) void opener.open(service.screen);
+    if ('screen' in service) void opener.open({ name: service.screen });
     else void showComingSoonSheet(dialogs, service.color, service.comingSoon, service.icon);
   };
   return (

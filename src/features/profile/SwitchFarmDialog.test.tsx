@@ -166,7 +166,7 @@ describe('showSwitchFarmDialog', () => {
     expect(screen.getByText('You have no farms yet. Create a farm to get started.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('switch-farm-create'));
     await closed;
-    expect(open).toHaveBeenCalledWith('FarmCreationWizard');
+    expect(open).toHaveBeenCalledWith({ name: 'FarmCreationWizard' });
     expect(add).not.toHaveBeenCalled();
 
     const second = await renderWith([]);

@@ -16,6 +16,7 @@ import { useSnackbar, type SnackbarMessage } from '../../components/SnackbarHost
 import { useSnackbarRelay } from '../../components/snackbarRelay';
 import { useScreenOpener } from '../../components/screenOpener';
 import { PrimaryButton } from '../../components/PrimaryButton';
+import type { PlainScreenName } from '../../services/screenNames';
 import { switchFarmAndWait, type FarmSwitchOutcome } from './farmSwitch';
 import { useDialogRoute, useDialogs, type DialogController } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
@@ -24,7 +25,7 @@ import { DialogActions } from '../../components/dialogs/DialogActions';
 import { DialogScrim } from '../../components/dialogs/DialogScrim';
 
 /** Opened by name: the wizard belongs to the farm creation area. */
-const FARM_CREATION_SCREEN = 'FarmCreationWizard';
+const FARM_CREATION_SCREEN = 'FarmCreationWizard' satisfies PlainScreenName;
 
 function noticeFor(
   outcome: FarmSwitchOutcome,
@@ -107,7 +108,7 @@ export function SwitchFarmDialog(): ReactNode {
 
   const createFarm = (): void => {
     if (opener.has(FARM_CREATION_SCREEN)) route?.close();
-    void opener.open(FARM_CREATION_SCREEN);
+    void opener.open({ name: FARM_CREATION_SCREEN });
   };
 
   if (farms.length === 0) {

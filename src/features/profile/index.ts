@@ -7,6 +7,13 @@ import { ProfileScreen } from './ProfileScreen';
 
 export { showSwitchFarmDialog } from './SwitchFarmDialog';
 
+// The name the farm menu opens it by.
+declare module '../../services/screenNames' {
+  interface ScreenParams {
+    GeneralSettingsScreen: undefined;
+  }
+}
+
 export const profileArea = defineFeatureArea({
   name: 'profile',
   tabs: { profile: ProfileScreen },
