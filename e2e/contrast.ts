@@ -1,7 +1,8 @@
 // Contrast of what the page shows, from its rendered pixels: each visible text's colour against
 // the background drawn behind it (a screenshot with all text made transparent), and each
 // enabled radio, checkbox and switch against its surroundings. Body text needs 4.5:1, large
-// text (24 px, or 18.66 px bold), icons and controls 3:1. Disabled parts are exempt.
+// text (24 px, or 18.66 px bold), icons and controls 3:1. Disabled parts and decorations hidden
+// from assistive tech are exempt.
 
 import type { Page } from 'playwright-core';
 
@@ -37,8 +38,9 @@ function collectProbes(): Probe[] {
     const parts = text.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
     return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts[3] ?? 1];
   };
+  // Disabled parts, and decorations hidden from assistive tech, need no contrast.
   const disabled = (element: Element): boolean =>
-    element.closest('[aria-disabled="true"], [disabled]') !== null;
+    element.closest('[aria-disabled="true"], [disabled], [aria-hidden="true"]') !== null;
   const opacityOf = (element: Element | null): number => {
     let opacity = 1;
     for (let node = element; node; node = node.parentElement)

@@ -1,6 +1,7 @@
 // One application frame: theme and locale from the app settings, the app's translations, the
 // dialog and snack-bar layers and a navigation stack of its own.
 
+import { useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -10,6 +11,7 @@ import { QrScannerHost } from './qrScanner/QrScannerHost';
 import { SnackbarHost } from './SnackbarHost';
 import type { AppLocale } from '../lib/i18n/appLocalizations';
 import { AppLocalizationsProvider } from '../lib/i18n/AppLocalizationsProvider';
+import { ScreenOpenerProvider } from './screenOpener';
 import { ScreenStack, type ScreenDescription, type ScreenRegistry } from './navigation/screenStack';
 import type { ThemeMode } from '../state/settings/appSettingsState';
 import { isDarkFrameFor } from './theme/frameBrightness';
@@ -37,6 +39,7 @@ export function AppFrame({
 }: AppFrameProps): ReactNode {
   const scheme = useColorScheme();
   const dark = isDarkFrameFor(themeMode, scheme);
+  const navigationRef = useNavigationContainerRef<Record<string, object | undefined>>();
 
   // After each drawn frame, the bars follow the frame's brightness.
   useEffect(() => {
@@ -48,16 +51,19 @@ export function AppFrame({
     <PaperProvider theme={theme}>
       <AppLocalizationsProvider locale={locale}>
         <SnackbarHost>
-          <DialogHost>
-            <QrScannerHost />
-            <ScreenStack
-              screens={screens}
-              home={home}
-              title={title}
-              dark={dark}
-              background={theme.colors.background}
-            />
-          </DialogHost>
+          <ScreenOpenerProvider navigationRef={navigationRef}>
+            <DialogHost>
+              <QrScannerHost />
+              <ScreenStack
+                screens={screens}
+                home={home}
+                title={title}
+                dark={dark}
+                background={theme.colors.background}
+                navigationRef={navigationRef}
+              />
+            </DialogHost>
+          </ScreenOpenerProvider>
         </SnackbarHost>
       </AppLocalizationsProvider>
     </PaperProvider>

@@ -6,23 +6,16 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { StyleSheet, View } from 'react-native';
 import { Snackbar, Text, useTheme } from 'react-native-paper';
 
-import { materialIcon, type MaterialCodePoint } from './materialIcons';
+import { materialIcon } from './materialIcons';
+import type { SnackbarMessage } from './snackbarMessage';
+import { useSnackbarRelay } from './snackbarRelay';
 import { palette } from './theme/palette';
-
-export interface SnackbarMessage {
-  readonly message: string;
-  /** A filled signal colour (one of the palette's strong shades) under the white text. */
-  readonly backgroundColor?: string;
-  readonly durationMs?: number;
-  /** An icon before the text, in the text's colour. */
-  readonly icon?: MaterialCodePoint;
-  /** A button at the end of the bar; pressing it also closes the bar. */
-  readonly action?: { readonly label: string; readonly onPress: () => void };
-}
 
 export interface SnackbarController {
   show(message: SnackbarMessage): void;
 }
+
+export type { SnackbarMessage } from './snackbarMessage';
 
 const SnackbarContext = createContext<SnackbarController | null>(null);
 const BottomInsetContext = createContext<(height: number) => void>(() => {});
@@ -32,6 +25,9 @@ export function useSnackbar(): SnackbarController {
   if (!controller) throw new Error('useSnackbar: no SnackbarHost above this view');
   return controller;
 }
+
+/** The frame's snack bar, or null for a view drawn outside any frame. */
+export const useOptionalSnackbar = (): SnackbarController | null => useContext(SnackbarContext);
 
 /** Keeps the snack bar above a bottom bar of the given height while the caller is shown. */
 export function useSnackbarBottomInset(height: number): void {
@@ -48,6 +44,8 @@ export function SnackbarHost({ children }: { children: ReactNode }): ReactNode {
   const [bottomInset, setBottomInset] = useState(0);
   const show = useCallback((message: SnackbarMessage) => setCurrent({ ...message, id: Date.now() }), []);
   const controller = useMemo(() => ({ show }), [show]);
+  const relay = useSnackbarRelay();
+  useEffect(() => relay?.attach(show), [relay, show]);
   // The default surface is the theme's inverse one, light in the dark theme.
   const textColor = current?.backgroundColor ? palette.white : theme.colors.inverseOnSurface;
 

@@ -7,6 +7,7 @@ import { farmSetupArea } from './farmSetup';
 import { farmSettingsArea } from './farmSettings';
 import { financeArea } from './finance';
 import { flocksArea } from './flocks';
+import { guidesArea } from './guides';
 import { offlineReportsArea } from './offlineReports';
 import { overviewArea } from './overview';
 import { profileArea } from './profile';
@@ -25,4 +26,5 @@ export const featureAreas = [
   farmSettingsArea,
   reportingArea,
   structureArea,
+  guidesArea,
 ] as const;

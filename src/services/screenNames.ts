@@ -47,11 +47,10 @@ export type ComingScreenName =
   | 'AccountsScreen'
   | 'ActivityDashboardSettingsScreen'
   | 'ActivitySchedulingScreen'
+  | 'DiseaseMap'
   | 'EmployStaffScreen'
-  | 'GeneralSettingsScreen'
-  | 'GuideHomeScreen'
+  | 'FinanceSettingsMenu'
   | 'MyEmploymentScreen'
-  | 'SetupJourneyScreen'
   | 'StaffListScreen'
   | 'TransactionCategoryScreen'
   | 'TransactionsScreen';

@@ -17,7 +17,7 @@ import {
   cancelGlobalControllerListeners,
   registerGlobalControllerListeners,
 } from './globalControllerListeners';
-import { showLanguageDialog } from './LanguageDialog';
+import { showLanguageDialog } from '../../components/language/LanguageDialog';
 import { realtimeAttachment } from './realtimeAttachment';
 import { useRoleControllers } from './roleControllers';
 

@@ -90,6 +90,8 @@ function controllersFor(
     accessMapController,
     connectivityController,
     offlineReportQueueController: { state: new OfflineReportsInitial(), subscribe: () => () => {} },
+    // The profile page asks for the user's farms when first shown.
+    entityController: { add: async () => undefined },
   } as unknown as SharedControllers;
   return { controllers, farmContextController, accessMapController, connectivityController, added };
 }

@@ -1,12 +1,14 @@
-// The root of the view tree: the restart scope, the root controllers and the root view.
+// The root of the view tree: the restart scope, the root controllers, the relay of snack bars
+// that outlive their frame, and the root view.
 
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ReferralChecker } from '../../features/signin';
 import { AppRestartScope } from './AppRestartScope';
 import { RootApp } from './RootApp';
 import { RootControllersProvider, type RootControllers } from '../../state/rootControllers';
+import { SnackbarRelay, SnackbarRelayProvider } from '../../components/snackbarRelay';
 
 export function App({
   controllers,
@@ -15,11 +17,14 @@ export function App({
   controllers: RootControllers;
   createReferralChecker: () => ReferralChecker;
 }): ReactNode {
+  const [relay] = useState(() => new SnackbarRelay());
   return (
     <AppRestartScope>
       <SafeAreaProvider>
         <RootControllersProvider controllers={controllers}>
-          <RootApp createReferralChecker={createReferralChecker} />
+          <SnackbarRelayProvider relay={relay}>
+            <RootApp createReferralChecker={createReferralChecker} />
+          </SnackbarRelayProvider>
         </RootControllersProvider>
       </SafeAreaProvider>
     </AppRestartScope>

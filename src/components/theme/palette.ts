@@ -23,8 +23,8 @@ export const palette = {
   orange: '#FF9800',
   /** Orange 50: the band behind a section's header and back button. */
   orangeTint: '#FFF3E0',
-  /** Orange 900: badges under white text. */
-  orangeStrong: '#E65100',
+  /** A deep orange for badges, snack bars and buttons under white text (5.2:1). */
+  orangeStrong: '#C43E00',
   amber: '#FFC107',
   yellow: '#FFEB3B',
   amberBright: '#FFB300',
@@ -44,6 +44,8 @@ export const palette = {
   brown: '#795548',
   pink: '#E91E63',
   teal: '#009688',
+  /** Teal 700: under white text, and teal marks on light surfaces. */
+  tealStrong: '#00796B',
   deepOrange: '#FF5722',
   greyDark: '#616161',
   greyLight: '#F5F5F5',
@@ -93,6 +95,7 @@ const FILLED: Readonly<Record<string, string>> = {
   [palette.red]: palette.redStrong,
   [palette.orange]: palette.orangeStrong,
   [palette.blue]: palette.blueStrong,
+  [palette.teal]: palette.tealStrong,
 };
 
 /** The shade of a signal colour that carries a white label on a filled button. */

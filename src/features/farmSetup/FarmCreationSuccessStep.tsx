@@ -2,14 +2,13 @@
 // button that makes it the current farm and opens the home.
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { SetupJourneyScreen } from '../../components/journey/SetupJourneyScreen';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { palette } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-
-const JOURNEY = ['farm', 'population', 'team', 'finance', 'operations', 'structure'] as const;
 
 export function FarmCreationSuccessStep({
   farmName,
@@ -19,7 +18,6 @@ export function FarmCreationSuccessStep({
   onFinish: () => void;
 }): ReactNode {
   const t = useAppLocalizations();
-  const theme = useTheme();
   const [scale] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(scale, {
@@ -45,29 +43,7 @@ export function FarmCreationSuccessStep({
         </View>
       </View>
       <View style={styles.journey}>
-        {JOURNEY.map((step) => {
-          const done = step === 'farm';
-          const current = step === 'population';
-          return (
-            <View
-              key={step}
-              style={[
-                styles.step,
-                { backgroundColor: theme.colors.surface },
-                current ? { borderColor: palette.green, borderWidth: 2 } : null,
-              ]}
-            >
-              <Icon
-                source={done ? 'check-circle' : current ? 'progress-clock' : 'circle-outline'}
-                size={22}
-                color={done ? palette.green : current ? palette.green : palette.grey}
-              />
-              <Text style={current ? styles.bold : null}>
-                {t.translate(`farmCreation.success.journey.${step}`)}
-              </Text>
-            </View>
-          );
-        })}
+        <SetupJourneyScreen completedStep="farm" currentStep="population" readOnly />
       </View>
       <View style={styles.bottom}>
         <PrimaryButton icon="home-outline" onPress={onFinish} testID="success-finish">
@@ -91,9 +67,7 @@ const styles = StyleSheet.create({
   },
   headerText: { flex: 1 },
   title: { color: palette.white, fontWeight: 'bold' },
-  subtitle: { color: palette.white, opacity: 0.9 },
-  journey: { flex: 1, padding: 16, gap: 8 },
-  step: { flexDirection: 'row', alignItems: 'center', gap: 10, padding: 12, borderRadius: 10 },
-  bold: { fontWeight: 'bold' },
+  subtitle: { color: palette.white },
+  journey: { flex: 1 },
   bottom: { padding: 16 },
 });

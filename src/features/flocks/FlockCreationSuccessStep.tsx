@@ -2,47 +2,15 @@
 // of another flock or done.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
+import { SetupJourneyScreen } from '../../components/journey/SetupJourneyScreen';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { palette } from '../../components/theme/palette';
 import { FlockButton } from './flockUi';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import type { FlockCreationDraft } from './flockDraft';
-
-const JOURNEY = ['farm', 'population', 'team', 'structure', 'finance', 'operations'] as const;
-
-/** The set-up steps with the flock's one done and the team next. */
-function SetupJourney({ completed, next }: { completed: string; next: string }): ReactNode {
-  const t = useAppLocalizations();
-  const theme = useTheme();
-  const done = new Set(['farm', completed]);
-  return (
-    <View style={styles.journey} testID="setup-journey">
-      <Text style={styles.journeyTitle}>
-        {t.translate('setupJourney.title', { percent: Math.round((done.size / JOURNEY.length) * 100) })}
-      </Text>
-      {JOURNEY.map((step) => {
-        const isDone = done.has(step);
-        const isNext = step === next;
-        return (
-          <View
-            key={step}
-            style={[styles.journeyRow, isNext ? { backgroundColor: theme.colors.secondaryContainer } : null]}
-          >
-            <MaterialCommunityIcons
-              name={isDone ? 'check-circle' : isNext ? 'arrow-right-circle' : 'circle-outline'}
-              size={22}
-              color={isDone ? palette.green : isNext ? theme.colors.secondary : theme.colors.outline}
-            />
-            <Text style={isNext ? styles.bold : null}>{t.translate(`setupJourney.steps.${step}`)}</Text>
-          </View>
-        );
-      })}
-    </View>
-  );
-}
 
 export function FlockCreationSuccessStep({
   draft,
@@ -76,9 +44,9 @@ export function FlockCreationSuccessStep({
           </Text>
         </View>
       </View>
-      <ScrollView style={styles.fill}>
-        <SetupJourney completed="population" next="team" />
-      </ScrollView>
+      <View style={styles.fill}>
+        <SetupJourneyScreen completedStep="population" currentStep="team" />
+      </View>
       <View style={styles.actions}>
         <FlockButton
           mode="outlined"
@@ -109,10 +77,6 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 20, fontWeight: '700', color: palette.white },
   line: { fontSize: 14, color: 'rgba(255,255,255,0.9)', marginTop: 4 },
-  journey: { padding: 16, gap: 8 },
-  journeyTitle: { fontSize: 16, fontWeight: '700', marginBottom: 4 },
-  journeyRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 10, borderRadius: 8 },
-  bold: { fontWeight: '700' },
   actions: { flexDirection: 'row', gap: 12, padding: 12 },
   third: { flex: 1 },
   twoThirds: { flex: 2 },

@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   page: { padding: 16, gap: 8 },
   banner: { marginBottom: 8 },
   bannerTitle: { fontSize: 22, fontWeight: '700' },
-  bannerLine: { marginTop: 4, opacity: 0.85 },
+  bannerLine: { marginTop: 4 },
   badges: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   badge: { alignItems: 'center', flex: 1, gap: 4 },
   badgeText: { fontSize: 12, textAlign: 'center' },

@@ -16,7 +16,12 @@ beforeAll(loadTexts);
 
 const still = { subscribe: () => () => undefined };
 
-function renderMenu(farmRole: string | undefined, granted: number[], role?: string) {
+function renderMenu(
+  farmRole: string | undefined,
+  granted: number[],
+  role?: string,
+  registered: string[] = ['QrManagementScreen'],
+) {
   const session = new SessionAuthenticated({ userId: 'u1', farmRole, role, userFarms: [], hasNoFarms: false, authenticatedWithoutFarm: false }); // prettier-ignore
   const controllers = {
     sessionController: { ...still, state: session },
@@ -27,17 +32,19 @@ function renderMenu(farmRole: string | undefined, granted: number[], role?: stri
   const dialogs: DialogController = { open: async (_kind, render) => void opened.push(render) };
   const pushed: string[] = [];
   const navigation = {
-    getState: () => ({ routeNames: ['QrManagementScreen'] }),
+    getState: () => ({ routeNames: registered }),
     dispatch: (action: { payload?: { name?: string } }) => pushed.push(action.payload?.name ?? ''),
   } as unknown as StackNavigation;
   return englishTexts().then((t) => {
-    const menu = createMenuContext({ navigation, dialogs, snackbar: { show: () => undefined }, t });
+    const told: string[] = [];
+    const snackbar = { show: ({ message }: { message: string }) => void told.push(message) };
+    const menu = createMenuContext({ navigation, dialogs, snackbar, t });
     renderInFrame(
       <RoleControllersProvider controllers={controllers}>
         <OverviewMainMenu menu={menu} />
       </RoleControllersProvider>,
     );
-    return { opened, pushed, controllers };
+    return { opened, pushed, told, controllers };
   });
 }
 
@@ -60,10 +67,26 @@ describe('the overview menu', () => {
   });
 
   it('opens a screen it has, and says so of one it has not', async () => {
-    const { pushed } = await renderMenu('Manager', []);
+    const { pushed, told } = await renderMenu('Manager', []);
     fireEvent.press(screen.getByTestId('menu-tile-overviewOptions.qrManagement.shortTitle'));
-    fireEvent.press(screen.getByTestId('menu-tile-journeyMap.title'));
+    fireEvent.press(screen.getByTestId('menu-tile-myEmployment.shortTitle'));
     expect(pushed).toEqual(['QrManagementScreen']);
+    expect(told).toEqual(['This page is not available yet.']);
+  });
+
+  it('opens the guide home from both guide options and says the other two are coming', async () => {
+    const { opened, pushed, told, controllers } = await renderMenu('Worker', [], undefined, [
+      'GuideHomeScreen',
+    ]);
+    fireEvent.press(screen.getByTestId('menu-tile-overviewOptions.corvaleGuide.shortTitle'));
+    screen.unmount();
+    renderInFrame(
+      <RoleControllersProvider controllers={controllers}>{opened[0]!()}</RoleControllersProvider>,
+    );
+    for (const title of ['Tutorial', 'Help centre', 'Video tutorials', 'Contact support'])
+      fireEvent.press(screen.getByText(title));
+    expect(pushed).toEqual(['GuideHomeScreen', 'GuideHomeScreen']);
+    expect(told).toEqual(['Coming soon', 'Coming soon']);
   });
 
   it.each([

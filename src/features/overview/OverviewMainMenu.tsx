@@ -15,7 +15,9 @@ import type { ComingScreenName, PlainScreenName } from '../../services/screenNam
 import { showNoAccessSheet } from '../../components/access/showNoAccessSheet';
 import { DeleteFarmOption } from './DeleteFarmOption';
 import { FlockManagementBody } from './FlockSheets';
+import { SetupJourneyScreen } from '../../components/journey/SetupJourneyScreen';
 import {
+  closeMenuSheets,
   currentRole,
   isFarmOwner,
   isOwnerOrManager,
@@ -43,7 +45,8 @@ interface Option {
   readonly subtitle: string;
   readonly icon: IconName;
   readonly color: string;
-  readonly screen: PlainScreenName | ComingScreenName;
+  /** The screen it opens by name, or what it does instead. */
+  readonly screen: PlainScreenName | ComingScreenName | (() => void);
 }
 
 function optionSheet(menu: MenuContext, titleKey: string, options: readonly Option[], extra?: ReactNode) {
@@ -59,7 +62,11 @@ function optionSheet(menu: MenuContext, titleKey: string, options: readonly Opti
           icon={o.icon}
           title={t.translate(o.title)}
           subtitle={t.translate(o.subtitle)}
-          onPress={() => openFeatureScreen(menu, { name: o.screen })}
+          onPress={() => {
+            const screen = o.screen;
+            if (typeof screen === 'function') screen();
+            else openFeatureScreen(menu, { name: screen });
+          }}
         />
       ))}
       {extra}
@@ -131,6 +138,8 @@ export function OverviewMainMenu({ menu }: { menu: MenuContext }): ReactNode {
   const ownerOrManager = isOwnerOrManager(role);
   const hasFinanceAccess = currentUserHasFinanceAccess(sessionController.state, farmContextController.state);
   const always = () => true;
+  const comingSoon = () =>
+    menu.snackbar.show({ message: t.translate('common.comingSoon'), durationMs: 4000 });
   const closeThen = (then: () => void) => {
     route?.close();
     then();
@@ -173,8 +182,16 @@ export function OverviewMainMenu({ menu }: { menu: MenuContext }): ReactNode {
         { title: 'settings.activity_settings', subtitle: 'overviewOptions.farmSettings.preferencesDesc', icon: 'event-note', color: palette.orange, screen: 'ActivityDashboardSettingsScreen' },
       ], <DeleteFarmOption />),
     },
-    { key: 'overviewOptions.corvaleGuide.shortTitle', icon: 'menu-book', color: palette.blue, section: 2, shown: always, open: () => openFeatureScreen(menu, { name: 'GuideHomeScreen' }) },
-    { key: 'journeyMap.title', icon: 'map', color: palette.green, section: 2, shown: always, open: () => openFeatureScreen(menu, { name: 'SetupJourneyScreen' }) },
+    {
+      key: 'overviewOptions.corvaleGuide.shortTitle', icon: 'menu-book', color: palette.blue, section: 2, shown: always,
+      open: () => optionSheet(menu, 'corvaleGuide.title', [
+        { title: 'overviewOptions.corvaleGuide.tutorial', subtitle: 'overviewOptions.corvaleGuide.tutorialDesc', icon: 'school', color: palette.blue, screen: 'GuideHomeScreen' },
+        { title: 'overviewOptions.corvaleGuide.helpCenter', subtitle: 'overviewOptions.corvaleGuide.helpCenterDesc', icon: 'help-outline', color: palette.green, screen: 'GuideHomeScreen' },
+        { title: 'corvaleGuide.videoTutorials', subtitle: 'corvaleGuide.watchVideoGuides', icon: 'ondemand-video', color: palette.orange, screen: comingSoon },
+        { title: 'corvaleGuide.contactSupport', subtitle: 'corvaleGuide.getHelp', icon: 'support-agent', color: palette.teal, screen: comingSoon },
+      ]),
+    },
+    { key: 'journeyMap.title', icon: 'map', color: palette.green, section: 2, shown: always, open: () => void showJourneySheet(menu, height) },
   ]; // prettier-ignore
   return (
     <ScrollView
@@ -208,6 +225,27 @@ function MainMenuHeader({ title, subtitle }: { title: string; subtitle: string }
         onPress={() => route?.close()}
         accessibilityLabel="Close"
       />
+    </View>
+  );
+}
+
+/** The set-up journey over the menu; a step that opens a screen closes both first. */
+function showJourneySheet(menu: MenuContext, screenHeight: number): Promise<unknown> {
+  return showAnimatedDialog(menu.dialogs, {
+    child: <JourneySheetBody menu={menu} minHeight={screenHeight * 0.8} />,
+    topOffset: 60,
+    minTopOffset: 60,
+    cornerRadius: 16,
+  });
+}
+
+function JourneySheetBody({ menu, minHeight }: { menu: MenuContext; minHeight: number }): ReactNode {
+  const theme = useTheme();
+  // At least most of the screen, and down to the sheet's foot where the sheet is taller.
+  return (
+    <View style={{ flex: 1, minHeight, backgroundColor: theme.colors.background }} testID="journey-sheet">
+      <MenuSheetMark menu={menu} />
+      <SetupJourneyScreen beforeOpen={() => closeMenuSheets(menu)} />
     </View>
   );
 }

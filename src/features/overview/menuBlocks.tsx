@@ -13,7 +13,7 @@ import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog'
 import type { ComingScreenName, ScreenDescription } from '../../services/screenNames';
 import { pushScreen, type StackNavigation } from '../../components/navigation/screenStack';
 import type { SnackbarController } from '../../components/SnackbarHost';
-import { palette, withAlpha } from '../../components/theme/palette';
+import { filledShade, palette, withAlpha } from '../../components/theme/palette';
 import type { AppTheme } from '../../components/theme/themes';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
@@ -68,9 +68,14 @@ export function openFeatureScreen(menu: MenuContext, screen: FeatureScreen): voi
     menu.snackbar.show({ message: menu.t.translate('pages.notAvailableYet'), durationMs: 2000 });
     return;
   }
+  closeMenuSheets(menu);
+  void pushScreen(navigation, screen as ScreenDescription);
+}
+
+/** Closes the menu and its sheets, newest first. */
+export function closeMenuSheets(menu: MenuContext): void {
   for (const sheet of [...menu.openSheets].reverse()) sheet.close();
   menu.openSheets.clear();
-  void pushScreen(navigation, screen as ScreenDescription);
 }
 
 export function MenuSheetHeader({ title }: { title: string }): ReactNode {
@@ -123,6 +128,8 @@ export function OptionCard({
   testID?: string;
 }): ReactNode {
   const theme = useTheme();
+  // On the light page the icon takes the deeper shade of its colour, which reads there.
+  const mark = theme.dark ? color : filledShade(color);
   return (
     <Pressable
       onPress={onPress}
@@ -134,7 +141,7 @@ export function OptionCard({
       {...(testID ? { testID } : {})}
     >
       <View style={[styles.cardIcon, { backgroundColor: withAlpha(color, 0.1) }]}>
-        <MaterialIcons name={icon} size={24} color={color} />
+        <MaterialIcons name={icon} size={24} color={mark} />
       </View>
       <View style={styles.cardText}>
         <Text style={styles.cardTitle}>{title}</Text>
@@ -142,7 +149,7 @@ export function OptionCard({
           {subtitle}
         </Text>
       </View>
-      <MaterialIcons name="chevron-right" size={16} color={color} />
+      <MaterialIcons name="chevron-right" size={16} color={mark} />
     </Pressable>
   );
 }

@@ -1,23 +1,54 @@
 // The farm switcher: the user's farms with the current one marked. A choice is confirmed first,
-// then the session switches farm and a green notice names the farm.
+// then the session switches farm; a green notice names the farm once it is the selected one, a
+// red one says the switch failed. A user without farms is offered to create one.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
-import { SessionSelectFarm } from '../../api/sessionEvents';
 import { SessionAuthenticated, SessionNeedsFarmSelection } from '../../api/sessionStates';
 import { readFarmId, readFarmName, type FarmMap } from '../../state/farmMapReaders';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useRootControllers } from '../../state/rootControllers';
 import { useControllerState } from '../../lib/useControllerState';
-import { useSnackbar } from '../../components/SnackbarHost';
+import { useSnackbar, type SnackbarMessage } from '../../components/SnackbarHost';
+import { useSnackbarRelay } from '../../components/snackbarRelay';
+import { useScreenOpener } from '../../components/screenOpener';
+import { PrimaryButton } from '../../components/PrimaryButton';
+import type { PlainScreenName } from '../../services/screenNames';
+import { switchFarmAndWait, type FarmSwitchOutcome } from './farmSwitch';
 import { useDialogRoute, useDialogs, type DialogController } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { DialogActions } from '../../components/dialogs/DialogActions';
 import { DialogScrim } from '../../components/dialogs/DialogScrim';
+
+/** Opened by name: the wizard belongs to the farm creation area. */
+const FARM_CREATION_SCREEN = 'FarmCreationWizard' satisfies PlainScreenName;
+
+function noticeFor(
+  outcome: FarmSwitchOutcome,
+  farmName: string,
+  translate: (key: string, params?: Readonly<Record<string, unknown>>) => string,
+): SnackbarMessage {
+  switch (outcome) {
+    case 'switched':
+      return {
+        message: translate('farm.switched_successfully', { farmName }),
+        backgroundColor: palette.greenStrong,
+        durationMs: 4000,
+      };
+    case 'failed':
+      return {
+        message: translate('farm.switch_failed', { farmName }),
+        backgroundColor: palette.redStrong,
+        durationMs: 4000,
+      };
+    case 'unknown':
+      return { message: translate('farm.switch_unconfirmed', { farmName }), durationMs: 4000 };
+  }
+}
 
 function ConfirmSwitch({ question }: { question: string }): ReactNode {
   const route = useDialogRoute();
@@ -47,6 +78,8 @@ export function SwitchFarmDialog(): ReactNode {
   const route = useDialogRoute();
   const dialogs = useDialogs();
   const snackbar = useSnackbar();
+  const relay = useSnackbarRelay();
+  const opener = useScreenOpener();
   const session = useRootControllers().sessionController();
   const state = useControllerState(session);
   const [busy, setBusy] = useState(false);
@@ -65,13 +98,17 @@ export function SwitchFarmDialog(): ReactNode {
     ));
     if (confirmed !== true) return;
     setBusy(true);
-    void session.add(new SessionSelectFarm(farmId));
+    const outcome = switchFarmAndWait(session, farmId);
     route?.close();
-    snackbar.show({
-      message: t.translate('farm.switched_successfully', { farmName }),
-      backgroundColor: palette.greenStrong,
-      durationMs: 4000,
-    });
+    const notice = noticeFor(await outcome, farmName, t.translate.bind(t));
+    // The switch rebuilds the application: the frame shown afterwards takes the notice.
+    if (relay) relay.post(notice);
+    else snackbar.show(notice);
+  };
+
+  const createFarm = (): void => {
+    if (opener.has(FARM_CREATION_SCREEN)) route?.close();
+    void opener.open({ name: FARM_CREATION_SCREEN });
   };
 
   if (farms.length === 0) {
@@ -79,6 +116,9 @@ export function SwitchFarmDialog(): ReactNode {
       <View style={styles.empty} testID="switch-farm-empty">
         <MaterialIcons name="agriculture" size={40} color={palette.grey} />
         <Text style={styles.emptyText}>{t.translate('farm.create_farm')}</Text>
+        <PrimaryButton icon="plus" onPress={createFarm} testID="switch-farm-create">
+          {t.translate('farm.createFarm')}
+        </PrimaryButton>
       </View>
     );
   }

@@ -81,6 +81,7 @@ describe('AppSettingsController', () => {
       getItem: () => Promise.reject(new Error('disk gone')),
       setItem: () => Promise.reject(new Error('disk gone')),
       removeItem: () => Promise.reject(new Error('disk gone')),
+      getAllKeys: () => Promise.reject(new Error('disk gone')),
     };
     const controller = new AppSettingsController(new UserPreferenceStore(broken), () => 'en');
     await controller.add(new LoadAppSettings());

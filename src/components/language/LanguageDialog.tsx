@@ -1,14 +1,15 @@
-// The language choice offered once when the device's language is not one the app supports.
+// The language choice: offered once when the device's language is not one the app supports, and
+// from the general settings whenever the user wants another.
 
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RadioButton, Text, useTheme } from 'react-native-paper';
 
-import type { AppTheme } from '../../components/theme/themes';
-import { DialogActions } from '../../components/dialogs/DialogActions';
-import type { DialogController } from '../../components/dialogs/DialogHost';
-import { useDialogRoute } from '../../components/dialogs/DialogHost';
-import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
+import type { AppTheme } from '../theme/themes';
+import { DialogActions } from '../dialogs/DialogActions';
+import type { DialogController } from '../dialogs/DialogHost';
+import { useDialogRoute } from '../dialogs/DialogHost';
+import { showAnimatedDialog } from '../dialogs/showAnimatedDialog';
 import {
   ChangeLanguage,
   MarkLanguageDialogShown,
@@ -16,7 +17,7 @@ import {
 } from '../../state/settings/AppSettingsController';
 import { supportedLanguageCodes } from '../../lib/i18n/appLocalizations';
 
-const nativeNames: Readonly<Record<string, string>> = {
+export const nativeNames: Readonly<Record<string, string>> = {
   ar: 'العربية', bn: 'বাংলা', cs: 'Čeština', de: 'Deutsch', el: 'Ελληνικά', en: 'English', es: 'Español',
   fa: 'فارسی', fr: 'Français', he: 'עברית', hi: 'हिन्दी', hu: 'Magyar', it: 'Italiano', ja: '日本語',
   ko: '한국어', ms: 'Bahasa Melayu', my: 'မြန်မာ', nl: 'Nederlands', pl: 'Polski', pt: 'Português',
