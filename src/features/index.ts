@@ -4,6 +4,7 @@
 import { activitiesArea } from './activities';
 import { assistantArea } from './assistant';
 import { dashboardArea } from './dashboard';
+import { diseaseMapArea } from './diseaseMap';
 import { farmSetupArea } from './farmSetup';
 import { farmSettingsArea } from './farmSettings';
 import { financeArea } from './finance';
@@ -21,6 +22,7 @@ export const featureAreas = [
   profileArea,
   assistantArea,
   dashboardArea,
+  diseaseMapArea,
   flocksArea,
   farmSetupArea,
   offlineReportsArea,

@@ -68,12 +68,23 @@ export class DiseaseMapState {
 
   /** Once, when the screen opens: the centre, then the outbreaks, then the load check. */
   start(): void {
+    this.load();
+    this.startLoadMonitor();
+  }
+
+  /** The centre and the outbreaks, before the screen's first frame. */
+  load(): void {
     this.center = DEFAULT_CENTER;
     this.outbreaks = loadOutbreaks(this.deps.now(), this.center);
     this.filteredOutbreaks = this.outbreaks;
     this.tileProviderIndex = FIRST_PROVIDER_INDEX;
-    this.#monitor = setInterval(() => this.#checkLoad(), LOAD_CHECK_MS);
     this.#changed();
+  }
+
+  /** The 5 s check, from the screen's first frame until it closes. */
+  startLoadMonitor(): void {
+    if (this.#monitor !== null) clearInterval(this.#monitor);
+    this.#monitor = setInterval(() => this.#checkLoad(), LOAD_CHECK_MS);
   }
 
   /** The prompt may show while tiles still fail and no choice has been made on the tile map. */
