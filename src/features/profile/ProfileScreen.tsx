@@ -17,8 +17,9 @@ import { pushScreen, useOptionalStackNavigation } from '../../components/navigat
 import { palette } from '../../components/theme/palette';
 import { OfflineReportsState } from '../../services/OfflineReportQueueController';
 
-/** Opened by name: the screen belongs to the offline reports area. */
+/** Opened by name: the screens belong to the offline reports and disease map areas. */
 const OFFLINE_REPORTS_SCREEN = 'OfflineReportsScreen';
+const DISEASE_MAP_SCREEN = 'DiseaseMap';
 
 /** The services tile of the reports kept offline; its badge counts those still to be sent. */
 function OfflineReportsTile(): ReactNode {
@@ -51,6 +52,26 @@ function OfflineReportsTile(): ReactNode {
   );
 }
 
+/** The services tile of the disease outbreak map. */
+function DiseaseMapTile(): ReactNode {
+  const navigation = useOptionalStackNavigation();
+  const t = useAppLocalizations();
+  const theme = useTheme();
+  return (
+    <Pressable
+      style={[styles.tile, { backgroundColor: theme.colors.elevation.level2 }]}
+      onPress={() => navigation && void pushScreen(navigation, { name: DISEASE_MAP_SCREEN })}
+      accessibilityRole="button"
+      testID="profile-services-vemora"
+    >
+      <MaterialIcons name="coronavirus" size={24} color={theme.dark ? palette.red : palette.redStrong} />
+      <Text style={[styles.tileText, { color: theme.colors.onSurface }]}>
+        {t.translate('profile.services.vemora')}
+      </Text>
+    </Pressable>
+  );
+}
+
 export function ProfileScreen(): ReactNode {
   const { sessionController } = useRoleControllers();
   const dialogs = useDialogs();
@@ -60,6 +81,7 @@ export function ProfileScreen(): ReactNode {
     <PendingPage title={t.translate('navigation.discover')} testID="profile-screen">
       <View style={styles.services}>
         <OfflineReportsTile />
+        <DiseaseMapTile />
       </View>
       <PrimaryButton testID="profile-switch-farm" onPress={() => void showSwitchFarmDialog(dialogs)}>
         {t.translate('farm.switch_farm')}
@@ -77,7 +99,7 @@ export function ProfileScreen(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  services: { alignSelf: 'stretch', maxWidth: 480, width: '100%' },
+  services: { alignSelf: 'stretch', maxWidth: 480, width: '100%', gap: 8 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16, borderRadius: 12 },
   tileText: { flex: 1, fontSize: 16 },
   badge: { backgroundColor: palette.orangeStrong, color: palette.white },
