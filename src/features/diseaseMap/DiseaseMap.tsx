@@ -75,7 +75,7 @@ function SummaryCard({ outbreaks }: { outbreaks: readonly DiseaseOutbreak[] }): 
 function BarAction({ tip, icon, onPress, testID }: { tip: string; icon: string; onPress: () => void; testID: string }): ReactNode {
   return (
     <Tooltip title={tip}>
-      <Appbar.Action icon={icon} color={palette.white} onPress={onPress} accessibilityLabel={tip} testID={testID} />
+      <Appbar.Action icon={icon} color={palette.white} onPress={onPress} accessibilityLabel={tip} testID={testID} style={styles.action} />
     </Tooltip>
   );
 } // prettier-ignore
@@ -116,7 +116,11 @@ export function DiseaseMap(): ReactNode {
     <View style={styles.page} testID="disease-map-screen">
       <Appbar.Header style={styles.bar}>
         {navigation?.canGoBack() ? (
-          <Appbar.BackAction color={palette.white} onPress={() => navigation.goBack()} />
+          <Appbar.BackAction
+            color={palette.white}
+            onPress={() => navigation.goBack()}
+            style={styles.action}
+          />
         ) : null}
         <Appbar.Content
           title={
@@ -141,7 +145,7 @@ export function DiseaseMap(): ReactNode {
         )}
         <BarAction
           tip="Toggle Legend"
-          icon={map.showLegend ? 'map-legend' : 'format-list-bulleted-square'}
+          icon={map.showLegend ? 'eye-off-outline' : 'eye-outline'}
           onPress={() => map.toggleLegend()}
           testID="disease-map-toggle-legend"
         />
@@ -195,7 +199,9 @@ export function DiseaseMap(): ReactNode {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   bar: { backgroundColor: palette.redStrong },
-  title: { color: palette.white, fontSize: 17, fontWeight: '600', lineHeight: 21 },
+  // Four actions and the back arrow leave the title little room on a phone: it may take two lines.
+  action: { margin: 0 },
+  title: { color: palette.white, fontSize: 16, fontWeight: '600', lineHeight: 20 },
   mapArea: { flex: 1, overflow: 'hidden' },
   legend: { position: 'absolute', top: 16, right: 16 },
   card: { backgroundColor: palette.white, borderRadius: 8, boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.15)' },
