@@ -7,7 +7,7 @@ import { encodeRows } from '../../../server/proto/protoCodec';
 import type { BackgroundRunner } from '../../lib/background/backgroundTask';
 import { AppDatabase } from '../../database/appDatabase';
 import { EntitySyncsCompanion } from '../../database/tables';
-import { makeTempDir } from '../../database/testSupport';
+import { makeTempDir } from '../../database/database.testkit';
 import { RealtimeConnectionService } from '../realtime/realtimeConnectionService';
 import type { RealtimeSocketEvents } from '../realtime/realtimeSocket';
 import { idleSyncEngine, type SyncEngineHost, type SyncSocket } from '../realtime/syncHandoff';

@@ -11,7 +11,7 @@ import type Database from 'better-sqlite3';
 import { DEFAULT_SETTINGS, type ServerContext } from '../../../server/context';
 import { loadOrCreateSecret, openStore } from '../../../server/store';
 import { AppDatabase } from '../../database/appDatabase';
-import { makeTempDir } from '../../database/testSupport';
+import { makeTempDir } from '../../database/database.testkit';
 import { backgroundRunner } from '../../lib/background/runner';
 import type { RealtimeSocketOpener } from '../realtime/realtimeSocket';
 import { openRealtimeSocket } from '../realtime/socketOpener';
@@ -21,7 +21,7 @@ import {
   waitFor,
   type Device,
   type ServerAddress,
-} from '../realtime/testSupport';
+} from '../realtime/realtime.testkit';
 import { buildSyncEngine, type ConcreteSyncEngine } from './index';
 import {
   expectCutLeftTablesWhole,
@@ -30,7 +30,7 @@ import {
   serverMarksByTable,
   settle,
   tableTexts,
-} from './testSupport';
+} from './syncEngine.testkit';
 
 jest.setTimeout(90_000);
 
