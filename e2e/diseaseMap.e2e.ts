@@ -6,7 +6,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { geoFaultsOf } from '../server/geo/geoFaults';
-import { seedUser } from '../server/testing';
+import { seedUser } from '../server/server.testkit';
 import { appUnderTestForFile, newest, saveScreenshot, signIn, skipLanguageDialog } from './harness';
 import { pickCalendarDay } from './pickers';
 

@@ -3,7 +3,7 @@
 // and holds failing tiles until they are let go.
 import { inflateSync } from 'node:zlib';
 
-import { startTestServer, type TestServer } from '../testing';
+import { startTestServer, type TestServer } from '../server.testkit';
 import { geoFaultsOf } from './geoFaults';
 
 let server: TestServer;
