@@ -203,7 +203,7 @@ describe.each(variants)('contrast in the %s theme at %i px', (theme, width) => {
     await page.getByTestId('owner-shell').waitFor();
     await skipLanguageDialog(page);
     await page.getByTestId('tab-discover').click();
-    await page.getByTestId('profile-services-vemora').click();
+    await page.getByTestId('profile-vemora').click();
     await page.getByTestId('map-tile').first().waitFor();
     await results.check(page, 'disease-map');
     await page.getByTestId('disease-map-filter').click();

@@ -43,7 +43,7 @@ async function openMap(theme: 'light' | 'dark'): Promise<Page> {
   await page.getByTestId('owner-shell').waitFor();
   await skipLanguageDialog(page);
   await page.getByTestId('tab-discover').click();
-  await page.getByTestId('profile-services-vemora').click();
+  await page.getByTestId('profile-vemora').click();
   await page.getByTestId('disease-map-screen').waitFor();
   return page;
 }
@@ -254,7 +254,7 @@ describe('the disease outbreak map', () => {
     // Back leaves the map for the profile page.
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     await page.getByTestId('disease-map-screen').waitFor({ state: 'detached' });
-    await page.getByTestId('profile-services-vemora').waitFor();
+    await page.getByTestId('profile-vemora').waitFor();
   });
 
   it('offers another service at the 8th failed tile and falls back at the 15th, for good', async () => {

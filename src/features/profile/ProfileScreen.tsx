@@ -62,7 +62,7 @@ function DiseaseMapTile(): ReactNode {
       style={[styles.tile, { backgroundColor: theme.colors.elevation.level2 }]}
       onPress={() => navigation && void pushScreen(navigation, { name: DISEASE_MAP_SCREEN })}
       accessibilityRole="button"
-      testID="profile-services-vemora"
+      testID="profile-vemora"
     >
       <MaterialIcons name="coronavirus" size={24} color={theme.dark ? palette.red : palette.redStrong} />
       <Text style={[styles.tileText, { color: theme.colors.onSurface }]}>
