@@ -205,6 +205,9 @@ describe.each(variants)('contrast in the %s theme at %i px', (theme, width) => {
     await page.getByTestId('tab-discover').click();
     await page.getByTestId('profile-vemora').click();
     await page.getByTestId('map-tile').first().waitFor();
+    // Zoomed out three steps, the outbreaks near the centre, wherever the clock puts them, stay
+    // clear of the legend and the summary, which would hide part of a marker from the measure.
+    for (let step = 0; step < 3; step++) await page.getByTestId('map-zoom-out').click();
     await results.check(page, 'disease-map');
     await page.getByTestId('disease-map-filter').click();
     await page.getByTestId('outbreak-filter-species-Chickens').click();
