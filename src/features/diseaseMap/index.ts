@@ -7,6 +7,12 @@ export const DISEASE_MAP_SCREEN = 'DiseaseMap';
 
 export { DiseaseMap } from './DiseaseMap';
 
+declare module '../../services/screenNames' {
+  interface ScreenParams {
+    DiseaseMap: undefined;
+  }
+}
+
 export const diseaseMapArea = defineFeatureArea({
   name: 'diseaseMap',
   screens: { [DISEASE_MAP_SCREEN]: DiseaseMap },
