@@ -189,6 +189,42 @@ describe.each(variants)('contrast in the %s theme at %i px', (theme, width) => {
     }
     expect(results.findings).toEqual([]);
   });
+
+  it("holds on the disease map, an outbreak's details, the filter sheet and the simple view", async () => {
+    const results = survey(theme, width);
+    const email = `outbreaks.${tag}@example.com`;
+    await seedUser(app.server.context, {
+      email,
+      password: 'Harvest2024',
+      farms: [{ farmId: 9400 + width + (theme === 'dark' ? 1 : 2), name: 'Map Farm', role: 'FarmOwner' }],
+    });
+    const page = await pageFor(theme, width);
+    await signIn(page, email, 'Harvest2024');
+    await page.getByTestId('owner-shell').waitFor();
+    await skipLanguageDialog(page);
+    await page.getByTestId('tab-discover').click();
+    await page.getByTestId('profile-vemora').click();
+    await page.getByTestId('map-tile').first().waitFor();
+    // Zoomed out three steps, the outbreaks near the centre, wherever the clock puts them, stay
+    // clear of the legend and the summary, which would hide part of a marker from the measure.
+    for (let step = 0; step < 3; step++) await page.getByTestId('map-zoom-out').click();
+    await results.check(page, 'disease-map');
+    await page.getByTestId('disease-map-filter').click();
+    await page.getByTestId('outbreak-filter-species-Chickens').click();
+    await results.check(page, 'outbreak-filter');
+    await page.getByTestId('outbreak-filter-cancel').click();
+    await page.getByTestId('outbreak-filter-sheet').waitFor({ state: 'detached' });
+    await page.getByTestId('disease-map-toggle-view').click();
+    await page.getByTestId('static-map').waitFor();
+    await page.getByTestId('world-picture-loading').waitFor({ state: 'detached' });
+    await page.locator('[data-testid="static-outbreak-marker"][aria-label="Rift Valley Fever"]').click();
+    await page.getByTestId('outbreak-details').waitFor();
+    await results.check(page, 'outbreak-details');
+    await page.getByTestId('outbreak-details-done').click();
+    await page.getByTestId('outbreak-details').waitFor({ state: 'detached' });
+    await results.check(page, 'disease-map-simple');
+    expect(results.findings).toEqual([]);
+  });
 });
 
 // After the tests above: a demonstration farm takes the next free farm id, which must not be

@@ -1,8 +1,12 @@
-// Stand-ins for the public map services, so the location step works on this machine without the
-// internet: a place search in the place-search service's answer format over a small list of
-// places, an IP lookup in the IP service's format, and plain raster tiles for the three maps.
-import { deflateSync } from 'node:zlib';
-
+// Stand-ins for the public map services, so the maps work on this machine without the internet:
+// a place search in the place-search service's answer format over a small list of places, an IP
+// lookup in the IP service's format, plain raster tiles for the three tile services, and an
+// equirectangular world picture. A test switch (server/geo/geoFaults.ts) makes tiles or the
+// picture fail.
+import type { ServerContext } from '../context';
+import { faultSwitchOf } from '../geo/geoFaults';
+import { encodeRgbPng } from '../geo/png';
+import { worldPicturePng } from '../geo/worldPicture';
 import { HttpError, json, type RouteModule, type RouteRequest } from '../http';
 
 interface KnownPlace {
@@ -184,49 +188,16 @@ function ipLookup(request: RouteRequest) {
   return json(200, Object.fromEntries(Object.entries(full).filter(([key]) => wanted.has(key))));
 }
 
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
 /** A 256 px square of one colour with a faint grid, as an RGB PNG. */
 export function plainTile(rgb: readonly [number, number, number]): Buffer {
   const size = 256;
-  const rows = Buffer.alloc(size * (1 + size * 3));
-  for (let y = 0; y < size; y++) {
-    const row = y * (1 + size * 3);
-    rows[row] = 0;
+  const pixels = new Uint8Array(size * size * 3);
+  for (let y = 0; y < size; y++)
     for (let x = 0; x < size; x++) {
       const line = x % 64 === 0 || y % 64 === 0 ? 24 : 0;
-      for (let i = 0; i < 3; i++) rows[row + 1 + x * 3 + i] = Math.max(0, rgb[i]! - line);
+      for (let i = 0; i < 3; i++) pixels[(y * size + x) * 3 + i] = Math.max(0, rgb[i]! - line);
     }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodeRgbPng(size, size, pixels);
 }
 
 export const TILE_COLOURS: Readonly<Record<string, readonly [number, number, number]>> = {
@@ -236,8 +207,11 @@ export const TILE_COLOURS: Readonly<Record<string, readonly [number, number, num
 };
 const tiles = new Map<string, Buffer>();
 
+const unavailable = () => new HttpError(503, 'SERVICE_UNAVAILABLE', 'map service unavailable');
+
 function tile(provider: string) {
-  return (request: RouteRequest) => {
+  return async (request: RouteRequest, context: ServerContext) => {
+    if (await faultSwitchOf(context).tileFails()) throw unavailable();
     const z = Number(request.params['z']);
     const x = Number(request.params['x']);
     const y = Number((request.params['y'] ?? '').replace(/\.png$/, ''));
@@ -253,6 +227,11 @@ function tile(provider: string) {
   };
 }
 
+function worldPicture(_request: RouteRequest, context: ServerContext) {
+  if (faultSwitchOf(context).pictureFails()) throw unavailable();
+  return { status: 200, bytes: worldPicturePng(), contentType: 'image/png' };
+}
+
 export const geoRoutes: RouteModule = {
   name: 'geo',
   routes: [
@@ -265,5 +244,6 @@ export const geoRoutes: RouteModule = {
       handler: tile('esri'),
     },
     { method: 'GET', path: '/geo/tiles/osm/:s/:z/:x/:y', handler: tile('osm') },
+    { method: 'GET', path: '/geo/world/equirectangular-1280.png', handler: worldPicture },
   ],
 };

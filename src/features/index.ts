@@ -3,6 +3,7 @@
 
 import { activitiesArea } from './activities';
 import { assistantArea } from './assistant';
+import { diseaseMapArea } from './diseaseMap';
 import { farmSetupArea } from './farmSetup';
 import { farmSettingsArea } from './farmSettings';
 import { financeArea } from './finance';
@@ -20,6 +21,7 @@ export const featureAreas = [
   activitiesArea,
   profileArea,
   assistantArea,
+  diseaseMapArea,
   flocksArea,
   farmSetupArea,
   offlineReportsArea,

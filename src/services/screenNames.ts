@@ -47,7 +47,6 @@ export type ComingScreenName =
   | 'AccountsScreen'
   | 'ActivityDashboardSettingsScreen'
   | 'ActivitySchedulingScreen'
-  | 'DiseaseMap'
   | 'EmployStaffScreen'
   | 'FinanceSettingsMenu'
   | 'MyEmploymentScreen'

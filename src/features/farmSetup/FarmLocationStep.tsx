@@ -14,8 +14,8 @@ import type { DeviceLocation } from './location/deviceLocation';
 import { expoDeviceLocation } from './location/expoDeviceLocation';
 import { LocationStepModel, type LatLng } from './location/locationStepModel';
 import type { Fetch, PlaceSearchResult } from './location/placeSearch';
-import { mapButtonColors } from './location/mapButtonColors';
-import { TileMapView } from './location/TileMapView';
+import { mapButtonColors } from '../../components/map/mapButtonColors';
+import { TileMapView } from '../../components/map/TileMapView';
 
 export interface LocationServices {
   readonly fetch: Fetch;

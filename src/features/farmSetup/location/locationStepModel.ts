@@ -4,7 +4,7 @@
 import type { FarmCreationDraft } from '../../../components/structureDesign/farmCreationDraft';
 import type { DeviceLocation } from './deviceLocation';
 import { locationServiceConfig, type TileProvider } from './locationConfig';
-import type { MapView } from './mapGeometry';
+import type { MapView } from '../../../components/map/mapGeometry';
 import {
   addressOfPlacemark,
   coordinatesText,

@@ -1,9 +1,9 @@
 // The map's buttons stand out from every map background on both themes, and their icons from
 // the button fill.
-import { TILE_COLOURS } from '../../../../server/routes/geo';
-import { palette } from '../../../components/theme/palette';
-import { contrastRatio, flatten } from '../../../components/theme/readableShade';
-import { lightTheme, darkTheme } from '../../../components/theme/themes';
+import { TILE_COLOURS } from '../../../server/routes/geo';
+import { palette } from '../theme/palette';
+import { contrastRatio, flatten } from '../theme/readableShade';
+import { lightTheme, darkTheme } from '../theme/themes';
 import { mapButtonColors } from './mapButtonColors';
 
 const backgrounds = [...Object.values(TILE_COLOURS), flatten(palette.greyLight)];

@@ -2,7 +2,7 @@
 // nearly the map's colour on the light theme, so the fill is deepened until it stands out.
 import type { MD3Theme } from 'react-native-paper';
 
-import { flatten, readableShade } from '../../../components/theme/readableShade';
+import { flatten, readableShade } from '../theme/readableShade';
 
 /** The darkest of the map's light backgrounds (tiles and placeholder), where a fill shows least. */
 export const MAP_BACKDROP = '#E2ECDE';

@@ -1,6 +1,7 @@
 // Web Mercator arithmetic of the raster map: where a point lies in pixels at a zoom, which tiles
-// cover the box, where the marker goes, and the address of one tile.
-import type { TileProvider } from './locationConfig';
+// cover the box, where a marker goes, how many pixels a ground distance takes, and the address of
+// one tile.
+import type { TileProvider } from './tileServices';
 
 export interface MapView {
   readonly latitude: number;
@@ -59,6 +60,16 @@ export function markerOffset(
   const centre = worldPixel(view.latitude, view.longitude, view.zoom);
   const at = worldPixel(point.latitude, point.longitude, view.zoom);
   return { x: at.x - centre.x + box.width / 2, y: at.y - centre.y + box.height / 2 };
+}
+
+/** The earth's equator in metres, as the Web Mercator tiles draw it. */
+const EQUATOR_METRES = 2 * Math.PI * 6_378_137;
+
+/** How many pixels `metres` of ground take at the latitude and zoom (the scale grows poleward). */
+export function metresToPixels(metres: number, latitude: number, zoom: number): number {
+  const lat = (Math.max(-MAX_LATITUDE, Math.min(MAX_LATITUDE, latitude)) * Math.PI) / 180;
+  const metresPerPixel = (EQUATOR_METRES * Math.cos(lat)) / (TILE * 2 ** zoom);
+  return metres / metresPerPixel;
 }
 
 /** The tiles that cover the box, with their place in it. */
