@@ -2,7 +2,6 @@
 // (they are closed in the reverse order). A new area is one folder and one entry here.
 
 import { activitiesArea } from './activities';
-import { assistantArea } from './assistant';
 import { dashboardArea } from './dashboard';
 import { farmSetupArea } from './farmSetup';
 import { farmSettingsArea } from './farmSettings';
@@ -19,7 +18,6 @@ export const featureAreas = [
   overviewArea,
   activitiesArea,
   profileArea,
-  assistantArea,
   dashboardArea,
   flocksArea,
   farmSetupArea,

@@ -13,6 +13,7 @@ import type {
   FinanceEntityController,
   ReportEntityController,
 } from './changeControllers';
+import type { AssistantChatController } from './assistant/AssistantChatController';
 import type { OfflineReportQueueController } from './OfflineReportQueueController';
 
 export interface SharedControllers {
@@ -27,4 +28,5 @@ export interface SharedControllers {
   readonly preferencesController: PreferencesController;
   readonly connectivityController: ConnectivityController;
   readonly offlineReportQueueController: OfflineReportQueueController;
+  readonly assistantChatController: AssistantChatController;
 }

@@ -1,15 +1,15 @@
-// The one-line insight under a card with a pill that hands the card's explanation to the
-// assistant and opens the chat.
+// The hint strip under a card: its one-line insight and a pill that hands the card's details to
+// the assistant's chat and opens the assistant. Every area's cards use it.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { palette, withAlpha } from '../../components/theme/palette';
-import { useDialogs } from '../../components/dialogs/DialogHost';
-import { AddCardContext, assistantArea, showAssistantChatSheet } from '../../features/assistant';
-import { useAreaControllers } from '../../services/roleControllerContext';
+import { AddCardContext } from '../../services/assistant';
+import { useRoleControllers } from '../../services/roleControllerContext';
+import { palette, withAlpha } from '../theme/palette';
+import { useAssistantChatSheet } from './showAssistantChatSheet';
 
 const AMBER = palette.amberBright;
 const BLUE = palette.blue;
@@ -25,13 +25,13 @@ export function AssistantAvatarButton({
   detailsText?: string | null;
   locked: boolean;
 }): ReactNode {
-  const { assistantChatController } = useAreaControllers(assistantArea);
-  const dialogs = useDialogs();
+  const { assistantChatController } = useRoleControllers();
+  const openAssistant = useAssistantChatSheet();
   const theme = useTheme();
   if (insightText === '') return null;
   const onPress = () => {
     if (detailsText) void assistantChatController.add(new AddCardContext(cardKey, detailsText));
-    showAssistantChatSheet(dialogs);
+    openAssistant();
   };
   const color = locked ? AMBER : BLUE;
   return (
