@@ -16,13 +16,15 @@ function NoticeRow({ notice }: { notice: AssistantMessage }): ReactNode {
   const theme = useTheme<AppTheme>();
   const t = useAppLocalizations();
   const farm = notice.type === MessageType.FarmCreated;
-  const color = farm ? palette.green : palette.orange;
+  const signal = farm ? palette.green : palette.orange;
+  // The bright shade reads on the dark page; the light page takes the deeper one.
+  const color = theme.dark ? signal : farm ? palette.greenStrong : palette.orangeStrong;
   return (
     <View
       style={[styles.notice, { borderColor: theme.colors.outlineVariant }]}
       testID={`assistant-notice-${notice.type}`}
     >
-      <View style={[styles.icon, { backgroundColor: withAlpha(color, 0.18) }]}>
+      <View style={[styles.icon, { backgroundColor: withAlpha(signal, 0.18) }]}>
         <MaterialIcons name={farm ? 'agriculture' : 'pets'} size={20} color={color} />
       </View>
       <View style={styles.body}>

@@ -141,7 +141,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
-    paddingVertical: 10,
+    // One height with and without the count, so the tabs do not jump.
+    height: 44,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },
