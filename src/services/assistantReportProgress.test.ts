@@ -1,13 +1,13 @@
 // A report kept offline counts towards the user's assistant progress when its later send
 // succeeds, not when it is queued or while its sends fail: the real report controller against
 // the local server, the real bus and the assistant's controller on the device's store.
-import { closedPort } from '../../api/client.testkit';
-import { signedInState } from '../../state/farmContext/sessionView';
-import { setUpEntityTestKit } from '../entity.testkit';
-import { OfflineReport, OfflineReportStatus } from '../offlineReport';
-import { reportControllerHandOver } from '../reportHandOver';
-import { AssistantChatController, LoadChatHistory } from './AssistantChatController';
-import { progressKey } from './assistantProgress';
+import { closedPort } from '../api/client.testkit';
+import { signedInState } from '../state/farmContext/sessionView';
+import { setUpEntityTestKit } from './entity.testkit';
+import { OfflineReport, OfflineReportStatus } from './offlineReport';
+import { reportControllerHandOver } from './reportHandOver';
+import { AssistantChatController, LoadChatHistory } from './assistant/AssistantChatController';
+import { progressKey } from './assistant/assistantProgress';
 
 jest.setTimeout(60_000);
 
