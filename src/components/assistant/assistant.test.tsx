@@ -21,6 +21,7 @@ import { loadTexts, renderInFrame } from '../entitySelector/selectorFrame.testki
 import type { StackNavigation } from '../navigation/screenStack';
 import { useDialogs } from '../dialogs/DialogHost';
 import { AssistantAvatarButton } from './AssistantAvatarButton';
+import { boldRuns } from './MessageText';
 import { showAssistantChatSheet } from './showAssistantChatSheet';
 
 jest.spyOn(console, 'debug').mockImplementation(() => {});
@@ -172,5 +173,28 @@ describe('the assistant screen', () => {
     );
     // Each action closed the sheet it came from.
     await waitFor(() => expect(screen.queryByTestId('assistant-screen')).toBeNull());
+  });
+});
+
+describe('bold runs of a message', () => {
+  test.each([
+    [
+      '📊 **FEED**\n\nx',
+      [
+        ['📊 ', false],
+        ['FEED', true],
+        ['\n\nx', false],
+      ],
+    ],
+    ['2 ** 3 makes 8', [['2 ** 3 makes 8', false]]],
+    [
+      '**A**\n\nup ** down',
+      [
+        ['A', true],
+        ['\n\nup ** down', false],
+      ],
+    ],
+  ])('%j', (text, runs) => {
+    expect(boldRuns(text).map((run) => [run.text, run.bold])).toEqual(runs);
   });
 });
