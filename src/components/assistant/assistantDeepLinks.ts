@@ -2,7 +2,7 @@
 // "reportType" (a feed report when it names none), "/create-farm" the farm creation wizard. The
 // wizards live in feature areas, so the host hands in how to reach them.
 
-import type { ScreenDescription } from '../navigation/screenStack';
+import type { ScreenDescription } from '../../services/screenNames';
 
 export const AssistantRoute = { ReportData: '/report-data', CreateFarm: '/create-farm' } as const;
 
