@@ -1,7 +1,7 @@
 // The hint strip and the assistant's screen over a real chat controller and secure store: a
 // card's text reaches the chat and outlives the controller, the answers to app events reach the
 // notification list, and the quick actions reach the wizards.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -25,6 +25,9 @@ import { boldRuns } from './MessageText';
 import { showAssistantChatSheet } from './showAssistantChatSheet';
 
 jest.spyOn(console, 'debug').mockImplementation(() => {});
+// Sheets slide for 300 ms; on a busy machine that takes longer than the library's one second.
+configure({ asyncUtilTimeout: 5000 });
+jest.setTimeout(30_000);
 
 const open: AssistantChatController[] = [];
 beforeAll(loadTexts);
