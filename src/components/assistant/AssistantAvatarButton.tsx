@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { AddCardContext } from '../../services/assistant';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { palette, withAlpha } from '../theme/palette';
@@ -28,6 +29,7 @@ export function AssistantAvatarButton({
   const { assistantChatController } = useRoleControllers();
   const openAssistant = useAssistantChatSheet();
   const theme = useTheme();
+  const t = useAppLocalizations();
   if (insightText === '') return null;
   const onPress = () => {
     if (detailsText) void assistantChatController.add(new AddCardContext(cardKey, detailsText));
@@ -49,6 +51,8 @@ export function AssistantAvatarButton({
       <Pressable
         style={[styles.pill, { backgroundColor: color }]}
         onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={t.translate('assistant.askAboutCard')}
         testID={`assistant-pill-${cardKey}`}
       >
         {locked ? (

@@ -86,7 +86,7 @@ describe('the hint strip', () => {
     const store = memoryStore();
     const controller = chatOver(store);
     const view = renderWith(controller, strip());
-    fireEvent.press(screen.getByTestId('assistant-pill-feed_weight_trend'));
+    fireEvent.press(screen.getByRole('button', { name: 'Ask Tavro about this card' }));
     const message = await screen.findByTestId('assistant-message-widget_context');
     const text = within(message).getByTestId('assistant-message-text');
     expect(text).toHaveTextContent('📊 FEED WEIGHT TREND Birds ate 42 kg, 12 % more than last week.');
