@@ -2,7 +2,6 @@
 // (they are closed in the reverse order). A new area is one folder and one entry here.
 
 import { activitiesArea } from './activities';
-import { assistantArea } from './assistant';
 import { diseaseMapArea } from './diseaseMap';
 import { farmSetupArea } from './farmSetup';
 import { farmSettingsArea } from './farmSettings';
@@ -20,7 +19,6 @@ export const featureAreas = [
   overviewArea,
   activitiesArea,
   profileArea,
-  assistantArea,
   diseaseMapArea,
   flocksArea,
   farmSetupArea,

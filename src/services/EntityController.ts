@@ -15,7 +15,7 @@ import {
   type TableResults,
 } from '../sync/apply/applyEntityChanges';
 import { hasRows, type EntityChangeSet } from '../sync/apply/entityChangeSet';
-import { AssistantEventBus, AssistantFarmCreated, AssistantFlockAdded } from './assistantEventBus';
+import { AssistantEventBus, AssistantFarmCreated, AssistantFlockAdded } from './assistant/assistantEventBus';
 import {
   applyAnswer,
   FeatureAccessDenied,

@@ -8,7 +8,7 @@ import { errorText } from '../api/generalError';
 import { RefreshData } from '../state/farmContext/FarmContextController';
 import type { TableResults } from '../sync/apply/applyEntityChanges';
 import type { EntityChangeSet, RowListKey } from '../sync/apply/entityChangeSet';
-import { AssistantDataReported, AssistantEventBus } from './assistantEventBus';
+import { AssistantDataReported, AssistantEventBus } from './assistant/assistantEventBus';
 import {
   applyAnswer,
   failureText,

@@ -39,7 +39,7 @@ import {
   type ReportEvent,
   type ReportPayload,
 } from './reportStates';
-import { AssistantDataReported, AssistantEventBus, type AssistantEvent } from './assistantEventBus';
+import { AssistantDataReported, AssistantEventBus, type AssistantEvent } from './assistant/assistantEventBus';
 import { RefreshData } from '../state/farmContext/FarmContextController';
 import { ApiError } from '../api/apiError';
 import { ApiErrorCode } from '../api/apiErrorCode';

@@ -14,6 +14,7 @@ import type {
   ReportEntityController,
 } from './changeControllers';
 import type { DashboardDataController } from './dashboard/DashboardDataController';
+import type { AssistantChatController } from './assistant/AssistantChatController';
 import type { OfflineReportQueueController } from './OfflineReportQueueController';
 
 export interface SharedControllers {
@@ -30,4 +31,5 @@ export interface SharedControllers {
   readonly offlineReportQueueController: OfflineReportQueueController;
   /** The dashboards' data: cards of several areas send it their requests. */
   readonly dashboardDataController: DashboardDataController;
+  readonly assistantChatController: AssistantChatController;
 }

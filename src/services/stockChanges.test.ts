@@ -4,7 +4,7 @@
 import { roleAccessMap } from '../../server/accessMaps';
 import { farmRowsOf, putFarmRows } from '../../server/sync';
 import { storeSessionOf } from '../api/client.testkit';
-import { AssistantEventBus, AssistantFlockAdded, type AssistantEvent } from './assistantEventBus';
+import { AssistantEventBus, AssistantFlockAdded, type AssistantEvent } from './assistant/assistantEventBus';
 import { answersTo, noticeOf, setUpEntityTestKit, type Device } from './entity.testkit';
 import {
   AddAnimalsToFlock,

@@ -16,7 +16,11 @@ import { AppFrame } from '../../components/AppFrame';
 import type { DialogController } from '../../components/dialogs/DialogHost';
 import { FollowUpFlowsProvider } from '../../components/entitySelector/followUpFlows';
 import { OfflineSaveListener } from '../../features/offlineReports';
-import { openReportWizardForPick, showQuickReportsSheet } from '../../features/reporting';
+import {
+  openReportWizardForPick,
+  openReportWizardFromAssistant,
+  showQuickReportsSheet,
+} from '../../features/reporting';
 import { useFrameSettings } from '../../components/theme/useFrameSettings';
 import { AppHome } from './AppHome';
 import {
@@ -97,10 +101,12 @@ const areas: readonly FeatureArea[] = featureAreas;
 // The role's home and every full-screen page the areas open on the same stack.
 const homeScreens = Object.assign({}, ...areas.map((area) => area.screens ?? {}), { AppHome: RoleHome });
 
-// What a pick in the entity selector may open; the wizards come from their feature areas.
+// What a pick in the entity selector and the assistant's quick actions may open; the wizards
+// come from their feature areas.
 const followUpFlows = {
   openReportWizard: openReportWizardForPick,
   openQuickReports: (dialogs: DialogController) => void showQuickReportsSheet(dialogs),
+  openReportWizardFromAssistant,
 };
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -2,6 +2,8 @@
 // the order each one reads the ones above it, then each feature area's from the one list; all
 // are closed in the reverse order of creation when the application is removed.
 
+import { createAuthRepository } from '../../api/authRepository';
+import { getAuthTokenService } from '../../api/authTokenService';
 import { secureStoreOptions } from '../../api/configuration';
 import type { SessionController } from '../../api/sessionController';
 import { featureAreas } from '../../features';
@@ -13,6 +15,7 @@ import {
   ReportEntityController,
 } from '../../services/changeControllers';
 import { DashboardDataController } from '../../services/dashboard/DashboardDataController';
+import { AssistantChatController, LoadChatHistory } from '../../services/assistant';
 import type { Closable, FeatureArea } from '../../services/featureArea';
 import {
   LoadOfflineReports,
@@ -79,6 +82,13 @@ export function createRoleControllers(
     farmContextController,
     accessMapController,
   );
+  const assistantChatController = new AssistantChatController(
+    sessionController,
+    createAuthRepository(getAuthTokenService()),
+    appSettingsController,
+    { store },
+  );
+  void assistantChatController.add(new LoadChatHistory());
   const shared: SharedControllers = {
     sessionController,
     appSettingsController,
@@ -92,6 +102,7 @@ export function createRoleControllers(
     connectivityController,
     offlineReportQueueController,
     dashboardDataController,
+    assistantChatController,
   };
   // The two handed-down controllers stay open; the rest were created in this order.
   const created: Closable[] = Object.values(shared).filter(

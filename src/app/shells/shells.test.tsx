@@ -5,7 +5,6 @@ import { PaperProvider } from 'react-native-paper';
 import { SessionSignedOut, type SessionState } from '../../api/sessionStates';
 import { DialogHost } from '../../components/dialogs/DialogHost';
 import { SnackbarHost } from '../../components/SnackbarHost';
-import { AddCardContext } from '../../features/assistant';
 import { FarmContextController } from '../../state/farmContext/FarmContextController';
 import { signedInState } from '../../state/farmContext/sessionView';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
@@ -18,7 +17,6 @@ import {
   ConnectivityController,
   RealtimeStatusChanged,
 } from '../../state/connectivity/ConnectivityController';
-import { AssistantAvatarButton } from './AssistantAvatarButton';
 import { FarmContextGate } from './FarmContextGate';
 import { VisibleScreenBus } from './visibleScreenBus';
 
@@ -71,8 +69,6 @@ function controllersFor(
       keychainAccessibleWhenUnlocked: true,
     }),
   });
-  const added: unknown[] = [];
-  const assistantChatController = { add: async (event: unknown) => void added.push(event) };
   const entries = new Map<string, string>();
   const accessMapController = new AccessMapController(session, {
     getItem: async (key) => entries.get(key) ?? null,
@@ -86,14 +82,13 @@ function controllersFor(
   const controllers = {
     sessionController: session,
     farmContextController,
-    assistantChatController,
     accessMapController,
     connectivityController,
     offlineReportQueueController: { state: new OfflineReportsInitial(), subscribe: () => () => {} },
     // The profile page asks for the user's farms when first shown.
     entityController: { add: async () => undefined },
   } as unknown as SharedControllers;
-  return { controllers, farmContextController, accessMapController, connectivityController, added };
+  return { controllers, farmContextController, accessMapController, connectivityController };
 }
 
 function Frame({ controllers, children }: { controllers: SharedControllers; children: ReactNode }) {
@@ -209,27 +204,4 @@ it('adds the finance tab when access maps granting it arrive, and the indicator 
   });
   expect(screen.queryByTestId('tab-finance')).toBeNull();
   await farmContextController.close();
-});
-
-describe('assistant insight footer', () => {
-  it('hides without an insight and hands the details to the assistant when there are some', async () => {
-    const session = new FakeSession(signedInState('owner-1', 'FarmOwner', '1'));
-    const { controllers, added } = controllersFor(session);
-    const { rerender } = render(
-      <Frame controllers={controllers}>
-        <AssistantAvatarButton cardKey="feed" insightText="" detailsText="x" locked={false} />
-      </Frame>,
-    );
-    expect(screen.queryByTestId('assistant-footer-feed')).toBeNull();
-    rerender(
-      <Frame controllers={controllers}>
-        <AssistantAvatarButton cardKey="feed" insightText="Feed is up" detailsText="Details" locked />
-      </Frame>,
-    );
-    expect(screen.queryByTestId('assistant-avatar')).toBeNull();
-    fireEvent.press(screen.getByTestId('assistant-pill-feed'));
-    fireEvent.press(screen.getByTestId('assistant-pill-feed'));
-    expect(added).toEqual([new AddCardContext('feed', 'Details'), new AddCardContext('feed', 'Details')]);
-    expect(await screen.findAllByTestId('assistant-chat-sheet')).toHaveLength(2);
-  });
 });

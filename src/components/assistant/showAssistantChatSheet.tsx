@@ -1,26 +1,27 @@
-// Opens the assistant chat in the app's sliding panel. Until the chat arrives the panel says so.
+// Opens the assistant's screen in the app's sliding panel and returns at once. The panel lies
+// above the navigation stack, so an opener on a stack hands it in for the quick actions that
+// open a screen.
 
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { useCallback } from 'react';
 
-import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import type { DialogController } from '../dialogs/DialogHost';
+import { useDialogs } from '../dialogs/DialogHost';
 import { showAnimatedDialog } from '../dialogs/showAnimatedDialog';
+import { useOptionalStackNavigation, type StackNavigation } from '../navigation/screenStack';
+import { AssistantScreen } from './AssistantScreen';
 
-function AssistantChatPending(): ReactNode {
-  const t = useAppLocalizations();
-  return (
-    <View style={styles.body} testID="assistant-chat-sheet">
-      <Text>{t.translate('pages.notAvailableYet')}</Text>
-    </View>
-  );
+export function showAssistantChatSheet(dialogs: DialogController, navigation?: StackNavigation): void {
+  void showAnimatedDialog(dialogs, {
+    child: <AssistantScreen navigation={navigation} />,
+    topOffset: 40,
+    dismissible: true,
+    cornerRadius: 20,
+  });
 }
 
-export function showAssistantChatSheet(dialogs: DialogController): void {
-  void showAnimatedDialog(dialogs, { child: <AssistantChatPending />, topOffset: 100 });
+/** Opens the assistant from the caller's place: its dialog layer and, when on one, its stack. */
+export function useAssistantChatSheet(): () => void {
+  const dialogs = useDialogs();
+  const navigation = useOptionalStackNavigation();
+  return useCallback(() => showAssistantChatSheet(dialogs, navigation), [dialogs, navigation]);
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-});

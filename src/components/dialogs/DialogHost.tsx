@@ -1,6 +1,7 @@
 // The frame's layer of dialog routes: each entry covers the screen above the navigation stack,
 // slides and fades in over 300 ms (or the time it asks for), and resolves its caller's promise
-// with the value it closes with. The system back action closes the top entry.
+// with the value it closes with. The system back action closes the top entry, and so does
+// Escape in the web build.
 
 import {
   createContext,
@@ -12,7 +13,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { addSystemBackListener } from '../../lib/platform/systemBack';
 
@@ -126,12 +127,22 @@ export function DialogHost({ children }: { children: ReactNode }): ReactNode {
   );
 
   useEffect(() => {
-    return addSystemBackListener(() => {
+    const closeTop = (): boolean => {
       const top = [...entriesRef.current].reverse().find((entry) => !entry.closing);
       if (!top) return false;
       close(top, undefined);
       return true;
-    });
+    };
+    const stopBack = addSystemBackListener(closeTop);
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return stopBack;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && closeTop()) event.preventDefault();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      stopBack();
+      document.removeEventListener('keydown', onKey);
+    };
   }, [close]);
 
   return (

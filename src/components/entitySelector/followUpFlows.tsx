@@ -1,6 +1,7 @@
-// The flows a pick may start: the report wizard or the activity wizard for the picked entity.
-// The wizards live in feature areas, which the app hands in through FollowUpFlowsProvider; a
-// flow nobody handed in shows a panel that names it and says it is not available yet.
+// The flows a pick may start: the report wizard or the activity wizard for the picked entity;
+// and the report wizard the assistant's quick action opens. The wizards live in feature areas,
+// which the app hands in through FollowUpFlowsProvider; a flow nobody handed in shows a panel
+// that names it and says it is not available yet.
 
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -52,6 +53,8 @@ export interface FollowUpFlows {
   readonly openReportWizard?: (dialogs: DialogController, args: ReportWizardArgs) => void;
   /** Shows the quick reports hub. */
   readonly openQuickReports?: (dialogs: DialogController) => void;
+  /** Shows the report wizard with only a report type: the assistant's quick action. */
+  readonly openReportWizardFromAssistant?: (dialogs: DialogController, reportType: string) => void;
 }
 
 const FollowUpFlowsContext = createContext<FollowUpFlows>({});

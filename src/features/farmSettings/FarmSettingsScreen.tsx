@@ -8,7 +8,7 @@ import type { AppTheme } from '../../components/theme/themes';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NoAccessWidget } from '../../components/access/NoAccessWidget';
-import { showAssistantChatSheet } from '../../components/assistant/showAssistantChatSheet';
+import { useAssistantChatSheet } from '../../components/assistant/showAssistantChatSheet';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { useStackNavigation } from '../../components/navigation/screenStack';
@@ -80,7 +80,7 @@ export function FarmSettingsScreen(): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme<AppTheme>();
   const navigation = useStackNavigation();
-  const dialogs = useDialogs();
+  const openAssistant = useAssistantChatSheet();
   const insets = useSafeAreaInsets();
   const page = [styles.page, { backgroundColor: theme.colors.background, paddingTop: insets.top }];
 
@@ -102,7 +102,7 @@ export function FarmSettingsScreen(): ReactNode {
         <Appbar.Action
           icon="robot-outline"
           accessibilityLabel={t.translate('overviewOptions.farmSettings.askAssistant')}
-          onPress={() => showAssistantChatSheet(dialogs)}
+          onPress={openAssistant}
           testID="farm-settings-assistant"
         />
       </Appbar.Header>

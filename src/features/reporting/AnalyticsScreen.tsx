@@ -6,7 +6,7 @@ import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'reac
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
-import { showAssistantChatSheet } from '../../components/assistant/showAssistantChatSheet';
+import { useAssistantChatSheet } from '../../components/assistant/showAssistantChatSheet';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useDialogRoute, useDialogs } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
@@ -91,11 +91,11 @@ function useAnalyticsLayout(
 
 function AssistantAvatar(): ReactNode {
   const theme = useTheme();
-  const dialogs = useDialogs();
+  const openAssistant = useAssistantChatSheet();
   const t = useAppLocalizations();
   return (
     <Pressable
-      onPress={() => showAssistantChatSheet(dialogs)}
+      onPress={openAssistant}
       accessibilityRole="button"
       accessibilityLabel={t.translate('analytics.askAssistant')}
       testID="analytics-assistant"

@@ -5,7 +5,7 @@ import { defineFeatureArea } from '../../services/featureArea';
 import { AnalyticsDashboardSettingsScreen } from './AnalyticsDashboardSettingsScreen';
 import { AnalyticsScreen } from './AnalyticsScreen';
 
-export { openReportWizardForPick, showReportWizard } from './showReportWizard';
+export { openReportWizardForPick, openReportWizardFromAssistant, showReportWizard } from './showReportWizard';
 export { showQuickReportsSheet } from './QuickReportsSheet';
 
 declare module '../../services/screenNames' {

@@ -27,3 +27,8 @@ export function openReportWizardForPick(dialogs: DialogController, args: ReportW
     reportDateTime: args.reportDate,
   });
 }
+
+/** The assistant's quick action: the wizard for a report type, with no scope and no date-time. */
+export function openReportWizardFromAssistant(dialogs: DialogController, reportType: string): void {
+  void showReportWizard(dialogs, { reportType });
+}

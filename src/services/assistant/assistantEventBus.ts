@@ -1,5 +1,5 @@
-// The process-wide stream of assistant events: change controllers add to it and the assistant
-// listens. Until the assistant comes, nothing listens and events are simply dropped.
+// The process-wide stream of assistant events: change controllers add to it and the assistant's
+// chat controller listens. An event nobody listens to is dropped.
 export class AssistantFarmCreated {
   constructor(readonly farmName: string) {}
 }

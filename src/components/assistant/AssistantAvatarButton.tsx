@@ -1,15 +1,16 @@
-// The one-line insight under a card with a pill that hands the card's explanation to the
-// assistant and opens the chat.
+// The hint strip under a card: its one-line insight and a pill that hands the card's details to
+// the assistant's chat and opens the assistant. Every area's cards use it.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { palette, withAlpha } from '../../components/theme/palette';
-import { useDialogs } from '../../components/dialogs/DialogHost';
-import { AddCardContext, assistantArea, showAssistantChatSheet } from '../../features/assistant';
-import { useAreaControllers } from '../../services/roleControllerContext';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { AddCardContext } from '../../services/assistant';
+import { useRoleControllers } from '../../services/roleControllerContext';
+import { palette, withAlpha } from '../theme/palette';
+import { useAssistantChatSheet } from './showAssistantChatSheet';
 
 const AMBER = palette.amberBright;
 const BLUE = palette.blue;
@@ -25,13 +26,14 @@ export function AssistantAvatarButton({
   detailsText?: string | null;
   locked: boolean;
 }): ReactNode {
-  const { assistantChatController } = useAreaControllers(assistantArea);
-  const dialogs = useDialogs();
+  const { assistantChatController } = useRoleControllers();
+  const openAssistant = useAssistantChatSheet();
   const theme = useTheme();
+  const t = useAppLocalizations();
   if (insightText === '') return null;
   const onPress = () => {
     if (detailsText) void assistantChatController.add(new AddCardContext(cardKey, detailsText));
-    showAssistantChatSheet(dialogs);
+    openAssistant();
   };
   const color = locked ? AMBER : BLUE;
   return (
@@ -49,6 +51,8 @@ export function AssistantAvatarButton({
       <Pressable
         style={[styles.pill, { backgroundColor: color }]}
         onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={t.translate('assistant.askAboutCard')}
         testID={`assistant-pill-${cardKey}`}
       >
         {locked ? (
