@@ -1,6 +1,7 @@
 // One application frame: theme and locale from the app settings, the app's translations, the
-// dialog and snack-bar layers and a navigation stack of its own.
+// dialog and snack-bar layers and a navigation stack of its own, which its dialogs reach too.
 
+import { useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -10,7 +11,12 @@ import { QrScannerHost } from './qrScanner/QrScannerHost';
 import { SnackbarHost } from './SnackbarHost';
 import type { AppLocale } from '../lib/i18n/appLocalizations';
 import { AppLocalizationsProvider } from '../lib/i18n/AppLocalizationsProvider';
-import { ScreenStack, type ScreenDescription, type ScreenRegistry } from './navigation/screenStack';
+import {
+  FrameNavigationProvider,
+  ScreenStack,
+  type ScreenDescription,
+  type ScreenRegistry,
+} from './navigation/screenStack';
 import type { ThemeMode } from '../state/settings/appSettingsState';
 import { isDarkFrameFor } from './theme/frameBrightness';
 import { applyFrameSystemBars } from './theme/systemBars';
@@ -37,6 +43,7 @@ export function AppFrame({
 }: AppFrameProps): ReactNode {
   const scheme = useColorScheme();
   const dark = isDarkFrameFor(themeMode, scheme);
+  const navigationRef = useNavigationContainerRef<Record<string, object | undefined>>();
 
   // After each drawn frame, the bars follow the frame's brightness.
   useEffect(() => {
@@ -48,16 +55,19 @@ export function AppFrame({
     <PaperProvider theme={theme}>
       <AppLocalizationsProvider locale={locale}>
         <SnackbarHost>
-          <DialogHost>
-            <QrScannerHost />
-            <ScreenStack
-              screens={screens}
-              home={home}
-              title={title}
-              dark={dark}
-              background={theme.colors.background}
-            />
-          </DialogHost>
+          <FrameNavigationProvider navigation={navigationRef}>
+            <DialogHost>
+              <QrScannerHost />
+              <ScreenStack
+                screens={screens}
+                home={home}
+                title={title}
+                dark={dark}
+                background={theme.colors.background}
+                navigationRef={navigationRef}
+              />
+            </DialogHost>
+          </FrameNavigationProvider>
         </SnackbarHost>
       </AppLocalizationsProvider>
     </PaperProvider>

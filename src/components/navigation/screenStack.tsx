@@ -13,7 +13,7 @@ import {
   type NavigationProp,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useContext, useEffect, type ComponentType, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { addSystemBackListener } from '../../lib/platform/systemBack';
@@ -34,9 +34,12 @@ function paramsFor(screen: ScreenDescription, id?: number): Record<string, unkno
   return id === undefined ? { ...screen.props } : { ...screen.props, [SCREEN_ID]: id };
 }
 
+/** What opens screens: a screen's own stack, or the frame's (for views in its dialog layer). */
+export type ScreenOpener = Pick<StackNavigation, 'dispatch'>;
+
 /** Opens the screen on top of the current route; resolves with the route's result when it closes. */
 export function pushScreen<T = unknown>(
-  navigation: StackNavigation,
+  navigation: ScreenOpener,
   screen: ScreenDescription,
 ): Promise<T | undefined> {
   const id = nextScreenId++;
@@ -71,6 +74,32 @@ export function useStackNavigation(): StackNavigation {
 /** The stack of the caller, or undefined for a view drawn outside any stack. */
 export function useOptionalStackNavigation(): StackNavigation | undefined {
   return useContext(NavigationContext) as StackNavigation | undefined;
+}
+
+type FrameNavigation = NavigationContainerRefWithCurrent<Record<string, object | undefined>>;
+
+const FrameNavigationContext = createContext<FrameNavigation | null>(null);
+
+/** Gives the views of a frame (its dialogs and sheets among them) the frame's stack. */
+export function FrameNavigationProvider({
+  navigation,
+  children,
+}: {
+  navigation: FrameNavigation;
+  children: ReactNode;
+}): ReactNode {
+  return <FrameNavigationContext.Provider value={navigation}>{children}</FrameNavigationContext.Provider>;
+}
+
+/**
+ * The stack a view opens screens on: its own screen's, else the frame's. Sheets and dialogs lie
+ * above the stack, outside any screen, and reach it this way. Null outside a frame.
+ */
+export function useScreenOpener(): ScreenOpener | null {
+  const own = useContext(NavigationContext) as StackNavigation | undefined;
+  const frame = useContext(FrameNavigationContext);
+  if (own) return own;
+  return frame?.isReady() ? frame : null;
 }
 
 function ScreenRoute({

@@ -4,6 +4,7 @@ import { Account } from '../../../database/tables/finance';
 import type { Translator } from '../../../lib/i18n/typeNameLocalizer';
 import type { TypeItem } from '../../../state/farmContext/records';
 import {
+  accountBalanceText,
   findTransactionAccount,
   paymentMethodLabel,
   recordTypeLabel,
@@ -26,6 +27,14 @@ it.each([
   [1234567.25, 'KES', '+KSh1234567.25', '#4CAF50'],
 ])('signedAmountText of %d %s is %s', (amount, currency, text, color) => {
   expect(signedAmountText(amount, currency)).toEqual({ text, color });
+});
+
+it('shows a balance without a plus, below zero with a minus', () => {
+  expect([
+    accountBalanceText(25, 'KES'),
+    accountBalanceText(-14.5, 'usd'),
+    accountBalanceText(null, 'XOF'),
+  ]).toEqual(['KSh25.00', '-$14.50', 'XOF0.00']);
 });
 
 it.each([

@@ -56,6 +56,12 @@ const SYMBOLS: Readonly<Record<string, string>> = {
 /** The symbol of a currency code in any case; a code without one comes back as given. */
 export const accountCurrencySymbol = (code: string): string => SYMBOLS[code.toUpperCase()] ?? code;
 
+/** An account's balance: "KSh25.00", "-$14.50"; no sign when it is not below zero. */
+export function accountBalanceText(balance: number | null, currency: string): string {
+  const value = balance ?? 0;
+  return `${value < 0 ? '-' : ''}${accountCurrencySymbol(currency)}${Math.abs(value).toFixed(2)}`;
+}
+
 export interface SignedAmount {
   readonly text: string;
   readonly color: string;

@@ -1,0 +1,14 @@
+// Opening the record form from anywhere on the stack: resolves with true once the record was
+// saved or deleted (callers then show the new figures), with nothing when the user left it.
+import { pushScreen, type StackNavigation } from '../../components/navigation/screenStack';
+import type { Transaction } from '../../database/tables/finance';
+
+export function openRecordTransactionScreen(
+  navigation: StackNavigation,
+  transaction?: Transaction,
+): Promise<boolean | undefined> {
+  return pushScreen<boolean>(navigation, {
+    name: 'RecordTransactionScreen',
+    ...(transaction ? { props: { transaction } } : {}),
+  });
+}
