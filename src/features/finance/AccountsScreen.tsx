@@ -10,6 +10,7 @@ import { useDialogs } from '../../components/dialogs/DialogHost';
 import { closeScreen, useStackNavigation } from '../../components/navigation/screenStack';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { palette } from '../../components/theme/palette';
+import { contrastRatio, flatten } from '../../components/theme/readableShade';
 import type { Account } from '../../database/tables/finance';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { TypeNameLocalizer } from '../../lib/i18n/typeNameLocalizer';
@@ -117,6 +118,7 @@ function AccountTile({
   onPress: () => void;
 }): ReactNode {
   const theme = useTheme();
+  const fill = accountColorCss(account.color);
   return (
     <Pressable
       onPress={onPress}
@@ -124,11 +126,12 @@ function AccountTile({
       style={styles.tile}
       testID={`account-tile-${account.accountId}`}
     >
-      <View
-        style={[styles.circle, { backgroundColor: accountColorCss(account.color) }]}
-        testID={`account-color-${account.accountId}`}
-      >
-        <MaterialIcons name="account-balance-wallet" size={22} color={palette.white} />
+      <View style={[styles.circle, { backgroundColor: fill }]} testID={`account-color-${account.accountId}`}>
+        <MaterialIcons
+          name="account-balance-wallet"
+          size={22}
+          color={iconOn(fill, theme.colors.background)}
+        />
       </View>
       <View style={styles.texts}>
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>{account.accountName}</Text>
@@ -156,3 +159,10 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: '600' },
   balance: { fontSize: 15, fontWeight: '600' },
 });
+
+const WHITE = flatten(palette.white);
+
+/** White on the account's colour, unless the user chose one so light that white fades on it. */
+function iconOn(fill: string, page: string): string {
+  return contrastRatio(flatten(page, fill), WHITE) >= 3 ? palette.white : palette.black;
+}

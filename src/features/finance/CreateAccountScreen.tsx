@@ -23,7 +23,6 @@ import { DialogScrim } from '../../components/dialogs/DialogScrim';
 import { closeScreen, useOptionalStackNavigation } from '../../components/navigation/screenStack';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { palette, SCRIM, withAlpha } from '../../components/theme/palette';
-import { TypePicker } from '../../components/typePicker/TypePicker';
 import { errorText } from '../../api/generalError';
 import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -36,7 +35,7 @@ import {
 } from '../../services/financeStates';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import type { TypeItem } from '../../state/farmContext/records';
-import { loadedOf, showFinanceSheet, useToneSnackbar } from './financeUi';
+import { FarmTypeSheet, loadedOf, showFinanceSheet, useToneSnackbar } from './financeUi';
 import { argbCss, argbHex, DEFAULT_ACCOUNT_ARGB, hexArgb } from './model/accountColor';
 import {
   baseCurrencyOf,
@@ -55,7 +54,14 @@ export const OUTSIDE_TAP_RESET_MS = 3000;
 
 export function CreateAccountScreen({ __screenId }: { __screenId?: number }): ReactNode {
   const allowed = useFeatureAccess(ACCOUNT_CREATION_CODE);
-  if (!allowed) return <FeatureRefused code={ACCOUNT_CREATION_CODE} feature="accountCreation" />;
+  const theme = useTheme();
+  // Opened as a dialog it lies over another page: the refusal covers it.
+  if (!allowed)
+    return (
+      <View style={[styles.refused, { backgroundColor: theme.colors.background }]}>
+        <FeatureRefused code={ACCOUNT_CREATION_CODE} feature="accountCreation" />
+      </View>
+    );
   return <CreateAccountForm screenId={__screenId} />;
 }
 
@@ -131,14 +137,12 @@ function CreateAccountForm({ screenId }: { screenId: number | undefined }): Reac
   const openPicker = (family: 'currency_type' | 'account_type') => {
     blurName();
     const currencies = family === 'currency_type';
-    const farm = loadedOf(farmContextController.state);
     void showFinanceSheet<TypeItem>(
       dialogs,
-      <PickerInSheet
+      <FarmTypeSheet
         family={family}
         title={t.translate(currencies ? 'createAccount.selectCurrency' : 'createAccount.selectAccountType')}
         question={t.translate(currencies ? 'createAccount.currencyDescription' : 'createAccount.accountTypeDescription')}
-        types={farm?.types ?? []}
         selected={currencies ? currency : accountType}
       />,
       height,
@@ -349,18 +353,6 @@ function Selector({
   );
 }
 
-/** The type picker of one family in a sheet, closing it with the type picked. */
-function PickerInSheet(props: {
-  family: string;
-  title: string;
-  question: string;
-  types: readonly TypeItem[];
-  selected: TypeItem | null;
-}): ReactNode {
-  const route = useDialogRoute();
-  return <TypePicker {...props} allowCustom={false} onPicked={(type) => route?.close(type)} />;
-}
-
 function ColorSheet({ selected }: { selected: string }): ReactNode {
   const route = useDialogRoute();
   return <ColorPickerDialog selectedColor={selected} onColorSelected={(hex) => route?.close(hex)} />;
@@ -402,6 +394,7 @@ export function showCreateAccountDialog(dialogs: DialogController): Promise<bool
 }
 
 const styles = StyleSheet.create({
+  refused: { flex: 1 },
   area: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   card: {
     width: '100%',

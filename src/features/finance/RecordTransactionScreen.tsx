@@ -17,7 +17,6 @@ import { DialogScrim } from '../../components/dialogs/DialogScrim';
 import { closeScreen, pushScreen, useStackNavigation } from '../../components/navigation/screenStack';
 import { palette } from '../../components/theme/palette';
 import type { AppTheme } from '../../components/theme/themes';
-import { TypePicker } from '../../components/typePicker/TypePicker';
 import { errorText } from '../../api/generalError';
 import type { Account, Transaction } from '../../database/tables/finance';
 import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
@@ -40,6 +39,7 @@ import { showCreateAccountDialog } from './CreateAccountScreen';
 import {
   ActionRow,
   Chevron,
+  FarmTypeSheet,
   loadedOf,
   Separator,
   showFinanceSheet,
@@ -95,7 +95,8 @@ export function RecordTransactionScreen(props: RecordTransactionProps & { __scre
 function categoryTextOf(categoryId: number, mainId: number | null, farm: FarmContextLoaded, t: AppLocalizations): string | null {
   const category = findTransactionCategoryById(categoryId, farm.types);
   if (!category) return null;
-  const main = mainId === null ? null : findTransactionCategoryById(mainId, farm.types);
+  // The main category of a group is named by its own detail: it is no subcategory of itself.
+  const main = mainId === null || mainId === categoryId ? null : findTransactionCategoryById(mainId, farm.types);
   const name = TypeNameLocalizer(category, t);
   return main ? `${TypeNameLocalizer(main, t)} > ${name}` : name;
 } // prettier-ignore
@@ -195,7 +196,12 @@ function RecordTransactionForm({ transaction, __screenId }: RecordTransactionPro
 
   const pickPaymentMethod = async () => {
     const picked = await sheet<TypeItem>(
-      <PaymentPickerInSheet t={t} types={farm?.types ?? []} selected={paymentMethod} />,
+      <FarmTypeSheet
+        family="payment_method_type"
+        title={t.translate('recordTransaction.paymentType.title')}
+        question={t.translate('recordTransaction.paymentType.selectPaymentMethod')}
+        selected={paymentMethod}
+      />,
     );
     if (!picked || !mounted()) return;
     setPaymentMethod(picked);
@@ -434,21 +440,6 @@ function AccountPickerInSheet(props: { accounts: readonly Account[]; selectedId:
   const route = useDialogRoute();
   return <AccountPickerSheet {...props} onSelected={(account) => route?.close(account)} />;
 }
-
-function PaymentPickerInSheet({ t, types, selected }: { t: AppLocalizations; types: readonly TypeItem[]; selected: TypeItem | null }): ReactNode {
-  const route = useDialogRoute();
-  return (
-    <TypePicker
-      family="payment_method_type"
-      title={t.translate('recordTransaction.paymentType.title')}
-      question={t.translate('recordTransaction.paymentType.selectPaymentMethod')}
-      types={types}
-      selected={selected}
-      allowCustom={false}
-      onPicked={(type) => route?.close(type)}
-    />
-  );
-} // prettier-ignore
 
 function StatusInSheet(): ReactNode {
   const route = useDialogRoute();

@@ -5,14 +5,16 @@ import type { ComponentProps, ReactNode } from 'react';
 import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import type { DialogController } from '../../components/dialogs/DialogHost';
+import { useDialogRoute, type DialogController } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { palette } from '../../components/theme/palette';
 import { flatten, readableShade } from '../../components/theme/readableShade';
+import { TypePicker } from '../../components/typePicker/TypePicker';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded, type FarmContextState } from '../../state/farmContext/FarmContextState';
+import type { TypeItem } from '../../state/farmContext/records';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -127,3 +129,25 @@ const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   separator: { height: StyleSheet.hairlineWidth, marginLeft: 56 },
 });
+
+/**
+ * The farm's types of one family in a sheet, closed with the one picked. It follows the farm
+ * context, so a list opened while the first sync is still arriving fills in.
+ */
+export function FarmTypeSheet(props: {
+  family: string;
+  title: string;
+  question: string;
+  selected: TypeItem | null;
+}): ReactNode {
+  const route = useDialogRoute();
+  const farm = useLoadedFarm();
+  return (
+    <TypePicker
+      {...props}
+      types={farm?.types ?? []}
+      allowCustom={false}
+      onPicked={(type) => route?.close(type)}
+    />
+  );
+}
