@@ -1,4 +1,6 @@
+import { roleAccessMap } from './accessMaps';
 import { issueSession } from './auth/tokens';
+import { userAccessMaps } from './realtime/accessGrants';
 import { seedUser, startTestServer, type TestServer } from './server.testkit';
 import { findUserById } from './users';
 
@@ -33,4 +35,28 @@ it('sends the access maps to a signed-in user only', async () => {
   expect(body.accessMaps.role.farmowner).toContain(500);
   const refused = await fetch(`${server.url}/api/access/maps`);
   expect(refused.status).toBe(401);
+});
+
+it("grants the finance screens where it grants the finance changes: the owner's, a granted manager's", async () => {
+  const screens = [501, 502, 506];
+  const ownerId = await seedUser(server.context, {
+    email: 'money.owner@example.com',
+    password: 'Harvest2024',
+    farms: [{ farmId: 31, name: 'Till', role: 'FarmOwner' }],
+  });
+  const managerId = await seedUser(server.context, {
+    email: 'money.manager@example.com',
+    password: 'Harvest2024',
+    farms: [{ farmId: 31, name: 'Till', role: 'FarmManager' }],
+  });
+  const managerMap = () => userAccessMaps(server.context, managerId, 31).role['manager'] ?? [];
+  expect(userAccessMaps(server.context, ownerId, 31).role['farmowner']).toEqual(
+    expect.arrayContaining(screens),
+  );
+  expect(managerMap().filter((code) => screens.includes(code))).toEqual([]);
+  server.context.db
+    .prepare('UPDATE farm_members SET has_finance_access = 1 WHERE farm_id = 31 AND user_id = ?')
+    .run(managerId);
+  expect(managerMap()).toEqual(expect.arrayContaining(screens));
+  expect(roleAccessMap['staff']!.filter((code) => screens.includes(code))).toEqual([]);
 });

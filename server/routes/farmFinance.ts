@@ -37,15 +37,23 @@ const bad = (message: string) => new HttpError(400, 'INVALID_INPUT_FORMAT', mess
 const DAY_MS = 86_400_000;
 const DAY_ZERO = Date.UTC(2020, 0, 1);
 
-/** The transaction's day: a day number as sent, or the day of an ISO date text. */
+/**
+ * The transaction's day: a day number as sent, or the calendar day written at the start of a date
+ * text. The text's own year, month and day count, whatever zone (or none) follows: the device
+ * sends the day its user picked, and a zone-less text read in the server's zone could move it.
+ */
 function dayOf(body: Row): number | null {
   const value = body['date'];
   if (value === undefined || value === null) return null;
   if (Number.isSafeInteger(value)) return value as number;
-  const text = optionalText(body, 'date', 40);
-  const ms = Date.parse(text ?? '');
-  if (!Number.isFinite(ms)) throw bad('date must be a date');
-  return Math.floor((ms - DAY_ZERO) / DAY_MS);
+  const text = optionalText(body, 'date', 40) ?? '';
+  const parts = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]|$)/.exec(text);
+  if (!parts || !Number.isFinite(Date.parse(text))) throw bad('date must be a date');
+  const [year, month, day] = [Number(parts[1]), Number(parts[2]), Number(parts[3])];
+  const ms = Date.UTC(year, month - 1, day);
+  // Date.UTC rolls 31 February over into March; such a text names no day.
+  if (new Date(ms).getUTCDate() !== day) throw bad('date must be a date');
+  return Math.round((ms - DAY_ZERO) / DAY_MS);
 }
 
 /** A transaction's stored fields from a request, checked against the farm's accounts. */
@@ -57,10 +65,13 @@ function transactionFields(writes: FarmWrites, body: Row): Row {
   const type = fields['record_type'];
   if (type !== 'I' && type !== 'E' && type !== 'T') throw bad('recordType must be I, E or T');
   if (typeof fields['amount'] !== 'number') throw bad('amount is required');
+  // Only a transfer goes to another account; an income or expense that names one keeps none, so a
+  // transfer changed into an expense no longer shows where it went.
+  if (type !== 'T') fields['to_account_id'] = null;
   const accounts = rowsById(writes.ctx, writes.farmId, 'accounts');
   for (const key of ['account_id', 'to_account_id']) {
     const id = fields[key];
-    if (id !== undefined && !accounts.has(Number(id))) throw notFound('account');
+    if (id !== undefined && id !== null && !accounts.has(Number(id))) throw notFound('account');
   }
   if (fields['account_id'] === undefined) throw bad('accountId is required');
   if (

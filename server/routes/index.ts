@@ -25,7 +25,8 @@ export const routeModules: readonly RouteModule[] = [
   farmStockRoutes,
   // A queued report sent again after its answer was lost is stored once.
   withIdempotentRoutes(farmReportRoutes),
-  farmFinanceRoutes,
+  // An account or transaction whose answer was lost and that is sent again is made once.
+  withIdempotentRoutes(farmFinanceRoutes),
   farmActivityRoutes,
   geoRoutes,
 ];

@@ -7,11 +7,19 @@ import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import { useAppLocalizations } from '../lib/i18n/AppLocalizationsProvider';
 import { useOptionalSnackbar, useSnackbar } from './SnackbarHost';
-import type { ComingScreenName, ScreenDescription, ScreenName } from '../services/screenNames';
+import type {
+  ComingScreenName,
+  PlainScreenName,
+  ScreenDescription,
+  ScreenName,
+} from '../services/screenNames';
 import { pushScreen, useOptionalStackNavigation, type StackNavigation } from './navigation/screenStack';
 
-/** A screen to open: one of the table's with its props, or one whose area comes later. */
-export type OpenableScreen = ScreenDescription | { readonly name: ComingScreenName };
+/**
+ * A screen to open: one of the table's with its props, one opened without props (named by a
+ * variable of the union), or one whose area comes later.
+ */
+export type OpenableScreen = ScreenDescription | { readonly name: PlainScreenName | ComingScreenName };
 
 export interface ScreenOpener {
   /** Whether the frame's stack registers the screen. */

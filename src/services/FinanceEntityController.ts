@@ -38,8 +38,10 @@ export const FINANCE_FEATURES = {
   deleteTransaction: [1205, 'Transaction Deletion'],
 } as const;
 
+const keyed = (submissionId: string) => ({ headers: { 'Idempotency-Key': submissionId } });
+
 export const financeRequests = {
-  createTransaction: (api: FarmApi, payload: unknown) =>
+  createTransaction: (api: FarmApi, payload: unknown, submissionId: string) =>
     changeRequest(
       api,
       'createTransaction',
@@ -47,6 +49,7 @@ export const financeRequests = {
       '/farm/create/transaction',
       'Failed to create transaction',
       payload,
+      keyed(submissionId),
     ),
   updateTransaction: (api: FarmApi, farmId: number, payload: unknown, transactionId: number) =>
     changeRequest(
@@ -67,8 +70,16 @@ export const financeRequests = {
       undefined,
       { notAnObject: 'Invalid deletion response format' },
     ),
-  createAccount: (api: FarmApi, payload: unknown) =>
-    changeRequest(api, 'createAccount', 'POST', '/farm/create/account', 'Failed to create account', payload),
+  createAccount: (api: FarmApi, payload: unknown, submissionId: string) =>
+    changeRequest(
+      api,
+      'createAccount',
+      'POST',
+      '/farm/create/account',
+      'Failed to create account',
+      payload,
+      keyed(submissionId),
+    ),
   updateAccount: (api: FarmApi, farmId: number, accountId: number, payload: unknown) =>
     changeRequest(
       api,
@@ -117,7 +128,11 @@ export class FinanceEntityController extends ChangeController<
         'Failed to create transaction: ',
         emit,
         async () => {
-          const { parsed } = await financeRequests.createTransaction(this.api, event.payload);
+          const { parsed } = await financeRequests.createTransaction(
+            this.api,
+            event.payload,
+            event.submissionId,
+          );
           await this.writeRows(parsed, 'No transaction data received from server');
         },
       ),
@@ -153,7 +168,7 @@ export class FinanceEntityController extends ChangeController<
     this.on(CreateAccount, (event, emit) =>
       this.run(event, FINANCE_FEATURES.createAccount, 'Failed to create account: ', emit, async () => {
         requiredId(event.payload, 'farmId', 'Farm ID is required');
-        const { parsed } = await financeRequests.createAccount(this.api, event.payload);
+        const { parsed } = await financeRequests.createAccount(this.api, event.payload, event.submissionId);
         await this.writeRows(parsed, 'No account data received from server');
       }),
     );

@@ -3,6 +3,7 @@
 // grant, and the failure texts.
 import { farmRowsOf } from '../../server/sync';
 import { roleAccessMap } from '../../server/accessMaps';
+import { startFaultyProxy } from '../../server/faultyProxy.testkit';
 import {
   againstFixedAnswer,
   againstServerFailure,
@@ -285,4 +286,94 @@ test('the server refuses a transaction of an account the farm does not have', as
   expect(await outcome(device, event)).toEqual(
     new FinanceOperationFailed('Failed to create transaction: No such account on this farm', event),
   );
+});
+
+test('a creation whose answer was lost, sent again under its key, is made once', async () => {
+  const device = await owner();
+  const dropped = new Set<string>();
+  const proxy = await startFaultyProxy({
+    target: () => t.kit.server.port,
+    // The first answer of each creation is cut after the server made the change.
+    decide: (method, path) => {
+      if (method !== 'POST' || dropped.has(path)) return { kind: 'forward' };
+      dropped.add(path);
+      return { kind: 'dropAnswer' };
+    },
+  });
+  t.kit.pointClientAt(proxy.port);
+  t.kit.requests.length = 0;
+  const lost = 'Cannot connect to server. Please check your internet connection.';
+  try {
+    const cash = new CreateAccount(account('Cash'));
+    expect(await outcome(device, cash)).toEqual(
+      new FinanceOperationFailed(`Failed to create account: ${lost}`, cash),
+    );
+    await succeed(device, new CreateAccount(cash.payload, cash.submissionId));
+    const fields = { farmId, accountId: 1, recordType: 'I', amount: 25.0 };
+    const income = new CreateTransaction(fields);
+    expect(await outcome(device, income)).toBeInstanceOf(FinanceOperationFailed);
+    await succeed(device, new CreateTransaction(fields, income.submissionId));
+    expect(t.kit.requests.map((r) => [r.path, r.headers['idempotency-key']])).toEqual([
+      ['/farm/create/account', cash.submissionId],
+      ['/farm/create/account', cash.submissionId],
+      ['/farm/create/transaction', income.submissionId],
+      ['/farm/create/transaction', income.submissionId],
+    ]);
+  } finally {
+    t.kit.pointClientAt(t.kit.server.port);
+    await proxy.close();
+  }
+  expect(farmRowsOf(t.kit.server.context, farmId, 'accounts').map((a) => a['balance'])).toEqual([25]);
+  expect(farmRowsOf(t.kit.server.context, farmId, 'transactions')).toHaveLength(1);
+  expect(await balances()).toEqual([[1, 25]]);
+  // A new submission of the same fields is a second transaction.
+  await succeed(device, new CreateTransaction({ farmId, accountId: 1, recordType: 'I', amount: 25.0 }));
+  expect(await balances()).toEqual([[1, 50]]);
+});
+
+describe("a transaction's day is the calendar day its date text names", () => {
+  test.each([
+    ['a local text late in the evening', '2026-03-10T23:30:00.000', 2260],
+    ['a local text with microseconds', '2026-03-10T00:05:00.000123', 2260],
+    ['a UTC text', '2026-03-10T00:00:00.000Z', 2260],
+    // Read as a moment and taken in UTC this would be the day before.
+    ['a text with an offset early in the morning', '2026-03-10T01:00:00+03:00', 2260],
+    ['a day number as sent', 2260, 2260],
+  ])('%s', async (_name, date, day) => {
+    const device = await owner();
+    await succeed(device, new CreateAccount(account('Cash')));
+    await succeed(device, new CreateTransaction({ farmId, accountId: 1, recordType: 'E', amount: -3, date }));
+    expect(await local('SELECT date FROM transactions WHERE farm_id = ?', [farmId])).toEqual([{ date: day }]);
+  });
+
+  test.each(['2026-02-30T10:00:00', 'yesterday', '10/03/2026'])('"%s" is refused', async (date) => {
+    const device = await owner();
+    await succeed(device, new CreateAccount(account('Cash')));
+    const event = new CreateTransaction({ farmId, accountId: 1, recordType: 'E', amount: -3, date });
+    expect(await outcome(device, event)).toEqual(
+      new FinanceOperationFailed('Failed to create transaction: date must be a date', event),
+    );
+  });
+});
+
+test('only a transfer keeps the account it goes to', async () => {
+  const device = await owner();
+  await succeed(device, new CreateAccount(account('Cash')));
+  await succeed(device, new CreateAccount(account('Bank')));
+  const move = { farmId, accountId: 1, toAccountId: 2, amount: 10.0 };
+  await succeed(device, new CreateTransaction({ ...move, recordType: 'T' }));
+  await succeed(device, new CreateTransaction({ ...move, recordType: 'E', amount: -4.0 }));
+  // The transfer becomes an expense of the first account.
+  await succeed(device, new UpdateTransaction({ farmId, transactionId: 1, recordType: 'E', amount: -10.0 }));
+  // The device keeps what it had: an answer's empty column does not clear a stored one.
+  const stored = farmRowsOf(t.kit.server.context, farmId, 'transactions');
+  const toAccounts = stored.map((row) => [row['transaction_id'], row['to_account_id']]);
+  expect(toAccounts.sort()).toEqual([
+    [1, null],
+    [2, null],
+  ]);
+  expect(await balances()).toEqual([
+    [1, -14],
+    [2, 0],
+  ]);
 });

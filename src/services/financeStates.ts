@@ -1,13 +1,21 @@
 // The events of the finance controller and the states it answers them with. The success state
 // carries no text: the finance screens show their own confirmation for the event they sent.
+import { randomId } from '../lib/platform/randomId';
 import { ChangeEvent, Refusal } from './changeFrame';
 
 type Payload = Readonly<Record<string, unknown>>;
 
 export abstract class FinanceEvent extends ChangeEvent {}
 
+/**
+ * The submission id goes out as the Idempotency-Key, so a creation whose answer was lost and that
+ * is sent again (the request wrapper's own attempts) is made once.
+ */
 export class CreateTransaction extends FinanceEvent {
-  constructor(readonly payload: Payload) {
+  constructor(
+    readonly payload: Payload,
+    readonly submissionId: string = randomId(),
+  ) {
     super();
   }
 }
@@ -23,8 +31,12 @@ export class DeleteTransaction extends FinanceEvent {
     super();
   }
 }
+/** Sent with its submission id as the Idempotency-Key, as a transaction is. */
 export class CreateAccount extends FinanceEvent {
-  constructor(readonly payload: Payload) {
+  constructor(
+    readonly payload: Payload,
+    readonly submissionId: string = randomId(),
+  ) {
     super();
   }
 }

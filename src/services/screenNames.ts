@@ -18,9 +18,9 @@ export interface ScreenParams {}
 export type ScreenName = keyof ScreenParams;
 
 /** The props a screen's component is given by name (the stack adds `__screenId` of its route). */
-export type ScreenRouteProps<N extends ScreenName> = ScreenParams[N] extends undefined
+export type ScreenRouteProps<N extends ScreenName> = [ScreenParams[N]] extends [undefined]
   ? Record<never, never>
-  : ScreenParams[N];
+  : Exclude<ScreenParams[N], undefined>;
 
 /** A screen to open: its name and, unless it takes none, its props. */
 export type ScreenDescription = {
@@ -44,14 +44,12 @@ export type ScreenRegistry = {
  * yet". The area that builds one adds it to `ScreenParams` and takes it off this list.
  */
 export type ComingScreenName =
-  | 'AccountsScreen'
   | 'ActivityDashboardSettingsScreen'
   | 'ActivitySchedulingScreen'
   | 'EmployStaffScreen'
   | 'FinanceSettingsMenu'
   | 'MyEmploymentScreen'
   | 'StaffListScreen'
-  | 'TransactionCategoryScreen'
   | 'TransactionsScreen';
 
 type Holds<T extends true> = T;

@@ -10,7 +10,7 @@ import { SessionAuthenticated, type SessionState } from '../../api/sessionStates
 import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 import { useDialogRoute, type DialogController, type DialogRoute } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
-import type { ComingScreenName, ScreenDescription } from '../../services/screenNames';
+import type { ComingScreenName, PlainScreenName, ScreenDescription } from '../../services/screenNames';
 import { pushScreen, type StackNavigation } from '../../components/navigation/screenStack';
 import type { SnackbarController } from '../../components/SnackbarHost';
 import { filledShade, palette, withAlpha } from '../../components/theme/palette';
@@ -55,7 +55,10 @@ export function MenuSheetMark({ menu }: { menu: MenuContext }): null {
 }
 
 /** A screen a menu opens: a built one with its props, or one whose area comes later. */
-export type FeatureScreen = ScreenDescription | { readonly name: ComingScreenName };
+export type FeatureScreen =
+  | ScreenDescription
+  // Named without props; one member, since tsc matches a union of names only against few screens.
+  | { readonly name: PlainScreenName | ComingScreenName };
 
 /**
  * Opens a feature screen when this build has it, else says it is not available yet. Screens lie

@@ -10,7 +10,7 @@ import { useDialogRoute, useDialogs, type DialogController } from '../../compone
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { showEntitySelectorSheet } from '../../components/entitySelector/EntitySelector';
 import { WorkerScopeMode } from '../../components/entitySelector/selectorTypes';
-import { useSnackbar } from '../../components/SnackbarHost';
+import { useScreenOpener } from '../../components/screenOpener';
 import { useFeatureAccess } from '../../components/access/featureAccess';
 import { showNoAccessSheet } from '../../components/access/showNoAccessSheet';
 import { palette, withAlpha } from '../../components/theme/palette';
@@ -255,20 +255,25 @@ function FinanceShortcut(): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
   const dialogs = useDialogs();
-  const snackbar = useSnackbar();
+  const route = useDialogRoute();
+  const opener = useScreenOpener();
   const allowed = useFeatureAccess(FINANCE_SHORTCUT_CODE);
   const colour = theme.colors.onSurface;
   const label = t.translate('financeDashboard.transaction');
+  const openForm = () => {
+    if (!opener.has('RecordTransactionScreen')) {
+      void opener.open({ name: 'RecordTransactionScreen' });
+      return;
+    }
+    // The form is a screen, beneath the dialog layer: the hub makes way first. It makes its own checks.
+    route?.close();
+    void opener.open({ name: 'RecordTransactionScreen' });
+  };
   return (
     <Pressable
       accessibilityRole="button"
       testID="quick-report-finance"
-      onPress={() =>
-        allowed
-          ? // The transaction screen makes its own checks; this build does not have it yet.
-            snackbar.show({ message: t.translate('pages.notAvailableYet'), durationMs: 2000 })
-          : void showNoAccessSheet(dialogs, label, FINANCE_SHORTCUT_CODE)
-      }
+      onPress={() => (allowed ? openForm() : void showNoAccessSheet(dialogs, label, FINANCE_SHORTCUT_CODE))}
       style={[
         styles.finance,
         {

@@ -116,6 +116,10 @@ describe('the English file', () => {
     ...tableFamilies.flatMap(([family, table]) =>
       table.rows.map((row) => [item(family, textOf(row).toUpperCase()), TypeNameLocalizer] as const),
     ),
+    // The catalogue stores currencies by their code.
+    ...tables.currencyCodes.map(
+      (code) => [item('currency_type', code.toUpperCase()), TypeNameLocalizer] as const,
+    ),
     ...tables.transactionCategorySuffixes.map(
       ([name]) => [item('transaction_category', name.toUpperCase()), TypeNameLocalizer] as const,
     ),

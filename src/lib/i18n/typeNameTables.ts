@@ -488,3 +488,9 @@ export const detailTables: Readonly<Record<string, NameTable>> = {
     ],
   },
 };
+
+/** The currency codes whose names the language files hold ("currencyTypes." and the code). */
+export const currencyCodes: readonly string[] = [
+  'usd', 'eur', 'gbp', 'jpy', 'ngn', 'ghs', 'kes', 'ugx', 'tzs', 'rwf',
+  'etb', 'zar', 'zmw', 'mwk', 'xof', 'xaf', 'egp', 'mad', 'inr', 'cny',
+]; // prettier-ignore
