@@ -3,7 +3,7 @@
 // the server. One per realtime connection, UI thread.
 import type { AppDatabase } from '../../database/appDatabase';
 import { decodeFarmList } from '../decode';
-import type { EntitySyncCheckerHandle, JsonObject, SyncEngineHost } from '../realtime/syncHandoff';
+import type { EntitySyncCheckerHandle, JsonObject, SyncEngineHost } from './syncHandoff';
 import type { SyncCoordinator } from './syncCoordinator';
 import { highVolumeTables, loadEntitySyncs, marksOfPayload } from './syncMarks';
 import { serverTableName, syncedTableNames } from './tableNames';

@@ -4,7 +4,7 @@
 import type { ServerContext } from '../../../server/context';
 import { answerSyncRequest, farmMarksPayload, farmRowsOf, farmTables } from '../../../server/sync';
 import type { AppDatabase } from '../../database/appDatabase';
-import type { SyncEngine, SyncEngineHost, SyncSocket } from '../realtime/syncHandoff';
+import type { SyncEngine, SyncEngineHost, SyncSocket } from './syncHandoff';
 import { canonicalRowText } from './rowText';
 import { loadEntitySyncs } from './syncMarks';
 import { localTableOf } from './tableNames';
