@@ -128,7 +128,8 @@ const byServerName = new Map(
 export const syncedTables: readonly SyncedTable[] = syncOrder.map((serverName) => {
   const table = byServerName.get(serverName) ?? null;
   if (table !== null) return { serverName, answerKey: table.answerKey, table };
-  const only = serverOnlyTables.find((entry) => entry.serverName === serverName)!;
+  const only = serverOnlyTables.find((entry) => entry.serverName === serverName);
+  if (only === undefined) throw new Error(`No table declares the synced table ${serverName}`);
   return { serverName, answerKey: only.answerKey, table: null };
 });
 
