@@ -1,4 +1,4 @@
-// Expo's rules, plus the layering of src/ and no import cycles.
+// Expo's rules, plus the layering of src/, no import cycles, and test code kept apart from product code.
 /* global __dirname */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -33,14 +33,90 @@ const entryZone = {
   message: 'src/app takes a feature area from its index.ts (or the registry in src/features/index.ts).',
 };
 
+// Test code: the tests themselves and the kits they share (*.testkit.ts, *.testkit.tsx).
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', '**/*.testkit.ts', '**/*.testkit.tsx'];
+
+// Product code never takes anything from test code (browser tests' helpers in e2e/ included), so no
+// kit reaches the bundle or the server.
+const testCodeZone = (target) => ({
+  target,
+  from: [...testFiles.map((pattern) => `./${pattern}`), './e2e/**'],
+  message: 'Product code imports no test or test kit: move what both need into the product code.',
+});
+
+// Only tests and kits start the local server or read its files; the app talks to it over the network.
+const serverZone = {
+  target: './src',
+  from: './server',
+  message: 'Only tests and test kits under src/ import server/.',
+};
+
+const appZones = [...layerZones, ...featureZones, entryZone];
+
 module.exports = [
   ...expoConfig,
   { ignores: ['node_modules/**', 'dist/**', 'e2e/artifacts/**', 'server/data/**'] },
   {
     files: ['src/**/*.{ts,tsx,js}', 'index.ts'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, entryZone] }],
+      'import/no-restricted-paths': ['error', { zones: appZones }],
       'import/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx,js}', 'index.ts'],
+    ignores: testFiles,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [...appZones, serverZone, testCodeZone(['./src', './index.ts'])] },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.{ts,js}'],
+    ignores: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { zones: [testCodeZone('./server')] }] },
+  },
+  // Route modules share helpers through the route kit only; the index files list the modules.
+  {
+    files: ['server/routes/**/*.ts'],
+    ignores: [...testFiles, 'server/routes/index.ts', 'server/routes/reports/index.ts'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            testCodeZone('./server'),
+            {
+              target: './server/routes',
+              from: './server/routes',
+              except: ['./kit'],
+              message:
+                'Route modules share helpers through server/routes/kit, never by importing each other.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  // Scripts (benchmarks, tools) may use a kit, but never a test file.
+  {
+    files: ['scripts/**/*.{ts,js}'],
+    ignores: testFiles,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './scripts',
+              from: ['./**/*.test.ts', './**/*.test.tsx'],
+              message: 'A script takes what it needs from a kit or from product code, not from a test file.',
+            },
+          ],
+        },
+      ],
     },
   },
 ];

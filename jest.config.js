@@ -39,9 +39,9 @@ module.exports = {
       moduleFileExtensions: ['app.ts', 'app.tsx', 'js', 'mjs', 'cjs', 'jsx', 'ts', 'tsx', 'json', 'node'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.native.ts'],
       // jest-expo's list, plus the colour helpers (color, color-string, ...) that the date
-      // picker brings, which ship as ES modules only.
+      // picker brings, which ship as ES modules only, and immer, whose React Native entry is one.
       transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|color))',
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|color|immer))',
         '/node_modules/react-native-reanimated/plugin/',
         '/node_modules/@react-native/babel-preset/',
       ],

@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 
-import { seedUser } from '../server/testing';
+import { seedUser } from '../server/server.testkit';
 import { appUnderTestForFile, fillField, mailedCode, saveScreenshot, signIn } from './harness';
 
 jest.setTimeout(120_000);

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import type { ServerContext } from '../server/context';
 import { putFarmRows } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
-import { seedUser } from '../server/testing';
+import { seedUser } from '../server/server.testkit';
 import { versionVerdictOf } from '../server/versionPolicy';
 import { contrastProblems, unfittedTexts, type ContrastProblem } from './contrast';
 import {

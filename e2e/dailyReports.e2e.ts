@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
-import { seedUser } from '../server/testing';
+import { seedUser } from '../server/server.testkit';
 import { dayNumberSince2020 } from '../src/lib/dayNumbers';
 import { appForFile, saveScreenshot } from './harness';
 import { pickCalendarDay, pickClockTime } from './pickers';

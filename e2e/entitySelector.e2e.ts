@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { ROW_HEIGHT, TILES_PER_ROW, INITIAL_WINDOW } from '../src/components/entitySelector/visibleWindow';
-import { seedUser } from '../server/testing';
+import { seedUser } from '../server/server.testkit';
 import { contrastProblems } from './contrast';
 import { seedFlockFarm } from './flockFarm';
 import { appForFile, saveScreenshot, signInFresh } from './harness';

@@ -4,7 +4,7 @@
 
 import type { Page } from 'playwright-core';
 
-import { seedUser } from '../server/testing';
+import { seedUser } from '../server/server.testkit';
 import { farmRowsOf, putFarmRows } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
 import { appForFile, fillField, saveScreenshot, signInFresh, skipLanguageDialog } from './harness';

@@ -13,7 +13,7 @@ import { PDFArray, PDFDocument, PDFRawStream, type PDFPage } from 'pdf-lib';
 import { chromium, type Locator, type Page } from 'playwright-core';
 
 import { farmRowsOf, putFarmRowsMany } from '../server/sync';
-import { seedUser } from '../server/testing';
+import { seedUser } from '../server/server.testkit';
 import { writeY4mOfPng } from './cameraFeed';
 import {
   appForFile,

@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { putFarmRowsMany } from '../server/sync';
-import { seedUser } from '../server/testing';
+import { seedUser } from '../server/server.testkit';
 import { contrastProblems } from './contrast';
 import { appForFile, clickAtRest, newest, openMenuTile, saveScreenshot, signInFresh } from './harness';
 

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { farmRowsOf } from '../server/sync';
-import { seedUser } from '../server/testing';
+import { seedUser } from '../server/server.testkit';
 import { appUnderTestForFile, saveScreenshot, signIn } from './harness';
 
 jest.setTimeout(120_000);

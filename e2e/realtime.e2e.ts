@@ -5,7 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../server/app';
-import { seedUser } from '../server/testing';
+import { seedUser } from '../server/server.testkit';
 import { fillField, saveScreenshot, startAppUnderTest, type AppUnderTest } from './harness';
 
 jest.setTimeout(180_000);

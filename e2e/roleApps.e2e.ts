@@ -3,7 +3,7 @@
 // version shows the version-expired screen, which stays until the user checks again.
 
 import type { ServerContext } from '../server/context';
-import { seedUser } from '../server/testing';
+import { seedUser } from '../server/server.testkit';
 import { versionVerdictOf } from '../server/versionPolicy';
 import { appUnderTestForFile, saveScreenshot, signIn, skipLanguageDialog } from './harness';
 

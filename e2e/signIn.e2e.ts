@@ -1,7 +1,7 @@
 // The sign-in application in chromium against the local server: signing up from scratch, a wrong
 // password, password recovery and the gate switching to the signed-in application.
 
-import { seedUser } from '../server/testing';
+import { seedUser } from '../server/server.testkit';
 import {
   appUnderTestForFile,
   fillField,

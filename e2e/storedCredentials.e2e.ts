@@ -5,7 +5,7 @@
 
 import type { Page } from 'playwright-core';
 
-import { seedUser } from '../server/testing';
+import { seedUser } from '../server/server.testkit';
 import { appUnderTestForFile, fillField, saveScreenshot, signIn, skipLanguageDialog } from './harness';
 
 jest.setTimeout(120_000);

@@ -7,7 +7,7 @@ import protobuf from 'protobufjs';
 import { encodeRows, listType, type ProtoRow, type SyncTableName } from '../server/proto/protoCodec';
 import { decodeActivityMasterList, decodeFarmVisitList } from '../src/sync/decode';
 import { compiledMessages, decodeList } from '../src/sync/decode/messageDecoder';
-import { seededRandom } from '../src/sync/decode/testSupport';
+import { seededRandom } from '../src/sync/decode/wire.testkit';
 
 const ROWS = 100_000;
 const ROUNDS = 7;

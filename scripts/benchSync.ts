@@ -13,7 +13,7 @@ import protobuf from 'protobufjs';
 import { listType } from '../server/proto/protoCodec';
 import { farmTable } from '../server/sync/farmTables';
 import { AppDatabase } from '../src/database/appDatabase';
-import { makeTempDir } from '../src/database/testSupport';
+import { makeTempDir } from '../src/database/database.testkit';
 import type { RealtimeSocket } from '../src/sync/realtime/realtimeSocket';
 import { openRealtimeSocket } from '../src/sync/realtime/socketOpener';
 import type { JsonObject, SyncEngineHost, SyncSocket } from '../src/sync/engine/syncHandoff';

@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 
-import { startTestServer } from '../server/testing';
+import { startTestServer } from '../server/server.testkit';
 import { ensureWebExport, startWebServer } from './serveWeb';
 
 const ROOT = path.resolve(__dirname, '..');

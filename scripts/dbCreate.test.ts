@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
-import { makeTempDir } from '../src/database/testSupport';
+import { makeTempDir } from '../src/database/database.testkit';
 import { createOrMigrate } from './dbCreate';
 
 let dir: string;

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import WebSocket from 'ws';
 
-import { seedUser, startTestServer, type TestServer } from '../server/testing';
+import { seedUser, startTestServer, type TestServer } from '../server/server.testkit';
 import { handshakeProtocols } from '../src/sync/realtime/handshake';
 import { startWebServer, type RunningWebServer } from './serveWeb';
 

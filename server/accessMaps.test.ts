@@ -1,5 +1,5 @@
 import { issueSession } from './auth/tokens';
-import { seedUser, startTestServer, type TestServer } from './testing';
+import { seedUser, startTestServer, type TestServer } from './server.testkit';
 import { findUserById } from './users';
 
 let server: TestServer;

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createServer } from './app';
-import { postJson as post, seedUser, startTestServer, whoAmIModule, type TestServer } from './testing';
+import { postJson as post, seedUser, startTestServer, whoAmIModule, type TestServer } from './server.testkit';
 
 describe('server', () => {
   let server: TestServer;

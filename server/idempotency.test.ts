@@ -8,7 +8,7 @@ import { createServer, type RunningServer } from './app';
 import { HttpError, json, type RouteModule } from './http';
 import { requireAuth } from './auth/requireAuth';
 import { withIdempotentRoutes } from './idempotency';
-import { postJson, seedUser } from './testing';
+import { postJson, seedUser } from './server.testkit';
 
 // A change path of its own: stores a note and answers its id; "fail" stores and then fails.
 const notes: RouteModule = withIdempotentRoutes({

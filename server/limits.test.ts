@@ -1,7 +1,13 @@
 // Limits per address and account within a short window: codes asked for, wrong codes
 // over all of an address's codes, and failed sign-ins answer 429 with TOO_MANY_REQUESTS,
 // the same for unknown accounts, until the user has waited.
-import { postJson as post, seedUser, startTestServer, type JsonAnswer, type TestServer } from './testing';
+import {
+  postJson as post,
+  seedUser,
+  startTestServer,
+  type JsonAnswer,
+  type TestServer,
+} from './server.testkit';
 
 const WINDOW = 60;
 

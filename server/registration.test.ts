@@ -3,7 +3,7 @@
 // addresses, and codes that live as long as the app says.
 import { roleOptions } from '../src/features/signin/roleOptions';
 import { SIGN_UP_ROLES } from './routes/user';
-import { confirmAddress, postJson, startTestServer, type TestServer } from './testing';
+import { confirmAddress, postJson, startTestServer, type TestServer } from './server.testkit';
 
 const signUp = (email: string, extra: Record<string, unknown> = {}) => ({
   email,

@@ -3,7 +3,7 @@
 import { connect } from 'node:net';
 
 import { HttpError, type RouteModule } from './http';
-import { postJson, startTestServer, type TestServer } from './testing';
+import { postJson, startTestServer, type TestServer } from './server.testkit';
 
 /** Sends raw request bytes and gives the status line of the answer. */
 function rawStatusLine(port: number, request: string): Promise<string> {

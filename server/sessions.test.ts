@@ -8,7 +8,7 @@ import {
   whoAmIModule,
   type JsonAnswer,
   type TestServer,
-} from './testing';
+} from './server.testkit';
 
 const FARMS = [
   { farmId: 11, name: 'North', role: 'FarmOwner' },

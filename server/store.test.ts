@@ -7,7 +7,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { createServer } from './app';
-import { postJson, seedUser } from './testing';
+import { postJson, seedUser } from './server.testkit';
 
 const modeOf = (file: string) => statSync(file).mode & 0o777;
 const FILES = ['server.sqlite', 'server.sqlite-wal', 'server.sqlite-shm', 'jwt-secret'];

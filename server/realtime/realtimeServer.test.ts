@@ -8,7 +8,7 @@ import {
   handshakeProtocols,
   type HandshakeValues,
 } from '../../src/sync/realtime/handshake';
-import { seedUser, startTestServer, type TestServer } from '../testing';
+import { seedUser, startTestServer, type TestServer } from '../server.testkit';
 import { emitFarmDataChanged, farmMarksPayload, putFarmRowsMany } from '../sync';
 
 let server: TestServer;

@@ -5,19 +5,23 @@ import { requireAuth } from '../auth/requireAuth';
 import type { ServerContext } from '../context';
 import { HttpError, json, type RouteModule, type RouteRequest } from '../http';
 import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../sync/farmRows';
-import { changeAnswer, farmIdParam, idParam, notify, requireFarmRole } from './farmChangeKit';
 import {
+  changeAnswer,
+  farmIdParam,
   farmRequestOf,
   FarmWrites,
   idListOf,
   idMaker,
+  idParam,
   idsText,
   intOf,
+  notify,
   numberOf,
   optionalText,
+  requireFarmRole,
   rowsById,
   scopeOf,
-} from './farmRecordKit';
+} from './kit';
 
 /** The code of scheduling each kind of activity; any other kind takes 408. */
 const ACTIVITY_CODES: Readonly<Record<string, number>> = {

@@ -20,7 +20,7 @@ import {
   requireFarmRole,
   textOf,
   type Row,
-} from './farmChangeKit';
+} from './kit';
 
 const STRUCTURE_LISTS: readonly (readonly [string, string, string])[] = [
   ['pathsArray', 'paths', 'path_id'],

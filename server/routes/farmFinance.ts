@@ -7,17 +7,23 @@ import type { ServerContext } from '../context';
 import { HttpError, json, type RouteModule, type RouteRequest } from '../http';
 import { putFarmRowsMany, removeFarmRows } from '../sync/farmRows';
 import {
+  applyEffect,
   changeAnswer,
   columnsOf,
   farmIdParam,
+  farmRequestOf,
+  FarmWrites,
+  idMaker,
   idParam,
   notify,
+  optionalText,
   requireFarmRole,
+  rowsById,
+  without,
   type Row,
-} from './farmChangeKit';
+} from './kit';
 import type { AccessClaims } from '../auth/tokens';
 import { hasFinanceGrant } from '../realtime/accessGrants';
-import { farmRequestOf, FarmWrites, idMaker, optionalText, rowsById, without } from './farmRecordKit';
 
 /** A manager changes the farm's accounts only with the owner's grant of finance access. */
 function financeGrant(ctx: ServerContext) {
@@ -27,71 +33,6 @@ function financeGrant(ctx: ServerContext) {
 
 const notFound = (what: string) => new HttpError(404, 'NOT_FOUND', `No such ${what} on this farm`);
 const bad = (message: string) => new HttpError(400, 'INVALID_INPUT_FORMAT', message);
-
-/** The account row as this change leaves it (a row already changed by it, else the stored one). */
-function accountOf(writes: FarmWrites, accountId: number): Row | null {
-  const pending = (writes.rows['accounts'] ?? []).find((row) => row['account_id'] === accountId);
-  if (pending) return pending;
-  const stored = rowsById(writes.ctx, writes.farmId, 'accounts').get(accountId);
-  if (!stored) return null;
-  const copy = { ...stored };
-  writes.add('accounts', copy);
-  return copy;
-}
-
-export function addToAccount(writes: FarmWrites, accountId: number, amount: number): void {
-  const account = accountOf(writes, accountId);
-  if (!account) return;
-  account['balance'] = Math.round((Number(account['balance'] ?? 0) + amount) * 100) / 100;
-  account['updated_at'] = writes.ctx.nowSeconds();
-}
-
-/** Moves the balances by a transaction's effect, or takes it back (`sign` -1). */
-function applyEffect(writes: FarmWrites, transaction: Row, sign: 1 | -1): void {
-  const amount = Number(transaction['amount'] ?? 0);
-  const from = transaction['account_id'];
-  const to = transaction['to_account_id'];
-  if (transaction['record_type'] === 'T') {
-    if (typeof from === 'number') addToAccount(writes, from, -Math.abs(amount) * sign);
-    if (typeof to === 'number') addToAccount(writes, to, Math.abs(amount) * sign);
-  } else if (typeof from === 'number') addToAccount(writes, from, amount * sign);
-}
-
-/** The farm's default active account, else its first active one; none when it has no account. */
-function incomeAccount(writes: FarmWrites): number | null {
-  const active = [...rowsById(writes.ctx, writes.farmId, 'accounts').values()].filter(
-    (a) => a['is_active'] !== 0 && a['is_active'] !== false,
-  );
-  const chosen = active.find((a) => a['is_default'] === 1 || a['is_default'] === true) ?? active[0];
-  return chosen ? Number(chosen['account_id']) : null;
-}
-
-/** An income transaction on the farm's default account, with its balance; null without one. */
-export function bookIncome(
-  writes: FarmWrites,
-  amount: number,
-  day: number,
-  description: string,
-  createdBy: number | null,
-): Row | null {
-  const accountId = incomeAccount(writes);
-  if (accountId === null) return null;
-  const now = writes.ctx.nowSeconds();
-  const transaction: Row = {
-    transaction_id: idMaker(writes.ctx, writes.farmId, 'transactions')(),
-    account_id: accountId,
-    record_type: 'I',
-    amount,
-    date: day,
-    description,
-    created_by: createdBy,
-    created_at: now,
-    updated_at: now,
-  };
-  writes.add('transactions', transaction);
-  applyEffect(writes, transaction, 1);
-  return transaction;
-}
 
 const DAY_MS = 86_400_000;
 const DAY_ZERO = Date.UTC(2020, 0, 1);

@@ -10,16 +10,19 @@ import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../sync/farmRows';
 import { farmTable } from '../sync/farmTables';
 import { isAppStructureEdit, planStructureChanges } from '../structures/planStructureChanges';
 import {
+  animalGroupsOf,
+  animalRowsOf,
   changeAnswer,
   columnsOf,
+  dayNumberOfIsoDate,
   farmIdParam,
+  FarmTypes,
   idParam,
   listOf,
   notify,
   requireFarmRole,
   type Row,
-} from './farmChangeKit';
-import { FarmTypes, animalGroupsOf, animalRowsOf, dayNumberOfIsoDate } from './flockPlacement';
+} from './kit';
 
 interface Change {
   readonly claims: AccessClaims;

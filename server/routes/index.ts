@@ -6,7 +6,7 @@ import { affiliateRoutes } from './affiliate';
 import { reachabilityRoutes } from './reachability';
 import { farmChangeRoutes } from './farmChanges';
 import { farmStockRoutes } from './farmStock';
-import { farmReportRoutes } from './farmReports';
+import { farmReportRoutes } from './reports';
 import { withIdempotentRoutes } from '../idempotency';
 import { farmFinanceRoutes } from './farmFinance';
 import { farmActivityRoutes } from './farmActivities';

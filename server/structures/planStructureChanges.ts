@@ -3,7 +3,7 @@
 // places, moves to a place named by its names, and deletions that take a structure's contents
 // with it. Every structure has a path row naming its place.
 import { HttpError } from '../http';
-import type { Row } from '../routes/farmChangeKit';
+import type { Row } from '../routes/kit';
 
 export interface ExistingStructures {
   readonly buildings: ReadonlyMap<number, Row>;

@@ -1,6 +1,6 @@
 // The server's sync answers over its own farm tables.
 import { decodeRows, encodeRows } from '../proto/protoCodec';
-import { startTestServer, seedUser, type TestServer } from '../testing';
+import { startTestServer, seedUser, type TestServer } from '../server.testkit';
 import { demoTableCounts } from './demoFarm';
 import {
   answerSyncRequest,

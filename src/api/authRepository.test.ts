@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import jwt from 'jsonwebtoken';
 
 import type { VersionVerdict } from '../../server/context';
-import { seedUser } from '../../server/testing';
+import { seedUser } from '../../server/server.testkit';
 import { AffiliateRepository } from './affiliateRepository';
 import { createFarmApi } from './farmApi';
 import { ApiErrorCode } from './apiErrorCode';
@@ -13,7 +13,13 @@ import { getAuthTokenService } from './authTokenService';
 import { configureRequestTimings } from './configuration';
 import { SessionController } from './sessionController';
 import type { SessionContext } from './sessionContext';
-import { apiFailureOf, closedPort, startClientTestKit, storeSessionOf, type ClientTestKit } from './testKit';
+import {
+  apiFailureOf,
+  closedPort,
+  startClientTestKit,
+  storeSessionOf,
+  type ClientTestKit,
+} from './client.testkit';
 
 let kit: ClientTestKit;
 let repository: AuthRepository;

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { requireAuth } from '../../server/auth/requireAuth';
 import { json, type RouteModule } from '../../server/http';
-import { seedUser } from '../../server/testing';
+import { seedUser } from '../../server/server.testkit';
 import { createFarmApi, type FarmApi } from './farmApi';
 import { ApiError } from './apiError';
 import { ApiErrorCode } from './apiErrorCode';
@@ -12,7 +12,13 @@ import { getAuthTokenService } from './authTokenService';
 import { apiBaseUrl, configureRequestTimings, createHttpClient } from './configuration';
 import { executeApiRequest } from './executeApiRequest';
 import { TokenStatus, type SessionInfo } from './sessionTypes';
-import { closedPort, failureOf, startClientTestKit, storeSessionOf, type ClientTestKit } from './testKit';
+import {
+  closedPort,
+  failureOf,
+  startClientTestKit,
+  storeSessionOf,
+  type ClientTestKit,
+} from './client.testkit';
 
 const testRoutes: RouteModule = {
   name: 'test',

@@ -1,4 +1,4 @@
-import { seedUser } from '../../server/testing';
+import { seedUser } from '../../server/server.testkit';
 import { createAuthRepository } from './authRepository';
 import { AuthTokenService, getAuthTokenService } from './authTokenService';
 import { SessionController, stateForSession } from './sessionController';
@@ -17,7 +17,7 @@ import {
   type SessionState,
 } from './sessionStates';
 import { TokenStatus } from './sessionTypes';
-import { startClientTestKit, storeSessionOf, type ClientTestKit } from './testKit';
+import { startClientTestKit, storeSessionOf, type ClientTestKit } from './client.testkit';
 
 let kit: ClientTestKit;
 let controller: SessionController;

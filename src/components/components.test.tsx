@@ -10,7 +10,7 @@ import { CountryPicker } from './countryPicker/CountryPicker';
 import { findCountry } from './countryPicker/countries';
 import { ColorPickerDialog, PICKER_COLORS } from './dialogs/ColorPickerDialog';
 import { DialogHost, type DialogController } from './dialogs/DialogHost';
-import { DialogCapture } from './dialogs/DialogCapture';
+import { DialogCapture } from './dialogs/DialogCapture.testkit';
 import { showAnimatedDialog } from './dialogs/showAnimatedDialog';
 import { fitFontSize, OverflowSafeText, OverflowHandlingStrategy, strategyText } from './OverflowSafeText';
 import { splashAnimations, typedMessageAt } from './SplashScreen';

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { AppDatabase, DatabaseOpenError, databaseFilePath } from './appDatabase';
 import { ClosedConnectionError } from './connection';
 import { isPositiveKey, keyText, normalizeIntegerKey } from './keys';
-import { expectedTableSql } from './schema.fixture';
+import { expectedTableSql } from './schema.testkit';
 import {
   BuildingsCompanion,
   DailySanitationStatusesCompanion,
@@ -14,7 +14,7 @@ import {
   FarmVisitsCompanion,
   StaffsCompanion,
 } from './tables';
-import { loggingOpener, makeTempDir, sampleCompanion, tablesHoldingFarm } from './testSupport';
+import { loggingOpener, makeTempDir, sampleCompanion, tablesHoldingFarm } from './database.testkit';
 import { InvalidDataError, requiredMessage } from './schema/validation';
 
 const creationOrder = [

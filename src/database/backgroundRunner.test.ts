@@ -3,9 +3,15 @@ import path from 'node:path';
 
 import { AppDatabase } from './appDatabase';
 import { FarmVisitsCompanion } from './tables';
-import { makeTempDir } from './testSupport';
+import { makeTempDir } from './database.testkit';
 import type { BackgroundRunner } from '../lib/background/backgroundTask';
-import { countVisitsTask, failingTask, rowResultTask, threadTask, writeVisitTask } from './fixtureTasks';
+import {
+  countVisitsTask,
+  failingTask,
+  rowResultTask,
+  threadTask,
+  writeVisitTask,
+} from './fixtureTasks.testkit';
 import { inProcessRunner } from '../lib/background/inProcessRunner';
 import { setRootToken } from '../lib/background/rootToken';
 import { backgroundRunner as workerRunner } from '../lib/background/runner';

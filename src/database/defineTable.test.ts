@@ -1,6 +1,6 @@
 import { fieldNameOf } from './schema/columns';
 import { shapeKey } from './schema/defineTable';
-import { expectedTableSql } from './schema.fixture';
+import { expectedTableSql } from './schema.testkit';
 import {
   AccountsTable,
   ActivityMaster,

@@ -2,8 +2,8 @@
 // openDriver variants, whose expo-sqlite runs here as a stand-in over better-sqlite3 files.
 import path from 'node:path';
 
-import { describeDriverContract } from './driverContract';
-import { expoSqliteStandIn } from './expoSqliteStandIn';
+import { describeDriverContract } from './driverContract.testkit';
+import { expoSqliteStandIn } from './expoSqliteStandIn.testkit';
 // The lint resolves a module to its web variant; here each variant file is meant.
 // eslint-disable-next-line import/no-duplicates
 import { openDriver as openNodeDriver } from './openDriver';

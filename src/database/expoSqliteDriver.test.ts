@@ -1,6 +1,6 @@
 // The expo-sqlite adapter's own care for its statements, over the better-sqlite3 stand-in.
 import { ExpoSqliteDriver } from './expoSqliteDriver';
-import { expoSqliteStandIn as standIn } from './expoSqliteStandIn';
+import { expoSqliteStandIn as standIn } from './expoSqliteStandIn.testkit';
 
 describe('ExpoSqliteDriver', () => {
   it('runs, selects and upserts through the async API, finalizing its statements', async () => {

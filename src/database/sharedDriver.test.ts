@@ -6,7 +6,7 @@ import type { DriverOpener } from './driver';
 import { openDriver } from './openDriver';
 import { sharedDriverOpener } from './sharedDriver';
 import { FarmVisitsCompanion } from './tables';
-import { makeTempDir } from './testSupport';
+import { makeTempDir } from './database.testkit';
 
 let dir: string;
 let file: string;

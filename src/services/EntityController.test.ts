@@ -8,7 +8,7 @@ import { roleAccessMap } from '../../server/accessMaps';
 import { farmRowsOf, putFarmRows } from '../../server/sync';
 import { RefreshData, RefreshDataSelective } from '../state/farmContext/FarmContextController';
 import { FeatureAccessDenied } from './changeFrame';
-import { answersTo, noticeOf, setUpEntityTestKit } from './entityTestKit';
+import { answersTo, noticeOf, setUpEntityTestKit } from './entity.testkit';
 import {
   CreateFarm,
   CreateOrUpdateType,

@@ -12,7 +12,7 @@ import {
   changeAndDeletionFailures,
   setUpEntityTestKit,
   type Device,
-} from './entityTestKit';
+} from './entity.testkit';
 import {
   CreateAccount,
   CreateTransaction,

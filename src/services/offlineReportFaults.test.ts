@@ -8,10 +8,10 @@ import path from 'node:path';
 
 import { roleAccessMap } from '../../server/accessMaps';
 import { createServer, type RunningServer } from '../../server/app';
-import { startFaultyProxy, type FaultyProxy, type ProxyAction } from '../../server/faultyProxy';
+import { startFaultyProxy, type FaultyProxy, type ProxyAction } from '../../server/faultyProxy.testkit';
 import { farmRowsOf } from '../../server/sync';
 import { seededRandom } from '../../server/sync/seededRandom';
-import { seedUser } from '../../server/testing';
+import { seedUser } from '../../server/server.testkit';
 import {
   configureApiHost,
   configureRequestTimings,
@@ -20,7 +20,7 @@ import {
 } from '../api/configuration';
 import { createFarmApi } from '../api/farmApi';
 import { getAuthTokenService } from '../api/authTokenService';
-import { storeSessionOf } from '../api/testKit';
+import { storeSessionOf } from '../api/client.testkit';
 import { AppDatabase } from '../database/appDatabase';
 import { clearMemorySecureStores, openSecureStore } from '../lib/storage/secureStore';
 import { AccessMapController, AccessMapsReceived } from '../state/access/AccessMapController';

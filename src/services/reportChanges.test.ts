@@ -4,7 +4,7 @@
 // cannot be reached, and the failure texts of a refused report and of a server failure.
 import { putFarmRowsMany, farmRowsOf } from '../../server/sync';
 import { roleAccessMap } from '../../server/accessMaps';
-import type { ProxyAction } from '../../server/faultyProxy';
+import type { ProxyAction } from '../../server/faultyProxy.testkit';
 import { createServer as createRawServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import {
@@ -16,7 +16,7 @@ import {
   SERVER_FAILURES,
   setUpEntityTestKit,
   type Device,
-} from './entityTestKit';
+} from './entity.testkit';
 import {
   CreateAnimalFeedProduceWeightDirect,
   CreateDailyHealthStatus,
@@ -44,7 +44,7 @@ import { RefreshData } from '../state/farmContext/FarmContextController';
 import { ApiError } from '../api/apiError';
 import { ApiErrorCode } from '../api/apiErrorCode';
 import { farmIdOfPayload, isNetworkFailure } from './ReportEntityController';
-import { changeAnswer } from '../../server/routes/farmChangeKit';
+import { changeAnswer } from '../../server/routes/kit';
 import { applyEntityChanges } from '../sync/apply/applyEntityChanges';
 import { readEntityChanges } from '../sync/apply/entityChangeSet';
 

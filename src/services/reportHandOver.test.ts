@@ -1,8 +1,8 @@
 // A queued report handed to the real report controller against the local server: only that
 // report's own success counts as sent, and its submission id travels as the Idempotency-Key.
-import { closedPort } from '../api/testKit';
+import { closedPort } from '../api/client.testkit';
 import { roleAccessMap } from '../../server/accessMaps';
-import { setUpEntityTestKit } from './entityTestKit';
+import { setUpEntityTestKit } from './entity.testkit';
 import { OfflineReport, OfflineReportStatus } from './offlineReport';
 import { reportControllerHandOver } from './reportHandOver';
 import { CreateFarmVisit } from './reportStates';

@@ -3,9 +3,9 @@
 // server's refusal of a change the caller's role on the farm does not hold.
 import { roleAccessMap } from '../../server/accessMaps';
 import { farmRowsOf, putFarmRows } from '../../server/sync';
-import { storeSessionOf } from '../api/testKit';
+import { storeSessionOf } from '../api/client.testkit';
 import { AssistantEventBus, AssistantFlockAdded, type AssistantEvent } from './assistantEventBus';
-import { answersTo, noticeOf, setUpEntityTestKit, type Device } from './entityTestKit';
+import { answersTo, noticeOf, setUpEntityTestKit, type Device } from './entity.testkit';
 import {
   AddAnimalsToFlock,
   CreateFlock,

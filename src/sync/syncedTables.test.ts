@@ -6,14 +6,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { protoRoot } from '../../server/proto/protoCodec';
-import { changeAnswer } from '../../server/routes/farmChangeKit';
+import { changeAnswer } from '../../server/routes/kit';
 import { farmRowsOf, farmTables } from '../../server/sync';
 import { seedDemoFarm } from '../../server/sync/seed';
-import { startTestServer, type TestServer } from '../../server/testing';
+import { startTestServer, type TestServer } from '../../server/server.testkit';
 import { AppDatabase } from '../database/appDatabase';
 import { exchangedTables } from '../database/syncedTables';
 import { tableClasses, type TableAccessorName } from '../database/tables';
-import { makeTempDir } from '../database/testSupport';
+import { makeTempDir } from '../database/database.testkit';
 import { applyDeletedIds, applyEntityChanges } from './apply/applyEntityChanges';
 import { readEntityChanges, serverToResponseKey } from './apply/entityChangeSet';
 import { compiledMessages } from './decode/messageDecoder';

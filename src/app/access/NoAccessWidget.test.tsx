@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { DialogController } from '../../components/dialogs/DialogHost';
-import { BareDialogHost } from '../../components/dialogs/DialogCapture';
+import { BareDialogHost } from '../../components/dialogs/DialogCapture.testkit';
 import { isFeatureDeniedNoticeShowing, showFeatureDeniedNotice } from './featureDeniedNotice';
 import { NoAccessWidget } from '../../components/access/NoAccessWidget';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { DialogCapture } from '../../components/dialogs/DialogCapture';
+import { DialogCapture } from '../../components/dialogs/DialogCapture.testkit';
 import { DialogHost, type DialogController } from '../../components/dialogs/DialogHost';
 import { showAuthErrorDialog } from './AuthErrorDialog';
 

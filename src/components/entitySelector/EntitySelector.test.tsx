@@ -3,8 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { FarmContextState } from '../../state/farmContext/FarmContextState';
 import { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
 import { setNativeQrScanner } from '../qrScanner/qrScan';
-import { farmContext, options, restrictedScope } from './selectorTestFarm';
-import { loadTexts, renderInFrame, StateStream } from './selectorTestFrame';
+import { farmContext, options, restrictedScope } from './selectorFarm.testkit';
+import { loadTexts, renderInFrame, StateStream } from './selectorFrame.testkit';
 import { EntitySelector } from './EntitySelector';
 import { WorkerScopeMode, type EntitySelectorOptions, type SelectableEntity } from './selectorTypes';
 

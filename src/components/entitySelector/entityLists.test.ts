@@ -1,7 +1,7 @@
 import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
-import { englishTexts } from '../../lib/i18n/englishTexts';
-import { farmContext, options, restrictedScope } from './selectorTestFarm';
+import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
+import { farmContext, options, restrictedScope } from './selectorFarm.testkit';
 import { applyFilters, buildEntityLists, initialTypeFilter, matchInitialSelection } from './entityLists';
 import { WorkerScopeMode } from './selectorTypes';
 

@@ -1,6 +1,6 @@
 import { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
 import { QRScanResultType, QrScanResults, parseScannedText } from '../qrScanner/qrScan';
-import { restrictedScope } from './selectorTestFarm';
+import { restrictedScope } from './selectorFarm.testkit';
 import { decideScan, findScannedEntity } from './scannedEntity';
 
 const code = (entityType: string, entityId: number, entityName = 'X') =>

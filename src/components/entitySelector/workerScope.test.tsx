@@ -3,14 +3,14 @@
 
 import { act, screen } from '@testing-library/react-native';
 
-import { createFixture, type Fixture } from '../../state/farmContext/sqliteFixture';
+import { createFixture, type Fixture } from '../../state/farmContext/sqliteFixture.testkit';
 import { FarmContextController, LoadFarmContext } from '../../state/farmContext/FarmContextController';
 import { FarmContextRefreshed } from '../../state/farmContext/FarmContextState';
 import { loaderFromRunner, runFarmContextTask } from '../../state/farmContext/farmContextLoader';
 import { signedInState } from '../../state/farmContext/sessionView';
 import type { SecureStore } from '../../lib/storage/secureStoreTypes';
-import { options } from './selectorTestFarm';
-import { loadTexts, renderInFrame } from './selectorTestFrame';
+import { options } from './selectorFarm.testkit';
+import { loadTexts, renderInFrame } from './selectorFrame.testkit';
 import { EntitySelector } from './EntitySelector';
 
 let fixture: Fixture;

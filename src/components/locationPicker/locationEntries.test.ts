@@ -1,4 +1,4 @@
-import { farmContext } from '../entitySelector/selectorTestFarm';
+import { farmContext } from '../entitySelector/selectorFarm.testkit';
 import { allLocationEntries, filterForScope, searchEntries } from './locationEntries';
 
 const t = { translate: (key: string) => key };

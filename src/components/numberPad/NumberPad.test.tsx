@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppLocalizationsContextProvider } from '../../lib/i18n/AppLocalizationsProvider';
 import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
-import { englishTexts } from '../../lib/i18n/englishTexts';
+import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
 import { darkTheme } from '../theme/themes';
 import { NumberPad, type NumberPadProps } from './NumberPad';
 

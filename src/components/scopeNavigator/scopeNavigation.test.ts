@@ -7,7 +7,7 @@ import { FarmContextController, LoadFarmContext } from '../../state/farmContext/
 import { loaderFromRunner, runFarmContextTask } from '../../state/farmContext/farmContextLoader';
 import { FarmContextRefreshed, type FarmContextState } from '../../state/farmContext/FarmContextState';
 import { signedInState } from '../../state/farmContext/sessionView';
-import { createFixture, type Fixture } from '../../state/farmContext/sqliteFixture';
+import { createFixture, type Fixture } from '../../state/farmContext/sqliteFixture.testkit';
 import { moveTarget } from './scopeSiblings';
 
 let fixture: Fixture;

@@ -2,7 +2,7 @@
 // wizard's removal with renumbering, the refused quantity, and the structure editor's reports.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { loadTexts, renderInFrame } from '../entitySelector/selectorTestFrame';
+import { loadTexts, renderInFrame } from '../entitySelector/selectorFrame.testkit';
 import { FarmCreationDraft } from './farmCreationDraft';
 import { FarmStructureDesignStep, type FarmStructureDesignStepProps } from './StructureDesignStep';
 
@@ -121,6 +121,23 @@ describe('the design step', () => {
     expect(added[0]![1]).toMatchObject({ name: 'Old Section 1', buildingId: 5 });
     expect(added[1]![1]).toBe(draft.buildings.get('Building 2'));
     expect(onStructureChanged).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops a section deleted in the building view from that view, so it is deleted once', async () => {
+    const draft = new FarmCreationDraft();
+    const room = { name: 'Room', id: 4, isExisting: true, coops: [] };
+    const hall = { name: 'Hall', id: 5, isExisting: true, coops: [] };
+    draft.buildings.set('Barn', { name: 'Barn', id: 1, isExisting: true, sections: [room, hall] });
+    const deleted: unknown[] = [];
+    renderStep(draft, { editingExisting: true, onStructureDeleted: (record) => deleted.push(record) });
+    fireEvent.press(await screen.findByTestId('building-tile-Barn'));
+    fireEvent(await screen.findByTestId('building-section-Room'), 'longPress');
+    fireEvent.press(await screen.findByTestId('item-delete'));
+    fireEvent.press(await screen.findByTestId('structure-confirm-delete'));
+    await waitFor(() => expect(screen.queryByTestId('building-section-Room')).toBeNull());
+    expect(screen.getByTestId('building-section-Hall')).toBeTruthy();
+    expect(deleted).toEqual([{ type: 'Section', id: 4, name: 'Room', parentName: 'Barn' }]);
+    expect(draft.buildings.get('Barn')!.sections).toEqual([hall]);
   });
 
   it('pages a group of 13 by twelve and collapses it to its header', async () => {

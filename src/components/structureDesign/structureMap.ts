@@ -1,6 +1,8 @@
 // The farm's layout as the design step edits it: buildings keyed by name in display order, and the
-// farm level with its own sections and coops. Entries are changed in place, so the hosts that hold
-// them (the creation wizard, the structure editor) see every change without copying.
+// farm level with its own sections and coops, and the design's rules. A rule changes the map it is
+// given; the design step gives it a working copy of its immutable layout (structureLayout.ts), so a
+// rule that looks for an entry compares through the copy with `sameEntry`.
+import { isDraft, original } from 'immer';
 
 export type Translate = (key: string, params?: Readonly<Record<string, string | number>>) => string;
 
@@ -305,9 +307,13 @@ export function addCoops(
   }
 }
 
+/** Whether an item of a map is the entry: in a working copy the item stands in for its original. */
+const sameEntry = (item: unknown, entry: unknown): boolean =>
+  (isDraft(item) ? original(item) : item) === entry;
+
 const without = <T>(list: T[] | undefined, entry: T): void => {
   if (!list) return;
-  const at = list.indexOf(entry);
+  const at = list.findIndex((item) => sameEntry(item, entry));
   if (at >= 0) list.splice(at, 1);
 };
 
@@ -323,7 +329,7 @@ export function removeStructureEntry(
 ): void {
   switch (type.toLowerCase()) {
     case 'building':
-      for (const [key, building] of map.buildings) if (building === entry) map.buildings.delete(key);
+      for (const [key, building] of map.buildings) if (sameEntry(building, entry)) map.buildings.delete(key);
       return;
     case 'section': {
       const section = entry as SectionEntry;

@@ -10,7 +10,7 @@ import { SnackbarHost } from '../../components/SnackbarHost';
 import { darkTheme } from '../../components/theme/themes';
 import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import { AppLocalizationsContextProvider } from '../../lib/i18n/AppLocalizationsProvider';
-import { englishTexts } from '../../lib/i18n/englishTexts';
+import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import {

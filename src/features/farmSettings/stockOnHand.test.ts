@@ -1,5 +1,5 @@
 // Stock on hand read from a real SQLite file of the app's tables.
-import { createFixture } from '../../state/farmContext/sqliteFixture';
+import { createFixture } from '../../state/farmContext/sqliteFixture.testkit';
 import { loadStockByItemType } from './stockOnHand';
 
 describe('stock on hand', () => {

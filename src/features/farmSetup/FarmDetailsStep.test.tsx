@@ -1,10 +1,10 @@
 // The details page: the name's checks, the type grid and the housing-system ticks kept by key.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { loadTexts } from '../../components/entitySelector/selectorTestFrame';
+import { loadTexts } from '../../components/entitySelector/selectorFrame.testkit';
 import { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
 import { FarmDetailsStep } from './FarmDetailsStep';
-import { renderPage } from './pageTestFrame';
+import { renderPage } from './pageFrame.testkit';
 
 beforeAll(loadTexts);
 

@@ -3,7 +3,7 @@
 import { farmRowsOf } from '../../../server/sync';
 import { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
 import { addCoops, addSections, type Translate } from '../../components/structureDesign/structureMap';
-import { setUpEntityTestKit } from '../../services/entityTestKit';
+import { setUpEntityTestKit } from '../../services/entity.testkit';
 import { CreateFarm, EntityOperationFailed, EntityOperationSucceeded } from '../../services/entityStates';
 import { FeatureAccessDenied } from '../../services/changeFrame';
 import {

@@ -3,7 +3,7 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorTestFrame';
+import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
 import { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
@@ -13,7 +13,7 @@ import { FarmDetailsStep } from './FarmDetailsStep';
 import { FarmIntroStep } from './FarmIntroStep';
 import { FarmReviewStep } from './FarmReviewStep';
 import type { Fetch } from './location/placeSearch';
-import { locationPage } from './pageTestFrame';
+import { locationPage } from './pageFrame.testkit';
 
 jest.mock('expo-location', () => ({}));
 

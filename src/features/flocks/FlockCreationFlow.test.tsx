@@ -2,7 +2,7 @@
 // taps, only its own outcome counts, and a wait that ends first keeps the create button busy.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { loadTexts } from '../../components/entitySelector/selectorTestFrame';
+import { loadTexts } from '../../components/entitySelector/selectorFrame.testkit';
 import {
   CreateFlock,
   CreateOrUpdateType,
@@ -19,7 +19,7 @@ import {
   toDetails,
   toPlacement,
   toReview as reachReview,
-} from './flockTestFrame';
+} from './flockFrame.testkit';
 
 const flock = { flockId: 1, flockName: 'Old', flockTypeId: 1, currentAnimalCount: 0 };
 

@@ -5,7 +5,7 @@
 // catalogue flock type undoing a custom one in the wizard.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { loadTexts } from '../../components/entitySelector/selectorTestFrame';
+import { loadTexts } from '../../components/entitySelector/selectorFrame.testkit';
 import {
   AddAnimalsToFlock,
   CreateFlock,
@@ -18,7 +18,7 @@ import {
 import { AddAnimalsScreen } from './AddAnimalsScreen';
 import { FlockCreationFlow } from './FlockCreationFlow';
 import { FlockManagementScreen } from './FlockManagementScreen';
-import { chooseCustomFlockType, loaded, place, renderFlockScreens, toDetails } from './flockTestFrame';
+import { chooseCustomFlockType, loaded, place, renderFlockScreens, toDetails } from './flockFrame.testkit';
 import { RemoveAnimalsScreen } from './RemoveAnimalsScreen';
 
 const farm = loaded(2, [

@@ -4,7 +4,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, View } from 'react-native';
 
-import { loadTexts } from '../../components/entitySelector/selectorTestFrame';
+import { loadTexts } from '../../components/entitySelector/selectorFrame.testkit';
 import { FeatureAccessDenied } from '../../services/changeFrame';
 import {
   CreateFlock,
@@ -15,7 +15,7 @@ import {
 } from '../../services/entityStates';
 import type { FarmContextLoaded, FarmContextState } from '../../state/farmContext/FarmContextState';
 import { FlockCreationFlow } from './FlockCreationFlow';
-import { chooseDuckDown, loaded, renderFlockScreens, toReview as reachReview } from './flockTestFrame';
+import { chooseDuckDown, loaded, renderFlockScreens, toReview as reachReview } from './flockFrame.testkit';
 
 const duckDown = { typeId: 12, typeName: 'Duck Down', typeType: 'produce_type', isSystem: false };
 

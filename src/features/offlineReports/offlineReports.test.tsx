@@ -10,7 +10,7 @@ import { ScreenStack } from '../../components/navigation/screenStack';
 import { SnackbarHost } from '../../components/SnackbarHost';
 import { Controller } from '../../lib/controller';
 import { AppLocalizationsContextProvider } from '../../lib/i18n/AppLocalizationsProvider';
-import { englishTexts } from '../../lib/i18n/englishTexts';
+import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
 import type { SecureStore } from '../../lib/storage/secureStoreTypes';
 import { ReportSaveOfflineOffered, type ReportEntityController } from '../../services/changeControllers';
 import { OFFLINE_REPORTS_KEY, readOfflineReports } from '../../services/offlineReport';

@@ -2,11 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { SessionAuthenticated } from '../../api/sessionStates';
-import { englishTexts } from '../../lib/i18n/englishTexts';
+import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
-import { farmContext } from '../../components/entitySelector/selectorTestFarm';
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorTestFrame';
+import { farmContext } from '../../components/entitySelector/selectorFarm.testkit';
+import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
 import type { DialogController } from '../../components/dialogs/DialogHost';
 import type { StackNavigation } from '../../components/navigation/screenStack';
 import { createMenuContext } from './menuBlocks';

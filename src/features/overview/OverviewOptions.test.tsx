@@ -10,8 +10,8 @@ import {
 } from '../../state/farmContext/FarmContextState';
 import type { Farm } from '../../database/tables/farms';
 import { setNativeQrScanner } from '../../components/qrScanner/qrScan';
-import { farmContext, restrictedScope } from '../../components/entitySelector/selectorTestFarm';
-import { loadTexts, renderInFrame, StateStream } from '../../components/entitySelector/selectorTestFrame';
+import { farmContext, restrictedScope } from '../../components/entitySelector/selectorFarm.testkit';
+import { loadTexts, renderInFrame, StateStream } from '../../components/entitySelector/selectorFrame.testkit';
 import { OverviewOptions } from './OverviewOptions';
 
 beforeAll(loadTexts);

@@ -1,9 +1,9 @@
 // The single-animal view's status, read from animal rows of a real database file: the alive and
 // health flags (a flag the row leaves empty counts as true) and the type's name.
 
-import { englishTexts } from '../../lib/i18n/englishTexts';
+import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
 import { queryFarmTypes } from '../../state/farmContext/farmContextQueries';
-import { createFixture, type Fixture } from '../../state/farmContext/sqliteFixture';
+import { createFixture, type Fixture } from '../../state/farmContext/sqliteFixture.testkit';
 import {
   animalColourFor,
   animalPictureFor,

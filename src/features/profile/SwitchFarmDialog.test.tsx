@@ -5,13 +5,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SessionSelectFarm } from '../../api/sessionEvents';
 import { SessionAuthenticated } from '../../api/sessionStates';
 import { AppLocalizationsContextProvider } from '../../lib/i18n/AppLocalizationsProvider';
-import { fakeSessionController } from '../../api/sessionTestDoubles';
-import { englishTexts } from '../../lib/i18n/englishTexts';
+import { fakeSessionController } from '../../api/session.testkit';
+import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
 import { RootControllersProvider } from '../../state/rootControllers';
 import type { AppSettingsController } from '../../state/settings/AppSettingsController';
 import { SnackbarHost } from '../../components/SnackbarHost';
 import { DialogHost, type DialogController } from '../../components/dialogs/DialogHost';
-import { DialogCapture } from '../../components/dialogs/DialogCapture';
+import { DialogCapture } from '../../components/dialogs/DialogCapture.testkit';
 import { showSwitchFarmDialog } from './SwitchFarmDialog';
 
 let dialogs!: DialogController;

@@ -2,14 +2,14 @@
 // data read from a real farm database, and redraws when a new layout is saved.
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorTestFrame';
+import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
 import { dayNumberSince2020 } from '../../lib/dayNumbers';
 import type { SecureStore } from '../../lib/storage/secureStoreTypes';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { signedInState } from '../../state/farmContext/sessionView';
-import { createFixture, type Fixture } from '../../state/farmContext/sqliteFixture';
+import { createFixture, type Fixture } from '../../state/farmContext/sqliteFixture.testkit';
 import { memoryPreferenceBackend, UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';
 import { AnalyticsScreen } from './AnalyticsScreen';
 import {

@@ -4,13 +4,13 @@ import { act, screen, within } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorTestFrame';
+import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
 import { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
-import { createFixture } from '../../state/farmContext/sqliteFixture';
-import { farmContext } from '../../components/entitySelector/selectorTestFarm';
+import { createFixture } from '../../state/farmContext/sqliteFixture.testkit';
+import { farmContext } from '../../components/entitySelector/selectorFarm.testkit';
 import { DataReportsView, detailsFarm, reportDetails, type DetailsFarm } from './DataReportsView';
 import { DataReportsCard } from './InsightListCards';
 import type { DataReportRow } from './model/fullViewQueries';

@@ -5,7 +5,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorTestFrame';
+import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
 import { DeleteDataReport } from '../../services/changeControllers';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';

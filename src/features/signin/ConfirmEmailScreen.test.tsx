@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiError } from '../../api/apiError';
 import { ApiErrorCode } from '../../api/apiErrorCode';
 import { validateConfirmationCode } from './ConfirmEmailScreen';
-import { fakeRepository, renderSignIn } from './signInTestHarness';
+import { fakeRepository, renderSignIn } from './signInHarness.testkit';
 import { confirmEmailScreen } from './signInRoutes';
 
 describe('confirmation code validation', () => {

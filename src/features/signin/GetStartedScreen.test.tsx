@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiError } from '../../api/apiError';
 import { ApiErrorCode } from '../../api/apiErrorCode';
 import { validateSignUpEmail } from './GetStartedScreen';
-import { fakeRepository, memorySecureStore, renderSignIn } from './signInTestHarness';
+import { fakeRepository, memorySecureStore, renderSignIn } from './signInHarness.testkit';
 import { getStartedScreen } from './signInRoutes';
 
 describe('get-started validation', () => {

@@ -9,7 +9,7 @@ import {
 } from '../../state/settings/AppSettingsController';
 import { memoryPreferenceBackend, UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';
 import { generateRoute, SignInApp } from './SignInApp';
-import { fakeRepository, fakeSessionController, memorySecureStore } from './signInTestHarness';
+import { fakeRepository, fakeSessionController, memorySecureStore } from './signInHarness.testkit';
 
 describe('named routes of the sign-in application', () => {
   it.each([

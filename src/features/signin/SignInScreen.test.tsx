@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../api/apiError';
 import { ApiErrorCode } from '../../api/apiErrorCode';
-import { fakeRepository, memorySecureStore, renderSignIn } from './signInTestHarness';
+import { fakeRepository, memorySecureStore, renderSignIn } from './signInHarness.testkit';
 import { signInScreen } from './signInRoutes';
 import { validateLogin } from './SignInScreen';
 

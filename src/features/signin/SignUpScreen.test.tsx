@@ -4,7 +4,7 @@ import { ApiError } from '../../api/apiError';
 import { ApiErrorCode } from '../../api/apiErrorCode';
 import { findCountry } from '../../components/countryPicker/countries';
 import { findRoleOption } from './roleOptions';
-import { fakeRepository, renderSignIn } from './signInTestHarness';
+import { fakeRepository, renderSignIn } from './signInHarness.testkit';
 import { signUpScreen } from './signInRoutes';
 import {
   registrationBody,

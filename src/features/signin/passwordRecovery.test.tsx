@@ -4,7 +4,7 @@ import { ApiError } from '../../api/apiError';
 import { ApiErrorCode } from '../../api/apiErrorCode';
 import { validateNewPassword, validateConfirmation } from './ResetPasswordScreen';
 import { resetInstruction } from './ResetCodeScreen';
-import { fakeRepository, renderSignIn } from './signInTestHarness';
+import { fakeRepository, renderSignIn } from './signInHarness.testkit';
 import { forgotPasswordScreen, resetCodeScreen, resetPasswordScreen } from './signInRoutes';
 
 describe('ForgotPasswordScreen', () => {

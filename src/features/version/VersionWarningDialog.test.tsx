@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { DialogController } from '../../components/dialogs/DialogHost';
-import { BareDialogHost } from '../../components/dialogs/DialogCapture';
+import { BareDialogHost } from '../../components/dialogs/DialogCapture.testkit';
 import { showVersionWarningDialog } from './VersionWarningDialog';
 
 jest.spyOn(console, 'debug').mockImplementation(() => {});

@@ -18,7 +18,7 @@ import {
   type FarmContextState,
 } from './FarmContextState';
 import { WorkerAccessScope } from './workerAccessScope';
-import { createFixture, type Fixture } from './sqliteFixture';
+import { createFixture, type Fixture } from './sqliteFixture.testkit';
 import { clearMemorySecureStores, openSecureStore } from '../../lib/storage/secureStore';
 import { SessionSignedOut } from '../../api/sessionStates';
 import { signedInState, type SessionSource } from './sessionView';

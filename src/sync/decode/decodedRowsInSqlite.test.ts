@@ -8,9 +8,9 @@ import { encodeRows, messageType, type SyncTableName } from '../../../server/pro
 import { AppDatabase } from '../../database/appDatabase';
 import type { AnyCompanion } from '../../database/schema/defineTable';
 import type { TableAccessorName } from '../../database/tables';
-import { makeTempDir } from '../../database/testSupport';
+import { makeTempDir } from '../../database/database.testkit';
 import { InvalidDataError } from '../../database/schema/validation';
-import { camel, firstFieldMessage, fullRow, list, listDecoders, members, tables } from './testSupport';
+import { camel, firstFieldMessage, fullRow, list, listDecoders, members, tables } from './wire.testkit';
 
 let dir: string;
 let db: AppDatabase;

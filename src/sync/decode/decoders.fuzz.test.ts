@@ -6,7 +6,7 @@ import { decodeEntityPayload, decodeEntityPayloadSafe } from './entityDispatch';
 import * as decoders from './index';
 import { EmptyMessageError } from './decodeException';
 import { readProtoVarint, skipProtoField } from './protoWire';
-import { fullRow, listDecoders, seededRandom, tables } from './testSupport';
+import { fullRow, listDecoders, seededRandom, tables } from './wire.testkit';
 
 const SEED = 20261221;
 const TIME_BUDGET_MS = 6000;

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { AppDatabase } from '../../database/appDatabase';
 import type { AnyCompanion } from '../../database/schema/defineTable';
 import { bindValue } from '../../database/schema/sqlValues';
-import { makeTempDir } from '../../database/testSupport';
+import { makeTempDir } from '../../database/database.testkit';
 import { encodeRow, encodeRows, TABLE_MESSAGES, type SyncTableName } from '../../../server/proto/protoCodec';
 import * as decoders from './index';
 import {
@@ -23,7 +23,7 @@ import {
   tables,
   textField,
   varintField,
-} from './testSupport';
+} from './wire.testkit';
 
 describe('rows encoded by protobufjs', () => {
   it.each(tables)('%s: every field lands in its own companion member', (table) => {

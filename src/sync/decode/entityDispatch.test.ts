@@ -5,7 +5,7 @@ import {
   decodeEntityPayloadSafe,
   UnknownEntityError,
 } from './entityDispatch';
-import { bytesField, concat, firstFieldMessage, list, listDecoders } from './testSupport';
+import { bytesField, concat, firstFieldMessage, list, listDecoders } from './wire.testkit';
 
 describe('decodeEntityPayload', () => {
   it('accepts 94 names, every local table name among them', () => {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { encodeRows } from '../../../server/proto/protoCodec';
 import { AppDatabase } from '../../database/appDatabase';
 import { EntitySyncsCompanion, FarmsCompanion } from '../../database/tables';
-import { makeTempDir } from '../../database/testSupport';
+import { makeTempDir } from '../../database/database.testkit';
 import type { SyncEngineHost, SyncSocket } from './syncHandoff';
 import { allSyncedTablesUnknown, EntitySyncChecker } from './entitySyncChecker';
 import { SyncCoordinator } from './syncCoordinator';

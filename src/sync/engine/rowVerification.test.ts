@@ -6,7 +6,7 @@ import path from 'node:path';
 import { AppDatabase } from '../../database/appDatabase';
 import type { AnyTable } from '../../database/schema/defineTable';
 import { EntitySyncsCompanion, type TableAccessorName } from '../../database/tables';
-import { makeTempDir, sampleCompanion } from '../../database/testSupport';
+import { makeTempDir, sampleCompanion } from '../../database/database.testkit';
 import { canonicalRowText, canonicalRowTexts, sameKeyTexts, sameRowSets } from './rowText';
 import { readLocalRowKeys, verifyTableRows } from './rowVerification';
 import { cleanUpStaleRows, resetSyncedTable } from './staleRows';

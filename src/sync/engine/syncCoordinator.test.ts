@@ -7,7 +7,7 @@ import { encodeRows } from '../../../server/proto/protoCodec';
 import type { BackgroundRunner } from '../../lib/background/backgroundTask';
 import { AppDatabase } from '../../database/appDatabase';
 import { EntitySyncsCompanion } from '../../database/tables';
-import { makeTempDir } from '../../database/testSupport';
+import { makeTempDir } from '../../database/database.testkit';
 import type { SyncEngineHost, SyncSocket } from './syncHandoff';
 import { SyncCoordinator, type SyncCoordinatorOptions } from './syncCoordinator';
 import { mergedMap, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';

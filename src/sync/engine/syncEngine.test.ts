@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { startTestServer, type TestServer } from '../../../server/server.testkit';
 import {
   farmMarksPayload,
   farmRowsOf,
@@ -14,7 +14,7 @@ import {
 } from '../../../server/sync';
 import { seedDemoFarm } from '../../../server/sync/seed';
 import { AppDatabase } from '../../database/appDatabase';
-import { makeTempDir } from '../../database/testSupport';
+import { makeTempDir } from '../../database/database.testkit';
 import { createSyncEngine } from './index';
 import {
   authenticatedMessage,
@@ -25,7 +25,7 @@ import {
   settle,
   tableTexts,
   testHost,
-} from './testSupport';
+} from './syncEngine.testkit';
 
 // Worker threads transpile TypeScript when they start, which is slow on a loaded machine.
 jest.setTimeout(120_000);

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { encodeRows } from '../../../server/proto/protoCodec';
 import { AppDatabase } from '../../database/appDatabase';
 import { EntitySyncsCompanion } from '../../database/tables';
-import { makeTempDir } from '../../database/testSupport';
+import { makeTempDir } from '../../database/database.testkit';
 import { syncWorkerMain, type SyncWorkerMessage } from './syncWorker';
 import { decodeAndUpsertTable } from './upserts';
 

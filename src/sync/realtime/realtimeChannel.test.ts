@@ -1,7 +1,7 @@
 // The channel's owner object against the real local server: the session services, the
 // connection check after a network change, the lifecycle timers and the farm-context refresh.
 import type { ConnectionKind } from '../../lib/platform/connectivity';
-import { seedUser } from '../../../server/testing';
+import { seedUser } from '../../../server/server.testkit';
 import { SessionSignOut } from '../../api/sessionEvents';
 import type { SessionAuthenticated } from '../../api/sessionStates';
 import { TokenStatus } from '../../api/sessionTypes';
@@ -14,7 +14,7 @@ import {
   type Device,
   type DeviceOptions,
   realtimeTestServer,
-} from './testSupport';
+} from './realtime.testkit';
 
 jest.setTimeout(20_000);
 

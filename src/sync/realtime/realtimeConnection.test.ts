@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { WebSocketServer } from 'ws';
 
-import { seedUser } from '../../../server/testing';
+import { seedUser } from '../../../server/server.testkit';
 import { SessionSignedOut } from '../../api/sessionStates';
 import { ConnectionStatus } from './connectionStatus';
 import { reconnectDelaySeconds } from './reconnectSchedule';
@@ -19,7 +19,7 @@ import {
   waitFor,
   type Device,
   realtimeTestServer,
-} from './testSupport';
+} from './realtime.testkit';
 
 jest.setTimeout(20_000);
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import type { BackgroundRunner } from '../../lib/background/backgroundTask';
 import { AppDatabase } from '../../database/appDatabase';
-import { makeTempDir } from '../../database/testSupport';
+import { makeTempDir } from '../../database/database.testkit';
 import { idleSyncEngine } from '../engine/syncHandoff';
 import { SyncCoordinator } from '../engine/syncCoordinator';
 import { mergedMap, type SyncWorkerMessage, type SyncWorkerResult } from '../engine/syncWorker';

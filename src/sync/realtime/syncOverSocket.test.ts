@@ -6,13 +6,13 @@ import path from 'node:path';
 
 import { farmRowsOf, putFarmRows, removeFarmRows } from '../../../server/sync';
 import { seedDemoFarm } from '../../../server/sync/seed';
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { startTestServer, type TestServer } from '../../../server/server.testkit';
 import { AppDatabase } from '../../database/appDatabase';
-import { makeTempDir } from '../../database/testSupport';
+import { makeTempDir } from '../../database/database.testkit';
 import { backgroundRunner } from '../../lib/background/runner';
 import type { RealtimeSocketOpener } from './realtimeSocket';
 import { openRealtimeSocket } from './socketOpener';
-import { isConnected, signedInDevice, waitFor, type Device } from './testSupport';
+import { isConnected, signedInDevice, waitFor, type Device } from './realtime.testkit';
 import { buildSyncEngine, type ConcreteSyncEngine } from '../engine';
 import {
   expectCutLeftTablesWhole,
@@ -21,7 +21,7 @@ import {
   serverMarksByTable,
   settle,
   tableTexts,
-} from '../engine/testSupport';
+} from '../engine/syncEngine.testkit';
 
 // Worker threads transpile TypeScript when they start, which is slow on a loaded machine.
 jest.setTimeout(120_000);

@@ -11,11 +11,11 @@ import type Database from 'better-sqlite3';
 import { DEFAULT_SETTINGS, type ServerContext } from '../../../server/context';
 import { loadOrCreateSecret, openStore } from '../../../server/store';
 import { AppDatabase } from '../../database/appDatabase';
-import { makeTempDir } from '../../database/testSupport';
+import { makeTempDir } from '../../database/database.testkit';
 import { backgroundRunner } from '../../lib/background/runner';
 import type { RealtimeSocketOpener } from './realtimeSocket';
 import { openRealtimeSocket } from './socketOpener';
-import { isConnected, signedInDevice, waitFor, type Device, type ServerAddress } from './testSupport';
+import { isConnected, signedInDevice, waitFor, type Device, type ServerAddress } from './realtime.testkit';
 import { buildSyncEngine, type ConcreteSyncEngine } from '../engine';
 import {
   expectCutLeftTablesWhole,
@@ -24,7 +24,7 @@ import {
   serverMarksByTable,
   settle,
   tableTexts,
-} from '../engine/testSupport';
+} from '../engine/syncEngine.testkit';
 
 jest.setTimeout(90_000);
 

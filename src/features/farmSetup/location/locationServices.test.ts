@@ -2,7 +2,7 @@
 // local server's stand-in, and the location page's rules for the draft.
 import { FarmCreationDraft } from '../../../components/structureDesign/farmCreationDraft';
 import { configureApiHost } from '../../../api/configuration';
-import { startTestServer, type TestServer } from '../../../../server/testing';
+import { startTestServer, type TestServer } from '../../../../server/server.testkit';
 import type { DeviceLocation } from './deviceLocation';
 import { LocationStepModel } from './locationStepModel';
 import { detectCurrentLocation } from './detectLocation';

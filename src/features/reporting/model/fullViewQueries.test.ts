@@ -1,4 +1,4 @@
-import { createFixture, type Fixture } from '../../../state/farmContext/sqliteFixture';
+import { createFixture, type Fixture } from '../../../state/farmContext/sqliteFixture.testkit';
 import { queryFarmVisits, queryProduceSales } from './fullViewQueries';
 import { queryInventoryItemsByType, queryScheduledVisitors } from './reportLookups';
 

@@ -1,7 +1,7 @@
 // The trend cards' reads on a real database: only this farm, only the last seven days, and the
 // stored per-type amounts summed as numbers (a damaged entry adds nothing).
 import { dayNumberSince2020 } from '../../../lib/dayNumbers';
-import { createFixture, type Fixture } from '../../../state/farmContext/sqliteFixture';
+import { createFixture, type Fixture } from '../../../state/farmContext/sqliteFixture.testkit';
 import { queryFeedWeightTrend, queryProductionTrend } from './insightQueries';
 
 let fx: Fixture;

@@ -1,5 +1,5 @@
 import { dayNumberSince2020 } from '../../../lib/dayNumbers';
-import { createFixture, type Fixture } from '../../../state/farmContext/sqliteFixture';
+import { createFixture, type Fixture } from '../../../state/farmContext/sqliteFixture.testkit';
 import { answerProduceSalesRequest, RequestProduceSalesData } from './produceSalesRequest';
 
 let fx: Fixture;

@@ -2,8 +2,8 @@
 // device drew is kept by the server, which refuses a delivery with another code; the pending
 // lookup follows the movement until it is delivered.
 import { farmRowsOf, putFarmRowsMany } from '../../../../server/sync';
-import { changeAnswer } from '../../../../server/routes/farmChangeKit';
-import { answersTo, setUpEntityTestKit, type Device } from '../../../services/entityTestKit';
+import { changeAnswer } from '../../../../server/routes/kit';
+import { answersTo, setUpEntityTestKit, type Device } from '../../../services/entity.testkit';
 import { ReportOperationFailed, ReportOperationSucceeded } from '../../../services/reportStates';
 import { applyEntityChanges } from '../../../sync/apply/applyEntityChanges';
 import { readEntityChanges } from '../../../sync/apply/entityChangeSet';

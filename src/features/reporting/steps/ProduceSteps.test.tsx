@@ -2,9 +2,9 @@
 // language calls a count: eggs are whole, weights and volumes keep their fractions.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { loadTexts, renderInFrame } from '../../../components/entitySelector/selectorTestFrame';
+import { loadTexts, renderInFrame } from '../../../components/entitySelector/selectorFrame.testkit';
 import type { AppLocalizations } from '../../../lib/i18n/appLocalizations';
-import { englishTexts } from '../../../lib/i18n/englishTexts';
+import { englishTexts } from '../../../lib/i18n/englishTexts.testkit';
 import type { Translator } from '../../../lib/i18n/typeNameLocalizer';
 import type { TypeItem } from '../../../state/farmContext/records';
 import { NO_UNITS } from '../model/units';

@@ -2,7 +2,7 @@
 // loads, the new items it sends (each once), and the server applying the
 // edit through the entity controller into the device's database.
 import { farmRowsOf, putFarmRowsMany } from '../../../../server/sync';
-import { answersTo, setUpEntityTestKit } from '../../../services/entityTestKit';
+import { answersTo, setUpEntityTestKit } from '../../../services/entity.testkit';
 import { EntityOperationSucceeded, UpdateFarmStructures } from '../../../services/entityStates';
 import type { Path } from '../../../database/tables/structure';
 import type { BuildingEntry } from '../../../components/structureDesign/structureMap';

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { renderInFrame, StateStream } from '../../components/entitySelector/selectorTestFrame';
+import { renderInFrame, StateStream } from '../../components/entitySelector/selectorFrame.testkit';
 import { ScreenStack } from '../../components/navigation/screenStack';
 import type { EntityEvent } from '../../services/entityStates';
 import { RoleControllersProvider } from '../../services/roleControllerContext';

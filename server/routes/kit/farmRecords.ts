@@ -1,13 +1,13 @@
 // What the report, activity and finance paths share: the farm of a request body, checked
 // fields, new ids per table, type rows looked up or added, and the scheduled activities that a
 // report completes on its day.
-import type { AccessClaims } from '../auth/tokens';
-import { requireAuth } from '../auth/requireAuth';
-import type { ServerContext } from '../context';
-import { HttpError, type RouteRequest } from '../http';
-import { farmRowsOf } from '../sync/farmRows';
-import { farmTable } from '../sync/farmTables';
-import { requireFarmRole, type Row } from './farmChangeKit';
+import type { AccessClaims } from '../../auth/tokens';
+import { requireAuth } from '../../auth/requireAuth';
+import type { ServerContext } from '../../context';
+import { HttpError, type RouteRequest } from '../../http';
+import { farmRowsOf } from '../../sync/farmRows';
+import { farmTable } from '../../sync/farmTables';
+import { requireFarmRole, type Row } from './farmChange';
 
 export interface FarmRequest {
   readonly claims: AccessClaims;

@@ -3,7 +3,7 @@
 // connection asked of it.
 import WebSocket from 'ws';
 
-import { startTestServer, type TestServer } from '../../../server/testing';
+import { startTestServer, type TestServer } from '../../../server/server.testkit';
 import { AuthRepository } from '../../api/authRepository';
 import { AuthTokenService } from '../../api/authTokenService';
 import type { ConnectionKind } from '../../lib/platform/connectivity';

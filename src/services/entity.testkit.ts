@@ -8,17 +8,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { roleAccessMap } from '../../server/accessMaps';
-import { startFaultyProxy, type ProxyAction } from '../../server/faultyProxy';
-import { seedUser } from '../../server/testing';
+import { startFaultyProxy, type ProxyAction } from '../../server/faultyProxy.testkit';
+import { seedUser } from '../../server/server.testkit';
 import { secureStoreOptions } from '../api/configuration';
 import { createFarmApi } from '../api/farmApi';
-import { startClientTestKit, storeSessionOf, type ClientTestKit } from '../api/testKit';
+import { startClientTestKit, storeSessionOf, type ClientTestKit } from '../api/client.testkit';
 import { AppDatabase } from '../database/appDatabase';
 import { openSecureStore } from '../lib/storage/secureStore';
 import { AccessMapController, AccessMapsReceived } from '../state/access/AccessMapController';
 import { signedInState, type SessionSource } from '../state/farmContext/sessionView';
 import { createSyncEngine } from '../sync/engine';
-import { tableTexts } from '../sync/engine/testSupport';
+import { tableTexts } from '../sync/engine/syncEngine.testkit';
 import type { RealtimeSocketOpener } from '../sync/realtime/realtimeSocket';
 import { openRealtimeSocket } from '../sync/realtime/socketOpener';
 import {
@@ -26,7 +26,7 @@ import {
   signedInDevice,
   waitFor,
   type Device as SocketDevice,
-} from '../sync/realtime/testSupport';
+} from '../sync/realtime/realtime.testkit';
 import { EntityController, type EntityControllerState } from './EntityController';
 import { ReportEntityController } from './ReportEntityController';
 import type { ReportControllerState } from './reportStates';

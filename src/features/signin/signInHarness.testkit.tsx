@@ -8,12 +8,12 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { SessionController } from '../../api/sessionController';
-import { fakeSessionController, memorySecureStore } from '../../api/sessionTestDoubles';
+import { fakeSessionController, memorySecureStore } from '../../api/session.testkit';
 import { DialogHost } from '../../components/dialogs/DialogHost';
 import { SnackbarHost } from '../../components/SnackbarHost';
 import { setTranslationDebugLog, type AppLocalizations } from '../../lib/i18n/appLocalizations';
 import { AppLocalizationsContextProvider } from '../../lib/i18n/AppLocalizationsProvider';
-import { englishTexts } from '../../lib/i18n/englishTexts';
+import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
 import { ScreenStack, type ScreenDescription } from '../../components/navigation/screenStack';
 import { darkTheme } from '../../components/theme/themes';
 import { signInScreens } from './SignInApp';

@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
-import { englishTexts } from '../../lib/i18n/englishTexts';
+import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
 import { AppLocalizationsContextProvider } from '../../lib/i18n/AppLocalizationsProvider';
 import { darkTheme, pageTheme } from '../theme/themes';
 import { DialogHost } from '../dialogs/DialogHost';

@@ -1,13 +1,14 @@
 // Tasks that the runner tests start; each builds its own database object as every task does.
+import { isMainThread } from 'node:worker_threads';
+
 import type { AppDatabase } from './appDatabase';
 import { ClosedConnectionError } from './connection';
 import { FarmVisitsCompanion } from './tables';
-import { isMainThreadNow } from '../lib/background/threadInfo';
 import { defineBackgroundTask } from '../lib/background/backgroundTask';
 import { registerBackgroundToken, registeredBackgroundToken } from '../lib/background/rootToken';
 import { withTaskDatabase } from './taskDatabase';
 
-const module = 'src/database/fixtureTasks';
+const module = 'src/database/fixtureTasks.testkit';
 
 interface VisitMessage {
   readonly databaseFile: string;
@@ -25,7 +26,7 @@ export const countVisitsTask = defineBackgroundTask({
       return {
         visitIds: rows.map((row) => row.visitId),
         journalMode: mode.journal_mode,
-        onMainThread: isMainThreadNow(),
+        onMainThread: isMainThread,
         token: registeredBackgroundToken(),
       };
     }),

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 
 import type { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
-import { renderInFrame } from '../../components/entitySelector/selectorTestFrame';
+import { renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import { FarmLocationStep, type LocationServices } from './FarmLocationStep';

@@ -5,7 +5,7 @@ import path from 'node:path';
 import fs from 'node:fs';
 
 import type { SqlDriver } from './driver';
-import { makeTempDir } from './testSupport';
+import { makeTempDir } from './database.testkit';
 
 /** Opens a driver on `file` (an absolute path in a fresh directory). */
 export type ContractOpener = (file: string) => Promise<SqlDriver>;

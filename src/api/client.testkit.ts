@@ -3,7 +3,7 @@
 import { createServer as createRawServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { startTestServer, type TestServer } from '../../server/testing';
+import { startTestServer, type TestServer } from '../../server/server.testkit';
 import type { RecordedRequest, ServerOptions } from '../../server/app';
 import { clearMemorySecureStores } from '../lib/storage/secureStore';
 import { ApiError } from './apiError';

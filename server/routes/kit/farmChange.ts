@@ -1,14 +1,14 @@
 // What every farm change path shares: the caller's role on the farm and its feature code, the
 // request's fields checked against a table's columns, the answer with protobuf row lists and
 // new marks, and the notice to the farm's other devices.
-import type { AccessClaims } from '../auth/tokens';
-import { roleAccessMap } from '../accessMaps';
-import type { ServerContext } from '../context';
-import { HttpError, type RouteRequest } from '../http';
-import { encodeRows } from '../proto/protoCodec';
-import { emitFarmDataChanged } from '../sync';
-import { farmTable } from '../sync/farmTables';
-import { encodeFarmTableRows } from '../sync/rowEncoding';
+import type { AccessClaims } from '../../auth/tokens';
+import { roleAccessMap } from '../../accessMaps';
+import type { ServerContext } from '../../context';
+import { HttpError, type RouteRequest } from '../../http';
+import { encodeRows } from '../../proto/protoCodec';
+import { emitFarmDataChanged } from '../../sync';
+import { farmTable } from '../../sync/farmTables';
+import { encodeFarmTableRows } from '../../sync/rowEncoding';
 
 export type Row = Record<string, unknown>;
 

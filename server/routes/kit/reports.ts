@@ -1,0 +1,167 @@
+// What the report paths share: a report's farm, day, time, reporter and scope; its finish (the
+// scheduled activities it completes, the data report row naming what it wrote, the answer and
+// the notice to the farm's other devices); stored counts read back; and the stock a report moves.
+import type { ServerContext } from '../../context';
+import { json, type RouteRequest } from '../../http';
+import { farmRowsOf, putFarmRowsMany } from '../../sync/farmRows';
+import { farmTable } from '../../sync/farmTables';
+import { changeAnswer, notify, type Row } from './farmChange';
+import {
+  completeScheduled,
+  farmRequestOf,
+  FarmWrites,
+  idMaker,
+  intOf,
+  rowsById,
+  scopeOf,
+  type FarmRequest,
+  type Scope,
+} from './farmRecords';
+
+export interface Report extends FarmRequest {
+  readonly writes: FarmWrites;
+  readonly day: number;
+  readonly time: number;
+  /** The reporting staff member; null: the caller has no staff entry on the farm. */
+  readonly reportedBy: number | null;
+  readonly scope: Scope | null;
+  readonly now: number;
+}
+
+/** The caller's own staff entry on the farm, or null when they have none (an owner often has none). */
+function ownStaffId(ctx: ServerContext, farm: FarmRequest): number | null {
+  const own = farmRowsOf(ctx, farm.farmId, 'staff').find((row) => row['user_id'] === farm.claims._id);
+  const id = Number(own?.['staff_id'] ?? 0);
+  return id > 0 ? id : null;
+}
+
+export function reportOf(request: RouteRequest, ctx: ServerContext, featureCode: number): Report {
+  const farm = farmRequestOf(request, ctx, featureCode);
+  const writes = new FarmWrites(ctx, farm.farmId);
+  const now = ctx.nowSeconds();
+  return {
+    ...farm,
+    writes,
+    day: intOf(farm.body, 'reportDate') ?? Math.floor(now / 86_400) - 18_262,
+    time: intOf(farm.body, 'reportTime') ?? now % 86_400,
+    // A body that names no reporter is the caller's own report.
+    reportedBy: intOf(farm.body, 'reportedBy') ?? ownStaffId(ctx, farm),
+    scope: scopeOf(writes, farm.body),
+    now,
+  };
+}
+
+export interface Finish {
+  /** The kind of activity the report completes; null: none. */
+  readonly activityType: string | null;
+  readonly onlyActivityId?: number;
+  readonly value?: number | null;
+  /** Tables written here but left out of the answer (the device updates them itself). */
+  readonly unsent?: readonly string[];
+  readonly extra?: Row;
+  readonly message: string;
+}
+
+/** Tables whose rows a data report's deletion takes away again: those keyed by one id. */
+export const REMOVABLE = [
+  'feed_and_produce_weight_reports',
+  'medication_applications',
+  'item_movements',
+  'farm_visits',
+  'produce_sales',
+  'activity_completions',
+];
+
+export function finishReport(
+  request: RouteRequest,
+  ctx: ServerContext,
+  report: Report,
+  kind: string,
+  finish: Finish,
+) {
+  const { writes, farmId, now } = report;
+  const completions = completeScheduled(
+    writes,
+    finish.activityType,
+    report.scope,
+    { day: report.day, time: report.time, reportedBy: report.reportedBy, value: finish.value ?? null },
+    finish.onlyActivityId,
+  );
+  const affected: Record<string, number[]> = {};
+  for (const table of REMOVABLE) {
+    const rows = writes.rows[table];
+    const key = farmTable(table)!.keyColumns[0]!;
+    if (rows && table !== 'activity_completions') affected[table] = rows.map((row) => Number(row[key]));
+  }
+  writes.add('data_reports', {
+    report_id: idMaker(ctx, farmId, 'data_reports')(),
+    report_type_id: writes.typeId('report_type', kind),
+    reported_by_staff_id: report.reportedBy,
+    raw_data_json: JSON.stringify(report.body),
+    affected_rows_json: JSON.stringify(affected),
+    activity_completions_json: JSON.stringify(completions.map((c) => c['completion_id'])),
+    report_date: report.day,
+    report_time: report.time,
+    created_at: now,
+    updated_at: now,
+  });
+  putFarmRowsMany(ctx, farmId, writes.rows, { notify: false });
+  const sent = Object.fromEntries(
+    Object.entries(writes.rows).filter(([table]) => !(finish.unsent ?? []).includes(table)),
+  );
+  notify(ctx, request, report.claims, farmId, Object.keys(writes.rows));
+  return json(
+    201,
+    changeAnswer(ctx, farmId, sent, Object.keys(sent), { message: finish.message, ...finish.extra }),
+  );
+}
+
+/**
+ * A stored JSON text read back as counts by key; a text that is not such an object (rows
+ * written by other tools) counts as empty rather than failing the report.
+ */
+export function countsOf(stored: unknown): Record<string, number> {
+  try {
+    const value: unknown = JSON.parse(typeof stored === 'string' && stored !== '' ? stored : '{}');
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
+    return Object.fromEntries(
+      Object.entries(value).filter((entry): entry is [string, number] => typeof entry[1] === 'number'),
+    );
+  } catch {
+    return {};
+  }
+}
+
+/** The stock row of an item type (and name, when given), changed by `delta`, never below 0. */
+export function changeStock(
+  report: Report,
+  itemTypeId: number | null,
+  delta: number,
+  options: { itemName?: string | null; location?: string | null; create?: boolean } = {},
+): Row | null {
+  if (itemTypeId === null) return null;
+  const { ctx, farmId } = report.writes;
+  const stock = [...rowsById(ctx, farmId, 'inventory').values()];
+  const pending = report.writes.rows['inventory'] ?? [];
+  const same = (row: Row) =>
+    row['item_type_id'] === itemTypeId &&
+    (options.itemName === undefined || options.itemName === null || row['item_name'] === options.itemName);
+  const known = pending.find(same) ?? stock.find(same);
+  if (!known && (!options.create || delta < 0)) return null;
+  const row: Row = known
+    ? { ...known }
+    : {
+        inventory_id: idMaker(ctx, farmId, 'inventory')(),
+        item_type_id: itemTypeId,
+        item_name: options.itemName ?? `Item ${itemTypeId}`,
+        quantity: 0,
+        location: options.location ?? null,
+        created_at: report.now,
+      };
+  row['quantity'] = Math.max(0, Math.round(Number(row['quantity'] ?? 0) + delta));
+  row['updated_at'] = report.now;
+  if (options.location) row['location'] = options.location;
+  if (known && pending.includes(known)) Object.assign(known, row);
+  else report.writes.add('inventory', row);
+  return row;
+}
