@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { farmRowsOf } from '../server/sync';
 import { seedUser } from '../server/server.testkit';
+import { localIsoText } from '../src/services/offlineReport';
 import { appUnderTestForFile, saveScreenshot, signIn } from './harness';
 
 jest.setTimeout(120_000);
@@ -87,7 +88,8 @@ it('sends the kept reports once connected, keeps a refused one with its reason',
     id,
     eventType: 'CreateFarmVisit',
     reportData: visit(name),
-    createdAt: '2026-12-21T09:30:00.000',
+    // An hour ago: the queue drops what is older than a week.
+    createdAt: localIsoText(new Date(Date.now() - 3_600_000)),
     displayName: 'Farm Visit',
     farmId,
     status: 'pending',

@@ -13,7 +13,7 @@ import { AppLocalizationsContextProvider } from '../../lib/i18n/AppLocalizations
 import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
 import type { SecureStore } from '../../lib/storage/secureStoreTypes';
 import { ReportSaveOfflineOffered, type ReportEntityController } from '../../services/changeControllers';
-import { OFFLINE_REPORTS_KEY, readOfflineReports } from '../../services/offlineReport';
+import { localIsoText, OFFLINE_REPORTS_KEY, readOfflineReports } from '../../services/offlineReport';
 import {
   LoadOfflineReports,
   OfflineReportQueueController,
@@ -50,7 +50,8 @@ const stored = (name: string, id: string, extra: Record<string, unknown> = {}) =
   id,
   eventType: 'CreateMortalityReport',
   reportData: { farmId: 7 },
-  createdAt: '2026-12-20T10:00:00.000',
+  // An hour ago: the queue drops what is older than a week.
+  createdAt: localIsoText(new Date(Date.now() - 3_600_000)),
   displayName: name,
   farmId: 7,
   userId: 'u1',
