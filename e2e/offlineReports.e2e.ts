@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 
 import { farmRowsOf } from '../server/sync';
 import { seedUser } from '../server/server.testkit';
-import { localIsoText } from '../src/services/offlineReport';
 import { appUnderTestForFile, saveScreenshot, signIn } from './harness';
 
 jest.setTimeout(120_000);
@@ -88,8 +87,8 @@ it('sends the kept reports once connected, keeps a refused one with its reason',
     id,
     eventType: 'CreateFarmVisit',
     reportData: visit(name),
-    // An hour ago: the queue drops what is older than a week.
-    createdAt: localIsoText(new Date(Date.now() - 3_600_000)),
+    // A day old: well inside the seven days the queue keeps, whatever day the test runs.
+    createdAt: new Date(Date.now() - 86_400_000).toISOString().slice(0, 23),
     displayName: 'Farm Visit',
     farmId,
     status: 'pending',

@@ -105,8 +105,8 @@ const entry = (name: string, extra: Record<string, unknown> = {}) => ({
   id: String(1_700_000_000_000 + name.length),
   eventType: 'CreateMortalityReport',
   reportData: { farmId: 7, name },
-  // An hour ago: the queue drops what is older than a week.
-  createdAt: localIsoText(new Date(Date.now() - 3_600_000)),
+  // A day old: well inside the seven days the queue keeps, whatever day the test runs.
+  createdAt: localIsoText(new Date(Date.now() - 86_400_000)),
   displayName: name,
   farmId: 7,
   ...extra,

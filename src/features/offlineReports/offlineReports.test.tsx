@@ -6,7 +6,11 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../../components/dialogs/DialogHost';
-import { ScreenStack } from '../../components/navigation/screenStack';
+import {
+  ScreenStack,
+  type ScreenDescription,
+  type ScreenRegistry,
+} from '../../components/navigation/screenStack';
 import { SnackbarHost } from '../../components/SnackbarHost';
 import { Controller } from '../../lib/controller';
 import { AppLocalizationsContextProvider } from '../../lib/i18n/AppLocalizationsProvider';
@@ -50,8 +54,8 @@ const stored = (name: string, id: string, extra: Record<string, unknown> = {}) =
   id,
   eventType: 'CreateMortalityReport',
   reportData: { farmId: 7 },
-  // An hour ago: the queue drops what is older than a week.
-  createdAt: localIsoText(new Date(Date.now() - 3_600_000)),
+  // A day old: well inside the seven days the queue keeps, whatever day the test runs.
+  createdAt: localIsoText(new Date(Date.now() - 86_400_000)),
   displayName: name,
   farmId: 7,
   userId: 'u1',
@@ -106,8 +110,13 @@ async function renderApp(options: {
               <DialogHost>
                 <ScreenStack
                   title="test"
-                  screens={{ Home, OfflineReportsScreen }}
-                  home={{ name: options.home === 'listener' ? 'Home' : 'OfflineReportsScreen' }}
+                  // A stand-in home route, outside the app's table of names.
+                  screens={{ Home, OfflineReportsScreen } as unknown as ScreenRegistry}
+                  home={
+                    {
+                      name: options.home === 'listener' ? 'Home' : 'OfflineReportsScreen',
+                    } as unknown as ScreenDescription
+                  }
                 />
               </DialogHost>
             </SnackbarHost>
