@@ -11,6 +11,7 @@ import { makeTempDir } from '../../database/database.testkit';
 import type { SyncEngineHost, SyncSocket } from './syncHandoff';
 import { SyncCoordinator, type SyncCoordinatorOptions } from './syncCoordinator';
 import { mergedMap, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
+import { workerOutcome as outcome } from './syncEngine.testkit';
 
 let dir: string;
 let db: AppDatabase;
@@ -49,19 +50,6 @@ class RecordingSocket implements SyncSocket {
 }
 
 type Script = (message: SyncWorkerMessage) => Promise<SyncWorkerResult> | SyncWorkerResult;
-
-/** A worker that fails the tables named in `failing` and passes the rest. */
-function outcome(message: SyncWorkerMessage, failing: readonly string[] = []): SyncWorkerResult {
-  const tables = Object.keys(mergedMap(message.syncData, 'syncData'));
-  return {
-    success: failing.length === 0,
-    results: {},
-    successfulTables: tables.filter((t) => !failing.includes(t)),
-    failedTables: tables.filter((t) => failing.includes(t)),
-    needsRetryTables: [],
-    retryCount: message.retryCount,
-  };
-}
 
 function setUp(script: Script = (m) => outcome(m), options: SyncCoordinatorOptions = {}) {
   const socket = new RecordingSocket();

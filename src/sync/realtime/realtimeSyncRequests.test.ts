@@ -8,7 +8,8 @@ import { AppDatabase } from '../../database/appDatabase';
 import { makeTempDir } from '../../database/database.testkit';
 import { idleSyncEngine } from '../engine/syncHandoff';
 import { SyncCoordinator } from '../engine/syncCoordinator';
-import { mergedMap, type SyncWorkerMessage, type SyncWorkerResult } from '../engine/syncWorker';
+import type { SyncWorkerMessage } from '../engine/syncWorker';
+import { workerOutcome } from '../engine/syncEngine.testkit';
 import { RealtimeConnectionService } from './realtimeConnectionService';
 import type { RealtimeSocketEvents } from './realtimeSocket';
 
@@ -28,19 +29,6 @@ afterEach(async () => {
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A worker that passes every table it is given. */
-function outcome(message: SyncWorkerMessage): SyncWorkerResult {
-  const tables = Object.keys(mergedMap(message.syncData, 'syncData'));
-  return {
-    success: true,
-    results: {},
-    successfulTables: tables,
-    failedTables: [],
-    needsRetryTables: [],
-    retryCount: message.retryCount,
-  };
-}
-
 describe('over the realtime service', () => {
   /** The real service with this coordinator, on a socket that only records what is sent. */
   function serviceSetUp() {
@@ -49,7 +37,7 @@ describe('over the realtime service', () => {
     const tokens = { access: null as string | null };
     let coordinator: SyncCoordinator | undefined;
     const runner: BackgroundRunner = {
-      run: async (_task, message) => outcome(message as SyncWorkerMessage) as never,
+      run: async (_task, message) => workerOutcome(message as SyncWorkerMessage) as never,
     };
     const service = new RealtimeConnectionService({
       endpoint: () => 'ws://127.0.0.1:9',
