@@ -70,12 +70,10 @@ function idsOf(value: unknown, key: string): number[] {
   return value as number[];
 }
 
-const STRUCTURES = [
-  ['paths', 'deletedPathIds'],
-  ['buildings', 'deletedBuildingIds'],
-  ['sections', 'deletedSectionIds'],
-  ['coops', 'deletedCoopIds'],
-] as const;
+// Each with the key of its deleted ids in a change answer, as the table declares it.
+const STRUCTURES = (['paths', 'buildings', 'sections', 'coops'] as const).map(
+  (table) => [table, farmTable(table)!.deletedKey!] as const,
+);
 
 function updateStructures(request: RouteRequest, ctx: ServerContext) {
   const { claims, farmId, body } = changeOf(request, ctx, 111);

@@ -6,7 +6,7 @@ import { encodeRows } from '../../../server/proto/protoCodec';
 import { AppDatabase } from '../../database/appDatabase';
 import { EntitySyncsCompanion, FarmsCompanion } from '../../database/tables';
 import { makeTempDir } from '../../database/database.testkit';
-import type { SyncEngineHost, SyncSocket } from '../realtime/syncHandoff';
+import type { SyncEngineHost, SyncSocket } from './syncHandoff';
 import { allSyncedTablesUnknown, EntitySyncChecker } from './entitySyncChecker';
 import { SyncCoordinator } from './syncCoordinator';
 

@@ -4,8 +4,8 @@
 import { currentRootToken } from '../../lib/background/rootToken';
 import type { BackgroundRunner } from '../../lib/background/backgroundTask';
 import { backgroundRunner } from '../../lib/background/runner';
-import type { JsonObject, SyncCoordinatorHandle, SyncEngineHost } from '../realtime/syncHandoff';
-import { readSyncResponseText, type SyncResponseText } from '../realtime/syncResponseText';
+import type { JsonObject, SyncCoordinatorHandle, SyncEngineHost } from './syncHandoff';
+import { readSyncResponseText, type SyncResponseText } from './syncResponseText';
 import { loadEntitySyncs, markOf, marksToRecord, writeEntitySyncs } from './syncMarks';
 import { syncWorkerTask, type MapPart, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
 import { serverTableName } from './tableNames';

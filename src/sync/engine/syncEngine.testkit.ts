@@ -4,12 +4,26 @@
 import type { ServerContext } from '../../../server/context';
 import { answerSyncRequest, farmMarksPayload, farmRowsOf, farmTables } from '../../../server/sync';
 import type { AppDatabase } from '../../database/appDatabase';
-import type { SyncEngine, SyncEngineHost, SyncSocket } from '../realtime/syncHandoff';
+import type { SyncEngine, SyncEngineHost, SyncSocket } from './syncHandoff';
 import { canonicalRowText } from './rowText';
 import { loadEntitySyncs } from './syncMarks';
+import { mergedMap, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
 import { localTableOf } from './tableNames';
 
 export type SentRequest = Record<string, unknown>;
+
+/** What a scripted worker answers: the tables named in `failing` fail, the rest pass. */
+export function workerOutcome(message: SyncWorkerMessage, failing: readonly string[] = []): SyncWorkerResult {
+  const tables = Object.keys(mergedMap(message.syncData, 'syncData'));
+  return {
+    success: failing.length === 0,
+    results: {},
+    successfulTables: tables.filter((t) => !failing.includes(t)),
+    failedTables: tables.filter((t) => failing.includes(t)),
+    needsRetryTables: [],
+    retryCount: message.retryCount,
+  };
+}
 
 /** Passes each request to the server and the answer to the engine; can drop answers. */
 export class LoopbackSocket implements SyncSocket {

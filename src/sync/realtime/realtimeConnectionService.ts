@@ -17,7 +17,7 @@ import {
 } from './realtimeServiceDeps';
 import { MAX_COUNTED_ATTEMPTS, reconnectDelaySeconds } from './reconnectSchedule';
 import { isAuthFailureText, isTransportFailureText } from './serverErrors';
-import type { SyncEngine, SyncEngineHost, SyncSocket } from './syncHandoff';
+import type { SyncEngine, SyncEngineHost, SyncSocket } from '../engine/syncHandoff';
 
 type Timer = ReturnType<typeof setTimeout>;
 

@@ -2,8 +2,8 @@
 // its own failures: a bad message is dropped without touching the connection.
 
 import type { FeatureValuesPayload, RealtimeAppContext } from './realtimeAppContext';
-import type { JsonObject, SyncEngine } from './syncHandoff';
-import { startsAsSyncResponse } from './syncResponseText';
+import type { JsonObject, SyncEngine } from '../engine/syncHandoff';
+import { startsAsSyncResponse } from '../engine/syncResponseText';
 
 /** What the handlers need of the connection service. */
 export interface RealtimeMessageTarget extends Pick<

@@ -10,10 +10,10 @@ import { startTestServer, type TestServer } from '../../../server/server.testkit
 import { AppDatabase } from '../../database/appDatabase';
 import { makeTempDir } from '../../database/database.testkit';
 import { backgroundRunner } from '../../lib/background/runner';
-import type { RealtimeSocketOpener } from '../realtime/realtimeSocket';
-import { openRealtimeSocket } from '../realtime/socketOpener';
-import { isConnected, signedInDevice, waitFor, type Device } from '../realtime/realtime.testkit';
-import { buildSyncEngine, type ConcreteSyncEngine } from './index';
+import type { RealtimeSocketOpener } from './realtimeSocket';
+import { openRealtimeSocket } from './socketOpener';
+import { isConnected, signedInDevice, waitFor, type Device } from './realtime.testkit';
+import { buildSyncEngine, type ConcreteSyncEngine } from '../engine';
 import {
   expectCutLeftTablesWhole,
   integrityOk,
@@ -21,7 +21,7 @@ import {
   serverMarksByTable,
   settle,
   tableTexts,
-} from './syncEngine.testkit';
+} from '../engine/syncEngine.testkit';
 
 // Worker threads transpile TypeScript when they start, which is slow on a loaded machine.
 jest.setTimeout(120_000);
