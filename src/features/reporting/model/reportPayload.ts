@@ -4,7 +4,8 @@
 import { dayNumberSince2020 } from '../../../lib/dayNumbers';
 import type { StaffSummary, TypeItem } from '../../../state/farmContext/records';
 import { inventoryUnitCode } from './inventoryUnits';
-import { roundHalfAwayFromZero, toBaseByUnit, toBaseUnits, type FarmUnits } from './units';
+import { roundHalfAwayFromZero } from '../../../lib/units';
+import { toBaseByUnit, toBaseUnits, type FarmUnits } from './units';
 import type { ReportWizardFields } from './wizardFields';
 
 export type ReportEventName =

@@ -2,28 +2,8 @@
 // millilitres, square metres, centimetres). A unit code we do not know is refused rather than
 // converted with a guessed factor, so a wrong unit never silently multiplies a report by 1000.
 
+import { baseUnitFactors, roundHalfAwayFromZero } from '../../../lib/units';
 import type { TypeItem } from '../../../state/farmContext/records';
-
-export const baseUnitFactors: Readonly<Record<string, number>> = {
-  g: 1.0,
-  kg: 1000.0,
-  lb: 453.592,
-  oz: 28.3495,
-  st: 6350.29,
-  mL: 1.0,
-  L: 1000.0,
-  'm³': 1000000.0,
-  'cm³': 1.0,
-  'm²': 1.0,
-  ha: 10000.0,
-  cm: 1.0,
-  m: 100.0,
-  mm: 0.1,
-  km: 100000.0,
-  mi: 160934.0,
-  '°C': 1.0,
-  '°F': 1.0,
-};
 
 export type UnitFamily = 'weight_unit' | 'volume_unit' | 'temperature_unit' | 'area_unit' | 'length_unit';
 
@@ -50,13 +30,6 @@ export class UnknownUnitError extends Error {
   constructor(readonly unit: string) {
     super(`Unknown unit "${unit}"`);
   }
-}
-
-/** Rounds .5 away from zero (2.5 → 3, −2.5 → −3), as the server counts. */
-export function roundHalfAwayFromZero(value: number): number {
-  if (!Number.isFinite(value)) throw new Error(`Not a finite quantity: ${value}`);
-  const rounded = Math.sign(value) * Math.round(Math.abs(value));
-  return rounded === 0 ? 0 : rounded;
 }
 
 /** A quantity in the given unit as whole base units. */
