@@ -27,6 +27,8 @@ export const palette = {
   orangeStrong: '#E65100',
   amber: '#FFC107',
   yellow: '#FFEB3B',
+  /** Yellow 700: a completion between a half and three quarters. */
+  yellowDeep: '#FBC02D',
   amberBright: '#FFB300',
   blue: '#2196F3',
   /** Blue 50: hint boxes and the band behind a building's header. */
