@@ -26,6 +26,7 @@ export const routeModules: readonly RouteModule[] = [
   // A queued report sent again after its answer was lost is stored once.
   withIdempotentRoutes(farmReportRoutes),
   farmFinanceRoutes,
-  farmActivityRoutes,
+  // A schedule whose answer was lost is stored once when it is sent again.
+  withIdempotentRoutes(farmActivityRoutes),
   geoRoutes,
 ];
