@@ -197,6 +197,8 @@ function valueFor(
       return `Pen ${i + 1}`;
     case 'flocks.flock_name':
       return `${['Layers', 'Broilers', 'Kienyeji'][i % 3]} batch ${i + 1}`;
+    case 'staff.role':
+      return ['Manager', 'Worker', 'Worker', 'Veterinarian', 'Worker', 'Assistant'][i % 6];
     case 'accounts.account_name':
       return ['Farm till', 'M-Pesa float', 'Bank account', 'Feed savings'][i % 4];
     case 'produce_sales.buyer_name':
@@ -230,6 +232,10 @@ function valueFor(
       if (i + 1 === CURRENCY_TYPE_ID) return 'KES';
       if (i + 1 === PRODUCE_TYPE_ID) return 'Eggs';
       return catalogueEntry(i + 1)?.[1] ?? (i < SCOPE_TYPES.length ? SCOPE_TYPES[i] : `Feed mix ${i}`);
+    // No unit types: a product of the catalogue names none, and no entry carries a made-up detail.
+    case 'types.detail':
+    case 'types.secondary_detail':
+      return null;
     case 'data_reports.deleted_at':
       // Every tenth report is soft-deleted: sent, but not an active row.
       return i % 10 === 9 ? 1_760_000_000 + i : null;

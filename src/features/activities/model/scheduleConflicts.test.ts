@@ -97,8 +97,12 @@ describe('lookUpScheduleConflicts', () => {
       endDateTime: new Date(2025, 5, 2, 9, 0),
     });
     expect(found[1]!.staffNames).toEqual(['Amina', 'Jonas']);
-    // A weekly schedule that began the week before is named on its own first day.
-    expect([found[2]!.activityType, found[2]!.endDateTime]).toEqual(['Cleaning', null]);
+    // A weekly schedule that began the week before is named on the day they meet.
+    expect([found[2]!.activityType, found[2]!.startDateTime, found[2]!.endDateTime]).toEqual([
+      'Cleaning',
+      new Date(2025, 5, 2, 8, 30),
+      null,
+    ]);
   });
 
   it('finds none on another weekday, and a repeat finds those on its weekdays', async () => {

@@ -31,16 +31,18 @@ function fallsOn(o: Occurrence, day: number): boolean {
 
 const lastOf = (o: Occurrence) => (o.mask === 0 ? o.firstDay : o.lastDay);
 
-/** Whether two schedules share a day at hours that overlap (touching ends do not). */
-export function occurrencesOverlap(a: Occurrence, b: Occurrence): boolean {
-  if (!(a.from < b.to && b.from < a.to)) return false;
+/** The first day two schedules share at hours that overlap (touching ends do not), or null. */
+export function firstCommonDay(a: Occurrence, b: Occurrence): number | null {
+  if (!(a.from < b.to && b.from < a.to)) return null;
   const first = Math.max(a.firstDay, b.firstDay);
   const ends = [lastOf(a), lastOf(b)].filter((d): d is number => d !== null);
   // The weekdays repeat after a week: looking further finds nothing new.
   const last = Math.min(first + 6, ...ends);
-  for (let day = first; day <= last; day++) if (fallsOn(a, day) && fallsOn(b, day)) return true;
-  return false;
+  for (let day = first; day <= last; day++) if (fallsOn(a, day) && fallsOn(b, day)) return day;
+  return null;
 }
+
+export const occurrencesOverlap = (a: Occurrence, b: Occurrence): boolean => firstCommonDay(a, b) !== null;
 
 /** When the schedule being drawn up falls. */
 export function occurrenceOf(fields: ScheduleFields): Occurrence {
@@ -109,8 +111,10 @@ export async function lookUpScheduleConflicts(
       from: from ?? 0,
       to: to !== null && to > (from ?? 0) ? to : DAY_SECONDS,
     };
-    if (!occurrencesOverlap(mine, theirs)) continue;
-    const midnight = momentOfDayNumber(day);
+    const common = firstCommonDay(mine, theirs);
+    if (common === null) continue;
+    // Named on the day they meet; a start without a time of day is that day's beginning.
+    const midnight = momentOfDayNumber(common);
     const at = (seconds: number | null) =>
       seconds === null
         ? null
@@ -122,7 +126,7 @@ export async function lookUpScheduleConflicts(
       scopeName:
         (scopeType === null ? null : context.entityDisplayName(scopeType, scopeId)) ?? `#${scopeId ?? ''}`,
       staffNames: staffIds.flatMap((id) => context.staff.find((s) => s.staffId === id)?.name ?? []),
-      startDateTime: at(from),
+      startDateTime: at(from ?? 0),
       endDateTime: at(to),
     });
   }
