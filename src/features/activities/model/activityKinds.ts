@@ -130,3 +130,14 @@ export const reportedValueLabelKey = (activityType: string): string =>
 
 export const secondaryValueLabelKey = (activityType: string): string =>
   activityType === 'Feeding' ? 'labels.waterQuantity' : 'labels.secondaryValue';
+
+/** The reasons of a transfer on a farm that has no movement reasons of its own, in this order. */
+export const DEFAULT_REASONS = [
+  'Purchase',
+  'Sale',
+  'Transfer',
+  'Disposal',
+  'Usage',
+  'Maintenance',
+  'Emergency',
+];

@@ -19,6 +19,7 @@ import { TypeDescriptionLocalizer, TypeNameLocalizer } from '../../../lib/i18n/t
 import { useMounted } from '../../../lib/useMounted';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { loadInventoryItemsByType, type StockGroup } from '../../../state/farmContext/inventoryByType';
+import { DEFAULT_REASONS } from '../model/activityKinds';
 import { translatedOr } from '../model/scheduleSummary';
 import type { WizardApi } from '../model/wizardApi';
 import {
