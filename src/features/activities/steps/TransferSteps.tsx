@@ -172,16 +172,6 @@ export const TransferItemStep: Step = ({ api }) => {
   );
 };
 
-export const DEFAULT_REASONS = [
-  'Purchase',
-  'Sale',
-  'Transfer',
-  'Disposal',
-  'Usage',
-  'Maintenance',
-  'Emergency',
-];
-
 const itemTypeText = (api: WizardApi) => {
   const name = api.fields.selectedItemTypeName;
   const key = `transferItems.${(name ?? 'items').toLowerCase()}`;
