@@ -25,6 +25,8 @@ export const palette = {
   orangeTint: '#FFF3E0',
   /** Orange 900: badges under white text. */
   orangeStrong: '#E65100',
+  /** Deep orange 900: filled buttons under white label text (6:1). */
+  orangeDeep: '#BF360C',
   amber: '#FFC107',
   yellow: '#FFEB3B',
   /** Yellow 700: a completion between a half and three quarters. */

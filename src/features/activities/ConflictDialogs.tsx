@@ -78,12 +78,16 @@ export function ConflictDialog({ conflicts }: { conflicts: readonly ConflictReco
         })}
       </ScrollView>
       <View style={styles.actions}>
-        <Button onPress={() => route?.close('edit')} testID="conflict-edit">
+        <Button
+          onPress={() => route?.close('edit')}
+          textColor={readableShade(theme.colors.primary, flatten(surface), 4.5)}
+          testID="conflict-edit"
+        >
           {t.translate('buttons.editSchedule')}
         </Button>
         <Button
           mode="contained"
-          buttonColor={palette.orangeStrong}
+          buttonColor={palette.orangeDeep}
           textColor={palette.white}
           onPress={() => route?.close('ignore')}
           testID="conflict-ignore"

@@ -110,8 +110,9 @@ export function ReviewStep({
         <View style={styles.chips}>
           {PRIORITIES.map(([key, word, color]) => {
             const chosen = f.priority === word;
-            const fill = chosen ? readableShade(color, [255, 255, 255], 3) : null;
-            const outline = readableShade(color, flatten(surface), 3);
+            // White on the chosen one's fill, its colour on the card for the others: both read.
+            const fill = chosen ? readableShade(color, [255, 255, 255], 4.5) : null;
+            const outline = readableShade(color, flatten(surface), 4.5);
             return (
               <Pressable
                 key={word}

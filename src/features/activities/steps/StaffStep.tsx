@@ -43,7 +43,7 @@ export function StaffStep({ api }: { api: WizardApi }): ReactNode {
     );
   const chosen = api.fields.selectedStaffIds;
   return (
-    <Page testID="staff-step">
+    <Page testID="schedule-staff">
       <Heading
         title={t.translate('questions.whoWillPerformTask')}
         line={t.translate('instructions.selectStaffMembers', {

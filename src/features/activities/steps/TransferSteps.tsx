@@ -303,7 +303,7 @@ export const TransferDestinationStep: Step = ({ api }) => {
           {external !== '' ? (
             <Button
               mode="contained"
-              buttonColor={palette.orangeStrong}
+              buttonColor={palette.orangeDeep}
               textColor={palette.white}
               onPress={takeExternal}
               testID="use-external-destination"
