@@ -79,7 +79,7 @@ describe('the full lists and lookups on a real database', () => {
     ]);
   });
 
-  it('keeps one scheduled visit per visitor', async () => {
+  it('keeps one scheduled visit per visitor, named by the visitor line of its notes', async () => {
     fx.insert('types', { type_id: 9, farm_id: 1, type_type: 'activity_type', type_name: 'Visitation' });
     const today = Math.floor((Date.UTC(2026, 11, 22) - Date.UTC(2020, 0, 1)) / 86_400_000);
     const visitation = (activity_id: number, day: number) =>
@@ -94,8 +94,13 @@ describe('the full lists and lookups on a real database', () => {
     visitation(1, today - 3);
     visitation(2, today);
     visitation(3, today - 8);
+    fx.insert('activity_masters', { activity_id: 4, farm_id: 1, activity_type_id: 9, scope_id: 1, expected_execution_date: today, notes: 'Check the layers\nVisitor: Dr Achieng' }); // prettier-ignore
     const db = fx.open();
-    expect((await queryScheduledVisitors(db, 1, NOW)).map((s) => s.activityId)).toEqual([2]);
+    const visits = await queryScheduledVisitors(db, 1, NOW);
+    expect(visits.map((s) => [s.activityId, s.visitorName, s.notes])).toEqual([
+      [2, 'Ada', 'Ada'],
+      [4, 'Dr Achieng', 'Check the layers'],
+    ]);
   });
 
   // The day column holds whole days since 2020, the times seconds of that day.

@@ -3,6 +3,7 @@
 // fail towards the screen: any error gives an empty list and the page shows its empty state.
 
 import { dayNumberSince2020 } from '../../../lib/dayNumbers';
+import { readScheduleNotes } from '../../../lib/scheduleNotes';
 import type { QueryDb } from '../../../state/farmContext/farmContextQueries';
 import type { ActivitySummary, ItemMovementSummary, PendingSale } from './wizardFields';
 
@@ -91,12 +92,15 @@ export async function queryScheduledVisitors(
     for (const r of rows) {
       const date = int(r.expected_execution_date);
       const visitorTypeId = int(r.value_type);
+      // A schedule names its visitor on a line of its notes; older ones hold the name alone.
+      const notes = txt(r.notes);
+      const lines = readScheduleNotes(notes);
       const summary: ActivitySummary = {
         activityId: int(r.activity_id) ?? 0,
         expectedExecutionDate: date,
         expectedExecutionTime: int(r.expected_execution_time),
-        visitorName: txt(r.notes) ?? 'Unknown',
-        notes: txt(r.notes),
+        visitorName: lines.visitorName ?? notes ?? 'Unknown',
+        notes: lines.visitorName === null ? notes : lines.userNotes,
         visitorTypeId,
         visitorTypeName: nameOf(names, visitorTypeId),
         scopeTypeId: int(r.scope_type_id),
