@@ -232,10 +232,12 @@ function valueFor(
       if (i + 1 === CURRENCY_TYPE_ID) return 'KES';
       if (i + 1 === PRODUCE_TYPE_ID) return 'Eggs';
       return catalogueEntry(i + 1)?.[1] ?? (i < SCOPE_TYPES.length ? SCOPE_TYPES[i] : `Feed mix ${i}`);
-    // No unit types: a product of the catalogue names none, and no entry carries a made-up detail.
+    // No unit types: a product of the catalogue names none (0: the wire has no empty real), and no
+    // entry carries a made-up detail.
     case 'types.detail':
-    case 'types.secondary_detail':
       return null;
+    case 'types.secondary_detail':
+      return 0;
     case 'data_reports.deleted_at':
       // Every tenth report is soft-deleted: sent, but not an active row.
       return i % 10 === 9 ? 1_760_000_000 + i : null;
