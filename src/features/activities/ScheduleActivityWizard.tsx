@@ -68,7 +68,7 @@ export function ScheduleActivityWizard({ opening }: { opening: ScheduleOpening }
   const tell: WizardApi['tell'] = (kind, key, params) =>
     snackbar.show({
       message: t.translate(key, params),
-      durationMs: kind === 'error' && key !== 'errors.exceedsAvailableInventory' ? 5000 : 4000,
+      durationMs: 4000,
       ...(SNACK[kind] ? { backgroundColor: SNACK[kind] } : {}),
     });
 
