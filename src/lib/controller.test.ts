@@ -1,4 +1,4 @@
-import { Controller, ControllerClosedError } from './controller';
+import { Controller, ControllerClosedError, OutcomeNotKnownYet } from './controller';
 
 abstract class CounterEvent {}
 class Increment extends CounterEvent {
@@ -112,5 +112,119 @@ describe('Controller', () => {
     await c.add(new Increment(1));
     await c.add(new Increment(1));
     await expect(later).resolves.toEqual({ count: 2 });
+  });
+});
+
+// A change-like controller: each event gets a "working" state, then an outcome naming it.
+class Job {
+  constructor(
+    readonly name: string,
+    readonly finish: Promise<'done' | 'failed' | 'silent' | 'throw'>,
+  ) {}
+}
+class Working {
+  constructor(readonly event: Job) {}
+}
+class Done {
+  constructor(readonly event: Job) {}
+}
+class Failed {
+  constructor(readonly event: Job) {}
+}
+type JobState = Working | Done | Failed | null;
+
+class JobController extends Controller<Job, JobState, Done | Failed> {
+  constructor() {
+    super(null);
+    this.on(Job, async (job, emit) => {
+      emit(new Working(job));
+      const end = await job.finish;
+      if (end === 'throw') throw new Error('broken');
+      if (end === 'done') emit(new Done(job));
+      else if (end === 'failed') emit(new Failed(job));
+    });
+  }
+  protected override isOutcome(state: JobState): state is Done | Failed {
+    return state instanceof Done || state instanceof Failed;
+  }
+}
+
+function job(name: string) {
+  let end!: (how: 'done' | 'failed' | 'silent' | 'throw') => void;
+  return { job: new Job(name, new Promise((resolve) => (end = resolve))), end };
+}
+
+describe('Controller.request', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it("answers each caller with its own outcome, whatever the other's reports, and streams every state", async () => {
+    const c = new JobController();
+    const seen: string[] = [];
+    c.subscribe((s) => seen.push(`${s?.constructor.name} ${s?.event.name}`));
+    const a = job('a');
+    const b = job('b');
+    const first = c.request(a.job);
+    const second = c.request(b.job);
+    b.end('failed');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    a.end('done');
+    await expect(first).resolves.toEqual(new Done(a.job));
+    await expect(second).resolves.toEqual(new Failed(b.job));
+    expect(seen).toEqual(['Working a', 'Working b', 'Failed b', 'Done a']);
+  });
+
+  it.each([
+    ['the handler ends without an outcome', 'silent', /Job ended without an outcome/],
+    ['the handler fails', 'throw', /Job ended without an outcome/],
+  ] as const)('fails when %s', async (_name, end, message) => {
+    const c = new JobController();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const one = job('one');
+    const asked = c.request(one.job);
+    one.end(end);
+    await expect(asked).rejects.toThrow(message);
+    warn.mockRestore();
+  });
+
+  it('fails on a closed controller, and for a request still running when it closes', async () => {
+    const c = new JobController();
+    const running = job('running');
+    const asked = c.request(running.job);
+    const closing = c.close();
+    running.end('done'); // dropped: a closed controller emits nothing
+    await closing;
+    await expect(asked).rejects.toThrow(/without an outcome/);
+    await expect(c.request(job('late').job)).rejects.toThrow(ControllerClosedError);
+  });
+
+  it('says "not known yet" when the wait runs out, and still delivers the outcome', async () => {
+    jest.useFakeTimers();
+    const c = new JobController();
+    const slow = job('slow');
+    const asked = c.request(slow.job, { waitMs: 1000 });
+    jest.advanceTimersByTime(1000);
+    const answer = await asked;
+    if (!(answer instanceof OutcomeNotKnownYet)) throw new Error('expected "not known yet"');
+    slow.end('done');
+    await expect(answer.outcome).resolves.toEqual(new Done(slow.job));
+
+    const quick = job('quick');
+    const soon = c.request(quick.job, { waitMs: 1000 });
+    quick.end('failed');
+    await expect(soon).resolves.toEqual(new Failed(quick.job));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('with a notice, tells "not known yet" once and resolves with the outcome itself', async () => {
+    jest.useFakeTimers();
+    const c = new JobController();
+    const slow = job('slow');
+    const notices: string[] = [];
+    const asked = c.request(slow.job, { waitMs: 1000, notKnownYet: () => notices.push('not yet') });
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(notices).toEqual(['not yet']);
+    slow.end('failed');
+    await expect(asked).resolves.toEqual(new Failed(slow.job));
+    expect(notices).toEqual(['not yet']);
   });
 });

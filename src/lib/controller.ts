@@ -1,5 +1,7 @@
 // Event-driven controller base: one handler per event class, handlers run as
 // events arrive (they may overlap), and every emitted state reaches subscribers.
+// A caller that needs the outcome of its own event asks for it with `request`
+// instead of picking it out of the shared stream.
 
 export type EventClass<E> = abstract new (...args: never[]) => E;
 export type StateListener<S> = (state: S) => void;
@@ -12,11 +14,55 @@ export class ControllerClosedError extends Error {
   }
 }
 
-export abstract class Controller<E extends object, S> {
+/** The handler of an event ended without emitting the state that answers it. */
+export class NoOutcomeError extends Error {
+  constructor(controller: string, event: string) {
+    super(`${controller}: ${event} ended without an outcome`);
+    this.name = 'NoOutcomeError';
+  }
+}
+
+/** What a request gives when its wait runs out first: the outcome is not known yet. */
+export class OutcomeNotKnownYet<O> {
+  constructor(
+    /** The outcome still on its way; it settles as the request itself would have. */
+    readonly outcome: Promise<O>,
+  ) {}
+}
+
+export interface OutcomeWait {
+  /** After this long without an outcome the request gives `OutcomeNotKnownYet`. */
+  readonly waitMs: number;
+}
+
+export interface OutcomeWaitNotice {
+  readonly waitMs: number;
+  /** Told once when the wait runs out first; the request then goes on to the outcome. */
+  readonly notKnownYet: () => void;
+}
+
+/** What a caller needs of a controller to send an event and await its own outcome. */
+export interface Requester<E, O> {
+  request(event: E): Promise<O>;
+  request(event: E, wait: OutcomeWaitNotice): Promise<O>;
+  request(event: E, wait: OutcomeWait): Promise<O | OutcomeNotKnownYet<O>>;
+}
+
+interface AwaitedOutcome<E, O> {
+  readonly event: E;
+  readonly answer: (state: O) => void;
+}
+
+/**
+ * E: the events, S: the states, O: the states that answer an event (each carries it as
+ * `event`), as the controller's `isOutcome` tells them apart.
+ */
+export abstract class Controller<E extends object, S, O extends S = S> implements Requester<E, O> {
   private current: S;
   private readonly handlers = new Map<EventClass<E>, Handler<E, S>>();
   private readonly listeners = new Set<StateListener<S>>();
   private readonly running = new Set<Promise<void>>();
+  private readonly awaited = new Set<AwaitedOutcome<E, O>>();
   private closedFlag = false;
 
   protected constructor(initial: S) {
@@ -56,6 +102,67 @@ export abstract class Controller<E extends object, S> {
     return run;
   }
 
+  /**
+   * Adds the event and resolves with the outcome state that answers it, whatever other callers'
+   * events report meanwhile. Fails when the controller is closed or the handler ends without an
+   * outcome. With a wait, gives `OutcomeNotKnownYet` once it runs out (the outcome still comes
+   * through that value's `outcome`), or, given `notKnownYet`, tells that and goes on waiting.
+   */
+  request(event: E): Promise<O>;
+  request(event: E, wait: OutcomeWaitNotice): Promise<O>;
+  request(event: E, wait: OutcomeWait): Promise<O | OutcomeNotKnownYet<O>>;
+  request(event: E, wait?: OutcomeWait | OutcomeWaitNotice): Promise<O | OutcomeNotKnownYet<O>> {
+    // Settling stops the wait at once, so a wait that ends in the same turn says nothing.
+    let settled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const outcome = this.outcomeOf(event, () => {
+      settled = true;
+      clearTimeout(timer);
+    });
+    if (wait === undefined || settled) return outcome;
+    // Whoever takes the "not known yet" may never ask for the rest.
+    outcome.catch(() => undefined);
+    return new Promise((resolve, reject) => {
+      timer = setTimeout(() => {
+        if (settled) return;
+        if ('notKnownYet' in wait) wait.notKnownYet();
+        else resolve(new OutcomeNotKnownYet(outcome));
+      }, wait.waitMs);
+      outcome.then(resolve, reject);
+    });
+  }
+
+  private outcomeOf(event: E, settled: () => void): Promise<O> {
+    return new Promise<O>((resolve, reject) => {
+      let answered = false;
+      const awaited: AwaitedOutcome<E, O> = {
+        event,
+        answer: (state) => {
+          answered = true;
+          this.awaited.delete(awaited);
+          settled();
+          resolve(state);
+        },
+      };
+      this.awaited.add(awaited);
+      let run: Promise<void>;
+      try {
+        run = this.add(event);
+      } catch (error) {
+        this.awaited.delete(awaited);
+        settled();
+        reject(error);
+        return;
+      }
+      void run.then(() => {
+        if (answered) return;
+        this.awaited.delete(awaited);
+        settled();
+        reject(new NoOutcomeError(this.constructor.name, event.constructor.name));
+      });
+    });
+  }
+
   /** Calls the listener with every later state; returns the unsubscribe function. */
   subscribe(listener: StateListener<S>): () => void {
     this.listeners.add(listener);
@@ -81,6 +188,15 @@ export abstract class Controller<E extends object, S> {
     if (this.closedFlag || state === this.current) return;
     this.current = state;
     for (const listener of [...this.listeners]) listener(state);
+    if (this.awaited.size > 0 && this.isOutcome(state)) {
+      const answered = (state as { readonly event?: unknown }).event;
+      for (const awaited of [...this.awaited]) if (awaited.event === answered) awaited.answer(state);
+    }
+  }
+
+  /** Whether the state answers an event; a controller whose callers `request` says which do. */
+  protected isOutcome(_state: S): _state is O {
+    return false;
   }
 
   /** A handler's unexpected failure; controllers override to turn it into a state. */

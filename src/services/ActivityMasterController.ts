@@ -8,6 +8,7 @@ import { applyAnswer, failureText, ChangeController, type ChangeControllerParts 
 import { changeRequest } from './entityFarmApi';
 import {
   ActivityFeatureAccessDenied,
+  ACTIVITY_OUTCOMES,
   ActivityInitial,
   ActivityOperationFailed,
   ActivityOperationInProgress,
@@ -16,6 +17,7 @@ import {
   DeleteActivityMaster,
   type ActivityControllerState,
   type ActivityEvent,
+  type ActivityOutcome,
 } from './activityStates';
 
 type Emit = (state: ActivityControllerState) => void;
@@ -64,9 +66,13 @@ export const activityRequests = {
 
 export type ActivityMasterControllerDeps = ChangeControllerParts;
 
-export class ActivityMasterController extends ChangeController<ActivityEvent, ActivityControllerState> {
+export class ActivityMasterController extends ChangeController<
+  ActivityEvent,
+  ActivityControllerState,
+  ActivityOutcome
+> {
   constructor(readonly deps: ActivityMasterControllerDeps) {
-    super(deps, new ActivityInitial(), ActivityFeatureAccessDenied);
+    super(deps, new ActivityInitial(), ActivityFeatureAccessDenied, ACTIVITY_OUTCOMES);
     this.on(CreateActivityMaster, (event, emit) => this.create(event, emit));
     this.on(DeleteActivityMaster, (event, emit) => this.delete(event, emit));
   }

@@ -42,7 +42,9 @@ import {
   EntityOperationSucceeded,
   FetchAccessibleFarms,
   UpdateFarmSettings,
+  ENTITY_OUTCOMES,
   type EntityEvent,
+  type EntityOutcome,
 } from './entityStates';
 
 export const FEATURE = {
@@ -91,12 +93,12 @@ function farmIdOf(changes: EntityChangeSet): number | null {
   return typeof first?.farmId === 'number' ? first.farmId : null;
 }
 
-export class EntityController extends ChangeController<EntityEvent, EntityControllerState> {
+export class EntityController extends ChangeController<EntityEvent, EntityControllerState, EntityOutcome> {
   #store: SecureStore | undefined;
   readonly #followUps = new FollowUps(() => this.isClosed);
 
   constructor(readonly deps: EntityControllerDeps) {
-    super(deps, new EntityInitial(), FeatureAccessDenied);
+    super(deps, new EntityInitial(), FeatureAccessDenied, ENTITY_OUTCOMES);
     this.on(CreateFarm, (event, emit) => this.createFarm(event, emit));
     this.on(FetchAccessibleFarms, () => this.fetchAccessibleFarms());
     this.on(DeleteFarm, (event, emit) => this.deleteFarm(event, emit));

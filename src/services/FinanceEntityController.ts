@@ -14,6 +14,7 @@ import {
   CreateTransaction,
   DeleteTransaction,
   FinanceFeatureAccessDenied,
+  FINANCE_OUTCOMES,
   FinanceInitial,
   FinanceOperationFailed,
   FinanceOperationInProgress,
@@ -23,6 +24,7 @@ import {
   UpdateTransaction,
   type FinanceControllerState,
   type FinanceEvent,
+  type FinanceOutcome,
 } from './financeStates';
 
 type Emit = (state: FinanceControllerState) => void;
@@ -101,9 +103,13 @@ function requiredId(payload: Readonly<Record<string, unknown>>, key: string, mis
 
 export type FinanceEntityControllerDeps = ChangeControllerParts;
 
-export class FinanceEntityController extends ChangeController<FinanceEvent, FinanceControllerState> {
+export class FinanceEntityController extends ChangeController<
+  FinanceEvent,
+  FinanceControllerState,
+  FinanceOutcome
+> {
   constructor(readonly deps: FinanceEntityControllerDeps) {
-    super(deps, new FinanceInitial(), FinanceFeatureAccessDenied);
+    super(deps, new FinanceInitial(), FinanceFeatureAccessDenied, FINANCE_OUTCOMES);
     this.on(CreateTransaction, (event, emit) =>
       this.run(
         event,

@@ -17,7 +17,7 @@ import {
   type FarmContextState,
 } from '../state/farmContext/FarmContextState';
 import { ReportEntityController } from './changeControllers';
-import { OFFLINE_REPORTS_KEY, OfflineReport, readOfflineReports } from './offlineReport';
+import { localIsoText, OFFLINE_REPORTS_KEY, OfflineReport, readOfflineReports } from './offlineReport';
 import {
   LoadOfflineReports,
   OfflineReportQueueController,
@@ -105,7 +105,8 @@ const entry = (name: string, extra: Record<string, unknown> = {}) => ({
   id: String(1_700_000_000_000 + name.length),
   eventType: 'CreateMortalityReport',
   reportData: { farmId: 7, name },
-  createdAt: '2026-12-20T10:00:00.000',
+  // A day old: well inside the seven days the queue keeps, whatever day the test runs.
+  createdAt: localIsoText(new Date(Date.now() - 86_400_000)),
   displayName: name,
   farmId: 7,
   ...extra,

@@ -31,6 +31,7 @@ import {
   CreateProduceSalesReport,
   DeleteDataReport,
   ReportFeatureAccessDenied,
+  REPORT_OUTCOMES,
   ReportInitial,
   ReportOperationFailed,
   ReportOperationInProgress,
@@ -39,6 +40,7 @@ import {
   type CreateReportEvent,
   type ReportControllerState,
   type ReportEvent,
+  type ReportOutcome,
   type ReportPayload,
 } from './reportStates';
 
@@ -315,11 +317,15 @@ export interface ReportEntityControllerDeps extends ChangeControllerParts {
   readonly nowSeconds?: () => number;
 }
 
-export class ReportEntityController extends ChangeController<ReportEvent, ReportControllerState> {
+export class ReportEntityController extends ChangeController<
+  ReportEvent,
+  ReportControllerState,
+  ReportOutcome
+> {
   readonly #followUps = new FollowUps(() => this.isClosed);
 
   constructor(readonly deps: ReportEntityControllerDeps) {
-    super(deps, new ReportInitial(), ReportFeatureAccessDenied);
+    super(deps, new ReportInitial(), ReportFeatureAccessDenied, REPORT_OUTCOMES);
     for (const kind of REPORT_KINDS) {
       this.on(kind.event, (event, emit) => this.createReport(kind, event, emit));
     }

@@ -38,6 +38,14 @@ export class ActivityOperationFailed {
 }
 export class ActivityFeatureAccessDenied extends Refusal {}
 
+/** The states that answer an event: what a caller's `request` resolves with. */
+export const ACTIVITY_OUTCOMES = [
+  ActivityOperationSucceeded,
+  ActivityOperationFailed,
+  ActivityFeatureAccessDenied,
+] as const;
+export type ActivityOutcome = InstanceType<(typeof ACTIVITY_OUTCOMES)[number]>;
+
 export type ActivityControllerState =
   | ActivityInitial
   | ActivityOperationInProgress

@@ -91,6 +91,9 @@ export interface ChangeControllerParts extends ChangeControllerDeps {
   readonly api?: FarmApi;
 }
 
+/** A class of the states that answer an event. */
+type OutcomeClass<O> = abstract new (...args: never[]) => O;
+
 type RefusalOf<S> = new (
   featureCode: number,
   featureName: string,
@@ -98,8 +101,11 @@ type RefusalOf<S> = new (
   event?: ChangeEvent,
 ) => S;
 
-/** A change controller: its database and server access, and the access check of its changes. */
-export abstract class ChangeController<E extends ChangeEvent, S> extends Controller<E, S> {
+/**
+ * A change controller: its database and server access, the access check of its changes, and the
+ * states (success, failure, refusal) that answer a caller's `request`.
+ */
+export abstract class ChangeController<E extends ChangeEvent, S, O extends S> extends Controller<E, S, O> {
   #database: AppDatabase | undefined;
   #api: FarmApi | undefined;
 
@@ -107,8 +113,13 @@ export abstract class ChangeController<E extends ChangeEvent, S> extends Control
     private readonly parts: ChangeControllerParts,
     initial: S,
     private readonly refusal: RefusalOf<S>,
+    private readonly outcomes: readonly OutcomeClass<O>[],
   ) {
     super(initial);
+  }
+
+  protected override isOutcome(state: S): state is O {
+    return this.outcomes.some((type) => state instanceof type);
   }
 
   // Made on first use, so that building the controller touches neither the database nor the store.

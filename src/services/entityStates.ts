@@ -1,6 +1,6 @@
 // The events of the entity controller and the states it answers them with. Every outcome
 // carries the event it answers, so a screen follows its own request and no other.
-import { ChangeEvent } from './changeFrame';
+import { ChangeEvent, FeatureAccessDenied } from './changeFrame';
 
 export abstract class EntityEvent extends ChangeEvent {}
 
@@ -50,6 +50,14 @@ export class EntityOperationFailed {
     readonly message: string,
   ) {}
 }
+
+/** The states that answer an event: what a caller's `request` resolves with. */
+export const ENTITY_OUTCOMES = [
+  EntityOperationSucceeded,
+  EntityOperationFailed,
+  FeatureAccessDenied,
+] as const;
+export type EntityOutcome = InstanceType<(typeof ENTITY_OUTCOMES)[number]>;
 
 export class UpdateFarmStructures extends EntityEvent {
   constructor(

@@ -3,6 +3,7 @@
 
 import type { ComponentType } from 'react';
 
+import type { ScreenRegistry } from './screenNames';
 import type { SharedControllers } from './sharedControllers';
 
 /** The main pages of the shells, one per bottom-bar tab. */
@@ -18,10 +19,9 @@ export type AreaControllerSet = Readonly<Record<string, Closable>>;
 
 /**
  * Screens other views open by name on the role application's stack (`pushScreen`), so an area
- * reaches another area's screen without importing it.
+ * reaches another area's screen without importing it; each is in the table of `screenNames.ts`.
  */
-// Components of any prop shape are registered; their props come from route params.
-export type AreaScreens = Readonly<Record<string, ComponentType<any>>>;
+export type AreaScreens = ScreenRegistry;
 
 export interface FeatureArea<C extends AreaControllerSet = Record<never, never>> {
   readonly name: string;

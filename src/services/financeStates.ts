@@ -58,6 +58,14 @@ export class FinanceOperationFailed {
 }
 export class FinanceFeatureAccessDenied extends Refusal {}
 
+/** The states that answer an event: what a caller's `request` resolves with. */
+export const FINANCE_OUTCOMES = [
+  FinanceOperationSucceeded,
+  FinanceOperationFailed,
+  FinanceFeatureAccessDenied,
+] as const;
+export type FinanceOutcome = InstanceType<(typeof FINANCE_OUTCOMES)[number]>;
+
 export type FinanceControllerState =
   | FinanceInitial
   | FinanceOperationInProgress

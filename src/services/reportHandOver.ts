@@ -1,14 +1,14 @@
 // Hands one queued report to the report controller and waits for that report's own outcome:
 // only the controller's success for this very event counts as sent.
 import { errorText } from '../api/generalError';
+import { NoOutcomeError } from '../lib/controller';
 import type { OfflineReport } from './offlineReport';
 import { reportEventOf, type ReportEntityController } from './ReportEntityController';
 import {
   ReportFeatureAccessDenied,
   ReportOperationFailed,
   ReportOperationSucceeded,
-  ReportSaveOfflineOffered,
-  type ReportControllerState,
+  type ReportOutcome,
 } from './reportStates';
 
 export type HandOverOutcome =
@@ -18,31 +18,27 @@ export type ReportHandOver = (entry: OfflineReport) => Promise<HandOverOutcome>;
 
 export const SUBMISSION_FAILED = 'Submission failed';
 
-function outcomeOf(state: ReportControllerState): HandOverOutcome | null {
+function outcomeOf(state: ReportOutcome): HandOverOutcome {
   if (state instanceof ReportOperationSucceeded) return { submitted: true };
   if (state instanceof ReportOperationFailed) return { submitted: false, message: state.message };
-  if (state instanceof ReportSaveOfflineOffered) return { submitted: false, message: SUBMISSION_FAILED };
   if (state instanceof ReportFeatureAccessDenied) {
     return { submitted: false, message: `${SUBMISSION_FAILED}: no access to ${state.featureName}` };
   }
-  return null;
+  // Offered offline again: the queue already holds it.
+  return { submitted: false, message: SUBMISSION_FAILED };
 }
 
 export function reportControllerHandOver(controller: ReportEntityController): ReportHandOver {
   return async (entry) => {
     const event = reportEventOf(entry.eventType, entry.reportData, entry.submissionId);
     if (!event) return { submitted: false, message: SUBMISSION_FAILED };
-    let outcome: HandOverOutcome | null = null;
-    const stop = controller.subscribe((state) => {
-      if ((state as { event?: unknown }).event === event) outcome ??= outcomeOf(state);
-    });
     try {
-      await controller.add(event);
+      return outcomeOf(await controller.request(event));
     } catch (error) {
-      return { submitted: false, message: errorText(error) };
-    } finally {
-      stop();
+      return {
+        submitted: false,
+        message: error instanceof NoOutcomeError ? SUBMISSION_FAILED : errorText(error),
+      };
     }
-    return outcome ?? { submitted: false, message: SUBMISSION_FAILED };
   };
 }

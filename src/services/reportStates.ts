@@ -66,6 +66,15 @@ export class ReportSaveOfflineOffered {
 }
 export class ReportFeatureAccessDenied extends Refusal {}
 
+/** The states that answer an event: what a caller's `request` resolves with. */
+export const REPORT_OUTCOMES = [
+  ReportOperationSucceeded,
+  ReportOperationFailed,
+  ReportSaveOfflineOffered,
+  ReportFeatureAccessDenied,
+] as const;
+export type ReportOutcome = InstanceType<(typeof REPORT_OUTCOMES)[number]>;
+
 export type ReportControllerState =
   | ReportInitial
   | ReportOperationInProgress

@@ -80,6 +80,12 @@ export function RoleApp({
   );
 }
 
+declare module '../../services/screenNames' {
+  interface ScreenParams {
+    AppHome: { role: ShellRole };
+  }
+}
+
 function RoleHome({ role }: { role: ShellRole }): ReactNode {
   return (
     <OfflineSaveListener>

@@ -10,7 +10,12 @@ import {
   replaceStackWithScreen,
   ScreenStack,
   useStackNavigation,
+  type ScreenDescription,
+  type ScreenRegistry,
 } from './screenStack';
+
+// The stack itself is tested on routes of its own, outside the app's table of names.
+const route = (name: string, props?: object) => ({ name, props }) as unknown as ScreenDescription;
 
 const results: unknown[] = [];
 
@@ -20,7 +25,7 @@ function First() {
     <Pressable
       testID="push"
       onPress={() =>
-        void pushScreen(navigation, { name: 'Second', props: { label: 'two' } }).then((r) => results.push(r))
+        void pushScreen(navigation, route('Second', { label: 'two' })).then((r) => results.push(r))
       }
     >
       <Text>first</Text>
@@ -34,8 +39,8 @@ function Second({ label, __screenId }: { label: string; __screenId?: number }) {
     <>
       <Text>{label}</Text>
       <Pressable testID="close" onPress={() => closeScreen(navigation, __screenId, 'chosen')} />
-      <Pressable testID="replace" onPress={() => replaceCurrentScreen(navigation, { name: 'Third' })} />
-      <Pressable testID="reset" onPress={() => replaceStackWithScreen(navigation, { name: 'Third' })} />
+      <Pressable testID="replace" onPress={() => replaceCurrentScreen(navigation, route('Third'))} />
+      <Pressable testID="reset" onPress={() => replaceStackWithScreen(navigation, route('Third'))} />
     </>
   );
 }
@@ -47,8 +52,8 @@ function renderStack() {
   render(
     <SafeAreaProvider>
       <ScreenStack
-        screens={{ First, Second, Third }}
-        home={{ name: 'First' }}
+        screens={{ First, Second, Third } as unknown as ScreenRegistry}
+        home={route('First')}
         title="t"
         navigationRef={ref}
       />

@@ -18,15 +18,11 @@ import { Platform } from 'react-native';
 
 import { addSystemBackListener } from '../../lib/platform/systemBack';
 
-export type ScreenProps = Record<string, unknown>;
-// Components of any prop shape are registered; their props come from route params.
-export type ScreenRegistry = Readonly<Record<string, ComponentType<any>>>;
+import type { ScreenDescription, ScreenRegistry } from '../../services/screenNames';
 
-/** A screen to open: its registered type name and its props. */
-export interface ScreenDescription {
-  readonly name: string;
-  readonly props?: ScreenProps;
-}
+export type { ScreenDescription, ScreenRegistry } from '../../services/screenNames';
+
+type ScreenProps = Record<string, unknown>;
 
 export type StackNavigation = NavigationProp<Record<string, object | undefined>>;
 
@@ -147,7 +143,7 @@ export function ScreenStack({
           >
             {({ route }) => (
               <ScreenRoute
-                component={component}
+                component={component as ComponentType<ScreenProps>}
                 params={route.params as Record<string, unknown> | undefined}
               />
             )}

@@ -5,11 +5,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
-import { Controller } from '../../lib/controller';
+import { standInController } from '../../lib/controllerStandIn.testkit';
 import {
+  ACTIVITY_OUTCOMES,
   ActivityOperationSucceeded,
   CreateActivityMaster,
-  type ActivityEvent,
 } from '../../services/activityStates';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
@@ -21,30 +21,10 @@ jest.mock('expo-crypto', () => ({ randomUUID: () => '6f1c2a34-5b6d-4e7f-8a9b-0c1
 jest.spyOn(console, 'debug').mockImplementation(() => {});
 jest.spyOn(console, 'warn').mockImplementation(() => {});
 
-class Idle {}
-class FakeActivities extends Controller<ActivityEvent, unknown> {
-  readonly sent: CreateActivityMaster[] = [];
-  constructor() {
-    super(new Idle());
-    // Answers only when told to, as a slow server would.
-    this.on(CreateActivityMaster, (event) => {
-      this.sent.push(event);
-      return new Promise<void>((resolve) => {
-        this.answer = resolve;
-      });
-    });
-  }
-  answer: () => void = () => {};
-  /** Emits the state; with `answered`, the handler of the sent schedule ends too. */
-  say(state: unknown, answered = true): void {
-    this.emit(state);
-    if (answered) this.answer();
-  }
-}
 const still = <S,>(state: S) => ({ state, subscribe: () => () => undefined });
 
 function controllers(allowed: boolean) {
-  const activities = new FakeActivities();
+  const activities = standInController(CreateActivityMaster, ACTIVITY_OUTCOMES);
   const farm = new FarmContextLoaded({
     farmId: 7,
     farm: { farmId: 7, farmName: 'Hill Farm' } as never,
@@ -95,25 +75,23 @@ describe('the scheduling wizard', () => {
     fireEvent.press(screen.getByTestId('review-submit'));
     fireEvent.press(screen.getByTestId('review-submit'));
     await act(async () => {});
-    expect(activities.sent).toHaveLength(1);
-    expect(activities.sent[0]!.payload).toMatchObject({
+    expect(activities.added).toHaveLength(1);
+    expect(activities.added[0]!.payload).toMatchObject({
       activityType: 'Miscellaneous',
       staffIds: [5],
       notes: 'Fix the east fence',
       expectedExecutionTime: 28_800,
     });
-    expect(activities.sent[0]!.submissionId).toBe('6f1c2a34-5b6d-4e7f-8a9b-0c1d2e3f4a5b');
+    expect(activities.added[0]!.submissionId).toBe('6f1c2a34-5b6d-4e7f-8a9b-0c1d2e3f4a5b');
 
     await act(async () => void jest.advanceTimersByTime(30_000));
     expect(screen.getByText(/may still be saved/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('review-submit'));
-    expect(activities.sent).toHaveLength(1);
+    expect(activities.added).toHaveLength(1);
     // Another screen's answer is not this one's.
-    await act(async () =>
-      activities.say(new ActivityOperationSucceeded(new CreateActivityMaster({})), false),
-    );
+    await act(async () => activities.emit(new ActivityOperationSucceeded(new CreateActivityMaster({}))));
     expect(screen.queryByText('Activity scheduled')).toBeNull();
-    await act(async () => activities.say(new ActivityOperationSucceeded(activities.sent[0])));
+    await act(async () => activities.emit(new ActivityOperationSucceeded(activities.added[0])));
     expect(screen.getByText('Activity scheduled')).toBeTruthy();
   });
 

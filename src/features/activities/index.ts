@@ -7,6 +7,12 @@ import { ActivityScreen } from './ActivityScreen';
 
 export { openActivityWizard, showScheduleActivityWizard } from './showScheduleActivityWizard';
 
+declare module '../../services/screenNames' {
+  interface ScreenParams {
+    ActivitySchedulingScreen: undefined;
+  }
+}
+
 export const activitiesArea = defineFeatureArea({
   name: 'activities',
   tabs: { activity: ActivityScreen },

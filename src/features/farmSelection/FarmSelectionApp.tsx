@@ -8,7 +8,13 @@ import type { AppSettingsController } from '../../state/settings/AppSettingsCont
 import { AppFrame } from '../../components/AppFrame';
 import { useFrameSettings } from '../../components/theme/useFrameSettings';
 import type { FarmMap } from '../../state/farmMapReaders';
-import { FarmSelectionScreen } from './FarmSelectionScreen';
+import { FarmSelectionScreen, type FarmSelectionScreenProps } from './FarmSelectionScreen';
+
+declare module '../../services/screenNames' {
+  interface ScreenParams {
+    FarmSelectionScreen: FarmSelectionScreenProps;
+  }
+}
 
 export function FarmSelectionApp({
   farms,

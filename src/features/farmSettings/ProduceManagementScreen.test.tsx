@@ -10,16 +10,17 @@ import { SnackbarHost } from '../../components/SnackbarHost';
 import { darkTheme } from '../../components/theme/themes';
 import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import { AppLocalizationsContextProvider } from '../../lib/i18n/AppLocalizationsProvider';
+import { standInController } from '../../lib/controllerStandIn.testkit';
 import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import {
   CreateOrUpdateType,
-  EntityInitial,
+  ENTITY_OUTCOMES,
+  EntityEvent,
   EntityOperationFailed,
   EntityOperationSucceeded,
   UpdateFarmSettings,
-  type EntityEvent,
 } from '../../services/entityStates';
 import type { Farm } from '../../database/tables/farms';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
@@ -51,20 +52,8 @@ function controllersFor(secondary: string, answer: (event: EntityEvent) => unkno
     secondaryProduceIds: secondary,
   } as unknown as Farm;
   const state = new FarmContextLoaded({ farmId: 42, farm, types: TYPES });
-  const sent: EntityEvent[] = [];
-  const listeners = new Set<(state: unknown) => void>();
-  const entityController = {
-    state: new EntityInitial(),
-    subscribe(listener: (state: unknown) => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    async add(event: EntityEvent) {
-      sent.push(event);
-      const outcome = answer(event);
-      for (const listener of [...listeners]) listener(outcome);
-    },
-  };
+  const entityController = standInController(EntityEvent, ENTITY_OUTCOMES, answer);
+  const sent = entityController.added;
   const farmContextController = { state, subscribe: () => () => undefined, add: async () => undefined };
   const controllers = { farmContextController, entityController } as unknown as SharedControllers;
   return { controllers, sent };

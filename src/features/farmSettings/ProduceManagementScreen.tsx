@@ -21,7 +21,11 @@ import { palette } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { translateTypeNameAnyFamily } from '../../lib/i18n/typeNameLocalizer';
 import { useControllerState } from '../../lib/useControllerState';
-import { CreateOrUpdateType, UpdateFarmSettings } from '../../services/entityStates';
+import {
+  CreateOrUpdateType,
+  EntityOperationSucceeded,
+  UpdateFarmSettings,
+} from '../../services/entityStates';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import type { Farm } from '../../database/tables/farms';
 import type { TypeItem } from '../../state/farmContext/records';
@@ -113,7 +117,7 @@ export function ProduceManagementScreen({ onChanged }: { onChanged: () => void }
         success ? { message: t.translate(success) } : undefined,
       );
       const base = farmContextController.state.farm;
-      if (outcome.kind === 'succeeded' && base)
+      if (outcome instanceof EntityOperationSucceeded && base)
         applied.current = { base, columns: columnsAfter(now, settings) };
       onChanged();
     };
@@ -139,8 +143,8 @@ export function ProduceManagementScreen({ onChanged }: { onChanged: () => void }
     const now = currentFarm();
     if (!now) return null;
     const outcome = await send(new CreateOrUpdateType(now.farmId, newTypeMap(type)));
-    if (outcome.kind !== 'succeeded') return null;
-    const id = outcome.state.savedTypeId;
+    if (!(outcome instanceof EntityOperationSucceeded)) return null;
+    const id = outcome.savedTypeId;
     return id !== undefined && id > 0 ? id : null;
   };
 

@@ -9,7 +9,7 @@ import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { translateTypeNameAnyFamily } from '../../lib/i18n/typeNameLocalizer';
 import { useControllerState } from '../../lib/useControllerState';
 import { useMounted } from '../../lib/useMounted';
-import { UpdateFarmSettings } from '../../services/entityStates';
+import { EntityOperationSucceeded, UpdateFarmSettings } from '../../services/entityStates';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import type { TypeItem } from '../../state/farmContext/records';
 import { SelectField } from './SelectField';
@@ -74,7 +74,7 @@ export function UnitPreferencesScreen({ onChanged }: { onChanged: () => void }):
       },
     );
     onChanged();
-    if (outcome.kind === 'succeeded' || !mounted()) return;
+    if (outcome instanceof EntityOperationSucceeded || !mounted()) return;
     // The farm keeps its unit; the mark goes back to it.
     const after = farmContextController.state;
     const kept =

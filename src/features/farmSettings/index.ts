@@ -6,4 +6,10 @@ import { FarmSettingsScreen } from './FarmSettingsScreen';
 export { FarmSettingsScreen } from './FarmSettingsScreen';
 export { TypePicker } from './TypePicker';
 
+declare module '../../services/screenNames' {
+  interface ScreenParams {
+    FarmSettingsScreen: undefined;
+  }
+}
+
 export const farmSettingsArea = defineFeatureArea({ name: 'farmSettings', screens: { FarmSettingsScreen } });

@@ -24,7 +24,7 @@ import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { openSecureStore } from '../../lib/storage/secureStore';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
-import { FarmCreationSubmission } from './farmCreationSubmission';
+import { submitFarmCreation } from './farmCreationSubmission';
 import { FarmCreationSuccessStep } from './FarmCreationSuccessStep';
 import { FarmDetailsStep } from './FarmDetailsStep';
 import { FarmIntroStep } from './FarmIntroStep';
@@ -139,7 +139,6 @@ export function FarmCreationWizard({ locationServices }: FarmCreationWizardProps
     finished: false,
   });
   const stepRef = useRef(0);
-  const attempt = useRef<FarmCreationSubmission | null>(null);
   const mounted = useRef(true);
   // Set before the wizard's own closing, so the guard below lets that one through.
   const leaving = useRef(false);
@@ -168,7 +167,6 @@ export function FarmCreationWizard({ locationServices }: FarmCreationWizardProps
     });
     return () => {
       mounted.current = false;
-      attempt.current?.cancel();
     };
   }, [draft, services]);
 
@@ -201,37 +199,34 @@ export function FarmCreationWizard({ locationServices }: FarmCreationWizardProps
     if (creating.current) return;
     creating.current = true;
     setIsCreating(true);
-    try {
-      const submission = new FarmCreationSubmission(entityController, draft.toPayload(), {
-        onSuccess: () => {
-          if (!mounted.current) return;
-          finishCreating();
-          nextStep();
-        },
-        onFailure: (message) => {
-          if (!mounted.current) return;
-          finishCreating();
-          showCreateError(message);
-        },
-        onRefused: () => {
-          if (!mounted.current) return;
-          finishCreating();
-          snackbar.show({
-            message: t.translate('farmCreation.flow.accessDenied'),
-            backgroundColor: palette.redStrong,
-            durationMs: 5000,
-          });
-        },
-        onOutcomeUnknown: () => {
-          if (mounted.current) setOutcomeUnknown(true);
-        },
-      });
-      attempt.current = submission;
-      submission.start();
-    } catch (error) {
+    void submitFarmCreation(entityController, draft.toPayload(), {
+      onSuccess: () => {
+        if (!mounted.current) return;
+        finishCreating();
+        nextStep();
+      },
+      onFailure: (message) => {
+        if (!mounted.current) return;
+        finishCreating();
+        showCreateError(message);
+      },
+      onRefused: () => {
+        if (!mounted.current) return;
+        finishCreating();
+        snackbar.show({
+          message: t.translate('farmCreation.flow.accessDenied'),
+          backgroundColor: palette.redStrong,
+          durationMs: 5000,
+        });
+      },
+      onOutcomeUnknown: () => {
+        if (mounted.current) setOutcomeUnknown(true);
+      },
+    }).catch((error: unknown) => {
+      if (!mounted.current) return;
       finishCreating();
       showCreateError(t.translate('farmCreation.flow.errorCreating', { error: String(error) }));
-    }
+    });
   };
 
   function showCreateError(message: string): void {

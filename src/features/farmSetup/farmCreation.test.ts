@@ -4,13 +4,16 @@ import { farmRowsOf } from '../../../server/sync';
 import { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
 import { addCoops, addSections, type Translate } from '../../components/structureDesign/structureMap';
 import { setUpEntityTestKit } from '../../services/entity.testkit';
-import { CreateFarm, EntityOperationFailed, EntityOperationSucceeded } from '../../services/entityStates';
-import { FeatureAccessDenied } from '../../services/changeFrame';
+import { standInController } from '../../lib/controllerStandIn.testkit';
 import {
-  FarmCreationSubmission,
-  type EntityStateSource,
-  type SubmissionHandlers,
-} from './farmCreationSubmission';
+  CreateFarm,
+  ENTITY_OUTCOMES,
+  EntityEvent,
+  EntityOperationFailed,
+  EntityOperationSucceeded,
+} from '../../services/entityStates';
+import { FeatureAccessDenied } from '../../services/changeFrame';
+import { submitFarmCreation, type SubmissionHandlers } from './farmCreationSubmission';
 
 jest.setTimeout(60_000);
 
@@ -106,25 +109,8 @@ describe('creating a designed farm', () => {
 });
 
 /** A controller stand-in whose states the test emits by hand. */
-function fakeController() {
-  const listeners = new Set<(state: unknown) => void>();
-  const added: CreateFarm[] = [];
-  const source: { state: unknown } & EntityStateSource & { emit(state: unknown): void } = {
-    state: undefined as unknown,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    async add(event) {
-      added.push(event);
-    },
-    emit(state) {
-      this.state = state;
-      for (const listener of [...listeners]) listener(state);
-    },
-  };
-  return { source, added, listeners };
-}
+const fakeController = (answer?: (event: EntityEvent) => unknown) =>
+  standInController(EntityEvent, ENTITY_OUTCOMES, answer);
 
 function recorder(): SubmissionHandlers & { calls: string[] } {
   const calls: string[] = [];
@@ -141,49 +127,46 @@ describe('one creation attempt', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('ignores other requests and success texts that are not a creation, and keeps listening past the wait', () => {
-    const { source, listeners } = fakeController();
+  it('ignores other requests, and keeps waiting past the wait for its own outcome', async () => {
+    const source = fakeController();
     const handlers = recorder();
-    const attempt = new FarmCreationSubmission(source, { farmName: 'A' }, handlers);
-    attempt.start();
-    const other = new CreateFarm({ farmName: 'B' });
-    source.emit(new EntityOperationFailed(other, 'Failed to create farm: other'));
-    source.emit(new EntityOperationSucceeded(attempt.event, 'Farm settings updated successfully'));
-    jest.advanceTimersByTime(30_000);
+    const done = submitFarmCreation(source, { farmName: 'A' }, handlers);
+    const own = source.added[0]!;
+    source.emit(new EntityOperationFailed(new CreateFarm({ farmName: 'B' }), 'Failed to create farm: other'));
+    await jest.advanceTimersByTimeAsync(30_000);
     expect(handlers.calls).toEqual(['unknown']);
-    expect(listeners.size).toBe(1);
-    source.emit(new EntityOperationSucceeded(attempt.event, 'Farm created successfully with 9 entities'));
-    source.emit(new EntityOperationFailed(attempt.event, 'late'));
+    source.emit(new EntityOperationSucceeded(own, 'Farm created successfully with 9 entities'));
+    source.emit(new EntityOperationFailed(own, 'late'));
+    await done;
     expect(handlers.calls).toEqual(['unknown', 'success']);
-    expect(listeners.size).toBe(0);
+    expect(source.listening).toBe(0);
   });
 
   it.each([
-    ['refusal', (e: CreateFarm) => new FeatureAccessDenied(1300, 'Farm Creation', 'owner', e), 'refused'],
+    ['refusal', (e: EntityEvent) => new FeatureAccessDenied(1300, 'Farm Creation', 'owner', e), 'refused'],
     [
       'failure',
-      (e: CreateFarm) => new EntityOperationFailed(e, 'Failed to create farm: down'),
+      (e: EntityEvent) => new EntityOperationFailed(e, 'Failed to create farm: down'),
       'failure:Failed to create farm: down',
     ],
-  ])('reports its own %s at once', (_, state, expected) => {
-    const { source } = fakeController();
+  ])('reports its own %s at once', async (_, state, expected) => {
+    const source = fakeController();
     const handlers = recorder();
-    const attempt = new FarmCreationSubmission(source, {}, handlers);
-    attempt.start();
-    source.emit(state(attempt.event));
-    jest.advanceTimersByTime(60_000);
+    const done = submitFarmCreation(source, {}, handlers);
+    source.emit(state(source.added[0]!));
+    await jest.advanceTimersByTimeAsync(60_000);
+    await done;
     expect(handlers.calls).toEqual([expected]);
   });
 
-  it('applies an outcome already in the current state once', () => {
-    const { source } = fakeController();
+  it('applies an outcome given while the event is added once, with no notice', async () => {
+    const source = fakeController(
+      (event) => new EntityOperationSucceeded(event, 'Farm created successfully with 1 entities'),
+    );
     const handlers = recorder();
-    const attempt = new FarmCreationSubmission(source, {}, handlers);
-    source.add = async (event) => {
-      source.emit(new EntityOperationSucceeded(event, 'Farm created successfully with 1 entities'));
-    };
-    attempt.start();
-    jest.advanceTimersByTime(30_000);
+    const done = submitFarmCreation(source, {}, handlers);
+    await jest.advanceTimersByTimeAsync(30_000);
+    await done;
     expect(handlers.calls).toEqual(['success']);
   });
 });

@@ -17,9 +17,10 @@ import type { FlockSummary } from '../../state/farmContext/records';
 import { AnimalTypeSelectionStep } from './AnimalTypeSelectionStep';
 import { addAnimalsPayloadOf, addedCount, FlockCreationDraft, pathLabel } from './flockDraft';
 import { FlockChangesReviewDialog } from './FlockChangesReviewDialog';
-import { animalsOfFlock, flockDisplayName, sendAndFollow } from './flockRecords';
+import { animalsOfFlock, flockDisplayName } from './flockRecords';
 import { FlockStructureAssignmentStep } from './FlockStructureAssignmentStep';
 import { PageBar, pickBirthDate, useToneSnackbar } from './flockUi';
+import { useFlockChange } from './useFlockChange';
 
 export const ADD_ANIMALS_WAIT_MS = 15_000;
 
@@ -32,7 +33,7 @@ export function AddAnimalsScreen({ flock }: { flock: FlockSummary }): ReactNode 
   const dialogs = useDialogs();
   const navigation = useStackNavigation();
   const tone = useToneSnackbar();
-  const { farmContextController, entityController } = useRoleControllers();
+  const { farmContextController } = useRoleControllers();
   const name = flockDisplayName(flock);
   const [draft] = useState(() => {
     const state = farmContextController.state;
@@ -50,8 +51,7 @@ export function AddAnimalsScreen({ flock }: { flock: FlockSummary }): ReactNode 
   const [added, setAdded] = useState(0);
   const [applying, setApplying] = useState(false);
   const busy = useRef(false);
-  const stopWait = useRef<(() => void) | null>(null);
-  useEffect(() => () => stopWait.current?.(), []);
+  const sendFlockChange = useFlockChange();
   useEffect(
     () =>
       mode === 'review'
@@ -111,29 +111,14 @@ export function AddAnimalsScreen({ flock }: { flock: FlockSummary }): ReactNode 
       busy.current = false;
       setApplying(false);
     };
-    stopWait.current = sendAndFollow(
-      entityController,
-      new AddAnimalsToFlock(state.farmId, flock.flockId, payload),
-      ADD_ANIMALS_WAIT_MS,
-      {
-        succeeded: () => {
-          tone(
-            'success',
-            t.translate('flockManagement.addAnimals.successMessage', { count, flockName: name }),
-          );
-          navigation.dispatch(StackActions.popToTop());
-        },
-        failed: (message) => {
-          settle();
-          tone('failure', `${t.translate('common.error')}: ${message}`);
-        },
-        refused: () => {
-          settle();
-          tone('warning', t.translate('privy.messages.accessDenied'));
-        },
-        timedOut: () => tone('warning', t.translate('flockManagement.outcomePending')),
+    void sendFlockChange(new AddAnimalsToFlock(state.farmId, flock.flockId, payload), ADD_ANIMALS_WAIT_MS, {
+      succeeded: () => {
+        tone('success', t.translate('flockManagement.addAnimals.successMessage', { count, flockName: name }));
+        navigation.dispatch(StackActions.popToTop());
       },
-    );
+      failureText: (message) => `${t.translate('common.error')}: ${message}`,
+      settle,
+    });
   };
 
   if (mode === 'review') {

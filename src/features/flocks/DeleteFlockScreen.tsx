@@ -1,7 +1,7 @@
 // Deleting a whole flock with its animals: a warning with a way to report deaths instead, the
 // farm's flocks with a search, a confirmation, and the deletion, busy until its own outcome.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 
@@ -14,8 +14,9 @@ import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { DeleteFlock } from '../../services/entityStates';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import type { AnimalSummary, FlockSummary } from '../../state/farmContext/records';
-import { animalsOfFlock, flockDisplayName, searchFlocks, sendAndFollow } from './flockRecords';
+import { animalsOfFlock, flockDisplayName, searchFlocks } from './flockRecords';
 import { useToneSnackbar, FlockButton } from './flockUi';
+import { useFlockChange } from './useFlockChange';
 
 export const FLOCK_DELETION_WAIT_MS = 10_000;
 
@@ -66,12 +67,11 @@ export function DeleteFlockScreen({
   const route = useDialogRoute();
   const tone = useToneSnackbar();
   const { height } = useWindowDimensions();
-  const { farmContextController, entityController } = useRoleControllers();
+  const { farmContextController } = useRoleControllers();
   const [query, setQuery] = useState('');
   const [isLoading, setLoading] = useState(false);
   const busy = useRef(false);
-  const stopWait = useRef<(() => void) | null>(null);
-  useEffect(() => () => stopWait.current?.(), []);
+  const sendFlockChange = useFlockChange();
 
   const settle = () => {
     busy.current = false;
@@ -82,31 +82,14 @@ export function DeleteFlockScreen({
     if (busy.current || !state.isLoaded || state.farmId === null) return;
     busy.current = true;
     setLoading(true);
-    try {
-      stopWait.current = sendAndFollow(
-        entityController,
-        new DeleteFlock(flock.flockId, state.farmId),
-        FLOCK_DELETION_WAIT_MS,
-        {
-          succeeded: () => {
-            tone('success', t.translate('flockManagement.deletion.successMessage'));
-            route?.close(true);
-          },
-          failed: () => {
-            settle();
-            tone('failure', t.translate('flockManagement.deletion.errorMessage'));
-          },
-          refused: () => {
-            settle();
-            tone('warning', t.translate('privy.messages.accessDenied'));
-          },
-          timedOut: () => tone('warning', t.translate('flockManagement.outcomePending')),
-        },
-      );
-    } catch (error) {
-      settle();
-      tone('failure', `Error: ${String(error)}`);
-    }
+    void sendFlockChange(new DeleteFlock(flock.flockId, state.farmId), FLOCK_DELETION_WAIT_MS, {
+      succeeded: () => {
+        tone('success', t.translate('flockManagement.deletion.successMessage'));
+        route?.close(true);
+      },
+      failureText: () => t.translate('flockManagement.deletion.errorMessage'),
+      settle,
+    });
   };
   const confirmFlockDeletion = async (flock: FlockSummary, count: number) => {
     const yes = await dialogs.open<boolean>('modal', () => (

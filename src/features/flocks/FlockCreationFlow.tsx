@@ -16,8 +16,10 @@ import { palette } from '../../components/theme/palette';
 import { PageSlide } from '../../components/PageSlide';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { addSystemBackListener } from '../../lib/platform/systemBack';
-import { CreateFlock, CreateOrUpdateType } from '../../services/entityStates';
+import { FeatureAccessDenied } from '../../services/changeFrame';
+import { CreateFlock, CreateOrUpdateType, EntityOperationSucceeded } from '../../services/entityStates';
 import { useRoleControllers } from '../../services/roleControllerContext';
+import type { ScreenName } from '../../services/screenNames';
 import type { FarmContextState } from '../../state/farmContext/FarmContextState';
 import type { TypeItem } from '../../state/farmContext/records';
 import { FlockCreationSuccessStep } from './FlockCreationSuccessStep';
@@ -30,7 +32,6 @@ import {
   includesProduceStep,
   progressOf,
 } from './flockDraft';
-import { sendAndFollow } from './flockRecords';
 import { FlockReviewStep } from './FlockReviewStep';
 import { FlockStructureAssignmentStep } from './FlockStructureAssignmentStep';
 import { FlockTypeSelectionStep } from './FlockTypeSelectionStep';
@@ -162,31 +163,26 @@ export function FlockCreationFlow(): ReactNode {
    * none), or null when the type was not made. When the wait ends first the answer is still
    * awaited, so the create button stays busy and no second type is sent meanwhile.
    */
-  const createProduceType = (farmId: number, produce: TypeItem): Promise<number | null | undefined> =>
-    new Promise((resolve) => {
-      const event = new CreateOrUpdateType(farmId, {
-        typeName: produce.typeName,
-        typeType: 'produce_type',
-        detail: produce.detail ?? null,
-        secondaryDetail: produce.secondaryDetail ?? null,
-      });
-      stopWait.current = sendAndFollow(entityController, event, FLOCK_CREATION_WAIT_MS, {
-        succeeded: (_, state) => {
-          storedProduceName.current = produce.typeName;
-          const id = state.savedTypeId;
-          resolve(id !== undefined && id > 0 ? id : undefined);
-        },
-        failed: (message) => {
-          showSubmissionError(message);
-          resolve(null);
-        },
-        refused: () => {
-          showRefusal();
-          resolve(null);
-        },
-        timedOut: showOutcomeUnknown,
-      });
+  const createProduceType = async (farmId: number, produce: TypeItem): Promise<number | null | undefined> => {
+    const event = new CreateOrUpdateType(farmId, {
+      typeName: produce.typeName,
+      typeType: 'produce_type',
+      detail: produce.detail ?? null,
+      secondaryDetail: produce.secondaryDetail ?? null,
     });
+    const outcome = await entityController.request(event, {
+      waitMs: FLOCK_CREATION_WAIT_MS,
+      notKnownYet: showOutcomeUnknown,
+    });
+    if (outcome instanceof EntityOperationSucceeded) {
+      storedProduceName.current = produce.typeName;
+      const id = outcome.savedTypeId;
+      return id !== undefined && id > 0 ? id : undefined;
+    }
+    if (outcome instanceof FeatureAccessDenied) showRefusal();
+    else showSubmissionError(outcome.message);
+    return null;
+  };
 
   /** The id of the produce type of that name once the farm context holds it; null when that is slow. */
   const awaitProduceId = (name: string): Promise<number | null> => {
@@ -219,7 +215,7 @@ export function FlockCreationFlow(): ReactNode {
     if (produce === null) return true;
     const stored = storedProduceName.current?.toLowerCase() === produce.typeName.toLowerCase();
     const created = stored ? undefined : await createProduceType(farmId, produce);
-    if (created === null) return false;
+    if (created === null || !mounted.current) return false;
     const id = created ?? (await awaitProduceId(produce.typeName));
     if (id === null) {
       showNotice(
@@ -245,26 +241,17 @@ export function FlockCreationFlow(): ReactNode {
       }
       if (!mounted.current) return;
       const event = new CreateFlock(creationPayloadOf(draft, state.farmId));
-      stopWait.current = sendAndFollow(entityController, event, FLOCK_CREATION_WAIT_MS, {
-        succeeded: () => {
-          if (!mounted.current) return;
-          setSubmitting(false);
-          setPage(last);
-        },
-        failed: (message) => {
-          if (!mounted.current) return;
-          setSubmitting(false);
-          showSubmissionError(message);
-        },
-        // The wizard cannot make this flock: the same answer as a failure, from the server's refusal.
-        refused: () => {
-          if (!mounted.current) return;
-          setSubmitting(false);
-          showRefusal();
-        },
-        // Still pending: the create button stays busy, so no second flock is made meanwhile.
-        timedOut: showOutcomeUnknown,
+      // Still pending after the wait: the create button stays busy, so no second flock is made.
+      const outcome = await entityController.request(event, {
+        waitMs: FLOCK_CREATION_WAIT_MS,
+        notKnownYet: showOutcomeUnknown,
       });
+      if (!mounted.current) return;
+      setSubmitting(false);
+      if (outcome instanceof EntityOperationSucceeded) setPage(last);
+      // The wizard cannot make this flock: the same answer as a failure, from the server's refusal.
+      else if (outcome instanceof FeatureAccessDenied) showRefusal();
+      else showSubmissionError(outcome.message);
     } catch (error) {
       setSubmitting(false);
       showSubmissionError(error);
@@ -284,7 +271,7 @@ export function FlockCreationFlow(): ReactNode {
         onCreateFarm={() => {
           close();
           // The farm creation wizard opens from its own route once it is registered.
-          navigation.navigate('FarmCreationWizard' as never);
+          navigation.navigate('FarmCreationWizard' satisfies ScreenName as never);
         }}
       />
     );

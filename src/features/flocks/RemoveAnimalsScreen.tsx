@@ -1,7 +1,7 @@
 // Removing chosen animals from one flock: the selector lists only that flock's animals (narrowed
 // further by a structure filter), a confirmation, and the removal, busy until its own outcome.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, IconButton, Text, useTheme } from 'react-native-paper';
 
@@ -19,8 +19,9 @@ import { RemoveAnimalsFromFlock } from '../../services/entityStates';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded, type FarmContextState } from '../../state/farmContext/FarmContextState';
 import type { AnimalSummary, FlockSummary } from '../../state/farmContext/records';
-import { animalsOfFlock, flockDisplayName, sendAndFollow } from './flockRecords';
+import { animalsOfFlock, flockDisplayName } from './flockRecords';
 import { PageBar, useToneSnackbar, FlockButton } from './flockUi';
+import { useFlockChange } from './useFlockChange';
 
 export const REMOVE_ANIMALS_WAIT_MS = 15_000;
 
@@ -89,7 +90,7 @@ export function RemoveAnimalsScreen({
   const dialogs = useDialogs();
   const navigation = useStackNavigation();
   const tone = useToneSnackbar();
-  const { farmContextController, entityController } = useRoleControllers();
+  const { farmContextController } = useRoleControllers();
   const flockAnimals = animalsOfFlock(farmAnimals, flock.flockId);
   const source = useMemo(
     () => flockOnlySource(farmContextController, flock.flockId),
@@ -101,8 +102,7 @@ export function RemoveAnimalsScreen({
   const [filter, setFilter] = useState<{ type: string; id: number; name: string } | null>(null);
   const [isProcessing, setProcessing] = useState(false);
   const busy = useRef(false);
-  const stopWait = useRef<(() => void) | null>(null);
-  useEffect(() => () => stopWait.current?.(), []);
+  const sendFlockChange = useFlockChange();
 
   const options: EntitySelectorOptions = {
     multiSelect: true,
@@ -131,31 +131,18 @@ export function RemoveAnimalsScreen({
       setProcessing(false);
     };
     const count = selected.length;
-    try {
-      stopWait.current = sendAndFollow(
-        entityController,
-        new RemoveAnimalsFromFlock(state.farmId, flock.flockId, selected),
-        REMOVE_ANIMALS_WAIT_MS,
-        {
-          succeeded: () => {
-            tone('success', t.translate('flockManagement.removeAnimals.successMessage', { count }));
-            close();
-          },
-          failed: (message) => {
-            settle();
-            tone('failure', `${t.translate('flockManagement.removeAnimals.errorMessage')}: ${message}`);
-          },
-          refused: () => {
-            settle();
-            tone('warning', t.translate('privy.messages.accessDenied'));
-          },
-          timedOut: () => tone('warning', t.translate('flockManagement.outcomePending')),
+    void sendFlockChange(
+      new RemoveAnimalsFromFlock(state.farmId, flock.flockId, selected),
+      REMOVE_ANIMALS_WAIT_MS,
+      {
+        succeeded: () => {
+          tone('success', t.translate('flockManagement.removeAnimals.successMessage', { count }));
+          close();
         },
-      );
-    } catch (error) {
-      settle();
-      tone('failure', `Error: ${String(error)}`);
-    }
+        failureText: (message) => `${t.translate('flockManagement.removeAnimals.errorMessage')}: ${message}`,
+        settle,
+      },
+    );
   };
   const confirm = async () => {
     const yes = await dialogs.open<boolean>('modal', () => (

@@ -5,7 +5,8 @@ import type { ComponentProps } from 'react';
 
 import { renderInFrame, StateStream } from '../../components/entitySelector/selectorFrame.testkit';
 import { ScreenStack } from '../../components/navigation/screenStack';
-import type { EntityEvent } from '../../services/entityStates';
+import { standInController } from '../../lib/controllerStandIn.testkit';
+import { ENTITY_OUTCOMES, EntityEvent } from '../../services/entityStates';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import { FarmContextLoaded, type FarmContextState } from '../../state/farmContext/FarmContextState';
@@ -29,13 +30,8 @@ export function renderFlockScreens(
   stack: Omit<ComponentProps<typeof ScreenStack>, 'title'>,
 ) {
   const farmContext = new StateStream<FarmContextState>(state);
-  const added: EntityEvent[] = [];
-  const entity = Object.assign(new StateStream<unknown>(null), {
-    add: (event: EntityEvent) => {
-      added.push(event);
-      return Promise.resolve();
-    },
-  });
+  const entity = standInController(EntityEvent, ENTITY_OUTCOMES);
+  const added = entity.added;
   const controllers = {
     farmContextController: farmContext,
     entityController: entity,

@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, View } from 'react-native';
 
 import { loadTexts } from '../../components/entitySelector/selectorFrame.testkit';
+import type { ScreenDescription, ScreenRegistry } from '../../components/navigation/screenStack';
 import { FeatureAccessDenied } from '../../services/changeFrame';
 import {
   CreateFlock,
@@ -30,8 +31,9 @@ function frame(state: FarmContextState) {
   const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
   const Start = () => <View testID="start" />;
   const t = renderFlockScreens(state, {
-    screens: { Start, FlockCreationFlow },
-    home: { name: 'Start' },
+    // A stand-in first route, outside the app's table of names.
+    screens: { Start, FlockCreationFlow } as unknown as ScreenRegistry,
+    home: { name: 'Start' } as unknown as ScreenDescription,
     navigationRef: navigation,
   });
   act(() => navigation.navigate('FlockCreationFlow'));

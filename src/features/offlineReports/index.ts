@@ -10,6 +10,12 @@ export { OFFLINE_REPORTS_SCREEN } from './screenNames';
 export { showSaveOfflinePrompt, type SaveOfflineResult } from './SaveOfflinePrompt';
 export { showNetworkErrorSnackBar, showSavedOfflineSnackBar } from './offlineSnackBars';
 
+declare module '../../services/screenNames' {
+  interface ScreenParams {
+    OfflineReportsScreen: undefined;
+  }
+}
+
 export const offlineReportsArea = defineFeatureArea({
   name: 'offlineReports',
   screens: { [OFFLINE_REPORTS_SCREEN]: OfflineReportsScreen },

@@ -6,14 +6,18 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../../components/dialogs/DialogHost';
-import { ScreenStack } from '../../components/navigation/screenStack';
+import {
+  ScreenStack,
+  type ScreenDescription,
+  type ScreenRegistry,
+} from '../../components/navigation/screenStack';
 import { SnackbarHost } from '../../components/SnackbarHost';
 import { Controller } from '../../lib/controller';
 import { AppLocalizationsContextProvider } from '../../lib/i18n/AppLocalizationsProvider';
 import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
 import type { SecureStore } from '../../lib/storage/secureStoreTypes';
 import { ReportSaveOfflineOffered, type ReportEntityController } from '../../services/changeControllers';
-import { OFFLINE_REPORTS_KEY, readOfflineReports } from '../../services/offlineReport';
+import { localIsoText, OFFLINE_REPORTS_KEY, readOfflineReports } from '../../services/offlineReport';
 import {
   LoadOfflineReports,
   OfflineReportQueueController,
@@ -50,7 +54,8 @@ const stored = (name: string, id: string, extra: Record<string, unknown> = {}) =
   id,
   eventType: 'CreateMortalityReport',
   reportData: { farmId: 7 },
-  createdAt: '2026-12-20T10:00:00.000',
+  // A day old: well inside the seven days the queue keeps, whatever day the test runs.
+  createdAt: localIsoText(new Date(Date.now() - 86_400_000)),
   displayName: name,
   farmId: 7,
   userId: 'u1',
@@ -105,8 +110,13 @@ async function renderApp(options: {
               <DialogHost>
                 <ScreenStack
                   title="test"
-                  screens={{ Home, OfflineReportsScreen }}
-                  home={{ name: options.home === 'listener' ? 'Home' : 'OfflineReportsScreen' }}
+                  // A stand-in home route, outside the app's table of names.
+                  screens={{ Home, OfflineReportsScreen } as unknown as ScreenRegistry}
+                  home={
+                    {
+                      name: options.home === 'listener' ? 'Home' : 'OfflineReportsScreen',
+                    } as unknown as ScreenDescription
+                  }
                 />
               </DialogHost>
             </SnackbarHost>

@@ -98,7 +98,7 @@ export function FlockManagementBody({ menu }: { menu: MenuContext }): ReactNode 
   const { height } = useWindowDimensions();
   if (!(farm instanceof FarmContextLoaded)) return <ActivityIndicator style={styles.body} />;
   const { flocks, animals } = farm;
-  const create = () => openFeatureScreen(menu, 'FlockCreationFlow');
+  const create = () => openFeatureScreen(menu, { name: 'FlockCreationFlow' });
   const withFlocks = (title: string, then: (flock: FlockSummary) => void) => {
     if (flocks.length === 0) {
       void showAnimatedDialog(menu.dialogs, {
@@ -153,7 +153,7 @@ export function FlockManagementBody({ menu }: { menu: MenuContext }): ReactNode 
         subtitle={t.translate('overviewOptions.flockManagement.addAnimalsTOExistingFlock')}
         onPress={() =>
           withFlocks(t.translate('flock_management.dialogs.select_flock_add'), (flock) =>
-            openFeatureScreen(menu, 'AddAnimalsScreen', { flock }),
+            openFeatureScreen(menu, { name: 'AddAnimalsScreen', props: { flock } }),
           )
         }
       />
@@ -164,7 +164,7 @@ export function FlockManagementBody({ menu }: { menu: MenuContext }): ReactNode 
         subtitle={t.translate('overviewOptions.flockManagement.removeAnimalsDesc')}
         onPress={() =>
           withFlocks(t.translate('flock_management.dialogs.select_flock_remove'), (flock) =>
-            openFeatureScreen(menu, 'RemoveAnimalsScreen', { flock, farmAnimals: animals }),
+            openFeatureScreen(menu, { name: 'RemoveAnimalsScreen', props: { flock, farmAnimals: animals } }),
           )
         }
       />
@@ -177,7 +177,7 @@ export function FlockManagementBody({ menu }: { menu: MenuContext }): ReactNode 
         onPress={() =>
           flocks.length === 0
             ? withFlocks('', () => undefined)
-            : openFeatureScreen(menu, 'FlockManagementScreen')
+            : openFeatureScreen(menu, { name: 'FlockManagementScreen' })
         }
       />
     </>

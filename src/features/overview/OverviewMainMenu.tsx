@@ -11,6 +11,7 @@ import { useDialogRoute } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { palette, withAlpha } from '../../components/theme/palette';
 import type { AppTheme } from '../../components/theme/themes';
+import type { ComingScreenName, PlainScreenName } from '../../services/screenNames';
 import { showNoAccessSheet } from '../../components/access/showNoAccessSheet';
 import { DeleteFarmOption } from './DeleteFarmOption';
 import { FlockManagementBody } from './FlockSheets';
@@ -42,7 +43,7 @@ interface Option {
   readonly subtitle: string;
   readonly icon: IconName;
   readonly color: string;
-  readonly screen: string;
+  readonly screen: PlainScreenName | ComingScreenName;
 }
 
 function optionSheet(menu: MenuContext, titleKey: string, options: readonly Option[], extra?: ReactNode) {
@@ -58,7 +59,7 @@ function optionSheet(menu: MenuContext, titleKey: string, options: readonly Opti
           icon={o.icon}
           title={t.translate(o.title)}
           subtitle={t.translate(o.subtitle)}
-          onPress={() => openFeatureScreen(menu, o.screen)}
+          onPress={() => openFeatureScreen(menu, { name: o.screen })}
         />
       ))}
       {extra}
@@ -135,11 +136,11 @@ export function OverviewMainMenu({ menu }: { menu: MenuContext }): ReactNode {
     then();
   };
   const tiles: Tile[] = [
-    { key: 'farmCreation.flow.createFarm', icon: 'add-business', color: palette.green, section: 1, shown: isFarmOwner, open: () => openFeatureScreen(menu, 'FarmCreationWizard') },
-    { key: 'overviewOptions.structureManagement.shortTitle', icon: 'account-tree', color: palette.blue, section: 1, shown: isOwnerOrManager, open: () => openFeatureScreen(menu, 'StructureManagementScreen') },
+    { key: 'farmCreation.flow.createFarm', icon: 'add-business', color: palette.green, section: 1, shown: isFarmOwner, open: () => openFeatureScreen(menu, { name: 'FarmCreationWizard' }) },
+    { key: 'overviewOptions.structureManagement.shortTitle', icon: 'account-tree', color: palette.blue, section: 1, shown: isOwnerOrManager, open: () => openFeatureScreen(menu, { name: 'StructureManagementScreen' }) },
     { key: 'overviewOptions.flockManagement.shortTitle', icon: 'groups', color: palette.orange, section: 1, shown: isOwnerOrManager, open: () => void showMenuSheet(menu, t.translate('overviewOptions.flockManagement.title'), <FlockManagementBody menu={menu} />) },
-    { key: 'overviewOptions.qrManagement.shortTitle', icon: 'qr-code-2', color: palette.violet, section: 1, shown: always, open: () => openFeatureScreen(menu, 'QrManagementScreen') },
-    { key: 'overviewOptions.activityScheduling.shortTitle', icon: 'event', color: palette.indigo, section: 1, shown: always, open: () => closeThen(() => openFeatureScreen(menu, 'ActivitySchedulingScreen')) },
+    { key: 'overviewOptions.qrManagement.shortTitle', icon: 'qr-code-2', color: palette.violet, section: 1, shown: always, open: () => openFeatureScreen(menu, { name: 'QrManagementScreen' }) },
+    { key: 'overviewOptions.activityScheduling.shortTitle', icon: 'event', color: palette.indigo, section: 1, shown: always, open: () => closeThen(() => openFeatureScreen(menu, { name: 'ActivitySchedulingScreen' })) },
     {
       key: 'overviewOptions.staffManagement.shortTitle', icon: 'badge', color: '#009688', section: 1, shown: isOwnerOrManager,
       open: () => optionSheet(menu, 'overviewOptions.staffManagement.title', [
@@ -147,7 +148,7 @@ export function OverviewMainMenu({ menu }: { menu: MenuContext }): ReactNode {
         { title: 'overviewOptions.staffManagement.hireStaff', subtitle: 'overviewOptions.staffManagement.hireStaffDesc', icon: 'person-add', color: palette.blue, screen: 'EmployStaffScreen' },
       ]),
     },
-    { key: 'myEmployment.shortTitle', icon: 'work', color: palette.amberBright, section: 1, shown: always, open: () => closeThen(() => openFeatureScreen(menu, 'MyEmploymentScreen')) },
+    { key: 'myEmployment.shortTitle', icon: 'work', color: palette.amberBright, section: 1, shown: always, open: () => closeThen(() => openFeatureScreen(menu, { name: 'MyEmploymentScreen' })) },
     {
       key: 'finance_settings.shortTitle', icon: 'account-balance-wallet', color: palette.greenStrong, section: 1, shown: always,
       open: () => {
@@ -167,13 +168,13 @@ export function OverviewMainMenu({ menu }: { menu: MenuContext }): ReactNode {
       key: 'general.settings', icon: 'settings', color: palette.greyDark, section: 2, shown: always,
       open: () => optionSheet(menu, 'general.settings', [
         { title: 'settings.general_settings', subtitle: 'overviewOptions.farmSettings.editDetailsDesc', icon: 'tune', color: palette.blue, screen: 'GeneralSettingsScreen' },
-        ...(ownerOrManager ? [{ title: 'settings.farm_setup', subtitle: 'overviewOptions.farmSettings.preferencesDesc', icon: 'agriculture' as const, color: palette.green, screen: 'FarmSettingsScreen' }] : []),
+        ...(ownerOrManager ? [{ title: 'settings.farm_setup', subtitle: 'overviewOptions.farmSettings.preferencesDesc', icon: 'agriculture' as const, color: palette.green, screen: 'FarmSettingsScreen' as const }] : []),
         { title: 'settings.analytics_settings', subtitle: 'overviewOptions.farmSettings.preferencesDesc', icon: 'insights', color: palette.violet, screen: 'AnalyticsDashboardSettingsScreen' },
         { title: 'settings.activity_settings', subtitle: 'overviewOptions.farmSettings.preferencesDesc', icon: 'event-note', color: palette.orange, screen: 'ActivityDashboardSettingsScreen' },
       ], <DeleteFarmOption />),
     },
-    { key: 'overviewOptions.corvaleGuide.shortTitle', icon: 'menu-book', color: palette.blue, section: 2, shown: always, open: () => openFeatureScreen(menu, 'GuideHomeScreen') },
-    { key: 'journeyMap.title', icon: 'map', color: palette.green, section: 2, shown: always, open: () => openFeatureScreen(menu, 'SetupJourneyScreen') },
+    { key: 'overviewOptions.corvaleGuide.shortTitle', icon: 'menu-book', color: palette.blue, section: 2, shown: always, open: () => openFeatureScreen(menu, { name: 'GuideHomeScreen' }) },
+    { key: 'journeyMap.title', icon: 'map', color: palette.green, section: 2, shown: always, open: () => openFeatureScreen(menu, { name: 'SetupJourneyScreen' }) },
   ]; // prettier-ignore
   return (
     <ScrollView

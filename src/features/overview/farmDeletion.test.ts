@@ -1,12 +1,14 @@
 import { SessionSelectFarm, SessionSignOut, type SessionEvent } from '../../api/sessionEvents';
 import { SessionAuthenticated, SessionLoading, type SessionState } from '../../api/sessionStates';
 import { FeatureAccessDenied } from '../../services/changeFrame';
+import { standInController } from '../../lib/controllerStandIn.testkit';
 import {
   DeleteFarm,
+  ENTITY_OUTCOMES,
+  EntityEvent,
   EntityOperationFailed,
   EntityOperationInProgress,
   EntityOperationSucceeded,
-  type EntityEvent,
 } from '../../services/entityStates';
 import type { Farm } from '../../database/tables/farms';
 import {
@@ -18,22 +20,7 @@ import {
 import { deleteFarm, farmToDelete, type DeletionMessage } from './farmDeletion';
 
 /** An entity controller whose outcomes the test delivers, as the real one does, to every subscriber. */
-function entityStream() {
-  const listeners = new Set<(state: unknown) => void>();
-  const added: EntityEvent[] = [];
-  return {
-    added,
-    add: (event: EntityEvent) => added.push(event),
-    subscribe(listener: (state: unknown) => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    emit: (state: unknown) => [...listeners].forEach((l) => l(state)),
-    get listening() {
-      return listeners.size;
-    },
-  };
-}
+const entityStream = () => standInController(EntityEvent, ENTITY_OUTCOMES);
 
 function setUp(selectedFarmId: string, userFarms: Record<string, unknown>[]) {
   const entities = entityStream();

@@ -3,12 +3,14 @@
 
 import { SessionSelectFarm, SessionSignOut, type SessionEvent } from '../../api/sessionEvents';
 import { SessionAuthenticated, type SessionState } from '../../api/sessionStates';
-import { FeatureAccessDenied } from '../../services/changeFrame';
+import { errorText } from '../../api/generalError';
+import type { Requester } from '../../lib/controller';
 import {
   DeleteFarm,
   EntityOperationFailed,
   EntityOperationSucceeded,
   type EntityEvent,
+  type EntityOutcome,
 } from '../../services/entityStates';
 import { FarmContextLoaded, type FarmContextState } from '../../state/farmContext/FarmContextState';
 import { palette } from '../../components/theme/palette';
@@ -34,10 +36,7 @@ export interface DeletionMessage {
 }
 
 export interface FarmDeletionDeps {
-  readonly entityController: {
-    add(event: EntityEvent): unknown;
-    subscribe(listener: (state: unknown) => void): () => void;
-  };
+  readonly entityController: Requester<EntityEvent, EntityOutcome>;
   readonly sessionController: { readonly state: SessionState; add(event: SessionEvent): unknown };
   readonly closeProgress: () => void;
   readonly show: (message: DeletionMessage) => void;
@@ -51,42 +50,37 @@ const quoted = (text: unknown): string => `"${String(text ?? '')}"`;
  * the wait, the progress dialog closes with a notice; an outcome that comes later still switches
  * or signs out, and says so.
  */
-export function deleteFarm(target: FarmToDelete, deps: FarmDeletionDeps): Promise<void> {
+export async function deleteFarm(target: FarmToDelete, deps: FarmDeletionDeps): Promise<void> {
   const session = deps.sessionController.state;
   const selectedAtStart = session instanceof SessionAuthenticated ? session.selectedFarmId : undefined;
   const userFarms = session instanceof SessionAuthenticated ? session.userFarms : [];
-  const event = new DeleteFarm(target.farmId);
   let progressOpen = true;
   const closeProgress = () => {
     if (progressOpen) deps.closeProgress();
     progressOpen = false;
   };
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(() => {
-      closeProgress();
-      deps.show({
-        text: `Deleting farm ${quoted(target.farmName)} is taking longer than expected; the outcome is not known yet.`,
-        color: palette.orangeStrong,
-      });
-    }, deps.waitMs ?? DELETION_WAIT_MS);
-    const stop = deps.entityController.subscribe((state) => {
-      const own =
-        (state instanceof EntityOperationSucceeded ||
-          state instanceof EntityOperationFailed ||
-          state instanceof FeatureAccessDenied) &&
-        state.event === event;
-      if (!own) return;
-      stop();
-      clearTimeout(timer);
-      closeProgress();
-      if (state instanceof EntityOperationSucceeded) afterSuccess();
-      else if (state instanceof EntityOperationFailed)
-        deps.show({ text: state.message, color: palette.redStrong });
-      else deps.show({ text: `Access denied: ${state.featureName}`, color: palette.orangeStrong });
-      resolve();
+  let outcome: EntityOutcome;
+  try {
+    outcome = await deps.entityController.request(new DeleteFarm(target.farmId), {
+      waitMs: deps.waitMs ?? DELETION_WAIT_MS,
+      notKnownYet: () => {
+        closeProgress();
+        deps.show({
+          text: `Deleting farm ${quoted(target.farmName)} is taking longer than expected; the outcome is not known yet.`,
+          color: palette.orangeStrong,
+        });
+      },
     });
-    deps.entityController.add(event);
-  });
+  } catch (error) {
+    closeProgress();
+    deps.show({ text: errorText(error), color: palette.redStrong });
+    return;
+  }
+  closeProgress();
+  if (outcome instanceof EntityOperationSucceeded) afterSuccess();
+  else if (outcome instanceof EntityOperationFailed)
+    deps.show({ text: outcome.message, color: palette.redStrong });
+  else deps.show({ text: `Access denied: ${outcome.featureName}`, color: palette.orangeStrong });
 
   function afterSuccess(): void {
     const deleted = String(target.farmId);

@@ -10,7 +10,8 @@ import { SessionAuthenticated, type SessionState } from '../../api/sessionStates
 import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 import { useDialogRoute, type DialogController, type DialogRoute } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
-import { pushScreen, type ScreenProps, type StackNavigation } from '../../components/navigation/screenStack';
+import type { ComingScreenName, ScreenDescription } from '../../services/screenNames';
+import { pushScreen, type StackNavigation } from '../../components/navigation/screenStack';
 import type { SnackbarController } from '../../components/SnackbarHost';
 import { palette, withAlpha } from '../../components/theme/palette';
 import type { AppTheme } from '../../components/theme/themes';
@@ -53,20 +54,23 @@ export function MenuSheetMark({ menu }: { menu: MenuContext }): null {
   return null;
 }
 
+/** A screen a menu opens: a built one with its props, or one whose area comes later. */
+export type FeatureScreen = ScreenDescription | { readonly name: ComingScreenName };
+
 /**
  * Opens a feature screen when this build has it, else says it is not available yet. Screens lie
  * beneath the dialog layer, so the menu and its sheets close first.
  */
-export function openFeatureScreen(menu: MenuContext, name: string, props?: ScreenProps): void {
+export function openFeatureScreen(menu: MenuContext, screen: FeatureScreen): void {
   const navigation = menu.navigation;
   const names = navigation?.getState?.()?.routeNames ?? [];
-  if (!navigation || !names.includes(name)) {
+  if (!navigation || !names.includes(screen.name)) {
     menu.snackbar.show({ message: menu.t.translate('pages.notAvailableYet'), durationMs: 2000 });
     return;
   }
   for (const sheet of [...menu.openSheets].reverse()) sheet.close();
   menu.openSheets.clear();
-  void pushScreen(navigation, { name, ...(props ? { props } : {}) });
+  void pushScreen(navigation, screen as ScreenDescription);
 }
 
 export function MenuSheetHeader({ title }: { title: string }): ReactNode {

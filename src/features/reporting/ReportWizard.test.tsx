@@ -4,8 +4,10 @@ import { loadTexts, renderInFrame } from '../../components/entitySelector/select
 import { Controller } from '../../lib/controller';
 import {
   CreateFeedProduceWeightReport,
+  REPORT_OUTCOMES,
   ReportOperationSucceeded,
   type ReportEvent,
+  type ReportOutcome,
 } from '../../services/reportStates';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
@@ -16,14 +18,21 @@ import { ReportWizard } from './ReportWizard';
 jest.spyOn(console, 'debug').mockImplementation(() => {});
 
 class Idle {}
-class FakeReports extends Controller<ReportEvent, unknown> {
+class FakeReports extends Controller<ReportEvent, unknown, ReportOutcome> {
   readonly sent: CreateFeedProduceWeightReport[] = [];
   constructor() {
     super(new Idle());
-    this.on(CreateFeedProduceWeightReport, (event) => void this.sent.push(event));
+    // Each report stays on its way until the test answers it.
+    this.on(CreateFeedProduceWeightReport, (event) => {
+      this.sent.push(event);
+      return new Promise<void>(() => undefined);
+    });
   }
   say(state: unknown): void {
     this.emit(state);
+  }
+  protected override isOutcome(state: unknown): state is ReportOutcome {
+    return REPORT_OUTCOMES.some((type) => state instanceof type);
   }
 }
 const still = <S,>(state: S) => ({ state, subscribe: () => () => undefined });

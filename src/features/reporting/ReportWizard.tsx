@@ -119,6 +119,9 @@ export function ReportWizard({ opening }: { opening: WizardOpening }): ReactNode
       case 'failed':
         snackbar.show({ message: outcome.message, backgroundColor: SNACK.error, durationMs: 5000 });
         break;
+      case 'refused':
+        show('privy.messages.accessDenied', SNACK.error);
+        break;
       case 'stillWaiting':
         // The report may still arrive: no second submission while the first is under way.
         show('dataReporting.messages.outcomeNotKnownYet', SNACK.warn);

@@ -8,6 +8,12 @@ import { AnalyticsScreen } from './AnalyticsScreen';
 export { openReportWizardForPick, showReportWizard } from './showReportWizard';
 export { showQuickReportsSheet } from './QuickReportsSheet';
 
+declare module '../../services/screenNames' {
+  interface ScreenParams {
+    AnalyticsDashboardSettingsScreen: undefined;
+  }
+}
+
 export const reportingArea = defineFeatureArea({
   name: 'reporting',
   tabs: { analytics: AnalyticsScreen },

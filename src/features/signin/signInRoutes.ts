@@ -11,6 +11,19 @@ export const RESET_CODE_SCREEN = 'ResetCodeScreen';
 export const RESET_PASSWORD_SCREEN = 'ResetPasswordScreen';
 export const SIGN_IN_HOME = 'SignInHome';
 
+declare module '../../services/screenNames' {
+  interface ScreenParams {
+    SignInHome: undefined;
+    SignInScreen: undefined;
+    GetStartedScreen: { initialEmail?: string };
+    ConfirmEmailScreen: { email: string };
+    SignUpScreen: { email: string };
+    ForgotPasswordScreen: { email?: string };
+    ResetCodeScreen: { email: string };
+    ResetPasswordScreen: { email: string; resetCode?: number | string };
+  }
+}
+
 export const signInScreen = (): ScreenDescription => ({ name: SIGN_IN_SCREEN });
 
 export const getStartedScreen = (initialEmail?: string): ScreenDescription => ({

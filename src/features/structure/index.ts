@@ -4,6 +4,15 @@ import { defineFeatureArea } from '../../services/featureArea';
 import { QrManagementScreen } from './qr/QrManagementScreen';
 import { QrShareCard } from './qr/QrShareCard';
 import { StructureManagementScreen } from './management/StructureManagementScreen';
+import type { SavedQrCode } from './qr/savedQrCodes';
+
+declare module '../../services/screenNames' {
+  interface ScreenParams {
+    QrManagementScreen: undefined;
+    QrShareCard: { code: SavedQrCode };
+    StructureManagementScreen: undefined;
+  }
+}
 
 export const structureArea = defineFeatureArea({
   name: 'structure',

@@ -8,6 +8,12 @@ import { AppFrame } from '../../components/AppFrame';
 import { useFrameSettings } from '../../components/theme/useFrameSettings';
 import { VersionExpiredScreen } from './VersionExpiredScreen';
 
+declare module '../../services/screenNames' {
+  interface ScreenParams {
+    VersionExpiredScreen: { clientVersion: string };
+  }
+}
+
 export function VersionExpiredApp({
   clientVersion,
   appSettingsController,

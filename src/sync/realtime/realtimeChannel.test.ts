@@ -139,6 +139,36 @@ describe('lifecycle', () => {
   });
 });
 
+describe('lifecycle and the background close', () => {
+  test('600 s away from the foreground close the connection, with no reconnect; a resume starts the count again', async () => {
+    const { phone } = await ownerDevice();
+    await phone.channel.startSessionServices();
+    await waitFor(() => isConnected(phone));
+    const service = phone.channel.service!;
+    // The socket stays real; only the lifecycle's timers run on the test's clock.
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
+    });
+    try {
+      phone.channel.onShellLifecycleChanged('inactive');
+      jest.advanceTimersByTime(300 * MS);
+      phone.channel.onShellLifecycleChanged('resumed');
+      phone.channel.onShellLifecycleChanged('inactive');
+      jest.advanceTimersByTime(599 * MS);
+      expect(service.connected).toBe(true);
+      jest.advanceTimersByTime(1 * MS);
+      expect(service.connected).toBe(false);
+      expect(phone.app.statuses.at(-1)).toBe(ConnectionStatus.reconnecting);
+      jest.advanceTimersByTime(600 * MS);
+      // Closed, not dropped: only a paused app loses its service, and nothing reconnects meanwhile.
+      expect(phone.channel.service).toBe(service);
+      expect(phone.attempts).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
 describe('lifecycle and the server going away', () => {
   test('a connection lost while paused schedules nothing; the resume reconnects', async () => {
     const { phone } = await ownerDevice();

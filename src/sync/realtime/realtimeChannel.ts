@@ -1,6 +1,7 @@
 // The one owner of the realtime connection's state for an app run: the shared service, the
-// flags that guard its start, the lifecycle timers, and the subscriptions to the session and to
-// the network. The role application attaches the app's side while it is on screen.
+// flags that guard its start, the lifecycle timers (the service is asked to close, or dropped),
+// and the subscriptions to the session and to the network. The role application attaches the
+// app's side while it is on screen.
 
 import {
   listenToConnectivity as platformConnectivity,
@@ -36,7 +37,10 @@ export interface RealtimeChannelDeps {
 type Timer = ReturnType<typeof setTimeout>;
 
 const CONNECTION_CHECK_S = 10;
+// Away from the foreground: a paused app's service is dropped after 120 s, and any open
+// connection of an app not in the foreground is closed after 600 s.
 const BACKGROUND_DISCONNECT_S = 120;
+const BACKGROUND_CLOSE_S = 600;
 
 export class RealtimeChannel {
   private sharedService: RealtimeConnectionService | undefined;
@@ -44,6 +48,7 @@ export class RealtimeChannel {
   private realtimeWanted = false;
   private sessionStartGuard = false;
   private backgroundTimer: Timer | undefined;
+  private backgroundCloseTimer: Timer | undefined;
   private connectionCheckTimer: Timer | undefined;
   private connectivitySubscription: (() => void) | undefined;
   private sessionSubscription: (() => void) | undefined;
@@ -112,13 +117,31 @@ export class RealtimeChannel {
       engineFactory: deps.engineFactory ?? idleSyncEngine,
       msPerSecond: this.msPerSecond,
       now: this.now,
+      onConfirmed: () => this.cancelBackgroundClose(),
       ...(deps.onAttempt ? { onAttempt: deps.onAttempt } : {}),
     });
   }
 
   private dropService(): void {
+    this.cancelBackgroundClose();
     this.sharedService?.dispose();
     this.sharedService = undefined;
+  }
+
+  /** Closes the service's open connection once the app has stayed away from the foreground. */
+  private scheduleBackgroundClose(): void {
+    this.cancelBackgroundClose();
+    const service = this.sharedService;
+    if (!service) return;
+    this.backgroundCloseTimer = setTimeout(() => {
+      this.backgroundCloseTimer = undefined;
+      service.closeInBackground();
+    }, BACKGROUND_CLOSE_S * this.msPerSecond);
+  }
+
+  private cancelBackgroundClose(): void {
+    clearTimeout(this.backgroundCloseTimer);
+    this.backgroundCloseTimer = undefined;
   }
 
   /** Creates or replaces the shared service and connects it; never throws. */
@@ -235,11 +258,14 @@ export class RealtimeChannel {
   }
 
   /**
-   * The app's lifecycle: the service follows every state; the shell closes everything on
-   * detach, and pauses and resumes the channel through its own timers.
+   * The app's lifecycle: the service follows every state and is closed after a long absence;
+   * the shell closes everything on detach, and pauses and resumes the channel through its own
+   * timers.
    */
   onShellLifecycleChanged(state: AppLifecycleState): void {
     this.sharedService?.onLifecycleState(state);
+    if (state === 'inactive' || state === 'hidden' || state === 'paused') this.scheduleBackgroundClose();
+    else this.cancelBackgroundClose();
     if (!(this.session.state instanceof SessionAuthenticated)) return;
     if (state === 'detached') this.close();
     else if (state === 'resumed' || state === 'paused') this.onAppLifecycleChanged(state);

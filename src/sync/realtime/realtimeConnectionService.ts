@@ -1,7 +1,8 @@
-// One realtime connection of the signed-in device: the handshake, the reconnect schedule, the
-// lifecycle timers, the reaction to farm-context refreshes and the road from an authentication
-// failure to the dialog and the sign-out. Its sync engine is built once and stopped whenever the
-// connection ends.
+// One realtime connection of the signed-in device: the handshake, the reconnect schedule, what
+// the app's lifecycle allows, the reaction to farm-context refreshes and the road from an
+// authentication failure to the dialog and the sign-out. Its sync engine is built once and
+// stopped whenever the connection ends. The background timers are the channel's: it asks this
+// connection to close.
 
 import type { AppLifecycleState } from '../../api/sessionEvents';
 import { ConnectionStatus } from './connectionStatus';
@@ -23,7 +24,6 @@ type Timer = ReturnType<typeof setTimeout>;
 // Seconds of the schedule, scaled by msPerSecond.
 const FARM_REFRESH_RECONNECT_S = 60;
 const RESUME_WINDOW_S = 5;
-const BACKGROUND_CLOSE_S = 600;
 const AUTH_SIGN_OUT_S = 5;
 const RECONNECT_NOW_PAUSE_S = 0.5;
 // An opened socket the server never confirms is given up and tried again.
@@ -36,7 +36,6 @@ export class RealtimeConnectionService implements SyncSocket, RealtimeMessageTar
   private connectedFlag = false;
   private closeRequested = false;
   private reconnectTimer: Timer | undefined;
-  private backgroundCloseTimer: Timer | undefined;
   private confirmTimer: Timer | undefined;
   private authSignOutTimer: Timer | undefined;
   private reconnectAttemptsCount = 0;
@@ -270,7 +269,6 @@ export class RealtimeConnectionService implements SyncSocket, RealtimeMessageTar
     this.connectedFlag = false;
     try {
       this.cancelReconnect();
-      this.cancelBackgroundClose();
       clearTimeout(this.confirmTimer);
       this.stopEngine();
       this.channel?.close();
@@ -323,7 +321,6 @@ export class RealtimeConnectionService implements SyncSocket, RealtimeMessageTar
       await this.deps.tokens.clearTokens();
       this.shouldReconnect = false;
       this.cancelReconnect();
-      this.cancelBackgroundClose();
       clearTimeout(this.confirmTimer);
       this.connectedFlag = false;
       const socket = this.channel;
@@ -366,38 +363,21 @@ export class RealtimeConnectionService implements SyncSocket, RealtimeMessageTar
     }
   }
 
+  /** The app's lifecycle: away from the foreground a lost connection waits for the resume. */
   onLifecycleState(state: AppLifecycleState): void {
     if (this.disposed) return;
     this.lifecycle = state;
-    switch (state) {
-      case 'inactive':
-      case 'hidden':
-      case 'paused':
-        this.scheduleBackgroundClose();
-        break;
-      case 'resumed':
-        this.onResumed();
-        break;
-      case 'detached':
-        this.shouldReconnect = false;
-        this.cancelReconnect();
-        this.closeIfConnected();
-        break;
+    if (state === 'resumed') this.onResumed();
+    else if (state === 'detached') {
+      this.shouldReconnect = false;
+      this.cancelReconnect();
+      this.closeInBackground();
     }
   }
 
-  private scheduleBackgroundClose(): void {
-    this.cancelBackgroundClose();
-    this.backgroundCloseTimer = setTimeout(() => this.closeIfConnected(), this.seconds(BACKGROUND_CLOSE_S));
-  }
-
-  private cancelBackgroundClose(): void {
-    clearTimeout(this.backgroundCloseTimer);
-    this.backgroundCloseTimer = undefined;
-  }
-
-  private closeIfConnected(): void {
-    if (!this.connectedFlag) return;
+  /** Ends an open connection, with no reconnect until the app is resumed (the channel's timer). */
+  closeInBackground(): void {
+    if (this.disposed || !this.connectedFlag) return;
     this.closeRequested = true;
     this.shouldReconnect = false;
     this.close();
@@ -405,7 +385,6 @@ export class RealtimeConnectionService implements SyncSocket, RealtimeMessageTar
 
   private onResumed(): void {
     this.shouldReconnect = true;
-    this.cancelBackgroundClose();
     if (this.connectedFlag || this.connecting) return;
     const last = this.lastConnectedAt;
     if (last !== undefined && this.deps.now() - last < this.seconds(RESUME_WINDOW_S)) return;
@@ -419,8 +398,8 @@ export class RealtimeConnectionService implements SyncSocket, RealtimeMessageTar
     this.reconnectAttemptsCount = 0;
     this.lastConnectedAt = this.deps.now();
     this.cancelReconnect();
-    this.cancelBackgroundClose();
     clearTimeout(this.confirmTimer);
+    this.deps.onConfirmed?.();
   }
 
   stopReconnecting(): void {

@@ -34,6 +34,8 @@ export interface RealtimeServiceDeps {
   /** Length of one second of the schedule; tests shorten it. */
   readonly msPerSecond: number;
   readonly now: () => number;
+  /** Told when the server confirms the connection: a background close waiting for it is off. */
+  readonly onConfirmed?: () => void;
   /** Sees the start of every attempt (tests count them). */
   readonly onAttempt?: (attempt: { reconnectAttempts: number; at: number }) => void;
 }

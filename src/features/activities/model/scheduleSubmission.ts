@@ -1,15 +1,15 @@
-// One schedule's trip through the activity controller, seen from the wizard: the event of this
-// schedule and the outcome that answers it, whatever other screens' events report meanwhile. A
+// One schedule's trip through the activity controller, seen from the wizard: the controller's
+// request answers this schedule's own event, whatever other screens' events report meanwhile; a
 // wait that runs out says the outcome is not known yet and goes on waiting for it.
 
 import { randomId } from '../../../lib/platform/randomId';
+import type { Requester } from '../../../lib/controller';
 import {
-  ActivityFeatureAccessDenied,
   ActivityOperationFailed,
   ActivityOperationSucceeded,
   CreateActivityMaster,
-  type ActivityControllerState,
   type ActivityEvent,
+  type ActivityOutcome,
 } from '../../../services/activityStates';
 
 export const SCHEDULE_WAIT_MS = 30_000;
@@ -22,19 +22,9 @@ export type ScheduleOutcome =
   /** The request could not be made or answered at all. */
   | { readonly kind: 'error'; readonly message: string };
 
-export interface ActivitySink {
-  add(event: ActivityEvent): Promise<void>;
-  subscribe(listener: (state: ActivityControllerState) => void): () => void;
-}
+export type ActivitySink = Requester<ActivityEvent, ActivityOutcome>;
 
-function outcomeOf(state: ActivityControllerState, event: ActivityEvent): ScheduleOutcome | null {
-  const answered = (state as { readonly event?: unknown }).event;
-  if (answered !== event) return null;
-  if (state instanceof ActivityOperationSucceeded) return { kind: 'succeeded' };
-  if (state instanceof ActivityOperationFailed) return { kind: 'failed', message: state.message };
-  if (state instanceof ActivityFeatureAccessDenied) return { kind: 'refused' };
-  return null;
-}
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Adds the event and resolves with its own outcome; `notKnownYet` is told once the wait runs out. */
 export function sendSchedule(
@@ -42,36 +32,15 @@ export function sendSchedule(
   event: CreateActivityMaster,
   wait: { readonly waitMs: number; readonly notKnownYet: () => void },
 ): Promise<ScheduleOutcome> {
-  return new Promise((resolve) => {
-    let done = false;
-    const stop = controller.subscribe((state) => {
-      const outcome = outcomeOf(state, event);
-      if (outcome !== null) finish(outcome);
-    });
-    const timer = setTimeout(() => {
-      if (!done) wait.notKnownYet();
-    }, wait.waitMs);
-    function finish(outcome: ScheduleOutcome): void {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      stop();
-      resolve(outcome);
-    }
-    let run: Promise<void>;
-    try {
-      run = controller.add(event);
-    } catch (error) {
-      finish({ kind: 'error', message: error instanceof Error ? error.message : String(error) });
-      return;
-    }
-    run.then(
-      // A handler that ended without an outcome has not told us the schedule was stored.
-      () => finish({ kind: 'error', message: 'No answer to the schedule' }),
-      (error: unknown) =>
-        finish({ kind: 'error', message: error instanceof Error ? error.message : String(error) }),
-    );
-  });
+  return controller.request(event, wait).then(
+    (state): ScheduleOutcome => {
+      if (state instanceof ActivityOperationSucceeded) return { kind: 'succeeded' };
+      if (state instanceof ActivityOperationFailed) return { kind: 'failed', message: state.message };
+      return { kind: 'refused' };
+    },
+    // Closed, or the handler ended without saying whether the schedule was stored.
+    (error: unknown): ScheduleOutcome => ({ kind: 'error', message: errorText(error) }),
+  );
 }
 
 /**

@@ -1,9 +1,9 @@
-// One report's trip through the report controller, seen from the wizard: listen first, then
-// send, then wait for this report's outcome. A wait that runs out does not end the watch: the
-// report may still succeed, so the wizard keeps its submit button off until the answer comes.
-// A report handed to the offline queue ends the wait too, so a retry and the queued copy never
-// both reach the server.
+// One report's trip through the report controller, seen from the wizard: the request of this
+// report and its outcome. A wait that runs out does not end the watch: the report may still
+// succeed, so the wizard keeps its submit button off until the answer comes. A report handed to
+// the offline queue ends the wait too, so a retry and the queued copy never both reach the server.
 
+import type { Requester } from '../../../lib/controller';
 import { deepEqual } from '../../../lib/deepEqual';
 import {
   CreateDailySanitationStatus,
@@ -19,6 +19,7 @@ import {
   ReportOperationSucceeded,
   ReportSaveOfflineOffered,
   type ReportEvent,
+  type ReportOutcome,
 } from '../../../services/changeControllers';
 import type { ReportEventName, ReportRequest } from './reportPayload';
 
@@ -41,17 +42,16 @@ export const reportEventOf = (request: ReportRequest): ReportEvent =>
   new EVENTS[request.eventName](request.payload);
 
 interface Observable {
-  readonly state: unknown;
   subscribe(listener: (state: unknown) => void): () => void;
 }
 
-export interface ReportSink extends Observable {
-  add(event: ReportEvent): Promise<void>;
-}
+export interface ReportSink extends Observable, Requester<ReportEvent, ReportOutcome> {}
 
 export type SubmissionOutcome =
   | { readonly kind: 'succeeded'; readonly message: string }
   | { readonly kind: 'failed'; readonly message: string }
+  /** The role may not send this report (its access changed while the wizard was open). */
+  | { readonly kind: 'refused' }
   /** The wait ran out; the watch goes on and a later answer still arrives. */
   | { readonly kind: 'stillWaiting' }
   /** Offered to the offline queue; 'queued' follows if the user keeps it. */
@@ -83,64 +83,51 @@ export function watchReport(
   waitMs: number = REPORT_WAIT_MS,
 ): { stop: () => void } {
   const event = reportEventOf(request);
-  let settled = false;
-  let offered = false;
+  let stopped = false;
+  let stopRetries: (() => void) | null = null;
   let stopQueue: (() => void) | null = null;
-  // A state answers this report when it names this event, or, once the report was offered
-  // offline, the same report sent again by the offer's retry.
-  const answers = (state: unknown): boolean => {
-    const answered = eventOfState(state);
-    if (answered === undefined || answered === event) return true;
-    return offered && deepEqual((answered as { payload?: unknown }).payload, request.payload);
-  };
-  const settle = (outcome: SubmissionOutcome) => {
-    settled = true;
-    clearTimeout(timer);
-    onOutcome(outcome);
-  };
-  const stopReports = reports.subscribe((state) => {
-    if (settled && !offered) return;
-    if (!answers(state)) return;
-    if (state instanceof ReportOperationSucceeded) finish({ kind: 'succeeded', message: state.message });
-    else if (state instanceof ReportOperationFailed) {
-      if (offered) offered = false;
-      finish({ kind: 'failed', message: state.message });
-    } else if (state instanceof ReportOperationInProgress && offered) onOutcome({ kind: 'resent' });
-    else if (state instanceof ReportSaveOfflineOffered && deepEqual(state.payload, request.payload)) {
-      const first = !offered;
-      offered = true;
-      settle({ kind: 'offeredOffline' });
-      if (first && queue)
-        stopQueue = queue.subscribe((q) => {
-          if (!queueHolds(q, request.payload)) return;
-          stop();
-          onOutcome({ kind: 'queued' });
-        });
-    }
-  });
-  const finish = (outcome: SubmissionOutcome) => {
-    stop();
-    onOutcome(outcome);
-  };
   const stop = () => {
-    settled = true;
-    offered = false;
-    clearTimeout(timer);
-    stopReports();
+    stopped = true;
+    stopRetries?.();
     stopQueue?.();
-    stopQueue = null;
+    stopRetries = stopQueue = null;
   };
-  const timer = setTimeout(() => {
-    if (!settled) onOutcome({ kind: 'stillWaiting' });
-  }, waitMs);
-  const fail = (error: unknown) => {
-    if (!settled) finish({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
+  const tell = (outcome: SubmissionOutcome) => {
+    if (!stopped) onOutcome(outcome);
   };
-  try {
-    void reports.add(event).catch(fail);
-  } catch (error) {
-    // A controller that cannot take the event says so at once.
-    fail(error);
-  }
+  const finish = (outcome: SubmissionOutcome) => {
+    tell(outcome);
+    stop();
+  };
+  const ended = (state: unknown): boolean => {
+    if (state instanceof ReportOperationSucceeded) finish({ kind: 'succeeded', message: state.message });
+    else if (state instanceof ReportOperationFailed) finish({ kind: 'failed', message: state.message });
+    else return false;
+    return true;
+  };
+  // Once offered offline, the same report sent again (the offer's retry) answers this one too.
+  const followOffer = () => {
+    tell({ kind: 'offeredOffline' });
+    stopRetries = reports.subscribe((state) => {
+      const retry = eventOfState(state);
+      if (retry === undefined || retry === event) return;
+      if (!deepEqual((retry as { payload?: unknown }).payload, request.payload) || ended(state)) return;
+      if (state instanceof ReportOperationInProgress) tell({ kind: 'resent' });
+      else if (state instanceof ReportSaveOfflineOffered) tell({ kind: 'offeredOffline' });
+    });
+    stopQueue =
+      queue?.subscribe((q) => {
+        if (queueHolds(q, request.payload)) finish({ kind: 'queued' });
+      }) ?? null;
+  };
+  reports.request(event, { waitMs, notKnownYet: () => tell({ kind: 'stillWaiting' }) }).then(
+    (state) => {
+      if (stopped || ended(state)) return;
+      if (state instanceof ReportSaveOfflineOffered) followOffer();
+      else finish({ kind: 'refused' });
+    },
+    (error: unknown) =>
+      finish({ kind: 'failed', message: error instanceof Error ? error.message : String(error) }),
+  );
   return { stop };
 }

@@ -10,11 +10,7 @@ import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider'
 import { useControllerState } from '../../../lib/useControllerState';
 import { useMounted } from '../../../lib/useMounted';
 import { FeatureAccessDenied } from '../../../services/changeFrame';
-import {
-  EntityOperationFailed,
-  EntityOperationSucceeded,
-  UpdateFarmStructures,
-} from '../../../services/entityStates';
+import { EntityOperationFailed, UpdateFarmStructures } from '../../../services/entityStates';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { RefreshData } from '../../../state/farmContext/FarmContextController';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
@@ -135,15 +131,7 @@ function StructureEditor({ onClose }: { onClose: () => void }): ReactNode {
         newItems: newItemsOfDraft(draft),
       });
       // Only this request's outcome counts; other screens' changes pass by.
-      const outcome = await new Promise<unknown>((resolve) => {
-        const stop = entityController.subscribe((s) => {
-          const own = (s instanceof EntityOperationSucceeded || s instanceof EntityOperationFailed || s instanceof FeatureAccessDenied) && s.event === event;
-          if (!own) return;
-          stop();
-          resolve(s);
-        });
-        void entityController.add(event);
-      }); // prettier-ignore
+      const outcome = await entityController.request(event);
       if (outcome instanceof EntityOperationFailed) throw new Error(outcome.message);
       if (outcome instanceof FeatureAccessDenied) throw new Error(t.translate('privy.messages.accessDenied'));
       snackbar.show({ message: t.translate('structural_management.changes_saved'), backgroundColor: palette.greenStrong, durationMs: 4000 }); // prettier-ignore
