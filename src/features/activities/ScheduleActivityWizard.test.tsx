@@ -4,6 +4,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
+import { PAGE_SLIDE_MS } from '../../components/PageSlide';
 import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
 import { standInController } from '../../lib/controllerStandIn.testkit';
 import {
@@ -42,7 +43,8 @@ function controllers(allowed: boolean) {
   return { shared, activities };
 }
 
-const render = (shared: SharedControllers, activityType: string) =>
+/** Shows the wizard and lets its first reads (the farm's zone) finish. */
+async function render(shared: SharedControllers, activityType: string): Promise<void> {
   renderInFrame(
     <RoleControllersProvider controllers={shared}>
       <ScheduleActivityWizard
@@ -54,6 +56,8 @@ const render = (shared: SharedControllers, activityType: string) =>
       />
     </RoleControllersProvider>,
   );
+  await act(async () => {});
+}
 const stepLine = () => String(screen.getByTestId('wizard-step-line').props.children);
 
 beforeAll(loadTexts);
@@ -63,7 +67,7 @@ describe('the scheduling wizard', () => {
   it('sends one schedule, says past 30 s that its outcome is not known yet and waits for it', async () => {
     jest.useFakeTimers();
     const { shared, activities } = controllers(true);
-    render(shared, 'Miscellaneous');
+    await render(shared, 'Miscellaneous');
     expect(stepLine()).toMatch(/1 of 3/);
     fireEvent.press(screen.getByTestId('staff-5'));
     fireEvent.press(screen.getByTestId('step-continue'));
@@ -102,21 +106,28 @@ describe('the scheduling wizard', () => {
       return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
     });
     const systemBack = () => [...backListeners].reverse().some((listener) => listener());
+    // Each page change ends its slide before the next look.
+    const slid = () => act(() => void jest.advanceTimersByTime(PAGE_SLIDE_MS));
+    jest.useFakeTimers();
     const { shared } = controllers(true);
-    render(shared, 'HealthCheck');
+    await render(shared, 'HealthCheck');
     fireEvent.press(screen.getByTestId('staff-4'));
     fireEvent.press(screen.getByTestId('step-continue'));
+    slid();
     expect(stepLine()).toMatch(/2 of 4/);
     await act(async () => expect(systemBack()).toBe(true));
+    slid();
     expect(stepLine()).toMatch(/1 of 4/);
     expect(screen.getByTestId('staff-4').props.accessibilityState).toMatchObject({ checked: true });
     // On the first page the back action is the panel's: it closes the wizard.
     await act(async () => expect(systemBack()).toBe(false));
   });
 
-  it('refuses a misspelt kind as another task, with its own code', () => {
+  it('refuses a misspelt kind as another task, with its own code', async () => {
+    // The lock's pulse runs for as long as it is shown.
+    jest.useFakeTimers();
     const { shared } = controllers(false);
-    render(shared, 'feeding');
+    await render(shared, 'feeding');
     expect(screen.getByTestId('schedule-wizard-no-access')).toBeTruthy();
     expect(screen.getByTestId('no-access-408')).toBeTruthy();
     expect(screen.queryByTestId('schedule-wizard')).toBeNull();
