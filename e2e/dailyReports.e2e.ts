@@ -64,7 +64,10 @@ function stockTheFarm(farmId: number): void {
     created_at: now,
     updated_at: now,
   };
-  putFarmRowsMany(ctx, farmId, { types, inventory: [inventory] });
+  // Two living animals for the health reports, whatever the seeded farm drew.
+  const [animal] = farmRowsOf(ctx, farmId, 'animals');
+  const animals = [9101, 9102].map((animal_id) => ({ ...animal, animal_id, is_alive: 1, created_at: now, updated_at: now })); // prettier-ignore
+  putFarmRowsMany(ctx, farmId, { types, inventory: [inventory], animals });
 }
 
 describe('daily reports in the browser', () => {
