@@ -274,4 +274,127 @@ describe.each(variants)('contrast of the farm pages in the %s theme at %i px', (
     await results.check(page, 'report-review');
     expect(results.findings).toEqual([]);
   });
+
+  it('holds on the scheduling page, the wizard steps, its discard question and a refused kind', async () => {
+    const results = survey(theme, width);
+    const ctx = app.server.context;
+    const email = `schedules.${tag}@example.com`;
+    const { farmId, ownerId } = await seedDemoFarm(ctx, {
+      size: 40,
+      ownerEmail: email,
+      ownerPassword: 'Harvest2024',
+      farmName: 'Plan Farm',
+    });
+    putFarmRows(ctx, farmId, 'types', [
+      typeRowMaker(ctx, farmId)('health_check', 'Breathing', 'Listen for rattles'),
+    ]);
+    const page = await pageFor(theme, width);
+    await signIn(page, email, 'Harvest2024');
+    await page.getByTestId('owner-shell').waitFor();
+    await skipLanguageDialog(page);
+    await page.getByTestId('connection-connected').waitFor();
+    const settle = () =>
+      page.locator('[data-testid="page-slide-leaving"]').first().waitFor({ state: 'detached' });
+    const open = async (kind: string) => {
+      await openMenuTile(page, 'overviewOptions.activityScheduling.shortTitle');
+      await page.getByTestId('activity-scheduling').waitFor();
+      await page.getByTestId(`schedule-type-${kind}`).click();
+      await page.getByTestId('type-filter').last().click();
+      await page.getByTestId('type-filter-Coop').click();
+      await page.locator('[data-testid^="entity-tile-Coop-"]').first().click();
+      await page.getByTestId('schedule-wizard').waitFor();
+    };
+    const at = async (step: string, screen?: string) => {
+      await page.getByTestId(`schedule-page-${step}`).waitFor();
+      await settle();
+      if (screen) await results.check(page, screen);
+    };
+
+    await openMenuTile(page, 'overviewOptions.activityScheduling.shortTitle');
+    await page.getByTestId('activity-scheduling').waitFor();
+    await results.check(page, 'activity-scheduling');
+    await page.getByTestId('activity-scheduling-back').click();
+    await open('Feeding');
+    await at('staff');
+    await page.locator('[data-testid^="staff-"]').first().click();
+    await results.check(page, 'schedule-staff');
+    await page.getByTestId('step-continue').click();
+    await at('feedType', 'schedule-type-picker');
+    await page.locator('[data-testid^="type-option-"]').first().click();
+    await at('feedQuantity', 'schedule-quantity');
+    await page.getByTestId('number-pad-key-2').click();
+    await page.getByTestId('number-pad-confirm').click();
+    await at('waterQuantity');
+    await page.getByTestId('number-pad-key-1').click();
+    await page.getByTestId('number-pad-confirm').click();
+    await at('schedule');
+    await page.getByTestId('repeat-switch').click();
+    await page.getByTestId('repeat-day-1').click();
+    await results.check(page, 'schedule-timing');
+    await page.getByTestId('schedule-continue').click();
+    // The demonstration farm's own schedules may share the pen or the staff.
+    const review = page.getByTestId('schedule-page-review');
+    await review.or(page.getByTestId('conflict-dialog')).first().waitFor();
+    if (await page.getByTestId('conflict-dialog').isVisible()) {
+      await results.check(page, 'schedule-conflicts');
+      await page.getByTestId('conflict-ignore').click();
+    }
+    await at('review', 'schedule-review');
+    // A tap above the panel asks before it throws the schedule away.
+    await page
+      .getByTestId('dialog-scrim')
+      .last()
+      .click({ position: { x: 200, y: 20 } });
+    await page.getByText('Discard Changes?').waitFor();
+    await results.check(page, 'schedule-discard');
+    await page.getByText('Discard', { exact: true }).click();
+    await page.getByTestId('schedule-wizard').waitFor({ state: 'detached' });
+
+    await open('Transfer');
+    await at('staff');
+    await page.locator('[data-testid^="staff-"]').first().click();
+    await page.getByTestId('step-continue').click();
+    await at('transferItem');
+    await page.locator('[data-testid^="stock-group-"]').first().click();
+    await results.check(page, 'schedule-stock');
+    await page.locator('[data-testid^="stock-item-"]').first().click();
+    await at('transferReason', 'schedule-reasons');
+    await page.getByTestId('reason-Usage').click();
+    await at('transferQuantity');
+    await page.getByTestId('number-pad-key-1').click();
+    await page.getByTestId('number-pad-confirm').click();
+    await at('destination');
+    await page.getByTestId('external-destination').fill('Market');
+    await results.check(page, 'schedule-destination');
+    await page.getByTestId('wizard-close').click();
+    await page.getByTestId('schedule-wizard').waitFor({ state: 'detached' });
+
+    await open('HealthCheck');
+    await at('staff');
+    await page.locator('[data-testid^="staff-"]').first().click();
+    await page.getByTestId('step-continue').click();
+    await at('healthChecks');
+    await page.locator('[data-testid^="health-check-"]').first().click();
+    await results.check(page, 'schedule-health-checks');
+    await page.getByTestId('wizard-close').click();
+    await page.getByTestId('schedule-wizard').waitFor({ state: 'detached' });
+
+    // A worker may not schedule medication: the button says why.
+    const worker = `schedules.worker.${tag}@example.com`;
+    await seedUser(ctx, {
+      email: worker,
+      password: 'Harvest2024',
+      role: 'Worker',
+      farms: [{ farmId, name: 'Plan Farm', role: 'Worker', ownerId }],
+    });
+    const workerPage = await pageFor(theme, width);
+    await signIn(workerPage, worker, 'Harvest2024');
+    await workerPage.getByTestId('worker-shell').waitFor();
+    await skipLanguageDialog(workerPage);
+    await openMenuTile(workerPage, 'overviewOptions.activityScheduling.shortTitle');
+    await workerPage.getByTestId('schedule-type-Medication').click();
+    await workerPage.getByTestId('no-access-widget').waitFor();
+    await results.check(workerPage, 'schedule-refused');
+    expect(results.findings).toEqual([]);
+  });
 });

@@ -7,7 +7,7 @@ import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
 import { seedUser } from '../server/server.testkit';
 import { dayNumberSince2020 } from '../src/lib/dayNumbers';
-import { appForFile, saveScreenshot } from './harness';
+import { appForFile, pageSettled, saveScreenshot } from './harness';
 import { pickCalendarDay, pickClockTime } from './pickers';
 import { closeSheet, openAnalytics, startReport, submit, typeRowMaker } from './reportSteps';
 
@@ -19,6 +19,8 @@ const snap = (page: Page, name: string) =>
   saveScreenshot(page, `daily-reports-${String(++shot).padStart(2, '0')}-${name}`);
 
 async function typeOnPad(page: Page, digits: string): Promise<void> {
+  // Two pad pages in a row: the one leaving has the same keys.
+  await pageSettled(page);
   for (const key of digits) await page.getByTestId(`number-pad-key-${key}`).click();
   await page.getByTestId('number-pad-confirm').click();
 }
@@ -62,7 +64,10 @@ function stockTheFarm(farmId: number): void {
     created_at: now,
     updated_at: now,
   };
-  putFarmRowsMany(ctx, farmId, { types, inventory: [inventory] });
+  // Two living animals for the health reports, whatever the seeded farm drew.
+  const [animal] = farmRowsOf(ctx, farmId, 'animals');
+  const animals = [9101, 9102].map((animal_id) => ({ ...animal, animal_id, is_alive: 1, created_at: now, updated_at: now })); // prettier-ignore
+  putFarmRowsMany(ctx, farmId, { types, inventory: [inventory], animals });
 }
 
 describe('daily reports in the browser', () => {

@@ -27,6 +27,7 @@ export const routeModules: readonly RouteModule[] = [
   withIdempotentRoutes(farmReportRoutes),
   // An account or transaction whose answer was lost and that is sent again is made once.
   withIdempotentRoutes(farmFinanceRoutes),
-  farmActivityRoutes,
+  // A schedule whose answer was lost is stored once when it is sent again.
+  withIdempotentRoutes(farmActivityRoutes),
   geoRoutes,
 ];

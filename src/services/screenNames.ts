@@ -45,7 +45,6 @@ export type ScreenRegistry = {
  */
 export type ComingScreenName =
   | 'ActivityDashboardSettingsScreen'
-  | 'ActivitySchedulingScreen'
   | 'EmployStaffScreen'
   | 'FinanceSettingsMenu'
   | 'MyEmploymentScreen'

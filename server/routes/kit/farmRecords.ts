@@ -35,6 +35,13 @@ export function farmRequestOf(
   return { claims, farmId: farmId as number, body, role };
 }
 
+/** The caller's own staff entry on the farm, or null when they have none (an owner often has none). */
+export function ownStaffId(ctx: ServerContext, farm: FarmRequest): number | null {
+  const own = farmRowsOf(ctx, farm.farmId, 'staff').find((row) => row['user_id'] === farm.claims._id);
+  const id = Number(own?.['staff_id'] ?? 0);
+  return id > 0 ? id : null;
+}
+
 export function intOf(body: Row, key: string): number | null {
   const value = body[key];
   if (value === undefined || value === null) return null;

@@ -3,7 +3,7 @@
 // the notice to the farm's other devices); stored counts read back; and the stock a report moves.
 import type { ServerContext } from '../../context';
 import { json, type RouteRequest } from '../../http';
-import { farmRowsOf, putFarmRowsMany } from '../../sync/farmRows';
+import { putFarmRowsMany } from '../../sync/farmRows';
 import { farmTable } from '../../sync/farmTables';
 import { changeAnswer, notify, type Row } from './farmChange';
 import {
@@ -12,6 +12,7 @@ import {
   FarmWrites,
   idMaker,
   intOf,
+  ownStaffId,
   rowsById,
   scopeOf,
   type FarmRequest,
@@ -26,13 +27,6 @@ export interface Report extends FarmRequest {
   readonly reportedBy: number | null;
   readonly scope: Scope | null;
   readonly now: number;
-}
-
-/** The caller's own staff entry on the farm, or null when they have none (an owner often has none). */
-function ownStaffId(ctx: ServerContext, farm: FarmRequest): number | null {
-  const own = farmRowsOf(ctx, farm.farmId, 'staff').find((row) => row['user_id'] === farm.claims._id);
-  const id = Number(own?.['staff_id'] ?? 0);
-  return id > 0 ? id : null;
 }
 
 export function reportOf(request: RouteRequest, ctx: ServerContext, featureCode: number): Report {

@@ -15,6 +15,7 @@ import type { ShellRole } from '../shells/FarmContextGate';
 import { AppFrame } from '../../components/AppFrame';
 import type { DialogController } from '../../components/dialogs/DialogHost';
 import { FollowUpFlowsProvider } from '../../components/entitySelector/followUpFlows';
+import { openActivityWizard } from '../../features/activities';
 import { OfflineSaveListener } from '../../features/offlineReports';
 import {
   openReportWizardForPick,
@@ -105,6 +106,7 @@ const homeScreens = Object.assign({}, ...areas.map((area) => area.screens ?? {})
 // come from their feature areas.
 const followUpFlows = {
   openReportWizard: openReportWizardForPick,
+  openActivityWizard,
   openQuickReports: (dialogs: DialogController) => void showQuickReportsSheet(dialogs),
   openReportWizardFromAssistant,
 };

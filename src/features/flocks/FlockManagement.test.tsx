@@ -47,6 +47,8 @@ const frame = (home: 'FlockManagementScreen' | 'FlockCreationFlow') =>
 
 beforeAll(loadTexts);
 afterEach(() => jest.useRealTimers());
+// Each case walks several sheets; beside a full suite on a shared machine that can pass 5 s.
+jest.setTimeout(20_000);
 
 async function openFromHub(action: string, flockId: number) {
   fireEvent.press(await screen.findByTestId(action));
