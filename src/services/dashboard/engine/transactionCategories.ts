@@ -29,10 +29,10 @@ export function findTransactionCategoryById(id: number, types: readonly TypeItem
 
 /** The parent of a subcategory; null for a top-level category or a parent that is not there. */
 export function findTransactionCategory(category: TypeItem, types: readonly TypeItem[]): TypeItem | null {
-  const parent = category.detail;
-  if (parent === undefined || parent === '' || CATEGORY_FAMILIES.includes(parent)) return null;
+  // A category naming itself is top level: it is not its own parent.
+  if (isTopLevel(category)) return null;
   return (
-    types.find((type) => type.typeType === CATEGORY && type.typeName === parent && isTopLevel(type)) ?? null
+    types.find((type) => type.typeType === CATEGORY && type.typeName === category.detail && isTopLevel(type)) ?? null
   );
 }
 
