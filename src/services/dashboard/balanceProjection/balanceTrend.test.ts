@@ -42,7 +42,7 @@ describe('classifyBalanceTrend', () => {
       Array.from({ length: 30 }, (_, i) => 1000 + (i % 2) * 40),
       { summary: 'Variable', confidence: 0.6 },
     ],
-  ])('%s', (_, balances, expected) => {
+  ])('%s', (_, balances, expected: { summary: string; confidence: number; avgChange?: number }) => {
     const trend = classifyBalanceTrend(balances);
     expect(trend).toMatchObject({
       ...expected,
