@@ -39,8 +39,13 @@ const range = (e: RequestOperatingCostsData) => ({
 const sameRange = (stored: unknown, e: RequestOperatingCostsData) =>
   cachedRangeMatches(stored, e.startDate, e.endDate);
 
+// Today is the controller's today, so the figures and the clock of their freshness agree.
 export const dashboardComputations: readonly KindComputation[] = [
-  computationOf({ kind: balanceProjectionKind, task: balanceProjectionTask, parameters: () => ({}) }),
+  computationOf({
+    kind: balanceProjectionKind,
+    task: balanceProjectionTask,
+    parameters: (_, frame) => ({ requestedAt: frame.now().toISOString() }),
+  }),
   computationOf({
     kind: sourceOfIncomeKind,
     task: sourceOfIncomeTask,
@@ -58,7 +63,11 @@ export const dashboardComputations: readonly KindComputation[] = [
     task: recentTransactionsTask,
     parameters: (e) => ({ limit: e.limit }),
   }),
-  computationOf({ kind: cashFlowKind, task: cashFlowTask, parameters: (e) => ({ chartType: e.chartType }) }),
+  computationOf({
+    kind: cashFlowKind,
+    task: cashFlowTask,
+    parameters: (e, frame) => ({ chartType: e.chartType, requestedAt: frame.now().toISOString() }),
+  }),
 ];
 
 export const dashboardHandlers: readonly DashboardHandler[] = [

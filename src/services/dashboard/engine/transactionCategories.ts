@@ -32,7 +32,9 @@ export function findTransactionCategory(category: TypeItem, types: readonly Type
   // A category naming itself is top level: it is not its own parent.
   if (isTopLevel(category)) return null;
   return (
-    types.find((type) => type.typeType === CATEGORY && type.typeName === category.detail && isTopLevel(type)) ?? null
+    types.find(
+      (type) => type.typeType === CATEGORY && type.typeName === category.detail && isTopLevel(type),
+    ) ?? null
   );
 }
 
