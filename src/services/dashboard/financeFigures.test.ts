@@ -3,12 +3,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { makeTempDir } from '../../database/database.testkit';
-import { financeFigures } from './engine/financeFarm.testkit';
+import { financeFigures } from './financeFigures.testkit';
 
 // The figures of the hand-made farm (engine/financeFarm.testkit.ts) at a moment given by its local
 // fields, computed in a child process whose device zone is `tz`.
 const script = (file: string, fields: readonly number[]) => `
-const kit = require(${JSON.stringify(path.join(__dirname, 'engine', 'financeFarm.testkit.ts'))});
+const kit = require(${JSON.stringify(path.join(__dirname, 'financeFigures.testkit.ts'))});
 kit.financeFigures(${JSON.stringify(file)}, new Date(${fields.join(', ')})).then(
   (figures) => console.log(JSON.stringify(figures)),
   (error) => { console.error(error); process.exit(1); },

@@ -234,6 +234,10 @@ export const operatingCostsKind = kind({
   shows: ['computing'],
 });
 
+/**
+ * Computed by a handler of its own (transactionLists/): the newest request of a list wins, and a
+ * failed page sets the error status, which the pipeline's data-only road would not show.
+ */
 export const paginatedTransactionsKind = kind({
   name: 'paginatedTransactions',
   event: RequestPaginatedTransactionsData,

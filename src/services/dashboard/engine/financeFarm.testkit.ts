@@ -1,15 +1,9 @@
 // A hand-made farm for the finance figures: a default till in KES, a dollar account with its
 // rate, a petty-cash box excluded from statistics and a closed (inactive) account, with a few
-// transactions dated from today back, one of them deleted. `financeFigures` computes every
-// finance figure on it for a given moment, so a test can run it in any device zone.
+// transactions dated from today back, one of them deleted.
 
 import { AppDatabase } from '../../../database/appDatabase';
 import { AccountsCompanion, TransactionsCompanion, TypesCompanion } from '../../../database/tables';
-import { dayNumberSince2020 } from '../../../lib/dayNumbers';
-import { computeOperatingCostsData, computeSourceOfIncomeData } from '../amountBreakdown/amountBreakdownTask';
-import { computeBalanceProjectionData } from '../balanceProjection/balanceProjectionTask';
-import { cashFlowPast12Months, cashFlowPast30Days } from '../cashFlow/cashFlowTask';
-import { computeFinanceDashboardData } from '../financeDashboard/financeDashboardTask';
 
 export const FINANCE_FARM = 1;
 
@@ -99,31 +93,3 @@ export const fixedRandom = (...values: number[]) => {
   let at = 0;
   return () => values[Math.min(at++, values.length - 1)]!;
 };
-
-/** Every finance figure of the farm at `now`, on a fresh database file holding it. */
-export async function financeFigures(file: string, now: Date): Promise<Record<string, unknown>> {
-  const db = new AppDatabase({ file });
-  await db.warmUp();
-  try {
-    await writeFinanceFarm(db, dayNumberSince2020(now));
-    const [y, m, d] = [now.getFullYear(), now.getMonth(), now.getDate()];
-    const start = new Date(y, m, d - 29);
-    const end = new Date(y, m, d, 23, 59, 59, 999);
-    return {
-      projection: await computeBalanceProjectionData(db, FINANCE_FARM, now, fixedRandom(0.1)),
-      incomeByCategory: await computeSourceOfIncomeData(db, FINANCE_FARM, start, end, 'categories'),
-      incomeByLabel: await computeSourceOfIncomeData(db, FINANCE_FARM, start, end, 'labels'),
-      costsByCategory: await computeOperatingCostsData(db, FINANCE_FARM, start, end, 'categories'),
-      cash30: await cashFlowPast30Days(db, FINANCE_FARM, now),
-      cash12: await cashFlowPast12Months(db, FINANCE_FARM, now),
-      monthly: await computeFinanceDashboardData(
-        db,
-        FINANCE_FARM,
-        ['monthlyIncomeData', 'monthlyExpensesData', 'other'],
-        now,
-      ),
-    };
-  } finally {
-    await db.close();
-  }
-}

@@ -1,16 +1,16 @@
-import { Account } from '../../../database/tables';
-import { dayNumberSince2020 } from '../../../lib/dayNumbers';
-import { FarmContextRefreshed } from '../../../state/farmContext/FarmContextState';
-import { dashboardComputations, dashboardHandlers } from '../dashboardRegistry';
-import { startDashboardKit, type DashboardKit } from '../engine/dashboard.testkit';
+import { Account } from '../../database/tables';
+import { dayNumberSince2020 } from '../../lib/dayNumbers';
+import { FarmContextRefreshed } from '../../state/farmContext/FarmContextState';
+import { dashboardComputations, dashboardHandlers } from './dashboardRegistry';
+import { startDashboardKit, type DashboardKit } from './engine/dashboard.testkit';
 import {
   RequestBalanceProjectionChartData,
   RequestCashFlowChartData,
   RequestFinanceDashboardData,
-} from '../engine/dashboardEvents';
-import { ComputationStatus } from '../engine/DashboardDataState';
-import { FINANCE_FARM, writeFinanceFarm } from '../engine/financeFarm.testkit';
-import { buildBalanceData } from './balanceData';
+} from './engine/dashboardEvents';
+import { ComputationStatus } from './engine/DashboardDataState';
+import { FINANCE_FARM, writeFinanceFarm } from './engine/financeFarm.testkit';
+import { buildBalanceData } from './financeDashboard/balanceData';
 
 // The requests run in worker threads, which transpile the code when they start.
 jest.setTimeout(30_000);

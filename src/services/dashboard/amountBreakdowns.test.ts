@@ -1,11 +1,11 @@
-import { dayNumberSince2020 } from '../../../lib/dayNumbers';
-import { TypesCompanion } from '../../../database/tables';
-import { dashboardComputations } from '../dashboardRegistry';
-import { startDashboardKit, type DashboardKit } from '../engine/dashboard.testkit';
-import { RequestSourceOfIncomeData } from '../engine/dashboardEvents';
-import { ComputationStatus } from '../engine/DashboardDataState';
-import { FINANCE_FARM, tx, writeFinanceFarm } from '../engine/financeFarm.testkit';
-import { computeOperatingCostsData, computeSourceOfIncomeData } from './amountBreakdownTask';
+import { dayNumberSince2020 } from '../../lib/dayNumbers';
+import { TypesCompanion } from '../../database/tables';
+import { dashboardComputations } from './dashboardRegistry';
+import { startDashboardKit, type DashboardKit } from './engine/dashboard.testkit';
+import { RequestSourceOfIncomeData } from './engine/dashboardEvents';
+import { ComputationStatus } from './engine/DashboardDataState';
+import { FINANCE_FARM, tx, writeFinanceFarm } from './engine/financeFarm.testkit';
+import { computeOperatingCostsData, computeSourceOfIncomeData } from './amountBreakdown/amountBreakdownTask';
 
 // The requests run in worker threads, which transpile the code when they start.
 jest.setTimeout(30_000);

@@ -1,14 +1,18 @@
-import { dayNumberSince2020 } from '../../../lib/dayNumbers';
-import { dashboardComputations, dashboardHandlers } from '../dashboardRegistry';
-import { startDashboardKit, type DashboardKit, type DashboardKitOptions } from '../engine/dashboard.testkit';
+import { dayNumberSince2020 } from '../../lib/dayNumbers';
+import { dashboardComputations, dashboardHandlers } from './dashboardRegistry';
+import { startDashboardKit, type DashboardKit, type DashboardKitOptions } from './engine/dashboard.testkit';
 import {
   ClearPaginatedTransactions,
   RequestPaginatedTransactionsData,
   RequestRecentTransactionsData,
-} from '../engine/dashboardEvents';
-import { ComputationStatus } from '../engine/DashboardDataState';
-import { FINANCE_FARM, tx, writeFinanceFarm } from '../engine/financeFarm.testkit';
-import { countTransactions, queryTransactionPage, type TransactionFilters } from './transactionQueries';
+} from './engine/dashboardEvents';
+import { ComputationStatus } from './engine/DashboardDataState';
+import { FINANCE_FARM, tx, writeFinanceFarm } from './engine/financeFarm.testkit';
+import {
+  countTransactions,
+  queryTransactionPage,
+  type TransactionFilters,
+} from './transactionLists/transactionQueries';
 
 // The requests run in worker threads, which transpile the code when they start.
 jest.setTimeout(30_000);
