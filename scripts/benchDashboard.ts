@@ -18,6 +18,21 @@ import { backgroundRunner } from '../src/lib/background/runner';
 import { FARM_DASHBOARD_KEYS } from '../src/services/dashboard/engine/farmDashboardKeys';
 import { farmDaysAt } from '../src/services/dashboard/farmDashboard/farmDashboardQueries';
 import { farmDashboardTask } from '../src/services/dashboard/farmDashboard/farmDashboardTask';
+import {
+  operatingCostsTask,
+  sourceOfIncomeTask,
+} from '../src/services/dashboard/amountBreakdown/amountBreakdownTask';
+import { balanceProjectionTask } from '../src/services/dashboard/balanceProjection/balanceProjectionTask';
+import { cashFlowTask } from '../src/services/dashboard/cashFlow/cashFlowTask';
+import { financeDashboardTask } from '../src/services/dashboard/financeDashboard/financeDashboardTask';
+import {
+  recentTransactionsTask,
+  transactionPageTask,
+} from '../src/services/dashboard/transactionLists/transactionListTasks';
+import type { DashboardTask } from '../src/services/dashboard/engine/dashboardTask';
+import type { PlainValue } from '../src/lib/background/backgroundTask';
+import { dayNumberSince2020 } from '../src/lib/dayNumbers';
+import { salePageTask } from '../src/services/dashboard/engine/dashboardFixtureTasks.testkit';
 
 const FARM_ID = 1;
 const flocks = Number(process.env.BENCH_FLOCKS ?? 50);
@@ -33,6 +48,126 @@ interface BenchKind {
 
 const days = farmDaysAt(YEAR_FARM_ZONE, now);
 const feedTypes = "(SELECT type_id FROM types WHERE farm_id = @farm AND type_type = 'feed_type')";
+
+/** A finance computation through the runner with its own parameters. */
+const through =
+  (task: DashboardTask, parameters: Readonly<Record<string, PlainValue>> = {}) =>
+  (databaseFile: string) =>
+    backgroundRunner.run(task, {
+      farmId: FARM_ID,
+      requestedAt: now.toISOString(),
+      ...parameters,
+      rootToken: 'bench-root-token',
+      databaseFile,
+    });
+
+const localToday = dayNumberSince2020(now);
+const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
+const yearStart = new Date(now.getFullYear(), now.getMonth() - 11, 1);
+const money = { farm: FARM_ID, from: localToday - 29, to: localToday };
+const rated =
+  'FROM transactions t JOIN accounts a ON a.account_id = t.account_id AND a.farm_id = t.farm_id AND a.is_active = 1 ' +
+  'WHERE t.farm_id = @farm AND t.deleted_at IS NULL AND t.date BETWEEN @from AND @to';
+const grouped = (column: string, recordType: string) => (db: Database.Database) =>
+  db
+    .prepare(
+      `SELECT t.${column}, SUM(t.amount * COALESCE(a.rate_multiplier, 1)) ${rated} AND t.record_type = '${recordType}' GROUP BY t.${column}`,
+    )
+    .all(money);
+const byDay = (from: number) => (db: Database.Database) =>
+  db
+    .prepare(
+      `SELECT t.date, SUM(t.amount * COALESCE(a.rate_multiplier, 1)) ${rated} AND t.record_type IN ('I', 'E') GROUP BY t.date`,
+    )
+    .all({ ...money, from });
+
+const financeKinds: readonly BenchKind[] = [
+  {
+    name: 'balance projection',
+    run: through(balanceProjectionTask),
+    plain: (db) => [
+      db
+        .prepare(
+          'SELECT SUM(balance * COALESCE(rate_multiplier, 1)) FROM accounts WHERE farm_id = ? AND is_active = 1',
+        )
+        .all(FARM_ID),
+      byDay(money.from)(db),
+    ],
+  },
+  {
+    name: 'source of income, categories',
+    run: through(sourceOfIncomeTask, {
+      startDate: new Date(now.getTime() - 29 * 86_400_000).toISOString(),
+      endDate: now.toISOString(),
+      dataType: 'categories',
+    }),
+    plain: grouped('subcategory', 'I'),
+  },
+  {
+    name: 'source of income, labels',
+    run: through(sourceOfIncomeTask, {
+      startDate: new Date(now.getTime() - 29 * 86_400_000).toISOString(),
+      endDate: now.toISOString(),
+      dataType: 'labels',
+    }),
+    plain: grouped('label_id', 'I'),
+  },
+  {
+    name: 'operating costs, categories',
+    run: through(operatingCostsTask, {
+      startDate: new Date(now.getTime() - 29 * 86_400_000).toISOString(),
+      endDate: now.toISOString(),
+      dataType: 'categories',
+    }),
+    plain: grouped('subcategory', 'E'),
+  },
+  {
+    name: 'transaction page (search)',
+    run: through(transactionPageTask, { offset: 20, limit: 20, searchQuery: 'till', filters: null }),
+    plain: (db) => {
+      const where =
+        "FROM transactions t LEFT JOIN accounts a ON a.account_id = t.account_id AND a.farm_id = t.farm_id WHERE t.farm_id = ? AND t.deleted_at IS NULL AND a.account_name LIKE '%till%'";
+      return [
+        db.prepare(`SELECT COUNT(*) ${where}`).all(FARM_ID),
+        db
+          .prepare(
+            `SELECT t.*, a.account_name ${where} ORDER BY t.date DESC, t.transaction_id DESC LIMIT 20 OFFSET 20`,
+          )
+          .all(FARM_ID),
+      ];
+    },
+  },
+  {
+    name: 'recent transactions',
+    run: through(recentTransactionsTask, { limit: 6 }),
+    plain: (db) =>
+      db
+        .prepare(
+          'SELECT t.*, a.account_name FROM transactions t LEFT JOIN accounts a ON a.account_id = t.account_id WHERE t.farm_id = ? ORDER BY t.date DESC, t.transaction_id DESC LIMIT 6',
+        )
+        .all(FARM_ID),
+  },
+  {
+    name: 'cash flow, 30 days',
+    run: through(cashFlowTask, { chartType: 'current_month' }),
+    plain: byDay(money.from),
+  },
+  {
+    name: 'cash flow, 12 months',
+    run: through(cashFlowTask, { chartType: 'quarterly' }),
+    plain: byDay(dayNumberSince2020(yearStart)),
+  },
+  {
+    name: 'finance card, month sums',
+    run: through(financeDashboardTask, { dataKeys: ['monthlyIncomeData', 'monthlyExpensesData'] }),
+    plain: (db) =>
+      db
+        .prepare(
+          `SELECT t.record_type, SUM(t.amount * COALESCE(a.rate_multiplier, 1)), COUNT(*) ${rated} AND t.record_type IN ('I', 'E') GROUP BY t.record_type`,
+        )
+        .all({ ...money, from: dayNumberSince2020(monthStart) }),
+  },
+];
 
 // Every computation that exists; each computation issue adds its own entry.
 const kinds: readonly BenchKind[] = [
@@ -87,6 +222,15 @@ const kinds: readonly BenchKind[] = [
         ),
       ];
     },
+  },
+  ...financeKinds,
+  // The floor of every computation: a one-row read through the runner (a worker thread and a
+  // connection of its own), beside the same read on an open connection.
+  {
+    name: 'floor: one-row read',
+    run: through(salePageTask, { limit: 1, offset: 0 }),
+    plain: (db) =>
+      db.prepare('SELECT sale_id FROM produce_sales WHERE farm_id = ? ORDER BY sale_id LIMIT 1').all(FARM_ID),
   },
 ];
 
@@ -187,6 +331,10 @@ async function main(): Promise<void> {
     );
     for (const line of lines) console.log(`  ${line}`);
     console.log('Goal: each computation at most 2× its plain aggregate and under 50 ms.');
+    console.log(
+      'A computation of a few hundred grouped rows costs little more than the floor: its ratio is the ' +
+        "runner's fixed cost over a sub-millisecond aggregate.",
+    );
     const figure = (key: string, field: string) => summary[key]?.[field];
     console.log(
       `Today on the ${flocks}-flock farm: ${String(figure('dailyProduceData', 'todayProduction'))} eggs collected, ` +

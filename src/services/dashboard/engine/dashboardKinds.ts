@@ -67,6 +67,13 @@ function kind<E extends DashboardRequest>(row: DashboardKind<E>): DashboardKind<
   return Object.freeze(row);
 }
 
+/** The filters with their names in order, so equal filters give equal keys. */
+function filtersText(filters: Readonly<Record<string, unknown>> | null | undefined): string | null {
+  if (filters === null || filters === undefined) return null;
+  const names = Object.keys(filters).sort();
+  return JSON.stringify(Object.fromEntries(names.map((name) => [name, filters[name] ?? null])));
+}
+
 const byRange = (past12: boolean, yes: string, no: string) => (past12 ? yes : no);
 const both: readonly ShownStatus[] = ['queued', 'computing'];
 
@@ -227,11 +234,17 @@ export const operatingCostsKind = kind({
   shows: ['computing'],
 });
 
+/**
+ * Computed by a handler of its own (transactionLists/): the newest request of a list wins, and a
+ * failed page sets the error status, which the pipeline's data-only road would not show.
+ */
 export const paginatedTransactionsKind = kind({
   name: 'paginatedTransactions',
   event: RequestPaginatedTransactionsData,
   featureCode: 806,
-  requestKey: (e) => requestKey('paginated_transactions_', e.farmId, e.offset, e.limit),
+  // The offset comes last: without it the key names the list a page belongs to.
+  requestKey: (e) =>
+    requestKey('paginated_transactions_', e.farmId, e.limit, e.searchQuery, filtersText(e.filters), e.offset),
   dataKeys: (e) => [`paginatedTransactionsData_${e.source}`],
   freshness: 'none',
   throttleMs: 500,

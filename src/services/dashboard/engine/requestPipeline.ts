@@ -15,6 +15,8 @@ export interface KindComputation<E extends DashboardRequest = DashboardRequest> 
   readonly task: DashboardTask;
   /** The kind's own parameters (the farm id is added); dates as ISO texts (`dateText`). */
   parameters(event: E, frame: DashboardFrame): Readonly<Record<string, PlainValue | undefined>>;
+  /** A further test of a fresh stored result (the range it covers, say); any result when not given. */
+  storedMatches?(stored: unknown, event: E): boolean;
 }
 
 /** Ties a computation to its kind with the event type checked. */
@@ -35,7 +37,12 @@ export async function runKindRequest<E extends DashboardRequest>(
   const [dataKey] = kind.dataKeys(event);
   if (dataKey === undefined) return;
   if (frame.inFlightRequests.has(requestKey)) return;
-  if (kind.freshness === 'fresh' && isFresh(frame, dataKey, requestKey)) return;
+  if (
+    kind.freshness === 'fresh' &&
+    isFresh(frame, dataKey, requestKey) &&
+    (computation.storedMatches?.(frame.state.data[dataKey], event) ?? true)
+  )
+    return;
   const startedAt = frame.now();
   if (kind.throttleMs !== null && !isForced(kind, event.source)) {
     if (isThrottled(frame, requestKey, kind.throttleMs, startedAt)) return;
