@@ -10,9 +10,11 @@ import { handlerOf, type DashboardHandler } from './engine/DashboardDataControll
 import { RequestFarmDashboardData } from './engine/dashboardEvents';
 import type { KindComputation } from './engine/requestPipeline';
 import { requestFarmDashboardData } from './farmDashboard/farmDashboardRequest';
+import { overviewHandler } from './overview/overviewHandler';
 
 export const dashboardComputations: readonly KindComputation[] = [];
 
 export const dashboardHandlers: readonly DashboardHandler[] = [
   handlerOf({ event: RequestFarmDashboardData, handle: requestFarmDashboardData }),
+  overviewHandler,
 ];

@@ -62,6 +62,8 @@ export interface DashboardKitOptions {
   readonly initialFarmContext?: FarmContextState;
   /** The file the computations open, when not the kit's own database file. */
   readonly taskDatabaseFile?: string;
+  /** Awaited before each computation starts, so a test can hold one back. */
+  readonly gate?: (message: Record<string, unknown>) => Promise<void> | void;
 }
 
 export async function startDashboardKit(options: DashboardKitOptions = {}): Promise<DashboardKit> {
@@ -83,8 +85,9 @@ export async function startDashboardKit(options: DashboardKitOptions = {}): Prom
   const farmContext = new FarmContextStandIn(options.initialFarmContext);
   const runs: Record<string, unknown>[] = [];
   const counted: BackgroundRunner = {
-    run(task, message) {
+    async run(task, message) {
       runs.push(message as Record<string, unknown>);
+      await options.gate?.(message as Record<string, unknown>);
       return backgroundRunner.run(task, message);
     },
   };
