@@ -11,3 +11,4 @@ export type { FarmDashboardFigures } from './farmDashboard/farmFigures';
 export * from './engine/dashboardTime';
 export * from './engine/dashboardUnits';
 export * from './engine/entityNames';
+export { OVERVIEW_DETAIL_KEYS, OVERVIEW_HEADER_KEYS } from './overview/overviewKeys';
