@@ -105,6 +105,17 @@ function overviewKinds(): BenchKind[] {
               'SELECT SUM(initial_animal_count), SUM(current_animal_count) FROM flocks WHERE farm_id = @farm',
             )
             .all(at),
+          // The condition's produce reports of the entity over the card's days.
+          health.includes('overallCondition')
+            ? db
+                .prepare(
+                  'SELECT produce_quantities FROM feed_produce_weight_reports WHERE farm_id = @farm ' +
+                    'AND report_date BETWEEN @first AND @last AND scope_id = @id AND produce_quantities IS NOT NULL ' +
+                    "AND scope_type_id = (SELECT type_id FROM types WHERE farm_id = @farm AND type_type = 'scope_type' " +
+                    'AND type_name = @type)',
+                )
+                .all({ ...at, type })
+            : [],
         ],
       },
       {

@@ -39,7 +39,7 @@ async function reportRows(
   days: DayWindow,
 ): Promise<readonly Row[]> {
   return db.select(
-    `SELECT affected_animals_ids AS ids, affected_animals_bitmask AS mask FROM ${table} ` +
+    `SELECT ${DAY_COLUMN[table]} AS day, affected_animals_ids AS ids, affected_animals_bitmask AS mask FROM ${table} ` +
       `WHERE farm_id = ? AND ${DAY_COLUMN[table]} BETWEEN ? AND ?`,
     [farmId, days.firstDay, days.lastDay],
   );
@@ -132,6 +132,24 @@ export async function countDeadAnimalReports(
     };
   } catch {
     return { deadAnimalsFromReports: 0 };
+  }
+}
+
+/** Per ill report of the days: its day and how many of the animals it names. */
+async function illPerReport(
+  db: Db,
+  farmId: number,
+  animals: ReadonlySet<number>,
+  days: DayWindow,
+): Promise<[day: number, count: number][]> {
+  try {
+    const rows = await reportRows(db, 'daily_health_statuses', farmId, days);
+    return rows.map((row) => [
+      num(row['day']) ?? 0,
+      illIds(row, animals).filter((id) => animals.has(id)).length,
+    ]);
+  } catch {
+    return [];
   }
 }
 
@@ -259,18 +277,18 @@ export async function scoreScopeRisk(
     };
     const ids = new Set(await scopeAnimalIds(db, farmId, scope, scopeId));
     if (ids.size === 0) return 0.0;
-    const ill = (await countIllAnimalReports(db, farmId, ids, week)).illAnimalsFromReports;
+    // The week's ill reports are read once; the trend splits them at its fourth day.
+    const perDay = await illPerReport(db, farmId, ids, week);
+    const sum = (from: number, to: number) =>
+      perDay.reduce((total, [day, count]) => (day >= from && day <= to ? total + count : total), 0);
+    const ill = sum(week.firstDay, week.lastDay);
     const dead = (await countDeadAnimalReports(db, farmId, ids, week)).deadAnimalsFromReports;
     const illShare = (ill / ids.size) * 100;
     const deadShare = (dead / ids.size) * 100;
     let score = RISK_BANDS.find(([i, d]) => illShare > i || deadShare > d)?.[2] ?? 10;
     if (ill > 0 && dead > 0) score += 10;
-    const early = (
-      await countIllAnimalReports(db, farmId, ids, { firstDay: week.firstDay, lastDay: week.firstDay + 3 })
-    ).illAnimalsFromReports;
-    const late = (
-      await countIllAnimalReports(db, farmId, ids, { firstDay: week.firstDay + 3, lastDay: week.lastDay })
-    ).illAnimalsFromReports;
+    const early = sum(week.firstDay, week.firstDay + 3);
+    const late = sum(week.firstDay + 3, week.lastDay);
     if (late > 2 * early) score += 15;
     return clamp(score);
   } catch {
