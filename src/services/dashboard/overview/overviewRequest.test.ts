@@ -1,4 +1,5 @@
 import { dayNumberSince2020 } from '../../../lib/dayNumbers';
+import { FarmContextRefreshed, type FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { WorkerAccessScope } from '../../../state/farmContext/workerAccessScope';
 import { startDashboardKit, type DashboardKit, type DashboardKitOptions } from '../engine/dashboard.testkit';
 import { RequestOverviewData } from '../engine/dashboardEvents';
@@ -18,10 +19,12 @@ const WEATHER = ['Sunny', 'High: 24°C', 'Low: 18°C'];
 let k: DashboardKit;
 const today = () => dayNumberSince2020(new Date(k.clock));
 
+let shown: FarmContextLoaded;
+
 async function start(options: DashboardKitOptions = {}, scope: WorkerAccessScope | null = null) {
   k = await startDashboardKit({ handlers: [overviewHandler], ...options });
   await writeOverviewFarm(k.db, today());
-  k.showFarm(FARM, { ...(await overviewFarmContext(k.db, today())), workerScope: scope });
+  shown = k.showFarm(FARM, { ...(await overviewFarmContext(k.db, today())), workerScope: scope });
   k.clock += 10;
 }
 
@@ -346,6 +349,41 @@ describe('requests over time', () => {
     await first;
     expect(data()).toMatchObject({ illAnimalsCount: 1, deadAnimalsCount: 1, flockName: 'Ducks' });
     expect(k.controller.state.overviewEntityId).toBe(2);
+  });
+
+  it('marks only the keys of a batch that fails as failed', async () => {
+    await start({
+      gate: (m) => {
+        if ((m['dataKeys'] as string[]).includes('averageAge')) throw new Error('worker could not start');
+      },
+    });
+    await k.grant(ALL_CODES);
+    await request('Flock', 1);
+    expect([status('averageAge'), status('lastVaccinationDate')]).toEqual([
+      ComputationStatus.error,
+      ComputationStatus.error,
+    ]);
+    expect([status('illAnimalsCount'), status('flockName')]).toEqual([
+      ComputationStatus.completed,
+      ComputationStatus.completed,
+    ]);
+  });
+
+  it('shows the header of the entity on the card again from the first refreshed farm context, figures left alone', async () => {
+    await start();
+    await k.grant(ALL_CODES);
+    await request('Coop', 1);
+    const runs = k.runs.length;
+    k.clock += 10;
+    k.farmContext.show(
+      new FarmContextRefreshed({
+        ...shown,
+        loadedAt: new Date(k.clock),
+        coops: shown.coops.map((coop) => (coop.coopId === 1 ? { ...coop, coopName: 'Brooder' } : coop)),
+      }),
+    );
+    expect(data()['coopName']).toBe('Brooder');
+    expect([k.runs.length, status('illAnimalsCount')]).toEqual([runs, ComputationStatus.completed]);
   });
 
   it('drops the batch of a farm switched away from during the request', async () => {
