@@ -2,7 +2,7 @@
 // database file, each through the real background runner (a worker thread with its own
 // connection), beside a plain SQL aggregate of the same rows on an open connection in the same
 // run (and on a connection of its own); also at a quarter and a half of the flocks, to show how the
-// cost grows with the rows. Prints per computation its median time, the aggregate's, and their
+// cost grows with the rows; the overview's batches once per entity type. Prints per computation its median time, the aggregate's, and their
 // ratio. Not run by CI.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
@@ -31,8 +31,11 @@ import {
 } from '../src/services/dashboard/transactionLists/transactionListTasks';
 import type { DashboardTask } from '../src/services/dashboard/engine/dashboardTask';
 import type { PlainValue } from '../src/lib/background/backgroundTask';
-import { dayNumberSince2020 } from '../src/lib/dayNumbers';
 import { salePageTask } from '../src/services/dashboard/engine/dashboardFixtureTasks.testkit';
+import { computeOverviewHealthBatch } from '../src/services/dashboard/overview/healthBatchTask';
+import { computeOverviewInfoBatch } from '../src/services/dashboard/overview/infoBatchTask';
+import { groupOverviewKeys, OVERVIEW_DETAIL_KEYS } from '../src/services/dashboard/overview/overviewKeys';
+import { dayNumberSince2020, momentOfDayNumber } from '../src/lib/dayNumbers';
 
 const FARM_ID = 1;
 const flocks = Number(process.env.BENCH_FLOCKS ?? 50);
@@ -168,6 +171,114 @@ const financeKinds: readonly BenchKind[] = [
         .all({ ...money, from: dayNumberSince2020(monthStart) }),
   },
 ];
+// One overview request per entity type: its health and information batches, each beside the plain
+// reads of the same rows (the entity's animals, the week's reports, the staff, dates and capacity).
+const OVERVIEW_ENTITIES: readonly [type: string, id: number][] = [
+  ['Animal', 1],
+  ['Flock', 1],
+  ['Coop', 1],
+  ['Section', 1],
+  ['Building', 1],
+  ['Farm', FARM_ID],
+];
+const rangeStart = momentOfDayNumber(localToday - 6);
+
+function animalsOf(type: string): string {
+  switch (type) {
+    case 'Animal':
+      return 'farm_id = @farm AND animal_id = @id';
+    case 'Flock':
+      return 'farm_id = @farm AND flock_id = @id';
+    case 'Farm':
+      return 'farm_id = @farm';
+    default:
+      return `farm_id = @farm AND path_id IN (SELECT path_id FROM paths WHERE farm_id = @farm AND ${type.toLowerCase()}_id = @id)`;
+  }
+}
+
+function overviewKinds(): BenchKind[] {
+  return OVERVIEW_ENTITIES.flatMap(([type, id]) => {
+    const batches = groupOverviewKeys(OVERVIEW_DETAIL_KEYS[type] ?? []);
+    const at = { farm: FARM_ID, id, first: localToday - 7, last: localToday, today: localToday };
+    const message = (keys: readonly string[], dated: boolean, databaseFile: string) => ({
+      farmId: FARM_ID,
+      scope: type,
+      scopeId: id,
+      dataKeys: [...keys],
+      ...(dated ? { dateRangeStart: rangeStart.toISOString(), dateRangeEnd: now.toISOString() } : {}),
+      workerScope: null,
+      requestedAt: now.toISOString(),
+      rootToken: 'bench-root-token',
+      databaseFile,
+    });
+    const health = batches.get('health_status_batch') ?? [];
+    const info = batches.get('info_batch') ?? [];
+    return [
+      {
+        name: `overview ${type} health (${health.length})`,
+        run: (databaseFile: string) =>
+          backgroundRunner.run(computeOverviewHealthBatch, message(health, true, databaseFile)),
+        plain: (db: Database.Database) => [
+          db.prepare(`SELECT animal_id, is_alive, is_healthy FROM animals WHERE ${animalsOf(type)}`).all(at),
+          db
+            .prepare(
+              'SELECT affected_animals_ids, affected_animals_bitmask FROM daily_health_statuses ' +
+                'WHERE farm_id = @farm AND report_date BETWEEN @first AND @last',
+            )
+            .all(at),
+          db
+            .prepare(
+              'SELECT affected_animals_ids, affected_animals_bitmask FROM mortality_reports ' +
+                'WHERE farm_id = @farm AND mortality_date BETWEEN @first AND @last',
+            )
+            .all(at),
+          db
+            .prepare(
+              'SELECT SUM(initial_animal_count), SUM(current_animal_count) FROM flocks WHERE farm_id = @farm',
+            )
+            .all(at),
+          // The condition's produce reports of the entity over the card's days.
+          health.includes('overallCondition')
+            ? db
+                .prepare(
+                  'SELECT produce_quantities FROM feed_produce_weight_reports WHERE farm_id = @farm ' +
+                    'AND report_date BETWEEN @first AND @last AND scope_id = @id AND produce_quantities IS NOT NULL ' +
+                    "AND scope_type_id = (SELECT type_id FROM types WHERE farm_id = @farm AND type_type = 'scope_type' " +
+                    'AND type_name = @type)',
+                )
+                .all({ ...at, type })
+            : [],
+        ],
+      },
+      {
+        name: `overview ${type} info (${info.length})`,
+        run: (databaseFile: string) =>
+          backgroundRunner.run(computeOverviewInfoBatch, message(info, false, databaseFile)),
+        plain: (db: Database.Database) => [
+          db
+            .prepare(
+              'SELECT animal_type_id, AVG(@today - birth_date), COUNT(*), SUM(is_vaccinated), SUM(is_quarantined) ' +
+                `FROM animals WHERE ${animalsOf(type)} GROUP BY animal_type_id`,
+            )
+            .all(at),
+          db
+            .prepare(
+              'SELECT s.name, f.created_at FROM farms f LEFT JOIN staffs s ON s.farm_id = f.farm_id ' +
+                'AND s.staff_id = f.farm_manager WHERE f.farm_id = @farm',
+            )
+            .all(at),
+          db
+            .prepare(
+              'SELECT application_date, treated_animals_ids FROM medication_applications ' +
+                'WHERE farm_id = @farm AND treated_animals_ids IS NOT NULL ORDER BY application_date DESC',
+            )
+            .all(at),
+          db.prepare('SELECT SUM(overall_capacity) FROM buildings WHERE farm_id = @farm').all(at),
+        ],
+      },
+    ];
+  });
+}
 
 // Every computation that exists; each computation issue adds its own entry.
 const kinds: readonly BenchKind[] = [
@@ -232,6 +343,7 @@ const kinds: readonly BenchKind[] = [
     plain: (db) =>
       db.prepare('SELECT sale_id FROM produce_sales WHERE farm_id = ? ORDER BY sale_id LIMIT 1').all(FARM_ID),
   },
+  ...overviewKinds(),
 ];
 
 /** The year farm's rows written into a device database file made by the app's own database code. */

@@ -30,6 +30,7 @@ import { requestFarmDashboardData } from './farmDashboard/farmDashboardRequest';
 import { requestFinanceDashboardData } from './financeDashboard/financeDashboardRequest';
 import { requestPaginatedTransactionsData } from './transactionLists/paginatedTransactionsRequest';
 import { recentTransactionsTask } from './transactionLists/transactionListTasks';
+import { overviewHandler } from './overview/overviewHandler';
 
 const range = (e: RequestOperatingCostsData) => ({
   startDate: dateText(e.startDate),
@@ -74,4 +75,5 @@ export const dashboardHandlers: readonly DashboardHandler[] = [
   handlerOf({ event: RequestFarmDashboardData, handle: requestFarmDashboardData }),
   handlerOf({ event: RequestFinanceDashboardData, handle: requestFinanceDashboardData }),
   handlerOf({ event: RequestPaginatedTransactionsData, handle: requestPaginatedTransactionsData }),
+  overviewHandler,
 ];

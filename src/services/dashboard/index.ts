@@ -19,3 +19,4 @@ export type { CashFlow } from './cashFlow/cashFlowTask';
 export type { BalanceData } from './financeDashboard/balanceData';
 export type { MonthlySummary } from './financeDashboard/financeDashboardTask';
 export type { TransactionPage } from './transactionLists/transactionListTasks';
+export { OVERVIEW_DETAIL_KEYS, OVERVIEW_HEADER_KEYS } from './overview/overviewKeys';

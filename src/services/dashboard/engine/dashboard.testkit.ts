@@ -64,6 +64,8 @@ export interface DashboardKitOptions {
   readonly taskDatabaseFile?: string;
   /** Awaited after a computation ends and before its result is handed back: sets finishing orders. */
   readonly holdResult?: (message: Record<string, unknown>) => Promise<void>;
+  /** Awaited before each computation starts, so a test can hold one back. */
+  readonly gate?: (message: Record<string, unknown>) => Promise<void> | void;
 }
 
 export async function startDashboardKit(options: DashboardKitOptions = {}): Promise<DashboardKit> {
@@ -87,6 +89,7 @@ export async function startDashboardKit(options: DashboardKitOptions = {}): Prom
   const counted: BackgroundRunner = {
     async run(task, message) {
       runs.push(message as Record<string, unknown>);
+      await options.gate?.(message as Record<string, unknown>);
       const result = await backgroundRunner.run(task, message);
       await options.holdResult?.(message as Record<string, unknown>);
       return result;
