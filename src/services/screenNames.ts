@@ -51,7 +51,6 @@ export type ComingScreenName =
   | 'EmployStaffScreen'
   | 'FinanceSettingsMenu'
   | 'MyEmploymentScreen'
-  | 'StaffListScreen'
   | 'TransactionCategoryScreen'
   | 'TransactionsScreen';
 
