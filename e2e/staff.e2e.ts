@@ -79,7 +79,9 @@ const staffRow = (farmId: number, staffId: number) =>
   farmRowsOf(app().server.context, farmId, 'staff').find((row) => row['staff_id'] === staffId);
 
 async function openStaffList(page: Page): Promise<void> {
-  await openMenuTile(page, 'overviewOptions.staffManagement.currentStaff');
+  await openMenuTile(page, 'overviewOptions.staffManagement.shortTitle');
+  await page.getByText('Current staff', { exact: true }).last().click();
+  await page.getByTestId('staff-list').last().waitFor();
 }
 
 async function snackbarSays(page: Page, text: string): Promise<void> {
@@ -231,10 +233,11 @@ describe('staff screens in the browser', () => {
     await worker.getByTestId(`quadrant-tile-Building-${building}`).waitFor({ timeout: 60_000 });
     expect(await worker.locator('[data-testid^="quadrant-tile-Building-"]').count()).toBe(1);
     await saveScreenshot(worker, 'staff-worker-overview');
-    await openStaffList(worker);
-    await worker.getByTestId('no-access-113').waitFor();
-    expect(await worker.getByTestId('staff-search').count()).toBe(0);
-    await saveScreenshot(worker, 'staff-list-worker-refused');
+    // A worker's menu offers no staff entry at all (the screen's own gate is tested beside it).
+    await worker.getByTestId('overview-options-button').click();
+    await worker.getByTestId('overview-main-menu').waitFor();
+    expect(await worker.getByTestId('menu-tile-overviewOptions.staffManagement.shortTitle').count()).toBe(0);
+    await saveScreenshot(worker, 'staff-worker-menu');
   });
 
   it('reads well in the dark theme', async () => {

@@ -1,4 +1,5 @@
-// The staff details screen over stand-in controllers: who sees the management tiles, the role
+// The staff list and details screens over stand-in controllers: the search and its counters, the
+// list's gate, who sees the management tiles, the role
 // dialog's choices, the scope save that keeps ids the farm does not know yet, and the termination
 // that closes the screen only after its own success.
 import { act, fireEvent, screen } from '@testing-library/react-native';
@@ -46,7 +47,7 @@ const member = (
 
 const STAFF = [member(1, 'Olive', 'FarmOwner'), member(2, 'Mara', 'FarmManager'), member(3, 'Wen', 'Worker')];
 
-function renderDetails(userRole: string, opened: StaffSummary, row: object | null = null) {
+function renderDetails(userRole: string, opened: StaffSummary, row: object | null = null, allowed = true) {
   const context = new FarmContextLoaded({
     farmId: 7,
     staff: STAFF,
@@ -66,7 +67,7 @@ function renderDetails(userRole: string, opened: StaffSummary, row: object | nul
     farmContextController: farmContext,
     entityController: entity,
     sessionController: { state: session },
-    accessMapController: Object.assign(new StateStream({}), { canAccess: () => true }),
+    accessMapController: Object.assign(new StateStream({}), { canAccess: () => allowed }),
   } as unknown as SharedControllers;
   renderInFrame(
     <ScreenStack
@@ -83,6 +84,29 @@ function renderDetails(userRole: string, opened: StaffSummary, row: object | nul
 }
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+
+describe('the staff list', () => {
+  it('counts what the search finds and clears back to the whole list', async () => {
+    renderDetails('FarmOwner', STAFF[0]!);
+    await screen.findByTestId('staff-card-3');
+    fireEvent.changeText(screen.getByTestId('staff-search'), 'MAN');
+    expect(screen.queryByTestId('staff-card-1')).toBeNull();
+    expect(screen.getByTestId('staff-card-2')).toBeTruthy();
+    expect(screen.getByTestId('staff-count-total')).toHaveTextContent(/^1/);
+    fireEvent.changeText(screen.getByTestId('staff-search'), 'nobody');
+    await screen.findByText('Try another search');
+    fireEvent.press(screen.getByTestId('staff-search-clear'));
+    expect(screen.getByTestId('staff-count-total')).toHaveTextContent(/^3/);
+    expect(screen.queryByTestId('staff-search-clear')).toBeNull();
+  });
+
+  it('shows a role without the staff-management feature only the no-access page', async () => {
+    renderDetails('Worker', STAFF[2]!, null, false);
+    await screen.findByTestId('no-access-113');
+    expect(screen.queryByTestId('staff-search')).toBeNull();
+    expect(screen.queryByTestId('staff-list-scan')).toBeNull();
+  });
+});
 
 describe('who sees the management actions', () => {
   it.each([
