@@ -2,7 +2,7 @@
 // workers: the owner searches the list and manages a worker and the manager (each change checked on
 // the server's staff rows; the manager's finance tab follows the grant live on the manager's own
 // device; the worker's overview follows the assigned building); the manager manages a worker but
-// not the owner, and the server refuses a forged change; a worker is shown the no-access page.
+// not the owner, and the server refuses a forged change; a worker's menu has no staff entry.
 
 import type { Page } from 'playwright-core';
 
@@ -116,9 +116,9 @@ async function expectReadable(page: Page): Promise<void> {
 }
 
 describe('staff screens in the browser', () => {
-  it('lets the owner search and manage staff, the manager manage workers only, and refuses a worker', async () => {
+  it('lets the owner search and manage staff, the manager manage workers only, and offers a worker no staff entry', async () => {
     const { farmId, buildingIds } = await seedStaffFarm();
-    const owner = await app().newPage();
+    const owner = await app().newPage({ theme: 'light' });
     await signInFresh(owner, OWNER, PASSWORD);
     await openStaffList(owner);
     await owner.getByTestId('staff-card-4').waitFor();

@@ -403,6 +403,7 @@ function HeaderCard({
   staffId: number;
 }): ReactNode {
   const t = useAppLocalizations();
+  const theme = useTheme();
   const tintText = useTintText();
   const avatar = active ? palette.purple : palette.grey;
   const roleColor = roleBadgeColor(role);
@@ -422,7 +423,7 @@ function HeaderCard({
             </Text>
           </View>
           <View style={styles.idRow}>
-            <MaterialIcons name="badge" size={16} color={palette.grey} />
+            <MaterialIcons name="badge" size={16} color={theme.colors.onSurfaceVariant} />
             <Text>{t.translate('staff.details.staffIdLabel', { id: String(staffId) })}</Text>
           </View>
         </View>

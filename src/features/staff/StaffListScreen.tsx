@@ -74,6 +74,7 @@ function StaffBody({
   onOpen: (member: StaffSummary) => void;
 }): ReactNode {
   const t = useAppLocalizations();
+  const theme = useTheme();
   const filteredStaff = filterStaff(staff, searchQuery);
   const counters = staffCounters(filteredStaff);
   return (
@@ -121,7 +122,7 @@ function StaffBody({
       </View>
       {filteredStaff.length === 0 ? (
         <View style={[styles.fill, styles.empty]} testID="staff-empty">
-          <MaterialIcons name="people-outline" size={64} color={palette.grey} />
+          <MaterialIcons name="people-outline" size={64} color={theme.colors.onSurfaceVariant} />
           <Text variant="titleMedium">{t.translate('staff.currentStaff.noStaffFound')}</Text>
           <Text>
             {t.translate(

@@ -77,7 +77,7 @@ export function RoleDialog({
   const theme = useTheme();
   const [selected, setSelected] = useState(currentRole);
   return (
-    <DialogScrim dismissible testID="role-dialog">
+    <DialogScrim dismissible style={styles.dialog} testID="role-dialog">
       <DialogTitle text={t.translate('staff.details.changeRole')} />
       <Text>{t.translate('staff.details.selectNewRole')}</Text>
       {warn ? (
@@ -145,7 +145,7 @@ export function AssignScopeDialog({
   const [wholeFarm, setWholeFarm] = useState(startWholeFarm);
   const [pending, setPending] = useState<readonly ScopeEntry[]>(scopes);
   return (
-    <DialogScrim dismissible testID="assign-scope-dialog">
+    <DialogScrim dismissible style={styles.dialog} testID="assign-scope-dialog">
       <DialogTitle text={t.translate('staff.details.assignScope')} />
       <View style={styles.switchRow}>
         <View style={styles.flex}>
@@ -211,7 +211,7 @@ export function UnassignScopeDialog({ scopes }: { scopes: readonly ScopeEntry[] 
   const [ticked, setTicked] = useState<readonly ScopeEntry[]>([]);
   const isTicked = (entry: ScopeEntry) => ticked.includes(entry);
   return (
-    <DialogScrim dismissible testID="unassign-scope-dialog">
+    <DialogScrim dismissible style={styles.dialog} testID="unassign-scope-dialog">
       <DialogTitle text={t.translate('staff.details.unassignScope')} />
       <Text>{t.translate('staff.details.selectScopesToRemove')}</Text>
       <ScrollView style={styles.chipScroll}>
@@ -277,7 +277,7 @@ export function ConfirmStaffDialog({
   const t = useAppLocalizations();
   const route = useDialogRoute();
   return (
-    <DialogScrim dismissible testID={testID}>
+    <DialogScrim dismissible style={styles.dialog} testID={testID}>
       <DialogTitle text={title} {...(warning ? { icon: 'warning', color: palette.redStrong } : {})} />
       <Text>{message}</Text>
       {warning ? <Notice text={warning} color={palette.red} /> : null}
@@ -299,6 +299,7 @@ export function ConfirmStaffDialog({
 }
 
 const styles = StyleSheet.create({
+  dialog: { padding: 20, gap: 8 },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 8 },
   bold: { fontWeight: 'bold' },
   flex: { flex: 1 },
