@@ -117,7 +117,8 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
   async fetchStaff(staffId: number): Promise<Staff | null> {
     const state = this.state;
     const db = this.deps.database;
-    if (!(state instanceof FarmContextLoaded) || state.farmId === null || !(db instanceof AppDatabase)) return null;
+    if (!(state instanceof FarmContextLoaded) || state.farmId === null || !(db instanceof AppDatabase))
+      return null;
     try {
       return await getStaffById(db, staffId, state.farmId);
     } catch {
