@@ -1,6 +1,5 @@
 // Every area of the server. A new area is one file in this folder and one entry here.
 import type { RouteModule } from '../http';
-import { accessMapRoutes } from '../accessMaps';
 import { accessGrantRoutes } from '../realtime/accessGrants';
 import { affiliateRoutes } from './affiliate';
 import { reachabilityRoutes } from './reachability';
@@ -18,7 +17,6 @@ export const routeModules: readonly RouteModule[] = [
   userRoutes,
   verificationRoutes,
   affiliateRoutes,
-  accessMapRoutes,
   accessGrantRoutes,
   reachabilityRoutes,
   farmChangeRoutes,

@@ -48,7 +48,6 @@ export type ComingScreenName =
   | 'EmployStaffScreen'
   | 'FinanceSettingsMenu'
   | 'MyEmploymentScreen'
-  | 'StaffListScreen'
   | 'TransactionsScreen';
 
 type Holds<T extends true> = T;

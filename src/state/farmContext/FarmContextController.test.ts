@@ -387,6 +387,33 @@ describe('background work', () => {
   }, 30_000);
 });
 
+describe('fetchStaff', () => {
+  it("reads the loaded farm's full staff row, and nothing before the load or of another farm", async () => {
+    const ui = new AppDatabase({ file: fixture.file });
+    const controller = new FarmContextController({
+      session: session('owner-1', 'FarmOwner', '1'),
+      database: ui,
+      loader: loaderFromRunner((message) => runFarmContextTask(message, () => fixture.open())),
+      store,
+    });
+    expect(await controller.fetchStaff(60)).toBeNull();
+    await controller.add(new LoadFarmContext());
+    await controller.firstWhere((s) => s instanceof FarmContextRefreshed);
+    expect(await controller.fetchStaff(60)).toMatchObject({
+      staffId: 60,
+      name: 'Wanda',
+      assignedBuildingIds: '10',
+      assignedCoopIds: '[30]',
+    });
+    // Staff 62 belongs to farm 2 only.
+    expect(await controller.fetchStaff(62)).toBeNull();
+    await ui.close();
+    // A read that fails gives none.
+    expect(await controller.fetchStaff(60)).toBeNull();
+    await controller.close();
+  });
+});
+
 describe('copyWith', () => {
   const scope = new WorkerAccessScope(3, false, false, { buildingIds: [2] });
   const earlier = new Date(2026, 0, 1, 8, 0);
