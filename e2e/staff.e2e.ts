@@ -183,7 +183,8 @@ describe('staff screens in the browser', () => {
       await newest(owner, 'assign-save').click();
     });
     expect(staffRow(farmId, 3)?.['assigned_building_ids']).toBe(String(building));
-    await owner.getByTestId(`scope-chip-Building-${building}`).waitFor();
+    // The dialog may still be fading out with its own chip: read the details page's card.
+    await owner.getByTestId('staff-scope-card').getByTestId(`scope-chip-Building-${building}`).waitFor();
     await owner.getByTestId('staff-details-back').last().click();
 
     // Finance access for the manager, followed live on the manager's own device.
