@@ -65,9 +65,10 @@ export function inventoryBaseQuantity(
   return unit === null ? roundHalfAwayFromZero(quantity) : toBaseByUnit(unit, quantity);
 }
 
-/** The unit a dosage is entered in: the medication's own unit, else the farm's volume unit. */
+/** The unit a dosage is entered in: the farm's volume unit. A medication's `detail` is no guide:
+ * a custom medication keeps its free-text purpose there. */
 export function dosageUnit(f: ReportWizardFields): string {
-  return f.medicationType?.detail ?? f.units.volumeUnit ?? 'mL';
+  return f.units.volumeUnit ?? 'mL';
 }
 
 function inventoryKeys(f: ReportWizardFields): Payload {
