@@ -25,7 +25,7 @@ afterEach(async () => {
 });
 
 function setUp(contextFarm: number | null = null, offer: () => Promise<void> = async () => undefined) {
-  const sent: { tables: Record<string, string | null>; retryCount: number }[] = [];
+  const sent: { tables: Record<string, number | null>; retryCount: number }[] = [];
   const socket: SyncSocket = {
     selectedFarmId: 3,
     sendSyncRequest: async (tables, retryCount = 0) => {

@@ -31,7 +31,7 @@ afterEach(async () => {
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface Sent {
-  readonly tables: Record<string, string | null>;
+  readonly tables: Record<string, number | null>;
   readonly retryCount: number;
   readonly farmId: number | null;
   readonly at: number;
@@ -42,7 +42,7 @@ class RecordingSocket implements SyncSocket {
   readonly sent: Sent[] = [];
   /** How a send fails, if it does: by throwing, or by saying the request did not go out. */
   failSends: 'throws' | 'not sent' | null = null;
-  async sendSyncRequest(tables: Readonly<Record<string, string | null>>, retryCount = 0): Promise<boolean> {
+  async sendSyncRequest(tables: Readonly<Record<string, number | null>>, retryCount = 0): Promise<boolean> {
     if (this.failSends === 'throws') throw new Error('socket closed');
     if (this.failSends === 'not sent') return false;
     this.sent.push({ tables: { ...tables }, retryCount, farmId: this.selectedFarmId, at: Date.now() });
@@ -127,7 +127,7 @@ describe('requests', () => {
     expect(socket.sent).toEqual([]);
     await wait(250);
     expect(socket.sent).toHaveLength(1);
-    expect(socket.sent[0]!.tables).toEqual({ animals: '41', flocks: null });
+    expect(socket.sent[0]!.tables).toEqual({ animals: 41, flocks: null });
     expect(socket.sent[0]!.at - second).toBeGreaterThanOrEqual(490);
   });
 
@@ -177,15 +177,15 @@ describe('requests', () => {
   it('sends high-volume tables in requests of their own', async () => {
     const { socket, coordinator } = setUp();
     await coordinator.sendNow({ animals: null, flocks: 4, coops: null }, 0, new Set(['animals']));
-    expect(socket.sent.map((s) => s.tables)).toEqual([{ animals: null }, { flocks: '4', coops: null }]);
+    expect(socket.sent.map((s) => s.tables)).toEqual([{ animals: null }, { flocks: 4, coops: null }]);
     expect(coordinator.inProgressTables().sort()).toEqual(['animals', 'coops', 'flocks']);
   });
 });
 
 describe('the retry ladder', () => {
   it.each([
-    ['a table with a mark', 33, '33'],
-    ['a table without a mark', null, '0'],
+    ['a table with a mark', 33, 33],
+    ['a table without a mark', null, 0],
   ])('%s: retry 1 from its mark, retry 2 in full, then nothing', async (_name, mark, firstRetry) => {
     const { socket, coordinator, messages } = setUp((m) => outcome(m, ['animals']));
     if (mark !== null) await storeMark('animals', mark);
@@ -210,7 +210,7 @@ describe('the retry ladder', () => {
     });
     await coordinator.onSyncResponse(response(['animals', 'flocks']));
     await wait(80);
-    expect(socket.sent.map((s) => [s.retryCount, s.tables])).toEqual([[1, { animals: '0', flocks: '0' }]]);
+    expect(socket.sent.map((s) => [s.retryCount, s.tables])).toEqual([[1, { animals: 0, flocks: 0 }]]);
     expect(await marks(7)).toEqual({});
     expect(refreshes()).toBe(0);
   });
@@ -369,6 +369,22 @@ describe('over the realtime service', () => {
 
   const requested = (wire: Record<string, unknown>[]) =>
     wire.filter((m) => m['type'] === 'sync_request').map((m) => Object.keys(m['syncRequest'] as object));
+
+  it('sends each mark on the wire as the integer last_modified, and null for a whole table', async () => {
+    const s = serviceSetUp();
+    try {
+      s.tokens.access = 'access-1';
+      await s.connect();
+      s.coordinator.enable();
+      await storeMark('animals', 1_766_000_000_123);
+      await s.coordinator.onTablesToSync(['animals', 'flocks']);
+      await wait(80);
+      const sent = s.wire.filter((m) => m['type'] === 'sync_request');
+      expect(sent.map((m) => m['syncRequest'])).toEqual([{ animals: 1_766_000_000_123, flocks: null }]);
+    } finally {
+      s.service.dispose();
+    }
+  });
 
   it.each([
     {
