@@ -16,6 +16,7 @@ import { AppFrame } from '../../components/AppFrame';
 import type { DialogController } from '../../components/dialogs/DialogHost';
 import { FollowUpFlowsProvider } from '../../components/entitySelector/followUpFlows';
 import { OfflineSaveListener } from '../../features/offlineReports';
+import { showSwitchFarmDialog } from '../../features/profile';
 import {
   openReportWizardForPick,
   openReportWizardFromAssistant,
@@ -107,6 +108,7 @@ const followUpFlows = {
   openReportWizard: openReportWizardForPick,
   openQuickReports: (dialogs: DialogController) => void showQuickReportsSheet(dialogs),
   openReportWizardFromAssistant,
+  openFarmSwitch: (dialogs: DialogController) => void showSwitchFarmDialog(dialogs),
 };
 
 const styles = StyleSheet.create({ root: { flex: 1 } });
