@@ -46,6 +46,8 @@ function stockTheFarm(farmId: number): void {
     feedCategory,
     type('produce_type', 'Eggs', 'count_unit'),
     type('cleaning_type', 'Disinfection'),
+    // A custom medication keeps its purpose where a catalogue type keeps its unit.
+    type('medication_type', 'Wormer', 'Deworming'),
     type('visitor_type', 'Veterinarian'),
     type('illness_type', 'Coccidiosis'),
     type('mortality_cause_type', 'Heat stress'),
@@ -173,6 +175,32 @@ describe('daily reports in the browser', () => {
     await page.getByTestId('review-step').waitFor();
     await snap(page, 'review-cleaning');
     await submit(page);
+
+    // A dose of the farm's custom wormer, in the farm's volume unit (litres).
+    await startReport(page, 'health');
+    await page.getByTestId('choice-medication').click();
+    await page.getByTestId('type-option-Wormer').click();
+    await page.getByTestId('wizard-page-dosage_input').waitFor();
+    await page.getByText('Enter the dosage per animal in L').waitFor();
+    expect(
+      await page
+        .getByTestId('wizard-page-dosage_input')
+        .getByText(/Deworming/)
+        .count(),
+    ).toBe(0);
+    await snap(page, 'medication-dosage');
+    await typeOnPad(page, '2.5');
+    await page.getByTestId('review-step').waitFor();
+    await snap(page, 'review-medication');
+    await submit(page);
+    const wormerId = farmRowsOf(app().server.context, seeded.farmId, 'types').find(
+      (row) => row['type_name'] === 'Wormer',
+    )?.['type_id'];
+    expect(
+      farmRowsOf(app().server.context, seeded.farmId, 'medication_applications')
+        .filter((row) => row['medication_id'] === wormerId)
+        .map((row) => row['dosage']),
+    ).toEqual([2500]);
 
     // A visitor arrives...
     await startReport(page, 'visit');
