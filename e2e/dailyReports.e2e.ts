@@ -204,6 +204,21 @@ describe('daily reports in the browser', () => {
         .map((row) => row['dosage']),
     ).toEqual([2500]);
 
+    // A general report of the farm: its notes alone.
+    await startReport(page, 'other');
+    await page.getByTestId('wizard-page-notes').waitFor();
+    await page.getByTestId('notes-field').fill('Fence mended by the east gate');
+    await snap(page, 'general-notes');
+    await page.getByTestId('step-continue').click();
+    await snap(page, 'review-general');
+    await submit(page);
+    expect(
+      farmRowsOf(app().server.context, seeded.farmId, 'data_reports')
+        .map((row) => JSON.parse(String(row['raw_data_json'])) as Record<string, unknown>)
+        .filter((data) => data['reportType'] === 'Miscellaneous')
+        .map((data) => data['notes']),
+    ).toEqual(['Fence mended by the east gate']);
+
     // A visitor arrives...
     await startReport(page, 'visit');
     await snap(page, 'visit-action');
@@ -350,6 +365,7 @@ describe('daily reports in the browser', () => {
     await page.getByTestId('analytics-all-reports').click();
     await page.getByTestId('data-reports-list').waitFor();
     await expect(page.locator('[data-testid^="data-report-"]').count()).resolves.toBeGreaterThanOrEqual(9);
+    await page.locator('[data-testid^="data-report-"]').filter({ hasText: 'Fence mended by the east gate' }).first().waitFor(); // prettier-ignore
     await snap(page, 'all-reports');
     await closeSheet(page);
     await page.getByTestId('analytics-produce-sales').click();

@@ -291,12 +291,18 @@ describe('report requests', () => {
     });
   });
 
-  it('refuses what it cannot send: no farm, no health kind, an unknown unit, a general report', () => {
+  it('sends a general report as its common keys alone, its type and notes among them', () => {
+    const request = buildReportRequest(fields('Miscellaneous', { notes: 'Fence mended by the gate' }), ctx);
+    expect(request.eventName).toBe('CreateGeneralReport');
+    expect(Object.keys(request.payload)).toEqual(COMMON);
+    expect(request.payload).toMatchObject({ reportType: 'Miscellaneous', notes: 'Fence mended by the gate' });
+  });
+
+  it('refuses what it cannot send: no farm, no health kind, an unknown unit', () => {
     expect(() => buildReportRequest(fields('Weight'), { ...ctx, farmId: null })).toThrow(ReportBuildError);
     expect(() => buildReportRequest(fields('Health'), ctx)).toThrow(ReportBuildError);
     expect(() =>
       buildReportRequest(fields('Feed', { feedQuantity: 1, units: { ...UNITS, weightUnit: 'kgs' } }), ctx),
     ).toThrow(UnknownUnitError);
-    expect(() => buildReportRequest(fields('Miscellaneous'), ctx)).toThrow(/Miscellaneous/);
   });
 });

@@ -16,7 +16,8 @@ export type ReportEventName =
   | 'CreateMedicationApplication'
   | 'CreateDailySanitationStatus'
   | 'CreateInventoryUpdate'
-  | 'CreateFarmVisit';
+  | 'CreateFarmVisit'
+  | 'CreateGeneralReport';
 
 export type Payload = Record<string, unknown>;
 
@@ -189,7 +190,8 @@ function kindRequest(f: ReportWizardFields, common: Payload): ReportRequest {
       return request('CreateFarmVisit', visit);
     }
     default:
-      throw new ReportBuildError(`Reports of the type "${f.reportType}" cannot be sent yet`);
+      // A general report: the common keys carry its type and notes.
+      return request('CreateGeneralReport', {});
   }
 }
 
