@@ -14,6 +14,8 @@ import { useDialogs } from '../../components/dialogs/DialogHost';
 import { useFollowUpFlows } from '../../components/entitySelector/followUpFlows';
 import { useScreenOpener } from '../../components/screenOpener';
 import { currentRole, isFarmOwner } from './menuBlocks';
+import { AnimalPicture } from '../../components/animalPictures/AnimalPicture';
+import { animalTypePicture } from '../../components/animalPictures/pictureNames';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
 import { palette, readableOn, withAlpha } from '../../components/theme/palette';
@@ -158,7 +160,11 @@ export function VisualQuadrant({ level, levelId, workerScope, onSelect }: Visual
                 accessibilityLabel={typeName ?? tile.name}
                 testID={`quadrant-tile-${tile.kind}-${tile.id}`}
               >
-                {typeName !== null ? (
+                {typeName !== null && animalTypePicture(typeName) !== null ? (
+                  <View style={styles.picture}>
+                    <AnimalPicture picture={animalTypePicture(typeName)!} tint={color} />
+                  </View>
+                ) : typeName !== null ? (
                   <MaterialCommunityIcons
                     name={animalPictureFor(typeName) as keyof typeof MaterialCommunityIcons.glyphMap}
                     size={28}
@@ -288,6 +294,7 @@ const styles = StyleSheet.create({
   list: { padding: 4 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8, gap: 6 },
   centreText: { textAlign: 'center' },
+  picture: { width: 36, height: 36, borderRadius: 8, overflow: 'hidden' },
   buttonRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   bold: { fontWeight: 'bold' },
   sectionTitle: { fontWeight: 'bold', marginVertical: 8 },
