@@ -9,7 +9,8 @@ export const ACCESS_MAP_VERSION = '1';
 // The farm changes: 1300 farm creation, 1301 deletion, 1302 settings and custom types, 111
 // structures, 1312/1314 flock creation and deletion, 1330/1331 adding and removing animals,
 // 1322/1323 staff changes, which a manager holds for the workers; 113 opens the staff list.
-// Reports: 1100-1108 and 1126 the daily reports, 307 stock changes, 1127 deleting a report.
+// Reports: 1100-1108 and 1126 the daily reports, 1109 the general report, 307 stock changes,
+// 1127 deleting a report.
 // Activities: 401-408 scheduling by kind, 1003 deleting a schedule. Finance: 1200-1202 account
 // creation, change and deletion, 1203-1205 transactions, 310 the report hub's transaction
 // shortcut, and the finance screens: 501 recording a transaction, 502 creating an account (and the
@@ -20,7 +21,7 @@ const MANAGER_CHANGES = [110, 111, 113, 1300, 1302, 1312, 1314, 1322, 1323, 1330
 // The flock screens: 112 flock management, 200 the creation wizard, 201 to 205 its steps
 // (animal type, welcome, details, placement, produce).
 const FLOCK_SCREENS = [112, 200, 201, 202, 203, 204, 205];
-export const REPORT_CHANGES = [307, 1100, 1101, 1102, 1103, 1104, 1105, 1106, 1107, 1108, 1126];
+export const REPORT_CHANGES = [307, 1100, 1101, 1102, 1103, 1104, 1105, 1106, 1107, 1108, 1109, 1126];
 const ACTIVITY_CHANGES = [401, 402, 403, 404, 405, 406, 407, 408, 1003];
 export const FINANCE_CHANGES = [310, 501, 502, 506, 1200, 1201, 1202, 1203, 1204, 1205];
 // The reporting screens: the hub's buttons 301-305 and 307-309 and the report lists 906-908. The

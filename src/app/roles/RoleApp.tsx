@@ -17,6 +17,7 @@ import type { DialogController } from '../../components/dialogs/DialogHost';
 import { FollowUpFlowsProvider } from '../../components/entitySelector/followUpFlows';
 import { openActivityWizard } from '../../features/activities';
 import { OfflineSaveListener } from '../../features/offlineReports';
+import { showSwitchFarmDialog } from '../../features/profile';
 import {
   openReportWizardForPick,
   openReportWizardFromAssistant,
@@ -109,6 +110,7 @@ const followUpFlows = {
   openActivityWizard,
   openQuickReports: (dialogs: DialogController) => void showQuickReportsSheet(dialogs),
   openReportWizardFromAssistant,
+  openFarmSwitch: (dialogs: DialogController) => void showSwitchFarmDialog(dialogs),
 };
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -57,6 +57,8 @@ export interface FollowUpFlows {
   readonly openQuickReports?: (dialogs: DialogController) => void;
   /** Shows the report wizard with only a report type: the assistant's quick action. */
   readonly openReportWizardFromAssistant?: (dialogs: DialogController, reportType: string) => void;
+  /** Shows the farm switch. */
+  readonly openFarmSwitch?: (dialogs: DialogController) => void;
 }
 
 const FollowUpFlowsContext = createContext<FollowUpFlows>({});

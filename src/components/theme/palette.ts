@@ -45,6 +45,11 @@ export const palette = {
   /** Links on the dark sign-in card. */
   link: '#64B5F6',
   grey: '#9E9E9E',
+  /** The animal pictures' skins, hides and feathers. */
+  skinPink: '#F8BBD0',
+  hideTan: '#BCAAA4',
+  featherCream: '#FFF8E1',
+  featherDark: '#4E342E',
   brown: '#795548',
   pink: '#E91E63',
   teal: '#009688',

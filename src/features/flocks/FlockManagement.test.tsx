@@ -152,6 +152,18 @@ describe.each(screens)('$name', ({ open, send, page, kind, fields, done }) => {
     expect(screen.getByTestId('flock-management-screen')).toBeTruthy();
   });
 
+  test('a request the controller cannot take shows its reason once and lets the page send again', async () => {
+    const { added, entity } = frame('FlockManagementScreen');
+    await screen.findByTestId('flock-management-screen');
+    await open();
+    await act(async () => entity.close());
+    await send();
+    await act(async () => {});
+    expect(added).toHaveLength(0);
+    expect(await screen.findByText('Error: StandInController: cannot add an event after close')).toBeTruthy();
+    expect(screen.getByTestId(page)).toBeTruthy();
+  });
+
   test('a wait that ends first says the outcome is not known and offers no second send', async () => {
     const { added, entity } = frame('FlockManagementScreen');
     await screen.findByTestId('flock-management-screen');

@@ -32,10 +32,30 @@ const STATUS_COLORS: Readonly<Record<string, string>> = {
   cancelled: palette.red,
 };
 
+// Each value goes into the query as it stands; its label key is what the chip shows.
 const FILTERS = {
-  visitorType: ['All', 'Veterinarian', 'Inspector', 'Supplier', 'Buyer', 'Consultant'],
-  purpose: ['All', 'Health Check', 'Inspection', 'Delivery', 'Consultation', 'Maintenance'],
-  sortBy: ['Date', 'Visitor', 'Type', 'Duration'],
+  visitorType: [
+    ['All', 'farmVisit.info.filter.allVisitorTypes'],
+    ['Veterinarian', 'farmVisit.info.filter.veterinarian'],
+    ['Inspector', 'farmVisit.info.filter.inspector'],
+    ['Supplier', 'farmVisit.info.filter.supplier'],
+    ['Buyer', 'farmVisit.info.filter.buyer'],
+    ['Consultant', 'farmVisit.info.filter.consultant'],
+  ],
+  purpose: [
+    ['All', 'farmVisit.info.filter.allPurposes'],
+    ['Health Check', 'farmVisit.info.filter.healthCheck'],
+    ['Inspection', 'farmVisit.info.filter.inspection'],
+    ['Delivery', 'farmVisit.info.filter.delivery'],
+    ['Consultation', 'farmVisit.info.filter.consultation'],
+    ['Maintenance', 'farmVisit.info.filter.maintenance'],
+  ],
+  sortBy: [
+    ['Date', 'farmVisit.info.sort.date'],
+    ['Visitor', 'farmVisit.info.sort.visitor'],
+    ['Type', 'farmVisit.info.sort.type'],
+    ['Duration', 'farmVisit.info.sort.duration'],
+  ],
 } as const;
 
 export function FarmVisitsView(): ReactNode {
@@ -59,7 +79,7 @@ export function FarmVisitsView(): ReactNode {
     <View style={viewStyles.grow} testID="farm-visits">
       {(Object.keys(FILTERS) as (keyof typeof FILTERS)[]).map((name) => (
         <ScrollView key={name} horizontal style={styles.filterRow} contentContainerStyle={styles.filters}>
-          {FILTERS[name].map((value) => (
+          {FILTERS[name].map(([value, label]) => (
             <Chip
               key={value}
               selected={filter[name] === value}
@@ -67,7 +87,7 @@ export function FarmVisitsView(): ReactNode {
               onPress={() => setFilter({ ...filter, [name]: value })}
               testID={`visit-filter-${name}-${value}`}
             >
-              {value}
+              {t.translate(label)}
             </Chip>
           ))}
         </ScrollView>

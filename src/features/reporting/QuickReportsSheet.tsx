@@ -30,7 +30,6 @@ interface ReportButton {
   readonly icon: string;
 }
 
-// The general ("other") report has no server path yet, so the hub does not offer it.
 const BUTTONS: readonly ReportButton[] = [
   {
     key: 'feed',
@@ -87,6 +86,14 @@ const BUTTONS: readonly ReportButton[] = [
     feature: 308,
     color: palette.blueStrong,
     icon: 'badge',
+  },
+  {
+    key: 'other',
+    subtitle: 'customReport',
+    typeText: 'MiscellaneousReport',
+    feature: 309,
+    color: palette.grey,
+    icon: 'description',
   },
 ];
 

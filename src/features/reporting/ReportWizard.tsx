@@ -46,9 +46,11 @@ export function ReportWizard({ opening }: { opening: WizardOpening }): ReactNode
   const watchRef = useRef<{ stop: () => void } | null>(null);
   const mounted = useRef(true);
 
-  // The farm's units are read from the farm context when the wizard opens.
+  // The farm's units are read from the farm context when the wizard opens. The last report's
+  // notice would cover this wizard's first page: it closes.
   useEffect(() => {
     mounted.current = true;
+    snackbar.hide?.();
     const state = roles.farmContextController.state;
     if (state instanceof FarmContextLoaded && state.farm)
       store.set({
@@ -60,7 +62,7 @@ export function ReportWizard({ opening }: { opening: WizardOpening }): ReactNode
       mounted.current = false;
       watchRef.current?.stop();
     };
-  }, [roles.farmContextController, store]);
+  }, [roles.farmContextController, store, snackbar]);
 
   const loaded = farm instanceof FarmContextLoaded ? farm : null;
   const ctx = { farmHasAccounts: (loaded?.accounts.length ?? 0) > 0 };

@@ -2,7 +2,7 @@
 // visible part, follow the scroll in steps of more than five rows, and page the sales as they go;
 // a late answer for an earlier farm or filter is dropped, and a deletion starts the sales over.
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
@@ -224,6 +224,17 @@ describe('the long report lists', () => {
     await act(async () => {});
     expect(farm.limits).toEqual([20, 40, 60]);
   });
+});
+
+it('labels the visit filters in the app language', async () => {
+  const { shared } = farmWith('farm_visits', 3);
+  await show(<FarmVisitsView />, shared);
+  for (const [testID, label] of [
+    ['visit-filter-visitorType-All', 'All visitors'],
+    ['visit-filter-purpose-Health Check', 'Health check'],
+    ['visit-filter-sortBy-Duration', 'By duration'],
+  ] as const)
+    expect(within(screen.getByTestId(testID)).getByText(label)).toBeTruthy();
 });
 
 describe('late answers and deletions', () => {

@@ -18,6 +18,7 @@ import {
   type FarmContextState,
 } from './FarmContextState';
 import { WorkerAccessScope } from './workerAccessScope';
+import { readAnimal } from './records';
 import { createFixture, type Fixture } from './sqliteFixture.testkit';
 import { clearMemorySecureStores, openSecureStore } from '../../lib/storage/secureStore';
 import { SessionSignedOut } from '../../api/sessionStates';
@@ -464,7 +465,14 @@ describe('entityDisplayName', () => {
     farmId: 1,
     buildings: [{ buildingId: 2, buildingName: 'Barn' }],
     flocks: [{ flockId: 3, flockTypeId: 1, currentAnimalCount: 0 }],
-    animals: [{ animalId: 4, animalTypeId: 80 }, { animalId: 5 }, { animalId: 6, animalTypeId: 99 }],
+    animals: [
+      { animalId: 4, animalTypeId: 80 },
+      { animalId: 5 },
+      { animalId: 6, animalTypeId: 99 },
+      // Rows as stored from the wire, where an empty reference arrives as 0.
+      readAnimal({ animal_id: 8, animal_type_id: 0, flock_id: 0, path_id: 0 }),
+      readAnimal({ animal_id: 9, animal_type_id: 80, flock_id: 3, path_id: 2 }),
+    ],
     types: [{ typeId: 80, typeName: 'Chicken', typeType: 'animal_type', isSystem: true }],
   });
   it.each([
@@ -476,8 +484,19 @@ describe('entityDisplayName', () => {
     ['Animal', 5, 'Unknown #5'],
     ['Animal', 6, '#6'],
     ['Animal', 7, '#7'],
+    ['Animal', 8, 'Unknown #8'],
+    ['Animal', 9, 'Chicken #9'],
     ['Other', 1, null],
   ] as const)('%s %d', (kind, id, name) => {
     expect(state.entityDisplayName(kind, id)).toBe(name);
+  });
+
+  it('reads an empty reference of the wire (0) as none', () => {
+    expect(readAnimal({ animal_id: 8, animal_type_id: 0, flock_id: 0, path_id: 0 })).toEqual({
+      animalId: 8,
+      pathId: undefined,
+      flockId: undefined,
+      animalTypeId: undefined,
+    });
   });
 });

@@ -63,7 +63,8 @@ export class EntitySyncChecker implements EntitySyncCheckerHandle {
   async tablesNeedingSync(farmId: number, payload: unknown): Promise<TablesNeedingSync> {
     if (!this.#enabled) return {};
     try {
-      const marks = marksOfPayload(payload);
+      // A mark that does not read ends the comparison: skipping it would fetch its table in full.
+      const marks = marksOfPayload(payload, true);
       if (marks === null || marks.length === 0) return allSyncedTablesUnknown();
       const local = new Map<string, number>();
       for (const mark of await loadEntitySyncs(this.host.database(), farmId)) {

@@ -30,7 +30,7 @@ afterEach(async () => {
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface Sent {
-  readonly tables: Record<string, string | null>;
+  readonly tables: Record<string, number | null>;
   readonly retryCount: number;
   readonly farmId: number | null;
   readonly at: number;
@@ -41,7 +41,7 @@ class RecordingSocket implements SyncSocket {
   readonly sent: Sent[] = [];
   /** How a send fails, if it does: by throwing, or by saying the request did not go out. */
   failSends: 'throws' | 'not sent' | null = null;
-  async sendSyncRequest(tables: Readonly<Record<string, string | null>>, retryCount = 0): Promise<boolean> {
+  async sendSyncRequest(tables: Readonly<Record<string, number | null>>, retryCount = 0): Promise<boolean> {
     if (this.failSends === 'throws') throw new Error('socket closed');
     if (this.failSends === 'not sent') return false;
     this.sent.push({ tables: { ...tables }, retryCount, farmId: this.selectedFarmId, at: Date.now() });
@@ -113,7 +113,7 @@ describe('requests', () => {
     expect(socket.sent).toEqual([]);
     await wait(250);
     expect(socket.sent).toHaveLength(1);
-    expect(socket.sent[0]!.tables).toEqual({ animals: '41', flocks: null });
+    expect(socket.sent[0]!.tables).toEqual({ animals: 41, flocks: null });
     expect(socket.sent[0]!.at - second).toBeGreaterThanOrEqual(490);
   });
 
@@ -163,15 +163,15 @@ describe('requests', () => {
   it('sends high-volume tables in requests of their own', async () => {
     const { socket, coordinator } = setUp();
     await coordinator.sendNow({ animals: null, flocks: 4, coops: null }, 0, new Set(['animals']));
-    expect(socket.sent.map((s) => s.tables)).toEqual([{ animals: null }, { flocks: '4', coops: null }]);
+    expect(socket.sent.map((s) => s.tables)).toEqual([{ animals: null }, { flocks: 4, coops: null }]);
     expect(coordinator.inProgressTables().sort()).toEqual(['animals', 'coops', 'flocks']);
   });
 });
 
 describe('the retry ladder', () => {
   it.each([
-    ['a table with a mark', 33, '33'],
-    ['a table without a mark', null, '0'],
+    ['a table with a mark', 33, 33],
+    ['a table without a mark', null, 0],
   ])('%s: retry 1 from its mark, retry 2 in full, then nothing', async (_name, mark, firstRetry) => {
     const { socket, coordinator, messages } = setUp((m) => outcome(m, ['animals']));
     if (mark !== null) await storeMark('animals', mark);
@@ -196,7 +196,7 @@ describe('the retry ladder', () => {
     });
     await coordinator.onSyncResponse(response(['animals', 'flocks']));
     await wait(80);
-    expect(socket.sent.map((s) => [s.retryCount, s.tables])).toEqual([[1, { animals: '0', flocks: '0' }]]);
+    expect(socket.sent.map((s) => [s.retryCount, s.tables])).toEqual([[1, { animals: 0, flocks: 0 }]]);
     expect(await marks(7)).toEqual({});
     expect(refreshes()).toBe(0);
   });

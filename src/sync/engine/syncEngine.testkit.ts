@@ -46,7 +46,7 @@ export class LoopbackSocket implements SyncSocket {
     return this.#delivering === 0;
   }
 
-  async sendSyncRequest(tables: Readonly<Record<string, string | null>>, retryCount = 0): Promise<boolean> {
+  async sendSyncRequest(tables: Readonly<Record<string, number | null>>, retryCount = 0): Promise<boolean> {
     const request = {
       type: 'sync_request',
       farmId: this.selectedFarmId,

@@ -21,7 +21,7 @@ export interface RealtimeMessageTarget extends Pick<
   deviceId(): Promise<string>;
   classifyServerError(text: string): Promise<void>;
   showAuthErrorDialog(text: string | null): Promise<void>;
-  sendSyncRequest(tables: Readonly<Record<string, string | null>>, retryCount?: number): Promise<boolean>;
+  sendSyncRequest(tables: Readonly<Record<string, number | null>>, retryCount?: number): Promise<boolean>;
 }
 
 const ESTABLISHED_CODES = new Set(['AUTHENTICATED', 'FARM_SELECTION_REQUIRED', 'NO_FARMS']);

@@ -1,10 +1,12 @@
 // The sync coordinator behind the real realtime service: a request that could not go out holds
-// none of its tables. The socket only records what is sent; the worker is scripted.
+// none of its tables, and the marks go out as integers. The socket only records what is sent;
+// the worker is scripted.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type { BackgroundRunner } from '../../lib/background/backgroundTask';
 import { AppDatabase } from '../../database/appDatabase';
+import { EntitySyncsCompanion } from '../../database/tables';
 import { makeTempDir } from '../../database/database.testkit';
 import { idleSyncEngine } from '../engine/syncHandoff';
 import { SyncCoordinator } from '../engine/syncCoordinator';
@@ -28,6 +30,12 @@ afterEach(async () => {
 });
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function storeMark(table: string, lastModified: number, farmId = 7): Promise<void> {
+  await db.upsertRows(db.entitySyncs, [
+    EntitySyncsCompanion.insert({ entityTable: table, lastModified, farmId }),
+  ]);
+}
 
 describe('over the realtime service', () => {
   /** The real service with this coordinator, on a socket that only records what is sent. */
@@ -82,6 +90,22 @@ describe('over the realtime service', () => {
 
   const requested = (wire: Record<string, unknown>[]) =>
     wire.filter((m) => m['type'] === 'sync_request').map((m) => Object.keys(m['syncRequest'] as object));
+
+  it('sends each mark on the wire as the integer last_modified, and null for a whole table', async () => {
+    const s = serviceSetUp();
+    try {
+      s.tokens.access = 'access-1';
+      await s.connect();
+      s.coordinator.enable();
+      await storeMark('animals', 1_766_000_000_123);
+      await s.coordinator.onTablesToSync(['animals', 'flocks']);
+      await wait(80);
+      const sent = s.wire.filter((m) => m['type'] === 'sync_request');
+      expect(sent.map((m) => m['syncRequest'])).toEqual([{ animals: 1_766_000_000_123, flocks: null }]);
+    } finally {
+      s.service.dispose();
+    }
+  });
 
   it.each([
     {
