@@ -10,8 +10,9 @@ import { handlerOf, type DashboardHandler } from './engine/DashboardDataControll
 import { RequestFarmDashboardData } from './engine/dashboardEvents';
 import type { KindComputation } from './engine/requestPipeline';
 import { requestFarmDashboardData } from './farmDashboard/farmDashboardRequest';
+import { farmVisitComputations } from './farmVisits/farmVisitTasks';
 
-export const dashboardComputations: readonly KindComputation[] = [];
+export const dashboardComputations: readonly KindComputation[] = [...farmVisitComputations];
 
 export const dashboardHandlers: readonly DashboardHandler[] = [
   handlerOf({ event: RequestFarmDashboardData, handle: requestFarmDashboardData }),

@@ -86,3 +86,22 @@ export function minutesBetween(
     return null;
   return roundHalfAwayFromZero((endSeconds - startSeconds) / 60);
 }
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/**
+ * A local date-time as the results carry it: "yyyy-MM-ddTHH:mm:ss.SSS" without a zone, since
+ * `toISOString` gives UTC only and the cards show the farm's own clock.
+ */
+export function localDateTimeText(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** Seconds since 2020-01-01 00:00 UTC as a UTC text ending in "Z"; null when absent. */
+export function epochSecondsText(seconds: number | null | undefined): string | null {
+  return seconds === null || seconds === undefined ? null : dateFromEpochSeconds(seconds).toISOString();
+}
