@@ -11,8 +11,12 @@ import { RequestFarmDashboardData } from './engine/dashboardEvents';
 import type { KindComputation } from './engine/requestPipeline';
 import { requestFarmDashboardData } from './farmDashboard/farmDashboardRequest';
 import { farmVisitComputations } from './farmVisits/farmVisitTasks';
+import { produceSalesComputation } from './produceSales/produceSalesTask';
 
-export const dashboardComputations: readonly KindComputation[] = [...farmVisitComputations];
+export const dashboardComputations: readonly KindComputation[] = [
+  ...farmVisitComputations,
+  produceSalesComputation,
+];
 
 export const dashboardHandlers: readonly DashboardHandler[] = [
   handlerOf({ event: RequestFarmDashboardData, handle: requestFarmDashboardData }),

@@ -70,13 +70,21 @@ function kind<E extends DashboardRequest>(row: DashboardKind<E>): DashboardKind<
 const byRange = (past12: boolean, yes: string, no: string) => (past12 ? yes : no);
 const both: readonly ShownStatus[] = ['queued', 'computing'];
 
+/** The source the full produce sales view sends. */
+export const PRODUCE_SALES_VIEW_SOURCE = 'produce_sales_full_view';
+
 export const produceSalesKind = kind({
   name: 'produceSales',
   event: RequestProduceSalesData,
   featureCode: 908,
   requestKey: (e) =>
     requestKey('produce_sales_', e.farmId, e.limit, e.offset, e.produceTypeId, e.startDate, e.endDate),
-  dataKeys: (e) => [`produce_sales_${e.farmId}`],
+  // The full view's filtered pages never take the card's first page for theirs, nor the reverse.
+  dataKeys: (e) => [
+    e.source.includes(PRODUCE_SALES_VIEW_SOURCE)
+      ? `produce_sales_view_${e.farmId}`
+      : `produce_sales_${e.farmId}`,
+  ],
   freshness: 'fresh',
   throttleMs: 500,
   forcingTexts: ['data_refresh'],

@@ -194,7 +194,7 @@ const pipeline: readonly (readonly [string, Row])[] = [
         later(10);
         await add(card());
         later(1000);
-        await add(card({ limit: 20, source: 'produce_sales_full_view' }));
+        await add(card({ limit: 20 }));
       },
       runs: 2,
       status: ComputationStatus.completed,

@@ -5,6 +5,7 @@ import { AppDatabase } from '../../../database/appDatabase';
 import { makeTempDir } from '../../../database/database.testkit';
 import { FarmVisitsCompanion, TypesCompanion } from '../../../database/tables';
 import { dateTimeFromEpochDayAndSeconds } from '../engine/dashboardTime';
+import { alsoInZones } from '../engine/zoneRuns.testkit';
 import { queryAllFarmVisits, queryRecentFarmVisits } from './farmVisitQueries';
 
 const FARM = 7;
@@ -82,18 +83,14 @@ const visits = [
   },
 ];
 
-const zone = process.env.TZ;
-afterAll(() => {
-  process.env.TZ = zone;
-});
+alsoInZones(__filename, ['Asia/Tokyo', 'America/Los_Angeles']);
 
-describe.each(['Asia/Tokyo', 'America/Los_Angeles'])('farm visits with the device in %s', (tz) => {
+describe(`farm visits on a device in ${Intl.DateTimeFormat().resolvedOptions().timeZone}`, () => {
   let dir: string;
   let db: AppDatabase;
   let now: Date;
 
   beforeAll(async () => {
-    process.env.TZ = tz;
     now = dateTimeFromEpochDayAndSeconds(TODAY, 15 * H);
     dir = makeTempDir('farm-visits-');
     db = new AppDatabase({ file: path.join(dir, 'farm_db.sqlite') });
