@@ -10,12 +10,14 @@ import { handlerOf, type DashboardHandler } from './engine/DashboardDataControll
 import { RequestFarmDashboardData } from './engine/dashboardEvents';
 import type { KindComputation } from './engine/requestPipeline';
 import { requestFarmDashboardData } from './farmDashboard/farmDashboardRequest';
+import { dataReportsComputation } from './dataReports/dataReportsTask';
 import { farmVisitComputations } from './farmVisits/farmVisitTasks';
 import { produceSalesComputation } from './produceSales/produceSalesTask';
 
 export const dashboardComputations: readonly KindComputation[] = [
   ...farmVisitComputations,
   produceSalesComputation,
+  dataReportsComputation,
 ];
 
 export const dashboardHandlers: readonly DashboardHandler[] = [

@@ -105,3 +105,15 @@ export function localDateTimeText(date: Date): string {
 export function epochSecondsText(seconds: number | null | undefined): string | null {
   return seconds === null || seconds === undefined ? null : dateFromEpochSeconds(seconds).toISOString();
 }
+
+/** A data report can be deleted, with what it recorded, for 72 hours after it was made. */
+export const DELETION_WINDOW_HOURS = 72;
+
+/**
+ * Hours left of the deletion window of a report made at `createdAt` (seconds since 1970, as the
+ * server stamps data reports), whole hours cut down, 0 once it is over.
+ */
+export function deletionHoursLeft(createdAt: number, now: Date): number {
+  const left = createdAt + DELETION_WINDOW_HOURS * 3600 - now.getTime() / 1000;
+  return left <= 0 ? 0 : Math.floor(left / 3600);
+}

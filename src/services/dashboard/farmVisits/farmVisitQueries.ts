@@ -9,7 +9,8 @@ import {
   localDateTimeText,
   minutesBetween,
 } from '../engine/dashboardTime';
-import { findTypeById } from '../engine/typeLookups';
+import { intOrNull, textOrNull } from '../engine/rowValues';
+import { findTypeById } from '../engine/nameLookups';
 
 export type VisitStatus = 'Scheduled' | 'Completed' | 'In_Progress';
 
@@ -49,11 +50,6 @@ export function farmVisitStatus(visitDay: number, duration: number | null, now: 
 
 const COLUMNS =
   'visit_id, visit_date, visitor_type_id, visitor_name, visitor_contact, purpose, arrival_time, departure_time, created_at';
-
-const intOrNull = (value: unknown): number | null =>
-  value === null || value === undefined ? null : Number(value);
-const textOrNull = (value: unknown): string | null =>
-  value === null || value === undefined ? null : String(value);
 
 async function visitMap(db: AppDatabase, farmId: number, row: ResultRow, now: Date): Promise<FarmVisitMap> {
   const typeId = intOrNull(row['visitor_type_id']);

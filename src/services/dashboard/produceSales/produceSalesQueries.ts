@@ -7,11 +7,13 @@ import type { ResultRow } from '../../../database/driver';
 import {
   dateFromEpochDays,
   decodePackedTimestamp,
+  deletionHoursLeft,
   epochSecondsText,
   localDateTimeText,
   toEpochDays,
 } from '../engine/dashboardTime';
-import { findTypeById, queryTypeNames } from '../engine/typeLookups';
+import { intOrNull, textOrNull } from '../engine/rowValues';
+import { findTypeById, queryTypeNames, queryStaffNames } from '../engine/nameLookups';
 
 export interface SalesPage {
   readonly limit: number;
@@ -41,23 +43,6 @@ export interface ProduceSaleMap {
   readonly data_report_id: number | null;
   readonly hours_remaining: number | null;
   readonly created_at: string | null;
-}
-
-/** A data report can be deleted, with what it recorded, for 72 hours after it was made. */
-export const DELETION_WINDOW_HOURS = 72;
-
-const intOrNull = (value: unknown): number | null =>
-  value === null || value === undefined ? null : Number(value);
-const textOrNull = (value: unknown): string | null =>
-  value === null || value === undefined ? null : String(value);
-
-/**
- * Hours left of the deletion window of a report made at `createdAt` (seconds since 1970, as the
- * server stamps data reports), whole hours cut down, 0 once it is over.
- */
-export function deletionHoursLeft(createdAt: number, now: Date): number {
-  const left = createdAt + DELETION_WINDOW_HOURS * 3600 - now.getTime() / 1000;
-  return left <= 0 ? 0 : Math.floor(left / 3600);
 }
 
 /** The whole ids of a transaction list, up to the first piece that is not one. */
@@ -126,18 +111,6 @@ async function transactionCurrencies(db: AppDatabase, farmId: number, ids: reado
   }
 }
 
-async function staffNames(db: AppDatabase, farmId: number, ids: readonly number[]) {
-  const unique = [...new Set(ids)];
-  const names = new Map<number, string>();
-  if (unique.length === 0) return names;
-  const rows = await db.select(
-    `SELECT staff_id, name FROM staffs WHERE farm_id = ? AND staff_id IN (${unique.map(() => '?').join(', ')})`,
-    [farmId, ...unique],
-  );
-  for (const row of rows) if (row['name'] !== null) names.set(Number(row['staff_id']), String(row['name']));
-  return names;
-}
-
 async function salesRows(db: AppDatabase, farmId: number, page: SalesPage): Promise<ResultRow[]> {
   const where = ['farm_id = ?', 'deleted_at IS NULL'];
   const args: number[] = [farmId];
@@ -177,7 +150,7 @@ export async function queryProduceSales(
     );
     const transactions = rows.map((row) => transactionIdsOf(textOrNull(row['transaction_ids'])));
     const currencies = await transactionCurrencies(db, farmId, transactions.flat());
-    const sellers = await staffNames(
+    const sellers = await queryStaffNames(
       db,
       farmId,
       rows.map((row) => Number(row['seller_staff_id'])),

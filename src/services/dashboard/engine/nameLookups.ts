@@ -1,5 +1,5 @@
-// Look-ups in the farm's types catalogue shared by the list computations. Each absorbs its own
-// failure: a missing name never costs the rest of a list.
+// Look-ups of type and staff names shared by the list computations. A type look-up absorbs its
+// own failure: a missing name never costs the rest of a list.
 
 import type { AppDatabase } from '../../../database/appDatabase';
 
@@ -48,4 +48,21 @@ export async function queryTypeNames(
   } catch {
     return new Map();
   }
+}
+
+/** staff id -> name of the farm's staff among the ids; empty without ids. */
+export async function queryStaffNames(
+  db: AppDatabase,
+  farmId: number,
+  staffIds: readonly number[],
+): Promise<Map<number, string>> {
+  const ids = [...new Set(staffIds)];
+  const names = new Map<number, string>();
+  if (ids.length === 0) return names;
+  const rows = await db.select(
+    `SELECT staff_id, name FROM staffs WHERE farm_id = ? AND staff_id IN (${ids.map(() => '?').join(', ')})`,
+    [farmId, ...ids],
+  );
+  for (const row of rows) if (row['name'] !== null) names.set(Number(row['staff_id']), String(row['name']));
+  return names;
 }
