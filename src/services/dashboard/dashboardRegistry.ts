@@ -12,12 +12,14 @@ import type { KindComputation } from './engine/requestPipeline';
 import { requestFarmDashboardData } from './farmDashboard/farmDashboardRequest';
 import { dataReportsComputation } from './dataReports/dataReportsTask';
 import { farmVisitComputations } from './farmVisits/farmVisitTasks';
+import { inventoryInfoComputation } from './inventory/inventoryInfoTask';
 import { produceSalesComputation } from './produceSales/produceSalesTask';
 
 export const dashboardComputations: readonly KindComputation[] = [
   ...farmVisitComputations,
   produceSalesComputation,
   dataReportsComputation,
+  inventoryInfoComputation,
 ];
 
 export const dashboardHandlers: readonly DashboardHandler[] = [
