@@ -59,6 +59,11 @@ export interface DashboardKind<E extends DashboardRequest = DashboardRequest> {
   readonly shows: readonly ShownStatus[];
   /** Whether a result is appended to the stored list instead of replacing it (later pages). */
   appends?(event: E): boolean;
+  /**
+   * The field naming a row of an appended list: a later page leaves out the rows already
+   * listed, which a farm-data change between two pages moves down onto the next page.
+   */
+  readonly rowId?: string;
   /** A kind whose result changes only the data map: no status, no update time, also on failure. */
   readonly dataOnly?: true;
 }
@@ -90,6 +95,7 @@ export const produceSalesKind = kind({
   forcingTexts: ['data_refresh'],
   shows: both,
   appends: (e) => e.offset >= 1,
+  rowId: 'sale_id',
 });
 
 export const dataReportsKind = kind({

@@ -92,7 +92,7 @@ async function load<E extends DashboardRequest>(
     const stored = frame.state.data[dataKey];
     const value =
       kind.appends?.(event) === true && Array.isArray(stored) && Array.isArray(result)
-        ? [...(stored as unknown[]), ...(result as unknown[])]
+        ? appended(stored, result, kind.rowId)
         : result;
     if (kind.dataOnly === true)
       frame.emit(frame.state.copyWith({ data: { ...frame.state.data, [dataKey]: value } }));
@@ -102,4 +102,17 @@ async function load<E extends DashboardRequest>(
       setStatuses(frame, [dataKey], ComputationStatus.error);
     }
   }
+}
+
+/** The stored rows followed by the page's, without the rows already listed. */
+function appended(
+  stored: readonly unknown[],
+  page: readonly unknown[],
+  rowId: string | undefined,
+): unknown[] {
+  if (rowId === undefined) return [...stored, ...page];
+  const idOf = (row: unknown) =>
+    typeof row === 'object' && row !== null ? (row as Record<string, unknown>)[rowId] : undefined;
+  const listed = new Set(stored.map(idOf));
+  return [...stored, ...page.filter((row) => idOf(row) === undefined || !listed.has(idOf(row)))];
 }

@@ -49,6 +49,23 @@ describe('the visit list requests', () => {
     expect(k.runs[0]!['requestedAt']).toBe(new Date(k.clock).toISOString());
   });
 
+  it("never shows another farm's visits as the card's", async () => {
+    const card = (farmId: number) =>
+      k.controller.add(new RequestFarmVisitData({ farmId, limit: 6, source: 'farm_visit_info_widget' }));
+    await card(1);
+    await k.db.upsertRows(k.db.farmVisits, [
+      new FarmVisitsCompanion({ visitId: 50, visitDate: 1, farmId: 2 }),
+    ]);
+    k.showFarm(2);
+    k.clock += 10;
+    expect(k.controller.state.data['farmVisitInfoData']).toBeUndefined();
+    await card(1);
+    expect(k.controller.state.data['farmVisitInfoData']).toBeUndefined();
+    await card(2);
+    expect(ids('farmVisitInfoData')).toEqual([50]);
+    expect(k.controller.state.farmId).toBe(2);
+  });
+
   it('the full view computes every change of filter, back and forth', async () => {
     const ask = (visitorType: string) =>
       k.controller.add(
