@@ -18,6 +18,11 @@ import { backgroundRunner } from '../src/lib/background/runner';
 import { FARM_DASHBOARD_KEYS } from '../src/services/dashboard/engine/farmDashboardKeys';
 import { farmDaysAt } from '../src/services/dashboard/farmDashboard/farmDashboardQueries';
 import { farmDashboardTask } from '../src/services/dashboard/farmDashboard/farmDashboardTask';
+import { dataReportsTask } from '../src/services/dashboard/dataReports/dataReportsTask';
+import type { DashboardTask } from '../src/services/dashboard/engine/dashboardTask';
+import { allFarmVisitsTask, farmVisitsTask } from '../src/services/dashboard/farmVisits/farmVisitTasks';
+import { inventoryInfoTask } from '../src/services/dashboard/inventory/inventoryInfoTask';
+import { produceSalesTask } from '../src/services/dashboard/produceSales/produceSalesTask';
 
 const FARM_ID = 1;
 const flocks = Number(process.env.BENCH_FLOCKS ?? 50);
@@ -34,8 +39,71 @@ interface BenchKind {
 const days = farmDaysAt(YEAR_FARM_ZONE, now);
 const feedTypes = "(SELECT type_id FROM types WHERE farm_id = @farm AND type_type = 'feed_type')";
 
+const PAGE =
+  'SELECT * FROM produce_sales WHERE farm_id = @farm AND deleted_at IS NULL ' +
+  'ORDER BY sale_date DESC, sale_time DESC LIMIT 20 OFFSET 20';
+
+/** A list computation beside the plain read of the same rows. */
+const listKind = (
+  name: string,
+  task: DashboardTask,
+  parameters: Record<string, string | number | null>,
+  sql: string | readonly string[],
+  args: Record<string, number> = {},
+): BenchKind => ({
+  name,
+  run: (databaseFile) =>
+    backgroundRunner.run(task, {
+      farmId: FARM_ID,
+      ...parameters,
+      requestedAt: now.toISOString(),
+      rootToken: 'bench-root-token',
+      databaseFile,
+    }),
+  plain: (db) =>
+    (typeof sql === 'string' ? [sql] : sql).map((one) => db.prepare(one).all({ farm: FARM_ID, ...args })),
+});
+
 // Every computation that exists; each computation issue adds its own entry.
 const kinds: readonly BenchKind[] = [
+  listKind(
+    'produce sales (page of 20)',
+    produceSalesTask,
+    { limit: 20, offset: 20 },
+    // The page, then the reports that recorded its sales in one scan, as the computation reads them.
+    [
+      PAGE,
+      `WITH page AS (${PAGE}) SELECT report_id, created_at, json_extract(raw_data_json, '$.saleId') AS sale ` +
+        "FROM data_reports WHERE farm_id = @farm AND deleted_at IS NULL AND raw_data_json LIKE '%saleId%' " +
+        "AND json_extract(raw_data_json, '$.saleId') IN (SELECT sale_id FROM page)",
+    ],
+  ),
+  listKind(
+    'data reports (72 hours)',
+    dataReportsTask,
+    { limit: 1000, offset: 0 },
+    'SELECT * FROM data_reports WHERE farm_id = @farm AND deleted_at IS NULL AND created_at >= @since ' +
+      'ORDER BY created_at DESC LIMIT 1000',
+    { since: Math.floor(now.getTime() / 1000) - 72 * 3600 },
+  ),
+  listKind(
+    'farm visits card',
+    farmVisitsTask,
+    {},
+    'SELECT * FROM farm_visits WHERE farm_id = @farm ORDER BY visit_date DESC LIMIT 6',
+  ),
+  listKind(
+    'all farm visits by length',
+    allFarmVisitsTask,
+    { visitorTypeFilter: 'All', purposeFilter: 'All', sortBy: 'Duration' },
+    'SELECT * FROM farm_visits WHERE farm_id = @farm ORDER BY departure_time - arrival_time DESC',
+  ),
+  listKind(
+    'inventory information',
+    inventoryInfoTask,
+    {},
+    'SELECT * FROM inventories WHERE farm_id = @farm ORDER BY created_at DESC LIMIT 50',
+  ),
   {
     name: 'farm dashboard (8 figures)',
     run: (databaseFile) =>

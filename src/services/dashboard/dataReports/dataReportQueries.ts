@@ -87,6 +87,8 @@ interface FarmReading {
   readonly units: FarmDisplayUnits;
   readonly catalogue: readonly CatalogueType[];
   readonly now: Date;
+  /** Each scope looked up once for the whole list. */
+  scopeName(scopeType: string, scopeId: number): Promise<string | null>;
 }
 
 /** The produce quantity in its product type's unit; none for a type the farm does not have. */
@@ -136,8 +138,7 @@ async function reportMap(
     staff_name: (staffId === null ? undefined : staff.get(staffId)) ?? 'Unknown',
     scope_type: scopeType,
     scope_id: scopeId,
-    scope_name:
-      scopeType === null || scopeId === null ? null : await scopeName(db, farm.farmId, scopeType, scopeId),
+    scope_name: scopeType === null || scopeId === null ? null : await farm.scopeName(scopeType, scopeId),
     feed_type_id: feedTypeId,
     feed_type_name: typeName(feedTypeId),
     feed_quantity_formatted:
@@ -230,11 +231,21 @@ export async function queryRecentDataReports(
       farmId,
       rows.map((row) => intOrNull(row['reported_by_staff_id'])).filter((id): id is number => id !== null),
     );
+    const scopeNames = new Map<string, Promise<string | null>>();
     const farm: FarmReading = {
       farmId,
       units: { weightUnit: farmRow.weightUnit, volumeUnit: farmRow.volumeUnit },
       catalogue,
       now,
+      scopeName(scopeType, scopeId) {
+        const key = `${scopeType} ${scopeId}`;
+        let name = scopeNames.get(key);
+        if (name === undefined) {
+          name = scopeName(db, farmId, scopeType, scopeId);
+          scopeNames.set(key, name);
+        }
+        return name;
+      },
     };
     const maps: DataReportMap[] = [];
     for (const row of rows) maps.push(await reportMap(db, row, farm, reportTypes, staff));

@@ -10,7 +10,7 @@ import {
   minutesBetween,
 } from '../engine/dashboardTime';
 import { intOrNull, textOrNull } from '../engine/rowValues';
-import { findTypeById } from '../engine/nameLookups';
+import { findTypeById, type TypeRow } from '../engine/nameLookups';
 
 export type VisitStatus = 'Scheduled' | 'Completed' | 'In_Progress';
 
@@ -51,9 +51,11 @@ export function farmVisitStatus(visitDay: number, duration: number | null, now: 
 const COLUMNS =
   'visit_id, visit_date, visitor_type_id, visitor_name, visitor_contact, purpose, arrival_time, departure_time, created_at';
 
-async function visitMap(db: AppDatabase, farmId: number, row: ResultRow, now: Date): Promise<FarmVisitMap> {
+type TypeOf = (typeId: number) => Promise<TypeRow | null>;
+
+async function visitMap(typeOf: TypeOf, row: ResultRow, now: Date): Promise<FarmVisitMap> {
   const typeId = intOrNull(row['visitor_type_id']);
-  const type = typeId === null ? null : await findTypeById(db, typeId, farmId);
+  const type = typeId === null ? null : await typeOf(typeId);
   const arrivalTime = intOrNull(row['arrival_time']);
   const departureTime = intOrNull(row['departure_time']);
   const duration = minutesBetween(arrivalTime, departureTime);
@@ -74,8 +76,18 @@ async function visitMap(db: AppDatabase, farmId: number, row: ResultRow, now: Da
 }
 
 async function mapsOf(db: AppDatabase, farmId: number, rows: readonly ResultRow[], now: Date) {
+  // Each visitor type looked up once for the whole list.
+  const types = new Map<number, Promise<TypeRow | null>>();
+  const typeOf: TypeOf = (typeId) => {
+    let type = types.get(typeId);
+    if (type === undefined) {
+      type = findTypeById(db, typeId, farmId);
+      types.set(typeId, type);
+    }
+    return type;
+  };
   const maps: FarmVisitMap[] = [];
-  for (const row of rows) maps.push(await visitMap(db, farmId, row, now));
+  for (const row of rows) maps.push(await visitMap(typeOf, row, now));
   return maps;
 }
 
