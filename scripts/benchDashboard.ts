@@ -21,6 +21,7 @@ import { farmDashboardTask } from '../src/services/dashboard/farmDashboard/farmD
 import { dataReportsTask } from '../src/services/dashboard/dataReports/dataReportsTask';
 import type { DashboardTask } from '../src/services/dashboard/engine/dashboardTask';
 import { allFarmVisitsTask, farmVisitsTask } from '../src/services/dashboard/farmVisits/farmVisitTasks';
+import { healthTrendTask } from '../src/services/dashboard/healthTrend/healthTrendTask';
 import { inventoryInfoTask } from '../src/services/dashboard/inventory/inventoryInfoTask';
 import { produceSalesTask } from '../src/services/dashboard/produceSales/produceSalesTask';
 
@@ -97,6 +98,15 @@ const kinds: readonly BenchKind[] = [
     allFarmVisitsTask,
     { visitorTypeFilter: 'All', purposeFilter: 'All', sortBy: 'Duration' },
     'SELECT * FROM farm_visits WHERE farm_id = @farm ORDER BY departure_time - arrival_time DESC',
+  ),
+  listKind(
+    'health trend (12 months)',
+    healthTrendTask,
+    { chartType: 'past_12_months' },
+    'SELECT (SELECT SUM(total_mortality_count) FROM mortality_reports WHERE farm_id = @farm ' +
+      'AND mortality_date BETWEEN @first AND @today), (SELECT SUM(ill_animal_count) FROM daily_health_statuses ' +
+      'WHERE farm_id = @farm AND report_date BETWEEN @first AND @today)',
+    { first: days.today - 365, today: days.today },
   ),
   listKind(
     'inventory information',

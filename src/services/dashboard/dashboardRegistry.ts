@@ -12,6 +12,7 @@ import type { KindComputation } from './engine/requestPipeline';
 import { requestFarmDashboardData } from './farmDashboard/farmDashboardRequest';
 import { dataReportsComputation } from './dataReports/dataReportsTask';
 import { farmVisitComputations } from './farmVisits/farmVisitTasks';
+import { healthTrendComputation } from './healthTrend/healthTrendTask';
 import { inventoryInfoComputation } from './inventory/inventoryInfoTask';
 import { produceSalesComputation } from './produceSales/produceSalesTask';
 
@@ -20,6 +21,7 @@ export const dashboardComputations: readonly KindComputation[] = [
   produceSalesComputation,
   dataReportsComputation,
   inventoryInfoComputation,
+  healthTrendComputation,
 ];
 
 export const dashboardHandlers: readonly DashboardHandler[] = [
