@@ -1,8 +1,8 @@
 // The health trend card's two lines, deaths and illnesses, per day or per calendar month over
 // the last 30 days, the last 12 months or a range the user picks, zero where nothing was reported.
 
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { enUS } from 'date-fns/locale/en-US';
 
 import type { AppDatabase } from '../../../database/appDatabase';
 import { dateFromEpochDays, localDateTimeText, toEpochDays } from '../engine/dashboardTime';
