@@ -72,6 +72,16 @@ const visits = [
     arrivalTime: 7 * H,
     departureTime: 13 * H,
   },
+  // Signed out after midnight: no sound length, so it sorts with the open stays.
+  {
+    visitId: 8,
+    visitDate: TODAY - 6,
+    visitorTypeId: BUYER,
+    visitorName: 'Eve',
+    purpose: 'Delivery',
+    arrivalTime: 23 * H,
+    departureTime: 1 * H,
+  },
   {
     visitId: 7,
     visitDate: TODAY - 5,
@@ -143,6 +153,7 @@ describe(`farm visits on a device in ${Intl.DateTimeFormat().resolvedOptions().t
       [4, 'Visitor', null, 'Completed'], // three days ago, no times; type 99 unknown
       [6, 'Veterinarian', 360, 'Completed'],
       [7, 'Veterinarian', 60, 'Completed'],
+      [8, 'Buyer', null, 'Completed'], // left before it came: no length
     ]);
     const second = all.find((v) => v.visitId === 2)!;
     expect(second.visitDate).toBe(`${localDay(TODAY)}T00:00:00.000`);
@@ -157,22 +168,22 @@ describe(`farm visits on a device in ${Intl.DateTimeFormat().resolvedOptions().t
   });
 
   it.each([
-    ['every visit by date', { visitorType: 'All', purpose: 'All', sortBy: 'Date' }, [1, 3, 2, 5, 4, 6, 7]],
-    ['one visitor type', { visitorType: 'Buyer', purpose: 'All', sortBy: 'Date' }, [2, 5]],
+    ['every visit by date', { visitorType: 'All', purpose: 'All', sortBy: 'Date' }, [1, 3, 2, 5, 4, 6, 7, 8]],
+    ['one visitor type', { visitorType: 'Buyer', purpose: 'All', sortBy: 'Date' }, [2, 5, 8]],
     [
       'a type the farm lacks filters nothing',
       { visitorType: 'Consultant', purpose: 'All', sortBy: 'Date' },
-      [1, 3, 2, 5, 4, 6, 7],
+      [1, 3, 2, 5, 4, 6, 7, 8],
     ],
     ['a purpose word in any case', { visitorType: 'All', purpose: 'Inspection', sortBy: 'Date' }, [3, 2]],
     ['both filters', { visitorType: 'Veterinarian', purpose: 'inspection', sortBy: 'Date' }, [3]],
     ['a purpose with a wildcard sign', { visitorType: 'All', purpose: '100%', sortBy: 'Date' }, [6]],
-    ['by visitor name', { visitorType: 'All', purpose: 'All', sortBy: 'Visitor' }, [4, 5, 3, 6, 7, 1, 2]],
-    ['by type', { visitorType: 'All', purpose: 'All', sortBy: 'Type' }, [7, 6, 3, 1, 5, 2, 4]],
+    ['by visitor name', { visitorType: 'All', purpose: 'All', sortBy: 'Visitor' }, [4, 5, 3, 6, 7, 1, 8, 2]],
+    ['by type', { visitorType: 'All', purpose: 'All', sortBy: 'Type' }, [7, 6, 3, 1, 8, 5, 2, 4]],
     [
       'by length, longest first, open stays last',
       { visitorType: 'All', purpose: 'All', sortBy: 'Duration' },
-      [6, 2, 7, 1, 5, 4, 3],
+      [6, 2, 7, 1, 5, 8, 4, 3],
     ],
   ])('the full view lists %s', async (_, filters, ids) => {
     const list = await queryAllFarmVisits(db, FARM, filters, now);

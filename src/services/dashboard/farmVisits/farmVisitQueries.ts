@@ -58,7 +58,11 @@ async function visitMap(typeOf: TypeOf, row: ResultRow, now: Date): Promise<Farm
   const type = typeId === null ? null : await typeOf(typeId);
   const arrivalTime = intOrNull(row['arrival_time']);
   const departureTime = intOrNull(row['departure_time']);
-  const duration = minutesBetween(arrivalTime, departureTime);
+  // A departure before the arrival (a sign-out after midnight) gives the stay no sound length.
+  const duration =
+    departureTime !== null && arrivalTime !== null && departureTime < arrivalTime
+      ? null
+      : minutesBetween(arrivalTime, departureTime);
   const visitDay = Number(row['visit_date']);
   return {
     visitId: Number(row['visit_id']),
@@ -126,12 +130,14 @@ export async function findVisitorTypeId(
   }
 }
 
+const STAY = 'CASE WHEN departure_time >= arrival_time THEN departure_time - arrival_time END';
+
 /** Only fixed column names reach the statement, whatever text the view sends. */
 const ORDERS: Readonly<Record<string, string>> = {
   Visitor: 'visitor_name ASC',
   Type: 'visitor_type_id ASC',
-  // The length of the stay, longest first; visits without both times last.
-  Duration: '(departure_time - arrival_time) IS NULL, (departure_time - arrival_time) DESC',
+  // The length of the stay, longest first; visits without a sound length last.
+  Duration: `(${STAY}) IS NULL, (${STAY}) DESC`,
 };
 
 /** Every visit of the farm, filtered by visitor type and purpose, in the view's order. */
