@@ -62,6 +62,8 @@ export interface DashboardKitOptions {
   readonly initialFarmContext?: FarmContextState;
   /** The file the computations open, when not the kit's own database file. */
   readonly taskDatabaseFile?: string;
+  /** Awaited before each computation starts: a test holds one back to answer late. */
+  readonly beforeRun?: (message: Record<string, unknown>) => Promise<void>;
 }
 
 export async function startDashboardKit(options: DashboardKitOptions = {}): Promise<DashboardKit> {
@@ -83,8 +85,9 @@ export async function startDashboardKit(options: DashboardKitOptions = {}): Prom
   const farmContext = new FarmContextStandIn(options.initialFarmContext);
   const runs: Record<string, unknown>[] = [];
   const counted: BackgroundRunner = {
-    run(task, message) {
+    async run(task, message) {
       runs.push(message as Record<string, unknown>);
+      await options.beforeRun?.(message as Record<string, unknown>);
       return backgroundRunner.run(task, message);
     },
   };

@@ -87,8 +87,11 @@ async function load<E extends DashboardRequest>(
       ...computation.parameters(event, frame),
       farmId: event.farmId,
     });
-    // A result for a farm no longer selected never lands.
+    // A result for a farm no longer selected never lands, nor one begun before the stored one
+    // (an earlier filter answering late).
     if (!frame.holdsFarm(event.farmId)) return;
+    const storedFrom = frame.state.updatedAt[dataKey];
+    if (storedFrom !== undefined && storedFrom.getTime() > startedAt.getTime()) return;
     const stored = frame.state.data[dataKey];
     const value =
       kind.appends?.(event) === true && Array.isArray(stored) && Array.isArray(result)
