@@ -36,6 +36,11 @@ import { computeOverviewHealthBatch } from '../src/services/dashboard/overview/h
 import { computeOverviewInfoBatch } from '../src/services/dashboard/overview/infoBatchTask';
 import { groupOverviewKeys, OVERVIEW_DETAIL_KEYS } from '../src/services/dashboard/overview/overviewKeys';
 import { dayNumberSince2020, momentOfDayNumber } from '../src/lib/dayNumbers';
+import { dataReportsTask } from '../src/services/dashboard/dataReports/dataReportsTask';
+import { allFarmVisitsTask, farmVisitsTask } from '../src/services/dashboard/farmVisits/farmVisitTasks';
+import { healthTrendTask } from '../src/services/dashboard/healthTrend/healthTrendTask';
+import { inventoryInfoTask } from '../src/services/dashboard/inventory/inventoryInfoTask';
+import { produceSalesTask } from '../src/services/dashboard/produceSales/produceSalesTask';
 
 const FARM_ID = 1;
 const flocks = Number(process.env.BENCH_FLOCKS ?? 50);
@@ -279,9 +284,80 @@ function overviewKinds(): BenchKind[] {
     ];
   });
 }
+const PAGE =
+  'SELECT * FROM produce_sales WHERE farm_id = @farm AND deleted_at IS NULL ' +
+  'ORDER BY sale_date DESC, sale_time DESC LIMIT 20 OFFSET 20';
+
+/** A list computation beside the plain read of the same rows. */
+const listKind = (
+  name: string,
+  task: DashboardTask,
+  parameters: Record<string, string | number | null>,
+  sql: string | readonly string[],
+  args: Record<string, number> = {},
+): BenchKind => ({
+  name,
+  run: (databaseFile) =>
+    backgroundRunner.run(task, {
+      farmId: FARM_ID,
+      ...parameters,
+      requestedAt: now.toISOString(),
+      rootToken: 'bench-root-token',
+      databaseFile,
+    }),
+  plain: (db) =>
+    (typeof sql === 'string' ? [sql] : sql).map((one) => db.prepare(one).all({ farm: FARM_ID, ...args })),
+});
 
 // Every computation that exists; each computation issue adds its own entry.
 const kinds: readonly BenchKind[] = [
+  listKind(
+    'produce sales (page of 20)',
+    produceSalesTask,
+    { limit: 20, offset: 20 },
+    // The page, then the reports that recorded its sales in one scan, as the computation reads them.
+    [
+      PAGE,
+      `WITH page AS (${PAGE}) SELECT report_id, created_at, json_extract(raw_data_json, '$.saleId') AS sale ` +
+        "FROM data_reports WHERE farm_id = @farm AND deleted_at IS NULL AND raw_data_json LIKE '%saleId%' " +
+        "AND json_extract(raw_data_json, '$.saleId') IN (SELECT sale_id FROM page)",
+    ],
+  ),
+  listKind(
+    'data reports (72 hours)',
+    dataReportsTask,
+    { limit: 1000, offset: 0 },
+    'SELECT * FROM data_reports WHERE farm_id = @farm AND deleted_at IS NULL AND created_at >= @since ' +
+      'ORDER BY created_at DESC LIMIT 1000',
+    { since: Math.floor(now.getTime() / 1000) - 72 * 3600 },
+  ),
+  listKind(
+    'farm visits card',
+    farmVisitsTask,
+    {},
+    'SELECT * FROM farm_visits WHERE farm_id = @farm ORDER BY visit_date DESC LIMIT 6',
+  ),
+  listKind(
+    'all farm visits by length',
+    allFarmVisitsTask,
+    { visitorTypeFilter: 'All', purposeFilter: 'All', sortBy: 'Duration' },
+    'SELECT * FROM farm_visits WHERE farm_id = @farm ORDER BY departure_time - arrival_time DESC',
+  ),
+  listKind(
+    'health trend (12 months)',
+    healthTrendTask,
+    { chartType: 'past_12_months' },
+    'SELECT (SELECT SUM(total_mortality_count) FROM mortality_reports WHERE farm_id = @farm ' +
+      'AND mortality_date BETWEEN @first AND @today), (SELECT SUM(ill_animal_count) FROM daily_health_statuses ' +
+      'WHERE farm_id = @farm AND report_date BETWEEN @first AND @today)',
+    { first: days.today - 365, today: days.today },
+  ),
+  listKind(
+    'inventory information',
+    inventoryInfoTask,
+    {},
+    'SELECT * FROM inventories WHERE farm_id = @farm ORDER BY created_at DESC LIMIT 50',
+  ),
   {
     name: 'farm dashboard (8 figures)',
     run: (databaseFile) =>

@@ -32,6 +32,12 @@ import { requestPaginatedTransactionsData } from './transactionLists/paginatedTr
 import { recentTransactionsTask } from './transactionLists/transactionListTasks';
 import { overviewHandler } from './overview/overviewHandler';
 
+import { dataReportsComputation } from './dataReports/dataReportsTask';
+import { farmVisitComputations } from './farmVisits/farmVisitTasks';
+import { healthTrendComputation } from './healthTrend/healthTrendTask';
+import { inventoryInfoComputation } from './inventory/inventoryInfoTask';
+import { produceSalesComputation } from './produceSales/produceSalesTask';
+
 const range = (e: RequestOperatingCostsData) => ({
   startDate: dateText(e.startDate),
   endDate: dateText(e.endDate),
@@ -69,6 +75,11 @@ export const dashboardComputations: readonly KindComputation[] = [
     task: cashFlowTask,
     parameters: (e, frame) => ({ chartType: e.chartType, requestedAt: frame.now().toISOString() }),
   }),
+  ...farmVisitComputations,
+  produceSalesComputation,
+  dataReportsComputation,
+  inventoryInfoComputation,
+  healthTrendComputation,
 ];
 
 export const dashboardHandlers: readonly DashboardHandler[] = [

@@ -5,7 +5,13 @@ export { DashboardDataController } from './DashboardDataController';
 export type { DashboardDataOptions } from './engine/DashboardDataControllerBase';
 export { ComputationStatus, DashboardDataState } from './engine/DashboardDataState';
 export * from './engine/dashboardEvents';
-export { dashboardKinds, type DashboardKind } from './engine/dashboardKinds';
+export {
+  allFarmVisitsKind,
+  dashboardKinds,
+  PRODUCE_SALES_VIEW_SOURCE,
+  type DashboardKind,
+} from './engine/dashboardKinds';
+export type { FarmVisitMap } from './farmVisits/farmVisitQueries';
 export { FARM_DASHBOARD_KEYS } from './engine/farmDashboardKeys';
 export type { FarmDashboardFigures } from './farmDashboard/farmFigures';
 export * from './engine/dashboardTime';

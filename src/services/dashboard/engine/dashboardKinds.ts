@@ -59,6 +59,11 @@ export interface DashboardKind<E extends DashboardRequest = DashboardRequest> {
   readonly shows: readonly ShownStatus[];
   /** Whether a result is appended to the stored list instead of replacing it (later pages). */
   appends?(event: E): boolean;
+  /**
+   * The field naming a row of an appended list: a later page leaves out the rows already
+   * listed, which a farm-data change between two pages moves down onto the next page.
+   */
+  readonly rowId?: string;
   /** A kind whose result changes only the data map: no status, no update time, also on failure. */
   readonly dataOnly?: true;
 }
@@ -77,18 +82,27 @@ function filtersText(filters: Readonly<Record<string, unknown>> | null | undefin
 const byRange = (past12: boolean, yes: string, no: string) => (past12 ? yes : no);
 const both: readonly ShownStatus[] = ['queued', 'computing'];
 
+/** The source the full produce sales view sends. */
+export const PRODUCE_SALES_VIEW_SOURCE = 'produce_sales_full_view';
+
 export const produceSalesKind = kind({
   name: 'produceSales',
   event: RequestProduceSalesData,
   featureCode: 908,
   requestKey: (e) =>
     requestKey('produce_sales_', e.farmId, e.limit, e.offset, e.produceTypeId, e.startDate, e.endDate),
-  dataKeys: (e) => [`produce_sales_${e.farmId}`],
+  // The full view's filtered pages never take the card's first page for theirs, nor the reverse.
+  dataKeys: (e) => [
+    e.source.includes(PRODUCE_SALES_VIEW_SOURCE)
+      ? `produce_sales_view_${e.farmId}`
+      : `produce_sales_${e.farmId}`,
+  ],
   freshness: 'fresh',
   throttleMs: 500,
   forcingTexts: ['data_refresh'],
   shows: both,
   appends: (e) => e.offset >= 1,
+  rowId: 'sale_id',
 });
 
 export const dataReportsKind = kind({

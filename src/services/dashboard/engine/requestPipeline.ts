@@ -94,12 +94,15 @@ async function load<E extends DashboardRequest>(
       ...computation.parameters(event, frame),
       farmId: event.farmId,
     });
-    // A result for a farm no longer selected never lands.
+    // A result for a farm no longer selected never lands, nor one begun before the stored one
+    // (an earlier filter answering late).
     if (!frame.holdsFarm(event.farmId)) return;
+    const storedFrom = frame.state.updatedAt[dataKey];
+    if (storedFrom !== undefined && storedFrom.getTime() > startedAt.getTime()) return;
     const stored = frame.state.data[dataKey];
     const value =
       kind.appends?.(event) === true && Array.isArray(stored) && Array.isArray(result)
-        ? [...(stored as unknown[]), ...(result as unknown[])]
+        ? appended(stored, result, kind.rowId)
         : result;
     if (kind.dataOnly === true)
       frame.emit(frame.state.copyWith({ data: { ...frame.state.data, [dataKey]: value } }));
@@ -109,4 +112,17 @@ async function load<E extends DashboardRequest>(
       setStatuses(frame, [dataKey], ComputationStatus.error);
     }
   }
+}
+
+/** The stored rows followed by the page's, without the rows already listed. */
+function appended(
+  stored: readonly unknown[],
+  page: readonly unknown[],
+  rowId: string | undefined,
+): unknown[] {
+  if (rowId === undefined) return [...stored, ...page];
+  const idOf = (row: unknown) =>
+    typeof row === 'object' && row !== null ? (row as Record<string, unknown>)[rowId] : undefined;
+  const listed = new Set(stored.map(idOf));
+  return [...stored, ...page.filter((row) => idOf(row) === undefined || !listed.has(idOf(row)))];
 }
