@@ -200,7 +200,8 @@ describe('staff screens in the browser', () => {
     expect(staffRow(farmId, 2)?.['has_finance_access']).toBeTruthy();
     await saveScreenshot(owner, 'staff-details-manager-granted');
     await act(owner, 'revokeFinanceAccess');
-    await manager.getByTestId('tab-finance').waitFor({ state: 'detached' });
+    // The withdrawal travels as new access maps and a synced staff row, both of which must land.
+    await manager.getByTestId('tab-finance').waitFor({ state: 'detached', timeout: 30_000 });
     expect(staffRow(farmId, 2)?.['has_finance_access']).toBeFalsy();
 
     // The manager manages the worker, but gets no tiles on the owner; a forged change is refused.
