@@ -134,6 +134,8 @@ export function describeContrastRoads(theme: Theme): void {
       await page.getByTestId('owner-shell').waitFor();
       await page.getByTestId('language-dialog').waitFor();
       await page.getByTestId('language-fr').click();
+      // The dialog fades in and the picked radio redraws its ring: measure once both have ended.
+      await page.waitForTimeout(500);
       await results.check(page, 'language-dialog');
       await skipLanguageDialog(page);
       for (const tab of ['farm', 'finance', 'analytics', 'activity', 'discover']) {
