@@ -111,7 +111,13 @@ const isoDay = (at: Date) =>
 async function failTilesUpTo(page: Page, total: number, until?: () => Promise<boolean>): Promise<void> {
   const switches = faults();
   const map = (await page.getByTestId('map-touch').boundingBox())!;
+  // Drags alternate so the map never pins against an edge that asks for no new tiles.
+  let leftward = true;
+  const deadline = Date.now() + 60_000;
   while (until ? !(await until()) : switches.counts.failedTiles < total) {
+    if (Date.now() > deadline) {
+      throw new Error(`tile failures stuck at ${switches.counts.failedTiles} of ${total}`);
+    }
     if (switches.waitingTiles > 0) {
       switches.releaseTiles(1);
       await page.waitForTimeout(100);
@@ -121,9 +127,11 @@ async function failTilesUpTo(page: Page, total: number, until?: () => Promise<bo
     await page.waitForTimeout(400);
     if (switches.waitingTiles > 0 || switches.counts.tiles !== asked) continue;
     const y = map.y + map.height / 3;
-    await page.mouse.move(map.x + map.width * 0.8, y);
+    const [from, to] = leftward ? [0.8, 0.1] : [0.1, 0.8];
+    leftward = !leftward;
+    await page.mouse.move(map.x + map.width * from, y);
     await page.mouse.down();
-    await page.mouse.move(map.x + map.width * 0.1, y, { steps: 8 });
+    await page.mouse.move(map.x + map.width * to, y, { steps: 8 });
     await page.mouse.up();
   }
   // The last failure reaches the app before anything is looked at.
