@@ -121,9 +121,9 @@ function AccountRecords({ account }: { account: Account }): ReactNode {
   };
   return (
     <View testID="account-records">
-      <Text style={[styles.heading, { color: theme.colors.onSurface }]}>Latest records</Text>
+      <Text style={[styles.heading, { color: theme.colors.onSurface }]}>{t.translate('finance.latestRecords')}</Text>
       {records.length === 0 ? (
-        <Text style={{ color: theme.colors.onSurfaceVariant }}>No records yet</Text>
+        <Text style={{ color: theme.colors.onSurfaceVariant }}>{t.translate('finance.noRecordsYet')}</Text>
       ) : (
         <ScrollView style={styles.records}>
           {records.map((record) => {
