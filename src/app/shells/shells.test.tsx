@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SessionSignedOut, type SessionState } from '../../api/sessionStates';
 import { DialogHost } from '../../components/dialogs/DialogHost';
 import { SnackbarHost } from '../../components/SnackbarHost';
-import { FarmContextController } from '../../state/farmContext/FarmContextController';
+import { FarmContextController, RefreshData } from '../../state/farmContext/FarmContextController';
 import { signedInState } from '../../state/farmContext/sessionView';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
@@ -203,5 +203,29 @@ it('adds the finance tab when access maps granting it arrive, and the indicator 
     await accessMapController.add(new AccessMapsReceived({ manager: [0, 100, 101] }, {}, '1'));
   });
   expect(screen.queryByTestId('tab-finance')).toBeNull();
+  await farmContextController.close();
+});
+
+it('drops the finance tab when a withdrawn grant reaches the device as maps first and as the staff row later', async () => {
+  const session = new FakeSession(signedInState('manager-3', 'FarmManager', '1'));
+  const staff = [{ staffId: 7, userId: 'manager-3', isWholeFarmAssigned: true, hasFinanceAccess: true }];
+  const { controllers, farmContextController, accessMapController } = controllersFor(session, staff);
+  render(
+    <Frame controllers={controllers}>
+      <FarmContextGate role="manager" />
+    </Frame>,
+  );
+  await screen.findByTestId('tab-finance');
+  // The new maps withdraw the grant while the stored staff row still holds it.
+  await act(async () => {
+    await accessMapController.add(new AccessMapsReceived({ manager: [0, 100, 101] }, {}, '1'));
+  });
+  expect(screen.getByTestId('tab-finance')).toBeTruthy();
+  staff[0]!.hasFinanceAccess = false;
+  await act(async () => {
+    await farmContextController.add(new RefreshData('sync'));
+  });
+  expect(screen.queryByTestId('tab-finance')).toBeNull();
+  expect(selected('tab-farm')).toBe(true);
   await farmContextController.close();
 });
