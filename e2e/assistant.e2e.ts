@@ -13,12 +13,12 @@ import {
   appForFile,
   clickAtRest,
   fillField,
-  pageSettled,
   saveScreenshot,
   signIn,
   signInFresh,
   skipLanguageDialog,
 } from './harness';
+import { walkFarmWizardToReview } from './farmWizard';
 import { pickCalendarDay } from './pickers';
 
 jest.setTimeout(300_000);
@@ -90,18 +90,7 @@ async function addFlock(page: Page, name: string): Promise<void> {
 
 /** Walks the farm creation wizard the quick action opened to its success page. */
 async function createFarm(page: Page, name: string): Promise<void> {
-  await page.getByTestId('intro-continue').click();
-  await fillField(page, 'farm-name', name);
-  await page.getByTestId('farm-type-PoultryFarm').click();
-  await page.getByTestId('details-continue').click();
-  await page.getByTestId('map-tile').first().waitFor();
-  // The map is measured for the tap once its page has slid in.
-  await pageSettled(page);
-  const box = (await page.getByTestId('map-touch').boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.getByTestId('location-timezone').waitFor();
-  await page.getByTestId('location-continue').click();
-  await page.getByTestId('design-continue').click();
+  await walkFarmWizardToReview(page, { name, type: 'PoultryFarm' });
   await page.getByTestId('review-create').click();
   await page.getByTestId('farm-success-step').waitFor({ timeout: 60_000 });
 }

@@ -6,14 +6,8 @@
 import type { Page } from 'playwright-core';
 
 import { farmRowsOf } from '../server/sync';
-import {
-  appUnderTestForFile,
-  fillField,
-  mailedCode,
-  pageSettled,
-  saveScreenshot,
-  skipLanguageDialog,
-} from './harness';
+import { appUnderTestForFile, fillField, mailedCode, saveScreenshot, skipLanguageDialog } from './harness';
+import { walkFarmWizardToReview } from './farmWizard';
 
 jest.setTimeout(240_000);
 
@@ -171,18 +165,7 @@ describe('farm creation in the browser', () => {
       await route.continue();
     });
     await page.getByTestId('create-farm').click();
-    await page.getByTestId('intro-continue').click();
-    await fillField(page, 'farm-name', 'Slow Farm');
-    await page.getByTestId('farm-type-RabbitFarming').click();
-    await page.getByTestId('details-continue').click();
-    await page.getByTestId('farm-location-step').waitFor();
-    await page.getByTestId('map-tile').first().waitFor();
-    await pageSettled(page);
-    const box = (await page.getByTestId('map-touch').boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.getByTestId('location-timezone').waitFor();
-    await page.getByTestId('location-continue').click();
-    await page.getByTestId('design-continue').click();
+    await walkFarmWizardToReview(page, { name: 'Slow Farm', type: 'RabbitFarming' });
 
     await page.getByTestId('review-create').click();
     await page.getByTestId('review-create').click({ force: true });
@@ -215,18 +198,7 @@ describe('farm creation in the browser', () => {
       else await route.continue();
     });
     await page.getByTestId('create-farm').click();
-    await page.getByTestId('intro-continue').click();
-    await fillField(page, 'farm-name', 'Second Try Farm');
-    await page.getByTestId('farm-type-BeeFarming').click();
-    await page.getByTestId('details-continue').click();
-    await page.getByTestId('map-tile').first().waitFor();
-    await pageSettled(page);
-    const box = (await page.getByTestId('map-touch').boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.getByTestId('location-timezone').waitFor();
-    await page.getByTestId('location-continue').click();
-    await page.getByTestId('add-building').click();
-    await page.getByTestId('design-continue').click();
+    await walkFarmWizardToReview(page, { name: 'Second Try Farm', type: 'BeeFarming', addBuilding: true });
     await page.getByTestId('review-create').click();
     await page.getByTestId('snackbar-action').waitFor({ timeout: 60_000 });
     expect(await page.getByTestId('snackbar').innerText()).toContain('Failed to create farm');

@@ -10,7 +10,6 @@ import { seedUser } from '../server/server.testkit';
 import {
   appUnderTestForFile,
   clickAtRest,
-  fillField,
   newest,
   openMenuTile,
   saveScreenshot,
@@ -18,6 +17,7 @@ import {
   skipLanguageDialog,
   pageSettled,
 } from './harness';
+import { walkFarmWizardToReview } from './farmWizard';
 import { contrastProblems, unfittedTexts } from './contrast';
 import { closeSheet, startReport } from './reportSteps';
 
@@ -64,22 +64,7 @@ async function backToFarm(page: Page, screen: string): Promise<void> {
 }
 
 async function createFarmInWizard(page: Page, name: string): Promise<void> {
-  await page.getByTestId('farm-intro-step').waitFor();
-  await page.getByTestId('intro-continue').click();
-  await fillField(page, 'farm-name', name);
-  await page.getByTestId('farm-type-PoultryFarm').click();
-  await page.getByTestId('details-continue').click();
-  await page.getByTestId('farm-location-step').waitFor();
-  await page.getByTestId('map-tile').first().waitFor();
-  // The map is measured for the tap once its page has slid in.
-  await pageSettled(page);
-  const box = (await page.getByTestId('map-touch').boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.getByTestId('location-timezone').waitFor();
-  await page.getByTestId('location-continue').click();
-  await page.getByTestId('structure-design-step').waitFor();
-  await page.getByTestId('add-building').click();
-  await page.getByTestId('design-continue').click();
+  await walkFarmWizardToReview(page, { name, type: 'PoultryFarm', addBuilding: true });
   await page.getByTestId('review-create').click();
   await page.getByTestId('farm-success-step').waitFor({ timeout: 30_000 });
 }
