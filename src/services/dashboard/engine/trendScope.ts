@@ -27,7 +27,8 @@ const ANIMAL_SCOPES: Readonly<Record<string, string>> = {
 
 /**
  * The per-animal reports between two day numbers that meet `conditions` (fixed SQL on the
- * report's own columns), within the scope; none for a scope that holds no animals by place.
+ * report's own columns), their `columns`, within the scope; none for a scope that holds no
+ * animals by place.
  */
 export async function directReportsInScope(
   db: Pick<AppDatabase, 'select'>,
@@ -36,11 +37,13 @@ export async function directReportsInScope(
   last: number,
   scope: TrendScope,
   conditions: readonly string[],
+  columns: readonly string[],
 ): Promise<readonly Readonly<Record<string, unknown>>[]> {
   const extra = conditions.map((c) => ` AND d.${c}`).join('');
+  const picked = columns.map((c) => `d.${c}`).join(', ');
   if (!scopeApplies(scope)) {
     return db.select(
-      `SELECT d.* FROM animal_feed_produce_weight_directs d
+      `SELECT ${picked} FROM animal_feed_produce_weight_directs d
        WHERE d.farm_id = ? AND d.report_date BETWEEN ? AND ?${extra} ORDER BY d.report_date ASC`,
       [farmId, first, last],
     );
@@ -48,7 +51,7 @@ export async function directReportsInScope(
   const column = ANIMAL_SCOPES[scope.scopeFilter!.toLowerCase()];
   if (column === undefined) return [];
   return db.select(
-    `SELECT d.* FROM animal_feed_produce_weight_directs d
+    `SELECT ${picked} FROM animal_feed_produce_weight_directs d
      JOIN animals a ON a.animal_id = d.animal_id AND a.farm_id = d.farm_id
      JOIN paths p ON p.path_id = a.path_id AND p.farm_id = a.farm_id
      WHERE d.farm_id = ? AND d.report_date BETWEEN ? AND ?${extra} AND ${column} = ?`,
@@ -58,7 +61,7 @@ export async function directReportsInScope(
 
 /**
  * The group reports between two day numbers that meet `conditions` (fixed SQL on the report's
- * own columns), on the scope itself; none when the farm has no such scope type.
+ * own columns), their `columns`, on the scope itself; none when the farm has no such scope type.
  */
 export async function groupReportsInScope(
   db: Pick<AppDatabase, 'select'>,
@@ -67,6 +70,7 @@ export async function groupReportsInScope(
   last: number,
   scope: TrendScope,
   conditions: readonly string[],
+  columns: readonly string[],
 ): Promise<readonly Readonly<Record<string, unknown>>[]> {
   const params: SqlValue[] = [farmId, first, last];
   let where = conditions.map((c) => ` AND ${c}`).join('');
@@ -77,7 +81,7 @@ export async function groupReportsInScope(
     params.push(typeId, scope.scopeIdFilter ?? null);
   }
   return db.select(
-    `SELECT * FROM feed_produce_weight_reports
+    `SELECT ${columns.join(', ')} FROM feed_produce_weight_reports
      WHERE farm_id = ? AND report_date BETWEEN ? AND ?${where} ORDER BY report_date ASC`,
     params,
   );

@@ -75,6 +75,8 @@ function addAmounts<K>(
   }
 }
 
+const PRODUCE_COLUMNS = ['report_date', 'produce_quantities'];
+
 /** Group and per-animal amounts summed per bucket; a failing read keeps what the other gave. */
 async function productionTotals<K>(
   db: AppDatabase,
@@ -85,13 +87,26 @@ async function productionTotals<K>(
   bucketOf: (day: number) => K,
 ): Promise<Map<K, number>> {
   const totals = new Map<K, number>();
+  // Many reports share a day: its bucket is worked out once.
+  const buckets = new Map<number, K>();
+  const bucketOfDay = (day: number) => {
+    let bucket = buckets.get(day);
+    if (bucket === undefined) buckets.set(day, (bucket = bucketOf(day)));
+    return bucket;
+  };
   const reads = [groupReportsInScope, directReportsInScope];
   for (const read of reads) {
     try {
-      const rows = await read(db, farmId, window.first, window.last, scope, [
-        'produce_quantities IS NOT NULL',
-      ]);
-      addAmounts(rows, produceTypeId, bucketOf, totals);
+      const rows = await read(
+        db,
+        farmId,
+        window.first,
+        window.last,
+        scope,
+        ['produce_quantities IS NOT NULL'],
+        PRODUCE_COLUMNS,
+      );
+      addAmounts(rows, produceTypeId, bucketOfDay, totals);
     } catch {
       // The other kind of report still counts.
     }
