@@ -35,7 +35,8 @@ const saleRowOf = (sale: ProduceSaleMap): SaleRow => ({
   quantity: sale.quantity,
   totalAmount: sale.total_amount,
   paidAmount: sale.paid_amount,
-  currencyCode: sale.currency_code,
+  // Without a transaction the sale has no account currency of its own: the farm's applies.
+  currencyCode: (sale.transaction_ids ?? '').trim() === '' ? null : sale.currency_code,
   paymentStatus: sale.payment_status,
   transactionIds: [],
   buyerName: sale.buyer_name,
