@@ -168,8 +168,14 @@ function farmWith(table: string, n: number) {
   };
 }
 
+const EGGS = { typeId: 7, typeName: 'Eggs', typeType: 'produce_type', isSystem: true };
 const loadedFarm = (farmId: number, loadedAt = new Date()) =>
-  new FarmContextLoaded({ farmId, farm: { farmId, farmName: `Farm ${farmId}` } as never, loadedAt });
+  new FarmContextLoaded({
+    farmId,
+    farm: { farmId, farmName: `Farm ${farmId}` } as never,
+    types: [EGGS],
+    loadedAt,
+  });
 
 /**
  * A farm context that switches farms and reloads, over one table whose rows differ for each farm
@@ -383,6 +389,22 @@ describe('late answers and deletions', () => {
       expect(built(prefix)).toEqual(shown);
     },
   );
+
+  it('a produce type picked while a page computes shows only the sales of that type', async () => {
+    const farm = liveFarm('produce_sales', 3);
+    await show(<ProduceSalesScreen />, farm.shared);
+    expect(built('sale-')).toEqual([1, 2, 3]);
+    farm.hold();
+    // The farm's data changes, so the unfiltered first page is computed again; then eggs are picked.
+    await farm.reload();
+    await press('produce-sales-type-filter');
+    await press('type-option-Eggs');
+    // The unfiltered page lands first: it is not the list of the filter shown.
+    await farm.letGo(0);
+    expect(built('sale-')).toEqual([]);
+    await farm.letGo(1);
+    expect(built('sale-')).toEqual([1001, 1002, 1003]);
+  });
 
   it('a sale deleted from the second page reloads the list from the first page', async () => {
     const farm = liveFarm('produce_sales', 50);
