@@ -17,6 +17,14 @@ export const scopeApplies = (scope: TrendScope): boolean =>
   scope.scopeIdFilter !== undefined &&
   scope.scopeIdFilter !== null;
 
+/** What a trend reads of the reports: fixed SQL of the code, never outside input. */
+export interface ReportRead {
+  readonly conditions: readonly string[];
+  readonly columns: readonly string[];
+  /** Rows alike in every column read come once, with their number as "copies". */
+  readonly copies?: boolean;
+}
+
 // Where an animal sits: its path for the structures, its own flock for a flock.
 const ANIMAL_SCOPES: Readonly<Record<string, string>> = {
   building: 'p.building_id',
@@ -26,9 +34,8 @@ const ANIMAL_SCOPES: Readonly<Record<string, string>> = {
 };
 
 /**
- * The per-animal reports between two day numbers that meet `conditions` (fixed SQL on the
- * report's own columns), their `columns`, within the scope; none for a scope that holds no
- * animals by place.
+ * The per-animal reports between two day numbers, within the scope; none for a scope that holds
+ * no animals by place.
  */
 export async function directReportsInScope(
   db: Pick<AppDatabase, 'select'>,
@@ -36,32 +43,32 @@ export async function directReportsInScope(
   first: number,
   last: number,
   scope: TrendScope,
-  conditions: readonly string[],
-  columns: readonly string[],
+  { conditions, columns, copies = false }: ReportRead,
 ): Promise<readonly Readonly<Record<string, unknown>>[]> {
   const extra = conditions.map((c) => ` AND d.${c}`).join('');
   const picked = columns.map((c) => `d.${c}`).join(', ');
+  const [counted, grouped] = copies ? [', COUNT(*) AS copies', ` GROUP BY ${picked}`] : ['', ''];
   if (!scopeApplies(scope)) {
     return db.select(
-      `SELECT ${picked} FROM animal_feed_produce_weight_directs d
-       WHERE d.farm_id = ? AND d.report_date BETWEEN ? AND ?${extra} ORDER BY d.report_date ASC`,
+      `SELECT ${picked}${counted} FROM animal_feed_produce_weight_directs d
+       WHERE d.farm_id = ? AND d.report_date BETWEEN ? AND ?${extra}${grouped} ORDER BY d.report_date ASC`,
       [farmId, first, last],
     );
   }
   const column = ANIMAL_SCOPES[scope.scopeFilter!.toLowerCase()];
   if (column === undefined) return [];
   return db.select(
-    `SELECT ${picked} FROM animal_feed_produce_weight_directs d
+    `SELECT ${picked}${counted} FROM animal_feed_produce_weight_directs d
      JOIN animals a ON a.animal_id = d.animal_id AND a.farm_id = d.farm_id
      JOIN paths p ON p.path_id = a.path_id AND p.farm_id = a.farm_id
-     WHERE d.farm_id = ? AND d.report_date BETWEEN ? AND ?${extra} AND ${column} = ?`,
+     WHERE d.farm_id = ? AND d.report_date BETWEEN ? AND ?${extra} AND ${column} = ?${grouped}`,
     [farmId, first, last, scope.scopeIdFilter ?? null],
   );
 }
 
 /**
- * The group reports between two day numbers that meet `conditions` (fixed SQL on the report's
- * own columns), their `columns`, on the scope itself; none when the farm has no such scope type.
+ * The group reports between two day numbers on the scope itself; none when the farm has no such
+ * scope type.
  */
 export async function groupReportsInScope(
   db: Pick<AppDatabase, 'select'>,
@@ -69,8 +76,7 @@ export async function groupReportsInScope(
   first: number,
   last: number,
   scope: TrendScope,
-  conditions: readonly string[],
-  columns: readonly string[],
+  { conditions, columns, copies = false }: ReportRead,
 ): Promise<readonly Readonly<Record<string, unknown>>[]> {
   const params: SqlValue[] = [farmId, first, last];
   let where = conditions.map((c) => ` AND ${c}`).join('');
@@ -80,9 +86,11 @@ export async function groupReportsInScope(
     where += ' AND scope_type_id = ? AND scope_id = ?';
     params.push(typeId, scope.scopeIdFilter ?? null);
   }
+  const picked = columns.join(', ');
+  const [counted, grouped] = copies ? [', COUNT(*) AS copies', ` GROUP BY ${picked}`] : ['', ''];
   return db.select(
-    `SELECT ${columns.join(', ')} FROM feed_produce_weight_reports
-     WHERE farm_id = ? AND report_date BETWEEN ? AND ?${where} ORDER BY report_date ASC`,
+    `SELECT ${picked}${counted} FROM feed_produce_weight_reports
+     WHERE farm_id = ? AND report_date BETWEEN ? AND ?${where}${grouped} ORDER BY report_date ASC`,
     params,
   );
 }

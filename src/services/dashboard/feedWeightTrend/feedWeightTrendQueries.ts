@@ -60,15 +60,10 @@ async function addGroupReports(
   figures: Figures,
 ): Promise<void> {
   try {
-    const rows = await groupReportsInScope(
-      db,
-      farmId,
-      first,
-      last,
-      scope,
-      ['feed_quantities IS NOT NULL', 'avg_weight IS NOT NULL'],
-      ['report_date', 'feed_quantities', 'feed_animal_count', 'avg_weight', 'animal_count'],
-    );
+    const rows = await groupReportsInScope(db, farmId, first, last, scope, {
+      conditions: ['feed_quantities IS NOT NULL', 'avg_weight IS NOT NULL'],
+      columns: ['report_date', 'feed_quantities', 'feed_animal_count', 'avg_weight', 'animal_count'],
+    });
     const days = new Map<number, { feed: number; fed: number; weight: number; weighed: number }>();
     for (const row of rows) {
       const day = Number(row['report_date']);
@@ -101,15 +96,10 @@ async function addDirectReports(
   figures: Figures,
 ): Promise<void> {
   try {
-    const rows = await directReportsInScope(
-      db,
-      farmId,
-      first,
-      last,
-      scope,
-      ['feed_quantities IS NOT NULL', 'weight IS NOT NULL'],
-      ['report_date', 'feed_quantities', 'weight'],
-    );
+    const rows = await directReportsInScope(db, farmId, first, last, scope, {
+      conditions: ['feed_quantities IS NOT NULL', 'weight IS NOT NULL'],
+      columns: ['report_date', 'feed_quantities', 'weight'],
+    });
     const days = new Map<number, { feed: number; weight: number; count: number }>();
     for (const row of rows) {
       const day = Number(row['report_date']);

@@ -11,8 +11,8 @@ alsoInZones(__filename, ['Asia/Kolkata', 'America/Denver']);
 
 // Worked totals of produce type 1:
 // 10 Mar: group 5 + animal 3 = 8 (type 2's 9 not counted); 11 Mar: 0 and −2 add nothing;
-// 12 Mar: an unreadable group text adds nothing, animal 2.5; 20 Feb: 10 on building 5;
-// 5 Jan: animal 1's 7. March 10.5, February 10, January 7.
+// 12 Mar: an unreadable group text adds nothing, two animals 2.5 each; 20 Feb: 10 on
+// building 5; 5 Jan: animal 1's 7. March 13, February 10, January 7.
 const GROUPS = [
   { day: dayOf(3, 10), produce: '{"1": 5, "2": 9}' },
   { day: dayOf(3, 11), produce: '{"1": 0}' },
@@ -25,6 +25,7 @@ const DIRECTS = [
   { animal: 1, day: dayOf(3, 10), produce: '{"1": 3}' },
   { animal: 2, day: dayOf(3, 11), produce: '{"1": -2, "2": 4}' },
   { animal: 2, day: dayOf(3, 12), produce: '{"1": 2.5}' },
+  { animal: 1, day: dayOf(3, 12), produce: '{"1": 2.5}' },
   { animal: 1, day: dayOf(1, 5), produce: '{"1": 7}' },
 ] as const;
 
@@ -54,7 +55,7 @@ describe(`production trend on a device in ${Intl.DateTimeFormat().resolvedOption
     expect(shown(t)).toEqual([
       ['20', 10],
       ['10', 8],
-      ['12', 2.5],
+      ['12', 5],
     ]);
     expect(t).toMatchObject({ period: 'past_30_days', produceTypeName: 'Eggs', scopeFilter: null });
     expect([t.startDate, t.endDate]).toEqual(['2026-02-19T15:30:00.000', localDateTimeText(now())]);
@@ -66,7 +67,7 @@ describe(`production trend on a device in ${Intl.DateTimeFormat().resolvedOption
     expect(shown(t)).toEqual([
       ['Jan', 7],
       ['Feb', 10],
-      ['Mar', 10.5],
+      ['Mar', 13],
     ]);
     expect(t.dailyData[0]!.date).toBe('2025-04-01T00:00:00.000');
   });
@@ -88,6 +89,7 @@ describe(`production trend on a device in ${Intl.DateTimeFormat().resolvedOption
       [
         ['20', 10],
         ['10', 3],
+        ['12', 2.5],
       ],
     ],
     [

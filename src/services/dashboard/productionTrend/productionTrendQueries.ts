@@ -13,7 +13,12 @@ import {
   past30Days,
   windowTexts,
 } from '../engine/trendWindows';
-import { directReportsInScope, groupReportsInScope, type TrendScope } from '../engine/trendScope';
+import {
+  directReportsInScope,
+  groupReportsInScope,
+  type ReportRead,
+  type TrendScope,
+} from '../engine/trendScope';
 
 export type ProductionPeriod = 'past_30_days' | 'past_12_months';
 
@@ -71,11 +76,16 @@ function addAmounts<K>(
     const amount = parseQuantitiesJson(typeof raw === 'string' ? raw : null).get(produceTypeId) ?? 0;
     if (!(amount > 0)) continue;
     const bucket = bucketOf(Number(row['report_date']));
-    totals.set(bucket, (totals.get(bucket) ?? 0) + amount);
+    totals.set(bucket, (totals.get(bucket) ?? 0) + amount * Number(row['copies'] ?? 1));
   }
 }
 
-const PRODUCE_COLUMNS = ['report_date', 'produce_quantities'];
+// Many animals report the same amounts on a day: each distinct text is read once.
+const PRODUCE_READ: ReportRead = {
+  conditions: ['produce_quantities IS NOT NULL'],
+  columns: ['report_date', 'produce_quantities'],
+  copies: true,
+};
 
 /** Group and per-animal amounts summed per bucket; a failing read keeps what the other gave. */
 async function productionTotals<K>(
@@ -97,15 +107,7 @@ async function productionTotals<K>(
   const reads = [groupReportsInScope, directReportsInScope];
   for (const read of reads) {
     try {
-      const rows = await read(
-        db,
-        farmId,
-        window.first,
-        window.last,
-        scope,
-        ['produce_quantities IS NOT NULL'],
-        PRODUCE_COLUMNS,
-      );
+      const rows = await read(db, farmId, window.first, window.last, scope, PRODUCE_READ);
       addAmounts(rows, produceTypeId, bucketOfDay, totals);
     } catch {
       // The other kind of report still counts.
