@@ -38,7 +38,9 @@ import { groupOverviewKeys, OVERVIEW_DETAIL_KEYS } from '../src/services/dashboa
 import { dayNumberSince2020, momentOfDayNumber } from '../src/lib/dayNumbers';
 import { dataReportsTask } from '../src/services/dashboard/dataReports/dataReportsTask';
 import { allFarmVisitsTask, farmVisitsTask } from '../src/services/dashboard/farmVisits/farmVisitTasks';
+import { feedWeightTrendTask } from '../src/services/dashboard/feedWeightTrend/feedWeightTrendTask';
 import { healthTrendTask } from '../src/services/dashboard/healthTrend/healthTrendTask';
+import { productionTrendTask } from '../src/services/dashboard/productionTrend/productionTrendTask';
 import { inventoryInfoTask } from '../src/services/dashboard/inventory/inventoryInfoTask';
 import { produceSalesTask } from '../src/services/dashboard/produceSales/produceSalesTask';
 
@@ -352,6 +354,47 @@ const kinds: readonly BenchKind[] = [
       'WHERE farm_id = @farm AND report_date BETWEEN @first AND @today)',
     { first: days.today - 365, today: days.today },
   ),
+  ...(['past_30_days', 'past_12_months'] as const).flatMap((chartType) => {
+    const first = chartType === 'past_30_days' ? days.today - 29 : days.today - 365;
+    const window = { first, today: days.today };
+    // Plain sums per day of the same report rows the trend reads, group and per-animal alike.
+    const perDay = (table: string, sums: string, where: string) =>
+      `SELECT report_date, ${sums} FROM ${table} WHERE farm_id = @farm ` +
+      `AND report_date BETWEEN @first AND @today AND ${where} GROUP BY report_date`;
+    const eggs = `SUM(json_extract(produce_quantities, '$."1"'))`;
+    const feedWeight = [
+      perDay(
+        'feed_produce_weight_reports',
+        'SUM(feed_animal_count), SUM(avg_weight * animal_count), SUM(animal_count)',
+        'feed_quantities IS NOT NULL AND avg_weight IS NOT NULL',
+      ),
+      perDay(
+        'animal_feed_produce_weight_directs',
+        'AVG(weight), COUNT(*)',
+        'feed_quantities IS NOT NULL AND weight IS NOT NULL',
+      ),
+    ];
+    const production = [
+      perDay('feed_produce_weight_reports', eggs, 'produce_quantities IS NOT NULL'),
+      perDay('animal_feed_produce_weight_directs', eggs, 'produce_quantities IS NOT NULL'),
+    ];
+    return [
+      listKind(
+        `feed and weight trend (${chartType})`,
+        feedWeightTrendTask,
+        { chartType },
+        feedWeight,
+        window,
+      ),
+      listKind(
+        `production trend (${chartType})`,
+        productionTrendTask,
+        { chartType, defaultProduceTypeId: 1 },
+        production,
+        window,
+      ),
+    ];
+  }),
   listKind(
     'inventory information',
     inventoryInfoTask,

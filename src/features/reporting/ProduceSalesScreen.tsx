@@ -24,13 +24,10 @@ import type { TypeItem } from '../../state/farmContext/records';
 import { ConfirmDialogBody } from './ConfirmDelete';
 import { EmptyPanel, StatusChip, viewStyles } from './FullViewParts';
 import type { SaleRow } from './model/fullViewQueries';
-import { answerProduceSalesRequest, RequestProduceSalesData } from './model/produceSalesRequest';
 import { REPORT_DELETION_FEATURE } from './model/reportFeatures';
 import { paymentStatusLabel, saleCurrency } from './saleTexts';
-import { useFarmLookup } from './useFarmLookup';
+import { SALES_PAGE, useProduceSalePages } from './useProduceSalePages';
 
-const PRODUCE_SALES_FEATURE = 908;
-const PAGE = 20;
 // After a next page is asked for, further scrolls ask for none for this long.
 const LOADING_MORE_MS = 1000;
 
@@ -49,25 +46,12 @@ export function ProduceSalesScreen(): ReactNode {
   const dialogs = useDialogs();
   const [productType, setProductType] = useState<TypeItem | null>(null);
   const [dateRange, setDateRange] = useState<DateRange | null>(null);
-  const [pages, setPages] = useState(1);
   const [picking, setPicking] = useState(false);
-  // One read for every page shown so far: a new filter or a reload starts from the first page.
-  const { items, farmId, farm } = useFarmLookup<SaleRow>(
-    PRODUCE_SALES_FEATURE,
-    (db, id) =>
-      answerProduceSalesRequest(
-        db,
-        new RequestProduceSalesData(
-          id,
-          pages * PAGE,
-          0,
-          productType?.typeId ?? null,
-          dateRange?.start ?? null,
-          dateRange?.end ?? null,
-        ),
-      ),
-    [productType?.typeId ?? null, dateRange?.start.getTime(), dateRange?.end.getTime(), pages],
-  );
+  const { items, farmId, farm, pages, nextPage, restart } = useProduceSalePages({
+    produceTypeId: productType?.typeId ?? null,
+    startDate: dateRange?.start ?? null,
+    endDate: dateRange?.end ?? null,
+  });
   const canDelete = roles.accessMapController.canAccess(REPORT_DELETION_FEATURE);
   const nameOf = (sale: SaleRow) => {
     const type = farm?.types.find((x) => x.typeId === sale.produceTypeId && x.typeType === 'produce_type');
@@ -83,9 +67,9 @@ export function ProduceSalesScreen(): ReactNode {
   );
   const loadMore = () => {
     // Past the last row there is no next page.
-    if (loadingTimer.current !== null || items === null || items.length < pages * PAGE) return;
+    if (loadingTimer.current !== null || items === null || items.length < pages * SALES_PAGE) return;
     setLoadingMore(true);
-    setPages(pages + 1);
+    nextPage();
     loadingTimer.current = setTimeout(() => {
       loadingTimer.current = null;
       setLoadingMore(false);
@@ -93,7 +77,6 @@ export function ProduceSalesScreen(): ReactNode {
   };
   const choose = (type: TypeItem | null) => {
     setProductType(type);
-    setPages(1);
     setPicking(false);
   };
   const chooseDates = async () => {
@@ -104,12 +87,10 @@ export function ProduceSalesScreen(): ReactNode {
     });
     if (picked === null) return;
     setDateRange(picked);
-    setPages(1);
   };
   const clearFilters = () => {
     setProductType(null);
     setDateRange(null);
-    setPages(1);
   };
 
   if (picking)
@@ -141,7 +122,7 @@ export function ProduceSalesScreen(): ReactNode {
     ));
     if (ok && farmId !== null && sale.dataReportId !== null) {
       void roles.reportEntityController.add(new DeleteDataReport(sale.dataReportId, farmId));
-      setPages(1);
+      restart();
     }
   };
 

@@ -7,7 +7,13 @@ import type { ReactNode } from 'react';
 
 import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
 import { DeleteDataReport } from '../../services/changeControllers';
-import { allFarmVisitsKind, DashboardDataState, RequestAllFarmVisitData } from '../../services/dashboard';
+import {
+  allFarmVisitsKind,
+  DashboardDataState,
+  produceSalesKind,
+  RequestAllFarmVisitData,
+  RequestProduceSalesData,
+} from '../../services/dashboard';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
@@ -47,6 +53,45 @@ function engineStandIn(select: Select) {
   let state = new DashboardDataState();
   let started = 0;
   const listeners = new Set<(s: DashboardDataState) => void>();
+  let latestFarm: number | null = null;
+  // A page of sales: the first replaces the list, a later one is appended to it; each sale's
+  // report (500 + its id) is still inside its deletion window.
+  const sales = async (event: RequestProduceSalesData) => {
+    const at = new Date(++started);
+    const { farmId, produceTypeId, limit, offset } = event;
+    latestFarm = farmId;
+    const rows = await select('SELECT * FROM produce_sales WHERE farm_id = ?', [
+      farmId,
+      produceTypeId ?? null,
+      limit,
+      offset,
+    ]);
+    const [key] = produceSalesKind.dataKeys(event);
+    // Nor does a page of a farm no longer selected.
+    if (farmId !== latestFarm || (state.updatedAt[key!]?.getTime() ?? 0) > at.getTime()) return;
+    const page = rows.map((r) => ({
+      sale_id: Number(r['sale_id']),
+      produce_type_id: null,
+      quantity: 1,
+      total_amount: Number(r['total_amount'] ?? 0),
+      paid_amount: 0,
+      currency_code: 'USD',
+      payment_status: 'Unknown',
+      buyer_name: null,
+      seller_name: 'Unknown',
+      data_report_id: 500 + Number(r['sale_id']),
+      hours_remaining: 70,
+    }));
+    const stored = state.data[key!];
+    const list = offset >= 1 && Array.isArray(stored) ? [...stored, ...page] : page;
+    state = state.copyWith({
+      farmId,
+      data: { ...state.data, [key!]: list },
+      updatedAt: { ...state.updatedAt, [key!]: at },
+      requestKeys: { ...state.requestKeys, [key!]: produceSalesKind.requestKey(event) },
+    });
+    listeners.forEach((listener) => listener(state));
+  };
   return {
     get state() {
       return state;
@@ -56,6 +101,7 @@ function engineStandIn(select: Select) {
       return () => void listeners.delete(listener);
     },
     add: async (event: unknown) => {
+      if (event instanceof RequestProduceSalesData) return sales(event);
       if (!(event instanceof RequestAllFarmVisitData)) return;
       const at = new Date(++started);
       const { farmId, visitorType, purpose, sortBy } = event;
@@ -87,19 +133,19 @@ function engineStandIn(select: Select) {
   };
 }
 
-/** A farm whose one table holds n rows; a sales read honours its limit and may be held back. */
+/** A farm whose one table holds n rows; a sales read honours its page and may be held back. */
 function farmWith(table: string, n: number) {
-  const limits: number[] = [];
+  const offsets: number[] = [];
   let hold: Promise<void> | null = null;
   const select = async (sql: string, params: readonly unknown[] = []): Promise<Row[]> => {
     const name = Object.keys(TABLES).find((t) => sql.includes(`FROM ${t} WHERE`));
     if (name !== table) return [];
     const rows = TABLES[table]!(n);
     if (table !== 'produce_sales') return rows;
-    const limit = Number(params[params.length - 2]);
-    limits.push(limit);
+    const [limit, offset] = params.slice(-2).map(Number) as [number, number];
+    offsets.push(offset);
     if (hold) await hold;
-    return rows.slice(0, limit);
+    return rows.slice(offset, offset + limit);
   };
   const farm = new FarmContextLoaded({ farmId: 7, farm: { farmId: 7, farmName: 'Hill Farm' } as never });
   const shared = {
@@ -110,7 +156,7 @@ function farmWith(table: string, n: number) {
   } as unknown as SharedControllers;
   return {
     shared,
-    limits,
+    offsets,
     holdReads: () => {
       let release = () => {};
       hold = new Promise<void>((resolve) => (release = resolve));
@@ -122,8 +168,14 @@ function farmWith(table: string, n: number) {
   };
 }
 
+const EGGS = { typeId: 7, typeName: 'Eggs', typeType: 'produce_type', isSystem: true };
 const loadedFarm = (farmId: number, loadedAt = new Date()) =>
-  new FarmContextLoaded({ farmId, farm: { farmId, farmName: `Farm ${farmId}` } as never, loadedAt });
+  new FarmContextLoaded({
+    farmId,
+    farm: { farmId, farmName: `Farm ${farmId}` } as never,
+    types: [EGGS],
+    loadedAt,
+  });
 
 /**
  * A farm context that switches farms and reloads, over one table whose rows differ for each farm
@@ -135,7 +187,7 @@ function liveFarm(table: string, n: number) {
   const listeners = new Set<() => void>();
   const reads: string[] = [];
   const waiting: (() => void)[] = [];
-  const limits: number[] = [];
+  const offsets: number[] = [];
   let holding = false;
   const paged = table === 'produce_sales';
   const select = async (sql: string, params: readonly unknown[] = []): Promise<Row[]> => {
@@ -151,11 +203,11 @@ function liveFarm(table: string, n: number) {
     const what = JSON.stringify(paged ? params.slice(0, -2) : params);
     if (!reads.includes(what)) reads.push(what);
     const base = 1000 * reads.indexOf(what);
-    const limit = paged ? Number(params[params.length - 2]) : n;
-    if (paged) limits.push(limit);
+    const [limit, offset] = paged ? (params.slice(-2).map(Number) as [number, number]) : [n, 0];
+    if (paged) offsets.push(offset);
     if (holding) await new Promise<void>((resolve) => waiting.push(resolve));
     return TABLES[table]!(n)
-      .slice(0, limit)
+      .slice(offset, offset + limit)
       .map((row) => {
         const [key, id] = Object.entries(row)[0]!;
         return { ...row, [key]: base + Number(id) };
@@ -183,7 +235,7 @@ function liveFarm(table: string, n: number) {
   } as unknown as SharedControllers;
   return {
     shared,
-    limits,
+    offsets,
     sent: add,
     hold: () => void (holding = true),
     /** Lets the read that started as the index-th held one answer. */
@@ -249,18 +301,18 @@ describe('the long report lists', () => {
     jest.useFakeTimers();
     const farm = farmWith('produce_sales', 50);
     await show(<ProduceSalesScreen />, farm.shared);
-    expect(farm.limits).toEqual([20]);
+    expect(farm.offsets).toEqual([0]);
     expect(built('sale-')).toEqual(ids(20));
 
     const release = farm.holdReads();
     scrollTo('produce-sales-list', 500, 1600);
     await act(async () => {});
-    expect(farm.limits).toEqual([20]);
+    expect(farm.offsets).toEqual([0]);
     scrollTo('produce-sales-list', 640, 1600);
     await act(async () => {});
-    expect(farm.limits).toEqual([20, 40]);
+    expect(farm.offsets).toEqual([0, 20]);
     expect(screen.getByTestId('produce-sales-loading-more')).toBeTruthy();
-    // The first page stays on show while the longer read runs.
+    // The first page stays on show while the next one is computed.
     expect(built('sale-')).toEqual(ids(20));
     scrollTo('produce-sales-list', 800, 1600);
     await act(async () => release());
@@ -271,12 +323,12 @@ describe('the long report lists', () => {
     expect(screen.queryByTestId('produce-sales-loading-more')).toBeNull();
     scrollTo('produce-sales-list', 2600, 3200);
     await act(async () => {});
-    expect(farm.limits).toEqual([20, 40, 60]);
+    expect(farm.offsets).toEqual([0, 20, 40]);
     // Fewer rows than asked for: the list has ended and no further page is asked for.
     await act(async () => void jest.advanceTimersByTime(1000));
     scrollTo('produce-sales-list', 3200, 3200);
     await act(async () => {});
-    expect(farm.limits).toEqual([20, 40, 60]);
+    expect(farm.offsets).toEqual([0, 20, 40]);
   });
 });
 
@@ -338,12 +390,28 @@ describe('late answers and deletions', () => {
     },
   );
 
+  it('a produce type picked while a page computes shows only the sales of that type', async () => {
+    const farm = liveFarm('produce_sales', 3);
+    await show(<ProduceSalesScreen />, farm.shared);
+    expect(built('sale-')).toEqual([1, 2, 3]);
+    farm.hold();
+    // The farm's data changes, so the unfiltered first page is computed again; then eggs are picked.
+    await farm.reload();
+    await press('produce-sales-type-filter');
+    await press('type-option-Eggs');
+    // The unfiltered page lands first: it is not the list of the filter shown.
+    await farm.letGo(0);
+    expect(built('sale-')).toEqual([]);
+    await farm.letGo(1);
+    expect(built('sale-')).toEqual([1001, 1002, 1003]);
+  });
+
   it('a sale deleted from the second page reloads the list from the first page', async () => {
     const farm = liveFarm('produce_sales', 50);
     await show(<ProduceSalesScreen />, farm.shared);
     scrollTo('produce-sales-list', 640, 1600);
     await act(async () => {});
-    expect(farm.limits).toEqual([20, 40]);
+    expect(farm.offsets).toEqual([0, 20]);
     expect(screen.getAllByTestId('produce-sales-list-placeholder')).toHaveLength(20);
 
     await press('sale-delete-3');
@@ -351,9 +419,9 @@ describe('late answers and deletions', () => {
     // The dialog's closing animation runs its course.
     await act(async () => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(farm.sent).toHaveBeenCalledWith(new DeleteDataReport(503, 7));
-    // The farm context reloads once the deletion is done; every read since asks for one page.
+    // The farm context reloads once the deletion is done; every request since asks for the first page.
     await farm.reload();
-    expect(farm.limits).toEqual([20, 40, 20, 20]);
+    expect(farm.offsets).toEqual([0, 20, 0, 0]);
     expect(built('sale-')).toEqual(ids(20));
     expect(screen.queryAllByTestId('produce-sales-list-placeholder')).toHaveLength(0);
   });

@@ -34,9 +34,11 @@ import { overviewHandler } from './overview/overviewHandler';
 
 import { dataReportsComputation } from './dataReports/dataReportsTask';
 import { farmVisitComputations } from './farmVisits/farmVisitTasks';
+import { feedWeightTrendComputation } from './feedWeightTrend/feedWeightTrendTask';
 import { healthTrendComputation } from './healthTrend/healthTrendTask';
 import { inventoryInfoComputation } from './inventory/inventoryInfoTask';
 import { produceSalesComputation } from './produceSales/produceSalesTask';
+import { productionTrendHandler } from './productionTrend/productionTrendTask';
 
 const range = (e: RequestOperatingCostsData) => ({
   startDate: dateText(e.startDate),
@@ -80,6 +82,7 @@ export const dashboardComputations: readonly KindComputation[] = [
   dataReportsComputation,
   inventoryInfoComputation,
   healthTrendComputation,
+  feedWeightTrendComputation,
 ];
 
 export const dashboardHandlers: readonly DashboardHandler[] = [
@@ -87,4 +90,6 @@ export const dashboardHandlers: readonly DashboardHandler[] = [
   handlerOf({ event: RequestFinanceDashboardData, handle: requestFinanceDashboardData }),
   handlerOf({ event: RequestPaginatedTransactionsData, handle: requestPaginatedTransactionsData }),
   overviewHandler,
+  // Resolves the produce type from the loaded farm before the shared pipeline.
+  productionTrendHandler,
 ];

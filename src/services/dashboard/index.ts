@@ -9,9 +9,11 @@ export {
   allFarmVisitsKind,
   dashboardKinds,
   PRODUCE_SALES_VIEW_SOURCE,
+  produceSalesKind,
   type DashboardKind,
 } from './engine/dashboardKinds';
 export type { FarmVisitMap } from './farmVisits/farmVisitQueries';
+export type { ProduceSaleMap } from './produceSales/produceSalesQueries';
 export { FARM_DASHBOARD_KEYS } from './engine/farmDashboardKeys';
 export type { FarmDashboardFigures } from './farmDashboard/farmFigures';
 export * from './engine/dashboardTime';

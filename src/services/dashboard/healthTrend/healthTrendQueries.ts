@@ -1,11 +1,9 @@
 // The health trend card's two lines, deaths and illnesses, per day or per calendar month over
 // the last 30 days, the last 12 months or a range the user picks, zero where nothing was reported.
 
-import { format } from 'date-fns/format';
-import { enUS } from 'date-fns/locale/en-US';
-
 import type { AppDatabase } from '../../../database/appDatabase';
-import { dateFromEpochDays, localDateTimeText, toEpochDays } from '../engine/dashboardTime';
+import { localDateTimeText, toEpochDays } from '../engine/dashboardTime';
+import { addDays, monthKey, monthKeyOfDay, monthLabel, monthStart } from '../engine/trendWindows';
 
 export type HealthTrendPeriod =
   'past_30_days' | 'past_12_months' | 'custom_range' | 'custom_range_daily' | 'custom_range_monthly';
@@ -34,20 +32,6 @@ export const emptyHealthTrend = (period: HealthTrendPeriod, now: Date): HealthTr
   endDate: localDateTimeText(now),
   period,
 });
-
-/** The same clock time `days` calendar days later, so a summer-time change skips no day. */
-const addDays = (date: Date, days: number) =>
-  new Date(
-    date.getFullYear(),
-    date.getMonth(),
-    date.getDate() + days,
-    date.getHours(),
-    date.getMinutes(),
-    date.getSeconds(),
-    date.getMilliseconds(),
-  );
-const monthStart = (date: Date, months = 0) => new Date(date.getFullYear(), date.getMonth() + months, 1);
-const monthKey = (date: Date) => format(date, 'yyyy-MM');
 
 type Counts = Map<number, number>;
 
@@ -83,7 +67,7 @@ async function illnessesByDay(db: AppDatabase, farmId: number, first: number, la
 function byMonth(counts: Counts): Map<string, number> {
   const months = new Map<string, number>();
   for (const [day, count] of counts) {
-    const key = monthKey(dateFromEpochDays(day));
+    const key = monthKeyOfDay(day);
     months.set(key, (months.get(key) ?? 0) + count);
   }
   return months;
@@ -124,7 +108,7 @@ async function monthlySeries(db: AppDatabase, farmId: number, start: Date, end: 
     const key = monthKey(month);
     points.push({
       date: localDateTimeText(month),
-      monthLabel: format(month, pattern, { locale: enUS }),
+      monthLabel: monthLabel(month, pattern),
       mortalityCount: deaths.get(key) ?? 0,
       illnessCount: ill.get(key) ?? 0,
     });

@@ -5,6 +5,8 @@
 import type { AppDatabase } from '../../../database/appDatabase';
 import type { OverviewWorkerScope } from './overviewScope';
 
+export { parseQuantitiesJson, scopeTypeIdOf } from '../engine/reportQuantities';
+
 type Db = Pick<AppDatabase, 'select'>;
 export type Row = Readonly<Record<string, unknown>>;
 
@@ -193,19 +195,6 @@ export async function scopeAnimalIds(
   return rows.map((row) => row.animalId).filter((id): id is number => typeof id === 'number');
 }
 
-/** The stored id of an entity type ("Farm", "Building", …, as the catalogue names it); null when none. */
-export async function scopeTypeIdOf(db: Db, farmId: number, entityType: string): Promise<number | null> {
-  try {
-    const rows = await db.select(
-      "SELECT type_id FROM types WHERE farm_id = ? AND type_type = 'scope_type' AND type_name = ? LIMIT 1",
-      [farmId, entityType],
-    );
-    return num(rows[0]?.['type_id']);
-  } catch {
-    return null;
-  }
-}
-
 export interface EntityLocation {
   readonly buildingId?: number | null;
   readonly sectionId?: number | null;
@@ -242,23 +231,6 @@ export async function entityLocationOf(
     };
   } catch {
     return {};
-  }
-}
-
-/** A quantities text (JSON object of type id → amount); anything unreadable gives an empty map. */
-export function parseQuantitiesJson(value: string | null | undefined): Map<number, number> {
-  const out = new Map<number, number>();
-  if (value === null || value === undefined || value === '') return out;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return new Map();
-    for (const [key, amount] of Object.entries(parsed as Record<string, unknown>)) {
-      if (!/^-?\d+$/.test(key.trim()) || typeof amount !== 'number') return new Map();
-      out.set(Number(key), amount);
-    }
-    return out;
-  } catch {
-    return new Map();
   }
 }
 

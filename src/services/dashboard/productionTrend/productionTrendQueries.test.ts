@@ -1,0 +1,125 @@
+import fs from 'node:fs';
+
+import type { AppDatabase } from '../../../database/appDatabase';
+import { localDateTimeText } from '../engine/dashboardTime';
+import { BUILDING_TYPE, dayOf, openTrendFarm, TREND_FARM } from '../engine/trendReports.testkit';
+import type { TrendScope } from '../engine/trendScope';
+import { alsoInZones } from '../engine/zoneRuns.testkit';
+import { computeProductionTrend, type ProductionTrend } from './productionTrendQueries';
+
+alsoInZones(__filename, ['Asia/Kolkata', 'America/Denver']);
+
+// Worked totals of produce type 1:
+// 10 Mar: group 5 + animal 3 = 8 (type 2's 9 not counted); 11 Mar: 0 and −2 add nothing;
+// 12 Mar: an unreadable group text adds nothing, two animals 2.5 each; 20 Feb: 10 on
+// building 5; 5 Jan: animal 1's 7. March 13, February 10, January 7.
+const GROUPS = [
+  { day: dayOf(3, 10), produce: '{"1": 5, "2": 9}' },
+  { day: dayOf(3, 11), produce: '{"1": 0}' },
+  { day: dayOf(3, 12), produce: '{"1": ' },
+  { day: dayOf(3, 12), produce: '{"1": 40}', farmId: TREND_FARM + 1 },
+  { day: dayOf(2, 20), produce: '{"1": 10}', scope: [BUILDING_TYPE, 5] as const },
+  { day: dayOf(3, 31, 2025), produce: '{"1": 100}' },
+];
+const DIRECTS = [
+  { animal: 1, day: dayOf(3, 10), produce: '{"1": 3}' },
+  { animal: 2, day: dayOf(3, 11), produce: '{"1": -2, "2": 4}' },
+  { animal: 2, day: dayOf(3, 12), produce: '{"1": 2.5}' },
+  { animal: 1, day: dayOf(3, 12), produce: '{"1": 2.5}' },
+  { animal: 1, day: dayOf(1, 5), produce: '{"1": 7}' },
+] as const;
+
+describe(`production trend on a device in ${Intl.DateTimeFormat().resolvedOptions().timeZone}`, () => {
+  let dir: string;
+  let db: AppDatabase;
+  const now = () => new Date(2026, 2, 20, 15, 30);
+  const trend = (chartType: string, produceTypeId = 1, scope: TrendScope = {}): Promise<ProductionTrend> =>
+    computeProductionTrend(db, TREND_FARM, { chartType, produceTypeId, scope }, now());
+  const shown = (t: ProductionTrend) =>
+    t.dailyData
+      .filter((p) => p.productionCount !== 0)
+      .map((p) => [p.dayLabel ?? p.monthLabel, p.productionCount]);
+
+  beforeAll(async () => {
+    ({ db, dir } = await openTrendFarm('production-', GROUPS, DIRECTS));
+  });
+
+  afterAll(async () => {
+    await db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('sums group and animal reports of the produce type per day', async () => {
+    const t = await trend('past_30_days');
+    expect(t.dailyData).toHaveLength(30);
+    expect(shown(t)).toEqual([
+      ['20', 10],
+      ['10', 8],
+      ['12', 5],
+    ]);
+    expect(t).toMatchObject({ period: 'past_30_days', produceTypeName: 'Eggs', scopeFilter: null });
+    expect([t.startDate, t.endDate]).toEqual(['2026-02-19T15:30:00.000', localDateTimeText(now())]);
+  });
+
+  it('sums each calendar month of the last twelve', async () => {
+    const t = await trend('past_12_months');
+    expect(t.dailyData).toHaveLength(12);
+    expect(shown(t)).toEqual([
+      ['Jan', 7],
+      ['Feb', 10],
+      ['Mar', 13],
+    ]);
+    expect(t.dailyData[0]!.date).toBe('2025-04-01T00:00:00.000');
+  });
+
+  it.each<[string, number, TrendScope, unknown[]]>([
+    [
+      'another produce type',
+      2,
+      {},
+      [
+        ['10', 9],
+        ['11', 4],
+      ],
+    ],
+    [
+      'building 5: its reports and its animals',
+      1,
+      { scopeFilter: 'Building', scopeIdFilter: 5 },
+      [
+        ['20', 10],
+        ['10', 3],
+        ['12', 2.5],
+      ],
+    ],
+    [
+      'flock 9 without a scope type: its animals only',
+      1,
+      { scopeFilter: 'Flock', scopeIdFilter: 9 },
+      [['12', 2.5]],
+    ],
+    ['an animal scope', 1, { scopeFilter: 'Animal', scopeIdFilter: 1 }, []],
+  ])('%s', async (_, produceTypeId, scope, expected) => {
+    expect(shown(await trend('past_30_days', produceTypeId, scope))).toEqual(expected);
+  });
+
+  it.each([
+    [2, 'Milk'],
+    [8, 'Other'],
+    [12, 'Produce'],
+  ])('names produce type %d "%s"', async (produceTypeId, name) => {
+    expect((await trend('past_12_months', produceTypeId)).produceTypeName).toBe(name);
+  });
+
+  it('gives the empty 30-day trend for another chart type', async () => {
+    expect(await trend('weekly')).toEqual({
+      dailyData: [],
+      startDate: localDateTimeText(now()),
+      endDate: localDateTimeText(now()),
+      period: 'past_30_days',
+      produceTypeName: 'Produce',
+      scopeFilter: null,
+      scopeIdFilter: null,
+    });
+  });
+});
