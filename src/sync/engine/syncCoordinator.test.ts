@@ -160,10 +160,10 @@ describe('requests', () => {
       [2, { animals: null }],
     ]);
   });
-  it('sends high-volume tables in requests of their own', async () => {
+  it('sends high-volume tables in requests of their own, after the small tables', async () => {
     const { socket, coordinator } = setUp();
     await coordinator.sendNow({ animals: null, flocks: 4, coops: null }, 0, new Set(['animals']));
-    expect(socket.sent.map((s) => s.tables)).toEqual([{ animals: null }, { flocks: 4, coops: null }]);
+    expect(socket.sent.map((s) => s.tables)).toEqual([{ flocks: 4, coops: null }, { animals: null }]);
     expect(coordinator.inProgressTables().sort()).toEqual(['animals', 'coops', 'flocks']);
   });
 });
@@ -228,6 +228,31 @@ describe('responses', () => {
       ['flocks'],
     ]);
     expect(await marks(7)).toEqual({ animals: 100, flocks: 100, coops: 100 });
+  });
+
+  it("applies waiting answers of small tables first, in a run apart from the large tables'", async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { coordinator, messages } = setUp(async (m) => {
+      if (messages.length === 1) await gate;
+      return outcome(m);
+    });
+    const first = coordinator.onSyncResponse(response(['farms']));
+    await wait(20);
+    const later = [
+      coordinator.onSyncResponse(response(['animals'])),
+      coordinator.onSyncResponse(response(['buildings', 'staff'])),
+      coordinator.onSyncResponse(response(['farm_visits'])),
+      coordinator.onSyncResponse(response(['types'])),
+    ];
+    await wait(20);
+    release();
+    await Promise.all([first, ...later]);
+    expect(messages.map((m) => Object.keys(mergedMap(m.syncData, 'syncData')))).toEqual([
+      ['farms'],
+      ['buildings', 'staff', 'types'],
+      ['animals', 'farm_visits'],
+    ]);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { readSyncResponseText, type SyncResponseText } from './syncResponseText'
 import { loadEntitySyncs, markOf, marksToRecord, writeEntitySyncs } from './syncMarks';
 import { syncWorkerTask, type MapPart, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
 import { serverTableName } from './tableNames';
+import { syncedTables } from '../../database/syncedTables';
 
 export interface SyncCoordinatorOptions {
   /** Runs the sync worker; worker threads in Node, the app's own process on a phone. */
@@ -62,6 +63,12 @@ interface SentRequest {
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const key = (table: string) => serverTableName(table) ?? table;
+
+/** The high-volume tables (server names), as their declarations mark them. */
+const largeTables = new Set<string>(
+  syncedTables.filter(({ table }) => table?.highVolume === true).map((t) => t.serverName),
+);
+const holdsLargeTable = (answer: Answer) => answer.tables.some((table) => largeTables.has(key(table)));
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -209,8 +216,10 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     if (alone.length > 0) {
       const rest = { ...tables };
       for (const table of alone) delete rest[table];
-      for (const table of alone) await this.#sendOne({ [table]: tables[table]! }, retryCount);
+      // The small tables first: the structure, farms, staff and types are what the screens
+      // need to show anything, and their answer is written long before the large tables' are.
       await this.#sendOne(rest, retryCount);
+      for (const table of alone) await this.#sendOne({ [table]: tables[table]! }, retryCount);
       return;
     }
     await this.#sendOne(tables, retryCount);
@@ -292,7 +301,11 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     const rest: Answer[] = [];
     const tablesInBatch = new Set<string>();
     const ready = this.#waiting.splice(0) as Arrival[];
-    const answers = [...this.#deferred.splice(0), ...ready.map((m) => this.#readAnswer(m))];
+    const arrived = [...this.#deferred.splice(0), ...ready.map((m) => this.#readAnswer(m))];
+    // Answers of small tables only go before those of large ones, and never share their run,
+    // so the screens are refreshed with them without waiting for a long write.
+    const small = arrived.filter((answer) => !holdsLargeTable(answer));
+    const answers = [...small, ...arrived.filter((answer) => holdsLargeTable(answer))];
     for (const answer of answers) {
       if (answer.farmId === null || answer.tables.length === 0 || answer.message.success !== true) {
         if (answer.request) this.#forget(answer.request);
@@ -303,6 +316,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
         first === undefined ||
         (first.farmId === answer.farmId &&
           first.retryCount === answer.retryCount &&
+          holdsLargeTable(first) === holdsLargeTable(answer) &&
           answer.tables.every((table) => !tablesInBatch.has(key(table))));
       if (!fits) {
         rest.push(answer);
