@@ -10,6 +10,7 @@ import { EntitySyncsCompanion } from '../../database/tables';
 import { makeTempDir } from '../../database/database.testkit';
 import type { SyncEngineHost, SyncSocket } from './syncHandoff';
 import { SyncCoordinator, type SyncCoordinatorOptions } from './syncCoordinator';
+import { syncProgress } from './syncProgress';
 import { mergedMap, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
 import { workerOutcome as outcome } from './syncEngine.testkit';
 
@@ -165,6 +166,13 @@ describe('requests', () => {
     await coordinator.sendNow({ animals: null, flocks: 4, coops: null }, 0, new Set(['animals']));
     expect(socket.sent.map((s) => s.tables)).toEqual([{ flocks: 4, coops: null }, { animals: null }]);
     expect(coordinator.inProgressTables().sort()).toEqual(['animals', 'coops', 'flocks']);
+    // The views learn which tables are still on their way, until each one's answer is written.
+    expect(syncProgress.awaitsAny(['animals'])).toBe(true);
+    await coordinator.onSyncResponse(response(['animals']));
+    expect(syncProgress.awaitsAny(['animals'])).toBe(false);
+    expect(syncProgress.awaitsAny(['coops'])).toBe(true);
+    coordinator.stop();
+    expect(syncProgress.awaitsAny(['coops', 'flocks'])).toBe(false);
   });
 });
 

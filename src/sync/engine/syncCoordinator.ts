@@ -9,6 +9,7 @@ import { readSyncResponseText, type SyncResponseText } from './syncResponseText'
 import { loadEntitySyncs, markOf, marksToRecord, writeEntitySyncs } from './syncMarks';
 import { syncWorkerTask, type MapPart, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
 import { serverTableName } from './tableNames';
+import { syncProgress } from './syncProgress';
 import { syncedTables } from '../../database/syncedTables';
 
 export interface SyncCoordinatorOptions {
@@ -138,6 +139,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     this.#waiting.length = 0;
     this.#deferred.length = 0;
     this.#busy = false;
+    syncProgress.report([]);
   }
 
   /** Nothing pending, queued, under way or unanswered. */
@@ -236,6 +238,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     };
     for (const table of request.tables) this.#inProgress.set(table, request.sentAt);
     this.#sent.push(request);
+    syncProgress.report(this.inProgressTables());
     try {
       // A request that did not go out frees its tables at once instead of after the answer timeout.
       if (!(await this.host.socket.sendSyncRequest(tables, retryCount))) this.#forget(request);
@@ -394,6 +397,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
       for (const table of tables) this.#inProgress.delete(key(table));
     } finally {
       for (const answer of batch) if (answer.request) this.#forget(answer.request);
+      syncProgress.report(this.inProgressTables());
     }
   }
 
@@ -417,6 +421,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     for (const table of request.tables) {
       if (this.#inProgress.get(table) === request.sentAt) this.#inProgress.delete(table);
     }
+    syncProgress.report(this.inProgressTables());
   }
 
   /** The maps may come in parts (maps or their JSON text), merged in order by the worker. */
