@@ -2,9 +2,12 @@
 // local server (in a thread of their own) through its real realtime WebSocket, and the bare path
 // (protobufjs decode, one prepared INSERT transaction) on the answers to the same requests over the
 // same socket, and on those payloads already in memory.
-// Prints rows per second of both, their ratio, and the longest event-loop stall of the app side.
+// Each path runs in a child process of its own, so that each one's peak memory is its own; the
+// server stays in a thread of this one. Prints rows per second of both, the ratio of their times
+// and of their peak memory, and the longest event-loop stall of the app side.
 import fs from 'node:fs';
 import path from 'node:path';
+import { spawn } from 'node:child_process';
 import { Worker } from 'node:worker_threads';
 
 import Database from 'better-sqlite3';
@@ -78,63 +81,84 @@ async function connectDevice(ready: ReadyServer, onText: (text: string) => void)
   });
 }
 
+const mb = (bytes: number) => `${Math.round(bytes / 1e6).toLocaleString('en-US')} MB`;
+
+/** The highest resident size of this process so far. */
+const peakMemory = () => process.resourceUsage().maxRSS * 1024;
+
 function rate(rows: number, ms: number): string {
   return `${Math.round((rows / ms) * 1000).toLocaleString('en-US')} rows/s`;
 }
 
-async function main(): Promise<void> {
-  const dir = makeTempDir('bench-sync-');
-  const server = new Worker(path.join(__dirname, 'benchSyncServer.js'), { workerData: { size: SIZE } });
-  const ready = await new Promise<ReadyServer>((resolve, reject) => {
-    server.once('message', (text: string) => resolve(JSON.parse(text) as ReadyServer));
-    server.once('error', reject);
-  });
-  console.log(`Server seeded: farm ${ready.farmId}, ${ready.rows.toLocaleString('en-US')} rows.`);
+const RESULT = 'bench-sync-result ';
 
+interface EngineRun {
+  readonly ms: number;
+  readonly rows: number;
+  readonly firstAnswerMs: number;
+  readonly responseBytes: number;
+  readonly applied: number;
+  readonly longestStall: number;
+  readonly longestHandOver: number;
+  readonly firstRequests: SyncTables[];
+  readonly peak: number;
+}
+
+interface BareRun {
+  readonly ms: number;
+  readonly rows: number;
+  readonly memoryMs: number;
+  readonly memoryRows: number;
+  readonly peak: number;
+}
+
+function sendSyncRequestOn(
+  device: ConnectedDevice,
+  farmId: number,
+  tables: SyncTables,
+  retryCount: number,
+): void {
+  device.socket.send(
+    JSON.stringify({
+      type: 'sync_request',
+      farmId,
+      syncRequest: tables,
+      retryCount,
+      timestamp: Date.now(),
+      token: device.token,
+    }),
+  );
+}
+
+/** The sync engine with its worker thread, as a new device runs it. */
+async function runEngine(ready: ReadyServer): Promise<EngineRun> {
+  const dir = makeTempDir('bench-sync-');
   const db = new AppDatabase({ file: path.join(dir, 'farm_db.sqlite') });
   await db.warmUp();
-  const payloads: Record<string, string> = {};
-  const answerTexts: string[] = [];
   let responseBytes = 0;
   let answeredAt: number | null = null;
   let longestHandOver = 0;
   const failedTables: string[] = [];
   const firstRequests: SyncTables[] = [];
   let applied = 0;
-
   let outstanding = 0;
-  // Each sync answer goes to the engine first, to the bare path once the engine is done.
   // What the app's socket does with an answer: hands it to the coordinator unparsed, which
   // reads its small members in turns and passes its rows on to the worker as text.
-  let onText = (text: string): void => {
+  const device = await connectDevice(ready, (text) => {
     if (!startsAsSyncResponse(text)) return;
     outstanding -= 1;
     answeredAt ??= performance.now();
     responseBytes += text.length;
-    answerTexts.push(text);
     const handOverStart = performance.now();
     void engine.coordinator.onSyncResponseText(text);
     longestHandOver = Math.max(longestHandOver, performance.now() - handOverStart);
-  };
-  const device = await connectDevice(ready, (text) => onText(text));
-  const sendSyncRequest = (tables: SyncTables, retryCount: number): void => {
-    outstanding += 1;
-    device.socket.send(
-      JSON.stringify({
-        type: 'sync_request',
-        farmId: ready.farmId,
-        syncRequest: tables,
-        retryCount,
-        timestamp: Date.now(),
-        token: device.token,
-      }),
-    );
-  };
+  });
   const socket: SyncSocket = {
     selectedFarmId: ready.farmId,
     async sendSyncRequest(tables, retryCount = 0) {
       if (retryCount === 0) firstRequests.push(tables);
-      sendSyncRequest(tables, retryCount);
+      outstanding += 1;
+      sendSyncRequestOn(device, ready.farmId, tables, retryCount);
       return true;
     },
   };
@@ -166,26 +190,41 @@ async function main(): Promise<void> {
   await engine.checker.onAuthenticated([ready.farmId], device.established, false, ready.farmId);
   // Done when every answer has arrived and nothing is pending, queued or under way.
   while (!(outstanding === 0 && engine.coordinator.settled)) await new Promise((r) => setTimeout(r, 2));
-  const engineMs = performance.now() - started;
+  const ms = performance.now() - started;
   clearInterval(ticker);
-  for (const text of answerTexts.splice(0)) {
-    Object.assign(payloads, (JSON.parse(text) as JsonObject).syncData as Record<string, string>);
-  }
+  const peak = peakMemory();
   engine.checker.stop();
+  device.socket.close();
   if (failedTables.length > 0) throw new Error(`the sync failed: ${failedTables.join(', ')}`);
-  const [{ n: localRows }] = (await db.select(
+  const [{ n: rows }] = (await db.select(
     `SELECT (${db.allTables
       .filter((t) => t.tableName !== 'entity_syncs')
       .map((t) => `(SELECT COUNT(*) FROM "${t.tableName}")`)
       .join(' + ')}) AS n`,
   )) as [{ n: number }];
   await db.close();
-  if (localRows !== ready.rows) throw new Error(`device holds ${localRows} rows, server ${ready.rows}`);
+  fs.rmSync(dir, { recursive: true, force: true });
+  return {
+    ms,
+    rows,
+    firstAnswerMs: (answeredAt ?? started) - started,
+    responseBytes,
+    applied,
+    longestStall: longest,
+    longestHandOver,
+    firstRequests,
+    peak,
+  };
+}
 
-  // The bare path: protobufjs with int64 as plain numbers, one prepared INSERT per table, one
-  // transaction. Its bytes come over the same socket as the engine's did (the same first
-  // requests, each answer written as it arrives); its decode and write of the payloads already
-  // in memory are timed too.
+/**
+ * The bare path: protobufjs with int64 as plain numbers, one prepared INSERT per table, one
+ * transaction. Its bytes come over the same socket as the engine's did (the same first requests,
+ * each answer written as it arrives); its decode and write of the payloads already in memory are
+ * timed too, on a second round of answers, after its peak memory was taken.
+ */
+async function runBare(ready: ReadyServer, requests: readonly SyncTables[]): Promise<BareRun> {
+  const dir = makeTempDir('bench-sync-bare-');
   const schemaFile = path.join(dir, 'schema.sqlite');
   const schema = new AppDatabase({ file: schemaFile });
   await schema.warmUp();
@@ -230,65 +269,138 @@ async function main(): Promise<void> {
     }
     return rows;
   };
-  const savedLong = protobuf.util.Long;
   protobuf.util.Long = null as unknown as typeof protobuf.util.Long;
   protobuf.configure();
 
+  let onAnswer: (answer: JsonObject) => void = () => undefined;
+  const device = await connectDevice(ready, (text) => {
+    const answer = JSON.parse(text) as JsonObject;
+    if (answer.type === 'sync_response') onAnswer(answer);
+  });
+  const answersOf = (each: (answer: JsonObject) => void) =>
+    new Promise<void>((resolve) => {
+      let outstanding = requests.length;
+      onAnswer = (answer) => {
+        each(answer);
+        if (--outstanding === 0) resolve();
+      };
+      for (const tables of requests) sendSyncRequestOn(device, ready.farmId, tables, 0);
+    });
+
+  const bare = openBare('bare.sqlite');
+  const started = performance.now();
+  let rows = 0;
+  bare.exec('BEGIN');
+  await answersOf((answer) => {
+    rows += insertAll(bare, answer.syncData as Record<string, string>);
+  });
+  bare.exec('COMMIT');
+  const ms = performance.now() - started;
+  const peak = peakMemory();
+  bare.close();
+
+  const payloads: Record<string, string> = {};
+  await answersOf((answer) => Object.assign(payloads, answer.syncData as Record<string, string>));
+  device.socket.close();
   const inMemory = openBare('bare-memory.sqlite');
   const memoryStart = performance.now();
   const memoryRows = inMemory.transaction(() => insertAll(inMemory, payloads))();
   const memoryMs = performance.now() - memoryStart;
   inMemory.close();
-
-  const bare = openBare('bare.sqlite');
-  const bareStart = performance.now();
-  let bareRows = 0;
-  bare.exec('BEGIN');
-  await new Promise<void>((resolve) => {
-    onText = (text) => {
-      const answer = JSON.parse(text) as JsonObject;
-      if (answer.type !== 'sync_response') return;
-      outstanding -= 1;
-      bareRows += insertAll(bare, answer.syncData as Record<string, string>);
-      if (outstanding === 0) resolve();
-    };
-    for (const tables of firstRequests) sendSyncRequest(tables, 0);
-  });
-  bare.exec('COMMIT');
-  const bareMs = performance.now() - bareStart;
-  protobuf.util.Long = savedLong;
-  protobuf.configure();
-  bare.close();
-  device.socket.close();
-  server.postMessage(JSON.stringify({ kind: 'stop' }));
   fs.rmSync(dir, { recursive: true, force: true });
-  if (bareRows !== localRows || memoryRows !== localRows)
-    throw new Error(`the bare path wrote ${bareRows} and ${memoryRows} rows, the engine ${localRows}`);
-
-  console.log(
-    `Sync answers: ${(responseBytes / 1e6).toFixed(1)} MB of JSON text, applied in ${applied} worker runs.`,
-  );
-  console.log(
-    `  sync engine (new device, full sync)   ${rate(localRows, engineMs).padStart(16)}  (${engineMs.toFixed(0)} ms)`,
-  );
-  console.log(
-    `    (first answer after ${((answeredAt ?? started) - started).toFixed(0)} ms; answers keep arriving while the worker writes)`,
-  );
-  console.log(
-    `  bare decode + prepared INSERT         ${rate(bareRows, bareMs).padStart(16)}  (${bareMs.toFixed(0)} ms)`,
-  );
-  console.log(
-    `    (the same requests over the same socket; of the payloads already in memory: ${rate(memoryRows, memoryMs)}, ${memoryMs.toFixed(0)} ms)`,
-  );
-  console.log(`  ratio bare/engine ${(engineMs / bareMs).toFixed(2)} (goal at most 1.3)`);
-  console.log(`    (against the bare path of the payloads in memory: ${(engineMs / memoryMs).toFixed(2)})`);
-  console.log(`  longest event-loop stall on the app side: ${longest.toFixed(0)} ms (goal at most 100 ms)`);
-  console.log(
-    `    (the longest hand-over of an answer to the coordinator took ${longestHandOver.toFixed(1)} ms of that)`,
-  );
+  return { ms, rows, memoryMs, memoryRows, peak };
 }
 
-main().catch((error: unknown) => {
+/** Runs one path in a child process of its own and reads back what it measured. */
+function runChild<T>(
+  which: 'engine' | 'bare',
+  ready: ReadyServer,
+  requests: readonly SyncTables[] = [],
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [...process.execArgv, __filename], {
+      env: {
+        ...process.env,
+        BENCH_SYNC_PATH: which,
+        BENCH_SYNC_READY: JSON.stringify(ready),
+        BENCH_SYNC_REQUESTS: JSON.stringify(requests),
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => (out += chunk));
+    child.once('error', reject);
+    child.once('exit', (code) => {
+      const line = out.split('\n').find((text) => text.startsWith(RESULT));
+      if (code !== 0 || line === undefined) reject(new Error(`the ${which} path failed (exit ${code})`));
+      else resolve(JSON.parse(line.slice(RESULT.length)) as T);
+    });
+  });
+}
+
+async function child(which: string): Promise<void> {
+  const ready = JSON.parse(process.env.BENCH_SYNC_READY!) as ReadyServer;
+  const result =
+    which === 'engine'
+      ? await runEngine(ready)
+      : await runBare(ready, JSON.parse(process.env.BENCH_SYNC_REQUESTS!) as SyncTables[]);
+  console.log(RESULT + JSON.stringify(result));
+  process.exit(0);
+}
+
+async function main(): Promise<void> {
+  const server = new Worker(path.join(__dirname, 'benchSyncServer.js'), { workerData: { size: SIZE } });
+  const ready = await new Promise<ReadyServer>((resolve, reject) => {
+    server.once('message', (text: string) => resolve(JSON.parse(text) as ReadyServer));
+    server.once('error', reject);
+  });
+  console.log(`Server seeded: farm ${ready.farmId}, ${ready.rows.toLocaleString('en-US')} rows.`);
+  try {
+    const engine = await runChild<EngineRun>('engine', ready);
+    if (engine.rows !== ready.rows) throw new Error(`device holds ${engine.rows} rows, server ${ready.rows}`);
+    const bare = await runChild<BareRun>('bare', ready, engine.firstRequests);
+    if (bare.rows !== engine.rows || bare.memoryRows !== engine.rows)
+      throw new Error(
+        `the bare path wrote ${bare.rows} and ${bare.memoryRows} rows, the engine ${engine.rows}`,
+      );
+
+    console.log(
+      `Sync answers: ${(engine.responseBytes / 1e6).toFixed(1)} MB of JSON text in ${engine.firstRequests.length} requests, applied in ${engine.applied} worker runs.`,
+    );
+    console.log(
+      `  sync engine (new device, full sync)   ${rate(engine.rows, engine.ms).padStart(16)}  (${engine.ms.toFixed(0)} ms)`,
+    );
+    console.log(
+      `    (first answer after ${engine.firstAnswerMs.toFixed(0)} ms; answers keep arriving while the worker writes)`,
+    );
+    console.log(
+      `  bare decode + prepared INSERT         ${rate(bare.rows, bare.ms).padStart(16)}  (${bare.ms.toFixed(0)} ms)`,
+    );
+    console.log(
+      `    (the same requests over the same socket; of the payloads already in memory: ${rate(bare.memoryRows, bare.memoryMs)}, ${bare.memoryMs.toFixed(0)} ms)`,
+    );
+    console.log(`  time engine/bare ${(engine.ms / bare.ms).toFixed(2)}× (goal at most 1.3×)`);
+    console.log(
+      `    (against the bare path of the payloads in memory: ${(engine.ms / bare.memoryMs).toFixed(2)}×)`,
+    );
+    console.log(
+      `  peak memory (each path's own process): engine ${mb(engine.peak)}, bare ${mb(bare.peak)}, ` +
+        `engine/bare ${(engine.peak / bare.peak).toFixed(2)}× (goal at most 1.3×)`,
+    );
+    console.log(
+      `  longest event-loop stall on the app side: ${engine.longestStall.toFixed(0)} ms (goal at most 100 ms)`,
+    );
+    console.log(
+      `    (the longest hand-over of an answer to the coordinator took ${engine.longestHandOver.toFixed(1)} ms of that)`,
+    );
+  } finally {
+    server.postMessage(JSON.stringify({ kind: 'stop' }));
+  }
+}
+
+const which = process.env.BENCH_SYNC_PATH;
+(which === undefined ? main() : child(which)).catch((error: unknown) => {
   console.error(error);
   process.exit(1);
 });

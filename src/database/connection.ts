@@ -1,6 +1,6 @@
 // One lazily opened connection. Handlers overlap on it, so statements and transactions take
 // turns: a transaction holds the connection until it ends and is never interleaved.
-import type { ResultRow, RunResult, SqlDriver } from './driver';
+import type { ResultRow, RunResult, SqlDriver, UpsertSql } from './driver';
 import type { SqlValue } from './schema/sqlValues';
 
 export interface SqlExecutor extends Pick<SqlDriver, 'run' | 'runMany' | 'insertOrUpdateMany' | 'select'> {
@@ -36,14 +36,9 @@ class TransactionExecutor implements SqlExecutor {
     return this.driver.runMany(sql, argLists);
   }
 
-  insertOrUpdateMany(
-    insertSql: string,
-    updateSql: string | null,
-    keyPositions: readonly number[],
-    argLists: readonly (readonly SqlValue[])[],
-  ): Promise<void> {
+  insertOrUpdateMany(upsert: UpsertSql, argLists: readonly (readonly SqlValue[])[]): Promise<void> {
     this.#check();
-    return this.driver.insertOrUpdateMany(insertSql, updateSql, keyPositions, argLists);
+    return this.driver.insertOrUpdateMany(upsert, argLists);
   }
 
   select(sql: string, args?: readonly SqlValue[]): Promise<ResultRow[]> {
@@ -123,15 +118,8 @@ export class Connection implements SqlExecutor {
     return this.#exclusive((driver) => driver.runMany(sql, argLists));
   }
 
-  insertOrUpdateMany(
-    insertSql: string,
-    updateSql: string | null,
-    keyPositions: readonly number[],
-    argLists: readonly (readonly SqlValue[])[],
-  ): Promise<void> {
-    return this.#exclusive((driver) =>
-      driver.insertOrUpdateMany(insertSql, updateSql, keyPositions, argLists),
-    );
+  insertOrUpdateMany(upsert: UpsertSql, argLists: readonly (readonly SqlValue[])[]): Promise<void> {
+    return this.#exclusive((driver) => driver.insertOrUpdateMany(upsert, argLists));
   }
 
   select(sql: string, args?: readonly SqlValue[]): Promise<ResultRow[]> {

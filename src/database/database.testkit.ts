@@ -49,9 +49,9 @@ export function loggingOpener(failWhen: (sql: string) => boolean = () => false):
     const logged: SqlDriver = {
       run: async (sql, args) => (note(sql), driver.run(sql, args)),
       runMany: async (sql, lists) => (note(sql), driver.runMany(sql, lists)),
-      insertOrUpdateMany: async (insertSql, updateSql, keys, lists) => (
-        note(insertSql),
-        driver.insertOrUpdateMany(insertSql, updateSql, keys, lists)
+      insertOrUpdateMany: async (upsert, lists) => (
+        note(upsert.insertSql),
+        driver.insertOrUpdateMany(upsert, lists)
       ),
       select: async (sql, args) => (note(sql), driver.select(sql, args)),
       close: () => driver.close(),

@@ -8,21 +8,33 @@ export interface RunResult {
   readonly lastInsertRowId: number;
 }
 
+/** The statements of one upsert (made by `upsertSqlOf`). */
+export interface UpsertSql {
+  /** One row's insert, which does nothing when its key is taken. */
+  readonly insertSql: string;
+  /**
+   * Run when the insert changed no row (a key conflict): the row's arguments followed by those at
+   * `keyPositions`. Null where no key can conflict.
+   */
+  readonly updateSql: string | null;
+  readonly keyPositions: readonly number[];
+  /** Bound values per row. */
+  readonly width: number;
+  /** The insert of `rows` rows in one statement, updating those whose key is taken; null where rows cannot share one. */
+  readonly batchSql: ((rows: number) => string) | null;
+}
+
 export interface SqlDriver {
   /** Runs one statement. */
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
   /** Runs one statement once per argument list, preparing it once. */
   runMany(sql: string, argLists: readonly (readonly SqlValue[])[]): Promise<void>;
   /**
-   * For each argument list, runs `insertSql`; when that changed no row (a key conflict), runs
-   * `updateSql` with the same arguments followed by those at `keyPositions`.
+   * Inserts each argument list as a row, or updates the row whose key it holds; a driver may use
+   * the one-row statements or the many-row one. A failure may leave part of the batch written, so
+   * callers run it inside a transaction.
    */
-  insertOrUpdateMany(
-    insertSql: string,
-    updateSql: string | null,
-    keyPositions: readonly number[],
-    argLists: readonly (readonly SqlValue[])[],
-  ): Promise<void>;
+  insertOrUpdateMany(upsert: UpsertSql, argLists: readonly (readonly SqlValue[])[]): Promise<void>;
   /** Runs a query; each result row is an object keyed by column name. */
   select(sql: string, args?: readonly SqlValue[]): Promise<ResultRow[]>;
   close(): Promise<void>;

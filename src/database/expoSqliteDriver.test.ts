@@ -1,6 +1,7 @@
 // The expo-sqlite adapter's own care for its statements, over the better-sqlite3 stand-in.
 import { ExpoSqliteDriver } from './expoSqliteDriver';
 import { expoSqliteStandIn as standIn } from './expoSqliteStandIn.testkit';
+import { upsertSqlOf } from './upsertSql';
 
 describe('ExpoSqliteDriver', () => {
   it('runs, selects and upserts through the async API, finalizing its statements', async () => {
@@ -11,22 +12,30 @@ describe('ExpoSqliteDriver', () => {
       changes: 1,
       lastInsertRowId: 1,
     });
-    await driver.insertOrUpdateMany(
-      'INSERT INTO t (id, name) VALUES (?, ?) ON CONFLICT (id) DO NOTHING',
-      'UPDATE t SET id = ?, name = ? WHERE id = ?',
-      [0],
-      [
-        [1, 'b'],
-        [2, 'c'],
-      ],
-    );
+    await driver.insertOrUpdateMany(upsertSqlOf('t', ['id', 'name'], ['id']), [
+      [1, 'b'],
+      [2, 'c'],
+    ]);
     expect(await driver.select('SELECT * FROM t ORDER BY id')).toEqual([
       { id: 1, name: 'b', n: 10 },
       { id: 2, name: 'c', n: null },
     ]);
     await driver.runMany('DELETE FROM t WHERE id = ?', [[1], [2]]);
     expect(await driver.select('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 0 }]);
-    expect(finalized).toHaveLength(3);
+    expect(finalized).toHaveLength(1);
+    await driver.close();
+  });
+
+  it('sends a large batch in a few many-row calls, not one call per row', async () => {
+    const { db, calls } = standIn();
+    const driver = new ExpoSqliteDriver(db);
+    await driver.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL)');
+    const before = calls.length;
+    const lists = Array.from({ length: 1234 }, (_, i) => [i, `r${i}`]);
+    await driver.insertOrUpdateMany(upsertSqlOf('t', ['id', 'name'], ['id']), lists);
+    // One prepared 500-row statement run twice, then the 234 left in one call.
+    expect(calls.slice(before)).toEqual(['prepare', 'execute', 'execute', 'finalize', 'run']);
+    expect(await driver.select('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 1234 }]);
     await driver.close();
   });
 
@@ -36,24 +45,16 @@ describe('ExpoSqliteDriver', () => {
     const { db, finalized } = standIn();
     const driver = new ExpoSqliteDriver(db);
     await driver.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL)');
-    await expect(
-      driver.insertOrUpdateMany(
-        'INSERT INTO t VALUES (?, ?) ON CONFLICT (id) DO NOTHING',
-        null,
-        [],
-        [[1, null]],
-      ),
-    ).rejects.toMatchObject({ message: expect.stringMatching(/NOT NULL/) });
-    expect(finalized).toHaveLength(1);
-    await expect(
-      driver.insertOrUpdateMany(
-        'INSERT INTO t VALUES (?, ?) ON CONFLICT (id) DO NOTHING',
-        'UPDATE no_such_table SET name = ? WHERE id = ?',
-        [0],
-        [[1, 'a']],
-      ),
-    ).rejects.toMatchObject({ message: expect.stringMatching(/no such table/) });
+    const upsert = upsertSqlOf('t', ['id', 'name'], ['id']);
+    await expect(driver.insertOrUpdateMany(upsert, [[1, null]])).rejects.toMatchObject({
+      message: expect.stringMatching(/NOT NULL/),
+    });
     expect(finalized).toHaveLength(2);
+    const many = Array.from({ length: 1200 }, (_, i) => [i + 1, i === 1100 ? null : 'r']);
+    await expect(driver.insertOrUpdateMany(upsert, many)).rejects.toMatchObject({
+      message: expect.stringMatching(/NOT NULL/),
+    });
+    expect(finalized).toHaveLength(3);
     await driver.close();
   });
 });

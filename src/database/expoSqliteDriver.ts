@@ -1,11 +1,32 @@
 // expo-sqlite's async API, for the app and the web build.
 import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
 
-import type { ResultRow, RunResult, SqlDriver } from './driver';
+import type { ResultRow, RunResult, SqlDriver, UpsertSql } from './driver';
+import { batchRowsFor } from './upsertSql';
 import type { SqlValue } from './schema/sqlValues';
 
 function bindable(args: readonly SqlValue[]): SQLiteBindValue[] {
   return args.map((value) => (typeof value === 'bigint' ? Number(value) : value));
+}
+
+/** The arguments of `count` rows from `from`, one after the other. */
+function flatArgs(
+  argLists: readonly (readonly SqlValue[])[],
+  from: number,
+  count: number,
+  width: number,
+): SQLiteBindValue[] {
+  const out = new Array<SQLiteBindValue>(count * width);
+  let at = 0;
+  for (let row = from; row < from + count; row++) {
+    const args = argLists[row]!;
+    if (args.length !== width) throw new RangeError(`A row of ${args.length} values for ${width} columns`);
+    for (let i = 0; i < width; i++) {
+      const value = args[i]!;
+      out[at++] = typeof value === 'bigint' ? Number(value) : value;
+    }
+  }
+  return out;
 }
 
 export class ExpoSqliteDriver implements SqlDriver {
@@ -25,21 +46,47 @@ export class ExpoSqliteDriver implements SqlDriver {
     }
   }
 
-  async insertOrUpdateMany(
-    insertSql: string,
-    updateSql: string | null,
-    keyPositions: readonly number[],
-    argLists: readonly (readonly SqlValue[])[],
-  ): Promise<void> {
-    const insert = await this.db.prepareAsync(insertSql);
+  /**
+   * Each call into expo-sqlite crosses to its worker (web) or native module (phone), so rows go
+   * in many-row statements, a few hundred a call; one-row statements only where rows cannot share one.
+   */
+  async insertOrUpdateMany(upsert: UpsertSql, argLists: readonly (readonly SqlValue[])[]): Promise<void> {
+    if (argLists.length === 0) return;
+    if (upsert.batchSql === null || argLists.length === 1) {
+      await this.#insertOrUpdateEach(upsert, argLists);
+      return;
+    }
+    const perStatement = batchRowsFor(upsert.width);
+    const full = Math.floor(argLists.length / perStatement);
+    if (full > 0) {
+      const statement = await this.db.prepareAsync(upsert.batchSql(perStatement));
+      try {
+        for (let chunk = 0; chunk < full; chunk++) {
+          await statement.executeAsync(flatArgs(argLists, chunk * perStatement, perStatement, upsert.width));
+        }
+      } finally {
+        await statement.finalizeAsync();
+      }
+    }
+    const rest = argLists.length - full * perStatement;
+    if (rest > 0) {
+      await this.db.runAsync(
+        upsert.batchSql(rest),
+        flatArgs(argLists, full * perStatement, rest, upsert.width),
+      );
+    }
+  }
+
+  async #insertOrUpdateEach(upsert: UpsertSql, argLists: readonly (readonly SqlValue[])[]): Promise<void> {
+    const insert = await this.db.prepareAsync(upsert.insertSql);
     let update: Awaited<ReturnType<SQLiteDatabase['prepareAsync']>> | null = null;
     try {
-      if (updateSql !== null) update = await this.db.prepareAsync(updateSql);
+      if (upsert.updateSql !== null) update = await this.db.prepareAsync(upsert.updateSql);
       for (const given of argLists) {
         const args = bindable(given);
         const result = await insert.executeAsync(args);
         if (result.changes === 0 && update !== null) {
-          await update.executeAsync([...args, ...keyPositions.map((position) => args[position]!)]);
+          await update.executeAsync([...args, ...upsert.keyPositions.map((position) => args[position]!)]);
         }
       }
     } finally {

@@ -10,29 +10,38 @@ export interface ExpoSqliteStandIn {
   /** The SQL of every statement finalized so far. */
   readonly finalized: string[];
   readonly raw: Database.Database;
+  /** Each call that crossed into the database, by kind: what a worker or native module would see. */
+  readonly calls: string[];
 }
 
 export function expoSqliteStandIn(file = ':memory:'): ExpoSqliteStandIn {
   const raw = new Database(file);
   const finalized: string[] = [];
+  const calls: string[] = [];
   const bind = (params: Params) => params.map((p) => (p instanceof Uint8Array ? Buffer.from(p) : p));
   const db = {
     execAsync: async (sql: string) => void raw.exec(sql),
     runAsync: async (sql: string, params: Params) => {
+      calls.push('run');
       const result = raw.prepare(sql).run(bind(params));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
     getAllAsync: async (sql: string, params: Params) => raw.prepare(sql).all(bind(params)),
     prepareAsync: async (sql: string) => {
+      calls.push('prepare');
       const statement = raw.prepare(sql);
       return {
-        executeAsync: async (params: Params) => ({ changes: statement.run(bind(params)).changes }),
+        executeAsync: async (params: Params) => {
+          calls.push('execute');
+          return { changes: statement.run(bind(params)).changes };
+        },
         finalizeAsync: async () => {
+          calls.push('finalize');
           finalized.push(sql);
         },
       };
     },
     closeAsync: async () => raw.close(),
   };
-  return { db: db as unknown as SQLiteDatabase, finalized, raw };
+  return { db: db as unknown as SQLiteDatabase, finalized, raw, calls };
 }

@@ -8,6 +8,7 @@ import {
   type RunResult,
   type SqlDriver,
   SqlError,
+  type UpsertSql,
 } from './driver';
 import type { SqlValue } from './schema/sqlValues';
 import { messageOf } from '../lib/errorMessage';
@@ -79,15 +80,12 @@ class BetterSqliteDriver implements SqlDriver {
     });
   }
 
-  insertOrUpdateMany(
-    insertSql: string,
-    updateSql: string | null,
-    keyPositions: readonly number[],
-    argLists: readonly (readonly SqlValue[])[],
-  ): Promise<void> {
+  // In process, a prepared statement per row is as quick as a many-row one and needs no chunks.
+  insertOrUpdateMany(upsert: UpsertSql, argLists: readonly (readonly SqlValue[])[]): Promise<void> {
     return guarded(() => {
-      const insert = this.#prepare(insertSql);
-      const update = updateSql === null ? null : this.#prepare(updateSql);
+      const { keyPositions } = upsert;
+      const insert = this.#prepare(upsert.insertSql);
+      const update = upsert.updateSql === null ? null : this.#prepare(upsert.updateSql);
       for (const given of argLists) {
         const args = hasBytes(given) ? toBindable(given) : (given as Bindable[]);
         if (insert.run(args).changes === 0 && update !== null) {

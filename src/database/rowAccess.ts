@@ -10,7 +10,8 @@ import {
   validateValues,
   valuesKey,
 } from './schema/defineTable';
-import type { RunResult } from './driver';
+import type { RunResult, UpsertSql } from './driver';
+import { upsertSqlOf } from './upsertSql';
 import { readValue, type SqlValue } from './schema/sqlValues';
 import { quoteName, type TableShape } from './schema/tableShape';
 import { InvalidDataError } from './schema/validation';
@@ -128,44 +129,21 @@ export const conditions = {
   },
 };
 
-interface UpsertStatements {
-  readonly insertSql: string;
-  readonly updateSql: string | null;
-  readonly keyPositions: readonly number[];
-}
-
-const upsertCache = new Map<TableShape, Map<number, UpsertStatements>>();
+const upsertCache = new Map<TableShape, Map<number, UpsertSql>>();
 const bitOf = Array.from({ length: 53 }, (_, i) => 2 ** i);
 
-/**
- * The upsert of one set of present columns, in two statements: an insert that does nothing on
- * a primary-key conflict, and an update of the same columns to the companion's own values that
- * runs only for a row that conflicted. Other failures (NOT NULL, CHECK) still raise.
- */
-function upsertStatements(shape: TableShape, mask: number): UpsertStatements {
+/** The upsert of one set of present columns, made once. Other failures (NOT NULL, CHECK) still raise. */
+function upsertStatements(shape: TableShape, mask: number): UpsertSql {
   let byMask = upsertCache.get(shape);
   if (!byMask) upsertCache.set(shape, (byMask = new Map()));
   let statements = byMask.get(mask);
   if (statements === undefined) {
     const present = shape.columns.filter((c) => Math.floor(mask / bitOf[c.index]!) % 2 === 1);
-    const names = present.map((c) => quoteName(c.sqlName));
-    const keys = shape.keyColumns.map((c) => quoteName(c.sqlName));
-    const keyPositions = shape.keyColumns.map((key) => present.indexOf(key));
-    const table = quoteName(shape.tableName);
-    statements = {
-      insertSql:
-        present.length === 0
-          ? `INSERT INTO ${table} DEFAULT VALUES`
-          : `INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')}) ` +
-            `ON CONFLICT (${keys.join(', ')}) DO NOTHING`,
-      // Without every key column present, SQLite assigns the key and no conflict can occur.
-      updateSql:
-        present.length === 0 || keyPositions.includes(-1)
-          ? null
-          : `UPDATE ${table} SET ${names.map((name) => `${name} = ?`).join(', ')} ` +
-            `WHERE ${keys.map((key) => `${key} = ?`).join(' AND ')}`,
-      keyPositions,
-    };
+    statements = upsertSqlOf(
+      shape.tableName,
+      present.map((c) => c.sqlName),
+      shape.keyColumns.map((c) => c.sqlName),
+    );
     byMask.set(mask, statements);
   }
   return statements;
@@ -300,7 +278,7 @@ export class RowAccess {
 
     // One pass validates every companion and collects its bound values; nothing is written
     // unless all of them are valid.
-    const groups: { statements: UpsertStatements; argLists: (readonly SqlValue[])[] }[] = [];
+    const groups: { statements: UpsertSql; argLists: (readonly SqlValue[])[] }[] = [];
     const columns = shape.columns;
     const columnCount = columns.length;
     const hasBooleans = columns.some((column) => column.kind === 'boolean');
@@ -347,12 +325,7 @@ export class RowAccess {
     }
     await this.executor.transaction(async (tx) => {
       for (const { statements, argLists } of groups) {
-        await tx.insertOrUpdateMany(
-          statements.insertSql,
-          statements.updateSql,
-          statements.keyPositions,
-          argLists,
-        );
+        await tx.insertOrUpdateMany(statements, argLists);
       }
     });
     return entries.length;

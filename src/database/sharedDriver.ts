@@ -2,7 +2,7 @@
 // file (the UI's and each background task's) shares it. Each gets a driver of its own over the
 // handle: a transaction holds the file until it ends, the other objects' statements wait for it,
 // and the handle closes with its last user.
-import type { DriverOpener, ResultRow, RunResult, SqlDriver } from './driver';
+import type { DriverOpener, ResultRow, RunResult, SqlDriver, UpsertSql } from './driver';
 import type { SqlValue } from './schema/sqlValues';
 
 class FileLock {
@@ -81,15 +81,8 @@ class SharedDriver implements SqlDriver {
     return this.#turn(null, () => this.driver.runMany(sql, argLists));
   }
 
-  insertOrUpdateMany(
-    insertSql: string,
-    updateSql: string | null,
-    keyPositions: readonly number[],
-    argLists: readonly (readonly SqlValue[])[],
-  ): Promise<void> {
-    return this.#turn(null, () =>
-      this.driver.insertOrUpdateMany(insertSql, updateSql, keyPositions, argLists),
-    );
+  insertOrUpdateMany(upsert: UpsertSql, argLists: readonly (readonly SqlValue[])[]): Promise<void> {
+    return this.#turn(null, () => this.driver.insertOrUpdateMany(upsert, argLists));
   }
 
   select(sql: string, args?: readonly SqlValue[]): Promise<ResultRow[]> {

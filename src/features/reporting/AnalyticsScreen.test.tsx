@@ -11,6 +11,7 @@ import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { signedInState } from '../../state/farmContext/sessionView';
 import { createFixture, type Fixture } from '../../state/farmContext/sqliteFixture.testkit';
 import { memoryPreferenceBackend, UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';
+import { syncProgress } from '../../sync/engine';
 import { AnalyticsScreen } from './AnalyticsScreen';
 import {
   ANALYTICS_CARD_IDS,
@@ -30,7 +31,10 @@ beforeEach(() => {
   fixture.insert('inventories', { inventory_id: 1, item_name: 'Layer mash', quantity: 40, farm_id: 7 });
   fixture.insert('inventories', { inventory_id: 2, item_name: 'Other farm feed', quantity: 90, farm_id: 8 });
 });
-afterEach(() => fixture.remove());
+afterEach(() => {
+  fixture.remove();
+  syncProgress.report([]);
+});
 
 const still = <S,>(state: S) => ({ state, subscribe: () => () => undefined });
 
@@ -95,5 +99,19 @@ describe('the analytics page', () => {
     const stock = screen.getByTestId('insight-card-inventory_info');
     await waitFor(() => expect(within(stock).getByText('Layer mash')).toBeTruthy());
     expect(within(stock).queryByText('Other farm feed')).toBeNull();
+  });
+
+  it('says a card with no rows is still syncing while its tables are on their way, then that nothing was recorded', async () => {
+    act(() => syncProgress.report(['farm_visits', 'animals']));
+    renderPage();
+    const visits = await screen.findByTestId('insight-card-farm_visit_info');
+    await waitFor(() =>
+      expect(within(visits).getByText("Still syncing: the farm's records are on their way.")).toBeTruthy(),
+    );
+    // A card whose own tables have arrived says what it has.
+    const sales = screen.getByTestId('insight-card-produce_sales');
+    await waitFor(() => expect(within(sales).getByText('No sales recorded yet.')).toBeTruthy());
+    act(() => syncProgress.report(['animals']));
+    await waitFor(() => expect(within(visits).getByText('No farm visits recorded yet.')).toBeTruthy());
   });
 });

@@ -22,6 +22,7 @@ export function InsightCard({
   title,
   lines,
   emptyText,
+  stillSyncing = false,
   onViewAll,
   viewAllTestID,
 }: {
@@ -36,6 +37,8 @@ export function InsightCard({
   /** Null while the card's data is still being read. */
   lines: readonly InsightLine[] | null;
   emptyText: string;
+  /** The sync is still bringing in the card's tables: an empty card is not yet "nothing recorded". */
+  stillSyncing?: boolean;
   onViewAll?: () => void;
   viewAllTestID?: string;
 }): ReactNode {
@@ -70,7 +73,9 @@ export function InsightCard({
       {lines === null ? (
         <ActivityIndicator style={styles.pad} color={tint} />
       ) : lines.length === 0 ? (
-        <Text style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}>{emptyText}</Text>
+        <Text style={[styles.pad, { color: theme.colors.onSurfaceVariant }]}>
+          {stillSyncing ? t.translate('analytics.cards.stillSyncing') : emptyText}
+        </Text>
       ) : (
         lines.map((line) => (
           <View key={line.key} style={styles.line} testID={`insight-line-${cardId}`}>

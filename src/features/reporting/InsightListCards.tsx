@@ -41,10 +41,11 @@ export function ProduceSalesCard(): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
   const dialogs = useDialogs();
-  const { items, farm } = useFarmLookup<SaleRow>(
+  const { items, farm, stillSyncing } = useFarmLookup<SaleRow>(
     PRODUCE_SALES_FEATURE,
     (db, id) => queryProduceSales(db, id, NO_SALES_FILTER, 5, 0),
     [],
+    ['produce_sales'],
   );
   const lines =
     items?.map((sale) => {
@@ -70,6 +71,7 @@ export function ProduceSalesCard(): ReactNode {
       title={t.translate('analytics.cards.produceSales')}
       lines={lines}
       emptyText={t.translate('analytics.cards.noSales')}
+      stillSyncing={stillSyncing}
       viewAllTestID="analytics-produce-sales"
       onViewAll={() =>
         void showAnimatedDialog(dialogs, {
@@ -85,10 +87,11 @@ export function ProduceSalesCard(): ReactNode {
 export function DataReportsCard(): ReactNode {
   const t = useAppLocalizations();
   const dialogs = useDialogs();
-  const { items, farm } = useFarmLookup<DataReportRow>(
+  const { items, farm, stillSyncing } = useFarmLookup<DataReportRow>(
     DATA_REPORTS_FEATURE,
     (db, id) => queryRecentDataReports(db, id, new Date(), 5),
     [],
+    ['data_reports'],
   );
   const lines =
     items?.map((row) => ({
@@ -105,6 +108,7 @@ export function DataReportsCard(): ReactNode {
       title={t.translate('analytics.cards.recentReports')}
       lines={lines}
       emptyText={t.translate('analytics.cards.noReports')}
+      stillSyncing={stillSyncing}
       viewAllTestID="analytics-all-reports"
       onViewAll={() => void showAllReportsSheet(dialogs)}
     />
@@ -115,10 +119,11 @@ export function FarmVisitsCard(): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
   const dialogs = useDialogs();
-  const { items } = useFarmLookup<VisitRow>(
+  const { items, stillSyncing } = useFarmLookup<VisitRow>(
     FARM_VISITS_FEATURE,
     (db, id) => queryFarmVisits(db, id, ALL_VISITS),
     [],
+    ['farm_visits'],
   );
   const lines =
     items?.slice(0, 6).map((visit) => ({
@@ -135,6 +140,7 @@ export function FarmVisitsCard(): ReactNode {
       title={t.translate('farmVisit.info.dialog.title')}
       lines={lines}
       emptyText={t.translate('analytics.cards.noVisits')}
+      stillSyncing={stillSyncing}
       viewAllTestID="analytics-farm-visits"
       onViewAll={() =>
         void showAnimatedDialog(dialogs, {

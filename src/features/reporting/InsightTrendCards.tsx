@@ -25,11 +25,21 @@ const unitsOf = (farm: FarmContextLoaded | null): FarmUnits =>
   farm?.farm ? resolveFarmUnits(farm.farm, farm.types) : NO_UNITS;
 
 /** A base quantity in a display unit with one decimal and the unit's symbol. */
+// The synced tables (server names) each card reads.
+const HEALTH_TABLES = ['daily_health_status', 'medication_applications', 'mortality_reports'];
+const REPORT_TABLES = ['feed_and_produce_weight_reports'];
+const STOCK_TABLES = ['inventory'];
+
 const shown = (base: number, unit: string) => `${fromBaseUnit(unit, base).toFixed(1)} ${unit}`;
 
 export function HealthTrendCard(): ReactNode {
   const t = useAppLocalizations();
-  const { items } = useFarmLookup<HealthTrend>(null, (db, id) => queryHealthTrend(db, id), []);
+  const { items, stillSyncing } = useFarmLookup<HealthTrend>(
+    null,
+    (db, id) => queryHealthTrend(db, id),
+    [],
+    HEALTH_TABLES,
+  );
   const trend = items?.[0];
   const lines =
     items === null
@@ -53,13 +63,19 @@ export function HealthTrendCard(): ReactNode {
       title={t.translate('analytics.cards.healthTrend')}
       lines={lines}
       emptyText={t.translate('analytics.cards.noData')}
+      stillSyncing={stillSyncing}
     />
   );
 }
 
 export function ProductionTrendCard(): ReactNode {
   const t = useAppLocalizations();
-  const { items, farm } = useFarmLookup<ProduceTotal>(null, (db, id) => queryProductionTrend(db, id), []);
+  const { items, farm, stillSyncing } = useFarmLookup<ProduceTotal>(
+    null,
+    (db, id) => queryProductionTrend(db, id),
+    [],
+    REPORT_TABLES,
+  );
   const units = unitsOf(farm);
   const lines =
     items?.map((total) => {
@@ -80,13 +96,19 @@ export function ProductionTrendCard(): ReactNode {
       title={t.translate('analytics.cards.productionTrend')}
       lines={lines}
       emptyText={t.translate('analytics.cards.noData')}
+      stillSyncing={stillSyncing}
     />
   );
 }
 
 export function InventoryInfoCard(): ReactNode {
   const t = useAppLocalizations();
-  const { items, farm } = useFarmLookup<StockLine>(null, (db, id) => queryInventoryInfo(db, id), []);
+  const { items, farm, stillSyncing } = useFarmLookup<StockLine>(
+    null,
+    (db, id) => queryInventoryInfo(db, id),
+    [],
+    STOCK_TABLES,
+  );
   const lines =
     items?.map((line) => {
       const type = farm?.types.find((x) => x.typeId === line.itemTypeId) ?? null;
@@ -105,13 +127,19 @@ export function InventoryInfoCard(): ReactNode {
       title={t.translate('analytics.cards.inventory')}
       lines={lines}
       emptyText={t.translate('analytics.cards.noStock')}
+      stillSyncing={stillSyncing}
     />
   );
 }
 
 export function FeedWeightTrendCard(): ReactNode {
   const t = useAppLocalizations();
-  const { items, farm } = useFarmLookup<FeedWeightTrend>(null, (db, id) => queryFeedWeightTrend(db, id), []);
+  const { items, farm, stillSyncing } = useFarmLookup<FeedWeightTrend>(
+    null,
+    (db, id) => queryFeedWeightTrend(db, id),
+    [],
+    REPORT_TABLES,
+  );
   const units = unitsOf(farm);
   const weight = units.weightUnit ?? 'kg';
   const volume = units.volumeUnit ?? 'L';
@@ -146,6 +174,7 @@ export function FeedWeightTrendCard(): ReactNode {
       title={t.translate('analytics.cards.feedWeightTrend')}
       lines={lines}
       emptyText={t.translate('analytics.cards.noData')}
+      stillSyncing={stillSyncing}
     />
   );
 }

@@ -1,9 +1,13 @@
 // A full view's or card's list for the current farm and filter: read again when either changes
 // or the farm's data changes (a deletion, a sync); an answer for an older key is dropped. While a
 // new read runs, the farm's last list stays on show, so a next page or a filter keeps the scroll
-// place. A null feature is open to every role.
+// place. A null feature is open to every role. While a sync still brings in a table the list is
+// read from, `stillSyncing` says so, and an empty list is not yet a farm without records.
+
+import { useSyncExternalStore } from 'react';
 
 import { useControllerState } from '../../lib/useControllerState';
+import { syncProgress } from '../../sync/engine';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { QueryDb } from '../../state/farmContext/farmContextQueries';
@@ -13,7 +17,15 @@ export function useFarmLookup<T>(
   feature: number | null,
   read: (db: QueryDb, farmId: number) => Promise<T[]>,
   filterKey: readonly unknown[],
-): { items: T[] | null; farmId: number | null; allowed: boolean; farm: FarmContextLoaded | null } {
+  /** The synced tables (server names) the list is read from. */
+  tables: readonly string[] = [],
+): {
+  items: T[] | null;
+  farmId: number | null;
+  allowed: boolean;
+  farm: FarmContextLoaded | null;
+  stillSyncing: boolean;
+} {
   const roles = useRoleControllers();
   const farm = useControllerState(roles.farmContextController);
   useControllerState(roles.accessMapController);
@@ -26,5 +38,6 @@ export function useFarmLookup<T>(
     [farmId, allowed, loaded?.loadedAt.getTime() ?? 0, ...filterKey],
     allowed ? farmId : undefined,
   );
-  return { items, farmId, allowed, farm: loaded };
+  const stillSyncing = useSyncExternalStore(syncProgress.subscribe, () => syncProgress.awaitsAny(tables));
+  return { items, farmId, allowed, farm: loaded, stillSyncing };
 }

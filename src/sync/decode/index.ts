@@ -5,7 +5,7 @@ export * from './dailyReportMessages';
 export * from './entityDispatch';
 export { DecodeException, EmptyMessageError } from './decodeException';
 export { animalStatusFlags, type AnimalStatusFlags } from './messageDecoder';
-export { payloadBytes } from './payloadBytes';
+export { payloadBytes, payloadBytesInSlices } from './payloadBytes';
 export { readProtoVarint, skipProtoField, type Int64 } from './protoWire';
 export * from './staffFinanceMessages';
 export * from './structureMessages';

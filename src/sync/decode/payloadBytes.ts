@@ -84,3 +84,38 @@ function bytesOf(payload: unknown, depth: number): Uint8Array {
   }
   return EMPTY;
 }
+
+/** Characters of base64 decoded between turns: about a megabyte of bytes. */
+const SLICE_CHARS = 4 * 1024 * 256;
+
+/**
+ * As payloadBytes, with `turn` asked for between slices of a long base64 text. A text that does
+ * not come out whole slice by slice (whitespace, padding inside) is read in one go instead.
+ */
+export async function payloadBytesInSlices(
+  payload: unknown,
+  turn: () => Promise<void> | undefined,
+): Promise<Uint8Array> {
+  if (typeof payload !== 'string' || payload.length <= SLICE_CHARS || payload.length % 4 !== 0) {
+    return payloadBytes(payload);
+  }
+  const padding = payload.endsWith('==') ? 2 : payload.endsWith('=') ? 1 : 0;
+  const out = new Uint8Array((payload.length / 4) * 3 - padding);
+  let at = 0;
+  for (let from = 0; from < payload.length; from += SLICE_CHARS) {
+    const slice = payload.slice(from, from + SLICE_CHARS);
+    const bytes = decodeBase64(slice);
+    const last = from + SLICE_CHARS >= payload.length;
+    if (
+      bytes === null ||
+      (!last && bytes.length !== (slice.length / 4) * 3) ||
+      at + bytes.length > out.length
+    ) {
+      return payloadBytes(payload);
+    }
+    out.set(bytes, at);
+    at += bytes.length;
+    await turn();
+  }
+  return at === out.length ? out : payloadBytes(payload);
+}

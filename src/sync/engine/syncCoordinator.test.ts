@@ -10,6 +10,7 @@ import { EntitySyncsCompanion } from '../../database/tables';
 import { makeTempDir } from '../../database/database.testkit';
 import type { SyncEngineHost, SyncSocket } from './syncHandoff';
 import { SyncCoordinator, type SyncCoordinatorOptions } from './syncCoordinator';
+import { syncProgress } from './syncProgress';
 import { mergedMap, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
 import { workerOutcome as outcome } from './syncEngine.testkit';
 
@@ -160,11 +161,18 @@ describe('requests', () => {
       [2, { animals: null }],
     ]);
   });
-  it('sends high-volume tables in requests of their own', async () => {
+  it('sends high-volume tables in requests of their own, after the small tables', async () => {
     const { socket, coordinator } = setUp();
     await coordinator.sendNow({ animals: null, flocks: 4, coops: null }, 0, new Set(['animals']));
-    expect(socket.sent.map((s) => s.tables)).toEqual([{ animals: null }, { flocks: 4, coops: null }]);
+    expect(socket.sent.map((s) => s.tables)).toEqual([{ flocks: 4, coops: null }, { animals: null }]);
     expect(coordinator.inProgressTables().sort()).toEqual(['animals', 'coops', 'flocks']);
+    // The views learn which tables are still on their way, until each one's answer is written.
+    expect(syncProgress.awaitsAny(['animals'])).toBe(true);
+    await coordinator.onSyncResponse(response(['animals']));
+    expect(syncProgress.awaitsAny(['animals'])).toBe(false);
+    expect(syncProgress.awaitsAny(['coops'])).toBe(true);
+    coordinator.stop();
+    expect(syncProgress.awaitsAny(['coops', 'flocks'])).toBe(false);
   });
 });
 
@@ -228,6 +236,31 @@ describe('responses', () => {
       ['flocks'],
     ]);
     expect(await marks(7)).toEqual({ animals: 100, flocks: 100, coops: 100 });
+  });
+
+  it("applies waiting answers of small tables first, in a run apart from the large tables'", async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { coordinator, messages } = setUp(async (m) => {
+      if (messages.length === 1) await gate;
+      return outcome(m);
+    });
+    const first = coordinator.onSyncResponse(response(['farms']));
+    await wait(20);
+    const later = [
+      coordinator.onSyncResponse(response(['animals'])),
+      coordinator.onSyncResponse(response(['buildings', 'staff'])),
+      coordinator.onSyncResponse(response(['farm_visits'])),
+      coordinator.onSyncResponse(response(['types'])),
+    ];
+    await wait(20);
+    release();
+    await Promise.all([first, ...later]);
+    expect(messages.map((m) => Object.keys(mergedMap(m.syncData, 'syncData')))).toEqual([
+      ['farms'],
+      ['buildings', 'staff', 'types'],
+      ['animals', 'farm_visits'],
+    ]);
   });
 
   it.each([

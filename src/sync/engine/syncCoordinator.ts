@@ -9,6 +9,8 @@ import { readSyncResponseText, type SyncResponseText } from './syncResponseText'
 import { loadEntitySyncs, markOf, marksToRecord, writeEntitySyncs } from './syncMarks';
 import { syncWorkerTask, type MapPart, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
 import { serverTableName } from './tableNames';
+import { syncProgress } from './syncProgress';
+import { syncedTables } from '../../database/syncedTables';
 
 export interface SyncCoordinatorOptions {
   /** Runs the sync worker; worker threads in Node, the app's own process on a phone. */
@@ -62,6 +64,12 @@ interface SentRequest {
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const key = (table: string) => serverTableName(table) ?? table;
+
+/** The high-volume tables (server names), as their declarations mark them. */
+const largeTables = new Set<string>(
+  syncedTables.filter(({ table }) => table?.highVolume === true).map((t) => t.serverName),
+);
+const holdsLargeTable = (answer: Answer) => answer.tables.some((table) => largeTables.has(key(table)));
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -131,6 +139,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     this.#waiting.length = 0;
     this.#deferred.length = 0;
     this.#busy = false;
+    syncProgress.report([]);
   }
 
   /** Nothing pending, queued, under way or unanswered. */
@@ -209,8 +218,10 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     if (alone.length > 0) {
       const rest = { ...tables };
       for (const table of alone) delete rest[table];
-      for (const table of alone) await this.#sendOne({ [table]: tables[table]! }, retryCount);
+      // The small tables first: the structure, farms, staff and types are what the screens
+      // need to show anything, and their answer is written long before the large tables' are.
       await this.#sendOne(rest, retryCount);
+      for (const table of alone) await this.#sendOne({ [table]: tables[table]! }, retryCount);
       return;
     }
     await this.#sendOne(tables, retryCount);
@@ -227,6 +238,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     };
     for (const table of request.tables) this.#inProgress.set(table, request.sentAt);
     this.#sent.push(request);
+    syncProgress.report(this.inProgressTables());
     try {
       // A request that did not go out frees its tables at once instead of after the answer timeout.
       if (!(await this.host.socket.sendSyncRequest(tables, retryCount))) this.#forget(request);
@@ -292,7 +304,11 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     const rest: Answer[] = [];
     const tablesInBatch = new Set<string>();
     const ready = this.#waiting.splice(0) as Arrival[];
-    const answers = [...this.#deferred.splice(0), ...ready.map((m) => this.#readAnswer(m))];
+    const arrived = [...this.#deferred.splice(0), ...ready.map((m) => this.#readAnswer(m))];
+    // Answers of small tables only go before those of large ones, and never share their run,
+    // so the screens are refreshed with them without waiting for a long write.
+    const small = arrived.filter((answer) => !holdsLargeTable(answer));
+    const answers = [...small, ...arrived.filter((answer) => holdsLargeTable(answer))];
     for (const answer of answers) {
       if (answer.farmId === null || answer.tables.length === 0 || answer.message.success !== true) {
         if (answer.request) this.#forget(answer.request);
@@ -303,6 +319,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
         first === undefined ||
         (first.farmId === answer.farmId &&
           first.retryCount === answer.retryCount &&
+          holdsLargeTable(first) === holdsLargeTable(answer) &&
           answer.tables.every((table) => !tablesInBatch.has(key(table))));
       if (!fits) {
         rest.push(answer);
@@ -380,6 +397,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
       for (const table of tables) this.#inProgress.delete(key(table));
     } finally {
       for (const answer of batch) if (answer.request) this.#forget(answer.request);
+      syncProgress.report(this.inProgressTables());
     }
   }
 
@@ -403,6 +421,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     for (const table of request.tables) {
       if (this.#inProgress.get(table) === request.sentAt) this.#inProgress.delete(table);
     }
+    syncProgress.report(this.inProgressTables());
   }
 
   /** The maps may come in parts (maps or their JSON text), merged in order by the worker. */

@@ -7,7 +7,7 @@ import { encodeRows } from '../../../server/proto/protoCodec';
 import { AppDatabase } from '../../database/appDatabase';
 import { EntitySyncsCompanion } from '../../database/tables';
 import { makeTempDir } from '../../database/database.testkit';
-import { syncWorkerMain, type SyncWorkerMessage } from './syncWorker';
+import { plainStringMap, syncWorkerMain, type SyncWorkerMessage } from './syncWorker';
 import { decodeAndUpsertTable } from './upserts';
 
 let dir: string;
@@ -46,6 +46,57 @@ function message(
     ...extra,
   };
 }
+
+describe('a long list', () => {
+  it('is decoded and written a piece at a time, taking turns, exactly as in one go', async () => {
+    const ids = Array.from({ length: 12_000 }, (_, i) => i + 1);
+    let turns = 0;
+    const turn = () => {
+      turns += 1;
+      return Promise.resolve();
+    };
+    const base64 = Buffer.from(visits(...ids)).toString('base64');
+    expect(await decodeAndUpsertTable('farm_visits', base64, db, turn)).toEqual({
+      payloadSize: expect.any(Number),
+      written: 12_000,
+    });
+    // A turn after each of the three pieces of the list.
+    expect(turns).toBe(3);
+    const stored = await db.select('SELECT COUNT(*) AS n, SUM(visit_date) AS dates FROM farm_visits');
+    expect(stored).toEqual([{ n: 12_000, dates: ids.reduce((sum, id) => sum + 2100 + id, 0) }]);
+  });
+
+  it('is written whole or not at all when one of its pieces fails', async () => {
+    // The file refuses one visit, in the last piece.
+    await db.run(
+      "CREATE TRIGGER refuse BEFORE INSERT ON farm_visits WHEN NEW.visit_id = 11500 BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    const ids = Array.from({ length: 12_000 }, (_, i) => i + 1);
+    const write = await decodeAndUpsertTable('farm_visits', visits(...ids), db, () => Promise.resolve());
+    expect(write.written).toBe(0);
+    expect(await db.select('SELECT COUNT(*) AS n FROM farm_visits')).toEqual([{ n: 0 }]);
+  });
+});
+
+describe('plainStringMap', () => {
+  it.each([
+    ['{"animals":"AAEC","flocks":""}', true],
+    [' {\n "a" : "x" ,\t"b":"y" } ', true],
+    ['{}', true],
+    ['{"a":"x\\"y"}', false],
+    ['{"a":{"b":"c"}}', false],
+    ['{"a":1}', false],
+    ['{"a":"x"} trailing', false],
+    ['{"a":"x",}', false],
+    ['{"__proto__":"x"}', false],
+    ['{"a":"x\u0001"}', false],
+    ['["a"]', false],
+  ])('%s is read by its quotes: %s', (text, plain) => {
+    const read = plainStringMap(text);
+    if (plain) expect(read).toEqual(JSON.parse(text));
+    else expect(read).toBeNull();
+  });
+});
 
 describe('syncWorkerMain', () => {
   it('merges payloads and summaries given in parts, in order, parsing those sent as text', async () => {

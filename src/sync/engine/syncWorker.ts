@@ -63,12 +63,58 @@ interface ReadMessage extends SyncWorkerMessage {
   readonly activeRowIds: Readonly<Record<string, PlainValue>>;
 }
 
+/**
+ * The text of a map whose values are all plain strings (no escapes), as the rows' map is: table
+ * names to base64. Read by finding its quotes, which takes a fraction of JSON.parse's time on
+ * tens of megabytes; null for any other text, which JSON.parse then reads.
+ */
+export function plainStringMap(text: string): Record<string, string> | null {
+  const map: Record<string, string> = {};
+  let at = skipBlanks(text, 0);
+  if (text[at] !== '{') return null;
+  at = skipBlanks(text, at + 1);
+  if (text[at] === '}') return skipBlanks(text, at + 1) === text.length ? map : null;
+  for (;;) {
+    const key = plainString(text, at);
+    // An own "__proto__" member is JSON.parse's to make.
+    if (key === null || key.value === '__proto__') return null;
+    at = skipBlanks(text, key.end);
+    if (text[at] !== ':') return null;
+    const value = plainString(text, skipBlanks(text, at + 1));
+    if (value === null) return null;
+    map[key.value] = value.value;
+    at = skipBlanks(text, value.end);
+    if (text[at] === '}') return skipBlanks(text, at + 1) === text.length ? map : null;
+    if (text[at] !== ',') return null;
+    at = skipBlanks(text, at + 1);
+  }
+}
+
+function skipBlanks(text: string, from: number): number {
+  let at = from;
+  while (at < text.length && ' \t\n\r'.includes(text[at]!)) at++;
+  return at;
+}
+
+/** A string without escapes or control characters starting at `at`, and the index after it. */
+function plainString(text: string, at: number): { value: string; end: number } | null {
+  if (text[at] !== '"') return null;
+  const close = text.indexOf('"', at + 1);
+  if (close < 0) return null;
+  const backslash = text.indexOf('\\', at + 1);
+  if (backslash >= 0 && backslash < close) return null;
+  const value = text.slice(at + 1, close);
+  // JSON allows no control characters in strings; such a text goes to JSON.parse to be refused.
+  if (/[\u0000-\u001f]/.test(value)) return null;
+  return { value, end: close + 1 };
+}
+
 /** One map of the parts; anything that is not a map (or the text of one) is a type failure. */
 export function mergedMap(value: unknown, name: string): Record<string, PlainValue> {
   const parts: readonly unknown[] = Array.isArray(value) ? value : [value];
   const merged: Record<string, PlainValue> = {};
   for (const part of parts) {
-    const map: unknown = typeof part === 'string' ? JSON.parse(part) : part;
+    const map: unknown = typeof part === 'string' ? (plainStringMap(part) ?? JSON.parse(part)) : part;
     if (!isMap(map)) throw new TypeError(`"${name}" is not a map`);
     if (parts.length === 1) return map as Record<string, PlainValue>;
     Object.assign(merged, map);

@@ -5,7 +5,9 @@ import type { Condition } from '../../database/conditions';
 import type { AnyCompanion } from '../../database/schema/defineTable';
 import type { RowAccess, Table } from '../../database/rowAccess';
 import type { TableAccessorName } from '../../database/tables';
-import { decodeEntityPayloadSafe, payloadBytes } from '../decode';
+import { decodeEntityPayload, decodeEntityPayloadSafe, payloadBytes, payloadBytesInSlices } from '../decode';
+import { listPieces } from '../decode/listPieces';
+import { timeSlices, type SliceTurn } from '../../lib/timeSlices';
 import { localTableOf } from './tableNames';
 
 export type Upsert = (db: AppDatabase, companions: readonly AnyCompanion[]) => Promise<number>;
@@ -39,16 +41,25 @@ async function writeSanitationRows(
   }
 }
 
+/** Writes one list of rows through `access`, the database or an open transaction; raises on failure. */
+async function writeRows(
+  access: RowAccess,
+  name: TableAccessorName,
+  table: Table<unknown, unknown>,
+  companions: readonly AnyCompanion[],
+): Promise<void> {
+  if (name === 'dailySanitationStatuses' && companions.some(scopeTypeAbsent)) {
+    await access.transaction((tx) => writeSanitationRows(tx, table, companions));
+  } else {
+    await access.upsertRows(table, companions);
+  }
+}
+
 function upsertInto(name: TableAccessorName): Upsert {
   return async (db, companions) => {
     if (name === 'farmWidgetInsights' && companions.length === 0) return 0;
     try {
-      const table = db.tableNamed(name) as unknown as Table<unknown, unknown>;
-      if (name === 'dailySanitationStatuses' && companions.some(scopeTypeAbsent)) {
-        await db.transaction((tx) => writeSanitationRows(tx, table, companions));
-      } else {
-        await db.upsertRows(table, companions);
-      }
+      await writeRows(db, name, db.tableNamed(name) as unknown as Table<unknown, unknown>, companions);
       db.notifyDataChanged();
       return companions.length;
     } catch {
@@ -96,18 +107,51 @@ export function syncPayloadBytes(payload: unknown): Uint8Array {
   return payloadBytes(payload);
 }
 
-/** Decodes one table's payload and writes its rows; never raises. */
+/** Bytes of a list decoded and written between turns: a few thousand rows. */
+const PIECE_BYTES = 128 * 1024;
+
+/**
+ * Decodes one table's payload and writes its rows; never raises. A long payload goes a piece at
+ * a time (its base64 text, then its list: decode a piece, write its rows) in one transaction,
+ * with `turn` asked for between pieces: where this runs on the app's own thread (the web build,
+ * the phone) no piece holds the screen for long, and only one piece's rows are held at once.
+ * A piece that does not decode or write undoes the whole table: never a shortened list.
+ */
 export async function decodeAndUpsertTable(
   tableName: string,
   given: unknown,
   db: AppDatabase,
+  turn: SliceTurn = timeSlices(),
 ): Promise<TableWrite> {
-  const payload = syncPayloadBytes(given);
+  const payload =
+    typeof given === 'string' && nodeBuffer === undefined
+      ? await payloadBytesInSlices(given, turn)
+      : syncPayloadBytes(given);
   const payloadSize = payload.length;
   if (payloadSize === 0) return { payloadSize, written: 0 };
-  const upsert = upsertFor(tableName);
-  if (upsert === null) return { payloadSize, written: 0 };
-  const companions = decodeEntityPayloadSafe(tableName, payload);
-  if (companions.length === 0) return { payloadSize, written: 0 };
-  return { payloadSize, written: await upsert(db, companions) };
+  const accessor = localTableOf(tableName);
+  if (accessor === null) return { payloadSize, written: 0 };
+  const pieces = listPieces(payload, PIECE_BYTES);
+  if (pieces.length === 1) {
+    const companions = decodeEntityPayloadSafe(tableName, payload);
+    if (companions.length === 0) return { payloadSize, written: 0 };
+    return { payloadSize, written: await upsertOf(accessor)(db, companions) };
+  }
+  try {
+    const table = db.tableNamed(accessor) as unknown as Table<unknown, unknown>;
+    const written = await db.transaction(async (tx) => {
+      let rows = 0;
+      for (const piece of pieces) {
+        const companions = decodeEntityPayload(tableName, piece);
+        if (companions.length > 0) await writeRows(tx, accessor, table, companions);
+        rows += companions.length;
+        await turn();
+      }
+      return rows;
+    });
+    if (written > 0) db.notifyDataChanged();
+    return { payloadSize, written };
+  } catch {
+    return { payloadSize, written: 0 };
+  }
 }

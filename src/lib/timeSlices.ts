@@ -1,0 +1,50 @@
+// Long work on a thread that also draws the screen (the web build and the phone run background
+// tasks on the app's own thread) is cut into slices: the work asks for a turn every so often, and
+// gives the event loop one when its slice has run past the budget.
+
+type Yield = () => Promise<void>;
+
+function yieldFunction(): Yield {
+  const g = globalThis as {
+    setImmediate?: (run: () => void) => unknown;
+    MessageChannel?: typeof MessageChannel;
+  };
+  if (typeof g.setImmediate === 'function') {
+    const immediate = g.setImmediate;
+    return () => new Promise<void>((resolve) => void immediate(resolve));
+  }
+  if (typeof g.MessageChannel === 'function') {
+    // A browser clamps nested timers to 4 ms; a message to itself comes back at once.
+    const channel = new g.MessageChannel();
+    const waiting: (() => void)[] = [];
+    channel.port1.onmessage = () => waiting.shift()?.();
+    return () =>
+      new Promise<void>((resolve) => {
+        waiting.push(resolve);
+        channel.port2.postMessage(null);
+      });
+  }
+  return () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
+
+let yieldOnce: Yield | null = null;
+
+/** Gives the event loop a turn. */
+export function nextTurn(): Promise<void> {
+  yieldOnce ??= yieldFunction();
+  return yieldOnce();
+}
+
+/** Asked for between pieces of work; resolves at once while the slice is within its budget. */
+export type SliceTurn = () => Promise<void> | undefined;
+
+/** A turn-taker whose slices last about `budgetMs` (the browser counts 50 ms as a long task). */
+export function timeSlices(budgetMs = 20): SliceTurn {
+  let sliceStart = Date.now();
+  return () => {
+    if (Date.now() - sliceStart < budgetMs) return undefined;
+    return nextTurn().then(() => {
+      sliceStart = Date.now();
+    });
+  };
+}
