@@ -176,24 +176,6 @@ describe('employment in the browser', () => {
     ]);
     expect(db().prepare('SELECT farm_role FROM farm_members WHERE farm_id = ? AND user_id = ?').get(hill.farmId, secondId)).toEqual({ farm_role: 'Worker' }); // prettier-ignore
 
-    // The second user now has the farm and sees only that building.
-    const onFarm = await app().newPage({ theme: 'light' });
-    await signInFresh(onFarm, SECOND, PASSWORD);
-    // With one farm the sign-in may select it itself; else the user picks it.
-    await onFarm
-      .getByTestId('worker-shell')
-      .or(onFarm.getByTestId('farm-selection-screen'))
-      .first()
-      .waitFor();
-    if (await onFarm.getByTestId('farm-selection-screen').count()) {
-      await onFarm.getByTestId(`farm-card-${hill.farmId}`).click();
-      await onFarm.getByTestId('continue-with-farm').click();
-    }
-    await onFarm.getByTestId('worker-shell').waitFor({ timeout: 60_000 });
-    await onFarm.getByTestId(`quadrant-tile-Building-${building}`).waitFor({ timeout: 60_000 });
-    expect(await onFarm.locator('[data-testid^="quadrant-tile-Building-"]').count()).toBe(1);
-    await saveScreenshot(onFarm, 'employment-worker-overview');
-
     // The second user applies to another farm found by search; its owner rejects the application.
     await second.getByTestId('my-tab-farms').click();
     await second.getByTestId('farm-search-field').fill('Valley');
@@ -206,7 +188,8 @@ describe('employment in the browser', () => {
     await second.getByText('Write a message to the farm').waitFor();
     await second.getByTestId('apply-message').fill('  I have kept layers for three years. ');
     await second.getByTestId('apply-role').click();
-    await second.getByTestId('apply-role-option-Manager').click();
+    await newest(second, 'apply-role-option-Manager').click();
+    await second.getByTestId('apply-role').getByText('Farm Manager').waitFor();
     await second.getByTestId('apply-skill').fill('Feeding');
     await second.getByTestId('apply-skill-add').click();
     await second.getByTestId('apply-skill-Feeding').waitFor();
@@ -241,6 +224,24 @@ describe('employment in the browser', () => {
       .getByText('REJECTED')
       .waitFor();
     await saveScreenshot(second, 'employment-my-applications');
+
+    // Signed in again, the second user has the farm and sees only that building.
+    const onFarm = await app().newPage({ theme: 'light' });
+    await signInFresh(onFarm, SECOND, PASSWORD);
+    // With one farm the sign-in may select it itself; else the user picks it.
+    await onFarm
+      .getByTestId('worker-shell')
+      .or(onFarm.getByTestId('farm-selection-screen'))
+      .first()
+      .waitFor();
+    if (await onFarm.getByTestId('farm-selection-screen').count()) {
+      await onFarm.getByTestId(`farm-card-${hill.farmId}`).click();
+      await onFarm.getByTestId('continue-with-farm').click();
+    }
+    await onFarm.getByTestId('worker-shell').waitFor({ timeout: 60_000 });
+    await onFarm.getByTestId(`quadrant-tile-Building-${building}`).waitFor({ timeout: 60_000 });
+    expect(await onFarm.locator('[data-testid^="quadrant-tile-Building-"]').count()).toBe(1);
+    await saveScreenshot(onFarm, 'employment-worker-overview');
 
     // While the manager check answers 500, Admit stays off with a retry; once it answers, it is on.
     db()

@@ -150,7 +150,10 @@ export function ApplyToFarmScreen({
             label={t.translate('myEmployment.applyToFarm.applicationMessage')}
             placeholder={t.translate('myEmployment.applyToFarm.applicationMessageHint')}
             value={message}
-            onChangeText={setMessage}
+            onChangeText={(typed) => {
+              setMessage(typed);
+              setMessageError(false);
+            }}
             error={messageError}
             testID="apply-message"
           />

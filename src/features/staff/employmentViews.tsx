@@ -1,13 +1,15 @@
 // What the employment screens share: their own server access object, the current farm of the
 // session, a guard for answers that arrive after the screen has gone, the status chip, the page
-// frame with its app bar, a drop-down and the message views of a list.
+// frame with its app bar, a choice field and the message views of a list.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Icon, Menu, Text, useTheme } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { createFarmApi, type FarmApi } from '../../api/farmApi';
 import { SessionAuthenticated } from '../../api/sessionStates';
+import { useDialogRoute, useDialogs } from '../../components/dialogs/DialogHost';
+import { DialogScrim } from '../../components/dialogs/DialogScrim';
 import { closeScreen, useStackNavigation } from '../../components/navigation/screenStack';
 import { withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -92,6 +94,53 @@ export function EmploymentPage({
   );
 }
 
+type ChoiceOption = { readonly value: string; readonly label: string };
+
+function ChoiceList({
+  title,
+  value,
+  options,
+  testID,
+}: {
+  title: string;
+  value: string;
+  options: readonly ChoiceOption[];
+  testID: string;
+}): ReactNode {
+  const route = useDialogRoute();
+  const theme = useTheme();
+  return (
+    <DialogScrim dismissible style={styles.choices} testID={`${testID}-choices`}>
+      <Text variant="titleMedium" style={[styles.bold, styles.choiceTitle]}>
+        {title}
+      </Text>
+      <ScrollView>
+        {options.map((option) => {
+          const chosen = option.value === value;
+          return (
+            <Pressable
+              key={option.value}
+              onPress={() => route?.close(option.value)}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: chosen }}
+              style={[styles.choice, chosen ? { backgroundColor: theme.colors.secondaryContainer } : null]}
+              testID={`${testID}-option-${option.value}`}
+            >
+              <Icon
+                source={chosen ? 'radiobox-marked' : 'radiobox-blank'}
+                size={20}
+                color={theme.colors.primary}
+              />
+              <Text>{option.label}</Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    </DialogScrim>
+  );
+}
+
+/** A field showing the chosen option; a tap opens the list of options in a dialog. */
 export function ChoiceField({
   label,
   value,
@@ -101,47 +150,34 @@ export function ChoiceField({
 }: {
   label: string;
   value: string;
-  options: readonly { readonly value: string; readonly label: string }[];
+  options: readonly ChoiceOption[];
   onSelect: (value: string) => void;
   testID: string;
 }): ReactNode {
   const theme = useTheme();
-  const [open, setOpen] = useState(false);
+  const dialogs = useDialogs();
+  const choose = async () => {
+    const picked = await dialogs.open<string>('modal', () => (
+      <ChoiceList title={label} value={value} options={options} testID={testID} />
+    ));
+    if (picked !== undefined) onSelect(picked);
+  };
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          onPress={() => setOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          style={[styles.field, { borderColor: theme.colors.outline }]}
-          testID={testID}
-        >
-          <View style={styles.fill}>
-            <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              {label}
-            </Text>
-            <Text>{options.find((option) => option.value === value)?.label ?? value}</Text>
-          </View>
-          <Icon source={open ? 'menu-up' : 'menu-down'} size={24} color={theme.colors.onSurface} />
-        </Pressable>
-      }
+    <Pressable
+      onPress={() => void choose()}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.field, { borderColor: theme.colors.outline }]}
+      testID={testID}
     >
-      {options.map((option) => (
-        <Menu.Item
-          key={option.value}
-          title={option.label}
-          onPress={() => {
-            setOpen(false);
-            onSelect(option.value);
-          }}
-          testID={`${testID}-option-${option.value}`}
-        />
-      ))}
-    </Menu>
+      <View style={styles.fill}>
+        <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
+          {label}
+        </Text>
+        <Text>{options.find((option) => option.value === value)?.label ?? value}</Text>
+      </View>
+      <Icon source="menu-down" size={24} color={theme.colors.onSurface} />
+    </Pressable>
   );
 }
 
@@ -213,4 +249,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   message: { alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
+  choices: { paddingVertical: 12, maxHeight: '80%' },
+  choiceTitle: { paddingHorizontal: 20, paddingBottom: 8 },
+  choice: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 20, paddingVertical: 12 },
 });
