@@ -246,10 +246,10 @@ describe('employment in the browser', () => {
     // While the manager check answers 500, Admit stays off with a retry; once it answers, it is on.
     db()
       .prepare(
-        `INSERT INTO employment_requests (farm_id, user_id, initiated_by, created_by, status, offered_role, requested_at, responded_at)
-         VALUES (?, ?, 'employer', ?, 'accepted', 'Manager', ?, ?)`,
+        `INSERT INTO employment_requests (farm_id, farm_created_at, user_id, initiated_by, created_by, status, offered_role, requested_at, responded_at)
+         SELECT farm_id, created_at, ?, 'employer', ?, 'accepted', 'Manager', ?, ? FROM farms WHERE farm_id = ?`,
       )
-      .run(hill.farmId, miaId, hill.ownerId, 1_767_000_000, 1_767_000_100);
+      .run(miaId, hill.ownerId, 1_767_000_000, 1_767_000_100, hill.farmId);
     await owner.route('**/check-manager', (route) =>
       route.fulfill({
         status: 500,

@@ -31,7 +31,7 @@ beforeAll(async () => {
     username: 'wen',
     farms: [{ farmId: FARM, name: 'Hill Farm', role: 'Worker', ownerId: ids['owner'] }],
   });
-  for (const name of ['sam', 'mia', 'max']) {
+  for (const name of ['sam', 'mia', 'max', 'zoe']) {
     ids[name] = await seedUser(ctx, {
       email: `${name}@farm.test`,
       password: PASSWORD,
@@ -52,6 +52,7 @@ beforeAll(async () => {
     sam: 'sam@farm.test',
     mia: 'mia@farm.test',
     max: 'max@farm.test',
+    zoe: 'zoe@farm.test',
   })) {
     const session = await postJson(server.url, '/user/login', {
       login: email,
@@ -240,6 +241,21 @@ test('a farm admits one manager; only its owner admits one or offers the role', 
   const refused = await post('owner', `/api/farm/employment/${secondId}/admit`, { isWholeFarmAssigned: true, hasFinanceAccess: false }); // prettier-ignore
   expect(refused.status).toBe(409);
   expect(member(FARM, ids['mia']!)).toBeUndefined();
+});
+
+test("a new farm given a deleted farm's id does not inherit its requests", async () => {
+  const sent = await post('owner', '/api/farm/employment/send', offer(ids['zoe']!));
+  const requestId = (sent.body['request'] as Record<string, unknown>)['request_id'];
+  const recreate = server.context.db.prepare(
+    'UPDATE farms SET created_at = created_at + ? WHERE farm_id = ?',
+  );
+  recreate.run(1, FARM);
+  try {
+    expect((await get('owner', `/api/farm/${FARM}/employment/requests`)).body['requests']).toEqual([]);
+    expect((await post('zoe', `/api/user/employment/${requestId}/accept`)).status).toBe(404);
+  } finally {
+    recreate.run(-1, FARM);
+  }
 });
 
 test.each([

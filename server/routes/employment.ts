@@ -45,6 +45,8 @@ function migrate(ctx: ServerContext): void {
     CREATE TABLE IF NOT EXISTS employment_requests (
       request_id INTEGER PRIMARY KEY AUTOINCREMENT,
       farm_id INTEGER NOT NULL,
+      -- A deleted farm's id may be given to a new farm: its requests are not the new farm's.
+      farm_created_at INTEGER NOT NULL,
       user_id TEXT NOT NULL,
       initiated_by TEXT NOT NULL,
       created_by TEXT NOT NULL,
@@ -159,11 +161,16 @@ interface FarmRow {
   readonly farm_name: string;
   readonly farm_type: string | null;
   readonly farm_owner: string;
+  readonly created_at: number;
 }
+
+/** Rows of requests made to the farm that now has their farm id. */
+const OF_LIVING_FARM =
+  'farm_created_at = (SELECT created_at FROM farms WHERE farms.farm_id = employment_requests.farm_id)';
 
 function farmOf(ctx: ServerContext, farmId: number): FarmRow | undefined {
   return ctx.db
-    .prepare('SELECT farm_id, farm_name, farm_type, farm_owner FROM farms WHERE farm_id = ?')
+    .prepare('SELECT farm_id, farm_name, farm_type, farm_owner, created_at FROM farms WHERE farm_id = ?')
     .get(farmId) as FarmRow | undefined;
 }
 
@@ -192,7 +199,7 @@ function isMember(ctx: ServerContext, farmId: number, userId: string): boolean {
 function requireNoOpenRequest(ctx: ServerContext, farmId: number, userId: string): void {
   const open = ctx.db
     .prepare(
-      `SELECT 1 FROM employment_requests WHERE farm_id = ? AND user_id = ?
+      `SELECT 1 FROM employment_requests WHERE farm_id = ? AND user_id = ? AND ${OF_LIVING_FARM}
          AND status IN (${OPEN_STATUSES.map(() => '?').join(', ')})`,
     )
     .get(farmId, userId, ...OPEN_STATUSES);
@@ -200,8 +207,9 @@ function requireNoOpenRequest(ctx: ServerContext, farmId: number, userId: string
 }
 
 function requestOf(ctx: ServerContext, requestId: number): RequestRow {
-  const row = ctx.db.prepare('SELECT * FROM employment_requests WHERE request_id = ?').get(requestId) as
-    RequestRow | undefined;
+  const row = ctx.db
+    .prepare(`SELECT * FROM employment_requests WHERE request_id = ? AND ${OF_LIVING_FARM}`)
+    .get(requestId) as RequestRow | undefined;
   if (!row) throw new HttpError(404, 'NOT_FOUND', 'No such employment request');
   return row;
 }
@@ -362,6 +370,7 @@ function sendOffer(request: RouteRequest, ctx: ServerContext) {
   if (tasks.length === 0 || workDays.length === 0) throw bad('tasks and workDays must not be empty');
   const values = {
     farm_id: farmId,
+    farm_created_at: farmOf(ctx, farmId)!.created_at,
     user_id: target,
     initiated_by: 'employer',
     created_by: claims._id,
@@ -397,6 +406,7 @@ function apply(request: RouteRequest, ctx: ServerContext) {
   }
   const values = {
     farm_id: farmId,
+    farm_created_at: farmOf(ctx, farmId)!.created_at,
     user_id: claims._id,
     initiated_by: 'employee',
     created_by: claims._id,
@@ -419,7 +429,7 @@ function userRequests(request: RouteRequest, ctx: ServerContext) {
   const status = statusFilter(request);
   const rows = ctx.db
     .prepare(
-      `SELECT * FROM employment_requests WHERE user_id = ? ${status ? 'AND status = ?' : ''}
+      `SELECT * FROM employment_requests WHERE user_id = ? AND ${OF_LIVING_FARM} ${status ? 'AND status = ?' : ''}
         ORDER BY request_id DESC`,
     )
     .all(claims._id, ...(status ? [status] : [])) as RequestRow[];
@@ -433,7 +443,7 @@ function farmRequests(request: RouteRequest, ctx: ServerContext) {
   const status = statusFilter(request);
   const rows = ctx.db
     .prepare(
-      `SELECT * FROM employment_requests WHERE farm_id = ? ${status ? 'AND status = ?' : ''}
+      `SELECT * FROM employment_requests WHERE farm_id = ? AND ${OF_LIVING_FARM} ${status ? 'AND status = ?' : ''}
         ORDER BY request_id DESC`,
     )
     .all(farmId, ...(status ? [status] : [])) as RequestRow[];
