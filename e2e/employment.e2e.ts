@@ -40,6 +40,9 @@ async function snackbarSays(page: Page, text: string): Promise<void> {
 }
 
 async function expectReadable(page: Page): Promise<void> {
+  // A hovered button wears its hover tint; read the page as it rests.
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(300);
   expect(await contrastProblems(page)).toEqual([]);
   expect(await unfittedTexts(page)).toEqual([]);
 }
