@@ -105,6 +105,7 @@ describe('guides, profile and settings in the browser', () => {
       ['farm', 'farm-creation-wizard'],
       ['population', 'flock-creation-flow'],
       ['structure', 'structure-management'],
+      ['team', 'employ-staff'],
     ] as const) {
       await clickAtRest(newest(page, `journey-action-${step}`));
       await page.getByTestId(screen).waitFor();
@@ -113,11 +114,9 @@ describe('guides, profile and settings in the browser', () => {
       await backToFarm(page, screen);
       await openJourneySheet(page);
     }
-    for (const step of ['team', 'finance']) {
-      await clickAtRest(newest(page, `journey-action-${step}`));
-      await snack(page, NOT_YET).waitFor();
-      await snack(page, NOT_YET).waitFor({ state: 'detached' });
-    }
+    await clickAtRest(newest(page, 'journey-action-finance'));
+    await snack(page, NOT_YET).waitFor();
+    await snack(page, NOT_YET).waitFor({ state: 'detached' });
     await newest(page, 'journey-action-operations').click();
     await page.getByTestId('quick-reports').waitFor();
     await look(page, 'journey-04-report-hub-dark');
@@ -152,8 +151,9 @@ describe('guides, profile and settings in the browser', () => {
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     await page.getByTestId('disease-map-screen').waitFor({ state: 'detached' });
     await page.getByTestId('profile-my-employment').click();
-    await snack(page, NOT_YET).waitFor();
-    await snack(page, NOT_YET).waitFor({ state: 'detached' });
+    await page.getByTestId('my-employment').waitFor();
+    await page.getByTestId('my-employment-back').click();
+    await page.getByTestId('my-employment').waitFor({ state: 'detached' });
 
     // A report made while the server cannot be reached is kept, and the badge counts it.
     await app.server.stopRealtime();

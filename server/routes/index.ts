@@ -9,6 +9,7 @@ import { farmReportRoutes } from './reports';
 import { withIdempotentRoutes } from '../idempotency';
 import { farmFinanceRoutes } from './farmFinance';
 import { farmActivityRoutes } from './farmActivities';
+import { employmentRoutes } from './employment';
 import { geoRoutes } from './geo';
 import { userRoutes } from './user';
 import { verificationRoutes } from './verification';
@@ -27,5 +28,7 @@ export const routeModules: readonly RouteModule[] = [
   withIdempotentRoutes(farmFinanceRoutes),
   // A schedule whose answer was lost is stored once when it is sent again.
   withIdempotentRoutes(farmActivityRoutes),
+  // An offer, application or admission whose answer was lost is stored once when sent again.
+  withIdempotentRoutes(employmentRoutes),
   geoRoutes,
 ];

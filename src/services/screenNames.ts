@@ -44,11 +44,7 @@ export type ScreenRegistry = {
  * yet". The area that builds one adds it to `ScreenParams` and takes it off this list.
  */
 export type ComingScreenName =
-  | 'ActivityDashboardSettingsScreen'
-  | 'EmployStaffScreen'
-  | 'FinanceSettingsMenu'
-  | 'MyEmploymentScreen'
-  | 'TransactionsScreen';
+  'ActivityDashboardSettingsScreen' | 'FinanceSettingsMenu' | 'TransactionsScreen';
 
 type Holds<T extends true> = T;
 /** Fails tsc while a name an area has added is still on the list above. */
