@@ -6,11 +6,14 @@
 // Each kind keeps its worker task, queries, handler and tests in a folder of its own, which
 // imports only engine/.
 
+import { requestActivityDashboardData } from './activities/activityDashboardRequest';
+import { activityComputations } from './activities/activityTasks';
 import { operatingCostsTask, sourceOfIncomeTask } from './amountBreakdown/amountBreakdownTask';
 import { balanceProjectionTask } from './balanceProjection/balanceProjectionTask';
 import { cashFlowTask } from './cashFlow/cashFlowTask';
 import { handlerOf, type DashboardHandler } from './engine/DashboardDataControllerBase';
 import {
+  RequestActivityDashboardData,
   RequestFarmDashboardData,
   RequestFinanceDashboardData,
   RequestPaginatedTransactionsData,
@@ -80,6 +83,7 @@ export const dashboardComputations: readonly KindComputation[] = [
   dataReportsComputation,
   inventoryInfoComputation,
   healthTrendComputation,
+  ...activityComputations,
 ];
 
 export const dashboardHandlers: readonly DashboardHandler[] = [
@@ -87,4 +91,5 @@ export const dashboardHandlers: readonly DashboardHandler[] = [
   handlerOf({ event: RequestFinanceDashboardData, handle: requestFinanceDashboardData }),
   handlerOf({ event: RequestPaginatedTransactionsData, handle: requestPaginatedTransactionsData }),
   overviewHandler,
+  handlerOf({ event: RequestActivityDashboardData, handle: requestActivityDashboardData }),
 ];
