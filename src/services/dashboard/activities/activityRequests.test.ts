@@ -87,6 +87,11 @@ describe('the active schedule lists', () => {
         isActive: true,
         isWholeFarmAssigned: true,
         hasFinanceAccess: false,
+        assignedBuildingIds: [],
+        assignedSectionIds: [],
+        assignedCoopIds: [],
+        assignedFlockIds: [],
+        assignedAnimalIds: [],
       },
     ]);
     await k.grant([707]);
