@@ -1,11 +1,5 @@
-import {
-  activityValueLabels,
-  priorityLevel,
-  priorityRank,
-  scheduledStaffNames,
-  scopeDisplayName,
-  type ScopeRows,
-} from './activityLabels';
+import { priorityLevel, priorityRank } from '../../../lib/priorities';
+import { activityValueLabels, scheduledStaffNames, scopeDisplayName, type ScopeRows } from './activityLabels';
 
 describe('value labels', () => {
   it.each([

@@ -15,7 +15,8 @@ import {
   toEpochDays,
 } from '../engine/dashboardTime';
 import { firstStaffNameOf, scopeNameOf, typeNameOf } from '../engine/entityNames';
-import { activityValueTypeName, priorityRank } from './activityLabels';
+import { priorityRank } from '../../../lib/priorities';
+import { activityValueTypeName } from './activityLabels';
 import {
   completionKey,
   completionMean,
