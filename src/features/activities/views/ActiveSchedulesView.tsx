@@ -38,7 +38,17 @@ import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { resolveScheduleUnits } from '../model/farmUnits';
 import { confirmScheduleDeletion } from './ConfirmScheduleDeletion';
 import { ListPanel } from './ListPanel';
-import { ScopeFilterBar, useScopeChoice } from './ScopeFilterBar';
+import { ScopeFilterBar, useScopeChoice, type ScopeLabelKeys } from './ScopeFilterBar';
+
+const SCOPE_LABELS: ScopeLabelKeys = {
+  All: 'activity.activeSchedules.filter.allScopes',
+  Farm: 'activity.activeSchedules.filter.farm',
+  Building: 'activity.activeSchedules.filter.buildings',
+  Section: 'activity.activeSchedules.filter.sections',
+  Coop: 'activity.activeSchedules.filter.coops',
+  Flock: 'activity.activeSchedules.filter.flocks',
+  Animal: 'activity.activeSchedules.filter.animals',
+};
 import { useDeleteSchedule } from './useDeleteSchedule';
 
 const SCHEDULES_FEATURE = 707;
@@ -89,7 +99,7 @@ export function ActiveSchedulesView(): ReactNode {
       <ScopeFilterBar
         choice={choice}
         onChange={setChoice}
-        keyPrefix="activity.activeSchedules.filter"
+        labelKeys={SCOPE_LABELS}
         alwaysShowSelect={false}
       />
       {loaded !== null ? (

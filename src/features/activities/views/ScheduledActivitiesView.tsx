@@ -30,7 +30,17 @@ import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { ActivityPriorityChip } from '../../../components/activities/ActivityDetailParts';
 import { CompletionBar } from './CompletionBar';
 import { ListPanel } from './ListPanel';
-import { ScopeFilterBar, useScopeChoice } from './ScopeFilterBar';
+import { ScopeFilterBar, useScopeChoice, type ScopeLabelKeys } from './ScopeFilterBar';
+
+const SCOPE_LABELS: ScopeLabelKeys = {
+  All: 'activity.scheduled.filter.allScopes',
+  Farm: 'activity.scheduled.filter.farm',
+  Building: 'activity.scheduled.filter.buildings',
+  Section: 'activity.scheduled.filter.sections',
+  Coop: 'activity.scheduled.filter.coops',
+  Flock: 'activity.scheduled.filter.flocks',
+  Animal: 'activity.scheduled.filter.animals',
+};
 
 const SCHEDULED_FEATURE = 702;
 
@@ -65,12 +75,7 @@ export function ScheduledActivitiesView({ now = () => new Date() }: { now?: () =
   const rows = rowsOfEntry(dashboard.data['allScheduledActivitiesData'], scheduledActivityRowFromMap);
   return (
     <View style={styles.grow} testID="scheduled-activities">
-      <ScopeFilterBar
-        choice={choice}
-        onChange={setChoice}
-        keyPrefix="activity.scheduled.filter"
-        alwaysShowSelect
-      />
+      <ScopeFilterBar choice={choice} onChange={setChoice} labelKeys={SCOPE_LABELS} alwaysShowSelect />
       {rows.length === 0 ? (
         <ListPanel
           icon="assignment"

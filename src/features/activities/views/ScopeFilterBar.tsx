@@ -15,15 +15,8 @@ import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider'
 import { useRoleControllers } from '../../../services/roleControllerContext';
 
 export const SCOPE_TYPES = ['All', 'Farm', 'Building', 'Section', 'Coop', 'Flock', 'Animal'] as const;
-const LABEL_KEYS: Readonly<Record<string, string>> = {
-  All: 'allScopes',
-  Farm: 'farm',
-  Building: 'buildings',
-  Section: 'sections',
-  Coop: 'coops',
-  Flock: 'flocks',
-  Animal: 'animals',
-};
+/** The text key of each scope kind's chip. */
+export type ScopeLabelKeys = Readonly<Record<(typeof SCOPE_TYPES)[number], string>>;
 
 export interface ScopeChoice {
   readonly selectedScopeType: string;
@@ -50,14 +43,13 @@ export function useScopeChoice(): [ScopeChoice, (next: ScopeChoice) => void] {
 export function ScopeFilterBar({
   choice,
   onChange,
-  keyPrefix,
+  labelKeys,
   alwaysShowSelect,
   children,
 }: {
   choice: ScopeChoice;
   onChange: (next: ScopeChoice) => void;
-  /** Where the list's filter texts live, e.g. "activity.scheduled.filter". */
-  keyPrefix: string;
+  labelKeys: ScopeLabelKeys;
   alwaysShowSelect: boolean;
   children?: ReactNode;
 }): ReactNode {
@@ -104,7 +96,7 @@ export function ScopeFilterBar({
             onPress={() => onChange(withScopeType(choice, type))}
             testID={`scope-type-${type}`}
           >
-            {t.translate(`${keyPrefix}.${LABEL_KEYS[type] ?? 'allScopes'}`)}
+            {t.translate(labelKeys[type])}
           </Chip>
         ))}
       </ScrollView>
