@@ -14,7 +14,7 @@ import {
   queryFarmTypes,
 } from '../../../state/farmContext/farmContextQueries';
 import type { StaffSummary } from '../../../state/farmContext/records';
-import { dateFromEpochDays, epochSecondsText, localDateTimeText } from '../engine/dashboardTime';
+import { dateFromEpochDays, localDateTimeText } from '../engine/dashboardTime';
 import { typeNameOf } from '../engine/entityNames';
 import {
   activityValueLabels,
@@ -144,7 +144,8 @@ export async function queryActiveSchedules(
       repeatFrequency: a.repeatFrequency === null ? null : [...a.repeatFrequency],
       repeatEndDate: a.repeatEndDate,
       notes: a.notes,
-      createdAt: epochSecondsText(a.createdAt),
+      // The server stamps schedules in seconds since 1970.
+      createdAt: a.createdAt === null ? null : new Date(a.createdAt * 1000).toISOString(),
     };
   });
 }

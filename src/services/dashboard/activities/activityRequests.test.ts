@@ -61,7 +61,7 @@ describe('the active schedule lists', () => {
   const view = (scopeFilter: string | null, staffIdFilter: number | null) =>
     new RequestAllActiveActivitySchedulesData({ farmId: FARM, scopeFilter, staffIdFilter });
 
-  it("computes each filter choice at once, the newest answer shown, apart from the card's", async () => {
+  it("computes each filter choice at once, back and forth, the newest answer shown, apart from the card's", async () => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     await start({ holdResult: (m) => (m['scopeFilter'] === 'Coop' ? held : Promise.resolve()) });
@@ -73,8 +73,10 @@ describe('the active schedule lists', () => {
     await first;
     expect(k.runs).toHaveLength(2);
     expect(ids('allActiveActivitySchedulesData')).toEqual([ACT.dailyFeed, ACT.dailyClean]);
-    await k.controller.add(view('All', 4));
-    expect(k.runs).toHaveLength(2); // the same choice within 2 s is dropped
+    // Back to the first choice at once: computed again, so the list matches the choice.
+    await k.controller.add(view('Coop', null));
+    expect(k.runs).toHaveLength(3);
+    expect(ids('allActiveActivitySchedulesData')).toEqual([ACT.dailyFeed, ACT.weeklyFeed]);
     expect(k.controller.state.data['activeActivitySchedulesData']).toBeUndefined();
   });
 

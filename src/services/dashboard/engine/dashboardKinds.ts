@@ -310,12 +310,14 @@ export const allActiveActivitySchedulesKind = kind({
   name: 'allActiveActivitySchedules',
   event: RequestAllActiveActivitySchedulesData,
   featureCode: 707,
-  // The filters are in the key: a second choice is its own request, and the newest one wins.
+  // The filters are in the key: each choice is its own request, and the newest one wins.
   requestKey: (e) =>
     requestKey('all_active_activity_schedules_', e.farmId, e.scopeFilter, e.scopeIdFilter, e.staffIdFilter),
   dataKeys: () => ['allActiveActivitySchedulesData'],
   freshness: 'none',
-  throttleMs: 2000,
+  // Back to an earlier choice within moments must still be computed, or the list would keep
+  // showing the choice in between.
+  throttleMs: null,
   forcingTexts: [],
   shows: [],
 });
