@@ -94,6 +94,13 @@ describe('the farm schedules in the browser', () => {
     await page.getByTestId('owner-shell').waitFor();
     await openSchedules(page);
     await saveScreenshot(page, `activity-schedules-${theme}-01-scheduling-page`);
+    // The banner's gradient is drawn by the browser itself.
+    const gradient = await page
+      .getByTestId('activity-scheduling-banner')
+      .evaluate((el) =>
+        [el, ...el.querySelectorAll('*')].map((e) => getComputedStyle(e).backgroundImage).join(' '),
+      );
+    expect(gradient).toContain('linear-gradient');
 
     await page.getByTestId('activity-scheduling-edit').click();
     await page.getByTestId('active-schedules').waitFor();
