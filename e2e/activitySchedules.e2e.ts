@@ -98,7 +98,9 @@ describe('the farm schedules in the browser', () => {
     const gradient = await page
       .getByTestId('activity-scheduling-banner')
       .evaluate((el) =>
-        [el, ...el.querySelectorAll('*')].map((e) => getComputedStyle(e).backgroundImage).join(' '),
+        [el, ...Array.from(el.querySelectorAll('*'))]
+          .map((e) => getComputedStyle(e).backgroundImage)
+          .join(' '),
       );
     expect(gradient).toContain('linear-gradient');
 
