@@ -39,6 +39,7 @@ import { resolveScheduleUnits } from '../model/farmUnits';
 import { confirmScheduleDeletion } from './ConfirmScheduleDeletion';
 import { ListPanel } from './ListPanel';
 import { ScopeFilterBar, useScopeChoice, type ScopeLabelKeys } from './ScopeFilterBar';
+import { useDeleteSchedule } from './useDeleteSchedule';
 
 const SCOPE_LABELS: ScopeLabelKeys = {
   All: 'activity.activeSchedules.filter.allScopes',
@@ -49,7 +50,6 @@ const SCOPE_LABELS: ScopeLabelKeys = {
   Flock: 'activity.activeSchedules.filter.flocks',
   Animal: 'activity.activeSchedules.filter.animals',
 };
-import { useDeleteSchedule } from './useDeleteSchedule';
 
 const SCHEDULES_FEATURE = 707;
 
