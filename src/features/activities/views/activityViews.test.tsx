@@ -11,6 +11,7 @@ import { standInController } from '../../../lib/controllerStandIn.testkit';
 import {
   ACTIVITY_OUTCOMES,
   ActivityEvent,
+  ActivityFeatureAccessDenied,
   ActivityOperationFailed,
   ActivityOperationSucceeded,
   DeleteActivityMaster,
@@ -178,6 +179,34 @@ describe('the active schedules view', () => {
     );
     expect(screen.getByText(text)).toBeTruthy();
     expect(sent).toHaveLength(requests);
+  });
+
+  it('says after 30 s that the outcome is not known yet; a refusal ends the wait at once', async () => {
+    const { shared, activities } = setUp({ allActiveActivitySchedulesData: [schedule(5), schedule(6)] });
+    await show(<ActiveSchedulesView />, shared);
+    jest.useFakeTimers();
+    try {
+      await press('schedule-5-edit');
+      await act(async () => jest.advanceTimersByTime(400));
+      await press('schedule-delete-yes');
+      await act(async () => jest.advanceTimersByTime(29_000));
+      expect(screen.queryByText(/No answer from the server yet/)).toBeNull();
+      await act(async () => jest.advanceTimersByTime(1_500));
+      expect(screen.getByText(/No answer from the server yet/)).toBeTruthy();
+
+      await press('schedule-6-edit');
+      await act(async () => jest.advanceTimersByTime(400));
+      await press('schedule-delete-yes');
+      const refused = activities.added[1]!;
+      await act(async () =>
+        activities.emit(new ActivityFeatureAccessDenied(1003, 'Delete', undefined, refused)),
+      );
+      await act(async () => jest.advanceTimersByTime(31_000));
+      expect(screen.queryByText(/No answer from the server yet/)).toBeNull();
+      expect(screen.queryByText('Failed to delete activity')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('a cancelled confirmation deletes nothing', async () => {
