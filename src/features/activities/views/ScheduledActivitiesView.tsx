@@ -106,6 +106,8 @@ function ScheduledCard({
   const color = scheduledActivityColor(row.activityType, theme.colors.onSecondary);
   const tint = withAlpha(color, 0.1);
   const ink = readableShade(color, flatten(theme.colors.surface, tint), 3);
+  // The row number is text: it needs the stronger shade.
+  const numberInk = readableShade(color, flatten(theme.colors.surface, tint), 4.5);
   const code = scheduledActivityIcon(row.activityType);
   const scopeType = loaded?.types.find((type) => type.typeId === row.scopeType);
   const scopeTypeLabel = scopeType === undefined ? String(row.scopeType) : TypeNameLocalizer(scopeType, t);
@@ -126,7 +128,7 @@ function ScheduledCard({
             color={ink}
             style={mirroredInRightToLeft(code) && I18nManager.isRTL ? styles.mirrored : null}
           />
-          <Text style={[styles.number, { color: ink }]}>{row.rowNumber}</Text>
+          <Text style={[styles.number, { color: numberInk }]}>{row.rowNumber}</Text>
         </View>
         <Text style={[styles.title, { color: theme.colors.onSurface }]} numberOfLines={1}>
           {localizeActivityType(row.activityType, t)}
