@@ -30,6 +30,9 @@ export function buildWebPage(root: string, entry: string): string {
       'false',
       '--bundle-output',
       path.join(folder, 'bundle.js'),
+      // The fonts and pictures the page asks for, under the paths the bundle names.
+      '--assets-dest',
+      folder,
       '--max-workers',
       '4',
     ],

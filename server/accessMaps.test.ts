@@ -82,3 +82,13 @@ it("answers with the user's own grants on the selected farm", async () => {
     .run(userId);
   expect((await mapsOf()).manager).toContain(500);
 });
+
+it.each([
+  ['farmowner', true],
+  ['manager', true],
+  ['staff', false],
+])('grants the activity views to %s, and schedule editing: %p', (role, edits) => {
+  const codes = roleAccessMap[role]!;
+  expect(codes).toEqual(expect.arrayContaining([701, 702, 703, 704, 705, 706, 707, 711, 712, 713, 714]));
+  expect(codes.includes(410)).toBe(edits);
+});

@@ -32,6 +32,10 @@ const REPORT_WIZARD_TYPES = [401, 402, 403, 405, 406, 407, 408];
 
 // 114: the farm's QR labels, which every member of a farm may make and scan.
 const QR_LABELS = [114];
+// The activity views: 701-707 the activity dashboard, its lists and charts, 711-714 its four
+// completion figures; 410 edits a schedule, which staff may not.
+const ACTIVITY_VIEWS = [701, 702, 703, 704, 705, 706, 707, 711, 712, 713, 714];
+const SCHEDULE_EDITING = [410];
 
 export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
   farmowner: [
@@ -47,6 +51,8 @@ export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
     ...REPORT_CHANGES,
     1127,
     ...ACTIVITY_CHANGES,
+    ...ACTIVITY_VIEWS,
+    ...SCHEDULE_EDITING,
     ...FINANCE_CHANGES,
     ...REPORT_SCREENS,
     ...FLOCK_SCREENS,
@@ -64,6 +70,8 @@ export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
     ...REPORT_CHANGES,
     1127,
     ...ACTIVITY_CHANGES,
+    ...ACTIVITY_VIEWS,
+    ...SCHEDULE_EDITING,
     ...REPORT_SCREENS,
     ...FLOCK_SCREENS,
     ...QR_LABELS,
@@ -78,6 +86,7 @@ export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
     ...REPORT_CHANGES,
     ...REPORT_SCREENS,
     ...REPORT_WIZARD_TYPES,
+    ...ACTIVITY_VIEWS,
     ...QR_LABELS,
   ],
   visitor: [0, 100],

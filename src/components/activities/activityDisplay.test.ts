@@ -4,6 +4,7 @@
 import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
 import { palette } from '../theme/palette';
 import {
+  priorityChipColor,
   activityPrimaryValueText,
   activitySecondaryValueText,
   activityTypeColor,
@@ -154,5 +155,17 @@ describe('reading computed rows', () => {
         formatTimeHourMinute,
       ),
     ).toEqual(['07:03', '00:00', '21:05']);
+  });
+});
+
+describe('priority colours', () => {
+  it.each([
+    ['Urgent', 'Critical'],
+    ['Normal', 'medium'],
+    ['HIGH', 'high'],
+    ['low', 'Low'],
+  ])('%s colours as %s', (wizard, stored) => {
+    expect(priorityChipColor(wizard)).toBe(priorityChipColor(stored));
+    expect(priorityChipColor(wizard)).not.toBe(palette.grey);
   });
 });

@@ -3,6 +3,7 @@
 // and priority names are matched by their whole lower-cased text; anything else takes the default.
 
 import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
+import { priorityLevel, type PriorityLevel } from '../../lib/priorities';
 import type { MaterialCodePoint } from '../materialIcons';
 import { palette } from '../theme/palette';
 import type { ActiveScheduleRow } from './activityRows';
@@ -80,17 +81,22 @@ const SCOPE_ICONS: Readonly<Record<string, MaterialCodePoint>> = {
 };
 export const scopeTypeIcon = (scopeType: string): MaterialCodePoint => own(SCOPE_ICONS, scopeType) ?? 0xe3ab;
 
-const PRIORITY_COLORS: Readonly<Record<string, string>> = {
-  critical: palette.red,
+// By level, so the wizard's "Normal" and "Urgent" colour as "medium" and "critical" do.
+const PRIORITY_COLORS: Readonly<Record<PriorityLevel, string>> = {
+  urgent: palette.red,
   high: palette.orange,
-  medium: palette.blue,
+  normal: palette.blue,
   low: palette.green,
 };
+const priorityColor = (priority: string): string | undefined => {
+  const level = priorityLevel(priority);
+  return level === null ? undefined : PRIORITY_COLORS[level];
+};
 /** The colour of a priority in the chip; others are grey. */
-export const priorityChipColor = (priority: string): string => own(PRIORITY_COLORS, priority) ?? palette.grey;
+export const priorityChipColor = (priority: string): string => priorityColor(priority) ?? palette.grey;
 /** `fallback`: the theme's on-secondary colour. */
 export const scheduledPriorityColor = (priority: string, fallback: string): string =>
-  own(PRIORITY_COLORS, priority) ?? fallback;
+  priorityColor(priority) ?? fallback;
 
 function localized(prefix: string, name: string, t: AppLocalizations): string {
   const key = `${prefix}${name.toLowerCase()}`;

@@ -2,12 +2,14 @@
 // A button asks for the place in the entity selector, whose choice opens the scheduling wizard.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState, type ReactNode } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { showNoAccessSheet } from '../../components/access/showNoAccessSheet';
 import { useDialogs } from '../../components/dialogs/DialogHost';
+import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { pickActivityLocation } from '../../components/entitySelector/activityLocation';
 import { useStackNavigation } from '../../components/navigation/screenStack';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -18,6 +20,11 @@ import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { IconName } from './steps/StepParts';
+import { ActiveSchedulesView } from './views/ActiveSchedulesView';
+
+const EDIT_SCHEDULES = 410;
+/** Taps on the background closer together than this count towards closing the page. */
+const QUICK_TAP_MS = 500;
 
 interface TypeButton {
   readonly type: string;
@@ -52,6 +59,20 @@ export function ActivitySchedulingScreen(): ReactNode {
     return state instanceof FarmContextLoaded && state.farmId !== null ? (state.farm?.farmName ?? '') : null;
   });
   const close = () => navigation.canGoBack() && navigation.goBack();
+  // Three quick taps on the background close the page.
+  const taps = useRef<{ count: number; at: number | null }>({ count: 0, at: null });
+  const backgroundTap = () => {
+    Keyboard.dismiss();
+    const now = Date.now();
+    const { at } = taps.current;
+    if (at === null || now - at >= QUICK_TAP_MS) taps.current.count = 1;
+    else if (++taps.current.count > 2) {
+      taps.current = { count: 0, at: null };
+      close();
+      return;
+    }
+    taps.current.at = now;
+  };
 
   const header = (
     <Appbar.Header statusBarHeight={0}>
@@ -85,10 +106,26 @@ export function ActivitySchedulingScreen(): ReactNode {
     close();
     void pickActivityLocation(dialogs, roles.farmContextController, t, button.type);
   };
+  const editAllowed = roles.accessMapController.canAccess(EDIT_SCHEDULES);
+  const editLabel = t.translate('activityScheduling.editExistingSchedules');
+  const editSchedules = () => {
+    if (!editAllowed) {
+      void showNoAccessSheet(dialogs, editLabel, EDIT_SCHEDULES);
+      return;
+    }
+    close();
+    void showAnimatedDialog(dialogs, { child: <ActiveSchedulesView />, topOffset: 120 });
+  };
   return (
     <View style={[styles.root, { backgroundColor: surface }]} testID="activity-scheduling">
       {header}
       <ScrollView contentContainerStyle={styles.page}>
+        <Pressable
+          onPress={backgroundTap}
+          style={StyleSheet.absoluteFill}
+          testID="activity-scheduling-background"
+          accessible={false}
+        />
         <View style={styles.row}>
           <View style={[styles.headIcon, { backgroundColor: withAlpha(palette.indigo, 0.15) }]}>
             <MaterialIcons
@@ -162,10 +199,60 @@ export function ActivitySchedulingScreen(): ReactNode {
             })}
           </View>
         ))}
+        <LinearGradient
+          colors={[palette.amber, palette.orange]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.banner}
+          testID="activity-scheduling-banner"
+        >
+          <MaterialIcons name="tips-and-updates" size={24} color={BANNER_INK} />
+          <View style={styles.grow}>
+            <Text style={[styles.bold, { color: BANNER_INK }]}>
+              {t.translate('activityScheduling.bannerTitle')}
+            </Text>
+            <Text style={[styles.bannerSubtitle, { color: BANNER_INK }]}>
+              {t.translate('activityScheduling.bannerSubtitle')}
+            </Text>
+          </View>
+          <MaterialIcons name="autorenew" size={24} color={BANNER_INK} />
+        </LinearGradient>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !editAllowed }}
+          onPress={editSchedules}
+          style={[styles.edit, { borderColor: theme.colors.outline }]}
+          testID="activity-scheduling-edit"
+        >
+          <MaterialIcons
+            name="edit-calendar"
+            size={22}
+            color={theme.colors.primary}
+            style={editAllowed ? null : styles.faded}
+          />
+          <Text
+            style={[
+              styles.grow,
+              styles.bold,
+              { color: theme.colors.onSurface },
+              editAllowed ? null : styles.faded,
+            ]}
+          >
+            {editLabel}
+          </Text>
+          <MaterialIcons
+            name={editAllowed ? 'chevron-right' : 'lock'}
+            size={editAllowed ? 24 : 16}
+            color={theme.colors.onSurfaceVariant}
+          />
+        </Pressable>
       </ScrollView>
     </View>
   );
 }
+
+// The banner's text is dark: white on amber does not reach 4.5:1.
+const BANNER_INK = palette.black;
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
@@ -190,4 +277,15 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 11, textAlign: 'center' },
   lock: { position: 'absolute', top: 4, right: 4 },
   faded: { opacity: 0.5 },
+  banner: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12, padding: 14 },
+  bannerSubtitle: { fontSize: 12 },
+  edit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
 });

@@ -6,11 +6,14 @@
 // Each kind keeps its worker task, queries, handler and tests in a folder of its own, which
 // imports only engine/.
 
+import { requestActivityDashboardData } from './activities/activityDashboardRequest';
+import { activityComputations } from './activities/activityTasks';
 import { operatingCostsTask, sourceOfIncomeTask } from './amountBreakdown/amountBreakdownTask';
 import { balanceProjectionTask } from './balanceProjection/balanceProjectionTask';
 import { cashFlowTask } from './cashFlow/cashFlowTask';
 import { handlerOf, type DashboardHandler } from './engine/DashboardDataControllerBase';
 import {
+  RequestActivityDashboardData,
   RequestFarmDashboardData,
   RequestFinanceDashboardData,
   RequestPaginatedTransactionsData,
@@ -83,6 +86,7 @@ export const dashboardComputations: readonly KindComputation[] = [
   inventoryInfoComputation,
   healthTrendComputation,
   feedWeightTrendComputation,
+  ...activityComputations,
 ];
 
 export const dashboardHandlers: readonly DashboardHandler[] = [
@@ -92,4 +96,5 @@ export const dashboardHandlers: readonly DashboardHandler[] = [
   overviewHandler,
   // Resolves the produce type from the loaded farm before the shared pipeline.
   productionTrendHandler,
+  handlerOf({ event: RequestActivityDashboardData, handle: requestActivityDashboardData }),
 ];

@@ -6,7 +6,9 @@ export type { DashboardDataOptions } from './engine/DashboardDataControllerBase'
 export { ComputationStatus, DashboardDataState } from './engine/DashboardDataState';
 export * from './engine/dashboardEvents';
 export {
+  allActiveActivitySchedulesKind,
   allFarmVisitsKind,
+  allScheduledActivitiesKind,
   dashboardKinds,
   PRODUCE_SALES_VIEW_SOURCE,
   produceSalesKind,

@@ -2,6 +2,7 @@
 // fall on a common day (a one-off's day, a repeat's weekdays within its range) at overlapping
 // hours. Read from the local database; a failing read reports no conflicts.
 
+import { repeatMaskOf, staffIdsOf, weekdayOf } from '../../../lib/activityDays';
 import { dayNumberSince2020, momentOfDayNumber } from '../../../lib/dayNumbers';
 import type { QueryDb } from '../../../state/farmContext/farmContextQueries';
 import type { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
@@ -20,8 +21,6 @@ export interface Occurrence {
 }
 
 const DAY_SECONDS = 86_400;
-// Day 0 (1 January 2020) was a Wednesday; bit 0 of a mask is Sunday.
-const weekdayOf = (day: number) => (((day + 3) % 7) + 7) % 7;
 
 function fallsOn(o: Occurrence, day: number): boolean {
   if (day === o.firstDay) return true;
@@ -64,20 +63,6 @@ type Row = Readonly<Record<string, unknown>>;
 const int = (v: unknown): number | null =>
   typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : typeof v === 'bigint' ? Number(v) : null;
 
-function maskOf(value: unknown): number {
-  if (value instanceof Uint8Array) return value[0] ?? 0;
-  if (Array.isArray(value) && typeof value[0] === 'number') return value[0];
-  return 0;
-}
-
-const staffIdsOf = (text: unknown): number[] =>
-  typeof text === 'string'
-    ? text
-        .split(',')
-        .map((part) => Number.parseInt(part.trim(), 10))
-        .filter((id) => Number.isSafeInteger(id))
-    : [];
-
 export async function lookUpScheduleConflicts(
   db: QueryDb,
   context: FarmContextLoaded,
@@ -99,14 +84,14 @@ export async function lookUpScheduleConflicts(
     if (day === null) continue;
     const scopeType = typeName(int(row['scope_type_id']), 'scope_type');
     const scopeId = int(row['scope_id']);
-    const staffIds = staffIdsOf(row['staff_ids']);
+    const staffIds = staffIdsOf(typeof row['staff_ids'] === 'string' ? row['staff_ids'] : null);
     const samePlace = fields.scopeId !== null && scopeType === fields.scopeType && scopeId === fields.scopeId;
     if (!samePlace && !staffIds.some((id) => staff.has(id))) continue;
     const from = int(row['expected_execution_time']);
     const to = int(row['expected_completion_time']);
     const theirs: Occurrence = {
       firstDay: day,
-      mask: maskOf(row['repeat_frequency']),
+      mask: repeatMaskOf(row['repeat_frequency']),
       lastDay: int(row['repeat_end_date']),
       from: from ?? 0,
       to: to !== null && to > (from ?? 0) ? to : DAY_SECONDS,

@@ -253,6 +253,7 @@ export class DashboardDataControllerBase extends Controller<DashboardDataEvent, 
           ...(file === undefined ? {} : { databaseFile: file }),
         } as Parameters<typeof task.run>[0]);
       },
+      workerStaffId: () => this.currentWorkerStaffId(),
       staleDashboardKeys: (keys, requestKey) => this.staleDashboardKeys(keys, requestKey),
     };
   }

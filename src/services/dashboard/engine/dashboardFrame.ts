@@ -31,6 +31,8 @@ export interface DashboardFrame {
     task: DashboardTask<M, R>,
     message: Omit<M, 'rootToken'>,
   ): Promise<R>;
+  /** The signed-in worker's staff id, whose own activities alone a worker's requests count. */
+  workerStaffId(): number | null;
   /** The keys, in order, that must be computed again for this request. */
   staleDashboardKeys(keys: readonly string[], requestKey?: string): string[];
 }

@@ -310,10 +310,14 @@ export const allActiveActivitySchedulesKind = kind({
   name: 'allActiveActivitySchedules',
   event: RequestAllActiveActivitySchedulesData,
   featureCode: 707,
-  requestKey: (e) => requestKey('all_active_activity_schedules_', e.farmId),
+  // The filters are in the key: each choice is its own request, and the newest one wins.
+  requestKey: (e) =>
+    requestKey('all_active_activity_schedules_', e.farmId, e.scopeFilter, e.scopeIdFilter, e.staffIdFilter),
   dataKeys: () => ['allActiveActivitySchedulesData'],
   freshness: 'none',
-  throttleMs: 2000,
+  // Back to an earlier choice within moments must still be computed, or the list would keep
+  // showing the choice in between.
+  throttleMs: null,
   forcingTexts: [],
   shows: [],
 });
@@ -370,7 +374,7 @@ export const activityCompletionChartKind = kind({
 export const allScheduledActivitiesKind = kind({
   name: 'allScheduledActivities',
   event: RequestAllScheduledActivitiesData,
-  featureCode: null,
+  featureCode: 703,
   requestKey: (e) =>
     requestKey('all_scheduled_activities_', e.farmId, e.targetDate, e.scopeFilter, e.scopeIdFilter),
   dataKeys: () => ['allScheduledActivitiesData'],
@@ -383,7 +387,7 @@ export const allScheduledActivitiesKind = kind({
 export const scheduledActivitiesKind = kind({
   name: 'scheduledActivities',
   event: RequestScheduledActivitiesData,
-  featureCode: null,
+  featureCode: 702,
   requestKey: (e) => requestKey('scheduled_activities_', e.farmId, e.targetDate, e.limit),
   dataKeys: () => ['scheduledActivitiesData'],
   freshness: 'none',

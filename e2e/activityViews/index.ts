@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import ActivityViewsPage from './ActivityViewsPage';
+
+registerRootComponent(ActivityViewsPage);
