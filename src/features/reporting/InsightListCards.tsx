@@ -93,7 +93,12 @@ export function DataReportsCard(): ReactNode {
   const lines =
     items?.map((row) => ({
       key: String(row.reportId),
-      label: reportLabel(row, farm?.types ?? [], t),
+      label: reportLabel(
+        row.reportTypeId,
+        typeof row.data['reportType'] === 'string' ? row.data['reportType'] : null,
+        farm?.types ?? [],
+        t,
+      ),
       detail: row.staffName ?? t.translate('dataReports.unknownStaff'),
       value: row.reportDay === null ? '' : formatReportDate(dateOfDay(row.reportDay), row.reportTime, t),
     })) ?? null;
