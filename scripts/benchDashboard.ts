@@ -404,6 +404,9 @@ function activityKinds(): BenchKind[] {
 }
 
 // Every computation that exists; each computation issue adds its own entry.
+// The summary line's figures come from this one.
+const FARM_DASHBOARD_BENCH = 'farm dashboard (8 figures)';
+
 const kinds: readonly BenchKind[] = [
   listKind(
     'produce sales (page of 20)',
@@ -494,7 +497,7 @@ const kinds: readonly BenchKind[] = [
     'SELECT * FROM inventories WHERE farm_id = @farm ORDER BY created_at DESC LIMIT 50',
   ),
   {
-    name: 'farm dashboard (8 figures)',
+    name: FARM_DASHBOARD_BENCH,
     run: (databaseFile) =>
       backgroundRunner.run(farmDashboardTask, {
         farmId: FARM_ID,
@@ -648,7 +651,8 @@ async function main(): Promise<void> {
         );
       }
       plainDb.close();
-      if (scale === flocks) summary = (await kinds[0]!.run(file)) as Record<string, Record<string, unknown>>;
+      const figures = kinds.find((kind) => kind.name === FARM_DASHBOARD_BENCH)!;
+      if (scale === flocks) summary = (await figures.run(file)) as Record<string, Record<string, unknown>>;
     }
     console.log(
       `Dashboard computations on a year farm (median of ${rounds} runs each, today ${days.today}):`,

@@ -13,7 +13,17 @@ import { createFixture } from '../../state/farmContext/sqliteFixture.testkit';
 import { farmContext } from '../../components/entitySelector/selectorFarm.testkit';
 import { DataReportsView, detailsFarm, reportDetails, type DetailsFarm } from './DataReportsView';
 import { DataReportsCard } from './InsightListCards';
-import type { DataReportRow } from './model/fullViewQueries';
+import type { AppDatabase } from '../../database/appDatabase';
+import { dayNumberSince2020 } from '../../lib/dayNumbers';
+import {
+  ComputationStatus,
+  DashboardDataState,
+  dataReportsKind,
+  RequestDataReportsData,
+  type DataReportMap,
+} from '../../services/dashboard';
+import { queryRecentDataReports } from '../../services/dashboard/dataReports/dataReportQueries';
+import type { QueryDb } from '../../state/farmContext/farmContextQueries';
 import { encodeExternalDestination } from './model/transferTexts';
 import { NO_UNITS, type FarmUnits } from './model/units';
 
@@ -47,64 +57,65 @@ const farmIn = (units: FarmUnits): DetailsFarm => ({
   currency: 'KES',
   units,
 });
-const row = (data: Record<string, unknown>): DataReportRow => ({
-  reportId: 1,
-  reportTypeId: null,
-  staffName: null,
-  reportDay: null,
-  reportTime: null,
-  deletionStatus: null,
-  hoursRemaining: null,
-  createdAt: null,
-  data,
-});
-const wood = { action: 'transfer', quantity: 4, itemTypeId: 9 };
+// A report as the dashboard engine lists it: the keys a case leaves out are none.
+const row = (fields: Record<string, string | number | null>): DataReportMap => ({ report_id: 1, ...fields });
+const wood = { inventory_action: 'transfer', quantity: 4, item_type_id: 9 };
 
 describe('reportDetails', () => {
-  it.each<[string, Record<string, unknown>, FarmUnits, string | null]>([
+  it.each<[string, Record<string, string | number | null>, FarmUnits, string | null]>([
     [
       'a sale paid in part, which names no location',
       {
-        productTypeId: 7,
-        produceQuantity: 30,
-        buyerName: 'Stall 4',
-        totalAmount: 120,
-        paidAmount: '50',
-        scopeType: 'Building',
-        scopeId: 1,
+        product_type_id: 7,
+        produce_quantity: 30,
+        buyer_name: 'Stall 4',
+        total_amount: 120,
+        paid_amount: '50',
+        scope_type: 'Building',
+        scope_id: 1,
       },
       NO_UNITS,
       '30 Eggs • Stall 4 • KES 120.00 (KES 50.00 paid)',
     ],
-    ['an unpaid sale', { totalAmount: 120, paidAmount: 0 }, NO_UNITS, 'KES 120.00 (unpaid)'],
-    ['a paid amount that is no number', { totalAmount: 5, paidAmount: 'n/a' }, NO_UNITS, 'KES 5.00 (unpaid)'],
+    ['an unpaid sale', { total_amount: 120, paid_amount: 0 }, NO_UNITS, 'KES 120.00 (unpaid)'],
+    [
+      'a paid amount that is no number',
+      { total_amount: 5, paid_amount: 'n/a' },
+      NO_UNITS,
+      'KES 5.00 (unpaid)',
+    ],
     [
       'a transfer between places stored as texts',
-      { ...wood, fromLocation: 'Store', toLocation: 'Coop 2' },
+      { ...wood, from_location: 'Store', to_location: 'Coop 2' },
       NO_UNITS,
       'transfer 4 Wood shavings • Store → Coop 2',
     ],
     [
       'a transfer from the report’s building to a coop, both by name',
-      { ...wood, scopeType: 'Building', scopeId: 1, fromLocation: 'Barn 1', toLocation: 'Coop:2' },
+      { ...wood, scope_type: 'Building', scope_id: 1, from_location: 'Barn 1', to_location: 'Coop:2' },
       NO_UNITS,
       'transfer 4 Wood shavings • Building: Barn 1 → Coop: Pen 2',
     ],
     [
       'a transfer between places the farm no longer has',
-      { ...wood, scopeType: 'Section', scopeId: 99, fromLocation: 'Old shed', toLocation: 'Building:99' },
+      { ...wood, scope_type: 'Section', scope_id: 99, from_location: 'Old shed', to_location: 'Building:99' },
       NO_UNITS,
       'transfer 4 Wood shavings • Old shed → Building #99',
     ],
     [
       'a general report, by its notes',
-      { reportType: 'Miscellaneous', notes: 'Fence mended by the gate', scopeType: 'Building', scopeId: 1 },
+      {
+        report_type_name: 'Miscellaneous',
+        notes: 'Fence mended by the gate',
+        scope_type: 'Building',
+        scope_id: 1,
+      },
       NO_UNITS,
       'Fence mended by the gate • Location: Barn 1',
     ],
     [
       'a general report with long notes, cut at 80 characters',
-      { reportType: 'Miscellaneous', notes: 'x'.repeat(120) },
+      { report_type_name: 'Miscellaneous', notes: 'x'.repeat(120) },
       NO_UNITS,
       `${'x'.repeat(80)}...`,
     ],
@@ -112,116 +123,150 @@ describe('reportDetails', () => {
       'a transfer off the farm, to its address',
       {
         ...wood,
-        scopeType: 'Farm',
-        scopeId: 9,
-        fromLocation: 'Hill Farm',
-        toLocation: encodeExternalDestination('12 Market Road, Nakuru', 'Jane', '0700 000 000'),
+        scope_type: 'Farm',
+        scope_id: 9,
+        from_location: 'Hill Farm',
+        to_location: encodeExternalDestination('12 Market Road, Nakuru', 'Jane', '0700 000 000'),
       },
       NO_UNITS,
       'transfer 4 Wood shavings • Farm: Hill Farm → 12 Market Road, Nakuru',
     ],
     [
       'an addition of feed, weighed by its category',
-      { action: 'add', quantity: 5000, itemTypeId: 12, itemCategoryId: 11, itemName: 'Feed mix 16' },
+      {
+        inventory_action: 'add',
+        quantity: 5000,
+        item_type_id: 12,
+        item_category_id: 11,
+        item_name: 'Feed mix 16',
+      },
       NO_UNITS,
       'add 5 kg Feed mix 16',
     ],
     [
       'the same addition on a farm in pounds',
-      { action: 'add', quantity: 4536, itemTypeId: 12, itemCategoryId: 11, itemName: 'Feed mix 16' },
+      {
+        inventory_action: 'add',
+        quantity: 4536,
+        item_type_id: 12,
+        item_category_id: 11,
+        item_name: 'Feed mix 16',
+      },
       pounds,
       'add 10 lb Feed mix 16',
     ],
     [
       'medicine taken from the store, in millilitres before the units are known',
-      { action: 'remove', quantity: 250, itemTypeId: 14, itemName: 'Dewormer' },
+      { inventory_action: 'remove', quantity: 250, item_type_id: 14, item_name: 'Dewormer' },
       NO_UNITS,
       'remove 250 mL Dewormer',
     ],
     [
       'an addition naming its item only',
-      { action: 'add', quantity: 20, itemName: 'Mash' },
+      { inventory_action: 'add', quantity: 20, item_name: 'Mash' },
       NO_UNITS,
       'add 20 Mash',
     ],
     [
       'feed, water and weight in the farm units, and the report’s place',
-      { feedQuantity: 2268, waterVolume: 3500, avgWeight: 1814, scopeType: 'Building', scopeId: 2 },
+      { feed_quantity: 2268, water_volume: 3500, avg_weight: 1814, scope_type: 'Building', scope_id: 2 },
       pounds,
       '5 lb feed • 3.5 L water • Weight: 4 lb • Location: Barn 2',
     ],
     [
       'feed for one animal with no water or produce, which names no location',
-      { feedQuantity: 5000, waterVolume: 0, produceQuantity: 0, scopeType: 'Animal', scopeId: 1001 },
+      { feed_quantity: 5000, water_volume: 0, produce_quantity: 0, scope_type: 'Animal', scope_id: 1001 },
       NO_UNITS,
       '5 kg feed',
     ],
     [
       'a weighing of a flock',
-      { avgWeight: 1814, scopeType: 'Flock', scopeId: 1 },
+      { avg_weight: 1814, scope_type: 'Flock', scope_id: 1 },
       pounds,
       'Weight: 4 lb • Location: Flock A',
     ],
-    ['milk by its volume', { productTypeId: 13, produceQuantity: 12500 }, NO_UNITS, '12.5 L Milk'],
+    ['milk by its volume', { product_type_id: 13, produce_quantity: 12500 }, NO_UNITS, '12.5 L Milk'],
     [
       'produce of a type the farm does not hold',
-      { productTypeId: 99, produceQuantity: 30 },
+      { product_type_id: 99, produce_quantity: 30 },
       NO_UNITS,
       '30 Unknown',
     ],
-    ['produce without its type', { produceQuantity: 30 }, NO_UNITS, null],
+    ['produce without its type', { produce_quantity: 30 }, NO_UNITS, null],
     [
       'a visit by its visitor type',
-      { visitorTypeId: 21, visitorName: 'Dr. Otieno', scopeType: 'Farm', scopeId: 9 },
+      { visitor_type_id: 21, visitor_name: 'Dr. Otieno', scope_type: 'Farm', scope_id: 9 },
       NO_UNITS,
       'Vet • Dr. Otieno • Location: Hill Farm',
     ],
-    ['a visitor of an unknown type', { visitorTypeId: 98, visitorName: 'Ann' }, NO_UNITS, 'Unknown • Ann'],
+    ['a visitor of an unknown type', { visitor_type_id: 98, visitor_name: 'Ann' }, NO_UNITS, 'Unknown • Ann'],
     [
       'deaths with their cause',
-      { mortalityCauseId: 22, mortalityCount: 3, affectedAnimalIds: [], scopeType: 'Coop', scopeId: 3 },
+      {
+        mortality_cause_id: 22,
+        mortality_count: 3,
+        affected_animal_count: 0,
+        illness_count: 0,
+        scope_type: 'Coop',
+        scope_id: 3,
+      },
       NO_UNITS,
       '3 animals • Predation • Location: Pen 3',
     ],
     [
       'one death counted by the animals chosen',
       {
-        mortalityCauseId: 22,
-        mortalityCount: 0,
-        affectedAnimalIds: [1001],
-        scopeType: 'Animal',
-        scopeId: 1001,
+        mortality_cause_id: 22,
+        mortality_count: 0,
+        affected_animal_count: 1,
+        illness_count: 1,
+        scope_type: 'Animal',
+        scope_id: 1001,
       },
       NO_UNITS,
       '1 animal • Predation • Location: Chicken #1001',
     ],
     [
-      'an illness with its type and short symptoms',
+      'an illness with its type and short symptoms, whose animals also give a death count',
       {
-        illnessTypeId: 23,
-        illnessCount: 2,
+        illness_type_id: 23,
+        illness_count: 2,
+        mortality_count: 2,
+        affected_animal_count: 2,
         symptoms: 'Sneezing and watery eyes seen',
-        scopeType: 'Section',
-        scopeId: 2,
+        scope_type: 'Section',
+        scope_id: 2,
       },
       NO_UNITS,
       "2 animals • Marek's Disease • Sneezing and watery eyes seen • Location: Room 2",
     ],
     [
       'an illness whose symptoms are too long for the line',
-      { illnessTypeId: 23, illnessCount: 1, symptoms: 'Coughing, drooping wings, pale' },
+      { illness_type_id: 23, illness_count: 1, symptoms: 'Coughing, drooping wings, pale' },
       NO_UNITS,
       "1 animal • Marek's Disease",
     ],
     [
+      'deaths without their cause, counted by the animals chosen',
+      { mortality_count: 0, affected_animal_count: 2, illness_count: 2, scope_type: 'Section', scope_id: 2 },
+      NO_UNITS,
+      '2 animals • Location: Room 2',
+    ],
+    [
+      'an illness without its type, told apart by its symptoms',
+      { mortality_count: 3, affected_animal_count: 3, illness_count: 1, symptoms: 'Limping' },
+      NO_UNITS,
+      '1 animal • Limping',
+    ],
+    [
       'a custom medication, whose purpose is no unit',
-      { medicationId: 24, dosage: 2500, scopeType: 'Section', scopeId: 1 },
+      { medication_id: 24, dosage: 2500, scope_type: 'Section', scope_id: 1 },
       pounds,
       'Amprolium • Dosage: 2.5 L • Location: Room 1',
     ],
     [
       'a medication dosed in the farm’s volume unit',
-      { medicationId: 25, dosage: 5 },
+      { medication_id: 25, dosage: 5 },
       pounds,
       'Dewormer • Dosage: 0.005 L',
     ],
@@ -231,13 +276,59 @@ describe('reportDetails', () => {
   });
 
   it('is left out without a farm row or a types catalogue', () => {
-    const feed = row({ feedQuantity: 5000 });
+    const feed = row({ feed_quantity: 5000 });
     expect(reportDetails(feed, detailsFarm(hillFarm(types), english), english)).toBe('5 kg feed');
     expect(detailsFarm(hillFarm([]), english)).toBeNull();
     expect(detailsFarm(new FarmContextLoaded({ farmId: 9, types }), english)).toBeNull();
     expect(reportDetails(feed, null, english)).toBeNull();
   });
 });
+
+/**
+ * The dashboard engine as the reports view asks it: each reports request lists the farm's recent
+ * reports with the engine's own query over the test's SQLite file, under the request's data key.
+ */
+function reportsEngine(database: { select: QueryDb['select'] }, hold?: Promise<void>) {
+  let state = new DashboardDataState();
+  let running = false;
+  const listeners = new Set<(s: DashboardDataState) => void>();
+  const db = {
+    select: database.select,
+    async getFarmById(farmId: number) {
+      const [farm] = await database.select('SELECT * FROM farms WHERE farm_id = ?', [farmId]);
+      return farm
+        ? { weightUnit: farm['weight_unit'] ?? null, volumeUnit: farm['volume_unit'] ?? null }
+        : null;
+    },
+  } as unknown as AppDatabase;
+  return {
+    get state() {
+      return state;
+    },
+    subscribe: (listener: (s: DashboardDataState) => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    add: async (event: unknown) => {
+      // As the engine does, a request is dropped while the same one is still computing.
+      if (!(event instanceof RequestDataReportsData) || running) return;
+      running = true;
+      const startedAt = new Date();
+      const rows = await queryRecentDataReports(db, event.farmId, event.limit, 0, startedAt);
+      await hold;
+      running = false;
+      const [key] = dataReportsKind.dataKeys(event);
+      state = state.copyWith({
+        farmId: event.farmId,
+        data: { ...state.data, [key!]: rows },
+        statuses: { ...state.statuses, [key!]: ComputationStatus.completed },
+        updatedAt: { ...state.updatedAt, [key!]: startedAt },
+        requestKeys: { ...state.requestKeys, [key!]: dataReportsKind.requestKey(event) },
+      });
+      listeners.forEach((listener) => listener(state));
+    },
+  };
+}
 
 describe('the report cards', () => {
   it('show an addition in the farm units and a reporter without a staff entry as such, in the list and on the card', async () => {
@@ -248,9 +339,12 @@ describe('the report cards', () => {
       fx.insert('types', { type_id: 12, farm_id: 7, type_type: 'item_type', type_name: 'Feed mix 16' });
       fx.insert('types', { type_id: 20, farm_id: 7, type_type: 'report_type', type_name: 'Inventory' });
       fx.insert('staffs', { staff_id: 3, farm_id: 7, name: 'Amina', is_active: 1 });
+      fx.insert('farms', { farm_id: 7, farm_owner: 'u', farm_name: 'Hill Farm', farm_type: 'Poultry' });
       const report = (id: number, staff: number | null, quantity: number) =>
         fx.insert('data_reports', {
           report_id: id,
+          report_date: staff === null ? null : dayNumberSince2020(new Date()),
+          report_time: 7 * 3600 + 5 * 60,
           report_type_id: 20,
           reported_by_staff_id: staff,
           raw_data_json: JSON.stringify({
@@ -277,10 +371,12 @@ describe('the report cards', () => {
         types: farmTypes,
       });
       const still = <S,>(state: S) => ({ state, subscribe: () => () => undefined });
+      const database = fx.open();
       const shared = {
-        farmContextController: { ...still(farm), database: fx.open() },
+        farmContextController: { ...still(farm), database },
         accessMapController: { ...still({}), canAccess: () => true },
         reportEntityController: still({}),
+        dashboardDataController: reportsEngine(database),
       } as unknown as SharedControllers;
       renderInFrame(
         <RoleControllersProvider controllers={shared}>
@@ -294,10 +390,67 @@ describe('the report cards', () => {
       expect(owners.getByText(/^Not on staff list/)).toBeTruthy();
       const staffs = within(screen.getByTestId('data-report-2'));
       expect(staffs.getByText('add 0.25 kg Feed mix 16')).toBeTruthy();
-      expect(staffs.getByText(/^Amina/)).toBeTruthy();
+      expect(staffs.getByText('Amina • Today 07:05')).toBeTruthy();
       expect(screen.queryByText(/Unknown staff/)).toBeNull();
       // The recent reports card says the same of the owner's report.
       expect(screen.getAllByText(/^Not on staff list/)).toHaveLength(2);
+    } finally {
+      fx.remove();
+    }
+  });
+
+  it('list a report sent while the list was computing, once the computed list lands', async () => {
+    const fx = createFixture();
+    try {
+      const now = Math.floor(Date.now() / 1000);
+      fx.insert('farms', { farm_id: 7, farm_owner: 'u', farm_name: 'Hill Farm', farm_type: 'Poultry' });
+      const report = (id: number) =>
+        fx.insert('data_reports', {
+          report_id: id,
+          report_type_id: 20,
+          raw_data_json: JSON.stringify({ notes: `Note ${id}` }),
+          farm_id: 7,
+          created_at: now - 10 + id,
+        });
+      report(1);
+      const loaded = (loadedAt: Date) =>
+        new FarmContextLoaded({ farmId: 7, farm: { farmId: 7, farmName: 'Hill Farm' } as never, loadedAt });
+      let farm = loaded(new Date(Date.now() - 1000));
+      const farmListeners = new Set<() => void>();
+      let release = () => {};
+      const hold = new Promise<void>((resolve) => (release = resolve));
+      const database = fx.open();
+      const shared = {
+        farmContextController: {
+          get state() {
+            return farm;
+          },
+          subscribe: (listener: () => void) => {
+            farmListeners.add(listener);
+            return () => void farmListeners.delete(listener);
+          },
+          database,
+        },
+        accessMapController: { state: {}, subscribe: () => () => undefined, canAccess: () => true },
+        reportEntityController: { state: {}, subscribe: () => () => undefined },
+        dashboardDataController: reportsEngine(database, hold),
+      } as unknown as SharedControllers;
+      renderInFrame(
+        <RoleControllersProvider controllers={shared}>
+          <DataReportsView />
+        </RoleControllersProvider>,
+      );
+      await act(async () => {});
+      // The other device's report arrives and the farm is read again while the list computes.
+      report(2);
+      await act(async () => {
+        farm = loaded(new Date(Date.now() + 1000));
+        farmListeners.forEach((listener) => listener());
+      });
+      await act(async () => release());
+      await act(async () => {});
+      expect(screen.getByTestId('data-report-2')).toBeTruthy();
+      expect(screen.getByTestId('data-report-1')).toBeTruthy();
     } finally {
       fx.remove();
     }

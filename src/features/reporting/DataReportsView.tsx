@@ -2,7 +2,7 @@
 // near the visible part of the list are built.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import { useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
@@ -13,13 +13,20 @@ import { palette, withAlpha } from '../../components/theme/palette';
 import { WindowedList } from '../../components/WindowedList';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { localizeScopeTypeName, TypeNameLocalizer, type Translator } from '../../lib/i18n/typeNameLocalizer';
+import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { DeleteDataReport } from '../../services/changeControllers';
-import type { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
+import {
+  ComputationStatus,
+  dataReportsKind,
+  RequestDataReportsData,
+  UNKNOWN_STAFF_NAME,
+  type DataReportMap,
+} from '../../services/dashboard';
+import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { TypeItem } from '../../state/farmContext/records';
 import { allLocationEntries } from '../../components/locationPicker/locationEntries';
-import { dateOfDay, queryRecentDataReports, type DataReportRow } from './model/fullViewQueries';
-import { clockOfSeconds, monthDay } from './model/reportDates';
+import { clockOfSeconds, localDay, monthDay } from './model/reportDates';
 import { inventoryUnitCode } from './model/inventoryUnits';
 import { REPORT_DELETION_FEATURE } from './model/reportFeatures';
 import {
@@ -30,9 +37,13 @@ import {
 } from './model/transferTexts';
 import { fromBaseUnit, productUnitCode, resolveFarmUnits, type FarmUnits } from './model/units';
 import { farmCurrency } from './saleTexts';
-import { useFarmLookup } from './useFarmLookup';
 
 const DATA_REPORTS_FEATURE = 907;
+// Above the card's 50, so the view's list is kept apart from the card's.
+const REPORTS_LIMIT = 1000;
+const VIEW_SOURCE = 'data_reports_full_view';
+// A request after the farm's data changed may not be dropped as a repeat of one made moments before.
+const REFRESH_SOURCE = `${VIEW_SOURCE}_data_refresh`;
 const DAY_MS = 86_400_000;
 
 /** "Today 07:05", "Yesterday", "3 days ago", or "Mar 04" for older reports. */
@@ -52,11 +63,15 @@ export function formatReportDate(
 }
 
 /** The label of a report's type; a type the catalogue does not hold is unknown. */
-export function reportLabel(row: DataReportRow, types: readonly TypeItem[], t: Translator): string {
-  const type = types.find((x) => x.typeId === row.reportTypeId);
+export function reportLabel(
+  reportTypeId: number | null,
+  storedName: string | null,
+  types: readonly TypeItem[],
+  t: Translator,
+): string {
+  const type = types.find((x) => x.typeId === reportTypeId);
   if (type) return TypeNameLocalizer(type, t);
-  const stored = row.data['reportType'];
-  return typeof stored === 'string' ? stored : t.translate('dataReports.unknownReport');
+  return storedName ?? t.translate('dataReports.unknownReport');
 }
 
 const LOOKS: readonly (readonly [readonly string[], string, string])[] = [
@@ -108,10 +123,9 @@ export function detailsFarm(farm: FarmContextLoaded | null, t: Translator): Deta
 
 /** A report's details line by its kind: what it recorded, in the farm's units, with type names in
  * the user's language, where it applies, and a sale's amounts. */
-export function reportDetails(row: DataReportRow, farm: DetailsFarm | null, t: Translator): string | null {
+export function reportDetails(d: DataReportMap, farm: DetailsFarm | null, t: Translator): string | null {
   if (farm === null) return null;
   const { types, currency, units, places } = farm;
-  const d = row.data;
   const has = (...keys: string[]) => keys.some((k) => d[k] !== undefined && d[k] !== null);
   const n = (k: string) => (typeof d[k] === 'number' ? (d[k] as number) : null);
   const s = (k: string) => (typeof d[k] === 'string' && d[k] !== '' ? (d[k] as string) : null);
@@ -134,16 +148,16 @@ export function reportDetails(row: DataReportRow, farm: DetailsFarm | null, t: T
     const kind = localizeScopeTypeName(scopeType, t);
     return name === undefined ? `${kind} #${scopeId}` : `${kind}: ${name}`;
   };
-  const [scopeType, scopeId] = [s('scopeType'), n('scopeId')];
+  const [scopeType, scopeId] = [s('scope_type'), n('scope_id')];
   const scopeName =
     scopeType !== null && scopeId !== null ? places.get(internalDestination(scopeType, scopeId)) : undefined;
   const scope = scopeName === undefined ? null : `${t.translate('dataReports.scope')}: ${scopeName}`;
   const weightUnit = units.weightUnit ?? 'kg';
   const produce = () => {
-    const base = n('produceQuantity');
-    if (!base || n('productTypeId') === null) return null;
-    const unit = productUnitCode(typeOf('productTypeId'), units);
-    return `${unit === null ? String(base) : inUnit(base, unit)} ${typeName('productTypeId')}`;
+    const base = n('produce_quantity');
+    if (!base || n('product_type_id') === null) return null;
+    const unit = productUnitCode(typeOf('product_type_id'), units);
+    return `${unit === null ? String(base) : inUnit(base, unit)} ${typeName('product_type_id')}`;
   };
   const line = (...parts: (string | null)[]) => {
     const kept = parts.filter((x): x is string => x !== null && x !== '');
@@ -151,23 +165,23 @@ export function reportDetails(row: DataReportRow, farm: DetailsFarm | null, t: T
   };
 
   // A sale also carries its produce quantity, so it is told apart first.
-  if (has('saleId', 'buyerName', 'totalAmount')) {
-    const total = amount('totalAmount');
-    const paid = amount('paidAmount') ?? 0;
+  if (has('sale_id', 'buyer_name', 'total_amount')) {
+    const total = amount('total_amount');
+    const paid = amount('paid_amount') ?? 0;
     const paidText =
       paid > 0
         ? t.translate('dataReports.paid', { amount: `${currency} ${paid.toFixed(2)}` })
         : t.translate('dataReports.unpaid');
     return line(
       produce(),
-      s('buyerName'),
+      s('buyer_name'),
       total === null ? null : `${currency} ${total.toFixed(2)} (${paidText})`,
     );
   }
-  if (has('feedQuantity', 'waterVolume', 'produceQuantity', 'avgWeight')) {
-    const feed = n('feedQuantity');
-    const water = n('waterVolume');
-    const weight = n('avgWeight');
+  if (has('feed_quantity', 'water_volume', 'produce_quantity', 'avg_weight')) {
+    const feed = n('feed_quantity');
+    const water = n('water_volume');
+    const weight = n('avg_weight');
     return line(
       feed ? `${inUnit(feed, weightUnit)} ${t.translate('dataReports.feed')}` : null,
       water ? `${inUnit(water, units.volumeUnit ?? 'L')} ${t.translate('dataReports.water')}` : null,
@@ -178,45 +192,47 @@ export function reportDetails(row: DataReportRow, farm: DetailsFarm | null, t: T
       scopeType === 'Animal' ? null : scope,
     );
   }
-  if (has('visitorName')) return line(typeName('visitorTypeId'), s('visitorName'), scope);
-  if (has('mortalityCauseId', 'mortalityCount')) {
-    const ids = Array.isArray(d['affectedAnimalIds']) ? d['affectedAnimalIds'].length : 0;
-    return line(animals(n('mortalityCount') || ids), typeName('mortalityCauseId'), scope);
-  }
-  if (has('illnessTypeId', 'illnessCount')) {
-    const symptoms = s('symptoms');
-    return line(
-      animals(n('illnessCount') ?? 0),
-      typeName('illnessTypeId'),
-      symptoms !== null && symptoms.length < 30 ? symptoms : null,
-      scope,
-    );
-  }
-  if (has('medicationId')) {
+  if (has('visitor_name')) return line(typeName('visitor_type_id'), s('visitor_name'), scope);
+  const animalCount = (own: string) => n(own) || n('affected_animal_count') || 0;
+  const symptoms = s('symptoms');
+  const shortSymptoms = symptoms !== null && symptoms.length < 30 ? symptoms : null;
+  if (has('mortality_cause_id'))
+    return line(animals(animalCount('mortality_count')), typeName('mortality_cause_id'), scope);
+  if (has('illness_type_id'))
+    return line(animals(n('illness_count') ?? 0), typeName('illness_type_id'), shortSymptoms, scope);
+  if (has('medication_id')) {
     const dosage = n('dosage');
     // Stored in millilitres, shown in the farm's volume unit; a medication's `detail` may be a
     // custom medication's purpose, never a unit.
     const unit = units.volumeUnit ?? 'mL';
     return line(
-      typeName('medicationId'),
+      typeName('medication_id'),
       dosage !== null && dosage > 0 ? `${t.translate('dataReports.dosage')}: ${inUnit(dosage, unit)}` : null,
       scope,
     );
   }
-  const action = s('action');
-  if (action !== null || has('quantity', 'itemName', 'itemTypeId')) {
+  // Deaths or illnesses without their cause: both counts come from the animals chosen, so the
+  // symptoms tell an illness apart.
+  if (has('mortality_count', 'illness_count'))
+    return line(
+      animals(animalCount(symptoms === null ? 'mortality_count' : 'illness_count')),
+      shortSymptoms,
+      scope,
+    );
+  const action = s('inventory_action');
+  if (action !== null || has('quantity', 'item_name', 'item_type_id')) {
     const key = `dataReports.action_${action}`;
     const actionText = action === null ? null : t.translate(key) === key ? action : t.translate(key);
     // An addition is measured by its category, stock taken from the store by its item type.
-    const measure = typeOf('itemCategoryId') ?? typeOf('itemTypeId');
+    const measure = typeOf('item_category_id') ?? typeOf('item_type_id');
     const unit = measure ? inventoryUnitCode(measure.typeName, units) : null;
     const base = n('quantity');
     const quantity = base === null ? null : unit === null ? String(base) : inUnit(base, unit);
-    const item = s('itemName') ?? typeName('itemTypeId');
+    const item = s('item_name') ?? typeName('item_type_id');
     const what = [actionText, quantity, item].filter((x) => x !== null).join(' ');
     // The source is the report's own place; the stored text when the farm no longer names it.
-    const from = scopeName !== undefined ? placeLabel(scopeType!, scopeId!) : s('fromLocation');
-    const toText = s('toLocation');
+    const from = scopeName !== undefined ? placeLabel(scopeType!, scopeId!) : s('from_location');
+    const toText = s('to_location');
     const internal = parseInternalDestination(toText);
     const external = decodeExternalDestination(toText);
     const to = internal
@@ -235,22 +251,69 @@ export function reportDetails(row: DataReportRow, farm: DetailsFarm | null, t: T
 
 const NOTES_SHOWN = 80;
 
+/**
+ * The farm's recent reports, asked of the dashboard engine when the view opens and again when
+ * the farm's data changes, or when a list computed before the change lands. Only the list of
+ * this farm's own request is shown.
+ */
+function useRecentReports(): { items: DataReportMap[] | null; farm: FarmContextLoaded | null } {
+  const roles = useRoleControllers();
+  const farmState = useControllerState(roles.farmContextController);
+  useControllerState(roles.accessMapController);
+  const dashboard = useControllerState(roles.dashboardDataController);
+  const farm = farmState instanceof FarmContextLoaded ? farmState : null;
+  const farmId = farm?.farmId ?? null;
+  const allowed = roles.accessMapController.canAccess(DATA_REPORTS_FEATURE);
+  const loadedAt = farm?.loadedAt.getTime() ?? 0;
+  const asked = new RequestDataReportsData({
+    farmId: farmId ?? 0,
+    limit: REPORTS_LIMIT,
+    source: VIEW_SOURCE,
+  });
+  const [dataKey] = dataReportsKind.dataKeys(asked);
+  const ours =
+    farmId !== null &&
+    dataKey !== undefined &&
+    dashboard.farmId === farmId &&
+    dashboard.requestKeys[dataKey] === dataReportsKind.requestKey(asked);
+  const computedAt = ours ? (dashboard.updatedAt[dataKey!]?.getTime() ?? null) : null;
+  const outdated =
+    computedAt !== null &&
+    computedAt < loadedAt &&
+    dashboard.statusOf(dataKey!) === ComputationStatus.completed;
+  const askedFarm = useRef<number | null>(null);
+  useEffect(() => {
+    if (farmId === null || !allowed) return;
+    const again = askedFarm.current === farmId;
+    askedFarm.current = farmId;
+    void roles.dashboardDataController.add(
+      new RequestDataReportsData({
+        farmId,
+        limit: REPORTS_LIMIT,
+        source: again ? REFRESH_SOURCE : VIEW_SOURCE,
+      }),
+    );
+  }, [roles.dashboardDataController, farmId, allowed, loadedAt, outdated]);
+  const stored = ours && allowed ? dashboard.data[dataKey!] : undefined;
+  return { items: Array.isArray(stored) ? (stored as DataReportMap[]) : null, farm };
+}
+
+const intOf = (row: DataReportMap, key: string) => (typeof row[key] === 'number' ? row[key] : null);
+const textOf = (row: DataReportMap, key: string) => (typeof row[key] === 'string' ? row[key] : null);
+
 export function DataReportsView(): ReactNode {
   const roles = useRoleControllers();
   const t = useAppLocalizations();
   const theme = useTheme();
   const dialogs = useDialogs();
-  const { items, farmId, farm } = useFarmLookup(
-    DATA_REPORTS_FEATURE,
-    (db, id) => queryRecentDataReports(db, id),
-    [],
-  );
+  const { items, farm } = useRecentReports();
+  const farmId = farm?.farmId ?? null;
   const canDelete = roles.accessMapController.canAccess(REPORT_DELETION_FEATURE);
   const types = farm?.types ?? [];
   // Read once per farm context, not once per card.
   const details = useMemo(() => detailsFarm(farm, t), [farm, t]);
 
-  const confirmDelete = async (row: DataReportRow, label: string) => {
+  const confirmDelete = async (reportId: number, label: string) => {
     const ok = await dialogs.open<boolean>('modal', () => (
       <ConfirmDialogBody
         title={t.translate('dataReports.deleteReport')}
@@ -260,8 +323,7 @@ export function DataReportsView(): ReactNode {
       />
     ));
     // The list reloads when the farm context reloads after the deletion.
-    if (ok && farmId !== null)
-      void roles.reportEntityController.add(new DeleteDataReport(row.reportId, farmId));
+    if (ok && farmId !== null) void roles.reportEntityController.add(new DeleteDataReport(reportId, farmId));
   };
 
   if (items === null || items.length === 0)
@@ -278,17 +340,20 @@ export function DataReportsView(): ReactNode {
     <WindowedList
       testID="data-reports-list"
       items={items}
-      keyOf={(row) => String(row.reportId)}
+      keyOf={(row) => String(row['report_id'])}
       contentContainerStyle={styles.list}
       renderRow={(row) => {
-        const label = reportLabel(row, types, t);
-        const pending = row.deletionStatus === 'pending_deletion';
+        const reportId = intOf(row, 'report_id') ?? 0;
+        const label = reportLabel(intOf(row, 'report_type_id'), textOf(row, 'report_type_name'), types, t);
+        const pending = row['deletion_status'] === 'pending_deletion';
+        const staff = textOf(row, 'staff_name');
+        const reportDate = textOf(row, 'report_date');
         const look = pending ? { icon: 'hourglass-top', color: palette.orange } : reportLook(label);
         const line = reportDetails(row, details, t);
         return (
           <View
             style={[styles.card, { borderColor: theme.colors.outline }]}
-            testID={`data-report-${row.reportId}`}
+            testID={`data-report-${reportId}`}
           >
             <View style={[styles.badge, { backgroundColor: withAlpha(look.color, 0.15) }]}>
               <MaterialIcons name={look.icon as never} size={18} color={look.color} />
@@ -306,9 +371,9 @@ export function DataReportsView(): ReactNode {
                 </Text>
               ) : null}
               <Text numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
-                {`${row.staffName ?? t.translate('dataReports.unknownStaff')}${
-                  row.reportDay !== null
-                    ? ` • ${formatReportDate(dateOfDay(row.reportDay), row.reportTime, t)}`
+                {`${staff !== null && staff !== UNKNOWN_STAFF_NAME ? staff : t.translate('dataReports.unknownStaff')}${
+                  reportDate !== null
+                    ? ` • ${formatReportDate(localDay(reportDate), intOf(row, 'report_time'), t)}`
                     : ''
                 }`}
               </Text>
@@ -322,8 +387,8 @@ export function DataReportsView(): ReactNode {
               <IconButton
                 icon="delete"
                 iconColor={palette.redStrong}
-                onPress={() => void confirmDelete(row, label)}
-                testID={`delete-report-${row.reportId}`}
+                onPress={() => void confirmDelete(reportId, label)}
+                testID={`delete-report-${reportId}`}
               />
             ) : null}
           </View>

@@ -15,6 +15,7 @@ import { allFarmVisitsKind, RequestAllFarmVisitData, type FarmVisitMap } from '.
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { EmptyPanel, StatusChip, viewStyles } from './FullViewParts';
+import { localDay } from './model/reportDates';
 
 const FARM_VISITS_FEATURE = 906;
 
@@ -61,12 +62,6 @@ const FILTERS = {
 } as const;
 
 type VisitFilter = { readonly visitorType: string; readonly purpose: string; readonly sortBy: string };
-
-/** The calendar day of a local date text ("2026-03-10T00:00:00.000"). */
-const localDay = (text: string) => {
-  const [year, month, date] = text.slice(0, 10).split('-').map(Number);
-  return new Date(year ?? 2020, (month ?? 1) - 1, date ?? 1);
-};
 
 /**
  * The farm's visits under the filter, asked of the dashboard engine again when the farm, its

@@ -13,11 +13,11 @@ import { formatReportDate, reportLabel } from './DataReportsView';
 import { FarmVisitsView } from './FarmVisitsView';
 import {
   dateOfDay,
-  queryFarmVisits,
-  queryProduceSales,
   queryRecentDataReports,
+  queryRecentSales,
+  queryRecentVisits,
   type DataReportRow,
-  type SaleRow,
+  type RecentSale,
   type VisitRow,
 } from './model/fullViewQueries';
 import { ProduceSalesScreen } from './ProduceSalesScreen';
@@ -30,8 +30,6 @@ import { SheetHeader } from './SheetHeader';
 const FARM_VISITS_FEATURE = 906;
 const DATA_REPORTS_FEATURE = 907;
 const PRODUCE_SALES_FEATURE = 908;
-const NO_SALES_FILTER = { produceTypeId: null, fromDay: null, toDay: null } as const;
-const ALL_VISITS = { visitorType: 'All', purpose: 'All', sortBy: 'Date' } as const;
 
 const GREEN = [palette.green, palette.greenStrong] as const;
 const ORANGE = [palette.orange, palette.orangeStrong, palette.brown] as const;
@@ -41,9 +39,9 @@ export function ProduceSalesCard(): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
   const dialogs = useDialogs();
-  const { items, farm, stillSyncing } = useFarmLookup<SaleRow>(
+  const { items, farm, stillSyncing } = useFarmLookup<RecentSale>(
     PRODUCE_SALES_FEATURE,
-    (db, id) => queryProduceSales(db, id, NO_SALES_FILTER, 5, 0),
+    (db, id) => queryRecentSales(db, id, 5),
     [],
     ['produce_sales'],
   );
@@ -96,7 +94,12 @@ export function DataReportsCard(): ReactNode {
   const lines =
     items?.map((row) => ({
       key: String(row.reportId),
-      label: reportLabel(row, farm?.types ?? [], t),
+      label: reportLabel(
+        row.reportTypeId,
+        typeof row.data['reportType'] === 'string' ? row.data['reportType'] : null,
+        farm?.types ?? [],
+        t,
+      ),
       detail: row.staffName ?? t.translate('dataReports.unknownStaff'),
       value: row.reportDay === null ? '' : formatReportDate(dateOfDay(row.reportDay), row.reportTime, t),
     })) ?? null;
@@ -121,12 +124,12 @@ export function FarmVisitsCard(): ReactNode {
   const dialogs = useDialogs();
   const { items, stillSyncing } = useFarmLookup<VisitRow>(
     FARM_VISITS_FEATURE,
-    (db, id) => queryFarmVisits(db, id, ALL_VISITS),
+    (db, id) => queryRecentVisits(db, id, 6),
     [],
     ['farm_visits'],
   );
   const lines =
-    items?.slice(0, 6).map((visit) => ({
+    items?.map((visit) => ({
       key: String(visit.visitId),
       label: visit.visitorName,
       detail: `${visit.visitorType} • ${visit.purpose}`,

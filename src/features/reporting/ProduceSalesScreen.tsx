@@ -23,7 +23,7 @@ import { useRoleControllers } from '../../services/roleControllerContext';
 import type { TypeItem } from '../../state/farmContext/records';
 import { ConfirmDialogBody } from './ConfirmDelete';
 import { EmptyPanel, StatusChip, viewStyles } from './FullViewParts';
-import type { SaleRow } from './model/fullViewQueries';
+import type { SaleRow } from './model/saleRow';
 import { REPORT_DELETION_FEATURE } from './model/reportFeatures';
 import { paymentStatusLabel, saleCurrency } from './saleTexts';
 import { SALES_PAGE, useProduceSalePages } from './useProduceSalePages';

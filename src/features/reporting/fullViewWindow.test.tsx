@@ -10,8 +10,10 @@ import { DeleteDataReport } from '../../services/changeControllers';
 import {
   allFarmVisitsKind,
   DashboardDataState,
+  dataReportsKind,
   produceSalesKind,
   RequestAllFarmVisitData,
+  RequestDataReportsData,
   RequestProduceSalesData,
 } from '../../services/dashboard';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
@@ -92,6 +94,24 @@ function engineStandIn(select: Select) {
     });
     listeners.forEach((listener) => listener(state));
   };
+  const reports = async (event: RequestDataReportsData) => {
+    const at = new Date(++started);
+    const rows = await select('SELECT * FROM data_reports WHERE farm_id = ?', [event.farmId]);
+    const [key] = dataReportsKind.dataKeys(event);
+    const list = rows.map((r) => ({
+      report_id: Number(r['report_id']),
+      report_type_id: null,
+      staff_name: 'Unknown',
+      report_date: '2026-03-10T00:00:00.000',
+    }));
+    state = state.copyWith({
+      farmId: event.farmId,
+      data: { ...state.data, [key!]: list },
+      updatedAt: { ...state.updatedAt, [key!]: at },
+      requestKeys: { ...state.requestKeys, [key!]: dataReportsKind.requestKey(event) },
+    });
+    listeners.forEach((listener) => listener(state));
+  };
   return {
     get state() {
       return state;
@@ -102,6 +122,7 @@ function engineStandIn(select: Select) {
     },
     add: async (event: unknown) => {
       if (event instanceof RequestProduceSalesData) return sales(event);
+      if (event instanceof RequestDataReportsData) return reports(event);
       if (!(event instanceof RequestAllFarmVisitData)) return;
       const at = new Date(++started);
       const { farmId, visitorType, purpose, sortBy } = event;

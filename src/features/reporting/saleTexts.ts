@@ -2,7 +2,7 @@
 
 import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 import type { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
-import type { SaleRow } from './model/fullViewQueries';
+import type { SaleRow } from './model/saleRow';
 
 /** The name of the farm's currency type, else USD. */
 export function farmCurrency(farm: FarmContextLoaded | null): string {
@@ -11,7 +11,7 @@ export function farmCurrency(farm: FarmContextLoaded | null): string {
 }
 
 /** The sale's own account currency, else the farm's currency. */
-export function saleCurrency(sale: SaleRow, farm: FarmContextLoaded | null): string {
+export function saleCurrency(sale: Pick<SaleRow, 'currencyCode'>, farm: FarmContextLoaded | null): string {
   return sale.currencyCode ?? farmCurrency(farm);
 }
 

@@ -13,7 +13,7 @@ import {
 } from '../../services/dashboard';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
-import type { SaleRow } from './model/fullViewQueries';
+import type { SaleRow } from './model/saleRow';
 
 export const SALES_PAGE = 20;
 const PRODUCE_SALES_FEATURE = 908;

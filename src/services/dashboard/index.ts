@@ -10,10 +10,12 @@ export {
   allFarmVisitsKind,
   allScheduledActivitiesKind,
   dashboardKinds,
+  dataReportsKind,
   PRODUCE_SALES_VIEW_SOURCE,
   produceSalesKind,
   type DashboardKind,
 } from './engine/dashboardKinds';
+export { type DataReportMap, UNKNOWN_STAFF_NAME } from './dataReports/dataReportQueries';
 export type { FarmVisitMap } from './farmVisits/farmVisitQueries';
 export type { ProduceSaleMap } from './produceSales/produceSalesQueries';
 export { FARM_DASHBOARD_KEYS } from './engine/farmDashboardKeys';

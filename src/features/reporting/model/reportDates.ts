@@ -13,6 +13,12 @@ export const clockOfSeconds = (seconds: number): string =>
 /** A date as its abbreviated month and two-digit day: Mar 04. */
 export const monthDay = (date: Date): string => `${MONTHS[date.getMonth()]} ${twoDigits(date.getDate())}`;
 
+/** The calendar day of a local date text without a zone ("2026-03-10T00:00:00.000"). */
+export const localDay = (text: string): Date => {
+  const [year, month, date] = text.slice(0, 10).split('-').map(Number);
+  return new Date(year ?? 2020, (month ?? 1) - 1, date ?? 1);
+};
+
 /** A visit's day number as "MMM dd". */
 export const visitDayText = (day: number): string => monthDay(momentOfDayNumber(day));
 

@@ -117,6 +117,17 @@ describe(`data reports on a device in ${Intl.DateTimeFormat().resolvedOptions().
       report(8, ago(5), 'not json', { reportTypeId: 555, reportedByStaffId: 99, deletionStatus: 'deleted' }),
       report(9, ago(6), {}, { deletedAt: 1 }),
       report(10, ago(6), {}, { farmId: FARM + 1 }),
+      report(11, ago(7), {
+        action: 'transfer',
+        quantity: 4000,
+        itemTypeId: 31,
+        itemCategoryId: 31,
+        itemName: 'Layer mash',
+        fromLocation: 'Barn A',
+        toLocation: 'Coop:2',
+        feedQuantity: 2267.96,
+      }),
+      report(12, ago(8), { saleId: 57, totalAmount: ' 120.5 ', paidAmount: 'n/a', notes: 'Paid on Friday' }),
     ]);
     reports = await queryRecentDataReports(db, FARM, 1000, 0, now);
   });
@@ -127,7 +138,7 @@ describe(`data reports on a device in ${Intl.DateTimeFormat().resolvedOptions().
   });
 
   it('lists the undeleted reports of the last 72 hours, newest first', () => {
-    expect(reports.map((r) => r['report_id'])).toEqual([3, 4, 5, 6, 8, 7, 1]);
+    expect(reports.map((r) => r['report_id'])).toEqual([3, 4, 5, 6, 8, 11, 12, 7, 1]);
   });
 
   it.each([
@@ -183,6 +194,27 @@ describe(`data reports on a device in ${Intl.DateTimeFormat().resolvedOptions().
         avg_weight: 2100,
         produce_quantity_formatted: '1.5 L',
       },
+    ],
+    [
+      'the stored base quantities and the places of a transfer as sent',
+      11,
+      {
+        quantity: 4000,
+        item_name: 'Layer mash',
+        item_category_id: 31,
+        item_type_name: 'Layer mash',
+        from_location: 'Barn A',
+        to_location: 'Coop:2',
+        inventory_action: 'transfer',
+        feed_quantity: 2267.96,
+        feed_quantity_formatted: null,
+      },
+    ],
+    ['the base quantities of a feed report', 3, { feed_quantity: 1500, produce_quantity: 12 }],
+    [
+      'amounts typed as texts, an unreadable one lost, and the notes',
+      12,
+      { sale_id: 57, total_amount: 120.5, paid_amount: null, notes: 'Paid on Friday' },
     ],
     [
       'a report pending deletion since 70 h 30 min',

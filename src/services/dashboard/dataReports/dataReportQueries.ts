@@ -1,6 +1,7 @@
 // The data reports of the last 72 hours as the reports card and the full reports view show them:
 // one flat display map per report, read out of the payload it was sent with, with its type,
-// reporter, scope, main figures and, while it waits to be deleted, the hours left.
+// reporter, scope, main figures and, while it waits to be deleted, the hours left. Beside the
+// formatted figures it keeps the stored base quantities, so a view can show them in its own units.
 
 import type { AppDatabase } from '../../../database/appDatabase';
 import type { ResultRow } from '../../../database/driver';
@@ -15,6 +16,9 @@ import { intOrNull, textOrNull } from '../engine/rowValues';
 import { queryTypeNames, queryStaffNames } from '../engine/nameLookups';
 
 export type DataReportMap = Readonly<Record<string, string | number | null>>;
+
+/** The staff name of a report whose reporter is not on the farm's staff list. */
+export const UNKNOWN_STAFF_NAME = 'Unknown';
 
 interface CatalogueType {
   readonly typeId: number;
@@ -37,6 +41,12 @@ const read = {
   text: (p: Payload, name: string): string | null => {
     const value = p[name];
     return typeof value === 'string' ? value : null;
+  },
+  /** A number, or a text holding one (amounts typed on a phone keyboard). */
+  amount: (p: Payload, name: string): number | null => {
+    const value = p[name];
+    const parsed = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+    return typeof parsed === 'number' && Number.isFinite(parsed) ? parsed : null;
   },
   count: (p: Payload, name: string): number | null => {
     const value = p[name];
@@ -135,7 +145,7 @@ async function reportMap(
     report_type_id: reportTypeId,
     report_type: reportTypes.get(reportTypeId) ?? 'Unknown Report',
     reported_by_staff_id: staffId,
-    staff_name: (staffId === null ? undefined : staff.get(staffId)) ?? 'Unknown',
+    staff_name: (staffId === null ? undefined : staff.get(staffId)) ?? UNKNOWN_STAFF_NAME,
     scope_type: scopeType,
     scope_id: scopeId,
     scope_name: scopeType === null || scopeId === null ? null : await farm.scopeName(scopeType, scopeId),
@@ -151,6 +161,9 @@ async function reportMap(
     product_type_name: typeName(productTypeId),
     produce_quantity_formatted: produceQuantityText(read.int(p, 'produceQuantity'), productTypeId, farm),
     avg_weight: read.int(p, 'avgWeight'),
+    feed_quantity: read.number(p, 'feedQuantity'),
+    water_volume: read.number(p, 'waterVolume'),
+    produce_quantity: read.number(p, 'produceQuantity'),
     visitor_name: read.text(p, 'visitorName'),
     visitor_type_id: visitorTypeId,
     visitor_type_name: typeName(visitorTypeId),
@@ -169,16 +182,21 @@ async function reportMap(
     item_type_id: itemTypeId,
     item_type_name: typeName(itemTypeId),
     quantity: read.int(p, 'quantity'),
+    item_name: read.text(p, 'itemName'),
+    item_category_id: read.int(p, 'itemCategoryId'),
     from_scope: read.text(p, 'fromScopeType'),
     to_scope: read.text(p, 'toScopeType'),
+    from_location: read.text(p, 'fromLocation'),
+    to_location: read.text(p, 'toLocation'),
     inventory_action: read.text(p, 'action'),
     sale_id: read.int(p, 'saleId'),
     buyer_name: read.text(p, 'buyerName'),
     buyer_contact: read.text(p, 'buyerContact'),
-    total_amount: read.number(p, 'totalAmount'),
-    paid_amount: read.number(p, 'paidAmount') ?? read.number(p, 'newPaidAmount'),
+    total_amount: read.amount(p, 'totalAmount'),
+    paid_amount: read.amount(p, 'paidAmount') ?? read.amount(p, 'newPaidAmount'),
     payment_status: read.text(p, 'paymentStatus'),
     report_type_name: read.text(p, 'reportType'),
+    notes: read.text(p, 'notes'),
     report_date: reportDay === null ? null : localDateTimeText(dateFromEpochDays(reportDay)),
     report_time: intOrNull(row['report_time']),
     deletion_status: deletionStatus,
