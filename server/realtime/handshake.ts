@@ -29,8 +29,14 @@ export interface HandshakeRequest {
   readonly form: 'headers' | 'protocols';
 }
 
-function pathSegments(url: string | undefined): [string, string] | null {
-  const pathname = new URL(url ?? '/', 'http://localhost').pathname;
+/** The user and device of the path; null when it names none, 'malformed' when it is no URL. */
+function pathSegments(url: string | undefined): [string, string] | null | 'malformed' {
+  let pathname: string;
+  try {
+    pathname = new URL(url ?? '/', 'http://localhost').pathname;
+  } catch {
+    return 'malformed';
+  }
   const parts = pathname.split('/').filter((part) => part !== '');
   if (parts.length !== 2) return null;
   try {
@@ -72,10 +78,13 @@ function fromHeaders(request: IncomingMessage): HandshakeValues {
   return values;
 }
 
-/** The handshake of an upgrade request, or null when its path names no user and device. */
-export function readHandshake(request: IncomingMessage): HandshakeRequest | null {
+/**
+ * The handshake of an upgrade request; null when its path names no user and device,
+ * 'malformed' when the target is not a URL at all.
+ */
+export function readHandshake(request: IncomingMessage): HandshakeRequest | null | 'malformed' {
   const segments = pathSegments(request.url);
-  if (!segments) return null;
+  if (segments === null || segments === 'malformed') return segments;
   const protocols = offeredProtocols(request);
   const browser = protocols.includes(REALTIME_PROTOCOL);
   return {

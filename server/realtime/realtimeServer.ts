@@ -8,6 +8,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { accessTokenForSession } from '../auth/tokens';
+import { describeError, printable } from '../consoleText';
 import type { ServerContext } from '../context';
 import { onAccessMapsChanged, userAccessMaps } from './accessGrants';
 import { answerSyncRequest, encodeFarmRows, farmMarksPayload, onFarmDataChanged } from '../sync';
@@ -107,7 +108,9 @@ export async function startRealtimeServer(
     socket.on('pong', () => alive.add(socket));
     const verdict = verifyHandshake(ctx, handshake);
     if (!verdict.ok) {
-      ctx.log(`realtime: refused ${handshake.userId}/${handshake.deviceId}: ${verdict.message}`);
+      ctx.log(
+        `realtime: refused ${printable(handshake.userId)}/${printable(handshake.deviceId)}: ${verdict.message}`,
+      );
       send(socket, { type: 'connection_established', code: verdict.code, message: verdict.message });
       socket.close(1008, 'refused');
       return;
@@ -140,19 +143,32 @@ export async function startRealtimeServer(
       if (object['type'] !== 'sync_request') return;
       answerSyncRequest(ctx, connection.userId, object).then(
         (answer) => send(socket, answer),
-        (error: unknown) => ctx.log(`realtime: sync request failed: ${String(error)}`),
+        (error: unknown) => ctx.log(`realtime: sync request failed: ${describeError(error)}`),
       );
     });
     socket.on('close', () => registry.delete(socket));
   };
 
   http.on('upgrade', (request, socket: Socket, head) => {
+    // A peer that resets mid-handshake must not take the process with it.
+    socket.on('error', () => socket.destroy());
     const handshake = readHandshake(request);
+    if (handshake === 'malformed') {
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+      return;
+    }
     if (!handshake) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
       return;
     }
-    wss.handleUpgrade(request, socket, head, (ws) => onConnection(ws, handshake));
+    wss.handleUpgrade(request, socket, head, (ws) => {
+      // A malformed frame (unmasked, oversized, reserved opcode, bad UTF-8) closes this socket
+      // with 1002 or 1009 and is reported here; without a listener it would end the server.
+      ws.on('error', (error) => {
+        ctx.log(`realtime: closed a socket on a bad frame: ${printable(error.message)}`);
+      });
+      onConnection(ws, handshake);
+    });
   });
 
   const stopMaps = onAccessMapsChanged(ctx, (userId, farmId) => {
