@@ -169,7 +169,8 @@ function accountFields(body: Row): Row {
 
 function createAccount(request: RouteRequest, ctx: ServerContext) {
   const { claims, farmId, body } = farmRequestOf(request, ctx, 1200, financeGrant(ctx));
-  const fields = accountFields(body);
+  // A new account starts at 0: its balance follows its transactions only.
+  const { balance: _balance, ...fields } = accountFields(body);
   const name = typeof fields['account_name'] === 'string' ? fields['account_name'].trim() : '';
   if (name === '') throw bad('accountName is required');
   const writes = new FarmWrites(ctx, farmId);

@@ -1,6 +1,7 @@
 // Writes and removes a farm's rows in the server's tables. Every write moves the table's
 // last-modified mark for that farm and tells the listeners (the realtime socket) once.
 import type { ServerContext } from '../context';
+import { HttpError } from '../http';
 import { ensureFarmDataTables, farmTable, nextMark, type FarmTable } from './farmTables';
 
 export type FarmRow = Readonly<Record<string, unknown>>;
@@ -86,6 +87,25 @@ function moveMark(ctx: ServerContext, farmId: number, serverName: string): numbe
   return mark;
 }
 
+/** The largest magnitude a stored number may have: the wire and the app carry it exactly. */
+export const MAX_STORED_NUMBER = Number.MAX_SAFE_INTEGER;
+
+/** Refuses a number the wire cannot carry (a sum that left the range, a fraction in a whole column). */
+function checkRange(table: FarmTable, row: FarmRow): void {
+  for (const column of table.columns) {
+    const value = row[column];
+    if (typeof value !== 'number') continue;
+    const kind = table.kinds[column];
+    const fits =
+      kind === 'integer'
+        ? Number.isSafeInteger(value)
+        : Number.isFinite(value) && Math.abs(value) <= MAX_STORED_NUMBER;
+    if (!fits) {
+      throw new HttpError(400, 'INVALID_INPUT_FORMAT', `${column} of ${table.serverName} is out of range`);
+    }
+  }
+}
+
 /** Inserts or replaces rows of several tables in one transaction; then notifies once. */
 export function putFarmRowsMany(
   ctx: ServerContext,
@@ -101,6 +121,7 @@ export function putFarmRowsMany(
       const mark = moveMark(ctx, farmId, name);
       const statement = ctx.db.prepare(upsertStatement(table));
       for (const row of rowsByTable[name]!) {
+        checkRange(table, row);
         const values = table.columns.map((column) => (column === 'farm_id' ? farmId : bindable(row[column])));
         statement.run(...values, mark);
       }

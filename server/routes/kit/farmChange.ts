@@ -153,7 +153,9 @@ function fitsColumn(kind: string | undefined, value: unknown): boolean {
     case 'integer':
       return Number.isSafeInteger(value);
     case 'real':
-      return typeof value === 'number' && Number.isFinite(value);
+      return (
+        typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER
+      );
     case 'ids':
       return Array.isArray(value) && value.length <= 10_000 && value.every((id) => Number.isSafeInteger(id));
     default:
@@ -169,6 +171,9 @@ export function columnsOf(name: string, item: unknown): Row {
   const table = farmTable(name)!;
   const row: Row = {};
   for (const [key, value] of Object.entries(item)) {
+    // Requests name fields in camelCase; a stored column's own name (account_id, balance_…)
+    // would reach past the keys the path strips.
+    if (key.includes('_')) continue;
     const column = snake(key);
     if (!table.columns.includes(column)) continue;
     if (value === null) continue;

@@ -45,7 +45,9 @@ export function intOf(body: Row, key: string): number | null {
 export function numberOf(body: Row, key: string): number | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw bad(`${key} must be a number`);
+  if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > Number.MAX_SAFE_INTEGER) {
+    throw bad(`${key} must be a number within ±2^53`);
+  }
   return value;
 }
 
