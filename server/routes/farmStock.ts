@@ -17,6 +17,7 @@ import {
   dayNumberOfIsoDate,
   farmIdParam,
   FarmTypes,
+  idMaker,
   idParam,
   listOf,
   notify,
@@ -46,11 +47,6 @@ function idColumnOf(table: string): string {
 function rowsById(ctx: ServerContext, farmId: number, table: string): Map<number, Row> {
   const id = idColumnOf(table);
   return new Map(farmRowsOf(ctx, farmId, table).map((row) => [Number(row[id]), row]));
-}
-
-function nextIdOf(existing: ReadonlyMap<number, Row>): () => number {
-  let next = Math.max(0, ...existing.keys()) + 1;
-  return () => next++;
 }
 
 function objectOf(body: Row, key: string): Row {
@@ -89,7 +85,7 @@ function updateStructures(request: RouteRequest, ctx: ServerContext) {
   for (const [table] of STRUCTURES) {
     const id = idColumnOf(table);
     const existing = rowsById(ctx, farmId, table);
-    const nextId = nextIdOf(existing);
+    const nextId = idMaker(ctx, farmId, table);
     const rows: Row[] = [];
     for (const item of listOf(added, table)) {
       const row = columnsOf(table, item);
@@ -231,7 +227,7 @@ function createFlock(request: RouteRequest, ctx: ServerContext) {
       { ...row, farm_id: farm, primary_produce_id: produceId, updated_at: ctx.nowSeconds() },
     ];
   }
-  const flockId = nextIdOf(rowsById(ctx, farm, 'flocks'))();
+  const flockId = idMaker(ctx, farm, 'flocks')();
   const animals = animalRowsOf(ctx, farm, flockId, groups, animalTypeId);
   const now = ctx.nowSeconds();
   const flock: Row = {

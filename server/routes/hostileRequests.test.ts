@@ -178,3 +178,78 @@ describe('stored column names in a request', () => {
     ]);
   });
 });
+
+describe('ids after deletions', () => {
+  test('a deleted transaction id goes to no later transaction', async () => {
+    const caller = await owner();
+    const account = await withAccount(caller);
+    for (const amount of [1, 2]) expect((await income(caller, account, amount)).status).toBe(201);
+    const ids = () => rows(caller.farmId, 'transactions').map((row) => Number(row['transaction_id']));
+    const [, last] = ids();
+    expect((await caller.call('DELETE', `/farm/delete/transaction/${caller.farmId}/${last}`)).status).toBe(
+      200,
+    );
+    expect((await income(caller, account, 3)).status).toBe(201);
+    expect(ids()).toEqual([last! - 1, last! + 1]);
+  });
+
+  test('a deleted farm id goes to no later farm', async () => {
+    const caller = await owner();
+    const made = async () => {
+      const answer = await caller.call('POST', '/farm/create', { farmName: 'New' });
+      expect(answer.status).toBe(201);
+      const newest = server.context.db.prepare('SELECT MAX(farm_id) AS id FROM farms').get() as {
+        id: number;
+      };
+      return newest.id;
+    };
+    const first = await made();
+    const gone = await caller.call('DELETE', `/farm/delete/${first}`);
+    expect(gone.status).toBe(200);
+    expect(await made()).toBeGreaterThan(first);
+  });
+});
+
+describe('quantities and amounts', () => {
+  test('a negative quantity is refused, whatever the kind', async () => {
+    const caller = await owner();
+    expect((await addStock(caller, 10)).status).toBe(201);
+    for (const action of ['add', 'remove', 'transfer']) {
+      expect([action, (await addStock(caller, -5, action)).status]).toEqual([action, 400]);
+    }
+    const mortality = await caller.call('POST', '/farm/create/report/mortality', {
+      farmId: caller.farmId,
+      mortalityCount: -3,
+    });
+    expect(mortality.status).toBe(400);
+    expect(rows(caller.farmId, 'inventory').map((row) => row['quantity'])).toEqual([10]);
+  });
+
+  test('a sale books no more than it is worth, and has a quantity', async () => {
+    const caller = await owner();
+    const account = await withAccount(caller);
+    const sale = (fields: object) =>
+      caller.call('POST', '/farm/create/report/produce-sales', {
+        farmId: caller.farmId,
+        productTypeId: 5,
+        createFinanceTransaction: true,
+        ...fields,
+      });
+    const refused = [
+      { produceQuantity: 1, totalAmount: 1, paidAmount: 250_000 },
+      { totalAmount: 100, paidAmount: 100 },
+      { produceQuantity: 1, totalAmount: -100, paidAmount: 0 },
+    ];
+    for (const fields of refused) expect([fields, (await sale(fields)).status]).toEqual([fields, 400]);
+    expect(rows(caller.farmId, 'accounts').find((row) => row['account_id'] === account)?.['balance']).toBe(0);
+
+    expect((await sale({ produceQuantity: 1, totalAmount: 100, paidAmount: 40 })).status).toBe(201);
+    const [stored] = rows(caller.farmId, 'produce_sales');
+    const remit = (paidAmount: number) => sale({ selectedPendingSaleId: stored!['sale_id'], paidAmount });
+    expect((await remit(61)).status).toBe(400);
+    expect((await remit(60)).status).toBe(201);
+    expect(rows(caller.farmId, 'accounts').find((row) => row['account_id'] === account)?.['balance']).toBe(
+      100,
+    );
+  });
+});

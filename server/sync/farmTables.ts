@@ -114,7 +114,11 @@ export function farmTables(): readonly FarmTable[] {
         `CREATE TABLE IF NOT EXISTS ${sqlName} (` +
           columns.map((c) => `${c.name} ${SQL_TYPES[c.kind]}`).join(', ') +
           `, row_version INTEGER NOT NULL, PRIMARY KEY (${primary.join(', ')}));` +
-          `CREATE INDEX IF NOT EXISTS ${sqlName}_version ON ${sqlName} (farm_id, row_version);`,
+          `CREATE INDEX IF NOT EXISTS ${sqlName}_version ON ${sqlName} (farm_id, row_version);` +
+          // New ids look up a farm's highest one.
+          (serverName === 'farms' || keys.length !== 1
+            ? ''
+            : `CREATE INDEX IF NOT EXISTS ${sqlName}_key ON ${sqlName} (farm_id, ${keys[0]});`),
       );
       return {
         serverName,

@@ -6,6 +6,7 @@ import { requireAuth } from '../../auth/requireAuth';
 import type { ServerContext } from '../../context';
 import { HttpError, type RouteRequest } from '../../http';
 import { farmRowsOf } from '../../sync/farmRows';
+import { takeFarmRowId } from '../../sync/idCounters';
 import { farmTable } from '../../sync/farmTables';
 import { requireFarmRole, type Row } from './farmChange';
 
@@ -51,6 +52,20 @@ export function numberOf(body: Row, key: string): number | null {
   return value;
 }
 
+/** A quantity, count or amount: never below 0, since the report's kind gives the direction. */
+export function quantityOf(body: Row, key: string): number | null {
+  const value = numberOf(body, key);
+  if (value !== null && value < 0) throw bad(`${key} must be at least 0`);
+  return value;
+}
+
+/** A count of animals or items: a whole number, never below 0. */
+export function countOf(body: Row, key: string): number | null {
+  const value = intOf(body, key);
+  if (value !== null && value < 0) throw bad(`${key} must be at least 0`);
+  return value;
+}
+
 export function optionalText(body: Row, key: string, max = 500): string | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
@@ -93,10 +108,9 @@ export function rowsById(ctx: ServerContext, farmId: number, table: string): Map
   return new Map(farmRowsOf(ctx, farmId, table).map((row) => [Number(row[id]), row]));
 }
 
-/** The next free id of a table's first key column on the farm, counting up on each call. */
+/** New ids of a table's first key column on the farm, never one used before. */
 export function idMaker(ctx: ServerContext, farmId: number, table: string): () => number {
-  let next = Math.max(0, ...rowsById(ctx, farmId, table).keys()) + 1;
-  return () => next++;
+  return () => takeFarmRowId(ctx, farmId, table);
 }
 
 /** Collects the rows one change writes, by table, and the tables it changed. */

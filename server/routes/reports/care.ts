@@ -9,7 +9,7 @@ import {
   idsFromText,
   idsText,
   intOf,
-  numberOf,
+  quantityOf,
   reportOf,
   rowsById,
   type Report,
@@ -36,7 +36,7 @@ function scopeLists(report: Report): Record<'Building' | 'Section' | 'Coop' | 'A
 function medication(request: RouteRequest, ctx: ServerContext) {
   const report = reportOf(request, ctx, 1104);
   const lists = scopeLists(report);
-  const dosage = numberOf(report.body, 'dosage');
+  const dosage = quantityOf(report.body, 'dosage');
   report.writes.add('medication_applications', {
     application_id: idMaker(ctx, report.farmId, 'medication_applications')(),
     application_date: report.day,

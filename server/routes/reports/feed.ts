@@ -3,7 +3,7 @@
 import type { ServerContext } from '../../context';
 import { HttpError, type Route, type RouteRequest } from '../../http';
 import { farmRowsOf } from '../../sync/farmRows';
-import { changeStock, countsOf, finishReport, idMaker, intOf, numberOf, reportOf } from '../kit';
+import { changeStock, countOf, countsOf, finishReport, idMaker, intOf, quantityOf, reportOf } from '../kit';
 
 const quantities = (entries: readonly (readonly [number | null, number | null])[]) => {
   const map: Record<string, number> = {};
@@ -24,11 +24,11 @@ function feedProduce(request: RouteRequest, ctx: ServerContext) {
   const report = reportOf(request, ctx, direct ? 1101 : 1100);
   const { body } = report;
   const feedTypeId = intOf(body, 'feedTypeId');
-  const feed = numberOf(body, 'feedQuantity');
+  const feed = quantityOf(body, 'feedQuantity');
   const productTypeId = intOf(body, 'productTypeId');
-  const produce = numberOf(body, 'produceQuantity');
-  const water = intOf(body, 'waterVolume');
-  const weight = numberOf(body, 'avgWeight');
+  const produce = quantityOf(body, 'produceQuantity');
+  const water = countOf(body, 'waterVolume');
+  const weight = quantityOf(body, 'avgWeight');
   const feedText = quantities([[feedTypeId, feed]]);
   const produceText = quantities([[productTypeId, produce]]);
   if (direct) {

@@ -9,6 +9,7 @@ import {
   idListOf,
   idsFromText,
   idsText,
+  countOf,
   intOf,
   optionalText,
   reportOf,
@@ -60,7 +61,7 @@ function healthStatus(request: RouteRequest, ctx: ServerContext) {
   const ids = animalsOf(report, idListOf(report.body, 'affectedAnimalIds')).map((a) =>
     Number(a['animal_id']),
   );
-  const count = intOf(report.body, 'illAnimalCount') ?? ids.length;
+  const count = countOf(report.body, 'illAnimalCount') ?? ids.length;
   report.writes.add(
     'daily_health_status',
     healthRow(report, count, ids, intOf(report.body, 'illnessTypeId')),
@@ -75,7 +76,7 @@ function illness(request: RouteRequest, ctx: ServerContext) {
   const report = reportOf(request, ctx, 1103);
   const animals = animalsOf(report, idListOf(report.body, 'affectedAnimalIds'));
   const ids = animals.map((a) => Number(a['animal_id']));
-  const count = intOf(report.body, 'illnessCount') ?? ids.length;
+  const count = countOf(report.body, 'illnessCount') ?? ids.length;
   if (count > 0 || ids.length > 0) {
     report.writes.add(
       'daily_health_status',
@@ -103,7 +104,7 @@ function mortality(request: RouteRequest, ctx: ServerContext) {
     (a) => a['is_alive'] !== 0 && a['is_alive'] !== false,
   );
   const ids = animals.map((a) => Number(a['animal_id']));
-  const count = intOf(report.body, 'mortalityCount') ?? ids.length;
+  const count = countOf(report.body, 'mortalityCount') ?? ids.length;
   if (count > 0 || ids.length > 0) {
     const known = dayRowOf(report, 'mortality_reports', 'mortality_date');
     const causes = countsOf(known?.['mortality_cause_counts_json']);

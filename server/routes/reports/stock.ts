@@ -9,7 +9,7 @@ import {
   finishReport,
   idMaker,
   intOf,
-  numberOf,
+  quantityOf,
   optionalText,
   reportOf,
   rowsById,
@@ -104,7 +104,7 @@ function inventoryUpdate(request: RouteRequest, ctx: ServerContext) {
   }
   const itemTypeId = intOf(body, 'itemTypeId');
   const itemName = optionalText(body, 'itemName', 200);
-  const quantity = numberOf(body, 'quantity') ?? 0;
+  const quantity = quantityOf(body, 'quantity') ?? 0;
   const from = optionalText(body, 'fromLocation');
   const to = optionalText(body, 'toLocation');
   if (itemTypeId === null) throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'itemTypeId is required');
