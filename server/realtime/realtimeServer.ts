@@ -8,10 +8,11 @@ import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { accessTokenForSession } from '../auth/tokens';
-import { describeError, printable } from '../consoleText';
+import { printable } from '../consoleText';
 import type { ServerContext } from '../context';
 import { onAccessMapsChanged, userAccessMaps } from './accessGrants';
 import { answerSyncRequest, encodeFarmRows, farmMarksPayload, onFarmDataChanged } from '../sync';
+import { SyncQueue, type SyncQueueOptions } from './syncQueue';
 import { readHandshake, REALTIME_PROTOCOL, verifyHandshake, type HandshakeRequest } from './handshake';
 
 export interface RealtimeServerOptions {
@@ -21,6 +22,8 @@ export interface RealtimeServerOptions {
   readonly port?: number;
   /** How often dead connections are looked for (ms); default 30 s. */
   readonly pingIntervalMs?: number;
+  /** Limits of each connection's sync requests (tests). */
+  readonly syncQueue?: SyncQueueOptions;
 }
 
 export interface RealtimeConnection {
@@ -130,6 +133,12 @@ export async function startRealtimeServer(
     };
     send(socket, connectionEstablished(ctx, handshake, verdict));
     registry.set(socket, connection);
+    const syncQueue = new SyncQueue(
+      socket,
+      (message) => answerSyncRequest(ctx, connection.userId, message),
+      ctx.log,
+      options.syncQueue,
+    );
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
       let message: unknown;
@@ -141,10 +150,7 @@ export async function startRealtimeServer(
       if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
       const object = message as Record<string, unknown>;
       if (object['type'] !== 'sync_request') return;
-      answerSyncRequest(ctx, connection.userId, object).then(
-        (answer) => send(socket, answer),
-        (error: unknown) => ctx.log(`realtime: sync request failed: ${describeError(error)}`),
-      );
+      syncQueue.add(object);
     });
     socket.on('close', () => registry.delete(socket));
   };
