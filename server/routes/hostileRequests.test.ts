@@ -18,6 +18,7 @@ afterAll(async () => {
 
 interface Caller {
   readonly farmId: number;
+  readonly token: string;
   call(
     method: string,
     route: string,
@@ -43,6 +44,7 @@ async function owner(): Promise<Caller> {
   const { token } = (await login.json()) as { token: string };
   return {
     farmId,
+    token,
     async call(method, route, body) {
       const response = await fetch(server.url + route, {
         method,
@@ -251,5 +253,38 @@ describe('quantities and amounts', () => {
     expect(rows(caller.farmId, 'accounts').find((row) => row['account_id'] === account)?.['balance']).toBe(
       100,
     );
+  });
+});
+
+describe('bodies shaped to break the parser', () => {
+  test.each(['constructor', '__proto__', 'toString'])(
+    'a structure record of type %s gets 400',
+    async (type) => {
+      const caller = await owner();
+      const answer = await caller.call('PUT', `/farm/update/structures/${caller.farmId}`, {
+        itemsToDelete: [{ type, id: 1 }],
+        itemsToMove: [],
+      });
+      expect(answer.status).toBe(400);
+    },
+  );
+
+  test('a body nested 5,000 deep gets 400', async () => {
+    const caller = await owner();
+    const deep = `${'['.repeat(5000)}${']'.repeat(5000)}`;
+    const routes: [string, string][] = [
+      ['POST', '/farm/create/report/inventory'],
+      ['POST', '/farm/create'],
+      ['PUT', `/farm/update/structures/${caller.farmId}`],
+      ['POST', '/farm/create/transaction'],
+    ];
+    for (const [method, route] of routes) {
+      const response = await fetch(server.url + route, {
+        method,
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${caller.token}` },
+        body: `{"farmId":${caller.farmId},"farmName":"F","quantity":1,"newItems":{"coops":[{"notes":${deep}}]}}`,
+      });
+      expect([route, response.status]).toEqual([route, 400]);
+    }
   });
 });

@@ -64,7 +64,7 @@ function updateTransfer(report: Report): void {
       : rowsById(report.writes.ctx, report.farmId, 'item_movements').get(movementId);
   if (!movement) throw new HttpError(404, 'NOT_FOUND', 'No such transfer on this farm');
   const action = optionalText(body, 'transferAction', 40) ?? '';
-  const status = TRANSFER_ACTIONS[action];
+  const status = Object.hasOwn(TRANSFER_ACTIONS, action) ? TRANSFER_ACTIONS[action] : undefined;
   if (status === undefined)
     throw new HttpError(
       400,
