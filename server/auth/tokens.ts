@@ -9,6 +9,7 @@ import jwt from 'jsonwebtoken';
 
 import type { ServerContext } from '../context';
 import { HttpError } from '../http';
+import { emitContextEvent } from '../realtime/contextEvents';
 import { userFarmsOf, type UserRow } from '../users';
 
 export interface SessionChoice {
@@ -267,6 +268,8 @@ export function revokeRefreshTokens(ctx: ServerContext, userId: string): void {
         WHERE user_id = ? AND revoked_at IS NULL`,
     )
     .run(now, now, userId);
+  // Open sockets of the user were let in by those sessions: they are closed too.
+  emitContextEvent(ctx, 'sessionsRevoked', userId);
 }
 
 /**

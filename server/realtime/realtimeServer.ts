@@ -11,6 +11,7 @@ import { accessTokenForSession } from '../auth/tokens';
 import { printable } from '../consoleText';
 import type { ServerContext } from '../context';
 import { onAccessMapsChanged, userAccessMaps } from './accessGrants';
+import { onContextEvent } from './contextEvents';
 import { answerSyncRequest, encodeFarmRows, farmMarksPayload, onFarmDataChanged } from '../sync';
 import { SyncQueue, type SyncQueueOptions } from './syncQueue';
 import { readHandshake, REALTIME_PROTOCOL, verifyHandshake, type HandshakeRequest } from './handshake';
@@ -45,6 +46,8 @@ export interface RunningRealtimeServer {
 
 const MAX_MESSAGE_BYTES = 1024 * 1024;
 const TAKEOVER_TEXT = 'Your account was signed in on another device.';
+const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+const ACCESS_ENDED_TEXT = 'Your access to this farm has ended.';
 
 function send(socket: WebSocket, message: Record<string, unknown>): void {
   if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
@@ -189,6 +192,21 @@ export async function startRealtimeServer(
       });
     }
   });
+  /** Closes the user's sockets (those on one farm, when given), telling each why. */
+  const closeSocketsOf = (userId: string, farmId: number | undefined, message: string): void => {
+    for (const [socket, info] of registry) {
+      if (info.userId !== userId || (farmId !== undefined && info.farmId !== farmId)) continue;
+      send(socket, { type: 'device_disconnected', deviceId: info.deviceId, message });
+      registry.delete(socket);
+      socket.close(1008, 'access ended');
+    }
+  };
+  const stopRevoked = onContextEvent(ctx, 'sessionsRevoked', (userId: string) =>
+    closeSocketsOf(userId, undefined, SESSION_ENDED_TEXT),
+  );
+  const stopEnded = onContextEvent(ctx, 'memberAccessEnded', (userId: string, farmId: number) =>
+    closeSocketsOf(userId, farmId, ACCESS_ENDED_TEXT),
+  );
   const stopData = onFarmDataChanged(ctx, (farmId, tables, origin) => {
     for (const [socket, info] of registry) {
       if (info.farmId !== farmId) continue;
@@ -239,6 +257,8 @@ export async function startRealtimeServer(
         clearInterval(pings);
         stopMaps();
         stopData();
+        stopRevoked();
+        stopEnded();
         for (const socket of wss.clients) socket.terminate();
         registry.clear();
         wss.close();

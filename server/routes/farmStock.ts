@@ -8,6 +8,7 @@ import type { ServerContext } from '../context';
 import { HttpError, json, type RouteModule, type RouteRequest } from '../http';
 import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../sync/farmRows';
 import { farmTable } from '../sync/farmTables';
+import { emitContextEvent } from '../realtime/contextEvents';
 import { isAppStructureEdit, planStructureChanges } from '../structures/planStructureChanges';
 import {
   animalGroupsOf,
@@ -358,6 +359,11 @@ const STAFF_CHANGES = [
   'assignedFlockIds',
 ];
 
+/** Tells the member's open sockets on the farm that their access has ended. */
+function endMemberAccess(ctx: ServerContext, farmId: number, userId: unknown): void {
+  if (typeof userId === 'string' && userId !== '') emitContextEvent(ctx, 'memberAccessEnded', userId, farmId);
+}
+
 function staffOf(ctx: ServerContext, farmId: number, staffId: number): Row {
   const staff = rowsById(ctx, farmId, 'staff').get(staffId);
   if (!staff) throw new HttpError(404, 'NOT_FOUND', 'No such staff member on this farm');
@@ -375,14 +381,25 @@ function updateStaff(request: RouteRequest, ctx: ServerContext) {
   const writes = { staff: [{ ...staff, ...changes, updated_at: ctx.nowSeconds() }] };
   putFarmRowsMany(ctx, farmId, writes, { notify: false });
   notify(ctx, request, claims, farmId, ['staff']);
+  if (changes['is_active'] === false) endMemberAccess(ctx, farmId, staff['user_id']);
   return json(200, changeAnswer(ctx, farmId, writes, ['staff'], { message: 'Staff updated' }));
 }
 
 function deleteStaff(request: RouteRequest, ctx: ServerContext) {
   const { claims, farmId } = changeOf(request, ctx, 1323);
   const staffId = idParam(request, 'staffId');
-  staffOf(ctx, farmId, staffId);
+  const staff = staffOf(ctx, farmId, staffId);
   removeFarmRows(ctx, farmId, 'staff', [{ staff_id: staffId }], { notify: false });
+  // A removed member is no member: the farm's paths and sync refuse them from now on.
+  if (typeof staff['user_id'] === 'string' && staff['user_id'] !== '') {
+    ctx.db
+      .prepare(
+        `DELETE FROM farm_members WHERE farm_id = ? AND user_id = ?
+           AND user_id <> (SELECT farm_owner FROM farms WHERE farm_id = ?)`,
+      )
+      .run(farmId, staff['user_id'], farmId);
+  }
+  endMemberAccess(ctx, farmId, staff['user_id']);
   notify(ctx, request, claims, farmId, ['staff']);
   return json(
     200,

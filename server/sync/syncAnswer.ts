@@ -3,6 +3,7 @@
 // rows, the current marks).
 import { encodeRows, type ProtoRow } from '../proto/protoCodec';
 import type { ServerContext } from '../context';
+import { isSuspendedMember } from './memberStatus';
 import { ensureFarmDataTables, farmTable, farmTables, type FarmTable } from './farmTables';
 import { encodeFarmTableValues } from './rowEncoding';
 
@@ -54,7 +55,7 @@ function mayUseFarm(ctx: ServerContext, userId: string, farmId: number): boolean
   const member = ctx.db
     .prepare('SELECT 1 FROM farm_members WHERE farm_id = ? AND user_id = ?')
     .get(farmId, userId);
-  if (member) return true;
+  if (member) return !isSuspendedMember(ctx, farmId, userId);
   return (
     ctx.db.prepare('SELECT 1 FROM farms WHERE farm_id = ? AND farm_owner = ?').get(farmId, userId) !==
     undefined

@@ -8,6 +8,7 @@ import { HttpError, type RouteRequest } from '../../http';
 import { encodeRows } from '../../proto/protoCodec';
 import { emitFarmDataChanged } from '../../sync';
 import { farmTable } from '../../sync/farmTables';
+import { isSuspendedMember } from '../../sync/memberStatus';
 import { encodeFarmTableRows } from '../../sync/rowEncoding';
 
 export type Row = Record<string, unknown>;
@@ -77,7 +78,8 @@ export function requireFarmRole(
   const role =
     farm?.farm_owner === claims._id ? 'farmowner' : member ? normalizedRole(member.farm_role) : null;
   // The same answer whether the farm exists or not, so ids cannot be probed.
-  if (farm === undefined || role === null) {
+  const suspended = role !== null && role !== 'farmowner' && isSuspendedMember(ctx, farmId, claims._id);
+  if (farm === undefined || role === null || suspended) {
     throw new HttpError(403, 'FARM_ACCESS_DENIED', 'You do not have access to this farm');
   }
   if (!mayUse(role, featureCode) && !(granted?.(role) ?? false)) {
