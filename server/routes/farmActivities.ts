@@ -14,6 +14,7 @@ import {
   idMaker,
   idParam,
   idsText,
+  actingStaffId,
   intOf,
   notify,
   numberOf,
@@ -85,7 +86,7 @@ function createActivity(request: RouteRequest, ctx: ServerContext) {
     repeat_frequency: repeatMaskOf(body['repeatFrequency']),
     repeat_end_date: intOf(body, 'repeatEndDate'),
     notes: optionalText(body, 'notes', 2000),
-    created_by: intOf(body, 'createdBy'),
+    created_by: actingStaffId(ctx, { claims, farmId, body, role }, 'createdBy'),
     created_at: now,
     updated_at: now,
   });

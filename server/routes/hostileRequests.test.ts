@@ -2,7 +2,7 @@
 // server: numbers the wire cannot carry, stored column names smuggled past the field filter,
 // ids reused after deletions, and quantities that flip a report's meaning.
 import { WireWriter } from '../sync/wireWriter';
-import { farmRowsOf } from '../sync';
+import { farmRowsOf, putFarmRowsMany } from '../sync';
 import { seedUser, startTestServer, type TestServer } from '../server.testkit';
 
 let server: TestServer;
@@ -26,16 +26,23 @@ interface Caller {
   ): Promise<{ status: number; body: Record<string, unknown> }>;
 }
 
-/** The owner of a fresh farm, signed in. */
-async function owner(): Promise<Caller> {
+/** The owner of a fresh farm (or a member of a given one, in a role), signed in. */
+async function owner(member?: { farmId: number; role: string }): Promise<Caller> {
   seeded += 1;
-  const farmId = 700 + seeded;
+  const farmId = member?.farmId ?? 700 + seeded;
   const email = `hostile${seeded}@farm.test`;
-  await seedUser(server.context, {
+  const role = member?.role ?? 'FarmOwner';
+  const userId = await seedUser(server.context, {
     email,
     password: 'Harvest2024',
-    farms: [{ farmId, name: `Farm ${farmId}`, role: 'FarmOwner' }],
+    role,
+    farms: [{ farmId, name: `Farm ${farmId}`, role }],
   });
+  if (member) {
+    putFarmRowsMany(server.context, farmId, {
+      staff: [{ staff_id: seeded, user_id: userId, name: email, role, is_active: true }],
+    });
+  }
   const login = await fetch(`${server.url}/user/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -286,5 +293,27 @@ describe('bodies shaped to break the parser', () => {
       });
       expect([route, response.status]).toEqual([route, 400]);
     }
+  });
+});
+
+describe('who a report is made by', () => {
+  test('a worker reports as himself; only the owner names another member', async () => {
+    const boss = await owner();
+    const worker = await owner({ farmId: boss.farmId, role: 'Worker' });
+    const other = await owner({ farmId: boss.farmId, role: 'Worker' });
+    const otherId = Math.max(...rows(boss.farmId, 'staff').map((row) => Number(row['staff_id'])));
+    const ownId = otherId - 1;
+    const report = (caller: Caller, reportedBy?: number) =>
+      caller.call('POST', '/farm/create/report/mortality', {
+        farmId: boss.farmId,
+        mortalityCount: 0,
+        ...(reportedBy === undefined ? {} : { reportedBy }),
+      });
+    expect((await report(worker, otherId)).status).toBe(403);
+    expect((await report(worker)).status).toBe(201);
+    expect((await report(other, otherId)).status).toBe(201);
+    expect((await report(boss, ownId)).status).toBe(201);
+    const reporters = rows(boss.farmId, 'data_reports').map((row) => row['reported_by_staff_id']);
+    expect(reporters).toEqual([ownId, otherId, ownId]);
   });
 });

@@ -36,6 +36,27 @@ export function farmRequestOf(
   return { claims, farmId: farmId as number, body, role };
 }
 
+/** The caller's own staff entry on the farm, or null when they have none (an owner often has none). */
+function ownStaffId(ctx: ServerContext, farm: FarmRequest): number | null {
+  const own = farmRowsOf(ctx, farm.farmId, 'staff').find((row) => row['user_id'] === farm.claims._id);
+  const id = Number(own?.['staff_id'] ?? 0);
+  return id > 0 ? id : null;
+}
+
+/**
+ * The staff entry a report or activity is made by: the caller's own. Only an owner or a manager
+ * may name another (their devices name entries the server may not hold yet).
+ */
+export function actingStaffId(ctx: ServerContext, farm: FarmRequest, key: string): number | null {
+  const named = intOf(farm.body, key);
+  const own = ownStaffId(ctx, farm);
+  if (named === null || named === own) return own;
+  if (farm.role !== 'farmowner' && farm.role !== 'manager') {
+    throw new HttpError(403, 'FEATURE_ACCESS_DENIED', `${key} must be your own staff entry`);
+  }
+  return named;
+}
+
 export function intOf(body: Row, key: string): number | null {
   const value = body[key];
   if (value === undefined || value === null) return null;

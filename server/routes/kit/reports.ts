@@ -3,7 +3,7 @@
 // the notice to the farm's other devices); stored counts read back; and the stock a report moves.
 import type { ServerContext } from '../../context';
 import { json, type RouteRequest } from '../../http';
-import { farmRowsOf, putFarmRowsMany } from '../../sync/farmRows';
+import { putFarmRowsMany } from '../../sync/farmRows';
 import { farmTable } from '../../sync/farmTables';
 import { changeAnswer, notify, type Row } from './farmChange';
 import {
@@ -11,6 +11,7 @@ import {
   farmRequestOf,
   FarmWrites,
   idMaker,
+  actingStaffId,
   intOf,
   rowsById,
   scopeOf,
@@ -28,13 +29,6 @@ export interface Report extends FarmRequest {
   readonly now: number;
 }
 
-/** The caller's own staff entry on the farm, or null when they have none (an owner often has none). */
-function ownStaffId(ctx: ServerContext, farm: FarmRequest): number | null {
-  const own = farmRowsOf(ctx, farm.farmId, 'staff').find((row) => row['user_id'] === farm.claims._id);
-  const id = Number(own?.['staff_id'] ?? 0);
-  return id > 0 ? id : null;
-}
-
 export function reportOf(request: RouteRequest, ctx: ServerContext, featureCode: number): Report {
   const farm = farmRequestOf(request, ctx, featureCode);
   const writes = new FarmWrites(ctx, farm.farmId);
@@ -45,7 +39,7 @@ export function reportOf(request: RouteRequest, ctx: ServerContext, featureCode:
     day: intOf(farm.body, 'reportDate') ?? Math.floor(now / 86_400) - 18_262,
     time: intOf(farm.body, 'reportTime') ?? now % 86_400,
     // A body that names no reporter is the caller's own report.
-    reportedBy: intOf(farm.body, 'reportedBy') ?? ownStaffId(ctx, farm),
+    reportedBy: actingStaffId(ctx, farm, 'reportedBy'),
     scope: scopeOf(writes, farm.body),
     now,
   };
