@@ -164,6 +164,11 @@ export function makeRouteRequest(
     rawBody,
     json() {
       if (parsed) return parsed;
+      // A form or a text/plain body is what a page of another site can send without asking.
+      const type = request.headers['content-type'];
+      if (type !== undefined && !/^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i.test(type)) {
+        throw new HttpError(415, 'INVALID_INPUT_FORMAT', 'Request body must be sent as application/json');
+      }
       let value: unknown;
       try {
         value = JSON.parse(rawBody.toString('utf8'));

@@ -317,3 +317,48 @@ describe('who a report is made by', () => {
     expect(reporters).toEqual([ownId, otherId, ownId]);
   });
 });
+
+describe('guessing and sending', () => {
+  test('wrong delivery codes are limited per transfer, the right one included once the limit is met', async () => {
+    const caller = await owner();
+    expect((await addStock(caller, 10)).status).toBe(201);
+    const sent = await caller.call('POST', '/farm/create/report/inventory', {
+      farmId: caller.farmId,
+      action: 'transfer',
+      itemTypeId: 5,
+      itemName: 'Feed',
+      quantity: 2,
+      toLocation: 'Market',
+      requiresDeliveryConfirmation: true,
+      deliveryCode: 4321,
+    });
+    expect(sent.status).toBe(201);
+    const [movement] = rows(caller.farmId, 'item_movements');
+    const deliver = (deliveryCode: number) =>
+      caller.call('POST', '/farm/create/report/inventory', {
+        farmId: caller.farmId,
+        action: 'update_transfer_status',
+        transferAction: 'mark_delivered',
+        movementId: movement!['movement_id'],
+        deliveryCode,
+      });
+    const statuses: number[] = [];
+    for (let guess = 1000; guess < 1012; guess++) statuses.push((await deliver(guess)).status);
+    expect(statuses.filter((status) => status === 400)).toHaveLength(10);
+    expect(statuses.slice(-2)).toEqual([429, 429]);
+    expect((await deliver(4321)).status).toBe(429);
+  });
+
+  test('a text/plain or form body is not read as JSON', async () => {
+    const caller = await owner();
+    for (const type of ['text/plain', 'application/x-www-form-urlencoded']) {
+      const response = await fetch(`${server.url}/farm/create/account`, {
+        method: 'POST',
+        headers: { 'Content-Type': type, Authorization: `Bearer ${caller.token}` },
+        body: JSON.stringify({ farmId: caller.farmId, accountName: 'Sneaky' }),
+      });
+      expect([type, response.status]).toEqual([type, 415]);
+    }
+    expect(rows(caller.farmId, 'accounts')).toEqual([]);
+  });
+});

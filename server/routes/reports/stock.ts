@@ -1,5 +1,6 @@
 // Stock movements: an item moved, and a stock change (added, removed, sent on a transfer, or a
 // transfer's status updated, a delivery only with the movement's own code).
+import { checkLimit, countEvent, limitOf } from '../../auth/rateLimits';
 import type { ServerContext } from '../../context';
 import { HttpError, type Route, type RouteRequest } from '../../http';
 import { farmRowsOf } from '../../sync/farmRows';
@@ -79,9 +80,14 @@ function updateTransfer(report: Report): void {
   }
   if (action === 'mark_delivered') {
     // The code is checked here, not only on the device that shows the field.
+    // Wrong codes are counted per movement, so its four digits cannot be tried through.
     const code = Number(movement['delivery_verification_code'] ?? 0);
-    if (code !== 0 && intOf(body, 'deliveryCode') !== code)
+    const guesses = limitOf('guess', `delivery:${report.farmId}`, String(movementId));
+    if (code !== 0) checkLimit(report.writes.ctx, guesses);
+    if (code !== 0 && intOf(body, 'deliveryCode') !== code) {
+      countEvent(report.writes.ctx, guesses);
       throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'The delivery code does not match');
+    }
   }
   const statusId = movementStatusId(report, status);
   if (statusId !== null) changes['status_id'] = statusId;
