@@ -49,13 +49,8 @@ export class SyncQueue {
   async #run(): Promise<void> {
     this.#running = true;
     try {
-      let first = true;
       for (let next = this.#waiting.shift(); next; next = this.#waiting.shift()) {
         if (!(await this.#roomToSend())) return;
-        // Other requests get their turn between two answers; a lone request is answered at once.
-        if (!first) await new Promise((resolve) => setImmediate(resolve));
-        first = false;
-        if (this.socket.readyState !== this.socket.OPEN) return;
         try {
           const answer = await this.answer(next.message);
           if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(answer));
