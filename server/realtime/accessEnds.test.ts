@@ -118,3 +118,32 @@ test.each([
   // The owner is not shut out with them.
   expect(await farmPathStatus(owner.token, farmId)).toBe(201);
 });
+
+test('finance rows reach the owner and a granted manager only', async () => {
+  const farmId = 960;
+  const owner = await person(farmId, 'FarmOwner');
+  const manager = await person(farmId, 'FarmManager', owner.userId);
+  const granted = await person(farmId, 'FarmManager', owner.userId);
+  const worker = await person(farmId, 'Worker', owner.userId);
+  server.context.db
+    .prepare('UPDATE farm_members SET has_finance_access = 1 WHERE farm_id = ? AND user_id = ?')
+    .run(farmId, granted.userId);
+  putFarmRowsMany(server.context, farmId, {
+    accounts: [{ account_id: 1, account_name: 'Cash', balance: 120 }],
+  });
+  const accountsOf = async (who: { userId: string; refreshToken: string }) => {
+    const { socket, messages } = await openSocket(who.userId, who.refreshToken, farmId);
+    socket.send(JSON.stringify({ type: 'sync_request', farmId, syncRequest: { accounts: null } }));
+    while (messages.length < 2) await new Promise((resolve) => setTimeout(resolve, 20));
+    socket.terminate();
+    const answer = messages[1] as {
+      syncData: Record<string, string>;
+      activeRowIds: Record<string, { count: number }>;
+    };
+    return [answer.syncData['accounts'] !== '', answer.activeRowIds['accounts']?.count];
+  };
+  expect(await accountsOf(owner)).toEqual([true, 1]);
+  expect(await accountsOf(granted)).toEqual([true, 1]);
+  expect(await accountsOf(manager)).toEqual([false, 0]);
+  expect(await accountsOf(worker)).toEqual([false, 0]);
+});

@@ -62,6 +62,22 @@ function mayUseFarm(ctx: ServerContext, userId: string, farmId: number): boolean
   );
 }
 
+const FINANCE_TABLES = new Set(['accounts', 'transactions']);
+
+/** Finance rows go to the farm's owner and to managers the owner granted finance access. */
+function maySeeFinance(ctx: ServerContext, userId: string, farmId: number): boolean {
+  const owner = ctx.db
+    .prepare('SELECT 1 FROM farms WHERE farm_id = ? AND farm_owner = ?')
+    .get(farmId, userId);
+  if (owner) return true;
+  const member = ctx.db
+    .prepare('SELECT farm_role, has_finance_access FROM farm_members WHERE farm_id = ? AND user_id = ?')
+    .get(farmId, userId) as { farm_role: string; has_finance_access?: number } | undefined;
+  const role = member?.farm_role.toLowerCase();
+  if (role === 'farmowner' || role === 'owner') return true;
+  return (role === 'farmmanager' || role === 'manager') && member?.has_finance_access === 1;
+}
+
 /** The app's mark for a table: null (everything), an integer or an integer as decimal text. */
 function sinceMark(value: unknown): number | null {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
@@ -129,10 +145,17 @@ export async function answerSyncRequest(
   const activeRowIds: Record<string, unknown> = {};
   const known = new Set(farmTables().map((t) => t.serverName));
   const requested = Object.entries(request as Record<string, unknown>).filter(([name]) => known.has(name));
+  const finance = maySeeFinance(ctx, userId, farmId);
   // One read transaction: rows, keys and marks all describe the same moment.
   const marks = ctx.db.transaction(() => {
     for (const [name, value] of requested) {
       const table = farmTable(name)!;
+      if (!finance && FINANCE_TABLES.has(name)) {
+        // Answered as an empty table, so the device holds none of the farm's money.
+        syncData[name] = '';
+        activeRowIds[name] = { rows: [], count: 0, isComposite: false };
+        continue;
+      }
       const bytes = encodeFarmTableValues(table, changedRows(ctx, table, farmId, sinceMark(value)));
       syncData[name] = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
       activeRowIds[name] = activeRows(ctx, table, farmId);
