@@ -68,10 +68,6 @@ const account = (name: string) => ({
 test('accounts and transactions: every change moves the balances on the server and on the device', async () => {
   const device = await owner();
   const other = await t.secondDevice(device, farmId);
-  // Finance rows reach a manager only with the owner's grant.
-  t.kit.server.context.db
-    .prepare('UPDATE farm_members SET has_finance_access = 1 WHERE farm_id = ? AND user_id <> ?')
-    .run(farmId, device.userId);
   await succeed(device, new CreateAccount(account('Cash')));
   await succeed(device, new CreateAccount(account('Bank')));
   expect(await local('SELECT account_name, balance, is_active FROM accounts ORDER BY account_id')).toEqual([
