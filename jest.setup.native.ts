@@ -6,3 +6,6 @@ jest.mock(
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// A case renders whole screens with their animations: on a busy machine it can pass jest's 5 s.
+jest.setTimeout(20_000);

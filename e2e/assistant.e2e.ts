@@ -13,6 +13,7 @@ import {
   appForFile,
   clickAtRest,
   fillField,
+  pageSettled,
   saveScreenshot,
   signIn,
   signInFresh,
@@ -94,6 +95,8 @@ async function createFarm(page: Page, name: string): Promise<void> {
   await page.getByTestId('farm-type-PoultryFarm').click();
   await page.getByTestId('details-continue').click();
   await page.getByTestId('map-tile').first().waitFor();
+  // The map is measured for the tap once its page has slid in.
+  await pageSettled(page);
   const box = (await page.getByTestId('map-touch').boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.getByTestId('location-timezone').waitFor();

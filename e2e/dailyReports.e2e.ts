@@ -7,7 +7,7 @@ import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
 import { seedUser } from '../server/server.testkit';
 import { dayNumberSince2020 } from '../src/lib/dayNumbers';
-import { appForFile, saveScreenshot } from './harness';
+import { appForFile, pageSettled, saveScreenshot } from './harness';
 import { pickCalendarDay, pickClockTime } from './pickers';
 import { closeSheet, openAnalytics, startReport, submit, typeRowMaker } from './reportSteps';
 
@@ -19,6 +19,8 @@ const snap = (page: Page, name: string) =>
   saveScreenshot(page, `daily-reports-${String(++shot).padStart(2, '0')}-${name}`);
 
 async function typeOnPad(page: Page, digits: string): Promise<void> {
+  // Two pad pages in a row: the one leaving has the same keys.
+  await pageSettled(page);
   for (const key of digits) await page.getByTestId(`number-pad-key-${key}`).click();
   await page.getByTestId('number-pad-confirm').click();
 }
@@ -46,6 +48,8 @@ function stockTheFarm(farmId: number): void {
     feedCategory,
     type('produce_type', 'Eggs', 'count_unit'),
     type('cleaning_type', 'Disinfection'),
+    // A custom medication keeps its purpose where a catalogue type keeps its unit.
+    type('medication_type', 'Wormer', 'Deworming'),
     type('visitor_type', 'Veterinarian'),
     type('illness_type', 'Coccidiosis'),
     type('mortality_cause_type', 'Heat stress'),
@@ -62,7 +66,10 @@ function stockTheFarm(farmId: number): void {
     created_at: now,
     updated_at: now,
   };
-  putFarmRowsMany(ctx, farmId, { types, inventory: [inventory] });
+  // Two living animals for the health reports, whatever the seeded farm drew.
+  const [animal] = farmRowsOf(ctx, farmId, 'animals');
+  const animals = [9101, 9102].map((animal_id) => ({ ...animal, animal_id, is_alive: 1, created_at: now, updated_at: now })); // prettier-ignore
+  putFarmRowsMany(ctx, farmId, { types, inventory: [inventory], animals });
 }
 
 describe('daily reports in the browser', () => {
@@ -173,6 +180,49 @@ describe('daily reports in the browser', () => {
     await page.getByTestId('review-step').waitFor();
     await snap(page, 'review-cleaning');
     await submit(page);
+
+    // A dose of the farm's custom wormer, in the farm's volume unit (litres).
+    await startReport(page, 'health');
+    // The cleaning's success notice closed as this wizard opened.
+    await page.getByText('Sanitation status created successfully').waitFor({ state: 'hidden' });
+    await page.getByTestId('choice-medication').click();
+    await page.getByTestId('type-option-Wormer').click();
+    await page.getByTestId('wizard-page-dosage_input').waitFor();
+    await page.getByText('Enter the dosage per animal in L').waitFor();
+    expect(
+      await page
+        .getByTestId('wizard-page-dosage_input')
+        .getByText(/Deworming/)
+        .count(),
+    ).toBe(0);
+    await snap(page, 'medication-dosage');
+    await typeOnPad(page, '2.5');
+    await page.getByTestId('review-step').waitFor();
+    await snap(page, 'review-medication');
+    await submit(page);
+    const wormerId = farmRowsOf(app().server.context, seeded.farmId, 'types').find(
+      (row) => row['type_name'] === 'Wormer',
+    )?.['type_id'];
+    expect(
+      farmRowsOf(app().server.context, seeded.farmId, 'medication_applications')
+        .filter((row) => row['medication_id'] === wormerId)
+        .map((row) => row['dosage']),
+    ).toEqual([2500]);
+
+    // A general report of the farm: its notes alone.
+    await startReport(page, 'other');
+    await page.getByTestId('wizard-page-notes').waitFor();
+    await page.getByTestId('notes-field').fill('Fence mended by the east gate');
+    await snap(page, 'general-notes');
+    await page.getByTestId('step-continue').click();
+    await snap(page, 'review-general');
+    await submit(page);
+    expect(
+      farmRowsOf(app().server.context, seeded.farmId, 'data_reports')
+        .map((row) => JSON.parse(String(row['raw_data_json'])) as Record<string, unknown>)
+        .filter((data) => data['reportType'] === 'Miscellaneous')
+        .map((data) => data['notes']),
+    ).toEqual(['Fence mended by the east gate']);
 
     // A visitor arrives...
     await startReport(page, 'visit');
@@ -320,6 +370,7 @@ describe('daily reports in the browser', () => {
     await page.getByTestId('analytics-all-reports').click();
     await page.getByTestId('data-reports-list').waitFor();
     await expect(page.locator('[data-testid^="data-report-"]').count()).resolves.toBeGreaterThanOrEqual(9);
+    await page.locator('[data-testid^="data-report-"]').filter({ hasText: 'Fence mended by the east gate' }).first().waitFor(); // prettier-ignore
     await snap(page, 'all-reports');
     await closeSheet(page);
     await page.getByTestId('analytics-produce-sales').click();

@@ -10,7 +10,7 @@ import { ROW_HEIGHT, TILES_PER_ROW, INITIAL_WINDOW } from '../src/components/ent
 import { seedUser } from '../server/server.testkit';
 import { contrastProblems } from './contrast';
 import { seedFlockFarm } from './flockFarm';
-import { appForFile, saveScreenshot, signInFresh } from './harness';
+import { appForFile, pageSettled, saveScreenshot, signInFresh } from './harness';
 
 jest.setTimeout(240_000);
 
@@ -226,6 +226,7 @@ describe('the shared components on their screens', () => {
 
     await page.getByTestId('farm-location-step').waitFor();
     await page.getByTestId('map-placeholder').waitFor();
+    await pageSettled(page);
     const box = (await page.getByTestId('map-touch').boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.getByTestId('location-timezone').waitFor();

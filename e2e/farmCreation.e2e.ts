@@ -6,7 +6,14 @@
 import type { Page } from 'playwright-core';
 
 import { farmRowsOf } from '../server/sync';
-import { appUnderTestForFile, fillField, mailedCode, saveScreenshot, skipLanguageDialog } from './harness';
+import {
+  appUnderTestForFile,
+  fillField,
+  mailedCode,
+  pageSettled,
+  saveScreenshot,
+  skipLanguageDialog,
+} from './harness';
 
 jest.setTimeout(240_000);
 
@@ -170,6 +177,7 @@ describe('farm creation in the browser', () => {
     await page.getByTestId('details-continue').click();
     await page.getByTestId('farm-location-step').waitFor();
     await page.getByTestId('map-tile').first().waitFor();
+    await pageSettled(page);
     const box = (await page.getByTestId('map-touch').boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.getByTestId('location-timezone').waitFor();
@@ -212,6 +220,7 @@ describe('farm creation in the browser', () => {
     await page.getByTestId('farm-type-BeeFarming').click();
     await page.getByTestId('details-continue').click();
     await page.getByTestId('map-tile').first().waitFor();
+    await pageSettled(page);
     const box = (await page.getByTestId('map-touch').boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await page.getByTestId('location-timezone').waitFor();

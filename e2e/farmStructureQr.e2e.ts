@@ -15,6 +15,7 @@ import { chromium, type Locator, type Page } from 'playwright-core';
 import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedUser } from '../server/server.testkit';
 import { writeY4mOfPng } from './cameraFeed';
+import { seedFlockFarm } from './flockFarm';
 import {
   appForFile,
   CHROMIUM,
@@ -216,5 +217,27 @@ describe('farm structure and QR labels', () => {
     } finally {
       await cameraBrowser.close();
     }
+  });
+
+  it('sends the user from a building with animals to flock management, whose back returns to the overview', async () => {
+    await seedFlockFarm(app().server.context, 'blocked.owner@example.com', 4);
+    const page = await app().newPage();
+    await signInFresh(page, 'blocked.owner@example.com', 'Harvest2024');
+    await page.getByTestId('quadrant-tile-Building-1').waitFor({ timeout: 60_000 });
+
+    await openMenuTile(page, 'overviewOptions.structureManagement.shortTitle');
+    await page.getByTestId('structure-design-step').waitFor();
+    await longPress(page, page.getByTestId('building-tile-Layer House'));
+    await newest(page, 'item-delete').click();
+    await newest(page, 'cannot-delete').waitFor();
+    await saveScreenshot(page, 'structure-cannot-delete');
+    await newest(page, 'cannot-delete-flocks').click();
+    await page.getByTestId('flock-management-screen').waitFor();
+    expect(await page.getByTestId('stats-total-animals').innerText()).toBe('4');
+    await saveScreenshot(page, 'structure-to-flock-management');
+    // The structure editor made way for flock management: back lands on the overview.
+    await page.goBack();
+    await page.getByTestId('farm-screen').waitFor();
+    expect(await page.getByTestId('structure-management').count()).toBe(0);
   });
 });

@@ -16,6 +16,7 @@ import {
   saveScreenshot,
   signIn,
   skipLanguageDialog,
+  pageSettled,
 } from './harness';
 import { contrastProblems, unfittedTexts } from './contrast';
 import { closeSheet, startReport } from './reportSteps';
@@ -70,6 +71,8 @@ async function createFarmInWizard(page: Page, name: string): Promise<void> {
   await page.getByTestId('details-continue').click();
   await page.getByTestId('farm-location-step').waitFor();
   await page.getByTestId('map-tile').first().waitFor();
+  // The map is measured for the tap once its page has slid in.
+  await pageSettled(page);
   const box = (await page.getByTestId('map-touch').boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.getByTestId('location-timezone').waitFor();
@@ -149,7 +152,8 @@ describe('guides, profile and settings in the browser', () => {
     await page.getByTestId('guide-home').waitFor({ state: 'detached' });
     await page.getByTestId('farm-screen').waitFor();
 
-    // The profile's services: a coming-soon sheet closed by its button, two screens still to come.
+    // The profile's services: a coming-soon sheet closed by its button, the disease map, and a
+    // screen still to come.
     await page.getByTestId('tab-discover').click();
     await page.getByTestId('profile-services').waitFor();
     await look(page, 'journey-06-profile-dark');
@@ -158,11 +162,13 @@ describe('guides, profile and settings in the browser', () => {
     await look(page, 'journey-07-coming-soon-dark');
     await clickAtRest(page.getByTestId('coming-soon-got-it'));
     await page.getByTestId('coming-soon-marketplace').waitFor({ state: 'detached' });
-    for (const service of ['profile-my-employment', 'profile-vemora']) {
-      await page.getByTestId(service).click();
-      await snack(page, NOT_YET).waitFor();
-      await snack(page, NOT_YET).waitFor({ state: 'detached' });
-    }
+    await page.getByTestId('profile-vemora').click();
+    await page.getByTestId('disease-map-screen').waitFor();
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await page.getByTestId('disease-map-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('profile-my-employment').click();
+    await snack(page, NOT_YET).waitFor();
+    await snack(page, NOT_YET).waitFor({ state: 'detached' });
 
     // A report made while the server cannot be reached is kept, and the badge counts it.
     await app.server.stopRealtime();
@@ -173,6 +179,8 @@ describe('guides, profile and settings in the browser', () => {
       await page.locator('[data-testid^="type-option-"]').first().click();
       // The feed given, then the water.
       for (const digits of ['3', '5']) {
+        // The pages slide: the pad of the page leaving is still drawn for a moment.
+        await pageSettled(page);
         for (const key of digits) await page.getByTestId(`number-pad-key-${key}`).click();
         await page.getByTestId('number-pad-confirm').click();
       }

@@ -215,3 +215,11 @@ export async function clickAtRest(target: Locator): Promise<void> {
   }
   await target.click();
 }
+
+/**
+ * Waits until no wizard page is sliding: while one leaves, its controls are still in the page
+ * beside the new page's own, and the new page is still moving.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.locator('[data-testid="page-slide-leaving"]').first().waitFor({ state: 'detached' });
+}

@@ -2,7 +2,7 @@
 // database file, each through the real background runner (a worker thread with its own
 // connection), beside a plain SQL aggregate of the same rows on an open connection in the same
 // run (and on a connection of its own); also at a quarter and a half of the flocks, to show how the
-// cost grows with the rows. Prints per computation its median time, the aggregate's, and their
+// cost grows with the rows; the overview's batches once per entity type. Prints per computation its median time, the aggregate's, and their
 // ratio. Not run by CI.
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
@@ -18,6 +18,29 @@ import { backgroundRunner } from '../src/lib/background/runner';
 import { FARM_DASHBOARD_KEYS } from '../src/services/dashboard/engine/farmDashboardKeys';
 import { farmDaysAt } from '../src/services/dashboard/farmDashboard/farmDashboardQueries';
 import { farmDashboardTask } from '../src/services/dashboard/farmDashboard/farmDashboardTask';
+import {
+  operatingCostsTask,
+  sourceOfIncomeTask,
+} from '../src/services/dashboard/amountBreakdown/amountBreakdownTask';
+import { balanceProjectionTask } from '../src/services/dashboard/balanceProjection/balanceProjectionTask';
+import { cashFlowTask } from '../src/services/dashboard/cashFlow/cashFlowTask';
+import { financeDashboardTask } from '../src/services/dashboard/financeDashboard/financeDashboardTask';
+import {
+  recentTransactionsTask,
+  transactionPageTask,
+} from '../src/services/dashboard/transactionLists/transactionListTasks';
+import type { DashboardTask } from '../src/services/dashboard/engine/dashboardTask';
+import type { PlainValue } from '../src/lib/background/backgroundTask';
+import { salePageTask } from '../src/services/dashboard/engine/dashboardFixtureTasks.testkit';
+import { computeOverviewHealthBatch } from '../src/services/dashboard/overview/healthBatchTask';
+import { computeOverviewInfoBatch } from '../src/services/dashboard/overview/infoBatchTask';
+import { groupOverviewKeys, OVERVIEW_DETAIL_KEYS } from '../src/services/dashboard/overview/overviewKeys';
+import { dayNumberSince2020, momentOfDayNumber } from '../src/lib/dayNumbers';
+import { dataReportsTask } from '../src/services/dashboard/dataReports/dataReportsTask';
+import { allFarmVisitsTask, farmVisitsTask } from '../src/services/dashboard/farmVisits/farmVisitTasks';
+import { healthTrendTask } from '../src/services/dashboard/healthTrend/healthTrendTask';
+import { inventoryInfoTask } from '../src/services/dashboard/inventory/inventoryInfoTask';
+import { produceSalesTask } from '../src/services/dashboard/produceSales/produceSalesTask';
 
 const FARM_ID = 1;
 const flocks = Number(process.env.BENCH_FLOCKS ?? 50);
@@ -34,8 +57,307 @@ interface BenchKind {
 const days = farmDaysAt(YEAR_FARM_ZONE, now);
 const feedTypes = "(SELECT type_id FROM types WHERE farm_id = @farm AND type_type = 'feed_type')";
 
+/** A finance computation through the runner with its own parameters. */
+const through =
+  (task: DashboardTask, parameters: Readonly<Record<string, PlainValue>> = {}) =>
+  (databaseFile: string) =>
+    backgroundRunner.run(task, {
+      farmId: FARM_ID,
+      requestedAt: now.toISOString(),
+      ...parameters,
+      rootToken: 'bench-root-token',
+      databaseFile,
+    });
+
+const localToday = dayNumberSince2020(now);
+const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
+const yearStart = new Date(now.getFullYear(), now.getMonth() - 11, 1);
+const money = { farm: FARM_ID, from: localToday - 29, to: localToday };
+const rated =
+  'FROM transactions t JOIN accounts a ON a.account_id = t.account_id AND a.farm_id = t.farm_id AND a.is_active = 1 ' +
+  'WHERE t.farm_id = @farm AND t.deleted_at IS NULL AND t.date BETWEEN @from AND @to';
+const grouped = (column: string, recordType: string) => (db: Database.Database) =>
+  db
+    .prepare(
+      `SELECT t.${column}, SUM(t.amount * COALESCE(a.rate_multiplier, 1)) ${rated} AND t.record_type = '${recordType}' GROUP BY t.${column}`,
+    )
+    .all(money);
+const byDay = (from: number) => (db: Database.Database) =>
+  db
+    .prepare(
+      `SELECT t.date, SUM(t.amount * COALESCE(a.rate_multiplier, 1)) ${rated} AND t.record_type IN ('I', 'E') GROUP BY t.date`,
+    )
+    .all({ ...money, from });
+
+const financeKinds: readonly BenchKind[] = [
+  {
+    name: 'balance projection',
+    run: through(balanceProjectionTask),
+    plain: (db) => [
+      db
+        .prepare(
+          'SELECT SUM(balance * COALESCE(rate_multiplier, 1)) FROM accounts WHERE farm_id = ? AND is_active = 1',
+        )
+        .all(FARM_ID),
+      byDay(money.from)(db),
+    ],
+  },
+  {
+    name: 'source of income, categories',
+    run: through(sourceOfIncomeTask, {
+      startDate: new Date(now.getTime() - 29 * 86_400_000).toISOString(),
+      endDate: now.toISOString(),
+      dataType: 'categories',
+    }),
+    plain: grouped('subcategory', 'I'),
+  },
+  {
+    name: 'source of income, labels',
+    run: through(sourceOfIncomeTask, {
+      startDate: new Date(now.getTime() - 29 * 86_400_000).toISOString(),
+      endDate: now.toISOString(),
+      dataType: 'labels',
+    }),
+    plain: grouped('label_id', 'I'),
+  },
+  {
+    name: 'operating costs, categories',
+    run: through(operatingCostsTask, {
+      startDate: new Date(now.getTime() - 29 * 86_400_000).toISOString(),
+      endDate: now.toISOString(),
+      dataType: 'categories',
+    }),
+    plain: grouped('subcategory', 'E'),
+  },
+  {
+    name: 'transaction page (search)',
+    run: through(transactionPageTask, { offset: 20, limit: 20, searchQuery: 'till', filters: null }),
+    plain: (db) => {
+      const where =
+        "FROM transactions t LEFT JOIN accounts a ON a.account_id = t.account_id AND a.farm_id = t.farm_id WHERE t.farm_id = ? AND t.deleted_at IS NULL AND a.account_name LIKE '%till%'";
+      return [
+        db.prepare(`SELECT COUNT(*) ${where}`).all(FARM_ID),
+        db
+          .prepare(
+            `SELECT t.*, a.account_name ${where} ORDER BY t.date DESC, t.transaction_id DESC LIMIT 20 OFFSET 20`,
+          )
+          .all(FARM_ID),
+      ];
+    },
+  },
+  {
+    name: 'recent transactions',
+    run: through(recentTransactionsTask, { limit: 6 }),
+    plain: (db) =>
+      db
+        .prepare(
+          'SELECT t.*, a.account_name FROM transactions t LEFT JOIN accounts a ON a.account_id = t.account_id WHERE t.farm_id = ? ORDER BY t.date DESC, t.transaction_id DESC LIMIT 6',
+        )
+        .all(FARM_ID),
+  },
+  {
+    name: 'cash flow, 30 days',
+    run: through(cashFlowTask, { chartType: 'current_month' }),
+    plain: byDay(money.from),
+  },
+  {
+    name: 'cash flow, 12 months',
+    run: through(cashFlowTask, { chartType: 'quarterly' }),
+    plain: byDay(dayNumberSince2020(yearStart)),
+  },
+  {
+    name: 'finance card, month sums',
+    run: through(financeDashboardTask, { dataKeys: ['monthlyIncomeData', 'monthlyExpensesData'] }),
+    plain: (db) =>
+      db
+        .prepare(
+          `SELECT t.record_type, SUM(t.amount * COALESCE(a.rate_multiplier, 1)), COUNT(*) ${rated} AND t.record_type IN ('I', 'E') GROUP BY t.record_type`,
+        )
+        .all({ ...money, from: dayNumberSince2020(monthStart) }),
+  },
+];
+// One overview request per entity type: its health and information batches, each beside the plain
+// reads of the same rows (the entity's animals, the week's reports, the staff, dates and capacity).
+const OVERVIEW_ENTITIES: readonly [type: string, id: number][] = [
+  ['Animal', 1],
+  ['Flock', 1],
+  ['Coop', 1],
+  ['Section', 1],
+  ['Building', 1],
+  ['Farm', FARM_ID],
+];
+const rangeStart = momentOfDayNumber(localToday - 6);
+
+function animalsOf(type: string): string {
+  switch (type) {
+    case 'Animal':
+      return 'farm_id = @farm AND animal_id = @id';
+    case 'Flock':
+      return 'farm_id = @farm AND flock_id = @id';
+    case 'Farm':
+      return 'farm_id = @farm';
+    default:
+      return `farm_id = @farm AND path_id IN (SELECT path_id FROM paths WHERE farm_id = @farm AND ${type.toLowerCase()}_id = @id)`;
+  }
+}
+
+function overviewKinds(): BenchKind[] {
+  return OVERVIEW_ENTITIES.flatMap(([type, id]) => {
+    const batches = groupOverviewKeys(OVERVIEW_DETAIL_KEYS[type] ?? []);
+    const at = { farm: FARM_ID, id, first: localToday - 7, last: localToday, today: localToday };
+    const message = (keys: readonly string[], dated: boolean, databaseFile: string) => ({
+      farmId: FARM_ID,
+      scope: type,
+      scopeId: id,
+      dataKeys: [...keys],
+      ...(dated ? { dateRangeStart: rangeStart.toISOString(), dateRangeEnd: now.toISOString() } : {}),
+      workerScope: null,
+      requestedAt: now.toISOString(),
+      rootToken: 'bench-root-token',
+      databaseFile,
+    });
+    const health = batches.get('health_status_batch') ?? [];
+    const info = batches.get('info_batch') ?? [];
+    return [
+      {
+        name: `overview ${type} health (${health.length})`,
+        run: (databaseFile: string) =>
+          backgroundRunner.run(computeOverviewHealthBatch, message(health, true, databaseFile)),
+        plain: (db: Database.Database) => [
+          db.prepare(`SELECT animal_id, is_alive, is_healthy FROM animals WHERE ${animalsOf(type)}`).all(at),
+          db
+            .prepare(
+              'SELECT affected_animals_ids, affected_animals_bitmask FROM daily_health_statuses ' +
+                'WHERE farm_id = @farm AND report_date BETWEEN @first AND @last',
+            )
+            .all(at),
+          db
+            .prepare(
+              'SELECT affected_animals_ids, affected_animals_bitmask FROM mortality_reports ' +
+                'WHERE farm_id = @farm AND mortality_date BETWEEN @first AND @last',
+            )
+            .all(at),
+          db
+            .prepare(
+              'SELECT SUM(initial_animal_count), SUM(current_animal_count) FROM flocks WHERE farm_id = @farm',
+            )
+            .all(at),
+          // The condition's produce reports of the entity over the card's days.
+          health.includes('overallCondition')
+            ? db
+                .prepare(
+                  'SELECT produce_quantities FROM feed_produce_weight_reports WHERE farm_id = @farm ' +
+                    'AND report_date BETWEEN @first AND @last AND scope_id = @id AND produce_quantities IS NOT NULL ' +
+                    "AND scope_type_id = (SELECT type_id FROM types WHERE farm_id = @farm AND type_type = 'scope_type' " +
+                    'AND type_name = @type)',
+                )
+                .all({ ...at, type })
+            : [],
+        ],
+      },
+      {
+        name: `overview ${type} info (${info.length})`,
+        run: (databaseFile: string) =>
+          backgroundRunner.run(computeOverviewInfoBatch, message(info, false, databaseFile)),
+        plain: (db: Database.Database) => [
+          db
+            .prepare(
+              'SELECT animal_type_id, AVG(@today - birth_date), COUNT(*), SUM(is_vaccinated), SUM(is_quarantined) ' +
+                `FROM animals WHERE ${animalsOf(type)} GROUP BY animal_type_id`,
+            )
+            .all(at),
+          db
+            .prepare(
+              'SELECT s.name, f.created_at FROM farms f LEFT JOIN staffs s ON s.farm_id = f.farm_id ' +
+                'AND s.staff_id = f.farm_manager WHERE f.farm_id = @farm',
+            )
+            .all(at),
+          db
+            .prepare(
+              'SELECT application_date, treated_animals_ids FROM medication_applications ' +
+                'WHERE farm_id = @farm AND treated_animals_ids IS NOT NULL ORDER BY application_date DESC',
+            )
+            .all(at),
+          db.prepare('SELECT SUM(overall_capacity) FROM buildings WHERE farm_id = @farm').all(at),
+        ],
+      },
+    ];
+  });
+}
+const PAGE =
+  'SELECT * FROM produce_sales WHERE farm_id = @farm AND deleted_at IS NULL ' +
+  'ORDER BY sale_date DESC, sale_time DESC LIMIT 20 OFFSET 20';
+
+/** A list computation beside the plain read of the same rows. */
+const listKind = (
+  name: string,
+  task: DashboardTask,
+  parameters: Record<string, string | number | null>,
+  sql: string | readonly string[],
+  args: Record<string, number> = {},
+): BenchKind => ({
+  name,
+  run: (databaseFile) =>
+    backgroundRunner.run(task, {
+      farmId: FARM_ID,
+      ...parameters,
+      requestedAt: now.toISOString(),
+      rootToken: 'bench-root-token',
+      databaseFile,
+    }),
+  plain: (db) =>
+    (typeof sql === 'string' ? [sql] : sql).map((one) => db.prepare(one).all({ farm: FARM_ID, ...args })),
+});
+
 // Every computation that exists; each computation issue adds its own entry.
 const kinds: readonly BenchKind[] = [
+  listKind(
+    'produce sales (page of 20)',
+    produceSalesTask,
+    { limit: 20, offset: 20 },
+    // The page, then the reports that recorded its sales in one scan, as the computation reads them.
+    [
+      PAGE,
+      `WITH page AS (${PAGE}) SELECT report_id, created_at, json_extract(raw_data_json, '$.saleId') AS sale ` +
+        "FROM data_reports WHERE farm_id = @farm AND deleted_at IS NULL AND raw_data_json LIKE '%saleId%' " +
+        "AND json_extract(raw_data_json, '$.saleId') IN (SELECT sale_id FROM page)",
+    ],
+  ),
+  listKind(
+    'data reports (72 hours)',
+    dataReportsTask,
+    { limit: 1000, offset: 0 },
+    'SELECT * FROM data_reports WHERE farm_id = @farm AND deleted_at IS NULL AND created_at >= @since ' +
+      'ORDER BY created_at DESC LIMIT 1000',
+    { since: Math.floor(now.getTime() / 1000) - 72 * 3600 },
+  ),
+  listKind(
+    'farm visits card',
+    farmVisitsTask,
+    {},
+    'SELECT * FROM farm_visits WHERE farm_id = @farm ORDER BY visit_date DESC LIMIT 6',
+  ),
+  listKind(
+    'all farm visits by length',
+    allFarmVisitsTask,
+    { visitorTypeFilter: 'All', purposeFilter: 'All', sortBy: 'Duration' },
+    'SELECT * FROM farm_visits WHERE farm_id = @farm ORDER BY departure_time - arrival_time DESC',
+  ),
+  listKind(
+    'health trend (12 months)',
+    healthTrendTask,
+    { chartType: 'past_12_months' },
+    'SELECT (SELECT SUM(total_mortality_count) FROM mortality_reports WHERE farm_id = @farm ' +
+      'AND mortality_date BETWEEN @first AND @today), (SELECT SUM(ill_animal_count) FROM daily_health_statuses ' +
+      'WHERE farm_id = @farm AND report_date BETWEEN @first AND @today)',
+    { first: days.today - 365, today: days.today },
+  ),
+  listKind(
+    'inventory information',
+    inventoryInfoTask,
+    {},
+    'SELECT * FROM inventories WHERE farm_id = @farm ORDER BY created_at DESC LIMIT 50',
+  ),
   {
     name: 'farm dashboard (8 figures)',
     run: (databaseFile) =>
@@ -88,6 +410,16 @@ const kinds: readonly BenchKind[] = [
       ];
     },
   },
+  ...financeKinds,
+  // The floor of every computation: a one-row read through the runner (a worker thread and a
+  // connection of its own), beside the same read on an open connection.
+  {
+    name: 'floor: one-row read',
+    run: through(salePageTask, { limit: 1, offset: 0 }),
+    plain: (db) =>
+      db.prepare('SELECT sale_id FROM produce_sales WHERE farm_id = ? ORDER BY sale_id LIMIT 1').all(FARM_ID),
+  },
+  ...overviewKinds(),
 ];
 
 /** The year farm's rows written into a device database file made by the app's own database code. */
@@ -187,6 +519,10 @@ async function main(): Promise<void> {
     );
     for (const line of lines) console.log(`  ${line}`);
     console.log('Goal: each computation at most 2× its plain aggregate and under 50 ms.');
+    console.log(
+      'A computation of a few hundred grouped rows costs little more than the floor: its ratio is the ' +
+        "runner's fixed cost over a sub-millisecond aggregate.",
+    );
     const figure = (key: string, field: string) => summary[key]?.[field];
     console.log(
       `Today on the ${flocks}-flock farm: ${String(figure('dailyProduceData', 'todayProduction'))} eggs collected, ` +

@@ -16,8 +16,8 @@ import { AppDatabase } from '../src/database/appDatabase';
 import { makeTempDir } from '../src/database/database.testkit';
 import type { RealtimeSocket } from '../src/sync/realtime/realtimeSocket';
 import { openRealtimeSocket } from '../src/sync/realtime/socketOpener';
-import type { JsonObject, SyncEngineHost, SyncSocket } from '../src/sync/realtime/syncHandoff';
-import { startsAsSyncResponse } from '../src/sync/realtime/syncResponseText';
+import type { JsonObject, SyncEngineHost, SyncSocket } from '../src/sync/engine/syncHandoff';
+import { startsAsSyncResponse } from '../src/sync/engine/syncResponseText';
 import { buildSyncEngine } from '../src/sync/engine';
 
 const SIZE = Number(process.env.BENCH_SYNC_ROWS ?? 500_000);

@@ -24,32 +24,41 @@ fi
 
 # Every check runs even when an earlier one fails, so one run shows all that is wrong.
 status=0
-echo "== typecheck"
-npx tsc --noEmit || status=1
-echo "== lint"
-npx eslint . --max-warnings=0 || status=1
-npx prettier --check . >/dev/null || { npx prettier --check . || true; status=1; }
-
-echo "== phone bundle"
+# The static checks and the phone bundle are independent: run them side by side, print in order.
+checks=$(mktemp -d)
+( npx tsc --noEmit >"$checks/typecheck" 2>&1; echo $? >"$checks/typecheck.rc" ) &
+( lint=0; npx eslint . --max-warnings=0 || lint=1; npx prettier --check --log-level=warn . || lint=1
+  echo $lint >"$checks/lint.rc" ) >"$checks/lint" 2>&1 &
 # No device here: bundling the Android build proves it still builds.
-phone_out=$(mktemp -d)
-EXPO_OFFLINE=1 CI=1 npx expo export --platform android --output-dir "$phone_out" >"$phone_out.log" 2>&1 \
-  || { cat "$phone_out.log"; status=1; }
-rm -rf "$phone_out" "$phone_out.log"
+( EXPO_OFFLINE=1 CI=1 npx expo export --platform android --output-dir "$checks/phone-out" \
+    >"$checks/phone" 2>&1; echo $? >"$checks/phone.rc" ) &
+wait
+for check in typecheck lint phone; do
+  echo "== $check"
+  if [ "$(cat "$checks/$check.rc")" != 0 ]; then cat "$checks/$check"; status=1; fi
+done
+rm -rf "$checks"
 
 mkdir -p e2e/artifacts
-rm -f e2e/artifacts/jest-unit.json e2e/artifacts/jest-e2e.json
+rm -f e2e/artifacts/jest-unit.json e2e/artifacts/jest-e2e.json e2e/artifacts/jest-contrast.json
 echo "== unit and component tests"
 npx jest --selectProjects node app --json --outputFile=e2e/artifacts/jest-unit.json || status=1
 if [ "$has_e2e" = 1 ]; then
   echo "== browser tests"
-  npx jest --selectProjects e2e --runInBand --json --outputFile=e2e/artifacts/jest-e2e.json || status=1
+  # Each browser test file starts its own servers and browser on free ports, so files run side by
+  # side; the contrast surveys read rendered pixels, which a busy machine catches mid-animation,
+  # so they run afterwards, one at a time.
+  workers=$(( $(nproc) / 3 )); [ "$workers" -ge 1 ] || workers=1; [ "$workers" -le 5 ] || workers=5
+  npx jest --selectProjects e2e --maxWorkers="$workers" --testPathIgnorePatterns contrast \
+    --json --outputFile=e2e/artifacts/jest-e2e.json || status=1
+  npx jest e2e/contrastDark.e2e.ts e2e/contrastLight.e2e.ts --selectProjects e2e --runInBand \
+    --json --outputFile=e2e/artifacts/jest-contrast.json || status=1
 fi
 
 node -e '
 const fs = require("fs");
 let passed = 0, failed = 0, skipped = 0;
-for (const f of ["e2e/artifacts/jest-unit.json", "e2e/artifacts/jest-e2e.json"]) {
+for (const f of ["e2e/artifacts/jest-unit.json", "e2e/artifacts/jest-e2e.json", "e2e/artifacts/jest-contrast.json"]) {
   if (!fs.existsSync(f)) continue;
   const r = JSON.parse(fs.readFileSync(f, "utf8"));
   passed += r.numPassedTests; failed += r.numFailedTests; skipped += r.numPendingTests;

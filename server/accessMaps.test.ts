@@ -33,6 +33,8 @@ it('sends the access maps to a signed-in user only', async () => {
   expect(body.type).toBe('access_map_update');
   expect(body.accessMaps.role.manager).not.toContain(500);
   expect(body.accessMaps.role.farmowner).toContain(500);
+  expect(body.accessMaps.role.manager).toEqual(expect.arrayContaining([113, 1322, 1323]));
+  expect(body.accessMaps.role.staff).not.toContain(113);
   const refused = await fetch(`${server.url}/api/access/maps`);
   expect(refused.status).toBe(401);
 });
@@ -59,4 +61,24 @@ it("grants the finance screens where it grants the finance changes: the owner's,
     .run(managerId);
   expect(managerMap()).toEqual(expect.arrayContaining(screens));
   expect(roleAccessMap['staff']!.filter((code) => screens.includes(code))).toEqual([]);
+});
+
+it("answers with the user's own grants on the selected farm", async () => {
+  const userId = await seedUser(server.context, {
+    email: 'granted@example.com',
+    password: 'Harvest2024',
+    role: 'FarmManager',
+    farms: [{ farmId: 2, name: 'Dale', role: 'FarmManager' }],
+  });
+  const mapsOf = async () => {
+    const answer = await fetch(`${server.url}/api/access/maps`, {
+      headers: { Authorization: `Bearer ${tokenOf(userId)}` },
+    });
+    return ((await answer.json()) as { accessMaps: { role: Record<string, number[]> } }).accessMaps.role;
+  };
+  expect((await mapsOf()).manager).not.toContain(500);
+  server.context.db
+    .prepare('UPDATE farm_members SET has_finance_access = 1 WHERE farm_id = 2 AND user_id = ?')
+    .run(userId);
+  expect((await mapsOf()).manager).toContain(500);
 });

@@ -1,8 +1,5 @@
-// The access maps the server grants: feature codes per normalised role, sent to a signed-in
-// user as an "access_map_update" message (on the realtime socket, and here on request).
-import type { ServerContext } from './context';
-import { json, type RouteModule, type RouteRequest } from './http';
-import { requireAuth } from './auth/requireAuth';
+// The access maps the server grants: feature codes per normalised role. A user is sent them with
+// the user's own grants added (server/realtime/accessGrants.ts).
 
 export const ACCESS_MAP_VERSION = '1';
 
@@ -11,19 +8,20 @@ export const ACCESS_MAP_VERSION = '1';
 // manager needs for financial figures; 1128 keeps a report offline; 110 opens the farm settings.
 // The farm changes: 1300 farm creation, 1301 deletion, 1302 settings and custom types, 111
 // structures, 1312/1314 flock creation and deletion, 1330/1331 adding and removing animals,
-// 1322/1323 staff changes.
-// Reports: 1100-1108 and 1126 the daily reports, 307 stock changes, 1127 deleting a report.
+// 1322/1323 staff changes, which a manager holds for the workers; 113 opens the staff list.
+// Reports: 1100-1108 and 1126 the daily reports, 1109 the general report, 307 stock changes,
+// 1127 deleting a report.
 // Activities: 401-408 scheduling by kind, 1003 deleting a schedule. Finance: 1200-1202 account
 // creation, change and deletion, 1203-1205 transactions, 310 the report hub's transaction
 // shortcut, and the finance screens: 501 recording a transaction, 502 creating an account (and the
 // finance settings), 506 deleting from the record form. A manager holds the finance codes only on
 // a farm whose owner granted finance access.
-const OWNER_CHANGES = [110, 111, 1300, 1301, 1302, 1312, 1314, 1322, 1323, 1330, 1331];
-const MANAGER_CHANGES = [110, 111, 1300, 1302, 1312, 1314, 1330, 1331];
+const OWNER_CHANGES = [110, 111, 113, 1300, 1301, 1302, 1312, 1314, 1322, 1323, 1330, 1331];
+const MANAGER_CHANGES = [110, 111, 113, 1300, 1302, 1312, 1314, 1322, 1323, 1330, 1331];
 // The flock screens: 112 flock management, 200 the creation wizard, 201 to 205 its steps
 // (animal type, welcome, details, placement, produce).
 const FLOCK_SCREENS = [112, 200, 201, 202, 203, 204, 205];
-export const REPORT_CHANGES = [307, 1100, 1101, 1102, 1103, 1104, 1105, 1106, 1107, 1108, 1126];
+export const REPORT_CHANGES = [307, 1100, 1101, 1102, 1103, 1104, 1105, 1106, 1107, 1108, 1109, 1126];
 const ACTIVITY_CHANGES = [401, 402, 403, 404, 405, 406, 407, 408, 1003];
 export const FINANCE_CHANGES = [310, 501, 502, 506, 1200, 1201, 1202, 1203, 1204, 1205];
 // The reporting screens: the hub's buttons 301-305 and 307-309 and the report lists 906-908. The
@@ -84,23 +82,4 @@ export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
   ],
   visitor: [0, 100],
   guest: [0],
-};
-
-export function accessMapUpdateMessage(): Record<string, unknown> {
-  return {
-    type: 'access_map_update',
-    success: true,
-    version: ACCESS_MAP_VERSION,
-    accessMaps: { role: roleAccessMap, featureValues: {} },
-  };
-}
-
-function currentMaps(request: RouteRequest, ctx: ServerContext) {
-  requireAuth(request, ctx);
-  return json(200, accessMapUpdateMessage());
-}
-
-export const accessMapRoutes: RouteModule = {
-  name: 'accessMaps',
-  routes: [{ method: 'GET', path: '/api/access/maps', handler: currentMaps }],
 };

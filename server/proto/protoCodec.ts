@@ -6,6 +6,8 @@
 import path from 'node:path';
 import protobuf from 'protobufjs';
 
+import { exchangedTables, type ExchangedTableName, type SqlNameOf } from '../../src/database/syncedTables';
+
 const PROTO_FILES = [
   'structure.proto',
   'staff_finance.proto',
@@ -14,37 +16,12 @@ const PROTO_FILES = [
   'sync.proto',
 ];
 
-/** Message type of each local table. */
-export const TABLE_MESSAGES = {
-  farms: 'Farm',
-  buildings: 'Building',
-  sections: 'Section',
-  coops: 'Coop',
-  paths: 'Path',
-  staffs: 'Staff',
-  transactions: 'Transaction',
-  accounts: 'Account',
-  data_reports: 'DataReport',
-  produce_sales: 'ProduceSale',
-  mortality_reports: 'MortalityReport',
-  farm_visits: 'FarmVisit',
-  item_movements: 'ItemMovement',
-  daily_sanitation_statuses: 'DailySanitationStatus',
-  medication_applications: 'MedicationApplication',
-  daily_health_statuses: 'DailyHealthStatus',
-  inventories: 'Inventory',
-  animal_feed_produce_weight_directs: 'AnimalFeedProduceWeightDirect',
-  feed_produce_weight_reports: 'FeedProduceWeightReport',
-  activity_completions: 'ActivityCompletion',
-  activity_masters: 'ActivityMaster',
-  flocks: 'Flock',
-  animals: 'Animal',
-  types: 'Type',
-  entity_syncs: 'EntitySync',
-  farm_widget_insights: 'FarmWidgetInsight',
-} as const;
+export type SyncTableName = SqlNameOf<ExchangedTableName>;
 
-export type SyncTableName = keyof typeof TABLE_MESSAGES;
+/** Message type of each local table the server sends rows of, as the tables declare it. */
+export const TABLE_MESSAGES = Object.fromEntries(
+  exchangedTables.map((table) => [table.sqlName, table.message]),
+) as Readonly<Record<SyncTableName, string>>;
 
 export type ProtoRow = Record<string, unknown>;
 

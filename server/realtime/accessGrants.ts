@@ -52,6 +52,29 @@ export function onAccessMapsChanged(
   return onContextEvent(ctx, 'accessMapsChanged', listener);
 }
 
+/**
+ * Grants or withdraws a member's finance access; only the farm's owner may. Every change is
+ * announced, so the member's devices are pushed the new maps.
+ */
+export function setFinanceGrant(
+  ctx: ServerContext,
+  callerId: string,
+  farmId: number,
+  memberId: string,
+  value: boolean,
+): void {
+  const farm = ctx.db.prepare('SELECT farm_owner FROM farms WHERE farm_id = ?').get(farmId) as
+    { farm_owner: string } | undefined;
+  if (!farm || farm.farm_owner !== callerId) {
+    throw new HttpError(403, 'FARM_ACCESS_DENIED', 'Only the farm owner can change finance access');
+  }
+  const changed = ctx.db
+    .prepare('UPDATE farm_members SET has_finance_access = ? WHERE farm_id = ? AND user_id = ?')
+    .run(value ? 1 : 0, farmId, memberId);
+  if (changed.changes !== 1) throw new HttpError(404, 'NOT_FOUND', 'No such staff member on this farm');
+  emitContextEvent(ctx, 'accessMapsChanged', memberId, farmId);
+}
+
 function setFinanceAccess(request: RouteRequest, ctx: ServerContext) {
   const claims = requireAuth(request, ctx);
   const body = request.json();
@@ -61,21 +84,28 @@ function setFinanceAccess(request: RouteRequest, ctx: ServerContext) {
   if (typeof value !== 'boolean') {
     throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'hasFinanceAccess must be true or false');
   }
-  const farm = ctx.db.prepare('SELECT farm_owner FROM farms WHERE farm_id = ?').get(farmId) as
-    { farm_owner: string } | undefined;
-  if (!farm || farm.farm_owner !== claims._id) {
-    throw new HttpError(403, 'FARM_ACCESS_DENIED', 'Only the farm owner can change finance access');
-  }
-  const changed = ctx.db
-    .prepare('UPDATE farm_members SET has_finance_access = ? WHERE farm_id = ? AND user_id = ?')
-    .run(value ? 1 : 0, farmId, memberId);
-  if (changed.changes !== 1) throw new HttpError(404, 'NOT_FOUND', 'No such staff member on this farm');
-  emitContextEvent(ctx, 'accessMapsChanged', memberId, farmId);
+  setFinanceGrant(ctx, claims._id, farmId, memberId, value);
   return json(200, { success: true, farmId, userId: memberId, hasFinanceAccess: value });
+}
+
+/** The signed-in user's maps on the farm the session selects, grants included. */
+function currentMaps(request: RouteRequest, ctx: ServerContext) {
+  const claims = requireAuth(request, ctx);
+  const selected = claims['selectedFarmId'];
+  const maps = userAccessMaps(ctx, claims._id, typeof selected === 'number' ? selected : null);
+  return json(200, {
+    type: 'access_map_update',
+    success: true,
+    version: maps.version,
+    accessMaps: { role: maps.role, featureValues: maps.featureValues },
+  });
 }
 
 export const accessGrantRoutes: RouteModule = {
   name: 'accessGrants',
   migrate,
-  routes: [{ method: 'POST', path: '/api/farm/staff/financeAccess', handler: setFinanceAccess }],
+  routes: [
+    { method: 'POST', path: '/api/farm/staff/financeAccess', handler: setFinanceAccess },
+    { method: 'GET', path: '/api/access/maps', handler: currentMaps },
+  ],
 };

@@ -1,6 +1,7 @@
 // A farm's scheduled activities. Creating one checks the code of its kind, stores it with its
-// kind, scope and priority as the farm's types, and answers with the row and its marks; deleting
-// one takes its completions with it. The farm's other devices are told of both.
+// kind, scope and priority as the farm's types, its creator (the caller's staff entry) and the
+// kind's own values as lines of its notes, and answers with the row and its marks; deleting one
+// takes its completions with it. The farm's other devices are told of both.
 import { requireAuth } from '../auth/requireAuth';
 import type { ServerContext } from '../context';
 import { HttpError, json, type RouteModule, type RouteRequest } from '../http';
@@ -14,14 +15,16 @@ import {
   idMaker,
   idParam,
   idsText,
-  actingStaffId,
   intOf,
   notify,
   numberOf,
   optionalText,
+  ownStaffId,
   requireFarmRole,
   rowsById,
   scopeOf,
+  type Row,
+  type Scope,
 } from './kit';
 
 /** The code of scheduling each kind of activity; any other kind takes 408. */
@@ -52,12 +55,81 @@ function repeatMaskOf(value: unknown): Buffer | null {
   return value[0] === 0 ? null : Buffer.from([value[0] as number]);
 }
 
+/** The display name of a place of the farm, as the schedule's notes name it. */
+function placeName(ctx: ServerContext, farmId: number, scope: Scope | null): string | null {
+  if (scope === null || scope.name === 'Farm') return 'Entire Farm';
+  if (scope.id === null) return null;
+  const [table, column] = (
+    {
+      Building: ['buildings', 'building_name'],
+      Section: ['sections', 'section_name'],
+      Coop: ['coops', 'coop_name'],
+      Flock: ['flocks', 'flock_name'],
+      Animal: ['animals', ''],
+    } as const
+  )[scope.name];
+  const row = rowsById(ctx, farmId, table).get(scope.id);
+  const name = column === '' ? undefined : row?.[column];
+  return typeof name === 'string' && name !== '' ? name : `${scope.name} #${scope.id}`;
+}
+
+/**
+ * The values a schedule of its kind carries beyond the table's columns, as "Label: value" lines
+ * after the user's own notes: the device reads them back from there.
+ */
+function notesWithValues(ctx: ServerContext, farmId: number, body: Row, writes: FarmWrites): string | null {
+  const lines: string[] = [];
+  const add = (label: string, value: string | number | null) => {
+    // A value on one line: the device reads up to the line's end.
+    if (value !== null && String(value).trim() !== '')
+      lines.push(`${label}: ${String(value).replace(/\s+/g, ' ').trim()}`);
+  };
+  switch (body['activityType']) {
+    case 'Medication':
+      add('Administration', optionalText(body, 'administrationMethod', 120));
+      break;
+    case 'Visitation':
+      add('Visitor', optionalText(body, 'visitorName', 120));
+      break;
+    case 'Transfer': {
+      add('From', placeName(ctx, farmId, scopeOf(writes, body, 'fromScopeType', 'fromScopeId')));
+      const external = body['toScopeType'] === 'External';
+      add(
+        'To',
+        external
+          ? optionalText(body, 'externalDestinationName', 120)
+          : placeName(ctx, farmId, scopeOf(writes, body, 'toScopeType', 'toScopeId')),
+      );
+      const inventoryId = intOf(body, 'inventoryId');
+      const item = inventoryId === null ? undefined : rowsById(ctx, farmId, 'inventory').get(inventoryId);
+      if (inventoryId !== null && item === undefined)
+        throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'inventoryId names no stock of this farm');
+      add('Item', typeof item?.['item_name'] === 'string' ? item['item_name'] : null);
+      add('Quantity', intOf(body, 'transferQuantity'));
+      break;
+    }
+  }
+  const notes = optionalText(body, 'notes', 2000);
+  const all = [...(notes === null || notes === '' ? [] : [notes]), ...lines];
+  return all.length === 0 ? null : all.join('\n');
+}
+
+/** The chosen type's id; a custom type made in the wizard (id 0) becomes one of the farm's types. */
+function valueTypeOf(body: Row, writes: FarmWrites): number | null {
+  const name = optionalText(body, 'customTypeName', 120);
+  const family = optionalText(body, 'customTypeCategory', 60);
+  if (body['isCustomType'] === true && name !== null && name.trim() !== '' && family !== null)
+    return writes.typeId(family, name.trim());
+  return intOf(body, 'valueType');
+}
+
 function createActivity(request: RouteRequest, ctx: ServerContext) {
   const kind = request.json()['activityType'];
   if (typeof kind !== 'string' || kind.trim() === '' || kind.length > 60) {
     throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'activityType is required');
   }
-  const { claims, farmId, body, role } = farmRequestOf(request, ctx, ACTIVITY_CODES[kind] ?? OTHER_ACTIVITY);
+  const farm = farmRequestOf(request, ctx, ACTIVITY_CODES[kind] ?? OTHER_ACTIVITY);
+  const { claims, farmId, body, role } = farm;
   // Staff hold these codes to report each kind; drawing up the schedule stays with owners and managers.
   if (role === 'staff') {
     throw new HttpError(403, 'FEATURE_ACCESS_DENIED', 'Only the farm owner and managers schedule activities');
@@ -69,6 +141,11 @@ function createActivity(request: RouteRequest, ctx: ServerContext) {
   const priority = optionalText(body, 'priority', 40);
   const reported = numberOf(body, 'reportedValue');
   const secondary = numberOf(body, 'secondaryValue');
+  const end = intOf(body, 'repeatEndDate');
+  if (end !== null && end < day)
+    throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'repeatEndDate must not lie before the start day');
+  const notes = notesWithValues(ctx, farmId, body, writes);
+  const valueType = valueTypeOf(body, writes);
   const now = ctx.nowSeconds();
   writes.add('activities_master', {
     activity_id: idMaker(ctx, farmId, 'activities_master')(),
@@ -82,11 +159,12 @@ function createActivity(request: RouteRequest, ctx: ServerContext) {
     priority_id: priority === null ? null : writes.typeId('priority', priority),
     reported_value: reported,
     secondary_value: secondary === null ? null : Math.round(secondary),
-    value_type: intOf(body, 'valueType'),
+    value_type: valueType,
     repeat_frequency: repeatMaskOf(body['repeatFrequency']),
-    repeat_end_date: intOf(body, 'repeatEndDate'),
-    notes: optionalText(body, 'notes', 2000),
-    created_by: actingStaffId(ctx, { claims, farmId, body, role }, 'createdBy'),
+    repeat_end_date: end,
+    notes,
+    // Whoever sent it, whatever the body says: the people of the farm's rows are staff entries.
+    created_by: ownStaffId(ctx, farm),
     created_at: now,
     updated_at: now,
   });

@@ -9,6 +9,7 @@ import { HttpError, json, type RouteModule, type RouteRequest } from '../http';
 import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../sync/farmRows';
 import { farmTable } from '../sync/farmTables';
 import { emitContextEvent } from '../realtime/contextEvents';
+import { setFinanceGrant } from '../realtime/accessGrants';
 import { isAppStructureEdit, planStructureChanges } from '../structures/planStructureChanges';
 import {
   animalGroupsOf,
@@ -30,15 +31,17 @@ interface Change {
   readonly claims: AccessClaims;
   readonly farmId: number;
   readonly body: Row;
+  /** The caller's normalised role on the farm. */
+  readonly role: string;
 }
 
 /** The token, the farm of the path, the caller's code on it and the JSON body. */
 function changeOf(request: RouteRequest, ctx: ServerContext, featureCode: number, farmId?: number): Change {
   const claims = requireAuth(request, ctx);
   const farm = farmId ?? farmIdParam(request);
-  requireFarmRole(ctx, claims, farm, featureCode);
+  const role = requireFarmRole(ctx, claims, farm, featureCode);
   const body = request.method === 'DELETE' ? {} : request.json();
-  return { claims, farmId: farm, body };
+  return { claims, farmId: farm, body, role };
 }
 
 function idColumnOf(table: string): string {
@@ -67,12 +70,10 @@ function idsOf(value: unknown, key: string): number[] {
   return value as number[];
 }
 
-const STRUCTURES = [
-  ['paths', 'deletedPathIds'],
-  ['buildings', 'deletedBuildingIds'],
-  ['sections', 'deletedSectionIds'],
-  ['coops', 'deletedCoopIds'],
-] as const;
+// Each with the key of its deleted ids in a change answer, as the table declares it.
+const STRUCTURES = (['paths', 'buildings', 'sections', 'coops'] as const).map(
+  (table) => [table, farmTable(table)!.deletedKey!] as const,
+);
 
 function updateStructures(request: RouteRequest, ctx: ServerContext) {
   const { claims, farmId, body } = changeOf(request, ctx, 111);
@@ -370,14 +371,50 @@ function staffOf(ctx: ServerContext, farmId: number, staffId: number): Row {
   return staff;
 }
 
+const MANAGING_ROLES = [
+  'farmowner',
+  'owner',
+  'farm_owner',
+  'farmmanager',
+  'manager',
+  'farm_manager',
+  'farmadmin',
+];
+const isManagingRole = (role: unknown): boolean =>
+  typeof role === 'string' && MANAGING_ROLES.includes(role.toLowerCase());
+
+/** A manager manages the workers only: never the owner, another manager, or a promotion. */
+function requireMayManage(role: string, staff: Row, body: Row): void {
+  if (role === 'farmowner') return;
+  if (isManagingRole(staff['role']) || ('role' in body && isManagingRole(body['role']))) {
+    throw new HttpError(403, 'FEATURE_ACCESS_DENIED', 'Only the farm owner can manage an owner or a manager');
+  }
+}
+
 function updateStaff(request: RouteRequest, ctx: ServerContext) {
-  const { claims, farmId, body } = changeOf(request, ctx, 1322);
+  const { claims, farmId, body, role } = changeOf(request, ctx, 1322);
   const staffId = idParam(request, 'staffId');
   const staff = staffOf(ctx, farmId, staffId);
+  requireMayManage(role, staff, body);
   const changes = columnsOf(
     'staff',
     Object.fromEntries(STAFF_CHANGES.filter((k) => k in body).map((k) => [k, body[k]])),
   );
+  const memberId = typeof staff['user_id'] === 'string' ? staff['user_id'] : null;
+  // Finance access is the owner's grant: the member's access maps follow it over the socket.
+  if ('has_finance_access' in changes) {
+    if (typeof body['hasFinanceAccess'] !== 'boolean') {
+      throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'hasFinanceAccess must be true or false');
+    }
+    if (memberId === null) throw new HttpError(404, 'NOT_FOUND', 'This staff member has no user account');
+    setFinanceGrant(ctx, claims._id, farmId, memberId, body['hasFinanceAccess']);
+  }
+  // The member's role on the farm is what the change paths check, so it follows the staff row.
+  if (typeof changes['role'] === 'string' && memberId !== null) {
+    ctx.db
+      .prepare('UPDATE farm_members SET farm_role = ? WHERE farm_id = ? AND user_id = ?')
+      .run(changes['role'], farmId, memberId);
+  }
   const writes = { staff: [{ ...staff, ...changes, updated_at: ctx.nowSeconds() }] };
   putFarmRowsMany(ctx, farmId, writes, { notify: false });
   notify(ctx, request, claims, farmId, ['staff']);
@@ -386,9 +423,10 @@ function updateStaff(request: RouteRequest, ctx: ServerContext) {
 }
 
 function deleteStaff(request: RouteRequest, ctx: ServerContext) {
-  const { claims, farmId } = changeOf(request, ctx, 1323);
+  const { claims, farmId, role } = changeOf(request, ctx, 1323);
   const staffId = idParam(request, 'staffId');
   const staff = staffOf(ctx, farmId, staffId);
+  requireMayManage(role, staff, {});
   removeFarmRows(ctx, farmId, 'staff', [{ staff_id: staffId }], { notify: false });
   // A removed member is no member: the farm's paths and sync refuse them from now on.
   if (typeof staff['user_id'] === 'string' && staff['user_id'] !== '') {

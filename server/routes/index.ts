@@ -1,6 +1,5 @@
 // Every area of the server. A new area is one file in this folder and one entry here.
 import type { RouteModule } from '../http';
-import { accessMapRoutes } from '../accessMaps';
 import { accessGrantRoutes } from '../realtime/accessGrants';
 import { affiliateRoutes } from './affiliate';
 import { reachabilityRoutes } from './reachability';
@@ -18,7 +17,6 @@ export const routeModules: readonly RouteModule[] = [
   userRoutes,
   verificationRoutes,
   affiliateRoutes,
-  accessMapRoutes,
   accessGrantRoutes,
   reachabilityRoutes,
   farmChangeRoutes,
@@ -27,6 +25,7 @@ export const routeModules: readonly RouteModule[] = [
   withIdempotentRoutes(farmReportRoutes),
   // An account or transaction whose answer was lost and that is sent again is made once.
   withIdempotentRoutes(farmFinanceRoutes),
-  farmActivityRoutes,
+  // A schedule whose answer was lost is stored once when it is sent again.
+  withIdempotentRoutes(farmActivityRoutes),
   geoRoutes,
 ];

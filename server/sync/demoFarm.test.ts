@@ -1,7 +1,7 @@
 // The demonstration farm's rows that the report screens show read like a real farm's.
 import { demoFarmRows } from './demoFarm';
 
-const rows = demoFarmRows({ farmId: 3, ownerId: 'u1', size: 1500 });
+const rows = demoFarmRows({ farmId: 3, ownerId: 'u1', size: 1500, today: 2200 });
 const types = new Map(rows.types!.map((t) => [t['type_id'], t]));
 const familyOf = (id: unknown) => types.get(id)?.['type_type'];
 
@@ -36,5 +36,38 @@ describe('the demonstration farm', () => {
     const people = new Set(rows.staff!.map((s) => s['name']));
     expect(people.size).toBeGreaterThan(1);
     for (const item of rows.inventory!) expect(people.has(item['item_name'])).toBe(false);
+  });
+
+  it('has schedules of every kind on its own places, for its staff, around today', () => {
+    const schedules = rows.activities_master!;
+    const kinds = schedules.map((a) => types.get(a['activity_type_id'])?.['type_name']);
+    expect(new Set(kinds)).toEqual(
+      new Set(['Feeding', 'Cleaning', 'HealthCheck', 'Medication', 'ProductionCollection', 'Visitation', 'Transfer', 'Miscellaneous']), // prettier-ignore
+    );
+    const staff = new Set(rows.staff!.map((s) => s['staff_id']));
+    const places: Record<string, readonly unknown[]> = {
+      Building: rows.buildings!.map((b) => b['building_id']),
+      Section: rows.sections!.map((b) => b['section_id']),
+      Coop: rows.coops!.map((b) => b['coop_id']),
+      Flock: rows.flocks!.map((b) => b['flock_id']),
+    };
+    for (const a of schedules) {
+      const scope = String(types.get(a['scope_type_id'])?.['type_name']);
+      expect(places[scope]).toContain(a['scope_id']);
+      expect(familyOf(a['priority_id'])).toBe('priority');
+      for (const id of String(a['staff_ids'] ?? '')
+        .split(',')
+        .filter(Boolean))
+        expect(staff).toContain(Number(id));
+      expect(Math.abs((a['expected_execution_date'] as number) - 2200)).toBeLessThanOrEqual(14);
+      const end = a['repeat_end_date'];
+      if (typeof end === 'number') expect(end).toBeGreaterThan(a['expected_execution_date'] as number);
+    }
+    const notesOf = (kind: string) => schedules.find((_, i) => kinds[i] === kind)?.['notes'];
+    expect(notesOf('Visitation')).toMatch(/^Visitor: \S/);
+    expect(notesOf('Transfer')).toMatch(/\nFrom: Poultry House \d+\nTo: Pen \d+\nItem: \D+\nQuantity: 5000$/);
+    expect(notesOf('Medication')).toBe('Administration: Drinking water');
+    const feeding = schedules.find((_, i) => kinds[i] === 'Feeding')!;
+    expect(familyOf(feeding['value_type'])).toBe('feed_type');
   });
 });

@@ -1,5 +1,6 @@
 // Rows of a demonstration farm across every synced table, drawn from a seeded generator so
 // that each run with the same size gives the same farm.
+import { ACTIVITY_KINDS, PRIORITIES, demoSchedules } from './demoSchedules';
 import type { FarmRow } from './farmRows';
 import { farmTables, type FarmTable } from './farmTables';
 import { seededRandom } from './seededRandom';
@@ -26,7 +27,7 @@ const SMALL_COUNTS: Readonly<Record<string, number>> = {
   staff: 8,
   accounts: 4,
   inventory: 24,
-  types: 30,
+  types: 42,
   flocks: 10,
   activities_master: 40,
   daily_health_status: 90,
@@ -43,15 +44,20 @@ const SCOPE_TYPES = ['Building', 'Section', 'Coop', 'Flock', 'Animal'];
 const CURRENCY_TYPE_ID = SCOPE_TYPES.length + 1;
 // and the produce its sales sell.
 const PRODUCE_TYPE_ID = SCOPE_TYPES.length + 2;
-// Then the payment statuses its sales carry and the visitor types of its visits; the rest of
-// the catalogue is feed mixes.
+// Then the payment statuses its sales carry, the visitor types of its visits and the kinds and
+// priorities of its schedules; the rest of the catalogue is feed mixes.
 const PAYMENT_STATUSES = ['fully_paid', 'partially_paid', 'unpaid', 'free'];
 const FIRST_STATUS_ID = PRODUCE_TYPE_ID + 1;
 const VISITOR_TYPES = ['Veterinarian', 'Inspector', 'Supplier', 'Buyer', 'Consultant'];
 const FIRST_VISITOR_TYPE_ID = FIRST_STATUS_ID + PAYMENT_STATUSES.length;
+const FIRST_KIND_ID = FIRST_VISITOR_TYPE_ID + VISITOR_TYPES.length;
+const FIRST_PRIORITY_ID = FIRST_KIND_ID + ACTIVITY_KINDS.length;
+const FIRST_FEED_MIX_ID = FIRST_PRIORITY_ID + PRIORITIES.length;
 const CATALOGUE: readonly (readonly [family: string, names: readonly string[], firstId: number])[] = [
   ['payment_status', PAYMENT_STATUSES, FIRST_STATUS_ID],
   ['visitor_type', VISITOR_TYPES, FIRST_VISITOR_TYPE_ID],
+  ['activity_type', ACTIVITY_KINDS, FIRST_KIND_ID],
+  ['priority', PRIORITIES, FIRST_PRIORITY_ID],
 ];
 const ITEM_NAMES = [
   'Layer mash',
@@ -95,6 +101,8 @@ export interface DemoFarmOptions {
   /** About how many rows the farm holds in all. */
   readonly size: number;
   readonly farmName?: string;
+  /** Today's day number, around which the schedules fall. */
+  readonly today?: number;
 }
 
 /** Path id of the i-th (0-based) building, section or coop: buildings first, then sections, then coops. */
@@ -189,6 +197,8 @@ function valueFor(
       return `Pen ${i + 1}`;
     case 'flocks.flock_name':
       return `${['Layers', 'Broilers', 'Kienyeji'][i % 3]} batch ${i + 1}`;
+    case 'staff.role':
+      return ['Manager', 'Worker', 'Worker', 'Veterinarian', 'Worker', 'Assistant'][i % 6];
     case 'accounts.account_name':
       return ['Farm till', 'M-Pesa float', 'Bank account', 'Feed savings'][i % 4];
     case 'produce_sales.buyer_name':
@@ -222,6 +232,12 @@ function valueFor(
       if (i + 1 === CURRENCY_TYPE_ID) return 'KES';
       if (i + 1 === PRODUCE_TYPE_ID) return 'Eggs';
       return catalogueEntry(i + 1)?.[1] ?? (i < SCOPE_TYPES.length ? SCOPE_TYPES[i] : `Feed mix ${i}`);
+    // No unit types: a product of the catalogue names none (0: the wire has no empty real), and no
+    // entry carries a made-up detail.
+    case 'types.detail':
+      return null;
+    case 'types.secondary_detail':
+      return 0;
     case 'data_reports.deleted_at':
       // Every tenth report is soft-deleted: sent, but not an active row.
       return i % 10 === 9 ? 1_760_000_000 + i : null;
@@ -270,5 +286,22 @@ export function demoFarmRows(options: DemoFarmOptions): Record<string, FarmRow[]
     }
     out[table.serverName] = rows;
   }
+  const nameColumns: Readonly<Record<string, string>> = {
+    buildings: 'building_name',
+    sections: 'section_name',
+    coops: 'coop_name',
+    flocks: 'flock_name',
+    inventory: 'item_name',
+  };
+  out.activities_master = demoSchedules(counts.activities_master ?? 0, options.today ?? 2000, {
+    kindTypeId: (kind) => FIRST_KIND_ID + ACTIVITY_KINDS.indexOf(kind as (typeof ACTIVITY_KINDS)[number]),
+    priorityTypeId: (name) => FIRST_PRIORITY_ID + PRIORITIES.indexOf(name as (typeof PRIORITIES)[number]),
+    scopeTypeId: (scope) => SCOPE_TYPES.indexOf(scope) + 1,
+    feedTypeId: FIRST_FEED_MIX_ID,
+    produceTypeId: PRODUCE_TYPE_ID,
+    visitorTypeId: FIRST_VISITOR_TYPE_ID,
+    counts,
+    nameOf: (table, index) => String(out[table]?.[index]?.[nameColumns[table] ?? ''] ?? ''),
+  });
   return out;
 }

@@ -1,8 +1,10 @@
-// The server's own copy of each farm's rows: one SQLite table per synced table, its columns
-// taken from the table's protobuf message, and a last-modified mark per table and farm.
+// The server's own copy of each farm's rows: one SQLite table per synced table (as the app's
+// table declarations name and key them), its columns taken from the table's protobuf message,
+// and a last-modified mark per table and farm.
 import type Database from 'better-sqlite3';
 import type protobuf from 'protobufjs';
 
+import { syncedTables } from '../../src/database/syncedTables';
 import { messageType, type SyncTableName } from '../proto/protoCodec';
 
 export interface FarmTable {
@@ -17,45 +19,15 @@ export interface FarmTable {
   /** What each column holds, by column. */
   readonly kinds: Readonly<Record<string, ColumnKind>>;
   readonly highVolume: boolean;
+  /** The key of its rows in a change answer. */
+  readonly answerKey: string;
+  /** The key of a change answer's list of its deleted ids, if it has one. */
+  readonly deletedKey: string | null;
 }
 
 export type ColumnKind = 'integer' | 'real' | 'text' | 'bytes' | 'boolean' | 'ids' | 'quantities' | 'texts';
 
 const snake = (name: string) => name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
-
-/** Server name, protoCodec table, key columns besides farm_id, high-volume flag. */
-const DECLARATIONS: readonly (readonly [string, SyncTableName, readonly string[], boolean])[] = [
-  ['farms', 'farms', ['farm_id'], false],
-  ['buildings', 'buildings', ['building_id'], false],
-  ['sections', 'sections', ['section_id'], false],
-  ['coops', 'coops', ['coop_id'], false],
-  ['flocks', 'flocks', ['flock_id'], false],
-  ['animals', 'animals', ['animal_id'], true],
-  ['accounts', 'accounts', ['account_id'], false],
-  ['transactions', 'transactions', ['transaction_id'], true],
-  ['staff', 'staffs', ['staff_id'], false],
-  ['paths', 'paths', ['path_id'], false],
-  ['inventory', 'inventories', ['inventory_id'], false],
-  ['types', 'types', ['type_id'], false],
-  ['activities_master', 'activity_masters', ['activity_id'], false],
-  ['activity_completions', 'activity_completions', ['completion_id'], true],
-  ['feed_and_produce_weight_reports', 'feed_produce_weight_reports', ['report_id'], true],
-  [
-    'animal_feed_and_produce_weight_direct',
-    'animal_feed_produce_weight_directs',
-    ['animal_id', 'report_date'],
-    true,
-  ],
-  ['daily_health_status', 'daily_health_statuses', ['report_date'], false],
-  ['medication_applications', 'medication_applications', ['application_id'], true],
-  ['daily_sanitation_status', 'daily_sanitation_statuses', ['sanitation_date', 'scope_type_id'], false],
-  ['item_movements', 'item_movements', ['movement_id'], true],
-  ['farm_visits', 'farm_visits', ['visit_id'], true],
-  ['mortality_reports', 'mortality_reports', ['mortality_date'], false],
-  ['produce_sales', 'produce_sales', ['sale_id'], false],
-  ['data_reports', 'data_reports', ['report_id'], false],
-  ['farm_widget_insights', 'farm_widget_insights', ['insight_id'], false],
-];
 
 function kindOf(field: protobuf.Field): ColumnKind {
   if (field.repeated)
@@ -105,7 +77,11 @@ const createSql = new Map<string, string>();
 
 export function farmTables(): readonly FarmTable[] {
   if (tables === null) {
-    tables = DECLARATIONS.map(([serverName, codecTable, keys, highVolume]) => {
+    tables = syncedTables.flatMap(({ serverName, table }) => {
+      // The server keeps no table of its own for what the app keeps none of.
+      if (table === null) return [];
+      const codecTable = table.sqlName as SyncTableName;
+      const keys = table.keyColumns;
       const columns = columnsOf(codecTable);
       const sqlName = `farm_data_${codecTable}`;
       const primary = serverName === 'farms' ? ['farm_id'] : [...keys, 'farm_id'];
@@ -120,15 +96,19 @@ export function farmTables(): readonly FarmTable[] {
             ? ''
             : `CREATE INDEX IF NOT EXISTS ${sqlName}_key ON ${sqlName} (farm_id, ${keys[0]});`),
       );
-      return {
-        serverName,
-        codecTable,
-        sqlName,
-        keyColumns: keys,
-        columns: columns.map((c) => c.name),
-        kinds: Object.fromEntries(columns.map((c) => [c.name, c.kind])),
-        highVolume,
-      };
+      return [
+        {
+          serverName,
+          codecTable,
+          sqlName,
+          keyColumns: keys,
+          columns: columns.map((c) => c.name),
+          kinds: Object.fromEntries(columns.map((c) => [c.name, c.kind])),
+          highVolume: table.highVolume,
+          answerKey: table.answerKey,
+          deletedKey: table.deletedKey,
+        },
+      ];
     });
   }
   return tables;

@@ -63,6 +63,8 @@ export async function seedDemoFarm(ctx: ServerContext, options: SeedOptions): Pr
   ctx.db
     .prepare('INSERT INTO farm_members (farm_id, user_id, farm_role) VALUES (?, ?, ?)')
     .run(farmId, ownerId, 'FarmOwner');
+  // Day numbers count from 1 January 2020 (day 18262 since 1970).
+  const today = Math.floor(ctx.nowSeconds() / 86_400) - 18_262;
   const rows = options.yearFarm
     ? yearFarmRows({
         farmId,
@@ -71,7 +73,7 @@ export async function seedDemoFarm(ctx: ServerContext, options: SeedOptions): Pr
         today: yearFarmToday(ctx.nowSeconds()),
         farmName,
       })
-    : demoFarmRows({ farmId, ownerId, size: options.size, farmName });
+    : demoFarmRows({ farmId, ownerId, size: options.size, farmName, today });
   putFarmRowsMany(ctx, farmId, rows);
   const total = Object.values(rows).reduce((n, list) => n + list.length, 0);
   return { farmId, ownerId, ownerEmail: options.ownerEmail, ownerPassword, rows: total };

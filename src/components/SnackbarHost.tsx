@@ -13,6 +13,8 @@ import { palette } from './theme/palette';
 
 export interface SnackbarController {
   show(message: SnackbarMessage): void;
+  /** Closes the notice on screen, if any. */
+  hide?(): void;
 }
 
 export type { SnackbarMessage } from './snackbarMessage';
@@ -43,7 +45,8 @@ export function SnackbarHost({ children }: { children: ReactNode }): ReactNode {
   const [current, setCurrent] = useState<(SnackbarMessage & { id: number }) | null>(null);
   const [bottomInset, setBottomInset] = useState(0);
   const show = useCallback((message: SnackbarMessage) => setCurrent({ ...message, id: Date.now() }), []);
-  const controller = useMemo(() => ({ show }), [show]);
+  const hide = useCallback(() => setCurrent(null), []);
+  const controller = useMemo(() => ({ show, hide }), [show, hide]);
   const relay = useSnackbarRelay();
   useEffect(() => relay?.attach(show), [relay, show]);
   // The default surface is the theme's inverse one, light in the dark theme.

@@ -117,35 +117,9 @@ const dropsBelow6 = [
   'farms',
 ];
 
-// Every table that holds a farm's rows; sync marks and the farm row itself go last.
-const farmRemovalOrder: readonly TableAccessorName[] = [
-  'dataReports',
-  'produceSales',
-  'farmWidgetInsights',
-  'mortalityReports',
-  'farmVisits',
-  'itemMovements',
-  'dailySanitationStatuses',
-  'medicationApplications',
-  'dailyHealthStatuses',
-  'animalFeedProduceWeightDirects',
-  'feedProduceWeightReports',
-  'activityCompletions',
-  'activityMasters',
-  'animals',
-  'flocks',
-  'inventories',
-  'transactions',
-  'accounts',
-  'staffs',
-  'coops',
-  'sections',
-  'buildings',
-  'paths',
-  'types',
-  'entitySyncs',
-  'farms',
-];
+// Every table holds farm rows. Children go before their parents (the reverse of the order of
+// creation), so the farm's own row goes last.
+const farmRemovalOrder = (Object.keys(tableClasses) as TableAccessorName[]).reverse();
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -12,6 +12,7 @@ import { offlineReportsArea } from './offlineReports';
 import { overviewArea } from './overview';
 import { profileArea } from './profile';
 import { reportingArea } from './reporting';
+import { staffArea } from './staff';
 import { structureArea } from './structure';
 
 export const featureAreas = [
@@ -27,4 +28,5 @@ export const featureAreas = [
   reportingArea,
   structureArea,
   guidesArea,
+  staffArea,
 ] as const;

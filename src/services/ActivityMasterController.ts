@@ -44,7 +44,7 @@ export const featureCodeForActivityType = (activityType: unknown): number => fea
 export const featureNameForActivityType = (activityType: unknown): string => featureOf(activityType)[1];
 
 export const activityRequests = {
-  createActivityMaster: (api: FarmApi, payload: unknown) =>
+  createActivityMaster: (api: FarmApi, payload: unknown, submissionId?: string) =>
     changeRequest(
       api,
       'createActivityMaster',
@@ -52,6 +52,7 @@ export const activityRequests = {
       '/farm/create/activity',
       'Failed to create activity master',
       payload,
+      submissionId === undefined ? {} : { headers: { 'Idempotency-Key': submissionId } },
     ),
   deleteActivityMaster: (api: FarmApi, farmId: number, activityId: number) =>
     changeRequest(
@@ -80,7 +81,11 @@ export class ActivityMasterController extends ChangeController<
     if (!this.checkFeatureAccess(featureOf(event.payload['activityType']), event, emit)) return;
     emit(new ActivityOperationInProgress(event));
     try {
-      const { parsed } = await activityRequests.createActivityMaster(this.api, event.payload);
+      const { parsed } = await activityRequests.createActivityMaster(
+        this.api,
+        event.payload,
+        event.submissionId,
+      );
       if (!hasRows(parsed)) {
         emit(new ActivityOperationFailed('No activity masters were created', event));
         return;

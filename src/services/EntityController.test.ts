@@ -12,6 +12,7 @@ import { answersTo, noticeOf, setUpEntityTestKit } from './entity.testkit';
 import {
   CreateFarm,
   CreateOrUpdateType,
+  DeleteAllFarms,
   DeleteFarm,
   DeleteFlock,
   EntityOperationFailed,
@@ -101,6 +102,30 @@ describe('farm creation and deletion', () => {
     await owner.controller.add(new FetchAccessibleFarms());
     expect(await local('SELECT farm_id FROM farms')).toEqual([{ farm_id: nextId }]);
     expect(owner.states.length).toBe(statesBefore);
+  });
+
+  test("deleting all farms clears only the user's own farms from the device, without a request", async () => {
+    const owner = await device();
+    const db = t.db();
+    await db.run(
+      `INSERT INTO farms (farm_id, farm_name, farm_type, farm_owner) VALUES (61, 'Mine', 'Poultry', ?), (62, 'Also mine', 'Poultry', ?), (63, 'Theirs', 'Poultry', 'someone-else')`,
+      [owner.userId, owner.userId],
+    );
+    await db.run(
+      "INSERT INTO buildings (building_id, building_name, farm_id) VALUES (1, 'A', 61), (2, 'B', 63)",
+    );
+    await owner.store.setItem(`selectedFarmId_${owner.userId}`, '61');
+    const event = new DeleteAllFarms();
+    await owner.controller.add(event);
+    expect(answersTo(owner.states, event)).toEqual([
+      new EntityOperationInProgress(event),
+      new EntityOperationSucceeded(event, 'All farms deleted successfully'),
+    ]);
+    expect(await local('SELECT farm_id FROM farms ORDER BY farm_id')).toEqual([{ farm_id: 63 }]);
+    expect(await local('SELECT building_id FROM buildings')).toEqual([{ building_id: 2 }]);
+    expect(await owner.store.getItem(`selectedFarmId_${owner.userId}`)).toBeNull();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(owner.refreshes).toEqual([new RefreshData()]);
   });
 
   test('an answer {"success": false} gives the whole failure text and no refresh', async () => {

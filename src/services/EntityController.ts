@@ -35,6 +35,7 @@ import {
   UpdateFarmStructures,
   UpdateStaff,
   CreateOrUpdateType,
+  DeleteAllFarms,
   DeleteFarm,
   EntityInitial,
   EntityOperationFailed,
@@ -102,6 +103,7 @@ export class EntityController extends ChangeController<EntityEvent, EntityContro
     this.on(CreateFarm, (event, emit) => this.createFarm(event, emit));
     this.on(FetchAccessibleFarms, () => this.fetchAccessibleFarms());
     this.on(DeleteFarm, (event, emit) => this.deleteFarm(event, emit));
+    this.on(DeleteAllFarms, (event, emit) => this.deleteAllFarms(event, emit));
     this.on(UpdateFarmSettings, (event, emit) => this.updateSettings(event, emit));
     this.on(CreateOrUpdateType, (event, emit) => this.createOrUpdateType(event, emit));
     this.on(UpdateFarmStructures, (event, emit) => this.updateStructures(event, emit));
@@ -171,14 +173,15 @@ export class EntityController extends ChangeController<EntityEvent, EntityContro
     action: () => Promise<void>,
   ): Promise<void> {
     const results: TableResults = new Map();
+    // A failed mark write is a failure of the local step too.
     try {
       await action();
       results.set(table, true);
+      await recordDeletionSyncMarks(this.database, marks ?? [], results);
     } catch (error) {
       results.set(table, false);
       throw new LocalFailure(failureText(localPrefix, error));
     }
-    await recordDeletionSyncMarks(this.database, marks ?? [], results);
   }
 
   private refresh(): void {
@@ -227,6 +230,18 @@ export class EntityController extends ChangeController<EntityEvent, EntityContro
       });
       this.refresh();
       return 'Farm deleted successfully';
+    });
+  }
+
+  /** Local only: no request and no access check. Farms deleted before a failure stay deleted. */
+  private async deleteAllFarms(event: DeleteAllFarms, emit: Emit): Promise<void> {
+    await this.run(event, null, 'Failed to delete all farms: ', emit, async () => {
+      const userId = this.userId();
+      const owned = await this.database.selectRows(this.database.farms, this.database.ownerCondition(userId));
+      for (const farm of owned) await this.database.deleteFarmData(farm.farmId);
+      await this.store.deleteItem(selectedFarmKey(userId));
+      this.refresh();
+      return 'All farms deleted successfully';
     });
   }
 

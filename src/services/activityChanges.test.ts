@@ -1,7 +1,8 @@
 // Scheduled activities against the local server: each kind judged by its own feature code, the
-// schedule's row on the server and on the device, its deletion with its completions, and the
-// failure texts.
-import { farmRowsOf } from '../../server/sync';
+// schedule's row on the server and on the device with its creator and the kind's values in its
+// notes, a repeated submission stored once, its deletion with its completions, and the failure
+// texts.
+import { farmRowsOf, putFarmRowsMany } from '../../server/sync';
 import { roleAccessMap } from '../../server/accessMaps';
 import {
   againstFixedAnswer,
@@ -223,4 +224,103 @@ test('staff report each kind but the server keeps scheduling for owners and mana
     new ActivityOperationFailed(expect.stringContaining('Only the farm owner and managers'), event),
   );
   expect(farmRowsOf(t.kit.server.context, farmId, 'activities_master')).toHaveLength(0);
+});
+
+describe('what the server keeps of a schedule beyond its columns', () => {
+  const stored = (activityId: number) =>
+    farmRowsOf(t.kit.server.context, farmId, 'activities_master').find(
+      (r) => r['activity_id'] === activityId,
+    )!;
+
+  test("the creator is the sender's own staff entry, whatever the body says", async () => {
+    const device = await owner();
+    await device.activities.add(new CreateActivityMaster(schedule('Cleaning')));
+    // An owner without a staff entry on the farm.
+    expect(stored(1)['created_by']).toBeNull();
+    const now = Math.floor(Date.now() / 1000);
+    putFarmRowsMany(t.kit.server.context, farmId, {
+      staff: [{ staff_id: 31, user_id: device.userId, name: 'Owner', role: 'Owner', is_active: 1, created_at: now, updated_at: now }], // prettier-ignore
+    });
+    await device.activities.add(new CreateActivityMaster(schedule('Cleaning', { createdBy: 7 })));
+    expect(stored(2)['created_by']).toBe(31);
+    expect(await local('SELECT created_by FROM activity_masters ORDER BY activity_id')).toEqual([
+      { created_by: null },
+      { created_by: 31 },
+    ]);
+  });
+
+  test.each([
+    [
+      'Medication',
+      { notes: 'After feeding', administrationMethod: 'Oral' },
+      'After feeding\nAdministration: Oral',
+    ],
+    ['Visitation', { visitorName: ' Dr  Achieng ' }, 'Visitor: Dr Achieng'],
+    [
+      'Transfer',
+      { notes: 'Use the cart', fromScopeType: 'Building', fromScopeId: 2, toScopeType: 'Coop', toScopeId: 5, inventoryId: 9, transferQuantity: 2500 }, // prettier-ignore
+      'Use the cart\nFrom: Barn A\nTo: Coop #5\nItem: Layer mash\nQuantity: 2500',
+    ],
+    [
+      'Transfer',
+      { fromScopeType: 'Farm', fromScopeId: null, toScopeType: 'External', toScopeId: null, externalDestinationName: 'Market', transferQuantity: 3 }, // prettier-ignore
+      'From: Entire Farm\nTo: Market\nQuantity: 3',
+    ],
+    ['Cleaning', { notes: 'Whitewash', visitorName: 'ignored' }, 'Whitewash'],
+    ['Feeding', {}, null],
+  ])('a %s schedule keeps its values as notes lines', async (kind, extra, notes) => {
+    const device = await owner();
+    const now = Math.floor(Date.now() / 1000);
+    putFarmRowsMany(t.kit.server.context, farmId, {
+      buildings: [{ building_id: 2, building_name: 'Barn A', created_at: now, updated_at: now }],
+      inventory: [
+        { inventory_id: 9, item_name: 'Layer mash', quantity: 40_000, created_at: now, updated_at: now },
+      ],
+    });
+    await device.activities.add(new CreateActivityMaster(schedule(kind, extra)));
+    expect(stored(1)['notes']).toBe(notes);
+    expect(await local('SELECT notes FROM activity_masters')).toEqual([{ notes }]);
+  });
+
+  test('a custom type made in the wizard becomes a type of the farm', async () => {
+    const device = await owner();
+    await device.activities.add(
+      new CreateActivityMaster(
+        schedule('Feeding', { valueType: 0, isCustomType: true, customTypeName: 'Sorghum mash', customTypeCategory: 'feed_type' }), // prettier-ignore
+      ),
+    );
+    const type = farmRowsOf(t.kit.server.context, farmId, 'types').find(
+      (r) => r['type_name'] === 'Sorghum mash',
+    );
+    expect(type?.['type_type']).toBe('feed_type');
+    expect(stored(1)['value_type']).toBe(type?.['type_id']);
+  });
+
+  test('a repeated submission is stored once and answered as the first', async () => {
+    const device = await owner();
+    const first = new CreateActivityMaster(schedule('Feeding'), 'schedule-submission-1');
+    const again = new CreateActivityMaster(schedule('Feeding'), 'schedule-submission-1');
+    expect((await outcome(device, first))[1]).toEqual(new ActivityOperationSucceeded(first));
+    expect((await outcome(device, again))[1]).toEqual(new ActivityOperationSucceeded(again));
+    expect(farmRowsOf(t.kit.server.context, farmId, 'activities_master')).toHaveLength(1);
+    expect(
+      t.kit.requests.filter((r) => r.path === '/farm/create/activity').at(-1)?.headers['idempotency-key'],
+    ).toBe('schedule-submission-1');
+  });
+
+  test.each([
+    [
+      'a repeat end before the start day',
+      { repeatEndDate: 1977 },
+      'repeatEndDate must not lie before the start day',
+    ],
+    ['a transfer of stock the farm does not hold', { activityType: 'Transfer', inventoryId: 404 }, 'inventoryId names no stock of this farm'], // prettier-ignore
+  ])('refuses %s', async (_name, extra, text) => {
+    const device = await owner();
+    const event = new CreateActivityMaster(schedule('Feeding', extra));
+    expect((await outcome(device, event))[1]).toEqual(
+      new ActivityOperationFailed(`Failed to create activity master: ${text}`, event),
+    );
+    expect(farmRowsOf(t.kit.server.context, farmId, 'activities_master')).toHaveLength(0);
+  });
 });

@@ -5,8 +5,12 @@ import { ChangeEvent, Refusal } from './changeFrame';
 export abstract class ActivityEvent extends ChangeEvent {}
 
 export class CreateActivityMaster extends ActivityEvent {
-  /** The schedule as the wizard builds it; the controller reads only "activityType". */
-  constructor(readonly payload: Readonly<Record<string, unknown>>) {
+  constructor(
+    /** The schedule as the wizard builds it; the controller reads only "activityType". */
+    readonly payload: Readonly<Record<string, unknown>>,
+    /** Sent as the Idempotency-Key, so a schedule sent again after a lost answer is stored once. */
+    readonly submissionId?: string,
+  ) {
     super();
   }
 }

@@ -15,6 +15,8 @@ export class DeleteFarm extends EntityEvent {
     super();
   }
 }
+/** Removes every farm the user owns from this device only; the server keeps them. */
+export class DeleteAllFarms extends EntityEvent {}
 export class UpdateFarmSettings extends EntityEvent {
   constructor(
     readonly farmId: number,

@@ -21,6 +21,7 @@ import {
   CreateAnimalFeedProduceWeightDirect,
   CreateDailyHealthStatus,
   CreateDailySanitationStatus,
+  CreateGeneralReport,
   CreateFarmVisit,
   CreateFeedProduceWeightReport,
   CreateIllnessReport,
@@ -79,6 +80,7 @@ async function farmWithStock(): Promise<Device> {
       { type_id: 5, type_type: 'activity_type', type_name: 'Cleaning' },
       { type_id: 6, type_type: 'activity_type', type_name: 'Visitation' },
       { type_id: 7, type_type: 'activity_type', type_name: 'Transfer' },
+      { type_id: 8, type_type: 'activity_type', type_name: 'Miscellaneous' },
     ],
     flocks: [{ flock_id: 1, flock_name: 'Layers', initial_animal_count: 4, current_animal_count: 4 }],
     animals: [1, 2, 3, 4].map((id) => ({ animal_id: id, flock_id: 1, is_alive: true, is_healthy: true })),
@@ -107,7 +109,7 @@ async function farmWithStock(): Promise<Device> {
         expected_execution_date: DAY - 10,
         repeat_frequency: Buffer.from([127]),
       },
-      ...[5, 6, 7].map((type) => ({
+      ...[5, 6, 7, 8].map((type) => ({
         activity_id: type - 2,
         activity_type_id: type,
         scope_type_id: 1,
@@ -360,6 +362,20 @@ describe('each report kind: success text, server rows, local rows', () => {
           { cleaned_buildings_ids: '3' },
         ]);
         expect(await completedLocally()).toEqual([{ parent_activity_id: 3, completion_date: DAY }]);
+      },
+    },
+    {
+      name: 'a general report of building 3, whose miscellaneous task is due',
+      event: (p) => new CreateGeneralReport(p),
+      payload: { ...building3, reportType: 'Miscellaneous', notes: 'Fence mended by the gate' },
+      text: 'General report created successfully with 1 activity completion(s)',
+      path: '/farm/create/report/general',
+      async check() {
+        const [stored] = await local('SELECT raw_data_json FROM data_reports');
+        expect(JSON.parse(String(stored?.['raw_data_json']))).toMatchObject({
+          notes: 'Fence mended by the gate',
+        });
+        expect(await completedLocally()).toEqual([{ parent_activity_id: 6, completion_date: DAY }]);
       },
     },
     {
@@ -715,7 +731,7 @@ describe('failures', () => {
     const event = make();
     expect(await outcome(device, event)).toEqual(new ReportOperationFailed(text, event));
     expect(rows('data_reports')).toEqual([]);
-    expect(rows('types')).toHaveLength(7);
+    expect(rows('types')).toHaveLength(8);
   });
 
   const failed = (text: string) => (report: CreateReportEvent) =>

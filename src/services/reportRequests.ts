@@ -58,6 +58,11 @@ export const reportRequests = {
     '/farm/create/report/sanitation',
     'Failed to create sanitation status',
   ),
+  createGeneralReport: post(
+    'createGeneralReport',
+    '/farm/create/report/general',
+    'Failed to create general report',
+  ),
   createItemMovement: post(
     'createItemMovement',
     '/farm/create/movement/item',

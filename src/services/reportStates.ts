@@ -23,6 +23,8 @@ export class CreateDailyHealthStatus extends CreateReportEvent {}
 export class CreateIllnessReport extends CreateReportEvent {}
 export class CreateMedicationApplication extends CreateReportEvent {}
 export class CreateDailySanitationStatus extends CreateReportEvent {}
+/** A report of notes alone, for anything the other kinds do not cover. */
+export class CreateGeneralReport extends CreateReportEvent {}
 export class CreateItemMovement extends CreateReportEvent {}
 export class CreateFarmVisit extends CreateReportEvent {}
 export class CreateMortalityReport extends CreateReportEvent {}

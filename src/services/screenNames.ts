@@ -45,11 +45,9 @@ export type ScreenRegistry = {
  */
 export type ComingScreenName =
   | 'ActivityDashboardSettingsScreen'
-  | 'ActivitySchedulingScreen'
   | 'EmployStaffScreen'
   | 'FinanceSettingsMenu'
   | 'MyEmploymentScreen'
-  | 'StaffListScreen'
   | 'TransactionsScreen';
 
 type Holds<T extends true> = T;

@@ -234,7 +234,7 @@ test("the wizard's flock: animals per location, custom types made, the farm's pr
   expect(farmRowsOf(ctx, farmId, 'flocks')).toHaveLength(1);
 });
 
-test('staff: a role change and a deletion; a manager may do neither, whatever the app allows', async () => {
+test('staff: a role change and a deletion; a manager may not delete a manager, whatever the app allows', async () => {
   const device = await owner();
   const other = await t.secondDevice(device, farmId);
   putFarmRows(t.kit.server.context, farmId, 'staff', [
@@ -260,7 +260,7 @@ test('staff: a role change and a deletion; a manager may do neither, whatever th
   expect(answersTo(manager.states, refused)[1]).toEqual(
     new EntityOperationFailed(
       refused,
-      'Failed to delete staff member: Your role on this farm does not allow this change',
+      'Failed to delete staff member: Only the farm owner can manage an owner or a manager',
     ),
   );
   expect(farmRowsOf(t.kit.server.context, farmId, 'staff')).toHaveLength(1);
@@ -272,4 +272,59 @@ test('staff: a role change and a deletion; a manager may do neither, whatever th
   expect(await local('SELECT COUNT(*) AS n FROM staffs')).toEqual([{ n: 0 }]);
   expect(await marks(farmId)).toEqual(['staff']);
   await other.inStep(farmId);
+});
+
+test('staff: a manager manages a worker but not the owner, a manager or a promotion', async () => {
+  const device = await owner();
+  const ctx = t.kit.server.context;
+  const manager = await t.device({
+    role: 'FarmManager',
+    farms: [{ farmId, name: 'Stock Farm', role: 'FarmManager', ownerId: device.userId }],
+  });
+  ctx.db
+    .prepare('INSERT INTO farm_members (farm_id, user_id, farm_role) VALUES (?, ?, ?)')
+    .run(farmId, 'u-bo', 'Worker');
+  putFarmRows(ctx, farmId, 'staff', [
+    { staff_id: 1, user_id: device.userId, name: 'Owner', role: 'farm_owner', is_active: true },
+    { staff_id: 2, user_id: manager.userId, name: 'Mia', role: 'FarmManager', is_active: true },
+    { staff_id: 3, user_id: 'u-bo', name: 'Bo', role: 'Worker', is_active: true },
+  ]);
+  expect(await succeed(manager, new UpdateStaff({ staffId: 3, farmId, isActive: false }))).toBe(
+    'Staff updated successfully',
+  );
+  const refused = [
+    new UpdateStaff({ staffId: 1, farmId, isActive: false }),
+    new UpdateStaff({ staffId: 2, farmId, role: 'Worker' }),
+    new UpdateStaff({ staffId: 3, farmId, role: 'FarmManager' }),
+    new UpdateStaff({ staffId: 3, farmId, hasFinanceAccess: true }),
+    new DeleteStaff(1, farmId),
+  ];
+  for (const event of refused) {
+    await manager.controller.add(event);
+    expect(answersTo(manager.states, event)[1]).toBeInstanceOf(EntityOperationFailed);
+  }
+  const rows = farmRowsOf(ctx, farmId, 'staff').map((row) => [
+    row['staff_id'],
+    row['role'],
+    Boolean(row['is_active']),
+    Boolean(row['has_finance_access']),
+  ]);
+  expect(rows).toEqual([
+    [1, 'farm_owner', true, false],
+    [2, 'FarmManager', true, false],
+    [3, 'Worker', false, false],
+  ]);
+  const member = (userId: string) =>
+    ctx.db
+      .prepare('SELECT farm_role, has_finance_access FROM farm_members WHERE farm_id = ? AND user_id = ?')
+      .get(farmId, userId);
+
+  // The owner's promotion and grant reach the member's own row, which the farm paths check.
+  await storeSessionOf(device.email, 'Harvest2024');
+  await succeed(device, new UpdateStaff({ staffId: 3, farmId, role: 'FarmManager' }));
+  await succeed(device, new UpdateStaff({ staffId: 2, farmId, hasFinanceAccess: true }));
+  expect([member('u-bo'), member(manager.userId)]).toEqual([
+    { farm_role: 'FarmManager', has_finance_access: 0 },
+    { farm_role: 'FarmManager', has_finance_access: 1 },
+  ]);
 });

@@ -13,34 +13,6 @@ import { encodeFarmTableRows } from '../../sync/rowEncoding';
 
 export type Row = Record<string, unknown>;
 
-/** Server table name -> the key of its list in a change answer. */
-const ANSWER_KEYS: Readonly<Record<string, string>> = {
-  farms: 'farms',
-  buildings: 'buildings',
-  sections: 'sections',
-  coops: 'coops',
-  paths: 'paths',
-  staff: 'staff',
-  types: 'types',
-  flocks: 'flocks',
-  animals: 'animals',
-  accounts: 'accounts',
-  transactions: 'transactions',
-  inventory: 'inventories',
-  item_movements: 'itemMovements',
-  activities_master: 'activityMasters',
-  activity_completions: 'activityCompletions',
-  feed_and_produce_weight_reports: 'feedProduceWeightReports',
-  animal_feed_and_produce_weight_direct: 'animalFeedProduceWeightDirects',
-  daily_health_status: 'dailyHealthStatuses',
-  medication_applications: 'medicationApplications',
-  daily_sanitation_status: 'dailySanitationStatuses',
-  mortality_reports: 'mortalityReports',
-  farm_visits: 'farmVisits',
-  produce_sales: 'produceSales',
-  data_reports: 'dataReports',
-};
-
 export function normalizedRole(role: unknown): string {
   const text = typeof role === 'string' ? role.toLowerCase() : '';
   if (text === 'farmowner' || text === 'owner') return 'farmowner';
@@ -114,9 +86,10 @@ export function changeAnswer(
   let count = 0;
   for (const [name, list] of Object.entries(rows)) {
     if (list.length === 0) continue;
-    answer[ANSWER_KEYS[name] ?? name] = base64(
+    const table = farmTable(name)!;
+    answer[table.answerKey] = base64(
       encodeFarmTableRows(
-        farmTable(name)!,
+        table,
         list.map((row) => ({ ...row, farm_id: farmId })),
       ),
     );

@@ -37,7 +37,7 @@ export function farmRequestOf(
 }
 
 /** The caller's own staff entry on the farm, or null when they have none (an owner often has none). */
-function ownStaffId(ctx: ServerContext, farm: FarmRequest): number | null {
+export function ownStaffId(ctx: ServerContext, farm: FarmRequest): number | null {
   const own = farmRowsOf(ctx, farm.farmId, 'staff').find((row) => row['user_id'] === farm.claims._id);
   const id = Number(own?.['staff_id'] ?? 0);
   return id > 0 ? id : null;

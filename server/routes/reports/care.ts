@@ -84,7 +84,18 @@ function sanitation(request: RouteRequest, ctx: ServerContext) {
   });
 }
 
+/** A general report: its notes are the whole report, kept as a data report of its type. */
+function general(request: RouteRequest, ctx: ServerContext) {
+  const report = reportOf(request, ctx, 1109);
+  // One report type for every general report: the sender's own text names no catalogue type.
+  return finishReport(request, ctx, report, 'Miscellaneous', {
+    activityType: 'Miscellaneous',
+    message: 'General report created',
+  });
+}
+
 export const careReportRoutes: readonly Route[] = [
+  { method: 'POST', path: '/farm/create/report/general', handler: general },
   { method: 'POST', path: '/farm/create/report/medication', handler: medication },
   { method: 'POST', path: '/farm/create/report/sanitation', handler: sanitation },
 ];

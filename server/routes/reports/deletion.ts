@@ -63,7 +63,7 @@ function deleteDataReport(request: RouteRequest, ctx: ServerContext) {
       ids.map((id) => ({ [key]: id })),
       { notify: false },
     );
-    removed[DELETED_KEYS[table]!] = ids;
+    removed[farmTable(table)!.deletedKey!] = ids;
     tables.push(table);
   }
   const rows = {
@@ -78,15 +78,6 @@ function deleteDataReport(request: RouteRequest, ctx: ServerContext) {
     changeAnswer(ctx, farmId, rows, tables, { message: 'Report deleted', count: 1, ...removed }),
   );
 }
-
-const DELETED_KEYS: Readonly<Record<string, string>> = {
-  feed_and_produce_weight_reports: 'deletedFeedProduceWeightReportIds',
-  medication_applications: 'deletedMedicationApplicationIds',
-  item_movements: 'deletedItemMovementIds',
-  farm_visits: 'deletedFarmVisitIds',
-  produce_sales: 'deletedProduceSaleIds',
-  activity_completions: 'deletedActivityCompletionIds',
-};
 
 export const reportDeletionRoutes: readonly Route[] = [
   { method: 'DELETE', path: '/farm/create/report/:farmId/:reportId', handler: deleteDataReport },

@@ -15,7 +15,9 @@ import type { ShellRole } from '../shells/FarmContextGate';
 import { AppFrame } from '../../components/AppFrame';
 import type { DialogController } from '../../components/dialogs/DialogHost';
 import { FollowUpFlowsProvider } from '../../components/entitySelector/followUpFlows';
+import { openActivityWizard } from '../../features/activities';
 import { OfflineSaveListener } from '../../features/offlineReports';
+import { showSwitchFarmDialog } from '../../features/profile';
 import {
   openReportWizardForPick,
   openReportWizardFromAssistant,
@@ -105,8 +107,10 @@ const homeScreens = Object.assign({}, ...areas.map((area) => area.screens ?? {})
 // come from their feature areas.
 const followUpFlows = {
   openReportWizard: openReportWizardForPick,
+  openActivityWizard,
   openQuickReports: (dialogs: DialogController) => void showQuickReportsSheet(dialogs),
   openReportWizardFromAssistant,
+  openFarmSwitch: (dialogs: DialogController) => void showSwitchFarmDialog(dialogs),
 };
 
 const styles = StyleSheet.create({ root: { flex: 1 } });

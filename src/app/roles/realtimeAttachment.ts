@@ -37,8 +37,10 @@ export function realtimeAttachment(
       const state = farmContextController.state;
       return state instanceof FarmContextLoaded ? state.farmId : null;
     },
+    // The switch lists the user's own farms; with none of them it would be an empty dialog.
     offerFarmSwitch: async () => {
-      if (isMounted()) await showSwitchFarmDialog(dialogs);
+      if (isMounted() && farmContextController.state.ownedFarms.length > 0)
+        await showSwitchFarmDialog(dialogs);
     },
     isMounted,
     showAuthErrorDialog: (text) => showAuthErrorDialog(dialogs, text),

@@ -165,12 +165,10 @@ export function ManagerHomeShell(): ReactNode {
       stopMaps = accessMapController.subscribe((state) => {
         if (state instanceof AccessMapsLoaded) decideAgain();
       });
-      if (staffLoaded(farmContextController.state)) return;
+      // Followed for good, not only until the first staff list: a withdrawn grant can reach the
+      // device as new maps first and as the member's synced staff row later.
       stopStaff = farmContextController.subscribe((state) => {
-        if (!staffLoaded(state)) return;
-        stopStaff?.();
-        stopStaff = null;
-        decideAgain();
+        if (staffLoaded(state)) decideAgain();
       });
     });
     return () => {

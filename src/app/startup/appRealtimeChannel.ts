@@ -8,7 +8,7 @@ import type { SessionController } from '../../api/sessionController';
 import { AppDatabase } from '../../database/appDatabase';
 import { RealtimeChannel } from '../../sync/realtime/realtimeChannel';
 import { openRealtimeSocket } from '../../sync/realtime/socketOpener';
-import type { SyncEngineFactory } from '../../sync/realtime/syncHandoff';
+import type { SyncEngineFactory } from '../../sync/engine/syncHandoff';
 import { ACCESS_MAP_VERSION_KEY } from '../../state/access/accessMapKeys';
 import { openSecureStore } from '../../lib/storage/secureStore';
 

@@ -87,7 +87,7 @@ export function NoAccessWidget({
             { backgroundColor: theme.colors.errorContainer, transform: [{ scale: pulse }] },
           ]}
         >
-          <MaterialIcons name={materialIcon(0xe3b1)} size={40} color={theme.colors.error} />
+          <MaterialIcons name={materialIcon(0xe3b1)} size={40} color={theme.colors.onErrorContainer} />
         </Animated.View>
         <Text variant="headlineSmall" style={[styles.center, styles.bold]} testID="no-access-title">
           {title}

@@ -36,6 +36,8 @@ export interface DialogRoute {
   close(result?: unknown): void;
   /** False once the dialog has started closing. */
   readonly isShown: () => boolean;
+  /** True while no dialog opened after this one is still shown (a back action is this one's). */
+  readonly isTop?: () => boolean;
 }
 
 interface DialogEntry {
@@ -126,6 +128,11 @@ export function DialogHost({ children }: { children: ReactNode }): ReactNode {
     [],
   );
 
+  const isTop = useCallback(
+    (entry: DialogEntry) => [...entriesRef.current].reverse().find((e) => !e.closing) === entry,
+    [],
+  );
+
   useEffect(() => {
     const closeTop = (): boolean => {
       const top = [...entriesRef.current].reverse().find((entry) => !entry.closing);
@@ -149,7 +156,7 @@ export function DialogHost({ children }: { children: ReactNode }): ReactNode {
     <DialogHostContext.Provider value={controller}>
       {children}
       {entries.map((entry) => (
-        <DialogLayer key={entry.id} entry={entry} onClose={close} />
+        <DialogLayer key={entry.id} entry={entry} onClose={close} isTop={isTop} />
       ))}
     </DialogHostContext.Provider>
   );
@@ -158,14 +165,20 @@ export function DialogHost({ children }: { children: ReactNode }): ReactNode {
 function DialogLayer({
   entry,
   onClose,
+  isTop,
 }: {
   entry: DialogEntry;
   onClose: (entry: DialogEntry, result: unknown) => void;
+  isTop: (entry: DialogEntry) => boolean;
 }): ReactNode {
   const [height, setHeight] = useState(800);
   const route = useMemo<DialogRoute>(
-    () => ({ close: (result) => onClose(entry, result), isShown: () => !entry.closing }),
-    [entry, onClose],
+    () => ({
+      close: (result) => onClose(entry, result),
+      isShown: () => !entry.closing,
+      isTop: () => isTop(entry),
+    }),
+    [entry, onClose, isTop],
   );
 
   // The route's value runs 0 → 1 linearly; the curves are applied per direction.

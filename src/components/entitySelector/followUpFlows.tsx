@@ -1,7 +1,7 @@
 // The flows a pick may start: the report wizard or the activity wizard for the picked entity;
 // and the report wizard the assistant's quick action opens. The wizards live in feature areas,
-// which the app hands in through FollowUpFlowsProvider; a flow nobody handed in shows a panel
-// that names it and says it is not available yet.
+// which the app hands in through FollowUpFlowsProvider; a flow nobody handed in (a frame without
+// the role application) shows a panel that names it and says it is not available yet.
 
 import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -10,7 +10,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useDialogRoute, type DialogController } from '../dialogs/DialogHost';
 import { showAnimatedDialog } from '../dialogs/showAnimatedDialog';
-import type { FollowUp, ReportWizardArgs } from './followUpPlan';
+import type { ActivityWizardArgs, FollowUp, ReportWizardArgs } from './followUpPlan';
 import { AccentButton } from '../AccentButton';
 
 function PendingFlow({ title }: { title: string }): ReactNode {
@@ -51,10 +51,14 @@ export function showReportWizardPanel(
 export interface FollowUpFlows {
   /** Shows the report wizard for a picked entity. */
   readonly openReportWizard?: (dialogs: DialogController, args: ReportWizardArgs) => void;
+  /** Shows the activity scheduling wizard for a picked entity. */
+  readonly openActivityWizard?: (dialogs: DialogController, args: ActivityWizardArgs) => void;
   /** Shows the quick reports hub. */
   readonly openQuickReports?: (dialogs: DialogController) => void;
   /** Shows the report wizard with only a report type: the assistant's quick action. */
   readonly openReportWizardFromAssistant?: (dialogs: DialogController, reportType: string) => void;
+  /** Shows the farm switch. */
+  readonly openFarmSwitch?: (dialogs: DialogController) => void;
 }
 
 const FollowUpFlowsContext = createContext<FollowUpFlows>({});
@@ -87,6 +91,7 @@ export function openFollowUp(host: FlowHost, flow: FollowUp): void {
     return;
   }
   const a = flow.activity;
+  if (host.flows?.openActivityWizard) return host.flows.openActivityWizard(host.dialogs, a);
   void showAnimatedDialog(host.dialogs, {
     child: (
       <PendingFlow

@@ -215,8 +215,13 @@ function CannotDeleteBody({
         <Text style={[styles.warningText, { color: palette.blueStrong }]}>{hint}</Text>
       </View>
       <DialogActions
-        dismiss={{ label: okLabel, onPress: () => route?.close(false) }}
-        confirm={{ label: flockLabel, color: palette.blueStrong, onPress: () => route?.close(true) }}
+        dismiss={{ label: okLabel, onPress: () => route?.close(false), testID: 'cannot-delete-ok' }}
+        confirm={{
+          label: flockLabel,
+          color: palette.blueStrong,
+          onPress: () => route?.close(true),
+          testID: 'cannot-delete-flocks',
+        }}
       />
     </DialogScrim>
   );

@@ -25,8 +25,12 @@ export const palette = {
   orangeTint: '#FFF3E0',
   /** A deep orange for badges, snack bars and buttons under white text (5.2:1). */
   orangeStrong: '#C43E00',
+  /** Deep orange 900: filled buttons under white label text (6:1). */
+  orangeDeep: '#BF360C',
   amber: '#FFC107',
   yellow: '#FFEB3B',
+  /** Yellow 700: a completion between a half and three quarters. */
+  yellowDeep: '#FBC02D',
   amberBright: '#FFB300',
   blue: '#2196F3',
   /** Blue 50: hint boxes and the band behind a building's header. */
@@ -41,6 +45,11 @@ export const palette = {
   /** Links on the dark sign-in card. */
   link: '#64B5F6',
   grey: '#9E9E9E',
+  /** The animal pictures' skins, hides and feathers. */
+  skinPink: '#F8BBD0',
+  hideTan: '#BCAAA4',
+  featherCream: '#FFF8E1',
+  featherDark: '#4E342E',
   brown: '#795548',
   pink: '#E91E63',
   teal: '#009688',

@@ -3,6 +3,7 @@
 import type { AnyColumn, ColumnValue, FieldName, KindValue, ValueKind } from './columns';
 import { readValue } from './sqlValues';
 import { combineHashes, valueHash, valuesEqual, valueText } from './rowValues';
+import type { SyncFacts } from './syncFacts';
 import { quoteName, shapeOf, type ColumnShape, type TableDeclaration, type TableShape } from './tableShape';
 import { notNullableMessage, requiredMessage, type ValidationFailure, ValidationResult } from './validation';
 
@@ -102,14 +103,28 @@ export interface CompanionClass<Cols extends AnyColumn> {
   readonly shape: TableShape;
 }
 
-export interface TableClass<Cols extends AnyColumn, M = unknown> {
+export interface TableClass<
+  Cols extends AnyColumn,
+  M = unknown,
+  N extends string = string,
+  S extends SyncFacts | undefined = SyncFacts | undefined,
+> {
   new (database: object, alias?: string | null): TableObject<Cols, M>;
   readonly shape: TableShape;
+  /** The SQL name, typed as declared. */
+  readonly tableName: N;
+  /** The sync facts, typed as declared. */
+  readonly sync: S;
 }
 
-export interface TableKit<Cols extends AnyColumn, M = unknown> {
+export interface TableKit<
+  Cols extends AnyColumn,
+  M = unknown,
+  N extends string = string,
+  S extends SyncFacts | undefined = SyncFacts | undefined,
+> {
   readonly shape: TableShape;
-  readonly Table: TableClass<Cols, M>;
+  readonly Table: TableClass<Cols, M, N, S>;
   readonly Row: RowClass<Cols, M>;
   readonly Companion: CompanionClass<Cols>;
 }
@@ -406,18 +421,25 @@ function makeTableClass(
 }
 
 /** Makes the table class, row record class and companion class of one declaration. */
-export function defineTable<const Cols extends readonly AnyColumn[], M extends object = object>(
-  declaration: TableDeclaration<Cols>,
+export function defineTable<
+  const Cols extends readonly AnyColumn[],
+  M extends object = object,
+  const N extends string = string,
+  const S extends SyncFacts | undefined = undefined,
+>(
+  declaration: TableDeclaration<Cols> & { readonly name: N; readonly sync?: S },
   rowMethods?: M & ThisType<RowRecord<Cols[number], M>>,
-): TableKit<Cols[number], M> {
+): TableKit<Cols[number], M, N, S> {
   const shape = shapeOf(declaration);
   const Row = makeRowClass(shape, rowMethods ?? {});
   const CompanionCtor = makeCompanionClass(shape);
   const Table = makeTableClass(shape, Row, CompanionCtor);
   for (const ctor of [Row, CompanionCtor, Table]) Object.defineProperty(ctor, 'shape', { value: shape });
+  Object.defineProperty(Table, 'tableName', { value: declaration.name });
+  Object.defineProperty(Table, 'sync', { value: declaration.sync });
   return {
     shape,
-    Table: Table as unknown as TableClass<Cols[number], M>,
+    Table: Table as unknown as TableClass<Cols[number], M, N, S>,
     Row: Row as unknown as RowClass<Cols[number], M>,
     Companion: CompanionCtor as unknown as CompanionClass<Cols[number]>,
   };

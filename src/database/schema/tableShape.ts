@@ -1,6 +1,7 @@
 // What follows from one table declaration, computed once per table and shared by every
 // table object, row record and companion of that table.
 import { type AnyColumn, fieldNameOf, type ValueKind } from './columns';
+import type { SyncFacts } from './syncFacts';
 import { realText } from './valueText';
 
 export interface TableDeclaration<Cols extends readonly AnyColumn[] = readonly AnyColumn[]> {
@@ -10,6 +11,8 @@ export interface TableDeclaration<Cols extends readonly AnyColumn[] = readonly A
   readonly rowName: string;
   readonly columns: Cols;
   readonly primaryKey: readonly Cols[number]['sqlName'][];
+  /** How its rows come from the server; none for a table that never leaves the device. */
+  readonly sync?: SyncFacts;
 }
 
 const sqlTypes: Record<ValueKind, string> = {

@@ -28,6 +28,11 @@ const activityMastersKit = defineTable({
     integer('updated_at').nullable(),
   ],
   primaryKey: ['activity_id', 'farm_id'],
+  sync: {
+    serverName: 'activities_master',
+    deletedKey: 'deletedActivityMasterIds',
+    otherNames: ['activitymaster', 'activity_master', 'activity', 'activitymasters', 'activities'],
+  },
 });
 export const ActivityMastersTable = activityMastersKit.Table;
 export type ActivityMastersTable = InstanceType<typeof ActivityMastersTable>;
@@ -54,6 +59,12 @@ const activityCompletionsKit = defineTable({
     integer('updated_at').nullable(),
   ],
   primaryKey: ['completion_id', 'farm_id'],
+  sync: {
+    serverName: 'activity_completions',
+    deletedKey: 'deletedActivityCompletionIds',
+    otherNames: ['activitycompletion', 'activity_completion', 'activitycompletions'],
+    highVolume: true,
+  },
 });
 export const ActivityCompletionsTable = activityCompletionsKit.Table;
 export type ActivityCompletionsTable = InstanceType<typeof ActivityCompletionsTable>;

@@ -35,6 +35,7 @@ const farmsKit = defineTable({
     integer('deleted_at').nullable(),
   ],
   primaryKey: ['farm_id'],
+  sync: { serverName: 'farms', deletedKey: 'deletedFarmIds', otherNames: ['farm'] },
 });
 export const FarmsTable = farmsKit.Table;
 export type FarmsTable = InstanceType<typeof FarmsTable>;

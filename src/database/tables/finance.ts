@@ -22,6 +22,7 @@ const accountsKit = defineTable({
     integer('updated_at').nullable(),
   ],
   primaryKey: ['account_id', 'farm_id'],
+  sync: { serverName: 'accounts', deletedKey: 'deletedAccountIds', otherNames: ['account'] },
 });
 export const AccountsTable = accountsKit.Table;
 export type AccountsTable = InstanceType<typeof AccountsTable>;
@@ -54,6 +55,12 @@ const transactionsKit = defineTable(
       integer('deleted_at').nullable(),
     ],
     primaryKey: ['transaction_id', 'farm_id'],
+    sync: {
+      serverName: 'transactions',
+      deletedKey: 'deletedTransactionIds',
+      otherNames: ['transaction'],
+      highVolume: true,
+    },
   },
   {
     /** The same record on another day. */
@@ -86,6 +93,7 @@ const inventoriesKit = defineTable({
     integer('updated_at').nullable(),
   ],
   primaryKey: ['inventory_id', 'farm_id'],
+  sync: { serverName: 'inventory', deletedKey: 'deletedInventoryIds', deletionsAlsoUnder: 'inventory' },
 });
 export const InventoriesTable = inventoriesKit.Table;
 export type InventoriesTable = InstanceType<typeof InventoriesTable>;

@@ -18,6 +18,13 @@ const dailyHealthStatusesKit = defineTable({
     integer('updated_at').nullable(),
   ],
   primaryKey: ['report_date', 'farm_id'],
+  sync: {
+    serverName: 'daily_health_status',
+    rowsAlsoUnder: 'healthReports',
+    deletedKey: 'deletedDailyHealthStatuses',
+    deletionsAlsoUnder: 'healthReports',
+    otherNames: ['dailyhealthstatus', 'dailyhealthstatuses'],
+  },
 });
 export const DailyHealthStatusesTable = dailyHealthStatusesKit.Table;
 export type DailyHealthStatusesTable = InstanceType<typeof DailyHealthStatusesTable>;
@@ -48,6 +55,20 @@ const medicationApplicationsKit = defineTable({
     integer('updated_at').nullable(),
   ],
   primaryKey: ['application_id', 'farm_id'],
+  sync: {
+    serverName: 'medication_applications',
+    rowsAlsoUnder: 'medications',
+    deletedKey: 'deletedMedicationApplicationIds',
+    deletionsAlsoUnder: 'medications',
+    // Illness reports have no table of their own.
+    otherNames: [
+      'medicationapplication',
+      'medication_application',
+      'medicationapplications',
+      'illnessreports',
+    ],
+    highVolume: true,
+  },
 });
 export const MedicationApplicationsTable = medicationApplicationsKit.Table;
 export type MedicationApplicationsTable = InstanceType<typeof MedicationApplicationsTable>;
@@ -76,6 +97,20 @@ const dailySanitationStatusesKit = defineTable({
     integer('updated_at').nullable(),
   ],
   primaryKey: ['sanitation_date', 'scope_type_id', 'farm_id'],
+  sync: {
+    serverName: 'daily_sanitation_status',
+    rowsAlsoUnder: 'sanitationStatuses',
+    deletedKey: 'deletedDailySanitationStatuses',
+    deletionsAlsoUnder: 'sanitationStatuses',
+    otherNames: [
+      'dailysanitationstatus',
+      'sanitationreport',
+      'sanitation_report',
+      'dailysanitationstatuses',
+      'sanitationreports',
+      'sanitation_reports',
+    ],
+  },
 });
 export const DailySanitationStatusesTable = dailySanitationStatusesKit.Table;
 export type DailySanitationStatusesTable = InstanceType<typeof DailySanitationStatusesTable>;
@@ -102,6 +137,11 @@ const mortalityReportsKit = defineTable({
     integer('updated_at').nullable(),
   ],
   primaryKey: ['mortality_date', 'farm_id'],
+  sync: {
+    serverName: 'mortality_reports',
+    deletedKey: 'deletedMortalityReports',
+    otherNames: ['mortalityreport', 'mortality_report', 'mortalityreports'],
+  },
 });
 export const MortalityReportsTable = mortalityReportsKit.Table;
 export type MortalityReportsTable = InstanceType<typeof MortalityReportsTable>;

@@ -17,6 +17,7 @@ const flocksKit = defineTable({
     integer('updated_at').nullable(),
   ],
   primaryKey: ['flock_id', 'farm_id'],
+  sync: { serverName: 'flocks', deletedKey: 'deletedFlockIds', otherNames: ['flock'] },
 });
 export const FlocksTable = flocksKit.Table;
 export type FlocksTable = InstanceType<typeof FlocksTable>;
@@ -47,6 +48,7 @@ const animalsKit = defineTable({
     integer('updated_at').nullable(),
   ],
   primaryKey: ['animal_id', 'farm_id'],
+  sync: { serverName: 'animals', deletedKey: 'deletedAnimalIds', otherNames: ['animal'], highVolume: true },
 });
 export const AnimalsTable = animalsKit.Table;
 export type AnimalsTable = InstanceType<typeof AnimalsTable>;

@@ -28,6 +28,12 @@ const itemMovementsKit = defineTable({
     integer('updated_at').nullable(),
   ],
   primaryKey: ['movement_id', 'farm_id'],
+  sync: {
+    serverName: 'item_movements',
+    deletedKey: 'deletedItemMovementIds',
+    otherNames: ['itemmovement', 'item_movement', 'itemmovements'],
+    highVolume: true,
+  },
 });
 export const ItemMovementsTable = itemMovementsKit.Table;
 export type ItemMovementsTable = InstanceType<typeof ItemMovementsTable>;
@@ -56,6 +62,12 @@ const farmVisitsKit = defineTable({
     integer('updated_at').nullable(),
   ],
   primaryKey: ['visit_id', 'farm_id'],
+  sync: {
+    serverName: 'farm_visits',
+    deletedKey: 'deletedFarmVisitIds',
+    otherNames: ['farmvisit', 'farm_visit', 'farmvisits'],
+    highVolume: true,
+  },
 });
 export const FarmVisitsTable = farmVisitsKit.Table;
 export type FarmVisitsTable = InstanceType<typeof FarmVisitsTable>;
@@ -87,6 +99,11 @@ const produceSalesKit = defineTable({
     integer('deleted_at').nullable(),
   ],
   primaryKey: ['sale_id', 'farm_id'],
+  sync: {
+    serverName: 'produce_sales',
+    deletedKey: 'deletedProduceSaleIds',
+    otherNames: ['producesale', 'produce_sale', 'producesales'],
+  },
 });
 export const ProduceSalesTable = produceSalesKit.Table;
 export type ProduceSalesTable = InstanceType<typeof ProduceSalesTable>;

@@ -22,6 +22,7 @@ const dataReportsKit = defineTable({
     integer('deleted_at').nullable(),
   ],
   primaryKey: ['report_id', 'farm_id'],
+  sync: { serverName: 'data_reports', deletedKey: 'deletedDataReportIds', otherNames: ['datareports'] },
 });
 export const DataReportsTable = dataReportsKit.Table;
 export type DataReportsTable = InstanceType<typeof DataReportsTable>;
@@ -51,6 +52,22 @@ const feedProduceWeightReportsKit = defineTable({
     integer('updated_at').nullable(),
   ],
   primaryKey: ['report_id', 'farm_id'],
+  sync: {
+    serverName: 'feed_and_produce_weight_reports',
+    rowsAlsoUnder: 'scopeReports',
+    deletedKey: 'deletedFeedProduceWeightReportIds',
+    deletionsAlsoUnder: 'scopeReports',
+    otherNames: [
+      'feedproduceweightreport',
+      'feed_produce_weight_report',
+      'feedandproducereport',
+      'feed_and_produce_report',
+      'feedproduceweightreports',
+      'feedandproducereports',
+      'feed_and_produce_reports',
+    ],
+    highVolume: true,
+  },
 });
 export const FeedProduceWeightReportsTable = feedProduceWeightReportsKit.Table;
 export type FeedProduceWeightReportsTable = InstanceType<typeof FeedProduceWeightReportsTable>;
@@ -74,6 +91,22 @@ const animalFeedProduceWeightDirectsKit = defineTable({
     integer('updated_at').nullable(),
   ],
   primaryKey: ['animal_id', 'report_date', 'farm_id'],
+  sync: {
+    serverName: 'animal_feed_and_produce_weight_direct',
+    rowsAlsoUnder: 'animalDirectReports',
+    deletedKey: 'deletedAnimalFeedProduceWeightDirects',
+    deletionsAlsoUnder: 'animalDirectReports',
+    otherNames: [
+      'animalfeedproduceweightdirect',
+      'animal_feed_produce_weight_direct',
+      'animalfeedandproducedirect',
+      'animal_feed_and_produce_direct',
+      'animalfeedproduceweightdirects',
+      'animalfeedandproducedirects',
+      'animal_feed_and_produce_directs',
+    ],
+    highVolume: true,
+  },
 });
 export const AnimalFeedProduceWeightDirectsTable = animalFeedProduceWeightDirectsKit.Table;
 export type AnimalFeedProduceWeightDirectsTable = InstanceType<typeof AnimalFeedProduceWeightDirectsTable>;

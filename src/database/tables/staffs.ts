@@ -25,6 +25,12 @@ const staffsKit = defineTable({
     integer('updated_at').nullable(),
   ],
   primaryKey: ['staff_id', 'farm_id'],
+  sync: {
+    serverName: 'staff',
+    answerKey: 'staff',
+    deletedKey: 'deletedStaffIds',
+    deletionsAlsoUnder: 'staffs',
+  },
 });
 export const StaffsTable = staffsKit.Table;
 export type StaffsTable = InstanceType<typeof StaffsTable>;

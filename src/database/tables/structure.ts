@@ -16,6 +16,7 @@ const buildingsKit = defineTable({
     integer('updated_at').nullable(),
   ],
   primaryKey: ['building_id', 'farm_id'],
+  sync: { serverName: 'buildings', deletedKey: 'deletedBuildingIds', otherNames: ['building'] },
 });
 export const BuildingsTable = buildingsKit.Table;
 export type BuildingsTable = InstanceType<typeof BuildingsTable>;
@@ -36,6 +37,7 @@ const sectionsKit = defineTable({
     integer('updated_at').nullable(),
   ],
   primaryKey: ['section_id', 'farm_id'],
+  sync: { serverName: 'sections', deletedKey: 'deletedSectionIds', otherNames: ['section'] },
 });
 export const SectionsTable = sectionsKit.Table;
 export type SectionsTable = InstanceType<typeof SectionsTable>;
@@ -56,6 +58,7 @@ const coopsKit = defineTable({
     integer('updated_at').nullable(),
   ],
   primaryKey: ['coop_id', 'farm_id'],
+  sync: { serverName: 'coops', deletedKey: 'deletedCoopIds', otherNames: ['coop'] },
 });
 export const CoopsTable = coopsKit.Table;
 export type CoopsTable = InstanceType<typeof CoopsTable>;
@@ -77,6 +80,7 @@ const pathsKit = defineTable({
     integer('updated_at').nullable(),
   ],
   primaryKey: ['path_id', 'farm_id'],
+  sync: { serverName: 'paths', deletedKey: 'deletedPathIds', otherNames: ['path'] },
 });
 export const PathsTable = pathsKit.Table;
 export type PathsTable = InstanceType<typeof PathsTable>;

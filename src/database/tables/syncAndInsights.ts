@@ -12,6 +12,12 @@ const entitySyncsKit = defineTable({
     integer('farm_id'),
   ],
   primaryKey: ['entity_table', 'farm_id'],
+  sync: {
+    // Never asked for by name: the marks come with every answer.
+    rowsAlsoUnder: 'entitySync',
+    deletionsAlsoUnder: 'entitySync',
+    otherNames: ['entitysync', 'entity_sync', 'entitysyncs'],
+  },
 });
 export const EntitySyncsTable = entitySyncsKit.Table;
 export type EntitySyncsTable = InstanceType<typeof EntitySyncsTable>;
@@ -44,6 +50,7 @@ const farmWidgetInsightsKit = defineTable({
     integer('created_at').nullable(),
   ],
   primaryKey: ['insight_id', 'farm_id'],
+  sync: { serverName: 'farm_widget_insights', otherNames: ['farmwidgetinsights'] },
 });
 export const FarmWidgetInsightsTable = farmWidgetInsightsKit.Table;
 export type FarmWidgetInsightsTable = InstanceType<typeof FarmWidgetInsightsTable>;

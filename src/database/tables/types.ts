@@ -17,6 +17,12 @@ const typesKit = defineTable({
     integer('updated_at').nullable(),
   ],
   primaryKey: ['type_id', 'farm_id'],
+  sync: {
+    serverName: 'types',
+    rowsAlsoUnder: 'customTypes',
+    deletedKey: 'deletedTypeIds',
+    otherNames: ['type'],
+  },
 });
 export const TypesTable = typesKit.Table;
 export type TypesTable = InstanceType<typeof TypesTable>;

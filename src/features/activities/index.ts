@@ -1,6 +1,20 @@
-// The activities area: its main page.
+// The activities area: its main page, the scheduling page the farm menu opens, and the
+// scheduling wizard that the entity selector's activity mode opens for a picked place.
 
 import { defineFeatureArea } from '../../services/featureArea';
+import { ActivitySchedulingScreen } from './ActivitySchedulingScreen';
 import { ActivityScreen } from './ActivityScreen';
 
-export const activitiesArea = defineFeatureArea({ name: 'activities', tabs: { activity: ActivityScreen } });
+export { openActivityWizard, showScheduleActivityWizard } from './showScheduleActivityWizard';
+
+declare module '../../services/screenNames' {
+  interface ScreenParams {
+    ActivitySchedulingScreen: undefined;
+  }
+}
+
+export const activitiesArea = defineFeatureArea({
+  name: 'activities',
+  tabs: { activity: ActivityScreen },
+  screens: { ActivitySchedulingScreen },
+});

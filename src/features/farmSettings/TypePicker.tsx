@@ -18,7 +18,8 @@ import type { TypeItem } from '../../state/farmContext/records';
 import { AppDatabase } from '../../database/appDatabase';
 import { CustomTypeForm } from './CustomTypeForm';
 import { loadStockByItemType } from './stockOnHand';
-import { readFrequentTypeIds, recordFrequentType, selectFamilyTypes } from './typeOrdering';
+import { readFrequentTypeIds, recordFrequentType } from '../../state/preferences/frequentTypes';
+import { selectFamilyTypes } from './typeOrdering';
 import { TypeSearchField } from './TypeSearchField';
 
 export interface TypePickerProps {

@@ -1,14 +1,7 @@
-// The picker's order and search, its recent-choice list, the custom type checks and the unit rules.
-import { openSecureStore } from '../../lib/storage/secureStore';
+// The picker's order and search, the custom type checks and the unit rules.
 import type { TypeItem } from '../../state/farmContext/records';
 import { buildCustomType, checkCustomType, existingTypeNamed, newTypeMap } from './customType';
-import {
-  filterTypesByQuery,
-  readFrequentTypeIds,
-  recordFrequentType,
-  selectFamilyTypes,
-  type OrderingInput,
-} from './typeOrdering';
+import { filterTypesByQuery, selectFamilyTypes, type OrderingInput } from './typeOrdering';
 import { categoryTypes, findUnitOption, visibleUnits } from './unitCategories';
 import { visiblePriceTypes } from './typePriceList';
 import { unitLabel } from './unitLabel';
@@ -96,23 +89,6 @@ describe('the picker order', () => {
     expect(names(filterTypesByQuery(catalogue, ' EGG '))).toEqual(['Chicken Eggs']);
     expect(names(filterTypesByQuery(catalogue, 'cow'))).toEqual(['Cow', 'Salt lick']);
     expect(filterTypesByQuery(catalogue, '   ')).toHaveLength(catalogue.length);
-  });
-});
-
-describe('recent choices', () => {
-  it('keeps ten per family and farm, most recent first, without repeats', async () => {
-    const store = openSecureStore({
-      webDatabaseName: 'ordering-test',
-      webKeyName: 'k',
-      keychainAccessibleWhenUnlocked: true,
-    });
-    for (let id = 1; id <= 11; id++) await recordFrequentType(store, 'feed_type', id, 42);
-    await recordFrequentType(store, 'feed_type', 5, 42);
-    expect(await readFrequentTypeIds(store, 'feed_type', 42)).toEqual([5, 11, 10, 9, 8, 7, 6, 4, 3, 2]);
-    expect(await readFrequentTypeIds(store, 'feed_type', 7)).toEqual([]);
-    expect(await readFrequentTypeIds(store, 'produce_type', 42)).toEqual([]);
-    await store.setItem('frequent_types_produce_type_42', '["x"]');
-    expect(await readFrequentTypeIds(store, 'produce_type', 42)).toEqual([]);
   });
 });
 

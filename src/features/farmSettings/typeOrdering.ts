@@ -1,7 +1,6 @@
 // The order in which the type picker lists a family: the farm's tracked produce, the types the
 // user chose lately on this farm, the types that suit the farm, then the rest (system types
-// first, each group by name). The recent choices are kept per family and farm in the secure store.
-import type { SecureStore } from '../../lib/storage/secureStoreTypes';
+// first, each group by name). The recent choices come from state/preferences/frequentTypes.
 import type { FlockSummary, TypeItem } from '../../state/farmContext/records';
 import {
   flockKinds,
@@ -13,7 +12,6 @@ import {
 import { parseSecondaryProduceIds, type ProduceColumns } from './trackedProduce';
 
 const UNRANKED = 999_999;
-const MAX_RECENT = 10;
 
 export interface OrderingFarm extends ProduceColumns {
   readonly farmType?: string | null | undefined;
@@ -28,46 +26,6 @@ export interface OrderingInput {
   readonly catalogue: readonly TypeItem[];
   /** The ids chosen lately for this family on this farm, most recent first. */
   readonly recentIds: readonly number[];
-}
-
-export const frequentTypesKey = (family: string, farmId: number): string =>
-  `frequent_types_${family}_${farmId}`;
-
-function decodeIds(value: string | null): number[] {
-  if (value === null) return [];
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return Array.isArray(parsed) && parsed.every((id) => Number.isSafeInteger(id))
-      ? (parsed as number[])
-      : [];
-  } catch {
-    return [];
-  }
-}
-
-export async function readFrequentTypeIds(
-  store: SecureStore,
-  family: string,
-  farmId: number,
-): Promise<number[]> {
-  try {
-    return decodeIds(await store.getItem(frequentTypesKey(family, farmId)));
-  } catch {
-    return [];
-  }
-}
-
-/** Moves the type to the front of the family's recent list, which keeps ten ids. */
-export async function recordFrequentType(
-  store: SecureStore,
-  family: string,
-  typeId: number,
-  farmId: number,
-): Promise<void> {
-  const key = frequentTypesKey(family, farmId);
-  const ids = decodeIds(await store.getItem(key)).filter((id) => id !== typeId);
-  ids.unshift(typeId);
-  await store.setItem(key, JSON.stringify(ids.slice(0, MAX_RECENT)));
 }
 
 /** Sorts in place: by rank, then system before custom, then by name in character-code order. */

@@ -19,6 +19,7 @@ import { useSnackbar } from '../../components/SnackbarHost';
 import { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
 import { FarmStructureDesignStep } from '../../components/structureDesign/StructureDesignStep';
 import { palette, withAlpha } from '../../components/theme/palette';
+import { PageSlide } from '../../components/PageSlide';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { openSecureStore } from '../../lib/storage/secureStore';
 import { useControllerState } from '../../lib/useControllerState';
@@ -278,8 +279,8 @@ export function FarmCreationWizard({ locationServices }: FarmCreationWizardProps
 
   const framed = step >= 1 && step <= 4;
   const progress = (step - 1) / 4;
-  const page = (() => {
-    switch (step) {
+  const pageAt = (at: number): ReactNode => {
+    switch (at) {
       case 0:
         return <FarmIntroStep onNext={nextStep} onClose={closeWizard} />;
       case 1:
@@ -313,7 +314,7 @@ export function FarmCreationWizard({ locationServices }: FarmCreationWizardProps
       default:
         return null;
     }
-  })();
+  };
 
   return (
     <SafeAreaView
@@ -372,9 +373,7 @@ export function FarmCreationWizard({ locationServices }: FarmCreationWizardProps
           </View>
         </>
       ) : null}
-      <View style={styles.page} key={step}>
-        {page}
-      </View>
+      <PageSlide index={step} renderPage={pageAt} style={styles.page} />
     </SafeAreaView>
   );
 }

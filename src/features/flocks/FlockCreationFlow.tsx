@@ -2,7 +2,7 @@
 // gate, the system back inside the wizard, and the submission, which follows the outcome of its
 // own request only. A custom produce is stored as a type first, so the flock names a real id.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { showErrorDialog } from '../../components/errors/ErrorDialog';
 import { useStackNavigation } from '../../components/navigation/screenStack';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { palette } from '../../components/theme/palette';
+import { PageSlide } from '../../components/PageSlide';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { addSystemBackListener } from '../../lib/platform/systemBack';
 import { FeatureAccessDenied } from '../../services/changeFrame';
@@ -280,8 +281,8 @@ export function FlockCreationFlow(): ReactNode {
   const step = steps[page];
   const numbered = page >= 1 && page < last;
   const progress = progressOf(page, last);
-  const body = (() => {
-    switch (step) {
+  const bodyOf = (at: number): ReactNode => {
+    switch (steps[at]) {
       case 'welcome':
         return <FlockWelcomeStep onNext={nextStep} onClose={close} />;
       case 'details':
@@ -308,7 +309,9 @@ export function FlockCreationFlow(): ReactNode {
       default:
         return null;
     }
-  })();
+  };
+  // A page keeps its place in the slide; another step on it (the produce step shown or not) is new.
+  const pageAt = (at: number): ReactNode => <Fragment key={steps[at]}>{bodyOf(at)}</Fragment>;
 
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="flock-creation-flow">
@@ -335,9 +338,7 @@ export function FlockCreationFlow(): ReactNode {
           </View>
         </>
       ) : null}
-      <View style={styles.fill} key={`${page}-${step}`}>
-        {body}
-      </View>
+      <PageSlide index={page} renderPage={pageAt} />
     </View>
   );
 }

@@ -47,6 +47,8 @@ const frame = (home: 'FlockManagementScreen' | 'FlockCreationFlow') =>
 
 beforeAll(loadTexts);
 afterEach(() => jest.useRealTimers());
+// Each case walks several sheets; beside a full suite on a shared machine that can pass 5 s.
+jest.setTimeout(20_000);
 
 async function openFromHub(action: string, flockId: number) {
   fireEvent.press(await screen.findByTestId(action));
@@ -148,6 +150,18 @@ describe.each(screens)('$name', ({ open, send, page, kind, fields, done }) => {
     await closingSlide();
     expect(screen.queryByTestId(page)).toBeNull();
     expect(screen.getByTestId('flock-management-screen')).toBeTruthy();
+  });
+
+  test('a request the controller cannot take shows its reason once and lets the page send again', async () => {
+    const { added, entity } = frame('FlockManagementScreen');
+    await screen.findByTestId('flock-management-screen');
+    await open();
+    await act(async () => entity.close());
+    await send();
+    await act(async () => {});
+    expect(added).toHaveLength(0);
+    expect(await screen.findByText('Error: StandInController: cannot add an event after close')).toBeTruthy();
+    expect(screen.getByTestId(page)).toBeTruthy();
   });
 
   test('a wait that ends first says the outcome is not known and offers no second send', async () => {

@@ -2,23 +2,26 @@
 // the name over a shade, and the chosen tile marked.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { TypeNameLocalizer } from '../../lib/i18n/typeNameLocalizer';
 import type { TypeItem } from '../../state/farmContext/records';
-import { animalTypeIcon, animalTypePicturePath, flockTypeColor } from './flockCatalogue';
+import { AnimalPicture, hasAnimalPicture } from '../../components/animalPictures/AnimalPicture';
+import { animalTypeIcon, animalTypePicture, flockTypeColor } from './flockCatalogue';
 
-// The pictures bundled with the app, by asset path; a name without one shows its icon tile.
-const PICTURES: Readonly<Record<string, ImageSourcePropType>> = {};
-
+// A type with a drawing shows it; any other name shows its icon tile.
 export function TypeTileArt({ name, category }: { name: string; category: string }): ReactNode {
-  const path = animalTypePicturePath(name);
-  const picture = path === null ? undefined : PICTURES[path];
-  if (picture) return <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" />;
+  const picture = animalTypePicture(name);
   const color = flockTypeColor(category);
+  if (picture !== null && hasAnimalPicture(picture))
+    return (
+      <View style={StyleSheet.absoluteFill}>
+        <AnimalPicture picture={picture} tint={color} />
+      </View>
+    );
   return (
     <View style={[StyleSheet.absoluteFill, styles.iconTile, { backgroundColor: withAlpha(color, 0.45) }]}>
       <MaterialCommunityIcons

@@ -2,6 +2,7 @@
 // type's name, found by the shared name rule of lib/nameMatch (whole name, then whole word), so
 // "Broiler Chicken" looks like a chicken and "Birds" like a bird flock.
 import { palette } from '../../components/theme/palette';
+import { animalTypePicture } from '../../components/animalPictures/pictureNames';
 import { lookUp, type NameTable } from '../../lib/nameMatch';
 import type { TypeItem } from '../../state/farmContext/records';
 
@@ -19,29 +20,11 @@ export const TYPE_ICONS = {
 
 type Table<T> = NameTable<T>;
 
-export { lookUp };
-
-const PICTURES: Table<string> = [
-  [['chicken'], 'chicken'],
-  [['turkey'], 'turkey'],
-  [['duck'], 'duck'],
-  [['goose'], 'goose'],
-  [['quail'], 'quail'],
-  [['pheasant'], 'pheasant'],
-  [['domestic pig'], 'domesticpig'],
-  [['wild boar'], 'wildboar'],
-  [['dairy cow'], 'dairycow'],
-  [['beef cow'], 'beefcow'],
-  [['tilapia'], 'tilapiafish'],
-  [['catfish'], 'catfish'],
-  [['salmon'], 'salmonfish'],
-  [['trout'], 'troutfish'],
-  [['bass'], 'bassfish'],
-];
+export { animalTypePicture, lookUp };
 
 /** The asset path of a type's picture, or null for a name without one. */
 export function animalTypePicturePath(name: string): string | null {
-  const file = lookUp<string | null>(PICTURES, name, null);
+  const file = animalTypePicture(name);
   return file === null ? null : `assets/animals/${file}.png`;
 }
 

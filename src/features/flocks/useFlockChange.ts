@@ -37,7 +37,8 @@ export function useFlockChange(): (
     } catch (error) {
       if (!mounted()) return;
       replies.settle();
-      tone('failure', `Error: ${String(error)}`);
+      // The message alone: the error's class name would read "Error: Error: …".
+      tone('failure', `Error: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
     if (!mounted()) return;

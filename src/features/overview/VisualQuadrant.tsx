@@ -5,11 +5,17 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
+import { useDialogs } from '../../components/dialogs/DialogHost';
+import { useFollowUpFlows } from '../../components/entitySelector/followUpFlows';
+import { useScreenOpener } from '../../components/screenOpener';
+import { currentRole, isFarmOwner } from './menuBlocks';
+import { AnimalPicture } from '../../components/animalPictures/AnimalPicture';
+import { animalTypePicture } from '../../components/animalPictures/pictureNames';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
 import { palette, readableOn, withAlpha } from '../../components/theme/palette';
@@ -65,15 +71,7 @@ export function VisualQuadrant({ level, levelId, workerScope, onSelect }: Visual
     return () => clearTimeout(timer);
   }, [loaded, hasData]);
 
-  if (!loaded)
-    return (
-      <Message
-        icon="agriculture"
-        color={palette.blue}
-        title={t.translate('overview.visual.noFarm.title')}
-        text={t.translate('overview.visual.noFarm.description')}
-      />
-    );
+  if (!loaded) return <NoFarmView />;
   if (!hasData)
     return waitOver ? (
       <Message
@@ -162,7 +160,11 @@ export function VisualQuadrant({ level, levelId, workerScope, onSelect }: Visual
                 accessibilityLabel={typeName ?? tile.name}
                 testID={`quadrant-tile-${tile.kind}-${tile.id}`}
               >
-                {typeName !== null ? (
+                {typeName !== null && animalTypePicture(typeName) !== null ? (
+                  <View style={styles.picture}>
+                    <AnimalPicture picture={animalTypePicture(typeName)!} tint={color} />
+                  </View>
+                ) : typeName !== null ? (
                   <MaterialCommunityIcons
                     name={animalPictureFor(typeName) as keyof typeof MaterialCommunityIcons.glyphMap}
                     size={28}
@@ -219,24 +221,71 @@ function PageButton({
   );
 }
 
+/** No farm to show: an owner creates one, anyone else finds work on a farm or switches to one. */
+function NoFarmView(): ReactNode {
+  const { sessionController } = useRoleControllers();
+  const session = useControllerState(sessionController);
+  const t = useAppLocalizations();
+  const opener = useScreenOpener();
+  const dialogs = useDialogs();
+  const flows = useFollowUpFlows();
+  if (isFarmOwner(currentRole(session)))
+    return (
+      <Message
+        icon="agriculture"
+        color={palette.blue}
+        title={t.translate('overview.visual.noFarm.title')}
+        text={t.translate('overview.visual.noFarm.description')}
+        testID="quadrant-no-farm"
+      >
+        <Button mode="contained" onPress={() => void opener.open({ name: 'FarmCreationWizard' })} testID="quadrant-create-farm">
+          {t.translate('overview.visual.noFarm.createFarm')}
+        </Button>
+      </Message>
+    );
+  return (
+    <Message
+      icon="work-outline"
+      color={palette.teal}
+      title={t.translate('overview.visual.noFarmAssociation.title')}
+      text={t.translate('overview.visual.noFarmAssociation.description')}
+      testID="quadrant-no-farm"
+    >
+      <View style={styles.buttonRow}>
+        <Button mode="contained" onPress={() => void opener.open({ name: 'MyEmploymentScreen' })} testID="quadrant-find-employment">
+          {t.translate('overview.visual.noFarmAssociation.findEmployment')}
+        </Button>
+        <Button mode="outlined" onPress={() => flows.openFarmSwitch?.(dialogs)} testID="quadrant-switch-farm">
+          {t.translate('overview.visual.noFarmAssociation.switchFarm')}
+        </Button>
+      </View>
+    </Message>
+  );
+} // prettier-ignore
+
 function Message({
   icon,
   color,
   title,
   text,
+  testID,
+  children,
 }: {
   icon: keyof typeof MaterialIcons.glyphMap;
   color: string;
   title: string;
   text: string;
+  testID?: string;
+  children?: ReactNode;
 }): ReactNode {
   return (
-    <View style={styles.centred}>
+    <View style={styles.centred} {...(testID !== undefined ? { testID } : {})}>
       <MaterialIcons name={icon} size={36} color={color} />
       <Text style={styles.bold}>{title}</Text>
-      <Text numberOfLines={6} style={styles.centreText}>
+      <Text numberOfLines={children ? 4 : 6} style={styles.centreText}>
         {text}
       </Text>
+      {children}
     </View>
   );
 }
@@ -245,6 +294,8 @@ const styles = StyleSheet.create({
   list: { padding: 4 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 8, gap: 6 },
   centreText: { textAlign: 'center' },
+  picture: { width: 36, height: 36, borderRadius: 8, overflow: 'hidden' },
+  buttonRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   bold: { fontWeight: 'bold' },
   sectionTitle: { fontWeight: 'bold', marginVertical: 8 },
   pagerRow: {

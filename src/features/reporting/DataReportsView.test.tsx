@@ -36,7 +36,7 @@ const types = [
   { typeId: 21, typeName: 'vet', typeType: 'visitor_type', isSystem: true },
   { typeId: 22, typeName: 'predation', typeType: 'mortality_cause_type', isSystem: true },
   { typeId: 23, typeName: 'mareks disease', typeType: 'illness_type', isSystem: true },
-  { typeId: 24, typeName: 'Amprolium', typeType: 'medication_type', detail: 'mL', isSystem: false },
+  { typeId: 24, typeName: 'Amprolium', typeType: 'medication_type', detail: 'Deworming', isSystem: false },
   { typeId: 25, typeName: 'Dewormer', typeType: 'medication_type', isSystem: false },
 ];
 const pounds: FarmUnits = { ...NO_UNITS, weightUnit: 'lb', volumeUnit: 'L' };
@@ -97,6 +97,18 @@ describe('reportDetails', () => {
       'transfer 4 Wood shavings • Old shed → Building #99',
     ],
     [
+      'a general report, by its notes',
+      { reportType: 'Miscellaneous', notes: 'Fence mended by the gate', scopeType: 'Building', scopeId: 1 },
+      NO_UNITS,
+      'Fence mended by the gate • Location: Barn 1',
+    ],
+    [
+      'a general report with long notes, cut at 80 characters',
+      { reportType: 'Miscellaneous', notes: 'x'.repeat(120) },
+      NO_UNITS,
+      `${'x'.repeat(80)}...`,
+    ],
+    [
       'a transfer off the farm, to its address',
       {
         ...wood,
@@ -121,10 +133,10 @@ describe('reportDetails', () => {
       'add 10 lb Feed mix 16',
     ],
     [
-      'medicine taken from the store',
+      'medicine taken from the store, in millilitres before the units are known',
       { action: 'remove', quantity: 250, itemTypeId: 14, itemName: 'Dewormer' },
       NO_UNITS,
-      'remove 0.25 L Dewormer',
+      'remove 250 mL Dewormer',
     ],
     [
       'an addition naming its item only',
@@ -202,10 +214,10 @@ describe('reportDetails', () => {
       "1 animal • Marek's Disease",
     ],
     [
-      'a medication with its dosage in the medication’s unit',
-      { medicationId: 24, dosage: 2.5, scopeType: 'Section', scopeId: 1 },
+      'a custom medication, whose purpose is no unit',
+      { medicationId: 24, dosage: 2500, scopeType: 'Section', scopeId: 1 },
       pounds,
-      'Amprolium • Dosage: 2.5 mL • Location: Room 1',
+      'Amprolium • Dosage: 2.5 L • Location: Room 1',
     ],
     [
       'a medication dosed in the farm’s volume unit',

@@ -194,8 +194,9 @@ export function reportDetails(row: DataReportRow, farm: DetailsFarm | null, t: T
   }
   if (has('medicationId')) {
     const dosage = n('dosage');
-    // The dosage was entered in the medication's own unit, else the farm's volume unit.
-    const unit = typeOf('medicationId')?.detail ?? units.volumeUnit ?? 'mL';
+    // Stored in millilitres, shown in the farm's volume unit; a medication's `detail` may be a
+    // custom medication's purpose, never a unit.
+    const unit = units.volumeUnit ?? 'mL';
     return line(
       typeName('medicationId'),
       dosage !== null && dosage > 0 ? `${t.translate('dataReports.dosage')}: ${inUnit(dosage, unit)}` : null,
@@ -225,8 +226,14 @@ export function reportDetails(row: DataReportRow, farm: DetailsFarm | null, t: T
         : toText;
     return line(what, from !== null && to !== null ? `${from} → ${to}` : null);
   }
+  // A general report is its notes: a long text is cut, the card shows it whole.
+  const notes = s('notes');
+  if (notes !== null)
+    return line(notes.length > NOTES_SHOWN ? `${notes.slice(0, NOTES_SHOWN)}...` : notes, scope);
   return null;
 }
+
+const NOTES_SHOWN = 80;
 
 export function DataReportsView(): ReactNode {
   const roles = useRoleControllers();

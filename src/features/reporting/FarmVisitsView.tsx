@@ -2,7 +2,7 @@
 // visible part of the list are built.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text, useTheme } from 'react-native-paper';
 
@@ -10,9 +10,11 @@ import { palette } from '../../components/theme/palette';
 import { WindowedList } from '../../components/WindowedList';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import type { Translator } from '../../lib/i18n/typeNameLocalizer';
-import { dateOfDay, queryFarmVisits, type VisitRow } from './model/fullViewQueries';
+import { useControllerState } from '../../lib/useControllerState';
+import { allFarmVisitsKind, RequestAllFarmVisitData, type FarmVisitMap } from '../../services/dashboard';
+import { useRoleControllers } from '../../services/roleControllerContext';
+import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { EmptyPanel, StatusChip, viewStyles } from './FullViewParts';
-import { useFarmLookup } from './useFarmLookup';
 
 const FARM_VISITS_FEATURE = 906;
 
@@ -32,21 +34,74 @@ const STATUS_COLORS: Readonly<Record<string, string>> = {
   cancelled: palette.red,
 };
 
+// Each value goes into the query as it stands; its label key is what the chip shows.
 const FILTERS = {
-  visitorType: ['All', 'Veterinarian', 'Inspector', 'Supplier', 'Buyer', 'Consultant'],
-  purpose: ['All', 'Health Check', 'Inspection', 'Delivery', 'Consultation', 'Maintenance'],
-  sortBy: ['Date', 'Visitor', 'Type', 'Duration'],
+  visitorType: [
+    ['All', 'farmVisit.info.filter.allVisitorTypes'],
+    ['Veterinarian', 'farmVisit.info.filter.veterinarian'],
+    ['Inspector', 'farmVisit.info.filter.inspector'],
+    ['Supplier', 'farmVisit.info.filter.supplier'],
+    ['Buyer', 'farmVisit.info.filter.buyer'],
+    ['Consultant', 'farmVisit.info.filter.consultant'],
+  ],
+  purpose: [
+    ['All', 'farmVisit.info.filter.allPurposes'],
+    ['Health Check', 'farmVisit.info.filter.healthCheck'],
+    ['Inspection', 'farmVisit.info.filter.inspection'],
+    ['Delivery', 'farmVisit.info.filter.delivery'],
+    ['Consultation', 'farmVisit.info.filter.consultation'],
+    ['Maintenance', 'farmVisit.info.filter.maintenance'],
+  ],
+  sortBy: [
+    ['Date', 'farmVisit.info.sort.date'],
+    ['Visitor', 'farmVisit.info.sort.visitor'],
+    ['Type', 'farmVisit.info.sort.type'],
+    ['Duration', 'farmVisit.info.sort.duration'],
+  ],
 } as const;
+
+type VisitFilter = { readonly visitorType: string; readonly purpose: string; readonly sortBy: string };
+
+/** The calendar day of a local date text ("2026-03-10T00:00:00.000"). */
+const localDay = (text: string) => {
+  const [year, month, date] = text.slice(0, 10).split('-').map(Number);
+  return new Date(year ?? 2020, (month ?? 1) - 1, date ?? 1);
+};
+
+/**
+ * The farm's visits under the filter, asked of the dashboard engine again when the farm, its
+ * data or the filter changes. Only the list of this very request is shown: a list computed for
+ * another farm or filter never is.
+ */
+function useFarmVisits(filter: VisitFilter): { items: FarmVisitMap[] | null; allowed: boolean } {
+  const roles = useRoleControllers();
+  const farm = useControllerState(roles.farmContextController);
+  useControllerState(roles.accessMapController);
+  const dashboard = useControllerState(roles.dashboardDataController);
+  const loaded = farm instanceof FarmContextLoaded ? farm : null;
+  const farmId = loaded?.farmId ?? null;
+  const allowed = roles.accessMapController.canAccess(FARM_VISITS_FEATURE);
+  const loadedAt = loaded?.loadedAt.getTime() ?? 0;
+  const { visitorType, purpose, sortBy } = filter;
+  useEffect(() => {
+    if (farmId === null || !allowed) return;
+    void roles.dashboardDataController.add(
+      new RequestAllFarmVisitData({ farmId, visitorType, purpose, sortBy }),
+    );
+  }, [roles.dashboardDataController, farmId, allowed, loadedAt, visitorType, purpose, sortBy]);
+  if (farmId === null || !allowed) return { items: null, allowed };
+  const [dataKey] = allFarmVisitsKind.dataKeys({ farmId, visitorType, purpose, sortBy });
+  const requestKey = allFarmVisitsKind.requestKey({ farmId, visitorType, purpose, sortBy });
+  const ours =
+    dataKey !== undefined && dashboard.farmId === farmId && dashboard.requestKeys[dataKey] === requestKey;
+  return { items: ours ? ((dashboard.data[dataKey] as FarmVisitMap[] | undefined) ?? null) : null, allowed };
+}
 
 export function FarmVisitsView(): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
   const [filter, setFilter] = useState({ visitorType: 'All', purpose: 'All', sortBy: 'Date' });
-  const { items, allowed } = useFarmLookup<VisitRow>(
-    FARM_VISITS_FEATURE,
-    (db, id) => queryFarmVisits(db, id, filter),
-    [filter.visitorType, filter.purpose, filter.sortBy],
-  );
+  const { items, allowed } = useFarmVisits(filter);
   if (!allowed)
     return (
       <EmptyPanel
@@ -59,7 +114,7 @@ export function FarmVisitsView(): ReactNode {
     <View style={viewStyles.grow} testID="farm-visits">
       {(Object.keys(FILTERS) as (keyof typeof FILTERS)[]).map((name) => (
         <ScrollView key={name} horizontal style={styles.filterRow} contentContainerStyle={styles.filters}>
-          {FILTERS[name].map((value) => (
+          {FILTERS[name].map(([value, label]) => (
             <Chip
               key={value}
               selected={filter[name] === value}
@@ -67,7 +122,7 @@ export function FarmVisitsView(): ReactNode {
               onPress={() => setFilter({ ...filter, [name]: value })}
               testID={`visit-filter-${name}-${value}`}
             >
-              {value}
+              {t.translate(label)}
             </Chip>
           ))}
         </ScrollView>
@@ -100,7 +155,7 @@ export function FarmVisitsView(): ReactNode {
                 style={{ color: theme.colors.onSurfaceVariant }}
               >{`${v.visitorType} • ${v.purpose}`}</Text>
               <Text style={{ color: theme.colors.onSurfaceVariant }}>
-                {`${dateOfDay(v.visitDay).toDateString()} • ${formatVisitDuration(v.durationMinutes, t)}`}
+                {`${localDay(v.visitDate).toDateString()} • ${formatVisitDuration(v.duration, t)}`}
               </Text>
             </View>
           )}

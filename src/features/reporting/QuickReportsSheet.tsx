@@ -8,9 +8,8 @@ import { Button, Divider, Text, useTheme } from 'react-native-paper';
 
 import { useDialogRoute, useDialogs, type DialogController } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
-import { showEntitySelectorSheet } from '../../components/entitySelector/EntitySelector';
-import { WorkerScopeMode } from '../../components/entitySelector/selectorTypes';
 import { useScreenOpener } from '../../components/screenOpener';
+import { pickActivityLocation } from '../../components/entitySelector/activityLocation';
 import { useFeatureAccess } from '../../components/access/featureAccess';
 import { showNoAccessSheet } from '../../components/access/showNoAccessSheet';
 import { palette, withAlpha } from '../../components/theme/palette';
@@ -31,7 +30,6 @@ interface ReportButton {
   readonly icon: string;
 }
 
-// The general ("other") report has no server path yet, so the hub does not offer it.
 const BUTTONS: readonly ReportButton[] = [
   {
     key: 'feed',
@@ -89,11 +87,15 @@ const BUTTONS: readonly ReportButton[] = [
     color: palette.blueStrong,
     icon: 'badge',
   },
+  {
+    key: 'other',
+    subtitle: 'customReport',
+    typeText: 'MiscellaneousReport',
+    feature: 309,
+    color: palette.grey,
+    icon: 'description',
+  },
 ];
-
-function activityStem(typeText: string): string {
-  return typeText.slice(0, -'Report'.length).toLowerCase();
-}
 
 export function QuickReportsSheet(): ReactNode {
   const roles = useRoleControllers();
@@ -110,33 +112,8 @@ export function QuickReportsSheet(): ReactNode {
       : null;
   });
 
-  const pick = (button: ReportButton) => {
-    const stem = activityStem(button.typeText);
-    const key = `activityTypes.${stem}Report`;
-    const translated = t.translate(key);
-    const activityType =
-      translated === key ? `${stem[0]?.toUpperCase() ?? ''}${stem.slice(1)} Report` : translated;
-    void showEntitySelectorSheet(dialogs, {
-      farmContext: roles.farmContextController,
-      title: t.translate('entitySelector.selectLocationFor', { activityType }),
-      options: {
-        multiSelect: false,
-        entityTypes: ['Farm', 'Building', 'Section', 'Coop', 'Flock', 'Animal'],
-        initialType: 'All',
-        closeOnSelect: true,
-        requirePathId: false,
-        mode: 'activity',
-        flowType: button.typeText,
-        openFlowOnSelect: true,
-        hideConfirmBar: false,
-        compact: false,
-        showStructureFilter: false,
-        // No scope given: the selector follows the farm context, so a worker whose staff list
-        // arrives after the tap still sees their assignments.
-        workerScopeMode: WorkerScopeMode.tabSwitchable,
-      },
-    });
-  };
+  const pick = (button: ReportButton) =>
+    void pickActivityLocation(dialogs, roles.farmContextController, t, button.typeText);
 
   if (farm === null)
     return (

@@ -7,6 +7,7 @@ import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
 import { useSnackbar } from '../../components/SnackbarHost';
+import { PageSlide } from '../../components/PageSlide';
 import { palette } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
@@ -45,9 +46,11 @@ export function ReportWizard({ opening }: { opening: WizardOpening }): ReactNode
   const watchRef = useRef<{ stop: () => void } | null>(null);
   const mounted = useRef(true);
 
-  // The farm's units are read from the farm context when the wizard opens.
+  // The farm's units are read from the farm context when the wizard opens. The last report's
+  // notice would cover this wizard's first page: it closes.
   useEffect(() => {
     mounted.current = true;
+    snackbar.hide?.();
     const state = roles.farmContextController.state;
     if (state instanceof FarmContextLoaded && state.farm)
       store.set({
@@ -59,7 +62,7 @@ export function ReportWizard({ opening }: { opening: WizardOpening }): ReactNode
       mounted.current = false;
       watchRef.current?.stop();
     };
-  }, [roles.farmContextController, store]);
+  }, [roles.farmContextController, store, snackbar]);
 
   const loaded = farm instanceof FarmContextLoaded ? farm : null;
   const ctx = { farmHasAccounts: (loaded?.accounts.length ?? 0) > 0 };
@@ -188,7 +191,14 @@ export function ReportWizard({ opening }: { opening: WizardOpening }): ReactNode
       </View>
     );
 
-  const key = pages[step] ?? 'review';
+  const pageAt = (at: number): ReactNode => {
+    const key = pages[at] ?? 'review';
+    return (
+      <View style={styles.page} testID={`wizard-page-${key}`}>
+        <StepPage key={key} stepKey={key} api={api} isSubmitting={isSubmitting} submit={submit} />
+      </View>
+    );
+  };
   return (
     <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false} testID="report-wizard">
       <View style={styles.header}>
@@ -217,15 +227,7 @@ export function ReportWizard({ opening }: { opening: WizardOpening }): ReactNode
           testID="wizard-close"
         />
       </View>
-      <View style={styles.page} testID={`wizard-page-${key}`}>
-        <StepPage
-          key={`${key}-${step}`}
-          stepKey={key}
-          api={api}
-          isSubmitting={isSubmitting}
-          submit={submit}
-        />
-      </View>
+      <PageSlide index={step} renderPage={pageAt} style={styles.slide} />
     </Pressable>
   );
 }
@@ -235,7 +237,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   headerGap: { width: 48 },
   headerTitle: { flex: 1, alignItems: 'center' },
-  page: { flex: 1, marginTop: 16 },
+  slide: { marginTop: 16 },
+  page: { flex: 1 },
   bold: { fontWeight: 'bold' },
   centre: { textAlign: 'center' },
   noAccess: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },

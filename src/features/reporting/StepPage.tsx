@@ -69,6 +69,7 @@ function NotesStep({ api }: { api: WizardApi }): ReactNode {
         placeholder={api.t.translate('hints.enterAdditionalDetails')}
         defaultValue={api.fields.notes ?? ''}
         onChangeText={(text) => api.update({ notes: trimmedOrNull(text) })}
+        testID="notes-field"
       />
       <ContinueButton label={api.t.translate('buttons.continue')} onPress={() => api.next()} />
     </ScrollView>

@@ -2,11 +2,12 @@
 // visible part, follow the scroll in steps of more than five rows, and page the sales as they go;
 // a late answer for an earlier farm or filter is dropped, and a deletion starts the sales over.
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
 import { DeleteDataReport } from '../../services/changeControllers';
+import { allFarmVisitsKind, DashboardDataState, RequestAllFarmVisitData } from '../../services/dashboard';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
@@ -35,6 +36,57 @@ const TABLES: Readonly<Record<string, (n: number) => Row[]>> = {
   produce_sales: (n) => ids(n).map((id) => ({ sale_id: id, sale_date: today, total_amount: 10 })),
 };
 
+type Select = (sql: string, params?: readonly unknown[]) => Promise<Row[]>;
+
+/**
+ * The dashboard engine as the visits view sees it: each visits request reads the table with its
+ * farm and filter, and its list lands under the one data key with its request key, unless a
+ * request begun later has landed there already.
+ */
+function engineStandIn(select: Select) {
+  let state = new DashboardDataState();
+  let started = 0;
+  const listeners = new Set<(s: DashboardDataState) => void>();
+  return {
+    get state() {
+      return state;
+    },
+    subscribe: (listener: (s: DashboardDataState) => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    add: async (event: unknown) => {
+      if (!(event instanceof RequestAllFarmVisitData)) return;
+      const at = new Date(++started);
+      const { farmId, visitorType, purpose, sortBy } = event;
+      const rows = await select('SELECT * FROM farm_visits WHERE farm_id = ?', [
+        farmId,
+        visitorType,
+        purpose,
+        sortBy,
+      ]);
+      const [key] = allFarmVisitsKind.dataKeys(event);
+      if ((state.updatedAt[key!]?.getTime() ?? 0) > at.getTime()) return;
+      const visits = rows.map((r) => ({
+        visitId: Number(r['visit_id']),
+        visitorName: String(r['visitor_name']),
+        visitorType: 'Visitor',
+        purpose: 'General Visit',
+        visitDate: '2026-03-10T00:00:00.000',
+        duration: null,
+        status: 'In_Progress',
+      }));
+      state = state.copyWith({
+        farmId,
+        data: { ...state.data, [key!]: visits },
+        updatedAt: { ...state.updatedAt, [key!]: at },
+        requestKeys: { ...state.requestKeys, [key!]: allFarmVisitsKind.requestKey(event) },
+      });
+      listeners.forEach((listener) => listener(state));
+    },
+  };
+}
+
 /** A farm whose one table holds n rows; a sales read honours its limit and may be held back. */
 function farmWith(table: string, n: number) {
   const limits: number[] = [];
@@ -54,6 +106,7 @@ function farmWith(table: string, n: number) {
     farmContextController: { ...still(farm), database: { select } },
     accessMapController: { ...still({}), canAccess: () => true },
     reportEntityController: still({}),
+    dashboardDataController: engineStandIn(select),
   } as unknown as SharedControllers;
   return {
     shared,
@@ -126,6 +179,7 @@ function liveFarm(table: string, n: number) {
     },
     accessMapController: { ...still({}), canAccess: () => true },
     reportEntityController: { ...still({}), add },
+    dashboardDataController: engineStandIn(select),
   } as unknown as SharedControllers;
   return {
     shared,
@@ -224,6 +278,17 @@ describe('the long report lists', () => {
     await act(async () => {});
     expect(farm.limits).toEqual([20, 40, 60]);
   });
+});
+
+it('labels the visit filters in the app language', async () => {
+  const { shared } = farmWith('farm_visits', 3);
+  await show(<FarmVisitsView />, shared);
+  for (const [testID, label] of [
+    ['visit-filter-visitorType-All', 'All visitors'],
+    ['visit-filter-purpose-Health Check', 'Health check'],
+    ['visit-filter-sortBy-Duration', 'By duration'],
+  ] as const)
+    expect(within(screen.getByTestId(testID)).getByText(label)).toBeTruthy();
 });
 
 describe('late answers and deletions', () => {

@@ -15,7 +15,7 @@ export class DashboardDataController extends DashboardDataControllerBase {
   constructor(
     session: SessionSource,
     farmContext: FarmContextSource,
-    accessMap: Pick<AccessMapController, 'canAccess'>,
+    accessMap: Pick<AccessMapController, 'canAccess' | 'canViewFinancials'>,
     options: Omit<DashboardDataOptions, 'computations' | 'handlers'> = {},
   ) {
     super(session, farmContext, accessMap, {

@@ -6,13 +6,85 @@
 // Each kind keeps its worker task, queries, handler and tests in a folder of its own, which
 // imports only engine/.
 
+import { operatingCostsTask, sourceOfIncomeTask } from './amountBreakdown/amountBreakdownTask';
+import { balanceProjectionTask } from './balanceProjection/balanceProjectionTask';
+import { cashFlowTask } from './cashFlow/cashFlowTask';
 import { handlerOf, type DashboardHandler } from './engine/DashboardDataControllerBase';
-import { RequestFarmDashboardData } from './engine/dashboardEvents';
-import type { KindComputation } from './engine/requestPipeline';
+import {
+  RequestFarmDashboardData,
+  RequestFinanceDashboardData,
+  RequestPaginatedTransactionsData,
+  type RequestOperatingCostsData,
+} from './engine/dashboardEvents';
+import {
+  balanceProjectionKind,
+  cashFlowKind,
+  operatingCostsKind,
+  recentTransactionsKind,
+  sourceOfIncomeKind,
+} from './engine/dashboardKinds';
+import { dateText } from './engine/dashboardTask';
+import { computationOf, type KindComputation } from './engine/requestPipeline';
+import { cachedRangeMatches } from './engine/storedRange';
 import { requestFarmDashboardData } from './farmDashboard/farmDashboardRequest';
+import { requestFinanceDashboardData } from './financeDashboard/financeDashboardRequest';
+import { requestPaginatedTransactionsData } from './transactionLists/paginatedTransactionsRequest';
+import { recentTransactionsTask } from './transactionLists/transactionListTasks';
+import { overviewHandler } from './overview/overviewHandler';
 
-export const dashboardComputations: readonly KindComputation[] = [];
+import { dataReportsComputation } from './dataReports/dataReportsTask';
+import { farmVisitComputations } from './farmVisits/farmVisitTasks';
+import { healthTrendComputation } from './healthTrend/healthTrendTask';
+import { inventoryInfoComputation } from './inventory/inventoryInfoTask';
+import { produceSalesComputation } from './produceSales/produceSalesTask';
+
+const range = (e: RequestOperatingCostsData) => ({
+  startDate: dateText(e.startDate),
+  endDate: dateText(e.endDate),
+  dataType: e.dataType,
+});
+const sameRange = (stored: unknown, e: RequestOperatingCostsData) =>
+  cachedRangeMatches(stored, e.startDate, e.endDate);
+
+// Today is the controller's today, so the figures and the clock of their freshness agree.
+export const dashboardComputations: readonly KindComputation[] = [
+  computationOf({
+    kind: balanceProjectionKind,
+    task: balanceProjectionTask,
+    parameters: (_, frame) => ({ requestedAt: frame.now().toISOString() }),
+  }),
+  computationOf({
+    kind: sourceOfIncomeKind,
+    task: sourceOfIncomeTask,
+    parameters: range,
+    storedMatches: sameRange,
+  }),
+  computationOf({
+    kind: operatingCostsKind,
+    task: operatingCostsTask,
+    parameters: range,
+    storedMatches: sameRange,
+  }),
+  computationOf({
+    kind: recentTransactionsKind,
+    task: recentTransactionsTask,
+    parameters: (e) => ({ limit: e.limit }),
+  }),
+  computationOf({
+    kind: cashFlowKind,
+    task: cashFlowTask,
+    parameters: (e, frame) => ({ chartType: e.chartType, requestedAt: frame.now().toISOString() }),
+  }),
+  ...farmVisitComputations,
+  produceSalesComputation,
+  dataReportsComputation,
+  inventoryInfoComputation,
+  healthTrendComputation,
+];
 
 export const dashboardHandlers: readonly DashboardHandler[] = [
   handlerOf({ event: RequestFarmDashboardData, handle: requestFarmDashboardData }),
+  handlerOf({ event: RequestFinanceDashboardData, handle: requestFinanceDashboardData }),
+  handlerOf({ event: RequestPaginatedTransactionsData, handle: requestPaginatedTransactionsData }),
+  overviewHandler,
 ];

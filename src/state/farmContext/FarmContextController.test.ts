@@ -18,6 +18,7 @@ import {
   type FarmContextState,
 } from './FarmContextState';
 import { WorkerAccessScope } from './workerAccessScope';
+import { readAnimal } from './records';
 import { createFixture, type Fixture } from './sqliteFixture.testkit';
 import { clearMemorySecureStores, openSecureStore } from '../../lib/storage/secureStore';
 import { SessionSignedOut } from '../../api/sessionStates';
@@ -387,6 +388,33 @@ describe('background work', () => {
   }, 30_000);
 });
 
+describe('fetchStaff', () => {
+  it("reads the loaded farm's full staff row, and nothing before the load or of another farm", async () => {
+    const ui = new AppDatabase({ file: fixture.file });
+    const controller = new FarmContextController({
+      session: session('owner-1', 'FarmOwner', '1'),
+      database: ui,
+      loader: loaderFromRunner((message) => runFarmContextTask(message, () => fixture.open())),
+      store,
+    });
+    expect(await controller.fetchStaff(60)).toBeNull();
+    await controller.add(new LoadFarmContext());
+    await controller.firstWhere((s) => s instanceof FarmContextRefreshed);
+    expect(await controller.fetchStaff(60)).toMatchObject({
+      staffId: 60,
+      name: 'Wanda',
+      assignedBuildingIds: '10',
+      assignedCoopIds: '[30]',
+    });
+    // Staff 62 belongs to farm 2 only.
+    expect(await controller.fetchStaff(62)).toBeNull();
+    await ui.close();
+    // A read that fails gives none.
+    expect(await controller.fetchStaff(60)).toBeNull();
+    await controller.close();
+  });
+});
+
 describe('copyWith', () => {
   const scope = new WorkerAccessScope(3, false, false, { buildingIds: [2] });
   const earlier = new Date(2026, 0, 1, 8, 0);
@@ -437,7 +465,14 @@ describe('entityDisplayName', () => {
     farmId: 1,
     buildings: [{ buildingId: 2, buildingName: 'Barn' }],
     flocks: [{ flockId: 3, flockTypeId: 1, currentAnimalCount: 0 }],
-    animals: [{ animalId: 4, animalTypeId: 80 }, { animalId: 5 }, { animalId: 6, animalTypeId: 99 }],
+    animals: [
+      { animalId: 4, animalTypeId: 80 },
+      { animalId: 5 },
+      { animalId: 6, animalTypeId: 99 },
+      // Rows as stored from the wire, where an empty reference arrives as 0.
+      readAnimal({ animal_id: 8, animal_type_id: 0, flock_id: 0, path_id: 0 }),
+      readAnimal({ animal_id: 9, animal_type_id: 80, flock_id: 3, path_id: 2 }),
+    ],
     types: [{ typeId: 80, typeName: 'Chicken', typeType: 'animal_type', isSystem: true }],
   });
   it.each([
@@ -449,8 +484,19 @@ describe('entityDisplayName', () => {
     ['Animal', 5, 'Unknown #5'],
     ['Animal', 6, '#6'],
     ['Animal', 7, '#7'],
+    ['Animal', 8, 'Unknown #8'],
+    ['Animal', 9, 'Chicken #9'],
     ['Other', 1, null],
   ] as const)('%s %d', (kind, id, name) => {
     expect(state.entityDisplayName(kind, id)).toBe(name);
+  });
+
+  it('reads an empty reference of the wire (0) as none', () => {
+    expect(readAnimal({ animal_id: 8, animal_type_id: 0, flock_id: 0, path_id: 0 })).toEqual({
+      animalId: 8,
+      pathId: undefined,
+      flockId: undefined,
+      animalTypeId: undefined,
+    });
   });
 });

@@ -1,6 +1,9 @@
 // Keeps the selected farm and its light lists. The heavy reads run as background work; this
 // controller only merges their plain results into new immutable states.
 
+import { AppDatabase } from '../../database/appDatabase';
+import { getStaffById } from '../../database/queries/entityLookups';
+import type { Staff } from '../../database/tables';
 import { Controller } from '../../lib/controller';
 import type { SecureStore } from '../../lib/storage/secureStoreTypes';
 import {
@@ -105,6 +108,22 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
   onRefreshSource(listener: (source: string) => void): () => void {
     this.sourceListeners.add(listener);
     return () => void this.sourceListeners.delete(listener);
+  }
+
+  /**
+   * The loaded farm's full staff row of that id, read on the UI thread's database; null when the
+   * farm is not loaded, the row is missing or the read fails.
+   */
+  async fetchStaff(staffId: number): Promise<Staff | null> {
+    const state = this.state;
+    const db = this.deps.database;
+    if (!(state instanceof FarmContextLoaded) || state.farmId === null || !(db instanceof AppDatabase))
+      return null;
+    try {
+      return await getStaffById(db, staffId, state.farmId);
+    } catch {
+      return null;
+    }
   }
 
   private async load(initial: boolean): Promise<void> {

@@ -28,6 +28,12 @@ function intOf(row: RawRow, column: string, required: boolean): number | undefin
   return n;
 }
 
+/** An optional reference to another row: the wire writes an empty id as 0, which names no row. */
+function refOf(row: RawRow, column: string): number | undefined {
+  const id = intOf(row, column, false);
+  return id === 0 ? undefined : id;
+}
+
 function textOf(row: RawRow, column: string, required: true): string;
 function textOf(row: RawRow, column: string, required: false): string | undefined;
 function textOf(row: RawRow, column: string, required: boolean): string | undefined {
@@ -121,19 +127,19 @@ export const readOwnedFarm = (row: RawRow): OwnedFarmSummary => ({
 export const readBuilding = (row: RawRow): BuildingSummary => ({
   buildingId: intOf(row, 'building_id', true),
   buildingName: textOf(row, 'building_name', true),
-  pathId: intOf(row, 'path_id', false),
+  pathId: refOf(row, 'path_id'),
 });
 
 export const readSection = (row: RawRow): SectionSummary => ({
   sectionId: intOf(row, 'section_id', true),
   sectionName: textOf(row, 'section_name', true),
-  pathId: intOf(row, 'path_id', false),
+  pathId: refOf(row, 'path_id'),
 });
 
 export const readCoop = (row: RawRow): CoopSummary => ({
   coopId: intOf(row, 'coop_id', true),
   coopName: textOf(row, 'coop_name', true),
-  pathId: intOf(row, 'path_id', false),
+  pathId: refOf(row, 'path_id'),
 });
 
 export const readTypeItem = (row: RawRow): TypeItem => ({
@@ -147,9 +153,9 @@ export const readTypeItem = (row: RawRow): TypeItem => ({
 
 export const readAnimal = (row: RawRow): AnimalSummary => ({
   animalId: intOf(row, 'animal_id', true),
-  pathId: intOf(row, 'path_id', false),
-  flockId: intOf(row, 'flock_id', false),
-  animalTypeId: intOf(row, 'animal_type_id', false),
+  pathId: refOf(row, 'path_id'),
+  flockId: refOf(row, 'flock_id'),
+  animalTypeId: refOf(row, 'animal_type_id'),
 });
 
 export const readFlock = (row: RawRow): FlockSummary => ({

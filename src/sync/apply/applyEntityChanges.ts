@@ -5,41 +5,19 @@ import type { AppDatabase } from '../../database/appDatabase';
 import type { AnyCompanion } from '../../database/schema/defineTable';
 import type { RowAccess } from '../../database/rowAccess';
 import { EntitySyncsCompanion, type EntitySync } from '../../database/tables';
-import * as upserts from '../engine/upserts';
+import { exchangedTables } from '../../database/syncedTables';
 import { writeEntitySyncs } from '../engine/syncMarks';
 import { serverTableName } from '../engine/tableNames';
-import { serverToResponseKey, type EntityChangeSet, type RowListKey } from './entityChangeSet';
+import { upsertOf, type Upsert } from '../engine/upserts';
+import { rowLists, serverToResponseKey, type EntityChangeSet, type RowListKey } from './entityChangeSet';
 
 export type TableResults = Map<string, boolean>;
 type Mark = InstanceType<typeof EntitySyncsCompanion>;
 
-/** Parents before children. */
-const WRITE_ORDER: readonly (readonly [Exclude<RowListKey, 'entitySyncs'>, upserts.Upsert])[] = [
-  ['farms', upserts.upsertFarms],
-  ['types', upserts.upsertTypes],
-  ['paths', upserts.upsertPaths],
-  ['buildings', upserts.upsertBuildings],
-  ['sections', upserts.upsertSections],
-  ['coops', upserts.upsertCoops],
-  ['flocks', upserts.upsertFlocks],
-  ['animals', upserts.upsertAnimals],
-  ['staff', upserts.upsertStaffs],
-  ['accounts', upserts.upsertAccounts],
-  ['transactions', upserts.upsertTransactions],
-  ['inventories', upserts.upsertInventories],
-  ['itemMovements', upserts.upsertItemMovements],
-  ['activityMasters', upserts.upsertActivityMasters],
-  ['activityCompletions', upserts.upsertActivityCompletions],
-  ['feedProduceWeightReports', upserts.upsertFeedProduceWeightReports],
-  ['animalFeedProduceWeightDirects', upserts.upsertAnimalFeedProduceWeightDirects],
-  ['dailyHealthStatuses', upserts.upsertDailyHealthStatuses],
-  ['medicationApplications', upserts.upsertMedicationApplications],
-  ['dailySanitationStatuses', upserts.upsertDailySanitationStatuses],
-  ['mortalityReports', upserts.upsertMortalityReports],
-  ['farmVisits', upserts.upsertFarmVisits],
-  ['dataReports', upserts.upsertDataReports],
-  ['produceSales', upserts.upsertProduceSales],
-];
+/** Parents before children; the marks go last, after the tables they speak for. */
+const WRITE_ORDER: readonly (readonly [Exclude<RowListKey, 'entitySyncs'>, Upsert])[] = rowLists.flatMap(
+  ({ key, table }) => (key === 'entitySyncs' ? [] : [[key, upsertOf(table)] as const]),
+);
 
 export async function runGuarded(action: () => Promise<unknown>): Promise<boolean> {
   try {
@@ -53,22 +31,27 @@ export async function runGuarded(action: () => Promise<unknown>): Promise<boolea
 const markValues = (mark: AnyCompanion) => mark as unknown as Partial<EntitySync>;
 
 /** Second deletion keys of some tables -> the answer key their marks map to. */
-const SECOND_KEYS: Readonly<Record<string, string>> = {
-  staffs: 'staff',
-  inventory: 'inventories',
-  scopeReports: 'feedProduceWeightReports',
-  medications: 'medicationApplications',
-  animalDirectReports: 'animalFeedProduceWeightDirects',
-  healthReports: 'dailyHealthStatuses',
-  sanitationStatuses: 'dailySanitationStatuses',
-  entitySync: 'entitySyncs',
-};
+const SECOND_KEYS: ReadonlyMap<string, string> = new Map(
+  exchangedTables.flatMap(({ deletionsAlsoUnder, answerKey }) =>
+    deletionsAlsoUnder === null ? [] : [[deletionsAlsoUnder, answerKey] as const],
+  ),
+);
+
+/** A table's deleter under its answer key and under its second deletion key. */
+function withSecondKeys<T>(byAnswerKey: Readonly<Record<string, T>>): Readonly<Record<string, T>> {
+  const all: Record<string, T> = { ...byAnswerKey };
+  for (const [second, answerKey] of SECOND_KEYS) {
+    const deleter = byAnswerKey[answerKey];
+    if (deleter !== undefined) all[second] = deleter;
+  }
+  return all;
+}
 
 /** The results by answer key; a table that failed under either of its keys reads false. */
 function resultsByAnswerKey(results: ReadonlyMap<string, boolean>): Map<string, boolean> {
   const byKey = new Map<string, boolean>();
   for (const [key, ok] of results) {
-    const answerKey = SECOND_KEYS[key] ?? key;
+    const answerKey = SECOND_KEYS.get(key) ?? key;
     byKey.set(answerKey, (byKey.get(answerKey) ?? true) && ok);
   }
   return byKey;
@@ -168,7 +151,7 @@ const byId = (steps: Deleter, oneTransaction = true): IdDeleter => ({ steps, one
 
 const flockSteps = withScope('Flock', deleteRow('animals', 'flock_id'), deleteRow('flocks', 'flock_id'));
 
-const ID_DELETERS: Readonly<Record<string, IdDeleter>> = {
+const ID_DELETERS = withSecondKeys<IdDeleter>({
   buildings: byId(withScope('Building', deleteRow('buildings', 'building_id'))),
   sections: byId(withScope('Section', deleteRow('sections', 'section_id'))),
   coops: byId(withScope('Coop', deleteRow('coops', 'coop_id'))),
@@ -181,7 +164,6 @@ const ID_DELETERS: Readonly<Record<string, IdDeleter>> = {
     ),
   ),
   staff: byId(deleteRow('staffs', 'staff_id')),
-  staffs: byId(deleteRow('staffs', 'staff_id')),
   paths: byId(deleteRow('paths', 'path_id')),
   types: byId(deleteRow('types', 'type_id')),
   accounts: byId(async (tx, id, farmId) => {
@@ -190,7 +172,6 @@ const ID_DELETERS: Readonly<Record<string, IdDeleter>> = {
   }),
   transactions: byId(deleteRow('transactions', 'transaction_id')),
   inventories: byId(deleteRow('inventories', 'inventory_id')),
-  inventory: byId(deleteRow('inventories', 'inventory_id')),
   activityMasters: byId(async (tx, id, farmId) => {
     await deleteRow('activity_completions', 'parent_activity_id')(tx, id, farmId);
     await deleteRow('activity_masters', 'activity_id')(tx, id, farmId);
@@ -198,13 +179,11 @@ const ID_DELETERS: Readonly<Record<string, IdDeleter>> = {
   itemMovements: byId(deleteRow('item_movements', 'movement_id'), false),
   activityCompletions: byId(deleteRow('activity_completions', 'completion_id'), false),
   feedProduceWeightReports: byId(deleteRow('feed_produce_weight_reports', 'report_id'), false),
-  scopeReports: byId(deleteRow('feed_produce_weight_reports', 'report_id'), false),
   medicationApplications: byId(deleteRow('medication_applications', 'application_id'), false),
-  medications: byId(deleteRow('medication_applications', 'application_id'), false),
   farmVisits: byId(deleteRow('farm_visits', 'visit_id'), false),
   dataReports: byId(deleteRow('data_reports', 'report_id'), false),
   produceSales: byId(deleteRow('produce_sales', 'sale_id'), false),
-};
+});
 
 /** The flock's scoped activities, its animals and the flock, in one transaction. */
 export async function deleteFlockLocally(db: AppDatabase, flockId: number, farmId: number): Promise<void> {
@@ -278,17 +257,13 @@ const marksBranch: KeyBranch = async (db, entry, farmId) => {
   return 'done';
 };
 
-const KEY_BRANCHES: Readonly<Record<string, KeyBranch>> = {
+const KEY_BRANCHES = withSecondKeys<KeyBranch>({
   animalFeedProduceWeightDirects: directBranch,
-  animalDirectReports: directBranch,
   dailyHealthStatuses: dayBranch('daily_health_statuses', 'report_date'),
-  healthReports: dayBranch('daily_health_statuses', 'report_date'),
   dailySanitationStatuses: sanitationBranch,
-  sanitationStatuses: sanitationBranch,
   mortalityReports: dayBranch('mortality_reports', 'mortality_date'),
   entitySyncs: marksBranch,
-  entitySync: marksBranch,
-};
+});
 
 export async function deleteReportRowsByKeys(
   key: string,

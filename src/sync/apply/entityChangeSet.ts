@@ -1,71 +1,48 @@
 // The answer of every change request read into one value: the rows per table (protobuf lists
 // decoded into companions), the deleted ids and keys, the sync marks, verdict, message and count.
 import type { AnyCompanion } from '../../database/schema/defineTable';
-import * as decode from '../decode';
-import { serverTableName } from '../engine/tableNames';
+import {
+  exchangedTables,
+  syncedTables,
+  type AnswerKeyOf,
+  type ExchangedTableName,
+} from '../../database/syncedTables';
+import { listDecoders } from '../decode';
 
 type ListDecoder = (payload: unknown) => readonly unknown[];
 type JsonObject = Record<string, unknown>;
 
-/** Answer key, alternative key, list decoder; in the order the rows are read. */
-const ROW_KEYS = [
-  ['farms', null, decode.decodeFarmList],
-  ['buildings', null, decode.decodeBuildingList],
-  ['sections', null, decode.decodeSectionList],
-  ['coops', null, decode.decodeCoopList],
-  ['flocks', null, decode.decodeFlockList],
-  ['animals', null, decode.decodeAnimalList],
-  ['staff', null, decode.decodeStaffList],
-  ['paths', null, decode.decodePathList],
-  ['types', 'customTypes', decode.decodeTypeList],
-  ['accounts', null, decode.decodeAccountList],
-  ['transactions', null, decode.decodeTransactionList],
-  ['inventories', null, decode.decodeInventoryList],
-  ['itemMovements', null, decode.decodeItemMovementList],
-  ['activityMasters', null, decode.decodeActivityMasterList],
-  ['activityCompletions', null, decode.decodeActivityCompletionList],
-  ['feedProduceWeightReports', 'scopeReports', decode.decodeFeedProduceWeightReportList],
-  ['animalFeedProduceWeightDirects', 'animalDirectReports', decode.decodeAnimalFeedProduceWeightDirectList],
-  ['dailyHealthStatuses', 'healthReports', decode.decodeDailyHealthStatusList],
-  ['medicationApplications', 'medications', decode.decodeMedicationApplicationList],
-  ['dailySanitationStatuses', 'sanitationStatuses', decode.decodeDailySanitationStatusList],
-  ['mortalityReports', null, decode.decodeMortalityReportList],
-  ['farmVisits', null, decode.decodeFarmVisitList],
-  ['dataReports', null, decode.decodeDataReportList],
-  ['produceSales', null, decode.decodeProduceSaleList],
-  ['entitySyncs', 'entitySync', decode.decodeEntitySyncList],
-] as const satisfies readonly (readonly [string, string | null, ListDecoder])[];
+/** Insights come as JSON objects and are read on their own. */
+export type RowTableName = Exclude<ExchangedTableName, 'farmWidgetInsights'>;
+export type RowListKey = AnswerKeyOf<RowTableName>;
 
-export type RowListKey = (typeof ROW_KEYS)[number][0];
-export const rowListKeys: readonly RowListKey[] = ROW_KEYS.map(([key]) => key);
+export interface RowList {
+  readonly key: RowListKey;
+  /** Where the rows are read when the key yields none. */
+  readonly alternative: string | null;
+  readonly decoder: ListDecoder;
+  readonly table: RowTableName;
+}
+
+/** The row lists of an answer, in the order they are read and written: parents first. */
+export const rowLists: readonly RowList[] = exchangedTables.flatMap((table) =>
+  table.accessor === 'farmWidgetInsights'
+    ? []
+    : [
+        {
+          key: table.answerKey as RowListKey,
+          alternative: table.rowsAlsoUnder,
+          decoder: listDecoders[table.accessor],
+          table: table.accessor,
+        },
+      ],
+);
+export const rowListKeys: readonly RowListKey[] = rowLists.map(({ key }) => key);
 
 /** The deleted-id keys of the answer and the deletion table key each fills, in this order. */
-const DELETED_KEYS: readonly (readonly [string, string])[] = [
-  ['deletedFarmIds', 'farms'],
-  ['deletedBuildingIds', 'buildings'],
-  ['deletedSectionIds', 'sections'],
-  ['deletedCoopIds', 'coops'],
-  ['deletedFlockIds', 'flocks'],
-  ['deletedAnimalIds', 'animals'],
-  ['deletedStaffIds', 'staff'],
-  ['deletedPathIds', 'paths'],
-  ['deletedTypeIds', 'types'],
-  ['deletedAccountIds', 'accounts'],
-  ['deletedTransactionIds', 'transactions'],
-  ['deletedInventoryIds', 'inventories'],
-  ['deletedItemMovementIds', 'itemMovements'],
-  ['deletedActivityMasterIds', 'activityMasters'],
-  ['deletedActivityCompletionIds', 'activityCompletions'],
-  ['deletedFeedProduceWeightReportIds', 'feedProduceWeightReports'],
-  ['deletedMedicationApplicationIds', 'medicationApplications'],
-  ['deletedFarmVisitIds', 'farmVisits'],
-  ['deletedDataReportIds', 'dataReports'],
-  ['deletedProduceSaleIds', 'produceSales'],
-  ['deletedAnimalFeedProduceWeightDirects', 'animalFeedProduceWeightDirects'],
-  ['deletedDailyHealthStatuses', 'dailyHealthStatuses'],
-  ['deletedDailySanitationStatuses', 'dailySanitationStatuses'],
-  ['deletedMortalityReports', 'mortalityReports'],
-];
+const DELETED_KEYS: readonly (readonly [string, string])[] = exchangedTables.flatMap((table) =>
+  table.deletedKey === null ? [] : [[table.deletedKey, table.answerKey] as const],
+);
 
 export type RowLists = { readonly [K in RowListKey]: readonly AnyCompanion[] | null };
 
@@ -93,35 +70,11 @@ export function hasRows(changes: EntityChangeSet): boolean {
   );
 }
 
-/** The server's name of a table (either of its names) -> its answer key, or null. */
-const RESPONSE_KEYS: Readonly<Record<string, string>> = {
-  farms: 'farms',
-  buildings: 'buildings',
-  sections: 'sections',
-  coops: 'coops',
-  flocks: 'flocks',
-  animals: 'animals',
-  staff: 'staff',
-  paths: 'paths',
-  types: 'types',
-  accounts: 'accounts',
-  transactions: 'transactions',
-  inventory: 'inventories',
-  item_movements: 'itemMovements',
-  activities_master: 'activityMasters',
-  activity_completions: 'activityCompletions',
-  feed_and_produce_weight_reports: 'feedProduceWeightReports',
-  animal_feed_and_produce_weight_direct: 'animalFeedProduceWeightDirects',
-  daily_health_status: 'dailyHealthStatuses',
-  illness_reports: 'illnessReports',
-  medication_applications: 'medicationApplications',
-  daily_sanitation_status: 'dailySanitationStatuses',
-  mortality_reports: 'mortalityReports',
-  farm_visits: 'farmVisits',
-  data_reports: 'dataReports',
-  produce_sales: 'produceSales',
-  farm_widget_insights: 'farmWidgetInsights',
-};
+/** Either name of a synced table, or the marks' own table -> its answer key. */
+const RESPONSE_KEYS = new Map<string, string>([
+  ...syncedTables.map(({ serverName, answerKey }) => [serverName, answerKey] as const),
+  ...exchangedTables.map(({ sqlName, answerKey }) => [sqlName, answerKey] as const),
+]);
 
 /**
  * The answer key of a table named by a mark. Marks come under the server's name or the local
@@ -129,9 +82,7 @@ const RESPONSE_KEYS: Readonly<Record<string, string>> = {
  * table whose write failed would slip through.
  */
 export function serverToResponseKey(tableName: string): string | null {
-  if (tableName === 'entity_syncs') return 'entitySyncs';
-  const server = serverTableName(tableName);
-  return server === null ? null : (RESPONSE_KEYS[server] ?? null);
+  return RESPONSE_KEYS.get(tableName) ?? null;
 }
 
 export class EntityChangeReader {
@@ -170,7 +121,7 @@ export class EntityChangeReader {
 
   readChanges(): EntityChangeSet {
     const rows = {} as Record<RowListKey, AnyCompanion[] | null>;
-    for (const [key, alternative, decoder] of ROW_KEYS) {
+    for (const { key, alternative, decoder } of rowLists) {
       rows[key] =
         this.readChangeList(key, decoder) ??
         (alternative === null ? null : this.readChangeList(alternative, decoder));

@@ -1,6 +1,8 @@
-// Picks the list decoder by the entity name the server gives a table's rows under.
+// The list decoder of each table, and the pick of one by the entity name the server gives a
+// table's rows under (the names are the tables' own, from their declarations).
 
 import type { AnyCompanion } from '../../database/schema/defineTable';
+import { exchangedTables, type ExchangedTableName } from '../../database/syncedTables';
 import {
   decodeActivityCompletionList,
   decodeActivityMasterList,
@@ -39,105 +41,40 @@ import {
 
 type ListDecoder = (payload: unknown) => AnyCompanion[];
 
-const ACCEPTED_NAMES: readonly (readonly [ListDecoder, readonly string[]])[] = [
-  [decodeAnimalList, ['animal', 'animals']],
-  [decodeFlockList, ['flock', 'flocks']],
-  [
-    decodeActivityMasterList,
-    [
-      'activitymaster',
-      'activity_master',
-      'activity',
-      'activities_master',
-      'activitymasters',
-      'activity_masters',
-      'activities',
-    ],
-  ],
-  [
-    decodeActivityCompletionList,
-    ['activitycompletion', 'activity_completion', 'activitycompletions', 'activity_completions'],
-  ],
-  [
-    decodeFeedProduceWeightReportList,
-    [
-      'feedproduceweightreport',
-      'feed_produce_weight_report',
-      'feedandproducereport',
-      'feed_and_produce_report',
-      'feed_and_produce_weight_reports',
-      'feedproduceweightreports',
-      'feed_produce_weight_reports',
-      'feedandproducereports',
-      'feed_and_produce_reports',
-    ],
-  ],
-  [
-    decodeAnimalFeedProduceWeightDirectList,
-    [
-      'animalfeedproduceweightdirect',
-      'animal_feed_produce_weight_direct',
-      'animalfeedandproducedirect',
-      'animal_feed_and_produce_direct',
-      'animal_feed_and_produce_weight_direct',
-      'animalfeedproduceweightdirects',
-      'animal_feed_produce_weight_directs',
-      'animalfeedandproducedirects',
-      'animal_feed_and_produce_directs',
-    ],
-  ],
-  [decodeInventoryList, ['inventory', 'inventories']],
-  [decodeTypeList, ['type', 'types']],
-  [
-    decodeDailyHealthStatusList,
-    ['dailyhealthstatus', 'daily_health_status', 'dailyhealthstatuses', 'daily_health_statuses'],
-  ],
-  [
-    decodeMedicationApplicationList,
-    [
-      'medicationapplication',
-      'medication_application',
-      'medicationapplications',
-      'medication_applications',
-      // Illness reports have no table of their own.
-      'illnessreports',
-    ],
-  ],
-  [
-    decodeDailySanitationStatusList,
-    [
-      'dailysanitationstatus',
-      'daily_sanitation_status',
-      'sanitationreport',
-      'sanitation_report',
-      'dailysanitationstatuses',
-      'daily_sanitation_statuses',
-      'sanitationreports',
-      'sanitation_reports',
-    ],
-  ],
-  [decodeItemMovementList, ['itemmovement', 'item_movement', 'itemmovements', 'item_movements']],
-  [decodeFarmVisitList, ['farmvisit', 'farm_visit', 'farmvisits', 'farm_visits']],
-  [
-    decodeMortalityReportList,
-    ['mortalityreport', 'mortality_report', 'mortalityreports', 'mortality_reports'],
-  ],
-  [decodeProduceSaleList, ['producesale', 'produce_sale', 'producesales', 'produce_sales']],
-  [decodeDataReportList, ['datareports', 'data_reports']],
-  [decodePathList, ['path', 'paths']],
-  [decodeBuildingList, ['building', 'buildings']],
-  [decodeSectionList, ['section', 'sections']],
-  [decodeCoopList, ['coop', 'coops']],
-  [decodeAccountList, ['account', 'accounts']],
-  [decodeTransactionList, ['transaction', 'transactions']],
-  [decodeStaffList, ['staff', 'staffs']],
-  [decodeFarmList, ['farm', 'farms']],
-  [decodeEntitySyncList, ['entitysync', 'entity_sync', 'entitysyncs', 'entity_syncs']],
-  [decodeFarmWidgetInsightList, ['farmwidgetinsights', 'farm_widget_insights']],
-];
+/** The list decoder of every table the server sends rows of. */
+export const listDecoders: Readonly<Record<ExchangedTableName, ListDecoder>> = {
+  farms: decodeFarmList,
+  buildings: decodeBuildingList,
+  sections: decodeSectionList,
+  coops: decodeCoopList,
+  accounts: decodeAccountList,
+  transactions: decodeTransactionList,
+  staffs: decodeStaffList,
+  dataReports: decodeDataReportList,
+  flocks: decodeFlockList,
+  animals: decodeAnimalList,
+  paths: decodePathList,
+  inventories: decodeInventoryList,
+  entitySyncs: decodeEntitySyncList,
+  activityMasters: decodeActivityMasterList,
+  activityCompletions: decodeActivityCompletionList,
+  feedProduceWeightReports: decodeFeedProduceWeightReportList,
+  animalFeedProduceWeightDirects: decodeAnimalFeedProduceWeightDirectList,
+  dailyHealthStatuses: decodeDailyHealthStatusList,
+  medicationApplications: decodeMedicationApplicationList,
+  dailySanitationStatuses: decodeDailySanitationStatusList,
+  itemMovements: decodeItemMovementList,
+  farmVisits: decodeFarmVisitList,
+  mortalityReports: decodeMortalityReportList,
+  produceSales: decodeProduceSaleList,
+  types: decodeTypeList,
+  farmWidgetInsights: decodeFarmWidgetInsightList,
+};
 
 const decoderByName = new Map<string, ListDecoder>(
-  ACCEPTED_NAMES.flatMap(([decoder, names]) => names.map((name) => [name, decoder] as const)),
+  exchangedTables.flatMap((table) =>
+    table.entityNames.map((name) => [name, listDecoders[table.accessor]] as const),
+  ),
 );
 
 /** Every accepted entity name (lower case). */

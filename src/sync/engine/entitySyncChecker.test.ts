@@ -6,7 +6,7 @@ import { encodeRows } from '../../../server/proto/protoCodec';
 import { AppDatabase } from '../../database/appDatabase';
 import { EntitySyncsCompanion, FarmsCompanion } from '../../database/tables';
 import { makeTempDir } from '../../database/database.testkit';
-import type { SyncEngineHost, SyncSocket } from '../realtime/syncHandoff';
+import type { SyncEngineHost, SyncSocket } from './syncHandoff';
 import { allSyncedTablesUnknown, EntitySyncChecker } from './entitySyncChecker';
 import { SyncCoordinator } from './syncCoordinator';
 
@@ -25,7 +25,7 @@ afterEach(async () => {
 });
 
 function setUp(contextFarm: number | null = null, offer: () => Promise<void> = async () => undefined) {
-  const sent: { tables: Record<string, string | null>; retryCount: number }[] = [];
+  const sent: { tables: Record<string, number | null>; retryCount: number }[] = [];
   const socket: SyncSocket = {
     selectedFarmId: 3,
     sendSyncRequest: async (tables, retryCount = 0) => {
@@ -86,6 +86,14 @@ describe('tablesNeedingSync', () => {
     ],
     ['a server mark as decimal text', serverMarks(['animals', '12']), [['animals', 11]], { animals: 11 }],
     ['the local name of a table', serverMarks(['staff', 12]), [['staffs', 12]], {}],
+    // One mark that does not read ends the comparison; nothing is fetched in full by mistake.
+    ['a mark that does not read', serverMarks(['animals', 9], ['flocks', 'soon']), [['flocks', 4]], {}],
+    [
+      'a mark without its table',
+      { entity_syncs: [{ entity_table: 'animals', last_modified: 9 }, { last_modified: 3 }] },
+      [['animals', 7]],
+      {},
+    ],
   ] as [string, unknown, [string, number][], Record<string, number | null>][])(
     '%s',
     async (_name, payload, local, expected) => {

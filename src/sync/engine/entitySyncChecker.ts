@@ -3,11 +3,11 @@
 // the server. One per realtime connection, UI thread.
 import type { AppDatabase } from '../../database/appDatabase';
 import { decodeFarmList } from '../decode';
-import type { EntitySyncCheckerHandle, JsonObject, SyncEngineHost } from '../realtime/syncHandoff';
+import type { EntitySyncCheckerHandle, JsonObject, SyncEngineHost } from './syncHandoff';
 import type { SyncCoordinator } from './syncCoordinator';
 import { highVolumeTables, loadEntitySyncs, marksOfPayload } from './syncMarks';
 import { serverTableName, syncedTableNames } from './tableNames';
-import { upsertFarms } from './upserts';
+import { upsertOf } from './upserts';
 
 export type TablesNeedingSync = Record<string, number | null>;
 
@@ -63,7 +63,8 @@ export class EntitySyncChecker implements EntitySyncCheckerHandle {
   async tablesNeedingSync(farmId: number, payload: unknown): Promise<TablesNeedingSync> {
     if (!this.#enabled) return {};
     try {
-      const marks = marksOfPayload(payload);
+      // A mark that does not read ends the comparison: skipping it would fetch its table in full.
+      const marks = marksOfPayload(payload, true);
       if (marks === null || marks.length === 0) return allSyncedTablesUnknown();
       const local = new Map<string, number>();
       for (const mark of await loadEntitySyncs(this.host.database(), farmId)) {
@@ -131,7 +132,7 @@ export class EntitySyncChecker implements EntitySyncCheckerHandle {
     if (!this.#enabled || !('farms' in message)) return;
     try {
       const farms = decodeFarmList(message.farms);
-      if (farms.length > 0) await upsertFarms(this.host.database(), farms);
+      if (farms.length > 0) await upsertOf('farms')(this.host.database(), farms);
     } catch {
       // The farm rows come again with the next connection.
     }

@@ -1,5 +1,5 @@
 // The sync engine of one realtime connection: its coordinator and its marks checker.
-import type { SyncEngine, SyncEngineFactory, SyncEngineHost } from '../realtime/syncHandoff';
+import type { SyncEngine, SyncEngineFactory, SyncEngineHost } from './syncHandoff';
 import { EntitySyncChecker, type EntitySyncCheckerOptions } from './entitySyncChecker';
 import { SyncCoordinator, type SyncCoordinatorOptions } from './syncCoordinator';
 

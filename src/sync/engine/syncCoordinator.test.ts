@@ -8,11 +8,10 @@ import type { BackgroundRunner } from '../../lib/background/backgroundTask';
 import { AppDatabase } from '../../database/appDatabase';
 import { EntitySyncsCompanion } from '../../database/tables';
 import { makeTempDir } from '../../database/database.testkit';
-import { RealtimeConnectionService } from '../realtime/realtimeConnectionService';
-import type { RealtimeSocketEvents } from '../realtime/realtimeSocket';
-import { idleSyncEngine, type SyncEngineHost, type SyncSocket } from '../realtime/syncHandoff';
+import type { SyncEngineHost, SyncSocket } from './syncHandoff';
 import { SyncCoordinator, type SyncCoordinatorOptions } from './syncCoordinator';
 import { mergedMap, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
+import { workerOutcome as outcome } from './syncEngine.testkit';
 
 let dir: string;
 let db: AppDatabase;
@@ -31,7 +30,7 @@ afterEach(async () => {
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface Sent {
-  readonly tables: Record<string, string | null>;
+  readonly tables: Record<string, number | null>;
   readonly retryCount: number;
   readonly farmId: number | null;
   readonly at: number;
@@ -42,7 +41,7 @@ class RecordingSocket implements SyncSocket {
   readonly sent: Sent[] = [];
   /** How a send fails, if it does: by throwing, or by saying the request did not go out. */
   failSends: 'throws' | 'not sent' | null = null;
-  async sendSyncRequest(tables: Readonly<Record<string, string | null>>, retryCount = 0): Promise<boolean> {
+  async sendSyncRequest(tables: Readonly<Record<string, number | null>>, retryCount = 0): Promise<boolean> {
     if (this.failSends === 'throws') throw new Error('socket closed');
     if (this.failSends === 'not sent') return false;
     this.sent.push({ tables: { ...tables }, retryCount, farmId: this.selectedFarmId, at: Date.now() });
@@ -51,19 +50,6 @@ class RecordingSocket implements SyncSocket {
 }
 
 type Script = (message: SyncWorkerMessage) => Promise<SyncWorkerResult> | SyncWorkerResult;
-
-/** A worker that fails the tables named in `failing` and passes the rest. */
-function outcome(message: SyncWorkerMessage, failing: readonly string[] = []): SyncWorkerResult {
-  const tables = Object.keys(mergedMap(message.syncData, 'syncData'));
-  return {
-    success: failing.length === 0,
-    results: {},
-    successfulTables: tables.filter((t) => !failing.includes(t)),
-    failedTables: tables.filter((t) => failing.includes(t)),
-    needsRetryTables: [],
-    retryCount: message.retryCount,
-  };
-}
 
 function setUp(script: Script = (m) => outcome(m), options: SyncCoordinatorOptions = {}) {
   const socket = new RecordingSocket();
@@ -127,7 +113,7 @@ describe('requests', () => {
     expect(socket.sent).toEqual([]);
     await wait(250);
     expect(socket.sent).toHaveLength(1);
-    expect(socket.sent[0]!.tables).toEqual({ animals: '41', flocks: null });
+    expect(socket.sent[0]!.tables).toEqual({ animals: 41, flocks: null });
     expect(socket.sent[0]!.at - second).toBeGreaterThanOrEqual(490);
   });
 
@@ -177,15 +163,15 @@ describe('requests', () => {
   it('sends high-volume tables in requests of their own', async () => {
     const { socket, coordinator } = setUp();
     await coordinator.sendNow({ animals: null, flocks: 4, coops: null }, 0, new Set(['animals']));
-    expect(socket.sent.map((s) => s.tables)).toEqual([{ animals: null }, { flocks: '4', coops: null }]);
+    expect(socket.sent.map((s) => s.tables)).toEqual([{ animals: null }, { flocks: 4, coops: null }]);
     expect(coordinator.inProgressTables().sort()).toEqual(['animals', 'coops', 'flocks']);
   });
 });
 
 describe('the retry ladder', () => {
   it.each([
-    ['a table with a mark', 33, '33'],
-    ['a table without a mark', null, '0'],
+    ['a table with a mark', 33, 33],
+    ['a table without a mark', null, 0],
   ])('%s: retry 1 from its mark, retry 2 in full, then nothing', async (_name, mark, firstRetry) => {
     const { socket, coordinator, messages } = setUp((m) => outcome(m, ['animals']));
     if (mark !== null) await storeMark('animals', mark);
@@ -210,7 +196,7 @@ describe('the retry ladder', () => {
     });
     await coordinator.onSyncResponse(response(['animals', 'flocks']));
     await wait(80);
-    expect(socket.sent.map((s) => [s.retryCount, s.tables])).toEqual([[1, { animals: '0', flocks: '0' }]]);
+    expect(socket.sent.map((s) => [s.retryCount, s.tables])).toEqual([[1, { animals: 0, flocks: 0 }]]);
     expect(await marks(7)).toEqual({});
     expect(refreshes()).toBe(0);
   });
@@ -313,100 +299,5 @@ describe('responses', () => {
     );
     expect(await marks(7)).toEqual({ animals: 1_766_000_000_123, flocks: 812 });
     expect(refreshes()).toBe(2);
-  });
-});
-
-describe('over the realtime service', () => {
-  /** The real service with this coordinator, on a socket that only records what is sent. */
-  function serviceSetUp() {
-    const wire: Record<string, unknown>[] = [];
-    let events: RealtimeSocketEvents | undefined;
-    const tokens = { access: null as string | null };
-    let coordinator: SyncCoordinator | undefined;
-    const runner: BackgroundRunner = {
-      run: async (_task, message) => outcome(message as SyncWorkerMessage) as never,
-    };
-    const service = new RealtimeConnectionService({
-      endpoint: () => 'ws://127.0.0.1:9',
-      tokens: {
-        readRefreshToken: async () => 'refresh-1',
-        readAccessToken: async () => tokens.access,
-        saveSession: async () => true,
-        clearTokens: async () => undefined,
-        getDeviceId: async () => 'device-1',
-      },
-      readAccessMapVersion: async () => null,
-      clientInfo: async () => ({}),
-      openSocket: (_url, _values, given) => {
-        events = given;
-        setImmediate(() => given.onOpen());
-        return {
-          send: (text) => void wire.push(JSON.parse(text) as Record<string, unknown>),
-          close: () => undefined,
-        };
-      },
-      requestSignOut: async () => undefined,
-      app: () => null,
-      signedInUserId: () => 'u1',
-      database: () => db,
-      engineFactory: (host) => ({
-        coordinator: (coordinator = new SyncCoordinator(host, { runner, debounceMs: 40 })),
-        checker: idleSyncEngine(host).checker,
-      }),
-      msPerSecond: 1000,
-      now: Date.now,
-    });
-    const connect = async (): Promise<void> => {
-      await service.connect({ userId: 'u1', deviceId: 'device-1', farmId: 7 });
-      events!.onMessage(
-        JSON.stringify({ type: 'connection_established', code: 'AUTHENTICATED', selectedFarmId: 7 }),
-      );
-      await wait(20);
-      expect(service.connected).toBe(true);
-    };
-    return { service, wire, tokens, coordinator: coordinator!, connect };
-  }
-
-  const requested = (wire: Record<string, unknown>[]) =>
-    wire.filter((m) => m['type'] === 'sync_request').map((m) => Object.keys(m['syncRequest'] as object));
-
-  it.each([
-    {
-      state: 'before its socket is confirmed',
-      before: async (s: ReturnType<typeof serviceSetUp>) => {
-        s.tokens.access = 'access-1';
-        s.service.selectedFarmId = 7;
-        s.coordinator.enable();
-      },
-      after: async (s: ReturnType<typeof serviceSetUp>) => s.connect(),
-    },
-    {
-      state: 'while connected without an access token',
-      before: async (s: ReturnType<typeof serviceSetUp>) => {
-        await s.connect();
-        s.coordinator.enable();
-      },
-      after: async (s: ReturnType<typeof serviceSetUp>) => {
-        s.tokens.access = 'access-1';
-      },
-    },
-  ])('does not hold the tables of a request it could not send $state', async ({ before, after }) => {
-    const s = serviceSetUp();
-    try {
-      await before(s);
-      await s.coordinator.onTablesToSync(['animals', 'flocks']);
-      await wait(80);
-      expect(requested(s.wire)).toEqual([]);
-      expect(s.coordinator.inProgressTables()).toEqual([]);
-      // Once the request can go out, the same tables are asked for at once, not after the
-      // 30 s answer timeout.
-      await after(s);
-      await s.coordinator.onTablesToSync(['animals', 'flocks']);
-      await wait(80);
-      expect(requested(s.wire)).toEqual([['animals', 'flocks']]);
-      expect(s.coordinator.inProgressTables().sort()).toEqual(['animals', 'flocks']);
-    } finally {
-      s.service.dispose();
-    }
   });
 });

@@ -4,8 +4,8 @@
 import { currentRootToken } from '../../lib/background/rootToken';
 import type { BackgroundRunner } from '../../lib/background/backgroundTask';
 import { backgroundRunner } from '../../lib/background/runner';
-import type { JsonObject, SyncCoordinatorHandle, SyncEngineHost } from '../realtime/syncHandoff';
-import { readSyncResponseText, type SyncResponseText } from '../realtime/syncResponseText';
+import type { JsonObject, SyncCoordinatorHandle, SyncEngineHost } from './syncHandoff';
+import { readSyncResponseText, type SyncResponseText } from './syncResponseText';
 import { loadEntitySyncs, markOf, marksToRecord, writeEntitySyncs } from './syncMarks';
 import { syncWorkerTask, type MapPart, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
 import { serverTableName } from './tableNames';
@@ -228,12 +228,8 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     for (const table of request.tables) this.#inProgress.set(table, request.sentAt);
     this.#sent.push(request);
     try {
-      // The socket carries marks as decimal text.
-      const marks: Record<string, string | null> = {};
-      for (const [table, value] of Object.entries(tables))
-        marks[table] = value === null ? null : String(value);
       // A request that did not go out frees its tables at once instead of after the answer timeout.
-      if (!(await this.host.socket.sendSyncRequest(marks, retryCount))) this.#forget(request);
+      if (!(await this.host.socket.sendSyncRequest(tables, retryCount))) this.#forget(request);
     } catch {
       this.#forget(request);
     }

@@ -4,12 +4,26 @@
 import type { ServerContext } from '../../../server/context';
 import { answerSyncRequest, farmMarksPayload, farmRowsOf, farmTables } from '../../../server/sync';
 import type { AppDatabase } from '../../database/appDatabase';
-import type { SyncEngine, SyncEngineHost, SyncSocket } from '../realtime/syncHandoff';
+import type { SyncEngine, SyncEngineHost, SyncSocket } from './syncHandoff';
 import { canonicalRowText } from './rowText';
 import { loadEntitySyncs } from './syncMarks';
+import { mergedMap, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
 import { localTableOf } from './tableNames';
 
 export type SentRequest = Record<string, unknown>;
+
+/** What a scripted worker answers: the tables named in `failing` fail, the rest pass. */
+export function workerOutcome(message: SyncWorkerMessage, failing: readonly string[] = []): SyncWorkerResult {
+  const tables = Object.keys(mergedMap(message.syncData, 'syncData'));
+  return {
+    success: failing.length === 0,
+    results: {},
+    successfulTables: tables.filter((t) => !failing.includes(t)),
+    failedTables: tables.filter((t) => failing.includes(t)),
+    needsRetryTables: [],
+    retryCount: message.retryCount,
+  };
+}
 
 /** Passes each request to the server and the answer to the engine; can drop answers. */
 export class LoopbackSocket implements SyncSocket {
@@ -32,7 +46,7 @@ export class LoopbackSocket implements SyncSocket {
     return this.#delivering === 0;
   }
 
-  async sendSyncRequest(tables: Readonly<Record<string, string | null>>, retryCount = 0): Promise<boolean> {
+  async sendSyncRequest(tables: Readonly<Record<string, number | null>>, retryCount = 0): Promise<boolean> {
     const request = {
       type: 'sync_request',
       farmId: this.selectedFarmId,

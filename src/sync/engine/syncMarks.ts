@@ -28,9 +28,9 @@ export function readMarkValue(value: unknown): number {
 /**
  * The marks of a sync marks payload: its "entity_syncs" list, or the protobuf marks of a byte
  * buffer object. Null when the payload carries no list; a buffer that does not decode raises.
- * Entries that do not read are left out.
+ * Entries that do not read are left out, or, with `strict`, make the whole list fail.
  */
-export function marksOfPayload(payload: unknown): ServerMark[] | null {
+export function marksOfPayload(payload: unknown, strict = false): ServerMark[] | null {
   if (!isObject(payload)) return null;
   let entries: unknown[];
   if (Array.isArray(payload.entity_syncs)) entries = payload.entity_syncs;
@@ -47,14 +47,16 @@ export function marksOfPayload(payload: unknown): ServerMark[] | null {
   } else return null;
   const marks: ServerMark[] = [];
   for (const entry of entries) {
-    if (!isObject(entry) || typeof entry.entity_table !== 'string') continue;
     try {
+      if (!isObject(entry) || typeof entry.entity_table !== 'string')
+        throw new TypeError('a sync mark without its table');
       marks.push({
         entityTable: entry.entity_table,
         lastModified: readMarkValue(entry.last_modified),
         isHighVolume: entry.is_high_volume === true,
       });
-    } catch {
+    } catch (error) {
+      if (strict) throw error;
       // A mark that does not read is skipped; the others still count.
     }
   }

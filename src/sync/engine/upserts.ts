@@ -57,64 +57,19 @@ function upsertInto(name: TableAccessorName): Upsert {
   };
 }
 
-export const upsertFarms = upsertInto('farms');
-export const upsertTypes = upsertInto('types');
-export const upsertBuildings = upsertInto('buildings');
-export const upsertSections = upsertInto('sections');
-export const upsertCoops = upsertInto('coops');
-export const upsertFlocks = upsertInto('flocks');
-export const upsertAnimals = upsertInto('animals');
-export const upsertAccounts = upsertInto('accounts');
-export const upsertTransactions = upsertInto('transactions');
-export const upsertStaffs = upsertInto('staffs');
-export const upsertPaths = upsertInto('paths');
-export const upsertInventories = upsertInto('inventories');
-export const upsertActivityMasters = upsertInto('activityMasters');
-export const upsertActivityCompletions = upsertInto('activityCompletions');
-export const upsertFeedProduceWeightReports = upsertInto('feedProduceWeightReports');
-export const upsertAnimalFeedProduceWeightDirects = upsertInto('animalFeedProduceWeightDirects');
-export const upsertDailyHealthStatuses = upsertInto('dailyHealthStatuses');
-export const upsertMedicationApplications = upsertInto('medicationApplications');
-export const upsertDailySanitationStatuses = upsertInto('dailySanitationStatuses');
-export const upsertItemMovements = upsertInto('itemMovements');
-export const upsertFarmVisits = upsertInto('farmVisits');
-export const upsertMortalityReports = upsertInto('mortalityReports');
-export const upsertProduceSales = upsertInto('produceSales');
-export const upsertDataReports = upsertInto('dataReports');
-export const upsertFarmWidgetInsights = upsertInto('farmWidgetInsights');
+const upserts = new Map<TableAccessorName, Upsert>();
 
-const upsertByAccessor: Readonly<Partial<Record<TableAccessorName, Upsert>>> = {
-  farms: upsertFarms,
-  types: upsertTypes,
-  buildings: upsertBuildings,
-  sections: upsertSections,
-  coops: upsertCoops,
-  flocks: upsertFlocks,
-  animals: upsertAnimals,
-  accounts: upsertAccounts,
-  transactions: upsertTransactions,
-  staffs: upsertStaffs,
-  paths: upsertPaths,
-  inventories: upsertInventories,
-  activityMasters: upsertActivityMasters,
-  activityCompletions: upsertActivityCompletions,
-  feedProduceWeightReports: upsertFeedProduceWeightReports,
-  animalFeedProduceWeightDirects: upsertAnimalFeedProduceWeightDirects,
-  dailyHealthStatuses: upsertDailyHealthStatuses,
-  medicationApplications: upsertMedicationApplications,
-  dailySanitationStatuses: upsertDailySanitationStatuses,
-  itemMovements: upsertItemMovements,
-  farmVisits: upsertFarmVisits,
-  mortalityReports: upsertMortalityReports,
-  produceSales: upsertProduceSales,
-  dataReports: upsertDataReports,
-  farmWidgetInsights: upsertFarmWidgetInsights,
-};
+/** The upsert of a local table, made once. */
+export function upsertOf(name: TableAccessorName): Upsert {
+  let upsert = upserts.get(name);
+  if (upsert === undefined) upserts.set(name, (upsert = upsertInto(name)));
+  return upsert;
+}
 
 /** The upsert of a table given by either of its names (exact case), or null. */
 export function upsertFor(tableName: string): Upsert | null {
   const accessor = localTableOf(tableName);
-  return accessor === null ? null : (upsertByAccessor[accessor] ?? null);
+  return accessor === null ? null : upsertOf(accessor);
 }
 
 export interface TableWrite {

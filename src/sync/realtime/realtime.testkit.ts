@@ -17,7 +17,7 @@ import type { FeatureValuesPayload, RealtimeAppContext, RoleMapPayload } from '.
 import { RealtimeChannel } from './realtimeChannel';
 import { adaptSocket, type EventedWebSocket, type RealtimeSocketOpener } from './realtimeSocket';
 import { openRealtimeSocket } from './socketOpener';
-import type { SyncEngineFactory } from './syncHandoff';
+import type { SyncEngineFactory } from '../engine/syncHandoff';
 
 export function memoryStore(): SecureStore {
   const entries = new Map<string, string>();

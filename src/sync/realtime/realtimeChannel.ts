@@ -16,7 +16,7 @@ import type { RealtimeAppContext } from './realtimeAppContext';
 import { RealtimeConnectionService } from './realtimeConnectionService';
 import type { RealtimeServiceDeps, RealtimeTokens } from './realtimeServiceDeps';
 import type { RealtimeSocketOpener } from './realtimeSocket';
-import { idleSyncEngine, type SyncEngineFactory } from './syncHandoff';
+import { idleSyncEngine, type SyncEngineFactory } from '../engine/syncHandoff';
 
 export interface RealtimeChannelDeps {
   readonly sessionController: SessionController;

@@ -10,7 +10,7 @@ import { seedUser } from '../../../server/server.testkit';
 import { SessionSignedOut } from '../../api/sessionStates';
 import { ConnectionStatus } from './connectionStatus';
 import { reconnectDelaySeconds } from './reconnectSchedule';
-import { idleSyncEngine, type SyncEngineFactory } from './syncHandoff';
+import { idleSyncEngine, type SyncEngineFactory } from '../engine/syncHandoff';
 import {
   isConnected,
   loginPair,

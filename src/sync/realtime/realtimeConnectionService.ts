@@ -17,7 +17,7 @@ import {
 } from './realtimeServiceDeps';
 import { MAX_COUNTED_ATTEMPTS, reconnectDelaySeconds } from './reconnectSchedule';
 import { isAuthFailureText, isTransportFailureText } from './serverErrors';
-import type { SyncEngine, SyncEngineHost, SyncSocket } from './syncHandoff';
+import type { SyncEngine, SyncEngineHost, SyncSocket } from '../engine/syncHandoff';
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -443,7 +443,7 @@ export class RealtimeConnectionService implements SyncSocket, RealtimeMessageTar
     return this.deps.tokens.getDeviceId();
   }
 
-  async sendSyncRequest(tables: Readonly<Record<string, string | null>>, retryCount = 0): Promise<boolean> {
+  async sendSyncRequest(tables: Readonly<Record<string, number | null>>, retryCount = 0): Promise<boolean> {
     try {
       const channel = this.channel;
       if (!this.connectedFlag || !channel) return false;

@@ -2,8 +2,8 @@
 // its own failures: a bad message is dropped without touching the connection.
 
 import type { FeatureValuesPayload, RealtimeAppContext } from './realtimeAppContext';
-import type { JsonObject, SyncEngine } from './syncHandoff';
-import { startsAsSyncResponse } from './syncResponseText';
+import type { JsonObject, SyncEngine } from '../engine/syncHandoff';
+import { startsAsSyncResponse } from '../engine/syncResponseText';
 
 /** What the handlers need of the connection service. */
 export interface RealtimeMessageTarget extends Pick<
@@ -21,7 +21,7 @@ export interface RealtimeMessageTarget extends Pick<
   deviceId(): Promise<string>;
   classifyServerError(text: string): Promise<void>;
   showAuthErrorDialog(text: string | null): Promise<void>;
-  sendSyncRequest(tables: Readonly<Record<string, string | null>>, retryCount?: number): Promise<boolean>;
+  sendSyncRequest(tables: Readonly<Record<string, number | null>>, retryCount?: number): Promise<boolean>;
 }
 
 const ESTABLISHED_CODES = new Set(['AUTHENTICATED', 'FARM_SELECTION_REQUIRED', 'NO_FARMS']);

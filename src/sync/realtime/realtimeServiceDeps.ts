@@ -4,7 +4,7 @@
 import type { AppDatabase } from '../../database/appDatabase';
 import type { RealtimeAppContext } from './realtimeAppContext';
 import type { RealtimeSocketOpener } from './realtimeSocket';
-import type { SyncEngineFactory } from './syncHandoff';
+import type { SyncEngineFactory } from '../engine/syncHandoff';
 
 export const DEFAULT_AUTH_ERROR_TEXT = 'Your session has expired or access was denied. Please log in again.';
 

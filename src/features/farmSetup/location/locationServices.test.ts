@@ -249,6 +249,42 @@ describe('what the location page writes into the draft', () => {
     },
   );
 
+  // The page's own look-up has its position and is still finding the address.
+  it.each([
+    ['a search result', (page: LocationStepModel) => page.selectSearchResult({ ...place(-1, 36, 0.5), address: 'Picked' }), 'Picked'], // prettier-ignore
+    ['a map tap', (page: LocationStepModel) => page.onMapTap(-1, 36), 'Tapped'],
+  ] as const)(
+    'keeps %s chosen while the address is looked up, and ends the wait',
+    async (_, choose, shown) => {
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let calls = 0;
+      const slowGeocoder: DeviceLocation = {
+        ...device([]),
+        reverseGeocode: async () => {
+          // The first look-up (the page's own) is held; a tap's answers at once.
+          if (calls++ === 0) await held;
+          return [{ locality: calls === 1 ? 'Own look-up' : 'Tapped' }];
+        },
+      };
+      const draft = new FarmCreationDraft();
+      const page = model(draft, { detectionFinished: false, device: slowGeocoder });
+      page.restoreInitialLocation();
+      while (calls === 0) await new Promise((r) => setTimeout(r, 5));
+      expect(page.isGettingAddress).toBe(true);
+      choose(page);
+      await new Promise((r) => setTimeout(r, 20));
+      release();
+      await new Promise((r) => setTimeout(r, 20));
+      expect([page.isGettingAddress, page.isLocating, page.addressText, draft.address]).toEqual([
+        false,
+        false,
+        shown,
+        shown,
+      ]);
+    },
+  );
+
   it('announces a switch only to a map not known to fail, and none once every map failed', () => {
     const notices: string[] = [];
     const page = model(new FarmCreationDraft(), { announceProvider: (name) => notices.push(name) });

@@ -58,6 +58,8 @@ export class LocationStepModel {
   #disposed = false;
   /** How many places the user chose, by map tap or search result. */
   #choices = 0;
+  /** Address look-ups started, and search results picked: only the newest may set the address. */
+  #lookups = 0;
   readonly #listeners = new Set<() => void>();
 
   constructor(private readonly deps: LocationStepDeps) {}
@@ -188,6 +190,7 @@ export class LocationStepModel {
     longitude: number,
     wanted: () => boolean = () => true,
   ): Promise<void> {
+    const mine = ++this.#lookups;
     this.isGettingAddress = true;
     this.#changed();
     const timezone = await timezoneForLongitude(longitude, latitude);
@@ -200,8 +203,13 @@ export class LocationStepModel {
       // The zone of the point does not depend on the geocoder.
       address = coordinatesText(latitude, longitude);
     }
-    // A later choice of the user owns the address and the flag now.
-    if (this.#disposed || !wanted()) return;
+    // A later look-up or pick owns the address and the flag now.
+    if (this.#disposed || mine !== this.#lookups) return;
+    if (!wanted()) {
+      this.isGettingAddress = false;
+      this.#changed();
+      return;
+    }
     this.addressText = address;
     this.timezoneText = timezone;
     const { draft } = this.deps;
@@ -260,6 +268,9 @@ export class LocationStepModel {
 
   selectSearchResult(result: PlaceSearchResult): void {
     this.#choices++;
+    // The picked result names the place; a look-up still running must not overwrite it.
+    this.#lookups++;
+    this.isGettingAddress = false;
     this.center = { latitude: result.latitude, longitude: result.longitude };
     this.addressText = result.address;
     this.searchText = '';

@@ -1,6 +1,6 @@
 import { createFixture, type Fixture } from '../../../state/farmContext/sqliteFixture.testkit';
 import { queryFarmVisits, queryProduceSales } from './fullViewQueries';
-import { queryInventoryItemsByType, queryScheduledVisitors } from './reportLookups';
+import { queryScheduledVisitors } from './reportLookups';
 
 let fx: Fixture;
 beforeEach(() => {
@@ -79,23 +79,7 @@ describe('the full lists and lookups on a real database', () => {
     ]);
   });
 
-  it('groups stock above zero by item type and keeps one scheduled visit per visitor', async () => {
-    fx.insert('types', { type_id: 5, farm_id: 1, type_type: 'item_type', type_name: 'Feed' });
-    fx.insert('inventories', {
-      inventory_id: 1,
-      farm_id: 1,
-      item_type_id: 5,
-      item_name: 'Mash',
-      quantity: 4,
-    });
-    fx.insert('inventories', {
-      inventory_id: 2,
-      farm_id: 1,
-      item_type_id: 5,
-      item_name: 'Grit',
-      quantity: 0,
-    });
-    fx.insert('inventories', { inventory_id: 3, farm_id: 1, item_type_id: 77, quantity: 2 });
+  it('keeps one scheduled visit per visitor, named by the visitor line of its notes', async () => {
     fx.insert('types', { type_id: 9, farm_id: 1, type_type: 'activity_type', type_name: 'Visitation' });
     const today = Math.floor((Date.UTC(2026, 11, 22) - Date.UTC(2020, 0, 1)) / 86_400_000);
     const visitation = (activity_id: number, day: number) =>
@@ -110,14 +94,13 @@ describe('the full lists and lookups on a real database', () => {
     visitation(1, today - 3);
     visitation(2, today);
     visitation(3, today - 8);
+    fx.insert('activity_masters', { activity_id: 4, farm_id: 1, activity_type_id: 9, scope_id: 1, expected_execution_date: today, notes: 'Check the layers\nVisitor: Dr Achieng' }); // prettier-ignore
     const db = fx.open();
-    const stock = await queryInventoryItemsByType(db, 1);
-    // A row without a name sorts first, as SQLite orders a missing name.
-    expect(stock.map((g) => [g.itemTypeName, g.rows.map((r) => r.itemName)])).toEqual([
-      ['Unknown', ['Unnamed Item']],
-      ['Feed', ['Mash']],
+    const visits = await queryScheduledVisitors(db, 1, NOW);
+    expect(visits.map((s) => [s.activityId, s.visitorName, s.notes])).toEqual([
+      [2, 'Ada', 'Ada'],
+      [4, 'Dr Achieng', 'Check the layers'],
     ]);
-    expect((await queryScheduledVisitors(db, 1, NOW)).map((s) => s.activityId)).toEqual([2]);
   });
 
   // The day column holds whole days since 2020, the times seconds of that day.

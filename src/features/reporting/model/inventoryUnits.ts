@@ -33,7 +33,12 @@ export function inventoryLook(name: string): InventoryLook {
   return LOOKS.find(([names]) => names.includes(lower))?.[1] ?? OTHER;
 }
 
-export const inventoryUnitKind = (name: string): InventoryUnitKind => inventoryLook(name).kind;
+/** Measured by the word in the name too, so a custom category such as "Layer Feed" is weighed. */
+export function inventoryUnitKind(name: string): InventoryUnitKind {
+  if (name.includes('Feed') || name.includes('Product')) return 'weight';
+  if (name.includes('Medicine')) return 'volume';
+  return inventoryLook(name).kind;
+}
 
 /** The unit code an item type's quantity is converted with on this farm, or null for a count. */
 export function inventoryUnitCode(name: string, units: FarmUnits): string | null {
@@ -41,7 +46,7 @@ export function inventoryUnitCode(name: string, units: FarmUnits): string | null
     case 'weight':
       return units.weightUnit ?? 'kg';
     case 'volume':
-      return units.volumeUnit ?? 'L';
+      return units.volumeUnit ?? 'mL';
     default:
       return null;
   }

@@ -1,10 +1,11 @@
-// The local reads behind the wizard's lists: stock by item type, admitted and scheduled
-// visitors, transfers under way and unsettled sales. They never fail towards the screen: any
-// error gives an empty list and the page shows its empty state.
+// The local reads behind the wizard's lists: admitted and scheduled visitors, transfers under
+// way and unsettled sales (the stock lists are the farm context's inventoryByType). They never
+// fail towards the screen: any error gives an empty list and the page shows its empty state.
 
 import { dayNumberSince2020 } from '../../../lib/dayNumbers';
+import { readScheduleNotes } from '../../../lib/scheduleNotes';
 import type { QueryDb } from '../../../state/farmContext/farmContextQueries';
-import type { ActivitySummary, ItemMovementSummary, PendingSale, StockRow } from './wizardFields';
+import type { ActivitySummary, ItemMovementSummary, PendingSale } from './wizardFields';
 
 type Row = Readonly<Record<string, unknown>>;
 const log = (line: string) => console.debug(`ReportLookups: ${line}`);
@@ -30,42 +31,6 @@ async function typeNames(db: QueryDb, farmId: number): Promise<Map<number, strin
 }
 const nameOf = (names: Map<number, string>, id: number | null): string | null =>
   id === null ? null : (names.get(id) ?? null);
-
-export interface StockGroup {
-  readonly itemTypeName: string;
-  readonly rows: readonly StockRow[];
-}
-
-/** Stock above zero by item type name, groups in the order of their first row (by item name). */
-export async function queryInventoryItemsByType(db: QueryDb, farmId: number): Promise<StockGroup[]> {
-  return safely('stock', async () => {
-    const names = await typeNames(db, farmId);
-    const rows = await db.select(
-      'SELECT * FROM inventories WHERE farm_id = ? AND quantity > 0 ORDER BY item_name ASC',
-      [farmId],
-    );
-    const groups = new Map<string, StockRow[]>();
-    for (const r of rows) {
-      const itemTypeId = int(r.item_type_id);
-      const itemTypeName = nameOf(names, itemTypeId) ?? 'Unknown';
-      const row: StockRow = {
-        inventoryId: int(r.inventory_id) ?? 0,
-        itemName: txt(r.item_name) ?? 'Unnamed Item',
-        quantity: int(r.quantity) ?? 0,
-        location: txt(r.location) ?? 'Unknown Location',
-        unitCost: num(r.unit_cost),
-        expiryDate: int(r.expiry_date),
-        notes: txt(r.notes),
-        itemTypeId,
-        itemTypeName,
-      };
-      const list = groups.get(itemTypeName) ?? [];
-      list.push(row);
-      groups.set(itemTypeName, list);
-    }
-    return [...groups].map(([itemTypeName, list]) => ({ itemTypeName, rows: list }));
-  });
-}
 
 export interface FarmVisitSummary {
   readonly visitId: number;
@@ -127,12 +92,15 @@ export async function queryScheduledVisitors(
     for (const r of rows) {
       const date = int(r.expected_execution_date);
       const visitorTypeId = int(r.value_type);
+      // A schedule names its visitor on a line of its notes; older ones hold the name alone.
+      const notes = txt(r.notes);
+      const lines = readScheduleNotes(notes);
       const summary: ActivitySummary = {
         activityId: int(r.activity_id) ?? 0,
         expectedExecutionDate: date,
         expectedExecutionTime: int(r.expected_execution_time),
-        visitorName: txt(r.notes) ?? 'Unknown',
-        notes: txt(r.notes),
+        visitorName: lines.visitorName ?? notes ?? 'Unknown',
+        notes: lines.visitorName === null ? notes : lines.userNotes,
         visitorTypeId,
         visitorTypeName: nameOf(names, visitorTypeId),
         scopeTypeId: int(r.scope_type_id),

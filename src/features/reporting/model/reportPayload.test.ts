@@ -165,7 +165,31 @@ describe('report requests', () => {
         dosagePerAnimal: 0.5,
       },
       'CreateMedicationApplication',
-      { realReportType: 'Medication', medicationId: 4, dosage: 1, scopeType: 'Coop', scopeId: 4 },
+      // In the farm's volume unit (L), whatever the medication's own detail says.
+      { realReportType: 'Medication', medicationId: 4, dosage: 500, scopeType: 'Coop', scopeId: 4 },
+    ],
+    [
+      'Health',
+      {
+        healthType: 'medication',
+        // A custom medication keeps its purpose in `detail`; it is no unit.
+        medicationType: type('medication_type', 0, 'Wormer', 'Deworming'),
+        dosagePerAnimal: 2.5,
+        units: { ...UNITS, volumeUnit: 'mL' },
+      },
+      'CreateMedicationApplication',
+      { realReportType: 'Medication', medicationId: 0, dosage: 3 },
+    ],
+    [
+      'Inventory',
+      {
+        inventoryAction: 'add',
+        itemCategory: type('item_type', 21, 'Layer Feed', 'feed_type'),
+        itemType: type('feed_type', 3, 'Mash'),
+        inventoryQuantity: 2.5,
+      },
+      'CreateInventoryUpdate',
+      { itemTypeId: 3, quantity: 2500, itemCategoryId: 21 },
     ],
     [
       'Cleaning',
@@ -267,12 +291,18 @@ describe('report requests', () => {
     });
   });
 
-  it('refuses what it cannot send: no farm, no health kind, an unknown unit, a general report', () => {
+  it('sends a general report as its common keys alone, its type and notes among them', () => {
+    const request = buildReportRequest(fields('Miscellaneous', { notes: 'Fence mended by the gate' }), ctx);
+    expect(request.eventName).toBe('CreateGeneralReport');
+    expect(Object.keys(request.payload)).toEqual(COMMON);
+    expect(request.payload).toMatchObject({ reportType: 'Miscellaneous', notes: 'Fence mended by the gate' });
+  });
+
+  it('refuses what it cannot send: no farm, no health kind, an unknown unit', () => {
     expect(() => buildReportRequest(fields('Weight'), { ...ctx, farmId: null })).toThrow(ReportBuildError);
     expect(() => buildReportRequest(fields('Health'), ctx)).toThrow(ReportBuildError);
     expect(() =>
       buildReportRequest(fields('Feed', { feedQuantity: 1, units: { ...UNITS, weightUnit: 'kgs' } }), ctx),
     ).toThrow(UnknownUnitError);
-    expect(() => buildReportRequest(fields('Miscellaneous'), ctx)).toThrow(/Miscellaneous/);
   });
 });

@@ -16,7 +16,8 @@ export type ReportEventName =
   | 'CreateMedicationApplication'
   | 'CreateDailySanitationStatus'
   | 'CreateInventoryUpdate'
-  | 'CreateFarmVisit';
+  | 'CreateFarmVisit'
+  | 'CreateGeneralReport';
 
 export type Payload = Record<string, unknown>;
 
@@ -65,9 +66,10 @@ export function inventoryBaseQuantity(
   return unit === null ? roundHalfAwayFromZero(quantity) : toBaseByUnit(unit, quantity);
 }
 
-/** The unit a dosage is entered in: the medication's own unit, else the farm's volume unit. */
+/** The unit a dosage is entered in: the farm's volume unit. A medication's `detail` is no guide:
+ * a custom medication keeps its free-text purpose there. */
 export function dosageUnit(f: ReportWizardFields): string {
-  return f.medicationType?.detail ?? f.units.volumeUnit ?? 'mL';
+  return f.units.volumeUnit ?? 'mL';
 }
 
 function inventoryKeys(f: ReportWizardFields): Payload {
@@ -188,7 +190,8 @@ function kindRequest(f: ReportWizardFields, common: Payload): ReportRequest {
       return request('CreateFarmVisit', visit);
     }
     default:
-      throw new ReportBuildError(`Reports of the type "${f.reportType}" cannot be sent yet`);
+      // A general report: the common keys carry its type and notes.
+      return request('CreateGeneralReport', {});
   }
 }
 

@@ -7,6 +7,7 @@ import type { Requester } from '../../../lib/controller';
 import { deepEqual } from '../../../lib/deepEqual';
 import {
   CreateDailySanitationStatus,
+  CreateGeneralReport,
   CreateFarmVisit,
   CreateFeedProduceWeightReport,
   CreateIllnessReport,
@@ -34,6 +35,7 @@ const EVENTS: Readonly<
   CreateMortalityReport,
   CreateMedicationApplication,
   CreateDailySanitationStatus,
+  CreateGeneralReport,
   CreateInventoryUpdate,
   CreateFarmVisit,
 };

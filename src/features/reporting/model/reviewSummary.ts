@@ -16,7 +16,8 @@ export interface SummaryItem {
 const two = (n: number) => String(n).padStart(2, '0');
 export const formatDayMonthYear = (d: Date): string =>
   `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
-export const formatTimeHourMinute = (d: Date): string => `${two(d.getHours())}:${two(d.getMinutes())}`;
+// Times of day are written as everywhere else in the app.
+export { formatTimeHourMinute } from '../../../components/activities/activityLooks';
 
 const NOTES_LIMIT = 80;
 

@@ -66,7 +66,12 @@ describe('report quantities in base units', () => {
 
   it.each([
     ['Feed', true, 'kg'],
-    ['medicine', true, 'L'],
+    ['medicine', true, 'mL'],
+    // Custom categories are measured by the word in their name, case included.
+    ['Layer Feed', true, 'kg'],
+    ['Farm Products', true, 'kg'],
+    ['Vet Medicine', true, 'mL'],
+    ['layer feed', false, null],
     ['Animals', false, null],
     ['equipment', false, null],
     ['Supplies', false, null],

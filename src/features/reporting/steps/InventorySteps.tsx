@@ -9,7 +9,7 @@ import { RadioButton, Text, TextInput, useTheme } from 'react-native-paper';
 import { localizeItemTypeName, TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
 import type { TypeItem } from '../../../state/farmContext/records';
 import { inventoryAllowsDecimals, inventoryLook, inventoryUnitFor } from '../model/inventoryUnits';
-import { queryInventoryItemsByType, type StockGroup } from '../model/reportLookups';
+import { queryInventoryItemsByType, type StockGroup } from '../../../state/farmContext/inventoryByType';
 import { useLookup } from '../model/useLookup';
 import type { WizardApi } from '../model/wizardApi';
 import { trimmedOrNull, type StockRow } from '../model/wizardFields';

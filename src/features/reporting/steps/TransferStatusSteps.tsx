@@ -129,6 +129,9 @@ export const UpdateLocationStep: Page = ({ api }) => {
         defaultValue={api.fields.newLocation ?? ''}
         onChangeText={(text) => api.update({ newLocation: trimmedOrNull(text) })}
       />
+      <Text style={[local.note, { color: theme.colors.onSurfaceVariant }]}>
+        {api.t.translate('transfer.orSelectOnMap')}
+      </Text>
       <ContinueButton
         label={api.t.translate('buttons.continue')}
         disabled={api.fields.newLocation === null}
@@ -203,4 +206,5 @@ const local = StyleSheet.create({
   code: { fontSize: 34, fontWeight: 'bold', letterSpacing: 8 },
   codeField: { fontSize: 28, letterSpacing: 8, textAlign: 'center', width: 180 },
   selector: { height: 360 },
+  note: { fontStyle: 'italic', fontSize: 12 },
 });

@@ -54,12 +54,14 @@ export const TransferHandlerStep: Page = ({ api }) => {
         <TextInput
           mode="outlined"
           label={api.t.translate('labels.fullName')}
+          placeholder={api.t.translate('transfer.handler.enterPersonName')}
           value={name}
           onChangeText={setName}
         />
         <TextInput
           mode="outlined"
           label={api.t.translate('labels.phoneNumber')}
+          placeholder={api.t.translate('transfer.handler.enterPhoneNumber')}
           keyboardType="phone-pad"
           value={phone}
           onChangeText={setPhone}
@@ -269,6 +271,7 @@ export const TransferDestinationStep: Page = ({ api }) => {
             multiline
             numberOfLines={3}
             label={api.t.translate('labels.address')}
+            placeholder={api.t.translate('hints.enterDestinationAddress')}
             defaultValue={parts.address}
             onChangeText={(v) => setExternal(v, parts.receiver, parts.contact)}
             testID="destination-address"
@@ -276,6 +279,7 @@ export const TransferDestinationStep: Page = ({ api }) => {
           <TextInput
             mode="outlined"
             label={api.t.translate('labels.receiverName')}
+            placeholder={api.t.translate('hints.fullNameOfReceiver')}
             defaultValue={parts.receiver}
             onChangeText={(v) => setExternal(parts.address, v, parts.contact)}
             testID="destination-receiver"
@@ -284,6 +288,7 @@ export const TransferDestinationStep: Page = ({ api }) => {
             mode="outlined"
             keyboardType="phone-pad"
             label={api.t.translate('labels.receiverContactOptional')}
+            placeholder={api.t.translate('hints.phoneNumberFormat')}
             defaultValue={parts.contact}
             onChangeText={(v) => setExternal(parts.address, parts.receiver, v)}
           />

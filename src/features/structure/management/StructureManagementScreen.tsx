@@ -18,7 +18,11 @@ import { NoAccessWidget } from '../../../components/access/NoAccessWidget';
 import { DialogActions } from '../../../components/dialogs/DialogActions';
 import { useDialogRoute, useDialogs } from '../../../components/dialogs/DialogHost';
 import { DialogScrim } from '../../../components/dialogs/DialogScrim';
-import { closeScreen, useStackNavigation } from '../../../components/navigation/screenStack';
+import {
+  closeScreen,
+  replaceCurrentScreen,
+  useStackNavigation,
+} from '../../../components/navigation/screenStack';
 import { useSnackbar } from '../../../components/SnackbarHost';
 import type { FarmCreationDraft } from '../../../components/structureDesign/farmCreationDraft';
 import {
@@ -66,10 +70,19 @@ export function StructureManagementScreen({ __screenId }: { __screenId?: number 
         onGoBack={close}
       />
     );
-  return <StructureEditor onClose={close} />;
+  // Flock management takes this page's place without asking about unsaved edits: its back
+  // action returns to the page beneath.
+  const toFlocks = () => replaceCurrentScreen(navigation, { name: 'FlockManagementScreen' });
+  return <StructureEditor onClose={close} onGoToFlockManagement={toFlocks} />;
 }
 
-function StructureEditor({ onClose }: { onClose: () => void }): ReactNode {
+function StructureEditor({
+  onClose,
+  onGoToFlockManagement,
+}: {
+  onClose: () => void;
+  onGoToFlockManagement: () => void;
+}): ReactNode {
   const { farmContextController, entityController } = useRoleControllers();
   const t = useAppLocalizations();
   const theme = useTheme();
@@ -189,6 +202,7 @@ function StructureEditor({ onClose }: { onClose: () => void }): ReactNode {
             }}
             // New structures are read from the draft when the edit is sent.
             onStructureAdded={changed}
+            onGoToFlockManagement={onGoToFlockManagement}
           />
         )}
       </View>

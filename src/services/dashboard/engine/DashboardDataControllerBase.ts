@@ -47,6 +47,12 @@ export interface DashboardDataOptions {
 export interface DashboardHandler<E extends DashboardDataEvent = DashboardDataEvent> {
   readonly event: EventClass<E>;
   handle(frame: DashboardFrame, controller: DashboardDataControllerBase, event: E): Promise<void>;
+  /** Called once, when the first refreshed farm context arrives. */
+  onFirstRefresh?(
+    frame: DashboardFrame,
+    controller: DashboardDataControllerBase,
+    state: FarmContextLoaded,
+  ): void;
 }
 
 /** Ties a handler to its event class with the event type checked. */
@@ -78,7 +84,7 @@ export class DashboardDataControllerBase extends Controller<DashboardDataEvent, 
   constructor(
     readonly session: SessionSource,
     readonly farmContext: FarmContextSource,
-    readonly accessMap: Pick<AccessMapController, 'canAccess'>,
+    readonly accessMap: Pick<AccessMapController, 'canAccess' | 'canViewFinancials'>,
     private readonly options: DashboardDataOptions = {},
   ) {
     super(new DashboardDataState());
@@ -184,8 +190,9 @@ export class DashboardDataControllerBase extends Controller<DashboardDataEvent, 
     if (!(state instanceof FarmContextLoaded)) return;
     if (state.farmId !== null && state.farmId !== this.state.farmId) this.#switchFarm(state.farmId);
     if (state instanceof FarmContextRefreshed && !this.#initialised) {
-      // The overview card's header is computed here for its entity once the overview arrives.
+      // The overview card's header is computed again for its entity from the refreshed lists.
       this.#initialised = true;
+      for (const handler of this.options.handlers ?? []) handler.onFirstRefresh?.(this.#frame, this, state);
     }
     this.onFarmContextChanged(state);
   }

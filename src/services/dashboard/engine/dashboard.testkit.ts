@@ -62,6 +62,10 @@ export interface DashboardKitOptions {
   readonly initialFarmContext?: FarmContextState;
   /** The file the computations open, when not the kit's own database file. */
   readonly taskDatabaseFile?: string;
+  /** Awaited after a computation ends and before its result is handed back: sets finishing orders. */
+  readonly holdResult?: (message: Record<string, unknown>) => Promise<void>;
+  /** Awaited before each computation starts, so a test can hold one back. */
+  readonly gate?: (message: Record<string, unknown>) => Promise<void> | void;
 }
 
 export async function startDashboardKit(options: DashboardKitOptions = {}): Promise<DashboardKit> {
@@ -83,9 +87,12 @@ export async function startDashboardKit(options: DashboardKitOptions = {}): Prom
   const farmContext = new FarmContextStandIn(options.initialFarmContext);
   const runs: Record<string, unknown>[] = [];
   const counted: BackgroundRunner = {
-    run(task, message) {
+    async run(task, message) {
       runs.push(message as Record<string, unknown>);
-      return backgroundRunner.run(task, message);
+      await options.gate?.(message as Record<string, unknown>);
+      const result = await backgroundRunner.run(task, message);
+      await options.holdResult?.(message as Record<string, unknown>);
+      return result;
     },
   };
   const time = { now: Date.UTC(2026, 2, 10, 9, 0) };

@@ -1,6 +1,8 @@
 // The events the dashboard cards add to the dashboard data controller: one class per request
 // kind, each carrying the farm and the kind's parameters by name.
 
+import type { WorkerAccessScope } from '../../../state/farmContext/workerAccessScope';
+
 export abstract class DashboardDataEvent {}
 
 /** A request for one farm's data; its fields are the kind's parameters. */
@@ -39,6 +41,31 @@ interface ScopeFilter {
 }
 
 export class RequestFarmDashboardData extends requestWith<Farm>() {}
+
+/** The overview card's data of one entity of the loaded farm ("Animal" … "Farm"). */
+export class RequestOverviewData extends DashboardDataEvent {
+  readonly entityType: string;
+  /** 0 when the card has none. */
+  readonly entityId: number;
+  readonly dateRange: DateRange;
+  readonly source: string;
+  /** The signed-in worker's scope; the loaded farm context's when not given. */
+  readonly workerScope: WorkerAccessScope | null;
+  constructor(fields: {
+    readonly entityType: string;
+    readonly entityId: number;
+    readonly dateRange: DateRange;
+    readonly source?: string;
+    readonly workerScope?: WorkerAccessScope | null;
+  }) {
+    super();
+    this.entityType = fields.entityType;
+    this.entityId = fields.entityId;
+    this.dateRange = fields.dateRange;
+    this.source = fields.source ?? 'overview_card_widget';
+    this.workerScope = fields.workerScope ?? null;
+  }
+}
 
 /** Emits a copy of the current state, so listeners rebuild; nothing is computed. */
 export class ReemitDashboardState extends DashboardDataEvent {}

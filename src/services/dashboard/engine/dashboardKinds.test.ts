@@ -59,13 +59,27 @@ describe('request and data keys', () => {
       }),
     ],
     [
-      'paginated_transactions_7_20_20',
+      'paginated_transactions_7_20_null_null_20',
       ['paginatedTransactionsData_transaction_screen'],
       paginatedTransactionsKind,
       new RequestPaginatedTransactionsData({
         farmId: 7,
         offset: 20,
         limit: 20,
+        source: 'transaction_screen',
+      }),
+    ],
+    [
+      // The search and the filters, in name order whatever order they were given in.
+      'paginated_transactions_7_20_eggs_{"accountId":2,"recordType":"E"}_0',
+      ['paginatedTransactionsData_transaction_screen'],
+      paginatedTransactionsKind,
+      new RequestPaginatedTransactionsData({
+        farmId: 7,
+        offset: 0,
+        limit: 20,
+        searchQuery: 'eggs',
+        filters: { recordType: 'E', accountId: 2 },
         source: 'transaction_screen',
       }),
     ],

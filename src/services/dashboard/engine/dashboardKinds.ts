@@ -59,6 +59,11 @@ export interface DashboardKind<E extends DashboardRequest = DashboardRequest> {
   readonly shows: readonly ShownStatus[];
   /** Whether a result is appended to the stored list instead of replacing it (later pages). */
   appends?(event: E): boolean;
+  /**
+   * The field naming a row of an appended list: a later page leaves out the rows already
+   * listed, which a farm-data change between two pages moves down onto the next page.
+   */
+  readonly rowId?: string;
   /** A kind whose result changes only the data map: no status, no update time, also on failure. */
   readonly dataOnly?: true;
 }
@@ -67,8 +72,18 @@ function kind<E extends DashboardRequest>(row: DashboardKind<E>): DashboardKind<
   return Object.freeze(row);
 }
 
+/** The filters with their names in order, so equal filters give equal keys. */
+function filtersText(filters: Readonly<Record<string, unknown>> | null | undefined): string | null {
+  if (filters === null || filters === undefined) return null;
+  const names = Object.keys(filters).sort();
+  return JSON.stringify(Object.fromEntries(names.map((name) => [name, filters[name] ?? null])));
+}
+
 const byRange = (past12: boolean, yes: string, no: string) => (past12 ? yes : no);
 const both: readonly ShownStatus[] = ['queued', 'computing'];
+
+/** The source the full produce sales view sends. */
+export const PRODUCE_SALES_VIEW_SOURCE = 'produce_sales_full_view';
 
 export const produceSalesKind = kind({
   name: 'produceSales',
@@ -76,12 +91,18 @@ export const produceSalesKind = kind({
   featureCode: 908,
   requestKey: (e) =>
     requestKey('produce_sales_', e.farmId, e.limit, e.offset, e.produceTypeId, e.startDate, e.endDate),
-  dataKeys: (e) => [`produce_sales_${e.farmId}`],
+  // The full view's filtered pages never take the card's first page for theirs, nor the reverse.
+  dataKeys: (e) => [
+    e.source.includes(PRODUCE_SALES_VIEW_SOURCE)
+      ? `produce_sales_view_${e.farmId}`
+      : `produce_sales_${e.farmId}`,
+  ],
   freshness: 'fresh',
   throttleMs: 500,
   forcingTexts: ['data_refresh'],
   shows: both,
   appends: (e) => e.offset >= 1,
+  rowId: 'sale_id',
 });
 
 export const dataReportsKind = kind({
@@ -227,11 +248,17 @@ export const operatingCostsKind = kind({
   shows: ['computing'],
 });
 
+/**
+ * Computed by a handler of its own (transactionLists/): the newest request of a list wins, and a
+ * failed page sets the error status, which the pipeline's data-only road would not show.
+ */
 export const paginatedTransactionsKind = kind({
   name: 'paginatedTransactions',
   event: RequestPaginatedTransactionsData,
   featureCode: 806,
-  requestKey: (e) => requestKey('paginated_transactions_', e.farmId, e.offset, e.limit),
+  // The offset comes last: without it the key names the list a page belongs to.
+  requestKey: (e) =>
+    requestKey('paginated_transactions_', e.farmId, e.limit, e.searchQuery, filtersText(e.filters), e.offset),
   dataKeys: (e) => [`paginatedTransactionsData_${e.source}`],
   freshness: 'none',
   throttleMs: 500,

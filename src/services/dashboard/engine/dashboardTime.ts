@@ -86,3 +86,34 @@ export function minutesBetween(
     return null;
   return roundHalfAwayFromZero((endSeconds - startSeconds) / 60);
 }
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/**
+ * A local date-time as the results carry it: "yyyy-MM-ddTHH:mm:ss.SSS" without a zone, since
+ * `toISOString` gives UTC only and the cards show the farm's own clock.
+ */
+export function localDateTimeText(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** Seconds since 2020-01-01 00:00 UTC as a UTC text ending in "Z"; null when absent. */
+export function epochSecondsText(seconds: number | null | undefined): string | null {
+  return seconds === null || seconds === undefined ? null : dateFromEpochSeconds(seconds).toISOString();
+}
+
+/** A data report can be deleted, with what it recorded, for 72 hours after it was made. */
+export const DELETION_WINDOW_HOURS = 72;
+
+/**
+ * Hours left of the deletion window of a report made at `createdAt` (seconds since 1970, as the
+ * server stamps data reports), whole hours cut down, 0 once it is over.
+ */
+export function deletionHoursLeft(createdAt: number, now: Date): number {
+  const left = createdAt + DELETION_WINDOW_HOURS * 3600 - now.getTime() / 1000;
+  return left <= 0 ? 0 : Math.floor(left / 3600);
+}

@@ -194,7 +194,7 @@ const pipeline: readonly (readonly [string, Row])[] = [
         later(10);
         await add(card());
         later(1000);
-        await add(card({ limit: 20, source: 'produce_sales_full_view' }));
+        await add(card({ limit: 20 }));
       },
       runs: 2,
       status: ComputationStatus.completed,
@@ -299,5 +299,52 @@ describe('the request pipeline, through worker threads on a real database file',
       rootToken: 'ui-root-token',
       databaseFile: k.databaseFile,
     });
+  });
+});
+
+describe('a late answer', () => {
+  let release: () => void = () => {};
+  let late: DashboardKit;
+
+  beforeEach(async () => {
+    const held = new Promise<void>((resolve) => (release = resolve));
+    late = await startDashboardKit({
+      computations: [salePages],
+      // The card's request of five answers only when let go.
+      gate: (message) => (message['limit'] === 5 ? held : Promise.resolve()),
+    });
+    await late.grant([908]);
+    await late.db.upsertRows(
+      late.db.produceSales,
+      Array.from(
+        { length: 9 },
+        (_, i) =>
+          new ProduceSalesCompanion({
+            saleId: i + 1,
+            saleDate: 2200,
+            saleTime: 1,
+            saleQuantity: 1,
+            sellerStaffId: 1,
+            totalAmount: 1,
+            farmId: 1,
+          }),
+      ),
+    );
+    late.showFarm(1);
+    late.clock += 10;
+  });
+
+  afterEach(() => late.close());
+
+  it('of a request begun earlier never replaces the newer result of its data key', async () => {
+    const first = late.controller.add(card());
+    late.clock += 1000;
+    await late.controller.add(card({ limit: 7 }));
+    expect(late.controller.state.data[KEY]).toEqual(ids(1, 7));
+    release();
+    await first;
+    expect(late.controller.state.data[KEY]).toEqual(ids(1, 7));
+    expect(late.controller.state.requestKeys[KEY]).toBe(produceSalesKind.requestKey(card({ limit: 7 })));
+    expect(late.controller.state.statusOf(KEY)).toBe(ComputationStatus.completed);
   });
 });

@@ -15,6 +15,8 @@ export interface KindComputation<E extends DashboardRequest = DashboardRequest> 
   readonly task: DashboardTask;
   /** The kind's own parameters (the farm id is added); dates as ISO texts (`dateText`). */
   parameters(event: E, frame: DashboardFrame): Readonly<Record<string, PlainValue | undefined>>;
+  /** A further test of a fresh stored result (the range it covers, say); any result when not given. */
+  storedMatches?(stored: unknown, event: E): boolean;
 }
 
 /** Ties a computation to its kind with the event type checked. */
@@ -35,7 +37,12 @@ export async function runKindRequest<E extends DashboardRequest>(
   const [dataKey] = kind.dataKeys(event);
   if (dataKey === undefined) return;
   if (frame.inFlightRequests.has(requestKey)) return;
-  if (kind.freshness === 'fresh' && isFresh(frame, dataKey, requestKey)) return;
+  if (
+    kind.freshness === 'fresh' &&
+    isFresh(frame, dataKey, requestKey) &&
+    (computation.storedMatches?.(frame.state.data[dataKey], event) ?? true)
+  )
+    return;
   const startedAt = frame.now();
   if (kind.throttleMs !== null && !isForced(kind, event.source)) {
     if (isThrottled(frame, requestKey, kind.throttleMs, startedAt)) return;
@@ -87,12 +94,15 @@ async function load<E extends DashboardRequest>(
       ...computation.parameters(event, frame),
       farmId: event.farmId,
     });
-    // A result for a farm no longer selected never lands.
+    // A result for a farm no longer selected never lands, nor one begun before the stored one
+    // (an earlier filter answering late).
     if (!frame.holdsFarm(event.farmId)) return;
+    const storedFrom = frame.state.updatedAt[dataKey];
+    if (storedFrom !== undefined && storedFrom.getTime() > startedAt.getTime()) return;
     const stored = frame.state.data[dataKey];
     const value =
       kind.appends?.(event) === true && Array.isArray(stored) && Array.isArray(result)
-        ? [...(stored as unknown[]), ...(result as unknown[])]
+        ? appended(stored, result, kind.rowId)
         : result;
     if (kind.dataOnly === true)
       frame.emit(frame.state.copyWith({ data: { ...frame.state.data, [dataKey]: value } }));
@@ -102,4 +112,17 @@ async function load<E extends DashboardRequest>(
       setStatuses(frame, [dataKey], ComputationStatus.error);
     }
   }
+}
+
+/** The stored rows followed by the page's, without the rows already listed. */
+function appended(
+  stored: readonly unknown[],
+  page: readonly unknown[],
+  rowId: string | undefined,
+): unknown[] {
+  if (rowId === undefined) return [...stored, ...page];
+  const idOf = (row: unknown) =>
+    typeof row === 'object' && row !== null ? (row as Record<string, unknown>)[rowId] : undefined;
+  const listed = new Set(stored.map(idOf));
+  return [...stored, ...page.filter((row) => idOf(row) === undefined || !listed.has(idOf(row)))];
 }

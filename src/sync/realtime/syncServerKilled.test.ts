@@ -13,16 +13,10 @@ import { loadOrCreateSecret, openStore } from '../../../server/store';
 import { AppDatabase } from '../../database/appDatabase';
 import { makeTempDir } from '../../database/database.testkit';
 import { backgroundRunner } from '../../lib/background/runner';
-import type { RealtimeSocketOpener } from '../realtime/realtimeSocket';
-import { openRealtimeSocket } from '../realtime/socketOpener';
-import {
-  isConnected,
-  signedInDevice,
-  waitFor,
-  type Device,
-  type ServerAddress,
-} from '../realtime/realtime.testkit';
-import { buildSyncEngine, type ConcreteSyncEngine } from './index';
+import type { RealtimeSocketOpener } from './realtimeSocket';
+import { openRealtimeSocket } from './socketOpener';
+import { isConnected, signedInDevice, waitFor, type Device, type ServerAddress } from './realtime.testkit';
+import { buildSyncEngine, type ConcreteSyncEngine } from '../engine';
 import {
   expectCutLeftTablesWhole,
   integrityOk,
@@ -30,7 +24,7 @@ import {
   serverMarksByTable,
   settle,
   tableTexts,
-} from './syncEngine.testkit';
+} from '../engine/syncEngine.testkit';
 
 jest.setTimeout(90_000);
 

@@ -14,7 +14,7 @@ export interface SyncSocket {
    * Sends one "sync_request" (server table -> last mark, null for the whole table); never throws.
    * Resolves to false when the request did not go out (no open, confirmed socket or no token).
    */
-  sendSyncRequest(tables: Readonly<Record<string, string | null>>, retryCount?: number): Promise<boolean>;
+  sendSyncRequest(tables: Readonly<Record<string, number | null>>, retryCount?: number): Promise<boolean>;
 }
 
 /** What the engine needs of the app around the socket. */

@@ -10,10 +10,10 @@ import { startTestServer, type TestServer } from '../../../server/server.testkit
 import { AppDatabase } from '../../database/appDatabase';
 import { makeTempDir } from '../../database/database.testkit';
 import { backgroundRunner } from '../../lib/background/runner';
-import type { RealtimeSocketOpener } from '../realtime/realtimeSocket';
-import { openRealtimeSocket } from '../realtime/socketOpener';
-import { isConnected, signedInDevice, waitFor, type Device } from '../realtime/realtime.testkit';
-import { buildSyncEngine, type ConcreteSyncEngine } from './index';
+import type { RealtimeSocketOpener } from './realtimeSocket';
+import { openRealtimeSocket } from './socketOpener';
+import { isConnected, signedInDevice, waitFor, type Device } from './realtime.testkit';
+import { buildSyncEngine, type ConcreteSyncEngine } from '../engine';
 import {
   expectCutLeftTablesWhole,
   integrityOk,
@@ -21,7 +21,7 @@ import {
   serverMarksByTable,
   settle,
   tableTexts,
-} from './syncEngine.testkit';
+} from '../engine/syncEngine.testkit';
 
 // Worker threads transpile TypeScript when they start, which is slow on a loaded machine.
 jest.setTimeout(120_000);
@@ -91,10 +91,13 @@ function recordedSocket(wire: Wire): RealtimeSocketOpener {
   };
 }
 
-/** The signed-in owner's device with the real engine; counts the worker runs begun and handled. */
+/**
+ * The signed-in owner's device with the real engine; counts the worker runs begun, ended (in
+ * success or failure) and handled.
+ */
 async function ownerDevice(msPerSecond = 1000, cutAfter: Wire['cutAfter'] = null) {
   const wire: Wire = { received: [], sent: [], cutAfter };
-  const runs = { started: 0, handled: 0 };
+  const runs = { started: 0, ended: 0, handled: 0 };
   let engine: ConcreteSyncEngine | undefined;
   device = await signedInDevice(server, OWNER.email, OWNER.password, {
     database: () => db,
@@ -105,7 +108,10 @@ async function ownerDevice(msPerSecond = 1000, cutAfter: Wire['cutAfter'] = null
         runner: {
           run: (task, message) => {
             runs.started += 1;
-            return backgroundRunner.run(task, message);
+            const run = backgroundRunner.run(task, message);
+            const ended = () => void (runs.ended += 1);
+            run.then(ended, ended);
+            return run;
           },
         },
         onApplied: () => void (runs.handled += 1),
@@ -180,8 +186,9 @@ describe('sync over the realtime socket', () => {
     await waitFor(() => stopping, 30_000);
     await stopping;
     await waitFor(() => device !== undefined && !isConnected(device), 10_000);
-    // The worker run of the one answer that came ends on its own.
-    await waitFor(() => runs.started > 0 && runs.handled === runs.started, 60_000);
+    // The worker run of the one answer that came ends on its own (a run cut off by the closing
+    // connection may end in failure; the tables must still be whole).
+    await waitFor(() => runs.started > 0 && runs.ended === runs.started, 60_000);
 
     const { written, untouched } = await expectCutLeftTablesWhole(server.context, db, farmId);
     expect(written.length).toBeGreaterThan(0);

@@ -1,0 +1,4 @@
+// Contrast of every screen and dialog in the dark theme (the roads are in contrastRoads.ts).
+import { describeContrastRoads } from './contrastRoads';
+
+describeContrastRoads('dark');

@@ -1,0 +1,51 @@
+// The feed-and-weight, production and activity batches are not computed yet: until they are,
+// their keys show the values those figures give when they have no data.
+
+import type { OverviewBatchName } from './overviewKeys';
+import { zeroedValues } from './overviewTexts';
+
+const PRODUCTION_DEFAULTS: Readonly<Record<string, unknown>> = {
+  sustainabilityScore: 1,
+  financialHealth: 'Unknown',
+  operationalEfficiency: 0.0,
+};
+
+const ACTIVITY_DEFAULTS: Readonly<Record<string, unknown>> = {
+  completedVsTotalActivities: '0%',
+  dailySanitationStatus: '0.0%',
+  maintenanceScore: '0.0%',
+  staffEfficiency: '0.0%',
+  nextVaccineDue: 'No vaccines scheduled',
+  nextGroupVaccination: 'No vaccines scheduled',
+  lastVetVisit: 'No recent visits',
+  breedingCycleStatus: 'Unknown',
+  activeAlertsCount: 0,
+  optimalActions: ['Monitor farm activities'],
+};
+
+/** The no-data values of a batch that has no computation yet; null for the computed batches. */
+export function pendingBatchDefaults(
+  batch: OverviewBatchName,
+  keys: readonly string[],
+  entityType: string,
+): Record<string, unknown> | null {
+  switch (batch) {
+    case 'feed_weight_batch':
+      return zeroedValues(keys);
+    case 'production_batch':
+      return Object.fromEntries(keys.map((key) => [key, PRODUCTION_DEFAULTS[key] ?? 0.0]));
+    case 'activity_batch':
+      return Object.fromEntries(
+        keys.map((key) => [
+          key,
+          key === 'vaccinationStatus'
+            ? entityType.toLowerCase() === 'animal'
+              ? 'Unknown'
+              : '0%'
+            : (ACTIVITY_DEFAULTS[key] ?? 0),
+        ]),
+      );
+    default:
+      return null;
+  }
+}
