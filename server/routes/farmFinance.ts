@@ -18,7 +18,7 @@ import {
   notify,
   optionalText,
   requireFarmRole,
-  rowsById,
+  rowById,
   without,
   type Row,
 } from './kit';
@@ -68,10 +68,10 @@ function transactionFields(writes: FarmWrites, body: Row): Row {
   // Only a transfer goes to another account; an income or expense that names one keeps none, so a
   // transfer changed into an expense no longer shows where it went.
   if (type !== 'T') fields['to_account_id'] = null;
-  const accounts = rowsById(writes.ctx, writes.farmId, 'accounts');
   for (const key of ['account_id', 'to_account_id']) {
     const id = fields[key];
-    if (id !== undefined && id !== null && !accounts.has(Number(id))) throw notFound('account');
+    if (id !== undefined && id !== null && !rowById(writes.ctx, writes.farmId, 'accounts', Number(id)))
+      throw notFound('account');
   }
   if (fields['account_id'] === undefined) throw bad('accountId is required');
   if (
@@ -119,7 +119,7 @@ function storedOf(request: RouteRequest, ctx: ServerContext, code: number, table
   const farmId = farmIdParam(request);
   requireFarmRole(ctx, claims, farmId, code, (role) => financeGrant(ctx)(role, claims, farmId));
   const id = idParam(request, idName);
-  const row = rowsById(ctx, farmId, table).get(id);
+  const row = rowById(ctx, farmId, table, id);
   if (!row) throw notFound(table === 'accounts' ? 'account' : 'transaction');
   return { claims, farmId, id, row, writes: new FarmWrites(ctx, farmId) };
 }

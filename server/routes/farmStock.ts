@@ -6,7 +6,7 @@ import { requireAuth } from '../auth/requireAuth';
 import type { AccessClaims } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import { HttpError, json, type RouteModule, type RouteRequest } from '../http';
-import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../sync/farmRows';
+import { farmRowById, farmRowsOf, farmRowsWhere, putFarmRowsMany, removeFarmRows } from '../sync/farmRows';
 import { farmTable } from '../sync/farmTables';
 import { emitContextEvent } from '../realtime/contextEvents';
 import { setFinanceGrant } from '../realtime/accessGrants';
@@ -24,6 +24,8 @@ import {
   listOf,
   notify,
   requireFarmRole,
+  requireInScope,
+  workerScopeOf,
   type Row,
 } from './kit';
 
@@ -152,13 +154,13 @@ function applyAppStructureEdit(
 }
 
 function flockOf(ctx: ServerContext, farmId: number, flockId: number): Row {
-  const flock = rowsById(ctx, farmId, 'flocks').get(flockId);
+  const flock = farmRowById(ctx, farmId, 'flocks', flockId);
   if (!flock) throw new HttpError(404, 'NOT_FOUND', 'No such flock on this farm');
   return flock;
 }
 
 const animalsOfFlock = (ctx: ServerContext, farmId: number, flockId: number) =>
-  farmRowsOf(ctx, farmId, 'animals').filter((animal) => animal['flock_id'] === flockId);
+  farmRowsWhere(ctx, farmId, 'animals', { flock_id: flockId });
 
 const givenId = (value: unknown): number | undefined =>
   value === undefined || value === null ? undefined : (value as number);
@@ -255,9 +257,10 @@ function withCount(flock: Row, count: number, now: number): Row {
 
 function addAnimals(request: RouteRequest, ctx: ServerContext) {
   const started = Date.now();
-  const { claims, farmId, body } = changeOf(request, ctx, 1330);
+  const { claims, farmId, body, role } = changeOf(request, ctx, 1330);
   const flockId = idParam(request, 'flockId');
   const flock = flockOf(ctx, farmId, flockId);
+  requireInScope(ctx, farmId, workerScopeOf(ctx, { farmId, claims, role }), { name: 'Flock', id: flockId });
   const batch = body['useBatchDOB'] === true ? body['batchDateOfBirth'] : undefined;
   if (batch !== undefined && !Number.isSafeInteger(batch)) {
     throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'batchDateOfBirth must be a number');
@@ -303,9 +306,10 @@ function addAnimals(request: RouteRequest, ctx: ServerContext) {
 
 function removeAnimals(request: RouteRequest, ctx: ServerContext) {
   const started = Date.now();
-  const { claims, farmId, body } = changeOf(request, ctx, 1331);
+  const { claims, farmId, body, role } = changeOf(request, ctx, 1331);
   const flockId = idParam(request, 'flockId');
   const flock = flockOf(ctx, farmId, flockId);
+  requireInScope(ctx, farmId, workerScopeOf(ctx, { farmId, claims, role }), { name: 'Flock', id: flockId });
   const inFlock = new Set(animalsOfFlock(ctx, farmId, flockId).map((animal) => Number(animal['animal_id'])));
   const ids = idsOf(body['animalIds'], 'animalIds').filter((id) => inFlock.has(id));
   removeFarmRows(
@@ -331,9 +335,10 @@ function removeAnimals(request: RouteRequest, ctx: ServerContext) {
 }
 
 function deleteFlock(request: RouteRequest, ctx: ServerContext) {
-  const { claims, farmId } = changeOf(request, ctx, 1314);
+  const { claims, farmId, role } = changeOf(request, ctx, 1314);
   const flockId = idParam(request, 'flockId');
   flockOf(ctx, farmId, flockId);
+  requireInScope(ctx, farmId, workerScopeOf(ctx, { farmId, claims, role }), { name: 'Flock', id: flockId });
   const animals = animalsOfFlock(ctx, farmId, flockId).map((animal) => ({ animal_id: animal['animal_id'] }));
   removeFarmRows(ctx, farmId, 'animals', animals, { notify: false });
   removeFarmRows(ctx, farmId, 'flocks', [{ flock_id: flockId }], { notify: false });
@@ -366,7 +371,7 @@ function endMemberAccess(ctx: ServerContext, farmId: number, userId: unknown): v
 }
 
 function staffOf(ctx: ServerContext, farmId: number, staffId: number): Row {
-  const staff = rowsById(ctx, farmId, 'staff').get(staffId);
+  const staff = farmRowById(ctx, farmId, 'staff', staffId);
   if (!staff) throw new HttpError(404, 'NOT_FOUND', 'No such staff member on this farm');
   return staff;
 }

@@ -27,7 +27,11 @@ interface Caller {
 }
 
 /** The owner of a fresh farm (or a member of a given one, in a role), signed in. */
-async function owner(member?: { farmId: number; role: string }): Promise<Caller> {
+async function owner(member?: {
+  farmId: number;
+  role: string;
+  staff?: Record<string, unknown>;
+}): Promise<Caller> {
   seeded += 1;
   const farmId = member?.farmId ?? 700 + seeded;
   const email = `hostile${seeded}@farm.test`;
@@ -40,7 +44,7 @@ async function owner(member?: { farmId: number; role: string }): Promise<Caller>
   });
   if (member) {
     putFarmRowsMany(server.context, farmId, {
-      staff: [{ staff_id: seeded, user_id: userId, name: email, role, is_active: true }],
+      staff: [{ staff_id: seeded, user_id: userId, name: email, role, is_active: true, ...member.staff }],
     });
   }
   const login = await fetch(`${server.url}/user/login`, {
@@ -315,6 +319,98 @@ describe('who a report is made by', () => {
     expect((await report(boss, ownId)).status).toBe(201);
     const reporters = rows(boss.farmId, 'data_reports').map((row) => row['reported_by_staff_id']);
     expect(reporters).toEqual([ownId, otherId, ownId]);
+  });
+});
+
+describe("a member's assigned part of the farm", () => {
+  // Building 1 holds section 11 and coop 111 (flock 1, animal 1); building 2 holds flock 2 (animal 2).
+  async function scopedFarm() {
+    const boss = await owner();
+    const farmId = boss.farmId;
+    putFarmRowsMany(server.context, farmId, {
+      paths: [
+        { path_id: 1, building_id: 1 },
+        { path_id: 2, building_id: 1, section_id: 11 },
+        { path_id: 3, building_id: 1, section_id: 11, coop_id: 111 },
+        { path_id: 4, building_id: 2 },
+      ],
+      buildings: [
+        { building_id: 1, building_name: 'One', path_id: 1 },
+        { building_id: 2, building_name: 'Two', path_id: 4 },
+      ],
+      sections: [{ section_id: 11, section_name: 'A', path_id: 2 }],
+      coops: [{ coop_id: 111, coop_name: 'A1', path_id: 3 }],
+      flocks: [
+        { flock_id: 1, flock_name: 'Near', current_animal_count: 1 },
+        { flock_id: 2, flock_name: 'Far', current_animal_count: 1 },
+      ],
+      animals: [
+        { animal_id: 1, flock_id: 1, path_id: 3, is_alive: true },
+        { animal_id: 2, flock_id: 2, path_id: 4, is_alive: true },
+      ],
+    });
+    const assigned = { is_whole_farm_assigned: false, assigned_building_ids: '1' };
+    const worker = await owner({ farmId, role: 'Worker', staff: assigned });
+    const manager = await owner({ farmId, role: 'FarmManager', staff: assigned });
+    return { boss, worker, manager, farmId };
+  }
+
+  const feed = (scopeType?: string, scopeId?: number) => ({
+    route: '/farm/create/report/feed-produce',
+    body: { feedTypeId: 9, feedQuantity: 2, ...(scopeType === undefined ? {} : { scopeType, scopeId }) },
+  });
+  const mortality = (animal: number) => ({
+    route: '/farm/create/report/mortality',
+    body: { affectedAnimalIds: [animal], mortalityCount: 1 },
+  });
+
+  test.each([
+    ['a feed report on another building', 403, feed('Building', 2)],
+    ['a feed report on the whole farm', 403, feed()],
+    ['a feed report on the whole farm, named', 403, feed('Farm', 0)],
+    ['a feed report on a flock not assigned', 403, feed('Flock', 2)],
+    ['a death of an animal elsewhere', 403, mortality(2)],
+    [
+      'a feed report of one animal elsewhere',
+      403,
+      { route: '/farm/create/report/feed-produce', body: { animalId: 2, feedQuantity: 1 } },
+    ],
+    ['a cleaning of the whole farm', 403, { route: '/farm/create/report/sanitation', body: {} }],
+    ['a feed report on the assigned building', 201, feed('Building', 1)],
+    ['a feed report on a coop inside it', 201, feed('Coop', 111)],
+    ['a death of an animal in its coop', 201, mortality(1)],
+  ])('a worker: %s answers %i', async (_name, status, { route, body }) => {
+    const { worker, farmId } = await scopedFarm();
+    const answer = await worker.call('POST', route, { farmId, ...body });
+    expect([answer.status, answer.body['errorCode'] ?? null]).toEqual([
+      status,
+      status === 403 ? 'FEATURE_ACCESS_DENIED' : null,
+    ]);
+    // A refused report leaves the farm as it was: the far animal lives.
+    expect(rows(farmId, 'animals').find((a) => a['animal_id'] === 2)?.['is_alive']).toBe(1);
+    if (status === 403) expect(rows(farmId, 'data_reports')).toEqual([]);
+  });
+
+  test('a scoped manager schedules, deletes and changes flocks of his part only; the owner anywhere', async () => {
+    const { boss, manager, farmId } = await scopedFarm();
+    const schedule = (caller: Caller, scopeType: string, scopeId: number) =>
+      caller.call('POST', '/farm/create/activity', {
+        farmId,
+        activityType: 'Feeding',
+        expectedExecutionDate: 100,
+        scopeType,
+        scopeId,
+      });
+    expect((await schedule(manager, 'Building', 2)).status).toBe(403);
+    expect((await schedule(manager, 'Section', 11)).status).toBe(201);
+    expect((await schedule(boss, 'Building', 2)).status).toBe(201);
+    const far = rows(farmId, 'activities_master').find((a) => a['scope_id'] === 2)!;
+    expect(
+      (await manager.call('DELETE', `/farm/delete/activity/${farmId}/${String(far['activity_id'])}`)).status,
+    ).toBe(403);
+    expect((await manager.call('DELETE', `/farm/delete/flock/${farmId}/2`)).status).toBe(403);
+    expect(rows(farmId, 'activities_master')).toHaveLength(2);
+    expect(rows(farmId, 'flocks')).toHaveLength(2);
   });
 });
 

@@ -163,6 +163,44 @@ export function removeFarmRows(
   return removed;
 }
 
+/**
+ * The farm's rows of a table whose columns hold the values given (null matches a missing value):
+ * one request reads the rows it needs, never the whole table.
+ */
+export function farmRowsWhere(
+  ctx: ServerContext,
+  farmId: number,
+  serverName: string,
+  where: Readonly<Record<string, unknown>>,
+): Record<string, unknown>[] {
+  ensureFarmDataTables(ctx.db);
+  const table = tableOf(serverName);
+  const names = Object.keys(where);
+  for (const name of names) {
+    if (!table.columns.includes(name)) throw new Error(`Unknown column ${name} of ${serverName}`);
+  }
+  const values = names.map((name) => bindable(where[name]));
+  const conditions = names.map((name, i) =>
+    values[i] === null ? ` AND ${name} IS NULL` : ` AND ${name} = ?`,
+  );
+  return ctx.db
+    .prepare(
+      `SELECT ${table.columns.join(', ')} FROM ${table.sqlName} WHERE farm_id = ?${conditions.join('')}`,
+    )
+    .all(farmId, ...values.filter((value) => value !== null)) as Record<string, unknown>[];
+}
+
+/** The farm's row of a table with that id in its first key column. */
+export function farmRowById(
+  ctx: ServerContext,
+  farmId: number,
+  serverName: string,
+  id: number,
+): Record<string, unknown> | undefined {
+  const key = tableOf(serverName).keyColumns[0]!;
+  return farmRowsWhere(ctx, farmId, serverName, { [key]: id })[0];
+}
+
 /** The farm's stored rows of one table, as SQLite holds them (tests and tools). */
 export function farmRowsOf(
   ctx: ServerContext,

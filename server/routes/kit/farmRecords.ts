@@ -5,9 +5,8 @@ import type { AccessClaims } from '../../auth/tokens';
 import { requireAuth } from '../../auth/requireAuth';
 import type { ServerContext } from '../../context';
 import { HttpError, type RouteRequest } from '../../http';
-import { farmRowsOf } from '../../sync/farmRows';
+import { farmRowById, farmRowsWhere } from '../../sync/farmRows';
 import { takeFarmRowId } from '../../sync/idCounters';
-import { farmTable } from '../../sync/farmTables';
 import { requireFarmRole, type Row } from './farmChange';
 
 export interface FarmRequest {
@@ -38,7 +37,7 @@ export function farmRequestOf(
 
 /** The caller's own staff entry on the farm, or null when they have none (an owner often has none). */
 export function ownStaffId(ctx: ServerContext, farm: FarmRequest): number | null {
-  const own = farmRowsOf(ctx, farm.farmId, 'staff').find((row) => row['user_id'] === farm.claims._id);
+  const own = farmRowsWhere(ctx, farm.farmId, 'staff', { user_id: farm.claims._id })[0];
   const id = Number(own?.['staff_id'] ?? 0);
   return id > 0 ? id : null;
 }
@@ -124,10 +123,9 @@ export const idsText = (ids: readonly number[]) => ids.join(',');
 export const idsFromText = (value: unknown): number[] =>
   typeof value === 'string' && value.trim() !== '' ? value.split(',').map(Number) : [];
 
-export function rowsById(ctx: ServerContext, farmId: number, table: string): Map<number, Row> {
-  const id = farmTable(table)!.keyColumns[0]!;
-  return new Map(farmRowsOf(ctx, farmId, table).map((row) => [Number(row[id]), row]));
-}
+/** The farm's row of a table with that id, read by its key alone. */
+export const rowById = (ctx: ServerContext, farmId: number, table: string, id: number): Row | undefined =>
+  farmRowById(ctx, farmId, table, id);
 
 /** New ids of a table's first key column on the farm, never one used before. */
 export function idMaker(ctx: ServerContext, farmId: number, table: string): () => number {
@@ -138,7 +136,8 @@ export function idMaker(ctx: ServerContext, farmId: number, table: string): () =
 export class FarmWrites {
   readonly rows: Record<string, Row[]> = {};
   #typeIds: (() => number) | null = null;
-  #types: Row[] | null = null;
+  /** Types looked up or added by this change, by family and name. */
+  readonly #types = new Map<string, Row | null>();
 
   constructor(
     readonly ctx: ServerContext,
@@ -151,8 +150,7 @@ export class FarmWrites {
 
   /** The id of the farm's type of that family and name; a new type row when it has none. */
   typeId(family: string, name: string): number {
-    this.#types ??= farmRowsOf(this.ctx, this.farmId, 'types');
-    const known = this.#types.find((t) => t['type_type'] === family && t['type_name'] === name);
+    const known = this.#type(family, name);
     if (known) return Number(known['type_id']);
     this.#typeIds ??= idMaker(this.ctx, this.farmId, 'types');
     const now = this.ctx.nowSeconds();
@@ -164,16 +162,26 @@ export class FarmWrites {
       created_at: now,
       updated_at: now,
     };
-    this.#types.push(row);
+    this.#types.set(`${family}\n${name}`, row);
     this.add('types', row);
     return Number(row['type_id']);
   }
 
   /** The farm's existing type of that family and name, without adding one. */
   knownTypeId(family: string, name: string): number | null {
-    this.#types ??= farmRowsOf(this.ctx, this.farmId, 'types');
-    const known = this.#types.find((t) => t['type_type'] === family && t['type_name'] === name);
+    const known = this.#type(family, name);
     return known ? Number(known['type_id']) : null;
+  }
+
+  #type(family: string, name: string): Row | null {
+    const key = `${family}\n${name}`;
+    let known = this.#types.get(key);
+    if (known === undefined) {
+      known =
+        farmRowsWhere(this.ctx, this.farmId, 'types', { type_type: family, type_name: name })[0] ?? null;
+      this.#types.set(key, known);
+    }
+    return known;
   }
 }
 
@@ -241,15 +249,21 @@ export function completeScheduled(
   const { ctx, farmId } = writes;
   const typeId = activityType === null ? null : writes.knownTypeId('activity_type', activityType);
   const done = new Set(
-    farmRowsOf(ctx, farmId, 'activity_completions')
-      .filter((c) => c['completion_date'] === completion.day)
-      .map((c) => Number(c['parent_activity_id'])),
+    farmRowsWhere(ctx, farmId, 'activity_completions', { completion_date: completion.day }).map((c) =>
+      Number(c['parent_activity_id']),
+    ),
   );
-  const due = farmRowsOf(ctx, farmId, 'activities_master').filter((activity) => {
+  // Only the activities that could be due: the one named, or those of the report's kind.
+  const candidates =
+    onlyActivityId !== undefined
+      ? farmRowsWhere(ctx, farmId, 'activities_master', { activity_id: onlyActivityId })
+      : typeId === null
+        ? []
+        : farmRowsWhere(ctx, farmId, 'activities_master', { activity_type_id: typeId });
+  const due = candidates.filter((activity) => {
     const id = Number(activity['activity_id']);
     if (done.has(id)) return false;
-    if (onlyActivityId !== undefined) return id === onlyActivityId;
-    if (typeId === null || activity['activity_type_id'] !== typeId) return false;
+    if (onlyActivityId !== undefined) return true;
     if (!isDueOn(activity, completion.day)) return false;
     if (scope === null) return activity['scope_id'] === null || activity['scope_id'] === undefined;
     return activity['scope_type_id'] === scope.typeId && activity['scope_id'] === scope.id;

@@ -3,7 +3,7 @@
 // the notice to the farm's other devices); stored counts read back; and the stock a report moves.
 import type { ServerContext } from '../../context';
 import { json, type RouteRequest } from '../../http';
-import { putFarmRowsMany } from '../../sync/farmRows';
+import { farmRowsWhere, putFarmRowsMany } from '../../sync/farmRows';
 import { farmTable } from '../../sync/farmTables';
 import { changeAnswer, notify, type Row } from './farmChange';
 import {
@@ -13,11 +13,11 @@ import {
   idMaker,
   actingStaffId,
   intOf,
-  rowsById,
   scopeOf,
   type FarmRequest,
   type Scope,
 } from './farmRecords';
+import { requireInScope, workerScopeOf, type WorkerScope } from './workerScope';
 
 export interface Report extends FarmRequest {
   readonly writes: FarmWrites;
@@ -26,13 +26,30 @@ export interface Report extends FarmRequest {
   /** The reporting staff member; null: the caller has no staff entry on the farm. */
   readonly reportedBy: number | null;
   readonly scope: Scope | null;
+  /** The part of the farm the caller may report on; null: all of it. */
+  readonly workerScope: WorkerScope | null;
   readonly now: number;
 }
 
-export function reportOf(request: RouteRequest, ctx: ServerContext, featureCode: number): Report {
+/**
+ * A report of the request. A scope it names must lie in the caller's assignment; a report about
+ * a place (`placed`) made without one is about the whole farm, which a scoped caller may not
+ * report on.
+ */
+export function reportOf(
+  request: RouteRequest,
+  ctx: ServerContext,
+  featureCode: number,
+  options: { readonly placed?: boolean } = {},
+): Report {
   const farm = farmRequestOf(request, ctx, featureCode);
   const writes = new FarmWrites(ctx, farm.farmId);
   const now = ctx.nowSeconds();
+  const scope = scopeOf(writes, farm.body);
+  const workerScope = workerScopeOf(ctx, farm);
+  const wholeFarm = scope === null || scope.name === 'Farm';
+  if (!wholeFarm || options.placed === true)
+    requireInScope(ctx, farm.farmId, workerScope, wholeFarm ? null : scope);
   return {
     ...farm,
     writes,
@@ -40,7 +57,8 @@ export function reportOf(request: RouteRequest, ctx: ServerContext, featureCode:
     time: intOf(farm.body, 'reportTime') ?? now % 86_400,
     // A body that names no reporter is the caller's own report.
     reportedBy: actingStaffId(ctx, farm, 'reportedBy'),
-    scope: scopeOf(writes, farm.body),
+    scope,
+    workerScope,
     now,
   };
 }
@@ -135,7 +153,7 @@ export function changeStock(
 ): Row | null {
   if (itemTypeId === null) return null;
   const { ctx, farmId } = report.writes;
-  const stock = [...rowsById(ctx, farmId, 'inventory').values()];
+  const stock = farmRowsWhere(ctx, farmId, 'inventory', { item_type_id: itemTypeId });
   const pending = report.writes.rows['inventory'] ?? [];
   const same = (row: Row) =>
     row['item_type_id'] === itemTypeId &&

@@ -14,7 +14,7 @@ import {
   quantityOf,
   optionalText,
   reportOf,
-  rowsById,
+  rowById,
   type Row,
 } from '../kit';
 
@@ -28,7 +28,7 @@ function produceSale(request: RouteRequest, ctx: ServerContext) {
   let sale: Row;
   let flowType: string;
   if (pendingId !== null) {
-    const known = rowsById(ctx, report.farmId, 'produce_sales').get(pendingId);
+    const known = rowById(ctx, report.farmId, 'produce_sales', pendingId);
     if (!known) throw new HttpError(404, 'NOT_FOUND', 'No such sale on this farm');
     const total = Number(known['total_amount'] ?? 0);
     const paidNow = Number(known['paid_amount'] ?? 0) + paid;

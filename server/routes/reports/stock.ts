@@ -3,7 +3,7 @@
 import { checkLimit, countEvent, limitOf } from '../../auth/rateLimits';
 import type { ServerContext } from '../../context';
 import { HttpError, type Route, type RouteRequest } from '../../http';
-import { farmRowsOf } from '../../sync/farmRows';
+import { farmRowsWhere } from '../../sync/farmRows';
 import {
   changeStock,
   columnsOf,
@@ -13,7 +13,7 @@ import {
   quantityOf,
   optionalText,
   reportOf,
-  rowsById,
+  rowById,
   without,
   type Report,
   type Row,
@@ -42,9 +42,10 @@ function itemMovement(request: RouteRequest, ctx: ServerContext) {
 
 /** The id of the farm's movement status type of that name, or null when the farm has none. */
 function movementStatusId(report: Report, name: string): number | null {
-  const match = farmRowsOf(report.writes.ctx, report.farmId, 'types').find(
-    (t) => t['type_type'] === 'movement_status' && t['type_name'] === name,
-  );
+  const match = farmRowsWhere(report.writes.ctx, report.farmId, 'types', {
+    type_type: 'movement_status',
+    type_name: name,
+  })[0];
   return match ? Number(match['type_id']) : null;
 }
 
@@ -60,9 +61,7 @@ function updateTransfer(report: Report): void {
   const { body } = report;
   const movementId = intOf(body, 'movementId');
   const movement =
-    movementId === null
-      ? undefined
-      : rowsById(report.writes.ctx, report.farmId, 'item_movements').get(movementId);
+    movementId === null ? undefined : rowById(report.writes.ctx, report.farmId, 'item_movements', movementId);
   if (!movement) throw new HttpError(404, 'NOT_FOUND', 'No such transfer on this farm');
   const action = optionalText(body, 'transferAction', 40) ?? '';
   const status = Object.hasOwn(TRANSFER_ACTIONS, action) ? TRANSFER_ACTIONS[action] : undefined;
