@@ -6,7 +6,14 @@ import { requireAuth } from '../auth/requireAuth';
 import type { AccessClaims } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import { HttpError, json, type RouteModule, type RouteRequest } from '../http';
-import { farmRowById, farmRowsOf, farmRowsWhere, putFarmRowsMany, removeFarmRows } from '../sync/farmRows';
+import {
+  farmRowById,
+  farmRowCount,
+  farmRowsOf,
+  farmRowsWhere,
+  putFarmRowsMany,
+  removeFarmRows,
+} from '../sync/farmRows';
 import { farmTable } from '../sync/farmTables';
 import { emitContextEvent } from '../realtime/contextEvents';
 import { setFinanceGrant } from '../realtime/accessGrants';
@@ -286,7 +293,7 @@ function addAnimals(request: RouteRequest, ctx: ServerContext) {
   const animals = animalRowsOf(ctx, farmId, flockId, groups, customTypeId);
   if (animals.length === 0)
     throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'animals must hold at least one animal');
-  const count = animalsOfFlock(ctx, farmId, flockId).length + animals.length;
+  const count = farmRowCount(ctx, farmId, 'animals', { flock_id: flockId }) + animals.length;
   const writes: Record<string, Row[]> = {
     ...(types.created.length > 0 ? { types: types.created } : {}),
     flocks: [withCount(flock, count, ctx.nowSeconds())],
@@ -310,8 +317,10 @@ function removeAnimals(request: RouteRequest, ctx: ServerContext) {
   const flockId = idParam(request, 'flockId');
   const flock = flockOf(ctx, farmId, flockId);
   requireInScope(ctx, farmId, workerScopeOf(ctx, { farmId, claims, role }), { name: 'Flock', id: flockId });
-  const inFlock = new Set(animalsOfFlock(ctx, farmId, flockId).map((animal) => Number(animal['animal_id'])));
-  const ids = idsOf(body['animalIds'], 'animalIds').filter((id) => inFlock.has(id));
+  const ids = [...new Set(idsOf(body['animalIds'], 'animalIds'))].filter(
+    (id) => farmRowById(ctx, farmId, 'animals', id)?.['flock_id'] === flockId,
+  );
+  const left = farmRowCount(ctx, farmId, 'animals', { flock_id: flockId }) - ids.length;
   removeFarmRows(
     ctx,
     farmId,
@@ -319,7 +328,7 @@ function removeAnimals(request: RouteRequest, ctx: ServerContext) {
     ids.map((id) => ({ animal_id: id })),
     { notify: false },
   );
-  const writes = { flocks: [withCount(flock, inFlock.size - ids.length, ctx.nowSeconds())] };
+  const writes = { flocks: [withCount(flock, left, ctx.nowSeconds())] };
   putFarmRowsMany(ctx, farmId, writes, { notify: false });
   notify(ctx, request, claims, farmId, ['flocks', 'animals']);
   return json(

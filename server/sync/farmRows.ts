@@ -173,21 +173,43 @@ export function farmRowsWhere(
   serverName: string,
   where: Readonly<Record<string, unknown>>,
 ): Record<string, unknown>[] {
-  ensureFarmDataTables(ctx.db);
   const table = tableOf(serverName);
+  const { sql, values } = conditionsOf(ctx, table, where);
+  return ctx.db
+    .prepare(`SELECT ${table.columns.join(', ')} FROM ${table.sqlName} WHERE farm_id = ?${sql}`)
+    .all(farmId, ...values) as Record<string, unknown>[];
+}
+
+/** How many of the farm's rows of a table hold the values given. */
+export function farmRowCount(
+  ctx: ServerContext,
+  farmId: number,
+  serverName: string,
+  where: Readonly<Record<string, unknown>>,
+): number {
+  const table = tableOf(serverName);
+  const { sql, values } = conditionsOf(ctx, table, where);
+  const row = ctx.db
+    .prepare(`SELECT COUNT(*) AS n FROM ${table.sqlName} WHERE farm_id = ?${sql}`)
+    .get(farmId, ...values) as { n: number };
+  return row.n;
+}
+
+function conditionsOf(
+  ctx: ServerContext,
+  table: FarmTable,
+  where: Readonly<Record<string, unknown>>,
+): { sql: string; values: unknown[] } {
+  ensureFarmDataTables(ctx.db);
   const names = Object.keys(where);
   for (const name of names) {
-    if (!table.columns.includes(name)) throw new Error(`Unknown column ${name} of ${serverName}`);
+    if (!table.columns.includes(name)) throw new Error(`Unknown column ${name} of ${table.serverName}`);
   }
   const values = names.map((name) => bindable(where[name]));
-  const conditions = names.map((name, i) =>
-    values[i] === null ? ` AND ${name} IS NULL` : ` AND ${name} = ?`,
-  );
-  return ctx.db
-    .prepare(
-      `SELECT ${table.columns.join(', ')} FROM ${table.sqlName} WHERE farm_id = ?${conditions.join('')}`,
-    )
-    .all(farmId, ...values.filter((value) => value !== null)) as Record<string, unknown>[];
+  return {
+    sql: names.map((name, i) => (values[i] === null ? ` AND ${name} IS NULL` : ` AND ${name} = ?`)).join(''),
+    values: values.filter((value) => value !== null),
+  };
 }
 
 /** The farm's row of a table with that id in its first key column. */
