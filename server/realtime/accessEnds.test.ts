@@ -4,7 +4,7 @@ import WebSocket from 'ws';
 
 import { handshakeHeaders } from '../../src/sync/realtime/handshake';
 import { seedUser, startTestServer, type TestServer } from '../server.testkit';
-import { putFarmRowsMany } from '../sync';
+import { farmRowsOf, putFarmRowsMany } from '../sync';
 
 let server: TestServer;
 let seeded = 0;
@@ -146,4 +146,46 @@ test('finance rows reach the owner and a granted manager only', async () => {
   expect(await accountsOf(granted)).toEqual([true, 1]);
   expect(await accountsOf(manager)).toEqual([false, 0]);
   expect(await accountsOf(worker)).toEqual([false, 0]);
+});
+
+test('finance access is kept in one place: the grant path and the staff change move the maps, the staff row and sync alike', async () => {
+  const farmId = 970;
+  const owner = await person(farmId, 'FarmOwner');
+  const manager = await person(farmId, 'FarmManager', owner.userId);
+  putFarmRowsMany(server.context, farmId, {
+    staff: [{ staff_id: 1, user_id: manager.userId, name: 'Mia', role: 'FarmManager', is_active: true }],
+    accounts: [{ account_id: 1, account_name: 'Cash', balance: 120 }],
+  });
+  const { socket, messages } = await openSocket(manager.userId, manager.refreshToken, farmId);
+  const mapsPushed = async (count: number) => {
+    const pushed = () => messages.filter((m) => m['type'] === 'access_map_update');
+    for (let i = 0; i < 100 && pushed().length < count; i++) await new Promise((r) => setTimeout(r, 20));
+    return pushed().map((m) => String(m['version']).endsWith('-finance'));
+  };
+  const staffRowSays = () => farmRowsOf(server.context, farmId, 'staff')[0]?.['has_finance_access'];
+  const send = (method: string, route: string, body: object) =>
+    fetch(server.url + route, {
+      method,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${owner.token}` },
+      body: JSON.stringify(body),
+    }).then((r) => r.status);
+  const syncAccounts = async () => {
+    const { socket: other, messages: got } = await openSocket(manager.userId, manager.refreshToken, farmId);
+    other.send(JSON.stringify({ type: 'sync_request', farmId, syncRequest: { accounts: null } }));
+    while (got.length < 2) await new Promise((resolve) => setTimeout(resolve, 20));
+    other.terminate();
+    return (got[1] as { activeRowIds: Record<string, { count: number }> }).activeRowIds['accounts']?.count;
+  };
+
+  const grant = { farmId, userId: manager.userId, hasFinanceAccess: true };
+  expect(await send('POST', '/api/farm/staff/financeAccess', grant)).toBe(200);
+  expect(await mapsPushed(1)).toEqual([true]);
+  expect(staffRowSays()).toBe(1);
+  expect(await syncAccounts()).toBe(1);
+
+  expect(await send('PUT', `/farm/update/staff/${farmId}/1`, { hasFinanceAccess: false })).toBe(200);
+  expect(await mapsPushed(2)).toEqual([true, false]);
+  expect(staffRowSays()).toBe(0);
+  expect(await syncAccounts()).toBe(0);
+  socket.terminate();
 });

@@ -23,7 +23,7 @@ import {
   type Row,
 } from './kit';
 import type { AccessClaims } from '../auth/tokens';
-import { hasFinanceGrant } from '../realtime/accessGrants';
+import { hasFinanceGrant } from '../sync/memberStatus';
 
 /** A manager changes the farm's accounts only with the owner's grant of finance access. */
 function financeGrant(ctx: ServerContext) {

@@ -3,7 +3,7 @@
 // rows, the current marks).
 import { encodeRows, type ProtoRow } from '../proto/protoCodec';
 import type { ServerContext } from '../context';
-import { isSuspendedMember } from './memberStatus';
+import { hasFinanceGrant, isSuspendedMember } from './memberStatus';
 import { ensureFarmDataTables, farmTable, farmTables, type FarmTable } from './farmTables';
 import { encodeFarmTableValues } from './rowEncoding';
 
@@ -71,11 +71,11 @@ function maySeeFinance(ctx: ServerContext, userId: string, farmId: number): bool
     .get(farmId, userId);
   if (owner) return true;
   const member = ctx.db
-    .prepare('SELECT farm_role, has_finance_access FROM farm_members WHERE farm_id = ? AND user_id = ?')
-    .get(farmId, userId) as { farm_role: string; has_finance_access?: number } | undefined;
+    .prepare('SELECT farm_role FROM farm_members WHERE farm_id = ? AND user_id = ?')
+    .get(farmId, userId) as { farm_role: string } | undefined;
   const role = member?.farm_role.toLowerCase();
   if (role === 'farmowner' || role === 'owner') return true;
-  return (role === 'farmmanager' || role === 'manager') && member?.has_finance_access === 1;
+  return (role === 'farmmanager' || role === 'manager') && hasFinanceGrant(ctx, userId, farmId);
 }
 
 /** The app's mark for a table: null (everything), an integer or an integer as decimal text. */
