@@ -1,6 +1,8 @@
 // Requests an attacker with a farm account would send to the change paths, against the real
 // server: numbers the wire cannot carry, stored column names smuggled past the field filter,
 // ids reused after deletions, and quantities that flip a report's meaning.
+import { decodeRows } from '../proto/protoCodec';
+import { answerSyncRequest } from '../sync';
 import { WireWriter } from '../sync/wireWriter';
 import { farmRowsOf, putFarmRowsMany } from '../sync';
 import { seedUser, startTestServer, type TestServer } from '../server.testkit';
@@ -18,6 +20,7 @@ afterAll(async () => {
 
 interface Caller {
   readonly farmId: number;
+  readonly userId: string;
   readonly token: string;
   call(
     method: string,
@@ -55,6 +58,7 @@ async function owner(member?: {
   const { token } = (await login.json()) as { token: string };
   return {
     farmId,
+    userId,
     token,
     async call(method, route, body) {
       const response = await fetch(server.url + route, {
@@ -443,6 +447,61 @@ describe('guessing and sending', () => {
     expect(statuses.filter((status) => status === 400)).toHaveLength(10);
     expect(statuses.slice(-2)).toEqual([429, 429]);
     expect((await deliver(4321)).status).toBe(429);
+  });
+
+  test("a transfer's delivery code reaches its sender, the owner and managers; others must type it", async () => {
+    const boss = await owner();
+    const farmId = boss.farmId;
+    const sender = await owner({ farmId, role: 'Worker' });
+    const manager = await owner({ farmId, role: 'FarmManager' });
+    const other = await owner({ farmId, role: 'Worker' });
+    expect((await addStock(boss, 10)).status).toBe(201);
+    const sent = await sender.call('POST', '/farm/create/report/inventory', {
+      farmId,
+      action: 'transfer',
+      itemTypeId: 5,
+      itemName: 'Feed',
+      quantity: 2,
+      toLocation: 'Market',
+      requiresDeliveryConfirmation: true,
+      deliveryCode: 4321,
+    });
+    expect(sent.status).toBe(201);
+    const synced = async (who: Caller) => {
+      const answer = await answerSyncRequest(server.context, who.userId, {
+        type: 'sync_request',
+        farmId,
+        syncRequest: { item_movements: null },
+      });
+      const bytes = Buffer.from((answer['syncData'] as Record<string, string>)['item_movements']!, 'base64');
+      return decodeRows('item_movements', bytes).map((row) => Number(row['deliveryVerificationCode']));
+    };
+    expect(await synced(boss)).toEqual([4321]);
+    expect(await synced(manager)).toEqual([4321]);
+    expect(await synced(sender)).toEqual([4321]);
+    expect(await synced(other)).toEqual([1]);
+    // The answer to another worker's status change holds the stand-in too, and the typed code works.
+    const [movement] = rows(farmId, 'item_movements');
+    const moved = await other.call('POST', '/farm/create/report/inventory', {
+      farmId,
+      action: 'update_transfer_status',
+      transferAction: 'update_location',
+      movementId: movement!['movement_id'],
+      newLocation: 'Gate',
+    });
+    expect(moved.status).toBe(201);
+    expect(JSON.stringify(moved.body)).not.toContain('4321');
+    const answered = decodeRows('item_movements', Buffer.from(String(moved.body['itemMovements']), 'base64'));
+    expect(answered.map((row) => Number(row['deliveryVerificationCode']))).toEqual([1]);
+    const delivered = await other.call('POST', '/farm/create/report/inventory', {
+      farmId,
+      action: 'update_transfer_status',
+      transferAction: 'mark_delivered',
+      movementId: movement!['movement_id'],
+      deliveryCode: 4321,
+    });
+    expect(delivered.status).toBe(201);
+    expect(rows(farmId, 'item_movements')[0]!['delivery_verification_code']).toBe(4321);
   });
 
   test('a text/plain or form body is not read as JSON', async () => {

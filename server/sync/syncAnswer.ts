@@ -3,6 +3,7 @@
 // rows, the current marks).
 import { encodeRows, type ProtoRow } from '../proto/protoCodec';
 import type { ServerContext } from '../context';
+import { deliveryCodeReader, visibleCode } from './deliveryCodes';
 import { hasFinanceGrant, isSuspendedMember } from './memberStatus';
 import { ensureFarmDataTables, farmTable, farmTables, type FarmTable } from './farmTables';
 import { encodeFarmTableValues } from './rowEncoding';
@@ -120,6 +121,25 @@ function changedRows(
   ) as IterableIterator<unknown[]>;
 }
 
+/** Movements with each delivery code as the user may see it. */
+function* withVisibleCodes(
+  ctx: ServerContext,
+  table: FarmTable,
+  farmId: number,
+  userId: string,
+  rows: IterableIterator<unknown[]>,
+): IterableIterator<unknown[]> {
+  const reader = deliveryCodeReader(ctx, farmId, userId);
+  if (reader === null) return yield* rows;
+  const at = (name: string) => table.columns.indexOf(name);
+  const [code, createdBy, movedBy] = [at('delivery_verification_code'), at('created_by'), at('moved_by')];
+  for (const row of rows) {
+    const copy = [...row];
+    copy[code] = visibleCode(reader, { code: row[code], createdBy: row[createdBy], movedBy: row[movedBy] });
+    yield copy;
+  }
+}
+
 function failure(message: Record<string, unknown>, error: string): Record<string, unknown> {
   return { type: 'sync_response', success: false, error, retryCount: message.retryCount ?? 0 };
 }
@@ -156,7 +176,11 @@ export async function answerSyncRequest(
         activeRowIds[name] = { rows: [], count: 0, isComposite: false };
         continue;
       }
-      const bytes = encodeFarmTableValues(table, changedRows(ctx, table, farmId, sinceMark(value)));
+      const changed = changedRows(ctx, table, farmId, sinceMark(value));
+      const bytes = encodeFarmTableValues(
+        table,
+        name === 'item_movements' ? withVisibleCodes(ctx, table, farmId, userId, changed) : changed,
+      );
       syncData[name] = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
       activeRowIds[name] = activeRows(ctx, table, farmId);
     }

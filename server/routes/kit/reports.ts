@@ -3,6 +3,7 @@
 // the notice to the farm's other devices); stored counts read back; and the stock a report moves.
 import type { ServerContext } from '../../context';
 import { json, type RouteRequest } from '../../http';
+import { deliveryCodeReader, visibleCode } from '../../sync/deliveryCodes';
 import { farmRowsWhere, putFarmRowsMany } from '../../sync/farmRows';
 import { farmTable } from '../../sync/farmTables';
 import { changeAnswer, notify, type Row } from './farmChange';
@@ -121,6 +122,18 @@ export function finishReport(
   const sent = Object.fromEntries(
     Object.entries(writes.rows).filter(([table]) => !(finish.unsent ?? []).includes(table)),
   );
+  // A transfer's status change answers a caller who may have to type its code.
+  if (sent['item_movements']) {
+    const reader = deliveryCodeReader(ctx, farmId, report.claims._id);
+    sent['item_movements'] = sent['item_movements'].map((row) => ({
+      ...row,
+      delivery_verification_code: visibleCode(reader, {
+        code: row['delivery_verification_code'],
+        createdBy: row['created_by'],
+        movedBy: row['moved_by'],
+      }),
+    }));
+  }
   notify(ctx, request, report.claims, farmId, Object.keys(writes.rows));
   return json(
     201,
