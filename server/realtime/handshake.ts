@@ -48,6 +48,38 @@ function pathSegments(url: string | undefined): [string, string] | null | 'malfo
   }
 }
 
+const isLoopback = (name: string) =>
+  name === 'localhost' || name === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+
+/** The host name of a Host header or an origin's URL, lower-case and without port or brackets. */
+function hostNameOf(text: string): string | null {
+  try {
+    return new URL(text.includes('://') ? text : `ws://${text}`).hostname
+      .replace(/^\[|\]$/g, '')
+      .toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether an upgrade may go on: its Host names this machine (or the host the server listens on),
+ * so a name rebound to it in a browser gets nowhere; and a page's Origin, when the browser sends
+ * one, is this machine or that same host, so another site's page cannot open the socket. The
+ * phone sends no Origin.
+ */
+export function upgradeAllowed(request: IncomingMessage, listenHost: string): boolean {
+  const own = hostNameOf(listenHost);
+  const anyHost = own === '0.0.0.0' || own === '::';
+  const mayName = (name: string | null) => name !== null && (isLoopback(name) || name === own || anyHost);
+  const host = hostNameOf(request.headers.host ?? '');
+  if (!mayName(host)) return false;
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  const from = hostNameOf(origin);
+  return from !== null && (isLoopback(from) || from === own || from === host);
+}
+
 export function offeredProtocols(request: IncomingMessage): string[] {
   const header = request.headers['sec-websocket-protocol'];
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');

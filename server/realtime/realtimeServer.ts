@@ -14,7 +14,13 @@ import { onAccessMapsChanged, userAccessMaps } from './accessGrants';
 import { onContextEvent } from './contextEvents';
 import { answerSyncRequest, encodeFarmRows, farmMarksPayload, onFarmDataChanged } from '../sync';
 import { SyncQueue, type SyncQueueOptions } from './syncQueue';
-import { readHandshake, REALTIME_PROTOCOL, verifyHandshake, type HandshakeRequest } from './handshake';
+import {
+  readHandshake,
+  REALTIME_PROTOCOL,
+  upgradeAllowed,
+  verifyHandshake,
+  type HandshakeRequest,
+} from './handshake';
 
 export interface RealtimeServerOptions {
   /** Default 127.0.0.1. */
@@ -99,6 +105,7 @@ export async function startRealtimeServer(
 ): Promise<RunningRealtimeServer> {
   const registry = new Map<WebSocket, RealtimeConnection>();
   const alive = new WeakSet<WebSocket>();
+  const listenHost = options.host ?? '127.0.0.1';
   const http = createHttpServer((_request, response) => {
     response.writeHead(426, { 'Content-Type': 'text/plain' }).end('This port speaks WebSocket only.\n');
   });
@@ -161,6 +168,10 @@ export async function startRealtimeServer(
   http.on('upgrade', (request, socket: Socket, head) => {
     // A peer that resets mid-handshake must not take the process with it.
     socket.on('error', () => socket.destroy());
+    if (!upgradeAllowed(request, listenHost)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      return;
+    }
     const handshake = readHandshake(request);
     if (handshake === 'malformed') {
       socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
@@ -232,13 +243,12 @@ export async function startRealtimeServer(
   }, options.pingIntervalMs ?? 30_000);
   pings.unref();
 
-  const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);
-    http.listen(options.port ?? 8443, host, () => resolve());
+    http.listen(options.port ?? 8443, listenHost, () => resolve());
   });
   const port = (http.address() as AddressInfo).port;
-  const urlHost = host.includes(':') ? `[${host}]` : host;
+  const urlHost = listenHost.includes(':') ? `[${listenHost}]` : listenHost;
   return {
     url: `ws://${urlHost}:${port}`,
     port,

@@ -54,7 +54,7 @@ function rawExchange(head: string, afterUpgrade?: Buffer): Promise<Buffer> {
 function upgradeHead(path: string, headers: Record<string, string> = {}): string {
   const lines = [
     `GET ${path} HTTP/1.1`,
-    'Host: 127.0.0.1',
+    ...('Host' in headers ? [] : ['Host: 127.0.0.1']),
     'Upgrade: websocket',
     'Connection: Upgrade',
     'Sec-WebSocket-Version: 13',
@@ -132,5 +132,24 @@ describe('malformed upgrade targets', () => {
     const answer = await rawExchange(upgradeHead(target));
     expect(answer.toString('latin1')).toMatch(/^HTTP\/1.1 400/);
     expect(await restAnswers()).toBe(401);
+  });
+});
+
+describe('where an upgrade comes from', () => {
+  test.each([
+    ['a name rebound to this machine', { Host: 'farm.attacker.example:8443' }, 403],
+    ["another site's page", { Origin: 'https://attacker.example' }, 403],
+    ['an origin that is no URL', { Origin: 'null' }, 403],
+    ['the web build on this machine', { Origin: 'http://127.0.0.1:8081' }, 101],
+    ['the web build by name', { Host: 'localhost:8443', Origin: 'http://localhost:8081' }, 101],
+    ['the phone, which sends no origin', {}, 101],
+  ])('%s: %i', async (_name, headers, status) => {
+    const a = await signedIn(`origin${status}${Object.values(headers).join('').length}@farm.test`);
+    const answer = await rawExchange(
+      upgradeHead(`/${a.userId}/dev-1`, { refreshtoken: a.refreshToken, ...headers }),
+      // A close frame ends an accepted socket.
+      Buffer.concat([Buffer.from([0x88, 0x80]), mask]),
+    );
+    expect(answer.toString('latin1').slice(0, 12)).toBe(`HTTP/1.1 ${status}`);
   });
 });
