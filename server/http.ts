@@ -28,6 +28,8 @@ export interface RouteRequest {
   readonly query: URLSearchParams;
   readonly headers: IncomingHttpHeaders;
   readonly rawBody: Buffer;
+  /** The address the request came from, as the socket has it. */
+  readonly remoteAddress: string;
   /** The JSON body as an object; a 400 when it is not one. */
   json(): Record<string, unknown>;
   header(name: string): string | undefined;
@@ -162,6 +164,7 @@ export function makeRouteRequest(
     query: url.searchParams,
     headers: request.headers,
     rawBody,
+    remoteAddress: request.socket.remoteAddress ?? '',
     json() {
       if (parsed) return parsed;
       // A form or a text/plain body is what a page of another site can send without asking.
