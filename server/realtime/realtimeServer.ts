@@ -55,6 +55,16 @@ const TAKEOVER_TEXT = 'Your account was signed in on another device.';
 const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 const ACCESS_ENDED_TEXT = 'Your access to this farm has ended.';
 
+/**
+ * Answers a refused upgrade and closes its socket. What the peer still sends is read and dropped
+ * (unread, it would hold the socket open), and a peer that never closes is cut off.
+ */
+function refuse(socket: Socket, status: string): void {
+  socket.resume();
+  socket.setTimeout(5000, () => socket.destroy());
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
+}
+
 function send(socket: WebSocket, message: Record<string, unknown>): void {
   if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
 }
@@ -168,19 +178,10 @@ export async function startRealtimeServer(
   http.on('upgrade', (request, socket: Socket, head) => {
     // A peer that resets mid-handshake must not take the process with it.
     socket.on('error', () => socket.destroy());
-    if (!upgradeAllowed(request, listenHost)) {
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
-      return;
-    }
+    if (!upgradeAllowed(request, listenHost)) return refuse(socket, '403 Forbidden');
     const handshake = readHandshake(request);
-    if (handshake === 'malformed') {
-      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
-      return;
-    }
-    if (!handshake) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
-      return;
-    }
+    if (handshake === 'malformed') return refuse(socket, '400 Bad Request');
+    if (!handshake) return refuse(socket, '404 Not Found');
     wss.handleUpgrade(request, socket, head, (ws) => {
       // A malformed frame (unmasked, oversized, reserved opcode, bad UTF-8) closes this socket
       // with 1002 or 1009 and is reported here; without a listener it would end the server.

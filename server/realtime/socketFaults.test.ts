@@ -87,11 +87,15 @@ function closeCodeOf(answer: Buffer): number | null {
 const mask = Buffer.from([1, 2, 3, 4]);
 const masked = (bytes: number[]) => bytes.map((byte, i) => byte ^ mask[i % 4]!);
 
+let probes = 0;
+
+/** A failed sign-in of a new name each time (repeats of one would be slowed down). */
 async function restAnswers(): Promise<number> {
+  probes += 1;
   const response = await fetch(`${server.url}/user/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ login: 'nobody@farm.test', password: 'x' }),
+    body: JSON.stringify({ login: `nobody${probes}@farm.test`, password: 'x' }),
   });
   await response.arrayBuffer();
   return response.status;
