@@ -1,10 +1,10 @@
 // Requests an attacker with a farm account would send to the change paths, against the real
 // server: numbers the wire cannot carry, stored column names smuggled past the field filter,
-// ids reused after deletions, and quantities that flip a report's meaning.
+// ids reused after deletions, quantities that flip a report's meaning, places outside a member's
+// assignment, and delivery codes sent to devices that should not hold them.
 import { decodeRows } from '../proto/protoCodec';
-import { answerSyncRequest } from '../sync';
+import { answerSyncRequest, farmRowsOf, putFarmRowsMany } from '../sync';
 import { WireWriter } from '../sync/wireWriter';
-import { farmRowsOf, putFarmRowsMany } from '../sync';
 import { seedUser, startTestServer, type TestServer } from '../server.testkit';
 
 let server: TestServer;
