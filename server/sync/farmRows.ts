@@ -231,7 +231,9 @@ export function farmRowsOf(
 ): Record<string, unknown>[] {
   ensureFarmDataTables(ctx.db);
   const table = tableOf(serverName);
+  // In key order, whichever index SQLite picks.
+  const order = table.serverName === 'farms' ? 'farm_id' : table.keyColumns.join(', ');
   return ctx.db
-    .prepare(`SELECT ${table.columns.join(', ')} FROM ${table.sqlName} WHERE farm_id = ?`)
+    .prepare(`SELECT ${table.columns.join(', ')} FROM ${table.sqlName} WHERE farm_id = ? ORDER BY ${order}`)
     .all(farmId) as Record<string, unknown>[];
 }

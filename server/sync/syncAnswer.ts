@@ -111,9 +111,15 @@ function changedRows(
   since: number | null,
 ): IterableIterator<unknown[]> {
   const columns = table.columns.join(', ');
+  // A new device gets the rows in key order, whichever index a lookup column added.
+  const single = table.serverName !== 'farms' && table.keyColumns.length === 1;
+  const order = single ? ` ORDER BY ${table.keyColumns[0]!}` : '';
   return (
     since === null
-      ? ctx.db.prepare(`SELECT ${columns} FROM ${table.sqlName} WHERE farm_id = ?`).raw().iterate(farmId)
+      ? ctx.db
+          .prepare(`SELECT ${columns} FROM ${table.sqlName} WHERE farm_id = ?${order}`)
+          .raw()
+          .iterate(farmId)
       : ctx.db
           .prepare(`SELECT ${columns} FROM ${table.sqlName} WHERE farm_id = ? AND row_version > ?`)
           .raw()
