@@ -67,6 +67,15 @@ describe('serveWeb', () => {
     expect(html.indexOf('__APP_CONFIG__')).toBeLessThan(html.indexOf('</head>'));
   });
 
+  it('sends no-sniff and a policy that no other site may frame the app, with every kind of answer', async () => {
+    for (const route of ['', 'assets/wa-sqlite.wasm', 'missing.png', 'user/login']) {
+      const answer = await fetch(`${web.url}${route}`);
+      await answer.arrayBuffer();
+      expect([route, answer.headers.get('x-content-type-options')]).toEqual([route, 'nosniff']);
+      expect(answer.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    }
+  });
+
   it("passes the server's REST paths through, method and body included", async () => {
     const answer = await fetch(`${web.url}user/login`, { method: 'POST', body: '{"a":1}' });
     expect(answer.status).toBe(201);

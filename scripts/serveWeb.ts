@@ -225,6 +225,16 @@ const MIME: Readonly<Record<string, string>> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/**
+ * Sent with every answer: no type sniffing, and no page of another site may frame the app. The
+ * policy leaves scripts alone (the page's configuration is an inline script).
+ */
+export const SECURITY_HEADERS: readonly (readonly [string, string])[] = [
+  ['X-Content-Type-Options', 'nosniff'],
+  ['Content-Security-Policy', "frame-ancestors 'none'; object-src 'none'; base-uri 'self'"],
+  ['X-Frame-Options', 'DENY'],
+];
+
 export function mimeTypeOf(file: string): string {
   return MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
@@ -258,6 +268,7 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
   const compressed = new CompressedFiles();
 
   const server: Server = createHttpServer((request, response) => {
+    for (const [name, value] of SECURITY_HEADERS) response.setHeader(name, value);
     if (options.proxy && isProxiedPath(request.url ?? '/')) {
       passThrough(options.proxy, request, response);
       return;

@@ -20,8 +20,10 @@ export interface ServerSettings {
   readonly maxCodesPerWindow: number;
   /** Wrong codes given for one address or account in a window, over all its codes. */
   readonly maxCodeGuessesPerWindow: number;
-  /** Failed sign-ins of one account in a window. */
-  readonly maxFailedSignInsPerWindow: number;
+  /** Failed sign-ins of one account from one address in a window before each further try waits. */
+  readonly freeFailedSignIns: number;
+  /** The longest wait between such tries; the wait doubles with each failure up to it. */
+  readonly maxSignInDelaySeconds: number;
   /** A retired refresh token is kept this long, so that its reuse is still recognised. */
   readonly retiredTokenKeepSeconds: number;
   /** How often expired and retired tokens and old counts are swept away. */
@@ -52,7 +54,8 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   limitWindowSeconds: 15 * 60,
   maxCodesPerWindow: 5,
   maxCodeGuessesPerWindow: 10,
-  maxFailedSignInsPerWindow: 10,
+  freeFailedSignIns: 5,
+  maxSignInDelaySeconds: 5 * 60,
   retiredTokenKeepSeconds: 24 * 3600,
   purgeIntervalSeconds: 3600,
 };

@@ -28,6 +28,8 @@ export interface RouteRequest {
   readonly query: URLSearchParams;
   readonly headers: IncomingHttpHeaders;
   readonly rawBody: Buffer;
+  /** The address the request came from, as the socket has it. */
+  readonly remoteAddress: string;
   /** The JSON body as an object; a 400 when it is not one. */
   json(): Record<string, unknown>;
   header(name: string): string | undefined;
@@ -162,8 +164,14 @@ export function makeRouteRequest(
     query: url.searchParams,
     headers: request.headers,
     rawBody,
+    remoteAddress: request.socket.remoteAddress ?? '',
     json() {
       if (parsed) return parsed;
+      // A form or a text/plain body is what a page of another site can send without asking.
+      const type = request.headers['content-type'];
+      if (type !== undefined && !/^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i.test(type)) {
+        throw new HttpError(415, 'INVALID_INPUT_FORMAT', 'Request body must be sent as application/json');
+      }
       let value: unknown;
       try {
         value = JSON.parse(rawBody.toString('utf8'));
@@ -173,6 +181,9 @@ export function makeRouteRequest(
       if (typeof value !== 'object' || value === null || Array.isArray(value)) {
         throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'Request body must be a JSON object');
       }
+      if (depthOf(value) > MAX_BODY_DEPTH) {
+        throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'Request body is nested too deeply');
+      }
       parsed = value as Record<string, unknown>;
       return parsed;
     },
@@ -181,6 +192,23 @@ export function makeRouteRequest(
       return Array.isArray(value) ? value[0] : value;
     },
   };
+}
+
+/** No request of the app nests this deep; deeper bodies would overflow recursive readers. */
+const MAX_BODY_DEPTH = 32;
+
+/** How deep objects and lists nest in a parsed body, walked without recursion. */
+function depthOf(value: unknown): number {
+  let deepest = 0;
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    deepest = Math.max(deepest, depth);
+    if (deepest > MAX_BODY_DEPTH) return deepest;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return deepest;
 }
 
 export function sendAnswer(response: ServerResponse, answer: RouteAnswer): void {

@@ -1,6 +1,8 @@
 // Limits per address and account within a short window: codes asked for, wrong codes
 // over all of an address's codes, and failed sign-ins answer 429 with TOO_MANY_REQUESTS,
 // the same for unknown accounts, until the user has waited.
+import { request as httpRequest } from 'node:http';
+
 import {
   postJson as post,
   seedUser,
@@ -14,15 +16,18 @@ const WINDOW = 60;
 describe('limits', () => {
   let server: TestServer;
   let offset = 0;
+  const start = Math.floor(Date.now() / 1000);
 
   beforeAll(async () => {
     server = await startTestServer({
-      nowSeconds: () => Math.floor(Date.now() / 1000) + offset,
+      // A clock that moves only when a test moves it, so the waits read exactly.
+      nowSeconds: () => start + offset,
       settings: {
         limitWindowSeconds: WINDOW,
         maxCodesPerWindow: 3,
         maxCodeGuessesPerWindow: 4,
-        maxFailedSignInsPerWindow: 3,
+        freeFailedSignIns: 3,
+        maxSignInDelaySeconds: 8,
       },
     });
     await seedUser(server.context, { email: 'known@farm.test', password: 'right-password' });
@@ -80,15 +85,60 @@ describe('limits', () => {
     ['a known account', 'known@farm.test'],
     ['an unknown one, alike', 'ghost@farm.test'],
   ])(
-    'failed sign-ins of %s: 429 after a few, even with the right password, until the user waits',
+    'failed sign-ins of %s slow down: each try past a few waits twice as long, up to a bound, never the window',
     async (_name, login) => {
       const signIn = (password: string) => post(server.url, '/user/login', { login, password });
       for (let i = 0; i < 3; i++) expect((await signIn('wrong-password')).status).toBe(401);
+      const waits: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const held = await signIn('wrong-password');
+        expectLimited(held);
+        waits.push(Number(held.body['retryAfterSeconds']));
+        offset += waits.at(-1)!;
+        expect((await signIn('wrong-password')).status).toBe(401);
+      }
+      expect(waits).toEqual([1, 2, 4, 8, 8]);
+      // Even the right password waits its turn, then works: nobody is locked out for the window.
       expectLimited(await signIn('right-password'));
-      offset += WINDOW + 1;
+      offset += 8;
       expect((await signIn('right-password')).status).toBe(login.startsWith('known') ? 200 : 401);
     },
   );
+
+  test('the delays hold one address: the owner signing in from another is not held up', async () => {
+    const signIn = (password: string, from: string) =>
+      new Promise<number>((resolve, reject) => {
+        const body = JSON.stringify({ login: 'known@farm.test', password });
+        const request = httpRequest(
+          `${server.url}/user/login`,
+          {
+            method: 'POST',
+            localAddress: from,
+            headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+          },
+          (response) => {
+            response.resume();
+            response.on('end', () => resolve(response.statusCode ?? 0));
+          },
+        );
+        request.on('error', reject);
+        request.end(body);
+      });
+    for (let i = 0; i < 3; i++) expect(await signIn('wrong-password', '127.0.0.2')).toBe(401);
+    expect(await signIn('wrong-password', '127.0.0.2')).toBe(429);
+    expect(await signIn('right-password', '127.0.0.1')).toBe(200);
+  });
+
+  test('guesses sent side by side meet the delay too', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        post(server.url, '/user/login', { login: 'known@farm.test', password: 'wrong-password' }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.status).sort();
+    expect(statuses.filter((status) => status === 401).length).toBeLessThanOrEqual(4);
+    expect(statuses).toContain(429);
+  });
 
   test('successful sign-ins are not limited', async () => {
     for (let i = 0; i < 5; i++) {

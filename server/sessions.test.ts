@@ -128,6 +128,42 @@ describe('sessions', () => {
   });
 });
 
+test('a member of many farms with long names gets a token of bounded size that every path takes', async () => {
+  const server = await startTestServer({ extraModules: [whoAmIModule] });
+  try {
+    // 60 farms, each named with 200 four-byte characters: listed whole, 48 KB of claims.
+    const farms = Array.from({ length: 60 }, (_, i) => ({
+      farmId: 100 + i,
+      name: `${i} ${'🐓'.repeat(200)}`,
+      role: 'Worker',
+    }));
+    await seedUser(server.context, { email: 'many@farm.test', password: 'same-password', farms });
+    const signedIn = await post(server.url, '/user/login', {
+      login: 'many@farm.test',
+      password: 'same-password',
+      deviceId: 'many-1',
+    });
+    expect(signedIn.status).toBe(200);
+    const token = String(signedIn.body['token']);
+    expect(token.length).toBeLessThan(12_000);
+    expect(await bearerStatus(server.url, token)).toBe(200);
+    const claims = JSON.parse(Buffer.from(token.split('.')[1]!, 'base64url').toString('utf8')) as {
+      userFarms: { farm_id: number; farm_name: string }[];
+      needsFarmSelection: boolean;
+    };
+    expect(claims.needsFarmSelection).toBe(true);
+    // The farms in order, as many as fit, each name cut at whole characters.
+    expect(claims.userFarms.length).toBeGreaterThanOrEqual(25);
+    expect(claims.userFarms.map((farm) => farm.farm_id)).toEqual(
+      farms.slice(0, claims.userFarms.length).map((farm) => farm.farmId),
+    );
+    expect([...claims.userFarms[0]!.farm_name]).toHaveLength(40);
+    expect(claims.userFarms[0]!.farm_name).toBe(`0 ${'🐓'.repeat(38)}`);
+  } finally {
+    await server.close();
+  }
+});
+
 test('expired and retired refresh tokens are swept from time to time', async () => {
   let offset = 0;
   const server = await startTestServer({

@@ -1,6 +1,7 @@
 // Counts of code requests, wrong codes and failed sign-ins per address or account in a
 // sliding window. Past its limit a count answers 429 until enough of it has aged out of
-// the window, so a user who waits can go on.
+// the window, so a user who waits can go on. Failed sign-ins slow down instead: past a few,
+// each further try of that account from that address waits twice as long as the last.
 import type { ServerContext } from '../context';
 import { HttpError } from '../http';
 
@@ -10,7 +11,6 @@ export type LimitedEvent = 'code' | 'guess' | 'signin';
 const LIMIT_SETTING = {
   code: 'maxCodesPerWindow',
   guess: 'maxCodeGuessesPerWindow',
-  signin: 'maxFailedSignInsPerWindow',
 } as const;
 
 export const RATE_LIMIT_SCHEMA = `
@@ -37,6 +37,10 @@ export function limitOf(kind: LimitedEvent, area: string, who: string): Limit {
 
 /** Answers 429 while the count is full. */
 export function checkLimit(ctx: ServerContext, limit: Limit): void {
+  if (limit.kind === 'signin') {
+    checkDelay(ctx, limit);
+    return;
+  }
   const now = ctx.nowSeconds();
   const since = now - ctx.settings.limitWindowSeconds;
   const max = ctx.settings[LIMIT_SETTING[limit.kind]];
@@ -61,4 +65,30 @@ export function purgeRateEvents(ctx: ServerContext): number {
   return ctx.db
     .prepare('DELETE FROM rate_events WHERE at <= ?')
     .run(ctx.nowSeconds() - ctx.settings.limitWindowSeconds).changes;
+}
+
+/**
+ * Answers 429 until the wait after the last failure has passed: none for the first few in the
+ * window, then 1 s, 2 s, 4 s … up to the longest wait. The owner, who tries from elsewhere or
+ * waits a moment, is never shut out for the whole window.
+ */
+function checkDelay(ctx: ServerContext, limit: Limit): void {
+  const now = ctx.nowSeconds();
+  const since = now - ctx.settings.limitWindowSeconds;
+  const { n, last } = ctx.db
+    .prepare('SELECT COUNT(*) AS n, MAX(at) AS last FROM rate_events WHERE bucket = ? AND at > ?')
+    .get(limit.bucket, since) as { n: number; last: number | null };
+  const beyond = n - ctx.settings.freeFailedSignIns;
+  if (beyond < 0 || last === null) return;
+  const wait = Math.min(ctx.settings.maxSignInDelaySeconds, 2 ** Math.min(beyond, 30));
+  const retryAfterSeconds = last + wait - now;
+  if (retryAfterSeconds <= 0) return;
+  throw new HttpError(429, 'TOO_MANY_REQUESTS', 'Too many attempts. Please wait and try again.', {
+    retryAfterSeconds,
+  });
+}
+
+/** Forgets the count: a sign-in that succeeds starts afresh. */
+export function clearCount(ctx: ServerContext, limit: Limit): void {
+  ctx.db.prepare('DELETE FROM rate_events WHERE bucket = ?').run(limit.bucket);
 }

@@ -9,7 +9,8 @@ import jwt from 'jsonwebtoken';
 
 import type { ServerContext } from '../context';
 import { HttpError } from '../http';
-import { userFarmsOf, type UserRow } from '../users';
+import { emitContextEvent } from '../realtime/contextEvents';
+import { userFarmsOf, type UserFarm, type UserRow } from '../users';
 
 export interface SessionChoice {
   /** A farm the user picked; otherwise the only farm, if there is exactly one. */
@@ -29,6 +30,35 @@ export interface IssuedSession {
 }
 
 export type AccessClaims = Readonly<Record<string, unknown>> & { readonly _id: string };
+
+/** The longest farm name a token carries; the farm's own row has the whole name. */
+const TOKEN_FARM_NAME_LENGTH = 40;
+/** The bytes the farm list may take in a token, so that every request's headers stay small. */
+const TOKEN_FARMS_BYTES = 8_000;
+
+/** A farm as the token describes it: its name cut to a bound, whole characters kept. */
+function tokenFarm(farm: UserFarm): UserFarm {
+  const name = [...farm.farm_name];
+  return name.length <= TOKEN_FARM_NAME_LENGTH
+    ? farm
+    : { ...farm, farm_name: name.slice(0, TOKEN_FARM_NAME_LENGTH).join('') };
+}
+
+/**
+ * The farm list of a token: the farms in order, as many as fit the bound. However many farms a
+ * user belongs to, the token stays far under the 16 KB a request's headers may take.
+ */
+function tokenFarms(farms: readonly UserFarm[]): UserFarm[] {
+  const listed: UserFarm[] = [];
+  let bytes = 2;
+  for (const farm of farms) {
+    const entry = tokenFarm(farm);
+    bytes += Buffer.byteLength(JSON.stringify(entry)) + 1;
+    if (bytes > TOKEN_FARMS_BYTES) break;
+    listed.push(entry);
+  }
+  return listed;
+}
 
 /** The claims of an access token of the session `jti`, and the farm it selects. */
 function accessClaimsOf(
@@ -51,7 +81,7 @@ function accessClaimsOf(
     email: user.email,
     username: user.username,
     role: user.role,
-    userFarms: farms,
+    userFarms: tokenFarms(farms),
     hasNoFarms: farms.length === 0,
     needsFarmSelection: !selected && !choice.withoutFarm && farms.length > 1,
     authenticatedWithoutFarm: choice.withoutFarm === true,
@@ -70,7 +100,7 @@ function accessClaimsOf(
   if (selected) {
     claims['selectedFarmId'] = selected.farm_id;
     claims['farmRole'] = selected.role;
-    claims['selectedFarmDetails'] = selected;
+    claims['selectedFarmDetails'] = tokenFarm(selected);
   }
   if (choice.deviceId) claims['deviceId'] = choice.deviceId;
   return { claims, selected };
@@ -267,6 +297,8 @@ export function revokeRefreshTokens(ctx: ServerContext, userId: string): void {
         WHERE user_id = ? AND revoked_at IS NULL`,
     )
     .run(now, now, userId);
+  // Open sockets of the user were let in by those sessions: they are closed too.
+  emitContextEvent(ctx, 'sessionsRevoked', userId);
 }
 
 /**

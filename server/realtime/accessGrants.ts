@@ -4,6 +4,8 @@
 import { requireAuth } from '../auth/requireAuth';
 import { ACCESS_MAP_VERSION, FINANCE_CHANGES, roleAccessMap } from '../accessMaps';
 import type { ServerContext } from '../context';
+import { emitFarmDataChanged, farmRowsWhere, putFarmRowsMany } from '../sync/farmRows';
+import { hasFinanceGrant } from '../sync/memberStatus';
 import { emitContextEvent, onContextEvent } from './contextEvents';
 import { HttpError, json, requireInteger, requireText, type RouteModule, type RouteRequest } from '../http';
 
@@ -20,14 +22,6 @@ function migrate(ctx: ServerContext): void {
   if (!columns.some((column) => column.name === 'has_finance_access')) {
     ctx.db.exec('ALTER TABLE farm_members ADD COLUMN has_finance_access INTEGER NOT NULL DEFAULT 0');
   }
-}
-
-export function hasFinanceGrant(ctx: ServerContext, userId: string, farmId: number | null): boolean {
-  if (farmId === null) return false;
-  const row = ctx.db
-    .prepare('SELECT has_finance_access FROM farm_members WHERE farm_id = ? AND user_id = ?')
-    .get(farmId, userId) as { has_finance_access: number } | undefined;
-  return row?.has_finance_access === 1;
 }
 
 /** The maps the user gets on a farm (or without one). */
@@ -53,8 +47,10 @@ export function onAccessMapsChanged(
 }
 
 /**
- * Grants or withdraws a member's finance access; only the farm's owner may. Every change is
- * announced, so the member's devices are pushed the new maps.
+ * Grants or withdraws a member's finance access; only the farm's owner may. The member's staff
+ * entries carry the same value, so the staff screens and the worker scope agree with the maps.
+ * Every change is announced: the member's devices are pushed the new maps, the farm's devices
+ * the staff rows.
  */
 export function setFinanceGrant(
   ctx: ServerContext,
@@ -68,10 +64,23 @@ export function setFinanceGrant(
   if (!farm || farm.farm_owner !== callerId) {
     throw new HttpError(403, 'FARM_ACCESS_DENIED', 'Only the farm owner can change finance access');
   }
-  const changed = ctx.db
-    .prepare('UPDATE farm_members SET has_finance_access = ? WHERE farm_id = ? AND user_id = ?')
-    .run(value ? 1 : 0, farmId, memberId);
-  if (changed.changes !== 1) throw new HttpError(404, 'NOT_FOUND', 'No such staff member on this farm');
+  const staff = farmRowsWhere(ctx, farmId, 'staff', { user_id: memberId });
+  const now = ctx.nowSeconds();
+  ctx.db.transaction(() => {
+    const changed = ctx.db
+      .prepare('UPDATE farm_members SET has_finance_access = ? WHERE farm_id = ? AND user_id = ?')
+      .run(value ? 1 : 0, farmId, memberId);
+    if (changed.changes !== 1) throw new HttpError(404, 'NOT_FOUND', 'No such staff member on this farm');
+    if (staff.length > 0) {
+      putFarmRowsMany(
+        ctx,
+        farmId,
+        { staff: staff.map((row) => ({ ...row, has_finance_access: value, updated_at: now })) },
+        { notify: false },
+      );
+    }
+  })();
+  if (staff.length > 0) emitFarmDataChanged(ctx, farmId, ['staff']);
   emitContextEvent(ctx, 'accessMapsChanged', memberId, farmId);
 }
 

@@ -29,8 +29,14 @@ export interface HandshakeRequest {
   readonly form: 'headers' | 'protocols';
 }
 
-function pathSegments(url: string | undefined): [string, string] | null {
-  const pathname = new URL(url ?? '/', 'http://localhost').pathname;
+/** The user and device of the path; null when it names none, 'malformed' when it is no URL. */
+function pathSegments(url: string | undefined): [string, string] | null | 'malformed' {
+  let pathname: string;
+  try {
+    pathname = new URL(url ?? '/', 'http://localhost').pathname;
+  } catch {
+    return 'malformed';
+  }
   const parts = pathname.split('/').filter((part) => part !== '');
   if (parts.length !== 2) return null;
   try {
@@ -40,6 +46,38 @@ function pathSegments(url: string | undefined): [string, string] | null {
   } catch {
     return null;
   }
+}
+
+const isLoopback = (name: string) =>
+  name === 'localhost' || name === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+
+/** The host name of a Host header or an origin's URL, lower-case and without port or brackets. */
+function hostNameOf(text: string): string | null {
+  try {
+    return new URL(text.includes('://') ? text : `ws://${text}`).hostname
+      .replace(/^\[|\]$/g, '')
+      .toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether an upgrade may go on: its Host names this machine (or the host the server listens on),
+ * so a name rebound to it in a browser gets nowhere; and a page's Origin, when the browser sends
+ * one, is this machine or that same host, so another site's page cannot open the socket. The
+ * phone sends no Origin.
+ */
+export function upgradeAllowed(request: IncomingMessage, listenHost: string): boolean {
+  const own = hostNameOf(listenHost);
+  const anyHost = own === '0.0.0.0' || own === '::';
+  const mayName = (name: string | null) => name !== null && (isLoopback(name) || name === own || anyHost);
+  const host = hostNameOf(request.headers.host ?? '');
+  if (!mayName(host)) return false;
+  const origin = request.headers.origin;
+  if (origin === undefined) return true;
+  const from = hostNameOf(origin);
+  return from !== null && (isLoopback(from) || from === own || from === host);
 }
 
 export function offeredProtocols(request: IncomingMessage): string[] {
@@ -72,10 +110,13 @@ function fromHeaders(request: IncomingMessage): HandshakeValues {
   return values;
 }
 
-/** The handshake of an upgrade request, or null when its path names no user and device. */
-export function readHandshake(request: IncomingMessage): HandshakeRequest | null {
+/**
+ * The handshake of an upgrade request; null when its path names no user and device,
+ * 'malformed' when the target is not a URL at all.
+ */
+export function readHandshake(request: IncomingMessage): HandshakeRequest | null | 'malformed' {
   const segments = pathSegments(request.url);
-  if (!segments) return null;
+  if (segments === null || segments === 'malformed') return segments;
   const protocols = offeredProtocols(request);
   const browser = protocols.includes(REALTIME_PROTOCOL);
   return {

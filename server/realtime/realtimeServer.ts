@@ -8,10 +8,19 @@ import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { accessTokenForSession } from '../auth/tokens';
+import { printable } from '../consoleText';
 import type { ServerContext } from '../context';
 import { onAccessMapsChanged, userAccessMaps } from './accessGrants';
+import { onContextEvent } from './contextEvents';
 import { answerSyncRequest, encodeFarmRows, farmMarksPayload, onFarmDataChanged } from '../sync';
-import { readHandshake, REALTIME_PROTOCOL, verifyHandshake, type HandshakeRequest } from './handshake';
+import { SyncQueue, type SyncQueueOptions } from './syncQueue';
+import {
+  readHandshake,
+  REALTIME_PROTOCOL,
+  upgradeAllowed,
+  verifyHandshake,
+  type HandshakeRequest,
+} from './handshake';
 
 export interface RealtimeServerOptions {
   /** Default 127.0.0.1. */
@@ -20,6 +29,8 @@ export interface RealtimeServerOptions {
   readonly port?: number;
   /** How often dead connections are looked for (ms); default 30 s. */
   readonly pingIntervalMs?: number;
+  /** Limits of each connection's sync requests (tests). */
+  readonly syncQueue?: SyncQueueOptions;
 }
 
 export interface RealtimeConnection {
@@ -41,6 +52,18 @@ export interface RunningRealtimeServer {
 
 const MAX_MESSAGE_BYTES = 1024 * 1024;
 const TAKEOVER_TEXT = 'Your account was signed in on another device.';
+const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
+const ACCESS_ENDED_TEXT = 'Your access to this farm has ended.';
+
+/**
+ * Answers a refused upgrade and closes its socket. What the peer still sends is read and dropped
+ * (unread, it would hold the socket open), and a peer that never closes is cut off.
+ */
+function refuse(socket: Socket, status: string): void {
+  socket.resume();
+  socket.setTimeout(5000, () => socket.destroy());
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
+}
 
 function send(socket: WebSocket, message: Record<string, unknown>): void {
   if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
@@ -92,6 +115,7 @@ export async function startRealtimeServer(
 ): Promise<RunningRealtimeServer> {
   const registry = new Map<WebSocket, RealtimeConnection>();
   const alive = new WeakSet<WebSocket>();
+  const listenHost = options.host ?? '127.0.0.1';
   const http = createHttpServer((_request, response) => {
     response.writeHead(426, { 'Content-Type': 'text/plain' }).end('This port speaks WebSocket only.\n');
   });
@@ -107,7 +131,9 @@ export async function startRealtimeServer(
     socket.on('pong', () => alive.add(socket));
     const verdict = verifyHandshake(ctx, handshake);
     if (!verdict.ok) {
-      ctx.log(`realtime: refused ${handshake.userId}/${handshake.deviceId}: ${verdict.message}`);
+      ctx.log(
+        `realtime: refused ${printable(handshake.userId)}/${printable(handshake.deviceId)}: ${verdict.message}`,
+      );
       send(socket, { type: 'connection_established', code: verdict.code, message: verdict.message });
       socket.close(1008, 'refused');
       return;
@@ -127,6 +153,12 @@ export async function startRealtimeServer(
     };
     send(socket, connectionEstablished(ctx, handshake, verdict));
     registry.set(socket, connection);
+    const syncQueue = new SyncQueue(
+      socket,
+      (message) => answerSyncRequest(ctx, connection.userId, message),
+      ctx.log,
+      options.syncQueue,
+    );
     socket.on('message', (data, isBinary) => {
       if (isBinary) return;
       let message: unknown;
@@ -138,21 +170,26 @@ export async function startRealtimeServer(
       if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
       const object = message as Record<string, unknown>;
       if (object['type'] !== 'sync_request') return;
-      answerSyncRequest(ctx, connection.userId, object).then(
-        (answer) => send(socket, answer),
-        (error: unknown) => ctx.log(`realtime: sync request failed: ${String(error)}`),
-      );
+      syncQueue.add(object);
     });
     socket.on('close', () => registry.delete(socket));
   };
 
   http.on('upgrade', (request, socket: Socket, head) => {
+    // A peer that resets mid-handshake must not take the process with it.
+    socket.on('error', () => socket.destroy());
+    if (!upgradeAllowed(request, listenHost)) return refuse(socket, '403 Forbidden');
     const handshake = readHandshake(request);
-    if (!handshake) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
-      return;
-    }
-    wss.handleUpgrade(request, socket, head, (ws) => onConnection(ws, handshake));
+    if (handshake === 'malformed') return refuse(socket, '400 Bad Request');
+    if (!handshake) return refuse(socket, '404 Not Found');
+    wss.handleUpgrade(request, socket, head, (ws) => {
+      // A malformed frame (unmasked, oversized, reserved opcode, bad UTF-8) closes this socket
+      // with 1002 or 1009 and is reported here; without a listener it would end the server.
+      ws.on('error', (error) => {
+        ctx.log(`realtime: closed a socket on a bad frame: ${printable(error.message)}`);
+      });
+      onConnection(ws, handshake);
+    });
   });
 
   const stopMaps = onAccessMapsChanged(ctx, (userId, farmId) => {
@@ -167,6 +204,21 @@ export async function startRealtimeServer(
       });
     }
   });
+  /** Closes the user's sockets (those on one farm, when given), telling each why. */
+  const closeSocketsOf = (userId: string, farmId: number | undefined, message: string): void => {
+    for (const [socket, info] of registry) {
+      if (info.userId !== userId || (farmId !== undefined && info.farmId !== farmId)) continue;
+      send(socket, { type: 'device_disconnected', deviceId: info.deviceId, message });
+      registry.delete(socket);
+      socket.close(1008, 'access ended');
+    }
+  };
+  const stopRevoked = onContextEvent(ctx, 'sessionsRevoked', (userId: string) =>
+    closeSocketsOf(userId, undefined, SESSION_ENDED_TEXT),
+  );
+  const stopEnded = onContextEvent(ctx, 'memberAccessEnded', (userId: string, farmId: number) =>
+    closeSocketsOf(userId, farmId, ACCESS_ENDED_TEXT),
+  );
   const stopData = onFarmDataChanged(ctx, (farmId, tables, origin) => {
     for (const [socket, info] of registry) {
       if (info.farmId !== farmId) continue;
@@ -192,13 +244,12 @@ export async function startRealtimeServer(
   }, options.pingIntervalMs ?? 30_000);
   pings.unref();
 
-  const host = options.host ?? '127.0.0.1';
   await new Promise<void>((resolve, reject) => {
     http.once('error', reject);
-    http.listen(options.port ?? 8443, host, () => resolve());
+    http.listen(options.port ?? 8443, listenHost, () => resolve());
   });
   const port = (http.address() as AddressInfo).port;
-  const urlHost = host.includes(':') ? `[${host}]` : host;
+  const urlHost = listenHost.includes(':') ? `[${listenHost}]` : listenHost;
   return {
     url: `ws://${urlHost}:${port}`,
     port,
@@ -217,6 +268,8 @@ export async function startRealtimeServer(
         clearInterval(pings);
         stopMaps();
         stopData();
+        stopRevoked();
+        stopEnded();
         for (const socket of wss.clients) socket.terminate();
         registry.clear();
         wss.close();

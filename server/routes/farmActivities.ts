@@ -5,7 +5,7 @@
 import { requireAuth } from '../auth/requireAuth';
 import type { ServerContext } from '../context';
 import { HttpError, json, type RouteModule, type RouteRequest } from '../http';
-import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../sync/farmRows';
+import { farmRowsWhere, putFarmRowsMany, removeFarmRows } from '../sync/farmRows';
 import {
   changeAnswer,
   farmIdParam,
@@ -21,8 +21,12 @@ import {
   optionalText,
   ownStaffId,
   requireFarmRole,
-  rowsById,
+  requireInScope,
+  rowById,
   scopeOf,
+  SCOPES,
+  workerScopeOf,
+  type ScopeName,
   type Row,
   type Scope,
 } from './kit';
@@ -68,7 +72,7 @@ function placeName(ctx: ServerContext, farmId: number, scope: Scope | null): str
       Animal: ['animals', ''],
     } as const
   )[scope.name];
-  const row = rowsById(ctx, farmId, table).get(scope.id);
+  const row = rowById(ctx, farmId, table, scope.id);
   const name = column === '' ? undefined : row?.[column];
   return typeof name === 'string' && name !== '' ? name : `${scope.name} #${scope.id}`;
 }
@@ -101,7 +105,7 @@ function notesWithValues(ctx: ServerContext, farmId: number, body: Row, writes: 
           : placeName(ctx, farmId, scopeOf(writes, body, 'toScopeType', 'toScopeId')),
       );
       const inventoryId = intOf(body, 'inventoryId');
-      const item = inventoryId === null ? undefined : rowsById(ctx, farmId, 'inventory').get(inventoryId);
+      const item = inventoryId === null ? undefined : rowById(ctx, farmId, 'inventory', inventoryId);
       if (inventoryId !== null && item === undefined)
         throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'inventoryId names no stock of this farm');
       add('Item', typeof item?.['item_name'] === 'string' ? item['item_name'] : null);
@@ -138,6 +142,20 @@ function createActivity(request: RouteRequest, ctx: ServerContext) {
   if (day === null) throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'expectedExecutionDate is required');
   const writes = new FarmWrites(ctx, farmId);
   const scope = scopeOf(writes, body);
+  // A manager assigned to part of the farm schedules for that part only.
+  const reach = workerScopeOf(ctx, farm);
+  const places = [scope];
+  if (kind === 'Transfer') {
+    for (const [typeKey, idKey] of [
+      ['fromScopeType', 'fromScopeId'],
+      ['toScopeType', 'toScopeId'],
+    ] as const) {
+      if (body[typeKey] !== 'External') places.push(scopeOf(writes, body, typeKey, idKey));
+    }
+  }
+  for (const place of places) {
+    requireInScope(ctx, farmId, reach, place === null || place.name === 'Farm' ? null : place);
+  }
   const priority = optionalText(body, 'priority', 40);
   const reported = numberOf(body, 'reportedValue');
   const secondary = numberOf(body, 'secondaryValue');
@@ -174,17 +192,34 @@ function createActivity(request: RouteRequest, ctx: ServerContext) {
   return json(201, changeAnswer(ctx, farmId, writes.rows, tables, { message: 'Activity created' }));
 }
 
+/** The place a stored schedule is for; null: the whole farm. */
+function placeOf(
+  ctx: ServerContext,
+  farmId: number,
+  activity: Row,
+): { name: ScopeName; id: number | null } | null {
+  const typeId = activity['scope_type_id'];
+  const type = typeof typeId === 'number' ? rowById(ctx, farmId, 'types', typeId) : undefined;
+  const name = type?.['type_name'];
+  if (typeof name !== 'string' || name === 'Farm' || !(SCOPES as readonly string[]).includes(name))
+    return null;
+  const id = activity['scope_id'];
+  return { name: name as ScopeName, id: typeof id === 'number' ? id : null };
+}
+
 function deleteActivity(request: RouteRequest, ctx: ServerContext) {
   const claims = requireAuth(request, ctx);
   const farmId = farmIdParam(request);
-  requireFarmRole(ctx, claims, farmId, ACTIVITY_DELETION);
+  const role = requireFarmRole(ctx, claims, farmId, ACTIVITY_DELETION);
   const activityId = idParam(request, 'activityId');
-  if (!rowsById(ctx, farmId, 'activities_master').has(activityId)) {
+  const activity = rowById(ctx, farmId, 'activities_master', activityId);
+  if (!activity) {
     throw new HttpError(404, 'NOT_FOUND', 'No such activity on this farm');
   }
-  const completions = farmRowsOf(ctx, farmId, 'activity_completions')
-    .filter((row) => row['parent_activity_id'] === activityId)
-    .map((row) => Number(row['completion_id']));
+  requireInScope(ctx, farmId, workerScopeOf(ctx, { farmId, claims, role }), placeOf(ctx, farmId, activity));
+  const completions = farmRowsWhere(ctx, farmId, 'activity_completions', {
+    parent_activity_id: activityId,
+  }).map((row) => Number(row['completion_id']));
   removeFarmRows(
     ctx,
     farmId,

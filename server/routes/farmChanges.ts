@@ -7,6 +7,7 @@ import type { ServerContext } from '../context';
 import { HttpError, json, type RouteModule, type RouteRequest } from '../http';
 import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../sync/farmRows';
 import { ensureFarmDataTables, farmTable, farmTables } from '../sync/farmTables';
+import { takeFarmId, takeFarmRowId } from '../sync/idCounters';
 import { encodeFarmTableRows } from '../sync/rowEncoding';
 import {
   base64,
@@ -168,9 +169,7 @@ function createFarm(request: RouteRequest, ctx: ServerContext) {
   }));
   ensureFarmDataTables(ctx.db);
   const farmId = ctx.db.transaction(() => {
-    const { next } = ctx.db.prepare('SELECT COALESCE(MAX(farm_id), 0) + 1 AS next FROM farms').get() as {
-      next: number;
-    };
+    const next = takeFarmId(ctx);
     const farmType = textOf(body, 'farmType', '');
     ctx.db
       .prepare(
@@ -307,7 +306,7 @@ function createOrUpdateType(request: RouteRequest, ctx: ServerContext) {
   if (system && (row['type_name'] !== known['type_name'] || row['type_type'] !== known['type_type']))
     throw new HttpError(403, 'FEATURE_ACCESS_DENIED', 'A system type cannot be renamed');
   const now = ctx.nowSeconds();
-  const id = (typeId as number | undefined) ?? Math.max(0, ...existing.map((t) => Number(t['type_id']))) + 1;
+  const id = (typeId as number | undefined) ?? takeFarmRowId(ctx, farmId, 'types');
   const stored = {
     ...known,
     ...row,

@@ -18,12 +18,12 @@ import {
   notify,
   optionalText,
   requireFarmRole,
-  rowsById,
+  rowById,
   without,
   type Row,
 } from './kit';
 import type { AccessClaims } from '../auth/tokens';
-import { hasFinanceGrant } from '../realtime/accessGrants';
+import { hasFinanceGrant } from '../sync/memberStatus';
 
 /** A manager changes the farm's accounts only with the owner's grant of finance access. */
 function financeGrant(ctx: ServerContext) {
@@ -68,10 +68,10 @@ function transactionFields(writes: FarmWrites, body: Row): Row {
   // Only a transfer goes to another account; an income or expense that names one keeps none, so a
   // transfer changed into an expense no longer shows where it went.
   if (type !== 'T') fields['to_account_id'] = null;
-  const accounts = rowsById(writes.ctx, writes.farmId, 'accounts');
   for (const key of ['account_id', 'to_account_id']) {
     const id = fields[key];
-    if (id !== undefined && id !== null && !accounts.has(Number(id))) throw notFound('account');
+    if (id !== undefined && id !== null && !rowById(writes.ctx, writes.farmId, 'accounts', Number(id)))
+      throw notFound('account');
   }
   if (fields['account_id'] === undefined) throw bad('accountId is required');
   if (
@@ -119,7 +119,7 @@ function storedOf(request: RouteRequest, ctx: ServerContext, code: number, table
   const farmId = farmIdParam(request);
   requireFarmRole(ctx, claims, farmId, code, (role) => financeGrant(ctx)(role, claims, farmId));
   const id = idParam(request, idName);
-  const row = rowsById(ctx, farmId, table).get(id);
+  const row = rowById(ctx, farmId, table, id);
   if (!row) throw notFound(table === 'accounts' ? 'account' : 'transaction');
   return { claims, farmId, id, row, writes: new FarmWrites(ctx, farmId) };
 }
@@ -169,7 +169,8 @@ function accountFields(body: Row): Row {
 
 function createAccount(request: RouteRequest, ctx: ServerContext) {
   const { claims, farmId, body } = farmRequestOf(request, ctx, 1200, financeGrant(ctx));
-  const fields = accountFields(body);
+  // A new account starts at 0: its balance follows its transactions only.
+  const { balance: _balance, ...fields } = accountFields(body);
   const name = typeof fields['account_name'] === 'string' ? fields['account_name'].trim() : '';
   if (name === '') throw bad('accountName is required');
   const writes = new FarmWrites(ctx, farmId);

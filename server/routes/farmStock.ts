@@ -6,8 +6,16 @@ import { requireAuth } from '../auth/requireAuth';
 import type { AccessClaims } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import { HttpError, json, type RouteModule, type RouteRequest } from '../http';
-import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../sync/farmRows';
+import {
+  farmRowById,
+  farmRowCount,
+  farmRowsOf,
+  farmRowsWhere,
+  putFarmRowsMany,
+  removeFarmRows,
+} from '../sync/farmRows';
 import { farmTable } from '../sync/farmTables';
+import { emitContextEvent } from '../realtime/contextEvents';
 import { setFinanceGrant } from '../realtime/accessGrants';
 import { isAppStructureEdit, planStructureChanges } from '../structures/planStructureChanges';
 import {
@@ -18,10 +26,13 @@ import {
   dayNumberOfIsoDate,
   farmIdParam,
   FarmTypes,
+  idMaker,
   idParam,
   listOf,
   notify,
   requireFarmRole,
+  requireInScope,
+  workerScopeOf,
   type Row,
 } from './kit';
 
@@ -49,11 +60,6 @@ function idColumnOf(table: string): string {
 function rowsById(ctx: ServerContext, farmId: number, table: string): Map<number, Row> {
   const id = idColumnOf(table);
   return new Map(farmRowsOf(ctx, farmId, table).map((row) => [Number(row[id]), row]));
-}
-
-function nextIdOf(existing: ReadonlyMap<number, Row>): () => number {
-  let next = Math.max(0, ...existing.keys()) + 1;
-  return () => next++;
 }
 
 function objectOf(body: Row, key: string): Row {
@@ -90,7 +96,7 @@ function updateStructures(request: RouteRequest, ctx: ServerContext) {
   for (const [table] of STRUCTURES) {
     const id = idColumnOf(table);
     const existing = rowsById(ctx, farmId, table);
-    const nextId = nextIdOf(existing);
+    const nextId = idMaker(ctx, farmId, table);
     const rows: Row[] = [];
     for (const item of listOf(added, table)) {
       const row = columnsOf(table, item);
@@ -155,13 +161,13 @@ function applyAppStructureEdit(
 }
 
 function flockOf(ctx: ServerContext, farmId: number, flockId: number): Row {
-  const flock = rowsById(ctx, farmId, 'flocks').get(flockId);
+  const flock = farmRowById(ctx, farmId, 'flocks', flockId);
   if (!flock) throw new HttpError(404, 'NOT_FOUND', 'No such flock on this farm');
   return flock;
 }
 
 const animalsOfFlock = (ctx: ServerContext, farmId: number, flockId: number) =>
-  farmRowsOf(ctx, farmId, 'animals').filter((animal) => animal['flock_id'] === flockId);
+  farmRowsWhere(ctx, farmId, 'animals', { flock_id: flockId });
 
 const givenId = (value: unknown): number | undefined =>
   value === undefined || value === null ? undefined : (value as number);
@@ -232,7 +238,7 @@ function createFlock(request: RouteRequest, ctx: ServerContext) {
       { ...row, farm_id: farm, primary_produce_id: produceId, updated_at: ctx.nowSeconds() },
     ];
   }
-  const flockId = nextIdOf(rowsById(ctx, farm, 'flocks'))();
+  const flockId = idMaker(ctx, farm, 'flocks')();
   const animals = animalRowsOf(ctx, farm, flockId, groups, animalTypeId);
   const now = ctx.nowSeconds();
   const flock: Row = {
@@ -258,9 +264,10 @@ function withCount(flock: Row, count: number, now: number): Row {
 
 function addAnimals(request: RouteRequest, ctx: ServerContext) {
   const started = Date.now();
-  const { claims, farmId, body } = changeOf(request, ctx, 1330);
+  const { claims, farmId, body, role } = changeOf(request, ctx, 1330);
   const flockId = idParam(request, 'flockId');
   const flock = flockOf(ctx, farmId, flockId);
+  requireInScope(ctx, farmId, workerScopeOf(ctx, { farmId, claims, role }), { name: 'Flock', id: flockId });
   const batch = body['useBatchDOB'] === true ? body['batchDateOfBirth'] : undefined;
   if (batch !== undefined && !Number.isSafeInteger(batch)) {
     throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'batchDateOfBirth must be a number');
@@ -286,7 +293,7 @@ function addAnimals(request: RouteRequest, ctx: ServerContext) {
   const animals = animalRowsOf(ctx, farmId, flockId, groups, customTypeId);
   if (animals.length === 0)
     throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'animals must hold at least one animal');
-  const count = animalsOfFlock(ctx, farmId, flockId).length + animals.length;
+  const count = farmRowCount(ctx, farmId, 'animals', { flock_id: flockId }) + animals.length;
   const writes: Record<string, Row[]> = {
     ...(types.created.length > 0 ? { types: types.created } : {}),
     flocks: [withCount(flock, count, ctx.nowSeconds())],
@@ -306,11 +313,14 @@ function addAnimals(request: RouteRequest, ctx: ServerContext) {
 
 function removeAnimals(request: RouteRequest, ctx: ServerContext) {
   const started = Date.now();
-  const { claims, farmId, body } = changeOf(request, ctx, 1331);
+  const { claims, farmId, body, role } = changeOf(request, ctx, 1331);
   const flockId = idParam(request, 'flockId');
   const flock = flockOf(ctx, farmId, flockId);
-  const inFlock = new Set(animalsOfFlock(ctx, farmId, flockId).map((animal) => Number(animal['animal_id'])));
-  const ids = idsOf(body['animalIds'], 'animalIds').filter((id) => inFlock.has(id));
+  requireInScope(ctx, farmId, workerScopeOf(ctx, { farmId, claims, role }), { name: 'Flock', id: flockId });
+  const ids = [...new Set(idsOf(body['animalIds'], 'animalIds'))].filter(
+    (id) => farmRowById(ctx, farmId, 'animals', id)?.['flock_id'] === flockId,
+  );
+  const left = farmRowCount(ctx, farmId, 'animals', { flock_id: flockId }) - ids.length;
   removeFarmRows(
     ctx,
     farmId,
@@ -318,7 +328,7 @@ function removeAnimals(request: RouteRequest, ctx: ServerContext) {
     ids.map((id) => ({ animal_id: id })),
     { notify: false },
   );
-  const writes = { flocks: [withCount(flock, inFlock.size - ids.length, ctx.nowSeconds())] };
+  const writes = { flocks: [withCount(flock, left, ctx.nowSeconds())] };
   putFarmRowsMany(ctx, farmId, writes, { notify: false });
   notify(ctx, request, claims, farmId, ['flocks', 'animals']);
   return json(
@@ -334,9 +344,10 @@ function removeAnimals(request: RouteRequest, ctx: ServerContext) {
 }
 
 function deleteFlock(request: RouteRequest, ctx: ServerContext) {
-  const { claims, farmId } = changeOf(request, ctx, 1314);
+  const { claims, farmId, role } = changeOf(request, ctx, 1314);
   const flockId = idParam(request, 'flockId');
   flockOf(ctx, farmId, flockId);
+  requireInScope(ctx, farmId, workerScopeOf(ctx, { farmId, claims, role }), { name: 'Flock', id: flockId });
   const animals = animalsOfFlock(ctx, farmId, flockId).map((animal) => ({ animal_id: animal['animal_id'] }));
   removeFarmRows(ctx, farmId, 'animals', animals, { notify: false });
   removeFarmRows(ctx, farmId, 'flocks', [{ flock_id: flockId }], { notify: false });
@@ -363,8 +374,13 @@ const STAFF_CHANGES = [
   'assignedFlockIds',
 ];
 
+/** Tells the member's open sockets on the farm that their access has ended. */
+function endMemberAccess(ctx: ServerContext, farmId: number, userId: unknown): void {
+  if (typeof userId === 'string' && userId !== '') emitContextEvent(ctx, 'memberAccessEnded', userId, farmId);
+}
+
 function staffOf(ctx: ServerContext, farmId: number, staffId: number): Row {
-  const staff = rowsById(ctx, farmId, 'staff').get(staffId);
+  const staff = farmRowById(ctx, farmId, 'staff', staffId);
   if (!staff) throw new HttpError(404, 'NOT_FOUND', 'No such staff member on this farm');
   return staff;
 }
@@ -416,14 +432,26 @@ function updateStaff(request: RouteRequest, ctx: ServerContext) {
   const writes = { staff: [{ ...staff, ...changes, updated_at: ctx.nowSeconds() }] };
   putFarmRowsMany(ctx, farmId, writes, { notify: false });
   notify(ctx, request, claims, farmId, ['staff']);
+  if (changes['is_active'] === false) endMemberAccess(ctx, farmId, staff['user_id']);
   return json(200, changeAnswer(ctx, farmId, writes, ['staff'], { message: 'Staff updated' }));
 }
 
 function deleteStaff(request: RouteRequest, ctx: ServerContext) {
   const { claims, farmId, role } = changeOf(request, ctx, 1323);
   const staffId = idParam(request, 'staffId');
-  requireMayManage(role, staffOf(ctx, farmId, staffId), {});
+  const staff = staffOf(ctx, farmId, staffId);
+  requireMayManage(role, staff, {});
   removeFarmRows(ctx, farmId, 'staff', [{ staff_id: staffId }], { notify: false });
+  // A removed member is no member: the farm's paths and sync refuse them from now on.
+  if (typeof staff['user_id'] === 'string' && staff['user_id'] !== '') {
+    ctx.db
+      .prepare(
+        `DELETE FROM farm_members WHERE farm_id = ? AND user_id = ?
+           AND user_id <> (SELECT farm_owner FROM farms WHERE farm_id = ?)`,
+      )
+      .run(farmId, staff['user_id'], farmId);
+  }
+  endMemberAccess(ctx, farmId, staff['user_id']);
   notify(ctx, request, claims, farmId, ['staff']);
   return json(
     200,

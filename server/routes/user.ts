@@ -3,7 +3,7 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import { hashPassword, verifyAgainstNothing, verifyPassword } from '../auth/passwords';
-import { checkLimit, countEvent, limitOf } from '../auth/rateLimits';
+import { checkLimit, clearCount, countEvent, limitOf } from '../auth/rateLimits';
 import { consumeRefreshToken, issueSession, verifySessionAccessToken } from '../auth/tokens';
 import type { ServerContext } from '../context';
 import {
@@ -50,15 +50,16 @@ async function login(request: RouteRequest, ctx: ServerContext) {
   const deviceId = optionalText(body, 'deviceId', 200);
   const client = clientOf(body);
   const user = findUserByLogin(ctx.db, loginText);
-  // Failed sign-ins count per account, and per typed login for unknown ones, so the
-  // limit does not tell which accounts exist.
-  const limit = limitOf('signin', 'signin', user?.user_id ?? loginText);
+  // Failed sign-ins count per account (per typed login for unknown ones, so the delays do not
+  // tell which accounts exist) and per address: guesses from one place slow down, while the
+  // owner signing in from another is not held up.
+  const limit = limitOf('signin', request.remoteAddress, user?.user_id ?? loginText);
   checkLimit(ctx, limit);
+  // Counted before the password is checked, so guesses sent side by side meet the delay too.
+  countEvent(ctx, limit);
   const ok = user ? await verifyPassword(password, user.password_hash) : await verifyAgainstNothing(password);
-  if (!user || !ok) {
-    countEvent(ctx, limit);
-    throw new HttpError(401, 'INVALID_CREDENTIALS', 'Invalid username or password');
-  }
+  if (!user || !ok) throw new HttpError(401, 'INVALID_CREDENTIALS', 'Invalid username or password');
+  clearCount(ctx, limit);
   const session = issueSession(ctx, user, { deviceId, ...client });
   if (session.claims['versionExpired'] === true) {
     return json(403, {

@@ -26,6 +26,10 @@ const TABLE_OF: Readonly<Record<string, 'buildings' | 'sections' | 'coops'>> = {
   Coop: 'coops',
 };
 
+/** The table of a record's type; only the three names, never a key every object has. */
+const tableOf = (type: unknown) =>
+  typeof type === 'string' && Object.hasOwn(TABLE_OF, type) ? TABLE_OF[type] : undefined;
+
 const invalid = (message: string) => new HttpError(400, 'INVALID_INPUT_FORMAT', message);
 
 function list(value: unknown, key: string): Row[] {
@@ -124,7 +128,7 @@ export function planStructureChanges(
 
   // Deletions first: a structure goes with the places inside it.
   for (const record of list(body['itemsToDelete'], 'itemsToDelete')) {
-    const table = TABLE_OF[String(record['type'])];
+    const table = tableOf(record['type']);
     const id = optionalId(record['id'], 'itemsToDelete.id');
     if (!table || id === null)
       throw invalid('each deletion needs a type of Building, Section or Coop and an id');
@@ -213,7 +217,7 @@ export function planStructureChanges(
     } else put(table, { ...row, path_id: place(at.building_id, at.section_id, at.coop_id), updated_at: now });
   }; // prettier-ignore
   for (const record of list(body['itemsToMove'], 'itemsToMove')) {
-    const table = TABLE_OF[String(record['type'])];
+    const table = tableOf(record['type']);
     const id = optionalId(record['id'], 'itemsToMove.id');
     if (!table || id === null) throw invalid('each move needs a type of Building, Section or Coop and an id');
     if (!current(table, id)) throw new HttpError(404, 'NOT_FOUND', `No such entry of ${table} on this farm`);

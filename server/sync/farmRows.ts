@@ -1,6 +1,7 @@
 // Writes and removes a farm's rows in the server's tables. Every write moves the table's
 // last-modified mark for that farm and tells the listeners (the realtime socket) once.
 import type { ServerContext } from '../context';
+import { HttpError } from '../http';
 import { ensureFarmDataTables, farmTable, nextMark, type FarmTable } from './farmTables';
 
 export type FarmRow = Readonly<Record<string, unknown>>;
@@ -86,6 +87,25 @@ function moveMark(ctx: ServerContext, farmId: number, serverName: string): numbe
   return mark;
 }
 
+/** The largest magnitude a stored number may have: the wire and the app carry it exactly. */
+export const MAX_STORED_NUMBER = Number.MAX_SAFE_INTEGER;
+
+/** Refuses a number the wire cannot carry (a sum that left the range, a fraction in a whole column). */
+function checkRange(table: FarmTable, row: FarmRow): void {
+  for (const column of table.columns) {
+    const value = row[column];
+    if (typeof value !== 'number') continue;
+    const kind = table.kinds[column];
+    const fits =
+      kind === 'integer'
+        ? Number.isSafeInteger(value)
+        : Number.isFinite(value) && Math.abs(value) <= MAX_STORED_NUMBER;
+    if (!fits) {
+      throw new HttpError(400, 'INVALID_INPUT_FORMAT', `${column} of ${table.serverName} is out of range`);
+    }
+  }
+}
+
 /** Inserts or replaces rows of several tables in one transaction; then notifies once. */
 export function putFarmRowsMany(
   ctx: ServerContext,
@@ -101,6 +121,7 @@ export function putFarmRowsMany(
       const mark = moveMark(ctx, farmId, name);
       const statement = ctx.db.prepare(upsertStatement(table));
       for (const row of rowsByTable[name]!) {
+        checkRange(table, row);
         const values = table.columns.map((column) => (column === 'farm_id' ? farmId : bindable(row[column])));
         statement.run(...values, mark);
       }
@@ -142,6 +163,66 @@ export function removeFarmRows(
   return removed;
 }
 
+/**
+ * The farm's rows of a table whose columns hold the values given (null matches a missing value):
+ * one request reads the rows it needs, never the whole table.
+ */
+export function farmRowsWhere(
+  ctx: ServerContext,
+  farmId: number,
+  serverName: string,
+  where: Readonly<Record<string, unknown>>,
+): Record<string, unknown>[] {
+  const table = tableOf(serverName);
+  const { sql, values } = conditionsOf(ctx, table, where);
+  return ctx.db
+    .prepare(`SELECT ${table.columns.join(', ')} FROM ${table.sqlName} WHERE farm_id = ?${sql}`)
+    .all(farmId, ...values) as Record<string, unknown>[];
+}
+
+/** How many of the farm's rows of a table hold the values given. */
+export function farmRowCount(
+  ctx: ServerContext,
+  farmId: number,
+  serverName: string,
+  where: Readonly<Record<string, unknown>>,
+): number {
+  const table = tableOf(serverName);
+  const { sql, values } = conditionsOf(ctx, table, where);
+  const row = ctx.db
+    .prepare(`SELECT COUNT(*) AS n FROM ${table.sqlName} WHERE farm_id = ?${sql}`)
+    .get(farmId, ...values) as { n: number };
+  return row.n;
+}
+
+function conditionsOf(
+  ctx: ServerContext,
+  table: FarmTable,
+  where: Readonly<Record<string, unknown>>,
+): { sql: string; values: unknown[] } {
+  ensureFarmDataTables(ctx.db);
+  const names = Object.keys(where);
+  for (const name of names) {
+    if (!table.columns.includes(name)) throw new Error(`Unknown column ${name} of ${table.serverName}`);
+  }
+  const values = names.map((name) => bindable(where[name]));
+  return {
+    sql: names.map((name, i) => (values[i] === null ? ` AND ${name} IS NULL` : ` AND ${name} = ?`)).join(''),
+    values: values.filter((value) => value !== null),
+  };
+}
+
+/** The farm's row of a table with that id in its first key column. */
+export function farmRowById(
+  ctx: ServerContext,
+  farmId: number,
+  serverName: string,
+  id: number,
+): Record<string, unknown> | undefined {
+  const key = tableOf(serverName).keyColumns[0]!;
+  return farmRowsWhere(ctx, farmId, serverName, { [key]: id })[0];
+}
+
 /** The farm's stored rows of one table, as SQLite holds them (tests and tools). */
 export function farmRowsOf(
   ctx: ServerContext,
@@ -150,7 +231,9 @@ export function farmRowsOf(
 ): Record<string, unknown>[] {
   ensureFarmDataTables(ctx.db);
   const table = tableOf(serverName);
+  // In key order, whichever index SQLite picks.
+  const order = table.serverName === 'farms' ? 'farm_id' : table.keyColumns.join(', ');
   return ctx.db
-    .prepare(`SELECT ${table.columns.join(', ')} FROM ${table.sqlName} WHERE farm_id = ?`)
+    .prepare(`SELECT ${table.columns.join(', ')} FROM ${table.sqlName} WHERE farm_id = ? ORDER BY ${order}`)
     .all(farmId) as Record<string, unknown>[];
 }

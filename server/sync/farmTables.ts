@@ -72,6 +72,16 @@ function columnsOf(table: SyncTableName): { name: string; kind: ColumnKind }[] {
   return columns;
 }
 
+/** Columns the change paths find rows by, besides the key: each gets an index. */
+const LOOKUPS: Readonly<Record<string, readonly (readonly string[])[]>> = {
+  staff: [['user_id']],
+  animals: [['flock_id']],
+  inventory: [['item_type_id']],
+  types: [['type_type', 'type_name']],
+  activities_master: [['activity_type_id']],
+  activity_completions: [['completion_date'], ['parent_activity_id']],
+};
+
 let tables: readonly FarmTable[] | null = null;
 const createSql = new Map<string, string>();
 
@@ -90,7 +100,17 @@ export function farmTables(): readonly FarmTable[] {
         `CREATE TABLE IF NOT EXISTS ${sqlName} (` +
           columns.map((c) => `${c.name} ${SQL_TYPES[c.kind]}`).join(', ') +
           `, row_version INTEGER NOT NULL, PRIMARY KEY (${primary.join(', ')}));` +
-          `CREATE INDEX IF NOT EXISTS ${sqlName}_version ON ${sqlName} (farm_id, row_version);`,
+          `CREATE INDEX IF NOT EXISTS ${sqlName}_version ON ${sqlName} (farm_id, row_version);` +
+          // New ids look up a farm's highest one.
+          (serverName === 'farms' || keys.length !== 1
+            ? ''
+            : `CREATE INDEX IF NOT EXISTS ${sqlName}_key ON ${sqlName} (farm_id, ${keys[0]});`) +
+          (LOOKUPS[serverName] ?? [])
+            .map(
+              (lookup) =>
+                `CREATE INDEX IF NOT EXISTS ${sqlName}_by_${lookup.join('_')} ON ${sqlName} (farm_id, ${lookup.join(', ')});`,
+            )
+            .join(''),
       );
       return [
         {

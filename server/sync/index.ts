@@ -10,3 +10,4 @@ export {
   type ChangeOrigin,
 } from './farmRows';
 export { ensureFarmDataTables, farmTables, farmTable } from './farmTables';
+export { takeFarmId, takeFarmRowId } from './idCounters';

@@ -6,6 +6,7 @@ import { hashPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
 import { demoFarmRows } from './demoFarm';
 import { putFarmRowsMany } from './farmRows';
+import { takeFarmId } from './idCounters';
 import { yearFarmRows, yearFarmToday } from './yearFarm';
 
 export interface SeedOptions {
@@ -52,10 +53,7 @@ export async function seedDemoFarm(ctx: ServerContext, options: SeedOptions): Pr
         ctx.nowSeconds(),
       );
   }
-  const { next } = ctx.db.prepare('SELECT COALESCE(MAX(farm_id), 0) + 1 AS next FROM farms').get() as {
-    next: number;
-  };
-  const farmId = next;
+  const farmId = takeFarmId(ctx);
   const farmName = options.farmName ?? (options.yearFarm ? 'Year Farm' : 'Green Valley Demo Farm');
   ctx.db
     .prepare(

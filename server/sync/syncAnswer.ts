@@ -3,6 +3,8 @@
 // rows, the current marks).
 import { encodeRows, type ProtoRow } from '../proto/protoCodec';
 import type { ServerContext } from '../context';
+import { deliveryCodeReader, visibleCode } from './deliveryCodes';
+import { hasFinanceGrant, isSuspendedMember } from './memberStatus';
 import { ensureFarmDataTables, farmTable, farmTables, type FarmTable } from './farmTables';
 import { encodeFarmTableValues } from './rowEncoding';
 
@@ -54,11 +56,27 @@ function mayUseFarm(ctx: ServerContext, userId: string, farmId: number): boolean
   const member = ctx.db
     .prepare('SELECT 1 FROM farm_members WHERE farm_id = ? AND user_id = ?')
     .get(farmId, userId);
-  if (member) return true;
+  if (member) return !isSuspendedMember(ctx, farmId, userId);
   return (
     ctx.db.prepare('SELECT 1 FROM farms WHERE farm_id = ? AND farm_owner = ?').get(farmId, userId) !==
     undefined
   );
+}
+
+const FINANCE_TABLES = new Set(['accounts', 'transactions']);
+
+/** Finance rows go to the farm's owner and to managers the owner granted finance access. */
+function maySeeFinance(ctx: ServerContext, userId: string, farmId: number): boolean {
+  const owner = ctx.db
+    .prepare('SELECT 1 FROM farms WHERE farm_id = ? AND farm_owner = ?')
+    .get(farmId, userId);
+  if (owner) return true;
+  const member = ctx.db
+    .prepare('SELECT farm_role FROM farm_members WHERE farm_id = ? AND user_id = ?')
+    .get(farmId, userId) as { farm_role: string } | undefined;
+  const role = member?.farm_role.toLowerCase();
+  if (role === 'farmowner' || role === 'owner') return true;
+  return (role === 'farmmanager' || role === 'manager') && hasFinanceGrant(ctx, userId, farmId);
 }
 
 /** The app's mark for a table: null (everything), an integer or an integer as decimal text. */
@@ -93,14 +111,39 @@ function changedRows(
   since: number | null,
 ): IterableIterator<unknown[]> {
   const columns = table.columns.join(', ');
+  // A new device gets the rows in key order, whichever index a lookup column added.
+  const single = table.serverName !== 'farms' && table.keyColumns.length === 1;
+  const order = single ? ` ORDER BY ${table.keyColumns[0]!}` : '';
   return (
     since === null
-      ? ctx.db.prepare(`SELECT ${columns} FROM ${table.sqlName} WHERE farm_id = ?`).raw().iterate(farmId)
+      ? ctx.db
+          .prepare(`SELECT ${columns} FROM ${table.sqlName} WHERE farm_id = ?${order}`)
+          .raw()
+          .iterate(farmId)
       : ctx.db
           .prepare(`SELECT ${columns} FROM ${table.sqlName} WHERE farm_id = ? AND row_version > ?`)
           .raw()
           .iterate(farmId, since)
   ) as IterableIterator<unknown[]>;
+}
+
+/** Movements with each delivery code as the user may see it. */
+function* withVisibleCodes(
+  ctx: ServerContext,
+  table: FarmTable,
+  farmId: number,
+  userId: string,
+  rows: IterableIterator<unknown[]>,
+): IterableIterator<unknown[]> {
+  const reader = deliveryCodeReader(ctx, farmId, userId);
+  if (reader === null) return yield* rows;
+  const at = (name: string) => table.columns.indexOf(name);
+  const [code, createdBy, movedBy] = [at('delivery_verification_code'), at('created_by'), at('moved_by')];
+  for (const row of rows) {
+    const copy = [...row];
+    copy[code] = visibleCode(reader, { code: row[code], createdBy: row[createdBy], movedBy: row[movedBy] });
+    yield copy;
+  }
 }
 
 function failure(message: Record<string, unknown>, error: string): Record<string, unknown> {
@@ -128,11 +171,22 @@ export async function answerSyncRequest(
   const activeRowIds: Record<string, unknown> = {};
   const known = new Set(farmTables().map((t) => t.serverName));
   const requested = Object.entries(request as Record<string, unknown>).filter(([name]) => known.has(name));
+  const finance = maySeeFinance(ctx, userId, farmId);
   // One read transaction: rows, keys and marks all describe the same moment.
   const marks = ctx.db.transaction(() => {
     for (const [name, value] of requested) {
       const table = farmTable(name)!;
-      const bytes = encodeFarmTableValues(table, changedRows(ctx, table, farmId, sinceMark(value)));
+      if (!finance && FINANCE_TABLES.has(name)) {
+        // Answered as an empty table, so the device holds none of the farm's money.
+        syncData[name] = '';
+        activeRowIds[name] = { rows: [], count: 0, isComposite: false };
+        continue;
+      }
+      const changed = changedRows(ctx, table, farmId, sinceMark(value));
+      const bytes = encodeFarmTableValues(
+        table,
+        name === 'item_movements' ? withVisibleCodes(ctx, table, farmId, userId, changed) : changed,
+      );
       syncData[name] = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
       activeRowIds[name] = activeRows(ctx, table, farmId);
     }

@@ -20,6 +20,10 @@ export class WireWriter {
 
   /** A non-negative integer up to 2^53, or a negative one as ten bytes of two's complement. */
   varint(value: number): void {
+    // Infinity or NaN would never shrink below 0x80: refuse it rather than loop.
+    if (!Number.isFinite(value) || Math.abs(value) > 2 ** 64) {
+      throw new RangeError(`A whole number the wire cannot carry: ${value}`);
+    }
     this.#room(10);
     if (value < 0) {
       let big = BigInt.asUintN(64, BigInt(value));
@@ -50,6 +54,7 @@ export class WireWriter {
   }
 
   double(value: number): void {
+    if (!Number.isFinite(value)) throw new RangeError(`A number the wire cannot carry: ${value}`);
     this.#room(8);
     this.#buffer.writeDoubleLE(value, this.#at);
     this.#at += 8;

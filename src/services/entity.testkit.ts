@@ -258,12 +258,18 @@ export function setUpEntityTestKit(): EntityTestKit {
     },
     async secondDevice(device, farmId) {
       const email = `member${seeded}-${Math.random().toString(36).slice(2, 8)}@farm.test`;
-      await seedUser(current().kit.server.context, {
+      const memberId = await seedUser(current().kit.server.context, {
         email,
         password: 'Harvest2024',
         role: 'FarmManager',
         farms: [{ farmId, name: 'Shared', role: 'FarmManager', ownerId: device.userId }],
       });
+      // It is compared table by table, finance included, which a manager gets only with the grant.
+      current()
+        .kit.server.context.db.prepare(
+          'UPDATE farm_members SET has_finance_access = 1 WHERE farm_id = ? AND user_id = ?',
+        )
+        .run(farmId, memberId);
       return connect(email, 'second-device');
     },
     ownSocket: (device) => connect(device.email, device.deviceId),

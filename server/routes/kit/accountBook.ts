@@ -1,13 +1,14 @@
 // How a change moves a farm's accounts: a transaction's effect on the balances, taken back with
 // its sign turned, and an income booked on the farm's default account (a paid sale books one).
 import type { Row } from './farmChange';
-import { idMaker, rowsById, type FarmWrites } from './farmRecords';
+import { farmRowsWhere } from '../../sync/farmRows';
+import { idMaker, rowById, type FarmWrites } from './farmRecords';
 
 /** The account row as this change leaves it (a row already changed by it, else the stored one). */
 function accountOf(writes: FarmWrites, accountId: number): Row | null {
   const pending = (writes.rows['accounts'] ?? []).find((row) => row['account_id'] === accountId);
   if (pending) return pending;
-  const stored = rowsById(writes.ctx, writes.farmId, 'accounts').get(accountId);
+  const stored = rowById(writes.ctx, writes.farmId, 'accounts', accountId);
   if (!stored) return null;
   const copy = { ...stored };
   writes.add('accounts', copy);
@@ -34,7 +35,7 @@ export function applyEffect(writes: FarmWrites, transaction: Row, sign: 1 | -1):
 
 /** The farm's default active account, else its first active one; none when it has no account. */
 function incomeAccount(writes: FarmWrites): number | null {
-  const active = [...rowsById(writes.ctx, writes.farmId, 'accounts').values()].filter(
+  const active = farmRowsWhere(writes.ctx, writes.farmId, 'accounts', {}).filter(
     (a) => a['is_active'] !== 0 && a['is_active'] !== false,
   );
   const chosen = active.find((a) => a['is_default'] === 1 || a['is_default'] === true) ?? active[0];

@@ -8,6 +8,7 @@ import { HttpError, type RouteRequest } from '../../http';
 import { encodeRows } from '../../proto/protoCodec';
 import { emitFarmDataChanged } from '../../sync';
 import { farmTable } from '../../sync/farmTables';
+import { isSuspendedMember } from '../../sync/memberStatus';
 import { encodeFarmTableRows } from '../../sync/rowEncoding';
 
 export type Row = Record<string, unknown>;
@@ -49,7 +50,8 @@ export function requireFarmRole(
   const role =
     farm?.farm_owner === claims._id ? 'farmowner' : member ? normalizedRole(member.farm_role) : null;
   // The same answer whether the farm exists or not, so ids cannot be probed.
-  if (farm === undefined || role === null) {
+  const suspended = role !== null && role !== 'farmowner' && isSuspendedMember(ctx, farmId, claims._id);
+  if (farm === undefined || role === null || suspended) {
     throw new HttpError(403, 'FARM_ACCESS_DENIED', 'You do not have access to this farm');
   }
   if (!mayUse(role, featureCode) && !(granted?.(role) ?? false)) {
@@ -126,7 +128,9 @@ function fitsColumn(kind: string | undefined, value: unknown): boolean {
     case 'integer':
       return Number.isSafeInteger(value);
     case 'real':
-      return typeof value === 'number' && Number.isFinite(value);
+      return (
+        typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER
+      );
     case 'ids':
       return Array.isArray(value) && value.length <= 10_000 && value.every((id) => Number.isSafeInteger(id));
     default:
@@ -142,6 +146,9 @@ export function columnsOf(name: string, item: unknown): Row {
   const table = farmTable(name)!;
   const row: Row = {};
   for (const [key, value] of Object.entries(item)) {
+    // Requests name fields in camelCase; a stored column's own name (account_id, balance_…)
+    // would reach past the keys the path strips.
+    if (key.includes('_')) continue;
     const column = snake(key);
     if (!table.columns.includes(column)) continue;
     if (value === null) continue;

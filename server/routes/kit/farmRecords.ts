@@ -5,8 +5,8 @@ import type { AccessClaims } from '../../auth/tokens';
 import { requireAuth } from '../../auth/requireAuth';
 import type { ServerContext } from '../../context';
 import { HttpError, type RouteRequest } from '../../http';
-import { farmRowsOf } from '../../sync/farmRows';
-import { farmTable } from '../../sync/farmTables';
+import { farmRowById, farmRowsWhere } from '../../sync/farmRows';
+import { takeFarmRowId } from '../../sync/idCounters';
 import { requireFarmRole, type Row } from './farmChange';
 
 export interface FarmRequest {
@@ -37,9 +37,23 @@ export function farmRequestOf(
 
 /** The caller's own staff entry on the farm, or null when they have none (an owner often has none). */
 export function ownStaffId(ctx: ServerContext, farm: FarmRequest): number | null {
-  const own = farmRowsOf(ctx, farm.farmId, 'staff').find((row) => row['user_id'] === farm.claims._id);
+  const own = farmRowsWhere(ctx, farm.farmId, 'staff', { user_id: farm.claims._id })[0];
   const id = Number(own?.['staff_id'] ?? 0);
   return id > 0 ? id : null;
+}
+
+/**
+ * The staff entry a report or activity is made by: the caller's own. Only an owner or a manager
+ * may name another (their devices name entries the server may not hold yet).
+ */
+export function actingStaffId(ctx: ServerContext, farm: FarmRequest, key: string): number | null {
+  const named = intOf(farm.body, key);
+  const own = ownStaffId(ctx, farm);
+  if (named === null || named === own) return own;
+  if (farm.role !== 'farmowner' && farm.role !== 'manager') {
+    throw new HttpError(403, 'FEATURE_ACCESS_DENIED', `${key} must be your own staff entry`);
+  }
+  return named;
 }
 
 export function intOf(body: Row, key: string): number | null {
@@ -52,7 +66,23 @@ export function intOf(body: Row, key: string): number | null {
 export function numberOf(body: Row, key: string): number | null {
   const value = body[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw bad(`${key} must be a number`);
+  if (typeof value !== 'number' || !Number.isFinite(value) || Math.abs(value) > Number.MAX_SAFE_INTEGER) {
+    throw bad(`${key} must be a number within ±2^53`);
+  }
+  return value;
+}
+
+/** A quantity, count or amount: never below 0, since the report's kind gives the direction. */
+export function quantityOf(body: Row, key: string): number | null {
+  const value = numberOf(body, key);
+  if (value !== null && value < 0) throw bad(`${key} must be at least 0`);
+  return value;
+}
+
+/** A count of animals or items: a whole number, never below 0. */
+export function countOf(body: Row, key: string): number | null {
+  const value = intOf(body, key);
+  if (value !== null && value < 0) throw bad(`${key} must be at least 0`);
   return value;
 }
 
@@ -93,22 +123,21 @@ export const idsText = (ids: readonly number[]) => ids.join(',');
 export const idsFromText = (value: unknown): number[] =>
   typeof value === 'string' && value.trim() !== '' ? value.split(',').map(Number) : [];
 
-export function rowsById(ctx: ServerContext, farmId: number, table: string): Map<number, Row> {
-  const id = farmTable(table)!.keyColumns[0]!;
-  return new Map(farmRowsOf(ctx, farmId, table).map((row) => [Number(row[id]), row]));
-}
+/** The farm's row of a table with that id, read by its key alone. */
+export const rowById = (ctx: ServerContext, farmId: number, table: string, id: number): Row | undefined =>
+  farmRowById(ctx, farmId, table, id);
 
-/** The next free id of a table's first key column on the farm, counting up on each call. */
+/** New ids of a table's first key column on the farm, never one used before. */
 export function idMaker(ctx: ServerContext, farmId: number, table: string): () => number {
-  let next = Math.max(0, ...rowsById(ctx, farmId, table).keys()) + 1;
-  return () => next++;
+  return () => takeFarmRowId(ctx, farmId, table);
 }
 
 /** Collects the rows one change writes, by table, and the tables it changed. */
 export class FarmWrites {
   readonly rows: Record<string, Row[]> = {};
   #typeIds: (() => number) | null = null;
-  #types: Row[] | null = null;
+  /** Types looked up or added by this change, by family and name. */
+  readonly #types = new Map<string, Row | null>();
 
   constructor(
     readonly ctx: ServerContext,
@@ -121,8 +150,7 @@ export class FarmWrites {
 
   /** The id of the farm's type of that family and name; a new type row when it has none. */
   typeId(family: string, name: string): number {
-    this.#types ??= farmRowsOf(this.ctx, this.farmId, 'types');
-    const known = this.#types.find((t) => t['type_type'] === family && t['type_name'] === name);
+    const known = this.#type(family, name);
     if (known) return Number(known['type_id']);
     this.#typeIds ??= idMaker(this.ctx, this.farmId, 'types');
     const now = this.ctx.nowSeconds();
@@ -134,16 +162,26 @@ export class FarmWrites {
       created_at: now,
       updated_at: now,
     };
-    this.#types.push(row);
+    this.#types.set(`${family}\n${name}`, row);
     this.add('types', row);
     return Number(row['type_id']);
   }
 
   /** The farm's existing type of that family and name, without adding one. */
   knownTypeId(family: string, name: string): number | null {
-    this.#types ??= farmRowsOf(this.ctx, this.farmId, 'types');
-    const known = this.#types.find((t) => t['type_type'] === family && t['type_name'] === name);
+    const known = this.#type(family, name);
     return known ? Number(known['type_id']) : null;
+  }
+
+  #type(family: string, name: string): Row | null {
+    const key = `${family}\n${name}`;
+    let known = this.#types.get(key);
+    if (known === undefined) {
+      known =
+        farmRowsWhere(this.ctx, this.farmId, 'types', { type_type: family, type_name: name })[0] ?? null;
+      this.#types.set(key, known);
+    }
+    return known;
   }
 }
 
@@ -211,15 +249,21 @@ export function completeScheduled(
   const { ctx, farmId } = writes;
   const typeId = activityType === null ? null : writes.knownTypeId('activity_type', activityType);
   const done = new Set(
-    farmRowsOf(ctx, farmId, 'activity_completions')
-      .filter((c) => c['completion_date'] === completion.day)
-      .map((c) => Number(c['parent_activity_id'])),
+    farmRowsWhere(ctx, farmId, 'activity_completions', { completion_date: completion.day }).map((c) =>
+      Number(c['parent_activity_id']),
+    ),
   );
-  const due = farmRowsOf(ctx, farmId, 'activities_master').filter((activity) => {
+  // Only the activities that could be due: the one named, or those of the report's kind.
+  const candidates =
+    onlyActivityId !== undefined
+      ? farmRowsWhere(ctx, farmId, 'activities_master', { activity_id: onlyActivityId })
+      : typeId === null
+        ? []
+        : farmRowsWhere(ctx, farmId, 'activities_master', { activity_type_id: typeId });
+  const due = candidates.filter((activity) => {
     const id = Number(activity['activity_id']);
     if (done.has(id)) return false;
-    if (onlyActivityId !== undefined) return id === onlyActivityId;
-    if (typeId === null || activity['activity_type_id'] !== typeId) return false;
+    if (onlyActivityId !== undefined) return true;
     if (!isDueOn(activity, completion.day)) return false;
     if (scope === null) return activity['scope_id'] === null || activity['scope_id'] === undefined;
     return activity['scope_type_id'] === scope.typeId && activity['scope_id'] === scope.id;

@@ -4,6 +4,7 @@
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../http';
 import { farmRowsOf } from '../../sync/farmRows';
+import { takeFarmRowId } from '../../sync/idCounters';
 import { listOf, type Row } from './farmChange';
 
 /** The most animals one request may place, so that a typo cannot fill the farm's tables. */
@@ -87,7 +88,7 @@ export function animalGroupsOf(
   });
 }
 
-/** The animal rows of the groups, numbered on from the farm's highest animal id. */
+/** The animal rows of the groups, with new ids of the farm's animals. */
 export function animalRowsOf(
   ctx: ServerContext,
   farmId: number,
@@ -95,7 +96,8 @@ export function animalRowsOf(
   groups: readonly AnimalGroup[],
   fallbackTypeId: number | undefined,
 ): Row[] {
-  let next = Math.max(0, ...farmRowsOf(ctx, farmId, 'animals').map((row) => Number(row['animal_id']))) + 1;
+  const total = groups.reduce((sum, group) => sum + group.count, 0);
+  let next = total === 0 ? 0 : takeFarmRowId(ctx, farmId, 'animals', total);
   const now = ctx.nowSeconds();
   const rows: Row[] = [];
   for (const group of groups) {
@@ -121,14 +123,14 @@ export function animalRowsOf(
 export class FarmTypes {
   readonly created: Row[] = [];
   readonly #rows: Row[];
-  #nextId: number;
+  readonly #farmId: number;
 
   constructor(
     private readonly ctx: ServerContext,
     farmId: number,
   ) {
     this.#rows = farmRowsOf(ctx, farmId, 'types').map((row) => ({ ...row }));
-    this.#nextId = Math.max(0, ...this.#rows.map((row) => Number(row['type_id']))) + 1;
+    this.#farmId = farmId;
   }
 
   /** The id of a type of the family, or 404 when the farm has none with that id. */
@@ -153,7 +155,7 @@ export class FarmTypes {
     if (known) return known;
     const now = this.ctx.nowSeconds();
     const row: Row = {
-      type_id: this.#nextId++,
+      type_id: takeFarmRowId(this.ctx, this.#farmId, 'types'),
       type_name: wanted,
       type_type: family,
       is_system: false,

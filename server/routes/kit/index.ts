@@ -5,3 +5,4 @@ export * from './farmRecords';
 export * from './accountBook';
 export * from './flockPlacement';
 export * from './reports';
+export * from './workerScope';

@@ -3,7 +3,8 @@
 // the notice to the farm's other devices); stored counts read back; and the stock a report moves.
 import type { ServerContext } from '../../context';
 import { json, type RouteRequest } from '../../http';
-import { putFarmRowsMany } from '../../sync/farmRows';
+import { deliveryCodeReader, visibleCode } from '../../sync/deliveryCodes';
+import { farmRowsWhere, putFarmRowsMany } from '../../sync/farmRows';
 import { farmTable } from '../../sync/farmTables';
 import { changeAnswer, notify, type Row } from './farmChange';
 import {
@@ -11,13 +12,13 @@ import {
   farmRequestOf,
   FarmWrites,
   idMaker,
+  actingStaffId,
   intOf,
-  ownStaffId,
-  rowsById,
   scopeOf,
   type FarmRequest,
   type Scope,
 } from './farmRecords';
+import { requireInScope, workerScopeOf, type WorkerScope } from './workerScope';
 
 export interface Report extends FarmRequest {
   readonly writes: FarmWrites;
@@ -26,21 +27,39 @@ export interface Report extends FarmRequest {
   /** The reporting staff member; null: the caller has no staff entry on the farm. */
   readonly reportedBy: number | null;
   readonly scope: Scope | null;
+  /** The part of the farm the caller may report on; null: all of it. */
+  readonly workerScope: WorkerScope | null;
   readonly now: number;
 }
 
-export function reportOf(request: RouteRequest, ctx: ServerContext, featureCode: number): Report {
+/**
+ * A report of the request. A scope it names must lie in the caller's assignment; a report about
+ * a place (`placed`) made without one is about the whole farm, which a scoped caller may not
+ * report on.
+ */
+export function reportOf(
+  request: RouteRequest,
+  ctx: ServerContext,
+  featureCode: number,
+  options: { readonly placed?: boolean } = {},
+): Report {
   const farm = farmRequestOf(request, ctx, featureCode);
   const writes = new FarmWrites(ctx, farm.farmId);
   const now = ctx.nowSeconds();
+  const scope = scopeOf(writes, farm.body);
+  const workerScope = workerScopeOf(ctx, farm);
+  const wholeFarm = scope === null || scope.name === 'Farm';
+  if (!wholeFarm || options.placed === true)
+    requireInScope(ctx, farm.farmId, workerScope, wholeFarm ? null : scope);
   return {
     ...farm,
     writes,
     day: intOf(farm.body, 'reportDate') ?? Math.floor(now / 86_400) - 18_262,
     time: intOf(farm.body, 'reportTime') ?? now % 86_400,
     // A body that names no reporter is the caller's own report.
-    reportedBy: intOf(farm.body, 'reportedBy') ?? ownStaffId(ctx, farm),
-    scope: scopeOf(writes, farm.body),
+    reportedBy: actingStaffId(ctx, farm, 'reportedBy'),
+    scope,
+    workerScope,
     now,
   };
 }
@@ -103,6 +122,18 @@ export function finishReport(
   const sent = Object.fromEntries(
     Object.entries(writes.rows).filter(([table]) => !(finish.unsent ?? []).includes(table)),
   );
+  // A transfer's status change answers a caller who may have to type its code.
+  if (sent['item_movements']) {
+    const reader = deliveryCodeReader(ctx, farmId, report.claims._id);
+    sent['item_movements'] = sent['item_movements'].map((row) => ({
+      ...row,
+      delivery_verification_code: visibleCode(reader, {
+        code: row['delivery_verification_code'],
+        createdBy: row['created_by'],
+        movedBy: row['moved_by'],
+      }),
+    }));
+  }
   notify(ctx, request, report.claims, farmId, Object.keys(writes.rows));
   return json(
     201,
@@ -135,7 +166,7 @@ export function changeStock(
 ): Row | null {
   if (itemTypeId === null) return null;
   const { ctx, farmId } = report.writes;
-  const stock = [...rowsById(ctx, farmId, 'inventory').values()];
+  const stock = farmRowsWhere(ctx, farmId, 'inventory', { item_type_id: itemTypeId });
   const pending = report.writes.rows['inventory'] ?? [];
   const same = (row: Row) =>
     row['item_type_id'] === itemTypeId &&

@@ -2,16 +2,15 @@
 // sections, coops or animals it reached.
 import type { ServerContext } from '../../context';
 import type { Route, RouteRequest } from '../../http';
-import { farmRowsOf } from '../../sync/farmRows';
+import { farmRowsWhere } from '../../sync/farmRows';
 import {
   finishReport,
   idMaker,
   idsFromText,
   idsText,
   intOf,
-  numberOf,
+  quantityOf,
   reportOf,
-  rowsById,
   type Report,
 } from '../kit';
 
@@ -26,17 +25,17 @@ function scopeLists(report: Report): Record<'Building' | 'Section' | 'Coop' | 'A
   const scope = report.scope;
   if (scope === null || scope.id === null) return lists;
   if (scope.name === 'Flock') {
-    lists.Animal = [...rowsById(report.writes.ctx, report.farmId, 'animals').values()]
-      .filter((a) => a['flock_id'] === scope.id)
-      .map((a) => Number(a['animal_id']));
+    lists.Animal = farmRowsWhere(report.writes.ctx, report.farmId, 'animals', { flock_id: scope.id }).map(
+      (a) => Number(a['animal_id']),
+    );
   } else if (scope.name !== 'Farm') lists[scope.name].push(scope.id);
   return lists;
 }
 
 function medication(request: RouteRequest, ctx: ServerContext) {
-  const report = reportOf(request, ctx, 1104);
+  const report = reportOf(request, ctx, 1104, { placed: true });
   const lists = scopeLists(report);
-  const dosage = numberOf(report.body, 'dosage');
+  const dosage = quantityOf(report.body, 'dosage');
   report.writes.add('medication_applications', {
     application_id: idMaker(ctx, report.farmId, 'medication_applications')(),
     application_date: report.day,
@@ -58,11 +57,12 @@ function medication(request: RouteRequest, ctx: ServerContext) {
 }
 
 function sanitation(request: RouteRequest, ctx: ServerContext) {
-  const report = reportOf(request, ctx, 1105);
+  const report = reportOf(request, ctx, 1105, { placed: true });
   const scopeTypeId = report.scope?.typeId ?? 0;
-  const known = farmRowsOf(ctx, report.farmId, 'daily_sanitation_status').find(
-    (row) => row['sanitation_date'] === report.day && row['scope_type_id'] === scopeTypeId,
-  );
+  const known = farmRowsWhere(ctx, report.farmId, 'daily_sanitation_status', {
+    sanitation_date: report.day,
+    scope_type_id: scopeTypeId,
+  })[0];
   const lists = scopeLists(report);
   const merged = (column: string, ids: number[]) =>
     idsText([...new Set([...idsFromText(known?.[column]), ...ids])]);

@@ -12,7 +12,7 @@ import {
   notify,
   REMOVABLE,
   requireFarmRole,
-  rowsById,
+  rowById,
   type Row,
 } from '../kit';
 
@@ -35,7 +35,7 @@ function deleteDataReport(request: RouteRequest, ctx: ServerContext) {
   const farmId = farmIdParam(request);
   requireFarmRole(ctx, claims, farmId, DATA_REPORT_DELETION);
   const reportId = idParam(request, 'reportId');
-  const known = rowsById(ctx, farmId, 'data_reports').get(reportId);
+  const known = rowById(ctx, farmId, 'data_reports', reportId);
   if (!known || known['deleted_at'] !== null)
     throw new HttpError(404, 'NOT_FOUND', 'No such report on this farm');
   let listed: Record<string, unknown> = {};

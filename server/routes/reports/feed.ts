@@ -2,8 +2,18 @@
 // one animal on its own day row; feed leaves the stock and produce enters it.
 import type { ServerContext } from '../../context';
 import { HttpError, type Route, type RouteRequest } from '../../http';
-import { farmRowsOf } from '../../sync/farmRows';
-import { changeStock, countsOf, finishReport, idMaker, intOf, numberOf, reportOf } from '../kit';
+import { farmRowsWhere } from '../../sync/farmRows';
+import {
+  changeStock,
+  countOf,
+  countsOf,
+  finishReport,
+  idMaker,
+  intOf,
+  quantityOf,
+  reportOf,
+  requireInScope,
+} from '../kit';
 
 const quantities = (entries: readonly (readonly [number | null, number | null])[]) => {
   const map: Record<string, number> = {};
@@ -21,22 +31,24 @@ function mergedQuantities(stored: unknown, added: string | null): string | null 
 function feedProduce(request: RouteRequest, ctx: ServerContext) {
   const peek = request.json();
   const direct = peek['animalId'] !== undefined || peek['scopeType'] === 'Animal';
-  const report = reportOf(request, ctx, direct ? 1101 : 1100);
+  const report = reportOf(request, ctx, direct ? 1101 : 1100, { placed: !direct });
   const { body } = report;
   const feedTypeId = intOf(body, 'feedTypeId');
-  const feed = numberOf(body, 'feedQuantity');
+  const feed = quantityOf(body, 'feedQuantity');
   const productTypeId = intOf(body, 'productTypeId');
-  const produce = numberOf(body, 'produceQuantity');
-  const water = intOf(body, 'waterVolume');
-  const weight = numberOf(body, 'avgWeight');
+  const produce = quantityOf(body, 'produceQuantity');
+  const water = countOf(body, 'waterVolume');
+  const weight = quantityOf(body, 'avgWeight');
   const feedText = quantities([[feedTypeId, feed]]);
   const produceText = quantities([[productTypeId, produce]]);
   if (direct) {
     const animalId = intOf(body, 'animalId') ?? report.scope?.id ?? null;
     if (animalId === null) throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'animalId is required');
-    const known = farmRowsOf(ctx, report.farmId, 'animal_feed_and_produce_weight_direct').find(
-      (row) => row['animal_id'] === animalId && row['report_date'] === report.day,
-    );
+    requireInScope(ctx, report.farmId, report.workerScope, { name: 'Animal', id: animalId });
+    const known = farmRowsWhere(ctx, report.farmId, 'animal_feed_and_produce_weight_direct', {
+      animal_id: animalId,
+      report_date: report.day,
+    })[0];
     report.writes.add('animal_feed_and_produce_weight_direct', {
       ...known,
       animal_id: animalId,

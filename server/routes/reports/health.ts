@@ -2,32 +2,42 @@
 // mortality (its animals marked dead, their flocks' counts lowered), each added to the day's row.
 import type { ServerContext } from '../../context';
 import type { Route, RouteRequest } from '../../http';
-import { farmRowsOf } from '../../sync/farmRows';
+import { farmRowsWhere } from '../../sync/farmRows';
 import {
   countsOf,
   finishReport,
   idListOf,
   idsFromText,
   idsText,
+  countOf,
   intOf,
   optionalText,
   reportOf,
-  rowsById,
+  requireAnimalsInScope,
+  requireInScope,
+  rowById,
   type Report,
   type Row,
 } from '../kit';
 
-/** The farm's animals among the ids; the rest are ignored. */
+/**
+ * The farm's animals among the ids (the rest are ignored), each within the caller's assignment;
+ * a report that names none is about its scope, or the whole farm.
+ */
 function animalsOf(report: Report, ids: readonly number[]): Row[] {
-  const animals = rowsById(report.writes.ctx, report.farmId, 'animals');
-  return ids.flatMap((id) => {
-    const animal = animals.get(id);
+  const { ctx } = report.writes;
+  const animals = ids.flatMap((id) => {
+    const animal = rowById(ctx, report.farmId, 'animals', id);
     return animal ? [animal] : [];
   });
+  if (animals.length > 0) requireAnimalsInScope(ctx, report.farmId, report.workerScope, animals);
+  else if (report.scope === null || report.scope.name === 'Farm')
+    requireInScope(ctx, report.farmId, report.workerScope, null);
+  return animals;
 }
 
 function dayRowOf(report: Report, table: string, dateColumn: string): Row | undefined {
-  return farmRowsOf(report.writes.ctx, report.farmId, table).find((row) => row[dateColumn] === report.day);
+  return farmRowsWhere(report.writes.ctx, report.farmId, table, { [dateColumn]: report.day })[0];
 }
 
 /** A health row of the day, merged with what was already reported that day. */
@@ -60,7 +70,7 @@ function healthStatus(request: RouteRequest, ctx: ServerContext) {
   const ids = animalsOf(report, idListOf(report.body, 'affectedAnimalIds')).map((a) =>
     Number(a['animal_id']),
   );
-  const count = intOf(report.body, 'illAnimalCount') ?? ids.length;
+  const count = countOf(report.body, 'illAnimalCount') ?? ids.length;
   report.writes.add(
     'daily_health_status',
     healthRow(report, count, ids, intOf(report.body, 'illnessTypeId')),
@@ -75,7 +85,7 @@ function illness(request: RouteRequest, ctx: ServerContext) {
   const report = reportOf(request, ctx, 1103);
   const animals = animalsOf(report, idListOf(report.body, 'affectedAnimalIds'));
   const ids = animals.map((a) => Number(a['animal_id']));
-  const count = intOf(report.body, 'illnessCount') ?? ids.length;
+  const count = countOf(report.body, 'illnessCount') ?? ids.length;
   if (count > 0 || ids.length > 0) {
     report.writes.add(
       'daily_health_status',
@@ -103,7 +113,7 @@ function mortality(request: RouteRequest, ctx: ServerContext) {
     (a) => a['is_alive'] !== 0 && a['is_alive'] !== false,
   );
   const ids = animals.map((a) => Number(a['animal_id']));
-  const count = intOf(report.body, 'mortalityCount') ?? ids.length;
+  const count = countOf(report.body, 'mortalityCount') ?? ids.length;
   if (count > 0 || ids.length > 0) {
     const known = dayRowOf(report, 'mortality_reports', 'mortality_date');
     const causes = countsOf(known?.['mortality_cause_counts_json']);
@@ -125,11 +135,10 @@ function mortality(request: RouteRequest, ctx: ServerContext) {
   if (animals.length > 0) {
     report.writes.add('animals', ...animals.map((a) => ({ ...a, is_alive: false, updated_at: report.now })));
     // Each flock counts one animal fewer for each of its dead.
-    const flocks = rowsById(ctx, report.farmId, 'flocks');
     const lost = new Map<number, number>();
     for (const a of animals) lost.set(Number(a['flock_id']), (lost.get(Number(a['flock_id'])) ?? 0) + 1);
     for (const [flockId, dead] of lost) {
-      const flock = flocks.get(flockId);
+      const flock = rowById(ctx, report.farmId, 'flocks', flockId);
       if (!flock) continue;
       const left = Math.max(0, Number(flock['current_animal_count'] ?? 0) - dead);
       report.writes.add('flocks', { ...flock, current_animal_count: left, updated_at: report.now });

@@ -11,10 +11,10 @@ import {
   idsFromText,
   idsText,
   intOf,
-  numberOf,
+  quantityOf,
   optionalText,
   reportOf,
-  rowsById,
+  rowById,
   type Row,
 } from '../kit';
 
@@ -23,15 +23,18 @@ const PAYMENT_STATUSES = ['fully_paid', 'partially_paid', 'unpaid', 'free'];
 function produceSale(request: RouteRequest, ctx: ServerContext) {
   const report = reportOf(request, ctx, 1126);
   const { body, writes } = report;
-  const paid = numberOf(body, 'paidAmount') ?? 0;
+  const paid = quantityOf(body, 'paidAmount') ?? 0;
   const pendingId = intOf(body, 'selectedPendingSaleId');
   let sale: Row;
   let flowType: string;
   if (pendingId !== null) {
-    const known = rowsById(ctx, report.farmId, 'produce_sales').get(pendingId);
+    const known = rowById(ctx, report.farmId, 'produce_sales', pendingId);
     if (!known) throw new HttpError(404, 'NOT_FOUND', 'No such sale on this farm');
     const total = Number(known['total_amount'] ?? 0);
     const paidNow = Number(known['paid_amount'] ?? 0) + paid;
+    // A payment books income: never more than the sale still owes.
+    if (paidNow > total)
+      throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'paidAmount is more than the sale owes');
     sale = {
       ...known,
       paid_amount: paidNow,
@@ -46,7 +49,10 @@ function produceSale(request: RouteRequest, ctx: ServerContext) {
       throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'paymentStatus is not known');
     }
     const productTypeId = intOf(body, 'productTypeId');
-    const quantity = numberOf(body, 'produceQuantity') ?? 0;
+    const quantity = quantityOf(body, 'produceQuantity') ?? 0;
+    const total = quantityOf(body, 'totalAmount') ?? 0;
+    if (quantity <= 0) throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'produceQuantity is required');
+    if (paid > total) throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'paidAmount is more than totalAmount');
     sale = {
       sale_id: idMaker(ctx, report.farmId, 'produce_sales')(),
       sale_date: report.day,
@@ -57,7 +63,7 @@ function produceSale(request: RouteRequest, ctx: ServerContext) {
       seller_staff_id: report.reportedBy ?? 0,
       payment_status_id: status === null ? null : writes.typeId('payment_status', status),
       paid_amount: paid,
-      total_amount: numberOf(body, 'totalAmount') ?? 0,
+      total_amount: total,
       buyer_name: optionalText(body, 'buyerName', 200),
       buyer_contact: optionalText(body, 'buyerContact', 200),
       notes: optionalText(body, 'notes'),

@@ -1,18 +1,19 @@
 // Stock movements: an item moved, and a stock change (added, removed, sent on a transfer, or a
 // transfer's status updated, a delivery only with the movement's own code).
+import { checkLimit, countEvent, limitOf } from '../../auth/rateLimits';
 import type { ServerContext } from '../../context';
 import { HttpError, type Route, type RouteRequest } from '../../http';
-import { farmRowsOf } from '../../sync/farmRows';
+import { farmRowsWhere } from '../../sync/farmRows';
 import {
   changeStock,
   columnsOf,
   finishReport,
   idMaker,
   intOf,
-  numberOf,
+  quantityOf,
   optionalText,
   reportOf,
-  rowsById,
+  rowById,
   without,
   type Report,
   type Row,
@@ -41,9 +42,10 @@ function itemMovement(request: RouteRequest, ctx: ServerContext) {
 
 /** The id of the farm's movement status type of that name, or null when the farm has none. */
 function movementStatusId(report: Report, name: string): number | null {
-  const match = farmRowsOf(report.writes.ctx, report.farmId, 'types').find(
-    (t) => t['type_type'] === 'movement_status' && t['type_name'] === name,
-  );
+  const match = farmRowsWhere(report.writes.ctx, report.farmId, 'types', {
+    type_type: 'movement_status',
+    type_name: name,
+  })[0];
   return match ? Number(match['type_id']) : null;
 }
 
@@ -59,12 +61,10 @@ function updateTransfer(report: Report): void {
   const { body } = report;
   const movementId = intOf(body, 'movementId');
   const movement =
-    movementId === null
-      ? undefined
-      : rowsById(report.writes.ctx, report.farmId, 'item_movements').get(movementId);
+    movementId === null ? undefined : rowById(report.writes.ctx, report.farmId, 'item_movements', movementId);
   if (!movement) throw new HttpError(404, 'NOT_FOUND', 'No such transfer on this farm');
   const action = optionalText(body, 'transferAction', 40) ?? '';
-  const status = TRANSFER_ACTIONS[action];
+  const status = Object.hasOwn(TRANSFER_ACTIONS, action) ? TRANSFER_ACTIONS[action] : undefined;
   if (status === undefined)
     throw new HttpError(
       400,
@@ -79,9 +79,14 @@ function updateTransfer(report: Report): void {
   }
   if (action === 'mark_delivered') {
     // The code is checked here, not only on the device that shows the field.
+    // Wrong codes are counted per movement, so its four digits cannot be tried through.
     const code = Number(movement['delivery_verification_code'] ?? 0);
-    if (code !== 0 && intOf(body, 'deliveryCode') !== code)
+    const guesses = limitOf('guess', `delivery:${report.farmId}`, String(movementId));
+    if (code !== 0) checkLimit(report.writes.ctx, guesses);
+    if (code !== 0 && intOf(body, 'deliveryCode') !== code) {
+      countEvent(report.writes.ctx, guesses);
       throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'The delivery code does not match');
+    }
   }
   const statusId = movementStatusId(report, status);
   if (statusId !== null) changes['status_id'] = statusId;
@@ -104,7 +109,7 @@ function inventoryUpdate(request: RouteRequest, ctx: ServerContext) {
   }
   const itemTypeId = intOf(body, 'itemTypeId');
   const itemName = optionalText(body, 'itemName', 200);
-  const quantity = numberOf(body, 'quantity') ?? 0;
+  const quantity = quantityOf(body, 'quantity') ?? 0;
   const from = optionalText(body, 'fromLocation');
   const to = optionalText(body, 'toLocation');
   if (itemTypeId === null) throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'itemTypeId is required');

@@ -2,7 +2,7 @@
 // signed out again.
 import type { ServerContext } from '../../context';
 import { HttpError, type Route, type RouteRequest } from '../../http';
-import { finishReport, idMaker, intOf, optionalText, reportOf, rowsById } from '../kit';
+import { finishReport, idMaker, intOf, optionalText, reportOf, rowById } from '../kit';
 
 function farmVisit(request: RouteRequest, ctx: ServerContext) {
   const report = reportOf(request, ctx, 1107);
@@ -10,7 +10,7 @@ function farmVisit(request: RouteRequest, ctx: ServerContext) {
   const mode = optionalText(body, 'visitorMode', 40);
   if (mode === 'signout_admitted') {
     const visitId = intOf(body, 'visitId');
-    const visit = visitId === null ? undefined : rowsById(ctx, report.farmId, 'farm_visits').get(visitId);
+    const visit = visitId === null ? undefined : rowById(ctx, report.farmId, 'farm_visits', visitId);
     if (!visit) throw new HttpError(404, 'NOT_FOUND', 'No such visit on this farm');
     report.writes.add('farm_visits', { ...visit, departure_time: report.time, updated_at: report.now });
     return finishReport(request, ctx, report, 'Visit', { activityType: null, message: 'Visitor signed out' });

@@ -141,12 +141,18 @@ export const UpdateLocationStep: Page = ({ api }) => {
   );
 };
 
+/** Delivery codes have four digits. */
+const FIRST_DELIVERY_CODE = 1000;
+
 export const ConfirmDeliveryStep: Page = ({ api }) => {
   const theme = useTheme();
   const stored = api.fields.selectedTransfer?.deliveryVerificationCode ?? null;
   const needsCode = stored !== null && stored !== 0;
+  // The server sends a stand-in below every real code to devices that may not see it: the code is
+  // typed in and checked there.
+  const held = needsCode && stored >= FIRST_DELIVERY_CODE;
   const entered = api.fields.enteredDeliveryCode;
-  const ok = !needsCode || entered === stored;
+  const ok = !needsCode || (held ? entered === stored : entered !== null);
   return (
     <ScrollView contentContainerStyle={styles.page}>
       <Heading
@@ -173,7 +179,7 @@ export const ConfirmDeliveryStep: Page = ({ api }) => {
             }
             testID="delivery-code-entry"
           />
-          {entered !== null ? (
+          {entered !== null && held ? (
             <Text style={{ color: entered === stored ? COLORS.green : COLORS.red }}>
               {api.t.translate(entered === stored ? 'transfer.codeCorrect' : 'transfer.codeIncorrect')}
             </Text>
