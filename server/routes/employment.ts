@@ -9,7 +9,7 @@ import { HttpError, json, type RouteModule, type RouteRequest } from '../http';
 import { setFinanceGrant } from '../realtime/accessGrants';
 import { emitContextEvent } from '../realtime/contextEvents';
 import { farmRowsOf, putFarmRowsMany } from '../sync';
-import { farmIdParam, idMaker, idParam, idsText, normalizedRole, notify, rowsById, type Row } from './kit';
+import { farmIdParam, idMaker, idParam, idsText, normalizedRole, notify, rowById, type Row } from './kit';
 
 const STATUSES = ['pending', 'accepted', 'admitted', 'rejected', 'withdrawn', 'revoked'];
 const OPEN_STATUSES = ['pending', 'accepted'];
@@ -521,8 +521,7 @@ function scopeColumns(ctx: ServerContext, farmId: number, body: Row, wholeFarm: 
     if (!Array.isArray(value) || value.length > 10_000 || !value.every((id) => Number.isSafeInteger(id))) {
       throw bad(`${key} must be a list of whole numbers`);
     }
-    const known = value.length > 0 ? rowsById(ctx, farmId, table) : new Map<number, Row>();
-    const missing = (value as number[]).find((id) => !known.has(id));
+    const missing = (value as number[]).find((id) => rowById(ctx, farmId, table, id) === undefined);
     if (missing !== undefined) throw bad(`${key} names ${missing}, which is not on this farm`);
     columns[column] = idsText(value as number[]);
     count += value.length;
