@@ -14,12 +14,20 @@ import { SignInApp, type ReferralChecker, type SignInServices } from '../../feat
 import { darkTheme, pageTheme } from '../../components/theme/themes';
 import { applicationForRole, isSplashState } from './gateRules';
 import { useRootControllers } from '../../state/rootControllers';
+import { loadUntilLoaded } from '../../lib/loadUntilLoaded';
 import { useControllerState } from '../../lib/useControllerState';
 import { VersionExpiredApp } from '../../features/version';
 
 // Loaded on demand: the first screen is the sign-in form, which needs none of the areas. The web
 // build fetches them while the user types, so signing in seldom waits for them.
-const loadRoleApps = () => import('../roles/roleApps');
+const RETRY_MS = 3000;
+let roleApps: Promise<typeof import('../roles/roleApps')> | null = null;
+const loadRoleApps = () =>
+  (roleApps ??= loadUntilLoaded(
+    () => import('../roles/roleApps'),
+    RETRY_MS,
+    (error) => console.debug('The role applications did not load; trying again.', error),
+  ));
 const OwnerApp = lazy(() => loadRoleApps().then((apps) => ({ default: apps.OwnerApp })));
 const ManagerApp = lazy(() => loadRoleApps().then((apps) => ({ default: apps.ManagerApp })));
 const WorkerApp = lazy(() => loadRoleApps().then((apps) => ({ default: apps.WorkerApp })));
@@ -48,7 +56,7 @@ export function AuthGate({
   const signedIn = state instanceof SessionAuthenticated;
   useEffect(() => {
     if (signedIn) return undefined;
-    const timer = setTimeout(() => void loadRoleApps().catch(() => undefined), PREFETCH_AFTER_MS);
+    const timer = setTimeout(() => void loadRoleApps(), PREFETCH_AFTER_MS);
     return () => clearTimeout(timer);
   }, [signedIn]);
 
