@@ -186,8 +186,12 @@ describe('the shared components on their screens', () => {
     await saveScreenshot(page, 'selector-2000-bottom');
 
     await page.mouse.wheel(0, -bottom.scrollTop);
-    await page.getByTestId('entity-tile-Animal-1').waitFor();
-    const top = await gridView(page);
+    // The first rows stay built throughout; the list lets go of the last ones a batch later.
+    let top = await gridView(page);
+    for (let wait = 0; wait < 50 && (top.scrollTop > 0 || top.mounted.includes(ANIMALS)); wait++) {
+      await page.waitForTimeout(100);
+      top = await gridView(page);
+    }
     expect(top.mounted.length).toBeLessThanOrEqual(bound);
     expect(top.blankRowsInView).toBe(0);
     expect(top.mounted).not.toContain(ANIMALS);
