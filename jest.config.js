@@ -9,7 +9,8 @@ const typescriptInNode = {
         babelrc: false,
         configFile: false,
         presets: ['@babel/preset-typescript'],
-        plugins: ['@babel/plugin-transform-modules-commonjs'],
+        // import() becomes a require, as the product code loads its heavy libraries on demand.
+        plugins: ['@babel/plugin-transform-dynamic-import', '@babel/plugin-transform-modules-commonjs'],
       },
     ],
   },

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { dayNumberSince2020 } from '../src/lib/dayNumbers';
 import { putFarmRowsMany } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
-import { appForFile, saveScreenshot, signInFresh } from './harness';
+import { appForFile, clickAtRest, saveScreenshot, signInFresh } from './harness';
 
 jest.setTimeout(240_000);
 
@@ -126,7 +126,7 @@ describe('the date-range picker in the browser', () => {
     );
     await page.getByTestId('tab-analytics').click();
     await page.getByTestId('analytics-produce-sales').click();
-    await page.getByTestId('produce-sales-date-filter').click();
+    await clickAtRest(page.getByTestId('produce-sales-date-filter'));
     await pickOneDay(page, today);
     await page.locator('[data-testid^="sale-"]').filter({ hasText: 'Dawn Market' }).waitFor();
     await saveScreenshot(page, 'date-range-05-sales-filtered-dark');

@@ -6,7 +6,12 @@
 
 import type { Page } from 'playwright-core';
 
-import { ROW_HEIGHT, TILES_PER_ROW, INITIAL_WINDOW } from '../src/components/entitySelector/visibleWindow';
+import {
+  GRID_WINDOW_SCREENS,
+  INITIAL_WINDOW,
+  ROW_HEIGHT,
+  TILES_PER_ROW,
+} from '../src/components/entitySelector/visibleWindow';
 import { seedUser } from '../server/server.testkit';
 import { contrastProblems } from './contrast';
 import { seedFlockFarm } from './flockFarm';
@@ -125,12 +130,15 @@ describe('the shared components on their screens', () => {
     await page.getByTestId('entity-tile-Animal-1').waitFor();
 
     const start = await gridView(page);
-    // Rows in view and one either side, and a window that lags by at most two rows.
-    const bound = Math.max(
-      INITIAL_WINDOW,
-      (Math.ceil(start.viewportHeight / ROW_HEIGHT) + 3) * TILES_PER_ROW,
+    // The first rows, which the list keeps for a quick way back up, a screen either side of the
+    // rows in view, and one batch the list builds ahead.
+    const bound =
+      2 * INITIAL_WINDOW +
+      Math.ceil((GRID_WINDOW_SCREENS * start.viewportHeight) / ROW_HEIGHT + 1) * TILES_PER_ROW;
+    expect(start.mounted.slice(0, INITIAL_WINDOW)).toEqual(
+      Array.from({ length: INITIAL_WINDOW }, (_, i) => i + 1),
     );
-    expect(start.mounted).toEqual(Array.from({ length: INITIAL_WINDOW }, (_, i) => i + 1));
+    expect(start.mounted.length).toBeLessThanOrEqual(bound);
     expect(start.blankRowsInView).toBe(0);
     expect(await problemsWithin(page, 'entity-selector')).toEqual([]);
     await saveScreenshot(page, 'selector-2000-top');
@@ -166,7 +174,9 @@ describe('the shared components on their screens', () => {
     }
     const bottom = await gridView(page);
     expect(bottom.inView).toContain(ANIMALS);
-    expect(bottom.mounted).not.toContain(1);
+    // Far from the end only the first rows stay, which the list keeps for a quick way back up.
+    expect(bottom.mounted).not.toContain(ANIMALS / 2);
+    expect(bottom.mounted).toContain(1);
     // Every animal was built on the way down, a window at a time.
     expect(Array.from({ length: ANIMALS }, (_, i) => i + 1).filter((id) => !seen.has(id))).toEqual([]);
     await page.getByTestId(`entity-tile-Animal-${ANIMALS - 2}`).click();
@@ -176,8 +186,12 @@ describe('the shared components on their screens', () => {
     await saveScreenshot(page, 'selector-2000-bottom');
 
     await page.mouse.wheel(0, -bottom.scrollTop);
-    await page.getByTestId('entity-tile-Animal-1').waitFor();
-    const top = await gridView(page);
+    // The first rows stay built throughout; the list lets go of the last ones a batch later.
+    let top = await gridView(page);
+    for (let wait = 0; wait < 50 && (top.scrollTop > 0 || top.mounted.includes(ANIMALS)); wait++) {
+      await page.waitForTimeout(100);
+      top = await gridView(page);
+    }
     expect(top.mounted.length).toBeLessThanOrEqual(bound);
     expect(top.blankRowsInView).toBe(0);
     expect(top.mounted).not.toContain(ANIMALS);

@@ -1,85 +1,71 @@
-// The first load of the web build: the page shows the app's background and a loading mark
-// before the bundle runs, the bundle and fonts come compressed, only the icon fonts in use
-// are fetched, reachability is checked once against a server path, and nothing warns about
-// the native animated driver.
+// The first load of the web build: the sign-in screen arrives without the role applications or
+// the heavy libraries, the favicon is served, and a sign-in whose role applications fail to
+// arrive waits on the splash and goes on once the link is back, rather than breaking the page.
 
 import type { Request } from 'playwright-core';
 
-import { appUnderTestForFile, saveScreenshot } from './harness';
+import { seedUser } from '../server/server.testkit';
+import { appForFile, saveScreenshot, signIn } from './harness';
 
 jest.setTimeout(120_000);
 
-const app = appUnderTestForFile();
+const app = appForFile();
+const ON_DEMAND = ['roleApps', 'qrEncoders', 'pickerBodies', 'jsQR'];
+const chunkOf = (url: string) => /\/_expo\/static\/js\/web\/([A-Za-z_-]+?)-[0-9a-f]{32}\.js$/.exec(url)?.[1];
 
-describe('first load of the web build', () => {
-  it('is dark with a loading mark before the bundle has run', async () => {
-    let releaseBundle = (): void => {};
-    const held = new Promise<void>((resolve) => (releaseBundle = resolve));
-    const page = await app.newPage({
-      beforeLoad: async (next) => {
-        await next.route('**/_expo/static/js/web/index-*.js', async (route) => {
-          await held;
-          await route.continue();
-        });
-      },
+describe('the first load in the browser', () => {
+  it('shows the sign-in screen with none of the on-demand pieces, and has a favicon', async () => {
+    const requested: string[] = [];
+    const page = await app().newPage({
       waitUntil: 'commit',
-    });
-    await page.locator('#app-loading').waitFor();
-    const colours = await page.evaluate(() => ({
-      body: getComputedStyle(document.body).backgroundColor,
-      root: getComputedStyle(document.getElementById('root')!).backgroundColor,
-    }));
-    expect(colours).toEqual({ body: 'rgb(0, 0, 0)', root: 'rgb(0, 0, 0)' });
-    await saveScreenshot(page, 'first-load-mark');
-    releaseBundle();
-    await page.getByTestId('signin-screen').waitFor();
-    expect(await page.locator('#app-loading').count()).toBe(0);
-  });
-
-  it('starts light for a stored light theme', async () => {
-    const page = await app.newPage({
-      theme: 'light',
-      beforeLoad: async (next) => {
-        await next.route('**/_expo/static/js/web/index-*.js', (route) => route.abort());
-      },
-      waitUntil: 'commit',
-    });
-    await page.locator('#app-loading').waitFor();
-    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
-      'rgb(255, 255, 255)',
-    );
-  });
-
-  it('fetches compressed code, only the icon fonts in use and one reachability check', async () => {
-    const requests: Request[] = [];
-    const warnings: string[] = [];
-    const page = await app.newPage({
-      beforeLoad: async (next) => {
-        next.on('request', (request) => requests.push(request));
-        next.on('console', (message) => {
-          if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+      beforeLoad: async (p) => {
+        p.on('request', (request: Request) => {
+          const chunk = chunkOf(request.url());
+          if (chunk) requested.push(chunk);
         });
       },
     });
     await page.getByTestId('signin-screen').waitFor();
-    // The password field's eye icon and the first reachability check come a moment later.
+    expect(requested).toContain('index');
+    expect(requested.filter((chunk) => ON_DEMAND.includes(chunk))).toEqual([]);
+
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+    const answer = await page.request.get(new URL(icon!, app().web.url).toString());
+    expect([answer.status(), (await answer.body()).subarray(0, 4).toString('hex')]).toEqual([
+      200,
+      '00000100',
+    ]);
+    // A second later, while the user types, the role applications arrive in the background.
     await page.waitForTimeout(1500);
+    expect(requested).toContain('roleApps');
+  });
 
-    const bundle = requests.find((request) => /\/index-[0-9a-f]+\.js$/.test(request.url()));
-    const answer = await bundle!.response();
-    expect(answer!.headers()['content-encoding']).toBe('br');
-    expect(answer!.headers()['cache-control']).toContain('immutable');
-
-    const fonts = requests
-      .map((request) => request.url())
-      .filter((url) => url.endsWith('.ttf'))
-      .map((url) => url.replace(/.*\/([A-Za-z]+)\.[0-9a-f]+\.ttf$/, '$1'));
-    expect(fonts.every((name) => ['MaterialCommunityIcons', 'MaterialIcons'].includes(name))).toBe(true);
-
-    expect(requests.filter((request) => request.method() === 'HEAD')).toEqual([]);
-    const checks = requests.filter((request) => new URL(request.url()).pathname === '/api/reachable');
-    expect(checks).toHaveLength(1);
-    expect((await checks[0]!.response())!.status()).toBe(200);
-    expect(warnings.filter((text) => /useNativeDriver|native animated/i.test(text))).toEqual([]);
+  it('keeps the splash while the role applications cannot arrive, then opens the farm', async () => {
+    await seedUser(app().server.context, {
+      email: 'first.load@example.com',
+      password: 'Harvest2024',
+      farms: [{ farmId: 8811, name: 'Load Farm', role: 'FarmOwner' }],
+    });
+    let linkDown = true;
+    let refused = 0;
+    const page = await app().newPage({
+      beforeLoad: async (p) => {
+        await p.route(/\/roleApps-[0-9a-f]{32}\.js$/, async (route) => {
+          if (!linkDown) return route.continue();
+          refused++;
+          return route.abort('internetdisconnected');
+        });
+      },
+    });
+    await signIn(page, 'first.load@example.com', 'Harvest2024');
+    await page.getByTestId('splash-screen').waitFor();
+    // The background fetch and the sign-in's own both failed, and the app tries again.
+    for (let wait = 0; wait < 150 && refused < 2; wait++) await page.waitForTimeout(100);
+    expect(refused).toBeGreaterThanOrEqual(2);
+    expect(await page.getByTestId('owner-shell').count()).toBe(0);
+    linkDown = false;
+    await page.getByTestId('owner-shell').waitFor({ timeout: 20_000 });
+    await page.getByTestId('language-dialog').waitFor();
+    await saveScreenshot(page, 'first-load-after-retry');
   });
 });

@@ -1,10 +1,16 @@
 // The long report lists and the visitors of a visit report in the browser: a farm with a couple of
-// hundred visits builds cards only near the visible part of its visits list, and never shows a
-// blank row where the user looks; a visitor scheduled as a "Visitation" activity is admitted and
+// hundred visits builds cards only near the visible part of its visits list, never shows a
+// blank row where the user looks, and no card's text runs out of its row; a visitor scheduled as a "Visitation" activity is admitted and
 // then listed among the active visitors with the day and time of arrival.
 
 import type { Page } from 'playwright-core';
 
+import {
+  LIST_FIRST_ROWS,
+  LIST_ROW_HEIGHT,
+  LIST_ROWS_PER_BATCH,
+  LIST_WINDOW_SCREENS,
+} from '../src/components/listWindow';
 import { dayNumberSince2020 } from '../src/lib/dayNumbers';
 import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
@@ -18,14 +24,17 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 interface ListView {
   readonly built: number;
-  readonly holes: number;
   readonly cardsInView: number;
+  /** Gaps taller than the space between two cards inside the visible part. */
   readonly holesInView: number;
+  /** Cards whose content runs out of their row. */
+  readonly overflowing: number;
+  readonly clientHeight: number;
   readonly scrollTop: number;
   readonly maxScroll: number;
 }
 
-/** What the visits list shows: cards and placeholders built, and those inside its visible part. */
+/** What the visits list shows: cards built, those inside its visible part and the gaps between them. */
 function visitsList(page: Page): Promise<ListView> {
   return page.getByTestId('farm-visits-list').evaluate((scroller) => {
     const box = scroller.getBoundingClientRect();
@@ -36,14 +45,28 @@ function visitsList(page: Page): Promise<ListView> {
     const cards = Array.from(scroller.querySelectorAll('[data-testid^="visit-"]')).filter((el) =>
       /^visit-\d+$/.test(el.getAttribute('data-testid') ?? ''),
     );
-    const holes = Array.from(scroller.querySelectorAll('[data-testid="farm-visits-list-placeholder"]'));
+    const shown = cards
+      .filter(inView)
+      .map((el) => el.getBoundingClientRect())
+      .sort((a, b) => a.top - b.top);
+    // From the top of the visible part (or of the list) down to its bottom (or the list's end),
+    // every stretch taller than the gap between cards is a hole.
+    const maxScroll = scroller.scrollHeight - scroller.clientHeight;
+    let cursor = scroller.scrollTop < 1 ? (shown[0]?.top ?? box.top) : box.top;
+    let holesInView = 0;
+    for (const rect of shown) {
+      if (rect.top - cursor > 12) holesInView++;
+      cursor = Math.max(cursor, rect.bottom);
+    }
+    if (scroller.scrollTop < maxScroll - 1 && box.bottom - cursor > 12) holesInView++;
     return {
       built: cards.length,
-      holes: holes.length,
-      cardsInView: cards.filter(inView).length,
-      holesInView: holes.filter(inView).length,
+      cardsInView: shown.length,
+      holesInView,
+      overflowing: cards.filter((el) => el.scrollHeight > el.clientHeight + 1).length,
+      clientHeight: scroller.clientHeight,
       scrollTop: scroller.scrollTop,
-      maxScroll: scroller.scrollHeight - scroller.clientHeight,
+      maxScroll,
     };
   });
 }
@@ -130,15 +153,20 @@ describe('report lists and visitors in the browser', () => {
     const page = await openAnalytics(app(), 'lists.owner@example.com', 'owner-shell');
 
     await page.getByTestId('analytics-farm-visits').click();
-    await page.getByTestId('farm-visits-list-placeholder').first().waitFor();
+    await page.getByTestId('farm-visits-list').locator('[data-testid^="visit-"]').first().waitFor();
     const top = await visitsList(page);
-    expect(top).toMatchObject({ built: 20, holes: total - 20, holesInView: 0 });
-    for (const y of [3000, 9000, 9300, 6000, total * 80]) {
+    expect(top).toMatchObject({ holesInView: 0, overflowing: 0 });
+    expect(top.built).toBeLessThan(total);
+    expect(top.maxScroll + top.clientHeight).toBeGreaterThanOrEqual(total * LIST_ROW_HEIGHT);
+    // The first rows, which the list keeps, and a few screens about the rows in view.
+    const bound =
+      LIST_FIRST_ROWS +
+      Math.ceil((LIST_WINDOW_SCREENS * top.clientHeight) / LIST_ROW_HEIGHT) +
+      LIST_ROWS_PER_BATCH;
+    for (const y of [3000, 9000, 9300, 6000, total * LIST_ROW_HEIGHT]) {
       const view = await scrollVisits(page, y);
-      expect([view.cardsInView > 0, view.holesInView]).toEqual([true, 0]);
-      // The rows in view and five either side, never the whole list.
-      expect(view.built).toBeLessThanOrEqual(30);
-      expect(view.built + view.holes).toBe(total);
+      expect([view.cardsInView > 0, view.holesInView, view.overflowing]).toEqual([true, 0, 0]);
+      expect(view.built).toBeLessThanOrEqual(bound);
     }
     await scrollVisits(page, 9000);
     await saveScreenshot(page, 'report-lists-01-visits-scrolled');

@@ -2,7 +2,8 @@
 // against the local server, opened in Debian's chromium on a 390 × 844 page over a link throttled
 // to 4 Mbit/s with 40 ms latency (Chrome DevTools Protocol), with an empty cache each run.
 // Prints the bytes transferred before the first screen shows and the time to its first text,
-// per run and as the median, beside the goals (700 KB, 2.5 s). A measurement, not a test.
+// per run and as the median, beside the goals (700 KB, 2.5 s); then the same with the CPU slowed
+// four times, as on a mid-range phone, with its ratio to the full-speed runs. A measurement, not a test.
 //
 //   npm run bench:web            BENCH_RUNS (default 3), CHROMIUM_PATH (default /usr/bin/chromium)
 
@@ -28,6 +29,8 @@ const LINK = {
 } as const;
 const GOAL_BYTES = 700 * 1024;
 const GOAL_MS = 2500;
+// A mid-range phone's CPU against the machine's, as DevTools slows it.
+const SLOW_CPU = 4;
 
 interface Run {
   readonly bytes: number;
@@ -35,7 +38,7 @@ interface Run {
   readonly resources: readonly { url: string; bytes: number }[];
 }
 
-async function measureOnce(url: string): Promise<Run> {
+async function measureOnce(url: string, cpuSlowdown = 1): Promise<Run> {
   const profile = mkdtempSync(path.join(tmpdir(), 'bench-web-'));
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
@@ -48,6 +51,7 @@ async function measureOnce(url: string): Promise<Run> {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Network.emulateNetworkConditions', LINK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
     // Bytes as they arrive on the wire, headers included, by request.
     const received = new Map<string, { url: string; bytes: number; done: boolean }>();
@@ -107,14 +111,19 @@ async function main(): Promise<void> {
     console.log(`Link: 4 Mbit/s down and up, 40 ms latency, empty cache; ${RUNS} runs of ${web.url}`);
     // One unmeasured load lets the server compress each file once, as it does for its first visitor.
     await measureOnce(web.url);
-    const runs: Run[] = [];
-    for (let run = 1; run <= RUNS; run++) {
-      const result = await measureOnce(web.url);
-      runs.push(result);
-      console.log(
-        `run ${run}: ${kb(result.bytes)} before the first screen, first text at ${(result.firstTextMs / 1000).toFixed(2)} s`,
-      );
-    }
+    const measure = async (cpuSlowdown: number): Promise<Run[]> => {
+      const runs: Run[] = [];
+      for (let run = 1; run <= RUNS; run++) {
+        const result = await measureOnce(web.url, cpuSlowdown);
+        runs.push(result);
+        console.log(
+          `${cpuSlowdown === 1 ? '' : `CPU ${cpuSlowdown}x slower, `}run ${run}: ${kb(result.bytes)} before the first screen, ` +
+            `first text at ${(result.firstTextMs / 1000).toFixed(2)} s`,
+        );
+      }
+      return runs;
+    };
+    const runs = await measure(1);
     console.log('Largest transfers of the last run:');
     for (const { url, bytes } of runs[runs.length - 1]!.resources.slice(0, 8))
       console.log(`  ${kb(bytes).padStart(8)}  ${url.replace(web.url, '/')}`);
@@ -123,6 +132,11 @@ async function main(): Promise<void> {
     console.log(
       `median: ${kb(bytes)} before the first screen (goal under ${kb(GOAL_BYTES)}: ${bytes < GOAL_BYTES ? 'met' : 'missed'}), ` +
         `first text at ${(ms / 1000).toFixed(2)} s (goal under ${GOAL_MS / 1000} s: ${ms < GOAL_MS ? 'met' : 'missed'})`,
+    );
+    const slowMs = median((await measure(SLOW_CPU)).map((run) => run.firstTextMs));
+    console.log(
+      `median with the CPU ${SLOW_CPU}x slower: first text at ${(slowMs / 1000).toFixed(2)} s, ` +
+        `${(slowMs / ms).toFixed(2)}x the full-speed time`,
     );
   } finally {
     await web.close();

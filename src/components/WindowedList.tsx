@@ -1,9 +1,9 @@
-// A long scrolling list that builds only the rows of its render window; every other row is an
-// empty 80 px box, so lists of any length stay cheap to show and to scroll.
+// A long scrolling list on the platform's list: only the rows near the visible part are built,
+// and every row has the same height, so the list places any row without measuring the others.
 
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
-  ScrollView,
+  FlatList,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -12,7 +12,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FIRST_LIST_WINDOW, LIST_ROW_HEIGHT, builtRows, nextListWindow } from './listWindow';
+import {
+  LIST_FIRST_ROWS,
+  LIST_ROW_HEIGHT,
+  LIST_ROWS_PER_BATCH,
+  LIST_WINDOW_SCREENS,
+  rowLayout,
+} from './listWindow';
 
 const NEAR_END = 0.8;
 
@@ -26,47 +32,40 @@ export function WindowedList<T>({
 }: {
   items: readonly T[];
   keyOf: (item: T) => string;
+  /** A row's card; it has LIST_ROW_HEIGHT less the gap below it to fill. */
   renderRow: (item: T, index: number) => ReactNode;
   /** Called on each scroll that reaches 80 % of the list's scroll extent. */
   onNearEnd?: () => void;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID: string;
 }): ReactNode {
-  const [window, setWindow] = useState(FIRST_LIST_WINDOW);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!onNearEnd) return;
     const { contentOffset, layoutMeasurement, contentSize } = event.nativeEvent;
-    // The same window object back means no redraw.
-    setWindow((current) => nextListWindow(current, contentOffset.y, layoutMeasurement.height));
     const extent = Math.max(0, contentSize.height - layoutMeasurement.height);
-    if (onNearEnd && contentOffset.y >= NEAR_END * extent) onNearEnd();
+    if (contentOffset.y >= NEAR_END * extent) onNearEnd();
   };
-  const built = builtRows(window, items.length);
   return (
-    <ScrollView
+    <FlatList
       testID={testID}
       style={styles.scroller}
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => <View style={styles.row}>{renderRow(item, index)}</View>}
+      getItemLayout={(_, index) => rowLayout(index)}
+      initialNumToRender={LIST_FIRST_ROWS}
+      maxToRenderPerBatch={LIST_ROWS_PER_BATCH}
+      windowSize={LIST_WINDOW_SCREENS}
       onScroll={onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={contentContainerStyle}
-    >
-      {items.map((item, index) =>
-        index >= built.start && index < built.end ? (
-          <View key={keyOf(item)} style={styles.row}>
-            {renderRow(item, index)}
-          </View>
-        ) : (
-          <View key={keyOf(item)} style={styles.placeholder} testID={`${testID}-placeholder`} />
-        ),
-      )}
-    </ScrollView>
+    />
   );
 }
 
-// A built row is never lower than a placeholder, so the rows in view are always among the built ones;
-// the gap between cards belongs to the row, never to the placeholders.
+// The gap between cards belongs to the row, so every row is exactly LIST_ROW_HEIGHT high.
 const styles = StyleSheet.create({
   // The list takes the room left beside what stands above it, however long it is.
   scroller: { flex: 1 },
-  row: { minHeight: LIST_ROW_HEIGHT, paddingBottom: 8 },
-  placeholder: { height: LIST_ROW_HEIGHT },
+  row: { height: LIST_ROW_HEIGHT, paddingBottom: 8 },
 });

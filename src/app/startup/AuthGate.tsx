@@ -1,6 +1,6 @@
 // Decides which application the user sees, from the session state and the user's role.
 
-import type { ReactNode } from 'react';
+import { Suspense, lazy, useEffect, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import {
@@ -10,15 +10,36 @@ import {
 } from '../../api/sessionStates';
 import { SplashScreen } from '../../components/SplashScreen';
 import { FarmSelectionApp } from '../../features/farmSelection';
-import { ManagerApp } from '../roles/ManagerApp';
-import { OwnerApp } from '../roles/OwnerApp';
-import { WorkerApp } from '../roles/WorkerApp';
 import { SignInApp, type ReferralChecker, type SignInServices } from '../../features/signin';
 import { darkTheme, pageTheme } from '../../components/theme/themes';
 import { applicationForRole, isSplashState } from './gateRules';
 import { useRootControllers } from '../../state/rootControllers';
+import { loadUntilLoaded } from '../../lib/loadUntilLoaded';
 import { useControllerState } from '../../lib/useControllerState';
 import { VersionExpiredApp } from '../../features/version';
+
+// Loaded on demand: the first screen is the sign-in form, which needs none of the areas. The web
+// build fetches them while the user types, so signing in seldom waits for them.
+const RETRY_MS = 3000;
+let roleApps: Promise<typeof import('../roles/roleApps')> | null = null;
+const loadRoleApps = () =>
+  (roleApps ??= loadUntilLoaded(
+    () => import('../roles/roleApps'),
+    RETRY_MS,
+    (error) => console.debug('The role applications did not load; trying again.', error),
+  ));
+const OwnerApp = lazy(() => loadRoleApps().then((apps) => ({ default: apps.OwnerApp })));
+const ManagerApp = lazy(() => loadRoleApps().then((apps) => ({ default: apps.ManagerApp })));
+const WorkerApp = lazy(() => loadRoleApps().then((apps) => ({ default: apps.WorkerApp })));
+const PREFETCH_AFTER_MS = 1000;
+
+function Splash(): ReactNode {
+  return (
+    <PaperProvider theme={pageTheme(darkTheme())}>
+      <SplashScreen />
+    </PaperProvider>
+  );
+}
 
 export function AuthGate({
   createReferralChecker,
@@ -32,13 +53,14 @@ export function AuthGate({
   const state = useControllerState(session);
   const shared = { sessionController: session, appSettingsController };
 
-  if (isSplashState(state)) {
-    return (
-      <PaperProvider theme={pageTheme(darkTheme())}>
-        <SplashScreen />
-      </PaperProvider>
-    );
-  }
+  const signedIn = state instanceof SessionAuthenticated;
+  useEffect(() => {
+    if (signedIn) return undefined;
+    const timer = setTimeout(() => void loadRoleApps(), PREFETCH_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [signedIn]);
+
+  if (isSplashState(state)) return <Splash />;
   if (state instanceof SessionVersionExpired) {
     return (
       <VersionExpiredApp clientVersion={state.clientVersion} appSettingsController={appSettingsController} />
@@ -50,11 +72,23 @@ export function AuthGate({
   if (state instanceof SessionAuthenticated) {
     switch (applicationForRole(state)) {
       case 'owner':
-        return <OwnerApp key="owner" userId={state.userId} {...shared} />;
+        return (
+          <Suspense fallback={<Splash />}>
+            <OwnerApp key="owner" userId={state.userId} {...shared} />
+          </Suspense>
+        );
       case 'manager':
-        return <ManagerApp key="manager" userId={state.userId} {...shared} />;
+        return (
+          <Suspense fallback={<Splash />}>
+            <ManagerApp key="manager" userId={state.userId} {...shared} />
+          </Suspense>
+        );
       case 'worker':
-        return <WorkerApp key="worker" userId={state.userId} {...shared} />;
+        return (
+          <Suspense fallback={<Splash />}>
+            <WorkerApp key="worker" userId={state.userId} {...shared} />
+          </Suspense>
+        );
       case 'signIn':
         break;
     }

@@ -1,48 +1,11 @@
-// The app's single-date picker: a calendar of the allowed days in a dialog of the frame (so the
-// system back action closes it), answering the day picked at local midnight, or null on cancel.
-
-import { useMemo, type ReactNode } from 'react';
-import { DatePickerModalContent } from 'react-native-paper-dates';
+// Opens the single-date picker. The calendar library loads when a date is first picked, not with
+// the app's first screen.
 
 import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import type { DialogController } from '../dialogs/DialogHost';
-import { normalizePickedRange, type DateBounds } from './dateRangeRules';
-import { PickerFrame, registerPickerTexts, useCalendarDialog } from './pickerFrame';
+import type { DatePickOptions } from './DatePickerBody';
 
-export interface DatePickOptions extends DateBounds {
-  /** The day the calendar starts on. */
-  readonly initial: Date;
-  /** The line over the calendar. */
-  readonly helpText: string;
-  readonly cancel: string;
-  readonly confirm: string;
-}
-
-function DatePickerBody({ t, options }: { t: AppLocalizations; options: DatePickOptions }): ReactNode {
-  const { validRange, wide, close } = useCalendarDialog<Date>(options);
-  const locale = useMemo(
-    () => registerPickerTexts(t, options.helpText, options.cancel),
-    [t, options.helpText, options.cancel],
-  );
-  return (
-    <PickerFrame testID="date-picker">
-      <DatePickerModalContent
-        mode="single"
-        locale={locale}
-        date={options.initial}
-        validRange={validRange}
-        startYear={options.first.getFullYear()}
-        endYear={options.last.getFullYear()}
-        label={options.helpText}
-        saveLabel={options.confirm}
-        disableStatusBar
-        disableSafeTop={wide}
-        onDismiss={() => close(null)}
-        onConfirm={({ date }) => close(normalizePickedRange(date, date, options)?.start ?? null)}
-      />
-    </PickerFrame>
-  );
-}
+export type { DatePickOptions } from './DatePickerBody';
 
 /** Opens the calendar; answers the picked day (inside the bounds) or null when cancelled. */
 export async function pickDate(
@@ -50,6 +13,7 @@ export async function pickDate(
   t: AppLocalizations,
   options: DatePickOptions,
 ): Promise<Date | null> {
+  const { DatePickerBody } = await import('./pickerBodies');
   const result = await dialogs.open<Date | null>('modal', () => <DatePickerBody t={t} options={options} />);
   return result ?? null;
 }

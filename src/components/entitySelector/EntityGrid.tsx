@@ -1,77 +1,74 @@
-// The grid of entity tiles, five to a row of 90 px. Only rows inside the window get tiles; the
-// others are empty rows of the same height, so thousands of animals cost little to show.
+// The grid of entity tiles, five to a row of 90 px, on the platform's list: only the rows near
+// the visible part get tiles, so thousands of animals cost little to show.
 
 import { useEffect, useRef, type ReactNode } from 'react';
-import {
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Translator } from '../../lib/i18n/typeNameLocalizer';
+import { rowLayout } from '../listWindow';
 import { EntityTile, type TileLook } from './EntityTile';
 import { isSelected, type SelectableEntity } from './selectorTypes';
-import { ROW_HEIGHT, TILES_PER_ROW, rowInWindow, type GridWindow } from './visibleWindow';
+import { GRID_WINDOW_SCREENS, INITIAL_WINDOW, ROW_HEIGHT, TILES_PER_ROW, gridRows } from './visibleWindow';
 
 export function EntityGrid({
   entities,
   selected,
   maxItems,
-  window,
   resetKey,
-  onScroll,
   onTap,
   t,
 }: {
   entities: readonly SelectableEntity[];
   selected: readonly SelectableEntity[];
   maxItems: number | undefined;
-  window: GridWindow;
   /** Changes with every filter change: the grid goes back to its top. */
   resetKey: unknown;
-  onScroll: (offset: number, viewportHeight: number) => void;
   onTap: (entity: SelectableEntity) => void;
   t: Translator;
 }): ReactNode {
-  const scroll = useRef<ScrollView>(null);
+  const list = useRef<FlatList<number>>(null);
   useEffect(() => {
-    scroll.current?.scrollTo({ y: 0, animated: false });
+    list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [resetKey]);
 
   const full = maxItems !== undefined && selected.length >= maxItems;
   const lookOf = (entity: SelectableEntity): TileLook =>
     isSelected(selected, entity) ? 'selected' : full ? 'disabled' : 'normal';
-  const rows = Math.ceil(entities.length / TILES_PER_ROW);
-  const onScrollEvent = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement } = event.nativeEvent;
-    onScroll(contentOffset.y, layoutMeasurement.height);
+  const renderRow = ({ item: row }: { item: number }) => {
+    const tiles = entities.slice(row * TILES_PER_ROW, (row + 1) * TILES_PER_ROW);
+    return (
+      <View style={styles.row}>
+        {tiles.map((entity) => (
+          <EntityTile
+            key={`${entity.entityType}:${entity.id}`}
+            entity={entity}
+            look={lookOf(entity)}
+            typeLabel={t.translate(`entityTypes.${entity.entityType.toLowerCase()}`)}
+            onPress={onTap}
+          />
+        ))}
+        {Array.from({ length: TILES_PER_ROW - tiles.length }, (_, i) => (
+          <View key={`gap${i}`} style={styles.gap} />
+        ))}
+      </View>
+    );
   };
 
   return (
-    <ScrollView ref={scroll} onScroll={onScrollEvent} scrollEventThrottle={16} testID="entity-grid">
-      {Array.from({ length: rows }, (_, row) => {
-        if (!rowInWindow(row, window)) return <View key={row} style={styles.row} />;
-        const tiles = entities.slice(row * TILES_PER_ROW, (row + 1) * TILES_PER_ROW);
-        return (
-          <View key={row} style={styles.row}>
-            {tiles.map((entity) => (
-              <EntityTile
-                key={`${entity.entityType}:${entity.id}`}
-                entity={entity}
-                look={lookOf(entity)}
-                typeLabel={t.translate(`entityTypes.${entity.entityType.toLowerCase()}`)}
-                onPress={onTap}
-              />
-            ))}
-            {Array.from({ length: TILES_PER_ROW - tiles.length }, (_, i) => (
-              <View key={`gap${i}`} style={styles.gap} />
-            ))}
-          </View>
-        );
-      })}
-    </ScrollView>
+    <FlatList
+      ref={list}
+      testID="entity-grid"
+      data={gridRows(entities.length)}
+      // A row's tiles change with the list and the selection; the list redraws rows when these do.
+      extraData={[entities, selected, full]}
+      keyExtractor={String}
+      renderItem={renderRow}
+      getItemLayout={(_, index) => rowLayout(index, ROW_HEIGHT)}
+      initialNumToRender={INITIAL_WINDOW / TILES_PER_ROW}
+      maxToRenderPerBatch={INITIAL_WINDOW / TILES_PER_ROW}
+      windowSize={GRID_WINDOW_SCREENS}
+      scrollEventThrottle={16}
+    />
   );
 }
 

@@ -161,9 +161,7 @@ function FullSelector({ props, model }: SelectorView): ReactNode {
             entities={model.filtered}
             selected={model.selected}
             maxItems={options.maxItems}
-            window={model.gridWindow}
             resetKey={model.filtered}
-            onScroll={model.onGridScroll}
             onTap={model.onEntityTap}
             t={t}
           />

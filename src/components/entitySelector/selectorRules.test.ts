@@ -3,7 +3,6 @@ import { iconForEntityType, reportCategoryFor } from './entityLooks';
 import { followUpFor } from './followUpPlan';
 import type { SelectableEntity } from './selectorTypes';
 import { selectAll, selectAllOfType, selectRandom, toggleEntity } from './selectionRules';
-import { initialWindow, nextWindow, rowInWindow } from './visibleWindow';
 
 const make = (entityType: string, id: number, name = `${entityType} ${id}`): SelectableEntity => ({
   id,
@@ -16,47 +15,6 @@ const make = (entityType: string, id: number, name = `${entityType} ${id}`): Sel
 });
 const keys = (list: SelectableEntity[]) => list.map((e) => `${e.entityType}:${e.id}`);
 const buildings = Array.from({ length: 10 }, (_, i) => make('Building', i + 1));
-
-describe('grid window', () => {
-  it('starts with the first 50 entities, or fewer after a narrow filter', () => {
-    expect(initialWindow(37)).toEqual({ start: 0, end: 37 });
-    expect(initialWindow(2000)).toEqual({ start: 0, end: 50 });
-  });
-
-  it('moves only when an edge moves by more than ten entities', () => {
-    const moved = nextWindow(initialWindow(200), 200, 1800, 450);
-    expect(moved).toEqual({ start: 95, end: 130 });
-    expect(nextWindow(moved, 200, 1890, 450)).toBe(moved);
-    expect(nextWindow(moved, 200, 1800 + 3 * 90, 450)).toEqual({ start: 110, end: 145 });
-  });
-
-  it('never leaves a row in view out, however slowly the grid scrolls', () => {
-    // Here the edges move by exactly ten at offset 180, yet row 7 has come into view.
-    const first = nextWindow(initialWindow(2000), 2000, 30, 473);
-    expect(first).toEqual({ start: -5, end: 35 });
-    expect(nextWindow(first, 2000, 180, 473)).toEqual({ start: 5, end: 45 });
-    let window = initialWindow(2000);
-    for (let offset = 0; offset <= 3000; offset += 7) {
-      window = nextWindow(window, 2000, offset, 473);
-      const rowsInView = [Math.floor(offset / 90), Math.ceil((offset + 473) / 90) - 1];
-      expect(rowsInView.map((row) => rowInWindow(row, window))).toEqual([true, true]);
-    }
-  });
-
-  it.each([
-    // count, offset, viewport, expected window from [0, 50)
-    [200, 0, 450, { start: -5, end: 30 }], // the viewport's five rows and one more each side
-    [200, 17000, 450, { start: 195, end: 205 }], // clamped to the last row
-    [0, 900, 450, { start: 0, end: 50 }], // nothing to show: unchanged
-  ])('count %d at offset %d', (count, offset, viewport, expected) => {
-    expect(nextWindow({ start: 0, end: 50 }, count, offset, viewport)).toEqual(expected);
-  });
-
-  it('builds a row only when its first entity lies in the window', () => {
-    const window = { start: 95, end: 130 };
-    expect([18, 19, 25, 26].map((row) => rowInWindow(row, window))).toEqual([false, true, true, false]);
-  });
-});
 
 describe('selection rules', () => {
   it('toggles by type and id and refuses beyond the maximum', () => {

@@ -1,5 +1,5 @@
-// The entity selector's state: the lists built from the farm context, the filters, the grid
-// window, the selection with its rules and bulk actions, the scope tabs and the QR scan path.
+// The entity selector's state: the lists built from the farm context, the filters,
+// the selection with its rules and bulk actions, the scope tabs and the QR scan path.
 
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTheme } from 'react-native-paper';
@@ -27,7 +27,6 @@ import {
   type InitialSelectionValue,
   type SelectableEntity,
 } from './selectorTypes';
-import { initialWindow, nextWindow, type GridWindow } from './visibleWindow';
 
 /** The part of the farm context controller the selector reads. */
 export interface FarmContextSource {
@@ -161,21 +160,6 @@ export function useEntitySelector(props: EntitySelectorProps) {
   useEffect(() => {
     filteredRef.current = filtered;
   }, [filtered]);
-  // The window belongs to one filtered list; a new list starts again from its first 50.
-  const [windowState, setWindowState] = useState<{ list: readonly SelectableEntity[]; window: GridWindow }>(
-    () => ({ list: filtered, window: initialWindow(filtered.length) }),
-  );
-  const gridWindow = windowState.list === filtered ? windowState.window : initialWindow(filtered.length);
-
-  const onGridScroll = useCallback((offset: number, viewportHeight: number) => {
-    setWindowState((current) => {
-      const list = filteredRef.current;
-      const from = current.list === list ? current.window : initialWindow(list.length);
-      const window = nextWindow(from, list.length, offset, viewportHeight);
-      return window === current.window && current.list === list ? current : { list, window };
-    });
-  }, []);
-
   const setTypeFilter = (value: string) => {
     typeFilterRef.current = value;
     setTypeFilterState(value);
@@ -279,8 +263,6 @@ export function useEntitySelector(props: EntitySelectorProps) {
     allEntities,
     filtered,
     selected,
-    gridWindow,
-    onGridScroll,
     workerScope,
     assignedTabActive,
     switchTab,

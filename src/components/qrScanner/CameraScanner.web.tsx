@@ -1,6 +1,5 @@
 // Web build: the browser camera's frames are drawn onto a canvas and read with jsQR, the same
-// decoding a phone does on its preview.
-import jsQR from 'jsqr';
+// decoding a phone does on its preview. The decoder loads with the camera, not with the app.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,23 +13,31 @@ export function CameraScanner({ onCode, onPermissionDenied, onError }: CameraSca
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setInterval> | null = null;
     let live = true;
+    let decode: typeof import('jsqr').default | null = null;
     const canvas = document.createElement('canvas');
     const read = () => {
       const element = video.current;
-      if (!live || !element || element.readyState < 2 || element.videoWidth === 0) return;
+      if (!live || !decode || !element || element.readyState < 2 || element.videoWidth === 0) return;
       canvas.width = element.videoWidth;
       canvas.height = element.videoHeight;
       const context = canvas.getContext('2d', { willReadFrequently: true });
       if (!context) return;
       context.drawImage(element, 0, 0, canvas.width, canvas.height);
       const frame = context.getImageData(0, 0, canvas.width, canvas.height);
-      const code = jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'dontInvert' });
+      const code = decode(frame.data, frame.width, frame.height, { inversionAttempts: 'dontInvert' });
       if (code?.data) {
         live = false;
         onCode(code.data);
       }
     };
     const start = async () => {
+      try {
+        decode = (await import('jsqr')).default;
+      } catch (error) {
+        if (live) onError(error instanceof Error ? error.message : String(error));
+        return;
+      }
+      if (!live) return;
       try {
         stream = await navigator.mediaDevices.getUserMedia({
           video: { facingMode: 'environment' },

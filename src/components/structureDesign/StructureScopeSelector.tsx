@@ -1,18 +1,11 @@
 // The body of the placement dialog: every place of the design a new section or coop can go,
 // searchable and filtered by kind; a tap reports the place.
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Icon, Menu, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { rowLayout } from '../listWindow';
 import { palette, withAlpha } from '../theme/palette';
 import {
   applyScopeFilters,
@@ -20,7 +13,6 @@ import {
   FILTER_LABEL_KEYS,
   filterValues,
   SCOPE_ROW_HEIGHT,
-  visibleScopeWindow,
   type StructureScopeOption,
 } from './scopeOptions';
 import { KIND_COLORS, KIND_ICONS } from './StructureParts';
@@ -71,6 +63,9 @@ function Row({
   );
 }
 
+// Twelve rows of four: more than the 40 % of the screen the list may take.
+const FIRST_ROWS = 12;
+
 export function StructureScopeSelector({
   map,
   kind,
@@ -89,24 +84,15 @@ export function StructureScopeSelector({
   const [filter, setFilter] = useState('All');
   const [menuOpen, setMenuOpen] = useState(false);
   const filtered = useMemo(() => applyScopeFilters(all, filter, search), [all, filter, search]);
-  const [window, setWindow] = useState({ start: 0, end: 50 });
-  const scroll = useRef<ScrollView>(null);
+  const list = useRef<FlatList<number>>(null);
   const listHeight = height * 0.4;
 
   const refilter = (nextFilter: string, nextSearch: string) => {
     setFilter(nextFilter);
     setSearch(nextSearch);
-    const count = applyScopeFilters(all, nextFilter, nextSearch).length;
-    setWindow({ start: 0, end: Math.min(count, 50) });
-    scroll.current?.scrollTo({ y: 0, animated: false });
+    list.current?.scrollToOffset({ offset: 0, animated: false });
   };
   const select = (option: StructureScopeOption) => onSelected(option.placement);
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement } = event.nativeEvent;
-    setWindow((current) =>
-      visibleScopeWindow(contentOffset.y, layoutMeasurement.height, filtered.length, current),
-    );
-  };
   const rows = Math.ceil(filtered.length / 4);
 
   return (
@@ -175,21 +161,18 @@ export function StructureScopeSelector({
           ))}
         </View>
       ) : (
-        <ScrollView
-          ref={scroll}
+        <FlatList
+          ref={list}
           style={{ maxHeight: listHeight }}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
+          data={Array.from({ length: rows }, (_, r) => r)}
+          extraData={filtered}
+          keyExtractor={String}
+          renderItem={({ item: r }) => <Row options={filtered.slice(r * 4, r * 4 + 4)} onSelect={select} />}
+          getItemLayout={(_, index) => rowLayout(index, SCOPE_ROW_HEIGHT)}
+          initialNumToRender={FIRST_ROWS}
+          windowSize={3}
           testID="scope-long-list"
-        >
-          {Array.from({ length: rows }, (_, r) =>
-            Math.floor(window.start / 4) <= r && 4 * r < window.end ? (
-              <Row key={r} options={filtered.slice(r * 4, r * 4 + 4)} onSelect={select} />
-            ) : (
-              <View key={r} style={styles.placeholderRow} />
-            ),
-          )}
-        </ScrollView>
+        />
       )}
     </View>
   );
@@ -198,7 +181,6 @@ export function StructureScopeSelector({
 const styles = StyleSheet.create({
   root: { padding: 12, gap: 8 },
   row: { flexDirection: 'row', height: SCOPE_ROW_HEIGHT },
-  placeholderRow: { height: SCOPE_ROW_HEIGHT },
   cell: { flex: 1, padding: 3 },
   card: {
     flex: 1,

@@ -108,21 +108,3 @@ export function applyScopeFilters(
 }
 
 export const SCOPE_ROW_HEIGHT = 90;
-
-/** The option positions to build for a scroll offset: the visible rows and one either side. */
-export function visibleScopeWindow(
-  offset: number,
-  viewport: number,
-  count: number,
-  current: { start: number; end: number },
-): { start: number; end: number } {
-  if (count === 0) return current;
-  const rows = Math.ceil(count / 4);
-  const clamp = (v: number, max: number) => Math.min(Math.max(v, 0), max);
-  const first = clamp(Math.floor(offset / SCOPE_ROW_HEIGHT), rows);
-  const last = clamp(Math.ceil((offset + viewport) / SCOPE_ROW_HEIGHT), rows);
-  const start = clamp(clamp(first * 4, count) - 4, count);
-  const end = clamp(clamp(last * 4, count) + 4, count);
-  if (Math.abs(start - current.start) <= 5 && Math.abs(end - current.end) <= 5) return current;
-  return { start, end };
-}

@@ -1,7 +1,7 @@
 // The design's rules on the map itself: default names, placements, removal by identity,
 // renumbering, moves, the first-show completion, paging and the create payload.
 import { FarmCreationDraft } from './farmCreationDraft';
-import { buildScopeOptions, visibleScopeWindow } from './scopeOptions';
+import { buildScopeOptions } from './scopeOptions';
 import {
   addBuilding,
   addCoops,
@@ -243,12 +243,6 @@ describe('paging', () => {
 
   it('brings a window back when its list has shrunk', () => {
     expect(windowInRange({ start: 24, end: 36 }, 20)).toEqual({ start: 8, end: 20 });
-  });
-
-  it('builds the visible scope rows and one either side', () => {
-    expect(visibleScopeWindow(900, 360, 200, { start: 0, end: 50 })).toEqual({ start: 36, end: 60 });
-    // Small moves of either end keep the window as it was.
-    expect(visibleScopeWindow(0, 360, 200, { start: 0, end: 18 })).toEqual({ start: 0, end: 18 });
   });
 });
 

@@ -1,10 +1,12 @@
 // The full report lists with a couple of hundred rows build cards only for the rows near the
-// visible part, follow the scroll in steps of more than five rows, and page the sales as they go;
+// visible part, build every row in view wherever the list is scrolled to, and page the sales as they go;
 // a late answer for an earlier farm or filter is dropped, and a deletion starts the sales over.
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { FlatList } from 'react-native';
 
+import { LIST_ROW_HEIGHT } from '../../components/listWindow';
 import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
 import { DeleteDataReport } from '../../services/changeControllers';
 import {
@@ -284,6 +286,18 @@ function scrollTo(list: string, y: number, content = 16_000): void {
   });
 }
 
+/** Scrolls the list to y in a viewport of 800 px, and lets it build the rows it then needs. */
+async function scrollAndSettle(list: string, y: number, content: number): Promise<void> {
+  const scroller = screen.getByTestId(list);
+  fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } } });
+  fireEvent(scroller, 'contentSizeChange', 390, content);
+  scrollTo(list, y, content);
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
+}
+
+/** How many rows the list holds, built or not. */
+const listLength = () => (screen.UNSAFE_getByType(FlatList).props.data as unknown[]).length;
+
 /** The ids of the rows built as cards, in order. */
 const built = (prefix: string) =>
   screen
@@ -301,21 +315,23 @@ describe('the long report lists', () => {
     const { shared } = farmWith(table, 200);
     await show(view, shared);
     expect(built(prefix)).toEqual(ids(20));
-    expect(screen.getAllByTestId(`${list}-placeholder`)).toHaveLength(180);
+    expect(listLength()).toBe(200);
 
-    scrollTo(list, 8000);
-    expect(built(prefix)).toEqual(ids(20).map((i) => i + 95));
-    // Edges within five rows of the stored ones leave the window where it is.
-    scrollTo(list, 8400);
-    scrollTo(list, 7600);
-    expect(built(prefix)[0]).toBe(96);
-    scrollTo(list, 8480);
-    expect(built(prefix)).toEqual(ids(20).map((i) => i + 101));
-    expect(screen.getAllByTestId(`${list}-placeholder`)).toHaveLength(180);
-
-    // At the bottom the window runs past the list and only the last rows are cards.
-    scrollTo(list, 15_200);
-    expect(built(prefix)).toEqual(ids(15).map((i) => i + 185));
+    const content = 200 * LIST_ROW_HEIGHT;
+    // [scrolled to, first and last row id in view]: the middle, a little further, and the end.
+    for (const [y, first, last] of [
+      [8000, 84, 92],
+      [8480, 89, 97],
+      [content - 800, 192, 200],
+    ] as const) {
+      await scrollAndSettle(list, y, content);
+      const rows = built(prefix);
+      expect(rows).toEqual(expect.arrayContaining(ids(last - first + 1).map((i) => i + first - 1)));
+      // The rows in view and a few screens about them (the list keeps its first rows for a quick
+      // way back up), never the whole list.
+      expect(rows.length).toBeLessThan(70);
+      expect(rows.filter((id) => id > 20 && (id < first - 20 || id > last + 20))).toEqual([]);
+    }
   });
 
   it('ask for the next 20 sales at 80 % of the scroll, at most once a second, keeping the list meanwhile', async () => {
@@ -338,7 +354,7 @@ describe('the long report lists', () => {
     scrollTo('produce-sales-list', 800, 1600);
     await act(async () => release());
     expect(built('sale-')).toEqual(ids(20));
-    expect(screen.getAllByTestId('produce-sales-list-placeholder')).toHaveLength(20);
+    expect(listLength()).toBe(40);
 
     await act(async () => void jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('produce-sales-loading-more')).toBeNull();
@@ -433,7 +449,7 @@ describe('late answers and deletions', () => {
     scrollTo('produce-sales-list', 640, 1600);
     await act(async () => {});
     expect(farm.offsets).toEqual([0, 20]);
-    expect(screen.getAllByTestId('produce-sales-list-placeholder')).toHaveLength(20);
+    expect(listLength()).toBe(40);
 
     await press('sale-delete-3');
     await press('confirm-delete-yes');
@@ -444,6 +460,6 @@ describe('late answers and deletions', () => {
     await farm.reload();
     expect(farm.offsets).toEqual([0, 20, 0, 0]);
     expect(built('sale-')).toEqual(ids(20));
-    expect(screen.queryAllByTestId('produce-sales-list-placeholder')).toHaveLength(0);
+    expect(listLength()).toBe(20);
   });
 });

@@ -3,7 +3,14 @@
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 
 import { qrMatrixFor } from './qrMatrix';
-import type { SavedQrCode } from './savedQrCodes';
+
+/** What a label on the sheet shows of a saved code. */
+export interface SheetLabel {
+  readonly qrData: string;
+  readonly entityType: string;
+  readonly entityId: number;
+  readonly entityName: string;
+}
 
 export const A4 = { width: 595.28, height: 841.89 } as const;
 export const CODES_PER_PAGE = 6;
@@ -67,7 +74,7 @@ function drawQr(page: PDFPage, text: string, x: number, y: number, side: number)
 }
 
 export async function buildQrSheetPdf(
-  codes: readonly SavedQrCode[],
+  codes: readonly SheetLabel[],
   farmName: string,
   at: Date,
 ): Promise<Uint8Array> {

@@ -5,7 +5,6 @@ import type { FileStore } from '../../../lib/files/fileStoreTypes';
 import { safeFileNamePart } from '../../../lib/files/fileStoreTypes';
 import type { PreferencesStore } from '../../../lib/storage/preferencesTypes';
 import { buildQrPayloadText, localIsoTimestamp } from '../../../components/qrScanner/qrPayload';
-import { renderQrPng } from './qrImage';
 
 export interface SavedQrCode {
   readonly qrData: string;
@@ -143,6 +142,8 @@ export async function generateEntityQrCode(
     },
     at,
   );
+  // The encoders load with the first label made, not with the app.
+  const { renderQrPng } = await import('./qrEncoders');
   const png = renderQrPng(qrData);
   if (!png) throw new Error('Failed to generate QR code image data');
   const filePath = await files.write(`qr_codes/${qrImageFileName(entity.entityType, entity.id, at)}`, png);

@@ -14,7 +14,6 @@ import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { useSnackbar } from '../../../components/SnackbarHost';
 import { palette } from '../../../components/theme/palette';
-import { buildQrSheetPdf } from './qrSheetPdf';
 import { shareSavedQrCode } from './shareSavedQrCode';
 import {
   generateEntityQrCode,
@@ -160,6 +159,8 @@ export function useQrLabels(): QrLabels {
       try {
         const name = farmName();
         const at = new Date();
+        // The PDF writer loads at print time: it is the largest library the app carries.
+        const { buildQrSheetPdf } = await import('./qrEncoders');
         const bytes = await buildQrSheetPdf(listRef.current.codes, name, at);
         const fileName = qrSheetFileName(name, at);
         const path = await openFileStore().write(fileName, bytes);

@@ -1,0 +1,49 @@
+// The app's date-range picker: a calendar of the allowed dates in a dialog of the frame (so the
+// system back action closes it like any other), answering the range picked or null on cancel.
+
+import { useMemo, type ReactNode } from 'react';
+import { DatePickerModalContent } from 'react-native-paper-dates';
+
+import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
+import { normalizePickedRange, type DateBounds, type DateRange } from './dateRangeRules';
+import { PickerFrame, registerPickerTexts, useCalendarDialog } from './pickerFrame';
+
+export interface DateRangePickOptions extends DateBounds {
+  /** The range the calendar starts on; none shows no range chosen yet. */
+  readonly initialRange: DateRange | null;
+}
+
+export function DateRangePickerBody({
+  t,
+  options,
+}: {
+  t: AppLocalizations;
+  options: DateRangePickOptions;
+}): ReactNode {
+  const { validRange, wide, close } = useCalendarDialog<DateRange>(options);
+  const locale = useMemo(
+    () => registerPickerTexts(t, t.translate('dateRangePicker.title'), t.translate('dateRangePicker.close')),
+    [t],
+  );
+  return (
+    <PickerFrame testID="date-range-picker">
+      <DatePickerModalContent
+        mode="range"
+        locale={locale}
+        startDate={options.initialRange?.start}
+        endDate={options.initialRange?.end}
+        validRange={validRange}
+        startYear={options.first.getFullYear()}
+        endYear={options.last.getFullYear()}
+        label={t.translate('dateRangePicker.title')}
+        saveLabel={t.translate('dateRangePicker.save')}
+        startLabel={t.translate('dateRangePicker.start')}
+        endLabel={t.translate('dateRangePicker.end')}
+        disableStatusBar
+        disableSafeTop={wide}
+        onDismiss={() => close(null)}
+        onConfirm={({ startDate, endDate }) => close(normalizePickedRange(startDate, endDate, options))}
+      />
+    </PickerFrame>
+  );
+}
