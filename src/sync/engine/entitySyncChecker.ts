@@ -185,7 +185,7 @@ export class EntitySyncChecker implements EntitySyncCheckerHandle {
     try {
       const needed = await this.tablesNeedingSync(farmId, entitySync);
       if (Object.keys(needed).length > 0) {
-        await this.coordinator.sendNow(needed, 0, highVolumeTables(entitySync));
+        await this.coordinator.requestTables(needed, highVolumeTables(entitySync));
       }
     } catch {
       // Swallowed: the next notification compares again.

@@ -216,7 +216,7 @@ describe('responses', () => {
     await wait(20);
     const second = asText(['flocks']);
     const third = coordinator.onSyncResponse(response(['coops']));
-    // The same table twice cannot share a run: the later answer gets one of its own.
+    // The same table twice: the later answer is the newer, and the earlier one is dropped.
     const fourth = asText(['flocks']);
     await wait(20);
     expect(messages).toHaveLength(1);
@@ -224,8 +224,7 @@ describe('responses', () => {
     await Promise.all([first, second, third, fourth]);
     expect(messages.map((m) => Object.keys(mergedMap(m.syncData, 'syncData')))).toEqual([
       ['animals'],
-      ['flocks', 'coops'],
-      ['flocks'],
+      ['coops', 'flocks'],
     ]);
     expect(await marks(7)).toEqual({ animals: 100, flocks: 100, coops: 100 });
   });
