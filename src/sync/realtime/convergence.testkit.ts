@@ -20,7 +20,7 @@ import { handshakeHeaders } from './handshake';
 import { isConnected, loginPair, signedInDevice, waitFor, type Device } from './realtime.testkit';
 import { adaptSocket, type EventedWebSocket, type RealtimeSocketOpener } from './realtimeSocket';
 
-const FARM = 41;
+export const FARM = 41;
 const PASSWORD = 'Harvest2024';
 
 export interface ConvergenceOptions {
@@ -51,11 +51,13 @@ export interface ConvergenceReport {
 /** One device's socket, which a test can cut and whose incoming messages it can hold. */
 interface Link {
   current: { ws: WebSocket; heldUntil: number; queue: string[]; dead: boolean } | null;
+  /** No network: every attempt to connect is refused. */
+  blocked: boolean;
 }
 
 function linkedOpener(link: Link): RealtimeSocketOpener {
   return (url, values, events) => {
-    const ws = new WebSocket(url, { headers: handshakeHeaders(values) });
+    const ws = new WebSocket(link.blocked ? 'ws://127.0.0.1:9' : url, { headers: handshakeHeaders(values) });
     const state = { ws, heldUntil: 0, queue: [] as string[], dead: false };
     link.current = state;
     const flush = () => {
@@ -84,7 +86,7 @@ function linkedOpener(link: Link): RealtimeSocketOpener {
   };
 }
 
-interface FarmDevice {
+export interface FarmDevice {
   readonly name: string;
   readonly device: Device;
   readonly db: AppDatabase;
@@ -93,9 +95,9 @@ interface FarmDevice {
   token(): Promise<string>;
 }
 
-type Json = Record<string, unknown>;
+export type Json = Record<string, unknown>;
 
-async function rest(
+export async function rest(
   server: TestServer,
   token: string,
   method: string,
@@ -119,19 +121,26 @@ interface Model {
   readonly deletedTransactions: Set<number>;
 }
 
-export async function runConvergence(options: ConvergenceOptions): Promise<ConvergenceReport> {
-  const random = seededRandom(options.seed);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
-  const chance = (p: number) => random() < p;
+/** A farm of three signed-in, connected devices and a fourth account on the local server. */
+export interface FarmOfDevices {
+  readonly server: TestServer;
+  readonly devices: readonly FarmDevice[];
+  /** The access token of the fourth account, which changes the farm over REST from outside. */
+  readonly outside: string;
+  close(): Promise<void>;
+}
+
+export async function startFarmOfDevices(): Promise<FarmOfDevices> {
   const server = await startTestServer();
   const dir = mkdtempSync(path.join(tmpdir(), 'convergence-'));
   const devices: FarmDevice[] = [];
-  const counts = { changes: 0, cuts: 0, holds: 0, heldAnswers: 0 };
-  const pendingApplies: Promise<unknown>[] = [];
-  const model: Model = {
-    accountNames: new Map(),
-    liveTransactions: new Set(),
-    deletedTransactions: new Set(),
+  const close = async () => {
+    for (const d of devices) {
+      await d.device.close();
+      await d.db.close();
+    }
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
   };
   try {
     const owner = await seedUser(server.context, {
@@ -147,11 +156,10 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
       });
     for (const name of ['b', 'c', 'outside']) await member(`${name}@converge.test`);
     const outside = (await loginPair(server, 'outside@converge.test', PASSWORD)).token;
-
     for (const name of ['owner', 'b', 'c']) {
       const db = new AppDatabase({ file: path.join(dir, `${name}.sqlite`) });
       await db.warmUp();
-      const link: Link = { current: null };
+      const link: Link = { current: null, blocked: false };
       let engine: ConcreteSyncEngine | undefined;
       const device = await signedInDevice(server, `${name}@converge.test`, PASSWORD, {
         deviceId: `phone-${name}`,
@@ -171,7 +179,58 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
       });
     }
     for (const d of devices) await waitFor(() => isConnected(d.device), 10_000);
+    return { server, devices, outside, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
 
+/** Writes a change answer as the change controllers do: its rows, then its deletions. */
+export async function writeChangeAnswer(db: AppDatabase, body: Json): Promise<void> {
+  const changes = readEntityChanges(body);
+  if (hasRows(changes)) await applyEntityChanges(db, changes);
+  await applyDeletedIds(db, changes, FARM);
+}
+
+/** Waits (bounded) until the device holds the server's rows of every table; the differing ones. */
+export async function inStepWithServer(server: TestServer, d: FarmDevice, until: number): Promise<string[]> {
+  let differing: string[] = [];
+  do {
+    const engine = d.engine();
+    if (engine)
+      await settle(engine, { idle: true }, Math.max(1000, until - Date.now())).catch(() => undefined);
+    const { server: rows, local } = await tableTexts(server.context, d.db, FARM);
+    // The farm's own row comes from the server's farm list, not from its farm tables.
+    differing = Object.keys(rows).filter(
+      (t) => t !== 'farms' && JSON.stringify(rows[t]) !== JSON.stringify(local[t]),
+    );
+    if (differing.length === 0) break;
+    if (process.env['CONVERGENCE_DEBUG'] && Date.now() + 200 > until) {
+      for (const t of differing) {
+        const only = (a: string[] = [], b: string[] = []) => a.filter((row) => !b.includes(row));
+        console.log(d.name, t, { server: only(rows[t], local[t]), device: only(local[t], rows[t]) });
+      }
+    }
+    await delay(100);
+  } while (Date.now() < until);
+  return differing;
+}
+
+export async function runConvergence(options: ConvergenceOptions): Promise<ConvergenceReport> {
+  const random = seededRandom(options.seed);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+  const chance = (p: number) => random() < p;
+  const farm = await startFarmOfDevices();
+  const { server, devices, outside } = farm;
+  const counts = { changes: 0, cuts: 0, holds: 0, heldAnswers: 0 };
+  const pendingApplies: Promise<unknown>[] = [];
+  const model: Model = {
+    accountNames: new Map(),
+    liveTransactions: new Set(),
+    deletedTransactions: new Set(),
+  };
+  try {
     /** A change by an actor; a device writes the answer as its change controllers do. */
     const change = async (actor: FarmDevice | null): Promise<void> => {
       const token = actor === null ? outside : await actor.token();
@@ -228,12 +287,7 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
       const body = JSON.parse(answer.text) as Json;
       acknowledge(body);
       if (actor === null) return;
-      const apply = async () => {
-        // As the change controllers write an answer: its rows, then its deletions.
-        const changes = readEntityChanges(body);
-        if (hasRows(changes)) await applyEntityChanges(actor.db, changes);
-        await applyDeletedIds(actor.db, changes, FARM);
-      };
+      const apply = () => writeChangeAnswer(actor.db, body);
       if (chance(options.heldAnswerChance ?? 0.3)) {
         // A slow link: the answer reaches the device a while later, after other changes.
         counts.heldAnswers += 1;
@@ -267,26 +321,7 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
     const differences: Record<string, string[]> = {};
     for (const d of devices) {
       await waitFor(() => isConnected(d.device), Math.max(1000, until - Date.now())).catch(() => undefined);
-      let differing: string[] = [];
-      do {
-        const engine = d.engine();
-        if (engine)
-          await settle(engine, { idle: true }, Math.max(1000, until - Date.now())).catch(() => undefined);
-        const { server: rows, local } = await tableTexts(server.context, d.db, FARM);
-        // The farm's own row comes from the server's farm list, not from its farm tables.
-        differing = Object.keys(rows).filter(
-          (t) => t !== 'farms' && JSON.stringify(rows[t]) !== JSON.stringify(local[t]),
-        );
-        if (differing.length === 0) break;
-        if (process.env['CONVERGENCE_DEBUG'] && Date.now() + 200 > until) {
-          for (const t of differing) {
-            const only = (a: string[] = [], b: string[] = []) => a.filter((row) => !b.includes(row));
-            console.log(d.name, t, { server: only(rows[t], local[t]), device: only(local[t], rows[t]) });
-          }
-        }
-        await delay(100);
-      } while (Date.now() < until);
-      differences[d.name] = differing;
+      differences[d.name] = await inStepWithServer(server, d, until);
     }
 
     const missing: string[] = [];
@@ -309,12 +344,7 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
     for (const d of devices) integrity &&= await integrityOk(d.db);
     return { seed: options.seed, operations: options.operations, ...counts, differences, missing, integrity };
   } finally {
-    for (const d of devices) {
-      await d.device.close();
-      await d.db.close();
-    }
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
+    await farm.close();
   }
 }
 
