@@ -153,6 +153,27 @@ describe('applying rows and marks', () => {
     expect(await marks()).toEqual(['buildings', 'paths']);
   });
 
+  test('a change answer that arrives after a newer sync of its table writes none of its rows', async () => {
+    await db.run(
+      "INSERT INTO buildings (building_id, building_name, farm_id) VALUES (1, 'Synced since', ?)",
+      [FARM],
+    );
+    await db.run(
+      'INSERT INTO entity_syncs (entity_table, last_modified, is_high_volume, farm_id) VALUES (?, ?, 0, ?)',
+      ['buildings', 2000, FARM],
+    );
+    const late = readEntityChanges({
+      success: true,
+      buildings: list('buildings', [{ buildingId: 1, buildingName: 'Answer of an older change' }]),
+      ...marked([mark('buildings')], 900),
+    });
+    expect((await applyEntityChanges(db, late)).get('buildings')).toBe(true);
+    expect(await db.select('SELECT building_name FROM buildings')).toEqual([
+      { building_name: 'Synced since' },
+    ]);
+    expect(await db.select('SELECT last_modified FROM entity_syncs')).toEqual([{ last_modified: 2000 }]);
+  });
+
   test.each(['staff', 'staffs'])(
     'a failed write withholds its mark named %s, not the others',
     async (name) => {
