@@ -128,7 +128,7 @@ export async function recordChangeSyncMarks(
 }
 
 /**
- * The answer keys of the tables the device already holds at or past the answer's marks: an
+ * The answer keys of the tables the device already holds past the answer's marks: an
  * answer that arrives late is older than what a sync brought since, and its rows would undo it.
  */
 async function outrunTables(db: AppDatabase, changes: EntityChangeSet): Promise<Set<string>> {
@@ -150,7 +150,9 @@ async function outrunTables(db: AppDatabase, changes: EntityChangeSet): Promise<
     }
     const mine = marks.get(serverTableName(values.entityTable) ?? values.entityTable);
     const key = serverToResponseKey(values.entityTable);
-    if (key !== null && mine !== undefined && mine >= values.lastModified) outrun.add(key);
+    // Past it, not at it: at its own mark the device holds this very change (the same answer's
+    // rows or deletions may have written the mark first).
+    if (key !== null && mine !== undefined && mine > values.lastModified) outrun.add(key);
   }
   return outrun;
 }
