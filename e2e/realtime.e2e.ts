@@ -74,8 +74,9 @@ describe('realtime connection in the browser', () => {
     await page.getByTestId('connection-connected').waitFor();
     // As a phone losing its network for a while, and finding it again.
     await page.context().setOffline(true);
-    await page.getByTestId('connection-reconnecting').waitFor();
-    await page.waitForTimeout(4000);
+    await page.getByTestId('connection-connected').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('connection-indicator').innerText()).toBe('Offline');
+    await page.waitForTimeout(6000);
     await saveScreenshot(page, 'realtime-owner-offline');
     await page.context().setOffline(false);
     const back = Date.now();
