@@ -8,7 +8,7 @@ import { reportLine, runConvergence } from '../src/sync/realtime/convergence.tes
 
 function seeds(): number[] {
   const text = process.env['CONVERGENCE_SEEDS'] ?? '10';
-  if (text.includes(',')) return text.split(',').map((seed) => Number(seed.trim()));
+  if (text.includes(',')) return text.split(',').map((seed: string) => Number(seed.trim()));
   const first = Number(process.env['CONVERGENCE_FIRST_SEED'] ?? '1');
   return Array.from({ length: Number(text) }, (_, i) => first + i);
 }

@@ -92,6 +92,8 @@ export interface FarmDevice {
   readonly db: AppDatabase;
   readonly link: Link;
   engine(): ConcreteSyncEngine | undefined;
+  /** Worker runs so far. */
+  runs(): number;
   token(): Promise<string>;
 }
 
@@ -161,12 +163,14 @@ export async function startFarmOfDevices(): Promise<FarmOfDevices> {
       await db.warmUp();
       const link: Link = { current: null, blocked: false };
       let engine: ConcreteSyncEngine | undefined;
+      const runs = { count: 0 };
       const device = await signedInDevice(server, `${name}@converge.test`, PASSWORD, {
         deviceId: `phone-${name}`,
         database: () => db,
         openSocket: linkedOpener(link),
         msPerSecond: 20,
-        engineFactory: (host) => (engine = buildSyncEngine(host, { debounceMs: 50 })),
+        engineFactory: (host) =>
+          (engine = buildSyncEngine(host, { debounceMs: 50, onApplied: () => void (runs.count += 1) })),
       });
       await device.channel.startSessionServices();
       devices.push({
@@ -175,6 +179,7 @@ export async function startFarmOfDevices(): Promise<FarmOfDevices> {
         db,
         link,
         engine: () => engine,
+        runs: () => runs.count,
         token: async () => (await device.tokens.store.getItem('jwt')) ?? '',
       });
     }

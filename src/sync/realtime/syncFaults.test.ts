@@ -50,3 +50,14 @@ it("a device's own change while its socket is down does not hide another device'
   expect(names.map((row) => row['account_name'])).toEqual(['Mine', 'Theirs']);
   expect(farmRowsOf(farm.server.context, FARM, 'accounts')).toHaveLength(2);
 });
+
+it('a burst of 300 changes by another account costs the other devices a few worker runs, and leaves them in step', async () => {
+  const [, b] = farm.devices;
+  const before = b!.runs();
+  for (let i = 0; i < 300; i += 1) expect((await account(farm.outside, `Burst ${i}`)).status).toBe(201);
+  expect(await inStepWithServer(farm.server, b!, Date.now() + 20_000)).toEqual([]);
+  expect(farmRowsOf(farm.server.context, FARM, 'accounts')).toHaveLength(300);
+  const runs = b!.runs() - before;
+  console.log(`300 changes, ${runs} worker runs`);
+  expect(runs).toBeLessThan(30);
+});
