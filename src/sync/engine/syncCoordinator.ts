@@ -435,6 +435,8 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
         const mine = markOf(before, table);
         return answered !== undefined && mine !== null && mine >= answered;
       });
+      // The connection went while the marks were read: its answers are not applied.
+      if (generation !== this.#generation) return;
       const changesBefore = localChangeCount(db);
       const result = await this.runSyncWorker(activeRowIds, farmId, retryCount, syncData, skip);
       this.options.onApplied?.(result, farmId);
