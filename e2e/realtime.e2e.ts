@@ -61,6 +61,30 @@ describe('realtime connection in the browser', () => {
     await page.getByTestId('connection-connected').waitFor({ timeout: 20_000 });
   });
 
+  it('reconnects by itself when the network comes back after a while offline', async () => {
+    await seedUser(app.server.context, {
+      email: 'offline.owner@example.com',
+      password: 'Harvest2024',
+      farms: [{ farmId: 903, name: 'Hill Farm', role: 'FarmOwner' }],
+    });
+    const page = await app.newPage();
+    await signIn(page, 'offline.owner@example.com', 'Harvest2024');
+    await page.getByTestId('owner-shell').waitFor();
+    await skipLanguageDialog(page);
+    await page.getByTestId('connection-connected').waitFor();
+    // As a phone losing its network for a while, and finding it again.
+    await page.context().setOffline(true);
+    await page.getByTestId('connection-connected').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('connection-indicator').innerText()).toBe('Offline');
+    await page.waitForTimeout(6000);
+    await saveScreenshot(page, 'realtime-owner-offline');
+    await page.context().setOffline(false);
+    const back = Date.now();
+    await page.getByTestId('connection-connected').waitFor({ timeout: 15_000 });
+    expect(Date.now() - back).toBeLessThan(15_000);
+    await saveScreenshot(page, 'realtime-owner-back-online');
+  });
+
   it('shows a manager the finance tab as soon as the owner grants finance access', async () => {
     const ownerId = await seedUser(app.server.context, {
       email: 'grant.owner@example.com',

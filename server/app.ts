@@ -51,6 +51,16 @@ export interface RunningServer {
 }
 
 const INTERNAL_ERROR = { errorCode: 'INTERNAL_SERVER_ERROR', message: 'Internal server error' };
+const STORAGE_FULL = {
+  errorCode: 'STORAGE_FULL',
+  message: "The server's storage is full: the change was not saved",
+};
+
+/** SQLite's "database or disk is full", or the system's own "no space left". */
+function isStorageFull(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_FULL' || code === 'ENOSPC';
+}
 
 /** The request target as a URL; a 400 when it cannot be read as one. */
 function parseTarget(target: string | undefined): URL {
@@ -117,7 +127,8 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
         sendAnswer(response, errorAnswer(error));
       } else {
         log(`server: ${printable(method)} ${target} failed: ${describe(error)}`);
-        sendAnswer(response, json(500, INTERNAL_ERROR));
+        // Said as such, so the app keeps the change and a person can make room.
+        sendAnswer(response, isStorageFull(error) ? json(507, STORAGE_FULL) : json(500, INTERNAL_ERROR));
       }
     }
   };

@@ -76,7 +76,25 @@ function upsertStatement(table: FarmTable): string {
   return sql;
 }
 
+/** Per store: "farmId:table" -> the table's mark just before its latest move (0 when it had none). */
+const marksBefore = new WeakMap<object, Map<string, number>>();
+
+/**
+ * A table's mark as it was just before its latest move. Route handlers write and answer in one
+ * synchronous run, so this is the mark from before the change being answered: a device whose own
+ * mark equals it held everything up to that change. Null when this process has not moved it.
+ */
+export function markBeforeLastMove(ctx: ServerContext, farmId: number, serverName: string): number | null {
+  return marksBefore.get(ctx.db)?.get(`${farmId}:${serverName}`) ?? null;
+}
+
 function moveMark(ctx: ServerContext, farmId: number, serverName: string): number {
+  const previous = ctx.db
+    .prepare('SELECT last_modified FROM farm_sync_marks WHERE farm_id = ? AND entity_table = ?')
+    .get(farmId, serverName) as { last_modified: number } | undefined;
+  let before = marksBefore.get(ctx.db);
+  if (before === undefined) marksBefore.set(ctx.db, (before = new Map()));
+  before.set(`${farmId}:${serverName}`, previous?.last_modified ?? 0);
   const mark = nextMark(ctx.db);
   ctx.db
     .prepare(

@@ -7,6 +7,7 @@ export {
   putFarmRowsMany,
   removeFarmRows,
   farmRowsOf,
+  markBeforeLastMove,
   type ChangeOrigin,
 } from './farmRows';
 export { ensureFarmDataTables, farmTables, farmTable } from './farmTables';

@@ -188,17 +188,6 @@ describe('opening an existing file', () => {
     },
   );
 
-  it('keeps every table and row of a newer version and stores version 6', async () => {
-    oldFile(7, ['farms', 'future_table']);
-    const log = loggingOpener();
-    const db = database({ openDriver: log.opener });
-    await db.warmUp();
-    expect(dropped(log.statements)).toEqual([]);
-    expect(storedTables().map((t) => t.name)).toEqual(['farms', 'future_table']);
-    expect(await db.select('SELECT note FROM future_table')).toEqual([{ note: 'old' }]);
-    expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: 6 }]);
-  });
-
   it('ignores a failing drop, skips the rest of that step and still creates the tables', async () => {
     oldFile(5, ['farms', 'types']);
     const log = loggingOpener((sql) => sql === 'DROP TABLE IF EXISTS "produce_sales";');
@@ -232,6 +221,25 @@ describe('files that are no database', () => {
     );
     await db.close();
     expect(fs.readFileSync(file).equals(content)).toBe(true);
+  });
+
+  it('refuses a file written by a newer version of the app, and keeps it as it was', async () => {
+    const raw = new Database(file);
+    raw.exec(
+      "CREATE TABLE farms (farm_id INTEGER PRIMARY KEY, farm_name TEXT); INSERT INTO farms VALUES (1, 'Kept')",
+    );
+    raw.pragma(`user_version = ${AppDatabase.schemaVersion + 1}`);
+    raw.close();
+    const db = database();
+    await expect(db.warmUp()).rejects.toThrow(
+      `Cannot open the database file "${file}": it was written by a newer version of the app (format ${AppDatabase.schemaVersion + 1}; this version reads up to ${AppDatabase.schemaVersion})`,
+    );
+    await expect(db.warmUp()).rejects.toBeInstanceOf(DatabaseOpenError);
+    await db.close();
+    const after = new Database(file, { readonly: true });
+    expect(after.pragma('user_version', { simple: true })).toBe(AppDatabase.schemaVersion + 1);
+    expect(after.prepare('SELECT farm_name FROM farms').all()).toEqual([{ farm_name: 'Kept' }]);
+    after.close();
   });
 
   it('gives a clear error for a file in a missing directory', async () => {

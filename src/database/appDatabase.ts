@@ -194,6 +194,16 @@ export class AppDatabase extends RowAccess {
       const rows = await driver.select('PRAGMA user_version;');
       const stored = Number(rows[0]?.user_version ?? 0);
       const versionBefore = stored === 0 ? null : stored;
+      // A newer app wrote it: relabelling it would lose what this app does not know. It is
+      // left as it is, for the newer app to open again.
+      if (versionBefore !== null && versionBefore > AppDatabase.schemaVersion) {
+        throw new DatabaseOpenError(
+          file,
+          new Error(
+            `it was written by a newer version of the app (format ${versionBefore}; this version reads up to ${AppDatabase.schemaVersion})`,
+          ),
+        );
+      }
       if (versionBefore !== AppDatabase.schemaVersion) {
         // The migration and the new version land together or not at all.
         await driver.run('BEGIN IMMEDIATE');

@@ -12,6 +12,7 @@ import {
   applyEntityChanges,
   deleteFlockLocally,
   recordDeletionSyncMarks,
+  type MarksBefore,
   type TableResults,
 } from '../sync/apply/applyEntityChanges';
 import { hasRows, type EntityChangeSet } from '../sync/apply/entityChangeSet';
@@ -171,13 +172,14 @@ export class EntityController extends ChangeController<EntityEvent, EntityContro
     marks: EntityChangeSet['entitySyncs'],
     localPrefix: string,
     action: () => Promise<void>,
+    before: MarksBefore,
   ): Promise<void> {
     const results: TableResults = new Map();
     // A failed mark write is a failure of the local step too.
     try {
       await action();
       results.set(table, true);
-      await recordDeletionSyncMarks(this.database, marks ?? [], results);
+      await recordDeletionSyncMarks(this.database, marks ?? [], results, before);
     } catch (error) {
       results.set(table, false);
       throw new LocalFailure(failureText(localPrefix, error));
@@ -223,11 +225,17 @@ export class EntityController extends ChangeController<EntityEvent, EntityContro
   private async deleteFarm(event: DeleteFarm, emit: Emit): Promise<void> {
     await this.run(event, FEATURE.farmDeletion, 'Failed to delete farm: ', emit, async () => {
       const { entitySyncs } = await farmRequests.deleteFarm(this.api, event.farmId);
-      await this.deleteLocally('farms', entitySyncs, 'Failed to delete farm locally: ', async () => {
-        await this.database.deleteFarmData(event.farmId);
-        const key = selectedFarmKey(this.userId());
-        if ((await this.store.getItem(key)) === String(event.farmId)) await this.store.deleteItem(key);
-      });
+      await this.deleteLocally(
+        'farms',
+        entitySyncs,
+        'Failed to delete farm locally: ',
+        async () => {
+          await this.database.deleteFarmData(event.farmId);
+          const key = selectedFarmKey(this.userId());
+          if ((await this.store.getItem(key)) === String(event.farmId)) await this.store.deleteItem(key);
+        },
+        'unconditional',
+      );
       this.refresh();
       return 'Farm deleted successfully';
     });
@@ -360,9 +368,17 @@ export class EntityController extends ChangeController<EntityEvent, EntityContro
 
   private async deleteFlock(event: DeleteFlock, emit: Emit): Promise<void> {
     await this.run(event, FEATURE.flockDeletion, 'Failed to delete flock: ', emit, async () => {
-      const { entitySyncs } = await stockRequests.deleteFlock(this.api, event.farmId, event.flockId);
-      await this.deleteLocally('flocks', entitySyncs, 'Failed to delete flock locally: ', () =>
-        deleteFlockLocally(this.database, event.flockId, event.farmId),
+      const { entitySyncs, entitySyncsBefore } = await stockRequests.deleteFlock(
+        this.api,
+        event.farmId,
+        event.flockId,
+      );
+      await this.deleteLocally(
+        'flocks',
+        entitySyncs,
+        'Failed to delete flock locally: ',
+        () => deleteFlockLocally(this.database, event.flockId, event.farmId),
+        entitySyncsBefore,
       );
       this.refresh();
       return 'Flock deleted successfully';

@@ -234,11 +234,20 @@ export class FinanceEntityController extends ChangeController<
   }
 
   private async softDeleteAccount(event: SoftDeleteAccount): Promise<void> {
-    const { entitySyncs } = await financeRequests.softDeleteAccount(this.api, event.farmId, event.accountId);
+    const { entitySyncs, entitySyncsBefore } = await financeRequests.softDeleteAccount(
+      this.api,
+      event.farmId,
+      event.accountId,
+    );
     try {
       await this.softDeleteAccountLocally(event.accountId, event.farmId);
       if (entitySyncs.length > 0) {
-        await recordChangeSyncMarks(this.database, entitySyncs, new Map([['accounts', true]]));
+        await recordChangeSyncMarks(
+          this.database,
+          entitySyncs,
+          new Map([['accounts', true]]),
+          entitySyncsBefore,
+        );
       }
       void this.deps.farmContext.add(new RefreshData());
     } catch (error) {

@@ -270,11 +270,19 @@ describe('changes that overlap', () => {
     await storeEntries(store, [entry('old')]);
     const first = new QueueOfflineReport('CreateFarmVisit', { farmId: 7 }, 'one', 7);
     const second = new QueueOfflineReport('CreateFarmVisit', { farmId: 7 }, 'two', 7);
-    await Promise.all([queue.add(first), queue.add(second), queue.add(new LoadOfflineReports())]);
+    // A report sent once already keeps the id of that send.
+    const sentOnce = new QueueOfflineReport('CreateFarmVisit', { farmId: 7 }, 'three', 7, 'first-send');
+    await Promise.all([
+      queue.add(first),
+      queue.add(second),
+      queue.add(sentOnce),
+      queue.add(new LoadOfflineReports()),
+    ]);
     const stored = await readOfflineReports(store);
-    expect(stored.map((r) => r.displayName)).toEqual(['old', 'one', 'two']);
-    expect(new Set(stored.map((r) => r.id)).size).toBe(3);
-    expect(new Set(stored.map((r) => r.submissionId)).size).toBe(3);
+    expect(stored.map((r) => r.displayName)).toEqual(['old', 'one', 'two', 'three']);
+    expect(new Set(stored.map((r) => r.id)).size).toBe(4);
+    expect(new Set(stored.map((r) => r.submissionId)).size).toBe(4);
+    expect(stored[3]!.submissionId).toBe('first-send');
     expect(stored[1]).toMatchObject({ userId: 'user-a', status: 'pending', retryCount: 0, farmId: 7 });
   });
 
@@ -317,18 +325,24 @@ test('entries of another user are neither shown nor sent under this session', as
   ]);
 });
 
-test('the purge drops entries older than seven days, whatever their status', async () => {
+test('the purge drops sent entries older than seven days and keeps every unsent one, however old', async () => {
   jest.useFakeTimers({ now: new Date(2026, 11, 22, 12, 0, 0, 0) });
   const { queue, store } = rig();
   const weekAgo = new Date(2026, 11, 15, 12, 0, 0, 0);
   await storeEntries(store, [
-    entry('exactly', { createdAt: '2026-12-15T12:00:00.000' }),
-    entry('older', { createdAt: '2026-12-15T11:59:59.999', status: 'pending' }),
+    entry('sent, exactly a week', { createdAt: '2026-12-15T12:00:00.000', status: 'submitted' }),
+    entry('sent, older', { createdAt: '2026-12-15T11:59:59.999', status: 'submitted' }),
+    entry('pending, older', { createdAt: '2026-12-01T08:00:00.000', status: 'pending' }),
+    entry('failed, older', { createdAt: '2026-12-01T08:00:00.000', status: 'failed' }),
   ]);
   expect(weekAgo.getTime()).toBe(Date.now() - 7 * 86400_000);
   await queue.add(new LoadOfflineReports());
   await queue.add(new PurgeOldOfflineReports());
-  expect(listOf(queue.state).map(([name]) => name)).toEqual(['exactly']);
+  expect(listOf(queue.state).map(([name]) => name)).toEqual([
+    'sent, exactly a week',
+    'pending, older',
+    'failed, older',
+  ]);
 });
 
 describe('when a run starts', () => {

@@ -35,6 +35,8 @@ export class QueueOfflineReport extends OfflineReportQueueEvent {
     readonly reportData: Readonly<Record<string, unknown>>,
     readonly displayName: string,
     readonly farmId: number,
+    /** The id of the report's first send, when it was sent before (its answer never came). */
+    readonly submissionId?: string,
   ) {
     super();
     this.stored = new Promise((resolve) => (this.resolveStored = resolve));
@@ -171,7 +173,11 @@ export class OfflineReportQueueController extends Controller<
     this.on(PurgeOldOfflineReports, async () => {
       await this.change((list) => {
         const cutOff = Date.now() - MAX_AGE_MS;
-        const kept = list.filter((report) => report.createdAt.getTime() >= cutOff);
+        // Only what was sent: a report never sent is the user's data, however old (a farm
+        // offline for a week, or a phone whose clock jumped ahead).
+        const kept = list.filter(
+          (report) => report.status !== OfflineReportStatus.submitted || report.createdAt.getTime() >= cutOff,
+        );
         return kept.length === list.length ? null : kept;
       });
     });
@@ -286,7 +292,7 @@ export class OfflineReportQueueController extends Controller<
           errorMessage: null,
           retryCount: 0,
           userId: this.#currentUserId(),
-          submissionId: this.#newSubmissionId(),
+          submissionId: event.submissionId ?? this.#newSubmissionId(),
         });
         const next = [...this.#all, entry];
         // Unlike the other changes, a new entry that did not reach the store is not kept:

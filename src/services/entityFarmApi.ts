@@ -11,6 +11,8 @@ import { readEntityChanges, type EntityChangeSet } from '../sync/apply/entityCha
 export interface ChangeResult {
   readonly parsed: EntityChangeSet;
   readonly entitySyncs: readonly AnyCompanion[];
+  /** The server's marks just before the change, when it sends them. */
+  readonly entitySyncsBefore: readonly AnyCompanion[] | null;
 }
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE' | 'PATCH';
@@ -52,7 +54,12 @@ export function changeRequest<X extends object = object>(
       const parsed = readEntityChanges(answer);
       if (!parsed.success) throw new GeneralError(parsed.message ?? defaultFailure);
       const extra = options.extra?.(answer as Record<string, unknown>) ?? ({} as X);
-      return { ...extra, parsed, entitySyncs: parsed.entitySyncs ?? [] };
+      return {
+        ...extra,
+        parsed,
+        entitySyncs: parsed.entitySyncs ?? [],
+        entitySyncsBefore: parsed.entitySyncsBefore ?? null,
+      };
     },
     label,
   );

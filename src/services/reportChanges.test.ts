@@ -44,7 +44,7 @@ import { AssistantDataReported, AssistantEventBus, type AssistantEvent } from '.
 import { RefreshData } from '../state/farmContext/FarmContextController';
 import { ApiError } from '../api/apiError';
 import { ApiErrorCode } from '../api/apiErrorCode';
-import { farmIdOfPayload, isNetworkFailure } from './ReportEntityController';
+import { farmIdOfPayload, isNetworkFailure, reportEventOf } from './ReportEntityController';
 import { changeAnswer } from '../../server/routes/kit';
 import { applyEntityChanges } from '../sync/apply/applyEntityChanges';
 import { readEntityChanges } from '../sync/apply/entityChangeSet';
@@ -711,6 +711,26 @@ describe('failures', () => {
     } finally {
       t.kit.pointClientAt(t.kit.server.port);
     }
+  });
+
+  test('a report whose answer was lost, kept offline and sent again, is stored once', async () => {
+    const device = await farmWithStock();
+    const path = '/farm/create/report/mortality';
+    const report = new CreateMortalityReport(
+      base({ reportType: 'Health', mortalityCauseId: 7, affectedAnimalIds: [1], mortalityCount: 1 }),
+    );
+    let offered: ReportSaveOfflineOffered | undefined;
+    // The server stores the report; its answer never reaches the phone.
+    await againstServerFailure(t.kit, [path], { kind: 'dropAnswer' }, async () => {
+      offered = (await outcome(device, report)) as ReportSaveOfflineOffered;
+    });
+    expect(offered).toBeInstanceOf(ReportSaveOfflineOffered);
+    expect(rows('mortality_reports')).toHaveLength(1);
+    // What the queue sends later: the kept copy, under the id of the first send.
+    const again = reportEventOf('CreateMortalityReport', offered!.payload, report.submissionId)!;
+    expect(await outcome(device, again)).toBeInstanceOf(ReportOperationSucceeded);
+    expect(rows('mortality_reports').map((row) => row['total_mortality_count'])).toEqual([1]);
+    expect(rows('data_reports')).toHaveLength(1);
   });
 
   test.each([

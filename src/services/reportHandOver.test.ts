@@ -70,9 +70,12 @@ describe('handing a queued report over', () => {
       expect.arrayContaining([
         ['/farm/create/visit', 'queued-0001'],
         ['/farm/create/visit', 'queued-0002'],
-        ['/farm/create/visit', undefined],
       ]),
     );
+    // The wizard's reports carry ids of their own, so that a copy kept offline is sent as the same.
+    const others = keys.filter(([, key]) => key !== 'queued-0001' && key !== 'queued-0002');
+    expect(others).toHaveLength(2);
+    expect(others.every(([, key]) => typeof key === 'string' && key.length > 0)).toBe(true);
   });
 
   test.each([

@@ -1,5 +1,6 @@
 // The events of the report controller and the states it answers them with. Every outcome
 // carries the event it answers, so a screen (or the offline queue) follows its own report.
+import { randomId } from '../lib/platform/randomId';
 import { ChangeEvent, Refusal } from './changeFrame';
 
 export type ReportPayload = Readonly<Record<string, unknown>>;
@@ -8,12 +9,18 @@ export abstract class ReportEvent extends ChangeEvent {}
 
 /** A create event: the report as the wizard or the offline queue built it, sent unchanged. */
 export abstract class CreateReportEvent extends ReportEvent {
+  /**
+   * Sent with the request so the server stores a report sent again only once: a report whose
+   * answer was lost keeps this id when it is kept offline and sent later.
+   */
+  readonly submissionId: string;
+
   constructor(
     readonly payload: ReportPayload,
-    /** Sent with the request so the server stores a report sent again only once (queued reports). */
-    readonly submissionId?: string,
+    submissionId?: string,
   ) {
     super();
+    this.submissionId = submissionId ?? randomId();
   }
 }
 

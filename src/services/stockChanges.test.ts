@@ -270,7 +270,9 @@ test('staff: a role change and a deletion; a manager may not delete a manager, w
   expect(await succeed(device, new DeleteStaff(8, farmId))).toBe('Staff member deleted successfully');
   expect(farmRowsOf(t.kit.server.context, farmId, 'staff')).toEqual([]);
   expect(await local('SELECT COUNT(*) AS n FROM staffs')).toEqual([{ n: 0 }]);
-  expect(await marks(farmId)).toEqual(['staff']);
+  // The staff row written beside the app never reached this device by sync, so its answers move
+  // no mark: the table is compared again instead of being taken as in step.
+  expect(await marks(farmId)).toEqual([]);
   await other.inStep(farmId);
 });
 

@@ -6,7 +6,7 @@ import { roleAccessMap } from '../../accessMaps';
 import type { ServerContext } from '../../context';
 import { HttpError, type RouteRequest } from '../../http';
 import { encodeRows } from '../../proto/protoCodec';
-import { emitFarmDataChanged } from '../../sync';
+import { emitFarmDataChanged, markBeforeLastMove } from '../../sync';
 import { farmTable } from '../../sync/farmTables';
 import { isSuspendedMember } from '../../sync/memberStatus';
 import { encodeFarmTableRows } from '../../sync/rowEncoding';
@@ -96,7 +96,15 @@ export function changeAnswer(
     count += list.length;
   }
   const marks = marksOf(ctx, farmId, marked);
-  if (marks.length > 0) answer['entitySyncs'] = base64(encodeRows('entity_syncs', marks));
+  if (marks.length > 0) {
+    answer['entitySyncs'] = base64(encodeRows('entity_syncs', marks));
+    // The marks just before this change: a device may take the new mark only if it held the old one.
+    const before = marks.flatMap((mark) => {
+      const lastModified = markBeforeLastMove(ctx, farmId, mark.entityTable);
+      return lastModified === null ? [] : [{ ...mark, lastModified }];
+    });
+    if (before.length > 0) answer['entitySyncsBefore'] = base64(encodeRows('entity_syncs', before));
+  }
   answer['count'] ??= count;
   return answer;
 }

@@ -7,7 +7,7 @@ import { pushScreen, useStackNavigation } from '../../components/navigation/scre
 import { useSnackbar } from '../../components/SnackbarHost';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useMounted } from '../../lib/useMounted';
-import { ReportSaveOfflineOffered } from '../../services/changeControllers';
+import { CreateReportEvent, ReportSaveOfflineOffered } from '../../services/changeControllers';
 import { QueueOfflineReport } from '../../services/OfflineReportQueueController';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { showNetworkErrorSnackBar, showSavedOfflineSnackBar } from './offlineSnackBars';
@@ -37,7 +37,16 @@ export function OfflineSaveListener({ children }: { children: ReactNode }): Reac
       }
       let queued: QueueOfflineReport | undefined;
       const result = await showSaveOfflinePrompt(dialogs, state.reportTitle, () => {
-        queued = new QueueOfflineReport(state.eventType, state.payload, state.reportTitle, state.farmId);
+        // The copy keeps the first send's id: if that send did reach the server, the queue's
+        // send is recognised as the same report and not stored twice.
+        const first = state.event instanceof CreateReportEvent ? state.event.submissionId : undefined;
+        queued = new QueueOfflineReport(
+          state.eventType,
+          state.payload,
+          state.reportTitle,
+          state.farmId,
+          first,
+        );
         void queue.add(queued);
       });
       if (result !== 'save_offline' || !queued) return;

@@ -25,8 +25,28 @@ function kindsOf(state: NetInfoState): ConnectionKind[] {
   }
 }
 
+/** The page's own online and offline events, in a browser; null on a phone. */
+function browserWindow(): Pick<Window, 'addEventListener' | 'removeEventListener'> | null {
+  const page = (globalThis as { window?: Partial<Window> }).window;
+  const online = (globalThis as { navigator?: { onLine?: unknown } }).navigator?.onLine;
+  if (typeof page?.addEventListener !== 'function' || typeof online !== 'boolean') return null;
+  return page as Window;
+}
+
 export function listenToConnectivity(listener: ConnectivityListener): () => void {
-  return NetInfo.addEventListener((state) => listener(kindsOf(state)));
+  const stop = NetInfo.addEventListener((state) => listener(kindsOf(state)));
+  // In a browser NetInfo follows navigator.connection, which says nothing when the page goes
+  // offline and back; the page's own events do.
+  const page = browserWindow();
+  if (page === null) return stop;
+  const onChange = () => listener(navigator.onLine ? ['other'] : ['none']);
+  page.addEventListener('online', onChange);
+  page.addEventListener('offline', onChange);
+  return () => {
+    stop();
+    page.removeEventListener('online', onChange);
+    page.removeEventListener('offline', onChange);
+  };
 }
 
 ({ listenToConnectivity }) satisfies ConnectivityModule;

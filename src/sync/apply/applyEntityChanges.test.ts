@@ -8,6 +8,7 @@ import { encodeRows, type SyncTableName } from '../../../server/proto/protoCodec
 import { AppDatabase } from '../../database/appDatabase';
 import { applyDeletedIds, applyEntityChanges } from './applyEntityChanges';
 import { hasRows, readEntityChanges, serverToResponseKey } from './entityChangeSet';
+import { onTablesBehind } from '../engine/tablesBehind';
 
 const FARM = 3;
 let dir: string;
@@ -37,6 +38,15 @@ const mark = (entityTable: string) => ({
   lastModified: 1000,
   isHighVolume: false,
   farmId: FARM,
+});
+
+/** The answer's marks, with the server's marks just before the change (none: 0). */
+const marked = (marks: ReturnType<typeof mark>[], before = 0) => ({
+  entitySyncs: list('entity_syncs', marks),
+  entitySyncsBefore: list(
+    'entity_syncs',
+    marks.map((m) => ({ ...m, lastModified: before })),
+  ),
 });
 
 async function count(table: string, where = '1 = 1'): Promise<number> {
@@ -95,17 +105,73 @@ describe('reading an answer', () => {
 });
 
 describe('applying rows and marks', () => {
+  test.each([
+    ["the mark before the change is the device's own", 0, 1000, []],
+    ['another change lay between', 500, 0, ['buildings']],
+  ])('a change answer takes its mark only when %s', async (_name, before, kept, behind) => {
+    const told: string[][] = [];
+    const stop = onTablesBehind(db, (_farm, tables) => void told.push([...tables]));
+    try {
+      const changes = readEntityChanges({
+        success: true,
+        buildings: list('buildings', [{ buildingId: 1, buildingName: 'Barn' }]),
+        ...marked([mark('buildings')], before),
+      });
+      await applyEntityChanges(db, changes);
+      const rows = await db.select('SELECT last_modified FROM entity_syncs WHERE entity_table = ?', [
+        'buildings',
+      ]);
+      expect(rows.map((row) => row['last_modified'])).toEqual(kept === 0 ? [] : [kept]);
+      expect(told).toEqual(behind.length === 0 ? [] : [behind]);
+      // An answer without the earlier marks (an older server) moves no mark either.
+      await applyEntityChanges(
+        db,
+        readEntityChanges({
+          success: true,
+          entitySyncs: list('entity_syncs', [{ ...mark('buildings'), lastModified: 2000 }]),
+        }),
+      );
+      const after = await db.select('SELECT last_modified FROM entity_syncs WHERE entity_table = ?', [
+        'buildings',
+      ]);
+      expect(after.map((row) => row['last_modified'])).toEqual(kept === 0 ? [] : [kept]);
+    } finally {
+      stop();
+    }
+  });
+
   test('rows are written and the marks follow', async () => {
     const changes = readEntityChanges({
       success: true,
       buildings: list('buildings', [{ buildingId: 1, buildingName: 'Barn' }]),
-      entitySyncs: list('entity_syncs', [mark('buildings'), mark('paths')]),
+      ...marked([mark('buildings'), mark('paths')]),
     });
     expect([...(await applyEntityChanges(db, changes))]).toEqual([
       ['buildings', true],
       ['entitySyncs', true],
     ]);
     expect(await marks()).toEqual(['buildings', 'paths']);
+  });
+
+  test('a change answer that arrives after a newer sync of its table writes none of its rows', async () => {
+    await db.run(
+      "INSERT INTO buildings (building_id, building_name, farm_id) VALUES (1, 'Synced since', ?)",
+      [FARM],
+    );
+    await db.run(
+      'INSERT INTO entity_syncs (entity_table, last_modified, is_high_volume, farm_id) VALUES (?, ?, 0, ?)',
+      ['buildings', 2000, FARM],
+    );
+    const late = readEntityChanges({
+      success: true,
+      buildings: list('buildings', [{ buildingId: 1, buildingName: 'Answer of an older change' }]),
+      ...marked([mark('buildings')], 900),
+    });
+    expect((await applyEntityChanges(db, late)).get('buildings')).toBe(true);
+    expect(await db.select('SELECT building_name FROM buildings')).toEqual([
+      { building_name: 'Synced since' },
+    ]);
+    expect(await db.select('SELECT last_modified FROM entity_syncs')).toEqual([{ last_modified: 2000 }]);
   });
 
   test.each(['staff', 'staffs'])(
@@ -116,7 +182,7 @@ describe('applying rows and marks', () => {
         success: true,
         buildings: list('buildings', [{ buildingId: 1, buildingName: 'Barn' }]),
         staff: list('staffs', [{ staffId: 8, userId: 'u1' }]),
-        entitySyncs: list('entity_syncs', [mark(name), mark('buildings')]),
+        ...marked([mark(name), mark('buildings')]),
       });
       const results = await applyEntityChanges(db, changes);
       expect(results.get('staff')).toBe(false);
@@ -211,7 +277,7 @@ describe('deletions', () => {
     await seed();
     const whole = readEntityChanges({
       deleted_ids: { farms: [FARM] },
-      entitySyncs: list('entity_syncs', [mark('farms')]),
+      ...marked([mark('farms')]),
     });
     expect(Object.fromEntries(await applyDeletedIds(db, whole, 99))).toEqual({ farms: true });
     expect([await count('buildings'), await count('animals'), await count('types')]).toEqual([0, 0, 0]);
@@ -219,7 +285,7 @@ describe('deletions', () => {
     await db.run('DROP TABLE staffs');
     const failing = readEntityChanges({
       deleted_ids: { staffs: [8], sections: [20] },
-      entitySyncs: list('entity_syncs', [mark('staff'), mark('sections')]),
+      ...marked([mark('staff'), mark('sections')]),
     });
     expect(Object.fromEntries(await applyDeletedIds(db, failing, FARM))).toEqual({
       staffs: false,

@@ -6,12 +6,15 @@ import type { AnyCompanion } from '../../database/schema/defineTable';
 import type { RowAccess } from '../../database/rowAccess';
 import { EntitySyncsCompanion, type EntitySync } from '../../database/tables';
 import { exchangedTables } from '../../database/syncedTables';
-import { writeEntitySyncs } from '../engine/syncMarks';
+import { loadEntitySyncs, writeEntitySyncs } from '../engine/syncMarks';
+import { noteLocalChange, tablesBehind } from '../engine/tablesBehind';
 import { serverTableName } from '../engine/tableNames';
 import { upsertOf, type Upsert } from '../engine/upserts';
 import { rowLists, serverToResponseKey, type EntityChangeSet, type RowListKey } from './entityChangeSet';
 
 export type TableResults = Map<string, boolean>;
+/** The server's marks just before a change (see `recordChangeSyncMarks`). */
+export type MarksBefore = readonly AnyCompanion[] | null | 'unconditional';
 type Mark = InstanceType<typeof EntitySyncsCompanion>;
 
 /** Parents before children; the marks go last, after the tables they speak for. */
@@ -57,38 +60,115 @@ function resultsByAnswerKey(results: ReadonlyMap<string, boolean>): Map<string, 
   return byKey;
 }
 
-/** Writes the marks of the tables that did not fail; true when some were written. */
+/**
+ * Writes the marks of the tables that did not fail; true when some were written. A mark moves
+ * the local one only when the device held the table up to the server's mark just before the
+ * change (`before`); otherwise another device's change may lie between the two, so the local
+ * mark stays and the table is compared again. Without `before` no mark is taken; 'unconditional'
+ * takes them all (a removed farm: nothing of it is left to miss).
+ */
 export async function recordChangeSyncMarks(
   db: AppDatabase,
   marks: readonly AnyCompanion[],
   results: ReadonlyMap<string, boolean>,
+  before: MarksBefore = null,
 ): Promise<boolean> {
   const outcomes = resultsByAnswerKey(results);
   const kept: Mark[] = [];
+  const behind = new Map<number, string[]>();
+  const previous = new Map<string, number>();
+  for (const mark of before === 'unconditional' ? [] : (before ?? [])) {
+    const values = markValues(mark);
+    if (typeof values.entityTable !== 'string') continue;
+    const name = serverTableName(values.entityTable) ?? values.entityTable;
+    previous.set(`${values.farmId ?? 0}:${name}`, values.lastModified ?? 0);
+  }
+  const local = new Map<number, Map<string, number>>();
+  const localMarks = async (farmId: number) => {
+    let marksOfFarm = local.get(farmId);
+    if (marksOfFarm === undefined) {
+      marksOfFarm = new Map(
+        (await loadEntitySyncs(db, farmId)).map((m) => [
+          serverTableName(m.entityTable) ?? m.entityTable,
+          m.lastModified,
+        ]),
+      );
+      local.set(farmId, marksOfFarm);
+    }
+    return marksOfFarm;
+  };
   for (const mark of marks) {
     const values = markValues(mark);
     if (typeof values.entityTable !== 'string' || values.entityTable === '') return false;
     const key = serverToResponseKey(values.entityTable);
     if (key !== null && outcomes.get(key) === false) continue;
+    // One name per table in entity_syncs, whichever the answer used.
+    const name = serverTableName(values.entityTable) ?? values.entityTable;
+    const farmId = values.farmId ?? 0;
+    const lastModified = values.lastModified ?? 0;
+    const mine = (await localMarks(farmId)).get(name) ?? 0;
+    const held = previous.get(`${farmId}:${name}`);
+    if (before !== 'unconditional' && mine >= lastModified) continue;
+    if (before !== 'unconditional' && (held === undefined || held !== mine)) {
+      (behind.get(farmId) ?? behind.set(farmId, []).get(farmId)!).push(name);
+      continue;
+    }
     kept.push(
       EntitySyncsCompanion.insert({
-        // One name per table in entity_syncs, whichever the answer used.
-        entityTable: serverTableName(values.entityTable) ?? values.entityTable,
-        lastModified: values.lastModified ?? 0,
+        entityTable: name,
+        lastModified,
         isHighVolume: values.isHighVolume ?? false,
-        farmId: values.farmId ?? 0,
+        farmId,
       }),
     );
   }
+  for (const [farmId, tables] of behind) tablesBehind(db, farmId, tables);
   if (kept.length === 0) return false;
   return (await writeEntitySyncs(db, kept)) === kept.length;
 }
 
+/**
+ * The answer keys of the tables the device already holds past the answer's marks: an
+ * answer that arrives late is older than what a sync brought since, and its rows would undo it.
+ */
+async function outrunTables(db: AppDatabase, changes: EntityChangeSet): Promise<Set<string>> {
+  const outrun = new Set<string>();
+  const local = new Map<number, Map<string, number>>();
+  for (const mark of changes.entitySyncs ?? []) {
+    const values = markValues(mark);
+    if (typeof values.entityTable !== 'string' || typeof values.lastModified !== 'number') continue;
+    const farmId = values.farmId ?? 0;
+    let marks = local.get(farmId);
+    if (marks === undefined) {
+      marks = new Map(
+        (await loadEntitySyncs(db, farmId)).map((m) => [
+          serverTableName(m.entityTable) ?? m.entityTable,
+          m.lastModified,
+        ]),
+      );
+      local.set(farmId, marks);
+    }
+    const mine = marks.get(serverTableName(values.entityTable) ?? values.entityTable);
+    const key = serverToResponseKey(values.entityTable);
+    // Past it, not at it: at its own mark the device holds this very change (the same answer's
+    // rows or deletions may have written the mark first).
+    if (key !== null && mine !== undefined && mine > values.lastModified) outrun.add(key);
+  }
+  return outrun;
+}
+
 export async function applyEntityChanges(db: AppDatabase, changes: EntityChangeSet): Promise<TableResults> {
   const results: TableResults = new Map();
+  noteLocalChange(db);
+  const outrun = await outrunTables(db, changes);
   for (const [key, upsert] of WRITE_ORDER) {
     const rows = changes[key];
     if (rows === null) continue;
+    if (outrun.has(key)) {
+      // Already held, newer: nothing to write, and nothing failed.
+      results.set(key, true);
+      continue;
+    }
     let written = 0;
     const ok = await runGuarded(async () => {
       written = await upsert(db, rows);
@@ -96,8 +176,13 @@ export async function applyEntityChanges(db: AppDatabase, changes: EntityChangeS
     results.set(key, ok && written > 0);
   }
   if (changes.entitySyncs !== null) {
-    results.set('entitySyncs', await recordChangeSyncMarks(db, changes.entitySyncs, results));
+    results.set(
+      'entitySyncs',
+      await recordChangeSyncMarks(db, changes.entitySyncs, results, changes.entitySyncsBefore ?? null),
+    );
   }
+  // Counted at both ends, so that a sync run overlapping any part of this write sees it.
+  noteLocalChange(db);
   return results;
 }
 
@@ -292,9 +377,15 @@ export async function applyDeletedIds(
 ): Promise<TableResults> {
   const results: TableResults = new Map();
   if (changes.deletedIds.size === 0) return results;
+  noteLocalChange(db);
   try {
+    const outrun = await outrunTables(db, changes);
     for (const [key, entries] of changes.deletedIds) {
       if (entries.length === 0) continue;
+      if (outrun.has(SECOND_KEYS.get(key) ?? key)) {
+        results.set(key, true);
+        continue;
+      }
       const first = entries[0];
       const byKey = (typeof first === 'object' && first !== null) || KEYED_BY_DAY.has(key);
       let ok = false;
@@ -307,10 +398,12 @@ export async function applyDeletedIds(
       }
       results.set(key, ok);
     }
-    if (changes.entitySyncs !== null) await recordChangeSyncMarks(db, changes.entitySyncs, results);
+    if (changes.entitySyncs !== null)
+      await recordChangeSyncMarks(db, changes.entitySyncs, results, changes.entitySyncsBefore ?? null);
   } catch {
     // The map as filled so far.
   }
+  noteLocalChange(db);
   return results;
 }
 
@@ -319,6 +412,7 @@ export async function recordDeletionSyncMarks(
   db: AppDatabase,
   marks: readonly AnyCompanion[],
   results: ReadonlyMap<string, boolean>,
+  before: MarksBefore = null,
 ): Promise<void> {
   if (marks.length === 0) return;
   try {
@@ -328,7 +422,7 @@ export async function recordDeletionSyncMarks(
       const key = typeof table === 'string' ? serverToResponseKey(table) : null;
       return key !== null && outcomes.get(key) === true;
     });
-    if (kept.length > 0) await recordChangeSyncMarks(db, kept, results);
+    if (kept.length > 0) await recordChangeSyncMarks(db, kept, results, before);
   } catch {
     // Marks are a hint; the next sync compares them again.
   }

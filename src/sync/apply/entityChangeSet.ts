@@ -48,6 +48,8 @@ export type RowLists = { readonly [K in RowListKey]: readonly AnyCompanion[] | n
 
 export interface EntityChangeSet extends RowLists {
   readonly farmWidgetInsights: readonly JsonObject[] | null;
+  /** The server's marks of the changed tables just before the change, when it sends them. */
+  readonly entitySyncsBefore?: readonly AnyCompanion[] | null;
   /** Deletion table key -> a non-empty copy of the answer's list, in the answer's order. */
   readonly deletedIds: ReadonlyMap<string, readonly unknown[]>;
   readonly message: string | null;
@@ -129,6 +131,7 @@ export class EntityChangeReader {
     return {
       ...rows,
       farmWidgetInsights: this.readFarmWidgetInsights(),
+      entitySyncsBefore: this.readChangeList('entitySyncsBefore', listDecoders.entitySyncs),
       deletedIds: this.readDeletedIds(),
       message: this.optional('message', (v): v is string => typeof v === 'string', 'a text'),
       success: this.optional('success', (v): v is boolean => typeof v === 'boolean', 'a boolean') ?? false,

@@ -26,7 +26,7 @@ afterEach(async () => {
 
 function setUp(contextFarm: number | null = null, offer: () => Promise<void> = async () => undefined) {
   const sent: { tables: Record<string, number | null>; retryCount: number }[] = [];
-  const socket: SyncSocket = {
+  const socket: { -readonly [K in keyof SyncSocket]: SyncSocket[K] } = {
     selectedFarmId: 3,
     sendSyncRequest: async (tables, retryCount = 0) => {
       sent.push({ tables: { ...tables }, retryCount });
@@ -50,7 +50,7 @@ function setUp(contextFarm: number | null = null, offer: () => Promise<void> = a
   const coordinator = new SyncCoordinator(host, { runner: { run: async () => ({}) as never } });
   const checker = new EntitySyncChecker(host, coordinator, { safetyMs: 200 });
   checker.enable();
-  return { checker, sent, counts };
+  return { checker, sent, counts, socket };
 }
 
 const serverMarks = (...marks: [string, number | string][]) => ({
@@ -119,7 +119,9 @@ describe('a confirmed connection', () => {
     ['the farm context farm', null, 5, 5],
     ['the first farm when the context farm is not one of them', null, 8, 3],
   ])('compares the marks of %s', async (_name, selected, contextFarm, compared) => {
-    const { checker, sent } = setUp(contextFarm);
+    const { checker, sent, socket } = setUp(contextFarm);
+    // The connection's own farm: requests carry it.
+    socket.selectedFarmId = compared;
     const marks = {
       ...message(3, serverMarks(['animals', 1])).entitySync,
       ...message(5, serverMarks(['flocks', 1])).entitySync,
@@ -135,6 +137,13 @@ describe('a confirmed connection', () => {
     expect(sent).toEqual([]);
   });
 
+  it("compares and requests nothing for a session without a selected farm, though it has the farm's marks", async () => {
+    const { checker, sent, socket } = setUp(3);
+    socket.selectedFarmId = null;
+    await checker.onAuthenticated([3], { entitySync: { '3': serverMarks(['animals', 9]) } }, false, null);
+    expect(sent).toEqual([]);
+  });
+
   it('refreshes once and sends nothing when every mark is current', async () => {
     const { checker, sent, counts } = setUp();
     await storeMarks(3, ['animals', 4]);
@@ -147,7 +156,8 @@ describe('a confirmed connection', () => {
     ['removes the local data of owned farms the user may no longer see', [2], [2], 1],
     ['removes no farm when the server sent no farm list', null, [1, 2], 0],
   ] as const)('%s', async (_name, farmIds, kept, refreshes) => {
-    const { checker, counts, sent } = setUp();
+    const { checker, counts, sent, socket } = setUp();
+    socket.selectedFarmId = 2;
     for (const farmId of [1, 2]) {
       const farm = new FarmsCompanion({
         farmId,

@@ -164,6 +164,10 @@ export class EntitySyncChecker implements EntitySyncCheckerHandle {
 
   async checkFarm(farmId: number, message: JsonObject): Promise<void> {
     if (!this.#enabled) return;
+    // Only the connection's own farm: the server answers a connection without one "No farm
+    // selected" and tells it of no changes, so syncing another farm here would only spin and
+    // then go stale unnoticed. Choosing a farm connects again with it, and that compares it.
+    if (this.host.socket.selectedFarmId !== farmId) return;
     try {
       const marks = message.entitySync;
       if (typeof marks !== 'object' || marks === null) return;
@@ -185,7 +189,7 @@ export class EntitySyncChecker implements EntitySyncCheckerHandle {
     try {
       const needed = await this.tablesNeedingSync(farmId, entitySync);
       if (Object.keys(needed).length > 0) {
-        await this.coordinator.sendNow(needed, 0, highVolumeTables(entitySync));
+        await this.coordinator.requestTables(needed, highVolumeTables(entitySync));
       }
     } catch {
       // Swallowed: the next notification compares again.

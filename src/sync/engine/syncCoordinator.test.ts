@@ -13,6 +13,8 @@ import { SyncCoordinator, type SyncCoordinatorOptions } from './syncCoordinator'
 import { syncProgress } from './syncProgress';
 import { mergedMap, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
 import { workerOutcome as outcome } from './syncEngine.testkit';
+import { EntitySyncChecker } from './entitySyncChecker';
+import { syncWorkerMain } from './syncWorker';
 
 let dir: string;
 let db: AppDatabase;
@@ -74,7 +76,7 @@ function setUp(script: Script = (m) => outcome(m), options: SyncCoordinatorOptio
   };
   const coordinator = new SyncCoordinator(host, { runner, debounceMs: 40, ...options });
   coordinator.enable();
-  return { socket, coordinator, messages, refreshes: () => refreshes };
+  return { socket, coordinator, messages, host, refreshes: () => refreshes };
 }
 
 function response(tables: readonly string[], extra: Record<string, unknown> = {}): Record<string, unknown> {
@@ -224,7 +226,7 @@ describe('responses', () => {
     await wait(20);
     const second = asText(['flocks']);
     const third = coordinator.onSyncResponse(response(['coops']));
-    // The same table twice cannot share a run: the later answer gets one of its own.
+    // The same table twice: the later answer is the newer, and the earlier one is dropped.
     const fourth = asText(['flocks']);
     await wait(20);
     expect(messages).toHaveLength(1);
@@ -232,8 +234,7 @@ describe('responses', () => {
     await Promise.all([first, second, third, fourth]);
     expect(messages.map((m) => Object.keys(mergedMap(m.syncData, 'syncData')))).toEqual([
       ['animals'],
-      ['flocks', 'coops'],
-      ['flocks'],
+      ['coops', 'flocks'],
     ]);
     expect(await marks(7)).toEqual({ animals: 100, flocks: 100, coops: 100 });
   });
@@ -332,5 +333,79 @@ describe('responses', () => {
     );
     expect(await marks(7)).toEqual({ animals: 1_766_000_000_123, flocks: 812 });
     expect(refreshes()).toBe(2);
+  });
+});
+
+describe('answers older than what the device holds', () => {
+  const accounts = (...rows: [number, string][]) =>
+    Buffer.from(
+      encodeRows(
+        'accounts',
+        rows.map(([accountId, accountName]) => ({ accountId, accountName, currency: 'USD', farmId: 7 })),
+      ),
+    ).toString('base64');
+
+  it("an answer built before the device's own change neither deletes its row nor lowers its mark", async () => {
+    const { coordinator, messages } = setUp((m) => syncWorkerMain(m));
+    // The device's own change: account 2, acknowledged with mark 500.
+    await db.run(
+      "INSERT INTO accounts (account_id, account_name, currency, exclude_from_stats, farm_id) VALUES (1, 'Cash', 'USD', 0, 7), (2, 'New', 'USD', 0, 7)",
+    );
+    await storeMark('accounts', 500);
+    // Built at mark 400: it knows account 1 only.
+    await coordinator.onSyncResponse(
+      response(['accounts'], {
+        syncData: { accounts: accounts([1, 'Cash (old)']) },
+        activeRowIds: { accounts: { rows: [1], count: 1 } },
+        entitySync: { entity_syncs: [{ entity_table: 'accounts', last_modified: 400, farm_id: 7 }] },
+      }),
+    );
+    expect(messages[0]!.skipTables).toEqual(['accounts']);
+    const rows = await db.select('SELECT account_id, account_name FROM accounts ORDER BY account_id');
+    expect(rows).toEqual([
+      { account_id: 1, account_name: 'Cash' },
+      { account_id: 2, account_name: 'New' },
+    ]);
+    expect(await marks(7)).toEqual({ accounts: 500 });
+  });
+
+  it('a run that outlives its connection starts no run of the next before it ends, and records no mark', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { coordinator, messages } = setUp(async (m) => {
+      if (messages.length === 1) await gate;
+      return outcome(m);
+    });
+    const first = coordinator.onSyncResponse(response(['animals']));
+    await wait(20);
+    // The connection is lost and comes back while the first run goes on.
+    coordinator.stop();
+    coordinator.enable();
+    const second = coordinator.onSyncResponse(response(['flocks']));
+    await wait(60);
+    expect(messages).toHaveLength(1);
+    release();
+    await Promise.all([first, second]);
+    expect(messages.map((m) => Object.keys(mergedMap(m.syncData, 'syncData')))).toEqual([
+      ['animals'],
+      ['flocks'],
+    ]);
+    expect(await marks(7)).toEqual({ flocks: 100 });
+  });
+
+  it('a burst of notices for one table costs one request while it is out, and one after its answer', async () => {
+    const { socket, coordinator, host } = setUp();
+    const checker = new EntitySyncChecker(host, coordinator);
+    checker.enable();
+    for (let i = 0; i < 50; i += 1) {
+      await checker.onDataChange(
+        { entity_syncs: [{ entity_table: 'animals', last_modified: 100 + i, farm_id: 7 }] },
+        ['animals'],
+      );
+    }
+    expect(socket.sent).toHaveLength(1);
+    await coordinator.onSyncResponse(response(['animals']));
+    await wait(120);
+    expect(socket.sent.map((s) => s.tables)).toEqual([{ animals: null }, { animals: 100 }]);
   });
 });

@@ -6,7 +6,8 @@ import type { BackgroundRunner } from '../../lib/background/backgroundTask';
 import { backgroundRunner } from '../../lib/background/runner';
 import type { JsonObject, SyncCoordinatorHandle, SyncEngineHost } from './syncHandoff';
 import { readSyncResponseText, type SyncResponseText } from './syncResponseText';
-import { loadEntitySyncs, markOf, marksToRecord, writeEntitySyncs } from './syncMarks';
+import { loadEntitySyncs, markOf, marksOfPayload, marksToRecord, writeEntitySyncs } from './syncMarks';
+import { localChangeCount, onTablesBehind } from './tablesBehind';
 import { syncWorkerTask, type MapPart, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
 import { serverTableName } from './tableNames';
 import { syncProgress } from './syncProgress';
@@ -89,6 +90,15 @@ function partsOf(value: Part | readonly Part[]): Part[] {
   return Array.isArray(value) ? [...(value as readonly Part[])] : [value as Part];
 }
 
+/** The marks of an answer's "entitySync"; none when it carries none or they do not read. */
+function marksOfPayloadOrNone(payload: unknown) {
+  try {
+    return marksOfPayload(payload) ?? [];
+  } catch {
+    return [];
+  }
+}
+
 function integerOr(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
 }
@@ -105,6 +115,11 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
   readonly #waiting: (Arrival | Reading)[] = [];
   /** Answers read but left for a later run (another farm, retry count or the same tables). */
   readonly #deferred: Answer[] = [];
+  /** Tables asked for while in progress: asked for again once their answer is handled. */
+  readonly #again = new Set<string>();
+  /** The last worker run, of whatever connection: runs never overlap. */
+  #lastRun: Promise<unknown> = Promise.resolve();
+  #stopListening: (() => void) | null = null;
   readonly #runner: BackgroundRunner;
   readonly #debounceMs: number;
   readonly #answerTimeoutMs: number;
@@ -124,6 +139,11 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
 
   enable(): void {
     this.#enabled = true;
+    this.#stopListening?.();
+    // A change answer whose mark could not be taken: its tables are compared again.
+    this.#stopListening = onTablesBehind(this.host.database(), (farmId, tables) => {
+      if (farmId === this.host.socket.selectedFarmId) void this.onTablesToSync(tables);
+    });
     // The worker's thread loads while the first request is out.
     this.#runner.prepare?.();
   }
@@ -132,6 +152,9 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     if (!this.#enabled) return;
     this.#enabled = false;
     this.#generation += 1;
+    this.#stopListening?.();
+    this.#stopListening = null;
+    this.#again.clear();
     this.#cancelTimer();
     this.#pending.clear();
     this.#inProgress.clear();
@@ -173,7 +196,10 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
       const marks = await loadEntitySyncs(this.host.database(), farmId);
       const request: Record<string, number | null> = {};
       for (const table of tables) {
-        if (this.isInProgress(table)) continue;
+        if (this.isInProgress(table)) {
+          this.#again.add(key(table));
+          continue;
+        }
         request[table] = markOf(marks, table);
       }
       if (Object.keys(request).length > 0) this.queueRequest(request, 0);
@@ -247,6 +273,30 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     }
   }
 
+  /**
+   * Sends the tables the marks show behind, except those already asked for: they are asked for
+   * once more when their answer has been handled, so a burst of notices costs a few requests.
+   */
+  async requestTables(
+    tables: Readonly<Record<string, number | null>>,
+    separately: ReadonlySet<string> = new Set(),
+  ): Promise<void> {
+    const now: Record<string, number | null> = {};
+    for (const [table, value] of Object.entries(tables)) {
+      if (this.isInProgress(table) || this.#pending.has(table)) this.#again.add(key(table));
+      else now[table] = value;
+    }
+    if (Object.keys(now).length > 0) await this.sendNow(now, 0, separately);
+  }
+
+  /** The tables asked for while their answer was awaited, once they are free. */
+  #askAgain(): void {
+    if (!this.#enabled || this.#again.size === 0) return;
+    const free = [...this.#again].filter((table) => !this.isInProgress(table));
+    for (const table of free) this.#again.delete(table);
+    if (free.length > 0) void this.onTablesToSync(free);
+  }
+
   async onSyncResponse(message: JsonObject): Promise<void> {
     await this.#onArrival({ parsed: message });
   }
@@ -289,6 +339,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     } finally {
       if (generation === this.#generation) {
         this.#busy = false;
+        this.#askAgain();
         if (this.#pending.size > 0) this.#armTimer();
       }
     }
@@ -310,7 +361,14 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     const small = arrived.filter((answer) => !holdsLargeTable(answer));
     const answers = [...small, ...arrived.filter((answer) => holdsLargeTable(answer))];
     for (const answer of answers) {
-      if (answer.farmId === null || answer.tables.length === 0 || answer.message.success !== true) {
+      // Superseded is judged in the order of arrival, not the order of writing.
+      const later = arrived.slice(arrived.indexOf(answer) + 1);
+      if (
+        answer.farmId === null ||
+        answer.tables.length === 0 ||
+        answer.message.success !== true ||
+        this.#superseded(answer, later)
+      ) {
         if (answer.request) this.#forget(answer.request);
         continue;
       }
@@ -330,6 +388,17 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     }
     this.#deferred.push(...rest);
     return batch;
+  }
+
+  /** A later answer of the same farm and retry count carries every table of this one, newer. */
+  #superseded(answer: Answer, later: readonly Answer[]): boolean {
+    return later.some(
+      (next) =>
+        next.message.success === true &&
+        next.farmId === answer.farmId &&
+        next.retryCount === answer.retryCount &&
+        answer.tables.every((table) => next.tables.some((other) => key(other) === key(table))),
+    );
   }
 
   #readAnswer(arrived: Arrival): Answer {
@@ -370,24 +439,58 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
       const activeRowIds = batch.flatMap((answer) =>
         answer.activeRowIds === null ? [] : [answer.activeRowIds],
       );
-      const result = await this.runSyncWorker(activeRowIds, farmId, retryCount, syncData);
+      const db = this.host.database();
+      const answerMarks = new Map<string, number>();
+      for (const answer of batch) {
+        for (const mark of marksOfPayloadOrNone(answer.message.entitySync)) {
+          answerMarks.set(key(mark.entityTable), mark.lastModified);
+        }
+      }
+      // A table the device holds at or past the answer's mark (its own change came after the
+      // answer was built) is left alone: the answer's rows and key list are older than its own.
+      const before = await loadEntitySyncs(db, farmId);
+      const skip = tables.filter((table) => {
+        const answered = answerMarks.get(key(table));
+        const mine = markOf(before, table);
+        return answered !== undefined && mine !== null && mine >= answered;
+      });
+      // The connection went while the marks were read: its answers are not applied.
+      if (generation !== this.#generation) return;
+      const changesBefore = localChangeCount(db);
+      const result = await this.runSyncWorker(activeRowIds, farmId, retryCount, syncData, skip);
       this.options.onApplied?.(result, farmId);
+      // A run that outlived its connection: its marks are dropped, so the new connection's
+      // answers (applied after it, as runs never overlap) fetch what it may have written old.
+      if (generation !== this.#generation) return;
       // A worker that failed as a whole wrote nothing that counts: every table is asked again.
       const successful = 'successfulTables' in result ? result.successfulTables : [];
       const failed = 'failedTables' in result ? result.failedTables : tables;
       for (const table of [...successful, ...failed]) this.#inProgress.delete(key(table));
       if (successful.length > 0) {
-        const written = new Set(successful.map(key));
-        const marks = batch.flatMap((answer) =>
-          answer.message.entitySync === undefined
-            ? []
-            : marksToRecord(
-                answer.message.entitySync,
-                farmId,
-                new Set(answer.tables.filter((table) => written.has(key(table)))),
-              ),
-        );
-        if (marks.length > 0) await writeEntitySyncs(this.host.database(), marks);
+        // A change answer written while the worker ran may have been overwritten by older rows:
+        // those tables take the answer's mark (what they surely hold) and are asked for again.
+        const overlapped = localChangeCount(db) !== changesBefore;
+        const skipped = new Set(skip.map(key));
+        const written = new Set(successful.map(key).filter((table) => !skipped.has(table)));
+        const current = await loadEntitySyncs(db, farmId);
+        const marks = batch
+          .flatMap((answer) =>
+            answer.message.entitySync === undefined
+              ? []
+              : marksToRecord(
+                  answer.message.entitySync,
+                  farmId,
+                  new Set(answer.tables.filter((table) => written.has(key(table)))),
+                ),
+          )
+          .filter((mark) => {
+            if (overlapped) return true;
+            // Marks only move forward.
+            const mine = markOf(current, mark.entityTable ?? '');
+            return mine === null || mine < (mark.lastModified ?? 0);
+          });
+        if (overlapped) for (const table of written) this.#again.add(table);
+        if (marks.length > 0) await writeEntitySyncs(db, marks);
         this.host.refreshFarmContext();
       }
       if (failed.length > 0 && retryCount < 2 && generation === this.#generation) {
@@ -430,6 +533,20 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     farmId: number,
     retryCount: number,
     syncData: Part | readonly Part[],
+    skipTables: readonly string[] = [],
+  ): Promise<SyncWorkerResult | FailedSync> {
+    const previous = this.#lastRun;
+    const run = previous.then(() => this.#runWorker(activeRowIds, farmId, retryCount, syncData, skipTables));
+    this.#lastRun = run;
+    return run;
+  }
+
+  async #runWorker(
+    activeRowIds: Part | readonly Part[],
+    farmId: number,
+    retryCount: number,
+    syncData: Part | readonly Part[],
+    skipTables: readonly string[],
   ): Promise<SyncWorkerResult | FailedSync> {
     try {
       const file = this.host.database().file;
@@ -448,6 +565,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
         syncData: partsOf(syncData) as MapPart[],
         activeRowIds: packed,
         retryCount,
+        ...(skipTables.length === 0 ? {} : { skipTables }),
       };
       return await this.#runner.run(syncWorkerTask, message);
     } catch (error) {

@@ -22,6 +22,8 @@ export interface SyncWorkerMessage {
   /** The summaries by table, in the same forms. */
   readonly activeRowIds: MapPart | readonly MapPart[];
   readonly retryCount: number;
+  /** Tables the device already holds at or past the answer's mark: neither written nor checked. */
+  readonly skipTables?: readonly string[];
 }
 
 export interface TableSyncResult {
@@ -35,6 +37,8 @@ export interface TableSyncResult {
   localCount?: number | null;
   serverCount?: number | null;
   rowsWritten?: number;
+  /** Left alone: the device's rows are newer than the answer's. */
+  skipped?: boolean;
   error?: string;
 }
 
@@ -202,7 +206,19 @@ export async function syncWorkerMain(message: SyncWorkerMessage): Promise<SyncWo
   const task = { rootToken: checked.rootIsolateToken, databaseFile: checked.databaseFile };
   return withTaskDatabase(task, async (db) => {
     const results: Record<string, TableSyncResult> = {};
-    const tables = Object.keys(checked.syncData);
+    const skip = new Set(checked.skipTables ?? []);
+    for (const table of Object.keys(checked.syncData).filter((t) => skip.has(t))) {
+      results[table] = {
+        success: true,
+        upsertSuccess: true,
+        rowsVerified: true,
+        needsRetry: false,
+        needsFullSync: false,
+        needsTableReset: false,
+        skipped: true,
+      };
+    }
+    const tables = Object.keys(checked.syncData).filter((t) => !skip.has(t));
     const groups: string[][] = [];
     for (let i = 0; i < tables.length; i += GROUP_SIZE) groups.push(tables.slice(i, i + GROUP_SIZE));
     await Promise.all(

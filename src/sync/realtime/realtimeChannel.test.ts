@@ -6,6 +6,8 @@ import { SessionSignOut } from '../../api/sessionEvents';
 import type { SessionAuthenticated } from '../../api/sessionStates';
 import { TokenStatus } from '../../api/sessionTypes';
 import { ConnectionStatus } from './connectionStatus';
+import type { RealtimeSocketOpener } from './realtimeSocket';
+import { openRealtimeSocket } from './socketOpener';
 import {
   isConnected,
   loginPair,
@@ -98,6 +100,33 @@ describe('session services', () => {
     network.announce(['wifi']);
     await waitFor(() => isConnected(phone));
     expect(Date.now() - announced).toBeGreaterThanOrEqual(10 * MS - 2);
+  });
+
+  test('a lost network gives up the socket; its return connects at once, not at the end of the back-off', async () => {
+    const network = connectivity();
+    let offline = false;
+    // While offline every attempt is refused.
+    const openSocket: RealtimeSocketOpener = (url, values, events) =>
+      openRealtimeSocket(offline ? 'ws://127.0.0.1:9' : url, values, events);
+    const { phone } = await ownerDevice({ listenToConnectivity: network.listen, openSocket });
+    await phone.channel.startSessionServices();
+    await waitFor(() => isConnected(phone));
+    network.announce(['wifi']);
+    // A browser keeps a socket open while offline; the app must not believe it.
+    offline = true;
+    network.announce(['none']);
+    await waitFor(() => !isConnected(phone));
+    expect(phone.app.statuses.at(-1)).toBe(ConnectionStatus.reconnecting);
+    // Offline long enough for the back-off to grow past several seconds.
+    await sleep(9 * MS);
+    const attempts = phone.attempts.length;
+    expect(attempts).toBeGreaterThan(0);
+    const announced = Date.now();
+    offline = false;
+    network.announce(['wifi']);
+    await waitFor(() => isConnected(phone));
+    expect(Date.now() - announced).toBeLessThan(5 * MS);
+    expect(phone.attempts.at(-1)!.reconnectAttempts).toBe(0);
   });
 
   test('ensureLiveConnection opens the channel for a signed-in session', async () => {

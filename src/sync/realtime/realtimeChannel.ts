@@ -211,7 +211,10 @@ export class RealtimeChannel {
         const key = [...kinds].sort().join(',');
         if (key === last) return;
         last = key;
-        if (kinds.some((kind) => kind !== 'none')) this.scheduleConnectionCheck();
+        if (kinds.some((kind) => kind !== 'none')) {
+          this.sharedService?.onNetworkBack();
+          this.scheduleConnectionCheck();
+        } else this.sharedService?.onNetworkLost();
       });
     } catch (error) {
       console.warn('RealtimeChannel: session services failed to start:', error);

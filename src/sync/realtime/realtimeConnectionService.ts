@@ -258,6 +258,24 @@ export class RealtimeConnectionService implements SyncSocket, RealtimeMessageTar
     this.closeRequested = false;
   }
 
+  /**
+   * The platform says the network is gone. A browser keeps an open socket looking alive while
+   * offline, so it is given up now; the schedule then tries while the network is away.
+   */
+  onNetworkLost(): void {
+    if (this.disposed || this.channel === undefined) return;
+    this.onConnectionLost(this.channel);
+  }
+
+  /** The network is back: try at once, not at the end of a back-off that grew while it was away. */
+  onNetworkBack(): void {
+    if (this.disposed || !this.shouldReconnect || this.connectedFlag || this.connecting) return;
+    if (!this.userId || !this.device) return;
+    this.reconnectAttemptsCount = 0;
+    this.cancelReconnect();
+    void this.openSocket();
+  }
+
   onConnectFailure(): void {
     this.report(ConnectionStatus.reconnecting);
     if (this.shouldReconnect && this.lifecycle === 'resumed') this.scheduleReconnect();

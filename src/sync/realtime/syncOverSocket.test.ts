@@ -95,7 +95,11 @@ function recordedSocket(wire: Wire): RealtimeSocketOpener {
  * The signed-in owner's device with the real engine; counts the worker runs begun, ended (in
  * success or failure) and handled.
  */
-async function ownerDevice(msPerSecond = 1000, cutAfter: Wire['cutAfter'] = null) {
+async function ownerDevice(
+  msPerSecond = 1000,
+  cutAfter: Wire['cutAfter'] = null,
+  onRunStart: () => void = () => undefined,
+) {
   const wire: Wire = { received: [], sent: [], cutAfter };
   const runs = { started: 0, ended: 0, handled: 0 };
   let engine: ConcreteSyncEngine | undefined;
@@ -108,6 +112,7 @@ async function ownerDevice(msPerSecond = 1000, cutAfter: Wire['cutAfter'] = null
         runner: {
           run: (task, message) => {
             runs.started += 1;
+            onRunStart();
             const run = backgroundRunner.run(task, message);
             const ended = () => void (runs.ended += 1);
             run.then(ended, ended);
@@ -176,13 +181,14 @@ describe('sync over the realtime socket', () => {
   });
 
   it('keeps every table whole when the socket goes away mid-sync, and completes after the reconnect', async () => {
-    // The first answer arrives; the server goes away with the rest of them.
+    // The first answer arrives and the rest are lost with the link; the server goes away once
+    // that answer's run is under way (stopped any sooner, the answer is rightly never applied).
     let stopping: Promise<void> | undefined;
-    const { runs, engine } = await ownerDevice(200, (type) => {
-      if (type !== 'sync_response') return false;
-      stopping = server.stopRealtime();
-      return true;
-    });
+    const { runs, engine } = await ownerDevice(
+      200,
+      (type) => type === 'sync_response',
+      () => void (stopping ??= server.stopRealtime()),
+    );
     await waitFor(() => stopping, 30_000);
     await stopping;
     await waitFor(() => device !== undefined && !isConnected(device), 10_000);
