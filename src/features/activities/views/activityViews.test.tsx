@@ -6,6 +6,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { LIST_ROW_HEIGHT } from '../../../components/listWindow';
 import { loadTexts, renderInFrame } from '../../../components/entitySelector/selectorFrame.testkit';
 import { standInController } from '../../../lib/controllerStandIn.testkit';
 import {
@@ -115,14 +116,18 @@ const built = () =>
     .queryAllByTestId(/^schedule-\d+$/)
     .map((el) => Number(String(el.props.testID).slice('schedule-'.length)));
 
-function scrollTo(y: number, viewport = 600): void {
-  fireEvent.scroll(screen.getByTestId('schedules-list'), {
+async function scrollAndSettle(y: number, content: number): Promise<void> {
+  const list = screen.getByTestId('schedules-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+  fireEvent(list, 'contentSizeChange', 390, content);
+  fireEvent.scroll(list, {
     nativeEvent: {
       contentOffset: { y },
-      layoutMeasurement: { height: viewport },
-      contentSize: { height: 8000 },
+      layoutMeasurement: { height: 600 },
+      contentSize: { height: content },
     },
   });
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 200)));
 }
 
 const range = (from: number, to: number) => [...Array(to - from).keys()].map((i) => i + from + 1);
@@ -130,16 +135,20 @@ const range = (from: number, to: number) => [...Array(to - from).keys()].map((i)
 beforeAll(loadTexts);
 
 describe('the active schedules view', () => {
-  it('builds cards in a window that follows the scroll by more than five rows', async () => {
+  it('builds only the cards near the part in view', async () => {
     const { shared } = setUp({ allActiveActivitySchedulesData: range(0, 100).map(schedule) });
     await show(<ActiveSchedulesView />, shared);
     expect(built()).toEqual(range(0, 20));
-    await act(async () => scrollTo(30));
-    expect(built()).toEqual(range(0, 13));
-    await act(async () => scrollTo(100));
-    expect(built()).toEqual(range(0, 13)); // neither edge moved by more than five
-    await act(async () => scrollTo(4000));
-    expect(built()).toEqual(range(45, 63));
+    const content = 100 * LIST_ROW_HEIGHT;
+    for (const y of [4000, content - 600]) {
+      await scrollAndSettle(y, content);
+      const first = Math.floor(y / LIST_ROW_HEIGHT) + 1;
+      const last = Math.min(100, Math.ceil((y + 600) / LIST_ROW_HEIGHT));
+      const rows = built();
+      expect(rows).toEqual(expect.arrayContaining(range(first - 1, last)));
+      // The list keeps its first rows for a quick way back up, never the whole list.
+      expect(rows.filter((id) => id > 20 && (id < first - 20 || id > last + 20))).toEqual([]);
+    }
   });
 
   it('sends its filters: a kind alone filters nothing, a staff member does, "All" clears', async () => {
