@@ -264,6 +264,36 @@ describe('responses', () => {
     ]);
   });
 
+  // The later answer of a table holds its newer rows: written first, the earlier one's would
+  // bring back the values it replaced.
+  it.each([
+    ['a large answer holding it', response(['animals', 'staff']), [0, ['animals', 'staff']]],
+    ['an answer left for its retry count', response(['staff'], { retryCount: 1 }), [1, ['staff']]],
+  ])('never writes a table before %s that arrived earlier', async (_name, earlier, itsRun) => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { coordinator, messages } = setUp(async (m) => {
+      if (messages.length === 1) await gate;
+      return outcome(m);
+    });
+    const first = coordinator.onSyncResponse(response(['farms']));
+    await wait(20);
+    const later = [
+      coordinator.onSyncResponse(response(['types'])),
+      coordinator.onSyncResponse(earlier),
+      coordinator.onSyncResponse(response(['staff'])),
+    ];
+    await wait(20);
+    release();
+    await Promise.all([first, ...later]);
+    expect(messages.map((m) => [m.retryCount, Object.keys(mergedMap(m.syncData, 'syncData'))])).toEqual([
+      [0, ['farms']],
+      [0, ['types']],
+      itsRun,
+      [0, ['staff']],
+    ]);
+  });
+
   it.each([
     ['not successful', response(['animals'], { success: false })],
     ['without data', response([])],

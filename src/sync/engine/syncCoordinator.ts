@@ -357,9 +357,23 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     const ready = this.#waiting.splice(0) as Arrival[];
     const arrived = [...this.#deferred.splice(0), ...ready.map((m) => this.#readAnswer(m))];
     // Answers of small tables only go before those of large ones, and never share their run,
-    // so the screens are refreshed with them without waiting for a long write.
-    const small = arrived.filter((answer) => !holdsLargeTable(answer));
-    const answers = [...small, ...arrived.filter((answer) => holdsLargeTable(answer))];
+    // so the screens are refreshed with them without waiting for a long write. None goes ahead
+    // of an earlier answer that shares a table with it: that one's rows are older and, written
+    // last, would bring back the values the later answer replaced.
+    const answers: Answer[] = [];
+    const behind: Answer[] = [];
+    const tablesBehind = new Set<string>();
+    for (const answer of arrived) {
+      if (!holdsLargeTable(answer) && answer.tables.every((table) => !tablesBehind.has(key(table)))) {
+        answers.push(answer);
+      } else {
+        behind.push(answer);
+        for (const table of answer.tables) tablesBehind.add(key(table));
+      }
+    }
+    answers.push(...behind);
+    // The same holds for an answer left for a later run.
+    const tablesLeft = new Set<string>();
     for (const answer of answers) {
       // Superseded is judged in the order of arrival, not the order of writing.
       const later = arrived.slice(arrived.indexOf(answer) + 1);
@@ -378,9 +392,10 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
         (first.farmId === answer.farmId &&
           first.retryCount === answer.retryCount &&
           holdsLargeTable(first) === holdsLargeTable(answer) &&
-          answer.tables.every((table) => !tablesInBatch.has(key(table))));
+          answer.tables.every((table) => !tablesInBatch.has(key(table)) && !tablesLeft.has(key(table))));
       if (!fits) {
         rest.push(answer);
+        for (const table of answer.tables) tablesLeft.add(key(table));
         continue;
       }
       batch.push(answer);
