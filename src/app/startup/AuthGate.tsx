@@ -15,6 +15,7 @@ import { OwnerApp } from '../roles/OwnerApp';
 import { WorkerApp } from '../roles/WorkerApp';
 import { SignInApp, type ReferralChecker, type SignInServices } from '../../features/signin';
 import { darkTheme, pageTheme } from '../../components/theme/themes';
+import { paperSettings } from '../../components/theme/paperSettings';
 import { applicationForRole, isSplashState } from './gateRules';
 import { useRootControllers } from '../../state/rootControllers';
 import { useControllerState } from '../../lib/useControllerState';
@@ -34,7 +35,7 @@ export function AuthGate({
 
   if (isSplashState(state)) {
     return (
-      <PaperProvider theme={pageTheme(darkTheme())}>
+      <PaperProvider theme={pageTheme(darkTheme())} settings={paperSettings}>
         <SplashScreen />
       </PaperProvider>
     );

@@ -18,6 +18,7 @@ import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { IconName } from './steps/StepParts';
+import { AppbarBack } from '../../components/navigation/AppbarBack';
 
 interface TypeButton {
   readonly type: string;
@@ -55,7 +56,7 @@ export function ActivitySchedulingScreen(): ReactNode {
 
   const header = (
     <Appbar.Header statusBarHeight={0}>
-      <Appbar.BackAction onPress={close} testID="activity-scheduling-back" />
+      <AppbarBack onPress={close} testID="activity-scheduling-back" />
       <Appbar.Content title={t.translate('activityScheduling.scheduleActivities')} />
     </Appbar.Header>
   );

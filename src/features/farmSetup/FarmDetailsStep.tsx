@@ -2,9 +2,10 @@
 // that type offers. Ticks are kept by stable key, so they survive a change of type or language.
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
+import { HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { FeatureRefused, useFeatureAccess } from '../../components/access/featureAccess';
+import { CheckMark } from '../../components/CheckMark';
 import type { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -149,13 +150,18 @@ export function FarmDetailsStep({ draft, onNext, onBack }: FarmDetailsStepProps)
             </Pressable>
             {expanded
               ? Object.entries(checklist).map(([key, value]) => (
-                  <Checkbox.Item
+                  <Pressable
                     key={key}
-                    label={t.translate(structureTypeLabelKey(key))}
-                    status={value ? 'checked' : 'unchecked'}
+                    style={styles.checkRow}
+                    role="checkbox"
+                    aria-checked={value}
+                    aria-label={t.translate(structureTypeLabelKey(key))}
                     onPress={() => setChecklist((current) => ({ ...current, [key]: !value }))}
                     testID={`structure-type-${key}`}
-                  />
+                  >
+                    <Text style={styles.checkLabel}>{t.translate(structureTypeLabelKey(key))}</Text>
+                    <CheckMark checked={value} />
+                  </Pressable>
                 ))
               : null}
           </View>
@@ -167,6 +173,8 @@ export function FarmDetailsStep({ draft, onNext, onBack }: FarmDetailsStepProps)
 }
 
 const styles = StyleSheet.create({
+  checkRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, minHeight: 48 },
+  checkLabel: { flex: 1 },
   root: { flex: 1, padding: 16, gap: 8 },
   bold: { fontWeight: 'bold' },
   dim: { opacity: 0.7 },

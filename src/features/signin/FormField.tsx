@@ -51,6 +51,7 @@ export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function Fo
         ref={ref}
         mode="outlined"
         label={props.label}
+        aria-label={props.label}
         value={props.value}
         onChangeText={props.onChangeText}
         secureTextEntry={props.secure ?? false}

@@ -326,6 +326,7 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
         <Text style={styles.referralText}>{t.translate('auth.have_referral_code')}</Text>
         <Switch
           value={hasReferralCode}
+          aria-label={t.translate('auth.have_referral_code')}
           onValueChange={onReferralSwitch}
           disabled={isLoading}
           color={palette.green}
