@@ -59,17 +59,39 @@ describe('accessibility of the main screens', () => {
     const page = await app().newPage({ width: 390, height: 844 });
     await signInFresh(page, 'axe.owner@example.com', 'Harvest2024');
     await page.getByTestId('farm-screen').waitFor();
-    await page.getByTestId('scope-navigator').waitFor({ timeout: 60_000 });
+    await page.locator('[data-testid^="quadrant-tile-"]').first().waitFor({ timeout: 60_000 });
     await check(page, 'overview');
     await page.getByTestId('overview-options-button').click();
     await page.getByTestId('overview-main-menu').waitFor();
     await check(page, 'main-menu');
     await page.keyboard.press('Escape');
+    await page.getByTestId('overview-main-menu').waitFor({ state: 'detached' });
     for (const tab of ['finance', 'analytics', 'activity', 'discover']) {
       await page.getByTestId(`tab-${tab}`).click();
       await page.waitForTimeout(800);
       await check(page, `tab-${tab}`);
     }
+    await page.getByTestId('tab-analytics').click();
+    await page.getByTestId('open-quick-reports').click();
+    await page.getByTestId('quick-reports').waitFor();
+    await check(page, 'quick-reports');
+    await page.getByTestId('quick-report-feed').click();
+    await page.locator('[data-testid^="entity-tile-"]').first().waitFor();
+    await check(page, 'report-entity-selector');
+    // Escape closes the sheets one at a time, newest first.
+    for (let open = 0; open < 4 && (await page.getByTestId('animated-dialog').count()) > 0; open++) {
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(500);
+    }
+    await page.getByTestId('animated-dialog').waitFor({ state: 'detached' });
+
+    await page.getByTestId('tab-farm').click();
+    await page.getByTestId('farm-settings-open').click();
+    await page.getByTestId('farm-settings-screen').waitFor();
+    await check(page, 'farm-settings');
+    await page.locator('[data-testid^="farm-settings-entry-"]').first().click();
+    await page.getByTestId('dialog-panel').waitFor();
+    await check(page, 'farm-settings-dialog');
     expect(found).toEqual({});
   });
 

@@ -38,7 +38,7 @@ export function PlaceholderPage({
         placeholder={searchHint}
         value={query}
         onChangeText={setQuery}
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
         outlineStyle={styles.rounded}
         style={styles.search}
         testID={`${testID}-search`}

@@ -153,8 +153,8 @@ export function TransactionLabelPicker({
         value={query}
         onChangeText={(text) => void onSearchChanged(text)}
         onSubmitEditing={() => (creatable ? void createLabel(trimmed) : undefined)}
-        left={<TextInput.Icon icon="magnify" />}
-        {...(query !== '' ? { right: <TextInput.Icon icon="close" onPress={() => void onSearchChanged('')} testID="label-search-clear" /> } : {})}
+        left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
+        {...(query !== '' ? { right: <TextInput.Icon icon="close" accessibilityLabel="Clear" onPress={() => void onSearchChanged('')} testID="label-search-clear" /> } : {})}
         style={styles.search}
         testID="label-search"
       />

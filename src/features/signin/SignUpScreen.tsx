@@ -246,11 +246,24 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
   };
 
   const referralMark = referralState.checking ? (
-    <TextInput.Icon icon={() => <ActivityIndicator size={16} color={palette.white} />} />
+    <TextInput.Icon
+      accessibilityLabel="Loading"
+      icon={() => <ActivityIndicator size={16} color={palette.white} />}
+    />
   ) : referralState.valid === true ? (
-    <TextInput.Icon icon="check-circle" color={palette.green} testID="referral-valid" />
+    <TextInput.Icon
+      icon="check-circle"
+      accessibilityLabel="Valid"
+      color={palette.green}
+      testID="referral-valid"
+    />
   ) : referralState.valid === false ? (
-    <TextInput.Icon icon="alert-circle" color={palette.red} testID="referral-invalid" />
+    <TextInput.Icon
+      icon="alert-circle"
+      accessibilityLabel="Not valid"
+      color={palette.red}
+      testID="referral-invalid"
+    />
   ) : undefined;
 
   return (
@@ -343,7 +356,7 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
             autoCapitalize="characters"
             disabled={isLoading}
             onFocus={focusScroll.onFieldFocus}
-            left={<TextInput.Icon icon="gift" />}
+            left={<TextInput.Icon icon="gift" accessibilityLabel="Referral code" />}
             {...(referralMark ? { right: referralMark } : {})}
             testID="sign-up-referral"
           />

@@ -87,7 +87,7 @@ function StaffBody({
           onChangeText={onSearch}
           placeholder={t.translate('staff.currentStaff.searchPlaceholder')}
           accessibilityLabel={t.translate('staff.currentStaff.searchPlaceholder')}
-          left={<TextInput.Icon icon="magnify" />}
+          left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
           right={
             searchQuery === '' ? undefined : (
               <TextInput.Icon
