@@ -156,6 +156,17 @@ describe('farm creation in the browser', () => {
         .getByText(String(building['building_name']), { exact: true })
         .waitFor({ timeout: 60_000 });
     await saveScreenshot(page, 'farm-creation-10-overview');
+
+    // The new farm has the system catalogue: its unit lists are not empty.
+    const kilogram = farmRowsOf(ctx, farmId, 'types').find((t) => t['type_name'] === 'Kilogram');
+    const pound = farmRowsOf(ctx, farmId, 'types').find((t) => t['type_name'] === 'Pound');
+    await page.getByTestId('farm-settings-open').click();
+    await page.getByTestId('farm-settings-entry-units').click();
+    await page.getByTestId('dialog-panel').waitFor();
+    await page.getByTestId(`unit-tile-${kilogram?.['type_id']}`).waitFor();
+    await page.getByTestId(`unit-tile-${pound?.['type_id']}`).waitFor();
+    expect(await page.getByText('No data').count()).toBe(0);
+    await saveScreenshot(page, 'farm-creation-11-units');
   });
 
   it('blocks every way back while the farm is being created and sends one request', async () => {

@@ -8,6 +8,7 @@ import { HttpError, json, type RouteModule, type RouteRequest } from '../http';
 import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../sync/farmRows';
 import { ensureFarmDataTables, farmTable, farmTables } from '../sync/farmTables';
 import { encodeFarmTableRows } from '../sync/rowEncoding';
+import { withSystemCatalogue } from '../sync/systemCatalogue';
 import {
   base64,
   changeAnswer,
@@ -27,17 +28,6 @@ const STRUCTURE_LISTS: readonly (readonly [string, string, string])[] = [
   ['buildingsArray', 'buildings', 'building_id'],
   ['sectionsArray', 'sections', 'section_id'],
   ['coopsArray', 'coops', 'coop_id'],
-];
-
-/** The types every new farm starts with, so its pickers are not empty. */
-const STARTER_TYPES: readonly (readonly [string, string])[] = [
-  ['scope_type', 'Building'],
-  ['scope_type', 'Section'],
-  ['scope_type', 'Coop'],
-  ['flock_type', 'Broilers'],
-  ['flock_type', 'Layers'],
-  ['feed_type', 'Starter mash'],
-  ['feed_type', 'Grower pellets'],
 ];
 
 /** The ticked housing systems of the farm, as the comma text the farm row keeps. */
@@ -157,15 +147,9 @@ function createFarm(request: RouteRequest, ctx: ServerContext) {
       return { ...row, created_at: now, updated_at: now };
     });
   }
-  // A farm laid out in the creation wizard also gets its starter types.
-  structures['types'] = (positional ? STARTER_TYPES : []).map(([type_type, type_name], index) => ({
-    type_id: index + 1,
-    type_name,
-    type_type,
-    is_system: true,
-    created_at: now,
-    updated_at: now,
-  }));
+  // A farm laid out in the creation wizard also gets the system catalogue, so its pickers are
+  // not empty.
+  structures['types'] = positional ? withSystemCatalogue([], now) : [];
   ensureFarmDataTables(ctx.db);
   const farmId = ctx.db.transaction(() => {
     const { next } = ctx.db.prepare('SELECT COALESCE(MAX(farm_id), 0) + 1 AS next FROM farms').get() as {

@@ -6,6 +6,7 @@ import { hashPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
 import { demoFarmRows } from './demoFarm';
 import { putFarmRowsMany } from './farmRows';
+import { withSystemCatalogue } from './systemCatalogue';
 import { yearFarmRows, yearFarmToday } from './yearFarm';
 
 export interface SeedOptions {
@@ -17,6 +18,8 @@ export interface SeedOptions {
   /** The owner's password when the account is new; a random one is made (and given back) if absent. */
   readonly ownerPassword?: string;
   readonly farmName?: string;
+  /** Also gives the farm every system type it lacks, as a farm made in the app has. */
+  readonly systemCatalogue?: boolean;
 }
 
 export interface SeededDemoFarm {
@@ -76,6 +79,7 @@ export async function seedDemoFarm(ctx: ServerContext, options: SeedOptions): Pr
         farmName,
       })
     : demoFarmRows({ farmId, ownerId, size: options.size, farmName, today });
+  if (options.systemCatalogue) rows['types'] = withSystemCatalogue(rows['types'] ?? [], ctx.nowSeconds());
   putFarmRowsMany(ctx, farmId, rows);
   const total = Object.values(rows).reduce((n, list) => n + list.length, 0);
   return { farmId, ownerId, ownerEmail: options.ownerEmail, ownerPassword, rows: total };

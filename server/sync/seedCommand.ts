@@ -41,6 +41,7 @@ async function main(): Promise<void> {
   const seeded = await seedDemoFarm(ctx, {
     size,
     ownerEmail,
+    systemCatalogue: true,
     ...(password ? { ownerPassword: password } : {}),
     ...(yearFarm ? { yearFarm: { flocks } } : {}),
   });
