@@ -89,8 +89,9 @@ describe('sign-in application in the browser', () => {
     await page.getByTestId('reset-code-submit').click();
 
     await page.getByTestId('reset-password-screen').waitFor();
-    await fillField(page, 'reset-password-password', 'NewPassword2');
-    await fillField(page, 'reset-password-confirm', 'NewPassword2');
+    // A password sign-up would take (a sign among the letters) is taken here too.
+    await fillField(page, 'reset-password-password', 'Greenacres#2024');
+    await fillField(page, 'reset-password-confirm', 'Greenacres#2024');
     await page.getByTestId('reset-password-submit').click();
     await page.getByText('Password reset successful').waitFor();
 
@@ -98,7 +99,7 @@ describe('sign-in application in the browser', () => {
     await page.getByTestId('signin-screen').waitFor({ timeout: 10_000 });
     await signIn(page, email, 'OldPassword1');
     await page.getByText('Error: Invalid username or password').waitFor();
-    await signIn(page, email, 'NewPassword2');
+    await signIn(page, email, 'Greenacres#2024');
     await page.getByTestId('signed-in-app').waitFor();
     await skipLanguageDialog(page, 3000);
     await page.getByTestId('farm-screen').waitFor();

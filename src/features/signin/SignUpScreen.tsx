@@ -25,7 +25,7 @@ import { dismissKeyboard, SignInLayout, StatusMessage, STATUS_RED, signInStyles 
 import { useAssistantGreeting } from './useAssistantGreeting';
 import { useFocusScroll } from './useFocusScroll';
 import { useMounted } from '../../lib/useMounted';
-import { isValidPhone } from './validation';
+import { isValidNewPassword, isValidPhone } from './validation';
 
 export const COMPLETION_SHOWN_FLAG = 'tavro_completion_shown';
 export const REFERRAL_DEBOUNCE_MS = 500;
@@ -37,7 +37,7 @@ export function validatePhone(text: string | undefined): string | null {
 
 export function validateSignUpPassword(text: string | undefined): string | null {
   if (!text) return 'auth.enter_password';
-  return text.length < 8 ? 'auth.password_min_8' : null;
+  return isValidNewPassword(text) ? null : 'auth.password_min_8';
 }
 
 export function validatePasswordConfirmation(confirmation: string, password: string): string | null {
