@@ -169,6 +169,24 @@ describe('farm creation in the browser', () => {
     await saveScreenshot(page, 'farm-creation-11-units');
   });
 
+  it("meets the server's limit on the farm name where the name is typed", async () => {
+    const page = await app.newPage();
+    await signUp(page, 'long.name@example.com');
+    await page.getByTestId('create-farm').click();
+    await page.getByTestId('intro-continue').click();
+    await fillField(page, 'farm-name', 'Green Acres '.repeat(25));
+    await page.getByTestId('farm-type-PoultryFarm').click();
+    await page
+      .getByTestId('farm-name-error')
+      .getByText('The farm name can have at most 200 characters')
+      .waitFor();
+    expect(await page.getByTestId('details-continue').isDisabled()).toBe(true);
+    await saveScreenshot(page, 'farm-creation-long-name');
+    await fillField(page, 'farm-name', 'Green Acres');
+    await page.getByTestId('farm-name-error').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('details-continue').isEnabled()).toBe(true);
+  });
+
   it('blocks every way back while the farm is being created and sends one request', async () => {
     const page = await app.newPage();
     await signUp(page, 'patient.owner@example.com');

@@ -88,6 +88,20 @@ describe('flocks in the browser', () => {
     await placeAnimals(page, 1, 18);
     await placeAnimals(page, 2, 12);
     await page.getByTestId('assignment-total').getByText('30').waitFor();
+    // More than the server takes at once is refused on the pad, with the limit named.
+    await page.getByTestId('add-animals-to-location').click();
+    await page.getByTestId('entity-tile-Coop-1').click();
+    await page.getByTestId('number-pad').waitFor();
+    for (const digit of '9980') await page.getByTestId(`number-pad-key-${digit}`).click();
+    await page.getByTestId('number-pad-confirm').click();
+    await page.getByText('At most 10000 animals can be added at once').waitFor();
+    await saveScreenshot(page, 'flocks-5-too-many');
+    await page
+      .getByTestId('dialog-scrim')
+      .last()
+      .click({ position: { x: 200, y: 20 } });
+    await page.getByTestId('number-pad').waitFor({ state: 'detached' });
+    await page.getByTestId('assignment-total').getByText('30').waitFor();
     await saveScreenshot(page, 'flocks-5-placement');
     await page.getByTestId('assignment-continue').click();
 

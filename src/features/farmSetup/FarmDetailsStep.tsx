@@ -6,6 +6,7 @@ import { HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper'
 
 import { FeatureRefused, useFeatureAccess } from '../../components/access/featureAccess';
 import { CheckMark } from '../../components/CheckMark';
+import { MAX_TEXT_LENGTH } from '../../lib/fieldLimits';
 import type { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -74,7 +75,7 @@ export function FarmDetailsStep({ draft, onNext, onBack }: FarmDetailsStepProps)
   );
   const [expanded, setExpanded] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const canContinue = name.trim() !== '' && selectedType !== '';
+  const canContinue = name.trim() !== '' && name.trim().length <= MAX_TEXT_LENGTH && selectedType !== '';
   const ticked = Object.values(checklist).filter(Boolean).length;
   const allowed = useFeatureAccess(102);
 
@@ -86,7 +87,7 @@ export function FarmDetailsStep({ draft, onNext, onBack }: FarmDetailsStepProps)
 
   const submit = () => {
     const problem = validateFarmName(name);
-    setError(problem === null ? null : t.translate(problem));
+    setError(problem === null ? null : t.translate(problem, { max: MAX_TEXT_LENGTH }));
     if (problem !== null) return;
     draft.update({ structuralSystem: { ...checklist }, farmName: name.trim(), farmType: selectedType });
     onNext();
@@ -108,6 +109,12 @@ export function FarmDetailsStep({ draft, onNext, onBack }: FarmDetailsStepProps)
         onChangeText={(text) => {
           setName(text);
           draft.update({ farmName: text.trim() });
+          // Said as it is typed or pasted, not only at Continue.
+          setError(
+            text.trim().length > MAX_TEXT_LENGTH
+              ? t.translate('farmCreation.details.farmNameMaxLength', { max: MAX_TEXT_LENGTH })
+              : null,
+          );
         }}
         testID="farm-name"
       />
