@@ -63,7 +63,10 @@ describe('sign-in application in the browser', () => {
   it('refuses a wrong password with the server message and stays on the sign-in screen', async () => {
     await seedUser(app.server.context, { email: 'wrong.pw@example.com', password: 'CorrectHorse1' });
     const page = await app.newPage();
-    await signIn(page, 'wrong.pw@example.com', 'NotThePassword');
+    // Enter in the password field signs in, as the button does.
+    await fillField(page, 'signin-login', 'wrong.pw@example.com');
+    await fillField(page, 'signin-password', 'NotThePassword');
+    await page.getByTestId('signin-password').press('Enter');
     const message = page.getByTestId('status-message');
     await message.waitFor();
     expect(await message.innerText()).toBe('Error: Invalid username or password');

@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 
 import { hashPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
+import { datedToToday } from './datedToToday';
 import { demoFarmRows } from './demoFarm';
 import { putFarmRowsMany } from './farmRows';
 import { withSystemCatalogue } from './systemCatalogue';
@@ -20,6 +21,8 @@ export interface SeedOptions {
   readonly farmName?: string;
   /** Also gives the farm every system type it lacks, as a farm made in the app has. */
   readonly systemCatalogue?: boolean;
+  /** Moves the demonstration farm's days and stamps so its newest are today and now. */
+  readonly upToToday?: boolean;
 }
 
 export interface SeededDemoFarm {
@@ -79,6 +82,8 @@ export async function seedDemoFarm(ctx: ServerContext, options: SeedOptions): Pr
         farmName,
       })
     : demoFarmRows({ farmId, ownerId, size: options.size, farmName, today });
+  if (options.upToToday && !options.yearFarm)
+    Object.assign(rows, datedToToday(rows, today, ctx.nowSeconds()));
   if (options.systemCatalogue) rows['types'] = withSystemCatalogue(rows['types'] ?? [], ctx.nowSeconds());
   putFarmRowsMany(ctx, farmId, rows);
   const total = Object.values(rows).reduce((n, list) => n + list.length, 0);

@@ -42,6 +42,7 @@ async function main(): Promise<void> {
     size,
     ownerEmail,
     systemCatalogue: true,
+    upToToday: true,
     ...(password ? { ownerPassword: password } : {}),
     ...(yearFarm ? { yearFarm: { flocks } } : {}),
   });

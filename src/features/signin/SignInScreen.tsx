@@ -166,6 +166,7 @@ export function SignInScreen(): ReactNode {
         secure={!passwordVisible}
         onToggleSecure={() => setPasswordVisible((visible) => !visible)}
         onFocus={focusScroll.onFieldFocus}
+        onSubmit={() => void submit()}
         testID="signin-password"
       />
       {/* One control: the box and its label toggle together and read as one checkbox. */}
