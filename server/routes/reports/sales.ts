@@ -47,6 +47,17 @@ function produceSale(request: RouteRequest, ctx: ServerContext) {
     }
     const productTypeId = intOf(body, 'productTypeId');
     const quantity = numberOf(body, 'produceQuantity') ?? 0;
+    // A sale takes from the store: no more than it holds.
+    const stock = [...rowsById(ctx, report.farmId, 'inventory').values()].find(
+      (row) => row['item_type_id'] === productTypeId,
+    );
+    if (stock && quantity > Number(stock['quantity'] ?? 0)) {
+      throw new HttpError(
+        400,
+        'INVALID_INPUT_FORMAT',
+        `produceQuantity of ${quantity} is more than the ${Number(stock['quantity'] ?? 0)} in stock`,
+      );
+    }
     sale = {
       sale_id: idMaker(ctx, report.farmId, 'produce_sales')(),
       sale_date: report.day,
