@@ -517,6 +517,27 @@ describe('each report kind: success text, server rows, local rows', () => {
   });
 });
 
+test('a first collection of a produce opens its stock under the produce type name', async () => {
+  const device = await farmWithStock();
+  putFarmRowsMany(server(), farmId, {
+    types: [{ type_id: 61, type_type: 'produce_type', type_name: 'Duck eggs', detail: 'count_unit' }],
+  });
+  await succeed(
+    device,
+    new CreateFeedProduceWeightReport(
+      base({
+        reportType: 'Product',
+        productTypeId: 61,
+        produceQuantity: 12,
+        produceReportType: 'collection',
+      }),
+    ),
+  );
+  expect(rows('inventory').filter((row) => row['item_type_id'] === 61)).toMatchObject([
+    { item_name: 'Duck eggs', quantity: 12 },
+  ]);
+});
+
 describe('a report that names no reporter', () => {
   // Staff 1 is another person on the farm; the app sends null when its user has no staff entry.
   test.each([

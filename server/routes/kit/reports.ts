@@ -127,6 +127,11 @@ export function countsOf(stored: unknown): Record<string, number> {
 }
 
 /** The stock row of an item type (and name, when given), changed by `delta`, never below 0. */
+function typeNameOf(report: Report, typeId: number): string | null {
+  const type = rowsById(report.writes.ctx, report.writes.farmId, 'types').get(typeId);
+  return typeof type?.['type_name'] === 'string' ? type['type_name'] : null;
+}
+
 export function changeStock(
   report: Report,
   itemTypeId: number | null,
@@ -147,7 +152,8 @@ export function changeStock(
     : {
         inventory_id: idMaker(ctx, farmId, 'inventory')(),
         item_type_id: itemTypeId,
-        item_name: options.itemName ?? `Item ${itemTypeId}`,
+        // New stock is named after its type, as the inventory card shows it.
+        item_name: options.itemName ?? typeNameOf(report, itemTypeId) ?? `Item ${itemTypeId}`,
         quantity: 0,
         location: options.location ?? null,
         created_at: report.now,
