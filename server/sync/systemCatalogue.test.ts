@@ -16,11 +16,13 @@ describe('the system catalogue', () => {
       'cleaning_type',
       'visitor_type',
       'item_type',
-      'activity_type',
       'payment_status',
       'movement_status',
     ])
       expect({ family, some: of(family).length > 0 }).toEqual({ family, some: true });
+    // Kinds of work appear with the first report or schedule; the set-up journey reads them.
+    expect(of('activity_type')).toEqual([]);
+    expect(of('report_type')).toEqual([]);
     const keys = SYSTEM_CATALOGUE.map(([type, name]) => `${type}:${name.toLowerCase()}`);
     expect(keys.length).toBe(new Set(keys).size);
   });

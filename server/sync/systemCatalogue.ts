@@ -1,5 +1,6 @@
 // The system types every farm is given: each family the app translates, with the entries of its
-// name table, the details its screens read (a unit's code, a produce's unit family, an animal
+// name table (not the kinds of reports and schedules, which the server adds when one is first
+// made, and which the set-up journey reads as work begun), the details its screens read (a unit's code, a produce's unit family, an animal
 // type's flock category) and the display units the reports convert.
 
 import * as names from '../../src/lib/i18n/typeNameTables';
@@ -67,7 +68,7 @@ const suffixOf = (row: names.TableRow): string =>
   typeof row === 'string' ? row.replaceAll(' ', '_') : row[1];
 const capitalised = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
 const titled = (text: string): string => text.split(' ').map(capitalised).join(' ');
-/** "healthcheck" keyed health_check is stored as "HealthCheck", as the schedules name it. */
+/** "oldage" keyed old_age is stored as "OldAge", one word as the table keys it. */
 const joined = (row: names.TableRow): string => suffixOf(row).split('_').map(capitalised).join('');
 
 function family(
@@ -112,7 +113,6 @@ export const SYSTEM_CATALOGUE: readonly Entry[] = [
   ...family('feed_type', names.feedTypeNames, (row) => capitalised(textOf(row))),
   ...family('produce_type', names.produceTypeNames, (row) => capitalised(textOf(row)), produceUnit),
   ...family('medication_type', names.medicationTypeNames, (row) => titled(textOf(row))),
-  ...family('activity_type', names.activityTypeNames, joined),
   ...family('illness_type', names.illnessTypeNames, (row) => capitalised(textOf(row))),
   ...family(
     'cleaning_type',
