@@ -17,6 +17,7 @@ import type { ThemeMode } from '../state/settings/appSettingsState';
 import { isDarkFrameFor } from './theme/frameBrightness';
 import { applyFrameSystemBars } from './theme/systemBars';
 import { darkTheme, lightTheme, pageTheme } from './theme/themes';
+import { paperSettings } from './theme/paperSettings';
 
 export interface AppFrameProps {
   readonly themeMode: ThemeMode;
@@ -48,7 +49,7 @@ export function AppFrame({
 
   const theme = pageTheme(dark ? darkTheme() : lightTheme());
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <AppLocalizationsProvider locale={locale}>
         <SnackbarHost>
           <ScreenOpenerProvider navigationRef={navigationRef}>

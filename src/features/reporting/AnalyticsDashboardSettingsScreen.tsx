@@ -21,6 +21,7 @@ import {
   type AnalyticsCardId,
   type AnalyticsLayoutEntry,
 } from './model/analyticsLayout';
+import { AppbarBack } from '../../components/navigation/AppbarBack';
 
 const TITLE_KEYS: Readonly<Record<AnalyticsCardId, string>> = {
   produce_sales: 'analytics_settings.widgets.produceSales',
@@ -116,7 +117,7 @@ export function AnalyticsDashboardSettingsScreen({
       testID="analytics-settings"
     >
       <Appbar.Header statusBarHeight={0}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="analytics-settings-back" />
+        <AppbarBack onPress={() => navigation.goBack()} testID="analytics-settings-back" />
         <Appbar.Content title={t.translate('settings.analytics_settings')} titleStyle={styles.bold} />
       </Appbar.Header>
       {rows === null ? (

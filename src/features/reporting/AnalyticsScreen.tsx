@@ -4,7 +4,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { useAssistantChatSheet } from '../../components/assistant/showAssistantChatSheet';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -141,14 +141,18 @@ export function AnalyticsScreen({
   return (
     <View style={styles.root} testID="analytics-screen">
       <View style={styles.header}>
-        <View style={styles.report}>
-          <IconButton
-            icon="plus-box"
-            onPress={() => void showQuickReportsSheet(dialogs)}
-            testID="open-quick-reports"
-          />
+        {/* The caption is part of the button: a tap on either opens the sheet. */}
+        <Pressable
+          style={styles.report}
+          onPress={() => void showQuickReportsSheet(dialogs)}
+          accessibilityRole="button"
+          testID="open-quick-reports"
+        >
+          <View style={styles.reportIcon}>
+            <Icon source="plus-box" size={24} color={theme.colors.onSurfaceVariant} />
+          </View>
           <Text style={[styles.small, { color: theme.colors.onSurface }]}>Report</Text>
-        </View>
+        </Pressable>
         <Text variant="titleLarge" style={[styles.bold, { color: theme.colors.onSurface }]}>
           Analytics
         </Text>
@@ -226,6 +230,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   report: { alignItems: 'center', width: 64 },
+  reportIcon: { padding: 8 },
   body: { padding: 12, gap: 12 },
   band: {
     height: 120,

@@ -256,7 +256,7 @@ export const BuyerInfoStep: Page = ({ api }) => {
         label={api.t.translate('product.labels.buyerName')}
         placeholder={api.t.translate('product.hints.buyerName')}
         defaultValue={api.fields.buyerName ?? ''}
-        left={<TextInput.Icon icon="account" />}
+        left={<TextInput.Icon icon="account" accessibilityLabel="Name" />}
         onChangeText={(text) => api.update({ buyerName: text === '' ? null : text })}
         testID="buyer-name"
       />
@@ -266,7 +266,7 @@ export const BuyerInfoStep: Page = ({ api }) => {
         label={api.t.translate('product.labels.buyerContact')}
         placeholder={api.t.translate('product.hints.buyerContact')}
         defaultValue={api.fields.buyerContact ?? ''}
-        left={<TextInput.Icon icon="phone" />}
+        left={<TextInput.Icon icon="phone" accessibilityLabel="Phone" />}
         onChangeText={(text) => api.update({ buyerContact: text === '' ? null : text })}
       />
       <Text style={{ color: theme.colors.onSurfaceVariant }}>
