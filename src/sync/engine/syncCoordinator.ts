@@ -290,6 +290,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
       if (generation === this.#generation) {
         this.#busy = false;
         if (this.#pending.size > 0) this.#armTimer();
+        else if (this.settled) syncProgress.settled();
       }
     }
   }
