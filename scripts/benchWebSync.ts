@@ -8,7 +8,8 @@
 // the overview's first building. Prints each figure and engine/bare. A measurement, not a test.
 //
 //   npm run bench:web-sync     BENCH_WEB_SYNC_ROWS (default 50000,200000), CHROMIUM_PATH,
-//                              BENCH_WEB_SYNC_DEADLINE_MS (how long a sync may take, 10 minutes)
+//                              BENCH_WEB_SYNC_DEADLINE_MS (how long a sync may take, 10 minutes),
+//                              BENCH_WEB_SYNC_TRACE (a folder: a Chrome trace of each first sync)
 
 import { readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -35,6 +36,8 @@ const MAX_STATEMENT_ROWS = 500;
 const MAX_BOUND_VALUES = 32_766;
 // No new request for this long after the last "settled" mark ends the first sync.
 const QUIET_MS = 3000;
+// A folder for a Chrome trace of each first sync (open it in the browser's performance panel).
+const TRACE_DIR = process.env.BENCH_WEB_SYNC_TRACE;
 
 interface ReadyServer {
   readonly farmId: number;
@@ -58,6 +61,8 @@ interface PageRecord {
   start: number | null;
   requests: number[];
   answers: number[];
+  /** Each answer's length in characters. */
+  answerChars: number[];
   settled: number[];
   building: number | null;
   longTasks: [number, number][];
@@ -163,6 +168,7 @@ function watchPage({ settledMark, building }: { settledMark: string; building: s
     start: null,
     requests: [],
     answers: [],
+    answerChars: [],
     settled: [],
     building: null,
     longTasks: [],
@@ -189,8 +195,10 @@ function watchPage({ settledMark, building }: { settledMark: string; building: s
     constructor(url: string | URL, protocols?: string | string[]) {
       super(url, protocols);
       this.addEventListener('message', (event: MessageEvent) => {
-        if (typeof event.data === 'string' && event.data.startsWith('{"type":"sync_response"'))
+        if (typeof event.data === 'string' && event.data.startsWith('{"type":"sync_response"')) {
           record.answers.push(performance.now());
+          record.answerChars.push(event.data.length);
+        }
       });
     }
 
@@ -389,6 +397,11 @@ async function benchOne(
     await page.getByTestId('signin-login').fill(ready.email);
     await page.getByTestId('signin-password').fill(ready.password);
     const heap = sampleHeap(cdp);
+    if (TRACE_DIR)
+      await browser.startTracing(page, {
+        path: path.join(TRACE_DIR, `first-sync-${size}.json`),
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing'],
+      });
     await page.getByTestId('signin-submit').click();
 
     // Done when every request has its answer, a "settled" mark came after the last answer, and
@@ -413,6 +426,7 @@ async function benchOne(
     }
     const heapSettled = await heap.now();
     heap.stop();
+    if (TRACE_DIR) await browser.stopTracing();
     await page.locator(BUILDING).first().waitFor();
     record = await pageRecord(page);
     const start = record.start!;
@@ -456,6 +470,10 @@ async function benchOne(
 
     console.log(
       `  requests ${record.requests.length}, the first sent ${seconds(firstRequestMs)} after the tap`,
+    );
+    const chars = record.answerChars;
+    console.log(
+      `  answers: ${(chars.reduce((sum, n) => sum + n, 0) / 1e6).toFixed(1)} MB of text, the largest ${(Math.max(...chars) / 1e6).toFixed(1)} MB`,
     );
     console.log(`  all sync answers received     ${seconds(answersMs).padStart(9)}`);
     console.log(`  overview's first building     ${seconds(buildingMs).padStart(9)}   (goal within 5 s)`);
