@@ -287,6 +287,34 @@ describe('responses', () => {
     ]);
   });
 
+  it('writes the answers of one table in the order they came, though a large table shares the older', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { coordinator, messages } = setUp(async (m) => {
+      if (messages.length === 1) await gate;
+      return outcome(m);
+    });
+    const first = coordinator.onSyncResponse(response(['farms']));
+    await wait(20);
+    const later = [
+      coordinator.onSyncResponse(response(['animals', 'staff'])),
+      coordinator.onSyncResponse(response(['farm_visits'])),
+      coordinator.onSyncResponse(response(['staff'])),
+      coordinator.onSyncResponse(response(['types'])),
+      coordinator.onSyncResponse(response(['staff', 'coops'])),
+    ];
+    await wait(20);
+    release();
+    await Promise.all([first, ...later]);
+    expect(messages.map((m) => Object.keys(mergedMap(m.syncData, 'syncData')))).toEqual([
+      ['farms'],
+      ['types'],
+      ['animals', 'staff', 'farm_visits'],
+      ['staff'],
+      ['staff', 'coops'],
+    ]);
+  });
+
   it.each([
     ['not successful', response(['animals'], { success: false })],
     ['without data', response([])],

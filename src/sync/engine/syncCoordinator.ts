@@ -307,9 +307,21 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     const ready = this.#waiting.splice(0) as Arrival[];
     const arrived = [...this.#deferred.splice(0), ...ready.map((m) => this.#readAnswer(m))];
     // Answers of small tables only go before those of large ones, and never share their run,
-    // so the screens are refreshed with them without waiting for a long write.
-    const small = arrived.filter((answer) => !holdsLargeTable(answer));
-    const answers = [...small, ...arrived.filter((answer) => holdsLargeTable(answer))];
+    // so the screens are refreshed with them without waiting for a long write. A small answer
+    // that shares a table with one it would pass keeps its place: a table's rows are written in
+    // the order they came.
+    const ahead: Answer[] = [];
+    const held: Answer[] = [];
+    const heldTables = new Set<string>();
+    for (const answer of arrived) {
+      if (holdsLargeTable(answer) || answer.tables.some((table) => heldTables.has(key(table)))) {
+        held.push(answer);
+        for (const table of answer.tables) heldTables.add(key(table));
+      } else ahead.push(answer);
+    }
+    const answers = [...ahead, ...held];
+    // Tables of answers left for later: no later answer of theirs may be written before them.
+    const leftTables = new Set<string>();
     for (const answer of answers) {
       if (answer.farmId === null || answer.tables.length === 0 || answer.message.success !== true) {
         if (answer.request) this.#forget(answer.request);
@@ -321,9 +333,10 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
         (first.farmId === answer.farmId &&
           first.retryCount === answer.retryCount &&
           holdsLargeTable(first) === holdsLargeTable(answer) &&
-          answer.tables.every((table) => !tablesInBatch.has(key(table))));
+          answer.tables.every((table) => !tablesInBatch.has(key(table)) && !leftTables.has(key(table))));
       if (!fits) {
         rest.push(answer);
+        for (const table of answer.tables) leftTables.add(key(table));
         continue;
       }
       batch.push(answer);
