@@ -72,10 +72,7 @@ function withinLiving(
   key: string,
 ): number {
   // Counted, not read: a large farm's animals are many.
-  const { ctx } = report.writes;
-  const living =
-    farmRowCount(ctx, report.farmId, 'animals', {}) -
-    farmRowCount(ctx, report.farmId, 'animals', { is_alive: 0 });
+  const living = farmRowCount(report.writes.ctx, report.farmId, 'animals', { is_alive: 1 });
   if (count > living)
     throw new HttpError(
       400,
