@@ -18,7 +18,7 @@ import {
   RealtimeStatusChanged,
 } from '../../state/connectivity/ConnectivityController';
 import { FarmContextGate } from './FarmContextGate';
-import { VisibleScreenBus } from './visibleScreenBus';
+import { VisibleScreenBus } from '../../state/screens/visibleScreenBus';
 
 jest.spyOn(console, 'debug').mockImplementation(() => {});
 jest.mock('../../components/SplashScreen', () => {
