@@ -15,8 +15,8 @@ import { AnalyticsScreen } from './AnalyticsScreen';
 import {
   ANALYTICS_CARD_IDS,
   DashboardWidgetSettingsNotifier,
-  saveAnalyticsDashboardWidgets,
-} from './model/analyticsLayout';
+  saveDashboardWidgets,
+} from '../../components/dashboardLayout/dashboardLayouts';
 
 jest.spyOn(console, 'debug').mockImplementation(() => {});
 
@@ -78,9 +78,10 @@ describe('the analytics page', () => {
     expect(within(health).getByText('2')).toBeTruthy();
 
     await act(() =>
-      saveAnalyticsDashboardWidgets(
+      saveDashboardWidgets(
         store,
         'u-7',
+        'analytics',
         [
           { id: 'inventory_info', visible: true, order: 3 },
           { id: 'data_reports', visible: false, order: 2 },

@@ -21,11 +21,11 @@ import { analyticsCardForId } from './analyticsCardForId';
 import { SheetHeader } from './SheetHeader';
 import {
   dashboardWidgetSettingsNotifier,
-  loadAnalyticsLayout,
-  type AnalyticsLayoutEntry,
+  loadDashboardLayout,
+  type DashboardLayoutEntry,
   type DashboardWidgetSettingsNotifier,
-} from './model/analyticsLayout';
-import { refreshFarmDataFromScreen } from './model/refreshFarmData';
+} from '../../components/dashboardLayout/dashboardLayouts';
+import { refreshFarmDataFromScreen } from '../../components/dashboardLayout/refreshFarmData';
 import { showQuickReportsSheet } from './QuickReportsSheet';
 
 // Bright shades on a dark surface, strong ones on a light surface: icons keep 3:1 on both.
@@ -60,11 +60,11 @@ function ComingSoon({ category, color, icon }: { category: string; color: string
 function useAnalyticsLayout(
   store: UserPreferenceStore,
   notifier: DashboardWidgetSettingsNotifier,
-): { layout: readonly AnalyticsLayoutEntry[]; loading: boolean } {
+): { layout: readonly DashboardLayoutEntry[]; loading: boolean } {
   const roles = useRoleControllers();
   const session = useControllerState(roles.sessionController);
   const userId = signedInSessionOf(session)?.userId ?? null;
-  const [read, setRead] = useState<{ layout: readonly AnalyticsLayoutEntry[]; loading: boolean }>({
+  const [read, setRead] = useState<{ layout: readonly DashboardLayoutEntry[]; loading: boolean }>({
     layout: [],
     loading: true,
   });
@@ -75,7 +75,7 @@ function useAnalyticsLayout(
     const load = () => {
       const mine = ++latest;
       setRead((was) => ({ ...was, loading: true }));
-      void loadAnalyticsLayout(store, userId).then((layout) => {
+      void loadDashboardLayout(store, userId, 'analytics').then((layout) => {
         if (current && mine === latest) setRead({ layout, loading: false });
       });
     };
