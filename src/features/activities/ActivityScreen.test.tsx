@@ -1,0 +1,140 @@
+// The activity page: its gauges ask the engine only while the page shows, draw the engine's
+// percentages (greyed at 0 % where a gauge is not granted), follow the saved layout, and say so
+// when a pull to refresh brings nothing new.
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+
+import { DashboardWidgetSettingsNotifier } from '../../components/dashboardLayout/dashboardLayouts';
+import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
+import { Controller } from '../../lib/controller';
+import type { SecureStore } from '../../lib/storage/secureStoreTypes';
+import { DashboardDataState } from '../../services/dashboard/engine/DashboardDataState';
+import {
+  RequestActivityDashboardData,
+  type DashboardDataEvent,
+} from '../../services/dashboard/engine/dashboardEvents';
+import { RoleControllersProvider } from '../../services/roleControllerContext';
+import type { SharedControllers } from '../../services/sharedControllers';
+import { RefreshData, type FarmContextEvent } from '../../state/farmContext/FarmContextController';
+import {
+  FarmContextError,
+  FarmContextLoaded,
+  type FarmContextState,
+} from '../../state/farmContext/FarmContextState';
+import { signedInState } from '../../state/farmContext/sessionView';
+import { memoryPreferenceBackend, UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';
+import { SCREEN_ACTIVITY, SCREEN_FINANCE, VisibleScreenBus } from '../../state/screens/visibleScreenBus';
+import { ActivityScreen } from './ActivityScreen';
+
+jest.spyOn(console, 'debug').mockImplementation(() => {});
+
+beforeAll(loadTexts);
+beforeEach(() => VisibleScreenBus.resetForTests());
+
+class FarmStandIn extends Controller<FarmContextEvent, FarmContextState> {
+  constructor(answer: (() => FarmContextState) | null) {
+    super(new FarmContextLoaded({ farmId: 7, loadedAt: new Date(1000) }));
+    this.on(RefreshData, (_event, emit) => {
+      if (answer) emit(answer());
+    });
+  }
+  show(state: FarmContextState): void {
+    this.emit(state);
+  }
+}
+
+class EngineStandIn extends Controller<DashboardDataEvent, DashboardDataState> {
+  readonly asked: DashboardDataEvent[] = [];
+  constructor(figures: Record<string, number>) {
+    super(new DashboardDataState({ farmId: 7, data: figures }));
+    this.on(RequestActivityDashboardData, (event) => void this.asked.push(event));
+  }
+}
+
+const still = <S,>(state: S) => ({ state, subscribe: () => () => undefined });
+
+function memorySecureStore(): SecureStore {
+  const entries = new Map<string, string>();
+  return {
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => void entries.set(key, value),
+    deleteItem: async (key) => void entries.delete(key),
+  };
+}
+
+function renderPage({ refused = [] as number[], answer = null as (() => FarmContextState) | null } = {}) {
+  const farm = new FarmStandIn(answer);
+  const engine = new EngineStandIn({
+    activityProduceCollectionCompletion: 45.7,
+    activityFeedingCompletion: 1,
+    activitySanitationCompletion: 80,
+    activityHealthCheckCompletion: 100,
+  });
+  const shared = {
+    farmContextController: farm,
+    dashboardDataController: engine,
+    accessMapController: { ...still({}), canAccess: (code: number) => !refused.includes(code) },
+    sessionController: still(signedInState('u-7', 'Manager')),
+  } as unknown as SharedControllers;
+  const store = new UserPreferenceStore(memoryPreferenceBackend(), memorySecureStore());
+  renderInFrame(
+    <RoleControllersProvider controllers={shared}>
+      <ActivityScreen preferenceStore={store} settingsNotifier={new DashboardWidgetSettingsNotifier()} />
+    </RoleControllersProvider>,
+  );
+  return { farm, engine };
+}
+
+const gaugeText = (key: string) =>
+  within(screen.getByTestId(`activity-gauge-${key}`)).getByTestId(`activity-gauge-text-${key}`).props
+    .children as string;
+
+describe('the activity page', () => {
+  it('draws the four gauges from the engine, greying a gauge the user is not granted', async () => {
+    const { engine } = renderPage({ refused: [713] });
+    await waitFor(() => expect(screen.getByTestId('activity-dashboard-card')).toBeTruthy());
+    expect(screen.getByText('Activity')).toBeTruthy();
+    expect(screen.getByText('Report')).toBeTruthy();
+    expect(gaugeText('activityProduceCollectionCompletion')).toBe('45%');
+    expect(gaugeText('activityFeedingCompletion')).toBe('1%');
+    expect(gaugeText('activitySanitationCompletion')).toBe('0%');
+    expect(gaugeText('activityHealthCheckCompletion')).toBe('100%');
+    await waitFor(() => expect(engine.asked).toHaveLength(1));
+    expect(engine.asked[0]).toMatchObject({ farmId: 7 });
+  });
+
+  it('asks the engine only once its tab shows', async () => {
+    VisibleScreenBus.setVisibleScreen(SCREEN_FINANCE);
+    const { engine, farm } = renderPage();
+    await waitFor(() => expect(screen.getByTestId('activity-dashboard-card')).toBeTruthy());
+    act(() => farm.show(new FarmContextLoaded({ farmId: 7, loadedAt: new Date(2000) })));
+    expect(engine.asked).toHaveLength(0);
+    act(() => VisibleScreenBus.setVisibleScreen(SCREEN_ACTIVITY));
+    expect(engine.asked).toHaveLength(1);
+  });
+
+  it.each([
+    ['the farm context fails', () => new FarmContextError('offline'), 'could not be refreshed'],
+    ['nothing newer arrives', null, 'did not answer in time'],
+  ])('says so when a pull to refresh ends because %s', async (_what, answer, text) => {
+    jest.useFakeTimers();
+    try {
+      renderPage({ answer });
+      await waitFor(() => expect(screen.getByTestId('activity-list')).toBeTruthy());
+      const list = screen.getByTestId('activity-list');
+      act(() => list.props.refreshControl.props.onRefresh());
+      await act(() => jest.advanceTimersByTimeAsync(10_500));
+      expect(screen.getByText(new RegExp(text))).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows the farm context error in place of the cards', async () => {
+    const { farm } = renderPage();
+    await waitFor(() => expect(screen.getByTestId('activity-list')).toBeTruthy());
+    act(() => farm.show(new FarmContextError('Failed to refresh data: offline')));
+    expect(screen.getByTestId('activity-error')).toBeTruthy();
+    expect(screen.getByText('Failed to refresh data: offline')).toBeTruthy();
+    expect(screen.queryByTestId('activity-list')).toBeNull();
+  });
+});

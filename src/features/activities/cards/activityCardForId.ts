@@ -1,0 +1,11 @@
+// The card each id of the activity layout stands for; an id without a card shows nothing.
+
+import type { ComponentType } from 'react';
+
+import type { ActivityCardId } from '../../../components/dashboardLayout/dashboardLayouts';
+
+const cards: Partial<Record<ActivityCardId, ComponentType>> = {};
+
+export function activityCardForId(id: string): ComponentType | null {
+  return (cards as Readonly<Record<string, ComponentType | undefined>>)[id] ?? null;
+}
