@@ -10,6 +10,7 @@ import type { SecureStore } from '../../lib/storage/secureStoreTypes';
 import { DashboardDataState } from '../../services/dashboard/engine/DashboardDataState';
 import {
   RequestActivityDashboardData,
+  RequestScheduledActivitiesData,
   type DashboardDataEvent,
 } from '../../services/dashboard/engine/dashboardEvents';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
@@ -44,9 +45,11 @@ class FarmStandIn extends Controller<FarmContextEvent, FarmContextState> {
 
 class EngineStandIn extends Controller<DashboardDataEvent, DashboardDataState> {
   readonly asked: DashboardDataEvent[] = [];
-  constructor(figures: Record<string, number>) {
+  readonly askedScheduled: DashboardDataEvent[] = [];
+  constructor(figures: Record<string, unknown>) {
     super(new DashboardDataState({ farmId: 7, data: figures }));
     this.on(RequestActivityDashboardData, (event) => void this.asked.push(event));
+    this.on(RequestScheduledActivitiesData, (event) => void this.askedScheduled.push(event));
   }
 }
 
@@ -68,6 +71,16 @@ function renderPage({ refused = [] as number[], answer = null as (() => FarmCont
     activityFeedingCompletion: 1,
     activitySanitationCompletion: 80,
     activityHealthCheckCompletion: 100,
+    scheduledActivitiesData: [
+      ...[100, 50, 0, 0, 0, 0].map((completionPercentage, i) => ({
+        activityId: i + 1,
+        activityType: 'Feeding',
+        scopeName: 'Layer House',
+        completionPercentage,
+        priority: 'High',
+        staffName: 'Ama',
+      })),
+    ],
   });
   const shared = {
     farmContextController: farm,
@@ -100,6 +113,24 @@ describe('the activity page', () => {
     expect(gaugeText('activityHealthCheckCompletion')).toBe('100%');
     await waitFor(() => expect(engine.asked).toHaveLength(1));
     expect(engine.asked[0]).toMatchObject({ farmId: 7 });
+  });
+
+  it("lists five of today's activities with the summary of all of them", async () => {
+    const { engine } = renderPage();
+    const card = await screen.findByTestId('insight-card-scheduled_activities');
+    expect(within(card).queryAllByTestId(/^scheduled-card-row-/)).toHaveLength(5);
+    expect(within(card).getByText('6 activities, 1 in progress (25%), 4 pending, 1 complete')).toBeTruthy();
+    expect(within(card).getByTestId('scheduled-view-all')).toBeTruthy();
+    await waitFor(() => expect(engine.askedScheduled).toHaveLength(1));
+    expect(engine.askedScheduled[0]).toMatchObject({ farmId: 7, limit: 5 });
+  });
+
+  it('offers no full list and asks nothing for scheduled activities without their grant', async () => {
+    const { engine } = renderPage({ refused: [702] });
+    const card = await screen.findByTestId('insight-card-scheduled_activities');
+    expect(within(card).queryByTestId('scheduled-view-all')).toBeNull();
+    await waitFor(() => expect(engine.asked).toHaveLength(1));
+    expect(engine.askedScheduled).toHaveLength(0);
   });
 
   it('asks the engine only once its tab shows', async () => {

@@ -3,8 +3,11 @@
 import type { ComponentType } from 'react';
 
 import type { ActivityCardId } from '../../../components/dashboardLayout/dashboardLayouts';
+import { ScheduledActivitiesCard } from './ScheduledActivitiesCard';
 
-const cards: Partial<Record<ActivityCardId, ComponentType>> = {};
+const cards: Partial<Record<ActivityCardId, ComponentType>> = {
+  scheduled_activities: ScheduledActivitiesCard,
+};
 
 export function activityCardForId(id: string): ComponentType | null {
   return (cards as Readonly<Record<string, ComponentType | undefined>>)[id] ?? null;
