@@ -1,14 +1,22 @@
 // The activity page: its gauges ask the engine only while the page shows, draw the engine's
 // percentages (greyed at 0 % where a gauge is not granted), follow the saved layout, and say so
 // when a pull to refresh brings nothing new.
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { DashboardWidgetSettingsNotifier } from '../../components/dashboardLayout/dashboardLayouts';
 import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
 import { Controller } from '../../lib/controller';
+import { standInController } from '../../lib/controllerStandIn.testkit';
+import {
+  ACTIVITY_OUTCOMES,
+  ActivityEvent,
+  ActivityOperationSucceeded,
+  type DeleteActivityMaster,
+} from '../../services/activityStates';
 import type { SecureStore } from '../../lib/storage/secureStoreTypes';
 import { DashboardDataState } from '../../services/dashboard/engine/DashboardDataState';
 import {
+  RequestActiveActivityScheduleData,
   RequestActivityDashboardData,
   RequestScheduledActivitiesData,
   type DashboardDataEvent,
@@ -46,10 +54,12 @@ class FarmStandIn extends Controller<FarmContextEvent, FarmContextState> {
 class EngineStandIn extends Controller<DashboardDataEvent, DashboardDataState> {
   readonly asked: DashboardDataEvent[] = [];
   readonly askedScheduled: DashboardDataEvent[] = [];
+  readonly askedSchedules: DashboardDataEvent[] = [];
   constructor(figures: Record<string, unknown>) {
     super(new DashboardDataState({ farmId: 7, data: figures }));
     this.on(RequestActivityDashboardData, (event) => void this.asked.push(event));
     this.on(RequestScheduledActivitiesData, (event) => void this.askedScheduled.push(event));
+    this.on(RequestActiveActivityScheduleData, (event) => void this.askedSchedules.push(event));
   }
 }
 
@@ -66,11 +76,27 @@ function memorySecureStore(): SecureStore {
 
 function renderPage({ refused = [] as number[], answer = null as (() => FarmContextState) | null } = {}) {
   const farm = new FarmStandIn(answer);
+  const activities = standInController(ActivityEvent, ACTIVITY_OUTCOMES);
   const engine = new EngineStandIn({
     activityProduceCollectionCompletion: 45.7,
     activityFeedingCompletion: 1,
     activitySanitationCompletion: 80,
     activityHealthCheckCompletion: 100,
+    activeActivitySchedulesData: [
+      'Feeding',
+      'Cleaning',
+      'Feeding',
+      'Cleaning',
+      'Feeding',
+      'Cleaning',
+      'Feeding',
+    ].map((activityType, i) => ({
+      activityId: 40 + i,
+      activityType,
+      scopeName: 'Layer House',
+      priority: 'High',
+      staffNames: 'Ama',
+    })),
     scheduledActivitiesData: [
       ...[100, 50, 0, 0, 0, 0].map((completionPercentage, i) => ({
         activityId: i + 1,
@@ -87,6 +113,7 @@ function renderPage({ refused = [] as number[], answer = null as (() => FarmCont
     dashboardDataController: engine,
     accessMapController: { ...still({}), canAccess: (code: number) => !refused.includes(code) },
     sessionController: still(signedInState('u-7', 'Manager')),
+    activityMasterController: activities,
   } as unknown as SharedControllers;
   const store = new UserPreferenceStore(memoryPreferenceBackend(), memorySecureStore());
   renderInFrame(
@@ -94,7 +121,7 @@ function renderPage({ refused = [] as number[], answer = null as (() => FarmCont
       <ActivityScreen preferenceStore={store} settingsNotifier={new DashboardWidgetSettingsNotifier()} />
     </RoleControllersProvider>,
   );
-  return { farm, engine };
+  return { farm, engine, activities };
 }
 
 const gaugeText = (key: string) =>
@@ -131,6 +158,22 @@ describe('the activity page', () => {
     expect(within(card).queryByTestId('scheduled-view-all')).toBeNull();
     await waitFor(() => expect(engine.asked).toHaveLength(1));
     expect(engine.askedScheduled).toHaveLength(0);
+  });
+
+  it('lists five active schedules, sums up all seven, and deletes one after a confirmation', async () => {
+    const { engine, activities } = renderPage();
+    const card = await screen.findByTestId('insight-card-active_schedules');
+    expect(within(card).queryAllByTestId(/^active-schedule-row-/)).toHaveLength(5);
+    expect(within(card).getByText('7 schedules, 7 high priority, mostly Feeding')).toBeTruthy();
+    await waitFor(() => expect(engine.askedSchedules).toHaveLength(1));
+    await act(async () => void fireEvent.press(within(card).getByTestId('active-schedule-delete-41')));
+    await act(async () => void fireEvent.press(await screen.findByTestId('schedule-delete-yes')));
+    const [event] = activities.added as DeleteActivityMaster[];
+    expect([event!.activityId, event!.farmId]).toEqual([41, 7]);
+    await act(async () => activities.emit(new ActivityOperationSucceeded(event)));
+    expect(screen.getByText('Activity deleted successfully')).toBeTruthy();
+    // the card asks for its list again at once
+    expect(engine.askedSchedules).toHaveLength(2);
   });
 
   it('asks the engine only once its tab shows', async () => {

@@ -3,10 +3,12 @@
 import type { ComponentType } from 'react';
 
 import type { ActivityCardId } from '../../../components/dashboardLayout/dashboardLayouts';
+import { ActiveSchedulesCard } from './ActiveSchedulesCard';
 import { ScheduledActivitiesCard } from './ScheduledActivitiesCard';
 
 const cards: Partial<Record<ActivityCardId, ComponentType>> = {
   scheduled_activities: ScheduledActivitiesCard,
+  active_schedules: ActiveSchedulesCard,
 };
 
 export function activityCardForId(id: string): ComponentType | null {
