@@ -76,7 +76,10 @@ function Row({
   const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <View
-      style={[styles.row, { borderColor: theme.colors.outlineVariant }]}
+      style={[
+        styles.row,
+        { borderColor: theme.colors.outlineVariant, backgroundColor: theme.colors.surface },
+      ]}
       testID={`active-schedule-row-${row.rowNumber}`}
     >
       <View style={[styles.tile, { backgroundColor: tint }]}>

@@ -10,6 +10,7 @@ import { useInsightCard } from '../../../components/insightCards/useInsightCard'
 import { materialIcon } from '../../../components/materialIcons';
 import { ProgressRing } from '../../../components/painters/Painters';
 import { palette, withAlpha } from '../../../components/theme/palette';
+import { flatten, readableShade } from '../../../components/theme/readableShade';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../../lib/useControllerState';
 import { RequestActivityDashboardData } from '../../../services/dashboard/engine/dashboardEvents';
@@ -38,20 +39,24 @@ function Gauge({
   const percent = gaugePercent(stored, hasAccess);
   const color = hasAccess ? gauge.color : palette.grey;
   const label = t.translate(gauge.labelKey);
+  const tileTint = withAlpha(theme.colors.primary, hasAccess ? 0.1 : 0.05);
+  const badgeTint = withAlpha(color, 0.1);
+  // The icon keeps 3:1 on its badge in both themes.
+  const iconInk = readableShade(color, flatten(theme.colors.elevation.level1, tileTint, badgeTint), 3);
   return (
     <View
       style={[
         styles.tile,
         {
-          backgroundColor: withAlpha(theme.colors.primary, hasAccess ? 0.1 : 0.05),
+          backgroundColor: tileTint,
           borderColor: withAlpha(color, 0.2),
         },
       ]}
       accessibilityLabel={`${label} ${gaugeText(percent)}`}
       testID={`activity-gauge-${gauge.dataKey}`}
     >
-      <View style={[styles.badge, { backgroundColor: withAlpha(color, 0.1) }]}>
-        <MaterialIcons name={materialIcon(gauge.icon)} size={16} color={color} />
+      <View style={[styles.badge, { backgroundColor: badgeTint }]}>
+        <MaterialIcons name={materialIcon(gauge.icon)} size={16} color={iconInk} />
       </View>
       <View style={styles.ring}>
         <ProgressRing size={50} progress={percent / 100} color={color} />

@@ -8,7 +8,6 @@ import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { ActivityPriorityChip } from '../../../components/activities/ActivityDetailParts';
 import {
-  completionPercentColor,
   formatTimeHourMinute,
   localizeActivityType,
   scheduledActivityColor,
@@ -72,7 +71,10 @@ function Row({ row }: { row: ScheduledActivityRow }): ReactNode {
   const p = row.completionPercentage;
   return (
     <View
-      style={[styles.row, { borderColor: theme.colors.outlineVariant }]}
+      style={[
+        styles.row,
+        { borderColor: theme.colors.outlineVariant, backgroundColor: theme.colors.surface },
+      ]}
       testID={`scheduled-card-row-${row.rowNumber}`}
     >
       <View style={[styles.tile, { backgroundColor: tint }]}>
@@ -87,12 +89,6 @@ function Row({ row }: { row: ScheduledActivityRow }): ReactNode {
           <View style={styles.bar}>
             <CompletionBar percent={p} />
           </View>
-          <Text
-            style={[
-              styles.percent,
-              { color: readableShade(completionPercentColor(p), flatten(theme.colors.surface), 3) },
-            ]}
-          >{`${Math.round(Math.min(100, Math.max(0, p)))}%`}</Text>
           <ActivityPriorityChip priority={row.priority} />
         </View>
         <Text style={[styles.small, muted]} numberOfLines={1}>
@@ -218,7 +214,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   type: { flex: 1, fontSize: 11, fontWeight: 'bold' },
   bar: { flex: 2 },
-  percent: { fontSize: 10, fontWeight: 'bold' },
   small: { fontSize: 9 },
   empty: { textAlign: 'center', fontStyle: 'italic', fontSize: 12 },
   sheet: { flex: 1 },
