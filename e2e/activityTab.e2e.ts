@@ -55,6 +55,7 @@ describe('the activity tab in the web build', () => {
       '3 schedules, 1 high priority, mostly Feeding',
       'Tomorrow',
       '+3d',
+      '66.2%',
     ])
       await page.getByText(text, { exact: true }).waitFor();
     await saveScreenshot(page, `activity-tab-${theme}`);

@@ -53,6 +53,15 @@ let state = new DashboardDataState({
     activitySanitationCompletion: 80,
     activityHealthCheckCompletion: 1,
     scheduledActivitiesData: scheduled,
+    staffCompletionCurrentMonthData: [
+      { name: 'Amina', completionPercentage: 95 },
+      { name: 'Kwame', completionPercentage: 84 },
+      { name: 'Esi', completionPercentage: 72 },
+      { name: 'Kofi', completionPercentage: 61 },
+      { name: 'Yaw', completionPercentage: 55 },
+      { name: 'Abena', completionPercentage: 30 },
+    ],
+    staffCompletionLast60DaysData: [{ name: 'Amina', completionPercentage: 88 }],
     activeActivitySchedulesData: schedules,
   },
 });

@@ -19,6 +19,7 @@ import {
   RequestActiveActivityScheduleData,
   RequestActivityDashboardData,
   RequestScheduledActivitiesData,
+  RequestStaffCompletionChartData,
   type DashboardDataEvent,
 } from '../../services/dashboard/engine/dashboardEvents';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
@@ -55,11 +56,13 @@ class EngineStandIn extends Controller<DashboardDataEvent, DashboardDataState> {
   readonly asked: DashboardDataEvent[] = [];
   readonly askedScheduled: DashboardDataEvent[] = [];
   readonly askedSchedules: DashboardDataEvent[] = [];
+  readonly askedStaff: RequestStaffCompletionChartData[] = [];
   constructor(figures: Record<string, unknown>) {
     super(new DashboardDataState({ farmId: 7, data: figures }));
     this.on(RequestActivityDashboardData, (event) => void this.asked.push(event));
     this.on(RequestScheduledActivitiesData, (event) => void this.askedScheduled.push(event));
     this.on(RequestActiveActivityScheduleData, (event) => void this.askedSchedules.push(event));
+    this.on(RequestStaffCompletionChartData, (event) => void this.askedStaff.push(event));
   }
 }
 
@@ -97,6 +100,11 @@ function renderPage({ refused = [] as number[], answer = null as (() => FarmCont
       priority: 'High',
       staffNames: 'Ama',
     })),
+    staffCompletionCurrentMonthData: [
+      { name: 'Ama', completionPercentage: 92 },
+      { name: 'Kofi', completionPercentage: 48 },
+    ],
+    staffCompletionLast60DaysData: [{ name: 'Ama', completionPercentage: 88 }],
     scheduledActivitiesData: [
       ...[100, 50, 0, 0, 0, 0].map((completionPercentage, i) => ({
         activityId: i + 1,
@@ -174,6 +182,39 @@ describe('the activity page', () => {
     expect(screen.getByText('Activity deleted successfully')).toBeTruthy();
     // the card asks for its list again at once
     expect(engine.askedSchedules).toHaveLength(2);
+  });
+
+  it('compares the staff over either period, asking for both at first and for the one picked', async () => {
+    const { engine } = renderPage();
+    const card = await screen.findByTestId('bar-chart-activity_staff_comparison');
+    expect(within(card).getAllByText('70.0%').length).toBeGreaterThan(0);
+    await waitFor(() =>
+      expect(engine.askedStaff.map((e) => e.chartType)).toEqual(['current_month', 'last_60_days']),
+    );
+    const [month, sixty] = engine.askedStaff;
+    const day = 86_400_000;
+    expect(month!.dateRange.end.getTime() - month!.dateRange.start.getTime()).toBe(29 * day);
+    expect(sixty!.dateRange.end.getTime() - sixty!.dateRange.start.getTime()).toBe(59 * day);
+    expect(month!.dateRange.end.getHours()).toBe(0);
+    await act(
+      async () =>
+        void fireEvent.press(within(card).getByTestId('bar-chart-activity_staff_comparison-period-1')),
+    );
+    expect(within(card).getAllByText('88.0%').length).toBeGreaterThan(0);
+    expect(within(card).queryByText('Kofi')).toBeNull();
+    expect(engine.askedStaff.map((e) => e.chartType)).toEqual([
+      'current_month',
+      'last_60_days',
+      'last_60_days',
+    ]);
+  });
+
+  it('without the staff grant asks nothing and shows the no-access texts', async () => {
+    const { engine } = renderPage({ refused: [705] });
+    const card = await screen.findByTestId('bar-chart-activity_staff_comparison');
+    expect(within(card).getByText('Staff comparison is not available to you.')).toBeTruthy();
+    await waitFor(() => expect(engine.asked).toHaveLength(1));
+    expect(engine.askedStaff).toHaveLength(0);
   });
 
   it('asks the engine only once its tab shows', async () => {

@@ -5,9 +5,11 @@ import type { ComponentType } from 'react';
 import type { ActivityCardId } from '../../../components/dashboardLayout/dashboardLayouts';
 import { ActiveSchedulesCard } from './ActiveSchedulesCard';
 import { ScheduledActivitiesCard } from './ScheduledActivitiesCard';
+import { StaffComparisonCard } from './StaffComparisonCard';
 
 const cards: Partial<Record<ActivityCardId, ComponentType>> = {
   scheduled_activities: ScheduledActivitiesCard,
+  staff_comparison: StaffComparisonCard,
   active_schedules: ActiveSchedulesCard,
 };
 
