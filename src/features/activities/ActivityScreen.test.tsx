@@ -22,6 +22,7 @@ import {
   RequestStaffCompletionChartData,
   type DashboardDataEvent,
 } from '../../services/dashboard/engine/dashboardEvents';
+import { AddCardContext, AssistantChatController } from '../../services/assistant';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import { RefreshData, type FarmContextEvent } from '../../state/farmContext/FarmContextController';
@@ -39,6 +40,10 @@ jest.spyOn(console, 'debug').mockImplementation(() => {});
 
 beforeAll(loadTexts);
 beforeEach(() => VisibleScreenBus.resetForTests());
+const chats: AssistantChatController[] = [];
+afterEach(async () => {
+  for (const chat of chats.splice(0)) await chat.close();
+});
 
 class FarmStandIn extends Controller<FarmContextEvent, FarmContextState> {
   constructor(answer: (() => FarmContextState) | null) {
@@ -80,6 +85,13 @@ function memorySecureStore(): SecureStore {
 function renderPage({ refused = [] as number[], answer = null as (() => FarmContextState) | null } = {}) {
   const farm = new FarmStandIn(answer);
   const activities = standInController(ActivityEvent, ACTIVITY_OUTCOMES);
+  const chat = new AssistantChatController(
+    { state: signedInState('u-7', 'Manager'), subscribe: () => () => {} },
+    undefined as never,
+    undefined as never,
+    { store: memorySecureStore() },
+  );
+  chats.push(chat);
   const engine = new EngineStandIn({
     activityProduceCollectionCompletion: 45.7,
     activityFeedingCompletion: 1,
@@ -122,14 +134,15 @@ function renderPage({ refused = [] as number[], answer = null as (() => FarmCont
     accessMapController: { ...still({}), canAccess: (code: number) => !refused.includes(code) },
     sessionController: still(signedInState('u-7', 'Manager')),
     activityMasterController: activities,
+    assistantChatController: chat,
   } as unknown as SharedControllers;
   const store = new UserPreferenceStore(memoryPreferenceBackend(), memorySecureStore());
+  // The provider wraps the dialog host too, as in the app, so sheets see the controllers.
   renderInFrame(
-    <RoleControllersProvider controllers={shared}>
-      <ActivityScreen preferenceStore={store} settingsNotifier={new DashboardWidgetSettingsNotifier()} />
-    </RoleControllersProvider>,
+    <ActivityScreen preferenceStore={store} settingsNotifier={new DashboardWidgetSettingsNotifier()} />,
+    (frame) => <RoleControllersProvider controllers={shared}>{frame}</RoleControllersProvider>,
   );
-  return { farm, engine, activities };
+  return { farm, engine, activities, chat };
 }
 
 const gaugeText = (key: string) =>
@@ -215,6 +228,19 @@ describe('the activity page', () => {
     expect(within(card).getByText('Staff comparison is not available to you.')).toBeTruthy();
     await waitFor(() => expect(engine.asked).toHaveLength(1));
     expect(engine.askedStaff).toHaveLength(0);
+  });
+
+  it("hands a card's summary to the assistant and opens the chat", async () => {
+    const { chat } = renderPage();
+    const added = jest.spyOn(chat, 'add');
+    await screen.findByTestId('insight-card-active_schedules');
+    await act(
+      async () => void fireEvent.press(screen.getByTestId('assistant-pill-activity_active_schedules')),
+    );
+    const event = added.mock.calls.map(([e]) => e).find((e) => e instanceof AddCardContext) as AddCardContext;
+    expect(event.cardKey).toBe('activity_active_schedules');
+    expect(event.details).toMatch(/active schedules/);
+    expect(await screen.findByTestId('assistant-screen')).toBeTruthy();
   });
 
   it('asks the engine only once its tab shows', async () => {
