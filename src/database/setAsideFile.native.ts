@@ -1,0 +1,8 @@
+// Phone: not moved yet, so the open error stands and the file is kept as it is.
+import type { SetAsideFileModule } from './setAsideFileTypes';
+
+export async function setAsideFile(_file: string, _at: Date): Promise<string | null> {
+  return null;
+}
+
+({ setAsideFile }) satisfies SetAsideFileModule;
