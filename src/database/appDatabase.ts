@@ -8,7 +8,7 @@ import type { AnyTable } from './schema/defineTable';
 import { documentsDirectory } from './documentsDirectory';
 import type { DriverOpener, SqlDriver } from './driver';
 import { openDriver } from './openDriver';
-import { setAsideFile } from './setAsideFile';
+import { canSetAside, setAsideFile } from './setAsideFile';
 import { SqlError } from './driver';
 import { conditions, type KeyValue, RowAccess, type Table } from './rowAccess';
 import { quoteName } from './schema/tableShape';
@@ -87,9 +87,10 @@ class FailedCheckError extends Error {
 }
 
 // Opens the file and reads it through once; a broken file shows here rather than in the middle
-// of a sync.
-async function openAndCheck(opener: DriverOpener, file: string): Promise<SqlDriver> {
+// of a sync. Where a broken file cannot be moved aside, the check would only cost the start.
+async function openAndCheck(opener: DriverOpener, file: string, check: boolean): Promise<SqlDriver> {
   const driver = await opener(file);
+  if (!check) return driver;
   try {
     const rows = await driver.select('PRAGMA quick_check(1);');
     const answer = String(Object.values(rows[0] ?? {})[0] ?? '');
@@ -196,7 +197,7 @@ export class AppDatabase extends RowAccess {
         const file = options.file ?? databaseFilePath(await documentsDirectory());
         self!.#file = file;
         try {
-          return await openAndCheck(opener, file);
+          return await openAndCheck(opener, file, options.setAsideFile !== undefined || canSetAside);
         } catch (error) {
           if (!(error instanceof FailedCheckError) && !isBrokenFileError(error)) {
             throw new DatabaseOpenError(file, error);

@@ -17,4 +17,6 @@ export async function setAsideFile(file: string, at: Date): Promise<string | nul
   return target;
 }
 
-({ setAsideFile }) satisfies SetAsideFileModule;
+export const canSetAside = true;
+
+({ setAsideFile, canSetAside }) satisfies SetAsideFileModule;

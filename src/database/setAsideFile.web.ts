@@ -5,4 +5,6 @@ export async function setAsideFile(_file: string, _at: Date): Promise<string | n
   return null;
 }
 
-({ setAsideFile }) satisfies SetAsideFileModule;
+export const canSetAside = false;
+
+({ setAsideFile, canSetAside }) satisfies SetAsideFileModule;

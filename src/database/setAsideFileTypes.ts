@@ -10,6 +10,8 @@ export interface SetAsideFileModule {
    * byte; answers the new name, or null where this platform cannot move it.
    */
   setAsideFile(file: string, at: Date): Promise<string | null>;
+  /** Whether this platform can move a file aside; where it cannot, the open is not checked first. */
+  readonly canSetAside: boolean;
 }
 
 /** The name a broken file is kept under: `<name>.broken-<time>`, safe in every file system. */
