@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { DialogHost } from './dialogs/DialogHost';
 import { QrScannerHost } from './qrScanner/QrScannerHost';
 import { SnackbarHost } from './SnackbarHost';
+import { DatabaseSetAsideNotice } from './DatabaseSetAsideNotice';
 import type { AppLocale } from '../lib/i18n/appLocalizations';
 import { AppLocalizationsProvider } from '../lib/i18n/AppLocalizationsProvider';
 import { ScreenOpenerProvider } from './screenOpener';
@@ -52,6 +53,7 @@ export function AppFrame({
     <PaperProvider theme={theme} settings={paperSettings}>
       <AppLocalizationsProvider locale={locale}>
         <SnackbarHost>
+          <DatabaseSetAsideNotice />
           <ScreenOpenerProvider navigationRef={navigationRef}>
             <DialogHost>
               <QrScannerHost />
