@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { farmRowsOf } from '../server/sync';
+import { startReport } from './reportSteps';
 import { appUnderTestForFile, fillField, mailedCode, saveScreenshot, skipLanguageDialog } from './harness';
 import { walkFarmWizardToReview } from './farmWizard';
 
@@ -150,6 +151,21 @@ describe('farm creation in the browser', () => {
         .getByText(String(building['building_name']), { exact: true })
         .waitFor({ timeout: 60_000 });
     await saveScreenshot(page, 'farm-creation-10-overview');
+
+    // Stock → Add on the new farm: the Feed category lists the catalogue's feeds to pick from.
+    await page.getByTestId('tab-analytics').click();
+    await startReport(page, 'stock');
+    await page.getByTestId('choice-add').click();
+    await page.getByTestId('item-category-Feed').click();
+    await page.getByTestId('type-picker-feed_type').waitFor();
+    expect(await page.locator('[data-testid^="type-option-"]').count()).toBeGreaterThan(1);
+    await saveScreenshot(page, 'farm-creation-10-stock-add');
+    // Escape closes the wizard and then the report hub.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('report-wizard').waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('quick-reports').waitFor({ state: 'detached' });
+    await page.getByTestId('tab-farm').click();
 
     // The new farm has the system catalogue: its unit lists are not empty.
     const kilogram = farmRowsOf(ctx, farmId, 'types').find((t) => t['type_name'] === 'Kilogram');

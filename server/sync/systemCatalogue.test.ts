@@ -27,6 +27,18 @@ describe('the system catalogue', () => {
     expect(keys.length).toBe(new Set(keys).size);
   });
 
+  it('files each stock category under the family its items are picked from', () => {
+    const categories = new Map(of('item_type').map(([, name, family]) => [name, family]));
+    expect(Object.fromEntries(categories)).toMatchObject({
+      Feed: 'feed_type',
+      Medicine: 'medication_type',
+      Product: 'produce_type',
+    });
+    // Adding feed, medicine or produce to stock offers the catalogue's own types.
+    for (const family of ['feed_type', 'medication_type', 'produce_type'])
+      expect(of(family).length).toBeGreaterThan(0);
+  });
+
   it('holds units of the five families whose codes the conversions know', () => {
     for (const family of ['weight_unit', 'volume_unit', 'temperature_unit', 'area_unit', 'length_unit'])
       expect(of(family).length).toBeGreaterThan(1);

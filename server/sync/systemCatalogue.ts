@@ -101,6 +101,18 @@ const detailRow = (type: string) => (index: number) => {
   return row === undefined ? null : suffixOf(row);
 };
 
+// A stock category's detail names the family its items are picked from, in the order of the
+// item type names (feed, medicine, equipment, product, animal, waste).
+const ITEM_FAMILIES = [
+  'feed_type',
+  'medication_type',
+  'equipment_type',
+  'produce_type',
+  'animal_type',
+  'waste_type',
+];
+const itemFamily = (index: number): string | null => ITEM_FAMILIES[index] ?? null;
+
 export const SYSTEM_CATALOGUE: readonly Entry[] = [
   ...family('scope_type', names.scopeTypeNames, (row) => titled(textOf(row))),
   ...family(
@@ -121,7 +133,7 @@ export const SYSTEM_CATALOGUE: readonly Entry[] = [
     detailRow('cleaning_type'),
   ),
   ...family('visitor_type', names.visitorTypeNames, (row) => capitalised(textOf(row))),
-  ...family('item_type', names.itemTypeNames, (row) => capitalised(textOf(row)), detailRow('item_type')),
+  ...family('item_type', names.itemTypeNames, (row) => capitalised(textOf(row)), itemFamily),
   ...family('crop_category', names.cropCategoryNames, (row) => capitalised(textOf(row))),
   ...family('crop_type', names.cropTypeNames, (row) => capitalised(textOf(row))),
   ...family('mortality_cause_type', names.mortalityCauseNames, joined),

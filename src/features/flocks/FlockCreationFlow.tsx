@@ -8,7 +8,7 @@ import { Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { ApiError } from '../../api/apiError';
 import { useDialogs } from '../../components/dialogs/DialogHost';
-import { describeError, ErrorType } from '../../components/errors/errorDisplay';
+import { describeError, describeFailureText, ErrorType } from '../../components/errors/errorDisplay';
 import { showErrorDialog } from '../../components/errors/ErrorDialog';
 import { useStackNavigation } from '../../components/navigation/screenStack';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -252,7 +252,11 @@ export function FlockCreationFlow(): ReactNode {
       if (outcome instanceof EntityOperationSucceeded) setPage(last);
       // The wizard cannot make this flock: the same answer as a failure, from the server's refusal.
       else if (outcome instanceof FeatureAccessDenied) showRefusal();
-      else showSubmissionError(outcome.message);
+      else if (mounted.current)
+        void showErrorDialog(
+          dialogs,
+          describeFailureText(outcome.message, t, 'error.server.flock_creation.title'),
+        );
     } catch (error) {
       setSubmitting(false);
       showSubmissionError(error);
