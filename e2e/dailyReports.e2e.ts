@@ -568,7 +568,8 @@ describe('daily reports in the browser', () => {
         await page.getByTestId('analytics-settings-save').click();
         await page.getByTestId('analytics-settings').waitFor({ state: 'detached' });
         await page.getByTestId('tab-analytics').click();
-        const shown = page.locator('[data-testid^="insight-card-"]');
+        // The other tabs' pages stay mounted beside it: only the analytics screen's cards count.
+        const shown = page.getByTestId('analytics-screen').locator('[data-testid^="insight-card-"]');
         const ids = () =>
           shown.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid')?.slice(13)));
         for (let i = 0; i < 50 && (await ids())[0] !== 'health_trend'; i++) await page.waitForTimeout(100);

@@ -55,6 +55,9 @@ export function CategoryLegend({
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
       testID={testID}
+      // A legend wider than its card scrolls, so it can take the focus and the arrow keys.
+      focusable
+      accessibilityLabel={categories.map(legendName).join(', ')}
     >
       {categories.map((category, index) => (
         <LegendSwatch
