@@ -1,11 +1,17 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { ReactNode } from 'react';
 
 import { AppDatabase } from '../database/appDatabase';
 import { makeTempDir } from '../database/database.testkit';
 import { DatabaseSetAsideNotice } from './DatabaseSetAsideNotice';
-import { loadTexts, renderInFrame } from './entitySelector/selectorFrame.testkit';
+import { PaperProvider } from 'react-native-paper';
+
+import type { AppLocalizations } from '../lib/i18n/appLocalizations';
+import { AppLocalizationsContextProvider } from '../lib/i18n/AppLocalizationsProvider';
+import { englishTexts } from '../lib/i18n/englishTexts.testkit';
+import { SnackbarHost } from './SnackbarHost';
 
 // The app project resolves the phone's variants; these tests open real files through Node's.
 const { openDriver } =
@@ -17,7 +23,20 @@ const { setAsideFile } = jest.requireActual<typeof import('../database/setAsideF
 const notice =
   'The data on this phone could not be read. It was kept aside and the farm is being synced again.';
 
-beforeAll(loadTexts);
+let texts: AppLocalizations;
+beforeAll(async () => {
+  texts = await englishTexts();
+});
+
+// The notice needs only the texts and a snack bar host.
+const renderInFrame = (view: ReactNode) =>
+  render(
+    <PaperProvider>
+      <AppLocalizationsContextProvider value={texts}>
+        <SnackbarHost>{view}</SnackbarHost>
+      </AppLocalizationsContextProvider>
+    </PaperProvider>,
+  );
 
 it('tells the user once, in one line, that a broken data file was kept aside and a new one started', async () => {
   const dir = makeTempDir();
