@@ -3,9 +3,14 @@
 import type { DriverOpener, OpenDriverModule } from './driver';
 import { openExpoSqliteDriver } from './expoSqliteOpener';
 import { sharedDriverOpener } from './sharedDriver';
+import { holdDatabaseForThisTab } from './tabLock';
+import { currentFileName } from './webFileNames';
 
 const openShared = sharedDriverOpener((name) => openExpoSqliteDriver(name));
 
-export const openDriver: DriverOpener = (file) => openShared(file.slice(file.lastIndexOf('/') + 1));
+export const openDriver: DriverOpener = async (file) => {
+  await holdDatabaseForThisTab();
+  return openShared(currentFileName(file.slice(file.lastIndexOf('/') + 1)));
+};
 
 ({ openDriver }) satisfies OpenDriverModule;

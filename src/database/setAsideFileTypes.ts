@@ -7,7 +7,9 @@
 export interface SetAsideFileModule {
   /**
    * Moves a broken database file (and its journal files) to a new name beside it, keeping every
-   * byte; answers the new name, or null where this platform cannot move it.
+   * byte; answers the name it is kept under, or null where this platform cannot move it. Where
+   * files cannot be renamed (the web build) the broken file keeps its name, and the name asked
+   * for leads to a new file from then on.
    */
   setAsideFile(file: string, at: Date): Promise<string | null>;
   /** Whether this platform can move a file aside; where it cannot, the open is not checked first. */

@@ -19,13 +19,25 @@ import { MainNavigationShell, ManagerHomeShell, WorkerHomeShell } from './Naviga
 
 export type ShellRole = 'owner' | 'manager' | 'worker';
 
-function LoadError({ message, onRetry }: { message: string; onRetry: () => void }): ReactNode {
+function LoadError({
+  message,
+  openInAnotherTab,
+  onRetry,
+}: {
+  message: string;
+  openInAnotherTab: boolean;
+  onRetry: () => void;
+}): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
   return (
     <View style={[styles.error, { backgroundColor: theme.colors.background }]} testID="farm-context-error">
-      <Text variant="titleMedium">{t.translate('farmContext.loadFailed')}</Text>
-      <Text style={styles.message}>{message}</Text>
+      <Text variant="titleMedium" style={styles.message}>
+        {t.translate(openInAnotherTab ? 'farmContext.openInAnotherTab' : 'farmContext.loadFailed')}
+      </Text>
+      <Text style={styles.message}>
+        {openInAnotherTab ? t.translate('farmContext.openInAnotherTabHint') : message}
+      </Text>
       <Button
         mode="contained"
         buttonColor={theme.colors.secondary}
@@ -57,6 +69,7 @@ export function FarmContextGate({ role }: { role: ShellRole }): ReactNode {
     return (
       <LoadError
         message={state.message}
+        openInAnotherTab={state.openInAnotherTab}
         onRetry={() => {
           if (!farmContextController.isClosed) void farmContextController.add(new ReloadFarmContext());
         }}

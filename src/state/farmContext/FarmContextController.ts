@@ -3,6 +3,7 @@
 
 import { AppDatabase } from '../../database/appDatabase';
 import { getStaffById } from '../../database/queries/entityLookups';
+import { OpenInAnotherTabError } from '../../database/tabLock';
 import type { Staff } from '../../database/tables';
 import { Controller } from '../../lib/controller';
 import type { SecureStore } from '../../lib/storage/secureStoreTypes';
@@ -69,6 +70,13 @@ export interface FarmContextDeps {
 }
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function heldByAnotherTab(error: unknown): boolean {
+  for (let cause = error; cause instanceof Error; cause = cause.cause) {
+    if (cause instanceof OpenInAnotherTabError) return true;
+  }
+  return false;
+}
 
 function structureFields(data: FarmStructureData) {
   return {
@@ -161,7 +169,7 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
     } catch (error) {
       if (generation !== this.generation) return;
       const prefix = initial ? 'Failed to initialize data: ' : 'Failed to load data: ';
-      this.emit(new FarmContextError(prefix + errorText(error)));
+      this.emit(new FarmContextError(prefix + errorText(error), heldByAnotherTab(error)));
     }
   }
 

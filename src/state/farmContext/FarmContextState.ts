@@ -179,7 +179,11 @@ export class FarmContextRefreshed extends FarmContextLoaded {
   }
 }
 export class FarmContextError extends FarmContextState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** Set when the farm's data is held by another tab of this browser, which needs its own words. */
+    readonly openInAnotherTab = false,
+  ) {
     super();
   }
 }
