@@ -290,6 +290,23 @@ describe('files that are no database', () => {
     expect(fs.readdirSync(dir).filter((name) => name.includes('.broken-'))).toHaveLength(1);
   });
 
+  it('checks a file once while this thread holds it open, and again once every object has closed it', async () => {
+    const log = loggingOpener();
+    const checks = () => log.statements.filter((sql) => sql.startsWith('PRAGMA quick_check')).length;
+    const ui = database({ openDriver: log.opener });
+    await ui.warmUp();
+    const task = database({ openDriver: log.opener });
+    await task.warmUp();
+    await task.close();
+    expect(checks()).toBe(1);
+
+    await ui.close();
+    fs.writeFileSync(file, 'not a database at all, nothing like one'.repeat(20));
+    const next = database({ openDriver: log.opener });
+    await next.warmUp();
+    expect([checks(), next.fileSetAside?.cause]).toEqual([2, 'file is not a database']);
+  });
+
   it('gives a clear error and leaves the file untouched where it cannot be moved aside', async () => {
     const content = Buffer.from('Farm notes, not a database.\n'.repeat(40));
     fs.writeFileSync(file, content);

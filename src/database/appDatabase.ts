@@ -166,6 +166,16 @@ const farmRemovalOrder = (Object.keys(tableClasses) as TableAccessorName[]).reve
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// Connections this thread holds open per file. A file that another object here already opened
+// was checked then, and the background tasks' own objects should not pay for the check again.
+const openObjects = new Map<string, number>();
+
+function countOpen(file: string, by: 1 | -1): void {
+  const now = (openObjects.get(file) ?? 0) + by;
+  if (now > 0) openObjects.set(file, now);
+  else openObjects.delete(file);
+}
+
 // The table accessors are installed on the prototype below.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AppDatabase extends TableAccessors {}
@@ -183,6 +193,8 @@ export class AppDatabase extends RowAccess {
   readonly #changes = new ChangeStream();
   readonly #tables = new Map<TableAccessorName, AnyTable>();
   #file: string | undefined;
+  /** The file this object counts as open in `openObjects`, once its connection is set up. */
+  #countedFile: string | null = null;
   #setAside: FileSetAside | null = null;
   readonly #setAsideListeners = new Set<(event: FileSetAside) => void>();
 
@@ -196,8 +208,9 @@ export class AppDatabase extends RowAccess {
         await ensureIsolateMessenger();
         const file = options.file ?? databaseFilePath(await documentsDirectory());
         self!.#file = file;
+        const check = (options.setAsideFile !== undefined || canSetAside) && !openObjects.has(file);
         try {
-          return await openAndCheck(opener, file, options.setAsideFile !== undefined || canSetAside);
+          return await openAndCheck(opener, file, check);
         } catch (error) {
           if (!(error instanceof FailedCheckError) && !isBrokenFileError(error)) {
             throw new DatabaseOpenError(file, error);
@@ -222,7 +235,11 @@ export class AppDatabase extends RowAccess {
           return driver;
         }
       },
-      (driver) => self!.#setUp(driver),
+      async (driver) => {
+        await self!.#setUp(driver);
+        self!.#countedFile = self!.#file ?? null;
+        if (self!.#countedFile !== null) countOpen(self!.#countedFile, 1);
+      },
     );
     super(connection);
     self = this;
@@ -379,7 +396,12 @@ export class AppDatabase extends RowAccess {
   /** Ends the change stream and closes the connection; the object is not used again. */
   async close(): Promise<void> {
     this.#changes.close();
-    await this.#connection.close();
+    try {
+      await this.#connection.close();
+    } finally {
+      if (this.#countedFile !== null) countOpen(this.#countedFile, -1);
+      this.#countedFile = null;
+    }
   }
 
   onDataChanged(listener: ChangeListener): () => void {

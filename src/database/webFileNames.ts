@@ -10,7 +10,14 @@ export interface NameStore {
 const currentKey = (file: string) => `database.fileName:${file}`;
 const keptKey = (file: string) => `database.keptAside:${file}`;
 
-const pageStore = (): NameStore => globalThis.localStorage;
+// Where no local storage exists (tests of the web driver in Node), names last as long as the thread.
+const threadNames = new Map<string, string>();
+const threadStore: NameStore = {
+  getItem: (key) => threadNames.get(key) ?? null,
+  setItem: (key, value) => void threadNames.set(key, value),
+};
+
+const pageStore = (): NameStore => (globalThis as { localStorage?: NameStore }).localStorage ?? threadStore;
 
 /** The name that the file asked for as `file` is stored under now. */
 export function currentFileName(file: string, store: NameStore = pageStore()): string {
