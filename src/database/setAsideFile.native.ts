@@ -1,10 +1,22 @@
-// Phone: not moved yet, so the open error stands and the file is kept as it is.
-import type { SetAsideFileModule } from './setAsideFileTypes';
+// Phone: the file and its journals are moved beside themselves with expo-file-system, keeping
+// the old bytes for whoever wants to look at them.
+import { File } from 'expo-file-system';
 
-export async function setAsideFile(_file: string, _at: Date): Promise<string | null> {
-  return null;
+import { brokenFileName, journalSuffixes, type SetAsideFileModule } from './setAsideFileTypes';
+
+// Database files are plain paths (documentsDirectory.native.ts decodes the directory's URI).
+const fileAt = (path: string) => new File(`file://${path.split('/').map(encodeURIComponent).join('/')}`);
+
+export async function setAsideFile(file: string, at: Date): Promise<string | null> {
+  const target = brokenFileName(file, at);
+  await fileAt(file).move(fileAt(target));
+  for (const suffix of journalSuffixes) {
+    const journal = fileAt(file + suffix);
+    if (journal.exists) await journal.move(fileAt(target + suffix));
+  }
+  return target;
 }
 
-export const canSetAside = false;
+export const canSetAside = true;
 
 ({ setAsideFile, canSetAside }) satisfies SetAsideFileModule;

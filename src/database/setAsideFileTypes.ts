@@ -16,6 +16,9 @@ export interface SetAsideFileModule {
   readonly canSetAside: boolean;
 }
 
+/** The files beside a database that belong to it; left under the old name, one would be replayed into the new file. */
+export const journalSuffixes = ['-wal', '-shm', '-journal'] as const;
+
 /** The name a broken file is kept under: `<name>.broken-<time>`, safe in every file system. */
 export function brokenFileName(file: string, at: Date): string {
   return `${file}.broken-${at.toISOString().replace(/[:.]/g, '-')}`;
