@@ -10,6 +10,7 @@ import { DialogHost } from './dialogs/DialogHost';
 import { QrScannerHost } from './qrScanner/QrScannerHost';
 import { SnackbarHost } from './SnackbarHost';
 import { DatabaseSetAsideNotice } from './DatabaseSetAsideNotice';
+import { ChangeNotStoredNotice } from './ChangeNotStoredNotice';
 import type { AppLocale } from '../lib/i18n/appLocalizations';
 import { AppLocalizationsProvider } from '../lib/i18n/AppLocalizationsProvider';
 import { ScreenOpenerProvider } from './screenOpener';
@@ -54,6 +55,7 @@ export function AppFrame({
       <AppLocalizationsProvider locale={locale}>
         <SnackbarHost>
           <DatabaseSetAsideNotice />
+          <ChangeNotStoredNotice />
           <ScreenOpenerProvider navigationRef={navigationRef}>
             <DialogHost>
               <QrScannerHost />

@@ -197,6 +197,7 @@ export class AppDatabase extends RowAccess {
   #countedFile: string | null = null;
   #setAside: FileSetAside | null = null;
   readonly #setAsideListeners = new Set<(event: FileSetAside) => void>();
+  readonly #notStoredListeners = new Set<(tables: readonly string[]) => void>();
 
   /** Builds the object only: nothing is opened until the first statement. */
   constructor(options: AppDatabaseOptions = {}) {
@@ -262,6 +263,17 @@ export class AppDatabase extends RowAccess {
     this.#setAsideListeners.add(listener);
     if (this.#setAside !== null) listener(this.#setAside);
     return () => this.#setAsideListeners.delete(listener);
+  }
+
+  /** Hears of a change the server saved whose answer this file could not store. */
+  onChangeNotStored(listener: (tables: readonly string[]) => void): () => void {
+    this.#notStoredListeners.add(listener);
+    return () => this.#notStoredListeners.delete(listener);
+  }
+
+  /** Tells the listeners that the server holds a change this file could not store (its tables). */
+  changeNotStored(tables: readonly string[]): void {
+    for (const listener of [...this.#notStoredListeners]) listener(tables);
   }
 
   #fileWasSetAside(event: FileSetAside): void {

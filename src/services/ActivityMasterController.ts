@@ -4,7 +4,13 @@ import type { FarmApi } from '../api/farmApi';
 import { RefreshData } from '../state/farmContext/FarmContextController';
 import { applyEntityChanges } from '../sync/apply/applyEntityChanges';
 import { hasRows } from '../sync/apply/entityChangeSet';
-import { applyAnswer, failureText, ChangeController, type ChangeControllerParts } from './changeFrame';
+import {
+  applyAnswer,
+  failureText,
+  ChangeController,
+  savedOnServerOnly,
+  type ChangeControllerParts,
+} from './changeFrame';
 import { changeRequest } from './entityFarmApi';
 import {
   ActivityFeatureAccessDenied,
@@ -95,7 +101,8 @@ export class ActivityMasterController extends ChangeController<
       void this.deps.farmContext.add(new RefreshData());
       emit(new ActivityOperationSucceeded(event));
     } catch (error) {
-      emit(new ActivityOperationFailed(failureText('Failed to create activity master: ', error), event));
+      if (savedOnServerOnly(this.database, error) !== null) emit(new ActivityOperationSucceeded(event));
+      else emit(new ActivityOperationFailed(failureText('Failed to create activity master: ', error), event));
     }
   }
 
@@ -112,7 +119,8 @@ export class ActivityMasterController extends ChangeController<
       void this.deps.farmContext.add(new RefreshData());
       emit(new ActivityOperationSucceeded(event));
     } catch (error) {
-      emit(new ActivityOperationFailed(failureText('Failed to delete activity master: ', error), event));
+      if (savedOnServerOnly(this.database, error) !== null) emit(new ActivityOperationSucceeded(event));
+      else emit(new ActivityOperationFailed(failureText('Failed to delete activity master: ', error), event));
     }
   }
 }

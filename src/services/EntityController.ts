@@ -23,6 +23,7 @@ import {
   failureText,
   FollowUps,
   ChangeController,
+  savedOnServerOnly,
   type ChangeControllerParts,
 } from './changeFrame';
 import { farmRequests, stockRequests } from './entityFarmApi';
@@ -160,6 +161,11 @@ export class EntityController extends ChangeController<EntityEvent, EntityContro
       );
       return true;
     } catch (error) {
+      const saved = savedOnServerOnly(this.database, error);
+      if (saved !== null) {
+        emit(new EntityOperationSucceeded(event, saved));
+        return true;
+      }
       const text = error instanceof LocalFailure ? error.message : failureText(failurePrefix, error);
       emit(new EntityOperationFailed(event, text));
       return false;

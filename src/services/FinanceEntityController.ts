@@ -7,7 +7,7 @@ import type { FarmContextController } from '../state/farmContext/FarmContextCont
 import { RefreshData, RefreshDataSelective } from '../state/farmContext/FarmContextController';
 import { applyDeletedIds, applyEntityChanges, recordChangeSyncMarks } from '../sync/apply/applyEntityChanges';
 import { hasRows, type EntityChangeSet } from '../sync/apply/entityChangeSet';
-import { failureText, ChangeController, type ChangeControllerParts } from './changeFrame';
+import { failureText, ChangeController, savedOnServerOnly, type ChangeControllerParts } from './changeFrame';
 import { changeRequest } from './entityFarmApi';
 import {
   CreateAccount,
@@ -202,6 +202,10 @@ export class FinanceEntityController extends ChangeController<
       await operation();
       emit(new FinanceOperationSucceeded(event));
     } catch (error) {
+      if (savedOnServerOnly(this.database, error) !== null) {
+        emit(new FinanceOperationSucceeded(event));
+        return;
+      }
       const text = error instanceof Refused ? error.message : failureText(failurePrefix, error);
       emit(new FinanceOperationFailed(text, event));
     }

@@ -14,6 +14,7 @@ import {
   failureText,
   FollowUps,
   ChangeController,
+  savedOnServerOnly,
   type ChangeControllerParts,
 } from './changeFrame';
 import { reportRequests, type ReportResult } from './reportRequests';
@@ -401,7 +402,10 @@ export class ReportEntityController extends ChangeController<
   }
 
   reportFailureState(emit: Emit, error: unknown, kind: ReportKind, event: CreateReportEvent): void {
-    if (isNetworkFailure(error)) {
+    const saved = savedOnServerOnly(this.database, error);
+    if (saved !== null) {
+      emit(new ReportOperationSucceeded(saved, event));
+    } else if (isNetworkFailure(error)) {
       emit(
         new ReportSaveOfflineOffered(
           kind.eventType,

@@ -10,7 +10,12 @@ import type { FarmApi } from '../api/farmApi';
 import { createFarmApi } from '../api/farmApi';
 import { AppDatabase } from '../database/appDatabase';
 import { Controller } from '../lib/controller';
-import { applyDeletedIds, applyEntityChanges, type TableResults } from '../sync/apply/applyEntityChanges';
+import {
+  applyDeletedIds,
+  applyEntityChanges,
+  LocalWriteError,
+  type TableResults,
+} from '../sync/apply/applyEntityChanges';
 import { hasRows, type EntityChangeSet } from '../sync/apply/entityChangeSet';
 
 export abstract class ChangeEvent {}
@@ -47,6 +52,17 @@ export function featureAccessOf(accessMap: AccessMapController, featureCode: num
 /** "Failed to <operation>: " followed by the error's text. */
 export function failureText(prefix: string, error: unknown): string {
   return prefix + errorText(error);
+}
+
+/**
+ * The text of a change the server saved but this phone could not store, or null for any other
+ * error. Such a change is done: sending it again would make a second one on the server, so it is
+ * answered as a success in these words, and the frame is told (`AppDatabase.changeNotStored`).
+ */
+export function savedOnServerOnly(db: AppDatabase, error: unknown): string | null {
+  if (!(error instanceof LocalWriteError)) return null;
+  db.changeNotStored(error.tables);
+  return 'Saved on the server; this phone could not store it yet, so it comes with the next sync';
 }
 
 /**

@@ -847,6 +847,19 @@ describe('failures', () => {
     },
   );
 
+  test('a visit the server kept but this phone could not store is a success that says so, never a failure to send again', async () => {
+    const device = await farmWithStock();
+    await local('DROP TABLE farm_visits');
+    const visit = new CreateFarmVisit(base({ visitorName: 'Inspector' }));
+    expect(await outcome(device, visit)).toEqual(
+      new ReportOperationSucceeded(
+        'Saved on the server; this phone could not store it yet, so it comes with the next sync',
+        visit,
+      ),
+    );
+    expect(rows('farm_visits')).toHaveLength(1);
+  });
+
   test('a farm the user does not belong to: the failure text of the operation', async () => {
     const device = await farmWithStock();
     const visit = new CreateFarmVisit({ ...base({ visitorName: 'X' }), farmId: 1 });

@@ -333,20 +333,24 @@ test('staff: a manager manages a worker but not the owner, a manager or a promot
   ]);
 });
 
-test('a flock the server kept but this phone could not store is not reported as created', async () => {
+test('a flock the server kept but this phone could not store is answered as saved on the server, not as a failure to send again', async () => {
   const device = await owner();
   putFarmRows(t.kit.server.context, farmId, 'types', [
     { type_id: 3, type_name: 'Bird', type_type: 'flock_type', is_system: true },
   ]);
+  const notStored: (readonly string[])[] = [];
+  t.db().onChangeNotStored((tables) => notStored.push(tables));
   // The phone's file has lost a table underneath the app.
   await t.db().run('DROP TABLE animals');
   const create = new CreateFlock({ farmId, flockName: 'Layers', flockTypeId: 3, animals: [{}] });
   await device.controller.add(create);
   const outcome = answersTo(device.states, create)[1];
-  expect(outcome).toBeInstanceOf(EntityOperationFailed);
-  expect((outcome as EntityOperationFailed).message).toBe(
-    'Failed to create flock: Exception: the server saved the change, but this phone could not store it (animals); it comes with the next sync',
+  // A failure would invite a second send, and so a second flock on the server.
+  expect(outcome).toBeInstanceOf(EntityOperationSucceeded);
+  expect((outcome as EntityOperationSucceeded).message).toBe(
+    'Saved on the server; this phone could not store it yet, so it comes with the next sync',
   );
+  expect(notStored).toEqual([['animals']]);
   expect(farmRowsOf(t.kit.server.context, farmId, 'flocks')).toHaveLength(1);
   expect(await marks(farmId)).not.toContain('animals');
 });
