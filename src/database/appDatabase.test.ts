@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -344,6 +345,70 @@ describe('files that are no database', () => {
     await expect(db.getFarmById(1)).rejects.toThrow(`Cannot open the database file "${missing}"`);
     expect(fs.existsSync(path.dirname(missing))).toBe(false);
   });
+});
+
+describe('a file on a read-only mount', () => {
+  // The immutable flag makes a file and its folder read-only even for root, as a read-only
+  // mount would; where the flag cannot be set (not root, another file system) these cases skip.
+  const setImmutable = (on: boolean, ...paths: string[]): boolean => {
+    try {
+      execFileSync('chattr', [on ? '+i' : '-i', ...paths], { stdio: 'ignore' });
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  const probe = path.join(makeTempDir(), 'probe');
+  fs.writeFileSync(probe, '');
+  const canFreeze = setImmutable(true, probe) && setImmutable(false, probe);
+  fs.rmSync(path.dirname(probe), { recursive: true, force: true });
+  const frozen: string[] = [];
+  afterEach(() => {
+    if (frozen.length > 0) setImmutable(false, ...frozen.splice(0));
+  });
+
+  // A file as another tool leaves it: the app's tables, one farm, not in WAL mode.
+  async function goodFile(version = AppDatabase.schemaVersion): Promise<Buffer> {
+    const db = new AppDatabase({ file });
+    await db.run(
+      "INSERT INTO farms (farm_id, farm_owner, farm_name, farm_type) VALUES (7, 'u1', 'Kept Farm', 'poultry')",
+    );
+    await db.close();
+    const raw = new Database(file);
+    raw.pragma('journal_mode = DELETE');
+    raw.pragma(`user_version = ${version}`);
+    raw.close();
+    frozen.push(file, dir);
+    expect(setImmutable(true, file, dir)).toBe(true);
+    return fs.readFileSync(file);
+  }
+
+  (canFreeze ? it : it.skip)(
+    'reads a good file read-only and says so; a write fails and the file stays as it was',
+    async () => {
+      const before = await goodFile();
+      const db = database();
+      expect(await db.select('SELECT farm_name FROM farms')).toEqual([{ farm_name: 'Kept Farm' }]);
+      expect([db.readOnly, db.fileSetAside]).toEqual([true, null]);
+      await expect(db.run("UPDATE farms SET farm_name = 'Renamed'")).rejects.toThrow(
+        'attempt to write a readonly database',
+      );
+      expect(fs.readFileSync(file).equals(before)).toBe(true);
+      expect(fs.readdirSync(dir)).toEqual(['farm_db.sqlite']);
+    },
+  );
+
+  (canFreeze ? it : it.skip)(
+    'refuses, clearly, a read-only file that would need setting up for this version',
+    async () => {
+      const before = await goodFile(AppDatabase.schemaVersion - 1);
+      const db = database();
+      await expect(db.warmUp()).rejects.toThrow(
+        `Cannot open the database file "${file}": it is read-only and would need setting up for this version of the app (format ${AppDatabase.schemaVersion - 1}; this version needs ${AppDatabase.schemaVersion})`,
+      );
+      expect(fs.readFileSync(file).equals(before)).toBe(true);
+    },
+  );
 });
 
 describe('warmUp', () => {

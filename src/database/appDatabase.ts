@@ -196,6 +196,7 @@ export class AppDatabase extends RowAccess {
   /** The file this object counts as open in `openObjects`, once its connection is set up. */
   #countedFile: string | null = null;
   #setAside: FileSetAside | null = null;
+  #readOnly = false;
   readonly #setAsideListeners = new Set<(event: FileSetAside) => void>();
   readonly #notStoredListeners = new Set<(tables: readonly string[]) => void>();
 
@@ -251,6 +252,11 @@ export class AppDatabase extends RowAccess {
   /** The file this object opens, once known. */
   get file(): string | undefined {
     return this.#file;
+  }
+
+  /** True once the file was found read-only (a read-only mount): it is read, and every write fails. */
+  get readOnly(): boolean {
+    return this.#readOnly;
   }
 
   /** The broken file this object moved aside when it opened, if it did. */
@@ -316,6 +322,14 @@ export class AppDatabase extends RowAccess {
           ),
         );
       }
+      if (versionBefore !== AppDatabase.schemaVersion && this.#readOnly) {
+        throw new DatabaseOpenError(
+          file,
+          new Error(
+            `it is read-only and would need setting up for this version of the app (format ${versionBefore ?? 'none'}; this version needs ${AppDatabase.schemaVersion})`,
+          ),
+        );
+      }
       if (versionBefore !== AppDatabase.schemaVersion) {
         // The migration and the new version land together or not at all.
         await driver.run('BEGIN IMMEDIATE');
@@ -338,7 +352,14 @@ export class AppDatabase extends RowAccess {
 
   /** Runs on every new connection, right after the file is opened. */
   async configureConnection(driver: SqlDriver): Promise<void> {
-    await driver.run('PRAGMA journal_mode = WAL');
+    try {
+      await driver.run('PRAGMA journal_mode = WAL');
+    } catch (error) {
+      // A good file on a read-only mount: SQLite has opened it read-only, so it stays in its own
+      // journal mode and is read as it is.
+      if (!(error instanceof SqlError && error.code?.startsWith('SQLITE_READONLY'))) throw error;
+      this.#readOnly = true;
+    }
     await driver.run('PRAGMA synchronous = NORMAL');
     await driver.run('PRAGMA foreign_keys = OFF');
   }
