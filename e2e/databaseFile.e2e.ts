@@ -132,6 +132,21 @@ describe("the web build's database file", () => {
       names.now,
     );
     await saveScreenshot(page, 'database-file-next-start');
+
+    // A second break: the browser's pool holds only a handful of files, so the first broken one
+    // makes room and the newest broken one is kept.
+    const second = await withAppClosed(page, async (closed) => {
+      expect(await overwriteDatabase(closed, `/${names.now}`)).toBe(true);
+      return storedFiles(closed);
+    });
+    expect(second).toHaveLength(2);
+    await page.goto(app().web.url);
+    await page.getByText(NOTICE).waitFor();
+    await page.getByTestId('farm-screen-farm-name').getByText('Ashgrove Farm').waitFor({ timeout: 60_000 });
+    const third = await page.evaluate(() => localStorage.getItem('database.fileName:farm_db.sqlite'));
+    expect(third).not.toBe(names.now);
+    const kept = await withAppClosed(page, storedFiles);
+    expect(kept.map((stored) => stored.path).sort()).toEqual([`/${names.now}`, `/${third}`].sort());
   });
 
   it('says plainly in a second tab that the app is open in the first, which goes on working', async () => {
