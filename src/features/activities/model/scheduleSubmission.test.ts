@@ -73,8 +73,9 @@ describe('sendSchedule', () => {
       const wait = { waitMs: 100, notKnownYet: () => notices.push(sends) };
       const lost = await sendSchedule(device.activities, event, wait);
       expect(lost).toMatchObject({ kind: 'failed' });
-      // The user sends the same schedule again: it keeps its key.
-      const again = new CreateActivityMaster(payload, ids.idFor(payloadOf('Cleaning')));
+      // The user sends the same schedule again: it keeps its key. (The wizard keeps its fields; a
+      // second payloadOf would take a new start time once the clock passes a second.)
+      const again = new CreateActivityMaster(payload, ids.idFor(structuredClone(payload)));
       const patient = { waitMs: 20_000, notKnownYet: () => notices.push(sends) };
       expect(await sendSchedule(device.activities, again, patient)).toEqual({ kind: 'succeeded' });
     } finally {
