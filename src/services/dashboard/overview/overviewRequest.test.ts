@@ -288,6 +288,7 @@ describe('a worker with part of the farm', () => {
       expect([key, status(key)]).toEqual([key, ComputationStatus.queued]);
     const batches = k.runs.map((run) => [run['dataKeys'], run['workerScope']]);
     expect(batches).toEqual([
+      [['totalWaterIntake'], expect.objectContaining({ isWholeFarmAssigned: false, assignedCoopIds: [1] })],
       [
         ['illAnimalsCount', 'deadAnimalsCount', 'riskScore', 'overallCondition'],
         expect.objectContaining({ isWholeFarmAssigned: false, assignedCoopIds: [1], assignedFlockIds: [] }),

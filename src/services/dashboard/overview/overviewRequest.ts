@@ -10,6 +10,7 @@ import type { RequestOverviewData } from '../engine/dashboardEvents';
 import { isThrottled, setStatuses, storeResults, type DashboardFrame } from '../engine/dashboardFrame';
 import { ComputationStatus, DashboardDataState } from '../engine/DashboardDataState';
 import type { DashboardTask } from '../engine/dashboardTask';
+import { computeOverviewFeedWeightFigures } from './feedWeightBatchTask';
 import { computeOverviewHealthBatch } from './healthBatchTask';
 import { computeOverviewInfoBatch } from './infoBatchTask';
 import type { OverviewBatchMessage } from './overviewMessage';
@@ -32,6 +33,7 @@ export const OVERVIEW_WIDGET_ID = 'overview_card_widget';
 const BATCH_TASKS: Partial<
   Record<OverviewBatchName, DashboardTask<OverviewBatchMessage, Record<string, unknown>>>
 > = {
+  feed_weight_batch: computeOverviewFeedWeightFigures,
   health_status_batch: computeOverviewHealthBatch,
   info_batch: computeOverviewInfoBatch,
 };

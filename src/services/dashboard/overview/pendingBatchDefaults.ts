@@ -1,8 +1,7 @@
-// The feed-and-weight, production and activity batches are not computed yet: until they are,
+// The production and activity batches are not computed yet: until they are,
 // their keys show the values those figures give when they have no data.
 
 import type { OverviewBatchName } from './overviewKeys';
-import { zeroedValues } from './overviewTexts';
 
 const PRODUCTION_DEFAULTS: Readonly<Record<string, unknown>> = {
   sustainabilityScore: 1,
@@ -30,8 +29,6 @@ export function pendingBatchDefaults(
   entityType: string,
 ): Record<string, unknown> | null {
   switch (batch) {
-    case 'feed_weight_batch':
-      return zeroedValues(keys);
     case 'production_batch':
       return Object.fromEntries(keys.map((key) => [key, PRODUCTION_DEFAULTS[key] ?? 0.0]));
     case 'activity_batch':

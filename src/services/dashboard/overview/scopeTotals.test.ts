@@ -3,84 +3,23 @@ import path from 'node:path';
 
 import { AppDatabase } from '../../../database/appDatabase';
 import { makeTempDir } from '../../../database/database.testkit';
-import {
-  AnimalFeedProduceWeightDirectsCompanion,
-  FeedProduceWeightReportsCompanion,
-  TypesCompanion,
-} from '../../../database/tables';
 import { dayNumberSince2020 } from '../../../lib/dayNumbers';
-import { EGGS, FARM, writeOverviewFarm } from './overviewFarm.testkit';
+import { FARM, writeOverviewFarm } from './overviewFarm.testkit';
 import { WHOLE_FARM_SCOPE, type OverviewWorkerScope } from './overviewScope';
+import { direct, writeScopeReports } from './scopeReports.testkit';
 import { EMPTY_SCOPE_TOTALS, loadScopeTotals, scopeAnimalShare } from './scopeTotals';
 
 const TODAY = dayNumberSince2020(new Date(Date.UTC(2026, 2, 10, 9)));
 const WEEK = { startDay: TODAY - 6, endDay: TODAY };
-const SCOPE_TYPES = { Farm: 50, Coop: 51, Building: 52, Section: 53, Flock: 54 } as const;
-const LAYER_MASH = 20;
-const GRIT = 21;
 
 let dir: string;
 let db: AppDatabase;
-let nextReport = 100;
-
-const report = (scope: keyof typeof SCOPE_TYPES, scopeId: number, fields: Record<string, unknown>) =>
-  new FeedProduceWeightReportsCompanion({
-    reportId: nextReport++,
-    reportDate: TODAY - 2,
-    scopeTypeId: SCOPE_TYPES[scope],
-    scopeId,
-    farmId: FARM,
-    ...fields,
-  });
-
-const direct = (animalId: number, reportDate: number, fields: Record<string, unknown>) =>
-  new AnimalFeedProduceWeightDirectsCompanion({ animalId, reportDate, farmId: FARM, ...fields });
 
 beforeAll(async () => {
   dir = makeTempDir('scope-totals-');
   db = new AppDatabase({ file: path.join(dir, 'farm_db.sqlite') });
   await writeOverviewFarm(db, TODAY);
-  await db.upsertRows(
-    db.types,
-    Object.entries(SCOPE_TYPES)
-      .filter(([name]) => name !== 'Coop')
-      .map(
-        ([typeName, typeId]) =>
-          new TypesCompanion({ typeId, typeName, typeType: 'scope_type', farmId: FARM }),
-      ),
-  );
-  await db.upsertRows(db.feedProduceWeightReports, [
-    // Pen 1 (animals 1–5): its own feed, water and weight; eggs beside the kit's 4; another produce ignored.
-    report('Coop', 1, {
-      feedQuantities: `{"${LAYER_MASH}": 1000}`,
-      waterVolume: 500,
-      avgWeight: 1500,
-      produceQuantities: `{"${EGGS}": 6, "8": 50}`,
-    }),
-    report('Coop', 1, { reportDate: TODAY - 10, feedQuantities: `{"${LAYER_MASH}": 99999}` }),
-    // North section holds animals 1–10: pen 1 takes half of what the section was given.
-    report('Section', 1, {
-      feedQuantities: `{"${LAYER_MASH}": 10000, "${GRIT}": 2000}`,
-      feedAnimalCount: 10,
-      waterVolume: 4000,
-    }),
-    // No animal count: nothing is shared down.
-    report('Building', 1, { feedQuantities: `{"${LAYER_MASH}": 2000}`, feedAnimalCount: 0 }),
-    // The farm's 14 animals: pen 1 takes 5/14, the north section 10/14.
-    report('Farm', FARM, {
-      feedQuantities: `{"${LAYER_MASH}": 14000}`,
-      feedAnimalCount: 14,
-      waterVolume: 1400,
-    }),
-    // House B holds only ducks.
-    report('Building', 2, { feedQuantities: `{"${LAYER_MASH}": 777}` }),
-  ]);
-  await db.upsertRows(db.animalFeedProduceWeightDirects, [
-    direct(1, TODAY - 6, { weight: 1000, feedQuantities: `{"${LAYER_MASH}": 100}` }),
-    direct(1, TODAY, { weight: 1300, produceQuantities: `{"${EGGS}": 1}` }),
-    direct(2, TODAY - 6, { weight: 1200 }),
-    direct(2, TODAY, { weight: 1500 }),
-  ]);
+  await writeScopeReports(db, TODAY);
 });
 
 afterAll(async () => {
@@ -107,19 +46,19 @@ describe('loadScopeTotals', () => {
     ['Coop', 1, 'whole farm', [1000 + 100 + 6000 + 5000, 500 + 2000 + 500, 11, 1500, 50, 5]],
     ['Section', 1, 'whole farm', [12000 + 100 + 1000 + 10000, 4000 + 500 + 1000, 11, 1250, 50, 10]],
     ['Building', 1, 'whole farm', [2000 + 100 + 12000 + 1000 + 10000, 4000 + 500 + 1000, 11, 1250, 50, 10]],
-    ['Flock', 1, 'whole farm', [100 + 10000, 1000, 1, 1250, 50, 10]],
+    ['Flock', 1, 'whole farm', [100 + 10000, 1000, 6, 1250, 50, 10]],
     [
       'Farm',
       FARM,
       'whole farm',
-      [14000 + 100 + 2000 + 777 + 12000 + 1000, 1400 + 4000 + 500, 11, 1250, 50, 14],
+      [14000 + 100 + 2000 + 777 + 12000 + 1000, 1400 + 4000 + 500, 16, 1250, 50, 14],
     ],
     ['Animal', 1, 'whole farm', [100, 0, 1, 1150, 50, 1]],
     [
       'Farm',
       FARM,
       'animal 1 only',
-      [14000 + 100 + 2000 + 777 + 12000 + 1000, 1400 + 4000 + 500, 11, 1150, 50, 1],
+      [14000 + 100 + 2000 + 777 + 12000 + 1000, 1400 + 4000 + 500, 16, 1150, 50, 1],
     ],
     ['Building', 2, 'layers only', [0, 0, 0, 0, 0, 0]],
   ] as const)(

@@ -12,6 +12,7 @@ import {
   text,
   type Row,
 } from './overviewQueries';
+import { primaryProduceIdOf } from './overviewPrices';
 import type { OverviewWorkerScope } from './overviewScope';
 
 type Db = Pick<AppDatabase, 'select'>;
@@ -65,12 +66,6 @@ const marks = (count: number) => Array.from({ length: count }, () => '?').join('
 const mean = (values: readonly number[]) =>
   values.length === 0 ? 0 : values.reduce((sum, v) => sum + v, 0) / values.length;
 
-async function primaryProduceOf(db: Db, farmId: number): Promise<number | null> {
-  const rows = await db.select('SELECT primary_produce_id FROM farms WHERE farm_id = ? LIMIT 1', [farmId]);
-  if (rows.length === 0) return null;
-  return num(rows[0]?.['primary_produce_id']) ?? 1;
-}
-
 function sumReports(rows: readonly Row[], primary: number, weightColumn: string): ScopeReportTotals {
   let feed = 0;
   let water = 0;
@@ -111,7 +106,7 @@ export async function ownScopeReportTotals(
   range: DayRange,
 ): Promise<ScopeReportTotals> {
   try {
-    const primary = await primaryProduceOf(db, farmId);
+    const primary = await primaryProduceIdOf(db, farmId);
     if (primary === null) return ZERO;
     const typeId = await scopeTypeIdOf(db, farmId, scope);
     if (typeId === null) return ZERO;
@@ -129,7 +124,7 @@ export async function directAnimalReportTotals(
 ): Promise<ScopeReportTotals> {
   try {
     if (animalIds.size === 0) return ZERO;
-    const primary = await primaryProduceOf(db, farmId);
+    const primary = await primaryProduceIdOf(db, farmId);
     if (primary === null) return ZERO;
     const ids = [...animalIds];
     const rows = await db.select(
@@ -183,7 +178,7 @@ export async function descendantScopeTotals(
   range: DayRange,
 ): Promise<ScopeReportTotals> {
   try {
-    const primary = await primaryProduceOf(db, farmId);
+    const primary = await primaryProduceIdOf(db, farmId);
     if (primary === null) return ZERO;
     const rows: Row[] = [];
     for (const level of DESCENDANT_LEVELS[scope.toLowerCase()] ?? []) {
