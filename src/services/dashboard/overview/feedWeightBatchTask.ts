@@ -5,6 +5,13 @@ import { defineDashboardTask } from '../engine/dashboardTask';
 import { collectFeedWeightFigures } from './feedWeightFigures';
 import { readBatchMessage, readDateRange, type OverviewBatchMessage } from './overviewMessage';
 import { workerScopeFromMap } from './overviewScope';
+import type { DayRange } from './scopeTotals';
+
+/** The card's range as the local days it covers, both ends counted. */
+export const dayRangeOf = (range: { start: Date; end: Date }): DayRange => ({
+  startDay: dayNumberSince2020(range.start),
+  endDay: dayNumberSince2020(range.end),
+});
 
 export const computeOverviewFeedWeightFigures = defineDashboardTask({
   module: 'src/services/dashboard/overview/feedWeightBatchTask',
@@ -17,7 +24,7 @@ export const computeOverviewFeedWeightFigures = defineDashboardTask({
       request.farmId,
       request.scope,
       request.scopeId,
-      { startDay: dayNumberSince2020(range.start), endDay: dayNumberSince2020(range.end) },
+      dayRangeOf(range),
       request.dataKeys,
       workerScopeFromMap(message.workerScope),
     );

@@ -5,6 +5,7 @@ import { AppDatabase } from '../../../database/appDatabase';
 import { makeTempDir } from '../../../database/database.testkit';
 import { InventoriesCompanion, ProduceSalesCompanion } from '../../../database/tables';
 import { dayNumberSince2020 } from '../../../lib/dayNumbers';
+import { dayRangeOf } from './feedWeightBatchTask';
 import { collectFeedWeightFigures, NO_FEED_TYPE, roundFigure } from './feedWeightFigures';
 import { FARM, writeOverviewFarm } from './overviewFarm.testkit';
 import { overviewDetailKeysOf } from './overviewKeys';
@@ -212,6 +213,29 @@ describe('collectFeedWeightFigures with produce sales', () => {
     ['Animal', 1],
   ] as const)('%s %d earns the farm’s sales of the week', async (scope, id) => {
     expect((await figures(scope, id, ['totalRevenue'])).totalRevenue).toBe(120.5);
+  });
+});
+
+describe.each(['Asia/Tokyo', 'America/Los_Angeles'])('the card\u2019s week in %s', (zone) => {
+  const saved = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    process.env.TZ = saved;
+  });
+
+  it('covers seven local days, whatever the UTC dates of its ends', async () => {
+    // Local midnight six days back to the last moment of today, as the card sends them.
+    const now = new Date(2026, 2, 10, 9);
+    const start = new Date(2026, 2, 4);
+    const end = new Date(2026, 2, 10, 23, 59, 59, 999);
+    const range = dayRangeOf({ start: new Date(start.toISOString()), end: new Date(end.toISOString()) });
+    expect(range).toEqual({ startDay: dayNumberSince2020(now) - 6, endDay: dayNumberSince2020(now) });
+    expect(range.endDay - range.startDay + 1).toBe(7);
+    expect(await collectFeedWeightFigures(db, FARM, 'Coop', 1, range, ['dailyFeedIntake'], null)).toEqual({
+      dailyFeedIntake: 1728.571,
+    });
   });
 });
 
