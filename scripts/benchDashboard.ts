@@ -32,6 +32,7 @@ import {
 import type { DashboardTask } from '../src/services/dashboard/engine/dashboardTask';
 import type { PlainValue } from '../src/lib/background/backgroundTask';
 import { salePageTask } from '../src/services/dashboard/engine/dashboardFixtureTasks.testkit';
+import { computeOverviewFeedWeightFigures } from '../src/services/dashboard/overview/feedWeightBatchTask';
 import { computeOverviewHealthBatch } from '../src/services/dashboard/overview/healthBatchTask';
 import { computeOverviewInfoBatch } from '../src/services/dashboard/overview/infoBatchTask';
 import { groupOverviewKeys, OVERVIEW_DETAIL_KEYS } from '../src/services/dashboard/overview/overviewKeys';
@@ -229,7 +230,28 @@ function overviewKinds(): BenchKind[] {
     });
     const health = batches.get('health_status_batch') ?? [];
     const info = batches.get('info_batch') ?? [];
+    const feed = batches.get('feed_weight_batch') ?? [];
     return [
+      {
+        name: `overview ${type} feed and weight (${feed.length})`,
+        run: (databaseFile: string) =>
+          backgroundRunner.run(computeOverviewFeedWeightFigures, message(feed, true, databaseFile)),
+        // The entity's group reports and its animals' own reports over the card's days.
+        plain: (db: Database.Database) => [
+          db
+            .prepare(
+              'SELECT feed_quantities, water_volume, produce_quantities, avg_weight FROM feed_produce_weight_reports ' +
+                'WHERE farm_id = @farm AND report_date BETWEEN @first AND @last AND scope_id = @id',
+            )
+            .all(at),
+          db
+            .prepare(
+              'SELECT feed_quantities, water_volume, produce_quantities, weight FROM animal_feed_produce_weight_directs ' +
+                `WHERE farm_id = @farm AND report_date BETWEEN @first AND @last AND animal_id IN (SELECT animal_id FROM animals WHERE ${animalsOf(type)})`,
+            )
+            .all(at),
+        ],
+      },
       {
         name: `overview ${type} health (${health.length})`,
         run: (databaseFile: string) =>
