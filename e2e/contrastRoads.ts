@@ -134,8 +134,9 @@ export function describeContrastRoads(theme: Theme): void {
       await page.getByTestId('owner-shell').waitFor();
       await page.getByTestId('language-dialog').waitFor();
       await page.getByTestId('language-fr').click();
-      // The dialog fades in and the picked radio redraws its ring: measure once both have ended.
-      await page.waitForTimeout(500);
+      // The dialog fades in and the picked radio redraws its ring (a busy machine drags both out):
+      // measure once two pictures of the dialog in a row are the same.
+      await dialogAtRest(page, 'language-dialog');
       await results.check(page, 'language-dialog');
       await skipLanguageDialog(page);
       for (const tab of ['farm', 'finance', 'analytics', 'activity', 'discover']) {
@@ -404,4 +405,16 @@ export function describeContrastRoads(theme: Theme): void {
       expect(results.findings).toEqual([]);
     });
   });
+}
+
+/** Waits (up to 10 s) until two pictures of the element, 150 ms apart, are the same. */
+async function dialogAtRest(page: Page, testID: string): Promise<void> {
+  const element = page.getByTestId(testID);
+  let last = await element.screenshot();
+  for (const deadline = Date.now() + 10_000; Date.now() < deadline;) {
+    await page.waitForTimeout(150);
+    const now = await element.screenshot();
+    if (now.equals(last)) return;
+    last = now;
+  }
 }

@@ -44,9 +44,10 @@ function stockTheFarm(farmId: number): void {
   const now = Math.floor(Date.now() / 1000);
   const type = typeRowMaker(ctx, farmId);
   const feedCategory = type('item_type', 'Feed', 'feed_type');
+  const eggs = type('produce_type', 'Eggs', 'count_unit');
   const types = [
     feedCategory,
-    type('produce_type', 'Eggs', 'count_unit'),
+    eggs,
     type('cleaning_type', 'Disinfection'),
     // A custom medication keeps its purpose where a catalogue type keeps its unit.
     type('medication_type', 'Wormer', 'Deworming'),
@@ -66,10 +67,15 @@ function stockTheFarm(farmId: number): void {
     created_at: now,
     updated_at: now,
   };
+  // 50 eggs in the store, which a sale may not exceed, under the seeded farm's own Eggs when it has one
+  // (the pickers list it first).
+  const seededEggs = farmRowsOf(ctx, farmId, 'types').find((t) => t['type_type'] === 'produce_type' && t['type_name'] === 'Eggs'); // prettier-ignore
+  const eggsId = seededEggs?.['type_id'] ?? eggs.type_id;
+  const eggStock = { ...inventory, inventory_id: 9002, item_type_id: eggsId, item_name: 'Table eggs', quantity: 50 }; // prettier-ignore
   // Two living animals for the health reports, whatever the seeded farm drew.
   const [animal] = farmRowsOf(ctx, farmId, 'animals');
   const animals = [9101, 9102].map((animal_id) => ({ ...animal, animal_id, is_alive: 1, created_at: now, updated_at: now })); // prettier-ignore
-  putFarmRowsMany(ctx, farmId, { types, inventory: [inventory], animals });
+  putFarmRowsMany(ctx, farmId, { types, inventory: [inventory, eggStock], animals });
 }
 
 describe('daily reports in the browser', () => {
@@ -284,10 +290,17 @@ describe('daily reports in the browser', () => {
     // A produce sale, paid in full.
     await startReport(page, 'product');
     await page.getByTestId('choice-sales').click();
-    await pickFirstType(page);
+    await page.getByTestId('type-option-Eggs').first().click();
     await page.getByTestId('payment-status-fully_paid').click();
     await snap(page, 'sale-quantity');
-    await typeOnPad(page, '30');
+    // More eggs than the store holds are refused on the page, naming the stock; a lower count goes on.
+    await typeOnPad(page, '51');
+    const notice = page.getByTestId('snackbar').getByText(/in stock/);
+    await notice.waitFor();
+    await snap(page, 'sale-over-stock');
+    await page.getByTestId('number-pad-clear').click();
+    for (const key of '30') await page.getByTestId(`number-pad-key-${key}`).click();
+    await page.getByTestId('number-pad-confirm').click();
     await typeOnPad(page, '60');
     await page.getByTestId('buyer-name').fill('Market Stall 4');
     await page.getByTestId('step-continue').click();
@@ -555,7 +568,8 @@ describe('daily reports in the browser', () => {
         await page.getByTestId('analytics-settings-save').click();
         await page.getByTestId('analytics-settings').waitFor({ state: 'detached' });
         await page.getByTestId('tab-analytics').click();
-        const shown = page.locator('[data-testid^="insight-card-"]');
+        // The other tabs' pages stay mounted beside it: only the analytics screen's cards count.
+        const shown = page.getByTestId('analytics-screen').locator('[data-testid^="insight-card-"]');
         const ids = () =>
           shown.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid')?.slice(13)));
         for (let i = 0; i < 50 && (await ids())[0] !== 'health_trend'; i++) await page.waitForTimeout(100);

@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 
 import { farmRowsOf } from '../server/sync';
+import { startReport } from './reportSteps';
 import { appUnderTestForFile, fillField, mailedCode, saveScreenshot, skipLanguageDialog } from './harness';
 import { walkFarmWizardToReview } from './farmWizard';
 
@@ -150,6 +151,50 @@ describe('farm creation in the browser', () => {
         .getByText(String(building['building_name']), { exact: true })
         .waitFor({ timeout: 60_000 });
     await saveScreenshot(page, 'farm-creation-10-overview');
+
+    // Stock → Add on the new farm: the Feed category lists the catalogue's feeds to pick from.
+    await page.getByTestId('tab-analytics').click();
+    await startReport(page, 'stock');
+    await page.getByTestId('choice-add').click();
+    await page.getByTestId('item-category-Feed').click();
+    await page.getByTestId('type-picker-feed_type').waitFor();
+    expect(await page.locator('[data-testid^="type-option-"]').count()).toBeGreaterThan(1);
+    await saveScreenshot(page, 'farm-creation-10-stock-add');
+    // Escape closes the wizard and then the report hub.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('report-wizard').waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('quick-reports').waitFor({ state: 'detached' });
+    await page.getByTestId('tab-farm').click();
+
+    // The new farm has the system catalogue: its unit lists are not empty.
+    const kilogram = farmRowsOf(ctx, farmId, 'types').find((t) => t['type_name'] === 'Kilogram');
+    const pound = farmRowsOf(ctx, farmId, 'types').find((t) => t['type_name'] === 'Pound');
+    await page.getByTestId('farm-settings-open').click();
+    await page.getByTestId('farm-settings-entry-units').click();
+    await page.getByTestId('dialog-panel').waitFor();
+    await page.getByTestId(`unit-tile-${kilogram?.['type_id']}`).waitFor();
+    await page.getByTestId(`unit-tile-${pound?.['type_id']}`).waitFor();
+    expect(await page.getByText('No data').count()).toBe(0);
+    await saveScreenshot(page, 'farm-creation-11-units');
+  });
+
+  it("meets the server's limit on the farm name where the name is typed", async () => {
+    const page = await app.newPage();
+    await signUp(page, 'long.name@example.com');
+    await page.getByTestId('create-farm').click();
+    await page.getByTestId('intro-continue').click();
+    await fillField(page, 'farm-name', 'Green Acres '.repeat(25));
+    await page.getByTestId('farm-type-PoultryFarm').click();
+    await page
+      .getByTestId('farm-name-error')
+      .getByText('The farm name can have at most 200 characters')
+      .waitFor();
+    expect(await page.getByTestId('details-continue').isDisabled()).toBe(true);
+    await saveScreenshot(page, 'farm-creation-long-name');
+    await fillField(page, 'farm-name', 'Green Acres');
+    await page.getByTestId('farm-name-error').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('details-continue').isEnabled()).toBe(true);
   });
 
   it('blocks every way back while the farm is being created and sends one request', async () => {

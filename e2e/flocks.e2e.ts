@@ -30,6 +30,19 @@ async function placeAnimals(page: Page, coopId: number, count: number): Promise<
   await page.getByTestId('number-pad').waitFor({ state: 'detached' });
 }
 
+/** The same with the computer's keyboard: a slip corrected with Backspace, then Enter. */
+async function placeAnimalsByKeyboard(page: Page, coopId: number, count: number): Promise<void> {
+  await page.getByTestId('add-animals-to-location').click();
+  await page.getByTestId(`entity-tile-Coop-${coopId}`).click();
+  await page.getByTestId('number-pad').waitFor();
+  await page.keyboard.type(`${count}9`);
+  await page.getByTestId('number-pad-value').getByText(`${count}9`).waitFor();
+  await page.keyboard.press('Backspace');
+  await page.getByTestId('number-pad-value').getByText(String(count), { exact: true }).waitFor();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('number-pad').waitFor({ state: 'detached' });
+}
+
 const flockAnimals = (farmId: number, flockId: number) =>
   farmRowsOf(app().server.context, farmId, 'animals').filter((row) => row['flock_id'] === flockId);
 
@@ -86,7 +99,19 @@ describe('flocks in the browser', () => {
 
     await page.getByTestId('flock-assignment-step').waitFor();
     await placeAnimals(page, 1, 18);
-    await placeAnimals(page, 2, 12);
+    await placeAnimalsByKeyboard(page, 2, 12);
+    await page.getByTestId('assignment-total').getByText('30').waitFor();
+    // More than the server takes at once is refused on the pad, with the limit named.
+    await page.getByTestId('add-animals-to-location').click();
+    await page.getByTestId('entity-tile-Coop-1').click();
+    await page.getByTestId('number-pad').waitFor();
+    for (const digit of '9980') await page.getByTestId(`number-pad-key-${digit}`).click();
+    await page.getByTestId('number-pad-confirm').click();
+    await page.getByText('At most 10000 animals can be added at once').waitFor();
+    await saveScreenshot(page, 'flocks-5-too-many');
+    // Escape closes the pad's dialog, leaving the placements as they were.
+    await page.keyboard.press('Escape');
+    await page.getByTestId('number-pad').waitFor({ state: 'detached' });
     await page.getByTestId('assignment-total').getByText('30').waitFor();
     await saveScreenshot(page, 'flocks-5-placement');
     await page.getByTestId('assignment-continue').click();

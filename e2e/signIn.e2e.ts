@@ -63,7 +63,10 @@ describe('sign-in application in the browser', () => {
   it('refuses a wrong password with the server message and stays on the sign-in screen', async () => {
     await seedUser(app.server.context, { email: 'wrong.pw@example.com', password: 'CorrectHorse1' });
     const page = await app.newPage();
-    await signIn(page, 'wrong.pw@example.com', 'NotThePassword');
+    // Enter in the password field signs in, as the button does.
+    await fillField(page, 'signin-login', 'wrong.pw@example.com');
+    await fillField(page, 'signin-password', 'NotThePassword');
+    await page.getByTestId('signin-password').press('Enter');
     const message = page.getByTestId('status-message');
     await message.waitFor();
     expect(await message.innerText()).toBe('Error: Invalid username or password');
@@ -89,8 +92,9 @@ describe('sign-in application in the browser', () => {
     await page.getByTestId('reset-code-submit').click();
 
     await page.getByTestId('reset-password-screen').waitFor();
-    await fillField(page, 'reset-password-password', 'NewPassword2');
-    await fillField(page, 'reset-password-confirm', 'NewPassword2');
+    // A password sign-up would take (a sign among the letters) is taken here too.
+    await fillField(page, 'reset-password-password', 'Greenacres#2024');
+    await fillField(page, 'reset-password-confirm', 'Greenacres#2024');
     await page.getByTestId('reset-password-submit').click();
     await page.getByText('Password reset successful').waitFor();
 
@@ -98,7 +102,7 @@ describe('sign-in application in the browser', () => {
     await page.getByTestId('signin-screen').waitFor({ timeout: 10_000 });
     await signIn(page, email, 'OldPassword1');
     await page.getByText('Error: Invalid username or password').waitFor();
-    await signIn(page, email, 'NewPassword2');
+    await signIn(page, email, 'Greenacres#2024');
     await page.getByTestId('signed-in-app').waitFor();
     await skipLanguageDialog(page, 3000);
     await page.getByTestId('farm-screen').waitFor();

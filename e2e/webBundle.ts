@@ -36,7 +36,13 @@ export function buildWebPage(root: string, entry: string): string {
       '--max-workers',
       '4',
     ],
-    { cwd: root, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, stdio: 'pipe', timeout: 240_000 },
+    // A production bundle, though jest runs with NODE_ENV=test: the test-only Babel plugins stay out.
+    {
+      cwd: root,
+      env: { ...process.env, NODE_ENV: 'production', EXPO_OFFLINE: '1', CI: '1' },
+      stdio: 'pipe',
+      timeout: 240_000,
+    },
   );
   writeFileSync(path.join(folder, 'index.html'), PAGE);
   return folder;

@@ -44,6 +44,7 @@ async function main(): Promise<void> {
       rows: seeded.rows,
       apiUrl: server.url,
       realtimeUrl: realtime.url,
+      dataDir,
       ...OWNER,
     }),
   );

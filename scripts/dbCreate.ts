@@ -21,7 +21,8 @@ export async function createOrMigrate(file: string): Promise<string> {
   if (fs.existsSync(target) && fs.statSync(target).isDirectory()) {
     throw new Error(`${target} is a directory, not a database file`);
   }
-  const db = new InspectedDatabase({ file: target });
+  // A file named on the command line that is no database is refused, never moved aside.
+  const db = new InspectedDatabase({ file: target, setAsideFile: async () => null });
   try {
     await db.warmUp();
     const [{ n }] = (await db.select("SELECT COUNT(*) AS n FROM sqlite_master WHERE type = 'table'")) as [

@@ -2,7 +2,8 @@
 # Installs the npm packages (npm ci) and says what is happening meanwhile: npm ci starts from an
 # empty node_modules and compiles better-sqlite3 from source, which takes about two minutes and
 # prints nothing of its own.
-# Sourced by run-app.sh and test.sh; `install_packages` returns npm's exit status.
+# Sourced by run-app.sh and test.sh, which both call `ensure_packages`: one rule for both, so
+# `npm start` then `npm test` installs once, and a pull that changes package-lock.json installs again.
 
 install_packages() {
   echo "== installing npm packages (npm ci)"
@@ -24,4 +25,16 @@ install_packages() {
   local status=$?
   if [ "$status" = 0 ]; then echo "== npm packages installed in $((SECONDS - start)) s"; fi
   return "$status"
+}
+
+# Installs when node_modules was not installed from this very package-lock.json, and then notes
+# the lock file's sum in node_modules/.installed-lock.
+ensure_packages() {
+  local lock_sum
+  lock_sum=$(sha256sum package-lock.json | cut -d' ' -f1)
+  if [ -d node_modules ] && [ "$(cat node_modules/.installed-lock 2>/dev/null)" = "$lock_sum" ]; then
+    return 0
+  fi
+  install_packages || return $?
+  echo "$lock_sum" > node_modules/.installed-lock
 }

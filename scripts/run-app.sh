@@ -12,11 +12,26 @@ API_PORT="${API_PORT:-5443}"
 REALTIME_PORT="${REALTIME_PORT:-8443}"
 WEB_PORT="${WEB_PORT:-8081}"
 
+# A port held by another program (often an earlier `npm start`) is named before anything starts.
+taken=0
+for entry in "API_PORT:$API_PORT" "REALTIME_PORT:$REALTIME_PORT" "WEB_PORT:$WEB_PORT"; do
+  name=${entry%%:*}
+  port=${entry#*:}
+  if ! node -e '
+    const server = require("net").createServer();
+    server.once("error", () => process.exit(1));
+    server.listen(Number(process.argv[1]), "127.0.0.1", () => server.close(() => process.exit(0)));
+  ' "$port"; then
+    echo "Port $port on 127.0.0.1 is already in use (is another npm start running?)." >&2
+    echo "  Stop that program, or choose another port: $name=<free port> npm start" >&2
+    taken=1
+  fi
+done
+[ "$taken" = 0 ] || exit 1
+
 # shellcheck source=scripts/install-packages.sh
 source scripts/install-packages.sh
-if [ ! -d node_modules ]; then
-  install_packages
-fi
+ensure_packages
 
 pids=()
 cleanup() {

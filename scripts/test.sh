@@ -5,14 +5,9 @@ cd "$(dirname "$0")/.."
 
 as_root() { if [ "$(id -u)" = 0 ]; then "$@"; else sudo "$@"; fi; }
 
-# Reinstall only when the lock file differs from the one last installed.
-lock_sum=$(sha256sum package-lock.json | cut -d' ' -f1)
 # shellcheck source=scripts/install-packages.sh
 source scripts/install-packages.sh
-if [ "$(cat node_modules/.installed-lock 2>/dev/null)" != "$lock_sum" ]; then
-  install_packages
-  echo "$lock_sum" > node_modules/.installed-lock
-fi
+ensure_packages
 
 has_e2e=0
 if compgen -G "e2e/*.e2e.ts" >/dev/null; then has_e2e=1; fi

@@ -40,6 +40,15 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  const taken = error as { code?: string; port?: number };
+  if (taken.code === 'EADDRINUSE') {
+    console.error(
+      `Local server failed to start: port ${taken.port ?? '?'} is already in use. ` +
+        'Stop the program holding it, or choose another port with --port / SERVER_PORT (REST) ' +
+        'or --realtime-port / REALTIME_PORT (realtime socket).',
+    );
+    process.exit(1);
+  }
   console.error('Local server failed to start:', error);
   process.exit(1);
 });

@@ -9,6 +9,7 @@ import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../sync/farmRows';
 import { ensureFarmDataTables, farmTable, farmTables } from '../sync/farmTables';
 import { takeFarmId, takeFarmRowId } from '../sync/idCounters';
 import { encodeFarmTableRows } from '../sync/rowEncoding';
+import { withSystemCatalogue } from '../sync/systemCatalogue';
 import {
   base64,
   changeAnswer,
@@ -28,17 +29,6 @@ const STRUCTURE_LISTS: readonly (readonly [string, string, string])[] = [
   ['buildingsArray', 'buildings', 'building_id'],
   ['sectionsArray', 'sections', 'section_id'],
   ['coopsArray', 'coops', 'coop_id'],
-];
-
-/** The types every new farm starts with, so its pickers are not empty. */
-const STARTER_TYPES: readonly (readonly [string, string])[] = [
-  ['scope_type', 'Building'],
-  ['scope_type', 'Section'],
-  ['scope_type', 'Coop'],
-  ['flock_type', 'Broilers'],
-  ['flock_type', 'Layers'],
-  ['feed_type', 'Starter mash'],
-  ['feed_type', 'Grower pellets'],
 ];
 
 /** The ticked housing systems of the farm, as the comma text the farm row keeps. */
@@ -158,15 +148,9 @@ function createFarm(request: RouteRequest, ctx: ServerContext) {
       return { ...row, created_at: now, updated_at: now };
     });
   }
-  // A farm laid out in the creation wizard also gets its starter types.
-  structures['types'] = (positional ? STARTER_TYPES : []).map(([type_type, type_name], index) => ({
-    type_id: index + 1,
-    type_name,
-    type_type,
-    is_system: true,
-    created_at: now,
-    updated_at: now,
-  }));
+  // A farm laid out in the creation wizard also gets the system catalogue, so its pickers are
+  // not empty.
+  structures['types'] = positional ? withSystemCatalogue([], now) : [];
   ensureFarmDataTables(ctx.db);
   const farmId = ctx.db.transaction(() => {
     const next = takeFarmId(ctx);

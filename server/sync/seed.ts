@@ -4,9 +4,11 @@ import { randomBytes } from 'node:crypto';
 
 import { hashPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
+import { datedToToday } from './datedToToday';
 import { demoFarmRows } from './demoFarm';
 import { putFarmRowsMany } from './farmRows';
 import { takeFarmId } from './idCounters';
+import { withSystemCatalogue } from './systemCatalogue';
 import { yearFarmRows, yearFarmToday } from './yearFarm';
 
 export interface SeedOptions {
@@ -18,6 +20,10 @@ export interface SeedOptions {
   /** The owner's password when the account is new; a random one is made (and given back) if absent. */
   readonly ownerPassword?: string;
   readonly farmName?: string;
+  /** Also gives the farm every system type it lacks, as a farm made in the app has. */
+  readonly systemCatalogue?: boolean;
+  /** Moves the demonstration farm's days and stamps so its newest are today and now. */
+  readonly upToToday?: boolean;
 }
 
 export interface SeededDemoFarm {
@@ -74,6 +80,9 @@ export async function seedDemoFarm(ctx: ServerContext, options: SeedOptions): Pr
         farmName,
       })
     : demoFarmRows({ farmId, ownerId, size: options.size, farmName, today });
+  if (options.upToToday && !options.yearFarm)
+    Object.assign(rows, datedToToday(rows, today, ctx.nowSeconds()));
+  if (options.systemCatalogue) rows['types'] = withSystemCatalogue(rows['types'] ?? [], ctx.nowSeconds());
   putFarmRowsMany(ctx, farmId, rows);
   const total = Object.values(rows).reduce((n, list) => n + list.length, 0);
   return { farmId, ownerId, ownerEmail: options.ownerEmail, ownerPassword, rows: total };

@@ -41,6 +41,8 @@ async function main(): Promise<void> {
   const seeded = await seedDemoFarm(ctx, {
     size,
     ownerEmail,
+    systemCatalogue: true,
+    upToToday: true,
     ...(password ? { ownerPassword: password } : {}),
     ...(yearFarm ? { yearFarm: { flocks } } : {}),
   });

@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { DialogHost } from './dialogs/DialogHost';
 import { QrScannerHost } from './qrScanner/QrScannerHost';
 import { SnackbarHost } from './SnackbarHost';
+import { DatabaseSetAsideNotice } from './DatabaseSetAsideNotice';
 import type { AppLocale } from '../lib/i18n/appLocalizations';
 import { AppLocalizationsProvider } from '../lib/i18n/AppLocalizationsProvider';
 import { ScreenOpenerProvider } from './screenOpener';
@@ -17,6 +18,7 @@ import type { ThemeMode } from '../state/settings/appSettingsState';
 import { isDarkFrameFor } from './theme/frameBrightness';
 import { applyFrameSystemBars } from './theme/systemBars';
 import { darkTheme, lightTheme, pageTheme } from './theme/themes';
+import { paperSettings } from './theme/paperSettings';
 
 export interface AppFrameProps {
   readonly themeMode: ThemeMode;
@@ -48,9 +50,10 @@ export function AppFrame({
 
   const theme = pageTheme(dark ? darkTheme() : lightTheme());
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <AppLocalizationsProvider locale={locale}>
         <SnackbarHost>
+          <DatabaseSetAsideNotice />
           <ScreenOpenerProvider navigationRef={navigationRef}>
             <DialogHost>
               <QrScannerHost />

@@ -114,7 +114,8 @@ describe('opening a new file', () => {
     const log = loggingOpener();
     const db = database({ openDriver: log.opener });
     await db.warmUp();
-    expect(log.statements.slice(0, 4)).toEqual([
+    expect(log.statements.slice(0, 5)).toEqual([
+      'PRAGMA quick_check(1);',
       'PRAGMA journal_mode = WAL',
       'PRAGMA synchronous = NORMAL',
       'PRAGMA foreign_keys = OFF',
@@ -157,6 +158,7 @@ describe('opening an existing file', () => {
     const log = loggingOpener();
     await database({ openDriver: log.opener }).warmUp();
     expect(log.statements).toEqual([
+      'PRAGMA quick_check(1);',
       'PRAGMA journal_mode = WAL',
       'PRAGMA synchronous = NORMAL',
       'PRAGMA foreign_keys = OFF',
@@ -212,15 +214,92 @@ describe('opening an existing file', () => {
 });
 
 describe('files that are no database', () => {
-  it('gives a clear error and leaves a file that is not a database untouched', async () => {
+  // A farm file with enough rows to span many pages, so that cutting it leaves a damaged tree.
+  function farmFile(): Buffer {
+    const raw = new Database(file);
+    raw.pragma('journal_mode = DELETE');
+    raw.exec(
+      'CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); CREATE INDEX notes_body ON notes (body)',
+    );
+    const insert = raw.prepare('INSERT INTO notes (body) VALUES (?)');
+    for (let i = 0; i < 2000; i++) insert.run(`note ${i} `.repeat(20));
+    raw.close();
+    return fs.readFileSync(file);
+  }
+
+  const brokenFiles: [string, () => Buffer][] = [
+    ['overwritten with text', () => Buffer.from('Farm notes, not a database.\n'.repeat(40))],
+    ['cut inside its header', () => farmFile().subarray(0, 60)],
+    [
+      'cut in half',
+      () => {
+        const whole = farmFile();
+        return whole.subarray(0, whole.length / 2);
+      },
+    ],
+    [
+      'damaged in the middle',
+      () => {
+        const whole = Buffer.from(farmFile());
+        whole.fill(0x5a, 8192, 8192 + 4096 * 8);
+        return whole;
+      },
+    ],
+  ];
+
+  it.each(brokenFiles)(
+    'sets a file %s aside, keeping its bytes, and starts a new one',
+    async (_case, make) => {
+      const content = make();
+      fs.writeFileSync(file, content);
+      const heard: string[] = [];
+      const db = database();
+      db.onFileSetAside((event) => heard.push(event.keptAs));
+      await db.warmUp();
+      const aside = db.fileSetAside;
+      expect(aside).not.toBeNull();
+      expect(path.dirname(aside!.keptAs)).toBe(dir);
+      expect(path.basename(aside!.keptAs)).toMatch(/^farm_db\.sqlite\.broken-\d{4}-\d\d-\d\dT[\d-]+Z$/);
+      expect(heard).toEqual([aside!.keptAs]);
+      expect(fs.readFileSync(aside!.keptAs).equals(content)).toBe(true);
+      // The new file is a whole, current one that takes rows.
+      await db.upsertRows(db.farms, [
+        new FarmsCompanion({ farmId: 1, farmOwner: 'u', farmName: 'n', farmType: 't' }),
+      ]);
+      expect(await db.selectRows(db.farms)).toHaveLength(1);
+      await db.close();
+      const raw = new Database(file, { readonly: true });
+      expect(raw.pragma('user_version', { simple: true })).toBe(AppDatabase.schemaVersion);
+      expect(raw.pragma('integrity_check', { simple: true })).toBe('ok');
+      raw.close();
+    },
+  );
+
+  it('a late listener still hears of the file set aside; a good file is never moved', async () => {
+    fs.writeFileSync(file, 'not a database at all, nothing like one'.repeat(20));
+    const db = database();
+    await db.warmUp();
+    const heard: string[] = [];
+    db.onFileSetAside((event) => heard.push(event.cause));
+    expect(heard).toEqual(['file is not a database']);
+    await db.close();
+
+    const again = database();
+    await again.warmUp();
+    expect(again.fileSetAside).toBeNull();
+    expect(fs.readdirSync(dir).filter((name) => name.includes('.broken-'))).toHaveLength(1);
+  });
+
+  it('gives a clear error and leaves the file untouched where it cannot be moved aside', async () => {
     const content = Buffer.from('Farm notes, not a database.\n'.repeat(40));
     fs.writeFileSync(file, content);
-    const db = database();
+    const db = database({ setAsideFile: async () => null });
     await expect(db.warmUp()).rejects.toThrow(
       `Cannot open the database file "${file}": file is not a database`,
     );
     await db.close();
     expect(fs.readFileSync(file).equals(content)).toBe(true);
+    expect(fs.readdirSync(dir)).toEqual(['farm_db.sqlite']);
   });
 
   it('refuses a file written by a newer version of the app, and keeps it as it was', async () => {

@@ -8,6 +8,8 @@ import type { AnyTable } from './schema/defineTable';
 import { documentsDirectory } from './documentsDirectory';
 import type { DriverOpener, SqlDriver } from './driver';
 import { openDriver } from './openDriver';
+import { canSetAside, setAsideFile } from './setAsideFile';
+import { SqlError } from './driver';
 import { conditions, type KeyValue, RowAccess, type Table } from './rowAccess';
 import { quoteName } from './schema/tableShape';
 import { type Farm, tableClasses, type TableAccessors, type TableAccessorName } from './tables';
@@ -57,6 +59,47 @@ export interface AppDatabaseOptions {
   readonly file?: string;
   /** The driver opener; by default the platform's. */
   readonly openDriver?: DriverOpener;
+  /** Moves a broken file aside; by default the platform's. */
+  readonly setAsideFile?: (file: string, at: Date) => Promise<string | null>;
+}
+
+/** A broken file that was moved aside and replaced by a new, empty one. */
+export interface FileSetAside {
+  readonly file: string;
+  readonly keptAs: string;
+  readonly at: Date;
+  readonly cause: string;
+}
+
+const brokenCodes = ['SQLITE_NOTADB', 'SQLITE_CORRUPT'];
+const brokenMessages = ['file is not a database', 'database disk image is malformed'];
+
+/** True for SQLite's answers about a file that is not a database or is damaged. */
+export function isBrokenFileError(error: unknown): boolean {
+  const code = error instanceof SqlError ? error.code : undefined;
+  if (code !== undefined && brokenCodes.some((broken) => code.startsWith(broken))) return true;
+  const message = messageOf(error);
+  return brokenMessages.some((broken) => message.includes(broken));
+}
+
+class FailedCheckError extends Error {
+  override name = 'FailedCheckError';
+}
+
+// Opens the file and reads it through once; a broken file shows here rather than in the middle
+// of a sync. Where a broken file cannot be moved aside, the check would only cost the start.
+async function openAndCheck(opener: DriverOpener, file: string, check: boolean): Promise<SqlDriver> {
+  const driver = await opener(file);
+  if (!check) return driver;
+  try {
+    const rows = await driver.select('PRAGMA quick_check(1);');
+    const answer = String(Object.values(rows[0] ?? {})[0] ?? '');
+    if (answer !== 'ok') throw new FailedCheckError(`the integrity check failed: ${answer}`);
+    return driver;
+  } catch (error) {
+    await driver.close().catch(() => undefined);
+    throw error;
+  }
 }
 
 // Tables of versions up to 3, in the order they go; three of them no longer exist.
@@ -140,10 +183,13 @@ export class AppDatabase extends RowAccess {
   readonly #changes = new ChangeStream();
   readonly #tables = new Map<TableAccessorName, AnyTable>();
   #file: string | undefined;
+  #setAside: FileSetAside | null = null;
+  readonly #setAsideListeners = new Set<(event: FileSetAside) => void>();
 
   /** Builds the object only: nothing is opened until the first statement. */
   constructor(options: AppDatabaseOptions = {}) {
     const opener = options.openDriver ?? openDriver;
+    const moveAside = options.setAsideFile ?? setAsideFile;
     let self: AppDatabase | undefined;
     const connection = new Connection(
       async () => {
@@ -151,9 +197,29 @@ export class AppDatabase extends RowAccess {
         const file = options.file ?? databaseFilePath(await documentsDirectory());
         self!.#file = file;
         try {
-          return await opener(file);
+          return await openAndCheck(opener, file, options.setAsideFile !== undefined || canSetAside);
         } catch (error) {
-          throw new DatabaseOpenError(file, error);
+          if (!(error instanceof FailedCheckError) && !isBrokenFileError(error)) {
+            throw new DatabaseOpenError(file, error);
+          }
+          // The farm's data is on the server and the offline queue is kept elsewhere, so a new
+          // file loses nothing that a sync does not bring back; the old bytes are kept anyway.
+          const at = new Date();
+          let keptAs: string | null;
+          try {
+            keptAs = await moveAside(file, at);
+          } catch (moveError) {
+            throw new DatabaseOpenError(file, moveError);
+          }
+          if (keptAs === null) throw new DatabaseOpenError(file, error);
+          let driver: SqlDriver;
+          try {
+            driver = await opener(file);
+          } catch (reopenError) {
+            throw new DatabaseOpenError(file, reopenError);
+          }
+          self!.#fileWasSetAside({ file, keptAs, at, cause: messageOf(error) });
+          return driver;
         }
       },
       (driver) => self!.#setUp(driver),
@@ -167,6 +233,23 @@ export class AppDatabase extends RowAccess {
   /** The file this object opens, once known. */
   get file(): string | undefined {
     return this.#file;
+  }
+
+  /** The broken file this object moved aside when it opened, if it did. */
+  get fileSetAside(): FileSetAside | null {
+    return this.#setAside;
+  }
+
+  /** Hears of a broken file moved aside; a listener that comes late hears of it at once. */
+  onFileSetAside(listener: (event: FileSetAside) => void): () => void {
+    this.#setAsideListeners.add(listener);
+    if (this.#setAside !== null) listener(this.#setAside);
+    return () => this.#setAsideListeners.delete(listener);
+  }
+
+  #fileWasSetAside(event: FileSetAside): void {
+    this.#setAside = event;
+    for (const listener of [...this.#setAsideListeners]) listener(event);
   }
 
   get allTables(): AnyTable[] {

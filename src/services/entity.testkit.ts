@@ -70,8 +70,11 @@ export interface EntityTestKit {
     options?: { role?: string; farms?: SeededFarmOf[] },
     maps?: Readonly<Record<string, readonly number[]>>,
   ): Promise<Device>;
-  /** Another member of the farm (a manager), connected and synced. */
-  secondDevice(device: Device, farmId: number): Promise<ConnectedDevice>;
+  /**
+   * Another member of the farm (a manager), connected and synced; `beforeOpen` may write its
+   * database file first.
+   */
+  secondDevice(device: Device, farmId: number, beforeOpen?: (file: string) => void): Promise<ConnectedDevice>;
   /** The changer's own device on the socket, under the device id of its session. */
   ownSocket(device: Device): Promise<ConnectedDevice>;
   local(sql: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
@@ -86,6 +89,8 @@ export interface ConnectedDevice {
   until(test: (m: Record<string, unknown>) => boolean): Promise<Record<string, unknown>>;
   /** Waits (bounded) until the device's farm tables hold the changer's rows, then checks them. */
   inStep(farmId: number): Promise<void>;
+  /** The device's own database. */
+  readonly db: AppDatabase;
 }
 
 /** Registers the set-up and tear-down hooks of a test file; call at its top level. */
@@ -123,9 +128,15 @@ export function setUpEntityTestKit(): EntityTestKit {
 
   const local = (sql: string, args: unknown[] = []) => current().db.select(sql, args as never[]);
 
-  const connect = async (email: string, deviceId: string): Promise<ConnectedDevice> => {
+  const connect = async (
+    email: string,
+    deviceId: string,
+    beforeOpen?: (file: string) => void,
+  ): Promise<ConnectedDevice> => {
     const { kit: client } = current();
-    const own = new AppDatabase({ file: path.join(dir, `${deviceId}-${seeded}.sqlite`) });
+    const file = path.join(dir, `${deviceId}-${seeded}.sqlite`);
+    beforeOpen?.(file);
+    const own = new AppDatabase({ file });
     const messages: Record<string, unknown>[] = [];
     const openSocket: RealtimeSocketOpener = (url, values, events) =>
       openRealtimeSocket(url, values, {
@@ -151,6 +162,7 @@ export function setUpEntityTestKit(): EntityTestKit {
     return {
       messages,
       until,
+      db: own,
       async inStep(farmId) {
         // Against the changer's device: both read the rows off the same wire format.
         const rows = async (database: AppDatabase) =>
@@ -256,7 +268,7 @@ export function setUpEntityTestKit(): EntityTestKit {
         },
       };
     },
-    async secondDevice(device, farmId) {
+    async secondDevice(device, farmId, beforeOpen) {
       const email = `member${seeded}-${Math.random().toString(36).slice(2, 8)}@farm.test`;
       const memberId = await seedUser(current().kit.server.context, {
         email,
@@ -270,7 +282,7 @@ export function setUpEntityTestKit(): EntityTestKit {
           'UPDATE farm_members SET has_finance_access = 1 WHERE farm_id = ? AND user_id = ?',
         )
         .run(farmId, memberId);
-      return connect(email, 'second-device');
+      return connect(email, 'second-device', beforeOpen);
     },
     ownSocket: (device) => connect(device.email, device.deviceId),
   };

@@ -517,6 +517,27 @@ describe('each report kind: success text, server rows, local rows', () => {
   });
 });
 
+test('a first collection of a produce opens its stock under the produce type name', async () => {
+  const device = await farmWithStock();
+  putFarmRowsMany(server(), farmId, {
+    types: [{ type_id: 61, type_type: 'produce_type', type_name: 'Duck eggs', detail: 'count_unit' }],
+  });
+  await succeed(
+    device,
+    new CreateFeedProduceWeightReport(
+      base({
+        reportType: 'Product',
+        productTypeId: 61,
+        produceQuantity: 12,
+        produceReportType: 'collection',
+      }),
+    ),
+  );
+  expect(rows('inventory').filter((row) => row['item_type_id'] === 61)).toMatchObject([
+    { item_name: 'Duck eggs', quantity: 12 },
+  ]);
+});
+
 describe('a report that names no reporter', () => {
   // Staff 1 is another person on the farm; the app sends null when its user has no staff entry.
   test.each([
@@ -746,12 +767,29 @@ describe('failures', () => {
       () => new CreateInventoryUpdate(base({ itemTypeId: 50, quantity: 5, action: 'steal' })),
       'Failed to create inventory update: action must be add, remove, transfer or update_transfer_status',
     ],
+    // Amounts the farm cannot have: more sold than in stock, more ill or dead than alive.
+    [
+      () =>
+        new CreateProduceSalesReport(
+          base({ productTypeId: 60, produceQuantity: 500, paymentStatus: 'unpaid' }),
+        ),
+      'Failed to create produce sales: produceQuantity of 500 is more than the 50 in stock',
+    ],
+    [
+      () => new CreateIllnessReport(base({ illnessCount: 500, affectedAnimalIds: [1] })),
+      "Failed to create illness report: illnessCount of 500 is more than the farm's 4 living animals",
+    ],
+    [
+      () => new CreateMortalityReport(base({ mortalityCount: 5, affectedAnimalIds: [1] })),
+      "Failed to create mortality report: mortalityCount of 5 is more than the farm's 4 living animals",
+    ],
   ])('the server refuses a malformed report, and stores nothing: %#', async (make, text) => {
     const device = await farmWithStock();
     const event = make();
     expect(await outcome(device, event)).toEqual(new ReportOperationFailed(text, event));
     expect(rows('data_reports')).toEqual([]);
     expect(rows('types')).toHaveLength(8);
+    expect(rows('inventory').find((row) => row['item_type_id'] === 60)?.['quantity']).toBe(50);
   });
 
   const failed = (text: string) => (report: CreateReportEvent) =>

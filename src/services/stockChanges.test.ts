@@ -1,6 +1,8 @@
 // Structure, flock, animal and staff changes against the local server: the server's rows, the
 // answer applied to the device's SQLite file with its marks, the other device told and synced, and the
 // server's refusal of a change the caller's role on the farm does not hold.
+import { readFileSync, writeFileSync } from 'node:fs';
+
 import { roleAccessMap } from '../../server/accessMaps';
 import { farmRowsOf, putFarmRows } from '../../server/sync';
 import { storeSessionOf } from '../api/client.testkit';
@@ -329,4 +331,51 @@ test('staff: a manager manages a worker but not the owner, a manager or a promot
     { farm_role: 'FarmManager', has_finance_access: 0 },
     { farm_role: 'FarmManager', has_finance_access: 1 },
   ]);
+});
+
+test('a flock the server kept but this phone could not store is not reported as created', async () => {
+  const device = await owner();
+  putFarmRows(t.kit.server.context, farmId, 'types', [
+    { type_id: 3, type_name: 'Bird', type_type: 'flock_type', is_system: true },
+  ]);
+  // The phone's file has lost a table underneath the app.
+  await t.db().run('DROP TABLE animals');
+  const create = new CreateFlock({ farmId, flockName: 'Layers', flockTypeId: 3, animals: [{}] });
+  await device.controller.add(create);
+  const outcome = answersTo(device.states, create)[1];
+  expect(outcome).toBeInstanceOf(EntityOperationFailed);
+  expect((outcome as EntityOperationFailed).message).toBe(
+    'Failed to create flock: Exception: the server saved the change, but this phone could not store it (animals); it comes with the next sync',
+  );
+  expect(farmRowsOf(t.kit.server.context, farmId, 'flocks')).toHaveLength(1);
+  expect(await marks(farmId)).not.toContain('animals');
+});
+
+test('a device whose database file is broken at start keeps it aside and syncs the farm into a new one', async () => {
+  const device = await owner();
+  expect(
+    await succeed(
+      device,
+      new UpdateFarmStructures(farmId, { newItems: { buildings: [{ buildingName: 'Barn' }] } }),
+    ),
+  ).toBe('Farm structures updated: 1 entities updated, 0 entities removed');
+  let broken = '';
+  const other = await t.secondDevice(device, farmId, (file) => {
+    broken = file;
+    writeFileSync(file, 'Farm notes, not a database.\n'.repeat(40));
+  });
+  // The sync brings the farm back into the new file.
+  const deadline = Date.now() + 20_000;
+  const names = () => other.db.select('SELECT building_name FROM buildings WHERE farm_id = ?', [farmId]);
+  while ((await names()).length === 0 && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  expect(await names()).toEqual([{ building_name: 'Barn' }]);
+  expect(await other.db.select('SELECT farm_name FROM farms WHERE farm_id = ?', [farmId])).toEqual([
+    { farm_name: 'Stock Farm' },
+  ]);
+  expect(other.db.fileSetAside?.file).toBe(broken);
+  expect(readFileSync(other.db.fileSetAside!.keptAs, 'utf8')).toBe(
+    'Farm notes, not a database.\n'.repeat(40),
+  );
 });

@@ -1,6 +1,7 @@
 // What every farm change path shares: the caller's role on the farm and its feature code, the
 // request's fields checked against a table's columns, the answer with protobuf row lists and
 // new marks, and the notice to the farm's other devices.
+import { MAX_TEXT_LENGTH } from '../../../src/lib/fieldLimits';
 import type { AccessClaims } from '../../auth/tokens';
 import { roleAccessMap } from '../../accessMaps';
 import type { ServerContext } from '../../context';
@@ -182,8 +183,12 @@ export function listOf(body: Row, key: string): unknown[] {
 export function textOf(body: Row, key: string, fallback: string): string {
   const value = body[key];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'string' || value.length > 200) {
-    throw new HttpError(400, 'INVALID_INPUT_FORMAT', `${key} must be a text of at most 200 characters`);
+  if (typeof value !== 'string' || value.length > MAX_TEXT_LENGTH) {
+    throw new HttpError(
+      400,
+      'INVALID_INPUT_FORMAT',
+      `${key} must be a text of at most ${MAX_TEXT_LENGTH} characters`,
+    );
   }
   return value;
 }

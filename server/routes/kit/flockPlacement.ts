@@ -1,14 +1,14 @@
 // What a new flock or a batch of new animals asks of the farm: the locations and counts of its
 // animals with their dates of birth, its flock and animal types (made on the spot when they are
 // custom names) and the farm's primary produce. Every id must belong to the farm.
+import { MAX_NEW_ANIMALS } from '../../../src/lib/fieldLimits';
 import type { ServerContext } from '../../context';
 import { HttpError } from '../../http';
 import { farmRowsOf } from '../../sync/farmRows';
 import { takeFarmRowId } from '../../sync/idCounters';
 import { listOf, type Row } from './farmChange';
 
-/** The most animals one request may place, so that a typo cannot fill the farm's tables. */
-export const MAX_NEW_ANIMALS = 10_000;
+export { MAX_NEW_ANIMALS };
 
 /** Path id of the farm level, which has no row of its own. */
 const FARM_LEVEL_PATH = 1;

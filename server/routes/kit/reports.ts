@@ -14,6 +14,7 @@ import {
   idMaker,
   actingStaffId,
   intOf,
+  rowById,
   scopeOf,
   type FarmRequest,
   type Scope,
@@ -157,6 +158,12 @@ export function countsOf(stored: unknown): Record<string, number> {
   }
 }
 
+/** The name of one of the farm's types, for naming the stock of it. */
+function typeNameOf(report: Report, typeId: number): string | null {
+  const type = rowById(report.writes.ctx, report.writes.farmId, 'types', typeId);
+  return typeof type?.['type_name'] === 'string' ? type['type_name'] : null;
+}
+
 /** The stock row of an item type (and name, when given), changed by `delta`, never below 0. */
 export function changeStock(
   report: Report,
@@ -178,7 +185,8 @@ export function changeStock(
     : {
         inventory_id: idMaker(ctx, farmId, 'inventory')(),
         item_type_id: itemTypeId,
-        item_name: options.itemName ?? `Item ${itemTypeId}`,
+        // New stock is named after its type, as the inventory card shows it.
+        item_name: options.itemName ?? typeNameOf(report, itemTypeId) ?? `Item ${itemTypeId}`,
         quantity: 0,
         location: options.location ?? null,
         created_at: report.now,

@@ -1,8 +1,8 @@
 // The health reports: the day's health status, an illness (its animals marked unhealthy) and a
 // mortality (its animals marked dead, their flocks' counts lowered), each added to the day's row.
 import type { ServerContext } from '../../context';
-import type { Route, RouteRequest } from '../../http';
-import { farmRowsWhere } from '../../sync/farmRows';
+import { HttpError, type Route, type RouteRequest } from '../../http';
+import { farmRowCount, farmRowsWhere } from '../../sync/farmRows';
 import {
   countsOf,
   finishReport,
@@ -65,6 +65,23 @@ function healthRow(
   };
 }
 
+/** A count of animals can be no more than the farm's living animals. */
+function withinLiving(
+  report: { writes: { ctx: ServerContext }; farmId: number },
+  count: number,
+  key: string,
+): number {
+  // Counted, not read: a large farm's animals are many.
+  const living = farmRowCount(report.writes.ctx, report.farmId, 'animals', { is_alive: 1 });
+  if (count > living)
+    throw new HttpError(
+      400,
+      'INVALID_INPUT_FORMAT',
+      `${key} of ${count} is more than the farm's ${living} living animals`,
+    );
+  return count;
+}
+
 function healthStatus(request: RouteRequest, ctx: ServerContext) {
   const report = reportOf(request, ctx, 1102);
   const ids = animalsOf(report, idListOf(report.body, 'affectedAnimalIds')).map((a) =>
@@ -85,7 +102,7 @@ function illness(request: RouteRequest, ctx: ServerContext) {
   const report = reportOf(request, ctx, 1103);
   const animals = animalsOf(report, idListOf(report.body, 'affectedAnimalIds'));
   const ids = animals.map((a) => Number(a['animal_id']));
-  const count = countOf(report.body, 'illnessCount') ?? ids.length;
+  const count = withinLiving(report, countOf(report.body, 'illnessCount') ?? ids.length, 'illnessCount');
   if (count > 0 || ids.length > 0) {
     report.writes.add(
       'daily_health_status',
@@ -113,7 +130,7 @@ function mortality(request: RouteRequest, ctx: ServerContext) {
     (a) => a['is_alive'] !== 0 && a['is_alive'] !== false,
   );
   const ids = animals.map((a) => Number(a['animal_id']));
-  const count = countOf(report.body, 'mortalityCount') ?? ids.length;
+  const count = withinLiving(report, countOf(report.body, 'mortalityCount') ?? ids.length, 'mortalityCount');
   if (count > 0 || ids.length > 0) {
     const known = dayRowOf(report, 'mortality_reports', 'mortality_date');
     const causes = countsOf(known?.['mortality_cause_counts_json']);

@@ -2,6 +2,7 @@
 // asked, the paid amount is booked as an income.
 import type { ServerContext } from '../../context';
 import { HttpError, type Route, type RouteRequest } from '../../http';
+import { farmRowsWhere } from '../../sync/farmRows';
 import {
   bookIncome,
   boolOf,
@@ -53,6 +54,18 @@ function produceSale(request: RouteRequest, ctx: ServerContext) {
     const total = quantityOf(body, 'totalAmount') ?? 0;
     if (quantity <= 0) throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'produceQuantity is required');
     if (paid > total) throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'paidAmount is more than totalAmount');
+    // A sale takes from the store: no more than it holds.
+    const stock =
+      productTypeId === null
+        ? undefined
+        : farmRowsWhere(ctx, report.farmId, 'inventory', { item_type_id: productTypeId })[0];
+    if (stock && quantity > Number(stock['quantity'] ?? 0)) {
+      throw new HttpError(
+        400,
+        'INVALID_INPUT_FORMAT',
+        `produceQuantity of ${quantity} is more than the ${Number(stock['quantity'] ?? 0)} in stock`,
+      );
+    }
     sale = {
       sale_id: idMaker(ctx, report.farmId, 'produce_sales')(),
       sale_date: report.day,

@@ -41,7 +41,7 @@ function Bar({
   const theme = useTheme<AppTheme>();
   const t = useAppLocalizations();
   return (
-    <View style={[styles.bar, { backgroundColor: theme.appBar }]} testID="bottom-navigation">
+    <View style={[styles.bar, { backgroundColor: theme.appBar }]} role="tablist" testID="bottom-navigation">
       {entries.map((item, index) => {
         const selected = index === currentIndex;
         const color = selected ? theme.accentText : theme.iconColor;

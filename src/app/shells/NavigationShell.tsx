@@ -22,7 +22,13 @@ import { useSnackbarBottomInset } from '../../components/SnackbarHost';
 import { ConnectionIndicator } from './ConnectionIndicator';
 import { ManagerBottomNavigation, OwnerBottomNavigation, WorkerBottomNavigation } from './BottomNavigation';
 import { haptics } from '../../components/haptics';
-import { VisibleScreenBus, initialTabOf, pageCodes, screenCodeOf, type PageSet } from './visibleScreenBus';
+import {
+  VisibleScreenBus,
+  initialTabOf,
+  pageCodes,
+  screenCodeOf,
+  type PageSet,
+} from '../../state/screens/visibleScreenBus';
 
 /** The page of a tab, from the feature area that provides it. */
 function pageOf(tab: MainTab): ComponentType {

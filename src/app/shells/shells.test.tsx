@@ -1,3 +1,4 @@
+import { DashboardDataState } from '../../services/dashboard/engine/DashboardDataState';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -18,7 +19,7 @@ import {
   RealtimeStatusChanged,
 } from '../../state/connectivity/ConnectivityController';
 import { FarmContextGate } from './FarmContextGate';
-import { VisibleScreenBus } from './visibleScreenBus';
+import { VisibleScreenBus } from '../../state/screens/visibleScreenBus';
 
 jest.spyOn(console, 'debug').mockImplementation(() => {});
 jest.mock('../../components/SplashScreen', () => {
@@ -87,6 +88,12 @@ function controllersFor(
     offlineReportQueueController: { state: new OfflineReportsInitial(), subscribe: () => () => {} },
     // The profile page asks for the user's farms when first shown.
     entityController: { add: async () => undefined },
+    // The activity page's cards ask for their figures when first drawn.
+    dashboardDataController: {
+      state: new DashboardDataState(),
+      subscribe: () => () => {},
+      add: async () => undefined,
+    },
   } as unknown as SharedControllers;
   return { controllers, farmContextController, accessMapController, connectivityController };
 }

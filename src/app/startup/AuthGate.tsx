@@ -12,6 +12,7 @@ import { SplashScreen } from '../../components/SplashScreen';
 import { FarmSelectionApp } from '../../features/farmSelection';
 import { SignInApp, type ReferralChecker, type SignInServices } from '../../features/signin';
 import { darkTheme, pageTheme } from '../../components/theme/themes';
+import { paperSettings } from '../../components/theme/paperSettings';
 import { applicationForRole, isSplashState } from './gateRules';
 import { useRootControllers } from '../../state/rootControllers';
 import { loadUntilLoaded } from '../../lib/loadUntilLoaded';
@@ -35,7 +36,7 @@ const PREFETCH_AFTER_MS = 1000;
 
 function Splash(): ReactNode {
   return (
-    <PaperProvider theme={pageTheme(darkTheme())}>
+    <PaperProvider theme={pageTheme(darkTheme())} settings={paperSettings}>
       <SplashScreen />
     </PaperProvider>
   );

@@ -40,9 +40,12 @@ export function LegendSwatch({
 
 export function CategoryLegend({
   categories,
+  colors,
   testID,
 }: {
   categories: readonly string[];
+  /** The bars' own colours by category, where they have one; else the chart palette's. */
+  colors?: readonly (string | undefined)[] | undefined;
   testID: string;
 }): ReactNode {
   if (categories.length === 0) return null;
@@ -52,11 +55,14 @@ export function CategoryLegend({
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
       testID={testID}
+      // A legend wider than its card scrolls, so it can take the focus and the arrow keys.
+      focusable
+      accessibilityLabel={categories.map(legendName).join(', ')}
     >
       {categories.map((category, index) => (
         <LegendSwatch
           key={index}
-          color={chartPaletteColor(index)}
+          color={colors?.[index] ?? chartPaletteColor(index)}
           text={legendName(category)}
           testID={`${testID}-${index}`}
         />

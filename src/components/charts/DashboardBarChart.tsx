@@ -46,6 +46,15 @@ export interface DashboardBarChartProps extends ChartCardFields {
   readonly showBalanceLegend?: boolean;
 }
 
+/** With one bar per category the legend takes each bar's colour, so the two never disagree. */
+function singleBarColors(groups: readonly BarGroup[], count: number): (string | undefined)[] | undefined {
+  if (!groups.every((group) => group.rods.length === 1)) return undefined;
+  const colors: (string | undefined)[] = Array.from({ length: count }, () => undefined);
+  for (const group of groups)
+    if (group.x >= 0 && group.x < count) colors[Math.trunc(group.x)] = group.rods[0]!.color;
+  return colors;
+}
+
 const LEFT_ROOM = 40;
 const LABEL_ROOM = 22;
 const MARKER_ROOM = 48;
@@ -192,7 +201,11 @@ export function DashboardBarChart(props: DashboardBarChartProps): ReactNode {
         </View>
       ) : null}
       {bottomMarkers ? null : (
-        <CategoryLegend categories={categories} testID={`bar-chart-${props.widgetId}-legend`} />
+        <CategoryLegend
+          categories={categories}
+          colors={singleBarColors(barGroups, categories.length)}
+          testID={`bar-chart-${props.widgetId}-legend`}
+        />
       )}
       <InsightSlot fields={props} />
     </ChartCard>

@@ -34,10 +34,15 @@ export function SearchRow(props: {
         placeholder={t.translate('entitySelector.searchHint')}
         value={props.searchText}
         onChangeText={props.onSearch}
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
         right={
           props.searchText !== '' ? (
-            <TextInput.Icon icon="close" onPress={() => props.onSearch('')} testID="search-clear" />
+            <TextInput.Icon
+              icon="close"
+              accessibilityLabel="Clear"
+              onPress={() => props.onSearch('')}
+              testID="search-clear"
+            />
           ) : undefined
         }
         testID="entity-search"

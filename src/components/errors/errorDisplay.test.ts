@@ -2,7 +2,13 @@ import { ApiError } from '../../api/apiError';
 import { ApiErrorCode } from '../../api/apiErrorCode';
 import { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import { SessionSignOut } from '../../api/sessionEvents';
-import { describeError, ErrorType, translateOrServerMessage, translateWithFallback } from './errorDisplay';
+import {
+  describeError,
+  describeFailureText,
+  ErrorType,
+  translateOrServerMessage,
+  translateWithFallback,
+} from './errorDisplay';
 import { signInAgainAction } from './signInAgain';
 
 // A translation file that holds only a few of the keys, so fall-backs show.
@@ -86,6 +92,34 @@ describe('describeError', () => {
   ])('describes a failure that is not a server error by its text: %s', (failure, type, title) => {
     const display = describeError(failure, partial);
     expect([display.type, display.title]).toEqual([type, title]);
+  });
+});
+
+describe('describeFailureText', () => {
+  it.each([
+    // a change's failure text, type, title, message
+    [
+      'Failed to create flock: at most 10000 animals',
+      ErrorType.error,
+      'error.server.flock_creation.title',
+      'Failed to create flock: at most 10000 animals',
+    ],
+    [
+      'Failed to create flock: socket closed',
+      ErrorType.connection,
+      'error.network.connection.title',
+      'error.network.connection.message',
+    ],
+    [
+      'Failed to create flock: timeout',
+      ErrorType.retry,
+      'error.network.timeout.title',
+      'error.network.timeout.message',
+    ],
+    ['', ErrorType.error, 'error.unexpected.title', 'error.unexpected.message'],
+  ])('shows %j as the refusal it is, or as the network trouble it tells of', (text, type, title, message) => {
+    const display = describeFailureText(text, partial, 'error.server.flock_creation.title');
+    expect([display.type, display.title, display.message]).toEqual([type, title, message]);
   });
 });
 

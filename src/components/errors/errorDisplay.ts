@@ -246,6 +246,16 @@ export function describeError(error: unknown, t: Translator, signIn?: () => void
   }
 }
 
+/**
+ * A change's failure text (the server's refusal after the operation's name): shown as it is under
+ * the given title, unless it tells of a lost connection or a wait that ran out.
+ */
+export function describeFailureText(text: string, t: Translator, titleKey: string): ErrorDisplay {
+  const other = describeOtherFailure(text, t);
+  if (other.type !== ErrorType.error || text.trim() === '') return other;
+  return { title: t.translate(titleKey), message: text, type: ErrorType.error };
+}
+
 function describeOtherFailure(error: unknown, t: Translator): ErrorDisplay {
   const text = String(error).toLowerCase();
   if (text.includes('socket') || text.includes('connection')) {

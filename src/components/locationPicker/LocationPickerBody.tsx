@@ -71,8 +71,8 @@ export function LocationPickerBody(props: LocationPickerBodyProps): ReactNode {
           value={query}
           onChangeText={setQuery}
           placeholder={props.texts.searchHint}
-          left={<TextInput.Icon icon="magnify" />}
-          {...(query !== '' ? { right: <TextInput.Icon icon="close" onPress={() => setQuery('')} /> } : {})}
+          left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
+          {...(query !== '' ? { right: <TextInput.Icon icon="close" accessibilityLabel="Clear" onPress={() => setQuery('')} /> } : {})}
           testID="location-search"
         />
         {props.searchAccessory}

@@ -3,8 +3,8 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import * as Haptics from 'expo-haptics';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -14,10 +14,13 @@ import {
   confirmEnabled,
   confirmLabel,
   initialText,
+  keyboardPadAction,
   pressKey,
   valueOf,
+  type KeyboardPadAction,
   type PadKey,
 } from './numberPadRules';
+import { useDialogRoute } from '../dialogs/DialogHost';
 import { palette, withAlpha } from '../theme/palette';
 import { flatten, readableShade } from '../theme/readableShade';
 
@@ -116,6 +119,35 @@ export function NumberPad(props: NumberPadProps): ReactNode {
     const value = valueOf(firstText);
     if (firstText !== '' && props.onConfirm && value !== null) props.onConfirm(value);
   };
+
+  // In the web build the keyboard's digits, point, backspace and Enter work the pad, unless the
+  // user is typing into a field or a dialog opened over this one. The pad takes the key before the
+  // focused element does, so Enter confirms rather than pressing again the tile that opened the pad.
+  const route = useDialogRoute();
+  const keyActions = useRef<(action: KeyboardPadAction) => void>(() => {});
+  useEffect(() => {
+    keyActions.current = (action) => {
+      if (action === 'back') onBackspace();
+      else if (action === 'confirm') onConfirm();
+      else onKey(action);
+    };
+  });
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKeyDown = (event: KeyboardEvent): void => {
+      if (event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+      const target = event.target as HTMLElement | null;
+      if (target && (/^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName) || target.isContentEditable)) return;
+      if (route?.isTop && !route.isTop()) return;
+      const action = keyboardPadAction(event.key);
+      if (action === null) return;
+      event.preventDefault();
+      event.stopPropagation();
+      keyActions.current(action);
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, [route]);
 
   if (keyboardVisible) return <View style={styles.hidden} testID="number-pad-hidden" />;
 

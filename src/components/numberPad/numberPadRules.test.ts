@@ -3,6 +3,7 @@ import {
   confirmEnabled,
   confirmLabel,
   initialText,
+  keyboardPadAction,
   pressKey,
   valueOf,
   type PadKey,
@@ -12,6 +13,22 @@ const typeKeys = (start: string, keys: string, allowDecimal = true) =>
   [...keys].reduce((text, key) => pressKey(text, key as PadKey, allowDecimal), start);
 
 describe('number pad key rules', () => {
+  it('reads a hardware keyboard: digits, point or comma, backspace and Enter; nothing else', () => {
+    const keys = ['7', ',', '.', 'Backspace', 'Enter', 'e', '-', 'Tab', 'F1', 'Escape'];
+    expect(keys.map(keyboardPadAction)).toEqual([
+      '7',
+      '.',
+      '.',
+      'back',
+      'confirm',
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
+  });
+
   it.each([
     // start, keys, decimals allowed, text, value handed over
     ['', '007', true, '007', 7],

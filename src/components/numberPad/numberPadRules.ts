@@ -11,6 +11,17 @@ export function pressKey(text: string, key: PadKey, allowDecimal: boolean): stri
 
 export const backspace = (text: string): string => text.slice(0, -1);
 
+export type KeyboardPadAction = PadKey | 'back' | 'confirm';
+
+/** What a key of a hardware keyboard does on the pad; a comma is the point of many layouts. */
+export function keyboardPadAction(key: string): KeyboardPadAction | null {
+  if (/^[0-9]$/.test(key)) return key as PadKey;
+  if (key === '.' || key === ',' || key === 'Decimal') return '.';
+  if (key === 'Backspace') return 'back';
+  if (key === 'Enter') return 'confirm';
+  return null;
+}
+
 /** The number a text stands for; null when it does not parse. An empty text is 0. */
 export function valueOf(text: string): number | null {
   if (text === '') return 0;

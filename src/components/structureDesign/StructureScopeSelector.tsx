@@ -102,9 +102,17 @@ export function StructureScopeSelector({
         dense
         value={search}
         placeholder={t.translate('farmCreation.scopeSelector.searchLocations')}
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
         {...(search !== ''
-          ? { right: <TextInput.Icon icon="close" onPress={() => refilter(filter, '')} /> }
+          ? {
+              right: (
+                <TextInput.Icon
+                  icon="close"
+                  accessibilityLabel="Clear"
+                  onPress={() => refilter(filter, '')}
+                />
+              ),
+            }
           : {})}
         onChangeText={(text) => refilter(filter, text)}
         testID="scope-search"

@@ -74,6 +74,13 @@ export const palette = {
   balanceHistorical: '#42A5F5',
   balanceCurrent: '#FB8C00',
   balanceProjected: '#66BB6A',
+  /** Completion grades of staff bars: green 700, blue 600, orange 600 and 800, red 600 and 300. */
+  gradeGreen: '#388E3C',
+  gradeBlue: '#1E88E5',
+  gradeOrange: '#FB8C00',
+  gradeOrangeDeep: '#EF6C00',
+  gradeRed: '#E53935',
+  gradeRedSoft: '#E57373',
 } as const;
 
 /** The colours of chart categories in order; the eleventh takes the first again. */

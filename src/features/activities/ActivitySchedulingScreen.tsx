@@ -19,6 +19,7 @@ import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
+import { AppbarBack } from '../../components/navigation/AppbarBack';
 import type { IconName } from './steps/StepParts';
 import { ActiveSchedulesView } from './views/ActiveSchedulesView';
 
@@ -76,7 +77,7 @@ export function ActivitySchedulingScreen(): ReactNode {
 
   const header = (
     <Appbar.Header statusBarHeight={0}>
-      <Appbar.BackAction onPress={close} testID="activity-scheduling-back" />
+      <AppbarBack onPress={close} testID="activity-scheduling-back" />
       <Appbar.Content title={t.translate('activityScheduling.scheduleActivities')} />
     </Appbar.Header>
   );

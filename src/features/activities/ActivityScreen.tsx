@@ -1,10 +1,160 @@
-// The activity page of the shells (screen code 3).
-import type { ReactNode } from 'react';
+// The activity page of the shells (screen code 3): the report hub, the assistant, today's
+// completion gauges and the activity cards of the user's saved layout. The cards stay mounted
+// while the page scrolls, so each keeps its place in the request rule.
 
+import { useCallback, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Text, useTheme } from 'react-native-paper';
+
+import { TavroAvatar } from '../../components/assistant/TavroAvatar';
+import { useAssistantChatSheet } from '../../components/assistant/showAssistantChatSheet';
+import {
+  dashboardWidgetSettingsNotifier,
+  shownCards,
+  type DashboardWidgetSettingsNotifier,
+} from '../../components/dashboardLayout/dashboardLayouts';
+import { refreshFarmDataFromScreen } from '../../components/dashboardLayout/refreshFarmData';
+import { useDashboardLayout } from '../../components/dashboardLayout/useDashboardLayout';
+import { useDialogs } from '../../components/dialogs/DialogHost';
+import { useFollowUpFlows } from '../../components/entitySelector/followUpFlows';
+import { useOptionalSnackbar } from '../../components/SnackbarHost';
+import { palette } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { PendingPage } from '../../components/PendingPage';
+import { useControllerState } from '../../lib/useControllerState';
+import { useRoleControllers } from '../../services/roleControllerContext';
+import { FarmContextError } from '../../state/farmContext/FarmContextState';
+import { userPreferenceStore, type UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';
+import { activityCardForId } from './cards/activityCardForId';
+import { ActivityDashboardCard } from './cards/ActivityDashboardCard';
 
-export function ActivityScreen(): ReactNode {
+function Header(): ReactNode {
+  const theme = useTheme();
   const t = useAppLocalizations();
-  return <PendingPage title={t.translate('navigation.activity')} testID="activity-screen" />;
+  const dialogs = useDialogs();
+  const flows = useFollowUpFlows();
+  const openAssistant = useAssistantChatSheet();
+  const openReports = flows.openQuickReports;
+  return (
+    <View style={styles.header}>
+      <View style={styles.side}>
+        <IconButton
+          icon="plus-box"
+          iconColor={theme.colors.primary}
+          disabled={openReports === undefined}
+          onPress={() => openReports?.(dialogs)}
+          accessibilityLabel="Report"
+          testID="activity-open-reports"
+        />
+        <Text style={[styles.caption, { color: theme.colors.primary }]}>Report</Text>
+      </View>
+      <Text variant="titleLarge" style={[styles.title, { color: theme.colors.onSurface }]}>
+        Activity
+      </Text>
+      <View style={styles.side}>
+        <Pressable
+          onPress={openAssistant}
+          accessibilityRole="button"
+          accessibilityLabel={t.translate('analytics.askAssistant')}
+          testID="activity-assistant"
+          style={[styles.avatar, { shadowColor: theme.colors.primary }]}
+        >
+          <TavroAvatar size={36} />
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+export function ActivityScreen({
+  preferenceStore = userPreferenceStore(),
+  settingsNotifier = dashboardWidgetSettingsNotifier,
+}: {
+  preferenceStore?: UserPreferenceStore;
+  settingsNotifier?: DashboardWidgetSettingsNotifier;
+} = {}): ReactNode {
+  const roles = useRoleControllers();
+  const farm = useControllerState(roles.farmContextController);
+  const t = useAppLocalizations();
+  const theme = useTheme();
+  const snackbar = useOptionalSnackbar();
+  const { layout, loading } = useDashboardLayout('activity', preferenceStore, settingsNotifier);
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void refreshFarmDataFromScreen(roles.farmContextController, 'activity_screen').then((outcome) => {
+      setRefreshing(false);
+      // A refresh that brought nothing new must not look like a fresh page.
+      if (outcome !== 'loaded')
+        snackbar?.show({
+          message: t.translate(
+            outcome === 'failed' ? 'activity.refresh.failed' : 'activity.refresh.timedOut',
+          ),
+          backgroundColor: palette.redStrong,
+          durationMs: 4000,
+        });
+    });
+  }, [roles.farmContextController, snackbar, t]);
+
+  let body: ReactNode;
+  if (farm instanceof FarmContextError)
+    body = (
+      <View style={styles.centre}>
+        <Text style={{ color: theme.colors.onSurface }} testID="activity-error">
+          {farm.message}
+        </Text>
+      </View>
+    );
+  else if (loading)
+    body = <ActivityIndicator style={styles.centre} color={theme.colors.primary} testID="activity-loading" />;
+  else
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.body}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+          />
+        }
+        testID="activity-list"
+      >
+        <ActivityDashboardCard />
+        {shownCards(layout).map((id, index) => {
+          const Card = activityCardForId(id);
+          return Card ? <Card key={`${id}-${index}`} /> : null;
+        })}
+      </ScrollView>
+    );
+  return (
+    <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="activity-screen">
+      <Header />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    paddingTop: 8,
+  },
+  side: { alignItems: 'center', width: 64 },
+  caption: { fontSize: 12, fontWeight: '500', marginTop: -8 },
+  title: { fontWeight: 'bold' },
+  avatar: {
+    borderRadius: 18,
+    shadowOpacity: 0.35,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  body: { flexGrow: 1, paddingBottom: 24 },
+});

@@ -23,6 +23,7 @@ import { OutbreakMapLegend } from './OutbreakMapLegend';
 import { SEVERITY_LOOKS, STATUS_LOOKS, type DiseaseOutbreak, type LatLng } from './outbreaks';
 import { OutbreakDot } from './OutbreakDot';
 import { StaticMapView } from './StaticMapView';
+import { AppbarBack } from '../../components/navigation/AppbarBack';
 
 export const DISEASE_MAP_TITLE = 'Vemora - Disease Alert System';
 
@@ -116,11 +117,7 @@ export function DiseaseMap(): ReactNode {
     <View style={styles.page} testID="disease-map-screen">
       <Appbar.Header style={styles.bar}>
         {navigation?.canGoBack() ? (
-          <Appbar.BackAction
-            color={palette.white}
-            onPress={() => navigation.goBack()}
-            style={styles.action}
-          />
+          <AppbarBack color={palette.white} onPress={() => navigation.goBack()} style={styles.action} />
         ) : null}
         <Appbar.Content
           title={

@@ -21,6 +21,7 @@ import { SettingsDialogHeader } from './SettingsDialogHeader';
 import { TintedIcon } from './TintedIcon';
 import { TypePricesScreen } from './TypePricesScreen';
 import { UnitPreferencesScreen } from './UnitPreferencesScreen';
+import { AppbarBack } from '../../components/navigation/AppbarBack';
 
 export const FARM_SETTINGS_FEATURE = 110;
 
@@ -97,7 +98,7 @@ export function FarmSettingsScreen(): ReactNode {
   return (
     <View style={page} testID="farm-settings-screen">
       <Appbar.Header statusBarHeight={0}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="farm-settings-back" />
+        <AppbarBack onPress={() => navigation.goBack()} testID="farm-settings-back" />
         <Appbar.Content title={t.translate('overviewOptions.farmSettings.title')} titleStyle={styles.bold} />
         <Appbar.Action
           icon="robot-outline"

@@ -26,7 +26,7 @@ export function TypeSearchField({
       placeholder={t.translate('search.searchTypes')}
       value={value}
       onChangeText={onChange}
-      left={<TextInput.Icon icon="magnify" />}
+      left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
       right={
         alwaysClearable || value !== '' ? (
           <TextInput.Icon

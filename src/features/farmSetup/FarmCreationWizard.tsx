@@ -31,6 +31,7 @@ import { FarmIntroStep } from './FarmIntroStep';
 import { defaultLocationServices, FarmLocationStep, type LocationServices } from './FarmLocationStep';
 import { FarmReviewStep } from './FarmReviewStep';
 import { detectCurrentLocation, type DetectedLocation } from './location/detectLocation';
+import { AppbarBack } from '../../components/navigation/AppbarBack';
 
 const TITLE_KEYS = [
   'farmCreation.flow.welcome',
@@ -324,7 +325,7 @@ export function FarmCreationWizard({ locationServices }: FarmCreationWizardProps
       {framed ? (
         <>
           <Appbar.Header mode="small" elevated={false} statusBarHeight={0}>
-            <Appbar.BackAction onPress={previousStep} disabled={isCreating} testID="wizard-back" />
+            <AppbarBack onPress={previousStep} disabled={isCreating} testID="wizard-back" />
             <Appbar.Content
               title={`${t.translate(TITLE_KEYS[step] ?? '')} (${step}/5)`}
               testID="wizard-title"
@@ -360,7 +361,12 @@ export function FarmCreationWizard({ locationServices }: FarmCreationWizardProps
             {/* The bar's web wrapper is 100% tall; a box of its own height keeps that from
                 taking the room of the step line below. */}
             <View style={styles.bar}>
-              <ProgressBar progress={progress} color={palette.green} style={styles.bar} />
+              <ProgressBar
+                progress={progress}
+                color={palette.green}
+                style={styles.bar}
+                aria-label={t.translate('farmCreation.flow.stepOf', { current: step, total: 5 })}
+              />
             </View>
             <View style={styles.progressRow}>
               <Text style={styles.small} testID="wizard-step">

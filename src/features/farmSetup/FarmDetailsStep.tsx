@@ -2,9 +2,11 @@
 // that type offers. Ticks are kept by stable key, so they survive a change of type or language.
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
+import { HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { FeatureRefused, useFeatureAccess } from '../../components/access/featureAccess';
+import { CheckMark } from '../../components/CheckMark';
+import { MAX_TEXT_LENGTH } from '../../lib/fieldLimits';
 import type { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -73,7 +75,7 @@ export function FarmDetailsStep({ draft, onNext, onBack }: FarmDetailsStepProps)
   );
   const [expanded, setExpanded] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const canContinue = name.trim() !== '' && selectedType !== '';
+  const canContinue = name.trim() !== '' && name.trim().length <= MAX_TEXT_LENGTH && selectedType !== '';
   const ticked = Object.values(checklist).filter(Boolean).length;
   const allowed = useFeatureAccess(102);
 
@@ -85,7 +87,7 @@ export function FarmDetailsStep({ draft, onNext, onBack }: FarmDetailsStepProps)
 
   const submit = () => {
     const problem = validateFarmName(name);
-    setError(problem === null ? null : t.translate(problem));
+    setError(problem === null ? null : t.translate(problem, { max: MAX_TEXT_LENGTH }));
     if (problem !== null) return;
     draft.update({ structuralSystem: { ...checklist }, farmName: name.trim(), farmType: selectedType });
     onNext();
@@ -107,6 +109,12 @@ export function FarmDetailsStep({ draft, onNext, onBack }: FarmDetailsStepProps)
         onChangeText={(text) => {
           setName(text);
           draft.update({ farmName: text.trim() });
+          // Said as it is typed or pasted, not only at Continue.
+          setError(
+            text.trim().length > MAX_TEXT_LENGTH
+              ? t.translate('farmCreation.details.farmNameMaxLength', { max: MAX_TEXT_LENGTH })
+              : null,
+          );
         }}
         testID="farm-name"
       />
@@ -149,13 +157,18 @@ export function FarmDetailsStep({ draft, onNext, onBack }: FarmDetailsStepProps)
             </Pressable>
             {expanded
               ? Object.entries(checklist).map(([key, value]) => (
-                  <Checkbox.Item
+                  <Pressable
                     key={key}
-                    label={t.translate(structureTypeLabelKey(key))}
-                    status={value ? 'checked' : 'unchecked'}
+                    style={styles.checkRow}
+                    role="checkbox"
+                    aria-checked={value}
+                    aria-label={t.translate(structureTypeLabelKey(key))}
                     onPress={() => setChecklist((current) => ({ ...current, [key]: !value }))}
                     testID={`structure-type-${key}`}
-                  />
+                  >
+                    <Text style={styles.checkLabel}>{t.translate(structureTypeLabelKey(key))}</Text>
+                    <CheckMark checked={value} />
+                  </Pressable>
                 ))
               : null}
           </View>
@@ -167,6 +180,8 @@ export function FarmDetailsStep({ draft, onNext, onBack }: FarmDetailsStepProps)
 }
 
 const styles = StyleSheet.create({
+  checkRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, minHeight: 48 },
+  checkLabel: { flex: 1 },
   root: { flex: 1, padding: 16, gap: 8 },
   bold: { fontWeight: 'bold' },
   dim: { opacity: 0.7 },

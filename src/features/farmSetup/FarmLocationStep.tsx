@@ -121,11 +121,26 @@ export function FarmLocationStep(props: FarmLocationStepProps): ReactNode {
             value={model.searchText}
             placeholder={t.translate('farmCreation.location.searchHint')}
             onChangeText={(text) => model.onSearchChanged(text)}
-            left={<TextInput.Icon icon="magnify" />}
+            left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
             {...(model.isSearching
-              ? { right: <TextInput.Icon icon={() => <ActivityIndicator size={16} />} /> }
+              ? {
+                  right: (
+                    <TextInput.Icon
+                      accessibilityLabel="Loading"
+                      icon={() => <ActivityIndicator size={16} />}
+                    />
+                  ),
+                }
               : model.searchText !== ''
-                ? { right: <TextInput.Icon icon="close" onPress={() => model.clearSearch()} /> }
+                ? {
+                    right: (
+                      <TextInput.Icon
+                        icon="close"
+                        accessibilityLabel="Clear"
+                        onPress={() => model.clearSearch()}
+                      />
+                    ),
+                  }
                 : {})}
             testID="place-search"
           />

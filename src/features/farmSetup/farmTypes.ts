@@ -1,5 +1,6 @@
 // The farm types a new farm can be, what the details page shows for each, and the housing
 // systems ("structure types") offered per type. The ids are what a farm's type holds.
+import { MAX_TEXT_LENGTH } from '../../lib/fieldLimits';
 import { palette } from '../../components/theme/palette';
 
 export interface FarmTypeEntry {
@@ -91,12 +92,15 @@ export function farmTypeLabel(farmType: string, translate: (key: string) => stri
 }
 
 export type FarmNameError =
-  'farmCreation.details.farmNameRequired' | 'farmCreation.details.farmNameMinLength';
+  | 'farmCreation.details.farmNameRequired'
+  | 'farmCreation.details.farmNameMinLength'
+  | 'farmCreation.details.farmNameMaxLength';
 
 /** Null for a usable name, else the key of what is wrong with it. */
 export function validateFarmName(text: string | undefined): FarmNameError | null {
   const trimmed = (text ?? '').trim();
   if (trimmed === '') return 'farmCreation.details.farmNameRequired';
   if (trimmed.length < 2) return 'farmCreation.details.farmNameMinLength';
+  if (trimmed.length > MAX_TEXT_LENGTH) return 'farmCreation.details.farmNameMaxLength';
   return null;
 }

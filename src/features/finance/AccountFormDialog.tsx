@@ -63,7 +63,7 @@ function AccountFormFields({ account }: { account: Account }): ReactNode {
         label="Currency"
         value={account.currency}
         editable={false}
-        right={<TextInput.Icon icon="menu-down" />}
+        right={<TextInput.Icon icon="menu-down" accessibilityLabel="Open list" />}
         testID="account-form-currency"
       />
       <View style={styles.line}>

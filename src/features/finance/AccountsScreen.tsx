@@ -22,6 +22,7 @@ import { showCreateAccountDialog } from './CreateAccountScreen';
 import { Chevron, useLoadedFarm } from './financeUi';
 import { accountColorCss } from './model/accountColor';
 import { accountBalanceText } from './model/transactionDisplay';
+import { AppbarBack } from '../../components/navigation/AppbarBack';
 
 /** How long the pull's indicator stays; the list itself follows the farm context's reload. */
 export const PULL_REFRESH_MS = 1000;
@@ -67,7 +68,7 @@ export function AccountsScreen({ __screenId }: { __screenId?: number }): ReactNo
       testID="accounts-screen"
     >
       <Appbar.Header statusBarHeight={0}>
-        <Appbar.BackAction onPress={() => closeScreen(navigation, __screenId)} testID="accounts-back" />
+        <AppbarBack onPress={() => closeScreen(navigation, __screenId)} testID="accounts-back" />
         <Appbar.Content title="Accounts" titleStyle={styles.bold} />
         <Appbar.Action
           icon="plus"

@@ -270,7 +270,7 @@ function CreateAccountForm({ screenId }: { screenId: number | undefined }): Reac
                 }}
                 keyboardType="decimal-pad"
                 error={rateError !== null}
-                right={<TextInput.Icon icon="help-circle-outline" onPress={() => void showRateHelp(dialogs, t, rateParams)} testID="exchange-rate-help" />}
+                right={<TextInput.Icon icon="help-circle-outline" accessibilityLabel="Help" onPress={() => void showRateHelp(dialogs, t, rateParams)} testID="exchange-rate-help" />}
                 testID="exchange-rate-field"
               />
               <HelperText type={rateError !== null ? 'error' : 'info'} testID="exchange-rate-helper">

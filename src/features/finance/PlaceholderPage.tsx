@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, TextInput, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppbarBack } from '../../components/navigation/AppbarBack';
 
 export function PlaceholderPage({
   title,
@@ -27,7 +28,7 @@ export function PlaceholderPage({
       testID={testID}
     >
       <Appbar.Header statusBarHeight={0}>
-        <Appbar.BackAction onPress={onBack} testID={`${testID}-back`} />
+        <AppbarBack onPress={onBack} testID={`${testID}-back`} />
         <Appbar.Content title={title} titleStyle={styles.bold} />
         {/* Nothing to add to yet. */}
         <Appbar.Action icon="plus" onPress={() => {}} accessibilityLabel={title} />
@@ -37,7 +38,7 @@ export function PlaceholderPage({
         placeholder={searchHint}
         value={query}
         onChangeText={setQuery}
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
         outlineStyle={styles.rounded}
         style={styles.search}
         testID={`${testID}-search`}

@@ -28,6 +28,7 @@ import {
   mainTransactionCategories,
   transactionSubcategories,
 } from './model/transactionCategories';
+import { AppbarBack } from '../../components/navigation/AppbarBack';
 
 /** The category chosen: the subcategory (or farm type) and its main category, or a main one alone. */
 export interface CategoryChoice {
@@ -98,7 +99,7 @@ export function TransactionCategoryScreen({
   const bar = (
     <Appbar.Header statusBarHeight={0}>
       {main ? (
-        <Appbar.BackAction onPress={() => (setMain(null), setSub(null))} testID="category-back" />
+        <AppbarBack onPress={() => (setMain(null), setSub(null))} testID="category-back" />
       ) : (
         <Appbar.Action icon="close" onPress={close} accessibilityLabel="Close" testID="category-close" />
       )}

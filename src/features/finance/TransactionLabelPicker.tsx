@@ -22,6 +22,7 @@ import {
   labelOfCreateEntry,
   TransactionLabelStore,
 } from './model/TransactionLabelStore';
+import { AppbarBack } from '../../components/navigation/AppbarBack';
 
 /** What the picker closes with: the label chosen, or null for none. */
 export interface LabelChoice {
@@ -143,7 +144,7 @@ export function TransactionLabelPicker({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background, paddingTop: insets.top }]} testID="label-picker">
       <Appbar.Header statusBarHeight={0}>
-        <Appbar.BackAction onPress={() => closeScreen(navigation, __screenId)} testID="label-picker-back" />
+        <AppbarBack onPress={() => closeScreen(navigation, __screenId)} testID="label-picker-back" />
         <Appbar.Content title={t.translate('label.title')} titleStyle={styles.bold} />
       </Appbar.Header>
       <TextInput
@@ -152,8 +153,8 @@ export function TransactionLabelPicker({
         value={query}
         onChangeText={(text) => void onSearchChanged(text)}
         onSubmitEditing={() => (creatable ? void createLabel(trimmed) : undefined)}
-        left={<TextInput.Icon icon="magnify" />}
-        {...(query !== '' ? { right: <TextInput.Icon icon="close" onPress={() => void onSearchChanged('')} testID="label-search-clear" /> } : {})}
+        left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
+        {...(query !== '' ? { right: <TextInput.Icon icon="close" accessibilityLabel="Clear" onPress={() => void onSearchChanged('')} testID="label-search-clear" /> } : {})}
         style={styles.search}
         testID="label-search"
       />

@@ -47,7 +47,7 @@ function NameField({
         onChangeText={onChange}
         autoCapitalize="words"
         error={error !== null}
-        left={<TextInput.Icon icon="tag-outline" />}
+        left={<TextInput.Icon icon="tag-outline" accessibilityLabel="Label" />}
         testID={testID}
       />
       <HelperText type="error" visible={error !== null}>

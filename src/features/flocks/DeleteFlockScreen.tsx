@@ -129,7 +129,7 @@ export function DeleteFlockScreen({
         placeholder={t.translate('flockManagement.deletion.searchHint')}
         value={query}
         onChangeText={setQuery}
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
         style={styles.search}
         testID="delete-flock-search"
       />

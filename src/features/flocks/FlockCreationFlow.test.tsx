@@ -93,6 +93,18 @@ describe('the submission', () => {
     expect(await screen.findByTestId('flock-success-step')).toBeTruthy();
   });
 
+  test("a refusal shows the server's own words, and the wizard stays on the review", async () => {
+    const { added, entity } = await toReview();
+    fireEvent.press(screen.getByTestId('create-flock'));
+    await act(() => Promise.resolve());
+    const refusal = 'Failed to create flock: at most 10000 animals can be added at once';
+    act(() => entity.emit(new EntityOperationFailed(added[0]!, refusal)));
+    expect(await screen.findByText(refusal)).toBeTruthy();
+    expect(screen.getByText('Flock Creation Failed')).toBeTruthy();
+    expect(screen.queryByText('Unexpected Error')).toBeNull();
+    expect(screen.getByTestId('flock-review-step')).toBeTruthy();
+  });
+
   test('a wait that ends first says so and keeps the button busy until the outcome', async () => {
     const { added, entity } = await toReview();
     jest.useFakeTimers();

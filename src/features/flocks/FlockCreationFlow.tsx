@@ -8,7 +8,7 @@ import { Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 import { ApiError } from '../../api/apiError';
 import { useDialogs } from '../../components/dialogs/DialogHost';
-import { describeError, ErrorType } from '../../components/errors/errorDisplay';
+import { describeError, describeFailureText, ErrorType } from '../../components/errors/errorDisplay';
 import { showErrorDialog } from '../../components/errors/ErrorDialog';
 import { useStackNavigation } from '../../components/navigation/screenStack';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -38,6 +38,7 @@ import { FlockTypeSelectionStep } from './FlockTypeSelectionStep';
 import { FeatureRefused, useFeatureAccess, FlockButton } from './flockUi';
 import { FlockWelcomeStep } from './FlockWelcomeStep';
 import { ProduceSelectionStep } from './ProduceSelectionStep';
+import { AppbarBack } from '../../components/navigation/AppbarBack';
 
 export const FLOCK_CREATION_WAIT_MS = 30_000;
 /** How long a stored custom produce may take to reach the farm context. */
@@ -48,7 +49,7 @@ function NoFarmView({ onClose, onCreateFarm }: { onClose: () => void; onCreateFa
   return (
     <View style={styles.fill} testID="flock-no-farm">
       <Appbar.Header statusBarHeight={0}>
-        <Appbar.BackAction onPress={onClose} />
+        <AppbarBack onPress={onClose} />
         <Appbar.Content title={t.translate('flockCreation.flow.title')} />
       </Appbar.Header>
       <View style={styles.centre}>
@@ -251,7 +252,11 @@ export function FlockCreationFlow(): ReactNode {
       if (outcome instanceof EntityOperationSucceeded) setPage(last);
       // The wizard cannot make this flock: the same answer as a failure, from the server's refusal.
       else if (outcome instanceof FeatureAccessDenied) showRefusal();
-      else showSubmissionError(outcome.message);
+      else if (mounted.current)
+        void showErrorDialog(
+          dialogs,
+          describeFailureText(outcome.message, t, 'error.server.flock_creation.title'),
+        );
     } catch (error) {
       setSubmitting(false);
       showSubmissionError(error);
@@ -318,7 +323,7 @@ export function FlockCreationFlow(): ReactNode {
       {numbered ? (
         <>
           <Appbar.Header statusBarHeight={0}>
-            <Appbar.BackAction onPress={previousStep} disabled={isSubmitting} testID="flow-back" />
+            <AppbarBack onPress={previousStep} disabled={isSubmitting} testID="flow-back" />
             <Appbar.Content
               title={`${t.translate(STEP_TITLE_KEYS[step!])} (${page}/${last})`}
               titleStyle={styles.barTitle}
@@ -326,7 +331,11 @@ export function FlockCreationFlow(): ReactNode {
             />
           </Appbar.Header>
           <View style={styles.progress}>
-            <ProgressBar progress={progress.value} color={theme.colors.secondary} />
+            <ProgressBar
+              progress={progress.value}
+              color={theme.colors.secondary}
+              aria-label={t.translate('flockCreation.flow.stepOf', { current: page, total: last })}
+            />
             <View style={styles.progressRow}>
               <Text style={styles.stepOf}>
                 {t.translate('flockCreation.flow.stepOf', { current: page, total: last })}

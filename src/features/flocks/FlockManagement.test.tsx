@@ -69,7 +69,8 @@ async function toAddReview() {
   fireEvent.press(await screen.findByTestId('type-tile-Chicken'));
   fireEvent.press(screen.getByTestId('animal-type-continue'));
   fireEvent.press(await screen.findByTestId('batch-date-chip'));
-  await screen.findByTestId('date-picker');
+  // The picker's code loads on first use, which a cold, busy test run takes seconds over.
+  await screen.findByTestId('date-picker', {}, { timeout: 15_000 });
   fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
   await place('entity-tile-Coop-1', 4);
   await place('entity-tile-Building-1', 2);

@@ -33,7 +33,7 @@ export function FlockSelectionSheet({
         placeholder={t.translate('flockManagement.selection.searchHint')}
         value={query}
         onChangeText={setQuery}
-        left={<TextInput.Icon icon="magnify" />}
+        left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
         style={styles.search}
         testID="flock-selection-search"
       />

@@ -19,6 +19,7 @@ import { NumberPad } from '../../components/numberPad/NumberPad';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useRoleControllers } from '../../services/roleControllerContext';
+import { MAX_NEW_ANIMALS } from '../../lib/fieldLimits';
 import {
   pathLabel,
   placeAnimals,
@@ -64,7 +65,8 @@ function ownPathOf(state: FarmContextState, entity: SelectableEntity): number | 
   }
 }
 
-function CountPad({ location }: { location: string }): ReactNode {
+/** The count of one location; with the animals placed already, the total stays within the limit. */
+function CountPad({ location, placed }: { location: string; placed: number }): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
   const route = useDialogRoute();
@@ -77,6 +79,12 @@ function CountPad({ location }: { location: string }): ReactNode {
       onConfirm={(value) => {
         const count = Math.trunc(value);
         if (count <= 0) tone('warning', t.translate('flockCreation.assignment.enterValidNumber'), 3000);
+        else if (count + placed > MAX_NEW_ANIMALS)
+          tone(
+            'warning',
+            t.translate('flockCreation.assignment.tooManyAnimals', { max: MAX_NEW_ANIMALS }),
+            4000,
+          );
         else route?.close(count);
       }}
       allowDecimal={false}
@@ -157,7 +165,7 @@ export function FlockStructureAssignmentStep({
     await new Promise((resolve) => setTimeout(resolve, 100));
     if (!mounted.current) return;
     const count = await showAnimatedDialog<number>(dialogs, {
-      child: <CountPad location={entity.name} />,
+      child: <CountPad location={entity.name} placed={total} />,
       topOffset: 120,
       cornerRadius: 16,
     });

@@ -194,8 +194,14 @@ export function ProduceSelectionStep({
           placeholder={t.translate('flockCreation.produceSelection.searchProduce')}
           value={query}
           onChangeText={setQuery}
-          left={<TextInput.Icon icon="magnify" />}
-          {...(query !== '' ? { right: <TextInput.Icon icon="close" onPress={() => setQuery('')} /> } : {})}
+          left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
+          {...(query !== ''
+            ? {
+                right: (
+                  <TextInput.Icon icon="close" accessibilityLabel="Clear" onPress={() => setQuery('')} />
+                ),
+              }
+            : {})}
           testID="produce-search"
         />
         {!state.isLoaded ? (

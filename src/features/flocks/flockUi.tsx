@@ -15,6 +15,7 @@ import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import type { FarmContextState } from '../../state/farmContext/FarmContextState';
+import { AppbarBack } from '../../components/navigation/AppbarBack';
 
 /** A paper button whose label reads on both themes (paper's default takes the near-black primary). */
 export const FlockButton = AccentButton;
@@ -60,7 +61,7 @@ export function PageBar({
       statusBarHeight={0}
       testID={testID}
     >
-      <Appbar.BackAction color={palette.white} onPress={onBack} testID="page-back" />
+      <AppbarBack color={palette.white} onPress={onBack} testID="page-back" />
       <Appbar.Content title={title} color={palette.white} titleStyle={styles.barTitle} />
     </Appbar.Header>
   );

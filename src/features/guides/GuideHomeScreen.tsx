@@ -11,6 +11,7 @@ import { palette, withAlpha } from '../../components/theme/palette';
 import type { AppTheme } from '../../components/theme/themes';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { GUIDE_TOPICS, LEARNING_JOURNEY, type GuideEntry } from './guideContent';
+import { AppbarBack } from '../../components/navigation/AppbarBack';
 
 function GuideCard({
   group,
@@ -69,7 +70,7 @@ export function GuideHomeScreen({ onBack }: { onBack?: () => void }): ReactNode 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="guide-home">
       <Appbar.Header style={{ backgroundColor: theme.appBar }}>
-        <Appbar.BackAction color={theme.onAppBar} onPress={back} testID="guide-back" />
+        <AppbarBack color={theme.onAppBar} onPress={back} testID="guide-back" />
         <Appbar.Content title={t.translate('guides.home.title')} color={theme.onAppBar} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>

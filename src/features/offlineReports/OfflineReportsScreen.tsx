@@ -28,6 +28,7 @@ import {
 } from '../../services/OfflineReportQueueController';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { formatQueuedAt, onPage, STATUS_LOOKS, STATUS_ORDER } from './statusLook';
+import { AppbarBack } from '../../components/navigation/AppbarBack';
 
 const waits = (report: OfflineReport) =>
   report.status === OfflineReportStatus.pending || report.status === OfflineReportStatus.failed;
@@ -44,7 +45,7 @@ export function OfflineReportsScreen(): ReactNode {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="offline-reports-screen">
       <Appbar.Header style={{ backgroundColor: theme.appBar }}>
         {navigation.canGoBack() ? (
-          <Appbar.BackAction color={theme.onAppBar} onPress={() => navigation.goBack()} />
+          <AppbarBack color={theme.onAppBar} onPress={() => navigation.goBack()} />
         ) : null}
         <Appbar.Content title={t.translate('offline_reports.title')} color={theme.onAppBar} />
         {canSubmit ? (

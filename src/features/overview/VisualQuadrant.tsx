@@ -82,7 +82,11 @@ export function VisualQuadrant({ level, levelId, workerScope, onSelect }: Visual
       />
     ) : (
       <View style={styles.centred} testID="quadrant-loading">
-        <ActivityIndicator size={20} color={theme.colors.onSurface} />
+        <ActivityIndicator
+          size={20}
+          color={theme.colors.onSurface}
+          aria-label={t.translate('overview.visual.loadingStructures.title')}
+        />
         <Text style={styles.bold}>{t.translate('overview.visual.loadingStructures.title')}</Text>
         <Text numberOfLines={4}>{t.translate('overview.visual.loadingStructures.description')}</Text>
       </View>
@@ -157,7 +161,6 @@ export function VisualQuadrant({ level, levelId, workerScope, onSelect }: Visual
                   { backgroundColor: withAlpha(color, 0.15), borderColor: withAlpha(color, 0.4) },
                 ]}
                 accessibilityRole="button"
-                accessibilityLabel={typeName ?? tile.name}
                 testID={`quadrant-tile-${tile.kind}-${tile.id}`}
               >
                 {typeName !== null && animalTypePicture(typeName) !== null ? (

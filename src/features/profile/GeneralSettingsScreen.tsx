@@ -36,6 +36,7 @@ import {
   type GeneralUserSettings,
 } from './userSettings';
 import { ChoiceList, Section, Segments, ToggleRow } from './settingsControls';
+import { AppbarBack } from '../../components/navigation/AppbarBack';
 
 const THEMES = ['light', 'dark', 'system'] as const;
 
@@ -103,7 +104,7 @@ export function GeneralSettingsScreen({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="general-settings">
       <Appbar.Header style={{ backgroundColor: theme.appBar }}>
-        <Appbar.BackAction
+        <AppbarBack
           color={theme.onAppBar}
           onPress={() => navigation.goBack()}
           testID="general-settings-back"

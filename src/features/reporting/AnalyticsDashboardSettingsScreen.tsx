@@ -16,11 +16,12 @@ import { signedInSessionOf } from '../../state/farmContext/sessionView';
 import { userPreferenceStore, type UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';
 import {
   ANALYTICS_CARD_IDS,
-  loadAnalyticsLayout,
-  saveAnalyticsDashboardWidgets,
+  loadDashboardLayout,
+  saveDashboardWidgets,
   type AnalyticsCardId,
-  type AnalyticsLayoutEntry,
-} from './model/analyticsLayout';
+  type DashboardLayoutEntry,
+} from '../../components/dashboardLayout/dashboardLayouts';
+import { AppbarBack } from '../../components/navigation/AppbarBack';
 
 const TITLE_KEYS: Readonly<Record<AnalyticsCardId, string>> = {
   produce_sales: 'analytics_settings.widgets.produceSales',
@@ -39,7 +40,7 @@ interface Row {
 }
 
 /** The saved cards in their order, then any card the saved layout lacks, switched off. */
-export function editableRows(layout: readonly AnalyticsLayoutEntry[]): Row[] {
+export function editableRows(layout: readonly DashboardLayoutEntry[]): Row[] {
   const rows: Row[] = [];
   for (const entry of layout)
     if (isCard(entry.id) && !rows.some((r) => r.id === entry.id))
@@ -66,7 +67,7 @@ export function AnalyticsDashboardSettingsScreen({
 
   useEffect(() => {
     let current = true;
-    void loadAnalyticsLayout(preferenceStore, userId).then((layout) => {
+    void loadDashboardLayout(preferenceStore, userId, 'analytics').then((layout) => {
       if (current) setRows(editableRows(layout));
     });
     return () => {
@@ -87,9 +88,10 @@ export function AnalyticsDashboardSettingsScreen({
     if (!rows || userId === null || saving) return;
     setSaving(true);
     try {
-      await saveAnalyticsDashboardWidgets(
+      await saveDashboardWidgets(
         preferenceStore,
         userId,
+        'analytics',
         rows.map((row, order) => ({ ...row, order, titleKey: TITLE_KEYS[row.id] })),
       );
       snackbar.show({
@@ -116,7 +118,7 @@ export function AnalyticsDashboardSettingsScreen({
       testID="analytics-settings"
     >
       <Appbar.Header statusBarHeight={0}>
-        <Appbar.BackAction onPress={() => navigation.goBack()} testID="analytics-settings-back" />
+        <AppbarBack onPress={() => navigation.goBack()} testID="analytics-settings-back" />
         <Appbar.Content title={t.translate('settings.analytics_settings')} titleStyle={styles.bold} />
       </Appbar.Header>
       {rows === null ? (

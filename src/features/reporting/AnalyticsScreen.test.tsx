@@ -16,8 +16,8 @@ import { AnalyticsScreen } from './AnalyticsScreen';
 import {
   ANALYTICS_CARD_IDS,
   DashboardWidgetSettingsNotifier,
-  saveAnalyticsDashboardWidgets,
-} from './model/analyticsLayout';
+  saveDashboardWidgets,
+} from '../../components/dashboardLayout/dashboardLayouts';
 
 jest.spyOn(console, 'debug').mockImplementation(() => {});
 
@@ -82,9 +82,10 @@ describe('the analytics page', () => {
     expect(within(health).getByText('2')).toBeTruthy();
 
     await act(() =>
-      saveAnalyticsDashboardWidgets(
+      saveDashboardWidgets(
         store,
         'u-7',
+        'analytics',
         [
           { id: 'inventory_info', visible: true, order: 3 },
           { id: 'data_reports', visible: false, order: 2 },

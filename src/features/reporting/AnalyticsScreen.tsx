@@ -2,9 +2,9 @@
 // development, and the insight cards of the user's saved layout.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import { Fragment, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { useAssistantChatSheet } from '../../components/assistant/showAssistantChatSheet';
 import { PrimaryButton } from '../../components/PrimaryButton';
@@ -15,17 +15,15 @@ import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextError } from '../../state/farmContext/FarmContextState';
-import { signedInSessionOf } from '../../state/farmContext/sessionView';
 import { userPreferenceStore, type UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';
 import { analyticsCardForId } from './analyticsCardForId';
 import { SheetHeader } from './SheetHeader';
 import {
   dashboardWidgetSettingsNotifier,
-  loadAnalyticsLayout,
-  type AnalyticsLayoutEntry,
   type DashboardWidgetSettingsNotifier,
-} from './model/analyticsLayout';
-import { refreshFarmDataFromScreen } from './model/refreshFarmData';
+} from '../../components/dashboardLayout/dashboardLayouts';
+import { useDashboardLayout } from '../../components/dashboardLayout/useDashboardLayout';
+import { refreshFarmDataFromScreen } from '../../components/dashboardLayout/refreshFarmData';
 import { showQuickReportsSheet } from './QuickReportsSheet';
 
 // Bright shades on a dark surface, strong ones on a light surface: icons keep 3:1 on both.
@@ -54,39 +52,6 @@ function ComingSoon({ category, color, icon }: { category: string; color: string
       </PrimaryButton>
     </View>
   );
-}
-
-/** The layout of the signed-in user, read again whenever a layout is saved. */
-function useAnalyticsLayout(
-  store: UserPreferenceStore,
-  notifier: DashboardWidgetSettingsNotifier,
-): { layout: readonly AnalyticsLayoutEntry[]; loading: boolean } {
-  const roles = useRoleControllers();
-  const session = useControllerState(roles.sessionController);
-  const userId = signedInSessionOf(session)?.userId ?? null;
-  const [read, setRead] = useState<{ layout: readonly AnalyticsLayoutEntry[]; loading: boolean }>({
-    layout: [],
-    loading: true,
-  });
-  useEffect(() => {
-    let current = true;
-    // Only the newest read is shown: an older one finishing late would bring back an old layout.
-    let latest = 0;
-    const load = () => {
-      const mine = ++latest;
-      setRead((was) => ({ ...was, loading: true }));
-      void loadAnalyticsLayout(store, userId).then((layout) => {
-        if (current && mine === latest) setRead({ layout, loading: false });
-      });
-    };
-    load();
-    const stop = notifier.subscribe(load);
-    return () => {
-      current = false;
-      stop();
-    };
-  }, [store, notifier, userId]);
-  return read;
 }
 
 function AssistantAvatar(): ReactNode {
@@ -124,7 +89,7 @@ export function AnalyticsScreen({
   const t = useAppLocalizations();
   const theme = useTheme();
   const dialogs = useDialogs();
-  const { layout, loading } = useAnalyticsLayout(preferenceStore, settingsNotifier);
+  const { layout, loading } = useDashboardLayout('analytics', preferenceStore, settingsNotifier);
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(() => {
     setRefreshing(true);
@@ -141,14 +106,18 @@ export function AnalyticsScreen({
   return (
     <View style={styles.root} testID="analytics-screen">
       <View style={styles.header}>
-        <View style={styles.report}>
-          <IconButton
-            icon="plus-box"
-            onPress={() => void showQuickReportsSheet(dialogs)}
-            testID="open-quick-reports"
-          />
+        {/* The caption is part of the button: a tap on either opens the sheet. */}
+        <Pressable
+          style={styles.report}
+          onPress={() => void showQuickReportsSheet(dialogs)}
+          accessibilityRole="button"
+          testID="open-quick-reports"
+        >
+          <View style={styles.reportIcon}>
+            <Icon source="plus-box" size={24} color={theme.colors.onSurfaceVariant} />
+          </View>
           <Text style={[styles.small, { color: theme.colors.onSurface }]}>Report</Text>
-        </View>
+        </Pressable>
         <Text variant="titleLarge" style={[styles.bold, { color: theme.colors.onSurface }]}>
           Analytics
         </Text>
@@ -226,6 +195,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   report: { alignItems: 'center', width: 64 },
+  reportIcon: { padding: 8 },
   body: { padding: 12, gap: 12 },
   band: {
     height: 120,

@@ -28,6 +28,8 @@ export interface FormFieldProps {
   readonly right?: ReactNode;
   readonly centered?: boolean;
   readonly onFocus?: () => void;
+  /** Enter (the keyboard's send key) in the field. */
+  readonly onSubmit?: () => void;
   readonly containerStyle?: StyleProp<ViewStyle>;
   readonly testID: string;
 }
@@ -51,6 +53,7 @@ export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function Fo
         ref={ref}
         mode="outlined"
         label={props.label}
+        aria-label={props.label}
         value={props.value}
         onChangeText={props.onChangeText}
         secureTextEntry={props.secure ?? false}
@@ -67,6 +70,9 @@ export const FormField = forwardRef<NativeTextInput, FormFieldProps>(function Fo
         {...(props.left !== undefined ? { left: props.left } : {})}
         {...(props.right !== undefined || eye !== undefined ? { right: props.right ?? eye } : {})}
         {...(props.onFocus !== undefined ? { onFocus: props.onFocus } : {})}
+        {...(props.onSubmit !== undefined
+          ? { onSubmitEditing: props.onSubmit, returnKeyType: 'go' as const }
+          : {})}
         testID={props.testID}
       />
       {hasError ? (

@@ -11,15 +11,13 @@ import { useScreenRepository } from './signInServices';
 import { signInScreen } from './signInRoutes';
 import { SignInLayout, StatusMessage, STATUS_GREEN, STATUS_RED } from './SignInLayout';
 import { useMounted } from '../../lib/useMounted';
-import { isValidResetPassword } from './validation';
+import { isValidNewPassword } from './validation';
 
 export const RESET_DONE_DELAY_MS = 3000;
 
 export function validateNewPassword(text: string): string | null {
   if (text === '') return 'Please enter a password';
-  if (!isValidResetPassword(text)) {
-    return 'Password must be at least 8 characters long and can only contain letters and numbers';
-  }
+  if (!isValidNewPassword(text)) return 'Password must be at least 8 characters long';
   return null;
 }
 

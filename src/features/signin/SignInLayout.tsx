@@ -15,6 +15,7 @@ import {
 import { PaperProvider, Text } from 'react-native-paper';
 
 import { darkTheme, pageTheme } from '../../components/theme/themes';
+import { paperSettings } from '../../components/theme/paperSettings';
 import type { FocusScroll } from './useFocusScroll';
 import { palette, withAlpha } from '../../components/theme/palette';
 
@@ -38,7 +39,7 @@ export const SignInLayout = forwardRef<
   // On phones narrower than 400 the card gives its fields more of the width.
   const narrow = useWindowDimensions().width < 400;
   return (
-    <PaperProvider theme={pageTheme(darkTheme())}>
+    <PaperProvider theme={pageTheme(darkTheme())} settings={paperSettings}>
       {/* Without a size of its own the web build draws the picture at its natural 540 × 960,
           which makes the page wider than a phone. */}
       <ImageBackground

@@ -3,8 +3,9 @@
 
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ScrollView } from 'react-native';
-import { ActivityIndicator, Button, Checkbox, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { CheckMark } from '../../components/CheckMark';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { replaceCurrentScreen, useStackNavigation } from '../../components/navigation/screenStack';
@@ -165,6 +166,7 @@ export function SignInScreen(): ReactNode {
         secure={!passwordVisible}
         onToggleSecure={() => setPasswordVisible((visible) => !visible)}
         onFocus={focusScroll.onFieldFocus}
+        onSubmit={() => void submit()}
         testID="signin-password"
       />
       {/* One control: the box and its label toggle together and read as one checkbox. */}
@@ -176,9 +178,7 @@ export function SignInScreen(): ReactNode {
         aria-label={t.translate('auth.remember_me')}
         testID="signin-remember"
       >
-        <View pointerEvents="none" aria-hidden>
-          <Checkbox.Android status={rememberMe ? 'checked' : 'unchecked'} color={palette.green} />
-        </View>
+        <CheckMark checked={rememberMe} color={palette.green} />
         <Text style={signInStyles.linkText}>{t.translate('auth.remember_me')}</Text>
       </Pressable>
       <View style={styles.actions}>

@@ -25,7 +25,7 @@ import { dismissKeyboard, SignInLayout, StatusMessage, STATUS_RED, signInStyles 
 import { useAssistantGreeting } from './useAssistantGreeting';
 import { useFocusScroll } from './useFocusScroll';
 import { useMounted } from '../../lib/useMounted';
-import { isValidPhone } from './validation';
+import { isValidNewPassword, isValidPhone } from './validation';
 
 export const COMPLETION_SHOWN_FLAG = 'tavro_completion_shown';
 export const REFERRAL_DEBOUNCE_MS = 500;
@@ -37,7 +37,7 @@ export function validatePhone(text: string | undefined): string | null {
 
 export function validateSignUpPassword(text: string | undefined): string | null {
   if (!text) return 'auth.enter_password';
-  return text.length < 8 ? 'auth.password_min_8' : null;
+  return isValidNewPassword(text) ? null : 'auth.password_min_8';
 }
 
 export function validatePasswordConfirmation(confirmation: string, password: string): string | null {
@@ -246,11 +246,24 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
   };
 
   const referralMark = referralState.checking ? (
-    <TextInput.Icon icon={() => <ActivityIndicator size={16} color={palette.white} />} />
+    <TextInput.Icon
+      accessibilityLabel="Loading"
+      icon={() => <ActivityIndicator size={16} color={palette.white} />}
+    />
   ) : referralState.valid === true ? (
-    <TextInput.Icon icon="check-circle" color={palette.green} testID="referral-valid" />
+    <TextInput.Icon
+      icon="check-circle"
+      accessibilityLabel="Valid"
+      color={palette.green}
+      testID="referral-valid"
+    />
   ) : referralState.valid === false ? (
-    <TextInput.Icon icon="alert-circle" color={palette.red} testID="referral-invalid" />
+    <TextInput.Icon
+      icon="alert-circle"
+      accessibilityLabel="Not valid"
+      color={palette.red}
+      testID="referral-invalid"
+    />
   ) : undefined;
 
   return (
@@ -326,6 +339,7 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
         <Text style={styles.referralText}>{t.translate('auth.have_referral_code')}</Text>
         <Switch
           value={hasReferralCode}
+          aria-label={t.translate('auth.have_referral_code')}
           onValueChange={onReferralSwitch}
           disabled={isLoading}
           color={palette.green}
@@ -342,7 +356,7 @@ export function SignUpScreen({ email }: { email: string }): ReactNode {
             autoCapitalize="characters"
             disabled={isLoading}
             onFocus={focusScroll.onFieldFocus}
-            left={<TextInput.Icon icon="gift" />}
+            left={<TextInput.Icon icon="gift" accessibilityLabel="Referral code" />}
             {...(referralMark ? { right: referralMark } : {})}
             testID="sign-up-referral"
           />

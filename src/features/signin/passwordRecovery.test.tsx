@@ -104,10 +104,11 @@ describe('ResetCodeScreen', () => {
 describe('ResetPasswordScreen', () => {
   it.each([
     ['', 'Please enter a password'],
-    ['abc123X', 'Password must be at least 8 characters long and can only contain letters and numbers'],
-    ['abcd 123', 'Password must be at least 8 characters long and can only contain letters and numbers'],
-    ['abcdé123', 'Password must be at least 8 characters long and can only contain letters and numbers'],
+    ['abc123X', 'Password must be at least 8 characters long'],
     ['abcd1234', null],
+    // What sign-up takes, a reset takes too.
+    ['Greenacres#2024', null],
+    ['abcdé123', null],
   ])('password %j → %s', (password, message) => expect(validateNewPassword(password)).toBe(message));
 
   it('refuses an empty or different confirmation', () => {

@@ -46,9 +46,12 @@ export function isValidPhone(text: string): boolean {
   return /^\d{5,15}$/.test(text);
 }
 
-/** New passwords of the recovery road: 8 or more ASCII letters or digits. */
-export function isValidResetPassword(text: string): boolean {
-  return /^[a-zA-Z0-9]{8,}$/.test(text);
+/**
+ * A new password, at sign-up and on the recovery road alike: 8 characters or more, any of them,
+ * as the server takes it, so a password set at sign-up can be set again after a reset.
+ */
+export function isValidNewPassword(text: string): boolean {
+  return text.length >= 8;
 }
 
 /** Password recovery sends an entry with an at sign as "email", any other as "username". */

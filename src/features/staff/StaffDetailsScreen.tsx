@@ -49,6 +49,7 @@ import {
   type ScopeEntry,
   type ScopeKind,
 } from './staffRules';
+import { AppbarBack } from '../../components/navigation/AppbarBack';
 
 /** How long a change may take before the screen says its outcome is not known yet. */
 const OUTCOME_WAIT_MS = 30_000;
@@ -301,7 +302,7 @@ export function StaffDetailsScreen({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="staff-details">
       <Appbar.Header statusBarHeight={0} style={{ backgroundColor: theme.colors.surface }}>
-        <Appbar.BackAction onPress={close} testID="staff-details-back" />
+        <AppbarBack onPress={close} testID="staff-details-back" />
         <Appbar.Content title={view.name ?? t.translate('staff.details.title')} />
       </Appbar.Header>
       {isLoading ? (

@@ -16,6 +16,7 @@ import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { StaffSummary } from '../../state/farmContext/records';
 import { useStaffSnackbar, useTintText } from './staffLooks';
 import { filterStaff, staffCounters } from './staffRules';
+import { AppbarBack } from '../../components/navigation/AppbarBack';
 
 export const STAFF_MANAGEMENT_FEATURE = 113;
 
@@ -37,7 +38,7 @@ function StaffList({ screenId }: { screenId: number | undefined }): ReactNode {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="staff-list">
       <Appbar.Header statusBarHeight={0} style={{ backgroundColor: theme.colors.surface }}>
-        <Appbar.BackAction onPress={() => closeScreen(navigation, screenId)} testID="staff-list-back" />
+        <AppbarBack onPress={() => closeScreen(navigation, screenId)} testID="staff-list-back" />
         <Appbar.Content title={t.translate('staff.currentStaff.title')} />
         <Appbar.Action
           icon="qrcode-scan"
@@ -86,7 +87,7 @@ function StaffBody({
           onChangeText={onSearch}
           placeholder={t.translate('staff.currentStaff.searchPlaceholder')}
           accessibilityLabel={t.translate('staff.currentStaff.searchPlaceholder')}
-          left={<TextInput.Icon icon="magnify" />}
+          left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
           right={
             searchQuery === '' ? undefined : (
               <TextInput.Icon

@@ -10,6 +10,7 @@ import { createFarmApi, type FarmApi } from '../../api/farmApi';
 import { SessionAuthenticated } from '../../api/sessionStates';
 import { useDialogRoute, useDialogs } from '../../components/dialogs/DialogHost';
 import { DialogScrim } from '../../components/dialogs/DialogScrim';
+import { AppbarBack } from '../../components/navigation/AppbarBack';
 import { closeScreen, useStackNavigation } from '../../components/navigation/screenStack';
 import { withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -84,7 +85,7 @@ export function EmploymentPage({
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID={testID}>
       <Appbar.Header statusBarHeight={0} style={{ backgroundColor: theme.colors.surface }}>
-        <Appbar.BackAction onPress={() => closeScreen(navigation, screenId)} testID={`${testID}-back`} />
+        <AppbarBack onPress={() => closeScreen(navigation, screenId)} testID={`${testID}-back`} />
         <Appbar.Content title={title} />
         {actions}
       </Appbar.Header>

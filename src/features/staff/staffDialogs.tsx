@@ -4,8 +4,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, RadioButton, Switch, Text, useTheme } from 'react-native-paper';
+import { Button, RadioButton, Switch, Text, useTheme } from 'react-native-paper';
 
+import { CheckMark } from '../../components/CheckMark';
 import { DialogActions } from '../../components/dialogs/DialogActions';
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
 import { DialogScrim } from '../../components/dialogs/DialogScrim';
@@ -229,7 +230,7 @@ export function UnassignScopeDialog({ scopes }: { scopes: readonly ScopeEntry[] 
               }
               testID={`unassign-${entry.entityType}-${entry.id}`}
             >
-              <Checkbox status={isTicked(entry) ? 'checked' : 'unchecked'} />
+              <CheckMark checked={isTicked(entry)} />
               <MaterialIcons name={looks.icon as never} size={20} color={looks.color} />
               <View style={styles.flex}>
                 <Text>{entry.label}</Text>

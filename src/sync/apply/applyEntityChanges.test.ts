@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { encodeRows, type SyncTableName } from '../../../server/proto/protoCodec';
 import { AppDatabase } from '../../database/appDatabase';
-import { applyDeletedIds, applyEntityChanges } from './applyEntityChanges';
+import { applyDeletedIds, applyEntityChanges, LocalWriteError } from './applyEntityChanges';
 import { hasRows, readEntityChanges, serverToResponseKey } from './entityChangeSet';
 import { onTablesBehind } from '../engine/tablesBehind';
 
@@ -175,7 +175,7 @@ describe('applying rows and marks', () => {
   });
 
   test.each(['staff', 'staffs'])(
-    'a failed write withholds its mark named %s, not the others',
+    'a failed write withholds its mark named %s, not the others, and fails the call',
     async (name) => {
       await db.run('DROP TABLE staffs');
       const changes = readEntityChanges({
@@ -184,8 +184,9 @@ describe('applying rows and marks', () => {
         staff: list('staffs', [{ staffId: 8, userId: 'u1' }]),
         ...marked([mark(name), mark('buildings')]),
       });
-      const results = await applyEntityChanges(db, changes);
-      expect(results.get('staff')).toBe(false);
+      // The change is not reported as kept: the caller hears which table this phone could not write.
+      await expect(applyEntityChanges(db, changes)).rejects.toEqual(new LocalWriteError(['staff']));
+      expect(await count('buildings')).toBe(1);
       expect(await marks()).toEqual(['buildings']);
     },
   );

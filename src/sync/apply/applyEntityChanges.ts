@@ -1,6 +1,7 @@
 // Brings the local tables in line with a change answer: its rows (parents first), its deleted
 // ids with the rows that hang on them, and its sync marks, leaving out the mark of any table
-// whose write failed. Nothing here raises; each table's outcome is a result entry.
+// whose write failed. Each table's outcome is a result entry; a row write that failed also makes
+// the call fail at the end, so that no caller reports the change as kept on this phone.
 import type { AppDatabase } from '../../database/appDatabase';
 import type { AnyCompanion } from '../../database/schema/defineTable';
 import type { RowAccess } from '../../database/rowAccess';
@@ -157,8 +158,23 @@ async function outrunTables(db: AppDatabase, changes: EntityChangeSet): Promise<
   return outrun;
 }
 
+/** A change the server kept whose answer this phone could not write; the next sync brings it. */
+export class LocalWriteError extends Error {
+  override name = 'LocalWriteError';
+  constructor(readonly tables: readonly string[]) {
+    super(
+      `the server saved the change, but this phone could not store it (${tables.join(', ')}); it comes with the next sync`,
+    );
+  }
+}
+
+/**
+ * Writes an answer's rows table by table, then its marks. A table that cannot be written keeps
+ * its old mark, and the whole call then fails with `LocalWriteError`, after every other table.
+ */
 export async function applyEntityChanges(db: AppDatabase, changes: EntityChangeSet): Promise<TableResults> {
   const results: TableResults = new Map();
+  const failed: string[] = [];
   noteLocalChange(db);
   const outrun = await outrunTables(db, changes);
   for (const [key, upsert] of WRITE_ORDER) {
@@ -173,6 +189,8 @@ export async function applyEntityChanges(db: AppDatabase, changes: EntityChangeS
     const ok = await runGuarded(async () => {
       written = await upsert(db, rows);
     });
+    // The upsert answers 0 for a list it could not write.
+    if (!ok || (written === 0 && rows.length > 0)) failed.push(key);
     results.set(key, ok && written > 0);
   }
   if (changes.entitySyncs !== null) {
@@ -183,6 +201,7 @@ export async function applyEntityChanges(db: AppDatabase, changes: EntityChangeS
   }
   // Counted at both ends, so that a sync run overlapping any part of this write sees it.
   noteLocalChange(db);
+  if (failed.length > 0) throw new LocalWriteError(failed);
   return results;
 }
 

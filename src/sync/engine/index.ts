@@ -23,4 +23,4 @@ export { SyncCoordinator } from './syncCoordinator';
 export { loadEntitySyncs, writeEntitySyncs, marksOfPayload } from './syncMarks';
 export { serverTableName, syncedTableNames, sameTable } from './tableNames';
 export * from './upserts';
-export { syncProgress } from './syncProgress';
+export { SETTLED_MARK, syncProgress } from './syncProgress';

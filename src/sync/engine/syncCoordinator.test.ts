@@ -10,7 +10,7 @@ import { EntitySyncsCompanion } from '../../database/tables';
 import { makeTempDir } from '../../database/database.testkit';
 import type { SyncEngineHost, SyncSocket } from './syncHandoff';
 import { SyncCoordinator, type SyncCoordinatorOptions } from './syncCoordinator';
-import { syncProgress } from './syncProgress';
+import { SETTLED_MARK, syncProgress } from './syncProgress';
 import { mergedMap, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
 import { workerOutcome as outcome } from './syncEngine.testkit';
 import { EntitySyncChecker } from './entitySyncChecker';
@@ -175,6 +175,30 @@ describe('requests', () => {
     expect(syncProgress.awaitsAny(['coops'])).toBe(true);
     coordinator.stop();
     expect(syncProgress.awaitsAny(['coops', 'flocks'])).toBe(false);
+  });
+});
+
+describe('the settled mark', () => {
+  it('is set once everything asked for is written, not while a large table or a retry is still due', async () => {
+    const mark = jest.spyOn(performance, 'mark');
+    const settledMarks = () => mark.mock.calls.filter(([name]) => name === SETTLED_MARK).length;
+    let failAnimals = true;
+    const { coordinator } = setUp((m) => outcome(m, failAnimals ? ['animals'] : []));
+    try {
+      await coordinator.sendNow({ animals: null, flocks: null }, 0, new Set(['animals']));
+      await coordinator.onSyncResponse(response(['flocks']));
+      expect(settledMarks()).toBe(0);
+      // A failed table is asked for again: the sync is not done until that answer is written.
+      await coordinator.onSyncResponse(response(['animals']));
+      expect(settledMarks()).toBe(0);
+      await wait(80);
+      failAnimals = false;
+      await coordinator.onSyncResponse(response(['animals'], { retryCount: 1 }));
+      expect(settledMarks()).toBe(1);
+      expect(coordinator.settled).toBe(true);
+    } finally {
+      mark.mockRestore();
+    }
   });
 });
 

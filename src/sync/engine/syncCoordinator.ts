@@ -341,6 +341,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
         this.#busy = false;
         this.#askAgain();
         if (this.#pending.size > 0) this.#armTimer();
+        else if (this.settled) syncProgress.settled();
       }
     }
   }

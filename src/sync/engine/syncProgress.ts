@@ -4,6 +4,9 @@
 
 type Listener = () => void;
 
+/** The name of the performance mark set each time the sync has nothing left to do. */
+export const SETTLED_MARK = 'sync-settled';
+
 let awaited: ReadonlySet<string> = new Set();
 const listeners = new Set<Listener>();
 
@@ -19,6 +22,22 @@ export const syncProgress = {
   /** Whether any of the tables (server names) is still on its way. */
   awaitsAny(tables: readonly string[]): boolean {
     return tables.some((table) => awaited.has(table));
+  },
+
+  /**
+   * The sync has written everything it asked for: a mark on the performance timeline, where the
+   * browser's tools (and the web sync benchmark) see when a first sync was done.
+   */
+  settled(): void {
+    const timeline = globalThis.performance as
+      { mark?: (name: string) => unknown; clearMarks?: (name: string) => void } | undefined;
+    try {
+      // Only the latest is kept on the timeline; observers see each one as it is set.
+      timeline?.clearMarks?.(SETTLED_MARK);
+      timeline?.mark?.(SETTLED_MARK);
+    } catch {
+      // A timeline that takes no marks changes nothing for the sync.
+    }
   },
 
   subscribe(listener: Listener): () => void {

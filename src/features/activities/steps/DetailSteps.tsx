@@ -272,7 +272,7 @@ export const VisitorNameStep: Step = ({ api }) => {
         mode="outlined"
         label={t.translate('labels.visitorFullName')}
         placeholder={t.translate('hints.enterFullName')}
-        left={<TextInput.Icon icon="account" />}
+        left={<TextInput.Icon icon="account" accessibilityLabel="Name" />}
         autoCapitalize="words"
         value={name}
         onChangeText={(text) => {

@@ -158,6 +158,18 @@ export async function queryPendingItemMovements(db: QueryDb, farmId: number): Pr
   });
 }
 
+/** What the farm holds of one produce type, as one row; none when it keeps no stock of it. */
+export async function queryStockOfType(db: QueryDb, farmId: number, typeId: number): Promise<number[]> {
+  return safely('stock of a type', async () => {
+    const rows = await db.select(
+      'SELECT SUM(quantity) AS held FROM inventories WHERE farm_id = ? AND item_type_id = ?',
+      [farmId, typeId],
+    );
+    const held = rows[0]?.held;
+    return typeof held === 'number' || typeof held === 'bigint' ? [Number(held)] : [];
+  });
+}
+
 /** Sales whose payment status is neither "free" nor "fully_paid", newest first. */
 export async function queryPendingSales(db: QueryDb, farmId: number): Promise<PendingSale[]> {
   return safely('pending sales', async () => {

@@ -11,6 +11,7 @@ import { WorkerScopeMode } from '../../../components/entitySelector/selectorType
 import { TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
 import { dosageUnit } from '../model/reportPayload';
 import type { WizardApi } from '../model/wizardApi';
+import { livingAnimalsInScope } from '../model/healthCounts';
 import { withHealthCount } from '../model/wizardSteps';
 import { ChoicePage, COLORS, ContinueButton, Heading, PadPage, TypePage, styles } from './StepParts';
 
@@ -144,7 +145,12 @@ export const CountStep: Page = ({ api }) => {
       allowDecimal={false}
       {...(stored >= 1 ? { initialValue: stored } : {})}
       onChanged={(value) => api.update((f) => withHealthCount(f, value))}
-      onConfirm={(value) => api.next((f) => withHealthCount(f, value))}
+      onConfirm={(value) => {
+        // More than the place's living animals could never be picked on the next page.
+        const living = livingAnimalsInScope(api.farm, api.fields.scopeType, api.fields.scopeId);
+        if (value > living) api.refuse('validation.countAboveLivingAnimals', { count: value, living });
+        else api.next((f) => withHealthCount(f, value));
+      }}
       icon={illness ? 'sick' : 'heart-broken'}
       iconColor={illness ? COLORS.orange : COLORS.red}
       title={api.t.translate(

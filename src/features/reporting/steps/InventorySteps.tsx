@@ -164,7 +164,8 @@ export const ItemTypeStep: Page = ({ api }) => {
       <Text style={[local.label, { color: theme.colors.onSurfaceVariant }]}>
         {api.t.translate('inventory.selectItemType')}
       </Text>
-      <ScrollView horizontal contentContainerStyle={local.chips}>
+      {/* The strip keeps its chips' height instead of filling the page. */}
+      <ScrollView horizontal style={local.chipStrip} contentContainerStyle={local.chips}>
         {categories.map((c) => {
           const look = inventoryLook(c.typeName);
           const chosen = f.itemCategory?.typeId === c.typeId;
@@ -398,6 +399,7 @@ const local = StyleSheet.create({
   centre: { alignItems: 'center', gap: 8, padding: 24 },
   list: { gap: 10 },
   stockRow: { paddingVertical: 8, paddingLeft: 34 },
-  chips: { gap: 8, paddingHorizontal: 16, paddingBottom: 8 },
+  chipStrip: { flexGrow: 0, flexShrink: 0 },
+  chips: { gap: 8, paddingHorizontal: 16, paddingBottom: 8, alignItems: 'flex-start' },
   label: { paddingHorizontal: 16, paddingBottom: 4 },
 });

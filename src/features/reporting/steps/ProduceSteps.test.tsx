@@ -74,3 +74,55 @@ describe('the produce quantity pad', () => {
     expect(next).toHaveBeenCalledWith({ produceQuantity: 2.5 });
   });
 });
+
+describe('a sale', () => {
+  async function renderSale(held: number | null) {
+    const next = jest.fn();
+    const refuse = jest.fn();
+    const select = jest.fn(async (sql: string, args: readonly unknown[]) =>
+      sql.includes('FROM inventories') && args[1] === 5 ? [{ held }] : [],
+    );
+    const api = {
+      fields: {
+        ...initialFields({ reportType: 'Product' }),
+        produceReportType: 'sales',
+        paymentStatus: 'free',
+        productType: product('Eggs', 'count_unit'),
+        units: NO_UNITS,
+      },
+      farmId: 7,
+      database: { select },
+      t: english,
+      update: () => {},
+      next,
+      refuse,
+    } as unknown as WizardApi;
+    renderInFrame(<ProductQuantityStep api={api} />);
+    await act(async () => {});
+    const enter = (digits: string) => {
+      fireEvent.press(screen.getByTestId('number-pad-clear'));
+      for (const key of digits) fireEvent.press(screen.getByTestId(`number-pad-key-${key}`));
+      fireEvent.press(screen.getByTestId('number-pad-confirm'));
+    };
+    return { next, refuse, enter };
+  }
+
+  it('is refused above the stock, naming what is held, and goes on at or below it', async () => {
+    const { next, refuse, enter } = await renderSale(300);
+    enter('500');
+    expect(refuse).toHaveBeenCalledWith(
+      'validation.exceedsAvailableStock',
+      expect.objectContaining({ available: 300 }),
+    );
+    expect(next).not.toHaveBeenCalled();
+    enter('300');
+    expect(next).toHaveBeenCalledWith({ produceQuantity: 300 });
+  });
+
+  it('of a produce the farm keeps no stock of is left to the server', async () => {
+    const { next, refuse, enter } = await renderSale(null);
+    enter('500');
+    expect(refuse).not.toHaveBeenCalled();
+    expect(next).toHaveBeenCalledWith({ produceQuantity: 500 });
+  });
+});

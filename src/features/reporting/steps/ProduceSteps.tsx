@@ -8,7 +8,7 @@ import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import { withAlpha } from '../../../components/theme/palette';
 import { TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
-import { queryPendingSales } from '../model/reportLookups';
+import { queryPendingSales, queryStockOfType } from '../model/reportLookups';
 import { productUnitLabel } from '../model/reviewSummary';
 import { productAllowsDecimals } from '../model/units';
 import { useLookup } from '../model/useLookup';
@@ -98,6 +98,21 @@ export const ProductQuantityStep: Page = ({ api }) => {
   const unit = productUnitLabel(f, api.t);
   const label = productLabel(api);
   const color = FAMILY_COLORS[label.toLowerCase()] ?? COLORS.grey;
+  // A sale takes from the store: no more than it holds, as the server also checks.
+  const typeId = f.productType?.typeId ?? null;
+  const { items: held } = useLookup<number>(
+    () =>
+      sale && api.farmId !== null && typeId !== null
+        ? queryStockOfType(api.database, api.farmId, typeId)
+        : Promise.resolve([]),
+    [sale, api.farmId, typeId],
+  );
+  const stock = held?.[0] ?? null;
+  const confirm = (produceQuantity: number): void => {
+    if (sale && stock !== null && produceQuantity > stock)
+      api.refuse('validation.exceedsAvailableStock', { available: stock, unit });
+    else api.next({ produceQuantity });
+  };
   return (
     <View style={local.grow}>
       {sale ? (
@@ -134,7 +149,7 @@ export const ProductQuantityStep: Page = ({ api }) => {
         allowDecimal={productAllowsDecimals(f.productType, f.units)}
         {...(f.produceQuantity !== null ? { initialValue: f.produceQuantity } : {})}
         onChanged={(produceQuantity) => api.update({ produceQuantity })}
-        onConfirm={(produceQuantity) => api.next({ produceQuantity })}
+        onConfirm={confirm}
         icon="egg"
         iconColor={color}
         title={api.t.translate('dataReporting.questions.productQuantity', { productType: label })}
@@ -256,7 +271,7 @@ export const BuyerInfoStep: Page = ({ api }) => {
         label={api.t.translate('product.labels.buyerName')}
         placeholder={api.t.translate('product.hints.buyerName')}
         defaultValue={api.fields.buyerName ?? ''}
-        left={<TextInput.Icon icon="account" />}
+        left={<TextInput.Icon icon="account" accessibilityLabel="Name" />}
         onChangeText={(text) => api.update({ buyerName: text === '' ? null : text })}
         testID="buyer-name"
       />
@@ -266,7 +281,7 @@ export const BuyerInfoStep: Page = ({ api }) => {
         label={api.t.translate('product.labels.buyerContact')}
         placeholder={api.t.translate('product.hints.buyerContact')}
         defaultValue={api.fields.buyerContact ?? ''}
-        left={<TextInput.Icon icon="phone" />}
+        left={<TextInput.Icon icon="phone" accessibilityLabel="Phone" />}
         onChangeText={(text) => api.update({ buyerContact: text === '' ? null : text })}
       />
       <Text style={{ color: theme.colors.onSurfaceVariant }}>

@@ -2,7 +2,7 @@
 // page, a type picker page and the full-width continue button.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
@@ -10,6 +10,8 @@ import { NumberPad, type NumberPadProps } from '../../../components/numberPad/Nu
 import { PrimaryButton } from '../../../components/PrimaryButton';
 import { palette, withAlpha } from '../../../components/theme/palette';
 import { TypePicker, type TypePickerProps } from '../../../components/typePicker/TypePicker';
+import { CreateOrUpdateType, EntityOperationSucceeded } from '../../../services/entityStates';
+import { useOptionalRoleControllers } from '../../../services/roleControllerContext';
 import type { TypeItem } from '../../../state/farmContext/records';
 import type { WizardApi } from '../model/wizardApi';
 
@@ -87,6 +89,10 @@ export function PadPage(props: Omit<NumberPadProps, 'iconBackground'> & { hint?:
   );
 }
 
+/** Families whose reports keep only the type's id: a name typed in is stored as a type first. */
+const STORED_FIRST = new Set(['illness_type', 'mortality_cause_type', 'cleaning_type', 'visitor_type']);
+const TYPE_SAVE_WAIT_MS = 30_000;
+
 export function TypePage(
   props: Omit<TypePickerProps, 'types' | 'onPicked' | 'allowCustom'> & {
     api: WizardApi;
@@ -94,8 +100,50 @@ export function TypePage(
     onPicked: (type: TypeItem) => void;
   },
 ): ReactNode {
-  const { api, ...picker } = props;
-  return <TypePicker allowCustom={props.allowCustom ?? true} types={api.farm.types} {...picker} />;
+  const { api, onPicked, ...picker } = props;
+  const controllers = useOptionalRoleControllers();
+  const saving = useRef(false);
+  const types = api.farm.types;
+  const pick = async (type: TypeItem): Promise<void> => {
+    const farmId = api.farmId;
+    if (type.typeId !== 0 || !STORED_FIRST.has(type.typeType) || controllers === null || farmId === null) {
+      onPicked(type);
+      return;
+    }
+    // A name the farm already has is that type.
+    const name = type.typeName.toLowerCase();
+    const known = types.find((t) => t.typeType === type.typeType && t.typeName.toLowerCase() === name);
+    if (known) {
+      onPicked(known);
+      return;
+    }
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const outcome = await controllers.entityController.request(
+        new CreateOrUpdateType(farmId, { typeName: type.typeName, typeType: type.typeType }),
+        { waitMs: TYPE_SAVE_WAIT_MS },
+      );
+      if (outcome instanceof EntityOperationSucceeded && (outcome.savedTypeId ?? 0) > 0)
+        onPicked({ ...type, typeId: outcome.savedTypeId! });
+      else
+        api.refuse('typePicker.notSaved', {
+          error: 'message' in outcome ? String(outcome.message) : api.t.translate('typePicker.notKnownYet'),
+        });
+    } catch (error) {
+      api.refuse('typePicker.notSaved', { error: error instanceof Error ? error.message : String(error) });
+    } finally {
+      saving.current = false;
+    }
+  };
+  return (
+    <TypePicker
+      allowCustom={props.allowCustom ?? true}
+      types={types}
+      onPicked={(type) => void pick(type)}
+      {...picker}
+    />
+  );
 }
 
 export function ContinueButton({

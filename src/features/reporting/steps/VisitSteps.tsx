@@ -65,8 +65,10 @@ function SearchField({
       placeholder={hint}
       value={value}
       onChangeText={onChange}
-      left={<TextInput.Icon icon="magnify" />}
-      {...(value !== '' ? { right: <TextInput.Icon icon="close" onPress={() => onChange('')} /> } : {})}
+      left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
+      {...(value !== ''
+        ? { right: <TextInput.Icon icon="close" accessibilityLabel="Clear" onPress={() => onChange('')} /> }
+        : {})}
     />
   );
 }
@@ -297,7 +299,7 @@ export const VisitorDetailsStep: Page = ({ api }) => {
         mode="outlined"
         label={api.t.translate('labels.visitorName')}
         placeholder={api.t.translate('hints.enterVisitorFullName')}
-        left={<TextInput.Icon icon="account" />}
+        left={<TextInput.Icon icon="account" accessibilityLabel="Name" />}
         onChangeText={(text) => {
           api.update({ visitorName: trimmedOrNull(text) });
           setTyped((n) => n + 1);

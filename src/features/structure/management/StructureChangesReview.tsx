@@ -9,6 +9,7 @@ import { Appbar, Button, Card, Divider, Text, useTheme } from 'react-native-pape
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { withAlpha } from '../../../components/theme/palette';
 import { AccentButton } from '../../../components/AccentButton';
+import { AppbarBack } from '../../../components/navigation/AppbarBack';
 
 type Record_ = Readonly<Record<string, unknown>>;
 
@@ -92,7 +93,7 @@ export function StructureChangesReview(props: StructureChangesReviewProps): Reac
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="structure-review">
       <Appbar.Header>
-        <Appbar.BackAction onPress={props.onCancel} />
+        <AppbarBack onPress={props.onCancel} />
         <Appbar.Content title={t.translate('structural_management.review_changes')} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list}>

@@ -11,6 +11,7 @@ import { QrImage } from './SavedQrCard';
 import { shareSavedQrCode } from './shareSavedQrCode';
 import { useSnackbar } from '../../../components/SnackbarHost';
 import type { SavedQrCode } from './savedQrCodes';
+import { AppbarBack } from '../../../components/navigation/AppbarBack';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 export const createdText = (at: Date): string =>
@@ -24,7 +25,7 @@ export function QrShareCard({ code, __screenId }: { code: SavedQrCode; __screenI
   return (
     <View style={styles.page} testID="qr-share-card">
       <Appbar.Header style={styles.bar}>
-        <Appbar.BackAction color={palette.white} onPress={() => closeScreen(navigation, __screenId)} />
+        <AppbarBack color={palette.white} onPress={() => closeScreen(navigation, __screenId)} />
         <Appbar.Content title="" />
         <Appbar.Action
           icon="share-variant"

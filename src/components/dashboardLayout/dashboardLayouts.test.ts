@@ -1,16 +1,24 @@
-// The analytics layout through the app's own settings store: the default when nothing can be
+// The dashboard layouts through the app's own settings store: the default when nothing can be
 // read, a saved order kept as saved, unknown ids kept without disturbing the rest.
-import { secureStoreOptions } from '../../../api/configuration';
-import { clearMemoryPreferences, openPreferences } from '../../../lib/storage/preferences';
-import { clearMemorySecureStores, openSecureStore } from '../../../lib/storage/secureStore';
-import { UserPreferenceStore } from '../../../state/preferences/UserPreferenceStore';
+import { secureStoreOptions } from '../../api/configuration';
+import { clearMemoryPreferences, openPreferences } from '../../lib/storage/preferences';
+import { clearMemorySecureStores, openSecureStore } from '../../lib/storage/secureStore';
+import { UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';
 import {
+  ACTIVITY_CARD_IDS,
   ANALYTICS_CARD_IDS,
   DashboardWidgetSettingsNotifier,
+  defaultActivityDashboardWidgets,
   defaultAnalyticsDashboardWidgets,
-  loadAnalyticsLayout,
-  saveAnalyticsDashboardWidgets,
-} from './analyticsLayout';
+  defaultFinanceDashboardWidgets,
+  loadDashboardLayout,
+  saveDashboardWidgets,
+  shownCards,
+  type DashboardKind,
+} from './dashboardLayouts';
+
+const loadAnalyticsLayout = (store: UserPreferenceStore, userId: string | null) =>
+  loadDashboardLayout(store, userId, 'analytics');
 
 const KEY = 'u-7_analytics_dashboard_widgets';
 const secure = () => openSecureStore(secureStoreOptions);
@@ -42,8 +50,8 @@ describe('the analytics layout', () => {
     ['an order given as text', [{ id: 'health_trend', visible: true, order: '0' }]],
   ])('is the default for %s', async (_what, value) => {
     await stored(value);
-    expect(await loadAnalyticsLayout(new UserPreferenceStore(), 'u-7')).toBe(
-      defaultAnalyticsDashboardWidgets,
+    expect(await loadAnalyticsLayout(new UserPreferenceStore(), 'u-7')).toEqual(
+      defaultAnalyticsDashboardWidgets(),
     );
   });
 
@@ -54,7 +62,7 @@ describe('the analytics layout', () => {
       deleteItem: () => Promise.resolve(),
     });
     jest.spyOn(console, 'debug').mockImplementationOnce(() => {});
-    expect(await loadAnalyticsLayout(failing, 'u-7')).toBe(defaultAnalyticsDashboardWidgets);
+    expect(await loadAnalyticsLayout(failing, 'u-7')).toEqual(defaultAnalyticsDashboardWidgets());
   });
 
   it('keeps a saved order, hidden entries and unknown ids, and adds no missing card', async () => {
@@ -62,9 +70,10 @@ describe('the analytics layout', () => {
     const told = jest.fn();
     notifier.subscribe(told);
     const store = new UserPreferenceStore();
-    await saveAnalyticsDashboardWidgets(
+    await saveDashboardWidgets(
       store,
       'u-7',
+      'analytics',
       [
         { id: 'produce_sales', visible: true, order: 3 },
         { id: 'data_reports', visible: false, order: 2 },
@@ -84,6 +93,37 @@ describe('the analytics layout', () => {
       ['data_reports', false],
       ['produce_sales', true],
     ]);
+  });
+});
+
+describe('the three dashboards', () => {
+  it('each default is a new list of its cards in order, without title keys', () => {
+    const first = defaultActivityDashboardWidgets();
+    expect(first).toEqual(ACTIVITY_CARD_IDS.map((id, order) => ({ id, visible: true, order })));
+    expect(defaultActivityDashboardWidgets()).not.toBe(first);
+    expect(defaultActivityDashboardWidgets()[0]).not.toBe(first[0]);
+    expect(shownCards(defaultFinanceDashboardWidgets())).toEqual([
+      'cash_flow',
+      'operating_costs',
+      'balance_projection',
+      'source_of_income',
+      'recent_transactions',
+    ]);
+  });
+
+  it("keeps each user's layout of each page apart", async () => {
+    const store = new UserPreferenceStore();
+    const only = (kind: DashboardKind, id: string) =>
+      saveDashboardWidgets(store, 'u-1', kind, [{ id, visible: true, order: 0 }]);
+    await only('activity', 'staff_comparison');
+    await only('finance', 'cash_flow');
+    const read = (userId: string, kind: DashboardKind) =>
+      loadDashboardLayout(new UserPreferenceStore(), userId, kind).then(shownCards);
+    expect(await read('u-1', 'activity')).toEqual(['staff_comparison']);
+    expect(await read('u-1', 'finance')).toEqual(['cash_flow']);
+    expect(await read('u-1', 'analytics')).toEqual([...ANALYTICS_CARD_IDS]);
+    expect(await read('u-2', 'activity')).toEqual([...ACTIVITY_CARD_IDS]);
+    expect(await secure().getItem('u-1_activity_dashboard_widgets')).toContain('staff_comparison');
   });
 });
 

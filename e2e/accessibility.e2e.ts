@@ -1,0 +1,113 @@
+// axe-core over the main screens a farm owner meets: no critical or serious violation.
+
+import type { Page } from 'playwright-core';
+
+import { seedUser } from '../server/server.testkit';
+import { seedDemoFarm } from '../server/sync/seed';
+import { seriousAxeFindings, type AxeFinding } from './axe';
+import { appForFile, fillField, mailedCode, saveScreenshot, signInFresh } from './harness';
+
+jest.setTimeout(300_000);
+
+const app = appForFile();
+
+/** Collects the findings of each named screen, so one run lists every screen that fails. */
+function survey() {
+  const found: Record<string, AxeFinding[]> = {};
+  return {
+    async check(page: Page, screen: string): Promise<void> {
+      await saveScreenshot(page, `axe-${screen}`);
+      const findings = await seriousAxeFindings(page);
+      if (findings.length > 0) found[screen] = findings;
+    },
+    found,
+  };
+}
+
+describe('accessibility of the main screens', () => {
+  it('finds no critical or serious violation on the sign-in road', async () => {
+    const { check, found } = survey();
+    const page = await app().newPage({ width: 390, height: 844 });
+    await page.getByTestId('signin-screen').waitFor();
+    await check(page, 'sign-in');
+    await page.getByTestId('signin-forgot').click();
+    await page.getByTestId('forgot-password-identifier').waitFor();
+    await check(page, 'forgot-password');
+    await page.reload();
+    await page.getByTestId('signin-signup').click();
+    const email = 'axe.newcomer@example.com';
+    await fillField(page, 'get-started-email', email);
+    await check(page, 'get-started');
+    await page.getByTestId('get-started-submit').click();
+    await page.getByTestId('confirm-email-screen').waitFor();
+    await check(page, 'confirm-email');
+    await fillField(page, 'confirm-email-code', await mailedCode(app(), email));
+    await page.getByTestId('confirm-email-submit').click();
+    await page.getByTestId('sign-up-screen').waitFor();
+    await check(page, 'sign-up');
+    expect(found).toEqual({});
+  });
+
+  it('finds no critical or serious violation on an owner farm screens', async () => {
+    await seedDemoFarm(app().server.context, {
+      size: 600,
+      ownerEmail: 'axe.owner@example.com',
+      ownerPassword: 'Harvest2024',
+      farmName: 'Hillside Farm',
+    });
+    const { check, found } = survey();
+    const page = await app().newPage({ width: 390, height: 844 });
+    await signInFresh(page, 'axe.owner@example.com', 'Harvest2024');
+    await page.getByTestId('farm-screen').waitFor();
+    await page.locator('[data-testid^="quadrant-tile-"]').first().waitFor({ timeout: 60_000 });
+    await check(page, 'overview');
+    await page.getByTestId('overview-options-button').click();
+    await page.getByTestId('overview-main-menu').waitFor();
+    await check(page, 'main-menu');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('overview-main-menu').waitFor({ state: 'detached' });
+    for (const tab of ['finance', 'analytics', 'activity', 'discover']) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await page.waitForTimeout(800);
+      await check(page, `tab-${tab}`);
+    }
+    await page.getByTestId('tab-analytics').click();
+    await page.getByTestId('open-quick-reports').click();
+    await page.getByTestId('quick-reports').waitFor();
+    await check(page, 'quick-reports');
+    await page.getByTestId('quick-report-feed').click();
+    await page.locator('[data-testid^="entity-tile-"]').first().waitFor();
+    await check(page, 'report-entity-selector');
+    // Escape closes the sheets one at a time, newest first.
+    for (let open = 0; open < 4 && (await page.getByTestId('animated-dialog').count()) > 0; open++) {
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(500);
+    }
+    await page.getByTestId('animated-dialog').waitFor({ state: 'detached' });
+
+    await page.getByTestId('tab-farm').click();
+    await page.getByTestId('farm-settings-open').click();
+    await page.getByTestId('farm-settings-screen').waitFor();
+    await check(page, 'farm-settings');
+    await page.locator('[data-testid^="farm-settings-entry-"]').first().click();
+    await page.getByTestId('dialog-panel').waitFor();
+    await check(page, 'farm-settings-dialog');
+    expect(found).toEqual({});
+  });
+
+  it('finds no critical or serious violation in the farm wizard', async () => {
+    await seedUser(app().server.context, { email: 'axe.nofarm@example.com', password: 'Harvest2024' });
+    const { check, found } = survey();
+    const page = await app().newPage({ width: 390, height: 844 });
+    await signInFresh(page, 'axe.nofarm@example.com', 'Harvest2024');
+    await page.getByTestId('farm-screen').waitFor();
+    await check(page, 'no-farm');
+    await page.getByTestId('create-farm').click();
+    await page.getByTestId('farm-intro-step').waitFor();
+    await check(page, 'wizard-intro');
+    await page.getByTestId('intro-continue').click();
+    await page.waitForTimeout(600);
+    await check(page, 'wizard-name');
+    expect(found).toEqual({});
+  });
+});

@@ -1,0 +1,65 @@
+// The activity tab in the web build: the four gauges with the engine's percentages (the one the
+// manager is not granted greyed at 0 %), today's activities with their summary and the active
+// schedules, readable in both themes.
+
+import { rmSync } from 'node:fs';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { startWebServer, type RunningWebServer } from '../scripts/serveWeb';
+import { contrastProblems } from './contrast';
+import { CHROMIUM, ROOT, saveScreenshot } from './harness';
+import { buildWebPage } from './webBundle';
+
+jest.setTimeout(300_000);
+
+let folder = '';
+let web: RunningWebServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  folder = buildWebPage(ROOT, 'e2e/activityTab/index.ts');
+  web = await startWebServer({ root: folder });
+  browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
+  });
+});
+
+afterAll(async () => {
+  await browser?.close().catch(() => undefined);
+  await web?.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+describe('the activity tab in the web build', () => {
+  it.each(['light', 'dark'] as const)('shows the gauges and the activity cards (%s)', async (theme) => {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 1400 },
+      deviceScaleFactor: 1,
+    });
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`${web.url}?theme=${theme}`);
+    await page.getByTestId('insight-card-active_schedules').waitFor();
+    expect(errors).toEqual([]);
+    const gauge = (key: string) => page.getByTestId(`activity-gauge-text-${key}`).textContent();
+    expect(await gauge('activityProduceCollectionCompletion')).toBe('45%');
+    expect(await gauge('activityFeedingCompletion')).toBe('100%');
+    expect(await gauge('activitySanitationCompletion')).toBe('0%');
+    expect(await gauge('activityHealthCheckCompletion')).toBe('1%');
+    for (const text of [
+      '3 activities, 1 in progress (47%), 1 pending, 1 complete',
+      '3 schedules, 1 high priority, mostly Feeding',
+      'Tomorrow',
+      '+3d',
+      '66.2%',
+    ])
+      await page.getByText(text, { exact: true }).waitFor();
+    await saveScreenshot(page, `activity-tab-${theme}`);
+    expect(await contrastProblems(page)).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import ActivityTabPage from './ActivityTabPage';
+
+registerRootComponent(ActivityTabPage);

@@ -1,0 +1,518 @@
+// A new owner's first sync of a large farm in the web build: the export served as `npm start`
+// serves it, against the local server (in a thread of its own, seeded with a demonstration farm),
+// in Debian's chromium on a 390 × 844 page. From the tap on "sign in" it times every sync answer's
+// arrival, the overview's first building, and the sync's end (the "sync-settled" mark of the
+// timeline), and takes the longest task of the page's thread and its JS heap. In the same page
+// afterwards, the bare path: the same rows, already decoded, written in 500-row INSERT statements
+// (one transaction a table) through the same expo-sqlite worker script; then a reload, timed to
+// the overview's first building. Prints each figure and engine/bare. A measurement, not a test.
+//
+//   npm run bench:web-sync     BENCH_WEB_SYNC_ROWS (default 50000,200000), CHROMIUM_PATH,
+//                              BENCH_WEB_SYNC_DEADLINE_MS (how long a sync may take, 10 minutes),
+//                              BENCH_WEB_SYNC_TRACE (a folder: a Chrome trace of each first sync)
+
+import { readdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { Worker as Thread } from 'node:worker_threads';
+
+import Database from 'better-sqlite3';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+
+import { farmTables } from '../server/sync/farmTables';
+import { AppDatabase, databaseFileName } from '../src/database/appDatabase';
+import { makeTempDir } from '../src/database/database.testkit';
+import { SETTLED_MARK } from '../src/sync/engine/syncProgress';
+import { ensureWebExport, startWebServer } from './serveWeb';
+
+const ROOT = path.resolve(__dirname, '..');
+const DIST = path.join(ROOT, 'dist');
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const SIZES = (process.env.BENCH_WEB_SYNC_ROWS ?? '50000,200000').split(',').map(Number);
+const BUILDING = '[data-testid^="quadrant-tile-Building-"]';
+const MAX_STATEMENT_ROWS = 500;
+// SQLite's limit of bound values in one statement.
+const MAX_BOUND_VALUES = 32_766;
+// No new request for this long after the last "settled" mark ends the first sync.
+const QUIET_MS = 3000;
+// A folder for a Chrome trace of each first sync (open it in the browser's performance panel).
+const TRACE_DIR = process.env.BENCH_WEB_SYNC_TRACE;
+
+interface ReadyServer {
+  readonly farmId: number;
+  readonly rows: number;
+  readonly apiUrl: string;
+  readonly realtimeUrl: string;
+  readonly dataDir: string;
+  readonly email: string;
+  readonly password: string;
+}
+
+/** A table's rows as the bare path writes them: local table, columns, values in column order. */
+interface BareTable {
+  readonly table: string;
+  readonly columns: readonly string[];
+  readonly rows: readonly unknown[][];
+}
+
+/** What the page keeps of its own run (see `watchPage`). */
+interface PageRecord {
+  start: number | null;
+  requests: number[];
+  answers: number[];
+  /** Each answer's length in characters. */
+  answerChars: number[];
+  settled: number[];
+  building: number | null;
+  longTasks: [number, number][];
+}
+
+/** The server in a thread of its own, so that its answers are encoded off this event loop. */
+async function startServerThread(size: number): Promise<{ ready: ReadyServer; stop: () => void }> {
+  const thread = new Thread(path.join(__dirname, 'benchSyncServer.js'), { workerData: { size } });
+  const ready = await new Promise<ReadyServer>((resolve, reject) => {
+    thread.once('message', (text: string) => resolve(JSON.parse(text) as ReadyServer));
+    thread.once('error', reject);
+  });
+  return { ready, stop: () => thread.postMessage(JSON.stringify({ kind: 'stop' })) };
+}
+
+/** The app's schema, as its own database code creates it, and each local table's columns. */
+async function appSchema(): Promise<{ sql: string; columns: Map<string, Set<string>> }> {
+  const dir = makeTempDir('bench-web-sync-schema-');
+  const file = path.join(dir, 'schema.sqlite');
+  const app = new AppDatabase({ file });
+  await app.warmUp();
+  await app.close();
+  const db = new Database(file, { readonly: true });
+  try {
+    const entries = db
+      .prepare(
+        `SELECT type, name, sql FROM sqlite_master WHERE sql IS NOT NULL AND name NOT LIKE 'sqlite_%'
+         ORDER BY CASE type WHEN 'table' THEN 0 WHEN 'index' THEN 1 ELSE 2 END`,
+      )
+      .all() as { type: string; name: string; sql: string }[];
+    const columns = new Map<string, Set<string>>();
+    for (const { type, name } of entries)
+      if (type === 'table')
+        columns.set(
+          name,
+          new Set((db.pragma(`table_info("${name}")`) as { name: string }[]).map((c) => c.name)),
+        );
+    return { sql: entries.map((entry) => `${entry.sql};`).join('\n'), columns };
+  } finally {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The farm's rows as the server keeps them, in the columns the app's tables share. */
+function farmRows(ready: ReadyServer, columns: Map<string, Set<string>>): BareTable[] {
+  const db = new Database(path.join(ready.dataDir, 'server.sqlite'), { readonly: true });
+  try {
+    return farmTables().flatMap((table) => {
+      const local = columns.get(table.codecTable);
+      if (!local) return [];
+      const shared = table.columns.filter((column) => local.has(column));
+      const rows = db
+        .prepare(`SELECT ${shared.join(', ')} FROM ${table.sqlName} WHERE farm_id = ?`)
+        .raw()
+        .all(ready.farmId) as unknown[][];
+      // Bytes cross to the page as base64; it makes them Uint8Arrays again before its clock starts.
+      for (const row of rows)
+        for (let i = 0; i < row.length; i++) {
+          const value = row[i];
+          if (Buffer.isBuffer(value)) row[i] = { bytes: value.toString('base64') };
+        }
+      return rows.length === 0 ? [] : [{ table: table.codecTable, columns: shared, rows }];
+    });
+  } finally {
+    db.close();
+  }
+}
+
+/** Serves one JSON text to the page (another origin, hence the CORS header). */
+async function serveJson(text: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = createServer((_request, response) => {
+    response.writeHead(200, {
+      'Content-Type': 'application/json',
+      'Access-Control-Allow-Origin': '*',
+      'Content-Length': Buffer.byteLength(text),
+    });
+    response.end(text);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/rows.json`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** The export's expo-sqlite worker script, the one the app's database runs in. */
+function sqliteWorkerPath(): string {
+  const folder = path.join(DIST, '_expo', 'static', 'js', 'web');
+  const name = readdirSync(folder).find((file) => /^worker-.*\.js$/.test(file));
+  if (!name) throw new Error(`no expo-sqlite worker script in ${folder}`);
+  return `/_expo/static/js/web/${name}`;
+}
+
+/**
+ * Runs in the page before the app: notes the sign-in tap, each sync request sent and answer
+ * received on the page's sockets, the sync's "settled" marks, long tasks, and the first frame
+ * that holds a building of the overview.
+ */
+function watchPage({ settledMark, building }: { settledMark: string; building: string }): void {
+  const record: PageRecord = {
+    start: null,
+    requests: [],
+    answers: [],
+    answerChars: [],
+    settled: [],
+    building: null,
+    longTasks: [],
+  };
+  (window as unknown as { benchRecord: PageRecord }).benchRecord = record;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) record.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.name === settledMark) record.settled.push(entry.startTime);
+  }).observe({ type: 'mark', buffered: true });
+  document.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as Element | null;
+      if (record.start === null && target?.closest('[data-testid="signin-submit"]'))
+        record.start = performance.now();
+    },
+    true,
+  );
+  const NativeSocket = window.WebSocket;
+  class WatchedSocket extends NativeSocket {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      this.addEventListener('message', (event: MessageEvent) => {
+        if (typeof event.data === 'string' && event.data.startsWith('{"type":"sync_response"')) {
+          record.answers.push(performance.now());
+          record.answerChars.push(event.data.length);
+        }
+      });
+    }
+
+    override send(data: string | ArrayBufferLike | Blob | ArrayBufferView): void {
+      if (typeof data === 'string' && data.includes('"sync_request"'))
+        record.requests.push(performance.now());
+      super.send(data);
+    }
+  }
+  window.WebSocket = WatchedSocket;
+  const look = (): void => {
+    if (document.querySelector(building) !== null) {
+      record.building = performance.now();
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/**
+ * The bare path, in the page: a worker of the export's expo-sqlite script of its own, spoken to
+ * as expo-sqlite speaks to it; the rows are fetched and parsed before the clock starts.
+ */
+async function bareWrite({
+  workerUrl,
+  rowsUrl,
+  schema,
+  file,
+  appFile,
+  maxRows,
+  maxValues,
+}: {
+  workerUrl: string;
+  rowsUrl: string;
+  schema: string;
+  file: string;
+  appFile: string;
+  maxRows: number;
+  maxValues: number;
+}): Promise<{ ms: number; rows: number; statements: number; stored: number; synced: number }> {
+  const tables = (await (await fetch(rowsUrl)).json()) as BareTable[];
+  for (const table of tables)
+    for (const row of table.rows)
+      for (let i = 0; i < row.length; i++) {
+        const value = row[i] as { bytes?: string } | null;
+        if (typeof value === 'object' && value !== null && typeof value.bytes === 'string')
+          row[i] = Uint8Array.from(atob(value.bytes), (c) => c.charCodeAt(0));
+      }
+  const worker = new Worker(workerUrl);
+  const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
+  let nextId = 0;
+  worker.addEventListener('message', (event: MessageEvent) => {
+    const { id, result, error } = event.data as { id: number; result?: unknown; error?: unknown };
+    const call = waiting.get(id);
+    if (!call) return;
+    waiting.delete(id);
+    if (error) call.reject(new Error(String(error)));
+    else call.resolve(result);
+  });
+  const call = <T>(type: string, data: Record<string, unknown>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      const id = nextId++;
+      waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      worker.postMessage({ type, id, data, isSync: false });
+    });
+  const db = 1;
+  let statementId = 0;
+  const prepare = async (source: string): Promise<number> => {
+    statementId += 1;
+    await call('prepare', { nativeDatabaseId: db, nativeStatementId: statementId, source });
+    return statementId;
+  };
+  const run = (id: number, values: unknown[]) =>
+    call<{ firstRowValues: unknown[] }>('run', {
+      nativeDatabaseId: db,
+      nativeStatementId: id,
+      bindParams: values,
+      bindBlobParams: {},
+      shouldPassAsArray: true,
+    });
+  await call('open', { nativeDatabaseId: db, databasePath: file, options: {}, serializedData: undefined });
+  await call('exec', { nativeDatabaseId: db, source: schema });
+
+  let rows = 0;
+  let statements = 0;
+  const started = performance.now();
+  for (const table of tables) {
+    const per = Math.max(1, Math.min(maxRows, Math.floor(maxValues / table.columns.length)));
+    const place = `(${table.columns.map(() => '?').join(', ')})`;
+    const insert = (count: number) =>
+      `INSERT INTO "${table.table}" (${table.columns.join(', ')}) VALUES ${new Array<string>(count).fill(place).join(', ')}`;
+    await call('exec', { nativeDatabaseId: db, source: 'BEGIN' });
+    let full: number | null = null;
+    for (let at = 0; at < table.rows.length; at += per) {
+      const chunk = table.rows.slice(at, at + per);
+      const id =
+        chunk.length === per ? (full ??= await prepare(insert(per))) : await prepare(insert(chunk.length));
+      await run(id, chunk.flat());
+      statements += 1;
+      if (id !== full) await call('finalize', { nativeDatabaseId: db, nativeStatementId: id });
+    }
+    if (full !== null) await call('finalize', { nativeDatabaseId: db, nativeStatementId: full });
+    await call('exec', { nativeDatabaseId: db, source: 'COMMIT' });
+    rows += table.rows.length;
+  }
+  const ms = performance.now() - started;
+  // The rows of these tables in a database: the bare one, and the app's own, which the sync filled.
+  const countIn = async (database: number): Promise<number> => {
+    statementId += 1;
+    const id = statementId;
+    const source = `SELECT ${tables.map((table) => `(SELECT COUNT(*) FROM "${table.table}")`).join(' + ')}`;
+    await call('prepare', { nativeDatabaseId: database, nativeStatementId: id, source });
+    const counted = await call<{ firstRowValues: unknown[] }>('run', {
+      nativeDatabaseId: database,
+      nativeStatementId: id,
+      bindParams: [],
+      bindBlobParams: {},
+      shouldPassAsArray: true,
+    });
+    await call('finalize', { nativeDatabaseId: database, nativeStatementId: id });
+    await call('close', { nativeDatabaseId: database });
+    return Number(counted.firstRowValues[0]);
+  };
+  const stored = await countIn(db);
+  await call('open', { nativeDatabaseId: 2, databasePath: appFile, options: {}, serializedData: undefined });
+  const synced = await countIn(2);
+  worker.terminate();
+  return { ms, rows, statements, stored, synced };
+}
+
+/** The app's worker lets go of the storage a moment after its page has gone. */
+async function bareWithRetry(
+  page: Page,
+  options: Parameters<typeof bareWrite>[0],
+): ReturnType<typeof bareWrite> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await page.evaluate(bareWrite, options);
+    } catch (error) {
+      if (attempt >= 10 || !String(error).includes('NoModificationAllowedError')) throw error;
+      await sleep(500);
+    }
+  }
+}
+
+const pageRecord = (page: Page) =>
+  page.evaluate(() => (window as unknown as { benchRecord: PageRecord }).benchRecord);
+
+/** Samples the page's JS heap (used) every half second until stopped; keeps the highest. */
+function sampleHeap(cdp: CDPSession): { peak: () => number; now: () => Promise<number>; stop: () => void } {
+  let peak = 0;
+  const now = async () => {
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    peak = Math.max(peak, usedSize);
+    return usedSize;
+  };
+  const timer = setInterval(() => void now().catch(() => undefined), 500);
+  return { peak: () => peak, now, stop: () => clearInterval(timer) };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(0)} MB`;
+
+async function benchOne(
+  size: number,
+  schema: { sql: string; columns: Map<string, Set<string>> },
+): Promise<void> {
+  const { ready, stop } = await startServerThread(size);
+  const api = new URL(ready.apiUrl);
+  const realtime = new URL(ready.realtimeUrl);
+  const web = await startWebServer({
+    root: DIST,
+    proxy: { host: '127.0.0.1', port: Number(api.port), realtimePort: Number(realtime.port) },
+  });
+  const tables = farmRows(ready, schema.columns);
+  const bareRows = tables.reduce((sum, table) => sum + table.rows.length, 0);
+  const rowsFile = await serveJson(JSON.stringify(tables));
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
+  });
+  try {
+    console.log(
+      `\n${ready.rows.toLocaleString('en-US')}-row farm (${bareRows.toLocaleString('en-US')} rows in the app's tables)`,
+    );
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+    const page = await context.newPage();
+    page.setDefaultTimeout(120_000);
+    // tsx names this script's functions through a helper of its own, which the page lacks.
+    await page.addInitScript('globalThis.__name = globalThis.__name || ((target) => target);');
+    await page.addInitScript(watchPage, { settledMark: SETTLED_MARK, building: BUILDING });
+    const cdp = await context.newCDPSession(page);
+    await page.goto(web.url, { waitUntil: 'load' });
+    await page.getByTestId('signin-login').fill(ready.email);
+    await page.getByTestId('signin-password').fill(ready.password);
+    const heap = sampleHeap(cdp);
+    if (TRACE_DIR)
+      await browser.startTracing(page, {
+        path: path.join(TRACE_DIR, `first-sync-${size}.json`),
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing'],
+      });
+    await page.getByTestId('signin-submit').click();
+
+    // Done when every request has its answer, a "settled" mark came after the last answer, and
+    // nothing more was asked for a while.
+    let record = await pageRecord(page);
+    const deadline = Date.now() + Number(process.env.BENCH_WEB_SYNC_DEADLINE_MS ?? 10 * 60_000);
+    for (;;) {
+      if (Date.now() > deadline)
+        throw new Error(
+          `the first sync did not settle within 10 minutes: ${JSON.stringify({ ...record, longTasks: record.longTasks.length })}`,
+        );
+      await sleep(250);
+      record = await pageRecord(page);
+      const lastAnswer = record.answers.at(-1);
+      const lastSettled = record.settled.at(-1);
+      const answered = record.requests.length > 0 && record.answers.length >= record.requests.length;
+      if (!answered || lastAnswer === undefined || lastSettled === undefined || lastSettled < lastAnswer)
+        continue;
+      const lastRequest = record.requests.at(-1)!;
+      if ((await page.evaluate(() => performance.now())) - Math.max(lastSettled, lastRequest) >= QUIET_MS)
+        break;
+    }
+    const heapSettled = await heap.now();
+    heap.stop();
+    if (TRACE_DIR) await browser.stopTracing();
+    await page.locator(BUILDING).first().waitFor();
+    record = await pageRecord(page);
+    const start = record.start!;
+    const answersMs = record.answers.at(-1)! - start;
+    const buildingMs = record.building! - start;
+    const settledMs = record.settled.at(-1)! - start;
+    const firstRequestMs = record.requests[0]! - start;
+    const afterStart = record.longTasks.filter(([at]) => at >= start);
+    const longest = Math.max(0, ...afterStart.map(([, duration]) => duration));
+    const over100 = afterStart.filter(([, duration]) => duration > 100).length;
+
+    // Reload: the synced app opens again, timed from the navigation to the first building.
+    await page.evaluate(() => {
+      (window as unknown as { benchRecord: PageRecord | undefined }).benchRecord = undefined;
+    });
+    await page.reload({ waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as unknown as { benchRecord?: PageRecord }).benchRecord?.building != null,
+      undefined,
+      { polling: 100, timeout: 60_000 },
+    );
+    const reloadMs = (await pageRecord(page)).building!;
+
+    // expo-sqlite's storage admits one worker per origin, so the bare path runs after the app
+    // has left: the same tab and origin, on a plain file of the export (the worker script).
+    const workerUrl = sqliteWorkerPath();
+    await page.goto(new URL(workerUrl, web.url).href, { waitUntil: 'load' });
+    const bare = await bareWithRetry(page, {
+      workerUrl,
+      rowsUrl: rowsFile.url,
+      schema: schema.sql,
+      file: `bench-bare-${size}.db`,
+      appFile: databaseFileName,
+      maxRows: MAX_STATEMENT_ROWS,
+      maxValues: MAX_BOUND_VALUES,
+    });
+    if (bare.stored !== bareRows || bare.synced !== bareRows)
+      throw new Error(
+        `of ${bareRows} rows the bare path stored ${bare.stored}, the app's sync ${bare.synced}`,
+      );
+
+    console.log(
+      `  requests ${record.requests.length}, the first sent ${seconds(firstRequestMs)} after the tap`,
+    );
+    const chars = record.answerChars;
+    console.log(
+      `  answers: ${(chars.reduce((sum, n) => sum + n, 0) / 1e6).toFixed(1)} MB of text, the largest ${(Math.max(...chars) / 1e6).toFixed(1)} MB`,
+    );
+    console.log(`  all sync answers received     ${seconds(answersMs).padStart(9)}`);
+    console.log(`  overview's first building     ${seconds(buildingMs).padStart(9)}   (goal within 5 s)`);
+    console.log(`  settled                       ${seconds(settledMs).padStart(9)}   (goal within 20 s)`);
+    console.log(
+      `  longest task after the tap    ${`${longest.toFixed(0)} ms`.padStart(9)}   (goal at most 100 ms; ${afterStart.length} tasks over 50 ms, ${over100} over 100 ms)`,
+    );
+    console.log(
+      `  JS heap of the page           ${mb(heapSettled).padStart(9)}   settled (highest sampled ${mb(heap.peak())})`,
+    );
+    console.log(
+      `  bare 500-row INSERTs          ${seconds(bare.ms).padStart(9)}   (${bare.rows.toLocaleString('en-US')} rows in ${bare.statements} statements, the same worker script, same tab)`,
+    );
+    console.log(
+      `  engine/bare ${(settledMs / bare.ms).toFixed(2)}× from the tap to settled, ` +
+        `${((settledMs - firstRequestMs) / bare.ms).toFixed(2)}× from the first request (goal at most 1.5×)`,
+    );
+    console.log(
+      `  the app's database holds the farm's ${bare.synced.toLocaleString('en-US')} rows, as the bare one does`,
+    );
+    console.log(`  reload, overview shown        ${seconds(reloadMs).padStart(9)}   (goal within 1.5 s)`);
+    await context.close();
+  } finally {
+    await browser.close().catch(() => undefined);
+    await rowsFile.close();
+    await web.close();
+    stop();
+  }
+}
+
+async function main(): Promise<void> {
+  console.log('Checking the web export...');
+  if (ensureWebExport(ROOT, DIST)) console.log('Web export rebuilt.');
+  const schema = await appSchema();
+  console.log('Chromium at 390 × 844, times from the tap on "sign in" (reload: from the navigation)');
+  for (const size of SIZES) await benchOne(size, schema);
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

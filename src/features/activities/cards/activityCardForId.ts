@@ -1,0 +1,18 @@
+// The card each id of the activity layout stands for; an id without a card shows nothing.
+
+import type { ComponentType } from 'react';
+
+import type { ActivityCardId } from '../../../components/dashboardLayout/dashboardLayouts';
+import { ActiveSchedulesCard } from './ActiveSchedulesCard';
+import { ScheduledActivitiesCard } from './ScheduledActivitiesCard';
+import { StaffComparisonCard } from './StaffComparisonCard';
+
+const cards: Partial<Record<ActivityCardId, ComponentType>> = {
+  scheduled_activities: ScheduledActivitiesCard,
+  staff_comparison: StaffComparisonCard,
+  active_schedules: ActiveSchedulesCard,
+};
+
+export function activityCardForId(id: string): ComponentType | null {
+  return (cards as Readonly<Record<string, ComponentType | undefined>>)[id] ?? null;
+}
