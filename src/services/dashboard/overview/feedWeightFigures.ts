@@ -20,6 +20,7 @@ import {
 } from './overviewQueries';
 import type { OverviewWorkerScope } from './overviewScope';
 import { PRODUCE_RATE_PER_ANIMAL, zeroedValues } from './overviewTexts';
+import { feedStockOf } from './productionFigures';
 import { loadScopeTotals, type DayRange, type ScopeTotals } from './scopeTotals';
 
 type Db = Pick<AppDatabase, 'select'>;
@@ -50,13 +51,7 @@ async function entityReports(
 export async function feedStockDaysRemaining(db: Db, farmId: number, dailyFeed: number): Promise<number> {
   try {
     if (!(dailyFeed > 0)) return 0;
-    const rows = await db.select(
-      `SELECT COALESCE(SUM(quantity), 0) AS stock FROM inventories
-        WHERE farm_id = ? AND item_type_id IN
-          (SELECT type_id FROM types WHERE farm_id = ? AND type_type = 'feed_type')`,
-      [farmId, farmId],
-    );
-    return Math.floor((num(rows[0]?.['stock']) ?? 0) / dailyFeed);
+    return Math.floor((await feedStockOf(db, farmId)) / dailyFeed);
   } catch {
     return 0;
   }

@@ -242,8 +242,9 @@ describe('the overview of each entity type, for the farm owner', () => {
         riskScore: 100,
         averageAge: '2 mo, 14 days',
         farmManager: 'Amina',
-        sustainabilityScore: 1,
-        financialHealth: 'Unknown',
+        // Pen 1's 4 eggs at 0.5 and no costs; no feed in stock.
+        sustainabilityScore: 5,
+        financialHealth: 'Critical',
       },
     ],
   ];

@@ -13,6 +13,7 @@ import type { DashboardTask } from '../engine/dashboardTask';
 import { computeOverviewFeedWeightFigures } from './feedWeightBatchTask';
 import { computeOverviewHealthBatch } from './healthBatchTask';
 import { computeOverviewInfoBatch } from './infoBatchTask';
+import { computeOverviewProductionFigures } from './productionBatchTask';
 import type { OverviewBatchMessage } from './overviewMessage';
 import { computeOverviewHeaderValue } from './overviewHeader';
 import {
@@ -36,6 +37,7 @@ const BATCH_TASKS: Partial<
   feed_weight_batch: computeOverviewFeedWeightFigures,
   health_status_batch: computeOverviewHealthBatch,
   info_batch: computeOverviewInfoBatch,
+  production_batch: computeOverviewProductionFigures,
 };
 
 interface OverviewEntity {

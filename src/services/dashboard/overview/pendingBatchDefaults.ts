@@ -1,13 +1,7 @@
-// The production and activity batches are not computed yet: until they are,
-// their keys show the values those figures give when they have no data.
+// The activity batch is not computed yet: until it is, its keys show the values
+// those figures give when they have no data.
 
 import type { OverviewBatchName } from './overviewKeys';
-
-const PRODUCTION_DEFAULTS: Readonly<Record<string, unknown>> = {
-  sustainabilityScore: 1,
-  financialHealth: 'Unknown',
-  operationalEfficiency: 0.0,
-};
 
 const ACTIVITY_DEFAULTS: Readonly<Record<string, unknown>> = {
   completedVsTotalActivities: '0%',
@@ -29,8 +23,6 @@ export function pendingBatchDefaults(
   entityType: string,
 ): Record<string, unknown> | null {
   switch (batch) {
-    case 'production_batch':
-      return Object.fromEntries(keys.map((key) => [key, PRODUCTION_DEFAULTS[key] ?? 0.0]));
     case 'activity_batch':
       return Object.fromEntries(
         keys.map((key) => [
