@@ -91,7 +91,7 @@ describe('the overview of each entity type, for the farm owner', () => {
         animalAge: '3 mo, 10 days',
         quarantineStatus: 'Normal',
         primaryCaretaker: 'Baraka',
-        vaccinationStatus: 'Unknown',
+        vaccinationStatus: 'Vaccinated',
         dailyFeedIntake: 0,
       },
     ],
@@ -293,6 +293,10 @@ describe('a worker with part of the farm', () => {
       [
         ['illAnimalsCount', 'deadAnimalsCount', 'riskScore', 'overallCondition'],
         expect.objectContaining({ isWholeFarmAssigned: false, assignedCoopIds: [1], assignedFlockIds: [] }),
+      ],
+      [
+        ['completedVsTotalActivities', 'dailySanitationStatus'],
+        expect.objectContaining({ assignedCoopIds: [1] }),
       ],
       [['animalAverageAge'], expect.objectContaining({ assignedCoopIds: [1] })],
     ]);
