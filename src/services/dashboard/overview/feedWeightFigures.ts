@@ -3,24 +3,16 @@
 
 import type { AppDatabase } from '../../../database/appDatabase';
 import {
-  computeProductionValue,
   DEFAULT_FEED_PRICE,
   DEFAULT_PRODUCE_PRICE,
   loadFeedPrices,
   loadProducePrices,
-  primaryProduceIdOf,
 } from './overviewPrices';
-import {
-  num,
-  parseQuantitiesJson,
-  queryScopeAnimals,
-  scopeTypeIdOf,
-  text,
-  type Row,
-} from './overviewQueries';
+import { num, parseQuantitiesJson, queryScopeAnimals, text } from './overviewQueries';
 import type { OverviewWorkerScope } from './overviewScope';
 import { PRODUCE_RATE_PER_ANIMAL, zeroedValues } from './overviewTexts';
 import { feedStockOf } from './productionFigures';
+import { readBatchReports, type BatchReads } from './batchReads';
 import { loadScopeTotals, type DayRange, type ScopeTotals } from './scopeTotals';
 
 type Db = Pick<AppDatabase, 'select'>;
@@ -28,23 +20,20 @@ type Db = Pick<AppDatabase, 'select'>;
 export const NO_FEED_TYPE = '--';
 const BENCHMARK_FACTOR = 1.2;
 
-async function entityReports(
-  db: Db,
-  farmId: number,
+/** The entity's own reports of the range that name the column, by day, each day's in stored order. */
+function entityReports(
+  reads: BatchReads,
   scope: string,
   scopeId: number,
-  range: DayRange,
   column: 'feed_quantities' | 'produce_quantities',
-): Promise<Row[]> {
-  const typeId = await scopeTypeIdOf(db, farmId, scope);
+): { day: number | null; quantities: string | null }[] {
+  const typeId = reads.scopeTypeId(scope);
   if (typeId === null) return [];
-  return db.select(
-    `SELECT report_date, ${column} AS quantities FROM feed_produce_weight_reports
-      WHERE farm_id = ? AND report_date BETWEEN ? AND ? AND scope_type_id = ? AND scope_id = ?
-        AND ${column} IS NOT NULL
-      ORDER BY report_date, rowid`,
-    [farmId, range.startDay, range.endDay, typeId, scopeId],
-  );
+  return reads
+    .reportsOf(typeId, [scopeId])
+    .filter((row) => row[column] !== null && row[column] !== undefined)
+    .map((row) => ({ day: num(row['report_date']), quantities: text(row[column]) }))
+    .sort((a, b) => (a.day ?? 0) - (b.day ?? 0));
 }
 
 /** Whole days the feed in stock lasts at the given daily use; stock is every item of a feed type. */
@@ -58,18 +47,11 @@ export async function feedStockDaysRemaining(db: Db, farmId: number, dailyFeed: 
 }
 
 /** The feed type named in most of the entity's reports; the first one counted wins a tie. */
-export async function mostReportedFeedType(
-  db: Db,
-  farmId: number,
-  scope: string,
-  scopeId: number,
-  range: DayRange,
-): Promise<number | null> {
+export function mostReportedFeedType(reads: BatchReads, scope: string, scopeId: number): number | null {
   try {
     const counts = new Map<number, number>();
-    for (const row of await entityReports(db, farmId, scope, scopeId, range, 'feed_quantities'))
-      for (const id of parseQuantitiesJson(text(row['quantities'])).keys())
-        counts.set(id, (counts.get(id) ?? 0) + 1);
+    for (const row of entityReports(reads, scope, scopeId, 'feed_quantities'))
+      for (const id of parseQuantitiesJson(row.quantities).keys()) counts.set(id, (counts.get(id) ?? 0) + 1);
     let best: number | null = null;
     let bestCount = 0;
     for (const [id, count] of counts)
@@ -123,35 +105,26 @@ export const industryProductionBenchmark = async (
   range: DayRange,
 ): Promise<number> => (await expectedScopeProduction(db, farmId, scope, scopeId, range)) * BENCHMARK_FACTOR;
 
-async function primaryAmountsByDay(
-  db: Db,
-  farmId: number,
+function primaryAmountsByDay(
+  reads: BatchReads,
   scope: string,
   scopeId: number,
-  range: DayRange,
   primary: number,
-): Promise<Map<number, number>> {
+): Map<number, number> {
   const byDay = new Map<number, number>();
-  for (const row of await entityReports(db, farmId, scope, scopeId, range, 'produce_quantities')) {
-    const day = num(row['report_date']);
+  for (const { day, quantities } of entityReports(reads, scope, scopeId, 'produce_quantities')) {
     if (day === null) continue;
-    byDay.set(day, (byDay.get(day) ?? 0) + (parseQuantitiesJson(text(row['quantities'])).get(primary) ?? 0));
+    byDay.set(day, (byDay.get(day) ?? 0) + (parseQuantitiesJson(quantities).get(primary) ?? 0));
   }
   return byDay;
 }
 
 /** The mean change of the main produce from one report day to the next, whatever the gap. */
-export async function averageDailyProductionChange(
-  db: Db,
-  farmId: number,
-  scope: string,
-  scopeId: number,
-  range: DayRange,
-): Promise<number> {
+export function averageDailyProductionChange(reads: BatchReads, scope: string, scopeId: number): number {
   try {
-    const primary = await primaryProduceIdOf(db, farmId);
+    const primary = reads.primaryProduceId;
     if (primary === null) return 0;
-    const byDay = await primaryAmountsByDay(db, farmId, scope, scopeId, range, primary);
+    const byDay = primaryAmountsByDay(reads, scope, scopeId, primary);
     const amounts = [...byDay.keys()].sort((a, b) => a - b).map((day) => byDay.get(day) ?? 0);
     if (amounts.length < 2) return 0;
     return (amounts[amounts.length - 1]! - amounts[0]!) / (amounts.length - 1);
@@ -161,25 +134,35 @@ export async function averageDailyProductionChange(
 }
 
 /** The value of the main produce reported for the entity itself. */
-export async function scopeProduceRevenue(
-  db: Db,
-  farmId: number,
+export function scopeProduceRevenue(
+  reads: BatchReads,
   scope: string,
   scopeId: number,
-  range: DayRange,
   producePrices: ReadonlyMap<number, number>,
-): Promise<number> {
+): number {
   try {
-    const primary = await primaryProduceIdOf(db, farmId);
+    const primary = reads.primaryProduceId;
     if (primary === null) return 0;
     const price = producePrices.get(primary) ?? DEFAULT_PRODUCE_PRICE;
     let total = 0;
-    for (const amount of (await primaryAmountsByDay(db, farmId, scope, scopeId, range, primary)).values())
+    for (const amount of primaryAmountsByDay(reads, scope, scopeId, primary).values())
       total += amount * price;
     return total;
   } catch {
     return 0;
   }
+}
+
+/** The value of the main produce in every group report of the farm over the range. */
+export function farmProductionValue(reads: BatchReads, producePrices: ReadonlyMap<number, number>): number {
+  const primary = reads.primaryProduceId;
+  if (primary === null) return 0;
+  const price = producePrices.get(primary) ?? DEFAULT_PRODUCE_PRICE;
+  let value = 0;
+  for (const row of reads.reports)
+    if (row['produce_quantities'] !== null && row['produce_quantities'] !== undefined)
+      value += (parseQuantitiesJson(text(row['produce_quantities'])).get(primary) ?? 0) * price;
+  return value;
 }
 
 export async function produceSalesTotal(db: Db, farmId: number, range: DayRange): Promise<number> {
@@ -200,6 +183,7 @@ export const roundFigure = (value: number): number =>
   Number.isFinite(value) && Math.abs(value) < 1e21 ? Number(value.toFixed(3)) : value;
 
 interface FigureInputs {
+  readonly reads: BatchReads;
   readonly db: Db;
   readonly farmId: number;
   readonly scope: string;
@@ -216,7 +200,7 @@ const ratio = (part: number, whole: number, scale = 1) => (whole > 0 ? (part / w
 async function revenueOf(input: FigureInputs): Promise<number> {
   const sales = await produceSalesTotal(input.db, input.farmId, input.range);
   if (sales > 0) return sales;
-  const primary = (await primaryProduceIdOf(input.db, input.farmId)) ?? 1;
+  const primary = input.reads.primaryProduceId ?? 1;
   return input.totals.totalProduction * (input.producePrices.get(primary) ?? DEFAULT_PRODUCE_PRICE);
 }
 
@@ -228,7 +212,7 @@ function averageFeedPrice(prices: ReadonlyMap<number, number>): number {
 }
 
 async function figureOf(key: string, input: FigureInputs): Promise<number | string> {
-  const { db, farmId, scope, scopeId, range, totals } = input;
+  const { reads, db, farmId, scope, scopeId, range, totals } = input;
   const level = scope.toLowerCase();
   const days = range.endDay - range.startDay + 1;
   const feed = totals.totalFeed;
@@ -263,12 +247,12 @@ async function figureOf(key: string, input: FigureInputs): Promise<number | stri
     case 'farmRevenueShare':
       if (level !== 'building' && level !== 'flock') return 0;
       return ratio(
-        await scopeProduceRevenue(db, farmId, scope, scopeId, range, input.producePrices),
-        await computeProductionValue(db, farmId, range.startDay, range.endDay, input.producePrices),
+        scopeProduceRevenue(reads, scope, scopeId, input.producePrices),
+        farmProductionValue(reads, input.producePrices),
         100,
       );
     case 'productionTrend':
-      return averageDailyProductionChange(db, farmId, scope, scopeId, range);
+      return averageDailyProductionChange(reads, scope, scopeId);
     case 'performanceVsExpected':
     case 'productionPotential':
       return ratio(production, await expectedScopeProduction(db, farmId, scope, scopeId, range), 100);
@@ -276,7 +260,7 @@ async function figureOf(key: string, input: FigureInputs): Promise<number | stri
       if (level !== 'farm' && level !== 'flock') return 0;
       return ratio(production, await industryProductionBenchmark(db, farmId, scope, scopeId, range), 100);
     case 'feedType':
-      return (await mostReportedFeedType(db, farmId, scope, scopeId, range)) ?? NO_FEED_TYPE;
+      return mostReportedFeedType(reads, scope, scopeId) ?? NO_FEED_TYPE;
     case 'feedInventoryDaysRemaining':
       return feedStockDaysRemaining(db, farmId, feed / days);
     default:
@@ -295,10 +279,21 @@ export async function collectFeedWeightFigures(
   workerScope: OverviewWorkerScope | null,
 ): Promise<Record<string, number | string>> {
   try {
-    const totals = await loadScopeTotals(db, farmId, scope, scopeId, range, workerScope);
+    const reads = await readBatchReports(db, farmId, range);
+    const totals = await loadScopeTotals(db, farmId, scope, scopeId, range, workerScope, reads);
     const producePrices = await loadProducePrices(db, farmId);
     const feedPrices = await loadFeedPrices(db, farmId);
-    const input: FigureInputs = { db, farmId, scope, scopeId, range, totals, producePrices, feedPrices };
+    const input: FigureInputs = {
+      reads,
+      db,
+      farmId,
+      scope,
+      scopeId,
+      range,
+      totals,
+      producePrices,
+      feedPrices,
+    };
     const figures: Record<string, number | string> = {};
     for (const key of dataKeys) {
       const value = await figureOf(key, input);

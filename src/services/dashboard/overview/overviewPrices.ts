@@ -2,7 +2,7 @@
 // stand-in price when the farm never set one.
 
 import type { AppDatabase } from '../../../database/appDatabase';
-import { num, parseQuantitiesJson, text } from './overviewQueries';
+import { num } from './overviewQueries';
 
 type Db = Pick<AppDatabase, 'select'>;
 
@@ -41,30 +41,4 @@ export async function primaryProduceIdOf(db: Db, farmId: number): Promise<number
   const rows = await db.select('SELECT primary_produce_id FROM farms WHERE farm_id = ? LIMIT 1', [farmId]);
   if (rows.length === 0) return null;
   return num(rows[0]?.['primary_produce_id']) ?? 1;
-}
-
-/** The value of the main produce in every group report of the farm over the days. */
-export async function computeProductionValue(
-  db: Db,
-  farmId: number,
-  firstDay: number,
-  lastDay: number,
-  producePrices: ReadonlyMap<number, number>,
-): Promise<number> {
-  try {
-    const primary = await primaryProduceIdOf(db, farmId);
-    if (primary === null) return 0;
-    const rows = await db.select(
-      `SELECT produce_quantities FROM feed_produce_weight_reports
-        WHERE farm_id = ? AND report_date BETWEEN ? AND ? AND produce_quantities IS NOT NULL`,
-      [farmId, firstDay, lastDay],
-    );
-    const price = producePrices.get(primary) ?? DEFAULT_PRODUCE_PRICE;
-    let value = 0;
-    for (const row of rows)
-      value += (parseQuantitiesJson(text(row['produce_quantities'])).get(primary) ?? 0) * price;
-    return value;
-  } catch {
-    return 0;
-  }
 }

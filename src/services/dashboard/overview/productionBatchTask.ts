@@ -4,7 +4,12 @@
 import { defineDashboardTask } from '../engine/dashboardTask';
 import { loadCurrencyContext } from '../engine/currencyContext';
 import { readBatchMessage, readDateRange, type OverviewBatchMessage } from './overviewMessage';
-import { financialHealthGrade, operationalEfficiencyScore, scoreSustainability } from './productionFigures';
+import {
+  financialHealthGrade,
+  operationalEfficiencyScore,
+  readProductionInputs,
+  scoreSustainability,
+} from './productionFigures';
 
 export const PRODUCTION_FIXED_VALUES: Readonly<Record<string, number | string>> = {
   sustainabilityScore: 1,
@@ -26,16 +31,17 @@ export const computeOverviewProductionFigures = defineDashboardTask({
       return figures;
     }
     const { accountRates } = await loadCurrencyContext(db, request.farmId);
+    const input = await readProductionInputs(db, request.farmId, range.end, request.now, accountRates);
     for (const key of request.dataKeys) {
       switch (key) {
         case 'sustainabilityScore':
-          figures[key] = await scoreSustainability(db, request.farmId, range.end, accountRates);
+          figures[key] = await scoreSustainability(input);
           break;
         case 'financialHealth':
-          figures[key] = await financialHealthGrade(db, request.farmId, accountRates, request.now);
+          figures[key] = await financialHealthGrade(input);
           break;
         case 'operationalEfficiency':
-          figures[key] = await operationalEfficiencyScore(db, request.farmId, range.end, accountRates);
+          figures[key] = await operationalEfficiencyScore(input);
           break;
         default:
           figures[key] = fixedValue(key);

@@ -19,6 +19,7 @@ import {
   financialHealthGrade,
   gradeForDays,
   operationalEfficiencyScore,
+  readProductionInputs,
   scoreSustainability,
 } from './productionFigures';
 
@@ -173,6 +174,7 @@ afterAll(async () => {
 });
 
 const ONE_RATE = new Map([[1, 1]]);
+const inputs = (farmId: number) => readProductionInputs(db, farmId, NOW, NOW, ONE_RATE);
 
 describe('scoreSustainability over the 31 days ending on the range end', () => {
   it.each<[string, Money, number]>([
@@ -187,7 +189,7 @@ describe('scoreSustainability over the 31 days ending on the range end', () => {
     ['production 31 days before the end does not', { produce: 100, reportDay: END_DAY - 31 }, 1],
     ['another produce than the farm main one', { produce: 1000, primary: 99 }, 1],
   ])('%s', async (_, money, score) => {
-    expect(await scoreSustainability(db, await farm(money), NOW, ONE_RATE)).toBe(score);
+    expect(await scoreSustainability(await inputs(await farm(money)))).toBe(score);
   });
 });
 
@@ -233,7 +235,7 @@ describe('operationalEfficiencyScore', () => {
     ['production ten times the costs stops at 500', { produce: 1000, expenses: [-100] }, 500],
     ['costs without production', { expenses: [-100] }, 0],
   ])('%s', async (_, money, value) => {
-    expect(await operationalEfficiencyScore(db, await farm(money), NOW, ONE_RATE)).toBe(value);
+    expect(await operationalEfficiencyScore(await inputs(await farm(money)))).toBe(value);
   });
 });
 
@@ -248,7 +250,7 @@ describe('financialHealthGrade from the days money and feed last', () => {
     ['an overdrawn account', { ...spending, balance: -50, feedStock: 1200 }, 'Critical'],
     ['nothing spent and feed in stock', { balance: 0, feedStock: 5 }, 'Great'],
   ])('%s', async (_, money, grade) => {
-    expect(await financialHealthGrade(db, await farm(money), ONE_RATE, NOW)).toBe(grade);
+    expect(await financialHealthGrade(await inputs(await farm(money)))).toBe(grade);
   });
 
   it.each([
@@ -283,7 +285,7 @@ describe('financialHealthGrade from the days money and feed last', () => {
         farmId: id,
       }),
     ]);
-    expect(await feedDaysRemaining(db, id, NOW)).toBe(30);
+    expect(await feedDaysRemaining(await inputs(id))).toBe(30);
   });
 });
 

@@ -5,12 +5,12 @@
 import type { AppDatabase } from '../../../database/appDatabase';
 import { dayNumberSince2020 } from '../../../lib/dayNumbers';
 import { LIVE_TRANSACTION } from '../engine/currencyContext';
-import { quantityTotal } from '../engine/reportQuantities';
 import {
-  computeProductionValue,
   DEFAULT_FEED_PRICE,
+  DEFAULT_PRODUCE_PRICE,
   loadFeedPrices,
   loadProducePrices,
+  primaryProduceIdOf,
 } from './overviewPrices';
 import { num, parseQuantitiesJson, text } from './overviewQueries';
 
@@ -100,41 +100,89 @@ export async function computeOperatingCosts(
   }
 }
 
-async function feedReports(db: Db, farmId: number, window: DayWindow) {
-  return db.select(
-    `SELECT feed_quantities FROM feed_produce_weight_reports
-      WHERE farm_id = ? AND report_date BETWEEN ? AND ? AND feed_quantities IS NOT NULL`,
-    [farmId, window.firstDay, window.lastDay],
-  );
+/** The farm's group reports over some days, read once for every figure of a batch. */
+export interface FarmReports {
+  readonly span: DayWindow;
+  /** Null without a farm row. */
+  readonly primaryProduceId: number | null;
+  readonly rows: readonly ReportQuantities[];
+}
+
+interface ReportQuantities {
+  readonly day: number;
+  readonly feed: ReadonlyMap<number, number> | null;
+  readonly produce: ReadonlyMap<number, number> | null;
+}
+
+const quantitiesOf = (value: unknown) =>
+  value === null || value === undefined ? null : parseQuantitiesJson(text(value));
+
+/** One pass over the reports of the days the windows cover together. */
+export async function readFarmReports(
+  db: Db,
+  farmId: number,
+  windows: readonly DayWindow[],
+): Promise<FarmReports> {
+  const span = {
+    firstDay: Math.min(...windows.map((w) => w.firstDay)),
+    lastDay: Math.max(...windows.map((w) => w.lastDay)),
+  };
+  try {
+    const rows = await db.select(
+      `SELECT report_date, feed_quantities, produce_quantities FROM feed_produce_weight_reports
+        WHERE farm_id = ? AND report_date BETWEEN ? AND ?
+          AND (feed_quantities IS NOT NULL OR produce_quantities IS NOT NULL)`,
+      [farmId, span.firstDay, span.lastDay],
+    );
+    const parsed: ReportQuantities[] = [];
+    for (const row of rows) {
+      const day = num(row['report_date']);
+      if (day !== null)
+        parsed.push({
+          day,
+          feed: quantitiesOf(row['feed_quantities']),
+          produce: quantitiesOf(row['produce_quantities']),
+        });
+    }
+    return { span, primaryProduceId: await primaryProduceIdOf(db, farmId), rows: parsed };
+  } catch {
+    // The figures then stand at what they give without reports.
+    return { span, primaryProduceId: null, rows: [] };
+  }
+}
+
+function* quantitiesIn(reports: FarmReports, window: DayWindow, kind: 'feed' | 'produce') {
+  for (const row of reports.rows) {
+    const quantities = row[kind];
+    if (quantities !== null && row.day >= window.firstDay && row.day <= window.lastDay) yield quantities;
+  }
+}
+
+/** The value of the main produce reported on the farm over the days. */
+export function productionValueIn(reports: FarmReports, window: DayWindow, producePrices: Rates): number {
+  const primary = reports.primaryProduceId;
+  if (primary === null) return 0;
+  const price = producePrices.get(primary) ?? DEFAULT_PRODUCE_PRICE;
+  let value = 0;
+  for (const quantities of quantitiesIn(reports, window, 'produce'))
+    value += (quantities.get(primary) ?? 0) * price;
+  return value;
 }
 
 /** What the feed reported on the farm over the days cost, at each feed type's price. */
-export async function computeFeedCost(
-  db: Db,
-  farmId: number,
-  window: DayWindow,
-  feedPrices: Rates,
-): Promise<number> {
-  try {
-    let cost = 0;
-    for (const row of await feedReports(db, farmId, window))
-      for (const [type, amount] of parseQuantitiesJson(text(row['feed_quantities'])))
-        cost += amount * (feedPrices.get(type) ?? DEFAULT_FEED_PRICE);
-    return cost;
-  } catch {
-    return 0;
-  }
+export function feedCostIn(reports: FarmReports, window: DayWindow, feedPrices: Rates): number {
+  let cost = 0;
+  for (const quantities of quantitiesIn(reports, window, 'feed'))
+    for (const [type, amount] of quantities) cost += amount * (feedPrices.get(type) ?? DEFAULT_FEED_PRICE);
+  return cost;
 }
 
 /** Feed reported per day over the days, every type together. */
-export async function dailyFeedUse(db: Db, farmId: number, window: DayWindow): Promise<number> {
-  try {
-    let total = 0;
-    for (const row of await feedReports(db, farmId, window)) total += quantityTotal(row['feed_quantities']);
-    return total / dayCount(window);
-  } catch {
-    return 0;
-  }
+export function dailyFeedUseIn(reports: FarmReports, window: DayWindow): number {
+  let total = 0;
+  for (const quantities of quantitiesIn(reports, window, 'feed'))
+    for (const amount of quantities.values()) total += amount;
+  return total / dayCount(window);
 }
 
 /** The stock of every inventory item whose type is a feed type. */
@@ -148,12 +196,45 @@ export async function feedStockOf(db: Db, farmId: number): Promise<number> {
   return num(rows[0]?.['stock']) ?? 0;
 }
 
+/** What the farm's three scores read, once per batch. */
+export interface ProductionInputs {
+  readonly db: Db;
+  readonly farmId: number;
+  readonly rates: Rates;
+  readonly scoring: DayWindow;
+  readonly recent: DayWindow;
+  readonly reports: FarmReports;
+  readonly producePrices: Rates;
+  readonly feedPrices: Rates;
+}
+
+export async function readProductionInputs(
+  db: Db,
+  farmId: number,
+  rangeEnd: Date,
+  now: Date,
+  rates: Rates,
+): Promise<ProductionInputs> {
+  const scoring = scoringWindow(rangeEnd);
+  const recent = recentWindow(now);
+  return {
+    db,
+    farmId,
+    rates,
+    scoring,
+    recent,
+    reports: await readFarmReports(db, farmId, [scoring, recent]),
+    producePrices: await loadProducePrices(db, farmId),
+    feedPrices: await loadFeedPrices(db, farmId),
+  };
+}
+
 /** Whole days the feed in stock lasts at the past week's use; 999 when none is being used. */
-export async function feedDaysRemaining(db: Db, farmId: number, now: Date): Promise<number> {
+export async function feedDaysRemaining(input: ProductionInputs): Promise<number> {
   try {
-    const stock = await feedStockOf(db, farmId);
+    const stock = await feedStockOf(input.db, input.farmId);
     if (stock < 1) return 0;
-    const daily = await dailyFeedUse(db, farmId, recentWindow(now));
+    const daily = dailyFeedUseIn(input.reports, input.recent);
     return daily > 0 ? Math.floor(stock / daily) : UNLIMITED_DAYS;
   } catch {
     return 0;
@@ -163,26 +244,14 @@ export async function feedDaysRemaining(db: Db, farmId: number, now: Date): Prom
 export const dailyOperatingCost = async (db: Db, farmId: number, window: DayWindow, rates: Rates) =>
   (await computeOperatingCosts(db, farmId, window, rates)) / dayCount(window);
 
-export const dailyFeedCost = async (db: Db, farmId: number, window: DayWindow, feedPrices: Rates) =>
-  (await computeFeedCost(db, farmId, window, feedPrices)) / dayCount(window);
+export const dailyFeedCost = (reports: FarmReports, window: DayWindow, feedPrices: Rates) =>
+  feedCostIn(reports, window, feedPrices) / dayCount(window);
 
 /** Production value as a percentage of running costs over the scoring window, 0 to 500; 100 without costs. */
-export async function operationalEfficiencyScore(
-  db: Db,
-  farmId: number,
-  rangeEnd: Date,
-  rates: Rates,
-): Promise<number> {
+export async function operationalEfficiencyScore(input: ProductionInputs): Promise<number> {
   try {
-    const window = scoringWindow(rangeEnd);
-    const production = await computeProductionValue(
-      db,
-      farmId,
-      window.firstDay,
-      window.lastDay,
-      await loadProducePrices(db, farmId),
-    );
-    const costs = await computeOperatingCosts(db, farmId, window, rates);
+    const production = productionValueIn(input.reports, input.scoring, input.producePrices);
+    const costs = await computeOperatingCosts(input.db, input.farmId, input.scoring, input.rates);
     if (costs <= 0) return 100;
     const value = production > 0 ? (production / costs) * 100 : 0;
     return Math.min(EFFICIENCY_CAP, Math.max(0, value));
@@ -202,8 +271,9 @@ export const gradeForDays = (days: number): string =>
   GRADES.find(([least]) => days >= least)?.[1] ?? 'Critical';
 
 /** How long the farm's money and feed last at the past week's spending, as a grade. */
-export async function financialHealthGrade(db: Db, farmId: number, rates: Rates, now: Date): Promise<string> {
+export async function financialHealthGrade(input: ProductionInputs): Promise<string> {
   try {
+    const { db, farmId, rates, recent } = input;
     const accounts = await db.select(
       'SELECT account_id, balance, exclude_from_stats FROM accounts WHERE farm_id = ? AND is_active = 1',
       [farmId],
@@ -214,12 +284,11 @@ export async function financialHealthGrade(db: Db, farmId: number, rates: Rates,
       const id = num(account['account_id']);
       balance += (num(account['balance']) ?? 0) * ((id === null ? undefined : rates.get(id)) ?? 1);
     }
-    const window = recentWindow(now);
     const spend =
-      (await dailyFeedCost(db, farmId, window, await loadFeedPrices(db, farmId))) +
-      (await dailyOperatingCost(db, farmId, window, rates));
+      dailyFeedCost(input.reports, recent, input.feedPrices) +
+      (await dailyOperatingCost(db, farmId, recent, rates));
     const moneyDays = spend > 0 ? Math.floor(balance / spend) : UNLIMITED_DAYS;
-    return gradeForDays(Math.min(moneyDays, await feedDaysRemaining(db, farmId, now)));
+    return gradeForDays(Math.min(moneyDays, await feedDaysRemaining(input)));
   } catch {
     return 'Unknown';
   }
@@ -233,23 +302,11 @@ const MARGIN_SCORES: readonly [number, number][] = [
 ];
 
 /** The farm's margin over the 31 days ending on the range's last day, graded 1 to 5. */
-export async function scoreSustainability(
-  db: Db,
-  farmId: number,
-  rangeEnd: Date,
-  rates: Rates,
-): Promise<number> {
+export async function scoreSustainability(input: ProductionInputs): Promise<number> {
   try {
-    const window = scoringWindow(rangeEnd);
-    const production = await computeProductionValue(
-      db,
-      farmId,
-      window.firstDay,
-      window.lastDay,
-      await loadProducePrices(db, farmId),
-    );
-    const feed = await computeFeedCost(db, farmId, window, await loadFeedPrices(db, farmId));
-    const operating = await computeOperatingCosts(db, farmId, window, rates);
+    const production = productionValueIn(input.reports, input.scoring, input.producePrices);
+    const feed = feedCostIn(input.reports, input.scoring, input.feedPrices);
+    const operating = await computeOperatingCosts(input.db, input.farmId, input.scoring, input.rates);
     const margin = production > 0 ? ((production - feed - operating) / production) * 100 : -100;
     return MARGIN_SCORES.find(([least]) => margin >= least)?.[1] ?? 1;
   } catch {

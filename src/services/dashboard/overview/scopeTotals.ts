@@ -8,12 +8,13 @@ import {
   num,
   parseQuantitiesJson,
   queryScopeAnimals,
-  scopeTypeIdOf,
   text,
   type Row,
 } from './overviewQueries';
-import { primaryProduceIdOf } from './overviewPrices';
+import { readBatchReports, type BatchReads, type DayRange } from './batchReads';
 import type { OverviewWorkerScope } from './overviewScope';
+
+export type { DayRange } from './batchReads';
 
 type Db = Pick<AppDatabase, 'select'>;
 
@@ -31,11 +32,6 @@ export interface ScopeReportTotals {
   readonly water: number;
   readonly production: number;
   readonly weight: number;
-}
-
-export interface DayRange {
-  readonly startDay: number;
-  readonly endDay: number;
 }
 
 export const EMPTY_SCOPE_TOTALS: ScopeTotals = Object.freeze({
@@ -81,50 +77,21 @@ function sumReports(rows: readonly Row[], primary: number, weightColumn: string)
   return { feed, water, production, weight: mean(weights) };
 }
 
-async function groupReports(
-  db: Db,
-  farmId: number,
-  typeId: number,
-  ids: readonly number[],
-  range: DayRange,
-): Promise<Row[]> {
-  if (ids.length === 0) return [];
-  return db.select(
-    `SELECT scope_id, feed_quantities, feed_animal_count, water_volume, produce_quantities, avg_weight
-       FROM feed_produce_weight_reports
-      WHERE farm_id = ? AND report_date BETWEEN ? AND ? AND scope_type_id = ? AND scope_id IN (${marks(ids.length)})
-      ORDER BY rowid`,
-    [farmId, range.startDay, range.endDay, typeId, ...ids],
-  );
-}
-
-export async function ownScopeReportTotals(
-  db: Db,
-  farmId: number,
-  scope: string,
-  scopeId: number,
-  range: DayRange,
-): Promise<ScopeReportTotals> {
-  try {
-    const primary = await primaryProduceIdOf(db, farmId);
-    if (primary === null) return ZERO;
-    const typeId = await scopeTypeIdOf(db, farmId, scope);
-    if (typeId === null) return ZERO;
-    return sumReports(await groupReports(db, farmId, typeId, [scopeId], range), primary, 'avg_weight');
-  } catch {
-    return ZERO;
-  }
+export function ownScopeReportTotals(reads: BatchReads, scope: string, scopeId: number): ScopeReportTotals {
+  const primary = reads.primaryProduceId;
+  const typeId = reads.scopeTypeId(scope);
+  if (primary === null || typeId === null) return ZERO;
+  return sumReports(reads.reportsOf(typeId, [scopeId]), primary, 'avg_weight');
 }
 
 export async function directAnimalReportTotals(
-  db: Db,
-  farmId: number,
+  reads: BatchReads,
   animalIds: ReadonlySet<number>,
-  range: DayRange,
 ): Promise<ScopeReportTotals> {
   try {
+    const { db, farmId, range } = reads;
     if (animalIds.size === 0) return ZERO;
-    const primary = await primaryProduceIdOf(db, farmId);
+    const primary = reads.primaryProduceId;
     if (primary === null) return ZERO;
     const ids = [...animalIds];
     const rows = await db.select(
@@ -171,21 +138,19 @@ export async function descendantEntityIds(
 }
 
 export async function descendantScopeTotals(
-  db: Db,
-  farmId: number,
+  reads: BatchReads,
   scope: string,
   scopeId: number,
-  range: DayRange,
 ): Promise<ScopeReportTotals> {
   try {
-    const primary = await primaryProduceIdOf(db, farmId);
+    const primary = reads.primaryProduceId;
     if (primary === null) return ZERO;
     const rows: Row[] = [];
     for (const level of DESCENDANT_LEVELS[scope.toLowerCase()] ?? []) {
-      const typeId = await scopeTypeIdOf(db, farmId, level);
+      const typeId = reads.scopeTypeId(level);
       if (typeId === null) continue;
-      const ids = await descendantEntityIds(db, farmId, scope, scopeId, level);
-      rows.push(...(await groupReports(db, farmId, typeId, ids, range)));
+      const ids = await descendantEntityIds(reads.db, reads.farmId, scope, scopeId, level);
+      rows.push(...reads.reportsOf(typeId, ids));
     }
     return sumReports(rows, primary, 'avg_weight');
   } catch {
@@ -234,6 +199,18 @@ export async function enclosingEntityIds(
   }
 }
 
+/** The part of a place's animals that are the entity's; none when the report counted no animals. */
+export function shareOfPlace(
+  levelAnimals: ReadonlySet<number>,
+  animalIds: ReadonlySet<number>,
+  feedAnimalCount: number,
+): number {
+  if (feedAnimalCount < 1 || animalIds.size === 0 || levelAnimals.size === 0) return 0;
+  let shared = 0;
+  for (const id of levelAnimals) if (animalIds.has(id)) shared += 1;
+  return Math.min(1, Math.max(0, shared / levelAnimals.size));
+}
+
 export async function scopeAnimalShare(
   db: Db,
   farmId: number,
@@ -244,45 +221,36 @@ export async function scopeAnimalShare(
 ): Promise<number> {
   try {
     if (feedAnimalCount < 1 || animalIds.size === 0) return 0;
+    const rows = await queryScopeAnimals(db, farmId, level, levelEntityId);
     const levelAnimals = new Set(
-      (await queryScopeAnimals(db, farmId, level, levelEntityId)).map((row) => row.animalId),
+      rows.map((row) => row.animalId).filter((id): id is number => typeof id === 'number'),
     );
-    if (levelAnimals.size === 0) return 0;
-    let shared = 0;
-    for (const id of levelAnimals) if (typeof id === 'number' && animalIds.has(id)) shared += 1;
-    return Math.min(1, Math.max(0, shared / levelAnimals.size));
+    return shareOfPlace(levelAnimals, animalIds, feedAnimalCount);
   } catch {
     return 0;
   }
 }
 
 export async function enclosingScopeShares(
-  db: Db,
-  farmId: number,
+  reads: BatchReads,
   scope: string,
   scopeId: number,
   animalIds: ReadonlySet<number>,
-  range: DayRange,
 ): Promise<ScopeReportTotals> {
   try {
     let feed = 0;
     let water = 0;
     for (const level of ENCLOSING_LEVELS[scope.toLowerCase()] ?? []) {
-      const typeId = await scopeTypeIdOf(db, farmId, level);
+      const typeId = reads.scopeTypeId(level);
       if (typeId === null) continue;
-      for (const id of await enclosingEntityIds(db, farmId, scope, scopeId, level)) {
-        // The share depends only on the place and the report's animal count: read it once per count.
-        const shares = new Map<number, number>();
-        for (const row of await groupReports(db, farmId, typeId, [id], range)) {
+      for (const id of await enclosingEntityIds(reads.db, reads.farmId, scope, scopeId, level)) {
+        for (const row of reads.reportsOf(typeId, [id])) {
           const given = quantityTotal(row['feed_quantities']);
           const drunk = num(row['water_volume']) ?? 0;
           if (given <= 0 && drunk <= 0) continue;
           const count = num(row['feed_animal_count']) ?? 0;
-          let share = shares.get(count);
-          if (share === undefined) {
-            share = await scopeAnimalShare(db, farmId, level, id, animalIds, count);
-            shares.set(count, share);
-          }
+          // The place's animals are read once, and only for a report that shares anything out.
+          const share = count < 1 ? 0 : shareOfPlace(await reads.placeAnimals(level, id), animalIds, count);
           feed += given * share;
           water += drunk * share;
         }
@@ -328,16 +296,15 @@ export async function scopeGrowthRate(
 }
 
 export async function combineScopeTotals(
-  db: Db,
-  farmId: number,
+  reads: BatchReads,
   scope: string,
   scopeId: number,
   animalIds: ReadonlySet<number>,
-  range: DayRange,
 ): Promise<ScopeTotals> {
   try {
+    const { db, farmId, range } = reads;
     const level = scope.toLowerCase();
-    const own = await ownScopeReportTotals(db, farmId, scope, scopeId, range);
+    const own = ownScopeReportTotals(reads, scope, scopeId);
     let { feed, water, production } = own;
     let weight = own.weight > 0 ? own.weight : 0;
     const add = (part: ScopeReportTotals, withProduction = true) => {
@@ -347,10 +314,10 @@ export async function combineScopeTotals(
       production += part.production;
       if (weight === 0 && part.weight > 0) weight = part.weight;
     };
-    if (animalIds.size > 0) add(await directAnimalReportTotals(db, farmId, animalIds, range));
-    if (level !== 'animal') add(await descendantScopeTotals(db, farmId, scope, scopeId, range));
+    if (animalIds.size > 0) add(await directAnimalReportTotals(reads, animalIds));
+    if (level !== 'animal') add(await descendantScopeTotals(reads, scope, scopeId));
     if (level !== 'farm' && level !== 'animal' && animalIds.size > 0)
-      add(await enclosingScopeShares(db, farmId, scope, scopeId, animalIds, range), false);
+      add(await enclosingScopeShares(reads, scope, scopeId, animalIds), false);
     return {
       totalFeed: feed,
       totalWater: water,
@@ -372,6 +339,7 @@ export async function loadScopeTotals(
   scopeId: number,
   range: DayRange,
   workerScope: OverviewWorkerScope | null,
+  shared?: BatchReads,
 ): Promise<ScopeTotals> {
   try {
     const rows = await queryScopeAnimals(db, farmId, scope, scopeId, ['animalId'], workerScope);
@@ -379,7 +347,12 @@ export async function loadScopeTotals(
       rows.map((row) => row.animalId).filter((id): id is number => typeof id === 'number'),
     );
     if (animalIds.size === 0 && scope.toLowerCase() !== 'farm') return EMPTY_SCOPE_TOTALS;
-    return await combineScopeTotals(db, farmId, scope, scopeId, animalIds, range);
+    return await combineScopeTotals(
+      shared ?? (await readBatchReports(db, farmId, range)),
+      scope,
+      scopeId,
+      animalIds,
+    );
   } catch {
     return EMPTY_SCOPE_TOTALS;
   }
