@@ -61,6 +61,11 @@ export interface AppDatabaseOptions {
   readonly openDriver?: DriverOpener;
   /** Moves a broken file aside; by default the platform's. */
   readonly setAsideFile?: (file: string, at: Date) => Promise<string | null>;
+  /**
+   * Whether the open reads the file through first. A background task's connection skips it: the
+   * app's own open has checked the file, and the read costs as much as the task on a large farm.
+   */
+  readonly checkOnOpen?: boolean;
 }
 
 /** A broken file that was moved aside and replaced by a new, empty one. */
@@ -197,7 +202,11 @@ export class AppDatabase extends RowAccess {
         const file = options.file ?? databaseFilePath(await documentsDirectory());
         self!.#file = file;
         try {
-          return await openAndCheck(opener, file, options.setAsideFile !== undefined || canSetAside);
+          return await openAndCheck(
+            opener,
+            file,
+            options.checkOnOpen !== false && (options.setAsideFile !== undefined || canSetAside),
+          );
         } catch (error) {
           if (!(error instanceof FailedCheckError) && !isBrokenFileError(error)) {
             throw new DatabaseOpenError(file, error);
