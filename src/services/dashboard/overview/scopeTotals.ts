@@ -4,13 +4,7 @@
 
 import type { AppDatabase } from '../../../database/appDatabase';
 import { quantityTotal } from '../engine/reportQuantities';
-import {
-  num,
-  parseQuantitiesJson,
-  queryScopeAnimals,
-  text,
-  type Row,
-} from './overviewQueries';
+import { num, parseQuantitiesJson, queryScopeAnimals, text, type Row } from './overviewQueries';
 import { readBatchReports, type BatchReads, type DayRange } from './batchReads';
 import type { OverviewWorkerScope } from './overviewScope';
 
