@@ -32,8 +32,11 @@ import {
 import type { DashboardTask } from '../src/services/dashboard/engine/dashboardTask';
 import type { PlainValue } from '../src/lib/background/backgroundTask';
 import { salePageTask } from '../src/services/dashboard/engine/dashboardFixtureTasks.testkit';
+import { computeOverviewFeedWeightFigures } from '../src/services/dashboard/overview/feedWeightBatchTask';
 import { computeOverviewHealthBatch } from '../src/services/dashboard/overview/healthBatchTask';
 import { computeOverviewInfoBatch } from '../src/services/dashboard/overview/infoBatchTask';
+import { computeOverviewActivityBatch } from '../src/services/dashboard/overview/activityBatchTask';
+import { computeOverviewProductionFigures } from '../src/services/dashboard/overview/productionBatchTask';
 import { groupOverviewKeys, OVERVIEW_DETAIL_KEYS } from '../src/services/dashboard/overview/overviewKeys';
 import { dayNumberSince2020, momentOfDayNumber } from '../src/lib/dayNumbers';
 import { dataReportsTask } from '../src/services/dashboard/dataReports/dataReportsTask';
@@ -56,6 +59,8 @@ import { ACTIVITY_DASHBOARD_KEYS } from '../src/services/dashboard/engine/dashbo
 const FARM_ID = 1;
 const flocks = Number(process.env.BENCH_FLOCKS ?? 50);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 25);
+/** Only the computations whose name holds this text (all of them when not set). */
+const only = process.env.BENCH_ONLY ?? '';
 const now = new Date();
 
 /** One computation: how to run it through the runner, and its plain aggregate over the same rows. */
@@ -229,7 +234,34 @@ function overviewKinds(): BenchKind[] {
     });
     const health = batches.get('health_status_batch') ?? [];
     const info = batches.get('info_batch') ?? [];
-    return [
+    const feed = batches.get('feed_weight_batch') ?? [];
+    const production = batches.get('production_batch') ?? [];
+    const care = batches.get('activity_batch') ?? [];
+    const scopeType =
+      "(SELECT type_id FROM types WHERE farm_id = @farm AND type_type = 'scope_type' AND type_name = @type LIMIT 1)";
+    const masters = `FROM activity_masters WHERE farm_id = @farm AND scope_type_id = ${scopeType} AND scope_id = @id`;
+    const month = { ...at, first: localToday - 30 };
+    const kinds: BenchKind[] = [
+      {
+        name: `overview ${type} feed and weight (${feed.length})`,
+        run: (databaseFile: string) =>
+          backgroundRunner.run(computeOverviewFeedWeightFigures, message(feed, true, databaseFile)),
+        // The entity's group reports and its animals' own reports over the card's days.
+        plain: (db: Database.Database) => [
+          db
+            .prepare(
+              'SELECT feed_quantities, water_volume, produce_quantities, avg_weight FROM feed_produce_weight_reports ' +
+                'WHERE farm_id = @farm AND report_date BETWEEN @first AND @last AND scope_id = @id',
+            )
+            .all(at),
+          db
+            .prepare(
+              'SELECT feed_quantities, water_volume, produce_quantities, weight FROM animal_feed_produce_weight_directs ' +
+                `WHERE farm_id = @farm AND report_date BETWEEN @first AND @last AND animal_id IN (SELECT animal_id FROM animals WHERE ${animalsOf(type)})`,
+            )
+            .all(at),
+        ],
+      },
       {
         name: `overview ${type} health (${health.length})`,
         run: (databaseFile: string) =>
@@ -292,7 +324,79 @@ function overviewKinds(): BenchKind[] {
           db.prepare('SELECT SUM(overall_capacity) FROM buildings WHERE farm_id = @farm').all(at),
         ],
       },
+      {
+        name: `overview ${type} production (${production.length})`,
+        run: (databaseFile: string) =>
+          backgroundRunner.run(computeOverviewProductionFigures, message(production, true, databaseFile)),
+        // The month's reports, running expenses per account, balances and feed stock.
+        plain: (db: Database.Database) => [
+          db
+            .prepare(
+              'SELECT produce_quantities, feed_quantities FROM feed_produce_weight_reports ' +
+                'WHERE farm_id = @farm AND report_date BETWEEN @first AND @last',
+            )
+            .all(month),
+          db
+            .prepare(
+              "SELECT account_id, SUM(amount) FROM transactions WHERE farm_id = @farm AND record_type = 'E' " +
+                'AND date BETWEEN @first AND @last AND deleted_at IS NULL AND subcategory IN (SELECT type_id FROM types ' +
+                "WHERE farm_id = @farm AND type_type = 'transaction_category' AND secondary_detail = 0) GROUP BY account_id",
+            )
+            .all(month),
+          db
+            .prepare('SELECT account_id, balance FROM accounts WHERE farm_id = @farm AND is_active = 1')
+            .all(at),
+          db
+            .prepare(
+              `SELECT SUM(quantity) FROM inventories WHERE farm_id = @farm AND item_type_id IN ${feedTypes}`,
+            )
+            .all(at),
+        ],
+      },
+      {
+        name: `overview ${type} activity (${care.length})`,
+        run: (databaseFile: string) =>
+          backgroundRunner.run(computeOverviewActivityBatch, message(care, true, databaseFile)),
+        // The entity's schedules and their completions, the week's cleaning and feeding, vet visits, staff.
+        plain: (db: Database.Database) => {
+          const args = { ...at, type };
+          return [
+            db.prepare(`SELECT animal_type_id, is_vaccinated FROM animals WHERE ${animalsOf(type)}`).all(at),
+            db
+              .prepare(
+                `SELECT activity_id, expected_execution_date, repeat_frequency, repeat_end_date ${masters}`,
+              )
+              .all(args),
+            db
+              .prepare(
+                'SELECT parent_activity_id, completion_date, completion_percentage FROM activity_completions ' +
+                  'WHERE farm_id = @farm AND completion_date BETWEEN @first AND @last ' +
+                  `AND parent_activity_id IN (SELECT activity_id ${masters})`,
+              )
+              .all(args),
+            db
+              .prepare(
+                'SELECT * FROM daily_sanitation_statuses WHERE farm_id = @farm AND sanitation_date BETWEEN @first AND @last',
+              )
+              .all(at),
+            db
+              .prepare(
+                'SELECT DISTINCT report_date FROM feed_produce_weight_reports WHERE farm_id = @farm ' +
+                  'AND report_date BETWEEN @first AND @last AND feed_quantities IS NOT NULL AND scope_id = @id',
+              )
+              .all(at),
+            db
+              .prepare(
+                'SELECT visit_date, scope_type_id, scope_ids FROM farm_visits WHERE farm_id = @farm ORDER BY visit_date DESC LIMIT 10',
+              )
+              .all(at),
+            db.prepare('SELECT * FROM staffs WHERE farm_id = @farm AND is_active = 1').all(at),
+          ];
+        },
+      },
     ];
+    // An entity without keys of a batch runs none of it.
+    return kinds.filter((kind) => !/\(0\)$/.test(kind.name));
   });
 }
 const PAGE =
@@ -407,7 +511,7 @@ function activityKinds(): BenchKind[] {
 // The summary line's figures come from this one.
 const FARM_DASHBOARD_BENCH = 'farm dashboard (8 figures)';
 
-const kinds: readonly BenchKind[] = [
+const allKinds: readonly BenchKind[] = [
   listKind(
     'produce sales (page of 20)',
     produceSalesTask,
@@ -560,6 +664,7 @@ const kinds: readonly BenchKind[] = [
   },
   ...overviewKinds(),
 ];
+const kinds = allKinds.filter((kind) => kind.name.includes(only) || kind.name === FARM_DASHBOARD_BENCH);
 
 /** The year farm's rows written into a device database file made by the app's own database code. */
 async function deviceFile(dir: string, flockCount: number): Promise<{ file: string; rows: number }> {

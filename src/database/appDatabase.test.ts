@@ -169,6 +169,15 @@ describe('opening an existing file', () => {
     ]);
   });
 
+  it('skips reading the file through when asked to, as a background task does', async () => {
+    await database().warmUp();
+    await open.pop()!.close();
+    const log = loggingOpener();
+    await database({ openDriver: log.opener, checkOnOpen: false }).warmUp();
+    expect(log.statements[0]).toBe('PRAGMA journal_mode = WAL');
+    expect(log.statements).not.toContain('PRAGMA quick_check(1);');
+  });
+
   it.each([
     [
       3,

@@ -61,6 +61,11 @@ export interface AppDatabaseOptions {
   readonly openDriver?: DriverOpener;
   /** Moves a broken file aside; by default the platform's. */
   readonly setAsideFile?: (file: string, at: Date) => Promise<string | null>;
+  /**
+   * Whether the open reads the file through first. A background task's connection skips it: the
+   * app's own open has checked the file, and the read costs as much as the task on a large farm.
+   */
+  readonly checkOnOpen?: boolean;
 }
 
 /** A broken file that was moved aside and replaced by a new, empty one. */
@@ -210,7 +215,10 @@ export class AppDatabase extends RowAccess {
         await ensureIsolateMessenger();
         const file = options.file ?? databaseFilePath(await documentsDirectory());
         self!.#file = file;
-        const check = (options.setAsideFile !== undefined || canSetAside) && !openObjects.has(file);
+        const check =
+          options.checkOnOpen !== false &&
+          (options.setAsideFile !== undefined || canSetAside) &&
+          !openObjects.has(file);
         try {
           return await openAndCheck(opener, file, check);
         } catch (error) {

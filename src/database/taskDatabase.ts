@@ -16,7 +16,10 @@ export async function withTaskDatabase<T>(
   body: (db: AppDatabase) => Promise<T>,
 ): Promise<T> {
   if (typeof message.rootToken === 'string') registerBackgroundToken(message.rootToken);
-  const db = new AppDatabase(message.databaseFile === undefined ? {} : { file: message.databaseFile });
+  const db = new AppDatabase({
+    ...(message.databaseFile === undefined ? {} : { file: message.databaseFile }),
+    checkOnOpen: false,
+  });
   let result: T;
   try {
     await db.warmUp();

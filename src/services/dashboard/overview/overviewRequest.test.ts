@@ -91,7 +91,7 @@ describe('the overview of each entity type, for the farm owner', () => {
         animalAge: '3 mo, 10 days',
         quarantineStatus: 'Normal',
         primaryCaretaker: 'Baraka',
-        vaccinationStatus: 'Unknown',
+        vaccinationStatus: 'Vaccinated',
         dailyFeedIntake: 0,
       },
     ],
@@ -242,8 +242,9 @@ describe('the overview of each entity type, for the farm owner', () => {
         riskScore: 100,
         averageAge: '2 mo, 14 days',
         farmManager: 'Amina',
-        sustainabilityScore: 1,
-        financialHealth: 'Unknown',
+        // Pen 1's 4 eggs at 0.5 and no costs; no feed in stock.
+        sustainabilityScore: 5,
+        financialHealth: 'Critical',
       },
     ],
   ];
@@ -288,9 +289,14 @@ describe('a worker with part of the farm', () => {
       expect([key, status(key)]).toEqual([key, ComputationStatus.queued]);
     const batches = k.runs.map((run) => [run['dataKeys'], run['workerScope']]);
     expect(batches).toEqual([
+      [['totalWaterIntake'], expect.objectContaining({ isWholeFarmAssigned: false, assignedCoopIds: [1] })],
       [
         ['illAnimalsCount', 'deadAnimalsCount', 'riskScore', 'overallCondition'],
         expect.objectContaining({ isWholeFarmAssigned: false, assignedCoopIds: [1], assignedFlockIds: [] }),
+      ],
+      [
+        ['completedVsTotalActivities', 'dailySanitationStatus'],
+        expect.objectContaining({ assignedCoopIds: [1] }),
       ],
       [['animalAverageAge'], expect.objectContaining({ assignedCoopIds: [1] })],
     ]);

@@ -10,8 +10,11 @@ import type { RequestOverviewData } from '../engine/dashboardEvents';
 import { isThrottled, setStatuses, storeResults, type DashboardFrame } from '../engine/dashboardFrame';
 import { ComputationStatus, DashboardDataState } from '../engine/DashboardDataState';
 import type { DashboardTask } from '../engine/dashboardTask';
+import { computeOverviewActivityBatch } from './activityBatchTask';
+import { computeOverviewFeedWeightFigures } from './feedWeightBatchTask';
 import { computeOverviewHealthBatch } from './healthBatchTask';
 import { computeOverviewInfoBatch } from './infoBatchTask';
+import { computeOverviewProductionFigures } from './productionBatchTask';
 import type { OverviewBatchMessage } from './overviewMessage';
 import { computeOverviewHeaderValue } from './overviewHeader';
 import {
@@ -24,16 +27,16 @@ import {
   type OverviewBatchName,
 } from './overviewKeys';
 import { workerScopeToMap } from './overviewScope';
-import { pendingBatchDefaults } from './pendingBatchDefaults';
 
 const THROTTLE_MS = 2000;
 export const OVERVIEW_WIDGET_ID = 'overview_card_widget';
 
-const BATCH_TASKS: Partial<
-  Record<OverviewBatchName, DashboardTask<OverviewBatchMessage, Record<string, unknown>>>
-> = {
+const BATCH_TASKS: Record<OverviewBatchName, DashboardTask<OverviewBatchMessage, Record<string, unknown>>> = {
+  feed_weight_batch: computeOverviewFeedWeightFigures,
   health_status_batch: computeOverviewHealthBatch,
   info_batch: computeOverviewInfoBatch,
+  production_batch: computeOverviewProductionFigures,
+  activity_batch: computeOverviewActivityBatch,
 };
 
 interface OverviewEntity {
@@ -178,26 +181,22 @@ export async function runOverviewBatch(
   const { event, ticket } = run;
   markIfCurrent(frame, ticket, keys, ComputationStatus.queued);
   try {
-    let result = pendingBatchDefaults(name, keys, event.entityType);
-    const task = BATCH_TASKS[name];
-    if (result === null && task !== undefined) {
-      const dated = name === 'info_batch';
-      result = await frame.runTask(task, {
-        farmId: run.farmId,
-        scope: event.entityType,
-        scopeId: event.entityId,
-        dataKeys: [...keys],
-        ...(dated
-          ? {}
-          : {
-              dateRangeStart: event.dateRange.start.toISOString(),
-              dateRangeEnd: event.dateRange.end.toISOString(),
-            }),
-        workerScope: run.workerScope,
-        requestedAt: ticket.startedAt.toISOString(),
-      });
-    }
-    mergeComputedEntries(frame, ticket, result ?? {});
+    const dated = name !== 'info_batch';
+    const result = await frame.runTask(BATCH_TASKS[name], {
+      farmId: run.farmId,
+      scope: event.entityType,
+      scopeId: event.entityId,
+      dataKeys: [...keys],
+      ...(dated
+        ? {
+            dateRangeStart: event.dateRange.start.toISOString(),
+            dateRangeEnd: event.dateRange.end.toISOString(),
+          }
+        : {}),
+      workerScope: run.workerScope,
+      requestedAt: ticket.startedAt.toISOString(),
+    });
+    mergeComputedEntries(frame, ticket, result);
   } catch {
     markIfCurrent(frame, ticket, keys, ComputationStatus.error);
   }

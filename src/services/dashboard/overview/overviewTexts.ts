@@ -195,3 +195,7 @@ export function displayDate(date: Date, fields: 'local' | 'utc' = 'local'): stri
       : [date.getFullYear(), date.getMonth(), date.getDate()];
   return `${MONTHS[month]} ${String(day).padStart(2, '0')}, ${year}`;
 }
+
+/** A date as "Mar 05", by its local fields. */
+export const monthDayText = (date: Date): string =>
+  `${MONTHS[date.getMonth()]} ${String(date.getDate()).padStart(2, '0')}`;
