@@ -39,6 +39,7 @@ import { signedInState } from '../../state/farmContext/sessionView';
 import { memoryPreferenceBackend, UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';
 import { SCREEN_ACTIVITY, SCREEN_FINANCE, VisibleScreenBus } from '../../state/screens/visibleScreenBus';
 import { ActivityScreen } from './ActivityScreen';
+import { CardDropdown } from './cards/CardDropdown';
 
 jest.spyOn(console, 'debug').mockImplementation(() => {});
 
@@ -183,6 +184,13 @@ function renderPage({ refused = [] as number[], answer = null as (() => FarmCont
   return { farm, engine, activities, chat };
 }
 
+// The menu itself is the library's; the browser road opens it for real.
+const choose = (testID: string, position: number) =>
+  screen
+    .UNSAFE_getAllByType(CardDropdown)
+    .find((dropdown) => dropdown.props.testID === testID)!
+    .props.onSelect(position);
+
 const gaugeText = (key: string) =>
   within(screen.getByTestId(`activity-gauge-${key}`)).getByTestId(`activity-gauge-text-${key}`).props
     .children as string;
@@ -268,8 +276,7 @@ describe('the activity page', () => {
     );
     expect(engine.askedCompletion.slice(2).map((e) => e.chartType)).toEqual(['cumulative']);
 
-    await act(async () => void fireEvent.press(within(card).getByTestId('completion-staff')));
-    await act(async () => void fireEvent.press(await screen.findByTestId('completion-staff-option-1')));
+    await act(async () => choose('completion-staff', 1));
     expect(engine.askedCompletion.slice(3).map((e) => [e.chartType, e.staffIdFilter])).toEqual([
       ['trend', 3],
       ['cumulative', 3],
@@ -290,8 +297,7 @@ describe('the activity page', () => {
         .children as string;
     expect(value('activityType')).toBe('Feeding');
     expect(value('status')).toBe('Completed');
-    await act(async () => void fireEvent.press(within(card).getByTestId('activity-details-pick')));
-    await act(async () => void fireEvent.press(await screen.findByTestId('activity-details-pick-option-1')));
+    await act(async () => choose('activity-details-pick', 1));
     expect(value('activityType')).toBe('Watering');
     expect(value('waterVolume')).toBe('40.0 L');
     expect(value('staff')).toBe('Unassigned');

@@ -123,8 +123,9 @@ export const rowStyles = StyleSheet.create({
   grow: { flex: 1, gap: 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   type: { flex: 1, fontSize: 11, fontWeight: 'bold' },
-  place: { flex: 3, fontSize: 9 },
-  value: { flex: 2, fontSize: 9, textAlign: 'right' },
+  // A short place leaves its room to the value, a long one keeps at least two fifths for it.
+  place: { flexShrink: 1, maxWidth: '60%', fontSize: 9 },
+  value: { flex: 1, fontSize: 9, textAlign: 'right' },
   small: { fontSize: 9 },
 });
 
