@@ -286,6 +286,17 @@ describe('the activity page', () => {
     await act(async () => void fireEvent.press(within(card).getByTestId('completion-clear')));
     expect(engine.askedCompletion.slice(5).map((e) => e.staffIdFilter)).toEqual([null, null]);
     expect(within(card).queryByTestId('completion-clear')).toBeNull();
+
+    // A kind of place offers the place picker; back to all scopes, both go again.
+    await act(async () => choose('completion-scope', 2));
+    expect(engine.askedCompletion.slice(7).map((e) => e.scopeFilter)).toEqual(['Building', 'Building']);
+    expect(within(card).getByTestId('completion-scope-select')).toBeTruthy();
+    await act(async () => choose('completion-scope', 0));
+    expect(engine.askedCompletion.slice(9).map((e) => [e.scopeFilter, e.scopeIdFilter])).toEqual([
+      [null, null],
+      [null, null],
+    ]);
+    expect(within(card).queryByTestId('completion-scope-select')).toBeNull();
   });
 
   it('shows the details of the activity picked, also the second of two sharing an id', async () => {

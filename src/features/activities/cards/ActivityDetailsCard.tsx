@@ -162,6 +162,8 @@ export function ActivityDetailsCard(): ReactNode {
     ? rowsOfEntry(dashboard.data['allScheduledActivitiesData'], scheduledActivityRowFromMap)
     : [];
   const selected = keptSelection(list, chosen);
+  // An emptied list forgets the choice: a list that comes back starts at its first activity.
+  if (list.length === 0 && chosen !== null) setChosen(null);
   const muted = { color: theme.colors.onSurfaceVariant };
   let body: ReactNode;
   if (selected === null) {
