@@ -42,7 +42,6 @@ export function CardDropdown({
           onPress={() => setOpen(true)}
           style={[styles.box, small && styles.smallBox, { borderColor: theme.colors.outline }]}
           accessibilityRole="button"
-          accessibilityLabel={chosen?.label ?? hint}
           testID={testID}
         >
           {chosen?.leading}

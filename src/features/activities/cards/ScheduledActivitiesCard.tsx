@@ -181,6 +181,7 @@ export function ScheduledActivitiesCard(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  bar: { flex: 2 },
+  // The type's name keeps the room to be read whole; the bar takes what is left.
+  bar: { flex: 1, minWidth: 40 },
   empty: { textAlign: 'center', fontStyle: 'italic', fontSize: 12 },
 });

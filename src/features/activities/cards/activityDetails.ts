@@ -5,6 +5,7 @@
 import { localizeActivityType, localizePriority } from '../../../components/activities/activityLooks';
 import type { ScheduledActivityRow } from '../../../components/activities/activityRows';
 import { palette } from '../../../components/theme/palette';
+import { priorityLevel, type PriorityLevel } from '../../../lib/priorities';
 import type { AppLocalizations } from '../../../lib/i18n/appLocalizations';
 import { localizeEntireFarm, translateTypeNameAnyFamily } from '../../../lib/i18n/typeNameLocalizer';
 import type { Quantities } from './activityValues';
@@ -40,10 +41,11 @@ const TYPE_COLORS: Readonly<Record<string, string>> = {
   vaccination: SHADES.red700,
   productioncollection: SHADES.orange700,
 };
-const PRIORITY_COLORS: Readonly<Record<string, string>> = {
-  critical: SHADES.red700,
+// By level, so the wizard's "Urgent" and "Normal" colour as "critical" and "medium" do.
+const PRIORITY_COLORS: Readonly<Record<PriorityLevel, string>> = {
+  urgent: SHADES.red700,
   high: SHADES.orange700,
-  medium: SHADES.blue700,
+  normal: SHADES.blue700,
   low: SHADES.green700,
 };
 const lookUp = (table: Readonly<Record<string, string>>, name: string): string => {
@@ -51,7 +53,10 @@ const lookUp = (table: Readonly<Record<string, string>>, name: string): string =
   return Object.hasOwn(table, key) ? table[key]! : SHADES.grey700;
 };
 export const detailTypeColor = (type: string): string => lookUp(TYPE_COLORS, type);
-export const detailPriorityColor = (priority: string): string => lookUp(PRIORITY_COLORS, priority);
+export const detailPriorityColor = (priority: string): string => {
+  const level = priorityLevel(priority);
+  return level === null ? SHADES.grey700 : PRIORITY_COLORS[level];
+};
 
 export function statusKey(p: number): string {
   if (p >= 100) return 'activity.status.completed';
