@@ -57,6 +57,7 @@ describe('the staff filter', () => {
   it.each([
     ['Abena Mens', 'Abena Mens'],
     ['Abena Mensa', 'Abena Mens...'],
+    [null, ''],
   ])('shows %p as %p', (name, label) => {
     expect(shortStaffLabel(name)).toBe(label);
   });

@@ -64,6 +64,8 @@ export function buildCompletionChartData(
   };
 }
 
-/** A staff name as the filter shows it: ten characters, then "...". */
-export const shortStaffLabel = (name: string): string =>
-  name.length > 10 ? `${name.slice(0, 10)}...` : name;
+/** A staff name as the filter shows it: ten characters, then "..."; a row without a name shows none. */
+export const shortStaffLabel = (name: string | null | undefined): string => {
+  const text = name ?? '';
+  return text.length > 10 ? `${text.slice(0, 10)}...` : text;
+};
