@@ -32,9 +32,9 @@ const today = (hour: number, minute = 0) => {
 };
 
 const scheduled = [
-  { activityId: 1, activityType: 'Feeding', scopeName: 'Layer coop 1', completionPercentage: 100, priority: 'High', staffName: 'Amina Otieno', expectedExecutionTime: today(6, 30), actualCompletionTime: today(6, 52) },
-  { activityId: 2, activityType: 'Cleaning', scopeName: 'Barn 2', completionPercentage: 40, priority: 'Medium', staffName: 'Kwame Mensah', expectedExecutionTime: today(9) },
-  { activityId: 3, activityType: 'HealthCheck', scopeName: 'Entire Farm', completionPercentage: 0, priority: 'Critical', expectedExecutionTime: today(15) },
+  { activityId: 1, scopeId: 4, scopeType: 3, activityType: 'Feeding', scopeName: 'Layer coop 1', completionPercentage: 100, priority: 'High', staffName: 'Amina Otieno', expectedExecutionTime: today(6, 30), actualCompletionTime: today(6, 52), valueTypeName: 'Layer Mash', reportedValue: 2500, waterVolume: 4000 },
+  { activityId: 2, scopeId: 2, scopeType: 1, activityType: 'Cleaning', scopeName: 'Barn 2', completionPercentage: 40, priority: 'Medium', staffName: 'Kwame Mensah', expectedExecutionTime: today(9), valueTypeName: 'Disinfection', notes: 'Quantity: 2\nScrub the drinkers first' },
+  { activityId: 3, scopeId: 0, scopeType: 0, activityType: 'HealthCheck', scopeName: 'Entire Farm', completionPercentage: 0, priority: 'Critical', expectedExecutionTime: today(15) },
 ]; // prettier-ignore
 
 const inDays = (days: number) =>
@@ -63,13 +63,31 @@ let state = new DashboardDataState({
     ],
     staffCompletionLast60DaysData: [{ name: 'Amina', completionPercentage: 88 }],
     activeActivitySchedulesData: schedules,
+    allScheduledActivitiesData: scheduled,
+    activityCompletionTrendData: {
+      chartData: Array.from({ length: 30 }, (_, i) => ({ averageCompletion: 55 + ((i * 37) % 40) })),
+      categories: Array.from({ length: 30 }, (_, i) => `Day ${i + 1}`),
+    },
+    activityCompletionCumulativeData: {
+      chartData: Array.from({ length: 60 }, (_, i) => ({ dailyAverage: 60 + ((i * 13) % 30) })),
+      categories: Array.from({ length: 60 }, (_, i) => `Day ${i + 1}`),
+    },
   },
 });
 const listeners = new Set<(s: DashboardDataState) => void>();
 
 const shared = {
   farmContextController: {
-    ...still(new FarmContextLoaded({ farmId: 7, farm: { farmId: 7, farmName: 'Hill Farm' } as never })),
+    ...still(
+      new FarmContextLoaded({
+        farmId: 7,
+        farm: { farmId: 7, farmName: 'Hill Farm' } as never,
+        staff: [
+          { staffId: 1, name: 'Amina Otieno' },
+          { staffId: 2, name: 'Kwame Mensah' },
+        ] as never,
+      }),
+    ),
     add: async () => undefined,
   },
   accessMapController: { ...still({}), canAccess: (code: number) => code !== 713 },

@@ -1,5 +1,6 @@
 // Rows of a demonstration farm across every synced table, drawn from a seeded generator so
 // that each run with the same size gives the same farm.
+import { CARD_INSIGHTS, cardInsightRows } from './cardInsights';
 import { ACTIVITY_KINDS, PRIORITIES, demoSchedules } from './demoSchedules';
 import type { FarmRow } from './farmRows';
 import { farmTables, type FarmTable } from './farmTables';
@@ -35,7 +36,7 @@ const SMALL_COUNTS: Readonly<Record<string, number>> = {
   mortality_reports: 60,
   produce_sales: 50,
   data_reports: 50,
-  farm_widget_insights: 12,
+  farm_widget_insights: CARD_INSIGHTS.length,
 };
 
 const NAMES = ['Amina Otieno', 'Jonas Berg', 'María José Núñez', 'Li Wei', 'Kwame Mensah', 'Søren Dahl'];
@@ -222,8 +223,6 @@ function valueFor(
     case 'daily_health_status.report_date':
     case 'mortality_reports.mortality_date':
       return 2000 + i;
-    case 'farm_widget_insights.insight_id':
-      return `insight-${options.farmId}-${i + 1}`;
     case 'types.type_type':
       if (i + 1 === CURRENCY_TYPE_ID) return 'currency_type';
       if (i + 1 === PRODUCE_TYPE_ID) return 'produce_type';
@@ -293,6 +292,7 @@ export function demoFarmRows(options: DemoFarmOptions): Record<string, FarmRow[]
     flocks: 'flock_name',
     inventory: 'item_name',
   };
+  out.farm_widget_insights = cardInsightRows(options.farmId, 1_760_000_000);
   out.activities_master = demoSchedules(counts.activities_master ?? 0, options.today ?? 2000, {
     kindTypeId: (kind) => FIRST_KIND_ID + ACTIVITY_KINDS.indexOf(kind as (typeof ACTIVITY_KINDS)[number]),
     priorityTypeId: (name) => FIRST_PRIORITY_ID + PRIORITIES.indexOf(name as (typeof PRIORITIES)[number]),

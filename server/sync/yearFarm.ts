@@ -2,6 +2,7 @@
 // water, weight, produce, health, mortality and sanitation reports with their data reports,
 // sales booked as income, expenses, feed deliveries, schedules of every kind with their
 // completions, visits and stock. Drawn from a seeded generator: the same options give the same farm.
+import { cardInsightRows } from './cardInsights';
 import type { FarmRow } from './farmRows';
 import { seededRandom } from './seededRandom';
 import {
@@ -428,5 +429,7 @@ export function yearFarmRows(options: YearFarmOptions): Record<string, FarmRow[]
       created_at: created,
     });
   }
+  for (const row of cardInsightRows(options.farmId, stamp(options.today, 6 * 3600)))
+    rows.add('farm_widget_insights', row);
   return rows.tables;
 }

@@ -81,6 +81,11 @@ export const palette = {
   gradeOrangeDeep: '#EF6C00',
   gradeRed: '#E53935',
   gradeRedSoft: '#E57373',
+  /** Activity details: orange 700, light green 600, purple 700 and indigo 700 of the value rows. */
+  detailOrange: '#F57C00',
+  detailLightGreen: '#7CB342',
+  detailPurple: '#7B1FA2',
+  detailIndigo: '#303F9F',
 } as const;
 
 /** The colours of chart categories in order; the eleventh takes the first again. */

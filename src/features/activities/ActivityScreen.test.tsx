@@ -10,6 +10,7 @@ import { standInController } from '../../lib/controllerStandIn.testkit';
 import {
   ACTIVITY_OUTCOMES,
   ActivityEvent,
+  ActivityFeatureAccessDenied,
   ActivityOperationSucceeded,
   type DeleteActivityMaster,
 } from '../../services/activityStates';
@@ -17,7 +18,9 @@ import type { SecureStore } from '../../lib/storage/secureStoreTypes';
 import { DashboardDataState } from '../../services/dashboard/engine/DashboardDataState';
 import {
   RequestActiveActivityScheduleData,
+  RequestActivityCompletionChartData,
   RequestActivityDashboardData,
+  RequestAllScheduledActivitiesData,
   RequestScheduledActivitiesData,
   RequestStaffCompletionChartData,
   type DashboardDataEvent,
@@ -31,10 +34,12 @@ import {
   FarmContextLoaded,
   type FarmContextState,
 } from '../../state/farmContext/FarmContextState';
+import type { StaffSummary } from '../../state/farmContext/records';
 import { signedInState } from '../../state/farmContext/sessionView';
 import { memoryPreferenceBackend, UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';
 import { SCREEN_ACTIVITY, SCREEN_FINANCE, VisibleScreenBus } from '../../state/screens/visibleScreenBus';
 import { ActivityScreen } from './ActivityScreen';
+import { CardDropdown } from './cards/CardDropdown';
 
 jest.spyOn(console, 'debug').mockImplementation(() => {});
 
@@ -47,7 +52,13 @@ afterEach(async () => {
 
 class FarmStandIn extends Controller<FarmContextEvent, FarmContextState> {
   constructor(answer: (() => FarmContextState) | null) {
-    super(new FarmContextLoaded({ farmId: 7, loadedAt: new Date(1000) }));
+    super(
+      new FarmContextLoaded({
+        farmId: 7,
+        loadedAt: new Date(1000),
+        staff: [{ staffId: 3, name: 'Abena Mensah' } as StaffSummary],
+      }),
+    );
     this.on(RefreshData, (_event, emit) => {
       if (answer) emit(answer());
     });
@@ -62,12 +73,16 @@ class EngineStandIn extends Controller<DashboardDataEvent, DashboardDataState> {
   readonly askedScheduled: DashboardDataEvent[] = [];
   readonly askedSchedules: DashboardDataEvent[] = [];
   readonly askedStaff: RequestStaffCompletionChartData[] = [];
+  readonly askedCompletion: RequestActivityCompletionChartData[] = [];
+  readonly askedAll: RequestAllScheduledActivitiesData[] = [];
   constructor(figures: Record<string, unknown>) {
     super(new DashboardDataState({ farmId: 7, data: figures }));
     this.on(RequestActivityDashboardData, (event) => void this.asked.push(event));
     this.on(RequestScheduledActivitiesData, (event) => void this.askedScheduled.push(event));
     this.on(RequestActiveActivityScheduleData, (event) => void this.askedSchedules.push(event));
     this.on(RequestStaffCompletionChartData, (event) => void this.askedStaff.push(event));
+    this.on(RequestActivityCompletionChartData, (event) => void this.askedCompletion.push(event));
+    this.on(RequestAllScheduledActivitiesData, (event) => void this.askedAll.push(event));
   }
 }
 
@@ -125,8 +140,32 @@ function renderPage({ refused = [] as number[], answer = null as (() => FarmCont
         completionPercentage,
         priority: 'High',
         staffName: 'Ama',
+        reportedValue: 2500,
       })),
     ],
+    // The same schedule twice on one place: each entry can be picked.
+    allScheduledActivitiesData: [
+      {
+        activityId: 9,
+        scopeId: 2,
+        scopeType: 1,
+        activityType: 'Feeding',
+        staffName: 'Ama',
+        completionPercentage: 100,
+      },
+      {
+        activityId: 9,
+        scopeId: 2,
+        scopeType: 1,
+        activityType: 'Watering',
+        reportedValue: 40000,
+        completionPercentage: 30,
+      },
+    ],
+    activityCompletionTrendData: {
+      chartData: [{ averageCompletion: 40 }, { averageCompletion: 60 }],
+      categories: ['Mar 1', 'Mar 2'],
+    },
   });
   const shared = {
     farmContextController: farm,
@@ -144,6 +183,13 @@ function renderPage({ refused = [] as number[], answer = null as (() => FarmCont
   );
   return { farm, engine, activities, chat };
 }
+
+// The menu itself is the library's; the browser road opens it for real.
+const choose = (testID: string, position: number) =>
+  screen
+    .UNSAFE_getAllByType(CardDropdown)
+    .find((dropdown) => dropdown.props.testID === testID)!
+    .props.onSelect(position);
 
 const gaugeText = (key: string) =>
   within(screen.getByTestId(`activity-gauge-${key}`)).getByTestId(`activity-gauge-text-${key}`).props
@@ -168,6 +214,7 @@ describe('the activity page', () => {
     const card = await screen.findByTestId('insight-card-scheduled_activities');
     expect(within(card).queryAllByTestId(/^scheduled-card-row-/)).toHaveLength(5);
     expect(within(card).getByText('6 activities, 1 in progress (25%), 4 pending, 1 complete')).toBeTruthy();
+    expect(within(card).getByTestId('scheduled-card-value-1').props.children).toBe('2.5 kg');
     expect(within(card).getByTestId('scheduled-view-all')).toBeTruthy();
     await waitFor(() => expect(engine.askedScheduled).toHaveLength(1));
     expect(engine.askedScheduled[0]).toMatchObject({ farmId: 7, limit: 5 });
@@ -186,6 +233,7 @@ describe('the activity page', () => {
     const card = await screen.findByTestId('insight-card-active_schedules');
     expect(within(card).queryAllByTestId(/^active-schedule-row-/)).toHaveLength(5);
     expect(within(card).getByText('7 schedules, 7 high priority, mostly Feeding')).toBeTruthy();
+    expect(within(card).getByTestId('active-schedule-value-1').props.children).toBe('Feed');
     await waitFor(() => expect(engine.askedSchedules).toHaveLength(1));
     await act(async () => void fireEvent.press(within(card).getByTestId('active-schedule-delete-41')));
     await act(async () => void fireEvent.press(await screen.findByTestId('schedule-delete-yes')));
@@ -195,6 +243,85 @@ describe('the activity page', () => {
     expect(screen.getByText('Activity deleted successfully')).toBeTruthy();
     // the card asks for its list again at once
     expect(engine.askedSchedules).toHaveLength(2);
+  });
+
+  it('says at once that a refused deletion was refused', async () => {
+    const { activities } = renderPage();
+    const card = await screen.findByTestId('insight-card-active_schedules');
+    await act(async () => void fireEvent.press(within(card).getByTestId('active-schedule-delete-42')));
+    await act(async () => void fireEvent.press(await screen.findByTestId('schedule-delete-yes')));
+    const [event] = activities.added as DeleteActivityMaster[];
+    await act(async () =>
+      activities.emit(new ActivityFeatureAccessDenied(1003, 'Activity Master Deletion', 'owner', event)),
+    );
+    expect(screen.getByText('Your role may not delete schedules on this farm.')).toBeTruthy();
+  });
+
+  it('asks for both completion series, only the tab picked, and both again on each filter', async () => {
+    const { engine } = renderPage();
+    const card = await screen.findByTestId('line-chart-activity_completion_chart');
+    await waitFor(() =>
+      expect(engine.askedCompletion.map((e) => e.chartType)).toEqual(['trend', 'cumulative']),
+    );
+    const [trend, cumulative] = engine.askedCompletion;
+    const day = 86_400_000;
+    expect(trend!.dateRange.end.getTime() - trend!.dateRange.start.getTime()).toBe(29 * day);
+    expect(cumulative!.dateRange.end.getTime() - cumulative!.dateRange.start.getTime()).toBe(59 * day);
+    expect(trend).toMatchObject({ farmId: 7, scopeFilter: null, scopeIdFilter: null, staffIdFilter: null });
+    expect(within(card).queryByTestId('completion-clear')).toBeNull();
+
+    await act(
+      async () =>
+        void fireEvent.press(within(card).getByTestId('line-chart-activity_completion_chart-period-1')),
+    );
+    expect(engine.askedCompletion.slice(2).map((e) => e.chartType)).toEqual(['cumulative']);
+
+    await act(async () => choose('completion-staff', 1));
+    expect(engine.askedCompletion.slice(3).map((e) => [e.chartType, e.staffIdFilter])).toEqual([
+      ['trend', 3],
+      ['cumulative', 3],
+    ]);
+    expect(within(card).getByText('Abena Mens...')).toBeTruthy();
+
+    await act(async () => void fireEvent.press(within(card).getByTestId('completion-clear')));
+    expect(engine.askedCompletion.slice(5).map((e) => e.staffIdFilter)).toEqual([null, null]);
+    expect(within(card).queryByTestId('completion-clear')).toBeNull();
+
+    // A kind of place offers the place picker; back to all scopes, both go again.
+    await act(async () => choose('completion-scope', 2));
+    expect(engine.askedCompletion.slice(7).map((e) => e.scopeFilter)).toEqual(['Building', 'Building']);
+    expect(within(card).getByTestId('completion-scope-select')).toBeTruthy();
+    await act(async () => choose('completion-scope', 0));
+    expect(engine.askedCompletion.slice(9).map((e) => [e.scopeFilter, e.scopeIdFilter])).toEqual([
+      [null, null],
+      [null, null],
+    ]);
+    expect(within(card).queryByTestId('completion-scope-select')).toBeNull();
+  });
+
+  it('shows the details of the activity picked, also the second of two sharing an id', async () => {
+    const { engine } = renderPage();
+    const card = await screen.findByTestId('insight-card-activity_details');
+    await waitFor(() => expect(engine.askedAll).toHaveLength(1));
+    const value = (row: string) =>
+      within(within(card).getByTestId(`activity-detail-${row}`)).getAllByText(/./)[1]!.props
+        .children as string;
+    expect(value('activityType')).toBe('Feeding');
+    expect(value('status')).toBe('Completed');
+    await act(async () => choose('activity-details-pick', 1));
+    expect(value('activityType')).toBe('Watering');
+    expect(value('waterVolume')).toBe('40.0 L');
+    expect(value('staff')).toBe('Unassigned');
+    expect(within(card).getByText('30.0%')).toBeTruthy();
+  });
+
+  it('without the details and completion grants asks for neither', async () => {
+    const { engine } = renderPage({ refused: [703, 704] });
+    const card = await screen.findByTestId('line-chart-activity_completion_chart');
+    expect(within(card).getByText('Activity completion is not available to you.')).toBeTruthy();
+    await waitFor(() => expect(engine.asked).toHaveLength(1));
+    expect(engine.askedAll).toHaveLength(0);
+    expect(engine.askedCompletion).toHaveLength(0);
   });
 
   it('compares the staff over either period, asking for both at first and for the one picked', async () => {

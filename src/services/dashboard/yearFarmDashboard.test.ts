@@ -1,7 +1,9 @@
 // The year farm of `npm run seed -- --year-farm`: a device syncs it whole from the local server,
 // and the farm dashboard shows today's work of it.
+import { CARD_INSIGHTS } from '../../../server/sync/cardInsights';
 import { seedDemoFarm } from '../../../server/sync/seed';
 import { startTestServer, type TestServer } from '../../../server/server.testkit';
+import { queryLatestInsights } from '../../state/farmContext/farmContextQueries';
 import { createSyncEngine } from '../../sync/engine';
 import {
   authenticatedMessage,
@@ -56,6 +58,10 @@ it('syncs whole to a device, whose farm dashboard shows the work of today', asyn
   expect(counts(texts.local)).toEqual(counts(texts.server));
   expect(texts.local['feed_and_produce_weight_reports']).toHaveLength(3 * 3 * 365);
   engine.checker.stop();
+  // The chart cards find the assistant's insight under their own keys.
+  const insights = await queryLatestInsights(k.db, seeded.farmId);
+  expect(Object.keys(insights).sort()).toEqual(CARD_INSIGHTS.map(([key]) => key).sort());
+  expect(insights['activity_completion_chart']?.['short_insight']).toMatch(/Completion/);
 
   k.clock = Date.now();
   await k.grant([602, 603, 604, 605]);

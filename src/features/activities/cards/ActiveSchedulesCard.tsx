@@ -4,7 +4,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { ActivityPriorityChip } from '../../../components/activities/ActivityDetailParts';
 import {
@@ -18,12 +18,9 @@ import {
   type ActiveScheduleRow,
 } from '../../../components/activities/activityRows';
 import { AssistantAvatarButton } from '../../../components/assistant/AssistantAvatarButton';
-import { useDialogRoute, useDialogs } from '../../../components/dialogs/DialogHost';
-import { showAnimatedDialog } from '../../../components/dialogs/showAnimatedDialog';
+import { useDialogs } from '../../../components/dialogs/DialogHost';
 import { useInsightCard } from '../../../components/insightCards/useInsightCard';
-import { materialIcon } from '../../../components/materialIcons';
-import { palette, withAlpha } from '../../../components/theme/palette';
-import { flatten, readableShade } from '../../../components/theme/readableShade';
+import { palette } from '../../../components/theme/palette';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { localizeEntireFarm } from '../../../lib/i18n/typeNameLocalizer';
 import { useControllerState } from '../../../lib/useControllerState';
@@ -35,73 +32,62 @@ import { ActiveSchedulesView } from '../views/ActiveSchedulesView';
 import { confirmScheduleDeletion } from '../views/ConfirmScheduleDeletion';
 import { useDeleteSchedule } from '../views/useDeleteSchedule';
 import { activeSchedulesInsight, formatRelativeDay } from './activeSchedulesTexts';
+import { activeScheduleValue, quantitiesOf } from './activityValues';
+import { ListCardFrame, RowTile, rowStyles } from './ListCardFrame';
 
 export const ACTIVE_SCHEDULES_FEATURE = 707;
 const LIMIT = 5;
 
-function AllSchedulesSheet(): ReactNode {
-  const t = useAppLocalizations();
-  const theme = useTheme();
-  const route = useDialogRoute();
-  return (
-    <View style={styles.sheet}>
-      <View style={[styles.sheetHeader, { borderBottomColor: theme.colors.outlineVariant }]}>
-        <Text style={[styles.heading, { color: theme.colors.onSurface }]} numberOfLines={1}>
-          {t.translate('activity.activeSchedules.dialog.title')}
-        </Text>
-        <IconButton
-          icon="close"
-          onPress={() => route?.close()}
-          accessibilityLabel={t.translate('common.close')}
-          testID="active-schedules-sheet-close"
-        />
-      </View>
-      <ActiveSchedulesView />
-    </View>
-  );
-}
-
 function Row({
   row,
+  value,
   onDelete,
 }: {
   row: ActiveScheduleRow;
+  value: string;
   onDelete: (row: ActiveScheduleRow) => void;
 }): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
-  const color = activityTypeColor(row.activityType);
-  const tint = withAlpha(color, 0.1);
-  const ink = readableShade(color, flatten(theme.colors.surface, tint), 4.5);
   const muted = { color: theme.colors.onSurfaceVariant };
   return (
     <View
       style={[
-        styles.row,
+        rowStyles.row,
         { borderColor: theme.colors.outlineVariant, backgroundColor: theme.colors.surface },
       ]}
       testID={`active-schedule-row-${row.rowNumber}`}
     >
-      <View style={[styles.tile, { backgroundColor: tint }]}>
-        <MaterialIcons name={materialIcon(activityTypeIcon(row.activityType))} size={14} color={ink} />
-        <Text style={[styles.position, { color: ink }]}>{row.rowNumber}</Text>
-      </View>
-      <View style={styles.grow}>
-        <View style={styles.line}>
-          <Text style={[styles.type, { color: theme.colors.onSurface }]} numberOfLines={1}>
+      <RowTile
+        color={activityTypeColor(row.activityType)}
+        icon={activityTypeIcon(row.activityType)}
+        position={row.rowNumber}
+      />
+      <View style={rowStyles.grow}>
+        <View style={rowStyles.line}>
+          <Text style={[rowStyles.type, { color: theme.colors.onSurface }]} numberOfLines={1}>
             {localizeActivityType(row.activityType, t)}
           </Text>
           <ActivityPriorityChip priority={row.priority} />
         </View>
-        <Text style={[styles.small, muted]} numberOfLines={1}>
-          {localizeEntireFarm(row.scopeName, t)}
-        </Text>
-        <View style={styles.line}>
+        <View style={rowStyles.line}>
+          <Text style={[rowStyles.place, muted]} numberOfLines={1}>
+            {localizeEntireFarm(row.scopeName, t)}
+          </Text>
           <Text
-            style={[styles.small, styles.grow, muted]}
+            style={[rowStyles.value, muted]}
+            numberOfLines={1}
+            testID={`active-schedule-value-${row.rowNumber}`}
+          >
+            {value}
+          </Text>
+        </View>
+        <View style={rowStyles.line}>
+          <Text
+            style={[rowStyles.small, styles.grow, muted]}
             numberOfLines={1}
           >{`👤 ${row.staffNames || '--'}`}</Text>
-          <Text style={[styles.small, muted]}>
+          <Text style={[rowStyles.small, muted]}>
             {formatRelativeDay(row.expectedExecutionDate, new Date(), t)}
           </Text>
         </View>
@@ -149,36 +135,29 @@ export function ActiveSchedulesCard(): ReactNode {
   const rows = ours
     ? rowsOfEntry(dashboard.data['activeActivitySchedulesData'], activeScheduleRowFromMap)
     : [];
+  const quantities = quantitiesOf(farm);
   return (
-    <View
-      style={[
-        styles.card,
-        { backgroundColor: theme.colors.elevation.level1, borderColor: theme.colors.outlineVariant },
-      ]}
+    <ListCardFrame
+      title={t.translate('activity.activeSchedules.title')}
+      viewAll={
+        allowed
+          ? {
+              label: t.translate('general.view_all'),
+              sheetTitle: t.translate('activity.activeSchedules.dialog.title'),
+              sheet: () => <ActiveSchedulesView />,
+              testID: 'active-schedules-view-all',
+            }
+          : null
+      }
       testID="insight-card-active_schedules"
     >
-      <View style={styles.header}>
-        <Text style={[styles.heading, { color: theme.colors.onSurface }]}>
-          {t.translate('activity.activeSchedules.title')}
-        </Text>
-        {allowed ? (
-          <Button
-            compact
-            labelStyle={styles.viewAll}
-            onPress={() => void showAnimatedDialog(dialogs, { child: <AllSchedulesSheet />, topOffset: 120 })}
-            testID="active-schedules-view-all"
-          >
-            {t.translate('general.view_all')}
-          </Button>
-        ) : null}
-      </View>
       {rows.length === 0 ? (
         <View style={styles.empty}>
           <MaterialIcons name="event-busy" size={40} color={palette.grey} />
           <Text style={[styles.emptyTitle, { color: theme.colors.onSurfaceVariant }]}>
             {t.translate('activity.activeSchedules.empty.title')}
           </Text>
-          <Text style={[styles.small, styles.centred, { color: theme.colors.onSurfaceVariant }]}>
+          <Text style={[rowStyles.small, styles.centred, { color: theme.colors.onSurfaceVariant }]}>
             {t.translate('activity.activeSchedules.empty.message')}
           </Text>
           <AssistantAvatarButton
@@ -190,7 +169,12 @@ export function ActiveSchedulesCard(): ReactNode {
       ) : (
         <>
           {rows.slice(0, LIMIT).map((row) => (
-            <Row key={row.rowNumber} row={row} onDelete={onDelete} />
+            <Row
+              key={row.rowNumber}
+              row={row}
+              value={activeScheduleValue(row, t, quantities)}
+              onDelete={onDelete}
+            />
           ))}
           <AssistantAvatarButton
             cardKey="activity_active_schedules"
@@ -200,32 +184,13 @@ export function ActiveSchedulesCard(): ReactNode {
           />
         </>
       )}
-    </View>
+    </ListCardFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginVertical: 8, padding: 12, borderRadius: 16, gap: 8, borderWidth: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontSize: 18, fontWeight: 'bold', flexShrink: 1 },
-  viewAll: { fontSize: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1, borderRadius: 10, padding: 8 },
-  tile: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  position: { fontSize: 8, fontWeight: 'bold' },
   grow: { flex: 1 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  type: { flex: 1, fontSize: 11, fontWeight: 'bold' },
-  small: { fontSize: 10 },
   centred: { textAlign: 'center' },
   empty: { alignItems: 'center', gap: 6, paddingVertical: 8 },
   emptyTitle: { fontWeight: 'bold' },
-  sheet: { flex: 1 },
-  sheetHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
 });

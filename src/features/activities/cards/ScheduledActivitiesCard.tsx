@@ -1,10 +1,9 @@
 // Up to five of today's activities in compact rows, a summary of how far the day has come, and
 // "view all" for the full list. The card draws whatever list is stored, whatever its status.
 
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { ActivityPriorityChip } from '../../../components/activities/ActivityDetailParts';
 import {
@@ -19,11 +18,8 @@ import {
   type ScheduledActivityRow,
 } from '../../../components/activities/activityRows';
 import { AssistantAvatarButton } from '../../../components/assistant/AssistantAvatarButton';
-import { useDialogRoute, useDialogs } from '../../../components/dialogs/DialogHost';
-import { showAnimatedDialog } from '../../../components/dialogs/showAnimatedDialog';
 import { useInsightCard } from '../../../components/insightCards/useInsightCard';
-import { materialIcon } from '../../../components/materialIcons';
-import { palette, withAlpha } from '../../../components/theme/palette';
+import { palette } from '../../../components/theme/palette';
 import { flatten, readableShade } from '../../../components/theme/readableShade';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { localizeEntireFarm } from '../../../lib/i18n/typeNameLocalizer';
@@ -34,79 +30,65 @@ import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_ACTIVITY } from '../../../state/screens/visibleScreenBus';
 import { CompletionBar } from '../views/CompletionBar';
 import { ScheduledActivitiesView } from '../views/ScheduledActivitiesView';
+import { scheduledActivityValue, quantitiesOf } from './activityValues';
+import { ListCardFrame, RowTile, rowStyles } from './ListCardFrame';
 import { scheduledSummary } from './scheduledSummary';
 
 export const SCHEDULED_ACTIVITIES_FEATURE = 702;
 const LIMIT = 5;
 
-function AllScheduledSheet(): ReactNode {
+function Row({ row, value }: { row: ScheduledActivityRow; value: string }): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
-  const route = useDialogRoute();
-  return (
-    <View style={styles.sheet}>
-      <View style={[styles.sheetHeader, { borderBottomColor: theme.colors.outlineVariant }]}>
-        <Text style={[styles.heading, { color: theme.colors.onSurface }]}>
-          {t.translate('activity.scheduled.dialog.title')}
-        </Text>
-        <IconButton
-          icon="close"
-          onPress={() => route?.close()}
-          accessibilityLabel="Close"
-          testID="scheduled-sheet-close"
-        />
-      </View>
-      <ScheduledActivitiesView />
-    </View>
-  );
-}
-
-function Row({ row }: { row: ScheduledActivityRow }): ReactNode {
-  const t = useAppLocalizations();
-  const theme = useTheme();
-  const color = scheduledActivityColor(row.activityType, theme.colors.onSecondary);
-  const tint = withAlpha(color, 0.1);
-  const ink = readableShade(color, flatten(theme.colors.surface, tint), 4.5);
   const muted = { color: theme.colors.onSurfaceVariant };
-  const p = row.completionPercentage;
   return (
     <View
       style={[
-        styles.row,
+        rowStyles.row,
         { borderColor: theme.colors.outlineVariant, backgroundColor: theme.colors.surface },
       ]}
       testID={`scheduled-card-row-${row.rowNumber}`}
     >
-      <View style={[styles.tile, { backgroundColor: tint }]}>
-        <MaterialIcons name={materialIcon(scheduledActivityIcon(row.activityType))} size={14} color={ink} />
-        <Text style={[styles.position, { color: ink }]}>{row.rowNumber}</Text>
-      </View>
-      <View style={styles.grow}>
-        <View style={styles.line}>
-          <Text style={[styles.type, { color: theme.colors.onSurface }]} numberOfLines={1}>
+      <RowTile
+        color={scheduledActivityColor(row.activityType, theme.colors.onSecondary)}
+        icon={scheduledActivityIcon(row.activityType)}
+        position={row.rowNumber}
+      />
+      <View style={rowStyles.grow}>
+        <View style={rowStyles.line}>
+          <Text style={[rowStyles.type, { color: theme.colors.onSurface }]} numberOfLines={1}>
             {localizeActivityType(row.activityType, t)}
           </Text>
           <View style={styles.bar}>
-            <CompletionBar percent={p} />
+            <CompletionBar percent={row.completionPercentage} />
           </View>
           <ActivityPriorityChip priority={row.priority} />
         </View>
-        <Text style={[styles.small, muted]} numberOfLines={1}>
-          {localizeEntireFarm(row.scopeName, t)}
-        </Text>
-        <View style={styles.line}>
+        <View style={rowStyles.line}>
+          <Text style={[rowStyles.place, muted]} numberOfLines={1}>
+            {localizeEntireFarm(row.scopeName, t)}
+          </Text>
+          <Text
+            style={[rowStyles.value, muted]}
+            numberOfLines={1}
+            testID={`scheduled-card-value-${row.rowNumber}`}
+          >
+            {value}
+          </Text>
+        </View>
+        <View style={rowStyles.line}>
           {row.staffName ? (
-            <Text style={[styles.small, muted]} numberOfLines={1}>{`👤 ${row.staffName}`}</Text>
+            <Text style={[rowStyles.small, muted]} numberOfLines={1}>{`👤 ${row.staffName}`}</Text>
           ) : null}
           {row.expectedExecutionTime ? (
             <Text
-              style={[styles.small, muted]}
+              style={[rowStyles.small, muted]}
             >{`⏰ ${formatTimeHourMinute(row.expectedExecutionTime)}`}</Text>
           ) : null}
           {row.actualCompletionTime ? (
             <Text
               style={[
-                styles.small,
+                rowStyles.small,
                 { color: readableShade(palette.green, flatten(theme.colors.surface), 4.5) },
               ]}
             >
@@ -123,7 +105,6 @@ export function ScheduledActivitiesCard(): ReactNode {
   const roles = useRoleControllers();
   const t = useAppLocalizations();
   const theme = useTheme();
-  const dialogs = useDialogs();
   const farm = useControllerState(roles.farmContextController);
   useControllerState(roles.accessMapController);
   const dashboard = useControllerState(roles.dashboardDataController);
@@ -142,26 +123,22 @@ export function ScheduledActivitiesCard(): ReactNode {
   const rows = ours
     ? rowsOfEntry(dashboard.data['scheduledActivitiesData'], scheduledActivityRowFromMap)
     : [];
+  const quantities = quantitiesOf(farm);
   return (
-    <View
-      style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]}
+    <ListCardFrame
+      title={t.translate('activity.scheduled.title')}
+      viewAll={
+        allowed
+          ? {
+              label: t.translate('activity.scheduled.viewAll'),
+              sheetTitle: t.translate('activity.scheduled.dialog.title'),
+              sheet: () => <ScheduledActivitiesView />,
+              testID: 'scheduled-view-all',
+            }
+          : null
+      }
       testID="insight-card-scheduled_activities"
     >
-      <View style={styles.header}>
-        <Text style={[styles.heading, { color: theme.colors.onSurface }]}>
-          {t.translate('activity.scheduled.title')}
-        </Text>
-        {allowed ? (
-          <Button
-            compact
-            labelStyle={styles.viewAll}
-            onPress={() => void showAnimatedDialog(dialogs, { child: <AllScheduledSheet />, topOffset: 120 })}
-            testID="scheduled-view-all"
-          >
-            {t.translate('activity.scheduled.viewAll')}
-          </Button>
-        ) : null}
-      </View>
       {rows.length === 0 ? (
         <>
           <Row
@@ -172,6 +149,7 @@ export function ScheduledActivitiesCard(): ReactNode {
               staffName: '--',
               priority: '--',
             }}
+            value="--"
           />
           <Text style={[styles.empty, { color: theme.colors.onSurfaceVariant }]}>
             {t.translate('activity.scheduled.empty.message')}
@@ -185,7 +163,7 @@ export function ScheduledActivitiesCard(): ReactNode {
       ) : (
         <>
           {rows.slice(0, LIMIT).map((row) => (
-            <Row key={row.rowNumber} row={row} />
+            <Row key={row.rowNumber} row={row} value={scheduledActivityValue(row, t, quantities)} />
           ))}
           <AssistantAvatarButton
             cardKey="activity_scheduled"
@@ -198,30 +176,12 @@ export function ScheduledActivitiesCard(): ReactNode {
           />
         </>
       )}
-    </View>
+    </ListCardFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 16, marginVertical: 8, padding: 12, borderRadius: 16, gap: 8 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontSize: 18, fontWeight: 'bold' },
-  viewAll: { fontSize: 12 },
-  row: { flexDirection: 'row', gap: 8, borderWidth: 1, borderRadius: 10, padding: 8 },
-  tile: { width: 36, height: 36, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  position: { fontSize: 8, fontWeight: 'bold' },
-  grow: { flex: 1, gap: 2 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  type: { flex: 1, fontSize: 11, fontWeight: 'bold' },
-  bar: { flex: 2 },
-  small: { fontSize: 9 },
+  // The type's name keeps the room to be read whole; the bar takes what is left.
+  bar: { flex: 1, minWidth: 40 },
   empty: { textAlign: 'center', fontStyle: 'italic', fontSize: 12 },
-  sheet: { flex: 1 },
-  sheetHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
 });

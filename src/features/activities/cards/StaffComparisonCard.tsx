@@ -1,48 +1,35 @@
 // How much of their assigned activities each staff member completed, over the last 30 or 60
 // days. Both periods are asked for together, so switching shows the other one at once.
 
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Button, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { AssistantAvatarButton } from '../../../components/assistant/AssistantAvatarButton';
 import { DashboardBarChart } from '../../../components/charts';
 import { useInsightCard } from '../../../components/insightCards/useInsightCard';
 import { insightTexts, twoKeyView } from '../../../components/insightCards/insightViews';
-import { palette } from '../../../components/theme/palette';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../../lib/useControllerState';
 import { RequestStaffCompletionChartData } from '../../../services/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_ACTIVITY } from '../../../state/screens/visibleScreenBus';
+import { ChartCardStatus } from './ChartCardStatus';
 import { buildStaffChartData, STAFF_PERIODS } from './staffChart';
 
 export const STAFF_COMPARISON_FEATURE = 705;
 const INSIGHT_KEY = 'activity_staff_comparison';
 const DAY_MS = 86_400_000;
-
-function Frame({ children }: { children: ReactNode }): ReactNode {
-  const t = useAppLocalizations();
-  const theme = useTheme();
-  return (
-    <View
-      style={[styles.frame, { backgroundColor: theme.colors.elevation.level1 }]}
-      testID="insight-card-staff_comparison"
-    >
-      <Text style={[styles.heading, { color: theme.colors.onSurface }]}>
-        {t.translate('activity.staffComparison.title')}
-      </Text>
-      {children}
-    </View>
-  );
-}
+const STATUS_KEYS = {
+  title: 'activity.staffComparison.title',
+  loading: 'activity.staffComparison.loading',
+  error: 'activity.staffComparison.error',
+  retry: 'activity.staffComparison.retry',
+};
 
 export function StaffComparisonCard(): ReactNode {
   const roles = useRoleControllers();
   const t = useAppLocalizations();
-  const theme = useTheme();
   const farm = useControllerState(roles.farmContextController);
   useControllerState(roles.accessMapController);
   const dashboard = useControllerState(roles.dashboardDataController);
@@ -74,26 +61,14 @@ export function StaffComparisonCard(): ReactNode {
 
   const [first, second] = STAFF_PERIODS;
   const view = twoKeyView(dashboard, first.dataKey, second.dataKey);
-  if (view === 'loading')
+  if (view !== 'content')
     return (
-      <Frame>
-        <ActivityIndicator color={theme.colors.primary} />
-        <Text style={{ color: theme.colors.onSurfaceVariant }}>
-          {t.translate('activity.staffComparison.loading')}
-        </Text>
-      </Frame>
-    );
-  if (view === 'error')
-    return (
-      <Frame>
-        <MaterialIcons name="error" size={48} color={palette.gradeRedSoft} />
-        <Text style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
-          {t.translate('activity.staffComparison.error')}
-        </Text>
-        <Button onPress={() => request(period)} testID="staff-comparison-retry">
-          {t.translate('activity.staffComparison.retry')}
-        </Button>
-      </Frame>
+      <ChartCardStatus
+        view={view}
+        textKeys={STATUS_KEYS}
+        onRetry={() => request(period)}
+        testID="insight-card-staff_comparison"
+      />
     );
   const ours = farm instanceof FarmContextLoaded && dashboard.farmId === farm.farmId;
   const chart = buildStaffChartData(
@@ -140,15 +115,5 @@ export function StaffComparisonCard(): ReactNode {
 }
 
 const styles = StyleSheet.create({
-  frame: {
-    marginHorizontal: 16,
-    marginVertical: 8,
-    padding: 16,
-    borderRadius: 16,
-    gap: 12,
-    alignItems: 'center',
-  },
-  heading: { fontSize: 18, fontWeight: 'bold', alignSelf: 'flex-start' },
-  centred: { textAlign: 'center' },
   slot: { marginHorizontal: 16, marginVertical: 8 },
 });

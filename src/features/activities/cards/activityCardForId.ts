@@ -4,13 +4,17 @@ import type { ComponentType } from 'react';
 
 import type { ActivityCardId } from '../../../components/dashboardLayout/dashboardLayouts';
 import { ActiveSchedulesCard } from './ActiveSchedulesCard';
+import { ActivityDetailsCard } from './ActivityDetailsCard';
+import { CompletionChartCard } from './CompletionChartCard';
 import { ScheduledActivitiesCard } from './ScheduledActivitiesCard';
 import { StaffComparisonCard } from './StaffComparisonCard';
 
-const cards: Partial<Record<ActivityCardId, ComponentType>> = {
+const cards: Record<ActivityCardId, ComponentType> = {
   scheduled_activities: ScheduledActivitiesCard,
   staff_comparison: StaffComparisonCard,
   active_schedules: ActiveSchedulesCard,
+  activity_details: ActivityDetailsCard,
+  completion_chart: CompletionChartCard,
 };
 
 export function activityCardForId(id: string): ComponentType | null {

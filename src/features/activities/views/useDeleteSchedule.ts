@@ -6,6 +6,7 @@ import { palette } from '../../../components/theme/palette';
 import { flatten, readableShade } from '../../../components/theme/readableShade';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import {
+  ActivityFeatureAccessDenied,
   ActivityOperationFailed,
   ActivityOperationSucceeded,
   DeleteActivityMaster,
@@ -42,6 +43,7 @@ export function useDeleteSchedule(deleted: () => void): (activityId: number) => 
       say('deleted', palette.green);
       deleted();
     } else if (outcome instanceof ActivityOperationFailed) say('failed', palette.red);
-    // A refusal is shown by the app's own access notice.
+    // Refused before anything was sent: say so at once, beside the app's access notice.
+    else if (outcome instanceof ActivityFeatureAccessDenied) say('refused', palette.red);
   };
 }

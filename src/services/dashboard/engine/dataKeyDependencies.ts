@@ -1,5 +1,6 @@
 // Which data keys depend on which changed table (the farm context's camelCase table names).
-// Kept for the stale marking; freshness itself follows the newest farm-data change.
+// The engine marks keys stale by it (freshness itself follows the newest farm-data change), and
+// the dashboard cards decide by it whether a farm reload concerns their figures.
 
 const activityViews = [
   'scheduledActivitiesData',

@@ -1,0 +1,64 @@
+import { palette } from '../../../components/theme/palette';
+import { buildCompletionChartData, shortStaffLabel } from './completionChart';
+
+const today = new Date(2026, 2, 31);
+const DAY = 86_400_000;
+const series = (field: string, values: unknown[]) => ({
+  chartData: values.map((value) => (value === undefined ? {} : { [field]: value })),
+  categories: values.map((_, i) => `Mar ${i + 1}`),
+});
+
+describe('the completion chart', () => {
+  it('draws the trend in blue over 30 days: clamped at 100, a negative point left out, a missing one at 0', () => {
+    const chart = buildCompletionChartData(
+      { trend: series('averageCompletion', [130, -5, undefined, 'NaN', 40]), cumulative: null },
+      0,
+      today,
+    );
+    expect(chart.lines).toHaveLength(1);
+    expect(chart.lines[0]!.points).toEqual([
+      { x: 0, y: 100 },
+      { x: 2, y: 0 },
+      { x: 4, y: 40 },
+    ]);
+    expect(chart.lines[0]!.color).toBe(palette.blue);
+    expect(chart.categories).toHaveLength(5);
+    expect([chart.minY, chart.maxY]).toEqual([0, 100]);
+    expect(today.getTime() - chart.startDate.getTime()).toBe(29 * DAY);
+  });
+
+  it('draws the cumulative tab from its daily figure, in green over 60 days', () => {
+    const chart = buildCompletionChartData(
+      { trend: series('averageCompletion', [10]), cumulative: series('dailyAverage', [55, 65]) },
+      1,
+      today,
+    );
+    expect(chart.lines[0]!.points.map((p) => p.y)).toEqual([55, 65]);
+    expect(chart.lines[0]!.color).toBe(palette.green);
+    expect(today.getTime() - chart.startDate.getTime()).toBe(59 * DAY);
+  });
+
+  it.each([
+    ['the trend is missing', 0, { trend: undefined, cumulative: series('dailyAverage', [55]) }],
+    [
+      'the cumulative series is missing',
+      1,
+      { trend: series('averageCompletion', [55]), cumulative: undefined },
+    ],
+    ['the list is empty', 0, { trend: series('averageCompletion', []), cumulative: null }],
+  ])("draws no line when %s, never the other tab's points", (_what, tab, entries) => {
+    const chart = buildCompletionChartData(entries, tab, today);
+    expect(chart.lines).toEqual([]);
+    expect([chart.minY, chart.maxY]).toEqual([0, 100]);
+  });
+});
+
+describe('the staff filter', () => {
+  it.each([
+    ['Abena Mens', 'Abena Mens'],
+    ['Abena Mensa', 'Abena Mens...'],
+    [null, ''],
+  ])('shows %p as %p', (name, label) => {
+    expect(shortStaffLabel(name)).toBe(label);
+  });
+});
