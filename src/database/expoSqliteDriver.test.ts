@@ -34,9 +34,31 @@ describe('ExpoSqliteDriver', () => {
     const lists = Array.from({ length: 1234 }, (_, i) => [i, `r${i}`]);
     await driver.insertOrUpdateMany(upsertSqlOf('t', ['id', 'name'], ['id']), lists);
     // One prepared 500-row statement run twice, then the 234 left in one call.
-    expect(calls.slice(before)).toEqual(['prepare', 'execute', 'execute', 'finalize', 'run']);
-    expect(await driver.select('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 1234 }]);
+    expect(calls.slice(before)).toEqual(['prepare', 'execute', 'execute', 'run']);
+    // The next batch of that table runs the statement already prepared.
+    const more = calls.length;
+    await driver.insertOrUpdateMany(
+      upsertSqlOf('t', ['id', 'name'], ['id']),
+      lists.map(([id]) => [Number(id) + 2000, 'more']),
+    );
+    expect(calls.slice(more)).toEqual(['execute', 'execute', 'run']);
+    expect(await driver.select('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 2468 }]);
     await driver.close();
+    expect(calls.at(-1)).toBe('finalize');
+  });
+
+  it('keeps a few statements prepared, finalizing the longest unused', async () => {
+    const { db, finalized } = standIn();
+    const driver = new ExpoSqliteDriver(db);
+    const tables = ['a', 'b', 'c', 'd', 'e'];
+    for (const table of tables) await driver.run(`CREATE TABLE ${table} (id INTEGER PRIMARY KEY)`);
+    const rows = Array.from({ length: 500 }, (_, i) => [i]);
+    for (const table of [...tables.slice(0, 4), 'a', 'e'])
+      await driver.insertOrUpdateMany(upsertSqlOf(table, ['id'], ['id']), rows);
+    // "a" was used again, so "b" had waited longest when "e" came.
+    expect(finalized.map((sql) => sql.slice(0, 15))).toEqual(['INSERT INTO "b"']);
+    await driver.close();
+    expect(finalized).toHaveLength(5);
   });
 
   it('finalizes its statements when a row fails', async () => {
@@ -54,7 +76,9 @@ describe('ExpoSqliteDriver', () => {
     await expect(driver.insertOrUpdateMany(upsert, many)).rejects.toMatchObject({
       message: expect.stringMatching(/NOT NULL/),
     });
-    expect(finalized).toHaveLength(3);
+    // The full-size statement stays prepared for the next batch, until the driver closes.
+    expect(finalized).toHaveLength(2);
     await driver.close();
+    expect(finalized).toHaveLength(3);
   });
 });

@@ -1,5 +1,5 @@
 // expo-sqlite's async API, for the app and the web build.
-import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
 import type { ResultRow, RunResult, SqlDriver, UpsertSql } from './driver';
 import { batchRowsFor } from './upsertSql';
@@ -29,8 +29,35 @@ function flatArgs(
   return out;
 }
 
+/** Full-size many-row statements kept prepared, one per table and set of columns lately written. */
+const KEPT_STATEMENTS = 4;
+
 export class ExpoSqliteDriver implements SqlDriver {
+  /**
+   * A sync writes a large table in many batches, each mostly full-size statements: preparing
+   * one of hundreds of rows costs about as much as running it, so it is kept for the next batch
+   * (by SQL text, the latest few) and finalized when pushed out or on close.
+   */
+  readonly #kept = new Map<string, SQLiteStatement>();
+
   constructor(private readonly db: SQLiteDatabase) {}
+
+  async #keptStatement(sql: string): Promise<SQLiteStatement> {
+    const kept = this.#kept.get(sql);
+    if (kept !== undefined) {
+      this.#kept.delete(sql);
+      this.#kept.set(sql, kept);
+      return kept;
+    }
+    const statement = await this.db.prepareAsync(sql);
+    this.#kept.set(sql, statement);
+    if (this.#kept.size > KEPT_STATEMENTS) {
+      const [oldestSql, oldest] = this.#kept.entries().next().value!;
+      this.#kept.delete(oldestSql);
+      await oldest.finalizeAsync();
+    }
+    return statement;
+  }
 
   async run(sql: string, args: readonly SqlValue[] = []): Promise<RunResult> {
     const result = await this.db.runAsync(sql, bindable(args));
@@ -59,13 +86,9 @@ export class ExpoSqliteDriver implements SqlDriver {
     const perStatement = batchRowsFor(upsert.width);
     const full = Math.floor(argLists.length / perStatement);
     if (full > 0) {
-      const statement = await this.db.prepareAsync(upsert.batchSql(perStatement));
-      try {
-        for (let chunk = 0; chunk < full; chunk++) {
-          await statement.executeAsync(flatArgs(argLists, chunk * perStatement, perStatement, upsert.width));
-        }
-      } finally {
-        await statement.finalizeAsync();
+      const statement = await this.#keptStatement(upsert.batchSql(perStatement));
+      for (let chunk = 0; chunk < full; chunk++) {
+        await statement.executeAsync(flatArgs(argLists, chunk * perStatement, perStatement, upsert.width));
       }
     }
     const rest = argLists.length - full * perStatement;
@@ -100,6 +123,9 @@ export class ExpoSqliteDriver implements SqlDriver {
   }
 
   async close(): Promise<void> {
+    const kept = [...this.#kept.values()];
+    this.#kept.clear();
+    for (const statement of kept) await statement.finalizeAsync().catch(() => undefined);
     await this.db.closeAsync();
   }
 }

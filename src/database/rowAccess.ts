@@ -185,8 +185,22 @@ function fromClause(table: AnyTable): string {
     : `${quoteName(table.tableName)} AS ${quoteName(table.alias)}`;
 }
 
+/** How `upsertRows` runs inside an open transaction. */
+export interface UpsertOptions {
+  /**
+   * The caller's transaction is undone as a whole when the batch fails, so the batch needs no
+   * savepoint of its own (a savepoint copies every page it touches again). Outside a transaction
+   * the batch is still one of its own.
+   */
+  readonly undoneWithTransaction?: boolean;
+}
+
 export class RowAccess {
-  constructor(protected readonly executor: SqlExecutor) {}
+  constructor(
+    protected readonly executor: SqlExecutor,
+    /** Set on the access of an open transaction. */
+    private readonly inTransaction = false,
+  ) {}
 
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
     return this.executor.run(sql, args);
@@ -199,7 +213,7 @@ export class RowAccess {
 
   /** Runs `body` in one transaction; its statements go through the `tx` it is given. */
   transaction<T>(body: (tx: RowAccess) => Promise<T>): Promise<T> {
-    return this.executor.transaction((executor) => body(new RowAccess(executor)));
+    return this.executor.transaction((executor) => body(new RowAccess(executor, true)));
   }
 
   async selectRows<Row>(
@@ -270,7 +284,11 @@ export class RowAccess {
    * companion is validated before anything is written, and the batch is one transaction (or
    * part of the caller's): all rows are written or none.
    */
-  async upsertRows<Comp>(table: Table<unknown, Comp>, companions: readonly Comp[]): Promise<number> {
+  async upsertRows<Comp>(
+    table: Table<unknown, Comp>,
+    companions: readonly Comp[],
+    options: UpsertOptions = {},
+  ): Promise<number> {
     const any = asAny(table);
     const shape = any[shapeKey];
     const entries = companions as unknown as readonly AnyCompanion[];
@@ -323,11 +341,13 @@ export class RowAccess {
       }
       current.push(args);
     }
-    await this.executor.transaction(async (tx) => {
+    const write = async (tx: SqlExecutor) => {
       for (const { statements, argLists } of groups) {
         await tx.insertOrUpdateMany(statements, argLists);
       }
-    });
+    };
+    if (this.inTransaction && options.undoneWithTransaction === true) await write(this.executor);
+    else await this.executor.transaction(write);
     return entries.length;
   }
 }
