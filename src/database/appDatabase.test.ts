@@ -539,6 +539,37 @@ describe('conditions and key readers', () => {
     expect(marks.args).toEqual(['staff', 1]);
   });
 
+  it('selects integer keys in one text, and odd values the row-by-row way', async () => {
+    const db = database();
+    const direct = (animal: number, date: unknown) =>
+      db.run(
+        'INSERT INTO animal_feed_produce_weight_directs (animal_id, report_date, farm_id) VALUES (?, ?, 1)',
+        [animal, date as number],
+      );
+    const keysOf = () =>
+      db.selectKeys(
+        db.animalFeedProduceWeightDirects,
+        db.farmCondition(db.animalFeedProduceWeightDirects, 1),
+      );
+    expect(await keysOf()).toEqual([]);
+    await direct(-2, 1_700_000_000_000);
+    await direct(4, 9);
+    expect(await keysOf()).toEqual([
+      { animal_id: -2, report_date: 1_700_000_000_000 },
+      { animal_id: 4, report_date: 9 },
+    ]);
+    await db.upsertRows(
+      db.farmVisits,
+      [3, 1, 2].map((id) => sampleCompanion(db.farmVisits as never, 1, id)),
+    );
+    expect((await db.selectKeys(db.farmVisits, db.farmCondition(db.farmVisits, 1))).sort()).toEqual([
+      1, 2, 3,
+    ]);
+    // A value that is no plain integer is refused as the row-by-row read refuses it.
+    await direct(5, 'soon');
+    await expect(keysOf()).rejects.toThrow('Cannot read "soon" as an integer');
+  });
+
   it('normalises loose keys', () => {
     expect([12, '12', 'abc', ' 5 '].map(normalizeIntegerKey)).toEqual([12, 12, 0, 5]);
     expect([12, 0, -3].filter(isPositiveKey)).toEqual([12]);
