@@ -61,6 +61,65 @@ describe('ExpoSqliteDriver', () => {
     expect(finalized).toHaveLength(5);
   });
 
+  describe('where calls run in the order sent', () => {
+    // The stand-in's calls answer a few milliseconds late, as the web build's worker does.
+    function lateStandIn() {
+      const { db } = standIn();
+      const late = { inFlight: 0, most: 0 };
+      const answerLate = async <T>(work: () => Promise<T>): Promise<T> => {
+        late.inFlight += 1;
+        late.most = Math.max(late.most, late.inFlight);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        try {
+          return await work();
+        } finally {
+          late.inFlight -= 1;
+        }
+      };
+      const lateDb = {
+        ...db,
+        runAsync: (sql: string, params: never) => answerLate(() => db.runAsync(sql, params)),
+        prepareAsync: async (sql: string) => {
+          const statement = await db.prepareAsync(sql);
+          return {
+            executeAsync: (params: never) => answerLate(() => statement.executeAsync(params)),
+            finalizeAsync: () => statement.finalizeAsync(),
+          };
+        },
+      } as unknown as typeof db;
+      return { driver: new ExpoSqliteDriver(lateDb, true), late };
+    }
+
+    it('sends every statement of a batch before the first has answered', async () => {
+      const { driver, late } = lateStandIn();
+      await driver.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL)');
+      late.most = 0;
+      await driver.insertOrUpdateMany(
+        upsertSqlOf('t', ['id', 'name'], ['id']),
+        Array.from({ length: 1234 }, (_, i) => [i, `r${i}`]),
+      );
+      expect(late.most).toBe(3);
+      expect(await driver.select('SELECT COUNT(*) AS n, MAX(id) AS top FROM t')).toEqual([
+        { n: 1234, top: 1233 },
+      ]);
+      await driver.close();
+    });
+
+    it('fails a batch only once every statement sent has answered', async () => {
+      const { driver, late } = lateStandIn();
+      await driver.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL)');
+      const rows = Array.from({ length: 1500 }, (_, i) => [i, i === 700 ? null : 'r']);
+      await expect(
+        driver.insertOrUpdateMany(upsertSqlOf('t', ['id', 'name'], ['id']), rows),
+      ).rejects.toMatchObject({
+        message: expect.stringMatching(/NOT NULL/),
+      });
+      // Nothing of the batch is still on its way when the caller rolls back.
+      expect(late.inFlight).toBe(0);
+      await driver.close();
+    });
+  });
+
   it('finalizes its statements when a row fails', async () => {
     // better-sqlite3's errors belong to the test file that loaded the addon first, so they are
     // matched by message rather than with toThrow's Error check.

@@ -2,6 +2,7 @@
 import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
 import type { ResultRow, RunResult, SqlDriver, UpsertSql } from './driver';
+import { callsRunInOrder } from './expoSqliteCalls';
 import { batchRowsFor } from './upsertSql';
 import type { SqlValue } from './schema/sqlValues';
 
@@ -40,7 +41,15 @@ export class ExpoSqliteDriver implements SqlDriver {
    */
   readonly #kept = new Map<string, SQLiteStatement>();
 
-  constructor(private readonly db: SQLiteDatabase) {}
+  /**
+   * @param overlapped sends a batch's statements without waiting for each to answer, where
+   *   expo-sqlite runs calls in the order sent (the web build's worker then goes from one to the
+   *   next while this thread decodes the next rows).
+   */
+  constructor(
+    private readonly db: SQLiteDatabase,
+    private readonly overlapped = callsRunInOrder,
+  ) {}
 
   async #keptStatement(sql: string): Promise<SQLiteStatement> {
     const kept = this.#kept.get(sql);
@@ -83,21 +92,29 @@ export class ExpoSqliteDriver implements SqlDriver {
       await this.#insertOrUpdateEach(upsert, argLists);
       return;
     }
+    const batchSql = upsert.batchSql;
     const perStatement = batchRowsFor(upsert.width);
     const full = Math.floor(argLists.length / perStatement);
-    if (full > 0) {
-      const statement = await this.#keptStatement(upsert.batchSql(perStatement));
-      for (let chunk = 0; chunk < full; chunk++) {
-        await statement.executeAsync(flatArgs(argLists, chunk * perStatement, perStatement, upsert.width));
-      }
-    }
     const rest = argLists.length - full * perStatement;
-    if (rest > 0) {
-      await this.db.runAsync(
-        upsert.batchSql(rest),
-        flatArgs(argLists, full * perStatement, rest, upsert.width),
-      );
+    // Bound before anything is sent: a row that does not fit fails the batch with nothing begun.
+    const chunks = Array.from({ length: full }, (_, chunk) =>
+      flatArgs(argLists, chunk * perStatement, perStatement, upsert.width),
+    );
+    const restArgs = rest > 0 ? flatArgs(argLists, full * perStatement, rest, upsert.width) : null;
+    const runs: Promise<unknown>[] = [];
+    const send = async (run: () => Promise<unknown>) => {
+      if (!this.overlapped) await run();
+      else runs.push(run());
+    };
+    if (full > 0) {
+      const statement = await this.#keptStatement(batchSql(perStatement));
+      for (const args of chunks) await send(() => statement.executeAsync(args));
     }
+    if (restArgs !== null) await send(() => this.db.runAsync(batchSql(rest), restArgs));
+    // Every call sent has answered before the batch fails: none is left to run after the
+    // caller's rollback.
+    const failed = (await Promise.allSettled(runs)).find((run) => run.status === 'rejected');
+    if (failed !== undefined) throw failed.reason;
   }
 
   async #insertOrUpdateEach(upsert: UpsertSql, argLists: readonly (readonly SqlValue[])[]): Promise<void> {

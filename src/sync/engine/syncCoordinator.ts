@@ -136,7 +136,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     this.#runner = options.runner ?? backgroundRunner;
     this.#debounceMs = options.debounceMs ?? 500;
     this.#answerTimeoutMs = options.answerTimeoutMs ?? 30_000;
-    this.#refreshHoldMs = options.refreshHoldMs ?? 3000;
+    this.#refreshHoldMs = options.refreshHoldMs ?? 10_000;
   }
 
   get enabled(): boolean {
