@@ -114,11 +114,12 @@ describe('opening a new file', () => {
     const log = loggingOpener();
     const db = database({ openDriver: log.opener });
     await db.warmUp();
-    expect(log.statements.slice(0, 5)).toEqual([
+    expect(log.statements.slice(0, 6)).toEqual([
       'PRAGMA quick_check(1);',
       'PRAGMA journal_mode = WAL',
       'PRAGMA synchronous = NORMAL',
       'PRAGMA foreign_keys = OFF',
+      'PRAGMA cache_size = -16384',
       'PRAGMA user_version;',
     ]);
     const creates = log.statements.filter((sql) => sql.startsWith('CREATE TABLE'));
@@ -131,6 +132,7 @@ describe('opening a new file', () => {
     expect(await db.select('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
     expect(await db.select('PRAGMA synchronous')).toEqual([{ synchronous: 1 }]);
     expect(await db.select('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
+    expect(await db.select('PRAGMA cache_size')).toEqual([{ cache_size: -16384 }]);
   });
 
   it('stores exactly the table SQL of every table', async () => {
@@ -162,6 +164,7 @@ describe('opening an existing file', () => {
       'PRAGMA journal_mode = WAL',
       'PRAGMA synchronous = NORMAL',
       'PRAGMA foreign_keys = OFF',
+      'PRAGMA cache_size = -16384',
       'PRAGMA user_version;',
       'PRAGMA foreign_keys = OFF',
       'SELECT 1',
