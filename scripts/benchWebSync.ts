@@ -392,7 +392,6 @@ async function benchOne(
     // tsx names this script's functions through a helper of its own, which the page lacks.
     await page.addInitScript('globalThis.__name = globalThis.__name || ((target) => target);');
     await page.addInitScript(watchPage, { settledMark: SETTLED_MARK, building: BUILDING });
-    if (process.env.PROBE) await page.addInitScript({ path: process.env.PROBE });
     const cdp = await context.newCDPSession(page);
     await page.goto(web.url, { waitUntil: 'load' });
     await page.getByTestId('signin-login').fill(ready.email);
@@ -401,7 +400,14 @@ async function benchOne(
     if (TRACE_DIR)
       await browser.startTracing(page, {
         path: path.join(TRACE_DIR, `first-sync-${size}.json`),
-        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler'],
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8',
+          'blink.user_timing',
+          // CPU samples of every thread: where the page's and the SQLite worker's time goes.
+          'disabled-by-default-v8.cpu_profiler',
+        ],
       });
     await page.getByTestId('signin-submit').click();
 
@@ -424,21 +430,6 @@ async function benchOne(
       const lastRequest = record.requests.at(-1)!;
       if ((await page.evaluate(() => performance.now())) - Math.max(lastSettled, lastRequest) >= QUIET_MS)
         break;
-    }
-    if (process.env.PROBE) {
-      const log = (await page.evaluate('window.__workerLog')) as [string, number, number, number, number][];
-      const by = new Map<string, { n: number; ms: number; rows: number }>();
-      for (const [label, , , service, rows] of log) {
-        const k = label.replace(/#\d+/, '#n').replace(/VALUES .*/, 'VALUES…');
-        const b = by.get(k) ?? { n: 0, ms: 0, rows: 0 };
-        b.n++; b.ms += service; b.rows += rows; by.set(k, b);
-      }
-      const total = log.reduce((s, e) => s + e[3], 0);
-      console.log(`worker messages ${log.length}, service ${total.toFixed(0)} ms`);
-      for (const [k, b] of [...by].sort((a, b) => b[1].ms - a[1].ms).slice(0, 40))
-        console.log(`  ${b.ms.toFixed(0).padStart(6)} ms ${String(b.n).padStart(6)}x rows ${b.rows} ${k}`);
-      const t0 = record.start!;
-      require('node:fs').writeFileSync('/tmp/t30/workerlog.json', JSON.stringify(log.map((e) => [e[0], e[1] - t0, e[2] - t0, e[3], e[4]])));
     }
     const heapSettled = await heap.now();
     heap.stop();
