@@ -400,7 +400,14 @@ async function benchOne(
     if (TRACE_DIR)
       await browser.startTracing(page, {
         path: path.join(TRACE_DIR, `first-sync-${size}.json`),
-        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'blink.user_timing'],
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8',
+          'blink.user_timing',
+          // CPU samples of every thread: where the page's and the SQLite worker's time goes.
+          'disabled-by-default-v8.cpu_profiler',
+        ],
       });
     await page.getByTestId('signin-submit').click();
 

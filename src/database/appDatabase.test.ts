@@ -115,11 +115,12 @@ describe('opening a new file', () => {
     const log = loggingOpener();
     const db = database({ openDriver: log.opener });
     await db.warmUp();
-    expect(log.statements.slice(0, 5)).toEqual([
+    expect(log.statements.slice(0, 6)).toEqual([
       'PRAGMA quick_check(1);',
       'PRAGMA journal_mode = WAL',
       'PRAGMA synchronous = NORMAL',
       'PRAGMA foreign_keys = OFF',
+      'PRAGMA cache_size = -16384',
       'PRAGMA user_version;',
     ]);
     const creates = log.statements.filter((sql) => sql.startsWith('CREATE TABLE'));
@@ -132,6 +133,7 @@ describe('opening a new file', () => {
     expect(await db.select('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
     expect(await db.select('PRAGMA synchronous')).toEqual([{ synchronous: 1 }]);
     expect(await db.select('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
+    expect(await db.select('PRAGMA cache_size')).toEqual([{ cache_size: -16384 }]);
   });
 
   it('stores exactly the table SQL of every table', async () => {
@@ -163,6 +165,7 @@ describe('opening an existing file', () => {
       'PRAGMA journal_mode = WAL',
       'PRAGMA synchronous = NORMAL',
       'PRAGMA foreign_keys = OFF',
+      'PRAGMA cache_size = -16384',
       'PRAGMA user_version;',
       'PRAGMA foreign_keys = OFF',
       'SELECT 1',
@@ -628,6 +631,37 @@ describe('conditions and key readers', () => {
     ).toThrow('must be an integer');
     const marks = db.syncMarkCondition('staff', 1);
     expect(marks.args).toEqual(['staff', 1]);
+  });
+
+  it('selects integer keys in one text, and odd values the row-by-row way', async () => {
+    const db = database();
+    const direct = (animal: number, date: unknown) =>
+      db.run(
+        'INSERT INTO animal_feed_produce_weight_directs (animal_id, report_date, farm_id) VALUES (?, ?, 1)',
+        [animal, date as number],
+      );
+    const keysOf = () =>
+      db.selectKeys(
+        db.animalFeedProduceWeightDirects,
+        db.farmCondition(db.animalFeedProduceWeightDirects, 1),
+      );
+    expect(await keysOf()).toEqual([]);
+    await direct(-2, 1_700_000_000_000);
+    await direct(4, 9);
+    expect(await keysOf()).toEqual([
+      { animal_id: -2, report_date: 1_700_000_000_000 },
+      { animal_id: 4, report_date: 9 },
+    ]);
+    await db.upsertRows(
+      db.farmVisits,
+      [3, 1, 2].map((id) => sampleCompanion(db.farmVisits as never, 1, id)),
+    );
+    expect((await db.selectKeys(db.farmVisits, db.farmCondition(db.farmVisits, 1))).sort()).toEqual([
+      1, 2, 3,
+    ]);
+    // A value that is no plain integer is refused as the row-by-row read refuses it.
+    await direct(5, 'soon');
+    await expect(keysOf()).rejects.toThrow('Cannot read "soon" as an integer');
   });
 
   it('normalises loose keys', () => {

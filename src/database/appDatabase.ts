@@ -15,6 +15,8 @@ import { quoteName } from './schema/tableShape';
 import { type Farm, tableClasses, type TableAccessors, type TableAccessorName } from './tables';
 import { messageOf } from '../lib/errorMessage';
 
+/** The page cache of each connection, in KiB. */
+const PAGE_CACHE_KB = 16 * 1024;
 export const databaseFileName = 'farm_db.sqlite';
 
 export function databaseFilePath(directory: string): string {
@@ -370,6 +372,10 @@ export class AppDatabase extends RowAccess {
     }
     await driver.run('PRAGMA synchronous = NORMAL');
     await driver.run('PRAGMA foreign_keys = OFF');
+    // A first sync writes tables of hundreds of thousands of rows and their indexes in one
+    // transaction each; with SQLite's 2 MB page cache their pages are written out and read back
+    // again many times over (on the web build, through the browser's file storage).
+    await driver.run(`PRAGMA cache_size = -${PAGE_CACHE_KB}`);
   }
 
   #migrator(driver: SqlDriver): Migrator {

@@ -3,6 +3,7 @@
 import path from 'node:path';
 
 import { describeDriverContract } from './driverContract.testkit';
+import { ExpoSqliteDriver } from './expoSqliteDriver';
 import { expoSqliteStandIn } from './expoSqliteStandIn.testkit';
 // The lint resolves a module to its web variant; here each variant file is meant.
 // eslint-disable-next-line import/no-duplicates
@@ -22,6 +23,11 @@ const mockOpenStandIn = (directory: string, name: string) => expoSqliteStandIn(p
 
 describeDriverContract('better-sqlite3', openNodeDriver);
 describeDriverContract('expo-sqlite (phone)', openPhoneDriver);
+// The web build's worker runs calls in the order sent, so a batch's statements go at once.
+describeDriverContract(
+  'expo-sqlite sending a batch at once',
+  async (file) => new ExpoSqliteDriver(expoSqliteStandIn(file).db, true),
+);
 describeDriverContract('shared web handle over expo-sqlite', (file) => {
   mockWebFolder = path.dirname(file);
   return openWebDriver(file);

@@ -34,9 +34,90 @@ describe('ExpoSqliteDriver', () => {
     const lists = Array.from({ length: 1234 }, (_, i) => [i, `r${i}`]);
     await driver.insertOrUpdateMany(upsertSqlOf('t', ['id', 'name'], ['id']), lists);
     // One prepared 500-row statement run twice, then the 234 left in one call.
-    expect(calls.slice(before)).toEqual(['prepare', 'execute', 'execute', 'finalize', 'run']);
-    expect(await driver.select('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 1234 }]);
+    expect(calls.slice(before)).toEqual(['prepare', 'execute', 'execute', 'run']);
+    // The next batch of that table runs the statement already prepared.
+    const more = calls.length;
+    await driver.insertOrUpdateMany(
+      upsertSqlOf('t', ['id', 'name'], ['id']),
+      lists.map(([id]) => [Number(id) + 2000, 'more']),
+    );
+    expect(calls.slice(more)).toEqual(['execute', 'execute', 'run']);
+    expect(await driver.select('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 2468 }]);
     await driver.close();
+    expect(calls.at(-1)).toBe('finalize');
+  });
+
+  it('keeps a few statements prepared, finalizing the longest unused', async () => {
+    const { db, finalized } = standIn();
+    const driver = new ExpoSqliteDriver(db);
+    const tables = ['a', 'b', 'c', 'd', 'e'];
+    for (const table of tables) await driver.run(`CREATE TABLE ${table} (id INTEGER PRIMARY KEY)`);
+    const rows = Array.from({ length: 500 }, (_, i) => [i]);
+    for (const table of [...tables.slice(0, 4), 'a', 'e'])
+      await driver.insertOrUpdateMany(upsertSqlOf(table, ['id'], ['id']), rows);
+    // "a" was used again, so "b" had waited longest when "e" came.
+    expect(finalized.map((sql) => sql.slice(0, 15))).toEqual(['INSERT INTO "b"']);
+    await driver.close();
+    expect(finalized).toHaveLength(5);
+  });
+
+  describe('where calls run in the order sent', () => {
+    // The stand-in's calls answer a few milliseconds late, as the web build's worker does.
+    function lateStandIn() {
+      const { db } = standIn();
+      const late = { inFlight: 0, most: 0 };
+      const answerLate = async <T>(work: () => Promise<T>): Promise<T> => {
+        late.inFlight += 1;
+        late.most = Math.max(late.most, late.inFlight);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        try {
+          return await work();
+        } finally {
+          late.inFlight -= 1;
+        }
+      };
+      const lateDb = {
+        ...db,
+        runAsync: (sql: string, params: never) => answerLate(() => db.runAsync(sql, params)),
+        prepareAsync: async (sql: string) => {
+          const statement = await db.prepareAsync(sql);
+          return {
+            executeAsync: (params: never) => answerLate(() => statement.executeAsync(params)),
+            finalizeAsync: () => statement.finalizeAsync(),
+          };
+        },
+      } as unknown as typeof db;
+      return { driver: new ExpoSqliteDriver(lateDb, true), late };
+    }
+
+    it('sends every statement of a batch before the first has answered', async () => {
+      const { driver, late } = lateStandIn();
+      await driver.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL)');
+      late.most = 0;
+      await driver.insertOrUpdateMany(
+        upsertSqlOf('t', ['id', 'name'], ['id']),
+        Array.from({ length: 1234 }, (_, i) => [i, `r${i}`]),
+      );
+      expect(late.most).toBe(3);
+      expect(await driver.select('SELECT COUNT(*) AS n, MAX(id) AS top FROM t')).toEqual([
+        { n: 1234, top: 1233 },
+      ]);
+      await driver.close();
+    });
+
+    it('fails a batch only once every statement sent has answered', async () => {
+      const { driver, late } = lateStandIn();
+      await driver.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL)');
+      const rows = Array.from({ length: 1500 }, (_, i) => [i, i === 700 ? null : 'r']);
+      await expect(
+        driver.insertOrUpdateMany(upsertSqlOf('t', ['id', 'name'], ['id']), rows),
+      ).rejects.toMatchObject({
+        message: expect.stringMatching(/NOT NULL/),
+      });
+      // Nothing of the batch is still on its way when the caller rolls back.
+      expect(late.inFlight).toBe(0);
+      await driver.close();
+    });
   });
 
   it('finalizes its statements when a row fails', async () => {
@@ -54,7 +135,9 @@ describe('ExpoSqliteDriver', () => {
     await expect(driver.insertOrUpdateMany(upsert, many)).rejects.toMatchObject({
       message: expect.stringMatching(/NOT NULL/),
     });
-    expect(finalized).toHaveLength(3);
+    // The full-size statement stays prepared for the next batch, until the driver closes.
+    expect(finalized).toHaveLength(2);
     await driver.close();
+    expect(finalized).toHaveLength(3);
   });
 });

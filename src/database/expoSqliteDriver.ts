@@ -1,7 +1,8 @@
 // expo-sqlite's async API, for the app and the web build.
-import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
 import type { ResultRow, RunResult, SqlDriver, UpsertSql } from './driver';
+import { callsRunInOrder } from './expoSqliteCalls';
 import { batchRowsFor } from './upsertSql';
 import type { SqlValue } from './schema/sqlValues';
 
@@ -29,8 +30,43 @@ function flatArgs(
   return out;
 }
 
+/** Full-size many-row statements kept prepared, one per table and set of columns lately written. */
+const KEPT_STATEMENTS = 4;
+
 export class ExpoSqliteDriver implements SqlDriver {
-  constructor(private readonly db: SQLiteDatabase) {}
+  /**
+   * A sync writes a large table in many batches, each mostly full-size statements: preparing
+   * one of hundreds of rows costs about as much as running it, so it is kept for the next batch
+   * (by SQL text, the latest few) and finalized when pushed out or on close.
+   */
+  readonly #kept = new Map<string, SQLiteStatement>();
+
+  /**
+   * @param overlapped sends a batch's statements without waiting for each to answer, where
+   *   expo-sqlite runs calls in the order sent (the web build's worker then goes from one to the
+   *   next while this thread decodes the next rows).
+   */
+  constructor(
+    private readonly db: SQLiteDatabase,
+    private readonly overlapped = callsRunInOrder,
+  ) {}
+
+  async #keptStatement(sql: string): Promise<SQLiteStatement> {
+    const kept = this.#kept.get(sql);
+    if (kept !== undefined) {
+      this.#kept.delete(sql);
+      this.#kept.set(sql, kept);
+      return kept;
+    }
+    const statement = await this.db.prepareAsync(sql);
+    this.#kept.set(sql, statement);
+    if (this.#kept.size > KEPT_STATEMENTS) {
+      const [oldestSql, oldest] = this.#kept.entries().next().value!;
+      this.#kept.delete(oldestSql);
+      await oldest.finalizeAsync();
+    }
+    return statement;
+  }
 
   async run(sql: string, args: readonly SqlValue[] = []): Promise<RunResult> {
     const result = await this.db.runAsync(sql, bindable(args));
@@ -56,25 +92,29 @@ export class ExpoSqliteDriver implements SqlDriver {
       await this.#insertOrUpdateEach(upsert, argLists);
       return;
     }
+    const batchSql = upsert.batchSql;
     const perStatement = batchRowsFor(upsert.width);
     const full = Math.floor(argLists.length / perStatement);
-    if (full > 0) {
-      const statement = await this.db.prepareAsync(upsert.batchSql(perStatement));
-      try {
-        for (let chunk = 0; chunk < full; chunk++) {
-          await statement.executeAsync(flatArgs(argLists, chunk * perStatement, perStatement, upsert.width));
-        }
-      } finally {
-        await statement.finalizeAsync();
-      }
-    }
     const rest = argLists.length - full * perStatement;
-    if (rest > 0) {
-      await this.db.runAsync(
-        upsert.batchSql(rest),
-        flatArgs(argLists, full * perStatement, rest, upsert.width),
-      );
+    // Bound before anything is sent: a row that does not fit fails the batch with nothing begun.
+    const chunks = Array.from({ length: full }, (_, chunk) =>
+      flatArgs(argLists, chunk * perStatement, perStatement, upsert.width),
+    );
+    const restArgs = rest > 0 ? flatArgs(argLists, full * perStatement, rest, upsert.width) : null;
+    const runs: Promise<unknown>[] = [];
+    const send = async (run: () => Promise<unknown>) => {
+      if (!this.overlapped) await run();
+      else runs.push(run());
+    };
+    if (full > 0) {
+      const statement = await this.#keptStatement(batchSql(perStatement));
+      for (const args of chunks) await send(() => statement.executeAsync(args));
     }
+    if (restArgs !== null) await send(() => this.db.runAsync(batchSql(rest), restArgs));
+    // Every call sent has answered before the batch fails: none is left to run after the
+    // caller's rollback.
+    const failed = (await Promise.allSettled(runs)).find((run) => run.status === 'rejected');
+    if (failed !== undefined) throw failed.reason;
   }
 
   async #insertOrUpdateEach(upsert: UpsertSql, argLists: readonly (readonly SqlValue[])[]): Promise<void> {
@@ -100,6 +140,9 @@ export class ExpoSqliteDriver implements SqlDriver {
   }
 
   async close(): Promise<void> {
+    const kept = [...this.#kept.values()];
+    this.#kept.clear();
+    for (const statement of kept) await statement.finalizeAsync().catch(() => undefined);
     await this.db.closeAsync();
   }
 }

@@ -71,6 +71,9 @@ type KeyReader = (row: Readonly<Record<string, unknown>>) => KeyValue;
 
 const keyReaders = new Map<TableShape, KeyReader>();
 
+/** An integer as SQLite prints one, within the range a number holds exactly. */
+const PLAIN_INTEGER = /^-?\d{1,15}$/;
+
 /** The key reader of a table, made once: a sync reads keys by the hundred thousand. */
 function keyReaderOf(shape: TableShape): KeyReader {
   const known = keyReaders.get(shape);
@@ -185,8 +188,22 @@ function fromClause(table: AnyTable): string {
     : `${quoteName(table.tableName)} AS ${quoteName(table.alias)}`;
 }
 
+/** How `upsertRows` runs inside an open transaction. */
+export interface UpsertOptions {
+  /**
+   * The caller's transaction is undone as a whole when the batch fails, so the batch needs no
+   * savepoint of its own (a savepoint copies every page it touches again). Outside a transaction
+   * the batch is still one of its own.
+   */
+  readonly undoneWithTransaction?: boolean;
+}
+
 export class RowAccess {
-  constructor(protected readonly executor: SqlExecutor) {}
+  constructor(
+    protected readonly executor: SqlExecutor,
+    /** Set on the access of an open transaction. */
+    private readonly inTransaction = false,
+  ) {}
 
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
     return this.executor.run(sql, args);
@@ -199,7 +216,7 @@ export class RowAccess {
 
   /** Runs `body` in one transaction; its statements go through the `tx` it is given. */
   transaction<T>(body: (tx: RowAccess) => Promise<T>): Promise<T> {
-    return this.executor.transaction((executor) => body(new RowAccess(executor)));
+    return this.executor.transaction((executor) => body(new RowAccess(executor, true)));
   }
 
   async selectRows<Row>(
@@ -225,10 +242,52 @@ export class RowAccess {
     const names = conditions.keyColumnNames(table);
     if (names === null || table.tableName === 'farms')
       throw new Error(`${table.tableName} has no key reader`);
+    const joined = await this.#integerKeysJoined(table, names, where);
+    if (joined !== null) return joined;
     let sql = `SELECT ${names.map(quoteName).join(', ')} FROM ${fromClause(asAny(table))}`;
     if (where) sql += ` WHERE ${where.sql}`;
     const rows = await this.executor.select(sql, where?.args ?? []);
     return rows.map(keyReaderOf(asAny(table)[shapeKey]));
+  }
+
+  /**
+   * Integer keys read as one text: a sync checks tables of hundreds of thousands of rows, and a
+   * result row per key crosses the driver's boundary (the web build's worker, the phone's module)
+   * far slower than one long text. Null, for the row-by-row read, where a key column is not an
+   * integer one, or a value is null or does not read back exactly as a plain integer.
+   */
+  async #integerKeysJoined(
+    table: Table<unknown, unknown>,
+    names: readonly string[],
+    where: Condition | undefined,
+  ): Promise<KeyValue[] | null> {
+    const shape = asAny(table)[shapeKey];
+    const composite = names.length === 2 && names[0] === 'animal_id' && names[1] === 'report_date';
+    if (
+      (names.length !== 1 && !composite) ||
+      names.some((name) => shape.bySqlName.get(name)?.kind !== 'integer')
+    )
+      return null;
+    let sql = `SELECT COUNT(*) AS n, group_concat(${names.map(quoteName).join(" || ',' || ")}) AS keys FROM ${fromClause(asAny(table))}`;
+    if (where) sql += ` WHERE ${where.sql}`;
+    const [row] = await this.executor.select(sql, where?.args ?? []);
+    const count = Number(row?.n ?? 0);
+    if (count === 0) return [];
+    const text = row?.keys;
+    if (typeof text !== 'string') return null;
+    const parts = text.split(',');
+    // A null key leaves its row out of the text; the row-by-row read names it.
+    if (parts.length !== count * names.length) return null;
+    const numbers = new Array<number>(parts.length);
+    for (let i = 0; i < parts.length; i++) {
+      if (!PLAIN_INTEGER.test(parts[i]!)) return null;
+      numbers[i] = Number(parts[i]);
+    }
+    if (!composite) return numbers;
+    const keys = new Array<KeyValue>(count);
+    for (let i = 0; i < count; i++)
+      keys[i] = { animal_id: numbers[2 * i]!, report_date: numbers[2 * i + 1]! };
+    return keys;
   }
 
   async deleteWhere(table: Table<unknown, unknown>, where: Condition): Promise<number> {
@@ -270,7 +329,11 @@ export class RowAccess {
    * companion is validated before anything is written, and the batch is one transaction (or
    * part of the caller's): all rows are written or none.
    */
-  async upsertRows<Comp>(table: Table<unknown, Comp>, companions: readonly Comp[]): Promise<number> {
+  async upsertRows<Comp>(
+    table: Table<unknown, Comp>,
+    companions: readonly Comp[],
+    options: UpsertOptions = {},
+  ): Promise<number> {
     const any = asAny(table);
     const shape = any[shapeKey];
     const entries = companions as unknown as readonly AnyCompanion[];
@@ -323,11 +386,13 @@ export class RowAccess {
       }
       current.push(args);
     }
-    await this.executor.transaction(async (tx) => {
+    const write = async (tx: SqlExecutor) => {
       for (const { statements, argLists } of groups) {
         await tx.insertOrUpdateMany(statements, argLists);
       }
-    });
+    };
+    if (this.inTransaction && options.undoneWithTransaction === true) await write(this.executor);
+    else await this.executor.transaction(write);
     return entries.length;
   }
 }

@@ -16,6 +16,7 @@ import { paperSettings } from '../../components/theme/paperSettings';
 import { applicationForRole, isSplashState } from './gateRules';
 import { useRootControllers } from '../../state/rootControllers';
 import { loadUntilLoaded } from '../../lib/loadUntilLoaded';
+import { AppDatabase } from '../../database/appDatabase';
 import { useControllerState } from '../../lib/useControllerState';
 import { VersionExpiredApp } from '../../features/version';
 
@@ -56,7 +57,12 @@ export function AuthGate({
 
   const signedIn = state instanceof SessionAuthenticated;
   useEffect(() => {
-    if (signedIn) return undefined;
+    if (signedIn) {
+      // The database opens while the role applications load, rather than once they have mounted
+      // and ask for the farm (on a reload, a third of a second sooner on the web).
+      AppDatabase.instance.warmUp().catch(() => undefined);
+      return undefined;
+    }
     const timer = setTimeout(() => void loadRoleApps(), PREFETCH_AFTER_MS);
     return () => clearTimeout(timer);
   }, [signedIn]);

@@ -85,8 +85,11 @@ function bytesOf(payload: unknown, depth: number): Uint8Array {
   return EMPTY;
 }
 
-/** Characters of base64 decoded between turns: about a megabyte of bytes. */
-const SLICE_CHARS = 4 * 1024 * 256;
+/**
+ * Characters of base64 decoded between turns: 192 KB of bytes, some 20-30 ms in a browser
+ * (a megabyte at once held the page for over 100 ms).
+ */
+const SLICE_CHARS = 256 * 1024;
 
 /**
  * As payloadBytes, with `turn` asked for between slices of a long base64 text. A text that does

@@ -33,8 +33,8 @@ describe('base64 in slices', () => {
   it('decodes a long text a slice at a time, taking a turn after each', async () => {
     const { state, turn } = counting();
     expect(Buffer.from(await payloadBytesInSlices(text, turn)).equals(Buffer.from(bytes))).toBe(true);
-    // Four slices of a megabyte, and the last few bytes.
-    expect(state.turns).toBe(5);
+    // Sixteen slices of 192 KB, and the last few bytes.
+    expect(state.turns).toBe(17);
   });
 
   it.each([

@@ -178,6 +178,28 @@ describe('requests', () => {
   });
 });
 
+describe('reading the farm again', () => {
+  it('follows small tables at once, and large ones when the last is written or the hold ends', async () => {
+    const { coordinator, refreshes } = setUp(undefined, { refreshHoldMs: 150 });
+    await coordinator.sendNow(
+      { animals: null, farm_visits: null, flocks: null },
+      0,
+      new Set(['animals', 'farm_visits']),
+    );
+    await coordinator.onSyncResponse(response(['flocks']));
+    expect(refreshes()).toBe(1);
+    // Another large table is still on its way: the screens' rereads would slow its writes.
+    await coordinator.onSyncResponse(response(['animals']));
+    expect(refreshes()).toBe(1);
+    await wait(200);
+    expect(refreshes()).toBe(2);
+    await coordinator.onSyncResponse(response(['farm_visits']));
+    expect(refreshes()).toBe(3);
+    await wait(200);
+    expect(refreshes()).toBe(3);
+  });
+});
+
 describe('the settled mark', () => {
   it('is set once everything asked for is written, not while a large table or a retry is still due', async () => {
     const mark = jest.spyOn(performance, 'mark');

@@ -19,6 +19,8 @@ export interface SyncCoordinatorOptions {
   readonly debounceMs?: number;
   /** A request unanswered for this long no longer holds its tables (a lost answer). */
   readonly answerTimeoutMs?: number;
+  /** The longest the screens wait for the large tables before they read the farm again anyway. */
+  readonly refreshHoldMs?: number;
   /** Seen after each handled response, with the worker's result (logs and tests). */
   readonly onApplied?: (result: SyncWorkerResult | FailedSync, farmId: number | null) => void;
 }
@@ -123,6 +125,9 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
   readonly #runner: BackgroundRunner;
   readonly #debounceMs: number;
   readonly #answerTimeoutMs: number;
+  readonly #refreshHoldMs: number;
+  /** A refresh of the screens held back while large tables are still on their way. */
+  #heldRefresh: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly host: SyncEngineHost,
@@ -131,6 +136,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     this.#runner = options.runner ?? backgroundRunner;
     this.#debounceMs = options.debounceMs ?? 500;
     this.#answerTimeoutMs = options.answerTimeoutMs ?? 30_000;
+    this.#refreshHoldMs = options.refreshHoldMs ?? 10_000;
   }
 
   get enabled(): boolean {
@@ -156,6 +162,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     this.#stopListening = null;
     this.#again.clear();
     this.#cancelTimer();
+    this.#cancelHeldRefresh();
     this.#pending.clear();
     this.#inProgress.clear();
     this.#sent.length = 0;
@@ -507,7 +514,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
           });
         if (overlapped) for (const table of written) this.#again.add(table);
         if (marks.length > 0) await writeEntitySyncs(db, marks);
-        this.host.refreshFarmContext();
+        this.#refreshScreens(holdsLargeTable(first));
       }
       if (failed.length > 0 && retryCount < 2 && generation === this.#generation) {
         await this.scheduleRetry(failed, retryCount + 1);
@@ -613,6 +620,30 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     } catch {
       for (const table of failed) this.#inProgress.delete(key(table));
     }
+  }
+
+  /**
+   * The screens read the farm again after a run. After small tables (the structure the overview
+   * shows) at once; after a large table, once no other large table is still on its way (or after
+   * `refreshHoldMs`): every reread of the screens' figures waits behind the large tables' writes
+   * in the one database and would slow them.
+   */
+  #refreshScreens(afterLargeTable: boolean): void {
+    const largeStillComing = this.inProgressTables().some((table) => largeTables.has(table));
+    if (afterLargeTable && largeStillComing) {
+      this.#heldRefresh ??= setTimeout(() => {
+        this.#heldRefresh = null;
+        this.host.refreshFarmContext();
+      }, this.#refreshHoldMs);
+      return;
+    }
+    this.#cancelHeldRefresh();
+    this.host.refreshFarmContext();
+  }
+
+  #cancelHeldRefresh(): void {
+    if (this.#heldRefresh !== null) clearTimeout(this.#heldRefresh);
+    this.#heldRefresh = null;
   }
 
   #armTimer(): void {

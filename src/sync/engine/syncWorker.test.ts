@@ -66,10 +66,14 @@ describe('a long list', () => {
     expect(stored).toEqual([{ n: 12_000, dates: ids.reduce((sum, id) => sum + 2100 + id, 0) }]);
   });
 
-  it('is written whole or not at all when one of its pieces fails', async () => {
-    // The file refuses one visit, in the last piece.
+  // In the first piece the write fails while the next piece is decoded; in the last, the rows
+  // carried over from the piece before go with it.
+  it.each([
+    ['the first', 5],
+    ['the last', 11_500],
+  ])('is written whole or not at all when %s of its pieces fails', async (_piece, refused) => {
     await db.run(
-      "CREATE TRIGGER refuse BEFORE INSERT ON farm_visits WHEN NEW.visit_id = 11500 BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      `CREATE TRIGGER refuse BEFORE INSERT ON farm_visits WHEN NEW.visit_id = ${refused} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
     );
     const ids = Array.from({ length: 12_000 }, (_, i) => i + 1);
     const write = await decodeAndUpsertTable('farm_visits', visits(...ids), db, () => Promise.resolve());

@@ -9,6 +9,7 @@ import { decodeEntityPayload, decodeEntityPayloadSafe, payloadBytes, payloadByte
 import { listPieces } from '../decode/listPieces';
 import { timeSlices, type SliceTurn } from '../../lib/timeSlices';
 import { localTableOf } from './tableNames';
+import { batchRowsFor } from '../../database/upsertSql';
 
 export type Upsert = (db: AppDatabase, companions: readonly AnyCompanion[]) => Promise<number>;
 
@@ -41,17 +42,21 @@ async function writeSanitationRows(
   }
 }
 
-/** Writes one list of rows through `access`, the database or an open transaction; raises on failure. */
+/**
+ * Writes one list of rows through `access`, the database or an open transaction; raises on
+ * failure. `undoneWithTransaction`: the open transaction is rolled back whole on a failure.
+ */
 async function writeRows(
   access: RowAccess,
   name: TableAccessorName,
   table: Table<unknown, unknown>,
   companions: readonly AnyCompanion[],
+  undoneWithTransaction = false,
 ): Promise<void> {
   if (name === 'dailySanitationStatuses' && companions.some(scopeTypeAbsent)) {
     await access.transaction((tx) => writeSanitationRows(tx, table, companions));
   } else {
-    await access.upsertRows(table, companions);
+    await access.upsertRows(table, companions, { undoneWithTransaction });
   }
 }
 
@@ -139,13 +144,37 @@ export async function decodeAndUpsertTable(
   }
   try {
     const table = db.tableNamed(accessor) as unknown as Table<unknown, unknown>;
+    // Rows go on in whole many-row statements; the few left over join the next piece's.
+    const perStatement = batchRowsFor(table.columns.length);
     const written = await db.transaction(async (tx) => {
       let rows = 0;
-      for (const piece of pieces) {
-        const companions = decodeEntityPayload(tableName, piece);
-        if (companions.length > 0) await writeRows(tx, accessor, table, companions);
-        rows += companions.length;
-        await turn();
+      let carried: readonly AnyCompanion[] = [];
+      // One piece's rows are written while the next piece is decoded.
+      let writing: Promise<void> | null = null;
+      const write = (companions: readonly AnyCompanion[]) => {
+        const started = writeRows(tx, accessor, table, companions, true);
+        // Its failure is met when it is awaited, before the next write starts.
+        started.catch(() => undefined);
+        return started;
+      };
+      try {
+        for (const piece of pieces) {
+          const companions = decodeEntityPayload(tableName, piece);
+          rows += companions.length;
+          const ready = carried.length === 0 ? companions : [...carried, ...companions];
+          const whole = ready.length - (ready.length % perStatement);
+          carried = ready.slice(whole);
+          await writing;
+          writing = whole === 0 ? null : write(whole === ready.length ? ready : ready.slice(0, whole));
+          await turn();
+        }
+        await writing;
+        writing = null;
+        if (carried.length > 0) await writeRows(tx, accessor, table, carried, true);
+      } catch (error) {
+        // Nothing of this table may still be on its way to the database once it is undone.
+        await writing?.catch(() => undefined);
+        throw error;
       }
       return rows;
     });
