@@ -1,6 +1,7 @@
 // The realtime socket in chromium against the local server, through the web server's own origin:
 // an owner's shell shows the connection confirmed with the access maps from the socket, and a
-// manager's finance tab appears without a reload when the owner grants finance access.
+// manager's finance tab appears without a reload when the owner grants finance access, and a
+// device signed out by a sign-in elsewhere says why.
 
 import type { Page } from 'playwright-core';
 
@@ -122,5 +123,40 @@ describe('realtime connection in the browser', () => {
     await page.getByTestId('tab-finance').waitFor();
     expect(await page.getByTestId('tab-farm').getAttribute('aria-selected')).toBe('true');
     await saveScreenshot(page, 'realtime-manager-finance-granted');
+  });
+});
+
+describe('a second device', () => {
+  it('signs the first one out, and its sign-in screen says why', async () => {
+    await seedUser(app.server.context, {
+      email: 'two.devices@example.com',
+      password: 'Harvest2024',
+      farms: [{ farmId: 904, name: 'Brook Farm', role: 'FarmOwner' }],
+    });
+    const first = await app.newPage();
+    await signIn(first, 'two.devices@example.com', 'Harvest2024');
+    await first.getByTestId('owner-shell').waitFor();
+    await skipLanguageDialog(first);
+    await first.getByTestId('connection-connected').waitFor();
+
+    const second = await app.newPage();
+    await signIn(second, 'two.devices@example.com', 'Harvest2024');
+    await second.getByTestId('owner-shell').waitFor();
+    await skipLanguageDialog(second);
+    await second.getByTestId('connection-connected').waitFor();
+
+    await first.getByTestId('signin-screen').waitFor({ timeout: 20_000 });
+    expect(await first.getByTestId('signin-signed-out-reason').innerText()).toBe(
+      'You were signed out. Your account was signed in on another device.',
+    );
+    await saveScreenshot(first, 'realtime-signed-out-by-second-device');
+    expect(await second.getByTestId('owner-shell').isVisible()).toBe(true);
+
+    // Signing in again is a new session: the words are gone after the next sign-out.
+    await signIn(first, 'two.devices@example.com', 'Harvest2024');
+    await first.getByTestId('owner-shell').waitFor();
+    await first.getByTestId('sign-out').click();
+    await first.getByTestId('signin-screen').waitFor();
+    expect(await first.getByTestId('signin-signed-out-reason').count()).toBe(0);
   });
 });
