@@ -9,3 +9,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // A case renders whole screens with their animations: on a busy machine it can pass jest's 5 s.
 jest.setTimeout(20_000);
+
+// The app ships its icon fonts, so an icon never waits for one. The test runtime preloads none:
+// every icon would ask for its font and redraw when it "arrived", after the step that drew it.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
