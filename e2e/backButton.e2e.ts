@@ -1,19 +1,12 @@
 // The browser's Back in the web build does what the phone's back button does: it closes the top
 // dialog, then goes to the previous screen, and leaves the app only from the first screen.
 
-import type { Page } from 'playwright-core';
-
 import { seedUser } from '../server/server.testkit';
-import { appUnderTestForFile, fillField, mailedCode, saveScreenshot, signIn } from './harness';
+import { appUnderTestForFile, fillField, mailedCode, pressBack, saveScreenshot, signIn } from './harness';
 
 jest.setTimeout(120_000);
 
 const app = appUnderTestForFile();
-
-/** The browser's Back; the app handles it within the page unless it leaves. */
-async function pressBack(page: Page): Promise<void> {
-  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-}
 
 describe("the browser's Back in the web build", () => {
   it('closes the top dialog first and keeps the screen under it', async () => {

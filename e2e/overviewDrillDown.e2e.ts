@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedFlockFarm } from './flockFarm';
-import { ARTIFACTS, appForFile, saveScreenshot, signInFresh } from './harness';
+import { ARTIFACTS, appForFile, pressBack, saveScreenshot, signInFresh } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -23,11 +23,6 @@ async function fling(page: Page, dx: number, dy: number): Promise<void> {
   await page.mouse.down();
   await page.mouse.move(x + dx, y + dy, { steps: 6 });
   await page.mouse.up();
-}
-
-/** The browser's Back; the app handles it within the page unless it leaves. */
-async function pressBack(page: Page): Promise<void> {
-  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
 }
 
 const scopeLabel = (page: Page, text: string) =>

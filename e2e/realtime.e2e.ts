@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../server/app';
 import { seedUser } from '../server/server.testkit';
-import { fillField, saveScreenshot, startAppUnderTest, type AppUnderTest } from './harness';
+import { saveScreenshot, signIn, skipLanguageDialog, startAppUnderTest, type AppUnderTest } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -22,16 +22,14 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function skipLanguageDialog(page: Page): Promise<void> {
-  await page.getByTestId('language-dialog').waitFor();
-  await page.getByTestId('language-skip').click();
-  await page.getByTestId('language-dialog').waitFor({ state: 'detached' });
-}
-
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await fillField(page, 'signin-login', login);
-  await fillField(page, 'signin-password', password);
-  await page.getByTestId('signin-submit').click();
+/** Signs an owner in on a fresh page and waits for the live connection. */
+async function ownerLive(email: string): Promise<Page> {
+  const page = await app.newPage();
+  await signIn(page, email, 'Harvest2024');
+  await page.getByTestId('owner-shell').waitFor();
+  await skipLanguageDialog(page);
+  await page.getByTestId('connection-connected').waitFor();
+  return page;
 }
 
 describe('realtime connection in the browser', () => {
@@ -41,11 +39,7 @@ describe('realtime connection in the browser', () => {
       password: 'Harvest2024',
       farms: [{ farmId: 901, name: 'Meadow Farm', role: 'FarmOwner' }],
     });
-    const page = await app.newPage();
-    await signIn(page, 'live.owner@example.com', 'Harvest2024');
-    await page.getByTestId('owner-shell').waitFor();
-    await skipLanguageDialog(page);
-    await page.getByTestId('connection-connected').waitFor();
+    const page = await ownerLive('live.owner@example.com');
     expect(await page.getByTestId('connection-indicator').innerText()).toBe('Live');
     expect(app.server.realtime.connections()).toContainEqual(
       expect.objectContaining({ userId, farmId: 901, form: 'protocols' }),
@@ -68,11 +62,7 @@ describe('realtime connection in the browser', () => {
       password: 'Harvest2024',
       farms: [{ farmId: 903, name: 'Hill Farm', role: 'FarmOwner' }],
     });
-    const page = await app.newPage();
-    await signIn(page, 'offline.owner@example.com', 'Harvest2024');
-    await page.getByTestId('owner-shell').waitFor();
-    await skipLanguageDialog(page);
-    await page.getByTestId('connection-connected').waitFor();
+    const page = await ownerLive('offline.owner@example.com');
     // As a phone losing its network for a while, and finding it again.
     await page.context().setOffline(true);
     await page.getByTestId('connection-connected').waitFor({ state: 'detached' });
@@ -133,17 +123,9 @@ describe('a second device', () => {
       password: 'Harvest2024',
       farms: [{ farmId: 904, name: 'Brook Farm', role: 'FarmOwner' }],
     });
-    const first = await app.newPage();
-    await signIn(first, 'two.devices@example.com', 'Harvest2024');
-    await first.getByTestId('owner-shell').waitFor();
-    await skipLanguageDialog(first);
-    await first.getByTestId('connection-connected').waitFor();
+    const first = await ownerLive('two.devices@example.com');
 
-    const second = await app.newPage();
-    await signIn(second, 'two.devices@example.com', 'Harvest2024');
-    await second.getByTestId('owner-shell').waitFor();
-    await skipLanguageDialog(second);
-    await second.getByTestId('connection-connected').waitFor();
+    const second = await ownerLive('two.devices@example.com');
 
     await first.getByTestId('signin-screen').waitFor({ timeout: 20_000 });
     expect(await first.getByTestId('signin-signed-out-reason').innerText()).toBe(
