@@ -35,6 +35,7 @@ import { signedInState } from '../../state/farmContext/sessionView';
 import { memoryPreferenceBackend, UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';
 import { SCREEN_ACTIVITY, SCREEN_FINANCE, VisibleScreenBus } from '../../state/screens/visibleScreenBus';
 import { ActivityScreen } from './ActivityScreen';
+import { pressWhenFound } from '../../lib/pressWhenFound.testkit';
 
 jest.spyOn(console, 'debug').mockImplementation(() => {});
 
@@ -188,7 +189,7 @@ describe('the activity page', () => {
     expect(within(card).getByText('7 schedules, 7 high priority, mostly Feeding')).toBeTruthy();
     await waitFor(() => expect(engine.askedSchedules).toHaveLength(1));
     await act(async () => void fireEvent.press(within(card).getByTestId('active-schedule-delete-41')));
-    await act(async () => void fireEvent.press(await screen.findByTestId('schedule-delete-yes')));
+    await pressWhenFound(screen.findByTestId('schedule-delete-yes'));
     const [event] = activities.added as DeleteActivityMaster[];
     expect([event!.activityId, event!.farmId]).toEqual([41, 7]);
     await act(async () => activities.emit(new ActivityOperationSucceeded(event)));
