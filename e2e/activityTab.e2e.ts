@@ -3,49 +3,17 @@
 // active schedules, the completion chart with its filters and the details of a picked activity,
 // readable in both themes.
 
-import { rmSync } from 'node:fs';
-
-import { chromium, type Browser } from 'playwright-core';
-
-import { startWebServer, type RunningWebServer } from '../scripts/serveWeb';
 import { contrastProblems } from './contrast';
-import { CHROMIUM, ROOT, saveScreenshot } from './harness';
-import { buildWebPage } from './webBundle';
+import { saveScreenshot } from './harness';
+import { bundledPageForFile } from './webBundle';
 
 jest.setTimeout(300_000);
 
-let folder = '';
-let web: RunningWebServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  folder = buildWebPage(ROOT, 'e2e/activityTab/index.ts');
-  web = await startWebServer({ root: folder });
-  browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
-  });
-});
-
-afterAll(async () => {
-  await browser?.close().catch(() => undefined);
-  await web?.close();
-  rmSync(folder, { recursive: true, force: true });
-});
+const bundled = bundledPageForFile('e2e/activityTab/index.ts');
 
 describe('the activity tab in the web build', () => {
   it.each(['light', 'dark'] as const)('shows the gauges and the activity cards (%s)', async (theme) => {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 3000 },
-      deviceScaleFactor: 1,
-    });
-    const page = await context.newPage();
-    page.setDefaultTimeout(15_000);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${web.url}?theme=${theme}`);
-    await page.getByTestId('insight-card-active_schedules').waitFor();
-    expect(errors).toEqual([]);
+    const page = await bundled.open({ theme, height: 3000, readyTestID: 'insight-card-active_schedules' });
     const gauge = (key: string) => page.getByTestId(`activity-gauge-text-${key}`).textContent();
     expect(await gauge('activityProduceCollectionCompletion')).toBe('45%');
     expect(await gauge('activityFeedingCompletion')).toBe('100%');
@@ -80,6 +48,6 @@ describe('the activity tab in the web build', () => {
     await page.getByTestId('completion-clear').waitFor();
     await saveScreenshot(page, `activity-tab-picked-${theme}`);
     expect(await contrastProblems(page)).toEqual([]);
-    await context.close();
+    await page.context().close();
   });
 });

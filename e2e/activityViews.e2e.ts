@@ -2,49 +2,17 @@
 // as a gradient bar (empty at 0, full at 100 and above) with its figure, and reads well in both
 // themes.
 
-import { rmSync } from 'node:fs';
-
-import { chromium, type Browser } from 'playwright-core';
-
-import { startWebServer, type RunningWebServer } from '../scripts/serveWeb';
 import { contrastProblems } from './contrast';
-import { CHROMIUM, ROOT, saveScreenshot } from './harness';
-import { buildWebPage } from './webBundle';
+import { saveScreenshot } from './harness';
+import { bundledPageForFile } from './webBundle';
 
 jest.setTimeout(300_000);
 
-let folder = '';
-let web: RunningWebServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  folder = buildWebPage(ROOT, 'e2e/activityViews/index.ts');
-  web = await startWebServer({ root: folder });
-  browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
-  });
-});
-
-afterAll(async () => {
-  await browser?.close().catch(() => undefined);
-  await web?.close();
-  rmSync(folder, { recursive: true, force: true });
-});
+const bundled = bundledPageForFile('e2e/activityViews/index.ts');
 
 describe("today's activities in the web build", () => {
   it.each(['light', 'dark'] as const)('draws the completion bars as gradients (%s)', async (theme) => {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 1200 },
-      deviceScaleFactor: 1,
-    });
-    const page = await context.newPage();
-    page.setDefaultTimeout(15_000);
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(`${web.url}?theme=${theme}`);
-    await page.getByTestId('scheduled-5').waitFor();
-    expect(errors).toEqual([]);
+    const page = await bundled.open({ theme, height: 1200, readyTestID: 'scheduled-5' });
     const fill = (id: number) =>
       page.evaluate((testID) => {
         const el = document.querySelector(`[data-testid="${testID}"]`) as HTMLElement | null;
@@ -64,6 +32,6 @@ describe("today's activities in the web build", () => {
       await page.getByText(text, { exact: true }).waitFor();
     await saveScreenshot(page, `activity-views-scheduled-${theme}`);
     expect(await contrastProblems(page)).toEqual([]);
-    await context.close();
+    await page.context().close();
   });
 });

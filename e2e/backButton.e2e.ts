@@ -1,19 +1,13 @@
 // The browser's Back in the web build does what the phone's back button does: it closes the top
-// dialog, then goes to the previous screen, and leaves the app only from the first screen.
-
-import type { Page } from 'playwright-core';
+// dialog, then goes to the previous screen, and leaves the app only from the first screen; Escape
+// closes dialogs the same way.
 
 import { seedUser } from '../server/server.testkit';
-import { appUnderTestForFile, fillField, mailedCode, saveScreenshot, signIn } from './harness';
+import { appUnderTestForFile, fillField, mailedCode, pressBack, saveScreenshot, signIn } from './harness';
 
 jest.setTimeout(120_000);
 
 const app = appUnderTestForFile();
-
-/** The browser's Back; the app handles it within the page unless it leaves. */
-async function pressBack(page: Page): Promise<void> {
-  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-}
 
 describe("the browser's Back in the web build", () => {
   it('closes the top dialog first and keeps the screen under it', async () => {
@@ -62,5 +56,33 @@ describe("the browser's Back in the web build", () => {
     await page.getByTestId('signin-screen').waitFor();
     await pressBack(page);
     await page.waitForURL('about:blank');
+  });
+
+  it('has a keyboard twin: Escape closes the newest dialog, from its text field too, and no screen', async () => {
+    await seedUser(app.server.context, {
+      email: 'escape.dialog@example.com',
+      password: 'Harvest2024',
+      farms: [{ farmId: 8802, name: 'Escape Farm', role: 'FarmOwner' }],
+    });
+    const page = await app.newPage();
+    await signIn(page, 'escape.dialog@example.com', 'Harvest2024');
+    await page.getByTestId('owner-shell').waitFor();
+    await page.getByTestId('language-dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('language-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('farm-settings-open').click();
+    await page.getByTestId('farm-settings-entry-produce').click();
+    await page.getByTestId('produce-add').click();
+    await page.getByTestId('type-picker-tab-create').click();
+    await fillField(page, 'custom-type-name', 'Goat Cheese');
+    await page.keyboard.press('Escape');
+    await page.getByTestId('custom-type-name').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('produce-add').isVisible()).toBe(true);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('produce-add').waitFor({ state: 'detached' });
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('farm-settings-screen').isVisible()).toBe(true);
+    await saveScreenshot(page, 'escape-closes-dialogs');
   });
 });

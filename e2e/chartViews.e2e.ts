@@ -2,47 +2,18 @@
 // first screen) draws each card as SVG in both themes, answers the mouse with tooltips and a
 // larger slice, and keeps its texts readable.
 
-import { rmSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
-
-import { startWebServer, type RunningWebServer } from '../scripts/serveWeb';
 import { contrastProblems } from './contrast';
-import { CHROMIUM, ROOT, saveScreenshot } from './harness';
-import { buildWebPage } from './webBundle';
+import { saveScreenshot } from './harness';
+import { bundledPageForFile } from './webBundle';
 
 jest.setTimeout(300_000);
 
-let folder = '';
-let web: RunningWebServer;
-let browser: Browser;
+const bundled = bundledPageForFile('e2e/chartViews/index.ts');
 
-beforeAll(async () => {
-  folder = buildWebPage(ROOT, 'e2e/chartViews/index.ts');
-  web = await startWebServer({ root: folder });
-  browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
-  });
-});
-
-afterAll(async () => {
-  await browser?.close().catch(() => undefined);
-  await web?.close();
-  rmSync(folder, { recursive: true, force: true });
-});
-
-async function openCharts(theme: 'light' | 'dark'): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 2100 }, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${web.url}?theme=${theme}`);
-  await page.getByTestId('pie-chart-finance_income_sources').waitFor();
-  expect(errors).toEqual([]);
-  return page;
-}
+const openCharts = (theme: 'light' | 'dark'): Promise<Page> =>
+  bundled.open({ theme, height: 2100, readyTestID: 'pie-chart-finance_income_sources' });
 
 const card = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]`);
 

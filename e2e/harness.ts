@@ -190,6 +190,11 @@ export async function signInFresh(page: Page, login: string, password: string): 
   await skipLanguageDialog(page);
 }
 
+/** The browser's Back; the app handles it within the page unless it leaves. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+}
+
 /** Dialogs that close stay mounted while they slide away: the newest is the one to use. */
 export const newest = (page: Page, testID: string) => page.getByTestId(testID).last();
 

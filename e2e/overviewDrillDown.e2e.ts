@@ -1,12 +1,13 @@
 // The farm overview in chromium: an owner taps down from the farm through a building and a coop
-// to one animal, flings sideways to the next animal of the coop, and flings back up to the farm.
+// to one animal, flings sideways to the next animal of the coop, and flings back up to the farm;
+// the browser's Back climbs the same levels, one a press.
 
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedFlockFarm } from './flockFarm';
-import { ARTIFACTS, appForFile, saveScreenshot, signInFresh } from './harness';
+import { ARTIFACTS, appForFile, pressBack, saveScreenshot, signInFresh } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -85,5 +86,48 @@ describe('overview drill-down', () => {
     await options.screenshot({ path: path.join(ARTIFACTS, 'overview-drill-4-options-light.png') });
     await options.click();
     await page.getByTestId('overview-main-menu').waitFor();
+  });
+
+  it("climbs one level at each press of the browser's Back, and leaves the app from the farm", async () => {
+    await seedFlockFarm(app().server.context, 'back.drill@example.com', 4);
+    const page = await app().newPage({ afterBlank: true });
+    await signInFresh(page, 'back.drill@example.com', 'Harvest2024');
+    await page.getByTestId('quadrant-tile-Building-1').click({ timeout: 60_000 });
+    await page.getByTestId('quadrant-tile-Coop-1').click();
+    await page.getByTestId('quadrant-tile-Animal-1').click();
+    await scopeLabel(page, 'Chicken #1');
+
+    // A dialog above the overview takes Back first and the scope stays.
+    await page.getByTestId('overview-options-button').click();
+    await page.getByTestId('overview-main-menu').waitFor();
+    await pressBack(page);
+    await page.getByTestId('overview-main-menu').waitFor({ state: 'detached' });
+    await scopeLabel(page, 'Chicken #1');
+
+    await pressBack(page);
+    await scopeLabel(page, 'Coop A');
+    await page.getByText('Moved up to Coop').waitFor();
+    await pressBack(page);
+    await scopeLabel(page, 'Layer House');
+    await pressBack(page);
+    await scopeLabel(page, 'Hillside Farm');
+    await page.getByTestId('quadrant-tile-Building-1').waitFor();
+    expect(page.url()).toBe(app().web.url);
+    await saveScreenshot(page, 'overview-back-at-farm');
+
+    // A screen over the overview goes back first; the scope under it stays.
+    await page.getByTestId('quadrant-tile-Building-1').click();
+    await scopeLabel(page, 'Layer House');
+    await page.getByTestId('farm-settings-open').click();
+    await page.getByTestId('farm-settings-screen').waitFor();
+    await pressBack(page);
+    await page.getByTestId('farm-settings-screen').waitFor({ state: 'detached' });
+    await scopeLabel(page, 'Layer House');
+
+    // On another tab Back leaves the hidden overview as it is, and the app from its first screen.
+    await page.getByTestId('tab-discover').click();
+    await page.getByTestId('profile-screen').waitFor();
+    await pressBack(page);
+    await page.waitForURL('about:blank');
   });
 });

@@ -1,12 +1,13 @@
 // The realtime socket in chromium against the local server, through the web server's own origin:
 // an owner's shell shows the connection confirmed with the access maps from the socket, and a
-// manager's finance tab appears without a reload when the owner grants finance access.
+// manager's finance tab appears without a reload when the owner grants finance access, and a
+// device signed out by a sign-in elsewhere says why.
 
 import type { Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../server/app';
 import { seedUser } from '../server/server.testkit';
-import { fillField, saveScreenshot, startAppUnderTest, type AppUnderTest } from './harness';
+import { saveScreenshot, signIn, skipLanguageDialog, startAppUnderTest, type AppUnderTest } from './harness';
 
 jest.setTimeout(180_000);
 
@@ -21,16 +22,14 @@ afterAll(async () => {
   await app?.close();
 });
 
-async function skipLanguageDialog(page: Page): Promise<void> {
-  await page.getByTestId('language-dialog').waitFor();
-  await page.getByTestId('language-skip').click();
-  await page.getByTestId('language-dialog').waitFor({ state: 'detached' });
-}
-
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await fillField(page, 'signin-login', login);
-  await fillField(page, 'signin-password', password);
-  await page.getByTestId('signin-submit').click();
+/** Signs an owner in on a fresh page and waits for the live connection. */
+async function ownerLive(email: string): Promise<Page> {
+  const page = await app.newPage();
+  await signIn(page, email, 'Harvest2024');
+  await page.getByTestId('owner-shell').waitFor();
+  await skipLanguageDialog(page);
+  await page.getByTestId('connection-connected').waitFor();
+  return page;
 }
 
 describe('realtime connection in the browser', () => {
@@ -40,11 +39,7 @@ describe('realtime connection in the browser', () => {
       password: 'Harvest2024',
       farms: [{ farmId: 901, name: 'Meadow Farm', role: 'FarmOwner' }],
     });
-    const page = await app.newPage();
-    await signIn(page, 'live.owner@example.com', 'Harvest2024');
-    await page.getByTestId('owner-shell').waitFor();
-    await skipLanguageDialog(page);
-    await page.getByTestId('connection-connected').waitFor();
+    const page = await ownerLive('live.owner@example.com');
     expect(await page.getByTestId('connection-indicator').innerText()).toBe('Live');
     expect(app.server.realtime.connections()).toContainEqual(
       expect.objectContaining({ userId, farmId: 901, form: 'protocols' }),
@@ -67,11 +62,7 @@ describe('realtime connection in the browser', () => {
       password: 'Harvest2024',
       farms: [{ farmId: 903, name: 'Hill Farm', role: 'FarmOwner' }],
     });
-    const page = await app.newPage();
-    await signIn(page, 'offline.owner@example.com', 'Harvest2024');
-    await page.getByTestId('owner-shell').waitFor();
-    await skipLanguageDialog(page);
-    await page.getByTestId('connection-connected').waitFor();
+    const page = await ownerLive('offline.owner@example.com');
     // As a phone losing its network for a while, and finding it again.
     await page.context().setOffline(true);
     await page.getByTestId('connection-connected').waitFor({ state: 'detached' });
@@ -122,5 +113,32 @@ describe('realtime connection in the browser', () => {
     await page.getByTestId('tab-finance').waitFor();
     expect(await page.getByTestId('tab-farm').getAttribute('aria-selected')).toBe('true');
     await saveScreenshot(page, 'realtime-manager-finance-granted');
+  });
+});
+
+describe('a second device', () => {
+  it('signs the first one out, and its sign-in screen says why', async () => {
+    await seedUser(app.server.context, {
+      email: 'two.devices@example.com',
+      password: 'Harvest2024',
+      farms: [{ farmId: 904, name: 'Brook Farm', role: 'FarmOwner' }],
+    });
+    const first = await ownerLive('two.devices@example.com');
+
+    const second = await ownerLive('two.devices@example.com');
+
+    await first.getByTestId('signin-screen').waitFor({ timeout: 20_000 });
+    expect(await first.getByTestId('signin-signed-out-reason').innerText()).toBe(
+      'You were signed out. Your account was signed in on another device.',
+    );
+    await saveScreenshot(first, 'realtime-signed-out-by-second-device');
+    expect(await second.getByTestId('owner-shell').isVisible()).toBe(true);
+
+    // Signing in again is a new session: the words are gone after the next sign-out.
+    await signIn(first, 'two.devices@example.com', 'Harvest2024');
+    await first.getByTestId('owner-shell').waitFor();
+    await first.getByTestId('sign-out').click();
+    await first.getByTestId('signin-screen').waitFor();
+    expect(await first.getByTestId('signin-signed-out-reason').count()).toBe(0);
   });
 });

@@ -1,12 +1,17 @@
 // A page of the web build made from an entry of its own: Expo's bundler with the app's Metro
 // configuration (the same resolver, transforms and platform variants as the app's web export)
 // writes one bundle and a plain page that runs it. For browser tests of views that the app's
-// first screen does not carry.
+// first screen does not carry; `bundledPageForFile` serves one to a test file's browser.
 
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startWebServer, type RunningWebServer } from '../scripts/serveWeb';
+import { CHROMIUM, ROOT } from './harness';
 
 const PAGE =
   '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
@@ -46,4 +51,54 @@ export function buildWebPage(root: string, entry: string): string {
   );
   writeFileSync(path.join(folder, 'index.html'), PAGE);
   return folder;
+}
+
+export interface BundledPageOptions {
+  readonly theme: 'light' | 'dark';
+  readonly width?: number;
+  readonly height: number;
+  /** The element whose arrival says the page has drawn. */
+  readonly readyTestID: string;
+}
+
+export interface BundledPage {
+  /** A fresh context and page on the bundled page, drawn without a page error; close its context. */
+  open(options: BundledPageOptions): Promise<Page>;
+}
+
+/**
+ * The page bundled from `entry`, served on a free port to a chromium of its own for one test
+ * file: built before its first test, gone after its last.
+ */
+export function bundledPageForFile(entry: string): BundledPage {
+  let folder = '';
+  let web: RunningWebServer | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    folder = buildWebPage(ROOT, entry);
+    web = await startWebServer({ root: folder });
+    browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
+    });
+  });
+  afterAll(async () => {
+    await browser?.close().catch(() => undefined);
+    await web?.close();
+    if (folder !== '') rmSync(folder, { recursive: true, force: true });
+  });
+  return {
+    async open({ theme, width = 412, height, readyTestID }) {
+      if (!browser || !web) throw new Error('the bundled page has not started');
+      const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+      const page = await context.newPage();
+      page.setDefaultTimeout(15_000);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await page.goto(`${web.url}?theme=${theme}`);
+      await page.getByTestId(readyTestID).waitFor();
+      expect(errors).toEqual([]);
+      return page;
+    },
+  };
 }

@@ -26,10 +26,17 @@ export function fakeSessionController(initial: SessionState = new SessionSignedO
   move(state: SessionState): void;
 } {
   let state = initial;
+  let reason: string | null = null;
   const listeners = new Set<(state: SessionState) => void>();
   return {
     get state() {
       return state;
+    },
+    get signOutReason() {
+      return reason;
+    },
+    noteSignOutReason(text: string) {
+      reason = text;
     },
     subscribe(listener: (state: SessionState) => void) {
       listeners.add(listener);

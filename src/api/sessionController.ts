@@ -73,6 +73,7 @@ export function stateForSession(info: SessionInfo): SessionState | undefined {
 
 export class SessionController extends Controller<SessionEvent, SessionState> {
   private sessionActiveFlag = false;
+  private reasonForSignOut: string | null = null;
   private checking = false;
 
   constructor(
@@ -187,9 +188,22 @@ export class SessionController extends Controller<SessionEvent, SessionState> {
     }
   }
 
+  /**
+   * Why the session is ending when the user did not end it (the server's words), kept for the
+   * sign-in screen until the next sign-in.
+   */
+  get signOutReason(): string | null {
+    return this.reasonForSignOut;
+  }
+
+  noteSignOutReason(text: string): void {
+    this.reasonForSignOut = text;
+  }
+
   /** An equal state is not sent again. */
   protected override emit(state: SessionState): void {
     if (state.equals(this.state)) return;
+    if (state instanceof SessionAuthenticated) this.reasonForSignOut = null;
     super.emit(state);
   }
 }

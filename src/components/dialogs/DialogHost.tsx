@@ -143,12 +143,20 @@ export function DialogHost({ children }: { children: ReactNode }): ReactNode {
     const stopBack = addSystemBackListener(closeTop);
     if (Platform.OS !== 'web' || typeof document === 'undefined') return stopBack;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && closeTop()) event.preventDefault();
+      if (event.key === 'Escape' && !event.defaultPrevented && closeTop()) event.preventDefault();
+    };
+    // A text field keeps its keys from the rest of the page: Escape typed in one is taken on its
+    // way down instead.
+    const onFieldKey = (event: KeyboardEvent) => {
+      const target = event.target as HTMLElement | null;
+      if (target && /^(INPUT|TEXTAREA)$/.test(target.tagName)) onKey(event);
     };
     document.addEventListener('keydown', onKey);
+    document.addEventListener('keydown', onFieldKey, true);
     return () => {
       stopBack();
       document.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onFieldKey, true);
     };
   }, [close]);
 

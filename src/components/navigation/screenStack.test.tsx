@@ -13,6 +13,7 @@ import {
   type ScreenDescription,
   type ScreenRegistry,
 } from './screenStack';
+import { pressWhenFound } from '../../lib/pressWhenFound.testkit';
 
 // The stack itself is tested on routes of its own, outside the app's table of names.
 const route = (name: string, props?: object) => ({ name, props }) as unknown as ScreenDescription;
@@ -78,14 +79,14 @@ describe('screen stack', () => {
   it('replaces only the top route, or the whole stack', async () => {
     const names = renderStack();
     fireEvent.press(await screen.findByTestId('push'));
-    await act(async () => fireEvent.press(await screen.findByTestId('replace')));
+    await pressWhenFound(screen.findByTestId('replace'));
     expect(names()).toEqual(['First', 'Third']);
     // The pushed route was removed without a result.
     expect(results).toEqual([undefined]);
     screen.unmount();
     const fresh = renderStack();
     fireEvent.press(await screen.findByTestId('push'));
-    await act(async () => fireEvent.press(await screen.findByTestId('reset')));
+    await pressWhenFound(screen.findByTestId('reset'));
     expect(fresh()).toEqual(['Third']);
   });
 });

@@ -1,7 +1,7 @@
 // Flings on the overview card move between scopes: left to the next entity of the same kind,
-// right to the previous one, down to the scope that contains it.
+// right to the previous one, down to the scope that contains it; the system back goes there too.
 
-import { useMemo, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
 import { PanResponder, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useSnackbar, type SnackbarController } from '../SnackbarHost';
@@ -9,7 +9,8 @@ import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { haptics } from '../haptics';
-import { flingOf, moveTarget, type ScopeNavigatorOptions } from './scopeSiblings';
+import { addPageBackListener } from '../../lib/platform/systemBack';
+import { flingOf, moveTarget, type Fling, type ScopeNavigatorOptions } from './scopeSiblings';
 
 export type { ScopeNavigatorOptions };
 
@@ -19,6 +20,8 @@ export interface ScopeNavigatorProps {
   readonly scopeType: string;
   readonly scopeId: number | null;
   readonly onScopeChanged: (scopeType: string, scopeId: number, displayName: string | null) => void;
+  /** Given, the system back climbs a level whenever it answers true (the page is on screen). */
+  readonly takesBack?: () => boolean;
 }
 
 /** A floating message of 0.8 s with haptic feedback. */
@@ -36,7 +39,44 @@ export function ScopeNavigator(props: ScopeNavigatorProps): ReactNode {
   const { farmContextController } = useRoleControllers();
   const snackbar = useSnackbar();
   const t = useAppLocalizations();
-  const { options, scopeType, scopeId, onScopeChanged } = props;
+  const { options, scopeType, scopeId, onScopeChanged, takesBack } = props;
+
+  const move = useCallback(
+    (fling: Exclude<Fling, null>): boolean => {
+      try {
+        const state = farmContextController.state;
+        const target = moveTarget(state, fling, { scopeType, scopeId, options });
+        if (!target) return false;
+        onScopeChanged(
+          target.scopeType,
+          target.scopeId,
+          state.entityDisplayName(target.scopeType, target.scopeId),
+        );
+        const key =
+          fling === 'next'
+            ? 'entitySelector.nextScope'
+            : fling === 'previous'
+              ? 'entitySelector.previousScope'
+              : 'entitySelector.navigatedTo';
+        showQuickSnackBar(
+          snackbar,
+          t.translate(key, { scope: scopeWord(t, target.scopeType) }),
+          fling === 'parent',
+        );
+        return true;
+      } catch {
+        // A move that cannot be worked out simply does not happen.
+        return false;
+      }
+    },
+    [farmContextController, snackbar, t, options, scopeType, scopeId, onScopeChanged],
+  );
+
+  // Back climbs one level, as a fling down does; at the top it is left to the app.
+  useEffect(() => {
+    if (!takesBack) return undefined;
+    return addPageBackListener(() => takesBack() && move('parent'));
+  }, [takesBack, move]);
 
   const responder = useMemo(
     () =>
@@ -47,33 +87,10 @@ export function ScopeNavigator(props: ScopeNavigatorProps): ReactNode {
         onPanResponderTerminationRequest: () => false,
         onPanResponderRelease: (_e, g) => {
           const fling = flingOf(g.vx * 1000, g.vy * 1000);
-          if (fling === null) return;
-          try {
-            const state = farmContextController.state;
-            const target = moveTarget(state, fling, { scopeType, scopeId, options });
-            if (!target) return;
-            onScopeChanged(
-              target.scopeType,
-              target.scopeId,
-              state.entityDisplayName(target.scopeType, target.scopeId),
-            );
-            const key =
-              fling === 'next'
-                ? 'entitySelector.nextScope'
-                : fling === 'previous'
-                  ? 'entitySelector.previousScope'
-                  : 'entitySelector.navigatedTo';
-            showQuickSnackBar(
-              snackbar,
-              t.translate(key, { scope: scopeWord(t, target.scopeType) }),
-              fling === 'parent',
-            );
-          } catch {
-            // A move that cannot be worked out simply does not happen.
-          }
+          if (fling !== null) move(fling);
         },
       }),
-    [farmContextController, snackbar, t, options, scopeType, scopeId, onScopeChanged],
+    [move],
   );
 
   if (options.swipeNavigation === false) return props.children;

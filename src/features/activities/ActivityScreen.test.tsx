@@ -39,6 +39,7 @@ import { signedInState } from '../../state/farmContext/sessionView';
 import { memoryPreferenceBackend, UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';
 import { SCREEN_ACTIVITY, SCREEN_FINANCE, VisibleScreenBus } from '../../state/screens/visibleScreenBus';
 import { ActivityScreen } from './ActivityScreen';
+import { pressWhenFound } from '../../lib/pressWhenFound.testkit';
 import { CardDropdown } from './cards/CardDropdown';
 
 jest.spyOn(console, 'debug').mockImplementation(() => {});
@@ -236,7 +237,7 @@ describe('the activity page', () => {
     expect(within(card).getByTestId('active-schedule-value-1').props.children).toBe('Feed');
     await waitFor(() => expect(engine.askedSchedules).toHaveLength(1));
     await act(async () => void fireEvent.press(within(card).getByTestId('active-schedule-delete-41')));
-    await act(async () => void fireEvent.press(await screen.findByTestId('schedule-delete-yes')));
+    await pressWhenFound(screen.findByTestId('schedule-delete-yes'));
     const [event] = activities.added as DeleteActivityMaster[];
     expect([event!.activityId, event!.farmId]).toEqual([41, 7]);
     await act(async () => activities.emit(new ActivityOperationSucceeded(event)));

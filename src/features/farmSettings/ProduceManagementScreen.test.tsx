@@ -26,6 +26,7 @@ import type { Farm } from '../../database/tables/farms';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { TypeItem } from '../../state/farmContext/records';
 import { ProduceManagementScreen } from './ProduceManagementScreen';
+import { pressWhenFound } from '../../lib/pressWhenFound.testkit';
 
 jest.spyOn(console, 'debug').mockImplementation(() => {});
 
@@ -102,7 +103,7 @@ describe('the tracked produce screen', () => {
     const { controllers, sent } = controllersFor('7', () => null);
     await show(controllers);
     await act(async () => fireEvent.press(screen.getByTestId('produce-add')));
-    await act(async () => fireEvent.press(await screen.findByTestId('type-tile-7')));
+    await pressWhenFound(screen.findByTestId('type-tile-7'));
     expect(await screen.findByText('This produce is already tracked')).toBeTruthy();
     expect(screen.queryByTestId('produce-role-dialog')).toBeNull();
     expect(sent).toEqual([]);
@@ -115,8 +116,8 @@ describe('the tracked produce screen', () => {
     const newest = async (testID: string) => (await screen.findAllByTestId(testID)).at(-1)!;
     for (const typeId of [9, 5]) {
       await act(async () => fireEvent.press(screen.getByTestId('produce-add')));
-      await act(async () => fireEvent.press(await newest(`type-tile-${typeId}`)));
-      await act(async () => fireEvent.press(await newest('produce-role-dialog-secondary')));
+      await pressWhenFound(newest(`type-tile-${typeId}`));
+      await pressWhenFound(newest('produce-role-dialog-secondary'));
     }
     expect(sent.map((event) => (event as UpdateFarmSettings).settings)).toEqual([
       { secondaryProduceIds: [7, 9] },
@@ -144,15 +145,13 @@ describe('the tracked produce screen', () => {
     const { controllers, sent } = controllersFor('7', answer);
     const onChanged = await show(controllers);
     await act(async () => fireEvent.press(screen.getByTestId('produce-add')));
-    await act(async () => fireEvent.press(await screen.findByTestId('type-picker-tab-create')));
+    await pressWhenFound(screen.findByTestId('type-picker-tab-create'));
     fireEvent.changeText(screen.getByTestId('custom-type-name'), 'Goat Cheese');
     await act(async () => fireEvent.press(screen.getByTestId('custom-type-detail')));
-    await act(async () =>
-      fireEvent.press(await screen.findByTestId('custom-type-detail-option-weight_unit')),
-    );
+    await pressWhenFound(screen.findByTestId('custom-type-detail-option-weight_unit'));
     fireEvent.changeText(screen.getByTestId('custom-type-secondary'), '2.5');
     await act(async () => fireEvent.press(screen.getByTestId('custom-type-create')));
-    await act(async () => fireEvent.press(await screen.findByTestId('produce-role-dialog-secondary')));
+    await pressWhenFound(screen.findByTestId('produce-role-dialog-secondary'));
 
     expect(await screen.findByText(notice)).toBeTruthy();
     const [create, ...rest] = sent;

@@ -79,9 +79,12 @@ async function toAddReview() {
   await screen.findByTestId('flock-review-dialog');
 }
 
-/** A double tap on every button of the id, both presses before the page draws again. */
+/**
+ * A double tap on every button of the id, both presses before the page draws again; what the
+ * taps set going (a confirmation's answer) runs before the step ends.
+ */
 const doubleTap = (testID: string) =>
-  act(() => {
+  act(async () => {
     for (const button of screen.queryAllByTestId(testID)) {
       fireEvent.press(button);
       fireEvent.press(button);
@@ -96,9 +99,9 @@ const screens = [
     name: 'removing animals',
     open: toRemoval,
     send: async () => {
-      doubleTap('remove-selected');
+      await doubleTap('remove-selected');
       await act(async () => {});
-      doubleTap('confirm-remove');
+      await doubleTap('confirm-remove');
     },
     page: 'remove-animals-screen',
     kind: RemoveAnimalsFromFlock,
@@ -121,9 +124,9 @@ const screens = [
       await screen.findByTestId('delete-flock-2');
     },
     send: async () => {
-      doubleTap('delete-flock-2');
+      await doubleTap('delete-flock-2');
       await act(async () => {});
-      doubleTap('confirm-delete');
+      await doubleTap('confirm-delete');
     },
     page: 'delete-flock-screen',
     kind: DeleteFlock,

@@ -12,6 +12,7 @@ import {
   type ScreenRegistry,
 } from '../../components/navigation/screenStack';
 import { SnackbarHost } from '../../components/SnackbarHost';
+import { paperSettings } from '../../components/theme/paperSettings';
 import { Controller } from '../../lib/controller';
 import { AppLocalizationsContextProvider } from '../../lib/i18n/AppLocalizationsProvider';
 import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
@@ -103,7 +104,7 @@ async function renderApp(options: {
   );
   render(
     <SafeAreaProvider>
-      <PaperProvider>
+      <PaperProvider settings={paperSettings}>
         <AppLocalizationsContextProvider value={t}>
           <RoleControllersProvider controllers={controllers}>
             <SnackbarHost>

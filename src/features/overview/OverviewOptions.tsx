@@ -3,7 +3,7 @@
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text, useTheme } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { useMounted } from '../../lib/useMounted';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded, type FarmContextState } from '../../state/farmContext/FarmContextState';
 import type { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
+import { SCREEN_FARM, VisibleScreenBus } from '../../state/screens/visibleScreenBus';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { EntitySelector } from '../../components/entitySelector/EntitySelector';
 import {
@@ -128,6 +129,11 @@ export function OverviewOptions(): ReactNode {
     const label = state instanceof FarmContextLoaded ? state.entityDisplayName(type, id) : null;
     if (type !== scope.type || id !== scope.id || label !== scope.label) setScope({ type, id, label });
   };
+  // Only while the farm page is on screen and no screen of the stack covers it.
+  const takesBack = useCallback(
+    () => VisibleScreenBus.isVisible(SCREEN_FARM) && (navigation?.isFocused() ?? true),
+    [navigation],
+  );
   const openMenu = () =>
     void showOverviewMainMenu(createMenuContext({ navigation: navigation ?? null, dialogs, snackbar, t }));
 
@@ -218,6 +224,7 @@ export function OverviewOptions(): ReactNode {
             scopeType={scope.type}
             scopeId={scope.id}
             onScopeChanged={pick}
+            takesBack={takesBack}
           >
             <VisualQuadrant
               key={`overview_card_${scope.type}_${scope.id}_${farm.loadedAt.getTime()}_${periodKey(range)}`}

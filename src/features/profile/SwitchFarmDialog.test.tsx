@@ -16,6 +16,7 @@ import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
 import { RootControllersProvider } from '../../state/rootControllers';
 import type { AppSettingsController } from '../../state/settings/AppSettingsController';
 import { showSwitchFarmDialog } from './SwitchFarmDialog';
+import { pressWhenFound } from '../../lib/pressWhenFound.testkit';
 
 const FARMS = [
   { farm_id: 1, farm_name: 'Home Farm' },
@@ -102,7 +103,7 @@ async function renderWith(
 
 async function chooseHillFarm(): Promise<void> {
   fireEvent.press(screen.getByTestId('switch-farm-2'));
-  fireEvent.press(await screen.findByTestId('switch-farm-confirm'));
+  await pressWhenFound(screen.findByTestId('switch-farm-confirm'));
 }
 
 describe('showSwitchFarmDialog', () => {
@@ -116,7 +117,7 @@ describe('showSwitchFarmDialog', () => {
     expect(screen.getByText('Switch Farm')).toBeTruthy();
     expect(screen.getByTestId('switch-farm-1').props.accessibilityState).toMatchObject({ selected: true });
     fireEvent.press(screen.getByTestId('switch-farm-2'));
-    fireEvent.press(await screen.findByTestId('switch-farm-cancel'));
+    await pressWhenFound(screen.findByTestId('switch-farm-cancel'));
     expect(add).not.toHaveBeenCalled();
 
     await chooseHillFarm();

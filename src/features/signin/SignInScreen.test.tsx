@@ -2,7 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../api/apiError';
 import { ApiErrorCode } from '../../api/apiErrorCode';
-import { fakeRepository, memorySecureStore, renderSignIn } from './signInHarness.testkit';
+import {
+  fakeRepository,
+  fakeSessionController,
+  memorySecureStore,
+  renderSignIn,
+} from './signInHarness.testkit';
 import { signInScreen } from './signInRoutes';
 import { validateLogin } from './SignInScreen';
 
@@ -63,6 +68,28 @@ describe('SignInScreen', () => {
     fireEvent.press(screen.getByTestId('signin-submit'));
     expect(await screen.findByText('Error: Invalid credentials')).toBeTruthy();
     expect(screen.queryByTestId('signin-progress')).toBeNull();
+  });
+
+  it("says why the server ended the session, until the user's own attempt has a message of its own", async () => {
+    const repository = fakeRepository();
+    repository.login.mockResolvedValue({ statusCode: 401, body: { message: 'Invalid credentials' } });
+    const sessionController = fakeSessionController();
+    sessionController.noteSignOutReason('Your account was signed in on another device.');
+    await renderSignIn(signInScreen(), { repository, sessionController });
+    expect(await screen.findByTestId('signin-signed-out-reason')).toHaveTextContent(
+      'You were signed out. Your account was signed in on another device.',
+    );
+    fireEvent.changeText(screen.getByTestId('signin-login'), 'farmer12');
+    fireEvent.changeText(screen.getByTestId('signin-password'), 'wrong');
+    fireEvent.press(screen.getByTestId('signin-submit'));
+    expect(await screen.findByText('Invalid credentials')).toBeTruthy();
+    expect(screen.queryByTestId('signin-signed-out-reason')).toBeNull();
+  });
+
+  it('names no reason after a sign-out the user asked for', async () => {
+    await renderSignIn(signInScreen());
+    await screen.findByTestId('signin-login');
+    expect(screen.queryByTestId('signin-signed-out-reason')).toBeNull();
   });
 
   it('shows the answer message or "login failed" for another status', async () => {

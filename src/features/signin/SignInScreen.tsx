@@ -45,7 +45,9 @@ export function validateSignInPassword(text: string | undefined): string | null 
 export function SignInScreen(): ReactNode {
   const t = useAppLocalizations();
   const navigation = useStackNavigation();
-  const { secureStore } = useSignInServices();
+  const { secureStore, sessionController } = useSignInServices();
+  // Read once: the words stay while this screen does, even after the controller forgets them.
+  const [signOutReason] = useState(() => sessionController.signOutReason);
   const repository = useScreenRepository();
   const isShown = useMounted();
   const scrollRef = useRef<ScrollView>(null);
@@ -148,6 +150,13 @@ export function SignInScreen(): ReactNode {
         greeting.visible ? <AssistantBanner message={greeting.message} onClose={greeting.close} /> : null
       }
     >
+      {errorMessage === '' && signOutReason !== null ? (
+        <StatusMessage
+          text={t.translate('auth.signed_out_reason', { reason: signOutReason })}
+          color={palette.orange}
+          testID="signin-signed-out-reason"
+        />
+      ) : null}
       <StatusMessage text={errorMessage} color={STATUS_RED} />
       <FormField
         label={t.translate('auth.email_or_username')}

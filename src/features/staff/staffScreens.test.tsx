@@ -22,6 +22,7 @@ import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { StaffSummary } from '../../state/farmContext/records';
 import { StaffDetailsScreen } from './StaffDetailsScreen';
 import { StaffListScreen } from './StaffListScreen';
+import { pressWhenFound } from '../../lib/pressWhenFound.testkit';
 
 beforeAll(loadTexts);
 
@@ -79,7 +80,8 @@ function renderDetails(userRole: string, opened: StaffSummary, row: object | nul
   );
   return {
     entity,
-    open: async () => fireEvent.press(await screen.findByTestId(`staff-card-${opened.staffId}`)),
+    // The screen reads the member's row as it opens: the press waits for that too.
+    open: () => pressWhenFound(screen.findByTestId(`staff-card-${opened.staffId}`)),
   };
 }
 

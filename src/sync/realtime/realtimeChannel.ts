@@ -108,6 +108,7 @@ export class RealtimeChannel {
       clientInfo: deps.clientInfo,
       openSocket: deps.openSocket,
       requestSignOut: () => this.session.add(new SessionSignOut()),
+      noteSignOutReason: (text) => this.session.noteSignOutReason(text),
       app: () => this.app,
       signedInUserId: () => {
         const state = this.session.state;

@@ -293,6 +293,9 @@ describe('server messages', () => {
     await waitFor(() => first.app.dialogs.length > 0);
     expect(first.app.dialogs[0]?.text).toMatch(/another device/);
     await waitFor(() => first.controller.state instanceof SessionSignedOut, 3000);
+    // The sign-in screen that follows has the server's words; the other device keeps none.
+    expect(first.controller.signOutReason).toBe('Your account was signed in on another device.');
+    expect(second.controller.signOutReason).toBeNull();
     expect(isConnected(second)).toBe(true);
   });
 

@@ -335,6 +335,8 @@ export class RealtimeConnectionService implements SyncSocket, RealtimeMessageTar
   }
 
   async handleAuthFailure(text: string): Promise<void> {
+    // Before the tokens go: clearing them can show the sign-in screen at once.
+    this.deps.noteSignOutReason?.(text);
     try {
       await this.deps.tokens.clearTokens();
       this.shouldReconnect = false;
@@ -354,6 +356,7 @@ export class RealtimeConnectionService implements SyncSocket, RealtimeMessageTar
   }
 
   async showAuthErrorDialog(text: string | null): Promise<void> {
+    this.deps.noteSignOutReason?.(text ?? DEFAULT_AUTH_ERROR_TEXT);
     const app = this.deps.app();
     if (!app || !app.isMounted()) {
       await this.signOut();

@@ -26,6 +26,8 @@ export interface RealtimeServiceDeps {
   readonly openSocket: RealtimeSocketOpener;
   /** Asks the session controller to sign out. */
   readonly requestSignOut: () => Promise<void>;
+  /** Keeps the server's reason for ending the session, for the sign-in screen that follows. */
+  readonly noteSignOutReason?: (text: string) => void;
   /** The role application's side, while one is on screen. */
   readonly app: () => RealtimeAppContext | null;
   readonly signedInUserId: () => string | null;

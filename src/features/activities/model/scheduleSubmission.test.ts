@@ -20,15 +20,20 @@ async function owner(maps?: Readonly<Record<string, readonly number[]>>): Promis
   return t.device({ farms: [{ farmId, name: 'Plan Farm', role: 'FarmOwner' }] }, maps);
 }
 
+// One moment for every payload: a schedule typed again is the same body only at the same clock.
+const NOW = new Date();
 const payloadOf = (activityType: string) =>
   buildSchedulePayload(
     {
-      ...initialScheduleFields({ activityType, scopeType: 'Building', scopeId: 1, locationName: 'Barn' }),
+      ...initialScheduleFields(
+        { activityType, scopeType: 'Building', scopeId: 1, locationName: 'Barn' },
+        NOW,
+      ),
       selectedStaffIds: [3],
       notes: 'Sweep the yard',
       units: { weightUnit: 'kg', volumeUnit: 'L' },
     },
-    { farmId, userId: 'u-owner', now: new Date() },
+    { farmId, userId: 'u-owner', now: NOW },
   );
 
 describe('sendSchedule', () => {
