@@ -24,3 +24,6 @@ globalThis.requestAnimationFrame = (callback: FrameRequestCallback): number =>
     if (actEnvironment.IS_REACT_ACT_ENVIRONMENT) frameAct(() => callback(jest.now()));
     else callback(jest.now());
   }, 0) as unknown as number;
+
+// A request a test left unanswered would keep its wait timer running after the file's last test.
+afterAll(() => require('./src/lib/controllerStandIn.testkit').endStandInWaits());

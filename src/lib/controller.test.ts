@@ -215,6 +215,20 @@ describe('Controller.request', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('stops the wait of a request still running when it closes, leaving no timer behind', async () => {
+    jest.useFakeTimers();
+    const c = new JobController();
+    const running = job('running');
+    const notices: string[] = [];
+    const asked = c.request(running.job, { waitMs: 30_000, notKnownYet: () => notices.push('not yet') });
+    const closing = c.close();
+    expect(jest.getTimerCount()).toBe(0);
+    running.end('done');
+    await closing;
+    await expect(asked).rejects.toThrow(/without an outcome/);
+    expect(notices).toEqual([]);
+  });
+
   it('with a notice, tells "not known yet" once and resolves with the outcome itself', async () => {
     jest.useFakeTimers();
     const c = new JobController();

@@ -63,6 +63,7 @@ export abstract class Controller<E extends object, S, O extends S = S> implement
   private readonly listeners = new Set<StateListener<S>>();
   private readonly running = new Set<Promise<void>>();
   private readonly awaited = new Set<AwaitedOutcome<E, O>>();
+  private readonly waits = new Set<ReturnType<typeof setTimeout>>();
   private closedFlag = false;
 
   protected constructor(initial: S) {
@@ -118,16 +119,19 @@ export abstract class Controller<E extends object, S, O extends S = S> implement
     const outcome = this.outcomeOf(event, () => {
       settled = true;
       clearTimeout(timer);
+      if (timer !== undefined) this.waits.delete(timer);
     });
     if (wait === undefined || settled) return outcome;
     // Whoever takes the "not known yet" may never ask for the rest.
     outcome.catch(() => undefined);
     return new Promise((resolve, reject) => {
       timer = setTimeout(() => {
+        this.waits.delete(timer!);
         if (settled) return;
         if ('notKnownYet' in wait) wait.notKnownYet();
         else resolve(new OutcomeNotKnownYet(outcome));
       }, wait.waitMs);
+      this.waits.add(timer);
       outcome.then(resolve, reject);
     });
   }
@@ -209,11 +213,19 @@ export abstract class Controller<E extends object, S, O extends S = S> implement
     if (this.closedFlag) return;
     this.closedFlag = true;
     this.listeners.clear();
+    // Nobody is left to be told that an outcome is not known yet.
+    this.stopWaits();
     await Promise.allSettled([...this.running]);
     await this.onClose();
   }
 
   protected onClose(): void | Promise<void> {}
+
+  /** Stops every "not known yet" wait; the outcomes themselves still come. */
+  protected stopWaits(): void {
+    for (const timer of this.waits) clearTimeout(timer);
+    this.waits.clear();
+  }
 
   private handlerFor(event: E): Handler<E, S> {
     let proto: object | null = Object.getPrototypeOf(event);

@@ -14,6 +14,16 @@ export function standInController<E extends object, L extends readonly OutcomeCl
   return new StandInController<E, InstanceType<L[number]>>(events, outcomes, answer);
 }
 
+// Stand-ins still open when a test file ends: a request a test left unanswered keeps its wait
+// timer, which would hold the test worker open after the file's last test.
+const openStandIns = new Set<{ endWaits(): void }>();
+
+/** Stops the waits of every stand-in still open (the component tests do this after each file). */
+export function endStandInWaits(): void {
+  for (const standIn of openStandIns) standIn.endWaits();
+  openStandIns.clear();
+}
+
 export class StandInController<E extends object, O extends object> extends Controller<E, unknown, O> {
   readonly added: E[] = [];
   readonly #open = new Map<E, () => void>();
@@ -25,6 +35,7 @@ export class StandInController<E extends object, O extends object> extends Contr
     answer?: (event: E) => unknown,
   ) {
     super(null);
+    openStandIns.add(this);
     this.on(events, (event, emit) => {
       this.added.push(event);
       if (answer) return emit(answer(event));
@@ -65,7 +76,12 @@ export class StandInController<E extends object, O extends object> extends Contr
     return this.outcomes.some((type) => state instanceof type);
   }
 
+  endWaits(): void {
+    this.stopWaits();
+  }
+
   override async close(): Promise<void> {
+    openStandIns.delete(this);
     for (const end of this.#open.values()) end();
     this.#open.clear();
     await super.close();

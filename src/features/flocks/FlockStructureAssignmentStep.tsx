@@ -117,9 +117,11 @@ export function FlockStructureAssignmentStep({
   const [total, setTotal] = useState(draft.totalNumberOfFlock);
   const [message, setMessage] = useState<{ text: string; color: string } | null>(null);
   const mounted = useRef(true);
+  const messageTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(
     () => () => {
       mounted.current = false;
+      clearTimeout(messageTimer.current);
     },
     [],
   );
@@ -129,7 +131,8 @@ export function FlockStructureAssignmentStep({
 
   const showMessage = (text: string, color: string) => {
     setMessage({ text, color });
-    setTimeout(() => {
+    clearTimeout(messageTimer.current);
+    messageTimer.current = setTimeout(() => {
       if (mounted.current) setMessage(null);
     }, 3000);
   };
