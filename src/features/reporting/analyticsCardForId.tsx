@@ -2,13 +2,13 @@
 
 import type { ReactNode } from 'react';
 
-import { DataReportsCard, FarmVisitsCard, ProduceSalesCard } from './InsightListCards';
-import {
-  FeedWeightTrendCard,
-  HealthTrendCard,
-  InventoryInfoCard,
-  ProductionTrendCard,
-} from './InsightTrendCards';
+import { DataReportsCard } from './cards/DataReportsCard';
+import { FarmVisitsCard } from './cards/FarmVisitsCard';
+import { FeedWeightTrendCard } from './cards/FeedWeightTrendCard';
+import { HealthTrendCard } from './cards/HealthTrendCard';
+import { InventoryInfoCard } from './cards/InventoryInfoCard';
+import { ProduceSalesCard } from './cards/ProduceSalesCard';
+import { ProductionTrendCard } from './cards/ProductionTrendCard';
 
 const CARDS: Readonly<Record<string, () => ReactNode>> = {
   produce_sales: ProduceSalesCard,
