@@ -9,7 +9,6 @@ import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { AssistantAvatarButton } from '../../../components/assistant/AssistantAvatarButton';
 import { useDialogs } from '../../../components/dialogs/DialogHost';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
 import { palette, readableOn, withAlpha } from '../../../components/theme/palette';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import {
@@ -25,6 +24,7 @@ import { REPORT_DELETION_FEATURE } from '../model/reportFeatures';
 import { showAllReportsSheet } from '../QuickReportsSheet';
 import {
   CardError,
+  useAnalyticsCard,
   CardFrame,
   CardLoading,
   listView,
@@ -128,20 +128,25 @@ export function DataReportsCard(): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
   const dialogs = useDialogs();
-  const { roles, farm, read, status } = useCardData(DATA_REPORTS_FEATURE);
+  const cardData = useCardData(DATA_REPORTS_FEATURE);
+  const { roles, farm, read, status, sourced } = cardData;
   const sendRequest = useCallback(() => {
     const farmId = loadedFarmId(roles.farmContextController.state);
     if (farmId === null || !roles.accessMapController.canAccess(DATA_REPORTS_FEATURE)) return;
     void roles.dashboardDataController.add(
-      new RequestDataReportsData({ farmId, limit: LIMIT, source: 'data_reports_widget' }),
+      new RequestDataReportsData({ farmId, limit: LIMIT, source: sourced('data_reports_widget') }),
     );
-  }, [roles]);
-  useInsightCard({
-    requestName: 'RequestDataReportsData',
-    screenId: SCREEN_ANALYTICS,
-    sendRequest,
-    onScreenShown: sendRequest,
-  });
+  }, [roles, sourced]);
+  useAnalyticsCard(
+    {
+      requestName: 'RequestDataReportsData',
+      screenId: SCREEN_ANALYTICS,
+      sendRequest,
+      onScreenShown: sendRequest,
+    },
+    cardData,
+    cardData.outdated(`data_reports_${farm?.farmId ?? 0}`),
+  );
   const deleteReport = useReportDeletion(sendRequest);
   const details = useMemo(() => {
     const base = detailsFarm(farm, t);

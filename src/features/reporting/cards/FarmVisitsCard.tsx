@@ -9,7 +9,6 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { AssistantAvatarButton } from '../../../components/assistant/AssistantAvatarButton';
 import { useDialogs } from '../../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../../components/dialogs/showAnimatedDialog';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
 import { palette, readableOn, withAlpha } from '../../../components/theme/palette';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { localizeVisitorTypeName } from '../../../lib/i18n/typeNameLocalizer';
@@ -17,7 +16,7 @@ import { RequestFarmVisitData } from '../../../services/dashboard';
 import { SCREEN_ANALYTICS } from '../../../state/screens/visibleScreenBus';
 import { FarmVisitsView, formatVisitDuration } from '../FarmVisitsView';
 import { SheetHeader } from '../SheetHeader';
-import { CardFrame, loadedFarmId, useCardData } from './cardParts';
+import { CardFrame, loadedFarmId, useCardData, useAnalyticsCard } from './cardParts';
 import { dateOf } from './trendCharts';
 import { visitAge, visitChip, visitsSummary } from './listCardTexts';
 
@@ -106,15 +105,20 @@ export function FarmVisitsCard(): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
   const dialogs = useDialogs();
-  const { roles, hasAccess, read } = useCardData(FARM_VISITS_FEATURE);
+  const cardData = useCardData(FARM_VISITS_FEATURE);
+  const { roles, hasAccess, read, sourced } = cardData;
   const sendRequest = useCallback(() => {
     const farmId = loadedFarmId(roles.farmContextController.state);
     if (farmId === null || !roles.accessMapController.canAccess(FARM_VISITS_FEATURE)) return;
     void roles.dashboardDataController.add(
-      new RequestFarmVisitData({ farmId, limit: LIMIT, source: 'farm_visit_info_widget' }),
+      new RequestFarmVisitData({ farmId, limit: LIMIT, source: sourced('farm_visit_info_widget') }),
     );
-  }, [roles]);
-  useInsightCard({ requestName: 'RequestFarmVisitData', screenId: SCREEN_ANALYTICS, sendRequest });
+  }, [roles, sourced]);
+  useAnalyticsCard(
+    { requestName: 'RequestFarmVisitData', screenId: SCREEN_ANALYTICS, sendRequest },
+    cardData,
+    cardData.outdated('farmVisitInfoData'),
+  );
   const data = read('farmVisitInfoData');
   const visits = Array.isArray(data) ? (data as Visit[]) : [];
   const showAll = () =>

@@ -6,12 +6,11 @@ import { View } from 'react-native';
 
 import { DashboardLineChart } from '../../../components/charts';
 import { insightTexts } from '../../../components/insightCards/insightViews';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { RequestFeedWeightTrendData } from '../../../services/dashboard';
 import { SCREEN_ANALYTICS } from '../../../state/screens/visibleScreenBus';
 import { fromBaseUnit, resolveFarmUnits } from '../model/units';
-import { loadedFarmId, renderInsightStrip, useCardData } from './cardParts';
+import { loadedFarmId, renderInsightStrip, useCardData, useAnalyticsCard } from './cardParts';
 import { ClearFiltersButton, ScopeFilterButton, WHOLE_FARM, type ScopeChoice } from './cardFilters';
 import { buildFeedWeightChart } from './trendCharts';
 
@@ -21,7 +20,8 @@ const INSIGHT_KEY = 'analytics_feed_weight_trend';
 
 export function FeedWeightTrendCard(): ReactNode {
   const t = useAppLocalizations();
-  const { roles, farm, farmState, hasAccess, read } = useCardData(FEED_WEIGHT_TREND_FEATURE);
+  const cardData = useCardData(FEED_WEIGHT_TREND_FEATURE);
+  const { roles, farm, farmState, hasAccess, read, sourced } = cardData;
   const [period, setPeriod] = useState(0);
   const [scope, setScope] = useState<ScopeChoice>(WHOLE_FARM);
 
@@ -35,14 +35,18 @@ export function FeedWeightTrendCard(): ReactNode {
           chartType: index === 0 ? 'past_30_days' : 'past_12_months',
           scopeFilter: choice.scopeType === 'Farm' ? null : choice.scopeType,
           scopeIdFilter: choice.scopeId,
-          source: 'feed_weight_trend_widget',
+          source: sourced('feed_weight_trend_widget'),
         }),
       );
     },
-    [roles],
+    [roles, sourced],
   );
   const sendRequest = useCallback(() => request(period, scope), [request, period, scope]);
-  useInsightCard({ requestName: 'RequestFeedWeightTrendData', screenId: SCREEN_ANALYTICS, sendRequest });
+  useAnalyticsCard(
+    { requestName: 'RequestFeedWeightTrendData', screenId: SCREEN_ANALYTICS, sendRequest },
+    cardData,
+    cardData.outdated(period === 0 ? 'feedWeightTrendPast30DaysData' : 'feedWeightTrendPast12MonthsData'),
+  );
   const changeScope = (next: ScopeChoice) => {
     setScope(next);
     request(period, next);

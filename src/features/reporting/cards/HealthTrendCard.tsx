@@ -10,13 +10,12 @@ import { DashboardLineChart } from '../../../components/charts';
 import { pickDateRange } from '../../../components/dateRangePicker/DateRangePicker';
 import { useDialogs } from '../../../components/dialogs/DialogHost';
 import { insightTexts } from '../../../components/insightCards/insightViews';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
 import { palette, withAlpha } from '../../../components/theme/palette';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { RequestHealthTrendChartData } from '../../../services/dashboard';
 import { healthTrendKind } from '../../../services/dashboard/engine/dashboardKinds';
 import { SCREEN_ANALYTICS } from '../../../state/screens/visibleScreenBus';
-import { loadedFarmId, renderInsightStrip, useCardData } from './cardParts';
+import { loadedFarmId, renderInsightStrip, useCardData, useAnalyticsCard } from './cardParts';
 import { buildHealthChart, fullDayText } from './trendCharts';
 
 export const HEALTH_TREND_FEATURE = 902;
@@ -35,7 +34,8 @@ export function HealthTrendCard(): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
   const dialogs = useDialogs();
-  const { roles, farmState, hasAccess, read, dashboard } = useCardData(HEALTH_TREND_FEATURE);
+  const cardData = useCardData(HEALTH_TREND_FEATURE);
+  const { roles, farmState, hasAccess, read, dashboard, sourced } = cardData;
   const [period, setPeriod] = useState(0);
   const [range, setRange] = useState<Range>(() => {
     const now = new Date();
@@ -63,10 +63,21 @@ export function HealthTrendCard(): ReactNode {
     [roles, eventFor],
   );
   const sendRequest = useCallback(() => {
-    if (custom) request('custom_range', range, 'analytics_screen_health_trend');
-    else request(CHART_TYPES[period === 0 ? 0 : 1], null, 'analytics_screen_health_trend');
-  }, [custom, period, range, request]);
-  useInsightCard({ requestName: 'RequestHealthTrendChartData', screenId: SCREEN_ANALYTICS, sendRequest });
+    const source = sourced('analytics_screen_health_trend');
+    if (custom) request('custom_range', range, source);
+    else request(CHART_TYPES[period === 0 ? 0 : 1], null, source);
+  }, [custom, period, range, request, sourced]);
+  useAnalyticsCard(
+    { requestName: 'RequestHealthTrendChartData', screenId: SCREEN_ANALYTICS, sendRequest },
+    cardData,
+    cardData.outdated(
+      custom
+        ? 'healthTrendCustomRangeData'
+        : period === 0
+          ? 'healthTrendPast30DaysData'
+          : 'healthTrendPast12MonthsData',
+    ),
+  );
 
   const selectPeriod = (index: number) => {
     setPeriod(index);

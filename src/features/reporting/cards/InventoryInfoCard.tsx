@@ -6,13 +6,12 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
 import { palette, readableOn, withAlpha } from '../../../components/theme/palette';
 import type { AppTheme } from '../../../components/theme/themes';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { RequestInventoryInfoData } from '../../../services/dashboard';
 import { SCREEN_ANALYTICS } from '../../../state/screens/visibleScreenBus';
-import { CardFrame, loadedFarmId, useCardData } from './cardParts';
+import { CardFrame, loadedFarmId, useCardData, useAnalyticsCard } from './cardParts';
 import { PositionDropdown } from './cardFilters';
 import {
   expiryLook,
@@ -79,16 +78,25 @@ function ItemEntry({ item }: { item: InventoryItemInfo }): ReactNode {
 export function InventoryInfoCard(): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
-  const { roles, read } = useCardData(INVENTORY_INFO_FEATURE);
+  const cardData = useCardData(INVENTORY_INFO_FEATURE);
+  const { roles, read, sourced } = cardData;
   const [selectedId, setSelectedId] = useState<number | null>(null);
   const sendRequest = useCallback(() => {
     const farmId = loadedFarmId(roles.farmContextController.state);
     if (farmId === null || !roles.accessMapController.canAccess(INVENTORY_INFO_FEATURE)) return;
     void roles.dashboardDataController.add(
-      new RequestInventoryInfoData({ farmId, limit: LIMIT, source: 'inventory_info_widget' }),
+      new RequestInventoryInfoData({
+        farmId,
+        limit: LIMIT,
+        source: sourced('inventory_info_widget'),
+      }),
     );
-  }, [roles]);
-  useInsightCard({ requestName: 'RequestInventoryInfoData', screenId: SCREEN_ANALYTICS, sendRequest });
+  }, [roles, sourced]);
+  useAnalyticsCard(
+    { requestName: 'RequestInventoryInfoData', screenId: SCREEN_ANALYTICS, sendRequest },
+    cardData,
+    cardData.outdated('inventoryInfoData'),
+  );
 
   const data = read('inventoryInfoData');
   const items = (Array.isArray(data) ? data : []).map((map, i) => inventoryItemOf(map, i + 1));

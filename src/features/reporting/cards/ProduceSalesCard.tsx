@@ -9,7 +9,6 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { AssistantAvatarButton } from '../../../components/assistant/AssistantAvatarButton';
 import { useDialogs } from '../../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../../components/dialogs/showAnimatedDialog';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
 import { palette, readableOn, withAlpha } from '../../../components/theme/palette';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
@@ -21,6 +20,7 @@ import { farmCurrency } from '../saleTexts';
 import { SheetHeader } from '../SheetHeader';
 import {
   CardError,
+  useAnalyticsCard,
   CardFrame,
   CardLoading,
   listView,
@@ -144,7 +144,8 @@ export function ProduceSalesCard(): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
   const dialogs = useDialogs();
-  const { roles, farm, read, status } = useCardData(PRODUCE_SALES_FEATURE);
+  const cardData = useCardData(PRODUCE_SALES_FEATURE);
+  const { roles, farm, read, status, sourced } = cardData;
   const sendRequest = useCallback(() => {
     const farmId = loadedFarmId(roles.farmContextController.state);
     if (farmId === null || !roles.accessMapController.canAccess(PRODUCE_SALES_FEATURE)) return;
@@ -156,16 +157,20 @@ export function ProduceSalesCard(): ReactNode {
         produceTypeId: null,
         startDate: null,
         endDate: null,
-        source: 'produce_sales_widget',
+        source: sourced('produce_sales_widget'),
       }),
     );
-  }, [roles]);
-  useInsightCard({
-    requestName: 'RequestProduceSalesData',
-    screenId: SCREEN_ANALYTICS,
-    sendRequest,
-    onScreenShown: sendRequest,
-  });
+  }, [roles, sourced]);
+  useAnalyticsCard(
+    {
+      requestName: 'RequestProduceSalesData',
+      screenId: SCREEN_ANALYTICS,
+      sendRequest,
+      onScreenShown: sendRequest,
+    },
+    cardData,
+    cardData.outdated(`produce_sales_${farm?.farmId ?? 0}`),
+  );
   const deleteReport = useReportDeletion(sendRequest);
 
   const key = `produce_sales_${farm?.farmId ?? 0}`;

@@ -8,7 +8,6 @@ import { useTheme } from 'react-native-paper';
 
 import { DashboardBarChart } from '../../../components/charts';
 import { insightTexts } from '../../../components/insightCards/insightViews';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
 import { withAlpha } from '../../../components/theme/palette';
 import type { AppTheme } from '../../../components/theme/themes';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
@@ -17,7 +16,7 @@ import { RequestProductionTrendChartData } from '../../../services/dashboard';
 import type { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import type { TypeItem } from '../../../state/farmContext/records';
 import { SCREEN_ANALYTICS } from '../../../state/screens/visibleScreenBus';
-import { loadedFarmId, renderInsightStrip, useCardData } from './cardParts';
+import { loadedFarmId, renderInsightStrip, useCardData, useAnalyticsCard } from './cardParts';
 import {
   ClearFiltersButton,
   PositionDropdown,
@@ -95,7 +94,8 @@ function ProduceEntry({ type, primary }: { type: TypeItem; primary: boolean }): 
 
 export function ProductionTrendCard(): ReactNode {
   const t = useAppLocalizations();
-  const { roles, farm, farmState, hasAccess, read } = useCardData(PRODUCTION_TREND_FEATURE);
+  const cardData = useCardData(PRODUCTION_TREND_FEATURE);
+  const { roles, farm, farmState, hasAccess, read, sourced } = cardData;
   const [period, setPeriod] = useState(0);
   const [scope, setScope] = useState<ScopeChoice>(WHOLE_FARM);
   const [selected, setSelected] = useState<number | null>(null);
@@ -111,14 +111,20 @@ export function ProductionTrendCard(): ReactNode {
           scopeFilter: choice.scopeType === 'Farm' ? null : choice.scopeType,
           scopeIdFilter: choice.scopeId,
           produceTypeId,
-          source: 'production_trend_widget',
+          source: sourced('production_trend_widget'),
         }),
       );
     },
-    [roles],
+    [roles, sourced],
   );
   const sendRequest = useCallback(() => request(period, scope, selected), [request, period, scope, selected]);
-  useInsightCard({ requestName: 'RequestProductionTrendChartData', screenId: SCREEN_ANALYTICS, sendRequest });
+  useAnalyticsCard(
+    { requestName: 'RequestProductionTrendChartData', screenId: SCREEN_ANALYTICS, sendRequest },
+    cardData,
+    cardData.outdated(
+      `${period === 0 ? 'productionTrendPast30DaysData_' : 'productionTrendPast12MonthsData_'}${currentProduceTypeId(farm, selected)}`,
+    ),
+  );
 
   const produceTypeId = currentProduceTypeId(farm, selected);
   const primaryId = farm?.farm?.primaryProduceId ?? null;

@@ -9,7 +9,10 @@ import { Text, useTheme } from 'react-native-paper';
 import { AssistantAvatarButton } from '../../../components/assistant/AssistantAvatarButton';
 import type { InsightStripRenderer } from '../../../components/charts/chartTypes';
 import { useDialogs } from '../../../components/dialogs/DialogHost';
+import type { InsightCard } from '../../../components/insightCards/InsightCardState';
+import { useInsightCard } from '../../../components/insightCards/useInsightCard';
 import { palette, withAlpha } from '../../../components/theme/palette';
+import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../../lib/useControllerState';
 import { DeleteDataReport } from '../../../services/changeControllers';
 import { ComputationStatus } from '../../../services/dashboard';
@@ -53,7 +56,15 @@ export function CardFrame({
 
 export function CardLoading(): ReactNode {
   const theme = useTheme();
-  return <ActivityIndicator style={styles.loading} color={theme.colors.primary} testID="card-loading" />;
+  const t = useAppLocalizations();
+  return (
+    <ActivityIndicator
+      style={styles.loading}
+      color={theme.colors.primary}
+      accessibilityLabel={t.translate('common.loading')}
+      testID="card-loading"
+    />
+  );
 }
 
 export function CardError({ text }: { text: string }): ReactNode {
@@ -82,7 +93,48 @@ export function useCardData(featureCode: number) {
   const read = (key: string): unknown => (ours ? dashboard.data[key] : undefined);
   const status = (key: string): ComputationStatus =>
     ours ? dashboard.statusOf(key) : ComputationStatus.notStarted;
-  return { roles, farm, farmState, dashboard, hasAccess, read, status };
+  // A result computed before the farm's newest data: the request that followed the reload may
+  // have been dropped while the older one was still computing, so the card asks once more.
+  // The mark names the result and the load, so a result that is still too old asks again.
+  const outdated = (key: string): string | null => {
+    const at = dashboard.updatedAt[key];
+    if (!ours || at === undefined || status(key) !== ComputationStatus.completed) return null;
+    return at < farm.loadedAt ? `${at.getTime()}<${farm.loadedAt.getTime()}` : null;
+  };
+  const refreshingRef = useRef(false);
+  const sourced = useCallback((base: string) => (refreshingRef.current ? `${base}_data_refresh` : base), []);
+  return { roles, farm, farmState, dashboard, hasAccess, read, status, outdated, refreshingRef, sourced };
+}
+
+/**
+ * The request rule of a card, and one request more each time the user gains the card's feature:
+ * the access maps may arrive after the card's first frame.
+ */
+export function useAnalyticsCard(
+  card: InsightCard,
+  data: { readonly hasAccess: boolean; readonly refreshingRef: { current: boolean } },
+  outdated: string | null,
+): void {
+  useInsightCard(card);
+  const latest = useRef(card.sendRequest);
+  useEffect(() => {
+    latest.current = card.sendRequest;
+  });
+  const { hasAccess, refreshingRef } = data;
+  const hadAccess = useRef(hasAccess);
+  useEffect(() => {
+    if (hasAccess && !hadAccess.current) latest.current();
+    hadAccess.current = hasAccess;
+  }, [hasAccess]);
+  useEffect(() => {
+    if (outdated === null) return;
+    refreshingRef.current = true;
+    try {
+      latest.current();
+    } finally {
+      refreshingRef.current = false;
+    }
+  }, [outdated, refreshingRef]);
 }
 
 /** The loaded farm's id; none while no farm is loaded. */
