@@ -15,6 +15,7 @@ import { TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
 import { RequestProduceSalesData } from '../../../services/dashboard';
 import type { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_ANALYTICS } from '../../../state/screens/visibleScreenBus';
+import { REPORT_DELETION_FEATURE } from '../model/reportFeatures';
 import { ProduceSalesScreen } from '../ProduceSalesScreen';
 import { farmCurrency } from '../saleTexts';
 import { SheetHeader } from '../SheetHeader';
@@ -173,6 +174,8 @@ export function ProduceSalesCard(): ReactNode {
   );
   const deleteReport = useReportDeletion(sendRequest);
 
+  // The server refuses a deletion to a member without the code: no control is offered then.
+  const canDelete = roles.accessMapController.canAccess(REPORT_DELETION_FEATURE);
   const key = `produce_sales_${farm?.farmId ?? 0}`;
   const data = read(key);
   const sales = Array.isArray(data) ? (data as Sale[]) : [];
@@ -239,7 +242,7 @@ export function ProduceSalesCard(): ReactNode {
             title={title}
             currency={fallbackCurrency}
             onDelete={
-              saleDeletable(sale) && typeof reportId === 'number'
+              canDelete && saleDeletable(sale) && typeof reportId === 'number'
                 ? () =>
                     void deleteReport(reportId, {
                       title: t.translate('common.confirmDelete'),
