@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { loadTexts, renderInFrame } from '../../../components/entitySelector/selectorFrame.testkit';
 import { Controller } from '../../../lib/controller';
 import { standInController } from '../../../lib/controllerStandIn.testkit';
-import { DashboardDataState } from '../../../services/dashboard/engine/DashboardDataState';
+import { ComputationStatus, DashboardDataState } from '../../../services/dashboard/engine/DashboardDataState';
 import {
   DashboardDataEvent,
   RequestDataReportsData,
@@ -42,8 +42,8 @@ const REQUESTS = [
 
 class EngineStandIn extends Controller<DashboardDataEvent, DashboardDataState> {
   readonly asked: DashboardDataEvent[] = [];
-  constructor(farmId: number, figures: Record<string, unknown>) {
-    super(new DashboardDataState({ farmId, data: figures }));
+  constructor(farmId: number, figures: Record<string, unknown>, fields: Partial<DashboardDataState> = {}) {
+    super(new DashboardDataState({ farmId, data: figures, ...fields }));
     for (const request of REQUESTS)
       this.on(request as typeof RequestDataReportsData, (event) => void this.asked.push(event));
   }
@@ -105,8 +105,11 @@ const FIGURES: Record<string, unknown> = {
   feedWeightTrendPast30DaysData: { dailyData: [{ date: iso(1), avgFeedPerAnimal: 1500, avgWeight: 2500 }], period: 'past_30_days' }, // prettier-ignore
 };
 
-function renderCards(ids: readonly string[], { engineFarm = 7, refused = [] as number[] } = {}) {
-  const engine = new EngineStandIn(engineFarm, FIGURES);
+function renderCards(
+  ids: readonly string[],
+  { engineFarm = 7, refused = [] as number[], engineFields = {} as Partial<DashboardDataState> } = {},
+) {
+  const engine = new EngineStandIn(engineFarm, FIGURES, engineFields);
   const reports = standInController(ReportEvent, REPORT_OUTCOMES);
   const farm = new FarmContextLoaded({
     farmId: 7,
@@ -132,11 +135,13 @@ function renderCards(ids: readonly string[], { engineFarm = 7, refused = [] as n
 }
 
 const card = (id: string) => within(screen.getByTestId(`insight-card-${id}`));
+// Lets the theme's menu measure itself after the first frame.
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
 describe('the analytics cards', () => {
   it("ask for the loaded farm's figures and draw them", async () => {
     const { engine } = renderCards(['produce_sales', 'data_reports', 'farm_visit_info', 'inventory_info']);
-    await act(async () => {});
+    await settle();
     for (const kind of [
       RequestProduceSalesData,
       RequestDataReportsData,
@@ -169,7 +174,7 @@ describe('the analytics cards', () => {
 
   it("draw nothing of another farm's figures, nor of a feature the user lacks", async () => {
     renderCards(['produce_sales', 'data_reports', 'farm_visit_info', 'inventory_info'], { engineFarm: 8 });
-    await act(async () => {});
+    await settle();
     expect(card('produce_sales').getByText('No sales')).toBeTruthy();
     expect(card('data_reports').getByText('No reports')).toBeTruthy();
     expect(card('farm_visit_info').queryByText('Dr Ada')).toBeNull();
@@ -179,7 +184,7 @@ describe('the analytics cards', () => {
     screen.unmount();
 
     const { engine } = renderCards(['inventory_info', 'farm_visit_info'], { refused: [904, 906] });
-    await act(async () => {});
+    await settle();
     expect(engine.asked).toHaveLength(0);
     expect(screen.getByTestId('inventory-empty')).toBeTruthy();
     expect(card('farm_visit_info').queryByText('Dr Ada')).toBeNull();
@@ -188,7 +193,7 @@ describe('the analytics cards', () => {
 
   it('delete a sale and a report, then ask for the list again half a second later', async () => {
     const { engine, reports } = renderCards(['produce_sales', 'data_reports']);
-    await act(async () => {});
+    await settle();
     fireEvent.press(screen.getByTestId('card-sale-delete-1'));
     await waitFor(() => expect(screen.getByText('Delete this Eggs sale?')).toBeTruthy());
     fireEvent.press(screen.getByTestId('confirm-delete-yes'));
@@ -206,9 +211,28 @@ describe('the analytics cards', () => {
     await waitFor(() => expect(engine.askedOf(RequestDataReportsData)).toHaveLength(2), { timeout: 2000 });
   });
 
+  it('ask again, past the engine throttle, when their result predates the farm load', async () => {
+    const { engine } = renderCards(['farm_visit_info', 'inventory_info'], {
+      engineFields: {
+        statuses: {
+          farmVisitInfoData: ComputationStatus.completed,
+          inventoryInfoData: ComputationStatus.completed,
+        },
+        updatedAt: { farmVisitInfoData: new Date(500), inventoryInfoData: new Date(2000) },
+      },
+    });
+    await settle();
+    expect(engine.askedOf(RequestFarmVisitData).map((e) => e.source)).toEqual([
+      'farm_visit_info_widget',
+      'farm_visit_info_widget_data_refresh',
+    ]);
+    // A result of after the load is the farm's newest.
+    expect(engine.askedOf(RequestInventoryInfoData).map((e) => e.source)).toEqual(['inventory_info_widget']);
+  });
+
   it("count the farm's primary produce until another is chosen", async () => {
     const { engine } = renderCards(['production_trend']);
-    await act(async () => {});
+    await settle();
     expect(engine.askedOf(RequestProductionTrendChartData)[0]).toMatchObject({ produceTypeId: null, chartType: 'past_30_days' }); // prettier-ignore
     expect(card('production_trend').getByText('Production: Eggs')).toBeTruthy();
     expect(card('production_trend').getByText('12 Eggs')).toBeTruthy();
@@ -219,13 +243,13 @@ describe('the analytics cards', () => {
 
   it('draw the trends of the farm and, without the feature, the locked texts and no controls', async () => {
     renderCards(['health_trend', 'feed_weight_trend']);
-    await act(async () => {});
+    await settle();
     expect(card('health_trend').getByText('4 deaths • 0 illnesses')).toBeTruthy();
     expect(card('feed_weight_trend').getByText('1.5 kg feed • 2.5 kg weight')).toBeTruthy();
     expect(screen.getByTestId('health-trend-range')).toBeTruthy();
     screen.unmount();
     renderCards(['health_trend', 'production_trend'], { refused: [902, 903] });
-    await act(async () => {});
+    await settle();
     expect(card('health_trend').getByText('--')).toBeTruthy();
     expect(card('health_trend').getByText('Health figures are not available to you.')).toBeTruthy();
     expect(screen.queryByTestId('health-trend-range')).toBeNull();
