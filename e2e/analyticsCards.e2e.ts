@@ -70,7 +70,13 @@ describe('the analytics cards in the browser', () => {
     // A report of an hour ago waiting for its deletion.
     const now = Math.floor(Date.now() / 1000);
     const reportType = farmRowsOf(ctx, year.farmId, 'types').find((t) => t['type_type'] === 'report_type');
+    // A second produce beside the eggs, so the production card offers the choice.
+    const [farmRow] = farmRowsOf(ctx, year.farmId, 'farms');
+    const milk = farmRowsOf(ctx, year.farmId, 'types').find(
+      (t) => t['type_type'] === 'produce_type' && t['type_id'] !== farmRow?.['primary_produce_id'],
+    );
     putFarmRowsMany(ctx, year.farmId, {
+      farms: [{ ...farmRow, secondary_produce_ids: String(milk?.['type_id']), updated_at: now }],
       data_reports: [
         {
           report_id: 995_001,
@@ -140,19 +146,15 @@ describe('the analytics cards in the browser', () => {
     // The production card's produce type and place.
     const production = card(page, 'production_trend');
     await production.scrollIntoViewIfNeeded();
-    if (await production.getByTestId('production-produce').count()) {
-      const title = await production
-        .getByText(/^Production/)
-        .first()
-        .textContent();
-      await production.getByTestId('production-produce').click();
-      await page.getByTestId('production-produce-entry-1').click();
-      await production
-        .getByText(/^Production/)
-        .filter({ hasNotText: title ?? '' })
-        .first()
-        .waitFor();
-    }
+    await production.getByText('Production: Eggs').waitFor();
+    await production.getByTestId('production-produce').click();
+    await page.getByTestId('production-produce-entry-1').waitFor();
+    // The primary produce is marked in words, not by a text key.
+    await page.getByTestId('production-produce-entry-0').getByText('Primary', { exact: true }).waitFor();
+    await saveScreenshot(page, 'analytics-cards-produce-menu');
+    await page.getByTestId('production-produce-entry-1').click();
+    await production.getByText(`Production: ${String(milk?.['type_name'])}`).waitFor();
+    await production.getByTestId('production-clear').waitFor();
     await production.getByTestId('production-scope').click();
     await pickEntity(page, 'Building');
     await production.getByTestId('production-clear').waitFor();

@@ -65,9 +65,18 @@ const PRODUCE_ICONS: readonly (readonly [readonly string[], string])[] = [
 export const produceTypeIcon = (name: string): string =>
   PRODUCE_ICONS.find(([names]) => names.includes(name.toLowerCase()))?.[1] ?? 'local-florist';
 
-function ProduceEntry({ type, primary }: { type: TypeItem; primary: boolean }): ReactNode {
+// The menu draws its entries above the page's providers: their texts come translated.
+function ProduceEntry({
+  type,
+  name,
+  primaryText,
+}: {
+  type: TypeItem;
+  name: string;
+  primaryText: string | null;
+}): ReactNode {
   const theme = useTheme() as AppTheme;
-  const t = useAppLocalizations();
+  const primary = primaryText !== null;
   return (
     <View style={styles.entry}>
       <MaterialIcons
@@ -79,13 +88,11 @@ function ProduceEntry({ type, primary }: { type: TypeItem; primary: boolean }): 
         numberOfLines={1}
         style={[styles.entryText, primary ? styles.semiBold : null, { color: theme.colors.onSurface }]}
       >
-        {TypeNameLocalizer(type, t)}
+        {name}
       </Text>
       {primary ? (
         <View style={[styles.primary, { backgroundColor: withAlpha(theme.colors.primary, 0.15) }]}>
-          <Text style={[styles.primaryText, { color: theme.colors.onSurface }]}>
-            {t.translate('common.primary')}
-          </Text>
+          <Text style={[styles.primaryText, { color: theme.colors.onSurface }]}>{primaryText}</Text>
         </View>
       ) : null}
     </View>
@@ -160,7 +167,13 @@ export function ProductionTrendCard(): ReactNode {
           key="produce"
           entries={produce.map((x) => ({
             value: x.typeId,
-            render: () => <ProduceEntry type={x} primary={x.typeId === primaryId} />,
+            render: () => (
+              <ProduceEntry
+                type={x}
+                name={TypeNameLocalizer(x, t)}
+                primaryText={x.typeId === primaryId ? t.translate('common.primary') : null}
+              />
+            ),
           }))}
           value={produceTypeId}
           hint={t.translate('productionTrend.title')}
