@@ -11,6 +11,7 @@ import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
 import { seedUser } from '../server/server.testkit';
 import { seriousAxeFindings } from './axe';
+import { contrastProblems } from './contrast';
 import { appForFile, saveScreenshot, signIn, skipLanguageDialog } from './harness';
 import { pickEntity } from './reportSteps';
 
@@ -115,6 +116,7 @@ describe('the analytics cards in the browser', () => {
     await card(page, 'production_trend').getByText(/^\d+ /).first().waitFor();
     await saveScreenshot(page, 'analytics-cards-dark');
     expect(await seriousAxeFindings(page)).toEqual([]);
+    expect(await contrastProblems(page)).toEqual([]);
 
     // A sale deleted from its row: the server's report is soft-deleted and the row leaves the card.
     const deleteSale = card(page, 'produce_sales').locator('[data-testid^="card-sale-delete-"]').first();

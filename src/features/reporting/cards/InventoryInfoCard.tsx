@@ -57,7 +57,7 @@ function ItemEntry({ item }: { item: InventoryItemInfo }): ReactNode {
   return (
     <View style={styles.entry}>
       <View style={[styles.position, { backgroundColor: withAlpha(theme.colors.primary, 0.1) }]}>
-        <Text style={[styles.positionText, { color: theme.accentText }]}>{item.position}</Text>
+        <Text style={[styles.positionText, { color: theme.colors.onSurface }]}>{item.position}</Text>
       </View>
       <View style={[styles.icon, { backgroundColor: withAlpha(rule.color, 0.1) }]}>
         <MaterialIcons name={rule.icon as never} size={16} color={readableOn(rule.color, theme.dark)} />
