@@ -9,7 +9,8 @@ import { Text, useTheme } from 'react-native-paper';
 import { palette, readableOn, withAlpha } from '../../../components/theme/palette';
 import type { AppTheme } from '../../../components/theme/themes';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
-import { RequestInventoryInfoData } from '../../../services/dashboard';
+import { currencySymbolFor, RequestInventoryInfoData } from '../../../services/dashboard';
+import { farmCurrency } from '../saleTexts';
 import { SCREEN_ANALYTICS } from '../../../state/screens/visibleScreenBus';
 import { CardFrame, loadedFarmId, useCardData, useAnalyticsCard } from './cardParts';
 import { PositionDropdown } from './cardFilters';
@@ -79,7 +80,7 @@ export function InventoryInfoCard(): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
   const cardData = useCardData(INVENTORY_INFO_FEATURE);
-  const { roles, read, sourced } = cardData;
+  const { roles, read, sourced, farm } = cardData;
   const [selectedId, setSelectedId] = useState<number | null>(null);
   const sendRequest = useCallback(() => {
     const farmId = loadedFarmId(roles.farmContextController.state);
@@ -163,7 +164,7 @@ export function InventoryInfoCard(): ReactNode {
           value={
             item.unitCost === null
               ? t.translate('inventory.details.values.noCost')
-              : `$${item.unitCost.toFixed(2)}`
+              : `${currencySymbolFor(farmCurrency(farm))}${item.unitCost.toFixed(2)}`
           }
           color={shade(item.unitCost === null ? palette.orange700 : palette.blueStrong)}
         />

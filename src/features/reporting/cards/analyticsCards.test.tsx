@@ -98,7 +98,9 @@ const FIGURES: Record<string, unknown> = {
       visitDate: iso(2),
     },
   ],
-  inventoryInfoData: [{ inventoryId: 3, itemName: 'Vaccine fridge tool', quantity: 5, status: 'Low' }],
+  inventoryInfoData: [
+    { inventoryId: 3, itemName: 'Vaccine fridge tool', quantity: 5, status: 'Low', unitCost: 3.5 },
+  ],
   healthTrendPast30DaysData: { dailyData: [{ date: iso(1), mortalityCount: 4 }], period: 'past_30_days' },
   productionTrendPast30DaysData_7: { dailyData: [{ date: iso(1), productionCount: 12 }], period: 'past_30_days', produceTypeName: 'Eggs' }, // prettier-ignore
   productionTrendPast30DaysData_8: { dailyData: [{ date: iso(1), productionCount: 3 }], period: 'past_30_days', produceTypeName: 'Milk' }, // prettier-ignore
@@ -170,6 +172,8 @@ describe('the analytics cards', () => {
     expect(card('farm_visit_info').getByText('1 visit, 1 on site')).toBeTruthy();
     expect(card('inventory_info').getAllByText('Vaccine fridge tool').length).toBeGreaterThan(0);
     expect(card('inventory_info').getByText('Medicine')).toBeTruthy();
+    // The unit cost in the farm's currency.
+    expect(card('inventory_info').getByText('$3.50')).toBeTruthy();
   });
 
   it("draw nothing of another farm's figures, nor of a feature the user lacks", async () => {
