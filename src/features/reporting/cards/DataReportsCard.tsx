@@ -69,6 +69,8 @@ function ReportRow({
   return (
     <View
       style={[styles.row, { borderColor: withAlpha(palette.grey, 0.3) }, placeholder ? styles.dimmed : null]}
+      // The example row of an empty card only shows the look of a report: it says nothing.
+      aria-hidden={placeholder}
       testID={`insight-line-${CARD_ID}`}
     >
       <View style={[styles.circle, { backgroundColor: withAlpha(look.color, 0.1) }]}>
@@ -159,7 +161,7 @@ export function DataReportsCard(): ReactNode {
   const key = `data_reports_${farm?.farmId ?? 0}`;
   const data = read(key);
   const reports = Array.isArray(data) ? (data as Report[]) : [];
-  const view = farm === null ? 'content' : listView(status(key));
+  const view = farm === null ? 'content' : listView(status(key), reports.length > 0);
   const title = t.translate('dataReports.title');
 
   if (view === 'loading')

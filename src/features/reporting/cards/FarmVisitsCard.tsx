@@ -57,6 +57,7 @@ function VisitRow({
   return (
     <View
       style={[styles.row, { borderColor: withAlpha(palette.grey, 0.3) }]}
+      aria-hidden={placeholder}
       testID={`insight-line-${CARD_ID}`}
     >
       <View style={[styles.square, { backgroundColor: withAlpha(color, 0.1) }]}>

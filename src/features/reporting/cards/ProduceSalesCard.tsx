@@ -75,6 +75,8 @@ function SaleRow({
         { backgroundColor: theme.colors.surface, borderColor: withAlpha(palette.grey, 0.3) },
         dimmed ? styles.dimmed : null,
       ]}
+      // The example row of an empty card only shows the look of a sale: it says nothing.
+      aria-hidden={dimmed}
       testID={`insight-line-${CARD_ID}`}
     >
       <View style={styles.line}>
@@ -179,7 +181,7 @@ export function ProduceSalesCard(): ReactNode {
   const key = `produce_sales_${farm?.farmId ?? 0}`;
   const data = read(key);
   const sales = Array.isArray(data) ? (data as Sale[]) : [];
-  const view = farm === null ? 'content' : listView(status(key));
+  const view = farm === null ? 'content' : listView(status(key), sales.length > 0);
   const showAll = () =>
     void showAnimatedDialog(dialogs, {
       child: <ProduceSalesScreen />,

@@ -179,12 +179,12 @@ describe('the analytics cards', () => {
   it("draw nothing of another farm's figures, nor of a feature the user lacks", async () => {
     renderCards(['produce_sales', 'data_reports', 'farm_visit_info', 'inventory_info'], { engineFarm: 8 });
     await settle();
-    expect(card('produce_sales').getByText('No sales')).toBeTruthy();
-    expect(card('data_reports').getByText('No reports')).toBeTruthy();
+    expect(card('produce_sales').getByText('No sales', { includeHiddenElements: true })).toBeTruthy();
+    expect(card('data_reports').getByText('No reports', { includeHiddenElements: true })).toBeTruthy();
     expect(card('farm_visit_info').queryByText('Dr Ada')).toBeNull();
     expect(screen.getByTestId('inventory-empty')).toBeTruthy();
     // The placeholder row offers no deletion.
-    expect(screen.queryAllByTestId(/^card-report-delete-/)).toHaveLength(0);
+    expect(screen.queryAllByTestId(/^card-report-delete-/, { includeHiddenElements: true })).toHaveLength(0);
     screen.unmount();
 
     const { engine } = renderCards(['inventory_info', 'farm_visit_info'], { refused: [904, 906] });
@@ -232,6 +232,18 @@ describe('the analytics cards', () => {
     ]);
     // A result of after the load is the farm's newest.
     expect(engine.askedOf(RequestInventoryInfoData).map((e) => e.source)).toEqual(['inventory_info_widget']);
+  });
+
+  it('keep their list on screen while it is computed again, and show a failure', async () => {
+    renderCards(['produce_sales', 'data_reports'], {
+      engineFields: {
+        statuses: { produce_sales_7: ComputationStatus.computing, data_reports_7: ComputationStatus.error },
+      },
+    });
+    await settle();
+    expect(card('produce_sales').getByText('2 sales, 1 partly paid')).toBeTruthy();
+    expect(screen.queryByTestId('card-loading')).toBeNull();
+    expect(card('data_reports').getByText('The reports could not be loaded.')).toBeTruthy();
   });
 
   it("count the farm's primary produce until another is chosen", async () => {

@@ -141,9 +141,14 @@ export function useAnalyticsCard(
 export const loadedFarmId = (state: FarmContextState): number | null =>
   state instanceof FarmContextLoaded ? state.farmId : null;
 
-/** Queued or computing shows the spinner; an error the error view; else the content. */
-export function listView(status: ComputationStatus): 'loading' | 'error' | 'content' {
-  if (status === ComputationStatus.queued || status === ComputationStatus.computing) return 'loading';
+/**
+ * Queued or computing shows the spinner, unless a list is on screen: a refresh after each farm
+ * reload would fold the card and move the page under the user's finger. An error shows the error
+ * view; else the content.
+ */
+export function listView(status: ComputationStatus, shown: boolean): 'loading' | 'error' | 'content' {
+  if (status === ComputationStatus.queued || status === ComputationStatus.computing)
+    return shown ? 'content' : 'loading';
   if (status === ComputationStatus.error) return 'error';
   return 'content';
 }
