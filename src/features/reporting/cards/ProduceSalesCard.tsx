@@ -122,7 +122,12 @@ function SaleRow({
             <Text style={[styles.small, styles.strong, { color: readableOn(palette.green, theme.dark) }]}>
               {amount.total}
               {amount.paid !== null ? (
-                <Text style={[styles.paid, { color: readableOn(palette.orange, theme.dark) }]}>
+                <Text
+                  style={[
+                    styles.paid,
+                    { color: theme.dark ? readableOn(palette.orange, true) : palette.orangeStrong },
+                  ]}
+                >
                   {` ${amount.paid}`}
                 </Text>
               ) : null}
