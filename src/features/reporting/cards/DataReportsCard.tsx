@@ -164,6 +164,18 @@ export function DataReportsCard(): ReactNode {
   const view = farm === null ? 'content' : listView(status(key), reports.length > 0);
   const title = t.translate('dataReports.title');
 
+  // The full list is offered from the empty card too: a report may have come since.
+  const viewAll = (
+    <Button
+      compact
+      onPress={() => void showAllReportsSheet(dialogs)}
+      labelStyle={styles.link}
+      testID="analytics-all-reports"
+    >
+      {t.translate('general.view_all')}
+    </Button>
+  );
+
   if (view === 'loading')
     return (
       <CardFrame cardId={CARD_ID} title={title}>
@@ -178,7 +190,7 @@ export function DataReportsCard(): ReactNode {
     );
   if (farm === null || reports.length === 0)
     return (
-      <CardFrame cardId={CARD_ID} icon="list" title={title}>
+      <CardFrame cardId={CARD_ID} icon="list" title={title} action={farm === null ? undefined : viewAll}>
         <ReportRow
           name={t.translate('dataReports.noReports')}
           detail={null}
@@ -199,20 +211,7 @@ export function DataReportsCard(): ReactNode {
       </CardFrame>
     );
   return (
-    <CardFrame
-      cardId={CARD_ID}
-      title={title}
-      action={
-        <Button
-          compact
-          onPress={() => void showAllReportsSheet(dialogs)}
-          labelStyle={styles.link}
-          testID="analytics-all-reports"
-        >
-          {t.translate('general.view_all')}
-        </Button>
-      }
-    >
+    <CardFrame cardId={CARD_ID} title={title} action={viewAll}>
       {reports.map((row, index) => {
         const reportId = intOf(row, 'report_id') ?? 0;
         const name = reportLabel(

@@ -200,6 +200,13 @@ export function ProduceSalesCard(): ReactNode {
       ),
     });
 
+  // The full list, with its filters, is offered from the empty card too.
+  const seeAll = (
+    <Button compact onPress={showAll} labelStyle={styles.link} testID="analytics-produce-sales">
+      {t.translate('common.seeAll')}
+    </Button>
+  );
+
   if (view === 'loading')
     return (
       <CardFrame cardId={CARD_ID} title={t.translate('produceSales.title')}>
@@ -214,7 +221,12 @@ export function ProduceSalesCard(): ReactNode {
     );
   if (farm === null || sales.length === 0)
     return (
-      <CardFrame cardId={CARD_ID} icon="storefront" title={t.translate('produceSales.title')}>
+      <CardFrame
+        cardId={CARD_ID}
+        icon="storefront"
+        title={t.translate('produceSales.title')}
+        action={farm === null ? undefined : seeAll}
+      >
         <SaleRow sale={{ buyer_name: '--' }} title={t.translate('produceSales.noSales')} currency="" dimmed />
         <Text style={[styles.message, { color: theme.colors.onSurfaceVariant }]}>
           {t.translate('produceSales.noSalesMessage')}
@@ -228,15 +240,7 @@ export function ProduceSalesCard(): ReactNode {
     );
   const fallbackCurrency = farmCurrency(farm);
   return (
-    <CardFrame
-      cardId={CARD_ID}
-      title={t.translate('produceSales.title')}
-      action={
-        <Button compact onPress={showAll} labelStyle={styles.link} testID="analytics-produce-sales">
-          {t.translate('common.seeAll')}
-        </Button>
-      }
-    >
+    <CardFrame cardId={CARD_ID} title={t.translate('produceSales.title')} action={seeAll}>
       {sales.map((sale, index) => {
         const title = saleTitle(sale, farm, t);
         const reportId = sale['data_report_id'];
