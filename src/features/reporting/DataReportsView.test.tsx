@@ -12,7 +12,7 @@ import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { createFixture } from '../../state/farmContext/sqliteFixture.testkit';
 import { farmContext } from '../../components/entitySelector/selectorFarm.testkit';
 import { DataReportsView, detailsFarm, reportDetails, type DetailsFarm } from './DataReportsView';
-import { DataReportsCard } from './cards/DataReportsCard';
+import { DataReportsCard } from './DataReportsCard';
 import type { AppDatabase } from '../../database/appDatabase';
 import { dayNumberSince2020 } from '../../lib/dayNumbers';
 import {

@@ -2,13 +2,13 @@
 
 import type { ReactNode } from 'react';
 
-import { DataReportsCard } from './cards/DataReportsCard';
-import { FarmVisitsCard } from './cards/FarmVisitsCard';
-import { FeedWeightTrendCard } from './cards/FeedWeightTrendCard';
-import { HealthTrendCard } from './cards/HealthTrendCard';
-import { InventoryInfoCard } from './cards/InventoryInfoCard';
-import { ProduceSalesCard } from './cards/ProduceSalesCard';
-import { ProductionTrendCard } from './cards/ProductionTrendCard';
+import { DataReportsCard } from './DataReportsCard';
+import { FarmVisitsCard } from './FarmVisitsCard';
+import { FeedWeightTrendCard } from './FeedWeightTrendCard';
+import { HealthTrendCard } from './HealthTrendCard';
+import { InventoryInfoCard } from './InventoryInfoCard';
+import { ProduceSalesCard } from './ProduceSalesCard';
+import { ProductionTrendCard } from './ProductionTrendCard';
 
 const CARDS: Readonly<Record<string, () => ReactNode>> = {
   produce_sales: ProduceSalesCard,

@@ -6,12 +6,12 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { palette, readableOn, withAlpha } from '../../../components/theme/palette';
-import type { AppTheme } from '../../../components/theme/themes';
-import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
-import { currencySymbolFor, RequestInventoryInfoData } from '../../../services/dashboard';
-import { farmCurrency } from '../saleTexts';
-import { SCREEN_ANALYTICS } from '../../../state/screens/visibleScreenBus';
+import { palette, readableOn, withAlpha } from '../../components/theme/palette';
+import type { AppTheme } from '../../components/theme/themes';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { currencySymbolFor, RequestInventoryInfoData } from '../../services/dashboard';
+import { farmCurrency } from './saleTexts';
+import { SCREEN_ANALYTICS } from '../../state/screens/visibleScreenBus';
 import { CardFrame, loadedFarmId, useCardData, useAnalyticsCard } from './cardParts';
 import { PositionDropdown } from './cardFilters';
 import {

@@ -7,13 +7,13 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Text, useTheme } from 'react-native-paper';
 
-import { useDialogs } from '../../../components/dialogs/DialogHost';
-import { showEntitySelectorSheet } from '../../../components/entitySelector/EntitySelector';
-import { WorkerScopeMode } from '../../../components/entitySelector/selectorTypes';
-import { palette, withAlpha } from '../../../components/theme/palette';
-import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
-import { localizeScopeTypeName } from '../../../lib/i18n/typeNameLocalizer';
-import { useRoleControllers } from '../../../services/roleControllerContext';
+import { useDialogs } from '../../components/dialogs/DialogHost';
+import { showEntitySelectorSheet } from '../../components/entitySelector/EntitySelector';
+import { WorkerScopeMode } from '../../components/entitySelector/selectorTypes';
+import { palette, withAlpha } from '../../components/theme/palette';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { localizeScopeTypeName } from '../../lib/i18n/typeNameLocalizer';
+import { useRoleControllers } from '../../services/roleControllerContext';
 
 export interface ScopeChoice {
   readonly scopeType: string;

@@ -1,9 +1,9 @@
 // What the analytics list cards say about their rows: the summary lines of sales, reports and
 // visits, a sale's amount and payment badge, and a visit's status chip and age.
 
-import { palette } from '../../../components/theme/palette';
-import type { Translator } from '../../../lib/i18n/typeNameLocalizer';
-import { monthDay } from '../model/reportDates';
+import { palette } from '../../components/theme/palette';
+import type { Translator } from '../../lib/i18n/typeNameLocalizer';
+import { monthDay } from './model/reportDates';
 
 type Row = Readonly<Record<string, unknown>>;
 

@@ -6,15 +6,15 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { DashboardLineChart } from '../../../components/charts';
-import { pickDateRange } from '../../../components/dateRangePicker/DateRangePicker';
-import { useDialogs } from '../../../components/dialogs/DialogHost';
-import { insightTexts } from '../../../components/insightCards/insightViews';
-import { palette, withAlpha } from '../../../components/theme/palette';
-import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
-import { RequestHealthTrendChartData } from '../../../services/dashboard';
-import { healthTrendKind } from '../../../services/dashboard/engine/dashboardKinds';
-import { SCREEN_ANALYTICS } from '../../../state/screens/visibleScreenBus';
+import { DashboardLineChart } from '../../components/charts';
+import { pickDateRange } from '../../components/dateRangePicker/DateRangePicker';
+import { useDialogs } from '../../components/dialogs/DialogHost';
+import { insightTexts } from '../../components/insightCards/insightViews';
+import { palette, withAlpha } from '../../components/theme/palette';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { RequestHealthTrendChartData } from '../../services/dashboard';
+import { healthTrendKind } from '../../services/dashboard/engine/dashboardKinds';
+import { SCREEN_ANALYTICS } from '../../state/screens/visibleScreenBus';
 import { loadedFarmId, renderInsightStrip, useCardData, useAnalyticsCard } from './cardParts';
 import { buildHealthChart, fullDayText } from './trendCharts';
 

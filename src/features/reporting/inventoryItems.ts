@@ -1,8 +1,8 @@
 // The inventory card's items as read from the engine's list, and how each reads: its category,
 // colour and icon by name, the colours of its stock and quantity, and how soon it expires.
 
-import { palette } from '../../../components/theme/palette';
-import type { Translator } from '../../../lib/i18n/typeNameLocalizer';
+import { palette } from '../../components/theme/palette';
+import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 
 export interface InventoryItemInfo {
   readonly position: number;

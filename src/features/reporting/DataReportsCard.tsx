@@ -7,21 +7,21 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { AssistantAvatarButton } from '../../../components/assistant/AssistantAvatarButton';
-import { useDialogs } from '../../../components/dialogs/DialogHost';
-import { palette, readableOn, withAlpha } from '../../../components/theme/palette';
-import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
+import { AssistantAvatarButton } from '../../components/assistant/AssistantAvatarButton';
+import { useDialogs } from '../../components/dialogs/DialogHost';
+import { palette, readableOn, withAlpha } from '../../components/theme/palette';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import {
   currencySymbolFor,
   RequestDataReportsData,
   UNKNOWN_STAFF_NAME,
   type DataReportMap,
-} from '../../../services/dashboard';
-import { SCREEN_ANALYTICS } from '../../../state/screens/visibleScreenBus';
-import { detailsFarm, formatReportDate, reportDetails, reportLabel, reportLook } from '../DataReportsView';
-import { localDay } from '../model/reportDates';
-import { REPORT_DELETION_FEATURE } from '../model/reportFeatures';
-import { showAllReportsSheet } from '../QuickReportsSheet';
+} from '../../services/dashboard';
+import { SCREEN_ANALYTICS } from '../../state/screens/visibleScreenBus';
+import { detailsFarm, formatReportDate, reportDetails, reportLabel, reportLook } from './DataReportsView';
+import { localDay } from './model/reportDates';
+import { REPORT_DELETION_FEATURE } from './model/reportFeatures';
+import { showAllReportsSheet } from './QuickReportsSheet';
 import {
   CardError,
   useAnalyticsCard,

@@ -1,6 +1,6 @@
-import { palette } from '../../../components/theme/palette';
-import { englishTexts } from '../../../lib/i18n/englishTexts.testkit';
-import type { AppLocalizations } from '../../../lib/i18n/appLocalizations';
+import { palette } from '../../components/theme/palette';
+import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
+import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import {
   expiryLook,
   inventoryItemOf,

@@ -4,10 +4,10 @@
 import { Fragment } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { loadTexts, renderInFrame } from '../../../components/entitySelector/selectorFrame.testkit';
-import { Controller } from '../../../lib/controller';
-import { standInController } from '../../../lib/controllerStandIn.testkit';
-import { ComputationStatus, DashboardDataState } from '../../../services/dashboard/engine/DashboardDataState';
+import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
+import { Controller } from '../../lib/controller';
+import { standInController } from '../../lib/controllerStandIn.testkit';
+import { ComputationStatus, DashboardDataState } from '../../services/dashboard/engine/DashboardDataState';
 import {
   DashboardDataEvent,
   RequestDataReportsData,
@@ -17,14 +17,14 @@ import {
   RequestInventoryInfoData,
   RequestProduceSalesData,
   RequestProductionTrendChartData,
-} from '../../../services/dashboard/engine/dashboardEvents';
-import { DeleteDataReport } from '../../../services/changeControllers';
-import { REPORT_OUTCOMES, ReportEvent } from '../../../services/reportStates';
-import { RoleControllersProvider } from '../../../services/roleControllerContext';
-import type { SharedControllers } from '../../../services/sharedControllers';
-import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
-import { VisibleScreenBus } from '../../../state/screens/visibleScreenBus';
-import { analyticsCardForId } from '../analyticsCardForId';
+} from '../../services/dashboard/engine/dashboardEvents';
+import { DeleteDataReport } from '../../services/changeControllers';
+import { REPORT_OUTCOMES, ReportEvent } from '../../services/reportStates';
+import { RoleControllersProvider } from '../../services/roleControllerContext';
+import type { SharedControllers } from '../../services/sharedControllers';
+import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
+import { VisibleScreenBus } from '../../state/screens/visibleScreenBus';
+import { analyticsCardForId } from './analyticsCardForId';
 
 jest.spyOn(console, 'debug').mockImplementation(() => {});
 beforeAll(loadTexts);

@@ -6,19 +6,19 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { AssistantAvatarButton } from '../../../components/assistant/AssistantAvatarButton';
-import type { InsightStripRenderer } from '../../../components/charts/chartTypes';
-import { useDialogs } from '../../../components/dialogs/DialogHost';
-import type { InsightCard } from '../../../components/insightCards/InsightCardState';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
-import { palette, withAlpha } from '../../../components/theme/palette';
-import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
-import { useControllerState } from '../../../lib/useControllerState';
-import { DeleteDataReport } from '../../../services/changeControllers';
-import { ComputationStatus } from '../../../services/dashboard';
-import { useRoleControllers } from '../../../services/roleControllerContext';
-import { FarmContextLoaded, type FarmContextState } from '../../../state/farmContext/FarmContextState';
-import { ConfirmDialogBody } from '../ConfirmDelete';
+import { AssistantAvatarButton } from '../../components/assistant/AssistantAvatarButton';
+import type { InsightStripRenderer } from '../../components/charts/chartTypes';
+import { useDialogs } from '../../components/dialogs/DialogHost';
+import type { InsightCard } from '../../components/insightCards/InsightCardState';
+import { useInsightCard } from '../../components/insightCards/useInsightCard';
+import { palette, withAlpha } from '../../components/theme/palette';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { useControllerState } from '../../lib/useControllerState';
+import { DeleteDataReport } from '../../services/changeControllers';
+import { ComputationStatus } from '../../services/dashboard';
+import { useRoleControllers } from '../../services/roleControllerContext';
+import { FarmContextLoaded, type FarmContextState } from '../../state/farmContext/FarmContextState';
+import { ConfirmDialogBody } from './ConfirmDelete';
 
 /** The time after a deletion before the card asks for its list again. */
 export const REFRESH_AFTER_DELETE_MS = 500;

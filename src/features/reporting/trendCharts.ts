@@ -1,9 +1,9 @@
 // The analytics trend charts' figures from the engine's maps: the production bars, and the two
 // lines of the feed and weight and of the health cards, with their axis, subtitle and headline.
 
-import type { BarGroup, LineLegendItem, LineSeries } from '../../../components/charts/chartTypes';
-import { palette, withAlpha } from '../../../components/theme/palette';
-import type { Translator } from '../../../lib/i18n/typeNameLocalizer';
+import type { BarGroup, LineLegendItem, LineSeries } from '../../components/charts/chartTypes';
+import { palette, withAlpha } from '../../components/theme/palette';
+import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const DAY_MS = 86_400_000;
