@@ -271,6 +271,9 @@ export function describeContrastRoads(theme: Theme): void {
       await page.getByTestId('tab-analytics').click();
       await page.getByTestId('analytics-screen').waitFor();
       await page.getByTestId('analytics-loading').waitFor({ state: 'detached' });
+      // The cards fill in as the engine answers: measure once they hold still.
+      await page.locator('[data-testid="card-loading"]').first().waitFor({ state: 'detached' });
+      await dialogAtRest(page, 'analytics-screen');
       await results.check(page, 'analytics');
       await page.getByTestId('open-quick-reports').click();
       await page.getByTestId('quick-report-clean').click();

@@ -11,6 +11,8 @@ import { PickerFrame, registerPickerTexts, useCalendarDialog } from './pickerFra
 export interface DateRangePickOptions extends DateBounds {
   /** The range the calendar starts on; none shows no range chosen yet. */
   readonly initialRange: DateRange | null;
+  /** The line above the calendar; the picker's own title unless given. */
+  readonly helpText?: string;
 }
 
 export function DateRangePickerBody({
@@ -35,7 +37,7 @@ export function DateRangePickerBody({
         validRange={validRange}
         startYear={options.first.getFullYear()}
         endYear={options.last.getFullYear()}
-        label={t.translate('dateRangePicker.title')}
+        label={options.helpText ?? t.translate('dateRangePicker.title')}
         saveLabel={t.translate('dateRangePicker.save')}
         startLabel={t.translate('dateRangePicker.start')}
         endLabel={t.translate('dateRangePicker.end')}

@@ -86,6 +86,13 @@ export const palette = {
   detailLightGreen: '#7CB342',
   detailPurple: '#7B1FA2',
   detailIndigo: '#303F9F',
+  /** The analytics cards' Material shades: production bars (green 600, 400, 300), the warning
+   * orange 700 and the muted grey 600 of labels. */
+  green600: '#43A047',
+  green400: '#66BB6A',
+  green300: '#81C784',
+  orange700: '#F57C00',
+  grey600: '#757575',
 } as const;
 
 /** The colours of chart categories in order; the eleventh takes the first again. */

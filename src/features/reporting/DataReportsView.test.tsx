@@ -12,7 +12,7 @@ import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { createFixture } from '../../state/farmContext/sqliteFixture.testkit';
 import { farmContext } from '../../components/entitySelector/selectorFarm.testkit';
 import { DataReportsView, detailsFarm, reportDetails, type DetailsFarm } from './DataReportsView';
-import { DataReportsCard } from './InsightListCards';
+import { DataReportsCard } from './DataReportsCard';
 import type { AppDatabase } from '../../database/appDatabase';
 import { dayNumberSince2020 } from '../../lib/dayNumbers';
 import {
@@ -290,7 +290,7 @@ describe('reportDetails', () => {
  */
 function reportsEngine(database: { select: QueryDb['select'] }, hold?: Promise<void>) {
   let state = new DashboardDataState();
-  let running = false;
+  const running = new Set<string>();
   const listeners = new Set<(s: DashboardDataState) => void>();
   const db = {
     select: database.select,
@@ -311,19 +311,21 @@ function reportsEngine(database: { select: QueryDb['select'] }, hold?: Promise<v
     },
     add: async (event: unknown) => {
       // As the engine does, a request is dropped while the same one is still computing.
-      if (!(event instanceof RequestDataReportsData) || running) return;
-      running = true;
+      if (!(event instanceof RequestDataReportsData)) return;
+      const requestKey = dataReportsKind.requestKey(event);
+      if (running.has(requestKey)) return;
+      running.add(requestKey);
       const startedAt = new Date();
       const rows = await queryRecentDataReports(db, event.farmId, event.limit, 0, startedAt);
       await hold;
-      running = false;
+      running.delete(requestKey);
       const [key] = dataReportsKind.dataKeys(event);
       state = state.copyWith({
         farmId: event.farmId,
         data: { ...state.data, [key!]: rows },
         statuses: { ...state.statuses, [key!]: ComputationStatus.completed },
         updatedAt: { ...state.updatedAt, [key!]: startedAt },
-        requestKeys: { ...state.requestKeys, [key!]: dataReportsKind.requestKey(event) },
+        requestKeys: { ...state.requestKeys, [key!]: requestKey },
       });
       listeners.forEach((listener) => listener(state));
     },

@@ -104,6 +104,8 @@ export interface DetailsFarm {
   readonly units: FarmUnits;
   /** The names of the farm's locations by scope type and id, keyed as "Building:12". */
   readonly places: ReadonlyMap<string, string>;
+  /** How an amount reads; the currency code before it unless given. */
+  readonly money?: (amount: number) => string;
 }
 
 /** The farm's location names as the location picker shows them. */
@@ -168,15 +170,10 @@ export function reportDetails(d: DataReportMap, farm: DetailsFarm | null, t: Tra
   if (has('sale_id', 'buyer_name', 'total_amount')) {
     const total = amount('total_amount');
     const paid = amount('paid_amount') ?? 0;
+    const money = farm.money ?? ((value: number) => `${currency} ${value.toFixed(2)}`);
     const paidText =
-      paid > 0
-        ? t.translate('dataReports.paid', { amount: `${currency} ${paid.toFixed(2)}` })
-        : t.translate('dataReports.unpaid');
-    return line(
-      produce(),
-      s('buyer_name'),
-      total === null ? null : `${currency} ${total.toFixed(2)} (${paidText})`,
-    );
+      paid > 0 ? t.translate('dataReports.paid', { amount: money(paid) }) : t.translate('dataReports.unpaid');
+    return line(produce(), s('buyer_name'), total === null ? null : `${money(total)} (${paidText})`);
   }
   if (has('feed_quantity', 'water_volume', 'produce_quantity', 'avg_weight')) {
     const feed = n('feed_quantity');

@@ -2,13 +2,13 @@
 
 import type { ReactNode } from 'react';
 
-import { DataReportsCard, FarmVisitsCard, ProduceSalesCard } from './InsightListCards';
-import {
-  FeedWeightTrendCard,
-  HealthTrendCard,
-  InventoryInfoCard,
-  ProductionTrendCard,
-} from './InsightTrendCards';
+import { DataReportsCard } from './DataReportsCard';
+import { FarmVisitsCard } from './FarmVisitsCard';
+import { FeedWeightTrendCard } from './FeedWeightTrendCard';
+import { HealthTrendCard } from './HealthTrendCard';
+import { InventoryInfoCard } from './InventoryInfoCard';
+import { ProduceSalesCard } from './ProduceSalesCard';
+import { ProductionTrendCard } from './ProductionTrendCard';
 
 const CARDS: Readonly<Record<string, () => ReactNode>> = {
   produce_sales: ProduceSalesCard,

@@ -1,0 +1,101 @@
+import { palette } from '../../components/theme/palette';
+import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
+import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
+import {
+  expiryLook,
+  inventoryItemOf,
+  inventoryNameRule,
+  keepSelection,
+  quantityColor,
+  stockShare,
+  stockStatusColor,
+} from './inventoryItems';
+
+let t: AppLocalizations;
+beforeAll(async () => {
+  t = await englishTexts();
+});
+
+const HOUR = 3_600_000;
+const NOW = new Date(2026, 2, 20, 12);
+const ahead = (hours: number) => new Date(NOW.getTime() + hours * HOUR);
+
+describe('an inventory item', () => {
+  it('reads its fields and gives defaults for absent ones', () => {
+    expect(
+      inventoryItemOf({ inventoryId: 9.7, itemName: 'Layer Feed 50kg', quantity: 12.9 }, 3),
+    ).toMatchObject({
+      position: 3,
+      inventoryId: 9,
+      quantity: 12,
+      quantityFormatted: '12',
+      status: 'Medium',
+      expiryDate: null,
+    });
+  });
+
+  it.each([{ expiryDate: 'next week' }, { quantity: '4' }, { createdAt: 'yesterday' }, { itemTypeId: 'x' }])(
+    'falls back to the unknown item for %j',
+    (map) => {
+      expect(inventoryItemOf({ inventoryId: 5, itemName: 'Grain', ...map }, 2)).toMatchObject({
+        position: 2,
+        inventoryId: 0,
+        itemName: 'Unknown Item',
+        quantityFormatted: '0',
+        status: 'Medium',
+      });
+    },
+  );
+
+  it('keeps the chosen item with its new values, else takes the first', () => {
+    const items = [
+      inventoryItemOf({ inventoryId: 1, quantity: 3 }, 1),
+      inventoryItemOf({ inventoryId: 2, quantity: 8 }, 2),
+    ];
+    expect(keepSelection(items, 2)?.quantity).toBe(8);
+    expect(keepSelection(items, 7)?.inventoryId).toBe(1);
+    expect(keepSelection([], 2)).toBeNull();
+  });
+});
+
+describe('how an item reads', () => {
+  it.each([
+    ['Layer Feed 50kg', 'Feed', palette.gradeGreen],
+    ['Egg trays', 'Produce', palette.orange700],
+    ['Vaccine fridge tool', 'Medicine', palette.redStrong],
+    ['Spare tool kit', 'Equipment', palette.blueStrong],
+    ['Sawdust', 'General', palette.greyDark],
+  ])('%p is in %p', (name, category, color) => {
+    expect(inventoryNameRule(name)).toMatchObject({ category, color });
+  });
+
+  it.each([
+    [10, palette.redStrong, 0.2],
+    [11, palette.orange700, 0.6],
+    [50, palette.orange700, 0.6],
+    [51, palette.gradeGreen, 1],
+  ])('quantity %p is drawn in %p with a bar of %p', (quantity, color, share) => {
+    expect(quantityColor(quantity)).toBe(color);
+    expect(stockShare(quantity)).toBe(share);
+  });
+
+  it('colours the stock by its status, whatever its case', () => {
+    expect(stockStatusColor('LOW')).toBe(palette.redStrong);
+    expect(stockStatusColor('High')).toBe(palette.gradeGreen);
+    expect(stockStatusColor('plenty')).toBe(palette.greyDark);
+  });
+
+  it.each([
+    [7 * 24, '7 days', palette.redStrong],
+    [8 * 24, 'Mar 28, 2026', palette.orange700],
+    [31 * 24, 'Apr 20, 2026', palette.gradeGreen],
+    [-12, 'Expires today', palette.redStrong],
+    [-25, 'Expired', palette.redStrong],
+  ])('an expiry %p hours away reads %p', (hours, text, color) => {
+    expect(expiryLook(ahead(hours), t, NOW)).toEqual({ text, color });
+  });
+
+  it('says when an item has no expiry', () => {
+    expect(expiryLook(null, t, NOW)).toEqual({ text: 'No expiry', color: palette.grey600 });
+  });
+});
