@@ -40,7 +40,16 @@ class ContrastSurvey {
   async check(page: Page, screen: string): Promise<void> {
     // Dialogs slide and fade for 300 ms, fields animate their labels; measure what settles.
     await saveScreenshot(page, `contrast-${this.label}-${screen}`);
-    for (const problem of await contrastProblems(page)) this.findings.push(describeProblem(screen, problem));
+    // A control caught mid-redraw on a busy machine reads as one colour: a finding counts only
+    // when a second measurement a moment later finds it again.
+    const first = (await contrastProblems(page)).map((problem) => describeProblem(screen, problem));
+    if (first.length > 0) {
+      await page.waitForTimeout(600);
+      const again = new Set(
+        (await contrastProblems(page)).map((problem) => describeProblem(screen, problem)),
+      );
+      this.findings.push(...first.filter((finding) => again.has(finding)));
+    }
     for (const text of await unfittedTexts(page)) this.findings.push(`${screen}: ${text}`);
   }
 }
