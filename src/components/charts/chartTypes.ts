@@ -39,6 +39,8 @@ export interface LineSeries {
   readonly showDots?: boolean;
   /** Fills the area between the line and the bottom of the chart. */
   readonly areaColor?: string;
+  /** Fills the area between the line and zero, in one colour above zero and another below. */
+  readonly zeroAreaColors?: { readonly above: string; readonly below: string };
 }
 
 export interface LineLegendItem {
