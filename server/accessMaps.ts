@@ -24,7 +24,9 @@ const MANAGER_CHANGES = [110, 111, 113, 1300, 1302, 1312, 1314, 1322, 1323, 1330
 const FLOCK_SCREENS = [112, 200, 201, 202, 203, 204, 205];
 export const REPORT_CHANGES = [307, 1100, 1101, 1102, 1103, 1104, 1105, 1106, 1107, 1108, 1109, 1126];
 const ACTIVITY_CHANGES = [401, 402, 403, 404, 405, 406, 407, 408, 1003];
-export const FINANCE_CHANGES = [310, 501, 502, 506, 801, 802, 803, 804, 805, 806, 1200, 1201, 1202, 1203, 1204, 1205];
+export const FINANCE_CHANGES = [
+  310, 501, 502, 506, 801, 802, 803, 804, 805, 806, 1200, 1201, 1202, 1203, 1204, 1205,
+];
 // The reporting screens: the hub's buttons 301-305 and 307-309 and the report lists 906-908. The
 // wizard's report types share 401-408 with scheduling: staff hold them to report, and the
 // scheduling path itself refuses staff.

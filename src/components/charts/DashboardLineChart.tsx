@@ -241,8 +241,18 @@ function SeriesShape({
               />
             </ClipPath>
           </Defs>
-          <Path d={paths.zeroArea} fill={zero.above} clipPath={`url(#${clip('above')})`} testID="zero-area-above" />
-          <Path d={paths.zeroArea} fill={zero.below} clipPath={`url(#${clip('below')})`} testID="zero-area-below" />
+          <Path
+            d={paths.zeroArea}
+            fill={zero.above}
+            clipPath={`url(#${clip('above')})`}
+            testID="zero-area-above"
+          />
+          <Path
+            d={paths.zeroArea}
+            fill={zero.below}
+            clipPath={`url(#${clip('below')})`}
+            testID="zero-area-below"
+          />
         </>
       ) : null}
       {paths.line !== '' ? (

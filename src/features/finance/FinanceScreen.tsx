@@ -18,7 +18,11 @@ import { palette } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
-import { FarmContextError, FarmContextLoaded, FarmContextLoading } from '../../state/farmContext/FarmContextState';
+import {
+  FarmContextError,
+  FarmContextLoaded,
+  FarmContextLoading,
+} from '../../state/farmContext/FarmContextState';
 import { userPreferenceStore, type UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';
 import { financeCardForId } from './cards/financeCardForId';
 import { FinanceDashboardCard } from './cards/FinanceDashboardCard';
@@ -63,7 +67,8 @@ export function FinanceScreen({
   let body: ReactNode;
   if (farm instanceof FarmContextLoading)
     body = <ActivityIndicator style={styles.centre} color={theme.colors.primary} testID="finance-loading" />;
-  else if (farm instanceof FarmContextError) body = centred(t.translate('financeScreen.error'), 'finance-error');
+  else if (farm instanceof FarmContextError)
+    body = centred(t.translate('financeScreen.error'), 'finance-error');
   else if (!(farm instanceof FarmContextLoaded))
     body = centred(t.translate('financeScreen.noDataAvailable'), 'finance-no-data');
   else if (loading)

@@ -75,12 +75,18 @@ function DailyTile({
   const surface = flatten(theme.colors.elevation.level1, withAlpha(color, 0.08));
   const ink = readableShade(color, surface, 3);
   return (
-    <View style={[styles.daily, { backgroundColor: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.3) }]}>
+    <View
+      style={[styles.daily, { backgroundColor: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.3) }]}
+    >
       <View style={styles.dailyText}>
         <Text style={[styles.caption, { color: theme.colors.onSurface }]} numberOfLines={1}>
           {caption}
         </Text>
-        <Text style={[styles.dailyAmount, { color: theme.colors.onSurface }]} numberOfLines={1} testID={testID}>
+        <Text
+          style={[styles.dailyAmount, { color: theme.colors.onSurface }]}
+          numberOfLines={1}
+          testID={testID}
+        >
           {amount}
         </Text>
       </View>
@@ -136,7 +142,10 @@ export function FinanceDashboardCard(): ReactNode {
   const recordTransaction = () => void openRecordTransactionScreen(opener);
 
   return (
-    <View style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]} testID="finance-dashboard-card">
+    <View
+      style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]}
+      testID="finance-dashboard-card"
+    >
       <View style={styles.header}>
         <View style={styles.side}>
           <IconButton
@@ -150,7 +159,9 @@ export function FinanceDashboardCard(): ReactNode {
             {t.translate('financeDashboard.transaction')}
           </Text>
         </View>
-        <Text style={[styles.title, { color: theme.colors.onSurface }]}>{t.translate('financeDashboard.title')}</Text>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]}>
+          {t.translate('financeDashboard.title')}
+        </Text>
         <View style={styles.side}>
           <Pressable
             onPress={openAssistant}
@@ -175,14 +186,20 @@ export function FinanceDashboardCard(): ReactNode {
             icon="trending-up"
             color={palette.green}
             caption={t.translate('financeDashboard.monthlyIncome')}
-            amount={compactCurrencyText(readField(stored('monthlyIncomeData'), 'monthlyIncome', 0), mainSymbol)}
+            amount={compactCurrencyText(
+              readField(stored('monthlyIncomeData'), 'monthlyIncome', 0),
+              mainSymbol,
+            )}
             testID="finance-monthly-income"
           />
           <MonthlyFigure
             icon="trending-down"
             color={palette.red}
             caption={t.translate('financeDashboard.monthlyExpenses')}
-            amount={compactCurrencyText(readField(stored('monthlyExpensesData'), 'monthlyExpenses', 0), mainSymbol)}
+            amount={compactCurrencyText(
+              readField(stored('monthlyExpensesData'), 'monthlyExpenses', 0),
+              mainSymbol,
+            )}
             testID="finance-monthly-expenses"
           />
         </View>
@@ -213,7 +230,15 @@ const styles = StyleSheet.create({
   side: { width: 72, alignItems: 'center' },
   tiny: { fontSize: 10, fontWeight: '500', textAlign: 'center', marginTop: -6 },
   title: { fontSize: 20, fontWeight: 'bold' },
-  avatar: { width: 34, height: 34, borderRadius: 17, borderWidth: 1, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 1,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   balance: { borderRadius: 12, padding: 14, gap: 6 },
   balanceCaption: { fontSize: 14 },
   balanceValue: { fontSize: 24, fontWeight: 'bold' },
@@ -223,7 +248,14 @@ const styles = StyleSheet.create({
   caption: { fontSize: 12 },
   monthly: { fontSize: 14, fontWeight: 'bold' },
   dailyRow: { flexDirection: 'row', gap: 12 },
-  daily: { flex: 1, flexDirection: 'row', alignItems: 'center', borderRadius: 12, borderWidth: 1, padding: 10 },
+  daily: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    borderWidth: 1,
+    padding: 10,
+  },
   dailyText: { flex: 1, gap: 2 },
   dailyAmount: { fontSize: 16, fontWeight: 'bold' },
   arrow: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },

@@ -54,11 +54,12 @@ export interface PieLooks {
   readonly legendName: (name: string) => string;
 }
 
-
 export function buildPieData(stored: unknown, looks: PieLooks): PieData {
   const result = asMap(stored);
   if (!result) return { sections: [], categories: [], totalValue: '--' };
-  const items = (Array.isArray(result['items']) ? result['items'] : []).map(asMap).filter((item) => item !== null);
+  const items = (Array.isArray(result['items']) ? result['items'] : [])
+    .map(asMap)
+    .filter((item) => item !== null);
   const total = finite(result['totalAmount']);
   const currency = typeof result['currency'] === 'string' ? result['currency'] : '$';
   const totalValue = `${currency}${total.toFixed(2)}`;
@@ -86,14 +87,17 @@ export function buildPieData(stored: unknown, looks: PieLooks): PieData {
 /** A category's translated name when the farm has a category of that name; else as stored. */
 export function legendNameFor(name: string, types: readonly TypeItem[] | null, t: Translator): string {
   const lower = name.toLowerCase();
-  const type = types?.find((entry) => entry.typeType === CATEGORY_FAMILY && entry.typeName.toLowerCase() === lower);
+  const type = types?.find(
+    (entry) => entry.typeType === CATEGORY_FAMILY && entry.typeName.toLowerCase() === lower,
+  );
   return type ? TypeNameLocalizer(type, t) : name;
 }
 
 export const DAY_MS = 86_400_000;
 
 /** The whole days from start to end, the remainder dropped. */
-export const wholeDays = (start: Date, end: Date): number => Math.floor((end.getTime() - start.getTime()) / DAY_MS);
+export const wholeDays = (start: Date, end: Date): number =>
+  Math.floor((end.getTime() - start.getTime()) / DAY_MS);
 
 /**
  * "Last 30 days - Mar 1 to Mar 30" for a range of up to 29 whole days, else both dates with
@@ -106,7 +110,15 @@ export function describeRange(
 ): string {
   const days = wholeDays(start, end);
   if (days > 29) return `${format(start, 'MMM d, yyyy')} - ${format(end, 'MMM d, yyyy')}`;
-  return [words.last, String(days + 1), words.days, '-', format(start, 'MMM d'), words.to, format(end, 'MMM d')].join(' ');
+  return [
+    words.last,
+    String(days + 1),
+    words.days,
+    '-',
+    format(start, 'MMM d'),
+    words.to,
+    format(end, 'MMM d'),
+  ].join(' ');
 }
 
 export const rangeBarText = (start: Date, end: Date): string =>

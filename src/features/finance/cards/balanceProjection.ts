@@ -20,7 +20,6 @@ export interface BalanceProjection {
 
 const FALLBACK_BARS = 59;
 
-
 export function readBalanceProjection(stored: unknown): BalanceProjection {
   const result = asMap(stored);
   if (!result)
@@ -54,10 +53,16 @@ export function barColorAt(i: number): string {
 }
 
 export function buildBalanceBars(balances: readonly number[]): BarGroup[] {
-  return balances.map((value, x) => ({ x, rods: [{ value, color: barColorAt(x), width: 2, cornerRadius: 1 }] }));
+  return balances.map((value, x) => ({
+    x,
+    rods: [{ value, color: barColorAt(x), width: 2, cornerRadius: 1 }],
+  }));
 }
 
-export function buildBalanceMarks(projection: BalanceProjection, translate: (key: string) => string): BarMarker[] {
+export function buildBalanceMarks(
+  projection: BalanceProjection,
+  translate: (key: string) => string,
+): BarMarker[] {
   const marks: readonly (readonly [number, string, number, string])[] = [
     [0, 'balanceProjectionWidget.30DaysAgo', projection.balance30Ago, palette.balanceHistorical],
     [15, 'balanceProjectionWidget.15DaysAgo', projection.balance15Ago, palette.balanceHistorical],

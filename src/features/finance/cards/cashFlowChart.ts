@@ -56,7 +56,9 @@ export function buildCashFlowChartData(
     };
   const currency = typeof result['currency'] === 'string' ? result['currency'] : '$';
   const value = `${currency}${finite(result['totalCashFlow']).toFixed(2)}`;
-  const entries = (Array.isArray(result['dailyData']) ? result['dailyData'] : []).map((entry) => asMap(entry) ?? {});
+  const entries = (Array.isArray(result['dailyData']) ? result['dailyData'] : []).map(
+    (entry) => asMap(entry) ?? {},
+  );
   if (entries.length === 0)
     return {
       lines: [],

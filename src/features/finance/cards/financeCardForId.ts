@@ -3,8 +3,11 @@
 import type { ComponentType } from 'react';
 
 import type { FinanceCardId } from '../../../components/dashboardLayout/dashboardLayouts';
+import { RecentTransactionsCard } from './RecentTransactionsCard';
 
-const cards: Partial<Record<FinanceCardId, ComponentType>> = {};
+const cards: Partial<Record<FinanceCardId, ComponentType>> = {
+  recent_transactions: RecentTransactionsCard,
+};
 
 export function financeCardForId(id: string): ComponentType | null {
   return (cards as Readonly<Record<string, ComponentType | undefined>>)[id] ?? null;

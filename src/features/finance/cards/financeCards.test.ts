@@ -40,7 +40,10 @@ describe('cash flow chart data', () => {
     expect(chart.categories).toEqual(['3/5', '3/6', '3/7']);
     expect(chart.value).toBe('$-250.00');
     expect(chart.lines[0]!.points.map((p) => p.y)).toEqual([-250, 400, 1200]);
-    expect(chart.lines[0]!.zeroAreaColors).toEqual({ above: 'rgba(76,175,80,0.3)', below: 'rgba(244,67,54,0.3)' });
+    expect(chart.lines[0]!.zeroAreaColors).toEqual({
+      above: 'rgba(76,175,80,0.3)',
+      below: 'rgba(244,67,54,0.3)',
+    });
   });
 
   it('names months by their label, else by their place', () => {
@@ -100,9 +103,9 @@ describe('pie data of the operating costs and income sources', () => {
 
   it('shows "--" and no slices while nothing is stored; writes large totals without separators', () => {
     expect(buildPieData(undefined, looks)).toEqual({ sections: [], categories: [], totalValue: '--' });
-    expect(buildPieData({ items: [{ name: 'x', amount: 1234.5 }], totalAmount: 1234.5 }, looks).totalValue).toBe(
-      '$1234.50',
-    );
+    expect(
+      buildPieData({ items: [{ name: 'x', amount: 1234.5 }], totalAmount: 1234.5 }, looks).totalValue,
+    ).toBe('$1234.50');
   });
 
   it("names a group after the farm's category of that name, in any case; others as stored", () => {

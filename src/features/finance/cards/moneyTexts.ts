@@ -39,7 +39,8 @@ const UNITS: readonly (readonly [number, string])[] = [
   [1e12, 'T'],
 ];
 
-const shortened = (scaled: number) => trimZeros(fixedDecimals(scaled, scaled >= 100 ? 0 : scaled >= 10 ? 1 : 2));
+const shortened = (scaled: number) =>
+  trimZeros(fixedDecimals(scaled, scaled >= 100 ? 0 : scaled >= 10 ? 1 : 2));
 
 /** "$950", "$1.2K", "-$3.45M": at most three significant digits once shortened. */
 export function compactCurrencyText(amount: number, symbol: string): string {

@@ -15,7 +15,12 @@ export interface TransactionFilters {
   readonly recordType: 'I' | 'E' | 'T' | null;
 }
 
-export const NO_FILTERS: TransactionFilters = { startDate: null, endDate: null, accountId: null, recordType: null };
+export const NO_FILTERS: TransactionFilters = {
+  startDate: null,
+  endDate: null,
+  accountId: null,
+  recordType: null,
+};
 
 /** The request's filter map, or null when nothing is set; the dates go only as a pair. */
 export function requestFilters(filters: TransactionFilters): Record<string, unknown> | null {
@@ -64,14 +69,19 @@ export function duplicateOf(row: Transaction, now: Date = new Date()): Transacti
   return new Transaction({
     ...row,
     transactionId: 0,
-    date: dayNumberSince2020(new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), 12))),
+    date: dayNumberSince2020(
+      new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), 12)),
+    ),
     createdAt: null,
     updatedAt: null,
   } as ConstructorParameters<typeof Transaction>[0]);
 }
 
 /** A page item as the row the list and the record form read. */
-export function transactionFromPageItem(item: Readonly<Record<string, unknown>>, farmId: number): Transaction {
+export function transactionFromPageItem(
+  item: Readonly<Record<string, unknown>>,
+  farmId: number,
+): Transaction {
   const int = (key: string): number | null => {
     const value = item[key];
     return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
