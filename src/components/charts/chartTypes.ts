@@ -53,6 +53,8 @@ export interface LineLegendItem {
 export interface PieSection {
   readonly value: number;
   readonly color: string;
+  /** The text on the slice; its share in percent unless given. */
+  readonly title?: string;
 }
 
 /** The card's insight, drawn under the chart when `short` is not empty. */

@@ -2,7 +2,7 @@
 // dates, account and kind, a selection to delete or duplicate, and an edit button per row.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -212,17 +212,17 @@ export function TransactionsScreen({ __screenId }: { __screenId?: number }): Rea
   );
   useEffect(() => () => pager.close(), [pager]);
 
-  const reload = () => {
+  // Reads the search and filters from their refs, so a timer or dialog started earlier reloads
+  // with the newest ones.
+  const reload = useCallback(() => {
     const loaded = roles.farmContextController.state;
     if (!(loaded instanceof FarmContextLoaded) || loaded.farmId === null) return;
     pager.reload({
       searchQuery: search.current === '' ? null : search.current,
       filters: requestFilters(filters.current),
     });
-  };
-  const reloadRef = useRef(reload);
-  reloadRef.current = reload;
-  useEffect(() => reloadRef.current(), []);
+  }, [roles, pager]);
+  useEffect(() => reload(), [reload]);
 
   const entry = dashboard.data[TRANSACTION_SCREEN_KEY];
   useEffect(() => {
@@ -239,7 +239,7 @@ export function TransactionsScreen({ __screenId }: { __screenId?: number }): Rea
     clearTimeout(searchTimer.current);
     // Only the last edit of a burst reloads.
     searchTimer.current = setTimeout(() => {
-      if (search.current === text) reloadRef.current();
+      if (search.current === text) reload();
     }, SEARCH_PAUSE_MS);
   };
 
@@ -265,7 +265,7 @@ export function TransactionsScreen({ __screenId }: { __screenId?: number }): Rea
         onChange={(next) => (filters.current = next)}
       />
     ));
-    if (answer === 'apply' || answer === 'clear') reloadRef.current();
+    if (answer === 'apply' || answer === 'clear') reload();
   };
 
   const deleteSelected = async () => {
@@ -286,7 +286,7 @@ export function TransactionsScreen({ __screenId }: { __screenId?: number }): Rea
         palette.red,
       );
     else tone(t.translate('transactionScreen.deleteSuccess'), palette.green);
-    reloadRef.current();
+    reload();
   };
 
   const duplicateSelected = async () => {
@@ -298,15 +298,15 @@ export function TransactionsScreen({ __screenId }: { __screenId?: number }): Rea
     const saved = await openRecordTransactionScreen(opener, duplicateOf(chosen[0]!));
     if (saved === true) {
       setSelection(NO_SELECTION);
-      reloadRef.current();
+      reload();
     }
   };
 
   const edit = async (row: Transaction) => {
-    if ((await openRecordTransactionScreen(opener, row)) === true) reloadRef.current();
+    if ((await openRecordTransactionScreen(opener, row)) === true) reload();
   };
   const recordNew = async () => {
-    if ((await openRecordTransactionScreen(opener)) === true) reloadRef.current();
+    if ((await openRecordTransactionScreen(opener)) === true) reload();
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -316,7 +316,7 @@ export function TransactionsScreen({ __screenId }: { __screenId?: number }): Rea
   };
   const pull = () => {
     setRefreshing(true);
-    reloadRef.current();
+    reload();
     setTimeout(() => setRefreshing(false), 500);
   };
 
