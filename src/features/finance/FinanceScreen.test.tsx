@@ -58,6 +58,8 @@ const ACCOUNT = new Account({
 } as ConstructorParameters<typeof Account>[0]);
 
 class FarmStandIn extends Controller<FarmContextEvent, FarmContextState> {
+  // The base constructor is protected.
+  // eslint-disable-next-line @typescript-eslint/no-useless-constructor
   constructor(initial: FarmContextState) {
     super(initial);
   }

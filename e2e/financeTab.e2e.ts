@@ -1,0 +1,190 @@
+// The finance tab in chromium against the local server, on a seeded farm whose records run up to
+// today: the summary and the cards show, a recent transaction is deleted, and the full list
+// searches, filters by account, duplicates a row (a new record; the original keeps its date),
+// and batch-deletes two rows of which the server refuses one, naming it. A manager's finance tab
+// and cards appear without a reload once the owner grants finance access from another device.
+
+import type { Page } from 'playwright-core';
+
+import { seedUser } from '../server/server.testkit';
+import { farmRowsOf, removeFarmRows } from '../server/sync';
+import { seedDemoFarm } from '../server/sync/seed';
+import { contrastProblems } from './contrast';
+import { appForFile, clickAtRest, fillField, saveScreenshot, signInFresh } from './harness';
+
+jest.setTimeout(400_000);
+
+const app = appForFile();
+const PASSWORD = 'Harvest2024';
+
+type Theme = 'light' | 'dark';
+type Row = Readonly<Record<string, unknown>>;
+
+const transactionsOf = (farmId: number): Row[] =>
+  [...farmRowsOf(app().server.context, farmId, 'transactions')].sort(
+    (a, b) =>
+      Number(b['date']) - Number(a['date']) || Number(b['transaction_id']) - Number(a['transaction_id']),
+  );
+const idOf = (row: Row) => Number(row['transaction_id']);
+
+async function snackbarSays(page: Page, text: string | RegExp): Promise<void> {
+  await page.getByTestId('snackbar').getByText(text).last().waitFor();
+}
+
+async function expectReadable(page: Page): Promise<void> {
+  const problems = await contrastProblems(page);
+  expect(problems.map((p) => `${p.text} ${p.ratio.toFixed(2)} < ${p.needed}`)).toEqual([]);
+}
+
+async function openFinanceTab(page: Page, farmName: string): Promise<void> {
+  await page.getByTestId('connection-connected').waitFor();
+  await page.getByTestId('farm-screen-farm-name').getByText(farmName).waitFor({ timeout: 60_000 });
+  await page.getByTestId('tab-finance').click();
+  await page.getByTestId('finance-dashboard-card').waitFor();
+}
+
+describe('the finance tab in the web build', () => {
+  it.each(['light', 'dark'] as const)(
+    'shows the cards, deletes, searches, duplicates and batch-deletes (%s)',
+    async (theme: Theme) => {
+      const email = `ledger.${theme}@example.com`;
+      const farmName = `Ledger ${theme}`;
+      const { farmId } = await seedDemoFarm(app().server.context, {
+        size: 600,
+        ownerEmail: email,
+        ownerPassword: PASSWORD,
+        farmName,
+      });
+      const page = await app().newPage({ theme, height: 915 });
+      await signInFresh(page, email, PASSWORD);
+      await page.getByTestId('owner-shell').waitFor();
+      await openFinanceTab(page, farmName);
+
+      // The summary and every card of the default layout.
+      for (const id of [
+        'cash_flow',
+        'operating_costs',
+        'balance_projection',
+        'source_of_income',
+        'recent_transactions',
+      ])
+        await page.getByTestId(`finance-card-${id}`).waitFor();
+      await page.getByTestId('finance-total-balance').waitFor();
+      const newest = transactionsOf(farmId);
+      expect(newest.length).toBeGreaterThan(8);
+      await page.getByTestId(`transaction-tile-row-${idOf(newest[0]!)}`).waitFor({ timeout: 30_000 });
+      expect(await page.getByTestId(/^transaction-tile-row-/).count()).toBe(6);
+      await saveScreenshot(page, `finance-tab-${theme}-summary`);
+      await page.getByTestId('insight-card-balance_projection').scrollIntoViewIfNeeded();
+      await saveScreenshot(page, `finance-tab-${theme}-cards`);
+      await expectReadable(page);
+
+      // Cash flow over both periods; operating costs by label.
+      await page.getByTestId('line-chart-finance_cash_flow-period-1').click();
+      await page.getByTestId('pie-chart-finance_operating_costs-tabs-1').click();
+      await page.getByTestId('pie-chart-finance_operating_costs-tabs-0').click();
+
+      // A recent transaction deleted after its confirmation.
+      const doomed = idOf(newest[0]!);
+      await page.getByTestId(`transaction-tile-action-${doomed}`).click();
+      await clickAtRest(page.getByTestId('recent-delete-yes').last());
+      await snackbarSays(page, 'Transaction deleted');
+      expect(transactionsOf(farmId).some((row) => idOf(row) === doomed)).toBe(false);
+      await page.getByTestId(`transaction-tile-row-${doomed}`).waitFor({ state: 'detached' });
+
+      // The full list: a search by record number finds that record.
+      await page.getByTestId('transaction-tile-see-all').click();
+      await page.getByTestId('transactions-screen').waitFor();
+      const rows = transactionsOf(farmId);
+      await page.getByTestId(`transaction-row-${idOf(rows[0]!)}`).waitFor();
+      const sought = rows[rows.length - 1]!;
+      await fillField(page, 'transactions-search', String(idOf(sought)));
+      await page.getByTestId(`transaction-row-${idOf(sought)}`).waitFor();
+      await page.getByTestId(`transaction-row-${idOf(rows[0]!)}`).waitFor({ state: 'detached' });
+      await fillField(page, 'transactions-search', '');
+      await page.getByTestId(`transaction-row-${idOf(rows[0]!)}`).waitFor();
+
+      // Filtered to one account: only its records are listed.
+      const accountId = Number(rows[0]!['account_id']);
+      await page.getByTestId('transactions-filter').click();
+      await clickAtRest(page.getByTestId(`transaction-filter-account-${accountId}`));
+      await page.getByTestId('transaction-filter-apply').click();
+      const other = rows.find((row) => Number(row['account_id']) !== accountId);
+      if (other) await page.getByTestId(`transaction-row-${idOf(other)}`).waitFor({ state: 'detached' });
+      await saveScreenshot(page, `finance-tab-${theme}-filtered`);
+      await page.getByTestId('transactions-filter').click();
+      await page.getByTestId('transaction-filter-clear').click();
+
+      // A duplicate is a new record; the original keeps its date.
+      const original = rows[2]!;
+      await page.getByTestId('transactions-selection-toggle').click();
+      await page.getByTestId(`transaction-select-${idOf(original)}`).click();
+      await page.getByTestId('transactions-duplicate').click();
+      await page.getByTestId('record-transaction-screen').waitFor();
+      await page.getByTestId('record-submit').click();
+      await snackbarSays(page, 'Transaction recorded successfully!');
+      await page.getByTestId('record-transaction-screen').waitFor({ state: 'detached' });
+      const after = transactionsOf(farmId);
+      expect(after).toHaveLength(rows.length + 1);
+      expect(after.find((row) => idOf(row) === idOf(original))!['date']).toBe(original['date']);
+      const copy = after.find((row) => !rows.some((old) => idOf(old) === idOf(row)))!;
+      expect(copy['amount']).toBe(original['amount']);
+
+      // Two deleted at once; the server no longer has one of them and refuses it by its number.
+      const [kept, gone] = [after[3]!, after[4]!];
+      await page.getByTestId('transactions-selection-toggle').click();
+      await page.getByTestId(`transaction-select-${idOf(kept)}`).click();
+      await page.getByTestId(`transaction-select-${idOf(gone)}`).click();
+      removeFarmRows(app().server.context, farmId, 'transactions', [{ transaction_id: idOf(gone) }], {
+        notify: false,
+      });
+      await saveScreenshot(page, `finance-tab-${theme}-selected`);
+      await page.getByTestId('transactions-delete').click();
+      await snackbarSays(page, new RegExp(`#${idOf(gone)}:`));
+      expect(transactionsOf(farmId).some((row) => idOf(row) === idOf(kept))).toBe(false);
+      await saveScreenshot(page, `finance-tab-${theme}-batch-refused`);
+      await expectReadable(page);
+      await page.close();
+    },
+  );
+
+  it("shows a manager's finance cards as soon as the owner grants finance access", async () => {
+    const ctx = app().server.context;
+    const { farmId, ownerId } = await seedDemoFarm(ctx, {
+      size: 200,
+      ownerEmail: 'grant.ledger.owner@example.com',
+      ownerPassword: PASSWORD,
+      farmName: 'Granted ledger',
+    });
+    const managerId = await seedUser(ctx, {
+      email: 'grant.ledger.manager@example.com',
+      password: PASSWORD,
+      role: 'FarmManager',
+      farms: [{ farmId, name: 'Granted ledger', role: 'FarmManager', ownerId }],
+    });
+    const page = await app().newPage({ theme: 'light' });
+    await signInFresh(page, 'grant.ledger.manager@example.com', PASSWORD);
+    await page.getByTestId('manager-shell').waitFor();
+    await page.getByTestId('connection-connected').waitFor();
+    expect(await page.getByTestId('tab-finance').count()).toBe(0);
+
+    const login = await fetch(`${app().server.url}/user/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ login: 'grant.ledger.owner@example.com', password: PASSWORD }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const granted = await fetch(`${app().server.url}/api/farm/staff/financeAccess`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ farmId, userId: managerId, hasFinanceAccess: true }),
+    });
+    expect(granted.status).toBe(200);
+    await page.getByTestId('tab-finance').click();
+    await page.getByTestId('finance-dashboard-card').waitFor();
+    const newest = transactionsOf(farmId)[0]!;
+    await page.getByTestId(`transaction-tile-row-${idOf(newest)}`).waitFor({ timeout: 30_000 });
+    await saveScreenshot(page, 'finance-tab-manager-granted');
+    await page.close();
+  });
+});
