@@ -13,7 +13,6 @@ import { useDialogs } from '../../../components/dialogs/DialogHost';
 import { useInsightCard } from '../../../components/insightCards/useInsightCard';
 import { insightTexts } from '../../../components/insightCards/insightViews';
 import { useSnackbar } from '../../../components/SnackbarHost';
-import { palette } from '../../../components/theme/palette';
 import { useMounted } from '../../../lib/useMounted';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../../lib/useControllerState';
@@ -173,7 +172,7 @@ function AmountPieCard({ kind }: { kind: AmountPieKind }): ReactNode {
   );
   const rangeBar = (
     <View style={[styles.rangeBar, { borderColor: theme.colors.outlineVariant }]}>
-      <MaterialIcons name="calendar-today" size={16} color={palette.grey} />
+      <MaterialIcons name="calendar-today" size={16} color={theme.colors.onSurfaceVariant} />
       <Text style={[styles.rangeText, { color: theme.colors.onSurface }]} numberOfLines={1}>
         {rangeBarText(range.start, range.end)}
       </Text>

@@ -28,6 +28,8 @@ import { readField } from './storedFields';
 
 export const FINANCE_SUMMARY_FEATURE = 801;
 
+const balanceTint = (primary: string) => withAlpha(primary, 0.35);
+
 function MonthlyFigure({
   icon,
   color,
@@ -42,7 +44,12 @@ function MonthlyFigure({
   testID: string;
 }): ReactNode {
   const theme = useTheme();
-  const ink = readableShade(color, flatten(theme.colors.elevation.level1), 3);
+  // The icon sits on its square, on the balance box, on the card.
+  const ink = readableShade(
+    color,
+    flatten(theme.colors.elevation.level1, balanceTint(theme.colors.primary), withAlpha(color, 0.2)),
+    3,
+  );
   return (
     <View style={styles.figure}>
       <View style={[styles.square, { backgroundColor: withAlpha(color, 0.2) }]}>
@@ -72,8 +79,11 @@ function DailyTile({
   testID: string;
 }): ReactNode {
   const theme = useTheme();
-  const surface = flatten(theme.colors.elevation.level1, withAlpha(color, 0.08));
-  const ink = readableShade(color, surface, 3);
+  const ink = readableShade(
+    color,
+    flatten(theme.colors.elevation.level1, withAlpha(color, 0.08), withAlpha(color, 0.1)),
+    3,
+  );
   return (
     <View
       style={[styles.daily, { backgroundColor: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.3) }]}
@@ -174,7 +184,7 @@ export function FinanceDashboardCard(): ReactNode {
           </Pressable>
         </View>
       </View>
-      <View style={[styles.balance, { backgroundColor: withAlpha(theme.colors.primary, 0.35) }]}>
+      <View style={[styles.balance, { backgroundColor: balanceTint(theme.colors.primary) }]}>
         <Text style={[styles.balanceCaption, { color: theme.colors.onSurface }]}>
           {t.translate('financeDashboard.totalBalance')}
         </Text>
