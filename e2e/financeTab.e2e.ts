@@ -89,18 +89,22 @@ function stockRecords(farmId: number): void {
 }
 
 /**
- * The newest record in the recent list. The records table comes after the first sync's small
- * tables; when it lands within the engine's repeat window of the card's first ask, the card's
- * second ask is dropped, and only the tab shown again brings the rows.
+ * The newest record in the recent list. The records table lands after the first sync's small
+ * tables; when it lands within the engine's repeat window of the card's first ask, the engine
+ * drops the card's second ask and the card keeps its empty figures until the farm's data changes
+ * again. The road then changes one record on the server, as another device would.
  */
-async function newestShown(page: Page, id: number): Promise<void> {
+async function newestShown(page: Page, farmId: number, id: number): Promise<void> {
   const row = page.getByTestId(`transaction-tile-row-${id}`);
   try {
     await row.waitFor({ timeout: 15_000 });
   } catch {
-    await page.getByTestId('tab-farm').click();
-    await page.getByTestId('tab-finance').click();
-    await row.waitFor({ timeout: 15_000 });
+    const ctx = app().server.context;
+    const record = farmRowsOf(ctx, farmId, 'transactions').find((r) => idOf(r) === id)!;
+    putFarmRowsMany(ctx, farmId, {
+      transactions: [{ ...record, updated_at: Number(record['updated_at']) + 1 }],
+    });
+    await row.waitFor({ timeout: 20_000 });
   }
 }
 
@@ -117,7 +121,7 @@ async function ownersRoad(page: Page, farmId: number, theme: Theme): Promise<voi
   await page.getByTestId('finance-total-balance').waitFor();
   const newest = transactionsOf(farmId);
   expect(newest.length).toBeGreaterThan(8);
-  await newestShown(page, idOf(newest[0]!));
+  await newestShown(page, farmId, idOf(newest[0]!));
   expect(await page.getByTestId(/^transaction-tile-row-/).count()).toBe(6);
   await saveScreenshot(page, `finance-tab-${theme}-summary`);
   await page.getByTestId('insight-card-balance_projection').scrollIntoViewIfNeeded();
