@@ -98,16 +98,12 @@ function TransactionRow({
   const account = findTransactionAccount(row, accounts);
   const amount = signedAmountText(row.amount, account.currency);
   const background = selected ? withAlpha(theme.colors.primary, 0.12) : theme.colors.elevation.level1;
-  const ink = readableShade(
-    style.color,
-    flatten(theme.colors.background, background, withAlpha(style.color, 0.12)),
-    4.5,
-  );
-  const amountInk = readableShade(
-    amount.color,
-    flatten(theme.colors.background, background, withAlpha(amount.color, 0.1)),
-    4.5,
-  );
+  const rowSurface = flatten(theme.colors.background, background);
+  const on = (color: string, tint: number) =>
+    readableShade(color, flatten(theme.colors.background, background, withAlpha(color, tint)), 4.6);
+  const ink = on(style.color, 0.12);
+  const amountInk = on(amount.color, 0.1);
+  const checkInk = readableShade(theme.colors.primary, rowSurface, 3.2);
   const muted = theme.colors.onSurfaceVariant;
   return (
     <View
@@ -151,6 +147,8 @@ function TransactionRow({
         {selecting ? (
           <Checkbox
             status={selected ? 'checked' : 'unchecked'}
+            color={checkInk}
+            uncheckedColor={theme.colors.onSurface}
             onPress={onToggle}
             testID={`transaction-select-${row.transactionId}`}
           />
