@@ -133,6 +133,24 @@ async function ownersRoad(page: Page, farmId: number, theme: Theme): Promise<voi
   await page.getByTestId('pie-chart-finance_operating_costs-tabs-1').click();
   await page.getByTestId('pie-chart-finance_operating_costs-tabs-0').click();
 
+  // Operating costs over a picked week: the farm's Utilities records.
+  await page.getByTestId('operating_costs-change-range').click();
+  const today = new Date();
+  const weekAgo = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7);
+  const cell = (at: Date) =>
+    page
+      .getByTestId('date-range-picker')
+      .getByTestId(`react-native-paper-dates-day-${at.getFullYear()}-${at.getMonth()}-${at.getDate()}`);
+  await cell(weekAgo).click();
+  await cell(today).click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await page.getByTestId('date-range-picker').waitFor({ state: 'detached' });
+  const costs = page.getByTestId('insight-card-operating_costs');
+  await costs.getByText(/^Last 8 days - /).waitFor();
+  await costs.getByText('Utilities', { exact: true }).waitFor();
+  await costs.scrollIntoViewIfNeeded();
+  await saveScreenshot(page, `finance-tab-${theme}-costs-week`);
+
   // A recent transaction deleted after its confirmation.
   const doomed = idOf(newest[0]!);
   await page.getByTestId(`transaction-tile-action-${doomed}`).click();
@@ -189,6 +207,10 @@ async function ownersRoad(page: Page, farmId: number, theme: Theme): Promise<voi
   removeFarmRows(app().server.context, farmId, 'transactions', [{ transaction_id: idOf(gone) }], {
     notify: false,
   });
+  // The duplicate's notice gone and the pointer off the last checkbox, the rows themselves are read.
+  await page.getByTestId('snackbar').waitFor({ state: 'hidden', timeout: 10_000 });
+  await page.mouse.move(0, 0);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await saveScreenshot(page, `finance-tab-${theme}-selected`);
   await expectReadable(page);
   await page.getByTestId('transactions-delete').click();
