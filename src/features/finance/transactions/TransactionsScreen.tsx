@@ -444,7 +444,12 @@ export function TransactionsScreen({ __screenId }: { __screenId?: number }): Rea
           >
             {t.translate('transactionScreen.selection.delete')}
           </Button>
-          <Button mode="outlined" onPress={() => void duplicateSelected()} testID="transactions-duplicate">
+          <Button
+            mode="outlined"
+            textColor={theme.colors.onSurface}
+            onPress={() => void duplicateSelected()}
+            testID="transactions-duplicate"
+          >
             {t.translate('transactionScreen.selection.duplicate')}
           </Button>
         </View>
