@@ -151,6 +151,9 @@ async function ownersRoad(page: Page, farmId: number, theme: Theme): Promise<voi
   await costs.scrollIntoViewIfNeeded();
   await saveScreenshot(page, `finance-tab-${theme}-costs-week`);
 
+  await page.getByTestId('transaction-tile').scrollIntoViewIfNeeded();
+  await saveScreenshot(page, `finance-tab-${theme}-recent`);
+
   // A recent transaction deleted after its confirmation.
   const doomed = idOf(newest[0]!);
   await page.getByTestId(`transaction-tile-action-${doomed}`).click();
