@@ -14,7 +14,7 @@ import { TransactionLabelPicker } from './TransactionLabelPicker';
 import { TransactionOrdersScreen } from './TransactionOrdersScreen';
 import { TransactionsScreen } from './transactions/TransactionsScreen';
 
-export { openRecordTransactionScreen } from './openRecordTransactionScreen';
+export { openRecordTransactionScreen } from './model/openRecordTransactionScreen';
 export { showCreateAccountDialog } from './CreateAccountScreen';
 export { showAccountFormDialog } from './AccountFormDialog';
 export * from './model/transactionDisplay';

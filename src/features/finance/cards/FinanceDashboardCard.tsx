@@ -22,7 +22,7 @@ import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { PreferencesLoaded } from '../../../state/preferences/PreferencesController';
 import { SCREEN_FINANCE } from '../../../state/screens/visibleScreenBus';
-import { openRecordTransactionScreen } from '../openRecordTransactionScreen';
+import { openRecordTransactionScreen } from '../model/openRecordTransactionScreen';
 import { compactCurrencyText, fullCurrencyText, summaryCurrencySymbol } from './moneyTexts';
 import { readField } from './storedFields';
 

@@ -12,7 +12,7 @@ import { useDialogRoute, useDialogs } from '../../../components/dialogs/DialogHo
 import { DialogScrim } from '../../../components/dialogs/DialogScrim';
 import { useInsightCard } from '../../../components/insightCards/useInsightCard';
 import { useSnackbar } from '../../../components/SnackbarHost';
-import { palette } from '../../../components/theme/palette';
+import { filledShade, palette } from '../../../components/theme/palette';
 import type { Transaction } from '../../../database/tables/finance';
 import { OutcomeNotKnownYet } from '../../../lib/controller';
 import { messageOf } from '../../../lib/errorMessage';
@@ -28,7 +28,6 @@ import {
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_FINANCE } from '../../../state/screens/visibleScreenBus';
-import { underWhite } from '../financeUi';
 import { TransactionTile } from '../transactions/TransactionTile';
 import { transactionFromPageItem } from '../transactions/transactionListRules';
 import { asMap } from './storedFields';
@@ -113,7 +112,7 @@ export function RecentTransactionsCard(): ReactNode {
   const ours = dashboard.farmId === farm.farmId;
   const rows = ours ? recentRows(dashboard.data['recentTransactionsData'], farm.farmId ?? 0) : [];
   const tone = (message: string, color: string) =>
-    snackbar.show({ message, backgroundColor: underWhite(color), durationMs: 4000 });
+    snackbar.show({ message, backgroundColor: filledShade(color), durationMs: 4000 });
 
   const deleteTransaction = async (id: string) => {
     const row = rows.find((entry) => String(entry.transactionId) === id);

@@ -22,7 +22,7 @@ import { AppbarBack } from '../../../components/navigation/AppbarBack';
 import { closeScreen, useStackNavigation } from '../../../components/navigation/screenStack';
 import { useScreenOpener } from '../../../components/screenOpener';
 import { useSnackbar } from '../../../components/SnackbarHost';
-import { palette, withAlpha } from '../../../components/theme/palette';
+import { filledShade, palette, withAlpha } from '../../../components/theme/palette';
 import { flatten, readableShade } from '../../../components/theme/readableShade';
 import type { Transaction } from '../../../database/tables/finance';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
@@ -38,7 +38,6 @@ import {
   FarmContextLoading,
 } from '../../../state/farmContext/FarmContextState';
 import type { TypeItem } from '../../../state/farmContext/records';
-import { underWhite } from '../financeUi';
 import {
   findTransactionAccount,
   paymentMethodLabel,
@@ -48,7 +47,7 @@ import {
   signedAmountText,
   transactionCategoryTitle,
 } from '../model/transactionDisplay';
-import { openRecordTransactionScreen } from '../openRecordTransactionScreen';
+import { openRecordTransactionScreen } from '../model/openRecordTransactionScreen';
 import { deleteTransactions, failureList } from './batchDeletion';
 import { TransactionFilterDialog, type FilterDialogAnswer } from './TransactionFilterDialog';
 import {
@@ -250,7 +249,7 @@ export function TransactionsScreen({ __screenId }: { __screenId?: number }): Rea
   const tone = (message: string, color?: string) =>
     snackbar.show(
       color
-        ? { message, backgroundColor: underWhite(color), durationMs: 4000 }
+        ? { message, backgroundColor: filledShade(color), durationMs: 4000 }
         : { message, durationMs: 4000 },
     );
 
