@@ -28,7 +28,8 @@ import { readField } from './storedFields';
 
 export const FINANCE_SUMMARY_FEATURE = 801;
 
-const balanceTint = (primary: string) => withAlpha(primary, 0.35);
+// Light enough a tint that the card's own text keeps 4.5:1 on it in both themes.
+const balanceTint = (primary: string) => withAlpha(primary, 0.22);
 
 function MonthlyFigure({
   icon,
