@@ -10,6 +10,7 @@ import { FarmContextController, RefreshData } from '../../state/farmContext/Farm
 import { signedInState } from '../../state/farmContext/sessionView';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
+import { PreferencesInitial } from '../../state/preferences/PreferencesController';
 import { OfflineReportsInitial } from '../../services/OfflineReportQueueController';
 import { openSecureStore } from '../../lib/storage/secureStore';
 import { AccessMapController, AccessMapsReceived } from '../../state/access/AccessMapController';
@@ -94,6 +95,8 @@ function controllersFor(
       subscribe: () => () => {},
       add: async () => undefined,
     },
+    // The finance summary reads the currency symbols once the preferences are loaded.
+    preferencesController: { state: new PreferencesInitial(), subscribe: () => () => {} },
   } as unknown as SharedControllers;
   return { controllers, farmContextController, accessMapController, connectivityController };
 }

@@ -2,10 +2,10 @@
 // is a percentage, from zero or symmetric with a red zero line, labels that thin out and turn on
 // long axes, touch tooltips dated beyond the categories, a legend and the two-segment toggle.
 
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
-import Svg, { Circle, Line, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, ClipPath, Defs, Line, Path, Rect } from 'react-native-svg';
 
 import { palette } from '../theme/palette';
 import { LINE_PERIOD_DEFAULTS, toggleLabels } from './barChartRules';
@@ -130,7 +130,7 @@ export function DashboardLineChart(props: DashboardLineChartProps): ReactNode {
           ))}
           {lines.map((series, index) => {
             const paths = linePaths(box, axis, count, series);
-            return <SeriesShape key={index} paths={paths} series={series} />;
+            return <SeriesShape key={index} id={index} paths={paths} series={series} box={box} />;
           })}
           {spots.map((spot) => {
             const cx = pixelOf(spot.x);
@@ -208,15 +208,53 @@ function multiplesUpTo(step: number, last: number): number[] {
 }
 
 function SeriesShape({
+  id,
   paths,
   series,
+  box,
 }: {
+  id: number;
   paths: ReturnType<typeof linePaths>;
   series: LineSeries;
+  box: ReturnType<typeof plotBox>;
 }): ReactNode {
+  const zero = series.zeroAreaColors;
+  // One area path, shown through two clips: the part above zero in one colour, below in the other.
+  // Clip ids are global to the page: each chart on it takes its own.
+  const chart = useId().replace(/[^A-Za-z0-9_-]/g, '');
+  const clip = (side: string) => `zero-area-${chart}-${id}-${side}`;
   return (
     <>
       {paths.area !== '' && series.areaColor ? <Path d={paths.area} fill={series.areaColor} /> : null}
+      {paths.zeroArea !== '' && zero ? (
+        <>
+          <Defs>
+            <ClipPath id={clip('above')}>
+              <Rect x={box.left} y={box.top} width={box.width} height={Math.max(paths.zeroY - box.top, 0)} />
+            </ClipPath>
+            <ClipPath id={clip('below')}>
+              <Rect
+                x={box.left}
+                y={paths.zeroY}
+                width={box.width}
+                height={Math.max(box.top + box.height - paths.zeroY, 0)}
+              />
+            </ClipPath>
+          </Defs>
+          <Path
+            d={paths.zeroArea}
+            fill={zero.above}
+            clipPath={`url(#${clip('above')})`}
+            testID="zero-area-above"
+          />
+          <Path
+            d={paths.zeroArea}
+            fill={zero.below}
+            clipPath={`url(#${clip('below')})`}
+            testID="zero-area-below"
+          />
+        </>
+      ) : null}
       {paths.line !== '' ? (
         <Path
           d={paths.line}

@@ -86,10 +86,34 @@ describe('lines', () => {
   });
 
   it('draw nothing for an empty series or no categories', () => {
-    expect(linePaths(box, axis, 0, { color: '#000', points: [] })).toEqual({ line: '', area: '', dots: [] });
+    expect(linePaths(box, axis, 0, { color: '#000', points: [] })).toMatchObject({
+      line: '',
+      area: '',
+      zeroArea: '',
+      dots: [],
+    });
     const single = linePaths(box, axis, 0, { color: '#000', points: [{ x: 0, y: 10 }] });
     expect(noNumbersIn(single.line)).toBe(true);
     expect(xToPixel(box, 1, 0)).toBe(box.left + box.width / 2);
+  });
+});
+
+describe('the area about zero', () => {
+  it('closes each run on the zero row, which lies inside a symmetric axis', () => {
+    const symmetric = lineValueAxis({ minY: -2000, maxY: 2000 });
+    const paths = linePaths(box, symmetric, 3, {
+      color: '#000',
+      zeroAreaColors: { above: '#0f03', below: '#f003' },
+      points: [
+        { x: 0, y: -250 },
+        { x: 1, y: 400 },
+        { x: 2, y: 1200 },
+      ],
+    });
+    expect(paths.zeroY).toBeGreaterThan(box.top);
+    expect(paths.zeroY).toBeLessThan(box.top + box.height);
+    expect(paths.zeroArea.endsWith(`L332 ${paths.zeroY} L40 ${paths.zeroY} Z`)).toBe(true);
+    expect(paths.area).toBe('');
   });
 });
 

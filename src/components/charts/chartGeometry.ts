@@ -140,6 +140,9 @@ export interface LinePaths {
   readonly line: string;
   /** The area down to the bottom of the plot, when the series fills one. */
   readonly area: string;
+  /** The area between the line and zero, when the series fills one; `zeroY` is zero's row. */
+  readonly zeroArea: string;
+  readonly zeroY: number;
   readonly dots: readonly { readonly cx: number; readonly cy: number }[];
 }
 
@@ -163,6 +166,7 @@ export function linePaths(box: PlotBox, axis: ValueAxis, count: number, series: 
   }
   const drawn = runs.filter((run) => run.length > 0);
   const bottom = coordinate(box.top + box.height);
+  const zeroY = coordinate(valueToY(box, axis, 0));
   const trace = (run: readonly { cx: number; cy: number }[]) =>
     run.map((p, i) => `${i === 0 ? 'M' : 'L'}${p.cx} ${p.cy}`).join(' ');
   return {
@@ -172,6 +176,12 @@ export function linePaths(box: PlotBox, axis: ValueAxis, count: number, series: 
           .map((run) => `${trace(run)} L${run[run.length - 1]!.cx} ${bottom} L${run[0]!.cx} ${bottom} Z`)
           .join(' ')
       : '',
+    zeroArea: series.zeroAreaColors
+      ? drawn
+          .map((run) => `${trace(run)} L${run[run.length - 1]!.cx} ${zeroY} L${run[0]!.cx} ${zeroY} Z`)
+          .join(' ')
+      : '',
+    zeroY,
     dots: drawn.flat(),
   };
 }

@@ -39,6 +39,8 @@ export interface LineSeries {
   readonly showDots?: boolean;
   /** Fills the area between the line and the bottom of the chart. */
   readonly areaColor?: string;
+  /** Fills the area between the line and zero, in one colour above zero and another below. */
+  readonly zeroAreaColors?: { readonly above: string; readonly below: string };
 }
 
 export interface LineLegendItem {
@@ -51,6 +53,8 @@ export interface LineLegendItem {
 export interface PieSection {
   readonly value: number;
   readonly color: string;
+  /** The text on the slice; its share in percent unless given. */
+  readonly title?: string;
 }
 
 /** The card's insight, drawn under the chart when `short` is not empty. */

@@ -69,7 +69,7 @@ export function pieSlices(sections: readonly PieSection[], touchedIndex: number)
       index,
       color: section.color,
       path,
-      title: `${fixedDecimals(finiteOr(section.value, 0), 1)}%`,
+      title: section.title ?? `${fixedDecimals(finiteOr(section.value, 0), 1)}%`,
       titleX: CENTRE + titleRadius * Math.sin(middle),
       titleY: CENTRE - titleRadius * Math.cos(middle),
       titleSize: touched ? 12 : 10,

@@ -11,7 +11,7 @@ import { PickerFrame, registerPickerTexts, useCalendarDialog } from './pickerFra
 export interface DateRangePickOptions extends DateBounds {
   /** The range the calendar starts on; none shows no range chosen yet. */
   readonly initialRange: DateRange | null;
-  /** The line above the calendar; the picker's own title unless given. */
+  /** The line above the calendar, when the range has limits the user should know. */
   readonly helpText?: string;
 }
 
@@ -23,9 +23,10 @@ export function DateRangePickerBody({
   options: DateRangePickOptions;
 }): ReactNode {
   const { validRange, wide, close } = useCalendarDialog<DateRange>(options);
+  const label = options.helpText ?? t.translate('dateRangePicker.title');
   const locale = useMemo(
-    () => registerPickerTexts(t, t.translate('dateRangePicker.title'), t.translate('dateRangePicker.close')),
-    [t],
+    () => registerPickerTexts(t, label, t.translate('dateRangePicker.close')),
+    [t, label],
   );
   return (
     <PickerFrame testID="date-range-picker">
@@ -37,7 +38,7 @@ export function DateRangePickerBody({
         validRange={validRange}
         startYear={options.first.getFullYear()}
         endYear={options.last.getFullYear()}
-        label={options.helpText ?? t.translate('dateRangePicker.title')}
+        label={label}
         saveLabel={t.translate('dateRangePicker.save')}
         startLabel={t.translate('dateRangePicker.start')}
         endLabel={t.translate('dateRangePicker.end')}

@@ -24,7 +24,7 @@ import {
   signedAmountText,
   transactionCategoryTitle,
 } from './model/transactionDisplay';
-import { openRecordTransactionScreen } from './openRecordTransactionScreen';
+import { openRecordTransactionScreen } from './model/openRecordTransactionScreen';
 
 /** The form's colour: a stored text read as the list reads it, opaque blue when unreadable. */
 export const formColorOf = (account: Account): number => readAccountColor(account.color) ?? 0xff2196f3;

@@ -75,7 +75,7 @@ export const TRANSACTION_DELETE_WAIT_MS = 30_000;
 export const DEFAULT_ACCOUNT_DELAY_MS = 500;
 
 export interface RecordTransactionProps {
-  /** The record to change; none for a new one. */
+  /** The record to change; none for a new one. One without an id (0) fills a new record. */
   readonly transaction?: Transaction;
 }
 
@@ -136,7 +136,8 @@ function RecordTransactionForm({ transaction, __screenId }: RecordTransactionPro
   const submission = useSubmissionId();
   const { farmContextController, financeEntityController, entityController } = useRoleControllers();
   const farm = useLoadedFarm();
-  const editing = transaction !== undefined;
+  // A preset without an id is a copy to save as a new record.
+  const editing = transaction !== undefined && transaction.transactionId > 0;
   const deleteAllowed = useFeatureAccess(TRANSACTION_DELETION_CODE);
 
   // A new record starts on the farm's default account; an edited one keeps its own.
@@ -306,7 +307,7 @@ function RecordTransactionForm({ transaction, __screenId }: RecordTransactionPro
         labelId = found.labelId;
         if (mounted()) change({ labelId });
       }
-      const payload = transactionPayload({ ...draft, labelId }, farmId, transaction?.transactionId);
+      const payload = transactionPayload({ ...draft, labelId }, farmId, editing ? transaction.transactionId : undefined);
       const event = editing
         ? new UpdateTransaction(payload)
         : new CreateTransaction(payload, submission.idFor(payload));

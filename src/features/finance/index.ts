@@ -12,8 +12,9 @@ import { RecordTransactionScreen } from './RecordTransactionScreen';
 import { TransactionCategoryScreen } from './TransactionCategoryScreen';
 import { TransactionLabelPicker } from './TransactionLabelPicker';
 import { TransactionOrdersScreen } from './TransactionOrdersScreen';
+import { TransactionsScreen } from './transactions/TransactionsScreen';
 
-export { openRecordTransactionScreen } from './openRecordTransactionScreen';
+export { openRecordTransactionScreen } from './model/openRecordTransactionScreen';
 export { showCreateAccountDialog } from './CreateAccountScreen';
 export { showAccountFormDialog } from './AccountFormDialog';
 export * from './model/transactionDisplay';
@@ -38,6 +39,7 @@ declare module '../../services/screenNames' {
     TransactionLabelPicker: { currentLabel?: string | null } | undefined;
     TransactionOrdersScreen: undefined;
     ContactPicker: undefined;
+    TransactionsScreen: undefined;
   }
 }
 
@@ -52,5 +54,6 @@ export const financeArea = defineFeatureArea({
     TransactionLabelPicker,
     TransactionOrdersScreen,
     ContactPicker,
+    TransactionsScreen,
   },
 });
