@@ -65,7 +65,7 @@ async function rowReads(page: Page, type: string, text: string): Promise<void> {
   await page
     .waitForFunction(
       ([kind, want]) =>
-        [...document.querySelectorAll('[data-testid^="scheduled-card-row-"]')].some(
+        Array.from(document.querySelectorAll('[data-testid^="scheduled-card-row-"]')).some(
           (row) => row.textContent?.includes(kind!) && row.textContent.includes(want!),
         ),
       [type, text],
