@@ -45,8 +45,9 @@ interface SentMessage {
 interface PageRecord {
   settled: number[];
   longTasks: [number, number][];
-  /** Every database open of the page, so that the replay can open the same files. */
+  /** Every open and prepare of the page: the replay makes those the span uses, off the clock. */
   opens: SentMessage[];
+  prepares: SentMessage[];
   recording: boolean;
   sent: SentMessage[];
   tap: number | null;
@@ -62,6 +63,7 @@ function watchPage({ settledMark, drawn }: { settledMark: string; drawn: readonl
     settled: [],
     longTasks: [],
     opens: [],
+    prepares: [],
     recording: false,
     sent: [],
     tap: null,
@@ -88,6 +90,7 @@ function watchPage({ settledMark, drawn }: { settledMark: string; drawn: readonl
     if (typeof type === 'string' && data !== null && typeof data === 'object') {
       const sent = { type, data: plain(data) as Record<string, unknown> };
       if (type === 'open') record.opens.push(sent);
+      if (type === 'prepare') record.prepares.push(sent);
       if (record.recording) record.sent.push(sent);
     }
     return (post as (...args: unknown[]) => void).call(this, message, ...rest);
@@ -120,11 +123,13 @@ function watchPage({ settledMark, drawn }: { settledMark: string; drawn: readonl
 async function bareReplay({
   workerUrl,
   opens,
+  prepares,
   sent,
   rounds,
 }: {
   workerUrl: string;
   opens: SentMessage[];
+  prepares: SentMessage[];
   sent: SentMessage[];
   rounds: number;
 }): Promise<{ times: number[]; messages: number; statements: number }> {
@@ -162,8 +167,19 @@ async function bareReplay({
   for (const open of opens)
     if (used.has(databaseOf(open)) && !openedInside.has(databaseOf(open))) held.set(databaseOf(open), open);
   for (const open of held.values()) await call('open', revive(open.data));
+  // The newest prepare of each statement the app had made before the tap and uses in the span.
+  const statementOf = (message: SentMessage) => message.data['nativeStatementId'] as number | undefined;
+  const preparedInside = new Set(sent.filter((m) => m.type === 'prepare').map(statementOf));
+  const usedStatements = new Set(sent.map(statementOf));
+  const made = new Map<number, SentMessage>();
+  for (const prepare of prepares) {
+    const id = statementOf(prepare)!;
+    if (usedStatements.has(id) && !preparedInside.has(id)) made.set(id, prepare);
+  }
   const times: number[] = [];
   for (let round = 0; round < rounds; round++) {
+    // A round may finalize them: each round makes them again.
+    for (const prepare of made.values()) await call('prepare', revive(prepare.data));
     const started = performance.now();
     for (const message of sent) await call(message.type, revive(message.data));
     times.push(performance.now() - started);
@@ -292,6 +308,7 @@ async function main(): Promise<void> {
         bare = await page.evaluate(bareReplay, {
           workerUrl,
           opens: recorded!.opens,
+          prepares: recorded!.prepares,
           sent: recorded!.sent,
           rounds: ROUNDS,
         });
