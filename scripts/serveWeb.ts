@@ -35,6 +35,8 @@ const SOURCES = [
   'metro.config.js',
   '.env',
   'package-lock.json',
+  // Fixes to libraries, applied at install.
+  'patches',
 ];
 
 function newestMtime(entry: string): number {

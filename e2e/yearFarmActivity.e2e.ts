@@ -1,0 +1,200 @@
+// The activity tab of a seeded year farm in the web build: every card shows the farm's own data, a
+// feed report sent from another device moves the feeding gauge and today's schedule bar without a
+// reload, a schedule is deleted from its card, and the hint strip hands a card to the chat.
+
+import type { Page } from 'playwright-core';
+
+import { farmRowsWhere, removeFarmRows } from '../server/sync/farmRows';
+import { seedDemoFarm, type SeededDemoFarm } from '../server/sync/seed';
+import { typeId, yearFarmToday } from '../server/sync/yearFarmCatalogue';
+import { contrastProblems } from './contrast';
+import { appForFile, saveScreenshot, signInFresh } from './harness';
+
+jest.setTimeout(300_000);
+
+const app = appForFile();
+const PASSWORD = 'Harvest2024';
+// One poultry house (five flocks): its feeding round is the only one the feed report can complete.
+const FLOCKS = 5;
+const CARDS = [
+  'activity-dashboard-card',
+  'insight-card-scheduled_activities',
+  'insight-card-active_schedules',
+  'insight-card-activity_completion_chart',
+  'insight-card-activity_details',
+  'insight-card-staff_comparison',
+];
+
+async function seedYearFarm(email: string): Promise<SeededDemoFarm> {
+  return seedDemoFarm(app().server.context, {
+    size: 0,
+    ownerEmail: email,
+    ownerPassword: PASSWORD,
+    yearFarm: { flocks: FLOCKS },
+  });
+}
+
+async function openActivityTab(page: Page, email: string): Promise<void> {
+  await signInFresh(page, email, PASSWORD);
+  await page.getByTestId('farm-screen').waitFor({ timeout: 120_000 });
+  await page.getByTestId('tab-activity').click();
+  for (const card of CARDS) await page.getByTestId(card).waitFor({ timeout: 60_000 });
+  await page.getByTestId('scheduled-card-row-1').waitFor({ timeout: 60_000 });
+  await page.getByTestId('active-schedule-row-1').waitFor();
+}
+
+const gaugeText = (page: Page) =>
+  page.getByTestId('activity-gauge-text-activityFeedingCompletion').textContent();
+
+/** Waits until the feeding gauge reads the text; fails with what it read instead. */
+async function gaugeReads(page: Page, text: string): Promise<void> {
+  await page
+    .waitForFunction(
+      (want) =>
+        document.querySelector('[data-testid="activity-gauge-text-activityFeedingCompletion"]')
+          ?.textContent === want,
+      text,
+      { timeout: 60_000 },
+    )
+    .catch(() => undefined);
+  expect(await gaugeText(page)).toBe(text);
+}
+
+/** Waits until today's row of the type shows the text; fails with the row's text instead. */
+async function rowReads(page: Page, type: string, text: string): Promise<void> {
+  await page
+    .waitForFunction(
+      ([kind, want]) =>
+        Array.from(document.querySelectorAll('[data-testid^="scheduled-card-row-"]')).some(
+          (row) => row.textContent?.includes(kind!) && row.textContent.includes(want!),
+        ),
+      [type, text],
+      { timeout: 30_000 },
+    )
+    .catch(() => undefined);
+  expect(await scheduledRowText(page, type)).toContain(text);
+}
+
+/** The text of today's first scheduled row of the type, bar percent included. */
+async function scheduledRowText(page: Page, type: string): Promise<string> {
+  const rows = await page.locator('[data-testid^="scheduled-card-row-"]').allTextContents();
+  return rows.find((text) => text.includes(type)) ?? '';
+}
+
+describe('the activity tab of a seeded year farm', () => {
+  it('moves the feeding gauge and the schedule bar when another device reports feed', async () => {
+    const email = 'year.activity@example.com';
+    const seeded = await seedYearFarm(email);
+    const ctx = app().server.context;
+    const today = yearFarmToday(ctx.nowSeconds());
+    const [feeding] = farmRowsWhere(ctx, seeded.farmId, 'activities_master', {
+      activity_type_id: typeId('activity_type', 'Feeding'),
+    });
+    const feedingId = Number(feeding!['activity_id']);
+    const doneToday = () =>
+      farmRowsWhere(ctx, seeded.farmId, 'activity_completions', {
+        parent_activity_id: feedingId,
+        completion_date: today,
+      });
+    // This morning's feeding round is not done yet.
+    removeFarmRows(
+      ctx,
+      seeded.farmId,
+      'activity_completions',
+      doneToday().map((row) => ({ completion_id: row['completion_id'] })),
+      { notify: false },
+    );
+    expect(doneToday()).toEqual([]);
+
+    const page = await app().newPage({ width: 412, height: 2400, theme: 'light' });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openActivityTab(page, email);
+    // The gauge counts feeding and watering: the watering round is done, the feeding one not.
+    const watering = farmRowsWhere(ctx, seeded.farmId, 'activity_completions', {
+      parent_activity_id: feedingId + 1,
+      completion_date: today,
+    });
+    const wateringPercent = Number(watering[0]?.['completion_percentage'] ?? 0);
+    // The first sync ends while the tab is open: the cards follow it.
+    await gaugeReads(page, `${Math.round(wateringPercent / 2)}%`);
+    const before = await gaugeText(page);
+    await rowReads(page, 'Feeding', '0.0%');
+    // Every round due today is listed, not only the first schedule.
+    await rowReads(page, 'Watering', `${wateringPercent.toFixed(1)}%`);
+    await saveScreenshot(page, 'year-farm-activity-before');
+    expect(await contrastProblems(page)).toEqual([]);
+
+    // The caretaker reports the round's feed from a phone of their own.
+    const server = app().server.url;
+    const login = await fetch(`${server}/user/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ login: email, password: PASSWORD, deviceId: 'second-phone' }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const reported = await fetch(`${server}/farm/create/report/feed-produce`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        farmId: seeded.farmId,
+        scopeType: feeding!['scope_type_id'] === typeId('scope_type', 'Building') ? 'Building' : 'Farm',
+        scopeId: feeding!['scope_id'],
+        feedTypeId: typeId('feed_type', 'Layer mash'),
+        feedQuantity: 115,
+        reportDate: today,
+      }),
+    });
+    expect(reported.status).toBe(201);
+    expect(doneToday()).toEqual([
+      expect.objectContaining({ parent_activity_id: feedingId, completion_percentage: 100 }),
+    ]);
+
+    // No reload: the socket's change reaches the page and the cards ask again.
+    await page.waitForFunction(
+      (old) =>
+        document.querySelector('[data-testid="activity-gauge-text-activityFeedingCompletion"]')
+          ?.textContent !== old,
+      before,
+      { timeout: 30_000 },
+    );
+    expect(await gaugeText(page)).toBe(`${Math.round((100 + wateringPercent) / 2)}%`);
+    await rowReads(page, 'Feeding', '100.0%');
+    await saveScreenshot(page, 'year-farm-activity-after-report');
+    expect(errors).toEqual([]);
+  });
+
+  it('deletes a schedule from its card and hands a card to the chat', async () => {
+    const email = 'year.schedules@example.com';
+    const seeded = await seedYearFarm(email);
+    const ctx = app().server.context;
+    const page = await app().newPage({ width: 412, height: 2400, theme: 'dark' });
+    await openActivityTab(page, email);
+    await saveScreenshot(page, 'year-farm-activity-dark');
+    expect(await contrastProblems(page)).toEqual([]);
+
+    // The first row's button (its test id ends in the schedule's id).
+    const firstButton = await page
+      .locator('[data-testid^="active-schedule-delete-"]')
+      .first()
+      .getAttribute('data-testid');
+    const activityId = Number(/^active-schedule-delete-(\d+)/.exec(firstButton!)![1]);
+    const schedule = () =>
+      farmRowsWhere(ctx, seeded.farmId, 'activities_master', { activity_id: activityId });
+    expect(schedule()).toHaveLength(1);
+    const deleteButton = page.getByTestId(`active-schedule-delete-${activityId}`);
+    await deleteButton.click();
+    await page.getByTestId('schedule-delete-yes').click();
+    await deleteButton.waitFor({ state: 'detached', timeout: 30_000 });
+    expect(schedule()).toEqual([]);
+    // The card asked again: its five rows are filled from the schedules left.
+    await page.getByTestId('active-schedule-row-5').waitFor();
+    await saveScreenshot(page, 'year-farm-activity-deleted');
+
+    const hint = page.getByTestId('assistant-footer-activity_active_schedules');
+    expect(await hint.textContent()).not.toBe('');
+    await page.getByTestId('assistant-pill-activity_active_schedules').click();
+    await page.getByTestId('assistant-screen').waitFor();
+    await saveScreenshot(page, 'year-farm-activity-chat');
+  });
+});
