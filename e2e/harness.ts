@@ -21,6 +21,8 @@ export interface PageOptions {
   readonly height?: number;
   /** The stored theme setting the app finds at start. */
   readonly theme?: 'light' | 'dark';
+  /** The browser's time zone (the machine's unless given). */
+  readonly timezoneId?: string;
   /** Runs in the page before the app's own scripts, e.g. to hold back a store. */
   readonly initScript?: () => void;
   /** Opens the app after a blank page, so the browser's Back can leave it. */
@@ -65,6 +67,7 @@ export async function startAppUnderTest(
       const context = await browser.newContext({
         viewport: { width: options.width ?? 412, height: options.height ?? 860 },
         deviceScaleFactor: 1,
+        ...(options.timezoneId === undefined ? {} : { timezoneId: options.timezoneId }),
       });
       contexts.push(context);
       const page = await context.newPage();

@@ -10,6 +10,9 @@ import { typeId, yearFarmToday } from '../server/sync/yearFarmCatalogue';
 import { contrastProblems } from './contrast';
 import { appForFile, saveScreenshot, signInFresh } from './harness';
 
+// The year farm keeps UTC+3; the phone is on the farm's clock, so its today is the farm's today.
+const FARM_ZONE = 'Africa/Nairobi';
+
 jest.setTimeout(300_000);
 
 const app = appForFile();
@@ -106,7 +109,7 @@ describe('the activity tab of a seeded year farm', () => {
     );
     expect(doneToday()).toEqual([]);
 
-    const page = await app().newPage({ width: 412, height: 2400, theme: 'light' });
+    const page = await app().newPage({ width: 412, height: 2400, theme: 'light', timezoneId: FARM_ZONE });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await openActivityTab(page, email);
@@ -168,7 +171,7 @@ describe('the activity tab of a seeded year farm', () => {
     const email = 'year.schedules@example.com';
     const seeded = await seedYearFarm(email);
     const ctx = app().server.context;
-    const page = await app().newPage({ width: 412, height: 2400, theme: 'dark' });
+    const page = await app().newPage({ width: 412, height: 2400, theme: 'dark', timezoneId: FARM_ZONE });
     await openActivityTab(page, email);
     await saveScreenshot(page, 'year-farm-activity-dark');
     expect(await contrastProblems(page)).toEqual([]);
