@@ -199,8 +199,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     alignSelf: 'flex-start',
+    // A long place name shortens inside the chip rather than run under the buttons beside it.
+    maxWidth: '100%',
   },
-  chipText: { fontSize: 14, maxWidth: 200 },
+  chipText: { fontSize: 14, maxWidth: 200, flexShrink: 1 },
 });
 
 // The sheet: the selector in a sliding panel with a title and a close button; resolves with the
