@@ -192,4 +192,24 @@ describe('places with long names', () => {
     expect(under).toBe(true);
     await saveScreenshot(page, 'places-5-wide');
   });
+
+  it("opens the reports from the Activity tab's caption, and a report's selector shows coops apart", async () => {
+    const page = await app().newPage({ width: 390, height: 844 });
+    await signInFresh(page, OWNER, PASSWORD);
+    await page.getByTestId('quadrant-tile-Building-1').waitFor({ timeout: 60_000 });
+    await page.getByTestId('tab-activity').click();
+    // The caption under the icon, not the icon, is what is tapped.
+    await page.getByTestId('activity-open-reports').getByText('Report', { exact: true }).click();
+    await page.getByTestId('quick-reports').waitFor();
+    await page.getByTestId('quick-report-health').click();
+    await page.getByTestId('type-filter').last().click();
+    await page.getByTestId('type-filter-Coop').click();
+    await page.getByTestId('entity-tile-Coop-3').waitFor();
+    expect(await texts(page, 'entity-tile-Coop-')).toEqual([
+      ['Coop 1', 'Coop'],
+      ['Coop 2', 'Coop'],
+      ['Coop 3', 'Coop'],
+    ]);
+    await saveScreenshot(page, 'places-6-report-selector');
+  });
 });
