@@ -27,6 +27,9 @@ describe('tracked produce made in the farm settings', () => {
     await page.getByTestId('custom-type-detail').click();
     await page.getByTestId('custom-type-detail-option-count_unit').click();
     await page.getByTestId('custom-type-create').click();
+    // Stored at once: nothing says it waits for a flock.
+    await page.getByTestId('produce-role-dialog').waitFor();
+    expect(await page.getByText(/will be created with the flock/).count()).toBe(0);
     await page.getByTestId('produce-role-dialog-secondary').click();
     await page.getByTestId('snackbar').getByText('Added as secondary produce').waitFor();
     await saveScreenshot(page, 'tracked-produce-1-settings');
