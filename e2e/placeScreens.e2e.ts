@@ -191,6 +191,13 @@ describe('places with long names', () => {
     );
     expect(under).toBe(true);
     await saveScreenshot(page, 'places-5-wide');
+
+    // A picker laid out by width takes the column's, as on a phone.
+    await page.getByTestId('overview-period').click();
+    const picker = await box(page, 'date-range-picker');
+    expect(picker.x).toBeGreaterThanOrEqual(column.x);
+    expect(picker.x + picker.width).toBeLessThanOrEqual(column.x + column.width);
+    await saveScreenshot(page, 'places-5-wide-picker');
   });
 
   it("opens the reports from the Activity tab's caption, and a report's selector shows coops apart", async () => {

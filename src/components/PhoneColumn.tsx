@@ -2,7 +2,7 @@
 // centred, rather than stretch its tiles and cards across the screen. A phone fills its screen.
 
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { palette } from './theme/palette';
 
@@ -24,3 +24,12 @@ const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: palette.greyDark, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_WIDTH, overflow: 'hidden' },
 });
+
+/**
+ * The window's size as the app's column sees it: in a browser no wider than the column, so a
+ * layout measured by width (tiles to a row, a picker's card form) is the phone's.
+ */
+export function useColumnDimensions(): { readonly width: number; readonly height: number } {
+  const { width, height } = useWindowDimensions();
+  return { width: Platform.OS === 'web' ? Math.min(width, PHONE_COLUMN_WIDTH) : width, height };
+}
