@@ -193,10 +193,11 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: 4,
     borderWidth: 1,
     borderRadius: 18,
-    paddingHorizontal: 12,
+    // Narrow enough that "All" stays whole beside the overview's buttons on a 360 px phone.
+    paddingHorizontal: 8,
     paddingVertical: 6,
     alignSelf: 'flex-start',
     // A long place name shortens inside the chip rather than run under the buttons beside it.
