@@ -22,7 +22,7 @@ export function PhoneColumn({ children }: { children: ReactNode }): ReactNode {
 
 const styles = StyleSheet.create({
   window: { flex: 1, backgroundColor: palette.greyDark, alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_WIDTH, overflow: 'hidden' },
+  column: { flex: 1, width: '100%', maxWidth: PHONE_COLUMN_WIDTH },
 });
 
 /**
