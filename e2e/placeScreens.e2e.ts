@@ -1,7 +1,7 @@
 // A farm whose places carry the long names the farm wizard gives them, in chromium at a phone's
 // 390 px: the overview, the QR labels and a report's selector show each coop by the part of its
 // name that tells it apart, the scope line keeps clear of the buttons, the last page of a coop's
-// animals holds only what is left, and a snack bar's message lets taps through.
+// animals holds only what is left, and a wide window keeps the phone's column, centred.
 
 import type { Page } from 'playwright-core';
 
@@ -168,10 +168,18 @@ describe('places with long names', () => {
     expect((await shown())[0]).toBe(21);
   });
 
-  it('lets a tap through the message of a snack bar to what lies under it', async () => {
-    const page = await app().newPage({ width: 390, height: 844 });
+  it('keeps a phone-wide column, centred, on a wide window, and lets a tap through a snack bar', async () => {
+    const page = await app().newPage({ width: 1366, height: 768 });
     await signInFresh(page, OWNER, PASSWORD);
     await page.getByTestId('quadrant-tile-Building-1').waitFor({ timeout: 60_000 });
+    const column = await box(page, 'phone-column');
+    expect(column.width).toBe(480);
+    expect(column.x).toBe((1366 - 480) / 2);
+    const tile = await box(page, 'quadrant-tile-Building-1');
+    expect(tile.x + tile.width).toBeLessThanOrEqual(column.x + column.width);
+    expect(tile.width).toBeLessThan(150);
+
+    // The message of a snack bar takes no tap: what lies under it gets it.
     await page.getByTestId('farm-report-button').click();
     const message = await box(page, 'snackbar');
     const under = await page.evaluate(
@@ -182,7 +190,14 @@ describe('places with long names', () => {
       [message.x + message.width / 2, message.y + message.height / 2],
     );
     expect(under).toBe(true);
-    await saveScreenshot(page, 'places-5-snackbar');
+    await saveScreenshot(page, 'places-5-wide');
+
+    // A picker laid out by width takes the column's, as on a phone.
+    await page.getByTestId('overview-period').click();
+    const picker = await box(page, 'date-range-picker');
+    expect(picker.x).toBeGreaterThanOrEqual(column.x);
+    expect(picker.x + picker.width).toBeLessThanOrEqual(column.x + column.width);
+    await saveScreenshot(page, 'places-5-wide-picker');
   });
 
   it("opens the reports from the Activity tab's caption, and a report's selector shows coops apart", async () => {
