@@ -55,6 +55,12 @@ function collectProbes(): Probe[] {
   // taps through to its input); text scrolled out of a clipped list is not seen.
   const onTop = (element: Element, rect: DOMRect): boolean => {
     if (topLayer && !topLayer.contains(element) && !snackbar?.contains(element)) return false;
+    // The snack bar lets taps through to what lies under it, but is drawn over it.
+    if (snackbar && !snackbar.contains(element) && opacityOf(snackbar) > 0.05) {
+      const bar = snackbar.getBoundingClientRect();
+      const [x, y] = [rect.x + rect.width / 2, rect.y + rect.height / 2];
+      if (x >= bar.left && x <= bar.right && y >= bar.top && y <= bar.bottom) return false;
+    }
     const hit = document.elementFromPoint(rect.x + rect.width / 2, rect.y + rect.height / 2);
     if (hit === null) return false;
     let ancestor: Element | null = element;

@@ -118,6 +118,8 @@ describe('farm settings in the browser', () => {
     await saveScreenshot(page, 'farm-settings-custom-type');
     await page.getByTestId('custom-type-create').click();
     await page.getByTestId('produce-role-dialog-secondary').click();
+    // The snack bar of the first addition may still show: the new card is the sign.
+    await page.locator('[data-testid^="produce-card-"]').filter({ hasText: 'Goat Cheese' }).last().waitFor();
     await snackbarSays(page, 'Added as secondary produce');
     const cheese = farmRowsOf(ctx, farmId, 'types').find((row) => row['type_name'] === 'Goat Cheese');
     expect(cheese).toMatchObject({

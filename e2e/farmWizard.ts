@@ -26,6 +26,11 @@ export async function walkFarmWizardToReview(page: Page, farm: WizardFarm): Prom
   await page.getByTestId('location-timezone').waitFor();
   await page.getByTestId('location-continue').click();
   await page.getByTestId('structure-design-step').waitFor();
+  // The help's caption opens it as its icon does; Escape closes it.
+  await page.getByTestId('wizard-help').getByText('Help', { exact: true }).click();
+  await page.getByTestId('animated-dialog').waitFor();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('animated-dialog').waitFor({ state: 'detached' });
   if (farm.addBuilding) await page.getByTestId('add-building').click();
   await page.getByTestId('design-continue').click();
   await page.getByTestId('farm-review-step').waitFor();

@@ -324,6 +324,26 @@ describe('who a report is made by', () => {
     const reporters = rows(boss.farmId, 'data_reports').map((row) => row['reported_by_staff_id']);
     expect(reporters).toEqual([ownId, otherId, ownId]);
   });
+
+  test("the owner, who has no staff entry, is named in the report by the account's name", async () => {
+    const boss = await owner();
+    const worker = await owner({ farmId: boss.farmId, role: 'Worker' });
+    const body = { farmId: boss.farmId, mortalityCount: 0 };
+    expect((await boss.call('POST', '/farm/create/report/mortality', body)).status).toBe(201);
+    expect((await worker.call('POST', '/farm/create/report/mortality', body)).status).toBe(201);
+    const { user_alias: alias } = server.context.db
+      .prepare('SELECT user_alias FROM users WHERE email = ?')
+      .get(`hostile${seeded - 1}@farm.test`) as { user_alias: string };
+    const stored = rows(boss.farmId, 'data_reports').map((row) => [
+      row['reported_by_staff_id'],
+      (JSON.parse(String(row['raw_data_json'])) as Record<string, unknown>)['reporterName'],
+    ]);
+    expect(alias).not.toBe('');
+    expect(stored).toEqual([
+      [null, alias],
+      [seeded, undefined],
+    ]);
+  });
 });
 
 describe("a member's assigned part of the farm", () => {

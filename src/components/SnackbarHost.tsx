@@ -61,6 +61,9 @@ export function SnackbarHost({ children }: { children: ReactNode }): ReactNode {
           visible={current !== null}
           onDismiss={() => setCurrent(null)}
           duration={current?.durationMs ?? 4000}
+          // Only its action takes taps: a tap on the message goes to what lies under it, such
+          // as a wizard's Continue, rather than being lost while the bar shows.
+          contentStyle={styles.passThrough}
           style={current?.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined}
           {...(current?.action
             ? {
@@ -88,6 +91,7 @@ export function SnackbarHost({ children }: { children: ReactNode }): ReactNode {
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0, top: 0, justifyContent: 'flex-end' },
+  passThrough: { pointerEvents: 'none' },
   content: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   text: { flexShrink: 1 },
 });

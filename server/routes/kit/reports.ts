@@ -3,6 +3,7 @@
 // the notice to the farm's other devices); stored counts read back; and the stock a report moves.
 import type { ServerContext } from '../../context';
 import { json, type RouteRequest } from '../../http';
+import { findUserById } from '../../users';
 import { deliveryCodeReader, visibleCode } from '../../sync/deliveryCodes';
 import { farmRowsWhere, putFarmRowsMany } from '../../sync/farmRows';
 import { farmTable } from '../../sync/farmTables';
@@ -86,6 +87,17 @@ export const REMOVABLE = [
   'activity_completions',
 ];
 
+/**
+ * The report as stored. A reporter with no staff entry (the farm's owner) is named by the
+ * account's own name, so the farm's lists can say who reported.
+ */
+function withReporterName(ctx: ServerContext, report: Report): Row {
+  if (report.reportedBy !== null) return report.body;
+  const id = report.claims._id;
+  const name = typeof id === 'string' ? findUserById(ctx.db, id)?.user_alias : undefined;
+  return name ? { ...report.body, reporterName: name } : report.body;
+}
+
 export function finishReport(
   request: RouteRequest,
   ctx: ServerContext,
@@ -111,7 +123,7 @@ export function finishReport(
     report_id: idMaker(ctx, farmId, 'data_reports')(),
     report_type_id: writes.typeId('report_type', kind),
     reported_by_staff_id: report.reportedBy,
-    raw_data_json: JSON.stringify(report.body),
+    raw_data_json: JSON.stringify(withReporterName(ctx, report)),
     affected_rows_json: JSON.stringify(affected),
     activity_completions_json: JSON.stringify(completions.map((c) => c['completion_id'])),
     report_date: report.day,

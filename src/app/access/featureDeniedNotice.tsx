@@ -2,9 +2,10 @@
 // most one at a time, refusals arriving meanwhile are dropped.
 
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Keyboard, StyleSheet, useWindowDimensions } from 'react-native';
+import { Animated, Easing, Keyboard, StyleSheet } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useColumnDimensions } from '../../components/PhoneColumn';
 import type { DialogController } from '../../components/dialogs/DialogHost';
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
 import { palette, withAlpha } from '../../components/theme/palette';
@@ -62,7 +63,7 @@ function useKeyboardInset(): Animated.Value {
 
 function NoticeBody({ refusal }: { refusal: FeatureRefusal }): ReactNode {
   const route = useDialogRoute();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
   const theme = useTheme();
   const keyboard = useKeyboardInset();
   return (

@@ -1,5 +1,5 @@
 // The root of the view tree: the restart scope, the root controllers, the relay of snack bars
-// that outlive their frame, and the root view.
+// that outlive their frame, and the root view in its phone-wide column.
 
 import { useState, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import type { ReferralChecker } from '../../features/signin';
 import { AppRestartScope } from './AppRestartScope';
 import { RootApp } from './RootApp';
 import { RootControllersProvider, type RootControllers } from '../../state/rootControllers';
+import { PhoneColumn } from '../../components/PhoneColumn';
 import { SnackbarRelay, SnackbarRelayProvider } from '../../components/snackbarRelay';
 
 export function App({
@@ -23,7 +24,9 @@ export function App({
       <SafeAreaProvider>
         <RootControllersProvider controllers={controllers}>
           <SnackbarRelayProvider relay={relay}>
-            <RootApp createReferralChecker={createReferralChecker} />
+            <PhoneColumn>
+              <RootApp createReferralChecker={createReferralChecker} />
+            </PhoneColumn>
           </SnackbarRelayProvider>
         </RootControllersProvider>
       </SafeAreaProvider>

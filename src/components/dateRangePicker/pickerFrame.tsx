@@ -2,10 +2,11 @@
 // that read on the app's themes, and the frame (whole screen on a phone, a card on a wide window).
 
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ThemeProvider, useTheme, type MD3Theme } from 'react-native-paper';
 import { registerTranslation } from 'react-native-paper-dates';
 
+import { useColumnDimensions } from '../PhoneColumn';
 import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import { useDialogRoute } from '../dialogs/DialogHost';
 import { DialogScrim } from '../dialogs/DialogScrim';
@@ -76,7 +77,7 @@ export function PickerFrame({
   children: ReactNode;
 }): ReactNode {
   const theme = usePickerTheme();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const card = compact || width > 650;
   return (
     <ThemeProvider theme={theme}>
@@ -111,7 +112,7 @@ export function useCalendarDialog<R>(bounds: DateBounds): {
   close: (result: R | null) => void;
 } {
   const route = useDialogRoute();
-  const wide = useWindowDimensions().width > 650;
+  const wide = useColumnDimensions().width > 650;
   const validRange = useMemo(
     () => ({ startDate: bounds.first, endDate: bounds.last }),
     [bounds.first, bounds.last],

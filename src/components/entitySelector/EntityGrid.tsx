@@ -1,9 +1,10 @@
 // The grid of entity tiles, five to a row of 90 px, on the platform's list: only the rows near
 // the visible part get tiles, so thousands of animals cost little to show.
 
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { shownPlaceNames } from '../../lib/distinctNames';
 import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 import { rowLayout } from '../listWindow';
 import { EntityTile, type TileLook } from './EntityTile';
@@ -31,6 +32,16 @@ export function EntityGrid({
     list.current?.scrollToOffset({ offset: 0, animated: false });
   }, [resetKey]);
 
+  // Places that share a long name's beginning show the part that tells them apart.
+  const names = useMemo(
+    () =>
+      shownPlaceNames(
+        entities,
+        (entity) => entity.entityType,
+        (entity) => entity.name,
+      ),
+    [entities],
+  );
   const full = maxItems !== undefined && selected.length >= maxItems;
   const lookOf = (entity: SelectableEntity): TileLook =>
     isSelected(selected, entity) ? 'selected' : full ? 'disabled' : 'normal';
@@ -38,10 +49,11 @@ export function EntityGrid({
     const tiles = entities.slice(row * TILES_PER_ROW, (row + 1) * TILES_PER_ROW);
     return (
       <View style={styles.row}>
-        {tiles.map((entity) => (
+        {tiles.map((entity, i) => (
           <EntityTile
             key={`${entity.entityType}:${entity.id}`}
             entity={entity}
+            name={names[row * TILES_PER_ROW + i] ?? entity.name}
             look={lookOf(entity)}
             typeLabel={t.translate(`entityTypes.${entity.entityType.toLowerCase()}`)}
             onPress={onTap}
@@ -60,7 +72,7 @@ export function EntityGrid({
       testID="entity-grid"
       data={gridRows(entities.length)}
       // A row's tiles change with the list and the selection; the list redraws rows when these do.
-      extraData={[entities, selected, full]}
+      extraData={[entities, names, selected, full]}
       keyExtractor={String}
       renderItem={renderRow}
       getItemLayout={(_, index) => rowLayout(index, ROW_HEIGHT)}

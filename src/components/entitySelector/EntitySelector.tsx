@@ -193,14 +193,17 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: 4,
     borderWidth: 1,
     borderRadius: 18,
-    paddingHorizontal: 12,
+    // Narrow enough that "All" stays whole beside the overview's buttons on a 360 px phone.
+    paddingHorizontal: 8,
     paddingVertical: 6,
     alignSelf: 'flex-start',
+    // A long place name shortens inside the chip rather than run under the buttons beside it.
+    maxWidth: '100%',
   },
-  chipText: { fontSize: 14, maxWidth: 200 },
+  chipText: { fontSize: 14, maxWidth: 200, flexShrink: 1 },
 });
 
 // The sheet: the selector in a sliding panel with a title and a close button; resolves with the

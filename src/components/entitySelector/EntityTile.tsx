@@ -18,11 +18,14 @@ export type TileLook = 'selected' | 'disabled' | 'normal';
 
 export const EntityTile = memo(function EntityTile({
   entity,
+  name,
   look,
   typeLabel,
   onPress,
 }: {
   entity: SelectableEntity;
+  /** The name as shown: a long place name may be shortened to its distinguishing part. */
+  name: string;
   look: TileLook;
   typeLabel: string;
   onPress: (entity: SelectableEntity) => void;
@@ -65,7 +68,7 @@ export const EntityTile = memo(function EntityTile({
         ) : null}
       </View>
       <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.name, { color: theme.colors.onSurface }]}>
-        {entity.name}
+        {name}
       </Text>
       <View style={[styles.caption, { backgroundColor: `${color}26` }]}>
         <Text numberOfLines={1} style={[styles.captionText, { color: captionColor }]}>

@@ -4,7 +4,7 @@
 
 import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { TavroAvatar } from '../../components/assistant/TavroAvatar';
 import { useAssistantChatSheet } from '../../components/assistant/showAssistantChatSheet';
@@ -36,17 +36,20 @@ function Header(): ReactNode {
   const openReports = flows.openQuickReports;
   return (
     <View style={styles.header}>
-      <View style={styles.side}>
-        <IconButton
-          icon="plus-box"
-          iconColor={theme.colors.primary}
-          disabled={openReports === undefined}
-          onPress={() => openReports?.(dialogs)}
-          accessibilityLabel="Report"
-          testID="activity-open-reports"
-        />
+      {/* The caption is part of the button: a tap on either opens the reports. */}
+      <Pressable
+        style={styles.side}
+        disabled={openReports === undefined}
+        onPress={() => openReports?.(dialogs)}
+        accessibilityRole="button"
+        accessibilityLabel="Report"
+        testID="activity-open-reports"
+      >
+        <View style={styles.reportIcon}>
+          <Icon source="plus-box" size={24} color={theme.colors.primary} />
+        </View>
         <Text style={[styles.caption, { color: theme.colors.primary }]}>Report</Text>
-      </View>
+      </Pressable>
       <Text variant="titleLarge" style={[styles.title, { color: theme.colors.onSurface }]}>
         Activity
       </Text>
@@ -146,7 +149,8 @@ const styles = StyleSheet.create({
     paddingTop: 8,
   },
   side: { alignItems: 'center', width: 64 },
-  caption: { fontSize: 12, fontWeight: '500', marginTop: -8 },
+  caption: { fontSize: 12, fontWeight: '500' },
+  reportIcon: { padding: 8 },
   title: { fontWeight: 'bold' },
   avatar: {
     borderRadius: 18,

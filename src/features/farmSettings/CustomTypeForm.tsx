@@ -75,12 +75,8 @@ export function CustomTypeForm({
     try {
       const state = farmContextController.state;
       if (!state.isLoaded || !state.farm) throw new Error('No farm selected');
+      // The screen that asked stores it at once and says so: no note of a later creation here.
       onSelected(buildCustomType(family, fields));
-      snackbar.show({
-        message: t.translate('customTypes.willBeCreated', { name: name.trim() }),
-        backgroundColor: palette.blueStrong,
-        durationMs: 4000,
-      });
     } catch (error) {
       snackbar.show({
         message: t.translate('errors.failedToCreateType', {

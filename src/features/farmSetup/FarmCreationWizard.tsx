@@ -2,7 +2,7 @@
 // review and success, over one draft. While the farm is being created no way back is open, and
 // the wizard follows only its own request's outcome.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Icon, ProgressBar, Text, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -331,22 +331,25 @@ export function FarmCreationWizard({ locationServices }: FarmCreationWizardProps
               testID="wizard-title"
             />
             {step === 3 ? (
-              <View style={styles.helpButton}>
-                <Appbar.Action
-                  icon="help-circle-outline"
-                  accessibilityLabel={t.translate('farmCreation.flow.help')}
-                  onPress={() =>
-                    showDesignHelp(
-                      dialogs,
-                      t.translate('farmCreation.flow.designHelpTitle'),
-                      t.translate('farmCreation.flow.designHelpSubtitle'),
-                    )
-                  }
-                  style={styles.helpAction}
-                  testID="wizard-help"
-                />
+              // The caption is part of the button: a tap on either opens the help.
+              <Pressable
+                style={styles.helpButton}
+                onPress={() =>
+                  showDesignHelp(
+                    dialogs,
+                    t.translate('farmCreation.flow.designHelpTitle'),
+                    t.translate('farmCreation.flow.designHelpSubtitle'),
+                  )
+                }
+                accessibilityRole="button"
+                accessibilityLabel={t.translate('farmCreation.flow.help')}
+                testID="wizard-help"
+              >
+                <View style={styles.helpAction}>
+                  <Icon source="help-circle-outline" size={24} color={theme.colors.onSurface} />
+                </View>
                 <Text style={styles.helpCaption}>{t.translate('farmCreation.flow.help')}</Text>
-              </View>
+              </Pressable>
             ) : null}
             {step === 4 && isCreating ? null : (
               <Appbar.Action
@@ -397,8 +400,8 @@ const styles = StyleSheet.create({
   tip: { backgroundColor: withAlpha(palette.amber, 0.15), borderRadius: 8, padding: 10 },
   tipText: { flex: 1, fontStyle: 'italic' },
   helpButton: { alignItems: 'center' },
-  helpAction: { margin: 0 },
-  helpCaption: { fontSize: 10, marginTop: -6 },
+  helpAction: { padding: 6 },
+  helpCaption: { fontSize: 10, marginTop: -4 },
   progress: { paddingHorizontal: 16, paddingBottom: 8, gap: 4, flexShrink: 0, minHeight: 40 },
   progressRow: { flexDirection: 'row', justifyContent: 'space-between', minHeight: 16, flexShrink: 0 },
   bar: { height: 4 },

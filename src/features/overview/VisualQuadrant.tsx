@@ -7,6 +7,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
+import { shownPlaceNames } from '../../lib/distinctNames';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
@@ -101,6 +102,12 @@ export function VisualQuadrant({ level, levelId, workerScope, onSelect }: Visual
     const view = pageView(page);
     const move = (to: QuadrantPage) => setPages((all) => ({ ...all, [section.gridKey]: to }));
     const animals = section.tiles[0]?.kind === 'Animal';
+    // Places that share a long name's beginning show the part that tells them apart.
+    const names = shownPlaceNames(
+      section.tiles,
+      (tile) => tile.kind,
+      (tile) => tile.name,
+    );
     return (
       <View key={section.gridKey} testID={`quadrant-${section.gridKey}`}>
         <Text style={[styles.sectionTitle, { color: theme.colors.onSurface }]}>
@@ -145,7 +152,7 @@ export function VisualQuadrant({ level, levelId, workerScope, onSelect }: Visual
           </>
         ) : null}
         <View style={styles.grid}>
-          {section.tiles.slice(view.start, view.end).map((tile) => {
+          {section.tiles.slice(view.start, view.end).map((tile, i) => {
             const typeName =
               tile.kind === 'Animal' ? animalTypeName(tile.typeId, typeNames, 'Unknown') : null;
             const color = readableOn(
@@ -177,7 +184,7 @@ export function VisualQuadrant({ level, levelId, workerScope, onSelect }: Visual
                   <MaterialIcons name={TILE_LOOK[tile.kind].icon} size={28} color={color} />
                 )}
                 <Text numberOfLines={2} style={[styles.tileText, { color: theme.colors.onSurface }]}>
-                  {typeName ?? tile.name}
+                  {typeName ?? names[view.start + i]}
                 </Text>
                 {typeName !== null ? <Text style={[styles.badge, { color }]}>{tile.id}</Text> : null}
               </Pressable>

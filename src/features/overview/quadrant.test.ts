@@ -18,8 +18,8 @@ describe('quadrant paging', () => {
 
   it.each([
     [20, ['next'], ['0-20 1/1 +0', '0-20 1/1 +0']],
-    [21, ['next', 'next'], ['0-20 1/2 +1', '1-21 1/2 +0', '1-21 1/2 +0']],
-    [45, ['next', 'next', 'previous', 'previous'], ['0-20 1/3 +25', '20-40 2/3 +5', '25-45 2/3 +0', '5-25 1/3 +20', '0-20 1/3 +25']],
+    [21, ['next', 'next'], ['0-20 1/2 +1', '20-21 2/2 +0', '20-21 2/2 +0']],
+    [46, ['next', 'next', 'previous', 'previous'], ['0-20 1/3 +26', '20-40 2/3 +6', '40-46 3/3 +0', '20-40 2/3 +6', '0-20 1/3 +26']],
   ] as const)('%i items: %j', (count, moves, views) => {
     expect(walk(count, [...moves])).toEqual(views);
   }); // prettier-ignore
@@ -27,8 +27,9 @@ describe('quadrant paging', () => {
   it('keeps the offset when the count changes, never past the end of a shorter list', () => {
     const far = nextPage(nextPage(pageFor(undefined, 45)));
     expect(pageFor(far, 45)).toBe(far);
-    expect(pageFor(far, 50).offset).toBe(25);
-    expect(pageView(pageFor(far, 22))).toMatchObject({ start: 2, end: 22 });
+    expect(pageFor(far, 50).offset).toBe(40);
+    expect(pageView(pageFor(far, 22))).toMatchObject({ start: 20, end: 22, pageNumber: 2 });
+    expect(pageView(pageFor(far, 40))).toMatchObject({ start: 20, end: 40, pageNumber: 2 });
     expect(pageView(pageFor(far, 3))).toMatchObject({ start: 0, end: 3 });
   });
 });

@@ -3,9 +3,10 @@
 // When first shown it asks the server for the farms the user may see.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, Button, Text, useTheme } from 'react-native-paper';
 
+import { useColumnDimensions } from '../../components/PhoneColumn';
 import { SessionSignOut } from '../../api/sessionEvents';
 import { showComingSoonSheet } from '../../components/comingSoon/showComingSoonSheet';
 import { useDialogs } from '../../components/dialogs/DialogHost';
@@ -106,7 +107,7 @@ export function ProfileScreen(): ReactNode {
   const theme = useTheme<AppTheme>();
   const context = useControllerState(farmContextController);
   const waiting = useWaitingReports();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   // Three tiles to a row across the page's content.
   const tileWidth = Math.floor((Math.min(width, MAX_WIDTH) - 2 * PADDING - 2 * GAP) / 3);
   useEffect(() => {

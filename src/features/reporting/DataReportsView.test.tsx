@@ -333,7 +333,7 @@ function reportsEngine(database: { select: QueryDb['select'] }, hold?: Promise<v
 }
 
 describe('the report cards', () => {
-  it('show an addition in the farm units and a reporter without a staff entry as such, in the list and on the card', async () => {
+  it('show an addition in the farm units and a reporter without a staff entry by the name the server recorded, else as such, in the list and on the card', async () => {
     const fx = createFixture();
     try {
       const now = Math.floor(Date.now() / 1000);
@@ -342,7 +342,7 @@ describe('the report cards', () => {
       fx.insert('types', { type_id: 20, farm_id: 7, type_type: 'report_type', type_name: 'Inventory' });
       fx.insert('staffs', { staff_id: 3, farm_id: 7, name: 'Amina', is_active: 1 });
       fx.insert('farms', { farm_id: 7, farm_owner: 'u', farm_name: 'Hill Farm', farm_type: 'Poultry' });
-      const report = (id: number, staff: number | null, quantity: number) =>
+      const report = (id: number, staff: number | null, quantity: number, reporterName?: string) =>
         fx.insert('data_reports', {
           report_id: id,
           report_date: staff === null ? null : dayNumberSince2020(new Date()),
@@ -356,12 +356,15 @@ describe('the report cards', () => {
             itemCategoryId: 11,
             itemName: 'Feed mix 16',
             reportedBy: staff,
+            ...(reporterName === undefined ? {} : { reporterName }),
           }),
           farm_id: 7,
           created_at: now - id,
         });
       report(1, null, 5000);
       report(2, 3, 250);
+      // The owner's report as the server now stores it: named, with no staff entry.
+      report(3, null, 100, 'Kofi Mensah');
       const farmTypes = [
         { typeId: 11, typeName: 'feed', typeType: 'item_category', isSystem: false },
         { typeId: 12, typeName: 'Feed mix 16', typeType: 'item_type', isSystem: false },
@@ -394,8 +397,10 @@ describe('the report cards', () => {
       expect(staffs.getByText('add 0.25 kg Feed mix 16')).toBeTruthy();
       expect(staffs.getByText('Amina • Today 07:05')).toBeTruthy();
       expect(screen.queryByText(/Unknown staff/)).toBeNull();
-      // The recent reports card says the same of the owner's report.
+      expect(within(screen.getByTestId('data-report-3')).getByText(/^Kofi Mensah/)).toBeTruthy();
+      // The recent reports card says the same of the owner's reports.
       expect(screen.getAllByText(/^Not on staff list/)).toHaveLength(2);
+      expect(screen.getAllByText(/^Kofi Mensah/)).toHaveLength(2);
     } finally {
       fx.remove();
     }

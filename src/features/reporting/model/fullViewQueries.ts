@@ -41,6 +41,12 @@ export interface DataReportRow {
   readonly data: Row;
 }
 
+/** The name the server recorded for a reporter with no staff entry (the owner). */
+function reporterNameOf(data: Row): string | null {
+  const name = data['reporterName'];
+  return typeof name === 'string' && name.trim() !== '' ? name : null;
+}
+
 /** The farm's newest undeleted reports created in the last 72 hours. */
 export async function queryRecentDataReports(
   db: QueryDb,
@@ -60,7 +66,7 @@ export async function queryRecentDataReports(
     return rows.map((r) => ({
       reportId: int(r.report_id) ?? 0,
       reportTypeId: int(r.report_type_id),
-      staffName: names.get(int(r.reported_by_staff_id)) ?? null,
+      staffName: names.get(int(r.reported_by_staff_id)) ?? reporterNameOf(parseJson(r.raw_data_json)),
       reportDay: int(r.report_date),
       reportTime: int(r.report_time),
       data: parseJson(r.raw_data_json),

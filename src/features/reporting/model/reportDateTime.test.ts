@@ -9,13 +9,17 @@ const keys = { translate: (key: string) => key };
 const now = new Date(2026, 11, 22, 6, 20, 0);
 const current = new Date(2026, 11, 21, 18, 45, 30);
 
-function questions(day: Date | null, time: PickedTime | null) {
+/** Answers the day, then each time in turn (the last one again when asked more often). */
+function questions(day: Date | null, ...times: (PickedTime | null)[]) {
   const asked: { date: DatePickOptions[]; time: TimePickOptions[] } = { date: [], time: [] };
   return {
     asked,
     ask: {
       date: (options: DatePickOptions) => (asked.date.push(options), Promise.resolve(day)),
-      time: (options: TimePickOptions) => (asked.time.push(options), Promise.resolve(time)),
+      time: (options: TimePickOptions) => (
+        asked.time.push(options),
+        Promise.resolve(times[Math.min(asked.time.length, times.length) - 1] ?? null)
+      ),
     },
   };
 }
@@ -24,10 +28,10 @@ describe('changing the report date and time', () => {
   it.each([
     ['1 February at 07:05', new Date(2026, 1, 1), { hour: 7, minute: 5 }, ['01/02/2026', '07:05', 25_500]],
     [
-      'today at 23:30, picked in the morning',
+      'today at this very minute',
       new Date(2026, 11, 22),
-      { hour: 23, minute: 30 },
-      ['22/12/2026', '23:30', 84_600],
+      { hour: 6, minute: 20 },
+      ['22/12/2026', '06:20', 22_800],
     ],
     [
       'midnight of the earliest day',
@@ -79,5 +83,32 @@ describe('changing the report date and time', () => {
         confirm: 'buttons.select',
       },
     ]);
+  });
+
+  it.each([
+    ['a later time of today', { hour: 23, minute: 30 }, 'dialogs.selectTime.notInFuture'],
+    ['a pasted hour past 23', { hour: 2323, minute: 0 }, 'dialogs.selectTime.invalidTime'],
+    ['minutes past 59', { hour: 5, minute: 75 }, 'dialogs.selectTime.invalidTime'],
+  ])('refuses %s and asks again from now, saying why', async (_, refused, why) => {
+    const today = new Date(2026, 11, 22);
+    const { ask, asked } = questions(today, refused, { hour: 5, minute: 10 });
+    const moment = await pickReportDateTime(current, ask, keys, now);
+    expect([formatDayMonthYear(moment!), formatTimeHourMinute(moment!)]).toEqual(['22/12/2026', '05:10']);
+    expect(asked.time.map((o) => [o.initialHour, o.initialMinute, o.helpText])).toEqual([
+      [18, 45, 'dialogs.selectTime.title'],
+      [6, 20, why],
+    ]);
+  });
+
+  it('keeps the report moment when the second time question is cancelled', async () => {
+    const { ask, asked } = questions(new Date(2026, 11, 22), { hour: 22, minute: 14 }, null);
+    await expect(pickReportDateTime(current, ask, keys, now)).resolves.toBeNull();
+    expect(asked.time).toHaveLength(2);
+  });
+
+  it('takes a late hour of an earlier day', async () => {
+    const { ask } = questions(new Date(2026, 11, 21), { hour: 23, minute: 59 });
+    const moment = await pickReportDateTime(current, ask, keys, now);
+    expect([formatDayMonthYear(moment!), formatTimeHourMinute(moment!)]).toEqual(['21/12/2026', '23:59']);
   });
 });

@@ -1,5 +1,6 @@
-// Changing a report's date and time: a day of the last year (at most today), then any time of
-// that day; a cancel at either question leaves the report's moment as it was.
+// Changing a report's date and time: a day of the last year (at most today), then a time of that
+// day that is not later than now, the one rule the calendar keeps too; a cancel at either
+// question leaves the report's moment as it was.
 
 import type { DatePickOptions } from '../../../components/dateRangePicker/DatePicker';
 import type { PickedTime, TimePickOptions } from '../../../components/dateRangePicker/TimePicker';
@@ -34,13 +35,29 @@ export async function pickReportDateTime(
     confirm,
   });
   if (day === null) return null;
-  // The time is free: a later hour of today is a report written ahead of its moment, allowed.
-  const time = await ask.time({
-    initialHour: current.getHours(),
-    initialMinute: current.getMinutes(),
-    helpText: t.translate('dialogs.selectTime.title'),
-    cancel,
-    confirm,
-  });
-  return time === null ? null : combineDayAndTime(day, time);
+  let initial = { hour: current.getHours(), minute: current.getMinutes() };
+  let helpText = t.translate('dialogs.selectTime.title');
+  for (;;) {
+    const time = await ask.time({
+      initialHour: initial.hour,
+      initialMinute: initial.minute,
+      helpText,
+      cancel,
+      confirm,
+    });
+    if (time === null) return null;
+    // An hour or minute out of range (typed or pasted) would roll the report into another day.
+    const valid =
+      Number.isInteger(time.hour) &&
+      Number.isInteger(time.minute) &&
+      time.hour >= 0 &&
+      time.hour <= 23 &&
+      time.minute >= 0 &&
+      time.minute <= 59;
+    const moment = valid ? combineDayAndTime(day, time) : null;
+    if (moment !== null && moment.getTime() <= now.getTime()) return moment;
+    // Asked again, from now, saying why: nothing else of the report changes.
+    initial = { hour: now.getHours(), minute: now.getMinutes() };
+    helpText = t.translate(valid ? 'dialogs.selectTime.notInFuture' : 'dialogs.selectTime.invalidTime');
+  }
 }

@@ -3,9 +3,10 @@
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, IconButton, Text, useTheme } from 'react-native-paper';
 
+import { useColumnDimensions } from '../../../components/PhoneColumn';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../../lib/useControllerState';
 import { useRoleControllers } from '../../../services/roleControllerContext';
@@ -220,7 +221,7 @@ function SavedTab({ labels, onGenerateFirst }: { labels: QrLabels; onGenerateFir
   const t = useAppLocalizations();
   const theme = useTheme<AppTheme>();
   const navigation = useStackNavigation();
-  const { width } = useWindowDimensions();
+  const { width } = useColumnDimensions();
   const [page, setPage] = useState(0);
   if (labels.busy) return <ActivityIndicator style={styles.fill} testID="qr-saved-loading" />;
   const count = labels.codes.length;

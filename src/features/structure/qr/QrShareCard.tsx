@@ -1,9 +1,10 @@
 // One saved label full screen on black, with its name, kind, id and when it was made.
 
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { useColumnDimensions } from '../../../components/PhoneColumn';
 import { closeScreen, useStackNavigation } from '../../../components/navigation/screenStack';
 import { palette } from '../../../components/theme/palette';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
@@ -21,7 +22,7 @@ export function QrShareCard({ code, __screenId }: { code: SavedQrCode; __screenI
   const snackbar = useSnackbar();
   const navigation = useStackNavigation();
   const t = useAppLocalizations();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useColumnDimensions();
   return (
     <View style={styles.page} testID="qr-share-card">
       <Appbar.Header style={styles.bar}>

@@ -4,13 +4,13 @@ import path from 'node:path';
 
 import { decode } from 'fast-png';
 import jsQR from 'jsqr';
-import { PDFDocument } from 'pdf-lib';
+import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 import { openFileStore } from '../../../lib/files/fileStore';
 import type { PreferencesStore } from '../../../lib/storage/preferencesTypes';
 import { parseScannedText } from '../../../components/qrScanner/qrScan';
 import { renderQrPng } from './qrImage';
-import { buildQrSheetPdf } from './qrSheetPdf';
+import { buildQrSheetPdf, printableText } from './qrSheetPdf';
 import {
   clampSavedPage,
   generateEntityQrCode,
@@ -152,6 +152,16 @@ describe('the printable sheet', () => {
     expect(pdf.getPageCount()).toBe(2);
     expect(pdf.getPage(0).getSize()).toEqual({ width: 595.28, height: 841.89 });
     expect(pdf.getTitle()).toBe('Hill Farm ✓ - QR Codes Collection');
+  });
+
+  it.each([
+    ['Sunny 🐔 Acres', 'Sunny Acres'],
+    ['🇰🇪 Shamba 👩🏽‍🌾', 'Shamba'],
+    ['Café Ørsted 1️⃣', 'Café Ørsted 1'],
+    ['Ферма Hill', '????? Hill'],
+  ])('prints the title %j as %j', async (name, printed) => {
+    const pdf = await PDFDocument.create();
+    expect(printableText(await pdf.embedFont(StandardFonts.HelveticaBold), name)).toBe(printed);
   });
 
   it('names its file safely whatever the farm is called', () => {

@@ -28,9 +28,17 @@ export const sheetTimestamp = (at: Date): string =>
   `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
   `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
 
-/** The standard fonts cover Latin-1 only; other characters print as "?" rather than fail the sheet. */
-function printable(font: PDFFont, text: string): string {
-  return [...text]
+// Pictographs with their joiners, variation selectors, skin tones and flag letters.
+const EMOJI = /\p{Extended_Pictographic}|\p{Emoji_Modifier}|\p{Regional_Indicator}|\u200d|\ufe0f|\u20e3/gu;
+
+/**
+ * The standard fonts cover Latin-1 only. A farm named with an emoji prints without it (a "?" in
+ * its place reads as a fault); any other character they cannot draw prints as "?" rather than
+ * fail the sheet.
+ */
+export function printableText(font: PDFFont, text: string): string {
+  const withoutEmoji = text.replace(EMOJI, '').replace(/ {2,}/g, ' ').trim();
+  return [...withoutEmoji]
     .map((ch) => {
       try {
         font.encodeText(ch);
@@ -51,7 +59,7 @@ function centred(
   width: number,
   y: number,
 ) {
-  const shown = printable(font, text);
+  const shown = printableText(font, text);
   let cut = shown;
   while (cut.length > 1 && font.widthOfTextAtSize(cut, size) > width) cut = cut.slice(0, -1);
   const textWidth = font.widthOfTextAtSize(cut, size);
@@ -97,7 +105,7 @@ export async function buildQrSheetPdf(
       borderColor: GREEN,
       borderWidth: 2,
     });
-    page.drawText(printable(bold, `${farmName} - QR Codes Collection`), {
+    page.drawText(printableText(bold, `${farmName} - QR Codes Collection`), {
       x: MARGIN + 16,
       y: A4.height - MARGIN - 16 - 18,
       size: 18,

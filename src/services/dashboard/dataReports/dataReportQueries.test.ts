@@ -107,12 +107,19 @@ describe(`data reports on a device in ${Intl.DateTimeFormat().resolvedOptions().
         scopeType: 'Farm',
         scopeId: 1,
       }),
-      report(6, ago(4), {
-        affectedAnimals: [1, 2],
-        produceQuantity: 1500,
-        productTypeId: 2,
-        avgWeight: 2100,
-      }),
+      // The owner's report: no staff entry, named by the server.
+      report(
+        6,
+        ago(4),
+        {
+          affectedAnimals: [1, 2],
+          produceQuantity: 1500,
+          productTypeId: 2,
+          avgWeight: 2100,
+          reporterName: 'Kofi Mensah',
+        },
+        { reportedByStaffId: null },
+      ),
       report(7, ago(70.5), {}, { deletionStatus: 'pending_deletion' }),
       report(8, ago(5), 'not json', { reportTypeId: 555, reportedByStaffId: 99, deletionStatus: 'deleted' }),
       report(9, ago(6), {}, { deletedAt: 1 }),
@@ -225,6 +232,11 @@ describe(`data reports on a device in ${Intl.DateTimeFormat().resolvedOptions().
       'an unreadable payload, unknown type and reporter',
       8,
       { report_type: 'Unknown Report', staff_name: 'Unknown', feed_type_id: null, hours_remaining: null },
+    ],
+    [
+      "the owner's report by the name the server recorded",
+      6,
+      { staff_name: 'Kofi Mensah', reported_by_staff_id: null },
     ],
     [
       'its reporter and type',

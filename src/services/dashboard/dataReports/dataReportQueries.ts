@@ -54,6 +54,8 @@ const read = {
   },
 };
 
+const nonEmpty = (text: string | null): string | null => (text !== null && text.trim() !== '' ? text : null);
+
 /** The payload as an object; any other text gives an empty one, the report still listed. */
 function payloadOf(text: string | null): Payload {
   if (text === null || text === '') return {};
@@ -145,7 +147,11 @@ async function reportMap(
     report_type_id: reportTypeId,
     report_type: reportTypes.get(reportTypeId) ?? 'Unknown Report',
     reported_by_staff_id: staffId,
-    staff_name: (staffId === null ? undefined : staff.get(staffId)) ?? UNKNOWN_STAFF_NAME,
+    // A reporter with no staff entry (the owner) is named in the report by the server.
+    staff_name:
+      (staffId === null ? undefined : staff.get(staffId)) ??
+      nonEmpty(read.text(p, 'reporterName')) ??
+      UNKNOWN_STAFF_NAME,
     scope_type: scopeType,
     scope_id: scopeId,
     scope_name: scopeType === null || scopeId === null ? null : await farm.scopeName(scopeType, scopeId),
