@@ -75,7 +75,17 @@ function collectProbes(): Probe[] {
       return null;
     const style = getComputedStyle(element);
     if (style.visibility !== 'visible' || style.display === 'none') return null;
-    return rect;
+    // A row scrolled partly out of a list is seen only inside the list's box.
+    let [left, top, right, bottom] = [rect.left, rect.top, rect.right, rect.bottom];
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      const overflow = getComputedStyle(node);
+      if (overflow.overflowX === 'visible' && overflow.overflowY === 'visible') continue;
+      const box = node.getBoundingClientRect();
+      [left, top] = [Math.max(left, box.left), Math.max(top, box.top)];
+      [right, bottom] = [Math.min(right, box.right), Math.min(bottom, box.bottom)];
+    }
+    if (right - left < 2 || bottom - top < 2) return null;
+    return new DOMRect(left, top, right - left, bottom - top);
   };
 
   for (const element of Array.from(document.querySelectorAll('body *'))) {
@@ -111,6 +121,9 @@ function collectProbes(): Probe[] {
     if (disabled(element)) continue;
     const rect = visibleRect(element);
     if (!rect || !onTop(element, rect)) continue;
+    // A control mostly scrolled away may show only its padding, not its ring or box.
+    const whole = element.getBoundingClientRect();
+    if (rect.width * rect.height < 0.75 * whole.width * whole.height) continue;
     probes.push({
       kind: 'control',
       text: `${element.getAttribute('role')} ${element.getAttribute('aria-label') ?? element.textContent ?? ''}`

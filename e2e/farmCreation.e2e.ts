@@ -175,7 +175,8 @@ describe('farm creation in the browser', () => {
     await page.getByTestId('dialog-panel').waitFor();
     await page.getByTestId(`unit-tile-${kilogram?.['type_id']}`).waitFor();
     await page.getByTestId(`unit-tile-${pound?.['type_id']}`).waitFor();
-    expect(await page.getByText('No data').count()).toBe(0);
+    // Only the units screen's own lists: the tabs behind it keep their pages (and their empty cards).
+    expect(await page.getByTestId('unit-preferences-screen').getByText('No data').count()).toBe(0);
     await saveScreenshot(page, 'farm-creation-11-units');
   });
 
