@@ -89,7 +89,9 @@ function Row({
             style={[rowStyles.small, styles.grow, muted]}
             numberOfLines={1}
           >{`👤 ${row.staffNames || '--'}`}</Text>
-          <Text style={[rowStyles.small, muted]}>{formatRelativeDay(nextRunDay(row, today), today, t)}</Text>
+          <Text style={[rowStyles.small, muted]} testID={`active-schedule-day-${row.rowNumber}`}>
+            {formatRelativeDay(nextRunDay(row, today), today, t)}
+          </Text>
         </View>
       </View>
       <IconButton
