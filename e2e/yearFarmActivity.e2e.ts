@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { farmRowsWhere, removeFarmRows } from '../server/sync/farmRows';
 import { seedDemoFarm, type SeededDemoFarm } from '../server/sync/seed';
 import { typeId, yearFarmToday } from '../server/sync/yearFarmCatalogue';
+import { palette } from '../src/components/theme/palette';
 import { contrastProblems } from './contrast';
 import { appForFile, saveScreenshot, signInFresh } from './harness';
 
@@ -199,5 +200,81 @@ describe('the activity tab of a seeded year farm', () => {
     await page.getByTestId('assistant-pill-activity_active_schedules').click();
     await page.getByTestId('assistant-screen').waitFor();
     await saveScreenshot(page, 'year-farm-activity-chat');
+  });
+
+  it('fits its cards on a 390 px phone: next days, a clean chart floor, staff names apart', async () => {
+    const email = 'year.narrow@example.com';
+    const seeded = await seedYearFarm(email);
+    const ctx = app().server.context;
+    const page = await app().newPage({ width: 390, height: 2600, theme: 'light', timezoneId: FARM_ZONE });
+    await openActivityTab(page, email);
+    // The first sync fills the cards with the year's figures: the staff bars rise off the floor.
+    await page.waitForFunction(
+      () =>
+        Array.from(
+          document.querySelectorAll('[data-testid="bar-chart-activity_staff_comparison-svg"] rect'),
+        ).filter((rect) => Number(rect.getAttribute('height')) > 0).length > 1,
+      undefined,
+      { timeout: 60_000 },
+    );
+
+    // A repeating schedule reads the day it next runs: within the coming week, never a past day.
+    let repeating = 0;
+    for (let row = 1; row <= 5; row++) {
+      const button = page
+        .getByTestId(`active-schedule-row-${row}`)
+        .locator('[data-testid^="active-schedule-delete-"]')
+        .first();
+      const id = Number(
+        /^active-schedule-delete-(\d+)/.exec((await button.getAttribute('data-testid'))!)![1],
+      );
+      const [stored] = farmRowsWhere(ctx, seeded.farmId, 'activities_master', { activity_id: id });
+      if (stored!['repeat_frequency'] === null || stored!['repeat_end_date'] !== null) continue;
+      repeating += 1;
+      expect(await page.getByTestId(`active-schedule-day-${row}`).textContent()).toMatch(
+        /^(Today|Tomorrow|\+[2-6]d)$/,
+      );
+    }
+    expect(repeating).toBeGreaterThan(0);
+
+    // The completion chart's floor is a plain grid line: no red line along 0 %.
+    const chart = page.getByTestId('line-chart-activity_completion_chart-svg');
+    expect(await chart.locator('path').count()).toBeGreaterThan(0);
+    expect(await chart.locator(`line[stroke="${palette.red}"]`).count()).toBe(0);
+
+    // The names under the bars keep apart, whole and readable; the legend stays inside its card.
+    const labels = await page.locator('[data-testid^="bar-chart-activity_staff_comparison-x-"]').all();
+    expect(labels.length).toBeGreaterThan(3);
+    const fits = await Promise.all(
+      labels.map((label) =>
+        label.evaluate((element) => {
+          const text = element.querySelectorAll('div')[element.querySelectorAll('div').length - 1]!;
+          const box = element.getBoundingClientRect();
+          return {
+            left: box.left,
+            right: box.right,
+            cut: text.scrollWidth > text.clientWidth,
+            size: Number.parseFloat(getComputedStyle(text).fontSize),
+          };
+        }),
+      ),
+    );
+    fits.sort((a, b) => a.left - b.left);
+    fits.forEach((fit, i) => {
+      expect(fit.cut).toBe(false);
+      expect(fit.size).toBeGreaterThanOrEqual(9);
+      if (i > 0) expect(fit.left).toBeGreaterThan(fits[i - 1]!.right);
+    });
+    const card = (await page.getByTestId('insight-card-staff_comparison').boundingBox())!;
+    const legend = page.locator(
+      '[data-testid^="bar-chart-activity_staff_comparison-legend-"]:not([data-testid$="-mark"])',
+    );
+    for (const item of await legend.all()) {
+      const box = (await item.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(card.x);
+      expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+    }
+    await saveScreenshot(page, 'year-farm-activity-390');
+    expect(await contrastProblems(page)).toEqual([]);
   });
 });

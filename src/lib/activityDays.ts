@@ -28,6 +28,15 @@ export function isDueOn(activity: DueFields, day: number): boolean {
   return (mask & (1 << weekdayOf(day))) !== 0;
 }
 
+/** The first day on or after `from` on which the activity is due, looking a week ahead for repeats. */
+export function firstDueDayFrom(activity: DueFields, from: number): number | null {
+  const start = activity.expectedExecutionDate;
+  if (start === null) return null;
+  if (start >= from) return start;
+  for (let day = from; day < from + 7; day++) if (isDueOn(activity, day)) return day;
+  return null;
+}
+
 /** The staff ids of a comma text, in order; pieces that are not whole numbers are left out. */
 export function staffIdsOf(text: string | null | undefined): number[] {
   if (!text) return [];

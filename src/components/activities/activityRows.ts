@@ -2,6 +2,8 @@
 // schedule, one activity due on a day. The maps come from background computations, so every
 // field is read leniently: a missing or unreadable value takes the field's default.
 
+import { repeatMaskOf } from '../../lib/activityDays';
+
 export type RowMap = Readonly<Record<string, unknown>>;
 
 /** An integer, a real cut toward zero, or a text of either; anything else gives null. */
@@ -56,6 +58,9 @@ export interface ActiveScheduleRow {
   readonly scopeName: string;
   readonly staffNames: string;
   readonly expectedExecutionDate: Date | null;
+  /** The repeat weekdays (bit 0 Sunday) and the day number it repeats through; 0 and null for a one-off. */
+  readonly repeatMask: number;
+  readonly repeatEndDate: number | null;
   readonly priority: string;
   /** As stored: base units (grams, millilitres) or a count. */
   readonly reportedValue: number | null;
@@ -73,6 +78,8 @@ export function activeScheduleRowFromMap(map: RowMap, rowNumber: number): Active
     scopeName: textOf(map['scopeName']) ?? '',
     staffNames: textOf(map['staffNames']) ?? '',
     expectedExecutionDate: parseDateTimeLoose(map['expectedExecutionDate']),
+    repeatMask: repeatMaskOf(map['repeatFrequency']),
+    repeatEndDate: parseIntLoose(map['repeatEndDate']),
     priority: textOf(map['priority']) ?? '',
     reportedValue: parseDoubleLoose(map['reportedValue']),
     secondaryValue: parseIntLoose(map['secondaryValue']),

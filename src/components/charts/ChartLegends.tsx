@@ -1,5 +1,5 @@
-// Legends under the charts: a coloured mark beside its text, and the sideways row of categories
-// in the chart palette.
+// Legends under the charts: a coloured mark beside its text, and the row of categories in the
+// chart palette, scrolling sideways or wrapping.
 
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -41,14 +41,31 @@ export function LegendSwatch({
 export function CategoryLegend({
   categories,
   colors,
+  wraps = false,
   testID,
 }: {
   categories: readonly string[];
   /** The bars' own colours by category, where they have one; else the chart palette's. */
   colors?: readonly (string | undefined)[] | undefined;
+  /** Rows that wrap within the card rather than one row that scrolls sideways. */
+  wraps?: boolean;
   testID: string;
 }): ReactNode {
   if (categories.length === 0) return null;
+  const swatches = categories.map((category, index) => (
+    <LegendSwatch
+      key={index}
+      color={colors?.[index] ?? chartPaletteColor(index)}
+      text={legendName(category)}
+      testID={`${testID}-${index}`}
+    />
+  ));
+  if (wraps)
+    return (
+      <View style={[styles.row, styles.wrap]} testID={testID}>
+        {swatches}
+      </View>
+    );
   return (
     <ScrollView
       horizontal
@@ -59,20 +76,14 @@ export function CategoryLegend({
       focusable
       accessibilityLabel={categories.map(legendName).join(', ')}
     >
-      {categories.map((category, index) => (
-        <LegendSwatch
-          key={index}
-          color={colors?.[index] ?? chartPaletteColor(index)}
-          text={legendName(category)}
-          testID={`${testID}-${index}`}
-        />
-      ))}
+      {swatches}
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   row: { gap: 12, paddingVertical: 2 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 4 },
   item: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   square: { width: 10, height: 10, borderRadius: 2 },
   bar: { width: 14, height: 4, borderRadius: 2 },

@@ -44,6 +44,10 @@ export interface DashboardBarChartProps extends ChartCardFields {
   /** Value boxes under the x positions 0, 15, 30, 45 and 58; they replace the category legend. */
   readonly bottomMarkers?: readonly BarMarker[];
   readonly showBalanceLegend?: boolean;
+  /** Shorter names under the bars, by category; the tooltip and the legend keep the categories. */
+  readonly axisLabels?: readonly string[];
+  /** The category legend wraps within the card instead of scrolling sideways. */
+  readonly legendWraps?: boolean;
 }
 
 /** With one bar per category the legend takes each bar's colour, so the two never disagree. */
@@ -60,6 +64,7 @@ const LABEL_ROOM = 22;
 const MARKER_ROOM = 48;
 const MARKER_WIDTH = 50;
 const MIN_LABEL_WIDTH = 36;
+const LABEL_GAP = 4;
 
 const BALANCE_LEGEND = [
   ['balanceProjectionWidget.historical', palette.balanceHistorical],
@@ -166,7 +171,14 @@ export function DashboardBarChart(props: DashboardBarChartProps): ReactNode {
           return (
             <Fragment key={index}>
               {category !== undefined && index % labelEvery === 0 ? (
-                <BottomAxisLabel x={centre} top={plotBottom + 4} width={slot * labelEvery} text={category} />
+                <BottomAxisLabel
+                  x={centre}
+                  top={plotBottom + 4}
+                  // A gap between neighbours, so two names never run into one.
+                  width={slot * labelEvery - LABEL_GAP}
+                  text={props.axisLabels?.[Math.trunc(group.x)] ?? category}
+                  testID={`bar-chart-${props.widgetId}-x-${index}`}
+                />
               ) : null}
               {marker ? (
                 <MarkerBox
@@ -204,6 +216,7 @@ export function DashboardBarChart(props: DashboardBarChartProps): ReactNode {
         <CategoryLegend
           categories={categories}
           colors={singleBarColors(barGroups, categories.length)}
+          wraps={props.legendWraps ?? false}
           testID={`bar-chart-${props.widgetId}-legend`}
         />
       )}

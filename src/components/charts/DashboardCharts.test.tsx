@@ -193,6 +193,18 @@ describe('DashboardLineChart', () => {
     expect(zero!.props).toMatchObject({ y1: 113, y2: 113, strokeWidth: 2, x1: 40, x2: 352 });
   });
 
+  it.each([
+    ['a percentage axis', { isPercentage: true }],
+    ['an axis from zero', { startsAtZero: true }],
+  ])('draws no red line along the floor of %s', (_, props) => {
+    chart(props);
+    measure('line-chart-card-svg');
+    expect(zeroLines()).toHaveLength(0);
+    // The floor keeps its plain grid line.
+    const floor = screen.UNSAFE_queryAllByType(Line).filter((line) => line.props.y1 === 218);
+    expect(floor).toHaveLength(1);
+  });
+
   it('shows a spot within 10 px of the touch, and none beyond', () => {
     chart();
     measure('line-chart-card-svg');

@@ -116,18 +116,22 @@ export function DashboardLineChart(props: DashboardLineChartProps): ReactNode {
               strokeWidth={0.8}
             />
           ))}
-          {ticks.map((tick) => (
-            <Line
-              key={`h${tick}`}
-              x1={box.left}
-              x2={box.left + box.width}
-              y1={valueToY(box, axis, tick)}
-              y2={valueToY(box, axis, tick)}
-              stroke={tick === 0 ? palette.red : theme.colors.outline}
-              strokeOpacity={tick === 0 ? 0.8 : 0.6}
-              strokeWidth={tick === 0 ? 2 : 0.8}
-            />
-          ))}
+          {ticks.map((tick) => {
+            // Only a symmetric axis marks its zero: on one from zero, it is just the floor.
+            const zero = tick === 0 && !axis.fromZero;
+            return (
+              <Line
+                key={`h${tick}`}
+                x1={box.left}
+                x2={box.left + box.width}
+                y1={valueToY(box, axis, tick)}
+                y2={valueToY(box, axis, tick)}
+                stroke={zero ? palette.red : theme.colors.outline}
+                strokeOpacity={zero ? 0.8 : 0.6}
+                strokeWidth={zero ? 2 : 0.8}
+              />
+            );
+          })}
           {lines.map((series, index) => {
             const paths = linePaths(box, axis, count, series);
             return <SeriesShape key={index} id={index} paths={paths} series={series} box={box} />;

@@ -21,6 +21,7 @@ import { AssistantAvatarButton } from '../../../components/assistant/AssistantAv
 import { useDialogs } from '../../../components/dialogs/DialogHost';
 import { useInsightCard } from '../../../components/insightCards/useInsightCard';
 import { palette } from '../../../components/theme/palette';
+import { dayNumberSince2020 } from '../../../lib/dayNumbers';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { localizeEntireFarm } from '../../../lib/i18n/typeNameLocalizer';
 import { useControllerState } from '../../../lib/useControllerState';
@@ -31,7 +32,7 @@ import { SCREEN_ACTIVITY } from '../../../state/screens/visibleScreenBus';
 import { ActiveSchedulesView } from '../views/ActiveSchedulesView';
 import { confirmScheduleDeletion } from '../views/ConfirmScheduleDeletion';
 import { useDeleteSchedule } from '../views/useDeleteSchedule';
-import { activeSchedulesInsight, formatRelativeDay } from './activeSchedulesTexts';
+import { activeSchedulesInsight, formatRelativeDay, nextRunDay } from './activeSchedulesTexts';
 import { activeScheduleValue, quantitiesOf } from './activityValues';
 import { ListCardFrame, RowTile, rowStyles } from './ListCardFrame';
 
@@ -50,6 +51,7 @@ function Row({
   const t = useAppLocalizations();
   const theme = useTheme();
   const muted = { color: theme.colors.onSurfaceVariant };
+  const today = dayNumberSince2020(new Date());
   return (
     <View
       style={[
@@ -87,8 +89,8 @@ function Row({
             style={[rowStyles.small, styles.grow, muted]}
             numberOfLines={1}
           >{`👤 ${row.staffNames || '--'}`}</Text>
-          <Text style={[rowStyles.small, muted]}>
-            {formatRelativeDay(row.expectedExecutionDate, new Date(), t)}
+          <Text style={[rowStyles.small, muted]} testID={`active-schedule-day-${row.rowNumber}`}>
+            {formatRelativeDay(nextRunDay(row, today), today, t)}
           </Text>
         </View>
       </View>

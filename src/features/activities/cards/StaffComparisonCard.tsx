@@ -86,6 +86,8 @@ export function StaffComparisonCard(): ReactNode {
       <DashboardBarChart
         barGroups={chart.barGroups}
         categories={chart.categories}
+        axisLabels={chart.axisLabels}
+        legendWraps
         minY={0}
         maxY={100}
         isPercentage

@@ -1,28 +1,60 @@
 import { activeScheduleRowFromMap } from '../../../components/activities/activityRows';
+import { dayNumberSince2020 } from '../../../lib/dayNumbers';
 import type { AppLocalizations } from '../../../lib/i18n/appLocalizations';
 import { englishTexts } from '../../../lib/i18n/englishTexts.testkit';
-import { activeSchedulesInsight, formatRelativeDay } from './activeSchedulesTexts';
+import { dateFromEpochDays, localDateTimeText } from '../../../services/dashboard/engine/dashboardTime';
+import { activeSchedulesInsight, formatRelativeDay, nextRunDay } from './activeSchedulesTexts';
 
 let t: AppLocalizations;
 beforeAll(async () => {
   t = await englishTexts();
 });
 
-const H = 3_600_000;
-const now = new Date(2026, 2, 10, 12);
+// Day 2260 is Tuesday 10 March 2026; the masks' bit 0 is Sunday.
+const TODAY = 2260;
+const MON = 1 << 1;
+const TUE = 1 << 2;
+const FRI = 1 << 5;
+const EVERY_DAY = 0b1111111;
 
 describe('the day a schedule next runs', () => {
+  const schedule = (first: number | null, repeatFrequency: number[] | null, repeatEndDate?: number) =>
+    activeScheduleRowFromMap(
+      {
+        activityId: 1,
+        expectedExecutionDate: first === null ? null : localDateTimeText(dateFromEpochDays(first)),
+        repeatFrequency,
+        repeatEndDate,
+      },
+      1,
+    );
+
   it.each([
-    [null, '--'],
-    [0, 'Today'],
-    [23, 'Today'],
-    [36, 'Tomorrow'],
-    [-36, 'Yesterday'],
-    [72, '+3d'],
-    [-4 * 24 - 1, '-4d'],
-  ])('%p hours from now reads %p', (hours, text) => {
-    const date = hours === null ? null : new Date(now.getTime() + hours * H);
-    expect(formatRelativeDay(date, now, t)).toBe(text);
+    ['no first day', '--', null, null, undefined],
+    ['a one-off today', 'Today', TODAY, null, undefined],
+    ['a one-off tomorrow', 'Tomorrow', TODAY + 1, null, undefined],
+    ['a one-off in three days', '+3d', TODAY + 3, null, undefined],
+    ['a one-off four days ago', '-4d', TODAY - 4, null, undefined],
+    // a year-old daily round runs today, not 364 days ago
+    ['a daily round begun a year ago', 'Today', TODAY - 364, [EVERY_DAY], undefined],
+    ['a Monday round begun a year ago', '+6d', TODAY - 364, [MON], undefined],
+    ['a Tuesday and Friday round', 'Today', TODAY - 30, [TUE | FRI], undefined],
+    ['a Friday round', '+3d', TODAY - 30, [FRI], undefined],
+    ['a repeat that has not begun', '+9d', TODAY + 9, [EVERY_DAY], undefined],
+    ['a Monday round that ends before Monday', 'Yesterday', TODAY - 30, [MON], TODAY + 3],
+    ['a daily round that ended a week ago', '-7d', TODAY - 90, [EVERY_DAY], TODAY - 7],
+    ['a daily round that ends today', 'Today', TODAY - 90, [EVERY_DAY], TODAY],
+  ] as [string, string, number | null, number[] | null, number | undefined][])(
+    '%s reads %p',
+    (_, text, first, mask, end) => {
+      const row = schedule(first, mask, end);
+      expect(formatRelativeDay(nextRunDay(row, TODAY), TODAY, t)).toBe(text);
+    },
+  );
+
+  it('reads the stored first day back as its own day, in summer time too', () => {
+    const summer = dayNumberSince2020(new Date(2026, 6, 1, 12));
+    expect(nextRunDay(schedule(summer, null), TODAY)).toBe(summer);
   });
 });
 

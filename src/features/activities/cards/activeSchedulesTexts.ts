@@ -1,19 +1,38 @@
-// The texts of the active schedules card: the day a schedule next runs, relative to now, and the
+// The texts of the active schedules card: the day a schedule next runs, relative to today, and the
 // hint that sums up all schedules (not only the five shown).
 
 import { localizeActivityType } from '../../../components/activities/activityLooks';
 import type { ActiveScheduleRow } from '../../../components/activities/activityRows';
+import { firstDueDayFrom, isDueOn } from '../../../lib/activityDays';
+import { dayNumberSince2020 } from '../../../lib/dayNumbers';
 import type { AppLocalizations } from '../../../lib/i18n/appLocalizations';
 
-const DAY_MS = 86_400_000;
+/**
+ * The day a schedule runs next, today included: a repeat's next weekday rather than its first
+ * day. One with nothing left to run keeps its last day: a one-off its own, a repeat its end.
+ */
+export function nextRunDay(row: ActiveScheduleRow, today: number): number | null {
+  if (row.expectedExecutionDate === null) return null;
+  const due = {
+    expectedExecutionDate: dayNumberSince2020(row.expectedExecutionDate),
+    repeatFrequency: [row.repeatMask],
+    repeatEndDate: row.repeatEndDate,
+  };
+  const next = firstDueDayFrom(due, today);
+  if (next !== null) return next;
+  const last = Math.min(today - 1, due.repeatEndDate ?? today - 1);
+  for (let day = last; day > last - 7; day--) if (isDueOn(due, day)) return day;
+  return due.expectedExecutionDate;
+}
 
+/** A day against today in calendar days: "Today", "Tomorrow", "Yesterday", else "+3d" or "-4d". */
 export function formatRelativeDay(
-  date: Date | null,
-  now: Date,
+  day: number | null,
+  today: number,
   t: Pick<AppLocalizations, 'translate'>,
 ): string {
-  if (date === null) return '--';
-  const days = Math.trunc((date.getTime() - now.getTime()) / DAY_MS);
+  if (day === null) return '--';
+  const days = day - today;
   if (days === 0) return t.translate('common.date.today');
   if (days === 1) return t.translate('common.date.tomorrow');
   if (days === -1) return t.translate('common.date.yesterday');

@@ -1,5 +1,5 @@
 import { palette } from '../../../components/theme/palette';
-import { buildStaffChartData, staffBarColor } from './staffChart';
+import { buildStaffChartData, staffAxisName, staffBarColor } from './staffChart';
 
 describe('the staff bars', () => {
   it('limit each completion to 0-100 and count it so in the mean', () => {
@@ -12,11 +12,27 @@ describe('the staff bars', () => {
       [1, 0],
     ]);
     expect(chart.categories).toEqual(['Ama', 'Kofi']);
+    expect(chart.axisLabels).toEqual(['Ama', 'Kofi']);
     expect(chart.valueText).toBe('50.0%');
   });
 
   it.each([[[]], [null], ['not a list']])('draw nothing for %p', (list) => {
-    expect(buildStaffChartData(list)).toEqual({ barGroups: [], categories: [], valueText: '0%' });
+    expect(buildStaffChartData(list)).toEqual({
+      barGroups: [],
+      categories: [],
+      axisLabels: [],
+      valueText: '0%',
+    });
+  });
+
+  it.each([
+    ['Wanjiru Kamau', 'Wanjiru'],
+    ['  Li   Wei ', 'Li'],
+    ['Bartholomew Ng', 'Barthol…'],
+    ['Emmanuella', 'Emmanue…'],
+    ['', ''],
+  ])('name the bar of %p %p', (name, label) => {
+    expect(staffAxisName(name)).toBe(label);
   });
 
   it.each([

@@ -21,6 +21,8 @@ export function staffBarColor(p: number): string {
 export interface StaffChartData {
   readonly barGroups: BarGroup[];
   readonly categories: string[];
+  /** First names under the bars: whole names run into each other on a phone. */
+  readonly axisLabels: string[];
   readonly valueText: string;
 }
 
@@ -39,5 +41,15 @@ export function buildStaffChartData(list: unknown): StaffChartData {
     sum += p;
   });
   const valueText = entries.length === 0 ? '0%' : `${(sum / entries.length).toFixed(1)}%`;
-  return { barGroups, categories, valueText };
+  return { barGroups, categories, axisLabels: categories.map(staffAxisName), valueText };
+}
+
+const AXIS_NAME_LENGTH = 8;
+
+/** A member's first name, cut to eight characters with "…": a name short enough for a bar. */
+export function staffAxisName(name: string): string {
+  const first = Array.from(name.trim().split(/\s+/)[0] ?? '');
+  return first.length > AXIS_NAME_LENGTH
+    ? `${first.slice(0, AXIS_NAME_LENGTH - 1).join('')}…`
+    : first.join('');
 }

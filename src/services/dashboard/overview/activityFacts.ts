@@ -4,7 +4,7 @@
 // its own default on failure.
 
 import type { AppDatabase } from '../../../database/appDatabase';
-import { isDueOn, repeatMaskOf, type DueFields } from '../../../lib/activityDays';
+import { firstDueDayFrom, isDueOn, type DueFields } from '../../../lib/activityDays';
 import { completionMean } from '../activities/activityQueries';
 import { dateFromEpochDays } from '../engine/dashboardTime';
 import {
@@ -303,15 +303,8 @@ export async function feedingReportDays(
   }
 }
 
-/** The first day after today on which the activity is due, looking a week ahead for repeats. */
-function nextDueDay(due: DueFields, today: number): number | null {
-  const start = due.expectedExecutionDate;
-  if (start === null) return null;
-  if (start > today) return start;
-  if (repeatMaskOf(due.repeatFrequency) === 0) return null;
-  for (let day = today + 1; day <= today + 7; day++) if (isDueOn(due, day)) return day;
-  return null;
-}
+/** The first day after today on which the activity is due. */
+const nextDueDay = (due: DueFields, today: number): number | null => firstDueDayFrom(due, today + 1);
 
 const NO_VACCINE = 'No scheduled';
 
