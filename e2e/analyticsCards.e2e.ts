@@ -110,8 +110,9 @@ describe('the analytics cards in the browser', () => {
     await card(page, 'health_trend')
       .getByText(/\d+ deaths • \d+ illnesses/)
       .waitFor();
+    // Feed and weight come from reports of their own: neither figure reads zero.
     await card(page, 'feed_weight_trend')
-      .getByText(/kg feed • .* kg weight/)
+      .getByText(/^(?!0\.0 )\S+ kg feed • (?!0\.0 )\S+ kg weight$/)
       .waitFor();
     await card(page, 'production_trend').getByText(/^\d+ /).first().waitFor();
     await saveScreenshot(page, 'analytics-cards-dark');
@@ -162,6 +163,16 @@ describe('the analytics cards in the browser', () => {
     await production.getByTestId('production-clear').waitFor();
     await production.getByText(/Building: /).waitFor();
     await saveScreenshot(page, 'analytics-cards-production-filtered');
+    // The eggs of the building are those its coops reported.
+    await production.getByTestId('production-produce').click();
+    await page.getByTestId('production-produce-entry-0').click();
+    await production.getByText('Production: Eggs').waitFor();
+    await production.getByText(/Building: /).waitFor();
+    await production
+      .getByText(/^[1-9][\d,.]* /)
+      .first()
+      .waitFor();
+    await saveScreenshot(page, 'analytics-cards-production-building');
 
     // The health card's own range.
     const health = card(page, 'health_trend');

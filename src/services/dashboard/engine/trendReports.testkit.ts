@@ -1,5 +1,6 @@
 // A small farm of feed, produce and weight reports for the trend tests: two animals in two
-// buildings, a "Building" scope type, and rows written by day of the local calendar.
+// buildings, "Building", "Section" and "Coop" scope types, and rows written by day of the local
+// calendar.
 
 import path from 'node:path';
 
@@ -17,6 +18,12 @@ import { toEpochDays } from './dashboardTime';
 export const TREND_FARM = 2;
 /** The "Building" scope type; animal 1 sits in building 5, animal 2 in building 6 and flock 9. */
 export const BUILDING_TYPE = 40;
+/**
+ * The "Section" and "Coop" scope types. Building 5 holds section 51 with coop 71 (animal 1's) and
+ * section 52 with the empty coop 73; building 6 holds section 61 with coop 72 (animal 2's).
+ */
+export const SECTION_TYPE = 41;
+export const COOP_TYPE = 42;
 
 export const dayOf = (month: number, date: number, year = 2026): number =>
   toEpochDays(new Date(year, month - 1, date));
@@ -50,10 +57,13 @@ export async function openTrendFarm(
   const farmId = TREND_FARM;
   await db.upsertRows(db.types, [
     new TypesCompanion({ typeId: BUILDING_TYPE, typeType: 'scope_type', typeName: 'Building', farmId }),
+    new TypesCompanion({ typeId: SECTION_TYPE, typeType: 'scope_type', typeName: 'Section', farmId }),
+    new TypesCompanion({ typeId: COOP_TYPE, typeType: 'scope_type', typeName: 'Coop', farmId }),
   ]);
   await db.upsertRows(db.paths, [
-    new PathsCompanion({ pathId: 1, buildingId: 5, farmId }),
-    new PathsCompanion({ pathId: 2, buildingId: 6, farmId }),
+    new PathsCompanion({ pathId: 1, buildingId: 5, sectionId: 51, coopId: 71, farmId }),
+    new PathsCompanion({ pathId: 2, buildingId: 6, sectionId: 61, coopId: 72, farmId }),
+    new PathsCompanion({ pathId: 3, buildingId: 5, sectionId: 52, coopId: 73, farmId }),
   ]);
   await db.upsertRows(db.animals, [
     new AnimalsCompanion({ animalId: 1, pathId: 1, flockId: 8, farmId }),

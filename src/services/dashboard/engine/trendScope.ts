@@ -2,6 +2,7 @@
 
 import type { AppDatabase } from '../../../database/appDatabase';
 import type { SqlValue } from '../../../database/schema/sqlValues';
+import { PLACES_INSIDE, placesInside } from './placesInside';
 import { scopeTypeIdOf } from './reportQuantities';
 
 export interface TrendScope {
@@ -66,9 +67,35 @@ export async function directReportsInScope(
   );
 }
 
+const marks = (count: number) => Array.from({ length: count }, () => '?').join(', ');
+
+interface ScopePlaces {
+  readonly typeId: number;
+  readonly ids: readonly number[];
+}
+
+/** The scope's own place and the places inside it, by scope type; a farm without the type has none. */
+async function placesOfScope(
+  db: Pick<AppDatabase, 'select'>,
+  farmId: number,
+  scopeName: string,
+  scopeId: number,
+): Promise<ScopePlaces[]> {
+  const typeId = await scopeTypeIdOf(db, farmId, scopeName);
+  if (typeId === null) return [];
+  const places: ScopePlaces[] = [{ typeId, ids: [scopeId] }];
+  for (const level of PLACES_INSIDE[scopeName.toLowerCase()] ?? []) {
+    const levelType = await scopeTypeIdOf(db, farmId, level);
+    if (levelType === null) continue;
+    const ids = await placesInside(db, farmId, scopeName, scopeId, level);
+    if (ids.length > 0) places.push({ typeId: levelType, ids });
+  }
+  return places;
+}
+
 /**
- * The group reports between two day numbers on the scope itself; none when the farm has no such
- * scope type.
+ * The group reports between two day numbers on the scope and on the places inside it; none when
+ * the farm has no such scope type.
  */
 export async function groupReportsInScope(
   db: Pick<AppDatabase, 'select'>,
@@ -81,10 +108,10 @@ export async function groupReportsInScope(
   const params: SqlValue[] = [farmId, first, last];
   let where = conditions.map((c) => ` AND ${c}`).join('');
   if (scopeApplies(scope)) {
-    const typeId = await scopeTypeIdOf(db, farmId, scope.scopeFilter!);
-    if (typeId === null) return [];
-    where += ' AND scope_type_id = ? AND scope_id = ?';
-    params.push(typeId, scope.scopeIdFilter ?? null);
+    const places = await placesOfScope(db, farmId, scope.scopeFilter!, scope.scopeIdFilter!);
+    if (places.length === 0) return [];
+    where += ` AND (${places.map(({ ids }) => `(scope_type_id = ? AND scope_id IN (${marks(ids.length)}))`).join(' OR ')})`;
+    for (const { typeId, ids } of places) params.push(typeId, ...ids);
   }
   const picked = columns.join(', ');
   const [counted, grouped] = copies ? [', COUNT(*) AS copies', ` GROUP BY ${picked}`] : ['', ''];

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 
 import type { AppDatabase } from '../../../database/appDatabase';
 import { localDateTimeText } from '../engine/dashboardTime';
-import { BUILDING_TYPE, dayOf, openTrendFarm, TREND_FARM } from '../engine/trendReports.testkit';
+import { BUILDING_TYPE, COOP_TYPE, dayOf, openTrendFarm, TREND_FARM } from '../engine/trendReports.testkit';
 import type { TrendScope } from '../engine/trendScope';
 import { alsoInZones } from '../engine/zoneRuns.testkit';
 import { computeFeedWeightTrend, type FeedWeightTrend } from './feedWeightTrendQueries';
@@ -13,7 +13,7 @@ alsoInZones(__filename, ['Pacific/Auckland', 'America/Chicago']);
 // 10 Mar, group only: feed (40 + 20) / (10 + 10) = 3; weight (2 × 10 + 3 × 30) / 40 = 2.75.
 // 11 Mar, per-animal only: feed (1.5 + 0) / 2 = 0.75 (an empty map still counts); weight 2.5.
 // 12 Mar, both: group feed 0 (no animals fed), weight 4; animal feed 2, weight 2 → 1 and 3.
-// 13 Mar: a group report without weight and an animal report without weight: not read.
+// 13 Mar, feed only: group feed 100 / 1, animal feed 9 → 54.5; no weight reports, so no weight.
 // 14 Mar, group on building 5: feed 8 / 2 = 4, weight 1.
 // February: 10 Feb feed 10, weight 1; 20 Feb feed 20, weight 3 → month 15 and 2.
 const GROUPS = [
@@ -64,6 +64,7 @@ describe(`feed and weight trend on a device in ${Intl.DateTimeFormat().resolvedO
       ['10', 3, 2.75],
       ['11', 0.75, 2.5],
       ['12', 1, 3],
+      ['13', 54.5, 0],
       ['14', 4, 1],
     ]);
     expect([t.scopeFilter, t.scopeIdFilter]).toEqual([null, null]);
@@ -87,17 +88,18 @@ describe(`feed and weight trend on a device in ${Intl.DateTimeFormat().resolvedO
     ]);
     expect(shown(t)).toEqual([
       ['Feb', 15, 2],
-      ['Mar', (3 + 0.75 + 1 + 4) / 4, (2.75 + 2.5 + 3 + 1) / 4],
+      // Weight is averaged over the days that weighed, not over 13 Mar's feed-only day.
+      ['Mar', (3 + 0.75 + 1 + 54.5 + 4) / 5, (2.75 + 2.5 + 3 + 1) / 4],
     ]);
     expect(t.dailyData[11]!.date).toBe('2026-03-01T00:00:00.000');
     expect([t.startDate, t.endDate]).toEqual(['2025-04-01T00:00:00.000', '2026-03-31T00:00:00.000']);
   });
 
   it.each<[string, TrendScope, unknown[]]>([
-    ['"Farm" covers the whole farm', { scopeFilter: 'Farm', scopeIdFilter: 5 }, [3, 0.75, 1, 4]],
-    ['a scope without an id covers the whole farm', { scopeFilter: 'Building' }, [3, 0.75, 1, 4]],
+    ['"Farm" covers the whole farm', { scopeFilter: 'Farm', scopeIdFilter: 5 }, [3, 0.75, 1, 54.5, 4]],
+    ['a scope without an id covers the whole farm', { scopeFilter: 'Building' }, [3, 0.75, 1, 54.5, 4]],
     // Group reports on building 5, and the animals whose path is in it.
-    ['a building', { scopeFilter: 'Building', scopeIdFilter: 5 }, [1.5, 4]],
+    ['a building', { scopeFilter: 'Building', scopeIdFilter: 5 }, [1.5, 9, 4]],
     // No "Flock" scope type here: only the animal reports of flock 9 count.
     ['a flock the farm has no scope type for', { scopeFilter: 'Flock', scopeIdFilter: 9 }, [0, 2]],
     ['an animal', { scopeFilter: 'Animal', scopeIdFilter: 1 }, []],
@@ -115,6 +117,87 @@ describe(`feed and weight trend on a device in ${Intl.DateTimeFormat().resolvedO
       startDate: localDateTimeText(now()),
       endDate: localDateTimeText(now()),
       period: 'past_30_days',
+    });
+  });
+});
+
+// Feed and weight filed in reports of their own, as the report wizard and the year farm file
+// them: each day's feed comes from its feed reports and its weight from its weight reports.
+describe('feed and weight from separate reports', () => {
+  let dir: string;
+  let db: AppDatabase;
+  // March dates of each kind of day.
+  const dates = { feedOnly: 15, weightOnly: 16, both: 17, split: 18 };
+  const days = {
+    feedOnly: dayOf(3, dates.feedOnly),
+    weightOnly: dayOf(3, dates.weightOnly),
+    both: dayOf(3, dates.both),
+    split: dayOf(3, dates.split),
+  };
+
+  beforeAll(async () => {
+    ({ db, dir } = await openTrendFarm(
+      'feed-weight-split-',
+      [
+        { day: days.feedOnly, feed: '{"1": 120}', fed: 10 },
+        { day: days.weightOnly, weight: 1600, weighed: 10 },
+        { day: days.both, feed: '{"1": 60}', fed: 5, weight: 1700, weighed: 5 },
+        // One coop's day: a feed report and a weight report, both under building 5.
+        { day: days.split, feed: '{"1": 110}', fed: 10, scope: [COOP_TYPE, 71] },
+        { day: days.split, weight: 1800, weighed: 10, scope: [COOP_TYPE, 71] },
+      ],
+      [
+        { animal: 1, day: days.feedOnly, feed: '{"1": 14}' },
+        { animal: 2, day: days.weightOnly, weight: 2000 },
+      ],
+    ));
+  });
+
+  afterAll(async () => {
+    await db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const dayFigures = async (scope: TrendScope) => {
+    const t = await computeFeedWeightTrend(db, TREND_FARM, 'past_30_days', scope, new Date(2026, 2, 20, 12));
+    return Object.entries(dates).map(([name, date]) => {
+      const p = t.dailyData.find((point) => point.dayLabel === String(date));
+      return [name, p?.avgFeedPerAnimal, p?.avgWeight];
+    });
+  };
+
+  it.each<[string, TrendScope, unknown[]]>([
+    [
+      'the whole farm',
+      {},
+      [
+        // Group 12 per animal and animal 1's 14 → 13; no weight.
+        ['feedOnly', 13, 0],
+        // Group 1600 and animal 2's 2000 → 1800; no feed.
+        ['weightOnly', 0, 1800],
+        ['both', 12, 1700],
+        ['split', 11, 1800],
+      ],
+    ],
+    [
+      'a building holding the coop',
+      { scopeFilter: 'Building', scopeIdFilter: 5 },
+      [
+        ['feedOnly', 14, 0],
+        ['weightOnly', 0, 0],
+        ['both', 0, 0],
+        ['split', 11, 1800],
+      ],
+    ],
+  ])('%s', async (_, scope, expected) => {
+    expect(await dayFigures(scope)).toEqual(expected);
+  });
+
+  it('averages a month over the days that gave each figure', async () => {
+    const t = await computeFeedWeightTrend(db, TREND_FARM, 'past_12_months', {}, new Date(2026, 2, 20, 12));
+    expect(t.dailyData.at(-1)).toMatchObject({
+      avgFeedPerAnimal: (13 + 12 + 11) / 3,
+      avgWeight: (1800 + 1700 + 1800) / 3,
     });
   });
 });

@@ -41,93 +41,66 @@ export const emptyFeedWeightTrend = (period: TrendPeriod, now: Date): FeedWeight
   period,
 });
 
-interface DayFigure {
-  readonly avgFeedPerAnimal: number;
-  readonly avgWeight: number;
+/** A day's or a month's figures; a figure is absent where no report gave it. */
+interface Figure {
+  readonly avgFeedPerAnimal?: number | undefined;
+  readonly avgWeight?: number | undefined;
 }
-type Figures = Map<number, DayFigure>;
+type Figures = Map<number, Figure>;
+type Row = Readonly<Record<string, unknown>>;
+type DaySeries = Map<number, number>;
 
 const num = (value: unknown, otherwise = 0) =>
   value === null || value === undefined || Number.isNaN(Number(value)) ? otherwise : Number(value);
 
-/** Group reports: feed over the animals fed, weight weighted by the animals weighed. */
-async function addGroupReports(
-  db: AppDatabase,
-  farmId: number,
-  first: number,
-  last: number,
-  scope: TrendScope,
-  figures: Figures,
-): Promise<void> {
+/** Per day, the sum of `value` over the sum of `count`; 0 on a day that counted nothing. */
+function ratioByDay(
+  rows: readonly Row[],
+  value: (row: Row) => number,
+  count: (row: Row) => number,
+): DaySeries {
+  const days = new Map<number, { value: number; count: number }>();
+  for (const row of rows) {
+    const day = Number(row['report_date']);
+    const sums = days.get(day) ?? { value: 0, count: 0 };
+    sums.value += value(row);
+    sums.count += count(row);
+    days.set(day, sums);
+  }
+  return new Map([...days].map(([day, s]) => [day, s.count > 0 ? s.value / s.count : 0]));
+}
+
+/** A failing read gives no days; the other reads still count. */
+async function seriesOf(
+  read: () => Promise<readonly Row[]>,
+  value: (row: Row) => number,
+  count: (row: Row) => number,
+): Promise<DaySeries> {
   try {
-    const rows = await groupReportsInScope(db, farmId, first, last, scope, {
-      conditions: ['feed_quantities IS NOT NULL', 'avg_weight IS NOT NULL'],
-      columns: ['report_date', 'feed_quantities', 'feed_animal_count', 'avg_weight', 'animal_count'],
-    });
-    const days = new Map<number, { feed: number; fed: number; weight: number; weighed: number }>();
-    for (const row of rows) {
-      const day = Number(row['report_date']);
-      const sums = days.get(day) ?? { feed: 0, fed: 0, weight: 0, weighed: 0 };
-      const weighed = num(row['animal_count']);
-      sums.feed += quantityTotal(row['feed_quantities']);
-      sums.fed += num(row['feed_animal_count']);
-      sums.weight += num(row['avg_weight']) * weighed;
-      sums.weighed += weighed;
-      days.set(day, sums);
-    }
-    for (const [day, s] of days) {
-      figures.set(day, {
-        avgFeedPerAnimal: s.fed > 0 ? s.feed / s.fed : 0,
-        avgWeight: s.weighed > 0 ? s.weight / s.weighed : 0,
-      });
-    }
+    return ratioByDay(await read(), value, count);
   } catch {
-    // What was set stays; the per-animal reports still count.
+    return new Map();
   }
 }
 
-/** Per-animal reports: the day's means, then the plain mean with the group figure of that day. */
-async function addDirectReports(
-  db: AppDatabase,
-  farmId: number,
-  first: number,
-  last: number,
-  scope: TrendScope,
-  figures: Figures,
-): Promise<void> {
-  try {
-    const rows = await directReportsInScope(db, farmId, first, last, scope, {
-      conditions: ['feed_quantities IS NOT NULL', 'weight IS NOT NULL'],
-      columns: ['report_date', 'feed_quantities', 'weight'],
-    });
-    const days = new Map<number, { feed: number; weight: number; count: number }>();
-    for (const row of rows) {
-      const day = Number(row['report_date']);
-      const sums = days.get(day) ?? { feed: 0, weight: 0, count: 0 };
-      sums.feed += quantityTotal(row['feed_quantities']);
-      sums.weight += num(row['weight']);
-      sums.count += 1;
-      days.set(day, sums);
-    }
-    for (const [day, s] of days) {
-      const feed = s.feed / s.count;
-      const weight = s.weight / s.count;
-      const group = figures.get(day);
-      figures.set(
-        day,
-        group === undefined
-          ? { avgFeedPerAnimal: feed, avgWeight: weight }
-          : {
-              avgFeedPerAnimal: (group.avgFeedPerAnimal + feed) / 2,
-              avgWeight: (group.avgWeight + weight) / 2,
-            },
-      );
-    }
-  } catch {
-    // What was set stays.
+/** A day with both kinds of report takes the plain mean of the group and the per-animal figure. */
+function merged(group: DaySeries, direct: DaySeries): DaySeries {
+  const days = new Map(group);
+  for (const [day, value] of direct) {
+    const other = days.get(day);
+    days.set(day, other === undefined ? value : (other + value) / 2);
   }
+  return days;
 }
 
+const one = () => 1;
+const feedOf = (row: Row) => quantityTotal(row['feed_quantities']);
+
+/**
+ * Feed and weight are filed in reports of their own, so each is read on its own: group feed over
+ * the animals fed, group weight weighted by the animals weighed, per-animal figures as the day's
+ * means.
+ */
 export async function dailyFeedWeightFigures(
   db: AppDatabase,
   farmId: number,
@@ -135,28 +108,46 @@ export async function dailyFeedWeightFigures(
   last: number,
   scope: TrendScope,
 ): Promise<Figures> {
+  const group = (condition: string, columns: string[]) => () =>
+    groupReportsInScope(db, farmId, first, last, scope, { conditions: [condition], columns });
+  const direct = (condition: string, columns: string[]) => () =>
+    directReportsInScope(db, farmId, first, last, scope, { conditions: [condition], columns });
+  const feed = merged(
+    await seriesOf(
+      group('feed_quantities IS NOT NULL', ['report_date', 'feed_quantities', 'feed_animal_count']),
+      feedOf,
+      (row) => num(row['feed_animal_count']),
+    ),
+    await seriesOf(direct('feed_quantities IS NOT NULL', ['report_date', 'feed_quantities']), feedOf, one),
+  );
+  const weight = merged(
+    await seriesOf(
+      group('avg_weight IS NOT NULL', ['report_date', 'avg_weight', 'animal_count']),
+      (row) => num(row['avg_weight']) * num(row['animal_count']),
+      (row) => num(row['animal_count']),
+    ),
+    await seriesOf(direct('weight IS NOT NULL', ['report_date', 'weight']), (row) => num(row['weight']), one),
+  );
   const figures: Figures = new Map();
-  await addGroupReports(db, farmId, first, last, scope, figures);
-  await addDirectReports(db, farmId, first, last, scope, figures);
+  for (const [day, avgFeedPerAnimal] of feed) figures.set(day, { avgFeedPerAnimal });
+  for (const [day, avgWeight] of weight) figures.set(day, { ...figures.get(day), avgWeight });
   return figures;
 }
 
-/** A month's figure is the plain mean of its days that have reports. */
-function monthlyAverages(figures: Figures): Map<string, DayFigure> {
-  const months = new Map<string, { feed: number; weight: number; count: number }>();
+/** A month's figure is the plain mean of its days that gave it. */
+function monthlyAverages(figures: Figures): Map<string, Figure> {
+  const months = new Map<string, { feed: number[]; weight: number[] }>();
   for (const [day, f] of figures) {
     const key = monthKeyOfDay(day);
-    const sums = months.get(key) ?? { feed: 0, weight: 0, count: 0 };
-    sums.feed += f.avgFeedPerAnimal;
-    sums.weight += f.avgWeight;
-    sums.count += 1;
-    months.set(key, sums);
+    const month = months.get(key) ?? { feed: [], weight: [] };
+    if (f.avgFeedPerAnimal !== undefined) month.feed.push(f.avgFeedPerAnimal);
+    if (f.avgWeight !== undefined) month.weight.push(f.avgWeight);
+    months.set(key, month);
   }
+  const mean = (values: readonly number[]) =>
+    values.length === 0 ? undefined : values.reduce((sum, v) => sum + v, 0) / values.length;
   return new Map(
-    [...months].map(([key, s]) => [
-      key,
-      { avgFeedPerAnimal: s.feed / s.count, avgWeight: s.weight / s.count },
-    ]),
+    [...months].map(([key, m]) => [key, { avgFeedPerAnimal: mean(m.feed), avgWeight: mean(m.weight) }]),
   );
 }
 

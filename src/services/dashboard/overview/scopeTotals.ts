@@ -3,6 +3,7 @@
 // given to the places around it, weighed by how many of their animals it holds.
 
 import type { AppDatabase } from '../../../database/appDatabase';
+import { PLACES_INSIDE, placesInside } from '../engine/placesInside';
 import { quantityTotal } from '../engine/reportQuantities';
 import { num, parseQuantitiesJson, queryScopeAnimals, text, type Row } from './overviewQueries';
 import { readBatchReports, type BatchReads, type DayRange } from './batchReads';
@@ -38,12 +39,6 @@ export const EMPTY_SCOPE_TOTALS: ScopeTotals = Object.freeze({
 });
 
 const ZERO: ScopeReportTotals = Object.freeze({ feed: 0, water: 0, production: 0, weight: 0 });
-
-const DESCENDANT_LEVELS: Readonly<Record<string, readonly string[]>> = {
-  farm: ['Building', 'Section', 'Coop', 'Flock'],
-  building: ['Section', 'Coop'],
-  section: ['Coop'],
-};
 
 const ENCLOSING_LEVELS: Readonly<Record<string, readonly string[]>> = {
   coop: ['Section', 'Building', 'Flock', 'Farm'],
@@ -104,33 +99,6 @@ const distinctIds = (rows: readonly Row[], column: string): number[] => [
   ...new Set(rows.map((row) => num(row[column])).filter((id): id is number => id !== null)),
 ];
 
-export async function descendantEntityIds(
-  db: Db,
-  farmId: number,
-  scope: string,
-  scopeId: number,
-  level: string,
-): Promise<number[]> {
-  try {
-    const from = scope.toLowerCase();
-    const to = level.toLowerCase();
-    if (from === 'farm' && ['building', 'section', 'coop', 'flock'].includes(to)) {
-      const rows = await db.select(`SELECT ${to}_id AS id FROM ${to}s WHERE farm_id = ?`, [farmId]);
-      return distinctIds(rows, 'id');
-    }
-    const inside =
-      (from === 'building' && (to === 'section' || to === 'coop')) || (from === 'section' && to === 'coop');
-    if (!inside) return [];
-    const rows = await db.select(`SELECT ${to}_id AS id FROM paths WHERE farm_id = ? AND ${from}_id = ?`, [
-      farmId,
-      scopeId,
-    ]);
-    return distinctIds(rows, 'id');
-  } catch {
-    return [];
-  }
-}
-
 export async function descendantScopeTotals(
   reads: BatchReads,
   scope: string,
@@ -140,10 +108,10 @@ export async function descendantScopeTotals(
     const primary = reads.primaryProduceId;
     if (primary === null) return ZERO;
     const rows: Row[] = [];
-    for (const level of DESCENDANT_LEVELS[scope.toLowerCase()] ?? []) {
+    for (const level of PLACES_INSIDE[scope.toLowerCase()] ?? []) {
       const typeId = reads.scopeTypeId(level);
       if (typeId === null) continue;
-      const ids = await descendantEntityIds(reads.db, reads.farmId, scope, scopeId, level);
+      const ids = await placesInside(reads.db, reads.farmId, scope, scopeId, level);
       rows.push(...reads.reportsOf(typeId, ids));
     }
     return sumReports(rows, primary, 'avg_weight');

@@ -2,7 +2,14 @@ import fs from 'node:fs';
 
 import type { AppDatabase } from '../../../database/appDatabase';
 import { localDateTimeText } from '../engine/dashboardTime';
-import { BUILDING_TYPE, dayOf, openTrendFarm, TREND_FARM } from '../engine/trendReports.testkit';
+import {
+  BUILDING_TYPE,
+  COOP_TYPE,
+  dayOf,
+  openTrendFarm,
+  SECTION_TYPE,
+  TREND_FARM,
+} from '../engine/trendReports.testkit';
 import type { TrendScope } from '../engine/trendScope';
 import { alsoInZones } from '../engine/zoneRuns.testkit';
 import { computeProductionTrend, type ProductionTrend } from './productionTrendQueries';
@@ -121,5 +128,60 @@ describe(`production trend on a device in ${Intl.DateTimeFormat().resolvedOption
       scopeFilter: null,
       scopeIdFilter: null,
     });
+  });
+});
+
+// Reports filed per coop, as the report wizard and the year farm file them, on 15 Mar: coop 71
+// (section 51, building 5) 4, the empty coop 73 (section 52, building 5) 6, coop 72 (building 6)
+// 20; section 51 itself 1; animal 1 (coop 71) 0.5.
+describe('production trend of a place holding coops', () => {
+  let dir: string;
+  let db: AppDatabase;
+  const day = dayOf(3, 15);
+  const at15 = async (scope: TrendScope) => {
+    const t = await computeProductionTrend(
+      db,
+      TREND_FARM,
+      { chartType: 'past_30_days', produceTypeId: 1, scope },
+      new Date(2026, 2, 20, 15, 30),
+    );
+    return t.dailyData.find((p) => p.dayLabel === '15')?.productionCount;
+  };
+
+  beforeAll(async () => {
+    ({ db, dir } = await openTrendFarm(
+      'production-places-',
+      [
+        { day, produce: '{"1": 4}', scope: [COOP_TYPE, 71] },
+        { day, produce: '{"1": 6}', scope: [COOP_TYPE, 73] },
+        { day, produce: '{"1": 20}', scope: [COOP_TYPE, 72] },
+        { day, produce: '{"1": 1}', scope: [SECTION_TYPE, 51] },
+      ],
+      [{ animal: 1, day, produce: '{"1": 0.5}' }],
+    ));
+  });
+
+  afterAll(async () => {
+    await db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each<[string, TrendScope, number]>([
+    [
+      'a building: its sections, its coops and its animals',
+      { scopeFilter: 'Building', scopeIdFilter: 5 },
+      11.5,
+    ],
+    ['the other building: its one coop', { scopeFilter: 'Building', scopeIdFilter: 6 }, 20],
+    [
+      'a section: its own report, its coop and its animals',
+      { scopeFilter: 'Section', scopeIdFilter: 51 },
+      5.5,
+    ],
+    ['a section whose coop has no animals', { scopeFilter: 'Section', scopeIdFilter: 52 }, 6],
+    ['a coop: its own report only', { scopeFilter: 'Coop', scopeIdFilter: 73 }, 6],
+    ['the whole farm, each report once', {}, 31.5],
+  ])('%s', async (_, scope, expected) => {
+    expect(await at15(scope)).toBe(expected);
   });
 });
