@@ -378,6 +378,8 @@ async function replayOnce(
 }
 
 async function main(): Promise<void> {
+  // A misspelt tab fails before a minute of seeding and sync.
+  const tabs = chosenTabs();
   if (ensureWebExport(ROOT, DIST)) console.log('Web export rebuilt.');
   const server = await startTestServer();
   const seeded = await seedDemoFarm(server.context, {
@@ -418,7 +420,7 @@ async function main(): Promise<void> {
     );
 
     const passes = [];
-    for (const pass of chosenTabs()) passes.push({ pass, ...(await measureTab(page, pass)) });
+    for (const pass of tabs) passes.push({ pass, ...(await measureTab(page, pass)) });
 
     // expo-sqlite's storage admits one worker per origin: the replay runs once the app has left,
     // in the same tab and origin, on a plain file of the export (the worker script).
