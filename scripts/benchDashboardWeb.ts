@@ -1,11 +1,12 @@
-// The activity tab in the web build on a seeded year farm (50 flocks by default, BENCH_FLOCKS): in
-// Debian's chromium, after the first sync has settled and the page has been reloaded, the time from
-// the tap on the tab to the frame that holds every card drawn with its data, and the longest
-// main-thread task meanwhile. The baseline, in the same run and tab: the database messages the
-// app sent to its expo-sqlite worker in that span, replayed one after another to a worker of the
-// same script on the same file, with no rendering. Prints the medians and app/bare. Not a test.
+// The activity, finance and analytics tabs in the web build on a seeded year farm (50 flocks by
+// default, BENCH_FLOCKS): in Debian's chromium, after the first sync has settled and the page has
+// been reloaded, the time from the tap on the tab to the frame that holds every card drawn with its
+// data, and the longest main-thread task meanwhile. The baseline, in the same run and tab: the
+// database messages the app sent to its expo-sqlite worker in that span, replayed one after another
+// to a worker of the same script on the same file, with no rendering. Prints the medians and
+// app/bare for each tab. Not a test.
 //
-//   npm run bench:dashboard     BENCH_FLOCKS, BENCH_ROUNDS (5), CHROMIUM_PATH
+//   npm run bench:dashboard-web     BENCH_FLOCKS, BENCH_ROUNDS (5), BENCH_TABS (activity,finance,analytics), CHROMIUM_PATH
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -26,14 +27,70 @@ const PASSWORD = 'Harvest2024';
 // No settled mark for this long: the sync has nothing left to do.
 const QUIET_MS = 3000;
 
-/** Each card of the tab once it holds its data (a loading or empty view has none of these). */
-const DRAWN = [
-  '[data-testid="activity-gauge-text-activityFeedingCompletion"]',
-  '[data-testid="scheduled-card-row-1"]',
-  '[data-testid="active-schedule-row-1"]',
-  '[data-testid="line-chart-activity_completion_chart-svg"]',
-  '[data-testid="activity-details-pick"]',
-  '[data-testid="insight-card-staff_comparison"] [data-testid^="bar-chart-"][data-testid$="-svg"]',
+/**
+ * A card drawn with its data: an element of the selector, whose text (when given) matches. A
+ * loading or empty view matches none.
+ */
+interface DrawnCheck {
+  readonly selector: string;
+  readonly text?: string;
+}
+
+interface TabPass {
+  readonly name: string;
+  readonly tab: string;
+  readonly drawn: readonly DrawnCheck[];
+}
+
+const svgOf = (widget: string) => `[data-testid="${widget}-svg"]`;
+const TABS: readonly TabPass[] = [
+  {
+    name: 'Activity',
+    tab: 'tab-activity',
+    drawn: [
+      { selector: '[data-testid="activity-gauge-text-activityFeedingCompletion"]' },
+      { selector: '[data-testid="scheduled-card-row-1"]' },
+      { selector: '[data-testid="active-schedule-row-1"]' },
+      { selector: svgOf('line-chart-activity_completion_chart') },
+      { selector: '[data-testid="activity-details-pick"]' },
+      {
+        selector:
+          '[data-testid="insight-card-staff_comparison"] [data-testid^="bar-chart-"][data-testid$="-svg"]',
+      },
+    ],
+  },
+  {
+    name: 'Finance',
+    tab: 'tab-finance',
+    drawn: [
+      // The year farm's accounts never sum to zero.
+      { selector: '[data-testid="finance-total-balance"]', text: '[1-9]' },
+      {
+        selector: '[data-testid="insight-card-cash_flow"]',
+        text: '^(?![^]*(No cash flow data yet|No transactions in this period))',
+      },
+      // A slice of its own; the empty ring has no fill.
+      { selector: `${svgOf('pie-chart-finance_operating_costs')} path:not([fill="none"])` },
+      { selector: `${svgOf('pie-chart-finance_income_sources')} path:not([fill="none"])` },
+      // A bar beside the plot's background.
+      { selector: `${svgOf('bar-chart-finance_balance_projection')} rect:nth-of-type(2)` },
+      { selector: '[data-testid^="transaction-tile-row-"]' },
+    ],
+  },
+  {
+    name: 'Analytics',
+    tab: 'tab-analytics',
+    drawn: [
+      { selector: '[data-testid="insight-line-produce_sales"]' },
+      { selector: '[data-testid="insight-line-data_reports"]' },
+      { selector: '[data-testid="insight-card-health_trend"]', text: '\\d+ deaths • \\d+ illnesses' },
+      // The total straight after the title; without figures it reads "--".
+      { selector: '[data-testid="insight-card-production_trend"]', text: '^Production: Eggs\\d+ ' },
+      { selector: '[data-testid="inventory-details"]' },
+      { selector: '[data-testid="insight-card-feed_weight_trend"]', text: 'kg feed • .* kg weight' },
+      { selector: '[data-testid="insight-line-farm_visit_info"]' },
+    ],
+  },
 ];
 
 /** A message to the database worker, blobs written as base64 so that it crosses to node and back. */
@@ -49,6 +106,8 @@ interface PageRecord {
   opens: SentMessage[];
   prepares: SentMessage[];
   recording: boolean;
+  /** The cards of the tab about to be tapped. */
+  expected: DrawnCheck[];
   sent: SentMessage[];
   tap: number | null;
   drawn: number | null;
@@ -56,20 +115,29 @@ interface PageRecord {
 
 /**
  * Runs in the page before the app: notes settled marks, long tasks, the database worker's
- * messages while recording, the tap on the activity tab, and the first frame with every card.
+ * messages while recording, the tap on the tab, and the first frame with every expected card.
  */
-function watchPage({ settledMark, drawn }: { settledMark: string; drawn: readonly string[] }): void {
+function watchPage({ settledMark }: { settledMark: string }): void {
   const record: PageRecord = {
     settled: [],
     longTasks: [],
     opens: [],
     prepares: [],
     recording: false,
+    expected: [],
     sent: [],
     tap: null,
     drawn: null,
   };
   (window as unknown as { benchRecord: PageRecord }).benchRecord = record;
+  const missingOf = (checks: readonly DrawnCheck[]): DrawnCheck[] =>
+    checks.filter(
+      ({ selector, text }) =>
+        !Array.from(document.querySelectorAll(selector)).some(
+          (element) => text === undefined || new RegExp(text).test(element.textContent ?? ''),
+        ),
+    );
+  (window as unknown as { benchMissing: typeof missingOf }).benchMissing = missingOf;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) record.longTasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
@@ -102,7 +170,7 @@ function watchPage({ settledMark, drawn }: { settledMark: string; drawn: readonl
       if (!record.recording || record.tap !== null) return;
       record.tap = performance.now();
       const look = (): void => {
-        if (drawn.every((selector) => document.querySelector(selector) !== null)) {
+        if (missingOf(record.expected).length === 0) {
           record.drawn = performance.now();
           record.recording = false;
           return;
@@ -216,7 +284,102 @@ function sqliteWorkerPath(): string {
   return `/_expo/static/js/web/${name}`;
 }
 
+/** The tabs named in BENCH_TABS (all by default), in the table's order. */
+function chosenTabs(): readonly TabPass[] {
+  const names = String(process.env.BENCH_TABS ?? '')
+    .toLowerCase()
+    .split(',')
+    .filter((name) => name !== '');
+  const strange = names.filter((name) => !TABS.some((pass) => pass.name.toLowerCase() === name));
+  if (strange.length > 0) throw new Error(`no such tab in the bench: ${strange.join(', ')}`);
+  return names.length === 0 ? TABS : TABS.filter((pass) => names.includes(pass.name.toLowerCase()));
+}
+
+/**
+ * Each round a fresh page of the synced app, whose cards have never asked: the tap on the tab,
+ * the first frame with every card, the long tasks between. Keeps the first round's messages.
+ */
+async function measureTab(
+  page: Page,
+  pass: TabPass,
+): Promise<{ drawnMs: number[]; stalls: number[]; recorded: PageRecord }> {
+  const drawnMs: number[] = [];
+  const stalls: number[] = [];
+  let recorded: PageRecord | null = null;
+  for (let round = 0; round < ROUNDS; round++) {
+    await page.reload({ waitUntil: 'load' });
+    await page.getByTestId(pass.tab).waitFor();
+    await syncQuiet(page, 60_000, false);
+    await page.evaluate((expected) => {
+      const record = (window as unknown as { benchRecord: PageRecord }).benchRecord;
+      record.expected = expected;
+      record.recording = true;
+    }, pass.drawn as DrawnCheck[]);
+    await page.getByTestId(pass.tab).click();
+    await page
+      .waitForFunction(
+        () => (window as unknown as { benchRecord: PageRecord }).benchRecord.drawn !== null,
+        undefined,
+        { polling: 100, timeout: 60_000 },
+      )
+      .catch(async (error: unknown) => {
+        const missing = await page.evaluate(() => {
+          const missingOf = (window as unknown as { benchMissing: (checks: DrawnCheck[]) => DrawnCheck[] })
+            .benchMissing;
+          return missingOf((window as unknown as { benchRecord: PageRecord }).benchRecord.expected).map(
+            ({ selector, text }) => {
+              if (text === undefined) return selector;
+              // What the card says instead, to see whether the check or the card is wrong.
+              const shown = document.querySelector(selector)?.textContent?.slice(0, 160) ?? 'nothing';
+              return `${selector} ~ /${text}/ (it says: ${shown})`;
+            },
+          );
+        });
+        throw new Error(`the ${pass.name} tab was not drawn in a minute; missing ${missing.join(', ')}`, {
+          cause: error,
+        });
+      });
+    const record = await pageRecord(page);
+    const tap = record.tap!;
+    drawnMs.push(record.drawn! - tap);
+    stalls.push(
+      Math.max(
+        0,
+        ...record.longTasks
+          .filter(([at, duration]) => at + duration >= tap && at <= record.drawn!)
+          .map(([, duration]) => duration),
+      ),
+    );
+    recorded ??= record;
+  }
+  return { drawnMs, stalls, recorded: recorded! };
+}
+
+async function replayOnce(
+  page: Page,
+  workerUrl: string,
+  recorded: PageRecord,
+): Promise<Awaited<ReturnType<typeof bareReplay>>> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await page.evaluate(bareReplay, {
+        workerUrl,
+        opens: recorded.opens,
+        prepares: recorded.prepares,
+        sent: recorded.sent,
+        rounds: ROUNDS,
+      });
+    } catch (error) {
+      // The app's worker lets go of the storage a moment after its page has gone.
+      if (attempt >= 10 || !String(error).includes('NoModificationAllowedError')) throw error;
+      await sleep(500);
+    }
+  }
+}
+
 async function main(): Promise<void> {
+  // A misspelt tab fails before a minute of seeding and sync.
+  const tabs = chosenTabs();
   if (ensureWebExport(ROOT, DIST)) console.log('Web export rebuilt.');
   const server = await startTestServer();
   const seeded = await seedDemoFarm(server.context, {
@@ -242,7 +405,7 @@ async function main(): Promise<void> {
     page.setDefaultTimeout(60_000);
     // tsx names the functions it compiles through a helper the page lacks.
     await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    await page.addInitScript(watchPage, { settledMark: SETTLED_MARK, drawn: DRAWN });
+    await page.addInitScript(watchPage, { settledMark: SETTLED_MARK });
     await page.goto(web.url, { waitUntil: 'load' });
     await page.getByTestId('signin-login').fill(EMAIL);
     await page.getByTestId('signin-password').fill(PASSWORD);
@@ -256,84 +419,33 @@ async function main(): Promise<void> {
         `${((Date.now() - signedIn) / 1000).toFixed(1)} s after the sign-in.`,
     );
 
-    const drawnMs: number[] = [];
-    const stalls: number[] = [];
-    let recorded: PageRecord | null = null;
-    for (let round = 0; round < ROUNDS; round++) {
-      // A fresh page of the synced app, whose activity cards have never asked.
-      await page.reload({ waitUntil: 'load' });
-      await page.getByTestId('tab-activity').waitFor();
-      await syncQuiet(page, 60_000, false);
-      await page.evaluate(() => {
-        (window as unknown as { benchRecord: PageRecord }).benchRecord.recording = true;
-      });
-      await page.getByTestId('tab-activity').click();
-      await page
-        .waitForFunction(
-          () => (window as unknown as { benchRecord: PageRecord }).benchRecord.drawn !== null,
-          undefined,
-          { polling: 100, timeout: 60_000 },
-        )
-        .catch(async (error: unknown) => {
-          const missing = await page.evaluate(
-            (selectors) => selectors.filter((selector) => document.querySelector(selector) === null),
-            DRAWN,
-          );
-          throw new Error(`the activity tab was not drawn in a minute; missing ${missing.join(', ')}`, {
-            cause: error,
-          });
-        });
-      const record = await pageRecord(page);
-      const tap = record.tap!;
-      drawnMs.push(record.drawn! - tap);
-      stalls.push(
-        Math.max(
-          0,
-          ...record.longTasks
-            .filter(([at, duration]) => at + duration >= tap && at <= record.drawn!)
-            .map(([, duration]) => duration),
-        ),
-      );
-      recorded ??= record;
-    }
+    const passes = [];
+    for (const pass of tabs) passes.push({ pass, ...(await measureTab(page, pass)) });
 
     // expo-sqlite's storage admits one worker per origin: the replay runs once the app has left,
     // in the same tab and origin, on a plain file of the export (the worker script).
     const workerUrl = sqliteWorkerPath();
     await page.goto(new URL(workerUrl, web.url).href, { waitUntil: 'load' });
     await page.evaluate('window.__name = (f) => f');
-    let bare: Awaited<ReturnType<typeof bareReplay>> | null = null;
-    for (let attempt = 1; bare === null; attempt++) {
-      try {
-        bare = await page.evaluate(bareReplay, {
-          workerUrl,
-          opens: recorded!.opens,
-          prepares: recorded!.prepares,
-          sent: recorded!.sent,
-          rounds: ROUNDS,
-        });
-      } catch (error) {
-        // The app's worker lets go of the storage a moment after its page has gone.
-        if (attempt >= 10 || !String(error).includes('NoModificationAllowedError')) throw error;
-        await sleep(500);
-      }
+    for (const { pass, drawnMs, stalls, recorded } of passes) {
+      const bare = await replayOnce(page, workerUrl, recorded);
+      const app = median(drawnMs);
+      const replay = median(bare.times);
+      const stall = Math.max(...stalls);
+      const ms = (value: number) => `${value.toFixed(0)} ms`;
+      console.log(`${pass.name} tab, from the tap to every card drawn (median of ${ROUNDS} reloads):`);
+      console.log(
+        `  app                          ${ms(app).padStart(8)}   (each: ${drawnMs.map(ms).join(', ')}; goal under 1500 ms)`,
+      );
+      console.log(
+        `  longest main-thread task     ${ms(stall).padStart(8)}   (each: ${stalls.map(ms).join(', ')}; goal under 100 ms)`,
+      );
+      console.log(
+        `  bare: the same ${bare.messages} database messages (${bare.statements} statements) replayed in turn, ` +
+          `no rendering: ${ms(replay)} (each: ${bare.times.map(ms).join(', ')})`,
+      );
+      console.log(`  app/bare ${(app / replay).toFixed(2)}×`);
     }
-    const app = median(drawnMs);
-    const replay = median(bare.times);
-    const stall = Math.max(...stalls);
-    const ms = (value: number) => `${value.toFixed(0)} ms`;
-    console.log(`Activity tab, from the tap to every card drawn (median of ${ROUNDS} reloads):`);
-    console.log(
-      `  app                          ${ms(app).padStart(8)}   (each: ${drawnMs.map(ms).join(', ')}; goal under 1500 ms)`,
-    );
-    console.log(
-      `  longest main-thread task     ${ms(stall).padStart(8)}   (each: ${stalls.map(ms).join(', ')}; goal under 100 ms)`,
-    );
-    console.log(
-      `  bare: the same ${bare.messages} database messages (${bare.statements} statements) replayed in turn, ` +
-        `no rendering: ${ms(replay)} (each: ${bare.times.map(ms).join(', ')})`,
-    );
-    console.log(`  app/bare ${(app / replay).toFixed(2)}×`);
   } finally {
     await browser.close().catch(() => undefined);
     await web.close();
