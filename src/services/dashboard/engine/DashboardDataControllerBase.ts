@@ -18,11 +18,11 @@ import {
 } from '../../../state/farmContext/FarmContextState';
 import { signedInSessionOf, type SessionSource } from '../../../state/farmContext/sessionView';
 import { ClearPaginatedTransactions, ReemitDashboardState, type DashboardDataEvent } from './dashboardEvents';
-import type { DashboardFrame } from './dashboardFrame';
+import type { DashboardFrame, WaitingRequest } from './dashboardFrame';
 import { DashboardDataState } from './DashboardDataState';
 import { dataKeysForTables } from './dataKeyDependencies';
 import { farmDashboardFeatureCodes } from './farmDashboardKeys';
-import { forgetWaiting, type WaitingRequest } from './requestGate';
+import { forgetWaiting } from './requestGate';
 import { runKindRequest, type KindComputation } from './requestPipeline';
 import { staleDashboardKeys, staleFinanceDashboardKeys } from './staleKeys';
 

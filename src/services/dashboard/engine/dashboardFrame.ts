@@ -5,8 +5,13 @@
 import type { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import type { DashboardDataEvent } from './dashboardEvents';
 import type { DashboardTask, DashboardTaskMessage } from './dashboardTask';
-import type { WaitingRequest } from './requestGate';
 import { ComputationStatus, type DashboardDataState } from './DashboardDataState';
+
+/** The newest request of a key that could not start, and the timer of the window it waits out. */
+export interface WaitingRequest {
+  readonly event: DashboardDataEvent;
+  readonly timer: ReturnType<typeof setTimeout> | null;
+}
 
 export interface DashboardFrame {
   readonly state: DashboardDataState;

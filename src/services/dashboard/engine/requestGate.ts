@@ -6,12 +6,6 @@
 import type { DashboardDataEvent } from './dashboardEvents';
 import { isThrottled, type DashboardFrame } from './dashboardFrame';
 
-/** The newest request of a key that could not start, and the timer of the window it waits out. */
-export interface WaitingRequest {
-  readonly event: DashboardDataEvent;
-  readonly timer: ReturnType<typeof setTimeout> | null;
-}
-
 /**
  * The start time of a request that may start now, recorded for the throttle; null when the key
  * is running or inside its window (`throttleMs`, none when null), and the event waits instead.
