@@ -89,23 +89,13 @@ function stockRecords(farmId: number): void {
 }
 
 /**
- * The newest record in the recent list. The records table lands after the first sync's small
- * tables; when it lands within the engine's repeat window of the card's first ask, the engine
- * drops the card's second ask and the card keeps its empty figures until the farm's data changes
- * again. The road then changes one record on the server, as another device would.
+ * The newest record in the recent list, and today's income in the summary. The records table
+ * lands after the first sync's small tables, often within the engine's repeat window of the
+ * card's first ask: the card's later ask must still bring the records' figures.
  */
-async function newestShown(page: Page, farmId: number, id: number): Promise<void> {
-  const row = page.getByTestId(`transaction-tile-row-${id}`);
-  try {
-    await row.waitFor({ timeout: 15_000 });
-  } catch {
-    const ctx = app().server.context;
-    const record = farmRowsOf(ctx, farmId, 'transactions').find((r) => idOf(r) === id)!;
-    putFarmRowsMany(ctx, farmId, {
-      transactions: [{ ...record, updated_at: Number(record['updated_at']) + 1 }],
-    });
-    await row.waitFor({ timeout: 20_000 });
-  }
+async function newestShown(page: Page, id: number): Promise<void> {
+  await page.getByTestId(`transaction-tile-row-${id}`).waitFor({ timeout: 30_000 });
+  await page.getByTestId('finance-daily-income').filter({ hasText: /[1-9]/ }).waitFor({ timeout: 30_000 });
 }
 
 async function ownersRoad(page: Page, farmId: number, theme: Theme): Promise<void> {
@@ -121,7 +111,7 @@ async function ownersRoad(page: Page, farmId: number, theme: Theme): Promise<voi
   await page.getByTestId('finance-total-balance').waitFor();
   const newest = transactionsOf(farmId);
   expect(newest.length).toBeGreaterThan(8);
-  await newestShown(page, farmId, idOf(newest[0]!));
+  await newestShown(page, idOf(newest[0]!));
   expect(await page.getByTestId(/^transaction-tile-row-/).count()).toBe(6);
   await saveScreenshot(page, `finance-tab-${theme}-summary`);
   await page.getByTestId('insight-card-balance_projection').scrollIntoViewIfNeeded();

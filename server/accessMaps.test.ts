@@ -40,7 +40,8 @@ it('sends the access maps to a signed-in user only', async () => {
 });
 
 it("grants the finance screens where it grants the finance changes: the owner's, a granted manager's", async () => {
-  const screens = [501, 502, 506];
+  // 602: the farm dashboard's daily income and expenses.
+  const screens = [501, 502, 506, 602];
   const ownerId = await seedUser(server.context, {
     email: 'money.owner@example.com',
     password: 'Harvest2024',
@@ -91,4 +92,12 @@ it.each([
   const codes = roleAccessMap[role]!;
   expect(codes).toEqual(expect.arrayContaining([701, 702, 703, 704, 705, 706, 707, 711, 712, 713, 714]));
   expect(codes.includes(410)).toBe(edits);
+});
+
+it.each([
+  ['farmowner', [601, 602, 603, 604, 605]],
+  ['manager', [601, 603, 604, 605]],
+  ['staff', []],
+])("grants %s the farm dashboard's request and figures %p", (role, granted) => {
+  expect(roleAccessMap[role]!.filter((code) => code > 600 && code < 606).sort()).toEqual(granted);
 });

@@ -3,7 +3,7 @@
 
 import type { DashboardDataControllerBase } from '../engine/DashboardDataControllerBase';
 import type { RequestActivityDashboardData } from '../engine/dashboardEvents';
-import { isThrottled, setStatuses, storeResults, type DashboardFrame } from '../engine/dashboardFrame';
+import { setStatuses, storeResults, type DashboardFrame } from '../engine/dashboardFrame';
 import { ACTIVITY_DASHBOARD_KEYS, activityDashboardKind } from '../engine/dashboardKinds';
 import {
   dateText,
@@ -14,6 +14,7 @@ import {
   type DashboardTaskMessage,
 } from '../engine/dashboardTask';
 import { ComputationStatus } from '../engine/DashboardDataState';
+import { admitRequest, requestEnded } from '../engine/requestGate';
 import { queryActivityDashboard } from './completionCharts';
 
 export const activityDashboardTask = defineDashboardTask({
@@ -43,11 +44,9 @@ export async function requestActivityDashboardData(
   if (frame.loadedFarmContext() === null || !frame.canAccess(activityDashboardKind.featureCode ?? 0)) return;
   if (!frame.admitFarm(event.farmId)) return;
   const requestKey = activityDashboardKind.requestKey(event);
-  if (frame.inFlightRequests.has(requestKey)) return;
-  const startedAt = frame.now();
-  if (isThrottled(frame, requestKey, activityDashboardKind.throttleMs ?? 0, startedAt)) return;
+  const startedAt = admitRequest(frame, requestKey, activityDashboardKind.throttleMs, event);
+  if (startedAt === null) return;
   // A request that finds nothing to do still counts for the throttle.
-  frame.lastRequestTimes.set(requestKey, startedAt.getTime());
   const stale = frame.staleDashboardKeys(controller.filterKeysByAccess(ACTIVITY_DASHBOARD_KEYS), requestKey);
   if (stale.length === 0) return;
   const run = (async () => {
@@ -69,5 +68,6 @@ export async function requestActivityDashboardData(
     await run;
   } finally {
     frame.inFlightRequests.delete(requestKey);
+    requestEnded(frame, requestKey);
   }
 }

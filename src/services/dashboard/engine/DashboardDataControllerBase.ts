@@ -1,8 +1,9 @@
 // The engine of the dashboards' data controller: the state, the farm it belongs to, the requests
-// in flight and their throttle times, the newest farm-data change, and the request handlers it is
-// given. A request's computation runs in the background on its own database connection; its
-// result counts from the start of the computation; a newer loaded farm context makes everything
-// stored before it stale, and another farm clears it. DashboardDataController gives it every kind.
+// in flight, their throttle times and the requests waiting for them, the newest farm-data change,
+// and the request handlers it is given. A request's computation runs in the background on its own
+// database connection; its result counts from the start of the computation; a newer loaded farm
+// context makes everything stored before it stale, and another farm clears it.
+// DashboardDataController gives it every kind.
 
 import type { AccessMapController } from '../../../state/access/AccessMapController';
 import { Controller, type EventClass } from '../../../lib/controller';
@@ -17,10 +18,11 @@ import {
 } from '../../../state/farmContext/FarmContextState';
 import { signedInSessionOf, type SessionSource } from '../../../state/farmContext/sessionView';
 import { ClearPaginatedTransactions, ReemitDashboardState, type DashboardDataEvent } from './dashboardEvents';
-import type { DashboardFrame } from './dashboardFrame';
+import type { DashboardFrame, WaitingRequest } from './dashboardFrame';
 import { DashboardDataState } from './DashboardDataState';
 import { dataKeysForTables } from './dataKeyDependencies';
 import { farmDashboardFeatureCodes } from './farmDashboardKeys';
+import { forgetWaiting } from './requestGate';
 import { runKindRequest, type KindComputation } from './requestPipeline';
 import { staleDashboardKeys, staleFinanceDashboardKeys } from './staleKeys';
 
@@ -74,6 +76,7 @@ const ACTIVITY_KEY_CODES: Readonly<Record<string, number>> = {
 export class DashboardDataControllerBase extends Controller<DashboardDataEvent, DashboardDataState> {
   readonly inFlightRequests = new Map<string, Promise<void>>();
   readonly lastRequestTimes = new Map<string, number>();
+  readonly waitingRequests = new Map<string, WaitingRequest>();
   #lastDataChange: Date | null = null;
   #initialised = false;
   readonly #stopFarmContext: () => void;
@@ -180,9 +183,10 @@ export class DashboardDataControllerBase extends Controller<DashboardDataEvent, 
     );
   }
 
-  /** Stops following the farm context, then closes (waiting for running requests). */
+  /** Stops following the farm context, then closes (waiting for running requests, not for wishes). */
   override close(): Promise<void> {
     this.#stopFarmContext();
+    forgetWaiting(this.#frame, () => true);
     return super.close();
   }
 
@@ -225,6 +229,10 @@ export class DashboardDataControllerBase extends Controller<DashboardDataEvent, 
       emit: (state) => this.emit(state),
       inFlightRequests: this.inFlightRequests,
       lastRequestTimes: this.lastRequestTimes,
+      waitingRequests: this.waitingRequests,
+      addAgain: (event) => {
+        if (!this.isClosed) void this.add(event);
+      },
       get lastDataChange() {
         return controller.lastDataChange;
       },

@@ -48,6 +48,8 @@ export interface DashboardKit {
   /** Shows a loaded farm context of that farm, loaded at the clock's time unless told. */
   showFarm(farmId: number, fields?: Partial<FarmContextFields>): FarmContextLoaded;
   grant(codes: readonly number[]): Promise<void>;
+  /** Resolves once no request runs or waits (a waiting one is added again on the wall clock). */
+  settle(): Promise<void>;
   /** Closes the controller, the database and its folder. */
   close(): Promise<void>;
 }
@@ -126,6 +128,13 @@ export async function startDashboardKit(options: DashboardKitOptions = {}): Prom
     async grant(codes) {
       const normalized = role === 'Worker' ? 'staff' : role === 'FarmOwner' ? 'farmowner' : 'manager';
       await accessMap.add(new AccessMapsReceived({ [normalized]: [...codes] }, null, `v${codes.length}`));
+    },
+    async settle() {
+      const busy = () => controller.inFlightRequests.size > 0 || controller.waitingRequests.size > 0;
+      for (let waited = 0; busy(); waited += 10) {
+        if (waited > 10_000) throw new Error('requests still running or waiting after 10 s');
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
     },
     async close() {
       await controller.close();

@@ -3,16 +3,27 @@
 // runner of computations. The controller builds one; handlers are plain functions of it.
 
 import type { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
+import type { DashboardDataEvent } from './dashboardEvents';
 import type { DashboardTask, DashboardTaskMessage } from './dashboardTask';
 import { ComputationStatus, type DashboardDataState } from './DashboardDataState';
+
+/** The newest request of a key that could not start, and the timer of the window it waits out. */
+export interface WaitingRequest {
+  readonly event: DashboardDataEvent;
+  readonly timer: ReturnType<typeof setTimeout> | null;
+}
 
 export interface DashboardFrame {
   readonly state: DashboardDataState;
   emit(state: DashboardDataState): void;
   /** Request key → the running request; the only guard against running one request twice. */
   readonly inFlightRequests: Map<string, Promise<void>>;
-  /** Request key → when its last accepted request started (ms); never cleared. */
+  /** Request key → when its last accepted request started (ms); cleared when a wish waited it out. */
   readonly lastRequestTimes: Map<string, number>;
+  /** Request key → the newest request that found the key running or throttled (requestGate.ts). */
+  readonly waitingRequests: Map<string, WaitingRequest>;
+  /** Adds a waiting request to the controller again; nothing once it is closed. */
+  addAgain(event: DashboardDataEvent): void;
   /** The load time of the newest farm context seen; results counting from before it are stale. */
   readonly lastDataChange: Date | null;
   now(): Date;

@@ -88,7 +88,7 @@ const pipeline: readonly (readonly [string, Row])[] = [
     },
   ],
   [
-    'a second identical request while the first runs is dropped',
+    'a second identical request while the first runs waits for it, not started twice at once',
     {
       act: async () => {
         await Promise.all([add(card()), add(card())]);
@@ -143,7 +143,7 @@ const pipeline: readonly (readonly [string, Row])[] = [
     },
   ],
   [
-    'within 500 ms of the last start the throttle drops a stale request',
+    'within 500 ms of the last start the throttle holds a stale request back',
     {
       act: async () => {
         await add(card());
@@ -346,5 +346,96 @@ describe('a late answer', () => {
     expect(late.controller.state.data[KEY]).toEqual(ids(1, 7));
     expect(late.controller.state.requestKeys[KEY]).toBe(produceSalesKind.requestKey(card({ limit: 7 })));
     expect(late.controller.state.statusOf(KEY)).toBe(ComputationStatus.completed);
+  });
+});
+
+describe('a request that finds its key running or throttled', () => {
+  /** Set by a test: the next computation tells it has read its rows, then waits to answer. */
+  let hold: { readonly reached: () => void; readonly answer: Promise<void> } | null = null;
+  let held: DashboardKit;
+
+  beforeEach(async () => {
+    held = await startDashboardKit({
+      computations: [salePages],
+      holdResult: () => {
+        if (hold === null) return Promise.resolve();
+        hold.reached();
+        return hold.answer;
+      },
+    });
+    await held.grant([908]);
+    await held.db.upsertRows(
+      held.db.produceSales,
+      Array.from(
+        { length: 9 },
+        (_, i) =>
+          new ProduceSalesCompanion({
+            saleId: i + 1,
+            saleDate: 2200,
+            saleTime: 1,
+            saleQuantity: 1,
+            sellerStaffId: 1,
+            totalAmount: 1,
+            farmId: 1,
+          }),
+      ),
+    );
+    held.showFarm(1);
+    held.clock += 10;
+  });
+
+  afterEach(() => held.close());
+
+  /** The farm's data changes: two sales go, and the farm context loads again. */
+  const farmDataChanges = async () => {
+    await held.db.run('DELETE FROM produce_sales WHERE sale_id <= 2');
+    held.showFarm(1);
+  };
+
+  it('inside the throttle window is run once the window ends, with the newest data', async () => {
+    await held.controller.add(card());
+    expect(held.controller.state.data[KEY]).toEqual(ids(1, 5));
+    held.clock += 100;
+    await farmDataChanges();
+    // The card asks again at once, and again: one wish, run once.
+    await held.controller.add(card());
+    await held.controller.add(card());
+    expect(held.runs).toHaveLength(1);
+    await held.settle();
+    expect(held.runs).toHaveLength(2);
+    expect(held.controller.state.data[KEY]).toEqual(ids(3, 7));
+    expect(held.controller.state.statusOf(KEY)).toBe(ComputationStatus.completed);
+  });
+
+  it('while an older one computes is run after it, and its figures replace the stale ones', async () => {
+    let answer: () => void = () => {};
+    const reached = new Promise<void>((resolve) => {
+      hold = { reached: resolve, answer: new Promise<void>((letGo) => (answer = letGo)) };
+    });
+    const first = held.controller.add(card());
+    await reached;
+    // The first has read its rows; the data changes before it answers, and the card asks again.
+    held.clock += 100;
+    await farmDataChanges();
+    await held.controller.add(card());
+    hold = null;
+    answer();
+    await first;
+    expect(held.controller.state.data[KEY]).toEqual(ids(1, 5));
+    await held.settle();
+    expect(held.runs).toHaveLength(2);
+    expect(held.controller.state.data[KEY]).toEqual(ids(3, 7));
+  });
+
+  it('is forgotten when the controller closes', async () => {
+    await held.controller.add(card());
+    held.clock += 100;
+    await farmDataChanges();
+    await held.controller.add(card());
+    expect(held.controller.waitingRequests.size).toBe(1);
+    await held.controller.close();
+    expect(held.controller.waitingRequests.size).toBe(0);
+    await new Promise((r) => setTimeout(r, 450));
+    expect(held.runs).toHaveLength(1);
   });
 });

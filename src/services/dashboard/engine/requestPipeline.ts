@@ -1,12 +1,14 @@
 // The road of one request of a single-key kind: admitted or dropped (farm context, permission,
-// farm, in flight, fresh result, throttle), its statuses on the way, the computation in the
-// background, and its result stored under the data key. A dropped request changes nothing.
+// farm, fresh result), held back while its key runs or is throttled (requestGate.ts), its
+// statuses on the way, the computation in the background, and its result stored under the data
+// key. A dropped request changes nothing.
 
 import type { PlainValue } from '../../../lib/background/backgroundTask';
 import type { DashboardRequest } from './dashboardEvents';
-import { isThrottled, setStatuses, storeResults, type DashboardFrame } from './dashboardFrame';
+import { setStatuses, storeResults, type DashboardFrame } from './dashboardFrame';
 import { isForced, type DashboardKind } from './dashboardKinds';
 import type { DashboardTask } from './dashboardTask';
+import { admitRequest, requestEnded } from './requestGate';
 import { ComputationStatus } from './DashboardDataState';
 
 /** A kind's computation: its worker task and the parameters its message carries. */
@@ -36,18 +38,16 @@ export async function runKindRequest<E extends DashboardRequest>(
   const requestKey = kind.requestKey(event);
   const [dataKey] = kind.dataKeys(event);
   if (dataKey === undefined) return;
-  if (frame.inFlightRequests.has(requestKey)) return;
   if (
+    !frame.inFlightRequests.has(requestKey) &&
     kind.freshness === 'fresh' &&
     isFresh(frame, dataKey, requestKey) &&
     (computation.storedMatches?.(frame.state.data[dataKey], event) ?? true)
   )
     return;
-  const startedAt = frame.now();
-  if (kind.throttleMs !== null && !isForced(kind, event.source)) {
-    if (isThrottled(frame, requestKey, kind.throttleMs, startedAt)) return;
-  }
-  frame.lastRequestTimes.set(requestKey, startedAt.getTime());
+  const throttleMs = isForced(kind, event.source) ? null : kind.throttleMs;
+  const startedAt = admitRequest(frame, requestKey, throttleMs, event);
+  if (startedAt === null) return;
   if (kind.shows.includes('queued')) setStatuses(frame, [dataKey], ComputationStatus.queued);
   const run = load(frame, computation, event, { requestKey, dataKey, startedAt });
   frame.inFlightRequests.set(requestKey, run);
@@ -55,6 +55,7 @@ export async function runKindRequest<E extends DashboardRequest>(
     await run;
   } finally {
     frame.inFlightRequests.delete(requestKey);
+    requestEnded(frame, requestKey);
   }
 }
 

@@ -1,4 +1,10 @@
-import { AnimalsCompanion, FarmsCompanion, MortalityReportsCompanion } from '../../../database/tables';
+import {
+  AccountsCompanion,
+  AnimalsCompanion,
+  FarmsCompanion,
+  MortalityReportsCompanion,
+  TransactionsCompanion,
+} from '../../../database/tables';
 import { startDashboardKit, type DashboardKit } from '../engine/dashboard.testkit';
 import { RequestFarmDashboardData } from '../engine/dashboardEvents';
 import { convertToTimeZone, toEpochDays } from '../engine/dashboardTime';
@@ -95,6 +101,44 @@ describe('the farm dashboard request', () => {
     k.clock = started + 4000;
     await request();
     expect(k.runs).toHaveLength(2);
+  });
+
+  it("brings today's income of records that land within 2 s of the first ask", async () => {
+    await k.grant([602]);
+    const today = toEpochDays(convertToTimeZone(new Date(k.clock), 'UTC+03:00'), 'zoneClock');
+    await k.db.upsertRows(k.db.accounts, [
+      new AccountsCompanion({
+        accountId: 1,
+        accountName: 'Cash',
+        currency: 'USD',
+        balance: 0,
+        excludeFromStats: false,
+        isActive: true,
+        isDefault: true,
+        farmId: 1,
+      }),
+    ]);
+    await request();
+    expect(k.controller.state.data['dailyIncomeData']).toMatchObject({ todayIncome: 0 });
+    // The records table arrives with the next farm load, and the card asks again at once.
+    await k.db.upsertRows(k.db.transactions, [
+      new TransactionsCompanion({
+        transactionId: 1,
+        accountId: 1,
+        recordType: 'I',
+        amount: 400,
+        subcategory: 1,
+        date: today,
+        farmId: 1,
+      }),
+    ]);
+    k.clock += 500;
+    k.showFarm(1);
+    await request();
+    expect(k.runs).toHaveLength(1);
+    await k.settle();
+    expect(k.runs).toHaveLength(2);
+    expect(k.controller.state.data['dailyIncomeData']).toMatchObject({ todayIncome: 400, currency: 'USD' });
   });
 });
 

@@ -2,9 +2,10 @@
 // freshness, all computed in one background task, stored together.
 
 import type { RequestFarmDashboardData } from '../engine/dashboardEvents';
-import { isThrottled, setStatuses, storeResults, type DashboardFrame } from '../engine/dashboardFrame';
+import { setStatuses, storeResults, type DashboardFrame } from '../engine/dashboardFrame';
 import { farmDashboardKind } from '../engine/dashboardKinds';
 import { ComputationStatus } from '../engine/DashboardDataState';
+import { admitRequest, requestEnded } from '../engine/requestGate';
 import { FARM_DASHBOARD_KEYS } from '../engine/farmDashboardKeys';
 import { farmDashboardTask } from './farmDashboardTask';
 
@@ -20,11 +21,9 @@ export async function requestFarmDashboardData(
 ): Promise<void> {
   if (!frame.admitFarm(event.farmId)) return;
   const requestKey = farmDashboardKind.requestKey(event);
-  if (frame.inFlightRequests.has(requestKey)) return;
-  const startedAt = frame.now();
-  if (isThrottled(frame, requestKey, farmDashboardKind.throttleMs ?? 0, startedAt)) return;
+  const startedAt = admitRequest(frame, requestKey, farmDashboardKind.throttleMs, event);
+  if (startedAt === null) return;
   // A request that computes nothing still counts for the throttle.
-  frame.lastRequestTimes.set(requestKey, startedAt.getTime());
   const keys = frame.staleDashboardKeys(filter.filterFarmDashboardKeys(FARM_DASHBOARD_KEYS), requestKey);
   if (keys.length === 0) return;
   setStatuses(frame, keys, ComputationStatus.queued);
@@ -46,5 +45,6 @@ export async function requestFarmDashboardData(
     await run;
   } finally {
     frame.inFlightRequests.delete(requestKey);
+    requestEnded(frame, requestKey);
   }
 }

@@ -3,9 +3,10 @@
 
 import type { DashboardDataControllerBase } from '../engine/DashboardDataControllerBase';
 import type { RequestFinanceDashboardData } from '../engine/dashboardEvents';
-import { isThrottled, setStatuses, storeResults, type DashboardFrame } from '../engine/dashboardFrame';
+import { setStatuses, storeResults, type DashboardFrame } from '../engine/dashboardFrame';
 import { FINANCE_DASHBOARD_KEYS, financeDashboardKind, isForced } from '../engine/dashboardKinds';
 import { ComputationStatus } from '../engine/DashboardDataState';
+import { admitRequest, requestEnded } from '../engine/requestGate';
 import { buildBalanceData } from './balanceData';
 import { financeDashboardTask } from './financeDashboardTask';
 
@@ -19,13 +20,10 @@ export async function requestFinanceDashboardData(
   if (context === null || !frame.canAccess(financeDashboardKind.featureCode ?? 0)) return;
   if (!frame.admitFarm(event.farmId)) return;
   const requestKey = financeDashboardKind.requestKey(event);
-  if (frame.inFlightRequests.has(requestKey)) return;
-  const startedAt = frame.now();
-  if (!isForced(financeDashboardKind, event.source)) {
-    if (isThrottled(frame, requestKey, financeDashboardKind.throttleMs ?? 0, startedAt)) return;
-  }
+  const throttleMs = isForced(financeDashboardKind, event.source) ? null : financeDashboardKind.throttleMs;
   // A request that finds nothing to do still counts for the throttle.
-  frame.lastRequestTimes.set(requestKey, startedAt.getTime());
+  const startedAt = admitRequest(frame, requestKey, throttleMs, event);
+  if (startedAt === null) return;
   const stale = controller.staleFinanceDashboardKeys(FINANCE_DASHBOARD_KEYS, context);
   if (stale.length === 0) return;
   const run = (async () => {
@@ -55,5 +53,6 @@ export async function requestFinanceDashboardData(
     await run;
   } finally {
     frame.inFlightRequests.delete(requestKey);
+    requestEnded(frame, requestKey);
   }
 }

@@ -7,7 +7,8 @@ import type { AccessMapController } from '../../../state/access/AccessMapControl
 import type { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import type { DashboardDataControllerBase } from '../engine/DashboardDataControllerBase';
 import type { RequestOverviewData } from '../engine/dashboardEvents';
-import { isThrottled, setStatuses, storeResults, type DashboardFrame } from '../engine/dashboardFrame';
+import { setStatuses, storeResults, type DashboardFrame } from '../engine/dashboardFrame';
+import { admitRequest, forgetWaiting, requestEnded, startRequest } from '../engine/requestGate';
 import { ComputationStatus, DashboardDataState } from '../engine/DashboardDataState';
 import type { DashboardTask } from '../engine/dashboardTask';
 import { computeOverviewActivityBatch } from './activityBatchTask';
@@ -84,6 +85,7 @@ export function clearPreviousOverview(frame: DashboardFrame): void {
   if (previous === null) return;
   for (const key of [...frame.inFlightRequests.keys()])
     if (key.startsWith('overview_')) frame.inFlightRequests.delete(key);
+  forgetWaiting(frame, (key) => key.startsWith('overview_'));
   const keys = [...overviewHeaderKeysOf(previous.type), ...overviewDetailKeysOf(previous.type)];
   const state = frame.state;
   const data = { ...state.data };
@@ -304,10 +306,9 @@ export async function requestOverviewData(
   const forced = event.source === 'data_refresh';
   const changed = isNewOverviewEntity(frame, entity);
   if (changed) clearPreviousOverview(frame);
-  if (!changed && !forced && frame.inFlightRequests.has(requestKey)) return;
-  const startedAt = frame.now();
-  if (!changed && !forced && isThrottled(frame, requestKey, THROTTLE_MS, startedAt)) return;
-  frame.lastRequestTimes.set(requestKey, startedAt.getTime());
+  const startedAt =
+    changed || forced ? startRequest(frame, requestKey) : admitRequest(frame, requestKey, THROTTLE_MS, event);
+  if (startedAt === null) return;
   const tracker = trackerOf(frame);
   tracker.pending = entity;
   const ticket: Ticket = { entity, generation: tracker.generation, requestKey, startedAt };
@@ -321,7 +322,10 @@ export async function requestOverviewData(
       tracker.pending = null;
     }
   } finally {
-    if (frame.inFlightRequests.get(requestKey) === run) frame.inFlightRequests.delete(requestKey);
+    if (frame.inFlightRequests.get(requestKey) === run) {
+      frame.inFlightRequests.delete(requestKey);
+      requestEnded(frame, requestKey);
+    }
   }
 }
 

@@ -4,7 +4,8 @@
 // while the rows already shown stay.
 
 import type { RequestPaginatedTransactionsData } from '../engine/dashboardEvents';
-import { isThrottled, setStatuses, type DashboardFrame } from '../engine/dashboardFrame';
+import { setStatuses, type DashboardFrame } from '../engine/dashboardFrame';
+import { admitRequest, requestEnded } from '../engine/requestGate';
 import { paginatedTransactionsKind } from '../engine/dashboardKinds';
 import { ComputationStatus } from '../engine/DashboardDataState';
 import { transactionPageTask, type TransactionPage } from './transactionListTasks';
@@ -35,10 +36,7 @@ export async function requestPaginatedTransactionsData(
   if (!frame.admitFarm(event.farmId)) return;
   const requestKey = kind.requestKey(event);
   const [dataKey] = kind.dataKeys(event) as [string];
-  if (frame.inFlightRequests.has(requestKey)) return;
-  const startedAt = frame.now();
-  if (isThrottled(frame, requestKey, kind.throttleMs ?? 0, startedAt)) return;
-  frame.lastRequestTimes.set(requestKey, startedAt.getTime());
+  if (admitRequest(frame, requestKey, kind.throttleMs, event) === null) return;
 
   let book = books.get(frame);
   if (book === undefined) books.set(frame, (book = { requests: 0, heads: new Map() }));
@@ -94,5 +92,6 @@ export async function requestPaginatedTransactionsData(
     await run;
   } finally {
     frame.inFlightRequests.delete(requestKey);
+    requestEnded(frame, requestKey);
   }
 }
