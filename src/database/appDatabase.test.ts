@@ -115,7 +115,8 @@ describe('opening a new file', () => {
     const log = loggingOpener();
     const db = database({ openDriver: log.opener });
     await db.warmUp();
-    expect(log.statements.slice(0, 6)).toEqual([
+    expect(log.statements.slice(0, 7)).toEqual([
+      'PRAGMA page_count;',
       'PRAGMA quick_check(1);',
       'PRAGMA journal_mode = WAL',
       'PRAGMA synchronous = NORMAL',
@@ -161,6 +162,7 @@ describe('opening an existing file', () => {
     const log = loggingOpener();
     await database({ openDriver: log.opener }).warmUp();
     expect(log.statements).toEqual([
+      'PRAGMA page_count;',
       'PRAGMA quick_check(1);',
       'PRAGMA journal_mode = WAL',
       'PRAGMA synchronous = NORMAL',
@@ -305,7 +307,7 @@ describe('files that are no database', () => {
 
   it('checks a file once while this thread holds it open, and again once every object has closed it', async () => {
     const log = loggingOpener();
-    const checks = () => log.statements.filter((sql) => sql.startsWith('PRAGMA quick_check')).length;
+    const checks = () => log.statements.filter((sql) => sql === 'PRAGMA page_count;').length;
     const ui = database({ openDriver: log.opener });
     await ui.warmUp();
     const task = database({ openDriver: log.opener });
@@ -318,6 +320,26 @@ describe('files that are no database', () => {
     const next = database({ openDriver: log.opener });
     await next.warmUp();
     expect([checks(), next.fileSetAside?.cause]).toEqual([2, 'file is not a database']);
+  });
+
+  it('checks a large file by its header and schema, not by reading it through', async () => {
+    await database().warmUp();
+    await open.pop()!.close();
+    const raw = new Database(file);
+    raw.exec('CREATE TABLE filler (bytes BLOB); INSERT INTO filler VALUES (zeroblob(12 * 1024 * 1024));');
+    raw.close();
+    const log = loggingOpener();
+    const large = database({ openDriver: log.opener });
+    await large.warmUp();
+    expect(log.statements.slice(0, 2)).toEqual(['PRAGMA page_count;', 'SELECT count(*) FROM sqlite_master;']);
+    expect(log.statements).not.toContain('PRAGMA quick_check(1);');
+    await large.close();
+
+    // Text written over a large file still fails at its header.
+    fs.writeFileSync(file, Buffer.alloc(12 * 1024 * 1024, 'Farm notes, not a database.\n'));
+    const again = database();
+    await again.warmUp();
+    expect(again.fileSetAside?.cause).toBe('file is not a database');
   });
 
   it('gives a clear error and leaves the file untouched where it cannot be moved aside', async () => {

@@ -93,12 +93,21 @@ class FailedCheckError extends Error {
   override name = 'FailedCheckError';
 }
 
-// Opens the file and reads it through once; a broken file shows here rather than in the middle
-// of a sync. Where a broken file cannot be moved aside, the check would only cost the start.
+// Reading a file through costs about 1.6 s a 200,000-row farm in the web build's storage, so a
+// larger file is checked by its header and schema only (what a file written over fails on).
+export const READ_THROUGH_PAGES = 2048;
+
+// Opens the file and checks it once; a broken file shows here rather than in the middle of a
+// sync. Where a broken file cannot be moved aside, the check would only cost the start.
 async function openAndCheck(opener: DriverOpener, file: string, check: boolean): Promise<SqlDriver> {
   const driver = await opener(file);
   if (!check) return driver;
   try {
+    const pages = Number(Object.values((await driver.select('PRAGMA page_count;'))[0] ?? {})[0] ?? 0);
+    if (pages > READ_THROUGH_PAGES) {
+      await driver.select('SELECT count(*) FROM sqlite_master;');
+      return driver;
+    }
     const rows = await driver.select('PRAGMA quick_check(1);');
     const answer = String(Object.values(rows[0] ?? {})[0] ?? '');
     if (answer !== 'ok') throw new FailedCheckError(`the integrity check failed: ${answer}`);
