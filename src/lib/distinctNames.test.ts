@@ -16,8 +16,13 @@ describe('distinct names', () => {
       ['Barn', 'Barn East'],
     ],
     [
-      ['Layer House Coop', 'Layer House Coop 2'],
+      ['Layer House East Wing Coop', 'Layer House East Wing Coop 2'],
       ['Coop', 'Coop 2'],
+    ],
+    // Names that fit a tile are shown whole.
+    [
+      ['Poultry House 1', 'Poultry House 2'],
+      ['Poultry House 1', 'Poultry House 2'],
     ],
     [
       ['Coop A', 'Coop A'],

@@ -4,9 +4,16 @@
 
 const words = (name: string): string[] => name.trim().split(/\s+/);
 
-/** Each name without the leading words that all of them share; a lone name is kept whole. */
+/** About what a tile's two lines hold on a phone: names this short are shown whole. */
+export const WHOLE_NAME_LENGTH = 20;
+
+/**
+ * Each name without the leading words that all of them share, once one is too long to show
+ * whole; a lone name is kept whole.
+ */
 export function distinctNames(names: readonly string[]): string[] {
   if (names.length < 2 || names.every((name) => name === names[0])) return [...names];
+  if (names.every((name) => name.trim().length <= WHOLE_NAME_LENGTH)) return [...names];
   const split = names.map(words);
   const first = split[0]!;
   let shared = 0;
