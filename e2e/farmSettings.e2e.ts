@@ -7,7 +7,14 @@ import type { Page } from 'playwright-core';
 import { seedUser } from '../server/server.testkit';
 import { farmRowsOf, putFarmRows } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
-import { appForFile, fillField, saveScreenshot, signInFresh, skipLanguageDialog } from './harness';
+import {
+  appForFile,
+  clickAtRest,
+  fillField,
+  saveScreenshot,
+  signInFresh,
+  skipLanguageDialog,
+} from './harness';
 
 jest.setTimeout(240_000);
 
@@ -48,7 +55,7 @@ async function openEntry(page: Page, entry: 'produce' | 'units' | 'prices'): Pro
 }
 
 async function closePanel(page: Page): Promise<void> {
-  await page.getByTestId('settings-dialog-close').click();
+  await clickAtRest(page.getByTestId('settings-dialog-close'));
   await page.getByTestId('animated-dialog').waitFor({ state: 'detached' });
 }
 

@@ -205,7 +205,8 @@ export const newest = (page: Page, testID: string) => page.getByTestId(testID).l
 export async function openMenuTile(page: Page, key: string): Promise<void> {
   await page.getByTestId('overview-options-button').click();
   await page.getByTestId('overview-main-menu').waitFor();
-  await page.getByTestId(`menu-tile-${key}`).click();
+  // The menu slides up: a tile tapped on its way can miss.
+  await clickAtRest(page.getByTestId(`menu-tile-${key}`));
 }
 
 /**
