@@ -10,7 +10,15 @@ import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
 import { seedUser } from '../server/server.testkit';
 import { dayNumberSince2020 } from '../src/lib/dayNumbers';
-import { appForFile, newest, openMenuTile, pageSettled, saveScreenshot, signInFresh } from './harness';
+import {
+  appForFile,
+  newest,
+  openMenuTile,
+  pageSettled,
+  saveScreenshot,
+  signInFresh,
+  chooseTypeFilter,
+} from './harness';
 import { pickCalendarDay } from './pickers';
 import { typeRowMaker } from './reportSteps';
 
@@ -100,8 +108,7 @@ async function openScheduling(page: Page, activityType: string, coopId: number):
   // Staff see their own places first; the farm's tab holds every place.
   const farmTab = page.getByTestId('scope-tab-farm');
   if (await farmTab.isVisible()) await farmTab.click();
-  await page.getByTestId('type-filter').last().click();
-  await page.getByTestId('type-filter-Coop').click();
+  await chooseTypeFilter(page, 'Coop');
   await page.getByTestId(`entity-tile-Coop-${coopId}`).click();
   await page.getByTestId('schedule-wizard').waitFor();
 }
@@ -148,8 +155,7 @@ describe('activity scheduling in the browser', () => {
     await page.getByTestId('activity-scheduling').waitFor();
     await snap(page, 'scheduling-page');
     await page.getByTestId('schedule-type-Feeding').click();
-    await page.getByTestId('type-filter').last().click();
-    await page.getByTestId('type-filter-Coop').click();
+    await chooseTypeFilter(page, 'Coop');
     await snap(page, 'selector-activity-mode');
     await page.getByTestId('entity-tile-Coop-1').click();
     await page.getByTestId('schedule-wizard').waitFor();

@@ -20,6 +20,7 @@ import {
   saveScreenshot,
   signIn,
   skipLanguageDialog,
+  chooseTypeFilter,
 } from './harness';
 import { pickEntity, typeRowMaker } from './reportSteps';
 
@@ -318,8 +319,7 @@ export function describeContrastRoads(theme: Theme): void {
         await openMenuTile(page, 'overviewOptions.activityScheduling.shortTitle');
         await page.getByTestId('activity-scheduling').waitFor();
         await page.getByTestId(`schedule-type-${kind}`).click();
-        await page.getByTestId('type-filter').last().click();
-        await page.getByTestId('type-filter-Coop').click();
+        await chooseTypeFilter(page, 'Coop');
         await page.locator('[data-testid^="entity-tile-Coop-"]').first().click();
         await page.getByTestId('schedule-wizard').waitFor();
       };

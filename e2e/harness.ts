@@ -225,6 +225,12 @@ export async function clickAtRest(target: Locator): Promise<void> {
   await target.click();
 }
 
+/** Picks a type in the entity selector's type filter, each tap once the sheet and its menu stand still. */
+export async function chooseTypeFilter(page: Page, type: string): Promise<void> {
+  await clickAtRest(page.getByTestId('type-filter').last());
+  await clickAtRest(page.getByTestId(`type-filter-${type}`));
+}
+
 /**
  * Waits until no wizard page is sliding: while one leaves, its controls are still in the page
  * beside the new page's own, and the new page is still moving.

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import type { ServerContext } from '../server/context';
 import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
-import { appForFile, saveScreenshot, signInFresh } from './harness';
+import { appForFile, saveScreenshot, signInFresh, chooseTypeFilter } from './harness';
 
 jest.setTimeout(240_000);
 
@@ -209,8 +209,7 @@ describe('places with long names', () => {
     await page.getByTestId('activity-open-reports').getByText('Report', { exact: true }).click();
     await page.getByTestId('quick-reports').waitFor();
     await page.getByTestId('quick-report-health').click();
-    await page.getByTestId('type-filter').last().click();
-    await page.getByTestId('type-filter-Coop').click();
+    await chooseTypeFilter(page, 'Coop');
     await page.getByTestId('entity-tile-Coop-3').waitFor();
     expect(await texts(page, 'entity-tile-Coop-')).toEqual([
       ['Coop 1', 'Coop'],

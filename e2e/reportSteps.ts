@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { ServerContext } from '../server/context';
 import { farmRowsOf } from '../server/sync';
-import { signInFresh, type AppUnderTest } from './harness';
+import { signInFresh, type AppUnderTest, chooseTypeFilter } from './harness';
 
 /** Makes catalogue rows for the farm, numbered after the types it already has. */
 export function typeRowMaker(ctx: ServerContext, farmId: number) {
@@ -41,8 +41,7 @@ export async function openAnalytics(
 }
 
 export async function pickEntity(page: Page, type: string): Promise<void> {
-  await page.getByTestId('type-filter').last().click();
-  await page.getByTestId(`type-filter-${type}`).click();
+  await chooseTypeFilter(page, type);
   await page.locator(`[data-testid^="entity-tile-${type}-"]`).first().click();
 }
 

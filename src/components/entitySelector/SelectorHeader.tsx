@@ -2,7 +2,7 @@
 // structure filter of the animal list and the tabs between assigned scope and whole farm.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Menu, Text, TextInput, useTheme } from 'react-native-paper';
 
@@ -70,23 +70,28 @@ export function TypeFilter(props: {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const values = [ALL_TYPES, ...props.types];
+  const label = typeFilterLabel(props.t, props.value);
+  // The menu measures itself again whenever its anchor or dismiss handler change while it opens,
+  // and each new measure can swap its list between plain and scrolling, re-creating the items
+  // under the finger: both stay the same objects across the selector's own re-renders.
+  const close = useCallback(() => setOpen(false), []);
+  const anchor = useMemo(
+    () => (
+      <Button
+        mode="outlined"
+        icon="filter-variant"
+        textColor={theme.colors.onSurface}
+        contentStyle={styles.filterContent}
+        onPress={() => setOpen(true)}
+        testID="type-filter"
+      >
+        {label}
+      </Button>
+    ),
+    [label, theme.colors.onSurface],
+  );
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Button
-          mode="outlined"
-          icon="filter-variant"
-          textColor={theme.colors.onSurface}
-          contentStyle={styles.filterContent}
-          onPress={() => setOpen(true)}
-          testID="type-filter"
-        >
-          {typeFilterLabel(props.t, props.value)}
-        </Button>
-      }
-    >
+    <Menu visible={open} onDismiss={close} anchor={anchor}>
       {values.map((type) => (
         <Menu.Item
           key={type}
