@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { roleAccessMap } from '../server/accessMaps';
-import { farmRowsOf, putFarmRowsMany } from '../server/sync';
+import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
 import { seedUser } from '../server/server.testkit';
 import { seriousAxeFindings } from './axe';
@@ -68,8 +68,14 @@ describe('the analytics cards in the browser', () => {
       farmName: 'Other Farm',
       upToToday: true,
     });
-    // A report of an hour ago waiting for its deletion.
+    // A report of an hour ago waiting for its deletion. The farm's day runs three hours ahead of
+    // UTC, so late in the UTC evening its seeded day lies ahead of the clock: those reports would
+    // be newer than this one and push it off the card.
     const now = Math.floor(Date.now() / 1000);
+    const ahead = farmRowsOf(ctx, year.farmId, 'data_reports')
+      .filter((row) => Number(row['created_at']) > now - 3600)
+      .map((row) => ({ report_id: row['report_id'] }));
+    if (ahead.length > 0) removeFarmRows(ctx, year.farmId, 'data_reports', ahead, { notify: false });
     const reportType = farmRowsOf(ctx, year.farmId, 'types').find((t) => t['type_type'] === 'report_type');
     // A second produce beside the eggs, so the production card offers the choice.
     const [farmRow] = farmRowsOf(ctx, year.farmId, 'farms');
@@ -100,9 +106,6 @@ describe('the analytics cards in the browser', () => {
     // Every card has the farm's own figures.
     await card(page, 'produce_sales').getByTestId('insight-line-produce_sales').first().waitFor();
     await card(page, 'data_reports').getByTestId('report-hours-remaining').waitFor();
-    await card(page, 'farm_visit_info').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(3000);
-    await saveScreenshot(page, 'dbg');
     await card(page, 'farm_visit_info')
       .getByText(/\d+ visits?/)
       .waitFor();
