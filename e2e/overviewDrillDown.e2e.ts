@@ -63,15 +63,15 @@ describe('overview drill-down', () => {
     await scopeLabel(page, 'Chicken #3');
     await page.getByTestId('animal-status-healthy-off').waitFor();
     await page.getByTestId('animal-status-alive-on').waitFor();
-    await page.getByText('Next Animal').waitFor();
+    await page.getByText('Next animal').waitFor();
     await saveScreenshot(page, 'overview-drill-2-next-animal');
 
-    await page.getByText('Next Animal').waitFor({ state: 'detached' });
+    await page.getByText('Next animal').waitFor({ state: 'detached' });
     // Flings downwards climb to the coop, the building and the farm.
     await fling(page, 0, 200);
     await scopeLabel(page, 'Coop A');
     await page.getByTestId('quadrant-tile-Animal-1').waitFor();
-    await page.getByText('Moved up to Coop').waitFor();
+    await page.getByText('Navigated to Coop').waitFor();
     await fling(page, 0, 200);
     await scopeLabel(page, 'Layer House');
     await page.getByTestId('quadrant-tile-Coop-2').waitFor();

@@ -2,6 +2,7 @@
 // figure with its change against yesterday, coloured by whether the change is good news.
 
 import { formatCompactNumber } from '../../components/charts/chartNumbers';
+import { CURRENCY_SYMBOLS } from '../../lib/currencySymbols';
 import { TypeNameLocalizer, type Translator } from '../../lib/i18n/typeNameLocalizer';
 import { formatVolume, formatWeight } from '../../services/dashboard/engine/dashboardUnits';
 import type { TypeItem } from '../../state/farmContext/records';
@@ -108,6 +109,14 @@ const numberOf = (value: unknown): number =>
 const mapOf = (value: unknown): Readonly<Record<string, unknown>> =>
   typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 
+/** A known code by its symbol; another code (the farm's own, "KES") stands apart from the number. */
+function currencyPrefix(currency: unknown): string {
+  if (typeof currency !== 'string' || currency === '') return '$';
+  const symbol = CURRENCY_SYMBOLS[currency];
+  if (symbol !== undefined) return symbol;
+  return /^[A-Z]{3}$/.test(currency) ? `${currency} ` : currency;
+}
+
 export interface TileRowText {
   readonly value: string;
   readonly change: string;
@@ -124,8 +133,7 @@ export function tileRowText(
   const amount = numberOf(map[row.field]);
   let value: string;
   if (row.form === 'money') {
-    const currency = typeof map['currency'] === 'string' ? map['currency'] : '$';
-    value = `${currency}${formatCompactNumber(amount)}`;
+    value = `${currencyPrefix(map['currency'])}${formatCompactNumber(amount)}`;
   } else if (row.form === 'weight' && farm?.farm) {
     value = formatWeight(Math.trunc(amount), farm.farm, farm.types);
   } else if (row.form === 'produce') {
