@@ -12,7 +12,7 @@ import { formatCompactNumber } from '../src/components/charts/chartNumbers';
 import { dayNumberSince2020 } from '../src/lib/dayNumbers';
 import { seriousAxeFindings } from './axe';
 import { contrastProblems } from './contrast';
-import { appForFile, saveScreenshot, signInFresh } from './harness';
+import { appForFile, flingAcross, saveScreenshot, signInFresh } from './harness';
 
 jest.setTimeout(300_000);
 
@@ -20,17 +20,9 @@ const app = appForFile();
 const PASSWORD = 'Harvest2024';
 type Row = Readonly<Record<string, unknown>>;
 
-/** A quick drag across the overview card, started in its lower half, away from the picture. */
-async function fling(page: Page, dx: number, dy: number): Promise<void> {
-  const box = await page.getByTestId('overview-card').boundingBox();
-  if (!box) throw new Error('the overview card is not shown');
-  const x = box.x + box.width * 0.75;
-  const y = box.y + box.height * 0.75;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 6 });
-  await page.mouse.up();
-}
+// A quick drag across the overview card, started in its lower half, away from the picture.
+const fling = (page: Page, dx: number, dy: number) =>
+  flingAcross(page, 'overview-card', dx, dy, { x: 0.75, y: 0.75 });
 
 const scopeLabel = (page: Page, text: string) =>
   page.getByTestId('overview-scope-label').getByText(text, { exact: true }).waitFor();
