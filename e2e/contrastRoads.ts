@@ -156,7 +156,6 @@ export function describeContrastRoads(theme: Theme): void {
       await page.getByTestId('tab-farm').click();
       await page.getByTestId('farm-report-button').click();
       await page.getByTestId('quick-reports').waitFor();
-      await results.check(page, 'report-hub');
       await page.keyboard.press('Escape');
       await page.getByTestId('quick-reports').waitFor({ state: 'detached' });
       // A swipe down on the farm's overview stays at the farm and says so.

@@ -11,7 +11,7 @@ import { seedDemoFarm } from '../server/sync/seed';
 import { formatCompactNumber } from '../src/components/charts/chartNumbers';
 import { dayNumberSince2020 } from '../src/lib/dayNumbers';
 import { seriousAxeFindings } from './axe';
-import { contrastProblems } from './contrast';
+import { contrastProblems, unfittedTexts } from './contrast';
 import { appForFile, flingAcross, saveScreenshot, signInFresh } from './harness';
 
 jest.setTimeout(300_000);
@@ -29,6 +29,13 @@ const scopeLabel = (page: Page, text: string) =>
 
 async function tileReads(page: Page, testID: string, text: string): Promise<void> {
   await page.getByTestId(testID).getByText(text, { exact: true }).waitFor({ timeout: 60_000 });
+}
+
+/** Every text reads against its ground, and none is cut short. */
+async function expectReadable(page: Page): Promise<void> {
+  const problems = await contrastProblems(page);
+  expect(problems.map((p) => `${p.text} ${p.ratio.toFixed(2)} < ${p.needed}`)).toEqual([]);
+  expect(await unfittedTexts(page)).toEqual([]);
 }
 
 const live = (rows: readonly Row[]) => rows.filter((row) => row['deleted_at'] == null);
@@ -144,10 +151,10 @@ describe('the farm tab', () => {
       await page.getByTestId('overview-row-farmName-value').getByText(`Tile Farm ${theme}`).waitFor();
       await saveScreenshot(page, `farm-tab-${theme}-0-farm`);
       expect(await seriousAxeFindings(page)).toEqual([]);
-      // The hint lies over the corner row for its few seconds; the rows read well once it is gone.
+      await expectReadable(page);
+      // The hint is gone a few seconds later, and the rows take its corner.
       await card.getByTestId('overview-swipe-hint').waitFor({ state: 'detached', timeout: 10_000 });
-      const problems = await contrastProblems(page);
-      expect(problems.map((p) => `${p.text} ${p.ratio.toFixed(2)} < ${p.needed}`)).toEqual([]);
+      await expectReadable(page);
 
       // Down to the first building, sideways to the next and back, then up to the farm.
       const [first, second] = buildings as [{ id: number; name: string }, { id: number; name: string }];

@@ -68,6 +68,7 @@ export function FarmDashboardCard(): ReactNode {
               const text = tileRowText(row, ours ? dashboard.data[row.dataKey] : undefined, tileFarm);
               return (
                 <View key={row.dataKey} style={styles.row}>
+                  {/* A tile is a quarter of a phone's width: the label has a line of its own. */}
                   <Text style={[styles.label, { color: muted }]} numberOfLines={1}>
                     {t.translate(row.labelKey)}
                   </Text>
@@ -102,9 +103,9 @@ const styles = StyleSheet.create({
   tile: { flex: 1, borderRadius: 8, borderWidth: 1, padding: 4, gap: 2, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 3 },
   title: { flexShrink: 1, fontSize: 11, fontWeight: 'bold' },
-  row: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 2 },
-  label: { flex: 1, fontSize: 9 },
-  figure: { alignItems: 'flex-end' },
+  row: { flex: 1, justifyContent: 'center' },
+  label: { fontSize: 9 },
+  figure: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: 2 },
   value: { fontSize: 10, fontWeight: 'bold' },
   change: { fontSize: 8 },
 });

@@ -196,7 +196,12 @@ export function FarmOverviewCard(props: FarmOverviewCardProps): ReactNode {
     ) : null;
   const title = (name: string) => t.translate(`overview.quadrants.${name}`);
   return (
-    <View style={styles.card} {...responder.panHandlers} testID="overview-card">
+    // While the hint shows, the grid leaves its corner free, so no row lies under it.
+    <View
+      style={[styles.card, hintVisible ? styles.hintRoom : null]}
+      {...responder.panHandlers}
+      testID="overview-card"
+    >
       <View style={styles.gridRow}>
         <QuadrantTile title={title('visual')} testID="overview-quadrant-visual">
           <VisualQuadrant
@@ -236,6 +241,7 @@ const GREY = '#9E9E9E';
 
 const styles = StyleSheet.create({
   card: { flex: 1 },
+  hintRoom: { paddingBottom: 34 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   gridRow: { flex: 1, flexDirection: 'row' },
   tile: {
