@@ -15,6 +15,7 @@ import { contrastProblems, unfittedTexts, type ContrastProblem } from './contras
 import {
   appUnderTestForFile,
   fillField,
+  flingAcross,
   mailedCode,
   openMenuTile,
   saveScreenshot,
@@ -155,6 +156,11 @@ export function describeContrastRoads(theme: Theme): void {
       }
       await page.getByTestId('tab-farm').click();
       await page.getByTestId('farm-report-button').click();
+      await page.getByTestId('quick-reports').waitFor();
+      await page.keyboard.press('Escape');
+      await page.getByTestId('quick-reports').waitFor({ state: 'detached' });
+      // A swipe down on the farm's overview stays at the farm and says so.
+      await flingAcross(page, 'overview-card', 0, 200, { x: 0.75, y: 0.75 });
       await page.getByTestId('snackbar').waitFor();
       await results.check(page, 'snackbar');
       // Gone before the next screens are measured, so that none catches it fading out.

@@ -238,3 +238,21 @@ export async function chooseTypeFilter(page: Page, type: string): Promise<void> 
 export async function pageSettled(page: Page): Promise<void> {
   await page.locator('[data-testid="page-slide-leaving"]').first().waitFor({ state: 'detached' });
 }
+
+/** A quick drag across an element, started at a point given as fractions of its box. */
+export async function flingAcross(
+  page: Page,
+  testID: string,
+  dx: number,
+  dy: number,
+  at: { readonly x: number; readonly y: number } = { x: 0.5, y: 0.7 },
+): Promise<void> {
+  const box = await page.getByTestId(testID).boundingBox();
+  if (!box) throw new Error(`${testID} is not shown`);
+  const x = box.x + box.width * at.x;
+  const y = box.y + box.height * at.y;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 6 });
+  await page.mouse.up();
+}

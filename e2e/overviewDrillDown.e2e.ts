@@ -7,23 +7,14 @@ import type { Page } from 'playwright-core';
 
 import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedFlockFarm } from './flockFarm';
-import { ARTIFACTS, appForFile, pressBack, saveScreenshot, signInFresh } from './harness';
+import { ARTIFACTS, appForFile, flingAcross, pressBack, saveScreenshot, signInFresh } from './harness';
 
 jest.setTimeout(180_000);
 
 const app = appForFile();
 
-/** A quick drag across the overview, started where no tile lies (the middle of the lower half). */
-async function fling(page: Page, dx: number, dy: number): Promise<void> {
-  const box = await page.getByTestId('scope-navigator').boundingBox();
-  if (!box) throw new Error('the overview is not shown');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height * 0.7;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 6 });
-  await page.mouse.up();
-}
+// A quick drag across the overview, started where no tile lies (the middle of the lower half).
+const fling = (page: Page, dx: number, dy: number) => flingAcross(page, 'scope-navigator', dx, dy);
 
 const scopeLabel = (page: Page, text: string) =>
   page.getByTestId('overview-scope-label').getByText(text, { exact: true }).waitFor();
@@ -63,15 +54,15 @@ describe('overview drill-down', () => {
     await scopeLabel(page, 'Chicken #3');
     await page.getByTestId('animal-status-healthy-off').waitFor();
     await page.getByTestId('animal-status-alive-on').waitFor();
-    await page.getByText('Next Animal').waitFor();
+    await page.getByText('Next animal').waitFor();
     await saveScreenshot(page, 'overview-drill-2-next-animal');
 
-    await page.getByText('Next Animal').waitFor({ state: 'detached' });
+    await page.getByText('Next animal').waitFor({ state: 'detached' });
     // Flings downwards climb to the coop, the building and the farm.
     await fling(page, 0, 200);
     await scopeLabel(page, 'Coop A');
     await page.getByTestId('quadrant-tile-Animal-1').waitFor();
-    await page.getByText('Moved up to Coop').waitFor();
+    await page.getByText('Navigated to Coop').waitFor();
     await fling(page, 0, 200);
     await scopeLabel(page, 'Layer House');
     await page.getByTestId('quadrant-tile-Coop-2').waitFor();

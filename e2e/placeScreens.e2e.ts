@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import type { ServerContext } from '../server/context';
 import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
-import { appForFile, saveScreenshot, signInFresh, chooseTypeFilter } from './harness';
+import { appForFile, chooseTypeFilter, flingAcross, saveScreenshot, signInFresh } from './harness';
 
 jest.setTimeout(240_000);
 
@@ -179,8 +179,9 @@ describe('places with long names', () => {
     expect(tile.x + tile.width).toBeLessThanOrEqual(column.x + column.width);
     expect(tile.width).toBeLessThan(150);
 
-    // The message of a snack bar takes no tap: what lies under it gets it.
-    await page.getByTestId('farm-report-button').click();
+    // The message of a snack bar takes no tap: what lies under it gets it. A swipe down on the
+    // farm's overview stays at the farm and says so.
+    await flingAcross(page, 'overview-card', 0, 200, { x: 0.75, y: 0.75 });
     const message = await box(page, 'snackbar');
     const under = await page.evaluate(
       ([x, y]) => {

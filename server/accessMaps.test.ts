@@ -40,8 +40,8 @@ it('sends the access maps to a signed-in user only', async () => {
 });
 
 it("grants the finance screens where it grants the finance changes: the owner's, a granted manager's", async () => {
-  // 602: the farm dashboard's daily income and expenses.
-  const screens = [501, 502, 506, 602];
+  // 602: the farm dashboard's daily income and expenses; 628: the overview's revenue rows.
+  const screens = [501, 502, 506, 602, 628];
   const ownerId = await seedUser(server.context, {
     email: 'money.owner@example.com',
     password: 'Harvest2024',
@@ -100,4 +100,15 @@ it.each([
   ['staff', []],
 ])("grants %s the farm dashboard's request and figures %p", (role, granted) => {
   expect(roleAccessMap[role]!.filter((code) => code > 600 && code < 606).sort()).toEqual(granted);
+});
+
+it.each([
+  ['farmowner', true],
+  ['manager', false],
+  ['staff', false],
+])('grants %s the overview rows, and the money rows without a finance grant: %p', (role, money) => {
+  const codes = roleAccessMap[role]!;
+  const rows = Array.from({ length: 16 }, (_, i) => 624 + i).filter((code) => code !== 628);
+  expect(codes).toEqual(expect.arrayContaining(rows));
+  expect(codes.includes(628)).toBe(money);
 });

@@ -16,8 +16,8 @@ export const ACCESS_MAP_VERSION = '1';
 // shortcut, and the finance screens: 501 recording a transaction, 502 creating an account (and the
 // finance settings), 506 deleting from the record form, 801-806 the finance tab's cards (summary,
 // cash flow, operating costs, balance projection, income sources, transactions), 602 the farm
-// dashboard's daily income and expenses. A manager holds the finance codes only on a farm whose
-// owner granted finance access.
+// dashboard's daily income and expenses, 628 the overview's revenue rows. A manager holds the
+// finance codes only on a farm whose owner granted finance access.
 const OWNER_CHANGES = [110, 111, 113, 1300, 1301, 1302, 1312, 1314, 1322, 1323, 1330, 1331];
 const MANAGER_CHANGES = [110, 111, 113, 1300, 1302, 1312, 1314, 1322, 1323, 1330, 1331];
 // The flock screens: 112 flock management, 200 the creation wizard, 201 to 205 its steps
@@ -26,10 +26,13 @@ const FLOCK_SCREENS = [112, 200, 201, 202, 203, 204, 205];
 export const REPORT_CHANGES = [307, 1100, 1101, 1102, 1103, 1104, 1105, 1106, 1107, 1108, 1109, 1126];
 const ACTIVITY_CHANGES = [401, 402, 403, 404, 405, 406, 407, 408, 1003];
 export const FINANCE_CHANGES = [
-  310, 501, 502, 506, 602, 801, 802, 803, 804, 805, 806, 1200, 1201, 1202, 1203, 1204, 1205,
+  310, 501, 502, 506, 602, 628, 801, 802, 803, 804, 805, 806, 1200, 1201, 1202, 1203, 1204, 1205,
 ];
 // The farm dashboard: 601 its request, 603-605 its produce, feed and health figures.
 const FARM_DASHBOARD = [601, 603, 604, 605];
+// The overview card's rows: 624-639 but 628, the money rows, which come with the finance codes.
+// Staff hold them too: the engine works their figures out inside their assigned places only.
+const OVERVIEW_ROWS = [624, 625, 626, 627, 629, 630, 631, 632, 633, 634, 635, 636, 637, 638, 639];
 // The reporting screens: the hub's buttons 301-305 and 307-309, the analytics charts 902-905
 // (health, production, stock, feed and weight) and the report lists 906-908. The wizard's report
 // types share 401-408 with scheduling: staff hold them to report, and the scheduling path itself
@@ -61,6 +64,7 @@ export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
     ...ACTIVITY_VIEWS,
     ...SCHEDULE_EDITING,
     ...FARM_DASHBOARD,
+    ...OVERVIEW_ROWS,
     ...FINANCE_CHANGES,
     ...REPORT_SCREENS,
     ...FLOCK_SCREENS,
@@ -81,6 +85,7 @@ export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
     ...ACTIVITY_VIEWS,
     ...SCHEDULE_EDITING,
     ...FARM_DASHBOARD,
+    ...OVERVIEW_ROWS,
     ...REPORT_SCREENS,
     ...FLOCK_SCREENS,
     ...QR_LABELS,
@@ -96,6 +101,7 @@ export const roleAccessMap: Readonly<Record<string, readonly number[]>> = {
     ...REPORT_SCREENS,
     ...REPORT_WIZARD_TYPES,
     ...ACTIVITY_VIEWS,
+    ...OVERVIEW_ROWS,
     ...QR_LABELS,
   ],
   visitor: [0, 100],

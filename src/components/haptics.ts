@@ -1,18 +1,17 @@
-// Haptic feedback through the platform's vibrator; a no-op where there is none (the web build).
+// Haptic feedback through expo-haptics, the one path the app's views share; nothing on the web.
 
-import { Platform, Vibration } from 'react-native';
+import * as Haptics from 'expo-haptics';
+import { Platform } from 'react-native';
 
-function pulse(ms: number): void {
+function run(feedback: () => Promise<void>): void {
   if (Platform.OS === 'web') return;
-  try {
-    Vibration.vibrate(ms);
-  } catch {
-    // Feedback is a nicety; a missing vibrator changes nothing.
-  }
+  // Feedback is a nicety; a device without a vibrator changes nothing.
+  feedback().catch(() => {});
 }
 
 export const haptics = {
-  selectionClick: () => pulse(5),
-  mediumImpact: () => pulse(20),
-  heavyImpact: () => pulse(40),
+  selectionClick: () => run(() => Haptics.selectionAsync()),
+  lightImpact: () => run(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)),
+  mediumImpact: () => run(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium)),
+  heavyImpact: () => run(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Heavy)),
 };

@@ -2,7 +2,6 @@
 // the one the keys edit). It stands in for the system keyboard and hides while that one is up.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import * as Haptics from 'expo-haptics';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
@@ -21,6 +20,7 @@ import {
   type PadKey,
 } from './numberPadRules';
 import { useDialogRoute } from '../dialogs/DialogHost';
+import { haptics } from '../haptics';
 import { palette, withAlpha } from '../theme/palette';
 import { flatten, readableShade } from '../theme/readableShade';
 
@@ -40,11 +40,6 @@ export interface NumberPadProps {
   readonly secondInitialValue?: number;
   readonly onSecondChanged?: (value: number) => void;
   readonly onConfirmBoth?: (first: number, second: number) => void;
-}
-
-// Feedback is a nicety: a device without a vibrator changes nothing.
-function tap(style: Haptics.ImpactFeedbackStyle): void {
-  Haptics.impactAsync(style).catch(() => {});
 }
 
 const ROWS: readonly (readonly PadKey[])[] = [
@@ -96,19 +91,19 @@ export function NumberPad(props: NumberPadProps): ReactNode {
   };
 
   const onKey = (key: PadKey): void => {
-    tap(Haptics.ImpactFeedbackStyle.Light);
+    haptics.lightImpact();
     edit((text) => pressKey(text, key, props.allowDecimal));
   };
   const onBackspace = (): void => {
-    tap(Haptics.ImpactFeedbackStyle.Light);
+    haptics.lightImpact();
     edit(backspace);
   };
   const onClear = (): void => {
-    tap(Haptics.ImpactFeedbackStyle.Light);
+    haptics.lightImpact();
     edit(() => '');
   };
   const onConfirm = (): void => {
-    tap(Haptics.ImpactFeedbackStyle.Medium);
+    haptics.mediumImpact();
     if (twoValues && props.onConfirmBoth) {
       const first = valueOf(firstText);
       const second = valueOf(secondText);

@@ -10,7 +10,13 @@ import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { haptics } from '../haptics';
 import { addPageBackListener } from '../../lib/platform/systemBack';
-import { flingOf, moveTarget, type Fling, type ScopeNavigatorOptions } from './scopeSiblings';
+import {
+  flingOf,
+  isLimitedMember,
+  moveTarget,
+  type Fling,
+  type ScopeNavigatorOptions,
+} from './scopeSiblings';
 
 export type { ScopeNavigatorOptions };
 
@@ -36,7 +42,7 @@ function scopeWord(t: Translator, scopeType: string): string {
 }
 
 export function ScopeNavigator(props: ScopeNavigatorProps): ReactNode {
-  const { farmContextController } = useRoleControllers();
+  const { farmContextController, sessionController } = useRoleControllers();
   const snackbar = useSnackbar();
   const t = useAppLocalizations();
   const { options, scopeType, scopeId, onScopeChanged, takesBack } = props;
@@ -45,7 +51,8 @@ export function ScopeNavigator(props: ScopeNavigatorProps): ReactNode {
     (fling: Exclude<Fling, null>): boolean => {
       try {
         const state = farmContextController.state;
-        const target = moveTarget(state, fling, { scopeType, scopeId, options });
+        const limitedMember = isLimitedMember(sessionController.state, state);
+        const target = moveTarget(state, fling, { scopeType, scopeId, options, limitedMember });
         if (!target) return false;
         onScopeChanged(
           target.scopeType,
@@ -69,7 +76,7 @@ export function ScopeNavigator(props: ScopeNavigatorProps): ReactNode {
         return false;
       }
     },
-    [farmContextController, snackbar, t, options, scopeType, scopeId, onScopeChanged],
+    [farmContextController, sessionController, snackbar, t, options, scopeType, scopeId, onScopeChanged],
   );
 
   // Back climbs one level, as a fling down does; at the top it is left to the app.

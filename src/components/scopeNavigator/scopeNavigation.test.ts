@@ -8,7 +8,7 @@ import { loaderFromRunner, runFarmContextTask } from '../../state/farmContext/fa
 import { FarmContextRefreshed, type FarmContextState } from '../../state/farmContext/FarmContextState';
 import { signedInState } from '../../state/farmContext/sessionView';
 import { createFixture, type Fixture } from '../../state/farmContext/sqliteFixture.testkit';
-import { moveTarget } from './scopeSiblings';
+import { isLimitedMember, moveTarget } from './scopeSiblings';
 
 let fixture: Fixture;
 
@@ -141,4 +141,21 @@ it('keeps a restricted worker inside the places assigned to them', async () => {
     ['Coop', 30, 'Coop 31 | - | -'],
   ];
   expect(table.map(([type, id]) => [type, id, moves(state, type, id)])).toEqual(table);
+});
+
+it('lets a staff member whose scope is missing move nowhere, sideways or up', async () => {
+  // A farm context without a worker scope, as the owner's is, seen by a worker and by the owner.
+  const missing = await loadedAs('owner-1', 'FarmOwner');
+  expect(missing.workerScope).toBeNull();
+  const worker = signedInState('worker-1', 'Worker', '1');
+  const ownerSession = signedInState('owner-1', 'FarmOwner', '1');
+  expect(isLimitedMember(worker, missing)).toBe(true);
+  expect(isLimitedMember(ownerSession, missing)).toBe(false);
+  const movesAs = (limitedMember: boolean, scopeType: string, scopeId: number) =>
+    (['previous', 'next', 'parent'] as const)
+      .map((f) => label(moveTarget(missing, f, { scopeType, scopeId, options: {}, limitedMember })))
+      .join(' | ');
+  expect(movesAs(true, 'Building', 10)).toBe('- | - | -');
+  expect(movesAs(true, 'Coop', 31)).toBe('- | - | -');
+  expect(movesAs(false, 'Building', 10)).toBe('Building 11 | Building 12 | Farm 1');
 });

@@ -86,6 +86,28 @@ it.each([
   expect(parentScope(state, kind, id, scope)).toEqual(target);
 });
 
+describe('within a worker scope', () => {
+  // Buildings by name: A (2), B (1), C (3).
+  const buildings = new WorkerAccessScope(5, false, false, { buildingIds: [2, 3] });
+  const section = new WorkerAccessScope(5, false, false, { sectionIds: [10], coopIds: [21] });
+  const move = (kind: string, id: number, scope: WorkerAccessScope) =>
+    [siblingScope(state, kind, id, -1, scope), siblingScope(state, kind, id, 1, scope), parentScope(state, kind, id, scope)]
+      .map((target) => (target ? `${target.scopeType} ${target.scopeId}` : '-'))
+      .join(' | '); // prettier-ignore
+  it.each([
+    // Building 1 lies between them by name; the worker passes straight over it.
+    ['Building', 2, buildings, '- | Building 3 | Farm 9'],
+    ['Building', 3, buildings, 'Building 2 | - | Farm 9'],
+    // Shown through another road, a building outside the scope has no neighbours.
+    ['Building', 1, buildings, '- | - | Farm 9'],
+    // Up from a coop of their section, not up from the section to a building outside the scope.
+    ['Coop', 21, section, '- | - | Section 10'],
+    ['Section', 10, section, '- | - | -'],
+  ] as const)('%s %d', (kind, id, scope, moves) => {
+    expect(move(kind, id, scope)).toBe(moves);
+  });
+});
+
 describe('flings', () => {
   it.each([
     [-301, 0, 'next'],

@@ -6,6 +6,7 @@ import {
   type FarmContextState,
   type ParentScope,
 } from '../../state/farmContext/FarmContextState';
+import { signedInSessionOf } from '../../state/farmContext/sessionView';
 import { isInWorkerScope, type WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
 
 interface PathPlaceRow {
@@ -168,14 +169,33 @@ export function flingOf(rawVx: number, rawVy: number): Fling {
   return vy > FLING_VELOCITY ? 'parent' : null;
 }
 
+/**
+ * Whether the signed-in user is a staff member held to assigned places: not the farm's owner,
+ * and without a staff record of this farm that assigns the whole farm.
+ */
+export function isLimitedMember(session: unknown, state: FarmContextState): boolean {
+  const signedIn = signedInSessionOf(session);
+  if (!signedIn) return false;
+  const role = signedIn.farmRole ?? '';
+  if (role === 'FarmOwner' || role === 'farmowner') return false;
+  return !state.staff.some((member) => member.userId === signedIn.userId && member.isWholeFarmAssigned);
+}
+
 /** The target of a move, or null when nothing happens. */
 export function moveTarget(
   state: FarmContextState,
   fling: Exclude<Fling, null>,
-  props: { scopeType: string; scopeId: number | null; options: ScopeNavigatorOptions },
+  props: {
+    scopeType: string;
+    scopeId: number | null;
+    options: ScopeNavigatorOptions;
+    /** A limited member without a scope reaches nothing: no scope is no access, not all of it. */
+    limitedMember?: boolean;
+  },
 ): ScopeTarget | null {
   if (!(state instanceof FarmContextLoaded) || props.scopeId === null) return null;
   const scope = props.options.workerScope ?? state.workerScope;
+  if (!scope && props.limitedMember) return null;
   if (fling === 'parent') return parentScope(state, props.scopeType, props.scopeId, scope);
   if (props.scopeType === 'Farm') return null;
   return siblingScope(state, props.scopeType, props.scopeId, fling === 'next' ? 1 : -1, scope);

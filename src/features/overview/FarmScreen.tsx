@@ -1,6 +1,6 @@
 // The farm's home page (screen code 2): the product title in its bar with the report, farm
 // settings and sign-out actions, the selected farm's name, farm creation while no farm is
-// selected, the way into flock management, and the farm's overview.
+// selected, the way into flock management, today's figures and the farm's overview.
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -13,7 +13,10 @@ import { useRoleControllers } from '../../services/roleControllerContext';
 import { pushScreen, type StackNavigation } from '../../components/navigation/screenStack';
 import type { AppTheme } from '../../components/theme/themes';
 import { useSnackbar } from '../../components/SnackbarHost';
+import { useDialogs } from '../../components/dialogs/DialogHost';
+import { useFollowUpFlows } from '../../components/entitySelector/followUpFlows';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { FarmDashboardCard } from './FarmDashboardCard';
 import { OverviewOptions } from './OverviewOptions';
 
 // The farm creation area registers its wizard on the role application's stack under this name.
@@ -23,6 +26,8 @@ export function FarmScreen(): ReactNode {
   const { farmContextController } = useRoleControllers();
   const state = useControllerState(farmContextController);
   const snackbar = useSnackbar();
+  const dialogs = useDialogs();
+  const flows = useFollowUpFlows();
   const t = useAppLocalizations();
   const { sessionController } = useRoleControllers();
   const session = useControllerState(sessionController);
@@ -43,7 +48,11 @@ export function FarmScreen(): ReactNode {
           accessibilityLabel="Report"
           testID="farm-report-button"
           color={theme.onAppBar}
-          onPress={() => snackbar.show({ message: t.translate('pages.notAvailableYet'), durationMs: 2000 })}
+          onPress={() => {
+            // The report hub is a sheet of the role application; a page shown alone has none.
+            if (flows.openQuickReports) flows.openQuickReports(dialogs);
+            else snackbar.show({ message: t.translate('pages.notAvailableYet'), durationMs: 2000 });
+          }}
         />
         <Appbar.Action
           icon="cog-outline"
@@ -89,6 +98,7 @@ export function FarmScreen(): ReactNode {
           {t.translate('overviewOptions.flockManagement.title')}
         </Button>
       </View>
+      <FarmDashboardCard />
       <OverviewOptions />
     </View>
   );

@@ -12,6 +12,7 @@ import type { Farm } from '../../database/tables/farms';
 import { setNativeQrScanner } from '../../components/qrScanner/qrScan';
 import { farmContext, restrictedScope } from '../../components/entitySelector/selectorFarm.testkit';
 import { loadTexts, renderInFrame, StateStream } from '../../components/entitySelector/selectorFrame.testkit';
+import { DashboardDataState } from '../../services/dashboard/engine/DashboardDataState';
 import { OverviewOptions } from './OverviewOptions';
 
 beforeAll(loadTexts);
@@ -31,6 +32,8 @@ function renderOverview(first: FarmContextState) {
   const controllers = {
     farmContextController,
     accessMapController: { ...still, state: null, canAccess: () => false },
+    dashboardDataController: { ...still, state: new DashboardDataState(), add: async () => undefined },
+    sessionController: { ...still, state: null },
   } as unknown as SharedControllers;
   renderInFrame(
     <RoleControllersProvider controllers={controllers}>

@@ -1,5 +1,5 @@
 // The farm tab's overview: the scope picker, the QR scan that jumps to a labelled entity, the
-// menu of farm tools and the period, above the drill-down of the chosen scope.
+// menu of farm tools and the period, above the overview card of the chosen scope.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
@@ -43,7 +43,7 @@ import {
   selectScope,
   type OverviewScope,
 } from './overviewScope';
-import { VisualQuadrant } from './VisualQuadrant';
+import { FarmOverviewCard } from './FarmOverviewCard';
 
 const DAY_MS = 86_400_000;
 
@@ -226,12 +226,12 @@ export function OverviewOptions(): ReactNode {
             onScopeChanged={pick}
             takesBack={takesBack}
           >
-            <VisualQuadrant
+            <FarmOverviewCard
               key={`overview_card_${scope.type}_${scope.id}_${farm.loadedAt.getTime()}_${periodKey(range)}`}
-              level={scope.type}
-              levelId={scope.id}
-              workerScope={workerScope}
-              onSelect={drillTo}
+              entityType={scope.type}
+              entityId={scope.id}
+              dateRange={range}
+              onScopeChanged={drillTo}
             />
           </ScopeNavigator>
         ) : (

@@ -307,7 +307,7 @@ const styles = StyleSheet.create({
   picture: { width: 36, height: 36, borderRadius: 8, overflow: 'hidden' },
   buttonRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   bold: { fontWeight: 'bold' },
-  sectionTitle: { fontWeight: 'bold', marginVertical: 8 },
+  sectionTitle: { fontWeight: 'bold', marginVertical: 4 },
   pagerRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -319,8 +319,9 @@ const styles = StyleSheet.create({
   pageButton: { flex: 1, borderWidth: 1, borderRadius: 8, paddingVertical: 6, alignItems: 'center' },
   pageButtonText: { fontSize: 11, fontWeight: '600' },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
+  // Three a row: the picture has a quarter of the overview card, where names need the width.
   tile: {
-    width: '23%',
+    width: '31.3%',
     aspectRatio: 0.9,
     margin: '1%',
     borderRadius: 8,
@@ -329,7 +330,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 4,
   },
-  tileText: { fontSize: 11, fontWeight: 'bold', textAlign: 'center' },
+  tileText: { fontSize: 10, fontWeight: 'bold', textAlign: 'center' },
   badge: { fontSize: 10, fontWeight: '600' },
   empty: { textAlign: 'center', opacity: 0.7, padding: 16 },
 });

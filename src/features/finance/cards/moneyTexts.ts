@@ -1,16 +1,8 @@
 // The summary card's amounts. The phone's JavaScript engine may lack compact number forms, so the
 // compact form is written here rather than left to Intl.
 
+import { CURRENCY_SYMBOLS as SYMBOLS } from '../../../lib/currencySymbols';
 import { fixedDecimals } from '../../../lib/fixedDecimals';
-
-const SYMBOLS: Readonly<Record<string, string>> = {
-  USD: '$',
-  EUR: '€',
-  GBP: '£',
-  JPY: '¥',
-  CNY: '¥',
-  INR: '₹',
-};
 
 /**
  * The symbol of a currency code; before the preferences are loaded, and for a code or symbol

@@ -1,0 +1,151 @@
+import { DashboardDataState } from '../../services/dashboard/engine/DashboardDataState';
+import {
+  formatOverviewValue,
+  overviewRowsOf,
+  ROW_COLOURS,
+  rowGate,
+  rowHeight,
+  scopeValue,
+  type OverviewRowKind,
+  type RowFarm,
+} from './overviewRows';
+
+const t = { translate: (key: string) => `<${key}>` };
+const { green, orange, yellow, red, grey, blue } = ROW_COLOURS;
+const kg: RowFarm = {
+  farm: { weightUnit: 1, volumeUnit: 2, temperatureUnit: 3 },
+  types: [
+    { typeId: 1, typeName: 'Kilogram', typeType: 'weight_unit', detail: 'kg', isSystem: true },
+    { typeId: 2, typeName: 'Litre', typeType: 'volume_unit', detail: 'L', isSystem: true },
+    { typeId: 3, typeName: 'Fahrenheit', typeType: 'temperature_unit', detail: '°F', isSystem: true },
+    { typeId: 7, typeName: 'Chicken', typeType: 'animal_type', isSystem: false },
+  ],
+};
+const celsiusFarm: RowFarm = { farm: {}, types: [] };
+
+describe('values', () => {
+  const cases: [string, OverviewRowKind, unknown, RowFarm | null, string, string | undefined][] = [
+    // The colour follows the raw value: 89.95 prints as 90.0 but is below 90.
+    ['riskScore', 'percentage', 89.95, null, '90.0%', orange],
+    ['riskScore', 'percentage', 90, null, '90.0%', green],
+    ['riskScore', 'percentage', 45, null, '45.0%', yellow],
+    ['riskScore', 'percentage', 39.9, null, '39.9%', red],
+    // Graded out of 110: 3/4 is 82.5, 9/11 is 90.
+    ['completedVsTotalActivities', 'completion', { completed: 3, total: 4 }, null, '3/4', orange],
+    ['completedVsTotalActivities', 'completion', { completed: 9, total: 11 }, null, '9/11', green],
+    ['completedVsTotalActivities', 'completion', { completed: 1, total: 4 }, null, '1/4', red],
+    ['completedVsTotalActivities', 'completion', { completed: 0, total: 0 }, null, '0/0', grey],
+    ['completedVsTotalActivities', 'completion', 'none', null, '--', grey],
+    // 0.05 is not above the threshold though its text rounds to 0.1.
+    ['productionTrend', 'trend', 0.05, null, '→ 0.1%', grey],
+    ['productionTrend', 'trend', 0.06, null, '↗️ +0.1%', green],
+    ['productionTrend', 'trend', -0.2, null, '↘️ -0.2%', red],
+    ['productionTrend', 'trend', undefined, null, '--', grey],
+    ['optimalActions', 'actions', [], null, '--', blue],
+    ['optimalActions', 'actions', ['a', 'b'], null, '2 actions', blue],
+    ['optimalActions', 'actions', 3, null, '3 actions', blue],
+    ['performanceVsIndustry', 'signedPercentage', { percentage: 4 }, null, '+4.0%', green],
+    ['performanceVsIndustry', 'signedPercentage', -1.25, null, '-1.3%', red],
+    ['currentWeatherTemperature', 'temperature', 24, celsiusFarm, '24.0°C', undefined],
+    ['currentWeatherTemperature', 'temperature', 20, kg, '68.0°F', undefined],
+    ['weatherForecast', 'weather', { rain: true }, null, '☀️ 25°C', undefined],
+    ['weatherForecast', 'weather', undefined, null, '--', grey],
+    // Weights in the farm's unit once the farm is known, the bare grams before.
+    ['averageWeight', 'weight', 1500.7, kg, '1.5 kg', undefined],
+    ['averageWeight', 'weight', 1500, null, '1500', undefined],
+    ['totalWaterIntake', 'volume', 2000, kg, '2.0 L', undefined],
+    // Status words translate only when they match whole, in their case.
+    ['healthStatus', 'plain', 'Healthy', null, '<overview.status.healthy>', undefined],
+    ['healthStatus', 'plain', 'healthy', null, 'healthy', undefined],
+    ['aiForecast', 'plain', 'Otimal Conditions', null, '<overview.aiForecast.optimalConditions>', undefined],
+    ['aiForecast', 'plain', ['a', 1], null, '["a",1]', undefined],
+    ['financialHealth', 'percentage', 'Good', null, '<overview.status.good>', undefined],
+    ['isAlive', 'plain', true, null, 'true', undefined],
+    ['farmName', 'plain', '', null, '--', grey],
+    ['flockType', 'typeName', 12, kg, 'Mixed', undefined],
+    ['animalType', 'typeName', undefined, kg, 'Unknown', undefined],
+    ['majorityAnimalType', 'typeName', 7, kg, 'Chicken', undefined],
+  ];
+  it.each(cases)('%s %s %p writes %p', (field, kind, value, farm, text, color) => {
+    const shown = formatOverviewValue({ field, kind }, value, farm, t);
+    expect({ text: shown.text, color: shown.color }).toEqual({ text, color });
+  });
+});
+
+describe('row lists', () => {
+  const labels = (quadrant: 'statistics' | 'details' | 'info', type: string) =>
+    overviewRowsOf(quadrant, type).map((row) => row.labelKey.split('.').pop());
+
+  it('orders each scope`s rows by their place in its list', () => {
+    expect(labels('info', 'Farm')).toEqual([
+      'completed_vs_total_activities', 'daily_sanitation_status', 'sustainability_score',
+      'financial_health', 'risk_score', 'feed_efficiency_rating', 'performance_vs_industry',
+      'ai_forecast', 'weather_forecast', 'temperature',
+    ]); // prettier-ignore
+    expect(labels('statistics', 'Animal')).toEqual([
+      'performance_vs_expected', 'profitability', 'health_status', 'feed_intake', 'water_intake',
+      'current_weight', 'production_trend', 'production_output', 'mortality_status', 'growth_rate_trend',
+    ]); // prettier-ignore
+    expect(overviewRowsOf('details', 'Animal')).toHaveLength(12);
+  });
+
+  it('reads the average age under the name each scope stores it', () => {
+    const field = (type: string) =>
+      overviewRowsOf('details', type).find((row) => row.labelKey.endsWith('.animal_average_age'))?.field;
+    expect([field('Farm'), field('Section'), field('Coop'), field('Building')]).toEqual([
+      'averageAge',
+      'animalAverageAge',
+      'animalAverageAge',
+      undefined,
+    ]);
+  });
+
+  it('has no rows for the assigned places of a worker', () => {
+    for (const quadrant of ['statistics', 'details', 'info'] as const)
+      expect(overviewRowsOf(quadrant, 'AllAssigned')).toEqual([]);
+  });
+
+  it('drops the money rows without finance access and refuses a row whose code is refused', () => {
+    const refusing = (codes: number[], financeAccess: boolean) => ({
+      canAccess: (code: number) => !codes.includes(code),
+      financeAccess,
+    });
+    expect(rowGate(628, refusing([], false))).toBe('dropped');
+    expect(rowGate(628, refusing([628], true))).toBe('refused');
+    expect(rowGate(634, refusing([], false))).toBe('shown');
+    expect(rowGate(635, refusing([635], false))).toBe('refused');
+  });
+
+  it.each([
+    [5, 120, 20],
+    [12, 120, 14],
+    [8, 120, 15],
+  ])('gives %i rows in %i pixels a height of %i', (rows, height, expected) => {
+    expect(rowHeight(rows, height)).toBe(expected);
+  });
+});
+
+describe('the scope a value belongs to', () => {
+  const stored = (entityType: string, entityId: number, requestKey: string) =>
+    new DashboardDataState({
+      farmId: 1,
+      overviewEntityType: entityType,
+      overviewEntityId: entityId,
+      data: { riskScore: 42 },
+      requestKeys: { riskScore: requestKey },
+    } as never);
+
+  it('shows a figure only to the scope whose request stored it', () => {
+    expect(scopeValue(stored('Building', 3, 'overview_Building_3'), 1, 'Building', 3, 'riskScore')).toBe(42);
+    // Building 4 is on screen, its own figure is not in yet: building 3's is not shown for it.
+    expect(scopeValue(stored('Building', 4, 'overview_Building_3'), 1, 'Building', 4, 'riskScore')).toBe(
+      undefined,
+    );
+    expect(scopeValue(stored('Building', 3, 'overview_Building_3'), 1, 'Building', 4, 'riskScore')).toBe(
+      undefined,
+    );
+    expect(scopeValue(stored('Building', 3, 'overview_Building_3'), 2, 'Building', 3, 'riskScore')).toBe(
+      undefined,
+    );
+  });
+});
