@@ -61,11 +61,7 @@ export function AnalyticsComingSoonScreen({
 
   return (
     <View style={[styles.screen, { height: height * 0.85 }]} testID="analytics-coming-soon">
-      <View
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
         {EMOJIS.map(({ emoji, size, opacity, place, drift }) => (
           <Animated.Text
             key={emoji}
