@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { seedDemoFarm } from '../server/sync/seed';
 import { seriousAxeFindings } from './axe';
-import { contrastProblems } from './contrast';
+import { contrastProblems, unfittedTexts } from './contrast';
 import {
   appForFile,
   clickAtRest,
@@ -96,6 +96,7 @@ async function dragRow(page: Page, id: string, rows: number): Promise<void> {
 async function lookedAt(page: Page, name: string): Promise<void> {
   await saveScreenshot(page, name);
   expect(await contrastProblems(page)).toEqual([]);
+  expect(await unfittedTexts(page)).toEqual([]);
   expect(await seriousAxeFindings(page)).toEqual([]);
 }
 

@@ -63,7 +63,7 @@ export function DashboardLayoutSettingsScreen({
         {navigation?.canGoBack() ? (
           <AppbarBack onPress={() => navigation.goBack()} testID="layout-settings-back" />
         ) : null}
-        <Appbar.Content title={text('title')} titleStyle={styles.bold} />
+        <Appbar.Content title={text('title')} titleStyle={styles.title} />
         <Appbar.Action
           icon="robot-outline"
           onPress={openAssistant}
@@ -170,7 +170,7 @@ export const FinanceDashboardSettingsScreen = (options: LayoutSettingsOptions = 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 16, gap: 12, paddingBottom: 32 },
-  bold: { fontWeight: 'bold' },
+  title: { fontWeight: 'bold', fontSize: 18 },
   loading: { marginTop: 48 },
   grow: { flex: 1 },
   note: {
