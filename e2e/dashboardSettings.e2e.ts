@@ -223,7 +223,7 @@ describe('the dashboard layout settings in the web build', () => {
     await soon.getByText('Feed Analytics', { exact: true }).waitFor();
     await expect(soon.getByText('Cost optimization insights').count()).resolves.toBe(0);
     // Looked at once the sheet stands still (a tap on the title does nothing).
-    await clickAtRest(soon.getByTestId('coming-soon-title'));
+    await clickAtRest(soon.getByTestId('analytics-coming-soon-title'));
     await lookedAt(page, 'analytics-coming-soon-light');
     await page.getByTestId('coming-soon-got-it').click();
     await page.getByTestId('animated-dialog').waitFor({ state: 'detached' });

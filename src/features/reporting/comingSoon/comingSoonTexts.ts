@@ -1,6 +1,7 @@
 // The texts of the analytics categories still in development: a title, a description and the
 // first three features to come, each with an English text for when the lookup fails.
 
+import type { ComingSoonTexts } from '../../../components/comingSoon/ComingSoonView';
 import { translateOrDefault } from '../../../lib/i18n/translateOrDefault';
 import type { Translator } from '../../../lib/i18n/typeNameLocalizer';
 
@@ -78,13 +79,6 @@ export function comingSoonGroup(category: string): keyof typeof GROUPS {
   return name === 'efficacy' ? 'efficiency' : 'default';
 }
 
-export interface ComingSoonTexts extends Record<keyof typeof COMMON, string> {
-  readonly title: string;
-  readonly description: string;
-  /** Three, whatever the group holds. */
-  readonly features: readonly string[];
-}
-
 export function comingSoonTexts(category: string, t: Translator | null | undefined): ComingSoonTexts {
   const group = comingSoonGroup(category);
   const own = GROUPS[group];
@@ -93,6 +87,7 @@ export function comingSoonTexts(category: string, t: Translator | null | undefin
   return {
     title: text(`${group}.title`, own.title),
     description: text(`${group}.description`, own.description),
+    // Three, whatever the group holds.
     features: own.features.slice(0, 3).map((fallback, i) => text(`${group}.feature${i + 1}`, fallback)),
     subtitle: text('subtitle', COMMON.subtitle),
     featuresTitle: text('featuresTitle', COMMON.featuresTitle),
