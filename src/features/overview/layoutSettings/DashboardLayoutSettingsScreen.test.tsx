@@ -121,7 +121,8 @@ describe('the activity layout settings', () => {
     expect(orderList()).toEqual(['staff_comparison', 'weather_radar']);
     fireEvent.press(screen.getByTestId('layout-settings-reset'));
     // The cancelled dialog may still be sliding away: the newest is the one shown.
-    fireEvent.press((await screen.findAllByText('Reset')).at(-1)!);
+    const confirm = (await screen.findAllByText('Reset')).at(-1)!;
+    await act(async () => fireEvent.press(confirm));
     expect(await screen.findByText('Layout saved')).toBeTruthy();
     expect(orderList()).toHaveLength(5);
     expect(await onDashboard()).toEqual([
@@ -143,7 +144,8 @@ describe('the activity layout settings', () => {
       'a reset',
       async () => {
         fireEvent.press(screen.getByTestId('layout-settings-reset'));
-        fireEvent.press(await screen.findByText('Reset'));
+        const confirm = await screen.findByText('Reset');
+        await act(async () => fireEvent.press(confirm));
       },
     ],
   ])('says so when the save after %s fails, and keeps the change on screen', async (_what, change) => {
