@@ -188,6 +188,17 @@ describe('the dashboard layout settings in the web build', () => {
   it('opens each screen of the finance settings menu from the set-up journey (light)', async () => {
     const page = await app().newPage({ theme: 'light' });
     await signInTo(page, OWNER, true);
+    // The farm menu's finance sheet opens the finance page's layout too.
+    await openMenuTile(page, 'finance_settings.shortTitle');
+    const sheetEntry = page.getByText('Finance dashboard', { exact: true });
+    await sheetEntry.waitFor();
+    expect(await unfittedTexts(page)).toEqual([]);
+    await clickAtRest(sheetEntry);
+    await page.getByTestId('layout-settings-finance').waitFor();
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await page.getByTestId('layout-settings-finance').waitFor({ state: 'detached' });
+    await page.getByTestId('farm-screen').waitFor();
+
     await openMenuTile(page, 'journeyMap.title');
     await clickAtRest(newest(page, 'journey-action-finance'));
     await page.getByTestId('finance-settings-menu').waitFor();
