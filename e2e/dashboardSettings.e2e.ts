@@ -81,8 +81,8 @@ async function openActivitySettings(page: Page): Promise<void> {
   await page.getByTestId('layout-settings-order').waitFor();
 }
 
-/** Drags a row by its handle with the mouse, by whole rows (negative: up). */
-async function dragRow(page: Page, id: string, rows: number): Promise<void> {
+/** Drags a row by its handle with the mouse, by whole rows (negative: up); `held` runs before the drop. */
+async function dragRow(page: Page, id: string, rows: number, held?: () => Promise<void>): Promise<void> {
   const box = await page.getByTestId(`layout-settings-order-handle-${id}`).boundingBox();
   if (!box) throw new Error(`no handle for ${id}`);
   const x = box.x + box.width / 2;
@@ -90,6 +90,7 @@ async function dragRow(page: Page, id: string, rows: number): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.mouse.move(x, y + rows * 60, { steps: 12 });
+  await held?.();
   await page.mouse.up();
 }
 
@@ -116,7 +117,9 @@ describe('the dashboard layout settings in the web build', () => {
     await page.getByTestId('layout-settings-visible-activity_details').click();
     await page.getByTestId('layout-settings-order-row-activity_details').waitFor({ state: 'detached' });
     // The last card dragged over the three above it, with the mouse.
-    await dragRow(page, 'active_schedules', -3);
+    await dragRow(page, 'active_schedules', -3, () =>
+      saveScreenshot(page, 'layout-settings-dragging-dark').then(() => undefined),
+    );
     expect(await orderList(page)).toEqual([
       'active_schedules',
       'scheduled_activities',

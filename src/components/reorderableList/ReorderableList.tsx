@@ -136,7 +136,8 @@ export function ReorderableList(props: ReorderableListProps): ReactNode {
             style={[
               styles.row,
               {
-                backgroundColor: theme.colors.surface,
+                // The row in hand stands out from the ones it passes.
+                backgroundColor: dragged ? theme.colors.surfaceVariant : theme.colors.surface,
                 borderColor: dragged ? theme.colors.primary : theme.colors.outlineVariant,
                 transform: [{ translateY: dragged ? mover.dragY : shift }],
                 zIndex: dragged ? 1 : 0,
