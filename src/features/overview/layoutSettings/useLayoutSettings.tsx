@@ -69,7 +69,8 @@ export function useLayoutSettings(
     (key: 'saveFailed' | 'loadFailed') =>
       snackbar.show({
         message: t.translate(`${prefix}.errors.${key}`),
-        backgroundColor: palette.red,
+        // The strong shade keeps the white text at 4.5:1.
+        backgroundColor: palette.redStrong,
         durationMs: 4000,
       }),
     [snackbar, t, prefix],
