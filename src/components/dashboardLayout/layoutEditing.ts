@@ -23,7 +23,7 @@ export const layoutSettingsPrefix: Readonly<Record<DashboardKind, string>> = {
 const camelCase = (id: string) => id.replace(/_([a-z])/g, (_m, letter: string) => letter.toUpperCase());
 
 /** The key of a known card's name ("activity_settings.widgets.scheduledActivities"). */
-export const cardTitleKey = (kind: DashboardKind, id: string): string =>
+const cardTitleKey = (kind: DashboardKind, id: string): string =>
   `${layoutSettingsPrefix[kind]}.widgets.${camelCase(id)}`;
 
 /** The page's default layout as the settings screens edit and store it: a new list each call. */
@@ -105,7 +105,3 @@ export function withShownEntryMoved(
 function renumbered(entries: readonly EditedLayoutEntry[]): EditedLayoutEntry[] {
   return entries.map((entry, order) => (entry.order === order ? entry : { ...entry, order }));
 }
-
-/** The shown entries, in list order, with their positions among the shown. */
-export const shownEntries = (entries: readonly EditedLayoutEntry[]): EditedLayoutEntry[] =>
-  entries.filter((entry) => entry.visible);
