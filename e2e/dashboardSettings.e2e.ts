@@ -200,6 +200,8 @@ describe('the dashboard layout settings in the web build', () => {
     await page.getByTestId('layout-settings-finance').waitFor();
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     await page.getByTestId('layout-settings-finance').waitFor({ state: 'detached' });
+    // The farm menu stays open beneath: start again from a bare farm page.
+    await page.goto(app().web.url);
     await page.getByTestId('farm-screen').waitFor();
 
     await openMenuTile(page, 'journeyMap.title');
