@@ -551,6 +551,7 @@ describe('daily reports in the browser', () => {
         await page.getByTestId('analytics-category-health').scrollIntoViewIfNeeded();
         await page.getByTestId('analytics-category-health').click();
         await page.getByText('Coming soon').waitFor();
+        await page.getByTestId('analytics-coming-soon').getByText('Health Monitoring').waitFor();
         await snap(page, 'cards-coming-soon');
         await page.getByTestId('sheet-close').click();
         await page.getByTestId('animated-dialog').waitFor({ state: 'detached' });
@@ -560,13 +561,21 @@ describe('daily reports in the browser', () => {
         await page.getByTestId('overview-options-button').click();
         await page.getByTestId('menu-tile-general.settings').click();
         await page.getByText('Analytics settings').click();
-        await page.getByTestId('analytics-settings').waitFor();
-        await page.getByTestId('analytics-settings-visible-data_reports').click();
-        await page.getByTestId('analytics-settings-up-health_trend').click();
-        await page.getByTestId('analytics-settings-up-health_trend').click();
+        await page.getByTestId('layout-settings-analytics').waitFor();
+        await page.getByTestId('layout-settings-visible-data_reports').click();
+        await page.getByTestId('layout-settings-order-row-data_reports').waitFor({ state: 'detached' });
+        // Every change is stored at once: the handle's arrow key moves health above produce sales.
+        await page.getByTestId('layout-settings-order-handle-health_trend').focus();
+        await page.keyboard.press('ArrowUp');
+        await page
+          .getByTestId('layout-settings-order')
+          .locator('[data-testid^="layout-settings-order-row-"]')
+          .first()
+          .and(page.getByTestId('layout-settings-order-row-health_trend'))
+          .waitFor();
         await snap(page, 'cards-settings');
-        await page.getByTestId('analytics-settings-save').click();
-        await page.getByTestId('analytics-settings').waitFor({ state: 'detached' });
+        await page.getByTestId('layout-settings-back').click();
+        await page.getByTestId('layout-settings-analytics').waitFor({ state: 'detached' });
         await page.getByTestId('tab-analytics').click();
         // The other tabs' pages stay mounted beside it: only the analytics screen's cards count.
         const shown = page.getByTestId('analytics-screen').locator('[data-testid^="insight-card-"]');

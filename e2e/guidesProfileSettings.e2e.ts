@@ -25,7 +25,6 @@ jest.setTimeout(300_000);
 
 const app = appUnderTestForFile();
 const PASSWORD = 'Harvest2024';
-const NOT_YET = 'This page is not available yet.';
 
 /** What each screen shown fell short in: contrast below its ratio, or text that does not fit. */
 const findings: string[] = [];
@@ -100,12 +99,13 @@ describe('guides, profile and settings in the browser', () => {
     expect(await journeyStatuses(page)).toEqual(['Done', 'Next', 'To do', 'Done', 'To do', 'To do']);
     await look(page, 'journey-02-menu-dark');
 
-    // Each step leads to its screen, or says plainly that it is not there yet.
+    // Each step leads to its screen.
     for (const [step, screen] of [
       ['farm', 'farm-creation-wizard'],
       ['population', 'flock-creation-flow'],
       ['structure', 'structure-management'],
       ['team', 'employ-staff'],
+      ['finance', 'finance-settings-menu'],
     ] as const) {
       await clickAtRest(newest(page, `journey-action-${step}`));
       await page.getByTestId(screen).waitFor();
@@ -114,9 +114,6 @@ describe('guides, profile and settings in the browser', () => {
       await backToFarm(page, screen);
       await openJourneySheet(page);
     }
-    await clickAtRest(newest(page, 'journey-action-finance'));
-    await snack(page, NOT_YET).waitFor();
-    await snack(page, NOT_YET).waitFor({ state: 'detached' });
     await newest(page, 'journey-action-operations').click();
     await page.getByTestId('quick-reports').waitFor();
     await look(page, 'journey-04-report-hub-dark');

@@ -43,7 +43,7 @@ export type ScreenRegistry = {
  * Names the farm's menus offer before any area has their screen: opening one says "not available
  * yet". The area that builds one adds it to `ScreenParams` and takes it off this list.
  */
-export type ComingScreenName = 'ActivityDashboardSettingsScreen' | 'FinanceSettingsMenu';
+export type ComingScreenName = never;
 
 type Holds<T extends true> = T;
 /** Fails tsc while a name an area has added is still on the list above. */

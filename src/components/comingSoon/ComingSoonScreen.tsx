@@ -1,17 +1,11 @@
-// What a feature that is not built yet will bring: its title and promise, the features to come
-// and where it stands, over slowly floating farm emoji, with the feature's icon pulsing.
+// The coming-soon sheet of a service not built yet (jobs, marketplace, channels): its texts by the
+// feature's key, over farm emoji along the edges.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import type { ReactNode } from 'react';
 
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { useDialogRoute } from '../dialogs/DialogHost';
 import type { MaterialIconName } from '../materialIcons';
-import { PrimaryButton } from '../PrimaryButton';
-import { filledShade, withAlpha } from '../theme/palette';
-import { FLOAT, PULSE, startSweep, sweepRange } from './comingSoonMotion';
+import { ComingSoonView, type Decoration } from './ComingSoonView';
 
 /** The features with texts of their own; any other key reads the general texts. */
 export const COMING_SOON_FEATURES = ['jobs', 'marketplace', 'channels'] as const;
@@ -21,14 +15,14 @@ export function comingSoonGroup(featureKey: string): string {
 }
 
 // Along the edges and beside the icon, clear of the texts.
-const DECORATIONS = [
-  { emoji: '🐔', top: '2%', left: '5%' },
-  { emoji: '🌾', top: '3%', right: '6%' },
-  { emoji: '🐄', top: '9%', left: '22%' },
-  { emoji: '🥚', top: '9%', right: '22%' },
-  { emoji: '🐑', bottom: '3%', left: '6%' },
-  { emoji: '🚜', bottom: '3%', right: '8%' },
-] as const;
+const DECORATIONS: readonly Decoration[] = [
+  { emoji: '🐔', place: { top: '2%', left: '5%' } },
+  { emoji: '🌾', place: { top: '3%', right: '6%' } },
+  { emoji: '🐄', place: { top: '9%', left: '22%' } },
+  { emoji: '🥚', place: { top: '9%', right: '22%' } },
+  { emoji: '🐑', place: { bottom: '3%', left: '6%' } },
+  { emoji: '🚜', place: { bottom: '3%', right: '8%' } },
+];
 
 export interface ComingSoonScreenProps {
   readonly featureKey: string;
@@ -38,132 +32,24 @@ export interface ComingSoonScreenProps {
 
 export function ComingSoonScreen({ featureKey, icon, accentColor }: ComingSoonScreenProps): ReactNode {
   const t = useAppLocalizations();
-  const theme = useTheme();
-  const route = useDialogRoute();
-  const [float] = useState(() => new Animated.Value(0));
-  const [pulse] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const stops = [startSweep(float, FLOAT), startSweep(pulse, PULSE)];
-    return () => stops.forEach((stop) => stop());
-  }, [float, pulse]);
-
   const group = comingSoonGroup(featureKey);
   const text = (item: string) => t.translate(`comingSoon.${group}.${item}`);
-  const features = ['feature1', 'feature2', 'feature3'].map(text);
-  const muted = { color: theme.colors.onSurfaceVariant };
-  const strong = { color: theme.colors.onSurface };
-
   return (
-    <View style={styles.root} testID={`coming-soon-${group}`}>
-      <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
-        {DECORATIONS.map(({ emoji, ...place }) => (
-          <Animated.Text
-            key={emoji}
-            style={[styles.emoji, place, { transform: [{ translateY: sweepRange(float, FLOAT) }] }]}
-          >
-            {emoji}
-          </Animated.Text>
-        ))}
-      </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Animated.View
-          style={[
-            styles.iconCircle,
-            {
-              backgroundColor: withAlpha(accentColor, 0.1),
-              borderColor: withAlpha(accentColor, 0.3),
-              shadowColor: accentColor,
-              transform: [{ scale: sweepRange(pulse, PULSE) }],
-            },
-          ]}
-        >
-          <MaterialIcons name={icon} size={32} color={accentColor} />
-        </Animated.View>
-        <Text style={[styles.title, strong]}>{text('title')}</Text>
-        <Text style={[styles.subtitle, muted]}>{text('subtitle')}</Text>
-        <View
-          style={[
-            styles.card,
-            { backgroundColor: withAlpha(accentColor, 0.06), borderColor: withAlpha(accentColor, 0.2) },
-          ]}
-        >
-          <Text style={[styles.description, strong]}>{text('description')}</Text>
-        </View>
-        <View style={styles.features}>
-          <Text style={[styles.featuresTitle, strong]}>{t.translate('comingSoon.featuresTitle')}</Text>
-          {features.map((feature) => (
-            <View key={feature} style={styles.feature}>
-              <View style={[styles.dot, { backgroundColor: accentColor }]} />
-              <Text style={[styles.featureText, strong]}>{feature}</Text>
-            </View>
-          ))}
-        </View>
-        <View
-          style={[
-            styles.status,
-            { backgroundColor: withAlpha(accentColor, 0.08), borderColor: withAlpha(accentColor, 0.3) },
-          ]}
-        >
-          <View style={[styles.statusIcon, { backgroundColor: withAlpha(accentColor, 0.15) }]}>
-            <MaterialIcons name="construction" size={16} color={accentColor} />
-          </View>
-          <View style={styles.statusText}>
-            <Text style={[styles.statusTitle, strong]}>{t.translate('comingSoon.developmentStatus')}</Text>
-            <Text style={[styles.statusLine, muted]}>{t.translate('comingSoon.releaseMessage')}</Text>
-          </View>
-        </View>
-        <PrimaryButton
-          color={filledShade(accentColor)}
-          style={styles.button}
-          contentStyle={styles.buttonContent}
-          onPress={() => route?.close()}
-          testID="coming-soon-got-it"
-        >
-          {t.translate('comingSoon.button.gotIt')}
-        </PrimaryButton>
-      </ScrollView>
-    </View>
+    <ComingSoonView
+      texts={{
+        title: text('title'),
+        subtitle: text('subtitle'),
+        description: text('description'),
+        featuresTitle: t.translate('comingSoon.featuresTitle'),
+        features: ['feature1', 'feature2', 'feature3'].map(text),
+        developmentStatus: t.translate('comingSoon.developmentStatus'),
+        releaseMessage: t.translate('comingSoon.releaseMessage'),
+        gotIt: t.translate('comingSoon.button.gotIt'),
+      }}
+      icon={icon}
+      accentColor={accentColor}
+      decorations={DECORATIONS}
+      testID={`coming-soon-${group}`}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  emoji: { position: 'absolute', fontSize: 26, opacity: 0.25 },
-  content: { padding: 24, alignItems: 'center' },
-  iconCircle: {
-    width: 70,
-    height: 70,
-    borderRadius: 35,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    shadowOpacity: 0.3,
-    shadowRadius: 15,
-    shadowOffset: { width: 0, height: 0 },
-  },
-  title: { fontSize: 20, fontWeight: '600', textAlign: 'center', marginTop: 16 },
-  subtitle: { fontSize: 14, textAlign: 'center', marginTop: 8 },
-  card: { alignSelf: 'stretch', padding: 20, borderRadius: 12, borderWidth: 1, marginTop: 32 },
-  description: { fontSize: 14, lineHeight: 21, textAlign: 'center' },
-  features: { alignSelf: 'stretch', marginTop: 24 },
-  featuresTitle: { fontSize: 16, fontWeight: '600', marginBottom: 12 },
-  feature: { flexDirection: 'row', gap: 12, marginBottom: 8 },
-  dot: { width: 6, height: 6, borderRadius: 3, marginTop: 7 },
-  featureText: { flex: 1, fontSize: 13, lineHeight: 19 },
-  status: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    borderRadius: 10,
-    borderWidth: 1,
-    marginTop: 24,
-  },
-  statusIcon: { padding: 6, borderRadius: 14 },
-  statusText: { flex: 1, gap: 2 },
-  statusTitle: { fontSize: 13, fontWeight: '600' },
-  statusLine: { fontSize: 12 },
-  button: { alignSelf: 'stretch', marginTop: 32, borderRadius: 12 },
-  buttonContent: { paddingVertical: 6 },
-});

@@ -31,7 +31,7 @@ export function DiscardChangesDialog({
   const route = useDialogRoute();
   const theme = useTheme();
   return (
-    <DialogScrim dismissible dismissResult={false} style={styles.card}>
+    <DialogScrim dismissible dismissResult={false} style={styles.card} testID="discard-changes">
       <Text variant="headlineSmall" style={{ color: theme.colors.onSurface }}>
         {texts.title}
       </Text>

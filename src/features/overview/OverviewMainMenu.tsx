@@ -166,10 +166,11 @@ export function OverviewMainMenu({ menu }: { menu: MenuContext }): ReactNode {
           void showNoAccessSheet(menu.dialogs, t.translate('finance_settings.shortTitle'), FINANCE_SETTINGS_FEATURE);
           return;
         }
-        optionSheet(menu, 'finance_settings.title', [
+        optionSheet(menu, 'finance_settings.screen_title', [
           { title: 'finance_settings.accounts', subtitle: 'finance_settings.accountsDesc', icon: 'account-balance', color: palette.green, screen: 'AccountsScreen' },
           { title: 'finance_settings.transactions', subtitle: 'finance_settings.transactionsDesc', icon: 'receipt-long', color: palette.blue, screen: 'TransactionsScreen' },
           { title: 'finance_settings.categories', subtitle: 'finance_settings.categoriesDesc', icon: 'category', color: palette.orange, screen: 'TransactionCategoryScreen' },
+          { title: 'finance_settings.menu_items.dashboard_settings', subtitle: 'finance_settings.infoMessage', icon: 'dashboard-customize', color: palette.violet, screen: 'FinanceDashboardSettingsScreen' },
         ]);
       },
     },

@@ -7,8 +7,7 @@ import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, V
 import { Icon, Text, useTheme } from 'react-native-paper';
 
 import { useAssistantChatSheet } from '../../components/assistant/showAssistantChatSheet';
-import { PrimaryButton } from '../../components/PrimaryButton';
-import { useDialogRoute, useDialogs } from '../../components/dialogs/DialogHost';
+import { useDialogs } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { palette } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -17,6 +16,7 @@ import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextError } from '../../state/farmContext/FarmContextState';
 import { userPreferenceStore, type UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';
 import { analyticsCardForId } from './analyticsCardForId';
+import { AnalyticsComingSoonScreen } from './comingSoon/AnalyticsComingSoonScreen';
 import { SheetHeader } from './SheetHeader';
 import {
   dashboardWidgetSettingsNotifier,
@@ -33,26 +33,6 @@ const CATEGORIES = [
   ['health', [palette.red, palette.redStrong], 'healing'],
   ['efficacy', [palette.blue, palette.blueStrong], 'speed'],
 ] as const;
-
-function ComingSoon({ category, color, icon }: { category: string; color: string; icon: string }): ReactNode {
-  const t = useAppLocalizations();
-  const theme = useTheme();
-  const route = useDialogRoute();
-  return (
-    <View style={styles.soon}>
-      <MaterialIcons name={icon as never} size={56} color={color} />
-      <Text variant="titleMedium" style={{ color: theme.colors.onSurface }}>
-        {t.translate(`analytics.${category}`)}
-      </Text>
-      <Text style={{ color: theme.colors.onSurfaceVariant }}>
-        {t.translate('analytics.comingSoon.message')}
-      </Text>
-      <PrimaryButton onPress={() => route?.close()} testID="coming-soon-got-it">
-        {t.translate('analytics.comingSoon.button.gotIt')}
-      </PrimaryButton>
-    </View>
-  );
-}
 
 function AssistantAvatar(): ReactNode {
   const theme = useTheme();
@@ -152,7 +132,9 @@ export function AnalyticsScreen({
                     testID={`analytics-category-${category}`}
                     onPress={() =>
                       void showAnimatedDialog(dialogs, {
-                        child: <ComingSoon category={category} color={color} icon={icon} />,
+                        child: (
+                          <AnalyticsComingSoonScreen category={category} accentColor={color} icon={icon} />
+                        ),
                         topOffset: 80,
                         header: (
                           <SheetHeader

@@ -8,6 +8,7 @@ import { IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
 import { withAlpha } from '../../components/theme/palette';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 
 export function SheetHeader({
   icon,
@@ -22,13 +23,21 @@ export function SheetHeader({
 }): ReactNode {
   const theme = useTheme();
   const route = useDialogRoute();
+  const t = useAppLocalizations();
   return (
     <View style={styles.row}>
       <View style={[styles.badge, { backgroundColor: withAlpha(color, 0.2) }]}>
         <MaterialIcons name={icon as never} size={20} color={color} />
       </View>
       <Text style={[styles.title, { color: theme.colors.onSurface }]}>{title}</Text>
-      {closable ? <IconButton icon="close" onPress={() => route?.close()} testID="sheet-close" /> : null}
+      {closable ? (
+        <IconButton
+          icon="close"
+          onPress={() => route?.close()}
+          accessibilityLabel={t.translate('common.close')}
+          testID="sheet-close"
+        />
+      ) : null}
     </View>
   );
 }
