@@ -17,6 +17,7 @@ import { PositionDropdown } from './cardFilters';
 import {
   expiryLook,
   inventoryItemOf,
+  itemCategoryText,
   inventoryNameRule,
   keepSelection,
   quantityColor,
@@ -144,11 +145,7 @@ export function InventoryInfoCard(): ReactNode {
       />
       <View style={styles.panel} testID="inventory-details">
         <DetailRow label={label('itemName')} value={item.itemName} color={shade(rule.color)} />
-        <DetailRow
-          label={label('category')}
-          value={item.itemTypeName ?? rule.category}
-          color={shade(rule.color)}
-        />
+        <DetailRow label={label('category')} value={itemCategoryText(item)} color={shade(rule.color)} />
         <DetailRow
           label={label('quantity')}
           value={item.quantityFormatted}

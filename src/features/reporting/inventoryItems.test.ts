@@ -5,6 +5,7 @@ import {
   expiryLook,
   inventoryItemOf,
   inventoryNameRule,
+  itemCategoryText,
   keepSelection,
   quantityColor,
   stockShare,
@@ -67,6 +68,15 @@ describe('how an item reads', () => {
     ['Sawdust', 'General', palette.greyDark],
   ])('%p is in %p', (name, category, color) => {
     expect(inventoryNameRule(name)).toMatchObject({ category, color });
+  });
+
+  it.each([
+    ['the stock category', { itemCategory: 'Medicine', itemTypeName: 'Newcastle vaccine' }, 'Medicine'],
+    ['the type without a category', { itemTypeName: 'Layer ration' }, 'Layer ration'],
+    ['the name without a type', {}, 'Medicine'],
+  ])('the category row shows %s', (_, map, category) => {
+    const item = inventoryItemOf({ inventoryId: 1, itemName: 'Newcastle vaccine', ...map }, 1);
+    expect(itemCategoryText(item)).toBe(category);
   });
 
   it.each([

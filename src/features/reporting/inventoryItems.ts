@@ -8,6 +8,7 @@ export interface InventoryItemInfo {
   readonly position: number;
   readonly inventoryId: number;
   readonly itemTypeName: string | null;
+  readonly itemCategory: string | null;
   readonly itemName: string;
   readonly quantity: number;
   readonly quantityFormatted: string;
@@ -22,6 +23,7 @@ const fallback = (position: number): InventoryItemInfo => ({
   position,
   inventoryId: 0,
   itemTypeName: null,
+  itemCategory: null,
   itemName: 'Unknown Item',
   quantity: 0,
   quantityFormatted: '0',
@@ -60,6 +62,7 @@ export function inventoryItemOf(map: unknown, position: number): InventoryItemIn
       position,
       inventoryId: Math.trunc(optional<number>(m['inventoryId'], 'number') ?? 0),
       itemTypeName: optional(m['itemTypeName'], 'string'),
+      itemCategory: optional(m['itemCategory'], 'string'),
       itemName: optional<string>(m['itemName'], 'string') ?? 'Unknown Item',
       quantity,
       quantityFormatted: optional<string>(m['quantityFormatted'], 'string') ?? String(quantity),
@@ -109,6 +112,10 @@ export function inventoryNameRule(itemName: string): NameRule {
   const lower = itemName.toLowerCase();
   return NAME_RULES.find((rule) => rule.words.some((w) => lower.includes(w))) ?? GENERAL;
 }
+
+/** The item's stock category; the type's own name only where the farm has no category for it. */
+export const itemCategoryText = (item: InventoryItemInfo): string =>
+  item.itemCategory ?? item.itemTypeName ?? inventoryNameRule(item.itemName).category;
 
 export function stockStatusColor(status: string): string {
   switch (status.toLowerCase()) {

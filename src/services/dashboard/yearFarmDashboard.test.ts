@@ -17,6 +17,7 @@ import { RequestFarmDashboardData } from './engine/dashboardEvents';
 import { ComputationStatus } from './engine/DashboardDataState';
 import { FARM_DASHBOARD_KEYS } from './engine/farmDashboardKeys';
 import { dashboardHandlers } from './dashboardRegistry';
+import { computeBalanceProjectionData } from './balanceProjection/balanceProjectionTask';
 
 jest.setTimeout(120_000);
 
@@ -79,4 +80,18 @@ it('syncs whole to a device, whose farm dashboard shows the work of today', asyn
   expect(figure('dailyMortalityData')['totalAnimals']).toBe(120);
   expect(figure('dailyIncomeData')['currency']).toBe('KES');
   expect(figure('feedStockData')['currentStock']).toBeGreaterThan(0);
+
+  // The balance chart starts from the accounts' stored balances and walks back a month of records.
+  const accounts = await k.db.select('SELECT balance, rate_multiplier FROM accounts WHERE farm_id = ?', [
+    seeded.farmId,
+  ]);
+  const total = accounts.reduce(
+    (sum, a) => sum + Number(a['balance']) * Number(a['rate_multiplier'] ?? 1),
+    0,
+  );
+  const projection = await computeBalanceProjectionData(k.db, seeded.farmId, new Date());
+  expect(projection.currentBalance).toBeCloseTo(total, 2);
+  expect(projection.currentBalance).toBeGreaterThan(0);
+  expect(new Set(projection.balances.slice(0, 30)).size).toBeGreaterThan(5);
+  expect(['Growing', 'Declining', 'Variable']).toContain(projection.trendSummary);
 });

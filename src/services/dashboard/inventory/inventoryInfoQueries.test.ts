@@ -108,4 +108,35 @@ describe(`inventory information on a device in ${Intl.DateTimeFormat().resolvedO
     expect(crowded[0]!.inventoryId).toBe(154);
     expect(await queryInventoryInfo(db, 404, 50)).toEqual([]);
   });
+
+  it('names the stock category an item type falls under, not the type again', async () => {
+    const SHOP = 11;
+    await db.upsertRows(db.farms, [
+      new FarmsCompanion({ farmId: SHOP, farmOwner: 'u', farmName: 'H', farmType: 'Poultry' }),
+    ]);
+    const type = (typeId: number, typeName: string, typeType: string, detail: string | null = null) =>
+      new TypesCompanion({ typeId, typeName, typeType, detail, farmId: SHOP });
+    await db.upsertRows(db.types, [
+      type(201, 'Medicine', 'item_type', 'medication_type'),
+      type(202, 'Newcastle vaccine', 'medication_type'),
+      type(203, 'Egg trays', 'item_type'),
+      type(204, 'Layer mash', 'feed_type'),
+    ]);
+    const stock = (inventoryId: number, itemTypeId: number | null, itemName: string) =>
+      new InventoriesCompanion({ inventoryId, farmId: SHOP, itemTypeId, itemName, createdAt: inventoryId });
+    await db.upsertRows(db.inventories, [
+      stock(301, 202, 'Newcastle vaccine'),
+      stock(302, 203, 'Egg trays'),
+      stock(303, 204, 'Layer mash'),
+      stock(304, null, 'Sawdust'),
+    ]);
+    const shop = await queryInventoryInfo(db, SHOP, 50);
+    // A type with no category of its family on the farm, or no type at all, has none.
+    expect(shop.map((i) => [i.itemName, i.itemTypeName, i.itemCategory])).toEqual([
+      ['Sawdust', null, null],
+      ['Layer mash', 'Layer mash', null],
+      ['Egg trays', 'Egg trays', 'Egg trays'],
+      ['Newcastle vaccine', 'Newcastle vaccine', 'Medicine'],
+    ]);
+  });
 });

@@ -19,6 +19,8 @@ export interface InventoryInfoMap {
   readonly inventoryId: number;
   readonly itemTypeId: number | null;
   readonly itemTypeName: string | null;
+  /** The stock category the item's type falls under, as the farm's catalogue names it. */
+  readonly itemCategory: string | null;
   readonly unitCategory: UnitCategory;
   readonly itemName: string;
   readonly quantity: number;
@@ -61,6 +63,22 @@ export function unitCategoryOf(type: CatalogueType | undefined, itemName: string
   return unitKeyForItemName(itemName);
 }
 
+/**
+ * A stock category names the family its items are picked from in its detail, so an item whose
+ * type is a medication falls under the category whose detail is "medication_type".
+ */
+export function stockCategoryOf(
+  type: CatalogueType | undefined,
+  catalogue: readonly CatalogueType[],
+): string | null {
+  if (type === undefined) return null;
+  if (type.typeType === 'item_type') return type.typeName;
+  const family = type.typeType.toLowerCase();
+  return (
+    catalogue.find((t) => t.typeType === 'item_type' && t.detail.toLowerCase() === family)?.typeName ?? null
+  );
+}
+
 interface FarmUnits {
   readonly weightUnit: number | null;
   readonly volumeUnit: number | null;
@@ -89,6 +107,7 @@ function itemMap(row: ResultRow, farm: FarmUnits): InventoryInfoMap {
     inventoryId: Number(row['inventory_id']),
     itemTypeId,
     itemTypeName: type?.typeName ?? null,
+    itemCategory: stockCategoryOf(type, farm.catalogue),
     unitCategory: category,
     itemName: name ?? 'Unknown Item',
     quantity,
