@@ -124,17 +124,25 @@ describe('the keys built from stored names', () => {
   });
 
   it('translates every kind of activity and every priority a schedule can store', () => {
-    const missing = [
+    // These fall back through more than one key: what counts is that the text shown is one of the file's.
+    const shownFromFile = (name: string, show: (t: AppLocalizations) => string): string | null => {
+      const asked: string[] = [];
+      const spy = Object.create(service) as AppLocalizations;
+      spy.translate = (key, params) => (asked.push(key), service.translate(key, params));
+      const shown = show(spy);
+      return asked.some((key) => hasText(key) && texts.get(key) === shown) ? null : `${name} → ${shown}`;
+    };
+    const notTranslated = [
       ...ACTIVITY_KINDS.flatMap((kind) => [
-        ...missingFor((t) => localizeActivityType(kind, t)).missing,
-        ...missingFor((t) => TypeNameLocalizer(entry('activity_type', kind, null), t)).missing,
+        shownFromFile(kind, (t) => localizeActivityType(kind, t)),
+        shownFromFile(kind, (t) => TypeNameLocalizer(entry('activity_type', kind, null), t)),
       ]),
       // The wizard's four, and the names the due lists and older schedules hold.
-      ...[...PRIORITIES, 'Medium', 'Critical'].flatMap(
-        (priority) => missingFor((t) => localizePriority(priority, t)).missing,
+      ...[...PRIORITIES, 'Medium', 'Critical'].map((priority) =>
+        shownFromFile(priority, (t) => localizePriority(priority, t)),
       ),
-    ];
-    expect(missing).toEqual([]);
+    ].filter((fault) => fault !== null);
+    expect(notTranslated).toEqual([]);
   });
 
   it("translates the seeded farms' currency", () => {
