@@ -9,10 +9,10 @@ type Loader = () => Promise<{ readonly default: unknown }>;
 const english: unknown = require('../../../assets/lang/en.json');
 
 const languageFiles: Readonly<Record<string, Loader>> = {
-  // ar: () => import('../../../assets/lang/ar.json'),
+  ar: () => import('../../../assets/lang/ar.json'),
   // bn: () => import('../../../assets/lang/bn.json'),
   // cs: () => import('../../../assets/lang/cs.json'),
-  // de: () => import('../../../assets/lang/de.json'),
+  de: () => import('../../../assets/lang/de.json'),
   // el: () => import('../../../assets/lang/el.json'),
   // es: () => import('../../../assets/lang/es.json'),
   // fa: () => import('../../../assets/lang/fa.json'),
