@@ -88,7 +88,7 @@ function ServiceTile({
       <View style={[styles.tileIcon, { backgroundColor: service.color }]}>
         <MaterialIcons name={service.icon} size={26} color={palette.white} />
       </View>
-      <Text numberOfLines={2} style={[styles.tileText, { color: theme.textColor }]}>
+      <Text numberOfLines={3} style={[styles.tileText, { color: theme.textColor }]}>
         {t.translate(`profile.services.${service.key}`)}
       </Text>
       {badge !== null ? (
