@@ -18,6 +18,10 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
+/** A file's text without its whole-line comments (a commented-out import is no import). */
+const codeOf = (file: string): string =>
+  readFileSync(path.join(root, file), 'utf8').replace(/^\s*\/\/.*$/gm, '');
+
 function resolved(from: string, specifier: string): string | null {
   const base = path.posix.join(path.posix.dirname(from), specifier);
   for (const suffix of suffixes) {
@@ -33,7 +37,7 @@ function resolved(from: string, specifier: string): string | null {
 /** Imports between files of src/. */
 function srcImports(): [string, string][] {
   return sourceFiles('src').flatMap((file) =>
-    [...readFileSync(path.join(root, file), 'utf8').matchAll(importPattern)].flatMap((match) => {
+    [...codeOf(file).matchAll(importPattern)].flatMap((match) => {
       const target = resolved(file, match[1] ?? '');
       return target?.startsWith('src/') ? [[file, target] as [string, string]] : [];
     }),
@@ -44,7 +48,7 @@ const layerOf = (file: string) => layers.indexOf(file.split('/')[1] ?? '');
 
 it('resolves every relative import of src/', () => {
   const unresolved = sourceFiles('src').flatMap((file) =>
-    [...readFileSync(path.join(root, file), 'utf8').matchAll(importPattern)]
+    [...codeOf(file).matchAll(importPattern)]
       .map((match) => match[1] ?? '')
       .filter((specifier) => resolved(file, specifier) === null)
       .map((specifier) => `${file}: ${specifier}`),

@@ -114,4 +114,29 @@ describe('npm start and npm test', () => {
       await new Promise((resolve) => holder.close(resolve));
     }
   });
+
+  it('installs the fonts of the browser tests that are missing, and only those', async () => {
+    mkdirSync(path.join(tree, 'e2e'));
+    writeFileSync(path.join(tree, 'e2e', 'some.e2e.ts'), '');
+    const standIn = (name: string, body: string) => {
+      writeFileSync(
+        path.join(tree, 'bin', name),
+        `#!/usr/bin/env bash\necho "${name} $*" >> "${tree}/calls.log"\n${body}\n`,
+      );
+      chmodSync(path.join(tree, 'bin', name), 0o755);
+    };
+    standIn('chromium', 'exit 0');
+    standIn('sudo', '"$@"');
+    standIn('apt-get', 'exit 0');
+    // Only the emoji font is there already.
+    standIn(
+      'dpkg-query',
+      'case "$*" in *fonts-noto-color-emoji*) printf "install ok installed";; *) exit 1;; esac',
+    );
+    expect((await run(tree, 'test.sh')).code).toBe(0);
+    const installed = readFileSync(path.join(tree, 'calls.log'), 'utf8')
+      .split('\n')
+      .filter((line) => line.startsWith('apt-get install'));
+    expect(installed).toEqual(['apt-get install -y -qq fonts-noto-core fonts-noto-cjk']);
+  });
 });

@@ -16,6 +16,19 @@ if [ "$has_e2e" = 1 ] && ! command -v chromium >/dev/null; then
   as_root apt-get update -qq
   DEBIAN_FRONTEND=noninteractive as_root apt-get install -y -qq chromium >/dev/null
 fi
+# Every script of the thirty languages and the emoji draw as themselves in screenshots, not as
+# empty boxes (which also skewed the contrast figures).
+if [ "$has_e2e" = 1 ]; then
+  fonts=()
+  for font in fonts-noto-core fonts-noto-cjk fonts-noto-color-emoji; do
+    dpkg-query -W -f='${Status}' "$font" 2>/dev/null | grep -q "install ok installed" || fonts+=("$font")
+  done
+  if [ "${#fonts[@]}" -gt 0 ]; then
+    echo "== installing ${fonts[*]}"
+    as_root apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive as_root apt-get install -y -qq "${fonts[@]}" >/dev/null
+  fi
+fi
 
 # Every check runs even when an earlier one fails, so one run shows all that is wrong.
 status=0

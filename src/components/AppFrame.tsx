@@ -1,5 +1,5 @@
-// One application frame: theme and locale from the app settings, the app's translations, the
-// dialog and snack-bar layers and a navigation stack of its own.
+// One application frame: theme, locale and reading direction from the app settings, the app's
+// translations, the dialog and snack-bar layers and a navigation stack of its own.
 
 import { useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
@@ -13,6 +13,7 @@ import { DatabaseSetAsideNotice } from './DatabaseSetAsideNotice';
 import { ChangeNotStoredNotice } from './ChangeNotStoredNotice';
 import type { AppLocale } from '../lib/i18n/appLocalizations';
 import { AppLocalizationsProvider } from '../lib/i18n/AppLocalizationsProvider';
+import { DirectionScope } from '../lib/i18n/DirectionScope';
 import { ScreenOpenerProvider } from './screenOpener';
 import { ScreenStack, type ScreenDescription, type ScreenRegistry } from './navigation/screenStack';
 import type { ThemeMode } from '../state/settings/appSettingsState';
@@ -51,26 +52,28 @@ export function AppFrame({
 
   const theme = pageTheme(dark ? darkTheme() : lightTheme());
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
-      <AppLocalizationsProvider locale={locale}>
-        <SnackbarHost>
-          <DatabaseSetAsideNotice />
-          <ChangeNotStoredNotice />
-          <ScreenOpenerProvider navigationRef={navigationRef}>
-            <DialogHost>
-              <QrScannerHost />
-              <ScreenStack
-                screens={screens}
-                home={home}
-                title={title}
-                dark={dark}
-                background={theme.colors.background}
-                navigationRef={navigationRef}
-              />
-            </DialogHost>
-          </ScreenOpenerProvider>
-        </SnackbarHost>
-      </AppLocalizationsProvider>
-    </PaperProvider>
+    <DirectionScope languageCode={locale.languageCode}>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <AppLocalizationsProvider locale={locale}>
+          <SnackbarHost>
+            <DatabaseSetAsideNotice />
+            <ChangeNotStoredNotice />
+            <ScreenOpenerProvider navigationRef={navigationRef}>
+              <DialogHost>
+                <QrScannerHost />
+                <ScreenStack
+                  screens={screens}
+                  home={home}
+                  title={title}
+                  dark={dark}
+                  background={theme.colors.background}
+                  navigationRef={navigationRef}
+                />
+              </DialogHost>
+            </ScreenOpenerProvider>
+          </SnackbarHost>
+        </AppLocalizationsProvider>
+      </PaperProvider>
+    </DirectionScope>
   );
 }

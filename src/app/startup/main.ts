@@ -12,6 +12,8 @@ import { SessionController } from '../../api/sessionController';
 import { SessionCheckRequested } from '../../api/sessionEvents';
 import { AffiliateRepository } from '../../api/affiliateRepository';
 import { AppSettingsController, LoadAppSettings } from '../../state/settings/AppSettingsController';
+import { AppSettingsState } from '../../state/settings/appSettingsState';
+import { applyLayoutDirection } from '../../lib/platform/layoutDirection';
 import { userPreferenceStore } from '../../state/preferences/UserPreferenceStore';
 import { createFarmApi } from '../../api/farmApi';
 import { setRootToken } from '../../lib/background/rootToken';
@@ -29,6 +31,10 @@ import { deleteAssistantFlags, loadEnvironment } from './startupSteps';
 export function createRootControllers(): RootControllers {
   const repository = createAuthRepository(getAuthTokenService());
   const appSettingsController = new AppSettingsController(userPreferenceStore());
+  // Only a loaded language turns the layout: the stand-in "en" before it would undo a stored one.
+  appSettingsController.subscribe((state) => {
+    if (state instanceof AppSettingsState) applyLayoutDirection(state.languageCode);
+  });
   void appSettingsController.add(new LoadAppSettings());
   const sessionController = lazily(() => {
     const controller = new SessionController(repository, getAuthTokenService());

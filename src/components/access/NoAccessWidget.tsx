@@ -3,7 +3,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useState, type ReactNode } from 'react';
-import { Animated, I18nManager, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useRightToLeft } from '../../lib/i18n/rightToLeftContext';
 import { Button, Card, Text, useTheme } from 'react-native-paper';
 
 import { useDialogRoute } from '../dialogs/DialogHost';
@@ -26,6 +27,7 @@ function RequiredRole({
   useControllerState(controller);
   const t = useAppLocalizations();
   const theme = useTheme();
+  const rightToLeft = useRightToLeft();
   const role = minimumRoleForFeature(controller, featureId);
   if (role === null) return null;
   return (
@@ -41,7 +43,7 @@ function RequiredRole({
         name={materialIcon(0xe09c)}
         size={18}
         color={theme.colors.onSurface}
-        style={I18nManager.isRTL ? styles.mirrored : null}
+        style={rightToLeft ? styles.mirrored : null}
       />
     </View>
   );

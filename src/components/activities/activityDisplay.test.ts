@@ -1,6 +1,7 @@
 // What the activity lists show of a stored row: types and priorities by their whole name, the
 // stored base quantities in the farm's units, lenient reading of the computed maps, and the
 // date, time and completion forms.
+import { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
 import { palette } from '../theme/palette';
 import {
@@ -49,10 +50,20 @@ describe('types and priorities', () => {
 
   it('shows a name without a translation as stored', async () => {
     const t = await englishTexts();
-    expect(localizePriority('Normal', t)).toBe('Normal');
     expect(localizePriority('HIGH', t)).toBe(t.translate('priorityTypes.high'));
+    expect(localizePriority('Harvest first', t)).toBe('Harvest first');
     expect(localizeActivityType('Feeding', t)).toBe(t.translate('activityTypes.feeding'));
     expect(localizeActivityType('Harvest day', t)).toBe('Harvest day');
+  });
+
+  it("shows the wizard's Normal in the user's language, not as stored", async () => {
+    const german = new AppLocalizations(
+      { languageCode: 'de' },
+      async () => JSON.stringify({ priority: { normal: 'Normal (de)' }, priorityTypes: { high: 'Hoch' } }),
+      () => {},
+    );
+    await german.loadTranslations();
+    expect(['Normal', 'High'].map((name) => localizePriority(name, german))).toEqual(['Normal (de)', 'Hoch']);
   });
 });
 

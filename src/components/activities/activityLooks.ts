@@ -105,8 +105,11 @@ function localized(prefix: string, name: string, t: AppLocalizations): string {
 }
 export const localizeActivityType = (type: string, t: AppLocalizations): string =>
   localized('activityTypes.', type, t);
-export const localizePriority = (priority: string, t: AppLocalizations): string =>
-  localized('priorityTypes.', priority, t);
+/** A name outside the priority types is looked up among the wizard's own ("Normal"). */
+export function localizePriority(priority: string, t: AppLocalizations): string {
+  const text = localized('priorityTypes.', priority, t);
+  return text === priority ? localized('priority.', priority, t) : text;
+}
 
 const PRIMARY_LABELS: Readonly<Record<string, string>> = {
   feeding: 'Feed Quantity',

@@ -39,7 +39,7 @@ export function ChartHeader({
   const titleText = (
     <Text
       style={[styles.title, { color: theme.colors.onSurface }]}
-      numberOfLines={stacked ? 1 : 2}
+      numberOfLines={2}
       ellipsizeMode="tail"
       adjustsFontSizeToFit={!stacked}
       minimumFontScale={0.75}
@@ -103,7 +103,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   grow: { flex: 1 },
   title: { fontSize: 16, fontWeight: 'bold' },
-  value: { fontSize: 16, fontWeight: 'bold' },
+  // A long figure (its words are longer in some languages) wraps and leaves the title room.
+  value: { fontSize: 16, fontWeight: 'bold', maxWidth: '55%', textAlign: 'right' },
   stackedValue: { fontSize: 14, fontWeight: 'bold' },
   subtitle: { fontSize: 11, marginTop: 2 },
 });

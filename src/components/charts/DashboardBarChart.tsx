@@ -29,6 +29,7 @@ import type { BarGroup, BarMarker, ChartCardFields } from './chartTypes';
 import { BAR_PERIOD_DEFAULTS, barTooltipText, markerAt, toggleLabels } from './barChartRules';
 import { CategoryLegend, LegendSwatch } from './ChartLegends';
 import { SegmentToggle } from './SegmentToggle';
+import { LeftToRight } from '../LeftToRight';
 
 export interface DashboardBarChartProps extends ChartCardFields {
   readonly barGroups: readonly BarGroup[];
@@ -123,7 +124,7 @@ export function DashboardBarChart(props: DashboardBarChartProps): ReactNode {
           ))}
         </ScrollView>
       ) : null}
-      <View style={styles.chart} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <LeftToRight style={styles.chart} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
         <Svg width={width} height={CHART_HEIGHT} testID={`bar-chart-${props.widgetId}-svg`}>
           <Rect
             x={box.left}
@@ -204,7 +205,7 @@ export function DashboardBarChart(props: DashboardBarChartProps): ReactNode {
             testID={`bar-chart-${props.widgetId}-tooltip`}
           />
         ) : null}
-      </View>
+      </LeftToRight>
       {props.showBalanceLegend ? (
         <View style={styles.balanceLegend}>
           {BALANCE_LEGEND.map(([key, color]) => (

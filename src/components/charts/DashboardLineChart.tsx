@@ -27,6 +27,7 @@ import {
   touchedSpots,
 } from './lineChartRules';
 import { SegmentToggle } from './SegmentToggle';
+import { LeftToRight } from '../LeftToRight';
 
 export interface DashboardLineChartProps extends ChartCardFields {
   readonly lines: readonly LineSeries[];
@@ -94,7 +95,7 @@ export function DashboardLineChart(props: DashboardLineChartProps): ReactNode {
           ))}
         </ScrollView>
       ) : null}
-      <View style={styles.chart} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <LeftToRight style={styles.chart} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
         <Svg width={width} height={CHART_HEIGHT} testID={`line-chart-${props.widgetId}-svg`}>
           <Rect
             x={box.left}
@@ -188,7 +189,7 @@ export function DashboardLineChart(props: DashboardLineChartProps): ReactNode {
             testID={`line-chart-${props.widgetId}-tooltip`}
           />
         ) : null}
-      </View>
+      </LeftToRight>
       {props.legendData && props.legendData.length > 0 ? (
         <View style={styles.legend}>
           <View

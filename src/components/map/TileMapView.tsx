@@ -13,6 +13,7 @@ import { palette } from '../theme/palette';
 import { mapButtonColors } from './mapButtonColors';
 import { markerOffset, metresToPixels, pointAt, tileUrl, visibleTiles, type MapView } from './mapGeometry';
 import type { TileProvider } from './tileServices';
+import { LeftToRight } from '../LeftToRight';
 
 export interface MapPoint {
   readonly latitude: number;
@@ -121,7 +122,7 @@ export function TileMapView(props: TileMapViewProps): ReactNode {
   const headers = props.tileHeaders;
 
   return (
-    <View style={styles.root} onLayout={onLayout} testID="tile-map">
+    <LeftToRight style={styles.root} onLayout={onLayout} testID="tile-map">
       {laidOut ? (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <MapPlaceholder width={size.width} height={size.height} />
@@ -219,7 +220,7 @@ export function TileMapView(props: TileMapViewProps): ReactNode {
         />
       </View>
       {props.children}
-    </View>
+    </LeftToRight>
   );
 }
 

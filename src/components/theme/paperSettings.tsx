@@ -1,6 +1,7 @@
 // Paper's icons stand inside buttons and rows that carry their own label: on the web they are
 // hidden from assistive technology instead of being nameless images. A name of the Material
 // family (the screens pass some from it) is drawn from that family, not as a missing glyph.
+// Arrows and chevrons point along the reading direction, so right to left draws them mirrored.
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -8,8 +9,12 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
 
+import { useRightToLeft } from '../../lib/i18n/rightToLeftContext';
+
 type Settings = NonNullable<ComponentProps<typeof PaperProvider>['settings']>;
 type PaperIconProps = Parameters<NonNullable<Settings['icon']>>[0];
+
+const ALONG_THE_TEXT = /^(arrow|chevron)-(left|right)$/;
 
 function DecorativeIcon({
   name,
@@ -19,11 +24,13 @@ function DecorativeIcon({
   allowFontScaling,
   testID,
 }: PaperIconProps): ReactNode {
+  const rightToLeft = useRightToLeft();
+  const mirrored = direction === 'rtl' || (rightToLeft && ALONG_THE_TEXT.test(name));
   const shared = {
     allowFontScaling,
     color,
     size,
-    style: [styles.icon, { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }],
+    style: [styles.icon, { lineHeight: size, transform: [{ scaleX: mirrored ? -1 : 1 }] }],
     pointerEvents: 'none' as const,
     selectable: false,
     testID,

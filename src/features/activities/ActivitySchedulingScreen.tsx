@@ -22,6 +22,7 @@ import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { AppbarBack } from '../../components/navigation/AppbarBack';
 import type { IconName } from './steps/StepParts';
 import { ActiveSchedulesView } from './views/ActiveSchedulesView';
+import { sizeForLongestWord } from '../../components/longWords';
 
 const EDIT_SCHEDULES = 410;
 /** Taps on the background closer together than this count towards closing the page. */
@@ -155,6 +156,7 @@ export function ActivitySchedulingScreen(): ReactNode {
             {row.map((button) => {
               const allowed = roles.accessMapController.canAccess(button.code);
               const label = t.translate(`activityScheduling.buttons.${button.key}`);
+              const subtitle = t.translate(`activityScheduling.subtitles.${button.subtitle}`);
               const tint = withAlpha(button.color, allowed ? 0.14 : 0.05);
               const ink = readableShade(button.color, flatten(surface, tint), 3);
               return (
@@ -181,7 +183,11 @@ export function ActivitySchedulingScreen(): ReactNode {
                   </View>
                   <Text
                     numberOfLines={2}
-                    style={[styles.label, { color: theme.colors.onSurface }, allowed ? null : styles.faded]}
+                    style={[
+                      styles.label,
+                      { color: theme.colors.onSurface, fontSize: sizeForLongestWord(label, 13, 9, 10) },
+                      allowed ? null : styles.faded,
+                    ]}
                   >
                     {label}
                   </Text>
@@ -189,11 +195,14 @@ export function ActivitySchedulingScreen(): ReactNode {
                     numberOfLines={2}
                     style={[
                       styles.subtitle,
-                      { color: theme.colors.onSurfaceVariant },
+                      {
+                        color: theme.colors.onSurfaceVariant,
+                        fontSize: sizeForLongestWord(subtitle, 11, 10, 9),
+                      },
                       allowed ? null : styles.faded,
                     ]}
                   >
-                    {t.translate(`activityScheduling.subtitles.${button.subtitle}`)}
+                    {subtitle}
                   </Text>
                 </Pressable>
               );

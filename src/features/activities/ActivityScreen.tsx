@@ -35,7 +35,7 @@ function Header(): ReactNode {
   const openAssistant = useAssistantChatSheet();
   const openReports = flows.openQuickReports;
   return (
-    <View style={styles.header}>
+    <View style={styles.header} testID="activity-header">
       {/* The caption is part of the button: a tap on either opens the reports. */}
       <Pressable
         style={styles.side}

@@ -13,6 +13,7 @@ import { markerColor } from './outbreakLooks';
 import type { DiseaseOutbreak } from './outbreaks';
 import { OutbreakDot } from './OutbreakDot';
 import { staticMapPoint } from './staticMapGeometry';
+import { LeftToRight } from '../../components/LeftToRight';
 
 const MARKER = 20;
 
@@ -33,7 +34,7 @@ export function StaticMapView({ outbreaks, onOutbreakTap, pictureUrl }: StaticMa
   const laidOut = size.width > 0;
 
   return (
-    <View style={styles.root} onLayout={onLayout} testID={offline ? 'offline-map' : 'static-map'}>
+    <LeftToRight style={styles.root} onLayout={onLayout} testID={offline ? 'offline-map' : 'static-map'}>
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
         <Defs>
           <LinearGradient id="staticMapSky" x1="0" y1="0" x2="1" y2="1">
@@ -91,7 +92,7 @@ export function StaticMapView({ outbreaks, onOutbreakTap, pictureUrl }: StaticMa
           {offline ? 'Offline Map View' : 'Static Map View'}
         </Text>
       </View>
-    </View>
+    </LeftToRight>
   );
 }
 

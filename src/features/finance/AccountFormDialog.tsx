@@ -3,7 +3,8 @@
 // here changes the account.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { I18nManager, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useRightToLeft } from '../../lib/i18n/rightToLeftContext';
 import { Button, HelperText, Switch, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useDialogRoute, type DialogController } from '../../components/dialogs/DialogHost';
@@ -101,6 +102,7 @@ function AccountRecords({ account }: { account: Account }): ReactNode {
   const opener = useScreenOpener();
   const { farmContextController } = useRoleControllers();
   const farm = useLoadedFarm();
+  const rightToLeft = useRightToLeft();
   const [records, setRecords] = useState<readonly Transaction[] | null>(null);
   const reloaded = farm?.loadedAt.getTime() ?? 0;
   useEffect(() => {
@@ -133,7 +135,7 @@ function AccountRecords({ account }: { account: Account }): ReactNode {
             return (
               <Pressable key={record.transactionId} onPress={() => open(record)} accessibilityRole="button" style={styles.record} testID={`account-record-${record.transactionId}`}>
                 <View style={[styles.recordIcon, { backgroundColor: withAlpha(style.color, 0.15) }]}>
-                  <MaterialIcons name={materialIcon(style.icon)} size={18} color={readableOn(style.color, theme.dark)} style={style.mirrored && I18nManager.isRTL ? styles.mirrored : null} />
+                  <MaterialIcons name={materialIcon(style.icon)} size={18} color={readableOn(style.color, theme.dark)} style={style.mirrored && rightToLeft ? styles.mirrored : null} />
                 </View>
                 <View style={styles.recordTexts}>
                   <Text style={{ color: theme.colors.onSurface }} numberOfLines={1}>{transactionCategoryTitle(record, types, t)}</Text>

@@ -29,6 +29,7 @@ import {
   transactionSubcategories,
 } from './model/transactionCategories';
 import { AppbarBack } from '../../components/navigation/AppbarBack';
+import { ForwardChevron } from '../../components/ForwardChevron';
 
 /** The category chosen: the subcategory (or farm type) and its main category, or a main one alone. */
 export interface CategoryChoice {
@@ -189,7 +190,7 @@ function CategoryCard({ category, onPress, testID }: { category: TypeItem; onPre
     <Pressable onPress={onPress} accessibilityRole="button" style={[styles.card, { backgroundColor: theme.colors.elevation.level1 }]} testID={testID}>
       <CategoryIcon category={category} color={transactionCategoryColor(category)} />
       <Text style={[styles.grow, styles.name, { color: theme.colors.onSurface }]}>{TypeNameLocalizer(category, t)}</Text>
-      <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+      <ForwardChevron size={24} color={theme.colors.onSurfaceVariant} />
     </Pressable>
   );
 } // prettier-ignore

@@ -2,7 +2,8 @@
 // the record form, the sheets they open from the bottom edge, and the farm context.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useRightToLeft } from '../../lib/i18n/rightToLeftContext';
 import { Text, useTheme } from 'react-native-paper';
 
 import { useDialogRoute, type DialogController } from '../../components/dialogs/DialogHost';
@@ -106,12 +107,13 @@ export function ActionRow({
 /** The forward chevron, mirrored for right-to-left languages. */
 export function Chevron(): ReactNode {
   const theme = useTheme();
+  const rightToLeft = useRightToLeft();
   return (
     <MaterialIcons
       name="chevron-right"
       size={24}
       color={theme.colors.onSurfaceVariant}
-      style={I18nManager.isRTL ? styles.mirrored : null}
+      style={rightToLeft ? styles.mirrored : null}
     />
   );
 }

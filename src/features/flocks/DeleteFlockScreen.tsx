@@ -17,6 +17,7 @@ import type { AnimalSummary, FlockSummary } from '../../state/farmContext/record
 import { animalsOfFlock, flockDisplayName, searchFlocks } from './flockRecords';
 import { useToneSnackbar, FlockButton } from './flockUi';
 import { useFlockChange } from './useFlockChange';
+import { ForwardChevron } from '../../components/ForwardChevron';
 
 export const FLOCK_DELETION_WAIT_MS = 10_000;
 
@@ -171,7 +172,7 @@ export function DeleteFlockScreen({
                 </View>
                 <View style={styles.end}>
                   <Text style={styles.id}>{`ID: ${flock.flockId}`}</Text>
-                  <MaterialCommunityIcons name="chevron-right" size={20} color={palette.red} />
+                  <ForwardChevron family="community" size={20} color={palette.red} />
                 </View>
               </Pressable>
             );

@@ -23,6 +23,7 @@ import { showFlockDeletionSheet } from './DeleteFlockScreen';
 import { animalsOfFlock, flockDisplayName } from './flockRecords';
 import { showFlockSelectionSheet } from './FlockSelectionSheet';
 import { FeatureRefused, PageBar, useFarmContextState, useFeatureAccess } from './flockUi';
+import { ForwardChevron } from '../../components/ForwardChevron';
 
 function NoFlocksDialog({ onCreate }: { onCreate: () => void }): ReactNode {
   const t = useAppLocalizations();
@@ -72,7 +73,7 @@ function ActionCard({
             <Text style={styles.bold}>{title}</Text>
             <Text style={styles.muted}>{description}</Text>
           </View>
-          <MaterialCommunityIcons name="chevron-right" size={22} color={theme.colors.outline} />
+          <ForwardChevron family="community" size={22} color={theme.colors.outline} />
         </Card.Content>
       </Card>
     </Pressable>

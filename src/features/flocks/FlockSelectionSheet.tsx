@@ -10,6 +10,7 @@ import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import type { FlockSummary } from '../../state/farmContext/records';
 import { animalsOfFlock, searchFlocks } from './flockRecords';
 import { useFarmContextState } from './flockUi';
+import { ForwardChevron } from '../../components/ForwardChevron';
 
 export function FlockSelectionSheet({
   availableFlocks,
@@ -70,7 +71,7 @@ export function FlockSelectionSheet({
               </View>
               <View style={styles.end}>
                 <Text style={styles.id}>{`ID: ${flock.flockId}`}</Text>
-                <MaterialCommunityIcons name="chevron-right" size={20} color={theme.colors.outline} />
+                <ForwardChevron family="community" size={20} color={theme.colors.outline} />
               </View>
             </Pressable>
           )}

@@ -251,9 +251,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingTop: 4,
   },
-  picker: { maxWidth: 120, flexShrink: 1 },
-  period: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 6, paddingHorizontal: 4 },
-  periodText: { fontSize: 12 },
+  // The place keeps its chip; a long period (the date forms of some languages) wraps instead.
+  picker: { maxWidth: 120, flexShrink: 0 },
+  period: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingVertical: 6,
+    paddingHorizontal: 4,
+    flexShrink: 1,
+  },
+  periodText: { fontSize: 12, flexShrink: 1 },
   scopeLabel: { paddingHorizontal: 12, fontWeight: 'bold' },
   body: { flex: 1 },
 });

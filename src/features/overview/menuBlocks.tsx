@@ -15,6 +15,7 @@ import { pushScreen, type StackNavigation } from '../../components/navigation/sc
 import type { SnackbarController } from '../../components/SnackbarHost';
 import { filledShade, palette, withAlpha } from '../../components/theme/palette';
 import type { AppTheme } from '../../components/theme/themes';
+import { ForwardChevron } from '../../components/ForwardChevron';
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
 
@@ -152,7 +153,7 @@ export function OptionCard({
           {subtitle}
         </Text>
       </View>
-      <MaterialIcons name="chevron-right" size={16} color={mark} />
+      <ForwardChevron size={16} color={mark} />
     </Pressable>
   );
 }

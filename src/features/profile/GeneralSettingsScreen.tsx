@@ -2,7 +2,6 @@
 // notifications and app lock. Each change is stored at once; one that cannot be stored is
 // undone on screen and said so.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
@@ -37,6 +36,7 @@ import {
 } from './userSettings';
 import { ChoiceList, Section, Segments, ToggleRow } from './settingsControls';
 import { AppbarBack } from '../../components/navigation/AppbarBack';
+import { ForwardChevron } from '../../components/ForwardChevron';
 
 const THEMES = ['light', 'dark', 'system'] as const;
 
@@ -133,7 +133,7 @@ export function GeneralSettingsScreen({
             <Text style={muted} testID="settings-language-current">
               {nativeNames[languageCode] ?? languageCode}
             </Text>
-            <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurface} />
+            <ForwardChevron size={24} color={theme.colors.onSurface} />
           </Pressable>
         </Section>
         {settings === null ? (

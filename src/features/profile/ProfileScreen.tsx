@@ -23,6 +23,7 @@ import { OfflineReportsState } from '../../services/OfflineReportQueueController
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { showSwitchFarmDialog } from './SwitchFarmDialog';
+import { sizeForLongestWord } from '../../components/longWords';
 
 /** A service: a screen of another area opened by its name, or a feature still to come. */
 type Service =
@@ -77,6 +78,7 @@ function ServiceTile({
     if ('screen' in service) void opener.open({ name: service.screen });
     else void showComingSoonSheet(dialogs, service.color, service.comingSoon, service.icon);
   };
+  const label = t.translate(`profile.services.${service.key}`);
   return (
     <Pressable
       style={[styles.tile, { width, backgroundColor: theme.colors.elevation.level2 }]}
@@ -88,8 +90,11 @@ function ServiceTile({
       <View style={[styles.tileIcon, { backgroundColor: service.color }]}>
         <MaterialIcons name={service.icon} size={26} color={palette.white} />
       </View>
-      <Text numberOfLines={2} style={[styles.tileText, { color: theme.textColor }]}>
-        {t.translate(`profile.services.${service.key}`)}
+      <Text
+        numberOfLines={3}
+        style={[styles.tileText, { color: theme.textColor, fontSize: sizeForLongestWord(label, 13, 10, 10) }]}
+      >
+        {label}
       </Text>
       {badge !== null ? (
         <Badge style={styles.badge} testID={`profile-${service.key.replace('_', '-')}-badge`}>

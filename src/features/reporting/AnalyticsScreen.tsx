@@ -85,7 +85,7 @@ export function AnalyticsScreen({
     );
   return (
     <View style={styles.root} testID="analytics-screen">
-      <View style={styles.header}>
+      <View style={styles.header} testID="analytics-header">
         {/* The caption is part of the button: a tap on either opens the sheet. */}
         <Pressable
           style={styles.report}

@@ -20,6 +20,7 @@ import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { DataReportsView } from './DataReportsView';
 import { AccentButton } from '../../components/AccentButton';
+import { sizeForLongestWord } from '../../components/longWords';
 
 interface ReportButton {
   readonly key: string;
@@ -154,6 +155,7 @@ export function QuickReportsSheet(): ReactNode {
           {row.map((button) => {
             const allowed = roles.accessMapController.canAccess(button.feature);
             const label = t.translate(`dataReporting.buttons.${button.key}`);
+            const subtitle = t.translate(`dataReporting.subtitles.${button.subtitle}`);
             return (
               <Pressable
                 key={button.key}
@@ -177,15 +179,26 @@ export function QuickReportsSheet(): ReactNode {
                 <MaterialIcons name={button.icon as never} size={26} color={button.color} />
                 <Text
                   numberOfLines={2}
-                  style={[styles.bold, styles.centreText, { color: theme.colors.onSurface }]}
+                  style={[
+                    styles.bold,
+                    styles.centreText,
+                    { color: theme.colors.onSurface, fontSize: sizeForLongestWord(label, 14, 7, 10) },
+                  ]}
                 >
                   {label}
                 </Text>
                 <Text
                   numberOfLines={2}
-                  style={[styles.small, styles.centreText, { color: theme.colors.onSurfaceVariant }]}
+                  style={[
+                    styles.small,
+                    styles.centreText,
+                    {
+                      color: theme.colors.onSurfaceVariant,
+                      fontSize: sizeForLongestWord(subtitle, 11, 11, 9),
+                    },
+                  ]}
                 >
-                  {t.translate(`dataReporting.subtitles.${button.subtitle}`)}
+                  {subtitle}
                 </Text>
               </Pressable>
             );
@@ -296,7 +309,9 @@ const styles = StyleSheet.create({
     gap: 4,
     borderWidth: 1,
     borderRadius: 12,
-    padding: 8,
+    paddingVertical: 8,
+    // Narrow sides leave long words of some languages room on a 360 px phone.
+    paddingHorizontal: 4,
     minHeight: 110,
   },
   faded: { opacity: 0.5 },

@@ -44,7 +44,7 @@ export function CardFrame({
     >
       <View style={styles.header}>
         {icon ? <MaterialIcons name={icon as never} size={20} color={theme.colors.primary} /> : null}
-        <Text style={[styles.title, { color: theme.colors.onSurface }]} numberOfLines={1}>
+        <Text style={[styles.title, { color: theme.colors.onSurface }]} numberOfLines={2}>
           {title}
         </Text>
         {action}

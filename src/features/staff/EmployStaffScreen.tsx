@@ -21,6 +21,7 @@ import {
 } from './employmentViews';
 import { TintedIcon, useStaffSnackbar, useTintText } from './staffLooks';
 import { STAFF_MANAGEMENT_FEATURE } from './StaffListScreen';
+import { ForwardChevron } from '../../components/ForwardChevron';
 
 export function EmployStaffScreen({ __screenId }: { __screenId?: number }): ReactNode {
   const allowed = useFeatureAccess(STAFF_MANAGEMENT_FEATURE);
@@ -118,7 +119,7 @@ function Hub({ screenId }: { screenId: number | undefined }): ReactNode {
               </Text>
               <Text variant="bodySmall">{t.translate(option.description)}</Text>
             </View>
-            <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+            <ForwardChevron size={24} color={theme.colors.onSurfaceVariant} />
           </Pressable>
         ))}
         <View

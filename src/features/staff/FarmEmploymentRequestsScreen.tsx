@@ -40,6 +40,7 @@ import {
 } from './employmentViews';
 import { ConfirmStaffDialog } from './staffDialogs';
 import { useStaffSnackbar, useTintText } from './staffLooks';
+import { ForwardChevron } from '../../components/ForwardChevron';
 
 const FILTER_KEYS: Record<StatusFilter, string> = {
   all: 'employment.viewRequests.filterAll',
@@ -279,7 +280,7 @@ function RequestCard({ request, onPress }: { request: EmploymentRequest; onPress
           </View>
         ) : null}
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+      <ForwardChevron size={24} color={theme.colors.onSurfaceVariant} />
     </Pressable>
   );
 }

@@ -50,6 +50,7 @@ import {
   type ScopeKind,
 } from './staffRules';
 import { AppbarBack } from '../../components/navigation/AppbarBack';
+import { ForwardChevron } from '../../components/ForwardChevron';
 
 /** How long a change may take before the screen says its outcome is not known yet. */
 const OUTCOME_WAIT_MS = 30_000;
@@ -521,7 +522,7 @@ function ActionTile({ tileKey: key, icon, color, onPress, danger = false }: Tile
           {t.translate(`staff.details.${key}Desc`)}
         </Text>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+      <ForwardChevron size={24} color={theme.colors.onSurfaceVariant} />
     </Pressable>
   );
 }

@@ -17,6 +17,7 @@ import type { StaffSummary } from '../../state/farmContext/records';
 import { useStaffSnackbar, useTintText } from './staffLooks';
 import { filterStaff, staffCounters } from './staffRules';
 import { AppbarBack } from '../../components/navigation/AppbarBack';
+import { ForwardChevron } from '../../components/ForwardChevron';
 
 export const STAFF_MANAGEMENT_FEATURE = 113;
 
@@ -203,7 +204,7 @@ function StaffCard({ member, onPress }: { member: StaffSummary; onPress: () => v
           {t.translate('staff.currentStaff.idLabel', { id: String(member.staffId) })}
         </Text>
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={theme.colors.onSurfaceVariant} />
+      <ForwardChevron size={24} color={theme.colors.onSurfaceVariant} />
     </Pressable>
   );
 }

@@ -51,7 +51,7 @@ export function CardDropdown({
               styles.grow,
               { color: chosen ? theme.colors.onSurface : theme.colors.onSurfaceVariant },
             ]}
-            numberOfLines={1}
+            numberOfLines={2}
           >
             {chosen?.label ?? hint}
           </Text>

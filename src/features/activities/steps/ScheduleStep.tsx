@@ -3,7 +3,8 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { I18nManager, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useRightToLeft } from '../../../lib/i18n/rightToLeftContext';
 import { Switch, Text, useTheme } from 'react-native-paper';
 
 import { formatTimeHourMinute } from '../../../components/activities/activityLooks';
@@ -46,6 +47,7 @@ function TimeTile({
   icon?: 'schedule' | 'event';
 }): ReactNode {
   const theme = useTheme();
+  const rightToLeft = useRightToLeft();
   return (
     <Pressable
       accessibilityRole="button"
@@ -67,7 +69,7 @@ function TimeTile({
         name="chevron-right"
         size={22}
         color={theme.colors.onSurfaceVariant}
-        style={I18nManager.isRTL ? styles.mirrored : null}
+        style={rightToLeft ? styles.mirrored : null}
       />
     </Pressable>
   );

@@ -73,7 +73,7 @@ export function StaffStep({ api }: { api: WizardApi }): ReactNode {
             </View>
             <View style={styles.grow}>
               <Text style={[styles.name, { color: theme.colors.onSurface }]}>{member.name}</Text>
-              <Text style={{ color: theme.colors.onSurfaceVariant }}>
+              <Text style={{ color: theme.colors.onSurfaceVariant }} testID="staff-role">
                 {member.role ?? t.translate('roles.staff')}
               </Text>
             </View>

@@ -3,7 +3,8 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { I18nManager, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useRightToLeft } from '../../../lib/i18n/rightToLeftContext';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { NumberPad } from '../../../components/numberPad/NumberPad';
@@ -51,6 +52,7 @@ export function OptionCard({
   testID?: string;
 }): ReactNode {
   const theme = useTheme();
+  const rightToLeft = useRightToLeft();
   const circle = withAlpha(color, 0.15);
   return (
     <Pressable
@@ -78,7 +80,7 @@ export function OptionCard({
           name="chevron-right"
           size={22}
           color={theme.colors.onSurfaceVariant}
-          style={I18nManager.isRTL ? styles.mirrored : null}
+          style={rightToLeft ? styles.mirrored : null}
         />
       )}
     </Pressable>

@@ -32,6 +32,7 @@ import {
   QuantityStep,
   type IconName,
 } from './StepParts';
+import { ForwardChevron } from '../../../components/ForwardChevron';
 
 type Step = (props: { api: WizardApi }) => ReactNode;
 
@@ -161,7 +162,7 @@ export const TransferItemStep: Step = ({ api }) => {
                         {t.translate('labels.locationOf', { location: item.location })}
                       </Text>
                     </View>
-                    <MaterialIcons name="chevron-right" size={22} color={theme.colors.onSurfaceVariant} />
+                    <ForwardChevron size={22} color={theme.colors.onSurfaceVariant} />
                   </Pressable>
                 ))
               : null}

@@ -2,7 +2,8 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { I18nManager, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useRightToLeft } from '../../../lib/i18n/rightToLeftContext';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { MaterialIconName } from '../../../components/materialIcons';
@@ -24,13 +25,14 @@ export function ListPanel({
   testID: string;
 }): ReactNode {
   const theme = useTheme();
+  const rightToLeft = useRightToLeft();
   return (
     <View style={styles.panel} testID={testID}>
       <MaterialIcons
         name={icon}
         size={56}
         color={theme.colors.onSurfaceVariant}
-        style={mirrored && I18nManager.isRTL ? styles.mirrored : null}
+        style={mirrored && rightToLeft ? styles.mirrored : null}
       />
       <Text variant="titleMedium" style={[styles.centred, styles.bold, { color: theme.colors.onSurface }]}>
         {title}

@@ -3,7 +3,8 @@
 
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, type ReactNode } from 'react';
-import { I18nManager, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRightToLeft } from '../../../lib/i18n/rightToLeftContext';
 import { Text, useTheme } from 'react-native-paper';
 
 import {
@@ -103,6 +104,7 @@ function ScheduledCard({
 }): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
+  const rightToLeft = useRightToLeft();
   const color = scheduledActivityColor(row.activityType, theme.colors.onSecondary);
   const tint = withAlpha(color, 0.1);
   const ink = readableShade(color, flatten(theme.colors.surface, tint), 3);
@@ -126,7 +128,7 @@ function ScheduledCard({
             name={materialIcon(code)}
             size={20}
             color={ink}
-            style={mirroredInRightToLeft(code) && I18nManager.isRTL ? styles.mirrored : null}
+            style={mirroredInRightToLeft(code) && rightToLeft ? styles.mirrored : null}
           />
           <Text style={[styles.number, { color: numberInk }]}>{row.rowNumber}</Text>
         </View>

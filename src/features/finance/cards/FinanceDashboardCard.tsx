@@ -56,7 +56,7 @@ function MonthlyFigure({
       <View style={[styles.square, { backgroundColor: withAlpha(color, 0.2) }]}>
         <MaterialIcons name={icon} size={16} color={ink} />
       </View>
-      <View>
+      <View style={styles.figureText}>
         <Text style={[styles.caption, { color: theme.colors.onSurface }]}>{caption}</Text>
         <Text style={[styles.monthly, { color: theme.colors.onSurface }]} testID={testID}>
           {amount}
@@ -90,7 +90,7 @@ function DailyTile({
       style={[styles.daily, { backgroundColor: withAlpha(color, 0.08), borderColor: withAlpha(color, 0.3) }]}
     >
       <View style={styles.dailyText}>
-        <Text style={[styles.caption, { color: theme.colors.onSurface }]} numberOfLines={1}>
+        <Text style={[styles.caption, { color: theme.colors.onSurface }]} numberOfLines={2}>
           {caption}
         </Text>
         <Text
@@ -255,6 +255,8 @@ const styles = StyleSheet.create({
   balanceValue: { fontSize: 24, fontWeight: 'bold' },
   monthRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6, gap: 8 },
   figure: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  // A long caption (longer in some languages) wraps within the box.
+  figureText: { flexShrink: 1 },
   square: { width: 28, height: 28, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
   caption: { fontSize: 12 },
   monthly: { fontSize: 14, fontWeight: 'bold' },

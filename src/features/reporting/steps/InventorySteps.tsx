@@ -14,6 +14,7 @@ import { useLookup } from '../model/useLookup';
 import type { WizardApi } from '../model/wizardApi';
 import { trimmedOrNull, type StockRow } from '../model/wizardFields';
 import { ChoicePage, COLORS, ContinueButton, Heading, PadPage, TypePage, styles } from './StepParts';
+import { ForwardChevron } from '../../../components/ForwardChevron';
 
 type Page = (props: { api: WizardApi }) => ReactNode;
 
@@ -115,7 +116,7 @@ function StockList({ api, onPick }: { api: WizardApi; onPick: (row: StockRow) =>
                         {api.t.translate('labels.locationOf', { location: row.location ?? '' })}
                       </Text>
                     </View>
-                    <MaterialIcons name="chevron-right" size={22} color={theme.colors.onSurface} />
+                    <ForwardChevron size={22} color={theme.colors.onSurface} />
                   </Pressable>
                 ))
               : null}
