@@ -17,7 +17,7 @@ import { unfittedTexts } from './contrast';
 import { appForFile, clickAtRest, openMenuTile, ROOT, saveScreenshot, signIn } from './harness';
 
 /** The languages walked; each needs its file in assets/lang. */
-const LANGUAGES = ['ar', 'de'] as const;
+const LANGUAGES = ['ar', 'de', 'ja', 'sw', 'zh', 'ur'] as const;
 
 jest.setTimeout(400_000);
 

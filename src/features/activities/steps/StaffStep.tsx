@@ -89,7 +89,8 @@ export function StaffStep({ api }: { api: WizardApi }): ReactNode {
         <ContinueButton
           label={t.translate('buttons.continueWithStaff', {
             staffCount: chosen.length,
-            plural: chosen.length === 1 ? '' : 's',
+            // Each language says how the word before it grows for two or more; many add nothing.
+            plural: chosen.length === 1 ? '' : t.translate('buttons.staffPluralSuffix'),
           })}
           onPress={() => api.next()}
         />

@@ -122,7 +122,7 @@ export function DashboardLayoutSettingsScreen({
               {text('cards.widgetOrder')}
             </Text>
             <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
-              {text('instructions.dragToReorder')}
+              {t.translate(`${p}.instructions.dragToReorder`)}
             </Text>
             <View style={[styles.frame, { borderColor: theme.colors.outlineVariant }]}>
               <ReorderableList
@@ -149,7 +149,7 @@ export function DashboardLayoutSettingsScreen({
             onPress={() => void settings.reset()}
             testID="layout-settings-reset"
           >
-            {text('buttons.resetDefaults')}
+            {t.translate(`${p}.buttons.resetDefaults`)}
           </Button>
         </ScrollView>
       )}
