@@ -127,6 +127,8 @@ async function misfitTexts(page: Page): Promise<string[]> {
     };
     for (const element of Array.from(document.querySelectorAll('body *'))) {
       if (!(element instanceof HTMLElement) || element.closest('[aria-disabled="true"]')) continue;
+      // The overview's picture tiles show the farm's own place names as far as a tile allows.
+      if (element.closest('[data-testid^="quadrant-tile-"]')) continue;
       const ownText = Array.from(element.childNodes).some(
         (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
       );

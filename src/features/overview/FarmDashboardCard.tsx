@@ -6,6 +6,8 @@ import { useCallback, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { sizeForLongestWord } from '../../components/longWords';
+
 import { useInsightCard } from '../../components/insightCards/useInsightCard';
 import { flatten, readableShade } from '../../components/theme/readableShade';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -57,7 +59,11 @@ export function FarmDashboardCard(): ReactNode {
             <View style={styles.header}>
               <MaterialIcons name={icon} size={12} color={theme.colors.primary} />
               <Text
-                style={[styles.title, { color: theme.colors.onSurface }]}
+                style={[
+                  styles.title,
+                  // A quarter of a phone's width holds about eight letters of the title.
+                  { color: theme.colors.onSurface, fontSize: sizeForLongestWord(title, 11, 8, 8) },
+                ]}
                 numberOfLines={1}
                 adjustsFontSizeToFit
               >
