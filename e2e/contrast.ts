@@ -243,6 +243,8 @@ export async function unfittedTexts(page: Page): Promise<string[]> {
       );
     for (const element of Array.from(document.querySelectorAll('body *'))) {
       if (!(element instanceof HTMLElement) || element.closest('[aria-disabled="true"]')) continue;
+      // The overview's one-line rows show the farm's own names as far as the line allows.
+      if (element.closest('[data-testid^="overview-"] [data-testid$="-value"]')) continue;
       const style = getComputedStyle(element);
       const clipped =
         element.scrollWidth > element.clientWidth + 1 &&

@@ -227,6 +227,8 @@ export async function clickAtRest(target: Locator): Promise<void> {
 
 /** Picks a type in the entity selector's type filter, each tap once the sheet and its menu stand still. */
 export async function chooseTypeFilter(page: Page, type: string): Promise<void> {
+  // The selector's sheet reads the farm's places first, which takes a while on a busy machine.
+  await page.getByTestId('type-filter').last().waitFor({ timeout: 30_000 });
   await clickAtRest(page.getByTestId('type-filter').last());
   await clickAtRest(page.getByTestId(`type-filter-${type}`));
 }

@@ -385,7 +385,8 @@ export const InventoryQuantityStep: Page = ({ api }) => {
           { itemName: row.itemName },
         )}
         subtitle={api.t.translate('dataReporting.instructions.enterQuantityFromStock', {
-          action: f.inventoryAction ?? '',
+          // The stored action's own word in the user's language ("remove", "transfer" in English).
+          action: f.inventoryAction ? api.t.translate(`dataReports.action_${f.inventoryAction}`) : '',
           maxQuantity: available,
           unit,
         })}
