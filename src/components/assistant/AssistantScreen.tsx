@@ -17,7 +17,6 @@ import type { AppTheme } from '../theme/themes';
 import { AssistantChatPanel } from './AssistantChatPanel';
 import { handleAssistantDeepLink, type AssistantLinkHost } from './assistantDeepLinks';
 import { AssistantNotificationList } from './AssistantNotificationList';
-import { offersFarmCreation } from './farmCreationOffer';
 import { TavroAvatar } from './TavroAvatar';
 
 type Tab = 'chat' | 'notifications';
@@ -110,7 +109,6 @@ function TabHeader({
 export function AssistantScreen({ navigation }: { navigation?: StackNavigation | undefined }): ReactNode {
   const controller = useRoleControllers().assistantChatController;
   const state = useControllerState(controller);
-  const session = useControllerState(controller.session);
   const [tab, setTab] = useState<Tab>('chat');
   const host = useLinkHost(navigation);
   const notices = state.conversation?.notices ?? [];
@@ -121,11 +119,7 @@ export function AssistantScreen({ navigation }: { navigation?: StackNavigation |
     <View style={styles.screen} testID="assistant-screen">
       <TabHeader tab={tab} onTab={setTab} noticeCount={notices.length} />
       {tab === 'chat' ? (
-        <AssistantChatPanel
-          conversation={state.conversation}
-          onRoute={follow}
-          offerFarmCreation={offersFarmCreation(session)}
-        />
+        <AssistantChatPanel conversation={state.conversation} onRoute={follow} />
       ) : (
         <AssistantNotificationList notices={notices} />
       )}
