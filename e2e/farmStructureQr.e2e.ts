@@ -24,6 +24,7 @@ import {
   openMenuTile,
   saveScreenshot,
   signInFresh,
+  chooseTypeFilter,
 } from './harness';
 
 jest.setTimeout(240_000);
@@ -158,8 +159,7 @@ describe('farm structure and QR labels', () => {
     await openMenuTile(page, 'overviewOptions.qrManagement.shortTitle');
     await page.getByTestId('qr-management').waitFor();
     await page.getByTestId('qr-select-entities').click();
-    await page.getByTestId('type-filter').click();
-    await page.getByTestId('type-filter-Coop').click();
+    await chooseTypeFilter(page, 'Coop');
     await page.getByTestId(`entity-tile-Coop-${labelled.coop_id}`).click();
     await page.getByTestId('selector-confirm').click();
     await page.getByTestId(`qr-selected-Coop-${labelled.coop_id}`).waitFor();

@@ -70,9 +70,9 @@ describe('filter menus inside sheets', () => {
     await saveScreenshot(page, 'filter-menu-qr-management');
     await page.getByTestId('qr-select-entities').click();
     await page.getByTestId('entity-tile-Coop-1').waitFor();
-    await page.getByTestId('type-filter').click();
+    await clickAtRest(page.getByTestId('type-filter'));
     await saveScreenshot(page, 'filter-menu-type-open');
-    await page.getByTestId('type-filter-Building').click();
+    await clickAtRest(page.getByTestId('type-filter-Building'));
     await page.getByTestId('entity-tile-Coop-1').waitFor({ state: 'detached' });
     await page.getByTestId('entity-tile-Building-1').waitFor();
     await saveScreenshot(page, 'filter-menu-type-picked');
