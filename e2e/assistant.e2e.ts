@@ -111,7 +111,7 @@ describe('the farm assistant in the browser', () => {
     await openFromAnalytics(page);
     await page.getByTestId('assistant-greeting').waitFor();
     await look(page, 'assistant-1-chat-dark');
-    await page.getByTestId('assistant-tab-notifications').click();
+    await clickAtRest(page.getByTestId('assistant-tab-notifications'));
     await page.getByTestId('assistant-notifications-empty').waitFor();
     await look(page, 'assistant-2-no-notes-dark');
     await page.keyboard.press('Escape');
@@ -149,7 +149,7 @@ describe('the farm assistant in the browser', () => {
     await until(() => farmRowsOf(ctx, farmId, 'flocks').length === 1, 'the new flock on the server');
     await page.goBack();
     await openFromAnalytics(page);
-    await page.getByTestId('assistant-tab-notifications').click();
+    await clickAtRest(page.getByTestId('assistant-tab-notifications'));
     await page.getByTestId('assistant-notice-flock_added').waitFor();
 
     // "/create-farm" opens the farm creation wizard; the new farm brings its note.
@@ -163,7 +163,7 @@ describe('the farm assistant in the browser', () => {
     await page.getByTestId('success-finish').click();
     await page.getByTestId('farm-screen-farm-name').getByText('Ridge Farm').waitFor();
     await openFromAnalytics(page);
-    await page.getByTestId('assistant-tab-notifications').click();
+    await clickAtRest(page.getByTestId('assistant-tab-notifications'));
     await page.getByTestId('assistant-notice-farm_created').waitFor();
     expect(await noticeTexts(page)).toEqual([
       expect.stringContaining('Ridge Farm is ready!'),
@@ -179,7 +179,7 @@ describe('the farm assistant in the browser', () => {
     await page.getByTestId('farm-screen-farm-name').getByText('Ridge Farm').waitFor();
     await openFromAnalytics(page);
     await look(page, 'assistant-9-conversation-light');
-    await page.getByTestId('assistant-tab-notifications').click();
+    await clickAtRest(page.getByTestId('assistant-tab-notifications'));
     expect(await noticeTexts(page)).toHaveLength(2);
     await look(page, 'assistant-10-notes-light');
     await closeAssistant(page);
@@ -196,7 +196,7 @@ describe('the farm assistant in the browser', () => {
     await openFromAnalytics(page);
     await page.getByTestId('assistant-greeting').waitFor();
     expect(await page.getByTestId(/^assistant-message-/).count()).toBe(0);
-    await page.getByTestId('assistant-tab-notifications').click();
+    await clickAtRest(page.getByTestId('assistant-tab-notifications'));
     await page.getByTestId('assistant-notifications-empty').waitFor();
     await look(page, 'assistant-11-second-user-light');
   });
