@@ -1,8 +1,9 @@
 // The farm assistant in chromium: an owner opens it from the analytics header and from the farm
 // settings, adds a flock and creates a farm and finds the assistant's notes on both in its
 // notification list (across the switch to the new farm and a reload in the light theme), its quick
-// actions open the report wizard on the asked type (a feed report when none is asked) and the farm
-// creation wizard; a second user signing in on the same browser finds none of it.
+// actions open the report wizard on the asked type (a feed report when none is asked) and offer no
+// farm creation to an owner who has a farm; a second user signing in on the same browser finds
+// none of it.
 
 import type { Page } from 'playwright-core';
 
@@ -13,6 +14,7 @@ import {
   appForFile,
   clickAtRest,
   fillField,
+  openMenuTile,
   saveScreenshot,
   signIn,
   signInFresh,
@@ -152,9 +154,14 @@ describe('the farm assistant in the browser', () => {
     await clickAtRest(page.getByTestId('assistant-tab-notifications'));
     await page.getByTestId('assistant-notice-flock_added').waitFor();
 
-    // "/create-farm" opens the farm creation wizard; the new farm brings its note.
+    // An owner with a farm makes the next one from the farm's menu, not from the chat; the new
+    // farm brings its note.
     await page.getByTestId('assistant-tab-chat').click();
-    await quickAction(page, '/create-farm');
+    await page.getByTestId('assistant-action-/report-data').waitFor();
+    expect(await page.getByTestId('assistant-action-/create-farm').count()).toBe(0);
+    await closeAssistant(page);
+    await page.getByTestId('tab-farm').click();
+    await openMenuTile(page, 'farmCreation.flow.createFarm');
     await page.getByTestId('farm-intro-step').waitFor();
     await saveScreenshot(page, 'assistant-6-farm-wizard');
     await createFarm(page, 'Ridge Farm');

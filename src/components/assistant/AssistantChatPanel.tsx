@@ -55,9 +55,11 @@ function Bubble({ message }: { message: AssistantMessage }): ReactNode {
 export function AssistantChatPanel({
   conversation,
   onRoute,
+  offerFarmCreation,
 }: {
   conversation: AssistantConversation | null;
   onRoute: (route: string) => void;
+  offerFarmCreation: boolean;
 }): ReactNode {
   const theme = useTheme<AppTheme>();
   const t = useAppLocalizations();
@@ -96,7 +98,9 @@ export function AssistantChatPanel({
           {t.translate('assistant.quickActions.title')}
         </Text>
         <View style={styles.chips}>
-          {QUICK_ACTIONS.map((action) => (
+          {QUICK_ACTIONS.filter(
+            (action) => offerFarmCreation || action.route !== AssistantRoute.CreateFarm,
+          ).map((action) => (
             <Chip
               key={action.route}
               icon={({ size }) => (

@@ -17,6 +17,7 @@ import type { AppTheme } from '../theme/themes';
 import { AssistantChatPanel } from './AssistantChatPanel';
 import { handleAssistantDeepLink, type AssistantLinkHost } from './assistantDeepLinks';
 import { AssistantNotificationList } from './AssistantNotificationList';
+import { offersFarmCreation } from './farmCreationOffer';
 import { TavroAvatar } from './TavroAvatar';
 
 type Tab = 'chat' | 'notifications';
@@ -109,6 +110,7 @@ function TabHeader({
 export function AssistantScreen({ navigation }: { navigation?: StackNavigation | undefined }): ReactNode {
   const controller = useRoleControllers().assistantChatController;
   const state = useControllerState(controller);
+  const session = useControllerState(controller.session);
   const [tab, setTab] = useState<Tab>('chat');
   const host = useLinkHost(navigation);
   const notices = state.conversation?.notices ?? [];
@@ -119,7 +121,11 @@ export function AssistantScreen({ navigation }: { navigation?: StackNavigation |
     <View style={styles.screen} testID="assistant-screen">
       <TabHeader tab={tab} onTab={setTab} noticeCount={notices.length} />
       {tab === 'chat' ? (
-        <AssistantChatPanel conversation={state.conversation} onRoute={follow} />
+        <AssistantChatPanel
+          conversation={state.conversation}
+          onRoute={follow}
+          offerFarmCreation={offersFarmCreation(session)}
+        />
       ) : (
         <AssistantNotificationList notices={notices} />
       )}

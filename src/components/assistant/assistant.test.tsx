@@ -45,8 +45,13 @@ function memoryStore(): SecureStore {
   };
 }
 
-function chatOver(store: SecureStore, userId = 'owner-1'): AssistantChatController {
-  const session = { state: signedInState(userId, 'FarmOwner', '1'), subscribe: () => () => {} };
+function chatOver(
+  store: SecureStore,
+  userId = 'owner-1',
+  selectedFarmId: string | null = '1',
+): AssistantChatController {
+  const state = signedInState(userId, 'FarmOwner', selectedFarmId ?? undefined);
+  const session = { state, subscribe: () => () => {} };
   const controller = new AssistantChatController(session, undefined as never, undefined as never, { store });
   open.push(controller);
   return controller;
@@ -157,7 +162,8 @@ describe('the assistant screen', () => {
       getState: () => ({ routeNames: ['AppHome', 'FarmCreationWizard'] }),
       dispatch,
     } as unknown as StackNavigation;
-    const controller = chatOver(memoryStore());
+    // An owner without a farm yet is offered the farm wizard.
+    const controller = chatOver(memoryStore(), 'owner-1', null);
     renderWith(controller, <SheetOpener navigation={navigation} />, flows);
 
     for (const route of ['/report-data?reportType=Weight', '/report-data']) {
@@ -176,6 +182,13 @@ describe('the assistant screen', () => {
     );
     // Each action closed the sheet it came from.
     await waitFor(() => expect(screen.queryByTestId('assistant-screen')).toBeNull());
+  });
+
+  it('offers no farm creation to an owner who has a farm', async () => {
+    renderWith(chatOver(memoryStore()), <SheetOpener />);
+    fireEvent.press(screen.getByTestId('open-assistant'));
+    await screen.findAllByTestId('assistant-action-/report-data');
+    expect(screen.queryAllByTestId('assistant-action-/create-farm')).toEqual([]);
   });
 });
 
