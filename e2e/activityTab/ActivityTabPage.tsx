@@ -37,8 +37,10 @@ const scheduled = [
   { activityId: 3, scopeId: 0, scopeType: 0, activityType: 'HealthCheck', scopeName: 'Entire Farm', completionPercentage: 0, priority: 'Critical', expectedExecutionTime: today(15) },
 ]; // prettier-ignore
 
+// Late on the day itself, so that "today" is still ahead and an hour before midnight does not
+// move every schedule to the next day.
 const inDays = (days: number) =>
-  new Date(Date.now() + days * 86_400_000 + 3_600_000).toISOString().slice(0, 19);
+  `${new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10)}T23:59:00`;
 const schedules = [
   { activityId: 11, activityType: 'Feeding', scopeName: 'Layer coop 1', staffNames: 'Amina Otieno', priority: 'High', expectedExecutionDate: inDays(0) },
   { activityId: 12, activityType: 'Cleaning', scopeName: 'Barn 2', staffNames: 'Kwame Mensah', priority: 'Low', expectedExecutionDate: inDays(1) },
