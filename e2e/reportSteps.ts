@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { ServerContext } from '../server/context';
 import { farmRowsOf } from '../server/sync';
-import { signInFresh, type AppUnderTest, chooseTypeFilter } from './harness';
+import { chooseTypeFilter, clickAtRest, signInFresh, type AppUnderTest } from './harness';
 
 /** Makes catalogue rows for the farm, numbered after the types it already has. */
 export function typeRowMaker(ctx: ServerContext, farmId: number) {
@@ -49,7 +49,8 @@ export async function startReport(page: Page, button: string, type = 'Farm'): Pr
   // After a report the hub is still open under the wizard.
   if (!(await page.getByTestId('quick-reports').isVisible()))
     await page.getByTestId('open-quick-reports').click();
-  await page.getByTestId(`quick-report-${button}`).click();
+  // The hub slides in: a tap on it while it moves can land beside the button.
+  await clickAtRest(page.getByTestId(`quick-report-${button}`));
   await pickEntity(page, type);
   await page.getByTestId('report-wizard').waitFor();
 }
