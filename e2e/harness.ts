@@ -214,15 +214,23 @@ export async function openMenuTile(page: Page, key: string): Promise<void> {
  * beside its target. Gives up waiting after a few seconds and clicks anyway.
  */
 export async function clickAtRest(target: Locator): Promise<void> {
+  await atRest(target);
+  await target.click();
+}
+
+/** Waits until the element stands still (a few seconds at most); its box then. */
+async function atRest(
+  target: Locator,
+): Promise<{ x: number; y: number; width: number; height: number } | null> {
   await target.waitFor();
   let last = await target.boundingBox();
   for (let look = 0; look < 60; look++) {
     await target.page().waitForTimeout(50);
     const now = await target.boundingBox();
-    if (now && last && now.x === last.x && now.y === last.y) break;
+    if (now && last && now.x === last.x && now.y === last.y && now.height === last.height) return now;
     last = now;
   }
-  await target.click();
+  return last;
 }
 
 /** Picks a type in the entity selector's type filter, each tap once the sheet and its menu stand still. */
@@ -249,12 +257,18 @@ export async function flingAcross(
   dy: number,
   at: { readonly x: number; readonly y: number } = { x: 0.5, y: 0.7 },
 ): Promise<void> {
-  const box = await page.getByTestId(testID).boundingBox();
+  // A card still growing as its figures arrive would take the press somewhere else.
+  const box = await atRest(page.getByTestId(testID).first());
   if (!box) throw new Error(`${testID} is not shown`);
   const x = box.x + box.width * at.x;
   const y = box.y + box.height * at.y;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 6 });
+  // At a finger's pace, a frame a step: moves sent back to back reach a busy page as one.
+  const steps = 6;
+  for (let step = 1; step <= steps; step++) {
+    await page.waitForTimeout(16);
+    await page.mouse.move(x + (dx * step) / steps, y + (dy * step) / steps);
+  }
   await page.mouse.up();
 }

@@ -180,7 +180,8 @@ describe('places with long names', () => {
     expect(tile.width).toBeLessThan(150);
 
     // The message of a snack bar takes no tap: what lies under it gets it. A swipe down on the
-    // farm's overview stays at the farm and says so.
+    // farm's overview stays at the farm and says so, once the card has its rows.
+    await page.getByTestId('overview-row-farmName-value').waitFor();
     await flingAcross(page, 'overview-card', 0, 200, { x: 0.75, y: 0.75 });
     const message = await box(page, 'snackbar');
     const under = await page.evaluate(

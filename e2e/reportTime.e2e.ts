@@ -1,6 +1,6 @@
 // A report's time follows the calendar's rule: nothing later than now. A later hour of today
-// typed into the clock is refused with the reason and asked again; "23" pasted into the hour box
-// then leaves the report on today, at a time not later than now, and that is what is sent.
+// typed into the clock is refused with the reason and asked again; an over-long hour pasted into
+// the hour box then leaves the report on today, at a time not later than now, and that is what is sent.
 
 import type { Page } from 'playwright-core';
 
@@ -55,15 +55,17 @@ describe('the time of a report', () => {
     await asked.getByText('A report cannot be dated later than now: pick an earlier time').waitFor();
     await page.getByTestId('time-picker').nth(1).waitFor({ state: 'detached' });
     await saveScreenshot(page, 'report-time-refused');
-    // "23" pasted into the hour box of the clock asked again: the report stays today, at a
-    // time not later than now.
+    // An over-long hour pasted into the clock asked again (which starts at now): the two-digit
+    // box keeps the hour it starts with, so the report stays today, at a time not later than now.
+    const two = (n: number) => String(n).padStart(2, '0');
     const second = newest(page, 'time-picker');
     await second.getByTestId('time-picker-keyboard').click();
-    await second.locator('input').nth(0).click();
-    await page.keyboard.insertText('23');
+    const hourBox = second.locator('input').nth(0);
+    await hourBox.click();
+    await hourBox.press('Control+a');
+    await page.keyboard.insertText(`${two(new Date().getHours())}23`);
     await second.getByTestId('time-picker-confirm').click();
     await page.getByTestId('time-picker').waitFor({ state: 'detached' });
-    const two = (n: number) => String(n).padStart(2, '0');
     await page
       .getByTestId('review-date')
       .filter({ hasText: `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}` })

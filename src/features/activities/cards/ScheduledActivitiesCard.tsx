@@ -56,7 +56,8 @@ function Row({ row, value }: { row: ScheduledActivityRow; value: string }): Reac
       />
       <View style={rowStyles.grow}>
         <View style={rowStyles.line}>
-          <Text style={[rowStyles.type, { color: theme.colors.onSurface }]} numberOfLines={1}>
+          {/* Some languages' kinds ("Ernte der Erzeugnisse") need a second line beside the bar. */}
+          <Text style={[rowStyles.type, { color: theme.colors.onSurface }]} numberOfLines={2}>
             {localizeActivityType(row.activityType, t)}
           </Text>
           <View style={styles.bar}>
