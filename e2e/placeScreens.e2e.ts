@@ -88,16 +88,17 @@ const box = async (page: Page, testID: string) => {
 };
 
 /**
- * Waits until the overview's grid stays the same element for a while: the first sync's farm
- * reloads draw it anew (at its first page), which would undo a page turned meanwhile.
+ * Waits until the element stays the same one for a while: the first sync's farm reloads draw the
+ * overview anew (its grid at its first page, its card afresh), which would undo a page turned,
+ * or drop a swipe begun, meanwhile.
  */
-async function gridSettled(page: Page): Promise<void> {
+async function settled(page: Page, testID: string): Promise<void> {
   for (let attempt = 0; attempt < 20; attempt++) {
-    await page.getByTestId('visual-quadrant').evaluate((grid) => grid.setAttribute('data-seen', '1'));
+    await page.getByTestId(testID).evaluate((element) => element.setAttribute('data-seen', '1'));
     await page.waitForTimeout(1500);
-    if ((await page.locator('[data-testid="visual-quadrant"][data-seen="1"]').count()) === 1) return;
+    if ((await page.locator(`[data-testid="${testID}"][data-seen="1"]`).count()) === 1) return;
   }
-  throw new Error('the overview kept reloading');
+  throw new Error(`${testID} kept being drawn anew`);
 }
 
 describe('places with long names', () => {
@@ -145,7 +146,7 @@ describe('places with long names', () => {
     await page.getByTestId('quadrant-tile-Building-1').click({ timeout: 60_000 });
     await page.getByTestId('quadrant-tile-Section-1').click();
     await page.getByTestId('quadrant-tile-Coop-1').click();
-    await gridSettled(page);
+    await settled(page, 'visual-quadrant');
     const shown = async () =>
       (await page
         .locator('[data-testid^="quadrant-tile-Animal-"]')
@@ -180,8 +181,8 @@ describe('places with long names', () => {
     expect(tile.width).toBeLessThan(150);
 
     // The message of a snack bar takes no tap: what lies under it gets it. A swipe down on the
-    // farm's overview stays at the farm and says so, once the card has its rows.
-    await page.getByTestId('overview-row-farmName-value').waitFor();
+    // farm's overview stays at the farm and says so.
+    await settled(page, 'overview-card');
     await flingAcross(page, 'overview-card', 0, 200, { x: 0.75, y: 0.75 });
     const message = await box(page, 'snackbar');
     const under = await page.evaluate(
