@@ -69,9 +69,8 @@ export function duplicateOf(row: Transaction, now: Date = new Date()): Transacti
   return new Transaction({
     ...row,
     transactionId: 0,
-    date: dayNumberSince2020(
-      new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate(), 12)),
-    ),
+    // Today's UTC date, read as a local calendar day: UTC noon read locally is another day east of +12.
+    date: dayNumberSince2020(new Date(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate())),
     createdAt: null,
     updatedAt: null,
   } as ConstructorParameters<typeof Transaction>[0]);
