@@ -7,7 +7,7 @@ import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
 import { seedUser } from '../server/server.testkit';
 import { dayNumberSince2020 } from '../src/lib/dayNumbers';
-import { appForFile, pageSettled, saveScreenshot } from './harness';
+import { appForFile, clickAtRest, openMenuTile, pageSettled, saveScreenshot } from './harness';
 import { pickCalendarDay, pickClockTime } from './pickers';
 import { closeSheet, openAnalytics, startReport, submit, typeRowMaker } from './reportSteps';
 
@@ -558,9 +558,8 @@ describe('daily reports in the browser', () => {
 
         // The layout settings from the farm page's menu: hide recent reports, put health first.
         await page.getByTestId('tab-farm').click();
-        await page.getByTestId('overview-options-button').click();
-        await page.getByTestId('menu-tile-general.settings').click();
-        await page.getByText('Analytics settings').click();
+        await openMenuTile(page, 'general.settings');
+        await clickAtRest(page.getByText('Analytics settings'));
         await page.getByTestId('layout-settings-analytics').waitFor();
         await page.getByTestId('layout-settings-visible-data_reports').click();
         await page.getByTestId('layout-settings-order-row-data_reports').waitFor({ state: 'detached' });

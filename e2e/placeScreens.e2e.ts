@@ -8,7 +8,15 @@ import type { Page } from 'playwright-core';
 import type { ServerContext } from '../server/context';
 import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
-import { appForFile, chooseTypeFilter, flingAcross, saveScreenshot, signInFresh } from './harness';
+import {
+  appForFile,
+  chooseTypeFilter,
+  clickAtRest,
+  flingAcross,
+  openMenuTile,
+  saveScreenshot,
+  signInFresh,
+} from './harness';
 
 jest.setTimeout(240_000);
 
@@ -127,9 +135,8 @@ describe('places with long names', () => {
     expect((await box(page, 'overview-options-button')).x).toBeGreaterThan(chip.x + chip.width);
     await saveScreenshot(page, 'places-2-coop-scope');
 
-    await page.getByTestId('overview-options-button').click();
-    await page.getByTestId('menu-tile-overviewOptions.qrManagement.shortTitle').click();
-    await page.getByTestId('qr-select-entities').click();
+    await openMenuTile(page, 'overviewOptions.qrManagement.shortTitle');
+    await clickAtRest(page.getByTestId('qr-select-entities'));
     await page.getByTestId('entity-tile-Coop-3').waitFor();
     const labels = await texts(page, 'entity-tile-Coop-');
     expect(labels).toEqual([
