@@ -195,10 +195,10 @@ export function makeRouteRequest(
 }
 
 /** No request of the app nests this deep; deeper bodies would overflow recursive readers. */
-const MAX_BODY_DEPTH = 32;
+export const MAX_BODY_DEPTH = 32;
 
 /** How deep objects and lists nest in a parsed body, walked without recursion. */
-function depthOf(value: unknown): number {
+export function depthOf(value: unknown): number {
   let deepest = 0;
   const stack: [unknown, number][] = [[value, 1]];
   while (stack.length > 0) {

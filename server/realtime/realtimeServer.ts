@@ -8,8 +8,9 @@ import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { accessTokenForSession } from '../auth/tokens';
-import { printable } from '../consoleText';
+import { describeError, printable } from '../consoleText';
 import type { ServerContext } from '../context';
+import { depthOf, MAX_BODY_DEPTH } from '../http';
 import { onAccessMapsChanged, userAccessMaps } from './accessGrants';
 import { onContextEvent } from './contextEvents';
 import { answerSyncRequest, encodeFarmRows, farmMarksPayload, onFarmDataChanged } from '../sync';
@@ -63,6 +64,22 @@ function refuse(socket: Socket, status: string): void {
   socket.resume();
   socket.setTimeout(5000, () => socket.destroy());
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
+}
+
+/**
+ * A client's message as an object, or null when it is not JSON, not an object, or nested deeper
+ * than any message of the app (a deep one would overflow the recursive readers after it).
+ */
+function readClientMessage(text: string): Record<string, unknown> | null {
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null || Array.isArray(message)) return null;
+  if (depthOf(message) > MAX_BODY_DEPTH) return null;
+  return message as Record<string, unknown>;
 }
 
 function send(socket: WebSocket, message: Record<string, unknown>): void {
@@ -160,17 +177,15 @@ export async function startRealtimeServer(
       options.syncQueue,
     );
     socket.on('message', (data, isBinary) => {
-      if (isBinary) return;
-      let message: unknown;
+      // Nothing a client sends may end the server: a throw in this listener would.
       try {
-        message = JSON.parse(data.toString());
-      } catch {
-        return;
+        if (isBinary) return;
+        const message = readClientMessage(String(data));
+        if (message?.['type'] !== 'sync_request') return;
+        syncQueue.add(message);
+      } catch (error) {
+        ctx.log(`realtime: dropped a message that failed: ${printable(describeError(error))}`);
       }
-      if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
-      const object = message as Record<string, unknown>;
-      if (object['type'] !== 'sync_request') return;
-      syncQueue.add(object);
     });
     socket.on('close', () => registry.delete(socket));
   };
@@ -188,7 +203,12 @@ export async function startRealtimeServer(
       ws.on('error', (error) => {
         ctx.log(`realtime: closed a socket on a bad frame: ${printable(error.message)}`);
       });
-      onConnection(ws, handshake);
+      try {
+        onConnection(ws, handshake);
+      } catch (error) {
+        ctx.log(`realtime: closed a socket whose handshake failed: ${printable(describeError(error))}`);
+        ws.terminate();
+      }
     });
   });
 
