@@ -6,7 +6,8 @@ import type { IncomingMessage } from 'node:http';
 import jwt from 'jsonwebtoken';
 
 import type { ServerContext } from '../context';
-import { findUserById, userFarmsOf, type UserFarm, type UserRow } from '../users';
+import { openFarmsOf } from '../sync/memberStatus';
+import { findUserById, type UserFarm, type UserRow } from '../users';
 
 export const REALTIME_PROTOCOL = 'farm-realtime';
 
@@ -187,7 +188,8 @@ export function verifyHandshake(ctx: ServerContext, handshake: HandshakeRequest)
   }
   const user = findUserById(ctx.db, row.user_id);
   if (!user) return refused(401, 'Authentication failed: user not found');
-  const farms = userFarmsOf(ctx.db, user.user_id);
+  // A suspended member neither selects the farm nor hears its changes.
+  const farms = openFarmsOf(ctx, user.user_id);
   const member = (id: number | null | undefined) =>
     id !== null && id !== undefined && farms.some((farm) => farm.farm_id === id) ? id : undefined;
   const asked = handshake.values.selectedfarmid;

@@ -16,6 +16,7 @@ import {
   type RouteModule,
   type RouteRequest,
 } from '../http';
+import { openFarmsOf } from '../sync/memberStatus';
 import { findUserById, findUserByLogin, userFarmsOf, type UserRow } from '../users';
 
 const MIN_PASSWORD_LENGTH = 8;
@@ -218,7 +219,7 @@ function selectFarm(request: RouteRequest, ctx: ServerContext) {
   const { user, sid } = sessionUser(request, ctx);
   const body = request.json();
   const farmId = requireInteger(body, 'farmId');
-  const farm = userFarmsOf(ctx.db, user.user_id).find((entry) => entry.farm_id === farmId);
+  const farm = openFarmsOf(ctx, user.user_id).find((entry) => entry.farm_id === farmId);
   if (!farm) throw new HttpError(403, 'FARM_ACCESS_DENIED', 'You do not have access to this farm');
   const session = issueSession(ctx, user, {
     selectedFarmId: farmId,
