@@ -4,6 +4,7 @@ import type { AccessClaims } from '../../../auth/tokens';
 import type { ServerContext } from '../../../context';
 import { HttpError } from '../../../http';
 import { farmRowsOf } from '../../../sync';
+import { isSuspendedMember } from '../../../sync/memberStatus';
 import { normalizedRole } from '../farmChange';
 import { OPEN_STATUSES, denied, conflict } from './fields';
 
@@ -46,8 +47,14 @@ export function requireHiringSide(ctx: ServerContext, claims: AccessClaims, farm
   const member = ctx.db
     .prepare('SELECT farm_role FROM farm_members WHERE farm_id = ? AND user_id = ?')
     .get(farmId, claims._id) as { farm_role: string } | undefined;
-  // The same answer whether the farm exists or not, so ids cannot be probed.
-  if (!farm || !member || normalizedRole(member.farm_role) !== 'manager') {
+  // The same answer whether the farm exists or not, so ids cannot be probed; a suspended
+  // manager has no farm path at all.
+  if (
+    !farm ||
+    !member ||
+    normalizedRole(member.farm_role) !== 'manager' ||
+    isSuspendedMember(ctx, farmId, claims._id)
+  ) {
     throw denied("Only the farm's owner or manager can manage its employment");
   }
   return 'manager';

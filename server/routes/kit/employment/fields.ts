@@ -89,6 +89,8 @@ export function statusFilter(request: RouteRequest): string | null {
 export function searchQuery(request: RouteRequest): string {
   const query = (request.query.get('query') ?? '').trim();
   if (query.length < 2 || query.length > 100) throw bad('query must be 2 to 100 characters');
+  // SQLite's LIKE ends a pattern at a NUL, which would match every row; no name holds these.
+  if (/\p{Cc}/u.test(query)) throw bad('query must not hold control characters');
   return query;
 }
 
