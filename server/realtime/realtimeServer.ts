@@ -52,6 +52,7 @@ export interface RunningRealtimeServer {
 }
 
 const MAX_MESSAGE_BYTES = 1024 * 1024;
+const MAX_SOCKETS_PER_DEVICE = 4;
 const TAKEOVER_TEXT = 'Your account was signed in on another device.';
 const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 const ACCESS_ENDED_TEXT = 'Your access to this farm has ended.';
@@ -162,6 +163,15 @@ export async function startRealtimeServer(
       registry.delete(other);
       other.close(1000, 'taken over');
     }
+    // A device needs one socket; a few allow for reconnects overlapping. Past that a new socket
+    // replaces the device's oldest, so idle sockets cannot pile up.
+    const ownSockets = [...registry].filter(
+      ([, info]) => info.userId === handshake.userId && info.deviceId === handshake.deviceId,
+    );
+    for (const [oldest] of ownSockets.slice(0, Math.max(0, ownSockets.length - MAX_SOCKETS_PER_DEVICE + 1))) {
+      registry.delete(oldest);
+      oldest.close(1000, 'replaced by a newer socket');
+    }
     const connection: RealtimeConnection = {
       userId: handshake.userId,
       deviceId: handshake.deviceId,
@@ -240,15 +250,18 @@ export async function startRealtimeServer(
     closeSocketsOf(userId, farmId, ACCESS_ENDED_TEXT),
   );
   const stopData = onFarmDataChanged(ctx, (farmId, tables, origin) => {
+    // One notice per change, worked out once and sent as the same text to every socket.
+    let text: string | undefined;
     for (const [socket, info] of registry) {
       if (info.farmId !== farmId) continue;
       if (origin && info.userId === origin.userId && info.deviceId === origin.deviceId) continue;
-      send(socket, {
+      text ??= JSON.stringify({
         type: 'data_change_notification',
         farmId,
         entitySync: farmMarksPayload(ctx, farmId),
         modifiedTables: [...tables],
       });
+      if (socket.readyState === socket.OPEN) socket.send(text);
     }
   });
   // A connection that stops answering pings is dropped, so the registry holds live devices only.
