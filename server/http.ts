@@ -92,6 +92,15 @@ export class RouteTable {
     }
     return pathKnown ? 'method' : undefined;
   }
+
+  /** The methods the path answers to, for a 405's Allow. */
+  methodsOf(path: string): string[] {
+    const segments = path.split('/');
+    const methods = this.compiled
+      .filter((entry) => matchSegments(entry.segments, segments))
+      .map((entry) => entry.route.method);
+    return [...new Set(methods)];
+  }
 }
 
 function matchSegments(
@@ -212,6 +221,9 @@ export function depthOf(value: unknown): number {
 }
 
 export function sendAnswer(response: ServerResponse, answer: RouteAnswer): void {
+  // The server's answers are data, never pages: no sniffing them into one, no referrer from them.
+  response.setHeader('X-Content-Type-Options', 'nosniff');
+  response.setHeader('Referrer-Policy', 'no-referrer');
   if ('bytes' in answer) {
     response.writeHead(answer.status, {
       'Content-Type': answer.contentType,
