@@ -36,8 +36,19 @@ beforeAll(async () => {
   for (const name of ['sam', 'sara', 'applicant', 'prober']) {
     ids[name] = await seedUser(ctx, { email: `${name}@farm.test`, password: PASSWORD, username: name });
   }
+  for (const name of ['wen', 'walt']) {
+    ids[name] = await seedUser(ctx, {
+      email: `${name}@farm.test`,
+      password: PASSWORD,
+      farms: [{ farmId: FARM, name: 'Hill Farm', role: 'Worker', ownerId: ids['owner'] }],
+    });
+  }
   putFarmRowsMany(ctx, FARM, {
-    staff: [{ staff_id: 1, user_id: ids['manager'], name: 'Mia', role: 'FarmManager', is_active: false }],
+    staff: [
+      { staff_id: 1, user_id: ids['manager'], name: 'Mia', role: 'FarmManager', is_active: false },
+      { staff_id: 2, user_id: ids['wen'], name: 'Wen', role: 'Worker', is_active: true },
+      { staff_id: 3, user_id: ids['walt'], name: 'Walt', role: 'Worker', is_active: true },
+    ],
   });
   ctx.db
     .prepare(
@@ -98,6 +109,21 @@ test('a suspended manager has no hiring path of the farm', async () => {
   expect(
     server.context.db.prepare('SELECT 1 FROM farm_members WHERE user_id = ?').get(ids['applicant']),
   ).toBe(undefined);
+});
+
+test('a role change makes no second manager while one is active; a suspended one does not count', async () => {
+  const promote = (staffId: number) =>
+    fetch(`${server.url}/farm/update/staff/${FARM}/${staffId}`, {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', ...auth('owner') },
+      body: JSON.stringify({ role: 'FarmManager' }),
+    }).then(async (response) => [response.status, ((await response.json()) as { message: string }).message]);
+  expect((await promote(2))[0]).toBe(200);
+  expect(await promote(3)).toEqual([409, 'This farm already has a manager: Wen']);
+  const walt = server.context.db
+    .prepare('SELECT farm_role FROM farm_members WHERE farm_id = ? AND user_id = ?')
+    .get(FARM, ids['walt']);
+  expect(walt).toEqual({ farm_role: 'Worker' });
 });
 
 describe('user search', () => {

@@ -100,6 +100,8 @@ export function onHiringSide(ctx: ServerContext, claims: AccessClaims, farmId: n
 export function existingManager(
   ctx: ServerContext,
   farmId: number,
+  /** Which members count; all by default. */
+  counts: (userId: string) => boolean = () => true,
 ): { userId: string; name: string } | undefined {
   const owner = farmOf(ctx, farmId)?.farm_owner;
   const members = ctx.db
@@ -109,7 +111,8 @@ export function existingManager(
     )
     .all(farmId) as { user_id: string; farm_role: string; user_alias: string | null }[];
   const manager = members.find(
-    (member) => member.user_id !== owner && normalizedRole(member.farm_role) === 'manager',
+    (member) =>
+      member.user_id !== owner && normalizedRole(member.farm_role) === 'manager' && counts(member.user_id),
   );
   if (!manager) return undefined;
   const staff = farmRowsOf(ctx, farmId, 'staff').find((row) => row['user_id'] === manager.user_id);
