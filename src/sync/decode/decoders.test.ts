@@ -147,12 +147,19 @@ const onlyFirstField: Record<SyncTableName, Record<string, unknown>> = {
     priorityId: 0,
     farmId: 0,
   },
-  flocks: { flockId: 7, flockTypeId: 0, initialAnimalCount: 0, farmId: 0 },
+  flocks: {
+    flockId: 7,
+    flockTypeId: 0,
+    initialAnimalCount: 0,
+    currentAnimalCount: null,
+    deathRate: null,
+    farmId: 0,
+  },
   animals: {
     animalId: 7,
-    pathId: 0,
+    pathId: null,
     flockId: 0,
-    animalTypeId: 0,
+    animalTypeId: null,
     isAlive: false,
     isHealthy: false,
     isQuarantined: false,
@@ -504,10 +511,17 @@ const cases: Case[] = [
     expect: { reportedValue: ABSENT, completionPercentage: 0 },
   },
   {
-    label: 'flock: current count 0 and a missing name are absent',
+    // An emptied flock: the server sends its 0, which replaces the count a device held.
+    label: 'flock: current count 0 is set, a missing name is absent, a missing death rate is null',
     decode: decoders.decodeFlockList,
     message: varintField(5, 0),
-    expect: { currentAnimalCount: ABSENT, flockName: ABSENT },
+    expect: { currentAnimalCount: 0, flockName: ABSENT, deathRate: null },
+  },
+  {
+    label: 'animal: a place and type the server left empty are null, never an id 0',
+    decode: decoders.decodeAnimalList,
+    message: varintField(1, 4),
+    expect: { pathId: null, animalTypeId: null },
   },
   {
     label: 'animal: flock 0 is set',
