@@ -123,21 +123,24 @@ describe('ExpoSqliteDriver', () => {
   it('finalizes its statements when a row fails', async () => {
     // better-sqlite3's errors belong to the test file that loaded the addon first, so they are
     // matched by message rather than with toThrow's Error check.
-    const { db, finalized } = standIn();
+    const { db, finalized, calls } = standIn();
     const driver = new ExpoSqliteDriver(db);
     await driver.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL)');
     const upsert = upsertSqlOf('t', ['id', 'name'], ['id']);
+    const before = calls.length;
     await expect(driver.insertOrUpdateMany(upsert, [[1, null]])).rejects.toMatchObject({
       message: expect.stringMatching(/NOT NULL/),
     });
-    expect(finalized).toHaveLength(2);
+    // A lone row is one call that prepares and finalizes its own statement.
+    expect(calls.slice(before)).toEqual(['run']);
+    expect(finalized).toHaveLength(0);
     const many = Array.from({ length: 1200 }, (_, i) => [i + 1, i === 1100 ? null : 'r']);
     await expect(driver.insertOrUpdateMany(upsert, many)).rejects.toMatchObject({
       message: expect.stringMatching(/NOT NULL/),
     });
     // The full-size statement stays prepared for the next batch, until the driver closes.
-    expect(finalized).toHaveLength(2);
+    expect(finalized).toHaveLength(0);
     await driver.close();
-    expect(finalized).toHaveLength(3);
+    expect(finalized).toHaveLength(1);
   });
 });

@@ -84,11 +84,12 @@ export class ExpoSqliteDriver implements SqlDriver {
 
   /**
    * Each call into expo-sqlite crosses to its worker (web) or native module (phone), so rows go
-   * in many-row statements, a few hundred a call; one-row statements only where rows cannot share one.
+   * in many-row statements, a few hundred a call (a lone row too: one statement, not an insert and
+   * an update); one-row statements only where rows cannot share one.
    */
   async insertOrUpdateMany(upsert: UpsertSql, argLists: readonly (readonly SqlValue[])[]): Promise<void> {
     if (argLists.length === 0) return;
-    if (upsert.batchSql === null || argLists.length === 1) {
+    if (upsert.batchSql === null) {
       await this.#insertOrUpdateEach(upsert, argLists);
       return;
     }
