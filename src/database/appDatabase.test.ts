@@ -237,7 +237,10 @@ describe('files that are no database', () => {
       'CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); CREATE INDEX notes_body ON notes (body)',
     );
     const insert = raw.prepare('INSERT INTO notes (body) VALUES (?)');
-    for (let i = 0; i < 2000; i++) insert.run(`note ${i} `.repeat(20));
+    // One transaction: a commit a row spent seconds on syncing the journal to disk.
+    raw.transaction(() => {
+      for (let i = 0; i < 2000; i++) insert.run(`note ${i} `.repeat(20));
+    })();
     raw.close();
     return fs.readFileSync(file);
   }
