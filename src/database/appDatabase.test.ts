@@ -3,7 +3,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { AppDatabase, DatabaseOpenError, databaseFilePath } from './appDatabase';
+import { AppDatabase, DatabaseOpenError, databaseFilePath, dayNumber } from './appDatabase';
 import { ClosedConnectionError } from './connection';
 import { isPositiveKey, keyText, normalizeIntegerKey } from './keys';
 import { expectedTableSql } from './schema.testkit';
@@ -115,8 +115,9 @@ describe('opening a new file', () => {
     const log = loggingOpener();
     const db = database({ openDriver: log.opener });
     await db.warmUp();
-    expect(log.statements.slice(0, 7)).toEqual([
+    expect(log.statements.slice(0, 8)).toEqual([
       'PRAGMA page_count;',
+      'PRAGMA application_id;',
       'PRAGMA quick_check(1);',
       'PRAGMA journal_mode = WAL',
       'PRAGMA synchronous = NORMAL',
@@ -161,9 +162,11 @@ describe('opening an existing file', () => {
     await open.pop()!.close();
     const log = loggingOpener();
     await database({ openDriver: log.opener }).warmUp();
+    // Read through and marked when it was made, so checked by its header and schema now.
     expect(log.statements).toEqual([
       'PRAGMA page_count;',
-      'PRAGMA quick_check(1);',
+      'PRAGMA application_id;',
+      'SELECT count(*) FROM sqlite_master;',
       'PRAGMA journal_mode = WAL',
       'PRAGMA synchronous = NORMAL',
       'PRAGMA foreign_keys = OFF',
@@ -172,6 +175,29 @@ describe('opening an existing file', () => {
       'PRAGMA foreign_keys = OFF',
       'SELECT 1',
     ]);
+  });
+
+  const day = dayNumber(new Date('2026-12-28T12:00:00Z'));
+  it.each([
+    ['no mark (a file this app did not make)', 0, true],
+    ['read through today', day, false],
+    ['read through six days ago', day - 6, false],
+    ['read through a week ago', day - 7, true],
+    ['marked with a later day', day + 1, true],
+  ])('reads a file through when it carries %s: %s', async (_case, marked, readThrough) => {
+    await database().warmUp();
+    await open.pop()!.close();
+    const raw = new Database(file);
+    raw.pragma(`application_id = ${marked}`);
+    raw.close();
+    const log = loggingOpener();
+    const now = () => new Date('2026-12-28T12:00:00Z');
+    await database({ openDriver: log.opener, now }).warmUp();
+    await open.pop()!.close();
+    expect(log.statements.includes('PRAGMA quick_check(1);')).toBe(readThrough);
+    const stored = new Database(file, { readonly: true });
+    expect(stored.pragma('application_id', { simple: true })).toBe(readThrough ? day : marked);
+    stored.close();
   });
 
   it('skips reading the file through when asked to, as a background task does', async () => {
