@@ -2,7 +2,7 @@
 // on the app's event loop: the local server (REST and realtime socket on free ports of
 // 127.0.0.1) in a fresh data folder, seeded with a large farm, answering the device's sync
 // requests over the real WebSocket. With `yearFarm` set, the same owner also gets a year farm of
-// that many flocks.
+// that many flocks; with `size` 0 as well, the year farm alone.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -23,15 +23,17 @@ async function main(): Promise<void> {
     log: () => undefined,
     sendMail: () => undefined,
   });
-  const farms = [
-    await seedDemoFarm(server.context, { size, ownerEmail: OWNER.email, ownerPassword: OWNER.password }),
-  ];
+  const farms =
+    size > 0 || yearFarm === null
+      ? [await seedDemoFarm(server.context, { size, ownerEmail: OWNER.email, ownerPassword: OWNER.password })]
+      : [];
   if (yearFarm !== null) {
     farms.push(
       await seedDemoFarm(server.context, {
         size,
         yearFarm: { flocks: yearFarm },
         ownerEmail: OWNER.email,
+        ownerPassword: OWNER.password,
         systemCatalogue: true,
       }),
     );
