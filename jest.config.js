@@ -1,7 +1,11 @@
 // Three projects: plain logic runs in node on real SQLite and real sockets, browser
 // tests drive the web build, and components run under jest-expo with the testing library.
+// The '@/' imports of src/, as tsconfig.json and Metro read them.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 const typescriptInNode = {
   testEnvironment: 'node',
+  moduleNameMapper,
   transform: {
     '^.+\\.ts$': [
       'babel-jest',
@@ -35,6 +39,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       // As in Metro: X.app.ts is the phone and web variant of X.ts.
       moduleFileExtensions: ['app.ts', 'app.tsx', 'js', 'mjs', 'cjs', 'jsx', 'ts', 'tsx', 'json', 'node'],

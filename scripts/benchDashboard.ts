@@ -15,46 +15,43 @@ import { yearFarmRows, YEAR_FARM_ZONE } from '../server/sync/yearFarm';
 import { AppDatabase } from '../src/database/appDatabase';
 import { setRootToken } from '../src/lib/background/rootToken';
 import { backgroundRunner } from '../src/lib/background/runner';
-import { FARM_DASHBOARD_KEYS } from '../src/services/dashboard/engine/farmDashboardKeys';
-import { farmDaysAt } from '../src/services/dashboard/farmDashboard/farmDashboardQueries';
-import { farmDashboardTask } from '../src/services/dashboard/farmDashboard/farmDashboardTask';
-import {
-  operatingCostsTask,
-  sourceOfIncomeTask,
-} from '../src/services/dashboard/amountBreakdown/amountBreakdownTask';
-import { balanceProjectionTask } from '../src/services/dashboard/balanceProjection/balanceProjectionTask';
-import { cashFlowTask } from '../src/services/dashboard/cashFlow/cashFlowTask';
-import { financeDashboardTask } from '../src/services/dashboard/financeDashboard/financeDashboardTask';
+import { FARM_DASHBOARD_KEYS } from '../src/dashboard/engine/farmDashboardKeys';
+import { farmDaysAt } from '../src/dashboard/farmDashboard/farmDashboardQueries';
+import { farmDashboardTask } from '../src/dashboard/farmDashboard/farmDashboardTask';
+import { operatingCostsTask, sourceOfIncomeTask } from '../src/dashboard/amountBreakdown/amountBreakdownTask';
+import { balanceProjectionTask } from '../src/dashboard/balanceProjection/balanceProjectionTask';
+import { cashFlowTask } from '../src/dashboard/cashFlow/cashFlowTask';
+import { financeDashboardTask } from '../src/dashboard/financeDashboard/financeDashboardTask';
 import {
   recentTransactionsTask,
   transactionPageTask,
-} from '../src/services/dashboard/transactionLists/transactionListTasks';
-import type { DashboardTask } from '../src/services/dashboard/engine/dashboardTask';
+} from '../src/dashboard/transactionLists/transactionListTasks';
+import type { DashboardTask } from '../src/dashboard/engine/dashboardTask';
 import type { PlainValue } from '../src/lib/background/backgroundTask';
-import { salePageTask } from '../src/services/dashboard/engine/dashboardFixtureTasks.testkit';
-import { computeOverviewFeedWeightFigures } from '../src/services/dashboard/overview/feedWeightBatchTask';
-import { computeOverviewHealthBatch } from '../src/services/dashboard/overview/healthBatchTask';
-import { computeOverviewInfoBatch } from '../src/services/dashboard/overview/infoBatchTask';
-import { computeOverviewActivityBatch } from '../src/services/dashboard/overview/activityBatchTask';
-import { computeOverviewProductionFigures } from '../src/services/dashboard/overview/productionBatchTask';
-import { groupOverviewKeys, OVERVIEW_DETAIL_KEYS } from '../src/services/dashboard/overview/overviewKeys';
+import { salePageTask } from '../src/dashboard/engine/dashboardFixtureTasks.testkit';
+import { computeOverviewFeedWeightFigures } from '../src/dashboard/overview/feedWeightBatchTask';
+import { computeOverviewHealthBatch } from '../src/dashboard/overview/healthBatchTask';
+import { computeOverviewInfoBatch } from '../src/dashboard/overview/infoBatchTask';
+import { computeOverviewActivityBatch } from '../src/dashboard/overview/activityBatchTask';
+import { computeOverviewProductionFigures } from '../src/dashboard/overview/productionBatchTask';
+import { groupOverviewKeys, OVERVIEW_DETAIL_KEYS } from '../src/dashboard/overview/overviewKeys';
 import { dayNumberSince2020, momentOfDayNumber } from '../src/lib/dayNumbers';
-import { dataReportsTask } from '../src/services/dashboard/dataReports/dataReportsTask';
-import { allFarmVisitsTask, farmVisitsTask } from '../src/services/dashboard/farmVisits/farmVisitTasks';
-import { feedWeightTrendTask } from '../src/services/dashboard/feedWeightTrend/feedWeightTrendTask';
-import { healthTrendTask } from '../src/services/dashboard/healthTrend/healthTrendTask';
-import { productionTrendTask } from '../src/services/dashboard/productionTrend/productionTrendTask';
-import { inventoryInfoTask } from '../src/services/dashboard/inventory/inventoryInfoTask';
-import { produceSalesTask } from '../src/services/dashboard/produceSales/produceSalesTask';
+import { dataReportsTask } from '../src/dashboard/dataReports/dataReportsTask';
+import { allFarmVisitsTask, farmVisitsTask } from '../src/dashboard/farmVisits/farmVisitTasks';
+import { feedWeightTrendTask } from '../src/dashboard/feedWeightTrend/feedWeightTrendTask';
+import { healthTrendTask } from '../src/dashboard/healthTrend/healthTrendTask';
+import { productionTrendTask } from '../src/dashboard/productionTrend/productionTrendTask';
+import { inventoryInfoTask } from '../src/dashboard/inventory/inventoryInfoTask';
+import { produceSalesTask } from '../src/dashboard/produceSales/produceSalesTask';
 import {
   activeSchedulesTask,
   allScheduledActivitiesTask,
   completionChartTask,
   scheduledActivitiesTask,
   staffCompletionTask,
-} from '../src/services/dashboard/activities/activityTasks';
-import { activityDashboardTask } from '../src/services/dashboard/activities/activityDashboardRequest';
-import { ACTIVITY_DASHBOARD_KEYS } from '../src/services/dashboard/engine/dashboardKinds';
+} from '../src/dashboard/activities/activityTasks';
+import { activityDashboardTask } from '../src/dashboard/activities/activityDashboardRequest';
+import { ACTIVITY_DASHBOARD_KEYS } from '../src/dashboard/engine/dashboardKinds';
 
 const FARM_ID = 1;
 const flocks = Number(process.env.BENCH_FLOCKS ?? 50);

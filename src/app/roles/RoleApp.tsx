@@ -14,7 +14,7 @@ import { useRootControllers } from '../../state/rootControllers';
 import type { ShellRole } from '../shells/FarmContextGate';
 import { AppFrame } from '../../components/AppFrame';
 import type { DialogController } from '../../components/dialogs/DialogHost';
-import { FollowUpFlowsProvider } from '../../components/entitySelector/followUpFlows';
+import { FollowUpFlowsProvider } from '@/shared/entitySelector/followUpFlows';
 import { openActivityWizard } from '../../features/activities';
 import { OfflineSaveListener } from '../../features/offlineReports';
 import { showSwitchFarmDialog } from '../../features/profile';

@@ -6,17 +6,17 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { TavroAvatar } from '../../components/assistant/TavroAvatar';
-import { useAssistantChatSheet } from '../../components/assistant/showAssistantChatSheet';
+import { TavroAvatar } from '@/shared/assistant/TavroAvatar';
+import { useAssistantChatSheet } from '@/shared/assistant/showAssistantChatSheet';
 import {
   dashboardWidgetSettingsNotifier,
   shownCards,
   type DashboardWidgetSettingsNotifier,
-} from '../../components/dashboardLayout/dashboardLayouts';
-import { refreshFarmDataFromScreen } from '../../components/dashboardLayout/refreshFarmData';
-import { useDashboardLayout } from '../../components/dashboardLayout/useDashboardLayout';
+} from '@/shared/dashboardLayout/dashboardLayouts';
+import { refreshFarmDataFromScreen } from '@/shared/dashboardLayout/refreshFarmData';
+import { useDashboardLayout } from '@/shared/dashboardLayout/useDashboardLayout';
 import { useDialogs } from '../../components/dialogs/DialogHost';
-import { useFollowUpFlows } from '../../components/entitySelector/followUpFlows';
+import { useFollowUpFlows } from '@/shared/entitySelector/followUpFlows';
 import { useOptionalSnackbar } from '../../components/SnackbarHost';
 import { palette } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';

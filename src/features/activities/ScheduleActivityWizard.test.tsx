@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { PAGE_SLIDE_MS } from '../../components/PageSlide';
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
+import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
 import { standInController } from '../../lib/controllerStandIn.testkit';
 import {
   ACTIVITY_OUTCOMES,

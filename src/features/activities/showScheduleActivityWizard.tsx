@@ -3,7 +3,7 @@
 
 import type { DialogController } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
-import type { ActivityWizardArgs } from '../../components/entitySelector/followUpPlan';
+import type { ActivityWizardArgs } from '@/shared/entitySelector/followUpPlan';
 import type { ScheduleOpening } from './model/scheduleFields';
 import { ScheduleActivityWizard } from './ScheduleActivityWizard';
 

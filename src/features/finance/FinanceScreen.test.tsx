@@ -3,13 +3,13 @@
 // a recent transaction's deletion that ends at once when refused.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DashboardWidgetSettingsNotifier } from '../../components/dashboardLayout/dashboardLayouts';
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
+import { DashboardWidgetSettingsNotifier } from '@/shared/dashboardLayout/dashboardLayouts';
+import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
 import { Account } from '../../database/tables/finance';
 import { Controller } from '../../lib/controller';
 import { standInController } from '../../lib/controllerStandIn.testkit';
 import type { SecureStore } from '../../lib/storage/secureStoreTypes';
-import { DashboardDataState } from '../../services/dashboard/engine/DashboardDataState';
+import { DashboardDataState } from '@/dashboard/engine/DashboardDataState';
 import {
   RequestCashFlowChartData,
   RequestFarmDashboardData,
@@ -19,7 +19,7 @@ import {
   RequestBalanceProjectionChartData,
   RequestSourceOfIncomeData,
   type DashboardDataEvent,
-} from '../../services/dashboard/engine/dashboardEvents';
+} from '@/dashboard/engine/dashboardEvents';
 import {
   DeleteTransaction,
   FINANCE_OUTCOMES,

@@ -10,9 +10,9 @@ import {
   dashboardWidgetSettingsNotifier,
   shownCards,
   type DashboardWidgetSettingsNotifier,
-} from '../../components/dashboardLayout/dashboardLayouts';
-import { refreshFarmDataFromScreen } from '../../components/dashboardLayout/refreshFarmData';
-import { useDashboardLayout } from '../../components/dashboardLayout/useDashboardLayout';
+} from '@/shared/dashboardLayout/dashboardLayouts';
+import { refreshFarmDataFromScreen } from '@/shared/dashboardLayout/refreshFarmData';
+import { useDashboardLayout } from '@/shared/dashboardLayout/useDashboardLayout';
 import { useOptionalSnackbar } from '../../components/SnackbarHost';
 import { palette } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';

@@ -8,11 +8,11 @@ import { useTheme } from 'react-native-paper';
 
 import { sizeForLongestWord } from '../../components/longWords';
 
-import { useInsightCard } from '../../components/insightCards/useInsightCard';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { flatten, readableShade } from '../../components/theme/readableShade';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
-import { RequestFarmDashboardData } from '../../services/dashboard/engine/dashboardEvents';
+import { RequestFarmDashboardData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { SCREEN_FARM } from '../../state/screens/visibleScreenBus';

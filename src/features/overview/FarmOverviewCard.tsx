@@ -9,21 +9,21 @@ import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { haptics } from '../../components/haptics';
-import { useInsightCard } from '../../components/insightCards/useInsightCard';
-import { showQuickSnackBar } from '../../components/scopeNavigator/ScopeNavigator';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
+import { showQuickSnackBar } from '@/shared/scopeNavigator/ScopeNavigator';
 import {
   flingOf,
   isLimitedMember,
   parentScope,
   siblingScope,
   type Fling,
-} from '../../components/scopeNavigator/scopeSiblings';
+} from '@/shared/scopeNavigator/scopeSiblings';
 import { useSnackbar } from '../../components/SnackbarHost';
 import type { DateRange } from '../../components/dateRangePicker/dateRangeRules';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
 import { useMounted } from '../../lib/useMounted';
-import { RequestOverviewData } from '../../services/dashboard/engine/dashboardEvents';
+import { RequestOverviewData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';

@@ -1,4 +1,4 @@
-import { DashboardDataState } from '../../services/dashboard/engine/DashboardDataState';
+import { DashboardDataState } from '@/dashboard/engine/DashboardDataState';
 import {
   formatOverviewValue,
   overviewRowsOf,

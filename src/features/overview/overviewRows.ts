@@ -4,14 +4,14 @@
 
 import { fixedDecimals } from '../../lib/fixedDecimals';
 import { TypeNameLocalizer, type Translator } from '../../lib/i18n/typeNameLocalizer';
-import { overviewRequestKey } from '../../services/dashboard/overview/overviewKeys';
-import type { DashboardDataState } from '../../services/dashboard/engine/DashboardDataState';
+import { overviewRequestKey } from '@/dashboard/overview/overviewKeys';
+import type { DashboardDataState } from '@/dashboard/engine/DashboardDataState';
 import {
   convertFromBaseUnit,
   formatVolume,
   formatWeight,
   type FarmDisplayUnits,
-} from '../../services/dashboard/engine/dashboardUnits';
+} from '@/dashboard/engine/dashboardUnits';
 import type { TypeItem } from '../../state/farmContext/records';
 
 export type OverviewRowKind =

@@ -6,7 +6,7 @@ import { Fragment, useCallback, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { useAssistantChatSheet } from '../../components/assistant/showAssistantChatSheet';
+import { useAssistantChatSheet } from '@/shared/assistant/showAssistantChatSheet';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { palette } from '../../components/theme/palette';
@@ -21,9 +21,9 @@ import { SheetHeader } from './SheetHeader';
 import {
   dashboardWidgetSettingsNotifier,
   type DashboardWidgetSettingsNotifier,
-} from '../../components/dashboardLayout/dashboardLayouts';
-import { useDashboardLayout } from '../../components/dashboardLayout/useDashboardLayout';
-import { refreshFarmDataFromScreen } from '../../components/dashboardLayout/refreshFarmData';
+} from '@/shared/dashboardLayout/dashboardLayouts';
+import { useDashboardLayout } from '@/shared/dashboardLayout/useDashboardLayout';
+import { refreshFarmDataFromScreen } from '@/shared/dashboardLayout/refreshFarmData';
 import { showQuickReportsSheet } from './QuickReportsSheet';
 
 // Bright shades on a dark surface, strong ones on a light surface: icons keep 3:1 on both.

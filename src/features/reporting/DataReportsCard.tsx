@@ -7,7 +7,7 @@ import { useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { AssistantAvatarButton } from '../../components/assistant/AssistantAvatarButton';
+import { AssistantAvatarButton } from '@/shared/assistant/AssistantAvatarButton';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { palette, readableOn, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -16,7 +16,7 @@ import {
   RequestDataReportsData,
   UNKNOWN_STAFF_NAME,
   type DataReportMap,
-} from '../../services/dashboard';
+} from '@/dashboard';
 import { SCREEN_ANALYTICS } from '../../state/screens/visibleScreenBus';
 import { detailsFarm, formatReportDate, reportDetails, reportLabel, reportLook } from './DataReportsView';
 import { localDay } from './model/reportDates';

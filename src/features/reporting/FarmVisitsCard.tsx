@@ -6,13 +6,13 @@ import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { AssistantAvatarButton } from '../../components/assistant/AssistantAvatarButton';
+import { AssistantAvatarButton } from '@/shared/assistant/AssistantAvatarButton';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { palette, readableOn, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { localizeVisitorTypeName } from '../../lib/i18n/typeNameLocalizer';
-import { RequestFarmVisitData } from '../../services/dashboard';
+import { RequestFarmVisitData } from '@/dashboard';
 import { SCREEN_ANALYTICS } from '../../state/screens/visibleScreenBus';
 import { FarmVisitsView, formatVisitDuration } from './FarmVisitsView';
 import { SheetHeader } from './SheetHeader';

@@ -5,9 +5,9 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { DashboardLineChart } from '../../components/charts';
-import { insightTexts } from '../../components/insightCards/insightViews';
+import { insightTexts } from '@/shared/insightCards/insightViews';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { RequestFeedWeightTrendData } from '../../services/dashboard';
+import { RequestFeedWeightTrendData } from '@/dashboard';
 import { SCREEN_ANALYTICS } from '../../state/screens/visibleScreenBus';
 import { fromBaseUnit, resolveFarmUnits } from './model/units';
 import { loadedFarmId, renderInsightStrip, useCardData, useAnalyticsCard } from './cardParts';

@@ -9,7 +9,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { palette, readableOn, withAlpha } from '../../components/theme/palette';
 import type { AppTheme } from '../../components/theme/themes';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { currencySymbolFor, RequestInventoryInfoData } from '../../services/dashboard';
+import { currencySymbolFor, RequestInventoryInfoData } from '@/dashboard';
 import { farmCurrency } from './saleTexts';
 import { SCREEN_ANALYTICS } from '../../state/screens/visibleScreenBus';
 import { CardFrame, loadedFarmId, useCardData, useAnalyticsCard } from './cardParts';

@@ -6,13 +6,13 @@ import { useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { AssistantAvatarButton } from '../../components/assistant/AssistantAvatarButton';
+import { AssistantAvatarButton } from '@/shared/assistant/AssistantAvatarButton';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { palette, readableOn, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { TypeNameLocalizer } from '../../lib/i18n/typeNameLocalizer';
-import { RequestProduceSalesData } from '../../services/dashboard';
+import { RequestProduceSalesData } from '@/dashboard';
 import type { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { SCREEN_ANALYTICS } from '../../state/screens/visibleScreenBus';
 import { REPORT_DELETION_FEATURE } from './model/reportFeatures';

@@ -7,12 +7,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { DashboardBarChart } from '../../components/charts';
-import { insightTexts } from '../../components/insightCards/insightViews';
+import { insightTexts } from '@/shared/insightCards/insightViews';
 import { withAlpha } from '../../components/theme/palette';
 import type { AppTheme } from '../../components/theme/themes';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { TypeNameLocalizer } from '../../lib/i18n/typeNameLocalizer';
-import { RequestProductionTrendChartData } from '../../services/dashboard';
+import { RequestProductionTrendChartData } from '@/dashboard';
 import type { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { TypeItem } from '../../state/farmContext/records';
 import { SCREEN_ANALYTICS } from '../../state/screens/visibleScreenBus';

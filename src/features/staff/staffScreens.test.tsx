@@ -5,7 +5,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SessionAuthenticated } from '../../api/sessionStates';
-import { loadTexts, renderInFrame, StateStream } from '../../components/entitySelector/selectorFrame.testkit';
+import { loadTexts, renderInFrame, StateStream } from '@/shared/entitySelector/selectorFrame.testkit';
 import { ScreenStack } from '../../components/navigation/screenStack';
 import { standInController } from '../../lib/controllerStandIn.testkit';
 import { FeatureAccessDenied } from '../../services/changeFrame';

@@ -6,26 +6,22 @@ import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
-import { ActivityPriorityChip } from '../../../components/activities/ActivityDetailParts';
-import {
-  activityTypeColor,
-  activityTypeIcon,
-  localizeActivityType,
-} from '../../../components/activities/activityLooks';
+import { ActivityPriorityChip } from '@/shared/activities/ActivityDetailParts';
+import { activityTypeColor, activityTypeIcon, localizeActivityType } from '@/shared/activities/activityLooks';
 import {
   activeScheduleRowFromMap,
   rowsOfEntry,
   type ActiveScheduleRow,
-} from '../../../components/activities/activityRows';
-import { AssistantAvatarButton } from '../../../components/assistant/AssistantAvatarButton';
+} from '@/shared/activities/activityRows';
+import { AssistantAvatarButton } from '@/shared/assistant/AssistantAvatarButton';
 import { useDialogs } from '../../../components/dialogs/DialogHost';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { palette } from '../../../components/theme/palette';
 import { dayNumberSince2020 } from '../../../lib/dayNumbers';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { localizeEntireFarm } from '../../../lib/i18n/typeNameLocalizer';
 import { useControllerState } from '../../../lib/useControllerState';
-import { RequestActiveActivityScheduleData } from '../../../services/dashboard/engine/dashboardEvents';
+import { RequestActiveActivityScheduleData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_ACTIVITY } from '../../../state/screens/visibleScreenBus';

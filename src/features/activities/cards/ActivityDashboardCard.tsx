@@ -6,14 +6,14 @@ import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { materialIcon } from '../../../components/materialIcons';
 import { ProgressRing } from '../../../components/painters/Painters';
 import { palette, withAlpha } from '../../../components/theme/palette';
 import { flatten, readableShade } from '../../../components/theme/readableShade';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../../lib/useControllerState';
-import { RequestActivityDashboardData } from '../../../services/dashboard/engine/dashboardEvents';
+import { RequestActivityDashboardData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_ACTIVITY } from '../../../state/screens/visibleScreenBus';

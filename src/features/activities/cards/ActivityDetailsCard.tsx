@@ -11,21 +11,21 @@ import {
   localizeActivityType,
   localizePriority,
   scheduledActivityIcon,
-} from '../../../components/activities/activityLooks';
+} from '@/shared/activities/activityLooks';
 import {
   rowsOfEntry,
   scheduledActivityRowFromMap,
   type ScheduledActivityRow,
-} from '../../../components/activities/activityRows';
-import { AssistantAvatarButton } from '../../../components/assistant/AssistantAvatarButton';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
+} from '@/shared/activities/activityRows';
+import { AssistantAvatarButton } from '@/shared/assistant/AssistantAvatarButton';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { materialIcon } from '../../../components/materialIcons';
 import { palette, withAlpha } from '../../../components/theme/palette';
 import { flatten, readableShade } from '../../../components/theme/readableShade';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { localizeEntireFarm } from '../../../lib/i18n/typeNameLocalizer';
 import { useControllerState } from '../../../lib/useControllerState';
-import { RequestAllScheduledActivitiesData } from '../../../services/dashboard/engine/dashboardEvents';
+import { RequestAllScheduledActivitiesData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_ACTIVITY } from '../../../state/screens/visibleScreenBus';

@@ -5,26 +5,26 @@ import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { ActivityPriorityChip } from '../../../components/activities/ActivityDetailParts';
+import { ActivityPriorityChip } from '@/shared/activities/ActivityDetailParts';
 import {
   formatTimeHourMinute,
   localizeActivityType,
   scheduledActivityColor,
   scheduledActivityIcon,
-} from '../../../components/activities/activityLooks';
+} from '@/shared/activities/activityLooks';
 import {
   rowsOfEntry,
   scheduledActivityRowFromMap,
   type ScheduledActivityRow,
-} from '../../../components/activities/activityRows';
-import { AssistantAvatarButton } from '../../../components/assistant/AssistantAvatarButton';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
+} from '@/shared/activities/activityRows';
+import { AssistantAvatarButton } from '@/shared/assistant/AssistantAvatarButton';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { palette } from '../../../components/theme/palette';
 import { flatten, readableShade } from '../../../components/theme/readableShade';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { localizeEntireFarm } from '../../../lib/i18n/typeNameLocalizer';
 import { useControllerState } from '../../../lib/useControllerState';
-import { RequestScheduledActivitiesData } from '../../../services/dashboard/engine/dashboardEvents';
+import { RequestScheduledActivitiesData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_ACTIVITY } from '../../../state/screens/visibleScreenBus';

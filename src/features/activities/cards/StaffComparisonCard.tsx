@@ -4,13 +4,13 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AssistantAvatarButton } from '../../../components/assistant/AssistantAvatarButton';
+import { AssistantAvatarButton } from '@/shared/assistant/AssistantAvatarButton';
 import { DashboardBarChart } from '../../../components/charts';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
-import { insightTexts, twoKeyView } from '../../../components/insightCards/insightViews';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
+import { insightTexts, twoKeyView } from '@/shared/insightCards/insightViews';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../../lib/useControllerState';
-import { RequestStaffCompletionChartData } from '../../../services/dashboard/engine/dashboardEvents';
+import { RequestStaffCompletionChartData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_ACTIVITY } from '../../../state/screens/visibleScreenBus';

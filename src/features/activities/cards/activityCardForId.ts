@@ -2,7 +2,7 @@
 
 import type { ComponentType } from 'react';
 
-import type { ActivityCardId } from '../../../components/dashboardLayout/dashboardLayouts';
+import type { ActivityCardId } from '@/shared/dashboardLayout/dashboardLayouts';
 import { ActiveSchedulesCard } from './ActiveSchedulesCard';
 import { ActivityDetailsCard } from './ActivityDetailsCard';
 import { CompletionChartCard } from './CompletionChartCard';

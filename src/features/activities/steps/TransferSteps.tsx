@@ -11,8 +11,8 @@ import {
   fromBaseUnits,
   toBaseUnits,
   unitForItemType,
-} from '../../../components/activities/scheduleUnits';
-import { LocationField } from '../../../components/locationPicker/LocationField';
+} from '@/shared/activities/scheduleUnits';
+import { LocationField } from '@/shared/locationPicker/LocationField';
 import { palette, withAlpha } from '../../../components/theme/palette';
 import { flatten, readableShade } from '../../../components/theme/readableShade';
 import { TypeDescriptionLocalizer, TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';

@@ -10,16 +10,13 @@ import { Button, useTheme } from 'react-native-paper';
 import { DashboardPieChart } from '../../../components/charts';
 import { pickDateRange } from '../../../components/dateRangePicker/DateRangePicker';
 import { useDialogs } from '../../../components/dialogs/DialogHost';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
-import { insightTexts } from '../../../components/insightCards/insightViews';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
+import { insightTexts } from '@/shared/insightCards/insightViews';
 import { useSnackbar } from '../../../components/SnackbarHost';
 import { useMounted } from '../../../lib/useMounted';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../../lib/useControllerState';
-import {
-  RequestOperatingCostsData,
-  RequestSourceOfIncomeData,
-} from '../../../services/dashboard/engine/dashboardEvents';
+import { RequestOperatingCostsData, RequestSourceOfIncomeData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_FINANCE } from '../../../state/screens/visibleScreenBus';

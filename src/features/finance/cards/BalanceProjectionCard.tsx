@@ -5,11 +5,11 @@ import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DashboardBarChart, formatCompactNumber } from '../../../components/charts';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
-import { insightTexts } from '../../../components/insightCards/insightViews';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
+import { insightTexts } from '@/shared/insightCards/insightViews';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../../lib/useControllerState';
-import { RequestBalanceProjectionChartData } from '../../../services/dashboard/engine/dashboardEvents';
+import { RequestBalanceProjectionChartData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_FINANCE } from '../../../state/screens/visibleScreenBus';

@@ -6,18 +6,15 @@ import { useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
-import { TavroAvatar } from '../../../components/assistant/TavroAvatar';
-import { useAssistantChatSheet } from '../../../components/assistant/showAssistantChatSheet';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
+import { TavroAvatar } from '@/shared/assistant/TavroAvatar';
+import { useAssistantChatSheet } from '@/shared/assistant/showAssistantChatSheet';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { useScreenOpener } from '../../../components/screenOpener';
 import { palette, withAlpha } from '../../../components/theme/palette';
 import { flatten, readableShade } from '../../../components/theme/readableShade';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../../lib/useControllerState';
-import {
-  RequestFarmDashboardData,
-  RequestFinanceDashboardData,
-} from '../../../services/dashboard/engine/dashboardEvents';
+import { RequestFarmDashboardData, RequestFinanceDashboardData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { PreferencesLoaded } from '../../../state/preferences/PreferencesController';

@@ -10,7 +10,7 @@ import { useTheme } from 'react-native-paper';
 import { DialogActions } from '../../../components/dialogs/DialogActions';
 import { useDialogRoute, useDialogs } from '../../../components/dialogs/DialogHost';
 import { DialogScrim } from '../../../components/dialogs/DialogScrim';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { useSnackbar } from '../../../components/SnackbarHost';
 import { filledShade, palette } from '../../../components/theme/palette';
 import type { Transaction } from '../../../database/tables/finance';
@@ -19,7 +19,7 @@ import { messageOf } from '../../../lib/errorMessage';
 import type { AppLocalizations } from '../../../lib/i18n/appLocalizations';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../../lib/useControllerState';
-import { RequestRecentTransactionsData } from '../../../services/dashboard/engine/dashboardEvents';
+import { RequestRecentTransactionsData } from '@/dashboard/engine/dashboardEvents';
 import {
   DeleteTransaction,
   FinanceOperationFailed,

@@ -2,7 +2,7 @@
 
 import type { ComponentType } from 'react';
 
-import type { FinanceCardId } from '../../../components/dashboardLayout/dashboardLayouts';
+import type { FinanceCardId } from '@/shared/dashboardLayout/dashboardLayouts';
 import { OperatingCostsCard, SourceOfIncomeCard } from './AmountPieCard';
 import { BalanceProjectionCard } from './BalanceProjectionCard';
 import { CashFlowCard } from './CashFlowCard';

@@ -30,7 +30,7 @@ import { useControllerState } from '../../../lib/useControllerState';
 import {
   ClearPaginatedTransactions,
   RequestPaginatedTransactionsData,
-} from '../../../services/dashboard/engine/dashboardEvents';
+} from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import {
   FarmContextError,
