@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { AppDatabase, DatabaseOpenError, databaseFilePath, dayNumber } from './appDatabase';
 import { ClosedConnectionError } from './connection';
+import { dashboardIndexes } from './indexes';
 import { isPositiveKey, keyText, normalizeIntegerKey } from './keys';
 import { expectedTableSql } from './schema.testkit';
 import {
@@ -173,6 +174,7 @@ describe('opening an existing file', () => {
       'PRAGMA cache_size = -16384',
       'PRAGMA user_version;',
       'PRAGMA foreign_keys = OFF',
+      ...dashboardIndexes,
       'SELECT 1',
     ]);
   });

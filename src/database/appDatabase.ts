@@ -8,6 +8,7 @@ import type { AnyTable } from './schema/defineTable';
 import { documentsDirectory } from './documentsDirectory';
 import type { DriverOpener, SqlDriver } from './driver';
 import { openDriver } from './openDriver';
+import { createDashboardIndexes } from './indexes';
 import { canSetAside, setAsideFile } from './setAsideFile';
 import { SqlError } from './driver';
 import { conditions, type KeyValue, RowAccess, type Table } from './rowAccess';
@@ -301,6 +302,8 @@ export class AppDatabase extends RowAccess {
       },
       async (driver) => {
         await self!.#setUp(driver);
+        // The app's own open makes what a file of an older build lacks; a task's open leaves it.
+        if (options.checkOnOpen !== false && !self!.#readOnly) await createDashboardIndexes(driver);
         // Marked only once the file is known to be this app's, of a version it reads and writes.
         if (self!.#markReadThrough && !self!.#readOnly) {
           await driver.run(`PRAGMA application_id = ${today()}`);
