@@ -90,7 +90,7 @@ describe('ExpoSqliteDriver', () => {
       return { driver: new ExpoSqliteDriver(lateDb, true), late };
     }
 
-    it('sends every statement of a batch before the first has answered', async () => {
+    it('keeps two statements of a batch on their way, so that other calls are not held behind all of it', async () => {
       const { driver, late } = lateStandIn();
       await driver.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL)');
       late.most = 0;
@@ -98,7 +98,7 @@ describe('ExpoSqliteDriver', () => {
         upsertSqlOf('t', ['id', 'name'], ['id']),
         Array.from({ length: 1234 }, (_, i) => [i, `r${i}`]),
       );
-      expect(late.most).toBe(3);
+      expect(late.most).toBe(2);
       expect(await driver.select('SELECT COUNT(*) AS n, MAX(id) AS top FROM t')).toEqual([
         { n: 1234, top: 1233 },
       ]);
