@@ -12,6 +12,7 @@ import { flatten, readableShade } from '../../../components/theme/readableShade'
 import { summaryRows } from '../model/scheduleSummary';
 import type { WizardApi } from '../model/wizardApi';
 import { Heading, Page } from './StepParts';
+import { pairsOf } from '@/shared/wizard/summaryPairs';
 
 const PRIORITIES = [
   ['priority.low', 'Low', palette.green],
@@ -53,8 +54,8 @@ export function ReviewStep({
   const f = api.fields;
   const [notes, setNotes] = useState(f.notes ?? '');
   const rows = summaryRows(f, t);
-  // Two to a line; an odd last row stands beside an empty cell.
-  const pairs = Array.from({ length: Math.ceil(rows.length / 2) }, (_, i) => rows.slice(i * 2, i * 2 + 2));
+  // An odd last row stands beside an empty cell.
+  const pairs = pairsOf(rows);
   const surface = theme.colors.surface;
   const tile = theme.dark ? theme.colors.surfaceVariant : palette.greyLight;
   return (
