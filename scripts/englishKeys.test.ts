@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { ACTIVITY_KINDS, PRIORITIES } from '../server/sync/demoSchedules';
 import { SYSTEM_CATALOGUE } from '../server/sync/systemCatalogue';
-import { localizeActivityType, localizePriority } from '../src/components/activities/activityLooks';
+import { localizeActivityType, localizePriority } from '../src/shared/activities/activityLooks';
 import { AppLocalizations } from '../src/lib/i18n/appLocalizations';
 import {
   TypeDescriptionLocalizer,

@@ -9,8 +9,8 @@ import { Appbar, Text, useTheme } from 'react-native-paper';
 
 import { SessionAuthenticated } from '../../api/sessionStates';
 import { useDialogs } from '../../components/dialogs/DialogHost';
-import { showEntitySelectorSheet } from '../../components/entitySelector/EntitySelector';
-import { WorkerScopeMode, type EntitySelectorOptions } from '../../components/entitySelector/selectorTypes';
+import { showEntitySelectorSheet } from '@/shared/entitySelector/EntitySelector';
+import { WorkerScopeMode, type EntitySelectorOptions } from '@/shared/entitySelector/selectorTypes';
 import { closeScreen, useStackNavigation } from '../../components/navigation/screenStack';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -132,7 +132,8 @@ export function StaffDetailsScreen({
     } catch (error) {
       if (!mounted()) return;
       setLoading(false);
-      snackbar('failure', `Error: ${String(error)}`);
+      // The message alone: an error's own text begins "Error: " already.
+      snackbar('failure', `Error: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
     if (!mounted()) return;

@@ -5,7 +5,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SessionAuthenticated } from '../../api/sessionStates';
-import { loadTexts, renderInFrame, StateStream } from '../../components/entitySelector/selectorFrame.testkit';
+import { loadTexts, renderInFrame, StateStream } from '@/shared/entitySelector/selectorFrame.testkit';
 import { ScreenStack } from '../../components/navigation/screenStack';
 import { standInController } from '../../lib/controllerStandIn.testkit';
 import { FeatureAccessDenied } from '../../services/changeFrame';
@@ -195,4 +195,14 @@ it('stays open after a refused termination and closes after its own success', as
   await act(() => new Promise((resolve) => setTimeout(resolve, 900)));
   expect(screen.queryByTestId('staff-details')).toBeNull();
   expect(screen.getByTestId('staff-list')).toBeTruthy();
+});
+
+it('tells a change that failed to start by its message, without a second "Error: "', async () => {
+  const { entity, open } = renderDetails('FarmOwner', STAFF[2]!);
+  jest.spyOn(entity, 'request').mockRejectedValueOnce(new Error('socket closed'));
+  await open();
+  fireEvent.press(await screen.findByTestId('staff-action-suspendStaff'));
+  fireEvent.press(await screen.findByTestId('suspend-dialog-confirm'));
+  expect(await screen.findByText('Error: socket closed')).toBeTruthy();
+  expect(screen.getByTestId('staff-details')).toBeTruthy();
 });

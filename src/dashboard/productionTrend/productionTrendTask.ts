@@ -1,0 +1,63 @@
+// The production trend's background task, and its request: a request without a produce type
+// counts the loaded farm's main produce, so its keys name the type that is computed.
+
+import { handlerOf } from '@/dashboard/engine/DashboardDataControllerBase';
+import { RequestProductionTrendChartData } from '@/dashboard/engine/dashboardEvents';
+import { productionTrendKind } from '@/dashboard/engine/dashboardKinds';
+import type { DashboardFrame } from '@/dashboard/engine/dashboardFrame';
+import {
+  dateText,
+  defineDashboardTask,
+  optionalDateParameter,
+  optionalIntParameter,
+  textParameter,
+  type DashboardTaskMessage,
+} from '@/dashboard/engine/dashboardTask';
+import { computationOf, runKindRequest } from '@/dashboard/engine/requestPipeline';
+import { computeProductionTrend } from './productionTrendQueries';
+
+export const productionTrendTask = defineDashboardTask({
+  module: 'src/dashboard/productionTrend/productionTrendTask',
+  name: 'productionTrendTask',
+  body: (db, message: DashboardTaskMessage) =>
+    computeProductionTrend(
+      db,
+      message.farmId,
+      {
+        chartType: textParameter(message, 'chartType'),
+        produceTypeId: optionalIntParameter(message, 'defaultProduceTypeId') ?? 1,
+        scope: {
+          scopeFilter: typeof message['scopeFilter'] === 'string' ? message['scopeFilter'] : null,
+          scopeIdFilter: optionalIntParameter(message, 'scopeIdFilter'),
+        },
+      },
+      optionalDateParameter(message, 'requestedAt') ?? new Date(),
+    ),
+});
+
+export const productionTrendComputation = computationOf({
+  kind: productionTrendKind,
+  task: productionTrendTask,
+  parameters: (event: RequestProductionTrendChartData, frame) => ({
+    chartType: event.chartType,
+    scopeFilter: event.scopeFilter ?? null,
+    scopeIdFilter: event.scopeIdFilter ?? null,
+    defaultProduceTypeId: event.produceTypeId ?? null,
+    requestedAt: dateText(frame.now()),
+  }),
+});
+
+/** The request's produce type, else the loaded farm's main produce, else 1 (eggs). */
+export function resolvedProduceType(frame: DashboardFrame, event: RequestProductionTrendChartData): number {
+  return event.produceTypeId ?? frame.loadedFarmContext()?.farm?.primaryProduceId ?? 1;
+}
+
+export const productionTrendHandler = handlerOf({
+  event: RequestProductionTrendChartData,
+  handle: (frame, _controller, event: RequestProductionTrendChartData) =>
+    runKindRequest(
+      frame,
+      productionTrendComputation,
+      new RequestProductionTrendChartData({ ...event, produceTypeId: resolvedProduceType(frame, event) }),
+    ),
+});
