@@ -12,7 +12,7 @@ import { flatten, readableShade } from '../../../components/theme/readableShade'
 import { summaryRows } from '../model/scheduleSummary';
 import type { WizardApi } from '../model/wizardApi';
 import { Heading, Page } from './StepParts';
-import { pairsOf } from '@/shared/wizard/summaryPairs';
+import { pairsOf, type ReviewStepProps } from '@/shared/wizard/reviewParts';
 
 const PRIORITIES = [
   ['priority.low', 'Low', palette.green],
@@ -40,15 +40,7 @@ function Warning({ text, testID }: { text: string; testID: string }): ReactNode 
   );
 }
 
-export function ReviewStep({
-  api,
-  isSubmitting,
-  submit,
-}: {
-  api: WizardApi;
-  isSubmitting: boolean;
-  submit: () => void;
-}): ReactNode {
+export function ReviewStep({ api, isSubmitting, submit }: ReviewStepProps<WizardApi>): ReactNode {
   const theme = useTheme();
   const t = api.t;
   const f = api.fields;

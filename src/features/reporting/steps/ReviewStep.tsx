@@ -16,7 +16,7 @@ import { pickReportDateTime } from '../model/reportDateTime';
 import type { WizardApi } from '../model/wizardApi';
 import { trimmedOrNull } from '../model/wizardFields';
 import { Heading, styles as shared } from './StepParts';
-import { pairsOf } from '@/shared/wizard/summaryPairs';
+import { pairsOf, type ReviewStepProps } from '@/shared/wizard/reviewParts';
 import { AccentButton } from '../../../components/AccentButton';
 
 function DateTimeCard({ api }: { api: WizardApi }): ReactNode {
@@ -70,15 +70,7 @@ function DateTimeCard({ api }: { api: WizardApi }): ReactNode {
   );
 }
 
-export function ReviewStep({
-  api,
-  isSubmitting,
-  submit,
-}: {
-  api: WizardApi;
-  isSubmitting: boolean;
-  submit: () => void;
-}): ReactNode {
+export function ReviewStep({ api, isSubmitting, submit }: ReviewStepProps<WizardApi>): ReactNode {
   const theme = useTheme();
   const items = buildSummary(api.fields, api.t);
   const rows = pairsOf(items);
