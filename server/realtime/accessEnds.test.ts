@@ -115,6 +115,10 @@ test.each([
 
   expect(await farmPathStatus(worker.token, farmId)).toBe(403);
   expect(await syncAnswer(worker.userId, worker.refreshToken, farmId)).toMatchObject({ success: false });
+  // His devices coming back are offered the farm no more, so his open page clears either way.
+  const again = await openSocket(worker.userId, worker.refreshToken, farmId);
+  again.socket.terminate();
+  expect(again.messages[0]).toMatchObject({ type: 'connection_established', hasNoFarms: true });
   // The owner is not shut out with them.
   expect(await farmPathStatus(owner.token, farmId)).toBe(201);
 });
