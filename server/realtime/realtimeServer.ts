@@ -114,6 +114,7 @@ export async function startRealtimeServer(
   options: RealtimeServerOptions = {},
 ): Promise<RunningRealtimeServer> {
   const registry = new Map<WebSocket, RealtimeConnection>();
+  const handshakes = new WeakMap<WebSocket, HandshakeRequest>();
   const alive = new WeakSet<WebSocket>();
   const listenHost = options.host ?? '127.0.0.1';
   const http = createHttpServer((_request, response) => {
@@ -153,6 +154,7 @@ export async function startRealtimeServer(
     };
     send(socket, connectionEstablished(ctx, handshake, verdict));
     registry.set(socket, connection);
+    handshakes.set(socket, handshake);
     const syncQueue = new SyncQueue(
       socket,
       (message) => answerSyncRequest(ctx, connection.userId, message),
@@ -194,6 +196,7 @@ export async function startRealtimeServer(
 
   const stopMaps = onAccessMapsChanged(ctx, (userId, farmId) => {
     for (const [socket, info] of registry) {
+      if (info.userId === userId && info.farmId === undefined) offerNewFarms(socket, info);
       if (info.userId !== userId || info.farmId !== farmId) continue;
       const maps = userAccessMaps(ctx, userId, farmId);
       send(socket, {
@@ -204,6 +207,19 @@ export async function startRealtimeServer(
       });
     }
   });
+  /**
+   * A socket without a farm whose user was just admitted to one: told again what its session
+   * holds (its farms, the farm now selected, a token that names it), as a new connection would
+   * be, so the open page loads the farm without signing in again.
+   */
+  const offerNewFarms = (socket: WebSocket, info: RealtimeConnection): void => {
+    const handshake = handshakes.get(socket);
+    if (!handshake) return;
+    const verdict = verifyHandshake(ctx, handshake);
+    if (!verdict.ok || verdict.selectedFarmId === undefined) return;
+    registry.set(socket, { ...info, farmId: verdict.selectedFarmId });
+    send(socket, connectionEstablished(ctx, handshake, verdict));
+  };
   /** Closes the user's sockets (those on one farm, when given), telling each why. */
   const closeSocketsOf = (userId: string, farmId: number | undefined, message: string): void => {
     for (const [socket, info] of registry) {
