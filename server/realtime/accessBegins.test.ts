@@ -1,5 +1,5 @@
 // A member admitted while his device is connected without a farm: the open socket is told of
-// the farm and given a token that selects it, and then syncs it, with no new sign-in.
+// the farm and given a token that selects it; connecting again for it, it syncs, with no new sign-in.
 import jwt from 'jsonwebtoken';
 import WebSocket from 'ws';
 
@@ -97,11 +97,20 @@ test('an admitted worker with a farmless socket open is given the farm over it',
   expect(admitted.status).toBe(201);
 
   const told = await waitFor(() => messages.find((m, i) => i > 0 && m['type'] === 'connection_established'));
-  expect(told).toMatchObject({ code: 'AUTHENTICATED', selectedFarmId: FARM, allFarmIds: [FARM] });
+  expect(told).toMatchObject({ code: 'AUTHENTICATED', allFarmIds: [FARM] });
   expect(jwt.decode(String(told['token']))).toMatchObject({ selectedFarmId: FARM, farmRole: 'Worker' });
-  // The same socket now syncs the farm.
-  socket.send(JSON.stringify({ type: 'sync_request', farmId: FARM, syncRequest: { buildings: null } }));
-  const answer = await waitFor(() => messages.find((m) => m['type'] === 'sync_response'));
-  expect(answer).toMatchObject({ success: true });
+  // The device connects again for the farm its new token selects, and syncs it.
+  const onFarm = new WebSocket(`${server.realtime.url}/${workerId}/dev-1`, {
+    headers: handshakeHeaders({ refreshToken: worker.refreshToken, selectedFarmId: FARM }),
+  });
+  const got: Record<string, unknown>[] = [];
+  onFarm.on('message', (data) => got.push(JSON.parse(String(data)) as Record<string, unknown>));
+  await waitFor(() => got[0]);
+  expect(got[0]).toMatchObject({ code: 'AUTHENTICATED', selectedFarmId: FARM });
+  onFarm.send(JSON.stringify({ type: 'sync_request', farmId: FARM, syncRequest: { buildings: null } }));
+  expect(await waitFor(() => got.find((m) => m['type'] === 'sync_response'))).toMatchObject({
+    success: true,
+  });
+  onFarm.terminate();
   socket.terminate();
 }, 20_000);

@@ -196,7 +196,7 @@ export async function startRealtimeServer(
 
   const stopMaps = onAccessMapsChanged(ctx, (userId, farmId) => {
     for (const [socket, info] of registry) {
-      if (info.userId === userId && info.farmId === undefined) offerNewFarms(socket, info);
+      if (info.userId === userId && info.farmId === undefined) offerNewFarms(socket);
       if (info.userId !== userId || info.farmId !== farmId) continue;
       const maps = userAccessMaps(ctx, userId, farmId);
       send(socket, {
@@ -209,16 +209,17 @@ export async function startRealtimeServer(
   });
   /**
    * A socket without a farm whose user was just admitted to one: told again what its session
-   * holds (its farms, the farm now selected, a token that names it), as a new connection would
-   * be, so the open page loads the farm without signing in again.
+   * holds (its farms and a token that selects the new one), so the open page loads the farm
+   * without signing in again. The socket itself stays farmless: the device connects again for
+   * the farm its new token selects, as after a farm switch.
    */
-  const offerNewFarms = (socket: WebSocket, info: RealtimeConnection): void => {
+  const offerNewFarms = (socket: WebSocket): void => {
     const handshake = handshakes.get(socket);
     if (!handshake) return;
     const verdict = verifyHandshake(ctx, handshake);
     if (!verdict.ok || verdict.selectedFarmId === undefined) return;
-    registry.set(socket, { ...info, farmId: verdict.selectedFarmId });
-    send(socket, connectionEstablished(ctx, handshake, verdict));
+    const { selectedFarmId: _selected, ...told } = connectionEstablished(ctx, handshake, verdict);
+    send(socket, told);
   };
   /** Closes the user's sockets (those on one farm, when given), telling each why. */
   const closeSocketsOf = (userId: string, farmId: number | undefined, message: string): void => {
