@@ -1,8 +1,6 @@
 // Users and the farms they belong to, as the session paths read them.
 import type Database from 'better-sqlite3';
 
-import { ensureFarmDataTables, farmTable } from './sync/farmTables';
-
 export interface UserRow {
   readonly user_id: string;
   readonly email: string;
@@ -30,21 +28,12 @@ export function findUserById(db: Database.Database, userId: string): UserRow | u
   return db.prepare('SELECT * FROM users WHERE user_id = ?').get(userId) as UserRow | undefined;
 }
 
-/**
- * The farms the user may open. A member whose staff entry is suspended has none of that farm, as
- * one whose employment ended: his sessions and sockets are offered the farm no more.
- */
 export function userFarmsOf(db: Database.Database, userId: string): UserFarm[] {
-  ensureFarmDataTables(db);
-  const staff = farmTable('staff')!.sqlName;
   const rows = db
     .prepare(
       `SELECT f.farm_id, f.farm_name, f.farm_type, m.farm_role, f.farm_owner
          FROM farm_members m JOIN farms f ON f.farm_id = m.farm_id
-        WHERE m.user_id = ?
-          AND (f.farm_owner = m.user_id OR NOT EXISTS (
-            SELECT 1 FROM ${staff} s WHERE s.farm_id = m.farm_id AND s.user_id = m.user_id AND s.is_active = 0))
-        ORDER BY f.farm_id`,
+        WHERE m.user_id = ? ORDER BY f.farm_id`,
     )
     .all(userId) as {
     farm_id: number;

@@ -205,15 +205,11 @@ function createFarm(request: RouteRequest, ctx: ServerContext) {
 function accessibleFarms(request: RouteRequest, ctx: ServerContext) {
   const claims = requireAuth(request, ctx);
   ensureFarmDataTables(ctx.db);
-  // A suspended member is offered the farm no more, as one whose employment ended.
   const ids = (
     ctx.db
       .prepare(
         `SELECT farm_id FROM farms WHERE farm_owner = ?
-         UNION SELECT m.farm_id FROM farm_members m WHERE m.user_id = ? AND NOT EXISTS (
-           SELECT 1 FROM ${farmTable('staff')!.sqlName} s
-            WHERE s.farm_id = m.farm_id AND s.user_id = m.user_id AND s.is_active = 0)
-         ORDER BY farm_id`,
+         UNION SELECT farm_id FROM farm_members WHERE user_id = ? ORDER BY farm_id`,
       )
       .all(claims._id, claims._id) as { farm_id: number }[]
   ).map((row) => row.farm_id);
