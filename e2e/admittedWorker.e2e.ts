@@ -1,8 +1,10 @@
 // A worker admitted while his page is open, in chromium: signed in without a farm, he waits on
 // the farmless overview; the owner admits him from another device, and his same page goes on to
-// the farm, its shell and its houses, with no sign-in again and no reload.
+// the farm, its shell and its houses, with no sign-in again and no reload. Suspended later, the
+// same page leaves the farm again.
 
 import { seedUser } from '../server/server.testkit';
+import { farmRowsOf } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
 import { appForFile, saveScreenshot, signInFresh } from './harness';
 
@@ -58,4 +60,21 @@ test('an admitted worker reaches the farm on the page he has open', async () => 
   // Still the first sign-in: the page never went back to the sign-in screen.
   expect(await page.getByTestId('signin-signup').count()).toBe(0);
   await saveScreenshot(page, 'admitted-worker-2-on-farm');
+
+  // Suspended, his open page leaves the farm as it does when his employment ends.
+  const staff = farmRowsOf(ctx, farm.farmId, 'staff').find((row) => row['user_id'] === workerId)!;
+  const suspended = await fetch(
+    `${app().server.url}/farm/update/staff/${farm.farmId}/${String(staff['staff_id'])}`,
+    {
+      method: 'PUT',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ isActive: false }),
+    },
+  );
+  expect(suspended.status).toBe(200);
+  await page
+    .getByTestId('farm-screen-farm-name')
+    .getByText('Sunrise Poultry')
+    .waitFor({ state: 'detached', timeout: 15_000 });
+  await saveScreenshot(page, 'admitted-worker-3-suspended');
 });
