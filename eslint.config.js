@@ -86,6 +86,7 @@ module.exports = [
       'server/routes/index.ts',
       'server/routes/reports/index.ts',
       'server/routes/employment/index.ts',
+      'server/routes/stock/index.ts',
     ],
     rules: {
       'import/no-restricted-paths': [

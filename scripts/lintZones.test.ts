@@ -42,7 +42,7 @@ it.each<[string, string, Zone[]]>([
   ['server/planted.test.ts', './faultyProxy.testkit', []],
   ['server/routes/reports/planted.ts', '../farmFinance', ['routeFromRoute']],
   ['server/routes/reports/planted.ts', './feed', ['routeFromRoute']],
-  ['server/routes/kit/planted.ts', '../farmStock', ['routeFromRoute']],
+  ['server/routes/kit/planted.ts', '../stock', ['routeFromRoute']],
   ['server/routes/planted.ts', './kit', []],
   ['server/routes/reports/planted.ts', '../kit/reports', []],
 ])('%s importing %s breaks %j', async (file, specifier, expected) => {

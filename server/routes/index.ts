@@ -4,7 +4,7 @@ import { accessGrantRoutes } from '../realtime/accessGrants';
 import { affiliateRoutes } from './affiliate';
 import { reachabilityRoutes } from './reachability';
 import { farmChangeRoutes } from './farmChanges';
-import { farmStockRoutes } from './farmStock';
+import { farmStockRoutes } from './stock';
 import { farmReportRoutes } from './reports';
 import { withIdempotentRoutes } from '../idempotency';
 import { farmFinanceRoutes } from './farmFinance';
