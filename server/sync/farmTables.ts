@@ -77,9 +77,10 @@ function columnsOf(table: SyncTableName): { name: string; kind: ColumnKind }[] {
 const LOOKUPS: Readonly<Record<string, readonly (readonly string[])[]>> = {
   staff: [['user_id']],
   animals: [['flock_id']],
+  animal_feed_and_produce_weight_direct: [['animal_id']],
   inventory: [['item_type_id']],
   types: [['type_type', 'type_name']],
-  activities_master: [['activity_type_id']],
+  activities_master: [['activity_type_id'], ['scope_type_id', 'scope_id']],
   activity_completions: [['completion_date'], ['parent_activity_id']],
 };
 
