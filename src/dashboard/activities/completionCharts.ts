@@ -6,7 +6,7 @@ import { staffIdsContain } from '@/lib/activityDays';
 import { dayNumberSince2020 } from '@/lib/dayNumbers';
 import { queryFarmStaff, queryFarmTypes } from '@/state/farmContext/farmContextQueries';
 import type { TypeItem } from '@/state/farmContext/records';
-import { localDateTimeText } from '@/dashboard/engine/dashboardTime';
+import { convertToTimeZone, localDateTimeText, toEpochDays } from '@/dashboard/engine/dashboardTime';
 import {
   completionKey,
   completionMean,
@@ -236,12 +236,19 @@ export async function queryActivityDashboard(
   targetDate: Date,
   dataKeys: readonly string[],
   workerStaffId: number | null,
+  farmTimezone: string | null = null,
 ): Promise<Record<string, number>> {
-  const day = dayNumberSince2020(targetDate);
-  const [data, types] = await Promise.all([
-    readRange(db, farmId, targetDate, targetDate),
+  // The day of the farm's clock when the farm's zone is given, as the list of the day's activities counts it.
+  const day =
+    farmTimezone === null
+      ? dayNumberSince2020(targetDate)
+      : toEpochDays(convertToTimeZone(targetDate, farmTimezone), 'zoneClock');
+  const [activities, completions, types] = await Promise.all([
+    queryActivitiesInRange(db, farmId, day, day),
+    queryCompletionsInRange(db, farmId, day, day),
     queryFarmTypes(db, farmId),
   ]);
+  const data: RangeData = { days: [], activities, completions };
   const due = forWorker(dueOn(data.activities, day), workerStaffId);
   const result: Record<string, number> = {};
   for (const key of dataKeys) {
