@@ -105,7 +105,7 @@ export const staffCompletionTask = defineDashboardTask({
 export const completionChartTask = defineDashboardTask({
   module: MODULE,
   name: 'completionChartTask',
-  body: (db, message: DashboardTaskMessage) =>
+  body: async (db, message: DashboardTaskMessage) =>
     queryCompletionChart(
       db,
       message.farmId,
@@ -118,6 +118,8 @@ export const completionChartTask = defineDashboardTask({
         staffIdFilter: optionalIntParameter(message, 'staffIdFilter'),
         workerStaffId: optionalIntParameter(message, 'workerStaffId'),
       },
+      // Its days are the farm's, as the gauges and the day's list beside it count them.
+      await farmTimezoneOf(db, message.farmId, null),
     ),
 });
 
