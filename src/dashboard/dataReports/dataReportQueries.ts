@@ -153,8 +153,8 @@ async function reportMap(
   farm: FarmReading,
   reportTypes: Map<number, string>,
   staff: Map<number, string>,
+  p: Payload,
 ): Promise<DataReportMap> {
-  const p = payloadOf(textOrNull(row['raw_data_json']));
   const typeName = (id: number | null) =>
     id === null ? null : (farm.catalogue.find((t) => t.typeId === id)?.typeName ?? null);
   const feedTypeId = read.int(p, 'feedTypeId');
@@ -288,9 +288,9 @@ export async function queryRecentDataReports(
       farmId,
       rows.map((row) => intOrNull(row['reported_by_staff_id'])).filter((id): id is number => id !== null),
     );
+    const payloads = rows.map((row) => payloadOf(textOrNull(row['raw_data_json'])));
     const scopes = new Map<string, number[]>();
-    for (const row of rows) {
-      const p = payloadOf(textOrNull(row['raw_data_json']));
+    for (const p of payloads) {
       const scopeType = read.text(p, 'scopeType');
       const scopeId = read.int(p, 'scopeId');
       if (scopeType === null || scopeId === null || SCOPE_TABLES[scopeType] === undefined) continue;
@@ -317,7 +317,8 @@ export async function queryRecentDataReports(
       },
     };
     const maps: DataReportMap[] = [];
-    for (const row of rows) maps.push(await reportMap(db, row, farm, reportTypes, staff));
+    for (const [at, row] of rows.entries())
+      maps.push(await reportMap(db, row, farm, reportTypes, staff, payloads[at]!));
     return maps;
   } catch {
     return [];
