@@ -16,6 +16,7 @@ import {
   animalRowsOf,
   changeAnswer,
   columnsOf,
+  DAYS_1970_TO_2020,
   dayNumberOfIsoDate,
   FarmTypes,
   idMaker,
@@ -144,7 +145,7 @@ export function addAnimals(request: RouteRequest, ctx: ServerContext) {
   }
   const groups = animalGroupsOf(ctx, farmId, body, 'animals', {
     requirePath: false,
-    birthDate: batch as number | undefined,
+    birthDate: batch === undefined ? undefined : (batch as number) - DAYS_1970_TO_2020,
   });
   const types = new FarmTypes(ctx, farmId);
   // A custom type name travels beside a null id; it becomes a type of the flock's kind.
