@@ -166,4 +166,17 @@ export function firstFieldMessage(table: SyncTableName): Uint8Array {
   return first.type === 'string' ? textField(1, 'k') : varintField(1, 7);
 }
 
+/** Expected of a member the decoder leaves unset. */
+export const ABSENT = Symbol('absent');
+
+/** The first entry of the list `message` makes holds the expected members (ABSENT: unset). */
+export function check(decode: Decoder, message: Uint8Array, expected: Record<string, unknown>): void {
+  const [companion] = decode(list(message));
+  const got = members(companion!);
+  for (const [name, value] of Object.entries(expected)) {
+    if (value === ABSENT) expect({ [name]: got[name] }).toEqual({ [name]: undefined });
+    else expect({ [name]: got[name] }).toEqual({ [name]: value });
+  }
+}
+
 export { seededRandom } from '../../../server/sync/seededRandom';
