@@ -46,10 +46,12 @@ describe('values', () => {
     ['optimalActions', 'actions', 3, null, '3 actions', blue],
     ['performanceVsIndustry', 'signedPercentage', { percentage: 4 }, null, '+4.0%', green],
     ['performanceVsIndustry', 'signedPercentage', -1.25, null, '-1.3%', red],
-    ['currentWeatherTemperature', 'temperature', 24, celsiusFarm, '24.0°C', undefined],
-    ['currentWeatherTemperature', 'temperature', 20, kg, '68.0°F', undefined],
-    ['weatherForecast', 'weather', { rain: true }, null, '☀️ 25°C', undefined],
-    ['weatherForecast', 'weather', undefined, null, '--', grey],
+    ['temperature', 'temperature', 24, celsiusFarm, '24.0°C', undefined],
+    ['temperature', 'temperature', 20, kg, '68.0°F', undefined],
+    // No weather service is read: the engine's placeholders are not shown as the day's weather.
+    ['currentWeatherTemperature', 'temperature', 24, celsiusFarm, '<common.comingSoon>', grey],
+    ['weatherForecast', 'weather', ['Sunny', 'High: 24°C', 'Low: 18°C'], null, '<common.comingSoon>', grey],
+    ['weatherForecast', 'weather', undefined, null, '<common.comingSoon>', grey],
     // Weights in the farm's unit once the farm is known, the bare grams before.
     ['averageWeight', 'weight', 1500.7, kg, '1.5 kg', undefined],
     ['averageWeight', 'weight', 1500, null, '1500', undefined],

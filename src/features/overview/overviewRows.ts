@@ -230,6 +230,11 @@ export interface RowValue {
 }
 
 const NONE: RowValue = { text: '--', color: ROW_COLOURS.grey, muted: true };
+const notReadYet = (t: Translator): RowValue => ({
+  text: t.translate('common.comingSoon'),
+  color: ROW_COLOURS.grey,
+  muted: true,
+});
 
 /** What the rows read of the loaded farm; absent while the farm context is loading. */
 export interface RowFarm {
@@ -350,13 +355,14 @@ export function formatOverviewValue(
     case 'actions':
       return actions(value);
     case 'weather':
-      // The forecast is not read yet: any forecast shows the same fair day.
-      return value === undefined || value === null ? NONE : { text: '☀️ 25°C' };
+      return notReadYet(t);
     case 'typeName':
       return typeName(row.field, value, farm, t);
     default:
       break;
   }
+  // No weather service is read: the engine's fixed forecast and temperature are no facts.
+  if (row.field === 'currentWeatherTemperature') return notReadYet(t);
   const shown =
     STATUS_FIELDS.has(row.field) && typeof value === 'string' ? localizeOverviewStatus(value, t) : value;
   if (isNumber(shown) && farm?.farm) {

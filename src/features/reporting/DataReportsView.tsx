@@ -385,6 +385,7 @@ export function DataReportsView(): ReactNode {
                 icon="delete"
                 iconColor={palette.redStrong}
                 onPress={() => void confirmDelete(reportId, label)}
+                accessibilityLabel={t.translate('dataReports.deleteReport')}
                 testID={`delete-report-${reportId}`}
               />
             ) : null}

@@ -9,6 +9,8 @@ import { useDialogs } from '../../components/dialogs/DialogHost';
 import { pushScreen, useStackNavigation } from '../../components/navigation/screenStack';
 import { palette } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
+import { roleName } from '../../lib/i18n/roleNames';
 import {
   acceptEmploymentOffer,
   failureText,
@@ -19,6 +21,7 @@ import {
 } from './employmentApi';
 import {
   describeLocation,
+  describeShiftHours,
   requestIdOf,
   salaryText,
   STATUS_FILTERS,
@@ -28,6 +31,7 @@ import {
   type StatusFilter,
 } from './employmentRequest';
 import { showRequestDetails } from './EmploymentRequestDetailsSheet';
+import { codesOf, payPeriodText, shiftTypeText, taskText, weekdayText } from './employmentWords';
 import {
   EmploymentPage,
   employmentStyles,
@@ -404,6 +408,8 @@ function OfferCard({
   const t = useAppLocalizations();
   const theme = useTheme();
   const status = statusOf(request);
+  const tasks = codesOf(request['tasks']);
+  const days = codesOf(request['work_days']);
   return (
     <Pressable
       onPress={onOpen}
@@ -422,14 +428,35 @@ function OfferCard({
       </View>
       <Text>
         {t.translate('myEmployment.receivedOffers.offeredRole', {
-          role: typeof request['offered_role'] === 'string' ? request['offered_role'] : 'Worker',
+          role: roleName(t, typeof request['offered_role'] === 'string' ? request['offered_role'] : 'Worker'),
         })}
       </Text>
       <Text>
         {t.translate('myEmployment.receivedOffers.offeredSalary', {
-          salary: salaryText(request) ?? t.translate('employment.viewRequests.notSpecified'),
+          salary: offeredSalary(t, request),
         })}
       </Text>
+      {tasks.length > 0 ? (
+        <Text testID="my-offer-tasks">
+          {t.translate('myEmployment.receivedOffers.offeredTasks', {
+            tasks: tasks.map((task) => taskText(t, task)).join(', '),
+          })}
+        </Text>
+      ) : null}
+      {typeof request['shift_type'] === 'string' ? (
+        <Text testID="my-offer-shift">
+          {t.translate('myEmployment.receivedOffers.offeredShift', {
+            shift: `${shiftTypeText(t, request['shift_type'])} (${describeShiftHours(request)})`,
+          })}
+        </Text>
+      ) : null}
+      {days.length > 0 ? (
+        <Text testID="my-offer-days">
+          {t.translate('myEmployment.receivedOffers.offeredDays', {
+            days: days.map((day) => weekdayText(t.locale.languageCode, day)).join(', '),
+          })}
+        </Text>
+      ) : null}
       {status === 'pending' ? (
         <View style={employmentStyles.row}>
           <Button
@@ -455,6 +482,14 @@ function OfferCard({
       ) : null}
     </Pressable>
   );
+}
+
+/** The amount and, where the offer names one, its pay period in words. */
+function offeredSalary(t: AppLocalizations, request: EmploymentRequest): string {
+  const salary = salaryText(request);
+  if (salary === undefined) return t.translate('employment.viewRequests.notSpecified');
+  const period = request['salary_frequency'];
+  return typeof period === 'string' ? `${salary} / ${payPeriodText(t, period)}` : salary;
 }
 
 function ApplicationCard({
