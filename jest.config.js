@@ -21,6 +21,10 @@ const typescriptInNode = {
 };
 
 module.exports = {
+  // Jest's 5 s default fails tests that do a few seconds of real work (real SQLite files, servers,
+  // sockets) as soon as the machine is busy; a hung test still fails, later. Tests that take
+  // longer still state their own limit.
+  testTimeout: 20_000,
   projects: [
     {
       ...typescriptInNode,
