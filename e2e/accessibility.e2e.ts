@@ -60,6 +60,18 @@ describe('accessibility of the main screens', () => {
     await page.getByTestId('open-quick-reports').click();
     await page.getByTestId('quick-reports').waitFor();
     await check(page, 'quick-reports');
+    // The hub holds the keyboard: its first report button is a few Tabs away, never the page's.
+    const inHub = () =>
+      page.evaluate(() => document.activeElement?.closest('[data-testid="quick-reports"]') != null);
+    let tabs = 0;
+    while (tabs < 6 && !(await inHub())) {
+      await page.keyboard.press('Tab');
+      tabs += 1;
+    }
+    expect(await inHub()).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+      'quick-report-feed',
+    );
     await page.getByTestId('quick-report-feed').click();
     await page.locator('[data-testid^="entity-tile-"]').first().waitFor();
     await check(page, 'report-entity-selector');

@@ -56,7 +56,11 @@ describe('accessibility of full lists and forms', () => {
     for (const [opener, screen, row] of [
       ['analytics-produce-sales', 'produce-sales-all', '[data-testid^="sale-delete-"]'],
       ['analytics-all-reports', 'reports-all', '[data-testid^="delete-report-"]'],
-      ['analytics-farm-visits', 'farm-visits-all', '[data-testid^="visit-"]'],
+      [
+        'analytics-farm-visits',
+        'farm-visits-all',
+        '[data-testid^="visit-"]:not([data-testid^="visit-filter-"])',
+      ],
     ] as const) {
       await clickAtRest(page.getByTestId(opener));
       await page.getByTestId('animated-dialog').waitFor();

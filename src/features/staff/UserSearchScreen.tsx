@@ -143,7 +143,7 @@ function UserCard({ user, onOpen }: { user: UserSearchResult; onOpen: () => void
   return (
     <Pressable
       onPress={onOpen}
-      focusable={false}
+      tabIndex={-1}
       style={[
         employmentStyles.card,
         employmentStyles.row,
