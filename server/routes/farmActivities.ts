@@ -132,12 +132,12 @@ function createActivity(request: RouteRequest, ctx: ServerContext) {
   if (typeof kind !== 'string' || kind.trim() === '' || kind.length > 60) {
     throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'activityType is required');
   }
+  // A kind named after an object's own keys ("constructor", "__proto__") is no kind of activity.
+  if (kind in Object.prototype)
+    throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'activityType is not a kind');
+  // Whoever holds the kind's code in the access maps schedules it, staff within their own part.
   const farm = farmRequestOf(request, ctx, ACTIVITY_CODES[kind] ?? OTHER_ACTIVITY);
-  const { claims, farmId, body, role } = farm;
-  // Staff hold these codes to report each kind; drawing up the schedule stays with owners and managers.
-  if (role === 'staff') {
-    throw new HttpError(403, 'FEATURE_ACCESS_DENIED', 'Only the farm owner and managers schedule activities');
-  }
+  const { claims, farmId, body } = farm;
   const day = intOf(body, 'expectedExecutionDate');
   if (day === null) throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'expectedExecutionDate is required');
   const writes = new FarmWrites(ctx, farmId);

@@ -30,11 +30,15 @@ import {
   idParam,
   listOf,
   notify,
+  removeWithPlaces,
   requireFarmRole,
   requireInScope,
   workerScopeOf,
+  type RemovedWithPlaces,
   type Row,
 } from './kit';
+import { existingManager, isManagerRole } from './kit/employment/farmSide';
+import { isSuspendedMember } from '../sync/memberStatus';
 
 interface Change {
   readonly claims: AccessClaims;
@@ -84,6 +88,18 @@ const STRUCTURES = (['paths', 'buildings', 'sections', 'coops'] as const).map(
   (table) => [table, farmTable(table)!.deletedKey!] as const,
 );
 
+/** The schedules of removed structures go with them. */
+const removeWithStructures = (
+  ctx: ServerContext,
+  farmId: number,
+  deletions: Readonly<Record<string, readonly number[]>>,
+): RemovedWithPlaces =>
+  removeWithPlaces(ctx, farmId, {
+    Building: deletions['buildings'] ?? [],
+    Section: deletions['sections'] ?? [],
+    Coop: deletions['coops'] ?? [],
+  });
+
 function updateStructures(request: RouteRequest, ctx: ServerContext) {
   const { claims, farmId, body } = changeOf(request, ctx, 111);
   if (isAppStructureEdit(body)) return applyAppStructureEdit(request, ctx, claims, farmId, body);
@@ -121,9 +137,14 @@ function updateStructures(request: RouteRequest, ctx: ServerContext) {
       { notify: false },
     );
   }
+  const withThem = removeWithStructures(ctx, farmId, deletions);
   if (Object.keys(writes).length > 0) putFarmRowsMany(ctx, farmId, writes, { notify: false });
-  const tables = [...new Set([...Object.keys(writes), ...Object.keys(deletions)])];
-  const extra: Row = { message: 'Farm structures updated', count: Object.values(writes).flat().length };
+  const tables = [...new Set([...Object.keys(writes), ...Object.keys(deletions), ...withThem.tables])];
+  const extra: Row = {
+    message: 'Farm structures updated',
+    count: Object.values(writes).flat().length,
+    ...withThem.answer,
+  };
   for (const [table, key] of STRUCTURES) if (deletions[table]) extra[key] = deletions[table];
   if (tables.length > 0) notify(ctx, request, claims, farmId, tables);
   return json(200, changeAnswer(ctx, farmId, writes, tables, extra));
@@ -151,9 +172,17 @@ function applyAppStructureEdit(
       removeFarmRows(ctx, farmId, table, ids.map((key) => ({ [idColumnOf(table)]: key })), { notify: false }); // prettier-ignore
     if (plan.writes[table].length > 0) writes[table] = plan.writes[table];
   }
+  const withThem = removeWithStructures(ctx, farmId, plan.deletions);
   if (Object.keys(writes).length > 0) putFarmRowsMany(ctx, farmId, writes, { notify: false });
-  const tables = STRUCTURES.map(([table]) => table).filter((t) => writes[t] || plan.deletions[t].length > 0);
-  const extra: Row = { message: 'Farm structures updated', count: Object.values(writes).flat().length };
+  const tables = [
+    ...STRUCTURES.map(([table]) => table).filter((t) => writes[t] || plan.deletions[t].length > 0),
+    ...withThem.tables,
+  ];
+  const extra: Row = {
+    message: 'Farm structures updated',
+    count: Object.values(writes).flat().length,
+    ...withThem.answer,
+  };
   for (const [table, key] of STRUCTURES)
     if (plan.deletions[table].length > 0) extra[key] = plan.deletions[table];
   if (tables.length > 0) notify(ctx, request, claims, farmId, tables);
@@ -328,12 +357,15 @@ function removeAnimals(request: RouteRequest, ctx: ServerContext) {
     ids.map((id) => ({ animal_id: id })),
     { notify: false },
   );
+  const withThem = removeWithPlaces(ctx, farmId, { Animal: ids });
   const writes = { flocks: [withCount(flock, left, ctx.nowSeconds())] };
   putFarmRowsMany(ctx, farmId, writes, { notify: false });
-  notify(ctx, request, claims, farmId, ['flocks', 'animals']);
+  const tables = ['flocks', 'animals', ...withThem.tables];
+  notify(ctx, request, claims, farmId, tables);
   return json(
     200,
-    changeAnswer(ctx, farmId, writes, ['flocks', 'animals'], {
+    changeAnswer(ctx, farmId, writes, tables, {
+      ...withThem.answer,
       message: 'Animals removed',
       count: 1,
       deletedAnimalIds: ids,
@@ -349,12 +381,16 @@ function deleteFlock(request: RouteRequest, ctx: ServerContext) {
   flockOf(ctx, farmId, flockId);
   requireInScope(ctx, farmId, workerScopeOf(ctx, { farmId, claims, role }), { name: 'Flock', id: flockId });
   const animals = animalsOfFlock(ctx, farmId, flockId).map((animal) => ({ animal_id: animal['animal_id'] }));
+  // The flock's schedules go with it; its animals' own schedules stay, as on the devices.
+  const withThem = removeWithPlaces(ctx, farmId, { Flock: [flockId] });
   removeFarmRows(ctx, farmId, 'animals', animals, { notify: false });
   removeFarmRows(ctx, farmId, 'flocks', [{ flock_id: flockId }], { notify: false });
-  notify(ctx, request, claims, farmId, ['flocks', 'animals']);
+  const tables = ['flocks', 'animals', ...withThem.tables];
+  notify(ctx, request, claims, farmId, tables);
   return json(
     200,
-    changeAnswer(ctx, farmId, {}, ['flocks', 'animals'], {
+    changeAnswer(ctx, farmId, {}, tables, {
+      ...withThem.answer,
       message: 'Flock deleted',
       count: 1 + animals.length,
       deletedFlockIds: [flockId],
@@ -415,6 +451,17 @@ function updateStaff(request: RouteRequest, ctx: ServerContext) {
     Object.fromEntries(STAFF_CHANGES.filter((k) => k in body).map((k) => [k, body[k]])),
   );
   const memberId = typeof staff['user_id'] === 'string' ? staff['user_id'] : null;
+  // A farm has one manager, as admission holds; a suspended one does not count.
+  if (isManagerRole(changes['role'])) {
+    const other = existingManager(
+      ctx,
+      farmId,
+      (userId) => userId !== memberId && !isSuspendedMember(ctx, farmId, userId),
+    );
+    if (other) {
+      throw new HttpError(409, 'CONFLICT', `This farm already has a manager: ${other.name}`);
+    }
+  }
   // Finance access is the owner's grant: the member's access maps follow it over the socket.
   if ('has_finance_access' in changes) {
     if (typeof body['hasFinanceAccess'] !== 'boolean') {

@@ -6,6 +6,7 @@ import type protobuf from 'protobufjs';
 
 import { syncedTables } from '../../src/database/syncedTables';
 import { messageType, type SyncTableName } from '../proto/protoCodec';
+import { moveCreatedStampsTo2020 } from './createdStamps';
 
 export interface FarmTable {
   /** The name in sync messages and marks. */
@@ -76,9 +77,10 @@ function columnsOf(table: SyncTableName): { name: string; kind: ColumnKind }[] {
 const LOOKUPS: Readonly<Record<string, readonly (readonly string[])[]>> = {
   staff: [['user_id']],
   animals: [['flock_id']],
+  animal_feed_and_produce_weight_direct: [['animal_id']],
   inventory: [['item_type_id']],
   types: [['type_type', 'type_name']],
-  activities_master: [['activity_type_id']],
+  activities_master: [['activity_type_id'], ['scope_type_id', 'scope_id']],
   activity_completions: [['completion_date'], ['parent_activity_id']],
 };
 
@@ -153,6 +155,7 @@ export function ensureFarmDataTables(db: Database.Database): void {
     );
     CREATE TABLE IF NOT EXISTS farm_sync_clock (id INTEGER PRIMARY KEY CHECK (id = 1), last INTEGER NOT NULL);
   `);
+  moveCreatedStampsTo2020(db, farmTables(), () => nextMark(db));
   ready.add(db);
 }
 

@@ -1,5 +1,7 @@
-// Every request kind that is computed, and how. A kind's row (event, feature code, keys, freshness,
-// throttle, statuses) is in engine/dashboardKinds.ts; it is computed once it is listed here:
+// Every request kind that is computed, and how. A kind's row (event, feature code, card gate,
+// figures, layout id, keys, freshness, throttle, statuses) is in its page's file under engine/
+// (financeKinds.ts …); it is computed once it is listed here (dashboardRegistry.test.ts names a
+// declared request without a computation):
 // - a single-key kind by its computation, `computationOf({ kind, task, parameters })`, which runs
 //   through the shared request pipeline (engine/requestPipeline.ts);
 // - a multi-key kind by a handler of its own, `handlerOf({ event, handle })`, over the frame.

@@ -174,7 +174,7 @@ export class EntityController extends ChangeController<EntityEvent, EntityContro
 
   /** Deletes locally by known ids, then writes only that table's marks from the answer. */
   private async deleteLocally(
-    table: 'farms' | 'flocks',
+    tables: readonly string[],
     marks: EntityChangeSet['entitySyncs'],
     localPrefix: string,
     action: () => Promise<void>,
@@ -184,10 +184,10 @@ export class EntityController extends ChangeController<EntityEvent, EntityContro
     // A failed mark write is a failure of the local step too.
     try {
       await action();
-      results.set(table, true);
+      for (const table of tables) results.set(table, true);
       await recordDeletionSyncMarks(this.database, marks ?? [], results, before);
     } catch (error) {
-      results.set(table, false);
+      for (const table of tables) results.set(table, false);
       throw new LocalFailure(failureText(localPrefix, error));
     }
   }
@@ -232,7 +232,7 @@ export class EntityController extends ChangeController<EntityEvent, EntityContro
     await this.run(event, FEATURE.farmDeletion, 'Failed to delete farm: ', emit, async () => {
       const { entitySyncs } = await farmRequests.deleteFarm(this.api, event.farmId);
       await this.deleteLocally(
-        'farms',
+        ['farms'],
         entitySyncs,
         'Failed to delete farm locally: ',
         async () => {
@@ -379,8 +379,9 @@ export class EntityController extends ChangeController<EntityEvent, EntityContro
         event.farmId,
         event.flockId,
       );
+      // The flock's animals and schedules go in the same transaction: their marks move with it.
       await this.deleteLocally(
-        'flocks',
+        ['flocks', 'animals', 'activityMasters'],
         entitySyncs,
         'Failed to delete flock locally: ',
         () => deleteFlockLocally(this.database, event.flockId, event.farmId),

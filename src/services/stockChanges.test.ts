@@ -134,7 +134,6 @@ test('a flock from creation to deletion, with its animals', async () => {
     expect(await column('SELECT current_animal_count FROM flocks WHERE farm_id = ?')).toEqual([1]);
     await other.inStep(farmId);
 
-    const before = await local("SELECT last_modified FROM entity_syncs WHERE entity_table = 'animals'");
     expect(await succeed(device, new DeleteFlock(flockId, farmId))).toBe('Flock deleted successfully');
     expect([
       await column('SELECT COUNT(*) FROM flocks WHERE farm_id = ?'),
@@ -142,16 +141,16 @@ test('a flock from creation to deletion, with its animals', async () => {
     ]).toEqual([[0], [0]]);
     expect(farmRowsOf(t.kit.server.context, farmId, 'animals')).toEqual([]);
     await other.inStep(farmId);
-    // Only the flocks mark comes from the deletion's answer; the animals mark stays as it was.
-    const serverFlocksMark = t.kit.server.context.db
-      .prepare("SELECT last_modified FROM farm_sync_marks WHERE farm_id = ? AND entity_table = 'flocks'")
-      .get(farmId) as { last_modified: number };
-    expect(await local("SELECT last_modified FROM entity_syncs WHERE entity_table = 'flocks'")).toEqual([
-      { last_modified: serverFlocksMark.last_modified },
-    ]);
-    expect(await local("SELECT last_modified FROM entity_syncs WHERE entity_table = 'animals'")).toEqual(
-      before,
-    );
+    // The flock and its animals went in one local transaction: both take the answer's marks.
+    const serverMark = (table: string) =>
+      t.kit.server.context.db
+        .prepare('SELECT last_modified FROM farm_sync_marks WHERE farm_id = ? AND entity_table = ?')
+        .get(farmId, table) as { last_modified: number };
+    for (const table of ['flocks', 'animals']) {
+      expect(await local('SELECT last_modified FROM entity_syncs WHERE entity_table = ?', [table])).toEqual([
+        serverMark(table),
+      ]);
+    }
   } finally {
     stop();
   }

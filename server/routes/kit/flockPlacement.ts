@@ -106,8 +106,11 @@ export function animalRowsOf(
       rows.push({
         animal_id: next++,
         flock_id: flockId,
+        // Every flag the status bits carry is stored: a device reads a missing one as false.
         is_alive: true,
         is_healthy: true,
+        is_quarantined: false,
+        is_vaccinated: false,
         ...(group.pathId === undefined ? {} : { path_id: group.pathId }),
         ...(group.birthDate === undefined ? {} : { birth_date: group.birthDate }),
         ...(typeId === undefined ? {} : { animal_type_id: typeId }),

@@ -6,3 +6,4 @@ export * from './accountBook';
 export * from './flockPlacement';
 export * from './reports';
 export * from './workerScope';
+export * from './placeRemoval';

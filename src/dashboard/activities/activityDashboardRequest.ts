@@ -3,7 +3,7 @@
 
 import type { DashboardDataControllerBase } from '@/dashboard/engine/DashboardDataControllerBase';
 import type { RequestActivityDashboardData } from '@/dashboard/engine/dashboardEvents';
-import { setStatuses, storeResults, type DashboardFrame } from '@/dashboard/engine/dashboardFrame';
+import { setStatuses, type DashboardFrame } from '@/dashboard/engine/dashboardFrame';
 import { ACTIVITY_DASHBOARD_KEYS, activityDashboardKind } from '@/dashboard/engine/dashboardKinds';
 import {
   dateText,
@@ -14,7 +14,8 @@ import {
   type DashboardTaskMessage,
 } from '@/dashboard/engine/dashboardTask';
 import { ComputationStatus } from '@/dashboard/engine/DashboardDataState';
-import { admitRequest, requestEnded } from '@/dashboard/engine/requestGate';
+import { admitRequest } from '@/dashboard/engine/requestGate';
+import { admittedKey, runAsKey, storeComputedKeys, throttleOf } from '@/dashboard/engine/requestRun';
 import { queryActivityDashboard } from './completionCharts';
 
 export const activityDashboardTask = defineDashboardTask({
@@ -41,33 +42,22 @@ export async function requestActivityDashboardData(
   controller: Pick<DashboardDataControllerBase, 'filterKeysByAccess'>,
   event: RequestActivityDashboardData,
 ): Promise<void> {
-  if (frame.loadedFarmContext() === null || !frame.canAccess(activityDashboardKind.featureCode ?? 0)) return;
-  if (!frame.admitFarm(event.farmId)) return;
-  const requestKey = activityDashboardKind.requestKey(event);
-  const startedAt = admitRequest(frame, requestKey, activityDashboardKind.throttleMs, event);
+  const requestKey = admittedKey(frame, activityDashboardKind, event);
+  if (requestKey === null) return;
+  const startedAt = admitRequest(frame, requestKey, throttleOf(activityDashboardKind, event), event);
   if (startedAt === null) return;
   // A request that finds nothing to do still counts for the throttle.
   const stale = frame.staleDashboardKeys(controller.filterKeysByAccess(ACTIVITY_DASHBOARD_KEYS), requestKey);
   if (stale.length === 0) return;
-  const run = (async () => {
+  await runAsKey(frame, requestKey, async () => {
     setStatuses(frame, stale, ComputationStatus.queued);
-    try {
-      const figures = await frame.runTask(activityDashboardTask, {
+    await storeComputedKeys(frame, { farmId: event.farmId, keys: stale, startedAt, requestKey }, () =>
+      frame.runTask(activityDashboardTask, {
         farmId: event.farmId,
         targetDate: dateText(event.targetDate),
         dataKeys: stale,
         workerStaffId: frame.workerStaffId(),
-      });
-      if (frame.holdsFarm(event.farmId)) storeResults(frame, figures, startedAt, requestKey);
-    } catch {
-      if (frame.holdsFarm(event.farmId)) setStatuses(frame, stale, ComputationStatus.error);
-    }
-  })();
-  frame.inFlightRequests.set(requestKey, run);
-  try {
-    await run;
-  } finally {
-    frame.inFlightRequests.delete(requestKey);
-    requestEnded(frame, requestKey);
-  }
+      }),
+    );
+  });
 }

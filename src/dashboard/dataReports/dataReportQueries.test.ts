@@ -247,6 +247,20 @@ describe(`data reports on a device in ${Intl.DateTimeFormat().resolvedOptions().
     expect(byId(id)).toMatchObject(expected);
   });
 
+  it('looks the scopes of the whole list up in one statement per kind of structure', async () => {
+    const select = jest.spyOn(db, 'select');
+    try {
+      await queryRecentDataReports(db, FARM, 1000, 0, now);
+      const scopeReads = select.mock.calls.filter(([sql]) =>
+        /FROM (buildings|sections|coops|flocks)\b/.test(sql),
+      );
+      // Buildings 3 and 7 in one statement.
+      expect(scopeReads.map(([, args]) => args)).toEqual([[FARM, 3, 7]]);
+    } finally {
+      select.mockRestore();
+    }
+  });
+
   it('gives dates as local texts without a zone', () => {
     const first = byId(3);
     expect(first['report_date']).toBe(localDateTimeText(dateTimeFromEpochDayAndSeconds(TODAY - 1, 0)));

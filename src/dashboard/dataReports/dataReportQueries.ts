@@ -91,6 +91,39 @@ async function scopeName(db: AppDatabase, farmId: number, scopeType: string, sco
   }
 }
 
+/**
+ * The names of the scopes of many reports, one statement per kind of structure instead of one per
+ * scope: keyed `${scopeType} ${scopeId}`, as the list looks them up.
+ */
+async function scopeNamesOf(
+  db: AppDatabase,
+  farmId: number,
+  scopes: ReadonlyMap<string, readonly number[]>,
+): Promise<Map<string, string | null>> {
+  const names = new Map<string, string | null>();
+  for (const [scopeType, ids] of scopes) {
+    const table = SCOPE_TABLES[scopeType];
+    if (table === undefined || ids.length === 0) continue;
+    let found: Map<number, string | null> | null = new Map();
+    try {
+      const rows = await db.select(
+        `SELECT ${table.id} AS id, ${table.name} AS name FROM ${table.table}
+         WHERE farm_id = ? AND ${table.id} IN (${ids.map(() => '?').join(', ')})`,
+        [farmId, ...ids],
+      );
+      for (const row of rows) {
+        const id = Number(row['id']);
+        if (!found.has(id)) found.set(id, textOrNull(row['name']));
+      }
+    } catch {
+      found = null;
+    }
+    for (const id of ids)
+      names.set(`${scopeType} ${id}`, found === null ? null : (found.get(id) ?? `${scopeType} #${id}`));
+  }
+  return names;
+}
+
 const localOfUnixSeconds = (seconds: number | null) =>
   seconds === null ? null : localDateTimeText(new Date(seconds * 1000));
 
@@ -120,8 +153,8 @@ async function reportMap(
   farm: FarmReading,
   reportTypes: Map<number, string>,
   staff: Map<number, string>,
+  p: Payload,
 ): Promise<DataReportMap> {
-  const p = payloadOf(textOrNull(row['raw_data_json']));
   const typeName = (id: number | null) =>
     id === null ? null : (farm.catalogue.find((t) => t.typeId === id)?.typeName ?? null);
   const feedTypeId = read.int(p, 'feedTypeId');
@@ -255,7 +288,19 @@ export async function queryRecentDataReports(
       farmId,
       rows.map((row) => intOrNull(row['reported_by_staff_id'])).filter((id): id is number => id !== null),
     );
-    const scopeNames = new Map<string, Promise<string | null>>();
+    const payloads = rows.map((row) => payloadOf(textOrNull(row['raw_data_json'])));
+    const scopes = new Map<string, number[]>();
+    for (const p of payloads) {
+      const scopeType = read.text(p, 'scopeType');
+      const scopeId = read.int(p, 'scopeId');
+      if (scopeType === null || scopeId === null || SCOPE_TABLES[scopeType] === undefined) continue;
+      const ids = scopes.get(scopeType) ?? [];
+      if (!ids.includes(scopeId)) ids.push(scopeId);
+      scopes.set(scopeType, ids);
+    }
+    const scopeNames = new Map<string, Promise<string | null>>(
+      [...(await scopeNamesOf(db, farmId, scopes))].map(([key, name]) => [key, Promise.resolve(name)]),
+    );
     const farm: FarmReading = {
       farmId,
       units: { weightUnit: farmRow.weightUnit, volumeUnit: farmRow.volumeUnit },
@@ -272,7 +317,8 @@ export async function queryRecentDataReports(
       },
     };
     const maps: DataReportMap[] = [];
-    for (const row of rows) maps.push(await reportMap(db, row, farm, reportTypes, staff));
+    for (const [at, row] of rows.entries())
+      maps.push(await reportMap(db, row, farm, reportTypes, staff, payloads[at]!));
     return maps;
   } catch {
     return [];

@@ -6,9 +6,10 @@
 import type { PlainValue } from '@/lib/background/backgroundTask';
 import type { DashboardRequest } from './dashboardEvents';
 import { setStatuses, storeResults, type DashboardFrame } from './dashboardFrame';
-import { isForced, type DashboardKind } from './dashboardKinds';
+import type { DashboardKind } from './dashboardKinds';
 import type { DashboardTask } from './dashboardTask';
-import { admitRequest, requestEnded } from './requestGate';
+import { admitRequest } from './requestGate';
+import { admittedKey, runAsKey, throttleOf } from './requestRun';
 import { ComputationStatus } from './DashboardDataState';
 
 /** A kind's computation: its worker task and the parameters its message carries. */
@@ -33,9 +34,8 @@ export async function runKindRequest<E extends DashboardRequest>(
 ): Promise<void> {
   const { kind } = computation;
   if (frame.loadedFarmContext() === null) return;
-  if (kind.featureCode !== null && !frame.canAccess(kind.featureCode)) return;
-  if (!frame.admitFarm(event.farmId)) return;
-  const requestKey = kind.requestKey(event);
+  const requestKey = admittedKey(frame, kind, event);
+  if (requestKey === null) return;
   const [dataKey] = kind.dataKeys(event);
   if (dataKey === undefined) return;
   if (
@@ -45,18 +45,12 @@ export async function runKindRequest<E extends DashboardRequest>(
     (computation.storedMatches?.(frame.state.data[dataKey], event) ?? true)
   )
     return;
-  const throttleMs = isForced(kind, event.source) ? null : kind.throttleMs;
-  const startedAt = admitRequest(frame, requestKey, throttleMs, event);
+  const startedAt = admitRequest(frame, requestKey, throttleOf(kind, event), event);
   if (startedAt === null) return;
   if (kind.shows.includes('queued')) setStatuses(frame, [dataKey], ComputationStatus.queued);
-  const run = load(frame, computation, event, { requestKey, dataKey, startedAt });
-  frame.inFlightRequests.set(requestKey, run);
-  try {
-    await run;
-  } finally {
-    frame.inFlightRequests.delete(requestKey);
-    requestEnded(frame, requestKey);
-  }
+  await runAsKey(frame, requestKey, () =>
+    load(frame, computation, event, { requestKey, dataKey, startedAt }),
+  );
 }
 
 /**

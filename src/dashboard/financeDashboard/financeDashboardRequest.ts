@@ -4,9 +4,10 @@
 import type { DashboardDataControllerBase } from '@/dashboard/engine/DashboardDataControllerBase';
 import type { RequestFinanceDashboardData } from '@/dashboard/engine/dashboardEvents';
 import { setStatuses, storeResults, type DashboardFrame } from '@/dashboard/engine/dashboardFrame';
-import { FINANCE_DASHBOARD_KEYS, financeDashboardKind, isForced } from '@/dashboard/engine/dashboardKinds';
+import { FINANCE_DASHBOARD_KEYS, financeDashboardKind } from '@/dashboard/engine/dashboardKinds';
 import { ComputationStatus } from '@/dashboard/engine/DashboardDataState';
-import { admitRequest, requestEnded } from '@/dashboard/engine/requestGate';
+import { admitRequest } from '@/dashboard/engine/requestGate';
+import { admittedKey, runAsKey, storeComputedKeys, throttleOf } from '@/dashboard/engine/requestRun';
 import { buildBalanceData } from './balanceData';
 import { financeDashboardTask } from './financeDashboardTask';
 
@@ -17,42 +18,29 @@ export async function requestFinanceDashboardData(
   event: RequestFinanceDashboardData,
 ): Promise<void> {
   const context = frame.loadedFarmContext();
-  if (context === null || !frame.canAccess(financeDashboardKind.featureCode ?? 0)) return;
-  if (!frame.admitFarm(event.farmId)) return;
-  const requestKey = financeDashboardKind.requestKey(event);
-  const throttleMs = isForced(financeDashboardKind, event.source) ? null : financeDashboardKind.throttleMs;
+  const requestKey = admittedKey(frame, financeDashboardKind, event);
+  if (context === null || requestKey === null) return;
   // A request that finds nothing to do still counts for the throttle.
-  const startedAt = admitRequest(frame, requestKey, throttleMs, event);
+  const startedAt = admitRequest(frame, requestKey, throttleOf(financeDashboardKind, event), event);
   if (startedAt === null) return;
   const stale = controller.staleFinanceDashboardKeys(FINANCE_DASHBOARD_KEYS, context);
   if (stale.length === 0) return;
-  const run = (async () => {
+  await runAsKey(frame, requestKey, async () => {
     setStatuses(frame, stale, ComputationStatus.queued);
     const monthly = stale.filter((key) => key !== 'balanceData');
     try {
       const balance = buildBalanceData(context.accounts);
-      if (monthly.length > 0) {
-        try {
-          const figures = await frame.runTask(financeDashboardTask, {
+      if (monthly.length > 0)
+        await storeComputedKeys(frame, { farmId: event.farmId, keys: monthly, startedAt, requestKey }, () =>
+          frame.runTask(financeDashboardTask, {
             farmId: event.farmId,
             dataKeys: monthly,
             requestedAt: startedAt.toISOString(),
-          });
-          if (frame.holdsFarm(event.farmId)) storeResults(frame, figures, startedAt, requestKey);
-        } catch {
-          if (frame.holdsFarm(event.farmId)) setStatuses(frame, monthly, ComputationStatus.error);
-        }
-      }
+          }),
+        );
       if (frame.holdsFarm(event.farmId)) storeResults(frame, { balanceData: balance }, startedAt, requestKey);
     } catch {
       if (frame.holdsFarm(event.farmId)) setStatuses(frame, stale, ComputationStatus.error);
     }
-  })();
-  frame.inFlightRequests.set(requestKey, run);
-  try {
-    await run;
-  } finally {
-    frame.inFlightRequests.delete(requestKey);
-    requestEnded(frame, requestKey);
-  }
+  });
 }

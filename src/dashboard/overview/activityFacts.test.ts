@@ -34,6 +34,7 @@ const VACCINATION = 70;
 const FEEDING = 71;
 const VET = 80;
 const BUYER = 81;
+const VETERINARIAN = 82;
 const EVERY_DAY = new Uint8Array([0x7f]);
 
 const ACTIVITY_KEYS = [
@@ -72,6 +73,7 @@ beforeAll(async () => {
     type(FEEDING, 'Feeding', 'activity_type'),
     type(VET, 'Vet', 'visitor_type'),
     type(BUYER, 'Buyer', 'visitor_type'),
+    type(VETERINARIAN, 'Veterinarian', 'visitor_type'),
   ]);
   // Amina looks after the whole farm, Baraka pen 1, Chidi the ducks.
   await db.upsertRows(db.staffs, [
@@ -187,6 +189,7 @@ beforeAll(async () => {
     });
   await db.upsertRows(db.farmVisits, [
     visited(TODAY - 5, VET, SCOPE_TYPES.Coop, '1'),
+    visited(TODAY - 4, VETERINARIAN, SCOPE_TYPES.Coop, '2'),
     visited(TODAY - 1, VET, SCOPE_TYPES.Building, '2'),
     visited(TODAY - 9, VET, SCOPE_TYPES.Farm, ''),
     visited(TODAY, VET, SCOPE_TYPES.Flock, ' 2'),
@@ -265,6 +268,8 @@ describe('the activity batch over the week, per entity type', () => {
       // The second report of the day named pen 3; the first did not. House B's vet came yesterday.
       { dailySanitationStatus: '0.0%', lastVetVisit: 'Yesterday', completedVsTotalActivities: '0%' },
     ],
+    // The vet came as the farms made elsewhere name the type.
+    ['Coop', 2, { lastVetVisit: '4 days ago' }],
     [
       'Section',
       1,

@@ -367,14 +367,20 @@ function visitCovers(
 /** When a vet last came to the entity: among the ten latest vet visits up to today. */
 export async function lastVetVisit(db: Db, entity: ActivityEntity, lookups: Lookups): Promise<string> {
   try {
-    const vet = await typeIdNamed(db, entity.farmId, 'visitor_type', 'Vet');
-    if (vet === null) return 'No recent visits';
+    // The system catalogue names the type "Vet", farms made elsewhere "Veterinarian": both count.
+    const vets = await db.select(
+      `SELECT type_id FROM types WHERE farm_id = ? AND type_type = 'visitor_type'
+        AND LOWER(type_name) IN ('vet', 'veterinarian')`,
+      [entity.farmId],
+    );
+    const ids = vets.map((row) => num(row['type_id'])).filter((id): id is number => id !== null);
+    if (ids.length === 0) return 'No recent visits';
     // A visit booked for a later day has not happened yet.
     const visits = await db.select(
       `SELECT visit_date, scope_type_id, scope_ids FROM farm_visits
-        WHERE farm_id = ? AND visitor_type_id = ? AND visit_date <= ?
+        WHERE farm_id = ? AND visitor_type_id IN (${ids.map(() => '?').join(', ')}) AND visit_date <= ?
         ORDER BY visit_date DESC LIMIT 10`,
-      [entity.farmId, vet, entity.today],
+      [entity.farmId, ...ids, entity.today],
     );
     const visit = visits.find((row) => visitCovers(row, entity, lookups));
     const day = num(visit?.['visit_date']);

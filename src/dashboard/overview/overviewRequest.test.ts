@@ -285,9 +285,9 @@ describe('a worker with part of the farm', () => {
       animalAverageAge: '3 mo, 10 days',
       completedVsTotalActivities: '0%',
     });
-    // Header keys with codes the worker lacks are not shown at all (636, 637).
+    // The header is never filtered, whatever codes the worker lacks (636, 637).
     for (const key of ['aiForecast', 'weatherForecast', 'currentWeatherTemperature'])
-      expect([key, status(key)]).toEqual([key, ComputationStatus.notStarted]);
+      expect([key, status(key)]).toEqual([key, ComputationStatus.completed]);
     // Figures it may not see stay queued: people and dates (631), care (632), money without the right to it.
     for (const key of ['primaryCaretaker', 'dateAdded', 'lastVetVisit', 'totalRevenue'])
       expect([key, status(key)]).toEqual([key, ComputationStatus.queued]);
@@ -304,6 +304,25 @@ describe('a worker with part of the farm', () => {
       ],
       [['animalAverageAge'], expect.objectContaining({ assignedCoopIds: [1] })],
     ]);
+  });
+});
+
+describe('a user without the codes of names and counts', () => {
+  afterEach(() => k.close());
+  it("still gets the farm's header: its name and its counts of houses, sections and pens", async () => {
+    await start({ role: 'Manager' });
+    await k.grant([624, 625, 626, 627, 628, 631, 632, 634, 635, 636, 637]);
+    await request('Farm', FARM);
+    const [counts] = await k.db.select(
+      `SELECT (SELECT farm_name FROM farms WHERE farm_id = ?) AS farmName,
+              (SELECT COUNT(*) FROM buildings WHERE farm_id = ?) AS buildingCount,
+              (SELECT COUNT(*) FROM sections WHERE farm_id = ?) AS sectionCount,
+              (SELECT COUNT(*) FROM coops WHERE farm_id = ?) AS coopCount`,
+      [FARM, FARM, FARM, FARM],
+    );
+    expect(data()).toMatchObject({ farmId: FARM, ...counts });
+    for (const key of OVERVIEW_HEADER_KEYS['Farm']!)
+      expect([key, status(key)]).toEqual([key, ComputationStatus.completed]);
   });
 });
 

@@ -240,7 +240,6 @@ async function computeOverviewMetrics(
 function storeHeader(
   frame: DashboardFrame,
   context: FarmContextLoaded,
-  access: Access,
   entity: OverviewEntity,
   requestKey: string,
   queued: readonly string[],
@@ -251,7 +250,8 @@ function storeHeader(
   const updatedAt: Record<string, Date> = { ...state.updatedAt };
   const requestKeys: Record<string, string> = { ...state.requestKeys };
   const at = frame.now();
-  for (const key of filterOverviewKeys(access, overviewHeaderKeysOf(entity.type))) {
+  // The header names the entity and counts what it holds: it is never filtered, only the figures are.
+  for (const key of overviewHeaderKeysOf(entity.type)) {
     data[key] = computeOverviewHeaderValue(key, entity.type, entity.id, context);
     statuses[key] = ComputationStatus.completed;
     updatedAt[key] = at;
@@ -279,10 +279,10 @@ async function runOverviewRequest(
   ticket: Ticket,
 ): Promise<void> {
   const { entity } = ticket;
-  const headerKeys = filterOverviewKeys(access, overviewHeaderKeysOf(entity.type));
+  const headerKeys = overviewHeaderKeysOf(entity.type);
   const toCompute = staleOverviewKeys(frame, overviewDetailKeysOf(entity.type));
   if (headerKeys.length === 0 && toCompute.length === 0) return;
-  storeHeader(frame, context, access, entity, ticket.requestKey, toCompute);
+  storeHeader(frame, context, entity, ticket.requestKey, toCompute);
   if (toCompute.length === 0) return;
   if (entity.farmId === null) {
     markIfCurrent(frame, ticket, toCompute, ComputationStatus.error);
@@ -335,9 +335,8 @@ export function computeOverviewHeader(
   controller: Pick<DashboardDataControllerBase, 'accessMap'>,
   context: FarmContextLoaded,
 ): void {
-  const access = controller.accessMap;
   const tracker = trackerOf(frame);
   const entity = tracker.pending ?? tracker.last;
   if (entity === null || entity.farmId !== context.farmId || !frame.holdsFarm(context.farmId ?? -1)) return;
-  storeHeader(frame, context, access, entity, overviewRequestKey(entity.type, entity.id), []);
+  storeHeader(frame, context, entity, overviewRequestKey(entity.type, entity.id), []);
 }

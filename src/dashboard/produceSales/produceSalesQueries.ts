@@ -4,6 +4,7 @@
 
 import type { AppDatabase } from '@/database/appDatabase';
 import type { ResultRow } from '@/database/driver';
+import { NAMES_A_SALE_SQL, REPORT_SALE_ID_SQL } from '@/database/indexes';
 import {
   dateFromEpochDays,
   decodePackedTimestamp,
@@ -71,14 +72,15 @@ async function saleReports(db: AppDatabase, farmId: number, saleIds: readonly nu
   const reports = new Map<number, SaleReport>();
   if (saleIds.length === 0) return reports;
   try {
+    // Through the sale reports' index: the same expressions as it, and no order it could give
+    // (`+created_at`), so that the planner takes it rather than the index by creation time.
     const rows = await db.select(
-      `SELECT report_id, created_at, sale_id FROM (
-         SELECT report_id, created_at,
-           CASE WHEN json_valid(raw_data_json) THEN json_extract(raw_data_json, '$.saleId') END AS sale_id,
-           CASE WHEN json_valid(raw_data_json) THEN json_extract(raw_data_json, '$.reportType') END AS report_type
-         FROM data_reports WHERE farm_id = ? AND deleted_at IS NULL AND raw_data_json LIKE '%saleId%')
-       WHERE report_type = 'ProduceSale' AND sale_id IN (${saleIds.map(() => '?').join(', ')})
-       ORDER BY created_at DESC, report_id DESC`,
+      `SELECT report_id, created_at, ${REPORT_SALE_ID_SQL} AS sale_id FROM data_reports
+       WHERE farm_id = ? AND ${NAMES_A_SALE_SQL}
+         AND ${REPORT_SALE_ID_SQL} IN (${saleIds.map(() => '?').join(', ')})
+         AND deleted_at IS NULL
+         AND CASE WHEN json_valid(raw_data_json) THEN json_extract(raw_data_json, '$.reportType') END = 'ProduceSale'
+       ORDER BY +created_at DESC, report_id DESC`,
       [farmId, ...saleIds],
     );
     for (const row of rows) {

@@ -5,7 +5,8 @@
 
 import type { RequestPaginatedTransactionsData } from '@/dashboard/engine/dashboardEvents';
 import { setStatuses, type DashboardFrame } from '@/dashboard/engine/dashboardFrame';
-import { admitRequest, requestEnded } from '@/dashboard/engine/requestGate';
+import { admitRequest } from '@/dashboard/engine/requestGate';
+import { admittedKey, runAsKey, throttleOf } from '@/dashboard/engine/requestRun';
 import { paginatedTransactionsKind } from '@/dashboard/engine/dashboardKinds';
 import { ComputationStatus } from '@/dashboard/engine/DashboardDataState';
 import { transactionPageTask, type TransactionPage } from './transactionListTasks';
@@ -32,11 +33,10 @@ export async function requestPaginatedTransactionsData(
   event: RequestPaginatedTransactionsData,
 ): Promise<void> {
   const kind = paginatedTransactionsKind;
-  if (frame.loadedFarmContext() === null || !frame.canAccess(kind.featureCode ?? 0)) return;
-  if (!frame.admitFarm(event.farmId)) return;
-  const requestKey = kind.requestKey(event);
+  const requestKey = admittedKey(frame, kind, event);
+  if (requestKey === null) return;
   const [dataKey] = kind.dataKeys(event) as [string];
-  if (admitRequest(frame, requestKey, kind.throttleMs, event) === null) return;
+  if (admitRequest(frame, requestKey, throttleOf(kind, event), event) === null) return;
 
   let book = books.get(frame);
   if (book === undefined) books.set(frame, (book = { requests: 0, heads: new Map() }));
@@ -49,7 +49,7 @@ export async function requestPaginatedTransactionsData(
     return frame.holdsFarm(event.farmId) && head?.list === list && number >= head.since;
   };
 
-  const run = (async () => {
+  await runAsKey(frame, requestKey, async () => {
     try {
       const page: TransactionPage = await frame.runTask(transactionPageTask, {
         farmId: event.farmId,
@@ -86,12 +86,5 @@ export async function requestPaginatedTransactionsData(
     } catch {
       if (current()) setStatuses(frame, [dataKey], ComputationStatus.error);
     }
-  })();
-  frame.inFlightRequests.set(requestKey, run);
-  try {
-    await run;
-  } finally {
-    frame.inFlightRequests.delete(requestKey);
-    requestEnded(frame, requestKey);
-  }
+  });
 }

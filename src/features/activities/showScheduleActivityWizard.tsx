@@ -30,3 +30,8 @@ export function openActivityWizard(dialogs: DialogController, args: ActivityWiza
     initialEnd: args.end,
   });
 }
+
+/** The assistant's hand-over: only the activity type; the wizard starts at its default times. */
+export function openActivityWizardFromAssistant(dialogs: DialogController, activityType: string): void {
+  void showScheduleActivityWizard(dialogs, { activityType });
+}

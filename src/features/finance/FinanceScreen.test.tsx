@@ -194,6 +194,22 @@ describe('the finance tab', () => {
     expect(screen.getByTestId('finance-daily-expenses-down')).toBeTruthy();
   });
 
+  it('shows an expense with a minus and an income with a plus whatever sign each was stored with', async () => {
+    await renderPage({
+      figures: {
+        recentTransactionsData: {
+          transactions: [
+            { transactionId: 41, accountId: 5, recordType: 'E', amount: 82800, date: 1800 },
+            { transactionId: 42, accountId: 5, recordType: 'I', amount: -300, date: 1800 },
+          ],
+        },
+      },
+    });
+    const expense = await screen.findByTestId('transaction-tile-row-41');
+    expect(within(expense).getByText(/^-.*82800\.00$/)).toBeTruthy();
+    expect(within(screen.getByTestId('transaction-tile-row-42')).getByText(/^\+.*300\.00$/)).toBeTruthy();
+  });
+
   it("asks for each card's figures once shown, and nothing a refused card may not see", async () => {
     const { engine } = await renderPage({ refused: [803] });
     await screen.findByTestId('insight-card-operating_costs');

@@ -47,6 +47,7 @@ import {
   useLoadedFarm,
   useToneSnackbar,
 } from './financeUi';
+import { recordDateRowText } from './model/recordDateRow';
 import { labelIdFor, labelTextOf } from './model/recordLabels';
 import { looksOf, type RecordKind } from './model/recordTypes';
 import { findTransactionCategory, findTransactionCategoryById } from './model/transactionCategories';
@@ -54,7 +55,6 @@ import {
   amountWorthKeeping,
   draftOf,
   draftProblem,
-  localDateTimeText,
   newDraft,
   transactionPayload,
   type TransactionDraft,
@@ -346,7 +346,7 @@ function RecordTransactionForm({ transaction, __screenId }: RecordTransactionPro
   const selectAccount = t.translate('recordTransaction.account.selectAccount');
   const hasOtherAccount = accounts.some((entry) => entry.accountId !== draft.accountId);
   const rowIcon = theme.accentText;
-  const dateValue = `${localDateTimeText(draft.date).slice(0, 10)}, ${localDateTimeText(draft.date).slice(11, 16)}`;
+  const dateValue = recordDateRowText(draft.date);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="record-transaction-screen">

@@ -1,6 +1,7 @@
 // Today's figures at the top of the farm tab, in four tiles side by side, each with its change
 // against yesterday. The tiles always show: a figure not computed (or not allowed) reads zero.
 
+import { farmDashboardKind } from '@/dashboard/engine/dashboardKinds';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -34,7 +35,7 @@ export function FarmDashboardCard(): ReactNode {
     if (!(loaded instanceof FarmContextLoaded) || loaded.farmId === null) return;
     void roles.dashboardDataController.add(new RequestFarmDashboardData({ farmId: loaded.farmId }));
   }, [roles]);
-  useInsightCard({ requestName: 'RequestFarmDashboardData', screenId: SCREEN_FARM, sendRequest });
+  useInsightCard({ request: farmDashboardKind, screenId: SCREEN_FARM, sendRequest });
 
   const loaded = farm instanceof FarmContextLoaded ? farm : null;
   const tileFarm: TileFarm | null = loaded?.farm ? { farm: loaded.farm, types: loaded.types } : null;

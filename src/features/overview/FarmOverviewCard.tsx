@@ -3,6 +3,7 @@
 // or up to the one that holds it; a tap in the picture moves down. The owner rebuilds the card for
 // each scope it reports, so every scope starts with a fresh request and the hint shown again.
 
+import { overviewCardRequest } from '@/dashboard/engine/dashboardKinds';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
@@ -93,7 +94,7 @@ export function FarmOverviewCard(props: FarmOverviewCardProps): ReactNode {
     );
   }, [roles]);
   useInsightCard({
-    requestName: 'RequestOverviewData',
+    request: overviewCardRequest,
     screenId: SCREEN_FARM,
     sendRequest: requestOverviewData,
   });

@@ -1,6 +1,7 @@
 // The farm's six latest visits with their state, how long ago they were and how long they lasted,
 // a count of them by state, and the full list in a sheet.
 
+import { farmVisitsKind, featureOf } from '@/dashboard/engine/dashboardKinds';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -20,7 +21,7 @@ import { CardFrame, loadedFarmId, useCardData, useAnalyticsCard } from './cardPa
 import { dateOf } from './trendCharts';
 import { visitAge, visitChip, visitsSummary } from './listCardTexts';
 
-export const FARM_VISITS_FEATURE = 906;
+export const FARM_VISITS_FEATURE = featureOf(farmVisitsKind);
 const LIMIT = 6;
 const CARD_ID = 'farm_visit_info';
 
@@ -116,7 +117,7 @@ export function FarmVisitsCard(): ReactNode {
     );
   }, [roles, sourced]);
   useAnalyticsCard(
-    { requestName: 'RequestFarmVisitData', screenId: SCREEN_ANALYTICS, sendRequest },
+    { request: farmVisitsKind, screenId: SCREEN_ANALYTICS, sendRequest },
     cardData,
     cardData.outdated('farmVisitInfoData'),
   );

@@ -1,6 +1,7 @@
 // Feed per animal and average weight as two lines over the last 30 days or 12 months, in the
 // farm's weight unit, narrowed to one place of the farm when the user picks one.
 
+import { featureOf, feedWeightTrendKind } from '@/dashboard/engine/dashboardKinds';
 import { useCallback, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
@@ -14,7 +15,7 @@ import { loadedFarmId, renderInsightStrip, useCardData, useAnalyticsCard } from 
 import { ClearFiltersButton, ScopeFilterButton, WHOLE_FARM, type ScopeChoice } from './cardFilters';
 import { buildFeedWeightChart } from './trendCharts';
 
-export const FEED_WEIGHT_TREND_FEATURE = 905;
+export const FEED_WEIGHT_TREND_FEATURE = featureOf(feedWeightTrendKind);
 const CARD_ID = 'feed_weight_trend';
 const INSIGHT_KEY = 'analytics_feed_weight_trend';
 
@@ -43,7 +44,7 @@ export function FeedWeightTrendCard(): ReactNode {
   );
   const sendRequest = useCallback(() => request(period, scope), [request, period, scope]);
   useAnalyticsCard(
-    { requestName: 'RequestFeedWeightTrendData', screenId: SCREEN_ANALYTICS, sendRequest },
+    { request: feedWeightTrendKind, screenId: SCREEN_ANALYTICS, sendRequest },
     cardData,
     cardData.outdated(period === 0 ? 'feedWeightTrendPast30DaysData' : 'feedWeightTrendPast12MonthsData'),
   );

@@ -132,7 +132,8 @@ export function StaffDetailsScreen({
     } catch (error) {
       if (!mounted()) return;
       setLoading(false);
-      snackbar('failure', `Error: ${String(error)}`);
+      // The message alone: an error's own text begins "Error: " already.
+      snackbar('failure', `Error: ${error instanceof Error ? error.message : String(error)}`);
       return;
     }
     if (!mounted()) return;

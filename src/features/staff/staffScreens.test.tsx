@@ -196,3 +196,13 @@ it('stays open after a refused termination and closes after its own success', as
   expect(screen.queryByTestId('staff-details')).toBeNull();
   expect(screen.getByTestId('staff-list')).toBeTruthy();
 });
+
+it('tells a change that failed to start by its message, without a second "Error: "', async () => {
+  const { entity, open } = renderDetails('FarmOwner', STAFF[2]!);
+  jest.spyOn(entity, 'request').mockRejectedValueOnce(new Error('socket closed'));
+  await open();
+  fireEvent.press(await screen.findByTestId('staff-action-suspendStaff'));
+  fireEvent.press(await screen.findByTestId('suspend-dialog-confirm'));
+  expect(await screen.findByText('Error: socket closed')).toBeTruthy();
+  expect(screen.getByTestId('staff-details')).toBeTruthy();
+});

@@ -3,7 +3,7 @@ import { dateTimeWords, languageOf, monthDayWords } from './dateWords';
 const speaking = (languageCode: string) => ({ translate: (key: string) => key, locale: { languageCode } });
 const at = new Date(2026, 11, 28, 15, 35);
 
-describe('dates in the reader\'s language', () => {
+describe("dates in the reader's language", () => {
   it.each([
     ['en', 'Dec 28', 'Dec 28, 2026 at 15:35'],
     ['de', '28. Dez.', '28. Dez. 2026, 15:35'],

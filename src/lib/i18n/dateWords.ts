@@ -36,7 +36,14 @@ export function dateTimeWords(at: Date, t: Translator | null | undefined): strin
   return (
     intl(
       language,
-      { year: 'numeric', month: 'short', day: '2-digit', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' },
+      {
+        year: 'numeric',
+        month: 'short',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      },
       at,
     ) ?? english
   );

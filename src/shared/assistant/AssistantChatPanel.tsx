@@ -23,6 +23,16 @@ const QUICK_ACTIONS: readonly { label: string; icon: string; route: string }[] =
     icon: 'monitor-weight',
     route: `${AssistantRoute.ReportData}?reportType=Weight`,
   },
+  {
+    label: 'assistant.quickActions.scheduleFeeding',
+    icon: 'event',
+    route: `${AssistantRoute.ScheduleActivity}?activityType=Feeding`,
+  },
+  {
+    label: 'assistant.quickActions.recordTransaction',
+    icon: 'payments',
+    route: AssistantRoute.RecordTransaction,
+  },
   { label: 'assistant.quickActions.createFarm', icon: 'add-business', route: AssistantRoute.CreateFarm },
 ];
 

@@ -31,9 +31,13 @@ function useLinkHost(navigation: StackNavigation | undefined): AssistantLinkHost
   const snackbar = useSnackbar();
   const t = useAppLocalizations();
   const openFromAssistant = flows.openReportWizardFromAssistant;
+  const scheduleFromAssistant = flows.openActivityWizardFromAssistant;
   return {
     closeAssistant: () => route?.close(),
     openReportWizard: openFromAssistant ? (reportType) => openFromAssistant(dialogs, reportType) : undefined,
+    openActivityWizard: scheduleFromAssistant
+      ? (activityType) => scheduleFromAssistant(dialogs, activityType)
+      : undefined,
     openScreen: (screen) => {
       if (!navigation?.getState?.()?.routeNames.includes(screen.name)) return false;
       void pushScreen(navigation, screen);

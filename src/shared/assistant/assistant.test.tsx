@@ -152,34 +152,41 @@ describe('the assistant screen', () => {
     expect(screen.getByTestId('assistant-notice-count')).toHaveTextContent('2');
   });
 
-  it("opens the report wizard with the quick action's type and the farm wizard on the stack", async () => {
+  it("opens the wizards with the quick action's type, and the farm wizard and record form on the stack", async () => {
     const opened: string[] = [];
     const flows: FollowUpFlows = {
       openReportWizardFromAssistant: (_dialogs, reportType) => void opened.push(reportType),
+      openActivityWizardFromAssistant: (_dialogs, activityType) => void opened.push(activityType),
     };
     const dispatch = jest.fn();
     const navigation = {
-      getState: () => ({ routeNames: ['AppHome', 'FarmCreationWizard'] }),
+      getState: () => ({ routeNames: ['AppHome', 'FarmCreationWizard', 'RecordTransactionScreen'] }),
       dispatch,
     } as unknown as StackNavigation;
     // An owner without a farm yet is offered the farm wizard.
     const controller = chatOver(memoryStore(), 'owner-1', null);
     renderWith(controller, <SheetOpener navigation={navigation} />, flows);
 
-    for (const route of ['/report-data?reportType=Weight', '/report-data']) {
+    for (const route of [
+      '/report-data?reportType=Weight',
+      '/report-data',
+      '/schedule-activity?activityType=Feeding',
+    ]) {
       fireEvent.press(screen.getByTestId('open-assistant'));
       fireEvent.press((await screen.findAllByTestId(`assistant-action-${route}`)).at(-1)!);
     }
-    expect(opened).toEqual(['Weight', 'Feed']);
+    expect(opened).toEqual(['Weight', 'Feed', 'Feeding']);
 
-    fireEvent.press(screen.getByTestId('open-assistant'));
-    fireEvent.press((await screen.findAllByTestId('assistant-action-/create-farm')).at(-1)!);
-    expect(dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({
-        type: 'PUSH',
-        payload: expect.objectContaining({ name: 'FarmCreationWizard' }),
-      }),
-    );
+    for (const [route, name] of [
+      ['/create-farm', 'FarmCreationWizard'],
+      ['/record-transaction', 'RecordTransactionScreen'],
+    ] as const) {
+      fireEvent.press(screen.getByTestId('open-assistant'));
+      fireEvent.press((await screen.findAllByTestId(`assistant-action-${route}`)).at(-1)!);
+      expect(dispatch).toHaveBeenLastCalledWith(
+        expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name }) }),
+      );
+    }
     // Each action closed the sheet it came from.
     await waitFor(() => expect(screen.queryByTestId('assistant-screen')).toBeNull());
   });

@@ -7,8 +7,10 @@ function host(options: { wizard?: boolean; screens?: readonly string[] } = {}) {
   const link: AssistantLinkHost = {
     closeAssistant: () => calls.push('close'),
     openReportWizard: options.wizard === false ? undefined : (type) => calls.push(`report:${type}`),
+    openActivityWizard: options.wizard === false ? undefined : (type) => calls.push(`schedule:${type}`),
     openScreen: (screen) => {
-      if (!(options.screens ?? ['FarmCreationWizard']).includes(screen.name)) return false;
+      if (!(options.screens ?? ['FarmCreationWizard', 'RecordTransactionScreen']).includes(screen.name))
+        return false;
       calls.push(`screen:${screen.name}`);
       return true;
     },
@@ -25,6 +27,10 @@ describe('quick-action routes', () => {
     ['/report-data?other=1&reportType=Health&reportType=Visit', ['close', 'report:Health']],
     ['/report-data?reportType=Produce%20Sale', ['close', 'report:Produce Sale']],
     ['/report-data?reportType=%E0%A4%A', ['close', 'report:%E0%A4%A']],
+    ['/schedule-activity?activityType=Medication', ['close', 'schedule:Medication']],
+    ['/schedule-activity', ['close', 'schedule:Feeding']],
+    ['/schedule-activity?activityType=Fence%20repair', ['close', 'schedule:Fence repair']],
+    ['/record-transaction', ['screen:RecordTransactionScreen', 'close']],
     ['/create-farm', ['screen:FarmCreationWizard', 'close']],
     ['/create-farm?from=chat', ['screen:FarmCreationWizard', 'close']],
   ])('%s', (route, calls) => {
@@ -45,10 +51,12 @@ describe('quick-action routes', () => {
   test('a wizard this build lacks says so and leaves the assistant open', () => {
     const noWizard = host({ wizard: false });
     handleAssistantDeepLink('/report-data?reportType=Weight', noWizard.link);
-    expect(noWizard.calls).toEqual(['not available']);
+    handleAssistantDeepLink('/schedule-activity?activityType=Feeding', noWizard.link);
+    expect(noWizard.calls).toEqual(['not available', 'not available']);
     const noScreen = host({ screens: [] });
     handleAssistantDeepLink('/create-farm', noScreen.link);
-    expect(noScreen.calls).toEqual(['not available']);
+    handleAssistantDeepLink('/record-transaction', noScreen.link);
+    expect(noScreen.calls).toEqual(['not available', 'not available']);
   });
 
   test('parameters are read from the query only', () => {

@@ -1,18 +1,28 @@
 // The assistant's quick-action routes: "/report-data" opens the report wizard for the route's
-// "reportType" (a feed report when it names none), "/create-farm" the farm creation wizard. The
-// wizards live in feature areas, so the host hands in how to reach them.
+// "reportType" (a feed report when it names none), "/schedule-activity" the scheduling wizard for
+// its "activityType" (feeding when it names none) with no place chosen yet, "/record-transaction"
+// the record form and "/create-farm" the farm creation wizard. The wizards live in feature areas,
+// so the host hands in how to reach them.
 
 import type { ScreenDescription } from '@/services/screenNames';
 
-export const AssistantRoute = { ReportData: '/report-data', CreateFarm: '/create-farm' } as const;
+export const AssistantRoute = {
+  ReportData: '/report-data',
+  ScheduleActivity: '/schedule-activity',
+  RecordTransaction: '/record-transaction',
+  CreateFarm: '/create-farm',
+} as const;
 
 export const DEFAULT_REPORT_TYPE = 'Feed';
+export const DEFAULT_ACTIVITY_TYPE = 'Feeding';
 
 export interface AssistantLinkHost {
   /** Closes the assistant's sheet: what a link opens takes the screen. */
   readonly closeAssistant: () => void;
   /** Opens the report wizard with only a report type; absent when this build has none. */
   readonly openReportWizard: ((reportType: string) => void) | undefined;
+  /** Opens the scheduling wizard with only an activity type; absent when this build has none. */
+  readonly openActivityWizard: ((activityType: string) => void) | undefined;
   /** Opens a screen of the role application's stack; false when the stack has no such screen. */
   readonly openScreen: (screen: ScreenDescription) => boolean;
   /** Tells the user that what the link leads to is not in this build. */
@@ -61,12 +71,30 @@ export function handleAssistantDeepLink(route: string, host: AssistantLinkHost):
       open(given === undefined || given === '' ? DEFAULT_REPORT_TYPE : given);
       return true;
     }
-    case AssistantRoute.CreateFarm:
-      // The screen opens beneath the dialog layer, so the sheet goes once it is there.
-      if (host.openScreen({ name: 'FarmCreationWizard' })) host.closeAssistant();
-      else host.notAvailable();
+    case AssistantRoute.ScheduleActivity: {
+      const open = host.openActivityWizard;
+      if (!open) {
+        host.notAvailable();
+        return true;
+      }
+      host.closeAssistant();
+      // As given: a farm's own activity type is scheduled as a miscellaneous task.
+      const given = params['activityType'];
+      open(given === undefined || given === '' ? DEFAULT_ACTIVITY_TYPE : given);
       return true;
+    }
+    case AssistantRoute.RecordTransaction:
+      return openOnStack({ name: 'RecordTransactionScreen' }, host);
+    case AssistantRoute.CreateFarm:
+      return openOnStack({ name: 'FarmCreationWizard' }, host);
     default:
       return false;
   }
+}
+
+function openOnStack(screen: ScreenDescription, host: AssistantLinkHost): true {
+  // The screen opens beneath the dialog layer, so the sheet goes once it is there.
+  if (host.openScreen(screen)) host.closeAssistant();
+  else host.notAvailable();
+  return true;
 }

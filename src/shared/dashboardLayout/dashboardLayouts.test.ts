@@ -4,10 +4,12 @@ import { secureStoreOptions } from '@/api/configuration';
 import { clearMemoryPreferences, openPreferences } from '@/lib/storage/preferences';
 import { clearMemorySecureStores, openSecureStore } from '@/lib/storage/secureStore';
 import { UserPreferenceStore } from '@/state/preferences/UserPreferenceStore';
+import { cardRequests } from '@/dashboard/engine/dashboardKinds';
 import {
   ACTIVITY_CARD_IDS,
   ANALYTICS_CARD_IDS,
   DashboardWidgetSettingsNotifier,
+  FINANCE_CARD_IDS,
   defaultActivityDashboardWidgets,
   defaultAnalyticsDashboardWidgets,
   defaultFinanceDashboardWidgets,
@@ -28,6 +30,39 @@ const stored = (value: unknown) =>
 beforeEach(() => {
   clearMemorySecureStores();
   clearMemoryPreferences();
+});
+
+describe('the cards of each page, as their requests declare them', () => {
+  it('keeps the default orders the stored layouts were saved against', () => {
+    expect(ACTIVITY_CARD_IDS).toEqual([
+      'scheduled_activities',
+      'activity_details',
+      'completion_chart',
+      'staff_comparison',
+      'active_schedules',
+    ]);
+    expect(ANALYTICS_CARD_IDS).toEqual([
+      'produce_sales',
+      'data_reports',
+      'health_trend',
+      'production_trend',
+      'inventory_info',
+      'feed_weight_trend',
+      'farm_visit_info',
+    ]);
+    expect(FINANCE_CARD_IDS).toEqual([
+      'cash_flow',
+      'operating_costs',
+      'balance_projection',
+      'source_of_income',
+      'recent_transactions',
+    ]);
+  });
+
+  it('gives each card id one request', () => {
+    const slots = cardRequests.flatMap((r) => (r.layout ? [`${r.layout.page}/${r.layout.id}`] : []));
+    expect(new Set(slots).size).toBe(slots.length);
+  });
 });
 
 describe('the analytics layout', () => {

@@ -2,9 +2,8 @@
 // show and in what order, kept per user in the settings store. Anything that cannot be read gives
 // the page's default layout.
 
+import { layoutIdsOf, type DashboardPage } from '@/dashboard/engine/dashboardKinds';
 import type { UserPreferenceStore } from '@/state/preferences/UserPreferenceStore';
-
-export type DashboardKind = 'activity' | 'analytics' | 'finance';
 
 export interface DashboardLayoutEntry {
   /** The card id; an id without a card draws nothing. */
@@ -13,34 +12,13 @@ export interface DashboardLayoutEntry {
   readonly order: number;
 }
 
-export const ACTIVITY_CARD_IDS = [
-  'scheduled_activities',
-  'activity_details',
-  'completion_chart',
-  'staff_comparison',
-  'active_schedules',
-] as const;
-export type ActivityCardId = (typeof ACTIVITY_CARD_IDS)[number];
+/** The page a layout belongs to. */
+export type DashboardKind = DashboardPage;
 
-export const ANALYTICS_CARD_IDS = [
-  'produce_sales',
-  'data_reports',
-  'health_trend',
-  'production_trend',
-  'inventory_info',
-  'feed_weight_trend',
-  'farm_visit_info',
-] as const;
-export type AnalyticsCardId = (typeof ANALYTICS_CARD_IDS)[number];
-
-export const FINANCE_CARD_IDS = [
-  'cash_flow',
-  'operating_costs',
-  'balance_projection',
-  'source_of_income',
-  'recent_transactions',
-] as const;
-export type FinanceCardId = (typeof FINANCE_CARD_IDS)[number];
+// Each page's cards are the requests that declare a slot on it, in declaration order.
+export const ACTIVITY_CARD_IDS = layoutIdsOf('activity');
+export const ANALYTICS_CARD_IDS = layoutIdsOf('analytics');
+export const FINANCE_CARD_IDS = layoutIdsOf('finance');
 
 export const dashboardCardIds: Readonly<Record<DashboardKind, readonly string[]>> = {
   activity: ACTIVITY_CARD_IDS,

@@ -1,5 +1,5 @@
 // The flows a pick may start: the report wizard or the activity wizard for the picked entity;
-// and the report wizard the assistant's quick action opens. The wizards live in feature areas,
+// and the report and scheduling wizards the assistant's quick actions open. The wizards live in feature areas,
 // which the app hands in through FollowUpFlowsProvider; a flow nobody handed in (a frame without
 // the role application) shows a panel that names it and says it is not available yet.
 
@@ -57,6 +57,8 @@ export interface FollowUpFlows {
   readonly openQuickReports?: (dialogs: DialogController) => void;
   /** Shows the report wizard with only a report type: the assistant's quick action. */
   readonly openReportWizardFromAssistant?: (dialogs: DialogController, reportType: string) => void;
+  /** Shows the scheduling wizard with only an activity type: the assistant's quick action. */
+  readonly openActivityWizardFromAssistant?: (dialogs: DialogController, activityType: string) => void;
   /** Shows the farm switch. */
   readonly openFarmSwitch?: (dialogs: DialogController) => void;
 }

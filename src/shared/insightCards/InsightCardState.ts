@@ -4,7 +4,8 @@
 
 import { FarmContextLoaded, type FarmContextState } from '@/state/farmContext/FarmContextState';
 import type { VisibleScreenChanged } from '@/state/screens/visibleScreenBus';
-import { accessCodeForRequest, isRelevantChange } from './insightRequests';
+import type { CardRequest } from '@/dashboard/engine/dashboardKinds';
+import { isRelevantChange } from './insightRequests';
 
 export interface InsightCardSources {
   canAccess(featureCode: number): boolean;
@@ -19,8 +20,8 @@ export interface InsightCardSources {
 }
 
 export interface InsightCard {
-  /** The request type the card sends; it picks the gate's feature code and the tables it follows. */
-  readonly requestName: string;
+  /** The request the card sends; its declaration gives the gate's code and the tables it follows. */
+  readonly request: CardRequest;
   /** The code of the page hosting the card. */
   readonly screenId: number;
   /** Sends the card's request; checks the card's own feature code and the loaded farm itself. */
@@ -69,8 +70,8 @@ export class InsightCardState {
 
   requestIfAllowed(force: boolean): void {
     if (!this.mounted) return;
-    const code = accessCodeForRequest[this.card.requestName];
-    if (code !== undefined && !this.sources.canAccess(code)) return;
+    const code = this.card.request.cardGate;
+    if (code !== null && !this.sources.canAccess(code)) return;
     if (!this.onVisibleScreen) {
       this.requestPending = true;
       return;
@@ -83,7 +84,7 @@ export class InsightCardState {
   }
 
   isRelevantChange(changedTables: ReadonlySet<string>): boolean {
-    return isRelevantChange(this.card.requestName, changedTables);
+    return isRelevantChange(this.card.request, changedTables);
   }
 
   private subscribe(): void {

@@ -7,17 +7,24 @@ import { VisibleScreenChanged } from '@/state/screens/visibleScreenBus';
 import { ComputationStatus, DashboardDataState } from '@/dashboard/engine/DashboardDataState';
 import { InsightCardState } from './InsightCardState';
 import {
-  accessCodeForRequest,
-  isRelevantChange,
-  requestDataFields,
-  tablesFeedingRequest,
-} from './insightRequests';
+  activeActivitySchedulesKind,
+  activityCompletionChartKind,
+  activityDashboardKind,
+  cardRequests,
+  cashFlowKind,
+  dataReportsKind,
+  farmVisitsKind,
+  scheduledActivitiesKind,
+  staffCompletionChartKind,
+  type CardRequest,
+} from '@/dashboard/engine/dashboardKinds';
+import { isRelevantChange, tablesFeedingRequest } from './insightRequests';
 import { insightTexts, twoKeyView } from './insightViews';
 
 const ACTIVITY = 3;
 const FINANCE = 0;
 
-function harness(options: { requestName?: string; screen?: number | null; refused?: number[] } = {}) {
+function harness(options: { request?: CardRequest; screen?: number | null; refused?: number[] } = {}) {
   let farm: FarmContextState = new FarmContextInitial();
   let screen = options.screen ?? null;
   const farmListeners = new Set<(state: FarmContextState) => void>();
@@ -27,7 +34,7 @@ function harness(options: { requestName?: string; screen?: number | null; refuse
   const refused = new Set(options.refused ?? []);
   const card = new InsightCardState(
     {
-      requestName: options.requestName ?? 'RequestActivityDashboardData',
+      request: options.request ?? activityDashboardKind,
       screenId: ACTIVITY,
       sendRequest: () => sent.push(Date.now()),
       onScreenShown: () => shown.push(1),
@@ -71,30 +78,37 @@ function harness(options: { requestName?: string; screen?: number | null; refuse
 }
 
 describe('the request table', () => {
-  it.each([
-    ['RequestCashFlowChartData', ['transactions'], true],
-    ['RequestCashFlowChartData', ['accounts'], false],
-    ['RequestCashFlowChartData', [], true],
-    ['RequestCashFlowChartData', ['accounts', 'full_refresh'], true],
-    ['RequestActivityDashboardData', ['activityCompletions'], true],
-    ['RequestActivityDashboardData', ['transactions'], false],
-    ['RequestScheduledActivitiesData', ['coops'], true],
-    ['RequestScheduledActivitiesData', ['activityCompletions'], false],
-    // no entry in the table: only an unnamed change or a full refresh counts
-    ['RequestFarmVisitData', ['farmVisits'], false],
-    ['RequestFarmVisitData', [], true],
-  ])('%s after a change of %j is relevant: %s', (name, tables, relevant) => {
-    expect(isRelevantChange(name, new Set(tables))).toBe(relevant);
+  it.each(
+    [
+      [cashFlowKind, ['transactions'], true],
+      [cashFlowKind, ['accounts'], false],
+      [cashFlowKind, [], true],
+      [cashFlowKind, ['accounts', 'full_refresh'], true],
+      [activityDashboardKind, ['activityCompletions'], true],
+      [activityDashboardKind, ['transactions'], false],
+      [scheduledActivitiesKind, ['coops'], true],
+      [scheduledActivitiesKind, ['activityCompletions'], false],
+      // no entry in the table: only an unnamed change or a full refresh counts
+      [farmVisitsKind, ['farmVisits'], false],
+      [farmVisitsKind, [], true],
+    ].map(([request, tables, relevant]) => [(request as CardRequest).name, tables, relevant, request]) as [
+      string,
+      string[],
+      boolean,
+      CardRequest,
+    ][],
+  )('%s after a change of %j is relevant: %s', (_, tables, relevant, request) => {
+    expect(isRelevantChange(request, new Set(tables))).toBe(relevant);
   });
 
   it('finds no request fed by the sync bookkeeping table', () => {
-    for (const name of Object.keys(requestDataFields))
-      expect(isRelevantChange(name, new Set(['entitySyncs']))).toBe(false);
+    for (const request of cardRequests)
+      expect(isRelevantChange(request, new Set(['entitySyncs']))).toBe(false);
   });
 
   it('derives the tables behind each activity request from the field tables', () => {
     const activityTables = ['buildings', 'sections', 'coops', 'flocks', 'animals'];
-    expect([...tablesFeedingRequest('RequestActivityDashboardData')].sort()).toEqual(
+    expect([...tablesFeedingRequest(activityDashboardKind)].sort()).toEqual(
       [
         'activityCompletions',
         'activityMasters',
@@ -105,20 +119,20 @@ describe('the request table', () => {
         'staffs',
       ].sort(),
     );
-    expect([...tablesFeedingRequest('RequestActivityCompletionChartData')].sort()).toEqual(
+    expect([...tablesFeedingRequest(activityCompletionChartKind)].sort()).toEqual(
       [...activityTables, 'activityCompletions'].sort(),
     );
-    expect([...tablesFeedingRequest('RequestStaffCompletionChartData')].sort()).toEqual(
+    expect([...tablesFeedingRequest(staffCompletionChartKind)].sort()).toEqual(
       [...activityTables, 'activityMasters', 'activityCompletions', 'staffs'].sort(),
     );
-    expect([...tablesFeedingRequest('RequestDataReportsData')]).toEqual([]);
+    expect([...tablesFeedingRequest(dataReportsKind)]).toEqual([]);
   });
 
   it('guards only the requests that carry a gate code', () => {
-    expect(accessCodeForRequest['RequestActivityDashboardData']).toBe(701);
-    expect(accessCodeForRequest['RequestScheduledActivitiesData']).toBe(702);
-    expect(accessCodeForRequest['RequestActiveActivityScheduleData']).toBeUndefined();
-    expect(accessCodeForRequest['RequestStaffCompletionChartData']).toBeUndefined();
+    expect(activityDashboardKind.cardGate).toBe(701);
+    expect(scheduledActivitiesKind.cardGate).toBe(702);
+    expect(activeActivitySchedulesKind.cardGate).toBeNull();
+    expect(staffCompletionChartKind.cardGate).toBeNull();
   });
 });
 

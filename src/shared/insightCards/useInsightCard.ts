@@ -14,12 +14,12 @@ export function useInsightCard(card: InsightCard): void {
   useEffect(() => {
     latest.current = card;
   });
-  const { requestName, screenId } = card;
+  const { request, screenId } = card;
 
   useEffect(() => {
     const state = new InsightCardState(
       {
-        requestName,
+        request,
         screenId,
         sendRequest: () => latest.current.sendRequest(),
         onScreenShown: () => latest.current.onScreenShown?.(),
@@ -32,5 +32,5 @@ export function useInsightCard(card: InsightCard): void {
     );
     state.start();
     return () => state.dispose();
-  }, [roles, requestName, screenId]);
+  }, [roles, request, screenId]);
 }

@@ -10,7 +10,7 @@ import {
 import { entityDecoders, field, Form, SetWhen } from './messageDecoder';
 
 const { Varint, Boolean, Text, Bytes, Double, PackedIds, AnimalStatus } = Form;
-const { Always, AbovePositive, NotEmpty } = SetWhen;
+const { Always, AbovePositive, NotEmpty, AsSent } = SetWhen;
 
 const activityCompletion = entityDecoders(
   {
@@ -78,8 +78,9 @@ const flock = entityDecoders(
       field(2, 'flockName', Text, NotEmpty),
       field(3, 'flockTypeId', Varint, Always),
       field(4, 'initialAnimalCount', Varint, Always),
-      field(5, 'currentAnimalCount', Varint, AbovePositive),
-      field(6, 'deathRate', Double, AbovePositive),
+      // An emptied flock holds 0, not the count it had.
+      field(5, 'currentAnimalCount', Varint, AsSent),
+      field(6, 'deathRate', Double, AsSent),
       field(7, 'farmId', Varint, Always),
       field(8, 'createdAt', Varint, AbovePositive),
       field(9, 'updatedAt', Varint, AbovePositive),
@@ -97,9 +98,10 @@ const animal = entityDecoders(
     strict: false,
     rows: [
       field(1, 'animalId', Varint, Always),
-      field(2, 'pathId', Varint, Always),
+      // No place or type is NULL, as on the server, never an id 0.
+      field(2, 'pathId', Varint, AsSent),
       field(3, 'flockId', Varint, Always),
-      field(4, 'animalTypeId', Varint, Always),
+      field(4, 'animalTypeId', Varint, AsSent),
       field(5, 'birthDate', Varint, AbovePositive),
       field(6, null, AnimalStatus, Always),
       field(7, 'farmId', Varint, Always),

@@ -48,6 +48,11 @@ export const SetWhen = {
   NotEmpty: 3,
   /** Quantity JSON, or NULL for an empty map. */
   JsonOrNull: 4,
+  /**
+   * As the server sent it, 0 included; NULL when the field never came (the server sends no
+   * field for an empty column), so a value the server cleared is cleared here too.
+   */
+  AsSent: 5,
 } as const;
 export type SetWhenCode = (typeof SetWhen)[keyof typeof SetWhen];
 
@@ -205,7 +210,8 @@ export function compileMessage(layout: MessageLayout, shape: TableShape): Compil
       columns[slot] = columnOf(row.member);
     }
     if (columns[slot]! >= 0)
-      template[columns[slot]!] = row.start !== undefined ? row.start : defaultStart(row.form);
+      template[columns[slot]!] =
+        row.setWhen === SetWhen.AsSent ? null : row.start !== undefined ? row.start : defaultStart(row.form);
     if (row.form === Form.Double && shape.columns[columns[slot]!]?.nullable === false) nanToStart[slot] = 1;
   });
   const finishOnRead = Uint8Array.from(forms, (form) => (inForms(GROWING_FORMS, form) ? 0 : 1));
@@ -390,6 +396,8 @@ function finishSlot(msg: CompiledMessage, slot: number, v: unknown): unknown {
       return isNotEmpty(form, v) ? columnValue(form, v) : undefined;
     case SetWhen.JsonOrNull:
       return isNotEmpty(form, v) ? columnValue(form, v) : null;
+    case SetWhen.AsSent:
+      return v === null || v === undefined ? null : columnValue(form, v);
     default:
       return v;
   }

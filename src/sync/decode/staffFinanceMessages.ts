@@ -12,7 +12,7 @@ import {
 import { entityDecoders, field, Form, SetWhen } from './messageDecoder';
 
 const { Varint, Boolean, Text, Bytes, Double, PackedIds, PackedOrSingleIds } = Form;
-const { Always, Required, AbovePositive, NotEmpty } = SetWhen;
+const { Always, Required, AbovePositive, NotEmpty, AsSent } = SetWhen;
 
 const staff = entityDecoders(
   {
@@ -26,11 +26,12 @@ const staff = entityDecoders(
       field(5, 'contact', Text, NotEmpty),
       field(6, 'skills', Text, NotEmpty),
       field(7, 'isWholeFarmAssigned', Boolean, Always),
-      field(8, 'assignedBuildingIds', PackedIds, NotEmpty, { lengthOnly: true }),
-      field(9, 'assignedSectionIds', PackedIds, NotEmpty, { lengthOnly: true }),
-      field(10, 'assignedCoopIds', PackedIds, NotEmpty, { lengthOnly: true }),
-      field(11, 'assignedFlockIds', PackedIds, NotEmpty, { lengthOnly: true }),
-      field(12, 'assignedAnimalIds', PackedIds, NotEmpty, { lengthOnly: true }),
+      // An emptied assignment clears the ids a device held.
+      field(8, 'assignedBuildingIds', PackedIds, AsSent, { lengthOnly: true }),
+      field(9, 'assignedSectionIds', PackedIds, AsSent, { lengthOnly: true }),
+      field(10, 'assignedCoopIds', PackedIds, AsSent, { lengthOnly: true }),
+      field(11, 'assignedFlockIds', PackedIds, AsSent, { lengthOnly: true }),
+      field(12, 'assignedAnimalIds', PackedIds, AsSent, { lengthOnly: true }),
       field(13, 'hasFinanceAccess', Boolean, Always),
       field(14, 'isActive', Boolean, Always, { start: true }),
       field(15, 'farmId', Varint, Always),

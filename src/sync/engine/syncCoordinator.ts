@@ -1,17 +1,32 @@
 // Merges table requests that arrive close together into one "sync_request", applies each
 // "sync_response" in the background sync worker, records the marks of the tables written and
 // asks again for those that failed (at most twice). One per realtime connection, UI thread.
-import { currentRootToken } from '../../lib/background/rootToken';
 import type { BackgroundRunner } from '../../lib/background/backgroundTask';
 import { backgroundRunner } from '../../lib/background/runner';
+import { takeBatch } from './answerBatches';
+import { SentRequests } from './sentRequests';
+import {
+  holdsLargeTable,
+  key,
+  largeTables,
+  marksOfPayloadOrNone,
+  parsedAnswer,
+  readArrival,
+  type Answer,
+  type Arrival,
+  type Part,
+  type Reading,
+  type SentRequest,
+} from './syncAnswers';
 import type { JsonObject, SyncCoordinatorHandle, SyncEngineHost } from './syncHandoff';
-import { readSyncResponseText, type SyncResponseText } from './syncResponseText';
-import { loadEntitySyncs, markOf, marksOfPayload, marksToRecord, writeEntitySyncs } from './syncMarks';
+import { readSyncResponseText } from './syncResponseText';
+import { loadEntitySyncs, markOf, marksToRecord, writeEntitySyncs } from './syncMarks';
 import { localChangeCount, onTablesBehind } from './tablesBehind';
-import { syncWorkerTask, type MapPart, type SyncWorkerMessage, type SyncWorkerResult } from './syncWorker';
-import { serverTableName } from './tableNames';
+import type { SyncWorkerResult } from './syncWorker';
 import { syncProgress } from './syncProgress';
-import { syncedTables } from '../../database/syncedTables';
+import { WorkerRuns, type FailedSync } from './workerRuns';
+
+export type { FailedSync } from './workerRuns';
 
 export interface SyncCoordinatorOptions {
   /** Runs the sync worker; worker threads in Node, the app's own process on a phone. */
@@ -25,84 +40,9 @@ export interface SyncCoordinatorOptions {
   readonly onApplied?: (result: SyncWorkerResult | FailedSync, farmId: number | null) => void;
 }
 
-export interface FailedSync {
-  readonly success: false;
-  readonly error: string;
-}
-
 interface PendingTable {
   readonly value: number | null;
   readonly retryCount: number;
-}
-
-/** A response as the socket handed it over: parsed, or with its rows still text. */
-type Arrival = { readonly parsed: JsonObject } | { readonly text: SyncResponseText };
-
-/** An answer still being read, in its place among the others. */
-interface Reading {
-  readonly reading: Promise<Arrival | null>;
-}
-
-/** A map, or the JSON text of one that only the worker parses. */
-type Part = Readonly<Record<string, unknown>> | string;
-
-interface Answer {
-  /** The answer's small members (all of them, for an answer that came parsed). */
-  readonly message: JsonObject;
-  readonly retryCount: number;
-  readonly syncData: Part;
-  readonly activeRowIds: Part | null;
-  readonly tables: readonly string[];
-  readonly request: SentRequest | null;
-  readonly farmId: number | null;
-}
-
-interface SentRequest {
-  readonly tables: readonly string[];
-  readonly farmId: number | null;
-  readonly retryCount: number;
-  readonly sentAt: number;
-}
-
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-const key = (table: string) => serverTableName(table) ?? table;
-
-/** The high-volume tables (server names), as their declarations mark them. */
-const largeTables = new Set<string>(
-  syncedTables.filter(({ table }) => table?.highVolume === true).map((t) => t.serverName),
-);
-const holdsLargeTable = (answer: Answer) => answer.tables.some((table) => largeTables.has(key(table)));
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A text the quick reading refused, parsed the ordinary way; null when it is no sync answer. */
-function parsedAnswer(text: string): Arrival | null {
-  try {
-    const message: unknown = JSON.parse(text);
-    return isObject(message) && message.type === 'sync_response' ? { parsed: message } : null;
-  } catch {
-    return null;
-  }
-}
-
-function partsOf(value: Part | readonly Part[]): Part[] {
-  return Array.isArray(value) ? [...(value as readonly Part[])] : [value as Part];
-}
-
-/** The marks of an answer's "entitySync"; none when it carries none or they do not read. */
-function marksOfPayloadOrNone(payload: unknown) {
-  try {
-    return marksOfPayload(payload) ?? [];
-  } catch {
-    return [];
-  }
-}
-
-function integerOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
 }
 
 export class SyncCoordinator implements SyncCoordinatorHandle {
@@ -111,20 +51,17 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
   #generation = 0;
   #timer: ReturnType<typeof setTimeout> | null = null;
   readonly #pending = new Map<string, PendingTable>();
-  /** Table (server name) -> when it was asked for. */
-  readonly #inProgress = new Map<string, number>();
-  readonly #sent: SentRequest[] = [];
+  readonly #requests: SentRequests;
   readonly #waiting: (Arrival | Reading)[] = [];
   /** Answers read but left for a later run (another farm, retry count or the same tables). */
   readonly #deferred: Answer[] = [];
   /** Tables asked for while in progress: asked for again once their answer is handled. */
   readonly #again = new Set<string>();
-  /** The last worker run, of whatever connection: runs never overlap. */
-  #lastRun: Promise<unknown> = Promise.resolve();
+  /** The worker runs, of whatever connection: runs never overlap. */
+  readonly #runs: WorkerRuns;
   #stopListening: (() => void) | null = null;
   readonly #runner: BackgroundRunner;
   readonly #debounceMs: number;
-  readonly #answerTimeoutMs: number;
   readonly #refreshHoldMs: number;
   /** A refresh of the screens held back while large tables are still on their way. */
   #heldRefresh: ReturnType<typeof setTimeout> | null = null;
@@ -134,8 +71,9 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     private readonly options: SyncCoordinatorOptions = {},
   ) {
     this.#runner = options.runner ?? backgroundRunner;
+    this.#runs = new WorkerRuns(this.#runner);
     this.#debounceMs = options.debounceMs ?? 500;
-    this.#answerTimeoutMs = options.answerTimeoutMs ?? 30_000;
+    this.#requests = new SentRequests(options.answerTimeoutMs ?? 30_000);
     this.#refreshHoldMs = options.refreshHoldMs ?? 10_000;
   }
 
@@ -164,8 +102,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     this.#cancelTimer();
     this.#cancelHeldRefresh();
     this.#pending.clear();
-    this.#inProgress.clear();
-    this.#sent.length = 0;
+    this.#requests.clear();
     this.#waiting.length = 0;
     this.#deferred.length = 0;
     this.#busy = false;
@@ -184,15 +121,11 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
 
   /** Tables asked for and not yet answered (server names). */
   inProgressTables(): string[] {
-    return [...this.#inProgress.keys()].filter((table) => this.isInProgress(table));
+    return this.#requests.inProgressTables();
   }
 
   isInProgress(table: string): boolean {
-    const since = this.#inProgress.get(key(table));
-    if (since === undefined) return false;
-    if (Date.now() - since < this.#answerTimeoutMs) return true;
-    this.#inProgress.delete(key(table));
-    return false;
+    return this.#requests.isInProgress(table);
   }
 
   async onTablesToSync(tables: readonly string[]): Promise<void> {
@@ -269,14 +202,12 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
       retryCount,
       sentAt: Date.now(),
     };
-    for (const table of request.tables) this.#inProgress.set(table, request.sentAt);
-    this.#sent.push(request);
-    syncProgress.report(this.inProgressTables());
+    this.#requests.add(request);
     try {
       // A request that did not go out frees its tables at once instead of after the answer timeout.
-      if (!(await this.host.socket.sendSyncRequest(tables, retryCount))) this.#forget(request);
+      if (!(await this.host.socket.sendSyncRequest(tables, retryCount))) this.#requests.forget(request);
     } catch {
-      this.#forget(request);
+      this.#requests.forget(request);
     }
   }
 
@@ -354,99 +285,29 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
   }
 
   /**
-   * The next responses to apply in one worker run: the first waiting one that carries data,
-   * with every later one of the same farm and retry count whose tables it does not share.
-   * Answers that carry nothing only free their requests' tables.
+   * The next responses to apply in one worker run; answers that carry nothing only free their
+   * requests' tables.
    */
   #takeBatch(): Answer[] {
-    const batch: Answer[] = [];
-    const rest: Answer[] = [];
-    const tablesInBatch = new Set<string>();
     const ready = this.#waiting.splice(0) as Arrival[];
     const arrived = [...this.#deferred.splice(0), ...ready.map((m) => this.#readAnswer(m))];
-    // Answers of small tables only go before those of large ones, and never share their run,
-    // so the screens are refreshed with them without waiting for a long write. None goes ahead
-    // of an earlier answer that shares a table with it: that one's rows are older and, written
-    // last, would bring back the values the later answer replaced.
-    const answers: Answer[] = [];
-    const behind: Answer[] = [];
-    const tablesBehind = new Set<string>();
-    for (const answer of arrived) {
-      if (!holdsLargeTable(answer) && answer.tables.every((table) => !tablesBehind.has(key(table)))) {
-        answers.push(answer);
-      } else {
-        behind.push(answer);
-        for (const table of answer.tables) tablesBehind.add(key(table));
-      }
-    }
-    answers.push(...behind);
-    // The same holds for an answer left for a later run.
-    const tablesLeft = new Set<string>();
-    for (const answer of answers) {
-      // Superseded is judged in the order of arrival, not the order of writing.
-      const later = arrived.slice(arrived.indexOf(answer) + 1);
-      if (
-        answer.farmId === null ||
-        answer.tables.length === 0 ||
-        answer.message.success !== true ||
-        this.#superseded(answer, later)
-      ) {
-        if (answer.request) this.#forget(answer.request);
-        continue;
-      }
-      const first = batch[0];
-      const fits =
-        first === undefined ||
-        (first.farmId === answer.farmId &&
-          first.retryCount === answer.retryCount &&
-          holdsLargeTable(first) === holdsLargeTable(answer) &&
-          answer.tables.every((table) => !tablesInBatch.has(key(table)) && !tablesLeft.has(key(table))));
-      if (!fits) {
-        rest.push(answer);
-        for (const table of answer.tables) tablesLeft.add(key(table));
-        continue;
-      }
-      batch.push(answer);
-      for (const table of answer.tables) tablesInBatch.add(key(table));
-    }
+    const { batch, rest, dropped } = takeBatch(arrived);
+    for (const answer of dropped) if (answer.request) this.#requests.forget(answer.request);
     this.#deferred.push(...rest);
     return batch;
   }
 
-  /** A later answer of the same farm and retry count carries every table of this one, newer. */
-  #superseded(answer: Answer, later: readonly Answer[]): boolean {
-    return later.some(
-      (next) =>
-        next.message.success === true &&
-        next.farmId === answer.farmId &&
-        next.retryCount === answer.retryCount &&
-        answer.tables.every((table) => next.tables.some((other) => key(other) === key(table))),
-    );
-  }
-
   #readAnswer(arrived: Arrival): Answer {
-    let message: JsonObject;
-    let syncData: Part;
-    let activeRowIds: Part | null;
-    let tables: readonly string[];
-    if ('text' in arrived) {
-      ({ message, tables, activeRowIds } = arrived.text);
-      syncData = arrived.text.syncData ?? {};
-    } else {
-      message = arrived.parsed;
-      syncData = isObject(message.syncData) ? message.syncData : {};
-      activeRowIds = isObject(message.activeRowIds) ? message.activeRowIds : null;
-      tables = Object.keys(syncData);
-    }
-    const retryCount = integerOr(message.retryCount, 0);
-    const request = this.#answered(retryCount, tables);
+    const read = readArrival(arrived);
+    const { message, retryCount, tables } = read;
+    const request = this.#requests.answered(retryCount, tables);
     // The farm the server answered for, else the one the request named, else today's.
     const farmId =
       typeof message.farmId === 'number' && Number.isInteger(message.farmId)
         ? message.farmId
         : (request?.farmId ?? this.host.socket.selectedFarmId);
-    if (request) this.#sent.splice(this.#sent.indexOf(request), 1);
-    return { message, retryCount, syncData, activeRowIds, tables, request, farmId };
+    if (request) this.#requests.remove(request);
+    return { ...read, request, farmId };
   }
 
   async #handleBatch(batch: readonly Answer[], generation: number): Promise<void> {
@@ -457,7 +318,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
     const tables = batch.flatMap((answer) => answer.tables);
     try {
       const now = Date.now();
-      for (const table of tables) this.#inProgress.set(key(table), now);
+      for (const table of tables) this.#requests.hold(table, now);
       const syncData = batch.map((answer) => answer.syncData);
       const activeRowIds = batch.flatMap((answer) =>
         answer.activeRowIds === null ? [] : [answer.activeRowIds],
@@ -488,7 +349,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
       // A worker that failed as a whole wrote nothing that counts: every table is asked again.
       const successful = 'successfulTables' in result ? result.successfulTables : [];
       const failed = 'failedTables' in result ? result.failedTables : tables;
-      for (const table of [...successful, ...failed]) this.#inProgress.delete(key(table));
+      for (const table of [...successful, ...failed]) this.#requests.release(table);
       if (successful.length > 0) {
         // A change answer written while the worker ran may have been overwritten by older rows:
         // those tables take the answer's mark (what they surely hold) and are asked for again.
@@ -520,80 +381,29 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
         await this.scheduleRetry(failed, retryCount + 1);
       }
     } catch {
-      for (const table of tables) this.#inProgress.delete(key(table));
+      for (const table of tables) this.#requests.release(table);
     } finally {
-      for (const answer of batch) if (answer.request) this.#forget(answer.request);
+      for (const answer of batch) if (answer.request) this.#requests.forget(answer.request);
       syncProgress.report(this.inProgressTables());
     }
   }
 
-  /** The request that a response answers: the oldest with its retry count and a shared table. */
-  #answered(retryCount: number, tables: readonly string[]): SentRequest | null {
-    // Requests whose answers were lost long ago are no longer waited for.
-    const oldest = Date.now() - this.#answerTimeoutMs;
-    for (const request of this.#sent.filter((r) => r.sentAt < oldest)) this.#forget(request);
-    const names = new Set(tables.map(key));
-    const candidates = this.#sent.filter((request) => request.retryCount === retryCount);
-    return (
-      candidates.find((request) => request.tables.some((table) => names.has(table))) ??
-      (names.size === 0 ? (candidates[0] ?? null) : null)
-    );
-  }
-
-  #forget(request: SentRequest): void {
-    const at = this.#sent.indexOf(request);
-    if (at >= 0) this.#sent.splice(at, 1);
-    // Its tables stay in progress only while a later request holds them.
-    for (const table of request.tables) {
-      if (this.#inProgress.get(table) === request.sentAt) this.#inProgress.delete(table);
-    }
-    syncProgress.report(this.inProgressTables());
-  }
-
   /** The maps may come in parts (maps or their JSON text), merged in order by the worker. */
-  async runSyncWorker(
+  runSyncWorker(
     activeRowIds: Part | readonly Part[],
     farmId: number,
     retryCount: number,
     syncData: Part | readonly Part[],
     skipTables: readonly string[] = [],
   ): Promise<SyncWorkerResult | FailedSync> {
-    const previous = this.#lastRun;
-    const run = previous.then(() => this.#runWorker(activeRowIds, farmId, retryCount, syncData, skipTables));
-    this.#lastRun = run;
-    return run;
-  }
-
-  async #runWorker(
-    activeRowIds: Part | readonly Part[],
-    farmId: number,
-    retryCount: number,
-    syncData: Part | readonly Part[],
-    skipTables: readonly string[],
-  ): Promise<SyncWorkerResult | FailedSync> {
-    try {
-      const file = this.host.database().file;
-      // Reading the answer, packing it and handing it over each take a while on large
-      // farms; the event loop gets a turn between them.
-      await nextTurn();
-      const packed: string[] = [];
-      for (const part of partsOf(activeRowIds)) {
-        packed.push(typeof part === 'string' ? part : JSON.stringify(part));
-        await nextTurn();
-      }
-      const message: SyncWorkerMessage = {
-        rootIsolateToken: currentRootToken(),
-        ...(file === undefined ? {} : { databaseFile: file }),
-        farmId,
-        syncData: partsOf(syncData) as MapPart[],
-        activeRowIds: packed,
-        retryCount,
-        ...(skipTables.length === 0 ? {} : { skipTables }),
-      };
-      return await this.#runner.run(syncWorkerTask, message);
-    } catch (error) {
-      return { success: false, error: error instanceof Error ? error.message : String(error) };
-    }
+    return this.#runs.run(
+      () => this.host.database().file,
+      activeRowIds,
+      farmId,
+      retryCount,
+      syncData,
+      skipTables,
+    );
   }
 
   async recordSyncMarks(payload: unknown, farmId: number, successful: ReadonlySet<string>): Promise<void> {
@@ -618,7 +428,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
       }
       if (Object.keys(retry).length > 0) this.queueRequest(retry, retryCount);
     } catch {
-      for (const table of failed) this.#inProgress.delete(key(table));
+      for (const table of failed) this.#requests.release(table);
     }
   }
 

@@ -1,7 +1,7 @@
-// The seeded convergence run: three devices of one farm (each its own SQLite file, sync engine and
-// realtime socket on the real local server) and a fourth account changing the farm over REST,
-// with link cuts, held socket messages and held change answers at seeded moments. At the end
-// every device must hold the server's tables, and the server every acknowledged change.
+// Devices of one farm on the real local server for the seeded convergence run and the sync fault
+// tests: three signed-in devices (each its own SQLite file, sync engine and realtime socket, whose
+// link a test can cut, refuse or hold) and a fourth account that changes the farm over REST; and
+// the check that a device holds the server's rows and marks.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,44 +9,20 @@ import path from 'node:path';
 import WebSocket from 'ws';
 
 import { seedUser, startTestServer, type TestServer } from '../../../server/server.testkit';
-import { farmRowsOf } from '../../../server/sync';
-import { seededRandom } from '../../../server/sync/seededRandom';
+import { farmRowsOf, farmTables, putFarmRowsMany } from '../../../server/sync';
+import { configureApiHost } from '../../api/configuration';
 import { AppDatabase } from '../../database/appDatabase';
 import { applyDeletedIds, applyEntityChanges } from '../apply/applyEntityChanges';
 import { hasRows, readEntityChanges } from '../apply/entityChangeSet';
 import { buildSyncEngine, type ConcreteSyncEngine } from '../engine';
-import { integrityOk, settle, tableTexts } from '../engine/syncEngine.testkit';
+import { marksByTable, serverMarksByTable, settle, tableTexts } from '../engine/syncEngine.testkit';
+import { localTableOf } from '../engine/tableNames';
 import { handshakeHeaders } from './handshake';
 import { isConnected, loginPair, signedInDevice, waitFor, type Device } from './realtime.testkit';
 import { adaptSocket, type EventedWebSocket, type RealtimeSocketOpener } from './realtimeSocket';
 
 export const FARM = 41;
 const PASSWORD = 'Harvest2024';
-
-export interface ConvergenceOptions {
-  readonly seed: number;
-  readonly operations: number;
-  /** How long the devices get to come in step after the last operation. */
-  readonly settleMs?: number;
-  /** Applies to every test of a scripted fault: the chance of each kind per operation. */
-  readonly cutChance?: number;
-  readonly holdChance?: number;
-  readonly heldAnswerChance?: number;
-}
-
-export interface ConvergenceReport {
-  readonly seed: number;
-  readonly operations: number;
-  readonly changes: number;
-  readonly cuts: number;
-  readonly holds: number;
-  readonly heldAnswers: number;
-  /** Per device, the tables that differ from the server's at the end (empty: in step). */
-  readonly differences: Record<string, string[]>;
-  /** Acknowledged changes the server does not hold. */
-  readonly missing: string[];
-  readonly integrity: boolean;
-}
 
 /** One device's socket, which a test can cut and whose incoming messages it can hold. */
 interface Link {
@@ -88,6 +64,7 @@ function linkedOpener(link: Link): RealtimeSocketOpener {
 
 export interface FarmDevice {
   readonly name: string;
+  readonly userId: string;
   readonly device: Device;
   readonly db: AppDatabase;
   readonly link: Link;
@@ -114,14 +91,7 @@ export async function rest(
   return { status: answer.status, text: await answer.text() };
 }
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** What the acknowledged changes leave on the server. */
-interface Model {
-  readonly accountNames: Map<number, string>;
-  readonly liveTransactions: Set<number>;
-  readonly deletedTransactions: Set<number>;
-}
+export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A farm of three signed-in, connected devices and a fourth account on the local server. */
 export interface FarmOfDevices {
@@ -129,6 +99,8 @@ export interface FarmOfDevices {
   readonly devices: readonly FarmDevice[];
   /** The access token of the fourth account, which changes the farm over REST from outside. */
   readonly outside: string;
+  /** The outside account signed in on a new device with an empty file, once it is connected. */
+  newDevice(): Promise<FarmDevice>;
   close(): Promise<void>;
 }
 
@@ -156,15 +128,31 @@ export async function startFarmOfDevices(): Promise<FarmOfDevices> {
         password: PASSWORD,
         farms: [{ farmId: FARM, name: 'Converge', role: 'FarmOwner', ownerId: owner }],
       });
-    for (const name of ['b', 'c', 'outside']) await member(`${name}@converge.test`);
+    const users = new Map([['owner', owner]]);
+    for (const name of ['b', 'c', 'outside']) users.set(name, await member(`${name}@converge.test`));
     const outside = (await loginPair(server, 'outside@converge.test', PASSWORD)).token;
-    for (const name of ['owner', 'b', 'c']) {
+    configureApiHost({ host: '127.0.0.1', scheme: 'http', port: server.port });
+    // A flock type and two workers without accounts, which every device gets by its first sync.
+    putFarmRowsMany(server.context, FARM, {
+      types: [{ type_id: 3, type_name: 'Bird', type_type: 'flock_type', is_system: true }],
+      staff: [1, 2].map((id) => ({
+        staff_id: id,
+        name: `Worker ${id}`,
+        role: 'Worker',
+        is_active: true,
+        is_whole_farm_assigned: true,
+        has_finance_access: false,
+        created_at: 1,
+        updated_at: 1,
+      })),
+    });
+    const connect = async (name: string, email: string) => {
       const db = new AppDatabase({ file: path.join(dir, `${name}.sqlite`) });
       await db.warmUp();
       const link: Link = { current: null, blocked: false };
       let engine: ConcreteSyncEngine | undefined;
       const runs = { count: 0 };
-      const device = await signedInDevice(server, `${name}@converge.test`, PASSWORD, {
+      const device = await signedInDevice(server, email, PASSWORD, {
         deviceId: `phone-${name}`,
         database: () => db,
         openSocket: linkedOpener(link),
@@ -173,18 +161,28 @@ export async function startFarmOfDevices(): Promise<FarmOfDevices> {
           (engine = buildSyncEngine(host, { debounceMs: 50, onApplied: () => void (runs.count += 1) })),
       });
       await device.channel.startSessionServices();
-      devices.push({
+      const userId = users.get(name === 'new' ? 'outside' : name)!;
+      const farmDevice: FarmDevice = {
         name,
+        userId,
         device,
         db,
         link,
         engine: () => engine,
         runs: () => runs.count,
         token: async () => (await device.tokens.store.getItem('jwt')) ?? '',
-      });
-    }
+      };
+      devices.push(farmDevice);
+      return farmDevice;
+    };
+    for (const name of ['owner', 'b', 'c']) await connect(name, `${name}@converge.test`);
     for (const d of devices) await waitFor(() => isConnected(d.device), 10_000);
-    return { server, devices, outside, close };
+    const newDevice = async () => {
+      const d = await connect('new', 'outside@converge.test');
+      await waitFor(() => isConnected(d.device), 10_000);
+      return d;
+    };
+    return { server, devices: devices.slice(), outside, newDevice, close };
   } catch (error) {
     await close();
     throw error;
@@ -198,179 +196,89 @@ export async function writeChangeAnswer(db: AppDatabase, body: Json): Promise<vo
   await applyDeletedIds(db, changes, FARM);
 }
 
-/** Waits (bounded) until the device holds the server's rows of every table; the differing ones. */
-export async function inStepWithServer(server: TestServer, d: FarmDevice, until: number): Promise<string[]> {
-  let differing: string[] = [];
-  do {
-    const engine = d.engine();
-    if (engine)
-      await settle(engine, { idle: true }, Math.max(1000, until - Date.now())).catch(() => undefined);
-    const { server: rows, local } = await tableTexts(server.context, d.db, FARM);
+/** Each table's rows as sorted texts of their key columns, on the server and on the device. */
+async function keyTexts(server: TestServer, db: AppDatabase) {
+  const texts = (rows: Record<string, unknown>[], keys: readonly string[]) =>
+    rows.map((row) => keys.map((k) => String(row[k])).join('|')).sort();
+  const serverKeys: Record<string, string[]> = {};
+  const localKeys: Record<string, string[]> = {};
+  for (const table of farmTables()) {
     // The farm's own row comes from the server's farm list, not from its farm tables.
-    differing = Object.keys(rows).filter(
-      (t) => t !== 'farms' && JSON.stringify(rows[t]) !== JSON.stringify(local[t]),
+    if (table.serverName === 'farms') continue;
+    serverKeys[table.serverName] = texts(
+      farmRowsOf(server.context, FARM, table.serverName),
+      table.keyColumns,
     );
-    if (differing.length === 0) break;
-    if (process.env['CONVERGENCE_DEBUG'] && Date.now() + 200 > until) {
-      for (const t of differing) {
-        const only = (a: string[] = [], b: string[] = []) => a.filter((row) => !b.includes(row));
-        console.log(d.name, t, { server: only(rows[t], local[t]), device: only(local[t], rows[t]) });
-      }
-    }
-    await delay(100);
-  } while (Date.now() < until);
+    const sqlName = db.tableNamed(localTableOf(table.serverName)!).tableName;
+    localKeys[table.serverName] = texts(
+      await db.select(`SELECT ${table.keyColumns.join(', ')} FROM ${sqlName} WHERE farm_id = ?`, [FARM]),
+      table.keyColumns,
+    );
+  }
+  return { server: serverKeys, local: localKeys };
+}
+
+/** Rows on one side only, by table. */
+function differingRows(
+  mine: Record<string, string[]>,
+  theirs: Record<string, string[]>,
+): Record<string, number> {
+  const differing: Record<string, number> = {};
+  for (const table of Object.keys(theirs)) {
+    const a = new Set(mine[table] ?? []);
+    const b = new Set(theirs[table]);
+    const count = [...b].filter((row) => !a.has(row)).length + [...a].filter((row) => !b.has(row)).length;
+    if (count > 0) differing[table] = count;
+  }
   return differing;
 }
 
-export async function runConvergence(options: ConvergenceOptions): Promise<ConvergenceReport> {
-  const random = seededRandom(options.seed);
-  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
-  const chance = (p: number) => random() < p;
-  const farm = await startFarmOfDevices();
-  const { server, devices, outside } = farm;
-  const counts = { changes: 0, cuts: 0, holds: 0, heldAnswers: 0 };
-  const pendingApplies: Promise<unknown>[] = [];
-  const model: Model = {
-    accountNames: new Map(),
-    liveTransactions: new Set(),
-    deletedTransactions: new Set(),
-  };
-  try {
-    /** A change by an actor; a device writes the answer as its change controllers do. */
-    const change = async (actor: FarmDevice | null): Promise<void> => {
-      const token = actor === null ? outside : await actor.token();
-      const accounts = [...model.accountNames.keys()];
-      const live = [...model.liveTransactions];
-      const kind = pick(['createAccount', 'renameAccount', 'createTransaction', 'deleteTransaction']);
-      let answer: { status: number; text: string };
-      let acknowledge: (body: Json) => void;
-      if (kind === 'createAccount' || accounts.length === 0) {
-        const name = `Account ${counts.changes}`;
-        answer = await rest(server, token, 'POST', '/farm/create/account', {
-          farmId: FARM,
-          accountName: name,
-          // Every column given: a column the server leaves empty reads back as its wire default.
-          accountTypeId: 1,
-          currency: 'USD',
-          color: '#336699',
-        });
-        acknowledge = (body) => {
-          const id = firstId(body, 'accounts');
-          if (id !== null) model.accountNames.set(id, name);
-        };
-      } else if (kind === 'renameAccount') {
-        const id = pick(accounts);
-        const name = `Renamed ${counts.changes}`;
-        answer = await rest(server, token, 'PUT', `/farm/update/account/${FARM}/${id}`, {
-          accountName: name,
-        });
-        acknowledge = () => void model.accountNames.set(id, name);
-      } else if (kind === 'createTransaction' || live.length === 0) {
-        answer = await rest(server, token, 'POST', '/farm/create/transaction', {
-          farmId: FARM,
-          recordType: 'I',
-          amount: 1 + Math.floor(random() * 100),
-          accountId: pick(accounts),
-        });
-        acknowledge = (body) => {
-          const id = firstId(body, 'transactions');
-          if (id === null) return;
-          // Ids are reused once the highest is deleted.
-          model.liveTransactions.add(id);
-          model.deletedTransactions.delete(id);
-        };
-      } else {
-        const id = pick(live);
-        answer = await rest(server, token, 'DELETE', `/farm/delete/transaction/${FARM}/${id}`);
-        acknowledge = () => {
-          model.liveTransactions.delete(id);
-          model.deletedTransactions.add(id);
-        };
+/** The tables whose marks on the device differ from the server's. */
+async function markDifferences(server: TestServer, db: AppDatabase): Promise<string[]> {
+  const mine = await marksByTable(db, FARM);
+  const theirs = serverMarksByTable(server.context, FARM);
+  return [...new Set([...Object.keys(mine), ...Object.keys(theirs)])]
+    .filter((table) => mine[table] !== theirs[table])
+    .sort();
+}
+
+/**
+ * Waits (bounded) until the device holds the server's rows by key and its marks, and (given a
+ * reference device) every column as the reference holds it; what still differs.
+ */
+export async function stepOf(
+  server: TestServer,
+  d: FarmDevice,
+  until: number,
+  reference?: FarmDevice,
+): Promise<{ rows: Record<string, number>; marks: string[] }> {
+  for (;;) {
+    const engine = d.engine();
+    if (engine)
+      await settle(engine, { idle: true }, Math.max(1000, until - Date.now())).catch(() => undefined);
+    const keys = await keyTexts(server, d.db);
+    const rows = differingRows(keys.local, keys.server);
+    if (reference) {
+      const mine = (await tableTexts(server.context, d.db, FARM)).local;
+      const theirs = (await tableTexts(server.context, reference.db, FARM)).local;
+      delete mine['farms'];
+      delete theirs['farms'];
+      for (const [table, n] of Object.entries(differingRows(mine, theirs)))
+        rows[table] = Math.max(rows[table] ?? 0, n);
+      if (process.env['CONVERGENCE_DEBUG'] && Date.now() >= until) {
+        const only = (a: string[] = [], b: string[] = []) => a.filter((row) => !b.includes(row));
+        for (const t of Object.keys(rows))
+          console.log(d.name, t, { new: only(theirs[t], mine[t]), device: only(mine[t], theirs[t]) });
       }
-      if (answer.status >= 300) throw new Error(`${kind}: ${answer.status} ${answer.text}`);
-      counts.changes += 1;
-      const body = JSON.parse(answer.text) as Json;
-      acknowledge(body);
-      if (actor === null) return;
-      const apply = () => writeChangeAnswer(actor.db, body);
-      if (chance(options.heldAnswerChance ?? 0.3)) {
-        // A slow link: the answer reaches the device a while later, after other changes.
-        counts.heldAnswers += 1;
-        const held = 50 + Math.floor(random() * 600);
-        pendingApplies.push(delay(held).then(apply));
-      } else await apply();
-    };
-
-    for (let step = 0; step < options.operations; step += 1) {
-      const roll = random();
-      const target = pick(devices);
-      const cut = options.cutChance ?? 0.2;
-      const hold = options.holdChance ?? 0.15;
-      if (roll < cut) {
-        counts.cuts += 1;
-        target.link.current?.ws.terminate();
-      } else if (roll < cut + hold) {
-        counts.holds += 1;
-        const current = target.link.current;
-        if (current) current.heldUntil = Date.now() + 100 + Math.floor(random() * 700);
-      } else if (roll < 0.85) {
-        await change(target);
-      } else {
-        await change(null);
-      }
-      await delay(Math.floor(random() * 25));
     }
-
-    await Promise.all(pendingApplies);
-    const until = Date.now() + (options.settleMs ?? 30_000);
-    const differences: Record<string, string[]> = {};
-    for (const d of devices) {
-      await waitFor(() => isConnected(d.device), Math.max(1000, until - Date.now())).catch(() => undefined);
-      differences[d.name] = await inStepWithServer(server, d, until);
-    }
-
-    const missing: string[] = [];
-    const accounts = new Map(
-      farmRowsOf(server.context, FARM, 'accounts').map(
-        (row) => [Number(row['account_id']), String(row['account_name'])] as const,
-      ),
-    );
-    for (const [id, name] of model.accountNames) {
-      if (accounts.get(id) !== name) missing.push(`account ${id} named ${name}`);
-    }
-    const transactions = new Set(
-      farmRowsOf(server.context, FARM, 'transactions').map((row) => Number(row['transaction_id'])),
-    );
-    for (const id of model.liveTransactions) if (!transactions.has(id)) missing.push(`transaction ${id}`);
-    for (const id of model.deletedTransactions)
-      if (transactions.has(id)) missing.push(`deleted transaction ${id}`);
-
-    let integrity = true;
-    for (const d of devices) integrity &&= await integrityOk(d.db);
-    return { seed: options.seed, operations: options.operations, ...counts, differences, missing, integrity };
-  } finally {
-    await farm.close();
+    const marks = await markDifferences(server, d.db);
+    if ((Object.keys(rows).length === 0 && marks.length === 0) || Date.now() >= until) return { rows, marks };
+    await delay(100);
   }
 }
 
-/** The first id of a table's row list in a change answer, read as the app reads it. */
-function firstId(body: Json, table: 'accounts' | 'transactions'): number | null {
-  const changes = readEntityChanges(body);
-  const rows = (table === 'accounts' ? changes.accounts : changes.transactions) ?? [];
-  const values = rows[0] as unknown as Json | undefined;
-  const id = values?.[table === 'accounts' ? 'accountId' : 'transactionId'];
-  return typeof id === 'number' ? id : null;
-}
-
-/** One line of a report, for the test's log and the script. */
-export function reportLine(report: ConvergenceReport): string {
-  const behind = Object.entries(report.differences)
-    .filter(([, tables]) => tables.length > 0)
-    .map(([name, tables]) => `${name}: ${tables.join(',')}`);
-  return (
-    `seed ${report.seed}: ${report.operations} operations, ${report.changes} changes, ${report.cuts} link cuts, ` +
-    `${report.holds} held messages, ${report.heldAnswers} held answers; ` +
-    (behind.length === 0 ? 'every device in step' : `behind: ${behind.join('; ')}`) +
-    (report.missing.length === 0 ? '' : `; missing: ${report.missing.join(', ')}`)
-  );
+/** Waits (bounded) until the device holds the server's rows (by key) and marks; the tables that differ. */
+export async function inStepWithServer(server: TestServer, d: FarmDevice, until: number): Promise<string[]> {
+  const step = await stepOf(server, d, until);
+  return [...new Set([...Object.keys(step.rows), ...step.marks])];
 }

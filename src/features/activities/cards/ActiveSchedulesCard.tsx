@@ -1,6 +1,7 @@
 // Up to five of the farm's active schedules, a hint that sums all of them up, the full list
 // behind "view all", and deletion of a schedule after a confirmation.
 
+import { activeActivitySchedulesKind, featureOf } from '@/dashboard/engine/dashboardKinds';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -32,7 +33,7 @@ import { activeSchedulesInsight, formatRelativeDay, nextRunDay } from './activeS
 import { activeScheduleValue, quantitiesOf } from './activityValues';
 import { ListCardFrame, RowTile, rowStyles } from './ListCardFrame';
 
-export const ACTIVE_SCHEDULES_FEATURE = 707;
+export const ACTIVE_SCHEDULES_FEATURE = featureOf(activeActivitySchedulesKind);
 const LIMIT = 5;
 
 function Row({
@@ -119,7 +120,7 @@ export function ActiveSchedulesCard(): ReactNode {
     );
   }, [roles]);
   useInsightCard({
-    requestName: 'RequestActiveActivityScheduleData',
+    request: activeActivitySchedulesKind,
     screenId: SCREEN_ACTIVITY,
     sendRequest,
   });

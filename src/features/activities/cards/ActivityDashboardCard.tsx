@@ -1,6 +1,7 @@
 // The strip of four gauges the activity page shows first: how much of today's collection,
 // feeding, sanitation and health checks is done. A gauge the user may not see stays grey at 0 %.
 
+import { activityDashboardKind } from '@/dashboard/engine/dashboardKinds';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -99,7 +100,7 @@ export function ActivityDashboardCard(): ReactNode {
       new RequestActivityDashboardData({ farmId: farm.farmId, targetDate: new Date() }),
     );
   }, [roles]);
-  useInsightCard({ requestName: 'RequestActivityDashboardData', screenId: SCREEN_ACTIVITY, sendRequest });
+  useInsightCard({ request: activityDashboardKind, screenId: SCREEN_ACTIVITY, sendRequest });
   return (
     <View
       style={[styles.panel, { backgroundColor: theme.colors.elevation.level1 }]}

@@ -2,6 +2,7 @@
 // type, the values of its type, status, priority, staff, times, notes and progress. The card
 // draws whatever list is stored, whatever its status.
 
+import { allScheduledActivitiesKind, featureOf } from '@/dashboard/engine/dashboardKinds';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -41,7 +42,7 @@ import {
 import { quantitiesOf } from './activityValues';
 import { CardDropdown } from './CardDropdown';
 
-export const ACTIVITY_DETAILS_FEATURE = 703;
+export const ACTIVITY_DETAILS_FEATURE = featureOf(allScheduledActivitiesKind);
 // White badge text needs the shade of the priority colour it reads on.
 const WHITE = flatten(palette.white);
 const EMPTY_LABELS = [
@@ -152,7 +153,7 @@ export function ActivityDetailsCard(): ReactNode {
     );
   }, [roles]);
   useInsightCard({
-    requestName: 'RequestAllScheduledActivitiesData',
+    request: allScheduledActivitiesKind,
     screenId: SCREEN_ACTIVITY,
     sendRequest,
   });

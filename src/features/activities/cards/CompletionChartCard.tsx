@@ -2,6 +2,7 @@
 // days or the 60-day series, narrowed to a place and to one staff member. A filter change asks
 // for both series at once; a tab change asks only for the tab's own.
 
+import { activityCompletionChartKind, featureOf } from '@/dashboard/engine/dashboardKinds';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -26,7 +27,7 @@ import { CardDropdown } from './CardDropdown';
 import { ChartCardStatus } from './ChartCardStatus';
 import { buildCompletionChartData, COMPLETION_CHARTS, shortStaffLabel } from './completionChart';
 
-export const COMPLETION_CHART_FEATURE = 704;
+export const COMPLETION_CHART_FEATURE = featureOf(activityCompletionChartKind);
 const INSIGHT_KEY = 'activity_completion_chart';
 const DAY_MS = 86_400_000;
 const SCOPES = [
@@ -98,7 +99,7 @@ export function CompletionChartCard(): ReactNode {
     requestChart(1);
   }, [requestChart]);
   useInsightCard({
-    requestName: 'RequestActivityCompletionChartData',
+    request: activityCompletionChartKind,
     screenId: SCREEN_ACTIVITY,
     sendRequest: requestBoth,
   });

@@ -1,6 +1,7 @@
 // How much of their assigned activities each staff member completed, over the last 30 or 60
 // days. Both periods are asked for together, so switching shows the other one at once.
 
+import { featureOf, staffCompletionChartKind } from '@/dashboard/engine/dashboardKinds';
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,7 +18,7 @@ import { SCREEN_ACTIVITY } from '../../../state/screens/visibleScreenBus';
 import { ChartCardStatus } from './ChartCardStatus';
 import { buildStaffChartData, STAFF_PERIODS } from './staffChart';
 
-export const STAFF_COMPARISON_FEATURE = 705;
+export const STAFF_COMPARISON_FEATURE = featureOf(staffCompletionChartKind);
 const INSIGHT_KEY = 'activity_staff_comparison';
 const DAY_MS = 86_400_000;
 const STATUS_KEYS = {
@@ -57,7 +58,7 @@ export function StaffComparisonCard(): ReactNode {
     request(0);
     request(1);
   }, [request]);
-  useInsightCard({ requestName: 'RequestStaffCompletionChartData', screenId: SCREEN_ACTIVITY, sendRequest });
+  useInsightCard({ request: staffCompletionChartKind, screenId: SCREEN_ACTIVITY, sendRequest });
 
   const [first, second] = STAFF_PERIODS;
   const view = twoKeyView(dashboard, first.dataKey, second.dataKey);

@@ -2,6 +2,7 @@
 // are asked for together, so switching shows the other one at once; the switch asks again for
 // the period chosen.
 
+import { cashFlowKind, featureOf } from '@/dashboard/engine/dashboardKinds';
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,7 +18,7 @@ import { SCREEN_FINANCE } from '../../../state/screens/visibleScreenBus';
 import { buildCashFlowChartData } from './cashFlowChart';
 import { renderFinanceInsight } from './insightStrip';
 
-export const CASH_FLOW_FEATURE = 802;
+export const CASH_FLOW_FEATURE = featureOf(cashFlowKind);
 const INSIGHT_KEY = 'finance_cash_flow';
 const PERIOD_KEYS = ['cashFlowPast30DaysData', 'cashFlowPast12MonthsData'] as const;
 const chartTypeOf = (period: number) => (period === 0 ? 'current_month' : 'quarterly');
@@ -45,7 +46,7 @@ export function CashFlowCard(): ReactNode {
     request('current_month', 'finance_screen_cash_flow');
     request('quarterly', 'finance_screen_cash_flow');
   }, [request]);
-  useInsightCard({ requestName: 'RequestCashFlowChartData', screenId: SCREEN_FINANCE, sendRequest });
+  useInsightCard({ request: cashFlowKind, screenId: SCREEN_FINANCE, sendRequest });
 
   const ours = farm instanceof FarmContextLoaded && dashboard.farmId === farm.farmId;
   const chart = buildCashFlowChartData(ours ? dashboard.data[PERIOD_KEYS[period === 0 ? 0 : 1]] : undefined, {

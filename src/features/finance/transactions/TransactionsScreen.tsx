@@ -95,7 +95,7 @@ function TransactionRow({
   const t = useAppLocalizations();
   const style = recordTypeStyle(row.recordType);
   const account = findTransactionAccount(row, accounts);
-  const amount = signedAmountText(row.amount, account.currency);
+  const amount = signedAmountText(row.amount, account.currency, row.recordType);
   const background = selected ? withAlpha(theme.colors.primary, 0.12) : theme.colors.elevation.level1;
   const rowSurface = flatten(theme.colors.background, background);
   const on = (color: string, tint: number) =>

@@ -1,8 +1,8 @@
 // Employment on a real server: an offer's and an application's life, who may do what (each
 // refusal's status), the one manager of a farm, the admitted member's staff row and farm
 // membership, and a repeated Idempotency-Key storing once.
-import { postJson, seedUser, startTestServer, type TestServer } from '../server.testkit';
-import { farmRowsOf, putFarmRowsMany } from '../sync';
+import { postJson, seedUser, startTestServer, type TestServer } from '../../server.testkit';
+import { farmRowsOf, putFarmRowsMany } from '../../sync';
 
 let server: TestServer;
 const PASSWORD = 'same-password';
