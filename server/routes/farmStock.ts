@@ -451,8 +451,12 @@ function updateStaff(request: RouteRequest, ctx: ServerContext) {
     Object.fromEntries(STAFF_CHANGES.filter((k) => k in body).map((k) => [k, body[k]])),
   );
   const memberId = typeof staff['user_id'] === 'string' ? staff['user_id'] : null;
-  // A farm has one manager, as admission holds; a suspended one does not count.
-  if (isManagerRole(changes['role'])) {
+  // A farm has one manager among its members, as admission holds; a suspended one does not count.
+  const member =
+    memberId !== null &&
+    ctx.db.prepare('SELECT 1 FROM farm_members WHERE farm_id = ? AND user_id = ?').get(farmId, memberId) !==
+      undefined;
+  if (member && isManagerRole(changes['role']) && !isManagerRole(staff['role'])) {
     const other = existingManager(
       ctx,
       farmId,

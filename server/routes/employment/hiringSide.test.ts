@@ -33,7 +33,7 @@ beforeAll(async () => {
     password: PASSWORD,
     farms: [{ farmId: FARM, name: 'Hill Farm', role: 'FarmManager', ownerId: ids['owner'] }],
   });
-  for (const name of ['sam', 'sara', 'applicant', 'prober']) {
+  for (const name of ['sam', 'sara', 'applicant', 'prober', 'guesser']) {
     ids[name] = await seedUser(ctx, { email: `${name}@farm.test`, password: PASSWORD, username: name });
   }
   for (const name of ['wen', 'walt']) {
@@ -55,6 +55,11 @@ beforeAll(async () => {
       'INSERT INTO farms (farm_id, farm_name, farm_type, farm_owner, created_at) VALUES (?, ?, ?, ?, ?)',
     )
     .run(2, 'Prober Farm', 'Poultry', ids['prober'], ctx.nowSeconds());
+  ctx.db
+    .prepare(
+      'INSERT INTO farms (farm_id, farm_name, farm_type, farm_owner, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(3, 'Guesser Farm', 'Poultry', ids['guesser'], ctx.nowSeconds());
   for (const name of Object.keys(ids)) await signIn(name);
 });
 afterAll(() => server.close());
@@ -147,6 +152,27 @@ describe('user search', () => {
     expect((await search('SAM@farm.test')).body['users']).toEqual([
       expect.objectContaining({ user_id: ids['sam'], email: 'sam@farm.test' }),
     ]);
+  });
+
+  test('offers to ids that name no one count as searches', async () => {
+    const offer = (targetUserId: string) =>
+      postJson(
+        server.url,
+        '/api/farm/employment/send',
+        {
+          farmId: 3,
+          targetUserId,
+          offeredRole: 'Worker',
+          tasks: ['Feeding'],
+          workDays: ['Monday'],
+          shiftStartTime: 0,
+          shiftEndTime: 60,
+        },
+        auth('guesser'),
+      );
+    const statuses: number[] = [];
+    for (let i = 0; i < 10; i++) statuses.push((await offer(`u${String(i).padStart(23, '9')}`)).status);
+    expect(statuses).toEqual([...Array(8).fill(404), 429, 429]);
   });
 
   test("each caller's searches are limited, and one caller's use leaves another's", async () => {

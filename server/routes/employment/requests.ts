@@ -1,6 +1,7 @@
 // Offers a farm sends, applications a user sends, the lists of both and their answers by the
 // side that received them.
 import { requireAuth } from '../../auth/requireAuth';
+import { checkLimit, countEvent, limitOf } from '../../auth/rateLimits';
 import type { ServerContext } from '../../context';
 import { HttpError, json, type RouteRequest } from '../../http';
 import { farmIdParam, idParam, type Row } from '../kit';
@@ -59,7 +60,12 @@ export function sendOffer(request: RouteRequest, ctx: ServerContext) {
   const target = body['targetUserId'];
   if (typeof target !== 'string' || target === '' || target.length > 64)
     throw bad('targetUserId must be a text');
+  // An offer to an id that names no one counts as a search, so ids cannot be tried out faster
+  // than users can be searched for.
+  const searches = limitOf('search', 'users', claims._id);
+  checkLimit(ctx, searches);
   if (!ctx.db.prepare('SELECT 1 FROM users WHERE user_id = ?').get(target)) {
+    countEvent(ctx, searches);
     throw new HttpError(404, 'NOT_FOUND', 'No such user');
   }
   if (isMember(ctx, farmId, target)) throw conflict('This user already works on this farm');
