@@ -270,7 +270,10 @@ async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-dashboard-'));
   try {
     let summary: Record<string, Record<string, unknown>> = {};
-    const scales = [Math.max(1, Math.round(flocks / 4)), Math.max(1, Math.round(flocks / 2)), flocks];
+    // A small farm's quarter and half may be the same size; each size is one file, measured once.
+    const scales = [
+      ...new Set([Math.max(1, Math.round(flocks / 4)), Math.max(1, Math.round(flocks / 2)), flocks]),
+    ];
     const lines: string[] = [];
     const quarter: Record<string, { time: number; rows: number }> = {};
     for (const scale of scales) {
