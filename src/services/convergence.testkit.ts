@@ -157,7 +157,8 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
         counts.restarts += 1;
         await restart();
       } else if (roll < 0.92) {
-        const run = nextChange(target.app);
+        // The last tenth winds the farm down: removals only.
+        const run = nextChange(target.app, step >= options.operations * 0.9);
         if (run === undefined) continue;
         counts.changes += 1;
         const counted = run().then((done) => void (done && (counts.acknowledged += 1)));
