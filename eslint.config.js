@@ -81,7 +81,12 @@ module.exports = [
   // Route modules share helpers through the route kit only; the index files list the modules.
   {
     files: ['server/routes/**/*.ts'],
-    ignores: [...testFiles, 'server/routes/index.ts', 'server/routes/reports/index.ts'],
+    ignores: [
+      ...testFiles,
+      'server/routes/index.ts',
+      'server/routes/reports/index.ts',
+      'server/routes/employment/index.ts',
+    ],
     rules: {
       'import/no-restricted-paths': [
         'error',

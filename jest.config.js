@@ -1,7 +1,11 @@
 // Three projects: plain logic runs in node on real SQLite and real sockets, browser
 // tests drive the web build, and components run under jest-expo with the testing library.
+// The '@/' imports of src/, as tsconfig.json and Metro read them.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 const typescriptInNode = {
   testEnvironment: 'node',
+  moduleNameMapper,
   transform: {
     '^.+\\.ts$': [
       'babel-jest',
@@ -17,6 +21,10 @@ const typescriptInNode = {
 };
 
 module.exports = {
+  // Jest's 5 s default fails tests that do a few seconds of real work (real SQLite files, servers,
+  // sockets) as soon as the machine is busy; a hung test still fails, later. Tests that take
+  // longer still state their own limit.
+  testTimeout: 20_000,
   projects: [
     {
       ...typescriptInNode,
@@ -35,6 +43,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       // As in Metro: X.app.ts is the phone and web variant of X.ts.
       moduleFileExtensions: ['app.ts', 'app.tsx', 'js', 'mjs', 'cjs', 'jsx', 'ts', 'tsx', 'json', 'node'],

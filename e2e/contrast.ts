@@ -223,14 +223,32 @@ async function measure([plain, withText, probes]: readonly [string, string, read
   return problems;
 }
 
-/** Every text and control on the page now that falls short of its contrast ratio. */
+const probeKey = (probe: Pick<Probe, 'kind' | 'text' | 'rect'>): string =>
+  [probe.kind, probe.text, ...Object.values(probe.rect).map(Math.round)].join('|');
+
+/**
+ * Every text and control on the page now that falls short of its contrast ratio. A part whose
+ * place or opacity changed while the screenshots were taken is mid-animation (a hint fading
+ * out, a sheet sliding in): its pixels belong to no steady frame, so it is not judged.
+ */
 export async function contrastProblems(page: Page): Promise<ContrastProblem[]> {
   const probes = await page.evaluate(collectProbes);
   const withText = (await page.screenshot()).toString('base64');
   const style = await page.addStyleTag({ content: HIDE_TEXT_STYLE });
   const plain = (await page.screenshot()).toString('base64');
   await style.evaluate((node) => (node as HTMLElement).remove());
-  return page.evaluate(measure, [plain, withText, probes] as const);
+  const problems = await page.evaluate(measure, [plain, withText, probes] as const);
+  if (problems.length === 0) return problems;
+  const before = new Map(probes.map((probe) => [probeKey(probe), probe.color[3]]));
+  const steady = new Set(
+    (await page.evaluate(collectProbes))
+      .filter((probe) => {
+        const alpha = before.get(probeKey(probe));
+        return alpha !== undefined && Math.abs(alpha - probe.color[3]) < 0.01;
+      })
+      .map(probeKey),
+  );
+  return problems.filter((problem) => steady.has(probeKey(problem)));
 }
 
 /** Texts cut short with an ellipsis, and a page wider than the window: what does not fit. */

@@ -11,7 +11,7 @@ import {
   INITIAL_WINDOW,
   ROW_HEIGHT,
   TILES_PER_ROW,
-} from '../src/components/entitySelector/visibleWindow';
+} from '../src/shared/entitySelector/visibleWindow';
 import { seedUser } from '../server/server.testkit';
 import { contrastProblems } from './contrast';
 import { seedFlockFarm } from './flockFarm';

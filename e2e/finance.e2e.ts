@@ -275,7 +275,14 @@ async function ownersRoad(theme: Theme): Promise<void> {
   await snap(page, theme, 'account-picker');
   await clickAtRest(newest(page, 'account-option-1'));
   await page.getByTestId('animated-dialog').waitFor({ state: 'detached' });
-  await chooseCategory(page, 'Account Transfer');
+  // A transfer is filed under an income category; the transfer ones are for browsing only.
+  await page.getByTestId('record-category').click();
+  await page.getByTestId('category-Produce Sales').waitFor();
+  expect(await page.getByTestId('category-Account Transfer').count()).toBe(0);
+  expect(await page.getByTestId('category-Utilities').count()).toBe(0);
+  await page.getByTestId('category-close').click();
+  await page.getByTestId('category-screen').waitFor({ state: 'detached' });
+  await chooseCategory(page, 'Produce Sales');
   await snap(page, theme, 'record-transfer');
   await expectReadable(page);
   await submitRecord(page, 'Transaction recorded successfully!');
@@ -287,7 +294,7 @@ async function ownersRoad(theme: Theme): Promise<void> {
   expect(stored()).toEqual([
     [1, 'E', -1500, 1, null, typeId(farmId, 'transaction_category', 'Utilities'), diesel, typeId(farmId, 'payment_method_type', 'MobilePayment')],
     [2, 'I', 2500, 1, null, typeId(farmId, 'transaction_category', 'Produce Sales'), null, null],
-    [3, 'T', 100, 2, 1, typeId(farmId, 'transaction_category', 'Account Transfer'), null, null],
+    [3, 'T', 100, 2, 1, typeId(farmId, 'transaction_category', 'Produce Sales'), null, null],
   ]); // prettier-ignore
 
   // The expense changed and the income deleted, each from the form.

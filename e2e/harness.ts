@@ -9,6 +9,8 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 
 import { ensureWebExport, startWebServer, type RunningWebServer } from '../scripts/serveWeb';
 import { startTestServer, type TestServer } from '../server/server.testkit';
+import { pageWaitLimitMs } from './waitLimits';
+import { SETTLED_MARK } from '../src/sync/engine/syncProgress';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -71,7 +73,7 @@ export async function startAppUnderTest(
       });
       contexts.push(context);
       const page = await context.newPage();
-      page.setDefaultTimeout(15_000);
+      page.setDefaultTimeout(pageWaitLimitMs());
       const theme = options.theme;
       if (theme !== undefined)
         await page.addInitScript((name) => window.localStorage.setItem('theme', name), theme);
@@ -247,6 +249,15 @@ export async function chooseTypeFilter(page: Page, type: string): Promise<void> 
  */
 export async function pageSettled(page: Page): Promise<void> {
   await page.locator('[data-testid="page-slide-leaving"]').first().waitFor({ state: 'detached' });
+}
+
+/**
+ * Waits until the farm's first sync has written everything it asked for (the sync's "settled"
+ * mark on the page's timeline): a report started earlier would meet a farm whose rows are still
+ * arriving (no animals yet in a flock, say).
+ */
+export async function syncSettled(page: Page): Promise<void> {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SETTLED_MARK);
 }
 
 /** A quick drag across an element, started at a point given as fractions of its box. */

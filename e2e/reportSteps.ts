@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { ServerContext } from '../server/context';
 import { farmRowsOf } from '../server/sync';
-import { chooseTypeFilter, clickAtRest, signInFresh, type AppUnderTest } from './harness';
+import { chooseTypeFilter, clickAtRest, signInFresh, syncSettled, type AppUnderTest } from './harness';
 
 /** Makes catalogue rows for the farm, numbered after the types it already has. */
 export function typeRowMaker(ctx: ServerContext, farmId: number) {
@@ -35,6 +35,7 @@ export async function openAnalytics(
   await signInFresh(page, email, 'Harvest2024');
   await page.getByTestId(shell).waitFor();
   await page.getByTestId('connection-connected').waitFor();
+  await syncSettled(page);
   await page.getByTestId('tab-analytics').click();
   await page.getByTestId('analytics-screen').waitFor();
   return page;

@@ -106,9 +106,12 @@ describe('role applications in the browser', () => {
       await signIn(page, 'soon.old@example.com', 'Harvest2024');
       await page.getByTestId('owner-shell').waitFor();
       const dialog = page.getByTestId('version-warning-version_normal');
+      // The language question comes first; the warning waits until it is answered.
+      await page.getByTestId('language-dialog').waitFor();
+      expect(await dialog.count()).toBe(0);
+      await skipLanguageDialog(page);
       await dialog.waitFor();
       await page.getByText('Version 9 is out.').waitFor();
-      await skipLanguageDialog(page);
       await saveScreenshot(page, 'version-warning');
       await page.getByTestId('version-remind-later').click();
       await dialog.waitFor({ state: 'detached' });

@@ -12,6 +12,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startWebServer, type RunningWebServer } from '../scripts/serveWeb';
 import { CHROMIUM, ROOT } from './harness';
+import { pageWaitLimitMs } from './waitLimits';
 
 const PAGE =
   '<!doctype html><html lang="en"><head><meta charset="utf-8">' +
@@ -92,7 +93,7 @@ export function bundledPageForFile(entry: string): BundledPage {
       if (!browser || !web) throw new Error('the bundled page has not started');
       const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
       const page = await context.newPage();
-      page.setDefaultTimeout(15_000);
+      page.setDefaultTimeout(pageWaitLimitMs());
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       await page.goto(`${web.url}?theme=${theme}`);

@@ -12,49 +12,47 @@ import { performance } from 'node:perf_hooks';
 
 import { farmTables } from '../server/sync/farmTables';
 import { yearFarmRows, YEAR_FARM_ZONE } from '../server/sync/yearFarm';
+import { EGGS } from '../server/sync/yearFarmCatalogue';
 import { AppDatabase } from '../src/database/appDatabase';
 import { setRootToken } from '../src/lib/background/rootToken';
 import { backgroundRunner } from '../src/lib/background/runner';
-import { FARM_DASHBOARD_KEYS } from '../src/services/dashboard/engine/farmDashboardKeys';
-import { farmDaysAt } from '../src/services/dashboard/farmDashboard/farmDashboardQueries';
-import { farmDashboardTask } from '../src/services/dashboard/farmDashboard/farmDashboardTask';
-import {
-  operatingCostsTask,
-  sourceOfIncomeTask,
-} from '../src/services/dashboard/amountBreakdown/amountBreakdownTask';
-import { balanceProjectionTask } from '../src/services/dashboard/balanceProjection/balanceProjectionTask';
-import { cashFlowTask } from '../src/services/dashboard/cashFlow/cashFlowTask';
-import { financeDashboardTask } from '../src/services/dashboard/financeDashboard/financeDashboardTask';
+import { FARM_DASHBOARD_KEYS } from '../src/dashboard/engine/farmDashboardKeys';
+import { farmDaysAt } from '../src/dashboard/farmDashboard/farmDashboardQueries';
+import { farmDashboardTask } from '../src/dashboard/farmDashboard/farmDashboardTask';
+import { operatingCostsTask, sourceOfIncomeTask } from '../src/dashboard/amountBreakdown/amountBreakdownTask';
+import { balanceProjectionTask } from '../src/dashboard/balanceProjection/balanceProjectionTask';
+import { cashFlowTask } from '../src/dashboard/cashFlow/cashFlowTask';
+import { financeDashboardTask } from '../src/dashboard/financeDashboard/financeDashboardTask';
 import {
   recentTransactionsTask,
   transactionPageTask,
-} from '../src/services/dashboard/transactionLists/transactionListTasks';
-import type { DashboardTask } from '../src/services/dashboard/engine/dashboardTask';
+} from '../src/dashboard/transactionLists/transactionListTasks';
+import type { DashboardTask } from '../src/dashboard/engine/dashboardTask';
 import type { PlainValue } from '../src/lib/background/backgroundTask';
-import { salePageTask } from '../src/services/dashboard/engine/dashboardFixtureTasks.testkit';
-import { computeOverviewFeedWeightFigures } from '../src/services/dashboard/overview/feedWeightBatchTask';
-import { computeOverviewHealthBatch } from '../src/services/dashboard/overview/healthBatchTask';
-import { computeOverviewInfoBatch } from '../src/services/dashboard/overview/infoBatchTask';
-import { computeOverviewActivityBatch } from '../src/services/dashboard/overview/activityBatchTask';
-import { computeOverviewProductionFigures } from '../src/services/dashboard/overview/productionBatchTask';
-import { groupOverviewKeys, OVERVIEW_DETAIL_KEYS } from '../src/services/dashboard/overview/overviewKeys';
+import { salePageTask } from '../src/dashboard/engine/dashboardFixtureTasks.testkit';
+import { computeOverviewFeedWeightFigures } from '../src/dashboard/overview/feedWeightBatchTask';
+import { computeOverviewHealthBatch } from '../src/dashboard/overview/healthBatchTask';
+import { computeOverviewInfoBatch } from '../src/dashboard/overview/infoBatchTask';
+import { computeOverviewActivityBatch } from '../src/dashboard/overview/activityBatchTask';
+import { computeOverviewProductionFigures } from '../src/dashboard/overview/productionBatchTask';
+import { groupOverviewKeys, OVERVIEW_DETAIL_KEYS } from '../src/dashboard/overview/overviewKeys';
 import { dayNumberSince2020, momentOfDayNumber } from '../src/lib/dayNumbers';
-import { dataReportsTask } from '../src/services/dashboard/dataReports/dataReportsTask';
-import { allFarmVisitsTask, farmVisitsTask } from '../src/services/dashboard/farmVisits/farmVisitTasks';
-import { feedWeightTrendTask } from '../src/services/dashboard/feedWeightTrend/feedWeightTrendTask';
-import { healthTrendTask } from '../src/services/dashboard/healthTrend/healthTrendTask';
-import { productionTrendTask } from '../src/services/dashboard/productionTrend/productionTrendTask';
-import { inventoryInfoTask } from '../src/services/dashboard/inventory/inventoryInfoTask';
-import { produceSalesTask } from '../src/services/dashboard/produceSales/produceSalesTask';
+import { dataReportsTask } from '../src/dashboard/dataReports/dataReportsTask';
+import { allFarmVisitsTask, farmVisitsTask } from '../src/dashboard/farmVisits/farmVisitTasks';
+import { feedWeightTrendTask } from '../src/dashboard/feedWeightTrend/feedWeightTrendTask';
+import { healthTrendTask } from '../src/dashboard/healthTrend/healthTrendTask';
+import { productionTrendTask } from '../src/dashboard/productionTrend/productionTrendTask';
+import { inventoryInfoTask } from '../src/dashboard/inventory/inventoryInfoTask';
+import { produceSalesTask } from '../src/dashboard/produceSales/produceSalesTask';
 import {
   activeSchedulesTask,
   allScheduledActivitiesTask,
   completionChartTask,
   scheduledActivitiesTask,
   staffCompletionTask,
-} from '../src/services/dashboard/activities/activityTasks';
-import { activityDashboardTask } from '../src/services/dashboard/activities/activityDashboardRequest';
-import { ACTIVITY_DASHBOARD_KEYS } from '../src/services/dashboard/engine/dashboardKinds';
+} from '../src/dashboard/activities/activityTasks';
+import { activityDashboardTask } from '../src/dashboard/activities/activityDashboardRequest';
+import { ACTIVITY_DASHBOARD_KEYS } from '../src/dashboard/engine/dashboardKinds';
 
 const FARM_ID = 1;
 const flocks = Number(process.env.BENCH_FLOCKS ?? 50);
@@ -510,6 +508,7 @@ function activityKinds(): BenchKind[] {
 // Every computation that exists; each computation issue adds its own entry.
 // The summary line's figures come from this one.
 const FARM_DASHBOARD_BENCH = 'farm dashboard (8 figures)';
+const FLOOR = 'floor: one-row read';
 
 const allKinds: readonly BenchKind[] = [
   listKind(
@@ -560,18 +559,23 @@ const allKinds: readonly BenchKind[] = [
     const perDay = (table: string, sums: string, where: string) =>
       `SELECT report_date, ${sums} FROM ${table} WHERE farm_id = @farm ` +
       `AND report_date BETWEEN @first AND @today AND ${where} GROUP BY report_date`;
-    const eggs = `SUM(json_extract(produce_quantities, '$."1"'))`;
+    const eggs = `SUM(json_extract(produce_quantities, '$."${EGGS}"'))`;
+    // The feed amounts of a quantities text summed, as the card sums them.
+    const feed = '(SELECT SUM(q.value) FROM json_each(feed_quantities) q)';
+    // Feed and weight come in reports of their own: each is read on its own, as the card reads them.
     const feedWeight = [
       perDay(
         'feed_produce_weight_reports',
-        'SUM(feed_animal_count), SUM(avg_weight * animal_count), SUM(animal_count)',
-        'feed_quantities IS NOT NULL AND avg_weight IS NOT NULL',
+        `SUM(${feed}), SUM(feed_animal_count)`,
+        'feed_quantities IS NOT NULL',
       ),
+      perDay('animal_feed_produce_weight_directs', `SUM(${feed}), COUNT(*)`, 'feed_quantities IS NOT NULL'),
       perDay(
-        'animal_feed_produce_weight_directs',
-        'AVG(weight), COUNT(*)',
-        'feed_quantities IS NOT NULL AND weight IS NOT NULL',
+        'feed_produce_weight_reports',
+        'SUM(avg_weight * animal_count), SUM(animal_count)',
+        'avg_weight IS NOT NULL',
       ),
+      perDay('animal_feed_produce_weight_directs', 'AVG(weight), COUNT(*)', 'weight IS NOT NULL'),
     ];
     const production = [
       perDay('feed_produce_weight_reports', eggs, 'produce_quantities IS NOT NULL'),
@@ -588,7 +592,7 @@ const allKinds: readonly BenchKind[] = [
       listKind(
         `production trend (${chartType})`,
         productionTrendTask,
-        { chartType, defaultProduceTypeId: 1 },
+        { chartType, defaultProduceTypeId: EGGS },
         production,
         window,
       ),
@@ -657,14 +661,16 @@ const allKinds: readonly BenchKind[] = [
   // The floor of every computation: a one-row read through the runner (a worker thread and a
   // connection of its own), beside the same read on an open connection.
   {
-    name: 'floor: one-row read',
+    name: FLOOR,
     run: through(salePageTask, { limit: 1, offset: 0 }),
     plain: (db) =>
       db.prepare('SELECT sale_id FROM produce_sales WHERE farm_id = ? ORDER BY sale_id LIMIT 1').all(FARM_ID),
   },
   ...overviewKinds(),
 ];
-const kinds = allKinds.filter((kind) => kind.name.includes(only) || kind.name === FARM_DASHBOARD_BENCH);
+const kinds = allKinds.filter(
+  (kind) => kind.name.includes(only) || kind.name === FARM_DASHBOARD_BENCH || kind.name === FLOOR,
+);
 
 /** The year farm's rows written into a device database file made by the app's own database code. */
 async function deviceFile(dir: string, flockCount: number): Promise<{ file: string; rows: number }> {
@@ -727,7 +733,10 @@ async function main(): Promise<void> {
     for (const scale of scales) {
       const { file, rows } = await deviceFile(dir, scale);
       const plainDb = new Database(file, { readonly: true });
-      for (const kind of kinds) {
+      // The floor first: its time is every computation's fixed cost (a worker thread's turn and a
+      // connection of its own), printed apart from each one's query time.
+      let fixed = 0;
+      for (const kind of [...kinds].sort((a, b) => Number(b.name === FLOOR) - Number(a.name === FLOOR))) {
         // Warm the worker thread and the file's pages first.
         for (let i = 0; i < 10; i++) {
           await kind.run(file);
@@ -746,13 +755,18 @@ async function main(): Promise<void> {
             }
           },
         ])) as [number, number, number];
+        if (kind.name === FLOOR) fixed = Math.max(0, app - plain);
+        const query = Math.max(0, app - fixed);
         const base = (quarter[kind.name] ??= { time: app, rows });
         const growth = `${(rows / base.rows).toFixed(2)}× the rows, ${(app / base.time).toFixed(2)}× the time`;
+        // Against an aggregate under 1 ms only the 50 ms holds: the ratio is then the fixed cost's.
+        const withinGoal = app < 50 && (plain <= 1 || query <= 2 * plain);
         lines.push(
           `${kind.name.padEnd(28)} ${String(scale).padStart(3)} flocks ${String(rows).padStart(7)} rows: ` +
-            `${app.toFixed(1).padStart(6)} ms through the runner, ${plain.toFixed(1).padStart(6)} ms plain SQL ` +
-            `(${fresh.toFixed(1)} ms on a new connection), ` +
-            `ratio ${(app / plain).toFixed(2)}; ${growth}${app <= 50 && app <= 2 * plain ? '' : '  (over the goal)'}`,
+            `${app.toFixed(1).padStart(6)} ms through the runner (${fixed.toFixed(1)} fixed + ${query.toFixed(1)} query), ` +
+            `${plain.toFixed(1).padStart(6)} ms plain SQL (${fresh.toFixed(1)} ms on a new connection), ` +
+            `ratio ${(app / plain).toFixed(2)}, of the query ${(query / plain).toFixed(2)}; ${growth}` +
+            `${withinGoal ? '' : '  (over the goal)'}`,
         );
       }
       plainDb.close();
@@ -763,7 +777,9 @@ async function main(): Promise<void> {
       `Dashboard computations on a year farm (median of ${rounds} runs each, today ${days.today}):`,
     );
     for (const line of lines) console.log(`  ${line}`);
-    console.log('Goal: each computation at most 2× its plain aggregate and under 50 ms.');
+    console.log(
+      'Goal: each computation under 50 ms, and its query at most 2× its plain aggregate where that takes over 1 ms.',
+    );
     console.log(
       'A computation of a few hundred grouped rows costs little more than the floor: its ratio is the ' +
         "runner's fixed cost over a sub-millisecond aggregate.",

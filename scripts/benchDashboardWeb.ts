@@ -1,10 +1,12 @@
 // The activity, finance and analytics tabs in the web build on a seeded year farm (50 flocks by
 // default, BENCH_FLOCKS): in Debian's chromium, after the first sync has settled and the page has
 // been reloaded, the time from the tap on the tab to the frame that holds every card drawn with its
-// data, and the longest main-thread task meanwhile. The baseline, in the same run and tab: the
-// database messages the app sent to its expo-sqlite worker in that span, replayed one after another
-// to a worker of the same script on the same file, with no rendering. Prints the medians and
-// app/bare for each tab. Not a test.
+// data, and the longest main-thread task meanwhile. The baseline, in the same run and tab: a plain
+// SQL aggregate of the figures of the tab's cards (scripts/dashboardAggregates.ts), read one
+// statement after another through a worker of the same expo-sqlite script on the same file, with
+// no rendering; beside it, the database messages the app sent in that span replayed the same way
+// (which shows what the app's own reads cost, but never a read slower than it needs to be).
+// Prints the medians and app/bare for each tab. Not a test.
 //
 //   npm run bench:dashboard-web     BENCH_FLOCKS, BENCH_ROUNDS (5), BENCH_TABS (activity,finance,analytics), CHROMIUM_PATH
 import { readdirSync } from 'node:fs';
@@ -14,7 +16,9 @@ import { chromium, type Page } from 'playwright-core';
 
 import { startTestServer } from '../server/server.testkit';
 import { seedDemoFarm } from '../server/sync/seed';
+import { databaseFileName } from '../src/database/appDatabase';
 import { SETTLED_MARK } from '../src/sync/engine/syncProgress';
+import { plainReads, tabAggregates } from './dashboardAggregates';
 import { ensureWebExport, startWebServer } from './serveWeb';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -427,10 +431,19 @@ async function main(): Promise<void> {
     const workerUrl = sqliteWorkerPath();
     await page.goto(new URL(workerUrl, web.url).href, { waitUntil: 'load' });
     await page.evaluate('window.__name = (f) => f');
+    const aggregates = tabAggregates(seeded.farmId, new Date());
     for (const { pass, drawnMs, stalls, recorded } of passes) {
       const bare = await replayOnce(page, workerUrl, recorded);
+      const reads = aggregates[pass.name] ?? [];
+      const plain = await page.evaluate(plainReads, {
+        workerUrl,
+        file: databaseFileName,
+        reads,
+        rounds: ROUNDS,
+      });
       const app = median(drawnMs);
       const replay = median(bare.times);
+      const aggregate = median(plain.times);
       const stall = Math.max(...stalls);
       const ms = (value: number) => `${value.toFixed(0)} ms`;
       console.log(`${pass.name} tab, from the tap to every card drawn (median of ${ROUNDS} reloads):`);
@@ -441,10 +454,14 @@ async function main(): Promise<void> {
         `  longest main-thread task     ${ms(stall).padStart(8)}   (each: ${stalls.map(ms).join(', ')}; goal under 100 ms)`,
       );
       console.log(
-        `  bare: the same ${bare.messages} database messages (${bare.statements} statements) replayed in turn, ` +
-          `no rendering: ${ms(replay)} (each: ${bare.times.map(ms).join(', ')})`,
+        `  bare: a plain aggregate of the cards' figures, ${reads.length} statements (${plain.rows} rows) in turn, ` +
+          `no rendering: ${ms(aggregate)} (each: ${plain.times.map(ms).join(', ')})`,
       );
-      console.log(`  app/bare ${(app / replay).toFixed(2)}×`);
+      console.log(
+        `  the app's own ${bare.messages} database messages (${bare.statements} statements) replayed in turn: ` +
+          `${ms(replay)} (each: ${bare.times.map(ms).join(', ')})`,
+      );
+      console.log(`  app/bare ${(app / aggregate).toFixed(2)}× (app/replay ${(app / replay).toFixed(2)}×)`);
     }
   } finally {
     await browser.close().catch(() => undefined);

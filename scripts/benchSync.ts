@@ -4,7 +4,10 @@
 // same socket, and on those payloads already in memory.
 // Each path runs in a child process of its own, so that each one's peak memory is its own; the
 // server stays in a thread of this one. Prints rows per second of both, the ratio of their times
-// and of their peak memory, and the longest event-loop stall of the app side.
+// and of their peak memory, and the longest event-loop stall of the app side; then the same
+// engine run in process (as the phone and the web build run it, the worker's writes on the app's
+// own event loop) with its longest stall. `--year-farm [--flocks N]` also runs a year farm of
+// daily work (50 flocks by default), whose rows of one table come in several shapes.
 import fs from 'node:fs';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
@@ -22,14 +25,22 @@ import { openRealtimeSocket } from '../src/sync/realtime/socketOpener';
 import type { JsonObject, SyncEngineHost, SyncSocket } from '../src/sync/engine/syncHandoff';
 import { startsAsSyncResponse } from '../src/sync/engine/syncResponseText';
 import { buildSyncEngine } from '../src/sync/engine';
+import { inProcessRunner } from '../src/lib/background/inProcessRunner';
 
 const SIZE = Number(process.env.BENCH_SYNC_ROWS ?? 500_000);
+
+function argument(name: string): string | undefined {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+const YEAR_FARM_FLOCKS = process.argv.includes('--year-farm') ? Number(argument('flocks') ?? 50) : null;
 
 const DEVICE = 'bench-device';
 
 type SyncTables = Parameters<SyncSocket['sendSyncRequest']>[0];
 
 interface ReadyServer {
+  readonly name: string;
   readonly farmId: number;
   readonly ownerId: string;
   readonly rows: number;
@@ -130,8 +141,8 @@ function sendSyncRequestOn(
   );
 }
 
-/** The sync engine with its worker thread, as a new device runs it. */
-async function runEngine(ready: ReadyServer): Promise<EngineRun> {
+/** The sync engine with its worker thread, or in process as the phone and the web build run it. */
+async function runEngine(ready: ReadyServer, inProcess: boolean): Promise<EngineRun> {
   const dir = makeTempDir('bench-sync-');
   const db = new AppDatabase({ file: path.join(dir, 'farm_db.sqlite') });
   await db.warmUp();
@@ -171,6 +182,7 @@ async function runEngine(ready: ReadyServer): Promise<EngineRun> {
     offerFarmSwitch: async () => undefined,
   };
   const engine = buildSyncEngine(host, {
+    ...(inProcess ? { runner: inProcessRunner } : {}),
     onApplied: (result) => {
       applied += 1;
       failedTables.push(...('failedTables' in result ? result.failedTables : ['the whole answer']));
@@ -313,7 +325,7 @@ async function runBare(ready: ReadyServer, requests: readonly SyncTables[]): Pro
 
 /** Runs one path in a child process of its own and reads back what it measured. */
 function runChild<T>(
-  which: 'engine' | 'bare',
+  which: 'engine' | 'engine-in-process' | 'bare',
   ready: ReadyServer,
   requests: readonly SyncTables[] = [],
 ): Promise<T> {
@@ -342,58 +354,73 @@ function runChild<T>(
 async function child(which: string): Promise<void> {
   const ready = JSON.parse(process.env.BENCH_SYNC_READY!) as ReadyServer;
   const result =
-    which === 'engine'
-      ? await runEngine(ready)
+    which === 'engine' || which === 'engine-in-process'
+      ? await runEngine(ready, which === 'engine-in-process')
       : await runBare(ready, JSON.parse(process.env.BENCH_SYNC_REQUESTS!) as SyncTables[]);
   console.log(RESULT + JSON.stringify(result));
   process.exit(0);
 }
 
+async function benchFarm(ready: ReadyServer): Promise<void> {
+  console.log(`\n${ready.name}: farm ${ready.farmId}, ${ready.rows.toLocaleString('en-US')} rows.`);
+  const engine = await runChild<EngineRun>('engine', ready);
+  if (engine.rows !== ready.rows) throw new Error(`device holds ${engine.rows} rows, server ${ready.rows}`);
+  const inProcess = await runChild<EngineRun>('engine-in-process', ready);
+  if (inProcess.rows !== ready.rows)
+    throw new Error(`device holds ${inProcess.rows} rows in process, server ${ready.rows}`);
+  const bare = await runChild<BareRun>('bare', ready, engine.firstRequests);
+  if (bare.rows !== engine.rows || bare.memoryRows !== engine.rows)
+    throw new Error(
+      `the bare path wrote ${bare.rows} and ${bare.memoryRows} rows, the engine ${engine.rows}`,
+    );
+
+  console.log(
+    `Sync answers: ${(engine.responseBytes / 1e6).toFixed(1)} MB of JSON text in ${engine.firstRequests.length} requests, applied in ${engine.applied} worker runs.`,
+  );
+  console.log(
+    `  sync engine (new device, full sync)   ${rate(engine.rows, engine.ms).padStart(16)}  (${engine.ms.toFixed(0)} ms)`,
+  );
+  console.log(
+    `    (first answer after ${engine.firstAnswerMs.toFixed(0)} ms; answers keep arriving while the worker writes)`,
+  );
+  console.log(
+    `  bare decode + prepared INSERT         ${rate(bare.rows, bare.ms).padStart(16)}  (${bare.ms.toFixed(0)} ms)`,
+  );
+  console.log(
+    `  bare, of the payloads in memory       ${rate(bare.memoryRows, bare.memoryMs).padStart(16)}  (${bare.memoryMs.toFixed(0)} ms)`,
+  );
+  console.log(`  time engine/bare ${(engine.ms / bare.ms).toFixed(2)}× (goal at most 1.3×)`);
+  console.log(
+    `    (against the bare path of the payloads in memory: ${(engine.ms / bare.memoryMs).toFixed(2)}×)`,
+  );
+  console.log(
+    `  peak memory (each path's own process): engine ${mb(engine.peak)}, bare ${mb(bare.peak)}, ` +
+      `engine/bare ${(engine.peak / bare.peak).toFixed(2)}× (goal at most 1.3×)`,
+  );
+  console.log(
+    `  longest event-loop stall on the app side: ${engine.longestStall.toFixed(0)} ms (goal at most 100 ms)`,
+  );
+  console.log(
+    `    (the longest hand-over of an answer to the coordinator took ${engine.longestHandOver.toFixed(1)} ms of that)`,
+  );
+  console.log(
+    `  engine in process (as on the phone)   ${rate(inProcess.rows, inProcess.ms).padStart(16)}  (${inProcess.ms.toFixed(0)} ms, ${(inProcess.ms / bare.ms).toFixed(2)}× bare)`,
+  );
+  console.log(
+    `    longest event-loop stall in process: ${inProcess.longestStall.toFixed(0)} ms (goal at most 100 ms)`,
+  );
+}
+
 async function main(): Promise<void> {
-  const server = new Worker(path.join(__dirname, 'benchSyncServer.js'), { workerData: { size: SIZE } });
-  const ready = await new Promise<ReadyServer>((resolve, reject) => {
-    server.once('message', (text: string) => resolve(JSON.parse(text) as ReadyServer));
+  const server = new Worker(path.join(__dirname, 'benchSyncServer.js'), {
+    workerData: { size: SIZE, yearFarm: YEAR_FARM_FLOCKS },
+  });
+  const farms = await new Promise<ReadyServer[]>((resolve, reject) => {
+    server.once('message', (text: string) => resolve(JSON.parse(text) as ReadyServer[]));
     server.once('error', reject);
   });
-  console.log(`Server seeded: farm ${ready.farmId}, ${ready.rows.toLocaleString('en-US')} rows.`);
   try {
-    const engine = await runChild<EngineRun>('engine', ready);
-    if (engine.rows !== ready.rows) throw new Error(`device holds ${engine.rows} rows, server ${ready.rows}`);
-    const bare = await runChild<BareRun>('bare', ready, engine.firstRequests);
-    if (bare.rows !== engine.rows || bare.memoryRows !== engine.rows)
-      throw new Error(
-        `the bare path wrote ${bare.rows} and ${bare.memoryRows} rows, the engine ${engine.rows}`,
-      );
-
-    console.log(
-      `Sync answers: ${(engine.responseBytes / 1e6).toFixed(1)} MB of JSON text in ${engine.firstRequests.length} requests, applied in ${engine.applied} worker runs.`,
-    );
-    console.log(
-      `  sync engine (new device, full sync)   ${rate(engine.rows, engine.ms).padStart(16)}  (${engine.ms.toFixed(0)} ms)`,
-    );
-    console.log(
-      `    (first answer after ${engine.firstAnswerMs.toFixed(0)} ms; answers keep arriving while the worker writes)`,
-    );
-    console.log(
-      `  bare decode + prepared INSERT         ${rate(bare.rows, bare.ms).padStart(16)}  (${bare.ms.toFixed(0)} ms)`,
-    );
-    console.log(
-      `    (the same requests over the same socket; of the payloads already in memory: ${rate(bare.memoryRows, bare.memoryMs)}, ${bare.memoryMs.toFixed(0)} ms)`,
-    );
-    console.log(`  time engine/bare ${(engine.ms / bare.ms).toFixed(2)}× (goal at most 1.3×)`);
-    console.log(
-      `    (against the bare path of the payloads in memory: ${(engine.ms / bare.memoryMs).toFixed(2)}×)`,
-    );
-    console.log(
-      `  peak memory (each path's own process): engine ${mb(engine.peak)}, bare ${mb(bare.peak)}, ` +
-        `engine/bare ${(engine.peak / bare.peak).toFixed(2)}× (goal at most 1.3×)`,
-    );
-    console.log(
-      `  longest event-loop stall on the app side: ${engine.longestStall.toFixed(0)} ms (goal at most 100 ms)`,
-    );
-    console.log(
-      `    (the longest hand-over of an answer to the coordinator took ${engine.longestHandOver.toFixed(1)} ms of that)`,
-    );
+    for (const ready of farms) await benchFarm(ready);
   } finally {
     server.postMessage(JSON.stringify({ kind: 'stop' }));
   }

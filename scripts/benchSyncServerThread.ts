@@ -1,7 +1,8 @@
 // The server side of `npm run bench:sync`, in its own thread so that its work never shows up
 // on the app's event loop: the local server (REST and realtime socket on free ports of
 // 127.0.0.1) in a fresh data folder, seeded with a large farm, answering the device's sync
-// requests over the real WebSocket.
+// requests over the real WebSocket. With `yearFarm` set, the same owner also gets a year farm of
+// that many flocks; with `size` 0 as well, the year farm alone.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,7 +12,7 @@ import { createServer } from '../server/app';
 import { startRealtimeServer } from '../server/realtime/realtimeServer';
 import { seedDemoFarm } from '../server/sync/seed';
 
-const { size } = workerData as { size: number };
+const { size, yearFarm } = workerData as { size: number; yearFarm: number | null };
 const OWNER = { email: 'bench@demo.farm', password: 'bench-only' };
 
 async function main(): Promise<void> {
@@ -22,11 +23,21 @@ async function main(): Promise<void> {
     log: () => undefined,
     sendMail: () => undefined,
   });
-  const seeded = await seedDemoFarm(server.context, {
-    size,
-    ownerEmail: OWNER.email,
-    ownerPassword: OWNER.password,
-  });
+  const farms =
+    size > 0 || yearFarm === null
+      ? [await seedDemoFarm(server.context, { size, ownerEmail: OWNER.email, ownerPassword: OWNER.password })]
+      : [];
+  if (yearFarm !== null) {
+    farms.push(
+      await seedDemoFarm(server.context, {
+        size,
+        yearFarm: { flocks: yearFarm },
+        ownerEmail: OWNER.email,
+        ownerPassword: OWNER.password,
+        systemCatalogue: true,
+      }),
+    );
+  }
   const realtime = await startRealtimeServer(server.context, { port: 0 });
   parentPort!.on('message', (text: string) => {
     if ((JSON.parse(text) as { kind: string }).kind !== 'stop') return;
@@ -38,15 +49,19 @@ async function main(): Promise<void> {
     })();
   });
   parentPort!.postMessage(
-    JSON.stringify({
-      farmId: seeded.farmId,
-      ownerId: seeded.ownerId,
-      rows: seeded.rows,
-      apiUrl: server.url,
-      realtimeUrl: realtime.url,
-      dataDir,
-      ...OWNER,
-    }),
+    JSON.stringify(
+      farms.map((seeded, at) => ({
+        name:
+          at === 0 ? `demo farm of ${size.toLocaleString('en-US')} rows` : `year farm of ${yearFarm} flocks`,
+        farmId: seeded.farmId,
+        ownerId: seeded.ownerId,
+        rows: seeded.rows,
+        apiUrl: server.url,
+        realtimeUrl: realtime.url,
+        dataDir,
+        ...OWNER,
+      })),
+    ),
   );
 }
 

@@ -7,6 +7,9 @@
 // (one transaction a table) through the same expo-sqlite worker script; then a reload, timed to
 // the overview's first building. Prints each figure and engine/bare. A measurement, not a test.
 //
+// `--year-farm [--flocks N]` also runs a year farm of daily work (50 flocks by default), whose
+// report rows of one table come in several shapes.
+//
 //   npm run bench:web-sync     BENCH_WEB_SYNC_ROWS (default 50000,200000), CHROMIUM_PATH,
 //                              BENCH_WEB_SYNC_DEADLINE_MS (how long a sync may take, 10 minutes),
 //                              BENCH_WEB_SYNC_TRACE (a folder: a Chrome trace of each first sync)
@@ -29,7 +32,19 @@ import { ensureWebExport, startWebServer } from './serveWeb';
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const SIZES = (process.env.BENCH_WEB_SYNC_ROWS ?? '50000,200000').split(',').map(Number);
+const SIZES = (process.env.BENCH_WEB_SYNC_ROWS ?? '50000,200000')
+  .split(',')
+  .filter((text: string) => text.trim() !== '')
+  .map(Number);
+
+function argument(name: string): string | undefined {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+const YEAR_FARM_FLOCKS = process.argv.includes('--year-farm') ? Number(argument('flocks') ?? 50) : null;
+
+/** A farm to sync: a demonstration farm of about `size` rows, or a year farm of `flocks` flocks. */
+type FarmChoice = { readonly size: number } | { readonly flocks: number };
 const BUILDING = '[data-testid^="quadrant-tile-Building-"]';
 const MAX_STATEMENT_ROWS = 500;
 // SQLite's limit of bound values in one statement.
@@ -40,6 +55,7 @@ const QUIET_MS = 3000;
 const TRACE_DIR = process.env.BENCH_WEB_SYNC_TRACE;
 
 interface ReadyServer {
+  readonly name: string;
   readonly farmId: number;
   readonly rows: number;
   readonly apiUrl: string;
@@ -69,13 +85,15 @@ interface PageRecord {
 }
 
 /** The server in a thread of its own, so that its answers are encoded off this event loop. */
-async function startServerThread(size: number): Promise<{ ready: ReadyServer; stop: () => void }> {
-  const thread = new Thread(path.join(__dirname, 'benchSyncServer.js'), { workerData: { size } });
-  const ready = await new Promise<ReadyServer>((resolve, reject) => {
-    thread.once('message', (text: string) => resolve(JSON.parse(text) as ReadyServer));
+async function startServerThread(farm: FarmChoice): Promise<{ ready: ReadyServer; stop: () => void }> {
+  const workerData =
+    'size' in farm ? { size: farm.size, yearFarm: null } : { size: 0, yearFarm: farm.flocks };
+  const thread = new Thread(path.join(__dirname, 'benchSyncServer.js'), { workerData });
+  const [ready] = await new Promise<ReadyServer[]>((resolve, reject) => {
+    thread.once('message', (text: string) => resolve(JSON.parse(text) as ReadyServer[]));
     thread.once('error', reject);
   });
-  return { ready, stop: () => thread.postMessage(JSON.stringify({ kind: 'stop' })) };
+  return { ready: ready!, stop: () => thread.postMessage(JSON.stringify({ kind: 'stop' })) };
 }
 
 /** The app's schema, as its own database code creates it, and each local table's columns. */
@@ -365,10 +383,11 @@ const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(0)} MB`;
 
 async function benchOne(
-  size: number,
+  farm: FarmChoice,
   schema: { sql: string; columns: Map<string, Set<string>> },
 ): Promise<void> {
-  const { ready, stop } = await startServerThread(size);
+  const { ready, stop } = await startServerThread(farm);
+  const label = 'size' in farm ? String(farm.size) : `year-${farm.flocks}`;
   const api = new URL(ready.apiUrl);
   const realtime = new URL(ready.realtimeUrl);
   const web = await startWebServer({
@@ -384,7 +403,7 @@ async function benchOne(
   });
   try {
     console.log(
-      `\n${ready.rows.toLocaleString('en-US')}-row farm (${bareRows.toLocaleString('en-US')} rows in the app's tables)`,
+      `\n${ready.name}: ${ready.rows.toLocaleString('en-US')} rows (${bareRows.toLocaleString('en-US')} in the app's tables)`,
     );
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     const page = await context.newPage();
@@ -399,7 +418,7 @@ async function benchOne(
     const heap = sampleHeap(cdp);
     if (TRACE_DIR)
       await browser.startTracing(page, {
-        path: path.join(TRACE_DIR, `first-sync-${size}.json`),
+        path: path.join(TRACE_DIR, `first-sync-${label}.json`),
         categories: [
           'devtools.timeline',
           'disabled-by-default-devtools.timeline',
@@ -465,7 +484,7 @@ async function benchOne(
       workerUrl,
       rowsUrl: rowsFile.url,
       schema: schema.sql,
-      file: `bench-bare-${size}.db`,
+      file: `bench-bare-${label}.db`,
       appFile: databaseFileName,
       maxRows: MAX_STATEMENT_ROWS,
       maxValues: MAX_BOUND_VALUES,
@@ -516,7 +535,9 @@ async function main(): Promise<void> {
   if (ensureWebExport(ROOT, DIST)) console.log('Web export rebuilt.');
   const schema = await appSchema();
   console.log('Chromium at 390 × 844, times from the tap on "sign in" (reload: from the navigation)');
-  for (const size of SIZES) await benchOne(size, schema);
+  const farms: FarmChoice[] = SIZES.map((size: number) => ({ size }));
+  if (YEAR_FARM_FLOCKS !== null) farms.push({ flocks: YEAR_FARM_FLOCKS });
+  for (const farm of farms) await benchOne(farm, schema);
 }
 
 void main().catch((error: unknown) => {

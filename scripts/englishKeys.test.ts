@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { ACTIVITY_KINDS, PRIORITIES } from '../server/sync/demoSchedules';
 import { SYSTEM_CATALOGUE } from '../server/sync/systemCatalogue';
-import { localizeActivityType, localizePriority } from '../src/components/activities/activityLooks';
+import { localizeActivityType, localizePriority } from '../src/shared/activities/activityLooks';
 import { AppLocalizations } from '../src/lib/i18n/appLocalizations';
 import {
   TypeDescriptionLocalizer,
@@ -89,8 +89,10 @@ describe('the keys built from stored names', () => {
     detail,
     isSystem: true,
   });
-  // Units show their stored name; a movement's status is named by the transfer screens' own table.
+  // Units and account types show their stored name; a movement's status is named by the transfer
+  // screens' own table.
   const notTranslated = new Set([
+    'account_type',
     'weight_unit',
     'volume_unit',
     'area_unit',

@@ -8,7 +8,7 @@ import { layers } from './layers.json';
 const root = path.resolve(__dirname, '..');
 const suffixes = ['', '.ts', '.tsx', '.js', '.json', '/index.ts', '/index.tsx'];
 const importPattern =
-  /(?:\bfrom\s*|\bimport\s*\(\s*|\brequire\s*\(\s*|^\s*import\s+)['"](\.{1,2}\/[^'"]*)['"]/gm;
+  /(?:\bfrom\s*|\bimport\s*\(\s*|\brequire\s*\(\s*|^\s*import\s+)['"]((?:\.{1,2}|@)\/[^'"]*)['"]/gm;
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(path.join(root, dir)).flatMap((name) => {
@@ -23,7 +23,10 @@ const codeOf = (file: string): string =>
   readFileSync(path.join(root, file), 'utf8').replace(/^\s*\/\/.*$/gm, '');
 
 function resolved(from: string, specifier: string): string | null {
-  const base = path.posix.join(path.posix.dirname(from), specifier);
+  // '@/x' is src/x, as tsconfig.json's paths say.
+  const base = specifier.startsWith('@/')
+    ? `src/${specifier.slice(2)}`
+    : path.posix.join(path.posix.dirname(from), specifier);
   for (const suffix of suffixes) {
     try {
       if (statSync(path.join(root, base + suffix)).isFile()) return base + suffix;
@@ -46,7 +49,7 @@ function srcImports(): [string, string][] {
 
 const layerOf = (file: string) => layers.indexOf(file.split('/')[1] ?? '');
 
-it('resolves every relative import of src/', () => {
+it('resolves every relative and @/ import of src/', () => {
   const unresolved = sourceFiles('src').flatMap((file) =>
     [...codeOf(file).matchAll(importPattern)]
       .map((match) => match[1] ?? '')

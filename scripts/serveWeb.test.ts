@@ -76,6 +76,23 @@ describe('serveWeb', () => {
     }
   });
 
+  it('refuses a Host that is not this machine, names the methods it takes, and sends a referrer policy', async () => {
+    const passedBefore = seen.length;
+    const rebound = await new Promise<number>((resolve, reject) => {
+      const request = httpGet(`${web.url}user/login`, { headers: { Host: 'farm.attacker.example' } }, (r) => {
+        r.resume();
+        resolve(r.statusCode ?? 0);
+      });
+      request.on('error', reject);
+    });
+    expect(rebound).toBe(403);
+    expect(seen).toHaveLength(passedBefore);
+    const posted = await fetch(`${web.url}index.html`, { method: 'POST', body: '{}' });
+    expect([posted.status, posted.headers.get('allow')]).toEqual([405, 'GET, HEAD']);
+    expect(posted.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+    await posted.arrayBuffer();
+  });
+
   it("passes the server's REST paths through, method and body included", async () => {
     const answer = await fetch(`${web.url}user/login`, { method: 'POST', body: '{"a":1}' });
     expect(answer.status).toBe(201);

@@ -22,6 +22,7 @@ import type { Duplex } from 'node:stream';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { hostAllowed } from '../server/hostCheck';
 import { configScript, withFirstPaint } from './pageShell';
 import { CompressedFiles, sendStaticFile } from './staticFiles';
 
@@ -235,6 +236,8 @@ export const SECURITY_HEADERS: readonly (readonly [string, string])[] = [
   ['X-Content-Type-Options', 'nosniff'],
   ['Content-Security-Policy', "frame-ancestors 'none'; object-src 'none'; base-uri 'self'"],
   ['X-Frame-Options', 'DENY'],
+  // A link followed out of the app tells the other site this origin at most, never the path.
+  ['Referrer-Policy', 'strict-origin-when-cross-origin'],
 ];
 
 export function mimeTypeOf(file: string): string {
@@ -271,13 +274,18 @@ export async function startWebServer(options: WebServerOptions): Promise<Running
 
   const server: Server = createHttpServer((request, response) => {
     for (const [name, value] of SECURITY_HEADERS) response.setHeader(name, value);
+    // A name rebound to this machine reaches neither the page nor the servers behind it.
+    if (!hostAllowed(request.headers.host, options.host ?? '127.0.0.1')) {
+      response.writeHead(403).end();
+      return;
+    }
     if (options.proxy && isProxiedPath(request.url ?? '/')) {
       passThrough(options.proxy, request, response);
       return;
     }
     void (async () => {
       if (request.method !== 'GET' && request.method !== 'HEAD') {
-        response.writeHead(405).end();
+        response.writeHead(405, { Allow: 'GET, HEAD' }).end();
         return;
       }
       const file = resolveUnder(root, request.url ?? '/');

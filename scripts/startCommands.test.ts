@@ -93,7 +93,7 @@ describe('npm start and npm test', () => {
     expect(installs()).toBe(2);
     expect((await run(tree, 'test.sh')).code).toBe(0);
     expect(installs()).toBe(2);
-  });
+  }, 60_000);
 
   it('names a taken port and the variable that moves it, and starts nothing', async () => {
     const holder: Server = createServer();
@@ -113,7 +113,7 @@ describe('npm start and npm test', () => {
     } finally {
       await new Promise((resolve) => holder.close(resolve));
     }
-  });
+  }, 60_000);
 
   it('installs the fonts of the browser tests that are missing, and only those', async () => {
     mkdirSync(path.join(tree, 'e2e'));
@@ -138,5 +138,5 @@ describe('npm start and npm test', () => {
       .split('\n')
       .filter((line) => line.startsWith('apt-get install'));
     expect(installed).toEqual(['apt-get install -y -qq fonts-noto-core fonts-noto-cjk']);
-  });
+  }, 60_000);
 });

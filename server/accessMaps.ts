@@ -35,8 +35,8 @@ const FARM_DASHBOARD = [601, 603, 604, 605];
 const OVERVIEW_ROWS = [624, 625, 626, 627, 629, 630, 631, 632, 633, 634, 635, 636, 637, 638, 639];
 // The reporting screens: the hub's buttons 301-305 and 307-309, the analytics charts 902-905
 // (health, production, stock, feed and weight) and the report lists 906-908. The wizard's report
-// types share 401-408 with scheduling: staff hold them to report, and the scheduling path itself
-// refuses staff.
+// types share 401-408 with scheduling: staff hold them to report and to schedule those kinds within
+// their assigned part of the farm (404, medication, stays with owners and managers).
 const REPORT_SCREENS = [301, 302, 303, 304, 305, 307, 308, 309, 902, 903, 904, 905, 906, 907, 908];
 const REPORT_WIZARD_TYPES = [401, 402, 403, 405, 406, 407, 408];
 

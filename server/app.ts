@@ -16,6 +16,7 @@ import {
   sendAnswer,
   type RouteModule,
 } from './http';
+import { hostAllowed } from './hostCheck';
 import { routeModules } from './routes';
 import { loadOrCreateSecret, openStore } from './store';
 
@@ -98,6 +99,9 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
     const method = (request.method ?? 'GET').toUpperCase();
     let target = printable(request.url ?? '/');
     try {
+      if (!hostAllowed(request.headers.host, options.host ?? '127.0.0.1')) {
+        throw new HttpError(403, 'FORBIDDEN', 'This server answers requests made to this machine only');
+      }
       const url = parseTarget(request.url);
       target = printable(url.pathname);
       const rawBody = await readBody(request);
@@ -109,7 +113,10 @@ export async function createServer(options: ServerOptions): Promise<RunningServe
       });
       const found = table.match(method, url.pathname);
       if (found === undefined) throw new HttpError(404, 'NOT_FOUND', `No such path: ${url.pathname}`);
-      if (found === 'method') throw new HttpError(405, 'METHOD_NOT_ALLOWED', `Method ${method} not allowed`);
+      if (found === 'method') {
+        response.setHeader('Allow', table.methodsOf(url.pathname).join(', '));
+        throw new HttpError(405, 'METHOD_NOT_ALLOWED', `Method ${method} not allowed`);
+      }
       const answer = await found.route.handler(
         makeRouteRequest(request, url, found.params, rawBody),
         context,

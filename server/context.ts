@@ -20,6 +20,8 @@ export interface ServerSettings {
   readonly maxCodesPerWindow: number;
   /** Wrong codes given for one address or account in a window, over all its codes. */
   readonly maxCodeGuessesPerWindow: number;
+  /** User searches of one caller in a window. */
+  readonly maxSearchesPerWindow: number;
   /** Failed sign-ins of one account from one address in a window before each further try waits. */
   readonly freeFailedSignIns: number;
   /** The longest wait between such tries; the wait doubles with each failure up to it. */
@@ -54,6 +56,7 @@ export const DEFAULT_SETTINGS: ServerSettings = {
   limitWindowSeconds: 15 * 60,
   maxCodesPerWindow: 5,
   maxCodeGuessesPerWindow: 10,
+  maxSearchesPerWindow: 60,
   freeFailedSignIns: 5,
   maxSignInDelaySeconds: 5 * 60,
   retiredTokenKeepSeconds: 24 * 3600,

@@ -92,6 +92,15 @@ export class RouteTable {
     }
     return pathKnown ? 'method' : undefined;
   }
+
+  /** The methods the path answers to, for a 405's Allow. */
+  methodsOf(path: string): string[] {
+    const segments = path.split('/');
+    const methods = this.compiled
+      .filter((entry) => matchSegments(entry.segments, segments))
+      .map((entry) => entry.route.method);
+    return [...new Set(methods)];
+  }
 }
 
 function matchSegments(
@@ -195,10 +204,10 @@ export function makeRouteRequest(
 }
 
 /** No request of the app nests this deep; deeper bodies would overflow recursive readers. */
-const MAX_BODY_DEPTH = 32;
+export const MAX_BODY_DEPTH = 32;
 
 /** How deep objects and lists nest in a parsed body, walked without recursion. */
-function depthOf(value: unknown): number {
+export function depthOf(value: unknown): number {
   let deepest = 0;
   const stack: [unknown, number][] = [[value, 1]];
   while (stack.length > 0) {
@@ -212,6 +221,9 @@ function depthOf(value: unknown): number {
 }
 
 export function sendAnswer(response: ServerResponse, answer: RouteAnswer): void {
+  // The server's answers are data, never pages: no sniffing them into one, no referrer from them.
+  response.setHeader('X-Content-Type-Options', 'nosniff');
+  response.setHeader('Referrer-Policy', 'no-referrer');
   if ('bytes' in answer) {
     response.writeHead(answer.status, {
       'Content-Type': answer.contentType,

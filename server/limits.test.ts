@@ -129,6 +129,21 @@ describe('limits', () => {
     expect(await signIn('right-password', '127.0.0.1')).toBe(200);
   });
 
+  test("guesses from one address leave the owner's own device, which signed in there before, getting in", async () => {
+    const signIn = (password: string, deviceId?: string) =>
+      post(server.url, '/user/login', {
+        login: 'known@farm.test',
+        password,
+        ...(deviceId ? { deviceId } : {}),
+      });
+    expect((await signIn('right-password', 'owner-phone')).status).toBe(200);
+    // Someone else on the same address (the web server's pass-through), with no device or a made-up one.
+    for (let i = 0; i < 3; i++) expect((await signIn('wrong-password', `guess-${i}`)).status).toBe(401);
+    expectLimited(await signIn('wrong-password'));
+    expectLimited(await signIn('right-password', 'another-made-up-device'));
+    expect((await signIn('right-password', 'owner-phone')).status).toBe(200);
+  });
+
   test('guesses sent side by side meet the delay too', async () => {
     const answers = await Promise.all(
       Array.from({ length: 8 }, () =>

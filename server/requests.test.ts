@@ -60,22 +60,41 @@ describe('hostile requests', () => {
   }
 
   test.each([
-    ['a target that is not a URL', 'GET //[ HTTP/1.1\r\nHost: x\r\n\r\n', 400],
+    ['a target that is not a URL', 'GET //[ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 400],
     [
       'a target that is not a URL, with a body',
-      'POST //[ HTTP/1.1\r\nHost: x\r\nContent-Length: 2\r\n\r\n{}',
+      'POST //[ HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 2\r\n\r\n{}',
       400,
     ],
-    ['an error whose answer fails', 'GET /test/unanswerable HTTP/1.1\r\nHost: x\r\n\r\n', 500],
-    ['a handler that throws', 'GET /test/throws HTTP/1.1\r\nHost: x\r\n\r\n', 500],
+    ['an error whose answer fails', 'GET /test/unanswerable HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 500],
+    ['a handler that throws', 'GET /test/throws HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', 500],
   ])('%s is answered and the server goes on', async (_name, request, status) => {
     expect(await rawStatusLine(server.port, request)).toBe(`HTTP/1.1 ${status} ${statusText(status)}`);
     await stillServing();
   });
 
+  test.each([
+    ['a name rebound to this machine', 'farm.attacker.example:5443', 403],
+    ['no Host at all', '', 403],
+    ['this machine by address', '127.0.0.1', 404],
+    ['this machine by name', 'localhost:5443', 404],
+  ])('a request whose Host is %s: %i', async (_name, host, status) => {
+    const hostLine = host === '' ? '' : `Host: ${host}\r\n`;
+    const line = await rawStatusLine(server.port, `GET /nowhere HTTP/1.0\r\n${hostLine}\r\n`);
+    expect(line.split(' ')[1]).toBe(String(status));
+  });
+
+  test('a known path asked with another method names the methods it takes; answers send no referrer', async () => {
+    const answer = await fetch(`${server.url}/user/login`);
+    expect(answer.status).toBe(405);
+    expect(answer.headers.get('allow')).toBe('POST');
+    expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+    await answer.arrayBuffer();
+  });
+
   test('what a failure logs is escaped, and no line of it passes for a line of its own', async () => {
     lines.length = 0;
-    await rawStatusLine(server.port, 'GET /test/throws HTTP/1.1\r\nHost: x\r\n\r\n');
+    await rawStatusLine(server.port, 'GET /test/throws HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
     const printed = lines.join('\n');
     expect(printed).toContain('bad \\x1b[31mred\\x07 input');
     expect(printed).not.toMatch(/[\u0000-\u0008\u000b-\u001f\u007f]/);

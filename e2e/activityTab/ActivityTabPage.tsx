@@ -11,7 +11,7 @@ import { SnackbarHost } from '../../src/components/SnackbarHost';
 import { darkTheme, lightTheme, pageTheme } from '../../src/components/theme/themes';
 import { ActivityScreen } from '../../src/features/activities/ActivityScreen';
 import { AppLocalizationsProvider } from '../../src/lib/i18n/AppLocalizationsProvider';
-import { DashboardDataState } from '../../src/services/dashboard';
+import { DashboardDataState } from '../../src/dashboard';
 import { RoleControllersProvider } from '../../src/services/roleControllerContext';
 import type { SharedControllers } from '../../src/services/sharedControllers';
 import { FarmContextLoaded } from '../../src/state/farmContext/FarmContextState';

@@ -6,11 +6,12 @@ import type { ServerContext } from '../context';
 import { HttpError } from '../http';
 
 /** One counted kind of event and the setting that limits it. */
-export type LimitedEvent = 'code' | 'guess' | 'signin';
+export type LimitedEvent = 'code' | 'guess' | 'signin' | 'search';
 
 const LIMIT_SETTING = {
   code: 'maxCodesPerWindow',
   guess: 'maxCodeGuessesPerWindow',
+  search: 'maxSearchesPerWindow',
 } as const;
 
 export const RATE_LIMIT_SCHEMA = `

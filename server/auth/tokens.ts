@@ -10,6 +10,7 @@ import jwt from 'jsonwebtoken';
 import type { ServerContext } from '../context';
 import { HttpError } from '../http';
 import { emitContextEvent } from '../realtime/contextEvents';
+import { openFarmsOf } from '../sync/memberStatus';
 import { userFarmsOf, type UserFarm, type UserRow } from '../users';
 
 export interface SessionChoice {
@@ -68,11 +69,11 @@ function accessClaimsOf(
   jti: string,
 ): { claims: Record<string, unknown>; selected: ReturnType<typeof userFarmsOf>[number] | undefined } {
   const farms = userFarmsOf(ctx.db, user.user_id);
-  let selected = choice.withoutFarm
-    ? undefined
-    : farms.find((farm) => farm.farm_id === choice.selectedFarmId);
+  // A farm whose staff entry suspends the user is listed but never selected.
+  const open = openFarmsOf(ctx, user.user_id);
+  let selected = choice.withoutFarm ? undefined : open.find((farm) => farm.farm_id === choice.selectedFarmId);
   if (!selected && !choice.withoutFarm && choice.selectedFarmId === undefined && farms.length === 1) {
-    selected = farms[0];
+    selected = open[0];
   }
   const verdict = ctx.versionVerdict(choice.clientVersion, choice.clientPlatform);
   const now = ctx.nowSeconds();

@@ -115,8 +115,32 @@ test.each([
 
   expect(await farmPathStatus(worker.token, farmId)).toBe(403);
   expect(await syncAnswer(worker.userId, worker.refreshToken, farmId)).toMatchObject({ success: false });
+  // A new socket with the same session is not on the farm, and hears none of its changes.
+  const again = await openSocket(worker.userId, worker.refreshToken, farmId);
+  expect(again.messages[0]).toMatchObject({ type: 'connection_established', code: 'NO_FARMS' });
+  expect(again.messages[0]).not.toHaveProperty('selectedFarmId');
+  expect(Object.keys(again.messages[0]!['entitySync'] as object)).toEqual([]);
+  const selected = await fetch(`${server.url}/user/selectFarm`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'auth-token': worker.token, 'x-device-id': 'dev-1' },
+    body: JSON.stringify({ farmId }),
+  });
+  expect(selected.status).toBe(403);
   // The owner is not shut out with them.
   expect(await farmPathStatus(owner.token, farmId)).toBe(201);
+  const manager = await person(farmId, 'FarmManager', owner.userId);
+  const managerSocket = await openSocket(manager.userId, manager.refreshToken, farmId);
+  expect(await farmPathStatus(owner.token, farmId)).toBe(201);
+  // The manager hears the change; by then the shut-out socket would have too.
+  await withTimeout(
+    (async () => {
+      while (!managerSocket.messages.some((m) => m['type'] === 'data_change_notification'))
+        await new Promise((resolve) => setTimeout(resolve, 20));
+    })(),
+  );
+  expect(again.messages.filter((m) => m['type'] === 'data_change_notification')).toEqual([]);
+  again.socket.terminate();
+  managerSocket.socket.terminate();
 });
 
 test('finance rows reach the owner and a granted manager only', async () => {

@@ -5,8 +5,10 @@ import type { IncomingMessage } from 'node:http';
 
 import jwt from 'jsonwebtoken';
 
+import { hostAllowed, hostNameOf, isLoopback } from '../hostCheck';
 import type { ServerContext } from '../context';
-import { findUserById, userFarmsOf, type UserFarm, type UserRow } from '../users';
+import { openFarmsOf } from '../sync/memberStatus';
+import { findUserById, type UserFarm, type UserRow } from '../users';
 
 export const REALTIME_PROTOCOL = 'farm-realtime';
 
@@ -48,20 +50,6 @@ function pathSegments(url: string | undefined): [string, string] | null | 'malfo
   }
 }
 
-const isLoopback = (name: string) =>
-  name === 'localhost' || name === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
-
-/** The host name of a Host header or an origin's URL, lower-case and without port or brackets. */
-function hostNameOf(text: string): string | null {
-  try {
-    return new URL(text.includes('://') ? text : `ws://${text}`).hostname
-      .replace(/^\[|\]$/g, '')
-      .toLowerCase();
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Whether an upgrade may go on: its Host names this machine (or the host the server listens on),
  * so a name rebound to it in a browser gets nowhere; and a page's Origin, when the browser sends
@@ -69,11 +57,9 @@ function hostNameOf(text: string): string | null {
  * phone sends no Origin.
  */
 export function upgradeAllowed(request: IncomingMessage, listenHost: string): boolean {
+  if (!hostAllowed(request.headers.host, listenHost)) return false;
   const own = hostNameOf(listenHost);
-  const anyHost = own === '0.0.0.0' || own === '::';
-  const mayName = (name: string | null) => name !== null && (isLoopback(name) || name === own || anyHost);
   const host = hostNameOf(request.headers.host ?? '');
-  if (!mayName(host)) return false;
   const origin = request.headers.origin;
   if (origin === undefined) return true;
   const from = hostNameOf(origin);
@@ -187,7 +173,8 @@ export function verifyHandshake(ctx: ServerContext, handshake: HandshakeRequest)
   }
   const user = findUserById(ctx.db, row.user_id);
   if (!user) return refused(401, 'Authentication failed: user not found');
-  const farms = userFarmsOf(ctx.db, user.user_id);
+  // A suspended member neither selects the farm nor hears its changes.
+  const farms = openFarmsOf(ctx, user.user_id);
   const member = (id: number | null | undefined) =>
     id !== null && id !== undefined && farms.some((farm) => farm.farm_id === id) ? id : undefined;
   const asked = handshake.values.selectedfarmid;

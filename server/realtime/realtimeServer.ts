@@ -8,8 +8,9 @@ import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 
 import { accessTokenForSession } from '../auth/tokens';
-import { printable } from '../consoleText';
+import { describeError, printable } from '../consoleText';
 import type { ServerContext } from '../context';
+import { depthOf, MAX_BODY_DEPTH } from '../http';
 import { onAccessMapsChanged, userAccessMaps } from './accessGrants';
 import { onContextEvent } from './contextEvents';
 import { answerSyncRequest, encodeFarmRows, farmMarksPayload, onFarmDataChanged } from '../sync';
@@ -51,6 +52,7 @@ export interface RunningRealtimeServer {
 }
 
 const MAX_MESSAGE_BYTES = 1024 * 1024;
+const MAX_SOCKETS_PER_DEVICE = 4;
 const TAKEOVER_TEXT = 'Your account was signed in on another device.';
 const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 const ACCESS_ENDED_TEXT = 'Your access to this farm has ended.';
@@ -63,6 +65,22 @@ function refuse(socket: Socket, status: string): void {
   socket.resume();
   socket.setTimeout(5000, () => socket.destroy());
   socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
+}
+
+/**
+ * A client's message as an object, or null when it is not JSON, not an object, or nested deeper
+ * than any message of the app (a deep one would overflow the recursive readers after it).
+ */
+function readClientMessage(text: string): Record<string, unknown> | null {
+  let message: unknown;
+  try {
+    message = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof message !== 'object' || message === null || Array.isArray(message)) return null;
+  if (depthOf(message) > MAX_BODY_DEPTH) return null;
+  return message as Record<string, unknown>;
 }
 
 function send(socket: WebSocket, message: Record<string, unknown>): void {
@@ -114,6 +132,7 @@ export async function startRealtimeServer(
   options: RealtimeServerOptions = {},
 ): Promise<RunningRealtimeServer> {
   const registry = new Map<WebSocket, RealtimeConnection>();
+  const handshakes = new WeakMap<WebSocket, HandshakeRequest>();
   const alive = new WeakSet<WebSocket>();
   const listenHost = options.host ?? '127.0.0.1';
   const http = createHttpServer((_request, response) => {
@@ -145,6 +164,15 @@ export async function startRealtimeServer(
       registry.delete(other);
       other.close(1000, 'taken over');
     }
+    // A device needs one socket; a few allow for reconnects overlapping. Past that a new socket
+    // replaces the device's oldest, so idle sockets cannot pile up.
+    const ownSockets = [...registry].filter(
+      ([, info]) => info.userId === handshake.userId && info.deviceId === handshake.deviceId,
+    );
+    for (const [oldest] of ownSockets.slice(0, Math.max(0, ownSockets.length - MAX_SOCKETS_PER_DEVICE + 1))) {
+      registry.delete(oldest);
+      oldest.close(1000, 'replaced by a newer socket');
+    }
     const connection: RealtimeConnection = {
       userId: handshake.userId,
       deviceId: handshake.deviceId,
@@ -153,6 +181,7 @@ export async function startRealtimeServer(
     };
     send(socket, connectionEstablished(ctx, handshake, verdict));
     registry.set(socket, connection);
+    handshakes.set(socket, handshake);
     const syncQueue = new SyncQueue(
       socket,
       (message) => answerSyncRequest(ctx, connection.userId, message),
@@ -160,17 +189,15 @@ export async function startRealtimeServer(
       options.syncQueue,
     );
     socket.on('message', (data, isBinary) => {
-      if (isBinary) return;
-      let message: unknown;
+      // Nothing a client sends may end the server: a throw in this listener would.
       try {
-        message = JSON.parse(data.toString());
-      } catch {
-        return;
+        if (isBinary) return;
+        const message = readClientMessage(String(data));
+        if (message?.['type'] !== 'sync_request') return;
+        syncQueue.add(message);
+      } catch (error) {
+        ctx.log(`realtime: dropped a message that failed: ${printable(describeError(error))}`);
       }
-      if (typeof message !== 'object' || message === null || Array.isArray(message)) return;
-      const object = message as Record<string, unknown>;
-      if (object['type'] !== 'sync_request') return;
-      syncQueue.add(object);
     });
     socket.on('close', () => registry.delete(socket));
   };
@@ -188,12 +215,18 @@ export async function startRealtimeServer(
       ws.on('error', (error) => {
         ctx.log(`realtime: closed a socket on a bad frame: ${printable(error.message)}`);
       });
-      onConnection(ws, handshake);
+      try {
+        onConnection(ws, handshake);
+      } catch (error) {
+        ctx.log(`realtime: closed a socket whose handshake failed: ${printable(describeError(error))}`);
+        ws.terminate();
+      }
     });
   });
 
   const stopMaps = onAccessMapsChanged(ctx, (userId, farmId) => {
     for (const [socket, info] of registry) {
+      if (info.userId === userId && info.farmId === undefined) offerNewFarms(socket);
       if (info.userId !== userId || info.farmId !== farmId) continue;
       const maps = userAccessMaps(ctx, userId, farmId);
       send(socket, {
@@ -204,6 +237,20 @@ export async function startRealtimeServer(
       });
     }
   });
+  /**
+   * A socket without a farm whose user was just admitted to one: told again what its session
+   * holds (its farms and a token that selects the new one), so the open page loads the farm
+   * without signing in again. The socket itself stays farmless: the device connects again for
+   * the farm its new token selects, as after a farm switch.
+   */
+  const offerNewFarms = (socket: WebSocket): void => {
+    const handshake = handshakes.get(socket);
+    if (!handshake) return;
+    const verdict = verifyHandshake(ctx, handshake);
+    if (!verdict.ok || verdict.selectedFarmId === undefined) return;
+    const { selectedFarmId: _selected, ...told } = connectionEstablished(ctx, handshake, verdict);
+    send(socket, told);
+  };
   /** Closes the user's sockets (those on one farm, when given), telling each why. */
   const closeSocketsOf = (userId: string, farmId: number | undefined, message: string): void => {
     for (const [socket, info] of registry) {
@@ -220,15 +267,18 @@ export async function startRealtimeServer(
     closeSocketsOf(userId, farmId, ACCESS_ENDED_TEXT),
   );
   const stopData = onFarmDataChanged(ctx, (farmId, tables, origin) => {
+    // One notice per change, worked out once and sent as the same text to every socket.
+    let text: string | undefined;
     for (const [socket, info] of registry) {
       if (info.farmId !== farmId) continue;
       if (origin && info.userId === origin.userId && info.deviceId === origin.deviceId) continue;
-      send(socket, {
+      text ??= JSON.stringify({
         type: 'data_change_notification',
         farmId,
         entitySync: farmMarksPayload(ctx, farmId),
         modifiedTables: [...tables],
       });
+      if (socket.readyState === socket.OPEN) socket.send(text);
     }
   });
   // A connection that stops answering pings is dropped, so the registry holds live devices only.

@@ -2,6 +2,9 @@
 // server (REST included) goes on answering.
 import { connect as connectTcp, type Socket } from 'node:net';
 
+import WebSocket from 'ws';
+
+import { handshakeHeaders } from '../../src/sync/realtime/handshake';
 import { seedUser, startTestServer, type TestServer } from '../server.testkit';
 
 let server: TestServer;
@@ -155,5 +158,29 @@ describe('where an upgrade comes from', () => {
       Buffer.concat([Buffer.from([0x88, 0x80]), mask]),
     );
     expect(answer.toString('latin1').slice(0, 12)).toBe(`HTTP/1.1 ${status}`);
+  });
+});
+
+describe('hostile messages on a signed-in socket', () => {
+  const deep = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+  test.each(
+    [
+      ['a sync request nested 5,000 deep', `{"type":"sync_request","farmId":1,"syncRequest":${deep(5000)}}`],
+      ['a list nested 20,000 deep', `{"type":"sync_request","x":${'['.repeat(20_000)}${']'.repeat(20_000)}}`],
+    ].map(([name, text], i) => [name!, text!, i] as const),
+  )('%s is dropped, and the socket and REST go on', async (_name, text, i) => {
+    const a = await signedIn(`deep${i}@farm.test`);
+    const socket = new WebSocket(`${server.realtime.url}/${a.userId}/dev-1`, {
+      headers: handshakeHeaders({ refreshToken: a.refreshToken }),
+    });
+    await new Promise((resolve) => socket.once('message', resolve));
+    socket.send(text);
+    // A later good request on the same socket is still answered.
+    const answered = new Promise((resolve) => socket.once('message', resolve));
+    socket.send(JSON.stringify({ type: 'sync_request', farmId: 1, retryCount: 0, syncRequest: {} }));
+    await answered;
+    expect(socket.readyState).toBe(WebSocket.OPEN);
+    expect(await restAnswers()).toBe(401);
+    socket.close();
   });
 });

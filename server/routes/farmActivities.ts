@@ -22,6 +22,7 @@ import {
   ownStaffId,
   requireFarmRole,
   requireInScope,
+  requireStaffInScope,
   rowById,
   scopeOf,
   SCOPES,
@@ -132,12 +133,12 @@ function createActivity(request: RouteRequest, ctx: ServerContext) {
   if (typeof kind !== 'string' || kind.trim() === '' || kind.length > 60) {
     throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'activityType is required');
   }
+  // A kind named after an object's own keys ("constructor", "__proto__") is no kind of activity.
+  if (kind in Object.prototype)
+    throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'activityType is not a kind');
+  // Whoever holds the kind's code in the access maps schedules it, staff within their own part.
   const farm = farmRequestOf(request, ctx, ACTIVITY_CODES[kind] ?? OTHER_ACTIVITY);
-  const { claims, farmId, body, role } = farm;
-  // Staff hold these codes to report each kind; drawing up the schedule stays with owners and managers.
-  if (role === 'staff') {
-    throw new HttpError(403, 'FEATURE_ACCESS_DENIED', 'Only the farm owner and managers schedule activities');
-  }
+  const { claims, farmId, body } = farm;
   const day = intOf(body, 'expectedExecutionDate');
   if (day === null) throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'expectedExecutionDate is required');
   const writes = new FarmWrites(ctx, farmId);
@@ -156,6 +157,9 @@ function createActivity(request: RouteRequest, ctx: ServerContext) {
   for (const place of places) {
     requireInScope(ctx, farmId, reach, place === null || place.name === 'Farm' ? null : place);
   }
+  // Whoever is picked must be assigned where the work is.
+  const staffIds = idListOf(body, 'staffIds');
+  requireStaffInScope(ctx, farmId, staffIds, places);
   const priority = optionalText(body, 'priority', 40);
   const reported = numberOf(body, 'reportedValue');
   const secondary = numberOf(body, 'secondaryValue');
@@ -170,7 +174,7 @@ function createActivity(request: RouteRequest, ctx: ServerContext) {
     activity_type_id: writes.typeId('activity_type', kind),
     scope_type_id: scope?.typeId ?? null,
     scope_id: scope?.id ?? null,
-    staff_ids: idsText(idListOf(body, 'staffIds')),
+    staff_ids: idsText(staffIds),
     expected_execution_date: day,
     expected_execution_time: intOf(body, 'expectedExecutionTime'),
     expected_completion_time: intOf(body, 'expectedEndTime'),

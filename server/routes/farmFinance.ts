@@ -57,7 +57,7 @@ function dayOf(body: Row): number | null {
 }
 
 /** A transaction's stored fields from a request, checked against the farm's accounts. */
-function transactionFields(writes: FarmWrites, body: Row): Row {
+function transactionFields(writes: FarmWrites, body: Row, kept?: Row): Row {
   const fields = columnsOf(
     'transactions',
     without(body, 'farmId', 'transactionId', 'date', 'createdAt', 'updatedAt'),
@@ -65,13 +65,26 @@ function transactionFields(writes: FarmWrites, body: Row): Row {
   const type = fields['record_type'];
   if (type !== 'I' && type !== 'E' && type !== 'T') throw bad('recordType must be I, E or T');
   if (typeof fields['amount'] !== 'number') throw bad('amount is required');
+  // The kind gives the direction. The app sends an expense as a negative amount and older rows
+  // hold it positive, so only an income or a transfer is held to a positive one.
+  const amount = fields['amount'];
+  if (Math.abs(amount) < 0.01) throw bad('amount must be at least 0.01');
+  if (type !== 'E' && amount < 0) {
+    throw bad(
+      `amount must be more than 0: ${type === 'I' ? 'an income' : 'a transfer'} gives its own direction`,
+    );
+  }
   // Only a transfer goes to another account; an income or expense that names one keeps none, so a
   // transfer changed into an expense no longer shows where it went.
   if (type !== 'T') fields['to_account_id'] = null;
   for (const key of ['account_id', 'to_account_id']) {
     const id = fields[key];
-    if (id !== undefined && id !== null && !rowById(writes.ctx, writes.farmId, 'accounts', Number(id)))
-      throw notFound('account');
+    if (id === undefined || id === null) continue;
+    const account = rowById(writes.ctx, writes.farmId, 'accounts', Number(id));
+    if (!account) throw notFound('account');
+    // A deleted account takes no new money; a stored transaction keeps the account it has.
+    const inactive = account['is_active'] === 0 || account['is_active'] === false;
+    if (inactive && id !== kept?.[key]) throw bad('This account was deleted');
   }
   if (fields['account_id'] === undefined) throw bad('accountId is required');
   if (
@@ -128,7 +141,7 @@ function updateTransaction(request: RouteRequest, ctx: ServerContext) {
   const { claims, row, writes } = storedOf(request, ctx, 1204, 'transactions', 'transactionId');
   const changed: Row = {
     ...row,
-    ...transactionFields(writes, { ...snakeToBody(row), ...request.json() }),
+    ...transactionFields(writes, { ...snakeToBody(row), ...request.json() }, row),
     updated_at: ctx.nowSeconds(),
   };
   applyEffect(writes, row, -1);

@@ -37,6 +37,8 @@ import {
   type RemovedWithPlaces,
   type Row,
 } from './kit';
+import { existingManager, isManagerRole } from './kit/employment/farmSide';
+import { isSuspendedMember } from '../sync/memberStatus';
 
 interface Change {
   readonly claims: AccessClaims;
@@ -449,6 +451,21 @@ function updateStaff(request: RouteRequest, ctx: ServerContext) {
     Object.fromEntries(STAFF_CHANGES.filter((k) => k in body).map((k) => [k, body[k]])),
   );
   const memberId = typeof staff['user_id'] === 'string' ? staff['user_id'] : null;
+  // A farm has one manager among its members, as admission holds; a suspended one does not count.
+  const member =
+    memberId !== null &&
+    ctx.db.prepare('SELECT 1 FROM farm_members WHERE farm_id = ? AND user_id = ?').get(farmId, memberId) !==
+      undefined;
+  if (member && isManagerRole(changes['role']) && !isManagerRole(staff['role'])) {
+    const other = existingManager(
+      ctx,
+      farmId,
+      (userId) => userId !== memberId && !isSuspendedMember(ctx, farmId, userId),
+    );
+    if (other) {
+      throw new HttpError(409, 'CONFLICT', `This farm already has a manager: ${other.name}`);
+    }
+  }
   // Finance access is the owner's grant: the member's access maps follow it over the socket.
   if ('has_finance_access' in changes) {
     if (typeof body['hasFinanceAccess'] !== 'boolean') {

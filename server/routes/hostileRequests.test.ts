@@ -245,6 +245,8 @@ describe('quantities and amounts', () => {
   test('a sale books no more than it is worth, and has a quantity', async () => {
     const caller = await owner();
     const account = await withAccount(caller);
+    // What is sold is in stock.
+    expect((await addStock(caller, 10)).status).toBe(201);
     const sale = (fields: object) =>
       caller.call('POST', '/farm/create/report/produce-sales', {
         farmId: caller.farmId,

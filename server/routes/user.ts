@@ -16,6 +16,7 @@ import {
   type RouteModule,
   type RouteRequest,
 } from '../http';
+import { openFarmsOf } from '../sync/memberStatus';
 import { findUserById, findUserByLogin, userFarmsOf, type UserRow } from '../users';
 
 const MIN_PASSWORD_LENGTH = 8;
@@ -52,8 +53,17 @@ async function login(request: RouteRequest, ctx: ServerContext) {
   const user = findUserByLogin(ctx.db, loginText);
   // Failed sign-ins count per account (per typed login for unknown ones, so the delays do not
   // tell which accounts exist) and per address: guesses from one place slow down, while the
-  // owner signing in from another is not held up.
-  const limit = limitOf('signin', request.remoteAddress, user?.user_id ?? loginText);
+  // owner signing in from another is not held up. Behind the web server every client has the
+  // same address, so a device the account has signed in on before counts apart: the owner's
+  // own device is not held up by someone else's guesses.
+  const knownDevice =
+    user !== undefined &&
+    deviceId !== null &&
+    ctx.db
+      .prepare('SELECT 1 FROM refresh_tokens WHERE user_id = ? AND device_id = ? LIMIT 1')
+      .get(user.user_id, deviceId) !== undefined;
+  const who = `${user?.user_id ?? loginText}/${knownDevice ? deviceId : '*'}`;
+  const limit = limitOf('signin', request.remoteAddress, who);
   checkLimit(ctx, limit);
   // Counted before the password is checked, so guesses sent side by side meet the delay too.
   countEvent(ctx, limit);
@@ -218,7 +228,7 @@ function selectFarm(request: RouteRequest, ctx: ServerContext) {
   const { user, sid } = sessionUser(request, ctx);
   const body = request.json();
   const farmId = requireInteger(body, 'farmId');
-  const farm = userFarmsOf(ctx.db, user.user_id).find((entry) => entry.farm_id === farmId);
+  const farm = openFarmsOf(ctx, user.user_id).find((entry) => entry.farm_id === farmId);
   if (!farm) throw new HttpError(403, 'FARM_ACCESS_DENIED', 'You do not have access to this farm');
   const session = issueSession(ctx, user, {
     selectedFarmId: farmId,

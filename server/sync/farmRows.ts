@@ -2,6 +2,7 @@
 // last-modified mark for that farm and tells the listeners (the realtime socket) once.
 import type { ServerContext } from '../context';
 import { HttpError } from '../http';
+import { withCreatedBase } from './createdStamps';
 import { ensureFarmDataTables, farmTable, nextMark, type FarmTable } from './farmTables';
 
 export type FarmRow = Readonly<Record<string, unknown>>;
@@ -138,7 +139,8 @@ export function putFarmRowsMany(
       const table = tableOf(name);
       const mark = moveMark(ctx, farmId, name);
       const statement = ctx.db.prepare(upsertStatement(table));
-      for (const row of rowsByTable[name]!) {
+      for (const given of rowsByTable[name]!) {
+        const row = withCreatedBase(name, given);
         checkRange(table, row);
         const values = table.columns.map((column) => (column === 'farm_id' ? farmId : bindable(row[column])));
         statement.run(...values, mark);

@@ -6,6 +6,7 @@ import type protobuf from 'protobufjs';
 
 import { syncedTables } from '../../src/database/syncedTables';
 import { messageType, type SyncTableName } from '../proto/protoCodec';
+import { moveCreatedStampsTo2020 } from './createdStamps';
 
 export interface FarmTable {
   /** The name in sync messages and marks. */
@@ -154,6 +155,7 @@ export function ensureFarmDataTables(db: Database.Database): void {
     );
     CREATE TABLE IF NOT EXISTS farm_sync_clock (id INTEGER PRIMARY KEY CHECK (id = 1), last INTEGER NOT NULL);
   `);
+  moveCreatedStampsTo2020(db, farmTables(), () => nextMark(db));
   ready.add(db);
 }
 

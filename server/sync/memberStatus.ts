@@ -2,6 +2,7 @@
 // shuts them out of every farm path and of sync, as a removed one does. And whether the owner
 // granted the member finance access: the membership holds the grant, the staff entry a copy.
 import type { ServerContext } from '../context';
+import { userFarmsOf, type UserFarm } from '../users';
 import { ensureFarmDataTables, farmTable } from './farmTables';
 
 export function isSuspendedMember(ctx: ServerContext, farmId: number, userId: string): boolean {
@@ -12,6 +13,13 @@ export function isSuspendedMember(ctx: ServerContext, farmId: number, userId: st
     )
     .get(farmId, userId);
   return row !== undefined;
+}
+
+/** The user's farms but those whose staff entry suspends them: the farms they may select and hear. */
+export function openFarmsOf(ctx: ServerContext, userId: string): UserFarm[] {
+  return userFarmsOf(ctx.db, userId).filter(
+    (farm) => farm.is_owner || !isSuspendedMember(ctx, farm.farm_id, userId),
+  );
 }
 
 /** The owner's grant of finance access to the member; the one place it is kept. */

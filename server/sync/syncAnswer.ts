@@ -103,28 +103,47 @@ function activeRows(ctx: ServerContext, table: FarmTable, farmId: number) {
   return { rows, count: rows.length, isComposite: composite };
 }
 
-/** The rows changed since the mark (all rows for none), each as values in column order. */
-function changedRows(
+/** Rows a table's answer reads at a time, so that a large answer lets other work in between. */
+const PAGE_ROWS = 2000;
+
+/** Lets the requests and messages that are waiting run before the next page is read. */
+const yieldToOthers = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * The rows changed since the mark (all rows for none), each as values in column order, a page at
+ * a time in key order; a table without a single key comes in one page.
+ */
+async function* changedPages(
   ctx: ServerContext,
   table: FarmTable,
   farmId: number,
   since: number | null,
-): IterableIterator<unknown[]> {
+): AsyncGenerator<unknown[][]> {
   const columns = table.columns.join(', ');
-  // A new device gets the rows in key order, whichever index a lookup column added.
-  const single = table.serverName !== 'farms' && table.keyColumns.length === 1;
-  const order = single ? ` ORDER BY ${table.keyColumns[0]!}` : '';
-  return (
-    since === null
-      ? ctx.db
-          .prepare(`SELECT ${columns} FROM ${table.sqlName} WHERE farm_id = ?${order}`)
-          .raw()
-          .iterate(farmId)
-      : ctx.db
-          .prepare(`SELECT ${columns} FROM ${table.sqlName} WHERE farm_id = ? AND row_version > ?`)
-          .raw()
-          .iterate(farmId, since)
-  ) as IterableIterator<unknown[]>;
+  const changed = since === null ? '' : ' AND row_version > ?';
+  const args = since === null ? [farmId] : [farmId, since];
+  const key = table.serverName !== 'farms' && table.keyColumns.length === 1 ? table.keyColumns[0]! : null;
+  if (key === null) {
+    yield ctx.db
+      .prepare(`SELECT ${columns} FROM ${table.sqlName} WHERE farm_id = ?${changed}`)
+      .raw()
+      .all(...args) as unknown[][];
+    return;
+  }
+  const page = ctx.db
+    .prepare(
+      `SELECT ${columns} FROM ${table.sqlName} WHERE farm_id = ?${changed} AND ${key} > ? ORDER BY ${key} LIMIT ?`,
+    )
+    .raw();
+  const keyAt = table.columns.indexOf(key);
+  let after: unknown = -Infinity;
+  for (;;) {
+    const rows = page.all(...args, after, PAGE_ROWS) as unknown[][];
+    if (rows.length > 0) yield rows;
+    if (rows.length < PAGE_ROWS) return;
+    after = rows[rows.length - 1]![keyAt];
+    await yieldToOthers();
+  }
 }
 
 /** Movements with each delivery code as the user may see it. */
@@ -133,8 +152,8 @@ function* withVisibleCodes(
   table: FarmTable,
   farmId: number,
   userId: string,
-  rows: IterableIterator<unknown[]>,
-): IterableIterator<unknown[]> {
+  rows: Iterable<unknown[]>,
+): Iterable<unknown[]> {
   const reader = deliveryCodeReader(ctx, farmId, userId);
   if (reader === null) return yield* rows;
   const at = (name: string) => table.columns.indexOf(name);
@@ -172,26 +191,31 @@ export async function answerSyncRequest(
   const known = new Set(farmTables().map((t) => t.serverName));
   const requested = Object.entries(request as Record<string, unknown>).filter(([name]) => known.has(name));
   const finance = maySeeFinance(ctx, userId, farmId);
-  // One read transaction: rows, keys and marks all describe the same moment.
-  const marks = ctx.db.transaction(() => {
-    for (const [name, value] of requested) {
-      const table = farmTable(name)!;
-      if (!finance && FINANCE_TABLES.has(name)) {
-        // Answered as an empty table, so the device holds none of the farm's money.
-        syncData[name] = '';
-        activeRowIds[name] = { rows: [], count: 0, isComposite: false };
-        continue;
-      }
-      const changed = changedRows(ctx, table, farmId, sinceMark(value));
-      const bytes = encodeFarmTableValues(
-        table,
-        name === 'item_movements' ? withVisibleCodes(ctx, table, farmId, userId, changed) : changed,
-      );
-      syncData[name] = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString('base64');
-      activeRowIds[name] = activeRows(ctx, table, farmId);
+  // The marks are read before the rows: a row changed while the answer is built is then newer than
+  // its mark, and the device asks for it again, rather than holding a mark over rows it never got.
+  const marks = marksOf(ctx, farmId);
+  for (const [name, value] of requested) {
+    const table = farmTable(name)!;
+    if (!finance && FINANCE_TABLES.has(name)) {
+      // Answered as an empty table, so the device holds none of the farm's money.
+      syncData[name] = '';
+      activeRowIds[name] = { rows: [], count: 0, isComposite: false };
+      continue;
     }
-    return marksOf(ctx, farmId);
-  })();
+    const parts: Uint8Array[] = [];
+    // Each row is its own field of the list, so the pages' bytes joined are the whole list's.
+    for await (const rows of changedPages(ctx, table, farmId, sinceMark(value))) {
+      parts.push(
+        encodeFarmTableValues(
+          table,
+          name === 'item_movements' ? withVisibleCodes(ctx, table, farmId, userId, rows) : rows,
+        ),
+      );
+    }
+    syncData[name] = Buffer.concat(parts).toString('base64');
+    activeRowIds[name] = activeRows(ctx, table, farmId);
+    await yieldToOthers();
+  }
   const names = new Set(requested.map(([name]) => name));
   return {
     type: 'sync_response',

@@ -17,3 +17,13 @@ export function errorText(error: unknown): string {
   if (error instanceof Error) return `Exception: ${error.message}`;
   return String(error);
 }
+
+/**
+ * The text of an error after a shown "Error: ": its own text where its class gives one, else its
+ * message, never the "Error: …" of the default text.
+ */
+export function shownErrorText(error: unknown): string {
+  if (error instanceof Error)
+    return error.toString === Error.prototype.toString ? error.message : error.toString();
+  return String(error);
+}

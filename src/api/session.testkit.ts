@@ -7,6 +7,7 @@ import { SessionSignedOut, type SessionState } from './sessionStates';
 
 export function memorySecureStore(initial: Record<string, string> = {}): SecureStore & {
   values: Map<string, string>;
+  listKeys(): Promise<readonly string[]>;
 } {
   const values = new Map(Object.entries(initial));
   return {
@@ -18,6 +19,7 @@ export function memorySecureStore(initial: Record<string, string> = {}): SecureS
     deleteItem: async (key) => {
       values.delete(key);
     },
+    listKeys: async () => [...values.keys()],
   };
 }
 

@@ -3,8 +3,9 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { AppDatabase, DatabaseOpenError, databaseFilePath } from './appDatabase';
+import { AppDatabase, DatabaseOpenError, databaseFilePath, dayNumber } from './appDatabase';
 import { ClosedConnectionError } from './connection';
+import { dashboardIndexes } from './indexes';
 import { isPositiveKey, keyText, normalizeIntegerKey } from './keys';
 import { expectedTableSql } from './schema.testkit';
 import {
@@ -115,8 +116,9 @@ describe('opening a new file', () => {
     const log = loggingOpener();
     const db = database({ openDriver: log.opener });
     await db.warmUp();
-    expect(log.statements.slice(0, 7)).toEqual([
+    expect(log.statements.slice(0, 8)).toEqual([
       'PRAGMA page_count;',
+      'PRAGMA application_id;',
       'PRAGMA quick_check(1);',
       'PRAGMA journal_mode = WAL',
       'PRAGMA synchronous = NORMAL',
@@ -161,17 +163,43 @@ describe('opening an existing file', () => {
     await open.pop()!.close();
     const log = loggingOpener();
     await database({ openDriver: log.opener }).warmUp();
+    // Read through and marked when it was made, so checked by its header and schema now.
     expect(log.statements).toEqual([
       'PRAGMA page_count;',
-      'PRAGMA quick_check(1);',
+      'PRAGMA application_id;',
+      'SELECT count(*) FROM sqlite_master;',
       'PRAGMA journal_mode = WAL',
       'PRAGMA synchronous = NORMAL',
       'PRAGMA foreign_keys = OFF',
       'PRAGMA cache_size = -16384',
       'PRAGMA user_version;',
       'PRAGMA foreign_keys = OFF',
+      ...dashboardIndexes,
       'SELECT 1',
     ]);
+  });
+
+  const day = dayNumber(new Date('2026-12-28T12:00:00Z'));
+  it.each([
+    ['no mark (a file this app did not make)', 0, true],
+    ['read through today', day, false],
+    ['read through six days ago', day - 6, false],
+    ['read through a week ago', day - 7, true],
+    ['marked with a later day', day + 1, true],
+  ])('reads a file through when it carries %s: %s', async (_case, marked, readThrough) => {
+    await database().warmUp();
+    await open.pop()!.close();
+    const raw = new Database(file);
+    raw.pragma(`application_id = ${marked}`);
+    raw.close();
+    const log = loggingOpener();
+    const now = () => new Date('2026-12-28T12:00:00Z');
+    await database({ openDriver: log.opener, now }).warmUp();
+    await open.pop()!.close();
+    expect(log.statements.includes('PRAGMA quick_check(1);')).toBe(readThrough);
+    const stored = new Database(file, { readonly: true });
+    expect(stored.pragma('application_id', { simple: true })).toBe(readThrough ? day : marked);
+    stored.close();
   });
 
   it('skips reading the file through when asked to, as a background task does', async () => {
@@ -237,7 +265,10 @@ describe('files that are no database', () => {
       'CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT); CREATE INDEX notes_body ON notes (body)',
     );
     const insert = raw.prepare('INSERT INTO notes (body) VALUES (?)');
-    for (let i = 0; i < 2000; i++) insert.run(`note ${i} `.repeat(20));
+    // One transaction: a commit a row spent seconds on syncing the journal to disk.
+    raw.transaction(() => {
+      for (let i = 0; i < 2000; i++) insert.run(`note ${i} `.repeat(20));
+    })();
     raw.close();
     return fs.readFileSync(file);
   }

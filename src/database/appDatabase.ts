@@ -8,6 +8,7 @@ import type { AnyTable } from './schema/defineTable';
 import { documentsDirectory } from './documentsDirectory';
 import type { DriverOpener, SqlDriver } from './driver';
 import { openDriver } from './openDriver';
+import { createDashboardIndexes } from './indexes';
 import { canSetAside, setAsideFile } from './setAsideFile';
 import { SqlError } from './driver';
 import { conditions, type KeyValue, RowAccess, type Table } from './rowAccess';
@@ -68,6 +69,8 @@ export interface AppDatabaseOptions {
    * app's own open has checked the file, and the read costs as much as the task on a large farm.
    */
   readonly checkOnOpen?: boolean;
+  /** The clock that dates a file's read-through. */
+  readonly now?: () => Date;
 }
 
 /** A broken file that was moved aside and replaced by a new, empty one. */
@@ -109,21 +112,55 @@ class FailedCheckError extends Error {
 // larger file is checked by its header and schema only (what a file written over fails on).
 export const READ_THROUGH_PAGES = 2048;
 
+/**
+ * SQLite's journal keeps a file whole through a killed app or a power cut, so what a read-through
+ * finds is damage from outside this app's SQLite: a file put in place, a storage fault. A file is
+ * therefore read through when it does not carry the day of its last whole read-through (in the
+ * header's application id, which nothing else here uses), or when that day is over a week old;
+ * every other start checks the header and schema only, and costs milliseconds, not seconds.
+ */
+export const READ_THROUGH_EVERY_DAYS = 7;
+
+export function dayNumber(at: Date): number {
+  return Math.floor(at.getTime() / 86_400_000);
+}
+
+function readThroughDue(markedDay: number, today: number): boolean {
+  return !(markedDay <= today && markedDay > today - READ_THROUGH_EVERY_DAYS);
+}
+
+function firstValue(rows: readonly Record<string, unknown>[]): unknown {
+  return Object.values(rows[0] ?? {})[0];
+}
+
+interface CheckedDriver {
+  readonly driver: SqlDriver;
+  /** True when the file was read through and found whole on this open. */
+  readonly readThrough: boolean;
+}
+
 // Opens the file and checks it once; a broken file shows here rather than in the middle of a
 // sync. Where a broken file cannot be moved aside, the check would only cost the start.
-async function openAndCheck(opener: DriverOpener, file: string, check: boolean): Promise<SqlDriver> {
+async function openAndCheck(
+  opener: DriverOpener,
+  file: string,
+  check: boolean,
+  today: number,
+): Promise<CheckedDriver> {
   const driver = await opener(file);
-  if (!check) return driver;
+  if (!check) return { driver, readThrough: false };
   try {
-    const pages = Number(Object.values((await driver.select('PRAGMA page_count;'))[0] ?? {})[0] ?? 0);
-    if (pages > READ_THROUGH_PAGES) {
+    const pages = Number(firstValue(await driver.select('PRAGMA page_count;')) ?? 0);
+    const due =
+      pages <= READ_THROUGH_PAGES &&
+      readThroughDue(Number(firstValue(await driver.select('PRAGMA application_id;')) ?? 0), today);
+    if (!due) {
       await driver.select('SELECT count(*) FROM sqlite_master;');
-      return driver;
+      return { driver, readThrough: false };
     }
-    const rows = await driver.select('PRAGMA quick_check(1);');
-    const answer = String(Object.values(rows[0] ?? {})[0] ?? '');
+    const answer = String(firstValue(await driver.select('PRAGMA quick_check(1);')) ?? '');
     if (answer !== 'ok') throw new FailedCheckError(`the integrity check failed: ${answer}`);
-    return driver;
+    return { driver, readThrough: true };
   } catch (error) {
     await driver.close().catch(() => undefined);
     throw error;
@@ -225,12 +262,15 @@ export class AppDatabase extends RowAccess {
   #countedFile: string | null = null;
   #setAside: FileSetAside | null = null;
   #readOnly = false;
+  /** Set when this open read the file through and found it whole, until its mark is written. */
+  #markReadThrough = false;
   readonly #setAsideListeners = new Set<(event: FileSetAside) => void>();
   readonly #notStoredListeners = new Set<(tables: readonly string[]) => void>();
 
   /** Builds the object only: nothing is opened until the first statement. */
   constructor(options: AppDatabaseOptions = {}) {
     const opener = options.openDriver ?? openDriver;
+    const today = () => dayNumber(options.now?.() ?? new Date());
     const moveAside = options.setAsideFile ?? setAsideFile;
     let self: AppDatabase | undefined;
     const connection = new Connection(
@@ -243,7 +283,9 @@ export class AppDatabase extends RowAccess {
           (options.setAsideFile !== undefined || canSetAside) &&
           !openObjects.has(file);
         try {
-          return await openAndCheck(opener, file, check);
+          const { driver, readThrough } = await openAndCheck(opener, file, check, today());
+          self!.#markReadThrough = readThrough;
+          return driver;
         } catch (error) {
           if (!(error instanceof FailedCheckError) && !isBrokenFileError(error)) {
             throw new DatabaseOpenError(file, explainedOpenError(error));
@@ -265,11 +307,20 @@ export class AppDatabase extends RowAccess {
             throw new DatabaseOpenError(file, reopenError);
           }
           self!.#fileWasSetAside({ file, keptAs, at, cause: messageOf(error) });
+          // The new file is whole, so it carries the mark from the start.
+          self!.#markReadThrough = true;
           return driver;
         }
       },
       async (driver) => {
         await self!.#setUp(driver);
+        // The app's own open makes what a file of an older build lacks; a task's open leaves it.
+        if (options.checkOnOpen !== false && !self!.#readOnly) await createDashboardIndexes(driver);
+        // Marked only once the file is known to be this app's, of a version it reads and writes.
+        if (self!.#markReadThrough && !self!.#readOnly) {
+          await driver.run(`PRAGMA application_id = ${today()}`);
+        }
+        self!.#markReadThrough = false;
         self!.#countedFile = self!.#file ?? null;
         if (self!.#countedFile !== null) countOpen(self!.#countedFile, 1);
       },

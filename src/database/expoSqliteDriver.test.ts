@@ -90,7 +90,7 @@ describe('ExpoSqliteDriver', () => {
       return { driver: new ExpoSqliteDriver(lateDb, true), late };
     }
 
-    it('sends every statement of a batch before the first has answered', async () => {
+    it('keeps two statements of a batch on their way, so that other calls are not held behind all of it', async () => {
       const { driver, late } = lateStandIn();
       await driver.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL)');
       late.most = 0;
@@ -98,7 +98,7 @@ describe('ExpoSqliteDriver', () => {
         upsertSqlOf('t', ['id', 'name'], ['id']),
         Array.from({ length: 1234 }, (_, i) => [i, `r${i}`]),
       );
-      expect(late.most).toBe(3);
+      expect(late.most).toBe(2);
       expect(await driver.select('SELECT COUNT(*) AS n, MAX(id) AS top FROM t')).toEqual([
         { n: 1234, top: 1233 },
       ]);
@@ -123,21 +123,24 @@ describe('ExpoSqliteDriver', () => {
   it('finalizes its statements when a row fails', async () => {
     // better-sqlite3's errors belong to the test file that loaded the addon first, so they are
     // matched by message rather than with toThrow's Error check.
-    const { db, finalized } = standIn();
+    const { db, finalized, calls } = standIn();
     const driver = new ExpoSqliteDriver(db);
     await driver.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL)');
     const upsert = upsertSqlOf('t', ['id', 'name'], ['id']);
+    const before = calls.length;
     await expect(driver.insertOrUpdateMany(upsert, [[1, null]])).rejects.toMatchObject({
       message: expect.stringMatching(/NOT NULL/),
     });
-    expect(finalized).toHaveLength(2);
+    // A lone row is one call that prepares and finalizes its own statement.
+    expect(calls.slice(before)).toEqual(['run']);
+    expect(finalized).toHaveLength(0);
     const many = Array.from({ length: 1200 }, (_, i) => [i + 1, i === 1100 ? null : 'r']);
     await expect(driver.insertOrUpdateMany(upsert, many)).rejects.toMatchObject({
       message: expect.stringMatching(/NOT NULL/),
     });
     // The full-size statement stays prepared for the next batch, until the driver closes.
-    expect(finalized).toHaveLength(2);
+    expect(finalized).toHaveLength(0);
     await driver.close();
-    expect(finalized).toHaveLength(3);
+    expect(finalized).toHaveLength(1);
   });
 });

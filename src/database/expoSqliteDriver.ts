@@ -32,6 +32,8 @@ function flatArgs(
 
 /** Full-size many-row statements kept prepared, one per table and set of columns lately written. */
 const KEPT_STATEMENTS = 4;
+/** Statements of one batch sent before the oldest of them has answered. */
+const IN_FLIGHT = 2;
 
 export class ExpoSqliteDriver implements SqlDriver {
   /**
@@ -84,11 +86,12 @@ export class ExpoSqliteDriver implements SqlDriver {
 
   /**
    * Each call into expo-sqlite crosses to its worker (web) or native module (phone), so rows go
-   * in many-row statements, a few hundred a call; one-row statements only where rows cannot share one.
+   * in many-row statements, a few hundred a call (a lone row too: one statement, not an insert and
+   * an update); one-row statements only where rows cannot share one.
    */
   async insertOrUpdateMany(upsert: UpsertSql, argLists: readonly (readonly SqlValue[])[]): Promise<void> {
     if (argLists.length === 0) return;
-    if (upsert.batchSql === null || argLists.length === 1) {
+    if (upsert.batchSql === null) {
       await this.#insertOrUpdateEach(upsert, argLists);
       return;
     }
@@ -102,9 +105,26 @@ export class ExpoSqliteDriver implements SqlDriver {
     );
     const restArgs = rest > 0 ? flatArgs(argLists, full * perStatement, rest, upsert.width) : null;
     const runs: Promise<unknown>[] = [];
+    let failure: { readonly reason: unknown } | null = null;
     const send = async (run: () => Promise<unknown>) => {
-      if (!this.overlapped) await run();
-      else runs.push(run());
+      if (!this.overlapped) {
+        await run();
+        return;
+      }
+      if (failure !== null) return;
+      // A few on their way at once keep the worker busy while the next is sent; more would hold
+      // every other call (the screens' reads) behind the whole batch.
+      if (runs.length >= IN_FLIGHT) {
+        const [oldest] = await Promise.allSettled([runs[runs.length - IN_FLIGHT]!]);
+        if (oldest!.status === 'rejected') {
+          failure = { reason: oldest!.reason };
+          return;
+        }
+      }
+      const started = run();
+      // Its failure is met below, once every call sent has answered.
+      started.catch(() => undefined);
+      runs.push(started);
     };
     if (full > 0) {
       const statement = await this.#keptStatement(batchSql(perStatement));
@@ -115,6 +135,7 @@ export class ExpoSqliteDriver implements SqlDriver {
     // caller's rollback.
     const failed = (await Promise.allSettled(runs)).find((run) => run.status === 'rejected');
     if (failed !== undefined) throw failed.reason;
+    if (failure !== null) throw (failure as { readonly reason: unknown }).reason;
   }
 
   async #insertOrUpdateEach(upsert: UpsertSql, argLists: readonly (readonly SqlValue[])[]): Promise<void> {

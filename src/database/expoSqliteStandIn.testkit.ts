@@ -12,23 +12,28 @@ export interface ExpoSqliteStandIn {
   readonly raw: Database.Database;
   /** Each call that crossed into the database, by kind: what a worker or native module would see. */
   readonly calls: string[];
+  /** The SQL of each statement run or prepared, in the order sent. */
+  readonly statements: string[];
 }
 
 export function expoSqliteStandIn(file = ':memory:'): ExpoSqliteStandIn {
   const raw = new Database(file);
   const finalized: string[] = [];
   const calls: string[] = [];
+  const statements: string[] = [];
   const bind = (params: Params) => params.map((p) => (p instanceof Uint8Array ? Buffer.from(p) : p));
   const db = {
     execAsync: async (sql: string) => void raw.exec(sql),
     runAsync: async (sql: string, params: Params) => {
       calls.push('run');
+      statements.push(sql);
       const result = raw.prepare(sql).run(bind(params));
       return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
     },
     getAllAsync: async (sql: string, params: Params) => raw.prepare(sql).all(bind(params)),
     prepareAsync: async (sql: string) => {
       calls.push('prepare');
+      statements.push(sql);
       const statement = raw.prepare(sql);
       return {
         executeAsync: async (params: Params) => {
@@ -43,5 +48,5 @@ export function expoSqliteStandIn(file = ':memory:'): ExpoSqliteStandIn {
     },
     closeAsync: async () => raw.close(),
   };
-  return { db: db as unknown as SQLiteDatabase, finalized, raw, calls };
+  return { db: db as unknown as SQLiteDatabase, finalized, raw, calls, statements };
 }

@@ -152,6 +152,24 @@ function upsertStatements(shape: TableShape, mask: number): UpsertSql {
   return statements;
 }
 
+/**
+ * A row's key as one text, for telling rows of the same key apart from others. Rows whose key
+ * SQLite assigns all count as one key, so they keep their order (and the ids they get).
+ */
+function rowKeyText(values: readonly unknown[], keyIndexes: readonly number[]): string {
+  if (keyIndexes.length === 1) {
+    const value = values[keyIndexes[0]!];
+    return value === undefined || value === null ? '' : `k${String(value)}`;
+  }
+  let text = 'k';
+  for (const index of keyIndexes) {
+    const value = values[index];
+    if (value === undefined || value === null) return '';
+    text += `${String(value)}\u0000`;
+  }
+  return text;
+}
+
 function checkTable(table: AnyTable, item: AnyRow | AnyCompanion): void {
   if (item[shapeKey] !== table[shapeKey]) {
     throw new TypeError(`${item.describe().split('(')[0]} does not belong to ${table.tableName}`);
@@ -340,13 +358,23 @@ export class RowAccess {
     if (entries.length === 0) return 0;
 
     // One pass validates every companion and collects its bound values; nothing is written
-    // unless all of them are valid.
+    // unless all of them are valid. Rows go in one group per set of present columns, so rows of
+    // alternating shapes (a farm's feed, produce and weight reports) still share many-row
+    // statements. Rows of different keys are independent, so only a key met again with another
+    // set of columns closes the groups so far: its writes then land in the order given.
     const groups: { statements: UpsertSql; argLists: (readonly SqlValue[])[] }[] = [];
     const columns = shape.columns;
     const columnCount = columns.length;
     const hasBooleans = columns.some((column) => column.kind === 'boolean');
-    let lastMask = -1;
-    let current: (readonly SqlValue[])[] = [];
+    const keyIndexes = shape.keyColumns.map((column) => column.index);
+    let open = new Map<number, (readonly SqlValue[])[]>();
+    let maskOfKey = new Map<string, number>();
+    const close = () => {
+      for (const [mask, argLists] of open)
+        groups.push({ statements: upsertStatements(shape, mask), argLists });
+      open = new Map();
+      maskOfKey = new Map();
+    };
     for (const entry of entries) {
       if (entry[shapeKey] !== shape) checkTable(any, entry);
       const values = entry[valuesKey];
@@ -379,13 +407,15 @@ export class RowAccess {
         }
         args = built;
       }
-      if (mask !== lastMask) {
-        current = [];
-        groups.push({ statements: upsertStatements(shape, mask), argLists: current });
-        lastMask = mask;
-      }
-      current.push(args);
+      const key = rowKeyText(values, keyIndexes);
+      const keyMask = maskOfKey.get(key);
+      if (keyMask !== undefined && keyMask !== mask) close();
+      maskOfKey.set(key, mask);
+      let group = open.get(mask);
+      if (group === undefined) open.set(mask, (group = []));
+      group.push(args);
     }
+    close();
     const write = async (tx: SqlExecutor) => {
       for (const { statements, argLists } of groups) {
         await tx.insertOrUpdateMany(statements, argLists);

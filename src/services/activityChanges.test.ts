@@ -212,18 +212,17 @@ test.each(changeAndDeletionFailures('Activity created', 'Activity deleted'))(
   },
 );
 
-test('staff report each kind but the server keeps scheduling for owners and managers', async () => {
+test('staff schedule the kinds their access map holds; medication stays with owners and managers', async () => {
   const boss = await owner();
   const worker = await t.device({
     role: 'Worker',
     farms: [{ farmId, name: 'Activity Farm', role: 'Worker', ownerId: boss.userId }],
   });
-  const event = new CreateActivityMaster(schedule('Feeding'));
-  const [, answer] = await outcome(worker, event);
-  expect(answer).toEqual(
-    new ActivityOperationFailed(expect.stringContaining('Only the farm owner and managers'), event),
-  );
-  expect(farmRowsOf(t.kit.server.context, farmId, 'activities_master')).toHaveLength(0);
+  const feeding = new CreateActivityMaster(schedule('Feeding'));
+  expect((await outcome(worker, feeding))[1]).toBeInstanceOf(ActivityOperationSucceeded);
+  const medication = new CreateActivityMaster(schedule('Medication'));
+  expect((await outcome(worker, medication))[0]).toBeInstanceOf(ActivityFeatureAccessDenied);
+  expect(farmRowsOf(t.kit.server.context, farmId, 'activities_master')).toHaveLength(1);
 });
 
 describe('what the server keeps of a schedule beyond its columns', () => {

@@ -13,7 +13,7 @@ import type {
   FinanceEntityController,
   ReportEntityController,
 } from './changeControllers';
-import type { DashboardDataController } from './dashboard/DashboardDataController';
+import type { DashboardDataController } from '@/dashboard/DashboardDataController';
 import type { AssistantChatController } from './assistant/AssistantChatController';
 import type { OfflineReportQueueController } from './OfflineReportQueueController';
 

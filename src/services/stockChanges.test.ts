@@ -322,12 +322,13 @@ test('staff: a manager manages a worker but not the owner, a manager or a promot
       .prepare('SELECT farm_role, has_finance_access FROM farm_members WHERE farm_id = ? AND user_id = ?')
       .get(farmId, userId);
 
-  // The owner's promotion and grant reach the member's own row, which the farm paths check.
+  // The owner's role change and grant reach the member's own row, which the farm paths check
+  // (the farm has its one manager already, so Bo's new role is another).
   await storeSessionOf(device.email, 'Harvest2024');
-  await succeed(device, new UpdateStaff({ staffId: 3, farmId, role: 'FarmManager' }));
+  await succeed(device, new UpdateStaff({ staffId: 3, farmId, role: 'Supervisor' }));
   await succeed(device, new UpdateStaff({ staffId: 2, farmId, hasFinanceAccess: true }));
   expect([member('u-bo'), member(manager.userId)]).toEqual([
-    { farm_role: 'FarmManager', has_finance_access: 0 },
+    { farm_role: 'Supervisor', has_finance_access: 0 },
     { farm_role: 'FarmManager', has_finance_access: 1 },
   ]);
 });

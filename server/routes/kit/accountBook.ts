@@ -30,7 +30,11 @@ export function applyEffect(writes: FarmWrites, transaction: Row, sign: 1 | -1):
   if (transaction['record_type'] === 'T') {
     if (typeof from === 'number') addToAccount(writes, from, -Math.abs(amount) * sign);
     if (typeof to === 'number') addToAccount(writes, to, Math.abs(amount) * sign);
-  } else if (typeof from === 'number') addToAccount(writes, from, amount * sign);
+  } else if (typeof from === 'number') {
+    // An expense lowers the balance whether it is stored negative (the app) or positive (older rows).
+    const signed = transaction['record_type'] === 'E' ? -Math.abs(amount) : amount;
+    addToAccount(writes, from, signed * sign);
+  }
 }
 
 /** The farm's default active account, else its first active one; none when it has no account. */

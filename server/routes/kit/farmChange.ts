@@ -8,6 +8,7 @@ import type { ServerContext } from '../../context';
 import { HttpError, type RouteRequest } from '../../http';
 import { encodeRows } from '../../proto/protoCodec';
 import { emitFarmDataChanged, markBeforeLastMove } from '../../sync';
+import { withCreatedBase } from '../../sync/createdStamps';
 import { farmTable } from '../../sync/farmTables';
 import { isSuspendedMember } from '../../sync/memberStatus';
 import { encodeFarmTableRows } from '../../sync/rowEncoding';
@@ -91,7 +92,8 @@ export function changeAnswer(
     answer[table.answerKey] = base64(
       encodeFarmTableRows(
         table,
-        list.map((row) => ({ ...row, farm_id: farmId })),
+        // As stored: the tables counting from 2020 get their creation stamps in that base.
+        list.map((row) => withCreatedBase(name, { ...row, farm_id: farmId })),
       ),
     );
     count += list.length;

@@ -194,6 +194,18 @@ export interface Scope {
   readonly id: number | null;
 }
 
+/** The place a stored row's scope columns name; null: the whole farm (or a kind not known). */
+export function storedScopeOf(
+  writes: FarmWrites,
+  row: Row,
+): { readonly name: ScopeName; readonly id: number | null } | null {
+  const typeId = row['scope_type_id'];
+  if (typeof typeId !== 'number') return null;
+  const name = SCOPES.find((scope) => writes.knownTypeId('scope_type', scope) === typeId);
+  if (name === undefined || name === 'Farm') return null;
+  return { name, id: typeof row['scope_id'] === 'number' ? row['scope_id'] : null };
+}
+
 /** The request's "scopeType" (a scope name) and "scopeId"; none means the whole farm. */
 export function scopeOf(
   writes: FarmWrites,
@@ -263,8 +275,9 @@ export function completeScheduled(
   const due = candidates.filter((activity) => {
     const id = Number(activity['activity_id']);
     if (done.has(id)) return false;
-    if (onlyActivityId !== undefined) return true;
     if (!isDueOn(activity, completion.day)) return false;
+    // The one activity named completes only when it is of the report's kind, whatever its scope.
+    if (onlyActivityId !== undefined) return activity['activity_type_id'] === typeId;
     if (scope === null) return activity['scope_id'] === null || activity['scope_id'] === undefined;
     return activity['scope_type_id'] === scope.typeId && activity['scope_id'] === scope.id;
   });

@@ -54,16 +54,16 @@ function produceSale(request: RouteRequest, ctx: ServerContext) {
     const total = quantityOf(body, 'totalAmount') ?? 0;
     if (quantity <= 0) throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'produceQuantity is required');
     if (paid > total) throw new HttpError(400, 'INVALID_INPUT_FORMAT', 'paidAmount is more than totalAmount');
-    // A sale takes from the store: no more than it holds.
+    // A sale takes from the store: no more than it holds, and nothing from a store it has not.
     const stock =
       productTypeId === null
         ? undefined
         : farmRowsWhere(ctx, report.farmId, 'inventory', { item_type_id: productTypeId })[0];
-    if (stock && quantity > Number(stock['quantity'] ?? 0)) {
+    if (!stock || quantity > Number(stock['quantity'] ?? 0)) {
       throw new HttpError(
         400,
         'INVALID_INPUT_FORMAT',
-        `produceQuantity of ${quantity} is more than the ${Number(stock['quantity'] ?? 0)} in stock`,
+        `produceQuantity of ${quantity} is more than the ${Number(stock?.['quantity'] ?? 0)} in stock`,
       );
     }
     sale = {

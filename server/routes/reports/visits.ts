@@ -2,7 +2,16 @@
 // signed out again.
 import type { ServerContext } from '../../context';
 import { HttpError, type Route, type RouteRequest } from '../../http';
-import { finishReport, idMaker, intOf, optionalText, reportOf, rowById } from '../kit';
+import {
+  finishReport,
+  idMaker,
+  intOf,
+  optionalText,
+  reportOf,
+  requireInScope,
+  rowById,
+  storedScopeOf,
+} from '../kit';
 
 function farmVisit(request: RouteRequest, ctx: ServerContext) {
   const report = reportOf(request, ctx, 1107);
@@ -16,6 +25,12 @@ function farmVisit(request: RouteRequest, ctx: ServerContext) {
     return finishReport(request, ctx, report, 'Visit', { activityType: null, message: 'Visitor signed out' });
   }
   const scheduled = mode === 'admit_scheduled' ? intOf(body, 'activityId') : null;
+  // A scheduled visit the reporter completes must lie in his part of the farm.
+  const schedule =
+    scheduled === null ? undefined : rowById(ctx, report.farmId, 'activities_master', scheduled);
+  if (schedule) {
+    requireInScope(ctx, report.farmId, report.workerScope, storedScopeOf(report.writes, schedule));
+  }
   report.writes.add('farm_visits', {
     visit_id: idMaker(ctx, report.farmId, 'farm_visits')(),
     visit_date: report.day,
@@ -30,7 +45,7 @@ function farmVisit(request: RouteRequest, ctx: ServerContext) {
     created_at: report.now,
     updated_at: report.now,
   });
-  // A scheduled visitor completes that visit's own schedule, whatever its scope.
+  // A scheduled visitor completes that visit's own schedule when it is due that day.
   return finishReport(request, ctx, report, 'Visit', {
     activityType: 'Visitation',
     ...(scheduled === null ? {} : { onlyActivityId: scheduled }),

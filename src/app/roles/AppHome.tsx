@@ -1,18 +1,24 @@
 // The home of a role application: starts the session services, follows the session for the
 // realtime connection and the version warning, asks for a language once, and hooks the
 // listeners that turn refused features into a notice. Its content is the farm-context gate.
+// The language question and the version warning open one after the other, never together.
 
 import { useEffect, useRef, type ReactNode } from 'react';
 
 import { SessionAuthenticated, SessionSignedOut } from '../../api/sessionStates';
 import { useDialogs } from '../../components/dialogs/DialogHost';
+import { createDialogQueue } from '../../components/dialogs/dialogQueue';
 import { getAuthTokenService } from '../../api/authTokenService';
 import { secureStoreOptions } from '../../api/configuration';
 import { FarmContextGate, type ShellRole } from '../shells/FarmContextGate';
 import { useRootControllers } from '../../state/rootControllers';
 import { openSecureStore } from '../../lib/storage/secureStore';
 import { AppSettingsState } from '../../state/settings/appSettingsState';
-import { checkVersionWarning, showVersionWarningDialog } from '../../features/version';
+import {
+  checkVersionWarning,
+  showVersionWarningDialog,
+  type VersionWarningHost,
+} from '../../features/version';
 import {
   cancelGlobalControllerListeners,
   registerGlobalControllerListeners,
@@ -41,9 +47,11 @@ export function AppHome({ role }: { role: ShellRole }): ReactNode {
     };
     const detachRealtime = realtime.attach(realtimeAttachment(controllers, dialogs, () => mounted.current));
     const host = { dialogs, isMounted: () => mounted.current };
-    const warningHost = {
+    const startDialogs = createDialogQueue();
+    const warningHost: VersionWarningHost = {
       isMounted: () => mounted.current,
-      showDialog: showVersionWarningDialog.bind(null, dialogs),
+      showDialog: (level, status) =>
+        void startDialogs(() => showVersionWarningDialog(dialogs, level, status)),
     };
     const versionDeps = { store: openSecureStore(secureStoreOptions) };
     const tokens = getAuthTokenService();
@@ -63,7 +71,19 @@ export function AppHome({ role }: { role: ShellRole }): ReactNode {
       )
         return;
       languageDialogScheduled.current = true;
-      later(500, () => void showLanguageDialog(dialogs, appSettingsController, state.languageCode));
+      // Asked a moment after the home appears; a version warning that arrives meanwhile waits for it.
+      void startDialogs(
+        () =>
+          new Promise<void>((shown) =>
+            later(
+              500,
+              () =>
+                void showLanguageDialog(dialogs, appSettingsController, state.languageCode).then(() =>
+                  shown(),
+                ),
+            ),
+          ),
+      );
     };
     const stopSettings = appSettingsController.subscribe(languageCheck);
     let stopSession: (() => void) | null = null;

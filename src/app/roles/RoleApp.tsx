@@ -14,8 +14,8 @@ import { useRootControllers } from '../../state/rootControllers';
 import type { ShellRole } from '../shells/FarmContextGate';
 import { AppFrame } from '../../components/AppFrame';
 import type { DialogController } from '../../components/dialogs/DialogHost';
-import { FollowUpFlowsProvider } from '../../components/entitySelector/followUpFlows';
-import { openActivityWizard } from '../../features/activities';
+import { FollowUpFlowsProvider } from '@/shared/entitySelector/followUpFlows';
+import { openActivityWizard, openActivityWizardFromAssistant } from '../../features/activities';
 import { OfflineSaveListener } from '../../features/offlineReports';
 import { showSwitchFarmDialog } from '../../features/profile';
 import {
@@ -110,6 +110,7 @@ const followUpFlows = {
   openActivityWizard,
   openQuickReports: (dialogs: DialogController) => void showQuickReportsSheet(dialogs),
   openReportWizardFromAssistant,
+  openActivityWizardFromAssistant,
   openFarmSwitch: (dialogs: DialogController) => void showSwitchFarmDialog(dialogs),
 };
 

@@ -14,7 +14,7 @@ import {
   FinanceEntityController,
   ReportEntityController,
 } from '../../services/changeControllers';
-import { DashboardDataController } from '../../services/dashboard/DashboardDataController';
+import { DashboardDataController } from '@/dashboard/DashboardDataController';
 import { AssistantChatController, LoadChatHistory } from '../../services/assistant';
 import type { Closable, FeatureArea } from '../../services/featureArea';
 import {

@@ -23,6 +23,10 @@ describe('formatCompactNumber', () => {
     // A half that the binary quotient puts below: 1.005 is stored as 1.00499…
     [1005, '1.01k'],
     [99.95, '100.0'],
+    // Negative values keep their sign however they round.
+    [-0.04, '-0.0'],
+    [-0.004, '-0.0'],
+    [-0, '0.0'],
   ])('%d reads %s', (value, text) => {
     expect(formatCompactNumber(value)).toBe(text);
   });
@@ -33,6 +37,7 @@ describe('formatCompactNumber', () => {
     [2500, '2.5k%'],
     [1_000_000, '1000.0k%'],
     [-42, '-42.0%'],
+    [-0.04, '-0.0%'],
     [100, '100%'],
     [0, '0.0%'],
   ])('%d as a percentage reads %s', (value, text) => {
@@ -69,6 +74,11 @@ describe('computeNiceAxisInterval', () => {
     [0, 0.37, 0.08],
     [0, 1_000_000, 200_000],
     [5, 5, 10],
+    // One significant digit below 1 as well, not its binary neighbour (0.6000000000000001).
+    [0, 3, 0.6],
+    [0, 2.9, 0.6],
+    [0, 3e-7, 6e-8],
+    [0, 0.06, 0.02],
     [10, 5, 10],
     [NaN, 5, 10],
     [0, Infinity, 10],

@@ -51,6 +51,17 @@ const confirmText = () => screen.getByText(/^Confirm/);
 describe('NumberPad', () => {
   beforeEach(() => jest.mocked(Haptics.impactAsync).mockClear());
 
+  it('keeps every key when taps come faster than the pad redraws', () => {
+    const onConfirm = jest.fn();
+    const { onChanged } = renderPad({ onConfirm, allowDecimal: false });
+    // One act: no redraw between the taps, as when a quick finger or a keyboard beats the frame.
+    act(() => press('1', '2', '3', 'back', '4'));
+    expect(onChanged).toHaveBeenLastCalledWith(124);
+    expect(screen.getByTestId('number-pad-value')).toHaveTextContent('124');
+    fireEvent.press(screen.getByTestId('number-pad-confirm'));
+    expect(onConfirm).toHaveBeenCalledWith(124);
+  });
+
   it('appends to the initial value and hands over every change', () => {
     const onConfirm = jest.fn();
     const { onChanged } = renderPad({ initialValue: 5, onConfirm });

@@ -58,6 +58,10 @@ export function NumberPad(props: NumberPadProps): ReactNode {
   const [keyboardVisible, setKeyboardVisible] = useState(false);
   const editingSecond = twoValues && secondActive;
   const texts = { firstText, secondText, twoValues, secondActive };
+  // What was typed so far, ahead of the next render: taps and keys can come faster than the pad
+  // redraws, and each must build on the one before (and Confirm take the last), not on the text
+  // of the last frame.
+  const typed = useRef({ first: firstText, second: secondText });
 
   useEffect(() => {
     // The pad replaces the system keyboard: put it away once the pad is shown.
@@ -83,10 +87,15 @@ export function NumberPad(props: NumberPadProps): ReactNode {
   };
 
   const edit = (change: (text: string) => string): void => {
-    const current = editingSecond ? secondText : firstText;
+    const current = editingSecond ? typed.current.second : typed.current.first;
     const next = change(current);
-    if (editingSecond) setSecondText(next);
-    else setFirstText(next);
+    if (editingSecond) {
+      typed.current = { ...typed.current, second: next };
+      setSecondText(next);
+    } else {
+      typed.current = { ...typed.current, first: next };
+      setFirstText(next);
+    }
     handOver(next, editingSecond);
   };
 
@@ -104,15 +113,16 @@ export function NumberPad(props: NumberPadProps): ReactNode {
   };
   const onConfirm = (): void => {
     haptics.mediumImpact();
+    const { first: firstTyped, second: secondTyped } = typed.current;
     if (twoValues && props.onConfirmBoth) {
-      const first = valueOf(firstText);
-      const second = valueOf(secondText);
-      if (firstText !== '' && secondText !== '' && first !== null && second !== null)
+      const first = valueOf(firstTyped);
+      const second = valueOf(secondTyped);
+      if (firstTyped !== '' && secondTyped !== '' && first !== null && second !== null)
         props.onConfirmBoth(first, second);
       return;
     }
-    const value = valueOf(firstText);
-    if (firstText !== '' && props.onConfirm && value !== null) props.onConfirm(value);
+    const value = valueOf(firstTyped);
+    if (firstTyped !== '' && props.onConfirm && value !== null) props.onConfirm(value);
   };
 
   // In the web build the keyboard's digits, point, backspace and Enter work the pad, unless the

@@ -10,7 +10,7 @@ import { Appbar, Text, useTheme } from 'react-native-paper';
 import { showNoAccessSheet } from '../../components/access/showNoAccessSheet';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
-import { pickActivityLocation } from '../../components/entitySelector/activityLocation';
+import { pickActivityLocation } from '@/shared/entitySelector/activityLocation';
 import { useStackNavigation } from '../../components/navigation/screenStack';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { palette, withAlpha } from '../../components/theme/palette';

@@ -3,8 +3,8 @@
 // when a pull to refresh brings nothing new.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DashboardWidgetSettingsNotifier } from '../../components/dashboardLayout/dashboardLayouts';
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
+import { DashboardWidgetSettingsNotifier } from '@/shared/dashboardLayout/dashboardLayouts';
+import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
 import { Controller } from '../../lib/controller';
 import { standInController } from '../../lib/controllerStandIn.testkit';
 import {
@@ -15,7 +15,7 @@ import {
   type DeleteActivityMaster,
 } from '../../services/activityStates';
 import type { SecureStore } from '../../lib/storage/secureStoreTypes';
-import { DashboardDataState } from '../../services/dashboard/engine/DashboardDataState';
+import { DashboardDataState } from '@/dashboard/engine/DashboardDataState';
 import {
   RequestActiveActivityScheduleData,
   RequestActivityCompletionChartData,
@@ -24,7 +24,7 @@ import {
   RequestScheduledActivitiesData,
   RequestStaffCompletionChartData,
   type DashboardDataEvent,
-} from '../../services/dashboard/engine/dashboardEvents';
+} from '@/dashboard/engine/dashboardEvents';
 import { AddCardContext, AssistantChatController } from '../../services/assistant';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';

@@ -2,28 +2,23 @@
 // completion gauges and the activity cards of the user's saved layout. The cards stay mounted
 // while the page scrolls, so each keeps its place in the request rule.
 
-import { useCallback, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { TavroAvatar } from '../../components/assistant/TavroAvatar';
-import { useAssistantChatSheet } from '../../components/assistant/showAssistantChatSheet';
 import {
-  dashboardWidgetSettingsNotifier,
-  shownCards,
-  type DashboardWidgetSettingsNotifier,
-} from '../../components/dashboardLayout/dashboardLayouts';
-import { refreshFarmDataFromScreen } from '../../components/dashboardLayout/refreshFarmData';
-import { useDashboardLayout } from '../../components/dashboardLayout/useDashboardLayout';
+  TabPageList,
+  useTabPage,
+  type TabPageProps,
+  type TabPageRefresh,
+} from '@/shared/dashboardLayout/TabPageFrame';
+import { TavroAvatar } from '@/shared/assistant/TavroAvatar';
+import { useAssistantChatSheet } from '@/shared/assistant/showAssistantChatSheet';
+import { shownCards } from '@/shared/dashboardLayout/dashboardLayouts';
 import { useDialogs } from '../../components/dialogs/DialogHost';
-import { useFollowUpFlows } from '../../components/entitySelector/followUpFlows';
-import { useOptionalSnackbar } from '../../components/SnackbarHost';
-import { palette } from '../../components/theme/palette';
+import { useFollowUpFlows } from '@/shared/entitySelector/followUpFlows';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { useControllerState } from '../../lib/useControllerState';
-import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextError } from '../../state/farmContext/FarmContextState';
-import { userPreferenceStore, type UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';
 import { activityCardForId } from './cards/activityCardForId';
 import { ActivityDashboardCard } from './cards/ActivityDashboardCard';
 
@@ -68,35 +63,13 @@ function Header(): ReactNode {
   );
 }
 
-export function ActivityScreen({
-  preferenceStore = userPreferenceStore(),
-  settingsNotifier = dashboardWidgetSettingsNotifier,
-}: {
-  preferenceStore?: UserPreferenceStore;
-  settingsNotifier?: DashboardWidgetSettingsNotifier;
-} = {}): ReactNode {
-  const roles = useRoleControllers();
-  const farm = useControllerState(roles.farmContextController);
-  const t = useAppLocalizations();
-  const theme = useTheme();
-  const snackbar = useOptionalSnackbar();
-  const { layout, loading } = useDashboardLayout('activity', preferenceStore, settingsNotifier);
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void refreshFarmDataFromScreen(roles.farmContextController, 'activity_screen').then((outcome) => {
-      setRefreshing(false);
-      // A refresh that brought nothing new must not look like a fresh page.
-      if (outcome !== 'loaded')
-        snackbar?.show({
-          message: t.translate(
-            outcome === 'failed' ? 'activity.refresh.failed' : 'activity.refresh.timedOut',
-          ),
-          backgroundColor: palette.redStrong,
-          durationMs: 4000,
-        });
-    });
-  }, [roles.farmContextController, snackbar, t]);
+const REFRESH: TabPageRefresh = {
+  source: 'activity_screen',
+  notices: { failed: 'activity.refresh.failed', timedOut: 'activity.refresh.timedOut' },
+};
+
+export function ActivityScreen(props: TabPageProps = {}): ReactNode {
+  const { farm, theme, layout, loading, refreshing, onRefresh } = useTabPage('activity', props, REFRESH);
 
   let body: ReactNode;
   if (farm instanceof FarmContextError)
@@ -111,25 +84,13 @@ export function ActivityScreen({
     body = <ActivityIndicator style={styles.centre} color={theme.colors.primary} testID="activity-loading" />;
   else
     body = (
-      <ScrollView
-        contentContainerStyle={styles.body}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[theme.colors.primary]}
-            tintColor={theme.colors.primary}
-          />
-        }
-        testID="activity-list"
-      >
+      <TabPageList refreshing={refreshing} onRefresh={onRefresh} style={styles.body} testID="activity-list">
         <ActivityDashboardCard />
         {shownCards(layout).map((id, index) => {
           const Card = activityCardForId(id);
           return Card ? <Card key={`${id}-${index}`} /> : null;
         })}
-      </ScrollView>
+      </TabPageList>
     );
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="activity-screen">

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
-import { formatTimeHourMinute } from '../../components/activities/activityLooks';
+import { formatTimeHourMinute } from '@/shared/activities/activityLooks';
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
 import { DialogScrim } from '../../components/dialogs/DialogScrim';
 import { palette } from '../../components/theme/palette';

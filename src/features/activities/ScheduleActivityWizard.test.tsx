@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { PAGE_SLIDE_MS } from '../../components/PageSlide';
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
+import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
 import { standInController } from '../../lib/controllerStandIn.testkit';
 import {
   ACTIVITY_OUTCOMES,
@@ -24,7 +24,7 @@ jest.spyOn(console, 'warn').mockImplementation(() => {});
 
 const still = <S,>(state: S) => ({ state, subscribe: () => () => undefined });
 
-function controllers(allowed: boolean) {
+function controllers(allowed: boolean, select: () => Promise<unknown[]> = async () => []) {
   const activities = standInController(CreateActivityMaster, ACTIVITY_OUTCOMES);
   const farm = new FarmContextLoaded({
     farmId: 7,
@@ -35,7 +35,7 @@ function controllers(allowed: boolean) {
     ],
   });
   const shared = {
-    farmContextController: { ...still(farm), database: { select: async () => [] } },
+    farmContextController: { ...still(farm), database: { select } },
     accessMapController: { ...still({}), canAccess: () => allowed },
     sessionController: still(signedInState('u-1', 'FarmOwner')),
     activityMasterController: activities,
@@ -131,5 +131,22 @@ describe('the scheduling wizard', () => {
     expect(screen.getByTestId('schedule-wizard-no-access')).toBeTruthy();
     expect(screen.getByTestId('no-access-408')).toBeTruthy();
     expect(screen.queryByTestId('schedule-wizard')).toBeNull();
+  });
+
+  it.each([
+    ['an empty store asks for stock first', async () => [], 'transfer-no-stock', 'No stock found'],
+    [
+      'a failed read says so, with its reason',
+      () => Promise.reject(new Error('disk I/O error')),
+      'transfer-stock-failed',
+      'Could not load the inventory',
+    ],
+  ])('on the transfer item page, %s', async (_what, select, shown, title) => {
+    const { shared } = controllers(true, select);
+    await render(shared, 'Transfer');
+    fireEvent.press(screen.getByTestId('staff-4'));
+    fireEvent.press(screen.getByTestId('step-continue'));
+    expect(await screen.findByTestId(shown)).toHaveTextContent(new RegExp(title));
+    if (shown === 'transfer-stock-failed') expect(screen.getByText('disk I/O error')).toBeTruthy();
   });
 });

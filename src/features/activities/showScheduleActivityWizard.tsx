@@ -3,7 +3,7 @@
 
 import type { DialogController } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
-import type { ActivityWizardArgs } from '../../components/entitySelector/followUpPlan';
+import type { ActivityWizardArgs } from '@/shared/entitySelector/followUpPlan';
 import type { ScheduleOpening } from './model/scheduleFields';
 import { ScheduleActivityWizard } from './ScheduleActivityWizard';
 
@@ -29,4 +29,9 @@ export function openActivityWizard(dialogs: DialogController, args: ActivityWiza
     initialStart: args.start,
     initialEnd: args.end,
   });
+}
+
+/** The assistant's hand-over: only the activity type; the wizard starts at its default times. */
+export function openActivityWizardFromAssistant(dialogs: DialogController, activityType: string): void {
+  void showScheduleActivityWizard(dialogs, { activityType });
 }

@@ -30,7 +30,7 @@ describe('scheduling texts', () => {
   it('has an English text for each key written out', () => {
     const sources = [
       ...sourcesUnder(__dirname),
-      ...sourcesUnder(path.join(__dirname, '../../components/activities')),
+      ...sourcesUnder(path.join(__dirname, '../../shared/activities')),
     ];
     const namespaces = Object.keys(en).join('|');
     const literal = new RegExp(`['"\`]((?:${namespaces})(?:\\.[A-Za-z_0-9]+)+)['"\`]`, 'g');

@@ -8,7 +8,7 @@ import type { AppTheme } from '../../components/theme/themes';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NoAccessWidget } from '../../components/access/NoAccessWidget';
-import { useAssistantChatSheet } from '../../components/assistant/showAssistantChatSheet';
+import { useAssistantChatSheet } from '@/shared/assistant/showAssistantChatSheet';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { useStackNavigation } from '../../components/navigation/screenStack';

@@ -1,8 +1,8 @@
 // The details page: the name's checks, the type grid and the housing-system ticks kept by key.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { loadTexts } from '../../components/entitySelector/selectorFrame.testkit';
-import { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
+import { loadTexts } from '@/shared/entitySelector/selectorFrame.testkit';
+import { FarmCreationDraft } from '@/shared/structureDesign/farmCreationDraft';
 import { FarmDetailsStep } from './FarmDetailsStep';
 import { renderPage } from './pageFrame.testkit';
 

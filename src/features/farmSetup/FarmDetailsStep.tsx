@@ -7,7 +7,7 @@ import { HelperText, Icon, Text, TextInput, useTheme } from 'react-native-paper'
 import { FeatureRefused, useFeatureAccess } from '../../components/access/featureAccess';
 import { CheckMark } from '../../components/CheckMark';
 import { MAX_TEXT_LENGTH } from '../../lib/fieldLimits';
-import type { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
+import type { FarmCreationDraft } from '@/shared/structureDesign/farmCreationDraft';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { StepActions } from './StepActions';

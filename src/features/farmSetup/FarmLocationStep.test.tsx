@@ -2,8 +2,8 @@
 // five failed tiles switch the map once, and the position falls back to the IP lookup.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { loadTexts } from '../../components/entitySelector/selectorFrame.testkit';
-import { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
+import { loadTexts } from '@/shared/entitySelector/selectorFrame.testkit';
+import { FarmCreationDraft } from '@/shared/structureDesign/farmCreationDraft';
 import type { DeviceLocation } from './location/deviceLocation';
 import type { Fetch } from './location/placeSearch';
 import { locationPage, renderPage } from './pageFrame.testkit';

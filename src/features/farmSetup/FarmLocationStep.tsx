@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Divider, Icon, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { FeatureRefused, useFeatureAccess } from '../../components/access/featureAccess';
-import type { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
+import type { FarmCreationDraft } from '@/shared/structureDesign/farmCreationDraft';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';

@@ -5,8 +5,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { FeatureRefused, useFeatureAccess } from '../../components/access/featureAccess';
-import type { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
-import { countCoops, countSections } from '../../components/structureDesign/structureMap';
+import type { FarmCreationDraft } from '@/shared/structureDesign/farmCreationDraft';
+import { countCoops, countSections } from '@/shared/structureDesign/structureMap';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';

@@ -1,8 +1,8 @@
 // A designed farm sent as the wizard sends it, through the entity controller to the local server
 // and back to the device; and the submission that follows only its own request.
 import { farmRowsOf } from '../../../server/sync';
-import { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
-import { addCoops, addSections, type Translate } from '../../components/structureDesign/structureMap';
+import { FarmCreationDraft } from '@/shared/structureDesign/farmCreationDraft';
+import { addCoops, addSections, type Translate } from '@/shared/structureDesign/structureMap';
 import { setUpEntityTestKit } from '../../services/entity.testkit';
 import { standInController } from '../../lib/controllerStandIn.testkit';
 import {

@@ -2,8 +2,8 @@
 // tests about the page itself rather than its gate; and the location page with no position found.
 import type { ReactNode } from 'react';
 
-import type { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
-import { renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
+import type { FarmCreationDraft } from '@/shared/structureDesign/farmCreationDraft';
+import { renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import { FarmLocationStep, type LocationServices } from './FarmLocationStep';

@@ -3,8 +3,8 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
-import { FarmCreationDraft } from '../../components/structureDesign/farmCreationDraft';
+import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
+import { FarmCreationDraft } from '@/shared/structureDesign/farmCreationDraft';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import { AccessMapController, AccessMapsReceived } from '../../state/access/AccessMapController';

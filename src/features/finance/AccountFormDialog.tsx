@@ -130,7 +130,7 @@ function AccountRecords({ account }: { account: Account }): ReactNode {
         <ScrollView style={styles.records}>
           {records.map((record) => {
             const style = recordTypeStyle(record.recordType);
-            const amount = signedAmountText(record.amount, account.currency);
+            const amount = signedAmountText(record.amount, account.currency, record.recordType);
             const types = farm?.types ?? [];
             return (
               <Pressable key={record.transactionId} onPress={() => open(record)} accessibilityRole="button" style={styles.record} testID={`account-record-${record.transactionId}`}>

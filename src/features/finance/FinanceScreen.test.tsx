@@ -3,13 +3,13 @@
 // a recent transaction's deletion that ends at once when refused.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { DashboardWidgetSettingsNotifier } from '../../components/dashboardLayout/dashboardLayouts';
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
+import { DashboardWidgetSettingsNotifier } from '@/shared/dashboardLayout/dashboardLayouts';
+import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
 import { Account } from '../../database/tables/finance';
 import { Controller } from '../../lib/controller';
 import { standInController } from '../../lib/controllerStandIn.testkit';
 import type { SecureStore } from '../../lib/storage/secureStoreTypes';
-import { DashboardDataState } from '../../services/dashboard/engine/DashboardDataState';
+import { DashboardDataState } from '@/dashboard/engine/DashboardDataState';
 import {
   RequestCashFlowChartData,
   RequestFarmDashboardData,
@@ -19,7 +19,7 @@ import {
   RequestBalanceProjectionChartData,
   RequestSourceOfIncomeData,
   type DashboardDataEvent,
-} from '../../services/dashboard/engine/dashboardEvents';
+} from '@/dashboard/engine/dashboardEvents';
 import {
   DeleteTransaction,
   FINANCE_OUTCOMES,
@@ -192,6 +192,22 @@ describe('the finance tab', () => {
     expect(screen.getByTestId('finance-daily-expenses').props.children).toBe('-$40');
     expect(screen.getByTestId('finance-daily-income-up')).toBeTruthy();
     expect(screen.getByTestId('finance-daily-expenses-down')).toBeTruthy();
+  });
+
+  it('shows an expense with a minus and an income with a plus whatever sign each was stored with', async () => {
+    await renderPage({
+      figures: {
+        recentTransactionsData: {
+          transactions: [
+            { transactionId: 41, accountId: 5, recordType: 'E', amount: 82800, date: 1800 },
+            { transactionId: 42, accountId: 5, recordType: 'I', amount: -300, date: 1800 },
+          ],
+        },
+      },
+    });
+    const expense = await screen.findByTestId('transaction-tile-row-41');
+    expect(within(expense).getByText(/^-.*82800\.00$/)).toBeTruthy();
+    expect(within(screen.getByTestId('transaction-tile-row-42')).getByText(/^\+.*300\.00$/)).toBeTruthy();
   });
 
   it("asks for each card's figures once shown, and nothing a refused card may not see", async () => {

@@ -2,60 +2,32 @@
 // user's saved layout, each followed by a gap. The cards stay mounted while the page scrolls, so
 // each keeps its place in the request rule.
 
-import { useCallback, useState, type ReactNode } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import {
-  dashboardWidgetSettingsNotifier,
-  shownCards,
-  type DashboardWidgetSettingsNotifier,
-} from '../../components/dashboardLayout/dashboardLayouts';
-import { refreshFarmDataFromScreen } from '../../components/dashboardLayout/refreshFarmData';
-import { useDashboardLayout } from '../../components/dashboardLayout/useDashboardLayout';
-import { useOptionalSnackbar } from '../../components/SnackbarHost';
-import { palette } from '../../components/theme/palette';
-import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { useControllerState } from '../../lib/useControllerState';
-import { useRoleControllers } from '../../services/roleControllerContext';
+  TabPageList,
+  useTabPage,
+  type TabPageProps,
+  type TabPageRefresh,
+} from '@/shared/dashboardLayout/TabPageFrame';
+import { shownCards } from '@/shared/dashboardLayout/dashboardLayouts';
 import {
   FarmContextError,
   FarmContextLoaded,
   FarmContextLoading,
 } from '../../state/farmContext/FarmContextState';
-import { userPreferenceStore, type UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';
 import { financeCardForId } from './cards/financeCardForId';
 import { FinanceDashboardCard } from './cards/FinanceDashboardCard';
 
-export function FinanceScreen({
-  preferenceStore = userPreferenceStore(),
-  settingsNotifier = dashboardWidgetSettingsNotifier,
-}: {
-  preferenceStore?: UserPreferenceStore;
-  settingsNotifier?: DashboardWidgetSettingsNotifier;
-} = {}): ReactNode {
-  const roles = useRoleControllers();
-  const farm = useControllerState(roles.farmContextController);
-  const t = useAppLocalizations();
-  const theme = useTheme();
-  const snackbar = useOptionalSnackbar();
-  const { layout, loading } = useDashboardLayout('finance', preferenceStore, settingsNotifier);
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void refreshFarmDataFromScreen(roles.farmContextController, 'finance_screen').then((outcome) => {
-      setRefreshing(false);
-      // A refresh that brought nothing new must not look like a fresh page.
-      if (outcome !== 'loaded')
-        snackbar?.show({
-          message: t.translate(
-            outcome === 'failed' ? 'financeScreen.refreshFailed' : 'financeScreen.refreshTimedOut',
-          ),
-          backgroundColor: palette.redStrong,
-          durationMs: 4000,
-        });
-    });
-  }, [roles.farmContextController, snackbar, t]);
+const REFRESH: TabPageRefresh = {
+  source: 'finance_screen',
+  notices: { failed: 'financeScreen.refreshFailed', timedOut: 'financeScreen.refreshTimedOut' },
+};
+
+export function FinanceScreen(props: TabPageProps = {}): ReactNode {
+  const { farm, t, theme, layout, loading, refreshing, onRefresh } = useTabPage('finance', props, REFRESH);
 
   const centred = (text: string, testID: string) => (
     <View style={styles.centre}>
@@ -75,19 +47,7 @@ export function FinanceScreen({
     body = <ActivityIndicator style={styles.centre} color={theme.colors.primary} testID="finance-loading" />;
   else
     body = (
-      <ScrollView
-        contentContainerStyle={styles.body}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[theme.colors.primary]}
-            tintColor={theme.colors.primary}
-          />
-        }
-        testID="finance-list"
-      >
+      <TabPageList refreshing={refreshing} onRefresh={onRefresh} style={styles.body} testID="finance-list">
         <FinanceDashboardCard />
         <View style={styles.cards}>
           {shownCards(layout).map((id, index) => {
@@ -99,7 +59,7 @@ export function FinanceScreen({
             ) : null;
           })}
         </View>
-      </ScrollView>
+      </TabPageList>
     );
   return (
     <View style={[styles.root, { backgroundColor: theme.colors.background }]} testID="finance-screen">

@@ -2,7 +2,7 @@
 // taps, only its own outcome counts, and a wait that ends first keeps the create button busy.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { loadTexts } from '../../components/entitySelector/selectorFrame.testkit';
+import { loadTexts } from '@/shared/entitySelector/selectorFrame.testkit';
 import {
   CreateFlock,
   CreateOrUpdateType,

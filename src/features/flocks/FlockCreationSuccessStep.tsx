@@ -5,7 +5,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { SetupJourneyScreen } from '../../components/journey/SetupJourneyScreen';
+import { SetupJourneyScreen } from '@/shared/journey/SetupJourneyScreen';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { palette } from '../../components/theme/palette';
 import { FlockButton } from './flockUi';

@@ -5,7 +5,7 @@
 // catalogue flock type undoing a custom one in the wizard.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { loadTexts } from '../../components/entitySelector/selectorFrame.testkit';
+import { loadTexts } from '@/shared/entitySelector/selectorFrame.testkit';
 import {
   AddAnimalsToFlock,
   CreateFlock,

@@ -14,7 +14,7 @@ import { Card, Text, useTheme } from 'react-native-paper';
 
 import { useDialogRoute, useDialogs } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
-import { useFollowUpFlows } from '../../components/entitySelector/followUpFlows';
+import { useFollowUpFlows } from '@/shared/entitySelector/followUpFlows';
 import { pushScreen, useStackNavigation } from '../../components/navigation/screenStack';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { palette, withAlpha } from '../../components/theme/palette';

@@ -8,12 +8,12 @@ import { Card, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useDialogRoute, useDialogs } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
-import { showEntitySelectorSheet } from '../../components/entitySelector/EntitySelector';
+import { showEntitySelectorSheet } from '@/shared/entitySelector/EntitySelector';
 import {
   WorkerScopeMode,
   type EntitySelectorOptions,
   type SelectableEntity,
-} from '../../components/entitySelector/selectorTypes';
+} from '@/shared/entitySelector/selectorTypes';
 import type { FarmContextState } from '../../state/farmContext/FarmContextState';
 import { NumberPad } from '../../components/numberPad/NumberPad';
 import { palette, withAlpha } from '../../components/theme/palette';

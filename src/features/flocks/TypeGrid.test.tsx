@@ -3,7 +3,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { hasAnimalPicture } from '../../components/animalPictures/AnimalPicture';
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
+import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
 import type { TypeItem } from '../../state/farmContext/records';
 import { animalTypePicture } from './flockCatalogue';
 import { TypeGrid } from './TypeGrid';

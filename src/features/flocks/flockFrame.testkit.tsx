@@ -3,7 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 
-import { renderInFrame, StateStream } from '../../components/entitySelector/selectorFrame.testkit';
+import { renderInFrame, StateStream } from '@/shared/entitySelector/selectorFrame.testkit';
 import { ScreenStack } from '../../components/navigation/screenStack';
 import { standInController } from '../../lib/controllerStandIn.testkit';
 import { ENTITY_OUTCOMES, EntityEvent } from '../../services/entityStates';

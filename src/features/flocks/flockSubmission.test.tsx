@@ -4,7 +4,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, View } from 'react-native';
 
-import { loadTexts } from '../../components/entitySelector/selectorFrame.testkit';
+import { loadTexts } from '@/shared/entitySelector/selectorFrame.testkit';
 import type { ScreenDescription, ScreenRegistry } from '../../components/navigation/screenStack';
 import { FeatureAccessDenied } from '../../services/changeFrame';
 import {

@@ -1,6 +1,7 @@
 // Today's figures at the top of the farm tab, in four tiles side by side, each with its change
 // against yesterday. The tiles always show: a figure not computed (or not allowed) reads zero.
 
+import { farmDashboardKind } from '@/dashboard/engine/dashboardKinds';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, type ComponentProps, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -8,11 +9,11 @@ import { useTheme } from 'react-native-paper';
 
 import { sizeForLongestWord } from '../../components/longWords';
 
-import { useInsightCard } from '../../components/insightCards/useInsightCard';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { flatten, readableShade } from '../../components/theme/readableShade';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
-import { RequestFarmDashboardData } from '../../services/dashboard/engine/dashboardEvents';
+import { RequestFarmDashboardData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { SCREEN_FARM } from '../../state/screens/visibleScreenBus';
@@ -34,7 +35,7 @@ export function FarmDashboardCard(): ReactNode {
     if (!(loaded instanceof FarmContextLoaded) || loaded.farmId === null) return;
     void roles.dashboardDataController.add(new RequestFarmDashboardData({ farmId: loaded.farmId }));
   }, [roles]);
-  useInsightCard({ requestName: 'RequestFarmDashboardData', screenId: SCREEN_FARM, sendRequest });
+  useInsightCard({ request: farmDashboardKind, screenId: SCREEN_FARM, sendRequest });
 
   const loaded = farm instanceof FarmContextLoaded ? farm : null;
   const tileFarm: TileFarm | null = loaded?.farm ? { farm: loaded.farm, types: loaded.types } : null;

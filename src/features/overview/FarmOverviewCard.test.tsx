@@ -1,12 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { farmContext, restrictedScope } from '../../components/entitySelector/selectorFarm.testkit';
-import { loadTexts, renderInFrame, StateStream } from '../../components/entitySelector/selectorFrame.testkit';
-import { DashboardDataState } from '../../services/dashboard/engine/DashboardDataState';
-import {
-  RequestOverviewData,
-  type DashboardDataEvent,
-} from '../../services/dashboard/engine/dashboardEvents';
+import { farmContext, restrictedScope } from '@/shared/entitySelector/selectorFarm.testkit';
+import { loadTexts, renderInFrame, StateStream } from '@/shared/entitySelector/selectorFrame.testkit';
+import { DashboardDataState } from '@/dashboard/engine/DashboardDataState';
+import { RequestOverviewData, type DashboardDataEvent } from '@/dashboard/engine/dashboardEvents';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import type { FarmContextState } from '../../state/farmContext/FarmContextState';

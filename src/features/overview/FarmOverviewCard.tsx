@@ -3,27 +3,28 @@
 // or up to the one that holds it; a tap in the picture moves down. The owner rebuilds the card for
 // each scope it reports, so every scope starts with a fresh request and the hint shown again.
 
+import { overviewCardRequest } from '@/dashboard/engine/dashboardKinds';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { haptics } from '../../components/haptics';
-import { useInsightCard } from '../../components/insightCards/useInsightCard';
-import { showQuickSnackBar } from '../../components/scopeNavigator/ScopeNavigator';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
+import { showQuickSnackBar } from '@/shared/scopeNavigator/ScopeNavigator';
 import {
   flingOf,
   isLimitedMember,
   parentScope,
   siblingScope,
   type Fling,
-} from '../../components/scopeNavigator/scopeSiblings';
+} from '@/shared/scopeNavigator/scopeSiblings';
 import { useSnackbar } from '../../components/SnackbarHost';
 import type { DateRange } from '../../components/dateRangePicker/dateRangeRules';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
 import { useMounted } from '../../lib/useMounted';
-import { RequestOverviewData } from '../../services/dashboard/engine/dashboardEvents';
+import { RequestOverviewData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
@@ -93,7 +94,7 @@ export function FarmOverviewCard(props: FarmOverviewCardProps): ReactNode {
     );
   }, [roles]);
   useInsightCard({
-    requestName: 'RequestOverviewData',
+    request: overviewCardRequest,
     screenId: SCREEN_FARM,
     sendRequest: requestOverviewData,
   });

@@ -14,7 +14,7 @@ import { pushScreen, type StackNavigation } from '../../components/navigation/sc
 import type { AppTheme } from '../../components/theme/themes';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { useDialogs } from '../../components/dialogs/DialogHost';
-import { useFollowUpFlows } from '../../components/entitySelector/followUpFlows';
+import { useFollowUpFlows } from '@/shared/entitySelector/followUpFlows';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { FarmDashboardCard } from './FarmDashboardCard';
 import { OverviewOptions } from './OverviewOptions';

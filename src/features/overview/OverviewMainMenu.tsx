@@ -15,7 +15,7 @@ import type { ComingScreenName, PlainScreenName } from '../../services/screenNam
 import { showNoAccessSheet } from '../../components/access/showNoAccessSheet';
 import { DeleteFarmOption } from './DeleteFarmOption';
 import { FlockManagementBody } from './FlockSheets';
-import { SetupJourneyScreen } from '../../components/journey/SetupJourneyScreen';
+import { SetupJourneyScreen } from '@/shared/journey/SetupJourneyScreen';
 import {
   closeMenuSheets,
   currentRole,

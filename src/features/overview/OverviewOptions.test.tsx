@@ -10,9 +10,9 @@ import {
 } from '../../state/farmContext/FarmContextState';
 import type { Farm } from '../../database/tables/farms';
 import { setNativeQrScanner } from '../../components/qrScanner/qrScan';
-import { farmContext, restrictedScope } from '../../components/entitySelector/selectorFarm.testkit';
-import { loadTexts, renderInFrame, StateStream } from '../../components/entitySelector/selectorFrame.testkit';
-import { DashboardDataState } from '../../services/dashboard/engine/DashboardDataState';
+import { farmContext, restrictedScope } from '@/shared/entitySelector/selectorFarm.testkit';
+import { loadTexts, renderInFrame, StateStream } from '@/shared/entitySelector/selectorFrame.testkit';
+import { DashboardDataState } from '@/dashboard/engine/DashboardDataState';
 import { OverviewOptions } from './OverviewOptions';
 
 beforeAll(loadTexts);

@@ -15,12 +15,12 @@ import { FarmContextLoaded, type FarmContextState } from '../../state/farmContex
 import type { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
 import { SCREEN_FARM, VisibleScreenBus } from '../../state/screens/visibleScreenBus';
 import { useDialogs } from '../../components/dialogs/DialogHost';
-import { EntitySelector } from '../../components/entitySelector/EntitySelector';
+import { EntitySelector } from '@/shared/entitySelector/EntitySelector';
 import {
   WorkerScopeMode,
   type EntitySelectorOptions,
   type LocationCallback,
-} from '../../components/entitySelector/selectorTypes';
+} from '@/shared/entitySelector/selectorTypes';
 import type { StackNavigation } from '../../components/navigation/screenStack';
 import { QRScanResultType, scanQrCodeForFarm } from '../../components/qrScanner/qrScan';
 import { pickDateRange } from '../../components/dateRangePicker/DateRangePicker';
@@ -30,7 +30,7 @@ import {
   sameDays,
   type DateRange,
 } from '../../components/dateRangePicker/dateRangeRules';
-import { ScopeNavigator } from '../../components/scopeNavigator/ScopeNavigator';
+import { ScopeNavigator } from '@/shared/scopeNavigator/ScopeNavigator';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { palette } from '../../components/theme/palette';
 import { createMenuContext } from './menuBlocks';

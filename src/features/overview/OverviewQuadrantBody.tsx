@@ -12,6 +12,7 @@ import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import {
+  defaultCurrencyOf,
   formatOverviewValue,
   overviewRowsOf,
   rowGate,
@@ -42,7 +43,9 @@ export function OverviewQuadrantBody({
   const [height, setHeight] = useState(0);
 
   const loaded = farm instanceof FarmContextLoaded ? farm : null;
-  const rowFarm: RowFarm | null = loaded ? { farm: loaded.farm, types: loaded.types } : null;
+  const rowFarm: RowFarm | null = loaded
+    ? { farm: loaded.farm, types: loaded.types, currency: defaultCurrencyOf(loaded.accounts) }
+    : null;
   const access = {
     canAccess: (code: number) => roles.accessMapController.canAccess(code),
     financeAccess: roles.accessMapController.canViewFinancials,

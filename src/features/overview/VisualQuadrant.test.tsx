@@ -2,8 +2,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { SessionAuthenticated } from '../../api/sessionStates';
-import { FollowUpFlowsProvider } from '../../components/entitySelector/followUpFlows';
-import { loadTexts, renderInFrame, StateStream } from '../../components/entitySelector/selectorFrame.testkit';
+import { FollowUpFlowsProvider } from '@/shared/entitySelector/followUpFlows';
+import { loadTexts, renderInFrame, StateStream } from '@/shared/entitySelector/selectorFrame.testkit';
 import { ScreenOpenerContextProvider, type ScreenOpener } from '../../components/screenOpener';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';

@@ -12,7 +12,7 @@ import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { useDialogs } from '../../components/dialogs/DialogHost';
-import { useFollowUpFlows } from '../../components/entitySelector/followUpFlows';
+import { useFollowUpFlows } from '@/shared/entitySelector/followUpFlows';
 import { useScreenOpener } from '../../components/screenOpener';
 import { currentRole, isFarmOwner } from './menuBlocks';
 import { AnimalPicture } from '../../components/animalPictures/AnimalPicture';

@@ -4,7 +4,7 @@
 import { formatCompactNumber } from '../../components/charts/chartNumbers';
 import { CURRENCY_SYMBOLS } from '../../lib/currencySymbols';
 import { TypeNameLocalizer, type Translator } from '../../lib/i18n/typeNameLocalizer';
-import { formatVolume, formatWeight } from '../../services/dashboard/engine/dashboardUnits';
+import { formatVolume, formatWeight } from '@/dashboard/engine/dashboardUnits';
 import type { TypeItem } from '../../state/farmContext/records';
 
 export const TILE_COLOURS = { flat: '#9E9E9E', good: '#4CAF50', bad: '#F44336' } as const;

@@ -1,4 +1,4 @@
-import { DashboardDataState } from '../../services/dashboard/engine/DashboardDataState';
+import { DashboardDataState } from '@/dashboard/engine/DashboardDataState';
 import {
   formatOverviewValue,
   overviewRowsOf,
@@ -22,6 +22,7 @@ const kg: RowFarm = {
   ],
 };
 const celsiusFarm: RowFarm = { farm: {}, types: [] };
+const kes: RowFarm = { farm: {}, types: [], currency: 'KES' };
 
 describe('values', () => {
   const cases: [string, OverviewRowKind, unknown, RowFarm | null, string, string | undefined][] = [
@@ -58,7 +59,27 @@ describe('values', () => {
     ['healthStatus', 'plain', 'Healthy', null, '<overview.status.healthy>', undefined],
     ['healthStatus', 'plain', 'healthy', null, 'healthy', undefined],
     ['aiForecast', 'plain', 'Otimal Conditions', null, '<overview.aiForecast.optimalConditions>', undefined],
-    ['aiForecast', 'plain', ['a', 1], null, '["a",1]', undefined],
+    // A list reads as its entries, statuses translated.
+    [
+      'aiForecast',
+      'plain',
+      ['Otimal Conditions'],
+      null,
+      '<overview.aiForecast.optimalConditions>',
+      undefined,
+    ],
+    ['aiForecast', 'plain', ['a', 1], null, 'a, 1', undefined],
+    // The activity batch's share of the day done.
+    ['completedVsTotalActivities', 'completion', '50.0%', null, '50.0%', red],
+    ['completedVsTotalActivities', 'completion', '90.0%', null, '90.0%', green],
+    // Money in the farm's currency, never as a percentage.
+    ['profitability', 'money', 120014.5, kes, 'KSh120,014.50', undefined],
+    ['profitability', 'money', -3, null, '-3.00', red],
+    ['profitability', 'money', undefined, kes, '--', grey],
+    // A grade of one to five.
+    ['sustainabilityScore', 'grade', 4, null, '4/5', green],
+    ['sustainabilityScore', 'grade', 1, null, '1/5', red],
+    ['sustainabilityScore', 'grade', 0, null, '--', grey],
     ['financialHealth', 'percentage', 'Good', null, '<overview.status.good>', undefined],
     ['isAlive', 'plain', true, null, 'true', undefined],
     ['farmName', 'plain', '', null, '--', grey],

@@ -4,14 +4,15 @@
 
 import { fixedDecimals } from '../../lib/fixedDecimals';
 import { TypeNameLocalizer, type Translator } from '../../lib/i18n/typeNameLocalizer';
-import { overviewRequestKey } from '../../services/dashboard/overview/overviewKeys';
-import type { DashboardDataState } from '../../services/dashboard/engine/DashboardDataState';
+import { overviewRequestKey } from '@/dashboard/overview/overviewKeys';
+import type { DashboardDataState } from '@/dashboard/engine/DashboardDataState';
 import {
   convertFromBaseUnit,
+  currencySymbolFor,
   formatVolume,
   formatWeight,
   type FarmDisplayUnits,
-} from '../../services/dashboard/engine/dashboardUnits';
+} from '@/dashboard/engine/dashboardUnits';
 import type { TypeItem } from '../../state/farmContext/records';
 
 export type OverviewRowKind =
@@ -25,7 +26,9 @@ export type OverviewRowKind =
   | 'completion'
   | 'actions'
   | 'weather'
-  | 'typeName';
+  | 'typeName'
+  | 'money'
+  | 'grade';
 
 export type QuadrantName = 'statistics' | 'details' | 'info';
 
@@ -55,7 +58,7 @@ type RowSpec = readonly [string, number, string | Readonly<Record<string, string
 const INFO: readonly RowSpec[] = [
   ['overview.details.completed_vs_total_activities', 638, 'completedVsTotalActivities', 'completion', '1 1 1 1 1 1'],
   ['overview.info.daily_sanitation_status', 638, 'dailySanitationStatus', 'plain', '2 2 2 2 0 2'],
-  ['overview.info.sustainability_score', 637, 'sustainabilityScore', 'percentage', '3 0 0 0 0 0'],
+  ['overview.info.sustainability_score', 637, 'sustainabilityScore', 'grade', '3 0 0 0 0 0'],
   ['overview.info.financial_health', 634, 'financialHealth', 'percentage', '4 0 0 0 0 0'],
   ['overview.info.maintenance_score', 634, 'maintenanceScore', 'percentage', '0 3 3 3 2 3'],
   ['overview.info.staff_efficiency', 634, 'staffEfficiency', 'percentage', '0 4 4 7 0 0'],
@@ -64,7 +67,7 @@ const INFO: readonly RowSpec[] = [
   ['overview.info.risk_score', 635, 'riskScore', 'percentage', '5 7 6 5 9 0'],
   ['overview.info.performance_vs_expected', 634, 'performanceVsExpected', 'signedPercentage', '0 0 0 6 0 0'],
   ['overview.info.overall_condition', 634, 'overallCondition', 'plain', '0 0 7 8 0 5'],
-  ['overview.info.profitability', 634, 'profitability', 'percentage', '0 8 8 0 4 0'],
+  ['overview.info.profitability', 634, 'profitability', 'money', '0 8 8 0 4 0'],
   ['overview.info.feed_efficiency_rating', 625, 'feedEfficiencyRating', 'percentage', '6 0 0 0 8 0'],
   ['overview.info.performance_vs_industry', 639, 'performanceVsIndustry', 'signedPercentage', '7 0 0 0 6 0'],
   ['overview.info.ai_forecast', 636, 'aiForecast', 'plain', '8 9 9 9 10 0'],
@@ -119,7 +122,7 @@ const DETAILS: readonly RowSpec[] = [
 
 const STATISTICS: readonly RowSpec[] = [
   ['overview.info.performance_vs_expected', 634, 'performanceVsExpected', 'signedPercentage', '0 0 0 0 0 1'],
-  ['overview.info.profitability', 628, 'profitability', 'percentage', '0 0 0 0 0 2'],
+  ['overview.info.profitability', 628, 'profitability', 'money', '0 0 0 0 0 2'],
   ['overview.statistics.health_status', 624, 'healthStatus', 'plain', '0 0 0 0 0 3'],
   ['overview.statistics.feed_intake', 625, 'dailyFeedIntake', 'weight', '0 0 0 0 0 4'],
   ['overview.statistics.water_intake', 625, 'dailyWaterIntake', 'volume', '0 0 0 0 0 5'],
@@ -235,13 +238,30 @@ const NONE: RowValue = { text: '--', color: ROW_COLOURS.grey, muted: true };
 export interface RowFarm {
   readonly farm: (FarmDisplayUnits & { readonly temperatureUnit?: number | null }) | null;
   readonly types: readonly TypeItem[];
+  /** The farm's default currency code; absent while the farm has no account. */
+  readonly currency?: string | null;
+}
+
+/** The farm's default currency as the finance figures pick it: the default account's, else the first's. */
+export function defaultCurrencyOf(
+  accounts: readonly {
+    readonly accountId: number;
+    readonly currency: string;
+    readonly isDefault?: boolean | null;
+  }[],
+): string | null {
+  const sorted = [...accounts].sort(
+    (a, b) => Number(b.isDefault === true) - Number(a.isDefault === true) || a.accountId - b.accountId,
+  );
+  return sorted[0]?.currency ?? null;
 }
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (Array.isArray(value) || (typeof value === 'object' && value !== null)) return JSON.stringify(value);
+  if (Array.isArray(value)) return value.map(textForm).join(', ');
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
   return String(value);
 }
 
@@ -305,7 +325,16 @@ export function trendValue(value: unknown): RowValue & { readonly direction: Tre
   return { text: `→ ${fixedDecimals(value, 1)}%`, color: ROW_COLOURS.grey, direction: 'flat' };
 }
 
+// Graded on a scale of 110, so a day nine tenths done already counts as good.
+const completionColour = (share: number) => {
+  const grade = share * 110;
+  return grade >= 90 ? ROW_COLOURS.green : grade >= 70 ? ROW_COLOURS.orange : ROW_COLOURS.red;
+};
+
 function completion(value: unknown): RowValue {
+  // The activity batch answers the day's share as a text ("50.0%").
+  const percent = typeof value === 'string' ? /^(\d+(?:\.\d+)?)%$/.exec(value.trim()) : null;
+  if (percent) return { text: value as string, color: completionColour(Number(percent[1]) / 100) };
   const map = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
   const completed = map?.['completed'];
   const total = map?.['total'];
@@ -314,12 +343,32 @@ function completion(value: unknown): RowValue {
   const all = total as number;
   const text = `${done}/${all}`;
   if (all < 1) return { text, color: ROW_COLOURS.grey };
-  // Graded on a scale of 110, so a day nine tenths done already counts as good.
-  const grade = (done / all) * 110;
-  return {
-    text,
-    color: grade >= 90 ? ROW_COLOURS.green : grade >= 70 ? ROW_COLOURS.orange : ROW_COLOURS.red,
-  };
+  return { text, color: completionColour(done / all) };
+}
+
+/** An amount of money in the farm's currency: "KSh1,250.50", "-$3.00"; the bare amount without one. */
+function money(value: unknown, farm: RowFarm | null): RowValue {
+  if (!isNumber(value)) return plainValue(value);
+  const symbol = farm?.currency ? currencySymbolFor(farm.currency) : '';
+  const [whole = '0', cents = '00'] = fixedDecimals(Math.abs(value), 2).split('.');
+  const sign = value < 0 && Number(`${whole}.${cents}`) !== 0 ? '-' : '';
+  const text = `${sign}${symbol}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
+  return value < 0 ? { text, color: ROW_COLOURS.red } : { text };
+}
+
+const GRADE_COLOURS = [
+  ROW_COLOURS.red,
+  ROW_COLOURS.orange,
+  ROW_COLOURS.yellow,
+  ROW_COLOURS.green,
+  ROW_COLOURS.green,
+];
+
+/** A grade of 1 to 5 as "4/5"; anything else is no grade. */
+function grade(value: unknown): RowValue {
+  if (!isNumber(value) || value < 1 || value > 5) return NONE;
+  const whole = Math.round(value);
+  return { text: `${whole}/5`, color: GRADE_COLOURS[whole - 1] ?? ROW_COLOURS.grey };
 }
 
 function actions(value: unknown): RowValue {
@@ -354,11 +403,20 @@ export function formatOverviewValue(
       return value === undefined || value === null ? NONE : { text: '☀️ 25°C' };
     case 'typeName':
       return typeName(row.field, value, farm, t);
+    case 'money':
+      return money(value, farm);
+    case 'grade':
+      return grade(value);
     default:
       break;
   }
-  const shown =
-    STATUS_FIELDS.has(row.field) && typeof value === 'string' ? localizeOverviewStatus(value, t) : value;
+  const status = (entry: unknown) => (typeof entry === 'string' ? localizeOverviewStatus(entry, t) : entry);
+  // A list of statuses reads as its entries, each translated.
+  const shown = !STATUS_FIELDS.has(row.field)
+    ? value
+    : Array.isArray(value)
+      ? value.map(status)
+      : status(value);
   if (isNumber(shown) && farm?.farm) {
     if (row.kind === 'weight') return { text: formatWeight(Math.trunc(shown), farm.farm, farm.types) };
     if (row.kind === 'volume') return { text: formatVolume(Math.trunc(shown), farm.farm, farm.types) };

@@ -1,4 +1,4 @@
-import { farmContext } from '../../components/entitySelector/selectorFarm.testkit';
+import { farmContext } from '@/shared/entitySelector/selectorFarm.testkit';
 import { FarmContextLoading } from '../../state/farmContext/FarmContextState';
 import { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
 import { INITIAL_SCOPE, scanRefusalKey, selectScope } from './overviewScope';

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 
 import { SessionAuthenticated } from '../../api/sessionStates';
 import { fakeSessionController, memorySecureStore } from '../../api/session.testkit';
-import { loadTexts, renderInFrame, StateStream } from '../../components/entitySelector/selectorFrame.testkit';
+import { loadTexts, renderInFrame, StateStream } from '@/shared/entitySelector/selectorFrame.testkit';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import { memoryPreferenceBackend, UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 
 import { SessionAuthenticated } from '../../api/sessionStates';
 import { fakeSessionController } from '../../api/session.testkit';
-import { loadTexts, renderInFrame, StateStream } from '../../components/entitySelector/selectorFrame.testkit';
+import { loadTexts, renderInFrame, StateStream } from '@/shared/entitySelector/selectorFrame.testkit';
 import { ScreenOpenerContextProvider, type ScreenOpener } from '../../components/screenOpener';
 import { FetchAccessibleFarms } from '../../services/entityStates';
 import {

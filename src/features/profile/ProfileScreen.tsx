@@ -8,7 +8,7 @@ import { Appbar, Badge, Button, Text, useTheme } from 'react-native-paper';
 
 import { useColumnDimensions } from '../../components/PhoneColumn';
 import { SessionSignOut } from '../../api/sessionEvents';
-import { showComingSoonSheet } from '../../components/comingSoon/showComingSoonSheet';
+import { showComingSoonSheet } from '@/shared/comingSoon/showComingSoonSheet';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import type { MaterialIconName } from '../../components/materialIcons';
 import { PrimaryButton } from '../../components/PrimaryButton';

@@ -2,9 +2,9 @@
 // engine's figures of the farm, and redraws when a new layout is saved.
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
+import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
 import type { SecureStore } from '../../lib/storage/secureStoreTypes';
-import { DashboardDataState } from '../../services/dashboard';
+import { DashboardDataState } from '@/dashboard';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
@@ -15,7 +15,7 @@ import {
   ANALYTICS_CARD_IDS,
   DashboardWidgetSettingsNotifier,
   saveDashboardWidgets,
-} from '../../components/dashboardLayout/dashboardLayouts';
+} from '@/shared/dashboardLayout/dashboardLayouts';
 
 jest.spyOn(console, 'debug').mockImplementation(() => {});
 

@@ -2,28 +2,25 @@
 // development, and the insight cards of the user's saved layout.
 
 import { MaterialIcons } from '@expo/vector-icons';
-import { Fragment, useCallback, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Fragment, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
-import { useAssistantChatSheet } from '../../components/assistant/showAssistantChatSheet';
+import {
+  TabPageList,
+  useTabPage,
+  type TabPageProps,
+  type TabPageRefresh,
+} from '@/shared/dashboardLayout/TabPageFrame';
+import { useAssistantChatSheet } from '@/shared/assistant/showAssistantChatSheet';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { palette } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { useControllerState } from '../../lib/useControllerState';
-import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextError } from '../../state/farmContext/FarmContextState';
-import { userPreferenceStore, type UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';
 import { analyticsCardForId } from './analyticsCardForId';
 import { AnalyticsComingSoonScreen } from './comingSoon/AnalyticsComingSoonScreen';
 import { SheetHeader } from './SheetHeader';
-import {
-  dashboardWidgetSettingsNotifier,
-  type DashboardWidgetSettingsNotifier,
-} from '../../components/dashboardLayout/dashboardLayouts';
-import { useDashboardLayout } from '../../components/dashboardLayout/useDashboardLayout';
-import { refreshFarmDataFromScreen } from '../../components/dashboardLayout/refreshFarmData';
 import { showQuickReportsSheet } from './QuickReportsSheet';
 
 // Bright shades on a dark surface, strong ones on a light surface: icons keep 3:1 on both.
@@ -57,26 +54,13 @@ function AssistantAvatar(): ReactNode {
   );
 }
 
-export function AnalyticsScreen({
-  preferenceStore = userPreferenceStore(),
-  settingsNotifier = dashboardWidgetSettingsNotifier,
-}: {
-  preferenceStore?: UserPreferenceStore;
-  settingsNotifier?: DashboardWidgetSettingsNotifier;
-} = {}): ReactNode {
-  const roles = useRoleControllers();
-  const farm = useControllerState(roles.farmContextController);
-  const t = useAppLocalizations();
-  const theme = useTheme();
+const REFRESH: TabPageRefresh = {
+  source: 'analytics_screen',
+};
+
+export function AnalyticsScreen(props: TabPageProps = {}): ReactNode {
+  const { farm, t, theme, layout, loading, refreshing, onRefresh } = useTabPage('analytics', props, REFRESH);
   const dialogs = useDialogs();
-  const { layout, loading } = useDashboardLayout('analytics', preferenceStore, settingsNotifier);
-  const [refreshing, setRefreshing] = useState(false);
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void refreshFarmDataFromScreen(roles.farmContextController, 'analytics_screen').finally(() =>
-      setRefreshing(false),
-    );
-  }, [roles.farmContextController]);
   if (farm instanceof FarmContextError)
     return (
       <View style={styles.soon}>
@@ -105,17 +89,12 @@ export function AnalyticsScreen({
           <AssistantAvatar />
         </View>
       </View>
-      <ScrollView
-        contentContainerStyle={styles.body}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            progressViewOffset={40}
-            colors={[theme.colors.primary]}
-            tintColor={theme.colors.primary}
-          />
-        }
+      <TabPageList
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        style={styles.body}
+        bounces={false}
+        progressViewOffset={40}
         testID="analytics-list"
       >
         {loading ? (
@@ -163,7 +142,7 @@ export function AnalyticsScreen({
               ))}
           </>
         )}
-      </ScrollView>
+      </TabPageList>
     </View>
   );
 }

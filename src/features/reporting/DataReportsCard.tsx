@@ -2,12 +2,13 @@
 // type, deletion while a report may still change, the countdown of one waiting to be deleted,
 // and the full list in a sheet.
 
+import { dataReportsKind, featureOf } from '@/dashboard/engine/dashboardKinds';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { AssistantAvatarButton } from '../../components/assistant/AssistantAvatarButton';
+import { AssistantAvatarButton } from '@/shared/assistant/AssistantAvatarButton';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { palette, readableOn, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -16,7 +17,7 @@ import {
   RequestDataReportsData,
   UNKNOWN_STAFF_NAME,
   type DataReportMap,
-} from '../../services/dashboard';
+} from '@/dashboard';
 import { SCREEN_ANALYTICS } from '../../state/screens/visibleScreenBus';
 import { detailsFarm, formatReportDate, reportDetails, reportLabel, reportLook } from './DataReportsView';
 import { localDay } from './model/reportDates';
@@ -34,7 +35,7 @@ import {
 } from './cardParts';
 import { reportsSummary } from './listCardTexts';
 
-export const DATA_REPORTS_FEATURE = 907;
+export const DATA_REPORTS_FEATURE = featureOf(dataReportsKind);
 const LIMIT = 5;
 const CARD_ID = 'data_reports';
 
@@ -141,7 +142,7 @@ export function DataReportsCard(): ReactNode {
   }, [roles, sourced]);
   useAnalyticsCard(
     {
-      requestName: 'RequestDataReportsData',
+      request: dataReportsKind,
       screenId: SCREEN_ANALYTICS,
       sendRequest,
       onScreenShown: sendRequest,

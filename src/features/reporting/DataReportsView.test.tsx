@@ -4,13 +4,13 @@ import { act, screen, within } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
+import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
 import { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { createFixture } from '../../state/farmContext/sqliteFixture.testkit';
-import { farmContext } from '../../components/entitySelector/selectorFarm.testkit';
+import { farmContext } from '@/shared/entitySelector/selectorFarm.testkit';
 import { DataReportsView, detailsFarm, reportDetails, type DetailsFarm } from './DataReportsView';
 import { DataReportsCard } from './DataReportsCard';
 import type { AppDatabase } from '../../database/appDatabase';
@@ -21,8 +21,8 @@ import {
   dataReportsKind,
   RequestDataReportsData,
   type DataReportMap,
-} from '../../services/dashboard';
-import { queryRecentDataReports } from '../../services/dashboard/dataReports/dataReportQueries';
+} from '@/dashboard';
+import { queryRecentDataReports } from '@/dashboard/dataReports/dataReportQueries';
 import type { QueryDb } from '../../state/farmContext/farmContextQueries';
 import { encodeExternalDestination } from './model/transferTexts';
 import { NO_UNITS, type FarmUnits } from './model/units';

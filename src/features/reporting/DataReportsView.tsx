@@ -22,10 +22,10 @@ import {
   RequestDataReportsData,
   UNKNOWN_STAFF_NAME,
   type DataReportMap,
-} from '../../services/dashboard';
+} from '@/dashboard';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { TypeItem } from '../../state/farmContext/records';
-import { allLocationEntries } from '../../components/locationPicker/locationEntries';
+import { allLocationEntries } from '@/shared/locationPicker/locationEntries';
 import { clockOfSeconds, localDay, monthDay } from './model/reportDates';
 import { inventoryUnitCode } from './model/inventoryUnits';
 import { REPORT_DELETION_FEATURE } from './model/reportFeatures';

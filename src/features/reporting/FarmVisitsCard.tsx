@@ -1,18 +1,19 @@
 // The farm's six latest visits with their state, how long ago they were and how long they lasted,
 // a count of them by state, and the full list in a sheet.
 
+import { farmVisitsKind, featureOf } from '@/dashboard/engine/dashboardKinds';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { AssistantAvatarButton } from '../../components/assistant/AssistantAvatarButton';
+import { AssistantAvatarButton } from '@/shared/assistant/AssistantAvatarButton';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { palette, readableOn, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { localizeVisitorTypeName } from '../../lib/i18n/typeNameLocalizer';
-import { RequestFarmVisitData } from '../../services/dashboard';
+import { RequestFarmVisitData } from '@/dashboard';
 import { SCREEN_ANALYTICS } from '../../state/screens/visibleScreenBus';
 import { FarmVisitsView, formatVisitDuration } from './FarmVisitsView';
 import { SheetHeader } from './SheetHeader';
@@ -20,7 +21,7 @@ import { CardFrame, loadedFarmId, useCardData, useAnalyticsCard } from './cardPa
 import { dateOf } from './trendCharts';
 import { visitAge, visitChip, visitsSummary } from './listCardTexts';
 
-export const FARM_VISITS_FEATURE = 906;
+export const FARM_VISITS_FEATURE = featureOf(farmVisitsKind);
 const LIMIT = 6;
 const CARD_ID = 'farm_visit_info';
 
@@ -116,7 +117,7 @@ export function FarmVisitsCard(): ReactNode {
     );
   }, [roles, sourced]);
   useAnalyticsCard(
-    { requestName: 'RequestFarmVisitData', screenId: SCREEN_ANALYTICS, sendRequest },
+    { request: farmVisitsKind, screenId: SCREEN_ANALYTICS, sendRequest },
     cardData,
     cardData.outdated('farmVisitInfoData'),
   );

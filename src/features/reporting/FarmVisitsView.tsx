@@ -11,7 +11,7 @@ import { WindowedList } from '../../components/WindowedList';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 import { useControllerState } from '../../lib/useControllerState';
-import { allFarmVisitsKind, RequestAllFarmVisitData, type FarmVisitMap } from '../../services/dashboard';
+import { allFarmVisitsKind, RequestAllFarmVisitData, type FarmVisitMap } from '@/dashboard';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { EmptyPanel, StatusChip, viewStyles } from './FullViewParts';

@@ -1,20 +1,21 @@
 // Feed per animal and average weight as two lines over the last 30 days or 12 months, in the
 // farm's weight unit, narrowed to one place of the farm when the user picks one.
 
+import { featureOf, feedWeightTrendKind } from '@/dashboard/engine/dashboardKinds';
 import { useCallback, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { DashboardLineChart } from '../../components/charts';
-import { insightTexts } from '../../components/insightCards/insightViews';
+import { insightTexts } from '@/shared/insightCards/insightViews';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { RequestFeedWeightTrendData } from '../../services/dashboard';
+import { RequestFeedWeightTrendData } from '@/dashboard';
 import { SCREEN_ANALYTICS } from '../../state/screens/visibleScreenBus';
 import { fromBaseUnit, resolveFarmUnits } from './model/units';
 import { loadedFarmId, renderInsightStrip, useCardData, useAnalyticsCard } from './cardParts';
 import { ClearFiltersButton, ScopeFilterButton, WHOLE_FARM, type ScopeChoice } from './cardFilters';
 import { buildFeedWeightChart } from './trendCharts';
 
-export const FEED_WEIGHT_TREND_FEATURE = 905;
+export const FEED_WEIGHT_TREND_FEATURE = featureOf(feedWeightTrendKind);
 const CARD_ID = 'feed_weight_trend';
 const INSIGHT_KEY = 'analytics_feed_weight_trend';
 
@@ -43,7 +44,7 @@ export function FeedWeightTrendCard(): ReactNode {
   );
   const sendRequest = useCallback(() => request(period, scope), [request, period, scope]);
   useAnalyticsCard(
-    { requestName: 'RequestFeedWeightTrendData', screenId: SCREEN_ANALYTICS, sendRequest },
+    { request: feedWeightTrendKind, screenId: SCREEN_ANALYTICS, sendRequest },
     cardData,
     cardData.outdated(period === 0 ? 'feedWeightTrendPast30DaysData' : 'feedWeightTrendPast12MonthsData'),
   );

@@ -9,16 +9,16 @@ import { useTheme } from 'react-native-paper';
 import { DashboardLineChart } from '../../components/charts';
 import { pickDateRange } from '../../components/dateRangePicker/DateRangePicker';
 import { useDialogs } from '../../components/dialogs/DialogHost';
-import { insightTexts } from '../../components/insightCards/insightViews';
+import { insightTexts } from '@/shared/insightCards/insightViews';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { RequestHealthTrendChartData } from '../../services/dashboard';
-import { healthTrendKind } from '../../services/dashboard/engine/dashboardKinds';
+import { RequestHealthTrendChartData } from '@/dashboard';
+import { featureOf, healthTrendKind } from '@/dashboard/engine/dashboardKinds';
 import { SCREEN_ANALYTICS } from '../../state/screens/visibleScreenBus';
 import { loadedFarmId, renderInsightStrip, useCardData, useAnalyticsCard } from './cardParts';
 import { buildHealthChart, fullDayText } from './trendCharts';
 
-export const HEALTH_TREND_FEATURE = 902;
+export const HEALTH_TREND_FEATURE = featureOf(healthTrendKind);
 const CARD_ID = 'health_trend';
 const INSIGHT_KEY = 'analytics_health_trend';
 const DAY_MS = 86_400_000;
@@ -68,7 +68,7 @@ export function HealthTrendCard(): ReactNode {
     else request(CHART_TYPES[period === 0 ? 0 : 1], null, source);
   }, [custom, period, range, request, sourced]);
   useAnalyticsCard(
-    { requestName: 'RequestHealthTrendChartData', screenId: SCREEN_ANALYTICS, sendRequest },
+    { request: healthTrendKind, screenId: SCREEN_ANALYTICS, sendRequest },
     cardData,
     cardData.outdated(
       custom

@@ -1,6 +1,7 @@
 // One of the farm's stock items, chosen from a drop-down: where it is, what it cost, when it
 // expires, and how much of it is left.
 
+import { featureOf, inventoryInfoKind } from '@/dashboard/engine/dashboardKinds';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -9,7 +10,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { palette, readableOn, withAlpha } from '../../components/theme/palette';
 import type { AppTheme } from '../../components/theme/themes';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { currencySymbolFor, RequestInventoryInfoData } from '../../services/dashboard';
+import { currencySymbolFor, RequestInventoryInfoData } from '@/dashboard';
 import { farmCurrency } from './saleTexts';
 import { SCREEN_ANALYTICS } from '../../state/screens/visibleScreenBus';
 import { CardFrame, loadedFarmId, useCardData, useAnalyticsCard } from './cardParts';
@@ -26,7 +27,7 @@ import {
   type InventoryItemInfo,
 } from './inventoryItems';
 
-export const INVENTORY_INFO_FEATURE = 904;
+export const INVENTORY_INFO_FEATURE = featureOf(inventoryInfoKind);
 const CARD_ID = 'inventory_info';
 const LIMIT = 50;
 
@@ -95,7 +96,7 @@ export function InventoryInfoCard(): ReactNode {
     );
   }, [roles, sourced]);
   useAnalyticsCard(
-    { requestName: 'RequestInventoryInfoData', screenId: SCREEN_ANALYTICS, sendRequest },
+    { request: inventoryInfoKind, screenId: SCREEN_ANALYTICS, sendRequest },
     cardData,
     cardData.outdated('inventoryInfoData'),
   );

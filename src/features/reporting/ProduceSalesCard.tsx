@@ -1,18 +1,19 @@
 // The farm's five latest produce sales, with their payment state and buyer, a count of them by
 // payment, deletion of a sale's report while it may still change, and the full list in a sheet.
 
+import { featureOf, produceSalesKind } from '@/dashboard/engine/dashboardKinds';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { AssistantAvatarButton } from '../../components/assistant/AssistantAvatarButton';
+import { AssistantAvatarButton } from '@/shared/assistant/AssistantAvatarButton';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { palette, readableOn, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { TypeNameLocalizer } from '../../lib/i18n/typeNameLocalizer';
-import { RequestProduceSalesData } from '../../services/dashboard';
+import { RequestProduceSalesData } from '@/dashboard';
 import type { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { SCREEN_ANALYTICS } from '../../state/screens/visibleScreenBus';
 import { REPORT_DELETION_FEATURE } from './model/reportFeatures';
@@ -31,7 +32,7 @@ import {
 } from './cardParts';
 import { paymentBadge, saleAmount, saleClock, saleDeletable, salesSummary } from './listCardTexts';
 
-export const PRODUCE_SALES_FEATURE = 908;
+export const PRODUCE_SALES_FEATURE = featureOf(produceSalesKind);
 const LIMIT = 5;
 const CARD_ID = 'produce_sales';
 
@@ -171,7 +172,7 @@ export function ProduceSalesCard(): ReactNode {
   }, [roles, sourced]);
   useAnalyticsCard(
     {
-      requestName: 'RequestProduceSalesData',
+      request: produceSalesKind,
       screenId: SCREEN_ANALYTICS,
       sendRequest,
       onScreenShown: sendRequest,

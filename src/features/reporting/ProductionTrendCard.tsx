@@ -1,18 +1,19 @@
 // How much of one produce the farm collected, a bar a day over 30 days or a bar a month over 12,
 // for one produce type and, when the user picks one, one place of the farm.
 
+import { featureOf, productionTrendKind } from '@/dashboard/engine/dashboardKinds';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { DashboardBarChart } from '../../components/charts';
-import { insightTexts } from '../../components/insightCards/insightViews';
+import { insightTexts } from '@/shared/insightCards/insightViews';
 import { withAlpha } from '../../components/theme/palette';
 import type { AppTheme } from '../../components/theme/themes';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { TypeNameLocalizer } from '../../lib/i18n/typeNameLocalizer';
-import { RequestProductionTrendChartData } from '../../services/dashboard';
+import { RequestProductionTrendChartData } from '@/dashboard';
 import type { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { TypeItem } from '../../state/farmContext/records';
 import { SCREEN_ANALYTICS } from '../../state/screens/visibleScreenBus';
@@ -26,7 +27,7 @@ import {
 } from './cardFilters';
 import { buildProductionChart } from './trendCharts';
 
-export const PRODUCTION_TREND_FEATURE = 903;
+export const PRODUCTION_TREND_FEATURE = featureOf(productionTrendKind);
 const CARD_ID = 'production_trend';
 const INSIGHT_KEY = 'analytics_production_trend';
 
@@ -126,7 +127,7 @@ export function ProductionTrendCard(): ReactNode {
   );
   const sendRequest = useCallback(() => request(period, scope, selected), [request, period, scope, selected]);
   useAnalyticsCard(
-    { requestName: 'RequestProductionTrendChartData', screenId: SCREEN_ANALYTICS, sendRequest },
+    { request: productionTrendKind, screenId: SCREEN_ANALYTICS, sendRequest },
     cardData,
     cardData.outdated(
       `${period === 0 ? 'productionTrendPast30DaysData_' : 'productionTrendPast12MonthsData_'}${currentProduceTypeId(farm, selected)}`,

@@ -9,7 +9,7 @@ import { Button, Divider, Text, useTheme } from 'react-native-paper';
 import { useDialogRoute, useDialogs, type DialogController } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { useScreenOpener } from '../../components/screenOpener';
-import { pickActivityLocation } from '../../components/entitySelector/activityLocation';
+import { pickActivityLocation } from '@/shared/entitySelector/activityLocation';
 import { useFeatureAccess } from '../../components/access/featureAccess';
 import { showNoAccessSheet } from '../../components/access/showNoAccessSheet';
 import { palette, withAlpha } from '../../components/theme/palette';

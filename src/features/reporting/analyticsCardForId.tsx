@@ -10,7 +10,7 @@ import { InventoryInfoCard } from './InventoryInfoCard';
 import { ProduceSalesCard } from './ProduceSalesCard';
 import { ProductionTrendCard } from './ProductionTrendCard';
 
-const CARDS: Readonly<Record<string, () => ReactNode>> = {
+export const analyticsCards: Readonly<Record<string, () => ReactNode>> = {
   produce_sales: ProduceSalesCard,
   data_reports: DataReportsCard,
   health_trend: HealthTrendCard,
@@ -21,6 +21,6 @@ const CARDS: Readonly<Record<string, () => ReactNode>> = {
 };
 
 export function analyticsCardForId(id: string): ReactNode {
-  const Card = Object.hasOwn(CARDS, id) ? CARDS[id] : undefined;
+  const Card = Object.hasOwn(analyticsCards, id) ? analyticsCards[id] : undefined;
   return Card ? <Card /> : null;
 }

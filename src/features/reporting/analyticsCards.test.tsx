@@ -4,10 +4,10 @@
 import { Fragment } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
+import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
 import { Controller } from '../../lib/controller';
 import { standInController } from '../../lib/controllerStandIn.testkit';
-import { ComputationStatus, DashboardDataState } from '../../services/dashboard/engine/DashboardDataState';
+import { ComputationStatus, DashboardDataState } from '@/dashboard/engine/DashboardDataState';
 import {
   DashboardDataEvent,
   RequestDataReportsData,
@@ -17,7 +17,7 @@ import {
   RequestInventoryInfoData,
   RequestProduceSalesData,
   RequestProductionTrendChartData,
-} from '../../services/dashboard/engine/dashboardEvents';
+} from '@/dashboard/engine/dashboardEvents';
 import { DeleteDataReport } from '../../services/changeControllers';
 import { REPORT_OUTCOMES, ReportEvent } from '../../services/reportStates';
 import { RoleControllersProvider } from '../../services/roleControllerContext';

@@ -8,8 +8,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Text, useTheme } from 'react-native-paper';
 
 import { useDialogs } from '../../components/dialogs/DialogHost';
-import { showEntitySelectorSheet } from '../../components/entitySelector/EntitySelector';
-import { WorkerScopeMode } from '../../components/entitySelector/selectorTypes';
+import { showEntitySelectorSheet } from '@/shared/entitySelector/EntitySelector';
+import { WorkerScopeMode } from '@/shared/entitySelector/selectorTypes';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { localizeScopeTypeName } from '../../lib/i18n/typeNameLocalizer';

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { FlatList } from 'react-native';
 
 import { LIST_ROW_HEIGHT } from '../../components/listWindow';
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
+import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
 import { DeleteDataReport } from '../../services/changeControllers';
 import {
   allFarmVisitsKind,
@@ -17,7 +17,7 @@ import {
   RequestAllFarmVisitData,
   RequestDataReportsData,
   RequestProduceSalesData,
-} from '../../services/dashboard';
+} from '@/dashboard';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';

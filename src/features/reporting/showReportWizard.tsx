@@ -3,7 +3,7 @@
 
 import type { DialogController } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
-import type { ReportWizardArgs } from '../../components/entitySelector/followUpPlan';
+import type { ReportWizardArgs } from '@/shared/entitySelector/followUpPlan';
 import { ReportWizard } from './ReportWizard';
 import type { WizardOpening } from './model/wizardFields';
 

@@ -10,7 +10,7 @@ import {
   produceSalesKind,
   RequestProduceSalesData,
   type ProduceSaleMap,
-} from '../../services/dashboard';
+} from '@/dashboard';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { SaleRow } from './model/saleRow';

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../../api/apiError';
 import { ApiErrorCode } from '../../api/apiErrorCode';
+import { GeneralError } from '../../api/generalError';
 import {
   fakeRepository,
   fakeSessionController,
@@ -68,6 +69,19 @@ describe('SignInScreen', () => {
     fireEvent.press(screen.getByTestId('signin-submit'));
     expect(await screen.findByText('Error: Invalid credentials')).toBeTruthy();
     expect(screen.queryByTestId('signin-progress')).toBeNull();
+  });
+
+  it.each([
+    ['an error of the platform', new TypeError('Network request failed'), 'Error: Network request failed'],
+    ['an error of the app', new GeneralError('No device id'), 'Error: Exception: No device id'],
+  ])('shows %s after "Error: " once', async (_what, error, shown) => {
+    const repository = fakeRepository();
+    repository.login.mockRejectedValue(error);
+    await renderSignIn(signInScreen(), { repository });
+    fireEvent.changeText(await screen.findByTestId('signin-login'), 'farmer12');
+    fireEvent.changeText(screen.getByTestId('signin-password'), 'wrong');
+    fireEvent.press(screen.getByTestId('signin-submit'));
+    expect(await screen.findByText(shown)).toBeTruthy();
   });
 
   it("says why the server ended the session, until the user's own attempt has a message of its own", async () => {

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ScrollView } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { shownErrorText } from '../../api/generalError';
 import { CheckMark } from '../../components/CheckMark';
 import { PrimaryButton } from '../../components/PrimaryButton';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -133,7 +134,7 @@ export function SignInScreen(): ReactNode {
         setIsLoading(false);
       } catch (error) {
         if (!isShown()) return;
-        setErrorMessage(`Error: ${String(error)}`);
+        setErrorMessage(`Error: ${shownErrorText(error)}`);
         setIsLoading(false);
       }
     } finally {

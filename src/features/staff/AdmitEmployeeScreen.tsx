@@ -7,8 +7,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Chip, Switch, Text, useTheme } from 'react-native-paper';
 
 import { useDialogs } from '../../components/dialogs/DialogHost';
-import { showEntitySelectorSheet } from '../../components/entitySelector/EntitySelector';
-import { WorkerScopeMode, type EntitySelectorOptions } from '../../components/entitySelector/selectorTypes';
+import { showEntitySelectorSheet } from '@/shared/entitySelector/EntitySelector';
+import { WorkerScopeMode, type EntitySelectorOptions } from '@/shared/entitySelector/selectorTypes';
 import { closeScreen, useStackNavigation } from '../../components/navigation/screenStack';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';

@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { FeatureRefused, useFeatureAccess } from '../../components/access/featureAccess';
-import { showComingSoonSheet } from '../../components/comingSoon/showComingSoonSheet';
+import { showComingSoonSheet } from '@/shared/comingSoon/showComingSoonSheet';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { pushScreen, useStackNavigation } from '../../components/navigation/screenStack';
 import { palette, withAlpha } from '../../components/theme/palette';

@@ -1,7 +1,7 @@
 // The request sheet shows any record, however sparse, and only the actions its opener gives.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { loadTexts, renderInFrame } from '../../components/entitySelector/selectorFrame.testkit';
+import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
 import { EmploymentRequestDetailsSheet } from './EmploymentRequestDetailsSheet';
 
 beforeAll(loadTexts);

@@ -37,7 +37,9 @@ describe('version warning dialog', () => {
     ['version_urgent', false, { status: 'scheduled_deactivation', daysUntilDeactivation: 2 }],
   ] as const)('%s: a tap beside it closes it: %s', (level, closes, status) => {
     renderHost();
-    act(() => showVersionWarningDialog(dialogs, level, status));
+    act(() => {
+      void showVersionWarningDialog(dialogs, level, status);
+    });
     const testID = `version-warning-${level}`;
     expect(screen.queryByTestId('version-remind-later') !== null).toBe(closes);
     fireEvent.press(screen.getByTestId(testID));
@@ -48,12 +50,12 @@ describe('version warning dialog', () => {
 
   it('"update now" offers both ways to update, and a tap beside that choice closes it', () => {
     renderHost();
-    act(() =>
-      showVersionWarningDialog(dialogs, 'version_urgent', {
+    act(() => {
+      void showVersionWarningDialog(dialogs, 'version_urgent', {
         status: 'scheduled_deactivation',
         daysUntilDeactivation: 0,
-      }),
-    );
+      });
+    });
     fireEvent.press(screen.getByTestId('version-update-now'));
     expect(isClosing('version-warning-version_urgent')).toBe(true);
     expect(screen.getByText('version.googlePlay')).toBeTruthy();

@@ -124,8 +124,10 @@ export function showVersionWarningDialog(
   dialogs: DialogController,
   level: VersionWarningLevel,
   status: VersionStatus,
-): void {
-  void dialogs.open('modal', () => <VersionWarningDialog level={level} status={status} dialogs={dialogs} />);
+): Promise<unknown> {
+  return dialogs.open('modal', () => (
+    <VersionWarningDialog level={level} status={status} dialogs={dialogs} />
+  ));
 }
 
 const styles = StyleSheet.create({

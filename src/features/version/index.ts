@@ -1,5 +1,5 @@
 // The version area: the screen of an expired version and the warning of an ageing one.
 
 export { VersionExpiredApp } from './VersionExpiredApp';
-export { checkVersionWarning } from './versionWarning';
+export { checkVersionWarning, type VersionWarningHost } from './versionWarning';
 export { showVersionWarningDialog } from './VersionWarningDialog';

@@ -17,6 +17,8 @@ interface PartSet {
   readonly slot: 0 | 1;
 }
 
+const PART_KEY = /__part[01]_\d+$/;
+
 function partKey(key: string, slot: 0 | 1, index: number): string {
   return `${key}__part${slot}_${index}`;
 }
@@ -86,6 +88,12 @@ export class ChunkedStore implements SecureStore {
       await this.backend.deleteItem(key);
       if (previous) await this.deleteParts(key, previous);
     });
+  }
+
+  /** The backend's keys without the parts of large values; null where it cannot list them. */
+  async listKeys(): Promise<readonly string[] | null> {
+    const keys = (await this.backend.listKeys?.()) ?? null;
+    return keys === null ? null : keys.filter((key) => !PART_KEY.test(key));
   }
 
   private async deleteParts(key: string, set: PartSet): Promise<void> {

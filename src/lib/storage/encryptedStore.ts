@@ -7,6 +7,8 @@ export interface EncryptedRecordBackend {
   getRecord(key: string): Promise<Uint8Array | null>;
   setRecord(key: string, record: Uint8Array): Promise<void>;
   deleteRecord(key: string): Promise<void>;
+  /** The keys of every record; absent where the backend cannot list them. */
+  listRecordKeys?(): Promise<readonly string[]>;
   /** Returns the stored key, or stores and returns the one `create` makes. */
   loadOrCreateKey(create: () => Promise<CryptoKey>): Promise<CryptoKey>;
 }
@@ -61,6 +63,10 @@ export class EncryptedStore implements SecureStore {
 
   async deleteItem(key: string): Promise<void> {
     await this.backend.deleteRecord(key);
+  }
+
+  async listKeys(): Promise<readonly string[] | null> {
+    return (await this.backend.listRecordKeys?.()) ?? null;
   }
 }
 

@@ -20,6 +20,10 @@ class MemorySecureStore implements SecureStore {
   async deleteItem(key: string): Promise<void> {
     this.entries.delete(key);
   }
+
+  async listKeys(): Promise<readonly string[]> {
+    return [...this.entries.keys()];
+  }
 }
 
 export function openSecureStore(options: SecureStoreOptions): SecureStore {

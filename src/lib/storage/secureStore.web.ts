@@ -61,6 +61,11 @@ class IndexedDbBackend implements EncryptedRecordBackend {
     await run(await this.db(), VALUES, 'readwrite', (s) => s.delete(key));
   }
 
+  async listRecordKeys(): Promise<readonly string[]> {
+    const keys = await run<IDBValidKey[]>(await this.db(), VALUES, 'readonly', (s) => s.getAllKeys());
+    return keys.filter((key): key is string => typeof key === 'string');
+  }
+
   async loadOrCreateKey(create: () => Promise<CryptoKey>): Promise<CryptoKey> {
     const db = await this.db();
     const existing = await run<unknown>(db, KEYS, 'readonly', (s) => s.get(this.keyName));

@@ -4,6 +4,8 @@ export interface SecureStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /** Every key the store holds; null, or absent, where the platform cannot list them. */
+  listKeys?(): Promise<readonly string[] | null>;
 }
 
 /**

@@ -28,6 +28,19 @@ describe('ChunkedStore', () => {
     expect(backend.entries.size).toBe(backendEntries);
   });
 
+  test("lists a large value's key once, without its parts, and nothing over a backend that cannot list", async () => {
+    const backend = mapStore();
+    const store = new ChunkedStore(
+      Object.assign(backend, { listKeys: async () => [...backend.entries.keys()] }),
+      { maxValueLength: 4 },
+    );
+    await store.setItem('u1_tavro_progress', 'a value of many parts');
+    await store.setItem('u1_x', 'ab');
+    expect(backend.entries.size).toBeGreaterThan(3);
+    expect(await store.listKeys()).toEqual(['u1_tavro_progress', 'u1_x']);
+    expect(await new ChunkedStore(mapStore(), { maxValueLength: 4 }).listKeys()).toBeNull();
+  });
+
   test('shrinking a value removes the parts it no longer needs; delete removes all', async () => {
     const backend = mapStore();
     const store = new ChunkedStore(backend, { maxValueLength: 4 });

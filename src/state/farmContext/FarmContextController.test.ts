@@ -201,6 +201,36 @@ describe('base load and merges', () => {
     expect(fixture.closedCount()).toBe(fixture.openCount());
   });
 
+  it("asks for the people's full reads only once the structure has come", async () => {
+    const real = realLoader(fixture);
+    const asked: string[] = [];
+    let structureCame: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (structureCame = resolve));
+    let structureRead: () => void = () => undefined;
+    const read = new Promise<void>((resolve) => (structureRead = resolve));
+    const loader: FarmContextLoader = {
+      loadFarmRow: (farmId) => real.loadFarmRow(farmId),
+      loadStructure: async (farmId) => {
+        asked.push('structure');
+        const data = await real.loadStructure(farmId);
+        structureRead();
+        await held;
+        return data;
+      },
+      loadPeople: (farmId) => (asked.push('people'), real.loadPeople(farmId)),
+    };
+    const { controller, ui } = controllerFor(session('owner-1', 'FarmOwner', '1'), loader);
+    await controller.add(new LoadFarmContext());
+    // The structure's reads have run, and it is still on its way to the state.
+    await read;
+    expect(asked).toEqual(['structure']);
+    structureCame();
+    const state = await refreshed(controller);
+    expect([asked, state.buildings.length, state.animals.length]).toEqual([['structure', 'people'], 2, 1]);
+    await controller.close();
+    await ui.close();
+  });
+
   it('builds the worker scope of a manager and of a restricted worker from the staff list', async () => {
     const manager = controllerFor(session('manager-1', 'FarmManager', '1'));
     await manager.controller.add(new LoadFarmContext());

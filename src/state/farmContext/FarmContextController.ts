@@ -164,8 +164,9 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
           workerScope: buildWorkerAccessScope(sessionState, []),
         }),
       );
-      void this.structureMerge(generation);
-      void this.peopleMerge(generation);
+      // The overview's first tiles need the structure only. The web build's database worker
+      // answers in the order asked, so the people's full reads (every live animal) go after it.
+      void this.structureMerge(generation).then(() => this.peopleMerge(generation));
     } catch (error) {
       if (generation !== this.generation) return;
       const prefix = initial ? 'Failed to initialize data: ' : 'Failed to load data: ';

@@ -2,7 +2,11 @@
 // by the item type's name in the order each group's first row comes; missing fields read as the
 // lists show them; no loaded farm and a failing read give no groups.
 import { FarmContextLoaded, FarmContextLoading } from './FarmContextState';
-import { loadInventoryItemsByType, queryInventoryItemsByType } from './inventoryByType';
+import {
+  loadInventoryItemsByType,
+  loadInventoryItemsOrFail,
+  queryInventoryItemsByType,
+} from './inventoryByType';
 import { createFixture, type Fixture } from './sqliteFixture.testkit';
 
 let fx: Fixture;
@@ -63,5 +67,12 @@ describe('stock by item type', () => {
     expect(await loadInventoryItemsByType({ state: new FarmContextLoaded({}), database })).toEqual([]);
     const failing = { select: () => Promise.reject(new Error('disk I/O error')) };
     expect(await loadInventoryItemsByType({ state: loaded, database: failing })).toEqual([]);
+    // The transfer items page hears of the failure, and without a farm there is none to hear.
+    await expect(loadInventoryItemsOrFail({ state: loaded, database: failing })).rejects.toThrow(
+      'disk I/O error',
+    );
+    expect(await loadInventoryItemsOrFail({ state: new FarmContextLoading(), database: failing })).toEqual(
+      [],
+    );
   });
 });

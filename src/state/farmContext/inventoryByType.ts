@@ -1,6 +1,7 @@
 // The farm's stock above zero grouped by item type name, for the pages that move or report
 // stock (the report wizard's stock lists, the activity wizard's transfer items). A failing read
-// gives no groups, so a page shows its empty state instead of an error.
+// gives no groups, so a page shows its empty state; the transfer items read it through
+// `readInventoryItemsByType`, whose failure they show.
 import type { QueryDb } from './farmContextQueries';
 import { FarmContextLoaded, type FarmContextState } from './FarmContextState';
 import type { RawRow } from './records';
@@ -37,42 +38,56 @@ async function typeNames(db: QueryDb, farmId: number): Promise<Map<number, strin
 /** Stock above zero by item type name, groups in the order of their first row (by item name). */
 export async function queryInventoryItemsByType(db: QueryDb, farmId: number): Promise<StockGroup[]> {
   try {
-    const names = await typeNames(db, farmId);
-    const rows = await db.select(
-      'SELECT * FROM inventories WHERE farm_id = ? AND quantity > 0 ORDER BY item_name ASC',
-      [farmId],
-    );
-    const groups = new Map<string, InventoryItem[]>();
-    for (const r of rows) {
-      const itemTypeId = int(r.item_type_id);
-      const itemTypeName = (itemTypeId === null ? undefined : names.get(itemTypeId)) ?? 'Unknown';
-      const list = groups.get(itemTypeName) ?? [];
-      list.push({
-        inventoryId: int(r.inventory_id) ?? 0,
-        itemName: txt(r.item_name) ?? 'Unnamed Item',
-        quantity: int(r.quantity) ?? 0,
-        location: txt(r.location) ?? 'Unknown Location',
-        unitCost: typeof r.unit_cost === 'number' ? r.unit_cost : 0,
-        expiryDate: int(r.expiry_date),
-        notes: txt(r.notes),
-        itemTypeId,
-        itemTypeName,
-      });
-      groups.set(itemTypeName, list);
-    }
-    return [...groups].map(([itemTypeName, list]) => ({ itemTypeName, rows: list }));
+    return await readInventoryItemsByType(db, farmId);
   } catch (error) {
     console.debug(`InventoryByType: stock failed: ${String(error)}`);
     return [];
   }
 }
 
-/** The current farm's stock groups; none while no farm is loaded. */
-export function loadInventoryItemsByType(controller: {
+/** As `queryInventoryItemsByType`, but a failing read reaches the caller. */
+export async function readInventoryItemsByType(db: QueryDb, farmId: number): Promise<StockGroup[]> {
+  const names = await typeNames(db, farmId);
+  const rows = await db.select(
+    'SELECT * FROM inventories WHERE farm_id = ? AND quantity > 0 ORDER BY item_name ASC',
+    [farmId],
+  );
+  const groups = new Map<string, InventoryItem[]>();
+  for (const r of rows) {
+    const itemTypeId = int(r.item_type_id);
+    const itemTypeName = (itemTypeId === null ? undefined : names.get(itemTypeId)) ?? 'Unknown';
+    const list = groups.get(itemTypeName) ?? [];
+    list.push({
+      inventoryId: int(r.inventory_id) ?? 0,
+      itemName: txt(r.item_name) ?? 'Unnamed Item',
+      quantity: int(r.quantity) ?? 0,
+      location: txt(r.location) ?? 'Unknown Location',
+      unitCost: typeof r.unit_cost === 'number' ? r.unit_cost : 0,
+      expiryDate: int(r.expiry_date),
+      notes: txt(r.notes),
+      itemTypeId,
+      itemTypeName,
+    });
+    groups.set(itemTypeName, list);
+  }
+  return [...groups].map(([itemTypeName, list]) => ({ itemTypeName, rows: list }));
+}
+
+interface StockSource {
   readonly state: FarmContextState;
   readonly database: QueryDb;
-}): Promise<StockGroup[]> {
+}
+
+/** The current farm's stock groups; none while no farm is loaded or when the read fails. */
+export function loadInventoryItemsByType(controller: StockSource): Promise<StockGroup[]> {
   const state = controller.state;
   if (!(state instanceof FarmContextLoaded) || state.farmId === null) return Promise.resolve([]);
   return queryInventoryItemsByType(controller.database, state.farmId);
+}
+
+/** As `loadInventoryItemsByType`, but a failing read rejects, so the page can say so. */
+export async function loadInventoryItemsOrFail(controller: StockSource): Promise<StockGroup[]> {
+  const state = controller.state;
+  if (!(state instanceof FarmContextLoaded) || state.farmId === null) return [];
+  return readInventoryItemsByType(controller.database, state.farmId);
 }

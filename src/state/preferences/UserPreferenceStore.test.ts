@@ -107,36 +107,53 @@ describe('writing a setting', () => {
 });
 
 describe('clearUserSettings', () => {
-  it("removes that user's settings and leaves another user's and the device's", async () => {
+  it("removes every key of that user and leaves another user's and the device's", async () => {
     const { backend, keystore, store } = stores({ theme: 'light', language: 'fr' });
-    // "u1_x" begins with "u1_": a user whose id extends another's keeps their settings.
-    for (const user of ['u1', 'u2', 'u1_x']) {
+    // "u10" begins with "u1" but not with "u1_": that user keeps their settings.
+    for (const user of ['u1', 'u2', 'u10']) {
       await store.write('dateFormat', user, 'dd/MM/yyyy');
       await store.write('autoLockEnabled', user, true);
       await store.write('nickname', user, `${user} name`);
+      // Written by other parts of the app, past the settings store.
+      keystore.values.set(`${user}_tavro_progress`, '{"tasks":["data_reported"]}');
+      keystore.values.set(`${user}_custom`, 'x');
     }
     // Written at the same time: both are listed and both go.
     await Promise.all([
       store.write('finance_dashboard_widgets', 'u1', []),
       store.write('analytics_dashboard_widgets', 'u1', []),
     ]);
-    // A layout an earlier build stored without listing it.
-    keystore.values.set('u1_activity_dashboard_widgets', '[]');
+    keystore.values.set('tavro_chat_history', '[]');
 
     await store.clearUserSettings('u1');
 
-    expect([...backend.values.keys()].filter((key) => key.startsWith('u1_')).sort()).toEqual([
-      'u1_x_autoLockEnabled',
-      'u1_x_dateFormat',
+    expect([...backend.values.keys()].filter((key) => /^u1\d*_/.test(key)).sort()).toEqual([
+      'u10_autoLockEnabled',
+      'u10_dateFormat',
     ]);
     expect([...keystore.values.keys()].filter((key) => key.includes('u1')).sort()).toEqual([
-      'settings-index.u1_x',
-      'u1_x_nickname',
+      'settings-index.u10',
+      'u10_custom',
+      'u10_nickname',
+      'u10_tavro_progress',
     ]);
+    expect(keystore.values.has('tavro_chat_history')).toBe(true);
     expect(await store.read('dateFormat', 'u1', 'text')).toBeNull();
     expect(await store.read('dateFormat', 'u2', 'text')).toBe('dd/MM/yyyy');
     expect(await store.read('nickname', 'u2', 'text')).toBe('u2 name');
+    expect(keystore.values.get('u2_tavro_progress')).toBeDefined();
     expect(await store.getDeviceSetting('theme')).toBe('light');
     expect(await store.getDeviceSetting('language')).toBe('fr');
+  });
+
+  it('on a store that cannot list its keys, removes what the index names and the layouts', async () => {
+    const { keystore, store } = stores();
+    const unlisted = Object.assign(keystore, { listKeys: async () => null });
+    await store.write('nickname', 'u1', 'Ama');
+    // A layout an earlier build stored without listing it.
+    unlisted.values.set('u1_activity_dashboard_widgets', '[]');
+    unlisted.values.set('u1_tavro_progress', '{}');
+    await store.clearUserSettings('u1');
+    expect([...unlisted.values.keys()]).toEqual(['u1_tavro_progress']);
   });
 });

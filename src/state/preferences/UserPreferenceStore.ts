@@ -178,8 +178,10 @@ export class UserPreferenceStore {
   }
 
   /**
-   * Removes the user's settings: the plain ones and every secure one written for the user. Other
-   * users' settings and the device's stay, also for a user whose id begins with this one.
+   * Removes the user's settings: the plain ones and every secure key that begins with the user id
+   * and "_" (the assistant's progress among them), also those another part of the app wrote. A
+   * store that cannot list its keys (the phone's keystore) loses those the settings index names
+   * and the layouts. Other users' keys stay ("u10_…" does not begin with "u1_"), as does the device's.
    */
   async clearUserSettings(userId: string): Promise<void> {
     await this.ensurePreferencesLoaded();
@@ -188,9 +190,12 @@ export class UserPreferenceStore {
       await this.backend.removeItem(key);
       this.#plain.delete(key);
     }
+    const prefix = `${userId}_`;
+    const held = (await this.secure.listKeys?.()) ?? [];
     await this.changeIndex(userId, async (names) => {
-      for (const name of new Set([...names, ...KNOWN_SECURE_SETTINGS]))
-        await this.secure.deleteItem(`${userId}_${name}`);
+      const keys = new Set([...names, ...KNOWN_SECURE_SETTINGS].map((name) => prefix + name));
+      for (const key of held) if (key.startsWith(prefix)) keys.add(key);
+      for (const key of keys) await this.secure.deleteItem(key);
       names.clear();
     });
   }

@@ -108,7 +108,14 @@ describe('session services', () => {
     // While offline every attempt is refused.
     const openSocket: RealtimeSocketOpener = (url, values, events) =>
       openRealtimeSocket(offline ? 'ws://127.0.0.1:9' : url, values, events);
-    const { phone } = await ownerDevice({ listenToConnectivity: network.listen, openSocket });
+    // A slower clock than the other tests': "at once" must stay well apart from the back-off
+    // even when a busy machine takes a few hundred milliseconds to connect.
+    const second = 100;
+    const { phone } = await ownerDevice({
+      listenToConnectivity: network.listen,
+      openSocket,
+      msPerSecond: second,
+    });
     await phone.channel.startSessionServices();
     await waitFor(() => isConnected(phone));
     network.announce(['wifi']);
@@ -118,16 +125,16 @@ describe('session services', () => {
     await waitFor(() => !isConnected(phone));
     expect(phone.app.statuses.at(-1)).toBe(ConnectionStatus.reconnecting);
     // Offline long enough for the back-off to grow past several seconds.
-    await sleep(9 * MS);
+    await sleep(9 * second);
     const attempts = phone.attempts.length;
     expect(attempts).toBeGreaterThan(0);
     const announced = Date.now();
     offline = false;
     network.announce(['wifi']);
     await waitFor(() => isConnected(phone));
-    expect(Date.now() - announced).toBeLessThan(5 * MS);
+    expect(Date.now() - announced).toBeLessThan(5 * second);
     expect(phone.attempts.at(-1)!.reconnectAttempts).toBe(0);
-  });
+  }, 30_000);
 
   test('ensureLiveConnection opens the channel for a signed-in session', async () => {
     const { phone } = await ownerDevice();

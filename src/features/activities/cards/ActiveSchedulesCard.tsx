@@ -1,31 +1,28 @@
 // Up to five of the farm's active schedules, a hint that sums all of them up, the full list
 // behind "view all", and deletion of a schedule after a confirmation.
 
+import { activeActivitySchedulesKind, featureOf } from '@/dashboard/engine/dashboardKinds';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 
-import { ActivityPriorityChip } from '../../../components/activities/ActivityDetailParts';
-import {
-  activityTypeColor,
-  activityTypeIcon,
-  localizeActivityType,
-} from '../../../components/activities/activityLooks';
+import { ActivityPriorityChip } from '@/shared/activities/ActivityDetailParts';
+import { activityTypeColor, activityTypeIcon, localizeActivityType } from '@/shared/activities/activityLooks';
 import {
   activeScheduleRowFromMap,
   rowsOfEntry,
   type ActiveScheduleRow,
-} from '../../../components/activities/activityRows';
-import { AssistantAvatarButton } from '../../../components/assistant/AssistantAvatarButton';
+} from '@/shared/activities/activityRows';
+import { AssistantAvatarButton } from '@/shared/assistant/AssistantAvatarButton';
 import { useDialogs } from '../../../components/dialogs/DialogHost';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { palette } from '../../../components/theme/palette';
 import { dayNumberSince2020 } from '../../../lib/dayNumbers';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { localizeEntireFarm } from '../../../lib/i18n/typeNameLocalizer';
 import { useControllerState } from '../../../lib/useControllerState';
-import { RequestActiveActivityScheduleData } from '../../../services/dashboard/engine/dashboardEvents';
+import { RequestActiveActivityScheduleData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_ACTIVITY } from '../../../state/screens/visibleScreenBus';
@@ -36,7 +33,7 @@ import { activeSchedulesInsight, formatRelativeDay, nextRunDay } from './activeS
 import { activeScheduleValue, quantitiesOf } from './activityValues';
 import { ListCardFrame, RowTile, rowStyles } from './ListCardFrame';
 
-export const ACTIVE_SCHEDULES_FEATURE = 707;
+export const ACTIVE_SCHEDULES_FEATURE = featureOf(activeActivitySchedulesKind);
 const LIMIT = 5;
 
 function Row({
@@ -123,7 +120,7 @@ export function ActiveSchedulesCard(): ReactNode {
     );
   }, [roles]);
   useInsightCard({
-    requestName: 'RequestActiveActivityScheduleData',
+    request: activeActivitySchedulesKind,
     screenId: SCREEN_ACTIVITY,
     sendRequest,
   });

@@ -1,19 +1,20 @@
 // The strip of four gauges the activity page shows first: how much of today's collection,
 // feeding, sanitation and health checks is done. A gauge the user may not see stays grey at 0 %.
 
+import { activityDashboardKind } from '@/dashboard/engine/dashboardKinds';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { materialIcon } from '../../../components/materialIcons';
 import { ProgressRing } from '../../../components/painters/Painters';
 import { palette, withAlpha } from '../../../components/theme/palette';
 import { flatten, readableShade } from '../../../components/theme/readableShade';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../../lib/useControllerState';
-import { RequestActivityDashboardData } from '../../../services/dashboard/engine/dashboardEvents';
+import { RequestActivityDashboardData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_ACTIVITY } from '../../../state/screens/visibleScreenBus';
@@ -93,7 +94,7 @@ export function ActivityDashboardCard(): ReactNode {
       new RequestActivityDashboardData({ farmId: farm.farmId, targetDate: new Date() }),
     );
   }, [roles]);
-  useInsightCard({ requestName: 'RequestActivityDashboardData', screenId: SCREEN_ACTIVITY, sendRequest });
+  useInsightCard({ request: activityDashboardKind, screenId: SCREEN_ACTIVITY, sendRequest });
   return (
     <View
       style={[styles.panel, { backgroundColor: theme.colors.elevation.level1 }]}

@@ -2,6 +2,7 @@
 // type, the values of its type, status, priority, staff, times, notes and progress. The card
 // draws whatever list is stored, whatever its status.
 
+import { allScheduledActivitiesKind, featureOf } from '@/dashboard/engine/dashboardKinds';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -11,21 +12,21 @@ import {
   localizeActivityType,
   localizePriority,
   scheduledActivityIcon,
-} from '../../../components/activities/activityLooks';
+} from '@/shared/activities/activityLooks';
 import {
   rowsOfEntry,
   scheduledActivityRowFromMap,
   type ScheduledActivityRow,
-} from '../../../components/activities/activityRows';
-import { AssistantAvatarButton } from '../../../components/assistant/AssistantAvatarButton';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
+} from '@/shared/activities/activityRows';
+import { AssistantAvatarButton } from '@/shared/assistant/AssistantAvatarButton';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { materialIcon } from '../../../components/materialIcons';
 import { palette, withAlpha } from '../../../components/theme/palette';
 import { flatten, readableShade } from '../../../components/theme/readableShade';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { localizeEntireFarm } from '../../../lib/i18n/typeNameLocalizer';
 import { useControllerState } from '../../../lib/useControllerState';
-import { RequestAllScheduledActivitiesData } from '../../../services/dashboard/engine/dashboardEvents';
+import { RequestAllScheduledActivitiesData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_ACTIVITY } from '../../../state/screens/visibleScreenBus';
@@ -41,7 +42,7 @@ import {
 import { quantitiesOf } from './activityValues';
 import { CardDropdown } from './CardDropdown';
 
-export const ACTIVITY_DETAILS_FEATURE = 703;
+export const ACTIVITY_DETAILS_FEATURE = featureOf(allScheduledActivitiesKind);
 // White badge text needs the shade of the priority colour it reads on.
 const WHITE = flatten(palette.white);
 const EMPTY_LABELS = [
@@ -152,7 +153,7 @@ export function ActivityDetailsCard(): ReactNode {
     );
   }, [roles]);
   useInsightCard({
-    requestName: 'RequestAllScheduledActivitiesData',
+    request: allScheduledActivitiesKind,
     screenId: SCREEN_ACTIVITY,
     sendRequest,
   });

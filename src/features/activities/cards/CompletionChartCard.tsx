@@ -2,23 +2,24 @@
 // days or the 60-day series, narrowed to a place and to one staff member. A filter change asks
 // for both series at once; a tab change asks only for the tab's own.
 
+import { activityCompletionChartKind, featureOf } from '@/dashboard/engine/dashboardKinds';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
-import { scopeTypeIcon } from '../../../components/activities/activityLooks';
-import { AssistantAvatarButton } from '../../../components/assistant/AssistantAvatarButton';
+import { scopeTypeIcon } from '@/shared/activities/activityLooks';
+import { AssistantAvatarButton } from '@/shared/assistant/AssistantAvatarButton';
 import { DashboardLineChart } from '../../../components/charts';
 import { useDialogs } from '../../../components/dialogs/DialogHost';
-import { showEntitySelectorSheet } from '../../../components/entitySelector/EntitySelector';
-import { WorkerScopeMode } from '../../../components/entitySelector/selectorTypes';
-import { insightTexts, twoKeyView } from '../../../components/insightCards/insightViews';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
+import { showEntitySelectorSheet } from '@/shared/entitySelector/EntitySelector';
+import { WorkerScopeMode } from '@/shared/entitySelector/selectorTypes';
+import { insightTexts, twoKeyView } from '@/shared/insightCards/insightViews';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { materialIcon } from '../../../components/materialIcons';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../../lib/useControllerState';
-import { RequestActivityCompletionChartData } from '../../../services/dashboard/engine/dashboardEvents';
+import { RequestActivityCompletionChartData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_ACTIVITY } from '../../../state/screens/visibleScreenBus';
@@ -26,7 +27,7 @@ import { CardDropdown } from './CardDropdown';
 import { ChartCardStatus } from './ChartCardStatus';
 import { buildCompletionChartData, COMPLETION_CHARTS, shortStaffLabel } from './completionChart';
 
-export const COMPLETION_CHART_FEATURE = 704;
+export const COMPLETION_CHART_FEATURE = featureOf(activityCompletionChartKind);
 const INSIGHT_KEY = 'activity_completion_chart';
 const DAY_MS = 86_400_000;
 const SCOPES = [
@@ -98,7 +99,7 @@ export function CompletionChartCard(): ReactNode {
     requestChart(1);
   }, [requestChart]);
   useInsightCard({
-    requestName: 'RequestActivityCompletionChartData',
+    request: activityCompletionChartKind,
     screenId: SCREEN_ACTIVITY,
     sendRequest: requestBoth,
   });

@@ -1,30 +1,31 @@
 // Up to five of today's activities in compact rows, a summary of how far the day has come, and
 // "view all" for the full list. The card draws whatever list is stored, whatever its status.
 
+import { featureOf, scheduledActivitiesKind } from '@/dashboard/engine/dashboardKinds';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { ActivityPriorityChip } from '../../../components/activities/ActivityDetailParts';
+import { ActivityPriorityChip } from '@/shared/activities/ActivityDetailParts';
 import {
   formatTimeHourMinute,
   localizeActivityType,
   scheduledActivityColor,
   scheduledActivityIcon,
-} from '../../../components/activities/activityLooks';
+} from '@/shared/activities/activityLooks';
 import {
   rowsOfEntry,
   scheduledActivityRowFromMap,
   type ScheduledActivityRow,
-} from '../../../components/activities/activityRows';
-import { AssistantAvatarButton } from '../../../components/assistant/AssistantAvatarButton';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
+} from '@/shared/activities/activityRows';
+import { AssistantAvatarButton } from '@/shared/assistant/AssistantAvatarButton';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { palette } from '../../../components/theme/palette';
 import { flatten, readableShade } from '../../../components/theme/readableShade';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { localizeEntireFarm } from '../../../lib/i18n/typeNameLocalizer';
 import { useControllerState } from '../../../lib/useControllerState';
-import { RequestScheduledActivitiesData } from '../../../services/dashboard/engine/dashboardEvents';
+import { RequestScheduledActivitiesData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_ACTIVITY } from '../../../state/screens/visibleScreenBus';
@@ -34,7 +35,7 @@ import { scheduledActivityValue, quantitiesOf } from './activityValues';
 import { ListCardFrame, RowTile, rowStyles } from './ListCardFrame';
 import { scheduledSummary } from './scheduledSummary';
 
-export const SCHEDULED_ACTIVITIES_FEATURE = 702;
+export const SCHEDULED_ACTIVITIES_FEATURE = featureOf(scheduledActivitiesKind);
 const LIMIT = 5;
 
 function Row({ row, value }: { row: ScheduledActivityRow; value: string }): ReactNode {
@@ -118,7 +119,7 @@ export function ScheduledActivitiesCard(): ReactNode {
       new RequestScheduledActivitiesData({ farmId: loaded.farmId, targetDate: new Date(), limit: LIMIT }),
     );
   }, [roles]);
-  useInsightCard({ requestName: 'RequestScheduledActivitiesData', screenId: SCREEN_ACTIVITY, sendRequest });
+  useInsightCard({ request: scheduledActivitiesKind, screenId: SCREEN_ACTIVITY, sendRequest });
 
   const ours = farm instanceof FarmContextLoaded && dashboard.farmId === farm.farmId;
   const rows = ours

@@ -1,23 +1,24 @@
 // How much of their assigned activities each staff member completed, over the last 30 or 60
 // days. Both periods are asked for together, so switching shows the other one at once.
 
+import { featureOf, staffCompletionChartKind } from '@/dashboard/engine/dashboardKinds';
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AssistantAvatarButton } from '../../../components/assistant/AssistantAvatarButton';
+import { AssistantAvatarButton } from '@/shared/assistant/AssistantAvatarButton';
 import { DashboardBarChart } from '../../../components/charts';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
-import { insightTexts, twoKeyView } from '../../../components/insightCards/insightViews';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
+import { insightTexts, twoKeyView } from '@/shared/insightCards/insightViews';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../../lib/useControllerState';
-import { RequestStaffCompletionChartData } from '../../../services/dashboard/engine/dashboardEvents';
+import { RequestStaffCompletionChartData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_ACTIVITY } from '../../../state/screens/visibleScreenBus';
 import { ChartCardStatus } from './ChartCardStatus';
 import { buildStaffChartData, STAFF_PERIODS } from './staffChart';
 
-export const STAFF_COMPARISON_FEATURE = 705;
+export const STAFF_COMPARISON_FEATURE = featureOf(staffCompletionChartKind);
 const INSIGHT_KEY = 'activity_staff_comparison';
 const DAY_MS = 86_400_000;
 const STATUS_KEYS = {
@@ -57,7 +58,7 @@ export function StaffComparisonCard(): ReactNode {
     request(0);
     request(1);
   }, [request]);
-  useInsightCard({ requestName: 'RequestStaffCompletionChartData', screenId: SCREEN_ACTIVITY, sendRequest });
+  useInsightCard({ request: staffCompletionChartKind, screenId: SCREEN_ACTIVITY, sendRequest });
 
   const [first, second] = STAFF_PERIODS;
   const view = twoKeyView(dashboard, first.dataKey, second.dataKey);

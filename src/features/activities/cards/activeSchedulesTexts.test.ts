@@ -1,8 +1,8 @@
-import { activeScheduleRowFromMap } from '../../../components/activities/activityRows';
+import { activeScheduleRowFromMap } from '@/shared/activities/activityRows';
 import { dayNumberSince2020 } from '../../../lib/dayNumbers';
 import type { AppLocalizations } from '../../../lib/i18n/appLocalizations';
 import { englishTexts } from '../../../lib/i18n/englishTexts.testkit';
-import { dateFromEpochDays, localDateTimeText } from '../../../services/dashboard/engine/dashboardTime';
+import { dateFromEpochDays, localDateTimeText } from '@/dashboard/engine/dashboardTime';
 import { activeSchedulesInsight, formatRelativeDay, nextRunDay } from './activeSchedulesTexts';
 
 let t: AppLocalizations;

@@ -1,8 +1,8 @@
 // The texts of the active schedules card: the day a schedule next runs, relative to today, and the
 // hint that sums up all schedules (not only the five shown).
 
-import { localizeActivityType } from '../../../components/activities/activityLooks';
-import type { ActiveScheduleRow } from '../../../components/activities/activityRows';
+import { localizeActivityType } from '@/shared/activities/activityLooks';
+import type { ActiveScheduleRow } from '@/shared/activities/activityRows';
 import { firstDueDayFrom, isDueOn } from '../../../lib/activityDays';
 import { dayNumberSince2020 } from '../../../lib/dayNumbers';
 import type { AppLocalizations } from '../../../lib/i18n/appLocalizations';

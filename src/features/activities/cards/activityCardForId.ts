@@ -2,14 +2,13 @@
 
 import type { ComponentType } from 'react';
 
-import type { ActivityCardId } from '../../../components/dashboardLayout/dashboardLayouts';
 import { ActiveSchedulesCard } from './ActiveSchedulesCard';
 import { ActivityDetailsCard } from './ActivityDetailsCard';
 import { CompletionChartCard } from './CompletionChartCard';
 import { ScheduledActivitiesCard } from './ScheduledActivitiesCard';
 import { StaffComparisonCard } from './StaffComparisonCard';
 
-const cards: Record<ActivityCardId, ComponentType> = {
+export const activityCards: Readonly<Record<string, ComponentType>> = {
   scheduled_activities: ScheduledActivitiesCard,
   staff_comparison: StaffComparisonCard,
   active_schedules: ActiveSchedulesCard,
@@ -18,5 +17,5 @@ const cards: Record<ActivityCardId, ComponentType> = {
 };
 
 export function activityCardForId(id: string): ComponentType | null {
-  return (cards as Readonly<Record<string, ComponentType | undefined>>)[id] ?? null;
+  return (activityCards as Readonly<Record<string, ComponentType | undefined>>)[id] ?? null;
 }

@@ -1,4 +1,4 @@
-import { scheduledActivityRowFromMap, type RowMap } from '../../../components/activities/activityRows';
+import { scheduledActivityRowFromMap, type RowMap } from '@/shared/activities/activityRows';
 import type { AppLocalizations } from '../../../lib/i18n/appLocalizations';
 import { englishTexts } from '../../../lib/i18n/englishTexts.testkit';
 import { FarmContextLoading } from '../../../state/farmContext/FarmContextState';

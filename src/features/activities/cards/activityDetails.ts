@@ -2,8 +2,8 @@
 // values with their colours, the type's own rows, the notes left once the parsed lines are taken
 // out, the status and the progress.
 
-import { localizeActivityType, localizePriority } from '../../../components/activities/activityLooks';
-import type { ScheduledActivityRow } from '../../../components/activities/activityRows';
+import { localizeActivityType, localizePriority } from '@/shared/activities/activityLooks';
+import type { ScheduledActivityRow } from '@/shared/activities/activityRows';
 import { palette } from '../../../components/theme/palette';
 import { priorityLevel, type PriorityLevel } from '../../../lib/priorities';
 import type { AppLocalizations } from '../../../lib/i18n/appLocalizations';

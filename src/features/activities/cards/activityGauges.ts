@@ -1,9 +1,10 @@
 // The activity page's four completion gauges: what each reads and how a figure reads as a
 // percentage. The engine gives 0-100 percentages, so 1 means 1 %, never "all done".
 
+import { featureOf, activityDashboardKind } from '@/dashboard/engine/dashboardKinds';
 import { palette } from '../../../components/theme/palette';
 
-export const ACTIVITY_DASHBOARD_FEATURE = 701;
+export const ACTIVITY_DASHBOARD_FEATURE = featureOf(activityDashboardKind);
 
 export interface ActivityGauge {
   readonly labelKey: string;

@@ -1,7 +1,4 @@
-import {
-  activeScheduleRowFromMap,
-  scheduledActivityRowFromMap,
-} from '../../../components/activities/activityRows';
+import { activeScheduleRowFromMap, scheduledActivityRowFromMap } from '@/shared/activities/activityRows';
 import type { AppLocalizations } from '../../../lib/i18n/appLocalizations';
 import { englishTexts } from '../../../lib/i18n/englishTexts.testkit';
 import type { Farm } from '../../../database/tables/farms';

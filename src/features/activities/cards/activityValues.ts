@@ -1,10 +1,10 @@
 // The short value texts of the activity cards' rows: what a schedule or a day's activity carries
 // for its type (feed and water, a dosage, the produce, a transfer), in the farm's units.
 
-import type { ActiveScheduleRow, ScheduledActivityRow } from '../../../components/activities/activityRows';
+import type { ActiveScheduleRow, ScheduledActivityRow } from '@/shared/activities/activityRows';
 import type { AppLocalizations } from '../../../lib/i18n/appLocalizations';
 import { translateTypeNameAnyFamily } from '../../../lib/i18n/typeNameLocalizer';
-import { formatVolume, formatWeight } from '../../../services/dashboard/engine/dashboardUnits';
+import { formatVolume, formatWeight } from '@/dashboard/engine/dashboardUnits';
 import { FarmContextLoaded, type FarmContextState } from '../../../state/farmContext/FarmContextState';
 
 type Texts = Pick<AppLocalizations, 'translate'>;

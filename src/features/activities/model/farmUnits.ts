@@ -2,7 +2,7 @@
 // family (its detail is the symbol); a setting that names none takes the default. Products that
 // name their own unit type keep it, so a quantity is shown and sent in that unit.
 
-import type { ScheduleUnits } from '../../../components/activities/scheduleUnits';
+import type { ScheduleUnits } from '@/shared/activities/scheduleUnits';
 import type { TypeItem } from '../../../state/farmContext/records';
 
 export interface FarmUnitSettings {

@@ -1,7 +1,7 @@
 // Everything one run of the scheduling wizard holds, from its opening to its submission. Going
 // back never clears a field; a new choice replaces the old one.
 
-import type { ScheduleUnits } from '../../../components/activities/scheduleUnits';
+import type { ScheduleUnits } from '@/shared/activities/scheduleUnits';
 import type { InventoryItem } from '../../../state/farmContext/inventoryByType';
 import type { TypeItem } from '../../../state/farmContext/records';
 

@@ -2,7 +2,7 @@
 // kind. Days are whole local days since 1 January 2020, times seconds since local midnight,
 // quantities whole base units converted from the unit each step showed.
 
-import { productionUnit, toBaseUnits, unitForItemType } from '../../../components/activities/scheduleUnits';
+import { productionUnit, toBaseUnits, unitForItemType } from '@/shared/activities/scheduleUnits';
 import { dayNumberSince2020 } from '../../../lib/dayNumbers';
 import type { ScheduleFields } from './scheduleFields';
 

@@ -1,12 +1,8 @@
 // The review's summary of a schedule: its rows in order with their titles and values, the
 // quantities written in the unit their step showed, and the repeat days with their end.
 
-import { formatTimeHourMinute } from '../../../components/activities/activityLooks';
-import {
-  decimalPlacesForUnit,
-  productionUnit,
-  unitForItemType,
-} from '../../../components/activities/scheduleUnits';
+import { formatTimeHourMinute } from '@/shared/activities/activityLooks';
+import { decimalPlacesForUnit, productionUnit, unitForItemType } from '@/shared/activities/scheduleUnits';
 import { TypeNameLocalizer, type Translator } from '../../../lib/i18n/typeNameLocalizer';
 import {
   activityTitleKey,

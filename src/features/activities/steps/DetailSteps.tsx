@@ -6,7 +6,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';
 
-import { allowsDecimalQuantity, productionUnit } from '../../../components/activities/scheduleUnits';
+import { allowsDecimalQuantity, productionUnit } from '@/shared/activities/scheduleUnits';
 import { TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
 import type { TypeItem } from '../../../state/farmContext/records';
 import type { WizardApi } from '../model/wizardApi';

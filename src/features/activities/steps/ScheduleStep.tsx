@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useRightToLeft } from '../../../lib/i18n/rightToLeftContext';
 import { Switch, Text, useTheme } from 'react-native-paper';
 
-import { formatTimeHourMinute } from '../../../components/activities/activityLooks';
+import { formatTimeHourMinute } from '@/shared/activities/activityLooks';
 import { useDialogs } from '../../../components/dialogs/DialogHost';
 import { pickDate } from '../../../components/dateRangePicker/DatePicker';
 import { pickTime } from '../../../components/dateRangePicker/TimePicker';

@@ -11,14 +11,14 @@ import {
   fromBaseUnits,
   toBaseUnits,
   unitForItemType,
-} from '../../../components/activities/scheduleUnits';
-import { LocationField } from '../../../components/locationPicker/LocationField';
+} from '@/shared/activities/scheduleUnits';
+import { LocationField } from '@/shared/locationPicker/LocationField';
 import { palette, withAlpha } from '../../../components/theme/palette';
 import { flatten, readableShade } from '../../../components/theme/readableShade';
 import { TypeDescriptionLocalizer, TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
 import { useMounted } from '../../../lib/useMounted';
 import { useRoleControllers } from '../../../services/roleControllerContext';
-import { loadInventoryItemsByType, type StockGroup } from '../../../state/farmContext/inventoryByType';
+import { loadInventoryItemsOrFail, type StockGroup } from '../../../state/farmContext/inventoryByType';
 import { DEFAULT_REASONS } from '../model/activityKinds';
 import { translatedOr } from '../model/scheduleSummary';
 import type { WizardApi } from '../model/wizardApi';
@@ -68,12 +68,29 @@ export const TransferItemStep: Step = ({ api }) => {
   const roles = useRoleControllers();
   const mounted = useMounted();
   const [groups, setGroups] = useState<readonly StockGroup[] | null>(null);
+  const [failure, setFailure] = useState<string | null>(null);
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
   useEffect(() => {
-    void loadInventoryItemsByType(roles.farmContextController).then((found) => {
-      if (mounted()) setGroups(found);
-    });
+    loadInventoryItemsOrFail(roles.farmContextController).then(
+      (found) => {
+        if (mounted()) setGroups(found);
+      },
+      // A failed read is not an empty store: saying "add items first" would mislead.
+      (error: unknown) => {
+        if (mounted()) setFailure(error instanceof Error ? error.message : String(error));
+      },
+    );
   }, [roles.farmContextController, mounted]);
+  if (failure !== null)
+    return (
+      <CentredMessage
+        icon="error-outline"
+        iconColor={palette.redStrong}
+        title={t.translate('errors.loadingInventoryError')}
+        line={failure}
+        testID="transfer-stock-failed"
+      />
+    );
   if (groups === null) return <Loading />;
   if (groups.length === 0)
     return (

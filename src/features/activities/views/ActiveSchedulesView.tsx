@@ -6,7 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, IconButton, Text, useTheme } from 'react-native-paper';
 
-import { ActivityPriorityChip, DetailColumn } from '../../../components/activities/ActivityDetailParts';
+import { ActivityPriorityChip, DetailColumn } from '@/shared/activities/ActivityDetailParts';
 import {
   activityPrimaryValueLabel,
   activityPrimaryValueText,
@@ -16,13 +16,13 @@ import {
   activityTypeIcon,
   formatDayMonthYear,
   localizeActivityType,
-} from '../../../components/activities/activityLooks';
+} from '@/shared/activities/activityLooks';
 import {
   activeScheduleRowFromMap,
   rowsOfEntry,
   type ActiveScheduleRow,
-} from '../../../components/activities/activityRows';
-import type { ScheduleUnits } from '../../../components/activities/scheduleUnits';
+} from '@/shared/activities/activityRows';
+import type { ScheduleUnits } from '@/shared/activities/scheduleUnits';
 import { useDialogRoute, useDialogs } from '../../../components/dialogs/DialogHost';
 import { materialIcon } from '../../../components/materialIcons';
 import { PrimaryButton } from '../../../components/PrimaryButton';
@@ -32,7 +32,7 @@ import { flatten, readableShade } from '../../../components/theme/readableShade'
 import { WindowedList } from '../../../components/WindowedList';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../../lib/useControllerState';
-import { RequestAllActiveActivitySchedulesData } from '../../../services/dashboard';
+import { RequestAllActiveActivitySchedulesData } from '@/dashboard';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { resolveScheduleUnits } from '../model/farmUnits';

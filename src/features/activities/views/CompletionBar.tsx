@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { completionPercentColor } from '../../../components/activities/activityLooks';
+import { completionPercentColor } from '@/shared/activities/activityLooks';
 import { flatten, readableShade } from '../../../components/theme/readableShade';
 
 export function CompletionBar({ percent, testID }: { percent: number; testID?: string }): ReactNode {

@@ -5,8 +5,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { localizeActivityType } from '../../../components/activities/activityLooks';
-import type { ActiveScheduleRow } from '../../../components/activities/activityRows';
+import { localizeActivityType } from '@/shared/activities/activityLooks';
+import type { ActiveScheduleRow } from '@/shared/activities/activityRows';
 import { DialogActions } from '../../../components/dialogs/DialogActions';
 import { useDialogRoute, type DialogController } from '../../../components/dialogs/DialogHost';
 import { DialogScrim } from '../../../components/dialogs/DialogScrim';

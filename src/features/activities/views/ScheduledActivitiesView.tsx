@@ -13,22 +13,22 @@ import {
   mirroredInRightToLeft,
   scheduledActivityColor,
   scheduledActivityIcon,
-} from '../../../components/activities/activityLooks';
+} from '@/shared/activities/activityLooks';
 import {
   rowsOfEntry,
   scheduledActivityRowFromMap,
   type ScheduledActivityRow,
-} from '../../../components/activities/activityRows';
+} from '@/shared/activities/activityRows';
 import { materialIcon } from '../../../components/materialIcons';
 import { withAlpha } from '../../../components/theme/palette';
 import { flatten, readableShade } from '../../../components/theme/readableShade';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { localizeEntireFarm, TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
 import { useControllerState } from '../../../lib/useControllerState';
-import { RequestAllScheduledActivitiesData } from '../../../services/dashboard';
+import { RequestAllScheduledActivitiesData } from '@/dashboard';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
-import { ActivityPriorityChip } from '../../../components/activities/ActivityDetailParts';
+import { ActivityPriorityChip } from '@/shared/activities/ActivityDetailParts';
 import { CompletionBar } from './CompletionBar';
 import { ListPanel } from './ListPanel';
 import { ScopeFilterBar, useScopeChoice, type ScopeLabelKeys } from './ScopeFilterBar';

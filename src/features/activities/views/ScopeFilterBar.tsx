@@ -6,10 +6,10 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text, useTheme } from 'react-native-paper';
 
-import { scopeTypeIcon } from '../../../components/activities/activityLooks';
+import { scopeTypeIcon } from '@/shared/activities/activityLooks';
 import { useDialogs } from '../../../components/dialogs/DialogHost';
-import { showEntitySelectorSheet } from '../../../components/entitySelector/EntitySelector';
-import { WorkerScopeMode } from '../../../components/entitySelector/selectorTypes';
+import { showEntitySelectorSheet } from '@/shared/entitySelector/EntitySelector';
+import { WorkerScopeMode } from '@/shared/entitySelector/selectorTypes';
 import { materialIcon } from '../../../components/materialIcons';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useRoleControllers } from '../../../services/roleControllerContext';

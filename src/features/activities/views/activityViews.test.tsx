@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { LIST_ROW_HEIGHT } from '../../../components/listWindow';
-import { loadTexts, renderInFrame } from '../../../components/entitySelector/selectorFrame.testkit';
+import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
 import { standInController } from '../../../lib/controllerStandIn.testkit';
 import {
   ACTIVITY_OUTCOMES,
@@ -21,7 +21,7 @@ import {
   DashboardDataState,
   RequestAllActiveActivitySchedulesData,
   RequestAllScheduledActivitiesData,
-} from '../../../services/dashboard';
+} from '@/dashboard';
 import { RoleControllersProvider } from '../../../services/roleControllerContext';
 import type { SharedControllers } from '../../../services/sharedControllers';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';

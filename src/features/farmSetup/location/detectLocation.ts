@@ -2,7 +2,7 @@
 // can come during the introduction: the device's position and address, else the IP lookup. It
 // fills the draft's location only while the user has not reached the location page and nothing
 // is chosen yet.
-import type { FarmCreationDraft } from '../../../components/structureDesign/farmCreationDraft';
+import type { FarmCreationDraft } from '@/shared/structureDesign/farmCreationDraft';
 import { withinTime, type DeviceLocation } from './deviceLocation';
 import type { LatLng } from './locationStepModel';
 import {

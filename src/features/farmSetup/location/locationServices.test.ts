@@ -1,6 +1,6 @@
 // The place search's ranking and naming, the time zone text, the IP lookup's checks against the
 // local server's stand-in, and the location page's rules for the draft.
-import { FarmCreationDraft } from '../../../components/structureDesign/farmCreationDraft';
+import { FarmCreationDraft } from '@/shared/structureDesign/farmCreationDraft';
 import { configureApiHost } from '../../../api/configuration';
 import { startTestServer, type TestServer } from '../../../../server/server.testkit';
 import type { DeviceLocation } from './deviceLocation';

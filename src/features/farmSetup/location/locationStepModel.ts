@@ -1,7 +1,7 @@
 // What the location page knows and does: the chosen point, its address and time zone, the
 // debounced place search, the current position with its IP fallback, and the map's tile provider
 // with its automatic switch after five failed tiles. The page draws it and forwards touches.
-import type { FarmCreationDraft } from '../../../components/structureDesign/farmCreationDraft';
+import type { FarmCreationDraft } from '@/shared/structureDesign/farmCreationDraft';
 import type { DeviceLocation } from './deviceLocation';
 import { locationServiceConfig, type TileProvider } from './locationConfig';
 import type { MapView } from '../../../components/map/mapGeometry';

@@ -2,6 +2,7 @@
 // among categories or labels. The range starts as the last 30 days; changing it or the grouping
 // asks the engine for that grouping over the range shown.
 
+import { featureOf, operatingCostsKind, sourceOfIncomeKind } from '@/dashboard/engine/dashboardKinds';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -10,16 +11,13 @@ import { Button, useTheme } from 'react-native-paper';
 import { DashboardPieChart } from '../../../components/charts';
 import { pickDateRange } from '../../../components/dateRangePicker/DateRangePicker';
 import { useDialogs } from '../../../components/dialogs/DialogHost';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
-import { insightTexts } from '../../../components/insightCards/insightViews';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
+import { insightTexts } from '@/shared/insightCards/insightViews';
 import { useSnackbar } from '../../../components/SnackbarHost';
 import { useMounted } from '../../../lib/useMounted';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../../lib/useControllerState';
-import {
-  RequestOperatingCostsData,
-  RequestSourceOfIncomeData,
-} from '../../../services/dashboard/engine/dashboardEvents';
+import { RequestOperatingCostsData, RequestSourceOfIncomeData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_FINANCE } from '../../../state/screens/visibleScreenBus';
@@ -38,7 +36,7 @@ import { renderFinanceInsight } from './insightStrip';
 export interface AmountPieKind {
   readonly cardId: string;
   readonly featureCode: number;
-  readonly requestName: 'RequestOperatingCostsData' | 'RequestSourceOfIncomeData';
+  readonly request: typeof operatingCostsKind | typeof sourceOfIncomeKind;
   readonly keys: readonly [categories: string, labels: string];
   readonly insightKey: string;
   readonly insightName: string;
@@ -52,8 +50,8 @@ export interface AmountPieKind {
 
 export const OPERATING_COSTS: AmountPieKind = {
   cardId: 'operating_costs',
-  featureCode: 803,
-  requestName: 'RequestOperatingCostsData',
+  featureCode: featureOf(operatingCostsKind),
+  request: operatingCostsKind,
   keys: ['operatingCostsCategoriesData', 'operatingCostsLabelsData'],
   insightKey: 'finance_operating_costs',
   insightName: 'operating_costs',
@@ -65,8 +63,8 @@ export const OPERATING_COSTS: AmountPieKind = {
 
 export const SOURCE_OF_INCOME: AmountPieKind = {
   cardId: 'source_of_income',
-  featureCode: 805,
-  requestName: 'RequestSourceOfIncomeData',
+  featureCode: featureOf(sourceOfIncomeKind),
+  request: sourceOfIncomeKind,
   keys: ['sourceOfIncomeCategoriesData', 'sourceOfIncomeLabelsData'],
   insightKey: 'finance_income_sources',
   insightName: 'income_sources',
@@ -117,7 +115,7 @@ function AmountPieCard({ kind }: { kind: AmountPieKind }): ReactNode {
         dataType: wanted.grouping === 0 ? 'categories' : 'labels',
       };
       void roles.dashboardDataController.add(
-        kind.requestName === 'RequestOperatingCostsData'
+        kind.request === operatingCostsKind
           ? new RequestOperatingCostsData(fields)
           : new RequestSourceOfIncomeData(fields),
       );
@@ -125,7 +123,7 @@ function AmountPieCard({ kind }: { kind: AmountPieKind }): ReactNode {
     [roles, kind],
   );
   const sendRequest = useCallback(() => request(shown.current), [request]);
-  useInsightCard({ requestName: kind.requestName, screenId: SCREEN_FINANCE, sendRequest });
+  useInsightCard({ request: kind.request, screenId: SCREEN_FINANCE, sendRequest });
 
   const pick = async () => {
     const picked = await pickDateRange(dialogs, t, {

@@ -1,15 +1,16 @@
 // The farm's total balance over 61 days: 30 back, today and 30 projected, with five marked days,
 // the current balance as headline and the engine's trend in the subtitle.
 
+import { balanceProjectionKind, featureOf } from '@/dashboard/engine/dashboardKinds';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DashboardBarChart, formatCompactNumber } from '../../../components/charts';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
-import { insightTexts } from '../../../components/insightCards/insightViews';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
+import { insightTexts } from '@/shared/insightCards/insightViews';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../../lib/useControllerState';
-import { RequestBalanceProjectionChartData } from '../../../services/dashboard/engine/dashboardEvents';
+import { RequestBalanceProjectionChartData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_FINANCE } from '../../../state/screens/visibleScreenBus';
@@ -21,7 +22,7 @@ import {
 } from './balanceProjection';
 import { renderFinanceInsight } from './insightStrip';
 
-export const BALANCE_PROJECTION_FEATURE = 804;
+export const BALANCE_PROJECTION_FEATURE = featureOf(balanceProjectionKind);
 const INSIGHT_KEY = 'finance_balance_projection';
 
 export function BalanceProjectionCard(): ReactNode {
@@ -37,7 +38,7 @@ export function BalanceProjectionCard(): ReactNode {
     if (!(loaded instanceof FarmContextLoaded) || loaded.farmId === null) return;
     void roles.dashboardDataController.add(new RequestBalanceProjectionChartData({ farmId: loaded.farmId }));
   }, [roles]);
-  useInsightCard({ requestName: 'RequestBalanceProjectionChartData', screenId: SCREEN_FINANCE, sendRequest });
+  useInsightCard({ request: balanceProjectionKind, screenId: SCREEN_FINANCE, sendRequest });
 
   const ours = farm instanceof FarmContextLoaded && dashboard.farmId === farm.farmId;
   const projection = readBalanceProjection(ours ? dashboard.data['balanceProjectionChartData'] : undefined);

@@ -2,22 +2,23 @@
 // are asked for together, so switching shows the other one at once; the switch asks again for
 // the period chosen.
 
+import { cashFlowKind, featureOf } from '@/dashboard/engine/dashboardKinds';
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DashboardLineChart } from '../../../components/charts';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
-import { insightTexts } from '../../../components/insightCards/insightViews';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
+import { insightTexts } from '@/shared/insightCards/insightViews';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../../lib/useControllerState';
-import { RequestCashFlowChartData } from '../../../services/dashboard/engine/dashboardEvents';
+import { RequestCashFlowChartData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_FINANCE } from '../../../state/screens/visibleScreenBus';
 import { buildCashFlowChartData } from './cashFlowChart';
 import { renderFinanceInsight } from './insightStrip';
 
-export const CASH_FLOW_FEATURE = 802;
+export const CASH_FLOW_FEATURE = featureOf(cashFlowKind);
 const INSIGHT_KEY = 'finance_cash_flow';
 const PERIOD_KEYS = ['cashFlowPast30DaysData', 'cashFlowPast12MonthsData'] as const;
 const chartTypeOf = (period: number) => (period === 0 ? 'current_month' : 'quarterly');
@@ -45,7 +46,7 @@ export function CashFlowCard(): ReactNode {
     request('current_month', 'finance_screen_cash_flow');
     request('quarterly', 'finance_screen_cash_flow');
   }, [request]);
-  useInsightCard({ requestName: 'RequestCashFlowChartData', screenId: SCREEN_FINANCE, sendRequest });
+  useInsightCard({ request: cashFlowKind, screenId: SCREEN_FINANCE, sendRequest });
 
   const ours = farm instanceof FarmContextLoaded && dashboard.farmId === farm.farmId;
   const chart = buildCashFlowChartData(ours ? dashboard.data[PERIOD_KEYS[period === 0 ? 0 : 1]] : undefined, {

@@ -1,23 +1,21 @@
 // The summary at the top of the finance tab: the farm's total balance, this month's income and
 // expenses, today's income and expenses, a button to record a transaction and the assistant.
 
+import { featureOf, financeDashboardKind } from '@/dashboard/engine/dashboardKinds';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
-import { TavroAvatar } from '../../../components/assistant/TavroAvatar';
-import { useAssistantChatSheet } from '../../../components/assistant/showAssistantChatSheet';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
+import { TavroAvatar } from '@/shared/assistant/TavroAvatar';
+import { useAssistantChatSheet } from '@/shared/assistant/showAssistantChatSheet';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { useScreenOpener } from '../../../components/screenOpener';
 import { palette, withAlpha } from '../../../components/theme/palette';
 import { flatten, readableShade } from '../../../components/theme/readableShade';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../../lib/useControllerState';
-import {
-  RequestFarmDashboardData,
-  RequestFinanceDashboardData,
-} from '../../../services/dashboard/engine/dashboardEvents';
+import { RequestFarmDashboardData, RequestFinanceDashboardData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { PreferencesLoaded } from '../../../state/preferences/PreferencesController';
@@ -26,7 +24,7 @@ import { openRecordTransactionScreen } from '../model/openRecordTransactionScree
 import { compactCurrencyText, fullCurrencyText, summaryCurrencySymbol } from './moneyTexts';
 import { readField } from './storedFields';
 
-export const FINANCE_SUMMARY_FEATURE = 801;
+export const FINANCE_SUMMARY_FEATURE = featureOf(financeDashboardKind);
 
 // Light enough a tint that the card's own text keeps 4.5:1 on it in both themes.
 const balanceTint = (primary: string) => withAlpha(primary, 0.22);
@@ -133,7 +131,7 @@ export function FinanceDashboardCard(): ReactNode {
     );
     void roles.dashboardDataController.add(new RequestFarmDashboardData({ farmId: loaded.farmId }));
   }, [roles]);
-  useInsightCard({ requestName: 'RequestFinanceDashboardData', screenId: SCREEN_FINANCE, sendRequest });
+  useInsightCard({ request: financeDashboardKind, screenId: SCREEN_FINANCE, sendRequest });
 
   // Figures of a farm left behind are not this farm's.
   const ours = farm instanceof FarmContextLoaded && dashboard.farmId === farm.farmId;

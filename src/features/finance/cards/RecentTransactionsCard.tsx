@@ -2,6 +2,7 @@
 // confirmation. The card waits for its own deletion's outcome, at most 30 s, and the row goes
 // when the farm reloads.
 
+import { featureOf, recentTransactionsKind } from '@/dashboard/engine/dashboardKinds';
 import type { ReactNode } from 'react';
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -10,7 +11,7 @@ import { useTheme } from 'react-native-paper';
 import { DialogActions } from '../../../components/dialogs/DialogActions';
 import { useDialogRoute, useDialogs } from '../../../components/dialogs/DialogHost';
 import { DialogScrim } from '../../../components/dialogs/DialogScrim';
-import { useInsightCard } from '../../../components/insightCards/useInsightCard';
+import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { useSnackbar } from '../../../components/SnackbarHost';
 import { filledShade, palette } from '../../../components/theme/palette';
 import type { Transaction } from '../../../database/tables/finance';
@@ -19,7 +20,7 @@ import { messageOf } from '../../../lib/errorMessage';
 import type { AppLocalizations } from '../../../lib/i18n/appLocalizations';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../../lib/useControllerState';
-import { RequestRecentTransactionsData } from '../../../services/dashboard/engine/dashboardEvents';
+import { RequestRecentTransactionsData } from '@/dashboard/engine/dashboardEvents';
 import {
   DeleteTransaction,
   FinanceOperationFailed,
@@ -32,7 +33,7 @@ import { TransactionTile } from '../transactions/TransactionTile';
 import { transactionFromPageItem } from '../transactions/transactionListRules';
 import { asMap } from './storedFields';
 
-export const RECENT_TRANSACTIONS_FEATURE = 806;
+export const RECENT_TRANSACTIONS_FEATURE = featureOf(recentTransactionsKind);
 export const RECENT_TRANSACTIONS_LIMIT = 6;
 export const DELETION_WAIT_MS = 30_000;
 
@@ -91,7 +92,7 @@ export function RecentTransactionsCard(): ReactNode {
       new RequestRecentTransactionsData({ farmId: loaded.farmId, limit: RECENT_TRANSACTIONS_LIMIT }),
     );
   }, [roles]);
-  useInsightCard({ requestName: 'RequestRecentTransactionsData', screenId: SCREEN_FINANCE, sendRequest });
+  useInsightCard({ request: recentTransactionsKind, screenId: SCREEN_FINANCE, sendRequest });
 
   if (!(farm instanceof FarmContextLoaded))
     return (

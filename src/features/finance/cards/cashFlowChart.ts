@@ -79,9 +79,11 @@ export function buildCashFlowChartData(
   const bound = cashFlowBound(amounts);
   const start = dateOr(result['startDate'], monthAgo);
   const end = dateOr(result['endDate'], now);
+  // The daily range ends at the midnight after today: its last day is the one just before.
+  const lastDay = new Date(end.getTime() - 1);
   const subtitle = monthly
     ? `${words.subtitlePast12Months} - ${format(start, 'MMM yyyy')} ${words.to} ${format(end, 'MMM yyyy')}`
-    : `${words.subtitlePast30Days} - ${format(start, 'MMM d')} ${words.to} ${format(end, 'MMM d')}`;
+    : `${words.subtitlePast30Days} - ${format(start, 'MMM d')} ${words.to} ${format(lastDay, 'MMM d')}`;
   return {
     lines: [
       {

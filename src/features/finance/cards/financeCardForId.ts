@@ -2,13 +2,12 @@
 
 import type { ComponentType } from 'react';
 
-import type { FinanceCardId } from '../../../components/dashboardLayout/dashboardLayouts';
 import { OperatingCostsCard, SourceOfIncomeCard } from './AmountPieCard';
 import { BalanceProjectionCard } from './BalanceProjectionCard';
 import { CashFlowCard } from './CashFlowCard';
 import { RecentTransactionsCard } from './RecentTransactionsCard';
 
-const cards: Partial<Record<FinanceCardId, ComponentType>> = {
+export const financeCards: Readonly<Record<string, ComponentType>> = {
   cash_flow: CashFlowCard,
   operating_costs: OperatingCostsCard,
   balance_projection: BalanceProjectionCard,
@@ -17,5 +16,5 @@ const cards: Partial<Record<FinanceCardId, ComponentType>> = {
 };
 
 export function financeCardForId(id: string): ComponentType | null {
-  return (cards as Readonly<Record<string, ComponentType | undefined>>)[id] ?? null;
+  return (financeCards as Readonly<Record<string, ComponentType | undefined>>)[id] ?? null;
 }

@@ -1,6 +1,12 @@
 // The finance cards' figures: the cash-flow axis and labels, the pie shares and their fallbacks,
 // the range subtitle, the balance bars and marks, and the summary's amounts.
 
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { cashFlowPast30Days } from '@/dashboard/cashFlow/cashFlowTask';
+import { AppDatabase } from '@/database/appDatabase';
+import { makeTempDir } from '@/database/database.testkit';
 import { TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
 import type { TypeItem } from '../../../state/farmContext/records';
 import { buildPieData, COST_SLICE_COLORS, describeRange, legendNameFor, rangeOverAYear } from './amountPie';
@@ -44,6 +50,20 @@ describe('cash flow chart data', () => {
       above: 'rgba(76,175,80,0.3)',
       below: 'rgba(244,67,54,0.3)',
     });
+  });
+
+  it("ends the 30 days' period on today, as the cash-flow task bounds it", async () => {
+    const dir = makeTempDir('cash-flow-');
+    const db = new AppDatabase({ file: path.join(dir, 'f.sqlite') });
+    try {
+      await db.warmUp();
+      const stored = await cashFlowPast30Days(db, 1, new Date(2025, 11, 28, 18, 30));
+      const chart = buildCashFlowChartData(stored, words, NOW);
+      expect(chart.subtitle).toBe('Daily - Nov 29 to Dec 28');
+    } finally {
+      await db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it('names months by their label, else by their place', () => {

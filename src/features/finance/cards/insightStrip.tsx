@@ -2,7 +2,7 @@
 
 import type { ReactNode } from 'react';
 
-import { AssistantAvatarButton } from '../../../components/assistant/AssistantAvatarButton';
+import { AssistantAvatarButton } from '@/shared/assistant/AssistantAvatarButton';
 import type { ChartInsight } from '../../../components/charts';
 
 export function renderFinanceInsight(insight: ChartInsight): ReactNode {

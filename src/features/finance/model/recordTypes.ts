@@ -18,8 +18,8 @@ export interface RecordKindLooks {
 export const RECORD_KINDS: readonly RecordKindLooks[] = [
   { kind: 'Expense', tabKey: 'recordTransaction.transactionTypes.expense', color: palette.red, sign: '- ', categoryKind: 'expense', letter: 'E' },
   { kind: 'Income', tabKey: 'recordTransaction.transactionTypes.income', color: palette.green, sign: '+ ', categoryKind: 'income', letter: 'I' },
-  // A transfer is filed under the transfer categories.
-  { kind: 'Transfer', tabKey: 'recordTransaction.transactionTypes.transfer', color: palette.blue, sign: '+ ', categoryKind: 'transfer', letter: 'T' },
+  // A transfer picks among the income categories: a farm's catalogue need not hold transfer ones.
+  { kind: 'Transfer', tabKey: 'recordTransaction.transactionTypes.transfer', color: palette.blue, sign: '+ ', categoryKind: 'income', letter: 'T' },
 ]; // prettier-ignore
 
 export const looksOf = (kind: RecordKind): RecordKindLooks =>

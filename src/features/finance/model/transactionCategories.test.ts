@@ -2,6 +2,7 @@
 // self-named categories, system families, kinds, and the lookups of a stored category.
 import type { TypeItem } from '../../../state/farmContext/records';
 import { transactionCategoryColor, transactionCategoryIcon } from './categoryLooks';
+import { looksOf } from './recordTypes';
 import {
   findTransactionCategory,
   findTransactionCategoryById,
@@ -56,6 +57,15 @@ describe('the main list', () => {
     [undefined, ['Between accounts', 'Feed Purchase', 'Fuel', 'Misc', 'Payroll', 'Sales', 'Utilities']],
   ] as const)('of kind %s', (kind, expected) => {
     expect(names(mainTransactionCategories(types, kind))).toEqual(expected);
+  });
+
+  // The form files a transfer under income: a farm without transfer categories still has a list.
+  it.each([
+    ['Expense', ['Feed Purchase', 'Fuel', 'Payroll', 'Utilities']],
+    ['Income', ['Sales']],
+    ['Transfer', ['Sales']],
+  ] as const)("the record form's %s", (kind, expected) => {
+    expect(names(mainTransactionCategories(types, looksOf(kind).categoryKind))).toEqual(expected);
   });
 
   it('keeps the later of two categories of one name without a group', () => {

@@ -2,23 +2,20 @@
 // their detail. A group is named by its detail and led by the category of that name; a category
 // whose detail names one of the system families is chosen through a farm type of that family
 // (a feed purchase through the feed bought).
-import type { TypeItem } from '../../../state/farmContext/records';
+import type { TypeItem } from '@/state/farmContext/records';
+import { CATEGORY_FAMILY, isSystemFamily } from '@/state/farmContext/transactionCategories';
 import type { CategoryKind } from './recordTypes';
 
-export const CATEGORY_FAMILY = 'transaction_category';
-
-export const SYSTEM_TYPE_FAMILIES = [
-  'produce_type',
-  'feed_type',
-  'medication_type',
-  'animal_type',
-  'item_type',
-] as const;
+// The lookups of a stored category are the farm context's, shared with the breakdowns.
+export {
+  CATEGORY_FAMILY,
+  findTransactionCategory,
+  findTransactionCategoryById,
+  isSystemFamily,
+  SYSTEM_TYPE_FAMILIES,
+} from '@/state/farmContext/transactionCategories';
 
 const KIND_CODES: Readonly<Record<CategoryKind, number>> = { expense: 0, income: 1, transfer: 2 };
-
-export const isSystemFamily = (detail: string | undefined): boolean =>
-  detail !== undefined && (SYSTEM_TYPE_FAMILIES as readonly string[]).includes(detail);
 
 const isCategory = (type: TypeItem) => type.typeType === CATEGORY_FAMILY;
 
@@ -65,20 +62,4 @@ export function transactionSubcategories(main: TypeItem, types: readonly TypeIte
   return types
     .filter((type) => isCategory(type) && type.typeId !== main.typeId && groupOf(type) === group)
     .sort(byName);
-}
-
-/** The category of that id (a transaction's subcategory), else any farm type of that id. */
-export function findTransactionCategoryById(id: number, types: readonly TypeItem[]): TypeItem | null {
-  return (
-    types.find((type) => type.typeId === id && isCategory(type)) ??
-    types.find((type) => type.typeId === id) ??
-    null
-  );
-}
-
-/** The main category a category is filed under, or null when its detail names no group. */
-export function findTransactionCategory(category: TypeItem, types: readonly TypeItem[]): TypeItem | null {
-  const detail = category.detail;
-  if (detail === undefined || detail === '' || isSystemFamily(detail)) return null;
-  return types.find((type) => isCategory(type) && type.typeName === detail) ?? null;
 }

@@ -20,6 +20,17 @@ const t: Translator = {
 };
 
 it.each([
+  [82800, 'KES', 'E', '-KSh82800.00', '#F44336'],
+  [-82800, 'KES', 'E', '-KSh82800.00', '#F44336'],
+  [-120, 'usd', 'I', '+$120.00', '#4CAF50'],
+  [120, 'usd', 'I', '+$120.00', '#4CAF50'],
+  [-40, 'usd', 'T', '-$40.00', '#F44336'],
+  [40, 'usd', 'T', '+$40.00', '#4CAF50'],
+])('signedAmountText of %d %s of type %s is %s', (amount, currency, recordType, text, color) => {
+  expect(signedAmountText(amount, currency, recordType)).toEqual({ text, color });
+});
+
+it.each([
   [-1500, 'ngn', '-₦1500.00', '#F44336'],
   [0, 'usd', '+$0.00', '#4CAF50'],
   [-0.5, 'usd', '-$0.50', '#F44336'],

@@ -67,9 +67,13 @@ export interface SignedAmount {
   readonly color: string;
 }
 
-/** "+$0.00", "-₦1500.00": the sign and colour follow the stored amount, not the record type. */
-export function signedAmountText(amount: number, currency: string): SignedAmount {
-  const positive = amount >= 0;
+/**
+ * "+$0.00", "-₦1500.00": an income reads "+" in green and an expense "-" in red whatever sign it
+ * was stored with (older rows and imports keep expenses positive); a transfer or a row of no known
+ * type follows its stored sign.
+ */
+export function signedAmountText(amount: number, currency: string, recordType?: string): SignedAmount {
+  const positive = recordType === 'I' ? true : recordType === 'E' ? false : amount >= 0;
   return {
     text: `${positive ? '+' : '-'}${accountCurrencySymbol(currency)}${Math.abs(amount).toFixed(2)}`,
     color: positive ? palette.green : palette.red,

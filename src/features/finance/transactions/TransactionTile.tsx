@@ -74,7 +74,7 @@ export function TransactionTile({
         recentTransactions.slice(0, maxItems).map((row, index) => {
           const style = recordTypeStyle(row.recordType);
           const account = findTransactionAccount(row, farmAccounts);
-          const amount = signedAmountText(row.amount, account.currency);
+          const amount = signedAmountText(row.amount, account.currency, row.recordType);
           const badge = flatten(surface, withAlpha(style.color, 0.1));
           const ink = readableShade(style.color, badge, 4.5);
           const amountInk = readableShade(amount.color, flatten(surface, withAlpha(amount.color, 0.1)), 4.5);

@@ -1,7 +1,7 @@
 // The finance settings menu opens each finance set-up screen by name and waits for none of them.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { loadTexts, renderInFrame } from '../../../components/entitySelector/selectorFrame.testkit';
+import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
 import { ScreenOpenerContextProvider, type ScreenOpener } from '../../../components/screenOpener';
 import { FinanceSettingsMenu, simulatedRefresh } from './FinanceSettingsMenu';
 

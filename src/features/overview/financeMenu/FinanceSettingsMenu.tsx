@@ -16,7 +16,7 @@ import {
 import { Appbar, Divider, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAssistantChatSheet } from '../../../components/assistant/showAssistantChatSheet';
+import { useAssistantChatSheet } from '@/shared/assistant/showAssistantChatSheet';
 import type { MaterialIconName } from '../../../components/materialIcons';
 import { AppbarBack } from '../../../components/navigation/AppbarBack';
 import { useOptionalStackNavigation } from '../../../components/navigation/screenStack';

@@ -6,8 +6,8 @@ import {
   DashboardWidgetSettingsNotifier,
   loadDashboardLayout,
   shownCards,
-} from '../../../components/dashboardLayout/dashboardLayouts';
-import { loadTexts, renderInFrame } from '../../../components/entitySelector/selectorFrame.testkit';
+} from '@/shared/dashboardLayout/dashboardLayouts';
+import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
 import type { SecureStore } from '../../../lib/storage/secureStoreTypes';
 import { RoleControllersProvider } from '../../../services/roleControllerContext';
 import type { SharedControllers } from '../../../services/sharedControllers';

@@ -8,12 +8,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Switch, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAssistantChatSheet } from '../../../components/assistant/showAssistantChatSheet';
-import type { DashboardKind } from '../../../components/dashboardLayout/dashboardLayouts';
-import {
-  layoutSettingsPrefix,
-  type EditedLayoutEntry,
-} from '../../../components/dashboardLayout/layoutEditing';
+import { useAssistantChatSheet } from '@/shared/assistant/showAssistantChatSheet';
+import type { DashboardKind } from '@/shared/dashboardLayout/dashboardLayouts';
+import { layoutSettingsPrefix, type EditedLayoutEntry } from '@/shared/dashboardLayout/layoutEditing';
 import { AppbarBack } from '../../../components/navigation/AppbarBack';
 import { useOptionalStackNavigation } from '../../../components/navigation/screenStack';
 import { ReorderableList } from '../../../components/reorderableList/ReorderableList';

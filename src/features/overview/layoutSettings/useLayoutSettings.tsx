@@ -9,7 +9,7 @@ import {
   saveDashboardWidgets,
   type DashboardKind,
   type DashboardWidgetSettingsNotifier,
-} from '../../../components/dashboardLayout/dashboardLayouts';
+} from '@/shared/dashboardLayout/dashboardLayouts';
 import {
   defaultEditedLayout,
   layoutSettingsPrefix,
@@ -17,7 +17,7 @@ import {
   withShownEntryMoved,
   withVisibility,
   type EditedLayoutEntry,
-} from '../../../components/dashboardLayout/layoutEditing';
+} from '@/shared/dashboardLayout/layoutEditing';
 import { useDialogs } from '../../../components/dialogs/DialogHost';
 import { DiscardChangesDialog } from '../../../components/dialogs/DiscardChangesDialog';
 import { useSnackbar } from '../../../components/SnackbarHost';

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import { ComingSoonView, type Decoration } from '../../../components/comingSoon/ComingSoonView';
+import { ComingSoonView, type Decoration } from '@/shared/comingSoon/ComingSoonView';
 import type { MaterialIconName } from '../../../components/materialIcons';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { comingSoonTexts } from './comingSoonTexts';

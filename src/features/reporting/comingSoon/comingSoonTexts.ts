@@ -1,7 +1,7 @@
 // The texts of the analytics categories still in development: a title, a description and the
 // first three features to come, each with an English text for when the lookup fails.
 
-import type { ComingSoonTexts } from '../../../components/comingSoon/ComingSoonView';
+import type { ComingSoonTexts } from '@/shared/comingSoon/ComingSoonView';
 import { translateOrDefault } from '../../../lib/i18n/translateOrDefault';
 import type { Translator } from '../../../lib/i18n/typeNameLocalizer';
 

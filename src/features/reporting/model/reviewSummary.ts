@@ -17,7 +17,7 @@ const two = (n: number) => String(n).padStart(2, '0');
 export const formatDayMonthYear = (d: Date): string =>
   `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
 // Times of day are written as everywhere else in the app.
-export { formatTimeHourMinute } from '../../../components/activities/activityLooks';
+export { formatTimeHourMinute } from '@/shared/activities/activityLooks';
 
 const NOTES_LIMIT = 80;
 

@@ -2,7 +2,7 @@
 // which the next page must let the user pick one by one.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { loadTexts, renderInFrame } from '../../../components/entitySelector/selectorFrame.testkit';
+import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
 import { englishTexts } from '../../../lib/i18n/englishTexts.testkit';
 import type { WizardApi } from '../model/wizardApi';
 import { initialFields } from '../model/wizardFields';

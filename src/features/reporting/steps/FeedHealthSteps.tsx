@@ -6,8 +6,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { EntitySelector } from '../../../components/entitySelector/EntitySelector';
-import { WorkerScopeMode } from '../../../components/entitySelector/selectorTypes';
+import { EntitySelector } from '@/shared/entitySelector/EntitySelector';
+import { WorkerScopeMode } from '@/shared/entitySelector/selectorTypes';
 import { TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
 import { dosageUnit } from '../model/reportPayload';
 import type { WizardApi } from '../model/wizardApi';

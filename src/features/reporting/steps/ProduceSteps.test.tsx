@@ -2,7 +2,7 @@
 // language calls a count: eggs are whole, weights and volumes keep their fractions.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { loadTexts, renderInFrame } from '../../../components/entitySelector/selectorFrame.testkit';
+import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
 import type { AppLocalizations } from '../../../lib/i18n/appLocalizations';
 import { englishTexts } from '../../../lib/i18n/englishTexts.testkit';
 import type { Translator } from '../../../lib/i18n/typeNameLocalizer';

@@ -3,7 +3,7 @@
 // four digits go, and the server checks them.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { loadTexts, renderInFrame } from '../../../components/entitySelector/selectorFrame.testkit';
+import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
 import { englishTexts } from '../../../lib/i18n/englishTexts.testkit';
 import type { WizardApi } from '../model/wizardApi';
 import { initialFields } from '../model/wizardFields';

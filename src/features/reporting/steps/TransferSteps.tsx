@@ -6,8 +6,8 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, RadioButton, Switch, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { EntitySelector } from '../../../components/entitySelector/EntitySelector';
-import { WorkerScopeMode } from '../../../components/entitySelector/selectorTypes';
+import { EntitySelector } from '@/shared/entitySelector/EntitySelector';
+import { WorkerScopeMode } from '@/shared/entitySelector/selectorTypes';
 import {
   decodeExternalDestination,
   drawDeliveryCode,

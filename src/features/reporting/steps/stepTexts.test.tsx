@@ -3,7 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { loadTexts, renderInFrame } from '../../../components/entitySelector/selectorFrame.testkit';
+import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
 import type { AppLocalizations } from '../../../lib/i18n/appLocalizations';
 import { englishTexts } from '../../../lib/i18n/englishTexts.testkit';
 import { encodeExternalDestination } from '../model/transferTexts';

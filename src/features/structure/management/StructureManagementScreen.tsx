@@ -24,12 +24,12 @@ import {
   useStackNavigation,
 } from '../../../components/navigation/screenStack';
 import { useSnackbar } from '../../../components/SnackbarHost';
-import type { FarmCreationDraft } from '../../../components/structureDesign/farmCreationDraft';
+import type { FarmCreationDraft } from '@/shared/structureDesign/farmCreationDraft';
 import {
   FarmStructureDesignStep,
   type DeletionRecord,
   type MoveRecord,
-} from '../../../components/structureDesign/StructureDesignStep';
+} from '@/shared/structureDesign/StructureDesignStep';
 import { palette } from '../../../components/theme/palette';
 import { StructureChangesReview } from './StructureChangesReview';
 import { buildStructureDraft, createdStructures, newItemsOfDraft } from './structureDraft';

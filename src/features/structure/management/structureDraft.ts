@@ -2,13 +2,13 @@
 // the new structures the editor sends, read from the map itself.
 
 import type { FarmContextFields } from '../../../state/farmContext/FarmContextState';
-import { FarmCreationDraft } from '../../../components/structureDesign/farmCreationDraft';
+import { FarmCreationDraft } from '@/shared/structureDesign/farmCreationDraft';
 import type {
   BuildingEntry,
   CoopEntry,
   SectionEntry,
   StructureMap,
-} from '../../../components/structureDesign/structureMap';
+} from '@/shared/structureDesign/structureMap';
 
 type Farm = Pick<FarmContextFields, 'farm' | 'buildings' | 'sections' | 'coops' | 'paths'>;
 

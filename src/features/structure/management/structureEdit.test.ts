@@ -5,7 +5,7 @@ import { farmRowsOf, putFarmRowsMany } from '../../../../server/sync';
 import { answersTo, setUpEntityTestKit } from '../../../services/entity.testkit';
 import { EntityOperationSucceeded, UpdateFarmStructures } from '../../../services/entityStates';
 import type { Path } from '../../../database/tables/structure';
-import type { BuildingEntry } from '../../../components/structureDesign/structureMap';
+import type { BuildingEntry } from '@/shared/structureDesign/structureMap';
 import { buildStructureDraft, createdStructures, newItemsOfDraft } from './structureDraft';
 
 jest.setTimeout(120_000);

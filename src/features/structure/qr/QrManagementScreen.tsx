@@ -13,11 +13,8 @@ import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { NoAccessWidget } from '../../../components/access/NoAccessWidget';
 import { useDialogs } from '../../../components/dialogs/DialogHost';
-import { showEntitySelectorSheet } from '../../../components/entitySelector/EntitySelector';
-import {
-  WorkerScopeMode,
-  type EntitySelectorOptions,
-} from '../../../components/entitySelector/selectorTypes';
+import { showEntitySelectorSheet } from '@/shared/entitySelector/EntitySelector';
+import { WorkerScopeMode, type EntitySelectorOptions } from '@/shared/entitySelector/selectorTypes';
 import { closeScreen, pushScreen, useStackNavigation } from '../../../components/navigation/screenStack';
 import { palette } from '../../../components/theme/palette';
 import type { AppTheme } from '../../../components/theme/themes';

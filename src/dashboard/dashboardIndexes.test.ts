@@ -1,0 +1,109 @@
+// The analytics cards' reads of data_reports go through its indexes, not a scan of every report:
+// each read's own SQL, taken as the card runs it, is planned on a real file.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { AppDatabase } from '@/database/appDatabase';
+import { makeTempDir } from '@/database/database.testkit';
+import type { SqlValue } from '@/database/schema/sqlValues';
+import { DataReportsCompanion, FarmsCompanion, ProduceSalesCompanion } from '@/database/tables';
+import { queryRecentDataReports } from './dataReports/dataReportQueries';
+import { queryProduceSales } from './produceSales/produceSalesQueries';
+
+const FARM = 2;
+
+describe('the analytics cards on data_reports', () => {
+  let dir: string;
+  let db: AppDatabase;
+  const reads: [string, readonly SqlValue[]][] = [];
+
+  beforeAll(async () => {
+    dir = makeTempDir('dashboard-indexes-');
+    db = new AppDatabase({ file: path.join(dir, 'farm_db.sqlite') });
+    await db.upsertRows(db.farms, [
+      new FarmsCompanion({ farmId: FARM, farmOwner: 'u', farmName: 'F', farmType: 'Poultry' }),
+    ]);
+    const now = Math.floor(Date.now() / 1000);
+    await db.upsertRows(
+      db.dataReports,
+      Array.from({ length: 300 }, (_, i) => {
+        const sale = i % 10 === 0;
+        return new DataReportsCompanion({
+          reportId: i + 1,
+          reportTypeId: 1,
+          rawDataJson: sale
+            ? JSON.stringify({ reportType: 'ProduceSale', saleId: i / 10 + 1 })
+            : i === 7
+              ? 'saleId, not JSON'
+              : JSON.stringify({ reportType: 'FeedProduceWeight', feedQuantity: i }),
+          farmId: FARM,
+          createdAt: now - i * 1000,
+        });
+      }),
+    );
+    await db.upsertRows(
+      db.produceSales,
+      Array.from(
+        { length: 30 },
+        (_, i) =>
+          new ProduceSalesCompanion({
+            saleId: i + 1,
+            saleDate: 2000 + i,
+            saleTime: 1,
+            saleQuantity: 10,
+            sellerStaffId: 1,
+            totalAmount: 5,
+            farmId: FARM,
+          }),
+      ),
+    );
+    const select = db.select.bind(db);
+    jest.spyOn(db, 'select').mockImplementation(async (sql, args = []) => {
+      if (sql.includes('FROM data_reports')) reads.push([sql, args]);
+      return select(sql, args);
+    });
+  });
+  afterAll(async () => {
+    jest.restoreAllMocks();
+    await db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const plan = async ([sql, args]: [string, readonly SqlValue[]]) =>
+    (await db.select(`EXPLAIN QUERY PLAN ${sql}`, args)).map((row) => String(row['detail'])).join('; ');
+
+  it.each([
+    [
+      'the data-reports card',
+      () => queryRecentDataReports(db, FARM, 1000, 0, new Date()),
+      'data_reports_by_created',
+      // Reports every 1,000 s: 260 of them in the last 72 hours.
+      (result: unknown[]) => expect(result).toHaveLength(260),
+    ],
+    [
+      'the produce-sales card',
+      () =>
+        queryProduceSales(
+          db,
+          FARM,
+          {
+            limit: 20,
+            offset: 0,
+            produceTypeId: null,
+            startDate: null,
+            endDate: null,
+          },
+          new Date(),
+        ),
+      'data_reports_by_sale',
+      (result: unknown[]) => expect(result).toHaveLength(20),
+    ],
+  ])('%s reads through its index', async (_card, read, index, check) => {
+    reads.length = 0;
+    check(await read());
+    expect(reads).toHaveLength(1);
+    const planned = await plan(reads[0]!);
+    expect(planned).toContain(`USING INDEX ${index}`);
+    expect(planned).not.toMatch(/\bSCAN data_reports\b/);
+  });
+});

@@ -1,0 +1,209 @@
+import fs from 'node:fs';
+
+import type { AppDatabase } from '@/database/appDatabase';
+import { localDateTimeText } from '@/dashboard/engine/dashboardTime';
+import {
+  BUILDING_TYPE,
+  COOP_TYPE,
+  dayOf,
+  openTrendFarm,
+  TREND_FARM,
+} from '@/dashboard/engine/trendReports.testkit';
+import type { TrendScope } from '@/dashboard/engine/trendScope';
+import { alsoInZones } from '@/dashboard/engine/zoneRuns.testkit';
+import { computeFeedWeightTrend, type FeedWeightTrend } from './feedWeightTrendQueries';
+
+alsoInZones(__filename, ['Pacific/Auckland', 'America/Chicago']);
+
+// Worked figures per day (feed per animal, average weight):
+// 10 Mar, group only: feed (40 + 20) / (10 + 10) = 3; weight (2 × 10 + 3 × 30) / 40 = 2.75.
+// 11 Mar, per-animal only: feed (1.5 + 0) / 2 = 0.75 (an empty map still counts); weight 2.5.
+// 12 Mar, both: group feed 0 (no animals fed), weight 4; animal feed 2, weight 2 → 1 and 3.
+// 13 Mar, feed only: group feed 100 / 1, animal feed 9 → 54.5; no weight reports, so no weight.
+// 14 Mar, group on building 5: feed 8 / 2 = 4, weight 1.
+// February: 10 Feb feed 10, weight 1; 20 Feb feed 20, weight 3 → month 15 and 2.
+const GROUPS = [
+  { day: dayOf(3, 10), feed: '{"1": 30, "2": 10}', fed: 10, weight: 2, weighed: 10 },
+  { day: dayOf(3, 10), feed: '{"1": 20}', fed: 10, weight: 3, weighed: 30 },
+  { day: dayOf(3, 10), feed: '{"1": 999}', fed: 1, weight: 99, weighed: 1, farmId: TREND_FARM + 1 },
+  { day: dayOf(3, 12), feed: '{"1": 50}', fed: null, weight: 4, weighed: 5 },
+  { day: dayOf(3, 13), feed: '{"1": 100}', fed: 1, weight: null, weighed: 1 },
+  { day: dayOf(3, 14), feed: '{"1": 8}', fed: 2, weight: 1, weighed: 1, scope: [BUILDING_TYPE, 5] as const },
+  { day: dayOf(2, 10), feed: '{"1": 10}', fed: 1, weight: 1, weighed: 1 },
+  { day: dayOf(2, 20), feed: '{"1": 20}', fed: 1, weight: 3, weighed: 1 },
+  { day: dayOf(3, 31, 2025), feed: '{"1": 500}', fed: 1, weight: 50, weighed: 1 },
+];
+const DIRECTS = [
+  { animal: 1, day: dayOf(3, 11), feed: '{"1": 1.5}', weight: 2 },
+  { animal: 2, day: dayOf(3, 11), feed: '{}', weight: 3 },
+  { animal: 2, day: dayOf(3, 12), feed: '{"1": 2}', weight: 2 },
+  { animal: 1, day: dayOf(3, 13), feed: '{"1": 9}', weight: null },
+] as const;
+
+describe(`feed and weight trend on a device in ${Intl.DateTimeFormat().resolvedOptions().timeZone}`, () => {
+  let dir: string;
+  let db: AppDatabase;
+  const now = () => new Date(2026, 2, 20, 15, 30);
+  const trend = (chartType: string, scope: TrendScope = {}): Promise<FeedWeightTrend> =>
+    computeFeedWeightTrend(db, TREND_FARM, chartType, scope, now());
+  const shown = (t: FeedWeightTrend) =>
+    t.dailyData
+      .filter((p) => p.avgFeedPerAnimal !== 0 || p.avgWeight !== 0)
+      .map((p) => [p.dayLabel ?? p.monthLabel, p.avgFeedPerAnimal, p.avgWeight]);
+
+  beforeAll(async () => {
+    ({ db, dir } = await openTrendFarm('feed-weight-', GROUPS, DIRECTS));
+  });
+
+  afterAll(async () => {
+    await db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('gives thirty days up to now, group and animal figures merged by day', async () => {
+    const t = await trend('past_30_days');
+    expect(t.dailyData).toHaveLength(30);
+    expect(t.dailyData[29]!.date).toBe(localDateTimeText(now()));
+    expect([t.startDate, t.endDate]).toEqual(['2026-02-19T15:30:00.000', '2026-03-20T15:30:00.000']);
+    expect(shown(t)).toEqual([
+      ['20', 20, 3],
+      ['10', 3, 2.75],
+      ['11', 0.75, 2.5],
+      ['12', 1, 3],
+      ['13', 54.5, 0],
+      ['14', 4, 1],
+    ]);
+    expect([t.scopeFilter, t.scopeIdFilter]).toEqual([null, null]);
+  });
+
+  it('averages each month over its days with reports', async () => {
+    const t = await trend('past_12_months');
+    expect(t.dailyData.map((p) => p.monthLabel)).toEqual([
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+      'Jan',
+      'Feb',
+      'Mar',
+    ]);
+    expect(shown(t)).toEqual([
+      ['Feb', 15, 2],
+      // Weight is averaged over the days that weighed, not over 13 Mar's feed-only day.
+      ['Mar', (3 + 0.75 + 1 + 54.5 + 4) / 5, (2.75 + 2.5 + 3 + 1) / 4],
+    ]);
+    expect(t.dailyData[11]!.date).toBe('2026-03-01T00:00:00.000');
+    expect([t.startDate, t.endDate]).toEqual(['2025-04-01T00:00:00.000', '2026-03-31T00:00:00.000']);
+  });
+
+  it.each<[string, TrendScope, unknown[]]>([
+    ['"Farm" covers the whole farm', { scopeFilter: 'Farm', scopeIdFilter: 5 }, [3, 0.75, 1, 54.5, 4]],
+    ['a scope without an id covers the whole farm', { scopeFilter: 'Building' }, [3, 0.75, 1, 54.5, 4]],
+    // Group reports on building 5, and the animals whose path is in it.
+    ['a building', { scopeFilter: 'Building', scopeIdFilter: 5 }, [1.5, 9, 4]],
+    // No "Flock" scope type here: only the animal reports of flock 9 count.
+    ['a flock the farm has no scope type for', { scopeFilter: 'Flock', scopeIdFilter: 9 }, [0, 2]],
+    ['an animal', { scopeFilter: 'Animal', scopeIdFilter: 1 }, []],
+  ])('%s', async (_, scope, feeds) => {
+    const t = await trend('past_30_days', scope);
+    const march = t.dailyData.filter(
+      (p) => p.date.startsWith('2026-03') && (p.avgFeedPerAnimal || p.avgWeight),
+    );
+    expect(march.map((p) => p.avgFeedPerAnimal)).toEqual(feeds);
+  });
+
+  it('gives the empty 30-day trend for another chart type', async () => {
+    expect(await trend('past_week')).toEqual({
+      dailyData: [],
+      startDate: localDateTimeText(now()),
+      endDate: localDateTimeText(now()),
+      period: 'past_30_days',
+    });
+  });
+});
+
+// Feed and weight filed in reports of their own, as the report wizard and the year farm file
+// them: each day's feed comes from its feed reports and its weight from its weight reports.
+describe('feed and weight from separate reports', () => {
+  let dir: string;
+  let db: AppDatabase;
+  // March dates of each kind of day.
+  const dates = { feedOnly: 15, weightOnly: 16, both: 17, split: 18 };
+  const days = {
+    feedOnly: dayOf(3, dates.feedOnly),
+    weightOnly: dayOf(3, dates.weightOnly),
+    both: dayOf(3, dates.both),
+    split: dayOf(3, dates.split),
+  };
+
+  beforeAll(async () => {
+    ({ db, dir } = await openTrendFarm(
+      'feed-weight-split-',
+      [
+        { day: days.feedOnly, feed: '{"1": 120}', fed: 10 },
+        { day: days.weightOnly, weight: 1600, weighed: 10 },
+        { day: days.both, feed: '{"1": 60}', fed: 5, weight: 1700, weighed: 5 },
+        // One coop's day: a feed report and a weight report, both under building 5.
+        { day: days.split, feed: '{"1": 110}', fed: 10, scope: [COOP_TYPE, 71] },
+        { day: days.split, weight: 1800, weighed: 10, scope: [COOP_TYPE, 71] },
+      ],
+      [
+        { animal: 1, day: days.feedOnly, feed: '{"1": 14}' },
+        { animal: 2, day: days.weightOnly, weight: 2000 },
+      ],
+    ));
+  });
+
+  afterAll(async () => {
+    await db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const dayFigures = async (scope: TrendScope) => {
+    const t = await computeFeedWeightTrend(db, TREND_FARM, 'past_30_days', scope, new Date(2026, 2, 20, 12));
+    return Object.entries(dates).map(([name, date]) => {
+      const p = t.dailyData.find((point) => point.dayLabel === String(date));
+      return [name, p?.avgFeedPerAnimal, p?.avgWeight];
+    });
+  };
+
+  it.each<[string, TrendScope, unknown[]]>([
+    [
+      'the whole farm',
+      {},
+      [
+        // Group 12 per animal and animal 1's 14 → 13; no weight.
+        ['feedOnly', 13, 0],
+        // Group 1600 and animal 2's 2000 → 1800; no feed.
+        ['weightOnly', 0, 1800],
+        ['both', 12, 1700],
+        ['split', 11, 1800],
+      ],
+    ],
+    [
+      'a building holding the coop',
+      { scopeFilter: 'Building', scopeIdFilter: 5 },
+      [
+        ['feedOnly', 14, 0],
+        ['weightOnly', 0, 0],
+        ['both', 0, 0],
+        ['split', 11, 1800],
+      ],
+    ],
+  ])('%s', async (_, scope, expected) => {
+    expect(await dayFigures(scope)).toEqual(expected);
+  });
+
+  it('averages a month over the days that gave each figure', async () => {
+    const t = await computeFeedWeightTrend(db, TREND_FARM, 'past_12_months', {}, new Date(2026, 2, 20, 12));
+    expect(t.dailyData.at(-1)).toMatchObject({
+      avgFeedPerAnimal: (13 + 12 + 11) / 3,
+      avgWeight: (1800 + 1700 + 1800) / 3,
+    });
+  });
+});

@@ -1,0 +1,33 @@
+// The health trend's background task, and how its request becomes a message.
+
+import { RequestHealthTrendChartData } from '@/dashboard/engine/dashboardEvents';
+import { healthTrendKind } from '@/dashboard/engine/dashboardKinds';
+import { datedComputationOf, defineDatedTask } from '@/dashboard/engine/datedTask';
+import { dateText, optionalDateParameter, textParameter } from '@/dashboard/engine/dashboardTask';
+import { computeHealthTrend } from './healthTrendQueries';
+
+export const healthTrendTask = defineDatedTask({
+  module: 'src/dashboard/healthTrend/healthTrendTask',
+  name: 'healthTrendTask',
+  body: (db, message, requestedAt) =>
+    computeHealthTrend(
+      db,
+      message.farmId,
+      {
+        chartType: textParameter(message, 'chartType'),
+        customStartDate: optionalDateParameter(message, 'customStartDate'),
+        customEndDate: optionalDateParameter(message, 'customEndDate'),
+      },
+      requestedAt,
+    ),
+});
+
+export const healthTrendComputation = datedComputationOf({
+  kind: healthTrendKind,
+  task: healthTrendTask,
+  parameters: (event: RequestHealthTrendChartData) => ({
+    chartType: event.chartType,
+    customStartDate: dateText(event.customStartDate),
+    customEndDate: dateText(event.customEndDate),
+  }),
+});

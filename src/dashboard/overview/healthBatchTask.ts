@@ -1,0 +1,22 @@
+// The overview's health batch as background work: the summary once, then each requested key.
+// The figures cover the whole entity, whatever the worker's scope.
+
+import { dayNumberSince2020 } from '@/lib/dayNumbers';
+import { defineDashboardTask } from '@/dashboard/engine/dashboardTask';
+import { healthFigureOf, summarizeScopeHealth } from './healthFigures';
+import { readBatchMessage, readDateRange, type OverviewBatchMessage } from './overviewMessage';
+
+export const computeOverviewHealthBatch = defineDashboardTask({
+  module: 'src/dashboard/overview/healthBatchTask',
+  name: 'computeOverviewHealthBatch',
+  async body(db, message: OverviewBatchMessage) {
+    const request = readBatchMessage(message);
+    const range = readDateRange(message);
+    const days = { firstDay: dayNumberSince2020(range.start), lastDay: dayNumberSince2020(range.end) };
+    const summary = await summarizeScopeHealth(db, request.farmId, request.scope, request.scopeId, days);
+    const figures: Record<string, unknown> = {};
+    for (const key of request.dataKeys)
+      figures[key] = await healthFigureOf(key, summary, db, { ...request, ...range }, days);
+    return figures;
+  },
+});

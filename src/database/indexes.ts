@@ -1,0 +1,24 @@
+// Indexes of the dashboards' reads. They sit beside the tables, which stay as they are: a file
+// without them reads the same rows, only slower, so they are made on the app's own open.
+import type { SqlDriver } from './driver';
+
+/**
+ * A data report's sale id, null where its text is no JSON. A read that wants the index below
+ * writes this very text: SQLite matches an indexed expression by its text.
+ */
+export const REPORT_SALE_ID_SQL =
+  "CASE WHEN json_valid(raw_data_json) THEN json_extract(raw_data_json, '$.saleId') END";
+/** The condition of the sale reports' index, which such a read repeats. */
+export const NAMES_A_SALE_SQL = "instr(raw_data_json, 'saleId') > 0";
+
+export const dashboardIndexes: readonly string[] = [
+  // The data-reports card: a farm's reports of the last hours, newest first.
+  'CREATE INDEX IF NOT EXISTS "data_reports_by_created" ON "data_reports" ("farm_id", "created_at", "report_id")',
+  // The produce-sales card: the report of each sale of a page. Only reports that name a sale are
+  // read as JSON, on their way in, instead of every report at every page.
+  `CREATE INDEX IF NOT EXISTS "data_reports_by_sale" ON "data_reports" ("farm_id", (${REPORT_SALE_ID_SQL})) WHERE ${NAMES_A_SALE_SQL}`,
+];
+
+export async function createDashboardIndexes(driver: SqlDriver): Promise<void> {
+  for (const sql of dashboardIndexes) await driver.run(sql);
+}

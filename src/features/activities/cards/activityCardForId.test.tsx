@@ -1,0 +1,4 @@
+import { describeLayoutCards } from '@/shared/dashboardLayout/layoutCards.testkit';
+import { activityCards } from './activityCardForId';
+
+describeLayoutCards('activity', activityCards);
