@@ -68,12 +68,15 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
   const random = seededRandom(options.seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   const chance = (p: number) => random() < p;
+  // Runs end at moments the changes do not decide: their faults draw from a stream of their own,
+  // so the changes and the other faults of a seed stay the same.
+  const slow = seededRandom(options.seed + 100_000);
   const farm = await startFarmOfDevices({
     // Some runs end slowly, and a link may go just then: the run outlives its connection.
     afterRun: async (d) => {
-      if (!chance(0.3)) return;
-      await delay(20 + Math.floor(random() * 200));
-      if (chance(0.3)) {
+      if (slow() >= 0.3) return;
+      await delay(20 + Math.floor(slow() * 200));
+      if (slow() < 0.3) {
         counts.cutsInRuns += 1;
         d.link.current?.ws.terminate();
       }
