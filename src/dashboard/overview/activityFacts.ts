@@ -3,24 +3,21 @@
 // size, and what to do next. Each group reads its rows for the whole range at once and gives
 // its own default on failure.
 
-import type { AppDatabase } from '@/database/appDatabase';
-import { firstDueDayFrom, isDueOn, type DueFields } from '@/lib/activityDays';
+import { isDueOn, type DueFields } from '@/lib/activityDays';
 import { completionMean } from '@/dashboard/activities/activityQueries';
-import { dateFromEpochDays } from '@/dashboard/engine/dashboardTime';
-import {
-  entityLocationOf,
-  filterIdsByBitmask,
-  hasBitmask,
-  idsFromText,
-  num,
-  queryScopeAnimals,
-  text,
-  type EntityLocation,
-} from './overviewQueries';
-import { monthDayText } from './overviewTexts';
+import { idsFromText, num, queryScopeAnimals } from './overviewQueries';
 import type { DayRange } from './scopeTotals';
-
-type Db = Pick<AppDatabase, 'select'>;
+import {
+  type Db,
+  type ActivityEntity,
+  type Lookups,
+  marks,
+  readLookups,
+  primaryTypeOf,
+  animalTypeNameOf,
+} from './activityEntity';
+import { feedingReportDays, sanitationCleanDays } from './careDays';
+import { lastVetVisit, nextVaccination } from './careVisits';
 
 export interface ActivityFacts {
   dateRangeDays: number;
@@ -65,83 +62,6 @@ export const fallbackFacts = (range: DayRange): ActivityFacts => ({
   activeAlerts: 0,
   recommendedActions: ['Monitor farm activities'],
 });
-
-/** The entity an overview shows, with what every group reads of it once. */
-export interface ActivityEntity {
-  readonly farmId: number;
-  /** As received ("Farm", "Coop", …): the name its scope type is stored under. */
-  readonly type: string;
-  readonly id: number;
-  readonly today: number;
-}
-
-interface Lookups {
-  /** Scope type name → its id, the first row of each name. */
-  readonly scopeTypes: ReadonlyMap<string, number>;
-  readonly location: EntityLocation;
-  readonly flockId: number | null;
-}
-
-const marks = (count: number) => Array.from({ length: count }, () => '?').join(', ');
-
-async function typeIdsOf(db: Db, farmId: number, family: string): Promise<Map<string, number>> {
-  const ids = new Map<string, number>();
-  for (const row of await db.select(
-    'SELECT type_id, type_name FROM types WHERE farm_id = ? AND type_type = ? ORDER BY rowid',
-    [farmId, family],
-  )) {
-    const name = text(row['type_name']);
-    const id = num(row['type_id']);
-    if (name !== null && id !== null && !ids.has(name)) ids.set(name, id);
-  }
-  return ids;
-}
-
-async function typeIdNamed(db: Db, farmId: number, family: string, name: string): Promise<number | null> {
-  const rows = await db.select(
-    'SELECT type_id FROM types WHERE farm_id = ? AND type_type = ? AND type_name = ? LIMIT 1',
-    [farmId, family, name],
-  );
-  return num(rows[0]?.['type_id']);
-}
-
-async function readLookups(db: Db, entity: ActivityEntity): Promise<Lookups> {
-  const level = entity.type.toLowerCase();
-  let flockId: number | null = null;
-  if (level === 'animal') {
-    const rows = await db.select('SELECT flock_id FROM animals WHERE farm_id = ? AND animal_id = ? LIMIT 1', [
-      entity.farmId,
-      entity.id,
-    ]);
-    flockId = num(rows[0]?.['flock_id']);
-  }
-  return {
-    scopeTypes: await typeIdsOf(db, entity.farmId, 'scope_type').catch(() => new Map<string, number>()),
-    location: await entityLocationOf(db, entity.farmId, entity.type, entity.id),
-    flockId,
-  };
-}
-
-/** The type met most often; among equal counts the one met last. */
-export function primaryTypeOf(typeIds: readonly (number | null)[]): number | null {
-  const counts = new Map<number, number>();
-  for (const id of typeIds) if (id !== null) counts.set(id, (counts.get(id) ?? 0) + 1);
-  let winner: [number, number] | null = null;
-  for (const entry of counts) if (winner === null || !(winner[1] > entry[1])) winner = entry;
-  return winner?.[0] ?? null;
-}
-
-async function animalTypeNameOf(db: Db, farmId: number, typeId: number): Promise<string> {
-  try {
-    const rows = await db.select(
-      "SELECT type_name FROM types WHERE farm_id = ? AND type_type = 'animal_type' AND type_id = ? LIMIT 1",
-      [farmId, typeId],
-    );
-    return text(rows[0]?.['type_name']) ?? 'Unknown';
-  } catch {
-    return 'Unknown';
-  }
-}
 
 interface Summary {
   totalActivities: number;
@@ -221,176 +141,6 @@ export async function activitySummary(
     };
   } catch {
     return NO_SUMMARY;
-  }
-}
-
-const CLEANED: Readonly<Record<string, string>> = {
-  building: 'buildings',
-  section: 'sections',
-  coop: 'coops',
-  animal: 'animals',
-};
-
-/** Whether a cleaning report names the entity (the farm: any place at all). */
-export function sanitationCovers(row: Readonly<Record<string, unknown>>, type: string, id: number): boolean {
-  const level = type.toLowerCase();
-  if (level === 'farm')
-    return Object.values(CLEANED).some(
-      (kind) =>
-        idsFromText(row[`cleaned_${kind}_ids`]).length > 0 || hasBitmask(row[`cleaned_${kind}_bitmask`]),
-    );
-  const kind = CLEANED[level];
-  if (kind === undefined) return false;
-  const listed = row[`cleaned_${kind}_ids`];
-  if (typeof listed === 'string' && listed !== '') return idsFromText(listed).includes(id);
-  return filterIdsByBitmask(row[`cleaned_${kind}_bitmask`], [id]).length > 0;
-}
-
-/** Days of the range whose first cleaning report covers the entity. */
-export async function sanitationCleanDays(db: Db, entity: ActivityEntity, range: DayRange): Promise<number> {
-  try {
-    const rows = await db.select(
-      `SELECT * FROM daily_sanitation_statuses WHERE farm_id = ? AND sanitation_date BETWEEN ? AND ?
-        ORDER BY rowid`,
-      [entity.farmId, range.startDay, range.endDay],
-    );
-    const firstOfDay = new Map<number, Readonly<Record<string, unknown>>>();
-    for (const row of rows) {
-      const day = num(row['sanitation_date']);
-      if (day !== null && !firstOfDay.has(day)) firstOfDay.set(day, row);
-    }
-    let clean = 0;
-    for (const row of firstOfDay.values()) if (sanitationCovers(row, entity.type, entity.id)) clean += 1;
-    return clean;
-  } catch {
-    return 0;
-  }
-}
-
-/** Days of the range with feed reported for the entity, the whole farm or a place holding it. */
-export async function feedingReportDays(
-  db: Db,
-  entity: ActivityEntity,
-  lookups: Lookups,
-  range: DayRange,
-): Promise<number> {
-  try {
-    const own = lookups.scopeTypes.get(entity.type);
-    if (own === undefined) return 0;
-    const pairs: [number, number][] = [[own, entity.id]];
-    const level = entity.type.toLowerCase();
-    const farmType = lookups.scopeTypes.get('Farm');
-    if (level !== 'farm' && farmType !== undefined) pairs.push([farmType, entity.farmId]);
-    const places: [string, number | null | undefined][] = [
-      ['Building', lookups.location.buildingId],
-      ['Section', lookups.location.sectionId],
-      ['Coop', lookups.location.coopId],
-    ];
-    for (const [name, id] of places) {
-      const typeId = lookups.scopeTypes.get(name);
-      if (name.toLowerCase() !== level && typeId !== undefined && typeof id === 'number')
-        pairs.push([typeId, id]);
-    }
-    const rows = await db.select(
-      `SELECT DISTINCT report_date FROM feed_produce_weight_reports
-        WHERE farm_id = ? AND report_date BETWEEN ? AND ? AND feed_quantities IS NOT NULL
-          AND (${pairs.map(() => '(scope_type_id = ? AND scope_id = ?)').join(' OR ')})`,
-      [entity.farmId, range.startDay, range.endDay, ...pairs.flat()],
-    );
-    return rows.length;
-  } catch {
-    return 0;
-  }
-}
-
-/** The first day after today on which the activity is due. */
-const nextDueDay = (due: DueFields, today: number): number | null => firstDueDayFrom(due, today + 1);
-
-const NO_VACCINE = 'No scheduled';
-
-/** When the entity's next vaccination falls: "Due in n days" within a week, else its date. */
-export async function nextVaccination(db: Db, entity: ActivityEntity, lookups: Lookups): Promise<string> {
-  try {
-    const typeId = lookups.scopeTypes.get(entity.type);
-    const vaccination = await typeIdNamed(db, entity.farmId, 'activity_type', 'Vaccination');
-    if (typeId === undefined || vaccination === null) return NO_VACCINE;
-    const rows = await db.select(
-      `SELECT expected_execution_date, repeat_frequency, repeat_end_date FROM activity_masters
-        WHERE farm_id = ? AND scope_type_id = ? AND scope_id = ? AND activity_type_id = ?
-          AND expected_execution_date IS NOT NULL`,
-      [entity.farmId, typeId, entity.id, vaccination],
-    );
-    let next: number | null = null;
-    for (const row of rows) {
-      const day = nextDueDay(
-        {
-          expectedExecutionDate: num(row['expected_execution_date']),
-          repeatFrequency: row['repeat_frequency'],
-          repeatEndDate: num(row['repeat_end_date']),
-        },
-        entity.today,
-      );
-      if (day !== null && (next === null || day < next)) next = day;
-    }
-    if (next === null) return NO_VACCINE;
-    const days = next - entity.today;
-    return days > 7 ? monthDayText(dateFromEpochDays(next)) : `Due in ${days} days`;
-  } catch {
-    return NO_VACCINE;
-  }
-}
-
-function visitCovers(
-  visit: Readonly<Record<string, unknown>>,
-  entity: ActivityEntity,
-  lookups: Lookups,
-): boolean {
-  const own = lookups.scopeTypes.get(entity.type);
-  const farm = lookups.scopeTypes.get('Farm');
-  if (own === undefined || farm === undefined) return false;
-  const type = num(visit['scope_type_id']);
-  if (type === farm) return true;
-  const ids = idsFromText(visit['scope_ids']);
-  if (type === own && ids.includes(entity.id)) return true;
-  const level = entity.type.toLowerCase();
-  if (level !== 'animal' && level !== 'coop') return false;
-  const places: [string, number | null | undefined][] = [
-    ['Building', lookups.location.buildingId],
-    ['Section', lookups.location.sectionId],
-    ['Coop', lookups.location.coopId],
-  ];
-  return places.some(
-    ([name, id]) => typeof id === 'number' && lookups.scopeTypes.get(name) === type && ids.includes(id),
-  );
-}
-
-/** When a vet last came to the entity: among the ten latest vet visits up to today. */
-export async function lastVetVisit(db: Db, entity: ActivityEntity, lookups: Lookups): Promise<string> {
-  try {
-    // The system catalogue names the type "Vet", farms made elsewhere "Veterinarian": both count.
-    const vets = await db.select(
-      `SELECT type_id FROM types WHERE farm_id = ? AND type_type = 'visitor_type'
-        AND LOWER(type_name) IN ('vet', 'veterinarian')`,
-      [entity.farmId],
-    );
-    const ids = vets.map((row) => num(row['type_id'])).filter((id): id is number => id !== null);
-    if (ids.length === 0) return 'No recent visits';
-    // A visit booked for a later day has not happened yet.
-    const visits = await db.select(
-      `SELECT visit_date, scope_type_id, scope_ids FROM farm_visits
-        WHERE farm_id = ? AND visitor_type_id IN (${ids.map(() => '?').join(', ')}) AND visit_date <= ?
-        ORDER BY visit_date DESC LIMIT 10`,
-      [entity.farmId, ...ids, entity.today],
-    );
-    const visit = visits.find((row) => visitCovers(row, entity, lookups));
-    const day = num(visit?.['visit_date']);
-    if (day === null) return 'No recent visits';
-    const ago = entity.today - day;
-    if (ago === 0) return 'Today';
-    if (ago === 1) return 'Yesterday';
-    return ago > 7 ? monthDayText(dateFromEpochDays(day)) : `${ago} days ago`;
-  } catch {
-    return 'No recent visits';
   }
 }
 
