@@ -5,7 +5,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { AppDatabase, DatabaseOpenError, databaseFilePath, dayNumber } from './appDatabase';
+import { AppDatabase, DatabaseOpenError, databaseFilePath } from './appDatabase';
+import { dayNumber } from './fileCheck';
 import { dashboardIndexes } from './indexes';
 import { expectedTableSql } from './schema.testkit';
 import { FarmsCompanion } from './tables';
