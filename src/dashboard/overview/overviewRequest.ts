@@ -342,5 +342,5 @@ export function computeOverviewHeader(
   const tracker = trackerOf(frame);
   const entity = tracker.pending ?? tracker.last;
   if (entity === null || entity.farmId !== context.farmId || !frame.holdsFarm(context.farmId ?? -1)) return;
-  storeHeader(frame, context, entity, overviewRequestKey(entity.type, entity.id), []);
+  storeHeader(frame, context, entity, overviewRequestKey(entity.type, entity.id), [], context.workerScope);
 }
