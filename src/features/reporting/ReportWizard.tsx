@@ -115,7 +115,12 @@ export function ReportWizard({ opening }: { opening: WizardOpening }): ReactNode
     if (!mounted.current) return;
     switch (outcome.kind) {
       case 'succeeded':
-        snackbar.show({ message: outcome.message, backgroundColor: SNACK.success, durationMs: 3000 });
+        // The controller's message counts rows for the log; the farmer is told the report is saved.
+        snackbar.show({
+          message: t.translate('dataReporting.messages.reportSaved'),
+          backgroundColor: SNACK.success,
+          durationMs: 3000,
+        });
         close();
         return;
       case 'failed':

@@ -6,7 +6,16 @@ import { Button, Text, useTheme } from 'react-native-paper';
 
 import { palette } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { salaryText, statusLook, statusOf, type EmploymentRequest } from './employmentRequest';
+import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
+import { roleName } from '../../lib/i18n/roleNames';
+import {
+  describeShiftHours,
+  salaryText,
+  statusLook,
+  statusOf,
+  type EmploymentRequest,
+} from './employmentRequest';
+import { codesOf, payPeriodText, shiftTypeText, taskText, weekdayText } from './employmentWords';
 import { employmentStyles, StatusChip } from './employmentViews';
 
 export function OfferCard({
@@ -23,6 +32,8 @@ export function OfferCard({
   const t = useAppLocalizations();
   const theme = useTheme();
   const status = statusOf(request);
+  const tasks = codesOf(request['tasks']);
+  const days = codesOf(request['work_days']);
   return (
     <Pressable
       onPress={onOpen}
@@ -41,14 +52,35 @@ export function OfferCard({
       </View>
       <Text>
         {t.translate('myEmployment.receivedOffers.offeredRole', {
-          role: typeof request['offered_role'] === 'string' ? request['offered_role'] : 'Worker',
+          role: roleName(t, typeof request['offered_role'] === 'string' ? request['offered_role'] : 'Worker'),
         })}
       </Text>
       <Text>
         {t.translate('myEmployment.receivedOffers.offeredSalary', {
-          salary: salaryText(request) ?? t.translate('employment.viewRequests.notSpecified'),
+          salary: offeredSalary(t, request),
         })}
       </Text>
+      {tasks.length > 0 ? (
+        <Text testID="my-offer-tasks">
+          {t.translate('myEmployment.receivedOffers.offeredTasks', {
+            tasks: tasks.map((task) => taskText(t, task)).join(', '),
+          })}
+        </Text>
+      ) : null}
+      {typeof request['shift_type'] === 'string' ? (
+        <Text testID="my-offer-shift">
+          {t.translate('myEmployment.receivedOffers.offeredShift', {
+            shift: `${shiftTypeText(t, request['shift_type'])} (${describeShiftHours(request)})`,
+          })}
+        </Text>
+      ) : null}
+      {days.length > 0 ? (
+        <Text testID="my-offer-days">
+          {t.translate('myEmployment.receivedOffers.offeredDays', {
+            days: days.map((day) => weekdayText(t.locale.languageCode, day)).join(', '),
+          })}
+        </Text>
+      ) : null}
       {status === 'pending' ? (
         <View style={employmentStyles.row}>
           <Button
@@ -74,6 +106,14 @@ export function OfferCard({
       ) : null}
     </Pressable>
   );
+}
+
+/** The amount and, where the offer names one, its pay period in words. */
+function offeredSalary(t: AppLocalizations, request: EmploymentRequest): string {
+  const salary = salaryText(request);
+  if (salary === undefined) return t.translate('employment.viewRequests.notSpecified');
+  const period = request['salary_frequency'];
+  return typeof period === 'string' ? `${salary} / ${payPeriodText(t, period)}` : salary;
 }
 
 export function ApplicationCard({
