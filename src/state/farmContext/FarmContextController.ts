@@ -98,6 +98,8 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
   private readonly sourceListeners = new Set<(source: string) => void>();
   // Bumped by every load and refresh; results of an older one are dropped when they arrive.
   private generation = 0;
+  /** The structure last put in the state by a refresh, as text: an unchanged one is not shown twice. */
+  private shownStructure: string | null = null;
 
   /** The UI thread's connection, which the screens' local lookups read. */
   get database(): QueryDb {
@@ -195,11 +197,21 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
     try {
       const farmRow = await this.deps.loader.loadFarmRow(farmId);
       const structure = await this.deps.loader.loadStructure(farmId);
+      if (generation !== this.generation) return;
+      // During a first sync the people's full reads wait behind the large tables' writes (and a
+      // later refresh may drop them): a structure that changed is shown before them, once.
+      const structureText = JSON.stringify(structure);
+      const farm = farmOf(farmRow);
+      if (structureText !== this.shownStructure) {
+        this.shownStructure = structureText;
+        const shown = this.state instanceof FarmContextLoaded ? this.state : current;
+        this.emit(shown.copyWith({ farm: farm ?? shown.farm, ...structureFields(structure) }));
+      }
       const people = await this.deps.loader.loadPeople(farmId);
       if (generation !== this.generation) return;
       const latest = this.state instanceof FarmContextLoaded ? this.state : current;
       const next = latest.copyWith({
-        farm: farmOf(farmRow) ?? latest.farm,
+        farm: farm ?? latest.farm,
         ...structureFields(structure),
         animals: people.animals,
         flocks: people.flocks,
@@ -228,6 +240,7 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
       const data = await this.deps.loader.loadStructure(start.farmId);
       const current = this.state;
       if (generation !== this.generation || !(current instanceof FarmContextLoaded)) return;
+      this.shownStructure = JSON.stringify(data);
       this.emit(current.copyWith(structureFields(data)));
     } catch (error) {
       console.debug(`FarmContextController: structure merge failed: ${errorText(error)}`);
