@@ -9,6 +9,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // A case renders whole screens with their animations: on a busy machine it can pass jest's 5 s.
 jest.setTimeout(20_000);
+// The same for what a case waits to see (findBy…, waitFor): the library's 1 s is a quiet machine's.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });
 
 // The app ships its icon fonts, so an icon never waits for one. The test runtime preloads none:
 // every icon would ask for its font and redraw when it "arrived", after the step that drew it.

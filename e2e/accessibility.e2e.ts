@@ -1,28 +1,13 @@
 // axe-core over the main screens a farm owner meets: no critical or serious violation.
 
-import type { Page } from 'playwright-core';
-
 import { seedUser } from '../server/server.testkit';
 import { seedDemoFarm } from '../server/sync/seed';
-import { seriousAxeFindings, type AxeFinding } from './axe';
-import { appForFile, fillField, mailedCode, saveScreenshot, signInFresh } from './harness';
+import { axeSurvey as survey } from './axe';
+import { appForFile, fillField, mailedCode, signInFresh } from './harness';
 
 jest.setTimeout(300_000);
 
 const app = appForFile();
-
-/** Collects the findings of each named screen, so one run lists every screen that fails. */
-function survey() {
-  const found: Record<string, AxeFinding[]> = {};
-  return {
-    async check(page: Page, screen: string): Promise<void> {
-      await saveScreenshot(page, `axe-${screen}`);
-      const findings = await seriousAxeFindings(page);
-      if (findings.length > 0) found[screen] = findings;
-    },
-    found,
-  };
-}
 
 describe('accessibility of the main screens', () => {
   it('finds no critical or serious violation on the sign-in road', async () => {
@@ -75,6 +60,18 @@ describe('accessibility of the main screens', () => {
     await page.getByTestId('open-quick-reports').click();
     await page.getByTestId('quick-reports').waitFor();
     await check(page, 'quick-reports');
+    // The hub holds the keyboard: its first report button is a few Tabs away, never the page's.
+    const inHub = () =>
+      page.evaluate(() => document.activeElement?.closest('[data-testid="quick-reports"]') != null);
+    let tabs = 0;
+    while (tabs < 6 && !(await inHub())) {
+      await page.keyboard.press('Tab');
+      tabs += 1;
+    }
+    expect(await inHub()).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+      'quick-report-feed',
+    );
     await page.getByTestId('quick-report-feed').click();
     await page.locator('[data-testid^="entity-tile-"]').first().waitFor();
     await check(page, 'report-entity-selector');

@@ -2,6 +2,8 @@
 
 import type { Page } from 'playwright-core';
 
+import { saveScreenshot } from './harness';
+
 const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
 
 export interface AxeFinding {
@@ -41,4 +43,17 @@ export async function seriousAxeFindings(page: Page): Promise<AxeFinding[]> {
         where: v.nodes.slice(0, 5).map((n) => `${near(String(n.target[0]))}: ${n.html.slice(0, 160)}`),
       }));
   });
+}
+
+/** Collects the findings of each named screen, so one run lists every screen that fails. */
+export function axeSurvey() {
+  const found: Record<string, AxeFinding[]> = {};
+  return {
+    async check(page: Page, screen: string): Promise<void> {
+      await saveScreenshot(page, `axe-${screen}`);
+      const findings = await seriousAxeFindings(page);
+      if (findings.length > 0) found[screen] = findings;
+    },
+    found,
+  };
 }

@@ -68,6 +68,9 @@ describe("the browser's Back in the web build", () => {
     await signIn(page, 'escape.dialog@example.com', 'Harvest2024');
     await page.getByTestId('owner-shell').waitFor();
     await page.getByTestId('language-dialog').waitFor();
+    // The dialog holds the keyboard: Tab lands inside it, and Enter there switches no tab beneath.
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('[data-testid="language-dialog"]') != null)).toBe(true); // prettier-ignore
     await page.keyboard.press('Escape');
     await page.getByTestId('language-dialog').waitFor({ state: 'detached' });
     await page.getByTestId('farm-settings-open').click();
@@ -84,5 +87,12 @@ describe("the browser's Back in the web build", () => {
     await page.waitForTimeout(500);
     expect(await page.getByTestId('farm-settings-screen').isVisible()).toBe(true);
     await saveScreenshot(page, 'escape-closes-dialogs');
+    // Dismissed with Escape, the language question counts as answered: a reload does not ask again.
+    await page.reload();
+    await page.getByTestId('owner-shell').waitFor();
+    await page.getByTestId('farm-settings-open').waitFor();
+    // It would open half a second after the home: give it three times that to show.
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('language-dialog').count()).toBe(0);
   });
 });

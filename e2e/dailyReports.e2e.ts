@@ -190,7 +190,7 @@ describe('daily reports in the browser', () => {
     // A dose of the farm's custom wormer, in the farm's volume unit (litres).
     await startReport(page, 'health');
     // The cleaning's success notice closed as this wizard opened.
-    await page.getByText('Sanitation status created successfully').waitFor({ state: 'hidden' });
+    await page.getByText('Report saved').waitFor({ state: 'hidden' });
     await page.getByTestId('choice-medication').click();
     await page.getByTestId('type-option-Wormer').click();
     await page.getByTestId('wizard-page-dosage_input').waitFor();

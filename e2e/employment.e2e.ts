@@ -136,6 +136,13 @@ describe('employment in the browser', () => {
     await second.getByTestId('quadrant-find-employment').click();
     await second.getByTestId('my-employment').last().waitFor();
     await second.getByTestId(`my-offer-${String(offer!['request_id'])}`).waitFor();
+    // The card tells the offer's work: tasks, shift and days, in words rather than codes.
+    expect(await second.getByTestId('my-offer-tasks').innerText()).toBe('Tasks: Cleaning, Feeding');
+    expect(await second.getByTestId('my-offer-shift').innerText()).toBe('Shift: Morning (6:30 AM - 2:15 PM)');
+    expect(await second.getByTestId('my-offer-days').innerText()).toBe('Work days: Monday, Tuesday');
+    const offerCard = await second.getByTestId(`my-offer-${String(offer!['request_id'])}`).innerText();
+    expect(offerCard).toContain('Role: Farm Worker');
+    expect(offerCard).toContain('Salary: USD 1500 / Monthly');
     await expectReadable(second);
     await saveScreenshot(second, 'employment-my-offers');
     await second.getByTestId(`my-offer-${String(offer!['request_id'])}`).click();

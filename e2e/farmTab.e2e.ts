@@ -44,6 +44,8 @@ const live = (rows: readonly Row[]) => rows.filter((row) => row['deleted_at'] ==
 function changeText(today: number, yesterday: number): string {
   const change = yesterday !== 0 ? ((today - yesterday) / yesterday) * 100 : today * 100;
   if (change === 0) return '0%';
+  // Against an empty yesterday a rise has no percentage.
+  if (yesterday === 0) return '--';
   return `${change >= 0 ? '+' : ''}${formatCompactNumber(change, true)}`;
 }
 

@@ -55,16 +55,11 @@ function englishLeftovers(code: string): Map<string, string> {
  * shown as they stand.
  */
 const FIXED_ENGLISH = [
-  // "Report", "Analytics" and "Activity" of the two headers.
-  '[data-testid="analytics-header"]',
-  '[data-testid="activity-header"]',
   // A stock item's status and category.
   '[data-testid="inventory-item"]',
   '[data-testid="inventory-details"]',
   // A staff member's role as stored.
   '[data-testid="staff-role"]',
-  // The overview's place chip names the whole farm by its stored scope, "All".
-  '[data-testid="compact-chip"]',
 ].join(', ');
 
 /** The finance screens' fixed stand-in for a record without a category. */

@@ -21,6 +21,12 @@ describe('tracked produce made in the farm settings', () => {
     await signInFresh(page, 'produce.owner@example.com', 'Harvest2024');
     await page.getByTestId('farm-settings-open').click({ timeout: 60_000 });
     await page.getByTestId('farm-settings-entry-produce').click();
+    // On a fresh device the farm's row is still on its way with the first sync; until it is
+    // here the screen shows its spinner and "Create and Use" answers "No farm selected".
+    await page
+      .locator('[data-testid^="produce-card-"], [data-testid="produce-empty"]')
+      .first()
+      .waitFor({ timeout: 60_000 });
     await page.getByTestId('produce-add').click();
     await page.getByTestId('type-picker-tab-create').click();
     await fillField(page, 'custom-type-name', 'Duck Eggs');

@@ -168,6 +168,39 @@ describe('the activity tab of a seeded year farm', () => {
     expect(errors).toEqual([]);
   });
 
+  it("follows the farm's day in a browser of another zone: the gauges agree with today's rounds", async () => {
+    const email = 'year.tokyo@example.com';
+    const seeded = await seedYearFarm(email);
+    const ctx = app().server.context;
+    const today = yearFarmToday(ctx.nowSeconds());
+    const [feeding] = farmRowsWhere(ctx, seeded.farmId, 'activities_master', {
+      activity_type_id: typeId('activity_type', 'Feeding'),
+    });
+    const feedingId = Number(feeding!['activity_id']);
+    const percentOf = (activityId: number) =>
+      Number(
+        farmRowsWhere(ctx, seeded.farmId, 'activity_completions', {
+          parent_activity_id: activityId,
+          completion_date: today,
+        })[0]?.['completion_percentage'] ?? 0,
+      );
+    // Six hours ahead of the farm: from 18:00 on the farm's clock the browser is a day on.
+    const page = await app().newPage({ width: 412, height: 2400, theme: 'light', timezoneId: 'Asia/Tokyo' });
+    await signInFresh(page, email, PASSWORD);
+    await page.getByTestId('farm-screen').waitFor({ timeout: 120_000 });
+    // The farm tab while its tables arrive: no figure is stated from the rows that are not in yet.
+    await saveScreenshot(page, 'year-farm-tokyo-farm-tab-syncing');
+    await page.getByTestId('tab-activity').click();
+    for (const card of CARDS) await page.getByTestId(card).waitFor({ timeout: 60_000 });
+    await page.getByTestId('scheduled-card-row-1').waitFor({ timeout: 60_000 });
+    const feedingPercent = percentOf(feedingId);
+    const wateringPercent = percentOf(feedingId + 1);
+    await gaugeReads(page, `${Math.round((feedingPercent + wateringPercent) / 2)}%`);
+    await rowReads(page, 'Feeding', `${feedingPercent.toFixed(1)}%`);
+    await rowReads(page, 'Watering', `${wateringPercent.toFixed(1)}%`);
+    await saveScreenshot(page, 'year-farm-tokyo-activity');
+  });
+
   it('deletes a schedule from its card and hands a card to the chat', async () => {
     const email = 'year.schedules@example.com';
     const seeded = await seedYearFarm(email);

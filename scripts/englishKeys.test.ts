@@ -89,8 +89,10 @@ describe('the keys built from stored names', () => {
     detail,
     isSystem: true,
   });
-  // Units show their stored name; a movement's status is named by the transfer screens' own table.
+  // Units and account types show their stored name; a movement's status is named by the transfer
+  // screens' own table.
   const notTranslated = new Set([
+    'account_type',
     'weight_unit',
     'volume_unit',
     'area_unit',

@@ -132,6 +132,7 @@ export async function startRealtimeServer(
   options: RealtimeServerOptions = {},
 ): Promise<RunningRealtimeServer> {
   const registry = new Map<WebSocket, RealtimeConnection>();
+  const handshakes = new WeakMap<WebSocket, HandshakeRequest>();
   const alive = new WeakSet<WebSocket>();
   const listenHost = options.host ?? '127.0.0.1';
   const http = createHttpServer((_request, response) => {
@@ -180,6 +181,7 @@ export async function startRealtimeServer(
     };
     send(socket, connectionEstablished(ctx, handshake, verdict));
     registry.set(socket, connection);
+    handshakes.set(socket, handshake);
     const syncQueue = new SyncQueue(
       socket,
       (message) => answerSyncRequest(ctx, connection.userId, message),
@@ -224,6 +226,7 @@ export async function startRealtimeServer(
 
   const stopMaps = onAccessMapsChanged(ctx, (userId, farmId) => {
     for (const [socket, info] of registry) {
+      if (info.userId === userId && info.farmId === undefined) offerNewFarms(socket);
       if (info.userId !== userId || info.farmId !== farmId) continue;
       const maps = userAccessMaps(ctx, userId, farmId);
       send(socket, {
@@ -234,6 +237,20 @@ export async function startRealtimeServer(
       });
     }
   });
+  /**
+   * A socket without a farm whose user was just admitted to one: told again what its session
+   * holds (its farms and a token that selects the new one), so the open page loads the farm
+   * without signing in again. The socket itself stays farmless: the device connects again for
+   * the farm its new token selects, as after a farm switch.
+   */
+  const offerNewFarms = (socket: WebSocket): void => {
+    const handshake = handshakes.get(socket);
+    if (!handshake) return;
+    const verdict = verifyHandshake(ctx, handshake);
+    if (!verdict.ok || verdict.selectedFarmId === undefined) return;
+    const { selectedFarmId: _selected, ...told } = connectionEstablished(ctx, handshake, verdict);
+    send(socket, told);
+  };
   /** Closes the user's sockets (those on one farm, when given), telling each why. */
   const closeSocketsOf = (userId: string, farmId: number | undefined, message: string): void => {
     for (const [socket, info] of registry) {

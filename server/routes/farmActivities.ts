@@ -22,6 +22,7 @@ import {
   ownStaffId,
   requireFarmRole,
   requireInScope,
+  requireStaffInScope,
   rowById,
   scopeOf,
   SCOPES,
@@ -156,6 +157,9 @@ function createActivity(request: RouteRequest, ctx: ServerContext) {
   for (const place of places) {
     requireInScope(ctx, farmId, reach, place === null || place.name === 'Farm' ? null : place);
   }
+  // Whoever is picked must be assigned where the work is.
+  const staffIds = idListOf(body, 'staffIds');
+  requireStaffInScope(ctx, farmId, staffIds, places);
   const priority = optionalText(body, 'priority', 40);
   const reported = numberOf(body, 'reportedValue');
   const secondary = numberOf(body, 'secondaryValue');
@@ -170,7 +174,7 @@ function createActivity(request: RouteRequest, ctx: ServerContext) {
     activity_type_id: writes.typeId('activity_type', kind),
     scope_type_id: scope?.typeId ?? null,
     scope_id: scope?.id ?? null,
-    staff_ids: idsText(idListOf(body, 'staffIds')),
+    staff_ids: idsText(staffIds),
     expected_execution_date: day,
     expected_execution_time: intOf(body, 'expectedExecutionTime'),
     expected_completion_time: intOf(body, 'expectedEndTime'),

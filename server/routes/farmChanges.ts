@@ -151,6 +151,21 @@ function createFarm(request: RouteRequest, ctx: ServerContext) {
   // A farm laid out in the creation wizard also gets the system catalogue, so its pickers are
   // not empty.
   structures['types'] = positional ? withSystemCatalogue([], now) : [];
+  // The owner's own staff entry: on a farm of one, the owner is the one work is scheduled for.
+  const owner = ctx.db.prepare('SELECT user_alias, username FROM users WHERE user_id = ?').get(claims._id) as
+    { user_alias: string | null; username: string | null } | undefined;
+  structures['staff'] = [
+    {
+      staff_id: 1,
+      user_id: claims._id,
+      name: owner?.user_alias ?? owner?.username ?? 'Owner',
+      role: 'FarmOwner',
+      is_active: true,
+      is_whole_farm_assigned: true,
+      created_at: now,
+      updated_at: now,
+    },
+  ];
   ensureFarmDataTables(ctx.db);
   const farmId = ctx.db.transaction(() => {
     const next = takeFarmId(ctx);
@@ -179,7 +194,9 @@ function createFarm(request: RouteRequest, ctx: ServerContext) {
   })();
   const tables = [
     'farms',
-    ...[...STRUCTURE_LISTS.map(([, table]) => table), 'types'].filter((t) => structures[t]!.length > 0),
+    ...[...STRUCTURE_LISTS.map(([, table]) => table), 'types', 'staff'].filter(
+      (t) => structures[t]!.length > 0,
+    ),
   ];
   const rows = Object.fromEntries(tables.map((t) => [t, farmRowsOf(ctx, farmId, t)]));
   return json(201, changeAnswer(ctx, farmId, rows, tables, { message: 'Farm created' }));

@@ -23,6 +23,7 @@ import {
   animalRowsOf,
   changeAnswer,
   columnsOf,
+  DAYS_1970_TO_2020,
   dayNumberOfIsoDate,
   farmIdParam,
   FarmTypes,
@@ -303,7 +304,7 @@ function addAnimals(request: RouteRequest, ctx: ServerContext) {
   }
   const groups = animalGroupsOf(ctx, farmId, body, 'animals', {
     requirePath: false,
-    birthDate: batch as number | undefined,
+    birthDate: batch === undefined ? undefined : (batch as number) - DAYS_1970_TO_2020,
   });
   const types = new FarmTypes(ctx, farmId);
   // A custom type name travels beside a null id; it becomes a type of the flock's kind.

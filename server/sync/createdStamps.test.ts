@@ -34,6 +34,11 @@ it('moves the stamps an older server wrote since 1970 to 2020, once, with new ma
   insert('sections', 'section_id', 2, SINCE_2020);
   insert('coops', 'coop_id', 1, UNIX);
   insert('flocks', 'flock_id', 1, UNIX);
+  before
+    .prepare(
+      'INSERT INTO farm_data_animals (animal_id, farm_id, birth_date, row_version) VALUES (1, ?, ?, 1), (2, ?, ?, 1)',
+    )
+    .run(FARM, 20_541, FARM, 2279);
   // Data reports count from 1970 and stay so.
   insert('data_reports', 'report_id', 1, UNIX);
   before
@@ -60,6 +65,10 @@ it('moves the stamps an older server wrote since 1970 to 2020, once, with new ma
     expect(rows('coops', 'coop_id')[0]!.created_at).toBe(SINCE_2020);
     expect(rows('flocks', 'flock_id')[0]!.created_at).toBe(SINCE_2020);
     expect(rows('data_reports', 'report_id')[0]!.created_at).toBe(UNIX);
+    // Birth days move from 1970 to 2020: 29 March 2026 either way.
+    expect(
+      after.prepare('SELECT birth_date FROM farm_data_animals ORDER BY animal_id').pluck().all(),
+    ).toEqual([2279, 2279]);
     // The moved row carries a new version under a newer mark; the one already right keeps its own.
     const [moved, kept] = rows('sections', 'section_id');
     const mark = after

@@ -1,5 +1,5 @@
 // Structures, flocks, visits and sales keep their creation time in seconds since 1 January 2020
-// UTC, as the devices read it. Writers that stamp with the clock's seconds since 1970 are moved
+// UTC, and animals their birth day in days since that date, as the devices read them. Writers that stamp with the clock's seconds since 1970 are moved
 // to that base as their rows are stored, and so are rows stored that way by an older server.
 import type Database from 'better-sqlite3';
 
@@ -31,27 +31,36 @@ export function withCreatedBase<T extends Readonly<Record<string, unknown>>>(ser
   return createdAt === row['created_at'] ? row : { ...row, created_at: createdAt };
 }
 
+// Birth days since 2020 stay below this until 2070; days since 1970 passed it in 2020.
+const DAYS_1970_TO_2020 = 18_262;
+
 /**
- * Moves rows an older server stamped since 1970 to the 2020 base, with a new row version and sync
- * mark so that devices that hold them fetch them again. Does nothing once they are moved.
+ * Moves rows an older server wrote in the 1970 bases to the 2020 ones, with a new row version and
+ * sync mark so that devices that hold them fetch them again. Does nothing once they are moved.
  */
 export function moveCreatedStampsTo2020(
   db: Database.Database,
   tables: readonly { readonly serverName: string; readonly sqlName: string }[],
   nextMark: () => number,
 ): void {
-  for (const table of tables) {
-    if (!SINCE_2020_TABLES.has(table.serverName)) continue;
+  const moves = tables.flatMap((table) =>
+    SINCE_2020_TABLES.has(table.serverName)
+      ? [{ table, column: 'created_at', from: SINCE_1970_FROM, by: EPOCH_2020_SECONDS }]
+      : table.serverName === 'animals'
+        ? [{ table, column: 'birth_date', from: DAYS_1970_TO_2020, by: DAYS_1970_TO_2020 }]
+        : [],
+  );
+  for (const { table, column, from, by } of moves) {
     const farms = db
-      .prepare(`SELECT DISTINCT farm_id FROM ${table.sqlName} WHERE created_at >= ?`)
-      .all(SINCE_1970_FROM) as { farm_id: number }[];
+      .prepare(`SELECT DISTINCT farm_id FROM ${table.sqlName} WHERE ${column} >= ?`)
+      .all(from) as { farm_id: number }[];
     for (const { farm_id: farmId } of farms) {
       db.transaction(() => {
         const mark = nextMark();
         db.prepare(
-          `UPDATE ${table.sqlName} SET created_at = created_at - ?, row_version = ?
-            WHERE farm_id = ? AND created_at >= ?`,
-        ).run(EPOCH_2020_SECONDS, mark, farmId, SINCE_1970_FROM);
+          `UPDATE ${table.sqlName} SET ${column} = ${column} - ?, row_version = ?
+            WHERE farm_id = ? AND ${column} >= ?`,
+        ).run(by, mark, farmId, from);
         db.prepare(
           `INSERT INTO farm_sync_marks (farm_id, entity_table, last_modified) VALUES (?, ?, ?)
            ON CONFLICT (farm_id, entity_table) DO UPDATE SET last_modified = excluded.last_modified`,

@@ -5,7 +5,8 @@ import type { FarmRow } from './farmRows';
 
 const STAMPS = new Set(['created_at', 'updated_at', 'deleted_at']);
 const ANCHORED = new Set(['activities_master']);
-const isDay = (column: string) => column.endsWith('_date');
+// A transaction's day is its `date`.
+const isDay = (column: string) => column.endsWith('_date') || column === 'date';
 
 function latest(rows: readonly FarmRow[], wanted: (column: string) => boolean): number | null {
   let best: number | null = null;

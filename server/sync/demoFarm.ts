@@ -1,6 +1,7 @@
 // Rows of a demonstration farm across every synced table, drawn from a seeded generator so
 // that each run with the same size gives the same farm.
 import { CARD_INSIGHTS, cardInsightRows } from './cardInsights';
+import { coherentMoney, DEMO_MONEY_TYPES } from './demoMoney';
 import { ACTIVITY_KINDS, PRIORITIES, demoSchedules } from './demoSchedules';
 import type { FarmRow } from './farmRows';
 import { farmTables, type FarmTable } from './farmTables';
@@ -28,7 +29,8 @@ const SMALL_COUNTS: Readonly<Record<string, number>> = {
   staff: 8,
   accounts: 4,
   inventory: 24,
-  types: 42,
+  // The catalogue's own 42, then its account types and transaction categories.
+  types: 42 + DEMO_MONEY_TYPES.length,
   flocks: 10,
   activities_master: 40,
   daily_health_status: 90,
@@ -54,6 +56,8 @@ const FIRST_VISITOR_TYPE_ID = FIRST_STATUS_ID + PAYMENT_STATUSES.length;
 const FIRST_KIND_ID = FIRST_VISITOR_TYPE_ID + VISITOR_TYPES.length;
 const FIRST_PRIORITY_ID = FIRST_KIND_ID + ACTIVITY_KINDS.length;
 const FIRST_FEED_MIX_ID = FIRST_PRIORITY_ID + PRIORITIES.length;
+const FIRST_MONEY_TYPE_ID = 43;
+const moneyType = (typeId: number) => DEMO_MONEY_TYPES[typeId - FIRST_MONEY_TYPE_ID];
 const CATALOGUE: readonly (readonly [family: string, names: readonly string[], firstId: number])[] = [
   ['payment_status', PAYMENT_STATUSES, FIRST_STATUS_ID],
   ['visitor_type', VISITOR_TYPES, FIRST_VISITOR_TYPE_ID],
@@ -224,19 +228,21 @@ function valueFor(
     case 'mortality_reports.mortality_date':
       return 2000 + i;
     case 'types.type_type':
+      if (moneyType(i + 1)) return moneyType(i + 1)![0];
       if (i + 1 === CURRENCY_TYPE_ID) return 'currency_type';
       if (i + 1 === PRODUCE_TYPE_ID) return 'produce_type';
       return catalogueEntry(i + 1)?.[0] ?? (i < SCOPE_TYPES.length ? 'scope_type' : 'feed_type');
     case 'types.type_name':
+      if (moneyType(i + 1)) return moneyType(i + 1)![1];
       if (i + 1 === CURRENCY_TYPE_ID) return 'KES';
       if (i + 1 === PRODUCE_TYPE_ID) return 'Eggs';
       return catalogueEntry(i + 1)?.[1] ?? (i < SCOPE_TYPES.length ? SCOPE_TYPES[i] : `Feed mix ${i}`);
     // No unit types: a product of the catalogue names none (0: the wire has no empty real), and no
-    // entry carries a made-up detail.
+    // entry carries a made-up detail; a category has its group and kind.
     case 'types.detail':
-      return null;
+      return moneyType(i + 1)?.[2] ?? null;
     case 'types.secondary_detail':
-      return 0;
+      return moneyType(i + 1)?.[3] ?? 0;
     case 'data_reports.deleted_at':
       // Every tenth report is soft-deleted: sent, but not an active row.
       return i % 10 === 9 ? 1_760_000_000 + i : null;
@@ -292,6 +298,7 @@ export function demoFarmRows(options: DemoFarmOptions): Record<string, FarmRow[]
     flocks: 'flock_name',
     inventory: 'item_name',
   };
+  Object.assign(out, coherentMoney(out.transactions ?? [], out.accounts ?? [], FIRST_MONEY_TYPE_ID, 2000));
   out.farm_widget_insights = cardInsightRows(options.farmId, 1_760_000_000);
   out.activities_master = demoSchedules(counts.activities_master ?? 0, options.today ?? 2000, {
     kindTypeId: (kind) => FIRST_KIND_ID + ACTIVITY_KINDS.indexOf(kind as (typeof ACTIVITY_KINDS)[number]),

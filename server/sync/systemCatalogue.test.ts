@@ -1,4 +1,13 @@
+import { transactionCategoryColor } from '../../src/features/finance/model/categoryLooks';
+import {
+  mainTransactionCategories,
+  transactionSubcategories,
+} from '../../src/features/finance/model/transactionCategories';
+import { localizeTransactionCategoryName } from '../../src/lib/i18n/typeNameLocalizer';
 import { baseUnitFactors } from '../../src/lib/units';
+import type { TypeItem } from '../../src/state/farmContext/records';
+import { postJson, seedUser, startTestServer, type TestServer } from '../server.testkit';
+import { farmRowsOf } from './farmRows';
 import { SYSTEM_CATALOGUE, withSystemCatalogue } from './systemCatalogue';
 
 const of = (family: string) => SYSTEM_CATALOGUE.filter(([type]) => type === family);
@@ -82,3 +91,92 @@ describe('the system catalogue', () => {
     expect(types.length).toBe(SYSTEM_CATALOGUE.length);
   });
 });
+
+describe("a new farm's money catalogue", () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  /** The types of a farm made through the creation path, as the device reads them. */
+  async function newFarmTypes(): Promise<TypeItem[]> {
+    await seedUser(server.context, { email: 'first@farm.test', password: 'Harvest2024' });
+    const login = await postJson(server.url, '/user/login', {
+      login: 'first@farm.test',
+      password: 'Harvest2024',
+      deviceId: 'dev-1',
+    });
+    const created = await postJson(
+      server.url,
+      '/farm/create',
+      { farmName: 'First Farm', buildingsArray: ['Barn'] },
+      { Authorization: `Bearer ${String(login.body['token'])}` },
+    );
+    expect(created.status).toBe(201);
+    const { farm_id: farmId } = server.context.db
+      .prepare('SELECT farm_id FROM farms WHERE farm_name = ?')
+      .get('First Farm') as { farm_id: number };
+    return farmRowsOf(server.context, farmId, 'types').map((row) => ({
+      typeId: Number(row['type_id']),
+      typeName: String(row['type_name']),
+      typeType: String(row['type_type']),
+      ...(row['detail'] === null ? {} : { detail: String(row['detail']) }),
+      secondaryDetail: Number(row['secondary_detail']),
+      isSystem: true,
+    }));
+  }
+
+  it('offers account types, currencies and categories of each kind, each with its own looks', async () => {
+    const types = await newFarmTypes();
+    expect(types.filter((t) => t.typeType === 'account_type').map((t) => t.typeName)).toContain('Cash');
+    expect(types.filter((t) => t.typeType === 'currency_type').map((t) => t.typeName)).toContain('USD');
+
+    const mains = (kind: 'income' | 'expense' | 'transfer') =>
+      mainTransactionCategories(types, kind).map((c) => c.typeName);
+    expect(mains('income')).toEqual(
+      expect.arrayContaining(['Produce Sales', 'Other Revenue', 'Service Income']),
+    );
+    expect(mains('expense')).toEqual(
+      expect.arrayContaining(['Feed Purchase', 'Payroll & Labor', 'Administrative', 'Operational Services']),
+    );
+    expect(mains('transfer')).toEqual(['Account Transfer']);
+    // No category is offered for two kinds, and every one is somewhere.
+    expect(new Set([...mains('income'), ...mains('expense')]).size).toBe(
+      mains('income').length + mains('expense').length,
+    );
+
+    const payroll = types.find((t) => t.typeName === 'Payroll & Labor')!;
+    expect(transactionSubcategories(payroll, types).map((c) => c.typeName)).toContain('Salaries & Wages');
+    const feed = types.find((t) => t.typeName === 'Feed Purchase')!;
+    expect(feed.detail).toBe('feed_type');
+    expect(types.some((t) => t.typeType === 'feed_type')).toBe(true);
+
+    // Each main category has a colour of its own words, none the fallback of its kind.
+    for (const kind of ['income', 'expense', 'transfer'] as const)
+      for (const main of mainTransactionCategories(types, kind))
+        expect({ name: main.typeName, color: transactionCategoryColor(main) }).not.toMatchObject({
+          color: expect.stringMatching(/^#(D32F2F|388E3C)$/),
+        });
+    // Every category's name is one the app translates.
+    for (const category of types.filter((t) => t.typeType === 'transaction_category'))
+      expect({ name: category.typeName, key: /^transactionCategories\./.test(keyAsked(category)) }).toEqual({
+        name: category.typeName,
+        key: true,
+      });
+  }, 20_000);
+});
+
+/** The translation key the localizer asks for a category's name. */
+function keyAsked(category: TypeItem): string {
+  let asked = '';
+  localizeTransactionCategoryName(category.typeName, {
+    translate: (key) => {
+      asked ||= key;
+      return key === 'missing' ? '' : `text of ${key}`;
+    },
+  });
+  return asked;
+}

@@ -1,12 +1,13 @@
 // The system types every farm is given: each family the app translates, with the entries of its
 // name table (not the kinds of reports and schedules, which the server adds when one is first
 // made, and which the set-up journey reads as work begun), the details its screens read (a unit's code, a produce's unit family, an animal
-// type's flock category) and the display units the reports convert.
+// type's flock category) and the display units the reports convert; and the money families:
+// currencies, account types and the transaction categories with their kind.
 
 import * as names from '../../src/lib/i18n/typeNameTables';
 import type { FarmRow as Row } from './farmRows';
 
-type Entry = readonly [family: string, name: string, detail: string | null];
+type Entry = readonly [family: string, name: string, detail: string | null, secondary?: number];
 
 const UNITS: readonly Entry[] = [
   ['weight_unit', 'Kilogram', 'kg'],
@@ -62,6 +63,119 @@ const ANIMAL_CATEGORIES: readonly (readonly [category: string, count: number])[]
   ['Crop', 8],
   ['Tree', Number.MAX_SAFE_INTEGER],
 ];
+
+// Account types have no translation table: they show the stored name.
+const ACCOUNT_TYPES = ['Cash', 'Bank Account', 'Mobile Money', 'Savings', 'Credit Card', 'Loan'];
+
+// A category's kind, kept in its secondary detail.
+const EXPENSE = 0;
+const INCOME = 1;
+const TRANSFER = 2;
+
+type CategoryGroup = readonly [main: string, detail: string | null, subcategories?: readonly string[]];
+
+/**
+ * The categories by kind. A main category with subcategories names itself in its detail and each
+ * subcategory names it; one bound to a family of farm types names that family, so the record
+ * form offers the feed or produce itself.
+ */
+const CATEGORY_GROUPS: readonly (readonly [kind: number, groups: readonly CategoryGroup[]])[] = [
+  [
+    INCOME,
+    [
+      ['Produce Sales', 'produce_type'],
+      ['Live Animal Sales', 'animal_type'],
+      ['Service Income', null],
+      [
+        'Other Revenue',
+        'Other Revenue',
+        [
+          'Refunds & Returns',
+          'Tax Refunds',
+          'Interest Income',
+          'Capital Gains',
+          'Grants & Subsidies',
+          'Miscellaneous Income',
+        ],
+      ],
+      ['Funding & Investments', null],
+    ],
+  ],
+  [
+    EXPENSE,
+    [
+      ['Feed Purchase', 'feed_type'],
+      ['Medication Purchase', 'medication_type'],
+      ['Item Purchase', 'item_type'],
+      // Not bound to the animal types: a breakdown files an animal type under the sales.
+      ['Animal Purchase', null],
+      ['Space & Equipment', null],
+      [
+        'Payroll & Labor',
+        'Payroll & Labor',
+        [
+          'Salaries & Wages',
+          'Employee Benefits',
+          'Bonuses & Incentives',
+          'Training & Development',
+          'Staff Travel',
+        ],
+      ],
+      [
+        'Supplies & Materials',
+        'Supplies & Materials',
+        ['Bedding & Litter', 'Packaging Materials', 'Cleaning Supplies', 'Office Supplies'],
+      ],
+      [
+        'Operational Services',
+        'Operational Services',
+        [
+          'Veterinary Services',
+          'Transportation',
+          'Processing Services',
+          'Marketing & Advertising',
+          'Logistics & Delivery',
+          'Legal Services',
+          'IT & Software Services',
+          'Subscriptions',
+          'Telecommunications',
+          'Consulting Services',
+        ],
+      ],
+      [
+        'Financial Charges',
+        'Financial Charges',
+        ['Interest Expense', 'Loan Principal Payment', 'Late Fees & Penalties', 'Insurance Premiums'],
+      ],
+      [
+        'Administrative',
+        'Administrative',
+        ['Taxes & Permits', 'Licenses & Certifications', 'Accounting & Legal Fees', 'Miscellaneous Admin'],
+      ],
+      [
+        'Capital Expenses',
+        'Capital Expenses',
+        [
+          'Land Purchase',
+          'Building & Infrastructure',
+          'Equipment Purchase',
+          'Vehicle Purchase',
+          'Technology & Hardware',
+          'Furniture & Fixtures',
+        ],
+      ],
+    ],
+  ],
+  [TRANSFER, [['Account Transfer', null]]],
+];
+
+// The main category comes before its subcategories: the first of a group in list order leads it.
+const CATEGORIES: readonly Entry[] = CATEGORY_GROUPS.flatMap(([kind, groups]) =>
+  groups.flatMap(([main, detail, subcategories = []]): Entry[] => [
+    ['transaction_category', main, detail, kind],
+    ...subcategories.map((name): Entry => ['transaction_category', name, main, kind]),
+  ]),
+);
 
 const textOf = (row: names.TableRow): string => (typeof row === 'string' ? row : row[0]);
 const suffixOf = (row: names.TableRow): string =>
@@ -144,6 +258,9 @@ export const SYSTEM_CATALOGUE: readonly Entry[] = [
     null,
   ]),
   ...UNITS,
+  ...names.currencyCodes.map((code): Entry => ['currency_type', code.toUpperCase(), null]),
+  ...ACCOUNT_TYPES.map((name): Entry => ['account_type', name, null]),
+  ...CATEGORIES,
 ];
 
 /**
@@ -156,13 +273,13 @@ export function withSystemCatalogue(types: readonly Row[], now: number): Row[] {
   );
   let next = Math.max(0, ...types.map((t) => Number(t['type_id']) || 0)) + 1;
   const added = SYSTEM_CATALOGUE.filter(([type, name]) => !known.has(`${type}:${name.toLowerCase()}`)).map(
-    ([type_type, type_name, detail]): Row => ({
+    ([type_type, type_name, detail, secondary]): Row => ({
       type_id: next++,
       type_name,
       type_type,
       detail,
-      // No price yet; the sync carries an absent price as 0.
-      secondary_detail: 0,
+      // A category's kind; else no price yet, which the sync carries as 0.
+      secondary_detail: secondary ?? 0,
       is_system: true,
       created_at: now,
       updated_at: now,

@@ -286,7 +286,7 @@ export function yearFarmRows(options: YearFarmOptions): Record<string, FarmRow[]
       const paid =
         status === 'fully_paid' ? total : status === 'partially_paid' ? Math.round(total * 0.4) : 0;
       const transactionId =
-        paid > 0 ? book(day, (saleId % 2) + 1, 'I', paid, 'Egg sales', `Produce sale ${saleId}`) : null;
+        paid > 0 ? book(day, (saleId % 2) + 1, 'I', paid, 'Produce Sales', `Produce sale ${saleId}`) : null;
       const time = 13 * 3600 + between(0, 7200);
       rows.add('produce_sales', {
         sale_id: saleId,
@@ -334,12 +334,12 @@ export function yearFarmRows(options: YearFarmOptions): Record<string, FarmRow[]
           updated_at: stamp(day, 9 * 3600),
         });
         stock.set(feedType, (stock.get(feedType) ?? 0) + grams);
-        book(day, 1, 'E', (grams / 1000) * 60, 'Feed', 'Feed delivery');
+        book(day, 1, 'E', (grams / 1000) * 60, 'Feed Purchase', 'Feed delivery');
       }
     }
     const date = new Date(Date.UTC(2020, 0, 1 + day));
     if (date.getUTCDate() === 1) {
-      book(day, 1, 'E', 8_500, 'Utilities', 'Water and power');
+      book(day, 1, 'E', 8_500, 'Operational Services', 'Water and power');
       book(day, 2, 'E', 4_000, 'Veterinary Services', 'Monthly vet visit');
       STAFF.forEach(([name], i) =>
         book(day, i === 0 ? 3 : 2, 'E', i === 0 ? 320 : 18_000, 'Salaries & Wages', `Wages ${name}`),

@@ -48,6 +48,8 @@ export function WindowedList<T>({
   return (
     <FlatList
       testID={testID}
+      // A keyboard reaches and scrolls the list even when its rows hold nothing to focus.
+      focusable
       style={styles.scroller}
       data={items}
       keyExtractor={keyOf}

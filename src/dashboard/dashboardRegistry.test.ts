@@ -2,7 +2,9 @@
 // nothing is computed that is not declared: a side that lacks its entry fails here by name.
 
 import { dashboardComputations, dashboardHandlers } from './dashboardRegistry';
+import { RequestFarmVisitData } from './engine/dashboardEvents';
 import { cardRequests, dashboardKinds } from './engine/dashboardKinds';
+import { cardRequest } from './engine/requestDeclaration';
 
 const computedEvents = [
   ...dashboardComputations.map((computation) => computation.kind.event),
@@ -25,5 +27,11 @@ describe('the dashboard registry', () => {
     expect(new Set(cardRequests.map((request) => request.event)).size).toBe(cardRequests.length);
     expect(new Set(cardRequests.map((request) => request.name)).size).toBe(cardRequests.length);
     expect(cardRequests).toEqual(expect.arrayContaining([...dashboardKinds]));
+  });
+
+  it('refuses a second request under a name already declared', () => {
+    expect(() =>
+      cardRequest({ name: 'cashFlow', event: RequestFarmVisitData, cardGate: null, figures: [] }),
+    ).toThrow('dashboard request cashFlow is declared for RequestCashFlowChartData and RequestFarmVisitData');
   });
 });

@@ -49,7 +49,8 @@ describe('farm creation and deletion', () => {
 
     const [progress, outcome] = answersTo(owner.states, event);
     expect(progress).toBeInstanceOf(EntityOperationInProgress);
-    expect(outcome).toEqual(new EntityOperationSucceeded(event, 'Farm created successfully with 6 entities'));
+    // The farm, two buildings, a section, a coop, a path and the owner's own staff entry.
+    expect(outcome).toEqual(new EntityOperationSucceeded(event, 'Farm created successfully with 7 entities'));
     const farmId = (await local('SELECT farm_id FROM farms'))[0]?.['farm_id'] as number;
     const ctx = t.kit.server.context;
     expect(ctx.db.prepare('SELECT farm_owner FROM farms WHERE farm_id = ?').get(farmId)).toEqual({
@@ -70,7 +71,7 @@ describe('farm creation and deletion', () => {
     expect(await local('SELECT building_id, section_id, coop_id FROM paths')).toEqual([
       { building_id: 1, section_id: 1, coop_id: 1 },
     ]);
-    expect(await marks(farmId)).toEqual(['buildings', 'coops', 'farms', 'paths', 'sections']);
+    expect(await marks(farmId)).toEqual(['buildings', 'coops', 'farms', 'paths', 'sections', 'staff']);
     expect(await owner.store.getItem(`selectedFarmId_${owner.userId}`)).toBe(String(farmId));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(owner.refreshes).toEqual([new RefreshData()]);
@@ -88,7 +89,7 @@ describe('farm creation and deletion', () => {
     const next = new CreateFarm({ farmName: 'Second Farm' });
     await owner.controller.add(next);
     expect(answersTo(owner.states, next)[1]).toEqual(
-      new EntityOperationSucceeded(next, 'Farm created successfully with 1 entities'),
+      new EntityOperationSucceeded(next, 'Farm created successfully with 2 entities'),
     );
     const nextId = Number(await owner.store.getItem(`selectedFarmId_${owner.userId}`));
     expect(farmRowsOf(ctx, nextId, 'buildings')).toEqual([]);

@@ -48,6 +48,7 @@ import { farmIdOfPayload, isNetworkFailure, reportEventOf } from './ReportEntity
 import { changeAnswer } from '../../server/routes/kit';
 import { applyEntityChanges } from '../sync/apply/applyEntityChanges';
 import { readEntityChanges } from '../sync/apply/entityChangeSet';
+import { dateFromEpochDays, decodePackedTimestamp } from '../dashboard/engine/dashboardTime';
 
 jest.setTimeout(120_000);
 
@@ -202,6 +203,14 @@ describe('each report kind: success text, server rows, local rows', () => {
         expect(await local('SELECT parent_activity_id, completion_date FROM activity_completions')).toEqual([
           { parent_activity_id: 1, completion_date: DAY },
         ]);
+        // Completed at the report's own day and time, as the activity cards read the moment.
+        const [{ completion_time: packed }] = (await local(
+          'SELECT completion_time FROM activity_completions',
+        )) as [{ completion_time: number }];
+        const day = dateFromEpochDays(DAY);
+        expect(decodePackedTimestamp(packed)).toEqual(
+          new Date(day.getFullYear(), day.getMonth(), day.getDate(), 14, 5, 9),
+        );
       },
     },
     {

@@ -7,6 +7,7 @@ import { roleAccessMap } from '../../server/accessMaps';
 import { farmRowsOf, putFarmRows } from '../../server/sync';
 import { storeSessionOf } from '../api/client.testkit';
 import { AssistantEventBus, AssistantFlockAdded, type AssistantEvent } from './assistant/assistantEventBus';
+import { computeAverageAge } from '../dashboard/overview/infoFigures';
 import { answersTo, noticeOf, setUpEntityTestKit, type Device } from './entity.testkit';
 import {
   AddAnimalsToFlock,
@@ -116,13 +117,14 @@ test('a flock from creation to deletion, with its animals', async () => {
     const add = new AddAnimalsToFlock(farmId, flockId, {
       animals: [{}],
       useBatchDOB: true,
-      batchDateOfBirth: 1500,
+      batchDateOfBirth: 20_500,
     });
     expect(await succeed(device, add)).toBe('Successfully added 1 animals to flock');
+    // Sent as days since 1970, kept as the animals' days since 2020.
     expect(await column('SELECT birth_date FROM animals WHERE farm_id = ? ORDER BY animal_id')).toEqual([
       null,
       null,
-      1500,
+      20_500 - 18_262,
     ]);
     await other.inStep(farmId);
 
@@ -191,13 +193,16 @@ test("the wizard's flock: animals per location, custom types made, the farm's pr
     { type_id: 10, type_name: 'Waterfowl', type_type: 'flock_type', detail: null },
     { type_id: 11, type_name: 'Pekin Duck', type_type: 'animal_type', detail: 'Waterfowl' },
   ]);
-  // 29 March 2026 is 20541 days after 1 January 1970, whatever the zone's summer time.
+  // 29 March 2026 is day 2279 after 1 January 2020, whatever the zone's summer time.
   expect(
     await local('SELECT path_id, birth_date, animal_type_id, COUNT(*) AS n FROM animals GROUP BY path_id'),
   ).toEqual([
-    { path_id: 5, birth_date: 20541, animal_type_id: 11, n: 18 },
-    { path_id: 6, birth_date: 20545, animal_type_id: 11, n: 12 },
+    { path_id: 5, birth_date: 2279, animal_type_id: 11, n: 18 },
+    { path_id: 6, birth_date: 2283, animal_type_id: 11, n: 12 },
   ]);
+  // A device reads their ages from those days: 30 and 26 days on 28 April 2026.
+  const age = await computeAverageAge(t.db(), { farmId, scope: 'Farm', scopeId: farmId, today: 2279 + 30 });
+  expect(age).toEqual({ averageAge: '28 days' });
   expect(await local('SELECT flock_type_id, current_animal_count FROM flocks')).toEqual([
     { flock_type_id: 10, current_animal_count: 30 },
   ]);
@@ -214,7 +219,7 @@ test("the wizard's flock: animals per location, custom types made, the farm's pr
     await local(
       "SELECT a.birth_date, t.type_name, t.detail, COUNT(*) AS n FROM animals a JOIN types t ON t.type_id = a.animal_type_id WHERE t.type_name = 'Muscovy' GROUP BY a.birth_date",
     ),
-  ).toEqual([{ birth_date: 20600, type_name: 'Muscovy', detail: 'Waterfowl', n: 5 }]);
+  ).toEqual([{ birth_date: 20600 - 18_262, type_name: 'Muscovy', detail: 'Waterfowl', n: 5 }]);
 
   // Refused before anything is stored: a location of no path, a count that does not add up,
   // a produce the farm lacks.

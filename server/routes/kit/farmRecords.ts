@@ -241,10 +241,19 @@ export function isDueOn(activity: Row, day: number): boolean {
 
 export interface Completion {
   readonly day: number;
+  /** Seconds of the day on the reporter's clock. */
   readonly time: number;
   readonly reportedBy: number | null;
   readonly value?: number | null;
 }
+
+/**
+ * A completion moment as the completion table packs it (seconds since 2020 × 10000 + 1000 + an
+ * offset in minutes). The report gives its day and time on the reporter's clock and no zone, so the
+ * moment is packed with offset 0: readers show the very day and time the reporter gave.
+ */
+export const packedWallClock = (day: number, secondsOfDay: number): number =>
+  (day * 86_400 + secondsOfDay) * 10_000 + 1000;
 
 /**
  * Completion rows for the farm's activities of the kind and scope that fall on the report's day
@@ -287,7 +296,7 @@ export function completeScheduled(
     completion_id: nextId(),
     parent_activity_id: activity['activity_id'],
     completion_date: completion.day,
-    completion_time: completion.time,
+    completion_time: packedWallClock(completion.day, completion.time),
     reported_value: completion.value ?? null,
     value_type: activity['value_type'] ?? null,
     reported_by: completion.reportedBy,

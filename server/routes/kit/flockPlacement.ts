@@ -15,7 +15,10 @@ const FARM_LEVEL_PATH = 1;
 
 const bad = (message: string) => new HttpError(400, 'INVALID_INPUT_FORMAT', message);
 
-/** Whole days since 1 January 1970 of the calendar date an ISO text starts with. */
+/** Days from 1 January 1970 to 1 January 2020: the app sends batch dates from 1970, animals keep them from 2020. */
+export const DAYS_1970_TO_2020 = 18_262;
+
+/** Whole days since 1 January 2020 (the animals' day numbers) of the calendar date an ISO text starts with. */
 export function dayNumberOfIsoDate(value: unknown, key: string): number {
   const match = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(value) : null;
   if (!match) throw bad(`${key} must be an ISO 8601 date`);
@@ -25,7 +28,7 @@ export function dayNumberOfIsoDate(value: unknown, key: string): number {
   if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) {
     throw bad(`${key} is not a calendar date`);
   }
-  return Math.round(time / 86_400_000);
+  return Math.round(time / 86_400_000) - DAYS_1970_TO_2020;
 }
 
 /** One group of new animals: where, how many, and their own fields. */

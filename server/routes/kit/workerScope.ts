@@ -29,7 +29,11 @@ export function workerScopeOf(
   farm: Pick<FarmRequest, 'farmId' | 'claims' | 'role'>,
 ): WorkerScope | null {
   if (farm.role === 'farmowner') return null;
-  const staff = farmRowsWhere(ctx, farm.farmId, 'staff', { user_id: farm.claims._id })[0];
+  return staffEntryScope(farmRowsWhere(ctx, farm.farmId, 'staff', { user_id: farm.claims._id })[0]);
+}
+
+/** A staff entry's scope; null when it is assigned to the whole farm or does not say. */
+export function staffEntryScope(staff: Row | undefined): WorkerScope | null {
   if (!staff || !isFalse(staff['is_whole_farm_assigned'])) return null;
   const ids = (column: string) => new Set(idsFromText(staff[column]));
   return {
@@ -101,6 +105,33 @@ export function requireInScope(
 ): void {
   if (scope === null) return;
   if (place === null || !isInScope(ctx, farmId, scope, place.name, place.id)) throw outside();
+}
+
+/**
+ * 403 unless each staff entry named for the work is assigned to every one of its places (the
+ * whole farm, null, only to an entry of the whole farm). Ids of no entry are left to the caller.
+ */
+export function requireStaffInScope(
+  ctx: ServerContext,
+  farmId: number,
+  staffIds: readonly number[],
+  places: readonly ({ readonly name: ScopeName; readonly id: number | null } | null)[],
+): void {
+  for (const staffId of staffIds) {
+    const staff = farmRowById(ctx, farmId, 'staff', staffId);
+    const scope = staffEntryScope(staff);
+    if (scope === null) continue;
+    const reached = places.every(
+      (place) =>
+        place !== null && place.name !== 'Farm' && isInScope(ctx, farmId, scope, place.name, place.id),
+    );
+    if (!reached)
+      throw new HttpError(
+        403,
+        'FEATURE_ACCESS_DENIED',
+        `${String(staff?.['name'] ?? 'A staff member')} is not assigned to this part of the farm`,
+      );
+  }
 }
 
 /** 403 unless the scope reaches every one of the animals. */

@@ -7,6 +7,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Svg, { Path, Text as SvgText } from 'react-native-svg';
 
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { palette } from '../theme/palette';
 import { ChartCard, ChartHeader, InsightSlot } from './ChartCard';
 import { LegendSwatch } from './ChartLegends';
@@ -39,6 +40,7 @@ function emptyRing(): string {
 export function DashboardPieChart(props: DashboardPieChartProps): ReactNode {
   const { pieSections, categories, onTabChanged } = props;
   const theme = useTheme();
+  const t = useAppLocalizations();
   const [selectedTabIndex, setSelectedTabIndex] = useState(0);
   const [touchedIndex, setTouchedIndex] = useState(-1);
   const [pieWidth, setPieWidth] = useState(PIE_SIZE);
@@ -114,7 +116,9 @@ export function DashboardPieChart(props: DashboardPieChartProps): ReactNode {
         </View>
         <View style={styles.legend}>
           {categories.length === 0 ? (
-            <Text style={[styles.noData, { color: theme.colors.onSurfaceVariant }]}>No data</Text>
+            <Text style={[styles.noData, { color: theme.colors.onSurfaceVariant }]}>
+              {t.translate('common.noData')}
+            </Text>
           ) : (
             categories.map((category, index) => (
               <LegendSwatch

@@ -64,7 +64,13 @@ export function ConfirmDialog(props: ConfirmDialogProps): ReactNode {
 
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable style={[StyleSheet.absoluteFill, styles.scrim]} onPress={outsideTap} testID="dialog-scrim" />
+      {/* A tap beside the dialog; the keyboard has Escape, so the scrim takes no Tab stop. */}
+      <Pressable
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={outsideTap}
+        tabIndex={-1}
+        testID="dialog-scrim"
+      />
       <View
         testID="dialog-panel"
         style={[
@@ -79,7 +85,7 @@ export function ConfirmDialog(props: ConfirmDialogProps): ReactNode {
           },
         ]}
       >
-        <Pressable onPress={outsideTap} testID="dialog-handle-area">
+        <Pressable onPress={outsideTap} tabIndex={-1} testID="dialog-handle-area">
           <View style={styles.handleRow}>
             <View style={[styles.handle, { backgroundColor: theme.colors.outline }]} />
           </View>

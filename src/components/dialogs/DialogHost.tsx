@@ -16,6 +16,7 @@ import {
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { addSystemBackListener } from '../../lib/platform/systemBack';
+import { holdFocusWithin } from './focusHold';
 
 export const DIALOG_TRANSITION_MS = 300;
 
@@ -164,7 +165,13 @@ export function DialogHost({ children }: { children: ReactNode }): ReactNode {
     <DialogHostContext.Provider value={controller}>
       {children}
       {entries.map((entry) => (
-        <DialogLayer key={entry.id} entry={entry} onClose={close} isTop={isTop} />
+        <DialogLayer
+          key={entry.id}
+          entry={entry}
+          onClose={close}
+          isTop={isTop}
+          holdsFocus={entry.id === [...entries].reverse().find((e) => !e.closing)?.id}
+        />
       ))}
     </DialogHostContext.Provider>
   );
@@ -174,12 +181,25 @@ function DialogLayer({
   entry,
   onClose,
   isTop,
+  holdsFocus,
 }: {
   entry: DialogEntry;
   onClose: (entry: DialogEntry, result: unknown) => void;
   isTop: (entry: DialogEntry) => boolean;
+  /** The top dialog that is not closing holds the keyboard (web). */
+  holdsFocus: boolean;
 }): ReactNode {
   const [height, setHeight] = useState(800);
+  const layer = useRef<View>(null);
+  const opener = useRef<Element | null | undefined>(undefined);
+  useEffect(() => {
+    if (!holdsFocus || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const node = layer.current as unknown;
+    if (!(node instanceof HTMLElement)) return;
+    if (opener.current === undefined) opener.current = document.activeElement;
+    const hold = holdFocusWithin(node, opener.current);
+    return () => hold.release(entry.closing);
+  }, [holdsFocus, entry]);
   const route = useMemo<DialogRoute>(
     () => ({
       close: (result) => onClose(entry, result),
@@ -206,6 +226,7 @@ function DialogLayer({
   return (
     <DialogRouteContext.Provider value={route}>
       <Animated.View
+        ref={layer}
         style={[StyleSheet.absoluteFill, { opacity, transform }]}
         onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
         pointerEvents={entry.closing ? 'none' : 'auto'}

@@ -30,6 +30,8 @@ export function DialogScrim({
       style={styles.scrim}
       onPress={dismissible ? () => route?.close(dismissResult) : undefined}
       accessibilityRole="none"
+      // Taps beside the card and on it; neither is a Tab stop (the keyboard has Escape).
+      tabIndex={-1}
       testID={testID === undefined ? undefined : `${testID}-scrim`}
     >
       <Pressable
@@ -43,6 +45,7 @@ export function DialogScrim({
         ]}
         onPress={() => {}}
         accessibilityRole="none"
+        tabIndex={-1}
         testID={testID}
       >
         {children}

@@ -100,6 +100,10 @@ export function showLanguageDialog(
     child: <LanguageDialog currentLanguage={currentLanguage} settings={settings} />,
     topOffset: 100,
     dismissible,
+  }).then((choice) => {
+    // Dismissed with Escape, Back or a tap beside it: answered as Skip is, so it is not asked again.
+    if (choice === undefined) void settings.add(new MarkLanguageDialogShown());
+    return choice;
   });
 }
 

@@ -109,6 +109,31 @@ describe(`the activity computations on a device in ${zone}`, () => {
     ]);
   });
 
+  it("counts the gauges' day in the farm's zone, as the card beside them does", async () => {
+    const keys = ['activityFeedingCompletion', 'activitySanitationCompletion'];
+    // 09:00 on Monday at UTC+03:00 (Sunday evening in Los Angeles); 22:30 UTC on Monday is Tuesday there.
+    for (const [moment, farmDay] of [
+      [new Date(Date.UTC(2026, 2, 23, 6)), MON],
+      [new Date(Date.UTC(2026, 2, 23, 22, 30)), MON + 1],
+    ] as const) {
+      const gauges = await queryActivityDashboard(db, FARM, moment, keys, null, 'UTC+03:00');
+      expect(gauges).toEqual(await queryActivityDashboard(db, FARM, at(farmDay), keys, null));
+    }
+  });
+
+  it("ends the completion chart on the farm's day of the range's end", async () => {
+    // 22:30 UTC on Monday is Tuesday at UTC+03:00: Tuesday has the cleaning and the daily feeding due.
+    const end = new Date(Date.UTC(2026, 2, 23, 22, 30));
+    const start = new Date(end.getTime() - 2 * 86_400_000);
+    const chart = await queryCompletionChart(db, FARM, 'trend', start, end, noFilters, 'UTC+03:00');
+    expect(chart.categories).toEqual(['Mar 22', 'Mar 23', 'Mar 24']);
+    expect(chart.chartData.map((entry) => entry['activitiesCount'])).toEqual([
+      (await queryActivitiesDueOnDay(db, FARM, MON - 1)).length,
+      3,
+      2,
+    ]);
+  });
+
   it('gives a worker only their own activities in every list and chart', async () => {
     const worker = 12;
     expect(

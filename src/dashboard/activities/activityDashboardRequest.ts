@@ -17,21 +17,24 @@ import { ComputationStatus } from '@/dashboard/engine/DashboardDataState';
 import { admitRequest } from '@/dashboard/engine/requestGate';
 import { admittedKey, runAsKey, storeComputedKeys, throttleOf } from '@/dashboard/engine/requestRun';
 import { queryActivityDashboard } from './completionCharts';
+import { farmTimezoneOf } from './scheduledActivities';
 
 export const activityDashboardTask = defineDashboardTask({
   module: 'src/dashboard/activities/activityDashboardRequest',
   name: 'activityDashboardTask',
-  body: (db, message: DashboardTaskMessage) => {
+  body: async (db, message: DashboardTaskMessage) => {
     const targetDate = optionalDateParameter(message, 'targetDate');
     const keys = message['dataKeys'];
     if (targetDate === null || !Array.isArray(keys) || !keys.every((k) => typeof k === 'string'))
       throw new ParameterError('targetDate and dataKeys are required');
+    // The gauges count the farm's day, as the list of the day's activities beside them does.
     return queryActivityDashboard(
       db,
       message.farmId,
       targetDate,
       keys as string[],
       optionalIntParameter(message, 'workerStaffId'),
+      await farmTimezoneOf(db, message.farmId, null),
     );
   },
 });

@@ -31,6 +31,7 @@ import { queryActiveSchedules } from './activeSchedules';
 import { queryCompletionChart, queryStaffCompletion } from './completionCharts';
 import {
   CARD_ACTIVITIES,
+  farmTimezoneOf,
   queryAllScheduledActivities,
   queryScheduledActivities,
 } from './scheduledActivities';
@@ -77,11 +78,7 @@ export const scheduledActivitiesTask = defineDashboardTask({
   module: MODULE,
   name: 'scheduledActivitiesTask',
   body: async (db, message: DashboardTaskMessage) => {
-    let zone = optionalText(message, 'farmTimezone');
-    if (zone === null) {
-      const [farm] = await db.select('SELECT timezone FROM farms WHERE farm_id = ?', [message.farmId]);
-      zone = typeof farm?.['timezone'] === 'string' && farm['timezone'] !== '' ? farm['timezone'] : 'UTC';
-    }
+    const zone = await farmTimezoneOf(db, message.farmId, optionalText(message, 'farmTimezone'));
     return queryScheduledActivities(
       db,
       message.farmId,
@@ -108,7 +105,7 @@ export const staffCompletionTask = defineDashboardTask({
 export const completionChartTask = defineDashboardTask({
   module: MODULE,
   name: 'completionChartTask',
-  body: (db, message: DashboardTaskMessage) =>
+  body: async (db, message: DashboardTaskMessage) =>
     queryCompletionChart(
       db,
       message.farmId,
@@ -121,6 +118,8 @@ export const completionChartTask = defineDashboardTask({
         staffIdFilter: optionalIntParameter(message, 'staffIdFilter'),
         workerStaffId: optionalIntParameter(message, 'workerStaffId'),
       },
+      // Its days are the farm's, as the gauges and the day's list beside it count them.
+      await farmTimezoneOf(db, message.farmId, null),
     ),
 });
 

@@ -6,7 +6,12 @@ import { staffIdsContain } from '@/lib/activityDays';
 import { dayNumberSince2020 } from '@/lib/dayNumbers';
 import { queryFarmStaff, queryFarmTypes } from '@/state/farmContext/farmContextQueries';
 import type { TypeItem } from '@/state/farmContext/records';
-import { localDateTimeText } from '@/dashboard/engine/dashboardTime';
+import {
+  convertToTimeZone,
+  dateFromEpochDays,
+  localDateTimeText,
+  toEpochDays,
+} from '@/dashboard/engine/dashboardTime';
 import {
   completionKey,
   completionMean,
@@ -28,13 +33,22 @@ interface RangeDay {
 }
 
 /** One entry per 24 hours from the start while not past the end; none when start is after end. */
-export function rangeDays(start: Date, end: Date): RangeDay[] {
+export function rangeDays(start: Date, end: Date, zone: string | null = null, now = new Date()): RangeDay[] {
   const days: RangeDay[] = [];
   for (let t = start.getTime(); t <= end.getTime(); t += DAY_MS) {
     const at = new Date(t);
     days.push({ at, day: dayNumberSince2020(at) });
   }
-  return days;
+  if (zone === null || days.length === 0) return days;
+  // As many days, ending on the farm's day of the range's end (or of now, when the end is later).
+  const last = toEpochDays(
+    convertToTimeZone(new Date(Math.min(end.getTime(), now.getTime())), zone),
+    'zoneClock',
+  );
+  return days.map((_, i) => {
+    const day = last - (days.length - 1 - i);
+    return { at: dateFromEpochDays(day), day };
+  });
 }
 
 const dayLabel = (at: Date) => `${MONTHS[at.getMonth()]} ${String(at.getDate()).padStart(2, '0')}`;
@@ -46,8 +60,14 @@ interface RangeData {
   readonly completions: CompletionsByDay;
 }
 
-async function readRange(db: AppDatabase, farmId: number, start: Date, end: Date): Promise<RangeData> {
-  const days = rangeDays(start, end);
+async function readRange(
+  db: AppDatabase,
+  farmId: number,
+  start: Date,
+  end: Date,
+  zone: string | null = null,
+): Promise<RangeData> {
+  const days = rangeDays(start, end, zone);
   if (days.length === 0) return { days, activities: [], completions: new Map() };
   const first = Math.min(...days.map((d) => d.day));
   const last = Math.max(...days.map((d) => d.day));
@@ -158,9 +178,14 @@ export async function queryCompletionChart(
   start: Date,
   end: Date,
   filters: ChartFilters,
+  farmTimezone: string | null = null,
 ): Promise<CompletionChart> {
   const trend = chartType === 'trend';
-  const [data, types] = await Promise.all([readRange(db, farmId, start, end), queryFarmTypes(db, farmId)]);
+  // Days of the farm's clock when its zone is given, as the gauges and the day's list count them.
+  const [data, types] = await Promise.all([
+    readRange(db, farmId, start, end, farmTimezone),
+    queryFarmTypes(db, farmId),
+  ]);
   const activities = filtered(data.activities, types, filters);
   const chartData: Record<string, string | number>[] = [];
   const categories: string[] = [];
@@ -236,12 +261,19 @@ export async function queryActivityDashboard(
   targetDate: Date,
   dataKeys: readonly string[],
   workerStaffId: number | null,
+  farmTimezone: string | null = null,
 ): Promise<Record<string, number>> {
-  const day = dayNumberSince2020(targetDate);
-  const [data, types] = await Promise.all([
-    readRange(db, farmId, targetDate, targetDate),
+  // The day of the farm's clock when the farm's zone is given, as the list of the day's activities counts it.
+  const day =
+    farmTimezone === null
+      ? dayNumberSince2020(targetDate)
+      : toEpochDays(convertToTimeZone(targetDate, farmTimezone), 'zoneClock');
+  const [activities, completions, types] = await Promise.all([
+    queryActivitiesInRange(db, farmId, day, day),
+    queryCompletionsInRange(db, farmId, day, day),
     queryFarmTypes(db, farmId),
   ]);
+  const data: RangeData = { days: [], activities, completions };
   const due = forWorker(dueOn(data.activities, day), workerStaffId);
   const result: Record<string, number> = {};
   for (const key of dataKeys) {

@@ -145,6 +145,13 @@ export async function queryAllScheduledActivities(
     .map(({ item }) => item);
 }
 
+/** The farm's zone as the activity screen counts its days by; "UTC" when the farm names none. */
+export async function farmTimezoneOf(db: AppDatabase, farmId: number, given: string | null): Promise<string> {
+  if (given !== null) return given;
+  const [farm] = await db.select('SELECT timezone FROM farms WHERE farm_id = ?', [farmId]);
+  return typeof farm?.['timezone'] === 'string' && farm['timezone'] !== '' ? farm['timezone'] : 'UTC';
+}
+
 /** The card's first five of the day the target moment falls on in the farm's zone. */
 export async function queryScheduledActivities(
   db: AppDatabase,

@@ -95,6 +95,8 @@ export async function computeBalanceProjectionData(
         'COALESCE(exclude_from_stats, 0) = 0',
       [farmId],
     );
+    // No account, no balance: nothing to draw or project, whatever the random drift would add.
+    if (counted.length === 0) return emptyBalanceProjection();
     const rates = new Map<number, number>();
     let current = 0;
     for (const row of counted) {

@@ -2,37 +2,29 @@
 
 import { RequestDataReportsData } from '@/dashboard/engine/dashboardEvents';
 import { dataReportsKind } from '@/dashboard/engine/dashboardKinds';
-import {
-  dateText,
-  defineDashboardTask,
-  intParameter,
-  optionalDateParameter,
-  optionalIntParameter,
-  type DashboardTaskMessage,
-} from '@/dashboard/engine/dashboardTask';
-import { computationOf } from '@/dashboard/engine/requestPipeline';
+import { datedComputationOf, defineDatedTask } from '@/dashboard/engine/datedTask';
+import { intParameter, optionalIntParameter } from '@/dashboard/engine/dashboardTask';
 import { queryRecentDataReports } from './dataReportQueries';
 
-export const dataReportsTask = defineDashboardTask({
+export const dataReportsTask = defineDatedTask({
   module: 'src/dashboard/dataReports/dataReportsTask',
   name: 'dataReportsTask',
-  body: (db, message: DashboardTaskMessage) =>
+  body: (db, message, requestedAt) =>
     queryRecentDataReports(
       db,
       message.farmId,
       intParameter(message, 'limit'),
       optionalIntParameter(message, 'offset') ?? 0,
-      optionalDateParameter(message, 'requestedAt') ?? new Date(),
+      requestedAt,
     ),
 });
 
 /** The reports come in one list, never in pages. */
-export const dataReportsComputation = computationOf({
+export const dataReportsComputation = datedComputationOf({
   kind: dataReportsKind,
   task: dataReportsTask,
-  parameters: (event: RequestDataReportsData, frame) => ({
+  parameters: (event: RequestDataReportsData) => ({
     limit: event.limit,
     offset: 0,
-    requestedAt: dateText(frame.now()),
   }),
 });

@@ -2,6 +2,8 @@
 // The engine marks keys stale by it (freshness itself follows the newest farm-data change), and
 // the dashboard cards decide by it whether a farm reload concerns their figures.
 
+import { syncedTables } from '@/database/syncedTables';
+
 const activityViews = [
   'scheduledActivitiesData',
   'allScheduledActivitiesData',
@@ -361,4 +363,15 @@ export function dataKeysForTables(tables: Iterable<string>): Set<string> {
   const keys = new Set<string>();
   for (const table of tables) for (const key of TABLE_DEPENDENCIES[table] ?? []) keys.add(key);
   return keys;
+}
+
+/** The synced tables (their server names) a data key's figure is computed from. */
+export function serverTablesOfKey(key: string): string[] {
+  const tables: string[] = [];
+  for (const [accessor, keys] of Object.entries(TABLE_DEPENDENCIES)) {
+    if (!keys.includes(key)) continue;
+    const synced = syncedTables.find(({ table }) => table?.accessor === accessor);
+    if (synced) tables.push(synced.serverName);
+  }
+  return tables;
 }

@@ -61,29 +61,41 @@ export interface DashboardKind<E extends DashboardRequest = DashboardRequest> ex
   readonly dataOnly?: true;
 }
 
-const declaredKinds: DashboardKind[] = [];
-const declaredRequests: CardRequest[] = [];
+// By name, so a page file evaluated again (a reload while developing) replaces its rows in place;
+// a second request of one name is refused.
+const declaredKinds = new Map<string, DashboardKind>();
+const declaredRequests = new Map<string, CardRequest>();
+
+function checkName(row: CardRequest): void {
+  const earlier = declaredRequests.get(row.name);
+  if (earlier !== undefined && earlier.event.name !== row.event.name)
+    throw new Error(
+      `dashboard request ${row.name} is declared for ${earlier.event.name} and ${row.event.name}`,
+    );
+}
 
 /** Declares a request kind of the engine. */
 export function kind<E extends DashboardRequest>(row: DashboardKind<E>): DashboardKind<E> {
+  checkName(row);
   const frozen = Object.freeze(row);
-  declaredKinds.push(frozen as unknown as DashboardKind);
-  declaredRequests.push(frozen as unknown as CardRequest);
+  declaredKinds.set(row.name, frozen as unknown as DashboardKind);
+  declaredRequests.set(row.name, frozen as unknown as CardRequest);
   return frozen;
 }
 
 /** Declares a card's request that a handler of its own computes, outside the kinds table. */
 export function cardRequest<E extends DashboardDataEvent>(row: CardRequest<E>): CardRequest<E> {
+  checkName(row);
   const frozen = Object.freeze(row);
-  declaredRequests.push(frozen as unknown as CardRequest);
+  declaredRequests.set(row.name, frozen as unknown as CardRequest);
   return frozen;
 }
 
 /** The kinds declared so far, in declaration order. */
-export const kindsDeclared = (): readonly DashboardKind[] => [...declaredKinds];
+export const kindsDeclared = (): readonly DashboardKind[] => [...declaredKinds.values()];
 
 /** Every card request declared so far, the kinds among them, in declaration order. */
-export const requestsDeclared = (): readonly CardRequest[] => [...declaredRequests];
+export const requestsDeclared = (): readonly CardRequest[] => [...declaredRequests.values()];
 
 /** Whether a source skips the kind's throttle: it contains one of the kind's forcing texts. */
 export function isForced(kind: Pick<DashboardKind, 'forcingTexts'>, source: string | undefined): boolean {

@@ -3,14 +3,8 @@
 
 import { RequestAllFarmVisitData, RequestFarmVisitData } from '@/dashboard/engine/dashboardEvents';
 import { allFarmVisitsKind, farmVisitsKind } from '@/dashboard/engine/dashboardKinds';
-import {
-  dateText,
-  defineDashboardTask,
-  optionalDateParameter,
-  textParameter,
-  type DashboardTaskMessage,
-} from '@/dashboard/engine/dashboardTask';
-import { computationOf } from '@/dashboard/engine/requestPipeline';
+import { datedComputationOf, defineDatedTask } from '@/dashboard/engine/datedTask';
+import { textParameter, type DashboardTaskMessage } from '@/dashboard/engine/dashboardTask';
 import { queryAllFarmVisits, queryRecentFarmVisits } from './farmVisitQueries';
 
 /** The card shows six visits, whatever limit it asks for. */
@@ -19,22 +13,16 @@ const CARD_VISITS = 6;
 const optionalText = (message: DashboardTaskMessage, name: string): string | null =>
   message[name] === null || message[name] === undefined ? null : textParameter(message, name);
 
-export const farmVisitsTask = defineDashboardTask({
+export const farmVisitsTask = defineDatedTask({
   module: 'src/dashboard/farmVisits/farmVisitTasks',
   name: 'farmVisitsTask',
-  body: (db, message: DashboardTaskMessage) =>
-    queryRecentFarmVisits(
-      db,
-      message.farmId,
-      CARD_VISITS,
-      optionalDateParameter(message, 'requestedAt') ?? new Date(),
-    ),
+  body: (db, message, requestedAt) => queryRecentFarmVisits(db, message.farmId, CARD_VISITS, requestedAt),
 });
 
-export const allFarmVisitsTask = defineDashboardTask({
+export const allFarmVisitsTask = defineDatedTask({
   module: 'src/dashboard/farmVisits/farmVisitTasks',
   name: 'allFarmVisitsTask',
-  body: (db, message: DashboardTaskMessage) =>
+  body: (db, message, requestedAt) =>
     queryAllFarmVisits(
       db,
       message.farmId,
@@ -43,24 +31,23 @@ export const allFarmVisitsTask = defineDashboardTask({
         purpose: optionalText(message, 'purposeFilter'),
         sortBy: textParameter(message, 'sortBy'),
       },
-      optionalDateParameter(message, 'requestedAt') ?? new Date(),
+      requestedAt,
     ),
 });
 
 export const farmVisitComputations = [
-  computationOf({
+  datedComputationOf({
     kind: farmVisitsKind,
     task: farmVisitsTask,
-    parameters: (_event: RequestFarmVisitData, frame) => ({ requestedAt: dateText(frame.now()) }),
+    parameters: (_event: RequestFarmVisitData) => ({}),
   }),
-  computationOf({
+  datedComputationOf({
     kind: allFarmVisitsKind,
     task: allFarmVisitsTask,
-    parameters: (event: RequestAllFarmVisitData, frame) => ({
+    parameters: (event: RequestAllFarmVisitData) => ({
       visitorTypeFilter: event.visitorType,
       purposeFilter: event.purpose,
       sortBy: event.sortBy,
-      requestedAt: dateText(frame.now()),
     }),
   }),
 ];

@@ -2,39 +2,28 @@
 
 import type { RequestFeedWeightTrendData } from '@/dashboard/engine/dashboardEvents';
 import { feedWeightTrendKind } from '@/dashboard/engine/dashboardKinds';
-import {
-  dateText,
-  defineDashboardTask,
-  optionalDateParameter,
-  optionalIntParameter,
-  textParameter,
-  type DashboardTaskMessage,
-} from '@/dashboard/engine/dashboardTask';
-import { computationOf } from '@/dashboard/engine/requestPipeline';
+import { datedComputationOf, defineDatedTask, scopeParameters } from '@/dashboard/engine/datedTask';
+import { textParameter } from '@/dashboard/engine/dashboardTask';
 import { computeFeedWeightTrend } from './feedWeightTrendQueries';
 
-export const feedWeightTrendTask = defineDashboardTask({
+export const feedWeightTrendTask = defineDatedTask({
   module: 'src/dashboard/feedWeightTrend/feedWeightTrendTask',
   name: 'feedWeightTrendTask',
-  body: (db, message: DashboardTaskMessage) =>
+  body: (db, message, requestedAt) =>
     computeFeedWeightTrend(
       db,
       message.farmId,
       textParameter(message, 'chartType'),
-      {
-        scopeFilter: typeof message['scopeFilter'] === 'string' ? message['scopeFilter'] : null,
-        scopeIdFilter: optionalIntParameter(message, 'scopeIdFilter'),
-      },
-      optionalDateParameter(message, 'requestedAt') ?? new Date(),
+      scopeParameters(message),
+      requestedAt,
     ),
 });
 
 // The card's trend covers the whole farm: its scope names only the request.
-export const feedWeightTrendComputation = computationOf({
+export const feedWeightTrendComputation = datedComputationOf({
   kind: feedWeightTrendKind,
   task: feedWeightTrendTask,
-  parameters: (event: RequestFeedWeightTrendData, frame) => ({
+  parameters: (event: RequestFeedWeightTrendData) => ({
     chartType: event.chartType,
-    requestedAt: dateText(frame.now()),
   }),
 });

@@ -2,20 +2,14 @@
 
 import { RequestHealthTrendChartData } from '@/dashboard/engine/dashboardEvents';
 import { healthTrendKind } from '@/dashboard/engine/dashboardKinds';
-import {
-  dateText,
-  defineDashboardTask,
-  optionalDateParameter,
-  textParameter,
-  type DashboardTaskMessage,
-} from '@/dashboard/engine/dashboardTask';
-import { computationOf } from '@/dashboard/engine/requestPipeline';
+import { datedComputationOf, defineDatedTask } from '@/dashboard/engine/datedTask';
+import { dateText, optionalDateParameter, textParameter } from '@/dashboard/engine/dashboardTask';
 import { computeHealthTrend } from './healthTrendQueries';
 
-export const healthTrendTask = defineDashboardTask({
+export const healthTrendTask = defineDatedTask({
   module: 'src/dashboard/healthTrend/healthTrendTask',
   name: 'healthTrendTask',
-  body: (db, message: DashboardTaskMessage) =>
+  body: (db, message, requestedAt) =>
     computeHealthTrend(
       db,
       message.farmId,
@@ -24,17 +18,16 @@ export const healthTrendTask = defineDashboardTask({
         customStartDate: optionalDateParameter(message, 'customStartDate'),
         customEndDate: optionalDateParameter(message, 'customEndDate'),
       },
-      optionalDateParameter(message, 'requestedAt') ?? new Date(),
+      requestedAt,
     ),
 });
 
-export const healthTrendComputation = computationOf({
+export const healthTrendComputation = datedComputationOf({
   kind: healthTrendKind,
   task: healthTrendTask,
-  parameters: (event: RequestHealthTrendChartData, frame) => ({
+  parameters: (event: RequestHealthTrendChartData) => ({
     chartType: event.chartType,
     customStartDate: dateText(event.customStartDate),
     customEndDate: dateText(event.customEndDate),
-    requestedAt: dateText(frame.now()),
   }),
 });

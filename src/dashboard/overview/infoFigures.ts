@@ -50,11 +50,15 @@ async function staffNameVia(db: Db, sql: string, args: readonly number[]): Promi
   return text(rows[0]!['name']) ?? '--';
 }
 
+// The farm row's manager id defaults to 1, which on a new farm is whoever was admitted first: only
+// an active entry of a manager's role is the farm's manager, the one the farm row names first.
 const farmManagerName = (db: Db, farmId: number) =>
   staffNameVia(
     db,
-    'SELECT s.name FROM farms f LEFT JOIN staffs s ON s.farm_id = f.farm_id AND s.staff_id = f.farm_manager ' +
-      'WHERE f.farm_id = ? LIMIT 1',
+    'SELECT s.name FROM farms f JOIN staffs s ON s.farm_id = f.farm_id ' +
+      "WHERE f.farm_id = ? AND lower(s.role) IN ('farmmanager', 'manager', 'farm_manager') " +
+      'AND (s.is_active IS NULL OR s.is_active <> 0) ' +
+      'ORDER BY s.staff_id = f.farm_manager DESC, s.staff_id LIMIT 1',
     [farmId],
   );
 

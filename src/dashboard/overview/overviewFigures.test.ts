@@ -7,9 +7,11 @@ import {
   AnimalsCompanion,
   BuildingsCompanion,
   DailyHealthStatusesCompanion,
+  FarmsCompanion,
   FlocksCompanion,
   MortalityReportsCompanion,
   PathsCompanion,
+  StaffsCompanion,
 } from '@/database/tables';
 import { dayNumberSince2020 } from '@/lib/dayNumbers';
 import {
@@ -231,6 +233,39 @@ describe('occupancy', () => {
     expect(await collectOverviewInfoFigures(db, scope, ['overallCapacity', 'averageAge'])).toEqual({
       overallCapacity: 0.0,
       averageAge: '0 days',
+    });
+  });
+});
+
+describe("the farm's manager", () => {
+  const worker = { staffId: 1, name: 'Sam', role: 'Worker' };
+  const manager = { staffId: 2, name: 'Amina', role: 'FarmManager' };
+  it.each([
+    // A new farm's row names staff 1, the worker admitted first.
+    ['a worker the farm row names', [worker], '--'],
+    ['the owner entry the farm row names', [{ staffId: 1, name: 'Olu', role: 'FarmOwner' }], '--'],
+    ['a manager beside that worker', [worker, manager], 'Amina'],
+    ['a suspended manager', [worker, { ...manager, isActive: false }], '--'],
+    [
+      'the manager the farm row names',
+      [
+        { ...manager, staffId: 1 },
+        { ...manager, staffId: 3, name: 'Ben' },
+      ],
+      'Amina',
+    ],
+  ])('%s', async (_case, staff, shown) => {
+    const farmId = nextFarm++;
+    await db.upsertRows(db.farms, [
+      new FarmsCompanion({ farmId, farmOwner: 'u-1', farmName: 'New', farmType: 'Poultry', farmManager: 1 }),
+    ]);
+    await db.upsertRows(
+      db.staffs,
+      staff.map((entry) => new StaffsCompanion({ isActive: true, ...entry, farmId })),
+    );
+    const scope = { farmId, scope: 'Farm', scopeId: farmId, today: TODAY };
+    expect(await collectOverviewInfoFigures(db, scope, ['farmManager'])).toMatchObject({
+      farmManager: shown,
     });
   });
 });

@@ -248,7 +248,8 @@ describe('the overview of each entity type, for the farm owner', () => {
         farmManager: 'Amina',
         // Pen 1's 4 eggs at 0.5 and no costs; no feed in stock.
         sustainabilityScore: 5,
-        financialHealth: 'Critical',
+        // The farm holds no account: no verdict on its money.
+        financialHealth: 'Unknown',
       },
     ],
   ];

@@ -46,6 +46,8 @@ interface Money {
   readonly expenses?: readonly (number | readonly [number, number, number])[];
   /** Balance of the default account 1, in USD. */
   readonly balance?: number;
+  /** A farm that holds no account at all. */
+  readonly noAccount?: boolean;
   /** Further accounts: id, currency and rate into USD. */
   readonly accounts?: readonly (readonly [number, string, number])[];
   readonly feedStock?: number;
@@ -101,7 +103,7 @@ async function writeFarm(farmId: number, money: Money): Promise<number> {
       farmId,
     }),
   ]);
-  const accounts = [[1, 'USD', 1] as const, ...(money.accounts ?? [])];
+  const accounts = money.noAccount ? [] : [[1, 'USD', 1] as const, ...(money.accounts ?? [])];
   await db.upsertRows(
     db.accounts,
     accounts.map(
@@ -249,6 +251,13 @@ describe('financialHealthGrade from the days money and feed last', () => {
     ['no feed in stock', { balance: 1e6 }, 'Critical'],
     ['an overdrawn account', { ...spending, balance: -50, feedStock: 1200 }, 'Critical'],
     ['nothing spent and feed in stock', { balance: 0, feedStock: 5 }, 'Great'],
+    // Without an account there is no money to judge: no verdict.
+    [
+      'no account, spending and feed for 120 days',
+      { ...spending, noAccount: true, feedStock: 1200 },
+      'Unknown',
+    ],
+    ['no account and nothing at all', { noAccount: true }, 'Unknown'],
   ])('%s', async (_, money, grade) => {
     expect(await financialHealthGrade(await inputs(await farm(money)))).toBe(grade);
   });

@@ -278,6 +278,8 @@ export async function financialHealthGrade(input: ProductionInputs): Promise<str
       'SELECT account_id, balance, exclude_from_stats FROM accounts WHERE farm_id = ? AND is_active = 1',
       [farmId],
     );
+    // A farm without an account has recorded no money yet: that is no verdict on it.
+    if (accounts.length === 0) return 'Unknown';
     let balance = 0;
     for (const account of accounts) {
       if (account['exclude_from_stats'] === 1) continue;

@@ -2,21 +2,19 @@
 
 import { RequestProduceSalesData } from '@/dashboard/engine/dashboardEvents';
 import { produceSalesKind } from '@/dashboard/engine/dashboardKinds';
+import { datedComputationOf, defineDatedTask } from '@/dashboard/engine/datedTask';
 import {
   dateText,
-  defineDashboardTask,
   intParameter,
   optionalDateParameter,
   optionalIntParameter,
-  type DashboardTaskMessage,
 } from '@/dashboard/engine/dashboardTask';
-import { computationOf } from '@/dashboard/engine/requestPipeline';
 import { queryProduceSales } from './produceSalesQueries';
 
-export const produceSalesTask = defineDashboardTask({
+export const produceSalesTask = defineDatedTask({
   module: 'src/dashboard/produceSales/produceSalesTask',
   name: 'produceSalesTask',
-  body: (db, message: DashboardTaskMessage) =>
+  body: (db, message, requestedAt) =>
     queryProduceSales(
       db,
       message.farmId,
@@ -27,19 +25,18 @@ export const produceSalesTask = defineDashboardTask({
         startDate: optionalDateParameter(message, 'startDate'),
         endDate: optionalDateParameter(message, 'endDate'),
       },
-      optionalDateParameter(message, 'requestedAt') ?? new Date(),
+      requestedAt,
     ),
 });
 
-export const produceSalesComputation = computationOf({
+export const produceSalesComputation = datedComputationOf({
   kind: produceSalesKind,
   task: produceSalesTask,
-  parameters: (event: RequestProduceSalesData, frame) => ({
+  parameters: (event: RequestProduceSalesData) => ({
     limit: event.limit,
     offset: event.offset,
     produceTypeId: event.produceTypeId ?? null,
     startDate: dateText(event.startDate),
     endDate: dateText(event.endDate),
-    requestedAt: dateText(frame.now()),
   }),
 });

@@ -5,45 +5,35 @@ import { handlerOf } from '@/dashboard/engine/DashboardDataControllerBase';
 import { RequestProductionTrendChartData } from '@/dashboard/engine/dashboardEvents';
 import { productionTrendKind } from '@/dashboard/engine/dashboardKinds';
 import type { DashboardFrame } from '@/dashboard/engine/dashboardFrame';
-import {
-  dateText,
-  defineDashboardTask,
-  optionalDateParameter,
-  optionalIntParameter,
-  textParameter,
-  type DashboardTaskMessage,
-} from '@/dashboard/engine/dashboardTask';
-import { computationOf, runKindRequest } from '@/dashboard/engine/requestPipeline';
+import { datedComputationOf, defineDatedTask, scopeParameters } from '@/dashboard/engine/datedTask';
+import { optionalIntParameter, textParameter } from '@/dashboard/engine/dashboardTask';
+import { runKindRequest } from '@/dashboard/engine/requestPipeline';
 import { computeProductionTrend } from './productionTrendQueries';
 
-export const productionTrendTask = defineDashboardTask({
+export const productionTrendTask = defineDatedTask({
   module: 'src/dashboard/productionTrend/productionTrendTask',
   name: 'productionTrendTask',
-  body: (db, message: DashboardTaskMessage) =>
+  body: (db, message, requestedAt) =>
     computeProductionTrend(
       db,
       message.farmId,
       {
         chartType: textParameter(message, 'chartType'),
         produceTypeId: optionalIntParameter(message, 'defaultProduceTypeId') ?? 1,
-        scope: {
-          scopeFilter: typeof message['scopeFilter'] === 'string' ? message['scopeFilter'] : null,
-          scopeIdFilter: optionalIntParameter(message, 'scopeIdFilter'),
-        },
+        scope: scopeParameters(message),
       },
-      optionalDateParameter(message, 'requestedAt') ?? new Date(),
+      requestedAt,
     ),
 });
 
-export const productionTrendComputation = computationOf({
+export const productionTrendComputation = datedComputationOf({
   kind: productionTrendKind,
   task: productionTrendTask,
-  parameters: (event: RequestProductionTrendChartData, frame) => ({
+  parameters: (event: RequestProductionTrendChartData) => ({
     chartType: event.chartType,
     scopeFilter: event.scopeFilter ?? null,
     scopeIdFilter: event.scopeIdFilter ?? null,
     defaultProduceTypeId: event.produceTypeId ?? null,
-    requestedAt: dateText(frame.now()),
   }),
 });
 

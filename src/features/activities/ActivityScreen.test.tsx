@@ -98,7 +98,11 @@ function memorySecureStore(): SecureStore {
   };
 }
 
-function renderPage({ refused = [] as number[], answer = null as (() => FarmContextState) | null } = {}) {
+function renderPage({
+  refused = [] as number[],
+  answer = null as (() => FarmContextState) | null,
+  noneToday = false,
+} = {}) {
   const farm = new FarmStandIn(answer);
   const activities = standInController(ActivityEvent, ACTIVITY_OUTCOMES);
   const chat = new AssistantChatController(
@@ -167,6 +171,7 @@ function renderPage({ refused = [] as number[], answer = null as (() => FarmCont
       chartData: [{ averageCompletion: 40 }, { averageCompletion: 60 }],
       categories: ['Mar 1', 'Mar 2'],
     },
+    ...(noneToday ? { scheduledActivitiesData: [] } : {}),
   });
   const shared = {
     farmContextController: farm,
@@ -219,6 +224,13 @@ describe('the activity page', () => {
     expect(within(card).getByTestId('scheduled-view-all')).toBeTruthy();
     await waitFor(() => expect(engine.askedScheduled).toHaveLength(1));
     expect(engine.askedScheduled[0]).toMatchObject({ farmId: 7, limit: 5 });
+  });
+
+  it('lists nothing when no activity is due today, with no numbered stand-in row at 0 %', async () => {
+    renderPage({ noneToday: true });
+    const card = await screen.findByTestId('insight-card-scheduled_activities');
+    expect(within(card).getByText('No activities are due today.')).toBeTruthy();
+    expect(within(card).queryAllByTestId(/^scheduled-card-row-/)).toHaveLength(0);
   });
 
   it('offers no full list and asks nothing for scheduled activities without their grant', async () => {

@@ -37,16 +37,18 @@ function Header(): ReactNode {
         disabled={openReports === undefined}
         onPress={() => openReports?.(dialogs)}
         accessibilityRole="button"
-        accessibilityLabel="Report"
+        accessibilityLabel={t.translate('dataReporting.reportButton')}
         testID="activity-open-reports"
       >
         <View style={styles.reportIcon}>
           <Icon source="plus-box" size={24} color={theme.colors.primary} />
         </View>
-        <Text style={[styles.caption, { color: theme.colors.primary }]}>Report</Text>
+        <Text style={[styles.caption, { color: theme.colors.primary }]}>
+          {t.translate('dataReporting.reportButton')}
+        </Text>
       </Pressable>
       <Text variant="titleLarge" style={[styles.title, { color: theme.colors.onSurface }]}>
-        Activity
+        {t.translate('navigation.activity')}
       </Text>
       <View style={styles.side}>
         <Pressable

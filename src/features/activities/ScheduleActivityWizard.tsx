@@ -3,12 +3,10 @@
 // submission of the schedule, which waits for its own answer.
 
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
 import { FeatureRefused, useFeatureAccess } from '../../components/access/featureAccess';
 import { useDialogRoute, useDialogs } from '../../components/dialogs/DialogHost';
-import { PageSlide } from '../../components/PageSlide';
 import { useSnackbar } from '../../components/SnackbarHost';
 import { palette } from '../../components/theme/palette';
 import { secureStoreOptions } from '../../api/configuration';
@@ -38,6 +36,7 @@ import {
 } from './model/scheduleSubmission';
 import { sortedFamily, type SnackKind, type WizardApi } from './model/wizardApi';
 import { StepPage } from './StepPage';
+import { WizardFrame } from '@/shared/wizard/WizardFrame';
 
 const SNACK: Readonly<Record<SnackKind, string | undefined>> = {
   success: palette.greenStrong,
@@ -50,7 +49,6 @@ export function ScheduleActivityWizard({ opening }: { opening: ScheduleOpening }
   const roles = useRoleControllers();
   const farm = useControllerState(roles.farmContextController);
   const t = useAppLocalizations();
-  const theme = useTheme();
   const snackbar = useSnackbar();
   const dialogs = useDialogs();
   const route = useDialogRoute();
@@ -237,50 +235,29 @@ export function ScheduleActivityWizard({ opening }: { opening: ScheduleOpening }
 
   const current = Math.min(step, steps.length - 1);
   return (
-    <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false} testID="schedule-wizard">
-      <View style={styles.header}>
-        {current > 0 ? (
-          <IconButton
-            icon="arrow-left"
-            accessibilityLabel={t.translate('buttons.back')}
-            onPress={goToPreviousStep}
-            testID="wizard-back"
+    <WizardFrame
+      t={t}
+      title={t.translate(activityTitleKey(opening.activityType))}
+      step={current}
+      total={steps.length}
+      stepTitle={t.translate(stepSubtitleKey(steps[current]!))}
+      centredStepLine
+      onBack={goToPreviousStep}
+      onClose={close}
+      renderPage={(at) => (
+        <View style={styles.page} testID={`schedule-page-${steps[at]!}`}>
+          <StepPage
+            step={steps[at]!}
+            api={api}
+            fields={fields}
+            isSubmitting={isSubmitting}
+            submit={submit}
+            confirmSchedule={goToNextStep}
           />
-        ) : (
-          <View style={styles.headerGap} />
-        )}
-        <View style={styles.headerTitle}>
-          <Text variant="titleMedium" style={[styles.bold, { color: theme.colors.onSurface }]}>
-            {t.translate(activityTitleKey(opening.activityType))}
-          </Text>
-          <Text style={[styles.centre, { color: theme.colors.onSurfaceVariant }]} testID="wizard-step-line">
-            {`${t.translate('common.stepOf', { currentStep: String(current + 1), totalSteps: String(steps.length) })} - ${t.translate(stepSubtitleKey(steps[current]!))}`}
-          </Text>
         </View>
-        <IconButton
-          icon="close"
-          accessibilityLabel={t.translate('buttons.close')}
-          onPress={close}
-          testID="wizard-close"
-        />
-      </View>
-      <PageSlide
-        index={current}
-        style={styles.pages}
-        renderPage={(at) => (
-          <View style={styles.page} testID={`schedule-page-${steps[at]!}`}>
-            <StepPage
-              step={steps[at]!}
-              api={api}
-              fields={fields}
-              isSubmitting={isSubmitting}
-              submit={submit}
-              confirmSchedule={goToNextStep}
-            />
-          </View>
-        )}
-      />
-    </Pressable>
+      )}
+      testID="schedule-wizard"
+    />
   );
 }
 
@@ -309,11 +286,5 @@ function ProgressRoute({ handle }: { handle: ProgressHandle }): ReactNode {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  headerGap: { width: 48 },
-  headerTitle: { flex: 1, alignItems: 'center' },
-  pages: { marginTop: 16 },
   page: { flex: 1 },
-  bold: { fontWeight: 'bold' },
-  centre: { textAlign: 'center' },
 });

@@ -3,22 +3,32 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { PaperProvider } from 'react-native-paper';
 
 import { DialogHost } from '../../components/dialogs/DialogHost';
+import { AppLocalizationsContextProvider } from '../../lib/i18n/AppLocalizationsProvider';
+import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
+import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
 import { FarmSelectionScreen } from './FarmSelectionScreen';
 
 jest.spyOn(console, 'debug').mockImplementation(() => {});
+
+let t: AppLocalizations;
+beforeAll(async () => {
+  t = await englishTexts();
+});
 
 function renderScreen(farms: Record<string, unknown>[]) {
   const calls = { selected: [] as number[], without: 0, logout: 0 };
   render(
     <PaperProvider>
-      <DialogHost>
-        <FarmSelectionScreen
-          farms={farms}
-          onFarmSelected={(id) => calls.selected.push(id)}
-          onContinueWithoutFarm={() => (calls.without += 1)}
-          onLogout={() => (calls.logout += 1)}
-        />
-      </DialogHost>
+      <AppLocalizationsContextProvider value={t}>
+        <DialogHost>
+          <FarmSelectionScreen
+            farms={farms}
+            onFarmSelected={(id) => calls.selected.push(id)}
+            onContinueWithoutFarm={() => (calls.without += 1)}
+            onLogout={() => (calls.logout += 1)}
+          />
+        </DialogHost>
+      </AppLocalizationsContextProvider>
     </PaperProvider>,
   );
   return calls;
@@ -28,11 +38,15 @@ const disabled = (testID: string) => screen.getByTestId(testID).props.accessibil
 
 it('continues with the tapped farm once, then locks the other choices', () => {
   const calls = renderScreen([
-    { farm_id: 1, farm_name: 'Hill', is_owner: true, role: 'FarmOwner' },
+    { farm_id: 1, farm_name: 'Hill', is_owner: true, role: 'FarmOwner', farm_type: 'PoultryFarm' },
     { farm_id: 'abc', farmName: 'No id' },
     { farm_id: '42', farm_name: 'Forty-two' },
   ]);
   expect(screen.getByText('Owner')).toBeTruthy();
+  // Role and type in words, never their stored codes.
+  expect(within(screen.getByTestId('farm-card-1')).getByText('Farm Owner')).toBeTruthy();
+  expect(within(screen.getByTestId('farm-card-1')).getByText('Poultry')).toBeTruthy();
+  expect(screen.queryByText('FarmOwner')).toBeNull();
   expect(disabled('continue-with-farm')).toBe(true);
   fireEvent.press(screen.getByTestId('farm-card-index-1'));
   expect(disabled('continue-with-farm')).toBe(true);
@@ -85,12 +99,12 @@ describe('icons and the sign-out tooltip', () => {
 
   it('shows the translated sign-out text as the top-bar action tooltip', async () => {
     renderScreen([]);
-    expect(screen.getAllByText('generalSettings.logout')).toHaveLength(1);
+    expect(screen.getAllByText(t.translate('generalSettings.logout'))).toHaveLength(1);
     fireEvent(screen.getByTestId('farm-selection-logout-action'), 'longPress');
     await act(async () => {
       jest.advanceTimersByTime(600);
     });
     // The bottom button's label and now the tooltip.
-    expect(screen.getAllByText('generalSettings.logout')).toHaveLength(2);
+    expect(screen.getAllByText(t.translate('generalSettings.logout'))).toHaveLength(2);
   });
 });

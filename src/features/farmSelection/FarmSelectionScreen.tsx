@@ -11,6 +11,9 @@ import { DialogActions } from '../../components/dialogs/DialogActions';
 import { useDialogRoute, useDialogs } from '../../components/dialogs/DialogHost';
 import { materialIcon, type MaterialCodePoint } from '../../components/materialIcons';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { roleName } from '../../lib/i18n/roleNames';
+import { translateOrDefault } from '../../lib/i18n/translateOrDefault';
+import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 import { DialogScrim } from '../../components/dialogs/DialogScrim';
 import { palette, withAlpha } from '../../components/theme/palette';
 import {
@@ -37,6 +40,10 @@ function LogoutIcon({ size, color }: { size: number; color: string }): ReactNode
 function TopBarLogoutIcon({ size }: { size: number }): ReactNode {
   return <LogoutIcon size={size} color={palette.white} />;
 }
+
+/** A farm type's id ("PoultryFarm") in the words of the farm creation's type list. */
+const farmTypeName = (t: Translator, id: string): string =>
+  translateOrDefault(t, `farmCreation.farmTypes.${id.charAt(0).toLowerCase()}${id.slice(1)}`, id);
 
 export function buildInfoRow(icon: MaterialCodePoint, label: string, value: string): ReactNode {
   return <InfoRow icon={icon} label={label} value={value} />;
@@ -162,7 +169,7 @@ export function FarmSelectionScreen({
                 </Text>
                 {readFarmIsOwner(farm) ? (
                   <View style={styles.ownerBadge}>
-                    <Text style={styles.ownerText}>Owner</Text>
+                    <Text style={styles.ownerText}>{t.translate('farm_selection.owner')}</Text>
                   </View>
                 ) : null}
                 {selected ? (
@@ -171,8 +178,12 @@ export function FarmSelectionScreen({
                   </View>
                 ) : null}
               </View>
-              {buildInfoRow(ROLE_ICON, 'Role', readFarmRole(farm))}
-              {buildInfoRow(TYPE_ICON, 'Type', readFarmType(farm))}
+              {buildInfoRow(ROLE_ICON, t.translate('farm_selection.role'), roleName(t, readFarmRole(farm)))}
+              {buildInfoRow(
+                TYPE_ICON,
+                t.translate('farm_selection.type'),
+                farmTypeName(t, readFarmType(farm)),
+              )}
             </Pressable>
           );
         })}

@@ -93,6 +93,17 @@ const cardIds = () =>
     .map((card) => Number(String(card.props.testID).split('-').pop()));
 
 describe('the tracked produce screen', () => {
+  it('offers no Add while the farm row is still on its way, so no choice made then is lost', async () => {
+    const { controllers } = controllersFor('', () => null);
+    const waiting = new FarmContextLoaded({ farmId: 42, types: TYPES });
+    Object.assign(controllers.farmContextController, { state: waiting });
+    await show(controllers);
+    expect(screen.getByTestId('produce-add')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('produce-add'));
+    await act(async () => {});
+    expect(screen.queryByText('Add Produce')).toBeNull();
+  });
+
   it('keeps the good ids of a damaged secondary text, in catalogue order', async () => {
     await show(controllersFor('5,x,7,', () => null).controllers);
     expect(cardIds()).toEqual([7, 3, 5]);

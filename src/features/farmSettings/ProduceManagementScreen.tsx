@@ -299,6 +299,9 @@ export function ProduceManagementScreen({ onChanged }: { onChanged: () => void }
           mode="contained-tonal"
           icon="plus"
           accessibilityLabel={addLabel}
+          // Until the farm's row has come (a new device's first seconds) a chosen produce could not
+          // be stored: the list's spinner shows, and Add waits with it.
+          disabled={!farm}
           onPress={() => void showAddProduceDialog()}
           testID="produce-add"
         />

@@ -173,9 +173,9 @@ function CreateAccountForm({ screenId }: { screenId: number | undefined }): Reac
       : farm.farmId === null
         ? 'Error: No farm selected. Please select a farm first.'
         : accountType === null
-          ? 'Please select an account type'
+          ? t.translate('createAccount.validation.selectAccountType')
           : currency === null
-            ? 'Please select a currency'
+            ? t.translate('createAccount.validation.selectCurrency')
             : null;
     if (refusal !== null || !farm || farm.farmId === null || !accountType || !currency) {
       tone('plain', refusal ?? '');
@@ -235,6 +235,7 @@ function CreateAccountForm({ screenId }: { screenId: number | undefined }): Reac
               ref={nameField}
               mode="outlined"
               label={t.translate('createAccount.accountName')}
+              accessibilityLabel={t.translate('createAccount.accountName')}
               value={name}
               onChangeText={setName}
               onFocus={() => (nameFocused.current = true)}
@@ -270,7 +271,7 @@ function CreateAccountForm({ screenId }: { screenId: number | undefined }): Reac
                 }}
                 keyboardType="decimal-pad"
                 error={rateError !== null}
-                right={<TextInput.Icon icon="help-circle-outline" accessibilityLabel="Help" onPress={() => void showRateHelp(dialogs, t, rateParams)} testID="exchange-rate-help" />}
+                right={<TextInput.Icon icon="help-circle-outline" accessibilityLabel={t.translate('farmCreation.flow.help')} onPress={() => void showRateHelp(dialogs, t, rateParams)} testID="exchange-rate-help" />}
                 testID="exchange-rate-field"
               />
               <HelperText type={rateError !== null ? 'error' : 'info'} testID="exchange-rate-helper">
@@ -292,7 +293,7 @@ function CreateAccountForm({ screenId }: { screenId: number | undefined }): Reac
             testID="create-account-type"
           />
           <Selector
-            label="Color"
+            label={t.translate('createAccount.color')}
             value=""
             leading={<View style={[styles.swatch, { backgroundColor: argbCss(argb) }]} testID="create-account-swatch" />}
             onPress={openColorPicker}
@@ -300,7 +301,7 @@ function CreateAccountForm({ screenId }: { screenId: number | undefined }): Reac
           />
           <View style={styles.switchRow}>
             <Text style={[styles.grow, { color: theme.colors.onSurface }]}>{t.translate('createAccount.excludeFromStats')}</Text>
-            <Switch value={exclude} onValueChange={setExclude} testID="create-account-exclude" />
+            <Switch value={exclude} onValueChange={setExclude} accessibilityLabel={t.translate('createAccount.excludeFromStats')} testID="create-account-exclude" />
           </View>
           <PrimaryButton onPress={() => void save()} disabled={saving} loading={saving} testID="create-account-save">
             {t.translate('createAccount.save')}
@@ -331,7 +332,7 @@ function Selector({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Named by what it shows, the label and the chosen value.
       style={[styles.selector, { borderColor: theme.colors.outline }]}
       testID={testID}
     >

@@ -11,15 +11,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FeatureRefused, useFeatureAccess } from '../../components/access/featureAccess';
 import { pickDate } from '../../components/dateRangePicker/DatePicker';
 import { pickTime } from '../../components/dateRangePicker/TimePicker';
-import { useDialogRoute, useDialogs } from '../../components/dialogs/DialogHost';
-import { DialogActions } from '../../components/dialogs/DialogActions';
-import { DialogScrim } from '../../components/dialogs/DialogScrim';
+import { useDialogs } from '../../components/dialogs/DialogHost';
 import { closeScreen, pushScreen, useStackNavigation } from '../../components/navigation/screenStack';
 import { palette } from '../../components/theme/palette';
 import type { AppTheme } from '../../components/theme/themes';
 import { errorText } from '../../api/generalError';
 import type { Account, Transaction } from '../../database/tables/finance';
-import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { TypeNameLocalizer } from '../../lib/i18n/typeNameLocalizer';
 import { useMounted } from '../../lib/useMounted';
@@ -32,9 +29,7 @@ import {
   type FinanceEvent,
 } from '../../services/financeStates';
 import { useRoleControllers } from '../../services/roleControllerContext';
-import type { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { TypeItem } from '../../state/farmContext/records';
-import { AccountPickerSheet } from './AccountPickerSheet';
 import { showCreateAccountDialog } from './CreateAccountScreen';
 import {
   ActionRow,
@@ -48,9 +43,9 @@ import {
   useToneSnackbar,
 } from './financeUi';
 import { recordDateRowText } from './model/recordDateRow';
-import { labelIdFor, labelTextOf } from './model/recordLabels';
+import { accountOf, categoryTextOf, defaultAccountId, shownOf } from './model/recordShownTexts';
+import { labelIdFor } from './model/recordLabels';
 import { looksOf, type RecordKind } from './model/recordTypes';
-import { findTransactionCategory, findTransactionCategoryById } from './model/transactionCategories';
 import {
   amountWorthKeeping,
   draftOf,
@@ -63,7 +58,12 @@ import { statusKey, type TransactionStatus } from './model/transactionStatus';
 import { AccountNotice, DeleteArea, RecordHeader, SubmitButton } from './RecordTransactionParts';
 import type { CategoryChoice } from './TransactionCategoryScreen';
 import type { LabelChoice } from './TransactionLabelPicker';
-import { TransactionStatusSheet } from './TransactionStatusSheet';
+import {
+  AccountPickerInSheet,
+  ConfirmDeleteDialog,
+  DiscardDialog,
+  StatusInSheet,
+} from './RecordTransactionDialogs';
 import { useSubmissionId } from './useSubmissionId';
 
 export const TRANSACTION_RECORDING_CODE = 501;
@@ -90,39 +90,6 @@ export function RecordTransactionScreen(props: RecordTransactionProps & { __scre
     );
   return <RecordTransactionForm {...props} />;
 }
-
-/** The category's text: its name, after its main category's when it has one. */
-function categoryTextOf(categoryId: number, mainId: number | null, farm: FarmContextLoaded, t: AppLocalizations): string | null {
-  const category = findTransactionCategoryById(categoryId, farm.types);
-  if (!category) return null;
-  // The main category of a group is named by its own detail: it is no subcategory of itself.
-  const main = mainId === null || mainId === categoryId ? null : findTransactionCategoryById(mainId, farm.types);
-  const name = TypeNameLocalizer(category, t);
-  return main ? `${TypeNameLocalizer(main, t)} > ${name}` : name;
-} // prettier-ignore
-
-/** The farm's default account, else its first; none without accounts. */
-function defaultAccountId(farm: FarmContextLoaded | null): number | null {
-  const chosen = farm?.accounts.find((entry) => entry.isDefault === true) ?? farm?.accounts[0];
-  return chosen?.accountId ?? null;
-}
-
-const accountOf = (farm: FarmContextLoaded | null, id: number | null): Account | null =>
-  id === null ? null : (farm?.accounts.find((account) => account.accountId === id) ?? null);
-
-/** The form's texts of a stored record, from the farm as it is now. */
-function shownOf(row: Transaction | undefined, farm: FarmContextLoaded | null, t: AppLocalizations) {
-  if (!row || !farm) return { categoryText: '', paymentMethod: null, labelText: null };
-  const category = row.subcategory === null ? null : findTransactionCategoryById(row.subcategory, farm.types);
-  const main = category ? findTransactionCategory(category, farm.types) : null;
-  const paymentMethod =
-    farm.types.find((type) => type.typeId === row.paymentMethodId && type.typeType === 'payment_method_type') ?? null;
-  return {
-    categoryText: category ? categoryTextOf(category.typeId, main?.typeId ?? null, farm, t) ?? '' : '',
-    paymentMethod,
-    labelText: labelTextOf(row.labelId, farm.types, t),
-  };
-} // prettier-ignore
 
 function RecordTransactionForm({ transaction, __screenId }: RecordTransactionProps & { __screenId?: number }): ReactNode {
   const t = useAppLocalizations();
@@ -437,58 +404,6 @@ function InlineAccountButton({ label, onPress }: { label: string; onPress: () =>
   );
 }
 
-function AccountPickerInSheet(props: { accounts: readonly Account[]; selectedId: number | null }): ReactNode {
-  const route = useDialogRoute();
-  return <AccountPickerSheet {...props} onSelected={(account) => route?.close(account)} />;
-}
-
-function StatusInSheet(): ReactNode {
-  const route = useDialogRoute();
-  return <TransactionStatusSheet onSelected={(status) => route?.close(status)} />;
-}
-
-function DiscardDialog({ t }: { t: AppLocalizations }): ReactNode {
-  return (
-    <AnswerDialog
-      title={t.translate('recordTransaction.discardChanges.title')}
-      message={t.translate('recordTransaction.discardChanges.message')}
-      no={t.translate('recordTransaction.discardChanges.keepEditing')}
-      yes={t.translate('recordTransaction.discardChanges.discard')}
-      testID="record-discard"
-    />
-  );
-}
-
-function ConfirmDeleteDialog({ t }: { t: AppLocalizations }): ReactNode {
-  return (
-    <AnswerDialog
-      title={t.translate('recordTransaction.confirmDelete.title')}
-      message={t.translate('recordTransaction.confirmDelete.message')}
-      no={t.translate('recordTransaction.confirmDelete.cancel')}
-      yes={t.translate('recordTransaction.confirmDelete.delete')}
-      testID="record-confirm-delete"
-    />
-  );
-}
-
-/** A question answered true or false; a tap beside it answers nothing. */
-function AnswerDialog({ title, message, no, yes, testID }: { title: string; message: string; no: string; yes: string; testID: string }): ReactNode {
-  const route = useDialogRoute();
-  const theme = useTheme();
-  return (
-    <DialogScrim dismissible style={styles.dialog} testID={testID}>
-      <Text variant="titleLarge" style={{ color: theme.colors.onSurface }}>
-        {title}
-      </Text>
-      <Text style={{ color: theme.colors.onSurface }}>{message}</Text>
-      <DialogActions
-        dismiss={{ label: no, onPress: () => route?.close(false), testID: `${testID}-no` }}
-        confirm={{ label: yes, color: palette.redStrong, onPress: () => route?.close(true), testID: `${testID}-yes` }}
-      />
-    </DialogScrim>
-  );
-} // prettier-ignore
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   scroll: { paddingBottom: 16 },
@@ -504,5 +419,4 @@ const styles = StyleSheet.create({
   },
   inline: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   submitRoom: { height: 96 },
-  dialog: { padding: 24, gap: 16 },
 });

@@ -9,6 +9,7 @@ import { useTheme } from 'react-native-paper';
 
 import { sizeForLongestWord } from '../../components/longWords';
 
+import { useFiguresArriving } from '@/shared/insightCards/useFiguresArriving';
 import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { flatten, readableShade } from '../../components/theme/readableShade';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -29,6 +30,7 @@ export function FarmDashboardCard(): ReactNode {
   useControllerState(roles.accessMapController);
   useControllerState(roles.preferencesController);
   const dashboard = useControllerState(roles.dashboardDataController);
+  const arriving = useFiguresArriving();
 
   const sendRequest = useCallback(() => {
     const loaded = roles.farmContextController.state;
@@ -72,7 +74,10 @@ export function FarmDashboardCard(): ReactNode {
               </Text>
             </View>
             {tile.rows.map((row, index) => {
-              const text = tileRowText(row, ours ? dashboard.data[row.dataKey] : undefined, tileFarm);
+              // While the key's tables are still arriving the tile says so, not "0".
+              const text = arriving(row.dataKey)
+                ? { value: '--', change: '', changeColour: muted }
+                : tileRowText(row, ours ? dashboard.data[row.dataKey] : undefined, tileFarm);
               return (
                 <View key={row.dataKey} style={styles.row}>
                   {/* A tile is a quarter of a phone's width: the label has a line of its own. */}

@@ -4,6 +4,7 @@ import { farmContext, restrictedScope } from '@/shared/entitySelector/selectorFa
 import { loadTexts, renderInFrame, StateStream } from '@/shared/entitySelector/selectorFrame.testkit';
 import { DashboardDataState } from '@/dashboard/engine/DashboardDataState';
 import { RequestOverviewData, type DashboardDataEvent } from '@/dashboard/engine/dashboardEvents';
+import { syncProgress } from '@/sync/engine/syncProgress';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import type { FarmContextState } from '../../state/farmContext/FarmContextState';
@@ -89,6 +90,20 @@ describe('the farm overview card', () => {
     expect(risk()).toHaveTextContent('--');
     dashboardDataController.emit(stored('Building', 2, { riskScore: 42 }));
     expect(risk()).toHaveTextContent('42.0%');
+  });
+
+  it('states no figure whose tables are still arriving, and each once its tables are in', () => {
+    const { dashboardDataController } = renderCard('Building', 2);
+    act(() => syncProgress.report(['mortality_reports', 'accounts']));
+    try {
+      dashboardDataController.emit(stored('Building', 2, { riskScore: 42, totalWaterIntake: 2000 }));
+      expect(screen.getByTestId('overview-row-riskScore-value')).toHaveTextContent('--');
+      // Water comes from the feed reports, which are in.
+      expect(screen.getByTestId('overview-row-totalWaterIntake-value')).not.toHaveTextContent('--');
+    } finally {
+      act(() => syncProgress.report([]));
+    }
+    expect(screen.getByTestId('overview-row-riskScore-value')).toHaveTextContent('42.0%');
   });
 
   it('says no data in the row quadrants of all assigned places', () => {

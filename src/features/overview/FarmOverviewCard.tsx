@@ -231,7 +231,9 @@ export function FarmOverviewCard(props: FarmOverviewCardProps): ReactNode {
           testID="overview-swipe-hint"
         >
           <MaterialIcons name="swipe" size={14} color={theme.colors.onPrimary} />
-          <Text style={[styles.hintText, { color: theme.colors.onPrimary }]}>Swipe to navigate</Text>
+          <Text style={[styles.hintText, { color: theme.colors.onPrimary }]}>
+            {t.translate('overview.swipeHint')}
+          </Text>
         </Animated.View>
       ) : null}
     </View>

@@ -178,9 +178,9 @@ export function OverviewMainMenu({ menu }: { menu: MenuContext }): ReactNode {
       key: 'general.settings', icon: 'settings', color: palette.greyDark, section: 2, shown: always,
       open: () => optionSheet(menu, 'general.settings', [
         { title: 'settings.general_settings', subtitle: 'overviewOptions.farmSettings.editDetailsDesc', icon: 'tune', color: palette.blue, screen: 'GeneralSettingsScreen' },
-        ...(ownerOrManager ? [{ title: 'settings.farm_setup', subtitle: 'overviewOptions.farmSettings.preferencesDesc', icon: 'agriculture' as const, color: palette.green, screen: 'FarmSettingsScreen' as const }] : []),
-        { title: 'settings.analytics_settings', subtitle: 'overviewOptions.farmSettings.preferencesDesc', icon: 'insights', color: palette.violet, screen: 'AnalyticsDashboardSettingsScreen' },
-        { title: 'settings.activity_settings', subtitle: 'overviewOptions.farmSettings.preferencesDesc', icon: 'event-note', color: palette.orange, screen: 'ActivityDashboardSettingsScreen' },
+        ...(ownerOrManager ? [{ title: 'settings.farm_setup', subtitle: 'overviewOptions.farmSettings.farmSetupDesc', icon: 'agriculture' as const, color: palette.green, screen: 'FarmSettingsScreen' as const }] : []),
+        { title: 'settings.analytics_settings', subtitle: 'overviewOptions.farmSettings.analyticsDesc', icon: 'insights', color: palette.violet, screen: 'AnalyticsDashboardSettingsScreen' },
+        { title: 'settings.activity_settings', subtitle: 'overviewOptions.farmSettings.activityDesc', icon: 'event-note', color: palette.orange, screen: 'ActivityDashboardSettingsScreen' },
       ], <DeleteFarmOption />),
     },
     {

@@ -11,6 +11,7 @@ import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
+import { useFiguresArriving } from '@/shared/insightCards/useFiguresArriving';
 import {
   defaultCurrencyOf,
   formatOverviewValue,
@@ -22,6 +23,10 @@ import {
   type QuadrantName,
   type RowFarm,
 } from './overviewRows';
+
+const NOT_KNOWN = formatOverviewValue({ field: '', kind: 'plain' }, undefined, null, {
+  translate: (key) => key,
+});
 
 const TREND_ICONS = { up: 'trending-up', down: 'trending-down', flat: 'trending-flat' } as const;
 
@@ -41,6 +46,7 @@ export function OverviewQuadrantBody({
   useControllerState(roles.accessMapController);
   const dashboard = useControllerState(roles.dashboardDataController);
   const [height, setHeight] = useState(0);
+  const arriving = useFiguresArriving();
 
   const loaded = farm instanceof FarmContextLoaded ? farm : null;
   const rowFarm: RowFarm | null = loaded
@@ -86,7 +92,8 @@ export function OverviewQuadrantBody({
           );
         }
         const raw = scopeValue(dashboard, loaded?.farmId ?? null, entityType, entityId, row.field);
-        const value = formatOverviewValue(row, raw, rowFarm, t);
+        // Not a verdict while its rows are still arriving: the row's own "not known" state.
+        const value = arriving(row.field) ? NOT_KNOWN : formatOverviewValue(row, raw, rowFarm, t);
         const colour = value.color ? readableShade(value.color, ground, 4.5) : ink;
         return (
           <View key={row.labelKey} style={[styles.box, { height: h, paddingVertical: gap }]} testID={id}>

@@ -105,6 +105,23 @@ it.each([
     flat,
   ],
   ['todaySoldQuantity', { todaySoldQuantity: 40 }, farm(null), '40.0', '0%', flat],
+  // A change against an empty yesterday has no percentage.
+  [
+    'todayIllAnimals',
+    { todayIllAnimals: 25, yesterdayIllAnimals: 0, percentageChange: 2500, isIncrease: true },
+    null,
+    '25.0',
+    '--',
+    flat,
+  ],
+  [
+    'currentStock',
+    { currentStock: 150_000, yesterdayStock: 0, percentageChange: 15_000_000, isIncrease: true },
+    farm(null),
+    '150.0 kg',
+    '--',
+    flat,
+  ],
 ] as const)('%s of %j shows %s', (field, stored, tileFarm, value, change, colour) => {
   expect(tileRowText(row(field), stored, tileFarm)).toEqual({ value, change, changeColour: colour });
 });

@@ -147,6 +147,10 @@ export function tileRowText(
   }
   const change = numberOf(map['percentageChange']);
   if (change === 0) return { value, change: '0%', changeColour: TILE_COLOURS.flat };
+  // Against an empty yesterday a rise has no percentage: "--", not "+2500%".
+  const yesterday =
+    map[row.field === 'currentStock' ? 'yesterdayStock' : row.field.replace(/^today/, 'yesterday')];
+  if (yesterday === 0) return { value, change: '--', changeColour: TILE_COLOURS.flat };
   const rise = map['isIncrease'] === true;
   const good = rise === row.riseIsGood;
   return {

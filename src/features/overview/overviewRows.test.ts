@@ -1,6 +1,7 @@
 import { DashboardDataState } from '@/dashboard/engine/DashboardDataState';
 import {
   formatOverviewValue,
+  localizeAgeText,
   overviewRowsOf,
   ROW_COLOURS,
   rowGate,
@@ -47,9 +48,11 @@ describe('values', () => {
     ['optimalActions', 'actions', 3, null, '3 actions', blue],
     ['performanceVsIndustry', 'signedPercentage', { percentage: 4 }, null, '+4.0%', green],
     ['performanceVsIndustry', 'signedPercentage', -1.25, null, '-1.3%', red],
-    ['currentWeatherTemperature', 'temperature', 24, celsiusFarm, '24.0°C', undefined],
-    ['currentWeatherTemperature', 'temperature', 20, kg, '68.0°F', undefined],
-    ['weatherForecast', 'weather', { rain: true }, null, '☀️ 25°C', undefined],
+    ['temperature', 'temperature', 24, celsiusFarm, '24.0°C', undefined],
+    ['temperature', 'temperature', 20, kg, '68.0°F', undefined],
+    // No weather service is read: the engine's placeholders are not shown as the day's weather.
+    ['currentWeatherTemperature', 'temperature', 24, celsiusFarm, '--', grey],
+    ['weatherForecast', 'weather', ['Sunny', 'High: 24°C', 'Low: 18°C'], null, '--', grey],
     ['weatherForecast', 'weather', undefined, null, '--', grey],
     // Weights in the farm's unit once the farm is known, the bare grams before.
     ['averageWeight', 'weight', 1500.7, kg, '1.5 kg', undefined],
@@ -168,5 +171,19 @@ describe('the scope a value belongs to', () => {
     expect(scopeValue(stored('Building', 3, 'overview_Building_3'), 2, 'Building', 3, 'riskScore')).toBe(
       undefined,
     );
+  });
+});
+
+describe("ages in the reader's language", () => {
+  it.each([
+    ['0 days', 'en', '0 days'],
+    ['3 mo, 4 days', 'en', '3 mo, 4 days'],
+    ['0 days', 'de', '0 Tg.'],
+    ['3 mo, 4 days', 'de', '3 Mon., 4 Tg.'],
+    ['2 yr, 1 mo', 'ja', '2 年, 1 か月'],
+    // Anything else is shown as it came.
+    ['Unknown', 'de', 'Unknown'],
+  ])('writes %s in %s as %s', (text, language, shown) => {
+    expect(localizeAgeText(text, language)).toBe(shown);
   });
 });

@@ -4,6 +4,7 @@
 
 import { fixedDecimals } from '../../lib/fixedDecimals';
 import { TypeNameLocalizer, type Translator } from '../../lib/i18n/typeNameLocalizer';
+import { languageOf } from '../../lib/i18n/dateWords';
 import { overviewRequestKey } from '@/dashboard/overview/overviewKeys';
 import type { DashboardDataState } from '@/dashboard/engine/DashboardDataState';
 import {
@@ -220,6 +221,27 @@ const STATUS_FIELDS: ReadonlySet<string> = new Set([
   'aiForecast',
 ]);
 
+/** The engine's age texts ("12 days", "3 mo, 4 days", "2 yr, 1 mo") in the reader's language. */
+export function localizeAgeText(text: string, language: string): string {
+  const parts = text.split(',').map((part) => /^\s*(\d+)\s+(days?|mo|months?|yr|years?)\s*$/.exec(part));
+  // English keeps the engine's own short forms; the rows have little room.
+  if (language === 'en' || parts.length === 0 || parts.some((part) => part === null)) return text;
+  try {
+    return parts
+      .map((part) => {
+        const [, count, unit] = part!;
+        const name = unit!.startsWith('d') ? 'day' : unit!.startsWith('y') ? 'year' : 'month';
+        return new Intl.NumberFormat(language, { style: 'unit', unit: name, unitDisplay: 'short' }).format(
+          Number(count),
+        );
+      })
+      .join(', ');
+  } catch {
+    // A platform without unit names keeps the engine's own text.
+    return text;
+  }
+}
+
 export function localizeOverviewStatus(value: string, t: Translator): string {
   const key = STATUS_KEYS[value];
   return key === undefined ? value : t.translate(key);
@@ -233,6 +255,13 @@ export interface RowValue {
 }
 
 const NONE: RowValue = { text: '--', color: ROW_COLOURS.grey, muted: true };
+
+const AGE_FIELDS: ReadonlySet<string> = new Set([
+  'averageAge',
+  'animalAverageAge',
+  'animalsAverageAge',
+  'animalAge',
+]);
 
 /** What the rows read of the loaded farm; absent while the farm context is loading. */
 export interface RowFarm {
@@ -399,8 +428,7 @@ export function formatOverviewValue(
     case 'actions':
       return actions(value);
     case 'weather':
-      // The forecast is not read yet: any forecast shows the same fair day.
-      return value === undefined || value === null ? NONE : { text: '☀️ 25°C' };
+      return NONE;
     case 'typeName':
       return typeName(row.field, value, farm, t);
     case 'money':
@@ -410,13 +438,19 @@ export function formatOverviewValue(
     default:
       break;
   }
+  // No weather service is read: the engine's fixed forecast and temperature are no facts.
+  if (row.field === 'currentWeatherTemperature') return NONE;
   const status = (entry: unknown) => (typeof entry === 'string' ? localizeOverviewStatus(entry, t) : entry);
-  // A list of statuses reads as its entries, each translated.
-  const shown = !STATUS_FIELDS.has(row.field)
-    ? value
-    : Array.isArray(value)
-      ? value.map(status)
-      : status(value);
+  // A list of statuses reads as its entries, each translated; an age reads in the reader's words.
+  const shown = AGE_FIELDS.has(row.field)
+    ? typeof value === 'string'
+      ? localizeAgeText(value, languageOf(t))
+      : value
+    : !STATUS_FIELDS.has(row.field)
+      ? value
+      : Array.isArray(value)
+        ? value.map(status)
+        : status(value);
   if (isNumber(shown) && farm?.farm) {
     if (row.kind === 'weight') return { text: formatWeight(Math.trunc(shown), farm.farm, farm.types) };
     if (row.kind === 'volume') return { text: formatVolume(Math.trunc(shown), farm.farm, farm.types) };

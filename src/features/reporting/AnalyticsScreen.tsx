@@ -80,10 +80,12 @@ export function AnalyticsScreen(props: TabPageProps = {}): ReactNode {
           <View style={styles.reportIcon}>
             <Icon source="plus-box" size={24} color={theme.colors.onSurfaceVariant} />
           </View>
-          <Text style={[styles.small, { color: theme.colors.onSurface }]}>Report</Text>
+          <Text style={[styles.small, { color: theme.colors.onSurface }]}>
+            {t.translate('dataReporting.reportButton')}
+          </Text>
         </Pressable>
         <Text variant="titleLarge" style={[styles.bold, { color: theme.colors.onSurface }]}>
-          Analytics
+          {t.translate('navigation.analytics')}
         </Text>
         <View style={styles.report}>
           <AssistantAvatar />

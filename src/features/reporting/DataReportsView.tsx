@@ -26,7 +26,8 @@ import {
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { TypeItem } from '../../state/farmContext/records';
 import { allLocationEntries } from '@/shared/locationPicker/locationEntries';
-import { clockOfSeconds, localDay, monthDay } from './model/reportDates';
+import { monthDayWords } from '../../lib/i18n/dateWords';
+import { clockOfSeconds, localDay } from './model/reportDates';
 import { inventoryUnitCode } from './model/inventoryUnits';
 import { REPORT_DELETION_FEATURE } from './model/reportFeatures';
 import {
@@ -59,7 +60,7 @@ export function formatReportDate(
   if (days <= 0) return t.translate('dataReports.today') + suffix;
   if (days === 1) return t.translate('dataReports.yesterday') + suffix;
   if (days <= 7) return t.translate('dataReports.daysAgo', { days }) + suffix;
-  return `${monthDay(day)}${suffix}`;
+  return `${monthDayWords(day, t)}${suffix}`;
 }
 
 /** The label of a report's type; a type the catalogue does not hold is unknown. */
@@ -385,6 +386,7 @@ export function DataReportsView(): ReactNode {
                 icon="delete"
                 iconColor={palette.redStrong}
                 onPress={() => void confirmDelete(reportId, label)}
+                accessibilityLabel={t.translate('dataReports.deleteReport')}
                 testID={`delete-report-${reportId}`}
               />
             ) : null}

@@ -113,6 +113,8 @@ export function FarmVisitsView(): ReactNode {
             <Chip
               key={value}
               selected={filter[name] === value}
+              // Paper's own check mark is a nameless image; the theme's icon is hidden from readers.
+              {...(filter[name] === value ? { icon: 'check' } : {})}
               compact
               onPress={() => setFilter({ ...filter, [name]: value })}
               testID={`visit-filter-${name}-${value}`}

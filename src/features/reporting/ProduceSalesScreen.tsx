@@ -205,6 +205,7 @@ export function ProduceSalesScreen(): ReactNode {
                       icon="delete"
                       iconColor={palette.redStrong}
                       onPress={() => void deleteSale(sale)}
+                      accessibilityLabel={t.translate('common.delete')}
                       testID={`sale-delete-${sale.saleId}`}
                     />
                   ) : null}

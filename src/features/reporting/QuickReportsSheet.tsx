@@ -215,10 +215,10 @@ export function QuickReportsSheet(): ReactNode {
         onPress={() => void showAllReportsSheet(dialogs)}
         testID="recent-reports"
       >
-        View or Delete Recent Reports
+        {t.translate('dataReports.viewRecent')}
       </Button>
       <Text style={[styles.small, styles.centreText, { color: theme.colors.onSurfaceVariant }]}>
-        View and manage reports from the last 72 hours
+        {t.translate('dataReports.viewRecentDescription')}
       </Text>
     </ScrollView>
   );
@@ -232,8 +232,13 @@ export function showAllReportsSheet(dialogs: DialogController): Promise<unknown>
   return showAnimatedDialog(dialogs, {
     child: <DataReportsView />,
     topOffset: 120,
-    header: <Text style={styles.sheetTitle}>All Reports</Text>,
+    header: <AllReportsTitle />,
   });
+}
+
+function AllReportsTitle(): ReactNode {
+  const t = useAppLocalizations();
+  return <Text style={styles.sheetTitle}>{t.translate('dataReports.allReports')}</Text>;
 }
 
 // The finance shortcut's code; the buttons above carry their own.

@@ -99,7 +99,9 @@ describe('the report wizard', () => {
     await act(async () =>
       reports.say(new ReportOperationSucceeded('Feed/produce report created', reports.sent[0])),
     );
-    expect(screen.getByText('Feed/produce report created')).toBeTruthy();
+    // The farmer reads that the report is saved, not the controller's row counts.
+    expect(screen.getByText('Report saved')).toBeTruthy();
+    expect(screen.queryByText('Feed/produce report created')).toBeNull();
   });
 
   it('shows only the no-access view to a role without the report type', () => {

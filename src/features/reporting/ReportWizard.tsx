@@ -2,12 +2,11 @@
 // privilege gate, and the submission through the report controller.
 
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
 import { useSnackbar } from '../../components/SnackbarHost';
-import { PageSlide } from '../../components/PageSlide';
 import { palette } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
@@ -17,6 +16,7 @@ import { signedInSessionOf } from '../../state/farmContext/sessionView';
 import { buildReportRequest } from './model/reportPayload';
 import { watchReport, type SubmissionOutcome } from './model/reportSubmission';
 import { StepPage } from './StepPage';
+import { WizardFrame } from '@/shared/wizard/WizardFrame';
 import { resolveFarmUnits } from './model/units';
 import type { WizardApi } from './model/wizardApi';
 import { initialFields, type WizardOpening } from './model/wizardFields';
@@ -115,7 +115,12 @@ export function ReportWizard({ opening }: { opening: WizardOpening }): ReactNode
     if (!mounted.current) return;
     switch (outcome.kind) {
       case 'succeeded':
-        snackbar.show({ message: outcome.message, backgroundColor: SNACK.success, durationMs: 3000 });
+        // The controller's message counts rows for the log; the farmer is told the report is saved.
+        snackbar.show({
+          message: t.translate('dataReporting.messages.reportSaved'),
+          backgroundColor: SNACK.success,
+          durationMs: 3000,
+        });
         close();
         return;
       case 'failed':
@@ -200,44 +205,21 @@ export function ReportWizard({ opening }: { opening: WizardOpening }): ReactNode
     );
   };
   return (
-    <Pressable style={styles.root} onPress={Keyboard.dismiss} accessible={false} testID="report-wizard">
-      <View style={styles.header}>
-        {step > 0 ? (
-          <IconButton
-            icon="arrow-left"
-            accessibilityLabel={t.translate('buttons.back')}
-            onPress={back}
-            testID="wizard-back"
-          />
-        ) : (
-          <View style={styles.headerGap} />
-        )}
-        <View style={styles.headerTitle}>
-          <Text variant="titleMedium" style={[styles.bold, { color: theme.colors.onSurface }]}>
-            {t.translate(info.title)}
-          </Text>
-          <Text style={{ color: theme.colors.onSurfaceVariant }} testID="wizard-step-line">
-            {`${t.translate('common.stepOf', { currentStep: String(step + 1), totalSteps: String(total) })} - ${t.translate(pageTitleKey(fields, ctx, step))}`}
-          </Text>
-        </View>
-        <IconButton
-          icon="close"
-          accessibilityLabel={t.translate('buttons.close')}
-          onPress={close}
-          testID="wizard-close"
-        />
-      </View>
-      <PageSlide index={step} renderPage={pageAt} style={styles.slide} />
-    </Pressable>
+    <WizardFrame
+      t={t}
+      title={t.translate(info.title)}
+      step={step}
+      total={total}
+      stepTitle={t.translate(pageTitleKey(fields, ctx, step))}
+      onBack={back}
+      onClose={close}
+      renderPage={pageAt}
+      testID="report-wizard"
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  headerGap: { width: 48 },
-  headerTitle: { flex: 1, alignItems: 'center' },
-  slide: { marginTop: 16 },
   page: { flex: 1 },
   bold: { fontWeight: 'bold' },
   centre: { textAlign: 'center' },

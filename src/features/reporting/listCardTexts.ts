@@ -3,7 +3,7 @@
 
 import { palette } from '../../components/theme/palette';
 import type { Translator } from '../../lib/i18n/typeNameLocalizer';
-import { monthDay } from './model/reportDates';
+import { monthDayWords } from '../../lib/i18n/dateWords';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -134,11 +134,11 @@ export function visitAge(date: Date, t: Translator, now = new Date()): string {
   if (date.getTime() > now.getTime() && days <= 0) {
     // Later today is still today; a later day reads as its date, not as days gone.
     const sameDay = date.toDateString() === now.toDateString();
-    return sameDay ? t.translate('farmVisit.info.today') : monthDay(date);
+    return sameDay ? t.translate('farmVisit.info.today') : monthDayWords(date, t);
   }
   if (days === 0) return t.translate('farmVisit.info.today');
   if (days === 1) return t.translate('farmVisit.info.yesterday');
-  if (days > 7) return monthDay(date);
+  if (days > 7) return monthDayWords(date, t);
   return `${days}d ago`;
 }
 

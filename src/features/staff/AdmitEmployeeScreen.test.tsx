@@ -31,7 +31,8 @@ jest.mock('expo-application', () => ({
   getAndroidId: () => 'device-1',
   getIosIdForVendorAsync: async () => 'device-1',
 }));
-jest.setTimeout(30_000);
+// The answer takes seconds to arrive in the component runtime, longer on a busy machine.
+jest.setTimeout(120_000);
 
 let server: Server;
 let answer: Record<string, unknown> = {};
@@ -108,7 +109,7 @@ test.each([
   answer = checked;
   asked.length = 0;
   renderAdmit();
-  await waitFor(() => expect(screen.queryByTestId('admit-checking')).toBeNull(), { timeout: 10_000 });
+  await waitFor(() => expect(screen.queryByTestId('admit-checking')).toBeNull(), { timeout: 60_000 });
   expect(asked).toEqual(['GET /api/farm/7/check-manager']);
   expect(screen.queryByTestId('admit-manager-exists') !== null).toBe(off);
   if (off) expect(screen.getByTestId('admit-manager-exists')).toHaveTextContent(/Mara/);

@@ -20,9 +20,7 @@ import {
 import {
   describeLocation,
   requestIdOf,
-  salaryText,
   STATUS_FILTERS,
-  statusLook,
   statusOf,
   type EmploymentRequest,
   type StatusFilter,
@@ -33,10 +31,10 @@ import {
   employmentStyles,
   Loading,
   MessageView,
-  StatusChip,
   useEmploymentApi,
   useStillShown,
 } from './employmentViews';
+import { ApplicationCard, OfferCard } from './EmploymentRequestCards';
 import { ConfirmStaffDialog } from './staffDialogs';
 import { useStaffSnackbar, type Tone } from './staffLooks';
 
@@ -387,118 +385,6 @@ export function MyEmploymentScreen({ __screenId }: { __screenId?: number }): Rea
       </View>
       {tab === 'farms' ? farmsTab : listTab(tab)}
     </EmploymentPage>
-  );
-}
-
-function OfferCard({
-  request,
-  onOpen,
-  onAccept,
-  onReject,
-}: {
-  request: EmploymentRequest;
-  onOpen: () => void;
-  onAccept: () => void;
-  onReject: () => void;
-}): ReactNode {
-  const t = useAppLocalizations();
-  const theme = useTheme();
-  const status = statusOf(request);
-  return (
-    <Pressable
-      onPress={onOpen}
-      accessibilityRole="button"
-      style={[
-        employmentStyles.card,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
-      ]}
-      testID={`my-offer-${String(request['request_id'])}`}
-    >
-      <View style={employmentStyles.row}>
-        <Text variant="titleMedium" style={[employmentStyles.bold, employmentStyles.grow]}>
-          {typeof request['farm_name'] === 'string' ? request['farm_name'] : 'Unknown Farm'}
-        </Text>
-        <StatusChip look={statusLook(status, 'user')} />
-      </View>
-      <Text>
-        {t.translate('myEmployment.receivedOffers.offeredRole', {
-          role: typeof request['offered_role'] === 'string' ? request['offered_role'] : 'Worker',
-        })}
-      </Text>
-      <Text>
-        {t.translate('myEmployment.receivedOffers.offeredSalary', {
-          salary: salaryText(request) ?? t.translate('employment.viewRequests.notSpecified'),
-        })}
-      </Text>
-      {status === 'pending' ? (
-        <View style={employmentStyles.row}>
-          <Button
-            mode="outlined"
-            textColor={palette.redStrong}
-            style={employmentStyles.grow}
-            onPress={onReject}
-            testID="my-offer-reject"
-          >
-            {t.translate('myEmployment.receivedOffers.reject')}
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={palette.greenStrong}
-            textColor={palette.white}
-            style={employmentStyles.grow}
-            onPress={onAccept}
-            testID="my-offer-accept"
-          >
-            {t.translate('myEmployment.receivedOffers.accept')}
-          </Button>
-        </View>
-      ) : null}
-    </Pressable>
-  );
-}
-
-function ApplicationCard({
-  request,
-  onOpen,
-  onWithdraw,
-}: {
-  request: EmploymentRequest;
-  onOpen: () => void;
-  onWithdraw: () => void;
-}): ReactNode {
-  const t = useAppLocalizations();
-  const theme = useTheme();
-  const status = statusOf(request);
-  return (
-    <Pressable
-      onPress={onOpen}
-      accessibilityRole="button"
-      style={[
-        employmentStyles.card,
-        { backgroundColor: theme.colors.surface, borderColor: theme.colors.outlineVariant },
-      ]}
-      testID={`my-application-${String(request['request_id'])}`}
-    >
-      <View style={employmentStyles.row}>
-        <Text variant="titleMedium" style={[employmentStyles.bold, employmentStyles.grow]}>
-          {t.translate('myEmployment.myApplications.appliedTo', {
-            farmName: typeof request['farm_name'] === 'string' ? request['farm_name'] : 'Unknown Farm',
-          })}
-        </Text>
-        <StatusChip look={statusLook(status, 'user')} testID="my-application-status" />
-      </View>
-      <Text>{typeof request['offered_role'] === 'string' ? request['offered_role'] : 'Worker'}</Text>
-      {status === 'pending' ? (
-        <Button
-          mode="outlined"
-          textColor={palette.orangeStrong}
-          onPress={onWithdraw}
-          testID="my-application-withdraw"
-        >
-          {t.translate('myEmployment.myApplications.withdrawApplication')}
-        </Button>
-      ) : null}
-    </Pressable>
   );
 }
 

@@ -13,6 +13,7 @@ import type { StackNavigation } from '../../components/navigation/screenStack';
 import { useStackNavigation } from '../../components/navigation/screenStack';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { roleName } from '../../lib/i18n/roleNames';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
@@ -42,6 +43,7 @@ import {
   useEmploymentApi,
   useStillShown,
 } from './employmentViews';
+import { payPeriodText, shiftTypeText, taskText, weekdayText } from './employmentWords';
 import { useStaffSnackbar } from './staffLooks';
 import type { UserSearchResult } from './userSearchState';
 
@@ -165,17 +167,20 @@ function OfferForm({ user }: { user: UserSearchResult }): ReactNode {
     chosen: readonly string[],
     set: (list: readonly string[]) => void,
     id: string,
+    word: (code: string) => string,
   ) => (
     <View style={employmentStyles.chips}>
       {values.map((value) => (
         <Chip
           key={value}
           selected={chosen.includes(value)}
+          // Paper's own check mark is a nameless image; the theme's icon is hidden from readers.
+          {...(chosen.includes(value) ? { icon: 'check' } : {})}
           showSelectedOverlay
           onPress={() => set(toggled(chosen, value))}
           testID={`${id}-${value}`}
         >
-          {value}
+          {word(value)}
         </Chip>
       ))}
     </View>
@@ -204,7 +209,11 @@ function OfferForm({ user }: { user: UserSearchResult }): ReactNode {
         <Text variant="titleLarge" style={employmentStyles.bold}>
           {name}
         </Text>
-        <Text>{t.translate('employment.sendRequest.userId', { id: textOf(user['username']) ?? 'N/A' })}</Text>
+        <Text>
+          {t.translate('employment.sendRequest.userId', {
+            id: textOf(user['user_id']) ?? textOf(user['username']) ?? '',
+          })}
+        </Text>
         {email !== undefined ? <Text>{t.translate('employment.sendRequest.email', { email })}</Text> : null}
       </View>
       <View style={card}>
@@ -214,12 +223,12 @@ function OfferForm({ user }: { user: UserSearchResult }): ReactNode {
         <ChoiceField
           label={t.translate('employment.sendRequest.role')}
           value={role}
-          options={plainOptions(OFFER_ROLES)}
+          options={OFFER_ROLES.map((code) => ({ value: code, label: roleName(t, code) }))}
           onSelect={setRole}
           testID="offer-role"
         />
         <Text>{t.translate('employment.sendRequest.tasks')}</Text>
-        {chips(OFFER_TASKS, tasks, setTasks, 'offer-task')}
+        {chips(OFFER_TASKS, tasks, setTasks, 'offer-task', (code) => taskText(t, code))}
       </View>
       <View style={card}>
         <Text variant="titleSmall" style={employmentStyles.bold}>
@@ -230,6 +239,7 @@ function OfferForm({ user }: { user: UserSearchResult }): ReactNode {
             mode="outlined"
             style={styles.amount}
             label={t.translate('employment.sendRequest.salaryAmount')}
+            accessibilityLabel={t.translate('employment.sendRequest.salaryAmount')}
             value={salaryAmount}
             onChangeText={(typed) => setSalaryAmount(typed.replace(/[^0-9]/g, ''))}
             keyboardType="number-pad"
@@ -248,7 +258,7 @@ function OfferForm({ user }: { user: UserSearchResult }): ReactNode {
         <ChoiceField
           label={t.translate('employment.sendRequest.frequency')}
           value={salaryFrequency}
-          options={plainOptions(PAY_PERIODS, true)}
+          options={PAY_PERIODS.map((code) => ({ value: code, label: payPeriodText(t, code) }))}
           onSelect={setFrequency}
           testID="offer-frequency"
         />
@@ -260,7 +270,7 @@ function OfferForm({ user }: { user: UserSearchResult }): ReactNode {
         <ChoiceField
           label={t.translate('employment.sendRequest.shiftType')}
           value={shiftType}
-          options={plainOptions(SHIFT_TYPES, true)}
+          options={SHIFT_TYPES.map((code) => ({ value: code, label: shiftTypeText(t, code) }))}
           onSelect={setShiftType}
           testID="offer-shift-type"
         />
@@ -274,7 +284,9 @@ function OfferForm({ user }: { user: UserSearchResult }): ReactNode {
           {timeTile(t.translate('employment.sendRequest.endTime'), shiftEnd, setShiftEnd, 'offer-end')}
         </View>
         <Text>{t.translate('employment.sendRequest.workDays')}</Text>
-        {chips(WORK_DAYS, workDays, setWorkDays, 'offer-day')}
+        {chips(WORK_DAYS, workDays, setWorkDays, 'offer-day', (day) =>
+          weekdayText(t.locale.languageCode, day),
+        )}
       </View>
       <View
         style={[

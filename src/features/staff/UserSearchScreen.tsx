@@ -66,7 +66,6 @@ export function UserSearchScreen({ __screenId }: { __screenId?: number }): React
             onSubmitEditing={() => void runSearch()}
             placeholder={t.translate('staff.searchUser.searchPlaceholder')}
             accessibilityLabel={t.translate('staff.searchUser.searchPlaceholder')}
-            left={<TextInput.Icon icon="magnify" />}
             right={
               state.query === '' ? undefined : (
                 <TextInput.Icon
@@ -138,10 +137,13 @@ function UserCard({ user, onOpen }: { user: UserSearchResult; onOpen: () => void
   const name =
     textOf(user['user_alias']) ?? textOf(user['username']) ?? t.translate('staff.searchUser.unknownUser');
   const email = textOf(user['email']);
+  // The search finds users by their id, so the card names that id.
+  const id = textOf(user['user_id']) ?? textOf(user['username']);
+  // The whole card takes a tap; its Send offer button is the one control a keyboard or a reader meets.
   return (
     <Pressable
       onPress={onOpen}
-      accessibilityRole="button"
+      tabIndex={-1}
       style={[
         employmentStyles.card,
         employmentStyles.row,
@@ -156,9 +158,9 @@ function UserCard({ user, onOpen }: { user: UserSearchResult; onOpen: () => void
         <Text variant="titleMedium" style={employmentStyles.bold} numberOfLines={1}>
           {name}
         </Text>
-        <Text variant="bodySmall">
-          {t.translate('staff.searchUser.idLabel', { id: textOf(user['username']) ?? 'N/A' })}
-        </Text>
+        {id !== undefined ? (
+          <Text variant="bodySmall">{t.translate('staff.searchUser.idLabel', { id })}</Text>
+        ) : null}
         {email !== undefined ? <Text variant="bodySmall">{email}</Text> : null}
       </View>
       <Button

@@ -167,7 +167,7 @@ export function ChoiceField({
     <Pressable
       onPress={() => void choose()}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Named by what it shows, the label and the chosen option, as a reader speaks it.
       style={[styles.field, { borderColor: theme.colors.outline }]}
       testID={testID}
     >

@@ -1,8 +1,9 @@
 // The staff list and details screens over stand-in controllers: the search and its counters, the
 // list's gate, who sees the management tiles, the role
-// dialog's choices, the scope save that keeps ids the farm does not know yet, and the termination
-// that closes the screen only after its own success.
+// dialog's choices, the scope save that keeps ids the farm does not know yet, the termination
+// that closes the screen only after its own success, and the owner's guard on a manager.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { SessionAuthenticated } from '../../api/sessionStates';
 import { loadTexts, renderInFrame, StateStream } from '@/shared/entitySelector/selectorFrame.testkit';
@@ -22,6 +23,8 @@ import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { StaffSummary } from '../../state/farmContext/records';
 import { StaffDetailsScreen } from './StaffDetailsScreen';
 import { StaffListScreen } from './StaffListScreen';
+import { staffViewOf } from './staffRules';
+import { useStaffActions } from './useStaffActions';
 import { pressWhenFound } from '../../lib/pressWhenFound.testkit';
 
 beforeAll(loadTexts);
@@ -205,4 +208,58 @@ it('tells a change that failed to start by its message, without a second "Error:
   fireEvent.press(await screen.findByTestId('suspend-dialog-confirm'));
   expect(await screen.findByText('Error: socket closed')).toBeTruthy();
   expect(screen.getByTestId('staff-details')).toBeTruthy();
+});
+
+describe("the owner's guard on a manager's suspension and termination", () => {
+  // The tiles already hide these from a manager; the guard is the second line, so it is driven
+  // through the actions themselves, as a tile left over from a stale view would.
+  function ActionsOf({ userIsOwner }: { userIsOwner: boolean }) {
+    const actions = useStaffActions({
+      view: staffViewOf(STAFF[1]!),
+      session: null,
+      userIsOwner,
+      scopes: [],
+      unknown: { Building: [], Section: [], Coop: [], Flock: [] },
+      setLoading: () => undefined,
+      close: () => undefined,
+      reloadStaff: async () => undefined,
+    });
+    return (
+      <>
+        <Pressable onPress={() => void actions.suspend()} testID="suspend">
+          <Text>suspend</Text>
+        </Pressable>
+        <Pressable onPress={() => void actions.terminate()} testID="terminate">
+          <Text>terminate</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  it.each([
+    ['suspend', 'Only the farm owner can suspend a manager', 'suspend-dialog'],
+    ['terminate', 'Only the farm owner can terminate a manager', 'terminate-dialog'],
+  ])('stops a manager who would %s the manager, and lets the owner ask', async (action, refusal, dialog) => {
+    const entity = standInController(EntityEvent, ENTITY_OUTCOMES);
+    const controllers = { entityController: entity, farmContextController: new StateStream(null) };
+    const view = renderInFrame(<ActionsOf userIsOwner={false} />, (frame) => (
+      <RoleControllersProvider controllers={controllers as unknown as SharedControllers}>
+        {frame}
+      </RoleControllersProvider>
+    ));
+    fireEvent.press(screen.getByTestId(action));
+    expect(await screen.findByText(refusal)).toBeTruthy();
+    expect(screen.queryByTestId(dialog)).toBeNull();
+    expect(entity.added).toEqual([]);
+    view.unmount();
+
+    renderInFrame(<ActionsOf userIsOwner />, (frame) => (
+      <RoleControllersProvider controllers={controllers as unknown as SharedControllers}>
+        {frame}
+      </RoleControllersProvider>
+    ));
+    fireEvent.press(screen.getByTestId(action));
+    expect(await screen.findByTestId(dialog)).toBeTruthy();
+    expect(screen.queryByText(refusal)).toBeNull();
+  });
 });

@@ -143,7 +143,7 @@ describe('the worker scope', () => {
   it('shows a restricted worker the entities assigned to them', () => {
     renderSelector({ multiSelect: true }, { context: workerContext() });
     expect(tiles().map((n) => n.props.testID.replace('entity-tile-', '')).slice(0, 6)).toEqual([
-      'Farm-9', 'AllAssigned--1', 'Building-3', 'Building-4', 'Section-5', 'Flock-1',
+      'AllAssigned--1', 'Building-3', 'Building-4', 'Section-5', 'Flock-1', 'Flock-2',
     ]); // prettier-ignore
     expect(tile('AllAssigned', -1)).toHaveTextContent(/All assigned/);
     expect(screen.queryByTestId('scope-tab-farm')).toBeNull();

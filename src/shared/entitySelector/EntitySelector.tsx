@@ -62,10 +62,16 @@ function CompactChip({ props, model }: SelectorView): ReactNode {
   const dialogs = useDialogs();
   const { options } = props;
   const picked = model.picked;
-  const label = compactChipLabel(model.initialSelection, model.allEntities, options.initialType, {
-    pickedType: picked?.type ?? null,
-    pickedName: picked?.name ?? null,
-  });
+  const label = compactChipLabel(
+    model.initialSelection,
+    model.allEntities,
+    options.initialType,
+    {
+      pickedType: picked?.type ?? null,
+      pickedName: picked?.name ?? null,
+    },
+    model.t,
+  );
   const pickLocation = async () => {
     const result = await showEntitySelectorSheet(dialogs, {
       farmContext: props.farmContext,

@@ -54,8 +54,8 @@ describe('entity lists', () => {
   ])('limits a partial worker scope: %s', (_name, mode, assignedTabActive, counts) => {
     const scope = restrictedScope();
     const list = buildEntityLists(farmContext(300, scope), options({ workerScopeMode: mode }), { workerScope: scope, assignedTabActive }, t);
-    // The farm entity is listed whenever the context has a farm; only the scope's own lists shrink.
-    expect(countBy(list)).toEqual({ Farm: 1, ...counts });
+    // The whole farm is outside a partial scope: listed only where the scope is not applied.
+    expect(countBy(list)).toEqual(counts);
   }); // prettier-ignore
 
   it('counts the assigned ids on the all-assigned entry and hands them on', () => {

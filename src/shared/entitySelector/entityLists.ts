@@ -128,7 +128,9 @@ export function buildEntityLists(
     options.requirePathId ? { pathId: pathId ?? 1 } : ({} as Record<string, unknown>);
   const result: SelectableEntity[] = [];
 
-  if (offered.has('Farm') && context.farmId !== null) result.push(buildFarmEntity(context, options));
+  // A worker limited to his assignments may not report on the whole farm: it is not offered then.
+  if (offered.has('Farm') && context.farmId !== null && !limit)
+    result.push(buildFarmEntity(context, options));
   if (offered.has('AllAssigned') && partialScope(view.workerScope))
     result.push(buildAllAssignedOption(view.workerScope, t));
   if (offered.has('Building'))

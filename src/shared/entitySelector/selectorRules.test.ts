@@ -1,3 +1,5 @@
+import { englishTexts } from '@/lib/i18n/englishTexts.testkit';
+
 import { compactChipLabel } from './compactChip';
 import { iconForEntityType, reportCategoryFor } from './entityLooks';
 import { followUpFor } from './followUpPlan';
@@ -68,6 +70,16 @@ describe('compact chip and follow-up flows', () => {
     [[], 'Flock', { pickedType: 'Coop', pickedName: 'Pen 2' }, 'Pen 2'],
   ])('names %j of type %s', (initial, type, pick, label) => {
     expect(compactChipLabel(initial, listed, type, pick)).toBe(label);
+  });
+
+  it.each([
+    [[], 'All', 'Farm'],
+    [[], 'AllAssigned', 'My assignments'],
+    [[12], 'Coop', 'Coop'],
+    [[], undefined, 'Select location'],
+  ])('words the chip of %j of type %s without a place as %s', async (initial, type, label) => {
+    const t = await englishTexts();
+    expect(compactChipLabel(initial, listed, type, noPick, t)).toBe(label);
   });
 
   it('shows a place marker for no type', () => {

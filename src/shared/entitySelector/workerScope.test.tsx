@@ -60,7 +60,8 @@ it('lists what the staff record assigns to a restricted worker', async () => {
     await controller.firstWhere((s) => s instanceof FarmContextRefreshed && s.buildings.length > 0);
   });
   const shown = screen.queryAllByTestId(/^entity-tile-/).map((n) => String(n.props.testID).slice(12));
-  expect(shown).toEqual(['Farm-1', 'AllAssigned--1', 'Building-10', 'Building-12', 'Coop-31']);
+  // The whole farm is not his to report on.
+  expect(shown).toEqual(['AllAssigned--1', 'Building-10', 'Building-12', 'Coop-31']);
   await controller.close();
   await ui.close();
 });

@@ -232,7 +232,12 @@ export class RealtimeChannel {
         const current = service !== undefined && (farmId === undefined || farmId === service.farmId);
         if (this.realtimeWanted && current) return;
         this.realtimeWanted = true;
+        // A session that now selects a farm its socket is not on (a member just admitted):
+        // connect again for it and load the farm, as a new sign-in would.
+        const newFarm = service?.connected === true && farmId !== undefined && farmId !== service.farmId;
+        if (newFarm) this.restart();
         await this.connect();
+        if (newFarm) this.app?.initializeFarmContext();
       } else if (state instanceof SessionSignedOut) {
         this.realtimeWanted = false;
         this.restart();

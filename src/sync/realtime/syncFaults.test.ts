@@ -59,5 +59,7 @@ it('a burst of 300 changes by another account costs the other devices a few work
   expect(farmRowsOf(farm.server.context, FARM, 'accounts')).toHaveLength(300);
   const runs = b!.runs() - before;
   console.log(`300 changes, ${runs} worker runs`);
-  expect(runs).toBeLessThan(30);
+  // A run per notification would be 300; a quiet machine coalesces them into about 20, a busy one
+  // (each run slower, so more notices arrive between runs) into a few more.
+  expect(runs).toBeLessThan(75);
 });

@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { useInsightCard } from '@/shared/insightCards/useInsightCard';
+import { sizeForLongestWord } from '../../../components/longWords';
 import { materialIcon } from '../../../components/materialIcons';
 import { ProgressRing } from '../../../components/painters/Painters';
 import { palette, withAlpha } from '../../../components/theme/palette';
@@ -68,9 +69,14 @@ function Gauge({
           {gaugeText(percent)}
         </Text>
       </View>
+      {/* A word longer than the tile shrinks the label rather than breaking inside the word. */}
       <Text
         numberOfLines={2}
-        style={[styles.label, { color: hasAccess ? theme.colors.onSurface : theme.colors.onSurfaceVariant }]}
+        style={[
+          styles.label,
+          { fontSize: sizeForLongestWord(label, 11, 12, 9) },
+          { color: hasAccess ? theme.colors.onSurface : theme.colors.onSurfaceVariant },
+        ]}
       >
         {label}
       </Text>

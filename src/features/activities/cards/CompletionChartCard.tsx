@@ -249,7 +249,7 @@ export function CompletionChartCard(): ReactNode {
         isPercentage
         title={t.translate('activity.completion.chart.title')}
         subtitle={t.translate('activity.completion.chart.subtitle')}
-        valueText="100%"
+        valueText={chart.value}
         widgetId={INSIGHT_KEY}
         insightShort={texts.short}
         insightLong={texts.long}

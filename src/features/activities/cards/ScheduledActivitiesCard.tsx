@@ -143,16 +143,7 @@ export function ScheduledActivitiesCard(): ReactNode {
     >
       {rows.length === 0 ? (
         <>
-          <Row
-            row={{
-              ...scheduledActivityRowFromMap({}, 1),
-              activityType: t.translate('activity.scheduled.empty.noSchedule'),
-              scopeName: '--',
-              staffName: '--',
-              priority: '--',
-            }}
-            value="--"
-          />
+          {/* No placeholder row: a numbered row at 0 % would read as an activity that exists. */}
           <Text style={[styles.empty, { color: theme.colors.onSurfaceVariant }]}>
             {t.translate('activity.scheduled.empty.message')}
           </Text>

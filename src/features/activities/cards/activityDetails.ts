@@ -7,7 +7,12 @@ import type { ScheduledActivityRow } from '@/shared/activities/activityRows';
 import { palette } from '../../../components/theme/palette';
 import { priorityLevel, type PriorityLevel } from '../../../lib/priorities';
 import type { AppLocalizations } from '../../../lib/i18n/appLocalizations';
-import { localizeEntireFarm, translateTypeNameAnyFamily } from '../../../lib/i18n/typeNameLocalizer';
+import { dateTimeWords } from '../../../lib/i18n/dateWords';
+import {
+  localizeEntireFarm,
+  translateTypeNameAnyFamily,
+  type Translator,
+} from '../../../lib/i18n/typeNameLocalizer';
 import type { Quantities } from './activityValues';
 
 /** Material shades of the rows. */
@@ -79,12 +84,9 @@ export function progressColor(p: number): string {
   return SHADES.red600;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "Mar 05, 2026 at 14:30", local time. */
-export function formatDetailDateTime(at: Date): string {
-  return `${MONTHS[at.getMonth()]} ${two(at.getDate())}, ${at.getFullYear()} at ${two(at.getHours())}:${two(at.getMinutes())}`;
+/** "Mar 05, 2026 at 14:30", local time, in the reader's language. */
+export function formatDetailDateTime(at: Date, t?: Translator): string {
+  return dateTimeWords(at, t);
 }
 
 const NOTE_LINES = [
@@ -205,7 +207,7 @@ export function detailRows(row: ScheduledActivityRow, t: AppLocalizations, q: Qu
   const when = (at: Date | null, absentKey: string, color: string) =>
     at === null
       ? { text: t.translate(`activity.details.values.${absentKey}`), color: SHADES.orange700 }
-      : { text: formatDetailDateTime(at), color };
+      : { text: formatDetailDateTime(at, t), color };
   const expected = when(row.expectedExecutionTime, 'notScheduled', SHADES.blue700);
   const actual = when(row.actualCompletionTime, 'notCompleted', SHADES.green700);
   return [

@@ -27,6 +27,43 @@ describe('the completion chart', () => {
     expect(today.getTime() - chart.startDate.getTime()).toBe(29 * DAY);
   });
 
+  it.each<[string, unknown[], string]>([
+    [
+      'nothing scheduled',
+      [
+        [0, 0],
+        [0, 0],
+      ],
+      '--',
+    ],
+    [
+      'none of two done',
+      [
+        [0, 2],
+        [0, 0],
+      ],
+      '0%',
+    ],
+    [
+      'a full day and a half day, an empty day aside',
+      [
+        [100, 1],
+        [0, 0],
+        [50, 2],
+      ],
+      '75%',
+    ],
+  ])('reads the period as the mean of its days with activities due: %s', (_name, days, value) => {
+    const stored = {
+      chartData: (days as [number, number][]).map(([averageCompletion, activitiesCount]) => ({
+        averageCompletion,
+        activitiesCount,
+      })),
+      categories: days.map((_, i) => `Mar ${i + 1}`),
+    };
+    expect(buildCompletionChartData({ trend: stored, cumulative: null }, 0, today).value).toBe(value);
+  });
+
   it('draws the cumulative tab from its daily figure, in green over 60 days', () => {
     const chart = buildCompletionChartData(
       { trend: series('averageCompletion', [10]), cumulative: series('dailyAverage', [55, 65]) },

@@ -24,6 +24,8 @@ export interface CompletionChartData {
   readonly endDate: Date;
   readonly minY: number;
   readonly maxY: number;
+  /** The period's completion: the mean of its days that had activities due; "--" with none due. */
+  readonly value: string;
 }
 
 const asMap = (value: unknown): Readonly<Record<string, unknown>> | null =>
@@ -44,12 +46,16 @@ export function buildCompletionChartData(
     ? (source['categories'] as unknown[]).map((label) => (typeof label === 'string' ? label : ''))
     : [];
   const line: { x: number; y: number }[] = [];
+  const dueDays: number[] = [];
   points.forEach((point, x) => {
     const raw = asMap(point)?.[chart.field];
     const y = raw === undefined || raw === null ? 0 : Number(raw);
     if (!Number.isFinite(y) || y < 0) return;
     line.push({ x, y: Math.min(100, y) });
+    if (Number(asMap(point)?.['activitiesCount'] ?? 0) > 0) dueDays.push(Math.min(100, y));
   });
+  const value =
+    dueDays.length === 0 ? '--' : `${Math.round(dueDays.reduce((sum, y) => sum + y, 0) / dueDays.length)}%`;
   const color = tab === 0 ? palette.blue : palette.green;
   return {
     lines:
@@ -61,6 +67,7 @@ export function buildCompletionChartData(
     endDate: today,
     minY: 0,
     maxY: 100,
+    value,
   };
 }
 

@@ -12,6 +12,7 @@ import { flatten, readableShade } from '../../../components/theme/readableShade'
 import { summaryRows } from '../model/scheduleSummary';
 import type { WizardApi } from '../model/wizardApi';
 import { Heading, Page } from './StepParts';
+import { pairsOf, type ReviewStepProps } from '@/shared/wizard/reviewParts';
 
 const PRIORITIES = [
   ['priority.low', 'Low', palette.green],
@@ -39,22 +40,14 @@ function Warning({ text, testID }: { text: string; testID: string }): ReactNode 
   );
 }
 
-export function ReviewStep({
-  api,
-  isSubmitting,
-  submit,
-}: {
-  api: WizardApi;
-  isSubmitting: boolean;
-  submit: () => void;
-}): ReactNode {
+export function ReviewStep({ api, isSubmitting, submit }: ReviewStepProps<WizardApi>): ReactNode {
   const theme = useTheme();
   const t = api.t;
   const f = api.fields;
   const [notes, setNotes] = useState(f.notes ?? '');
   const rows = summaryRows(f, t);
-  // Two to a line; an odd last row stands beside an empty cell.
-  const pairs = Array.from({ length: Math.ceil(rows.length / 2) }, (_, i) => rows.slice(i * 2, i * 2 + 2));
+  // An odd last row stands beside an empty cell.
+  const pairs = pairsOf(rows);
   const surface = theme.colors.surface;
   const tile = theme.dark ? theme.colors.surfaceVariant : palette.greyLight;
   return (

@@ -1,4 +1,5 @@
-// Who does the work: every staff member of the farm, chosen and unchosen with a tap, any number.
+// Who does the work: the staff assigned where the work is, chosen and unchosen with a tap, any
+// number. The server refuses a schedule naming anyone else.
 
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
@@ -9,6 +10,7 @@ import { palette } from '../../../components/theme/palette';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { activityTitleKey } from '../model/activityKinds';
 import { toggleStaff } from '../model/scheduleFields';
+import { staffForPlace } from '../model/staffForPlace';
 import type { WizardApi } from '../model/wizardApi';
 import { CentredMessage, ContinueButton, Heading, Loading, Page, type IconName } from './StepParts';
 
@@ -31,13 +33,14 @@ export function StaffStep({ api }: { api: WizardApi }): ReactNode {
   const theme = useTheme();
   const t = api.t;
   if (!(api.farm instanceof FarmContextLoaded)) return <Loading />;
-  const staff = api.farm.staff;
+  const staff = staffForPlace(api.farm.staff, api.fields, api.farm);
   if (staff.length === 0)
     return (
       <CentredMessage
         icon="group-off"
         title={t.translate('messages.noStaffFound')}
-        line={t.translate('messages.addStaffFirst')}
+        // Staff there are, but none assigned here: adding staff is not the way on.
+        {...(api.farm.staff.length === 0 ? { line: t.translate('messages.addStaffFirst') } : {})}
         testID="staff-empty"
       />
     );

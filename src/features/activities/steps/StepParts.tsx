@@ -8,7 +8,7 @@ import { useRightToLeft } from '../../../lib/i18n/rightToLeftContext';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { NumberPad } from '../../../components/numberPad/NumberPad';
-import { PrimaryButton } from '../../../components/PrimaryButton';
+import { ContinueButton, StepHeading } from '@/shared/wizard/StepParts';
 import { palette, withAlpha } from '../../../components/theme/palette';
 import { flatten, readableShade } from '../../../components/theme/readableShade';
 import { TypePicker } from '../../../components/typePicker/TypePicker';
@@ -22,15 +22,7 @@ import type { WizardApi } from '../model/wizardApi';
 export type IconName = keyof typeof MaterialIcons.glyphMap;
 
 export function Heading({ title, line }: { title: string; line?: string }): ReactNode {
-  const theme = useTheme();
-  return (
-    <View style={styles.heading}>
-      <Text variant="titleLarge" style={[styles.bold, styles.centre, { color: theme.colors.onSurface }]}>
-        {title}
-      </Text>
-      {line ? <Text style={[styles.centre, { color: theme.colors.onSurfaceVariant }]}>{line}</Text> : null}
-    </View>
-  );
+  return <StepHeading title={title} line={line} centredTitle />;
 }
 
 /** A card with an icon in a tinted circle, a title, an optional line and a trailing arrow. */
@@ -87,31 +79,7 @@ export function OptionCard({
   );
 }
 
-export function ContinueButton({
-  label,
-  onPress,
-  disabled,
-  color,
-  testID,
-}: {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  color?: string;
-  testID?: string;
-}): ReactNode {
-  return (
-    <PrimaryButton
-      style={styles.continue}
-      disabled={disabled ?? false}
-      onPress={onPress}
-      testID={testID ?? 'step-continue'}
-      {...(color ? { color } : {})}
-    >
-      {label}
-    </PrimaryButton>
-  );
-}
+export { ContinueButton };
 
 export function CentredMessage({
   icon,

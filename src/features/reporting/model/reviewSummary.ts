@@ -27,6 +27,11 @@ export function productUnitLabel(f: ReportWizardFields, t: Translator): string {
   return code ?? t.translate('unitAbbreviations.pcs');
 }
 
+/** A typed number as it was entered, without rounding; at most six decimals of float noise kept away. */
+export function typedNumber(value: number): string {
+  return String(Number(value.toFixed(6)));
+}
+
 export function buildSummary(f: ReportWizardFields, t: Translator): SummaryItem[] {
   const items: SummaryItem[] = [
     { title: 'labels.reportType', value: t.translate(reportTypeInfo(f.reportType).title) },
@@ -36,7 +41,9 @@ export function buildSummary(f: ReportWizardFields, t: Translator): SummaryItem[
     if (value !== null) items.push({ title, value });
   };
   const name = (type: TypeItem | null) => (type ? TypeNameLocalizer(type, t) : null);
-  const qty = (value: number | null, unit: string) => (value === null ? null : `${value.toFixed(1)} ${unit}`);
+  // The review repeats what was typed: 1.35 kg stays 1.35 kg, a 0.005 L dose stays 0.005 L.
+  const qty = (value: number | null, unit: string) =>
+    value === null ? null : `${typedNumber(value)} ${unit}`;
   const u = f.units;
   switch (f.reportType) {
     case 'Feed':
@@ -81,8 +88,11 @@ export function buildSummary(f: ReportWizardFields, t: Translator): SummaryItem[
       );
       if (f.inventoryQuantity !== null) {
         const unit = typeName ? inventoryUnitFor(typeName, u) : 'item';
-        const digits = typeName && inventoryAllowsDecimals(typeName, u) ? 1 : 0;
-        add('labels.quantity', `${f.inventoryQuantity.toFixed(digits)} ${unit}`);
+        const shown =
+          typeName && inventoryAllowsDecimals(typeName, u)
+            ? typedNumber(f.inventoryQuantity)
+            : f.inventoryQuantity.toFixed(0);
+        add('labels.quantity', `${shown} ${unit}`);
       }
       if (f.inventoryAction === 'transfer') {
         add('labels.from', f.fromLocation);

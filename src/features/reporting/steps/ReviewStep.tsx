@@ -16,6 +16,7 @@ import { pickReportDateTime } from '../model/reportDateTime';
 import type { WizardApi } from '../model/wizardApi';
 import { trimmedOrNull } from '../model/wizardFields';
 import { Heading, styles as shared } from './StepParts';
+import { pairsOf, type ReviewStepProps } from '@/shared/wizard/reviewParts';
 import { AccentButton } from '../../../components/AccentButton';
 
 function DateTimeCard({ api }: { api: WizardApi }): ReactNode {
@@ -69,19 +70,10 @@ function DateTimeCard({ api }: { api: WizardApi }): ReactNode {
   );
 }
 
-export function ReviewStep({
-  api,
-  isSubmitting,
-  submit,
-}: {
-  api: WizardApi;
-  isSubmitting: boolean;
-  submit: () => void;
-}): ReactNode {
+export function ReviewStep({ api, isSubmitting, submit }: ReviewStepProps<WizardApi>): ReactNode {
   const theme = useTheme();
   const items = buildSummary(api.fields, api.t);
-  const rows: (typeof items)[] = [];
-  for (let i = 0; i < items.length; i += 2) rows.push(items.slice(i, i + 2));
+  const rows = pairsOf(items);
   return (
     <ScrollView contentContainerStyle={shared.page} testID="review-step">
       <Heading

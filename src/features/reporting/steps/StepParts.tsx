@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import { NumberPad, type NumberPadProps } from '../../../components/numberPad/NumberPad';
-import { PrimaryButton } from '../../../components/PrimaryButton';
+import { ContinueButton, StepHeading } from '@/shared/wizard/StepParts';
 import { palette, withAlpha } from '../../../components/theme/palette';
 import { TypePicker, type TypePickerProps } from '../../../components/typePicker/TypePicker';
 import { CreateOrUpdateType, EntityOperationSucceeded } from '../../../services/entityStates';
@@ -16,15 +16,7 @@ import type { TypeItem } from '../../../state/farmContext/records';
 import type { WizardApi } from '../model/wizardApi';
 
 export function Heading({ title, line }: { title: string; line?: string }): ReactNode {
-  const theme = useTheme();
-  return (
-    <View style={styles.heading}>
-      <Text variant="titleLarge" style={[styles.bold, { color: theme.colors.onSurface }]}>
-        {title}
-      </Text>
-      {line ? <Text style={[styles.centre, { color: theme.colors.onSurfaceVariant }]}>{line}</Text> : null}
-    </View>
-  );
+  return <StepHeading title={title} line={line} />;
 }
 
 export interface Choice {
@@ -146,29 +138,7 @@ export function TypePage(
   );
 }
 
-export function ContinueButton({
-  label,
-  disabled,
-  onPress,
-  color,
-}: {
-  label: string;
-  disabled?: boolean;
-  onPress: () => void;
-  color?: string;
-}): ReactNode {
-  return (
-    <PrimaryButton
-      style={styles.continue}
-      disabled={disabled ?? false}
-      onPress={onPress}
-      testID="step-continue"
-      {...(color ? { color } : {})}
-    >
-      {label}
-    </PrimaryButton>
-  );
-}
+export { ContinueButton };
 
 export const COLORS = {
   green: palette.green,
