@@ -5,7 +5,7 @@
 
 import type { Page } from 'playwright-core';
 
-import { farmRowsOf, putFarmRowsMany } from '../server/sync';
+import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../server/sync';
 import { seedFlockFarm } from './flockFarm';
 import { appForFile, clickAtRest, pageSettled, saveScreenshot, signInFresh } from './harness';
 
@@ -36,6 +36,11 @@ function stockCategories(farmId: number): void {
     created_at: now,
     updated_at: now,
   });
+  // The catalogue's own categories would stand beside these: the road reads its three alone.
+  const catalogue = farmRowsOf(ctx, farmId, 'types')
+    .filter((row) => row['type_type'] === 'transaction_category')
+    .map((row) => ({ type_id: row['type_id'] }));
+  if (catalogue.length > 0) removeFarmRows(ctx, farmId, 'types', catalogue);
   putFarmRowsMany(ctx, farmId, {
     types: [
       category(9101, 'Hatchery Income', 1),

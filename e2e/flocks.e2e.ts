@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { farmRowsOf } from '../server/sync';
+import { dayNumberSince2020 } from '../src/lib/dayNumbers';
 import { seedFlockFarm } from './flockFarm';
 import { appForFile, fillField, saveScreenshot, signInFresh } from './harness';
 import { pickCalendarDay } from './pickers';
@@ -152,7 +153,9 @@ describe('flocks in the browser', () => {
     await saveScreenshot(page, 'flocks-9-add-review');
     await page.getByTestId('review-apply').dblclick();
     await until(() => flockAnimals(farmId, flockId).length === 35, '35 animals');
-    const batch = flockAnimals(farmId, flockId).filter((row) => row['birth_date'] === 20635);
+    // Birth dates are kept as days since 2020, as every day number of the farm's tables.
+    const born = dayNumberSince2020(new Date(2026, 6, 1));
+    const batch = flockAnimals(farmId, flockId).filter((row) => row['birth_date'] === born);
     expect(batch).toHaveLength(5);
 
     // Three removed: the selector offers only this flock's animals.
