@@ -7,7 +7,8 @@ import {
   FlocksCompanion,
   TypesCompanion,
 } from '../../database/tables';
-import { entityDecoders, field, Form, SetWhen } from './messageDecoder';
+import { entityDecoders } from './messageDecoder';
+import { field, Form, SetWhen } from './messageLayout';
 
 const { Varint, Boolean, Text, Bytes, Double, PackedIds, AnimalStatus } = Form;
 const { Always, AbovePositive, NotEmpty, AsSent } = SetWhen;

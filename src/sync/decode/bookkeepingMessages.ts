@@ -1,7 +1,8 @@
 // The sync mark and the dashboard insight messages (both lenient).
 
 import { EntitySyncsCompanion, FarmWidgetInsightsCompanion } from '../../database/tables';
-import { entityDecoders, field, Form, SetWhen } from './messageDecoder';
+import { entityDecoders } from './messageDecoder';
+import { field, Form, SetWhen } from './messageLayout';
 
 const { Varint, Boolean, Text, IgnoredText } = Form;
 const { Always, AbovePositive, NotEmpty } = SetWhen;

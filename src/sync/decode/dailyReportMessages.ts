@@ -11,7 +11,8 @@ import {
   ItemMovementsCompanion,
   MedicationApplicationsCompanion,
 } from '../../database/tables';
-import { entityDecoders, field, Form, SetWhen } from './messageDecoder';
+import { entityDecoders } from './messageDecoder';
+import { field, Form, SetWhen } from './messageLayout';
 
 const { Varint, VarintAsReal, Text, Bytes, Double, PackedIds, QuantityEntry } = Form;
 const { Always, Required, AbovePositive, NotEmpty, JsonOrNull } = SetWhen;

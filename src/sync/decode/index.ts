@@ -4,7 +4,7 @@ export * from './bookkeepingMessages';
 export * from './dailyReportMessages';
 export * from './entityDispatch';
 export { DecodeException, EmptyMessageError } from './decodeException';
-export { animalStatusFlags, type AnimalStatusFlags } from './messageDecoder';
+export { animalStatusFlags, type AnimalStatusFlags } from './animalStatus';
 export { payloadBytes, payloadBytesInSlices } from './payloadBytes';
 export { readProtoVarint, skipProtoField, type Int64 } from './protoWire';
 export * from './staffFinanceMessages';

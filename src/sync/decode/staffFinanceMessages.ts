@@ -9,7 +9,8 @@ import {
   StaffsCompanion,
   TransactionsCompanion,
 } from '../../database/tables';
-import { entityDecoders, field, Form, SetWhen } from './messageDecoder';
+import { entityDecoders } from './messageDecoder';
+import { field, Form, SetWhen } from './messageLayout';
 
 const { Varint, Boolean, Text, Bytes, Double, PackedIds, PackedOrSingleIds } = Form;
 const { Always, Required, AbovePositive, NotEmpty, AsSent } = SetWhen;

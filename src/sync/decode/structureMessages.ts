@@ -7,7 +7,8 @@ import {
   PathsCompanion,
   SectionsCompanion,
 } from '../../database/tables';
-import { entityDecoders, field, Form, SetWhen } from './messageDecoder';
+import { entityDecoders } from './messageDecoder';
+import { field, Form, SetWhen } from './messageLayout';
 
 const { Varint, Boolean, Text, Double, PackedIds, TextList } = Form;
 const { Always, Required, AbovePositive, NotEmpty } = SetWhen;
