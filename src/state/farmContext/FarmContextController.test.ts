@@ -2,176 +2,17 @@ import { AppDatabase } from '../../database/appDatabase';
 import { Path } from '../../database/tables';
 import { backgroundRunner } from '../../lib/background/runner';
 import { setRootToken } from '../../lib/background/rootToken';
-import { todayDayIndexUtc } from './farmContextQueries';
 import { backgroundFarmContextLoader } from './farmContextTask';
 import { loaderFromRunner, runFarmContextTask, type FarmContextLoader } from './farmContextLoader';
-import {
-  FarmContextController,
-  LoadFarmContext,
-  RefreshData,
-  RefreshDataSelective,
-} from './FarmContextController';
-import {
-  FarmContextError,
-  FarmContextLoaded,
-  FarmContextRefreshed,
-  type FarmContextState,
-} from './FarmContextState';
+import { FarmContextController, LoadFarmContext, RefreshData } from './FarmContextController';
+import { FarmContextError, FarmContextLoaded, FarmContextRefreshed } from './FarmContextState';
 import { WorkerAccessScope } from './workerAccessScope';
 import { readAnimal } from './records';
-import { createFixture, type Fixture } from './sqliteFixture.testkit';
-import { clearMemorySecureStores, openSecureStore } from '../../lib/storage/secureStore';
 import { SessionSignedOut } from '../../api/sessionStates';
-import { signedInState, type SessionSource } from './sessionView';
+import { realLoader, refreshed, seededFixture, session, store } from './FarmContextController.testkit';
 
-const store = openSecureStore({
-  webDatabaseName: 'farm-context-test',
-  webKeyName: 'k',
-  keychainAccessibleWhenUnlocked: true,
-});
-
-const session = (userId: string, farmRole: string, selectedFarmId: string): SessionSource => ({
-  state: signedInState(userId, farmRole, selectedFarmId),
-  subscribe: () => () => {},
-});
-
-let fixture: Fixture;
-const today = todayDayIndexUtc();
-
-function seed(f: Fixture) {
-  f.insert('farms', {
-    farm_id: 1,
-    farm_owner: 'owner-1',
-    farm_name: 'Hill Farm',
-    farm_type: 'poultry',
-    timezone: 'UTC+03:00',
-  });
-  f.insert('farms', { farm_id: 2, farm_owner: 'owner-1', farm_name: 'River Farm', farm_type: 'pig' });
-  f.insert('farms', { farm_id: 3, farm_owner: 'someone', farm_name: 'Other', farm_type: 'fish' });
-  for (const [farm, id, name, pathId] of [
-    [1, 10, 'Barn A', 100],
-    [1, 11, 'Barn B', 101],
-    [2, 10, 'River barn', 200],
-  ] as const) {
-    f.insert('buildings', { building_id: id, building_name: name, path_id: pathId, farm_id: farm });
-  }
-  f.insert('sections', { section_id: 20, section_name: 'North', path_id: 102, farm_id: 1 });
-  f.insert('coops', { coop_id: 30, coop_name: 'Coop 1', path_id: 103, farm_id: 1 });
-  f.insert('paths', { path_id: 100, building_id: 10, farm_id: 1 });
-  f.insert('paths', { path_id: 103, building_id: 10, section_id: 20, coop_id: 30, farm_id: 1 });
-  f.insert('paths', { path_id: 200, building_id: 10, farm_id: 2 });
-  f.insert('flocks', {
-    flock_id: 40,
-    flock_name: 'Layers',
-    flock_type_id: 1,
-    initial_animal_count: 5,
-    farm_id: 1,
-  });
-  f.insert('flocks', {
-    flock_id: 41,
-    flock_name: 'Pigs',
-    flock_type_id: 2,
-    initial_animal_count: 2,
-    current_animal_count: 2,
-    farm_id: 2,
-  });
-  f.insert('animals', { animal_id: 50, flock_id: 40, path_id: 103, is_alive: 1, farm_id: 1 });
-  f.insert('animals', { animal_id: 51, flock_id: 40, path_id: 103, is_alive: 0, farm_id: 1 });
-  f.insert('animals', { animal_id: 52, flock_id: 41, is_alive: 1, farm_id: 2 });
-  f.insert('staffs', {
-    staff_id: 60,
-    user_id: 'worker-1',
-    name: 'Wanda',
-    role: 'Worker',
-    is_active: 1,
-    assigned_coop_ids: '[30]',
-    assigned_building_ids: '10',
-    farm_id: 1,
-  });
-  f.insert('staffs', {
-    staff_id: 61,
-    user_id: 'manager-1',
-    name: 'Max',
-    role: 'FarmManager',
-    is_active: 1,
-    is_whole_farm_assigned: 1,
-    has_finance_access: 1,
-    farm_id: 1,
-  });
-  f.insert('staffs', {
-    staff_id: 62,
-    user_id: 'worker-1',
-    name: 'Wanda',
-    role: 'Worker',
-    is_active: 1,
-    is_whole_farm_assigned: 1,
-    farm_id: 2,
-  });
-  f.insert('accounts', {
-    account_id: 70,
-    account_name: 'Cash',
-    currency: 'USD',
-    exclude_from_stats: 0,
-    is_active: 1,
-    farm_id: 1,
-  });
-  f.insert('accounts', {
-    account_id: 71,
-    account_name: 'Old',
-    currency: 'USD',
-    exclude_from_stats: 0,
-    is_active: 0,
-    farm_id: 1,
-  });
-  f.insert('types', {
-    type_id: 80,
-    type_name: 'Chicken',
-    type_type: 'animal_type',
-    is_system: 1,
-    farm_id: 1,
-  });
-  f.insert('daily_health_statuses', { report_date: today, ill_animal_count: 3, farm_id: 1 });
-  f.insert('daily_health_statuses', { report_date: today - 1, ill_animal_count: 9, farm_id: 1 });
-  f.insert('daily_health_statuses', { report_date: today, ill_animal_count: 7, farm_id: 2 });
-  f.insert('mortality_reports', { mortality_date: today, total_mortality_count: 1, farm_id: 1 });
-  f.insert('farm_widget_insights', {
-    insight_id: 'a',
-    farm_id: 1,
-    widget_key: 'feed',
-    short_insight: 'old',
-    long_insight: '',
-    created_at: 1,
-  });
-  f.insert('farm_widget_insights', {
-    insight_id: 'b',
-    farm_id: 1,
-    widget_key: 'feed',
-    short_insight: 'new',
-    long_insight: '',
-    created_at: 2,
-  });
-}
-
-function realLoader(f: Fixture): FarmContextLoader {
-  return loaderFromRunner((message) => runFarmContextTask(message, () => f.open()));
-}
-
-function controllerFor(sessionSource: SessionSource, loader: FarmContextLoader = realLoader(fixture)) {
-  const ui = fixture.open();
-  const controller = new FarmContextController({ session: sessionSource, database: ui, loader, store });
-  const states: FarmContextState[] = [];
-  controller.subscribe((s) => states.push(s));
-  return { controller, states, ui };
-}
-
-const refreshed = (c: FarmContextController) => c.firstWhere((s) => s instanceof FarmContextRefreshed);
-
-beforeEach(() => {
-  clearMemorySecureStores();
-  fixture = createFixture();
-  seed(fixture);
-});
-afterEach(() => fixture.remove());
+const at = seededFixture();
+const { controllerFor } = at;
 
 describe('base load and merges', () => {
   it('loads the selected farm of an owner with both merges, on connections of their own', async () => {
@@ -198,11 +39,11 @@ describe('base load and merges', () => {
     expect(await store.getItem('farmTimezone')).toBe('UTC+03:00');
     await controller.close();
     await ui.close();
-    expect(fixture.closedCount()).toBe(fixture.openCount());
+    expect(at.fixture.closedCount()).toBe(at.fixture.openCount());
   });
 
   it("asks for the people's full reads only once the structure has come", async () => {
-    const real = realLoader(fixture);
+    const real = realLoader(at.fixture);
     const asked: string[] = [];
     let structureCame: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (structureCame = resolve));
@@ -279,212 +120,13 @@ describe('base load and merges', () => {
   });
 });
 
-describe('refresh', () => {
-  it('reloads every list on a selective refresh, takes today rows as they are and rebuilds the scope', async () => {
-    const { controller, ui } = controllerFor(session('worker-1', 'Worker', '1'));
-    await controller.add(new LoadFarmContext());
-    await refreshed(controller);
-    const sources: string[] = [];
-    controller.onRefreshSource((s) => sources.push(s));
-
-    fixture.insert('buildings', { building_id: 12, building_name: 'Barn C', path_id: null, farm_id: 1 });
-    ui.raw.prepare('DELETE FROM daily_health_statuses WHERE farm_id = 1').run();
-    ui.raw.prepare("UPDATE staffs SET assigned_coop_ids = '[30, 31]' WHERE staff_id = 60").run();
-
-    await controller.add(new RefreshDataSelective(['buildings'], 'report'));
-    const state = controller.state;
-    expect(state).toBeInstanceOf(FarmContextRefreshed);
-    expect([...state.changedTables]).toEqual(['full_refresh']);
-    expect(state.buildings.map((b) => b.buildingName)).toEqual(['Barn A', 'Barn B', 'Barn C']);
-    expect(state.todayHealthStatus).toBeNull();
-    expect(state.todayMortalityReport?.totalMortalityCount).toBe(1);
-    expect([...(state.workerScope?.coopIds ?? [])]).toEqual([30, 31]);
-    expect(sources).toEqual(['report']);
-    await controller.close();
-    await ui.close();
-  });
-
-  it('drops the results of a superseded refresh', async () => {
-    const real = realLoader(fixture);
-    let release: () => void = () => {};
-    let slowNext = false;
-    const loader: FarmContextLoader = {
-      ...real,
-      loadPeople: async (farmId) => {
-        const result = await real.loadPeople(farmId);
-        if (!slowNext) return result;
-        slowNext = false;
-        await new Promise<void>((resolve) => (release = resolve));
-        return result;
-      },
-    };
-    const { controller, ui } = controllerFor(session('owner-1', 'FarmOwner', '1'), loader);
-    await controller.add(new LoadFarmContext());
-    await refreshed(controller);
-
-    slowNext = true;
-    const first = controller.add(new RefreshData('first'));
-    await new Promise((r) => setTimeout(r, 20));
-    fixture.insert('flocks', {
-      flock_id: 42,
-      flock_name: 'Broilers',
-      flock_type_id: 1,
-      initial_animal_count: 1,
-      farm_id: 1,
-    });
-    await controller.add(new RefreshData('second'));
-    expect(controller.state.flocks.map((f) => f.flockId).sort()).toEqual([40, 42]);
-    release();
-    await first;
-    expect(controller.state.flocks.map((f) => f.flockId).sort()).toEqual([40, 42]);
-    await controller.close();
-    await ui.close();
-  });
-
-  it("shows a changed structure before the people's reads end, and an unchanged one only with them", async () => {
-    const real = realLoader(fixture);
-    let peopleAsked: () => void = () => {};
-    let release: () => void = () => {};
-    let holdPeople = false;
-    const loader: FarmContextLoader = {
-      ...real,
-      loadPeople: async (farmId) => {
-        const result = await real.loadPeople(farmId);
-        if (!holdPeople) return result;
-        peopleAsked();
-        await new Promise<void>((resolve) => (release = resolve));
-        return result;
-      },
-    };
-    const { controller, states, ui } = controllerFor(session('owner-1', 'FarmOwner', '1'), loader);
-    await controller.add(new LoadFarmContext());
-    await controller.firstWhere((s) => s instanceof FarmContextRefreshed && s.buildings.length > 0);
-
-    for (const [building, expectedEarly] of [
-      [
-        { building_id: 12, building_name: 'Barn C', path_id: null, farm_id: 1 },
-        ['Barn A', 'Barn B', 'Barn C'],
-      ],
-      [null, null],
-    ] as const) {
-      if (building !== null) fixture.insert('buildings', building);
-      holdPeople = true;
-      const asked = new Promise<void>((resolve) => (peopleAsked = resolve));
-      const before = states.length;
-      const refresh = controller.add(new RefreshData('sync'));
-      await asked;
-      const early = states.slice(before);
-      expect(early.map((s) => s.buildings.map((b) => b.buildingName))).toEqual(
-        expectedEarly === null ? [] : [expectedEarly],
-      );
-      holdPeople = false;
-      release();
-      await refresh;
-      expect(states.length - before).toBe(expectedEarly === null ? 1 : 2);
-    }
-    await controller.close();
-    await ui.close();
-  });
-
-  // On a busy start the connection's refreshes come while the load's structure is still read.
-  it.each([
-    [
-      'the older read comes first',
-      [0, 1],
-      [
-        ['Barn A', 'Barn B'],
-        ['Barn A', 'Barn B', 'Barn C'],
-      ],
-    ],
-    ['the newer read comes first', [1, 0], [['Barn A', 'Barn B', 'Barn C']]],
-  ] as const)(
-    'shows a structure read that a later refresh overtook, never over a newer one: %s',
-    async (_, order, shown) => {
-      const real = realLoader(fixture);
-      const held: (() => void)[] = [];
-      let asked: () => void = () => {};
-      const nextAsked = () => new Promise<void>((resolve) => (asked = resolve));
-      let holdStructure = true;
-      let openPeople: () => void = () => {};
-      const peopleGate = new Promise<void>((resolve) => (openPeople = resolve));
-      const loader: FarmContextLoader = {
-        ...real,
-        loadStructure: async (farmId) => {
-          const data = await real.loadStructure(farmId);
-          if (holdStructure) await new Promise<void>((resolve) => (held.push(resolve), asked()));
-          return data;
-        },
-        loadPeople: async (farmId) => {
-          const data = await real.loadPeople(farmId);
-          await peopleGate;
-          return data;
-        },
-      };
-      const { controller, states, ui } = controllerFor(session('owner-1', 'FarmOwner', '1'), loader);
-      let waiting = nextAsked();
-      await controller.add(new LoadFarmContext());
-      await waiting;
-      waiting = nextAsked();
-      fixture.insert('buildings', { building_id: 12, building_name: 'Barn C', path_id: null, farm_id: 1 });
-      void controller.add(new RefreshData('sync'));
-      await waiting;
-      const before = states.length;
-      for (const index of order) {
-        held[index]!();
-        // Its few steps left run before the next turn of the event loop.
-        await new Promise((resolve) => setImmediate(resolve));
-      }
-      expect(states.slice(before).map((s) => s.buildings.map((b) => b.buildingName))).toEqual(shown);
-      holdStructure = false;
-      openPeople();
-      await controller.close();
-      await ui.close();
-    },
-  );
-
-  it('turns a failed staff query into an error instead of an empty staff list', async () => {
-    const { controller, ui } = controllerFor(session('worker-1', 'Worker', '1'));
-    await controller.add(new LoadFarmContext());
-    await refreshed(controller);
-    ui.raw.exec('ALTER TABLE staffs RENAME TO staffs_gone');
-    await controller.add(new RefreshData());
-    expect(controller.state).toBeInstanceOf(FarmContextError);
-    expect((controller.state as FarmContextError).message).toMatch(/^Failed to refresh data: .*staffs/);
-    await controller.close();
-    await ui.close();
-  });
-
-  it('skips a row with a bad value and keeps the rest of its list', async () => {
-    const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
-    fixture.insert('buildings', { building_id: 'thirteen', building_name: 'Bad', farm_id: 1 });
-    fixture.insert('buildings', { building_id: '', building_name: 'Blank id', farm_id: 1 });
-    const { controller, ui } = controllerFor(session('owner-1', 'FarmOwner', '1'));
-    await controller.add(new LoadFarmContext());
-    await refreshed(controller);
-    await controller.add(new RefreshData());
-    expect(controller.state.buildings.map((b) => b.buildingId)).toEqual([10, 11]);
-    expect(debug).toHaveBeenCalledWith(expect.stringContaining('skipped a building row'));
-    debug.mockRestore();
-    await controller.close();
-    await ui.close();
-  });
-
-  it('starts a reload when not loaded', async () => {
-    const { controller, ui } = controllerFor(session('owner-1', 'FarmOwner', '1'));
-    await controller.add(new RefreshData());
-    expect(controller.state).toBeInstanceOf(FarmContextLoaded);
-    await controller.close();
-    await ui.close();
-  });
-});
-
 describe('background work', () => {
   it('fails a refresh at once while no root token is set', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const run = jest.fn();
     const { controller, ui } = controllerFor(
       session('owner-1', 'FarmOwner', '1'),
-      backgroundFarmContextLoader({ run }, fixture.file),
+      backgroundFarmContextLoader({ run }, at.fixture.file),
     );
     await controller.add(new LoadFarmContext());
     await controller.add(new RefreshData());
@@ -498,11 +140,11 @@ describe('background work', () => {
 
   it('loads the structure and people in worker threads, each on its own connection to the file', async () => {
     setRootToken('ui-token');
-    const ui = new AppDatabase({ file: fixture.file });
+    const ui = new AppDatabase({ file: at.fixture.file });
     const controller = new FarmContextController({
       session: session('worker-1', 'Worker', '1'),
       database: ui,
-      loader: backgroundFarmContextLoader(backgroundRunner, fixture.file),
+      loader: backgroundFarmContextLoader(backgroundRunner, at.fixture.file),
       store,
     });
     await controller.add(new LoadFarmContext());
@@ -521,11 +163,11 @@ describe('background work', () => {
 
 describe('fetchStaff', () => {
   it("reads the loaded farm's full staff row, and nothing before the load or of another farm", async () => {
-    const ui = new AppDatabase({ file: fixture.file });
+    const ui = new AppDatabase({ file: at.fixture.file });
     const controller = new FarmContextController({
       session: session('owner-1', 'FarmOwner', '1'),
       database: ui,
-      loader: loaderFromRunner((message) => runFarmContextTask(message, () => fixture.open())),
+      loader: loaderFromRunner((message) => runFarmContextTask(message, () => at.fixture.open())),
       store,
     });
     expect(await controller.fetchStaff(60)).toBeNull();
