@@ -3,7 +3,7 @@
 import { seedUser } from '../server/server.testkit';
 import { seedDemoFarm } from '../server/sync/seed';
 import { axeSurvey as survey } from './axe';
-import { appForFile, fillField, mailedCode, signInFresh } from './harness';
+import { appForFile, clickAtRest, fillField, mailedCode, newest, signInFresh } from './harness';
 
 jest.setTimeout(300_000);
 
@@ -49,7 +49,14 @@ describe('accessibility of the main screens', () => {
     await page.getByTestId('overview-options-button').click();
     await page.getByTestId('overview-main-menu').waitFor();
     await check(page, 'main-menu');
-    await page.keyboard.press('Escape');
+    await clickAtRest(page.getByTestId('menu-tile-journeyMap.title'));
+    await newest(page, 'journey-sheet').waitFor();
+    await newest(page, 'journey-share').waitFor();
+    await check(page, 'setup-journey');
+    for (let open = 0; open < 3 && (await page.getByTestId('animated-dialog').count()) > 0; open++) {
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(500);
+    }
     await page.getByTestId('overview-main-menu').waitFor({ state: 'detached' });
     for (const tab of ['finance', 'analytics', 'activity', 'discover']) {
       await page.getByTestId(`tab-${tab}`).click();
