@@ -105,7 +105,10 @@ test("sixteen distinct full sync requests of a large farm leave another member's
     `REST latency during 16 full sync requests of ${ANIMALS} animals (ms): ${JSON.stringify(figures)}`,
   );
   expect(read.every((m) => m['success'] === true)).toBe(true);
-  expect(figures.longestStallMs).toBeLessThan(1000);
+  // Built in one go, each answer let one other request through between answers (four in all);
+  // built in pages, the other member goes on being answered while they are built, however slow
+  // a busy machine makes each page. A count, not a time, so load does not decide it.
+  expect(figures.requests).toBeGreaterThanOrEqual(16);
   socket.terminate();
 });
 

@@ -1,4 +1,6 @@
 // The demonstration farm's rows that the report screens show read like a real farm's.
+import Database from 'better-sqlite3';
+
 import { demoFarmRows } from './demoFarm';
 
 const rows = demoFarmRows({ farmId: 3, ownerId: 'u1', size: 1500, today: 2200 });
@@ -69,5 +71,36 @@ describe('the demonstration farm', () => {
     expect(notesOf('Medication')).toBe('Administration: Drinking water');
     const feeding = schedules.find((_, i) => kinds[i] === 'Feeding')!;
     expect(familyOf(feeding['value_type'])).toBe('feed_type');
+  });
+});
+
+describe("the demonstration farm's flocks", () => {
+  it('count the animals they had and those alive, so the death rate lies between 0 and 100 %', () => {
+    const sql = new Database(':memory:');
+    sql.exec('CREATE TABLE flocks (flock_id, initial_animal_count, current_animal_count)');
+    sql.exec('CREATE TABLE animals (animal_id, flock_id, is_alive)');
+    const flock = sql.prepare('INSERT INTO flocks VALUES (?, ?, ?)');
+    for (const f of rows.flocks!)
+      flock.run(f['flock_id'], f['initial_animal_count'], f['current_animal_count']);
+    const animal = sql.prepare('INSERT INTO animals VALUES (?, ?, ?)');
+    for (const a of rows.animals!) animal.run(a['animal_id'], a['flock_id'], a['is_alive']);
+    const wrong = sql
+      .prepare(
+        `SELECT f.flock_id FROM flocks f
+          WHERE f.initial_animal_count != (SELECT COUNT(*) FROM animals a WHERE a.flock_id = f.flock_id)
+             OR f.current_animal_count !=
+                (SELECT COUNT(*) FROM animals a WHERE a.flock_id = f.flock_id AND a.is_alive = 1)`,
+      )
+      .all();
+    expect(wrong).toEqual([]);
+    const { rate } = sql
+      .prepare(
+        `SELECT 100.0 * (SUM(initial_animal_count) - SUM(current_animal_count)) / SUM(initial_animal_count)
+           AS rate FROM flocks`,
+      )
+      .get() as { rate: number };
+    expect(rate).toBeGreaterThan(0);
+    expect(rate).toBeLessThan(100);
+    sql.close();
   });
 });

@@ -193,6 +193,11 @@ function valueFor(
       return layoutOfPath(i + 1)[column.slice(0, -3) as 'building' | 'section' | 'coop'];
     case 'animals.path_id':
       return layoutPathId('coops', i % SMALL_COUNTS.coops!);
+    // Each animal is one of the farm's flocks; one in ten has died.
+    case 'animals.flock_id':
+      return (i % (counts.flocks ?? 1)) + 1;
+    case 'animals.is_alive':
+      return i % 10 === 9 ? 0 : 1;
     // Structures, flocks and accounts carry farm names; people's names are for staff and visitors.
     case 'buildings.building_name':
       return `Poultry House ${i + 1}`;
@@ -276,6 +281,22 @@ function valueFor(
   }
 }
 
+/** A flock's first count is every animal it has had, its current count those alive. */
+function flocksOfTheirAnimals(flocks: readonly FarmRow[], animals: readonly FarmRow[]): FarmRow[] {
+  const all = new Map<unknown, number>();
+  const alive = new Map<unknown, number>();
+  for (const animal of animals) {
+    const flock = animal['flock_id'];
+    all.set(flock, (all.get(flock) ?? 0) + 1);
+    if (animal['is_alive'] === 1) alive.set(flock, (alive.get(flock) ?? 0) + 1);
+  }
+  return flocks.map((flock) => ({
+    ...flock,
+    initial_animal_count: all.get(flock['flock_id']) ?? 0,
+    current_animal_count: alive.get(flock['flock_id']) ?? 0,
+  }));
+}
+
 /** The demonstration farm's rows by server table name. */
 export function demoFarmRows(options: DemoFarmOptions): Record<string, FarmRow[]> {
   const counts = demoTableCounts(options.size);
@@ -298,6 +319,7 @@ export function demoFarmRows(options: DemoFarmOptions): Record<string, FarmRow[]
     flocks: 'flock_name',
     inventory: 'item_name',
   };
+  out.flocks = flocksOfTheirAnimals(out.flocks ?? [], out.animals ?? []);
   Object.assign(out, coherentMoney(out.transactions ?? [], out.accounts ?? [], FIRST_MONEY_TYPE_ID, 2000));
   out.farm_widget_insights = cardInsightRows(options.farmId, 1_760_000_000);
   out.activities_master = demoSchedules(counts.activities_master ?? 0, options.today ?? 2000, {

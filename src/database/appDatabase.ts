@@ -92,6 +92,18 @@ export function isBrokenFileError(error: unknown): boolean {
   return brokenMessages.some((broken) => message.includes(broken));
 }
 
+/**
+ * SQLite's "unable to open database file" says nothing of why. A file in WAL mode (the app leaves
+ * its own so) cannot be opened where its folder cannot be written, a read-only mount among them:
+ * SQLite needs to make its -shm file beside it.
+ */
+function explainedOpenError(error: unknown): unknown {
+  if (!(error instanceof SqlError && error.code?.startsWith('SQLITE_CANTOPEN'))) return error;
+  return new Error(
+    `${messageOf(error)} (a file in WAL mode, as this app leaves its own, cannot be opened where its folder cannot be written, such as a read-only mount)`,
+  );
+}
+
 class FailedCheckError extends Error {
   override name = 'FailedCheckError';
 }
@@ -276,7 +288,7 @@ export class AppDatabase extends RowAccess {
           return driver;
         } catch (error) {
           if (!(error instanceof FailedCheckError) && !isBrokenFileError(error)) {
-            throw new DatabaseOpenError(file, error);
+            throw new DatabaseOpenError(file, explainedOpenError(error));
           }
           // The farm's data is on the server and the offline queue is kept elsewhere, so a new
           // file loses nothing that a sync does not bring back; the old bytes are kept anyway.

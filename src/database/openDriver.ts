@@ -1,5 +1,6 @@
 // Node: better-sqlite3 (tests, tools and benchmarks). Metro picks the .native/.web variants instead.
 import Database from 'better-sqlite3';
+import fs from 'node:fs';
 
 import {
   type DriverOpener,
@@ -115,7 +116,14 @@ class BetterSqliteDriver implements SqlDriver {
 }
 
 export const openDriver: DriverOpener = (file) =>
-  // fileMustExist stays off: SQLite creates a missing file, as on the phone.
-  guarded(() => new BetterSqliteDriver(new Database(file)));
+  guarded(() => {
+    // SQLite says only "unable to open database file" for a folder in the file's place, at every
+    // start: it is told as a file that is no database, which is set aside.
+    if (fs.statSync(file, { throwIfNoEntry: false })?.isDirectory()) {
+      throw new SqlError(`file is not a database: "${file}" is a folder`, 'SQLITE_NOTADB');
+    }
+    // fileMustExist stays off: SQLite creates a missing file, as on the phone.
+    return new BetterSqliteDriver(new Database(file));
+  });
 
 ({ openDriver }) satisfies OpenDriverModule;

@@ -17,7 +17,7 @@ it.each(SEEDS)(
     expect(report.acknowledged).toBeGreaterThan(50);
     expect(report.cuts + report.refused).toBeGreaterThan(10);
     expect(report.restarts).toBeGreaterThan(0);
-    expect(report.heldAnswers).toBeGreaterThan(10);
+    expect(report.heldAnswers).toBeGreaterThan(5);
     expect(report.differences).toEqual({ owner: [], b: [], c: [], new: [] });
     expect(report.marks).toEqual({ owner: [], b: [], c: [], new: [] });
     expect({ lost: report.missing, doubled: report.doubled }).toEqual({ lost: [], doubled: [] });

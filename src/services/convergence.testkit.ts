@@ -46,6 +46,8 @@ export interface ConvergenceReport {
   readonly changes: number;
   readonly acknowledged: number;
   readonly cuts: number;
+  /** Links cut while a worker run was ending. */
+  readonly cutsInRuns: number;
   readonly refused: number;
   readonly holds: number;
   readonly restarts: number;
@@ -66,7 +68,20 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
   const random = seededRandom(options.seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   const chance = (p: number) => random() < p;
-  const farm = await startFarmOfDevices();
+  // Runs end at moments the changes do not decide: their faults draw from a stream of their own,
+  // so the changes and the other faults of a seed stay the same.
+  const slow = seededRandom(options.seed + 100_000);
+  const farm = await startFarmOfDevices({
+    // Some runs end slowly, and a link may go just then: the run outlives its connection.
+    afterRun: async (d) => {
+      if (slow() >= 0.3) return;
+      await delay(20 + Math.floor(slow() * 200));
+      if (slow() < 0.3) {
+        counts.cutsInRuns += 1;
+        d.link.current?.ws.terminate();
+      }
+    },
+  });
   const { server, outside } = farm;
   const devices: AppDevice[] = [];
   const withApp = async (d: FarmDevice): Promise<AppDevice> => {
@@ -74,7 +89,16 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
     devices.push(device);
     return device;
   };
-  const counts = { changes: 0, acknowledged: 0, cuts: 0, refused: 0, holds: 0, restarts: 0, heldAnswers: 0 };
+  const counts = {
+    changes: 0,
+    acknowledged: 0,
+    cuts: 0,
+    cutsInRuns: 0,
+    refused: 0,
+    holds: 0,
+    restarts: 0,
+    heldAnswers: 0,
+  };
   const pending: Promise<unknown>[] = [];
   const acknowledged: Acknowledged = { creations: [], removed: [] };
   const nextChange = appChanges(server, FARM, random, acknowledged);
@@ -157,7 +181,8 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
         counts.restarts += 1;
         await restart();
       } else if (roll < 0.92) {
-        const run = nextChange(target.app);
+        // The last tenth winds the farm down: removals only.
+        const run = nextChange(target.app, step >= options.operations * 0.9);
         if (run === undefined) continue;
         counts.changes += 1;
         const counted = run().then((done) => void (done && (counts.acknowledged += 1)));
@@ -222,7 +247,7 @@ export function reportLine(report: ConvergenceReport): string {
     .map(([name, tables]) => `${name}: ${tables.join(',')}`);
   return (
     `seed ${report.seed}: ${report.operations} operations, ${report.changes} changes ` +
-    `(${report.acknowledged} acknowledged), ${report.cuts} link cuts, ${report.refused} refused reconnects, ` +
+    `(${report.acknowledged} acknowledged), ${report.cuts} link cuts (${report.cutsInRuns} during runs), ${report.refused} refused reconnects, ` +
     `${report.holds} held messages, ${report.heldAnswers} held answers, ${report.restarts} socket restarts; ` +
     (behind.length === 0 ? 'every device in step' : `rows differ: ${behind.join('; ')}`) +
     (marks.length === 0 ? '' : `; marks differ: ${marks.join('; ')}`) +

@@ -87,6 +87,16 @@ export interface Acknowledged {
 
 type Row = Record<string, unknown>;
 
+const CLOSING = [
+  'removeStructure',
+  'removeAnimals',
+  'emptyFlock',
+  'emptyFlock',
+  'deleteFlock',
+  'deleteReport',
+  'deleteTransaction',
+] as const;
+
 /** The seeded changes of the app's controllers against one farm. */
 export function appChanges(
   server: TestServer,
@@ -109,8 +119,12 @@ export function appChanges(
     ...ids('animals', 'animal_id').map((id): [string, number] => ['Animal', id]),
   ];
 
-  /** One change; undefined when the farm holds nothing it could change. */
-  return function nextChange(app: DeviceApp): (() => Promise<boolean>) | undefined {
+  /**
+   * One change; undefined when the farm holds nothing it could change. Closing changes only
+   * remove places, flocks, reports and transactions, or empty flocks: what they leave wrong is not
+   * mended by a later change of the same table (a schedule's own removal would mend the schedules).
+   */
+  return function nextChange(app: DeviceApp, closing = false): (() => Promise<boolean>) | undefined {
     const kinds = [
       'structure',
       'structure',
@@ -132,7 +146,7 @@ export function appChanges(
       'deleteTransaction',
       'staff',
     ] as const;
-    const kind = pick(kinds)!;
+    const kind = closing ? pick(CLOSING)! : pick(kinds)!;
     const ok = (outcome: object) => outcome.constructor.name.endsWith('Succeeded');
     const created = (creation: Creation) => async (outcome: object) => {
       if (!ok(outcome)) return false;

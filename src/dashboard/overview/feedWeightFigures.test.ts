@@ -181,7 +181,7 @@ describe('collectFeedWeightFigures without produce sales', () => {
 
   it('narrows the farm to what the worker may see', async () => {
     expect(await figures('Farm', FARM, ['avgProductionPerAnimal', 'averageWeight'], ANIMAL_ONE)).toEqual({
-      avgProductionPerAnimal: 16,
+      avgProductionPerAnimal: 1,
       averageWeight: 1150,
     });
   });

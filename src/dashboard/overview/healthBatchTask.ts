@@ -1,9 +1,10 @@
 // The overview's health batch as background work: the summary once, then each requested key.
-// The figures cover the whole entity, whatever the worker's scope.
+// A limited worker's figures count only the animals assigned to him.
 
 import { dayNumberSince2020 } from '@/lib/dayNumbers';
 import { defineDashboardTask } from '@/dashboard/engine/dashboardTask';
 import { healthFigureOf, summarizeScopeHealth } from './healthFigures';
+import { workerScopeFromMap } from './overviewScope';
 import { readBatchMessage, readDateRange, type OverviewBatchMessage } from './overviewMessage';
 
 export const computeOverviewHealthBatch = defineDashboardTask({
@@ -13,7 +14,15 @@ export const computeOverviewHealthBatch = defineDashboardTask({
     const request = readBatchMessage(message);
     const range = readDateRange(message);
     const days = { firstDay: dayNumberSince2020(range.start), lastDay: dayNumberSince2020(range.end) };
-    const summary = await summarizeScopeHealth(db, request.farmId, request.scope, request.scopeId, days);
+    const workerScope = message.workerScope === null ? null : workerScopeFromMap(message.workerScope);
+    const summary = await summarizeScopeHealth(
+      db,
+      request.farmId,
+      request.scope,
+      request.scopeId,
+      days,
+      workerScope,
+    );
     const figures: Record<string, unknown> = {};
     for (const key of request.dataKeys)
       figures[key] = await healthFigureOf(key, summary, db, { ...request, ...range }, days);

@@ -17,6 +17,7 @@ import {
   text,
   type Row,
 } from './overviewQueries';
+import type { OverviewWorkerScope } from './overviewScope';
 import { DEFAULT_HEALTH_COUNTS, percentText, type HealthSummary } from './overviewTexts';
 
 type Db = Pick<AppDatabase, 'select'>;
@@ -159,9 +160,18 @@ export async function summarizeScopeHealth(
   scope: string,
   scopeId: number,
   days: DayWindow,
+  workerScope: OverviewWorkerScope | null = null,
 ): Promise<HealthSummary> {
   try {
-    const animals = await queryScopeAnimals(db, farmId, scope, scopeId, ['animalId', 'isAlive', 'isHealthy']);
+    // A limited worker counts, ill and dead, only the animals assigned to him.
+    const animals = await queryScopeAnimals(
+      db,
+      farmId,
+      scope,
+      scopeId,
+      ['animalId', 'isAlive', 'isHealthy'],
+      workerScope,
+    );
     if (animals.length === 0) return DEFAULT_HEALTH_COUNTS;
     const ids = new Set(animals.map((a) => a.animalId).filter((id): id is number => typeof id === 'number'));
     const summary: HealthSummary = {

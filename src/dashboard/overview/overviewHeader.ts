@@ -3,6 +3,7 @@
 
 import type { FarmContextLoaded } from '@/state/farmContext/FarmContextState';
 import type { AnimalSummary } from '@/state/farmContext/records';
+import type { WorkerAccessScope } from '@/state/farmContext/workerAccessScope';
 
 type Context = Pick<
   FarmContextLoaded,
@@ -226,6 +227,29 @@ function headerValue(key: string, entityType: string, id: number, context: Conte
     default:
       return null;
   }
+}
+
+/**
+ * The context a limited worker's farm header counts from: the places and animals assigned to
+ * him (an animal by itself or by its flock), not the whole farm's.
+ */
+export function headerContextFor<C extends Context>(
+  context: C,
+  entityType: string,
+  scope: WorkerAccessScope | null | undefined,
+): C {
+  if (scope === null || scope === undefined || scope.isWholeFarmAssigned || lower(entityType) !== 'farm')
+    return context;
+  return {
+    ...context,
+    buildings: context.buildings.filter((b) => scope.canAccessBuilding(b.buildingId)),
+    sections: context.sections.filter((s) => scope.canAccessSection(s.sectionId)),
+    coops: context.coops.filter((c) => scope.canAccessCoop(c.coopId)),
+    animals: context.animals.filter(
+      (a) =>
+        scope.canAccessAnimal(a.animalId) || (a.flockId !== undefined && scope.canAccessFlock(a.flockId)),
+    ),
+  };
 }
 
 /** One header value of an entity; never fails (a failure gives null). */

@@ -308,6 +308,27 @@ describe('a worker with part of the farm', () => {
   });
 });
 
+describe('a worker of one flock on the farm', () => {
+  afterEach(() => k.close());
+  it("counts and reads his flock, not the farm's other places and animals", async () => {
+    await start({ role: 'Worker' }, new WorkerAccessScope(2, false, false, { flockIds: [1] }));
+    await k.grant(ALL_CODES);
+    await request('Farm', FARM);
+    const [layers] = await k.db.select(
+      'SELECT COUNT(*) AS animalCount FROM animals WHERE farm_id = ? AND flock_id = 1',
+      [FARM],
+    );
+    // No house, section or pen is his; of the week's deaths (layers 9 and 10, duck 13) two are.
+    expect(data()).toMatchObject({
+      ...layers,
+      buildingCount: 0,
+      sectionCount: 0,
+      coopCount: 0,
+      deadAnimalsCount: 2,
+    });
+  });
+});
+
 describe('a user without the codes of names and counts', () => {
   afterEach(() => k.close());
   it("still gets the farm's header: its name and its counts of houses, sections and pens", async () => {

@@ -17,7 +17,7 @@ import { computeOverviewHealthBatch } from './healthBatchTask';
 import { computeOverviewInfoBatch } from './infoBatchTask';
 import { computeOverviewProductionFigures } from './productionBatchTask';
 import type { OverviewBatchMessage } from './overviewMessage';
-import { computeOverviewHeaderValue } from './overviewHeader';
+import { computeOverviewHeaderValue, headerContextFor } from './overviewHeader';
 import {
   FINANCIAL_OVERVIEW_KEYS,
   groupOverviewKeys,
@@ -243,16 +243,19 @@ function storeHeader(
   entity: OverviewEntity,
   requestKey: string,
   queued: readonly string[],
+  workerScope: FarmContextLoaded['workerScope'],
 ): void {
   const state = frame.state;
+  const counted = headerContextFor(context, entity.type, workerScope);
   const data: Record<string, unknown> = { ...state.data };
   const statuses: Record<string, ComputationStatus> = { ...state.statuses };
   const updatedAt: Record<string, Date> = { ...state.updatedAt };
   const requestKeys: Record<string, string> = { ...state.requestKeys };
   const at = frame.now();
-  // The header names the entity and counts what it holds: it is never filtered, only the figures are.
+  // The header names the entity and counts what it holds (on the farm, what a limited worker holds);
+  // no feature code filters it.
   for (const key of overviewHeaderKeysOf(entity.type)) {
-    data[key] = computeOverviewHeaderValue(key, entity.type, entity.id, context);
+    data[key] = computeOverviewHeaderValue(key, entity.type, entity.id, counted);
     statuses[key] = ComputationStatus.completed;
     updatedAt[key] = at;
     requestKeys[key] = requestKey;
@@ -282,13 +285,14 @@ async function runOverviewRequest(
   const headerKeys = overviewHeaderKeysOf(entity.type);
   const toCompute = staleOverviewKeys(frame, overviewDetailKeysOf(entity.type));
   if (headerKeys.length === 0 && toCompute.length === 0) return;
-  storeHeader(frame, context, entity, ticket.requestKey, toCompute);
+  const scope = event.workerScope ?? context.workerScope;
+  storeHeader(frame, context, entity, ticket.requestKey, toCompute, scope);
   if (toCompute.length === 0) return;
   if (entity.farmId === null) {
     markIfCurrent(frame, ticket, toCompute, ComputationStatus.error);
     return;
   }
-  const workerScope = workerScopeToMap(event.workerScope ?? context.workerScope);
+  const workerScope = workerScopeToMap(scope);
   await computeOverviewMetrics(frame, access, { event, ticket, workerScope }, toCompute);
 }
 
@@ -338,5 +342,5 @@ export function computeOverviewHeader(
   const tracker = trackerOf(frame);
   const entity = tracker.pending ?? tracker.last;
   if (entity === null || entity.farmId !== context.farmId || !frame.holdsFarm(context.farmId ?? -1)) return;
-  storeHeader(frame, context, entity, overviewRequestKey(entity.type, entity.id), []);
+  storeHeader(frame, context, entity, overviewRequestKey(entity.type, entity.id), [], context.workerScope);
 }

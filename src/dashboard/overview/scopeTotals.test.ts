@@ -58,7 +58,8 @@ describe('loadScopeTotals', () => {
       'Farm',
       FARM,
       'animal 1 only',
-      [14000 + 100 + 2000 + 777 + 12000 + 1000, 1400 + 4000 + 500, 16, 1150, 50, 1],
+      // Only the animal's own reports: none of the farm's places is his.
+      [100, 0, 1, 1150, 50, 1],
     ],
     ['Building', 2, 'layers only', [0, 0, 0, 0, 0, 0]],
   ] as const)(

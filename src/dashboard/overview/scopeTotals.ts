@@ -99,10 +99,30 @@ const distinctIds = (rows: readonly Row[], column: string): number[] => [
   ...new Set(rows.map((row) => num(row[column])).filter((id): id is number => id !== null)),
 ];
 
+/** A limited worker's places of one level: only those assigned to him. */
+function assignedPlaces(workerScope: OverviewWorkerScope, level: string): readonly number[] {
+  switch (level.toLowerCase()) {
+    case 'building':
+      return workerScope.assignedBuildingIds;
+    case 'section':
+      return workerScope.assignedSectionIds;
+    case 'coop':
+      return workerScope.assignedCoopIds;
+    case 'flock':
+      return workerScope.assignedFlockIds;
+    default:
+      return [];
+  }
+}
+
+const isLimited = (workerScope: OverviewWorkerScope | null | undefined): workerScope is OverviewWorkerScope =>
+  workerScope !== null && workerScope !== undefined && !workerScope.isWholeFarmAssigned;
+
 export async function descendantScopeTotals(
   reads: BatchReads,
   scope: string,
   scopeId: number,
+  workerScope: OverviewWorkerScope | null = null,
 ): Promise<ScopeReportTotals> {
   try {
     const primary = reads.primaryProduceId;
@@ -111,7 +131,12 @@ export async function descendantScopeTotals(
     for (const level of PLACES_INSIDE[scope.toLowerCase()] ?? []) {
       const typeId = reads.scopeTypeId(level);
       if (typeId === null) continue;
-      const ids = await placesInside(reads.db, reads.farmId, scope, scopeId, level);
+      let ids = await placesInside(reads.db, reads.farmId, scope, scopeId, level);
+      // On the farm a limited worker's figures are those of his own places, not the others'.
+      if (scope.toLowerCase() === 'farm' && isLimited(workerScope)) {
+        const assigned = new Set(assignedPlaces(workerScope, level));
+        ids = ids.filter((id) => assigned.has(id));
+      }
       rows.push(...reads.reportsOf(typeId, ids));
     }
     return sumReports(rows, primary, 'avg_weight');
@@ -262,11 +287,14 @@ export async function combineScopeTotals(
   scope: string,
   scopeId: number,
   animalIds: ReadonlySet<number>,
+  workerScope: OverviewWorkerScope | null = null,
 ): Promise<ScopeTotals> {
   try {
     const { db, farmId, range } = reads;
     const level = scope.toLowerCase();
-    const own = ownScopeReportTotals(reads, scope, scopeId);
+    // What was given to the whole farm is not a limited worker's to see.
+    const own =
+      level === 'farm' && isLimited(workerScope) ? ZERO : ownScopeReportTotals(reads, scope, scopeId);
     let { feed, water, production } = own;
     let weight = own.weight > 0 ? own.weight : 0;
     const add = (part: ScopeReportTotals, withProduction = true) => {
@@ -277,7 +305,7 @@ export async function combineScopeTotals(
       if (weight === 0 && part.weight > 0) weight = part.weight;
     };
     if (animalIds.size > 0) add(await directAnimalReportTotals(reads, animalIds));
-    if (level !== 'animal') add(await descendantScopeTotals(reads, scope, scopeId));
+    if (level !== 'animal') add(await descendantScopeTotals(reads, scope, scopeId, workerScope));
     if (level !== 'farm' && level !== 'animal' && animalIds.size > 0)
       add(await enclosingScopeShares(reads, scope, scopeId, animalIds), false);
     return {
@@ -314,6 +342,7 @@ export async function loadScopeTotals(
       scope,
       scopeId,
       animalIds,
+      workerScope,
     );
   } catch {
     return EMPTY_SCOPE_TOTALS;

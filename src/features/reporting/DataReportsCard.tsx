@@ -36,7 +36,9 @@ import {
 import { reportsSummary } from './listCardTexts';
 
 export const DATA_REPORTS_FEATURE = featureOf(dataReportsKind);
-const LIMIT = 5;
+const SHOWN = 5;
+// The card lists its first few but counts the 72 hours' reports beyond them, up to this many.
+const LIMIT = 50;
 const CARD_ID = 'data_reports';
 
 type Report = Readonly<Record<string, unknown>>;
@@ -213,7 +215,7 @@ export function DataReportsCard(): ReactNode {
     );
   return (
     <CardFrame cardId={CARD_ID} title={title} action={viewAll}>
-      {reports.map((row, index) => {
+      {reports.slice(0, SHOWN).map((row, index) => {
         const reportId = intOf(row, 'report_id') ?? 0;
         const name = reportLabel(
           intOf(row, 'report_type_id'),

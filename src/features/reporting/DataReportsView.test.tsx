@@ -406,6 +406,51 @@ describe('the report cards', () => {
     }
   });
 
+  it("count on the card the 72 hours' reports beyond the five it lists", async () => {
+    const fx = createFixture();
+    try {
+      const now = Math.floor(Date.now() / 1000);
+      fx.insert('farms', { farm_id: 7, farm_owner: 'u', farm_name: 'Hill Farm', farm_type: 'Poultry' });
+      const kinds: [number, string][] = [
+        [20, 'Inventory'],
+        [21, 'Health'],
+        [22, 'Visit'],
+      ];
+      for (const [typeId, name] of kinds)
+        fx.insert('types', { type_id: typeId, farm_id: 7, type_type: 'report_type', type_name: name });
+      // Newest first: the five listed hold two health reports, all six three.
+      [20, 21, 20, 21, 22, 21].forEach((typeId, i) =>
+        fx.insert('data_reports', {
+          report_id: i + 1,
+          report_type_id: typeId,
+          raw_data_json: JSON.stringify({ notes: `Note ${i + 1}` }),
+          farm_id: 7,
+          created_at: now - i - 1,
+        }),
+      );
+      const farm = new FarmContextLoaded({ farmId: 7, farm: { farmId: 7, farmName: 'Hill Farm' } as never });
+      const still = <S,>(state: S) => ({ state, subscribe: () => () => undefined });
+      const database = fx.open();
+      const shared = {
+        farmContextController: { ...still(farm), database },
+        accessMapController: { ...still({}), canAccess: () => true },
+        reportEntityController: still({}),
+        dashboardDataController: reportsEngine(database),
+      } as unknown as SharedControllers;
+      renderInFrame(
+        <RoleControllersProvider controllers={shared}>
+          <DataReportsCard />
+        </RoleControllersProvider>,
+      );
+      await act(async () => {});
+      expect(screen.getByText('6 reports, 3 Health')).toBeTruthy();
+      // The sixth, a health report, is counted but not listed.
+      expect(screen.getAllByText(/Health/)).toHaveLength(3);
+    } finally {
+      fx.remove();
+    }
+  });
+
   it('list a report sent while the list was computing, once the computed list lands', async () => {
     const fx = createFixture();
     try {

@@ -20,6 +20,7 @@ import { localTableOf } from '../engine/tableNames';
 import { handshakeHeaders } from './handshake';
 import { isConnected, loginPair, signedInDevice, waitFor, type Device } from './realtime.testkit';
 import { adaptSocket, type EventedWebSocket, type RealtimeSocketOpener } from './realtimeSocket';
+import { backgroundRunner } from '../../lib/background/runner';
 
 export const FARM = 41;
 const PASSWORD = 'Harvest2024';
@@ -104,7 +105,15 @@ export interface FarmOfDevices {
   close(): Promise<void>;
 }
 
-export async function startFarmOfDevices(): Promise<FarmOfDevices> {
+export interface FarmOptions {
+  /**
+   * Called when a worker run has written its rows, before the coordinator takes its result: a
+   * slow phone, whose link may go in between (the run then outlives its connection).
+   */
+  readonly afterRun?: (d: FarmDevice) => Promise<void>;
+}
+
+export async function startFarmOfDevices(options: FarmOptions = {}): Promise<FarmOfDevices> {
   const server = await startTestServer();
   const dir = mkdtempSync(path.join(tmpdir(), 'convergence-'));
   const devices: FarmDevice[] = [];
@@ -147,6 +156,7 @@ export async function startFarmOfDevices(): Promise<FarmOfDevices> {
       })),
     });
     const connect = async (name: string, email: string) => {
+      let farmDevice: FarmDevice;
       const db = new AppDatabase({ file: path.join(dir, `${name}.sqlite`) });
       await db.warmUp();
       const link: Link = { current: null, blocked: false };
@@ -158,11 +168,26 @@ export async function startFarmOfDevices(): Promise<FarmOfDevices> {
         openSocket: linkedOpener(link),
         msPerSecond: 20,
         engineFactory: (host) =>
-          (engine = buildSyncEngine(host, { debounceMs: 50, onApplied: () => void (runs.count += 1) })),
+          (engine = buildSyncEngine(host, {
+            debounceMs: 50,
+            onApplied: () => void (runs.count += 1),
+            ...(options.afterRun === undefined
+              ? {}
+              : {
+                  runner: {
+                    prepare: () => backgroundRunner.prepare?.(),
+                    run: async (task, message) => {
+                      const result = await backgroundRunner.run(task, message);
+                      await options.afterRun!(farmDevice);
+                      return result;
+                    },
+                  },
+                }),
+          })),
       });
       await device.channel.startSessionServices();
       const userId = users.get(name === 'new' ? 'outside' : name)!;
-      const farmDevice: FarmDevice = {
+      farmDevice = {
         name,
         userId,
         device,

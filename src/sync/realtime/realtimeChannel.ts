@@ -45,6 +45,8 @@ const BACKGROUND_CLOSE_S = 600;
 export class RealtimeChannel {
   private sharedService: RealtimeConnectionService | undefined;
   private connectInProgress = false;
+  /** A connect asked for while one was under way. */
+  private connectAgain = false;
   private realtimeWanted = false;
   private sessionStartGuard = false;
   private backgroundTimer: Timer | undefined;
@@ -145,12 +147,29 @@ export class RealtimeChannel {
     this.backgroundCloseTimer = undefined;
   }
 
-  /** Creates or replaces the shared service and connects it; never throws. */
+  /** Whether the shared service is connected for the farm the session has selected. */
+  private connectedToSelectedFarm(): boolean {
+    const service = this.sharedService;
+    if (!service?.connected) return false;
+    const state = this.session.state;
+    const farmId = state instanceof SessionAuthenticated ? state.selectedFarmIdNumber : undefined;
+    return farmId === undefined || farmId === service.farmId;
+  }
+
+  /**
+   * Creates or replaces the shared service and connects it; never throws. A connection of
+   * another farm than the session's is replaced, so the socket follows a farm switch.
+   */
   async connect(): Promise<void> {
-    if (this.connectInProgress || this.sharedService?.connected) return;
+    if (this.connectInProgress) {
+      this.connectAgain = true;
+      return;
+    }
+    if (this.connectedToSelectedFarm()) return;
     const state = this.session.state;
     if (!(state instanceof SessionAuthenticated) || !state.userId) return;
     this.connectInProgress = true;
+    this.connectAgain = false;
     try {
       this.dropService();
       const created = this.createService();
@@ -169,6 +188,15 @@ export class RealtimeChannel {
       this.dropService();
     } finally {
       this.connectInProgress = false;
+    }
+    // The farm was switched while this connection was being made.
+    if (this.connectAgain && this.realtimeWanted) {
+      this.connectAgain = false;
+      const farmId =
+        this.session.state instanceof SessionAuthenticated
+          ? this.session.state.selectedFarmIdNumber
+          : undefined;
+      if (farmId !== undefined && farmId !== this.sharedService?.farmId) await this.connect();
     }
   }
 
@@ -191,6 +219,7 @@ export class RealtimeChannel {
     this.dropService();
     this.realtimeWanted = false;
     this.connectInProgress = false;
+    this.connectAgain = false;
     this.sessionStartGuard = false;
   }
 
@@ -251,7 +280,7 @@ export class RealtimeChannel {
   async ensureLiveConnection(): Promise<void> {
     if (this.connectInProgress) return;
     this.realtimeWanted = true;
-    if (this.sharedService?.connected) return;
+    if (this.connectedToSelectedFarm()) return;
     await this.connect();
   }
 

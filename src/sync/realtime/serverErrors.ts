@@ -9,6 +9,9 @@ const AUTH_FAILURE_PHRASES: readonly string[] = [
   'invalid token',
   'device has been logged out',
   'session has expired',
+  // A revoked session and a staff entry removed or suspended: the server closes the socket with these.
+  'session has ended',
+  'access to this farm has ended',
   'refresh token',
   'device not authorized',
   'another device',
