@@ -55,6 +55,11 @@ function stockTheFarm(farmId: number): void {
     const keys = farmRowsOf(ctx, farmId, table).map((row) => ({ [key]: row[key] }));
     if (keys.length > 0) removeFarmRows(ctx, farmId, table, keys);
   }
+  // So do the catalogue's categories: the road files its records under categories of its own.
+  const categories = farmRowsOf(ctx, farmId, 'types')
+    .filter((row) => row['type_type'] === 'transaction_category')
+    .map((row) => ({ type_id: row['type_id'] }));
+  if (categories.length > 0) removeFarmRows(ctx, farmId, 'types', categories);
   putFarmRowsMany(ctx, farmId, {
     types: [
       type('currency_type', 'USD'),

@@ -1,5 +1,6 @@
 // The year farm reads like a real farm's year: it ends today, its dead are its animals', its
 // sales are booked, and its schedules are done on the days they fall on.
+import { farmTable } from './farmTables';
 import { yearFarmRows } from './yearFarm';
 
 const TODAY = 2500;
@@ -56,5 +57,15 @@ describe('the year farm', () => {
       done.add(masters.get(completion['parent_activity_id'])!['activity_type_id']);
     }
     expect(done).toEqual(new Set(kinds));
+  });
+
+  // A device asks for the high-volume tables apart, so that the structure's answer (what the
+  // overview shows first) is not held up behind a table that grows with every flock and day.
+  it('flags every table that grows with the flocks and days as high volume', () => {
+    const growing = Object.entries(rows)
+      .filter(([, list]) => (list?.length ?? 0) > 1_000)
+      .map(([table]) => table);
+    expect(growing).toEqual(expect.arrayContaining(['data_reports', 'feed_and_produce_weight_reports']));
+    expect(growing.filter((table) => farmTable(table)?.highVolume !== true)).toEqual([]);
   });
 });

@@ -48,3 +48,31 @@ export function timeSlices(budgetMs = 20): SliceTurn {
     });
   };
 }
+
+/**
+ * One turn-taker for several pieces of work that run side by side (the tables of one sync
+ * answer). Turns are handed out one at a time: a worker past the shared budget waits in line,
+ * and each turn of the event loop lets the first in line run its next piece, so the work done
+ * between two turns stays about one slice, however many workers there are.
+ */
+export function sharedSlices(budgetMs = 20): SliceTurn {
+  let sliceStart = Date.now();
+  const line: (() => void)[] = [];
+  let handing = false;
+  const handOut = () => {
+    handing = true;
+    void nextTurn().then(() => {
+      sliceStart = Date.now();
+      line.shift()?.();
+      if (line.length > 0) handOut();
+      else handing = false;
+    });
+  };
+  return () => {
+    if (line.length === 0 && Date.now() - sliceStart < budgetMs) return undefined;
+    return new Promise<void>((resolve) => {
+      line.push(resolve);
+      if (!handing) handOut();
+    });
+  };
+}

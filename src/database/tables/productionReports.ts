@@ -22,7 +22,13 @@ const dataReportsKit = defineTable({
     integer('deleted_at').nullable(),
   ],
   primaryKey: ['report_id', 'farm_id'],
-  sync: { serverName: 'data_reports', deletedKey: 'deletedDataReportIds', otherNames: ['datareports'] },
+  // One report row per report of every flock and day: a worked farm's largest table.
+  sync: {
+    serverName: 'data_reports',
+    deletedKey: 'deletedDataReportIds',
+    otherNames: ['datareports'],
+    highVolume: true,
+  },
 });
 export const DataReportsTable = dataReportsKit.Table;
 export type DataReportsTable = InstanceType<typeof DataReportsTable>;

@@ -341,6 +341,107 @@ describe('refresh', () => {
     await ui.close();
   });
 
+  it("shows a changed structure before the people's reads end, and an unchanged one only with them", async () => {
+    const real = realLoader(fixture);
+    let peopleAsked: () => void = () => {};
+    let release: () => void = () => {};
+    let holdPeople = false;
+    const loader: FarmContextLoader = {
+      ...real,
+      loadPeople: async (farmId) => {
+        const result = await real.loadPeople(farmId);
+        if (!holdPeople) return result;
+        peopleAsked();
+        await new Promise<void>((resolve) => (release = resolve));
+        return result;
+      },
+    };
+    const { controller, states, ui } = controllerFor(session('owner-1', 'FarmOwner', '1'), loader);
+    await controller.add(new LoadFarmContext());
+    await controller.firstWhere((s) => s instanceof FarmContextRefreshed && s.buildings.length > 0);
+
+    for (const [building, expectedEarly] of [
+      [
+        { building_id: 12, building_name: 'Barn C', path_id: null, farm_id: 1 },
+        ['Barn A', 'Barn B', 'Barn C'],
+      ],
+      [null, null],
+    ] as const) {
+      if (building !== null) fixture.insert('buildings', building);
+      holdPeople = true;
+      const asked = new Promise<void>((resolve) => (peopleAsked = resolve));
+      const before = states.length;
+      const refresh = controller.add(new RefreshData('sync'));
+      await asked;
+      const early = states.slice(before);
+      expect(early.map((s) => s.buildings.map((b) => b.buildingName))).toEqual(
+        expectedEarly === null ? [] : [expectedEarly],
+      );
+      holdPeople = false;
+      release();
+      await refresh;
+      expect(states.length - before).toBe(expectedEarly === null ? 1 : 2);
+    }
+    await controller.close();
+    await ui.close();
+  });
+
+  // On a busy start the connection's refreshes come while the load's structure is still read.
+  it.each([
+    [
+      'the older read comes first',
+      [0, 1],
+      [
+        ['Barn A', 'Barn B'],
+        ['Barn A', 'Barn B', 'Barn C'],
+      ],
+    ],
+    ['the newer read comes first', [1, 0], [['Barn A', 'Barn B', 'Barn C']]],
+  ] as const)(
+    'shows a structure read that a later refresh overtook, never over a newer one: %s',
+    async (_, order, shown) => {
+      const real = realLoader(fixture);
+      const held: (() => void)[] = [];
+      let asked: () => void = () => {};
+      const nextAsked = () => new Promise<void>((resolve) => (asked = resolve));
+      let holdStructure = true;
+      let openPeople: () => void = () => {};
+      const peopleGate = new Promise<void>((resolve) => (openPeople = resolve));
+      const loader: FarmContextLoader = {
+        ...real,
+        loadStructure: async (farmId) => {
+          const data = await real.loadStructure(farmId);
+          if (holdStructure) await new Promise<void>((resolve) => (held.push(resolve), asked()));
+          return data;
+        },
+        loadPeople: async (farmId) => {
+          const data = await real.loadPeople(farmId);
+          await peopleGate;
+          return data;
+        },
+      };
+      const { controller, states, ui } = controllerFor(session('owner-1', 'FarmOwner', '1'), loader);
+      let waiting = nextAsked();
+      await controller.add(new LoadFarmContext());
+      await waiting;
+      waiting = nextAsked();
+      fixture.insert('buildings', { building_id: 12, building_name: 'Barn C', path_id: null, farm_id: 1 });
+      void controller.add(new RefreshData('sync'));
+      await waiting;
+      const before = states.length;
+      for (const index of order) {
+        held[index]!();
+        // Its few steps left run before the next turn of the event loop.
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      expect(states.slice(before).map((s) => s.buildings.map((b) => b.buildingName))).toEqual(shown);
+      holdStructure = false;
+      openPeople();
+      await controller.close();
+      await ui.close();
+    },
+  );
+
   it('turns a failed staff query into an error instead of an empty staff list', async () => {
     const { controller, ui } = controllerFor(session('worker-1', 'Worker', '1'));
     await controller.add(new LoadFarmContext());

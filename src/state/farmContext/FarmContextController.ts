@@ -98,6 +98,9 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
   private readonly sourceListeners = new Set<(source: string) => void>();
   // Bumped by every load and refresh; results of an older one are dropped when they arrive.
   private generation = 0;
+  /** The structure in the state, as text (an unchanged one is not shown again), and its read's generation. */
+  private shownStructure: string | null = null;
+  private structureGeneration = 0;
 
   /** The UI thread's connection, which the screens' local lookups read. */
   get database(): QueryDb {
@@ -136,6 +139,8 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
 
   private async load(initial: boolean): Promise<void> {
     const generation = ++this.generation;
+    // Its first state holds no structure yet.
+    this.shownStructure = null;
     if (initial || !(this.state instanceof FarmContextLoaded)) this.emit(new FarmContextLoading());
     try {
       const sessionState = this.deps.session.state;
@@ -146,6 +151,10 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
       let farm = null;
       let ownedFarms: Awaited<ReturnType<typeof queryOwnedFarms>> = [];
       let ownedFarmIds: number[] = [];
+      // Asked first: the screens' own reads start with the loaded state, and the web build's
+      // database worker answers in the order asked.
+      const structure = farmId === null ? null : this.deps.loader.loadStructure(farmId);
+      structure?.catch(() => undefined);
       if (farmId !== null) {
         farm = farmOf(await queryFarmRow(this.deps.database, farmId));
         ownedFarms = await queryOwnedFarms(this.deps.database, session.userId);
@@ -166,7 +175,8 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
       );
       // The overview's first tiles need the structure only. The web build's database worker
       // answers in the order asked, so the people's full reads (every live animal) go after it.
-      void this.structureMerge(generation).then(() => this.peopleMerge(generation));
+      if (structure !== null)
+        void this.structureMerge(generation, structure).then(() => this.peopleMerge(generation));
     } catch (error) {
       if (generation !== this.generation) return;
       const prefix = initial ? 'Failed to initialize data: ' : 'Failed to load data: ';
@@ -195,17 +205,23 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
     try {
       const farmRow = await this.deps.loader.loadFarmRow(farmId);
       const structure = await this.deps.loader.loadStructure(farmId);
+      // During a first sync the people's full reads wait behind the large tables' writes (and a
+      // later refresh may drop them): the structure is shown before them.
+      const farm = farmOf(farmRow);
+      this.showStructure(generation, farmId, structure, farm);
       const people = await this.deps.loader.loadPeople(farmId);
       if (generation !== this.generation) return;
       const latest = this.state instanceof FarmContextLoaded ? this.state : current;
       const next = latest.copyWith({
-        farm: farmOf(farmRow) ?? latest.farm,
+        farm: farm ?? latest.farm,
         ...structureFields(structure),
         animals: people.animals,
         flocks: people.flocks,
         staff: people.staff,
         changedTables: new Set([FULL_REFRESH]),
       });
+      this.shownStructure = JSON.stringify([structure, next.farm]);
+      this.structureGeneration = generation;
       this.emit(this.withScope(next, people.staff));
       for (const listener of [...this.sourceListeners]) listener(source ?? FULL_REFRESH);
     } catch (error) {
@@ -221,14 +237,34 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
     return new Kind({ ...state, workerScope: scope, loadedAt: state.loadedAt });
   }
 
-  private async structureMerge(generation: number): Promise<void> {
+  /**
+   * Puts a structure read in the state unless a later read's is there already. A newer load or
+   * refresh does not drop it: on a busy start each would drop the one before, and the overview
+   * would wait for the last of them.
+   */
+  private showStructure(
+    generation: number,
+    farmId: number,
+    data: FarmStructureData,
+    farm: ReturnType<typeof farmOf>,
+  ): void {
+    const current = this.state;
+    if (generation < this.structureGeneration) return;
+    if (!(current instanceof FarmContextLoaded) || current.farmId !== farmId) return;
+    this.structureGeneration = generation;
+    const shown = farm ?? current.farm;
+    const text = JSON.stringify([data, shown]);
+    if (text === this.shownStructure) return;
+    this.shownStructure = text;
+    this.emit(current.copyWith({ farm: shown, ...structureFields(data) }));
+  }
+
+  private async structureMerge(generation: number, read: Promise<FarmStructureData>): Promise<void> {
     const start = this.state;
     if (!(start instanceof FarmContextLoaded) || start.farmId === null) return;
     try {
-      const data = await this.deps.loader.loadStructure(start.farmId);
-      const current = this.state;
-      if (generation !== this.generation || !(current instanceof FarmContextLoaded)) return;
-      this.emit(current.copyWith(structureFields(data)));
+      const data = await read;
+      this.showStructure(generation, start.farmId, data, null);
     } catch (error) {
       console.debug(`FarmContextController: structure merge failed: ${errorText(error)}`);
     }

@@ -228,24 +228,43 @@ export interface FarmPeopleData {
 }
 
 export async function loadFarmStructure(db: QueryDb, farmId: number): Promise<FarmStructureData> {
-  const buildings = await queryFarmBuildings(db, farmId);
-  const sections = await queryFarmSections(db, farmId);
-  const coops = await queryFarmCoops(db, farmId);
-  const paths = await queryFarmPaths(db, farmId);
-  const types = await queryFarmTypes(db, farmId);
-  const accounts = (await queryFarmAccounts(db, farmId)) ?? [];
   const today = todayDayIndexUtc();
+  // Asked all at once: the web build's database worker answers in the order asked, so on a busy
+  // start (the overview's figures) each query asked after the last one's answer would wait again.
+  const [
+    buildings,
+    sections,
+    coops,
+    paths,
+    types,
+    accounts,
+    todayHealthStatus,
+    todaySanitationStatus,
+    todayMortalityReport,
+    latestInsights,
+  ] = await Promise.all([
+    queryFarmBuildings(db, farmId),
+    queryFarmSections(db, farmId),
+    queryFarmCoops(db, farmId),
+    queryFarmPaths(db, farmId),
+    queryFarmTypes(db, farmId),
+    queryFarmAccounts(db, farmId),
+    queryTodayHealthStatus(db, farmId, today),
+    queryTodaySanitationStatus(db, farmId, today),
+    queryTodayMortalityReport(db, farmId, today),
+    queryLatestInsights(db, farmId),
+  ]);
   return {
     buildings,
     sections,
     coops,
     paths,
-    accounts,
+    accounts: accounts ?? [],
     types,
-    todayHealthStatus: await queryTodayHealthStatus(db, farmId, today),
-    todaySanitationStatus: await queryTodaySanitationStatus(db, farmId, today),
-    todayMortalityReport: await queryTodayMortalityReport(db, farmId, today),
-    latestInsights: await queryLatestInsights(db, farmId),
+    todayHealthStatus,
+    todaySanitationStatus,
+    todayMortalityReport,
+    latestInsights,
   };
 }
 

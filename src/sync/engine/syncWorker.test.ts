@@ -8,7 +8,10 @@ import { AppDatabase } from '../../database/appDatabase';
 import { EntitySyncsCompanion } from '../../database/tables';
 import { makeTempDir } from '../../database/database.testkit';
 import { plainStringMap, syncWorkerMain, type SyncWorkerMessage } from './syncWorker';
-import { decodeAndUpsertTable } from './upserts';
+import { decodeAndUpsertTable, PIECE_BYTES } from './upserts';
+import { decodeEntityPayload } from '../decode';
+import { listPieces } from '../decode/listPieces';
+import { sharedSlices } from '../../lib/timeSlices';
 
 let dir: string;
 let file: string;
@@ -60,7 +63,7 @@ describe('a long list', () => {
       payloadSize: expect.any(Number),
       written: 12_000,
     });
-    // A turn after each of the three pieces of the list.
+    // A turn before each of the three pieces of the list.
     expect(turns).toBe(3);
     const stored = await db.select('SELECT COUNT(*) AS n, SUM(visit_date) AS dates FROM farm_visits');
     expect(stored).toEqual([{ n: 12_000, dates: ids.reduce((sum, id) => sum + 2100 + id, 0) }]);
@@ -80,6 +83,54 @@ describe('a long list', () => {
     expect(write.written).toBe(0);
     expect(await db.select('SELECT COUNT(*) AS n FROM farm_visits')).toEqual([{ n: 0 }]);
   });
+});
+
+describe('the tables of one answer', () => {
+  // Where the worker runs on the app's own thread, tables that each took their first piece
+  // before their first turn held the thread for all of those pieces at once.
+  it('take their pieces one at a time, each in a turn of the event loop of its own', async () => {
+    const ids = Array.from({ length: 30_000 }, (_, i) => i + 1);
+    const payloads: Record<string, Uint8Array> = {
+      farm_visits: visits(...ids.slice(0, 12_000)),
+      animals: encodeRows(
+        'animals',
+        ids.map((id) => ({ animalId: id, flockId: 1 + (id % 7), isAlive: 1, farmId: 1 })),
+      ),
+      data_reports: encodeRows(
+        'data_reports',
+        ids.map((id) => ({ reportId: id, reportTypeId: 3, reportDate: 2100 + (id % 365), farmId: 1 })),
+      ),
+    };
+    const pieces = Object.entries(payloads).flatMap(([table, bytes]) =>
+      listPieces(bytes, PIECE_BYTES).map((piece) => decodeEntityPayload(table, piece).length),
+    );
+    // A piece is at most its bytes' worth of the smallest rows, and each table has several.
+    expect([Math.max(...pieces) <= PIECE_BYTES / 8, pieces.length >= 8]).toEqual([true, true]);
+
+    let loopTurn = 0;
+    let counting = true;
+    const count = () => {
+      loopTurn += 1;
+      if (counting) setImmediate(count);
+    };
+    setImmediate(count);
+    // No budget: every piece waits for its turn, so each turn's rows are one piece's.
+    const shared = sharedSlices(0);
+    const resumedIn: number[] = [];
+    const turn = () => shared()?.then(() => void resumedIn.push(loopTurn));
+    const syncData = Object.fromEntries(
+      Object.entries(payloads).map(([table, bytes]) => [table, Buffer.from(bytes).toString('base64')]),
+    );
+    const result = await syncWorkerMain(message(syncData), turn);
+    counting = false;
+    expect([...result.successfulTables].sort()).toEqual(['animals', 'data_reports', 'farm_visits']);
+    expect(resumedIn).toHaveLength(pieces.length);
+    expect(new Set(resumedIn).size).toBe(resumedIn.length);
+    const stored = await db.select(
+      'SELECT (SELECT COUNT(*) FROM farm_visits) + (SELECT COUNT(*) FROM animals) + (SELECT COUNT(*) FROM data_reports) AS n',
+    );
+    expect(stored).toEqual([{ n: 72_000 }]);
+  }, 30_000);
 });
 
 describe('plainStringMap', () => {

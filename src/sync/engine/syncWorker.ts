@@ -7,6 +7,7 @@ import { withTaskDatabase } from '../../database/taskDatabase';
 import { verifyTableRows, type ActiveRowSummary } from './rowVerification';
 import { resetSyncedTable } from './staleRows';
 import { decodeAndUpsertTable } from './upserts';
+import { sharedSlices, type SliceTurn } from '../../lib/timeSlices';
 
 /** A map, or the JSON text of one (one string crosses to the thread far quicker than hundreds
  * of thousands of keys, and is parsed there, off the UI thread). */
@@ -142,6 +143,7 @@ export async function processSyncTable(
   message: ReadMessage,
   db: AppDatabase,
   results: Record<string, TableSyncResult>,
+  turn: SliceTurn = sharedSlices(),
 ): Promise<void> {
   const { farmId, retryCount } = message;
   const payload = message.syncData[table];
@@ -160,7 +162,7 @@ export async function processSyncTable(
       result.tableResetPerformed = true;
     }
     if (payload !== undefined) {
-      const write = await decodeAndUpsertTable(table, payload, db);
+      const write = await decodeAndUpsertTable(table, payload, db, turn);
       result.rowsWritten = write.written;
       // Rows that were sent but not written leave the table behind, whatever the check says.
       if (write.payloadSize > 0 && write.written === 0) {
@@ -176,6 +178,7 @@ export async function processSyncTable(
       result.success = true;
     } else {
       if (isMap(summary)) {
+        await turn();
         const verdict = await verifyTableRows(table, summary as ActiveRowSummary, farmId, db);
         result.rowsVerified = verdict.verified;
         result.localCount = verdict.localCount ?? null;
@@ -201,7 +204,10 @@ export async function processSyncTable(
 }
 
 /** The body of the worker thread. */
-export async function syncWorkerMain(message: SyncWorkerMessage): Promise<SyncWorkerResult> {
+export async function syncWorkerMain(
+  message: SyncWorkerMessage,
+  turn: SliceTurn = sharedSlices(),
+): Promise<SyncWorkerResult> {
   const checked = readMessage(message);
   const task = { rootToken: checked.rootIsolateToken, databaseFile: checked.databaseFile };
   return withTaskDatabase(task, async (db) => {
@@ -225,7 +231,7 @@ export async function syncWorkerMain(message: SyncWorkerMessage): Promise<SyncWo
       groups.map((group) =>
         Promise.all(
           group.map((table) =>
-            processSyncTable(table, checked, db, results).catch((error: unknown) => {
+            processSyncTable(table, checked, db, results, turn).catch((error: unknown) => {
               results[table] = {
                 success: false,
                 upsertSuccess: false,
@@ -264,5 +270,5 @@ export async function syncWorkerMain(message: SyncWorkerMessage): Promise<SyncWo
 export const syncWorkerTask = defineBackgroundTask<SyncWorkerMessage, SyncWorkerResult>({
   module: 'src/sync/engine/syncWorker',
   name: 'syncWorkerTask',
-  run: syncWorkerMain,
+  run: (message) => syncWorkerMain(message),
 });

@@ -113,14 +113,15 @@ export function syncPayloadBytes(payload: unknown): Uint8Array {
 }
 
 /** Bytes of a list decoded and written between turns: a few thousand rows. */
-const PIECE_BYTES = 128 * 1024;
+export const PIECE_BYTES = 128 * 1024;
 
 /**
  * Decodes one table's payload and writes its rows; never raises. A long payload goes a piece at
  * a time (its base64 text, then its list: decode a piece, write its rows) in one transaction,
  * with `turn` asked for between pieces: where this runs on the app's own thread (the web build,
  * the phone) no piece holds the screen for long, and only one piece's rows are held at once.
- * A piece that does not decode or write undoes the whole table: never a shortened list.
+ * A piece that does not decode or write undoes the whole table: never a shortened list. The
+ * tables of one answer share `turn` (`sharedSlices`), so they take their pieces in turns.
  */
 export async function decodeAndUpsertTable(
   tableName: string,
@@ -128,6 +129,8 @@ export async function decodeAndUpsertTable(
   db: AppDatabase,
   turn: SliceTurn = timeSlices(),
 ): Promise<TableWrite> {
+  // Its bytes, and the first piece, wait for the tables already under way.
+  await turn();
   const payload =
     typeof given === 'string' && nodeBuffer === undefined
       ? await payloadBytesInSlices(given, turn)
@@ -158,7 +161,8 @@ export async function decodeAndUpsertTable(
         return started;
       };
       try {
-        for (const piece of pieces) {
+        for (const [index, piece] of pieces.entries()) {
+          if (index > 0) await turn();
           const companions = decodeEntityPayload(tableName, piece);
           rows += companions.length;
           const ready = carried.length === 0 ? companions : [...carried, ...companions];
@@ -166,7 +170,6 @@ export async function decodeAndUpsertTable(
           carried = ready.slice(whole);
           await writing;
           writing = whole === 0 ? null : write(whole === ready.length ? ready : ready.slice(0, whole));
-          await turn();
         }
         await writing;
         writing = null;
