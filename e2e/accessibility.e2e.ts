@@ -3,7 +3,7 @@
 import { seedUser } from '../server/server.testkit';
 import { seedDemoFarm } from '../server/sync/seed';
 import { axeSurvey as survey } from './axe';
-import { appForFile, fillField, mailedCode, signInFresh } from './harness';
+import { appForFile, clickAtRest, fillField, mailedCode, newest, pageSettled, signInFresh } from './harness';
 
 jest.setTimeout(300_000);
 
@@ -49,7 +49,14 @@ describe('accessibility of the main screens', () => {
     await page.getByTestId('overview-options-button').click();
     await page.getByTestId('overview-main-menu').waitFor();
     await check(page, 'main-menu');
-    await page.keyboard.press('Escape');
+    await clickAtRest(page.getByTestId('menu-tile-journeyMap.title'));
+    await newest(page, 'journey-sheet').waitFor();
+    await newest(page, 'journey-share').waitFor();
+    await check(page, 'setup-journey');
+    for (let open = 0; open < 3 && (await page.getByTestId('animated-dialog').count()) > 0; open++) {
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(500);
+    }
     await page.getByTestId('overview-main-menu').waitFor({ state: 'detached' });
     for (const tab of ['finance', 'analytics', 'activity', 'discover']) {
       await page.getByTestId(`tab-${tab}`).click();
@@ -92,6 +99,36 @@ describe('accessibility of the main screens', () => {
     expect(found).toEqual({});
   });
 
+  it("finds no critical or serious violation on the flock wizard's dates", async () => {
+    await seedDemoFarm(app().server.context, {
+      size: 600,
+      ownerEmail: 'axe.flocks@example.com',
+      ownerPassword: 'Harvest2024',
+      farmName: 'Flock Farm',
+    });
+    const { check, found } = survey();
+    const page = await app().newPage({ width: 390, height: 844 });
+    await signInFresh(page, 'axe.flocks@example.com', 'Harvest2024');
+    await page.getByTestId('open-flock-management').click();
+    await page.getByTestId('action-add-flock').click();
+    await page.getByTestId('flock-welcome-start').click();
+    await page.getByTestId('individual-dates-switch').waitFor();
+    await check(page, 'flock-details');
+    await page.getByTestId('individual-dates-switch').click();
+    await page.getByTestId('general-date-field').waitFor({ state: 'detached' });
+    await check(page, 'flock-individual-dates');
+    await page.getByTestId('individual-dates-switch').click();
+    await page.getByTestId('general-date-field').click();
+    await page.getByTestId('date-picker').waitFor();
+    await page.waitForTimeout(600);
+    await check(page, 'flock-date-calendar');
+    // The calendar's pencil turns it into a typed date.
+    await page.getByRole('button', { name: 'Type in date' }).click();
+    await page.getByTestId('date-picker').locator('input').first().waitFor();
+    await check(page, 'flock-date-typed');
+    expect(found).toEqual({});
+  });
+
   it('finds no critical or serious violation in the farm wizard', async () => {
     await seedUser(app().server.context, { email: 'axe.nofarm@example.com', password: 'Harvest2024' });
     const { check, found } = survey();
@@ -105,6 +142,21 @@ describe('accessibility of the main screens', () => {
     await page.getByTestId('intro-continue').click();
     await page.waitForTimeout(600);
     await check(page, 'wizard-name');
+    await fillField(page, 'farm-name', 'Axe Farm');
+    await page.getByTestId('farm-type-PoultryFarm').click();
+    await page.getByTestId('details-continue').click();
+    await page.getByTestId('map-tile').first().waitFor();
+    await pageSettled(page);
+    const box = (await page.getByTestId('map-touch').boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.getByTestId('location-timezone').waitFor();
+    await page.getByTestId('location-continue').click();
+    await page.getByTestId('structure-design-step').waitFor();
+    await page.getByTestId('add-building').click();
+    await page.getByTestId('add-section').click();
+    await page.getByTestId('structure-scope-selector').waitFor();
+    await pageSettled(page);
+    await check(page, 'wizard-place-picker');
     expect(found).toEqual({});
   });
 });

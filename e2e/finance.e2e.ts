@@ -337,7 +337,7 @@ async function ownersRoad(theme: Theme): Promise<void> {
   await page.reload();
   await page.getByTestId('owner-shell').waitFor();
   await openAccounts(page);
-  await page.getByTestId('account-balance-1').filter({ hasText: '-KSh1100.00' }).waitFor();
+  await page.getByTestId('account-balance-1').filter({ hasText: '-KSh1,100.00' }).waitFor();
   await page.getByTestId('account-balance-2').filter({ hasText: '-$100.00' }).waitFor();
   const colour = await page
     .getByTestId('account-color-1')

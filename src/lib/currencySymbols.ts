@@ -7,4 +7,10 @@ export const CURRENCY_SYMBOLS: Readonly<Record<string, string>> = {
   JPY: '¥',
   CNY: '¥',
   INR: '₹',
+  NGN: '₦',
+  GHS: '₵',
+  KES: 'KSh',
+  UGX: 'USh',
+  TZS: 'TSh',
+  ZAR: 'R',
 };

@@ -2,11 +2,13 @@
 // system back action closes it), answering the day picked at local midnight, or null on cancel.
 
 import { useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { DatePickerModalContent } from 'react-native-paper-dates';
 
 import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import { normalizePickedRange, type DateBounds } from './dateRangeRules';
 import { PickerFrame, registerPickerTexts, useCalendarDialog } from './pickerFrame';
+import { useTypedDateNames } from './useTypedDateNames';
 
 export interface DatePickOptions extends DateBounds {
   /** The day the calendar starts on. */
@@ -23,22 +25,27 @@ export function DatePickerBody({ t, options }: { t: AppLocalizations; options: D
     () => registerPickerTexts(t, options.helpText, options.cancel),
     [t, options.helpText, options.cancel],
   );
+  const named = useTypedDateNames([options.helpText]);
   return (
     <PickerFrame testID="date-picker">
-      <DatePickerModalContent
-        mode="single"
-        locale={locale}
-        date={options.initial}
-        validRange={validRange}
-        startYear={options.first.getFullYear()}
-        endYear={options.last.getFullYear()}
-        label={options.helpText}
-        saveLabel={options.confirm}
-        disableStatusBar
-        disableSafeTop={wide}
-        onDismiss={() => close(null)}
-        onConfirm={({ date }) => close(normalizePickedRange(date, date, options)?.start ?? null)}
-      />
+      <View ref={named} style={styles.fill}>
+        <DatePickerModalContent
+          mode="single"
+          locale={locale}
+          date={options.initial}
+          validRange={validRange}
+          startYear={options.first.getFullYear()}
+          endYear={options.last.getFullYear()}
+          label={options.helpText}
+          saveLabel={options.confirm}
+          disableStatusBar
+          disableSafeTop={wide}
+          onDismiss={() => close(null)}
+          onConfirm={({ date }) => close(normalizePickedRange(date, date, options)?.start ?? null)}
+        />
+      </View>
     </PickerFrame>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -30,6 +30,20 @@ describe('display units', () => {
   });
 
   it.each([
+    // Below one unit the figure keeps up to three decimals instead of reading "0.0" or "0.1".
+    [formatVolume, 5, '0.005 L'],
+    [formatWeight, 147.963, '0.148 kg'],
+    [formatWeight, 100, '0.1 kg'],
+    [formatWeight, 120, '0.12 kg'],
+    [formatWeight, 0.2, '0.0 kg'],
+    [formatWeight, 0, '0.0 kg'],
+    [formatWeight, -250, '-0.25 kg'],
+    [formatWeight, 12_345, '12.3 kg'],
+  ])('%p of %d base units reads %s', (format, base, text) => {
+    expect(format(base, null, types)).toBe(text);
+  });
+
+  it.each([
     ['Chick STARTER crumbs', 'weight_unit'],
     ['Feed and water mix', 'weight_unit'],
     ['Cough syrup', 'volume_unit'],
@@ -44,7 +58,8 @@ describe('currencySymbolFor', () => {
     ['kes', 'KSh'],
     ['USD', '$'],
     ['eur', '€'],
-    ['ugx', 'ugx'],
+    ['ugx', 'USh'],
+    ['xof', 'xof'],
     ['Btc', 'Btc'],
   ])('%s is %s', (code, symbol) => {
     expect(currencySymbolFor(code)).toBe(symbol);

@@ -1,6 +1,7 @@
 // Stored quantities (base units) shown in the farm's display units, and the currency symbols of
 // the dashboards' money figures.
 
+import { CURRENCY_SYMBOLS } from '@/lib/currencySymbols';
 import { baseUnitFactors } from '@/lib/units';
 import type { TypeItem } from '@/state/farmContext/records';
 
@@ -35,16 +36,26 @@ export interface FarmDisplayUnits {
   readonly volumeUnit?: number | null | undefined;
 }
 
-/** Grams in the farm's weight unit with one decimal: "1.5 kg". */
-export function formatWeight(grams: number, farm: FarmDisplayUnits | null, types: UnitTypes): string {
-  const unit = weightUnitSymbol(farm?.weightUnit, types);
-  return `${convertFromBaseUnit(unit, 'weight', grams).toFixed(1)} ${unit}`;
+/**
+ * One decimal ("1.5"); below one unit up to three, so 5 ml reads "0.005 L" and 148 g "0.148 kg"
+ * rather than "0.0" and "0.1".
+ */
+function quantityText(value: number): string {
+  const magnitude = Math.abs(value);
+  if (magnitude === 0 || magnitude >= 1) return value.toFixed(1);
+  return value.toFixed(3).replace(/(\.\d)0+$|(\.\d*[1-9])0+$/, '$1$2');
 }
 
-/** Millilitres in the farm's volume unit with one decimal: "2.0 L". */
+/** Grams in the farm's weight unit: "1.5 kg", "0.148 kg". */
+export function formatWeight(grams: number, farm: FarmDisplayUnits | null, types: UnitTypes): string {
+  const unit = weightUnitSymbol(farm?.weightUnit, types);
+  return `${quantityText(convertFromBaseUnit(unit, 'weight', grams))} ${unit}`;
+}
+
+/** Millilitres in the farm's volume unit: "2.0 L", "0.005 L". */
 export function formatVolume(millilitres: number, farm: FarmDisplayUnits | null, types: UnitTypes): string {
   const unit = volumeUnitSymbol(farm?.volumeUnit, types);
-  return `${convertFromBaseUnit(unit, 'volume', millilitres).toFixed(1)} ${unit}`;
+  return `${quantityText(convertFromBaseUnit(unit, 'volume', millilitres))} ${unit}`;
 }
 
 const WEIGHED = ['feed', 'grain', 'starter', 'grower', 'finisher', 'layer', 'mash', 'pellet'];
@@ -58,18 +69,7 @@ export function unitKeyForItemName(itemName: string): 'weight_unit' | 'volume_un
   return 'count_unit';
 }
 
-const SYMBOLS: Readonly<Record<string, string>> = {
-  USD: '$',
-  EUR: '€',
-  GBP: '£',
-  JPY: '¥',
-  NGN: '₦',
-  GHS: '₵',
-  KES: 'KSh',
-  ZAR: 'R',
-};
-
 /** The symbol of a currency code in any case; another code comes back as it was given. */
 export function currencySymbolFor(code: string): string {
-  return SYMBOLS[code.toUpperCase()] ?? code;
+  return CURRENCY_SYMBOLS[code.toUpperCase()] ?? code;
 }

@@ -206,7 +206,7 @@ describe('the finance tab', () => {
       },
     });
     const expense = await screen.findByTestId('transaction-tile-row-41');
-    expect(within(expense).getByText(/^-.*82800\.00$/)).toBeTruthy();
+    expect(within(expense).getByText(/^-.*82,800\.00$/)).toBeTruthy();
     expect(within(screen.getByTestId('transaction-tile-row-42')).getByText(/^\+.*300\.00$/)).toBeTruthy();
   });
 

@@ -111,6 +111,7 @@ export function FlockDetailsStep({
                   setDate(null);
                 }
               }}
+              accessibilityLabel={t.translate('flock.use_individual_dates')}
               testID="individual-dates-switch"
             />
           </Card.Content>
@@ -127,6 +128,10 @@ export function FlockDetailsStep({
             <Text style={styles.cardTitle}>{t.translate('flock.general_date_of_birth')}</Text>
             <Pressable
               onPress={() => void pickDate()}
+              accessibilityRole="button"
+              accessibilityLabel={`${t.translate('flock.general_date_of_birth')}: ${
+                date === null ? t.translate('flock.tap_to_select_date') : longDate(date)
+              }`}
               style={[styles.dateField, { borderColor: theme.colors.outline }]}
               testID="general-date-field"
             >

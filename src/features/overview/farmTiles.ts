@@ -3,6 +3,7 @@
 
 import { formatCompactNumber } from '../../components/charts/chartNumbers';
 import { CURRENCY_SYMBOLS } from '../../lib/currencySymbols';
+import { compactCurrencyText } from '@/lib/moneyTexts';
 import { TypeNameLocalizer, type Translator } from '../../lib/i18n/typeNameLocalizer';
 import { formatVolume, formatWeight } from '@/dashboard/engine/dashboardUnits';
 import type { TypeItem } from '../../state/farmContext/records';
@@ -109,12 +110,18 @@ const numberOf = (value: unknown): number =>
 const mapOf = (value: unknown): Readonly<Record<string, unknown>> =>
   typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
 
-/** A known code by its symbol; another code (the farm's own, "KES") stands apart from the number. */
-function currencyPrefix(currency: unknown): string {
+/** The currency's symbol, or its code where it has none; "$" before the farm's currency is known. */
+function currencySymbol(currency: unknown): string {
   if (typeof currency !== 'string' || currency === '') return '$';
-  const symbol = CURRENCY_SYMBOLS[currency];
-  if (symbol !== undefined) return symbol;
-  return /^[A-Z]{3}$/.test(currency) ? `${currency} ` : currency;
+  return CURRENCY_SYMBOLS[currency.toUpperCase()] ?? currency;
+}
+
+/** A count of animals: whole, grouped, never "2.0"; only a fraction keeps one decimal. */
+function countText(count: number): string {
+  if (!Number.isInteger(count)) return formatCompactNumber(count);
+  return Math.abs(count) >= 1e6
+    ? formatCompactNumber(count)
+    : String(count).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
 export interface TileRowText {
@@ -133,7 +140,7 @@ export function tileRowText(
   const amount = numberOf(map[row.field]);
   let value: string;
   if (row.form === 'money') {
-    value = `${currencyPrefix(map['currency'])}${formatCompactNumber(amount)}`;
+    value = compactCurrencyText(amount, currencySymbol(map['currency']));
   } else if (row.form === 'weight' && farm?.farm) {
     value = formatWeight(Math.trunc(amount), farm.farm, farm.types);
   } else if (row.form === 'produce') {
@@ -141,9 +148,9 @@ export function tileRowText(
     if (unit === 'weight_unit' && farm?.farm) value = formatWeight(Math.trunc(amount), farm.farm, farm.types);
     else if (unit === 'volume_unit' && farm?.farm)
       value = formatVolume(Math.trunc(amount), farm.farm, farm.types);
-    else value = formatCompactNumber(amount);
+    else value = countText(amount);
   } else {
-    value = formatCompactNumber(amount);
+    value = row.form === 'count' ? countText(amount) : formatCompactNumber(amount);
   }
   const change = numberOf(map['percentageChange']);
   if (change === 0) return { value, change: '0%', changeColour: TILE_COLOURS.flat };

@@ -58,6 +58,11 @@ describe('values', () => {
     ['averageWeight', 'weight', 1500.7, kg, '1.5 kg', undefined],
     ['averageWeight', 'weight', 1500, null, '1500', undefined],
     ['totalWaterIntake', 'volume', 2000, kg, '2.0 L', undefined],
+    ['dailyWaterIntake', 'volume', 5, kg, '0.005 L', undefined],
+    // Counts of animals are whole.
+    ['deadAnimalsCount', 'count', 2.0000001, null, '2', undefined],
+    ['animalCount', 'count', 40, null, '40', undefined],
+    ['animalCount', 'count', undefined, null, '--', grey],
     // Status words translate only when they match whole, in their case.
     ['healthStatus', 'plain', 'Healthy', null, '<overview.status.healthy>', undefined],
     ['healthStatus', 'plain', 'healthy', null, 'healthy', undefined],
@@ -79,6 +84,7 @@ describe('values', () => {
     ['profitability', 'money', 120014.5, kes, 'KSh120,014.50', undefined],
     ['profitability', 'money', -3, null, '-3.00', red],
     ['profitability', 'money', undefined, kes, '--', grey],
+    ['totalRevenue', 'money', 15060, kes, 'KSh15,060.00', undefined],
     // A grade of one to five.
     ['sustainabilityScore', 'grade', 4, null, '4/5', green],
     ['sustainabilityScore', 'grade', 1, null, '1/5', red],
@@ -97,6 +103,16 @@ describe('values', () => {
 });
 
 describe('row lists', () => {
+  it.each([
+    ['statistics', 'averageFeedConversionRatio', 'weight'],
+    ['statistics', 'totalRevenue', 'money'],
+    ['statistics', 'deadAnimalsCount', 'count'],
+    ['statistics', 'illAnimalsCount', 'count'],
+    ['details', 'animalCount', 'count'],
+  ] as const)("the farm's %s row %s is written as %s", (quadrant, field, kind) => {
+    expect(overviewRowsOf(quadrant, 'Farm').find((row) => row.field === field)?.kind).toBe(kind);
+  });
+
   const labels = (quadrant: 'statistics' | 'details' | 'info', type: string) =>
     overviewRowsOf(quadrant, type).map((row) => row.labelKey.split('.').pop());
 

@@ -3,6 +3,7 @@
 // engine under plain field names; nothing here computes them.
 
 import { fixedDecimals } from '../../lib/fixedDecimals';
+import { fullCurrencyText } from '@/lib/moneyTexts';
 import { TypeNameLocalizer, type Translator } from '../../lib/i18n/typeNameLocalizer';
 import { languageOf } from '../../lib/i18n/dateWords';
 import { overviewRequestKey } from '@/dashboard/overview/overviewKeys';
@@ -29,7 +30,8 @@ export type OverviewRowKind =
   | 'weather'
   | 'typeName'
   | 'money'
-  | 'grade';
+  | 'grade'
+  | 'count';
 
 export type QuadrantName = 'statistics' | 'details' | 'info';
 
@@ -99,8 +101,8 @@ const DETAILS: readonly RowSpec[] = [
   ['overview.details.flock_name', 629, 'flockName', 'plain', '0 0 0 0 2 4'],
   ['overview.details.total_sections', 630, 'totalSections', 'plain', '0 3 0 0 0 0'],
   ['overview.details.total_coops', 630, 'totalCoops', 'plain', '0 4 3 0 0 0'],
-  ['overview.details.animal_count', 633, 'animalCount', 'plain', '6 5 4 3 0 0'],
-  ['overview.details.animals_count', 633, 'animalsCount', 'plain', '0 0 0 0 3 0'],
+  ['overview.details.animal_count', 633, 'animalCount', 'count', '6 5 4 3 0 0'],
+  ['overview.details.animals_count', 633, 'animalsCount', 'count', '0 0 0 0 3 0'],
   ['overview.details.average_age', 633, 'averageAge', 'plain', '0 6 0 0 6 0'],
   ['overview.details.animal_average_age', 633, { Farm: 'averageAge', Section: 'animalAverageAge', Coop: 'animalAverageAge' }, 'plain', '7 0 5 4 0 0'],
   ['overview.details.animal_age', 633, 'animalAge', 'plain', '0 0 0 0 0 5'],
@@ -128,21 +130,21 @@ const STATISTICS: readonly RowSpec[] = [
   ['overview.statistics.feed_intake', 625, 'dailyFeedIntake', 'weight', '0 0 0 0 0 4'],
   ['overview.statistics.water_intake', 625, 'dailyWaterIntake', 'volume', '0 0 0 0 0 5'],
   ['overview.statistics.current_weight', 627, 'currentWeight', 'weight', '0 0 0 0 0 6'],
-  ['overview.statistics.ill_animals', 624, 'illAnimalsCount', 'plain', '1 1 1 1 1 0'],
+  ['overview.statistics.ill_animals', 624, 'illAnimalsCount', 'count', '1 1 1 1 1 0'],
   ['overview.statistics.total_feed_intake', 625, 'totalFeedIntake', 'weight', '2 2 2 2 2 0'],
   ['overview.statistics.total_water_intake', 625, 'totalWaterIntake', 'volume', '3 3 3 3 3 0'],
   ['overview.statistics.average_weight', 627, 'averageWeight', 'weight', '4 4 4 4 4 0'],
   ['overview.statistics.production_output', 626, 'productionOutput', 'plain', '5 5 5 5 5 8'],
-  ['overview.statistics.dead_animals_count', 624, 'deadAnimalsCount', 'plain', '6 6 6 6 6 0'],
+  ['overview.statistics.dead_animals_count', 624, 'deadAnimalsCount', 'count', '6 6 6 6 6 0'],
   ['overview.statistics.avg_production_per_animal', 626, 'avgProductionPerAnimal', 'plain', '7 7 7 7 7 0'],
   ['overview.statistics.production_trend', 626, 'productionTrend', 'trend', '8 8 8 8 8 7'],
   ['overview.statistics.mortality_status', 624, 'mortalityStatus', 'plain', '0 0 0 0 0 9'],
   ['overview.statistics.growth_rate_trend', 627, 'growthRateTrend', 'trend', '0 0 0 0 0 10'],
   ['overview.statistics.all_time_death_rate', 624, 'allTimeDeathRate', 'percentage', '9 0 0 0 9 0'],
   ['overview.statistics.average_growth', 627, 'averageGrowth', 'weight', '0 0 0 0 10 0'],
-  ['overview.statistics.average_feed_conversion_ratio', 625, 'averageFeedConversionRatio', 'plain', '10 9 9 9 0 0'],
+  ['overview.statistics.average_feed_conversion_ratio', 625, 'averageFeedConversionRatio', 'weight', '10 9 9 9 0 0'],
   ['overview.statistics.farm_revenue_share', 628, 'farmRevenueShare', 'percentage', '0 10 0 0 11 0'],
-  ['overview.statistics.total_revenue', 628, 'totalRevenue', 'plain', '11 11 10 10 12 0'],
+  ['overview.statistics.total_revenue', 628, 'totalRevenue', 'money', '11 11 10 10 12 0'],
 ]; // prettier-ignore
 
 const SPECS: Readonly<Record<QuadrantName, readonly RowSpec[]>> = {
@@ -379,9 +381,7 @@ function completion(value: unknown): RowValue {
 function money(value: unknown, farm: RowFarm | null): RowValue {
   if (!isNumber(value)) return plainValue(value);
   const symbol = farm?.currency ? currencySymbolFor(farm.currency) : '';
-  const [whole = '0', cents = '00'] = fixedDecimals(Math.abs(value), 2).split('.');
-  const sign = value < 0 && Number(`${whole}.${cents}`) !== 0 ? '-' : '';
-  const text = `${sign}${symbol}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
+  const text = fullCurrencyText(value, symbol);
   return value < 0 ? { text, color: ROW_COLOURS.red } : { text };
 }
 
@@ -435,6 +435,9 @@ export function formatOverviewValue(
       return money(value, farm);
     case 'grade':
       return grade(value);
+    case 'count':
+      // Animals are whole; the engine may hand a count over as 2.0.
+      return isNumber(value) ? { text: String(Math.round(value)) } : plainValue(value);
     default:
       break;
   }

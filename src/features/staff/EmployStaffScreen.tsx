@@ -20,6 +20,7 @@ import {
   useStillShown,
 } from './employmentViews';
 import { TintedIcon, useStaffSnackbar, useTintText } from './staffLooks';
+import { waitingRequestCount } from './employmentRequest';
 import { STAFF_MANAGEMENT_FEATURE } from './StaffListScreen';
 import { ForwardChevron } from '../../components/ForwardChevron';
 
@@ -47,7 +48,7 @@ function Hub({ screenId }: { screenId: number | undefined }): ReactNode {
       try {
         const farmId = farmOf();
         if (farmId === undefined) return 0;
-        return listOfObjects(await fetchFarmEmploymentRequests(api, farmId, 'pending'), 'requests').length;
+        return waitingRequestCount(listOfObjects(await fetchFarmEmploymentRequests(api, farmId), 'requests'));
       } catch {
         return 0;
       }

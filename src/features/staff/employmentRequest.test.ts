@@ -10,6 +10,7 @@ import {
   formatShiftTime,
   isManagerOffer,
   offerBody,
+  waitingRequestCount,
   readRequestList,
   requestIdOf,
   statusLook,
@@ -227,4 +228,14 @@ describe('the application body', () => {
   it('fails before sending without a usable farm id', () => {
     expect(() => applicationBody({ farm_id: 'x' }, filled)).toThrow('FormatException');
   });
+});
+
+test.each([
+  ['nothing', [], 0],
+  ['an unanswered offer', [{ status: 'pending' }], 1],
+  // Accepted by the worker, the request still waits for the farm's admission.
+  ['an offer waiting for admission', [{ status: 'accepted' }, { status: 'pending' }], 2],
+  ['answered ones', [{ status: 'admitted' }, { status: 'rejected' }, { status: 'cancelled' }, {}], 0],
+])('the hiring hub counts as waiting: %s', (_, requests, count) => {
+  expect(waitingRequestCount(requests)).toBe(count);
 });

@@ -34,6 +34,15 @@ export const APPLICATION_ROLES: readonly { readonly code: string; readonly label
 export const STATUS_FILTERS = ['all', 'pending', 'accepted'] as const;
 export type StatusFilter = (typeof STATUS_FILTERS)[number];
 
+/**
+ * The requests still waiting on the farm: offers and applications not yet answered, and those
+ * accepted but not yet admitted (the farm's own step is still to come).
+ */
+export function waitingRequestCount(requests: readonly EmploymentRequest[]): number {
+  return requests.filter((request) => request['status'] === 'pending' || request['status'] === 'accepted')
+    .length;
+}
+
 const text = (value: unknown): string => (typeof value === 'string' ? value : String(value));
 const has = (record: EmploymentRequest, key: string) => record[key] !== undefined && record[key] !== null;
 

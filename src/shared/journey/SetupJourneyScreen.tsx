@@ -114,15 +114,18 @@ export function SetupJourneyScreen({
     readOnly,
   });
   const onSurface = theme.colors.onSurface;
+  const progressText = t.translate('journey.progress', { done: done.size, total: JOURNEY_STEPS.length });
   return (
     <ScrollView contentContainerStyle={styles.content} testID="setup-journey">
       <Text style={[styles.title, { color: theme.textColor }]}>{t.translate('journey.title')}</Text>
       <Text style={{ color: onSurface }} testID="journey-share">
-        {t.translate('journey.progress', { done: done.size, total: JOURNEY_STEPS.length })}
+        {progressText}
       </Text>
+      {/* A progress bar needs a spoken name; it is the share written above it. */}
       <View
         style={[styles.bar, { backgroundColor: withAlpha(palette.grey, 0.3) }]}
         accessibilityRole="progressbar"
+        aria-label={progressText}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(share * 100)}

@@ -102,13 +102,19 @@ export function StructureScopeSelector({
         dense
         value={search}
         placeholder={t.translate('farmCreation.scopeSelector.searchLocations')}
-        left={<TextInput.Icon icon="magnify" accessibilityLabel="Search" />}
+        accessibilityLabel={t.translate('farmCreation.scopeSelector.searchLocations')}
+        left={
+          <TextInput.Icon
+            icon="magnify"
+            accessibilityLabel={t.translate('farmCreation.scopeSelector.searchLocations')}
+          />
+        }
         {...(search !== ''
           ? {
               right: (
                 <TextInput.Icon
                   icon="close"
-                  accessibilityLabel="Clear"
+                  accessibilityLabel={t.translate('common.clear')}
                   onPress={() => refilter(filter, '')}
                 />
               ),

@@ -21,7 +21,7 @@ import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { PreferencesLoaded } from '../../../state/preferences/PreferencesController';
 import { SCREEN_FINANCE } from '../../../state/screens/visibleScreenBus';
 import { openRecordTransactionScreen } from '../model/openRecordTransactionScreen';
-import { compactCurrencyText, fullCurrencyText, summaryCurrencySymbol } from './moneyTexts';
+import { compactCurrencyText, fullCurrencyText, summaryCurrencySymbol } from '@/lib/moneyTexts';
 import { readField } from './storedFields';
 
 export const FINANCE_SUMMARY_FEATURE = featureOf(financeDashboardKind);

@@ -9,6 +9,8 @@ import { TypeNameLocalizer, type Translator } from '../../../lib/i18n/typeNameLo
 import type { TypeItem } from '../../../state/farmContext/records';
 import { CATEGORY_FAMILY } from '../model/transactionCategories';
 import { asMap, finite } from './storedFields';
+import { CURRENCY_SYMBOLS } from '@/lib/currencySymbols';
+import { fullCurrencyText } from '@/lib/moneyTexts';
 
 export const COST_SLICE_COLORS = [
   '#2196F3',
@@ -62,7 +64,7 @@ export function buildPieData(stored: unknown, looks: PieLooks): PieData {
     .filter((item) => item !== null);
   const total = finite(result['totalAmount']);
   const currency = typeof result['currency'] === 'string' ? result['currency'] : '$';
-  const totalValue = `${currency}${total.toFixed(2)}`;
+  const totalValue = fullCurrencyText(total, CURRENCY_SYMBOLS[currency] ?? currency);
   // A zero total gives no shares to draw (every share would be NaN): the range shows as empty.
   if (items.length === 0 || total === 0)
     return {

@@ -5,6 +5,8 @@ import { format } from 'date-fns/format';
 
 import type { LineSeries } from '../../../components/charts';
 import { asMap, finite } from './storedFields';
+import { CURRENCY_SYMBOLS } from '@/lib/currencySymbols';
+import { fullCurrencyText } from '@/lib/moneyTexts';
 
 export interface CashFlowChartData {
   readonly lines: readonly LineSeries[];
@@ -55,7 +57,7 @@ export function buildCashFlowChartData(
       maxY: 1000,
     };
   const currency = typeof result['currency'] === 'string' ? result['currency'] : '$';
-  const value = `${currency}${finite(result['totalCashFlow']).toFixed(2)}`;
+  const value = fullCurrencyText(finite(result['totalCashFlow']), CURRENCY_SYMBOLS[currency] ?? currency);
   const entries = (Array.isArray(result['dailyData']) ? result['dailyData'] : []).map(
     (entry) => asMap(entry) ?? {},
   );

@@ -12,7 +12,7 @@ import type { TypeItem } from '../../../state/farmContext/records';
 import { buildPieData, COST_SLICE_COLORS, describeRange, legendNameFor, rangeOverAYear } from './amountPie';
 import { buildBalanceBars, buildBalanceMarks, readBalanceProjection } from './balanceProjection';
 import { buildCashFlowChartData } from './cashFlowChart';
-import { compactCurrencyText, fullCurrencyText, summaryCurrencySymbol } from './moneyTexts';
+import { compactCurrencyText, fullCurrencyText, summaryCurrencySymbol } from '@/lib/moneyTexts';
 
 const words = {
   noDataAvailable: 'No data',
@@ -41,10 +41,10 @@ describe('cash flow chart data', () => {
     expect([chart.minY, chart.maxY]).toEqual([-bound, bound]);
   });
 
-  it('labels days as month/day, totals with two decimals after the symbol, and fills both sides of zero', () => {
+  it('labels days as month/day, totals as money (the sign before the symbol), and fills both sides of zero', () => {
     const chart = buildCashFlowChartData(daily([-250, 400, 1200]), words, NOW);
     expect(chart.categories).toEqual(['3/5', '3/6', '3/7']);
-    expect(chart.value).toBe('$-250.00');
+    expect(chart.value).toBe('-$250.00');
     expect(chart.lines[0]!.points.map((p) => p.y)).toEqual([-250, 400, 1200]);
     expect(chart.lines[0]!.zeroAreaColors).toEqual({
       above: 'rgba(76,175,80,0.3)',
@@ -121,11 +121,11 @@ describe('pie data of the operating costs and income sources', () => {
     expect(pie.totalValue).toBe('$0.00');
   });
 
-  it('shows "--" and no slices while nothing is stored; writes large totals without separators', () => {
+  it('shows "--" and no slices while nothing is stored; groups the thousands of its total as the other money texts do', () => {
     expect(buildPieData(undefined, looks)).toEqual({ sections: [], categories: [], totalValue: '--' });
     expect(
       buildPieData({ items: [{ name: 'x', amount: 1234.5 }], totalAmount: 1234.5 }, looks).totalValue,
-    ).toBe('$1234.50');
+    ).toBe('$1,234.50');
   });
 
   it("names a group after the farm's category of that name, in any case; others as stored", () => {
@@ -201,7 +201,7 @@ describe('the summary amounts', () => {
     ['USD', true, '$'],
     ['EUR', true, '€'],
     ['EUR', false, 'EUR'],
-    ['KES', true, 'KES'],
+    ['KES', true, 'KSh'],
     ['$', true, '$'],
   ])('%s with preferences loaded %s is shown as %s', (code, loaded, symbol) => {
     expect(summaryCurrencySymbol(code, loaded)).toBe(symbol);

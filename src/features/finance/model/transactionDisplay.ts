@@ -4,7 +4,9 @@
 import type { MaterialCodePoint } from '../../../components/materialIcons';
 import { palette } from '../../../components/theme/palette';
 import { Account, type Transaction } from '../../../database/tables/finance';
+import { CURRENCY_SYMBOLS } from '@/lib/currencySymbols';
 import { dayNumberSince2020 } from '../../../lib/dayNumbers';
+import { fullCurrencyText } from '@/lib/moneyTexts';
 import { TypeNameLocalizer, type Translator } from '../../../lib/i18n/typeNameLocalizer';
 import type { TypeItem } from '../../../state/farmContext/records';
 import { findTransactionCategoryById } from './transactionCategories';
@@ -41,25 +43,13 @@ const STYLES: Readonly<Record<string, RecordTypeStyle>> = {
 export const recordTypeStyle = (code: string): RecordTypeStyle =>
   STYLES[code] ?? { icon: 0xe30b, color: palette.grey, mirrored: true };
 
-const SYMBOLS: Readonly<Record<string, string>> = {
-  USD: '$',
-  EUR: '€',
-  GBP: '£',
-  NGN: '₦',
-  GHS: '₵',
-  KES: 'KSh',
-  UGX: 'USh',
-  TZS: 'TSh',
-  ZAR: 'R',
-};
-
 /** The symbol of a currency code in any case; a code without one comes back as given. */
-export const accountCurrencySymbol = (code: string): string => SYMBOLS[code.toUpperCase()] ?? code;
+export const accountCurrencySymbol = (code: string): string => CURRENCY_SYMBOLS[code.toUpperCase()] ?? code;
 
 /** An account's balance: "KSh25.00", "-$14.50"; no sign when it is not below zero. */
 export function accountBalanceText(balance: number | null, currency: string): string {
   const value = balance ?? 0;
-  return `${value < 0 ? '-' : ''}${accountCurrencySymbol(currency)}${Math.abs(value).toFixed(2)}`;
+  return fullCurrencyText(value, accountCurrencySymbol(currency));
 }
 
 export interface SignedAmount {
@@ -68,14 +58,14 @@ export interface SignedAmount {
 }
 
 /**
- * "+$0.00", "-₦1500.00": an income reads "+" in green and an expense "-" in red whatever sign it
+ * "+$0.00", "-₦1,500.00": an income reads "+" in green and an expense "-" in red whatever sign it
  * was stored with (older rows and imports keep expenses positive); a transfer or a row of no known
  * type follows its stored sign.
  */
 export function signedAmountText(amount: number, currency: string, recordType?: string): SignedAmount {
   const positive = recordType === 'I' ? true : recordType === 'E' ? false : amount >= 0;
   return {
-    text: `${positive ? '+' : '-'}${accountCurrencySymbol(currency)}${Math.abs(amount).toFixed(2)}`,
+    text: `${positive ? '+' : '-'}${fullCurrencyText(Math.abs(amount), accountCurrencySymbol(currency))}`,
     color: positive ? palette.green : palette.red,
   };
 }

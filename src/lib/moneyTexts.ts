@@ -1,8 +1,8 @@
 // The summary card's amounts. The phone's JavaScript engine may lack compact number forms, so the
 // compact form is written here rather than left to Intl.
 
-import { CURRENCY_SYMBOLS as SYMBOLS } from '../../../lib/currencySymbols';
-import { fixedDecimals } from '../../../lib/fixedDecimals';
+import { CURRENCY_SYMBOLS as SYMBOLS } from './currencySymbols';
+import { fixedDecimals } from './fixedDecimals';
 
 /**
  * The symbol of a currency code; before the preferences are loaded, and for a code or symbol
