@@ -28,6 +28,7 @@ import { AppDatabase, databaseFileName } from '../src/database/appDatabase';
 import { makeTempDir } from '../src/database/database.testkit';
 import { SETTLED_MARK } from '../src/sync/engine/syncProgress';
 import { ensureWebExport, startWebServer } from './serveWeb';
+import { bareWrite, watchPage, type BareTable, type PageRecord } from './webSyncPage';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -63,25 +64,6 @@ interface ReadyServer {
   readonly dataDir: string;
   readonly email: string;
   readonly password: string;
-}
-
-/** A table's rows as the bare path writes them: local table, columns, values in column order. */
-interface BareTable {
-  readonly table: string;
-  readonly columns: readonly string[];
-  readonly rows: readonly unknown[][];
-}
-
-/** What the page keeps of its own run (see `watchPage`). */
-interface PageRecord {
-  start: number | null;
-  requests: number[];
-  answers: number[];
-  /** Each answer's length in characters. */
-  answerChars: number[];
-  settled: number[];
-  building: number | null;
-  longTasks: [number, number][];
 }
 
 /** The server in a thread of its own, so that its answers are encoded off this event loop. */
@@ -174,178 +156,6 @@ function sqliteWorkerPath(): string {
   const name = readdirSync(folder).find((file) => /^worker-.*\.js$/.test(file));
   if (!name) throw new Error(`no expo-sqlite worker script in ${folder}`);
   return `/_expo/static/js/web/${name}`;
-}
-
-/**
- * Runs in the page before the app: notes the sign-in tap, each sync request sent and answer
- * received on the page's sockets, the sync's "settled" marks, long tasks, and the first frame
- * that holds a building of the overview.
- */
-function watchPage({ settledMark, building }: { settledMark: string; building: string }): void {
-  const record: PageRecord = {
-    start: null,
-    requests: [],
-    answers: [],
-    answerChars: [],
-    settled: [],
-    building: null,
-    longTasks: [],
-  };
-  (window as unknown as { benchRecord: PageRecord }).benchRecord = record;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) record.longTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      if (entry.name === settledMark) record.settled.push(entry.startTime);
-  }).observe({ type: 'mark', buffered: true });
-  document.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target as Element | null;
-      if (record.start === null && target?.closest('[data-testid="signin-submit"]'))
-        record.start = performance.now();
-    },
-    true,
-  );
-  const NativeSocket = window.WebSocket;
-  class WatchedSocket extends NativeSocket {
-    constructor(url: string | URL, protocols?: string | string[]) {
-      super(url, protocols);
-      this.addEventListener('message', (event: MessageEvent) => {
-        if (typeof event.data === 'string' && event.data.startsWith('{"type":"sync_response"')) {
-          record.answers.push(performance.now());
-          record.answerChars.push(event.data.length);
-        }
-      });
-    }
-
-    override send(data: string | ArrayBufferLike | Blob | ArrayBufferView): void {
-      if (typeof data === 'string' && data.includes('"sync_request"'))
-        record.requests.push(performance.now());
-      super.send(data);
-    }
-  }
-  window.WebSocket = WatchedSocket;
-  const look = (): void => {
-    if (document.querySelector(building) !== null) {
-      record.building = performance.now();
-      return;
-    }
-    requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-}
-
-/**
- * The bare path, in the page: a worker of the export's expo-sqlite script of its own, spoken to
- * as expo-sqlite speaks to it; the rows are fetched and parsed before the clock starts.
- */
-async function bareWrite({
-  workerUrl,
-  rowsUrl,
-  schema,
-  file,
-  appFile,
-  maxRows,
-  maxValues,
-}: {
-  workerUrl: string;
-  rowsUrl: string;
-  schema: string;
-  file: string;
-  appFile: string;
-  maxRows: number;
-  maxValues: number;
-}): Promise<{ ms: number; rows: number; statements: number; stored: number; synced: number }> {
-  const tables = (await (await fetch(rowsUrl)).json()) as BareTable[];
-  for (const table of tables)
-    for (const row of table.rows)
-      for (let i = 0; i < row.length; i++) {
-        const value = row[i] as { bytes?: string } | null;
-        if (typeof value === 'object' && value !== null && typeof value.bytes === 'string')
-          row[i] = Uint8Array.from(atob(value.bytes), (c) => c.charCodeAt(0));
-      }
-  const worker = new Worker(workerUrl);
-  const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
-  let nextId = 0;
-  worker.addEventListener('message', (event: MessageEvent) => {
-    const { id, result, error } = event.data as { id: number; result?: unknown; error?: unknown };
-    const call = waiting.get(id);
-    if (!call) return;
-    waiting.delete(id);
-    if (error) call.reject(new Error(String(error)));
-    else call.resolve(result);
-  });
-  const call = <T>(type: string, data: Record<string, unknown>): Promise<T> =>
-    new Promise<T>((resolve, reject) => {
-      const id = nextId++;
-      waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      worker.postMessage({ type, id, data, isSync: false });
-    });
-  const db = 1;
-  let statementId = 0;
-  const prepare = async (source: string): Promise<number> => {
-    statementId += 1;
-    await call('prepare', { nativeDatabaseId: db, nativeStatementId: statementId, source });
-    return statementId;
-  };
-  const run = (id: number, values: unknown[]) =>
-    call<{ firstRowValues: unknown[] }>('run', {
-      nativeDatabaseId: db,
-      nativeStatementId: id,
-      bindParams: values,
-      bindBlobParams: {},
-      shouldPassAsArray: true,
-    });
-  await call('open', { nativeDatabaseId: db, databasePath: file, options: {}, serializedData: undefined });
-  await call('exec', { nativeDatabaseId: db, source: schema });
-
-  let rows = 0;
-  let statements = 0;
-  const started = performance.now();
-  for (const table of tables) {
-    const per = Math.max(1, Math.min(maxRows, Math.floor(maxValues / table.columns.length)));
-    const place = `(${table.columns.map(() => '?').join(', ')})`;
-    const insert = (count: number) =>
-      `INSERT INTO "${table.table}" (${table.columns.join(', ')}) VALUES ${new Array<string>(count).fill(place).join(', ')}`;
-    await call('exec', { nativeDatabaseId: db, source: 'BEGIN' });
-    let full: number | null = null;
-    for (let at = 0; at < table.rows.length; at += per) {
-      const chunk = table.rows.slice(at, at + per);
-      const id =
-        chunk.length === per ? (full ??= await prepare(insert(per))) : await prepare(insert(chunk.length));
-      await run(id, chunk.flat());
-      statements += 1;
-      if (id !== full) await call('finalize', { nativeDatabaseId: db, nativeStatementId: id });
-    }
-    if (full !== null) await call('finalize', { nativeDatabaseId: db, nativeStatementId: full });
-    await call('exec', { nativeDatabaseId: db, source: 'COMMIT' });
-    rows += table.rows.length;
-  }
-  const ms = performance.now() - started;
-  // The rows of these tables in a database: the bare one, and the app's own, which the sync filled.
-  const countIn = async (database: number): Promise<number> => {
-    statementId += 1;
-    const id = statementId;
-    const source = `SELECT ${tables.map((table) => `(SELECT COUNT(*) FROM "${table.table}")`).join(' + ')}`;
-    await call('prepare', { nativeDatabaseId: database, nativeStatementId: id, source });
-    const counted = await call<{ firstRowValues: unknown[] }>('run', {
-      nativeDatabaseId: database,
-      nativeStatementId: id,
-      bindParams: [],
-      bindBlobParams: {},
-      shouldPassAsArray: true,
-    });
-    await call('finalize', { nativeDatabaseId: database, nativeStatementId: id });
-    await call('close', { nativeDatabaseId: database });
-    return Number(counted.firstRowValues[0]);
-  };
-  const stored = await countIn(db);
-  await call('open', { nativeDatabaseId: 2, databasePath: appFile, options: {}, serializedData: undefined });
-  const synced = await countIn(2);
-  worker.terminate();
-  return { ms, rows, statements, stored, synced };
 }
 
 /** The app's worker lets go of the storage a moment after its page has gone. */
