@@ -193,8 +193,9 @@ export function describeContrastRoads(theme: Theme): void {
         context.versionVerdict = versionVerdictOf({ retiringBelow: '9.0.0', message: 'Version 9 is out.' });
         const page = await pageFor(theme, width);
         await signIn(page, email, 'Harvest2024');
-        await page.getByTestId('version-warning-version_normal').waitFor();
+        // The language question comes first; the warning opens once it is answered.
         await skipLanguageDialog(page);
+        await page.getByTestId('version-warning-version_normal').waitFor();
         await results.check(page, 'version-warning');
         await page.getByTestId('version-update-now').click();
         await page.getByTestId('update-method-dialog').waitFor();
