@@ -9,7 +9,9 @@ import { seedUser } from '../server/server.testkit';
 import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
 import { formatCompactNumber } from '../src/components/charts/chartNumbers';
+import { CURRENCY_SYMBOLS } from '../src/lib/currencySymbols';
 import { dayNumberSince2020 } from '../src/lib/dayNumbers';
+import { compactCurrencyText } from '../src/lib/moneyTexts';
 import { seriousAxeFindings } from './axe';
 import { contrastProblems, unfittedTexts } from './contrast';
 import { appForFile, flingAcross, saveScreenshot, signInFresh } from './harness';
@@ -63,7 +65,9 @@ function moneyOf(farmId: number, recordType: 'I' | 'E') {
   return { today: booked(today), yesterday: booked(today - 1), currency: String([...currencies][0]) };
 }
 
-const prefix = (currency: string) => (currency === 'USD' ? '$' : `${currency} `);
+/** Money as the tiles write it: the currency's symbol (its code where it has none), compact. */
+const moneyText = (amount: number, currency: string) =>
+  compactCurrencyText(amount, CURRENCY_SYMBOLS[currency.toUpperCase()] ?? currency);
 
 /** Income of today and yesterday on the default account, so the change is not left to chance. */
 function bookIncome(farmId: number): void {
@@ -126,17 +130,9 @@ describe('the farm tab', () => {
       // Today's money against yesterday's, as the server's rows add up.
       const income = moneyOf(farmId, 'I');
       const expenses = moneyOf(farmId, 'E');
-      await tileReads(
-        page,
-        'farm-tile-finance-0-value',
-        `${prefix(income.currency)}${formatCompactNumber(income.today)}`,
-      );
+      await tileReads(page, 'farm-tile-finance-0-value', moneyText(income.today, income.currency));
       await tileReads(page, 'farm-tile-finance-0-change', changeText(income.today, income.yesterday));
-      await tileReads(
-        page,
-        'farm-tile-finance-1-value',
-        `${prefix(expenses.currency)}${formatCompactNumber(expenses.today)}`,
-      );
+      await tileReads(page, 'farm-tile-finance-1-value', moneyText(expenses.today, expenses.currency));
       await tileReads(page, 'farm-tile-finance-1-change', changeText(expenses.today, expenses.yesterday));
       // Deaths reported today.
       const today = dayNumberSince2020(new Date());

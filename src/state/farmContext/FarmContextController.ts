@@ -151,12 +151,14 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
       let farm = null;
       let ownedFarms: Awaited<ReturnType<typeof queryOwnedFarms>> = [];
       let ownedFarmIds: number[] = [];
-      // Asked first: the screens' own reads start with the loaded state, and the web build's
-      // database worker answers in the order asked.
-      const structure = farmId === null ? null : this.deps.loader.loadStructure(farmId);
-      structure?.catch(() => undefined);
+      let structure: Promise<FarmStructureData> | null = null;
       if (farmId !== null) {
+        // The farm row's read is the first to meet a file held by another tab, and says so.
         farm = farmOf(await queryFarmRow(this.deps.database, farmId));
+        // Asked next: the screens' own reads start with the loaded state, and the web build's
+        // database worker answers in the order asked.
+        structure = this.deps.loader.loadStructure(farmId);
+        structure.catch(() => undefined);
         ownedFarms = await queryOwnedFarms(this.deps.database, session.userId);
         ownedFarmIds = await farmIdsOwnedBy(this.deps.database, session.userId);
       }
