@@ -273,20 +273,6 @@ export interface RowFarm {
   readonly currency?: string | null;
 }
 
-/** The farm's default currency as the finance figures pick it: the default account's, else the first's. */
-export function defaultCurrencyOf(
-  accounts: readonly {
-    readonly accountId: number;
-    readonly currency: string;
-    readonly isDefault?: boolean | null;
-  }[],
-): string | null {
-  const sorted = [...accounts].sort(
-    (a, b) => Number(b.isDefault === true) - Number(a.isDefault === true) || a.accountId - b.accountId,
-  );
-  return sorted[0]?.currency ?? null;
-}
-
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 function textForm(value: unknown): string {

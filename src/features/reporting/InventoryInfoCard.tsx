@@ -10,7 +10,8 @@ import { Text, useTheme } from 'react-native-paper';
 import { palette, readableOn, withAlpha } from '../../components/theme/palette';
 import type { AppTheme } from '../../components/theme/themes';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { currencySymbolFor, RequestInventoryInfoData } from '@/dashboard';
+import { RequestInventoryInfoData } from '@/dashboard';
+import { moneyText } from '../../lib/moneyTexts';
 import { farmCurrency } from './saleTexts';
 import { SCREEN_ANALYTICS } from '../../state/screens/visibleScreenBus';
 import { CardFrame, loadedFarmId, useCardData, useAnalyticsCard } from './cardParts';
@@ -162,7 +163,7 @@ export function InventoryInfoCard(): ReactNode {
           value={
             item.unitCost === null
               ? t.translate('inventory.details.values.noCost')
-              : `${currencySymbolFor(farmCurrency(farm))}${item.unitCost.toFixed(2)}`
+              : moneyText(item.unitCost, farmCurrency(farm))
           }
           color={shade(item.unitCost === null ? palette.orange700 : palette.blueStrong)}
         />
