@@ -1,5 +1,5 @@
 import { palette } from '../../components/theme/palette';
-import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
+import { englishTexts, textsIn } from '../../lib/i18n/englishTexts.testkit';
 import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import {
   axisTop,
@@ -23,6 +23,28 @@ const month30 = (dailyData: unknown[]) => ({
   produceTypeName: 'Eggs',
   startDate: '2026-03-01T00:00:00.000',
   endDate: '2026-03-30T00:00:00.000',
+});
+
+describe("the charts in the reader's language", () => {
+  const year = {
+    dailyData: [{ date: '2025-04-01T00:00:00.000', productionCount: 2 }],
+    period: 'past_12_months',
+    startDate: '2025-04-01T00:00:00.000',
+    endDate: '2026-03-31T00:00:00.000',
+  };
+  // Intl sets some range marks between thin spaces.
+  const plain = (text: string) => text.replace(/\u2009/g, ' ');
+  it.each([
+    ['de', '30 Tage - 1.–30. März', 'Apr', '12 Monate - Apr. 2025 – März 2026'],
+    ['ar', '30 يومًا - 1–30 مارس', 'أبريل', '12 شهرًا - أبريل 2025 – مارس 2026'],
+    ['ja', '30日 - 03/01～03/30', '4月', '12か月 - 2025/04～2026/03'],
+  ])('names the months and ranges in %s', async (code, daily, month, months) => {
+    const texts = await textsIn(code);
+    expect(plain(buildProductionChart(month30(days([1])), texts, NOW).subtitle)).toBe(daily);
+    const chart = buildProductionChart(year, texts, NOW);
+    expect(chart.categories).toEqual([month]);
+    expect(plain(chart.subtitle)).toBe(months);
+  });
 });
 
 describe('the production chart', () => {
