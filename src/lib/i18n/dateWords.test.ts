@@ -26,19 +26,19 @@ describe("days and ranges in the reader's language", () => {
   const start = new Date(2026, 10, 29);
   const end = new Date(2026, 11, 28);
   it.each([
-    ['en', ['Dec 28', 'Dec 28, 2026', 'Dec 2026', 'Dec'], 'Nov 29 to Dec 28', 'Dec 2025 to Dec 2026'],
-    ['de', ['28. Dez.', '28. Dez. 2026', 'Dez. 2026', 'Dez'], '29. Nov. – 28. Dez.', 'Dez. 2025 – Dez. 2026'],
+    ['en', ['Dec 28', 'Dec 28, 2026', 'December 28, 2026', 'Dec 2026', 'Dec'], 'Nov 29 to Dec 28', 'Dec 2025 to Dec 2026'],
+    ['de', ['28. Dez.', '28. Dez. 2026', '28. Dezember 2026', 'Dez. 2026', 'Dez'], '29. Nov. – 28. Dez.', 'Dez. 2025 – Dez. 2026'],
     [
       'ar',
-      ['28 ديسمبر', '28 ديسمبر 2026', 'ديسمبر 2026', 'ديسمبر'],
+      ['28 ديسمبر', '28 ديسمبر 2026', '28 ديسمبر 2026', 'ديسمبر 2026', 'ديسمبر'],
       '29 نوفمبر – 28 ديسمبر',
       'ديسمبر 2025 – ديسمبر 2026',
     ],
-    ['ja', ['12月28日', '2026年12月28日', '2026年12月', '12月'], '11/29～12/28', '2025/12～2026/12'],
+    ['ja', ['12月28日', '2026年12月28日', '2026年12月28日', '2026年12月', '12月'], '11/29～12/28', '2025/12～2026/12'],
   ])('writes them in %s', (code, days, range, months) => {
     const t = speaking(code);
     expect(
-      (['monthDay', 'date', 'monthYear', 'month'] as const).map((form) => dayWords(end, t, form)),
+      (['monthDay', 'date', 'longDate', 'monthYear', 'month'] as const).map((form) => dayWords(end, t, form)),
     ).toEqual(days);
     expect(plain(rangeWords(start, end, t, 'monthDay'))).toBe(range);
     expect(plain(rangeWords(new Date(2025, 11, 1), end, t, 'monthYear'))).toBe(months);

@@ -50,12 +50,28 @@ export function dateTimeWords(at: Date, t: Translator | null | undefined): strin
   );
 }
 
-/** How much of a day a text names: "Mar 4", "Mar 4, 2026", "Mar 2026" or "Mar". */
-export type DayForm = 'monthDay' | 'date' | 'monthYear' | 'month';
+/** How much of a day a text names: "Mar 4", "Mar 4, 2026", "March 4, 2026", "Mar 2026" or "Mar". */
+export type DayForm = 'monthDay' | 'date' | 'longDate' | 'monthYear' | 'month';
+
+const LONG_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
 
 const FORMS: Readonly<Record<DayForm, (padded: boolean) => Intl.DateTimeFormatOptions>> = {
   monthDay: (padded) => ({ month: 'short', day: padded ? '2-digit' : 'numeric' }),
   date: (padded) => ({ year: 'numeric', month: 'short', day: padded ? '2-digit' : 'numeric' }),
+  longDate: (padded) => ({ year: 'numeric', month: 'long', day: padded ? '2-digit' : 'numeric' }),
   monthYear: () => ({ year: 'numeric', month: 'short' }),
   month: () => ({ month: 'short' }),
 };
@@ -68,6 +84,8 @@ function englishDay(at: Date, form: DayForm, padded: boolean): string {
       return `${month} ${day}`;
     case 'date':
       return `${month} ${day}, ${at.getFullYear()}`;
+    case 'longDate':
+      return `${LONG_MONTHS[at.getMonth()]!} ${day}, ${at.getFullYear()}`;
     case 'monthYear':
       return `${month} ${at.getFullYear()}`;
     case 'month':
