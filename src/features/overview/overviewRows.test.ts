@@ -10,6 +10,7 @@ import {
   type OverviewRowKind,
   type RowFarm,
 } from './overviewRows';
+import { textsIn } from '../../lib/i18n/englishTexts.testkit';
 
 const t = { translate: (key: string) => `<${key}>` };
 const { green, orange, yellow, red, grey, blue } = ROW_COLOURS;
@@ -102,9 +103,31 @@ describe('values', () => {
   });
 });
 
+describe('feed per unit of produce', () => {
+  const produce = (detail: string) => ({
+    farm: { ...kg.farm, primaryProduceId: 9 },
+    types: [
+      ...kg.types,
+      { typeId: 9, typeName: 'Produce', typeType: 'produce_type', detail, isSystem: true },
+    ],
+  });
+  it.each([
+    ['en', 'count_unit', 147.963, '0.148 kg per piece'],
+    ['de', 'count_unit', 147.963, '0.148 kg pro Stück'],
+    ['ar', 'count_unit', 147.963, '0.148 kg لكل قطعة'],
+    ['ja', 'count_unit', 147.963, '個あたり0.148 kg'],
+    // Grams of feed per gram of meat, per kilogram of it.
+    ['en', 'weight_unit', 2.5, '2.5 kg per kg'],
+    ['de', 'volume_unit', 0.75, '0.75 kg pro L'],
+  ])('reads in %s for %s produce %p', async (code, detail, ratio, text) => {
+    const row = { field: 'averageFeedConversionRatio', kind: 'feedPerProduce' as const };
+    expect(formatOverviewValue(row, ratio, produce(detail), await textsIn(code)).text).toBe(text);
+  });
+});
+
 describe('row lists', () => {
   it.each([
-    ['statistics', 'averageFeedConversionRatio', 'weight'],
+    ['statistics', 'averageFeedConversionRatio', 'feedPerProduce'],
     ['statistics', 'totalRevenue', 'money'],
     ['statistics', 'deadAnimalsCount', 'count'],
     ['statistics', 'illAnimalsCount', 'count'],

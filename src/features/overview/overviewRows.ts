@@ -13,6 +13,8 @@ import {
   currencySymbolFor,
   formatVolume,
   formatWeight,
+  volumeUnitSymbol,
+  weightUnitSymbol,
   type FarmDisplayUnits,
 } from '@/dashboard/engine/dashboardUnits';
 import type { TypeItem } from '../../state/farmContext/records';
@@ -31,7 +33,9 @@ export type OverviewRowKind =
   | 'typeName'
   | 'money'
   | 'grade'
-  | 'count';
+  | 'count'
+  /** Grams of feed per unit of the farm's primary produce. */
+  | 'feedPerProduce';
 
 export type QuadrantName = 'statistics' | 'details' | 'info';
 
@@ -142,7 +146,7 @@ const STATISTICS: readonly RowSpec[] = [
   ['overview.statistics.growth_rate_trend', 627, 'growthRateTrend', 'trend', '0 0 0 0 0 10'],
   ['overview.statistics.all_time_death_rate', 624, 'allTimeDeathRate', 'percentage', '9 0 0 0 9 0'],
   ['overview.statistics.average_growth', 627, 'averageGrowth', 'weight', '0 0 0 0 10 0'],
-  ['overview.statistics.average_feed_conversion_ratio', 625, 'averageFeedConversionRatio', 'weight', '10 9 9 9 0 0'],
+  ['overview.statistics.average_feed_conversion_ratio', 625, 'averageFeedConversionRatio', 'feedPerProduce', '10 9 9 9 0 0'],
   ['overview.statistics.farm_revenue_share', 628, 'farmRevenueShare', 'percentage', '0 10 0 0 11 0'],
   ['overview.statistics.total_revenue', 628, 'totalRevenue', 'money', '11 11 10 10 12 0'],
 ]; // prettier-ignore
@@ -267,7 +271,12 @@ const AGE_FIELDS: ReadonlySet<string> = new Set([
 
 /** What the rows read of the loaded farm; absent while the farm context is loading. */
 export interface RowFarm {
-  readonly farm: (FarmDisplayUnits & { readonly temperatureUnit?: number | null }) | null;
+  readonly farm:
+    | (FarmDisplayUnits & {
+        readonly temperatureUnit?: number | null;
+        readonly primaryProduceId?: number | null;
+      })
+    | null;
   readonly types: readonly TypeItem[];
   /** The farm's default currency code; absent while the farm has no account. */
   readonly currency?: string | null;
@@ -397,6 +406,28 @@ function actions(value: unknown): RowValue {
     : { text: '--', color: ROW_COLOURS.blue };
 }
 
+/**
+ * Feed per unit of the farm's primary produce, with both units: "0.148 kg per piece" for counted
+ * produce such as eggs, "2.5 kg per kg" for meat; the engine's ratio is grams per base unit.
+ */
+function feedPerProduce(gramsPerUnit: number, farm: RowFarm, t: Translator): string {
+  const units = farm.farm ?? {};
+  const produceId = units.primaryProduceId ?? null;
+  const detail = farm.types.find((x) => x.typeId === produceId && x.typeType === 'produce_type')?.detail;
+  let unit = t.translate('units.piece');
+  let grams = gramsPerUnit;
+  if (detail === 'weight_unit' || detail === 'volume_unit') {
+    const kind = detail === 'weight_unit' ? 'weight' : 'volume';
+    unit =
+      kind === 'weight'
+        ? weightUnitSymbol(units.weightUnit, farm.types)
+        : volumeUnitSymbol(units.volumeUnit, farm.types);
+    // From per gram (or millilitre) of produce to per unit of it.
+    grams = gramsPerUnit / convertFromBaseUnit(unit, kind, 1);
+  }
+  return t.translate('units.perUnit', { amount: formatWeight(grams, units, farm.types), unit });
+}
+
 /** The text and colour of a row's value; `farm` is null while the farm context is not loaded. */
 export function formatOverviewValue(
   row: Pick<OverviewRow, 'field' | 'kind'>,
@@ -421,6 +452,8 @@ export function formatOverviewValue(
       return money(value, farm);
     case 'grade':
       return grade(value);
+    case 'feedPerProduce':
+      return isNumber(value) && farm?.farm ? { text: feedPerProduce(value, farm, t) } : plainValue(value);
     case 'count':
       // Animals are whole; the engine may hand a count over as 2.0.
       return isNumber(value) ? { text: String(Math.round(value)) } : plainValue(value);

@@ -261,7 +261,9 @@ describe('the analytics cards', () => {
     renderCards(['health_trend', 'feed_weight_trend']);
     await settle();
     expect(card('health_trend').getByText('4 deaths • 0 illnesses')).toBeTruthy();
-    expect(card('feed_weight_trend').getByText('1.5 kg feed • 2.5 kg weight')).toBeTruthy();
+    expect(
+      card('feed_weight_trend').getByText('1.5 kg feed per animal per day • 2.5 kg weight'),
+    ).toBeTruthy();
     expect(screen.getByTestId('health-trend-range')).toBeTruthy();
     screen.unmount();
     renderCards(['health_trend', 'production_trend'], { refused: [902, 903] });

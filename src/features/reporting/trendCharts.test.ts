@@ -111,20 +111,32 @@ describe('the feed and weight chart', () => {
     { date: '2026-03-02T00:00:00.000', avgFeedPerAnimal: 80 },
   ];
 
+  it.each([
+    ['en', '0.148 kg feed per animal per day • 1.8 kg weight'],
+    ['de', '0.148 kg Futter pro Tier und Tag • 1.8 kg Gewicht'],
+    ['ar', '0.148 kg علف لكل حيوان يوميًا • 1.8 kg وزن'],
+    ['ja', '1頭1日あたり飼料0.148 kg • 1.8 kg 体重'],
+  ])('reads a small daily feed per animal with its unit and its words in %s', async (code, headline) => {
+    const small = [{ date: '2026-03-01T00:00:00.000', avgFeedPerAnimal: 148, avgWeight: 1800 }];
+    const chart = buildFeedWeightChart(month30(small), kg, await textsIn(code), NOW);
+    expect(chart.valueText).toBe(headline);
+    expect(chart.legend[0]!.value).toBe('0.148 kg');
+  });
+
   it('draws grams in the farm unit, counts a missing weight as 0, and names the scope', () => {
     const chart = buildFeedWeightChart(month30(entries), kg, t, NOW);
     expect(chart.lines[1]!.points).toEqual([
       { x: 0, y: 1.8 },
       { x: 1, y: 0 },
     ]);
-    expect(chart.valueText).toBe('0.1 kg feed • 0.9 kg weight');
+    expect(chart.valueText).toBe('0.1 kg feed per animal per day • 0.9 kg weight');
     expect(chart.legend.map((l) => [l.color, l.value])).toEqual([
       [palette.blue, '0.1 kg'],
       [palette.green, '0.9 kg'],
     ]);
     expect(chart.maxY).toBe(10);
     const pounds = buildFeedWeightChart(month30(entries), lb, t, NOW);
-    expect(pounds.valueText).toBe('0.2 lb feed • 2.0 lb weight');
+    expect(pounds.valueText).toBe('0.22 lb feed per animal per day • 2.0 lb weight');
     expect(pounds.subtitle).toBe('30 days - Mar 1 to Mar 30 • Layer House');
   });
 

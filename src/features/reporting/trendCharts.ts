@@ -1,6 +1,7 @@
 // The analytics trend charts' figures from the engine's maps: the production bars, and the two
 // lines of the feed and weight and of the health cards, with their axis, subtitle and headline.
 
+import { quantityText } from '@/dashboard/engine/dashboardUnits';
 import type { BarGroup, LineLegendItem, LineSeries } from '../../components/charts/chartTypes';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { dayWords, rangeWords, type DayForm } from '../../lib/i18n/dateWords';
@@ -196,7 +197,7 @@ export function buildFeedWeightChart(
   t: Translator,
   now = new Date(),
 ): LineChart {
-  const inUnit = (values: readonly number[]) => `${mean(values).toFixed(1)} ${opts.weightUnit}`;
+  const inUnit = (values: readonly number[]) => `${quantityText(mean(values))} ${opts.weightUnit}`;
   return buildTwoLineChart(
     map,
     {
@@ -225,7 +226,7 @@ export function buildFeedWeightChart(
       },
       figure: inUnit,
       headline: ([feed, weight]) =>
-        `${feed} ${t.translate('feedWeightTrend.feed')} • ${weight} ${t.translate('feedWeightTrend.weight')}`,
+        `${t.translate('feedWeightTrend.feedPerAnimalPerDay', { amount: feed })} • ${weight} ${t.translate('feedWeightTrend.weight')}`,
     },
     t,
     now,
