@@ -5,7 +5,7 @@
 import { fixedDecimals } from '../../lib/fixedDecimals';
 import { fullCurrencyText } from '@/lib/moneyTexts';
 import { TypeNameLocalizer, type Translator } from '../../lib/i18n/typeNameLocalizer';
-import { languageOf } from '../../lib/i18n/dateWords';
+import { englishDateWords, languageOf } from '../../lib/i18n/dateWords';
 import { overviewRequestKey } from '@/dashboard/overview/overviewKeys';
 import type { DashboardDataState } from '@/dashboard/engine/DashboardDataState';
 import {
@@ -226,6 +226,38 @@ const STATUS_FIELDS: ReadonlySet<string> = new Set([
   'farmType',
   'aiForecast',
 ]);
+
+/** The rows whose engine texts are a day, a count of days to or from it, or a word for none. */
+const DATE_FIELDS: ReadonlySet<string> = new Set([
+  'lastVetVisit',
+  'nextGroupVaccination',
+  'nextVaccineDue',
+  'lastVaccinationDate',
+  'establishmentDate',
+  'dateAdded',
+]);
+
+const DATE_WORDS: Readonly<Record<string, string>> = {
+  Today: 'timeRelative.today',
+  Yesterday: 'timeRelative.yesterday',
+  Unknown: 'common.unknown',
+  'No recent visits': 'farmVisit.info.empty.noVisits',
+  'No scheduled': 'activity.details.values.notScheduled',
+};
+
+/** An engine's day text ("Dec 05, 2026", "Due in 3 days", "4 days ago", "Today") in the reader's language. */
+export function localizeDateText(text: string, t: Translator): string {
+  // English keeps the engine's own words.
+  if (languageOf(t) === 'en') return text;
+  const date = englishDateWords(text, t);
+  if (date !== null) return date;
+  const key = DATE_WORDS[text];
+  if (key !== undefined) return t.translate(key);
+  const due = /^Due in (\d+) days$/.exec(text);
+  if (due) return t.translate('timeRelative.inDays', { 0: Number(due[1]) });
+  const ago = /^(\d+) days ago$/.exec(text);
+  return ago ? t.translate('timeRelative.daysAgo', { 0: Number(ago[1]) }) : text;
+}
 
 /** The engine's age texts ("12 days", "3 mo, 4 days", "2 yr, 1 mo") in the reader's language. */
 export function localizeAgeText(text: string, language: string): string {
@@ -464,6 +496,7 @@ export function formatOverviewValue(
   if (row.field === 'currentWeatherTemperature') return NONE;
   const status = (entry: unknown) => (typeof entry === 'string' ? localizeOverviewStatus(entry, t) : entry);
   // A list of statuses reads as its entries, each translated; an age reads in the reader's words.
+  if (DATE_FIELDS.has(row.field) && typeof value === 'string') return plainValue(localizeDateText(value, t));
   const shown = AGE_FIELDS.has(row.field)
     ? typeof value === 'string'
       ? localizeAgeText(value, languageOf(t))

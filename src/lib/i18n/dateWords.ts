@@ -102,6 +102,22 @@ export function dayWords(at: Date, t: Translator | null | undefined, form: DayFo
   return intl(language, FORMS[form](padded), at) ?? english;
 }
 
+const ENGLISH_DATE = /^(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) (\d{1,2})(?:, (\d{4}))?$/;
+
+/**
+ * A date the engine wrote in the app's English short form ("Dec 05, 2026", "Dec 05") in the reader's
+ * language; null for any other text.
+ */
+export function englishDateWords(text: string, t: Translator | null | undefined): string | null {
+  const match = ENGLISH_DATE.exec(text.trim());
+  if (!match) return null;
+  const [, month, day, year] = match;
+  const padded = day!.length === 2;
+  // A day without its year is shown without one: a leap year holds every day.
+  const at = new Date(year === undefined ? 2000 : Number(year), MONTHS.indexOf(month!), Number(day));
+  return dayWords(at, t, year === undefined ? 'monthDay' : 'date', padded);
+}
+
 /**
  * From one local date to another in one form. English joins the two with the word the caller
  * gives (" to " by default); another language writes the whole range as Intl does ("29. Nov. –
