@@ -56,7 +56,9 @@ function Bubble({ message }: { message: AssistantMessage }): ReactNode {
           style={[styles.messageText, { color: theme.textColor }]}
           testID="assistant-message-text"
         />
-        <Text style={[styles.time, { color: theme.colors.onSurfaceVariant }]}>{messageTimeOf(message)}</Text>
+        <Text style={[styles.time, { color: theme.colors.onSurfaceVariant }]}>
+          {messageTimeOf(message, new Date(), t)}
+        </Text>
       </View>
     </View>
   );

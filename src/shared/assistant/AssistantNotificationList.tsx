@@ -32,7 +32,9 @@ function NoticeRow({ notice }: { notice: AssistantMessage }): ReactNode {
           <Text style={[styles.title, { color: theme.textColor }]} numberOfLines={1}>
             {noticeTitleOf(notice, t)}
           </Text>
-          <Text style={[styles.time, { color: theme.colors.onSurfaceVariant }]}>{messageTimeOf(notice)}</Text>
+          <Text style={[styles.time, { color: theme.colors.onSurfaceVariant }]}>
+            {messageTimeOf(notice, new Date(), t)}
+          </Text>
         </View>
         <Text style={[styles.text, { color: theme.colors.onSurface }]} testID="assistant-notice-text">
           {messageTextOf(notice, t)}
