@@ -112,13 +112,13 @@ describe('feed per unit of produce', () => {
     ],
   });
   it.each([
-    ['en', 'count_unit', 147.963, '0.148 kg per piece'],
-    ['de', 'count_unit', 147.963, '0.148 kg pro Stück'],
-    ['ar', 'count_unit', 147.963, '0.148 kg لكل قطعة'],
-    ['ja', 'count_unit', 147.963, '個あたり0.148 kg'],
+    ['en', 'count_unit', 147.963, '0.148 kg/pc'],
+    ['de', 'count_unit', 147.963, '0.148 kg/Stk.'],
+    ['ar', 'count_unit', 147.963, '0.148 kg/قطعة'],
+    ['ja', 'count_unit', 147.963, '0.148 kg/個'],
     // Grams of feed per gram of meat, per kilogram of it.
-    ['en', 'weight_unit', 2.5, '2.5 kg per kg'],
-    ['de', 'volume_unit', 0.75, '0.75 kg pro L'],
+    ['en', 'weight_unit', 2.5, '2.5 kg/kg'],
+    ['de', 'volume_unit', 0.75, '0.75 kg/L'],
   ])('reads in %s for %s produce %p', async (code, detail, ratio, text) => {
     const row = { field: 'averageFeedConversionRatio', kind: 'feedPerProduce' as const };
     expect(formatOverviewValue(row, ratio, produce(detail), await textsIn(code)).text).toBe(text);

@@ -439,8 +439,8 @@ function actions(value: unknown): RowValue {
 }
 
 /**
- * Feed per unit of the farm's primary produce, with both units: "0.148 kg per piece" for counted
- * produce such as eggs, "2.5 kg per kg" for meat; the engine's ratio is grams per base unit.
+ * Feed per unit of the farm's primary produce, with both units: "0.148 kg/pc" for counted produce
+ * such as eggs, "2.5 kg/kg" for meat; the engine's ratio is grams per base unit.
  */
 function feedPerProduce(gramsPerUnit: number, farm: RowFarm, t: Translator): string {
   const units = farm.farm ?? {};
@@ -457,7 +457,8 @@ function feedPerProduce(gramsPerUnit: number, farm: RowFarm, t: Translator): str
     // From per gram (or millilitre) of produce to per unit of it.
     grams = gramsPerUnit / convertFromBaseUnit(unit, kind, 1);
   }
-  return t.translate('units.perUnit', { amount: formatWeight(grams, units, farm.types), unit });
+  // The row has little room: the unit after a slash, as on a price tag.
+  return `${formatWeight(grams, units, farm.types)}/${unit}`;
 }
 
 /** The text and colour of a row's value; `farm` is null while the farm context is not loaded. */
