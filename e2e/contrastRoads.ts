@@ -342,7 +342,8 @@ export function describeContrastRoads(theme: Theme): void {
       await page.getByTestId('activity-scheduling-back').click();
       await open('Feeding');
       await at('staff');
-      await page.locator('[data-testid^="staff-"]').first().click();
+      // A member, not the "no staff" note a new device shows before the staff have arrived.
+      await page.getByTestId('schedule-staff').getByRole('checkbox').first().click();
       await results.check(page, 'schedule-staff');
       await page.getByTestId('step-continue').click();
       await at('feedType', 'schedule-type-picker');
@@ -378,7 +379,7 @@ export function describeContrastRoads(theme: Theme): void {
 
       await open('Transfer');
       await at('staff');
-      await page.locator('[data-testid^="staff-"]').first().click();
+      await page.getByTestId('schedule-staff').getByRole('checkbox').first().click();
       await page.getByTestId('step-continue').click();
       await at('transferItem');
       await page.locator('[data-testid^="stock-group-"]').first().click();
@@ -397,7 +398,7 @@ export function describeContrastRoads(theme: Theme): void {
 
       await open('HealthCheck');
       await at('staff');
-      await page.locator('[data-testid^="staff-"]').first().click();
+      await page.getByTestId('schedule-staff').getByRole('checkbox').first().click();
       await page.getByTestId('step-continue').click();
       await at('healthChecks');
       await page.locator('[data-testid^="health-check-"]').first().click();
