@@ -11,6 +11,7 @@ import { ensureWebExport, startWebServer, type RunningWebServer } from '../scrip
 import { startTestServer, type TestServer } from '../server/server.testkit';
 import { pageWaitLimitMs } from './waitLimits';
 import { SETTLED_MARK } from '../src/sync/engine/syncProgress';
+import { LANGUAGE_QUESTION_SETTLED_MARK } from '../src/components/language/languageQuestion';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -127,10 +128,99 @@ export function appUnderTestForFile(): AppUnderTest {
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const file = path.join(ARTIFACTS, `${name}.png`);
-  // Paper's field and button animations run about 200 ms; let them settle.
-  await page.waitForTimeout(400);
+  // Paper's field and button animations, sliding sheets: the picture is of the settled page.
+  await pageAtRest(page);
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * Waits until the page has drawn several frames in a row with nothing moving: no element added or
+ * removed, no text changed, no style changed by script (the app's animations run in script) and
+ * no CSS animation or transition running. Turning spinners, a tint blending on a chip and drawn
+ * (SVG) decorations do not count: they move for as long as the screen shows. A busy page draws its
+ * frames later, so the wait grows with the load; a page that never rests is taken as it is after
+ * a while.
+ */
+export async function pageAtRest(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ frames, mostMs }) =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        const turningOnly = (before: string | null, after: string | null) =>
+          (before ?? '').replace(/rotate\([^)]*\)/g, '') === (after ?? '').replace(/rotate\([^)]*\)/g, '');
+        const observer = new MutationObserver((records) => {
+          for (const record of records) {
+            const target = record.target instanceof Element ? record.target : record.target.parentElement;
+            if (target?.closest('svg')) continue;
+            if (
+              record.type === 'attributes' &&
+              turningOnly(record.oldValue, target?.getAttribute('style') ?? null)
+            )
+              continue;
+            quiet = 0;
+          }
+        });
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributeFilter: ['style'],
+          attributeOldValue: true,
+        });
+        const started = performance.now();
+        const done = () => {
+          observer.disconnect();
+          resolve();
+        };
+        const moving = () =>
+          document
+            .getAnimations()
+            .some(
+              (a) =>
+                a.playState === 'running' &&
+                a.effect?.getTiming().iterations !== Infinity &&
+                !(a instanceof CSSTransition && a.transitionProperty === 'color'),
+            );
+        const frame = () => {
+          quiet = moving() ? 0 : quiet + 1;
+          if (quiet >= frames || performance.now() - started > mostMs) done();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+        // A page that draws no frames (in the background) is not waited for.
+        setTimeout(done, mostMs + 1_000);
+      }),
+    { frames: 10, mostMs: pageWaitLimitMs() / 3 },
+  );
+}
+
+/**
+ * Closes the open sheets with Escape, newest first: each press waits until its sheet has slid
+ * away and left the page, so the next press is meant for the sheet under it. A press that closes
+ * nothing fails the wait.
+ */
+export async function closeSheets(page: Page): Promise<void> {
+  const layers = '[data-testid="animated-dialog"], [data-testid="modal-dialog"]';
+  while ((await page.getByTestId('animated-dialog').count()) > 0) {
+    const before = await page.locator(layers).count();
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(([selector, count]) => document.querySelectorAll(selector).length < count, [
+      layers,
+      before,
+    ] as const);
+  }
+}
+
+/**
+ * Waits until the role application has no language question pending (none needed, or the one
+ * asked answered): after it, a language dialog that is not shown is not coming.
+ */
+export async function languageQuestionSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark).length > 0,
+    LANGUAGE_QUESTION_SETTLED_MARK,
+  );
 }
 
 /** Types into the input of a react-native-web text field found by its testID. */
