@@ -1,8 +1,8 @@
-// The farm's money in chromium in the light theme (the owner's road, see financeRoad.testkit.ts),
-// and a manager without finance access stopped at the screens.
+// The owner's road through the farm's money in chromium in the light theme (see
+// financeRoad.testkit.ts; the dark theme and the manager's road have files of their own).
 
 import { appForFile } from './harness';
-import { managersRoad, ownersRoad } from './financeRoad.testkit';
+import { ownersRoad } from './financeRoad.testkit';
 
 jest.setTimeout(400_000);
 
@@ -11,9 +11,5 @@ const app = appForFile();
 describe('the farm money in the browser', () => {
   it('an owner keeps accounts and records on the server (light)', async () => {
     await ownersRoad(app, 'light');
-  });
-
-  it('stops a manager without finance access at the screens, with nothing sent', async () => {
-    await managersRoad(app);
   });
 });
