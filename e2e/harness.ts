@@ -350,26 +350,73 @@ export async function syncSettled(page: Page): Promise<void> {
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SETTLED_MARK);
 }
 
-/** A quick drag across an element, started at a point given as fractions of its box. */
+/**
+ * A quick drag across an element, started at a point given as fractions of its box. Answers the
+ * speed (px/s, along the drag's main axis) of its last step as the page received it: a busy
+ * machine delivers the steps late, and the page then sees a slower drag than the one sent.
+ */
 export async function flingAcross(
   page: Page,
   testID: string,
   dx: number,
   dy: number,
   at: { readonly x: number; readonly y: number } = { x: 0.5, y: 0.7 },
-): Promise<void> {
+): Promise<number> {
   // A card still growing as its figures arrive would take the press somewhere else.
   const box = await atRest(page.getByTestId(testID).first());
   if (!box) throw new Error(`${testID} is not shown`);
   const x = box.x + box.width * at.x;
   const y = box.y + box.height * at.y;
+  type Moves = [number, number, number][];
+  interface Recorder {
+    dragMoves?: { moves: Moves; record: (event: MouseEvent) => void };
+  }
+  await page.evaluate(() => {
+    const moves: Moves = [];
+    const record = (event: MouseEvent) => moves.push([event.timeStamp, event.clientX, event.clientY]);
+    (window as Recorder).dragMoves = { moves, record };
+    window.addEventListener('mousemove', record, true);
+  });
   await page.mouse.move(x, y);
   await page.mouse.down();
-  // At a finger's pace, a frame a step: moves sent back to back reach a busy page as one.
-  const steps = 6;
-  for (let step = 1; step <= steps; step++) {
+  // At a finger's pace, a frame a step (moves sent back to back reach a busy page as one), and
+  // speeding up as a flick does: the last step, which the page takes the speed from, is the
+  // longest, so a step delivered late still reads as fast.
+  for (const part of [0.05, 0.1, 0.15, 0.25, 0.45, 1]) {
     await page.waitForTimeout(16);
-    await page.mouse.move(x + (dx * step) / steps, y + (dy * step) / steps);
+    await page.mouse.move(x + dx * part, y + dy * part);
   }
   await page.mouse.up();
+  const moves = await page.evaluate(() => {
+    const recorder = window as Recorder;
+    const { moves, record } = recorder.dragMoves ?? { moves: [], record: () => undefined };
+    window.removeEventListener('mousemove', record, true);
+    delete recorder.dragMoves;
+    return moves;
+  });
+  const [last, before] = [moves[moves.length - 1], moves[moves.length - 2]];
+  if (!last || !before || last[0] <= before[0]) return 0;
+  const along = Math.abs(dx) >= Math.abs(dy) ? 1 : 2;
+  return (Math.abs(last[along] - before[along]) * 1000) / (last[0] - before[0]);
+}
+
+/**
+ * Flings across the element until the page has received a fling, its last step faster than
+ * `fastest` px/s: on a busy machine a quick drag can reach the page as a slow one, which moves
+ * nothing. A drag received fast that moves nothing is the app's fault, and the caller's wait
+ * for the move fails.
+ */
+export async function flingReceived(
+  page: Page,
+  testID: string,
+  dx: number,
+  dy: number,
+  fastest: number,
+  at?: { readonly x: number; readonly y: number },
+): Promise<void> {
+  for (let drag = 1; ; drag++) {
+    const speed = await flingAcross(page, testID, dx, dy, at);
+    if (speed > fastest) return;
+    if (drag === 4) throw new Error(`four drags across ${testID} each reached the page slower than a fling`);
+  }
 }

@@ -7,19 +7,20 @@ import type { Page } from 'playwright-core';
 
 import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedFlockFarm } from './flockFarm';
-import { ARTIFACTS, appForFile, flingAcross, pressBack, saveScreenshot, signInFresh } from './harness';
+import { FLING_VELOCITY } from '../src/shared/scopeNavigator/scopeSiblings';
+import { ARTIFACTS, appForFile, flingReceived, pressBack, saveScreenshot, signInFresh } from './harness';
 
 jest.setTimeout(180_000);
 
 const app = appForFile();
 
-// A quick drag across the overview, started where no tile lies (the middle of the lower half).
-const fling = (page: Page, dx: number, dy: number) => flingAcross(page, 'scope-navigator', dx, dy);
+// A quick drag across the overview, started where no tile lies (the middle of the lower half),
+// made again while the page receives it slower than the overview's fling.
+const fling = (page: Page, dx: number, dy: number) =>
+  flingReceived(page, 'scope-navigator', dx, dy, FLING_VELOCITY);
 
-const scopeLabel = async (page: Page, text: string) => {
-  try { await page.getByTestId('overview-scope-label').getByText(text, { exact: true }).waitFor(); }
-  catch (e) { console.log('LABEL NOW', JSON.stringify(await page.getByTestId('overview-scope-label').innerText()), await page.getByTestId('scope-navigator').boundingBox(), await page.locator('[data-testid^="quadrant-tile-"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))); await page.screenshot({ path: '/tmp/ci/fail.png' }); throw e; }
-};
+const scopeLabel = (page: Page, text: string) =>
+  page.getByTestId('overview-scope-label').getByText(text, { exact: true }).waitFor();
 
 /**
  * Taps a quadrant tile and waits for the scope it leads to. Each time the farm's data loads (a
