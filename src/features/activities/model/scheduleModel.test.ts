@@ -10,6 +10,7 @@ import {
   scheduleProblem,
   toggleStaff,
   withRepeat,
+  withStart,
   type ScheduleFields,
 } from './scheduleFields';
 import { buildSchedulePayload, repeatFrequencyBytes, secondsOfDay } from './schedulePayload';
@@ -95,6 +96,29 @@ describe('the schedule step', () => {
     const off = { ...on, ...withRepeat(on, false) };
     expect([off.repeatDays, off.repeatEndDate]).toEqual([days(), null]);
     expect({ ...off, ...withRepeat(off, true) }.repeatDays).toEqual(days());
+  });
+
+  // The slot is 1 June 08:00 to 09:30.
+  it.each<[string, Date, Date]>([
+    ['a start moved within the slot keeps the end', new Date(2025, 5, 1, 9, 0), new Date(2025, 5, 1, 9, 30)],
+    ['a start moved onto the end keeps it', new Date(2025, 5, 1, 9, 30), new Date(2025, 5, 1, 9, 30)],
+    ['a start moved earlier keeps the end', new Date(2025, 5, 1, 6, 0), new Date(2025, 5, 1, 9, 30)],
+    ['a start moved past the end takes it along', new Date(2025, 5, 1, 10, 0), new Date(2025, 5, 1, 11, 30)],
+    [
+      'a start moved to another day takes the end there',
+      new Date(2025, 5, 4, 8, 0),
+      new Date(2025, 5, 4, 9, 30),
+    ],
+  ])('%s', (_name, start, end) => {
+    const moved = { ...fieldsOf('Feeding'), ...withStart(fieldsOf('Feeding'), start) };
+    expect([moved.startDateTime, moved.endDateTime]).toEqual([start, end]);
+    expect(scheduleProblem(moved)).toBeNull();
+  });
+
+  it('never leaves an end before the start, even from a slot that already had one', () => {
+    const broken = fieldsOf('Feeding', { endDateTime: new Date(2025, 5, 1, 7, 0) });
+    const moved = { ...broken, ...withStart(broken, new Date(2025, 5, 2, 8, 0)) };
+    expect(moved.endDateTime).toEqual(new Date(2025, 5, 2, 8, 0));
   });
 
   it('keeps chosen staff ids and names in step', () => {

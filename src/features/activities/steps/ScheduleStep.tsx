@@ -12,7 +12,7 @@ import { useDialogs } from '../../../components/dialogs/DialogHost';
 import { pickDate } from '../../../components/dateRangePicker/DatePicker';
 import { pickTime } from '../../../components/dateRangePicker/TimePicker';
 import { nowInTimeZone } from '../../../state/farmContext/farmContextQueries';
-import { scheduleProblem, withRepeat } from '../model/scheduleFields';
+import { scheduleProblem, withRepeat, withStart } from '../model/scheduleFields';
 import { formatDateDayMonthYear, weekdayShortKey } from '../model/scheduleSummary';
 import type { WizardApi } from '../model/wizardApi';
 import { ContinueButton, Heading, Page } from './StepParts';
@@ -106,7 +106,7 @@ export function ScheduleStep({ api, onConfirm }: { api: WizardApi; onConfirm: ()
     });
     if (time === null) return;
     const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute, 0);
-    api.update(which === 'start' ? { startDateTime: at } : { endDateTime: at });
+    api.update((now) => (which === 'start' ? withStart(now, at) : { endDateTime: at }));
   };
 
   const pickRepeatEndDate = async () => {
