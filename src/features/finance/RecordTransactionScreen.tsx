@@ -43,6 +43,7 @@ import {
   useToneSnackbar,
 } from './financeUi';
 import { recordDateRowText } from './model/recordDateRow';
+import { useDisplayFormats } from '@/components/useDisplayFormats';
 import { accountOf, categoryTextOf, defaultAccountId, shownOf } from './model/recordShownTexts';
 import { labelIdFor } from './model/recordLabels';
 import { looksOf, type RecordKind } from './model/recordTypes';
@@ -93,6 +94,7 @@ export function RecordTransactionScreen(props: RecordTransactionProps & { __scre
 
 function RecordTransactionForm({ transaction, __screenId }: RecordTransactionProps & { __screenId?: number }): ReactNode {
   const t = useAppLocalizations();
+  const formats = useDisplayFormats();
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -313,7 +315,7 @@ function RecordTransactionForm({ transaction, __screenId }: RecordTransactionPro
   const selectAccount = t.translate('recordTransaction.account.selectAccount');
   const hasOtherAccount = accounts.some((entry) => entry.accountId !== draft.accountId);
   const rowIcon = theme.accentText;
-  const dateValue = recordDateRowText(draft.date);
+  const dateValue = recordDateRowText(draft.date, formats);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="record-transaction-screen">

@@ -1,5 +1,6 @@
 // The scheduling wizard's rules without its views: pages per type, the opening slot, the checks
 // of the schedule step, the request key by key and the review's summary.
+import { DEFAULT_DISPLAY_FORMATS } from '../../../lib/dateFormats';
 import { englishTexts } from '../../../lib/i18n/englishTexts.testkit';
 import type { AppLocalizations } from '../../../lib/i18n/appLocalizations';
 import { activityFeature, activitySteps, activityTitleKey, stepSubtitleKey } from './activityKinds';
@@ -263,9 +264,21 @@ describe('the request', () => {
 describe('the review', () => {
   it('summarises Monday and Wednesday until 1 June 2025', () => {
     const fields = fieldsOf('Feeding', { repeatEnabled: true, repeatDays: days(1, 3), repeatEndDate: new Date(2025, 5, 1) }); // prettier-ignore
-    expect(repeatSummary(fields, t)).toBe(
-      `${t.translate('days.monShort')}, ${t.translate('days.wedShort')}, ${t.translate('labels.until', { date: '1/6/2025' })}`,
+    expect(repeatSummary(fields, t, { dateFormat: 'dd/MM/yyyy', timeFormat: 'HH:mm' })).toBe(
+      `${t.translate('days.monShort')}, ${t.translate('days.wedShort')}, ${t.translate('labels.until', { date: '01/06/2025' })}`,
     );
+  });
+
+  // The slot is 1 June 2025 08:00 to 09:30; an evening end shows the clock's afternoon.
+  it.each([
+    [DEFAULT_DISPLAY_FORMATS, ['06/01/2025 08:00', '06/01/2025 21:30']],
+    [{ dateFormat: 'dd/MM/yyyy', timeFormat: 'hh:mm a' }, ['01/06/2025 08:00 AM', '01/06/2025 09:30 PM']],
+    [{ dateFormat: 'yyyy-MM-dd', timeFormat: 'HH:mm' }, ['2025-06-01 08:00', '2025-06-01 21:30']],
+  ])('writes the start and end as the user chose: %j', (formats, [start, end]) => {
+    const fields = fieldsOf('Feeding', { endDateTime: new Date(2025, 5, 1, 21, 30) });
+    const rows = summaryRows(fields, t, formats);
+    const valueOf = (key: string) => rows.find((r) => r.title === t.translate(key))?.value;
+    expect([valueOf('labels.startTime'), valueOf('labels.endTime')]).toEqual([start, end]);
   });
 
   it.each([
@@ -280,18 +293,23 @@ describe('the review', () => {
   });
 
   it('lists the rows in order, without the assigned staff of a visit', () => {
-    const titles = (fields: ScheduleFields) => summaryRows(fields, t).map((r) => r.title);
+    const titles = (fields: ScheduleFields) =>
+      summaryRows(fields, t, DEFAULT_DISPLAY_FORMATS).map((r) => r.title);
     expect(
       titles(fieldsOf('Visitation', { visitorName: 'Dr Achieng', selectedTypeName: 'Veterinarian' })),
     ).toEqual(
       ['labels.activity', 'labels.location', 'labels.startTime', 'labels.endTime', 'labels.visitorType', 'labels.visitorName'].map((k) => t.translate(k)), // prettier-ignore
     );
-    const feeding = summaryRows(fieldsOf('Feeding', { locationName: 'Pen 3', reportedValue: 2.5 }), t);
+    const feeding = summaryRows(
+      fieldsOf('Feeding', { locationName: 'Pen 3', reportedValue: 2.5 }),
+      t,
+      DEFAULT_DISPLAY_FORMATS,
+    );
     expect(feeding.map((r) => r.value)).toEqual([
       t.translate('activities.feeding.title'),
       'Pen 3',
-      '1/6/2025 08:00',
-      '1/6/2025 09:30',
+      '06/01/2025 08:00',
+      '06/01/2025 09:30',
       t.translate('messages.notAssigned'),
       '2.5 kg',
     ]);
