@@ -12,6 +12,7 @@ import { seedUser } from '../server/server.testkit';
 import { dayNumberSince2020 } from '../src/lib/dayNumbers';
 import {
   appForFile,
+  clickAtRest,
   newest,
   openMenuTile,
   pageSettled,
@@ -151,6 +152,14 @@ describe('activity scheduling in the browser', () => {
     await page.getByTestId('owner-shell').waitFor();
     await page.getByTestId('connection-connected').waitFor();
 
+    // The owner reads dates day first on a 12-hour clock: the wizard writes its dates so.
+    await openMenuTile(page, 'general.settings');
+    await clickAtRest(page.getByText('General settings', { exact: true }));
+    await page.getByTestId('settings-date-dd/MM/yyyy').click();
+    await page.getByTestId('settings-time-hh:mm a').click();
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await page.getByTestId('general-settings').waitFor({ state: 'detached' });
+
     await openMenuTile(page, 'overviewOptions.activityScheduling.shortTitle');
     await page.getByTestId('activity-scheduling').waitFor();
     await snap(page, 'scheduling-page');
@@ -188,6 +197,14 @@ describe('activity scheduling in the browser', () => {
     await page.getByTestId('repeat-end').click();
     await snap(page, 'repeat-end-picker');
     await pickCalendarDay(page, opensOn, until);
+    const two = (n: number) => String(n).padStart(2, '0');
+    await page
+      .getByTestId('repeat-end-value')
+      .filter({ hasText: `${two(until.getDate())}/${two(until.getMonth() + 1)}/${until.getFullYear()}` })
+      .waitFor();
+    expect(await page.getByTestId('schedule-start-value').textContent()).toMatch(
+      /^\d\d\/\d\d\/\d{4} at (0\d|1[0-2]):\d\d [AP]M$/,
+    );
     await snap(page, 'schedule');
     await page.getByTestId('schedule-continue').click();
 

@@ -69,7 +69,7 @@ describe('daily reports in the browser', () => {
     await pickClockTime(page, 7, 5);
     const two = (n: number) => String(n).padStart(2, '0');
     await cardDate
-      .filter({ hasText: `05/${two(weighed.getMonth() + 1)}/${weighed.getFullYear()}` })
+      .filter({ hasText: `${two(weighed.getMonth() + 1)}/05/${weighed.getFullYear()}` })
       .waitFor();
     await cardTime.filter({ hasText: '07:05' }).waitFor();
     await snap(page, 'review-weight-dated');
