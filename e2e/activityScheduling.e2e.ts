@@ -299,15 +299,16 @@ describe('activity scheduling in the browser', () => {
     await toReview(page);
     await create(page);
 
-    // Medication: a farm medicine and its dosage in the farm's volume unit.
+    // Medication: a farm medicine and its dosage in millilitres, though the farm measures in litres.
     await openScheduling(page, 'Medication', 4);
     await chooseStaff(page, 104);
     await step(page, 'medication');
     await snap(page, 'medication');
     await page.getByTestId('type-option-Amprolium').click();
     await step(page, 'dosage');
+    await page.getByText('Enter the dosage in mL').waitFor();
     await snap(page, 'dosage');
-    await typeOnPad(page, '0.5');
+    await typeOnPad(page, '5');
     await toReview(page);
     await create(page);
 
@@ -390,7 +391,7 @@ describe('activity scheduling in the browser', () => {
     expect(notes).toEqual({
       Cleaning: [null, null, OWNER_STAFF_ID],
       HealthCheck: [null, null, OWNER_STAFF_ID],
-      Medication: [500, null, OWNER_STAFF_ID],
+      Medication: [5, null, OWNER_STAFF_ID],
       ProductionCollection: [300, null, OWNER_STAFF_ID],
       Visitation: [null, 'Visitor: Dr Achieng', OWNER_STAFF_ID],
       Transfer: [2500, 'From: Pen 7\nTo: Kisumu market\nItem: Layer mash\nQuantity: 2500', OWNER_STAFF_ID],

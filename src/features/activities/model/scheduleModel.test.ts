@@ -204,6 +204,9 @@ describe('the request', () => {
     // The unit the expected quantity step showed: the product's own unit type.
     ['ProductionCollection', { reportedValue: 2, selectedTypeName: 'Honey' }, { produceUnits: new Map([['Honey', 'g']]) }, 2], // prettier-ignore
     ['Medication', { reportedValue: 5 }, { volumeUnit: null }, 5],
+    // A dose is asked in mL, also where the farm measures water in litres.
+    ['Medication', { reportedValue: 2.5 }, { volumeUnit: 'L' }, 3],
+    ['Medication', { reportedValue: 5 }, { volumeUnit: 'gal' }, 5],
     ['Transfer', { reportedValue: 3, selectedItemTypeName: 'Equipment' }, {}, 3],
     ['Transfer', { reportedValue: 1.25, selectedItemTypeName: 'Feed' }, {}, 1250],
     ['Miscellaneous', { reportedValue: 2.4 }, {}, 2.4],
@@ -286,7 +289,7 @@ describe('the review', () => {
     ['ProductionCollection', { reportedValue: 12.7, selectedTypeName: 'Honey' }, '12.7 kg'],
     ['Transfer', { reportedValue: 3, selectedItemTypeName: 'Equipment' }, '3 units'],
     ['Transfer', { reportedValue: 3 }, '3.0'],
-    ['Medication', { reportedValue: 2 }, '2.0 L'],
+    ['Medication', { reportedValue: 2 }, '2.0 mL'],
     ['Miscellaneous', { reportedValue: 12 }, '12.0'],
   ])('writes a %s quantity %j as %s', (type, change, text) => {
     expect(formatReportedValue(fieldsOf(type, change))).toBe(text);

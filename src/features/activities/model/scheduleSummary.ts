@@ -2,6 +2,7 @@
 // quantities written in the unit their step showed, and the repeat days with their end.
 
 import { dateText, dateTimeText, type DisplayFormats } from '@/lib/dateFormats';
+import { DOSE_UNIT } from '@/lib/units';
 import { decimalPlacesForUnit, productionUnit, unitForItemType } from '@/shared/activities/scheduleUnits';
 import { TypeNameLocalizer, type Translator } from '../../../lib/i18n/typeNameLocalizer';
 import {
@@ -23,7 +24,7 @@ export function formatReportedValue(fields: ScheduleFields): string {
     case 'Feeding':
       return `${x.toFixed(1)} ${units.weightUnit ?? 'kg'}`;
     case 'Medication':
-      return `${x.toFixed(1)} ${units.volumeUnit ?? 'mL'}`;
+      return `${x.toFixed(1)} ${DOSE_UNIT}`;
     case 'ProductionCollection': {
       const unit = productionUnit(fields.selectedTypeName, units);
       return `${unit === 'pieces' ? String(Math.trunc(x)) : x.toFixed(1)} ${unit}`;
