@@ -205,6 +205,16 @@ describe('activity scheduling in the browser', () => {
     expect(await page.getByTestId('schedule-start-value').textContent()).toMatch(
       /^\d\d\/\d\d\/\d{4} at (0\d|1[0-2]):\d\d [AP]M$/,
     );
+    // The clock of the time picker is the 12-hour one, too; a cancelled time keeps the end.
+    const end = await page.getByTestId('schedule-end-value').textContent();
+    await page.getByTestId('schedule-end').click();
+    await pickCalendarDay(page, today, today);
+    const clock = page.getByTestId('time-picker');
+    await clock.getByText('PM', { exact: true }).waitFor();
+    await snap(page, 'end-time-picker');
+    await clock.getByTestId('time-picker-cancel').click();
+    await clock.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('schedule-end-value').textContent()).toBe(end);
     await snap(page, 'schedule');
     await page.getByTestId('schedule-continue').click();
 

@@ -39,6 +39,9 @@ export function formatTimeAs(date: Date, pattern: string): string {
   return `${pad(hours)}:${minutes}`;
 }
 
+/** Whether the user reads times on a 24-hour clock (the pickers' clock face follows it). */
+export const uses24HourClock = (formats: DisplayFormats): boolean => formats.timeFormat !== 'hh:mm a';
+
 /** The date as the user reads dates. */
 export const dateText = (at: Date, formats: DisplayFormats): string => formatDateAs(at, formats.dateFormat);
 

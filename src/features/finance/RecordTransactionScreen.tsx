@@ -44,6 +44,7 @@ import {
 } from './financeUi';
 import { recordDateRowText } from './model/recordDateRow';
 import { useDisplayFormats } from '@/components/useDisplayFormats';
+import { uses24HourClock } from '@/lib/dateFormats';
 import { accountOf, categoryTextOf, defaultAccountId, shownOf } from './model/recordShownTexts';
 import { labelIdFor } from './model/recordLabels';
 import { looksOf, type RecordKind } from './model/recordTypes';
@@ -191,6 +192,7 @@ function RecordTransactionForm({ transaction, __screenId }: RecordTransactionPro
     const time = await pickTime(dialogs, t, {
       initialHour: draft.date.getHours(),
       initialMinute: draft.date.getMinutes(),
+      use24HourClock: uses24HourClock(formats),
       helpText: t.translate('recordTransaction.dateTime'),
       cancel: t.translate('common.cancel'),
       confirm: t.translate('common.ok'),

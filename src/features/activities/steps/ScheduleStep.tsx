@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useRightToLeft } from '../../../lib/i18n/rightToLeftContext';
 import { Switch, Text, useTheme } from 'react-native-paper';
 
-import { dateText, dateTimeText } from '@/lib/dateFormats';
+import { dateText, dateTimeText, uses24HourClock } from '@/lib/dateFormats';
 import { useDisplayFormats } from '@/components/useDisplayFormats';
 import { useDialogs } from '../../../components/dialogs/DialogHost';
 import { pickDate } from '../../../components/dateRangePicker/DatePicker';
@@ -101,6 +101,7 @@ export function ScheduleStep({ api, onConfirm }: { api: WizardApi; onConfirm: ()
     const time = await pickTime(dialogs, t, {
       initialHour: current.getHours(),
       initialMinute: current.getMinutes(),
+      use24HourClock: uses24HourClock(formats),
       helpText: t.translate(which === 'start' ? 'labels.startTime' : 'labels.endTime'),
       cancel: t.translate('buttons.cancel'),
       confirm: t.translate('buttons.ok'),

@@ -12,7 +12,7 @@ import { PrimaryButton } from '../../../components/PrimaryButton';
 import { palette } from '../../../components/theme/palette';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { buildSummary } from '../model/reviewSummary';
-import { dateText, timeText } from '@/lib/dateFormats';
+import { dateText, timeText, uses24HourClock } from '@/lib/dateFormats';
 import { useDisplayFormats } from '@/components/useDisplayFormats';
 import { pickReportDateTime } from '../model/reportDateTime';
 import type { WizardApi } from '../model/wizardApi';
@@ -36,7 +36,7 @@ function DateTimeCard({ api }: { api: WizardApi }): ReactNode {
       moment,
       {
         date: (options) => pickDate(dialogs, t, options),
-        time: (options) => pickTime(dialogs, t, options),
+        time: (options) => pickTime(dialogs, t, { ...options, use24HourClock: uses24HourClock(formats) }),
       },
       api.t,
     ).finally(() => {
