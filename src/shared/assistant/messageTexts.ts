@@ -1,7 +1,7 @@
 // How a message reads on screen: a card's details as they were handed over, the assistant's
 // answers worded in the user's language when they are shown.
 
-import { dayWords, languageOf } from '@/lib/i18n/dateWords';
+import { dateTimeText, timeText, type DisplayFormats } from '@/lib/dateFormats';
 import type { Translator } from '@/lib/i18n/typeNameLocalizer';
 import { MessageType, type AssistantMessage } from '@/services/assistant';
 
@@ -25,18 +25,13 @@ export function noticeTitleOf(message: AssistantMessage, t: Translator): string 
   );
 }
 
-/** "14:05" for today, else the short date and the time; in the reader's language when given. */
+/** The time alone for today ("14:05", or "02:05 PM" on a 12-hour clock), else the date and the time. */
 export function messageTimeOf(
   message: AssistantMessage,
+  formats: DisplayFormats,
   today: Date = new Date(),
-  t: Translator | null = null,
 ): string {
   const at = new Date(message.timestamp);
   if (Number.isNaN(at.getTime())) return '';
-  const language = t === null ? [] : languageOf(t);
-  const time = at.toLocaleTimeString(language, { hour: '2-digit', minute: '2-digit' });
-  if (at.toDateString() === today.toDateString()) return time;
-  const day =
-    t === null ? at.toLocaleDateString([], { month: 'short', day: 'numeric' }) : dayWords(at, t, 'monthDay');
-  return `${day}, ${time}`;
+  return at.toDateString() === today.toDateString() ? timeText(at, formats) : dateTimeText(at, formats, ', ');
 }
