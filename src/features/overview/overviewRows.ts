@@ -287,6 +287,24 @@ export function defaultCurrencyOf(
   return sorted[0]?.currency ?? null;
 }
 
+/**
+ * The currency the farm's money rows are written in: its default account's, else the currency the
+ * farm itself was given, so a farm with no account yet still reads its own money.
+ */
+export function farmCurrencyOf(loaded: {
+  readonly accounts: Parameters<typeof defaultCurrencyOf>[0];
+  readonly farm: { readonly currencyId?: number | null } | null;
+  readonly types: readonly Pick<TypeItem, 'typeId' | 'typeType' | 'typeName'>[];
+}): string | null {
+  const ofAccounts = defaultCurrencyOf(loaded.accounts);
+  if (ofAccounts !== null) return ofAccounts;
+  const id = loaded.farm?.currencyId;
+  if (id === null || id === undefined) return null;
+  return (
+    loaded.types.find((type) => type.typeId === id && type.typeType === 'currency_type')?.typeName ?? null
+  );
+}
+
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 function textForm(value: unknown): string {
