@@ -219,7 +219,8 @@ export function OverviewOptions(): ReactNode {
         </Pressable>
       </View>
       <Text style={styles.scopeLabel} numberOfLines={1} testID="overview-scope-label">
-        {scope.label ?? ''}
+        {/* The name of a farm the page no longer holds (access ended) is not shown above its empty overview. */}
+        {loadedFarmId !== null && loadedFarmId === scopeFarmId ? (scope.label ?? '') : ''}
       </Text>
       <View style={styles.body}>
         {farm instanceof FarmContextLoaded ? (
