@@ -18,13 +18,15 @@ import { writeY4mOfPng } from './cameraFeed';
 import { seedFlockFarm } from './flockFarm';
 import {
   appForFile,
+  chooseTypeFilter,
   CHROMIUM,
   clickAtRest,
   newest,
   openMenuTile,
+  pageAtRest,
   saveScreenshot,
   signInFresh,
-  chooseTypeFilter,
+  syncSettled,
 } from './harness';
 
 jest.setTimeout(240_000);
@@ -119,7 +121,7 @@ describe('farm structure and QR labels', () => {
     await page.getByTestId('building-tile-Barn').click();
     await newest(page, 'building-design-view').waitFor();
     // The view slides up over 300 ms; a long press needs it at rest.
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await longPress(page, newest(page, 'building-section-Empty room'));
     await saveScreenshot(page, 'structure-item-menu');
     await newest(page, 'item-delete').click();
@@ -224,6 +226,8 @@ describe('farm structure and QR labels', () => {
     const page = await app().newPage();
     await signInFresh(page, 'blocked.owner@example.com', 'Harvest2024');
     await page.getByTestId('quadrant-tile-Building-1').waitFor({ timeout: 60_000 });
+    // The building's animals arrive after the building itself: the check looks at the animals.
+    await syncSettled(page);
 
     await openMenuTile(page, 'overviewOptions.structureManagement.shortTitle');
     await page.getByTestId('structure-design-step').waitFor();
