@@ -48,6 +48,8 @@ export interface ConvergenceReport {
   readonly cuts: number;
   /** Links cut while a worker run was ending. */
   readonly cutsInRuns: number;
+  /** Links cut while a worker run was still to start writing. */
+  readonly cutsBeforeRuns: number;
   readonly refused: number;
   readonly holds: number;
   readonly restarts: number;
@@ -68,10 +70,32 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
   const random = seededRandom(options.seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   const chance = (p: number) => random() < p;
-  // Runs end at moments the changes do not decide: their faults draw from a stream of their own,
-  // so the changes and the other faults of a seed stay the same.
+  const counts = {
+    changes: 0,
+    acknowledged: 0,
+    cuts: 0,
+    cutsInRuns: 0,
+    cutsBeforeRuns: 0,
+    refused: 0,
+    holds: 0,
+    restarts: 0,
+    heldAnswers: 0,
+  };
+  // Runs start and end at moments the changes do not decide: their faults draw from streams of
+  // their own, so the changes and the other faults of a seed stay the same.
   const slow = seededRandom(options.seed + 100_000);
+  const slowStart = seededRandom(options.seed + 200_000);
   const farm = await startFarmOfDevices({
+    // Some runs are slow to start, and the link may go meanwhile: the next connection's answers
+    // come while the run has still to write its older rows.
+    beforeRun: async (d) => {
+      if (slowStart() >= 0.15) return;
+      if (slowStart() < 0.5) {
+        counts.cutsBeforeRuns += 1;
+        d.link.current?.ws.terminate();
+      }
+      await delay(100 + Math.floor(slowStart() * 500));
+    },
     // Some runs end slowly, and a link may go just then: the run outlives its connection.
     afterRun: async (d) => {
       if (slow() >= 0.3) return;
@@ -88,16 +112,6 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
     const device = { ...d, app: await deviceApp(d.device, d.userId, d.db, FARM) };
     devices.push(device);
     return device;
-  };
-  const counts = {
-    changes: 0,
-    acknowledged: 0,
-    cuts: 0,
-    cutsInRuns: 0,
-    refused: 0,
-    holds: 0,
-    restarts: 0,
-    heldAnswers: 0,
   };
   const pending: Promise<unknown>[] = [];
   const acknowledged: Acknowledged = { creations: [], removed: [] };
@@ -247,7 +261,7 @@ export function reportLine(report: ConvergenceReport): string {
     .map(([name, tables]) => `${name}: ${tables.join(',')}`);
   return (
     `seed ${report.seed}: ${report.operations} operations, ${report.changes} changes ` +
-    `(${report.acknowledged} acknowledged), ${report.cuts} link cuts (${report.cutsInRuns} during runs), ${report.refused} refused reconnects, ` +
+    `(${report.acknowledged} acknowledged), ${report.cuts} link cuts (${report.cutsInRuns} during runs, ${report.cutsBeforeRuns} before), ${report.refused} refused reconnects, ` +
     `${report.holds} held messages, ${report.heldAnswers} held answers, ${report.restarts} socket restarts; ` +
     (behind.length === 0 ? 'every device in step' : `rows differ: ${behind.join('; ')}`) +
     (marks.length === 0 ? '' : `; marks differ: ${marks.join('; ')}`) +

@@ -111,6 +111,11 @@ export interface FarmOptions {
    * slow phone, whose link may go in between (the run then outlives its connection).
    */
   readonly afterRun?: (d: FarmDevice) => Promise<void>;
+  /**
+   * Called before a worker run writes its rows: a slow phone still reading and handing over the
+   * answer, whose link may go meanwhile (the next connection's answers then wait for the run).
+   */
+  readonly beforeRun?: (d: FarmDevice) => Promise<void>;
 }
 
 export async function startFarmOfDevices(options: FarmOptions = {}): Promise<FarmOfDevices> {
@@ -171,14 +176,15 @@ export async function startFarmOfDevices(options: FarmOptions = {}): Promise<Far
           (engine = buildSyncEngine(host, {
             debounceMs: 50,
             onApplied: () => void (runs.count += 1),
-            ...(options.afterRun === undefined
+            ...(options.afterRun === undefined && options.beforeRun === undefined
               ? {}
               : {
                   runner: {
                     prepare: () => backgroundRunner.prepare?.(),
                     run: async (task, message) => {
+                      await options.beforeRun?.(farmDevice);
                       const result = await backgroundRunner.run(task, message);
-                      await options.afterRun!(farmDevice);
+                      await options.afterRun?.(farmDevice);
                       return result;
                     },
                   },
