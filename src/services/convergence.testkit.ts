@@ -23,6 +23,7 @@ import {
   type Acknowledged,
   type DeviceApp,
 } from './convergenceApp.testkit';
+import { hiringChanges } from './convergenceHiring.testkit';
 
 type AppDevice = FarmDevice & { readonly app: DeviceApp };
 
@@ -38,6 +39,10 @@ export interface ConvergenceOptions {
   readonly restartChance?: number;
   /** The chance that a change's answer comes while later changes are made. */
   readonly heldAnswerChance?: number;
+  /** The chance that a change is a step of hiring through an offer. */
+  readonly hiringChance?: number;
+  /** The server as a process of its own, and each restart a SIGKILL of it and a new start. */
+  readonly serverProcess?: boolean;
 }
 
 export interface ConvergenceReport {
@@ -53,6 +58,10 @@ export interface ConvergenceReport {
   readonly refused: number;
   readonly holds: number;
   readonly restarts: number;
+  /** Restarts that killed the server process outright. */
+  readonly kills: number;
+  /** Users hired through an offer, acceptance and admission. */
+  readonly hires: number;
   readonly heldAnswers: number;
   /** Per device (and the new one), the tables whose rows differ from the server's at the end. */
   readonly differences: Record<string, string[]>;
@@ -86,6 +95,8 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
   const slow = seededRandom(options.seed + 100_000);
   const slowStart = seededRandom(options.seed + 200_000);
   const farm = await startFarmOfDevices({
+    serverProcess: options.serverProcess === true,
+    candidates: 6,
     // Some runs are slow to start, and the link may go meanwhile: the next connection's answers
     // come while the run has still to write its older rows.
     beforeRun: async (d) => {
@@ -116,6 +127,7 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
   const pending: Promise<unknown>[] = [];
   const acknowledged: Acknowledged = { creations: [], removed: [] };
   const nextChange = appChanges(server, FARM, random, acknowledged);
+  const nextHiring = hiringChanges(server, FARM, farm.candidates, random, acknowledged);
   const unblockAt = new Map<AppDevice, number>();
   try {
     for (const d of farm.devices) await withApp(d);
@@ -158,9 +170,12 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
     };
 
     const restart = async () => {
+      const pause = 50 + Math.floor(random() * 400);
+      // The process dies with whatever it was doing: answers not sent, writes not committed.
+      if (server.kill) return server.kill(pause);
       // Every socket goes at once, and reconnects are refused until the socket is back.
       await server.stopRealtime();
-      await delay(50 + Math.floor(random() * 400));
+      await delay(pause);
       await server.startRealtime();
     };
 
@@ -196,7 +211,10 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
         await restart();
       } else if (roll < 0.92) {
         // The last tenth winds the farm down: removals only.
-        const run = nextChange(target.app, step >= options.operations * 0.9);
+        const closing = step >= options.operations * 0.9;
+        const hiring = !closing && chance(options.hiringChance ?? 0.15);
+        const run =
+          (hiring ? nextHiring(await target.token()) : undefined) ?? nextChange(target.app, closing);
         if (run === undefined) continue;
         counts.changes += 1;
         const counted = run().then((done) => void (done && (counts.acknowledged += 1)));
@@ -238,6 +256,8 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
       seed: options.seed,
       operations: options.operations,
       ...counts,
+      kills: server.kills(),
+      hires: acknowledged.creations.filter((creation) => creation.table === 'staff').length,
       differences,
       rowsByTable,
       marks,
@@ -262,7 +282,8 @@ export function reportLine(report: ConvergenceReport): string {
   return (
     `seed ${report.seed}: ${report.operations} operations, ${report.changes} changes ` +
     `(${report.acknowledged} acknowledged), ${report.cuts} link cuts (${report.cutsInRuns} during runs, ${report.cutsBeforeRuns} before), ${report.refused} refused reconnects, ` +
-    `${report.holds} held messages, ${report.heldAnswers} held answers, ${report.restarts} socket restarts; ` +
+    `${report.holds} held messages, ${report.heldAnswers} held answers, ${report.restarts} restarts ` +
+    `(${report.kills} server kills), ${report.hires} hired; ` +
     (behind.length === 0 ? 'every device in step' : `rows differ: ${behind.join('; ')}`) +
     (marks.length === 0 ? '' : `; marks differ: ${marks.join('; ')}`) +
     (report.missing.length === 0 ? '' : `; lost: ${report.missing.join(', ')}`) +
