@@ -225,7 +225,8 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
         } else await counted;
       } else {
         counts.changes += 1;
-        await consoleChange();
+        // No answer (a killed server) counts for nothing.
+        await consoleChange().catch(() => undefined);
       }
       await delay(Math.floor(random() * 25));
     }

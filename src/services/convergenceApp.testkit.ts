@@ -154,9 +154,10 @@ export function appChanges(
       return true;
     };
     const gone = (removed: Creation[]) => async (outcome: object) => {
-      if (!ok(outcome)) return false;
+      // A removal that failed may still have been made (its answer lost with a killed server):
+      // its rows may be gone either way.
       acknowledged.removed.push(...removed);
-      return true;
+      return ok(outcome);
     };
     switch (kind) {
       case 'structure': {

@@ -30,6 +30,13 @@ export function hiringChanges(
       .all(farmId, status) as RequestRow[];
   const hired = () => new Set(farmRowsOf(server.context, farmId, 'staff').map((row) => row['user_id']));
 
+  /** A request's status; 0 when no answer came (a killed server). */
+  const status = (token: string, route: string, body: Record<string, unknown>) =>
+    rest(server, token, 'POST', route, body).then(
+      (answer) => answer.status,
+      () => 0,
+    );
+
   /** One step of a hiring by a member whose token is given; undefined when none can be taken. */
   return function nextHiring(memberToken: string): (() => Promise<boolean>) | undefined {
     const pending = requests('pending');
@@ -48,26 +55,23 @@ export function hiringChanges(
         return undefined;
       case 'offer': {
         const candidate = pick(free)!;
-        return async () =>
-          (
-            await rest(server, memberToken, 'POST', '/api/farm/employment/send', {
-              farmId,
-              targetUserId: candidate.userId,
-              offeredRole: 'Worker',
-              tasks: ['Feeding'],
-              workDays: ['Monday'],
-              shiftStartTime: 21_600,
-              shiftEndTime: 50_400,
-            })
-          ).status === 201;
+        const offer = {
+          farmId,
+          targetUserId: candidate.userId,
+          offeredRole: 'Worker',
+          tasks: ['Feeding'],
+          workDays: ['Monday'],
+          shiftStartTime: 21_600,
+          shiftEndTime: 50_400,
+        };
+        return async () => (await status(memberToken, '/api/farm/employment/send', offer)) === 201;
       }
       case 'accept': {
         const offer = pick(pending)!;
         const candidate = candidates.find((c) => c.userId === offer.user_id);
         if (!candidate) return undefined;
-        return async () =>
-          (await rest(server, candidate.token, 'POST', `/api/user/employment/${offer.request_id}/accept`, {}))
-            .status === 200;
+        const route = `/api/user/employment/${offer.request_id}/accept`;
+        return async () => (await status(candidate.token, route, {})) === 200;
       }
       case 'admit': {
         const request = pick(accepted)!;
@@ -76,15 +80,9 @@ export function hiringChanges(
           building === undefined || random() < 0.5
             ? { isWholeFarmAssigned: true }
             : { isWholeFarmAssigned: false, assignedBuildingIds: [building] };
+        const route = `/api/farm/employment/${request.request_id}/admit`;
         return async () => {
-          const answer = await rest(
-            server,
-            memberToken,
-            'POST',
-            `/api/farm/employment/${request.request_id}/admit`,
-            scope,
-          );
-          if (answer.status !== 201) return false;
+          if ((await status(memberToken, route, scope)) !== 201) return false;
           acknowledged.creations.push({ table: 'staff', column: 'user_id', value: request.user_id });
           return true;
         };
