@@ -24,6 +24,7 @@ import {
   openMenuTile,
   saveScreenshot,
   signInFresh,
+  syncSettled,
   chooseTypeFilter,
 } from './harness';
 
@@ -224,6 +225,8 @@ describe('farm structure and QR labels', () => {
     const page = await app().newPage();
     await signInFresh(page, 'blocked.owner@example.com', 'Harvest2024');
     await page.getByTestId('quadrant-tile-Building-1').waitFor({ timeout: 60_000 });
+    // The building's animals arrive after the building itself: the check looks at the animals.
+    await syncSettled(page);
 
     await openMenuTile(page, 'overviewOptions.structureManagement.shortTitle');
     await page.getByTestId('structure-design-step').waitFor();

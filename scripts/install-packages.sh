@@ -10,7 +10,8 @@ install_packages() {
   echo "   This compiles better-sqlite3 (the SQLite driver of the tests and the local server) from"
   echo "   source: about 2 to 3 minutes in all, with no output of its own. Progress follows."
   local start=$SECONDS
-  npm ci --no-audit --no-fund &
+  # JOBS: node-gyp compiles SQLite and the addon side by side.
+  JOBS=max npm ci --no-audit --no-fund &
   local pid=$!
   while kill -0 "$pid" 2>/dev/null; do
     for _ in 1 2 3 4 5 6 7 8 9 10 11 12 13 14 15; do

@@ -32,25 +32,32 @@ fi
 
 # Every check runs even when an earlier one fails, so one run shows all that is wrong.
 status=0
-# The static checks and the phone bundle are independent: run them side by side, print in order.
+# The static checks and the phone bundle need no browser and little waiting: they run in the
+# background, beside the browser tests (whose time goes mostly to waiting on pages), and print
+# at the end, in order.
 checks=$(mktemp -d)
-( npx tsc --noEmit >"$checks/typecheck" 2>&1; echo $? >"$checks/typecheck.rc" ) &
-( lint=0; npx eslint . --max-warnings=0 || lint=1; npx prettier --check --log-level=warn . || lint=1
-  echo $lint >"$checks/lint.rc" ) >"$checks/lint" 2>&1 &
-# No device here: bundling the Android build proves it still builds.
-( EXPO_OFFLINE=1 CI=1 npx expo export --platform android --output-dir "$checks/phone-out" \
-    >"$checks/phone" 2>&1; echo $? >"$checks/phone.rc" ) &
-wait
-for check in typecheck lint phone; do
-  echo "== $check"
-  if [ "$(cat "$checks/$check.rc")" != 0 ]; then cat "$checks/$check"; status=1; fi
-done
-rm -rf "$checks"
+start_checks() {
+  ( npx tsc --noEmit >"$checks/typecheck" 2>&1; echo $? >"$checks/typecheck.rc" ) &
+  ( lint=0; npx eslint . --max-warnings=0 || lint=1; npx prettier --check --log-level=warn . || lint=1
+    echo $lint >"$checks/lint.rc" ) >"$checks/lint" 2>&1 &
+  # No device here: bundling the Android build proves it still builds.
+  ( EXPO_OFFLINE=1 CI=1 npx expo export --platform android --output-dir "$checks/phone-out" \
+      >"$checks/phone" 2>&1; echo $? >"$checks/phone.rc" ) &
+}
+report_checks() {
+  wait
+  for check in typecheck lint phone; do
+    echo "== $check"
+    if [ "$(cat "$checks/$check.rc")" != 0 ]; then cat "$checks/$check"; status=1; fi
+  done
+  rm -rf "$checks"
+}
 
 mkdir -p e2e/artifacts
 rm -f e2e/artifacts/jest-unit.json e2e/artifacts/jest-e2e.json e2e/artifacts/jest-contrast.json
 echo "== unit and component tests"
 npx jest --selectProjects node app --json --outputFile=e2e/artifacts/jest-unit.json || status=1
+start_checks
 if [ "$has_e2e" = 1 ]; then
   echo "== browser tests"
   # Each browser test file starts its own servers and browser on free ports, so files run side by
@@ -62,6 +69,7 @@ if [ "$has_e2e" = 1 ]; then
   npx jest e2e/contrastDark.e2e.ts e2e/contrastLight.e2e.ts --selectProjects e2e --maxWorkers=2 \
     --json --outputFile=e2e/artifacts/jest-contrast.json || status=1
 fi
+report_checks
 
 node -e '
 const fs = require("fs");

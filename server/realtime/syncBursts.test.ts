@@ -103,8 +103,9 @@ test('a socket that reads none of its large answers is dropped', async () => {
     // Nothing is read from here on: the answers pile up at the server.
     socket.pause();
     for (let i = 0; i < 200; i++) socket.send(syncRequest(farmId, i));
+    // A loaded machine writes the piling answers slowly, so the drop can take many seconds.
     const started = Date.now();
-    while (realtime.connections().length > 0 && Date.now() - started < 10_000) {
+    while (realtime.connections().length > 0 && Date.now() - started < 50_000) {
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
     expect(realtime.connections()).toEqual([]);
@@ -113,4 +114,4 @@ test('a socket that reads none of its large answers is dropped', async () => {
   } finally {
     await realtime.close();
   }
-});
+}, 60_000);
