@@ -9,11 +9,14 @@
 import { converged, reportLine, runConvergence } from './convergence.testkit';
 
 // Seeds with the server in the test's process (its socket restarted), and one with the server as a
-// process of its own, killed outright and started again on the same data.
+// process of its own, killed outright and started again on the same data. Seeds 2 and 5 end equal
+// only if a worker run slow to start still runs before the next connection's runs.
 const RUNS = [
   { seed: 11, operations: 150, serverProcess: false },
   { seed: 23, operations: 150, serverProcess: false },
   { seed: 37, operations: 150, serverProcess: false },
+  { seed: 2, operations: 150, serverProcess: false },
+  { seed: 5, operations: 150, serverProcess: false },
   { seed: 3, operations: 120, serverProcess: true },
 ];
 

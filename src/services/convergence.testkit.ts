@@ -100,7 +100,7 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
     // Some runs are slow to start, and the link may go meanwhile: the next connection's answers
     // come while the run has still to write its older rows.
     beforeRun: async (d) => {
-      if (slowStart() >= 0.15) return;
+      if (slowStart() >= 0.3) return;
       if (slowStart() < 0.5) {
         counts.cutsBeforeRuns += 1;
         d.link.current?.ws.terminate();
