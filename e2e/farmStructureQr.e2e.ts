@@ -18,14 +18,15 @@ import { writeY4mOfPng } from './cameraFeed';
 import { seedFlockFarm } from './flockFarm';
 import {
   appForFile,
+  chooseTypeFilter,
   CHROMIUM,
   clickAtRest,
   newest,
   openMenuTile,
+  pageAtRest,
   saveScreenshot,
   signInFresh,
   syncSettled,
-  chooseTypeFilter,
 } from './harness';
 
 jest.setTimeout(240_000);
@@ -120,7 +121,7 @@ describe('farm structure and QR labels', () => {
     await page.getByTestId('building-tile-Barn').click();
     await newest(page, 'building-design-view').waitFor();
     // The view slides up over 300 ms; a long press needs it at rest.
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await longPress(page, newest(page, 'building-section-Empty room'));
     await saveScreenshot(page, 'structure-item-menu');
     await newest(page, 'item-delete').click();
