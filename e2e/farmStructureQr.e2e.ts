@@ -15,6 +15,7 @@ import { chromium, type Locator, type Page } from 'playwright-core';
 import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedUser } from '../server/server.testkit';
 import { writeY4mOfPng } from './cameraFeed';
+import { listOpenBrowser } from './failureShots';
 import { seedFlockFarm } from './flockFarm';
 import {
   appForFile,
@@ -203,6 +204,7 @@ describe('farm structure and QR labels', () => {
       executablePath: CHROMIUM,
       args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${feed}`], // prettier-ignore
     });
+    listOpenBrowser(cameraBrowser);
     try {
       const context = await cameraBrowser.newContext({ viewport: { width: 412, height: 860 } });
       await context.grantPermissions(['camera']);

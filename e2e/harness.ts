@@ -1,6 +1,7 @@
 // Browser tests of the web build: exports the app when the export is older than its sources,
 // starts the local server (REST and realtime socket) on free ports in a temporary folder, serves
-// the export against it and drives Debian's chromium. Every test saves a screenshot of its last screen under e2e/artifacts/.
+// the export against it and drives Debian's chromium. Every test saves a screenshot of its last screen under e2e/artifacts/,
+// and a failed test one of each page it has open (failureShots.ts).
 
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -9,6 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 
 import { ensureWebExport, startWebServer, type RunningWebServer } from '../scripts/serveWeb';
 import { startTestServer, type TestServer } from '../server/server.testkit';
+import { listOpenBrowser } from './failureShots';
 import { pageWaitLimitMs } from './waitLimits';
 import { SETTLED_MARK } from '../src/sync/engine/syncProgress';
 
@@ -60,6 +62,7 @@ export async function startAppUnderTest(
     executablePath: CHROMIUM,
     args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu', ...browserArgs],
   });
+  listOpenBrowser(browser);
   const contexts: BrowserContext[] = [];
   return {
     server,
