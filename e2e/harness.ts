@@ -195,7 +195,25 @@ export function appForFile(serverOptions: Parameters<typeof startTestServer>[0] 
 /** Signs in on the sign-in screen and skips the language question a fresh install asks once. */
 export async function signInFresh(page: Page, login: string, password: string): Promise<void> {
   await signIn(page, login, password);
+  await signedInApp(page);
   await skipLanguageDialog(page);
+}
+
+/**
+ * Waits for the signed-in application once the sign-in form was sent. The server's answer, the
+ * role application's code and its home come one after another, each slower on a busy machine,
+ * so the home and the question it asks then each get the page's whole wait. A sign-in that
+ * never leaves its screen fails here, with what the screen says.
+ */
+export async function signedInApp(page: Page): Promise<void> {
+  try {
+    await page.getByTestId('signed-in-app').waitFor();
+  } catch (error) {
+    const form = page.getByTestId('signin-screen');
+    const says = (await form.count()) > 0 ? await form.innerText({ timeout: 5_000 }).catch(() => '') : '';
+    const where = says === '' ? '' : `; the sign-in screen shows: ${says.replace(/\s+/g, ' ')}`;
+    throw new Error(`the signed-in application did not appear${where}`, { cause: error });
+  }
 }
 
 /** The browser's Back; the app handles it within the page unless it leaves. */
