@@ -25,6 +25,7 @@ import {
   openMenuTile,
   saveScreenshot,
   signInFresh,
+  syncSettled,
   chooseTypeFilter,
 } from './harness';
 
@@ -90,6 +91,8 @@ describe('farm structure and QR labels', () => {
     const page = await app().newPage();
     await signInFresh(page, 'structure.owner@example.com', 'Harvest2024');
     await page.getByTestId('quadrant-tile-Building-1').waitFor({ timeout: 60_000 });
+    // Deletes are judged on the farm's animals and places: the editor opens once they are here.
+    await syncSettled(page);
 
     // The structure editor: a new building with a section of two coops.
     await openMenuTile(page, 'overviewOptions.structureManagement.shortTitle');
@@ -226,6 +229,8 @@ describe('farm structure and QR labels', () => {
     const page = await app().newPage();
     await signInFresh(page, 'blocked.owner@example.com', 'Harvest2024');
     await page.getByTestId('quadrant-tile-Building-1').waitFor({ timeout: 60_000 });
+    // The building's animals arrive after the building itself: the road starts on the whole farm.
+    await syncSettled(page);
 
     await openMenuTile(page, 'overviewOptions.structureManagement.shortTitle');
     await page.getByTestId('structure-design-step').waitFor();
