@@ -3,7 +3,16 @@
 import { seedUser } from '../server/server.testkit';
 import { seedDemoFarm } from '../server/sync/seed';
 import { axeSurvey as survey } from './axe';
-import { appForFile, clickAtRest, fillField, mailedCode, newest, pageSettled, signInFresh } from './harness';
+import {
+  appForFile,
+  clickAtRest,
+  closeSheets,
+  fillField,
+  mailedCode,
+  newest,
+  pageSettled,
+  signInFresh,
+} from './harness';
 
 jest.setTimeout(300_000);
 
@@ -53,14 +62,16 @@ describe('accessibility of the main screens', () => {
     await newest(page, 'journey-sheet').waitFor();
     await newest(page, 'journey-share').waitFor();
     await check(page, 'setup-journey');
-    for (let open = 0; open < 3 && (await page.getByTestId('animated-dialog').count()) > 0; open++) {
-      await page.keyboard.press('Escape');
-      await page.waitForTimeout(500);
-    }
+    await closeSheets(page);
     await page.getByTestId('overview-main-menu').waitFor({ state: 'detached' });
-    for (const tab of ['finance', 'analytics', 'activity', 'discover']) {
+    for (const [tab, shown] of [
+      ['finance', 'finance-dashboard-card'],
+      ['analytics', 'analytics-screen'],
+      ['activity', 'activity-open-reports'],
+      ['discover', 'profile-screen'],
+    ] as const) {
       await page.getByTestId(`tab-${tab}`).click();
-      await page.waitForTimeout(800);
+      await page.getByTestId(shown).waitFor();
       await check(page, `tab-${tab}`);
     }
     await page.getByTestId('tab-analytics').click();
@@ -83,11 +94,7 @@ describe('accessibility of the main screens', () => {
     await page.locator('[data-testid^="entity-tile-"]').first().waitFor();
     await check(page, 'report-entity-selector');
     // Escape closes the sheets one at a time, newest first.
-    for (let open = 0; open < 4 && (await page.getByTestId('animated-dialog').count()) > 0; open++) {
-      await page.keyboard.press('Escape');
-      await page.waitForTimeout(500);
-    }
-    await page.getByTestId('animated-dialog').waitFor({ state: 'detached' });
+    await closeSheets(page);
 
     await page.getByTestId('tab-farm').click();
     await page.getByTestId('farm-settings-open').click();
@@ -120,7 +127,6 @@ describe('accessibility of the main screens', () => {
     await page.getByTestId('individual-dates-switch').click();
     await page.getByTestId('general-date-field').click();
     await page.getByTestId('date-picker').waitFor();
-    await page.waitForTimeout(600);
     await check(page, 'flock-date-calendar');
     // The calendar's pencil turns it into a typed date.
     await page.getByRole('button', { name: 'Type in date' }).click();
@@ -140,7 +146,8 @@ describe('accessibility of the main screens', () => {
     await page.getByTestId('farm-intro-step').waitFor();
     await check(page, 'wizard-intro');
     await page.getByTestId('intro-continue').click();
-    await page.waitForTimeout(600);
+    await page.getByTestId('farm-name').waitFor();
+    await pageSettled(page);
     await check(page, 'wizard-name');
     await fillField(page, 'farm-name', 'Axe Farm');
     await page.getByTestId('farm-type-PoultryFarm').click();

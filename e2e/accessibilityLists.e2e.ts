@@ -10,9 +10,11 @@ import { axeSurvey } from './axe';
 import {
   appForFile,
   clickAtRest,
+  closeSheets,
   fillField,
   newest,
   openMenuTile,
+  pressBack,
   signIn,
   skipLanguageDialog,
 } from './harness';
@@ -27,15 +29,6 @@ async function openOwnerFarm(page: Page, email: string): Promise<void> {
   await page.getByTestId('owner-shell').waitFor({ timeout: 60_000 });
   await skipLanguageDialog(page, 10_000);
   await page.getByTestId('connection-connected').waitFor({ timeout: 60_000 });
-}
-
-/** Closes every sheet open, newest first. */
-async function closeSheets(page: Page): Promise<void> {
-  for (let open = 0; open < 4 && (await page.getByTestId('animated-dialog').count()) > 0; open++) {
-    await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
-  }
-  await page.getByTestId('animated-dialog').waitFor({ state: 'detached' });
 }
 
 describe('accessibility of full lists and forms', () => {
@@ -101,9 +94,10 @@ describe('accessibility of full lists and forms', () => {
     await page.getByTestId('offer-task-Feeding').click();
     await page.getByTestId('offer-day-Monday').click();
     await check(page, 'offer-form');
-    for (let open = 0; open < 4 && (await page.getByTestId('employ-staff').count()) > 0; open++) {
-      await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-      await page.waitForTimeout(500);
+    // Back takes the hub's screens away one by one, newest first.
+    for (const screen of ['offer-form', 'user-search', 'employ-staff']) {
+      await pressBack(page);
+      await page.getByTestId(screen).last().waitFor({ state: 'detached' });
     }
 
     // Create account.

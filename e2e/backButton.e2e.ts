@@ -3,7 +3,16 @@
 // closes dialogs the same way.
 
 import { seedUser } from '../server/server.testkit';
-import { appUnderTestForFile, fillField, mailedCode, pressBack, saveScreenshot, signIn } from './harness';
+import {
+  appUnderTestForFile,
+  fillField,
+  languageQuestionSettled,
+  mailedCode,
+  pageAtRest,
+  pressBack,
+  saveScreenshot,
+  signIn,
+} from './harness';
 
 jest.setTimeout(120_000);
 
@@ -84,15 +93,16 @@ describe("the browser's Back in the web build", () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('produce-add').waitFor({ state: 'detached' });
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
+    // The key is handled as it comes; a screen it closed would be gone once the page is at rest.
+    await pageAtRest(page);
     expect(await page.getByTestId('farm-settings-screen').isVisible()).toBe(true);
     await saveScreenshot(page, 'escape-closes-dialogs');
     // Dismissed with Escape, the language question counts as answered: a reload does not ask again.
     await page.reload();
     await page.getByTestId('owner-shell').waitFor();
     await page.getByTestId('farm-settings-open').waitFor();
-    // It would open half a second after the home: give it three times that to show.
-    await page.waitForTimeout(1500);
+    // The app marks when no language question is pending; a question asked would come before it.
+    await Promise.race([languageQuestionSettled(page), page.getByTestId('language-dialog').waitFor()]);
     expect(await page.getByTestId('language-dialog').count()).toBe(0);
   });
 });

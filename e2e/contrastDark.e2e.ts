@@ -1,4 +1,4 @@
-// Contrast of every screen and dialog in the dark theme (the roads are in contrastRoads.ts).
+// Contrast of every screen and dialog in the dark theme at 360 px (the roads are in contrastRoads.ts).
 import { describeContrastRoads } from './contrastRoads';
 
-describeContrastRoads('dark');
+describeContrastRoads('dark', 360);

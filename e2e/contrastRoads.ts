@@ -1,8 +1,9 @@
 // Contrast of every screen and dialog of the web build, in the light or the dark theme, at 360
 // and 390 px wide: each road is walked and every text and control on each screen is measured
 // from the rendered pixels (e2e/contrast.ts), and no text may be cut short or run off the page.
-// A screenshot of each screen is saved. Each theme is a browser test file of its own
-// (contrastDark.e2e.ts, contrastLight.e2e.ts), so the two run side by side.
+// A screenshot of each screen is saved. Each theme and width is a browser test file of its own
+// (contrastDark.e2e.ts and contrastLight.e2e.ts at 360 px, contrastDarkWide.e2e.ts and
+// contrastLightWide.e2e.ts at 390 px), so the four run side by side.
 
 import type { Page } from 'playwright-core';
 
@@ -11,13 +12,15 @@ import { putFarmRows } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
 import { seedUser } from '../server/server.testkit';
 import { versionVerdictOf } from '../server/versionPolicy';
+import { FLING_VELOCITY } from '../src/shared/scopeNavigator/scopeSiblings';
 import { contrastProblems, unfittedTexts, type ContrastProblem } from './contrast';
 import {
   appUnderTestForFile,
   fillField,
-  flingAcross,
+  flingReceived,
   mailedCode,
   openMenuTile,
+  pageAtRest,
   saveScreenshot,
   signIn,
   skipLanguageDialog,
@@ -46,7 +49,7 @@ class ContrastSurvey {
     // when a second measurement a moment later finds it again.
     const first = (await contrastProblems(page)).map((problem) => describeProblem(screen, problem));
     if (first.length > 0) {
-      await page.waitForTimeout(600);
+      await pageAtRest(page);
       const again = new Set(
         (await contrastProblems(page)).map((problem) => describeProblem(screen, problem)),
       );
@@ -64,12 +67,9 @@ async function pageFor(theme: Theme, width: number): Promise<Page> {
   return app.newPage({ theme, width, height: 800 });
 }
 
-/** The contrast roads of one theme, at each phone width. */
-export function describeContrastRoads(theme: Theme): void {
-  const variants: readonly (readonly [Theme, number])[] = [
-    [theme, 360],
-    [theme, 390],
-  ];
+/** The contrast roads of one theme at one phone width (360 or 390 px). */
+export function describeContrastRoads(theme: Theme, width: 360 | 390): void {
+  const variants: readonly (readonly [Theme, number])[] = [[theme, width]];
 
   describe.each(variants)('contrast in the %s theme at %i px', (theme, width) => {
     const tag = `${theme}${width}`;
@@ -160,7 +160,7 @@ export function describeContrastRoads(theme: Theme): void {
       await page.keyboard.press('Escape');
       await page.getByTestId('quick-reports').waitFor({ state: 'detached' });
       // A swipe down on the farm's overview stays at the farm and says so.
-      await flingAcross(page, 'overview-card', 0, 200, { x: 0.75, y: 0.75 });
+      await flingReceived(page, 'overview-card', 0, 200, FLING_VELOCITY, { x: 0.75, y: 0.75 });
       await page.getByTestId('snackbar').waitFor();
       await results.check(page, 'snackbar');
       // Gone before the next screens are measured, so that none catches it fading out.
@@ -342,7 +342,8 @@ export function describeContrastRoads(theme: Theme): void {
       await page.getByTestId('activity-scheduling-back').click();
       await open('Feeding');
       await at('staff');
-      await page.locator('[data-testid^="staff-"]').first().click();
+      // A member, not the "no staff" note a new device shows before the staff have arrived.
+      await page.getByTestId('schedule-staff').getByRole('checkbox').first().click();
       await results.check(page, 'schedule-staff');
       await page.getByTestId('step-continue').click();
       await at('feedType', 'schedule-type-picker');
@@ -378,7 +379,7 @@ export function describeContrastRoads(theme: Theme): void {
 
       await open('Transfer');
       await at('staff');
-      await page.locator('[data-testid^="staff-"]').first().click();
+      await page.getByTestId('schedule-staff').getByRole('checkbox').first().click();
       await page.getByTestId('step-continue').click();
       await at('transferItem');
       await page.locator('[data-testid^="stock-group-"]').first().click();
@@ -397,7 +398,7 @@ export function describeContrastRoads(theme: Theme): void {
 
       await open('HealthCheck');
       await at('staff');
-      await page.locator('[data-testid^="staff-"]').first().click();
+      await page.getByTestId('schedule-staff').getByRole('checkbox').first().click();
       await page.getByTestId('step-continue').click();
       await at('healthChecks');
       await page.locator('[data-testid^="health-check-"]').first().click();

@@ -11,7 +11,7 @@ import { seedUser } from '../server/server.testkit';
 import { farmRowsOf } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
 import { contrastProblems, unfittedTexts } from './contrast';
-import { appForFile, newest, openMenuTile, saveScreenshot, signInFresh } from './harness';
+import { appForFile, newest, openMenuTile, pageAtRest, saveScreenshot, signInFresh } from './harness';
 import { pickClockTime } from './pickers';
 
 jest.setTimeout(300_000);
@@ -42,7 +42,7 @@ async function snackbarSays(page: Page, text: string): Promise<void> {
 async function expectReadable(page: Page): Promise<void> {
   // A hovered button wears its hover tint; read the page as it rests.
   await page.mouse.move(0, 0);
-  await page.waitForTimeout(300);
+  await pageAtRest(page);
   expect(await contrastProblems(page)).toEqual([]);
   expect(await unfittedTexts(page)).toEqual([]);
 }

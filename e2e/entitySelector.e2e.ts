@@ -15,7 +15,7 @@ import {
 import { seedUser } from '../server/server.testkit';
 import { contrastProblems } from './contrast';
 import { seedFlockFarm } from './flockFarm';
-import { appForFile, atRest, pageSettled, saveScreenshot, signInFresh } from './harness';
+import { appForFile, pageAtRest, pageSettled, saveScreenshot, signInFresh } from './harness';
 import { pageWaitLimitMs } from './waitLimits';
 
 jest.setTimeout(240_000);
@@ -69,7 +69,7 @@ async function problemsWithin(page: Page, testID: string) {
     r.x + r.width <= box.x + box.width + 1 &&
     r.y + r.height <= box.y + box.height + 1;
   // A screen that has just slid in is measured once it stands still.
-  await atRest(page.getByTestId(testID).last());
+  await pageAtRest(page);
   return (await contrastProblems(page)).filter((problem) => inside(problem.rect));
 }
 
@@ -260,8 +260,7 @@ describe('the shared components on their screens', () => {
     await page.getByTestId('splash-screen').waitFor();
     await page.getByTestId('barn').waitFor();
     expect(await isDrawn(page, 'barn')).toBe(true);
-    // The picture is kept once the fade-in has ended.
-    await page.waitForTimeout(1_000);
+    // The picture is kept once the fade-in has ended (the screenshot waits for the page at rest).
     await saveScreenshot(page, 'painter-barn-splash');
     await page.evaluate(() => (window as unknown as { releaseStores: () => void }).releaseStores());
     await page.getByTestId('signin-screen').waitFor();

@@ -7,7 +7,14 @@ import type { Page } from 'playwright-core';
 
 import { farmRowsOf } from '../server/sync';
 import { startReport } from './reportSteps';
-import { appUnderTestForFile, fillField, mailedCode, saveScreenshot, skipLanguageDialog } from './harness';
+import {
+  appUnderTestForFile,
+  fillField,
+  mailedCode,
+  pageAtRest,
+  saveScreenshot,
+  skipLanguageDialog,
+} from './harness';
 import { walkFarmWizardToReview } from './farmWizard';
 
 jest.setTimeout(240_000);
@@ -220,7 +227,8 @@ describe('farm creation in the browser', () => {
     expect(await page.getByTestId('wizard-close').count()).toBe(0);
     await page.getByTestId('wizard-back').click({ force: true });
     await page.goBack();
-    await page.waitForTimeout(300);
+    // A step the app took back would be gone once the page is at rest.
+    await pageAtRest(page);
     expect(await page.getByTestId('farm-review-step').count()).toBe(1);
     await saveScreenshot(page, 'farm-creation-creating');
 

@@ -19,14 +19,15 @@ import { listOpenBrowser } from './failureShots';
 import { seedFlockFarm } from './flockFarm';
 import {
   appForFile,
+  chooseTypeFilter,
   CHROMIUM,
   clickAtRest,
   newest,
   openMenuTile,
+  pageAtRest,
   saveScreenshot,
   signInFresh,
   syncSettled,
-  chooseTypeFilter,
 } from './harness';
 
 jest.setTimeout(240_000);
@@ -123,7 +124,7 @@ describe('farm structure and QR labels', () => {
     await page.getByTestId('building-tile-Barn').click();
     await newest(page, 'building-design-view').waitFor();
     // The view slides up over 300 ms; a long press needs it at rest.
-    await page.waitForTimeout(500);
+    await pageAtRest(page);
     await longPress(page, newest(page, 'building-section-Empty room'));
     await saveScreenshot(page, 'structure-item-menu');
     await newest(page, 'item-delete').click();
@@ -229,7 +230,7 @@ describe('farm structure and QR labels', () => {
     const page = await app().newPage();
     await signInFresh(page, 'blocked.owner@example.com', 'Harvest2024');
     await page.getByTestId('quadrant-tile-Building-1').waitFor({ timeout: 60_000 });
-    // The building's animals arrive after the building itself: the road starts on the whole farm.
+    // The building's animals arrive after the building itself: the check looks at the animals.
     await syncSettled(page);
 
     await openMenuTile(page, 'overviewOptions.structureManagement.shortTitle');

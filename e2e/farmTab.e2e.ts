@@ -12,9 +12,10 @@ import { formatCompactNumber } from '../src/components/charts/chartNumbers';
 import { CURRENCY_SYMBOLS } from '../src/lib/currencySymbols';
 import { dayNumberSince2020 } from '../src/lib/dayNumbers';
 import { compactCurrencyText } from '../src/lib/moneyTexts';
+import { FLING_VELOCITY } from '../src/shared/scopeNavigator/scopeSiblings';
 import { seriousAxeFindings } from './axe';
 import { contrastProblems, unfittedTexts } from './contrast';
-import { appForFile, flingAcross, saveScreenshot, signInFresh } from './harness';
+import { appForFile, flingReceived, pageAtRest, saveScreenshot, signInFresh } from './harness';
 
 jest.setTimeout(300_000);
 
@@ -24,7 +25,7 @@ type Row = Readonly<Record<string, unknown>>;
 
 // A quick drag across the overview card, started in its lower half, away from the picture.
 const fling = (page: Page, dx: number, dy: number) =>
-  flingAcross(page, 'overview-card', dx, dy, { x: 0.75, y: 0.75 });
+  flingReceived(page, 'overview-card', dx, dy, FLING_VELOCITY, { x: 0.75, y: 0.75 });
 
 const scopeLabel = (page: Page, text: string) =>
   page.getByTestId('overview-scope-label').getByText(text, { exact: true }).waitFor();
@@ -227,8 +228,9 @@ describe('the farm tab', () => {
     expect(await page.getByTestId(/^quadrant-tile-Building-/).count()).toBe(0);
     await fling(page, -200, 0);
     await fling(page, 200, 0);
-    // No other building comes, and no message says so.
-    await page.waitForTimeout(1000);
+    // No other building comes, and no message says so: each fling reached the page as one and
+    // is handled at its release, drawn by the time the page is at rest.
+    await pageAtRest(page);
     await scopeLabel(page, first.name);
     expect(await page.getByText(/^(Next|Previous) building$/).count()).toBe(0);
     await saveScreenshot(page, 'farm-tab-worker-one-building');

@@ -13,6 +13,7 @@ import { startTestServer, type TestServer } from '../server/server.testkit';
 import { listOpenBrowser } from './failureShots';
 import { pageWaitLimitMs } from './waitLimits';
 import { SETTLED_MARK } from '../src/sync/engine/syncProgress';
+import { LANGUAGE_QUESTION_SETTLED_MARK } from '../src/components/language/languageQuestion';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
@@ -130,10 +131,99 @@ export function appUnderTestForFile(): AppUnderTest {
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });
   const file = path.join(ARTIFACTS, `${name}.png`);
-  // Paper's field and button animations run about 200 ms; let them settle.
-  await page.waitForTimeout(400);
+  // Paper's field and button animations, sliding sheets: the picture is of the settled page.
+  await pageAtRest(page);
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * Waits until the page has drawn several frames in a row with nothing moving: no element added or
+ * removed, no text changed, no style changed by script (the app's animations run in script) and
+ * no CSS animation or transition running. Turning spinners, a tint blending on a chip and drawn
+ * (SVG) decorations do not count: they move for as long as the screen shows. A busy page draws its
+ * frames later, so the wait grows with the load; a page that never rests is taken as it is after
+ * a while.
+ */
+export async function pageAtRest(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ frames, mostMs }) =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        const turningOnly = (before: string | null, after: string | null) =>
+          (before ?? '').replace(/rotate\([^)]*\)/g, '') === (after ?? '').replace(/rotate\([^)]*\)/g, '');
+        const observer = new MutationObserver((records) => {
+          for (const record of records) {
+            const target = record.target instanceof Element ? record.target : record.target.parentElement;
+            if (target?.closest('svg')) continue;
+            if (
+              record.type === 'attributes' &&
+              turningOnly(record.oldValue, target?.getAttribute('style') ?? null)
+            )
+              continue;
+            quiet = 0;
+          }
+        });
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributeFilter: ['style'],
+          attributeOldValue: true,
+        });
+        const started = performance.now();
+        const done = () => {
+          observer.disconnect();
+          resolve();
+        };
+        const moving = () =>
+          document
+            .getAnimations()
+            .some(
+              (a) =>
+                a.playState === 'running' &&
+                a.effect?.getTiming().iterations !== Infinity &&
+                !(a instanceof CSSTransition && a.transitionProperty === 'color'),
+            );
+        const frame = () => {
+          quiet = moving() ? 0 : quiet + 1;
+          if (quiet >= frames || performance.now() - started > mostMs) done();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+        // A page that draws no frames (in the background) is not waited for.
+        setTimeout(done, mostMs + 1_000);
+      }),
+    { frames: 10, mostMs: pageWaitLimitMs() / 3 },
+  );
+}
+
+/**
+ * Closes the open sheets with Escape, newest first: each press waits until its sheet has slid
+ * away and left the page, so the next press is meant for the sheet under it. A press that closes
+ * nothing fails the wait.
+ */
+export async function closeSheets(page: Page): Promise<void> {
+  const layers = '[data-testid="animated-dialog"], [data-testid="modal-dialog"]';
+  while ((await page.getByTestId('animated-dialog').count()) > 0) {
+    const before = await page.locator(layers).count();
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(([selector, count]) => document.querySelectorAll(selector).length < count, [
+      layers,
+      before,
+    ] as const);
+  }
+}
+
+/**
+ * Waits until the role application has no language question pending (none needed, or the one
+ * asked answered): after it, a language dialog that is not shown is not coming.
+ */
+export async function languageQuestionSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (mark) => performance.getEntriesByName(mark).length > 0,
+    LANGUAGE_QUESTION_SETTLED_MARK,
+  );
 }
 
 /** Types into the input of a react-native-web text field found by its testID. */
@@ -242,7 +332,7 @@ export async function clickAtRest(target: Locator): Promise<void> {
 }
 
 /** Waits until the element stands still (a few seconds at most); its box then. */
-export async function atRest(
+async function atRest(
   target: Locator,
 ): Promise<{ x: number; y: number; width: number; height: number } | null> {
   await target.waitFor();
@@ -281,26 +371,73 @@ export async function syncSettled(page: Page): Promise<void> {
   await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, SETTLED_MARK);
 }
 
-/** A quick drag across an element, started at a point given as fractions of its box. */
+/**
+ * A quick drag across an element, started at a point given as fractions of its box. Answers the
+ * speed (px/s, along the drag's main axis) of its last step as the page received it: a busy
+ * machine delivers the steps late, and the page then sees a slower drag than the one sent.
+ */
 export async function flingAcross(
   page: Page,
   testID: string,
   dx: number,
   dy: number,
   at: { readonly x: number; readonly y: number } = { x: 0.5, y: 0.7 },
-): Promise<void> {
+): Promise<number> {
   // A card still growing as its figures arrive would take the press somewhere else.
   const box = await atRest(page.getByTestId(testID).first());
   if (!box) throw new Error(`${testID} is not shown`);
   const x = box.x + box.width * at.x;
   const y = box.y + box.height * at.y;
+  type Moves = [number, number, number][];
+  interface Recorder {
+    dragMoves?: { moves: Moves; record: (event: MouseEvent) => void };
+  }
+  await page.evaluate(() => {
+    const moves: Moves = [];
+    const record = (event: MouseEvent) => moves.push([event.timeStamp, event.clientX, event.clientY]);
+    (window as Recorder).dragMoves = { moves, record };
+    window.addEventListener('mousemove', record, true);
+  });
   await page.mouse.move(x, y);
   await page.mouse.down();
-  // At a finger's pace, a frame a step: moves sent back to back reach a busy page as one.
-  const steps = 6;
-  for (let step = 1; step <= steps; step++) {
+  // At a finger's pace, a frame a step (moves sent back to back reach a busy page as one), and
+  // speeding up as a flick does: the last step, which the page takes the speed from, is the
+  // longest, so a step delivered late still reads as fast.
+  for (const part of [0.05, 0.1, 0.15, 0.25, 0.45, 1]) {
     await page.waitForTimeout(16);
-    await page.mouse.move(x + (dx * step) / steps, y + (dy * step) / steps);
+    await page.mouse.move(x + dx * part, y + dy * part);
   }
   await page.mouse.up();
+  const moves = await page.evaluate(() => {
+    const recorder = window as Recorder;
+    const { moves, record } = recorder.dragMoves ?? { moves: [], record: () => undefined };
+    window.removeEventListener('mousemove', record, true);
+    delete recorder.dragMoves;
+    return moves;
+  });
+  const [last, before] = [moves[moves.length - 1], moves[moves.length - 2]];
+  if (!last || !before || last[0] <= before[0]) return 0;
+  const along = Math.abs(dx) >= Math.abs(dy) ? 1 : 2;
+  return (Math.abs(last[along] - before[along]) * 1000) / (last[0] - before[0]);
+}
+
+/**
+ * Flings across the element until the page has received a fling, its last step faster than
+ * `fastest` px/s: on a busy machine a quick drag can reach the page as a slow one, which moves
+ * nothing. A drag received fast that moves nothing is the app's fault, and the caller's wait
+ * for the move fails.
+ */
+export async function flingReceived(
+  page: Page,
+  testID: string,
+  dx: number,
+  dy: number,
+  fastest: number,
+  at?: { readonly x: number; readonly y: number },
+): Promise<void> {
+  for (let drag = 1; ; drag++) {
+    const speed = await flingAcross(page, testID, dx, dy, at);
+    if (speed > fastest) return;
+    if (drag === 4) throw new Error(`four drags across ${testID} each reached the page slower than a fling`);
+  }
 }

@@ -7,17 +7,46 @@ import type { Page } from 'playwright-core';
 
 import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedFlockFarm } from './flockFarm';
-import { ARTIFACTS, appForFile, flingAcross, pressBack, saveScreenshot, signInFresh } from './harness';
+import { FLING_VELOCITY } from '../src/shared/scopeNavigator/scopeSiblings';
+import { ARTIFACTS, appForFile, flingReceived, pressBack, saveScreenshot, signInFresh } from './harness';
 
 jest.setTimeout(180_000);
 
 const app = appForFile();
 
-// A quick drag across the overview, started where no tile lies (the middle of the lower half).
-const fling = (page: Page, dx: number, dy: number) => flingAcross(page, 'scope-navigator', dx, dy);
+// A quick drag across the overview, started where no tile lies (the middle of the lower half),
+// made again while the page receives it slower than the overview's fling.
+const fling = (page: Page, dx: number, dy: number) =>
+  flingReceived(page, 'scope-navigator', dx, dy, FLING_VELOCITY);
 
 const scopeLabel = (page: Page, text: string) =>
   page.getByTestId('overview-scope-label').getByText(text, { exact: true }).waitFor();
+
+/**
+ * Taps a quadrant tile and waits for the scope it leads to. Each time the farm's data loads (a
+ * first sync refreshes it several times) the overview card is made afresh, and a tap whose press
+ * and release meet two cards is taken by neither: the tap is made again only when the tapped tile
+ * has left the page without the scope changing.
+ */
+async function drillInto(page: Page, tile: string, label: string): Promise<void> {
+  const shown = page.getByTestId('overview-scope-label').getByText(label, { exact: true });
+  for (let tap = 1; ; tap++) {
+    const target = await page.getByTestId(tile).elementHandle({ timeout: 60_000 });
+    if (!target) throw new Error(`${tile} is not shown`);
+    try {
+      await target.click();
+    } catch (error) {
+      if (await target.evaluate((element) => element.isConnected)) throw error;
+    }
+    await Promise.race([
+      shown.waitFor(),
+      page.waitForFunction((element) => !element.isConnected, target, { polling: 100 }),
+    ]);
+    // The card a tap moves away from leaves in the same render as the label changes.
+    if ((await shown.count()) > 0) return;
+    if (tap === 3) throw new Error(`three taps on ${tile} each met a new card; no ${label}`);
+  }
+}
 
 describe('overview drill-down', () => {
   it('goes down to one animal and back up to the farm', async () => {
@@ -33,16 +62,13 @@ describe('overview drill-down', () => {
 
     const page = await app().newPage();
     await signInFresh(page, 'drill.owner@example.com', 'Harvest2024');
-    await page.getByTestId('quadrant-tile-Building-1').click({ timeout: 60_000 });
-    await scopeLabel(page, 'Layer House');
-    await page.getByTestId('quadrant-tile-Coop-1').click();
-    await scopeLabel(page, 'Coop A');
+    await drillInto(page, 'quadrant-tile-Building-1', 'Layer House');
+    await drillInto(page, 'quadrant-tile-Coop-1', 'Coop A');
     await page.getByTestId('quadrant-tile-Animal-3').waitFor();
     await saveScreenshot(page, 'overview-drill-0-coop');
-    await page.getByTestId('quadrant-tile-Animal-1').click();
 
     // One animal, alive and healthy, under its type's name.
-    await scopeLabel(page, 'Chicken #1');
+    await drillInto(page, 'quadrant-tile-Animal-1', 'Chicken #1');
     const view = page.getByTestId('animal-view');
     await view.getByTestId('animal-status-healthy-on').waitFor();
     await view.getByTestId('animal-status-alive-on').waitFor();
@@ -83,10 +109,9 @@ describe('overview drill-down', () => {
     await seedFlockFarm(app().server.context, 'back.drill@example.com', 4);
     const page = await app().newPage({ afterBlank: true });
     await signInFresh(page, 'back.drill@example.com', 'Harvest2024');
-    await page.getByTestId('quadrant-tile-Building-1').click({ timeout: 60_000 });
-    await page.getByTestId('quadrant-tile-Coop-1').click();
-    await page.getByTestId('quadrant-tile-Animal-1').click();
-    await scopeLabel(page, 'Chicken #1');
+    await drillInto(page, 'quadrant-tile-Building-1', 'Layer House');
+    await drillInto(page, 'quadrant-tile-Coop-1', 'Coop A');
+    await drillInto(page, 'quadrant-tile-Animal-1', 'Chicken #1');
 
     // A dialog above the overview takes Back first and the scope stays.
     await page.getByTestId('overview-options-button').click();
@@ -107,8 +132,7 @@ describe('overview drill-down', () => {
     await saveScreenshot(page, 'overview-back-at-farm');
 
     // A screen over the overview goes back first; the scope under it stays.
-    await page.getByTestId('quadrant-tile-Building-1').click();
-    await scopeLabel(page, 'Layer House');
+    await drillInto(page, 'quadrant-tile-Building-1', 'Layer House');
     await page.getByTestId('farm-settings-open').click();
     await page.getByTestId('farm-settings-screen').waitFor();
     await pressBack(page);

@@ -8,11 +8,12 @@ import type { Page } from 'playwright-core';
 import type { ServerContext } from '../server/context';
 import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
+import { FLING_VELOCITY } from '../src/shared/scopeNavigator/scopeSiblings';
 import {
   appForFile,
   chooseTypeFilter,
   clickAtRest,
-  flingAcross,
+  flingReceived,
   openMenuTile,
   saveScreenshot,
   signInFresh,
@@ -190,7 +191,7 @@ describe('places with long names', () => {
     // The message of a snack bar takes no tap: what lies under it gets it. A swipe down on the
     // farm's overview stays at the farm and says so.
     await settled(page, 'overview-card');
-    await flingAcross(page, 'overview-card', 0, 200, { x: 0.75, y: 0.75 });
+    await flingReceived(page, 'overview-card', 0, 200, FLING_VELOCITY, { x: 0.75, y: 0.75 });
     const message = await box(page, 'snackbar');
     const under = await page.evaluate(
       ([x, y]) => {

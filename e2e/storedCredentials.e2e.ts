@@ -6,7 +6,14 @@
 import type { Page } from 'playwright-core';
 
 import { seedUser } from '../server/server.testkit';
-import { appUnderTestForFile, fillField, saveScreenshot, signIn, skipLanguageDialog } from './harness';
+import {
+  appUnderTestForFile,
+  fillField,
+  pageAtRest,
+  saveScreenshot,
+  signIn,
+  skipLanguageDialog,
+} from './harness';
 
 jest.setTimeout(120_000);
 
@@ -106,7 +113,8 @@ describe('remembered sign-in', () => {
       (window as unknown as { releaseStoredValues: () => void }).releaseStoredValues(),
     );
     await late.waitForFunction(() => (window as unknown as { heldReads: number }).heldReads === 0);
-    await late.waitForTimeout(300);
+    // What the stored values would change is drawn once the page is at rest.
+    await pageAtRest(late);
     expect(await late.getByTestId('signin-login').inputValue()).toBe('someone.else');
     expect(await late.getByTestId('signin-password').inputValue()).toBe('');
     expect(await rememberMe(late)).toEqual({ checked: 'false' });

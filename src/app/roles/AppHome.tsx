@@ -24,6 +24,8 @@ import {
   registerGlobalControllerListeners,
 } from './globalControllerListeners';
 import { showLanguageDialog } from '../../components/language/LanguageDialog';
+import { LANGUAGE_QUESTION_SETTLED_MARK } from '../../components/language/languageQuestion';
+import { setTimelineMark } from '../../lib/platform/timelineMark';
 import { realtimeAttachment } from './realtimeAttachment';
 import { useRoleControllers } from './roleControllers';
 
@@ -64,12 +66,12 @@ export function AppHome({ role }: { role: ShellRole }): ReactNode {
       );
 
     const languageCheck = (state: unknown) => {
-      if (
-        !(state instanceof AppSettingsState) ||
-        !state.needsLanguageDialog ||
-        languageDialogScheduled.current
-      )
+      if (!(state instanceof AppSettingsState)) return;
+      if (!state.needsLanguageDialog) {
+        setTimelineMark(LANGUAGE_QUESTION_SETTLED_MARK);
         return;
+      }
+      if (languageDialogScheduled.current) return;
       languageDialogScheduled.current = true;
       // Asked a moment after the home appears; a version warning that arrives meanwhile waits for it.
       void startDialogs(

@@ -2,6 +2,8 @@
 // say a table holds nothing: while its rows are still on their way, they say so instead. The app
 // has one realtime connection, so one coordinator reports here at a time.
 
+import { setTimelineMark } from '@/lib/platform/timelineMark';
+
 type Listener = () => void;
 
 /** The name of the performance mark set each time the sync has nothing left to do. */
@@ -29,15 +31,7 @@ export const syncProgress = {
    * browser's tools (and the web sync benchmark) see when a first sync was done.
    */
   settled(): void {
-    const timeline = globalThis.performance as
-      { mark?: (name: string) => unknown; clearMarks?: (name: string) => void } | undefined;
-    try {
-      // Only the latest is kept on the timeline; observers see each one as it is set.
-      timeline?.clearMarks?.(SETTLED_MARK);
-      timeline?.mark?.(SETTLED_MARK);
-    } catch {
-      // A timeline that takes no marks changes nothing for the sync.
-    }
+    setTimelineMark(SETTLED_MARK);
   },
 
   subscribe(listener: Listener): () => void {
