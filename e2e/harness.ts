@@ -256,8 +256,18 @@ export async function mailedCode(app: AppUnderTest, email: string): Promise<stri
  */
 export async function skipLanguageDialog(page: Page, optionalWithin?: number): Promise<void> {
   const dialog = page.getByTestId('language-dialog');
-  if (optionalWithin === undefined) await dialog.waitFor();
-  else
+  if (optionalWithin === undefined) {
+    // The application marks the page when it has decided not to ask: then no dialog is coming.
+    const asked = await Promise.race([
+      dialog.waitFor().then(() => true),
+      languageQuestionSettled(page).then(
+        () => false,
+        () => new Promise<boolean>(() => undefined),
+      ),
+    ]);
+    if (!asked && (await dialog.count()) === 0)
+      throw new Error('the application asked no language question: this device has answered it');
+  } else
     try {
       await dialog.waitFor({ timeout: optionalWithin });
     } catch {
