@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { DashboardWidgetSettingsNotifier } from '@/shared/dashboardLayout/dashboardLayouts';
 import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
+import { ScreenOpenerContextProvider, type ScreenOpener } from '@/components/screenOpener';
 import { Account } from '../../database/tables/finance';
 import { Controller } from '../../lib/controller';
 import { standInController } from '../../lib/controllerStandIn.testkit';
@@ -125,11 +126,23 @@ async function renderPage({
   const secure = memorySecureStore();
   if (layout) await secure.setItem('u-7_finance_dashboard_widgets', JSON.stringify(layout));
   const store = new UserPreferenceStore(memoryPreferenceBackend(), secure);
+  const opened: string[] = [];
+  const opener: ScreenOpener = {
+    has: () => true,
+    open: ({ name }) => {
+      opened.push(name);
+      return null;
+    },
+  };
   renderInFrame(
     <FinanceScreen preferenceStore={store} settingsNotifier={new DashboardWidgetSettingsNotifier()} />,
-    (frame) => <RoleControllersProvider controllers={shared}>{frame}</RoleControllersProvider>,
+    (frame) => (
+      <RoleControllersProvider controllers={shared}>
+        <ScreenOpenerContextProvider value={opener}>{frame}</ScreenOpenerContextProvider>
+      </RoleControllersProvider>
+    ),
   );
-  return { farm, engine, finance };
+  return { farm, engine, finance, opened };
 }
 
 const cardOrder = () =>
@@ -177,6 +190,15 @@ describe('the finance tab', () => {
     expect(await screen.findByTestId(testID)).toBeTruthy();
     expect(screen.queryByTestId('finance-dashboard-card')).toBeNull();
     expect(screen.queryByText('offline')).toBeNull();
+  });
+
+  it('records a transaction from a tap on the + or on its caption, one button named once', async () => {
+    const { opened } = await renderPage();
+    const button = await screen.findByRole('button', { name: 'Record a transaction' });
+    fireEvent.press(within(button).getByText('Record a transaction'));
+    fireEvent.press(button);
+    expect(opened).toEqual(['RecordTransactionScreen', 'RecordTransactionScreen']);
+    expect(screen.getAllByRole('button', { name: 'Record a transaction' })).toHaveLength(1);
   });
 
   it('shows zeros while nothing is stored, and currency codes as symbols before preferences load', async () => {

@@ -262,13 +262,13 @@ describe('reportDetails', () => {
       'a custom medication, whose purpose is no unit',
       { medication_id: 24, dosage: 2500, scope_type: 'Section', scope_id: 1 },
       pounds,
-      'Amprolium • Dosage: 2.5 L • Location: Room 1',
+      'Amprolium • Dosage: 2500 mL • Location: Room 1',
     ],
     [
-      'a medication dosed in the farm’s volume unit',
+      'a dose in millilitres, as it was asked, on a farm that measures in litres',
       { medication_id: 25, dosage: 5 },
       pounds,
-      'Dewormer • Dosage: 0.005 L',
+      'Dewormer • Dosage: 5 mL',
     ],
     ['nothing it knows', { note: 'x' }, NO_UNITS, null],
   ])('reads %s', (_, data, units, expected) => {

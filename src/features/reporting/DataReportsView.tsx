@@ -37,6 +37,7 @@ import {
   parseInternalDestination,
 } from './model/transferTexts';
 import { fromBaseUnit, productUnitCode, resolveFarmUnits, type FarmUnits } from './model/units';
+import { DOSE_UNIT } from '../../lib/units';
 import { farmCurrency } from './saleTexts';
 
 const DATA_REPORTS_FEATURE = 907;
@@ -200,9 +201,9 @@ export function reportDetails(d: DataReportMap, farm: DetailsFarm | null, t: Tra
     return line(animals(n('illness_count') ?? 0), typeName('illness_type_id'), shortSymptoms, scope);
   if (has('medication_id')) {
     const dosage = n('dosage');
-    // Stored in millilitres, shown in the farm's volume unit; a medication's `detail` may be a
+    // Stored in millilitres and shown so, as the dose was asked; a medication's `detail` may be a
     // custom medication's purpose, never a unit.
-    const unit = units.volumeUnit ?? 'mL';
+    const unit = DOSE_UNIT;
     return line(
       typeName('medication_id'),
       dosage !== null && dosage > 0 ? `${t.translate('dataReports.dosage')}: ${inUnit(dosage, unit)}` : null,

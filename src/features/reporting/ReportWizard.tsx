@@ -67,8 +67,8 @@ export function ReportWizard({ opening }: { opening: WizardOpening }): ReactNode
   const loaded = farm instanceof FarmContextLoaded ? farm : null;
   const ctx = { farmHasAccounts: (loaded?.accounts.length ?? 0) > 0 };
   const pages = stepKeys(fields, ctx);
-  const total = stepCount(fields, ctx);
   const step = Math.min(storedStep, pages.length - 1);
+  const total = stepCount(fields, ctx, step);
   const info = reportTypeInfo(fields.reportType);
   const close = () => route?.close();
 
