@@ -39,6 +39,8 @@ module.exports = {
       ...typescriptInNode,
       displayName: 'e2e',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      // A failed test leaves a screenshot of each page it had open in e2e/artifacts.
+      testEnvironment: '<rootDir>/e2e/screenshotEnvironment.ts',
     },
     {
       displayName: 'app',
