@@ -25,6 +25,7 @@ import {
   signIn,
   skipLanguageDialog,
   chooseTypeFilter,
+  tapTaken,
 } from './harness';
 import { pickEntity, typeRowMaker } from './reportSteps';
 
@@ -342,7 +343,8 @@ export function describeContrastRoads(theme: Theme, width: 360 | 390): void {
       await page.getByTestId('activity-scheduling-back').click();
       await open('Feeding');
       await at('staff');
-      await page.locator('[data-testid^="staff-"]').first().click();
+      // The staff rows are drawn afresh as the farm's people arrive.
+      await tapTaken(page.locator('[data-testid^="staff-"]').first(), page.getByTestId('step-continue'));
       await results.check(page, 'schedule-staff');
       await page.getByTestId('step-continue').click();
       await at('feedType', 'schedule-type-picker');
