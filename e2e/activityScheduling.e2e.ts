@@ -12,6 +12,7 @@ import { seedUser } from '../server/server.testkit';
 import { dayNumberSince2020 } from '../src/lib/dayNumbers';
 import {
   appForFile,
+  clickAtRest,
   newest,
   openMenuTile,
   pageSettled,
@@ -151,6 +152,14 @@ describe('activity scheduling in the browser', () => {
     await page.getByTestId('owner-shell').waitFor();
     await page.getByTestId('connection-connected').waitFor();
 
+    // The owner reads dates day first on a 12-hour clock: the wizard writes its dates so.
+    await openMenuTile(page, 'general.settings');
+    await clickAtRest(page.getByText('General settings', { exact: true }));
+    await page.getByTestId('settings-date-dd/MM/yyyy').click();
+    await page.getByTestId('settings-time-hh:mm a').click();
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await page.getByTestId('general-settings').waitFor({ state: 'detached' });
+
     await openMenuTile(page, 'overviewOptions.activityScheduling.shortTitle');
     await page.getByTestId('activity-scheduling').waitFor();
     await snap(page, 'scheduling-page');
@@ -188,6 +197,24 @@ describe('activity scheduling in the browser', () => {
     await page.getByTestId('repeat-end').click();
     await snap(page, 'repeat-end-picker');
     await pickCalendarDay(page, opensOn, until);
+    const two = (n: number) => String(n).padStart(2, '0');
+    await page
+      .getByTestId('repeat-end-value')
+      .filter({ hasText: `${two(until.getDate())}/${two(until.getMonth() + 1)}/${until.getFullYear()}` })
+      .waitFor();
+    expect(await page.getByTestId('schedule-start-value').textContent()).toMatch(
+      /^\d\d\/\d\d\/\d{4} at (0\d|1[0-2]):\d\d [AP]M$/,
+    );
+    // The clock of the time picker is the 12-hour one, too; a cancelled time keeps the end.
+    const end = await page.getByTestId('schedule-end-value').textContent();
+    await page.getByTestId('schedule-end').click();
+    await pickCalendarDay(page, today, today);
+    const clock = page.getByTestId('time-picker');
+    await clock.getByText('PM', { exact: true }).waitFor();
+    await snap(page, 'end-time-picker');
+    await clock.getByTestId('time-picker-cancel').click();
+    await clock.waitFor({ state: 'detached' });
+    expect(await page.getByTestId('schedule-end-value').textContent()).toBe(end);
     await snap(page, 'schedule');
     await page.getByTestId('schedule-continue').click();
 
@@ -282,15 +309,16 @@ describe('activity scheduling in the browser', () => {
     await toReview(page);
     await create(page);
 
-    // Medication: a farm medicine and its dosage in the farm's volume unit.
+    // Medication: a farm medicine and its dosage in millilitres, though the farm measures in litres.
     await openScheduling(page, 'Medication', 4);
     await chooseStaff(page, 104);
     await step(page, 'medication');
     await snap(page, 'medication');
     await page.getByTestId('type-option-Amprolium').click();
     await step(page, 'dosage');
+    await page.getByText('Enter the dosage in mL').waitFor();
     await snap(page, 'dosage');
-    await typeOnPad(page, '0.5');
+    await typeOnPad(page, '5');
     await toReview(page);
     await create(page);
 
@@ -373,7 +401,7 @@ describe('activity scheduling in the browser', () => {
     expect(notes).toEqual({
       Cleaning: [null, null, OWNER_STAFF_ID],
       HealthCheck: [null, null, OWNER_STAFF_ID],
-      Medication: [500, null, OWNER_STAFF_ID],
+      Medication: [5, null, OWNER_STAFF_ID],
       ProductionCollection: [300, null, OWNER_STAFF_ID],
       Visitation: [null, 'Visitor: Dr Achieng', OWNER_STAFF_ID],
       Transfer: [2500, 'From: Pen 7\nTo: Kisumu market\nItem: Layer mash\nQuantity: 2500', OWNER_STAFF_ID],

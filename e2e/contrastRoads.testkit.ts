@@ -343,8 +343,12 @@ export function describeContrastRoads(theme: Theme, width: 360 | 390): void {
       await page.getByTestId('activity-scheduling-back').click();
       await open('Feeding');
       await at('staff');
-      // The staff rows are drawn afresh as the farm's people arrive.
-      await tapTaken(page.locator('[data-testid^="staff-"]').first(), page.getByTestId('step-continue'));
+      // A member, not the "no staff" note a new device shows before the staff have arrived; the
+      // rows are drawn afresh as the farm's people arrive.
+      await tapTaken(
+        page.getByTestId('schedule-staff').getByRole('checkbox').first(),
+        page.getByTestId('step-continue'),
+      );
       await results.check(page, 'schedule-staff');
       await page.getByTestId('step-continue').click();
       await at('feedType', 'schedule-type-picker');
@@ -380,7 +384,7 @@ export function describeContrastRoads(theme: Theme, width: 360 | 390): void {
 
       await open('Transfer');
       await at('staff');
-      await page.locator('[data-testid^="staff-"]').first().click();
+      await page.getByTestId('schedule-staff').getByRole('checkbox').first().click();
       await page.getByTestId('step-continue').click();
       await at('transferItem');
       await page.locator('[data-testid^="stock-group-"]').first().click();
@@ -399,7 +403,7 @@ export function describeContrastRoads(theme: Theme, width: 360 | 390): void {
 
       await open('HealthCheck');
       await at('staff');
-      await page.locator('[data-testid^="staff-"]').first().click();
+      await page.getByTestId('schedule-staff').getByRole('checkbox').first().click();
       await page.getByTestId('step-continue').click();
       await at('healthChecks');
       await page.locator('[data-testid^="health-check-"]').first().click();

@@ -69,7 +69,7 @@ describe('daily reports in the browser', () => {
     await pickClockTime(page, 7, 5);
     const two = (n: number) => String(n).padStart(2, '0');
     await cardDate
-      .filter({ hasText: `05/${two(weighed.getMonth() + 1)}/${weighed.getFullYear()}` })
+      .filter({ hasText: `${two(weighed.getMonth() + 1)}/05/${weighed.getFullYear()}` })
       .waitFor();
     await cardTime.filter({ hasText: '07:05' }).waitFor();
     await snap(page, 'review-weight-dated');
@@ -127,14 +127,14 @@ describe('daily reports in the browser', () => {
     await snap(page, 'review-cleaning');
     await submit(page);
 
-    // A dose of the farm's custom wormer, in the farm's volume unit (litres).
+    // A dose of the farm's custom wormer, asked in millilitres on a farm that measures in litres.
     await startReport(page, 'health');
     // The cleaning's success notice closed as this wizard opened.
     await page.getByText('Report saved').waitFor({ state: 'hidden' });
     await page.getByTestId('choice-medication').click();
     await page.getByTestId('type-option-Wormer').click();
     await page.getByTestId('wizard-page-dosage_input').waitFor();
-    await page.getByText('Enter the dosage per animal in L').waitFor();
+    await page.getByText('Enter the dosage per animal in mL').waitFor();
     expect(
       await page
         .getByTestId('wizard-page-dosage_input')
@@ -142,8 +142,9 @@ describe('daily reports in the browser', () => {
         .count(),
     ).toBe(0);
     await snap(page, 'medication-dosage');
-    await typeOnPad(page, '2.5');
+    await typeOnPad(page, '5');
     await page.getByTestId('review-step').waitFor();
+    await page.getByTestId('review-step').getByText('5 mL').waitFor();
     await snap(page, 'review-medication');
     await submit(page);
     const wormerId = farmRowsOf(app().server.context, seeded.farmId, 'types').find(
@@ -153,7 +154,7 @@ describe('daily reports in the browser', () => {
       farmRowsOf(app().server.context, seeded.farmId, 'medication_applications')
         .filter((row) => row['medication_id'] === wormerId)
         .map((row) => row['dosage']),
-    ).toEqual([2500]);
+    ).toEqual([5]);
 
     // A general report of the farm: its notes alone.
     await startReport(page, 'other');

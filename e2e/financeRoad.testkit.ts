@@ -218,6 +218,15 @@ export async function ownersRoad(app: () => AppUnderTest, theme: Theme): Promise
   await page.getByTestId('accounts-back').click();
   await page.getByTestId('accounts-screen').waitFor({ state: 'detached' });
   await openRecordForm(page);
+  // The date row as the settings write dates by default: month first, a 24-hour clock.
+  const two = (n: number) => String(n).padStart(2, '0');
+  const now = new Date();
+  await page
+    .getByTestId('record-date')
+    .getByText(
+      new RegExp(`^${two(now.getMonth() + 1)}/${two(now.getDate())}/${now.getFullYear()}, \\d\\d:\\d\\d$`),
+    )
+    .waitFor();
   await snap(page, theme, 'record-new');
   await fillField(page, 'record-amount', '1500');
   await page.getByTestId('record-category').click();

@@ -93,7 +93,19 @@ describe('guides, profile and settings in the browser', () => {
     await page.getByTestId('farm-screen-farm-name').getByText('Hill Farm').waitFor();
     await page.getByTestId('connection-connected').waitFor({ timeout: 30_000 });
 
-    // From the menu the journey reads the farm: made and laid out; the animals are next.
+    // From the menu the journey reads the farm: made, the animals next; the structure the wizard
+    // laid out is not fine-tuned yet.
+    await openJourneySheet(page);
+    await newest(page, 'journey-status-farm').getByText('Done').waitFor({ timeout: 30_000 });
+    expect(await journeyStatuses(page)).toEqual(['Done', 'Next', 'To do', 'To do', 'To do', 'To do']);
+    // A building added in the structure editor ticks it.
+    await clickAtRest(newest(page, 'journey-action-structure'));
+    await page.getByTestId('structure-design-step').waitFor();
+    await page.getByTestId('add-building').click();
+    await page.getByTestId('design-continue').click();
+    await page.getByTestId('structure-review').waitFor();
+    await page.getByTestId('structure-review-apply').click();
+    await page.getByTestId('farm-screen').waitFor();
     await openJourneySheet(page);
     await newest(page, 'journey-status-structure').getByText('Done').waitFor({ timeout: 30_000 });
     expect(await journeyStatuses(page)).toEqual(['Done', 'Next', 'To do', 'Done', 'To do', 'To do']);

@@ -68,7 +68,7 @@ describe('the time of a report', () => {
     await page.getByTestId('time-picker').waitFor({ state: 'detached' });
     await page
       .getByTestId('review-date')
-      .filter({ hasText: `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()}` })
+      .filter({ hasText: `${two(now.getMonth() + 1)}/${two(now.getDate())}/${now.getFullYear()}` })
       .waitFor();
     await saveScreenshot(page, 'report-time-pasted');
 

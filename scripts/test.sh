@@ -62,11 +62,11 @@ if [ "$has_e2e" = 1 ]; then
   echo "== browser tests"
   # Each browser test file starts its own servers and browser on free ports, so files run side by
   # side; the contrast surveys read rendered pixels, which a busy machine catches mid-animation,
-  # so they run afterwards, the two themes side by side on an otherwise quiet machine.
+  # so they run afterwards, on their own: each theme at two widths, the four side by side.
   workers=$(( $(nproc) / 3 )); [ "$workers" -ge 1 ] || workers=1; [ "$workers" -le 5 ] || workers=5
   npx jest --selectProjects e2e --maxWorkers="$workers" --testPathIgnorePatterns contrast \
     --json --outputFile=e2e/artifacts/jest-e2e.json || status=1
-  npx jest e2e/contrastDark.e2e.ts e2e/contrastLight.e2e.ts --selectProjects e2e --maxWorkers=2 \
+  npx jest e2e/contrast --selectProjects e2e --maxWorkers=4 \
     --json --outputFile=e2e/artifacts/jest-contrast.json || status=1
 fi
 report_checks

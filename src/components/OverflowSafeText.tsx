@@ -89,7 +89,7 @@ export function OverflowSafeText({
   return (
     <View style={styles.box} onLayout={(event) => setAvailable(event.nativeEvent.layout.width)}>
       {/* Measures the text's natural width at the style's size, out of sight. */}
-      <View style={styles.measure} pointerEvents="none">
+      <View style={styles.measure} pointerEvents="none" aria-hidden>
         <Text
           style={[textStyle, styles.noShrink]}
           onLayout={(event) => setNatural(event.nativeEvent.layout.width)}

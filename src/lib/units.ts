@@ -23,6 +23,12 @@ export const baseUnitFactors: Readonly<Record<string, number>> = {
   '°F': 1.0,
 };
 
+/**
+ * The unit a dose per animal is asked and shown in, whatever the farm measures water in: a dose
+ * is a few millilitres, which in litres would read 0.005. Stored, like every volume, in mL.
+ */
+export const DOSE_UNIT = 'mL';
+
 /** Rounds .5 away from zero (2.5 → 3, −2.5 → −3), as the server counts. */
 export function roundHalfAwayFromZero(value: number): number {
   if (!Number.isFinite(value)) throw new Error(`Not a finite quantity: ${value}`);

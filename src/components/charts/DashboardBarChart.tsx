@@ -49,6 +49,8 @@ export interface DashboardBarChartProps extends ChartCardFields {
   readonly axisLabels?: readonly string[];
   /** The category legend wraps within the card instead of scrolling sideways. */
   readonly legendWraps?: boolean;
+  /** No category legend: the names under the bars are their only labels. */
+  readonly withoutCategoryLegend?: boolean;
 }
 
 /** With one bar per category the legend takes each bar's colour, so the two never disagree. */
@@ -213,7 +215,7 @@ export function DashboardBarChart(props: DashboardBarChartProps): ReactNode {
           ))}
         </View>
       ) : null}
-      {bottomMarkers ? null : (
+      {bottomMarkers || props.withoutCategoryLegend ? null : (
         <CategoryLegend
           categories={categories}
           colors={singleBarColors(barGroups, categories.length)}

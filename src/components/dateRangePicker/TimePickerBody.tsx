@@ -22,6 +22,8 @@ export interface TimePickOptions {
   readonly helpText: string;
   readonly cancel: string;
   readonly confirm: string;
+  /** The clock the user reads times on: 24 hours unless he chose AM and PM. */
+  readonly use24HourClock?: boolean;
 }
 
 type ClockPart = 'hours' | 'minutes';
@@ -42,8 +44,7 @@ function TimePickerBody({ t, options }: { t: AppLocalizations; options: TimePick
         <TimePicker
           locale={t.locale.languageCode}
           inputType={typed ? 'keyboard' : 'picker'}
-          // The app shows times as 24-hour HH:MM everywhere.
-          use24HourClock
+          use24HourClock={options.use24HourClock ?? true}
           focused={focused}
           hours={time.hour}
           minutes={time.minute}

@@ -341,6 +341,10 @@ describe('the activity page', () => {
     const { engine } = renderPage();
     const card = await screen.findByTestId('bar-chart-activity_staff_comparison');
     expect(within(card).getAllByText('70.0%').length).toBeGreaterThan(0);
+    // Each member is named once, under his bar.
+    expect([within(card).getAllByText('Ama').length, within(card).getAllByText('Kofi').length]).toEqual([
+      1, 1,
+    ]);
     await waitFor(() =>
       expect(engine.askedStaff.map((e) => e.chartType)).toEqual(['current_month', 'last_60_days']),
     );

@@ -6,14 +6,15 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
-import { formatTimeHourMinute } from '@/shared/activities/activityLooks';
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
 import { DialogScrim } from '../../components/dialogs/DialogScrim';
 import { palette } from '../../components/theme/palette';
 import { flatten, readableShade } from '../../components/theme/readableShade';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import type { ConflictRecord } from './model/scheduleFields';
-import { formatDateDayMonthYear, translatedOr } from './model/scheduleSummary';
+import { translatedOr } from './model/scheduleSummary';
+import { dateTimeText, type DisplayFormats } from '@/lib/dateFormats';
+import { useDisplayFormats } from '@/components/useDisplayFormats';
 
 export function ConflictCheckProgress(): ReactNode {
   const t = useAppLocalizations();
@@ -26,13 +27,14 @@ export function ConflictCheckProgress(): ReactNode {
   );
 }
 
-const formatConflictTime = (at: Date | null) =>
-  at === null ? '' : `${formatDateDayMonthYear(at)} ${formatTimeHourMinute(at)}`;
+const formatConflictTime = (at: Date | null, formats: DisplayFormats) =>
+  at === null ? '' : dateTimeText(at, formats);
 
 export type ConflictChoice = 'edit' | 'ignore';
 
 export function ConflictDialog({ conflicts }: { conflicts: readonly ConflictRecord[] }): ReactNode {
   const t = useAppLocalizations();
+  const formats = useDisplayFormats();
   const theme = useTheme();
   const route = useDialogRoute();
   // The card of a dialog lies on the theme's third elevation.
@@ -70,7 +72,7 @@ export function ConflictDialog({ conflicts }: { conflicts: readonly ConflictReco
                   {`${t.translate('labels.staff')}: ${c.staffNames.length > 0 ? c.staffNames.join(', ') : t.translate('labels.unknown')}`}
                 </Text>
                 <Text style={{ color: theme.colors.onSurfaceVariant }}>
-                  {`${t.translate('labels.time')}: ${formatConflictTime(c.startDateTime)} - ${formatConflictTime(c.endDateTime)}`}
+                  {`${t.translate('labels.time')}: ${formatConflictTime(c.startDateTime, formats)} - ${formatConflictTime(c.endDateTime, formats)}`}
                 </Text>
               </View>
             </View>

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { DashboardWidgetSettingsNotifier } from '@/shared/dashboardLayout/dashboardLayouts';
 import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
+import { ScreenOpenerContextProvider, type ScreenOpener } from '@/components/screenOpener';
 import { Account } from '../../database/tables/finance';
 import { Controller } from '../../lib/controller';
 import { standInController } from '../../lib/controllerStandIn.testkit';
@@ -125,11 +126,23 @@ async function renderPage({
   const secure = memorySecureStore();
   if (layout) await secure.setItem('u-7_finance_dashboard_widgets', JSON.stringify(layout));
   const store = new UserPreferenceStore(memoryPreferenceBackend(), secure);
+  const opened: string[] = [];
+  const opener: ScreenOpener = {
+    has: () => true,
+    open: ({ name }) => {
+      opened.push(name);
+      return null;
+    },
+  };
   renderInFrame(
     <FinanceScreen preferenceStore={store} settingsNotifier={new DashboardWidgetSettingsNotifier()} />,
-    (frame) => <RoleControllersProvider controllers={shared}>{frame}</RoleControllersProvider>,
+    (frame) => (
+      <RoleControllersProvider controllers={shared}>
+        <ScreenOpenerContextProvider value={opener}>{frame}</ScreenOpenerContextProvider>
+      </RoleControllersProvider>
+    ),
   );
-  return { farm, engine, finance };
+  return { farm, engine, finance, opened };
 }
 
 const cardOrder = () =>
@@ -179,6 +192,15 @@ describe('the finance tab', () => {
     expect(screen.queryByText('offline')).toBeNull();
   });
 
+  it('records a transaction from a tap on the + or on its caption, one button named once', async () => {
+    const { opened } = await renderPage();
+    const button = await screen.findByRole('button', { name: 'Record a transaction' });
+    fireEvent.press(within(button).getByText('Record a transaction'));
+    fireEvent.press(button);
+    expect(opened).toEqual(['RecordTransactionScreen', 'RecordTransactionScreen']);
+    expect(screen.getAllByRole('button', { name: 'Record a transaction' })).toHaveLength(1);
+  });
+
   it('shows zeros while nothing is stored, and currency codes as symbols before preferences load', async () => {
     await renderPage({
       figures: {
@@ -192,6 +214,18 @@ describe('the finance tab', () => {
     expect(screen.getByTestId('finance-daily-expenses').props.children).toBe('-$40');
     expect(screen.getByTestId('finance-daily-income-up')).toBeTruthy();
     expect(screen.getByTestId('finance-daily-expenses-down')).toBeTruthy();
+  });
+
+  it("names the farm's own currency, not dollars, until the figures come", async () => {
+    const shillings = new Account({ ...ACCOUNT.toJson(), currency: 'KES' } as never);
+    const farmState = new FarmContextLoaded({
+      farmId: 7,
+      loadedAt: new Date(1000),
+      accounts: [shillings],
+    } as ConstructorParameters<typeof FarmContextLoaded>[0]);
+    await renderPage({ farmState });
+    expect((await screen.findByTestId('finance-total-balance')).props.children).toBe('KES0.00');
+    expect(screen.getByTestId('finance-daily-income').props.children).toBe('KES0');
   });
 
   it('shows an expense with a minus and an income with a plus whatever sign each was stored with', async () => {

@@ -43,6 +43,8 @@ import {
   useToneSnackbar,
 } from './financeUi';
 import { recordDateRowText } from './model/recordDateRow';
+import { useDisplayFormats } from '@/components/useDisplayFormats';
+import { uses24HourClock } from '@/lib/dateFormats';
 import { accountOf, categoryTextOf, defaultAccountId, shownOf } from './model/recordShownTexts';
 import { labelIdFor } from './model/recordLabels';
 import { looksOf, type RecordKind } from './model/recordTypes';
@@ -93,6 +95,7 @@ export function RecordTransactionScreen(props: RecordTransactionProps & { __scre
 
 function RecordTransactionForm({ transaction, __screenId }: RecordTransactionProps & { __screenId?: number }): ReactNode {
   const t = useAppLocalizations();
+  const formats = useDisplayFormats();
   const theme = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -189,6 +192,7 @@ function RecordTransactionForm({ transaction, __screenId }: RecordTransactionPro
     const time = await pickTime(dialogs, t, {
       initialHour: draft.date.getHours(),
       initialMinute: draft.date.getMinutes(),
+      use24HourClock: uses24HourClock(formats),
       helpText: t.translate('recordTransaction.dateTime'),
       cancel: t.translate('common.cancel'),
       confirm: t.translate('common.ok'),
@@ -313,7 +317,7 @@ function RecordTransactionForm({ transaction, __screenId }: RecordTransactionPro
   const selectAccount = t.translate('recordTransaction.account.selectAccount');
   const hasOtherAccount = accounts.some((entry) => entry.accountId !== draft.accountId);
   const rowIcon = theme.accentText;
-  const dateValue = recordDateRowText(draft.date);
+  const dateValue = recordDateRowText(draft.date, formats);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="record-transaction-screen">

@@ -3,7 +3,7 @@
 // farm's types of that family, made on the spot when the user types a new one. Opened with a kind
 // it closes with the choice; without one it only shows the catalogue.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -57,6 +57,15 @@ export function TransactionCategoryScreen({
   // Read once: the catalogue does not move under the user while they choose.
   const readTypes = () => loadedOf(farmContextController.state)?.types ?? [];
   const [farmTypes, setFarmTypes] = useState<readonly TypeItem[]>(readTypes);
+  // Opened before the farm's catalogue has arrived (a new device's first seconds): take it when it comes.
+  const waiting = farmTypes.length === 0;
+  useEffect(() => {
+    if (!waiting) return undefined;
+    return farmContextController.subscribe((state) => {
+      const types = loadedOf(state)?.types ?? [];
+      if (types.length > 0) setFarmTypes(types);
+    });
+  }, [waiting, farmContextController]);
   const [main, setMain] = useState<TypeItem | null>(null);
   const [sub, setSub] = useState<TypeItem | null>(null);
   const [creating, setCreating] = useState(false);

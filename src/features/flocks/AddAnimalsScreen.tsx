@@ -1,6 +1,8 @@
 // New animals for one flock: their type, their places and dates of birth (one batch date or per
 // place), a review page, and the addition, busy until its own outcome.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useDisplayFormats } from '@/components/useDisplayFormats';
+import { dateText } from '@/lib/dateFormats';
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -25,10 +27,10 @@ import { useFlockChange } from './useFlockChange';
 export const ADD_ANIMALS_WAIT_MS = 15_000;
 
 /** "5/3/2024" for 5 March 2024. */
-const dayMonthYear = (date: Date) => `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
 
 export function AddAnimalsScreen({ flock }: { flock: FlockSummary }): ReactNode {
   const t = useAppLocalizations();
+  const formats = useDisplayFormats();
   const theme = useTheme();
   const dialogs = useDialogs();
   const navigation = useStackNavigation();
@@ -178,7 +180,7 @@ export function AddAnimalsScreen({ flock }: { flock: FlockSummary }): ReactNode 
         {useBatchDOB ? (
           <Pressable onPress={() => void pickBatchDate()} testID="batch-date-chip">
             <Text style={batchDate === null ? styles.noDate : styles.date}>
-              {batchDate === null ? t.translate('common.selectDate') : dayMonthYear(batchDate)}
+              {batchDate === null ? t.translate('common.selectDate') : dateText(batchDate, formats)}
             </Text>
           </Pressable>
         ) : null}

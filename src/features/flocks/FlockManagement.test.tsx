@@ -72,6 +72,10 @@ async function toAddReview() {
   // The picker's code loads on first use, which a cold, busy test run takes seconds over.
   await screen.findByTestId('date-picker', {}, { timeout: 15_000 });
   fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+  // The day picked (today) reads as the settings write dates, month first by default.
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  await screen.findByText(`${two(now.getMonth() + 1)}/${two(now.getDate())}/${now.getFullYear()}`);
   await place('entity-tile-Coop-1', 4);
   await place('entity-tile-Building-1', 2);
   await place('entity-tile-Farm-7', 1);

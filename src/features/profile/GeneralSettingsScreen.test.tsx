@@ -2,6 +2,11 @@
 // values, stores a change for that user only, and undoes a change the store refuses.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { useDisplayFormats } from '@/components/useDisplayFormats';
+import { dateTimeText } from '@/lib/dateFormats';
+import { DisplayFormatSource } from '@/state/preferences/displayFormats';
 
 import { SessionAuthenticated } from '../../api/sessionStates';
 import { fakeSessionController, memorySecureStore } from '../../api/session.testkit';
@@ -21,8 +26,15 @@ beforeAll(loadTexts);
 const signedIn = (userId: string) =>
   new SessionAuthenticated({ userId, userFarms: [], hasNoFarms: false, authenticatedWithoutFarm: false });
 
+/** A screen already open beside the settings, writing one moment as the user reads dates. */
+function OpenScreen({ source }: { source: DisplayFormatSource }): ReactElement {
+  const formats = useDisplayFormats(source);
+  return <Text testID="open-screen-moment">{dateTimeText(new Date(2026, 11, 28, 15, 22), formats)}</Text>;
+}
+
 async function renderSettings(userId: string, backend = memoryPreferenceBackend()) {
   const store = new UserPreferenceStore(backend, memorySecureStore());
+  const source = new DisplayFormatSource(store);
   const settings = new StateStream(
     new AppSettingsState({
       themeMode: 'dark',
@@ -40,7 +52,13 @@ async function renderSettings(userId: string, backend = memoryPreferenceBackend(
   const around = (frame: ReactElement) => (
     <RoleControllersProvider controllers={controllers}>{frame}</RoleControllersProvider>
   );
-  renderInFrame(<GeneralSettingsScreen store={store} />, around);
+  renderInFrame(
+    <>
+      <OpenScreen source={source} />
+      <GeneralSettingsScreen store={store} formatSource={source} />
+    </>,
+    around,
+  );
   await screen.findByTestId('settings-date-MM/dd/yyyy');
   return { store, backend, appSettingsController };
 }
@@ -62,6 +80,16 @@ describe('general settings', () => {
     screen.unmount();
     await renderSettings('u1', backend);
     expect(checked('settings-date-dd/MM/yyyy')).toBe(true);
+  });
+
+  it('redraws an open screen with the date format and clock the user picks', async () => {
+    const backend = memoryPreferenceBackend({ u1_dateFormat: '"yyyy-MM-dd"' });
+    await renderSettings('u1', backend);
+    const moment = () => screen.getByTestId('open-screen-moment').props.children;
+    expect(moment()).toBe('2026-12-28 15:22');
+    await act(async () => fireEvent.press(screen.getByTestId('settings-date-dd/MM/yyyy')));
+    await act(async () => fireEvent.press(screen.getByTestId('settings-time-hh:mm a')));
+    expect(moment()).toBe('28/12/2026 03:22 PM');
   });
 
   it('undoes a change the store refuses and says so', async () => {

@@ -22,6 +22,7 @@ import {
   type PlainUserSetting,
   type UserPreferenceStore,
 } from '../../state/preferences/UserPreferenceStore';
+import { displayFormatSource, type DisplayFormatSource } from '../../state/preferences/displayFormats';
 import { ChangeTheme } from '../../state/settings/AppSettingsController';
 import { AppSettingsState } from '../../state/settings/appSettingsState';
 import {
@@ -45,9 +46,12 @@ type ToggleSetting =
 
 export function GeneralSettingsScreen({
   store = userPreferenceStore(),
+  formatSource = displayFormatSource(),
 }: {
   /** The settings store; the process-wide one unless given (tests). */
   store?: UserPreferenceStore;
+  /** Where other screens read the date format and clock from. */
+  formatSource?: DisplayFormatSource;
 }): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme<AppTheme>();
@@ -76,15 +80,18 @@ export function GeneralSettingsScreen({
     if (userId === null || settings === null) return;
     const before = settings;
     setSettings({ ...settings, [name]: value });
-    store.write(name, userId, value).catch((error: unknown) => {
-      if (!mounted()) return;
-      setSettings((now) => (now ? { ...now, [name]: before[name] } : now));
-      snackbar.show({
-        message: t.translate('generalSettings.saveFailed', { error: String(error) }),
-        backgroundColor: palette.redStrong,
-        durationMs: 4000,
-      });
-    });
+    store.write(name, userId, value).then(
+      () => formatSource.changed(userId, name, value),
+      (error: unknown) => {
+        if (!mounted()) return;
+        setSettings((now) => (now ? { ...now, [name]: before[name] } : now));
+        snackbar.show({
+          message: t.translate('generalSettings.saveFailed', { error: String(error) }),
+          backgroundColor: palette.redStrong,
+          durationMs: 4000,
+        });
+      },
+    );
   };
 
   const themeName = appSettings instanceof AppSettingsState ? appSettings.themeName : 'dark';

@@ -2,10 +2,10 @@
 // per user in the settings store. What cannot be read, or is not one of the choices, is the
 // default, so a damaged value never blanks a setting.
 
+import { DATE_FORMATS, TIME_FORMATS } from '@/lib/dateFormats';
 import type { PlainUserSetting, UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';
 
-export const DATE_FORMATS = ['MM/dd/yyyy', 'dd/MM/yyyy', 'yyyy-MM-dd'] as const;
-export const TIME_FORMATS = ['HH:mm', 'hh:mm a'] as const;
+export { DATE_FORMATS, TIME_FORMATS, formatDateAs, formatTimeAs } from '@/lib/dateFormats';
 export const AUTO_LOCK_MINUTES = [1, 5, 15, 30] as const;
 
 export interface GeneralUserSettings {
@@ -49,23 +49,4 @@ export async function loadUserSettings(
     if (value !== null && (!choices || choices.includes(value))) settings[name] = value;
   }
   return settings as unknown as GeneralUserSettings;
-}
-
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/** The date in one of the date formats. */
-export function formatDateAs(date: Date, pattern: string): string {
-  return pattern
-    .replace('yyyy', String(date.getFullYear()))
-    .replace('MM', pad(date.getMonth() + 1))
-    .replace('dd', pad(date.getDate()));
-}
-
-/** The time of day in one of the time formats. */
-export function formatTimeAs(date: Date, pattern: string): string {
-  const hours = date.getHours();
-  const minutes = pad(date.getMinutes());
-  if (pattern === 'hh:mm a')
-    return `${pad(hours % 12 === 0 ? 12 : hours % 12)}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
-  return `${pad(hours)}:${minutes}`;
 }

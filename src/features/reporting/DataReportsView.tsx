@@ -13,6 +13,7 @@ import { palette, withAlpha } from '../../components/theme/palette';
 import { WindowedList } from '../../components/WindowedList';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { localizeScopeTypeName, TypeNameLocalizer, type Translator } from '../../lib/i18n/typeNameLocalizer';
+import { moneyText } from '../../lib/moneyTexts';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { DeleteDataReport } from '../../services/changeControllers';
@@ -37,6 +38,7 @@ import {
   parseInternalDestination,
 } from './model/transferTexts';
 import { fromBaseUnit, productUnitCode, resolveFarmUnits, type FarmUnits } from './model/units';
+import { DOSE_UNIT } from '../../lib/units';
 import { farmCurrency } from './saleTexts';
 
 const DATA_REPORTS_FEATURE = 907;
@@ -171,7 +173,7 @@ export function reportDetails(d: DataReportMap, farm: DetailsFarm | null, t: Tra
   if (has('sale_id', 'buyer_name', 'total_amount')) {
     const total = amount('total_amount');
     const paid = amount('paid_amount') ?? 0;
-    const money = farm.money ?? ((value: number) => `${currency} ${value.toFixed(2)}`);
+    const money = farm.money ?? ((value: number) => moneyText(value, currency));
     const paidText =
       paid > 0 ? t.translate('dataReports.paid', { amount: money(paid) }) : t.translate('dataReports.unpaid');
     return line(produce(), s('buyer_name'), total === null ? null : `${money(total)} (${paidText})`);
@@ -200,9 +202,9 @@ export function reportDetails(d: DataReportMap, farm: DetailsFarm | null, t: Tra
     return line(animals(n('illness_count') ?? 0), typeName('illness_type_id'), shortSymptoms, scope);
   if (has('medication_id')) {
     const dosage = n('dosage');
-    // Stored in millilitres, shown in the farm's volume unit; a medication's `detail` may be a
+    // Stored in millilitres and shown so, as the dose was asked; a medication's `detail` may be a
     // custom medication's purpose, never a unit.
-    const unit = units.volumeUnit ?? 'mL';
+    const unit = DOSE_UNIT;
     return line(
       typeName('medication_id'),
       dosage !== null && dosage > 0 ? `${t.translate('dataReports.dosage')}: ${inUnit(dosage, unit)}` : null,

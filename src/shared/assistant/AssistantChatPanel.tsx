@@ -12,6 +12,7 @@ import type { AssistantConversation, AssistantMessage } from '@/services/assista
 import { palette, withAlpha } from '@/components/theme/palette';
 import type { AppTheme } from '@/components/theme/themes';
 import { AssistantRoute } from './assistantDeepLinks';
+import { useDisplayFormats } from '@/components/useDisplayFormats';
 import { messageTextOf, messageTimeOf } from './messageTexts';
 import { MessageText } from './MessageText';
 import { TavroAvatar } from './TavroAvatar';
@@ -38,6 +39,7 @@ const QUICK_ACTIONS: readonly { label: string; icon: string; route: string }[] =
 
 function Bubble({ message }: { message: AssistantMessage }): ReactNode {
   const theme = useTheme<AppTheme>();
+  const formats = useDisplayFormats();
   const t = useAppLocalizations();
   return (
     <View style={styles.row} testID={`assistant-message-${message.type}`}>
@@ -56,7 +58,9 @@ function Bubble({ message }: { message: AssistantMessage }): ReactNode {
           style={[styles.messageText, { color: theme.textColor }]}
           testID="assistant-message-text"
         />
-        <Text style={[styles.time, { color: theme.colors.onSurfaceVariant }]}>{messageTimeOf(message)}</Text>
+        <Text style={[styles.time, { color: theme.colors.onSurfaceVariant }]}>
+          {messageTimeOf(message, formats)}
+        </Text>
       </View>
     </View>
   );

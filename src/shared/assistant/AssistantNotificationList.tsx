@@ -10,10 +10,12 @@ import { useAppLocalizations } from '@/lib/i18n/AppLocalizationsProvider';
 import { MessageType, type AssistantMessage } from '@/services/assistant';
 import { palette, withAlpha } from '@/components/theme/palette';
 import type { AppTheme } from '@/components/theme/themes';
+import { useDisplayFormats } from '@/components/useDisplayFormats';
 import { messageTextOf, messageTimeOf, noticeTitleOf } from './messageTexts';
 
 function NoticeRow({ notice }: { notice: AssistantMessage }): ReactNode {
   const theme = useTheme<AppTheme>();
+  const formats = useDisplayFormats();
   const t = useAppLocalizations();
   const farm = notice.type === MessageType.FarmCreated;
   const signal = farm ? palette.green : palette.orange;
@@ -32,7 +34,9 @@ function NoticeRow({ notice }: { notice: AssistantMessage }): ReactNode {
           <Text style={[styles.title, { color: theme.textColor }]} numberOfLines={1}>
             {noticeTitleOf(notice, t)}
           </Text>
-          <Text style={[styles.time, { color: theme.colors.onSurfaceVariant }]}>{messageTimeOf(notice)}</Text>
+          <Text style={[styles.time, { color: theme.colors.onSurfaceVariant }]}>
+            {messageTimeOf(notice, formats)}
+          </Text>
         </View>
         <Text style={[styles.text, { color: theme.colors.onSurface }]} testID="assistant-notice-text">
           {messageTextOf(notice, t)}

@@ -1,6 +1,7 @@
 // How a message reads on screen: a card's details as they were handed over, the assistant's
 // answers worded in the user's language when they are shown.
 
+import { dateTimeText, timeText, type DisplayFormats } from '@/lib/dateFormats';
 import type { Translator } from '@/lib/i18n/typeNameLocalizer';
 import { MessageType, type AssistantMessage } from '@/services/assistant';
 
@@ -24,12 +25,13 @@ export function noticeTitleOf(message: AssistantMessage, t: Translator): string 
   );
 }
 
-/** "14:05" for today, else the short date and the time. */
-export function messageTimeOf(message: AssistantMessage, today: Date = new Date()): string {
+/** The time alone for today ("14:05", or "02:05 PM" on a 12-hour clock), else the date and the time. */
+export function messageTimeOf(
+  message: AssistantMessage,
+  formats: DisplayFormats,
+  today: Date = new Date(),
+): string {
   const at = new Date(message.timestamp);
   if (Number.isNaN(at.getTime())) return '';
-  const time = at.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
-  return at.toDateString() === today.toDateString()
-    ? time
-    : `${at.toLocaleDateString([], { month: 'short', day: 'numeric' })}, ${time}`;
+  return at.toDateString() === today.toDateString() ? timeText(at, formats) : dateTimeText(at, formats, ', ');
 }

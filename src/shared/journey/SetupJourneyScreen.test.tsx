@@ -15,6 +15,10 @@ import type { DialogController } from '@/components/dialogs/DialogHost';
 import { loadTexts, renderInFrame, StateStream } from '@/shared/entitySelector/selectorFrame.testkit';
 import { FollowUpFlowsProvider, type FollowUpFlows } from '@/shared/entitySelector/followUpFlows';
 import { ScreenOpenerContextProvider, type ScreenOpener } from '@/components/screenOpener';
+import { memorySecureStore } from '@/api/session.testkit';
+import { signedInState } from '@/state/farmContext/sessionView';
+import { JourneyMarks } from '@/state/preferences/journeyMarks';
+import { memoryPreferenceBackend, UserPreferenceStore } from '@/state/preferences/UserPreferenceStore';
 import { SetupJourneyScreen, type SetupJourneyScreenProps } from './SetupJourneyScreen';
 import { JOURNEY_STEPS } from './journeySteps';
 
@@ -26,6 +30,13 @@ const builtFarm = new FarmContextLoaded({
   farm,
   buildings: [{ buildingId: 1, buildingName: 'Barn' }],
 });
+
+/** Marks over a settings store in memory, the structure step already marked on farm 4. */
+async function marksWithStructure(): Promise<JourneyMarks> {
+  const marks = new JourneyMarks(new UserPreferenceStore(memoryPreferenceBackend(), memorySecureStore()));
+  await marks.mark('o1', 4, 'structure');
+  return marks;
+}
 
 function renderJourney(
   props: SetupJourneyScreenProps,
@@ -40,7 +51,10 @@ function renderJourney(
       return null;
     },
   };
-  const controllers = { farmContextController: context } as unknown as SharedControllers;
+  const controllers = {
+    farmContextController: context,
+    sessionController: { state: signedInState('o1', 'FarmOwner', '4'), subscribe: () => () => undefined },
+  } as unknown as SharedControllers;
   const around = (frame: ReactElement) => (
     <RoleControllersProvider controllers={controllers}>
       <FollowUpFlowsProvider flows={options.flows ?? {}}>
@@ -65,8 +79,9 @@ describe('the setup journey', () => {
     expect(allText()).not.toMatch(/journey\.\w/);
   });
 
-  it('from the menu reads the farm context and follows it, keeping its ticks while it reloads', () => {
-    const { context } = renderJourney({});
+  it('from the menu reads the farm context and follows it, keeping its ticks while it reloads', async () => {
+    const { context } = renderJourney({ marks: await marksWithStructure() });
+    await screen.findByText('2 of 6 steps done');
     expect(JOURNEY_STEPS.map(status)).toEqual(['Done', 'Next', 'To do', 'Done', 'To do', 'To do']);
     act(() => context.emit(new FarmContextLoading()));
     expect(status('structure')).toBe('Done');
@@ -75,6 +90,18 @@ describe('the setup journey', () => {
     );
     expect(JOURNEY_STEPS.map(status)).toEqual(['Done', 'Done', 'Next', 'Done', 'To do', 'To do']);
     expect(screen.queryByTestId('journey-read-only')).toBeNull();
+  });
+
+  it('ticks the structure only once the user changed it, not for the one the farm wizard laid out', async () => {
+    const marks = new JourneyMarks(new UserPreferenceStore(memoryPreferenceBackend(), memorySecureStore()));
+    renderJourney({ marks });
+    await act(async () => {});
+    expect(status('structure')).toBe('To do');
+    await act(() => marks.mark('o1', 5, 'structure'));
+    expect(status('structure')).toBe('To do');
+    await act(() => marks.mark('o1', 4, 'structure'));
+    await screen.findByText('2 of 6 steps done');
+    expect(status('structure')).toBe('Done');
   });
 
   it('opens each step by name, closing its sheets first only for a screen this build has', () => {

@@ -19,7 +19,9 @@ import { PrimaryButton } from '@/components/PrimaryButton';
 import { useSnackbar } from '@/components/SnackbarHost';
 import { palette, withAlpha } from '@/components/theme/palette';
 import type { AppTheme } from '@/components/theme/themes';
+import type { JourneyMarks } from '@/state/preferences/journeyMarks';
 import { JOURNEY_ACTIONS, JOURNEY_STEPS, journeyProgress, type JourneyStep } from './journeySteps';
+import { useJourneyMarks } from './useJourneyMarks';
 
 const STEP_ICONS: Readonly<Record<JourneyStep, MaterialIconName>> = {
   farm: 'agriculture',
@@ -39,6 +41,8 @@ export interface SetupJourneyScreenProps {
   readonly readOnly?: boolean;
   /** Runs before a step opens a screen, e.g. to close the sheets the journey stands in. */
   readonly beforeOpen?: () => void;
+  /** Where the user's own marks are kept; the process-wide ones unless given (tests). */
+  readonly marks?: JourneyMarks;
 }
 
 /** The farm context's last loaded state, so a refresh under way does not untick the steps. */
@@ -103,14 +107,17 @@ export function SetupJourneyScreen({
   currentStep,
   readOnly = false,
   beforeOpen,
+  marks,
 }: SetupJourneyScreenProps): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme<AppTheme>();
   const context = useLastLoadedFarmContext();
+  const marked = useJourneyMarks(context instanceof FarmContextLoaded ? context.farmId : null, marks);
   const { done, current, share } = journeyProgress({
     context: readOnly ? null : context,
     completedStep,
     currentStep,
+    marked,
     readOnly,
   });
   const onSurface = theme.colors.onSurface;

@@ -42,7 +42,8 @@ describe('steps done in a farm context', () => {
       loaded({ staff: [staff('owner-1'), staff('w-3')] }),
       ['farm', 'team'],
     ],
-    ['a building', loaded({ buildings: [{ buildingId: 1, buildingName: 'Barn' }] }), ['farm', 'structure']],
+    // The farm wizard lays out a structure with every farm: only the user's own change counts.
+    ['a building', loaded({ buildings: [{ buildingId: 1, buildingName: 'Barn' }] }), ['farm']],
     ['an account', loaded({ accounts: [{ accountId: 1 } as unknown as Account] }), ['farm', 'finance']],
     ['a health report today', loaded({ todayHealthStatus: {} as DailyHealthStatus }), ['farm', 'operations']],
     ['a report kind among the types', loaded({ types: [workType('report_type')] }), ['farm', 'operations']],
@@ -54,6 +55,15 @@ describe('steps done in a farm context', () => {
     ['only starter types', loaded({ types: [workType('flock_type'), workType('feed_type')] }), ['farm']],
   ])('%s', (_what, context, expected) => {
     expect([...stepsDoneIn(context)].sort()).toEqual([...expected].sort());
+  });
+
+  it.each<[string, FarmContextState | null, string[], JourneyStep[]]>([
+    ['the structure marked', loaded({ buildings: [{ buildingId: 1, buildingName: 'Barn' }] }), ['structure'], ['farm', 'structure']], // prettier-ignore
+    ['the structure marked, every building removed since', loaded({}), ['structure'], ['farm', 'structure']],
+    ['a mark of a step the rows decide', loaded({}), ['finance', 'team'], ['farm']],
+    ['a mark without a farm', null, ['structure'], []],
+  ])('%s', (_what, context, marked, expected) => {
+    expect([...stepsDoneIn(context, new Set(marked))].sort()).toEqual([...expected].sort());
   });
 });
 
@@ -79,7 +89,13 @@ describe('journey progress', () => {
       'team',
     ],
     // The menu: everything from the context, the first open step next.
-    ['from the menu', { context: busyFarm }, ['farm', 'population', 'structure'], 'team'],
+    ['from the menu', { context: busyFarm }, ['farm', 'population'], 'team'],
+    [
+      'from the menu, the structure changed',
+      { context: busyFarm, marked: new Set(['structure']) },
+      ['farm', 'population', 'structure'],
+      'team',
+    ],
     ['from the menu without a farm', { context: null }, [], 'farm'],
     [
       'with step names it does not know',
@@ -102,6 +118,9 @@ describe('journey progress', () => {
       accounts: [{ accountId: 1 } as unknown as Account],
       types: [workType('report_type')],
     });
-    expect(journeyProgress({ context: everything })).toMatchObject({ current: null, share: 1 });
+    expect(journeyProgress({ context: everything, marked: new Set(['structure']) })).toMatchObject({
+      current: null,
+      share: 1,
+    });
   });
 });

@@ -33,15 +33,22 @@ export const JOURNEY_ACTIONS: Readonly<Record<JourneyStep, JourneyAction>> = {
 // The server adds a report's or a schedule's kind to the farm's types the first time one is made.
 const WORK_TYPE_FAMILIES: ReadonlySet<string> = new Set(['report_type', 'activity_type']);
 
-/** The steps a loaded farm context shows as done; none without a farm. */
-export function stepsDoneIn(context: FarmContextState | null): Set<JourneyStep> {
+/**
+ * The steps a loaded farm context shows as done, with those the user marked on this farm; none
+ * without a farm. The structure counts only once the user changed it himself: the farm wizard
+ * lays one out with every farm.
+ */
+export function stepsDoneIn(
+  context: FarmContextState | null,
+  marked: ReadonlySet<string> = new Set(),
+): Set<JourneyStep> {
   const done = new Set<JourneyStep>();
   if (!context?.isLoaded || context.farm === null) return done;
   done.add('farm');
   if (context.flocks.length > 0) done.add('population');
   const owner = context.farm.farmOwner;
   if (context.staff.some((member) => member.isActive && member.userId !== owner)) done.add('team');
-  if (context.buildings.length > 0) done.add('structure');
+  if (marked.has('structure')) done.add('structure');
   if (context.accounts.length > 0) done.add('finance');
   const reportedToday =
     context.todayHealthStatus !== null ||
@@ -65,6 +72,8 @@ export interface JourneyInput {
   readonly context: FarmContextState | null;
   readonly completedStep?: string | undefined;
   readonly currentStep?: string | undefined;
+  /** The steps the user marked done on this farm. */
+  readonly marked?: ReadonlySet<string> | undefined;
   /** Shows only the farm (and the given completed step) as done, whatever the context holds. */
   readonly readOnly?: boolean | undefined;
 }
@@ -73,9 +82,10 @@ export function journeyProgress({
   context,
   completedStep,
   currentStep,
+  marked,
   readOnly,
 }: JourneyInput): JourneyProgress {
-  const done = readOnly ? new Set<JourneyStep>(['farm']) : stepsDoneIn(context);
+  const done = readOnly ? new Set<JourneyStep>(['farm']) : stepsDoneIn(context, marked);
   if (isJourneyStep(completedStep)) done.add(completedStep);
   const current = isJourneyStep(currentStep)
     ? currentStep

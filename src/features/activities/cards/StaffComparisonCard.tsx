@@ -88,7 +88,9 @@ export function StaffComparisonCard(): ReactNode {
         barGroups={chart.barGroups}
         categories={chart.categories}
         axisLabels={chart.axisLabels}
-        legendWraps
+        // Each member is named once, under his bar (the touched bar's tip names him in full): the
+        // bars' colours are grades, so a legend would only say the names again.
+        withoutCategoryLegend
         minY={0}
         maxY={100}
         isPercentage

@@ -138,6 +138,20 @@ export function scheduleProblem(
   return null;
 }
 
+/**
+ * A new start; a start moved past the end takes the end along, keeping the span between them
+ * (an end chosen later than the new start stays where it is).
+ */
+export function withStart(
+  fields: Pick<ScheduleFields, 'startDateTime' | 'endDateTime'>,
+  start: Date,
+): Pick<ScheduleFields, 'startDateTime' | 'endDateTime'> {
+  if (start.getTime() <= fields.endDateTime.getTime())
+    return { startDateTime: start, endDateTime: fields.endDateTime };
+  const span = Math.max(0, fields.endDateTime.getTime() - fields.startDateTime.getTime());
+  return { startDateTime: start, endDateTime: new Date(start.getTime() + span) };
+}
+
 /** The staff lists with the member added, or taken out when already chosen. */
 export function toggleStaff(
   fields: Pick<ScheduleFields, 'selectedStaffIds' | 'selectedStaffNames'>,

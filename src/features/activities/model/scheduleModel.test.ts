@@ -1,5 +1,6 @@
 // The scheduling wizard's rules without its views: pages per type, the opening slot, the checks
 // of the schedule step, the request key by key and the review's summary.
+import { DEFAULT_DISPLAY_FORMATS } from '../../../lib/dateFormats';
 import { englishTexts } from '../../../lib/i18n/englishTexts.testkit';
 import type { AppLocalizations } from '../../../lib/i18n/appLocalizations';
 import { activityFeature, activitySteps, activityTitleKey, stepSubtitleKey } from './activityKinds';
@@ -10,6 +11,7 @@ import {
   scheduleProblem,
   toggleStaff,
   withRepeat,
+  withStart,
   type ScheduleFields,
 } from './scheduleFields';
 import { buildSchedulePayload, repeatFrequencyBytes, secondsOfDay } from './schedulePayload';
@@ -97,6 +99,29 @@ describe('the schedule step', () => {
     expect({ ...off, ...withRepeat(off, true) }.repeatDays).toEqual(days());
   });
 
+  // The slot is 1 June 08:00 to 09:30.
+  it.each<[string, Date, Date]>([
+    ['a start moved within the slot keeps the end', new Date(2025, 5, 1, 9, 0), new Date(2025, 5, 1, 9, 30)],
+    ['a start moved onto the end keeps it', new Date(2025, 5, 1, 9, 30), new Date(2025, 5, 1, 9, 30)],
+    ['a start moved earlier keeps the end', new Date(2025, 5, 1, 6, 0), new Date(2025, 5, 1, 9, 30)],
+    ['a start moved past the end takes it along', new Date(2025, 5, 1, 10, 0), new Date(2025, 5, 1, 11, 30)],
+    [
+      'a start moved to another day takes the end there',
+      new Date(2025, 5, 4, 8, 0),
+      new Date(2025, 5, 4, 9, 30),
+    ],
+  ])('%s', (_name, start, end) => {
+    const moved = { ...fieldsOf('Feeding'), ...withStart(fieldsOf('Feeding'), start) };
+    expect([moved.startDateTime, moved.endDateTime]).toEqual([start, end]);
+    expect(scheduleProblem(moved)).toBeNull();
+  });
+
+  it('never leaves an end before the start, even from a slot that already had one', () => {
+    const broken = fieldsOf('Feeding', { endDateTime: new Date(2025, 5, 1, 7, 0) });
+    const moved = { ...broken, ...withStart(broken, new Date(2025, 5, 2, 8, 0)) };
+    expect(moved.endDateTime).toEqual(new Date(2025, 5, 2, 8, 0));
+  });
+
   it('keeps chosen staff ids and names in step', () => {
     let staff = toggleStaff({ selectedStaffIds: [], selectedStaffNames: [] }, 4, 'Amina');
     staff = toggleStaff(staff, 9, 'Jonas');
@@ -179,6 +204,9 @@ describe('the request', () => {
     // The unit the expected quantity step showed: the product's own unit type.
     ['ProductionCollection', { reportedValue: 2, selectedTypeName: 'Honey' }, { produceUnits: new Map([['Honey', 'g']]) }, 2], // prettier-ignore
     ['Medication', { reportedValue: 5 }, { volumeUnit: null }, 5],
+    // A dose is asked in mL, also where the farm measures water in litres.
+    ['Medication', { reportedValue: 2.5 }, { volumeUnit: 'L' }, 3],
+    ['Medication', { reportedValue: 5 }, { volumeUnit: 'gal' }, 5],
     ['Transfer', { reportedValue: 3, selectedItemTypeName: 'Equipment' }, {}, 3],
     ['Transfer', { reportedValue: 1.25, selectedItemTypeName: 'Feed' }, {}, 1250],
     ['Miscellaneous', { reportedValue: 2.4 }, {}, 2.4],
@@ -239,9 +267,21 @@ describe('the request', () => {
 describe('the review', () => {
   it('summarises Monday and Wednesday until 1 June 2025', () => {
     const fields = fieldsOf('Feeding', { repeatEnabled: true, repeatDays: days(1, 3), repeatEndDate: new Date(2025, 5, 1) }); // prettier-ignore
-    expect(repeatSummary(fields, t)).toBe(
-      `${t.translate('days.monShort')}, ${t.translate('days.wedShort')}, ${t.translate('labels.until', { date: '1/6/2025' })}`,
+    expect(repeatSummary(fields, t, { dateFormat: 'dd/MM/yyyy', timeFormat: 'HH:mm' })).toBe(
+      `${t.translate('days.monShort')}, ${t.translate('days.wedShort')}, ${t.translate('labels.until', { date: '01/06/2025' })}`,
     );
+  });
+
+  // The slot is 1 June 2025 08:00 to 09:30; an evening end shows the clock's afternoon.
+  it.each([
+    [DEFAULT_DISPLAY_FORMATS, ['06/01/2025 08:00', '06/01/2025 21:30']],
+    [{ dateFormat: 'dd/MM/yyyy', timeFormat: 'hh:mm a' }, ['01/06/2025 08:00 AM', '01/06/2025 09:30 PM']],
+    [{ dateFormat: 'yyyy-MM-dd', timeFormat: 'HH:mm' }, ['2025-06-01 08:00', '2025-06-01 21:30']],
+  ])('writes the start and end as the user chose: %j', (formats, [start, end]) => {
+    const fields = fieldsOf('Feeding', { endDateTime: new Date(2025, 5, 1, 21, 30) });
+    const rows = summaryRows(fields, t, formats);
+    const valueOf = (key: string) => rows.find((r) => r.title === t.translate(key))?.value;
+    expect([valueOf('labels.startTime'), valueOf('labels.endTime')]).toEqual([start, end]);
   });
 
   it.each([
@@ -249,25 +289,30 @@ describe('the review', () => {
     ['ProductionCollection', { reportedValue: 12.7, selectedTypeName: 'Honey' }, '12.7 kg'],
     ['Transfer', { reportedValue: 3, selectedItemTypeName: 'Equipment' }, '3 units'],
     ['Transfer', { reportedValue: 3 }, '3.0'],
-    ['Medication', { reportedValue: 2 }, '2.0 L'],
+    ['Medication', { reportedValue: 2 }, '2.0 mL'],
     ['Miscellaneous', { reportedValue: 12 }, '12.0'],
   ])('writes a %s quantity %j as %s', (type, change, text) => {
     expect(formatReportedValue(fieldsOf(type, change))).toBe(text);
   });
 
   it('lists the rows in order, without the assigned staff of a visit', () => {
-    const titles = (fields: ScheduleFields) => summaryRows(fields, t).map((r) => r.title);
+    const titles = (fields: ScheduleFields) =>
+      summaryRows(fields, t, DEFAULT_DISPLAY_FORMATS).map((r) => r.title);
     expect(
       titles(fieldsOf('Visitation', { visitorName: 'Dr Achieng', selectedTypeName: 'Veterinarian' })),
     ).toEqual(
       ['labels.activity', 'labels.location', 'labels.startTime', 'labels.endTime', 'labels.visitorType', 'labels.visitorName'].map((k) => t.translate(k)), // prettier-ignore
     );
-    const feeding = summaryRows(fieldsOf('Feeding', { locationName: 'Pen 3', reportedValue: 2.5 }), t);
+    const feeding = summaryRows(
+      fieldsOf('Feeding', { locationName: 'Pen 3', reportedValue: 2.5 }),
+      t,
+      DEFAULT_DISPLAY_FORMATS,
+    );
     expect(feeding.map((r) => r.value)).toEqual([
       t.translate('activities.feeding.title'),
       'Pen 3',
-      '1/6/2025 08:00',
-      '1/6/2025 09:30',
+      '06/01/2025 08:00',
+      '06/01/2025 09:30',
       t.translate('messages.notAssigned'),
       '2.5 kg',
     ]);

@@ -4,6 +4,7 @@
 
 import { productionUnit, toBaseUnits, unitForItemType } from '@/shared/activities/scheduleUnits';
 import { dayNumberSince2020 } from '../../../lib/dayNumbers';
+import { DOSE_UNIT } from '../../../lib/units';
 import type { ScheduleFields } from './scheduleFields';
 
 /** One byte as a list of one number: bit i for weekday i (0 Sunday); null without repetition. */
@@ -21,7 +22,7 @@ export function mainQuantityUnit(fields: ScheduleFields): string | null {
     case 'Feeding':
       return fields.units.weightUnit ?? 'kg';
     case 'Medication':
-      return fields.units.volumeUnit ?? 'mL';
+      return DOSE_UNIT;
     case 'ProductionCollection':
       return productionUnit(fields.selectedTypeName, fields.units);
     case 'Transfer':

@@ -1,7 +1,8 @@
 // The review's summary of a schedule: its rows in order with their titles and values, the
 // quantities written in the unit their step showed, and the repeat days with their end.
 
-import { formatTimeHourMinute } from '@/shared/activities/activityLooks';
+import { dateText, dateTimeText, type DisplayFormats } from '@/lib/dateFormats';
+import { DOSE_UNIT } from '@/lib/units';
 import { decimalPlacesForUnit, productionUnit, unitForItemType } from '@/shared/activities/scheduleUnits';
 import { TypeNameLocalizer, type Translator } from '../../../lib/i18n/typeNameLocalizer';
 import {
@@ -13,10 +14,6 @@ import {
 } from './activityKinds';
 import type { ScheduleFields } from './scheduleFields';
 
-/** Day/month/year without leading zeros: the 5th of March 2025 is 5/3/2025. */
-export const formatDateDayMonthYear = (at: Date): string =>
-  `${at.getDate()}/${at.getMonth() + 1}/${at.getFullYear()}`;
-
 /** A number as the app writes a real: 12 as "12.0", 2.5 as "2.5". */
 const realText = (value: number): string => (Number.isInteger(value) ? value.toFixed(1) : String(value));
 
@@ -27,7 +24,7 @@ export function formatReportedValue(fields: ScheduleFields): string {
     case 'Feeding':
       return `${x.toFixed(1)} ${units.weightUnit ?? 'kg'}`;
     case 'Medication':
-      return `${x.toFixed(1)} ${units.volumeUnit ?? 'mL'}`;
+      return `${x.toFixed(1)} ${DOSE_UNIT}`;
     case 'ProductionCollection': {
       const unit = productionUnit(fields.selectedTypeName, units);
       return `${unit === 'pieces' ? String(Math.trunc(x)) : x.toFixed(1)} ${unit}`;
@@ -52,12 +49,12 @@ export function formatSecondaryValue(fields: ScheduleFields): string {
 const DAY_KEYS = ['sunShort', 'monShort', 'tueShort', 'wedShort', 'thuShort', 'friShort', 'satShort'];
 export const weekdayShortKey = (index: number): string => `days.${DAY_KEYS[index]!}`;
 
-export function repeatSummary(fields: ScheduleFields, t: Translator): string {
+export function repeatSummary(fields: ScheduleFields, t: Translator, formats: DisplayFormats): string {
   const days = fields.repeatDays.flatMap((on, i) => (on ? [t.translate(weekdayShortKey(i))] : []));
   const end =
     fields.repeatEndDate === null
       ? t.translate('labels.indefinitely')
-      : t.translate('labels.until', { date: formatDateDayMonthYear(fields.repeatEndDate) });
+      : t.translate('labels.until', { date: dateText(fields.repeatEndDate, formats) });
   return `${days.join(', ')}, ${end}`;
 }
 
@@ -83,10 +80,10 @@ export interface SummaryRow {
   readonly value: string;
 }
 
-const when = (at: Date) => `${formatDateDayMonthYear(at)} ${formatTimeHourMinute(at)}`;
-
-/** The rows of the summary card, in order; each shown only when it has something to say. */
-export function summaryRows(fields: ScheduleFields, t: Translator): SummaryRow[] {
+/** The rows of the summary card, in order; each shown only when it has something to say. Dates
+ * and times are written as the user chose. */
+export function summaryRows(fields: ScheduleFields, t: Translator, formats: DisplayFormats): SummaryRow[] {
+  const when = (at: Date) => dateTimeText(at, formats);
   const rows: SummaryRow[] = [];
   const add = (titleKey: string, value: string) => rows.push({ title: t.translate(titleKey), value });
   add('labels.activity', t.translate(activityTitleKey(fields.activityType)));
@@ -100,7 +97,7 @@ export function summaryRows(fields: ScheduleFields, t: Translator): SummaryRow[]
         ? fields.selectedStaffNames.join(', ')
         : t.translate('messages.notAssigned'),
     );
-  if (fields.repeatEnabled) add('labels.repeats', repeatSummary(fields, t));
+  if (fields.repeatEnabled) add('labels.repeats', repeatSummary(fields, t, formats));
   if (fields.activityType === 'Transfer' && fields.selectedItemTypeName !== null)
     add(
       'labels.transferItems',

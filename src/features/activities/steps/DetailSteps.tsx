@@ -9,6 +9,7 @@ import { Text, TextInput, useTheme } from 'react-native-paper';
 import { allowsDecimalQuantity, productionUnit } from '@/shared/activities/scheduleUnits';
 import { TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
 import type { TypeItem } from '../../../state/farmContext/records';
+import { DOSE_UNIT } from '../../../lib/units';
 import type { WizardApi } from '../model/wizardApi';
 import {
   COLORS,
@@ -219,7 +220,8 @@ export const WaterQuantityStep: Step = ({ api }) => {
 };
 
 export const DosageStep: Step = ({ api }) => {
-  const unit = api.fields.units.volumeUnit ?? 'mL';
+  // A dose is a few millilitres, whatever the farm measures water in.
+  const unit = DOSE_UNIT;
   return (
     <QuantityStep
       label={api.t.translate('labels.dosage')}

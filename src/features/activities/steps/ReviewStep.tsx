@@ -10,6 +10,7 @@ import { PrimaryButton } from '../../../components/PrimaryButton';
 import { palette, withAlpha } from '../../../components/theme/palette';
 import { flatten, readableShade } from '../../../components/theme/readableShade';
 import { summaryRows } from '../model/scheduleSummary';
+import { useDisplayFormats } from '@/components/useDisplayFormats';
 import type { WizardApi } from '../model/wizardApi';
 import { Heading, Page } from './StepParts';
 import { pairsOf, type ReviewStepProps } from '@/shared/wizard/reviewParts';
@@ -45,7 +46,7 @@ export function ReviewStep({ api, isSubmitting, submit }: ReviewStepProps<Wizard
   const t = api.t;
   const f = api.fields;
   const [notes, setNotes] = useState(f.notes ?? '');
-  const rows = summaryRows(f, t);
+  const rows = summaryRows(f, t, useDisplayFormats());
   // An odd last row stands beside an empty cell.
   const pairs = pairsOf(rows);
   const surface = theme.colors.surface;

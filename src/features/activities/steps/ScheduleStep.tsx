@@ -7,13 +7,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useRightToLeft } from '../../../lib/i18n/rightToLeftContext';
 import { Switch, Text, useTheme } from 'react-native-paper';
 
-import { formatTimeHourMinute } from '@/shared/activities/activityLooks';
+import { dateText, dateTimeText, uses24HourClock } from '@/lib/dateFormats';
+import { useDisplayFormats } from '@/components/useDisplayFormats';
 import { useDialogs } from '../../../components/dialogs/DialogHost';
 import { pickDate } from '../../../components/dateRangePicker/DatePicker';
 import { pickTime } from '../../../components/dateRangePicker/TimePicker';
 import { nowInTimeZone } from '../../../state/farmContext/farmContextQueries';
-import { scheduleProblem, withRepeat } from '../model/scheduleFields';
-import { formatDateDayMonthYear, weekdayShortKey } from '../model/scheduleSummary';
+import { scheduleProblem, withRepeat, withStart } from '../model/scheduleFields';
+import { weekdayShortKey } from '../model/scheduleSummary';
 import type { WizardApi } from '../model/wizardApi';
 import { ContinueButton, Heading, Page } from './StepParts';
 
@@ -80,8 +81,8 @@ export function ScheduleStep({ api, onConfirm }: { api: WizardApi; onConfirm: ()
   const dialogs = useDialogs();
   const t = api.t;
   const f = api.fields;
-  const whenText = (at: Date) =>
-    `${formatDateDayMonthYear(at)} ${t.translate('common.at')} ${formatTimeHourMinute(at)}`;
+  const formats = useDisplayFormats();
+  const whenText = (at: Date) => dateTimeText(at, formats, ` ${t.translate('common.at')} `);
 
   const pickDateTime = async (which: 'start' | 'end') => {
     const now = wallClockNow(await api.farmTimezone());
@@ -100,13 +101,14 @@ export function ScheduleStep({ api, onConfirm }: { api: WizardApi; onConfirm: ()
     const time = await pickTime(dialogs, t, {
       initialHour: current.getHours(),
       initialMinute: current.getMinutes(),
+      use24HourClock: uses24HourClock(formats),
       helpText: t.translate(which === 'start' ? 'labels.startTime' : 'labels.endTime'),
       cancel: t.translate('buttons.cancel'),
       confirm: t.translate('buttons.ok'),
     });
     if (time === null) return;
     const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute, 0);
-    api.update(which === 'start' ? { startDateTime: at } : { endDateTime: at });
+    api.update((now) => (which === 'start' ? withStart(now, at) : { endDateTime: at }));
   };
 
   const pickRepeatEndDate = async () => {
@@ -203,7 +205,7 @@ export function ScheduleStep({ api, onConfirm }: { api: WizardApi; onConfirm: ()
               value={
                 f.repeatEndDate === null
                   ? t.translate('labels.noEndDateContinueIndefinitely')
-                  : formatDateDayMonthYear(f.repeatEndDate)
+                  : dateText(f.repeatEndDate, formats)
               }
               onPress={() => void pickRepeatEndDate()}
               testID="repeat-end"

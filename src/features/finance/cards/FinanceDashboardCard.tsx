@@ -5,7 +5,7 @@ import { featureOf, financeDashboardKind } from '@/dashboard/engine/dashboardKin
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, useTheme } from 'react-native-paper';
+import { Icon, useTheme } from 'react-native-paper';
 
 import { TavroAvatar } from '@/shared/assistant/TavroAvatar';
 import { useAssistantChatSheet } from '@/shared/assistant/showAssistantChatSheet';
@@ -18,6 +18,7 @@ import { useControllerState } from '../../../lib/useControllerState';
 import { RequestFarmDashboardData, RequestFinanceDashboardData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
+import { farmCurrencyCode } from '../../../state/farmContext/farmCurrency';
 import { PreferencesLoaded } from '../../../state/preferences/PreferencesController';
 import { SCREEN_FINANCE } from '../../../state/screens/visibleScreenBus';
 import { openRecordTransactionScreen } from '../model/openRecordTransactionScreen';
@@ -137,13 +138,15 @@ export function FinanceDashboardCard(): ReactNode {
   const ours = farm instanceof FarmContextLoaded && dashboard.farmId === farm.farmId;
   const stored = (key: string) => (ours ? dashboard.data[key] : undefined);
   const loadedPreferences = preferences instanceof PreferencesLoaded;
+  // Until the figures come, the farm's own currency: no dollar beside the tiles' shillings.
+  const farmCode = farm instanceof FarmContextLoaded ? farmCurrencyCode(farm) : 'USD';
   const mainSymbol = summaryCurrencySymbol(
-    readField(stored('balanceData'), 'defaultCurrency', 'USD'),
+    readField(stored('balanceData'), 'defaultCurrency', farmCode),
     loadedPreferences,
   );
   const daily = (key: string, field: string) => {
     const amount = readField(stored(key), field, 0);
-    const symbol = summaryCurrencySymbol(readField(stored(key), 'currency', 'USD'), loadedPreferences);
+    const symbol = summaryCurrencySymbol(readField(stored(key), 'currency', farmCode), loadedPreferences);
     return { amount, text: compactCurrencyText(amount, symbol) };
   };
   const income = daily('dailyIncomeData', 'todayIncome');
@@ -156,18 +159,21 @@ export function FinanceDashboardCard(): ReactNode {
       testID="finance-dashboard-card"
     >
       <View style={styles.header}>
-        <View style={styles.side}>
-          <IconButton
-            icon="plus"
-            mode="contained-tonal"
-            onPress={recordTransaction}
-            accessibilityLabel={t.translate('financeDashboard.transaction')}
-            testID="finance-record-transaction"
-          />
+        {/* The + and its caption are one button: a tap on either records a transaction. */}
+        <Pressable
+          style={styles.side}
+          onPress={recordTransaction}
+          accessibilityRole="button"
+          accessibilityLabel={t.translate('financeDashboard.transaction')}
+          testID="finance-record-transaction"
+        >
+          <View style={[styles.plus, { backgroundColor: theme.colors.secondaryContainer }]}>
+            <Icon source="plus" size={24} color={theme.colors.onSecondaryContainer} />
+          </View>
           <Text style={[styles.tiny, { color: theme.colors.onSurface }]} numberOfLines={2}>
             {t.translate('financeDashboard.transaction')}
           </Text>
-        </View>
+        </Pressable>
         <Text style={[styles.title, { color: theme.colors.onSurface }]}>
           {t.translate('financeDashboard.title')}
         </Text>
@@ -237,6 +243,15 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginTop: 12, padding: 12, borderRadius: 16, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   side: { width: 72, alignItems: 'center' },
+  // The size and margin of a paper icon button, which the + was before it took its caption in.
+  plus: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    margin: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tiny: { fontSize: 10, fontWeight: '500', textAlign: 'center', marginTop: -6 },
   title: { fontSize: 20, fontWeight: 'bold' },
   avatar: {

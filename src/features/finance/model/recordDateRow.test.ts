@@ -1,4 +1,4 @@
-// The record form's date row keeps the day's numeric form and writes the time as the locale does.
+// The record form's date row follows the user's date format and clock.
 import { recordDateRowText } from './recordDateRow';
 
 // A quarter past three in the afternoon, local time, and a minute past midnight.
@@ -6,12 +6,10 @@ const afternoon = new Date(2025, 2, 5, 15, 7);
 const midnight = new Date(2025, 2, 5, 0, 1);
 
 test.each([
-  ['en-US', afternoon, /^2025-03-05, 3:07\sPM$/],
-  ['en-US', midnight, /^2025-03-05, 12:01\sAM$/],
-  ['en-GB', afternoon, /^2025-03-05, 15:07$/],
-  ['de-DE', midnight, /^2025-03-05, 00:01$/],
-  // A locale's own hour cycle can be asked for: the 24-hour setting of a 12-hour locale.
-  ['en-US-u-hc-h23', afternoon, /^2025-03-05, 15:07$/],
-])('%s at %s', (locale, at, shown) => {
-  expect(recordDateRowText(at, locale)).toMatch(shown);
+  ['MM/dd/yyyy', 'HH:mm', afternoon, '03/05/2025, 15:07'],
+  ['dd/MM/yyyy', 'HH:mm', midnight, '05/03/2025, 00:01'],
+  ['yyyy-MM-dd', 'hh:mm a', afternoon, '2025-03-05, 03:07 PM'],
+  ['yyyy-MM-dd', 'hh:mm a', midnight, '2025-03-05, 12:01 AM'],
+])('%s %s at %s', (dateFormat, timeFormat, at, shown) => {
+  expect(recordDateRowText(at, { dateFormat, timeFormat })).toBe(shown);
 });

@@ -162,11 +162,11 @@ describe('report requests', () => {
       {
         healthType: 'medication',
         medicationType: type('medication_type', 4, 'Tylosin', 'mL'),
-        dosagePerAnimal: 0.5,
+        dosagePerAnimal: 5,
       },
       'CreateMedicationApplication',
-      // In the farm's volume unit (L), whatever the medication's own detail says.
-      { realReportType: 'Medication', medicationId: 4, dosage: 500, scopeType: 'Coop', scopeId: 4 },
+      // Asked and stored in mL, whatever the farm's volume unit (L) and the medication's detail say.
+      { realReportType: 'Medication', medicationId: 4, dosage: 5, scopeType: 'Coop', scopeId: 4 },
     ],
     [
       'Health',

@@ -4,7 +4,7 @@
 import { dayNumberSince2020 } from '../../../lib/dayNumbers';
 import type { StaffSummary, TypeItem } from '../../../state/farmContext/records';
 import { inventoryUnitCode } from './inventoryUnits';
-import { roundHalfAwayFromZero } from '../../../lib/units';
+import { DOSE_UNIT, roundHalfAwayFromZero } from '../../../lib/units';
 import { toBaseByUnit, toBaseUnits, type FarmUnits } from './units';
 import type { ReportWizardFields } from './wizardFields';
 
@@ -64,12 +64,6 @@ export function inventoryBaseQuantity(
   if (quantity === null) return null;
   const unit = inventoryUnitCode(itemTypeName, units);
   return unit === null ? roundHalfAwayFromZero(quantity) : toBaseByUnit(unit, quantity);
-}
-
-/** The unit a dosage is entered in: the farm's volume unit. A medication's `detail` is no guide:
- * a custom medication keeps its free-text purpose there. */
-export function dosageUnit(f: ReportWizardFields): string {
-  return f.units.volumeUnit ?? 'mL';
 }
 
 function inventoryKeys(f: ReportWizardFields): Payload {
@@ -169,7 +163,9 @@ function kindRequest(f: ReportWizardFields, common: Payload): ReportRequest {
         return request('CreateMedicationApplication', {
           realReportType: 'Medication',
           medicationId: idOf(f.medicationType),
-          dosage: convert(f.dosagePerAnimal, dosageUnit(f)),
+          // Asked in mL whatever the farm's volume unit; a medication's `detail` is no guide to the
+          // unit: a custom medication keeps its free-text purpose there.
+          dosage: convert(f.dosagePerAnimal, DOSE_UNIT),
           scopeType: f.scopeType,
           scopeId: f.scopeId,
         });

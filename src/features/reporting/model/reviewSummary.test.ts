@@ -10,10 +10,10 @@ describe('the review repeats what was typed', () => {
     ['a feed quantity', { reportType: 'Feed', feedQuantity: 1.35 }, 'Feed quantity', '1.35 kg'],
     ['a water volume', { reportType: 'Feed', waterVolume: 0.25 }, 'Water intake', '0.25 L'],
     [
-      'a small dose',
-      { reportType: 'Health', healthType: 'medication', dosagePerAnimal: 0.005 },
+      'a dose, in mL on a farm that measures in litres',
+      { reportType: 'Health', healthType: 'medication', dosagePerAnimal: 2.5 },
       'Dosage',
-      '0.005 L',
+      '2.5 mL',
     ],
     ['a whole weight', { reportType: 'Weight', averageWeight: 2 }, 'Average weight', '2 kg'],
   ])('%s', async (_label, typed, title, shown) => {

@@ -1,9 +1,9 @@
 // The review page's summary: title and value pairs by report type, and the date and time texts.
 
+import { DOSE_UNIT } from '../../../lib/units';
 import { TypeNameLocalizer, type Translator } from '../../../lib/i18n/typeNameLocalizer';
 import type { TypeItem } from '../../../state/farmContext/records';
 import { inventoryAllowsDecimals, inventoryUnitFor } from './inventoryUnits';
-import { dosageUnit } from './reportPayload';
 import { productUnitCode } from './units';
 import type { ReportWizardFields } from './wizardFields';
 import { reportTypeInfo } from './wizardSteps';
@@ -68,7 +68,7 @@ export function buildSummary(f: ReportWizardFields, t: Translator): SummaryItem[
         add('labels.cause', name(f.mortalityCause));
       } else if (f.healthType === 'medication') {
         add('labels.medication', name(f.medicationType));
-        add('labels.dosage', qty(f.dosagePerAnimal, dosageUnit(f)));
+        add('labels.dosage', qty(f.dosagePerAnimal, DOSE_UNIT));
       }
       break;
     case 'Cleaning':

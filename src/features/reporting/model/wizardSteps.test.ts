@@ -139,14 +139,16 @@ describe('the pages of each report type', () => {
     const f = fields(reportType, more);
     const ctx = accounts ? withAccounts : noAccounts;
     expect(stepKeys(f, ctx)).toEqual(pages);
-    if (reportType !== 'Visit') expect(stepCount(f, ctx)).toBe(pages.length);
+    // On the review every choice is made: the total is the pages walked.
+    expect(stepCount(f, ctx, pages.length - 1)).toBe(pages.length);
   });
 
   it('counts a visit by its longest path until the visitor comes from a list', () => {
-    expect(stepCount(fields('Visit'), noAccounts)).toBe(4);
-    expect(
-      stepCount(fields('Visit', { visitorMode: 'admit_scheduled', visitorFromList: true }), noAccounts),
-    ).toBe(3);
+    expect(stepCount(fields('Visit'), noAccounts, 0)).toBe(4);
+    const scheduled = fields('Visit', { visitorMode: 'admit_scheduled', visitorFromList: true });
+    // An empty list of scheduled visitors still offers a new visitor.
+    expect(stepCount(scheduled, noAccounts, 1)).toBe(4);
+    expect(stepCount(scheduled, noAccounts, 2)).toBe(3);
   });
 });
 
@@ -170,14 +172,14 @@ describe('the step line while the user walks forward', () => {
     ['Weight', [{ averageWeight: 2 }], false, ['1/2 Enter weight', '2/2 Review and confirm']],
     ['Cleaning', [{ cleaningType: pick }], false, ['1/2 Select cleaning type', '2/2 Review and confirm']],
     ['Miscellaneous', [{ notes: 'x' }], false, ['1/2 Additional notes', '2/2 Review and confirm']],
-    // Choosing the kind of health report adds its pages, and so does a count above zero.
+    // The total counts the longest path still open; a choice made can only shorten it.
     [
       'Health',
       [{ healthType: 'illness' }, { illnessCount: 3 }, { illAnimalIds: [1, 2, 3] }, { illnessType: ill }],
       false,
       [
-        '1/2 Select health type',
-        '2/4 Enter illness count',
+        '1/5 Select health type',
+        '2/5 Enter illness count',
         '3/5 Select affected animals',
         '4/5 Select illness type',
         '5/5 Review and confirm',
@@ -188,8 +190,8 @@ describe('the step line while the user walks forward', () => {
       [{ healthType: 'illness' }, { illnessCount: 0 }, {}],
       false,
       [
-        '1/2 Select health type',
-        '2/4 Enter illness count',
+        '1/5 Select health type',
+        '2/5 Enter illness count',
         '3/4 No ill animals today',
         '4/4 Review and confirm',
       ],
@@ -204,8 +206,8 @@ describe('the step line while the user walks forward', () => {
       ],
       false,
       [
-        '1/2 Select health type',
-        '2/4 Enter mortality count',
+        '1/5 Select health type',
+        '2/5 Enter mortality count',
         '3/5 Select deceased animals',
         '4/5 Select cause of death',
         '5/5 Review and confirm',
@@ -216,8 +218,8 @@ describe('the step line while the user walks forward', () => {
       [{ healthType: 'mortality' }, { mortalityCount: 0 }, {}],
       false,
       [
-        '1/2 Select health type',
-        '2/4 Enter mortality count',
+        '1/5 Select health type',
+        '2/5 Enter mortality count',
         '3/4 No deaths today',
         '4/4 Review and confirm',
       ],
@@ -226,14 +228,14 @@ describe('the step line while the user walks forward', () => {
       'Health',
       [{ healthType: 'medication' }, { medicationType: pick }, { dosagePerAnimal: 5 }],
       false,
-      ['1/2 Select health type', '2/4 Select medication type', '3/4 Enter dosage', '4/4 Review and confirm'],
+      ['1/5 Select health type', '2/4 Select medication type', '3/4 Enter dosage', '4/4 Review and confirm'],
     ],
     [
       'Product',
       [{ produceReportType: 'collection' }, { productType: pick }, { produceQuantity: 4 }],
       false,
       [
-        '1/2 Select report type',
+        '1/6 Select report type',
         '2/4 Select product type',
         '3/4 Enter product quantity',
         '4/4 Review and confirm',
@@ -251,9 +253,9 @@ describe('the step line while the user walks forward', () => {
       ],
       true,
       [
-        '1/2 Select report type',
-        '2/5 Select product type',
-        '3/5 Enter product quantity',
+        '1/7 Select report type',
+        '2/7 Select product type',
+        '3/7 Enter product quantity',
         '4/7 Enter payment amount',
         '5/7 Buyer info',
         '6/7 Finance tracking',
@@ -270,9 +272,9 @@ describe('the step line while the user walks forward', () => {
       ],
       true,
       [
-        '1/2 Select report type',
-        '2/5 Select product type',
-        '3/5 Enter product quantity',
+        '1/7 Select report type',
+        '2/7 Select product type',
+        '3/7 Enter product quantity',
         '4/5 Buyer info',
         '5/5 Review and confirm',
       ],
@@ -282,8 +284,8 @@ describe('the step line while the user walks forward', () => {
       [{ produceReportType: 'remit_payment' }, { selectedPendingSaleId: 9 }, { paidAmount: 3 }],
       false,
       [
-        '1/2 Select report type',
-        '2/3 Select pending sale',
+        '1/6 Select report type',
+        '2/4 Select pending sale',
         '3/4 Enter payment amount',
         '4/4 Review and confirm',
       ],
@@ -293,7 +295,7 @@ describe('the step line while the user walks forward', () => {
       [{ inventoryAction: 'add' }, { itemType: pick }, { inventoryQuantity: 5 }],
       false,
       [
-        '1/4 Select inventory action',
+        '1/7 Select inventory action',
         '2/4 Select item type',
         '3/4 Enter inventory quantity',
         '4/4 Review and confirm',
@@ -304,7 +306,7 @@ describe('the step line while the user walks forward', () => {
       [{ inventoryAction: 'remove' }, {}, { inventoryQuantity: 5 }],
       false,
       [
-        '1/4 Select inventory action',
+        '1/7 Select inventory action',
         '2/4 Select inventory item',
         '3/4 Enter inventory quantity',
         '4/4 Review and confirm',
@@ -315,7 +317,7 @@ describe('the step line while the user walks forward', () => {
       [{ inventoryAction: 'transfer' }, {}, { inventoryQuantity: 5 }, {}, {}, { toLocation: 'Coop 2' }],
       false,
       [
-        '1/4 Select inventory action',
+        '1/7 Select inventory action',
         '2/7 Select transfer item',
         '3/7 Enter inventory quantity',
         '4/7 Select transfer handler',
@@ -329,9 +331,9 @@ describe('the step line while the user walks forward', () => {
       [{ inventoryAction: 'update_transfer_status' }, {}, { transferAction: 'mark_delivered' }, {}],
       false,
       [
-        '1/4 Select inventory action',
-        '2/4 Select pending transfer',
-        '3/4 Select transfer action',
+        '1/7 Select inventory action',
+        '2/5 Select pending transfer',
+        '3/5 Select transfer action',
         '4/5 Confirm delivery',
         '5/5 Review and confirm',
       ],
@@ -341,9 +343,9 @@ describe('the step line while the user walks forward', () => {
       [{ inventoryAction: 'update_transfer_status' }, {}, { transferAction: 'report_lost' }],
       false,
       [
-        '1/4 Select inventory action',
-        '2/4 Select pending transfer',
-        '3/4 Select transfer action',
+        '1/7 Select inventory action',
+        '2/5 Select pending transfer',
+        '3/5 Select transfer action',
         '4/4 Review and confirm',
       ],
     ],
@@ -352,7 +354,7 @@ describe('the step line while the user walks forward', () => {
       'Visit',
       [{ visitorMode: 'admit_scheduled', visitorFromList: true }, {}],
       false,
-      ['1/4 Select visit type', '2/3 Scheduled visitors', '3/3 Review and confirm'],
+      ['1/4 Select visit type', '2/4 Scheduled visitors', '3/3 Review and confirm'],
     ],
     [
       'Visit',
@@ -377,11 +379,14 @@ describe('the step line while the user walks forward', () => {
     const seen: string[] = [];
     for (let step = 0; step <= walk.length; step++) {
       expect(stepKeys(f, ctx).length).toBeGreaterThan(step);
-      seen.push(`${step + 1}/${stepCount(f, ctx)} ${english.translate(pageTitleKey(f, ctx, step))}`);
+      seen.push(`${step + 1}/${stepCount(f, ctx, step)} ${english.translate(pageTitleKey(f, ctx, step))}`);
       f = { ...f, ...walk[step] };
     }
     expect(seen).toEqual(lines);
     expect(stepKeys(f, ctx).at(-1)).toBe('review');
+    const totals = seen.map((line) => Number(line.split(' ')[0]!.split('/')[1]));
+    totals.forEach((total, at) => expect(total).toBeLessThanOrEqual(totals[at - 1] ?? total));
+    expect(totals.at(-1)).toBe(seen.length);
   });
 
   it('names the place first when the wizard was opened without one', () => {

@@ -184,10 +184,69 @@ export function stepKeys(f: ReportWizardFields, ctx: StepContext): StepKey[] {
   return [...before, 'review'];
 }
 
-/** The header's total; a visit counts its longest path until the visitor comes from a list. */
-export function stepCount(f: ReportWizardFields, ctx: StepContext): number {
-  if (f.reportType === 'Visit') return f.visitorFromList ? 3 : 4;
-  return stepKeys(f, ctx).length;
+/** A choice that shapes the later pages: the pages that set it and the values it can take. */
+interface Choice {
+  readonly field: keyof ReportWizardFields;
+  readonly setOn: readonly StepKey[];
+  readonly values: readonly unknown[];
+}
+
+const CHOICES: Readonly<Record<string, readonly Choice[]>> = {
+  Product: [
+    {
+      field: 'produceReportType',
+      setOn: ['produceReportType'],
+      values: ['collection', 'sales', 'remit_payment'],
+    },
+    { field: 'paymentStatus', setOn: ['productQuantity'], values: ['free', 'unpaid', 'partially_paid'] },
+    { field: 'selectedPendingSaleId', setOn: ['pendingSale'], values: [null, 1] },
+  ],
+  Health: [
+    { field: 'healthType', setOn: ['health_type_selection'], values: ['illness', 'mortality', 'medication'] },
+    { field: 'illnessCount', setOn: ['illness_count'], values: [0, 1] },
+    { field: 'mortalityCount', setOn: ['mortality_count'], values: [0, 1] },
+  ],
+  Inventory: [
+    {
+      field: 'inventoryAction',
+      setOn: ['inventoryAction'],
+      values: ['transfer', 'update_transfer_status', 'add', null],
+    },
+    { field: 'transferAction', setOn: ['transferAction'], values: ['update_location', null] },
+  ],
+  Visit: [
+    {
+      field: 'visitorMode',
+      // The empty list of scheduled visitors can still switch to a new visitor.
+      setOn: ['visitorAction', 'scheduledVisitors'],
+      values: ['admit_scheduled', 'signout_admitted', 'create_new'],
+    },
+  ],
+};
+
+/**
+ * The header's total on page `at`: the longest page list the choices still open can lead to.
+ * A choice counts as made once every page that sets it lies behind; so walking forward the
+ * total only ever stays or falls, and on the review it is the number of pages walked.
+ */
+export function stepCount(f: ReportWizardFields, ctx: StepContext, at: number): number {
+  const pages = stepKeys(f, ctx);
+  const behind = new Set(pages.slice(0, Math.max(at, 0)));
+  const ahead = new Set(pages.slice(Math.max(at, 0)));
+  const open = (CHOICES[f.reportType] ?? []).filter(
+    (c) => !c.setOn.some((page) => behind.has(page)) || c.setOn.some((page) => ahead.has(page)),
+  );
+  let longest = pages.length;
+  const walk = (fields: ReportWizardFields, rest: readonly Choice[]): void => {
+    const [choice, ...others] = rest;
+    if (!choice) {
+      longest = Math.max(longest, stepKeys(fields, ctx).length);
+      return;
+    }
+    for (const value of choice.values) walk({ ...fields, [choice.field]: value }, others);
+  };
+  walk(f, open);
+  return longest;
 }
 
 /** The title of each page, naming what the page asks for. */

@@ -9,7 +9,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { EntitySelector } from '@/shared/entitySelector/EntitySelector';
 import { WorkerScopeMode } from '@/shared/entitySelector/selectorTypes';
 import { TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
-import { dosageUnit } from '../model/reportPayload';
+import { DOSE_UNIT } from '../../../lib/units';
 import type { WizardApi } from '../model/wizardApi';
 import { livingAnimalsInScope } from '../model/healthCounts';
 import { withHealthCount } from '../model/wizardSteps';
@@ -301,7 +301,7 @@ export const CleaningTypeStep = typeStep(
 
 export const DosageStep: Page = ({ api }) => {
   // The unit shown is the one the dosage is converted with.
-  const unit = dosageUnit(api.fields);
+  const unit = DOSE_UNIT;
   const medication = api.fields.medicationType
     ? TypeNameLocalizer(api.fields.medicationType, api.t)
     : api.t.translate('words.medication');

@@ -11,7 +11,9 @@ import { useDialogs } from '../../../components/dialogs/DialogHost';
 import { PrimaryButton } from '../../../components/PrimaryButton';
 import { palette } from '../../../components/theme/palette';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
-import { buildSummary, formatDayMonthYear, formatTimeHourMinute } from '../model/reviewSummary';
+import { buildSummary } from '../model/reviewSummary';
+import { dateText, timeText, uses24HourClock } from '@/lib/dateFormats';
+import { useDisplayFormats } from '@/components/useDisplayFormats';
 import { pickReportDateTime } from '../model/reportDateTime';
 import type { WizardApi } from '../model/wizardApi';
 import { trimmedOrNull } from '../model/wizardFields';
@@ -24,6 +26,7 @@ function DateTimeCard({ api }: { api: WizardApi }): ReactNode {
   const dialogs = useDialogs();
   const t = useAppLocalizations();
   const moment = api.fields.reportDateTime;
+  const formats = useDisplayFormats();
   // A second tap while the pickers are open would stack a second pair.
   const asking = useRef(false);
   const edit = async () => {
@@ -33,7 +36,7 @@ function DateTimeCard({ api }: { api: WizardApi }): ReactNode {
       moment,
       {
         date: (options) => pickDate(dialogs, t, options),
-        time: (options) => pickTime(dialogs, t, options),
+        time: (options) => pickTime(dialogs, t, { ...options, use24HourClock: uses24HourClock(formats) }),
       },
       api.t,
     ).finally(() => {
@@ -56,13 +59,13 @@ function DateTimeCard({ api }: { api: WizardApi }): ReactNode {
         <View style={local.grow}>
           <Text style={{ color: theme.colors.onSurfaceVariant }}>{api.t.translate('labels.date')}</Text>
           <Text style={{ color: theme.colors.onSurface }} testID="review-date">
-            {formatDayMonthYear(moment)}
+            {dateText(moment, formats)}
           </Text>
         </View>
         <View style={local.grow}>
           <Text style={{ color: theme.colors.onSurfaceVariant }}>{api.t.translate('labels.time')}</Text>
           <Text style={{ color: theme.colors.onSurface }} testID="review-time">
-            {formatTimeHourMinute(moment)}
+            {timeText(moment, formats)}
           </Text>
         </View>
       </View>

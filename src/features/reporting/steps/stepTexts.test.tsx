@@ -71,7 +71,8 @@ describe('the dosage unit', () => {
     isSystem: false,
   };
   it.each([
-    ["the farm's volume unit", 'L', 'L'],
+    ['millilitres on a farm that measures in litres', 'L', 'mL'],
+    ['millilitres on a farm that measures in gallons', 'gal', 'mL'],
     ['millilitres before the units are loaded', null, 'mL'],
   ])("is %s, never a custom medication's purpose", async (_case, volumeUnit, shown) => {
     await show(DosageStep, {

@@ -14,6 +14,8 @@ import { EntityOperationFailed, UpdateFarmStructures } from '../../../services/e
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { RefreshData } from '../../../state/farmContext/FarmContextController';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
+import { signedInSessionOf } from '../../../state/farmContext/sessionView';
+import { journeyMarks, type JourneyMarks } from '../../../state/preferences/journeyMarks';
 import { NoAccessWidget } from '../../../components/access/NoAccessWidget';
 import { DialogActions } from '../../../components/dialogs/DialogActions';
 import { useDialogRoute, useDialogs } from '../../../components/dialogs/DialogHost';
@@ -55,7 +57,14 @@ function DiscardContent(): ReactNode {
   );
 }
 
-export function StructureManagementScreen({ __screenId }: { __screenId?: number }): ReactNode {
+export function StructureManagementScreen({
+  __screenId,
+  marks = journeyMarks(),
+}: {
+  __screenId?: number;
+  /** Where the set-up journey's marks are kept; the process-wide ones unless given (tests). */
+  marks?: JourneyMarks;
+}): ReactNode {
   const { accessMapController } = useRoleControllers();
   useControllerState(accessMapController);
   const t = useAppLocalizations();
@@ -73,17 +82,19 @@ export function StructureManagementScreen({ __screenId }: { __screenId?: number 
   // Flock management takes this page's place without asking about unsaved edits: its back
   // action returns to the page beneath.
   const toFlocks = () => replaceCurrentScreen(navigation, { name: 'FlockManagementScreen' });
-  return <StructureEditor onClose={close} onGoToFlockManagement={toFlocks} />;
+  return <StructureEditor onClose={close} onGoToFlockManagement={toFlocks} marks={marks} />;
 }
 
 function StructureEditor({
   onClose,
   onGoToFlockManagement,
+  marks,
 }: {
   onClose: () => void;
   onGoToFlockManagement: () => void;
+  marks: JourneyMarks;
 }): ReactNode {
-  const { farmContextController, entityController } = useRoleControllers();
+  const { farmContextController, entityController, sessionController } = useRoleControllers();
   const t = useAppLocalizations();
   const theme = useTheme();
   const dialogs = useDialogs();
@@ -148,6 +159,12 @@ function StructureEditor({
       if (outcome instanceof EntityOperationFailed) throw new Error(outcome.message);
       if (outcome instanceof FeatureAccessDenied) throw new Error(t.translate('privy.messages.accessDenied'));
       snackbar.show({ message: t.translate('structural_management.changes_saved'), backgroundColor: palette.greenStrong, durationMs: 4000 }); // prettier-ignore
+      // The set-up journey ticks its structure step only for a structure the user changed.
+      const userId = signedInSessionOf(sessionController.state)?.userId;
+      if (userId !== undefined)
+        void marks.mark(userId, state.farm.farmId, 'structure').catch((error: unknown) => {
+          console.debug(`StructureManagementScreen: the journey mark was not stored: ${String(error)}`);
+        });
       void farmContextController.add(new RefreshData('structural_management'));
       onClose();
     } catch (error) {
