@@ -49,7 +49,7 @@ export interface DashboardDataOptions {
 export interface DashboardHandler<E extends DashboardDataEvent = DashboardDataEvent> {
   readonly event: EventClass<E>;
   handle(frame: DashboardFrame, controller: DashboardDataControllerBase, event: E): Promise<void>;
-  /** Called once, when the first refreshed farm context arrives. */
+  /** Called when the first refreshed farm context arrives, and again whenever its lists change. */
   onFirstRefresh?(
     frame: DashboardFrame,
     controller: DashboardDataControllerBase,
@@ -79,6 +79,7 @@ export class DashboardDataControllerBase extends Controller<DashboardDataEvent, 
   readonly waitingRequests = new Map<string, WaitingRequest>();
   #lastDataChange: Date | null = null;
   #initialised = false;
+  #lastLists: readonly unknown[] = [];
   readonly #stopFarmContext: () => void;
   readonly #runner: BackgroundRunner;
   readonly #now: () => Date;
@@ -193,8 +194,24 @@ export class DashboardDataControllerBase extends Controller<DashboardDataEvent, 
   #onFarmContextState(state: FarmContextState): void {
     if (!(state instanceof FarmContextLoaded)) return;
     if (state.farmId !== null && state.farmId !== this.state.farmId) this.#switchFarm(state.farmId);
-    if (state instanceof FarmContextRefreshed && !this.#initialised) {
-      // The overview card's header is computed again for its entity from the refreshed lists.
+    // The overview card's header is computed again for its entity from the refreshed lists, and
+    // whenever a later state brings other lists (the animals and flocks arrive after the structure
+    // on a first sync).
+    const lists = [
+      state.farm,
+      state.animals,
+      state.flocks,
+      state.buildings,
+      state.sections,
+      state.coops,
+      state.paths,
+    ];
+    const listsChanged = lists.some((list, i) => list !== this.#lastLists[i]);
+    this.#lastLists = lists;
+    if (
+      (state instanceof FarmContextRefreshed && !this.#initialised) ||
+      (this.#initialised && listsChanged)
+    ) {
       this.#initialised = true;
       for (const handler of this.options.handlers ?? []) handler.onFirstRefresh?.(this.#frame, this, state);
     }

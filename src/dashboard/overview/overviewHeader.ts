@@ -23,7 +23,6 @@ const animalOf = (context: Context, id: number) => context.animals.find((animal)
 
 export function animalsOfEntity(context: Context, entityType: string, id: number): AnimalSummary[] {
   const animals = context.animals;
-  if (animals.length === 0) return [];
   const type = lower(entityType);
   const placedIn = (column: 'coopId' | 'sectionId' | 'buildingId') => {
     const pathIds = new Set(context.paths.filter((path) => path[column] === id).map((path) => path.pathId));
@@ -45,16 +44,44 @@ export function animalsOfEntity(context: Context, entityType: string, id: number
   }
 }
 
-export const countAnimalsOfEntity = (context: Context, entityType: string, id: number): number =>
-  animalsOfEntity(context, entityType, id).length;
+/**
+ * A flock is counted as a group (`current_animal_count`) and may hold fewer animal rows than
+ * that, or none: each flock of the entity adds the animals its count has beyond its rows, of the
+ * flock's type. Only a flock or the whole farm holds whole flocks; places count their rows.
+ */
+function groupRemainders(context: Context, entityType: string, id: number, rows: readonly AnimalSummary[]) {
+  const type = lower(entityType);
+  if (type !== 'farm' && type !== 'flock') return [];
+  const flocks = type === 'flock' ? context.flocks.filter((f) => f.flockId === id) : context.flocks;
+  const rowsIn = new Map<number, number>();
+  for (const animal of rows)
+    if (animal.flockId !== undefined) rowsIn.set(animal.flockId, (rowsIn.get(animal.flockId) ?? 0) + 1);
+  return flocks
+    .map((flock) => ({
+      typeId: flock.flockTypeId,
+      extra: Math.max(0, flock.currentAnimalCount - (rowsIn.get(flock.flockId) ?? 0)),
+    }))
+    .filter((group) => group.extra > 0);
+}
+
+export function countAnimalsOfEntity(context: Context, entityType: string, id: number): number {
+  const rows = animalsOfEntity(context, entityType, id);
+  return groupRemainders(context, entityType, id, rows).reduce(
+    (sum, group) => sum + group.extra,
+    rows.length,
+  );
+}
 
 /** The type id most of the entity's animals have; of equal counts the one seen later wins. */
 export function majorityAnimalTypeOf(context: Context, entityType: string, id: number): number | null {
   const counts = new Map<number, number>();
-  for (const animal of animalsOfEntity(context, entityType, id)) {
+  const rows = animalsOfEntity(context, entityType, id);
+  for (const animal of rows) {
     if (animal.animalTypeId === undefined || animal.animalTypeId === null) continue;
     counts.set(animal.animalTypeId, (counts.get(animal.animalTypeId) ?? 0) + 1);
   }
+  for (const group of groupRemainders(context, entityType, id, rows))
+    counts.set(group.typeId, (counts.get(group.typeId) ?? 0) + group.extra);
   let best: number | null = null;
   let bestCount = 0;
   for (const [typeId, count] of counts) {
@@ -245,6 +272,7 @@ export function headerContextFor<C extends Context>(
     buildings: context.buildings.filter((b) => scope.canAccessBuilding(b.buildingId)),
     sections: context.sections.filter((s) => scope.canAccessSection(s.sectionId)),
     coops: context.coops.filter((c) => scope.canAccessCoop(c.coopId)),
+    flocks: context.flocks.filter((f) => scope.canAccessFlock(f.flockId)),
     animals: context.animals.filter(
       (a) =>
         scope.canAccessAnimal(a.animalId) || (a.flockId !== undefined && scope.canAccessFlock(a.flockId)),
