@@ -102,7 +102,7 @@ test.each<[string, string, object | undefined, Record<string, unknown>]>([
     { isActive: false },
     { type: 'access_denied', message: 'Your access to this farm has ended.' },
   ],
-  ['removed', 'DELETE', undefined, { type: 'connection_established', code: 'NO_FARMS' }],
+  ['removed', 'DELETE', undefined, { type: 'access_denied', message: 'Your access to this farm has ended.' }],
 ])(
   'a %s staff member is told, and refused on farm paths and sync',
   async (_name, method, body, toldAgain) => {

@@ -185,9 +185,14 @@ export function verifyHandshake(ctx: ServerContext, handshake: HandshakeRequest)
     id !== null && id !== undefined && farms.some((farm) => farm.farm_id === id) ? id : undefined;
   const asked = handshake.values.selectedfarmid;
   const askedId = asked !== undefined && /^\d+$/.test(asked) ? Number(asked) : undefined;
-  // A device that was away while its member was suspended learns it as an open one did.
+  // A device that was away while its member was suspended or removed learns it as an open one
+  // did. A removed member leaves no staff entry: the farm his session was signed in on names it.
   const wanted = askedId ?? row.selected_farm_id ?? undefined;
-  if (wanted !== undefined && member(wanted) === undefined && isSuspendedMember(ctx, wanted, user.user_id))
+  if (
+    wanted !== undefined &&
+    member(wanted) === undefined &&
+    (isSuspendedMember(ctx, wanted, user.user_id) || wanted === row.selected_farm_id)
+  )
     return { ok: false, code: 403, message: ACCESS_ENDED_TEXT, accessEnded: true };
   const withoutFarm = row.without_farm === 1;
   const selectedFarmId =
