@@ -2,7 +2,7 @@
 // device in any zone, as the farm tiles do.
 
 import type { AppDatabase } from '@/database/appDatabase';
-import { dayNumberSince2020, farmDateToday } from '@/lib/dayNumbers';
+import { dayNumberSince2020, farmDateToday, toZoneTime } from '@/lib/dayNumbers';
 
 type Db = Pick<AppDatabase, 'select'>;
 
@@ -36,4 +36,21 @@ export async function farmDayToday(db: Db, farmId: number, now: Date): Promise<n
 export async function farmNoonOf(db: Db, farmId: number, now: Date): Promise<Date> {
   const today = await farmDateOf(db, farmId, now);
   return new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12);
+}
+
+/**
+ * The farm's wall clock at `now` in local fields: a trend that reads the local date and time of
+ * its now counts the farm's days and hours on a phone of any zone.
+ */
+export async function farmClockOf(db: Db, farmId: number, now: Date): Promise<Date> {
+  const wall = toZoneTime(now, (await farmZoneOf(db, farmId)) || 'UTC');
+  return new Date(
+    wall.getUTCFullYear(),
+    wall.getUTCMonth(),
+    wall.getUTCDate(),
+    wall.getUTCHours(),
+    wall.getUTCMinutes(),
+    wall.getUTCSeconds(),
+    wall.getUTCMilliseconds(),
+  );
 }

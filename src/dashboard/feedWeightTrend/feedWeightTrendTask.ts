@@ -2,6 +2,7 @@
 
 import type { RequestFeedWeightTrendData } from '@/dashboard/engine/dashboardEvents';
 import { feedWeightTrendKind } from '@/dashboard/engine/dashboardKinds';
+import { farmClockOf } from '@/dashboard/engine/farmToday';
 import { datedComputationOf, defineDatedTask, scopeParameters } from '@/dashboard/engine/datedTask';
 import { textParameter } from '@/dashboard/engine/dashboardTask';
 import { computeFeedWeightTrend } from './feedWeightTrendQueries';
@@ -9,13 +10,14 @@ import { computeFeedWeightTrend } from './feedWeightTrendQueries';
 export const feedWeightTrendTask = defineDatedTask({
   module: 'src/dashboard/feedWeightTrend/feedWeightTrendTask',
   name: 'feedWeightTrendTask',
-  body: (db, message, requestedAt) =>
+  // The days are the farm's, wherever the phone is.
+  body: async (db, message, requestedAt) =>
     computeFeedWeightTrend(
       db,
       message.farmId,
       textParameter(message, 'chartType'),
       scopeParameters(message),
-      requestedAt,
+      await farmClockOf(db, message.farmId, requestedAt),
     ),
 });
 

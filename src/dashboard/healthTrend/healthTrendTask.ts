@@ -2,6 +2,7 @@
 
 import { RequestHealthTrendChartData } from '@/dashboard/engine/dashboardEvents';
 import { healthTrendKind } from '@/dashboard/engine/dashboardKinds';
+import { farmClockOf } from '@/dashboard/engine/farmToday';
 import { datedComputationOf, defineDatedTask } from '@/dashboard/engine/datedTask';
 import { dateText, optionalDateParameter, textParameter } from '@/dashboard/engine/dashboardTask';
 import { computeHealthTrend } from './healthTrendQueries';
@@ -9,7 +10,8 @@ import { computeHealthTrend } from './healthTrendQueries';
 export const healthTrendTask = defineDatedTask({
   module: 'src/dashboard/healthTrend/healthTrendTask',
   name: 'healthTrendTask',
-  body: (db, message, requestedAt) =>
+  // The days are the farm's, wherever the phone is.
+  body: async (db, message, requestedAt) =>
     computeHealthTrend(
       db,
       message.farmId,
@@ -18,7 +20,7 @@ export const healthTrendTask = defineDatedTask({
         customStartDate: optionalDateParameter(message, 'customStartDate'),
         customEndDate: optionalDateParameter(message, 'customEndDate'),
       },
-      requestedAt,
+      await farmClockOf(db, message.farmId, requestedAt),
     ),
 });
 

@@ -5,6 +5,7 @@ import { handlerOf } from '@/dashboard/engine/DashboardDataControllerBase';
 import { RequestProductionTrendChartData } from '@/dashboard/engine/dashboardEvents';
 import { productionTrendKind } from '@/dashboard/engine/dashboardKinds';
 import type { DashboardFrame } from '@/dashboard/engine/dashboardFrame';
+import { farmClockOf } from '@/dashboard/engine/farmToday';
 import { datedComputationOf, defineDatedTask, scopeParameters } from '@/dashboard/engine/datedTask';
 import { optionalIntParameter, textParameter } from '@/dashboard/engine/dashboardTask';
 import { runKindRequest } from '@/dashboard/engine/requestPipeline';
@@ -13,7 +14,8 @@ import { computeProductionTrend } from './productionTrendQueries';
 export const productionTrendTask = defineDatedTask({
   module: 'src/dashboard/productionTrend/productionTrendTask',
   name: 'productionTrendTask',
-  body: (db, message, requestedAt) =>
+  // The days are the farm's, wherever the phone is.
+  body: async (db, message, requestedAt) =>
     computeProductionTrend(
       db,
       message.farmId,
@@ -22,7 +24,7 @@ export const productionTrendTask = defineDatedTask({
         produceTypeId: optionalIntParameter(message, 'defaultProduceTypeId') ?? 1,
         scope: scopeParameters(message),
       },
-      requestedAt,
+      await farmClockOf(db, message.farmId, requestedAt),
     ),
 });
 
