@@ -437,6 +437,20 @@ describe('requests over time', () => {
     expect([k.runs.length, status('illAnimalsCount')]).toEqual([runs, ComputationStatus.completed]);
   });
 
+  it('counts the animals again when they arrive after the structure, as on a first sync', async () => {
+    await start();
+    await k.grant(ALL_CODES);
+    k.clock += 10;
+    k.farmContext.show(
+      new FarmContextRefreshed({ ...shown, loadedAt: new Date(k.clock), animals: [], flocks: [] }),
+    );
+    await request('Farm', FARM);
+    expect(data()['animalCount']).toBe(0);
+    k.clock += 10;
+    k.farmContext.show(new FarmContextRefreshed({ ...shown, loadedAt: new Date(k.clock) }));
+    expect(data()['animalCount']).toBe(shown.animals.length);
+  });
+
   it('drops the batch of a farm switched away from during the request', async () => {
     const hold = holdBatch((m) => (m['dataKeys'] as string[]).includes('illAnimalsCount'));
     await start({ gate: hold.gate });
