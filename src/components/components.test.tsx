@@ -224,8 +224,14 @@ describe('CountryPicker', () => {
     );
     expect(screen.getByText('🇺🇸 +1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('country-picker'));
-    fireEvent.press(await screen.findByText('🇰🇪 Kenya (+254)'));
-    await waitFor(() => expect(changed).toHaveBeenCalledWith(findCountry('KE')));
+    await screen.findByText('🇰🇪 Kenya (+254)');
+    // The menu takes taps once it has measured its anchor (later on a busy machine); a tap
+    // before that goes nowhere, so the tap is repeated until one is taken.
+    await waitFor(() => {
+      fireEvent.press(screen.getByText('🇰🇪 Kenya (+254)'));
+      expect(changed).toHaveBeenCalledWith(findCountry('KE'));
+    });
+    expect(changed).toHaveBeenCalledTimes(1);
   });
 });
 
