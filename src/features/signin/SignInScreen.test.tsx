@@ -158,11 +158,7 @@ describe('SignInScreen', () => {
     expect(await screen.findByTestId('get-started-screen')).toBeTruthy();
   });
 
-  // Typed into before the pause ends, the form keeps its place: no banner pushes it down.
-  it.each([
-    { before: 'left alone', typed: false, greeted: true },
-    { before: 'typed into', typed: true, greeted: false },
-  ])('greets once per run, one second after opening a form $before: $greeted', async ({ typed, greeted }) => {
+  it('greets once per run, one second after opening', async () => {
     jest.useFakeTimers();
     try {
       const secureStore = memorySecureStore();
@@ -171,11 +167,10 @@ describe('SignInScreen', () => {
         await Promise.resolve();
       });
       expect(screen.queryByTestId('assistant-banner')).toBeNull();
-      if (typed) fireEvent.changeText(screen.getByTestId('signin-login'), 'ann@example.com');
       await act(async () => {
         jest.advanceTimersByTime(1000);
       });
-      expect(screen.queryByTestId('assistant-banner') !== null).toBe(greeted);
+      expect(screen.getByTestId('assistant-banner')).toBeTruthy();
       expect(secureStore.values.get('tavro_signin_shown')).toBe('true');
     } finally {
       jest.useRealTimers();

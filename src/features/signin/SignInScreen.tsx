@@ -76,18 +76,10 @@ export function SignInScreen(): ReactNode {
     setRememberMe((value) => !value);
   };
 
-  // The banner comes above the form and moves it down: once the user has begun to fill it, a
-  // tap on Sign In as the banner appeared would land beside the button, so it stays away.
-  const greeting = useAssistantGreeting(
-    secureStore,
-    SIGNIN_SHOWN_FLAG,
-    1000,
-    () => {
-      const key = WELCOME_KEYS[Math.floor(Math.random() * WELCOME_KEYS.length)] ?? WELCOME_KEYS[0];
-      return t.translate(key);
-    },
-    () => !touched.current,
-  );
+  const greeting = useAssistantGreeting(secureStore, SIGNIN_SHOWN_FLAG, 1000, () => {
+    const key = WELCOME_KEYS[Math.floor(Math.random() * WELCOME_KEYS.length)] ?? WELCOME_KEYS[0];
+    return t.translate(key);
+  });
 
   // Stored credentials fill the fields; both present ticks "remember me". They can arrive after
   // the user has begun typing; then they are left unused.

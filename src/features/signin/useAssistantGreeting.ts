@@ -10,17 +10,13 @@ export function useAssistantGreeting(
   flagKey: string,
   delayMs: number,
   pickMessage: () => string,
-  /** Asked when the pause ends: false keeps the banner back (it would move what the user works on). */
-  stillWanted: () => boolean = () => true,
 ): { message: string; visible: boolean; close: () => void } {
   const [message, setMessage] = useState('');
   const [visible, setVisible] = useState(false);
   const started = useRef(false);
   const pick = useRef(pickMessage);
-  const wanted = useRef(stillWanted);
   useEffect(() => {
     pick.current = pickMessage;
-    wanted.current = stillWanted;
   });
 
   useEffect(() => {
@@ -32,7 +28,7 @@ export function useAssistantGreeting(
         if (flag !== null || !shown) return;
         await secureStore.setItem(flagKey, 'true');
         timer = setTimeout(() => {
-          if (!shown || started.current || !wanted.current()) return;
+          if (!shown || started.current) return;
           started.current = true;
           setMessage(pick.current());
           setVisible(true);
