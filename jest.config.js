@@ -25,6 +25,8 @@ module.exports = {
   // sockets) as soon as the machine is busy; a hung test still fails, later. Tests that take
   // longer still state their own limit.
   testTimeout: 20_000,
+  // Longest files first, a browser file counted with the test kits that hold its road.
+  testSequencer: '<rootDir>/scripts/testSequencer.js',
   projects: [
     {
       ...typescriptInNode,

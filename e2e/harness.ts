@@ -333,6 +333,34 @@ export async function openMenuTile(page: Page, key: string): Promise<void> {
 }
 
 /**
+ * Taps the element and waits for `taken`, the sign that the app took the tap. A list or card that
+ * is drawn afresh while the farm's data loads (a first sync refreshes it several times) replaces
+ * its rows, and a tap whose press and release meet two copies is taken by neither: the tap is
+ * made again only when the tapped element has left the page without the sign showing.
+ */
+export async function tapTaken(target: Locator, taken: Locator): Promise<void> {
+  for (let tap = 1; ; tap++) {
+    const element = await target.elementHandle();
+    if (!element) throw new Error('nothing to tap');
+    try {
+      await element.click();
+    } catch (error) {
+      if (await element.evaluate((node) => node.isConnected)) throw error;
+    }
+    await Promise.race([
+      taken.first().waitFor(),
+      target.page().waitForFunction((node) => !node.isConnected, element, { polling: 100 }),
+    ]);
+    // A tap that is taken can replace the tapped element before the sign shows: it has shown by
+    // the time the page is at rest.
+    if ((await taken.count()) > 0) return;
+    await pageAtRest(target.page());
+    if ((await taken.count()) > 0) return;
+    if (tap === 3) throw new Error('three taps each met an element drawn afresh, and none was taken');
+  }
+}
+
+/**
  * Clicks the element once it stands still: a tap on a sheet that is still sliding in can land
  * beside its target. Gives up waiting after a few seconds and clicks anyway.
  */

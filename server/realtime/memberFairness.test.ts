@@ -53,27 +53,16 @@ async function socketOf(who: Caller, deviceId = 'dev-1') {
   return { socket, read };
 }
 
-/**
- * A GET as a browser sends it: a kept-alive connection that the server closed as the request
- * went out (its idle timer fires late after a stalled event loop) is retried once on a new one.
- */
-async function getOnce(url: string, token: string): Promise<Response> {
-  const get = () => fetch(url, { headers: { Authorization: `Bearer ${token}` } });
-  try {
-    return await get();
-  } catch (error) {
-    const cause = (error as { cause?: { code?: string } }).cause;
-    if (cause?.code !== 'UND_ERR_SOCKET') throw error;
-    return get();
-  }
-}
-
 /** Another member's light REST request, timed, over and over until `done` says stop. */
 async function timeRest(done: () => boolean): Promise<number[]> {
   const times: number[] = [];
   while (!done()) {
     const started = performance.now();
-    const response = await getOnce(`${server.url}/api/access/maps`, owner.token);
+    const ask = () =>
+      fetch(`${server.url}/api/access/maps`, { headers: { Authorization: `Bearer ${owner.token}` } });
+    // A kept-alive connection whose idle time ran out while this process was stalled is closed
+    // under the next request; as any client does, the request goes again on a new one.
+    const response = await ask().catch(ask);
     await response.arrayBuffer();
     expect(response.status).toBe(200);
     times.push(performance.now() - started);

@@ -63,8 +63,7 @@ async function advance(ms: number) {
   });
 }
 
-// Each test walks the whole wizard first: seconds of rendering on a quiet machine for the first
-// of a file (7 s at load 3 per core), many times that on a busy one.
+// Each case walks the wizard to its review first: seconds of rendering on a loaded machine.
 jest.setTimeout(90_000);
 
 beforeAll(loadTexts);

@@ -18,6 +18,7 @@ import { TypePicker } from '../../components/typePicker/TypePicker';
 import { WindowedList } from '../../components/WindowedList';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { TypeNameLocalizer } from '../../lib/i18n/typeNameLocalizer';
+import { moneyText } from '../../lib/moneyTexts';
 import { DeleteDataReport } from '../../services/changeControllers';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import type { TypeItem } from '../../state/farmContext/records';
@@ -25,7 +26,7 @@ import { ConfirmDialogBody } from './ConfirmDelete';
 import { EmptyPanel, StatusChip, viewStyles } from './FullViewParts';
 import type { SaleRow } from './model/saleRow';
 import { REPORT_DELETION_FEATURE } from './model/reportFeatures';
-import { paymentStatusLabel, saleCurrency } from './saleTexts';
+import { paymentStatusLabel, saleCurrency, saleQuantityText } from './saleTexts';
 import { SALES_PAGE, useProduceSalePages } from './useProduceSalePages';
 
 // After a next page is asked for, further scrolls ask for none for this long.
@@ -212,15 +213,17 @@ export function ProduceSalesScreen(): ReactNode {
                 </View>
                 <View style={viewStyles.row}>
                   {sale.quantity !== null ? (
-                    <Text style={{ color: theme.colors.onSurfaceVariant }}>{sale.quantity.toFixed(1)}</Text>
+                    <Text style={{ color: theme.colors.onSurfaceVariant }}>
+                      {saleQuantityText(sale.quantity)}
+                    </Text>
                   ) : null}
                   {sale.totalAmount !== null ? (
                     <Text style={{ color: theme.colors.onSurface }}>
-                      {`${saleCurrency(sale, farm)} ${sale.totalAmount.toFixed(2)}`}
+                      {moneyText(sale.totalAmount, saleCurrency(sale, farm))}
                       {sale.paidAmount !== null && sale.paidAmount < sale.totalAmount ? (
                         <Text
                           style={{ color: readableOn(palette.orange, theme.dark) }}
-                        >{` (${sale.paidAmount.toFixed(2)})`}</Text>
+                        >{` (${moneyText(sale.paidAmount, saleCurrency(sale, farm))})`}</Text>
                       ) : null}
                     </Text>
                   ) : null}

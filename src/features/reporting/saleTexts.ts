@@ -1,13 +1,20 @@
 // How amounts' currency and a sale's payment status read in the report lists and cards.
 
 import type { Translator } from '../../lib/i18n/typeNameLocalizer';
+import { fixedDecimals } from '../../lib/fixedDecimals';
+import { farmCurrencyCode } from '../../state/farmContext/farmCurrency';
 import type { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { SaleRow } from './model/saleRow';
 
-/** The name of the farm's currency type, else USD. */
+/** The farm's currency: its accounts', else its currency type's, else USD. */
 export function farmCurrency(farm: FarmContextLoaded | null): string {
-  const currencyId = farm?.farm?.currencyId ?? null;
-  return farm?.types.find((x) => x.typeId === currencyId)?.typeName ?? 'USD';
+  return farmCurrencyCode(farm);
+}
+
+/** A sale's quantity: whole when it is ("12", not "12.0"), else with up to two decimals. */
+export function saleQuantityText(quantity: number): string {
+  if (!Number.isFinite(quantity)) return '--';
+  return String(Number(fixedDecimals(quantity, 2)));
 }
 
 /** The sale's own account currency, else the farm's currency. */
