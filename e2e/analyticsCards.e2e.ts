@@ -115,7 +115,7 @@ describe('the analytics cards in the browser', () => {
       .waitFor();
     // Feed and weight come from reports of their own: neither figure reads zero.
     await card(page, 'feed_weight_trend')
-      .getByText(/^(?!0\.0 )\S+ kg feed • (?!0\.0 )\S+ kg weight$/)
+      .getByText(/^(?!0\.0 )\S+ kg feed per animal per day • (?!0\.0 )\S+ kg weight$/)
       .waitFor();
     await card(page, 'production_trend').getByText(/^\d+ /).first().waitFor();
     await saveScreenshot(page, 'analytics-cards-dark');

@@ -71,7 +71,7 @@ async function expectChangesShown(page: Page): Promise<void> {
   await page.getByTestId('produce-card-101').getByText('Primary').waitFor();
   await closePanel(page);
   await openEntry(page, 'prices');
-  expect(await page.getByTestId('price-value-102').innerText()).toBe('$2.75');
+  expect(await page.getByTestId('price-value-102').innerText()).toBe('KSh2.75');
   await closePanel(page);
   await openEntry(page, 'units');
   expect(await page.getByTestId('unit-tile-202').getAttribute('aria-checked')).toBe('true');
@@ -151,7 +151,7 @@ describe('farm settings in the browser', () => {
     await saveScreenshot(page, 'farm-settings-price-dialog');
     await page.getByTestId('price-save').click();
     await snackbarSays(page, 'Price updated');
-    await page.getByTestId('price-value-102').getByText('$2.75').waitFor();
+    await page.getByTestId('price-value-102').getByText('KSh2.75').waitFor();
     const meat = farmRowsOf(ctx, farmId, 'types').find((row) => row['type_id'] === 102);
     expect(meat).toMatchObject({ secondary_detail: 275, type_name: 'Chicken Meat', is_system: 1 });
     await saveScreenshot(page, 'farm-settings-prices');

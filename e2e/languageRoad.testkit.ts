@@ -59,9 +59,6 @@ function englishLeftovers(code: string): Map<string, string> {
  * shown as they stand.
  */
 const FIXED_ENGLISH = [
-  // A stock item's status and category.
-  '[data-testid="inventory-item"]',
-  '[data-testid="inventory-details"]',
   // A staff member's role as stored.
   '[data-testid="staff-role"]',
 ].join(', ');
@@ -151,9 +148,13 @@ async function misfitTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** A day written the English way, month name first ("Nov 29", "Dec 28, 2026"). */
+const ENGLISH_DAY = /\b(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) \d{1,2}\b/;
+
 interface Findings {
   readonly rawKeys: string[];
   readonly english: string[];
+  readonly englishDays: string[];
   readonly cut: string[];
 }
 
@@ -175,9 +176,11 @@ function surveyFor(app: () => AppUnderTest, code: string, farmId: number) {
           const key = leftovers.get(text);
           return key === undefined ? [] : [`${key}: "${text}"`];
         }),
+        englishDays: texts.filter((text) => ENGLISH_DAY.test(text)),
         cut,
       };
-      if (found.rawKeys.length + found.english.length + found.cut.length > 0) findings[screen] = found;
+      const count = found.rawKeys.length + found.english.length + found.englishDays.length + found.cut.length;
+      if (count > 0) findings[screen] = found;
     },
   };
 }

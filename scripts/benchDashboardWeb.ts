@@ -9,7 +9,6 @@
 // Prints the medians and app/bare for each tab. Not a test.
 //
 //   npm run bench:dashboard-web     BENCH_FLOCKS, BENCH_ROUNDS (5), BENCH_TABS (activity,finance,analytics), CHROMIUM_PATH
-import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Page } from 'playwright-core';
@@ -20,6 +19,14 @@ import { databaseFileName } from '../src/database/appDatabase';
 import { SETTLED_MARK } from '../src/sync/engine/syncProgress';
 import { plainReads, tabAggregates } from './dashboardAggregates';
 import { ensureWebExport, startWebServer } from './serveWeb';
+import {
+  installPageTools,
+  pageRecord,
+  preparePage,
+  sleep,
+  sqliteWorkerPath,
+  type PageTools,
+} from './benchPageTools';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -134,6 +141,7 @@ function watchPage({ settledMark }: { settledMark: string }): void {
     drawn: null,
   };
   (window as unknown as { benchRecord: PageRecord }).benchRecord = record;
+  (window as unknown as PageTools).benchWatchTasks(record, settledMark);
   const missingOf = (checks: readonly DrawnCheck[]): DrawnCheck[] =>
     checks.filter(
       ({ selector, text }) =>
@@ -142,13 +150,6 @@ function watchPage({ settledMark }: { settledMark: string }): void {
         ),
     );
   (window as unknown as { benchMissing: typeof missingOf }).benchMissing = missingOf;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) record.longTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      if (entry.name === settledMark) record.settled.push(entry.startTime);
-  }).observe({ type: 'mark', buffered: true });
   const plain = (value: unknown): unknown => {
     if (value instanceof Uint8Array) return { bytes: btoa(String.fromCharCode(...value)) };
     if (Array.isArray(value)) return value.map(plain);
@@ -214,23 +215,7 @@ async function bareReplay({
     }
     return value;
   };
-  const worker = new Worker(workerUrl);
-  const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
-  let nextId = 0;
-  worker.addEventListener('message', (event: MessageEvent) => {
-    const { id, result, error } = event.data as { id: number; result?: unknown; error?: unknown };
-    const call = waiting.get(id);
-    if (!call) return;
-    waiting.delete(id);
-    if (error) call.reject(new Error(String(error)));
-    else call.resolve(result);
-  });
-  const call = (type: string, data: unknown): Promise<unknown> =>
-    new Promise((resolve, reject) => {
-      const id = nextId++;
-      waiting.set(id, { resolve, reject });
-      worker.postMessage({ type, id, data, isSync: false });
-    });
+  const { call, terminate } = (window as unknown as PageTools).benchSqliteWorker(workerUrl);
   const databaseOf = (message: SentMessage) => message.data['nativeDatabaseId'] as number;
   const openedInside = new Set(sent.filter((m) => m.type === 'open').map(databaseOf));
   const used = new Set(sent.map(databaseOf));
@@ -256,13 +241,10 @@ async function bareReplay({
     for (const message of sent) await call(message.type, revive(message.data));
     times.push(performance.now() - started);
   }
-  worker.terminate();
+  terminate();
   return { times, messages: sent.length, statements: sent.filter((m) => m.type === 'prepare').length };
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const pageRecord = (page: Page) =>
-  page.evaluate(() => (window as unknown as { benchRecord: PageRecord }).benchRecord);
 const median = (list: readonly number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]!;
 
 /**
@@ -274,18 +256,10 @@ async function syncQuiet(page: Page, deadlineMs: number, markNeeded: boolean): P
   for (;;) {
     if (Date.now() > deadline) throw new Error('the sync did not settle in time');
     await sleep(250);
-    const { settled } = await pageRecord(page);
+    const { settled } = await pageRecord<PageRecord>(page);
     const last = settled.at(-1) ?? (markNeeded ? undefined : 0);
     if (last !== undefined && (await page.evaluate(() => performance.now())) - last >= QUIET_MS) return;
   }
-}
-
-/** The export's expo-sqlite worker script, the one the app's database runs in. */
-function sqliteWorkerPath(): string {
-  const folder = path.join(DIST, '_expo', 'static', 'js', 'web');
-  const name = readdirSync(folder).find((file) => /^worker-.*\.js$/.test(file));
-  if (!name) throw new Error(`no expo-sqlite worker script in ${folder}`);
-  return `/_expo/static/js/web/${name}`;
 }
 
 /** The tabs named in BENCH_TABS (all by default), in the table's order. */
@@ -343,7 +317,7 @@ async function measureTab(
           cause: error,
         });
       });
-    const record = await pageRecord(page);
+    const record = await pageRecord<PageRecord>(page);
     const tap = record.tap!;
     drawnMs.push(record.drawn! - tap);
     stalls.push(
@@ -407,8 +381,7 @@ async function main(): Promise<void> {
     });
     const page = await context.newPage();
     page.setDefaultTimeout(60_000);
-    // tsx names the functions it compiles through a helper the page lacks.
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await preparePage(page);
     await page.addInitScript(watchPage, { settledMark: SETTLED_MARK });
     await page.goto(web.url, { waitUntil: 'load' });
     await page.getByTestId('signin-login').fill(EMAIL);
@@ -428,9 +401,10 @@ async function main(): Promise<void> {
 
     // expo-sqlite's storage admits one worker per origin: the replay runs once the app has left,
     // in the same tab and origin, on a plain file of the export (the worker script).
-    const workerUrl = sqliteWorkerPath();
+    const workerUrl = sqliteWorkerPath(DIST);
     await page.goto(new URL(workerUrl, web.url).href, { waitUntil: 'load' });
     await page.evaluate('window.__name = (f) => f');
+    await page.evaluate(installPageTools);
     const aggregates = tabAggregates(seeded.farmId, new Date());
     for (const { pass, drawnMs, stalls, recorded } of passes) {
       const bare = await replayOnce(page, workerUrl, recorded);

@@ -23,20 +23,28 @@ async function main(): Promise<void> {
     log: () => undefined,
     sendMail: () => undefined,
   });
-  const farms =
-    size > 0 || yearFarm === null
-      ? [await seedDemoFarm(server.context, { size, ownerEmail: OWNER.email, ownerPassword: OWNER.password })]
-      : [];
+  const farms: { name: string; seeded: Awaited<ReturnType<typeof seedDemoFarm>> }[] = [];
+  if (size > 0 || yearFarm === null) {
+    farms.push({
+      name: `demo farm of ${size.toLocaleString('en-US')} rows`,
+      seeded: await seedDemoFarm(server.context, {
+        size,
+        ownerEmail: OWNER.email,
+        ownerPassword: OWNER.password,
+      }),
+    });
+  }
   if (yearFarm !== null) {
-    farms.push(
-      await seedDemoFarm(server.context, {
+    farms.push({
+      name: `year farm of ${yearFarm} flocks`,
+      seeded: await seedDemoFarm(server.context, {
         size,
         yearFarm: { flocks: yearFarm },
         ownerEmail: OWNER.email,
         ownerPassword: OWNER.password,
         systemCatalogue: true,
       }),
-    );
+    });
   }
   const realtime = await startRealtimeServer(server.context, { port: 0 });
   parentPort!.on('message', (text: string) => {
@@ -50,9 +58,8 @@ async function main(): Promise<void> {
   });
   parentPort!.postMessage(
     JSON.stringify(
-      farms.map((seeded, at) => ({
-        name:
-          at === 0 ? `demo farm of ${size.toLocaleString('en-US')} rows` : `year farm of ${yearFarm} flocks`,
+      farms.map(({ name, seeded }) => ({
+        name,
         farmId: seeded.farmId,
         ownerId: seeded.ownerId,
         rows: seeded.rows,

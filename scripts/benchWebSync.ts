@@ -14,7 +14,7 @@
 //                              BENCH_WEB_SYNC_DEADLINE_MS (how long a sync may take, 10 minutes),
 //                              BENCH_WEB_SYNC_TRACE (a folder: a Chrome trace of each first sync)
 
-import { readdirSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -29,6 +29,7 @@ import { makeTempDir } from '../src/database/database.testkit';
 import { SETTLED_MARK } from '../src/sync/engine/syncProgress';
 import { ensureWebExport, startWebServer } from './serveWeb';
 import { bareWrite, watchPage, type BareTable, type PageRecord } from './webSyncPage';
+import { pageRecord, preparePage, sleep, sqliteWorkerPath } from './benchPageTools';
 
 const ROOT = path.resolve(__dirname, '..');
 const DIST = path.join(ROOT, 'dist');
@@ -150,14 +151,6 @@ async function serveJson(text: string): Promise<{ url: string; close: () => Prom
   };
 }
 
-/** The export's expo-sqlite worker script, the one the app's database runs in. */
-function sqliteWorkerPath(): string {
-  const folder = path.join(DIST, '_expo', 'static', 'js', 'web');
-  const name = readdirSync(folder).find((file) => /^worker-.*\.js$/.test(file));
-  if (!name) throw new Error(`no expo-sqlite worker script in ${folder}`);
-  return `/_expo/static/js/web/${name}`;
-}
-
 /** The app's worker lets go of the storage a moment after its page has gone. */
 async function bareWithRetry(
   page: Page,
@@ -173,9 +166,6 @@ async function bareWithRetry(
   }
 }
 
-const pageRecord = (page: Page) =>
-  page.evaluate(() => (window as unknown as { benchRecord: PageRecord }).benchRecord);
-
 /** Samples the page's JS heap (used) every half second until stopped; keeps the highest. */
 function sampleHeap(cdp: CDPSession): { peak: () => number; now: () => Promise<number>; stop: () => void } {
   let peak = 0;
@@ -188,7 +178,6 @@ function sampleHeap(cdp: CDPSession): { peak: () => number; now: () => Promise<n
   return { peak: () => peak, now, stop: () => clearInterval(timer) };
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(0)} MB`;
 
@@ -218,8 +207,7 @@ async function benchOne(
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
     const page = await context.newPage();
     page.setDefaultTimeout(120_000);
-    // tsx names this script's functions through a helper of its own, which the page lacks.
-    await page.addInitScript('globalThis.__name = globalThis.__name || ((target) => target);');
+    await preparePage(page);
     await page.addInitScript(watchPage, { settledMark: SETTLED_MARK, building: BUILDING });
     const cdp = await context.newCDPSession(page);
     await page.goto(web.url, { waitUntil: 'load' });
@@ -242,7 +230,7 @@ async function benchOne(
 
     // Done when every request has its answer, a "settled" mark came after the last answer, and
     // nothing more was asked for a while.
-    let record = await pageRecord(page);
+    let record = await pageRecord<PageRecord>(page);
     const deadline = Date.now() + Number(process.env.BENCH_WEB_SYNC_DEADLINE_MS ?? 10 * 60_000);
     for (;;) {
       if (Date.now() > deadline)
@@ -250,7 +238,7 @@ async function benchOne(
           `the first sync did not settle within 10 minutes: ${JSON.stringify({ ...record, longTasks: record.longTasks.length })}`,
         );
       await sleep(250);
-      record = await pageRecord(page);
+      record = await pageRecord<PageRecord>(page);
       const lastAnswer = record.answers.at(-1);
       const lastSettled = record.settled.at(-1);
       const answered = record.requests.length > 0 && record.answers.length >= record.requests.length;
@@ -264,7 +252,7 @@ async function benchOne(
     heap.stop();
     if (TRACE_DIR) await browser.stopTracing();
     await page.locator(BUILDING).first().waitFor();
-    record = await pageRecord(page);
+    record = await pageRecord<PageRecord>(page);
     const start = record.start!;
     const answersMs = record.answers.at(-1)! - start;
     const buildingMs = record.building! - start;
@@ -284,11 +272,11 @@ async function benchOne(
       undefined,
       { polling: 100, timeout: 60_000 },
     );
-    const reloadMs = (await pageRecord(page)).building!;
+    const reloadMs = (await pageRecord<PageRecord>(page)).building!;
 
     // expo-sqlite's storage admits one worker per origin, so the bare path runs after the app
     // has left: the same tab and origin, on a plain file of the export (the worker script).
-    const workerUrl = sqliteWorkerPath();
+    const workerUrl = sqliteWorkerPath(DIST);
     await page.goto(new URL(workerUrl, web.url).href, { waitUntil: 'load' });
     const bare = await bareWithRetry(page, {
       workerUrl,

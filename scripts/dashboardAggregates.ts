@@ -5,6 +5,7 @@ import { EGGS } from '../server/sync/yearFarmCatalogue';
 import { YEAR_FARM_ZONE } from '../server/sync/yearFarm';
 import { farmDaysAt } from '../src/dashboard/farmDashboard/farmDashboardQueries';
 import { dayNumberSince2020 } from '../src/lib/dayNumbers';
+import type { PageTools } from './benchPageTools';
 
 export interface PlainRead {
   readonly sql: string;
@@ -135,23 +136,7 @@ export async function plainReads({
   reads: readonly PlainRead[];
   rounds: number;
 }): Promise<{ times: number[]; rows: number }> {
-  const worker = new Worker(workerUrl);
-  const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
-  let nextId = 0;
-  worker.addEventListener('message', (event: MessageEvent) => {
-    const { id, result, error } = event.data as { id: number; result?: unknown; error?: unknown };
-    const call = waiting.get(id);
-    if (!call) return;
-    waiting.delete(id);
-    if (error) call.reject(new Error(String(error)));
-    else call.resolve(result);
-  });
-  const call = <T>(type: string, data: Record<string, unknown>): Promise<T> =>
-    new Promise<T>((resolve, reject) => {
-      const id = nextId++;
-      waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      worker.postMessage({ type, id, data, isSync: false });
-    });
+  const { call, terminate } = (window as unknown as PageTools).benchSqliteWorker(workerUrl);
   const db = 1;
   await call('open', { nativeDatabaseId: db, databasePath: file, options: {}, serializedData: undefined });
   let statementId = 0;
@@ -177,6 +162,6 @@ export async function plainReads({
     times.push(performance.now() - started);
   }
   await call('close', { nativeDatabaseId: db });
-  worker.terminate();
+  terminate();
   return { times, rows };
 }

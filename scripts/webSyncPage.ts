@@ -1,6 +1,9 @@
 // What the web sync benchmark runs inside the page: the watch of the app's own sync, and the bare
 // path's writes through the export's expo-sqlite worker. Each function is sent to the page as
-// text, so it uses nothing but its arguments and the page's own globals.
+// text, so it uses nothing but its arguments and the page's own globals (among them the tools
+// of `preparePage`).
+import type { PageTools } from './benchPageTools';
+
 /** A table's rows as the bare path writes them: local table, columns, values in column order. */
 export interface BareTable {
   readonly table: string;
@@ -36,13 +39,7 @@ export function watchPage({ settledMark, building }: { settledMark: string; buil
     longTasks: [],
   };
   (window as unknown as { benchRecord: PageRecord }).benchRecord = record;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) record.longTasks.push([entry.startTime, entry.duration]);
-  }).observe({ type: 'longtask', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries())
-      if (entry.name === settledMark) record.settled.push(entry.startTime);
-  }).observe({ type: 'mark', buffered: true });
+  (window as unknown as PageTools).benchWatchTasks(record, settledMark);
   document.addEventListener(
     'click',
     (event) => {
@@ -110,23 +107,7 @@ export async function bareWrite({
         if (typeof value === 'object' && value !== null && typeof value.bytes === 'string')
           row[i] = Uint8Array.from(atob(value.bytes), (c) => c.charCodeAt(0));
       }
-  const worker = new Worker(workerUrl);
-  const waiting = new Map<number, { resolve: (value: unknown) => void; reject: (error: Error) => void }>();
-  let nextId = 0;
-  worker.addEventListener('message', (event: MessageEvent) => {
-    const { id, result, error } = event.data as { id: number; result?: unknown; error?: unknown };
-    const call = waiting.get(id);
-    if (!call) return;
-    waiting.delete(id);
-    if (error) call.reject(new Error(String(error)));
-    else call.resolve(result);
-  });
-  const call = <T>(type: string, data: Record<string, unknown>): Promise<T> =>
-    new Promise<T>((resolve, reject) => {
-      const id = nextId++;
-      waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      worker.postMessage({ type, id, data, isSync: false });
-    });
+  const { call, terminate } = (window as unknown as PageTools).benchSqliteWorker(workerUrl);
   const db = 1;
   let statementId = 0;
   const prepare = async (source: string): Promise<number> => {
@@ -188,6 +169,6 @@ export async function bareWrite({
   const stored = await countIn(db);
   await call('open', { nativeDatabaseId: 2, databasePath: appFile, options: {}, serializedData: undefined });
   const synced = await countIn(2);
-  worker.terminate();
+  terminate();
   return { ms, rows, statements, stored, synced };
 }

@@ -48,6 +48,20 @@ const nameOrNull = (value: unknown, what: string): string | null => {
 };
 
 /**
+ * How generated coops are named: "Coop 1", or the wizard's own word in its user's language when it
+ * sends one as a text holding "{number}" ("Stall {number}"); anything else keeps the English.
+ */
+function coopNamer(template: unknown): (n: number) => string {
+  const usable =
+    typeof template === 'string' &&
+    template.includes('{number}') &&
+    template.trim().length <= 60 &&
+    !/[{}]/.test(template.replace('{number}', ''));
+  if (!usable) return (n) => `Coop ${n}`;
+  return (n) => template.trim().replace('{number}', String(n));
+}
+
+/**
  * The creation wizard's design: building names, [section, building or null] pairs and
  * [count, section or null, building or null] coop groups, turned into rows with their paths.
  * Null when the body sends row objects instead.
@@ -96,6 +110,7 @@ function designedStructures(body: Row): Record<string, Row[]> | null {
     sectionIds.set(key, section_id);
     sections.push({ section_id, section_name: name, path_id: path(buildingOf(building), section_id, null) });
   }
+  const coopName = coopNamer(body['coopName']);
   let coopTotal = 0;
   for (const triple of listOf(body, 'coopsArray')) {
     if (!Array.isArray(triple) || triple.length !== 3)
@@ -122,7 +137,7 @@ function designedStructures(body: Row): Record<string, Row[]> | null {
       const coop_id = coops.length + 1;
       coops.push({
         coop_id,
-        coop_name: place === null ? `Coop ${n}` : `${place} Coop ${n}`,
+        coop_name: place === null ? coopName(n) : `${place} ${coopName(n)}`,
         path_id: path(building_id, section_id, coop_id),
       });
     }

@@ -1,5 +1,6 @@
-// The analytics cards' reads of data_reports go through its indexes, not a scan of every report:
-// each read's own SQL, taken as the card runs it, is planned on a real file.
+// The analytics cards' reads of data_reports, and of a year of group reports, go through indexes,
+// not a scan of every report: each read's own SQL, taken as the card runs it, is planned on a
+// real file.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -9,6 +10,9 @@ import type { SqlValue } from '@/database/schema/sqlValues';
 import { DataReportsCompanion, FarmsCompanion, ProduceSalesCompanion } from '@/database/tables';
 import { queryRecentDataReports } from './dataReports/dataReportQueries';
 import { queryProduceSales } from './produceSales/produceSalesQueries';
+import { computeFeedWeightTrend } from './feedWeightTrend/feedWeightTrendQueries';
+import { COOP_TYPE, dayOf, openTrendFarm, TREND_FARM } from './engine/trendReports.testkit';
+import type { TrendScope } from './engine/trendScope';
 
 const FARM = 2;
 
@@ -105,5 +109,57 @@ describe('the analytics cards on data_reports', () => {
     const planned = await plan(reads[0]!);
     expect(planned).toContain(`USING INDEX ${index}`);
     expect(planned).not.toMatch(/\bSCAN data_reports\b/);
+  });
+});
+
+describe('the feed-and-weight trend', () => {
+  let dir: string;
+  let db: AppDatabase;
+  const reads: [string, readonly SqlValue[]][] = [];
+
+  beforeAll(async () => {
+    ({ db, dir } = await openTrendFarm(
+      'trend-indexes-',
+      [
+        { day: dayOf(3, 15), feed: '{"1": 120}', fed: 10, scope: [COOP_TYPE, 71] },
+        { day: dayOf(3, 15), weight: 1600, weighed: 10, scope: [COOP_TYPE, 71] },
+      ],
+      [],
+    ));
+    const select = db.select.bind(db);
+    jest.spyOn(db, 'select').mockImplementation(async (sql, args = []) => {
+      if (sql.includes('FROM feed_produce_weight_reports')) reads.push([sql, args]);
+      return select(sql, args);
+    });
+  });
+  afterAll(async () => {
+    jest.restoreAllMocks();
+    await db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  // Its year of group reports is read from an index alone, never from the reports whole.
+  it.each<[string, TrendScope]>([
+    ['the whole farm', {}],
+    ['a building', { scopeFilter: 'Building', scopeIdFilter: 5 }],
+  ])('reads the group reports of %s through the covering indexes', async (_scope, scope) => {
+    reads.length = 0;
+    const trend = await computeFeedWeightTrend(
+      db,
+      TREND_FARM,
+      'past_12_months',
+      scope,
+      new Date(2026, 2, 20),
+    );
+    expect(trend.dailyData.at(-1)).toMatchObject({ avgFeedPerAnimal: 12, avgWeight: 1600 });
+    const plans = await Promise.all(
+      reads.map(async ([sql, args]) =>
+        (await db.select(`EXPLAIN QUERY PLAN ${sql}`, args)).map((row) => String(row['detail'])).join('; '),
+      ),
+    );
+    expect(plans.map((planned) => planned.match(/USING COVERING INDEX (\w+)/)?.[1])).toEqual([
+      'group_feed_by_day',
+      'group_weights_by_day',
+    ]);
   });
 });

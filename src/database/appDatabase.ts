@@ -26,6 +26,8 @@ import { dropsBelow4, dropsBelow6 } from './oldTables';
 
 /** The page cache of each connection, in KiB. */
 const PAGE_CACHE_KB = 16 * 1024;
+/** Pages of write-ahead log after which a commit copies it into the file. */
+const CHECKPOINT_PAGES = 256;
 export const databaseFileName = 'farm_db.sqlite';
 
 export function databaseFilePath(directory: string): string {
@@ -312,6 +314,10 @@ export class AppDatabase extends RowAccess {
     // transaction each; with SQLite's 2 MB page cache their pages are written out and read back
     // again many times over (on the web build, through the browser's file storage).
     await driver.run(`PRAGMA cache_size = -${PAGE_CACHE_KB}`);
+    // The commit that finds the log past this many pages copies the log into the file before it
+    // returns. SQLite's 1,000 pages made every commit of a first sync 40–55 ms, which holds the
+    // app's own thread where the sync runs on it; a quarter of that, about 25 ms.
+    await driver.run(`PRAGMA wal_autocheckpoint = ${CHECKPOINT_PAGES}`);
   }
 
   #migrator(driver: SqlDriver): Migrator {

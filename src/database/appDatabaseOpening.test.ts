@@ -64,7 +64,7 @@ describe('opening a new file', () => {
     const log = loggingOpener();
     const db = database({ openDriver: log.opener });
     await db.warmUp();
-    expect(log.statements.slice(0, 8)).toEqual([
+    expect(log.statements.slice(0, 9)).toEqual([
       'PRAGMA page_count;',
       'PRAGMA application_id;',
       'PRAGMA quick_check(1);',
@@ -72,6 +72,7 @@ describe('opening a new file', () => {
       'PRAGMA synchronous = NORMAL',
       'PRAGMA foreign_keys = OFF',
       'PRAGMA cache_size = -16384',
+      'PRAGMA wal_autocheckpoint = 256',
       'PRAGMA user_version;',
     ]);
     const creates = log.statements.filter((sql) => sql.startsWith('CREATE TABLE'));
@@ -85,6 +86,7 @@ describe('opening a new file', () => {
     expect(await db.select('PRAGMA synchronous')).toEqual([{ synchronous: 1 }]);
     expect(await db.select('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
     expect(await db.select('PRAGMA cache_size')).toEqual([{ cache_size: -16384 }]);
+    expect(await db.select('PRAGMA wal_autocheckpoint')).toEqual([{ wal_autocheckpoint: 256 }]);
   });
 
   it('stores exactly the table SQL of every table', async () => {
@@ -120,6 +122,7 @@ describe('opening an existing file', () => {
       'PRAGMA synchronous = NORMAL',
       'PRAGMA foreign_keys = OFF',
       'PRAGMA cache_size = -16384',
+      'PRAGMA wal_autocheckpoint = 256',
       'PRAGMA user_version;',
       'PRAGMA foreign_keys = OFF',
       ...dashboardIndexes,

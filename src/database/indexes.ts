@@ -17,6 +17,10 @@ export const dashboardIndexes: readonly string[] = [
   // The produce-sales card: the report of each sale of a page. Only reports that name a sale are
   // read as JSON, on their way in, instead of every report at every page.
   `CREATE INDEX IF NOT EXISTS "data_reports_by_sale" ON "data_reports" ("farm_id", (${REPORT_SALE_ID_SQL})) WHERE ${NAMES_A_SALE_SQL}`,
+  // The feed-and-weight trend: a year of a farm's group reports of feed, and of weight, by day,
+  // read from the index alone instead of every feed, produce and weight report whole.
+  'CREATE INDEX IF NOT EXISTS "group_feed_by_day" ON "feed_produce_weight_reports" ("farm_id", "report_date", "feed_quantities", "feed_animal_count", "scope_type_id", "scope_id") WHERE feed_quantities IS NOT NULL',
+  'CREATE INDEX IF NOT EXISTS "group_weights_by_day" ON "feed_produce_weight_reports" ("farm_id", "report_date", "avg_weight", "animal_count", "scope_type_id", "scope_id") WHERE avg_weight IS NOT NULL',
 ];
 
 export async function createDashboardIndexes(driver: SqlDriver): Promise<void> {

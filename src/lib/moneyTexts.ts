@@ -24,6 +24,32 @@ export function fullCurrencyText(amount: number, symbol: string): string {
   return `${sign}${symbol}${grouped(whole)}${fraction === undefined ? '' : `.${fraction}`}`;
 }
 
+/**
+ * An amount in the currency of a code: "KSh1,250.50", "$3.00"; a code the symbol table does not
+ * hold stands before the amount with a space ("XOF 1,250.00"), no code leaves the bare amount.
+ */
+export function moneyText(amount: number, code: string | null | undefined): string {
+  const trimmed = (code ?? '').trim();
+  const symbol = SYMBOLS[trimmed.toUpperCase()];
+  if (symbol !== undefined) return fullCurrencyText(amount, symbol);
+  return fullCurrencyText(amount, /^[A-Za-z]{2,}$/.test(trimmed) ? `${trimmed} ` : trimmed);
+}
+
+/** The farm's currency as the finance figures pick it: the default account's, else the first's. */
+export function defaultCurrencyOf(
+  accounts: readonly {
+    readonly accountId: number;
+    readonly currency: string;
+    readonly isDefault?: boolean | null;
+  }[],
+): string | null {
+  const sorted = [...accounts].sort(
+    (a, b) => Number(b.isDefault === true) - Number(a.isDefault === true) || a.accountId - b.accountId,
+  );
+  const code = sorted[0]?.currency;
+  return typeof code === 'string' && code.trim() !== '' ? code : null;
+}
+
 const UNITS: readonly (readonly [number, string])[] = [
   [1e3, 'K'],
   [1e6, 'M'],

@@ -40,7 +40,7 @@ export interface FarmDisplayUnits {
  * One decimal ("1.5"); below one unit up to three, so 5 ml reads "0.005 L" and 148 g "0.148 kg"
  * rather than "0.0" and "0.1".
  */
-function quantityText(value: number): string {
+export function quantityText(value: number): string {
   const magnitude = Math.abs(value);
   if (magnitude === 0 || magnitude >= 1) return value.toFixed(1);
   return value.toFixed(3).replace(/(\.\d)0+$|(\.\d*[1-9])0+$/, '$1$2');

@@ -19,11 +19,21 @@ export function parseQuantitiesJson(value: string | null | undefined): Map<numbe
   }
 }
 
+// A farm's year of reports holds a few hundred different quantities texts: each is read once.
+const totals = new Map<string, number>();
+const KEPT_TOTALS = 4096;
+
 /** The sum of every amount of a quantities text. */
 export const quantityTotal = (value: unknown): number => {
+  const text = typeof value === 'string' ? value : null;
+  const known = text === null ? undefined : totals.get(text);
+  if (known !== undefined) return known;
   let total = 0;
-  for (const amount of parseQuantitiesJson(typeof value === 'string' ? value : null).values())
-    total += amount;
+  for (const amount of parseQuantitiesJson(text).values()) total += amount;
+  if (text !== null) {
+    if (totals.size >= KEPT_TOTALS) totals.clear();
+    totals.set(text, total);
+  }
   return total;
 };
 

@@ -24,6 +24,8 @@ export interface ReportRead {
   readonly columns: readonly string[];
   /** Rows alike in every column read come once, with their number as "copies". */
   readonly copies?: boolean;
+  /** One row per day: the columns are sums (of group reports only), read beside "report_date". */
+  readonly byDay?: boolean;
 }
 
 // Where an animal sits: its path for the structures, its own flock for a flock.
@@ -103,7 +105,7 @@ export async function groupReportsInScope(
   first: number,
   last: number,
   scope: TrendScope,
-  { conditions, columns, copies = false }: ReportRead,
+  { conditions, columns, copies = false, byDay = false }: ReportRead,
 ): Promise<readonly Readonly<Record<string, unknown>>[]> {
   const params: SqlValue[] = [farmId, first, last];
   let where = conditions.map((c) => ` AND ${c}`).join('');
@@ -113,8 +115,10 @@ export async function groupReportsInScope(
     where += ` AND (${places.map(({ ids }) => `(scope_type_id = ? AND scope_id IN (${marks(ids.length)}))`).join(' OR ')})`;
     for (const { typeId, ids } of places) params.push(typeId, ...ids);
   }
-  const picked = columns.join(', ');
-  const [counted, grouped] = copies ? [', COUNT(*) AS copies', ` GROUP BY ${picked}`] : ['', ''];
+  const picked = (byDay ? ['report_date', ...columns] : columns).join(', ');
+  const [counted, grouped] = copies
+    ? [', COUNT(*) AS copies', ` GROUP BY ${picked}`]
+    : ['', byDay ? ' GROUP BY report_date' : ''];
   return db.select(
     `SELECT ${picked}${counted} FROM feed_produce_weight_reports
      WHERE farm_id = ? AND report_date BETWEEN ? AND ?${where}${grouped} ORDER BY report_date ASC`,

@@ -93,6 +93,20 @@ function merged(group: DaySeries, direct: DaySeries): DaySeries {
   return days;
 }
 
+const weighedOf = (row: Row) => num(row['weighed']);
+const animalsOf = (row: Row) => num(row['animals']);
+
+/**
+ * Per day, the weights of the group reports times the animals weighed, and those animals, summed
+ * by the database: a year of a farm's reports is tens of thousands of rows.
+ */
+const groupWeights = (db: AppDatabase, farmId: number, first: number, last: number, scope: TrendScope) =>
+  groupReportsInScope(db, farmId, first, last, scope, {
+    conditions: ['avg_weight IS NOT NULL'],
+    columns: ['SUM(avg_weight * animal_count) AS weighed', 'SUM(animal_count) AS animals'],
+    byDay: true,
+  });
+
 const one = () => 1;
 const feedOf = (row: Row) => quantityTotal(row['feed_quantities']);
 
@@ -121,11 +135,7 @@ export async function dailyFeedWeightFigures(
     await seriesOf(direct('feed_quantities IS NOT NULL', ['report_date', 'feed_quantities']), feedOf, one),
   );
   const weight = merged(
-    await seriesOf(
-      group('avg_weight IS NOT NULL', ['report_date', 'avg_weight', 'animal_count']),
-      (row) => num(row['avg_weight']) * num(row['animal_count']),
-      (row) => num(row['animal_count']),
-    ),
+    await seriesOf(() => groupWeights(db, farmId, first, last, scope), weighedOf, animalsOf),
     await seriesOf(direct('weight IS NOT NULL', ['report_date', 'weight']), (row) => num(row['weight']), one),
   );
   const figures: Figures = new Map();

@@ -8,6 +8,7 @@ import { DialogActions } from '../../components/dialogs/DialogActions';
 import { DialogScrim } from '../../components/dialogs/DialogScrim';
 import { useDialogRoute } from '../../components/dialogs/DialogHost';
 import { palette, withAlpha } from '../../components/theme/palette';
+import { currencySymbolFor } from '@/dashboard/engine/dashboardUnits';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { readPrice } from './prices';
 import type { TrackedProduce } from './trackedProduce';
@@ -82,10 +83,13 @@ export function RoleChips({ produce }: { produce: TrackedProduce }): ReactNode {
 export function ProduceEditDialog({
   produce,
   canDelete,
+  currency = 'USD',
 }: {
   produce: TrackedProduce;
   /** A custom produce offers the delete action. */
   canDelete: boolean;
+  /** The farm's currency code, whose symbol stands before the price. */
+  currency?: string;
 }): ReactNode {
   const t = useAppLocalizations();
   const route = useDialogRoute();
@@ -153,7 +157,7 @@ export function ProduceEditDialog({
         <TextInput
           mode="outlined"
           label={`${t.translate('overviewOptions.produceManagement.pricePerUnit')} ${unitAtOpen}`}
-          left={<TextInput.Affix text="$" />}
+          left={<TextInput.Affix text={currencySymbolFor(currency)} />}
           keyboardType="decimal-pad"
           value={price}
           onChangeText={setPrice}

@@ -110,6 +110,20 @@ describe('the tracked produce screen', () => {
     expect(screen.getByTestId('produce-card-3')).toHaveTextContent(/Primary/);
   });
 
+  it("writes the prices in the currency of the farm's accounts, not in dollars", async () => {
+    const { controllers } = controllersFor('', () => null);
+    const { farm } = controllers.farmContextController.state as FarmContextLoaded;
+    const priced = TYPES.map((type) => (type.typeId === 3 ? { ...type, secondaryDetail: 125050 } : type));
+    const accounts = [{ accountId: 4, currency: 'KES', isDefault: true }] as never;
+    const state = new FarmContextLoaded({ farmId: 42, ...(farm ? { farm } : {}), types: priced, accounts });
+    Object.assign(controllers.farmContextController, { state });
+    await show(controllers);
+    expect(screen.getByTestId('produce-card-3')).toHaveTextContent(/KSh1,250\.50\/kg/);
+    await act(async () => fireEvent.press(screen.getByTestId('produce-edit-3')));
+    expect((await screen.findAllByText('KSh')).length).toBeGreaterThan(0);
+    expect(screen.queryByText('$')).toBeNull();
+  });
+
   it('refuses a type already tracked without asking for its role', async () => {
     const { controllers, sent } = controllersFor('7', () => null);
     await show(controllers);

@@ -20,6 +20,7 @@ import { useSnackbar } from '../../components/SnackbarHost';
 import { palette } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { translateTypeNameAnyFamily } from '../../lib/i18n/typeNameLocalizer';
+import { moneyText } from '../../lib/moneyTexts';
 import { useControllerState } from '../../lib/useControllerState';
 import {
   CreateOrUpdateType,
@@ -28,6 +29,7 @@ import {
 } from '../../services/entityStates';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import type { Farm } from '../../database/tables/farms';
+import { farmCurrencyCode } from '../../state/farmContext/farmCurrency';
 import type { TypeItem } from '../../state/farmContext/records';
 import { newTypeMap } from './customType';
 import { toHundredths } from './prices';
@@ -88,6 +90,7 @@ export function ProduceManagementScreen({ onChanged }: { onChanged: () => void }
   const farm = state.isLoaded ? state.farm : null;
   const tracked = farm ? trackedProduceOf(state.types, farm) : [];
   const visible = visibleProduce(tracked, filter);
+  const currency = state.isLoaded ? farmCurrencyCode(state) : 'USD';
 
   // The produce columns a change of this screen gave the farm, until the farm context has the
   // answer's row: a second change made before then starts from them, not from the older row.
@@ -271,7 +274,7 @@ export function ProduceManagementScreen({ onChanged }: { onChanged: () => void }
 
   const showEditDialog = async (produce: TrackedProduce) => {
     const result = await dialogs.open<ProduceEditResult>('modal', () => (
-      <ProduceEditDialog produce={produce} canDelete={!produce.isSystem} />
+      <ProduceEditDialog produce={produce} canDelete={!produce.isSystem} currency={currency} />
     ));
     if (result?.kind === 'save') await saveProduceEdit(result.produce);
     else if (result?.kind === 'setPrimary') await setPrimaryProduce(produce.typeId);
@@ -319,6 +322,7 @@ export function ProduceManagementScreen({ onChanged }: { onChanged: () => void }
             <ProduceCard
               produce={item}
               unit={unitLabel(item.unit, farm, state.types, t)}
+              currency={currency}
               onEdit={() => void showEditDialog(item)}
               onRemove={() => void showRemoveDialog(item)}
             />
@@ -360,12 +364,15 @@ function Detail({ label, value }: { label: string; value: string }): ReactNode {
 function ProduceCard({
   produce,
   unit,
+  currency,
   onEdit,
   onRemove,
 }: {
   produce: TrackedProduce;
   /** The unit as the farm reads it. */
   unit: string;
+  /** The farm's currency code. */
+  currency: string;
   onEdit: () => void;
   onRemove: () => void;
 }): ReactNode {
@@ -401,7 +408,7 @@ function ProduceCard({
           <Detail label={t.translate('overviewOptions.produceManagement.unit')} value={unit} />
           <Detail
             label={t.translate('overviewOptions.produceManagement.price')}
-            value={`$${produce.price.toFixed(2)}/${unit}`}
+            value={`${moneyText(produce.price, currency)}/${unit}`}
           />
           <Detail
             label={t.translate('overviewOptions.produceManagement.type')}

@@ -11,10 +11,12 @@ import { useDialogRoute, useDialogs } from '../../components/dialogs/DialogHost'
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { translateTypeNameAnyFamily } from '../../lib/i18n/typeNameLocalizer';
+import { moneyText } from '../../lib/moneyTexts';
 import { useControllerState } from '../../lib/useControllerState';
 import { useMounted } from '../../lib/useMounted';
 import { CreateOrUpdateType } from '../../services/entityStates';
 import { useRoleControllers } from '../../services/roleControllerContext';
+import { farmCurrencyCode } from '../../state/farmContext/farmCurrency';
 import type { TypeItem } from '../../state/farmContext/records';
 import { priceFieldText, readPrice } from './prices';
 import { SelectField } from './SelectField';
@@ -119,6 +121,7 @@ export function TypePricesScreen({ onChanged }: { onChanged: () => void }): Reac
 
   const category = PRICE_CATEGORIES.find((c) => c.id === categoryId) ?? PRICE_CATEGORIES[0]!;
   const visible = visiblePriceTypes(state.types, categoryId, query);
+  const currency = farmCurrencyCode(state);
 
   const savePrice = async (type: TypeItem, price: number): Promise<void> => {
     const now = farmContextController.state;
@@ -173,6 +176,7 @@ export function TypePricesScreen({ onChanged }: { onChanged: () => void }): Reac
             <PriceCard
               type={item}
               unit={unitOf(item)}
+              currency={currency}
               category={category}
               onPress={() => void showPriceDialog(item)}
             />
@@ -198,11 +202,14 @@ export function TypePricesScreen({ onChanged }: { onChanged: () => void }): Reac
 function PriceCard({
   type,
   unit,
+  currency,
   category,
   onPress,
 }: {
   type: TypeItem;
   unit: string | null;
+  /** The farm's currency code. */
+  currency: string;
   category: PriceCategory;
   onPress: () => void;
 }): ReactNode {
@@ -235,7 +242,7 @@ function PriceCard({
           ]}
           testID={`price-value-${type.typeId}`}
         >
-          {price > 0 ? `$${price.toFixed(2)}` : t.translate('typePrices.noPrice')}
+          {price > 0 ? moneyText(price, currency) : t.translate('typePrices.noPrice')}
         </Text>
         <Icon source="pencil" size={14} color={theme.colors.onSurfaceVariant} />
       </View>

@@ -200,7 +200,9 @@ export function FarmCreationWizard({ locationServices }: FarmCreationWizardProps
     if (creating.current) return;
     creating.current = true;
     setIsCreating(true);
-    void submitFarmCreation(entityController, draft.toPayload(), {
+    // The coops the server makes from the counts carry the name the design showed for them.
+    const coopName = t.translate('farmCreation.design.defaultCoopName', { number: '{number}' });
+    void submitFarmCreation(entityController, draft.toPayload(coopName), {
       onSuccess: () => {
         if (!mounted.current) return;
         finishCreating();

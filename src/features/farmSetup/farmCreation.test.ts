@@ -5,6 +5,7 @@ import { FarmCreationDraft } from '@/shared/structureDesign/farmCreationDraft';
 import { addCoops, addSections, type Translate } from '@/shared/structureDesign/structureMap';
 import { setUpEntityTestKit } from '../../services/entity.testkit';
 import { standInController } from '../../lib/controllerStandIn.testkit';
+import { textsIn } from '../../lib/i18n/englishTexts.testkit';
 import {
   CreateFarm,
   ENTITY_OUTCOMES,
@@ -93,6 +94,29 @@ describe('creating a designed farm', () => {
       { b: 2, s: null, n: 2 },
     ]);
     expect((await local('SELECT COUNT(*) AS n FROM types'))[0]!['n']).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['the English default without a name of their own', undefined, 'Coop'],
+    ["the wizard's name in its user's language", 'de', 'Stall'],
+    ['the English default for a name without its number', 'Stall', 'Coop'],
+  ])('names the coops made from the counts by %s', async (_, language, word) => {
+    const owner = await t.device();
+    const coopName =
+      language === 'de'
+        ? (await textsIn('de')).translate('farmCreation.design.defaultCoopName', { number: '{number}' })
+        : language;
+    await owner.controller.add(new CreateFarm(designedDraft().toPayload(coopName)));
+    expect(owner.states.at(-1)).toBeInstanceOf(EntityOperationSucceeded);
+    const names = await t.local('SELECT coop_name FROM coops ORDER BY coop_id');
+    expect(names.map((row) => row['coop_name'])).toEqual([
+      `Barn SectionName 1 ${word} 1`,
+      `Barn SectionName 1 ${word} 2`,
+      `Barn SectionName 1 ${word} 3`,
+      `Shed ${word} 1`,
+      `Shed ${word} 2`,
+      `${word} 1`,
+    ]);
   });
 
   it.each([

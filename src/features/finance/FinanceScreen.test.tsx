@@ -216,6 +216,18 @@ describe('the finance tab', () => {
     expect(screen.getByTestId('finance-daily-expenses-down')).toBeTruthy();
   });
 
+  it("names the farm's own currency, not dollars, until the figures come", async () => {
+    const shillings = new Account({ ...ACCOUNT.toJson(), currency: 'KES' } as never);
+    const farmState = new FarmContextLoaded({
+      farmId: 7,
+      loadedAt: new Date(1000),
+      accounts: [shillings],
+    } as ConstructorParameters<typeof FarmContextLoaded>[0]);
+    await renderPage({ farmState });
+    expect((await screen.findByTestId('finance-total-balance')).props.children).toBe('KES0.00');
+    expect(screen.getByTestId('finance-daily-income').props.children).toBe('KES0');
+  });
+
   it('shows an expense with a minus and an income with a plus whatever sign each was stored with', async () => {
     await renderPage({
       figures: {

@@ -6,26 +6,13 @@ import { Card, HelperText, Switch, Text, TextInput, useTheme } from 'react-nativ
 
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { dayWords } from '../../lib/i18n/dateWords';
+import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 import type { FlockCreationDraft } from './flockDraft';
 import { FeatureRefused, StepButtons, pickBirthDate, useFeatureAccess } from './flockUi';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-/** "March 05, 2024". */
-export const longDate = (date: Date) =>
-  `${MONTHS[date.getMonth()]} ${String(date.getDate()).padStart(2, '0')}, ${date.getFullYear()}`;
+/** "March 05, 2024" in the reader's language. */
+export const longDate = (date: Date, t: Translator) => dayWords(date, t, 'longDate', true);
 
 /** The name's message, or null when it will do. */
 export function validateFlockName(text: string | null | undefined): string | null {
@@ -130,14 +117,14 @@ export function FlockDetailsStep({
               onPress={() => void pickDate()}
               accessibilityRole="button"
               accessibilityLabel={`${t.translate('flock.general_date_of_birth')}: ${
-                date === null ? t.translate('flock.tap_to_select_date') : longDate(date)
+                date === null ? t.translate('flock.tap_to_select_date') : longDate(date, t)
               }`}
               style={[styles.dateField, { borderColor: theme.colors.outline }]}
               testID="general-date-field"
             >
               <MaterialCommunityIcons name="calendar" size={20} color={theme.colors.secondary} />
               <Text style={date === null ? styles.muted : null}>
-                {date === null ? t.translate('flock.tap_to_select_date') : longDate(date)}
+                {date === null ? t.translate('flock.tap_to_select_date') : longDate(date, t)}
               </Text>
             </Pressable>
           </View>

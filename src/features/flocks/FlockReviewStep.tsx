@@ -120,9 +120,9 @@ export function FlockReviewStep({
                       <Text style={styles.c3}>
                         {draft.useIndividualDates
                           ? entry.dateOfBirth
-                            ? shortDate(entry.dateOfBirth)
+                            ? shortDate(entry.dateOfBirth, t)
                             : t.translate('flockCreation.review.notSet')
-                          : shortDate(draft.generalDateOfBirth!)}
+                          : shortDate(draft.generalDateOfBirth!, t)}
                       </Text>
                     ) : null}
                   </View>

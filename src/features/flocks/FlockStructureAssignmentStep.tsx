@@ -198,10 +198,10 @@ export function FlockStructureAssignmentStep({
   const dateOf = (entry: LocationEntry) => {
     if (draft.useIndividualDates) {
       return entry.dateOfBirth
-        ? shortDate(entry.dateOfBirth)
+        ? shortDate(entry.dateOfBirth, t)
         : t.translate('flockCreation.assignment.noDateSet');
     }
-    return draft.generalDateOfBirth ? shortDate(draft.generalDateOfBirth) : '';
+    return draft.generalDateOfBirth ? shortDate(draft.generalDateOfBirth, t) : '';
   };
 
   return (

@@ -12,6 +12,8 @@ import { useSnackbar } from '../../components/SnackbarHost';
 import { palette } from '../../components/theme/palette';
 import { flatten, readableShade } from '../../components/theme/readableShade';
 import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
+import { dayWords } from '../../lib/i18n/dateWords';
+import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import type { FarmContextState } from '../../state/farmContext/FarmContextState';
@@ -122,10 +124,8 @@ const two = (n: number) => String(n).padStart(2, '0');
 export const isoDay = (date: Date) =>
   `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-/** "Mar 05, 2024". */
-export const shortDate = (date: Date) =>
-  `${MONTHS[date.getMonth()]} ${two(date.getDate())}, ${date.getFullYear()}`;
+/** "Mar 05, 2024" in the reader's language. */
+export const shortDate = (date: Date, t: Translator) => dayWords(date, t, 'date', true);
 
 export const FIRST_BIRTH_DATE = new Date(2000, 0, 1);
 

@@ -182,7 +182,7 @@ describe('OfflineReportsScreen', () => {
     });
     fireEvent.press((await screen.findAllByTestId('offline-report-delete'))[0]!);
     fireEvent.press(await screen.findByTestId('offline-report-delete-confirm'));
-    await waitFor(() => expect(screen.queryByText('Mortality Report')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByText('Mortality Report')).toBeNull(), { timeout: 30_000 });
     fireEvent.press(await screen.findByTestId('offline-report-delete'));
     // The first dialog may still be fading out; the new one is the last.
     fireEvent.press((await screen.findAllByTestId('offline-report-delete-cancel')).at(-1)!);

@@ -8,12 +8,12 @@ import { useTheme } from 'react-native-paper';
 
 import { flatten, readableShade } from '../../components/theme/readableShade';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { defaultCurrencyOf } from '../../lib/moneyTexts';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { useFiguresArriving } from '@/shared/insightCards/useFiguresArriving';
 import {
-  defaultCurrencyOf,
   formatOverviewValue,
   overviewRowsOf,
   rowGate,

@@ -10,6 +10,7 @@ import {
   type OverviewRowKind,
   type RowFarm,
 } from './overviewRows';
+import { textsIn } from '../../lib/i18n/englishTexts.testkit';
 
 const t = { translate: (key: string) => `<${key}>` };
 const { green, orange, yellow, red, grey, blue } = ROW_COLOURS;
@@ -102,9 +103,48 @@ describe('values', () => {
   });
 });
 
+describe('feed per unit of produce', () => {
+  const produce = (detail: string) => ({
+    farm: { ...kg.farm, primaryProduceId: 9 },
+    types: [
+      ...kg.types,
+      { typeId: 9, typeName: 'Produce', typeType: 'produce_type', detail, isSystem: true },
+    ],
+  });
+  it.each([
+    ['en', 'count_unit', 147.963, '0.148 kg/pc'],
+    ['de', 'count_unit', 147.963, '0.148 kg/Stk.'],
+    ['ar', 'count_unit', 147.963, '0.148 kg/قطعة'],
+    ['ja', 'count_unit', 147.963, '0.148 kg/個'],
+    // Grams of feed per gram of meat, per kilogram of it.
+    ['en', 'weight_unit', 2.5, '2.5 kg/kg'],
+    ['de', 'volume_unit', 0.75, '0.75 kg/L'],
+  ])('reads in %s for %s produce %p', async (code, detail, ratio, text) => {
+    const row = { field: 'averageFeedConversionRatio', kind: 'feedPerProduce' as const };
+    expect(formatOverviewValue(row, ratio, produce(detail), await textsIn(code)).text).toBe(text);
+  });
+});
+
+describe("the engine's day texts", () => {
+  it.each([
+    ['en', ['Dec 05, 2026', 'Due in 3 days', 'No recent visits', 'Today']],
+    ['de', ['05. Dez. 2026', 'in 3 Tagen', 'Noch keine Besuche', 'Heute']],
+    ['ar', ['05 ديسمبر 2026', 'بعد 3 يوم', 'لا توجد زيارات بعد', 'اليوم']],
+    ['ja', ['2026年12月05日', '3日後', 'まだ訪問はありません', '今日']],
+  ])('read in %s', async (code, texts) => {
+    const t = await textsIn(code);
+    const rows = ['lastVaccinationDate', 'nextVaccineDue', 'lastVetVisit', 'lastVetVisit'];
+    const stored = ['Dec 05, 2026', 'Due in 3 days', 'No recent visits', 'Today'];
+    const shown = rows.map(
+      (field, i) => formatOverviewValue({ field, kind: 'plain' }, stored[i], null, t).text,
+    );
+    expect(shown).toEqual(texts);
+  });
+});
+
 describe('row lists', () => {
   it.each([
-    ['statistics', 'averageFeedConversionRatio', 'weight'],
+    ['statistics', 'averageFeedConversionRatio', 'feedPerProduce'],
     ['statistics', 'totalRevenue', 'money'],
     ['statistics', 'deadAnimalsCount', 'count'],
     ['statistics', 'illAnimalsCount', 'count'],

@@ -5,7 +5,7 @@
 import { fixedDecimals } from '../../lib/fixedDecimals';
 import { fullCurrencyText } from '@/lib/moneyTexts';
 import { TypeNameLocalizer, type Translator } from '../../lib/i18n/typeNameLocalizer';
-import { languageOf } from '../../lib/i18n/dateWords';
+import { englishDateWords, languageOf } from '../../lib/i18n/dateWords';
 import { overviewRequestKey } from '@/dashboard/overview/overviewKeys';
 import type { DashboardDataState } from '@/dashboard/engine/DashboardDataState';
 import {
@@ -13,6 +13,8 @@ import {
   currencySymbolFor,
   formatVolume,
   formatWeight,
+  volumeUnitSymbol,
+  weightUnitSymbol,
   type FarmDisplayUnits,
 } from '@/dashboard/engine/dashboardUnits';
 import type { TypeItem } from '../../state/farmContext/records';
@@ -31,7 +33,9 @@ export type OverviewRowKind =
   | 'typeName'
   | 'money'
   | 'grade'
-  | 'count';
+  | 'count'
+  /** Grams of feed per unit of the farm's primary produce. */
+  | 'feedPerProduce';
 
 export type QuadrantName = 'statistics' | 'details' | 'info';
 
@@ -142,7 +146,7 @@ const STATISTICS: readonly RowSpec[] = [
   ['overview.statistics.growth_rate_trend', 627, 'growthRateTrend', 'trend', '0 0 0 0 0 10'],
   ['overview.statistics.all_time_death_rate', 624, 'allTimeDeathRate', 'percentage', '9 0 0 0 9 0'],
   ['overview.statistics.average_growth', 627, 'averageGrowth', 'weight', '0 0 0 0 10 0'],
-  ['overview.statistics.average_feed_conversion_ratio', 625, 'averageFeedConversionRatio', 'weight', '10 9 9 9 0 0'],
+  ['overview.statistics.average_feed_conversion_ratio', 625, 'averageFeedConversionRatio', 'feedPerProduce', '10 9 9 9 0 0'],
   ['overview.statistics.farm_revenue_share', 628, 'farmRevenueShare', 'percentage', '0 10 0 0 11 0'],
   ['overview.statistics.total_revenue', 628, 'totalRevenue', 'money', '11 11 10 10 12 0'],
 ]; // prettier-ignore
@@ -223,6 +227,38 @@ const STATUS_FIELDS: ReadonlySet<string> = new Set([
   'aiForecast',
 ]);
 
+/** The rows whose engine texts are a day, a count of days to or from it, or a word for none. */
+const DATE_FIELDS: ReadonlySet<string> = new Set([
+  'lastVetVisit',
+  'nextGroupVaccination',
+  'nextVaccineDue',
+  'lastVaccinationDate',
+  'establishmentDate',
+  'dateAdded',
+]);
+
+const DATE_WORDS: Readonly<Record<string, string>> = {
+  Today: 'timeRelative.today',
+  Yesterday: 'timeRelative.yesterday',
+  Unknown: 'common.unknown',
+  'No recent visits': 'farmVisit.info.empty.noVisits',
+  'No scheduled': 'activity.details.values.notScheduled',
+};
+
+/** An engine's day text ("Dec 05, 2026", "Due in 3 days", "4 days ago", "Today") in the reader's language. */
+export function localizeDateText(text: string, t: Translator): string {
+  // English keeps the engine's own words.
+  if (languageOf(t) === 'en') return text;
+  const date = englishDateWords(text, t);
+  if (date !== null) return date;
+  const key = DATE_WORDS[text];
+  if (key !== undefined) return t.translate(key);
+  const due = /^Due in (\d+) days$/.exec(text);
+  if (due) return t.translate('timeRelative.inDays', { 0: Number(due[1]) });
+  const ago = /^(\d+) days ago$/.exec(text);
+  return ago ? t.translate('timeRelative.daysAgo', { 0: Number(ago[1]) }) : text;
+}
+
 /** The engine's age texts ("12 days", "3 mo, 4 days", "2 yr, 1 mo") in the reader's language. */
 export function localizeAgeText(text: string, language: string): string {
   const parts = text.split(',').map((part) => /^\s*(\d+)\s+(days?|mo|months?|yr|years?)\s*$/.exec(part));
@@ -267,24 +303,15 @@ const AGE_FIELDS: ReadonlySet<string> = new Set([
 
 /** What the rows read of the loaded farm; absent while the farm context is loading. */
 export interface RowFarm {
-  readonly farm: (FarmDisplayUnits & { readonly temperatureUnit?: number | null }) | null;
+  readonly farm:
+    | (FarmDisplayUnits & {
+        readonly temperatureUnit?: number | null;
+        readonly primaryProduceId?: number | null;
+      })
+    | null;
   readonly types: readonly TypeItem[];
   /** The farm's default currency code; absent while the farm has no account. */
   readonly currency?: string | null;
-}
-
-/** The farm's default currency as the finance figures pick it: the default account's, else the first's. */
-export function defaultCurrencyOf(
-  accounts: readonly {
-    readonly accountId: number;
-    readonly currency: string;
-    readonly isDefault?: boolean | null;
-  }[],
-): string | null {
-  const sorted = [...accounts].sort(
-    (a, b) => Number(b.isDefault === true) - Number(a.isDefault === true) || a.accountId - b.accountId,
-  );
-  return sorted[0]?.currency ?? null;
 }
 
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
@@ -411,6 +438,29 @@ function actions(value: unknown): RowValue {
     : { text: '--', color: ROW_COLOURS.blue };
 }
 
+/**
+ * Feed per unit of the farm's primary produce, with both units: "0.148 kg/pc" for counted produce
+ * such as eggs, "2.5 kg/kg" for meat; the engine's ratio is grams per base unit.
+ */
+function feedPerProduce(gramsPerUnit: number, farm: RowFarm, t: Translator): string {
+  const units = farm.farm ?? {};
+  const produceId = units.primaryProduceId ?? null;
+  const detail = farm.types.find((x) => x.typeId === produceId && x.typeType === 'produce_type')?.detail;
+  let unit = t.translate('units.piece');
+  let grams = gramsPerUnit;
+  if (detail === 'weight_unit' || detail === 'volume_unit') {
+    const kind = detail === 'weight_unit' ? 'weight' : 'volume';
+    unit =
+      kind === 'weight'
+        ? weightUnitSymbol(units.weightUnit, farm.types)
+        : volumeUnitSymbol(units.volumeUnit, farm.types);
+    // From per gram (or millilitre) of produce to per unit of it.
+    grams = gramsPerUnit / convertFromBaseUnit(unit, kind, 1);
+  }
+  // The row has little room: the unit after a slash, as on a price tag.
+  return `${formatWeight(grams, units, farm.types)}/${unit}`;
+}
+
 /** The text and colour of a row's value; `farm` is null while the farm context is not loaded. */
 export function formatOverviewValue(
   row: Pick<OverviewRow, 'field' | 'kind'>,
@@ -435,6 +485,8 @@ export function formatOverviewValue(
       return money(value, farm);
     case 'grade':
       return grade(value);
+    case 'feedPerProduce':
+      return isNumber(value) && farm?.farm ? { text: feedPerProduce(value, farm, t) } : plainValue(value);
     case 'count':
       // Animals are whole; the engine may hand a count over as 2.0.
       return isNumber(value) ? { text: String(Math.round(value)) } : plainValue(value);
@@ -445,6 +497,7 @@ export function formatOverviewValue(
   if (row.field === 'currentWeatherTemperature') return NONE;
   const status = (entry: unknown) => (typeof entry === 'string' ? localizeOverviewStatus(entry, t) : entry);
   // A list of statuses reads as its entries, each translated; an age reads in the reader's words.
+  if (DATE_FIELDS.has(row.field) && typeof value === 'string') return plainValue(localizeDateText(value, t));
   const shown = AGE_FIELDS.has(row.field)
     ? typeof value === 'string'
       ? localizeAgeText(value, languageOf(t))

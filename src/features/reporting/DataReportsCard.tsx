@@ -12,12 +12,8 @@ import { AssistantAvatarButton } from '@/shared/assistant/AssistantAvatarButton'
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { palette, readableOn, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import {
-  currencySymbolFor,
-  RequestDataReportsData,
-  UNKNOWN_STAFF_NAME,
-  type DataReportMap,
-} from '@/dashboard';
+import { moneyText } from '../../lib/moneyTexts';
+import { RequestDataReportsData, UNKNOWN_STAFF_NAME, type DataReportMap } from '@/dashboard';
 import { SCREEN_ANALYTICS } from '../../state/screens/visibleScreenBus';
 import { detailsFarm, formatReportDate, reportDetails, reportLabel, reportLook } from './DataReportsView';
 import { localDay } from './model/reportDates';
@@ -156,8 +152,7 @@ export function DataReportsCard(): ReactNode {
   const details = useMemo(() => {
     const base = detailsFarm(farm, t);
     if (base === null) return null;
-    const symbol = currencySymbolFor(base.currency);
-    return { ...base, money: (amount: number) => `${symbol}${amount.toFixed(2)}` };
+    return { ...base, money: (amount: number) => moneyText(amount, base.currency) };
   }, [farm, t]);
   const canDelete = roles.accessMapController.canAccess(REPORT_DELETION_FEATURE);
 

@@ -75,14 +75,14 @@ describe('reportDetails', () => {
         scope_id: 1,
       },
       NO_UNITS,
-      '30 Eggs • Stall 4 • KES 120.00 (KES 50.00 paid)',
+      '30 Eggs • Stall 4 • KSh120.00 (KSh50.00 paid)',
     ],
-    ['an unpaid sale', { total_amount: 120, paid_amount: 0 }, NO_UNITS, 'KES 120.00 (unpaid)'],
+    ['an unpaid sale', { total_amount: 120, paid_amount: 0 }, NO_UNITS, 'KSh120.00 (unpaid)'],
     [
       'a paid amount that is no number',
       { total_amount: 5, paid_amount: 'n/a' },
       NO_UNITS,
-      'KES 5.00 (unpaid)',
+      'KSh5.00 (unpaid)',
     ],
     [
       'a transfer between places stored as texts',

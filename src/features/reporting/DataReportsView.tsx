@@ -13,6 +13,7 @@ import { palette, withAlpha } from '../../components/theme/palette';
 import { WindowedList } from '../../components/WindowedList';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { localizeScopeTypeName, TypeNameLocalizer, type Translator } from '../../lib/i18n/typeNameLocalizer';
+import { moneyText } from '../../lib/moneyTexts';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { DeleteDataReport } from '../../services/changeControllers';
@@ -172,7 +173,7 @@ export function reportDetails(d: DataReportMap, farm: DetailsFarm | null, t: Tra
   if (has('sale_id', 'buyer_name', 'total_amount')) {
     const total = amount('total_amount');
     const paid = amount('paid_amount') ?? 0;
-    const money = farm.money ?? ((value: number) => `${currency} ${value.toFixed(2)}`);
+    const money = farm.money ?? ((value: number) => moneyText(value, currency));
     const paidText =
       paid > 0 ? t.translate('dataReports.paid', { amount: money(paid) }) : t.translate('dataReports.unpaid');
     return line(produce(), s('buyer_name'), total === null ? null : `${money(total)} (${paidText})`);

@@ -16,7 +16,8 @@ import { RequestHealthTrendChartData } from '@/dashboard';
 import { featureOf, healthTrendKind } from '@/dashboard/engine/dashboardKinds';
 import { SCREEN_ANALYTICS } from '../../state/screens/visibleScreenBus';
 import { loadedFarmId, renderInsightStrip, useCardData, useAnalyticsCard } from './cardParts';
-import { buildHealthChart, fullDayText } from './trendCharts';
+import { rangeWords } from '../../lib/i18n/dateWords';
+import { buildHealthChart } from './trendCharts';
 
 export const HEALTH_TREND_FEATURE = featureOf(healthTrendKind);
 const CARD_ID = 'health_trend';
@@ -122,7 +123,7 @@ export function HealthTrendCard(): ReactNode {
       <MaterialIcons name="calendar-today" size={16} color={theme.colors.onSurfaceVariant} />
       <Text style={[styles.rangeText, { color: theme.colors.onSurface }]}>
         {custom
-          ? `${fullDayText(range.start)} - ${fullDayText(range.end)}`
+          ? rangeWords(range.start, range.end, t, 'date', { englishJoin: ' - ' })
           : t.translate('healthTrend.selectCustomRange')}
       </Text>
       <MaterialIcons name="edit-calendar" size={14} color={theme.colors.primary} />

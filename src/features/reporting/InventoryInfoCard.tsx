@@ -10,7 +10,8 @@ import { Text, useTheme } from 'react-native-paper';
 import { palette, readableOn, withAlpha } from '../../components/theme/palette';
 import type { AppTheme } from '../../components/theme/themes';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { currencySymbolFor, RequestInventoryInfoData } from '@/dashboard';
+import { RequestInventoryInfoData } from '@/dashboard';
+import { moneyText } from '../../lib/moneyTexts';
 import { farmCurrency } from './saleTexts';
 import { SCREEN_ANALYTICS } from '../../state/screens/visibleScreenBus';
 import { CardFrame, loadedFarmId, useCardData, useAnalyticsCard } from './cardParts';
@@ -22,6 +23,7 @@ import {
   inventoryNameRule,
   keepSelection,
   quantityColor,
+  stockLevelText,
   stockShare,
   stockStatusColor,
   type InventoryItemInfo,
@@ -55,6 +57,7 @@ const badgeShade = (color: string): string =>
 
 function ItemEntry({ item }: { item: InventoryItemInfo }): ReactNode {
   const theme = useTheme() as AppTheme;
+  const t = useAppLocalizations();
   const rule = inventoryNameRule(item.itemName);
   const status = stockStatusColor(item.status);
   return (
@@ -72,7 +75,7 @@ function ItemEntry({ item }: { item: InventoryItemInfo }): ReactNode {
         {item.quantityFormatted}
       </Text>
       <View style={[styles.status, { backgroundColor: badgeShade(status) }]}>
-        <Text style={styles.statusText}>{item.status}</Text>
+        <Text style={styles.statusText}>{stockLevelText(item.status, t)}</Text>
       </View>
     </View>
   );
@@ -146,7 +149,7 @@ export function InventoryInfoCard(): ReactNode {
       />
       <View style={styles.panel} testID="inventory-details">
         <DetailRow label={label('itemName')} value={item.itemName} color={shade(rule.color)} />
-        <DetailRow label={label('category')} value={itemCategoryText(item)} color={shade(rule.color)} />
+        <DetailRow label={label('category')} value={itemCategoryText(item, t)} color={shade(rule.color)} />
         <DetailRow
           label={label('quantity')}
           value={item.quantityFormatted}
@@ -162,12 +165,12 @@ export function InventoryInfoCard(): ReactNode {
           value={
             item.unitCost === null
               ? t.translate('inventory.details.values.noCost')
-              : `${currencySymbolFor(farmCurrency(farm))}${item.unitCost.toFixed(2)}`
+              : moneyText(item.unitCost, farmCurrency(farm))
           }
           color={shade(item.unitCost === null ? palette.orange700 : palette.blueStrong)}
         />
         <DetailRow label={label('expiryDate')} value={expiry.text} color={shade(expiry.color)} />
-        <DetailRow label={label('status')} value={item.status} color={shade(status)} />
+        <DetailRow label={label('status')} value={stockLevelText(item.status, t)} color={shade(status)} />
         {item.notes ? (
           <View style={styles.stacked}>
             <Text style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>{label('notes')}</Text>
@@ -183,7 +186,7 @@ export function InventoryInfoCard(): ReactNode {
               style={[styles.fill, { width: `${stockShare(item.quantity) * 100}%`, backgroundColor: status }]}
             />
           </View>
-          <Text style={[styles.levelText, { color: shade(status) }]}>{item.status}</Text>
+          <Text style={[styles.levelText, { color: shade(status) }]}>{stockLevelText(item.status, t)}</Text>
         </View>
       </View>
     </CardFrame>

@@ -18,6 +18,7 @@ import { TypePicker } from '../../components/typePicker/TypePicker';
 import { WindowedList } from '../../components/WindowedList';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { TypeNameLocalizer } from '../../lib/i18n/typeNameLocalizer';
+import { moneyText } from '../../lib/moneyTexts';
 import { DeleteDataReport } from '../../services/changeControllers';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import type { TypeItem } from '../../state/farmContext/records';
@@ -216,11 +217,11 @@ export function ProduceSalesScreen(): ReactNode {
                   ) : null}
                   {sale.totalAmount !== null ? (
                     <Text style={{ color: theme.colors.onSurface }}>
-                      {`${saleCurrency(sale, farm)} ${sale.totalAmount.toFixed(2)}`}
+                      {moneyText(sale.totalAmount, saleCurrency(sale, farm))}
                       {sale.paidAmount !== null && sale.paidAmount < sale.totalAmount ? (
                         <Text
                           style={{ color: readableOn(palette.orange, theme.dark) }}
-                        >{` (${sale.paidAmount.toFixed(2)})`}</Text>
+                        >{` (${moneyText(sale.paidAmount, saleCurrency(sale, farm))})`}</Text>
                       ) : null}
                     </Text>
                   ) : null}

@@ -18,6 +18,7 @@ import { watchReport, type SubmissionOutcome } from './model/reportSubmission';
 import { StepPage } from './StepPage';
 import { WizardFrame } from '@/shared/wizard/WizardFrame';
 import { resolveFarmUnits } from './model/units';
+import { farmCurrency } from './saleTexts';
 import type { WizardApi } from './model/wizardApi';
 import { initialFields, type WizardOpening } from './model/wizardFields';
 import { WizardStore } from './model/wizardStore';
@@ -55,7 +56,7 @@ export function ReportWizard({ opening }: { opening: WizardOpening }): ReactNode
     if (state instanceof FarmContextLoaded && state.farm)
       store.set({
         ...store.snapshot.fields,
-        units: resolveFarmUnits(state.farm, state.types),
+        units: { ...resolveFarmUnits(state.farm, state.types), currencyCode: farmCurrency(state) },
         unitsLoaded: true,
       });
     return () => {

@@ -154,8 +154,8 @@ describe('the analytics cards', () => {
     expect(engine.askedOf(RequestProduceSalesData)[0]).toMatchObject({ limit: 5, offset: 0 });
     // The sale in its own currency, the part paid beside it, and a type the farm lacks as unknown.
     expect(card('produce_sales').getByText('Eggs')).toBeTruthy();
-    expect(card('produce_sales').getByText(/GHS 120\.00/)).toBeTruthy();
-    expect(card('produce_sales').getByText(' (50.00)')).toBeTruthy();
+    expect(card('produce_sales').getByText(/₵120\.00/)).toBeTruthy();
+    expect(card('produce_sales').getByText(' (₵50.00)')).toBeTruthy();
     expect(card('produce_sales').getByText('Unknown')).toBeTruthy();
     expect(card('produce_sales').getByText('2 sales, 1 partly paid')).toBeTruthy();
     // Only a sale whose report is still open may be deleted.
@@ -261,7 +261,9 @@ describe('the analytics cards', () => {
     renderCards(['health_trend', 'feed_weight_trend']);
     await settle();
     expect(card('health_trend').getByText('4 deaths • 0 illnesses')).toBeTruthy();
-    expect(card('feed_weight_trend').getByText('1.5 kg feed • 2.5 kg weight')).toBeTruthy();
+    expect(
+      card('feed_weight_trend').getByText('1.5 kg feed per animal per day • 2.5 kg weight'),
+    ).toBeTruthy();
     expect(screen.getByTestId('health-trend-range')).toBeTruthy();
     screen.unmount();
     renderCards(['health_trend', 'production_trend'], { refused: [902, 903] });

@@ -1,11 +1,12 @@
 import { palette } from '../../components/theme/palette';
-import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
+import { englishTexts, textsIn } from '../../lib/i18n/englishTexts.testkit';
 import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import {
   expiryLook,
   inventoryItemOf,
   inventoryNameRule,
   itemCategoryText,
+  stockLevelText,
   keepSelection,
   quantityColor,
   stockShare,
@@ -76,7 +77,21 @@ describe('how an item reads', () => {
     ['the name without a type', {}, 'Medicine'],
   ])('the category row shows %s', (_, map, category) => {
     const item = inventoryItemOf({ inventoryId: 1, itemName: 'Newcastle vaccine', ...map }, 1);
-    expect(itemCategoryText(item)).toBe(category);
+    expect(itemCategoryText(item, t)).toBe(category);
+  });
+
+  it.each([
+    ['de', 'Arznei', 'Ausrüstung', 'Niedrig', 'in 7 Tagen'],
+    ['ar', 'دواء', 'معدات', 'منخفضة', 'بعد 7 يوم'],
+    ['ja', '医薬品', '設備', '低', '7日後'],
+  ])('reads its category, level and a near expiry in %s', async (code, stored, byName, low, soon) => {
+    const texts = await textsIn(code);
+    const item = (map: object) => inventoryItemOf({ inventoryId: 1, itemName: 'Spare tool kit', ...map }, 1);
+    expect(itemCategoryText(item({ itemCategory: 'Medicine' }), texts)).toBe(stored);
+    expect(itemCategoryText(item({}), texts)).toBe(byName);
+    expect(stockLevelText('Low', texts)).toBe(low);
+    expect(stockLevelText('Plenty', texts)).toBe('Plenty');
+    expect(expiryLook(ahead(7 * 24), texts, NOW).text).toBe(soon);
   });
 
   it.each([
@@ -96,7 +111,7 @@ describe('how an item reads', () => {
   });
 
   it.each([
-    [7 * 24, '7 days', palette.redStrong],
+    [7 * 24, 'In 7 days', palette.redStrong],
     [8 * 24, 'Mar 28, 2026', palette.orange700],
     [31 * 24, 'Apr 20, 2026', palette.gradeGreen],
     [-12, 'Expires today', palette.redStrong],

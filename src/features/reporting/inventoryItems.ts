@@ -2,7 +2,12 @@
 // colour and icon by name, the colours of its stock and quantity, and how soon it expires.
 
 import { palette } from '../../components/theme/palette';
-import type { Translator } from '../../lib/i18n/typeNameLocalizer';
+import { dayWords } from '../../lib/i18n/dateWords';
+import {
+  localizeItemTypeName,
+  translateTypeNameAnyFamily,
+  type Translator,
+} from '../../lib/i18n/typeNameLocalizer';
 
 export interface InventoryItemInfo {
   readonly position: number;
@@ -90,32 +95,78 @@ export function keepSelection(
 interface NameRule {
   readonly words: readonly string[];
   readonly category: string;
+  /** The text of the category in the reader's language. */
+  readonly categoryKey: string;
   readonly color: string;
   readonly icon: string;
 }
 
 // The first rule whose word the name holds decides; medicine comes before tools.
 const NAME_RULES: readonly NameRule[] = [
-  { words: ['feed', 'grain'], category: 'Feed', color: palette.gradeGreen, icon: 'agriculture' },
+  {
+    words: ['feed', 'grain'],
+    category: 'Feed',
+    categoryKey: 'itemTypes.feed',
+    color: palette.gradeGreen,
+    icon: 'agriculture',
+  },
   {
     words: ['medicine', 'vaccine'],
     category: 'Medicine',
+    categoryKey: 'itemTypes.medicine',
     color: palette.redStrong,
     icon: 'medical-services',
   },
-  { words: ['tool', 'equipment'], category: 'Equipment', color: palette.blueStrong, icon: 'build' },
-  { words: ['egg', 'produce'], category: 'Produce', color: palette.orange700, icon: 'egg' },
+  {
+    words: ['tool', 'equipment'],
+    category: 'Equipment',
+    categoryKey: 'itemTypes.equipment',
+    color: palette.blueStrong,
+    icon: 'build',
+  },
+  {
+    words: ['egg', 'produce'],
+    category: 'Produce',
+    categoryKey: 'analytics.produce',
+    color: palette.orange700,
+    icon: 'egg',
+  },
 ];
-const GENERAL: NameRule = { words: [], category: 'General', color: palette.greyDark, icon: 'inventory' };
+const GENERAL: NameRule = {
+  words: [],
+  category: 'General',
+  categoryKey: 'recordTransaction.general',
+  color: palette.greyDark,
+  icon: 'inventory',
+};
 
 export function inventoryNameRule(itemName: string): NameRule {
   const lower = itemName.toLowerCase();
   return NAME_RULES.find((rule) => rule.words.some((w) => lower.includes(w))) ?? GENERAL;
 }
 
-/** The item's stock category; the type's own name only where the farm has no category for it. */
-export const itemCategoryText = (item: InventoryItemInfo): string =>
-  item.itemCategory ?? item.itemTypeName ?? inventoryNameRule(item.itemName).category;
+/**
+ * The item's stock category in the reader's language; the type's own name only where the farm has
+ * no category for it, a name the tables do not know as stored.
+ */
+export function itemCategoryText(item: InventoryItemInfo, t: Translator): string {
+  const stored = item.itemCategory ?? item.itemTypeName;
+  if (stored === null) return t.translate(inventoryNameRule(item.itemName).categoryKey);
+  const text = localizeItemTypeName(stored, t);
+  return text !== stored ? text : translateTypeNameAnyFamily(stored, t);
+}
+
+const LEVEL_KEYS: Readonly<Record<string, string>> = {
+  low: 'priorityTypes.low',
+  medium: 'priorityTypes.medium',
+  high: 'priorityTypes.high',
+};
+
+/** A stock level ("Low", "Medium", "High") in the reader's language; another value as it is. */
+export function stockLevelText(status: string, t: Translator): string {
+  const key = LEVEL_KEYS[status.toLowerCase()];
+  return key === undefined ? status : t.translate(key);
+}
 
 export function stockStatusColor(status: string): string {
   switch (status.toLowerCase()) {
@@ -137,7 +188,6 @@ export const quantityColor = (quantity: number): string =>
 export const stockShare = (quantity: number): number => (quantity > 50 ? 1 : quantity > 10 ? 0.6 : 0.2);
 
 const DAY_MS = 86_400_000;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** How soon an item expires: whole days ahead, cut toward zero, so a day either side is today. */
 export function expiryLook(
@@ -151,7 +201,9 @@ export function expiryLook(
   if (days < 0) return { text: t.translate('inventory.details.values.expired'), color: palette.redStrong };
   if (days === 0)
     return { text: t.translate('inventory.details.values.expirestoday'), color: palette.redStrong };
-  if (days <= 7) return { text: `${days} days`, color: palette.redStrong };
-  const date = `${MONTHS[expiry.getMonth()]} ${String(expiry.getDate()).padStart(2, '0')}, ${expiry.getFullYear()}`;
-  return { text: date, color: days <= 30 ? palette.orange700 : palette.gradeGreen };
+  if (days <= 7) return { text: t.translate('timeRelative.inDays', { 0: days }), color: palette.redStrong };
+  return {
+    text: dayWords(expiry, t, 'date', true),
+    color: days <= 30 ? palette.orange700 : palette.gradeGreen,
+  };
 }

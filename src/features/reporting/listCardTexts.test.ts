@@ -35,11 +35,13 @@ describe('the sales card', () => {
 
   it('writes the sale in its own currency, else the farm one, with the part paid when less', () => {
     expect(saleAmount({ total_amount: 120, paid_amount: 50, currency_code: 'GHS' }, 'USD')).toEqual({
-      total: 'GHS 120.00',
-      paid: '(50.00)',
+      total: '₵120.00',
+      paid: '(₵50.00)',
     });
     expect(saleAmount({ total_amount: 120, paid_amount: 120, currency_code: 'GHS' }, 'USD')?.paid).toBeNull();
-    expect(saleAmount({ total_amount: '12.5' }, 'KES')).toEqual({ total: 'KES 12.50', paid: null });
+    expect(saleAmount({ total_amount: '12.5' }, 'KES')).toEqual({ total: 'KSh12.50', paid: null });
+    // A code without a symbol keeps its letters apart from the grouped amount.
+    expect(saleAmount({ total_amount: 12500, currency_code: 'XOF' }, 'KES')?.total).toBe('XOF 12,500.00');
     expect(saleAmount({}, 'KES')).toBeNull();
   });
 

@@ -4,6 +4,7 @@
 import { palette } from '../../components/theme/palette';
 import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 import { monthDayWords } from '../../lib/i18n/dateWords';
+import { moneyText } from '../../lib/moneyTexts';
 
 type Row = Readonly<Record<string, unknown>>;
 
@@ -77,8 +78,8 @@ export function saleAmount(
   const code = typeof sale['currency_code'] === 'string' && sale['currency_code'] !== '' ? sale['currency_code'] : fallbackCurrency; // prettier-ignore
   const paid = amountOf(sale['paid_amount']);
   return {
-    total: `${code} ${total.toFixed(2)}`,
-    paid: paid !== null && paid < total ? `(${paid.toFixed(2)})` : null,
+    total: moneyText(total, code),
+    paid: paid !== null && paid < total ? `(${moneyText(paid, code)})` : null,
   };
 }
 

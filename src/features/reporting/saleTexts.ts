@@ -1,13 +1,13 @@
 // How amounts' currency and a sale's payment status read in the report lists and cards.
 
 import type { Translator } from '../../lib/i18n/typeNameLocalizer';
+import { farmCurrencyCode } from '../../state/farmContext/farmCurrency';
 import type { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { SaleRow } from './model/saleRow';
 
-/** The name of the farm's currency type, else USD. */
+/** The farm's currency: its accounts', else its currency type's, else USD. */
 export function farmCurrency(farm: FarmContextLoaded | null): string {
-  const currencyId = farm?.farm?.currencyId ?? null;
-  return farm?.types.find((x) => x.typeId === currencyId)?.typeName ?? 'USD';
+  return farmCurrencyCode(farm);
 }
 
 /** The sale's own account currency, else the farm's currency. */

@@ -1,5 +1,5 @@
 import { palette } from '../../components/theme/palette';
-import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
+import { englishTexts, textsIn } from '../../lib/i18n/englishTexts.testkit';
 import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
 import {
   axisTop,
@@ -23,6 +23,28 @@ const month30 = (dailyData: unknown[]) => ({
   produceTypeName: 'Eggs',
   startDate: '2026-03-01T00:00:00.000',
   endDate: '2026-03-30T00:00:00.000',
+});
+
+describe("the charts in the reader's language", () => {
+  const year = {
+    dailyData: [{ date: '2025-04-01T00:00:00.000', productionCount: 2 }],
+    period: 'past_12_months',
+    startDate: '2025-04-01T00:00:00.000',
+    endDate: '2026-03-31T00:00:00.000',
+  };
+  // Intl sets some range marks between thin spaces.
+  const plain = (text: string) => text.replace(/\u2009/g, ' ');
+  it.each([
+    ['de', '30 Tage - 1.–30. März', 'Apr', '12 Monate - Apr. 2025 – März 2026'],
+    ['ar', '30 يومًا - 1–30 مارس', 'أبريل', '12 شهرًا - أبريل 2025 – مارس 2026'],
+    ['ja', '30日 - 03/01～03/30', '4月', '12か月 - 2025/04～2026/03'],
+  ])('names the months and ranges in %s', async (code, daily, month, months) => {
+    const texts = await textsIn(code);
+    expect(plain(buildProductionChart(month30(days([1])), texts, NOW).subtitle)).toBe(daily);
+    const chart = buildProductionChart(year, texts, NOW);
+    expect(chart.categories).toEqual([month]);
+    expect(plain(chart.subtitle)).toBe(months);
+  });
 });
 
 describe('the production chart', () => {
@@ -89,20 +111,32 @@ describe('the feed and weight chart', () => {
     { date: '2026-03-02T00:00:00.000', avgFeedPerAnimal: 80 },
   ];
 
+  it.each([
+    ['en', '0.148 kg feed per animal per day • 1.8 kg weight'],
+    ['de', '0.148 kg Futter pro Tier und Tag • 1.8 kg Gewicht'],
+    ['ar', '0.148 kg علف لكل حيوان يوميًا • 1.8 kg وزن'],
+    ['ja', '1頭1日あたり飼料0.148 kg • 1.8 kg 体重'],
+  ])('reads a small daily feed per animal with its unit and its words in %s', async (code, headline) => {
+    const small = [{ date: '2026-03-01T00:00:00.000', avgFeedPerAnimal: 148, avgWeight: 1800 }];
+    const chart = buildFeedWeightChart(month30(small), kg, await textsIn(code), NOW);
+    expect(chart.valueText).toBe(headline);
+    expect(chart.legend[0]!.value).toBe('0.148 kg');
+  });
+
   it('draws grams in the farm unit, counts a missing weight as 0, and names the scope', () => {
     const chart = buildFeedWeightChart(month30(entries), kg, t, NOW);
     expect(chart.lines[1]!.points).toEqual([
       { x: 0, y: 1.8 },
       { x: 1, y: 0 },
     ]);
-    expect(chart.valueText).toBe('0.1 kg feed • 0.9 kg weight');
+    expect(chart.valueText).toBe('0.1 kg feed per animal per day • 0.9 kg weight');
     expect(chart.legend.map((l) => [l.color, l.value])).toEqual([
       [palette.blue, '0.1 kg'],
       [palette.green, '0.9 kg'],
     ]);
     expect(chart.maxY).toBe(10);
     const pounds = buildFeedWeightChart(month30(entries), lb, t, NOW);
-    expect(pounds.valueText).toBe('0.2 lb feed • 2.0 lb weight');
+    expect(pounds.valueText).toBe('0.22 lb feed per animal per day • 2.0 lb weight');
     expect(pounds.subtitle).toBe('30 days - Mar 1 to Mar 30 • Layer House');
   });
 

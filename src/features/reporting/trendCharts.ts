@@ -1,19 +1,23 @@
 // The analytics trend charts' figures from the engine's maps: the production bars, and the two
 // lines of the feed and weight and of the health cards, with their axis, subtitle and headline.
 
+import { quantityText } from '@/dashboard/engine/dashboardUnits';
 import type { BarGroup, LineLegendItem, LineSeries } from '../../components/charts/chartTypes';
 import { palette, withAlpha } from '../../components/theme/palette';
+import { dayWords, rangeWords, type DayForm } from '../../lib/i18n/dateWords';
 import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const DAY_MS = 86_400_000;
 
 type Entry = Readonly<Record<string, unknown>>;
 
-export const monthText = (d: Date): string => MONTHS[d.getMonth()]!;
-export const monthDayText = (d: Date): string => `${monthText(d)} ${d.getDate()}`;
-export const monthYearText = (d: Date): string => `${monthText(d)} ${d.getFullYear()}`;
-export const fullDayText = (d: Date): string => `${monthDayText(d)}, ${d.getFullYear()}`;
+/** A chart's category: the month's short name, or the day of the month. */
+const categoryText = (d: Date, monthly: boolean, t: Translator): string =>
+  monthly ? dayWords(d, t, 'month') : String(d.getDate());
+
+/** "Past 30 days - Mar 1 to Mar 30": the period's name and its range in the reader's language. */
+const periodRange = (label: string, start: Date, end: Date, form: DayForm, t: Translator): string =>
+  `${label} - ${rangeWords(start, end, t, form, { englishJoin: ` ${t.translate('common.to')} ` })}`;
 
 /** A date text as a date; none when absent or unreadable. */
 export function dateOf(value: unknown): Date | null {
@@ -55,16 +59,10 @@ export interface ProductionChart {
 }
 
 /** The span of a map: "<period> - <start> to <end>" in the period's pattern. */
-function spanText(
-  map: unknown,
-  periodLabel: string,
-  pattern: (d: Date) => string,
-  t: Translator,
-  now: Date,
-): string {
+function spanText(map: unknown, periodLabel: string, form: DayForm, t: Translator, now: Date): string {
   const start = dateOf(textOf(map, 'startDate')) ?? new Date(now.getTime() - 30 * DAY_MS);
   const end = dateOf(textOf(map, 'endDate')) ?? now;
-  return `${periodLabel} - ${pattern(start)} ${t.translate('common.to')} ${pattern(end)}`;
+  return periodRange(periodLabel, start, end, form, t);
 }
 
 export function buildProductionChart(map: unknown, t: Translator, now = new Date()): ProductionChart {
@@ -87,7 +85,7 @@ export function buildProductionChart(map: unknown, t: Translator, now = new Date
   entries.forEach((entry, i) => {
     const count = numberOf(entry['productionCount']);
     const date = dateOf(entry['date']);
-    categories.push(date === null ? '' : monthly ? monthText(date) : String(date.getDate()));
+    categories.push(date === null ? '' : categoryText(date, monthly, t));
     barGroups.push({
       x: i,
       rods: [{ value: count, color: productionBarColor(i), width: 8, cornerRadius: 2 }],
@@ -99,8 +97,8 @@ export function buildProductionChart(map: unknown, t: Translator, now = new Date
     barGroups,
     categories,
     subtitle: monthly
-      ? spanText(map, t.translate('productionTrend.past12Months'), monthYearText, t, now)
-      : spanText(map, t.translate('productionTrend.past30Days'), monthDayText, t, now),
+      ? spanText(map, t.translate('productionTrend.past12Months'), 'monthYear', t, now)
+      : spanText(map, t.translate('productionTrend.past30Days'), 'monthDay', t, now),
     valueText: `${Math.trunc(total)} ${textOf(map, 'produceTypeName') ?? 'Produce'}`,
     minY: 0,
     maxY: axisTop(largest ?? 10),
@@ -177,7 +175,7 @@ export function buildTwoLineChart(
     })),
     categories: entries.map((e) => {
       const date = dateOf(e['date']);
-      return date === null ? '' : monthly ? monthText(date) : String(date.getDate());
+      return date === null ? '' : categoryText(date, monthly, t);
     }),
     subtitle: spec.subtitle(map, start, end),
     valueText: spec.headline(figures),
@@ -199,7 +197,7 @@ export function buildFeedWeightChart(
   t: Translator,
   now = new Date(),
 ): LineChart {
-  const inUnit = (values: readonly number[]) => `${mean(values).toFixed(1)} ${opts.weightUnit}`;
+  const inUnit = (values: readonly number[]) => `${quantityText(mean(values))} ${opts.weightUnit}`;
   return buildTwoLineChart(
     map,
     {
@@ -222,14 +220,13 @@ export function buildFeedWeightChart(
       monthly: (m) => periodOf(m) === 'past_12_months',
       subtitle: (m, start, end) => {
         const monthly = periodOf(m) === 'past_12_months';
-        const pattern = monthly ? monthYearText : monthDayText;
         const label = t.translate(monthly ? 'feedWeightTrend.past12Months' : 'feedWeightTrend.past30Days');
-        const span = `${label} - ${pattern(start)} ${t.translate('common.to')} ${pattern(end)}`;
+        const span = periodRange(label, start, end, monthly ? 'monthYear' : 'monthDay', t);
         return opts.scopeName ? `${span} • ${opts.scopeName}` : span;
       },
       figure: inUnit,
       headline: ([feed, weight]) =>
-        `${feed} ${t.translate('feedWeightTrend.feed')} • ${weight} ${t.translate('feedWeightTrend.weight')}`,
+        `${t.translate('feedWeightTrend.feedPerAnimalPerDay', { amount: feed })} • ${weight} ${t.translate('feedWeightTrend.weight')}`,
     },
     t,
     now,
@@ -253,12 +250,11 @@ export function buildHealthChart(map: unknown, custom: boolean, t: Translator, n
         return period === 'past_12_months' || period === 'custom_range_monthly';
       },
       subtitle: (m, start, end) => {
-        const span = (label: string, pattern: (d: Date) => string) =>
-          `${t.translate(label)} - ${pattern(start)} ${t.translate('common.to')} ${pattern(end)}`;
-        if (custom) return span('healthTrend.customRange', fullDayText);
+        const span = (label: string, form: DayForm) => periodRange(t.translate(label), start, end, form, t);
+        if (custom) return span('healthTrend.customRange', 'date');
         return periodOf(m) === 'past_12_months'
-          ? span('healthTrend.past12Months', monthYearText)
-          : span('healthTrend.past30Days', monthDayText);
+          ? span('healthTrend.past12Months', 'monthYear')
+          : span('healthTrend.past30Days', 'monthDay');
       },
       figure: sum,
       headline: ([deaths, ill]) =>

@@ -109,8 +109,9 @@ test.each([
   answer = checked;
   asked.length = 0;
   renderAdmit();
+  // The check is asked first; its spinner may not be drawn yet when the test looks.
+  await waitFor(() => expect(asked).toEqual(['GET /api/farm/7/check-manager']), { timeout: 60_000 });
   await waitFor(() => expect(screen.queryByTestId('admit-checking')).toBeNull(), { timeout: 60_000 });
-  expect(asked).toEqual(['GET /api/farm/7/check-manager']);
   expect(screen.queryByTestId('admit-manager-exists') !== null).toBe(off);
   if (off) expect(screen.getByTestId('admit-manager-exists')).toHaveTextContent(/Mara/);
   expect(screen.getByTestId('admit-submit').props.accessibilityState).toMatchObject({ disabled: off });

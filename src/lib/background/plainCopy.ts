@@ -1,7 +1,13 @@
-import type { PlainValue } from './backgroundTask';
+/** Keys from the top value down to the one being copied, named only when a value is refused. */
+type Path = (string | number)[];
 
-/** A deep copy of a plain value; anything else (functions, class instances) is refused. */
-export function plainCopy<T>(value: T, where = 'value'): T {
+function placeOf(where: string, path: Path): string {
+  return where + path.map((key) => (typeof key === 'number' ? `[${key}]` : `.${key}`)).join('');
+}
+
+// A dashboard list is tens of thousands of values: the path of each one is kept as keys on a
+// stack, not written out as text, which took most of a copy's time.
+function copyOf(value: unknown, where: string, path: Path): unknown {
   if (value === null || value === undefined) return value;
   switch (typeof value) {
     case 'boolean':
@@ -9,18 +15,45 @@ export function plainCopy<T>(value: T, where = 'value'): T {
     case 'string':
       return value;
     case 'object': {
-      if (value instanceof Uint8Array) return new Uint8Array(value) as T;
-      if (Array.isArray(value)) return value.map((item, i) => plainCopy(item, `${where}[${i}]`)) as T;
+      if (value instanceof Uint8Array) return new Uint8Array(value);
+      if (Array.isArray(value)) {
+        const out = new Array<unknown>(value.length);
+        for (let i = 0; i < value.length; i++) {
+          path.push(i);
+          out[i] = copyOf(value[i], where, path);
+          path.pop();
+        }
+        return out;
+      }
       const prototype = Object.getPrototypeOf(value) as unknown;
       if (prototype === Object.prototype || prototype === null) {
-        const out: Record<string, PlainValue> = {};
-        for (const [key, item] of Object.entries(value as Record<string, PlainValue>)) {
-          out[key] = plainCopy(item, `${where}.${key}`);
+        const out: Record<string, unknown> = {};
+        const record = value as Record<string, unknown>;
+        for (const key of Object.keys(record)) {
+          path.push(key);
+          const item = copyOf(record[key], where, path);
+          path.pop();
+          // An own "__proto__" (JSON.parse makes one) stays a key, never the copy's prototype.
+          if (key === '__proto__')
+            Object.defineProperty(out, key, {
+              value: item,
+              enumerable: true,
+              writable: true,
+              configurable: true,
+            });
+          else out[key] = item;
         }
-        return out as T;
+        return out;
       }
       break;
     }
   }
-  throw new TypeError(`A background task takes and gives plain values only; ${where} is not one`);
+  throw new TypeError(
+    `A background task takes and gives plain values only; ${placeOf(where, path)} is not one`,
+  );
+}
+
+/** A deep copy of a plain value; anything else (functions, class instances) is refused. */
+export function plainCopy<T>(value: T, where = 'value'): T {
+  return copyOf(value, where, []) as T;
 }

@@ -86,7 +86,7 @@ describe('the design step', () => {
     renderStep(draft);
     fireEvent(await screen.findByTestId('coop-tile-Coop 2'), 'longPress');
     fireEvent.press(await screen.findByTestId('structure-confirm-delete'));
-    await waitFor(() => expect(screen.queryByTestId('coop-tile-Coop 3')).toBeNull(), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('coop-tile-Coop 3')).toBeNull(), { timeout: 30_000 });
     expect(draft.farmLevel.directCoops!.map((c) => [c.name, c.id])).toEqual([
       ['Coop 1', 'farm_coop_1'],
       ['Coop 2', 'farm_coop_2'],

@@ -17,6 +17,8 @@ export type CreateFarmPayload = {
   readonly buildingsArray: readonly string[];
   readonly sectionsArray: readonly (readonly [string, string | null])[];
   readonly coopsArray: readonly (readonly [number, string | null, string | null])[];
+  /** How the server names the coops it makes from the counts ("Stall {number}"); English without it. */
+  readonly coopName?: string;
 };
 
 export class FarmCreationDraft implements StructureMap {
@@ -55,7 +57,8 @@ export class FarmCreationDraft implements StructureMap {
     return this.address !== undefined && this.address !== '' ? this.address : this.location;
   }
 
-  toPayload(): CreateFarmPayload {
+  /** `coopName`: the coops' generated name in the user's language, "{number}" standing for the number. */
+  toPayload(coopName?: string): CreateFarmPayload {
     const buildingsArray: string[] = [];
     const sectionsArray: [string, string | null][] = [];
     const coopsArray: [number, string | null, string | null][] = [];
@@ -84,6 +87,7 @@ export class FarmCreationDraft implements StructureMap {
       buildingsArray,
       sectionsArray,
       coopsArray,
+      ...(coopName === undefined ? {} : { coopName }),
     };
   }
 }

@@ -3,12 +3,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { encodeRows } from '../../../server/proto/protoCodec';
 import { AppDatabase } from '../../database/appDatabase';
 import { EntitySyncsCompanion } from '../../database/tables';
 import { makeTempDir } from '../../database/database.testkit';
 import { plainStringMap, syncWorkerMain, type SyncWorkerMessage } from './syncWorker';
-import { decodeAndUpsertTable, PIECE_BYTES } from './upserts';
+import { decodeAndUpsertTable, PIECE_BYTES, TRANSACTION_BYTES } from './upserts';
 import { decodeEntityPayload } from '../decode';
 import { listPieces } from '../decode/listPieces';
 import { sharedSlices } from '../../lib/timeSlices';
@@ -63,8 +65,9 @@ describe('a long list', () => {
       payloadSize: expect.any(Number),
       written: 12_000,
     });
-    // A turn before each of the three pieces of the list.
-    expect(turns).toBe(3);
+    // A turn before its bytes, before each of the three pieces is decoded and again before it is
+    // written, and before the commit.
+    expect(turns).toBe(8);
     const stored = await db.select('SELECT COUNT(*) AS n, SUM(visit_date) AS dates FROM farm_visits');
     expect(stored).toEqual([{ n: 12_000, dates: ids.reduce((sum, id) => sum + 2100 + id, 0) }]);
   });
@@ -83,6 +86,46 @@ describe('a long list', () => {
     expect(write.written).toBe(0);
     expect(await db.select('SELECT COUNT(*) AS n FROM farm_visits')).toEqual([{ n: 0 }]);
   });
+
+  // A commit cannot be cut: one of a whole large table held the app's thread for 170–230 ms.
+  it('is committed a few pieces at a time, as a reader on another connection sees it', async () => {
+    const ids = Array.from({ length: 40_000 }, (_, i) => i + 1);
+    const bytes = visits(...ids);
+    const pieceRows = listPieces(bytes, PIECE_BYTES).map((p) => decodeEntityPayload('farm_visits', p).length);
+    const reader = new Database(file, { readonly: true });
+    const count = reader.prepare('SELECT COUNT(*) AS n FROM farm_visits');
+    const seen: number[] = [];
+    try {
+      const turn = () => {
+        seen.push((count.get() as { n: number }).n);
+        return Promise.resolve();
+      };
+      expect((await decodeAndUpsertTable('farm_visits', bytes, db, turn)).written).toBe(40_000);
+      seen.push((count.get() as { n: number }).n);
+    } finally {
+      reader.close();
+    }
+    const steps = seen
+      .slice(1)
+      .map((n, i) => n - seen[i]!)
+      .filter((step) => step > 0);
+    // Whole statements of 500 rows: the few rows after the last one go with the next transaction.
+    const most = (TRANSACTION_BYTES / PIECE_BYTES) * Math.max(...pieceRows) + 500;
+    expect([seen.at(-1), steps.length >= 2, Math.max(...steps) <= most]).toEqual([40_000, true, true]);
+  }, 30_000);
+
+  it('is asked for again when a later transaction fails, the rows committed before it kept', async () => {
+    await db.run(
+      "CREATE TRIGGER refuse BEFORE INSERT ON farm_visits WHEN NEW.visit_id = 39990 BEGIN SELECT RAISE(ABORT, 'refused'); END",
+    );
+    const ids = Array.from({ length: 40_000 }, (_, i) => i + 1);
+    const result = await syncWorkerMain(
+      message({ farm_visits: Buffer.from(visits(...ids)).toString('base64') }),
+    );
+    expect([result.needsRetryTables, result.results.farm_visits?.rowsWritten]).toEqual([['farm_visits'], 0]);
+    const [{ n }] = (await db.select('SELECT COUNT(*) AS n FROM farm_visits')) as [{ n: number }];
+    expect(n > 0 && n < 40_000).toBe(true);
+  }, 30_000);
 });
 
 describe('the tables of one answer', () => {
@@ -124,7 +167,8 @@ describe('the tables of one answer', () => {
     const result = await syncWorkerMain(message(syncData), turn);
     counting = false;
     expect([...result.successfulTables].sort()).toEqual(['animals', 'data_reports', 'farm_visits']);
-    expect(resumedIn).toHaveLength(pieces.length);
+    // Each piece is decoded in a turn and written in another.
+    expect(resumedIn.length).toBeGreaterThanOrEqual(2 * pieces.length);
     expect(new Set(resumedIn).size).toBe(resumedIn.length);
     const stored = await db.select(
       'SELECT (SELECT COUNT(*) FROM farm_visits) + (SELECT COUNT(*) FROM animals) + (SELECT COUNT(*) FROM data_reports) AS n',

@@ -112,16 +112,54 @@ export function syncPayloadBytes(payload: unknown): Uint8Array {
   return payloadBytes(payload);
 }
 
+/** Base64 characters the native decoder reads between turns: a few milliseconds' worth. */
+export const NATIVE_SLICE_CHARS = 4 * 1024 * 1024;
+
+/**
+ * As syncPayloadBytes, with `turn` asked for between slices of a long text (a year of reports
+ * is tens of megabytes of it). Each slice must come out at its exact length too, else the whole
+ * text goes to the strict reader.
+ */
+export async function syncPayloadBytesInSlices(payload: unknown, turn: SliceTurn): Promise<Uint8Array> {
+  if (typeof payload !== 'string') return payloadBytes(payload);
+  if (nodeBuffer === undefined) return payloadBytesInSlices(payload, turn);
+  if (payload.length <= NATIVE_SLICE_CHARS || payload.length % 4 !== 0) return syncPayloadBytes(payload);
+  const padding = payload.endsWith('==') ? 2 : payload.endsWith('=') ? 1 : 0;
+  const out = new Uint8Array((payload.length / 4) * 3 - padding);
+  let at = 0;
+  for (let from = 0; from < payload.length; from += NATIVE_SLICE_CHARS) {
+    if (from > 0) await turn();
+    const slice = payload.slice(from, from + NATIVE_SLICE_CHARS);
+    const bytes = nodeBuffer.from(slice, 'base64');
+    const expected = from + NATIVE_SLICE_CHARS >= payload.length ? out.length - at : (slice.length / 4) * 3;
+    if (bytes.length !== expected) return payloadBytes(payload);
+    out.set(bytes, at);
+    at += bytes.length;
+  }
+  return out;
+}
+
 /** Bytes of a list decoded and written between turns: a few thousand rows. */
 export const PIECE_BYTES = 128 * 1024;
 
 /**
+ * Bytes of a list written in one transaction. A commit writes out the pages the transaction
+ * made and then copies the log into the file, in one call that nothing can cut: where this runs
+ * on the app's own thread, a whole large table in one transaction held it for 170–230 ms. A
+ * transaction also holds the connection, so the screens' reads wait for it to end.
+ */
+export const TRANSACTION_BYTES = 4 * PIECE_BYTES;
+
+/**
  * Decodes one table's payload and writes its rows; never raises. A long payload goes a piece at
- * a time (its base64 text, then its list: decode a piece, write its rows) in one transaction,
- * with `turn` asked for between pieces: where this runs on the app's own thread (the web build,
- * the phone) no piece holds the screen for long, and only one piece's rows are held at once.
- * A piece that does not decode or write undoes the whole table: never a shortened list. The
- * tables of one answer share `turn` (`sharedSlices`), so they take their pieces in turns.
+ * a time (its base64 text, then its list: decode a piece, write its rows), with `turn` asked for
+ * between pieces: where this runs on the app's own thread (the web build, the phone) no piece
+ * holds the screen for long, and only one piece's rows are held at once. Its pieces are
+ * committed a few at a time (`TRANSACTION_BYTES`). A piece that does not decode or write undoes
+ * its own transaction and the table counts as not written (none of its rows counted), so its
+ * mark stays where it was and the table is asked for again; the rows committed before it are the
+ * server's own and are written again then. The tables of one answer share `turn`
+ * (`sharedSlices`), so they take their pieces in turns.
  */
 export async function decodeAndUpsertTable(
   tableName: string,
@@ -131,59 +169,76 @@ export async function decodeAndUpsertTable(
 ): Promise<TableWrite> {
   // Its bytes, and the first piece, wait for the tables already under way.
   await turn();
-  const payload =
-    typeof given === 'string' && nodeBuffer === undefined
-      ? await payloadBytesInSlices(given, turn)
-      : syncPayloadBytes(given);
+  const payload = await syncPayloadBytesInSlices(given, turn);
   const payloadSize = payload.length;
   if (payloadSize === 0) return { payloadSize, written: 0 };
   const accessor = localTableOf(tableName);
   if (accessor === null) return { payloadSize, written: 0 };
   const pieces = listPieces(payload, PIECE_BYTES);
+  if (pieces.length > 1) await turn();
   if (pieces.length === 1) {
     const companions = decodeEntityPayloadSafe(tableName, payload);
     if (companions.length === 0) return { payloadSize, written: 0 };
     return { payloadSize, written: await upsertOf(accessor)(db, companions) };
   }
-  try {
-    const table = db.tableNamed(accessor) as unknown as Table<unknown, unknown>;
-    // Rows go on in whole many-row statements; the few left over join the next piece's.
-    const perStatement = batchRowsFor(table.columns.length);
-    const written = await db.transaction(async (tx) => {
-      let rows = 0;
-      let carried: readonly AnyCompanion[] = [];
-      // One piece's rows are written while the next piece is decoded.
-      let writing: Promise<void> | null = null;
-      const write = (companions: readonly AnyCompanion[]) => {
-        const started = writeRows(tx, accessor, table, companions, true);
-        // Its failure is met when it is awaited, before the next write starts.
-        started.catch(() => undefined);
-        return started;
-      };
-      try {
-        for (const [index, piece] of pieces.entries()) {
-          if (index > 0) await turn();
-          const companions = decodeEntityPayload(tableName, piece);
-          rows += companions.length;
-          const ready = carried.length === 0 ? companions : [...carried, ...companions];
-          const whole = ready.length - (ready.length % perStatement);
-          carried = ready.slice(whole);
-          await writing;
-          writing = whole === 0 ? null : write(whole === ready.length ? ready : ready.slice(0, whole));
-        }
+  const table = db.tableNamed(accessor) as unknown as Table<unknown, unknown>;
+  // Rows go on in whole many-row statements; the few left over join the next piece's.
+  const perStatement = batchRowsFor(table.columns.length);
+  let rows = 0;
+  let committed = 0;
+  let carried: readonly AnyCompanion[] = [];
+  let next = 0;
+  // One transaction: pieces from `next` until about TRANSACTION_BYTES of them are written.
+  const writeSome = async (tx: RowAccess) => {
+    // One piece's rows are written while the next piece is decoded.
+    let writing: Promise<void> | null = null;
+    const write = (companions: readonly AnyCompanion[]) => {
+      const started = writeRows(tx, accessor, table, companions, true);
+      // Its failure is met when it is awaited, before the next write starts.
+      started.catch(() => undefined);
+      return started;
+    };
+    let bytes = 0;
+    try {
+      while (next < pieces.length && bytes < TRANSACTION_BYTES) {
+        const piece = pieces[next]!;
+        if (next > 0) await turn();
+        const companions = decodeEntityPayload(tableName, piece);
+        // Decoding and writing one piece each take a slice.
+        await turn();
+        next += 1;
+        bytes += piece.length;
+        rows += companions.length;
+        const ready = carried.length === 0 ? companions : [...carried, ...companions];
+        const whole = ready.length - (ready.length % perStatement);
+        carried = ready.slice(whole);
         await writing;
-        writing = null;
-        if (carried.length > 0) await writeRows(tx, accessor, table, carried, true);
-      } catch (error) {
-        // Nothing of this table may still be on its way to the database once it is undone.
-        await writing?.catch(() => undefined);
-        throw error;
+        writing = whole === 0 ? null : write(whole === ready.length ? ready : ready.slice(0, whole));
       }
-      return rows;
-    });
-    if (written > 0) db.notifyDataChanged();
-    return { payloadSize, written };
+      await writing;
+      writing = null;
+      if (next === pieces.length && carried.length > 0) {
+        await writeRows(tx, accessor, table, carried, true);
+        carried = [];
+      }
+    } catch (error) {
+      // Nothing of this table may still be on its way to the database once it is undone.
+      await writing?.catch(() => undefined);
+      throw error;
+    }
+    // The commit gets a turn of its own, not the end of the last piece's.
+    await turn();
+  };
+  try {
+    while (next < pieces.length) {
+      await db.transaction(writeSome);
+      committed += 1;
+    }
+    if (rows > 0) db.notifyDataChanged();
+    return { payloadSize, written: rows };
   } catch {
+    // What the earlier transactions wrote is there to be seen.
+    if (committed > 0) db.notifyDataChanged();
     return { payloadSize, written: 0 };
   }
 }

@@ -172,7 +172,7 @@ function AmountPieCard({ kind }: { kind: AmountPieKind }): ReactNode {
     <View style={[styles.rangeBar, { borderColor: theme.colors.outlineVariant }]}>
       <MaterialIcons name="calendar-today" size={16} color={theme.colors.onSurfaceVariant} />
       <Text style={[styles.rangeText, { color: theme.colors.onSurface }]} numberOfLines={1}>
-        {rangeBarText(range.start, range.end)}
+        {rangeBarText(range.start, range.end, t)}
       </Text>
       <Button
         compact
@@ -190,11 +190,16 @@ function AmountPieCard({ kind }: { kind: AmountPieKind }): ReactNode {
         pieSections={pie.sections}
         categories={pie.categories}
         title={word('title')}
-        subtitle={describeRange(range.start, range.end, {
-          last: word('last'),
-          days: word('days'),
-          to: t.translate('common.to'),
-        })}
+        subtitle={describeRange(
+          range.start,
+          range.end,
+          {
+            last: word('last'),
+            days: word('days'),
+            to: t.translate('common.to'),
+          },
+          t,
+        )}
         valueText={pie.totalValue}
         tabLabels={[word('categories'), word('labels')]}
         onTabChanged={(index) => {

@@ -49,13 +49,18 @@ export function CashFlowCard(): ReactNode {
   useInsightCard({ request: cashFlowKind, screenId: SCREEN_FINANCE, sendRequest });
 
   const ours = farm instanceof FarmContextLoaded && dashboard.farmId === farm.farmId;
-  const chart = buildCashFlowChartData(ours ? dashboard.data[PERIOD_KEYS[period === 0 ? 0 : 1]] : undefined, {
-    noDataAvailable: t.translate('cashFlowWidget.noDataAvailable'),
-    noTransactions: t.translate('cashFlowWidget.noTransactions'),
-    subtitlePast30Days: t.translate('cashFlowWidget.subtitlePast30Days'),
-    subtitlePast12Months: t.translate('cashFlowWidget.subtitlePast12Months'),
-    to: t.translate('common.to'),
-  });
+  const chart = buildCashFlowChartData(
+    ours ? dashboard.data[PERIOD_KEYS[period === 0 ? 0 : 1]] : undefined,
+    {
+      noDataAvailable: t.translate('cashFlowWidget.noDataAvailable'),
+      noTransactions: t.translate('cashFlowWidget.noTransactions'),
+      subtitlePast30Days: t.translate('cashFlowWidget.subtitlePast30Days'),
+      subtitlePast12Months: t.translate('cashFlowWidget.subtitlePast12Months'),
+      to: t.translate('common.to'),
+    },
+    new Date(),
+    t,
+  );
   const texts = insightTexts(
     farm,
     INSIGHT_KEY,

@@ -18,6 +18,7 @@ import { useControllerState } from '../../../lib/useControllerState';
 import { RequestFarmDashboardData, RequestFinanceDashboardData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
+import { farmCurrencyCode } from '../../../state/farmContext/farmCurrency';
 import { PreferencesLoaded } from '../../../state/preferences/PreferencesController';
 import { SCREEN_FINANCE } from '../../../state/screens/visibleScreenBus';
 import { openRecordTransactionScreen } from '../model/openRecordTransactionScreen';
@@ -137,13 +138,15 @@ export function FinanceDashboardCard(): ReactNode {
   const ours = farm instanceof FarmContextLoaded && dashboard.farmId === farm.farmId;
   const stored = (key: string) => (ours ? dashboard.data[key] : undefined);
   const loadedPreferences = preferences instanceof PreferencesLoaded;
+  // Until the figures come, the farm's own currency: no dollar beside the tiles' shillings.
+  const farmCode = farm instanceof FarmContextLoaded ? farmCurrencyCode(farm) : 'USD';
   const mainSymbol = summaryCurrencySymbol(
-    readField(stored('balanceData'), 'defaultCurrency', 'USD'),
+    readField(stored('balanceData'), 'defaultCurrency', farmCode),
     loadedPreferences,
   );
   const daily = (key: string, field: string) => {
     const amount = readField(stored(key), field, 0);
-    const symbol = summaryCurrencySymbol(readField(stored(key), 'currency', 'USD'), loadedPreferences);
+    const symbol = summaryCurrencySymbol(readField(stored(key), 'currency', farmCode), loadedPreferences);
     return { amount, text: compactCurrencyText(amount, symbol) };
   };
   const income = daily('dailyIncomeData', 'todayIncome');

@@ -1,10 +1,9 @@
 // The operating-costs and income-sources pies: the engine's largest groups as shares of their
 // total, a grey "no data" ring when the range holds nothing, and the texts of the chosen range.
 
-import { format } from 'date-fns/format';
-
 import type { PieSection } from '../../../components/charts';
 import { palette } from '../../../components/theme/palette';
+import { rangeWords } from '../../../lib/i18n/dateWords';
 import { TypeNameLocalizer, type Translator } from '../../../lib/i18n/typeNameLocalizer';
 import type { TypeItem } from '../../../state/farmContext/records';
 import { CATEGORY_FAMILY } from '../model/transactionCategories';
@@ -109,22 +108,17 @@ export function describeRange(
   start: Date,
   end: Date,
   words: { readonly last: string; readonly days: string; readonly to: string },
+  t: Translator | null = null,
 ): string {
   const days = wholeDays(start, end);
-  if (days > 29) return `${format(start, 'MMM d, yyyy')} - ${format(end, 'MMM d, yyyy')}`;
-  return [
-    words.last,
-    String(days + 1),
-    words.days,
-    '-',
-    format(start, 'MMM d'),
-    words.to,
-    format(end, 'MMM d'),
-  ].join(' ');
+  if (days > 29) return rangeBarText(start, end, t);
+  const range = rangeWords(start, end, t, 'monthDay', { englishJoin: ` ${words.to} ` });
+  return [words.last, String(days + 1), words.days, '-', range].join(' ');
 }
 
-export const rangeBarText = (start: Date, end: Date): string =>
-  `${format(start, 'MMM d, yyyy')} - ${format(end, 'MMM d, yyyy')}`;
+/** Both days with their years, in the reader's language (English without one). */
+export const rangeBarText = (start: Date, end: Date, t: Translator | null = null): string =>
+  rangeWords(start, end, t, 'date', { englishJoin: ' - ' });
 
 /** The income card refuses a range of 366 whole days or more. */
 export const rangeOverAYear = (start: Date, end: Date): boolean => wholeDays(start, end) >= 366;

@@ -1,11 +1,11 @@
 // The cash-flow line: one point per day or month around zero, an axis that is symmetric and a
 // whole number of thousands, and the period's total as headline.
 
-import { format } from 'date-fns/format';
-
 import type { LineSeries } from '../../../components/charts';
 import { asMap, finite } from './storedFields';
 import { CURRENCY_SYMBOLS } from '@/lib/currencySymbols';
+import { dayWords, rangeWords } from '@/lib/i18n/dateWords';
+import type { Translator } from '@/lib/i18n/typeNameLocalizer';
 import { fullCurrencyText } from '@/lib/moneyTexts';
 
 export interface CashFlowChartData {
@@ -43,6 +43,8 @@ export function buildCashFlowChartData(
   stored: unknown,
   words: CashFlowWords,
   now: Date = new Date(),
+  /** The reader, whose language the dates are written in; English without one. */
+  t: Translator | null = null,
 ): CashFlowChartData {
   const monthAgo = new Date(now.getTime() - 30 * DAY_MS);
   const result = asMap(stored);
@@ -74,7 +76,11 @@ export function buildCashFlowChartData(
   const monthly = result['period'] === 'past_12_months';
   const amounts = entries.map((entry) => finite(entry['amount']));
   const categories = entries.map((entry, i) => {
-    if (monthly) return typeof entry['label'] === 'string' ? entry['label'] : `Month ${i + 1}`;
+    if (monthly) {
+      const month = dateOr(entry['date'], new Date(NaN));
+      if (t !== null && !Number.isNaN(month.getTime())) return dayWords(month, t, 'month');
+      return typeof entry['label'] === 'string' ? entry['label'] : `Month ${i + 1}`;
+    }
     const day = dateOr(entry['date'], new Date(NaN));
     return Number.isNaN(day.getTime()) ? '' : `${day.getMonth() + 1}/${day.getDate()}`;
   });
@@ -84,8 +90,8 @@ export function buildCashFlowChartData(
   // The daily range ends at the midnight after today: its last day is the one just before.
   const lastDay = new Date(end.getTime() - 1);
   const subtitle = monthly
-    ? `${words.subtitlePast12Months} - ${format(start, 'MMM yyyy')} ${words.to} ${format(end, 'MMM yyyy')}`
-    : `${words.subtitlePast30Days} - ${format(start, 'MMM d')} ${words.to} ${format(lastDay, 'MMM d')}`;
+    ? `${words.subtitlePast12Months} - ${rangeWords(start, end, t, 'monthYear', { englishJoin: ` ${words.to} ` })}`
+    : `${words.subtitlePast30Days} - ${rangeWords(start, lastDay, t, 'monthDay', { englishJoin: ` ${words.to} ` })}`;
   return {
     lines: [
       {

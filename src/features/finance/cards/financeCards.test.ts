@@ -9,7 +9,15 @@ import { AppDatabase } from '@/database/appDatabase';
 import { makeTempDir } from '@/database/database.testkit';
 import { TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
 import type { TypeItem } from '../../../state/farmContext/records';
-import { buildPieData, COST_SLICE_COLORS, describeRange, legendNameFor, rangeOverAYear } from './amountPie';
+import { textsIn } from '../../../lib/i18n/englishTexts.testkit';
+import {
+  buildPieData,
+  COST_SLICE_COLORS,
+  describeRange,
+  legendNameFor,
+  rangeBarText,
+  rangeOverAYear,
+} from './amountPie';
 import { buildBalanceBars, buildBalanceMarks, readBalanceProjection } from './balanceProjection';
 import { buildCashFlowChartData } from './cashFlowChart';
 import { compactCurrencyText, fullCurrencyText, summaryCurrencySymbol } from '@/lib/moneyTexts';
@@ -151,6 +159,27 @@ describe('the range texts', () => {
     [0, 'Last 1 days - Mar 1 to Mar 1'],
   ])('a range of %i whole days reads %j', (days, text) => {
     expect(describeRange(start, new Date(start.getTime() + days * day + 3600_000), range)).toBe(text);
+  });
+
+  // Intl sets some range marks between thin spaces.
+  const plain = (text: string) => text.replace(/\u2009/g, ' ');
+  it.each([
+    ['en', 'Last 30 days - Mar 1 to Mar 30', 'Mar 1, 2025 - Mar 30, 2025', 'Daily - Nov 29 to Dec 28'],
+    ['de', 'Last 30 days - 1.–30. März', '1.–30. März 2025', 'Daily - 29. Nov. – 28. Dez.'],
+    ['ar', 'Last 30 days - 1–30 مارس', '1–30 مارس 2025', 'Daily - 29 نوفمبر – 28 ديسمبر'],
+    ['ja', 'Last 30 days - 03/01～03/30', '2025/03/01～2025/03/30', 'Daily - 11/29～12/28'],
+  ])('writes the days of a range in %s', async (code, short, bar, cashFlow) => {
+    const t = await textsIn(code);
+    const end = new Date(start.getTime() + 29 * day + 3600_000);
+    expect(plain(describeRange(start, end, range, t))).toBe(short);
+    expect(plain(rangeBarText(start, end, t))).toBe(bar);
+    const stored = {
+      period: 'past_30_days',
+      dailyData: [{ amount: 5, date: new Date(2025, 11, 28).toISOString() }],
+      startDate: new Date(2025, 10, 29).toISOString(),
+      endDate: new Date(2025, 11, 29).toISOString(),
+    };
+    expect(plain(buildCashFlowChartData(stored, words, NOW, t).subtitle)).toBe(cashFlow);
   });
 
   it('refuses an income range of 366 whole days, not 365', () => {

@@ -1,6 +1,8 @@
 // How the report screens show stored days and times of day: "MMM dd", "HH:mm" and both together.
 
 import { momentOfDayNumber } from '../../../lib/dayNumbers';
+import { dayWords } from '../../../lib/i18n/dateWords';
+import type { Translator } from '../../../lib/i18n/typeNameLocalizer';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -19,9 +21,10 @@ export const localDay = (text: string): Date => {
   return new Date(year ?? 2020, (month ?? 1) - 1, date ?? 1);
 };
 
-/** A visit's day number as "MMM dd". */
-export const visitDayText = (day: number): string => monthDay(momentOfDayNumber(day));
+/** A visit's day number as "MMM dd", in the reader's language when given. */
+export const visitDayText = (day: number, t: Translator | null = null): string =>
+  t === null ? monthDay(momentOfDayNumber(day)) : dayWords(momentOfDayNumber(day), t, 'monthDay', true);
 
 /** A stored day number and time of day together as "MMM dd, HH:mm". */
-export const dayAndClock = (day: number, seconds: number): string =>
-  `${visitDayText(day)}, ${clockOfSeconds(seconds)}`;
+export const dayAndClock = (day: number, seconds: number, t: Translator | null = null): string =>
+  `${visitDayText(day, t)}, ${clockOfSeconds(seconds)}`;

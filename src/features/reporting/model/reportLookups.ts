@@ -180,8 +180,13 @@ export async function queryPendingSales(db: QueryDb, farmId: number): Promise<Pe
     const ids = statuses.map((s) => int(s.type_id)).filter((id): id is number => id !== null);
     if (ids.length === 0) return [];
     const names = await typeNames(db, farmId);
+    // The farm's money as the finance cards count it: its default account's currency first.
+    const account = await db.select(
+      'SELECT currency FROM accounts WHERE farm_id = ? AND is_active = 1 ORDER BY is_default DESC, account_id LIMIT 1',
+      [farmId],
+    );
     const farm = await db.select('SELECT currency_id FROM farms WHERE farm_id = ?', [farmId]);
-    const currency = nameOf(names, int(farm[0]?.currency_id)) ?? 'USD';
+    const currency = txt(account[0]?.currency) ?? nameOf(names, int(farm[0]?.currency_id)) ?? 'USD';
     const rows = await db.select(
       `SELECT * FROM produce_sales WHERE farm_id = ? AND payment_status_id IN (${ids.map(() => '?').join(', ')})
        ORDER BY sale_date DESC`,

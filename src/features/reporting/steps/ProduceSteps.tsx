@@ -8,6 +8,7 @@ import { Text, TextInput, useTheme } from 'react-native-paper';
 
 import { withAlpha } from '../../../components/theme/palette';
 import { TypeNameLocalizer } from '../../../lib/i18n/typeNameLocalizer';
+import { moneyText } from '../../../lib/moneyTexts';
 import { queryPendingSales, queryStockOfType } from '../model/reportLookups';
 import { productUnitLabel } from '../model/reviewSummary';
 import { productAllowsDecimals } from '../model/units';
@@ -186,9 +187,9 @@ export const PaymentAmountStep: Page = ({ api }) => {
           <Text style={{ color: theme.colors.onSurfaceVariant }}>
             {api.t.translate('product.labels.outstandingBalance')}
           </Text>
-          <Text
-            style={[styles.bold, local.big, { color: theme.colors.onSurface }]}
-          >{`${currency} ${balance.toFixed(2)}`}</Text>
+          <Text style={[styles.bold, local.big, { color: theme.colors.onSurface }]}>
+            {moneyText(balance, currency)}
+          </Text>
         </View>
       ) : null}
       {remit ? (
@@ -203,7 +204,7 @@ export const PaymentAmountStep: Page = ({ api }) => {
           }}
           title={api.t.translate('product.questions.enterRemittanceAmount')}
           subtitle={api.t.translate('product.instructions.maxBalance', {
-            balance: (balance ?? 0).toFixed(2),
+            balance: moneyText(balance ?? 0, currency),
           })}
         />
       ) : f.paymentStatus === 'partially_paid' ? (
@@ -249,7 +250,7 @@ export const PaymentAmountStep: Page = ({ api }) => {
           )}
           subtitle={
             price !== null
-              ? api.t.translate('product.instructions.referencePrice', { price: price.toFixed(2) })
+              ? api.t.translate('product.instructions.referencePrice', { price: moneyText(price, currency) })
               : api.t.translate('product.instructions.enterAmount')
           }
         />
@@ -375,13 +376,13 @@ export const PendingSaleStep: Page = ({ api }) => {
               {`${api.t.translate('product.labels.buyer')}: ${(sale['buyer_name'] as string | null) ?? unknown}`}
             </Text>
             <Text style={{ color: theme.colors.onSurfaceVariant }}>
-              {`${api.t.translate('product.labels.totalAmount')}: ${currency} ${total.toFixed(2)}`}
+              {`${api.t.translate('product.labels.totalAmount')}: ${moneyText(total, currency)}`}
             </Text>
             <Text style={{ color: theme.colors.onSurfaceVariant }}>
-              {`${api.t.translate('product.labels.paidAmount')}: ${currency} ${paid.toFixed(2)}`}
+              {`${api.t.translate('product.labels.paidAmount')}: ${moneyText(paid, currency)}`}
             </Text>
             <Text style={[styles.bold, { color: COLORS.orange }]}>
-              {`${api.t.translate('product.labels.balance')}: ${currency} ${(total - paid).toFixed(2)}`}
+              {`${api.t.translate('product.labels.balance')}: ${moneyText(total - paid, currency)}`}
             </Text>
           </Pressable>
         );

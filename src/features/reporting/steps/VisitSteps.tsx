@@ -251,9 +251,9 @@ export const ActiveVisitorsStep: Page = ({ api }) => {
             `${api.t.translate('labels.purpose')}: ${v.purpose ?? na}`,
             // The arrival is a time of the visit's own day.
             ...(v.arrivalTime !== null
-              ? [`${api.t.translate('labels.admittedAt')}: ${dayAndClock(v.visitDate, v.arrivalTime)}`]
+              ? [`${api.t.translate('labels.admittedAt')}: ${dayAndClock(v.visitDate, v.arrivalTime, api.t)}`]
               : []),
-            `${api.t.translate('labels.visitDate')}: ${visitDayText(v.visitDate)}`,
+            `${api.t.translate('labels.visitDate')}: ${visitDayText(v.visitDate, api.t)}`,
           ]}
           onPress={() => api.next({ signOutVisitId: v.visitId })}
         />
