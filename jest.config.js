@@ -25,6 +25,8 @@ module.exports = {
   // sockets) as soon as the machine is busy; a hung test still fails, later. Tests that take
   // longer still state their own limit.
   testTimeout: 20_000,
+  // Longest files first, a browser file counted with the test kits that hold its road.
+  testSequencer: '<rootDir>/scripts/testSequencer.js',
   projects: [
     {
       ...typescriptInNode,
@@ -39,6 +41,8 @@ module.exports = {
       ...typescriptInNode,
       displayName: 'e2e',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      // A failed test leaves a screenshot of each page it had open in e2e/artifacts.
+      testEnvironment: '<rootDir>/e2e/screenshotEnvironment.ts',
     },
     {
       displayName: 'app',

@@ -3,6 +3,7 @@
 // closes dialogs the same way.
 
 import { seedUser } from '../server/server.testkit';
+import { LANGUAGE_QUESTION_SETTLED_MARK } from '../src/components/language/languageQuestion';
 import {
   appUnderTestForFile,
   fillField,
@@ -80,8 +81,11 @@ describe("the browser's Back in the web build", () => {
     // The dialog holds the keyboard: Tab lands inside it, and Enter there switches no tab beneath.
     await page.keyboard.press('Tab');
     expect(await page.evaluate(() => document.activeElement?.closest('[data-testid="language-dialog"]') != null)).toBe(true); // prettier-ignore
+    // While the question is open the app does not say it is settled; once it is dismissed, it does.
+    expect(await page.evaluate((mark) => performance.getEntriesByName(mark).length, LANGUAGE_QUESTION_SETTLED_MARK)).toBe(0); // prettier-ignore
     await page.keyboard.press('Escape');
     await page.getByTestId('language-dialog').waitFor({ state: 'detached' });
+    await languageQuestionSettled(page);
     await page.getByTestId('farm-settings-open').click();
     await page.getByTestId('farm-settings-entry-produce').click();
     await page.getByTestId('produce-add').click();

@@ -1,4 +1,4 @@
-// Contrast of every screen and dialog in the light theme at 360 px (the roads are in contrastRoads.ts).
-import { describeContrastRoads } from './contrastRoads';
+// Contrast of every screen and dialog in the light theme at 360 px (the roads are in contrastRoads.testkit.ts).
+import { describeContrastRoads } from './contrastRoads.testkit';
 
 describeContrastRoads('light', 360);

@@ -16,6 +16,7 @@ import { seedUser } from '../server/server.testkit';
 import { contrastProblems } from './contrast';
 import { seedFlockFarm } from './flockFarm';
 import { appForFile, pageAtRest, pageSettled, saveScreenshot, signInFresh } from './harness';
+import { pageWaitLimitMs } from './waitLimits';
 
 jest.setTimeout(240_000);
 
@@ -81,6 +82,8 @@ interface GridView {
   readonly blankRowsInView: number;
   readonly viewportHeight: number;
   readonly scrollTop: number;
+  /** The furthest the grid scrolls. */
+  readonly maxScrollTop: number;
 }
 
 async function gridView(page: Page): Promise<GridView> {
@@ -108,11 +111,47 @@ async function gridView(page: Page): Promise<GridView> {
         blankRowsInView,
         viewportHeight: grid.clientHeight,
         scrollTop: grid.scrollTop,
+        maxScrollTop: grid.scrollHeight - grid.clientHeight,
       };
     },
     [ROW_HEIGHT, ANIMALS, TILES_PER_ROW] as const,
   );
 }
+
+/** Resolves on the page's next frame: the list builds its rows between frames. */
+async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => resolve());
+        // A page that draws no frame is read again all the same.
+        setTimeout(resolve, 250);
+      }),
+  );
+}
+
+/**
+ * Reads the grid frame by frame until `reached` holds and every row in view has its tiles, or
+ * the page's wait limit has passed: a row may be blank for a frame or two while the list builds
+ * it, but none stays blank. Answers the last view read; `each` sees every view on the way.
+ */
+async function gridSettled(
+  page: Page,
+  reached: (view: GridView) => boolean,
+  each: (view: GridView) => void,
+): Promise<GridView> {
+  const deadline = Date.now() + pageWaitLimitMs();
+  for (;;) {
+    const view = await gridView(page);
+    each(view);
+    if ((reached(view) && view.blankRowsInView === 0) || Date.now() > deadline) return view;
+    await nextFrame(page);
+  }
+}
+
+/** The grid has scrolled by the wheel's delta from `from`, or as far as it goes. */
+const scrolledBy = (from: number, delta: number) => (view: GridView) =>
+  view.scrollTop >= Math.min(from + delta, view.maxScrollTop) - 0.5;
 
 describe('the shared components on their screens', () => {
   it('lists a flock of 2,000 animals with only the window of tiles built while it scrolls', async () => {
@@ -148,12 +187,15 @@ describe('the shared components on their screens', () => {
     const box = (await page.getByTestId('entity-grid').boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const seen = new Set<number>(start.mounted);
-    for (let step = 0; step < 40; step++) {
-      await page.mouse.wheel(0, 30);
-      await page.waitForTimeout(40);
-      const view = await gridView(page);
+    const built = (view: GridView) => {
       view.mounted.forEach((id) => seen.add(id));
       expect(view.mounted.length).toBeLessThanOrEqual(bound);
+    };
+    let previous = start.scrollTop;
+    for (let step = 0; step < 40; step++) {
+      await page.mouse.wheel(0, 30);
+      const view = await gridSettled(page, scrolledBy(previous, 30), built);
+      previous = view.scrollTop;
       expect({ scrollTop: view.scrollTop, blankRows: view.blankRowsInView }).toEqual({
         scrollTop: view.scrollTop,
         blankRows: 0,
@@ -161,14 +203,13 @@ describe('the shared components on their screens', () => {
     }
 
     // Then in steps of a few rows down to the end, and one long jump back up.
-    let previous = (await gridView(page)).scrollTop;
     for (let step = 0; step < 200; step++) {
       await page.mouse.wheel(0, 4 * ROW_HEIGHT + 30);
-      await page.waitForTimeout(60);
-      const view = await gridView(page);
-      view.mounted.forEach((id) => seen.add(id));
-      expect(view.mounted.length).toBeLessThanOrEqual(bound);
-      expect(view.blankRowsInView).toBe(0);
+      const view = await gridSettled(page, scrolledBy(previous, 4 * ROW_HEIGHT + 30), built);
+      expect({ scrollTop: view.scrollTop, blankRows: view.blankRowsInView }).toEqual({
+        scrollTop: view.scrollTop,
+        blankRows: 0,
+      });
       if (view.scrollTop === previous) break;
       previous = view.scrollTop;
     }
@@ -185,14 +226,16 @@ describe('the shared components on their screens', () => {
     await page.mouse.wheel(0, ROW_HEIGHT);
     await saveScreenshot(page, 'selector-2000-bottom');
 
-    await page.mouse.wheel(0, -bottom.scrollTop);
+    // One jump back past the top (the step after the selection went a row further): the grid stops
+    // at its first row.
+    await page.mouse.wheel(0, -(bottom.scrollTop + 2 * ROW_HEIGHT));
     // The first rows stay built throughout; the list lets go of the last ones a batch later.
-    let top = await gridView(page);
-    for (let wait = 0; wait < 50 && (top.scrollTop > 0 || top.mounted.includes(ANIMALS)); wait++) {
-      await page.waitForTimeout(100);
-      top = await gridView(page);
-    }
-    expect(top.mounted.length).toBeLessThanOrEqual(bound);
+    const top = await gridSettled(
+      page,
+      (view) => view.scrollTop === 0 && !view.mounted.includes(ANIMALS),
+      (view) => expect(view.mounted.length).toBeLessThanOrEqual(bound),
+    );
+    expect(top.scrollTop).toBe(0);
     expect(top.blankRowsInView).toBe(0);
     expect(top.mounted).not.toContain(ANIMALS);
 

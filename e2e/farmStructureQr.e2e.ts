@@ -15,6 +15,7 @@ import { chromium, type Locator, type Page } from 'playwright-core';
 import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedUser } from '../server/server.testkit';
 import { writeY4mOfPng } from './cameraFeed';
+import { listOpenBrowser } from './failureShots';
 import { seedFlockFarm } from './flockFarm';
 import {
   appForFile,
@@ -91,6 +92,8 @@ describe('farm structure and QR labels', () => {
     const page = await app().newPage();
     await signInFresh(page, 'structure.owner@example.com', 'Harvest2024');
     await page.getByTestId('quadrant-tile-Building-1').waitFor({ timeout: 60_000 });
+    // Deletes are judged on the farm's animals and places: the editor opens once they are here.
+    await syncSettled(page);
 
     // The structure editor: a new building with a section of two coops.
     await openMenuTile(page, 'overviewOptions.structureManagement.shortTitle');
@@ -205,6 +208,7 @@ describe('farm structure and QR labels', () => {
       executablePath: CHROMIUM,
       args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${feed}`], // prettier-ignore
     });
+    listOpenBrowser(cameraBrowser);
     try {
       const context = await cameraBrowser.newContext({ viewport: { width: 412, height: 860 } });
       await context.grantPermissions(['camera']);

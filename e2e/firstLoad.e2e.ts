@@ -35,8 +35,9 @@ describe('the first load in the browser', () => {
       200,
       '00000100',
     ]);
-    // A second later, while the user types, the role applications arrive in the background.
-    await page.waitForTimeout(1500);
+    // Soon after, while the user types, the role applications arrive in the background.
+    if (!requested.includes('roleApps'))
+      await page.waitForRequest((request) => chunkOf(request.url()) === 'roleApps');
     expect(requested).toContain('roleApps');
   });
 

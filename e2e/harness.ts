@@ -1,6 +1,7 @@
 // Browser tests of the web build: exports the app when the export is older than its sources,
 // starts the local server (REST and realtime socket) on free ports in a temporary folder, serves
-// the export against it and drives Debian's chromium. Every test saves a screenshot of its last screen under e2e/artifacts/.
+// the export against it and drives Debian's chromium. Every test saves a screenshot of its last screen under e2e/artifacts/,
+// and a failed test one of each page it has open (failureShots.ts).
 
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -9,6 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Locator, type Page } 
 
 import { ensureWebExport, startWebServer, type RunningWebServer } from '../scripts/serveWeb';
 import { startTestServer, type TestServer } from '../server/server.testkit';
+import { listOpenBrowser } from './failureShots';
 import { pageWaitLimitMs } from './waitLimits';
 import { SETTLED_MARK } from '../src/sync/engine/syncProgress';
 import { LANGUAGE_QUESTION_SETTLED_MARK } from '../src/components/language/languageQuestion';
@@ -61,6 +63,7 @@ export async function startAppUnderTest(
     executablePath: CHROMIUM,
     args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu', ...browserArgs],
   });
+  listOpenBrowser(browser);
   const contexts: BrowserContext[] = [];
   return {
     server,
@@ -253,8 +256,18 @@ export async function mailedCode(app: AppUnderTest, email: string): Promise<stri
  */
 export async function skipLanguageDialog(page: Page, optionalWithin?: number): Promise<void> {
   const dialog = page.getByTestId('language-dialog');
-  if (optionalWithin === undefined) await dialog.waitFor();
-  else
+  if (optionalWithin === undefined) {
+    // The application marks the page when it has decided not to ask: then no dialog is coming.
+    const asked = await Promise.race([
+      dialog.waitFor().then(() => true),
+      languageQuestionSettled(page).then(
+        () => false,
+        () => new Promise<boolean>(() => undefined),
+      ),
+    ]);
+    if (!asked && (await dialog.count()) === 0)
+      throw new Error('the application asked no language question: this device has answered it');
+  } else
     try {
       await dialog.waitFor({ timeout: optionalWithin });
     } catch {
@@ -282,7 +295,25 @@ export function appForFile(serverOptions: Parameters<typeof startTestServer>[0] 
 /** Signs in on the sign-in screen and skips the language question a fresh install asks once. */
 export async function signInFresh(page: Page, login: string, password: string): Promise<void> {
   await signIn(page, login, password);
+  await signedInApp(page);
   await skipLanguageDialog(page);
+}
+
+/**
+ * Waits for the signed-in application once the sign-in form was sent. The server's answer, the
+ * role application's code and its home come one after another, each slower on a busy machine,
+ * so the home and the question it asks then each get the page's whole wait. A sign-in that
+ * never leaves its screen fails here, with what the screen says.
+ */
+export async function signedInApp(page: Page): Promise<void> {
+  try {
+    await page.getByTestId('signed-in-app').waitFor();
+  } catch (error) {
+    const form = page.getByTestId('signin-screen');
+    const says = (await form.count()) > 0 ? await form.innerText({ timeout: 5_000 }).catch(() => '') : '';
+    const where = says === '' ? '' : `; the sign-in screen shows: ${says.replace(/\s+/g, ' ')}`;
+    throw new Error(`the signed-in application did not appear${where}`, { cause: error });
+  }
 }
 
 /** The browser's Back; the app handles it within the page unless it leaves. */
@@ -299,6 +330,34 @@ export async function openMenuTile(page: Page, key: string): Promise<void> {
   await page.getByTestId('overview-main-menu').waitFor();
   // The menu slides up: a tile tapped on its way can miss.
   await clickAtRest(page.getByTestId(`menu-tile-${key}`));
+}
+
+/**
+ * Taps the element and waits for `taken`, the sign that the app took the tap. A list or card that
+ * is drawn afresh while the farm's data loads (a first sync refreshes it several times) replaces
+ * its rows, and a tap whose press and release meet two copies is taken by neither: the tap is
+ * made again only when the tapped element has left the page without the sign showing.
+ */
+export async function tapTaken(target: Locator, taken: Locator): Promise<void> {
+  for (let tap = 1; ; tap++) {
+    const element = await target.elementHandle();
+    if (!element) throw new Error('nothing to tap');
+    try {
+      await element.click();
+    } catch (error) {
+      if (await element.evaluate((node) => node.isConnected)) throw error;
+    }
+    await Promise.race([
+      taken.first().waitFor(),
+      target.page().waitForFunction((node) => !node.isConnected, element, { polling: 100 }),
+    ]);
+    // A tap that is taken can replace the tapped element before the sign shows: it has shown by
+    // the time the page is at rest.
+    if ((await taken.count()) > 0) return;
+    await pageAtRest(target.page());
+    if ((await taken.count()) > 0) return;
+    if (tap === 3) throw new Error('three taps each met an element drawn afresh, and none was taken');
+  }
 }
 
 /**

@@ -8,7 +8,15 @@ import type { Page } from 'playwright-core';
 import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedFlockFarm } from './flockFarm';
 import { FLING_VELOCITY } from '../src/shared/scopeNavigator/scopeSiblings';
-import { ARTIFACTS, appForFile, flingReceived, pressBack, saveScreenshot, signInFresh } from './harness';
+import {
+  ARTIFACTS,
+  appForFile,
+  flingReceived,
+  pressBack,
+  saveScreenshot,
+  signInFresh,
+  tapTaken,
+} from './harness';
 
 jest.setTimeout(180_000);
 
@@ -23,29 +31,15 @@ const scopeLabel = (page: Page, text: string) =>
   page.getByTestId('overview-scope-label').getByText(text, { exact: true }).waitFor();
 
 /**
- * Taps a quadrant tile and waits for the scope it leads to. Each time the farm's data loads (a
- * first sync refreshes it several times) the overview card is made afresh, and a tap whose press
- * and release meet two cards is taken by neither: the tap is made again only when the tapped tile
- * has left the page without the scope changing.
+ * Taps a quadrant tile and waits for the scope it leads to. Each time the farm's data loads the
+ * overview card is made afresh, and a tap that meets two cards is made again.
  */
 async function drillInto(page: Page, tile: string, label: string): Promise<void> {
-  const shown = page.getByTestId('overview-scope-label').getByText(label, { exact: true });
-  for (let tap = 1; ; tap++) {
-    const target = await page.getByTestId(tile).elementHandle({ timeout: 60_000 });
-    if (!target) throw new Error(`${tile} is not shown`);
-    try {
-      await target.click();
-    } catch (error) {
-      if (await target.evaluate((element) => element.isConnected)) throw error;
-    }
-    await Promise.race([
-      shown.waitFor(),
-      page.waitForFunction((element) => !element.isConnected, target, { polling: 100 }),
-    ]);
-    // The card a tap moves away from leaves in the same render as the label changes.
-    if ((await shown.count()) > 0) return;
-    if (tap === 3) throw new Error(`three taps on ${tile} each met a new card; no ${label}`);
-  }
+  await page.getByTestId(tile).waitFor({ timeout: 60_000 });
+  await tapTaken(
+    page.getByTestId(tile),
+    page.getByTestId('overview-scope-label').getByText(label, { exact: true }),
+  );
 }
 
 describe('overview drill-down', () => {

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { farmRowsWhere, removeFarmRows } from '../server/sync/farmRows';
 import { seedDemoFarm, type SeededDemoFarm } from '../server/sync/seed';
+import { isDueOn } from '../server/routes/kit/farmRecords';
 import { typeId, yearFarmToday } from '../server/sync/yearFarmCatalogue';
 import { palette } from '../src/components/theme/palette';
 import { contrastProblems } from './contrast';
@@ -15,6 +16,15 @@ import { appForFile, saveScreenshot, signInFresh } from './harness';
 const FARM_ZONE = 'Africa/Nairobi';
 
 jest.setTimeout(300_000);
+
+/**
+ * A browser zone on another date than the farm's (UTC+3) at this moment: Tokyo from 18:00 on the
+ * farm's clock, Kiritimati (UTC+14) from 13:00, Pago Pago (UTC-11) before.
+ */
+function zoneOnAnotherDay(nowSeconds: number): string {
+  const farmHour = Math.floor(nowSeconds / 3600 + 3) % 24;
+  return farmHour >= 18 ? 'Asia/Tokyo' : farmHour >= 13 ? 'Pacific/Kiritimati' : 'Pacific/Pago_Pago';
+}
 
 const app = appForFile();
 const PASSWORD = 'Harvest2024';
@@ -177,15 +187,15 @@ describe('the activity tab of a seeded year farm', () => {
       activity_type_id: typeId('activity_type', 'Feeding'),
     });
     const feedingId = Number(feeding!['activity_id']);
+    const doneOn = (activityId: number, day: number) =>
+      farmRowsWhere(ctx, seeded.farmId, 'activity_completions', {
+        parent_activity_id: activityId,
+        completion_date: day,
+      });
     const percentOf = (activityId: number) =>
-      Number(
-        farmRowsWhere(ctx, seeded.farmId, 'activity_completions', {
-          parent_activity_id: activityId,
-          completion_date: today,
-        })[0]?.['completion_percentage'] ?? 0,
-      );
-    // Six hours ahead of the farm: from 18:00 on the farm's clock the browser is a day on.
-    const page = await app().newPage({ width: 412, height: 2400, theme: 'light', timezoneId: 'Asia/Tokyo' });
+      Number(doneOn(activityId, today)[0]?.['completion_percentage'] ?? 0);
+    const zone = zoneOnAnotherDay(ctx.nowSeconds());
+    const page = await app().newPage({ width: 412, height: 2400, theme: 'light', timezoneId: zone });
     await signInFresh(page, email, PASSWORD);
     await page.getByTestId('farm-screen').waitFor({ timeout: 120_000 });
     // The farm tab while its tables arrive: no figure is stated from the rows that are not in yet.
@@ -199,6 +209,36 @@ describe('the activity tab of a seeded year farm', () => {
     await rowReads(page, 'Feeding', `${feedingPercent.toFixed(1)}%`);
     await rowReads(page, 'Watering', `${wateringPercent.toFixed(1)}%`);
     await saveScreenshot(page, 'year-farm-tokyo-activity');
+
+    // The farm tab counts the same days: its week ends on the farm's today, and "Activities done"
+    // is the share of the farm's rounds due that week that were done, counted from the server's rows.
+    let due = 0;
+    let done = 0;
+    const farmRounds = farmRowsWhere(ctx, seeded.farmId, 'activities_master', {
+      scope_type_id: typeId('scope_type', 'Farm'),
+      scope_id: seeded.farmId,
+    });
+    for (const round of farmRounds)
+      for (let day = today - 7; day <= today; day++) {
+        if (!isDueOn(round, day)) continue;
+        due += 1;
+        if (doneOn(Number(round['activity_id']), day).length > 0) done += 1;
+      }
+    expect(due).toBeGreaterThan(0);
+    const dayText = (day: number) =>
+      new Date(Date.UTC(2020, 0, 1 + day)).toLocaleDateString('en', {
+        month: 'short',
+        day: 'numeric',
+        timeZone: 'UTC',
+      });
+    await page.getByTestId('tab-farm').click();
+    await page
+      .getByTestId('overview-period')
+      .getByText(`${dayText(today - 7)} - ${dayText(today)}`)
+      .waitFor();
+    const activitiesDone = page.getByTestId('overview-row-completedVsTotalActivities-value');
+    await activitiesDone.getByText(`${((done / due) * 100).toFixed(1)}%`).waitFor({ timeout: 60_000 });
+    await saveScreenshot(page, 'year-farm-tokyo-farm-tab');
   });
 
   it('deletes a schedule from its card and hands a card to the chat', async () => {

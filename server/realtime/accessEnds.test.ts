@@ -68,12 +68,15 @@ async function farmPathStatus(token: string, farmId: number): Promise<number> {
   return response.status;
 }
 
+/** The answer to a sync request; a socket refused at its handshake answers with its refusal. */
 async function syncAnswer(userId: string, refreshToken: string, farmId: number) {
-  const { socket, messages } = await openSocket(userId, refreshToken, farmId);
+  const { socket, messages, closed } = await openSocket(userId, refreshToken, farmId);
+  let open = true;
+  void closed.then(() => (open = false));
   socket.send(JSON.stringify({ type: 'sync_request', farmId, syncRequest: { flocks: null } }));
-  while (messages.length < 2) await new Promise((resolve) => setTimeout(resolve, 20));
+  while (messages.length < 2 && open) await new Promise((resolve) => setTimeout(resolve, 20));
   socket.terminate();
-  return messages[1]!;
+  return messages.length < 2 ? messages[0]! : messages[1]!;
 }
 
 test('a reused refresh token revokes the sessions and closes the open socket', async () => {
@@ -91,57 +94,68 @@ test('a reused refresh token revokes the sessions and closes the open socket', a
   expect(messages.at(-1)).toMatchObject({ type: 'device_disconnected' });
 });
 
-test.each([
-  ['suspended', 'PUT', { isActive: false }],
-  ['removed', 'DELETE', undefined],
-])('a %s staff member is told, and refused on farm paths and sync', async (_name, method, body) => {
-  const farmId = 910 + seeded;
-  const owner = await person(farmId, 'FarmOwner');
-  const worker = await person(farmId, 'Worker', owner.userId);
-  putFarmRowsMany(server.context, farmId, {
-    staff: [{ staff_id: 1, user_id: worker.userId, name: 'Sam', role: 'Worker', is_active: true }],
-  });
-  expect(await farmPathStatus(worker.token, farmId)).toBe(201);
-  const { closed, messages } = await openSocket(worker.userId, worker.refreshToken, farmId);
+test.each<[string, string, object | undefined, Record<string, unknown>]>([
+  // A device that connects again is told why, as the open one was (its page may have been away).
+  [
+    'suspended',
+    'PUT',
+    { isActive: false },
+    { type: 'access_denied', message: 'Your access to this farm has ended.' },
+  ],
+  ['removed', 'DELETE', undefined, { type: 'connection_established', code: 'NO_FARMS' }],
+])(
+  'a %s staff member is told, and refused on farm paths and sync',
+  async (_name, method, body, toldAgain) => {
+    const farmId = 910 + seeded;
+    const owner = await person(farmId, 'FarmOwner');
+    const worker = await person(farmId, 'Worker', owner.userId);
+    putFarmRowsMany(server.context, farmId, {
+      staff: [{ staff_id: 1, user_id: worker.userId, name: 'Sam', role: 'Worker', is_active: true }],
+    });
+    expect(await farmPathStatus(worker.token, farmId)).toBe(201);
+    const { closed, messages } = await openSocket(worker.userId, worker.refreshToken, farmId);
 
-  const change = await fetch(`${server.url}/farm/update/staff/${farmId}/1`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${owner.token}` },
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-  });
-  expect(change.status).toBe(200);
-  expect(await withTimeout(closed)).toBe(1008);
-  expect(messages.at(-1)).toMatchObject({ type: 'device_disconnected' });
+    const change = await fetch(`${server.url}/farm/update/staff/${farmId}/1`, {
+      method,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${owner.token}` },
+      ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    });
+    expect(change.status).toBe(200);
+    expect(await withTimeout(closed)).toBe(1008);
+    expect(messages.at(-1)).toMatchObject({ type: 'device_disconnected' });
 
-  expect(await farmPathStatus(worker.token, farmId)).toBe(403);
-  expect(await syncAnswer(worker.userId, worker.refreshToken, farmId)).toMatchObject({ success: false });
-  // A new socket with the same session is not on the farm, and hears none of its changes.
-  const again = await openSocket(worker.userId, worker.refreshToken, farmId);
-  expect(again.messages[0]).toMatchObject({ type: 'connection_established', code: 'NO_FARMS' });
-  expect(again.messages[0]).not.toHaveProperty('selectedFarmId');
-  expect(Object.keys(again.messages[0]!['entitySync'] as object)).toEqual([]);
-  const selected = await fetch(`${server.url}/user/selectFarm`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'auth-token': worker.token, 'x-device-id': 'dev-1' },
-    body: JSON.stringify({ farmId }),
-  });
-  expect(selected.status).toBe(403);
-  // The owner is not shut out with them.
-  expect(await farmPathStatus(owner.token, farmId)).toBe(201);
-  const manager = await person(farmId, 'FarmManager', owner.userId);
-  const managerSocket = await openSocket(manager.userId, manager.refreshToken, farmId);
-  expect(await farmPathStatus(owner.token, farmId)).toBe(201);
-  // The manager hears the change; by then the shut-out socket would have too.
-  await withTimeout(
-    (async () => {
-      while (!managerSocket.messages.some((m) => m['type'] === 'data_change_notification'))
-        await new Promise((resolve) => setTimeout(resolve, 20));
-    })(),
-  );
-  expect(again.messages.filter((m) => m['type'] === 'data_change_notification')).toEqual([]);
-  again.socket.terminate();
-  managerSocket.socket.terminate();
-});
+    expect(await farmPathStatus(worker.token, farmId)).toBe(403);
+    expect(await syncAnswer(worker.userId, worker.refreshToken, farmId)).toMatchObject(
+      toldAgain['type'] === 'access_denied' ? toldAgain : { success: false },
+    );
+    // A new socket with the same session is not on the farm, and hears none of its changes.
+    const again = await openSocket(worker.userId, worker.refreshToken, farmId);
+    expect(again.messages[0]).toMatchObject(toldAgain);
+    expect(again.messages[0]).not.toHaveProperty('selectedFarmId');
+    expect(Object.keys((again.messages[0]!['entitySync'] as object | undefined) ?? {})).toEqual([]);
+    const selected = await fetch(`${server.url}/user/selectFarm`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'auth-token': worker.token, 'x-device-id': 'dev-1' },
+      body: JSON.stringify({ farmId }),
+    });
+    expect(selected.status).toBe(403);
+    // The owner is not shut out with them.
+    expect(await farmPathStatus(owner.token, farmId)).toBe(201);
+    const manager = await person(farmId, 'FarmManager', owner.userId);
+    const managerSocket = await openSocket(manager.userId, manager.refreshToken, farmId);
+    expect(await farmPathStatus(owner.token, farmId)).toBe(201);
+    // The manager hears the change; by then the shut-out socket would have too.
+    await withTimeout(
+      (async () => {
+        while (!managerSocket.messages.some((m) => m['type'] === 'data_change_notification'))
+          await new Promise((resolve) => setTimeout(resolve, 20));
+      })(),
+    );
+    expect(again.messages.filter((m) => m['type'] === 'data_change_notification')).toEqual([]);
+    again.socket.terminate();
+    managerSocket.socket.terminate();
+  },
+);
 
 test('finance rows reach the owner and a granted manager only', async () => {
   const farmId = 960;

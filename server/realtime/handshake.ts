@@ -7,7 +7,7 @@ import jwt from 'jsonwebtoken';
 
 import { hostAllowed, hostNameOf, isLoopback } from '../hostCheck';
 import type { ServerContext } from '../context';
-import { openFarmsOf } from '../sync/memberStatus';
+import { ACCESS_ENDED_TEXT, isSuspendedMember, openFarmsOf } from '../sync/memberStatus';
 import { findUserById, type UserFarm, type UserRow } from '../users';
 
 export const REALTIME_PROTOCOL = 'farm-realtime';
@@ -124,7 +124,13 @@ export type HandshakeVerdict =
       /** The device the session is bound to, if any. */
       readonly boundDeviceId: string | undefined;
     }
-  | { readonly ok: false; readonly code: 401 | 403; readonly message: string };
+  | {
+      readonly ok: false;
+      readonly code: 401 | 403;
+      readonly message: string;
+      /** The member's access to the farm the device asks for has ended: told as an open socket is. */
+      readonly accessEnded?: true;
+    };
 
 interface RefreshRow {
   readonly user_id: string;
@@ -178,9 +184,14 @@ export function verifyHandshake(ctx: ServerContext, handshake: HandshakeRequest)
   const member = (id: number | null | undefined) =>
     id !== null && id !== undefined && farms.some((farm) => farm.farm_id === id) ? id : undefined;
   const asked = handshake.values.selectedfarmid;
+  const askedId = asked !== undefined && /^\d+$/.test(asked) ? Number(asked) : undefined;
+  // A device that was away while its member was suspended learns it as an open one did.
+  const wanted = askedId ?? row.selected_farm_id ?? undefined;
+  if (wanted !== undefined && member(wanted) === undefined && isSuspendedMember(ctx, wanted, user.user_id))
+    return { ok: false, code: 403, message: ACCESS_ENDED_TEXT, accessEnded: true };
   const withoutFarm = row.without_farm === 1;
   const selectedFarmId =
-    member(asked !== undefined && /^\d+$/.test(asked) ? Number(asked) : undefined) ??
+    member(askedId) ??
     member(row.selected_farm_id) ??
     (!withoutFarm && farms.length === 1 ? farms[0]?.farm_id : undefined);
   return {

@@ -14,6 +14,7 @@ import { depthOf, MAX_BODY_DEPTH } from '../http';
 import { onAccessMapsChanged, userAccessMaps } from './accessGrants';
 import { onContextEvent } from './contextEvents';
 import { answerSyncRequest, encodeFarmRows, farmMarksPayload, onFarmDataChanged } from '../sync';
+import { ACCESS_ENDED_TEXT } from '../sync/memberStatus';
 import { SyncQueue, type SyncQueueOptions } from './syncQueue';
 import {
   readHandshake,
@@ -55,7 +56,6 @@ const MAX_MESSAGE_BYTES = 1024 * 1024;
 const MAX_SOCKETS_PER_DEVICE = 4;
 const TAKEOVER_TEXT = 'Your account was signed in on another device.';
 const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
-const ACCESS_ENDED_TEXT = 'Your access to this farm has ended.';
 
 /**
  * Answers a refused upgrade and closes its socket. What the peer still sends is read and dropped
@@ -153,7 +153,13 @@ export async function startRealtimeServer(
       ctx.log(
         `realtime: refused ${printable(handshake.userId)}/${printable(handshake.deviceId)}: ${verdict.message}`,
       );
-      send(socket, { type: 'connection_established', code: verdict.code, message: verdict.message });
+      // An ended access is told with its reason, as to the sockets open when it ended.
+      send(
+        socket,
+        verdict.accessEnded
+          ? { type: 'access_denied', message: verdict.message }
+          : { type: 'connection_established', code: verdict.code, message: verdict.message },
+      );
       socket.close(1008, 'refused');
       return;
     }

@@ -1,4 +1,4 @@
-// Creation stamps of structures, flocks, visits and sales in seconds since 2020: stored so
+// Creation stamps of structures, flocks, visits, sales and schedules in seconds since 2020: stored so
 // whichever base a writer used, and moved there in a data folder an older server wrote.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -34,6 +34,7 @@ it('moves the stamps an older server wrote since 1970 to 2020, once, with new ma
   insert('sections', 'section_id', 2, SINCE_2020);
   insert('coops', 'coop_id', 1, UNIX);
   insert('flocks', 'flock_id', 1, UNIX);
+  insert('activity_masters', 'activity_id', 1, UNIX);
   before
     .prepare(
       'INSERT INTO farm_data_animals (animal_id, farm_id, birth_date, row_version) VALUES (1, ?, ?, 1), (2, ?, ?, 1)',
@@ -64,6 +65,7 @@ it('moves the stamps an older server wrote since 1970 to 2020, once, with new ma
     ]);
     expect(rows('coops', 'coop_id')[0]!.created_at).toBe(SINCE_2020);
     expect(rows('flocks', 'flock_id')[0]!.created_at).toBe(SINCE_2020);
+    expect(rows('activity_masters', 'activity_id')[0]!.created_at).toBe(SINCE_2020);
     expect(rows('data_reports', 'report_id')[0]!.created_at).toBe(UNIX);
     // Birth days move from 1970 to 2020: 29 March 2026 either way.
     expect(

@@ -1,4 +1,4 @@
-// Structures, flocks, visits and sales keep their creation time in seconds since 1 January 2020
+// Structures, flocks, visits, sales and schedules keep their creation time in seconds since 1 January 2020
 // UTC, and animals their birth day in days since that date, as the devices read them. Writers that stamp with the clock's seconds since 1970 are moved
 // to that base as their rows are stored, and so are rows stored that way by an older server.
 import type Database from 'better-sqlite3';
@@ -14,6 +14,7 @@ export const SINCE_2020_TABLES: ReadonlySet<string> = new Set([
   'flocks',
   'farm_visits',
   'produce_sales',
+  'activities_master',
 ]);
 
 // Seconds since 2020 stay below this until 2051; seconds since 1970 passed it in 2001.

@@ -5,6 +5,9 @@ import type { ServerContext } from '../context';
 import { userFarmsOf, type UserFarm } from '../users';
 import { ensureFarmDataTables, farmTable } from './farmTables';
 
+/** What a member shut out of a farm is told, on the socket the server closes and at his next connection. */
+export const ACCESS_ENDED_TEXT = 'Your access to this farm has ended.';
+
 export function isSuspendedMember(ctx: ServerContext, farmId: number, userId: string): boolean {
   ensureFarmDataTables(ctx.db);
   const row = ctx.db

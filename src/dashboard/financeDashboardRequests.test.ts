@@ -1,4 +1,4 @@
-import { Account } from '@/database/tables';
+import { Account, FarmsCompanion } from '@/database/tables';
 import { dayNumberSince2020 } from '@/lib/dayNumbers';
 import { FarmContextRefreshed } from '@/state/farmContext/FarmContextState';
 import { dashboardComputations, dashboardHandlers } from './dashboardRegistry';
@@ -151,5 +151,36 @@ describe('the balance chart and cash flow requests', () => {
     expect(k!.runs).toHaveLength(3);
     await chart('current_month', 'pull_to_refresh');
     expect(k!.runs).toHaveLength(4);
+  });
+});
+
+describe("the finance cards on the farm's days", () => {
+  it("count the farm's today on a phone a day behind the farm", async () => {
+    k = await startDashboardKit({ computations: dashboardComputations, handlers: dashboardHandlers });
+    // Noon of 28 December in the phone's zone (UTC) is 02:00 of the 29th on the farm (UTC+14).
+    k.clock = Date.UTC(2026, 11, 28, 12);
+    await k.db.upsertRows(k.db.farms, [
+      new FarmsCompanion({
+        farmId: FINANCE_FARM,
+        farmOwner: 'user-1',
+        farmName: 'Island farm',
+        farmType: 'Poultry',
+        timezone: 'Pacific/Kiritimati',
+      }),
+    ]);
+    // The farm's today holds an income of 100.
+    await writeFinanceFarm(k.db, dayNumberSince2020(new Date(2026, 11, 29)));
+    await k.grant([802, 804]);
+    k.showFarm(FINANCE_FARM, { accounts });
+    k.clock += 10;
+    await k.controller.add(
+      new RequestCashFlowChartData({ farmId: FINANCE_FARM, chartType: 'current_month', source: 'refresh' }),
+    );
+    const flow = k.controller.state.data['cashFlowPast30DaysData'] as {
+      totalCashFlow: number;
+      dailyData: { label: string; amount: number }[];
+    };
+    expect(flow.dailyData.at(-1)).toMatchObject({ label: '29', amount: 100 });
+    expect(flow.totalCashFlow).toBe(210);
   });
 });

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { toZoneTime, utcOffsetOf } from './dayNumbers';
+import { dayNumberSince2020, farmDateToday, toZoneTime, utcOffsetOf } from './dayNumbers';
 
 describe('utcOffsetOf', () => {
   it.each([
@@ -20,6 +20,26 @@ describe('utcOffsetOf', () => {
     ['GMT+2', 0],
   ])('%j gives %d minutes', (zone, minutes) => {
     expect(utcOffsetOf(zone)).toBe(minutes);
+  });
+});
+
+describe("the farm's date today", () => {
+  // 28 Dec 2026 22:30 UTC: 29 Dec on a farm at UTC+03:00, still 28 Dec at UTC-05:00.
+  const now = new Date(Date.UTC(2026, 11, 28, 22, 30));
+  it.each([
+    ['UTC+03:00', 29],
+    ['Africa/Nairobi', 29],
+    ['America/New_York', 28],
+    [null, 28],
+  ])('on a farm in %p is Dec %d, as local midnight', (zone, date) => {
+    const today = farmDateToday(zone, now);
+    expect([today.getFullYear(), today.getMonth(), today.getDate(), today.getHours()]).toEqual([
+      2026,
+      11,
+      date,
+      0,
+    ]);
+    expect(dayNumberSince2020(today)).toBe(dayNumberSince2020(new Date(2026, 11, date)));
   });
 });
 

@@ -53,3 +53,12 @@ export function dayNumberSince2020(moment: Date): number {
 export function momentOfDayNumber(dayNumber: number): Date {
   return new Date(2020, 0, 1 + dayNumber);
 }
+
+/**
+ * The farm's date today as local midnight of that date, so its local calendar fields (and
+ * dayNumberSince2020 of it) are the farm's day wherever the device is.
+ */
+export function farmDateToday(zone: string | null | undefined, now: Date = new Date()): Date {
+  const wall = toZoneTime(now, zone || 'UTC');
+  return new Date(wall.getUTCFullYear(), wall.getUTCMonth(), wall.getUTCDate());
+}

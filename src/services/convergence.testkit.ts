@@ -23,6 +23,7 @@ import {
   type Acknowledged,
   type DeviceApp,
 } from './convergenceApp.testkit';
+import { hiringChanges } from './convergenceHiring.testkit';
 
 type AppDevice = FarmDevice & { readonly app: DeviceApp };
 
@@ -38,6 +39,10 @@ export interface ConvergenceOptions {
   readonly restartChance?: number;
   /** The chance that a change's answer comes while later changes are made. */
   readonly heldAnswerChance?: number;
+  /** The chance that a change is a step of hiring through an offer. */
+  readonly hiringChance?: number;
+  /** The server as a process of its own, and each restart a SIGKILL of it and a new start. */
+  readonly serverProcess?: boolean;
 }
 
 export interface ConvergenceReport {
@@ -48,9 +53,15 @@ export interface ConvergenceReport {
   readonly cuts: number;
   /** Links cut while a worker run was ending. */
   readonly cutsInRuns: number;
+  /** Links cut while a worker run was still to start writing. */
+  readonly cutsBeforeRuns: number;
   readonly refused: number;
   readonly holds: number;
   readonly restarts: number;
+  /** Restarts that killed the server process outright. */
+  readonly kills: number;
+  /** Users hired through an offer, acceptance and admission. */
+  readonly hires: number;
   readonly heldAnswers: number;
   /** Per device (and the new one), the tables whose rows differ from the server's at the end. */
   readonly differences: Record<string, string[]>;
@@ -68,10 +79,34 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
   const random = seededRandom(options.seed);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
   const chance = (p: number) => random() < p;
-  // Runs end at moments the changes do not decide: their faults draw from a stream of their own,
-  // so the changes and the other faults of a seed stay the same.
+  const counts = {
+    changes: 0,
+    acknowledged: 0,
+    cuts: 0,
+    cutsInRuns: 0,
+    cutsBeforeRuns: 0,
+    refused: 0,
+    holds: 0,
+    restarts: 0,
+    heldAnswers: 0,
+  };
+  // Runs start and end at moments the changes do not decide: their faults draw from streams of
+  // their own, so the changes and the other faults of a seed stay the same.
   const slow = seededRandom(options.seed + 100_000);
+  const slowStart = seededRandom(options.seed + 200_000);
   const farm = await startFarmOfDevices({
+    serverProcess: options.serverProcess === true,
+    candidates: 6,
+    // Some runs are slow to start, and the link may go meanwhile: the next connection's answers
+    // come while the run has still to write its older rows.
+    beforeRun: async (d) => {
+      if (slowStart() >= 0.3) return;
+      if (slowStart() < 0.5) {
+        counts.cutsBeforeRuns += 1;
+        d.link.current?.ws.terminate();
+      }
+      await delay(100 + Math.floor(slowStart() * 500));
+    },
     // Some runs end slowly, and a link may go just then: the run outlives its connection.
     afterRun: async (d) => {
       if (slow() >= 0.3) return;
@@ -89,19 +124,10 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
     devices.push(device);
     return device;
   };
-  const counts = {
-    changes: 0,
-    acknowledged: 0,
-    cuts: 0,
-    cutsInRuns: 0,
-    refused: 0,
-    holds: 0,
-    restarts: 0,
-    heldAnswers: 0,
-  };
   const pending: Promise<unknown>[] = [];
   const acknowledged: Acknowledged = { creations: [], removed: [] };
   const nextChange = appChanges(server, FARM, random, acknowledged);
+  const nextHiring = hiringChanges(server, FARM, farm.candidates, random, acknowledged);
   const unblockAt = new Map<AppDevice, number>();
   try {
     for (const d of farm.devices) await withApp(d);
@@ -144,9 +170,12 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
     };
 
     const restart = async () => {
+      const pause = 50 + Math.floor(random() * 400);
+      // The process dies with whatever it was doing: answers not sent, writes not committed.
+      if (server.kill) return server.kill(pause);
       // Every socket goes at once, and reconnects are refused until the socket is back.
       await server.stopRealtime();
-      await delay(50 + Math.floor(random() * 400));
+      await delay(pause);
       await server.startRealtime();
     };
 
@@ -182,7 +211,10 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
         await restart();
       } else if (roll < 0.92) {
         // The last tenth winds the farm down: removals only.
-        const run = nextChange(target.app, step >= options.operations * 0.9);
+        const closing = step >= options.operations * 0.9;
+        const hiring = !closing && chance(options.hiringChance ?? 0.15);
+        const run =
+          (hiring ? nextHiring(await target.token()) : undefined) ?? nextChange(target.app, closing);
         if (run === undefined) continue;
         counts.changes += 1;
         const counted = run().then((done) => void (done && (counts.acknowledged += 1)));
@@ -193,7 +225,8 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
         } else await counted;
       } else {
         counts.changes += 1;
-        await consoleChange();
+        // No answer (a killed server) counts for nothing.
+        await consoleChange().catch(() => undefined);
       }
       await delay(Math.floor(random() * 25));
     }
@@ -224,6 +257,8 @@ export async function runConvergence(options: ConvergenceOptions): Promise<Conve
       seed: options.seed,
       operations: options.operations,
       ...counts,
+      kills: server.kills(),
+      hires: acknowledged.creations.filter((creation) => creation.table === 'staff').length,
       differences,
       rowsByTable,
       marks,
@@ -247,8 +282,9 @@ export function reportLine(report: ConvergenceReport): string {
     .map(([name, tables]) => `${name}: ${tables.join(',')}`);
   return (
     `seed ${report.seed}: ${report.operations} operations, ${report.changes} changes ` +
-    `(${report.acknowledged} acknowledged), ${report.cuts} link cuts (${report.cutsInRuns} during runs), ${report.refused} refused reconnects, ` +
-    `${report.holds} held messages, ${report.heldAnswers} held answers, ${report.restarts} socket restarts; ` +
+    `(${report.acknowledged} acknowledged), ${report.cuts} link cuts (${report.cutsInRuns} during runs, ${report.cutsBeforeRuns} before), ${report.refused} refused reconnects, ` +
+    `${report.holds} held messages, ${report.heldAnswers} held answers, ${report.restarts} restarts ` +
+    `(${report.kills} server kills), ${report.hires} hired; ` +
     (behind.length === 0 ? 'every device in step' : `rows differ: ${behind.join('; ')}`) +
     (marks.length === 0 ? '' : `; marks differ: ${marks.join('; ')}`) +
     (report.missing.length === 0 ? '' : `; lost: ${report.missing.join(', ')}`) +

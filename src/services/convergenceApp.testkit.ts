@@ -4,7 +4,7 @@
 // picks from what the screens show; a change that meets a row another device removed is refused
 // and counts for nothing.
 import { roleAccessMap } from '../../server/accessMaps';
-import type { TestServer } from '../../server/server.testkit';
+import type { FarmServer } from '../sync/realtime/farmServer.testkit';
 import { farmRowsOf } from '../../server/sync';
 import { AuthRepository } from '../api/authRepository';
 import { FarmApi } from '../api/farmApi';
@@ -99,7 +99,7 @@ const CLOSING = [
 
 /** The seeded changes of the app's controllers against one farm. */
 export function appChanges(
-  server: TestServer,
+  server: FarmServer,
   farmId: number,
   random: () => number,
   acknowledged: Acknowledged,
@@ -154,9 +154,10 @@ export function appChanges(
       return true;
     };
     const gone = (removed: Creation[]) => async (outcome: object) => {
-      if (!ok(outcome)) return false;
+      // A removal that failed may still have been made (its answer lost with a killed server):
+      // its rows may be gone either way.
       acknowledged.removed.push(...removed);
-      return true;
+      return ok(outcome);
     };
     switch (kind) {
       case 'structure': {
@@ -342,7 +343,7 @@ export function appChanges(
 
 /** Acknowledged creations the server holds no row of (lost) or more than one (doubled). */
 export function checkCreations(
-  server: TestServer,
+  server: FarmServer,
   farmId: number,
   acknowledged: Acknowledged,
 ): { lost: string[]; doubled: string[] } {

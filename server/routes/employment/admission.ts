@@ -4,8 +4,8 @@ import type { ServerContext } from '../../context';
 import { json, type RouteRequest } from '../../http';
 import { setFinanceGrant } from '../../realtime/accessGrants';
 import { emitContextEvent } from '../../realtime/contextEvents';
-import { putFarmRowsMany } from '../../sync';
-import { idMaker, idParam, idsText, notify, rowById, type Row } from '../kit';
+import { emitFarmDataChanged, putFarmRowsMany } from '../../sync';
+import { idMaker, idParam, idsText, rowById, type Row } from '../kit';
 import { bad, denied, conflict } from '../kit/employment/fields';
 import {
   isManagerRole,
@@ -93,9 +93,10 @@ export function admit(request: RouteRequest, ctx: ServerContext) {
     putFarmRowsMany(ctx, row.farm_id, { staff: [staff] }, { notify: false });
     if (manager && finance) setFinanceGrant(ctx, claims._id, row.farm_id, row.user_id, true);
   })();
-  // The new member's devices get their maps for the farm; the farm's devices get the staff row.
+  // The new member's devices get their maps for the farm; the farm's devices get the staff row,
+  // the admitting one too: this answer carries no rows for it to write.
   emitContextEvent(ctx, 'accessMapsChanged', row.user_id, row.farm_id);
-  notify(ctx, request, claims, row.farm_id, ['staff']);
+  emitFarmDataChanged(ctx, row.farm_id, ['staff']);
   return json(201, {
     success: true,
     message: 'Employee admitted',

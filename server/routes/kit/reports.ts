@@ -5,7 +5,9 @@ import type { ServerContext } from '../../context';
 import { json, type RouteRequest } from '../../http';
 import { findUserById } from '../../users';
 import { deliveryCodeReader, visibleCode } from '../../sync/deliveryCodes';
-import { farmRowsWhere, putFarmRowsMany } from '../../sync/farmRows';
+import { utcOffsetOf } from '../../../src/lib/dayNumbers';
+import { EPOCH_2020_SECONDS } from '../../sync/createdStamps';
+import { farmRowsOf, farmRowsWhere, putFarmRowsMany } from '../../sync/farmRows';
 import { farmTable } from '../../sync/farmTables';
 import { changeAnswer, notify, type Row } from './farmChange';
 import {
@@ -34,6 +36,28 @@ export interface Report extends FarmRequest {
   readonly now: number;
 }
 
+const MAX_OFFSET_MINUTES = 14 * 60;
+
+/**
+ * A report's day and time of day as the farm's clock reads them. The reporter's device sends its
+ * own wall clock and, from newer apps, its offset from UTC in minutes; with the offset the moment
+ * is moved to the farm's zone, so a reporter abroad files on the farm's day and hour. Without one
+ * (older apps) the day and time stay as given, as they were always stored.
+ */
+export function onFarmClock(
+  ctx: ServerContext,
+  farmId: number,
+  given: { readonly day: number; readonly time: number },
+  reporterOffset: number | null,
+): { day: number; time: number } {
+  if (reporterOffset === null || Math.abs(reporterOffset) > MAX_OFFSET_MINUTES) return given;
+  const zone = farmRowsOf(ctx, farmId, 'farms')[0]?.['timezone'];
+  const instant = EPOCH_2020_SECONDS + given.day * 86_400 + given.time - reporterOffset * 60;
+  const farmOffset = utcOffsetOf(typeof zone === 'string' ? zone : 'UTC', new Date(instant * 1000));
+  const wall = instant + farmOffset * 60 - EPOCH_2020_SECONDS;
+  return { day: Math.floor(wall / 86_400), time: ((wall % 86_400) + 86_400) % 86_400 };
+}
+
 /**
  * A report of the request. A scope it names must lie in the caller's assignment; a report about
  * a place (`placed`) made without one is about the whole farm, which a scoped caller may not
@@ -53,11 +77,16 @@ export function reportOf(
   const wholeFarm = scope === null || scope.name === 'Farm';
   if (!wholeFarm || options.placed === true)
     requireInScope(ctx, farm.farmId, workerScope, wholeFarm ? null : scope);
+  const given = {
+    day: intOf(farm.body, 'reportDate') ?? Math.floor(now / 86_400) - 18_262,
+    time: intOf(farm.body, 'reportTime') ?? now % 86_400,
+  };
+  const { day, time } = onFarmClock(ctx, farm.farmId, given, intOf(farm.body, 'reportUtcOffset'));
   return {
     ...farm,
     writes,
-    day: intOf(farm.body, 'reportDate') ?? Math.floor(now / 86_400) - 18_262,
-    time: intOf(farm.body, 'reportTime') ?? now % 86_400,
+    day,
+    time,
     // A body that names no reporter is the caller's own report.
     reportedBy: actingStaffId(ctx, farm, 'reportedBy'),
     scope,

@@ -2,7 +2,7 @@
 // one animal on its own day row; feed leaves the stock and produce enters it.
 import type { ServerContext } from '../../context';
 import { HttpError, type Route, type RouteRequest } from '../../http';
-import { farmRowsWhere } from '../../sync/farmRows';
+import { farmRowCount, farmRowsWhere } from '../../sync/farmRows';
 import {
   changeStock,
   countOf,
@@ -13,6 +13,7 @@ import {
   quantityOf,
   reportOf,
   requireInScope,
+  type Report,
 } from '../kit';
 
 const quantities = (entries: readonly (readonly [number | null, number | null])[]) => {
@@ -26,6 +27,26 @@ function mergedQuantities(stored: unknown, added: string | null): string | null 
   const map = countsOf(stored);
   for (const [key, value] of Object.entries(countsOf(added))) map[key] = (map[key] ?? 0) + value;
   return JSON.stringify(map);
+}
+
+const PLACE_COLUMNS: Readonly<Record<string, string>> = {
+  Building: 'building_id',
+  Section: 'section_id',
+  Coop: 'coop_id',
+};
+
+/** The living animals of the report's place: those its feed and water were given to. */
+function livingInPlace(report: Report): number {
+  const { ctx } = report.writes;
+  const { farmId, scope } = report;
+  const living = { is_alive: 1 };
+  if (scope === null || scope.name === 'Farm') return farmRowCount(ctx, farmId, 'animals', living);
+  if (scope.id === null) return 0;
+  if (scope.name === 'Flock') return farmRowCount(ctx, farmId, 'animals', { ...living, flock_id: scope.id });
+  const column = PLACE_COLUMNS[scope.name];
+  if (column === undefined) return 0;
+  const paths = new Set(farmRowsWhere(ctx, farmId, 'paths', { [column]: scope.id }).map((p) => p['path_id']));
+  return farmRowsWhere(ctx, farmId, 'animals', living).filter((a) => paths.has(a['path_id'])).length;
 }
 
 function feedProduce(request: RouteRequest, ctx: ServerContext) {
@@ -68,6 +89,8 @@ function feedProduce(request: RouteRequest, ctx: ServerContext) {
       scope_type_id: report.scope?.typeId ?? null,
       scope_id: report.scope?.id ?? null,
       feed_quantities: feedText,
+      // The form does not ask how many were fed: the place's living animals were.
+      feed_animal_count: (feed ?? 0) > 0 || (water ?? 0) > 0 ? livingInPlace(report) || null : null,
       water_volume: water,
       produce_quantities: produceText,
       avg_weight: weight === null ? null : Math.round(weight),

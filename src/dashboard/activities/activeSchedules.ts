@@ -14,7 +14,11 @@ import {
   queryFarmTypes,
 } from '@/state/farmContext/farmContextQueries';
 import type { StaffSummary } from '@/state/farmContext/records';
-import { dateFromEpochDays, localDateTimeText } from '@/dashboard/engine/dashboardTime';
+import {
+  dateFromCreationStamp,
+  dateFromEpochDays,
+  localDateTimeText,
+} from '@/dashboard/engine/dashboardTime';
 import { typeNameOf } from '@/dashboard/engine/entityNames';
 import {
   activityValueLabels,
@@ -144,8 +148,7 @@ export async function queryActiveSchedules(
       repeatFrequency: a.repeatFrequency === null ? null : [...a.repeatFrequency],
       repeatEndDate: a.repeatEndDate,
       notes: a.notes,
-      // The server stamps schedules in seconds since 1970.
-      createdAt: a.createdAt === null ? null : new Date(a.createdAt * 1000).toISOString(),
+      createdAt: a.createdAt === null ? null : dateFromCreationStamp(a.createdAt).toISOString(),
     };
   });
 }

@@ -168,7 +168,8 @@ describe(`the activity computations on a device in ${zone}`, () => {
     ]);
     expect(all[3]).toMatchObject({ primaryValueLabel: 'Feed Amount', secondaryValueLabel: '120 animals' });
     expect(all[3]!.repeatFrequency).toEqual([42]);
-    expect(all[3]!.createdAt).toBe('1970-01-01T00:01:40.000Z');
+    // Stored in seconds since 2020, as the table keeps it.
+    expect(all[3]!.createdAt).toBe('2020-01-01T00:01:40.000Z');
     const coopsOfKofi = await queryActiveSchedules(db, FARM, {
       ...noFilters,
       scopeFilter: 'Coop',

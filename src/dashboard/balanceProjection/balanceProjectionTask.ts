@@ -17,6 +17,7 @@ import {
   type DashboardTaskMessage,
 } from '@/dashboard/engine/dashboardTask';
 import { classifyBalanceTrend, projectBalances, type RandomSource } from './balanceTrend';
+import { farmDateOf } from '@/dashboard/engine/farmToday';
 
 export interface BalanceProjection {
   readonly balances: number[];
@@ -148,10 +149,11 @@ export interface BalanceProjectionMessage extends DashboardTaskMessage {
 export const balanceProjectionTask = defineDashboardTask({
   module: 'src/dashboard/balanceProjection/balanceProjectionTask',
   name: 'balanceProjectionTask',
-  body: (db, message: BalanceProjectionMessage) =>
+  body: async (db, message: BalanceProjectionMessage) =>
     computeBalanceProjectionData(
       db,
       message.farmId,
-      optionalDateParameter(message, 'requestedAt') ?? new Date(),
+      // Today is the farm's, wherever the phone is.
+      await farmDateOf(db, message.farmId, optionalDateParameter(message, 'requestedAt') ?? new Date()),
     ),
 });

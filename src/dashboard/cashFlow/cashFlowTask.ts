@@ -19,6 +19,7 @@ import {
   type DashboardTaskMessage,
 } from '@/dashboard/engine/dashboardTask';
 import { localIsoText } from '@/dashboard/engine/storedRange';
+import { farmDateOf } from '@/dashboard/engine/farmToday';
 
 export interface CashFlow {
   readonly dailyData: Record<string, number | string>[];
@@ -148,8 +149,13 @@ export interface CashFlowMessage extends DashboardTaskMessage {
 export const cashFlowTask = defineDashboardTask({
   module: 'src/dashboard/cashFlow/cashFlowTask',
   name: 'cashFlowTask',
-  body: (db, message: CashFlowMessage) => {
-    const now = optionalDateParameter(message, 'requestedAt') ?? new Date();
+  body: async (db, message: CashFlowMessage) => {
+    // The days are the farm's, wherever the phone is.
+    const now = await farmDateOf(
+      db,
+      message.farmId,
+      optionalDateParameter(message, 'requestedAt') ?? new Date(),
+    );
     return textParameter(message, 'chartType') === 'current_month'
       ? cashFlowPast30Days(db, message.farmId, now)
       : cashFlowPast12Months(db, message.farmId, now);

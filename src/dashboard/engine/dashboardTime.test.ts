@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { dateFromEpochSeconds, minutesBetween, toEpochSeconds } from './dashboardTime';
+import { dateFromCreationStamp, dateFromEpochSeconds, minutesBetween, toEpochSeconds } from './dashboardTime';
 
 // The checks of one device zone, run in a child process whose local zone is `tz`.
 const zoneChecks = `
@@ -79,6 +79,15 @@ describe('second counts and minutes', () => {
     expect(dateFromEpochSeconds(0).toISOString()).toBe('2020-01-01T00:00:00.000Z');
     expect(toEpochSeconds(new Date('2020-01-01T00:00:01.999Z'))).toBe(1);
     expect(() => dateFromEpochSeconds(9e12)).toThrow(RangeError);
+  });
+
+  it.each([
+    // 28 Dec 2026 18:36 UTC in the table's base, and as an older server stamped it.
+    [220_646_160, '2026-12-28T18:36:00.000Z'],
+    [1_798_482_960, '2026-12-28T18:36:00.000Z'],
+    [0, '2020-01-01T00:00:00.000Z'],
+  ])('reads the creation stamp %p as %p', (stamp, iso) => {
+    expect(dateFromCreationStamp(stamp).toISOString()).toBe(iso);
   });
 
   it.each([

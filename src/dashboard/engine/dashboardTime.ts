@@ -17,6 +17,17 @@ export function dateFromEpochSeconds(seconds: number): Date {
   return new Date(ms);
 }
 
+// Seconds since 2020 stay below this until 2051; seconds since 1970 passed it in 2001.
+const SINCE_1970_FROM = 1_000_000_000;
+
+/**
+ * A creation stamp of a table that keeps seconds since 2020; a row an older server stamped in
+ * seconds since 1970 reads in that base.
+ */
+export function dateFromCreationStamp(seconds: number): Date {
+  return seconds >= SINCE_1970_FROM ? new Date(seconds * 1000) : dateFromEpochSeconds(seconds);
+}
+
 /** Whole seconds from 2020-01-01 00:00 UTC to the moment (rounded down). */
 export function toEpochSeconds(moment: Date): number {
   return Math.floor((moment.getTime() - EPOCH_2020_MS) / 1000);

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 
 import type { AppDatabase } from '@/database/appDatabase';
+import { AnimalsCompanion } from '@/database/tables';
 import { localDateTimeText } from '@/dashboard/engine/dashboardTime';
 import {
   BUILDING_TYPE,
@@ -206,4 +207,89 @@ describe('feed and weight from separate reports', () => {
       avgWeight: (1800 + 1700 + 1800) / 3,
     });
   });
+});
+
+// The report forms file a place's feed and weight without counting its animals: such a report
+// covers the living animals of its place. Coop 71 holds animals 1, 11 and 12 alive and 13 dead;
+// building 6 holds animal 2.
+describe('group reports that do not count their animals', () => {
+  let dir: string;
+  let db: AppDatabase;
+  const day = dayOf(3, 18);
+  const counted = dayOf(3, 19);
+
+  beforeAll(async () => {
+    ({ db, dir } = await openTrendFarm(
+      'feed-weight-uncounted-',
+      [
+        { day, feed: '{"1": 300}', scope: [COOP_TYPE, 71] },
+        { day, weight: 1500, scope: [COOP_TYPE, 71] },
+        { day, feed: '{"1": 50}', weight: 2000, scope: [BUILDING_TYPE, 6] },
+        // A report that counted its animals keeps its own count.
+        { day: counted, feed: '{"1": 50}', fed: 5, scope: [COOP_TYPE, 71] },
+      ],
+      [],
+    ));
+    const farmId = TREND_FARM;
+    await db.upsertRows(db.animals, [
+      new AnimalsCompanion({ animalId: 1, pathId: 1, flockId: 8, isAlive: true, farmId }),
+      new AnimalsCompanion({ animalId: 2, pathId: 2, flockId: 9, isAlive: true, farmId }),
+      ...[11, 12, 13].map(
+        (animalId) =>
+          new AnimalsCompanion({ animalId, pathId: 1, flockId: 8, isAlive: animalId !== 13, farmId }),
+      ),
+    ]);
+  });
+
+  afterAll(async () => {
+    await db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  // The same figures in plain SQL: each report's animals are its own count, else its place's
+  // living animals.
+  const plain = async (scopeWhere: string) => {
+    const animals = `COALESCE(%, (SELECT COUNT(*) FROM animals a JOIN paths p ON p.path_id = a.path_id
+        WHERE a.farm_id = r.farm_id AND a.is_alive = 1 AND (
+          (r.scope_type_id = ${COOP_TYPE} AND p.coop_id = r.scope_id) OR
+          (r.scope_type_id = ${BUILDING_TYPE} AND p.building_id = r.scope_id))))`;
+    const rows = await db.select(
+      `SELECT report_date AS day,
+         SUM(CASE WHEN feed_quantities IS NULL THEN 0 ELSE json_extract(feed_quantities, '$."1"') END) * 1.0
+           / SUM(CASE WHEN feed_quantities IS NULL THEN 0 ELSE ${animals.replace('%', 'feed_animal_count')} END) AS feed,
+         SUM(CASE WHEN avg_weight IS NULL THEN 0 ELSE avg_weight * ${animals.replace('%', 'animal_count')} END) * 1.0
+           / SUM(CASE WHEN avg_weight IS NULL THEN 0 ELSE ${animals.replace('%', 'animal_count')} END) AS weight
+       FROM feed_produce_weight_reports r WHERE farm_id = ? ${scopeWhere} GROUP BY report_date ORDER BY report_date`,
+      [TREND_FARM],
+    );
+    return rows.map((row) => [row['day'], row['feed'], row['weight'] ?? 0]);
+  };
+
+  // Worked: the farm's first day is 350 g over 3 + 1 living animals and (1500 × 3 + 2000) / 4;
+  // the coop's 300 g over its 3 living animals; the counted report 50 g over its 5.
+  it.each<[string, TrendScope, string, unknown[]]>([
+    ['the whole farm', {}, '', [day, 87.5, 1625]],
+    [
+      'the coop',
+      { scopeFilter: 'Coop', scopeIdFilter: 71 },
+      `AND scope_type_id = ${COOP_TYPE} AND scope_id = 71`,
+      [day, 100, 1500],
+    ],
+  ])(
+    '%s: feed per living animal and weight over them, as plain SQL counts',
+    async (_, scope, where, first) => {
+      const t = await computeFeedWeightTrend(
+        db,
+        TREND_FARM,
+        'past_30_days',
+        scope,
+        new Date(2026, 2, 20, 12),
+      );
+      const figures = t.dailyData
+        .filter((p) => p.avgFeedPerAnimal !== 0 || p.avgWeight !== 0)
+        .map((p) => [dayOf(3, Number(p.dayLabel)), p.avgFeedPerAnimal, p.avgWeight]);
+      expect(figures).toEqual(await plain(where));
+      expect(figures).toEqual([first, [counted, 10, 0]]);
+    },
+  );
 });

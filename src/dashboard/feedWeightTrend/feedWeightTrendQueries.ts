@@ -13,6 +13,7 @@ import {
   past30Days,
   windowTexts,
 } from '@/dashboard/engine/trendWindows';
+import { livingAnimalCounter } from '@/dashboard/engine/livingAnimals';
 import { directReportsInScope, groupReportsInScope, type TrendScope } from '@/dashboard/engine/trendScope';
 
 export type TrendPeriod = 'past_30_days' | 'past_12_months';
@@ -54,17 +55,17 @@ const num = (value: unknown, otherwise = 0) =>
   value === null || value === undefined || Number.isNaN(Number(value)) ? otherwise : Number(value);
 
 /** Per day, the sum of `value` over the sum of `count`; 0 on a day that counted nothing. */
-function ratioByDay(
+async function ratioByDay(
   rows: readonly Row[],
-  value: (row: Row) => number,
-  count: (row: Row) => number,
-): DaySeries {
+  value: (row: Row) => number | Promise<number>,
+  count: (row: Row) => number | Promise<number>,
+): Promise<DaySeries> {
   const days = new Map<number, { value: number; count: number }>();
   for (const row of rows) {
     const day = Number(row['report_date']);
     const sums = days.get(day) ?? { value: 0, count: 0 };
-    sums.value += value(row);
-    sums.count += count(row);
+    sums.value += await value(row);
+    sums.count += await count(row);
     days.set(day, sums);
   }
   return new Map([...days].map(([day, s]) => [day, s.count > 0 ? s.value / s.count : 0]));
@@ -73,8 +74,8 @@ function ratioByDay(
 /** A failing read gives no days; the other reads still count. */
 async function seriesOf(
   read: () => Promise<readonly Row[]>,
-  value: (row: Row) => number,
-  count: (row: Row) => number,
+  value: (row: Row) => number | Promise<number>,
+  count: (row: Row) => number | Promise<number>,
 ): Promise<DaySeries> {
   try {
     return ratioByDay(await read(), value, count);
@@ -94,7 +95,7 @@ function merged(group: DaySeries, direct: DaySeries): DaySeries {
 }
 
 const weighedOf = (row: Row) => num(row['weighed']);
-const animalsOf = (row: Row) => num(row['animals']);
+const summedAnimalsOf = (row: Row) => num(row['animals']);
 
 /**
  * Per day, the weights of the group reports times the animals weighed, and those animals, summed
@@ -102,7 +103,7 @@ const animalsOf = (row: Row) => num(row['animals']);
  */
 const groupWeights = (db: AppDatabase, farmId: number, first: number, last: number, scope: TrendScope) =>
   groupReportsInScope(db, farmId, first, last, scope, {
-    conditions: ['avg_weight IS NOT NULL'],
+    conditions: ['avg_weight IS NOT NULL', 'animal_count IS NOT NULL'],
     columns: ['SUM(avg_weight * animal_count) AS weighed', 'SUM(animal_count) AS animals'],
     byDay: true,
   });
@@ -113,7 +114,8 @@ const feedOf = (row: Row) => quantityTotal(row['feed_quantities']);
 /**
  * Feed and weight are filed in reports of their own, so each is read on its own: group feed over
  * the animals fed, group weight weighted by the animals weighed, per-animal figures as the day's
- * means.
+ * means. A group report that does not say how many animals it fed or weighed (the report forms
+ * never ask) covers the living animals of its place.
  */
 export async function dailyFeedWeightFigures(
   db: AppDatabase,
@@ -126,16 +128,47 @@ export async function dailyFeedWeightFigures(
     groupReportsInScope(db, farmId, first, last, scope, { conditions: [condition], columns });
   const direct = (condition: string, columns: string[]) => () =>
     directReportsInScope(db, farmId, first, last, scope, { conditions: [condition], columns });
+  const living = livingAnimalCounter(db, farmId);
+  const animalsOf = (column: string) => (row: Row) =>
+    row[column] === null || row[column] === undefined
+      ? living(row['scope_type_id'], row['scope_id'])
+      : num(row[column]);
   const feed = merged(
     await seriesOf(
-      group('feed_quantities IS NOT NULL', ['report_date', 'feed_quantities', 'feed_animal_count']),
+      group('feed_quantities IS NOT NULL', [
+        'report_date',
+        'scope_type_id',
+        'scope_id',
+        'feed_quantities',
+        'feed_animal_count',
+      ]),
       feedOf,
-      (row) => num(row['feed_animal_count']),
+      animalsOf('feed_animal_count'),
     ),
     await seriesOf(direct('feed_quantities IS NOT NULL', ['report_date', 'feed_quantities']), feedOf, one),
   );
   const weight = merged(
-    await seriesOf(() => groupWeights(db, farmId, first, last, scope), weighedOf, animalsOf),
+    await seriesOf(
+      async () => [
+        ...(await groupWeights(db, farmId, first, last, scope)),
+        // Reports that name no count are few: each covers its place's living animals.
+        ...(await Promise.all(
+          (
+            await group('avg_weight IS NOT NULL AND animal_count IS NULL', [
+              'report_date',
+              'scope_type_id',
+              'scope_id',
+              'avg_weight',
+            ])()
+          ).map(async (row) => {
+            const animals = await living(row['scope_type_id'], row['scope_id']);
+            return { report_date: row['report_date'], weighed: num(row['avg_weight']) * animals, animals };
+          }),
+        )),
+      ],
+      weighedOf,
+      summedAnimalsOf,
+    ),
     await seriesOf(direct('weight IS NOT NULL', ['report_date', 'weight']), (row) => num(row['weight']), one),
   );
   const figures: Figures = new Map();

@@ -19,11 +19,13 @@ export const feedWeightTrendTask = defineDatedTask({
     ),
 });
 
-// The card's trend covers the whole farm: its scope names only the request.
+// The card's trend covers the place its scope picker chose, the whole farm without one.
 export const feedWeightTrendComputation = datedComputationOf({
   kind: feedWeightTrendKind,
   task: feedWeightTrendTask,
   parameters: (event: RequestFeedWeightTrendData) => ({
     chartType: event.chartType,
+    scopeFilter: event.scopeFilter ?? null,
+    scopeIdFilter: event.scopeIdFilter ?? null,
   }),
 });

@@ -15,6 +15,7 @@ import {
   optionalDateParameter,
   type DashboardTaskMessage,
 } from '@/dashboard/engine/dashboardTask';
+import { farmDateOf } from '@/dashboard/engine/farmToday';
 
 export const MONTHLY_KEYS = ['monthlyIncomeData', 'monthlyExpensesData'] as const;
 
@@ -83,10 +84,15 @@ export interface FinanceDashboardMessage extends DashboardTaskMessage {
 export const financeDashboardTask = defineDashboardTask({
   module: 'src/dashboard/financeDashboard/financeDashboardTask',
   name: 'financeDashboardTask',
-  body: (db, message: FinanceDashboardMessage) => {
+  body: async (db, message: FinanceDashboardMessage) => {
     if (!Array.isArray(message.dataKeys) || !message.dataKeys.every((key) => typeof key === 'string'))
       throw new ParameterError('dataKeys must be a list of texts');
-    const now = optionalDateParameter(message, 'requestedAt') ?? new Date();
+    // The month is the farm's, wherever the phone is.
+    const now = await farmDateOf(
+      db,
+      message.farmId,
+      optionalDateParameter(message, 'requestedAt') ?? new Date(),
+    );
     return computeFinanceDashboardData(db, message.farmId, message.dataKeys, now);
   },
 });

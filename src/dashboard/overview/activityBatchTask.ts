@@ -1,8 +1,8 @@
 // The overview's activity batch as background work: the care facts the keys need, then each
 // requested key. The figures cover the whole entity, whatever the worker's scope.
 
-import { todayDayIndexUtc } from '@/state/farmContext/farmContextQueries';
 import { defineDashboardTask } from '@/dashboard/engine/dashboardTask';
+import { farmDayToday } from '@/dashboard/engine/farmToday';
 import { collectActivityFacts } from './activityFacts';
 import { activityValueOf } from './activityValues';
 import { dayRangeOf } from './feedWeightBatchTask';
@@ -18,7 +18,7 @@ export const computeOverviewActivityBatch = defineDashboardTask({
       farmId: request.farmId,
       type: request.scope,
       id: request.scopeId,
-      today: todayDayIndexUtc(request.now),
+      today: await farmDayToday(db, request.farmId, request.now),
     };
     const facts = await collectActivityFacts(db, entity, range, request.dataKeys);
     return Object.fromEntries(

@@ -3,6 +3,7 @@
 
 import { dayNumberSince2020 } from '@/lib/dayNumbers';
 import { defineDashboardTask } from '@/dashboard/engine/dashboardTask';
+import { farmNoonOf } from '@/dashboard/engine/farmToday';
 import { healthFigureOf, summarizeScopeHealth } from './healthFigures';
 import { workerScopeFromMap } from './overviewScope';
 import { readBatchMessage, readDateRange, type OverviewBatchMessage } from './overviewMessage';
@@ -11,7 +12,9 @@ export const computeOverviewHealthBatch = defineDashboardTask({
   module: 'src/dashboard/overview/healthBatchTask',
   name: 'computeOverviewHealthBatch',
   async body(db, message: OverviewBatchMessage) {
-    const request = readBatchMessage(message);
+    const read = readBatchMessage(message);
+    // The risk score's week ends on the farm's today.
+    const request = { ...read, now: await farmNoonOf(db, read.farmId, read.now) };
     const range = readDateRange(message);
     const days = { firstDay: dayNumberSince2020(range.start), lastDay: dayNumberSince2020(range.end) };
     const workerScope = message.workerScope === null ? null : workerScopeFromMap(message.workerScope);

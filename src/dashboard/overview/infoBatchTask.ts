@@ -2,7 +2,8 @@
 // each requested key. No date range; the figures cover the whole entity.
 
 import { defineDashboardTask } from '@/dashboard/engine/dashboardTask';
-import { collectOverviewInfoFigures, infoValueOf, todayOf } from './infoFigures';
+import { farmDayToday } from '@/dashboard/engine/farmToday';
+import { collectOverviewInfoFigures, infoValueOf } from './infoFigures';
 import { readBatchMessage, type OverviewBatchMessage } from './overviewMessage';
 
 export const computeOverviewInfoBatch = defineDashboardTask({
@@ -10,7 +11,7 @@ export const computeOverviewInfoBatch = defineDashboardTask({
   name: 'computeOverviewInfoBatch',
   async body(db, message: OverviewBatchMessage) {
     const request = readBatchMessage(message);
-    const scope = { ...request, today: todayOf(request.now) };
+    const scope = { ...request, today: await farmDayToday(db, request.farmId, request.now) };
     const figures = await collectOverviewInfoFigures(db, scope, request.dataKeys);
     return Object.fromEntries(request.dataKeys.map((key) => [key, infoValueOf(key, figures)]));
   },

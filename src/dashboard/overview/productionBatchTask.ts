@@ -10,6 +10,7 @@ import {
   readProductionInputs,
   scoreSustainability,
 } from './productionFigures';
+import { farmNoonOf } from '@/dashboard/engine/farmToday';
 
 export const PRODUCTION_FIXED_VALUES: Readonly<Record<string, number | string>> = {
   sustainabilityScore: 1,
@@ -31,7 +32,9 @@ export const computeOverviewProductionFigures = defineDashboardTask({
       return figures;
     }
     const { accountRates } = await loadCurrencyContext(db, request.farmId);
-    const input = await readProductionInputs(db, request.farmId, range.end, request.now, accountRates);
+    // The recent week ends on the farm's today.
+    const now = await farmNoonOf(db, request.farmId, request.now);
+    const input = await readProductionInputs(db, request.farmId, range.end, now, accountRates);
     for (const key of request.dataKeys) {
       switch (key) {
         case 'sustainabilityScore':

@@ -1,5 +1,6 @@
-// A structure made today on the real server reads today's date on a device that synced it: the
-// server stamps new buildings, sections and pens in seconds since 2020, as the device reads them.
+// A structure or a schedule made today on the real server reads today's date on a device that
+// synced it: the server stamps new buildings, sections, pens and schedules in seconds since 2020,
+// as the device reads them.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -18,6 +19,7 @@ import {
   waitFor,
   type Device,
 } from '@/sync/realtime/realtime.testkit';
+import { queryActiveSchedules } from '@/dashboard/activities/activeSchedules';
 import { computeScopeDates } from './infoFigures';
 import { displayDate } from './overviewTexts';
 
@@ -46,7 +48,7 @@ afterEach(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-it('dates a house, its section and its pen added today with today on the synced device', async () => {
+it('dates a house, its section, its pen and a schedule added today with today on the synced device', async () => {
   const { farmId } = await seedDemoFarm(server.context, {
     size: 600,
     ownerEmail: OWNER.email,
@@ -98,4 +100,37 @@ it('dates a house, its section and its pen added today with today on the synced 
     const dates = await computeScopeDates(db, { farmId, scope, scopeId, today: dayNumberSince2020(today) });
     expect([scope, dates['establishmentDate']]).toEqual([scope, displayDate(today, 'utc')]);
   }
+
+  // A cleaning round scheduled today: its creation reads today, not a day of 1976.
+  const scheduled = await fetch(`${server.url}/farm/create/activity`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      farmId,
+      activityType: 'Cleaning',
+      scopeType: 'Farm',
+      scopeId: farmId,
+      staffIds: [],
+      expectedExecutionDate: dayNumberSince2020(today),
+      createdAt: dayNumberSince2020(today),
+    }),
+  });
+  expect(scheduled.status).toBe(201);
+  const activityId = newest('activities_master', 'activity_id');
+  const listed = async () =>
+    (
+      await queryActiveSchedules(db, farmId, {
+        scopeFilter: 'All',
+        scopeIdFilter: null,
+        staffIdFilter: null,
+        workerStaffId: null,
+        limit: null,
+      })
+    ).find((item) => item.activityId === activityId);
+  const waited = Date.now();
+  while ((await listed()) === undefined) {
+    if (Date.now() - waited > 60_000) throw new Error('the new schedule never reached the device');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  expect((await listed())!.createdAt?.slice(0, 10)).toBe(today.toISOString().slice(0, 10));
 });

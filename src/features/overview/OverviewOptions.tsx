@@ -10,6 +10,7 @@ import { ActivityIndicator, IconButton, Text, useTheme } from 'react-native-pape
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
 import { useMounted } from '../../lib/useMounted';
+import { farmDateToday } from '@/lib/dayNumbers';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded, type FarmContextState } from '../../state/farmContext/FarmContextState';
 import type { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
@@ -44,8 +45,6 @@ import {
   type OverviewScope,
 } from './overviewScope';
 import { FarmOverviewCard } from './FarmOverviewCard';
-
-const DAY_MS = 86_400_000;
 
 export function buildScopeFilterConfig(
   scopeType: string | null,
@@ -90,10 +89,15 @@ export function OverviewOptions(): ReactNode {
   const mounted = useMounted();
   const [scope, setScope] = useState<OverviewScope>(INITIAL_SCOPE);
   const [scopeFarmId, setScopeFarmId] = useState<number | null>(null);
-  const [range, setRange] = useState<DateRange>(() => ({
-    start: new Date(Date.now() - 7 * DAY_MS),
-    end: new Date(),
-  }));
+  // Until a period is picked, the last week up to the farm's today: the farm tiles and the
+  // activity tab count the farm's days, so the card counts them too wherever the phone is.
+  const [chosen, setRange] = useState<DateRange | null>(null);
+  const zone = farm instanceof FarmContextLoaded ? farm.farm?.timezone : null;
+  const lastWeek = useMemo(() => {
+    const today = farmDateToday(zone);
+    return { start: new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7), end: today };
+  }, [zone]);
+  const range = chosen ?? lastWeek;
   const workerScope = workerScopeOf(farm);
   const loadedFarmId = farm instanceof FarmContextLoaded ? farm.farmId : null;
 
@@ -140,7 +144,7 @@ export function OverviewOptions(): ReactNode {
   const choosePeriod = async () => {
     const picked = await pickDateRange(dialogs, t, {
       first: FIRST_PICKABLE_DATE,
-      last: new Date(),
+      last: farmDateToday(zone),
       initialRange: range,
     });
     // Only a range of other days is a new period: the same days again rebuild nothing.
@@ -215,7 +219,8 @@ export function OverviewOptions(): ReactNode {
         </Pressable>
       </View>
       <Text style={styles.scopeLabel} numberOfLines={1} testID="overview-scope-label">
-        {scope.label ?? ''}
+        {/* The name of a farm the page no longer holds (access ended) is not shown above its empty overview. */}
+        {loadedFarmId !== null && loadedFarmId === scopeFarmId ? (scope.label ?? '') : ''}
       </Text>
       <View style={styles.body}>
         {farm instanceof FarmContextLoaded ? (

@@ -8,12 +8,12 @@ import { useTheme } from 'react-native-paper';
 
 import { flatten, readableShade } from '../../components/theme/readableShade';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { defaultCurrencyOf } from '../../lib/moneyTexts';
 import { useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { useFiguresArriving } from '@/shared/insightCards/useFiguresArriving';
 import {
+  farmCurrencyOf,
   formatOverviewValue,
   overviewRowsOf,
   rowGate,
@@ -50,7 +50,7 @@ export function OverviewQuadrantBody({
 
   const loaded = farm instanceof FarmContextLoaded ? farm : null;
   const rowFarm: RowFarm | null = loaded
-    ? { farm: loaded.farm, types: loaded.types, currency: defaultCurrencyOf(loaded.accounts) }
+    ? { farm: loaded.farm, types: loaded.types, currency: farmCurrencyOf(loaded) }
     : null;
   const access = {
     canAccess: (code: number) => roles.accessMapController.canAccess(code),

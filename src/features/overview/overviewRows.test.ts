@@ -1,5 +1,6 @@
 import { DashboardDataState } from '@/dashboard/engine/DashboardDataState';
 import {
+  farmCurrencyOf,
   formatOverviewValue,
   localizeAgeText,
   overviewRowsOf,
@@ -25,6 +26,39 @@ const kg: RowFarm = {
 };
 const celsiusFarm: RowFarm = { farm: {}, types: [] };
 const kes: RowFarm = { farm: {}, types: [], currency: 'KES' };
+
+describe("the money rows' currency", () => {
+  const types = [
+    { typeId: 30, typeName: 'KES', typeType: 'currency_type' },
+    { typeId: 31, typeName: 'NGN', typeType: 'currency_type' },
+    { typeId: 32, typeName: 'USD', typeType: 'animal_type' },
+  ];
+  const account = (accountId: number, currency: string, isDefault = false) => ({
+    accountId,
+    currency,
+    isDefault,
+  });
+  it.each<[string, Parameters<typeof farmCurrencyOf>[0], string | null]>([
+    [
+      'the default account',
+      { accounts: [account(1, 'USD'), account(2, 'NGN', true)], farm: { currencyId: 30 }, types },
+      'NGN',
+    ],
+    ["a farm with no account: the farm's own", { accounts: [], farm: { currencyId: 30 }, types }, 'KES'],
+    ['an id of another family names none', { accounts: [], farm: { currencyId: 32 }, types }, null],
+    ['a farm with neither', { accounts: [], farm: { currencyId: null }, types }, null],
+  ])('%s', (_, loaded, currency) => {
+    expect(farmCurrencyOf(loaded)).toBe(currency);
+  });
+
+  it('writes the revenue of a farm with no account in its own currency', () => {
+    const loaded = { accounts: [], farm: { currencyId: 30 }, types };
+    const row: RowFarm = { farm: {}, types: [], currency: farmCurrencyOf(loaded) };
+    expect(formatOverviewValue({ field: 'totalRevenue', kind: 'money' }, 1250.5, row, t).text).toBe(
+      'KSh1,250.50',
+    );
+  });
+});
 
 describe('values', () => {
   const cases: [string, OverviewRowKind, unknown, RowFarm | null, string, string | undefined][] = [

@@ -314,6 +314,9 @@ export interface RowFarm {
   readonly currency?: string | null;
 }
 
+/** The currency the farm's money rows are written in (the state's rule, named here for the rows). */
+export { farmCurrencyOf } from '../../state/farmContext/farmCurrency';
+
 const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 
 function textForm(value: unknown): string {

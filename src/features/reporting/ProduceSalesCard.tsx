@@ -18,7 +18,7 @@ import type { FarmContextLoaded } from '../../state/farmContext/FarmContextState
 import { SCREEN_ANALYTICS } from '../../state/screens/visibleScreenBus';
 import { REPORT_DELETION_FEATURE } from './model/reportFeatures';
 import { ProduceSalesScreen } from './ProduceSalesScreen';
-import { farmCurrency } from './saleTexts';
+import { farmCurrency, saleQuantityText } from './saleTexts';
 import { SheetHeader } from './SheetHeader';
 import {
   CardError,
@@ -113,7 +113,7 @@ function SaleRow({
           <>
             <MaterialIcons name="scale" size={12} color={muted} />
             <Text style={[styles.small, styles.medium, { color: theme.colors.onSurface }]}>
-              {quantity.toFixed(1)}
+              {saleQuantityText(quantity)}
             </Text>
           </>
         ) : null}

@@ -26,7 +26,7 @@ import { ConfirmDialogBody } from './ConfirmDelete';
 import { EmptyPanel, StatusChip, viewStyles } from './FullViewParts';
 import type { SaleRow } from './model/saleRow';
 import { REPORT_DELETION_FEATURE } from './model/reportFeatures';
-import { paymentStatusLabel, saleCurrency } from './saleTexts';
+import { paymentStatusLabel, saleCurrency, saleQuantityText } from './saleTexts';
 import { SALES_PAGE, useProduceSalePages } from './useProduceSalePages';
 
 // After a next page is asked for, further scrolls ask for none for this long.
@@ -213,7 +213,9 @@ export function ProduceSalesScreen(): ReactNode {
                 </View>
                 <View style={viewStyles.row}>
                   {sale.quantity !== null ? (
-                    <Text style={{ color: theme.colors.onSurfaceVariant }}>{sale.quantity.toFixed(1)}</Text>
+                    <Text style={{ color: theme.colors.onSurfaceVariant }}>
+                      {saleQuantityText(sale.quantity)}
+                    </Text>
                   ) : null}
                   {sale.totalAmount !== null ? (
                     <Text style={{ color: theme.colors.onSurface }}>

@@ -9,7 +9,11 @@ import { IconButton, Menu, Text, useTheme } from 'react-native-paper';
 
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { showEntitySelectorSheet } from '@/shared/entitySelector/EntitySelector';
-import { WorkerScopeMode } from '@/shared/entitySelector/selectorTypes';
+import {
+  ALL_TYPES,
+  WorkerScopeMode,
+  type EntitySelectorOptions,
+} from '@/shared/entitySelector/selectorTypes';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { localizeScopeTypeName } from '../../lib/i18n/typeNameLocalizer';
@@ -24,6 +28,23 @@ export interface ScopeChoice {
 export const WHOLE_FARM: ScopeChoice = { scopeType: 'Farm', scopeId: null, scopeName: null };
 
 const SCOPE_LEVELS = ['Farm', 'Building', 'Section', 'Coop', 'Flock', 'Animal'];
+
+/**
+ * The places a chart may be narrowed to: the farm and every place in it, opened on all of them
+ * while the whole farm is chosen; a worker limited to his assignments is offered those alone.
+ */
+export const scopePickerOptions = (choice: ScopeChoice): EntitySelectorOptions => ({
+  multiSelect: false,
+  entityTypes: SCOPE_LEVELS,
+  initialType: choice.scopeType === 'Farm' ? ALL_TYPES : choice.scopeType,
+  closeOnSelect: true,
+  requirePathId: false,
+  openFlowOnSelect: false,
+  hideConfirmBar: false,
+  compact: false,
+  showStructureFilter: false,
+  workerScopeMode: WorkerScopeMode.assignedOnly,
+});
 
 /** A chip naming the chosen place; a tap picks another in the entity selector. */
 export function ScopeFilterButton({
@@ -44,18 +65,7 @@ export function ScopeFilterButton({
       farmContext: roles.farmContextController,
       title: t.translate('common.selectScope'),
       initialSelection: choice.scopeId === null ? [] : [choice.scopeId],
-      options: {
-        multiSelect: false,
-        entityTypes: SCOPE_LEVELS,
-        initialType: choice.scopeType,
-        closeOnSelect: true,
-        requirePathId: false,
-        openFlowOnSelect: false,
-        hideConfirmBar: false,
-        compact: false,
-        showStructureFilter: false,
-        workerScopeMode: WorkerScopeMode.none,
-      },
+      options: scopePickerOptions(choice),
     });
     const first = picked?.[0];
     if (first === undefined) return;

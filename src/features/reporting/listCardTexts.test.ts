@@ -1,6 +1,7 @@
 import { palette } from '../../components/theme/palette';
 import { englishTexts } from '../../lib/i18n/englishTexts.testkit';
 import type { AppLocalizations } from '../../lib/i18n/appLocalizations';
+import { saleQuantityText } from './saleTexts';
 import {
   paymentBadge,
   reportsSummary,
@@ -31,6 +32,16 @@ describe('the sales card', () => {
     [[], ''],
   ])('sums up %j as %p', (list, text) => {
     expect(salesSummary(list, t)).toBe(text);
+  });
+
+  it.each([
+    [12, '12'],
+    [2.0000001, '2'],
+    [1.25, '1.25'],
+    [0.005, '0.01'],
+    [Number.NaN, '--'],
+  ])('writes a quantity of %p as %p', (quantity, text) => {
+    expect(saleQuantityText(quantity)).toBe(text);
   });
 
   it('writes the sale in its own currency, else the farm one, with the part paid when less', () => {

@@ -1,8 +1,13 @@
 // The design page as a user works it: adding through the placement and quantity dialogs, the
-// wizard's removal with renumbering, the refused quantity, and the structure editor's reports.
+// wizard's removal with renumbering, the refused quantity, and the structure editor's reports;
+// a delete of a farm's building is refused while animals stand in it or may (still arriving).
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
+import { RoleControllersProvider } from '@/services/roleControllerContext';
+import type { SharedControllers } from '@/services/sharedControllers';
+import { FarmContextLoaded, FarmContextLoading } from '@/state/farmContext/FarmContextState';
+import { syncProgress } from '@/sync/engine/syncProgress';
 import { FarmCreationDraft } from './farmCreationDraft';
 import { FarmStructureDesignStep, type FarmStructureDesignStepProps } from './StructureDesignStep';
 
@@ -154,5 +159,47 @@ describe('the design step', () => {
     expect(screen.getByText('Coops on the farm (13)')).toBeTruthy();
     fireEvent.press(screen.getByTestId('design-group-coops'));
     expect(screen.getByTestId('coop-tile-Coop 13')).toBeTruthy();
+  });
+});
+
+describe('deleting a structure of the farm in the editor', () => {
+  afterEach(() => syncProgress.report([]));
+
+  const paths = [{ pathId: 1, buildingId: 1, sectionId: null, coopId: null }] as never;
+  const loaded = (animals: { animalId: number; pathId: number }[]) =>
+    new FarmContextLoaded({ farmId: 7, animals, paths });
+  it.each([
+    {
+      farm: 'holds animals',
+      state: loaded([{ animalId: 1, pathId: 1 }]),
+      arriving: [],
+      dialog: 'cannot-delete',
+    },
+    { farm: 'holds none', state: loaded([]), arriving: [], dialog: 'structure-confirm-delete' },
+    {
+      farm: 'holds none so far, its animals arriving',
+      state: loaded([]),
+      arriving: ['animals'],
+      dialog: 'cannot-delete',
+    },
+    {
+      farm: 'is still loading',
+      state: new FarmContextLoading({ farmId: 7 }),
+      arriving: [],
+      dialog: 'cannot-delete',
+    },
+  ])('on a farm that $farm, a building answers with $dialog', async ({ state, arriving, dialog }) => {
+    syncProgress.report(arriving);
+    const draft = new FarmCreationDraft();
+    draft.buildings.set('Barn', { name: 'Barn', id: 1, isExisting: true, sections: [] });
+    const controllers = { farmContextController: { state } } as unknown as SharedControllers;
+    renderInFrame(
+      <FarmStructureDesignStep draft={draft} onContinue={jest.fn()} onBack={jest.fn()} editingExisting />,
+      (frame) => <RoleControllersProvider controllers={controllers}>{frame}</RoleControllersProvider>,
+    );
+    fireEvent(await screen.findByTestId('building-tile-Barn'), 'longPress');
+    fireEvent.press(await screen.findByTestId('item-delete'));
+    expect(await screen.findByTestId(dialog)).toBeTruthy();
+    expect(draft.buildings.has('Barn')).toBe(true);
   });
 });

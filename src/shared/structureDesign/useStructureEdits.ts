@@ -4,6 +4,7 @@ import { useAppLocalizations } from '@/lib/i18n/AppLocalizationsProvider';
 import { useMounted } from '@/lib/useMounted';
 import { useOptionalRoleControllers } from '@/services/roleControllerContext';
 import { FarmContextLoaded } from '@/state/farmContext/FarmContextState';
+import { syncProgress } from '@/sync/engine/syncProgress';
 import { useDialogs } from '@/components/dialogs/DialogHost';
 import { useSnackbar } from '@/components/SnackbarHost';
 import { palette } from '@/components/theme/palette';
@@ -51,6 +52,9 @@ export interface StructureEdits {
   longPress(type: StructureType, entry: Entry): void;
 }
 
+// The tables (server names) that tell where the farm's animals stand.
+const ANIMAL_TABLES = ['animals', 'paths'];
+
 export function useStructureEdits(options: {
   readonly editing: StructureEditing;
   readonly editingExisting: boolean;
@@ -92,10 +96,12 @@ export function useStructureEdits(options: {
   };
 
   const animalsIn = (type: StructureType, id: number): boolean => {
-    if (!editingExisting) return false;
+    if (!editingExisting || !roleControllers) return false;
     try {
-      const state = roleControllers?.farmContextController.state;
-      if (!(state instanceof FarmContextLoaded)) return false;
+      const state = roleControllers.farmContextController.state;
+      // A farm whose animals or their places are not all on the device yet (a new device's first
+      // sync, a reload) cannot show a structure empty: it counts as holding animals until then.
+      if (!(state instanceof FarmContextLoaded) || syncProgress.awaitsAny(ANIMAL_TABLES)) return true;
       return hasAnimalsIn(type, id, state.animals, state.paths);
     } catch {
       return true;

@@ -3,6 +3,7 @@
 // asks again for those that failed (at most twice). One per realtime connection, UI thread.
 import type { BackgroundRunner } from '../../lib/background/backgroundTask';
 import { backgroundRunner } from '../../lib/background/runner';
+import { EntitySyncsCompanion } from '../../database/tables';
 import { takeBatch } from './answerBatches';
 import { SentRequests } from './sentRequests';
 import {
@@ -351,8 +352,10 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
       const failed = 'failedTables' in result ? result.failedTables : tables;
       for (const table of [...successful, ...failed]) this.#requests.release(table);
       if (successful.length > 0) {
-        // A change answer written while the worker ran may have been overwritten by older rows:
-        // those tables take the answer's mark (what they surely hold) and are asked for again.
+        // A change answer written while the worker ran may have overwritten the run's rows with
+        // older ones, or the run the answer's rows: those tables go back to the mark they held
+        // before the run, or the answer's if lower (what they surely hold whichever write came
+        // last), and are asked for again from there.
         const overlapped = localChangeCount(db) !== changesBefore;
         const skipped = new Set(skip.map(key));
         const written = new Set(successful.map(key).filter((table) => !skipped.has(table)));
@@ -367,6 +370,16 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
                   new Set(answer.tables.filter((table) => written.has(key(table)))),
                 ),
           )
+          .map((mark) => {
+            if (!overlapped) return mark;
+            const held = markOf(before, mark.entityTable ?? '') ?? 0;
+            return EntitySyncsCompanion.insert({
+              entityTable: mark.entityTable ?? '',
+              lastModified: Math.min(held, mark.lastModified ?? 0),
+              isHighVolume: mark.isHighVolume ?? false,
+              farmId,
+            });
+          })
           .filter((mark) => {
             if (overlapped) return true;
             // Marks only move forward.

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import WebSocket from 'ws';
 
-import { seedUser, startTestServer, type TestServer } from '../../../server/server.testkit';
+import { seedUser } from '../../../server/server.testkit';
 import { farmRowsOf, farmTables, putFarmRowsMany } from '../../../server/sync';
 import { configureApiHost } from '../../api/configuration';
 import { AppDatabase } from '../../database/appDatabase';
@@ -17,6 +17,7 @@ import { hasRows, readEntityChanges } from '../apply/entityChangeSet';
 import { buildSyncEngine, type ConcreteSyncEngine } from '../engine';
 import { marksByTable, serverMarksByTable, settle, tableTexts } from '../engine/syncEngine.testkit';
 import { localTableOf } from '../engine/tableNames';
+import { startFarmServer, type FarmServer } from './farmServer.testkit';
 import { handshakeHeaders } from './handshake';
 import { isConnected, loginPair, signedInDevice, waitFor, type Device } from './realtime.testkit';
 import { adaptSocket, type EventedWebSocket, type RealtimeSocketOpener } from './realtimeSocket';
@@ -78,7 +79,7 @@ export interface FarmDevice {
 export type Json = Record<string, unknown>;
 
 export async function rest(
-  server: TestServer,
+  server: FarmServer,
   token: string,
   method: string,
   route: string,
@@ -96,25 +97,41 @@ export const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(r
 
 /** A farm of three signed-in, connected devices and a fourth account on the local server. */
 export interface FarmOfDevices {
-  readonly server: TestServer;
+  readonly server: FarmServer;
   readonly devices: readonly FarmDevice[];
   /** The access token of the fourth account, which changes the farm over REST from outside. */
   readonly outside: string;
+  /** Users of no farm yet, signed in without a device, whom the farm may hire. */
+  readonly candidates: readonly Candidate[];
   /** The outside account signed in on a new device with an empty file, once it is connected. */
   newDevice(): Promise<FarmDevice>;
   close(): Promise<void>;
 }
 
+export interface Candidate {
+  readonly userId: string;
+  readonly token: string;
+}
+
 export interface FarmOptions {
+  /** The server as a process of its own, which the test may kill (see `FarmServer.kill`). */
+  readonly serverProcess?: boolean;
+  /** How many users outside the farm to make, for hiring. */
+  readonly candidates?: number;
   /**
    * Called when a worker run has written its rows, before the coordinator takes its result: a
    * slow phone, whose link may go in between (the run then outlives its connection).
    */
   readonly afterRun?: (d: FarmDevice) => Promise<void>;
+  /**
+   * Called before a worker run writes its rows: a slow phone still reading and handing over the
+   * answer, whose link may go meanwhile (the next connection's answers then wait for the run).
+   */
+  readonly beforeRun?: (d: FarmDevice) => Promise<void>;
 }
 
 export async function startFarmOfDevices(options: FarmOptions = {}): Promise<FarmOfDevices> {
-  const server = await startTestServer();
+  const server = await startFarmServer({ process: options.serverProcess === true });
   const dir = mkdtempSync(path.join(tmpdir(), 'convergence-'));
   const devices: FarmDevice[] = [];
   const close = async () => {
@@ -140,6 +157,12 @@ export async function startFarmOfDevices(options: FarmOptions = {}): Promise<Far
     const users = new Map([['owner', owner]]);
     for (const name of ['b', 'c', 'outside']) users.set(name, await member(`${name}@converge.test`));
     const outside = (await loginPair(server, 'outside@converge.test', PASSWORD)).token;
+    const candidates: Candidate[] = [];
+    for (let i = 1; i <= (options.candidates ?? 0); i += 1) {
+      const email = `candidate${i}@converge.test`;
+      const userId = await seedUser(server.context, { email, password: PASSWORD });
+      candidates.push({ userId, token: (await loginPair(server, email, PASSWORD)).token });
+    }
     configureApiHost({ host: '127.0.0.1', scheme: 'http', port: server.port });
     // A flock type and two workers without accounts, which every device gets by its first sync.
     putFarmRowsMany(server.context, FARM, {
@@ -171,14 +194,15 @@ export async function startFarmOfDevices(options: FarmOptions = {}): Promise<Far
           (engine = buildSyncEngine(host, {
             debounceMs: 50,
             onApplied: () => void (runs.count += 1),
-            ...(options.afterRun === undefined
+            ...(options.afterRun === undefined && options.beforeRun === undefined
               ? {}
               : {
                   runner: {
                     prepare: () => backgroundRunner.prepare?.(),
                     run: async (task, message) => {
+                      await options.beforeRun?.(farmDevice);
                       const result = await backgroundRunner.run(task, message);
-                      await options.afterRun!(farmDevice);
+                      await options.afterRun?.(farmDevice);
                       return result;
                     },
                   },
@@ -207,7 +231,7 @@ export async function startFarmOfDevices(options: FarmOptions = {}): Promise<Far
       await waitFor(() => isConnected(d.device), 10_000);
       return d;
     };
-    return { server, devices: devices.slice(), outside, newDevice, close };
+    return { server, devices: devices.slice(), outside, candidates, newDevice, close };
   } catch (error) {
     await close();
     throw error;
@@ -222,7 +246,7 @@ export async function writeChangeAnswer(db: AppDatabase, body: Json): Promise<vo
 }
 
 /** Each table's rows as sorted texts of their key columns, on the server and on the device. */
-async function keyTexts(server: TestServer, db: AppDatabase) {
+async function keyTexts(server: FarmServer, db: AppDatabase) {
   const texts = (rows: Record<string, unknown>[], keys: readonly string[]) =>
     rows.map((row) => keys.map((k) => String(row[k])).join('|')).sort();
   const serverKeys: Record<string, string[]> = {};
@@ -259,7 +283,7 @@ function differingRows(
 }
 
 /** The tables whose marks on the device differ from the server's. */
-async function markDifferences(server: TestServer, db: AppDatabase): Promise<string[]> {
+async function markDifferences(server: FarmServer, db: AppDatabase): Promise<string[]> {
   const mine = await marksByTable(db, FARM);
   const theirs = serverMarksByTable(server.context, FARM);
   return [...new Set([...Object.keys(mine), ...Object.keys(theirs)])]
@@ -272,7 +296,7 @@ async function markDifferences(server: TestServer, db: AppDatabase): Promise<str
  * reference device) every column as the reference holds it; what still differs.
  */
 export async function stepOf(
-  server: TestServer,
+  server: FarmServer,
   d: FarmDevice,
   until: number,
   reference?: FarmDevice,
@@ -303,7 +327,7 @@ export async function stepOf(
 }
 
 /** Waits (bounded) until the device holds the server's rows (by key) and marks; the tables that differ. */
-export async function inStepWithServer(server: TestServer, d: FarmDevice, until: number): Promise<string[]> {
+export async function inStepWithServer(server: FarmServer, d: FarmDevice, until: number): Promise<string[]> {
   const step = await stepOf(server, d, until);
   return [...new Set([...Object.keys(step.rows), ...step.marks])];
 }

@@ -2,14 +2,19 @@
 // killing that process (SIGKILL) while the first answers are being written: the device's file
 // stays whole, each table is either as it was or written in full with its mark, and once the
 // server is started again on the same folder and ports the device reconnects and completes.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import type Database from 'better-sqlite3';
 
-import { DEFAULT_SETTINGS, type ServerContext } from '../../../server/context';
-import { loadOrCreateSecret, openStore } from '../../../server/store';
+import {
+  ended,
+  outputMatching,
+  runScript,
+  startServerProcess,
+  storeContext,
+} from '../../../server/serverProcess.testkit';
 import { AppDatabase } from '../../database/appDatabase';
 import { makeTempDir } from '../../database/database.testkit';
 import { backgroundRunner } from '../../lib/background/runner';
@@ -28,45 +33,11 @@ import {
 
 jest.setTimeout(90_000);
 
-const ROOT = path.resolve(__dirname, '../../..');
 const OWNER = { email: 'owner@demo.test', password: 'pw-123456' };
 // Large enough that the server takes a while over the answers of the high-volume tables.
 const FARM_SIZE = 30_000;
 
 const children: ChildProcess[] = [];
-
-/** A TypeScript entry point of the server, run by node with the tsx loader, as `npm run` does. */
-function runScript(script: string, args: readonly string[], env: Record<string, string> = {}): ChildProcess {
-  const child = spawn(process.execPath, ['--import', 'tsx', script, ...args], {
-    cwd: ROOT,
-    env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  children.push(child);
-  return child;
-}
-
-/** Resolves with the child's output once the pattern shows in it; rejects if it exits first. */
-function outputMatching(child: ChildProcess, pattern: RegExp, timeoutMs = 30_000): Promise<RegExpExecArray> {
-  return new Promise((resolve, reject) => {
-    let out = '';
-    let err = '';
-    const timer = setTimeout(() => reject(new Error(`no ${String(pattern)} in: ${out}${err}`)), timeoutMs);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = pattern.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match);
-      }
-    });
-    child.stderr!.on('data', (chunk: Buffer) => void (err += chunk.toString()));
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`exited with ${code} before ${String(pattern)}: ${out}${err}`));
-    });
-  });
-}
 
 /** `npm run seed` into the folder; the farm's id. */
 async function seedFolder(dataDir: string): Promise<number> {
@@ -75,42 +46,15 @@ async function seedFolder(dataDir: string): Promise<number> {
     ['--farm-size', String(FARM_SIZE), '--data', dataDir, '--owner-email', OWNER.email],
     { SEED_OWNER_PASSWORD: OWNER.password },
   );
+  children.push(child);
   const [, farmId] = await outputMatching(child, /Seeded farm (\d+) /);
   return Number(farmId);
 }
 
-/** `npm run server` on the folder; port 0 lets the system pick free ones. */
 async function startServer(dataDir: string, port = 0, realtimePort = 0) {
-  const child = runScript('server/main.ts', [
-    '--data',
-    dataDir,
-    '--port',
-    String(port),
-    '--realtime-port',
-    String(realtimePort),
-  ]);
-  const [, url, realtimeUrl] = await outputMatching(child, /listening on (http:\S+), realtime on (ws:\S+) /);
-  return { child, url: url!, realtimeUrl: realtimeUrl! };
-}
-
-function killed(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) resolve();
-    else child.once('exit', () => resolve());
-  });
-}
-
-/** The server's store read beside the running process, for the comparisons. */
-function storeContext(dataDir: string): ServerContext {
-  return {
-    db: openStore(dataDir),
-    jwtSecret: loadOrCreateSecret(dataDir),
-    settings: DEFAULT_SETTINGS,
-    sendMail: () => undefined,
-    log: () => undefined,
-    nowSeconds: () => Math.floor(Date.now() / 1000),
-    versionVerdict: () => ({ status: 'supported', expired: false }),
-  };
+  const started = await startServerProcess(dataDir, port, realtimePort);
+  children.push(started.child);
+  return started;
 }
 
 let dataDir: string;
@@ -122,7 +66,7 @@ let device: Device | undefined;
 afterAll(async () => {
   for (const child of children) {
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
-    await killed(child);
+    await ended(child);
   }
   await device?.close();
   await db?.close();
@@ -175,7 +119,7 @@ it('keeps every table whole when the server process is killed mid-sync, and comp
   const connected = device;
   await connected.channel.startSessionServices();
 
-  await killed(first.child);
+  await ended(first.child);
   expect(first.child.signalCode).toBe('SIGKILL');
   await waitFor(() => !isConnected(connected), 10_000);
   // The run under way when the server died ends on its own; nothing else starts.

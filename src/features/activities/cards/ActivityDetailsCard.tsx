@@ -51,7 +51,7 @@ const EMPTY_LABELS = [
   'status',
   'priority',
   'staff',
-  'expectedCompletion',
+  'scheduledFrom',
   'actualCompletion',
   'notes',
 ];

@@ -90,6 +90,11 @@ describe('the details panel', () => {
       'Mar 05, 2026 at 14:30',
       'Not completed',
     ]);
+    // The planned date is the schedule's first day and time, not a promise of completion.
+    expect(rows.slice(-2).map((row) => t.translate(row.labelKey))).toEqual([
+      'Scheduled from',
+      'Actual completion',
+    ]);
     expect(rows.find((row) => row.labelKey.endsWith('.priority'))?.color).toBe(SHADES.grey700);
     expect(rows.find((row) => row.labelKey.endsWith('.staff'))?.color).toBe(SHADES.orange700);
   });

@@ -208,6 +208,7 @@ export function detailRows(row: ScheduledActivityRow, t: AppLocalizations, q: Qu
     at === null
       ? { text: t.translate(`activity.details.values.${absentKey}`), color: SHADES.orange700 }
       : { text: formatDetailDateTime(at, t), color };
+  // The schedule's first day at its planned time: the day a repeating schedule began.
   const expected = when(row.expectedExecutionTime, 'notScheduled', SHADES.blue700);
   const actual = when(row.actualCompletionTime, 'notCompleted', SHADES.green700);
   return [
@@ -219,7 +220,7 @@ export function detailRows(row: ScheduledActivityRow, t: AppLocalizations, q: Qu
     row.staffName === null
       ? field('staff', t.translate('activity.details.values.unassigned'), SHADES.orange700)
       : field('staff', row.staffName, SHADES.green700),
-    field('expectedCompletion', expected.text, expected.color),
+    field('scheduledFrom', expected.text, expected.color),
     field('actualCompletion', actual.text, actual.color),
   ];
 }

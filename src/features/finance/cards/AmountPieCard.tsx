@@ -1,10 +1,10 @@
 // The operating-costs and income-sources cards: how a chosen range's expenses or income divide
-// among categories or labels. The range starts as the last 30 days; changing it or the grouping
+// among categories or labels. The range starts as the farm's last 30 days; changing it or the grouping
 // asks the engine for that grouping over the range shown.
 
 import { featureOf, operatingCostsKind, sourceOfIncomeKind } from '@/dashboard/engine/dashboardKinds';
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { insightTexts } from '@/shared/insightCards/insightViews';
 import { useSnackbar } from '../../../components/SnackbarHost';
 import { useMounted } from '../../../lib/useMounted';
+import { farmDateToday } from '@/lib/dayNumbers';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../../lib/useControllerState';
 import { RequestOperatingCostsData, RequestSourceOfIncomeData } from '@/dashboard/engine/dashboardEvents';
@@ -91,10 +92,15 @@ function AmountPieCard({ kind }: { kind: AmountPieKind }): ReactNode {
   const farm = useControllerState(roles.farmContextController);
   useControllerState(roles.accessMapController);
   const dashboard = useControllerState(roles.dashboardDataController);
-  const [range, setRange] = useState<Range>(() => {
-    const end = new Date();
-    return { start: new Date(end.getTime() - 30 * DAY_MS), end };
-  });
+  // Until a range is picked, the last 30 days up to the farm's today: the farm's days, wherever
+  // the phone is.
+  const [chosen, setRange] = useState<Range | null>(null);
+  const zone = farm instanceof FarmContextLoaded ? farm.farm?.timezone : null;
+  const lastMonth = useMemo(() => {
+    const today = farmDateToday(zone);
+    return { start: new Date(today.getFullYear(), today.getMonth(), today.getDate() - 30), end: today };
+  }, [zone]);
+  const range = chosen ?? lastMonth;
   const [grouping, setGrouping] = useState(0);
   // The request rule calls back later: it must see the range and grouping shown then.
   const shown = useRef({ range, grouping });
@@ -128,7 +134,7 @@ function AmountPieCard({ kind }: { kind: AmountPieKind }): ReactNode {
   const pick = async () => {
     const picked = await pickDateRange(dialogs, t, {
       first: new Date(Date.now() - 365 * DAY_MS),
-      last: new Date(),
+      last: farmDateToday(zone),
       initialRange: range,
       helpText: HELP_TEXT,
     });

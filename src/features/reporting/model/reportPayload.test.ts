@@ -45,6 +45,7 @@ const COMMON = [
   'farmId',
   'reportDate',
   'reportTime',
+  'reportUtcOffset',
   'scopeType',
   'scopeId',
   'reportedBy',
@@ -66,6 +67,8 @@ describe('report requests', () => {
       farmId: 12,
       reportDate: 1,
       reportTime: 50709,
+      // The phone's own offset, so the server can file the moment on the farm's clock.
+      reportUtcOffset: -MOMENT.getTimezoneOffset(),
       reportedBy: 9,
       scopeType: 'Coop',
     });

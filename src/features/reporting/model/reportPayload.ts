@@ -199,6 +199,8 @@ export function buildReportRequest(f: ReportWizardFields, ctx: SubmissionContext
     // Both from the local clock, so a report made just after midnight keeps its own day.
     reportDate: dayNumberSince2020(f.reportDateTime),
     reportTime: secondsOfDay(f.reportDateTime),
+    // The phone's offset from UTC, so the server files the report on the farm's clock.
+    reportUtcOffset: -f.reportDateTime.getTimezoneOffset(),
     scopeType: f.scopeType,
     scopeId: f.scopeId,
     reportedBy: reporterStaffId(ctx.staff, ctx.userId),

@@ -25,6 +25,7 @@ import {
   signIn,
   skipLanguageDialog,
   chooseTypeFilter,
+  tapTaken,
 } from './harness';
 import { pickEntity, typeRowMaker } from './reportSteps';
 
@@ -342,8 +343,12 @@ export function describeContrastRoads(theme: Theme, width: 360 | 390): void {
       await page.getByTestId('activity-scheduling-back').click();
       await open('Feeding');
       await at('staff');
-      // A member, not the "no staff" note a new device shows before the staff have arrived.
-      await page.getByTestId('schedule-staff').getByRole('checkbox').first().click();
+      // A member, not the "no staff" note a new device shows before the staff have arrived; the
+      // rows are drawn afresh as the farm's people arrive.
+      await tapTaken(
+        page.getByTestId('schedule-staff').getByRole('checkbox').first(),
+        page.getByTestId('step-continue'),
+      );
       await results.check(page, 'schedule-staff');
       await page.getByTestId('step-continue').click();
       await at('feedType', 'schedule-type-picker');
