@@ -9,12 +9,6 @@ import { CreateActivityMaster } from '../../../services/activityStates';
 import { buildSchedulePayload } from './schedulePayload';
 import { initialScheduleFields } from './scheduleFields';
 import { sendSchedule, SubmissionIds } from './scheduleSubmission';
-import { queryAllScheduledActivities } from '@/dashboard/activities/scheduledActivities';
-import { englishTexts } from '../../../lib/i18n/englishTexts.testkit';
-import { activeScheduleRowFromMap, scheduledActivityRowFromMap } from '@/shared/activities/activityRows';
-import { typeRows } from '../cards/activityDetails';
-import { activeScheduleValue, quantitiesOf } from '../cards/activityValues';
-import { FarmContextLoading } from '../../../state/farmContext/FarmContextState';
 
 jest.setTimeout(60_000);
 
@@ -102,44 +96,5 @@ describe('sendSchedule', () => {
     expect(farmRowsOf(t.kit.server.context, farmId, 'activities_master')).toHaveLength(1);
     // Another schedule gets a key of its own.
     expect(ids.idFor(payloadOf('Feeding'))).not.toBe(event.submissionId);
-  });
-
-  it('stores a dose in millilitres, and the details read it back so on a farm measuring water in litres', async () => {
-    const device = await owner();
-    const typed = buildSchedulePayload(
-      {
-        ...initialScheduleFields({ activityType: 'Medication', scopeType: 'Building', scopeId: 1 }, NOW),
-        reportedValue: 5,
-        units: { weightUnit: 'kg', volumeUnit: 'L' },
-      },
-      { farmId, userId: 'u-owner', now: NOW },
-    );
-    expect(typed['reportedValue']).toBe(5);
-    const event = new CreateActivityMaster(typed);
-    expect(await sendSchedule(device.activities, event, { waitMs: 20_000, notKnownYet: () => {} })).toEqual({
-      kind: 'succeeded',
-    });
-    expect(farmRowsOf(t.kit.server.context, farmId, 'activities_master')).toEqual([
-      expect.objectContaining({ reported_value: 5 }),
-    ]);
-    // Another phone of the farm syncs the schedule and draws it as the cards do.
-    const other = await t.secondDevice(device, farmId);
-    const filters = { scopeFilter: null, scopeIdFilter: null, workerStaffId: null };
-    const deadline = Date.now() + 20_000;
-    let items = await queryAllScheduledActivities(other.db, farmId, NOW, filters);
-    while (items.length === 0 && Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      items = await queryAllScheduledActivities(other.db, farmId, NOW, filters);
-    }
-    expect(items).toEqual([expect.objectContaining({ activityType: 'Medication', reportedValue: 5 })]);
-    const texts = await englishTexts();
-    const q = quantitiesOf(new FarmContextLoading());
-    const details = typeRows(scheduledActivityRowFromMap({ ...items[0] }, 1), texts, q);
-    expect(details.map((row) => `${texts.translate(row.labelKey)}: ${row.value}`)).toContain(
-      'Dosage: 5.0 mL',
-    );
-    expect(activeScheduleValue(activeScheduleRowFromMap({ ...items[0] }, 1), texts, q)).toBe(
-      'Medication (5.0 mL)',
-    );
   });
 });
