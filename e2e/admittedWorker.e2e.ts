@@ -79,58 +79,68 @@ test('an admitted worker reaches the farm on the page he has open', async () => 
   await saveScreenshot(page, 'admitted-worker-3-suspended');
 });
 
-test('a worker suspended while his page was away learns it when the page connects again', async () => {
-  const ctx = app().server.context;
-  const farm = await seedDemoFarm(ctx, {
-    size: 600,
-    ownerEmail: 'away.owner@example.com',
-    ownerPassword: PASSWORD,
-    farmName: 'Hillside Layers',
-    systemCatalogue: true,
-  });
-  const workerId = await seedUser(ctx, {
-    email: 'away.worker@example.com',
-    password: PASSWORD,
-    role: 'Worker',
-    farms: [{ farmId: farm.farmId, name: 'Hillside Layers', role: 'Worker' }],
-  });
-  putFarmRowsMany(ctx, farm.farmId, {
-    staff: [
-      {
-        staff_id: 9001,
-        user_id: workerId,
-        name: 'Away Worker',
-        role: 'Worker',
-        is_active: true,
-        is_whole_farm_assigned: true,
-      },
-    ],
-  });
-  const page = await app().newPage({ theme: 'light' });
-  await signInFresh(page, 'away.worker@example.com', PASSWORD);
-  await page.getByTestId('farm-screen-farm-name').getByText('Hillside Layers').waitFor({ timeout: 60_000 });
-  await page.getByTestId('connection-connected').waitFor({ timeout: 30_000 });
+test.each([
+  ['suspended', 'PUT', { isActive: false }],
+  ['removed', 'DELETE', undefined],
+] as const)(
+  'a worker %s while his page was away learns it when the page connects again',
+  async (how, method, change) => {
+    const ctx = app().server.context;
+    const farm = await seedDemoFarm(ctx, {
+      size: 600,
+      ownerEmail: `away.owner.${how}@example.com`,
+      ownerPassword: PASSWORD,
+      farmName: 'Hillside Layers',
+      systemCatalogue: true,
+    });
+    const workerId = await seedUser(ctx, {
+      email: `away.worker.${how}@example.com`,
+      password: PASSWORD,
+      role: 'Worker',
+      farms: [{ farmId: farm.farmId, name: 'Hillside Layers', role: 'Worker' }],
+    });
+    putFarmRowsMany(ctx, farm.farmId, {
+      staff: [
+        {
+          staff_id: 9001,
+          user_id: workerId,
+          name: 'Away Worker',
+          role: 'Worker',
+          is_active: true,
+          is_whole_farm_assigned: true,
+        },
+      ],
+    });
+    const page = await app().newPage({ theme: 'light' });
+    await signInFresh(page, `away.worker.${how}@example.com`, PASSWORD);
+    await page.getByTestId('farm-screen-farm-name').getByText('Hillside Layers').waitFor({ timeout: 60_000 });
+    await page.getByTestId('connection-connected').waitFor({ timeout: 30_000 });
 
-  // The phone loses its network; meanwhile the owner suspends him.
-  await page.context().setOffline(true);
-  await page.getByTestId('connection-connected').waitFor({ state: 'detached', timeout: 30_000 });
-  const login = await fetch(`${app().server.url}/user/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ login: 'away.owner@example.com', password: PASSWORD, deviceId: 'owner-phone' }),
-  });
-  const { token } = (await login.json()) as { token: string };
-  const suspended = await fetch(`${app().server.url}/farm/update/staff/${farm.farmId}/9001`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify({ isActive: false }),
-  });
-  expect(suspended.status).toBe(200);
+    // The phone loses its network; meanwhile the owner suspends or removes him.
+    await page.context().setOffline(true);
+    await page.getByTestId('connection-connected').waitFor({ state: 'detached', timeout: 30_000 });
+    const login = await fetch(`${app().server.url}/user/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        login: `away.owner.${how}@example.com`,
+        password: PASSWORD,
+        deviceId: 'owner-phone',
+      }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const ended = await fetch(`${app().server.url}/farm/update/staff/${farm.farmId}/9001`, {
+      method,
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      ...(change === undefined ? {} : { body: JSON.stringify(change) }),
+    });
+    expect(ended.status).toBe(200);
 
-  // Back online, the page is told why and keeps nothing of the farm on screen.
-  await page.context().setOffline(false);
-  await page.getByText('Your access to this farm has ended.').first().waitFor({ timeout: 60_000 });
-  await page.getByTestId('signin-signup').waitFor({ timeout: 30_000 });
-  expect(await page.getByText('Hillside Layers').count()).toBe(0);
-  await saveScreenshot(page, 'away-worker-suspended');
-});
+    // Back online, the page is told why and keeps nothing of the farm on screen.
+    await page.context().setOffline(false);
+    await page.getByText('Your access to this farm has ended.').first().waitFor({ timeout: 60_000 });
+    await page.getByTestId('signin-signup').waitFor({ timeout: 30_000 });
+    expect(await page.getByText('Hillside Layers').count()).toBe(0);
+    await saveScreenshot(page, `away-worker-${how}`);
+  },
+);
