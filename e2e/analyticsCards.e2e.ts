@@ -184,8 +184,12 @@ describe('the analytics cards in the browser', () => {
     await page.getByTestId('date-range-picker').waitFor();
     await page.getByText('Pick the days to show').first().waitFor();
     await saveScreenshot(page, 'analytics-cards-health-range-picker');
-    await page.getByTestId('date-range-picker').getByText('10', { exact: true }).first().click();
-    await page.getByTestId('date-range-picker').getByText('20', { exact: true }).first().click();
+    // Days of the month in view: the calendar also builds months above and below it, whose days
+    // before the chosen start take no tap.
+    const day = (n: string) =>
+      page.getByTestId('date-range-picker').getByText(n, { exact: true }).filter({ visible: true }).first();
+    await day('10').click();
+    await day('20').click();
     await page.getByTestId('date-range-picker').getByText('Save').click();
     await health.getByText(/^Custom range - /).waitFor();
     await saveScreenshot(page, 'analytics-cards-health-range');

@@ -275,7 +275,7 @@ describe('the activity tab of a seeded year farm', () => {
     await saveScreenshot(page, 'year-farm-activity-chat');
   });
 
-  it('fits its cards on a 390 px phone: next days, a clean chart floor, staff names apart', async () => {
+  it('fits its cards on a 390 px phone: next days, a clean chart floor, staff names apart and whole', async () => {
     const email = 'year.narrow@example.com';
     const seeded = await seedYearFarm(email);
     const ctx = app().server.context;
@@ -315,7 +315,7 @@ describe('the activity tab of a seeded year farm', () => {
     expect(await chart.locator('path').count()).toBeGreaterThan(0);
     expect(await chart.locator(`line[stroke="${palette.red}"]`).count()).toBe(0);
 
-    // The names under the bars keep apart, whole and readable; the legend stays inside its card.
+    // The names under the bars keep apart, whole and readable.
     const labels = await page.locator('[data-testid^="bar-chart-activity_staff_comparison-x-"]').all();
     expect(labels.length).toBeGreaterThan(3);
     const fits = await Promise.all(
@@ -338,15 +338,34 @@ describe('the activity tab of a seeded year farm', () => {
       expect(fit.size).toBeGreaterThanOrEqual(9);
       if (i > 0) expect(fit.left).toBeGreaterThan(fits[i - 1]!.right);
     });
-    const card = (await page.getByTestId('insight-card-staff_comparison').boundingBox())!;
-    const legend = page.locator(
-      '[data-testid^="bar-chart-activity_staff_comparison-legend-"]:not([data-testid$="-mark"])',
+    // One name per member, each under his bar inside the card and shown whole: no box it sits in
+    // (the chart's, the card's) cuts it off.
+    const names = await Promise.all(labels.map((label) => label.textContent()));
+    expect(new Set(names).size).toBe(names.length);
+    const clipped = await Promise.all(
+      labels.map((label) =>
+        label.evaluate((element) => {
+          const card = element.closest('[data-testid="insight-card-staff_comparison"]');
+          if (!card) return 'outside the card';
+          const divs = element.querySelectorAll('div');
+          const text = (divs[divs.length - 1] ?? element).getBoundingClientRect();
+          for (let box = element.parentElement; box; box = box.parentElement) {
+            const style = getComputedStyle(box);
+            const clips = box === card || style.overflowX !== 'visible' || style.overflowY !== 'visible';
+            const rect = box.getBoundingClientRect();
+            const inside =
+              text.left >= rect.left - 0.5 &&
+              text.right <= rect.right + 0.5 &&
+              text.top >= rect.top - 0.5 &&
+              text.bottom <= rect.bottom + 0.5;
+            if (clips && !inside) return `cut by ${box.getAttribute('data-testid') ?? box.tagName}`;
+            if (box === card) break;
+          }
+          return null;
+        }),
+      ),
     );
-    for (const item of await legend.all()) {
-      const box = (await item.boundingBox())!;
-      expect(box.x).toBeGreaterThanOrEqual(card.x);
-      expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
-    }
+    expect(clipped).toEqual(labels.map(() => null));
     await saveScreenshot(page, 'year-farm-activity-390');
     expect(await contrastProblems(page)).toEqual([]);
   });

@@ -54,27 +54,25 @@ report_checks() {
 }
 
 mkdir -p e2e/artifacts
-rm -f e2e/artifacts/jest-unit.json e2e/artifacts/jest-e2e.json e2e/artifacts/jest-contrast.json
+rm -f e2e/artifacts/jest-unit.json e2e/artifacts/jest-e2e.json
 echo "== unit and component tests"
 npx jest --selectProjects node app --json --outputFile=e2e/artifacts/jest-unit.json || status=1
 start_checks
 if [ "$has_e2e" = 1 ]; then
   echo "== browser tests"
   # Each browser test file starts its own servers and browser on free ports, so files run side by
-  # side; the contrast surveys read rendered pixels, which a busy machine catches mid-animation,
-  # so they run afterwards, on their own: each theme at two widths, the four side by side.
+  # side; the contrast surveys among them judge only what stays still between two looks, so a busy
+  # machine's late frames do not count against them.
   workers=$(( $(nproc) / 3 )); [ "$workers" -ge 1 ] || workers=1; [ "$workers" -le 5 ] || workers=5
-  npx jest --selectProjects e2e --maxWorkers="$workers" --testPathIgnorePatterns contrast \
+  npx jest --selectProjects e2e --maxWorkers="$workers" \
     --json --outputFile=e2e/artifacts/jest-e2e.json || status=1
-  npx jest e2e/contrast --selectProjects e2e --maxWorkers=4 \
-    --json --outputFile=e2e/artifacts/jest-contrast.json || status=1
 fi
 report_checks
 
 node -e '
 const fs = require("fs");
 let passed = 0, failed = 0, skipped = 0;
-for (const f of ["e2e/artifacts/jest-unit.json", "e2e/artifacts/jest-e2e.json", "e2e/artifacts/jest-contrast.json"]) {
+for (const f of ["e2e/artifacts/jest-unit.json", "e2e/artifacts/jest-e2e.json"]) {
   if (!fs.existsSync(f)) continue;
   const r = JSON.parse(fs.readFileSync(f, "utf8"));
   passed += r.numPassedTests; failed += r.numFailedTests; skipped += r.numPendingTests;

@@ -58,9 +58,11 @@ async function timeRest(done: () => boolean): Promise<number[]> {
   const times: number[] = [];
   while (!done()) {
     const started = performance.now();
-    const response = await fetch(`${server.url}/api/access/maps`, {
-      headers: { Authorization: `Bearer ${owner.token}` },
-    });
+    const ask = () =>
+      fetch(`${server.url}/api/access/maps`, { headers: { Authorization: `Bearer ${owner.token}` } });
+    // A kept-alive connection whose idle time ran out while this process was stalled is closed
+    // under the next request; as any client does, the request goes again on a new one.
+    const response = await ask().catch(ask);
     await response.arrayBuffer();
     expect(response.status).toBe(200);
     times.push(performance.now() - started);

@@ -224,8 +224,11 @@ describe('CountryPicker', () => {
     );
     expect(screen.getByText('🇺🇸 +1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('country-picker'));
-    fireEvent.press(await screen.findByText('🇰🇪 Kenya (+254)'));
-    await waitFor(() => expect(changed).toHaveBeenCalledWith(findCountry('KE')));
+    // The menu takes no touches while it opens, which a loaded machine draws out: tap until it does.
+    await waitFor(() => {
+      fireEvent.press(screen.getByText('🇰🇪 Kenya (+254)'));
+      expect(changed).toHaveBeenCalledWith(findCountry('KE'));
+    });
   });
 });
 

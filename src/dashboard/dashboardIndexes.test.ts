@@ -157,8 +157,10 @@ describe('the feed-and-weight trend', () => {
         (await db.select(`EXPLAIN QUERY PLAN ${sql}`, args)).map((row) => String(row['detail'])).join('; '),
       ),
     );
+    // The weights of reports with their count summed, then those without one, each through its index.
     expect(plans.map((planned) => planned.match(/USING COVERING INDEX (\w+)/)?.[1])).toEqual([
       'group_feed_by_day',
+      'group_weights_by_day',
       'group_weights_by_day',
     ]);
   });

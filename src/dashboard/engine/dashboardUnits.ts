@@ -2,7 +2,7 @@
 // the dashboards' money figures.
 
 import { CURRENCY_SYMBOLS } from '@/lib/currencySymbols';
-import { baseUnitFactors } from '@/lib/units';
+import { baseUnitFactors, DOSE_UNIT } from '@/lib/units';
 import type { TypeItem } from '@/state/farmContext/records';
 
 export type QuantityKind = 'weight' | 'volume' | 'area' | 'length' | 'temperature';
@@ -56,6 +56,11 @@ export function formatWeight(grams: number, farm: FarmDisplayUnits | null, types
 export function formatVolume(millilitres: number, farm: FarmDisplayUnits | null, types: UnitTypes): string {
   const unit = volumeUnitSymbol(farm?.volumeUnit, types);
   return `${quantityText(convertFromBaseUnit(unit, 'volume', millilitres))} ${unit}`;
+}
+
+/** A dose per animal, stored in millilitres and shown so whatever the farm's volume unit: "5.0 mL". */
+export function formatDose(millilitres: number): string {
+  return `${quantityText(millilitres)} ${DOSE_UNIT}`;
 }
 
 const WEIGHED = ['feed', 'grain', 'starter', 'grower', 'finisher', 'layer', 'mash', 'pellet'];

@@ -36,6 +36,7 @@ import {
 } from '../../state/farmContext/FarmContextState';
 import type { StaffSummary } from '../../state/farmContext/records';
 import { signedInState } from '../../state/farmContext/sessionView';
+import { displayFormatSource } from '../../state/preferences/displayFormats';
 import { memoryPreferenceBackend, UserPreferenceStore } from '../../state/preferences/UserPreferenceStore';
 import { SCREEN_ACTIVITY, SCREEN_FINANCE, VisibleScreenBus } from '../../state/screens/visibleScreenBus';
 import { ActivityScreen } from './ActivityScreen';
@@ -146,6 +147,8 @@ function renderPage({
         priority: 'High',
         staffName: 'Ama',
         reportedValue: 2500,
+        expectedExecutionTime: '2026-03-01T15:05:00',
+        ...(completionPercentage === 100 ? { actualCompletionTime: '2026-03-01T15:40:00' } : {}),
       })),
     ],
     // The same schedule twice on one place: each entry can be picked.
@@ -224,6 +227,17 @@ describe('the activity page', () => {
     expect(within(card).getByTestId('scheduled-view-all')).toBeTruthy();
     await waitFor(() => expect(engine.askedScheduled).toHaveLength(1));
     expect(engine.askedScheduled[0]).toMatchObject({ farmId: 7, limit: 5 });
+  });
+
+  it.each([
+    ['HH:mm', '⏰ 15:05', '✓ 15:40'],
+    ['hh:mm a', '⏰ 03:05 PM', '✓ 03:40 PM'],
+  ])("writes today's times on the user's clock (%s)", async (clock, due, done) => {
+    displayFormatSource().changed('u-7', 'timeFormat', clock);
+    renderPage();
+    const row = await screen.findByTestId('scheduled-card-row-1');
+    expect(within(row).getByText(due)).toBeTruthy();
+    expect(within(row).getByText(done)).toBeTruthy();
   });
 
   it('lists nothing when no activity is due today, with no numbered stand-in row at 0 %', async () => {

@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
+import { useDisplayFormats } from '../../components/useDisplayFormats';
+import { dateText } from '../../lib/dateFormats';
 import { useDialogRoute, type DialogController } from '../../components/dialogs/DialogHost';
 import { DialogScrim } from '../../components/dialogs/DialogScrim';
 import { palette } from '../../components/theme/palette';
@@ -17,6 +19,7 @@ export function OutbreakDetailsDialog({ outbreak }: { outbreak: DiseaseOutbreak 
   const close = () => route?.close();
   const badge = STATUS_BADGES[outbreak.status];
   const grey = theme.colors.onSurfaceVariant;
+  const formats = useDisplayFormats();
   return (
     <DialogScrim dismissible style={styles.card} testID="outbreak-details">
       <View style={styles.header}>
@@ -36,7 +39,7 @@ export function OutbreakDetailsDialog({ outbreak }: { outbreak: DiseaseOutbreak 
       </View>
       <Text style={[styles.description, { color: theme.colors.onSurface }]}>{outbreak.description}</Text>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-        {outbreakDetailSections(outbreak).map((section) => (
+        {outbreakDetailSections(outbreak, (at) => dateText(at, formats)).map((section) => (
           <View key={section.title} style={styles.section}>
             <Text style={[styles.heading, { color: theme.colors.onSurface }]}>{section.title}</Text>
             {section.rows.map(([label, value]) => (

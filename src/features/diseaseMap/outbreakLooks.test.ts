@@ -9,6 +9,7 @@ import {
   outbreakDetailSections,
   STATUS_BADGES,
 } from './outbreakLooks';
+import { dateText } from '../../lib/dateFormats';
 import { buildFixedWorldOutbreaks, DISEASE_SEVERITIES, SEVERITY_LOOKS } from './outbreaks';
 import { staticMapPoint } from './staticMapGeometry';
 
@@ -42,6 +43,20 @@ describe("an outbreak's details", () => {
       ['Reported Date', '26/2/2025'],
       ['Contained Date', '7/3/2025'],
       ['Reported By', 'European Food Safety Authority'],
+    ]);
+  });
+
+  it.each([
+    ['dd/MM/yyyy', '26/02/2025', '07/03/2025'],
+    ['MM/dd/yyyy', '02/26/2025', '03/07/2025'],
+    ['yyyy-MM-dd', '2025-02-26', '2025-03-07'],
+  ])('write their dates in the format the user chose (%s)', (dateFormat, reported, contained) => {
+    const rows = outbreakDetailSections(swine!, (at) =>
+      dateText(at, { dateFormat, timeFormat: 'HH:mm' }),
+    )[1]!;
+    expect(rows.rows.slice(0, 2)).toEqual([
+      ['Reported Date', reported],
+      ['Contained Date', contained],
     ]);
   });
 

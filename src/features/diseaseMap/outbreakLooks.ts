@@ -29,11 +29,16 @@ export interface DetailSection {
 /** The impact radius with at least one decimal: 25 km reads "25.0 km". */
 export const impactRadiusText = (radiusKm: number): string => `${realText(radiusKm)} km`;
 
-/** The labelled rows of the details dialog; its prevention measures follow them as a list. */
-export function outbreakDetailSections(outbreak: DiseaseOutbreak): DetailSection[] {
-  const timeline: [string, string][] = [['Reported Date', formatDateDayMonthYear(outbreak.reportedDate)]];
-  if (outbreak.containedDate)
-    timeline.push(['Contained Date', formatDateDayMonthYear(outbreak.containedDate)]);
+/**
+ * The labelled rows of the details dialog; its prevention measures follow them as a list. The
+ * dialog writes the dates as the user reads dates.
+ */
+export function outbreakDetailSections(
+  outbreak: DiseaseOutbreak,
+  day: (at: Date) => string = formatDateDayMonthYear,
+): DetailSection[] {
+  const timeline: [string, string][] = [['Reported Date', day(outbreak.reportedDate)]];
+  if (outbreak.containedDate) timeline.push(['Contained Date', day(outbreak.containedDate)]);
   timeline.push(['Reported By', outbreak.reportedBy]);
   return [
     {

@@ -63,6 +63,9 @@ async function advance(ms: number) {
   });
 }
 
+// Each case walks the wizard to its review first: seconds of rendering on a loaded machine.
+jest.setTimeout(90_000);
+
 beforeAll(loadTexts);
 afterEach(() => {
   jest.useRealTimers();

@@ -31,11 +31,19 @@ export const SignInLayout = forwardRef<
   {
     children: ReactNode;
     banner?: ReactNode;
+    /**
+     * The banner stands just above the card without taking room in the page, so the card does not
+     * move when it comes: for a short card centred on the page, whose buttons may be under a tap.
+     */
+    bannerOverCard?: boolean;
     veilOpacity?: number;
     testID?: string;
     focusScroll?: FocusScroll;
   }
->(function SignInLayout({ children, banner, veilOpacity = 0.85, testID, focusScroll }, scrollRef) {
+>(function SignInLayout(
+  { children, banner, bannerOverCard = false, veilOpacity = 0.85, testID, focusScroll },
+  scrollRef,
+) {
   // On phones narrower than 400 the card gives its fields more of the width.
   const narrow = useWindowDimensions().width < 400;
   return (
@@ -59,8 +67,11 @@ export const SignInLayout = forwardRef<
             onScrollBeginDrag={focusScroll?.onScrollBeginDrag}
             scrollEventThrottle={16}
           >
-            {banner}
-            <View style={[styles.card, narrow ? styles.cardNarrow : null]}>{children}</View>
+            {bannerOverCard ? null : banner}
+            <View style={[styles.card, narrow ? styles.cardNarrow : null]}>
+              {bannerOverCard && banner ? <View style={styles.bannerOverCard}>{banner}</View> : null}
+              {children}
+            </View>
           </ScrollView>
         </Pressable>
       </ImageBackground>
@@ -129,6 +140,7 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   cardNarrow: { padding: 16 },
+  bannerOverCard: { position: 'absolute', left: 0, right: 0, bottom: '100%' },
   scrollNarrow: { padding: 12 },
   status: { fontSize: 14, textAlign: 'center', marginBottom: 8 },
 });

@@ -147,6 +147,7 @@ export function SignInScreen(): ReactNode {
       ref={scrollRef}
       focusScroll={focusScroll}
       testID="signin-screen"
+      bannerOverCard
       banner={
         greeting.visible ? <AssistantBanner message={greeting.message} onClose={greeting.close} /> : null
       }

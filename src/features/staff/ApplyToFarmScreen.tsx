@@ -16,6 +16,8 @@ import {
 } from 'react-native-paper';
 
 import { pickDate } from '../../components/dateRangePicker/DatePicker';
+import { useDisplayFormats } from '../../components/useDisplayFormats';
+import { dateText } from '../../lib/dateFormats';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { closeScreen, useStackNavigation } from '../../components/navigation/screenStack';
 import { palette } from '../../components/theme/palette';
@@ -42,6 +44,7 @@ export function ApplyToFarmScreen({
   __screenId?: number;
 }): ReactNode {
   const t = useAppLocalizations();
+  const formats = useDisplayFormats();
   const theme = useTheme();
   const navigation = useStackNavigation();
   const dialogs = useDialogs();
@@ -232,7 +235,7 @@ export function ApplyToFarmScreen({
             <Text>
               {availableFrom === undefined
                 ? t.translate('myEmployment.applyToFarm.selectDate')
-                : `${availableFrom.getDate()}/${availableFrom.getMonth() + 1}/${availableFrom.getFullYear()}`}
+                : dateText(availableFrom, formats)}
             </Text>
           </Pressable>
         ) : null}

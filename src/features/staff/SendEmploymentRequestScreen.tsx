@@ -9,6 +9,8 @@ import { ActivityIndicator, Button, Chip, Text, TextInput, useTheme } from 'reac
 
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { pickTime } from '../../components/dateRangePicker/TimePicker';
+import { useDisplayFormats } from '../../components/useDisplayFormats';
+import { timeText, uses24HourClock, type DisplayFormats } from '../../lib/dateFormats';
 import type { StackNavigation } from '../../components/navigation/screenStack';
 import { useStackNavigation } from '../../components/navigation/screenStack';
 import { palette, withAlpha } from '../../components/theme/palette';
@@ -52,8 +54,9 @@ interface Clock {
   readonly minute: number;
 }
 
-const clockText = (time: Clock) =>
-  `${String(time.hour).padStart(2, '0')}:${String(time.minute).padStart(2, '0')}`;
+/** A shift's hour on the user's clock. */
+const clockText = (time: Clock, formats: DisplayFormats) =>
+  timeText(new Date(2000, 0, 1, time.hour, time.minute), formats);
 const toggled = (list: readonly string[], item: string) =>
   list.includes(item) ? list.filter((entry) => entry !== item) : [...list, item];
 const textOf = (value: unknown) =>
@@ -94,6 +97,7 @@ export function SendEmploymentRequestScreen({
 
 function OfferForm({ user }: { user: UserSearchResult }): ReactNode {
   const t = useAppLocalizations();
+  const formats = useDisplayFormats();
   const theme = useTheme();
   const navigation = useStackNavigation();
   const dialogs = useDialogs();
@@ -118,6 +122,7 @@ function OfferForm({ user }: { user: UserSearchResult }): ReactNode {
     const picked = await pickTime(dialogs, t, {
       initialHour: current.hour,
       initialMinute: current.minute,
+      use24HourClock: uses24HourClock(formats),
       helpText: t.translate('employment.sendRequest.shiftDetails'),
       cancel: t.translate('general.cancel'),
       confirm: t.translate('general.confirm'),
@@ -194,7 +199,7 @@ function OfferForm({ user }: { user: UserSearchResult }): ReactNode {
     >
       <Text variant="bodySmall">{label}</Text>
       <Text variant="titleMedium" testID={`${id}-value`}>
-        {clockText(time)}
+        {clockText(time, formats)}
       </Text>
     </Pressable>
   );

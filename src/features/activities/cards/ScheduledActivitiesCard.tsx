@@ -6,9 +6,10 @@ import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { useDisplayFormats } from '@/components/useDisplayFormats';
+import { timeText } from '@/lib/dateFormats';
 import { ActivityPriorityChip } from '@/shared/activities/ActivityDetailParts';
 import {
-  formatTimeHourMinute,
   localizeActivityType,
   scheduledActivityColor,
   scheduledActivityIcon,
@@ -40,6 +41,7 @@ const LIMIT = 5;
 
 function Row({ row, value }: { row: ScheduledActivityRow; value: string }): ReactNode {
   const t = useAppLocalizations();
+  const formats = useDisplayFormats();
   const theme = useTheme();
   const muted = { color: theme.colors.onSurfaceVariant };
   return (
@@ -85,7 +87,7 @@ function Row({ row, value }: { row: ScheduledActivityRow; value: string }): Reac
           {row.expectedExecutionTime ? (
             <Text
               style={[rowStyles.small, muted]}
-            >{`⏰ ${formatTimeHourMinute(row.expectedExecutionTime)}`}</Text>
+            >{`⏰ ${timeText(row.expectedExecutionTime, formats)}`}</Text>
           ) : null}
           {row.actualCompletionTime ? (
             <Text
@@ -94,7 +96,7 @@ function Row({ row, value }: { row: ScheduledActivityRow; value: string }): Reac
                 { color: readableShade(palette.green, flatten(theme.colors.surface), 4.5) },
               ]}
             >
-              {`✓ ${formatTimeHourMinute(row.actualCompletionTime)}`}
+              {`✓ ${timeText(row.actualCompletionTime, formats)}`}
             </Text>
           ) : null}
         </View>

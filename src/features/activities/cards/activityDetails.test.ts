@@ -38,7 +38,7 @@ describe('the rows of an activity type', () => {
         reportedValue: 100,
         administrationMethod: 'Drinking water',
       },
-      ['Medication: Gumboro', 'Dosage: 0.1 L', 'Administration: Drinking water'],
+      ['Medication: Gumboro', 'Dosage: 100.0 mL', 'Administration: Drinking water'],
     ],
     [{ activityType: 'ProductionCollection' }, ['Produce: Collect produce']],
     [{ activityType: 'Transfer' }, []],

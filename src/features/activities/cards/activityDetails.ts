@@ -148,7 +148,7 @@ export function typeRows(row: ScheduledActivityRow, t: AppLocalizations, q: Quan
     case 'vaccination':
       rows.push(
         name !== null && field('medicationType', name, SHADES.red700),
-        value !== null && field('dosage', q.volume(value), SHADES.blue700),
+        value !== null && field('dosage', q.dose(value), SHADES.blue700),
         filled(row.administrationMethod) &&
           field('administrationMethod', row.administrationMethod, SHADES.purple700),
       );

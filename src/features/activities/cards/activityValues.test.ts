@@ -20,7 +20,7 @@ describe("the value text of an active schedule's row", () => {
       { activityType: 'feeding', valueTypeName: 'Maize Mix', reportedValue: 1200, secondaryValue: 3000 },
       'Maize Mix 1.2 kg + 3.0 L water',
     ],
-    [{ activityType: 'Medication', reportedValue: 250 }, 'Medication (0.3 L)'],
+    [{ activityType: 'Medication', reportedValue: 250 }, 'Medication (250.0 mL)'],
     [{ activityType: 'Vaccination', valueTypeName: 'Gumboro' }, 'Gumboro'],
     [{ activityType: 'ProductionCollection' }, 'Production Collection'],
     [{ activityType: 'ProductionCollection', valueTypeName: 'Duck Eggs' }, 'Collect: Duck Eggs'],
@@ -49,7 +49,7 @@ describe("the value text of one of the day's activities", () => {
         reportedValue: 500,
         administrationMethod: 'Oral',
       },
-      'Amprolium (0.5 L) [Oral]',
+      'Amprolium (500.0 mL) [Oral]',
     ],
     [{ activityType: 'Vaccination' }, 'Medication'],
     [{ activityType: 'Visitation', visitorName: 'Dr. Mensah', valueTypeName: 'Vet' }, 'Dr. Mensah (Vet)'],
@@ -88,5 +88,16 @@ describe("the value text of one of the day's activities", () => {
       1,
     );
     expect(scheduledActivityValue(row, t, q)).toBe('10.0 lb + 250.0 mL water');
+  });
+
+  it("shows a dose in mL whatever the farm's volume unit, where water follows the farm", () => {
+    const types = [{ typeId: 10, typeType: 'volume_unit', typeName: 'Litre', detail: 'L' }] as TypeItem[];
+    const farm = { farmId: 1, volumeUnit: 10 } as unknown as Farm;
+    const q = quantitiesOf(new FarmContextLoaded({ farmId: 1, farm, types }));
+    const dose = { activityType: 'Medication', valueTypeName: 'Amprolium', reportedValue: 5 };
+    expect(scheduledActivityValue(scheduledActivityRowFromMap(dose, 1), t, q)).toBe('Amprolium (5.0 mL)');
+    expect(activeScheduleValue(activeScheduleRowFromMap(dose, 1), t, q)).toBe('Amprolium (5.0 mL)');
+    const water = { activityType: 'Watering', reportedValue: 5 };
+    expect(scheduledActivityValue(scheduledActivityRowFromMap(water, 1), t, q)).toBe('0.005 L');
   });
 });

@@ -4,7 +4,7 @@
 import type { ActiveScheduleRow, ScheduledActivityRow } from '@/shared/activities/activityRows';
 import type { AppLocalizations } from '../../../lib/i18n/appLocalizations';
 import { translateTypeNameAnyFamily } from '../../../lib/i18n/typeNameLocalizer';
-import { formatVolume, formatWeight } from '@/dashboard/engine/dashboardUnits';
+import { formatDose, formatVolume, formatWeight } from '@/dashboard/engine/dashboardUnits';
 import { FarmContextLoaded, type FarmContextState } from '../../../state/farmContext/FarmContextState';
 
 type Texts = Pick<AppLocalizations, 'translate'>;
@@ -13,6 +13,8 @@ type Texts = Pick<AppLocalizations, 'translate'>;
 export interface Quantities {
   weight(grams: number): string;
   volume(millilitres: number): string;
+  /** A dose per animal: in mL, as the wizards ask it, whatever the farm's volume unit. */
+  dose(millilitres: number): string;
 }
 
 const inThousands = (value: number, unit: string) => `${(value / 1000).toFixed(1)} ${unit}`;
@@ -24,9 +26,10 @@ export function quantitiesOf(farm: FarmContextState): Quantities {
     return {
       weight: (grams) => formatWeight(grams, row, types),
       volume: (millilitres) => formatVolume(millilitres, row, types),
+      dose: formatDose,
     };
   }
-  return { weight: (g) => inThousands(g, 'kg'), volume: (ml) => inThousands(ml, 'L') };
+  return { weight: (g) => inThousands(g, 'kg'), volume: (ml) => inThousands(ml, 'L'), dose: formatDose };
 }
 
 const filled = (text: string | null | undefined): text is string =>
@@ -64,7 +67,7 @@ export function activeScheduleValue(row: ActiveScheduleRow, t: Texts, q: Quantit
     case 'medication':
     case 'vaccination':
       return parts(
-        [name ?? t.translate('activity.types.medication'), value !== null && `(${q.volume(value)})`],
+        [name ?? t.translate('activity.types.medication'), value !== null && `(${q.dose(value)})`],
         '--',
       );
     case 'productioncollection':
@@ -112,7 +115,7 @@ export function scheduledActivityValue(row: ScheduledActivityRow, t: Texts, q: Q
       return parts(
         [
           name,
-          value !== null && `(${q.volume(value)})`,
+          value !== null && `(${q.dose(value)})`,
           filled(row.administrationMethod) && `[${row.administrationMethod}]`,
         ],
         t.translate('general.medication'),

@@ -2,6 +2,8 @@
 // with its completions, after a confirmation. Only the rows near the visible part are built.
 
 import { MaterialIcons } from '@expo/vector-icons';
+import { useDisplayFormats } from '@/components/useDisplayFormats';
+import { dateText } from '@/lib/dateFormats';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, IconButton, Text, useTheme } from 'react-native-paper';
@@ -14,7 +16,6 @@ import {
   activitySecondaryValueText,
   activityTypeColor,
   activityTypeIcon,
-  formatDayMonthYear,
   localizeActivityType,
 } from '@/shared/activities/activityLooks';
 import {
@@ -175,6 +176,8 @@ function ScheduleCard({
   surface: string;
 }): ReactNode {
   const t = useAppLocalizations();
+  const formats = useDisplayFormats();
+  const day = (at: Date | null) => (at === null ? '--' : dateText(at, formats));
   const theme = useTheme();
   const color = activityTypeColor(row.activityType);
   const tint = withAlpha(color, 0.1);
@@ -221,11 +224,11 @@ function ScheduleCard({
       <View style={styles.halves}>
         <Half
           label={t.translate('activity.activeSchedules.details.executionDate')}
-          value={formatDayMonthYear(row.expectedExecutionDate)}
+          value={day(row.expectedExecutionDate)}
         />
         <Half
           label={t.translate('activity.activeSchedules.details.createdDate')}
-          value={formatDayMonthYear(row.createdAt)}
+          value={day(row.createdAt)}
         />
       </View>
       {row.notes ? (

@@ -2,13 +2,14 @@
 // completions have got; narrowed to one place with the scope filter. Cards are not tappable.
 
 import { MaterialIcons } from '@expo/vector-icons';
+import { useDisplayFormats } from '@/components/useDisplayFormats';
+import { timeText } from '@/lib/dateFormats';
 import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useRightToLeft } from '../../../lib/i18n/rightToLeftContext';
 import { Text, useTheme } from 'react-native-paper';
 
 import {
-  formatTimeHourMinute,
   localizeActivityType,
   mirroredInRightToLeft,
   scheduledActivityColor,
@@ -103,6 +104,7 @@ function ScheduledCard({
   loaded: FarmContextLoaded | null;
 }): ReactNode {
   const t = useAppLocalizations();
+  const formats = useDisplayFormats();
   const theme = useTheme();
   const rightToLeft = useRightToLeft();
   const color = scheduledActivityColor(row.activityType, theme.colors.onSecondary);
@@ -140,7 +142,7 @@ function ScheduledCard({
       <Text style={secondary}>{`${scopeTypeLabel}: ${localizeEntireFarm(row.scopeName, t)}`}</Text>
       {row.expectedExecutionTime !== null ? (
         <Text style={secondary}>
-          {`${t.translate('activity.scheduled.card.expected')}: ${formatTimeHourMinute(row.expectedExecutionTime)}`}
+          {`${t.translate('activity.scheduled.card.expected')}: ${timeText(row.expectedExecutionTime, formats)}`}
         </Text>
       ) : null}
       {row.staffName !== null ? (

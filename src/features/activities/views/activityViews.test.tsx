@@ -25,6 +25,8 @@ import {
 import { RoleControllersProvider } from '../../../services/roleControllerContext';
 import type { SharedControllers } from '../../../services/sharedControllers';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
+import { signedInState } from '../../../state/farmContext/sessionView';
+import { displayFormatSource } from '../../../state/preferences/displayFormats';
 import { ActiveSchedulesView, shortStaffName } from './ActiveSchedulesView';
 import { ScheduledActivitiesView } from './ScheduledActivitiesView';
 
@@ -266,5 +268,30 @@ describe('the scheduled activities view', () => {
     await show(<ScheduledActivitiesView />, shared);
     expect(screen.getByTestId('scheduled-no-access')).toBeTruthy();
     expect(sent).toHaveLength(0);
+  });
+});
+
+describe("the schedules' dates and times", () => {
+  it("follow the user's date format and clock", async () => {
+    const source = displayFormatSource();
+    source.changed('u-9', 'dateFormat', 'yyyy-MM-dd');
+    source.changed('u-9', 'timeFormat', 'hh:mm a');
+    const signed = (shared: SharedControllers) =>
+      ({
+        ...shared,
+        sessionController: still(signedInState('u-9', 'Manager')),
+      }) as unknown as SharedControllers;
+    const active = setUp({ allActiveActivitySchedulesData: [schedule(1)] });
+    await show(<ActiveSchedulesView />, signed(active.shared));
+    expect(screen.getByText('2026-03-23')).toBeTruthy();
+    expect(screen.getByText('2026-03-20')).toBeTruthy();
+    screen.unmount();
+    const due = setUp({
+      allScheduledActivitiesData: [
+        { activityId: 2, activityType: 'Feeding', expectedExecutionTime: '2026-03-23T20:05:00.000' },
+      ],
+    });
+    await show(<ScheduledActivitiesView now={() => new Date(2026, 2, 23, 9)} />, signed(due.shared));
+    expect(screen.getByText('Expected: 08:05 PM')).toBeTruthy();
   });
 });

@@ -4,6 +4,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { useDisplayFormats } from '@/components/useDisplayFormats';
+import { dateTimeText } from '@/lib/dateFormats';
+
 import { useColumnDimensions } from '../../../components/PhoneColumn';
 import { closeScreen, useStackNavigation } from '../../../components/navigation/screenStack';
 import { palette } from '../../../components/theme/palette';
@@ -14,14 +17,11 @@ import { useSnackbar } from '../../../components/SnackbarHost';
 import type { SavedQrCode } from './savedQrCodes';
 import { AppbarBack } from '../../../components/navigation/AppbarBack';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-export const createdText = (at: Date): string =>
-  `${at.getDate()}/${at.getMonth() + 1}/${at.getFullYear()} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
-
 export function QrShareCard({ code, __screenId }: { code: SavedQrCode; __screenId?: number }): ReactNode {
   const snackbar = useSnackbar();
   const navigation = useStackNavigation();
   const t = useAppLocalizations();
+  const formats = useDisplayFormats();
   const { width, height } = useColumnDimensions();
   return (
     <View style={styles.page} testID="qr-share-card">
@@ -48,7 +48,7 @@ export function QrShareCard({ code, __screenId }: { code: SavedQrCode; __screenI
           {code.entityType} #{code.entityId}
         </Text>
         <Text style={styles.detail}>
-          {t.translate('overviewOptions.qrManagement.created')}: {createdText(code.createdAt)}
+          {t.translate('overviewOptions.qrManagement.created')}: {dateTimeText(code.createdAt, formats)}
         </Text>
       </View>
     </View>
