@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import Svg, { Circle, ClipPath, Defs, Line, Path, Rect } from 'react-native-svg';
 
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { palette } from '../theme/palette';
 import { LINE_PERIOD_DEFAULTS, toggleLabels } from './barChartRules';
 import { BottomAxisLabel, ValueAxisLabels } from './ChartAxisLabels';
@@ -53,6 +54,7 @@ const TURNED_LABEL_ROOM = 34;
 export function DashboardLineChart(props: DashboardLineChartProps): ReactNode {
   const { lines, categories, isPercentage = false, onPeriodChanged } = props;
   const theme = useTheme();
+  const t = useAppLocalizations();
   const [selectedPeriodIndex, setSelectedPeriodIndex] = useState(0);
   const [width, setWidth] = useState(DEFAULT_CHART_WIDTH);
   const [touch, setTouch] = useState<ChartPoint | null>(null);
@@ -181,7 +183,7 @@ export function DashboardLineChart(props: DashboardLineChartProps): ReactNode {
           <ChartTooltip
             texts={spots.map(
               (spot) =>
-                `${spotLabel(categories, props.startDate, spot.x)}\n${spotValueText(spot.y, isPercentage)}`,
+                `${spotLabel(categories, props.startDate, spot.x, t)}\n${spotValueText(spot.y, isPercentage)}`,
             )}
             anchorX={pixelOf(spots[0]!.x)}
             anchorY={Math.min(...spots.map((spot) => valueToY(box, axis, spot.y)))}

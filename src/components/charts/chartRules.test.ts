@@ -8,6 +8,7 @@ import {
   markerAt,
   toggleLabels,
 } from './barChartRules';
+import { textsIn } from '../../lib/i18n/englishTexts.testkit';
 import { bottomLabel, bottomLabelInterval, spotLabel, spotValueText, touchedSpots } from './lineChartRules';
 
 describe('line chart bottom labels', () => {
@@ -69,6 +70,15 @@ describe('line chart tooltips', () => {
     [40, 'Apr 9'],
   ])('a spot at x = %d reads %s', (x, label) => {
     expect(spotLabel(days, start, x)).toBe(label);
+  });
+
+  it.each([
+    ['en', 'Mar 5'],
+    ['de', '5. März'],
+    ['ar', '5 مارس'],
+    ['ja', '3月5日'],
+  ])('a day beyond the categories reads in %s as %s', async (code, label) => {
+    expect(spotLabel(days, start, 5, await textsIn(code))).toBe(label);
   });
 
   it('names a day it cannot date by its number', () => {

@@ -1,6 +1,8 @@
 // The line chart's bottom labels, touch and tooltip texts.
 
 import { fixedDecimals } from '../../lib/fixedDecimals';
+import { dayWords } from '../../lib/i18n/dateWords';
+import type { Translator } from '../../lib/i18n/typeNameLocalizer';
 import type { LineSeries } from './chartTypes';
 
 const STEPS: readonly (readonly [number, number])[] = [
@@ -42,15 +44,21 @@ export function bottomLabel(categories: readonly string[], x: number): BottomLab
   return { text: count > 7 ? cut(category, 6) : category, rotated: false };
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** The label of a touched spot: its category, or beyond them the day it stands for ("MMM d"). */
-export function spotLabel(categories: readonly string[], startDate: Date, x: number): string {
+/**
+ * The label of a touched spot: its category, or beyond them the day it stands for, in the
+ * reader's language ("Mar 5", "5. März").
+ */
+export function spotLabel(
+  categories: readonly string[],
+  startDate: Date,
+  x: number,
+  t?: Translator | null,
+): string {
   const index = Math.trunc(x);
   if (x >= 0 && index < categories.length) return categories[index]!;
   const day = new Date(startDate.getFullYear(), startDate.getMonth(), startDate.getDate() + index);
-  const month = MONTHS[day.getMonth()];
-  return month === undefined ? `Day ${index + 1}` : `${month} ${day.getDate()}`;
+  const words = dayWords(day, t, 'monthDay');
+  return words === '' ? `Day ${index + 1}` : words;
 }
 
 export function spotValueText(value: number, isPercentage: boolean): string {

@@ -159,6 +159,28 @@ describe('feed per unit of produce', () => {
   });
 });
 
+describe('amounts of produce', () => {
+  const produce = (detail: string) => ({
+    farm: { ...kg.farm, primaryProduceId: 9 },
+    types: [
+      ...kg.types,
+      { typeId: 9, typeName: 'Produce', typeType: 'produce_type', detail, isSystem: true },
+    ],
+  });
+  it.each([
+    ['en', 'avgProductionPerAnimal', 'count_unit', 2.345, '2.35 pc'],
+    ['de', 'avgProductionPerAnimal', 'count_unit', 12, '12 Stk.'],
+    ['ar', 'productionOutput', 'count_unit', 1250, '1250 قطعة'],
+    ['ja', 'avgProductionPerAnimal', 'count_unit', 0.5, '0.5 個'],
+    // Grams of meat, millilitres of milk, in the farm's own units.
+    ['en', 'avgProductionPerAnimal', 'weight_unit', 1500, '1.5 kg'],
+    ['de', 'productionOutput', 'volume_unit', 40000, '40.0 L'],
+  ])('read in %s for %s of %s produce %p', async (code, field, detail, amount, text) => {
+    const [row] = overviewRowsOf('statistics', 'Farm').filter((r) => r.field === field);
+    expect(formatOverviewValue(row!, amount, produce(detail), await textsIn(code)).text).toBe(text);
+  });
+});
+
 describe("the engine's day texts", () => {
   it.each([
     ['en', ['Dec 05, 2026', 'Due in 3 days', 'No recent visits', 'Today']],

@@ -35,7 +35,9 @@ export type OverviewRowKind =
   | 'grade'
   | 'count'
   /** Grams of feed per unit of the farm's primary produce. */
-  | 'feedPerProduce';
+  | 'feedPerProduce'
+  /** An amount of the farm's primary produce in its base unit. */
+  | 'produce';
 
 export type QuadrantName = 'statistics' | 'details' | 'info';
 
@@ -138,9 +140,9 @@ const STATISTICS: readonly RowSpec[] = [
   ['overview.statistics.total_feed_intake', 625, 'totalFeedIntake', 'weight', '2 2 2 2 2 0'],
   ['overview.statistics.total_water_intake', 625, 'totalWaterIntake', 'volume', '3 3 3 3 3 0'],
   ['overview.statistics.average_weight', 627, 'averageWeight', 'weight', '4 4 4 4 4 0'],
-  ['overview.statistics.production_output', 626, 'productionOutput', 'plain', '5 5 5 5 5 8'],
+  ['overview.statistics.production_output', 626, 'productionOutput', 'produce', '5 5 5 5 5 8'],
   ['overview.statistics.dead_animals_count', 624, 'deadAnimalsCount', 'count', '6 6 6 6 6 0'],
-  ['overview.statistics.avg_production_per_animal', 626, 'avgProductionPerAnimal', 'plain', '7 7 7 7 7 0'],
+  ['overview.statistics.avg_production_per_animal', 626, 'avgProductionPerAnimal', 'produce', '7 7 7 7 7 0'],
   ['overview.statistics.production_trend', 626, 'productionTrend', 'trend', '8 8 8 8 8 7'],
   ['overview.statistics.mortality_status', 624, 'mortalityStatus', 'plain', '0 0 0 0 0 9'],
   ['overview.statistics.growth_rate_trend', 627, 'growthRateTrend', 'trend', '0 0 0 0 0 10'],
@@ -441,18 +443,23 @@ function actions(value: unknown): RowValue {
     : { text: '--', color: ROW_COLOURS.blue };
 }
 
+/** The farm's primary produce: weighed, poured or counted. */
+function produceKindOf(farm: RowFarm): 'weight' | 'volume' | 'count' {
+  const produceId = farm.farm?.primaryProduceId ?? null;
+  const detail = farm.types.find((x) => x.typeId === produceId && x.typeType === 'produce_type')?.detail;
+  return detail === 'weight_unit' ? 'weight' : detail === 'volume_unit' ? 'volume' : 'count';
+}
+
 /**
  * Feed per unit of the farm's primary produce, with both units: "0.148 kg/pc" for counted produce
  * such as eggs, "2.5 kg/kg" for meat; the engine's ratio is grams per base unit.
  */
 function feedPerProduce(gramsPerUnit: number, farm: RowFarm, t: Translator): string {
   const units = farm.farm ?? {};
-  const produceId = units.primaryProduceId ?? null;
-  const detail = farm.types.find((x) => x.typeId === produceId && x.typeType === 'produce_type')?.detail;
+  const kind = produceKindOf(farm);
   let unit = t.translate('units.piece');
   let grams = gramsPerUnit;
-  if (detail === 'weight_unit' || detail === 'volume_unit') {
-    const kind = detail === 'weight_unit' ? 'weight' : 'volume';
+  if (kind !== 'count') {
     unit =
       kind === 'weight'
         ? weightUnitSymbol(units.weightUnit, farm.types)
@@ -462,6 +469,17 @@ function feedPerProduce(gramsPerUnit: number, farm: RowFarm, t: Translator): str
   }
   // The row has little room: the unit after a slash, as on a price tag.
   return `${formatWeight(grams, units, farm.types)}/${unit}`;
+}
+
+/**
+ * An amount of the primary produce (in its base unit) with its unit: "1.5 kg" of meat, "12 pc"
+ * of eggs, whole when it is and else with up to two decimals ("2.35 pc" per animal).
+ */
+function produceAmount(amount: number, farm: RowFarm, t: Translator): string {
+  const kind = produceKindOf(farm);
+  if (kind === 'weight') return formatWeight(amount, farm.farm, farm.types);
+  if (kind === 'volume') return formatVolume(amount, farm.farm, farm.types);
+  return `${String(Number(fixedDecimals(amount, 2)))} ${t.translate('units.piece')}`;
 }
 
 /** The text and colour of a row's value; `farm` is null while the farm context is not loaded. */
@@ -490,6 +508,8 @@ export function formatOverviewValue(
       return grade(value);
     case 'feedPerProduce':
       return isNumber(value) && farm?.farm ? { text: feedPerProduce(value, farm, t) } : plainValue(value);
+    case 'produce':
+      return isNumber(value) && farm?.farm ? { text: produceAmount(value, farm, t) } : plainValue(value);
     case 'count':
       // Animals are whole; the engine may hand a count over as 2.0.
       return isNumber(value) ? { text: String(Math.round(value)) } : plainValue(value);

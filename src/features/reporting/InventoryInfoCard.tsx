@@ -25,6 +25,7 @@ import {
   quantityColor,
   stockLevelText,
   stockShare,
+  shownQuantity,
   stockStatusColor,
   type InventoryItemInfo,
 } from './inventoryItems';
@@ -72,7 +73,7 @@ function ItemEntry({ item }: { item: InventoryItemInfo }): ReactNode {
         {item.itemName}
       </Text>
       <Text style={[styles.quantity, { color: theme.colors.onSurfaceVariant }]}>
-        {item.quantityFormatted}
+        {shownQuantity(item.quantityFormatted)}
       </Text>
       <View style={[styles.status, { backgroundColor: badgeShade(status) }]}>
         <Text style={styles.statusText}>{stockLevelText(item.status, t)}</Text>
@@ -152,7 +153,7 @@ export function InventoryInfoCard(): ReactNode {
         <DetailRow label={label('category')} value={itemCategoryText(item, t)} color={shade(rule.color)} />
         <DetailRow
           label={label('quantity')}
-          value={item.quantityFormatted}
+          value={shownQuantity(item.quantityFormatted)}
           color={shade(quantityColor(item.quantity))}
         />
         <DetailRow

@@ -9,6 +9,7 @@ import {
   stockLevelText,
   keepSelection,
   quantityColor,
+  shownQuantity,
   stockShare,
   stockStatusColor,
 } from './inventoryItems';
@@ -122,5 +123,19 @@ describe('how an item reads', () => {
 
   it('says when an item has no expiry', () => {
     expect(expiryLook(null, t, NOW)).toEqual({ text: 'No expiry', color: palette.grey600 });
+  });
+});
+
+describe('the quantity the card shows', () => {
+  it.each([
+    ['12.0 kg', '12 kg'],
+    ['0.0 kg', '0 kg'],
+    ['51.0 mL', '51 mL'],
+    ['2.5 kg', '2.5 kg'],
+    ['120.05 L', '120.05 L'],
+    ['10.0', '10'],
+    ['11', '11'],
+  ])('%p reads %p', (formatted, shown) => {
+    expect(shownQuantity(formatted)).toBe(shown);
   });
 });

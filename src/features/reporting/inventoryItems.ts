@@ -83,6 +83,14 @@ export function inventoryItemOf(map: unknown, position: number): InventoryItemIn
   }
 }
 
+/**
+ * The quantity as the card shows it: the engine writes weights and volumes with one decimal, so a
+ * whole amount reads whole ("12 kg", not "12.0 kg"); a part stays ("2.5 kg").
+ */
+export function shownQuantity(formatted: string): string {
+  return formatted.replace(/^(-?\d+)\.0(?=\s|$)/, '$1');
+}
+
 /** The item shown after a new list: the same item with its new values, else the first. */
 export function keepSelection(
   items: readonly InventoryItemInfo[],

@@ -130,7 +130,9 @@ export function ApplyToFarmScreen({
             {t.translate('myEmployment.applyToFarm.farmInfo')}
           </Text>
           <Text variant="titleMedium">
-            {typeof farm['farm_name'] === 'string' ? farm['farm_name'] : 'Unknown Farm'}
+            {typeof farm['farm_name'] === 'string'
+              ? farm['farm_name']
+              : t.translate('employment.details.unknownFarm')}
           </Text>
           <Text>{typeof farm['farm_type'] === 'string' ? farm['farm_type'] : 'Farm'}</Text>
           <Text numberOfLines={1}>{describeLocation(farm['location'], 'Unknown')}</Text>

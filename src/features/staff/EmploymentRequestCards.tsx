@@ -46,7 +46,9 @@ export function OfferCard({
     >
       <View style={employmentStyles.row}>
         <Text variant="titleMedium" style={[employmentStyles.bold, employmentStyles.grow]}>
-          {typeof request['farm_name'] === 'string' ? request['farm_name'] : 'Unknown Farm'}
+          {typeof request['farm_name'] === 'string'
+            ? request['farm_name']
+            : t.translate('employment.details.unknownFarm')}
         </Text>
         <StatusChip look={statusLook(status, 'user')} />
       </View>
@@ -141,7 +143,10 @@ export function ApplicationCard({
       <View style={employmentStyles.row}>
         <Text variant="titleMedium" style={[employmentStyles.bold, employmentStyles.grow]}>
           {t.translate('myEmployment.myApplications.appliedTo', {
-            farmName: typeof request['farm_name'] === 'string' ? request['farm_name'] : 'Unknown Farm',
+            farmName:
+              typeof request['farm_name'] === 'string'
+                ? request['farm_name']
+                : t.translate('employment.details.unknownFarm'),
           })}
         </Text>
         <StatusChip look={statusLook(status, 'user')} testID="my-application-status" />

@@ -1,5 +1,5 @@
 // One employment request in full, in a sheet: who, which farm, the job, its schedule, the message,
-// the skills and the timeline, with the actions its opener allows. Its texts are fixed English.
+// the skills and the timeline, with the actions its opener allows, in the reader's language.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -8,18 +8,19 @@ import { Button, Divider, IconButton, Text, useTheme } from 'react-native-paper'
 import { useDialogRoute, type DialogController } from '../../components/dialogs/DialogHost';
 import { showAnimatedDialog } from '../../components/dialogs/showAnimatedDialog';
 import { palette, withAlpha } from '../../components/theme/palette';
+import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import { roleName } from '../../lib/i18n/roleNames';
 import {
-  describeFarmLocation,
-  describeSalary,
-  describeShiftHours,
+  describeLocation,
   employeeInitial,
   employeeName,
-  formatRequestDate,
   readRequestList,
   sheetStatusColor,
   statusOf,
   type EmploymentRequest,
 } from './employmentRequest';
+import { shiftTypeText, taskText, weekdayText } from './employmentWords';
+import { requestDateWords, salaryWords, shiftHoursWords, statusWords } from './requestSheetWords';
 import { useTintText } from './staffLooks';
 
 export interface RequestActions {
@@ -78,12 +79,13 @@ export function EmploymentRequestDetailsSheet({
   onAdmit,
 }: { request: EmploymentRequest; isApplication: boolean } & RequestActions): ReactNode {
   const theme = useTheme();
+  const t = useAppLocalizations();
   const route = useDialogRoute();
   const tintText = useTintText();
   const status = statusOf(request);
   const color = sheetStatusColor(status);
-  const tasks = readRequestList(request, 'tasks');
-  const days = readRequestList(request, 'work_days');
+  const tasks = readRequestList(request, 'tasks').map((task) => taskText(t, task));
+  const days = readRequestList(request, 'work_days').map((day) => weekdayText(t.locale.languageCode, day));
   const skills = readRequestList(request, 'employee_skills');
   const both = request['shift_start_time'] != null && request['shift_end_time'] != null;
   const text = (key: string, fallback: string) =>
@@ -93,21 +95,26 @@ export function EmploymentRequestDetailsSheet({
         ? fallback
         : String(request[key]);
   const timeline = [
-    ['requested_at', 'Requested', palette.blueStrong],
-    ['responded_at', 'Responded', palette.orangeStrong],
-    ['admitted_at', 'Admitted', palette.greenStrong],
+    ['requested_at', t.translate('employment.details.requested'), palette.blueStrong],
+    ['responded_at', t.translate('employment.details.responded'), palette.orangeStrong],
+    ['admitted_at', t.translate('employment.details.admitted'), palette.greenStrong],
   ].filter(([key]) => request[key!] != null) as [string, string, string][];
   const act = (action: () => void) => () => {
     route?.close();
     action();
   };
+  const notSpecified = t.translate('employment.viewRequests.notSpecified');
+  const role = request['offered_role'];
+  const hours = shiftHoursWords(request, t);
   const actions = [onReject, onAccept, onAdmit].some((action) => action !== undefined);
   return (
     <View style={styles.fill} testID="request-sheet">
       <View style={styles.header}>
         <View style={styles.fill}>
           <Text variant="titleLarge" style={styles.bold}>
-            {isApplication ? 'Employment Application' : 'Employment Offer'}
+            {t.translate(
+              isApplication ? 'employment.details.applicationTitle' : 'employment.details.offerTitle',
+            )}
           </Text>
           <View style={[styles.badge, { backgroundColor: withAlpha(color, 0.15) }]}>
             <Text
@@ -115,72 +122,80 @@ export function EmploymentRequestDetailsSheet({
               style={[styles.bold, { color: tintText(color, 0.15) }]}
               testID="request-sheet-status"
             >
-              {status.toUpperCase()}
+              {statusWords(status, t)}
             </Text>
           </View>
         </View>
         <IconButton
           icon="close"
           onPress={() => route?.close()}
-          accessibilityLabel="Close"
+          accessibilityLabel={t.translate('common.close')}
           testID="request-sheet-close"
         />
       </View>
       <Divider />
       <ScrollView contentContainerStyle={styles.body}>
-        <Section title={employeeName(request, 'Unknown')}>
+        <Section title={employeeName(request, t.translate('employment.sendRequest.unknown'))}>
           <View style={styles.line}>
             <View style={[styles.avatar, { backgroundColor: withAlpha(palette.blue, 0.2) }]}>
               <Text style={[styles.bold, { color: tintText(palette.blue, 0.2) }]}>
                 {employeeInitial(request)}
               </Text>
             </View>
-            <Text style={styles.mono}>ID: {text('employee_username', '')}</Text>
+            <Text style={styles.mono}>
+              {t.translate('employment.sendRequest.userId', { id: text('employee_username', '') })}
+            </Text>
           </View>
-          <Text style={styles.bold}>{text('farm_name', 'Unknown Farm')}</Text>
+          <Text style={styles.bold}>{text('farm_name', t.translate('employment.details.unknownFarm'))}</Text>
           <Divider />
-          <Text>{describeFarmLocation(request)}</Text>
+          <Text>{describeLocation(request['farm_location'], notSpecified)}</Text>
         </Section>
-        <Section title="Employment Details">
-          <Line label="Role" value={text('offered_role', 'Not specified')} />
-          <Line label="Salary" value={describeSalary(request)} />
+        <Section title={t.translate('employment.details.employmentDetails')}>
+          <Line
+            label={t.translate('employment.sendRequest.role')}
+            value={role == null ? notSpecified : roleName(t, String(role))}
+          />
+          <Line label={t.translate('employment.viewRequests.salary')} value={salaryWords(request, t)} />
           {request['shift_type'] != null ? (
-            <Line label="Shift" value={`${text('shift_type', '')} (${describeShiftHours(request)})`} />
+            <Line
+              label={t.translate('employment.sendRequest.shiftDetails')}
+              value={`${shiftTypeText(t, text('shift_type', ''))} (${hours})`}
+            />
           ) : null}
           {request['has_finance_access'] === true ? (
             <View style={[styles.note, { backgroundColor: withAlpha(palette.amber, 0.15) }]}>
-              <Text style={styles.bold}>Finance Access</Text>
-              <Text>This employee will have access to financial data</Text>
+              <Text style={styles.bold}>{t.translate('employment.details.financeAccess')}</Text>
+              <Text>{t.translate('employment.details.financeAccessNote')}</Text>
             </View>
           ) : null}
         </Section>
         {tasks.length > 0 ? (
-          <Section title="Tasks">
+          <Section title={t.translate('employment.sendRequest.tasks')}>
             <Chips items={tasks} />
           </Section>
         ) : null}
         {days.length > 0 ? (
-          <Section title="Work Schedule">
+          <Section title={t.translate('employment.details.workSchedule')}>
             <Chips items={days} />
             {both ? (
               <View style={styles.line}>
                 <MaterialIcons name="schedule" size={18} color={theme.colors.onSurfaceVariant} />
-                <Text testID="request-sheet-hours">{describeShiftHours(request)}</Text>
+                <Text testID="request-sheet-hours">{hours}</Text>
               </View>
             ) : null}
           </Section>
         ) : null}
         {request['application_message'] != null ? (
-          <Section title="Application Message">
+          <Section title={t.translate('employment.details.applicationMessage')}>
             <Text>{text('application_message', '')}</Text>
           </Section>
         ) : null}
         {skills.length > 0 ? (
-          <Section title="Skills">
+          <Section title={t.translate('myEmployment.applyToFarm.yourSkills')}>
             <Chips items={skills} />
           </Section>
         ) : null}
-        <Section title="Timeline">
+        <Section title={t.translate('employment.details.timeline')}>
           {timeline.map(([key, label, dot]) => (
             <View key={key}>
               {key !== 'requested_at' ? (
@@ -190,7 +205,7 @@ export function EmploymentRequestDetailsSheet({
                 <View style={[styles.dot, { backgroundColor: dot }]} />
                 <View>
                   <Text style={styles.bold}>{label}</Text>
-                  <Text>{formatRequestDate(request[key])}</Text>
+                  <Text>{requestDateWords(request[key], t)}</Text>
                 </View>
               </View>
             </View>
@@ -207,7 +222,7 @@ export function EmploymentRequestDetailsSheet({
               onPress={act(onReject)}
               testID="request-sheet-reject"
             >
-              Reject
+              {t.translate('myEmployment.receivedOffers.reject')}
             </Button>
           ) : null}
           {onAccept ? (
@@ -219,7 +234,7 @@ export function EmploymentRequestDetailsSheet({
               onPress={act(onAccept)}
               testID="request-sheet-accept"
             >
-              Accept
+              {t.translate('myEmployment.receivedOffers.accept')}
             </Button>
           ) : null}
           {onAdmit ? (
@@ -231,7 +246,7 @@ export function EmploymentRequestDetailsSheet({
               onPress={act(onAdmit)}
               testID="request-sheet-admit"
             >
-              Admit
+              {t.translate('employment.admit.admitButton')}
             </Button>
           ) : null}
         </View>

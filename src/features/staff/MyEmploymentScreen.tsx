@@ -127,7 +127,10 @@ export function MyEmploymentScreen({ __screenId }: { __screenId?: number }): Rea
   };
 
   const withdraw = async (request: EmploymentRequest) => {
-    const farmName = typeof request['farm_name'] === 'string' ? request['farm_name'] : 'Unknown Farm';
+    const farmName =
+      typeof request['farm_name'] === 'string'
+        ? request['farm_name']
+        : t.translate('employment.details.unknownFarm');
     const confirmed = await dialogs.open<boolean>('modal', () => (
       <ConfirmStaffDialog
         title={t.translate('myEmployment.myApplications.withdrawConfirmTitle')}
@@ -332,7 +335,9 @@ export function MyEmploymentScreen({ __screenId }: { __screenId?: number }): Rea
               testID={`farm-result-${String(item['farm_id'])}`}
             >
               <Text variant="titleMedium" style={employmentStyles.bold}>
-                {typeof item['farm_name'] === 'string' ? item['farm_name'] : 'Unknown Farm'}
+                {typeof item['farm_name'] === 'string'
+                  ? item['farm_name']
+                  : t.translate('employment.details.unknownFarm')}
               </Text>
               <Text>
                 {t.translate('myEmployment.findFarms.farmType', {

@@ -65,17 +65,39 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
+/** The date and clock time a request's text carries, never moved to the device's zone. */
+export interface RequestMoment {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+}
+
+/** The moment of an ISO text; null for any other value, or a text that is no real moment. */
+export function requestMomentOf(value: unknown): RequestMoment | null {
+  if (typeof value !== 'string') return null;
+  const match = ISO_DATE_TIME.exec(value.trim());
+  if (!match) return null;
+  const [, year, month, day, hour = '0', minute = '0'] = match;
+  const moment = {
+    year: Number(year),
+    month: Number(month),
+    day: Number(day),
+    hour: Number(hour),
+    minute: Number(minute),
+  };
+  const { month: m, day: d, hour: h } = moment;
+  if (m < 1 || m > 12 || d < 1 || d > 31 || h > 23 || moment.minute > 59) return null;
+  return moment;
+}
+
 /** "Mar 5, 2026 - 2:07 PM": the clock time the text carries, never moved to the device's zone. */
 export function formatRequestDate(value: unknown): string {
   if (typeof value !== 'string') return text(value);
-  const match = ISO_DATE_TIME.exec(value.trim());
-  if (!match) return 'N/A';
-  const [, year, month, day, hour = '0', minute = '0'] = match;
-  const m = Number(month);
-  const d = Number(day);
-  const h = Number(hour);
-  if (m < 1 || m > 12 || d < 1 || d > 31 || h > 23 || Number(minute) > 59) return 'N/A';
-  return `${MONTHS[m - 1]} ${d}, ${Number(year)} - ${clockText(h, Number(minute))}`;
+  const moment = requestMomentOf(value);
+  if (!moment) return 'N/A';
+  return `${MONTHS[moment.month - 1]} ${moment.day}, ${moment.year} - ${clockText(moment.hour, moment.minute)}`;
 }
 
 function clockText(hour: number, minute: number): string {
@@ -83,15 +105,20 @@ function clockText(hour: number, minute: number): string {
   return `${shown}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
-/** A shift time is seconds since midnight, as the offer form sends it. */
-export function formatShiftTime(value: unknown): string {
+/** A shift time is seconds since midnight, as the offer form sends it; null for any other value. */
+export function shiftClockOf(value: unknown): { readonly hour: number; readonly minute: number } | null {
   let seconds: number;
   if (typeof value === 'number' && Number.isInteger(value)) seconds = value;
   else if (typeof value === 'string') seconds = /^\s*-?\d+\s*$/.test(value) ? Number(value) : 0;
-  else return 'N/A';
+  else return null;
   const hour = ((Math.floor(seconds / 3600) % 24) + 24) % 24;
   const minute = ((Math.floor(seconds / 60) % 60) + 60) % 60;
-  return clockText(hour, minute);
+  return { hour, minute };
+}
+
+export function formatShiftTime(value: unknown): string {
+  const clock = shiftClockOf(value);
+  return clock ? clockText(clock.hour, clock.minute) : 'N/A';
 }
 
 export function describeShiftHours(record: EmploymentRequest): string {

@@ -1,4 +1,4 @@
-// Renders views inside the frame's providers (theme, English texts, snack bar, dialogs), and a
+// Renders views inside the frame's providers (theme, the loaded language's texts, snack bar, dialogs), and a
 // stand-in controller whose states the test sends.
 
 import { render } from '@testing-library/react-native';
@@ -7,7 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '@/lib/i18n/appLocalizations';
-import { englishTexts } from '@/lib/i18n/englishTexts.testkit';
+import { textsIn } from '@/lib/i18n/englishTexts.testkit';
 import { AppLocalizationsContextProvider } from '@/lib/i18n/AppLocalizationsProvider';
 import { darkTheme, pageTheme } from '@/components/theme/themes';
 import { DialogHost } from '@/components/dialogs/DialogHost';
@@ -16,7 +16,12 @@ import { SnackbarHost } from '@/components/SnackbarHost';
 let texts: AppLocalizations | undefined;
 
 export async function loadTexts(): Promise<void> {
-  texts = await englishTexts();
+  texts = await textsIn('en');
+}
+
+/** The frame's texts in another language, for the tables of what a view says in it. */
+export async function loadTextsIn(language: string): Promise<void> {
+  texts = await textsIn(language);
 }
 
 /** `around` wraps the whole frame, dialog host included (the role controllers sit there in the app). */

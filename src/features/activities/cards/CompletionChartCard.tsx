@@ -149,6 +149,7 @@ export function CompletionChartCard(): ReactNode {
     },
     tab,
     todayAtMidnight(),
+    t,
   );
   const texts = insightTexts(
     farm,

@@ -1,4 +1,5 @@
 import { palette } from '../../../components/theme/palette';
+import { textsIn } from '../../../lib/i18n/englishTexts.testkit';
 import { buildCompletionChartData, shortStaffLabel } from './completionChart';
 
 const today = new Date(2026, 2, 31);
@@ -25,6 +26,22 @@ describe('the completion chart', () => {
     expect(chart.categories).toHaveLength(5);
     expect([chart.minY, chart.maxY]).toEqual([0, 100]);
     expect(today.getTime() - chart.startDate.getTime()).toBe(29 * DAY);
+  });
+
+  it.each([
+    ['en', ['Mar 04', 'Dec 28', 'Week 1']],
+    ['de', ['04. März', '28. Dez.', 'Week 1']],
+    ['ar', ['04 مارس', '28 ديسمبر', 'Week 1']],
+    ['ja', ['3月04日', '12月28日', 'Week 1']],
+  ])("writes the engine's day labels in %s, leaving any other label as it is", async (code, labels) => {
+    const stored = { chartData: [], categories: ['Mar 04', 'Dec 28', 'Week 1'] };
+    const chart = buildCompletionChartData(
+      { trend: stored, cumulative: null },
+      0,
+      today,
+      await textsIn(code),
+    );
+    expect(chart.categories).toEqual(labels);
   });
 
   it.each<[string, unknown[], string]>([

@@ -4,6 +4,8 @@
 
 import type { LineSeries } from '../../../components/charts/chartTypes';
 import { palette, withAlpha } from '../../../components/theme/palette';
+import { englishDateWords } from '../../../lib/i18n/dateWords';
+import type { Translator } from '../../../lib/i18n/typeNameLocalizer';
 
 export const COMPLETION_CHARTS = [
   { chartType: 'trend', days: 29, dataKey: 'activityCompletionTrendData', field: 'averageCompletion' },
@@ -33,17 +35,20 @@ const asMap = (value: unknown): Readonly<Record<string, unknown>> | null =>
     ? (value as Readonly<Record<string, unknown>>)
     : null;
 
-/** `today`: the local date at midnight. */
+/** `today`: the local date at midnight; `t` writes the engine's English day labels in its language. */
 export function buildCompletionChartData(
   entries: { readonly trend: unknown; readonly cumulative: unknown },
   tab: number,
   today: Date,
+  t?: Translator,
 ): CompletionChartData {
   const chart = COMPLETION_CHARTS[tab === 0 ? 0 : 1];
   const source = asMap(tab === 0 ? entries.trend : entries.cumulative);
   const points = Array.isArray(source?.['chartData']) ? (source['chartData'] as unknown[]) : [];
   const categories = Array.isArray(source?.['categories'])
-    ? (source['categories'] as unknown[]).map((label) => (typeof label === 'string' ? label : ''))
+    ? (source['categories'] as unknown[]).map((label) =>
+        typeof label !== 'string' ? '' : t ? (englishDateWords(label, t) ?? label) : label,
+      )
     : [];
   const line: { x: number; y: number }[] = [];
   const dueDays: number[] = [];
