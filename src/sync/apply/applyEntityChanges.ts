@@ -8,7 +8,7 @@ import type { RowAccess } from '../../database/rowAccess';
 import { EntitySyncsCompanion, type EntitySync } from '../../database/tables';
 import { exchangedTables } from '../../database/syncedTables';
 import { loadEntitySyncs, writeEntitySyncs } from '../engine/syncMarks';
-import { noteLocalChange, tablesBehind } from '../engine/tablesBehind';
+import { startLocalChange, tablesBehind } from '../engine/tablesBehind';
 import { serverTableName } from '../engine/tableNames';
 import { upsertOf, type Upsert } from '../engine/upserts';
 import { rowLists, serverToResponseKey, type EntityChangeSet, type RowListKey } from './entityChangeSet';
@@ -175,7 +175,24 @@ export class LocalWriteError extends Error {
 export async function applyEntityChanges(db: AppDatabase, changes: EntityChangeSet): Promise<TableResults> {
   const results: TableResults = new Map();
   const failed: string[] = [];
-  noteLocalChange(db);
+  // Held open from the marks' reading to the last write, so that a sync run overlapping any part
+  // of this write sees it.
+  const end = startLocalChange(db);
+  try {
+    await writeChangeRows(db, changes, results, failed);
+  } finally {
+    end();
+  }
+  if (failed.length > 0) throw new LocalWriteError(failed);
+  return results;
+}
+
+async function writeChangeRows(
+  db: AppDatabase,
+  changes: EntityChangeSet,
+  results: TableResults,
+  failed: string[],
+): Promise<void> {
   const outrun = await outrunTables(db, changes);
   for (const [key, upsert] of WRITE_ORDER) {
     const rows = changes[key];
@@ -199,10 +216,6 @@ export async function applyEntityChanges(db: AppDatabase, changes: EntityChangeS
       await recordChangeSyncMarks(db, changes.entitySyncs, results, changes.entitySyncsBefore ?? null),
     );
   }
-  // Counted at both ends, so that a sync run overlapping any part of this write sees it.
-  noteLocalChange(db);
-  if (failed.length > 0) throw new LocalWriteError(failed);
-  return results;
 }
 
 type Scope = 'Building' | 'Section' | 'Coop' | 'Flock' | 'Animal';
@@ -396,7 +409,7 @@ export async function applyDeletedIds(
 ): Promise<TableResults> {
   const results: TableResults = new Map();
   if (changes.deletedIds.size === 0) return results;
-  noteLocalChange(db);
+  const end = startLocalChange(db);
   try {
     const outrun = await outrunTables(db, changes);
     for (const [key, entries] of changes.deletedIds) {
@@ -421,8 +434,9 @@ export async function applyDeletedIds(
       await recordChangeSyncMarks(db, changes.entitySyncs, results, changes.entitySyncsBefore ?? null);
   } catch {
     // The map as filled so far.
+  } finally {
+    end();
   }
-  noteLocalChange(db);
   return results;
 }
 
