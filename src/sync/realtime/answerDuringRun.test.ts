@@ -1,9 +1,12 @@
 // A device's slow change answer written while its sync worker writes newer rows of the same
 // table: the answer's older row lands last, so the device must fetch the table again from a
 // mark that still finds the newer row, or it keeps the old one for good. Also when the answer
-// read the device's marks before the run started and writes its rows after the run ended.
+// read the device's marks before the run started and writes its rows after the run ended, and
+// when another answer is written between an answer's rows and its deletions.
 import { farmRowsOf } from '../../../server/sync';
 import type { AppDatabase } from '../../database/appDatabase';
+import { applyDeletedIds, applyEntityChanges } from '../apply/applyEntityChanges';
+import { readEntityChanges } from '../apply/entityChangeSet';
 import { settle } from '../engine/syncEngine.testkit';
 import {
   FARM,
@@ -133,6 +136,52 @@ it('a change answer that read the marks before a worker run and writes after it 
   await waitFor(() => a!.runsOf('animals') > runs, 10_000);
   held.state.open();
   await writing;
+
+  await settle(a!.engine()!, { idle: true }, 20_000);
+  expect(await inStepWithServer(server, a!, Date.now() + 10_000)).toEqual([]);
+  expect(await a!.db.select('SELECT animal_id FROM animals WHERE farm_id = ?', [FARM])).toEqual([]);
+});
+
+it("another answer written between an answer's rows and its deletions leaves the deletions to be made", async () => {
+  const [a] = farm.devices;
+  const { server, outside } = farm;
+  for (const flockName of ['Layers', 'Broilers']) {
+    const flock = await rest(server, outside, 'POST', '/farm/create/flock', {
+      farmId: FARM,
+      flockName,
+      flockTypeId: 3,
+      animals: [{}, {}],
+    });
+    expect(flock.status).toBe(201);
+  }
+  const animalsOf = (flockId: number) =>
+    farmRowsOf(server.context, FARM, 'animals')
+      .filter((row) => row['flock_id'] === flockId)
+      .map((row) => Number(row['animal_id']));
+  const [first, second] = farmRowsOf(server.context, FARM, 'flocks').map((row) => Number(row['flock_id']));
+  expect(await inStepWithServer(server, a!, Date.now() + 10_000)).toEqual([]);
+
+  // The device empties both flocks; the first answer's flock row is written, then the second
+  // answer whole, and only then the first answer's deletions.
+  const empty = async (flockId: number) => {
+    const answer = await rest(
+      server,
+      await a!.token(),
+      'PUT',
+      `/farm/update/flock/remove-animals/${FARM}/${flockId}`,
+      {
+        animalIds: animalsOf(flockId),
+      },
+    );
+    expect(answer.status).toBe(200);
+    return readEntityChanges(JSON.parse(answer.text) as Json);
+  };
+  const firstAnswer = await empty(first!);
+  const secondAnswer = await empty(second!);
+  await applyEntityChanges(a!.db, firstAnswer);
+  await applyEntityChanges(a!.db, secondAnswer);
+  await applyDeletedIds(a!.db, secondAnswer, FARM);
+  await applyDeletedIds(a!.db, firstAnswer, FARM);
 
   await settle(a!.engine()!, { idle: true }, 20_000);
   expect(await inStepWithServer(server, a!, Date.now() + 10_000)).toEqual([]);
