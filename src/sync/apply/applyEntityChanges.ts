@@ -12,6 +12,7 @@ import { startLocalChange, tablesBehind } from '../engine/tablesBehind';
 import { serverTableName } from '../engine/tableNames';
 import { upsertOf, type Upsert } from '../engine/upserts';
 import { rowLists, serverToResponseKey, type EntityChangeSet, type RowListKey } from './entityChangeSet';
+import { deletionsWritten, marksOfWrittenTables, rowsWritten } from './writtenHalves';
 
 export type TableResults = Map<string, boolean>;
 /** The server's marks just before a change (see `recordChangeSyncMarks`). */
@@ -41,6 +42,8 @@ const SECOND_KEYS: ReadonlyMap<string, string> = new Map(
   ),
 );
 
+const answerKeyOf = (key: string): string => SECOND_KEYS.get(key) ?? key;
+
 /** A table's deleter under its answer key and under its second deletion key. */
 function withSecondKeys<T>(byAnswerKey: Readonly<Record<string, T>>): Readonly<Record<string, T>> {
   const all: Record<string, T> = { ...byAnswerKey };
@@ -49,39 +52,6 @@ function withSecondKeys<T>(byAnswerKey: Readonly<Record<string, T>>): Readonly<R
     if (deleter !== undefined) all[second] = deleter;
   }
   return all;
-}
-
-/** Per answer, the tables (answer keys) whose rows, and whose deletions, have been written. */
-const writtenParts = new WeakMap<EntityChangeSet, { rows: Set<string>; deletions: Set<string> }>();
-
-function writtenPartsOf(changes: EntityChangeSet): { rows: Set<string>; deletions: Set<string> } {
-  let parts = writtenParts.get(changes);
-  if (parts === undefined) writtenParts.set(changes, (parts = { rows: new Set(), deletions: new Set() }));
-  return parts;
-}
-
-/**
- * The answer's marks of the tables whose rows and deletions are both written. Rows and deletions
- * are written one after the other, and other answers in between: a mark taken before the other
- * half would let a later answer take its own mark over it, and the half still to come would then
- * be judged outrun and left out.
- */
-function marksOfWrittenTables(changes: EntityChangeSet, marks: readonly AnyCompanion[]): AnyCompanion[] {
-  const parts = writtenPartsOf(changes);
-  const deletionsPending = new Set(
-    [...changes.deletedIds]
-      .filter(([, entries]) => entries.length > 0)
-      .map(([key]) => SECOND_KEYS.get(key) ?? key)
-      .filter((key) => !parts.deletions.has(key)),
-  );
-  const rowsPending = new Set<string>(
-    WRITE_ORDER.map(([key]) => key).filter((key) => changes[key] !== null && !parts.rows.has(key)),
-  );
-  return marks.filter((mark) => {
-    const table = markValues(mark).entityTable;
-    const key = typeof table === 'string' ? serverToResponseKey(table) : null;
-    return key === null || (!deletionsPending.has(key) && !rowsPending.has(key));
-  });
 }
 
 /** The results by answer key; a table that failed under either of its keys reads false. */
@@ -243,13 +213,13 @@ async function writeChangeRows(
     if (!ok || (written === 0 && rows.length > 0)) failed.push(key);
     results.set(key, ok && written > 0);
   }
-  for (const [key] of WRITE_ORDER) if (changes[key] !== null) writtenPartsOf(changes).rows.add(key);
+  rowsWritten(changes);
   if (changes.entitySyncs !== null) {
     results.set(
       'entitySyncs',
       await recordChangeSyncMarks(
         db,
-        marksOfWrittenTables(changes, changes.entitySyncs),
+        marksOfWrittenTables(changes, changes.entitySyncs, answerKeyOf),
         results,
         changes.entitySyncsBefore ?? null,
       ),
@@ -469,12 +439,11 @@ export async function applyDeletedIds(
       }
       results.set(key, ok);
     }
-    for (const [key] of changes.deletedIds)
-      writtenPartsOf(changes).deletions.add(SECOND_KEYS.get(key) ?? key);
+    deletionsWritten(changes, answerKeyOf);
     if (changes.entitySyncs !== null)
       await recordChangeSyncMarks(
         db,
-        marksOfWrittenTables(changes, changes.entitySyncs),
+        marksOfWrittenTables(changes, changes.entitySyncs, answerKeyOf),
         results,
         changes.entitySyncsBefore ?? null,
       );
