@@ -95,7 +95,14 @@ export function VisualQuadrant({ level, levelId, workerScope, onSelect }: Visual
 
   const typeNames = animalTypeNames(loaded.types, t);
   if (level === 'Animal' && levelId !== null)
-    return <AnimalView farmId={loaded.farmId} animalId={levelId} typeNames={typeNames} />;
+    return (
+      <AnimalView
+        farmId={loaded.farmId}
+        animalId={levelId}
+        typeNames={typeNames}
+        loadedAt={loaded.loadedAt.getTime()}
+      />
+    );
   const sections = quadrantSections(loaded, level, levelId, workerScope);
   const grid = (section: QuadrantSection) => {
     const page = pageFor(pages[section.gridKey], section.tiles.length);
