@@ -22,7 +22,7 @@ import {
 import { useSnackbar } from '../../components/SnackbarHost';
 import type { DateRange } from '../../components/dateRangePicker/dateRangeRules';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { useControllerState } from '../../lib/useControllerState';
+import { useBackgroundControllerState } from '../../lib/useControllerState';
 import { useMounted } from '../../lib/useMounted';
 import { RequestOverviewData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../services/roleControllerContext';
@@ -68,7 +68,7 @@ export function FarmOverviewCard(props: FarmOverviewCardProps): ReactNode {
   const theme = useTheme();
   const snackbar = useSnackbar();
   const mounted = useMounted();
-  const farm = useControllerState(roles.farmContextController);
+  const farm = useBackgroundControllerState(roles.farmContextController);
   const [scope, setScope] = useState<Scope>({ type: props.entityType, id: props.entityId });
   // Handlers read the scope and props of the newest render.
   const scopeRef = useRef(scope);

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { useControllerState } from '../../lib/useControllerState';
+import { useBackgroundControllerState } from '../../lib/useControllerState';
 import { useMounted } from '../../lib/useMounted';
 import { farmDateToday } from '@/lib/dayNumbers';
 import { useRoleControllers } from '../../services/roleControllerContext';
@@ -83,7 +83,8 @@ const periodKey = (range: DateRange) => `${range.start.toDateString()}-${range.e
 
 export function OverviewOptions(): ReactNode {
   const { farmContextController } = useRoleControllers();
-  const farm = useControllerState(farmContextController);
+  // The farm's reloads come from the sync: drawn as transitions, they leave room for taps.
+  const farm = useBackgroundControllerState(farmContextController);
   const t = useAppLocalizations();
   const theme = useTheme();
   const dialogs = useDialogs();
