@@ -31,6 +31,7 @@ import type { WorkerAccessScope } from '../../state/farmContext/workerAccessScop
 import { SCREEN_FARM } from '../../state/screens/visibleScreenBus';
 import { OverviewQuadrantBody } from './OverviewQuadrantBody';
 import type { QuadrantName } from './overviewRows';
+import { hasStructureData } from './quadrantLevels';
 import { VisualQuadrant } from './VisualQuadrant';
 
 export const HINT_MS = 3000;
@@ -164,10 +165,14 @@ export function FarmOverviewCard(props: FarmOverviewCardProps): ReactNode {
     [swipe],
   );
 
-  // The hint shows for 3 s, then fades out over half a second and is gone for this card.
+  // The hint shows for 3 s, then fades out over half a second and is gone for this card. The card
+  // lives through the farm's reloads, so on a first sync its 3 s start once there are places to
+  // swipe between.
   const [opacity] = useState(() => new Animated.Value(1));
   const [hintVisible, setHintVisible] = useState(true);
+  const swipeable = farm instanceof FarmContextLoaded && hasStructureData(farm);
   useEffect(() => {
+    if (!swipeable) return;
     let fade: Animated.CompositeAnimation | null = null;
     const timer = setTimeout(() => {
       fade = Animated.timing(opacity, { toValue: 0, duration: HINT_FADE_MS, useNativeDriver: false });
@@ -179,7 +184,7 @@ export function FarmOverviewCard(props: FarmOverviewCardProps): ReactNode {
       clearTimeout(timer);
       fade?.stop();
     };
-  }, [opacity, mounted]);
+  }, [opacity, mounted, swipeable]);
 
   if (!(farm instanceof FarmContextLoaded)) {
     return (
