@@ -199,7 +199,10 @@ function writeMessages(file: string, record: PageRecord): void {
       ([sent, type, text, answered], index) =>
         `${String(index).padStart(4)} ${sent.toFixed(0).padStart(6)} ${(answered === null ? '-' : answered.toFixed(0)).padStart(6)} ${type.padEnd(8)} ${text.replace(/\s+/g, ' ')}`,
     );
-  writeFileSync(file, `building drawn at ${building.toFixed(0)} ms\n#    sent answered type sql\n${lines.join('\n')}\n`);
+  writeFileSync(
+    file,
+    `building drawn at ${building.toFixed(0)} ms\n#    sent answered type sql\n${lines.join('\n')}\n`,
+  );
   console.log(`  reload's database messages    ${lines.length} sent before the first building (${file})`);
 }
 
