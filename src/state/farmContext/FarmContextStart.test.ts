@@ -68,7 +68,7 @@ describe('the start of a synced farm', () => {
         loader,
         store,
       });
-      let firstTiles: { readonly from: number | undefined; readonly logged: number } | null = null;
+      let firstTiles = null as { readonly from: number | undefined; readonly logged: number } | null;
       controller.subscribe((state) => {
         if (state instanceof FarmContextLoaded && refreshAt === 'loaded') void askRefresh();
         if (firstTiles === null && state.buildings.length > 0)
