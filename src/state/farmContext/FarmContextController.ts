@@ -166,17 +166,12 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
       if (farmId !== null) {
         // The farm row's read is the first to meet a file held by another tab, and says so.
         farm = farmOf(await queryFarmRow(this.deps.database, farmId));
-        // The web build's database worker answers in the order asked. The owner's farms go first,
-        // so the loaded state (which mounts the screens) comes while the structure is read; the
-        // structure goes before the screens' own reads, which start with the loaded state.
-        const owned = Promise.all([
-          queryOwnedFarms(this.deps.database, session.userId),
-          farmIdsOwnedBy(this.deps.database, session.userId),
-        ]);
-        owned.catch(() => undefined);
+        // Asked next: the screens' own reads start with the loaded state, and the web build's
+        // database worker answers in the order asked.
         structure = this.deps.loader.loadStructure(farmId);
         structure.catch(() => undefined);
-        [ownedFarms, ownedFarmIds] = await owned;
+        ownedFarms = await queryOwnedFarms(this.deps.database, session.userId);
+        ownedFarmIds = await farmIdsOwnedBy(this.deps.database, session.userId);
       }
       if (initial && farm) await this.writeTimezone(farm.timezone);
       if (generation !== this.generation) return;
