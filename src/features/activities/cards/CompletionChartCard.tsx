@@ -233,6 +233,7 @@ export function CompletionChartCard(): ReactNode {
       <DashboardLineChart
         lines={chart.lines}
         categories={chart.categories}
+        axisLabels={chart.axisLabels}
         startDate={chart.startDate}
         minY={chart.minY}
         maxY={chart.maxY}
