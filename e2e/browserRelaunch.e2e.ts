@@ -1,5 +1,6 @@
 // The harness's chromium, killed for real: one that dies between tests, or at its launch, is
-// launched again and says so; a page it had handed out before it died stays dead.
+// launched again and says so; a page it had handed out before it died stays dead, and a page
+// that crashes alone leaves the browser as it is.
 
 import { chmodSync, existsSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -59,6 +60,20 @@ describe('a chromium that dies', () => {
 
     // Alive, it is handed out as it is.
     expect(await stderrOf(async () => void (await app().newPage()))).toBe('');
+  });
+
+  it('is not what a crashed page is: the browser stays', async () => {
+    const page = await app().newPage();
+    const browser = app().browser;
+    const crashed = page.waitForEvent('crash');
+    await page.goto('chrome://crash').catch(() => undefined);
+    await crashed;
+    const said = await stderrOf(async () => {
+      const next = await app().newPage();
+      await next.getByTestId('signin-screen').waitFor();
+    });
+    expect(said).toBe('');
+    expect(app().browser).toBe(browser);
   });
 
   it('at its launch is launched again', async () => {
