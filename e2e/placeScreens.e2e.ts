@@ -184,6 +184,8 @@ describe('places with long names', () => {
     const page = await app().newPage({ width: 1366, height: 768 });
     await signInFresh(page, OWNER, PASSWORD);
     await page.getByTestId('quadrant-tile-Building-1').waitFor({ timeout: 60_000 });
+    // A tile measured while the sync draws the grid anew is gone by the time it is asked.
+    await settled(page, 'visual-quadrant');
     const column = await box(page, 'phone-column');
     expect(column.width).toBe(480);
     expect(column.x).toBe((1366 - 480) / 2);
