@@ -358,8 +358,12 @@ describe('daily reports in the browser', () => {
     await app().server.startRealtime();
     await page.getByTestId('connection-connected').waitFor({ timeout: 20_000 });
     for (let i = 0; i < 300 && reportsOnServer() === before; i++) await page.waitForTimeout(100);
-    // A second copy, if one were sent, would come within the queue's next rounds.
-    await page.waitForTimeout(6000);
+    // A second copy could only come from the queue while it still holds the sent report: once
+    // its list is empty, the count is final.
+    await closeSheet(page);
+    await page.getByTestId('tab-discover').click();
+    await page.getByTestId('profile-offline-reports').click();
+    await page.getByTestId('offline-reports-empty').waitFor({ timeout: 30_000 });
     expect(reportsOnServer()).toBe(before + 1);
   });
 });

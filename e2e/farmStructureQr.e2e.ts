@@ -10,17 +10,16 @@ import path from 'node:path';
 
 import { inflate } from 'pako';
 import { PDFArray, PDFDocument, PDFRawStream, type PDFPage } from 'pdf-lib';
-import { chromium, type Locator, type Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { farmRowsOf, putFarmRowsMany } from '../server/sync';
 import { seedUser } from '../server/server.testkit';
+import { launchChromium } from './browserLaunch';
 import { writeY4mOfPng } from './cameraFeed';
-import { listOpenBrowser } from './failureShots';
 import { seedFlockFarm } from './flockFarm';
 import {
   appForFile,
   chooseTypeFilter,
-  CHROMIUM,
   clickAtRest,
   newest,
   openMenuTile,
@@ -204,11 +203,11 @@ describe('farm structure and QR labels', () => {
     // A second browser, its camera playing the saved label, scans it from the overview.
     const feed = path.join(work, 'label.y4m');
     writeY4mOfPng(Buffer.from(saved.png, 'base64'), feed);
-    const cameraBrowser = await chromium.launch({
-      executablePath: CHROMIUM,
-      args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu', '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${feed}`], // prettier-ignore
-    });
-    listOpenBrowser(cameraBrowser);
+    const cameraBrowser = await launchChromium([
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${feed}`,
+    ]);
     try {
       const context = await cameraBrowser.newContext({ viewport: { width: 412, height: 860 } });
       await context.grantPermissions(['camera']);

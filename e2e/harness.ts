@@ -6,11 +6,11 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { ensureWebExport, startWebServer, type RunningWebServer } from '../scripts/serveWeb';
 import { startTestServer, type TestServer } from '../server/server.testkit';
-import { listOpenBrowser } from './failureShots';
+import { keepBrowser } from './browserLaunch';
 import { pageWaitLimitMs } from './waitLimits';
 import { SETTLED_MARK } from '../src/sync/engine/syncProgress';
 import { LANGUAGE_QUESTION_SETTLED_MARK } from '../src/components/language/languageQuestion';
@@ -18,7 +18,7 @@ import { LANGUAGE_QUESTION_SETTLED_MARK } from '../src/components/language/langu
 export const ROOT = path.resolve(__dirname, '..');
 export const DIST = path.join(ROOT, 'dist');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
-export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+export { CHROMIUM } from './browserLaunch';
 
 export interface PageOptions {
   /** Viewport width in CSS pixels (412 unless given). */
@@ -41,6 +41,7 @@ export interface PageOptions {
 export interface AppUnderTest {
   readonly server: TestServer;
   readonly web: RunningWebServer;
+  /** The browser the next page comes from (a new one after a crash between tests). */
   readonly browser: Browser;
   /** A fresh browser context (own storage) and page for each test. */
   newPage(options?: PageOptions): Promise<Page>;
@@ -59,22 +60,31 @@ export async function startAppUnderTest(
     root: DIST,
     proxy: { host: '127.0.0.1', port: server.port, realtimePort: server.realtime.port },
   });
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu', ...browserArgs],
-  });
-  listOpenBrowser(browser);
+  const browsers = await keepBrowser(browserArgs);
   const contexts: BrowserContext[] = [];
+  const newContext = async (options: PageOptions): Promise<BrowserContext> => {
+    for (;;) {
+      const browser = await browsers.live();
+      try {
+        return await browser.newContext({
+          viewport: { width: options.width ?? 412, height: options.height ?? 860 },
+          deviceScaleFactor: 1,
+          ...(options.timezoneId === undefined ? {} : { timezoneId: options.timezoneId }),
+        });
+      } catch (error) {
+        // Died while the context was being made, before the test had anything of it.
+        if (browser.isConnected()) throw error;
+      }
+    }
+  };
   return {
     server,
     web,
-    browser,
+    get browser() {
+      return browsers.current;
+    },
     async newPage(options: PageOptions = {}) {
-      const context = await browser.newContext({
-        viewport: { width: options.width ?? 412, height: options.height ?? 860 },
-        deviceScaleFactor: 1,
-        ...(options.timezoneId === undefined ? {} : { timezoneId: options.timezoneId }),
-      });
+      const context = await newContext(options);
       contexts.push(context);
       const page = await context.newPage();
       page.setDefaultTimeout(pageWaitLimitMs());
@@ -89,7 +99,7 @@ export async function startAppUnderTest(
     },
     async close() {
       for (const context of contexts) await context.close().catch(() => undefined);
-      await browser.close().catch(() => undefined);
+      await browsers.close();
       await web.close();
       await server.close();
     },

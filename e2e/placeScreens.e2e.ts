@@ -15,8 +15,10 @@ import {
   clickAtRest,
   flingReceived,
   openMenuTile,
+  pageAtRest,
   saveScreenshot,
   signInFresh,
+  syncSettled,
 } from './harness';
 
 jest.setTimeout(240_000);
@@ -97,14 +99,15 @@ const box = async (page: Page, testID: string) => {
 };
 
 /**
- * Waits until the element stays the same one for a while: the first sync's farm reloads draw the
- * overview anew (its grid at its first page, its card afresh), which would undo a page turned,
- * or drop a swipe begun, meanwhile.
+ * Waits until the first sync has written everything and the element then stays the same one
+ * while the page comes to rest: the sync's farm reloads draw the overview anew (its grid at its
+ * first page, its card afresh), which would undo a page turned, or drop a swipe begun, meanwhile.
  */
 async function settled(page: Page, testID: string): Promise<void> {
+  await syncSettled(page);
   for (let attempt = 0; attempt < 20; attempt++) {
     await page.getByTestId(testID).evaluate((element) => element.setAttribute('data-seen', '1'));
-    await page.waitForTimeout(1500);
+    await pageAtRest(page);
     if ((await page.locator(`[data-testid="${testID}"][data-seen="1"]`).count()) === 1) return;
   }
   throw new Error(`${testID} kept being drawn anew`);
@@ -181,6 +184,8 @@ describe('places with long names', () => {
     const page = await app().newPage({ width: 1366, height: 768 });
     await signInFresh(page, OWNER, PASSWORD);
     await page.getByTestId('quadrant-tile-Building-1').waitFor({ timeout: 60_000 });
+    // A tile measured while the sync draws the grid anew is gone by the time it is asked.
+    await settled(page, 'visual-quadrant');
     const column = await box(page, 'phone-column');
     expect(column.width).toBe(480);
     expect(column.x).toBe((1366 - 480) / 2);

@@ -7,7 +7,14 @@ import type { Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../server/app';
 import { seedUser } from '../server/server.testkit';
-import { saveScreenshot, signIn, skipLanguageDialog, startAppUnderTest, type AppUnderTest } from './harness';
+import {
+  saveScreenshot,
+  signIn,
+  skipLanguageDialog,
+  startAppUnderTest,
+  type AppUnderTest,
+  type PageOptions,
+} from './harness';
 
 jest.setTimeout(180_000);
 
@@ -23,14 +30,41 @@ afterAll(async () => {
 });
 
 /** Signs an owner in on a fresh page and waits for the live connection. */
-async function ownerLive(email: string): Promise<Page> {
-  const page = await app.newPage();
+async function ownerLive(email: string, options?: PageOptions): Promise<Page> {
+  const page = await app.newPage(options);
   await signIn(page, email, 'Harvest2024');
   await page.getByTestId('owner-shell').waitFor();
   await skipLanguageDialog(page);
   await page.getByTestId('connection-connected').waitFor();
   return page;
 }
+
+interface RefusedSockets {
+  refusedSockets: number;
+}
+
+// Failed attempts offline, after which the schedule's next attempt waits 10 s.
+const OFFLINE_ATTEMPTS = 3;
+
+/** Counts, on the page, the sockets that closed without ever opening. */
+function countRefusedSockets(): void {
+  const counter = window as unknown as RefusedSockets;
+  counter.refusedSockets = 0;
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols);
+      let opened = false;
+      this.addEventListener('open', () => (opened = true));
+      this.addEventListener('close', () => {
+        if (!opened) counter.refusedSockets += 1;
+      });
+    }
+  };
+}
+
+const refusedSockets = (page: Page) =>
+  page.evaluate(() => (window as unknown as RefusedSockets).refusedSockets);
 
 describe('realtime connection in the browser', () => {
   it("confirms an owner's connection with the access maps from the socket", async () => {
@@ -62,12 +96,18 @@ describe('realtime connection in the browser', () => {
       password: 'Harvest2024',
       farms: [{ farmId: 903, name: 'Hill Farm', role: 'FarmOwner' }],
     });
-    const page = await ownerLive('offline.owner@example.com');
-    // As a phone losing its network for a while, and finding it again.
+    const page = await ownerLive('offline.owner@example.com', { initScript: countRefusedSockets });
+    // As a phone losing its network for a while, and finding it again: long enough for the
+    // socket's attempts to fail offline, so its back-off has grown by the time the network returns.
     await page.context().setOffline(true);
     await page.getByTestId('connection-connected').waitFor({ state: 'detached' });
     expect(await page.getByTestId('connection-indicator').innerText()).toBe('Offline');
-    await page.waitForTimeout(6000);
+    const refused = await refusedSockets(page);
+    await page.waitForFunction(
+      (least) => (window as unknown as RefusedSockets).refusedSockets >= least,
+      refused + OFFLINE_ATTEMPTS,
+      { timeout: 60_000 },
+    );
     await saveScreenshot(page, 'realtime-owner-offline');
     await page.context().setOffline(false);
     const back = Date.now();

@@ -11,6 +11,23 @@ jest.setTimeout(180_000);
 
 const app = appUnderTestForFile();
 
+interface VersionChecks {
+  versionChecks: { started: number; ended: number; running: boolean };
+}
+
+/** Counts, on the page, the checks the version-expired screen runs: its button waits meanwhile. */
+function countVersionChecks(): void {
+  const checks = { started: 0, ended: 0, running: false };
+  (window as unknown as VersionChecks).versionChecks = checks;
+  new MutationObserver(() => {
+    const button = document.querySelector('[data-testid="version-check-again"]');
+    const running = button?.getAttribute('aria-disabled') === 'true';
+    if (running && !checks.running) checks.started += 1;
+    if (!running && checks.running) checks.ended += 1;
+    checks.running = running;
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
 describe('role applications in the browser', () => {
   it('lets an owner with two farms choose one and land on the owner shell', async () => {
     await seedUser(app.server.context, {
@@ -126,12 +143,13 @@ describe('role applications in the browser', () => {
     const verdict = context.versionVerdict;
     context.versionVerdict = versionVerdictOf({ expiredBelow: '9.0.0' });
     try {
-      const page = await app.newPage();
+      const page = await app.newPage({ initScript: countVersionChecks });
       await signIn(page, 'old.app@example.com', 'Harvest2024');
       await page.getByTestId('version-expired').waitFor();
-      // The automatic check 1.5 s after the first frame does not end the session.
-      await page.waitForTimeout(2500);
+      // The automatic check shortly after the first frame runs and does not end the session.
+      await page.waitForFunction(() => (window as unknown as VersionChecks).versionChecks.ended >= 1);
       expect(await page.getByTestId('version-expired').isVisible()).toBe(true);
+      expect(await page.getByTestId('version-check-again').isEnabled()).toBe(true);
       await saveScreenshot(page, 'version-expired');
     } finally {
       context.versionVerdict = verdict;

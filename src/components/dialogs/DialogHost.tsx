@@ -30,6 +30,8 @@ export type DialogKind = 'panel' | 'modal';
 export interface DialogOptions {
   /** How long opening and closing take; 300 ms unless a dialog says otherwise. */
   readonly transitionMs?: number;
+  /** What the caller gets when the host goes away with the dialog still open (unanswered). */
+  readonly tornDown?: unknown;
 }
 
 export interface DialogRoute {
@@ -48,6 +50,7 @@ interface DialogEntry {
   readonly progress: Animated.Value;
   readonly transitionMs: number;
   readonly resolve: (result: unknown) => void;
+  readonly tornDown: unknown;
   closing: boolean;
 }
 
@@ -84,7 +87,7 @@ export function DialogHost({ children }: { children: ReactNode }): ReactNode {
     mounted.current = true;
     return () => {
       mounted.current = false;
-      for (const entry of entriesRef.current) entry.resolve(undefined);
+      for (const entry of entriesRef.current) if (!entry.closing) entry.resolve(entry.tornDown);
     };
   }, []);
 
@@ -114,6 +117,7 @@ export function DialogHost({ children }: { children: ReactNode }): ReactNode {
             progress: new Animated.Value(0),
             transitionMs: options?.transitionMs ?? DIALOG_TRANSITION_MS,
             resolve: resolve as (result: unknown) => void,
+            tornDown: options?.tornDown,
             closing: false,
           };
           setEntries((list) => [...list, entry]);

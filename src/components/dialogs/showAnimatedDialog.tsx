@@ -15,6 +15,8 @@ export interface AnimatedDialogOptions {
   readonly cornerRadius?: number;
   readonly dismissible?: boolean;
   readonly confirmDiscard?: boolean;
+  /** What the caller gets when the dialog is torn down unanswered (undefined unless given). */
+  readonly tornDown?: unknown;
 }
 
 export const DEFAULT_MIN_TOP_OFFSET = 80;
@@ -24,17 +26,22 @@ export function showAnimatedDialog<T>(
   dialogs: DialogController,
   options: AnimatedDialogOptions,
 ): Promise<T | undefined> {
-  return dialogs.open<T>('panel', () => (
-    <ConfirmDialog
-      content={options.child}
-      topOffset={options.topOffset}
-      minTopOffset={options.minTopOffset ?? DEFAULT_MIN_TOP_OFFSET}
-      {...(options.header !== undefined ? { header: options.header } : {})}
-      {...(options.backgroundColor !== undefined ? { backgroundColor: options.backgroundColor } : {})}
-      cornerRadius={options.cornerRadius ?? DEFAULT_CORNER_RADIUS}
-      dismissible={options.dismissible ?? true}
-      confirmDiscard={options.confirmDiscard ?? false}
-      {...DEFAULT_DISCARD_TEXTS}
-    />
-  ));
+  const hostOptions = options.tornDown === undefined ? undefined : { tornDown: options.tornDown };
+  return dialogs.open<T>(
+    'panel',
+    () => (
+      <ConfirmDialog
+        content={options.child}
+        topOffset={options.topOffset}
+        minTopOffset={options.minTopOffset ?? DEFAULT_MIN_TOP_OFFSET}
+        {...(options.header !== undefined ? { header: options.header } : {})}
+        {...(options.backgroundColor !== undefined ? { backgroundColor: options.backgroundColor } : {})}
+        cornerRadius={options.cornerRadius ?? DEFAULT_CORNER_RADIUS}
+        dismissible={options.dismissible ?? true}
+        confirmDiscard={options.confirmDiscard ?? false}
+        {...DEFAULT_DISCARD_TEXTS}
+      />
+    ),
+    hostOptions,
+  );
 }

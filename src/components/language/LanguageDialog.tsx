@@ -90,17 +90,23 @@ function LanguageDialog({
   );
 }
 
+// The dialog went away with its host (the role app unmounted, as at a farm switch): no one
+// answered, so the question stays open and is asked again.
+const TORN_DOWN = Symbol('language question torn down');
+
 export function showLanguageDialog(
   dialogs: DialogController,
   settings: AppSettingsController,
   currentLanguage: string,
   dismissible = true,
 ): Promise<string | undefined> {
-  return showAnimatedDialog<string>(dialogs, {
+  return showAnimatedDialog<string | typeof TORN_DOWN>(dialogs, {
     child: <LanguageDialog currentLanguage={currentLanguage} settings={settings} />,
     topOffset: 100,
     dismissible,
+    tornDown: TORN_DOWN,
   }).then((choice) => {
+    if (choice === TORN_DOWN) return undefined;
     // Dismissed with Escape, Back or a tap beside it: answered as Skip is, so it is not asked again.
     if (choice === undefined) void settings.add(new MarkLanguageDialogShown());
     return choice;
