@@ -127,6 +127,12 @@ describe('the farm tab', () => {
       const page = await app().newPage({ theme });
       await signInFresh(page, email, PASSWORD);
       await page.getByTestId('farm-dashboard-card').waitFor({ timeout: 120_000 });
+      // The overview card: four quadrants and the hint, shown for a few seconds from the farm's
+      // first places (the card lives through the sync's reloads).
+      const card = page.getByTestId('overview-card');
+      for (const quadrant of ['visual', 'statistics', 'details', 'info'])
+        await card.getByTestId(`overview-quadrant-${quadrant}`).waitFor();
+      await card.getByText('Swipe to navigate').waitFor();
 
       // Today's money against yesterday's, as the server's rows add up.
       const income = moneyOf(farmId, 'I');
@@ -142,11 +148,6 @@ describe('the farm tab', () => {
         .reduce((sum, row) => sum + Number(row['total_mortality_count'] ?? 0), 0);
       await tileReads(page, 'farm-tile-health-1-value', formatCompactNumber(deaths));
 
-      // The overview card: four quadrants and the hint, which is gone a few seconds later.
-      const card = page.getByTestId('overview-card');
-      for (const quadrant of ['visual', 'statistics', 'details', 'info'])
-        await card.getByTestId(`overview-quadrant-${quadrant}`).waitFor();
-      await card.getByText('Swipe to navigate').waitFor();
       await page.getByTestId('overview-row-farmName-value').getByText(`Tile Farm ${theme}`).waitFor();
       await saveScreenshot(page, `farm-tab-${theme}-0-farm`);
       expect(await seriousAxeFindings(page)).toEqual([]);

@@ -228,6 +228,11 @@ export function describeLanguageRoads(languages: readonly string[]): void {
         await page.getByTestId(`tab-${tab}`).click();
         await check(page, `tab-${tab}`);
       }
+      // A picture of the month's completion line, under the fold (the tab's texts are checked above):
+      // its thirty days on turned labels.
+      await page.getByTestId('tab-activity').click();
+      await page.getByTestId('line-chart-activity_completion_chart-x-25').scrollIntoViewIfNeeded();
+      await saveScreenshot(page, `language-${code}-activity-chart`);
 
       // The activity wizard: the kinds, the places, the first pages.
       await page.getByTestId('tab-farm').click();

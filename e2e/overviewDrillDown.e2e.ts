@@ -31,8 +31,8 @@ const scopeLabel = (page: Page, text: string) =>
   page.getByTestId('overview-scope-label').getByText(text, { exact: true }).waitFor();
 
 /**
- * Taps a quadrant tile and waits for the scope it leads to. Each time the farm's data loads the
- * overview card is made afresh, and a tap that meets two cards is made again.
+ * Taps a quadrant tile and waits for the scope it leads to; a tap that meets a tile drawn afresh
+ * (a new scope's grid) is made again.
  */
 async function drillInto(page: Page, tile: string, label: string): Promise<void> {
   await page.getByTestId(tile).waitFor({ timeout: 60_000 });

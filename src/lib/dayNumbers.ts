@@ -43,6 +43,19 @@ export function toZoneTime(moment: Date, zone: string): Date {
   return new Date(moment.getTime() + utcOffsetOf(zone, moment) * 60_000);
 }
 
+/** A wall-clock time held in UTC fields, as the same fields of this device's local time. */
+export function utcFieldsAsLocal(wall: Date): Date {
+  return new Date(
+    wall.getUTCFullYear(),
+    wall.getUTCMonth(),
+    wall.getUTCDate(),
+    wall.getUTCHours(),
+    wall.getUTCMinutes(),
+    wall.getUTCSeconds(),
+    wall.getUTCMilliseconds(),
+  );
+}
+
 /** Local calendar days from 1 January 2020 to the moment's date (negative before it). */
 export function dayNumberSince2020(moment: Date): number {
   const localDate = Date.UTC(moment.getFullYear(), moment.getMonth(), moment.getDate());

@@ -11,10 +11,11 @@ import {
   FarmContextError,
   FarmContextInitial,
   FarmContextLoaded,
+  type FarmContextState,
 } from '../../state/farmContext/FarmContextState';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useRoleControllers } from '../../services/roleControllerContext';
-import { useControllerState } from '../../lib/useControllerState';
+import { useControllerSelection } from '../../lib/useControllerState';
 import { MainNavigationShell, ManagerHomeShell, WorkerHomeShell } from './NavigationShell';
 
 export type ShellRole = 'owner' | 'manager' | 'worker';
@@ -50,9 +51,14 @@ function LoadError({
   );
 }
 
+// Every loaded state is one to the gate: the farm's reloads (many a second in a first sync) do not
+// draw the shell again.
+const LOADED = 'loaded';
+const gateStateOf = (state: FarmContextState) => (state instanceof FarmContextLoaded ? LOADED : state);
+
 export function FarmContextGate({ role }: { role: ShellRole }): ReactNode {
   const { farmContextController } = useRoleControllers();
-  const state = useControllerState(farmContextController);
+  const state = useControllerSelection(farmContextController, gateStateOf);
 
   useEffect(() => {
     if (farmContextController.state instanceof FarmContextInitial && !farmContextController.isClosed) {
@@ -60,7 +66,7 @@ export function FarmContextGate({ role }: { role: ShellRole }): ReactNode {
     }
   }, [farmContextController]);
 
-  if (state instanceof FarmContextLoaded) {
+  if (state === LOADED) {
     if (role === 'owner') return <MainNavigationShell />;
     if (role === 'manager') return <ManagerHomeShell />;
     return <WorkerHomeShell />;

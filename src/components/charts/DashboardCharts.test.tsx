@@ -223,11 +223,12 @@ describe('DashboardLineChart', () => {
     expect(screen.getByTestId('line-chart-card-tooltip')).toHaveTextContent('Mar 6\n12.0%');
   });
 
-  it('thins, cuts and turns the labels of a long axis', () => {
+  it('thins and turns the labels of a long axis, and writes them whole', () => {
     const month = Array.from({ length: 30 }, (_, i) => `Day ${i + 1}`);
-    chart({ categories: month, lines: [] });
-    // Every fifth day, cut to 4 characters: all read "Day ".
-    expect(screen.queryAllByText('Day')).toHaveLength(6);
+    chart({ categories: month, lines: [], axisLabels: month.map((_, i) => `${i + 1}.3.`) });
+    // Every fifth day, in the card's short form, whole.
+    expect(['1.3.', '6.3.', '11.3.', '16.3.', '21.3.', '26.3.'].every(shown)).toBe(true);
+    expect(shown('2.3.') || shown('Day 1')).toBe(false);
     const labelled = screen.getAllByTestId(/^line-chart-card-x-/).map((label) => label.props.testID);
     expect(labelled).toEqual([0, 5, 10, 15, 20, 25].map((x) => `line-chart-card-x-${x}`));
     expect(StyleSheet.flatten(screen.getByTestId('line-chart-card-x-5').props.style).transform).toEqual([

@@ -33,6 +33,8 @@ import { LeftToRight } from '../LeftToRight';
 export interface DashboardLineChartProps extends ChartCardFields {
   readonly lines: readonly LineSeries[];
   readonly categories: readonly string[];
+  /** Shorter texts under the axis, by category; the tooltips keep the categories. */
+  readonly axisLabels?: readonly string[];
   /** The day of x = 0; spots beyond the categories are dated from it. */
   readonly startDate: Date;
   readonly minY: number;
@@ -50,6 +52,8 @@ export interface DashboardLineChartProps extends ChartCardFields {
 const LEFT_ROOM = 40;
 const LABEL_ROOM = 22;
 const TURNED_LABEL_ROOM = 34;
+// A turned label this wide still stays within the room under the plot.
+const TURNED_LABEL_WIDTH = 40;
 
 export function DashboardLineChart(props: DashboardLineChartProps): ReactNode {
   const { lines, categories, isPercentage = false, onPeriodChanged } = props;
@@ -161,13 +165,13 @@ export function DashboardLineChart(props: DashboardLineChartProps): ReactNode {
           }))}
         />
         {labelled.map((x) => {
-          const label = bottomLabel(categories, x);
+          const label = bottomLabel(categories, x, props.axisLabels);
           return label ? (
             <BottomAxisLabel
               key={x}
               x={pixelOf(x)}
               top={plotBottom + (turned ? 10 : 4)}
-              width={turned ? 32 : labelWidth}
+              width={turned ? TURNED_LABEL_WIDTH : labelWidth}
               text={label.text}
               rotation={label.rotated ? ROTATED_LABEL : 0}
               testID={`line-chart-${props.widgetId}-x-${x}`}

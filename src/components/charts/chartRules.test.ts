@@ -37,12 +37,11 @@ describe('line chart bottom labels', () => {
 
   it.each([
     [7, 'Category', 'Category', false],
-    [8, 'Category', 'Catego', false],
-    [14, 'Category', 'Catego', false],
-    [8, 'Hens5', 'Hens5', false],
-    [15, 'Hens5', 'Hens', true],
-    [30, 'Category', 'Cate', true],
-    [30, 'Day', 'Day', true],
+    [14, 'Category', 'Category', false],
+    [15, 'Hens5', 'Hens5', true],
+    // A day of a long axis keeps its month.
+    [30, '04. März', '04. März', true],
+    [9, '🐔🐔🐔🐔🐔🐔🐔', '🐔🐔🐔🐔🐔🐔🐔', false],
   ])('%d categories: %s reads %s, turned %s', (count, name, text, rotated) => {
     expect(bottomLabel(named(count, name), 3)).toEqual({ text, rotated });
   });
@@ -53,8 +52,13 @@ describe('line chart bottom labels', () => {
     expect(bottomLabel(['a', 'b'], 1.7)).toEqual({ text: 'b', rotated: false });
   });
 
-  it('cuts by characters, not halves of one', () => {
-    expect(bottomLabel(named(9, '🐔🐔🐔🐔🐔🐔🐔'), 0)?.text).toBe('🐔🐔🐔🐔🐔🐔');
+  it("writes the card's shorter axis text where it gives one, the category elsewhere", () => {
+    const days = ['04. März', '05. März', '06. März'];
+    expect([0, 1, 2].map((x) => bottomLabel(days, x, ['4.3.', '5.3.'])?.text)).toEqual([
+      '4.3.',
+      '5.3.',
+      '06. März',
+    ]);
   });
 });
 

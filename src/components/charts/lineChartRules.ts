@@ -27,21 +27,21 @@ export interface BottomLabel {
   readonly rotated: boolean;
 }
 
-const cut = (text: string, length: number): string => {
-  const characters = Array.from(text);
-  return characters.length > length ? characters.slice(0, length).join('') : text;
-};
-
 /**
- * The label at an x position: its category, cut to 6 characters on axes of 8 to 14 and to 4
- * (and turned) from 15 on; none outside the categories.
+ * The label at an x position: its axis text (a shorter one the card gives, else its category)
+ * whole, turned from 15 categories on; none outside the categories. A label is never cut short,
+ * which would drop the month of "04. März": the card gives texts that fit, and the label's box
+ * shrinks its font.
  */
-export function bottomLabel(categories: readonly string[], x: number): BottomLabel | null {
-  const category = categories[Math.trunc(x)];
+export function bottomLabel(
+  categories: readonly string[],
+  x: number,
+  axisLabels?: readonly string[],
+): BottomLabel | null {
+  const index = Math.trunc(x);
+  const category = categories[index];
   if (x < 0 || category === undefined) return null;
-  const count = categories.length;
-  if (count >= 15) return { text: cut(category, 4), rotated: true };
-  return { text: count > 7 ? cut(category, 6) : category, rotated: false };
+  return { text: axisLabels?.[index] ?? category, rotated: categories.length >= 15 };
 }
 
 /**

@@ -2,7 +2,7 @@
 // as the app stores them), seconds since 2020-01-01 00:00 UTC, and packed times (seconds × 10000
 // + 1000 + the recording device's offset in minutes). Plain functions, for workers and UI alike.
 
-import { dayNumberSince2020, momentOfDayNumber, toZoneTime } from '@/lib/dayNumbers';
+import { dayNumberSince2020, momentOfDayNumber, toZoneTime, utcFieldsAsLocal } from '@/lib/dayNumbers';
 import { roundHalfAwayFromZero } from '@/lib/units';
 
 export const EPOCH_2020_MS = 1_577_836_800_000;
@@ -42,15 +42,7 @@ export function decodePackedTimestamp(value: number | null | undefined): Date | 
   const seconds = Math.floor(value / 10000);
   const offsetMinutes = (value % 10000) - 1000;
   // The recorder's wall clock, read off UTC fields, then set as this device's local fields.
-  const wall = new Date(EPOCH_2020_MS + seconds * 1000 + offsetMinutes * 60_000);
-  return new Date(
-    wall.getUTCFullYear(),
-    wall.getUTCMonth(),
-    wall.getUTCDate(),
-    wall.getUTCHours(),
-    wall.getUTCMinutes(),
-    wall.getUTCSeconds(),
-  );
+  return utcFieldsAsLocal(new Date(EPOCH_2020_MS + seconds * 1000 + offsetMinutes * 60_000));
 }
 
 /** Local midnight of a day number: calendar days, so summer time never moves it off midnight. */

@@ -2,7 +2,7 @@
 // device in any zone, as the farm tiles do.
 
 import type { AppDatabase } from '@/database/appDatabase';
-import { dayNumberSince2020, farmDateToday, toZoneTime } from '@/lib/dayNumbers';
+import { dayNumberSince2020, farmDateToday, toZoneTime, utcFieldsAsLocal } from '@/lib/dayNumbers';
 
 type Db = Pick<AppDatabase, 'select'>;
 
@@ -43,14 +43,5 @@ export async function farmNoonOf(db: Db, farmId: number, now: Date): Promise<Dat
  * its now counts the farm's days and hours on a phone of any zone.
  */
 export async function farmClockOf(db: Db, farmId: number, now: Date): Promise<Date> {
-  const wall = toZoneTime(now, (await farmZoneOf(db, farmId)) || 'UTC');
-  return new Date(
-    wall.getUTCFullYear(),
-    wall.getUTCMonth(),
-    wall.getUTCDate(),
-    wall.getUTCHours(),
-    wall.getUTCMinutes(),
-    wall.getUTCSeconds(),
-    wall.getUTCMilliseconds(),
-  );
+  return utcFieldsAsLocal(toZoneTime(now, (await farmZoneOf(db, farmId)) || 'UTC'));
 }

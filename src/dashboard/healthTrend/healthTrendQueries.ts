@@ -4,6 +4,7 @@
 import type { AppDatabase } from '@/database/appDatabase';
 import { localDateTimeText, toEpochDays } from '@/dashboard/engine/dashboardTime';
 import { addDays, monthKey, monthKeyOfDay, monthLabel, monthStart } from '@/dashboard/engine/trendWindows';
+import { dayWords } from '@/lib/i18n/dateWords';
 
 export type HealthTrendPeriod =
   'past_30_days' | 'past_12_months' | 'custom_range' | 'custom_range_daily' | 'custom_range_monthly';
@@ -163,13 +164,8 @@ export async function customRangeHealthTrend(
     const dailyData = await monthlySeries(db, farmId, start, end, 'MMM yy');
     return { dailyData, ...range, period: 'custom_range_monthly' };
   }
-  const dailyData = await dailySeries(
-    db,
-    farmId,
-    start,
-    days + 1,
-    (m) => `${m.getMonth() + 1}/${m.getDate()}`,
-  );
+  // Day and month in figures ("3/4"); the card writes its own from the date, in the reader's language.
+  const dailyData = await dailySeries(db, farmId, start, days + 1, (m) => dayWords(m, null, 'numericDay'));
   return { dailyData, ...range, period: 'custom_range_daily' };
 }
 

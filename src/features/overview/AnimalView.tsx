@@ -1,5 +1,5 @@
 // The overview at the level of one animal: a large picture of it with its type and whether it is
-// alive and healthy, read from the animal's own row each time the view is built.
+// alive and healthy, read from the animal's own row when the view is built and at each farm load.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
@@ -18,9 +18,11 @@ export interface AnimalViewProps {
   readonly farmId: number | null;
   readonly animalId: number;
   readonly typeNames: ReadonlyMap<number, string>;
+  /** The farm context's load time: each load reads the row again. */
+  readonly loadedAt: number;
 }
 
-export function AnimalView({ farmId, animalId, typeNames }: AnimalViewProps): ReactNode {
+export function AnimalView({ farmId, animalId, typeNames, loadedAt }: AnimalViewProps): ReactNode {
   const { farmContextController } = useRoleControllers();
   const t = useAppLocalizations();
   const theme = useTheme();
@@ -28,15 +30,21 @@ export function AnimalView({ farmId, animalId, typeNames }: AnimalViewProps): Re
   const [animal, setAnimal] = useState<Animal | null | undefined>(undefined);
   const [side, setSide] = useState(0);
 
+  // Another animal starts from its spinner; a reload keeps the row shown until the new one differs.
+  const [shownKey, setShownKey] = useState(`${farmId}:${animalId}`);
+  if (shownKey !== `${farmId}:${animalId}`) {
+    setShownKey(`${farmId}:${animalId}`);
+    setAnimal(undefined);
+  }
   useEffect(() => {
     let current = true;
     void loadAnimalDetails(farmContextController.database, farmId, animalId).then((row) => {
-      if (current) setAnimal(row);
+      if (current) setAnimal((shown) => (JSON.stringify(shown) === JSON.stringify(row) ? shown : row));
     });
     return () => {
       current = false;
     };
-  }, [farmContextController, farmId, animalId]);
+  }, [farmContextController, farmId, animalId, loadedAt]);
 
   if (animal === undefined) return <ActivityIndicator style={styles.fill} testID="animal-view-loading" />;
   if (animal === null)

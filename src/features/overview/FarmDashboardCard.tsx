@@ -13,7 +13,7 @@ import { useFiguresArriving } from '@/shared/insightCards/useFiguresArriving';
 import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { flatten, readableShade } from '../../components/theme/readableShade';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { useControllerState } from '../../lib/useControllerState';
+import { useBackgroundControllerState, useControllerState } from '../../lib/useControllerState';
 import { RequestFarmDashboardData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
@@ -26,10 +26,10 @@ export function FarmDashboardCard(): ReactNode {
   const roles = useRoleControllers();
   const theme = useTheme();
   const t = useAppLocalizations();
-  const farm = useControllerState(roles.farmContextController);
+  const farm = useBackgroundControllerState(roles.farmContextController);
   useControllerState(roles.accessMapController);
   useControllerState(roles.preferencesController);
-  const dashboard = useControllerState(roles.dashboardDataController);
+  const dashboard = useBackgroundControllerState(roles.dashboardDataController);
   const arriving = useFiguresArriving();
 
   const sendRequest = useCallback(() => {

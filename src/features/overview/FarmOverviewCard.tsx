@@ -22,7 +22,7 @@ import {
 import { useSnackbar } from '../../components/SnackbarHost';
 import type { DateRange } from '../../components/dateRangePicker/dateRangeRules';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { useControllerState } from '../../lib/useControllerState';
+import { useBackgroundControllerState } from '../../lib/useControllerState';
 import { useMounted } from '../../lib/useMounted';
 import { RequestOverviewData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../services/roleControllerContext';
@@ -31,6 +31,7 @@ import type { WorkerAccessScope } from '../../state/farmContext/workerAccessScop
 import { SCREEN_FARM } from '../../state/screens/visibleScreenBus';
 import { OverviewQuadrantBody } from './OverviewQuadrantBody';
 import type { QuadrantName } from './overviewRows';
+import { hasStructureData } from './quadrantLevels';
 import { VisualQuadrant } from './VisualQuadrant';
 
 export const HINT_MS = 3000;
@@ -68,7 +69,7 @@ export function FarmOverviewCard(props: FarmOverviewCardProps): ReactNode {
   const theme = useTheme();
   const snackbar = useSnackbar();
   const mounted = useMounted();
-  const farm = useControllerState(roles.farmContextController);
+  const farm = useBackgroundControllerState(roles.farmContextController);
   const [scope, setScope] = useState<Scope>({ type: props.entityType, id: props.entityId });
   // Handlers read the scope and props of the newest render.
   const scopeRef = useRef(scope);
@@ -164,10 +165,14 @@ export function FarmOverviewCard(props: FarmOverviewCardProps): ReactNode {
     [swipe],
   );
 
-  // The hint shows for 3 s, then fades out over half a second and is gone for this card.
+  // The hint shows for 3 s, then fades out over half a second and is gone for this card. The card
+  // lives through the farm's reloads, so on a first sync its 3 s start once there are places to
+  // swipe between.
   const [opacity] = useState(() => new Animated.Value(1));
   const [hintVisible, setHintVisible] = useState(true);
+  const swipeable = farm instanceof FarmContextLoaded && hasStructureData(farm);
   useEffect(() => {
+    if (!swipeable) return;
     let fade: Animated.CompositeAnimation | null = null;
     const timer = setTimeout(() => {
       fade = Animated.timing(opacity, { toValue: 0, duration: HINT_FADE_MS, useNativeDriver: false });
@@ -179,7 +184,7 @@ export function FarmOverviewCard(props: FarmOverviewCardProps): ReactNode {
       clearTimeout(timer);
       fade?.stop();
     };
-  }, [opacity, mounted]);
+  }, [opacity, mounted, swipeable]);
 
   if (!(farm instanceof FarmContextLoaded)) {
     return (

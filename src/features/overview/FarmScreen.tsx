@@ -8,7 +8,7 @@ import { Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { SessionSignOut } from '../../api/sessionEvents';
 import { SessionAuthenticated } from '../../api/sessionStates';
-import { useControllerState } from '../../lib/useControllerState';
+import { useControllerSelection, useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { pushScreen, type StackNavigation } from '../../components/navigation/screenStack';
 import type { AppTheme } from '../../components/theme/themes';
@@ -16,15 +16,19 @@ import { useSnackbar } from '../../components/SnackbarHost';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { useFollowUpFlows } from '@/shared/entitySelector/followUpFlows';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
+import type { FarmContextState } from '../../state/farmContext/FarmContextState';
 import { FarmDashboardCard } from './FarmDashboardCard';
 import { OverviewOptions } from './OverviewOptions';
 
 // The farm creation area registers its wizard on the role application's stack under this name.
 const FARM_CREATION_ROUTE = 'FarmCreationWizard';
 
+const farmNameOf = (state: FarmContextState) => state.farm?.farmName;
+
 export function FarmScreen(): ReactNode {
   const { farmContextController } = useRoleControllers();
-  const state = useControllerState(farmContextController);
+  // Only the farm's name: the farm's reloads are followed by the cards below, not by the page.
+  const contextFarmName = useControllerSelection(farmContextController, farmNameOf);
   const snackbar = useSnackbar();
   const dialogs = useDialogs();
   const flows = useFollowUpFlows();
@@ -37,8 +41,7 @@ export function FarmScreen(): ReactNode {
   const details = session instanceof SessionAuthenticated ? session.selectedFarmDetails : undefined;
   const sessionFarmName = details?.farm_name ?? details?.farmName;
   // Until the farm's rows have synced, the session's own record of the farm names it.
-  const farmName =
-    state.farm?.farmName ?? (typeof sessionFarmName === 'string' ? sessionFarmName : undefined);
+  const farmName = contextFarmName ?? (typeof sessionFarmName === 'string' ? sessionFarmName : undefined);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="farm-screen">
       <Appbar.Header style={{ backgroundColor: theme.appBar }}>

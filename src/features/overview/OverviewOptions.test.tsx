@@ -13,6 +13,8 @@ import { setNativeQrScanner } from '../../components/qrScanner/qrScan';
 import { farmContext, restrictedScope } from '@/shared/entitySelector/selectorFarm.testkit';
 import { loadTexts, renderInFrame, StateStream } from '@/shared/entitySelector/selectorFrame.testkit';
 import { DashboardDataState } from '@/dashboard/engine/DashboardDataState';
+import { RequestOverviewData, type DashboardDataEvent } from '@/dashboard/engine/dashboardEvents';
+import { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
 import { OverviewOptions } from './OverviewOptions';
 
 beforeAll(loadTexts);
@@ -27,12 +29,16 @@ class FarmContextStream extends StateStream<FarmContextState> {
 
 const still = { subscribe: () => () => undefined };
 
-function renderOverview(first: FarmContextState) {
+function renderOverview(first: FarmContextState, sent: DashboardDataEvent[] = []) {
   const farmContextController = new FarmContextStream(first);
   const controllers = {
     farmContextController,
     accessMapController: { ...still, state: null, canAccess: () => false },
-    dashboardDataController: { ...still, state: new DashboardDataState(), add: async () => undefined },
+    dashboardDataController: {
+      ...still,
+      state: new DashboardDataState(),
+      add: async (event: DashboardDataEvent) => void sent.push(event),
+    },
     sessionController: { ...still, state: null },
   } as unknown as SharedControllers;
   renderInFrame(
@@ -74,6 +80,39 @@ describe('the overview options', () => {
     );
     expect(label()).toHaveTextContent('Vale Farm');
     expect(buildingTiles()).toEqual([1, 2, 3, 4]);
+  });
+
+  it('keeps the card through a reload that changes nothing it shows, and shows a change at once', () => {
+    const hill = farmContext(20);
+    const context = renderOverview(hill);
+    const card = screen.getByTestId('overview-card');
+    const tile = screen.getByTestId('quadrant-tile-Building-2');
+    // A first sync's refresh: the same rows read again as new objects, at a later time.
+    const later = (fields: Partial<FarmContextState>, ms: number) =>
+      new FarmContextRefreshed({ ...farmContext(20), ...fields, loadedAt: new Date(hill.loadedAt.getTime() + ms) });
+    context.emit(later({}, 1000));
+    expect(screen.getByTestId('overview-card')).toBe(card);
+    expect(screen.getByTestId('quadrant-tile-Building-2')).toBe(tile);
+    // A building that arrives shows in the same card, beside the tiles already there.
+    context.emit(later({ buildings: [...hill.buildings, { buildingId: 5, buildingName: 'Barn 5', pathId: 15 }] }, 2000));
+    expect(buildingTiles()).toEqual([1, 2, 3, 4, 5]);
+    expect(screen.getByTestId('quadrant-tile-Building-2')).toBe(tile);
+    expect(screen.getByTestId('overview-card')).toBe(card);
+  }); // prettier-ignore
+
+  it("asks again with a worker's scope that a reload changes, not with an equal one", () => {
+    const sent: DashboardDataEvent[] = [];
+    const hill = farmContext(20, WorkerAccessScope.none());
+    const context = renderOverview(hill, sent);
+    const scopes = () => sent.filter((e) => e instanceof RequestOverviewData).map((e) => e.workerScope);
+    expect(scopes()).toEqual([WorkerAccessScope.none()]);
+    // The staff list arrives: the worker's own scope, then the same scope built again.
+    const at = (ms: number) => new Date(hill.loadedAt.getTime() + ms);
+    context.emit(new FarmContextRefreshed({ ...hill, workerScope: restrictedScope(), loadedAt: at(1000) }));
+    expect(scopes().at(-1)).toEqual(restrictedScope());
+    const card = screen.getByTestId('overview-card');
+    context.emit(new FarmContextRefreshed({ ...hill, workerScope: restrictedScope(), loadedAt: at(2000) }));
+    expect(screen.getByTestId('overview-card')).toBe(card);
   });
 
   it("follows a worker's scope that loads after the screen, on the card and in a scan", async () => {

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { useControllerState } from '../../lib/useControllerState';
+import { useBackgroundControllerState } from '../../lib/useControllerState';
 import { useMounted } from '../../lib/useMounted';
 import { farmDateToday } from '@/lib/dayNumbers';
 import { useRoleControllers } from '../../services/roleControllerContext';
@@ -42,6 +42,7 @@ import {
   INITIAL_SCOPE,
   scanRefusalKey,
   selectScope,
+  workerScopeKey,
   type OverviewScope,
 } from './overviewScope';
 import { FarmOverviewCard } from './FarmOverviewCard';
@@ -74,12 +75,16 @@ const workerScopeOf = (farm: FarmContextState): WorkerAccessScope | null =>
     ? farm.workerScope
     : null;
 
-// The card shows one period: another period makes a new card, as another scope does.
+// The card shows one period: another period makes a new card, as another scope does. A reload of
+// the farm does not (the card follows the farm context itself; a first sync reloads it many times
+// a second and a new card would replace the elements under a finger), unless it brings another
+// worker scope, which the card reads once.
 const periodKey = (range: DateRange) => `${range.start.toDateString()}-${range.end.toDateString()}`;
 
 export function OverviewOptions(): ReactNode {
   const { farmContextController } = useRoleControllers();
-  const farm = useControllerState(farmContextController);
+  // The farm's reloads come from the sync: drawn as transitions, they leave room for taps.
+  const farm = useBackgroundControllerState(farmContextController);
   const t = useAppLocalizations();
   const theme = useTheme();
   const dialogs = useDialogs();
@@ -232,7 +237,7 @@ export function OverviewOptions(): ReactNode {
             takesBack={takesBack}
           >
             <FarmOverviewCard
-              key={`overview_card_${scope.type}_${scope.id}_${farm.loadedAt.getTime()}_${periodKey(range)}`}
+              key={`overview_card_${scope.type}_${scope.id}_${workerScopeKey(farm.workerScope)}_${periodKey(range)}`}
               entityType={scope.type}
               entityId={scope.id}
               dateRange={range}

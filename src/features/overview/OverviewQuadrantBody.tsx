@@ -8,7 +8,7 @@ import { useTheme } from 'react-native-paper';
 
 import { flatten, readableShade } from '../../components/theme/readableShade';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { useControllerState } from '../../lib/useControllerState';
+import { useBackgroundControllerState, useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { useFiguresArriving } from '@/shared/insightCards/useFiguresArriving';
@@ -42,9 +42,9 @@ export function OverviewQuadrantBody({
   const roles = useRoleControllers();
   const t = useAppLocalizations();
   const theme = useTheme();
-  const farm = useControllerState(roles.farmContextController);
+  const farm = useBackgroundControllerState(roles.farmContextController);
   useControllerState(roles.accessMapController);
-  const dashboard = useControllerState(roles.dashboardDataController);
+  const dashboard = useBackgroundControllerState(roles.dashboardDataController);
   const [height, setHeight] = useState(0);
   const arriving = useFiguresArriving();
 

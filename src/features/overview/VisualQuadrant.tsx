@@ -9,7 +9,7 @@ import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { shownPlaceNames } from '../../lib/distinctNames';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { useControllerState } from '../../lib/useControllerState';
+import { useBackgroundControllerState, useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import { useFollowUpFlows } from '@/shared/entitySelector/followUpFlows';
@@ -57,7 +57,7 @@ export interface VisualQuadrantProps {
 
 export function VisualQuadrant({ level, levelId, workerScope, onSelect }: VisualQuadrantProps): ReactNode {
   const { farmContextController } = useRoleControllers();
-  const farm = useControllerState(farmContextController);
+  const farm = useBackgroundControllerState(farmContextController);
   const t = useAppLocalizations();
   const theme = useTheme();
   const [pages, setPages] = useState<Readonly<Record<string, QuadrantPage>>>({});
@@ -95,7 +95,14 @@ export function VisualQuadrant({ level, levelId, workerScope, onSelect }: Visual
 
   const typeNames = animalTypeNames(loaded.types, t);
   if (level === 'Animal' && levelId !== null)
-    return <AnimalView farmId={loaded.farmId} animalId={levelId} typeNames={typeNames} />;
+    return (
+      <AnimalView
+        farmId={loaded.farmId}
+        animalId={levelId}
+        typeNames={typeNames}
+        loadedAt={loaded.loadedAt.getTime()}
+      />
+    );
   const sections = quadrantSections(loaded, level, levelId, workerScope);
   const grid = (section: QuadrantSection) => {
     const page = pageFor(pages[section.gridKey], section.tiles.length);

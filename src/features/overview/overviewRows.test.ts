@@ -183,14 +183,20 @@ describe('amounts of produce', () => {
 
 describe("the engine's day texts", () => {
   it.each([
-    ['en', ['Dec 05, 2026', 'Due in 3 days', 'No recent visits', 'Today']],
-    ['de', ['05. Dez. 2026', 'in 3 Tagen', 'Noch keine Besuche', 'Heute']],
-    ['ar', ['05 ديسمبر 2026', 'بعد 3 يوم', 'لا توجد زيارات بعد', 'اليوم']],
-    ['ja', ['2026年12月05日', '3日後', 'まだ訪問はありません', '今日']],
+    ['en', ['Dec 05, 2026', 'Due in 3 days', 'No recent visits', 'Today', 'Never']],
+    ['de', ['05. Dez. 2026', 'in 3 Tagen', 'Noch keine Besuche', 'Heute', 'Nie']],
+    ['ar', ['05 ديسمبر 2026', 'بعد 3 يوم', 'لا توجد زيارات بعد', 'اليوم', 'أبدًا']],
+    ['ja', ['2026年12月05日', '3日後', 'まだ訪問はありません', '今日', 'なし']],
   ])('read in %s', async (code, texts) => {
     const t = await textsIn(code);
-    const rows = ['lastVaccinationDate', 'nextVaccineDue', 'lastVetVisit', 'lastVetVisit'];
-    const stored = ['Dec 05, 2026', 'Due in 3 days', 'No recent visits', 'Today'];
+    const rows = [
+      'lastVaccinationDate',
+      'nextVaccineDue',
+      'lastVetVisit',
+      'lastVetVisit',
+      'lastVaccinationDate',
+    ];
+    const stored = ['Dec 05, 2026', 'Due in 3 days', 'No recent visits', 'Today', 'Never'];
     const shown = rows.map(
       (field, i) => formatOverviewValue({ field, kind: 'plain' }, stored[i], null, t).text,
     );

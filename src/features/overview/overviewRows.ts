@@ -242,6 +242,8 @@ const DATE_FIELDS: ReadonlySet<string> = new Set([
 const DATE_WORDS: Readonly<Record<string, string>> = {
   Today: 'timeRelative.today',
   Yesterday: 'timeRelative.yesterday',
+  // The last vaccination of a flock or an animal that had none.
+  Never: 'timeRelative.never',
   Unknown: 'common.unknown',
   'No recent visits': 'farmVisit.info.empty.noVisits',
   'No scheduled': 'activity.details.values.notScheduled',

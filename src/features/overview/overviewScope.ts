@@ -67,3 +67,15 @@ export function scanRefusalKey(
     return 'qrScanner.notInAssignedScope';
   return null;
 }
+
+/** The worker scope as text, the same for equal scopes (each farm load builds a new object). */
+export function workerScopeKey(scope: WorkerAccessScope | null): string {
+  if (scope === null) return 'whole';
+  const ids = [scope.buildingIds, scope.sectionIds, scope.coopIds, scope.flockIds, scope.animalIds];
+  return JSON.stringify([
+    scope.staffId,
+    scope.isWholeFarmAssigned,
+    scope.hasFinanceAccess,
+    ...ids.map((set) => [...set].sort((a, b) => a - b)),
+  ]);
+}

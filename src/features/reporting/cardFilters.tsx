@@ -11,6 +11,7 @@ import { useDialogs } from '../../components/dialogs/DialogHost';
 import { showEntitySelectorSheet } from '@/shared/entitySelector/EntitySelector';
 import {
   ALL_TYPES,
+  onePlaceOptions,
   WorkerScopeMode,
   type EntitySelectorOptions,
 } from '@/shared/entitySelector/selectorTypes';
@@ -33,18 +34,12 @@ const SCOPE_LEVELS = ['Farm', 'Building', 'Section', 'Coop', 'Flock', 'Animal'];
  * The places a chart may be narrowed to: the farm and every place in it, opened on all of them
  * while the whole farm is chosen; a worker limited to his assignments is offered those alone.
  */
-export const scopePickerOptions = (choice: ScopeChoice): EntitySelectorOptions => ({
-  multiSelect: false,
-  entityTypes: SCOPE_LEVELS,
-  initialType: choice.scopeType === 'Farm' ? ALL_TYPES : choice.scopeType,
-  closeOnSelect: true,
-  requirePathId: false,
-  openFlowOnSelect: false,
-  hideConfirmBar: false,
-  compact: false,
-  showStructureFilter: false,
-  workerScopeMode: WorkerScopeMode.assignedOnly,
-});
+export const scopePickerOptions = (choice: ScopeChoice): EntitySelectorOptions =>
+  onePlaceOptions(
+    SCOPE_LEVELS,
+    choice.scopeType === 'Farm' ? ALL_TYPES : choice.scopeType,
+    WorkerScopeMode.assignedOnly,
+  );
 
 /** A chip naming the chosen place; a tap picks another in the entity selector. */
 export function ScopeFilterButton({

@@ -164,14 +164,23 @@ describe('the health chart', () => {
     endDate: '2026-03-19T00:00:00.000',
   });
 
-  it('labels a daily custom range by day, a monthly one by month, under the range of full dates', () => {
+  it('labels a daily custom range by day and month, a monthly one by month, under the range of full dates', () => {
     const daily = buildHealthChart(custom('custom_range_daily'), true, t, NOW);
-    expect(daily.categories).toEqual(['10', '11']);
+    expect(daily.categories).toEqual(['3/10', '3/11']);
     expect(daily.subtitle).toBe('Custom range - Mar 10, 2026 to Mar 19, 2026');
     expect(daily.valueText).toBe('15 deaths • 1 illnesses');
     expect(daily.maxY).toBe(15);
     expect(daily.lines.map((l) => l.color)).toEqual([palette.red, palette.orange]);
     expect(buildHealthChart(custom('custom_range_monthly'), true, t, NOW).categories).toEqual(['Mar', 'Mar']);
+  });
+
+  it.each([
+    ['de', ['10.3.', '11.3.']],
+    ['ar', ['10\u200f/3', '11\u200f/3']],
+    ['ja', ['3/10', '3/11']],
+  ])("writes a daily custom range's days in figures in %s", async (code, labels) => {
+    const chart = buildHealthChart(custom('custom_range_daily'), true, await textsIn(code), NOW);
+    expect(chart.categories).toEqual(labels);
   });
 
   it('shows the no-data description without a map', () => {

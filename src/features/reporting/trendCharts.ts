@@ -11,9 +11,12 @@ const DAY_MS = 86_400_000;
 
 type Entry = Readonly<Record<string, unknown>>;
 
-/** A chart's category: the month's short name, or the day of the month. */
-const categoryText = (d: Date, monthly: boolean, t: Translator): string =>
-  monthly ? dayWords(d, t, 'month') : String(d.getDate());
+/** How a chart names its categories: by month, by the day of the month, or by day and month. */
+export type CategoryForm = 'month' | 'dayOfMonth' | 'numericDay';
+
+/** A chart's category: the month's short name, the day of the month, or both in figures ("4.3."). */
+const categoryText = (d: Date, form: CategoryForm, t: Translator): string =>
+  form === 'dayOfMonth' ? String(d.getDate()) : dayWords(d, t, form);
 
 /** "Past 30 days - Mar 1 to Mar 30": the period's name and its range in the reader's language. */
 const periodRange = (label: string, start: Date, end: Date, form: DayForm, t: Translator): string =>
@@ -85,7 +88,7 @@ export function buildProductionChart(map: unknown, t: Translator, now = new Date
   entries.forEach((entry, i) => {
     const count = numberOf(entry['productionCount']);
     const date = dateOf(entry['date']);
-    categories.push(date === null ? '' : categoryText(date, monthly, t));
+    categories.push(date === null ? '' : categoryText(date, monthly ? 'month' : 'dayOfMonth', t));
     barGroups.push({
       x: i,
       rods: [{ value: count, color: productionBarColor(i), width: 8, cornerRadius: 2 }],
@@ -132,8 +135,8 @@ export interface TwoLineChartSpec {
   readonly noPeriodDataKey: string;
   /** The subtitle of a chart with entries. */
   readonly subtitle: (map: unknown, start: Date, end: Date) => string;
-  /** Whether an entry is labelled by its month rather than its day. */
-  readonly monthly: (map: unknown) => boolean;
+  /** How the entries are labelled. */
+  readonly categories: (map: unknown) => CategoryForm;
   /** The legend value and headline of each line's values. */
   readonly figure: (values: readonly number[]) => string;
   readonly headline: (figures: readonly [string, string]) => string;
@@ -160,7 +163,7 @@ export function buildTwoLineChart(
   if (typeof map !== 'object' || map === null) return none(spec.noDataKey);
   const entries = entriesOf(map);
   if (entries.length === 0) return none(spec.noPeriodDataKey);
-  const monthly = spec.monthly(map);
+  const form = spec.categories(map);
   const values = spec.lines.map((line) =>
     entries.map((e) => (line.scale ?? ((v: number) => v))(numberOf(e[line.field]))),
   );
@@ -175,7 +178,7 @@ export function buildTwoLineChart(
     })),
     categories: entries.map((e) => {
       const date = dateOf(e['date']);
-      return date === null ? '' : categoryText(date, monthly, t);
+      return date === null ? '' : categoryText(date, form, t);
     }),
     subtitle: spec.subtitle(map, start, end),
     valueText: spec.headline(figures),
@@ -217,7 +220,7 @@ export function buildFeedWeightChart(
       ],
       noDataKey: 'feedWeightTrend.noDataAvailable',
       noPeriodDataKey: 'feedWeightTrend.noDataInPeriod',
-      monthly: (m) => periodOf(m) === 'past_12_months',
+      categories: (m) => (periodOf(m) === 'past_12_months' ? 'month' : 'dayOfMonth'),
       subtitle: (m, start, end) => {
         const monthly = periodOf(m) === 'past_12_months';
         const label = t.translate(monthly ? 'feedWeightTrend.past12Months' : 'feedWeightTrend.past30Days');
@@ -233,7 +236,10 @@ export function buildFeedWeightChart(
   );
 }
 
-/** Deaths and illnesses; a custom range is labelled by day when the engine counted it by day. */
+/**
+ * Deaths and illnesses; a custom range counted by day is labelled by day and month, as it may
+ * run across two months.
+ */
 export function buildHealthChart(map: unknown, custom: boolean, t: Translator, now = new Date()): LineChart {
   const sum = (values: readonly number[]) => String(Math.trunc(values.reduce((a, b) => a + b, 0)));
   return buildTwoLineChart(
@@ -245,9 +251,10 @@ export function buildHealthChart(map: unknown, custom: boolean, t: Translator, n
       ],
       noDataKey: 'healthTrend.noDataAvailable',
       noPeriodDataKey: 'healthTrend.noDataInPeriod',
-      monthly: (m) => {
+      categories: (m) => {
         const period = periodOf(m);
-        return period === 'past_12_months' || period === 'custom_range_monthly';
+        if (period === 'past_12_months' || period === 'custom_range_monthly') return 'month';
+        return period === 'custom_range_daily' ? 'numericDay' : 'dayOfMonth';
       },
       subtitle: (m, start, end) => {
         const span = (label: string, form: DayForm) => periodRange(t.translate(label), start, end, form, t);

@@ -1,4 +1,11 @@
-import { dateTimeWords, dayWords, languageOf, monthDayWords, rangeWords } from './dateWords';
+import {
+  dateTimeWords,
+  dayWords,
+  englishDateWords,
+  languageOf,
+  monthDayWords,
+  rangeWords,
+} from './dateWords';
 
 const speaking = (languageCode: string) => ({ translate: (key: string) => key, locale: { languageCode } });
 const at = new Date(2026, 11, 28, 15, 35);
@@ -57,6 +64,21 @@ describe("days and ranges in the reader's language", () => {
     ).toEqual(days);
     expect(plain(rangeWords(start, end, t, 'monthDay'))).toBe(range);
     expect(plain(rangeWords(new Date(2025, 11, 1), end, t, 'monthYear'))).toBe(months);
+  });
+
+  // An axis label: the day and month in figures, in the language's order and marks.
+  it.each([
+    ['en', '3/4', '12/28', '03/04'],
+    ['de', '4.3.', '28.12.', '04.03.'],
+    ['ar', '4\u200f/3', '28\u200f/12', '04\u200f/03'],
+    ['ja', '3/4', '12/28', '03/04'],
+  ])('writes the day in figures in %s', (code, march, december, padded) => {
+    const t = speaking(code);
+    const fourth = new Date(2026, 2, 4);
+    expect([dayWords(fourth, t, 'numericDay'), dayWords(end, t, 'numericDay')]).toEqual([march, december]);
+    expect(dayWords(fourth, t, 'numericDay', true)).toBe(padded);
+    // The engine's English day, rewritten in that form.
+    expect(englishDateWords('Mar 04', t, 'numericDay')).toBe(march);
   });
 
   it("keeps the caller's English join and padding, and gives nothing for an invalid date", () => {

@@ -50,8 +50,11 @@ export function dateTimeWords(at: Date, t: Translator | null | undefined): strin
   );
 }
 
-/** How much of a day a text names: "Mar 4", "Mar 4, 2026", "March 4, 2026", "Mar 2026" or "Mar". */
-export type DayForm = 'monthDay' | 'date' | 'longDate' | 'monthYear' | 'month';
+/**
+ * How much of a day a text names: "Mar 4", "Mar 4, 2026", "March 4, 2026", "Mar 2026", "Mar", or
+ * the day and month in figures ("3/4", "4.3."), short enough for a crowded chart axis.
+ */
+export type DayForm = 'monthDay' | 'date' | 'longDate' | 'monthYear' | 'month' | 'numericDay';
 
 const LONG_MONTHS = [
   'January',
@@ -74,6 +77,7 @@ const FORMS: Readonly<Record<DayForm, (padded: boolean) => Intl.DateTimeFormatOp
   longDate: (padded) => ({ year: 'numeric', month: 'long', day: padded ? '2-digit' : 'numeric' }),
   monthYear: () => ({ year: 'numeric', month: 'short' }),
   month: () => ({ month: 'short' }),
+  numericDay: (padded) => ({ month: padded ? '2-digit' : 'numeric', day: padded ? '2-digit' : 'numeric' }),
 };
 
 function englishDay(at: Date, form: DayForm, padded: boolean): string {
@@ -90,6 +94,8 @@ function englishDay(at: Date, form: DayForm, padded: boolean): string {
       return `${month} ${at.getFullYear()}`;
     case 'month':
       return month;
+    case 'numericDay':
+      return padded ? `${two(at.getMonth() + 1)}/${day}` : `${at.getMonth() + 1}/${day}`;
   }
 }
 
@@ -106,15 +112,20 @@ const ENGLISH_DATE = /^(Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) (\d{1,2
 
 /**
  * A date the engine wrote in the app's English short form ("Dec 05, 2026", "Dec 05") in the reader's
- * language; null for any other text.
+ * language, in its own form or the one given; null for any other text.
  */
-export function englishDateWords(text: string, t: Translator | null | undefined): string | null {
+export function englishDateWords(
+  text: string,
+  t: Translator | null | undefined,
+  form?: DayForm,
+): string | null {
   const match = ENGLISH_DATE.exec(text.trim());
   if (!match) return null;
   const [, month, day, year] = match;
   const padded = day!.length === 2;
   // A day without its year is shown without one: a leap year holds every day.
   const at = new Date(year === undefined ? 2000 : Number(year), MONTHS.indexOf(month!), Number(day));
+  if (form !== undefined) return dayWords(at, t, form);
   return dayWords(at, t, year === undefined ? 'monthDay' : 'date', padded);
 }
 

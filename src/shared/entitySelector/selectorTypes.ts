@@ -69,6 +69,26 @@ export function copyForLocationPicker(options: EntitySelectorOptions): EntitySel
   return { ...options, compact: false, showStructureFilter: false };
 }
 
+/** A picker of one place among the given kinds that closes on the choice, as chart filters use it. */
+export function onePlaceOptions(
+  entityTypes: readonly string[],
+  initialType: string | undefined,
+  workerScopeMode: WorkerScopeMode,
+): EntitySelectorOptions {
+  return {
+    multiSelect: false,
+    entityTypes,
+    initialType,
+    closeOnSelect: true,
+    requirePathId: false,
+    openFlowOnSelect: false,
+    hideConfirmBar: false,
+    compact: false,
+    showStructureFilter: false,
+    workerScopeMode,
+  };
+}
+
 /** Options of the picker that chooses the structure an animal list is limited to. */
 export const STRUCTURE_FILTER_OPTIONS: EntitySelectorOptions = {
   multiSelect: false,

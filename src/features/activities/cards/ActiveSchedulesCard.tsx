@@ -75,7 +75,7 @@ function Row({
           </Text>
           <Text
             style={[rowStyles.value, muted]}
-            numberOfLines={1}
+            numberOfLines={2}
             testID={`active-schedule-value-${row.rowNumber}`}
           >
             {value}

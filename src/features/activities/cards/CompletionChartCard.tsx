@@ -13,7 +13,7 @@ import { AssistantAvatarButton } from '@/shared/assistant/AssistantAvatarButton'
 import { DashboardLineChart } from '../../../components/charts';
 import { useDialogs } from '../../../components/dialogs/DialogHost';
 import { showEntitySelectorSheet } from '@/shared/entitySelector/EntitySelector';
-import { WorkerScopeMode } from '@/shared/entitySelector/selectorTypes';
+import { onePlaceOptions, WorkerScopeMode } from '@/shared/entitySelector/selectorTypes';
 import { insightTexts, twoKeyView } from '@/shared/insightCards/insightViews';
 import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { materialIcon } from '../../../components/materialIcons';
@@ -113,18 +113,7 @@ export function CompletionChartCard(): ReactNode {
     const picked = await showEntitySelectorSheet(dialogs, {
       farmContext: roles.farmContextController,
       title: t.translate('common.selectScope'),
-      options: {
-        multiSelect: false,
-        entityTypes: [filters.scope],
-        initialType: filters.scope,
-        closeOnSelect: true,
-        requirePathId: false,
-        openFlowOnSelect: false,
-        hideConfirmBar: false,
-        compact: false,
-        showStructureFilter: false,
-        workerScopeMode: WorkerScopeMode.none,
-      },
+      options: onePlaceOptions([filters.scope], filters.scope, WorkerScopeMode.none),
     });
     const first = picked?.[0];
     if (first !== undefined) setFilters({ ...current.current, scopeId: first.id, scopeName: first.label });
@@ -244,6 +233,7 @@ export function CompletionChartCard(): ReactNode {
       <DashboardLineChart
         lines={chart.lines}
         categories={chart.categories}
+        axisLabels={chart.axisLabels}
         startDate={chart.startDate}
         minY={chart.minY}
         maxY={chart.maxY}

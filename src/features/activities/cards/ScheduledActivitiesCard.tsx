@@ -72,9 +72,10 @@ function Row({ row, value }: { row: ScheduledActivityRow; value: string }): Reac
           <Text style={[rowStyles.place, muted]} numberOfLines={1}>
             {localizeEntireFarm(row.scopeName, t)}
           </Text>
+          {/* A transfer names its item, amount and both places: a narrow phone needs two lines. */}
           <Text
             style={[rowStyles.value, muted]}
-            numberOfLines={1}
+            numberOfLines={2}
             testID={`scheduled-card-value-${row.rowNumber}`}
           >
             {value}

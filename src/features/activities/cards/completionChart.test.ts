@@ -29,20 +29,24 @@ describe('the completion chart', () => {
   });
 
   it.each([
-    ['en', ['Mar 04', 'Dec 28', 'Week 1']],
-    ['de', ['04. März', '28. Dez.', 'Week 1']],
-    ['ar', ['04 مارس', '28 ديسمبر', 'Week 1']],
-    ['ja', ['3月04日', '12月28日', 'Week 1']],
-  ])("writes the engine's day labels in %s, leaving any other label as it is", async (code, labels) => {
-    const stored = { chartData: [], categories: ['Mar 04', 'Dec 28', 'Week 1'] };
-    const chart = buildCompletionChartData(
-      { trend: stored, cumulative: null },
-      0,
-      today,
-      await textsIn(code),
-    );
-    expect(chart.categories).toEqual(labels);
-  });
+    ['en', ['Mar 04', 'Dec 28', 'Week 1'], ['3/4', '12/28', 'Week 1']],
+    ['de', ['04. März', '28. Dez.', 'Week 1'], ['4.3.', '28.12.', 'Week 1']],
+    ['ar', ['04 مارس', '28 ديسمبر', 'Week 1'], ['4\u200f/3', '28\u200f/12', 'Week 1']],
+    ['ja', ['3月04日', '12月28日', 'Week 1'], ['3/4', '12/28', 'Week 1']],
+  ])(
+    "writes the engine's day labels in %s, whole on the axis, leaving any other label as it is",
+    async (code, labels, axis) => {
+      const stored = { chartData: [], categories: ['Mar 04', 'Dec 28', 'Week 1'] };
+      const chart = buildCompletionChartData(
+        { trend: stored, cumulative: null },
+        0,
+        today,
+        await textsIn(code),
+      );
+      expect(chart.categories).toEqual(labels);
+      expect(chart.axisLabels).toEqual(axis);
+    },
+  );
 
   it.each<[string, unknown[], string]>([
     [

@@ -22,6 +22,8 @@ const DAY_MS = 86_400_000;
 export interface CompletionChartData {
   readonly lines: LineSeries[];
   readonly categories: string[];
+  /** The days in figures ("4.3."), short enough for the turned labels of a month's axis. */
+  readonly axisLabels: string[];
   readonly startDate: Date;
   readonly endDate: Date;
   readonly minY: number;
@@ -45,11 +47,11 @@ export function buildCompletionChartData(
   const chart = COMPLETION_CHARTS[tab === 0 ? 0 : 1];
   const source = asMap(tab === 0 ? entries.trend : entries.cumulative);
   const points = Array.isArray(source?.['chartData']) ? (source['chartData'] as unknown[]) : [];
-  const categories = Array.isArray(source?.['categories'])
-    ? (source['categories'] as unknown[]).map((label) =>
-        typeof label !== 'string' ? '' : t ? (englishDateWords(label, t) ?? label) : label,
-      )
+  const labels = Array.isArray(source?.['categories'])
+    ? (source['categories'] as unknown[]).map((label) => (typeof label === 'string' ? label : ''))
     : [];
+  const categories = labels.map((label) => (t ? (englishDateWords(label, t) ?? label) : label));
+  const axisLabels = labels.map((label) => englishDateWords(label, t, 'numericDay') ?? label);
   const line: { x: number; y: number }[] = [];
   const dueDays: number[] = [];
   points.forEach((point, x) => {
@@ -68,6 +70,7 @@ export function buildCompletionChartData(
         ? []
         : [{ points: line, color, width: 2.5, showDots: false, areaColor: withAlpha(color, 0.1) }],
     categories,
+    axisLabels,
     startDate: new Date(today.getTime() - chart.days * DAY_MS),
     endDate: today,
     minY: 0,

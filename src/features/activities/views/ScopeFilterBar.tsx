@@ -9,7 +9,7 @@ import { Chip, Text, useTheme } from 'react-native-paper';
 import { scopeTypeIcon } from '@/shared/activities/activityLooks';
 import { useDialogs } from '../../../components/dialogs/DialogHost';
 import { showEntitySelectorSheet } from '@/shared/entitySelector/EntitySelector';
-import { WorkerScopeMode } from '@/shared/entitySelector/selectorTypes';
+import { onePlaceOptions, WorkerScopeMode } from '@/shared/entitySelector/selectorTypes';
 import { materialIcon } from '../../../components/materialIcons';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { useRoleControllers } from '../../../services/roleControllerContext';
@@ -61,18 +61,7 @@ export function ScopeFilterBar({
     const picked = await showEntitySelectorSheet(dialogs, {
       farmContext: roles.farmContextController,
       title: t.translate('common.selectScope'),
-      options: {
-        multiSelect: false,
-        entityTypes: SCOPE_TYPES.slice(1),
-        initialType: choice.selectedScopeType,
-        closeOnSelect: true,
-        requirePathId: false,
-        openFlowOnSelect: false,
-        hideConfirmBar: false,
-        compact: false,
-        showStructureFilter: false,
-        workerScopeMode: WorkerScopeMode.none,
-      },
+      options: onePlaceOptions(SCOPE_TYPES.slice(1), choice.selectedScopeType, WorkerScopeMode.none),
     });
     const first = picked?.[0];
     if (first === undefined) return;

@@ -82,7 +82,8 @@ export function buildCashFlowChartData(
       return typeof entry['label'] === 'string' ? entry['label'] : `Month ${i + 1}`;
     }
     const day = dateOr(entry['date'], new Date(NaN));
-    return Number.isNaN(day.getTime()) ? '' : `${day.getMonth() + 1}/${day.getDate()}`;
+    // Day and month in figures ("3/4", "4.3."): thirty of them share a phone's width.
+    return dayWords(day, t, 'numericDay');
   });
   const bound = cashFlowBound(amounts);
   const start = dateOr(result['startDate'], monthAgo);

@@ -60,6 +60,16 @@ describe('cash flow chart data', () => {
     });
   });
 
+  it.each([
+    ['en', ['3/5', '3/6']],
+    ['de', ['5.3.', '6.3.']],
+    ['ar', ['5\u200f/3', '6\u200f/3']],
+    ['ja', ['3/5', '3/6']],
+  ])('writes the days in figures in %s', async (code, labels) => {
+    const chart = buildCashFlowChartData(daily([1, 2]), words, NOW, await textsIn(code));
+    expect(chart.categories).toEqual(labels);
+  });
+
   it("ends the 30 days' period on today, as the cash-flow task bounds it", async () => {
     const dir = makeTempDir('cash-flow-');
     const db = new AppDatabase({ file: path.join(dir, 'f.sqlite') });
