@@ -12,9 +12,11 @@
 //
 //   npm run bench:web-sync     BENCH_WEB_SYNC_ROWS (default 50000,200000), CHROMIUM_PATH,
 //                              BENCH_WEB_SYNC_DEADLINE_MS (how long a sync may take, 10 minutes),
-//                              BENCH_WEB_SYNC_TRACE (a folder: a Chrome trace of each first sync)
+//                              BENCH_WEB_SYNC_TRACE (a folder: a Chrome trace of each first sync
+//                              and reload), BENCH_WEB_SYNC_MESSAGES (a folder: the reload's
+//                              database messages up to the first building, in the order sent)
 
-import { rmSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -55,6 +57,16 @@ const MAX_BOUND_VALUES = 32_766;
 const QUIET_MS = 3000;
 // A folder for a Chrome trace of each first sync (open it in the browser's performance panel).
 const TRACE_DIR = process.env.BENCH_WEB_SYNC_TRACE;
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'v8',
+  'blink.user_timing',
+  // CPU samples of every thread: where the page's and the SQLite worker's time goes.
+  'disabled-by-default-v8.cpu_profiler',
+];
+// A folder for the list of the reload's database messages, in the order sent.
+const MESSAGES_DIR = process.env.BENCH_WEB_SYNC_MESSAGES;
 
 interface ReadyServer {
   readonly name: string;
@@ -178,6 +190,22 @@ function sampleHeap(cdp: CDPSession): { peak: () => number; now: () => Promise<n
   return { peak: () => peak, now, stop: () => clearInterval(timer) };
 }
 
+/** The reload's database messages up to the first building: one a line, times in ms. */
+function writeMessages(file: string, record: PageRecord): void {
+  const building = record.building!;
+  const lines = record.messages
+    .filter(([sent]) => sent <= building)
+    .map(
+      ([sent, type, text, answered], index) =>
+        `${String(index).padStart(4)} ${sent.toFixed(0).padStart(6)} ${(answered === null ? '-' : answered.toFixed(0)).padStart(6)} ${type.padEnd(8)} ${text.replace(/\s+/g, ' ')}`,
+    );
+  writeFileSync(
+    file,
+    `building drawn at ${building.toFixed(0)} ms\n#    sent answered type sql\n${lines.join('\n')}\n`,
+  );
+  console.log(`  reload's database messages    ${lines.length} sent before the first building (${file})`);
+}
+
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(0)} MB`;
 
@@ -217,14 +245,7 @@ async function benchOne(
     if (TRACE_DIR)
       await browser.startTracing(page, {
         path: path.join(TRACE_DIR, `first-sync-${label}.json`),
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'v8',
-          'blink.user_timing',
-          // CPU samples of every thread: where the page's and the SQLite worker's time goes.
-          'disabled-by-default-v8.cpu_profiler',
-        ],
+        categories: TRACE_CATEGORIES,
       });
     await page.getByTestId('signin-submit').click();
 
@@ -266,13 +287,21 @@ async function benchOne(
     await page.evaluate(() => {
       (window as unknown as { benchRecord: PageRecord | undefined }).benchRecord = undefined;
     });
+    if (TRACE_DIR)
+      await browser.startTracing(page, {
+        path: path.join(TRACE_DIR, `reload-${label}.json`),
+        categories: TRACE_CATEGORIES,
+      });
     await page.reload({ waitUntil: 'commit' });
     await page.waitForFunction(
       () => (window as unknown as { benchRecord?: PageRecord }).benchRecord?.building != null,
       undefined,
       { polling: 100, timeout: 60_000 },
     );
-    const reloadMs = (await pageRecord<PageRecord>(page)).building!;
+    if (TRACE_DIR) await browser.stopTracing();
+    const reloaded = await pageRecord<PageRecord>(page);
+    const reloadMs = reloaded.building!;
+    if (MESSAGES_DIR) writeMessages(path.join(MESSAGES_DIR, `reload-${label}.txt`), reloaded);
 
     // expo-sqlite's storage admits one worker per origin, so the bare path runs after the app
     // has left: the same tab and origin, on a plain file of the export (the worker script).

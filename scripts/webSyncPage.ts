@@ -21,6 +21,11 @@ export interface PageRecord {
   settled: number[];
   building: number | null;
   longTasks: [number, number][];
+  /**
+   * The database worker's messages: when sent, its type, its SQL (of a "prepare" or "exec", cut
+   * short) or its statement's number, and when answered (null until then).
+   */
+  messages: [number, string, string, number | null][];
 }
 
 /**
@@ -37,8 +42,36 @@ export function watchPage({ settledMark, building }: { settledMark: string; buil
     settled: [],
     building: null,
     longTasks: [],
+    messages: [],
   };
   (window as unknown as { benchRecord: PageRecord }).benchRecord = record;
+  const heard = new WeakSet<Worker>();
+  const waiting = new Map<unknown, [number, string, string, number | null]>();
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+    const { type, id, data } = (message ?? {}) as {
+      type?: unknown;
+      id?: unknown;
+      data?: { source?: unknown; nativeStatementId?: unknown };
+    };
+    if (typeof type === 'string') {
+      if (!heard.has(this)) {
+        heard.add(this);
+        this.addEventListener('message', (event: MessageEvent) => {
+          const answered = waiting.get((event.data as { id?: unknown } | null)?.id);
+          if (answered === undefined) return;
+          waiting.delete((event.data as { id?: unknown }).id);
+          answered[3] = performance.now();
+        });
+      }
+      const text =
+        typeof data?.source === 'string' ? data.source.slice(0, 160) : String(data?.nativeStatementId ?? '');
+      const entry: [number, string, string, number | null] = [performance.now(), type, text, null];
+      record.messages.push(entry);
+      waiting.set(id, entry);
+    }
+    return (post as (...args: unknown[]) => void).call(this, message, ...rest);
+  } as typeof Worker.prototype.postMessage;
   (window as unknown as PageTools).benchWatchTasks(record, settledMark);
   document.addEventListener(
     'click',

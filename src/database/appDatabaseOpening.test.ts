@@ -6,8 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { AppDatabase, DatabaseOpenError, databaseFilePath } from './appDatabase';
-import { dayNumber } from './fileCheck';
-import { dashboardIndexes } from './indexes';
+import { dayNumber, HEADER_CHECK_SQL } from './fileCheck';
+import { dashboardIndexes, PRESENT_INDEXES_SQL } from './indexes';
 import { expectedTableSql } from './schema.testkit';
 import { FarmsCompanion } from './tables';
 import { loggingOpener, makeTempDir } from './database.testkit';
@@ -64,9 +64,8 @@ describe('opening a new file', () => {
     const log = loggingOpener();
     const db = database({ openDriver: log.opener });
     await db.warmUp();
-    expect(log.statements.slice(0, 9)).toEqual([
-      'PRAGMA page_count;',
-      'PRAGMA application_id;',
+    expect(log.statements.slice(0, 8)).toEqual([
+      HEADER_CHECK_SQL,
       'PRAGMA quick_check(1);',
       'PRAGMA journal_mode = WAL',
       'PRAGMA synchronous = NORMAL',
@@ -79,7 +78,12 @@ describe('opening a new file', () => {
     expect(creates).toEqual(creationOrder.map((name) => expectedTableSql[name]));
     const afterCreates = log.statements.slice(log.statements.indexOf(creates.at(-1)!) + 1);
     expect(afterCreates).toEqual(
-      expect.arrayContaining(['PRAGMA user_version = 6;', 'PRAGMA foreign_keys = OFF', 'SELECT 1']),
+      expect.arrayContaining([
+        'PRAGMA user_version = 6;',
+        'PRAGMA foreign_keys = OFF',
+        ...dashboardIndexes,
+        'SELECT 1',
+      ]),
     );
     expect(await db.select('PRAGMA user_version')).toEqual([{ user_version: 6 }]);
     expect(await db.select('PRAGMA journal_mode')).toEqual([{ journal_mode: 'wal' }]);
@@ -115,9 +119,7 @@ describe('opening an existing file', () => {
     await database({ openDriver: log.opener }).warmUp();
     // Read through and marked when it was made, so checked by its header and schema now.
     expect(log.statements).toEqual([
-      'PRAGMA page_count;',
-      'PRAGMA application_id;',
-      'SELECT count(*) FROM sqlite_master;',
+      HEADER_CHECK_SQL,
       'PRAGMA journal_mode = WAL',
       'PRAGMA synchronous = NORMAL',
       'PRAGMA foreign_keys = OFF',
@@ -125,9 +127,29 @@ describe('opening an existing file', () => {
       'PRAGMA wal_autocheckpoint = 256',
       'PRAGMA user_version;',
       'PRAGMA foreign_keys = OFF',
-      ...dashboardIndexes,
+      // Made with the file: only looked for now.
+      PRESENT_INDEXES_SQL,
       'SELECT 1',
     ]);
+  });
+
+  it('makes the one index a file lacks, and only that one', async () => {
+    await database().warmUp();
+    await open.pop()!.close();
+    const raw = new Database(at.file);
+    raw.exec('DROP INDEX "group_feed_by_day"');
+    raw.close();
+    const log = loggingOpener();
+    await database({ openDriver: log.opener }).warmUp();
+    expect(log.statements.filter((sql) => sql.startsWith('CREATE INDEX'))).toEqual(
+      dashboardIndexes.filter((sql) => sql.includes('"group_feed_by_day"')),
+    );
+    const stored = new Database(at.file, { readonly: true });
+    const names = stored
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL")
+      .all();
+    stored.close();
+    expect(names).toHaveLength(dashboardIndexes.length);
   });
 
   const day = dayNumber(new Date('2026-12-28T12:00:00Z'));
@@ -289,7 +311,7 @@ describe('files that are no database', () => {
 
   it('checks a file once while this thread holds it open, and again once every object has closed it', async () => {
     const log = loggingOpener();
-    const checks = () => log.statements.filter((sql) => sql === 'PRAGMA page_count;').length;
+    const checks = () => log.statements.filter((sql) => sql === HEADER_CHECK_SQL).length;
     const ui = database({ openDriver: log.opener });
     await ui.warmUp();
     const task = database({ openDriver: log.opener });
@@ -313,7 +335,7 @@ describe('files that are no database', () => {
     const log = loggingOpener();
     const large = database({ openDriver: log.opener });
     await large.warmUp();
-    expect(log.statements.slice(0, 2)).toEqual(['PRAGMA page_count;', 'SELECT count(*) FROM sqlite_master;']);
+    expect(log.statements[0]).toBe(HEADER_CHECK_SQL);
     expect(log.statements).not.toContain('PRAGMA quick_check(1);');
     await large.close();
 

@@ -56,6 +56,16 @@ function firstValue(rows: readonly Record<string, unknown>[]): unknown {
   return Object.values(rows[0] ?? {})[0];
 }
 
+/**
+ * The file's size, its mark and its schema's entries in one read: on the web build each statement
+ * is several messages to the database worker, in the order sent, and a start's first screen waits
+ * behind them.
+ */
+export const HEADER_CHECK_SQL =
+  'SELECT (SELECT page_count FROM pragma_page_count()) AS pages, ' +
+  '(SELECT application_id FROM pragma_application_id()) AS marked, ' +
+  '(SELECT count(*) FROM sqlite_master) AS entries;';
+
 interface CheckedDriver {
   readonly driver: SqlDriver;
   /** True when the file was read through and found whole on this open. */
@@ -73,14 +83,10 @@ export async function openAndCheck(
   const driver = await opener(file);
   if (!check) return { driver, readThrough: false };
   try {
-    const pages = Number(firstValue(await driver.select('PRAGMA page_count;')) ?? 0);
+    const [header] = await driver.select(HEADER_CHECK_SQL);
     const due =
-      pages <= READ_THROUGH_PAGES &&
-      readThroughDue(Number(firstValue(await driver.select('PRAGMA application_id;')) ?? 0), today);
-    if (!due) {
-      await driver.select('SELECT count(*) FROM sqlite_master;');
-      return { driver, readThrough: false };
-    }
+      Number(header?.pages ?? 0) <= READ_THROUGH_PAGES && readThroughDue(Number(header?.marked ?? 0), today);
+    if (!due) return { driver, readThrough: false };
     const answer = String(firstValue(await driver.select('PRAGMA quick_check(1);')) ?? '');
     if (answer !== 'ok') throw new FailedCheckError(`the integrity check failed: ${answer}`);
     return { driver, readThrough: true };

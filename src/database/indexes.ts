@@ -23,6 +23,17 @@ export const dashboardIndexes: readonly string[] = [
   'CREATE INDEX IF NOT EXISTS "group_weights_by_day" ON "feed_produce_weight_reports" ("farm_id", "report_date", "avg_weight", "animal_count", "scope_type_id", "scope_id") WHERE avg_weight IS NOT NULL',
 ];
 
+const indexNames = dashboardIndexes.map((sql) => /INDEX IF NOT EXISTS "([^"]+)"/.exec(sql)![1]!);
+
+/** The indexes' names asked in one read; every start but the first finds them all. */
+export const PRESENT_INDEXES_SQL = `SELECT name FROM sqlite_master WHERE type = 'index' AND name IN (${indexNames.map(() => '?').join(', ')})`;
+
 export async function createDashboardIndexes(driver: SqlDriver): Promise<void> {
-  for (const sql of dashboardIndexes) await driver.run(sql);
+  // On the web build each statement is several messages to the database worker, which a start's
+  // first screen waits behind: only the missing ones are made.
+  const present = new Set(
+    (await driver.select(PRESENT_INDEXES_SQL, indexNames)).map((row) => String(row.name)),
+  );
+  for (const [at, sql] of dashboardIndexes.entries())
+    if (!present.has(indexNames[at]!)) await driver.run(sql);
 }

@@ -101,6 +101,8 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
   /** The structure in the state, as text (an unchanged one is not shown again), and its read's generation. */
   private shownStructure: string | null = null;
   private structureGeneration = 0;
+  /** The load under way, until it has put its loaded state out (or failed). */
+  private loadUnderWay: Promise<void> | null = null;
 
   /** The UI thread's connection, which the screens' local lookups read. */
   get database(): QueryDb {
@@ -109,8 +111,8 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
 
   constructor(private readonly deps: FarmContextDeps) {
     super(new FarmContextInitial());
-    this.on(LoadFarmContext, () => this.load(true));
-    this.on(ReloadFarmContext, () => this.load(false));
+    this.on(LoadFarmContext, () => this.startLoad(true));
+    this.on(ReloadFarmContext, () => this.startLoad(false));
     this.on(RefreshData, (event) => this.refresh(event.source));
     this.on(RefreshDataSelective, (event) => this.add(new RefreshData(event.source)));
   }
@@ -135,6 +137,15 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
     } catch {
       return null;
     }
+  }
+
+  private startLoad(initial: boolean): Promise<void> {
+    const run = this.load(initial);
+    this.loadUnderWay = run;
+    void run.finally(() => {
+      if (this.loadUnderWay === run) this.loadUnderWay = null;
+    });
+    return run;
   }
 
   private async load(initial: boolean): Promise<void> {
@@ -196,6 +207,10 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
   }
 
   private async refresh(source: string | undefined): Promise<void> {
+    // At start the first sync check asks for a refresh while the start's load is reading. Loading
+    // again would drop that load's reads and make the overview wait for a second round of them;
+    // the refresh waits for the loaded state instead and reads what may have changed after it.
+    if (!(this.state instanceof FarmContextLoaded) && this.loadUnderWay !== null) await this.loadUnderWay;
     const current = this.state;
     if (!(current instanceof FarmContextLoaded)) {
       await this.add(new ReloadFarmContext());
@@ -214,13 +229,16 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
       const people = await this.deps.loader.loadPeople(farmId);
       if (generation !== this.generation) return;
       const latest = this.state instanceof FarmContextLoaded ? this.state : current;
-      const next = latest.copyWith({
-        farm: farm ?? latest.farm,
-        ...structureFields(structure),
-        animals: people.animals,
-        flocks: people.flocks,
-        staff: people.staff,
-        changedTables: new Set([FULL_REFRESH]),
+      // It holds the people, as the load's own people merge would have (which it replaces).
+      const next = new FarmContextRefreshed({
+        ...latest.copyWith({
+          farm: farm ?? latest.farm,
+          ...structureFields(structure),
+          animals: people.animals,
+          flocks: people.flocks,
+          staff: people.staff,
+          changedTables: new Set([FULL_REFRESH]),
+        }),
       });
       this.shownStructure = JSON.stringify([structure, next.farm]);
       this.structureGeneration = generation;
@@ -273,6 +291,8 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
   }
 
   private async peopleMerge(generation: number): Promise<void> {
+    // A later load or refresh reads the people itself: every live animal is read once.
+    if (generation !== this.generation) return;
     const start = this.state;
     if (!(start instanceof FarmContextLoaded) || start.farmId === null) return;
     try {

@@ -8,10 +8,11 @@ import type { RowAccess } from '../../database/rowAccess';
 import { EntitySyncsCompanion, type EntitySync } from '../../database/tables';
 import { exchangedTables } from '../../database/syncedTables';
 import { loadEntitySyncs, writeEntitySyncs } from '../engine/syncMarks';
-import { noteLocalChange, tablesBehind } from '../engine/tablesBehind';
+import { startLocalChange, tablesBehind } from '../engine/tablesBehind';
 import { serverTableName } from '../engine/tableNames';
 import { upsertOf, type Upsert } from '../engine/upserts';
 import { rowLists, serverToResponseKey, type EntityChangeSet, type RowListKey } from './entityChangeSet';
+import { deletionsWritten, marksOfWrittenTables, rowsWritten } from './writtenHalves';
 
 export type TableResults = Map<string, boolean>;
 /** The server's marks just before a change (see `recordChangeSyncMarks`). */
@@ -40,6 +41,8 @@ const SECOND_KEYS: ReadonlyMap<string, string> = new Map(
     deletionsAlsoUnder === null ? [] : [[deletionsAlsoUnder, answerKey] as const],
   ),
 );
+
+const answerKeyOf = (key: string): string => SECOND_KEYS.get(key) ?? key;
 
 /** A table's deleter under its answer key and under its second deletion key. */
 function withSecondKeys<T>(byAnswerKey: Readonly<Record<string, T>>): Readonly<Record<string, T>> {
@@ -175,7 +178,24 @@ export class LocalWriteError extends Error {
 export async function applyEntityChanges(db: AppDatabase, changes: EntityChangeSet): Promise<TableResults> {
   const results: TableResults = new Map();
   const failed: string[] = [];
-  noteLocalChange(db);
+  // Held open from the marks' reading to the last write, so that a sync run overlapping any part
+  // of this write sees it.
+  const end = startLocalChange(db);
+  try {
+    await writeChangeRows(db, changes, results, failed);
+  } finally {
+    end();
+  }
+  if (failed.length > 0) throw new LocalWriteError(failed);
+  return results;
+}
+
+async function writeChangeRows(
+  db: AppDatabase,
+  changes: EntityChangeSet,
+  results: TableResults,
+  failed: string[],
+): Promise<void> {
   const outrun = await outrunTables(db, changes);
   for (const [key, upsert] of WRITE_ORDER) {
     const rows = changes[key];
@@ -193,16 +213,18 @@ export async function applyEntityChanges(db: AppDatabase, changes: EntityChangeS
     if (!ok || (written === 0 && rows.length > 0)) failed.push(key);
     results.set(key, ok && written > 0);
   }
+  rowsWritten(changes);
   if (changes.entitySyncs !== null) {
     results.set(
       'entitySyncs',
-      await recordChangeSyncMarks(db, changes.entitySyncs, results, changes.entitySyncsBefore ?? null),
+      await recordChangeSyncMarks(
+        db,
+        marksOfWrittenTables(changes, changes.entitySyncs, answerKeyOf),
+        results,
+        changes.entitySyncsBefore ?? null,
+      ),
     );
   }
-  // Counted at both ends, so that a sync run overlapping any part of this write sees it.
-  noteLocalChange(db);
-  if (failed.length > 0) throw new LocalWriteError(failed);
-  return results;
 }
 
 type Scope = 'Building' | 'Section' | 'Coop' | 'Flock' | 'Animal';
@@ -396,7 +418,7 @@ export async function applyDeletedIds(
 ): Promise<TableResults> {
   const results: TableResults = new Map();
   if (changes.deletedIds.size === 0) return results;
-  noteLocalChange(db);
+  const end = startLocalChange(db);
   try {
     const outrun = await outrunTables(db, changes);
     for (const [key, entries] of changes.deletedIds) {
@@ -417,12 +439,19 @@ export async function applyDeletedIds(
       }
       results.set(key, ok);
     }
+    deletionsWritten(changes, answerKeyOf);
     if (changes.entitySyncs !== null)
-      await recordChangeSyncMarks(db, changes.entitySyncs, results, changes.entitySyncsBefore ?? null);
+      await recordChangeSyncMarks(
+        db,
+        marksOfWrittenTables(changes, changes.entitySyncs, answerKeyOf),
+        results,
+        changes.entitySyncsBefore ?? null,
+      );
   } catch {
     // The map as filled so far.
+  } finally {
+    end();
   }
-  noteLocalChange(db);
   return results;
 }
 

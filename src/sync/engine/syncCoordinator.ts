@@ -22,7 +22,7 @@ import {
 import type { JsonObject, SyncCoordinatorHandle, SyncEngineHost } from './syncHandoff';
 import { readSyncResponseText } from './syncResponseText';
 import { loadEntitySyncs, markOf, marksToRecord, writeEntitySyncs } from './syncMarks';
-import { localChangeCount, onTablesBehind } from './tablesBehind';
+import { localChanges, onTablesBehind } from './tablesBehind';
 import type { SyncWorkerResult } from './syncWorker';
 import { syncProgress } from './syncProgress';
 import { WorkerRuns, type FailedSync } from './workerRuns';
@@ -341,7 +341,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
       });
       // The connection went while the marks were read: its answers are not applied.
       if (generation !== this.#generation) return;
-      const changesBefore = localChangeCount(db);
+      const changesBefore = localChanges(db);
       const result = await this.runSyncWorker(activeRowIds, farmId, retryCount, syncData, skip);
       this.options.onApplied?.(result, farmId);
       // A run that outlived its connection: its marks are dropped, so the new connection's
@@ -355,8 +355,9 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
         // A change answer written while the worker ran may have overwritten the run's rows with
         // older ones, or the run the answer's rows: those tables go back to the mark they held
         // before the run, or the answer's if lower (what they surely hold whichever write came
-        // last), and are asked for again from there.
-        const overlapped = localChangeCount(db) !== changesBefore;
+        // last), and are asked for again from there. One still being written when the run
+        // started overlaps it too: it read the marks before the run and writes after it.
+        const overlapped = changesBefore.open || localChanges(db).count !== changesBefore.count;
         const skipped = new Set(skip.map(key));
         const written = new Set(successful.map(key).filter((table) => !skipped.has(table)));
         const current = await loadEntitySyncs(db, farmId);

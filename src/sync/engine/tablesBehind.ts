@@ -26,7 +26,7 @@ export function tablesBehind(db: AppDatabase, farmId: number, tables: readonly s
   }
 }
 
-const localChanges = new WeakMap<object, number>();
+const changesByFile = new WeakMap<object, { count: number; open: number }>();
 
 const counterKey = (db: AppDatabase): object => (db.file === undefined ? db : fileKey(db.file));
 const fileKeys = new Map<string, object>();
@@ -36,13 +36,36 @@ function fileKey(file: string): object {
   return key;
 }
 
-/** Counts a change answer written to the database outside the sync worker. */
-export function noteLocalChange(db: AppDatabase): void {
+function changesOf(db: AppDatabase): { count: number; open: number } {
   const key = counterKey(db);
-  localChanges.set(key, (localChanges.get(key) ?? 0) + 1);
+  let changes = changesByFile.get(key);
+  if (changes === undefined) changesByFile.set(key, (changes = { count: 0, open: 0 }));
+  return changes;
 }
 
-/** How many change answers have been written so far; a worker run compares it before and after. */
-export function localChangeCount(db: AppDatabase): number {
-  return localChanges.get(counterKey(db)) ?? 0;
+/**
+ * Counts a change answer written to the database outside the sync worker, at its start and at
+ * its end (the function returned, called once), and holds it open in between.
+ */
+export function startLocalChange(db: AppDatabase): () => void {
+  const changes = changesOf(db);
+  changes.count += 1;
+  changes.open += 1;
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    changes.count += 1;
+    changes.open -= 1;
+  };
+}
+
+/**
+ * How many change answers have started or ended so far, and whether one is still being written.
+ * A worker run that starts while one is written overlaps it even if the count stays the same
+ * over the run: the answer read the marks before the run and writes its rows after it.
+ */
+export function localChanges(db: AppDatabase): { readonly count: number; readonly open: boolean } {
+  const changes = changesOf(db);
+  return { count: changes.count, open: changes.open > 0 };
 }

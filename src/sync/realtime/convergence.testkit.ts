@@ -73,6 +73,8 @@ export interface FarmDevice {
   engine(): ConcreteSyncEngine | undefined;
   /** Worker runs so far. */
   runs(): number;
+  /** Worker runs so far that wrote the table (server name). */
+  runsOf(table: string): number;
   token(): Promise<string>;
 }
 
@@ -184,7 +186,7 @@ export async function startFarmOfDevices(options: FarmOptions = {}): Promise<Far
       await db.warmUp();
       const link: Link = { current: null, blocked: false };
       let engine: ConcreteSyncEngine | undefined;
-      const runs = { count: 0 };
+      const runs = { count: 0, byTable: new Map<string, number>() };
       const device = await signedInDevice(server, email, PASSWORD, {
         deviceId: `phone-${name}`,
         database: () => db,
@@ -193,7 +195,11 @@ export async function startFarmOfDevices(options: FarmOptions = {}): Promise<Far
         engineFactory: (host) =>
           (engine = buildSyncEngine(host, {
             debounceMs: 50,
-            onApplied: () => void (runs.count += 1),
+            onApplied: (result) => {
+              runs.count += 1;
+              for (const table of 'successfulTables' in result ? result.successfulTables : [])
+                runs.byTable.set(table, (runs.byTable.get(table) ?? 0) + 1);
+            },
             ...(options.afterRun === undefined && options.beforeRun === undefined
               ? {}
               : {
@@ -219,6 +225,7 @@ export async function startFarmOfDevices(options: FarmOptions = {}): Promise<Far
         link,
         engine: () => engine,
         runs: () => runs.count,
+        runsOf: (table) => runs.byTable.get(table) ?? 0,
         token: async () => (await device.tokens.store.getItem('jwt')) ?? '',
       };
       devices.push(farmDevice);
