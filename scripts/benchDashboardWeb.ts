@@ -98,7 +98,7 @@ const TABS: readonly TabPass[] = [
       // The total straight after the title; without figures it reads "--".
       { selector: '[data-testid="insight-card-production_trend"]', text: '^Production: Eggs\\d+ ' },
       { selector: '[data-testid="inventory-details"]' },
-      { selector: '[data-testid="insight-card-feed_weight_trend"]', text: 'kg feed • .* kg weight' },
+      { selector: '[data-testid="insight-card-feed_weight_trend"]', text: 'kg feed .*• .* kg weight' },
       { selector: '[data-testid="insight-line-farm_visit_info"]' },
     ],
   },

@@ -148,38 +148,23 @@ describe(`data reports on a device in ${Intl.DateTimeFormat().resolvedOptions().
     expect(reports.map((r) => r['report_id'])).toEqual([3, 4, 5, 6, 8, 11, 12, 7, 1]);
   });
 
+  // A field the report does not carry is expected as undefined: left out, never sent as null.
   it.each([
     [
       'a text feed quantity loses only that field',
       1,
-      {
-        feed_type_id: 31,
-        feed_type_name: 'Layer mash',
-        feed_quantity_formatted: null,
-        water_volume_formatted: '2.5 L',
-      },
+      { feed_quantity: undefined, water_volume: 2500, scope_type: 'Building', scope_id: 7 },
     ],
-    ['a building no longer there', 1, { scope_name: 'Building #7', scope_id: 7 }],
+    ['a building no longer there, by its kind and id', 1, { scope_type: 'Building', scope_id: 7 }],
     [
       'a count produce and a fractional average weight',
       3,
-      {
-        produce_quantity_formatted: '12 units',
-        avg_weight: null,
-        scope_name: 'Barn A',
-        feed_quantity_formatted: '1.5 kg',
-      },
+      { produce_quantity: 12, product_type_id: 1, avg_weight: undefined, scope_id: 3, feed_quantity: 1500 },
     ],
     [
       'an unknown product type',
       4,
-      {
-        product_type_name: null,
-        produce_quantity_formatted: null,
-        sale_id: 5,
-        total_amount: 12.5,
-        paid_amount: 4,
-      },
+      { product_type_id: 99, produce_quantity: 3000, sale_id: 5, total_amount: 12.5, paid_amount: 4 },
     ],
     [
       'a mortality counted by its animals',
@@ -188,19 +173,14 @@ describe(`data reports on a device in ${Intl.DateTimeFormat().resolvedOptions().
         mortality_count: 4,
         affected_animal_count: 4,
         illness_count: 4,
-        scope_name: 'Entire Farm',
+        scope_type: 'Farm',
         report_type_name: 'Mortality',
       },
     ],
     [
       'an illness with its animals only',
       6,
-      {
-        affected_animal_count: 2,
-        illness_count: null,
-        avg_weight: 2100,
-        produce_quantity_formatted: '1.5 L',
-      },
+      { affected_animal_count: 2, illness_count: undefined, avg_weight: 2100, produce_quantity: 1500 },
     ],
     [
       'the stored base quantities and the places of a transfer as sent',
@@ -209,19 +189,18 @@ describe(`data reports on a device in ${Intl.DateTimeFormat().resolvedOptions().
         quantity: 4000,
         item_name: 'Layer mash',
         item_category_id: 31,
-        item_type_name: 'Layer mash',
+        item_type_id: 31,
         from_location: 'Barn A',
         to_location: 'Coop:2',
         inventory_action: 'transfer',
         feed_quantity: 2267.96,
-        feed_quantity_formatted: null,
       },
     ],
     ['the base quantities of a feed report', 3, { feed_quantity: 1500, produce_quantity: 12 }],
     [
       'amounts typed as texts, an unreadable one lost, and the notes',
       12,
-      { sale_id: 57, total_amount: 120.5, paid_amount: null, notes: 'Paid on Friday' },
+      { sale_id: 57, total_amount: 120.5, paid_amount: undefined, notes: 'Paid on Friday' },
     ],
     [
       'a report pending deletion since 70 h 30 min',
@@ -231,41 +210,47 @@ describe(`data reports on a device in ${Intl.DateTimeFormat().resolvedOptions().
     [
       'an unreadable payload, unknown type and reporter',
       8,
-      { report_type: 'Unknown Report', staff_name: 'Unknown', feed_type_id: null, hours_remaining: null },
+      {
+        report_type: 'Unknown Report',
+        staff_name: 'Unknown',
+        scope_type: undefined,
+        hours_remaining: undefined,
+      },
     ],
-    [
-      "the owner's report by the name the server recorded",
-      6,
-      { staff_name: 'Kofi Mensah', reported_by_staff_id: null },
-    ],
+    ["the owner's report by the name the server recorded", 6, { staff_name: 'Kofi Mensah' }],
     [
       'its reporter and type',
       3,
-      { report_type: 'Feed Report', staff_name: 'Ama', reported_by_staff_id: 4, hours_remaining: null },
+      { report_type: 'Feed Report', staff_name: 'Ama', hours_remaining: undefined },
     ],
-  ])('reads %s', (_, id, expected) => {
-    expect(byId(id)).toMatchObject(expected);
+  ])('reads %s', (_, id, expected: Record<string, unknown>) => {
+    const report = byId(id);
+    expect(Object.fromEntries(Object.keys(expected).map((key) => [key, report[key]]))).toEqual(expected);
+    for (const [key, value] of Object.entries(expected))
+      if (value === undefined) expect(report).not.toHaveProperty(key);
   });
 
-  it('looks the scopes of the whole list up in one statement per kind of structure', async () => {
-    const select = jest.spyOn(db, 'select');
-    try {
-      await queryRecentDataReports(db, FARM, 1000, 0, now);
-      const scopeReads = select.mock.calls.filter(([sql]) =>
-        /FROM (buildings|sections|coops|flocks)\b/.test(sql),
-      );
-      // Buildings 3 and 7 in one statement.
-      expect(scopeReads.map(([, args]) => args)).toEqual([[FARM, 3, 7]]);
-    } finally {
-      select.mockRestore();
-    }
+  it("sends a report with an empty payload as its own row's fields alone, and no field of any report as null", () => {
+    expect(byId(7)).toEqual({
+      report_id: 7,
+      report_type_id: FEED_REPORT,
+      report_type: 'Feed Report',
+      staff_name: 'Ama',
+      report_date: localDateTimeText(dateTimeFromEpochDayAndSeconds(TODAY - 1, 0)),
+      report_time: 9 * H,
+      deletion_status: 'pending_deletion',
+      hours_remaining: 1,
+    });
+    const empty = reports.flatMap((r) =>
+      Object.keys(r).filter((key) => r[key] === null || r[key] === undefined),
+    );
+    expect(empty).toEqual([]);
   });
 
   it('gives dates as local texts without a zone', () => {
     const first = byId(3);
     expect(first['report_date']).toBe(localDateTimeText(dateTimeFromEpochDayAndSeconds(TODAY - 1, 0)));
-    expect(first['created_at']).toBe(localDateTimeText(new Date(ago(1) * 1000)));
-    expect(first['created_at']).not.toMatch(/Z$/);
+    expect(first['report_date']).not.toMatch(/Z$/);
   });
 
   it('a pending report past its window counts 0, and a farm without its row lists nothing', async () => {

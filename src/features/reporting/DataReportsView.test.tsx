@@ -406,6 +406,78 @@ describe('the report cards', () => {
     }
   });
 
+  it('show a report whose optional fields are empty by its type, reporter and date alone, in the list and on the card', async () => {
+    const fx = createFixture();
+    try {
+      const now = Math.floor(Date.now() / 1000);
+      fx.insert('farms', { farm_id: 7, farm_owner: 'u', farm_name: 'Hill Farm', farm_type: 'Poultry' });
+      fx.insert('types', { type_id: 20, farm_id: 7, type_type: 'report_type', type_name: 'Inventory' });
+      fx.insert('staffs', { staff_id: 3, farm_id: 7, name: 'Amina', is_active: 1 });
+      // No payload fields, no reporter, no report day; then an unreadable payload waiting to be deleted.
+      fx.insert('data_reports', {
+        report_id: 1,
+        report_type_id: 20,
+        raw_data_json: '{}',
+        farm_id: 7,
+        created_at: now - 1,
+      });
+      fx.insert('data_reports', {
+        report_id: 2,
+        report_type_id: 20,
+        reported_by_staff_id: 3,
+        raw_data_json: 'not json',
+        report_date: dayNumberSince2020(new Date()),
+        report_time: 7 * 3600 + 5 * 60,
+        deletion_status: 'pending_deletion',
+        farm_id: 7,
+        created_at: now - Math.round(70.5 * 3600),
+      });
+      const farm = new FarmContextLoaded({
+        farmId: 7,
+        farm: { farmId: 7, farmName: 'Hill Farm' } as never,
+        types: [{ typeId: 20, typeName: 'Inventory', typeType: 'report_type', isSystem: false }],
+      });
+      const still = <S,>(state: S) => ({ state, subscribe: () => () => undefined });
+      const database = fx.open();
+      const shared = {
+        farmContextController: { ...still(farm), database },
+        accessMapController: { ...still({}), canAccess: () => true },
+        reportEntityController: still({}),
+        dashboardDataController: reportsEngine(database),
+      } as unknown as SharedControllers;
+      renderInFrame(
+        <RoleControllersProvider controllers={shared}>
+          <DataReportsView />
+          <DataReportsCard />
+        </RoleControllersProvider>,
+      );
+      await act(async () => {});
+      const texts = (element: Parameters<typeof within>[0]) =>
+        within(element)
+          .queryAllByText(/./)
+          .map((text) => (text.props as { children?: unknown }).children)
+          .filter((children): children is string => typeof children === 'string');
+      expect(texts(screen.getByTestId('data-report-1'))).toEqual(['Inventory', 'Not on staff list']);
+      expect(texts(screen.getByTestId('data-report-2'))).toEqual([
+        'Inventory',
+        'Amina • Today 07:05',
+        'Pending deletion',
+      ]);
+      const [empty, pending] = screen.getAllByTestId('insight-line-data_reports');
+      expect(texts(empty!)).toEqual(['Inventory', 'Not on staff list']);
+      expect(texts(pending!)).toEqual([
+        'Inventory',
+        '1h left',
+        'Amina',
+        '•',
+        'Today 07:05',
+        'Pending deletion',
+      ]);
+    } finally {
+      fx.remove();
+    }
+  });
+
   it("count on the card the 72 hours' reports beyond the five it lists", async () => {
     const fx = createFixture();
     try {
