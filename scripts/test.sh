@@ -69,8 +69,9 @@ echo "== unit and component tests"
 list_tests() { npx jest --listTests "$@" 2>/dev/null | { grep '^/' || true; } | sort; }
 split_unit_tests() {
   # The component tests that reach better-sqlite3 through any import wait for its compile.
-  local users
-  users=$(grep -rlE "from 'better-sqlite3'|require\('better-sqlite3'\)" src server scripts e2e \
+  local users dirs=()
+  for dir in src server scripts e2e; do [ -d "$dir" ] && dirs+=("$dir"); done
+  users=$(grep -rlE "from 'better-sqlite3'|require\('better-sqlite3'\)" "${dirs[@]}" \
     --include='*.ts' --include='*.tsx') || return 1
   # shellcheck disable=SC2086
   with_sqlite=$(list_tests --selectProjects app --findRelatedTests $users) || return 1
