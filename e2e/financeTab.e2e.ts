@@ -12,7 +12,6 @@ import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../server/sync';
 import { dayNumberSince2020 } from '../src/lib/dayNumbers';
 import { seedDemoFarm } from '../server/sync/seed';
 import { contrastProblems } from './contrast';
-import { SETTLED_MARK } from '../src/sync/engine/syncProgress';
 import { appForFile, clickAtRest, fillField, saveScreenshot, signInFresh, syncSettled } from './harness';
 
 jest.setTimeout(400_000);
@@ -252,6 +251,13 @@ describe('the finance tab in the web build', () => {
     });
     stockRecords(farmId);
     const page = await app().newPage({ theme: 'light' });
+    // Told of each sync answer the page receives.
+    let answerCame = () => {};
+    page.on('websocket', (socket) =>
+      socket.on('framereceived', ({ payload }) => {
+        if (typeof payload === 'string' && payload.startsWith('{"type":"sync_response"')) answerCame();
+      }),
+    );
     await signInFresh(page, 'hidden.ledger@example.com', PASSWORD);
     await page.getByTestId('owner-shell').waitFor();
     await openFinanceTab(page, 'Hidden ledger');
@@ -262,18 +268,14 @@ describe('the finance tab in the web build', () => {
 
     // Back on the farm page, a record from another device syncs in.
     await page.getByTestId('tab-farm').click();
-    const settles = () => page.evaluate((mark) => performance.getEntriesByName(mark).length, SETTLED_MARK);
-    const before = await settles();
+    const answered = new Promise<void>((resolve) => (answerCame = resolve));
     const now = Math.floor(Date.now() / 1000);
     putFarmRowsMany(ctx, farmId, {
       transactions: [
         { ...newest!, transaction_id: 9101, amount: 777, record_type: 'I', created_at: now, updated_at: now },
       ],
     });
-    await page.waitForFunction(([mark, count]) => performance.getEntriesByName(mark).length > count, [
-      SETTLED_MARK,
-      before,
-    ] as const);
+    await answered;
 
     await page.getByTestId('tab-finance').click();
     await page.getByTestId('transaction-tile-row-9101').waitFor({ timeout: 30_000 });
