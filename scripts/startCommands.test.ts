@@ -75,6 +75,13 @@ describe('npm start and npm test', () => {
     chmodSync(path.join(tree, 'bin', 'npx'), 0o755);
   });
   afterEach(() => rmSync(tree, { recursive: true, force: true }));
+  const standIn = (name: string, body: string) => {
+    writeFileSync(
+      path.join(tree, 'bin', name),
+      `#!/usr/bin/env bash\necho "${name} $*" >> "${tree}/calls.log"\n${body}\n`,
+    );
+    chmodSync(path.join(tree, 'bin', name), 0o755);
+  };
 
   it('installs once for npm start then npm test, and again after the lock file changes', async () => {
     const ports = {
@@ -111,22 +118,18 @@ describe('npm start and npm test', () => {
     mkdirSync(path.join(tree, 'src'));
     writeFileSync(path.join(tree, 'src', 'driver.ts'), "import Database from 'better-sqlite3';\n");
     const log = path.join(tree, 'calls.log');
-    const standIn = (name: string, body: string) => {
-      writeFileSync(
-        path.join(tree, 'bin', name),
-        `#!/usr/bin/env bash\necho "${name} $*" >> "${log}"\n${body}\n`,
+    // npm ci unpacks a better-sqlite3 whose module runs `loads`; npm pack gives the tarball.
+    const npmUnpacking = (loads: string) =>
+      standIn(
+        'npm',
+        `case "$1" in
+          ci) rm -rf node_modules; mkdir -p node_modules/better-sqlite3
+              echo '${loads} module.exports = class { close() {} };' > node_modules/better-sqlite3/index.js ;;
+          pack) cp "${tree}/pack/better-sqlite3-12.0.0.tgz" "$4" ;;
+        esac`,
       );
-      chmodSync(path.join(tree, 'bin', name), 0o755);
-    };
-    // npm ci unpacks a better-sqlite3 that loads only once its build is there.
-    standIn(
-      'npm',
-      `case "$1" in
-        ci) rm -rf node_modules; mkdir -p node_modules/better-sqlite3
-            echo 'require("fs").statSync(__dirname + "/build/Release/addon.node"); module.exports = class { close() {} };' > node_modules/better-sqlite3/index.js ;;
-        pack) cp "${tree}/pack/better-sqlite3-12.0.0.tgz" "$4" ;;
-      esac`,
-    );
+    // It loads only once its build is there.
+    npmUnpacking('require("fs").statSync(__dirname + "/build/Release/addon.node");');
     // The compile ends only once the component tests that need no SQLite have started.
     standIn(
       'node-gyp',
@@ -160,14 +163,7 @@ describe('npm start and npm test', () => {
     // A tarball that is not the locked one is never compiled: npm compiles the package itself.
     writeFileSync(path.join(tree, 'calls.log'), '');
     writeFileSync(path.join(tree, 'package-lock.json'), lock(`sha512-${'A'.repeat(86)}==`));
-    standIn(
-      'npm',
-      `case "$1" in
-        ci) rm -rf node_modules; mkdir -p node_modules/better-sqlite3
-            echo 'module.exports = class { close() {} };' > node_modules/better-sqlite3/index.js ;;
-        pack) cp "${tree}/pack/better-sqlite3-12.0.0.tgz" "$4" ;;
-      esac`,
-    );
+    npmUnpacking('');
     expect((await run(tree, 'test.sh')).code).toBe(0);
     const calls = readFileSync(log, 'utf8');
     expect(calls).not.toContain('node-gyp');
@@ -197,13 +193,6 @@ describe('npm start and npm test', () => {
   it('installs the fonts of the browser tests that are missing, and only those', async () => {
     mkdirSync(path.join(tree, 'e2e'));
     writeFileSync(path.join(tree, 'e2e', 'some.e2e.ts'), '');
-    const standIn = (name: string, body: string) => {
-      writeFileSync(
-        path.join(tree, 'bin', name),
-        `#!/usr/bin/env bash\necho "${name} $*" >> "${tree}/calls.log"\n${body}\n`,
-      );
-      chmodSync(path.join(tree, 'bin', name), 0o755);
-    };
     standIn('chromium', 'exit 0');
     standIn('sudo', '"$@"');
     standIn('apt-get', 'exit 0');
