@@ -11,8 +11,6 @@ import { DataReportsCompanion, FarmsCompanion, ProduceSalesCompanion } from '@/d
 import { queryRecentDataReports } from './dataReports/dataReportQueries';
 import { queryProduceSales } from './produceSales/produceSalesQueries';
 import { computeFeedWeightTrend } from './feedWeightTrend/feedWeightTrendQueries';
-import { FarmDayRows } from './farmDashboard/farmDashboardQueries';
-import { readBatchReports } from './overview/batchReads';
 import { COOP_TYPE, dayOf, openTrendFarm, TREND_FARM } from './engine/trendReports.testkit';
 import type { TrendScope } from './engine/trendScope';
 
@@ -168,69 +166,5 @@ describe('the feed-and-weight trend', () => {
       'group_weights_by_day',
       'group_weights_by_day',
     ]);
-  });
-});
-
-// The farm card's today and yesterday and the overview's week find their group reports by day,
-// and keep them in the order they were stored, as a pass over the table gave them: their figures
-// are sums, and a fraction's sum hangs on its order.
-describe('the group reports of a few days', () => {
-  let dir: string;
-  let db: AppDatabase;
-  const reads: [string, readonly SqlValue[]][] = [];
-  const [yesterday, today] = [dayOf(3, 15), dayOf(3, 16)];
-
-  beforeAll(async () => {
-    ({ db, dir } = await openTrendFarm(
-      'few-days-indexes-',
-      [
-        { day: today, feed: '{"1": 0.1}' },
-        { day: yesterday, feed: '{"1": 0.2}' },
-        { day: dayOf(3, 1), feed: '{"1": 9}' },
-        { day: today, feed: '{"1": 0.3}' },
-      ],
-      [],
-    ));
-    const select = db.select.bind(db);
-    jest.spyOn(db, 'select').mockImplementation(async (sql, args = []) => {
-      if (sql.includes('FROM feed_produce_weight_reports')) reads.push([sql, args]);
-      return select(sql, args);
-    });
-  });
-  afterAll(async () => {
-    jest.restoreAllMocks();
-    await db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  });
-
-  const stored = ['{"1": 0.1}', '{"1": 0.2}', '{"1": 0.3}'];
-  it.each<[string, () => Promise<unknown[]>]>([
-    [
-      "the farm card's today and yesterday",
-      async () =>
-        (
-          await new FarmDayRows(db, TREND_FARM, null, {
-            today,
-            yesterday,
-            windowStart: 0,
-            windowEnd: 0,
-          }).reports()
-        ).map((row) => row.feedQuantities),
-    ],
-    [
-      "the overview's days",
-      async () =>
-        (await readBatchReports(db, TREND_FARM, { startDay: yesterday, endDay: today })).reports.map(
-          (row) => row['feed_quantities'],
-        ),
-    ],
-  ])('%s are read through the day index in stored order', async (_card, read) => {
-    reads.length = 0;
-    expect(await read()).toEqual(stored);
-    expect(reads).toHaveLength(1);
-    const planned = (await db.select(`EXPLAIN QUERY PLAN ${reads[0]![0]}`, reads[0]![1]))
-      .map((row) => String(row['detail']))
-      .join('; ');
-    expect(planned).toContain('USING INDEX group_reports_by_day');
   });
 });

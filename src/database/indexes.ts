@@ -21,10 +21,6 @@ export const dashboardIndexes: readonly string[] = [
   // read from the index alone instead of every feed, produce and weight report whole.
   'CREATE INDEX IF NOT EXISTS "group_feed_by_day" ON "feed_produce_weight_reports" ("farm_id", "report_date", "feed_quantities", "feed_animal_count", "scope_type_id", "scope_id") WHERE feed_quantities IS NOT NULL',
   'CREATE INDEX IF NOT EXISTS "group_weights_by_day" ON "feed_produce_weight_reports" ("farm_id", "report_date", "avg_weight", "animal_count", "scope_type_id", "scope_id") WHERE avg_weight IS NOT NULL',
-  // The group reports of a few days (the overview's week, the farm card's today and yesterday)
-  // found by their day instead of a pass over every report of the year. Reads that sum their
-  // rows keep the stored order (ORDER BY rowid), which a pass gave them.
-  'CREATE INDEX IF NOT EXISTS "group_reports_by_day" ON "feed_produce_weight_reports" ("farm_id", "report_date")',
 ];
 
 const indexNames = dashboardIndexes.map((sql) => /INDEX IF NOT EXISTS "([^"]+)"/.exec(sql)![1]!);

@@ -143,7 +143,7 @@ export class FarmDayRows {
     });
   }
 
-  /** Today's and yesterday's feed and produce reports, in their stored order: the figures sum them. */
+  /** Today's and yesterday's feed and produce reports; the figures sum them, so in no order. */
   reports(): Promise<ReportRow[]> {
     return this.#once('reports', () =>
       listOrEmpty(async () =>
@@ -151,7 +151,7 @@ export class FarmDayRows {
           await this.#select(
             'SELECT report_date, scope_id, feed_quantities, produce_quantities FROM feed_produce_weight_reports ' +
               'WHERE farm_id = ? AND report_date IN (?, ?) ' +
-              'AND (feed_quantities IS NOT NULL OR produce_quantities IS NOT NULL) ORDER BY rowid',
+              'AND (feed_quantities IS NOT NULL OR produce_quantities IS NOT NULL)',
             [this.days.today, this.days.yesterday],
           )
         ).map((row) => ({

@@ -1,5 +1,5 @@
 // What every source of a feed-and-weight batch reads alike, read once: the farm's main produce,
-// its scope types and the range's group reports (one read by their day, through the index on the
+// its scope types and the range's group reports (one pass over a table without an index on the
 // day), with the animals of each place around the entity, on first use.
 
 import type { AppDatabase } from '@/database/appDatabase';

@@ -230,7 +230,7 @@ async function productionPart(db: Db, farmId: number, scope: string, scopeId: nu
     if (produce === null || scopeType === null) return 20;
     const rows = await db.select(
       'SELECT produce_quantities FROM feed_produce_weight_reports WHERE farm_id = ? AND report_date BETWEEN ? AND ? ' +
-        'AND scope_type_id = ? AND scope_id = ? AND produce_quantities IS NOT NULL ORDER BY rowid',
+        'AND scope_type_id = ? AND scope_id = ? AND produce_quantities IS NOT NULL',
       [farmId, days.firstDay, days.lastDay, scopeType, scopeId],
     );
     if (rows.length === 0) return 20;

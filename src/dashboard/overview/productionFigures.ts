@@ -131,8 +131,7 @@ export async function readFarmReports(
     const rows = await db.select(
       `SELECT report_date, feed_quantities, produce_quantities FROM feed_produce_weight_reports
         WHERE farm_id = ? AND report_date BETWEEN ? AND ?
-          AND (feed_quantities IS NOT NULL OR produce_quantities IS NOT NULL)
-        ORDER BY rowid`,
+          AND (feed_quantities IS NOT NULL OR produce_quantities IS NOT NULL)`,
       [farmId, span.firstDay, span.lastDay],
     );
     const parsed: ReportQuantities[] = [];
