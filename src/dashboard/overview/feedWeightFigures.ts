@@ -264,7 +264,11 @@ async function figureOf(key: string, input: FigureInputs): Promise<number | stri
       return ratio(production, await expectedScopeProduction(db, farmId, scope, scopeId, range, reads), 100);
     case 'performanceVsIndustry':
       if (level !== 'farm' && level !== 'flock') return 0;
-      return ratio(production, await industryProductionBenchmark(db, farmId, scope, scopeId, range, reads), 100);
+      return ratio(
+        production,
+        await industryProductionBenchmark(db, farmId, scope, scopeId, range, reads),
+        100,
+      );
     case 'feedType':
       return mostReportedFeedType(reads, scope, scopeId) ?? NO_FEED_TYPE;
     case 'feedInventoryDaysRemaining':

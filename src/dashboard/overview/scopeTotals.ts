@@ -47,7 +47,6 @@ const ENCLOSING_LEVELS: Readonly<Record<string, readonly string[]>> = {
   flock: ['Coop', 'Section', 'Building', 'Farm'],
 };
 
-const marks = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 const mean = (values: readonly number[]) =>
   values.length === 0 ? 0 : values.reduce((sum, v) => sum + v, 0) / values.length;
 
