@@ -349,10 +349,13 @@ const FALLBACK_CAPACITY: Readonly<Record<string, number>> = { section: 500, buil
 export async function computeOccupancy(db: Db, s: InfoScope): Promise<{ overallCapacity: number }> {
   try {
     const type = lower(s);
-    const count = (await scopeAnimalIds(db, s.farmId, s.scope, s.scopeId)).length;
     let capacity: number;
     const first = async (sql: string, args: readonly number[]) =>
       num((await db.select(sql, args))[0]?.['n']) ?? 0;
+    // Counted by SQLite rather than listed: a farm's animals are thousands.
+    const where = animalsWhere(s);
+    const count =
+      where === null ? 0 : await first(`SELECT COUNT(*) AS n FROM animals WHERE ${where.sql}`, where.args);
     switch (type) {
       case 'building':
         capacity = await first(
