@@ -260,11 +260,11 @@ describe('the average age', () => {
     `farm_id = ? AND path_id IN (SELECT path_id FROM paths WHERE farm_id = a.farm_id AND ${column} = ?)`;
 
   it.each([
-    ['Building', () => FARM, 1, structure('building_id')],
-    ['Coop', () => FARM, 3, structure('coop_id')],
-    ['Flock', () => FARM, 2, 'farm_id = ? AND flock_id = ?'],
-    ['Farm', () => odd, 0, 'farm_id = ?'],
-    ['Flock', () => odd, 2, 'farm_id = ? AND flock_id = ?'],
+    ['Building', (): number => FARM, 1, structure('building_id')],
+    ['Coop', (): number => FARM, 3, structure('coop_id')],
+    ['Flock', (): number => FARM, 2, 'farm_id = ? AND flock_id = ?'],
+    ['Farm', (): number => odd, 0, 'farm_id = ?'],
+    ['Flock', (): number => odd, 2, 'farm_id = ? AND flock_id = ?'],
   ] as const)(
     'of a %s is the whole days of its animals born by today, as SQL counts them',
     async (scope, farmOf, id, where) => {
