@@ -25,7 +25,7 @@ const LAYERS_WORKER = {
   assignedSectionIds: [],
   assignedCoopIds: [],
   assignedFlockIds: [1],
-  assignedAnimalIds: [],
+  assignedAnimalIds: [] as number[],
 };
 
 let dir: string;
