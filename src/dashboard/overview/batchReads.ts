@@ -21,7 +21,7 @@ export interface BatchReads {
   /** Null without a farm row. */
   readonly primaryProduceId: number | null;
   scopeTypeId(name: string): number | null;
-  /** The range's group reports of the farm, in the order they were stored. */
+  /** The range's group reports of the farm (of the one entity, when asked for), in stored order. */
   readonly reports: readonly Row[];
   /** The range's reports of these entities of one scope type, in the order they were stored. */
   reportsOf(typeId: number, ids: readonly number[]): Row[];
@@ -41,7 +41,16 @@ export const idsInJson = (column: string) => `${column} IN (SELECT value FROM js
 
 const entityKey = (typeId: unknown, id: unknown) => `${String(typeId)}:${String(id)}`;
 
-export async function readBatchReports(db: Db, farmId: number, range: DayRange): Promise<BatchReads> {
+/**
+ * The batch's group reports of the range: the farm's, or those of one entity alone when none of
+ * its figures reads another place's (an animal's), so that a scan hands over only its own rows.
+ */
+export async function readBatchReports(
+  db: Db,
+  farmId: number,
+  range: DayRange,
+  only?: { readonly scope: string; readonly scopeId: number },
+): Promise<BatchReads> {
   const primaryProduceId = await primaryProduceIdOf(db, farmId);
   const types = new Map<string, number>();
   for (const row of await db.select(
@@ -52,16 +61,25 @@ export async function readBatchReports(db: Db, farmId: number, range: DayRange):
     const id = num(row['type_id']);
     if (name !== null && id !== null && !types.has(name)) types.set(name, id);
   }
-  const reports = await db.select(
-    `SELECT report_date, scope_type_id, scope_id, feed_quantities, feed_animal_count, water_volume,
-            produce_quantities, avg_weight
-       FROM feed_produce_weight_reports
-      WHERE report_date BETWEEN ? AND ? AND farm_id = ?
-      ORDER BY rowid`,
-    // The day first: a scan then tests the record's second column and reads the farm, near its end,
-    // only for the range's rows.
-    [range.startDay, range.endDay, farmId],
-  );
+  const onlyType = only === undefined ? undefined : (types.get(only.scope) ?? null);
+  const reports =
+    onlyType === null
+      ? []
+      : await db.select(
+          `SELECT report_date, scope_type_id, scope_id, feed_quantities, feed_animal_count, water_volume,
+                  produce_quantities, avg_weight
+             FROM feed_produce_weight_reports
+            WHERE report_date BETWEEN ? AND ? AND farm_id = ?${only === undefined ? '' : ' AND scope_id = ? AND scope_type_id = ?'}
+            ORDER BY rowid`,
+          // The day first: a scan then tests the record's second column and reads the farm,
+          // near its end, only for the range's rows.
+          [
+            range.startDay,
+            range.endDay,
+            farmId,
+            ...(only === undefined || onlyType === undefined ? [] : [only.scopeId, onlyType]),
+          ],
+        );
   const byEntity = new Map<string, Row[]>();
   for (const row of reports) {
     const key = entityKey(row['scope_type_id'], row['scope_id']);

@@ -289,7 +289,13 @@ export async function collectFeedWeightFigures(
   workerScope: OverviewWorkerScope | null,
 ): Promise<Record<string, number | string>> {
   try {
-    const reads = await readBatchReports(db, farmId, range);
+    // An animal's figures are its own reports and its own rows alone.
+    const reads = await readBatchReports(
+      db,
+      farmId,
+      range,
+      scope.toLowerCase() === 'animal' ? { scope, scopeId } : undefined,
+    );
     const totals = await loadScopeTotals(db, farmId, scope, scopeId, range, workerScope, reads);
     const producePrices = await loadProducePrices(db, farmId);
     const feedPrices = await loadFeedPrices(db, farmId);
