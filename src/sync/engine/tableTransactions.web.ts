@@ -1,9 +1,9 @@
-// The web build: a table is committed once. Its database runs in expo-sqlite's worker, so a commit
-// never holds the page's thread, and there is no log to copy (the browser's file storage keeps
-// the rollback journal). Each commit of a rollback journal writes out every page it touched and,
-// for a table already holding rows, copies every old page the transaction changes (its index
-// pages all over) into the journal first: the year farm's 30 transactions of its report tables
-// spent 6.9 s in COMMIT where one a table spends a fraction of it.
+// The web build: a table is committed once, as a plain bulk write would. Its database runs in
+// expo-sqlite's worker, so a commit never holds the page's thread, and its file keeps a rollback
+// journal (no WAL in the browser's file storage). There every commit after a table's first
+// copies the old pages it changes (index pages all over the table) into the journal and writes
+// them again: the year farm's report table took 27 commits of 0.2–0.3 s each, 11 s in all,
+// where one transaction took 7 s.
 import type { TableTransactionsModule } from './tableTransactionsTypes';
 
 export const tableTransactionBytes = Number.POSITIVE_INFINITY;
