@@ -8,9 +8,9 @@ import { AppDatabase } from '../../database/appDatabase';
 import { makeTempDir } from '../../database/database.testkit';
 import { ExpoSqliteDriver } from '../../database/expoSqliteDriver';
 import { type ExpoSqliteStandIn, expoSqliteStandIn } from '../../database/expoSqliteStandIn.testkit';
-import { tableTransactionBytes as nativeBytes } from './tableTransactions';
 import { tableTransactionBytes as webBytes } from './tableTransactions.web';
-import { decodeAndUpsertTable } from './upserts';
+// Node's (and the phone's) value, as the upserts read it here.
+import { decodeAndUpsertTable, TRANSACTION_BYTES as nativeBytes } from './upserts';
 
 let dir: string;
 let db: AppDatabase;
@@ -64,7 +64,7 @@ async function sync(transactionBytes: number) {
 }
 
 describe("a large table's transactions", () => {
-  it('are one on the web build, where each commit costs a rollback journal', async () => {
+  it('are one for a table of a few megabytes on the web build, where each commit costs a journal', async () => {
     expect(await sync(webBytes)).toEqual({ written: ROWS, stored: ROWS, begun: 1, committed: 1 });
   }, 30_000);
 

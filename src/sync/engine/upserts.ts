@@ -145,7 +145,7 @@ export const PIECE_BYTES = 128 * 1024;
 
 /**
  * Bytes of a list written in one transaction on this platform (tableTransactions.ts says why):
- * a few pieces where the database runs on the caller's thread, the whole table on the web build.
+ * a few pieces where the database runs on the caller's thread, a few megabytes on the web build.
  * A transaction also holds the connection, so the screens' reads wait for it to end.
  */
 export const TRANSACTION_BYTES = tableTransactionBytes;
