@@ -10,7 +10,6 @@ import { listPieces } from '../decode/listPieces';
 import { timeSlices, type SliceTurn } from '../../lib/timeSlices';
 import { localTableOf } from './tableNames';
 import { batchRowsFor } from '../../database/upsertSql';
-import { tableTransactionBytes } from './tableTransactions';
 
 export type Upsert = (db: AppDatabase, companions: readonly AnyCompanion[]) => Promise<number>;
 
@@ -144,21 +143,22 @@ export async function syncPayloadBytesInSlices(payload: unknown, turn: SliceTurn
 export const PIECE_BYTES = 128 * 1024;
 
 /**
- * Bytes of a list written in one transaction on this platform (tableTransactions.ts says why):
- * a few pieces where the database runs on the caller's thread, a few megabytes on the web build.
- * A transaction also holds the connection, so the screens' reads wait for it to end.
+ * Bytes of a list written in one transaction. A commit writes out the pages the transaction
+ * made and then copies the log into the file, in one call that nothing can cut: where this runs
+ * on the app's own thread, a whole large table in one transaction held it for 170–230 ms. A
+ * transaction also holds the connection, so the screens' reads wait for it to end.
  */
-export const TRANSACTION_BYTES = tableTransactionBytes;
+export const TRANSACTION_BYTES = 4 * PIECE_BYTES;
 
 /**
  * Decodes one table's payload and writes its rows; never raises. A long payload goes a piece at
  * a time (its base64 text, then its list: decode a piece, write its rows), with `turn` asked for
  * between pieces: where this runs on the app's own thread (the web build, the phone) no piece
  * holds the screen for long, and only one piece's rows are held at once. Its pieces are
- * committed `transactionBytes` at a time (the platform's `TRANSACTION_BYTES`). A piece that does
- * not decode or write undoes its own transaction and the table counts as not written (none of
- * its rows counted), so its mark stays where it was and the table is asked for again; the rows
- * committed before it are the server's own and are written again then. The tables of one answer share `turn`
+ * committed a few at a time (`TRANSACTION_BYTES`). A piece that does not decode or write undoes
+ * its own transaction and the table counts as not written (none of its rows counted), so its
+ * mark stays where it was and the table is asked for again; the rows committed before it are the
+ * server's own and are written again then. The tables of one answer share `turn`
  * (`sharedSlices`), so they take their pieces in turns.
  */
 export async function decodeAndUpsertTable(
@@ -166,7 +166,6 @@ export async function decodeAndUpsertTable(
   given: unknown,
   db: AppDatabase,
   turn: SliceTurn = timeSlices(),
-  transactionBytes: number = TRANSACTION_BYTES,
 ): Promise<TableWrite> {
   // Its bytes, and the first piece, wait for the tables already under way.
   await turn();
@@ -189,7 +188,7 @@ export async function decodeAndUpsertTable(
   let committed = 0;
   let carried: readonly AnyCompanion[] = [];
   let next = 0;
-  // One transaction: pieces from `next` until about `transactionBytes` of them are written.
+  // One transaction: pieces from `next` until about TRANSACTION_BYTES of them are written.
   const writeSome = async (tx: RowAccess) => {
     // One piece's rows are written while the next piece is decoded.
     let writing: Promise<void> | null = null;
@@ -201,7 +200,7 @@ export async function decodeAndUpsertTable(
     };
     let bytes = 0;
     try {
-      while (next < pieces.length && bytes < transactionBytes) {
+      while (next < pieces.length && bytes < TRANSACTION_BYTES) {
         const piece = pieces[next]!;
         if (next > 0) await turn();
         const companions = decodeEntityPayload(tableName, piece);
