@@ -13,8 +13,9 @@
 //   npm run bench:web-sync     BENCH_WEB_SYNC_ROWS (default 50000,200000), CHROMIUM_PATH,
 //                              BENCH_WEB_SYNC_DEADLINE_MS (how long a sync may take, 10 minutes),
 //                              BENCH_WEB_SYNC_TRACE (a folder: a Chrome trace of each first sync
-//                              and reload), BENCH_WEB_SYNC_MESSAGES (a folder: the reload's
-//                              database messages up to the first building, in the order sent)
+//                              and reload), BENCH_WEB_SYNC_MESSAGES (a folder: the database
+//                              messages, in the order sent, of the first sync up to its end and
+//                              of the reload up to the first building)
 
 import { rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -190,20 +191,19 @@ function sampleHeap(cdp: CDPSession): { peak: () => number; now: () => Promise<n
   return { peak: () => peak, now, stop: () => clearInterval(timer) };
 }
 
-/** The reload's database messages up to the first building: one a line, times in ms. */
-function writeMessages(file: string, record: PageRecord): void {
-  const building = record.building!;
+/** The database messages sent up to `until`: one a line, times in ms. */
+function writeMessages(file: string, record: PageRecord, until: number, what: string): void {
   const lines = record.messages
-    .filter(([sent]) => sent <= building)
+    .filter(([sent]) => sent <= until)
     .map(
       ([sent, type, text, answered], index) =>
         `${String(index).padStart(4)} ${sent.toFixed(0).padStart(6)} ${(answered === null ? '-' : answered.toFixed(0)).padStart(6)} ${type.padEnd(8)} ${text.replace(/\s+/g, ' ')}`,
     );
   writeFileSync(
     file,
-    `building drawn at ${building.toFixed(0)} ms\n#    sent answered type sql\n${lines.join('\n')}\n`,
+    `${what} at ${until.toFixed(0)} ms\n#    sent answered type sql\n${lines.join('\n')}\n`,
   );
-  console.log(`  reload's database messages    ${lines.length} sent before the first building (${file})`);
+  console.log(`  database messages            ${lines.length} sent before ${what} (${file})`);
 }
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
@@ -283,6 +283,14 @@ async function benchOne(
     const longest = Math.max(0, ...afterStart.map(([, duration]) => duration));
     const over100 = afterStart.filter(([, duration]) => duration > 100).length;
 
+    if (MESSAGES_DIR)
+      writeMessages(
+        path.join(MESSAGES_DIR, `first-sync-${label}.txt`),
+        record,
+        record.settled.at(-1)!,
+        'sync settled',
+      );
+
     // Reload: the synced app opens again, timed from the navigation to the first building.
     await page.evaluate(() => {
       (window as unknown as { benchRecord: PageRecord | undefined }).benchRecord = undefined;
@@ -301,7 +309,13 @@ async function benchOne(
     if (TRACE_DIR) await browser.stopTracing();
     const reloaded = await pageRecord<PageRecord>(page);
     const reloadMs = reloaded.building!;
-    if (MESSAGES_DIR) writeMessages(path.join(MESSAGES_DIR, `reload-${label}.txt`), reloaded);
+    if (MESSAGES_DIR)
+      writeMessages(
+        path.join(MESSAGES_DIR, `reload-${label}.txt`),
+        reloaded,
+        reloaded.building!,
+        'first building',
+      );
 
     // expo-sqlite's storage admits one worker per origin, so the bare path runs after the app
     // has left: the same tab and origin, on a plain file of the export (the worker script).
