@@ -65,7 +65,12 @@ const animalsOfPlace = (level: string, ids: string) =>
     ? 'farm_id = @farm'
     : `farm_id = @farm AND path_id IN (SELECT path_id FROM paths WHERE farm_id = @farm AND ${level.toLowerCase()}_id IN (${ids}))`;
 
-export function feedWeightPlain(db: Database.Database, type: string, at: Record<string, number>): unknown[] {
+export function feedWeightPlain(
+  db: Database.Database,
+  type: string,
+  at: Record<string, number>,
+  keys: readonly string[],
+): unknown[] {
   const { own, around } = placesOfEntity(type);
   const reports = [...own, ...around.map(([level, ids]) => placesOf(level, ids))];
   return [
@@ -90,6 +95,15 @@ export function feedWeightPlain(db: Database.Database, type: string, at: Record<
         `SELECT animal_type_id, COUNT(*) FROM animals WHERE ${animalsOf(type)} GROUP BY animal_type_id`,
       )
       .all(at),
+    // A house's or flock's share of the farm's revenue: the produce of every group report.
+    (type === 'Building' || type === 'Flock') && keys.includes('farmRevenueShare')
+      ? db
+          .prepare(
+            'SELECT produce_quantities FROM feed_produce_weight_reports WHERE report_date BETWEEN @first AND @last ' +
+              'AND farm_id = @farm AND produce_quantities IS NOT NULL',
+          )
+          .all(at)
+      : [],
     db
       .prepare(
         'SELECT SUM(total_amount) FROM produce_sales WHERE farm_id = @farm AND sale_date BETWEEN @first AND @last ' +

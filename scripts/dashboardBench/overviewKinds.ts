@@ -67,7 +67,7 @@ export function overviewKinds(): BenchKind[] {
         run: (databaseFile: string) =>
           backgroundRunner.run(computeOverviewFeedWeightFigures, message(feed, true, databaseFile)),
         // The rows the card sums over its seven days, as plain reads.
-        plain: (db: Database.Database) => feedWeightPlain(db, type, { ...at, first: localToday - 6 }),
+        plain: (db: Database.Database) => feedWeightPlain(db, type, { ...at, first: localToday - 6 }, feed),
       },
       {
         name: `overview ${type} health (${health.length})`,
