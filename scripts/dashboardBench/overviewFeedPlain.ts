@@ -73,6 +73,10 @@ export function feedWeightPlain(
 ): unknown[] {
   const { own, around } = placesOfEntity(type);
   const reports = [...own, ...around.map(([level, ids]) => placesOf(level, ids))];
+  // A house's or flock's share of the farm's revenue: the produce of every group report, in the
+  // same one pass over the table.
+  if ((type === 'Building' || type === 'Flock') && keys.includes('farmRevenueShare'))
+    reports.push('produce_quantities IS NOT NULL');
   return [
     db
       .prepare(
@@ -95,15 +99,6 @@ export function feedWeightPlain(
         `SELECT animal_type_id, COUNT(*) FROM animals WHERE ${animalsOf(type)} GROUP BY animal_type_id`,
       )
       .all(at),
-    // A house's or flock's share of the farm's revenue: the produce of every group report.
-    (type === 'Building' || type === 'Flock') && keys.includes('farmRevenueShare')
-      ? db
-          .prepare(
-            'SELECT produce_quantities FROM feed_produce_weight_reports WHERE report_date BETWEEN @first AND @last ' +
-              'AND farm_id = @farm AND produce_quantities IS NOT NULL',
-          )
-          .all(at)
-      : [],
     db
       .prepare(
         'SELECT SUM(total_amount) FROM produce_sales WHERE farm_id = @farm AND sale_date BETWEEN @first AND @last ' +
