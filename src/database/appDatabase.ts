@@ -130,6 +130,8 @@ export class AppDatabase extends RowAccess {
   #readOnly = false;
   /** Set when this open read the file through and found it whole, until its mark is written. */
   #markReadThrough = false;
+  /** Set when this object's connection was already set up by another object sharing it. */
+  #joinedSetUp = false;
   readonly #setAsideListeners = new Set<(event: FileSetAside) => void>();
   readonly #notStoredListeners = new Set<(tables: readonly string[]) => void>();
 
@@ -179,12 +181,22 @@ export class AppDatabase extends RowAccess {
         }
       },
       async (driver) => {
-        await self!.#setUp(driver);
-        // The app's own open makes what a file of an older build lacks; a task's open leaves it.
-        if (options.checkOnOpen !== false && !self!.#readOnly) await createDashboardIndexes(driver);
-        // Marked only once the file is known to be this app's, of a version it reads and writes.
-        if (self!.#markReadThrough && !self!.#readOnly) {
-          await driver.run(`PRAGMA application_id = ${today()}`);
+        const shared = driver.sharedSetUp;
+        if (options.checkOnOpen === false && shared?.done) {
+          // A task's object on the connection another object here has set up (the web build's
+          // one handle a file) finds the settings, version and indexes in place; on a reload
+          // the first screen's reads wait behind every statement sent.
+          self!.#readOnly = shared.done.readOnly;
+          self!.#joinedSetUp = true;
+        } else {
+          await self!.#setUp(driver);
+          // The app's own open makes what a file of an older build lacks; a task's open leaves it.
+          if (options.checkOnOpen !== false && !self!.#readOnly) await createDashboardIndexes(driver);
+          // Marked only once the file is known to be this app's, of a version it reads and writes.
+          if (self!.#markReadThrough && !self!.#readOnly) {
+            await driver.run(`PRAGMA application_id = ${today()}`);
+          }
+          if (shared) shared.done = { readOnly: self!.#readOnly };
         }
         self!.#markReadThrough = false;
         self!.#countedFile = self!.#file ?? null;
@@ -371,6 +383,9 @@ export class AppDatabase extends RowAccess {
   async warmUp(): Promise<void> {
     const attempt = async () => {
       await ensureIsolateMessenger();
+      await this.#connection.opened();
+      // A connection shared with an object that has set it up has answered already.
+      if (this.#joinedSetUp) return;
       const rows = await this.select('SELECT 1');
       if (rows.length !== 1) throw new Error(`SELECT 1 gave ${rows.length} rows`);
     };
