@@ -111,7 +111,12 @@ export function sharedDriverOpener(open: DriverOpener): DriverOpener {
   return async (file) => {
     let handle = handles.get(file);
     if (handle === undefined) {
-      const created: SharedHandle = { driver: open(file), lock: new FileLock(), setUp: { done: null }, users: 0 };
+      const created: SharedHandle = {
+        driver: open(file),
+        lock: new FileLock(),
+        setUp: { done: null },
+        users: 0,
+      };
       handles.set(file, created);
       created.driver.catch(() => {
         if (handles.get(file) === created) handles.delete(file);
