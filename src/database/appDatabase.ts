@@ -132,6 +132,8 @@ export class AppDatabase extends RowAccess {
   #markReadThrough = false;
   /** Set when this object's connection was already set up by another object sharing it. */
   #joinedSetUp = false;
+  /** The warm-up under way or done; cleared when it fails, so a later one tries again. */
+  #warming: Promise<void> | null = null;
   readonly #setAsideListeners = new Set<(event: FileSetAside) => void>();
   readonly #notStoredListeners = new Set<(tables: readonly string[]) => void>();
 
@@ -379,8 +381,20 @@ export class AppDatabase extends RowAccess {
     await driver.run('PRAGMA foreign_keys = OFF');
   }
 
-  /** Opens the connection if needed and proves it answers; one retry after 200 ms. */
-  async warmUp(): Promise<void> {
+  /**
+   * Opens the connection if needed and proves it answers; one retry after 200 ms. Callers that
+   * ask again meanwhile or later share the proof (on the web build each statement is several
+   * messages ahead of the first screen's reads).
+   */
+  warmUp(): Promise<void> {
+    const warming = (this.#warming ??= this.#warmUpOnce());
+    warming.catch(() => {
+      if (this.#warming === warming) this.#warming = null;
+    });
+    return warming;
+  }
+
+  async #warmUpOnce(): Promise<void> {
     const attempt = async () => {
       await ensureIsolateMessenger();
       await this.#connection.opened();
