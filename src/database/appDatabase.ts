@@ -132,6 +132,8 @@ export class AppDatabase extends RowAccess {
   #markReadThrough = false;
   /** Set when this object's connection was already set up by another object sharing it. */
   #joinedSetUp = false;
+  /** The file's version as the open's check read it, for the setup that follows. */
+  #versionRead: number | null = null;
   /** The warm-up under way or done; cleared when it fails, so a later one tries again. */
   #warming: Promise<void> | null = null;
   readonly #setAsideListeners = new Set<(event: FileSetAside) => void>();
@@ -153,8 +155,9 @@ export class AppDatabase extends RowAccess {
           (options.setAsideFile !== undefined || canSetAside) &&
           !openObjects.has(file);
         try {
-          const { driver, readThrough } = await openAndCheck(opener, file, check, today());
+          const { driver, readThrough, version } = await openAndCheck(opener, file, check, today());
           self!.#markReadThrough = readThrough;
+          self!.#versionRead = version;
           return driver;
         } catch (error) {
           if (!(error instanceof FailedCheckError) && !isBrokenFileError(error)) {
@@ -271,8 +274,10 @@ export class AppDatabase extends RowAccess {
     const file = this.#file ?? '';
     try {
       await this.configureConnection(driver);
-      const rows = await driver.select('PRAGMA user_version;');
-      const stored = Number(rows[0]?.user_version ?? 0);
+      // The open's check has read it already where it ran.
+      const known = this.#versionRead;
+      this.#versionRead = null;
+      const stored = known ?? Number((await driver.select('PRAGMA user_version;'))[0]?.user_version ?? 0);
       const versionBefore = stored === 0 ? null : stored;
       // A newer app wrote it: relabelling it would lose what this app does not know. It is
       // left as it is, for the newer app to open again.

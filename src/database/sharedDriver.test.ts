@@ -86,7 +86,7 @@ describe('database objects sharing one handle', () => {
 describe('setting up a shared handle', () => {
   // Every statement a database object sends on the web build is several messages to the
   // worker, and a reload's first screen waits behind them.
-  const setUp = ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL', 'PRAGMA user_version;'];
+  const setUp = ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL'];
   const read = 'SELECT count(*) AS n FROM farm_visits';
   const task = (opener: DriverOpener) => new AppDatabase({ file, openDriver: opener, checkOnOpen: false });
 
@@ -115,7 +115,7 @@ describe('setting up a shared handle', () => {
     const first = task(opener);
     await first.warmUp();
     const firstSetUp = [...log.statements];
-    expect(firstSetUp).toEqual(expect.arrayContaining([...setUp, 'SELECT 1']));
+    expect(firstSetUp).toEqual(expect.arrayContaining([...setUp, 'PRAGMA user_version;', 'SELECT 1']));
     // The handle closes with its last user; the next object meets a new connection.
     await first.close();
     const next = task(opener);

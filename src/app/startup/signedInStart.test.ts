@@ -31,7 +31,7 @@ describe('the start of a page with a stored session', () => {
     await opened;
     // Before any screen has asked: the file's check and setup are the first statements sent.
     expect(log.statements[0] === HEADER_CHECK_SQL).toBe(opens);
-    expect(log.statements.includes('PRAGMA user_version;')).toBe(opens);
+    expect(log.statements.includes('PRAGMA journal_mode = WAL')).toBe(opens);
     expect(roleApps).toHaveBeenCalledTimes(opens ? 1 : 0);
     await db.close();
   });
