@@ -47,6 +47,7 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      dependencyExtractor: '<rootDir>/scripts/jestDependencies.js',
       moduleNameMapper,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       // As in Metro: X.app.ts is the phone and web variant of X.ts.

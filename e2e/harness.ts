@@ -337,9 +337,11 @@ export const newest = (page: Page, testID: string) => page.getByTestId(testID).l
 /** Opens a tile of the overview's main menu by its title key. */
 export async function openMenuTile(page: Page, key: string): Promise<void> {
   await page.getByTestId('overview-options-button').click();
-  await page.getByTestId('overview-main-menu').waitFor();
+  // The menu opened before may still be sliding away (slowly on a busy machine).
+  const menu = newest(page, 'overview-main-menu');
+  await menu.waitFor();
   // The menu slides up: a tile tapped on its way can miss.
-  await clickAtRest(page.getByTestId(`menu-tile-${key}`));
+  await clickAtRest(menu.getByTestId(`menu-tile-${key}`));
 }
 
 /**

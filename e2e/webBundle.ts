@@ -8,10 +8,11 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { startWebServer, type RunningWebServer } from '../scripts/serveWeb';
-import { CHROMIUM, ROOT } from './harness';
+import { keepBrowser, type BrowserKeeper } from './browserLaunch';
+import { ROOT } from './harness';
 import { pageWaitLimitMs } from './waitLimits';
 
 const PAGE =
@@ -74,24 +75,23 @@ export interface BundledPage {
 export function bundledPageForFile(entry: string): BundledPage {
   let folder = '';
   let web: RunningWebServer | undefined;
-  let browser: Browser | undefined;
+  let browsers: BrowserKeeper | undefined;
   beforeAll(async () => {
     folder = buildWebPage(ROOT, entry);
     web = await startWebServer({ root: folder });
-    browser = await chromium.launch({
-      executablePath: CHROMIUM,
-      args: ['--no-sandbox', '--disable-dev-shm-usage', '--disable-gpu'],
-    });
+    browsers = await keepBrowser();
   });
   afterAll(async () => {
-    await browser?.close().catch(() => undefined);
+    await browsers?.close();
     await web?.close();
     if (folder !== '') rmSync(folder, { recursive: true, force: true });
   });
   return {
     async open({ theme, width = 412, height, readyTestID }) {
-      if (!browser || !web) throw new Error('the bundled page has not started');
-      const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
+      if (!browsers || !web) throw new Error('the bundled page has not started');
+      const context = await (
+        await browsers.live()
+      ).newContext({ viewport: { width, height }, deviceScaleFactor: 1 });
       const page = await context.newPage();
       page.setDefaultTimeout(pageWaitLimitMs());
       const errors: string[] = [];

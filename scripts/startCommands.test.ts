@@ -2,7 +2,8 @@
 // npx replaced by stand-ins that note their calls: one install rule for both commands, and a
 // taken port named before anything starts.
 
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   chmodSync,
   copyFileSync,
@@ -74,6 +75,13 @@ describe('npm start and npm test', () => {
     chmodSync(path.join(tree, 'bin', 'npx'), 0o755);
   });
   afterEach(() => rmSync(tree, { recursive: true, force: true }));
+  const standIn = (name: string, body: string) => {
+    writeFileSync(
+      path.join(tree, 'bin', name),
+      `#!/usr/bin/env bash\necho "${name} $*" >> "${tree}/calls.log"\n${body}\n`,
+    );
+    chmodSync(path.join(tree, 'bin', name), 0o755);
+  };
 
   it('installs once for npm start then npm test, and again after the lock file changes', async () => {
     const ports = {
@@ -93,6 +101,73 @@ describe('npm start and npm test', () => {
     expect(installs()).toBe(2);
     expect((await run(tree, 'test.sh')).code).toBe(0);
     expect(installs()).toBe(2);
+  }, 60_000);
+
+  it('compiles better-sqlite3 from its checked tarball beside the install, and runs the tests needing it after', async () => {
+    // The locked tarball, as the registry would give it.
+    mkdirSync(path.join(tree, 'pack', 'package'), { recursive: true });
+    writeFileSync(path.join(tree, 'pack', 'package', 'package.json'), '{"name": "better-sqlite3"}\n');
+    execFileSync('tar', ['-czf', 'better-sqlite3-12.0.0.tgz', 'package'], { cwd: path.join(tree, 'pack') });
+    const tarball = readFileSync(path.join(tree, 'pack', 'better-sqlite3-12.0.0.tgz'));
+    const integrity = `sha512-${createHash('sha512').update(tarball).digest('base64')}`;
+    const lock = (sum: string) =>
+      JSON.stringify({
+        lockfileVersion: 3,
+        packages: { 'node_modules/better-sqlite3': { version: '12.0.0', integrity: sum } },
+      });
+    mkdirSync(path.join(tree, 'src'));
+    writeFileSync(path.join(tree, 'src', 'driver.ts'), "import Database from 'better-sqlite3';\n");
+    const log = path.join(tree, 'calls.log');
+    // npm ci unpacks a better-sqlite3 whose module runs `loads`; npm pack gives the tarball.
+    const npmUnpacking = (loads: string) =>
+      standIn(
+        'npm',
+        `case "$1" in
+          ci) rm -rf node_modules; mkdir -p node_modules/better-sqlite3
+              echo '${loads} module.exports = class { close() {} };' > node_modules/better-sqlite3/index.js ;;
+          pack) cp "${tree}/pack/better-sqlite3-12.0.0.tgz" "$4" ;;
+        esac`,
+      );
+    // It loads only once its build is there.
+    npmUnpacking('require("fs").statSync(__dirname + "/build/Release/addon.node");');
+    // The compile ends only once the component tests that need no SQLite have started.
+    standIn(
+      'node-gyp',
+      `for _ in $(seq 200); do grep -q "jest --selectProjects app --runTestsByPath" "${log}" && break; sleep 0.1; done
+      mkdir -p build/Release && touch build/Release/addon.node`,
+    );
+    standIn(
+      'npx',
+      `case "$*" in
+        *--listTests*--findRelatedTests*) echo /t/needs-sqlite.test.tsx ;;
+        *"--listTests --selectProjects app") printf '/t/needs-sqlite.test.tsx\n/t/plain.test.tsx\n' ;;
+        *"--listTests --selectProjects node") echo /t/logic.test.ts ;;
+      esac`,
+    );
+    const jestRuns = () =>
+      readFileSync(log, 'utf8')
+        .split('\n')
+        .filter((line) => line.startsWith('npx jest') && !line.includes('--listTests'));
+
+    writeFileSync(path.join(tree, 'package-lock.json'), lock(integrity));
+    const result = await run(tree, 'test.sh');
+    expect(result.code).toBe(0);
+    expect(jestRuns()).toEqual([
+      'npx jest --selectProjects app --runTestsByPath /t/plain.test.tsx --json --outputFile=e2e/artifacts/jest-app-first.json',
+      'npx jest --selectProjects node app --runTestsByPath /t/logic.test.ts /t/needs-sqlite.test.tsx --json --outputFile=e2e/artifacts/jest-unit.json',
+    ]);
+    expect(
+      readFileSync(path.join(tree, 'node_modules', 'better-sqlite3', 'build', 'Release', 'addon.node')),
+    ).toBeDefined();
+
+    // A tarball that is not the locked one is never compiled: npm compiles the package itself.
+    writeFileSync(path.join(tree, 'calls.log'), '');
+    writeFileSync(path.join(tree, 'package-lock.json'), lock(`sha512-${'A'.repeat(86)}==`));
+    npmUnpacking('');
+    expect((await run(tree, 'test.sh')).code).toBe(0);
+    const calls = readFileSync(log, 'utf8');
+    expect(calls).not.toContain('node-gyp');
+    expect(calls).toContain('npm rebuild better-sqlite3');
   }, 60_000);
 
   it('names a taken port and the variable that moves it, and starts nothing', async () => {
@@ -118,13 +193,6 @@ describe('npm start and npm test', () => {
   it('installs the fonts of the browser tests that are missing, and only those', async () => {
     mkdirSync(path.join(tree, 'e2e'));
     writeFileSync(path.join(tree, 'e2e', 'some.e2e.ts'), '');
-    const standIn = (name: string, body: string) => {
-      writeFileSync(
-        path.join(tree, 'bin', name),
-        `#!/usr/bin/env bash\necho "${name} $*" >> "${tree}/calls.log"\n${body}\n`,
-      );
-      chmodSync(path.join(tree, 'bin', name), 0o755);
-    };
     standIn('chromium', 'exit 0');
     standIn('sudo', '"$@"');
     standIn('apt-get', 'exit 0');

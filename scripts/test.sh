@@ -7,7 +7,8 @@ as_root() { if [ "$(id -u)" = 0 ]; then "$@"; else sudo "$@"; fi; }
 
 # shellcheck source=scripts/install-packages.sh
 source scripts/install-packages.sh
-ensure_packages
+# better-sqlite3 may still be compiling when this returns (finish_packages waits for it).
+begin_packages
 
 has_e2e=0
 if compgen -G "e2e/*.e2e.ts" >/dev/null; then has_e2e=1; fi
@@ -32,8 +33,8 @@ fi
 
 # Every check runs even when an earlier one fails, so one run shows all that is wrong.
 status=0
-# The static checks and the phone bundle need no browser and little waiting: they run in the
-# background, beside the browser tests (whose time goes mostly to waiting on pages), and print
+# The static checks and the phone bundle need neither SQLite nor a browser: they run in the
+# background from the start (beside the compile of better-sqlite3 on a first install) and print
 # at the end, in order.
 checks=$(mktemp -d)
 start_checks() {
@@ -54,10 +55,43 @@ report_checks() {
 }
 
 mkdir -p e2e/artifacts
-rm -f e2e/artifacts/jest-unit.json e2e/artifacts/jest-e2e.json
-echo "== unit and component tests"
-npx jest --selectProjects node app --json --outputFile=e2e/artifacts/jest-unit.json || status=1
+rm -f e2e/artifacts/jest-*.json
+# Work that needs no SQLite runs while better-sqlite3 compiles: the static checks, the web export
+# of the browser tests and the component tests that open no database.
 start_checks
+web_export=
+if [ "$has_e2e" = 1 ]; then
+  ( npx tsx -e 'require("./scripts/serveWeb").ensureWebExport(process.cwd(), require("path").resolve("dist"))' \
+      >"$checks/web-export" 2>&1 || cat "$checks/web-export" ) &
+  web_export=$!
+fi
+echo "== unit and component tests"
+list_tests() { npx jest --listTests "$@" 2>/dev/null | { grep '^/' || true; } | sort; }
+split_unit_tests() {
+  # The component tests that reach better-sqlite3 through any import wait for its compile.
+  local users dirs=()
+  for dir in src server scripts e2e; do [ -d "$dir" ] && dirs+=("$dir"); done
+  users=$(grep -rlE "from 'better-sqlite3'|require\('better-sqlite3'\)" "${dirs[@]}" \
+    --include='*.ts' --include='*.tsx') || return 1
+  # shellcheck disable=SC2086
+  with_sqlite=$(list_tests --selectProjects app --findRelatedTests $users) || return 1
+  without_sqlite=$(list_tests --selectProjects app | comm -23 - <(echo "$with_sqlite")) || return 1
+  node_tests=$(list_tests --selectProjects node) || return 1
+  [ -n "$node_tests" ] && [ -n "$without_sqlite" ]
+}
+if [ "$PACKAGES_PENDING" = 1 ] && split_unit_tests; then
+  # shellcheck disable=SC2086
+  npx jest --selectProjects app --runTestsByPath $without_sqlite \
+    --json --outputFile=e2e/artifacts/jest-app-first.json || status=1
+  finish_packages
+  # shellcheck disable=SC2086
+  npx jest --selectProjects node app --runTestsByPath $node_tests $with_sqlite \
+    --json --outputFile=e2e/artifacts/jest-unit.json || status=1
+else
+  finish_packages
+  npx jest --selectProjects node app --json --outputFile=e2e/artifacts/jest-unit.json || status=1
+fi
+[ -z "$web_export" ] || wait "$web_export" || true
 if [ "$has_e2e" = 1 ]; then
   echo "== browser tests"
   # Each browser test file starts its own servers and browser on free ports, so files run side by
@@ -72,7 +106,7 @@ report_checks
 node -e '
 const fs = require("fs");
 let passed = 0, failed = 0, skipped = 0;
-for (const f of ["e2e/artifacts/jest-unit.json", "e2e/artifacts/jest-e2e.json"]) {
+for (const f of ["jest-app-first", "jest-unit", "jest-e2e"].map((n) => `e2e/artifacts/${n}.json`)) {
   if (!fs.existsSync(f)) continue;
   const r = JSON.parse(fs.readFileSync(f, "utf8"));
   passed += r.numPassedTests; failed += r.numFailedTests; skipped += r.numPendingTests;
