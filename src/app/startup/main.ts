@@ -27,9 +27,6 @@ import { applyRuntimeConfig } from './runtimeConfig';
 import { createAppRealtimeChannel } from './appRealtimeChannel';
 import { runAnimationsOnJsDriverOnWeb } from './webAnimations';
 import { deleteAssistantFlags, loadEnvironment } from './startupSteps';
-import { AppDatabase } from '../../database/appDatabase';
-import { loadRoleApps } from './roleAppsLoader';
-import { startSignedInWork } from './signedInStart';
 
 export function createRootControllers(): RootControllers {
   const repository = createAuthRepository(getAuthTokenService());
@@ -63,11 +60,6 @@ export function main(createReferralChecker: () => ReferralChecker = referralChec
   // Edge-to-edge drawing is the app's configuration (app.json), so no request is needed here.
   applySystemBarStyle('dark', DARK_NAVIGATION_BAR);
   void deleteAssistantFlags();
-  void startSignedInWork({
-    readStoredToken: () => getAuthTokenService().readAccessToken(),
-    openDatabase: () => AppDatabase.instance.warmUp(),
-    loadRoleApps,
-  });
   const controllers = createRootControllers();
   registerRootComponent(() => createElement(App, { controllers, createReferralChecker }));
 }
