@@ -26,6 +26,8 @@ import { healthTrendTask } from '../src/dashboard/healthTrend/healthTrendTask';
 import { productionTrendTask } from '../src/dashboard/productionTrend/productionTrendTask';
 import { inventoryInfoTask } from '../src/dashboard/inventory/inventoryInfoTask';
 import { produceSalesTask } from '../src/dashboard/produceSales/produceSalesTask';
+import { dateFromEpochDays, toEpochDays } from '../src/dashboard/engine/dashboardTime';
+import { past12Months } from '../src/dashboard/engine/trendWindows';
 import {
   FARM_ID,
   now,
@@ -96,12 +98,17 @@ const allKinds: readonly BenchKind[] = [
     { first: days.today - 365, today: days.today },
   ),
   ...(['past_30_days', 'past_12_months'] as const).flatMap((chartType) => {
-    const first = chartType === 'past_30_days' ? days.today - 29 : days.today - 365;
-    const window = { first, today: days.today };
+    // The cards' own windows: thirty days up to today, or this month and the eleven before it to
+    // this month's last day.
+    const months = past12Months(dateFromEpochDays(days.today));
+    const window =
+      chartType === 'past_30_days'
+        ? { first: days.today - 29, last: days.today }
+        : { first: toEpochDays(months.start), last: toEpochDays(months.end) };
     // Plain sums per day of the same report rows the trend reads, group and per-animal alike.
     const perDay = (table: string, sums: string, where: string) =>
       `SELECT report_date, ${sums} FROM ${table} WHERE farm_id = @farm ` +
-      `AND report_date BETWEEN @first AND @today AND ${where} GROUP BY report_date`;
+      `AND report_date BETWEEN @first AND @last AND ${where} GROUP BY report_date`;
     const eggs = `SUM(json_extract(produce_quantities, '$."${EGGS}"'))`;
     // The feed amounts of a quantities text summed, as the card sums them.
     const feed = '(SELECT SUM(q.value) FROM json_each(feed_quantities) q)';

@@ -123,6 +123,8 @@ describe('the feed-and-weight trend', () => {
       [
         { day: dayOf(3, 15), feed: '{"1": 120}', fed: 10, scope: [COOP_TYPE, 71] },
         { day: dayOf(3, 15), weight: 1600, weighed: 10, scope: [COOP_TYPE, 71] },
+        // A weight without its count, in February: its day's reports are read apart.
+        { day: dayOf(2, 15), weight: 1500, scope: [COOP_TYPE, 71] },
       ],
       [],
     ));
@@ -157,7 +159,8 @@ describe('the feed-and-weight trend', () => {
         (await db.select(`EXPLAIN QUERY PLAN ${sql}`, args)).map((row) => String(row['detail'])).join('; '),
       ),
     );
-    // The weights of reports with their count summed, then those without one, each through its index.
+    // The weights of reports with their count summed, then those without one (a day has some),
+    // each through its index.
     expect(plans.map((planned) => planned.match(/USING COVERING INDEX (\w+)/)?.[1])).toEqual([
       'group_feed_by_day',
       'group_weights_by_day',

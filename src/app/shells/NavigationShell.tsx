@@ -1,7 +1,8 @@
 // The shells: all main pages side by side, one shown at a time, switched from the bottom bar.
-// Hidden pages stay mounted and keep their state.
+// Hidden pages stay mounted and keep their state, but as hidden activities: they stop listening
+// and are not drawn again until shown, so a sync's reloads redraw only the page on screen.
 
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Activity, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -83,7 +84,9 @@ function ShellFrame({
             style={[StyleSheet.absoluteFill, index === currentIndex ? null : styles.hidden]}
             pointerEvents={index === currentIndex ? 'auto' : 'none'}
           >
-            <Page />
+            <Activity mode={index === currentIndex ? 'visible' : 'hidden'}>
+              <Page />
+            </Activity>
           </View>
         ))}
       </View>

@@ -2,7 +2,7 @@
 // dashboard's family figures for one day. A range is read in two selects and walked in memory.
 
 import type { AppDatabase } from '@/database/appDatabase';
-import { staffIdsContain } from '@/lib/activityDays';
+import { staffIdsContain, staffIdsOf } from '@/lib/activityDays';
 import { dayNumberSince2020 } from '@/lib/dayNumbers';
 import { queryFarmStaff, queryFarmTypes } from '@/state/farmContext/farmContextQueries';
 import type { TypeItem } from '@/state/farmContext/records';
@@ -103,19 +103,24 @@ export async function queryStaffCompletion(
   );
   if (staff.length === 0) return [];
   const data = await readRange(db, farmId, start, end);
+  // The range's (day, activity) pairs, their means and their staff are every member's alike:
+  // worked out once, in the days' and the activities' order.
+  const pairs = data.days.flatMap(({ day }) =>
+    dueOn(data.activities, day).map((activity) => ({
+      staffIds: staffIdsOf(activity.staffIds),
+      mean: meanOn(data, activity, day),
+    })),
+  );
   const rows = staff.map((member) => {
     let total = 0;
     let completed = 0;
     let sum = 0;
-    for (const { day } of data.days) {
-      for (const activity of dueOn(data.activities, day)) {
-        if (!staffIdsContain(activity.staffIds, member.staffId)) continue;
-        total += 1;
-        const mean = meanOn(data, activity, day);
-        if (mean === null) continue;
-        sum += mean;
-        if (mean >= 80) completed += 1;
-      }
+    for (const { staffIds, mean } of pairs) {
+      if (!staffIds.includes(member.staffId)) continue;
+      total += 1;
+      if (mean === null) continue;
+      sum += mean;
+      if (mean >= 80) completed += 1;
     }
     return {
       staffId: member.staffId,

@@ -135,6 +135,8 @@ describe(`data reports on a device in ${Intl.DateTimeFormat().resolvedOptions().
         feedQuantity: 2267.96,
       }),
       report(12, ago(8), { saleId: 57, totalAmount: ' 120.5 ', paidAmount: 'n/a', notes: 'Paid on Friday' }),
+      // Made today, for a day other than the rest.
+      report(13, ago(9), {}, { reportDate: TODAY }),
     ]);
     reports = await queryRecentDataReports(db, FARM, 1000, 0, now);
   });
@@ -145,7 +147,7 @@ describe(`data reports on a device in ${Intl.DateTimeFormat().resolvedOptions().
   });
 
   it('lists the undeleted reports of the last 72 hours, newest first', () => {
-    expect(reports.map((r) => r['report_id'])).toEqual([3, 4, 5, 6, 8, 11, 12, 7, 1]);
+    expect(reports.map((r) => r['report_id'])).toEqual([3, 4, 5, 6, 8, 11, 12, 13, 7, 1]);
   });
 
   // A field the report does not carry is expected as undefined: left out, never sent as null.
@@ -247,10 +249,12 @@ describe(`data reports on a device in ${Intl.DateTimeFormat().resolvedOptions().
     expect(empty).toEqual([]);
   });
 
-  it('gives dates as local texts without a zone', () => {
-    const first = byId(3);
-    expect(first['report_date']).toBe(localDateTimeText(dateTimeFromEpochDayAndSeconds(TODAY - 1, 0)));
-    expect(first['report_date']).not.toMatch(/Z$/);
+  it('gives dates as local texts without a zone, each report its own day', () => {
+    const day = (dayNumber: number) => localDateTimeText(dateTimeFromEpochDayAndSeconds(dayNumber, 0));
+    expect(reports.map((r) => [r['report_id'], r['report_date']])).toEqual(
+      reports.map((r) => [r['report_id'], day(r['report_id'] === 13 ? TODAY : TODAY - 1)]),
+    );
+    expect(byId(3)['report_date']).not.toMatch(/Z$/);
   });
 
   it('a pending report past its window counts 0, and a farm without its row lists nothing', async () => {

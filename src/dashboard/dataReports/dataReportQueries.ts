@@ -23,34 +23,25 @@ export type DataReportMap = Readonly<Record<string, string | number>>;
 export const UNKNOWN_STAFF_NAME = 'Unknown';
 
 type Payload = Readonly<Record<string, unknown>>;
+type ReportFields = Record<string, string | number>;
 
-/** A field of the payload of the type asked; a field of another type is lost on its own. */
-const read = {
-  int: (p: Payload, name: string): number | null => {
-    const value = p[name];
-    return typeof value === 'number' && Number.isSafeInteger(value) ? value : null;
-  },
-  number: (p: Payload, name: string): number | null => {
-    const value = p[name];
-    return typeof value === 'number' && Number.isFinite(value) ? value : null;
-  },
-  text: (p: Payload, name: string): string | null => {
-    const value = p[name];
-    return typeof value === 'string' ? value : null;
-  },
-  /** A number, or a text holding one (amounts typed on a phone keyboard). */
-  amount: (p: Payload, name: string): number | null => {
-    const value = p[name];
-    const parsed = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-    return typeof parsed === 'number' && Number.isFinite(parsed) ? parsed : null;
-  },
-  count: (p: Payload, name: string): number | null => {
-    const value = p[name];
-    return Array.isArray(value) ? value.length : null;
-  },
-};
-
-const nonEmpty = (text: string | null): string | null => (text !== null && text.trim() !== '' ? text : null);
+// Each field goes into the map only when present: building every field and dropping the empty
+// ones afterwards cost more than reading the rows.
+function putInt(map: ReportFields, key: string, value: unknown): void {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) map[key] = value;
+}
+function putNumber(map: ReportFields, key: string, value: unknown): void {
+  if (typeof value === 'number' && Number.isFinite(value)) map[key] = value;
+}
+function putText(map: ReportFields, key: string, value: unknown): void {
+  if (typeof value === 'string') map[key] = value;
+}
+/** A number, or a text holding one (amounts typed on a phone keyboard). */
+function amountOf(value: unknown): number | null {
+  const parsed = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof parsed === 'number' && Number.isFinite(parsed) ? parsed : null;
+}
+const isInt = (value: unknown): value is number => typeof value === 'number' && Number.isSafeInteger(value);
 
 /** The payload as an object; any other text gives an empty one, the report still listed. */
 function payloadOf(text: string | null): Payload {
@@ -63,70 +54,79 @@ function payloadOf(text: string | null): Payload {
   }
 }
 
-function reportMap(
-  row: ResultRow,
-  now: Date,
-  reportTypes: Map<number, string>,
-  staff: Map<number, string>,
-  p: Payload,
-): DataReportMap {
-  const affectedIds = read.count(p, 'affectedAnimalIds');
-  const affected = affectedIds ?? read.count(p, 'affectedAnimals');
+interface ReportContext {
+  readonly now: Date;
+  readonly reportTypes: Map<number, string>;
+  readonly staff: Map<number, string>;
+  /** The day texts made so far: 72 hours of reports fall on a few days. */
+  readonly dayTexts: Map<number, string>;
+}
+
+function reportMap(row: ResultRow, context: ReportContext, p: Payload): DataReportMap {
+  const affectedIds = Array.isArray(p['affectedAnimalIds']) ? p['affectedAnimalIds'].length : null;
+  const affected = affectedIds ?? (Array.isArray(p['affectedAnimals']) ? p['affectedAnimals'].length : null);
   const reportTypeId = Number(row['report_type_id']);
   const staffId = intOrNull(row['reported_by_staff_id']);
   const createdAt = intOrNull(row['created_at']);
   const reportDay = intOrNull(row['report_date']);
   const deletionStatus = textOrNull(row['deletion_status']);
-  const fields: Record<string, string | number | null> = {
+  const reporter = p['reporterName'];
+  const map: ReportFields = {
     report_id: Number(row['report_id']),
     report_type_id: reportTypeId,
-    report_type: reportTypes.get(reportTypeId) ?? 'Unknown Report',
+    report_type: context.reportTypes.get(reportTypeId) ?? 'Unknown Report',
     // A reporter with no staff entry (the owner) is named in the report by the server.
     staff_name:
-      (staffId === null ? undefined : staff.get(staffId)) ??
-      nonEmpty(read.text(p, 'reporterName')) ??
-      UNKNOWN_STAFF_NAME,
-    scope_type: read.text(p, 'scopeType'),
-    scope_id: read.int(p, 'scopeId'),
-    product_type_id: read.int(p, 'productTypeId'),
-    avg_weight: read.int(p, 'avgWeight'),
-    feed_quantity: read.number(p, 'feedQuantity'),
-    water_volume: read.number(p, 'waterVolume'),
-    produce_quantity: read.number(p, 'produceQuantity'),
-    visitor_name: read.text(p, 'visitorName'),
-    visitor_type_id: read.int(p, 'visitorTypeId'),
-    mortality_cause_id: read.int(p, 'mortalityCauseId'),
-    mortality_count: read.int(p, 'mortalityCount') ?? affected,
-    affected_animal_count: affected,
-    illness_type_id: read.int(p, 'illnessTypeId'),
-    illness_count: read.int(p, 'illnessCount') ?? affectedIds,
-    symptoms: read.text(p, 'symptoms'),
-    medication_id: read.int(p, 'medicationId'),
-    dosage: read.int(p, 'dosage'),
-    item_type_id: read.int(p, 'itemTypeId'),
-    quantity: read.int(p, 'quantity'),
-    item_name: read.text(p, 'itemName'),
-    item_category_id: read.int(p, 'itemCategoryId'),
-    from_location: read.text(p, 'fromLocation'),
-    to_location: read.text(p, 'toLocation'),
-    inventory_action: read.text(p, 'action'),
-    sale_id: read.int(p, 'saleId'),
-    buyer_name: read.text(p, 'buyerName'),
-    total_amount: read.amount(p, 'totalAmount'),
-    paid_amount: read.amount(p, 'paidAmount') ?? read.amount(p, 'newPaidAmount'),
-    report_type_name: read.text(p, 'reportType'),
-    notes: read.text(p, 'notes'),
-    report_date: reportDay === null ? null : localDateTimeText(dateFromEpochDays(reportDay)),
-    report_time: intOrNull(row['report_time']),
-    deletion_status: deletionStatus,
-    hours_remaining:
-      deletionStatus === 'pending_deletion' && createdAt !== null ? deletionHoursLeft(createdAt, now) : null,
+      (staffId === null ? undefined : context.staff.get(staffId)) ??
+      (typeof reporter === 'string' && reporter.trim() !== '' ? reporter : UNKNOWN_STAFF_NAME),
   };
-  const map: Record<string, string | number> = {};
-  for (const key in fields) {
-    const value = fields[key];
-    if (value !== null && value !== undefined) map[key] = value;
+  putText(map, 'scope_type', p['scopeType']);
+  putInt(map, 'scope_id', p['scopeId']);
+  putInt(map, 'product_type_id', p['productTypeId']);
+  putInt(map, 'avg_weight', p['avgWeight']);
+  putNumber(map, 'feed_quantity', p['feedQuantity']);
+  putNumber(map, 'water_volume', p['waterVolume']);
+  putNumber(map, 'produce_quantity', p['produceQuantity']);
+  putText(map, 'visitor_name', p['visitorName']);
+  putInt(map, 'visitor_type_id', p['visitorTypeId']);
+  putInt(map, 'mortality_cause_id', p['mortalityCauseId']);
+  const mortalityCount = isInt(p['mortalityCount']) ? p['mortalityCount'] : affected;
+  if (mortalityCount !== null) map['mortality_count'] = mortalityCount;
+  if (affected !== null) map['affected_animal_count'] = affected;
+  putInt(map, 'illness_type_id', p['illnessTypeId']);
+  const illnessCount = isInt(p['illnessCount']) ? p['illnessCount'] : affectedIds;
+  if (illnessCount !== null) map['illness_count'] = illnessCount;
+  putText(map, 'symptoms', p['symptoms']);
+  putInt(map, 'medication_id', p['medicationId']);
+  putInt(map, 'dosage', p['dosage']);
+  putInt(map, 'item_type_id', p['itemTypeId']);
+  putInt(map, 'quantity', p['quantity']);
+  putText(map, 'item_name', p['itemName']);
+  putInt(map, 'item_category_id', p['itemCategoryId']);
+  putText(map, 'from_location', p['fromLocation']);
+  putText(map, 'to_location', p['toLocation']);
+  putText(map, 'inventory_action', p['action']);
+  putInt(map, 'sale_id', p['saleId']);
+  putText(map, 'buyer_name', p['buyerName']);
+  const total = amountOf(p['totalAmount']);
+  if (total !== null) map['total_amount'] = total;
+  const paid = amountOf(p['paidAmount']) ?? amountOf(p['newPaidAmount']);
+  if (paid !== null) map['paid_amount'] = paid;
+  putText(map, 'report_type_name', p['reportType']);
+  putText(map, 'notes', p['notes']);
+  if (reportDay !== null) {
+    let day = context.dayTexts.get(reportDay);
+    if (day === undefined) {
+      day = localDateTimeText(dateFromEpochDays(reportDay));
+      context.dayTexts.set(reportDay, day);
+    }
+    map['report_date'] = day;
   }
+  const reportTime = intOrNull(row['report_time']);
+  if (reportTime !== null) map['report_time'] = reportTime;
+  if (deletionStatus !== null) map['deletion_status'] = deletionStatus;
+  if (deletionStatus === 'pending_deletion' && createdAt !== null)
+    map['hours_remaining'] = deletionHoursLeft(createdAt, context.now);
   return map;
 }
 
@@ -161,9 +161,8 @@ export async function queryRecentDataReports(
       farmId,
       rows.map((row) => intOrNull(row['reported_by_staff_id'])).filter((id): id is number => id !== null),
     );
-    return rows.map((row) =>
-      reportMap(row, now, reportTypes, staff, payloadOf(textOrNull(row['raw_data_json']))),
-    );
+    const context: ReportContext = { now, reportTypes, staff, dayTexts: new Map() };
+    return rows.map((row) => reportMap(row, context, payloadOf(textOrNull(row['raw_data_json']))));
   } catch {
     return [];
   }

@@ -196,6 +196,27 @@ describe(`farm visits on a device in ${Intl.DateTimeFormat().resolvedOptions().t
     const other = await queryRecentFarmVisits(db, OTHER_FARM, 6, now);
     expect(other.map((v) => [v.visitorName, v.visitorType])).toEqual([['Elsewhere', 'Visitor']]);
   });
+
+  it.each([FARM, OTHER_FARM])(
+    "names each visit's type as plain SQL of its farm's types does (farm %s)",
+    async (farm) => {
+      const plain = await db.select(
+        `SELECT v.visit_id, t.type_name FROM farm_visits v
+       LEFT JOIN types t ON t.type_id = v.visitor_type_id AND t.farm_id = v.farm_id
+       WHERE v.farm_id = ? ORDER BY v.visit_date DESC, v.visit_id DESC`,
+        [farm],
+      );
+      const listed = await queryAllFarmVisits(
+        db,
+        farm,
+        { visitorType: 'All', purpose: 'All', sortBy: 'Date' },
+        now,
+      );
+      expect(listed.map((v) => [v.visitId, v.visitorType])).toEqual(
+        plain.map((row) => [row['visit_id'], row['type_name'] ?? 'Visitor']),
+      );
+    },
+  );
 });
 
 function localDay(day: number): string {

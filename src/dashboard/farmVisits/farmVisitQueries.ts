@@ -10,7 +10,7 @@ import {
   minutesBetween,
 } from '@/dashboard/engine/dashboardTime';
 import { intOrNull, textOrNull } from '@/dashboard/engine/rowValues';
-import { findTypeById, type TypeRow } from '@/dashboard/engine/nameLookups';
+import { queryTypeNames } from '@/dashboard/engine/nameLookups';
 
 export type VisitStatus = 'Scheduled' | 'Completed' | 'In_Progress';
 
@@ -51,11 +51,8 @@ export function farmVisitStatus(visitDay: number, duration: number | null, now: 
 const COLUMNS =
   'visit_id, visit_date, visitor_type_id, visitor_name, visitor_contact, purpose, arrival_time, departure_time, created_at';
 
-type TypeOf = (typeId: number) => Promise<TypeRow | null>;
-
-async function visitMap(typeOf: TypeOf, row: ResultRow, now: Date): Promise<FarmVisitMap> {
+function visitMap(typeNames: Map<number, string>, row: ResultRow, now: Date): FarmVisitMap {
   const typeId = intOrNull(row['visitor_type_id']);
-  const type = typeId === null ? null : await typeOf(typeId);
   const arrivalTime = intOrNull(row['arrival_time']);
   const departureTime = intOrNull(row['departure_time']);
   // A departure before the arrival (a sign-out after midnight) gives the stay no sound length.
@@ -67,7 +64,7 @@ async function visitMap(typeOf: TypeOf, row: ResultRow, now: Date): Promise<Farm
   return {
     visitId: Number(row['visit_id']),
     visitorName: textOrNull(row['visitor_name']) ?? 'Unknown Visitor',
-    visitorType: type?.typeName ?? 'Visitor',
+    visitorType: (typeId === null ? undefined : typeNames.get(typeId)) ?? 'Visitor',
     purpose: textOrNull(row['purpose']) ?? 'General Visit',
     visitDate: localDateTimeText(dateFromEpochDays(visitDay)),
     duration,
@@ -80,19 +77,13 @@ async function visitMap(typeOf: TypeOf, row: ResultRow, now: Date): Promise<Farm
 }
 
 async function mapsOf(db: AppDatabase, farmId: number, rows: readonly ResultRow[], now: Date) {
-  // Each visitor type looked up once for the whole list.
-  const types = new Map<number, Promise<TypeRow | null>>();
-  const typeOf: TypeOf = (typeId) => {
-    let type = types.get(typeId);
-    if (type === undefined) {
-      type = findTypeById(db, typeId, farmId);
-      types.set(typeId, type);
-    }
-    return type;
-  };
-  const maps: FarmVisitMap[] = [];
-  for (const row of rows) maps.push(await visitMap(typeOf, row, now));
-  return maps;
+  // The visitor types of the whole list in one read, not one read per type.
+  const typeNames = await queryTypeNames(
+    db,
+    farmId,
+    rows.map((row) => intOrNull(row['visitor_type_id'])).filter((id): id is number => id !== null),
+  );
+  return rows.map((row) => visitMap(typeNames, row, now));
 }
 
 /** The newest visits first, at most `limit`; empty on failure. */

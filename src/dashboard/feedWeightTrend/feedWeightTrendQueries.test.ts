@@ -293,3 +293,73 @@ describe('group reports that do not count their animals', () => {
     },
   );
 });
+
+// The group feed comes from the database one row a day with the day's texts joined: the days
+// where summing there would differ from summing report by report. Coop 71 holds animals 1, 11
+// and 12 alive.
+describe('group feed days that are not plain sums', () => {
+  let dir: string;
+  let db: AppDatabase;
+  const days = { joined: dayOf(3, 2), wordCount: dayOf(3, 3), mixed: dayOf(3, 5), february: dayOf(2, 12) };
+  const coop = [COOP_TYPE, 71] as const;
+
+  beforeAll(async () => {
+    ({ db, dir } = await openTrendFarm(
+      'feed-weight-odd-',
+      [
+        { day: days.joined, feed: '{"1":10}', fed: 2 },
+        // No JSON: the character that joins a day's texts makes it two texts that would read.
+        { day: days.joined, feed: '{"1":5}\u001e{"1":7}', fed: 3 },
+        { day: days.wordCount, feed: '{"1":12}', fed: 2 },
+        { day: days.wordCount, feed: '{"1":6}', fed: 1 },
+        { day: days.mixed, feed: '{"1":40}', fed: 5, weight: 1000, weighed: 2, scope: coop },
+        { day: days.mixed, feed: '{"1":20}', weight: 2000, scope: coop },
+        { day: days.mixed, feed: '{"1":20}', scope: coop },
+        { day: days.february, feed: '{"1":30}', fed: 3 },
+      ],
+      [],
+    ));
+    // A count stored as text that is no number: the database would sum its leading 2.
+    await db.run("UPDATE feed_produce_weight_reports SET feed_animal_count = '2 birds' WHERE report_id = 4");
+    const farmId = TREND_FARM;
+    await db.upsertRows(
+      db.animals,
+      [1, 11, 12].map(
+        (animalId) => new AnimalsCompanion({ animalId, pathId: 1, flockId: 8, isAlive: true, farmId }),
+      ),
+    );
+  });
+
+  afterAll(async () => {
+    await db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const at = new Date(2026, 2, 20, 12);
+
+  it.each<[string, number, number, number]>([
+    [
+      'a text holding the joining character gives no feed, its neighbour still counts',
+      days.joined,
+      10 / 5,
+      0,
+    ],
+    ['a count that is no number counts no animals', days.wordCount, 18 / 2, 0],
+    // Feed 80 g over 5 counted and twice the coop's 3 living; weight (1000 × 2 + 2000 × 3) / 5.
+    ['counted and uncounted reports of one day, two on one place', days.mixed, 80 / 11, 1600],
+  ])('%s', async (_, day, feed, weight) => {
+    const t = await computeFeedWeightTrend(db, TREND_FARM, 'past_30_days', {}, at);
+    const point = t.dailyData.find(
+      (p) => dayOf(3, Number(p.dayLabel)) === day && p.date.startsWith('2026-03'),
+    );
+    expect([point?.avgFeedPerAnimal, point?.avgWeight]).toEqual([feed, weight]);
+  });
+
+  it('gives a month without weights its feed and no weight', async () => {
+    const t = await computeFeedWeightTrend(db, TREND_FARM, 'past_12_months', {}, at);
+    expect(t.dailyData.slice(-2).map((p) => [p.monthLabel, p.avgFeedPerAnimal, p.avgWeight])).toEqual([
+      ['Feb', 10, 0],
+      ['Mar', (2 + 9 + 80 / 11) / 3, 1600],
+    ]);
+  });
+});

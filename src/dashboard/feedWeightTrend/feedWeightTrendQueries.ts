@@ -99,17 +99,97 @@ const summedAnimalsOf = (row: Row) => num(row['animals']);
 
 /**
  * Per day, the weights of the group reports times the animals weighed, and those animals, summed
- * by the database: a year of a farm's reports is tens of thousands of rows.
+ * by the database: a year of a farm's reports is tens of thousands of rows. A report without a
+ * count adds nothing to the sums; the day says how many there were, which are read apart.
  */
 const groupWeights = (db: AppDatabase, farmId: number, first: number, last: number, scope: TrendScope) =>
   groupReportsInScope(db, farmId, first, last, scope, {
-    conditions: ['avg_weight IS NOT NULL', 'animal_count IS NOT NULL'],
-    columns: ['SUM(avg_weight * animal_count) AS weighed', 'SUM(animal_count) AS animals'],
+    conditions: ['avg_weight IS NOT NULL'],
+    columns: [
+      'SUM(avg_weight * animal_count) AS weighed',
+      'SUM(animal_count) AS animals',
+      'SUM(animal_count IS NULL) AS uncounted',
+    ],
     byDay: true,
   });
 
 const one = () => 1;
 const feedOf = (row: Row) => quantityTotal(row['feed_quantities']);
+type Living = (scopeTypeId: unknown, scopeId: unknown) => Promise<number>;
+
+// A day's feed texts come joined by a character that no quantities text can hold (JSON allows
+// no raw control character): a text that holds it is no JSON and gives 0, as leaving it out does.
+const TEXT_BREAK = '\u001e';
+const GROUP_FEED_BY_DAY = [
+  `group_concat(CASE WHEN typeof(feed_quantities) = 'text' AND instr(feed_quantities, char(30)) = 0 THEN feed_quantities END, char(30)) AS texts`,
+  `SUM(CASE WHEN typeof(feed_animal_count) = 'integer' THEN feed_animal_count END) AS fed`,
+  'SUM(feed_animal_count IS NULL) AS uncounted',
+  // Counts the database would sum otherwise than one by one here: fractions, texts, negatives.
+  `SUM(typeof(feed_animal_count) NOT IN ('integer', 'null') OR feed_animal_count < 0) AS odd`,
+];
+
+/**
+ * Per day, the group reports' feed over the animals fed. A year of them is tens of thousands of
+ * rows: the database hands over one row a day with its feed texts joined, each text's total is
+ * worked out here as for a single report, in the reports' own order. A day whose counts are not
+ * whole numbers is read report by report, as is the place of each report that names no count.
+ */
+async function groupFeedByDay(
+  db: AppDatabase,
+  farmId: number,
+  window: { first: number; last: number },
+  scope: TrendScope,
+  living: Living,
+): Promise<DaySeries> {
+  const { first, last } = window;
+  const rows = await groupReportsInScope(db, farmId, first, last, scope, {
+    conditions: ['feed_quantities IS NOT NULL'],
+    columns: GROUP_FEED_BY_DAY,
+    byDay: true,
+  });
+  const sums = new Map<number, { value: number; count: number }>();
+  const odd = new Set<number>();
+  let uncounted = false;
+  for (const row of rows) {
+    const day = Number(row['report_date']);
+    const fed = num(row['fed']);
+    if (num(row['odd']) > 0 || fed > Number.MAX_SAFE_INTEGER) {
+      odd.add(day);
+      continue;
+    }
+    let value = 0;
+    const texts = row['texts'];
+    if (typeof texts === 'string') for (const text of texts.split(TEXT_BREAK)) value += quantityTotal(text);
+    sums.set(day, { value, count: fed });
+    if (num(row['uncounted']) > 0) uncounted = true;
+  }
+  if (uncounted) {
+    const places = await groupReportsInScope(db, farmId, first, last, scope, {
+      conditions: ['feed_quantities IS NOT NULL', 'feed_animal_count IS NULL'],
+      columns: ['report_date', 'scope_type_id', 'scope_id'],
+      copies: true,
+    });
+    for (const place of places) {
+      const day = sums.get(Number(place['report_date']));
+      if (day !== undefined)
+        day.count += (await living(place['scope_type_id'], place['scope_id'])) * num(place['copies']);
+    }
+  }
+  const series: DaySeries = new Map([...sums].map(([day, s]) => [day, s.count > 0 ? s.value / s.count : 0]));
+  if (odd.size > 0) {
+    const reports = await groupReportsInScope(db, farmId, first, last, scope, {
+      conditions: ['feed_quantities IS NOT NULL'],
+      columns: ['report_date', 'scope_type_id', 'scope_id', 'feed_quantities', 'feed_animal_count'],
+    });
+    const animalsOf = (row: Row) =>
+      row['feed_animal_count'] === null || row['feed_animal_count'] === undefined
+        ? living(row['scope_type_id'], row['scope_id'])
+        : num(row['feed_animal_count']);
+    const oddDays = reports.filter((row) => odd.has(Number(row['report_date'])));
+    for (const [day, ratio] of await ratioByDay(oddDays, feedOf, animalsOf)) series.set(day, ratio);
+  }
+  return series;
+}
 
 /**
  * Feed and weight are filed in reports of their own, so each is read on its own: group feed over
@@ -129,43 +209,35 @@ export async function dailyFeedWeightFigures(
   const direct = (condition: string, columns: string[]) => () =>
     directReportsInScope(db, farmId, first, last, scope, { conditions: [condition], columns });
   const living = livingAnimalCounter(db, farmId);
-  const animalsOf = (column: string) => (row: Row) =>
-    row[column] === null || row[column] === undefined
-      ? living(row['scope_type_id'], row['scope_id'])
-      : num(row[column]);
+  const groupFeed = await groupFeedByDay(db, farmId, { first, last }, scope, living).catch(
+    () => new Map<number, number>(),
+  );
   const feed = merged(
-    await seriesOf(
-      group('feed_quantities IS NOT NULL', [
-        'report_date',
-        'scope_type_id',
-        'scope_id',
-        'feed_quantities',
-        'feed_animal_count',
-      ]),
-      feedOf,
-      animalsOf('feed_animal_count'),
-    ),
+    groupFeed,
     await seriesOf(direct('feed_quantities IS NOT NULL', ['report_date', 'feed_quantities']), feedOf, one),
   );
   const weight = merged(
     await seriesOf(
-      async () => [
-        ...(await groupWeights(db, farmId, first, last, scope)),
+      async () => {
+        const days = await groupWeights(db, farmId, first, last, scope);
+        if (!days.some((day) => num(day['uncounted']) > 0)) return days;
         // Reports that name no count are few: each covers its place's living animals.
-        ...(await Promise.all(
-          (
-            await group('avg_weight IS NOT NULL AND animal_count IS NULL', [
-              'report_date',
-              'scope_type_id',
-              'scope_id',
-              'avg_weight',
-            ])()
-          ).map(async (row) => {
-            const animals = await living(row['scope_type_id'], row['scope_id']);
-            return { report_date: row['report_date'], weighed: num(row['avg_weight']) * animals, animals };
-          }),
-        )),
-      ],
+        const uncounted = await group('avg_weight IS NOT NULL AND animal_count IS NULL', [
+          'report_date',
+          'scope_type_id',
+          'scope_id',
+          'avg_weight',
+        ])();
+        return [
+          ...days,
+          ...(await Promise.all(
+            uncounted.map(async (row) => {
+              const animals = await living(row['scope_type_id'], row['scope_id']);
+              return { report_date: row['report_date'], weighed: num(row['avg_weight']) * animals, animals };
+            }),
+          )),
+        ];
+      },
       weighedOf,
       summedAnimalsOf,
     ),

@@ -173,6 +173,21 @@ describe(`produce sales on a device in ${Intl.DateTimeFormat().resolvedOptions()
     expect([last!.sale_time, last!.created_at]).toEqual([null, null]);
   });
 
+  it("names produce and payment status as plain SQL of the farm's types does", async () => {
+    const plain = await db.select(
+      `SELECT s.sale_id, p.type_name AS produce, st.type_name AS status FROM produce_sales s
+       LEFT JOIN types p ON p.type_id = s.produce_type_id AND p.farm_id = s.farm_id
+       LEFT JOIN types st ON st.type_id = s.payment_status_id AND st.farm_id = s.farm_id
+       WHERE s.farm_id = ? AND s.deleted_at IS NULL
+       ORDER BY s.sale_date DESC, s.sale_time DESC, s.sale_id DESC`,
+      [FARM],
+    );
+    const sales = await queryProduceSales(db, FARM, page(), now);
+    expect(sales.map((s) => [s.sale_id, s.produce_type_name, s.payment_status])).toEqual(
+      plain.map((row) => [row['sale_id'], row['produce'] ?? 'Unknown Produce', row['status'] ?? 'Unknown']),
+    );
+  });
+
   it.each([
     ['one produce type', { produceTypeId: EGGS }, [5, 8]],
     ['a start date alone', { startDate: dateTimeFromEpochDayAndSeconds(TODAY - 1, 8 * H) }, [5, 57, 8]],

@@ -14,7 +14,7 @@ import {
   toEpochDays,
 } from '@/dashboard/engine/dashboardTime';
 import { intOrNull, textOrNull } from '@/dashboard/engine/rowValues';
-import { findTypeById, queryTypeNames, queryStaffNames } from '@/dashboard/engine/nameLookups';
+import { queryTypeNames, queryStaffNames } from '@/dashboard/engine/nameLookups';
 
 export interface SalesPage {
   readonly limit: number;
@@ -145,10 +145,13 @@ export async function queryProduceSales(
 ): Promise<ProduceSaleMap[]> {
   try {
     const rows = await salesRows(db, farmId, page);
-    const produceNames = await queryTypeNames(
+    // Produce types and payment statuses are rows of one table: one read names both.
+    const typeNames = await queryTypeNames(
       db,
       farmId,
-      rows.map((row) => intOrNull(row['produce_type_id'])).filter((id): id is number => id !== null),
+      rows
+        .flatMap((row) => [intOrNull(row['produce_type_id']), intOrNull(row['payment_status_id'])])
+        .filter((id): id is number => id !== null),
     );
     const transactions = rows.map((row) => transactionIdsOf(textOrNull(row['transaction_ids'])));
     const currencies = await transactionCurrencies(db, farmId, transactions.flat());
@@ -162,15 +165,11 @@ export async function queryProduceSales(
       farmId,
       rows.map((row) => Number(row['sale_id'])),
     );
-    const statusNames = new Map<number, string | null>();
     const maps: ProduceSaleMap[] = [];
     for (const [index, row] of rows.entries()) {
       const saleId = Number(row['sale_id']);
       const produceTypeId = intOrNull(row['produce_type_id']);
       const statusId = intOrNull(row['payment_status_id']);
-      if (statusId !== null && !statusNames.has(statusId)) {
-        statusNames.set(statusId, (await findTypeById(db, statusId, farmId))?.typeName ?? null);
-      }
       const firstTransaction = transactions[index]![0];
       const report = reports.get(saleId);
       const sellerId = Number(row['seller_staff_id']);
@@ -181,12 +180,12 @@ export async function queryProduceSales(
         sale_time: saleTime === null ? null : localDateTimeText(saleTime),
         produce_type_id: produceTypeId,
         produce_type_name:
-          (produceTypeId !== null ? produceNames.get(produceTypeId) : undefined) ?? 'Unknown Produce',
+          (produceTypeId !== null ? typeNames.get(produceTypeId) : undefined) ?? 'Unknown Produce',
         quantity: Number(row['sale_quantity']),
         total_amount: Number(row['total_amount']),
         paid_amount: Number(row['paid_amount']),
         currency_code: (firstTransaction !== undefined ? currencies.get(firstTransaction) : null) ?? 'USD',
-        payment_status: (statusId !== null ? statusNames.get(statusId) : null) ?? 'Unknown',
+        payment_status: (statusId !== null ? typeNames.get(statusId) : undefined) ?? 'Unknown',
         buyer_name: textOrNull(row['buyer_name']),
         buyer_contact: textOrNull(row['buyer_contact']),
         seller_name: sellers.get(sellerId) ?? 'Unknown',

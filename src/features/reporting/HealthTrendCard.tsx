@@ -36,7 +36,7 @@ export function HealthTrendCard(): ReactNode {
   const theme = useTheme();
   const dialogs = useDialogs();
   const cardData = useCardData(HEALTH_TREND_FEATURE);
-  const { roles, farmState, hasAccess, read, dashboard, sourced } = cardData;
+  const { roles, farmState, hasAccess, read, requestKey, sourced } = cardData;
   const [period, setPeriod] = useState(0);
   const [range, setRange] = useState<Range>(() => {
     const now = new Date();
@@ -106,8 +106,7 @@ export function HealthTrendCard(): ReactNode {
   if (custom) {
     const asked = farmId === null ? null : eventFor(farmId, 'custom_range', range, '');
     const ownRange =
-      asked !== null &&
-      dashboard.requestKeys['healthTrendCustomRangeData'] === healthTrendKind.requestKey(asked);
+      asked !== null && requestKey('healthTrendCustomRangeData') === healthTrendKind.requestKey(asked);
     shown = ownRange ? read('healthTrendCustomRangeData') : undefined;
   } else shown = read(period === 0 ? 'healthTrendPast30DaysData' : 'healthTrendPast12MonthsData');
   const chart = buildHealthChart(shown, custom, t);

@@ -11,6 +11,7 @@ import type { InsightStripRenderer } from '../../components/charts/chartTypes';
 import { useDialogs } from '../../components/dialogs/DialogHost';
 import type { InsightCard } from '@/shared/insightCards/InsightCardState';
 import { useInsightCard } from '@/shared/insightCards/useInsightCard';
+import { useDashboardKeys } from '@/shared/insightCards/useDashboardKeys';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useControllerState } from '../../lib/useControllerState';
@@ -86,24 +87,34 @@ export function useCardData(featureCode: number) {
   const roles = useRoleControllers();
   const farmState = useControllerState(roles.farmContextController);
   useControllerState(roles.accessMapController);
-  const dashboard = useControllerState(roles.dashboardDataController);
+  // Drawn again only for the keys this card reads, not for every other card's steps.
+  const dashboard = useDashboardKeys(roles.dashboardDataController);
   const farm = farmState instanceof FarmContextLoaded && farmState.farmId !== null ? farmState : null;
   const hasAccess = roles.accessMapController.canAccess(featureCode);
   const ours = farm !== null && hasAccess && dashboard.farmId === farm.farmId;
-  const read = (key: string): unknown => (ours ? dashboard.data[key] : undefined);
-  const status = (key: string): ComputationStatus =>
-    ours ? dashboard.statusOf(key) : ComputationStatus.notStarted;
+  const read = (key: string): unknown => {
+    const value = dashboard.data(key);
+    return ours ? value : undefined;
+  };
+  const status = (key: string): ComputationStatus => {
+    const value = dashboard.statusOf(key);
+    return ours ? value : ComputationStatus.notStarted;
+  };
+  const requestKey = (key: string): string | undefined => {
+    const value = dashboard.requestKey(key);
+    return ours ? value : undefined;
+  };
   // A result computed before the farm's newest data: the request that followed the reload may
   // have been dropped while the older one was still computing, so the card asks once more.
   // The mark names the result and the load, so a result that is still too old asks again.
   const outdated = (key: string): string | null => {
-    const at = dashboard.updatedAt[key];
+    const at = dashboard.updatedAt(key);
     if (!ours || at === undefined || status(key) !== ComputationStatus.completed) return null;
     return at < farm.loadedAt ? `${at.getTime()}<${farm.loadedAt.getTime()}` : null;
   };
   const refreshingRef = useRef(false);
   const sourced = useCallback((base: string) => (refreshingRef.current ? `${base}_data_refresh` : base), []);
-  return { roles, farm, farmState, dashboard, hasAccess, read, status, outdated, refreshingRef, sourced };
+  return { roles, farm, farmState, hasAccess, read, status, requestKey, outdated, refreshingRef, sourced };
 }
 
 /**

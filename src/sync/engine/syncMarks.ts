@@ -12,8 +12,6 @@ export interface ServerMark {
   readonly isHighVolume: boolean;
 }
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -94,7 +92,11 @@ export function markOf(marks: readonly EntitySync[], table: string): number | nu
   return null;
 }
 
-/** Writes the marks in one transaction; gives their number, 0 on any failure. */
+/**
+ * Writes the marks in one transaction; gives their number, 0 on any failure. It resolves as soon
+ * as they are in: the coordinator's next run waits on it, so any pause here is added to every
+ * answer of a sync.
+ */
 export async function writeEntitySyncs(
   db: AppDatabase,
   marks: readonly InstanceType<typeof EntitySyncsCompanion>[],
@@ -103,7 +105,6 @@ export async function writeEntitySyncs(
   try {
     await db.upsertRows(db.entitySyncs, marks);
     db.notifyDataChanged();
-    await delay(100);
     return marks.length;
   } catch {
     return 0;
