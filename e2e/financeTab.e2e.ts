@@ -2,7 +2,8 @@
 // today: the summary and the cards show, a recent transaction is deleted, and the full list
 // searches, filters by account, duplicates a row (a new record; the original keeps its date),
 // and batch-deletes two rows of which the server refuses one, naming it. A manager's finance tab
-// and cards appear without a reload once the owner grants finance access from another device.
+// and cards appear without a reload once the owner grants finance access from another device. A
+// record that syncs in while the tab is hidden is on it as soon as the tab is opened again.
 
 import type { Page } from 'playwright-core';
 
@@ -11,7 +12,7 @@ import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../server/sync';
 import { dayNumberSince2020 } from '../src/lib/dayNumbers';
 import { seedDemoFarm } from '../server/sync/seed';
 import { contrastProblems } from './contrast';
-import { appForFile, clickAtRest, fillField, saveScreenshot, signInFresh } from './harness';
+import { appForFile, clickAtRest, fillField, saveScreenshot, signInFresh, syncSettled } from './harness';
 
 jest.setTimeout(400_000);
 
@@ -239,6 +240,51 @@ describe('the finance tab in the web build', () => {
       await page.close();
     },
   );
+
+  it('shows a record that synced in while the tab was hidden as soon as the tab is opened again', async () => {
+    const ctx = app().server.context;
+    const { farmId } = await seedDemoFarm(ctx, {
+      size: 800,
+      ownerEmail: 'hidden.ledger@example.com',
+      ownerPassword: PASSWORD,
+      farmName: 'Hidden ledger',
+    });
+    stockRecords(farmId);
+    const page = await app().newPage({ theme: 'light' });
+    // Told of each sync answer the page receives.
+    let answerCame = () => {};
+    page.on('websocket', (socket) =>
+      socket.on('framereceived', ({ payload }) => {
+        if (typeof payload === 'string' && payload.startsWith('{"type":"sync_response"')) answerCame();
+      }),
+    );
+    await signInFresh(page, 'hidden.ledger@example.com', PASSWORD);
+    await page.getByTestId('owner-shell').waitFor();
+    await openFinanceTab(page, 'Hidden ledger');
+    const [newest] = transactionsOf(farmId);
+    await newestShown(page, idOf(newest!));
+    await syncSettled(page);
+    const income = await page.getByTestId('finance-daily-income').innerText();
+
+    // Back on the farm page, a record from another device syncs in.
+    await page.getByTestId('tab-farm').click();
+    const answered = new Promise<void>((resolve) => (answerCame = resolve));
+    const now = Math.floor(Date.now() / 1000);
+    putFarmRowsMany(ctx, farmId, {
+      transactions: [
+        { ...newest!, transaction_id: 9101, amount: 777, record_type: 'I', created_at: now, updated_at: now },
+      ],
+    });
+    await answered;
+
+    await page.getByTestId('tab-finance').click();
+    await page.getByTestId('transaction-tile-row-9101').waitFor({ timeout: 30_000 });
+    await page
+      .getByTestId('finance-daily-income')
+      .filter({ hasNotText: income })
+      .waitFor({ timeout: 30_000 });
+    await page.close();
+  });
 
   it("shows a manager's finance cards as soon as the owner grants finance access", async () => {
     const ctx = app().server.context;
