@@ -15,7 +15,8 @@
 //                              BENCH_WEB_SYNC_TRACE (a folder: a Chrome trace of each first sync
 //                              and reload), BENCH_WEB_SYNC_MESSAGES (a folder: the database
 //                              messages, in the order sent, of the first sync up to its end and
-//                              of the reload up to the first building)
+//                              of the reload up to the first building),
+//                              BENCH_WEB_SYNC_RELOADS (reloads timed in a row, 1; the median shown)
 
 import { rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -66,6 +67,8 @@ const TRACE_CATEGORIES = [
   // CPU samples of every thread: where the page's and the SQLite worker's time goes.
   'disabled-by-default-v8.cpu_profiler',
 ];
+// Reloads timed one after the other in the same tab (the median is the figure shown).
+const RELOADS = Math.max(1, Number(process.env.BENCH_WEB_SYNC_RELOADS ?? 1));
 // A folder for the list of the reload's database messages, in the order sent.
 const MESSAGES_DIR = process.env.BENCH_WEB_SYNC_MESSAGES;
 
@@ -291,31 +294,38 @@ async function benchOne(
         'sync settled',
       );
 
-    // Reload: the synced app opens again, timed from the navigation to the first building.
-    await page.evaluate(() => {
-      (window as unknown as { benchRecord: PageRecord | undefined }).benchRecord = undefined;
-    });
-    if (TRACE_DIR)
-      await browser.startTracing(page, {
-        path: path.join(TRACE_DIR, `reload-${label}.json`),
-        categories: TRACE_CATEGORIES,
+    // Reload: the synced app opens again, timed from the navigation to the first building; the
+    // first reload is traced and its messages listed, the rest only timed.
+    const reloadTimes: number[] = [];
+    for (let round = 0; round < RELOADS; round++) {
+      await page.evaluate(() => {
+        (window as unknown as { benchRecord: PageRecord | undefined }).benchRecord = undefined;
       });
-    await page.reload({ waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { benchRecord?: PageRecord }).benchRecord?.building != null,
-      undefined,
-      { polling: 100, timeout: 60_000 },
-    );
-    if (TRACE_DIR) await browser.stopTracing();
-    const reloaded = await pageRecord<PageRecord>(page);
-    const reloadMs = reloaded.building!;
-    if (MESSAGES_DIR)
-      writeMessages(
-        path.join(MESSAGES_DIR, `reload-${label}.txt`),
-        reloaded,
-        reloaded.building!,
-        'first building',
+      const traced = TRACE_DIR !== undefined && round === 0;
+      if (traced)
+        await browser.startTracing(page, {
+          path: path.join(TRACE_DIR, `reload-${label}.json`),
+          categories: TRACE_CATEGORIES,
+        });
+      await page.reload({ waitUntil: 'commit' });
+      await page.waitForFunction(
+        () => (window as unknown as { benchRecord?: PageRecord }).benchRecord?.building != null,
+        undefined,
+        { polling: 100, timeout: 60_000 },
       );
+      if (traced) await browser.stopTracing();
+      const reloaded = await pageRecord<PageRecord>(page);
+      reloadTimes.push(reloaded.building!);
+      if (MESSAGES_DIR && round === 0)
+        writeMessages(
+          path.join(MESSAGES_DIR, `reload-${label}.txt`),
+          reloaded,
+          reloaded.building!,
+          'first building',
+        );
+    }
+    const sortedReloads = [...reloadTimes].sort((a, b) => a - b);
+    const reloadMs = sortedReloads[Math.floor(sortedReloads.length / 2)]!;
 
     // expo-sqlite's storage admits one worker per origin, so the bare path runs after the app
     // has left: the same tab and origin, on a plain file of the export (the worker script).
@@ -362,6 +372,10 @@ async function benchOne(
       `  the app's database holds the farm's ${bare.synced.toLocaleString('en-US')} rows, as the bare one does`,
     );
     console.log(`  reload, overview shown        ${seconds(reloadMs).padStart(9)}   (goal within 1.5 s)`);
+    if (RELOADS > 1)
+      console.log(
+        `  ${RELOADS} reloads, min/median/max      ${sortedReloads.map((ms) => (ms / 1000).toFixed(2)).join(' ')}`,
+      );
     await context.close();
   } finally {
     await browser.close().catch(() => undefined);

@@ -33,6 +33,14 @@ describe('warmUp', () => {
     await expect(db.warmUp()).rejects.toThrow('refused: SELECT 1');
     expect(selects).toBe(2);
   });
+
+  it('proves the connection once: the start and the gate both ask, one SELECT 1 is sent', async () => {
+    const log = loggingOpener();
+    const db = database({ openDriver: log.opener });
+    await Promise.all([db.warmUp(), db.warmUp()]);
+    await db.warmUp();
+    expect(log.statements.filter((sql) => sql === 'SELECT 1')).toHaveLength(1);
+  });
 });
 
 describe('close', () => {

@@ -130,6 +130,12 @@ export class AppDatabase extends RowAccess {
   #readOnly = false;
   /** Set when this open read the file through and found it whole, until its mark is written. */
   #markReadThrough = false;
+  /** Set when this object's connection was already set up by another object sharing it. */
+  #joinedSetUp = false;
+  /** The file's version as the open's check read it, for the setup that follows. */
+  #versionRead: number | null = null;
+  /** The warm-up under way or done; cleared when it fails, so a later one tries again. */
+  #warming: Promise<void> | null = null;
   readonly #setAsideListeners = new Set<(event: FileSetAside) => void>();
   readonly #notStoredListeners = new Set<(tables: readonly string[]) => void>();
 
@@ -149,8 +155,9 @@ export class AppDatabase extends RowAccess {
           (options.setAsideFile !== undefined || canSetAside) &&
           !openObjects.has(file);
         try {
-          const { driver, readThrough } = await openAndCheck(opener, file, check, today());
+          const { driver, readThrough, version } = await openAndCheck(opener, file, check, today());
           self!.#markReadThrough = readThrough;
+          self!.#versionRead = version;
           return driver;
         } catch (error) {
           if (!(error instanceof FailedCheckError) && !isBrokenFileError(error)) {
@@ -179,12 +186,22 @@ export class AppDatabase extends RowAccess {
         }
       },
       async (driver) => {
-        await self!.#setUp(driver);
-        // The app's own open makes what a file of an older build lacks; a task's open leaves it.
-        if (options.checkOnOpen !== false && !self!.#readOnly) await createDashboardIndexes(driver);
-        // Marked only once the file is known to be this app's, of a version it reads and writes.
-        if (self!.#markReadThrough && !self!.#readOnly) {
-          await driver.run(`PRAGMA application_id = ${today()}`);
+        const shared = driver.sharedSetUp;
+        if (options.checkOnOpen === false && shared?.done) {
+          // A task's object on the connection another object here has set up (the web build's
+          // one handle a file) finds the settings, version and indexes in place; on a reload
+          // the first screen's reads wait behind every statement sent.
+          self!.#readOnly = shared.done.readOnly;
+          self!.#joinedSetUp = true;
+        } else {
+          await self!.#setUp(driver);
+          // The app's own open makes what a file of an older build lacks; a task's open leaves it.
+          if (options.checkOnOpen !== false && !self!.#readOnly) await createDashboardIndexes(driver);
+          // Marked only once the file is known to be this app's, of a version it reads and writes.
+          if (self!.#markReadThrough && !self!.#readOnly) {
+            await driver.run(`PRAGMA application_id = ${today()}`);
+          }
+          if (shared) shared.done = { readOnly: self!.#readOnly };
         }
         self!.#markReadThrough = false;
         self!.#countedFile = self!.#file ?? null;
@@ -257,8 +274,10 @@ export class AppDatabase extends RowAccess {
     const file = this.#file ?? '';
     try {
       await this.configureConnection(driver);
-      const rows = await driver.select('PRAGMA user_version;');
-      const stored = Number(rows[0]?.user_version ?? 0);
+      // The open's check has read it already where it ran.
+      const known = this.#versionRead;
+      this.#versionRead = null;
+      const stored = known ?? Number((await driver.select('PRAGMA user_version;'))[0]?.user_version ?? 0);
       const versionBefore = stored === 0 ? null : stored;
       // A newer app wrote it: relabelling it would lose what this app does not know. It is
       // left as it is, for the newer app to open again.
@@ -367,10 +386,25 @@ export class AppDatabase extends RowAccess {
     await driver.run('PRAGMA foreign_keys = OFF');
   }
 
-  /** Opens the connection if needed and proves it answers; one retry after 200 ms. */
-  async warmUp(): Promise<void> {
+  /**
+   * Opens the connection if needed and proves it answers; one retry after 200 ms. Callers that
+   * ask again meanwhile or later share the proof (on the web build each statement is several
+   * messages ahead of the first screen's reads).
+   */
+  warmUp(): Promise<void> {
+    const warming = (this.#warming ??= this.#warmUpOnce());
+    warming.catch(() => {
+      if (this.#warming === warming) this.#warming = null;
+    });
+    return warming;
+  }
+
+  async #warmUpOnce(): Promise<void> {
     const attempt = async () => {
       await ensureIsolateMessenger();
+      await this.#connection.opened();
+      // A connection shared with an object that has set it up has answered already.
+      if (this.#joinedSetUp) return;
       const rows = await this.select('SELECT 1');
       if (rows.length !== 1) throw new Error(`SELECT 1 gave ${rows.length} rows`);
     };

@@ -64,6 +64,7 @@ describe('opening a new file', () => {
     const log = loggingOpener();
     const db = database({ openDriver: log.opener });
     await db.warmUp();
+    // The check reads the file's version too, so the setup does not ask for it again.
     expect(log.statements.slice(0, 8)).toEqual([
       HEADER_CHECK_SQL,
       'PRAGMA quick_check(1);',
@@ -72,7 +73,7 @@ describe('opening a new file', () => {
       'PRAGMA foreign_keys = OFF',
       'PRAGMA cache_size = -16384',
       'PRAGMA wal_autocheckpoint = 256',
-      'PRAGMA user_version;',
+      'BEGIN IMMEDIATE',
     ]);
     const creates = log.statements.filter((sql) => sql.startsWith('CREATE TABLE'));
     expect(creates).toEqual(creationOrder.map((name) => expectedTableSql[name]));
@@ -125,7 +126,6 @@ describe('opening an existing file', () => {
       'PRAGMA foreign_keys = OFF',
       'PRAGMA cache_size = -16384',
       'PRAGMA wal_autocheckpoint = 256',
-      'PRAGMA user_version;',
       'PRAGMA foreign_keys = OFF',
       // Made with the file: only looked for now.
       PRESENT_INDEXES_SQL,

@@ -110,6 +110,11 @@ export class Connection implements SqlExecutor {
     return turn;
   }
 
+  /** Opens and sets up the driver, in turn with the statements already queued. */
+  opened(): Promise<void> {
+    return this.#exclusive(async () => undefined);
+  }
+
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult> {
     return this.#exclusive((driver) => driver.run(sql, args));
   }

@@ -24,6 +24,11 @@ export interface UpsertSql {
   readonly batchSql: ((rows: number) => string) | null;
 }
 
+/** What the first setup of a shared connection found, kept for the connection's later users. */
+export interface SharedSetUp {
+  done: { readonly readOnly: boolean } | null;
+}
+
 export interface SqlDriver {
   /** Runs one statement. */
   run(sql: string, args?: readonly SqlValue[]): Promise<RunResult>;
@@ -38,6 +43,8 @@ export interface SqlDriver {
   /** Runs a query; each result row is an object keyed by column name. */
   select(sql: string, args?: readonly SqlValue[]): Promise<ResultRow[]>;
   close(): Promise<void>;
+  /** Present where several database objects share this connection (the web build's one handle). */
+  readonly sharedSetUp?: SharedSetUp;
 }
 
 /** Opens the driver of one database file; platform variants sit beside this module. */

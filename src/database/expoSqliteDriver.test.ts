@@ -1,4 +1,8 @@
 // The expo-sqlite adapter's own care for its statements, over the better-sqlite3 stand-in.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { makeTempDir } from './database.testkit';
 import { ExpoSqliteDriver } from './expoSqliteDriver';
 import { expoSqliteStandIn as standIn } from './expoSqliteStandIn.testkit';
 import { upsertSqlOf } from './upsertSql';
@@ -24,6 +28,27 @@ describe('ExpoSqliteDriver', () => {
     expect(await driver.select('SELECT COUNT(*) AS n FROM t')).toEqual([{ n: 0 }]);
     expect(finalized).toHaveLength(1);
     await driver.close();
+  });
+
+  it("sends a connection's settings in one call each, and applies them", async () => {
+    const dir = makeTempDir();
+    const { db, calls, raw } = standIn(path.join(dir, 'settings.sqlite'));
+    const driver = new ExpoSqliteDriver(db);
+    const settings: [string, string, unknown][] = [
+      ['PRAGMA journal_mode = WAL', 'journal_mode', 'wal'],
+      ['PRAGMA synchronous = NORMAL', 'synchronous', 1],
+      ['PRAGMA cache_size = -16384', 'cache_size', -16384],
+      ['PRAGMA wal_autocheckpoint = 256;', 'wal_autocheckpoint', 256],
+    ];
+    for (const [sql] of settings) await driver.run(sql);
+    expect(calls).toEqual(settings.map(() => 'exec'));
+    for (const [, name, value] of settings) expect(raw.pragma(name, { simple: true })).toBe(value);
+    // Statements that are no setting, or carry arguments, still go as statements.
+    await driver.run('CREATE TABLE t (id INTEGER)');
+    await driver.run('INSERT INTO t VALUES (?)', [1]);
+    expect(calls.slice(settings.length)).toEqual(['run', 'run']);
+    await driver.close();
+    fs.rmSync(dir, { recursive: true, force: true });
   });
 
   it('sends a large batch in a few many-row calls, not one call per row', async () => {

@@ -30,6 +30,9 @@ function flatArgs(
   return out;
 }
 
+/** `PRAGMA name = value`: a setting, whose statement answers nothing the caller reads. */
+const PRAGMA_SETTING = /^\s*PRAGMA\s+\w+\s*=\s*[\w-]+\s*;?\s*$/i;
+
 /** Full-size many-row statements kept prepared, one per table and set of columns lately written. */
 const KEPT_STATEMENTS = 4;
 /** Statements of one batch sent before the oldest of them has answered. */
@@ -71,6 +74,12 @@ export class ExpoSqliteDriver implements SqlDriver {
   }
 
   async run(sql: string, args: readonly SqlValue[] = []): Promise<RunResult> {
+    // A connection's settings go in one call, not a prepare, a run and a finalize: on the web
+    // build the start's every message waits its turn behind the first render.
+    if (args.length === 0 && PRAGMA_SETTING.test(sql)) {
+      await this.db.execAsync(sql);
+      return { changes: 0, lastInsertRowId: 0 };
+    }
     const result = await this.db.runAsync(sql, bindable(args));
     return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
   }

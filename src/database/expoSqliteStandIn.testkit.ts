@@ -23,7 +23,11 @@ export function expoSqliteStandIn(file = ':memory:'): ExpoSqliteStandIn {
   const statements: string[] = [];
   const bind = (params: Params) => params.map((p) => (p instanceof Uint8Array ? Buffer.from(p) : p));
   const db = {
-    execAsync: async (sql: string) => void raw.exec(sql),
+    execAsync: async (sql: string) => {
+      calls.push('exec');
+      statements.push(sql);
+      raw.exec(sql);
+    },
     runAsync: async (sql: string, params: Params) => {
       calls.push('run');
       statements.push(sql);

@@ -57,19 +57,22 @@ function firstValue(rows: readonly Record<string, unknown>[]): unknown {
 }
 
 /**
- * The file's size, its mark and its schema's entries in one read: on the web build each statement
- * is several messages to the database worker, in the order sent, and a start's first screen waits
- * behind them.
+ * The file's size, its mark, its schema's entries and its format version in one read: on the web
+ * build each statement is several messages to the database worker, in the order sent, and a
+ * start's first screen waits behind them.
  */
 export const HEADER_CHECK_SQL =
   'SELECT (SELECT page_count FROM pragma_page_count()) AS pages, ' +
   '(SELECT application_id FROM pragma_application_id()) AS marked, ' +
-  '(SELECT count(*) FROM sqlite_master) AS entries;';
+  '(SELECT count(*) FROM sqlite_master) AS entries, ' +
+  '(SELECT user_version FROM pragma_user_version()) AS version;';
 
 interface CheckedDriver {
   readonly driver: SqlDriver;
   /** True when the file was read through and found whole on this open. */
   readonly readThrough: boolean;
+  /** The file's user_version as the check read it; null where no check ran. */
+  readonly version: number | null;
 }
 
 // Opens the file and checks it once; a broken file shows here rather than in the middle of a
@@ -81,15 +84,16 @@ export async function openAndCheck(
   today: number,
 ): Promise<CheckedDriver> {
   const driver = await opener(file);
-  if (!check) return { driver, readThrough: false };
+  if (!check) return { driver, readThrough: false, version: null };
   try {
     const [header] = await driver.select(HEADER_CHECK_SQL);
+    const version = Number(header?.version ?? 0);
     const due =
       Number(header?.pages ?? 0) <= READ_THROUGH_PAGES && readThroughDue(Number(header?.marked ?? 0), today);
-    if (!due) return { driver, readThrough: false };
+    if (!due) return { driver, readThrough: false, version };
     const answer = String(firstValue(await driver.select('PRAGMA quick_check(1);')) ?? '');
     if (answer !== 'ok') throw new FailedCheckError(`the integrity check failed: ${answer}`);
-    return { driver, readThrough: true };
+    return { driver, readThrough: true, version };
   } catch (error) {
     await driver.close().catch(() => undefined);
     throw error;

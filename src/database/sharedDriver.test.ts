@@ -6,7 +6,7 @@ import type { DriverOpener } from './driver';
 import { openDriver } from './openDriver';
 import { sharedDriverOpener } from './sharedDriver';
 import { FarmVisitsCompanion } from './tables';
-import { makeTempDir } from './database.testkit';
+import { loggingOpener, makeTempDir } from './database.testkit';
 
 let dir: string;
 let file: string;
@@ -80,5 +80,47 @@ describe('database objects sharing one handle', () => {
     expect(await visitIds(task)).toEqual([1, 2, 3]);
     await task.close();
     await ui.close();
+  });
+});
+
+describe('setting up a shared handle', () => {
+  // Every statement a database object sends on the web build is several messages to the
+  // worker, and a reload's first screen waits behind them.
+  const setUp = ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL'];
+  const read = 'SELECT count(*) AS n FROM farm_visits';
+  const task = (opener: DriverOpener) => new AppDatabase({ file, openDriver: opener, checkOnOpen: false });
+
+  it('is done once: a task that joins it sends only its own statements', async () => {
+    const log = loggingOpener();
+    const opener = sharedDriverOpener(log.opener);
+    const ui = new AppDatabase({ file, openDriver: opener });
+    await ui.warmUp();
+    expect(log.statements).toEqual(expect.arrayContaining(setUp));
+    const before = log.statements.length;
+    for (const joining of [task(opener), task(opener)]) {
+      await joining.warmUp();
+      await joining.select(read);
+      await joining.close();
+    }
+    expect(log.statements.slice(before)).toEqual([read, read]);
+    await ui.close();
+  });
+
+  it('is done in full by a task that opens the handle first, and again on each new handle', async () => {
+    const made = new AppDatabase({ file });
+    await made.warmUp();
+    await made.close();
+    const log = loggingOpener();
+    const opener = sharedDriverOpener(log.opener);
+    const first = task(opener);
+    await first.warmUp();
+    const firstSetUp = [...log.statements];
+    expect(firstSetUp).toEqual(expect.arrayContaining([...setUp, 'PRAGMA user_version;', 'SELECT 1']));
+    // The handle closes with its last user; the next object meets a new connection.
+    await first.close();
+    const next = task(opener);
+    await next.warmUp();
+    expect(log.statements.slice(firstSetUp.length)).toEqual(firstSetUp);
+    await next.close();
   });
 });

@@ -2,7 +2,7 @@
 // file (the UI's and each background task's) shares it. Each gets a driver of its own over the
 // handle: a transaction holds the file until it ends, the other objects' statements wait for it,
 // and the handle closes with its last user.
-import type { DriverOpener, ResultRow, RunResult, SqlDriver, UpsertSql } from './driver';
+import type { DriverOpener, ResultRow, RunResult, SharedSetUp, SqlDriver, UpsertSql } from './driver';
 import type { SqlValue } from './schema/sqlValues';
 
 class FileLock {
@@ -24,6 +24,7 @@ class FileLock {
 interface SharedHandle {
   readonly driver: Promise<SqlDriver>;
   readonly lock: FileLock;
+  readonly setUp: SharedSetUp;
   users: number;
 }
 
@@ -41,6 +42,10 @@ class SharedDriver implements SqlDriver {
     private readonly driver: SqlDriver,
     private readonly forget: () => void,
   ) {}
+
+  get sharedSetUp(): SharedSetUp {
+    return this.handle.setUp;
+  }
 
   async #turn<T>(sql: string | null, work: () => Promise<T>): Promise<T> {
     if (this.#closed) throw new Error('This database driver is closed');
@@ -106,7 +111,12 @@ export function sharedDriverOpener(open: DriverOpener): DriverOpener {
   return async (file) => {
     let handle = handles.get(file);
     if (handle === undefined) {
-      const created: SharedHandle = { driver: open(file), lock: new FileLock(), users: 0 };
+      const created: SharedHandle = {
+        driver: open(file),
+        lock: new FileLock(),
+        setUp: { done: null },
+        users: 0,
+      };
       handles.set(file, created);
       created.driver.catch(() => {
         if (handles.get(file) === created) handles.delete(file);

@@ -1,7 +1,7 @@
 // The current state of a controller, re-rendering on every new state; one value read from it,
 // re-rendering only when that value changes; or its states drawn as transitions.
 
-import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 interface Observable<S> {
   readonly state: S;
@@ -38,19 +38,16 @@ export function useControllerSelection<S, T>(controller: Observable<S>, select: 
  */
 export function useBackgroundControllerState<S>(controller: Observable<S>): S {
   const [shown, setShown] = useState(() => ({ controller, state: controller.state }));
-  // Set once the view has listened: listening again means its page was hidden and is shown again.
-  const listenedBefore = useRef(false);
   useEffect(() => {
-    const draw = (state: S) =>
-      setShown((before) =>
-        before.controller === controller && before.state === state ? before : { controller, state },
+    const show = (state: S) =>
+      startTransition(() =>
+        setShown((before) =>
+          before.controller === controller && before.state === state ? before : { controller, state },
+        ),
       );
-    const stop = controller.subscribe((state) => startTransition(() => draw(state)));
-    // A state that came between the drawing and the subscription follows as a transition; one
-    // that came while the page was hidden is drawn at once, in the same task as the tap that shows it.
-    if (listenedBefore.current) draw(controller.state);
-    else startTransition(() => draw(controller.state));
-    listenedBefore.current = true;
+    const stop = controller.subscribe(show);
+    // A state that came between the drawing and the subscription.
+    show(controller.state);
     return stop;
   }, [controller]);
   // Another controller is shown at once, from its current state.

@@ -1,8 +1,7 @@
 // The shells: all main pages side by side, one shown at a time, switched from the bottom bar.
-// Hidden pages stay mounted and keep their state, but as hidden activities: they stop listening
-// and are not drawn again until shown, so a sync's reloads redraw only the page on screen.
+// Hidden pages stay mounted and keep their state.
 
-import { Activity, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -84,9 +83,7 @@ function ShellFrame({
             style={[StyleSheet.absoluteFill, index === currentIndex ? null : styles.hidden]}
             pointerEvents={index === currentIndex ? 'auto' : 'none'}
           >
-            <Activity mode={index === currentIndex ? 'visible' : 'hidden'}>
-              <Page />
-            </Activity>
+            <Page />
           </View>
         ))}
       </View>

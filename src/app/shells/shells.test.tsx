@@ -23,48 +23,9 @@ import { FarmContextGate } from './FarmContextGate';
 import { VisibleScreenBus } from '../../state/screens/visibleScreenBus';
 
 jest.spyOn(console, 'debug').mockImplementation(() => {});
-
-// The renders of each dashboard page and of its cards, by page; and which farm state (numbered as
-// the test sees them come) the activity page last drew.
-const mockRenders = new Map<string, number>();
-const mockStateNumbers = new WeakMap<object, number>();
-const mockCount = (key: string) => mockRenders.set(key, (mockRenders.get(key) ?? 0) + 1);
-jest.mock('@/shared/dashboardLayout/TabPageFrame', () => {
-  const actual = jest.requireActual('@/shared/dashboardLayout/TabPageFrame');
-  return {
-    ...actual,
-    useTabPage: (page: string, ...rest: unknown[]) => {
-      mockCount(`${page} page`);
-      return actual.useTabPage(page, ...rest);
-    },
-  };
-});
-jest.mock('@/shared/insightCards/useInsightCard', () => {
-  const actual = jest.requireActual('@/shared/insightCards/useInsightCard');
-  return {
-    useInsightCard: (card: { screenId: number }) => {
-      mockCount(`screen ${card.screenId} cards`);
-      return actual.useInsightCard(card);
-    },
-  };
-});
-jest.mock('../../features/activities/ActivityScreen', () => {
-  const actual = jest.requireActual('../../features/activities/ActivityScreen');
+jest.mock('../../components/SplashScreen', () => {
   const { Text } = jest.requireActual('react-native');
-  const { useControllerState } = jest.requireActual('../../lib/useControllerState');
-  const { useRoleControllers } = jest.requireActual('../../services/roleControllerContext');
-  function LoadShown(): ReactNode {
-    const farm = useControllerState(useRoleControllers().farmContextController);
-    return <Text testID="activity-farm-state">{mockStateNumbers.get(farm) ?? 0}</Text>;
-  }
-  return {
-    ActivityScreen: () => (
-      <>
-        <LoadShown />
-        <actual.ActivityScreen />
-      </>
-    ),
-  };
+  return { SplashScreen: () => <Text testID="splash">splash</Text> };
 });
 
 class FakeSession {
@@ -157,10 +118,7 @@ const selected = (testID: string) => {
   return props['aria-selected'] ?? props.accessibilityState?.selected;
 };
 
-beforeEach(() => {
-  VisibleScreenBus.resetForTests();
-  mockRenders.clear();
-});
+beforeEach(() => VisibleScreenBus.resetForTests());
 
 it('shows a failed first load with a retry, then the owner shell on the farm page', async () => {
   const session = new FakeSession(new SessionSignedOut());
@@ -279,54 +237,5 @@ it('drops the finance tab when a withdrawn grant reaches the device as maps firs
   });
   expect(screen.queryByTestId('tab-finance')).toBeNull();
   expect(selected('tab-farm')).toBe(true);
-  await farmContextController.close();
-});
-
-it('draws no hidden dashboard page or card on a reload, and a page opened draws the current farm at once', async () => {
-  const session = new FakeSession(signedInState('owner-2', 'FarmOwner', '1'));
-  const { controllers, farmContextController } = controllersFor(session);
-  let numbered = 0;
-  farmContextController.subscribe((state) => mockStateNumbers.set(state, ++numbered));
-  render(
-    <Frame controllers={controllers}>
-      <FarmContextGate role="owner" />
-    </Frame>,
-  );
-  await screen.findByTestId('owner-shell');
-  await act(async () => {});
-  // Those of the pages behind the farm page, which is on screen.
-  const renders = () => Object.fromEntries([...mockRenders].filter(([key]) => key !== 'screen 2 cards'));
-  const reload = async () => {
-    const was = numbered;
-    await act(async () => {
-      await farmContextController.add(new RefreshData('sync'));
-    });
-    expect(numbered).toBeGreaterThan(was);
-  };
-  const drawnState = () => screen.getByTestId('activity-farm-state').props.children;
-  const before = renders();
-  expect(Object.keys(before)).toEqual(
-    expect.arrayContaining(['finance page', 'analytics page', 'activity page']),
-  );
-  for (let round = 0; round < 3; round++) await reload();
-  expect(renders()).toEqual(before);
-
-  fireEvent.press(screen.getByTestId('tab-activity'));
-  expect(drawnState()).toBe(numbered);
-  await screen.findByTestId('activity-list');
-  await reload();
-  expect(drawnState()).toBe(numbered);
-  expect(renders()['screen 3 cards']).toBeGreaterThan(0);
-
-  // Put aside again, neither the page nor its cards are drawn on reloads.
-  fireEvent.press(screen.getByTestId('tab-farm'));
-  await act(async () => {});
-  const left = renders();
-  await reload();
-  await reload();
-  expect(renders()).toEqual(left);
-  fireEvent.press(screen.getByTestId('tab-activity'));
-  expect(drawnState()).toBe(numbered);
-  await act(async () => {});
   await farmContextController.close();
 });

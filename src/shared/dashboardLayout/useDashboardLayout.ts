@@ -1,7 +1,6 @@
-// A dashboard page's layout for the signed-in user, read again whenever a layout is saved, and
-// quietly when its page is shown again (a save while hidden was not heard).
+// A dashboard page's layout for the signed-in user, read again whenever a layout is saved.
 
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useControllerState } from '@/lib/useControllerState';
 import { useRoleControllers } from '@/services/roleControllerContext';
@@ -26,24 +25,19 @@ export function useDashboardLayout(
     layout: [],
     loading: true,
   });
-  // What the shown layout was read for.
-  const readFor = useRef<readonly unknown[] | null>(null);
   useEffect(() => {
     let current = true;
-    const key = [kind, store, userId];
     // Only the newest read is shown: an older one finishing late would bring back an old layout.
     let latest = 0;
-    const load = (quiet = false) => {
+    const load = () => {
       const mine = ++latest;
-      if (!quiet) setRead((was) => ({ ...was, loading: true }));
+      setRead((was) => ({ ...was, loading: true }));
       void loadDashboardLayout(store, userId, kind).then((layout) => {
-        if (!current || mine !== latest) return;
-        readFor.current = key;
-        setRead({ layout, loading: false });
+        if (current && mine === latest) setRead({ layout, loading: false });
       });
     };
-    load(readFor.current?.every((part, index) => part === key[index]) ?? false);
-    const stop = notifier.subscribe(() => load());
+    load();
+    const stop = notifier.subscribe(load);
     return () => {
       current = false;
       stop();

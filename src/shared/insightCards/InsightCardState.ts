@@ -1,8 +1,6 @@
 // When a dashboard card asks the engine for its figures: once it is drawn, when its page comes on
 // screen, and when the farm reloads with data that concerns it. A card on a hidden page only notes
-// that it owes a request and sends it when the page shows, so hidden tabs cost nothing. A page
-// the shell puts aside pauses its cards (they listen to nothing); started again, a card catches up
-// on the load and the screen it missed.
+// that it owes a request and sends it when the page shows, so hidden tabs cost nothing.
 
 import { FarmContextLoaded, type FarmContextState } from '@/state/farmContext/FarmContextState';
 import type { VisibleScreenChanged } from '@/state/screens/visibleScreenBus';
@@ -36,7 +34,6 @@ export class InsightCardState {
   private unsubscribers: (() => void)[] = [];
   private mounted = true;
   private subscribed = false;
-  private started = false;
   private lastFarmContextTime: number | null = null;
   /** Counts the farm loads the card accepted; a request remembers the one it followed. */
   private loadNumber = 0;
@@ -61,21 +58,14 @@ export class InsightCardState {
   /** After the card's first frame: listen, then look whether the card is on screen. */
   start(): void {
     if (!this.mounted) return;
-    const resuming = this.started;
-    this.started = true;
     this.subscribe();
-    if (resuming) this.catchUp();
-    else this.firstVisibilityCheck();
-  }
-
-  /** Its page is put aside: listens to nothing until started again. */
-  pause(): void {
-    this.unsubscribe();
+    this.firstVisibilityCheck();
   }
 
   dispose(): void {
     this.mounted = false;
-    this.unsubscribe();
+    for (const unsubscribe of this.unsubscribers) unsubscribe();
+    this.unsubscribers = [];
   }
 
   requestIfAllowed(force: boolean): void {
@@ -104,19 +94,6 @@ export class InsightCardState {
       this.sources.farmContext.subscribe((state) => this.onFarmContext(state)),
       this.sources.screens.subscribe((event) => this.onScreen(event)),
     );
-  }
-
-  private unsubscribe(): void {
-    for (const unsubscribe of this.unsubscribers) unsubscribe();
-    this.unsubscribers = [];
-    this.subscribed = false;
-  }
-
-  /** What came while paused: a newer load is owed, and a page now on screen asks for it. */
-  private catchUp(): void {
-    this.onFarmContext(this.sources.farmContext.state);
-    const current = this.sources.screens.visibleScreen;
-    if (current !== null) this.onScreen({ screen: current });
   }
 
   private firstVisibilityCheck(): void {

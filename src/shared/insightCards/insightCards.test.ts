@@ -223,31 +223,6 @@ describe('when a card asks for its data', () => {
   });
 });
 
-describe('a card whose page is put aside and started again', () => {
-  // Paused, it hears nothing; started again it must end as if it had listened all along.
-  it.each([
-    ['nothing new, still on screen', ACTIVITY, [], ACTIVITY, 1, 0],
-    ['a newer load came, still on screen', ACTIVITY, [2000], ACTIVITY, 2, 0],
-    ['left for another page, a load came, shown again', FINANCE, [2000], ACTIVITY, 2, 1],
-    ['left for another page, nothing new, shown again', FINANCE, [], ACTIVITY, 1, 1],
-    ['left for another page, a load came, still elsewhere', FINANCE, [2000], FINANCE, 1, 0],
-  ])('%s', (_, shownBeforePause, loads, shownAtStart, sent, shownHooks) => {
-    const h = harness({ screen: ACTIVITY });
-    h.load(1000);
-    h.card.start();
-    h.show(shownBeforePause);
-    h.card.pause();
-    expect(h.listeners()).toBe(0);
-    for (const time of loads) h.load(time, ['activityCompletions']);
-    h.show(shownAtStart);
-    h.card.start();
-    expect(h.sent).toHaveLength(sent);
-    expect(h.shown).toHaveLength(shownHooks);
-    expect(h.listeners()).toBe(2);
-    expect(h.card.pending).toBe(shownAtStart !== ACTIVITY && loads.length > 0);
-  });
-});
-
 describe('the shared view rules', () => {
   const state = (a: ComputationStatus | undefined, b: ComputationStatus | undefined) =>
     new DashboardDataState({

@@ -1,7 +1,6 @@
 // Binds a card's request rule to its view: the rule starts after the first frame (effects run
-// once the card is drawn), lives as long as the card stays mounted (a hidden page only pauses it,
-// so what it owes survives), and always sends through the card's newest send function, so a
-// render never sends anything by itself.
+// once the card is drawn), lives as long as the card stays mounted, and always sends through the
+// card's newest send function, so a render never sends anything by itself.
 
 import { useEffect, useRef } from 'react';
 
@@ -16,29 +15,22 @@ export function useInsightCard(card: InsightCard): void {
     latest.current = card;
   });
   const { request, screenId } = card;
-  const kept = useRef<{ state: InsightCardState; key: readonly unknown[] } | null>(null);
 
   useEffect(() => {
-    const key = [roles, request, screenId];
-    if (!kept.current?.key.every((part, index) => part === key[index])) {
-      kept.current?.state.dispose();
-      const fresh = new InsightCardState(
-        {
-          request,
-          screenId,
-          sendRequest: () => latest.current.sendRequest(),
-          onScreenShown: () => latest.current.onScreenShown?.(),
-        },
-        {
-          canAccess: (code) => roles.accessMapController.canAccess(code),
-          farmContext: roles.farmContextController,
-          screens: VisibleScreenBus,
-        },
-      );
-      kept.current = { state: fresh, key };
-    }
-    const { state } = kept.current;
+    const state = new InsightCardState(
+      {
+        request,
+        screenId,
+        sendRequest: () => latest.current.sendRequest(),
+        onScreenShown: () => latest.current.onScreenShown?.(),
+      },
+      {
+        canAccess: (code) => roles.accessMapController.canAccess(code),
+        farmContext: roles.farmContextController,
+        screens: VisibleScreenBus,
+      },
+    );
     state.start();
-    return () => state.pause();
+    return () => state.dispose();
   }, [roles, request, screenId]);
 }
