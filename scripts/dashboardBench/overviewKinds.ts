@@ -10,6 +10,7 @@ import { computeOverviewProductionFigures } from '../../src/dashboard/overview/p
 import { groupOverviewKeys, OVERVIEW_DETAIL_KEYS } from '../../src/dashboard/overview/overviewKeys';
 import { momentOfDayNumber } from '../../src/lib/dayNumbers';
 import { FARM_ID, now, type BenchKind, feedTypes, localToday } from './benchKinds';
+import { feedWeightPlain } from './overviewFeedPlain';
 
 // One overview request per entity type: its health and information batches, each beside the plain
 // reads of the same rows (the entity's animals, the week's reports, the staff, dates and capacity).
@@ -65,21 +66,8 @@ export function overviewKinds(): BenchKind[] {
         name: `overview ${type} feed and weight (${feed.length})`,
         run: (databaseFile: string) =>
           backgroundRunner.run(computeOverviewFeedWeightFigures, message(feed, true, databaseFile)),
-        // The entity's group reports and its animals' own reports over the card's days.
-        plain: (db: Database.Database) => [
-          db
-            .prepare(
-              'SELECT feed_quantities, water_volume, produce_quantities, avg_weight FROM feed_produce_weight_reports ' +
-                'WHERE farm_id = @farm AND report_date BETWEEN @first AND @last AND scope_id = @id',
-            )
-            .all(at),
-          db
-            .prepare(
-              'SELECT feed_quantities, water_volume, produce_quantities, weight FROM animal_feed_produce_weight_directs ' +
-                `WHERE farm_id = @farm AND report_date BETWEEN @first AND @last AND animal_id IN (SELECT animal_id FROM animals WHERE ${animalsOf(type)})`,
-            )
-            .all(at),
-        ],
+        // The rows the card sums over its seven days, as plain reads.
+        plain: (db: Database.Database) => feedWeightPlain(db, type, { ...at, first: localToday - 6 }, feed),
       },
       {
         name: `overview ${type} health (${health.length})`,

@@ -3,7 +3,12 @@ import path from 'node:path';
 
 import { AppDatabase } from '@/database/appDatabase';
 import { makeTempDir } from '@/database/database.testkit';
-import { InventoriesCompanion, ProduceSalesCompanion } from '@/database/tables';
+import {
+  FeedProduceWeightReportsCompanion,
+  InventoriesCompanion,
+  ProduceSalesCompanion,
+  TypesCompanion,
+} from '@/database/tables';
 import { dayNumberSince2020 } from '@/lib/dayNumbers';
 import { dayRangeOf } from './feedWeightBatchTask';
 import { collectFeedWeightFigures, NO_FEED_TYPE, roundFigure } from './feedWeightFigures';
@@ -246,4 +251,42 @@ describe('roundFigure', () => {
     [-4232.25, -4232.25],
     [1e21, 1e21],
   ])('%d reads %d', (value, rounded) => expect(roundFigure(value)).toBe(rounded));
+});
+
+// Last: it adds an animal scope type and its reports to the shared farm.
+describe("an animal's own group reports", () => {
+  it('are its figures, not those of a place that shares its id', async () => {
+    const ANIMAL_SCOPE = 55;
+    await db.upsertRows(db.types, [
+      new TypesCompanion({ typeId: ANIMAL_SCOPE, typeName: 'Animal', typeType: 'scope_type', farmId: FARM }),
+    ]);
+    const report = (reportId: number, scopeId: number, reportDate: number, feed: number) =>
+      new FeedProduceWeightReportsCompanion({
+        reportId,
+        reportDate,
+        scopeTypeId: ANIMAL_SCOPE,
+        scopeId,
+        feedQuantities: `{"${GRIT}": ${feed}}`,
+        waterVolume: feed,
+        farmId: FARM,
+      });
+    // Animal 1's in the week and before it, animal 2's in the week; flock 1 and coop 1 share the id.
+    await db.upsertRows(db.feedProduceWeightReports, [
+      report(900, 1, TODAY - 1, 40),
+      report(901, 1, TODAY - 9, 1000),
+      report(902, 2, TODAY, 70),
+    ]);
+    const [plain] = await db.select(
+      `SELECT SUM(j.value) AS feed, SUM(DISTINCT r.water_volume) AS water FROM feed_produce_weight_reports r,
+         json_each(r.feed_quantities) j
+        WHERE r.farm_id = ? AND r.scope_type_id = ? AND r.scope_id = 1 AND r.report_date BETWEEN ? AND ?`,
+      [FARM, ANIMAL_SCOPE, WEEK.startDay, WEEK.endDay],
+    );
+    // Beside its own report animal 1 keeps its own 100 units of mash and no water.
+    expect(await figures('Animal', 1, ['dailyFeedIntake', 'dailyWaterIntake', 'feedType'])).toEqual({
+      dailyFeedIntake: roundFigure((Number(plain?.['feed']) + 100) / 7),
+      dailyWaterIntake: roundFigure(Number(plain?.['water']) / 7),
+      feedType: GRIT,
+    });
+  });
 });

@@ -72,9 +72,13 @@ export async function expectedScopeProduction(
   scope: string,
   scopeId: number,
   range: DayRange,
+  reads?: BatchReads,
 ): Promise<number> {
   try {
-    const animals = await queryScopeAnimals(db, farmId, scope, scopeId, ['animalId', 'animalType']);
+    const animals =
+      reads !== undefined
+        ? await reads.entityAnimals(scope, scopeId)
+        : await queryScopeAnimals(db, farmId, scope, scopeId, ['animalId', 'animalType']);
     if (animals.length === 0) return 0;
     const names = new Map<number, string>();
     for (const row of await db.select(
@@ -103,7 +107,9 @@ export const industryProductionBenchmark = async (
   scope: string,
   scopeId: number,
   range: DayRange,
-): Promise<number> => (await expectedScopeProduction(db, farmId, scope, scopeId, range)) * BENCHMARK_FACTOR;
+  reads?: BatchReads,
+): Promise<number> =>
+  (await expectedScopeProduction(db, farmId, scope, scopeId, range, reads)) * BENCHMARK_FACTOR;
 
 function primaryAmountsByDay(
   reads: BatchReads,
@@ -255,10 +261,14 @@ async function figureOf(key: string, input: FigureInputs): Promise<number | stri
       return averageDailyProductionChange(reads, scope, scopeId);
     case 'performanceVsExpected':
     case 'productionPotential':
-      return ratio(production, await expectedScopeProduction(db, farmId, scope, scopeId, range), 100);
+      return ratio(production, await expectedScopeProduction(db, farmId, scope, scopeId, range, reads), 100);
     case 'performanceVsIndustry':
       if (level !== 'farm' && level !== 'flock') return 0;
-      return ratio(production, await industryProductionBenchmark(db, farmId, scope, scopeId, range), 100);
+      return ratio(
+        production,
+        await industryProductionBenchmark(db, farmId, scope, scopeId, range, reads),
+        100,
+      );
     case 'feedType':
       return mostReportedFeedType(reads, scope, scopeId) ?? NO_FEED_TYPE;
     case 'feedInventoryDaysRemaining':
@@ -279,7 +289,13 @@ export async function collectFeedWeightFigures(
   workerScope: OverviewWorkerScope | null,
 ): Promise<Record<string, number | string>> {
   try {
-    const reads = await readBatchReports(db, farmId, range);
+    // An animal's figures are its own reports and its own rows alone.
+    const reads = await readBatchReports(
+      db,
+      farmId,
+      range,
+      scope.toLowerCase() === 'animal' ? { scope, scopeId } : undefined,
+    );
     const totals = await loadScopeTotals(db, farmId, scope, scopeId, range, workerScope, reads);
     const producePrices = await loadProducePrices(db, farmId);
     const feedPrices = await loadFeedPrices(db, farmId);

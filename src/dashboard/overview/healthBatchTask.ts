@@ -4,7 +4,7 @@
 import { dayNumberSince2020 } from '@/lib/dayNumbers';
 import { defineDashboardTask } from '@/dashboard/engine/dashboardTask';
 import { farmNoonOf } from '@/dashboard/engine/farmToday';
-import { healthFigureOf, summarizeScopeHealth } from './healthFigures';
+import { healthAnimalsOf, healthFigureOf, summarizeScopeHealth } from './healthFigures';
 import { workerScopeFromMap } from './overviewScope';
 import { readBatchMessage, readDateRange, type OverviewBatchMessage } from './overviewMessage';
 
@@ -18,17 +18,17 @@ export const computeOverviewHealthBatch = defineDashboardTask({
     const range = readDateRange(message);
     const days = { firstDay: dayNumberSince2020(range.start), lastDay: dayNumberSince2020(range.end) };
     const workerScope = message.workerScope === null ? null : workerScopeFromMap(message.workerScope);
-    const summary = await summarizeScopeHealth(
-      db,
-      request.farmId,
-      request.scope,
-      request.scopeId,
-      days,
-      workerScope,
-    );
+    const { farmId, scope, scopeId } = request;
+    const animals = await healthAnimalsOf(db, farmId, scope, scopeId, workerScope);
+    const summary = await summarizeScopeHealth(db, farmId, scope, scopeId, days, workerScope, animals);
+    // Outside a limited worker's scope these are the whole entity's animals the risk score counts.
+    const whole =
+      workerScope === null || workerScope.isWholeFarmAssigned
+        ? new Set(animals.map((a) => a.animalId).filter((id): id is number => typeof id === 'number'))
+        : undefined;
     const figures: Record<string, unknown> = {};
     for (const key of request.dataKeys)
-      figures[key] = await healthFigureOf(key, summary, db, { ...request, ...range }, days);
+      figures[key] = await healthFigureOf(key, summary, db, { ...request, ...range }, days, whole);
     return figures;
   },
 });

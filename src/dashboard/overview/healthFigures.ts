@@ -15,6 +15,7 @@ import {
   scopeAnimalIds,
   scopeTypeIdOf,
   text,
+  type AnimalRow,
   type Row,
 } from './overviewQueries';
 import type { OverviewWorkerScope } from './overviewScope';
@@ -154,6 +155,16 @@ async function illPerReport(
   }
 }
 
+/** The entity's animals the health figures count, within a limited worker's scope. */
+export const healthAnimalsOf = (
+  db: Db,
+  farmId: number,
+  scope: string,
+  scopeId: number,
+  workerScope: OverviewWorkerScope | null,
+): Promise<AnimalRow[]> =>
+  queryScopeAnimals(db, farmId, scope, scopeId, ['animalId', 'isAlive', 'isHealthy'], workerScope);
+
 export async function summarizeScopeHealth(
   db: Db,
   farmId: number,
@@ -161,17 +172,11 @@ export async function summarizeScopeHealth(
   scopeId: number,
   days: DayWindow,
   workerScope: OverviewWorkerScope | null = null,
+  read?: readonly AnimalRow[],
 ): Promise<HealthSummary> {
   try {
     // A limited worker counts, ill and dead, only the animals assigned to him.
-    const animals = await queryScopeAnimals(
-      db,
-      farmId,
-      scope,
-      scopeId,
-      ['animalId', 'isAlive', 'isHealthy'],
-      workerScope,
-    );
+    const animals = read ?? (await healthAnimalsOf(db, farmId, scope, scopeId, workerScope));
     if (animals.length === 0) return DEFAULT_HEALTH_COUNTS;
     const ids = new Set(animals.map((a) => a.animalId).filter((id): id is number => typeof id === 'number'));
     const summary: HealthSummary = {
@@ -279,13 +284,14 @@ export async function scoreScopeRisk(
   scope: string,
   scopeId: number,
   now: Date,
+  entityAnimalIds?: ReadonlySet<number>,
 ): Promise<number> {
   try {
     const week = {
       firstDay: dayNumberSince2020(new Date(now.getTime() - 7 * 86_400_000)),
       lastDay: dayNumberSince2020(now),
     };
-    const ids = new Set(await scopeAnimalIds(db, farmId, scope, scopeId));
+    const ids = entityAnimalIds ?? new Set(await scopeAnimalIds(db, farmId, scope, scopeId));
     if (ids.size === 0) return 0.0;
     // The week's ill reports are read once; the trend splits them at its fourth day.
     const perDay = await illPerReport(db, farmId, ids, week);
@@ -323,6 +329,8 @@ export async function healthFigureOf(
   db: Db,
   request: HealthRequest,
   days: DayWindow,
+  /** The whole entity's animals, when the batch has read them already. */
+  entityAnimalIds?: ReadonlySet<number>,
 ): Promise<unknown> {
   const { farmId, scope, scopeId } = request;
   const isAnimal = scope.toLowerCase() === 'animal';
@@ -356,7 +364,7 @@ export async function healthFigureOf(
     case 'overallCondition':
       return scoreOverallCondition(summary, db, farmId, scope, scopeId, days);
     case 'riskScore':
-      return scoreScopeRisk(db, farmId, scope, scopeId, request.now);
+      return scoreScopeRisk(db, farmId, scope, scopeId, request.now, entityAnimalIds);
     default:
       return 0;
   }

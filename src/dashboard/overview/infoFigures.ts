@@ -6,7 +6,7 @@ import type { AppDatabase } from '@/database/appDatabase';
 import { dayNumberSince2020 } from '@/lib/dayNumbers';
 import { roundHalfAwayFromZero } from '@/lib/units';
 import { dateFromEpochDays, dateFromEpochSeconds } from '@/dashboard/engine/dashboardTime';
-import { idsFromText, num, queryScopeAnimals, scopeAnimalIds, text } from './overviewQueries';
+import { idsFromText, num, scopeAnimalIds, text } from './overviewQueries';
 import {
   ageText,
   displayDate,
@@ -30,14 +30,18 @@ const lower = (scope: InfoScope) => scope.scope.toLowerCase();
 
 export async function computeAverageAge(db: Db, s: InfoScope): Promise<{ averageAge: string }> {
   try {
-    const animals = await queryScopeAnimals(db, s.farmId, s.scope, s.scopeId, ['animalId', 'birthDate']);
-    const ages = animals
-      .map((animal) => animal.birthDate)
-      .filter((birth): birth is number => typeof birth === 'number')
-      .map((birth) => s.today - birth)
-      .filter((age) => age >= 0);
-    if (ages.length === 0) return { averageAge: '0 days' };
-    return { averageAge: ageText(Math.trunc(ages.reduce((a, b) => a + b, 0) / ages.length)) };
+    const where = animalsWhere(s);
+    if (where === null) return { averageAge: '0 days' };
+    // Summed by SQLite: a farm's thousands of animals need not come out one by one. Day numbers are
+    // whole, so the sum is exact; a birth date that is no number, or after today, counts for nothing.
+    const rows = await db.select(
+      `SELECT SUM(? - birth_date) AS days, COUNT(*) AS n FROM animals
+        WHERE ${where.sql} AND typeof(birth_date) IN ('integer', 'real') AND birth_date <= ?`,
+      [s.today, ...where.args, s.today],
+    );
+    const n = num(rows[0]?.['n']) ?? 0;
+    if (n === 0) return { averageAge: '0 days' };
+    return { averageAge: ageText(Math.trunc((num(rows[0]?.['days']) ?? 0) / n)) };
   } catch {
     return { averageAge: '0 days' };
   }
@@ -345,10 +349,13 @@ const FALLBACK_CAPACITY: Readonly<Record<string, number>> = { section: 500, buil
 export async function computeOccupancy(db: Db, s: InfoScope): Promise<{ overallCapacity: number }> {
   try {
     const type = lower(s);
-    const count = (await scopeAnimalIds(db, s.farmId, s.scope, s.scopeId)).length;
     let capacity: number;
     const first = async (sql: string, args: readonly number[]) =>
       num((await db.select(sql, args))[0]?.['n']) ?? 0;
+    // Counted by SQLite rather than listed: a farm's animals are thousands.
+    const where = animalsWhere(s);
+    const count =
+      where === null ? 0 : await first(`SELECT COUNT(*) AS n FROM animals WHERE ${where.sql}`, where.args);
     switch (type) {
       case 'building':
         capacity = await first(

@@ -21,7 +21,12 @@ import {
   scoreScopeRisk,
   summarizeScopeHealth,
 } from './healthFigures';
-import { collectOverviewInfoFigures, computeOccupancy, findLastVaccinationDate } from './infoFigures';
+import {
+  collectOverviewInfoFigures,
+  computeAverageAge,
+  computeOccupancy,
+  findLastVaccinationDate,
+} from './infoFigures';
 import { FARM, writeOverviewFarm } from './overviewFarm.testkit';
 import { idsFromText, parseQuantitiesJson, queryScopeAnimals } from './overviewQueries';
 import { WHOLE_FARM_SCOPE, type OverviewWorkerScope } from './overviewScope';
@@ -235,6 +240,45 @@ describe('occupancy', () => {
       averageAge: '0 days',
     });
   });
+});
+
+describe('the average age', () => {
+  // Animals 1–14 of the shared farm (chickens 100 days old, ducks 10), and a farm of its own whose
+  // animals have a birth date missing and one after today.
+  let odd = 0;
+  beforeAll(async () => {
+    odd = nextFarm++;
+    await db.upsertRows(
+      db.animals,
+      [TODAY - 10, TODAY - 21, null, TODAY + 5, TODAY - 40].map(
+        (birthDate, i) =>
+          new AnimalsCompanion({ animalId: i + 1, flockId: i < 3 ? 1 : 2, birthDate, farmId: odd }),
+      ),
+    );
+  });
+  const structure = (column: string) =>
+    `farm_id = ? AND path_id IN (SELECT path_id FROM paths WHERE farm_id = a.farm_id AND ${column} = ?)`;
+
+  it.each([
+    ['Building', (): number => FARM, 1, structure('building_id')],
+    ['Coop', (): number => FARM, 3, structure('coop_id')],
+    ['Flock', (): number => FARM, 2, 'farm_id = ? AND flock_id = ?'],
+    ['Farm', (): number => odd, 0, 'farm_id = ?'],
+    ['Flock', (): number => odd, 2, 'farm_id = ? AND flock_id = ?'],
+  ] as const)(
+    'of a %s is the whole days of its animals born by today, as SQL counts them',
+    async (scope, farmOf, id, where) => {
+      const farmId = farmOf();
+      const scopeId = scope === 'Farm' ? farmId : id;
+      const [row] = await db.select(
+        `SELECT CAST(AVG(? - birth_date) AS INTEGER) AS days FROM animals a WHERE ${where} AND birth_date <= ?`,
+        [TODAY, ...(scope === 'Farm' ? [farmId] : [farmId, id]), TODAY],
+      );
+      expect(await computeAverageAge(db, { farmId, scope, scopeId, today: TODAY })).toEqual({
+        averageAge: ageText(Number(row?.['days'] ?? 0)),
+      });
+    },
+  );
 });
 
 describe("the farm's manager", () => {

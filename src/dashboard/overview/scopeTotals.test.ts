@@ -7,6 +7,7 @@ import { dayNumberSince2020 } from '@/lib/dayNumbers';
 import { FARM, writeOverviewFarm } from './overviewFarm.testkit';
 import { WHOLE_FARM_SCOPE, type OverviewWorkerScope } from './overviewScope';
 import { direct, writeScopeReports } from './scopeReports.testkit';
+import { readBatchReports } from './batchReads';
 import { EMPTY_SCOPE_TOTALS, loadScopeTotals, scopeAnimalShare } from './scopeTotals';
 
 const TODAY = dayNumberSince2020(new Date(Date.UTC(2026, 2, 10, 9)));
@@ -65,11 +66,14 @@ describe('loadScopeTotals', () => {
   ] as const)(
     '%s %d for a worker of %s',
     async (scope, id, worker, [feed, water, production, weight, growth, count]) => {
-      const totals = await loadScopeTotals(db, FARM, scope, id, WEEK, WORKERS[worker]);
-      expect(totals.totalFeed).toBeCloseTo(feed, 6);
-      expect(totals.totalWater).toBeCloseTo(water, 6);
-      expect(totals).toMatchObject({ totalProduction: production, avgWeight: weight, animalCount: count });
-      expect(totals.growthRate).toBeCloseTo(growth, 6);
+      // On its own, and on the reads a batch shares among its figures.
+      for (const shared of [undefined, await readBatchReports(db, FARM, WEEK)]) {
+        const totals = await loadScopeTotals(db, FARM, scope, id, WEEK, WORKERS[worker], shared);
+        expect(totals.totalFeed).toBeCloseTo(feed, 6);
+        expect(totals.totalWater).toBeCloseTo(water, 6);
+        expect(totals).toMatchObject({ totalProduction: production, avgWeight: weight, animalCount: count });
+        expect(totals.growthRate).toBeCloseTo(growth, 6);
+      }
     },
   );
 
@@ -82,6 +86,33 @@ describe('loadScopeTotals', () => {
       direct(3, TODAY, { weight: 800 }),
     ]);
     expect((await loadScopeTotals(db, FARM, 'Animal', 3, WEEK, null)).growthRate).toBe(0);
+  });
+
+  it('grows by the first and last days\u2019 weighed reports alone, with the batch\u2019s reads', async () => {
+    const growth = async () =>
+      (await loadScopeTotals(db, FARM, 'Flock', 1, WEEK, null, await readBatchReports(db, FARM, WEEK)))
+        .growthRate;
+    const plain = async () => {
+      const [row] = await db.select(
+        `SELECT (l.w - f.w) / 6.0 AS g FROM
+           (SELECT AVG(weight) AS w FROM animal_feed_produce_weight_directs d JOIN animals a USING (animal_id)
+             WHERE a.flock_id = 1 AND d.report_date = ?) f,
+           (SELECT AVG(weight) AS w FROM animal_feed_produce_weight_directs d JOIN animals a USING (animal_id)
+             WHERE a.flock_id = 1 AND d.report_date = ?) l`,
+        [TODAY - 6, TODAY],
+      );
+      return Number(row?.['g']);
+    };
+    // An unweighed report on the last day counts for nothing in the day's mean.
+    await db.upsertRows(db.animalFeedProduceWeightDirects, [direct(4, TODAY, { waterVolume: 10 })]);
+    expect(await plain()).toBeGreaterThan(0);
+    expect(await growth()).toBeCloseTo(await plain(), 6);
+    // Without a weighed report on the first day there is no growth to give.
+    await db.upsertRows(
+      db.animalFeedProduceWeightDirects,
+      [1, 2, 3].map((animal) => direct(animal, TODAY - 6, { weight: null, waterVolume: 10 })),
+    );
+    expect(await growth()).toBe(0);
   });
 
   it('gives empty totals for a farm without its farm row and for an unknown place', async () => {

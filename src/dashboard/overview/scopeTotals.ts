@@ -6,7 +6,7 @@ import type { AppDatabase } from '@/database/appDatabase';
 import { PLACES_INSIDE, placesInside } from '@/dashboard/engine/placesInside';
 import { quantityTotal } from '@/dashboard/engine/reportQuantities';
 import { num, parseQuantitiesJson, queryScopeAnimals, text, type Row } from './overviewQueries';
-import { readBatchReports, type BatchReads, type DayRange } from './batchReads';
+import { idsInJson, readBatchReports, type BatchReads, type DayRange } from './batchReads';
 import type { OverviewWorkerScope } from './overviewScope';
 
 export type { DayRange } from './batchReads';
@@ -47,7 +47,6 @@ const ENCLOSING_LEVELS: Readonly<Record<string, readonly string[]>> = {
   flock: ['Coop', 'Section', 'Building', 'Farm'],
 };
 
-const marks = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 const mean = (values: readonly number[]) =>
   values.length === 0 ? 0 : values.reduce((sum, v) => sum + v, 0) / values.length;
 
@@ -78,18 +77,10 @@ export async function directAnimalReportTotals(
   animalIds: ReadonlySet<number>,
 ): Promise<ScopeReportTotals> {
   try {
-    const { db, farmId, range } = reads;
     if (animalIds.size === 0) return ZERO;
     const primary = reads.primaryProduceId;
     if (primary === null) return ZERO;
-    const ids = [...animalIds];
-    const rows = await db.select(
-      `SELECT feed_quantities, water_volume, produce_quantities, weight
-         FROM animal_feed_produce_weight_directs
-        WHERE farm_id = ? AND animal_id IN (${marks(ids.length)}) AND report_date >= ? AND report_date <= ?`,
-      [farmId, ...ids, range.startDay, range.endDay],
-    );
-    return sumReports(rows, primary, 'weight');
+    return sumReports(await reads.animalReports(animalIds), primary, 'weight');
   } catch {
     return ZERO;
   }
@@ -257,11 +248,10 @@ export async function averageAnimalWeightOnDay(
 ): Promise<number> {
   try {
     if (animalIds.size === 0) return 0;
-    const ids = [...animalIds];
     const rows = await db.select(
       `SELECT AVG(weight) AS w FROM animal_feed_produce_weight_directs
-        WHERE farm_id = ? AND animal_id IN (${marks(ids.length)}) AND report_date = ?`,
-      [farmId, ...ids, day],
+        WHERE farm_id = ? AND ${idsInJson('animal_id')} AND report_date = ?`,
+      [farmId, JSON.stringify([...animalIds]), day],
     );
     return num(rows[0]?.['w']) ?? 0;
   } catch {
@@ -274,8 +264,16 @@ export async function scopeGrowthRate(
   farmId: number,
   animalIds: ReadonlySet<number>,
   range: DayRange,
+  reads?: BatchReads,
 ): Promise<number> {
   if (animalIds.size === 0 || range.startDay >= range.endDay) return 0;
+  if (reads !== undefined) {
+    // A first or last day without a weighed report gives no growth: its average is not read.
+    const weighed = new Set<number>();
+    for (const row of await reads.animalReports(animalIds))
+      if (num(row['weight']) !== null) weighed.add(num(row['report_date']) ?? Number.NaN);
+    if (!weighed.has(range.startDay) || !weighed.has(range.endDay)) return 0;
+  }
   const first = await averageAnimalWeightOnDay(db, farmId, animalIds, range.startDay);
   const last = await averageAnimalWeightOnDay(db, farmId, animalIds, range.endDay);
   if (first <= 0 || last <= 0) return 0;
@@ -313,7 +311,7 @@ export async function combineScopeTotals(
       totalWater: water,
       totalProduction: production,
       avgWeight: weight,
-      growthRate: animalIds.size === 0 ? 0 : await scopeGrowthRate(db, farmId, animalIds, range),
+      growthRate: animalIds.size === 0 ? 0 : await scopeGrowthRate(db, farmId, animalIds, range, reads),
       animalCount: animalIds.size,
     };
   } catch {
@@ -332,7 +330,11 @@ export async function loadScopeTotals(
   shared?: BatchReads,
 ): Promise<ScopeTotals> {
   try {
-    const rows = await queryScopeAnimals(db, farmId, scope, scopeId, ['animalId'], workerScope);
+    // The whole entity's animals are those the batch's other figures read too.
+    const rows =
+      shared !== undefined && !isLimited(workerScope)
+        ? await shared.entityAnimals(scope, scopeId)
+        : await queryScopeAnimals(db, farmId, scope, scopeId, ['animalId'], workerScope);
     const animalIds = new Set(
       rows.map((row) => row.animalId).filter((id): id is number => typeof id === 'number'),
     );

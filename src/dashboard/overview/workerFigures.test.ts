@@ -11,6 +11,7 @@ import { makeTempDir } from '@/database/database.testkit';
 import { dayNumberSince2020 } from '@/lib/dayNumbers';
 import { computeOverviewFeedWeightFigures } from './feedWeightBatchTask';
 import { computeOverviewHealthBatch } from './healthBatchTask';
+import { scoreScopeRisk } from './healthFigures';
 import { EGGS, FARM, writeOverviewFarm } from './overviewFarm.testkit';
 import { writeScopeReports } from './scopeReports.testkit';
 
@@ -24,7 +25,7 @@ const LAYERS_WORKER = {
   assignedSectionIds: [],
   assignedCoopIds: [],
   assignedFlockIds: [1],
-  assignedAnimalIds: [],
+  assignedAnimalIds: [] as number[],
 };
 
 let dir: string;
@@ -122,5 +123,17 @@ describe('a worker limited to one flock, on the farm', () => {
     expect(worker['mortalityStatus']).toBe(`${((2 / animals) * 100).toFixed(1)}%`);
     const owner = await computeOverviewHealthBatch.run(message(keys, null));
     expect(owner['deadAnimalsCount']).toBe(3);
+  }, 20_000);
+
+  it('scores the risk of the whole farm, whoever asks, as on its own', async () => {
+    const db = {
+      select: async (query: string, args: readonly unknown[] = []) =>
+        sql.prepare(query).all(...args) as Record<string, unknown>[],
+    };
+    const alone = await scoreScopeRisk(db, FARM, 'Farm', FARM, NOW);
+    // A worker of one healthy hen still sees the farm's risk, not hers.
+    const henWorker = { ...LAYERS_WORKER, assignedFlockIds: [], assignedAnimalIds: [1] };
+    for (const worker of [null, LAYERS_WORKER, henWorker])
+      expect((await computeOverviewHealthBatch.run(message(['riskScore'], worker)))['riskScore']).toBe(alone);
   }, 20_000);
 });
