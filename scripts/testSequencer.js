@@ -1,6 +1,6 @@
 // Jest starts the longest test files first, so that its workers end together. Without timings
 // from an earlier run (a clean clone) it takes a file's size for its length; a browser file whose
-// road lives in a test kit is small on its own, so the kits it imports count towards its size,
+// road lives in a test kit is small on its own, so the kits it imports (and theirs) count towards its size,
 // and a split road's files start as early as the one file they came from.
 const { readFileSync, statSync } = require('node:fs');
 const path = require('node:path');
@@ -17,8 +17,8 @@ const sizeOf = (file) => {
   }
 };
 
-/** The file's size and the sizes of the test kits it imports. */
-function weightOf(file) {
+/** The file's size and the sizes of the test kits it imports, and of the kits they import. */
+function weightOf(file, counted = new Set([file])) {
   let weight = sizeOf(file);
   let text = '';
   try {
@@ -26,8 +26,12 @@ function weightOf(file) {
   } catch {
     return weight;
   }
-  for (const [, kit] of text.matchAll(KIT_IMPORT))
-    weight += sizeOf(path.resolve(path.dirname(file), `${kit}.ts`));
+  for (const [, kit] of text.matchAll(KIT_IMPORT)) {
+    const kitFile = path.resolve(path.dirname(file), `${kit}.ts`);
+    if (counted.has(kitFile)) continue;
+    counted.add(kitFile);
+    weight += weightOf(kitFile, counted);
+  }
   return weight;
 }
 

@@ -39,6 +39,24 @@ describe('the test sequencer', () => {
     expect(order(paths)).toEqual(['kit.e2e.ts', 'middle.e2e.ts', 'short.e2e.ts']);
   });
 
+  it('counts the kits that a kit imports, each once', () => {
+    file('engine.testkit.ts', 'x'.repeat(5_000));
+    file(
+      'cases.testkit.ts',
+      "import { run } from './engine.testkit';\nimport { b } from './engine.testkit';",
+    );
+    file('other.testkit.ts', "import { run } from './engine.testkit';\nimport { c } from './cases.testkit';");
+    const paths = [
+      file('big.test.ts', 'x'.repeat(7_000)),
+      file('middle.test.ts', 'x'.repeat(5_200)),
+      file('seeds.test.ts', "import { cases } from './cases.testkit';"),
+      file('both.test.ts', "import { c } from './cases.testkit';\nimport { o } from './other.testkit';"),
+    ];
+    // both: its kits and the engine, each once (about 5,250; 10,250 if counted twice); seeds:
+    // about 5,130 (140 without the engine behind its kit).
+    expect(order(paths)).toEqual(['big.test.ts', 'both.test.ts', 'middle.test.ts', 'seeds.test.ts']);
+  });
+
   it('puts the last failures first, then untimed files, then the timed ones longest first', () => {
     const [failed, quick, slow, untimed] = ['failed', 'quick', 'slow', 'untimed'].map((name) =>
       file(`${name}.e2e.ts`, name),
