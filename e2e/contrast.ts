@@ -239,12 +239,16 @@ export async function contrastProblems(page: Page): Promise<ContrastProblem[]> {
   await style.evaluate((node) => (node as HTMLElement).remove());
   const problems = await page.evaluate(measure, [plain, withText, probes] as const);
   if (problems.length === 0) return problems;
-  const before = new Map(probes.map((probe) => [probeKey(probe), probe.color[3]]));
+  // A text whose colour changed between the two looks (a fade, or a row drawn again with new
+  // data) was measured across two pictures of different pages: only what stayed counts.
+  const before = new Map(probes.map((probe) => [probeKey(probe), probe.color]));
   const steady = new Set(
     (await page.evaluate(collectProbes))
       .filter((probe) => {
-        const alpha = before.get(probeKey(probe));
-        return alpha !== undefined && Math.abs(alpha - probe.color[3]) < 0.01;
+        const color = before.get(probeKey(probe));
+        return (
+          color !== undefined && color.every((part, index) => Math.abs(part - probe.color[index]!) < 0.01)
+        );
       })
       .map(probeKey),
   );
