@@ -14,6 +14,7 @@ import {
   localDateTimeText,
 } from '@/dashboard/engine/dashboardTime';
 import { intOrNull, textOrNull } from '@/dashboard/engine/rowValues';
+import { queryTypeNames, queryStaffNames } from '@/dashboard/engine/nameLookups';
 
 /** A report's fields; one the report does not carry is absent, never null. */
 export type DataReportMap = Readonly<Record<string, string | number>>;
@@ -55,6 +56,8 @@ function payloadOf(text: string | null): Payload {
 
 interface ReportContext {
   readonly now: Date;
+  readonly reportTypes: Map<number, string>;
+  readonly staff: Map<number, string>;
   /** The day texts made so far: 72 hours of reports fall on a few days. */
   readonly dayTexts: Map<number, string>;
 }
@@ -62,23 +65,20 @@ interface ReportContext {
 function reportMap(row: ResultRow, context: ReportContext, p: Payload): DataReportMap {
   const affectedIds = Array.isArray(p['affectedAnimalIds']) ? p['affectedAnimalIds'].length : null;
   const affected = affectedIds ?? (Array.isArray(p['affectedAnimals']) ? p['affectedAnimals'].length : null);
-  const typeName = row['type_name'];
-  const staffName = row['staff_name'];
+  const reportTypeId = Number(row['report_type_id']);
+  const staffId = intOrNull(row['reported_by_staff_id']);
   const createdAt = intOrNull(row['created_at']);
   const reportDay = intOrNull(row['report_date']);
   const deletionStatus = textOrNull(row['deletion_status']);
   const reporter = p['reporterName'];
   const map: ReportFields = {
     report_id: Number(row['report_id']),
-    report_type_id: Number(row['report_type_id']),
-    report_type: typeName === null || typeName === undefined ? 'Unknown Report' : String(typeName),
+    report_type_id: reportTypeId,
+    report_type: context.reportTypes.get(reportTypeId) ?? 'Unknown Report',
     // A reporter with no staff entry (the owner) is named in the report by the server.
     staff_name:
-      staffName !== null && staffName !== undefined
-        ? String(staffName)
-        : typeof reporter === 'string' && reporter.trim() !== ''
-          ? reporter
-          : UNKNOWN_STAFF_NAME,
+      (staffId === null ? undefined : context.staff.get(staffId)) ??
+      (typeof reporter === 'string' && reporter.trim() !== '' ? reporter : UNKNOWN_STAFF_NAME),
   };
   putText(map, 'scope_type', p['scopeType']);
   putInt(map, 'scope_id', p['scopeId']);
@@ -132,8 +132,7 @@ function reportMap(row: ResultRow, context: ReportContext, p: Payload): DataRepo
 
 /**
  * The farm's undeleted reports made in the last 72 hours (created_at in seconds since 1970, as
- * the server stamps them), newest first; empty without the farm's row or on failure. One
- * statement: the type and reporter names come with each row, not in look-ups of their own.
+ * the server stamps them), newest first; empty without the farm's row or on failure.
  */
 export async function queryRecentDataReports(
   db: AppDatabase,
@@ -144,18 +143,27 @@ export async function queryRecentDataReports(
 ): Promise<DataReportMap[]> {
   try {
     const cutOff = Math.floor(now.getTime() / 1000) - DELETION_WINDOW_HOURS * 3600;
+    // The farm's row is asked for in the same statement. The names are looked up apart: joined to
+    // each of hundreds of rows they cost more than two look-ups of a few ids.
     const rows = await db.select(
-      `SELECT d.report_id, d.report_type_id, d.reported_by_staff_id, d.raw_data_json, d.report_date,
-         d.report_time, d.deletion_status, d.created_at, t.type_name, s.name AS staff_name
-       FROM data_reports d
-       LEFT JOIN types t ON t.farm_id = d.farm_id AND t.type_id = d.report_type_id
-       LEFT JOIN staffs s ON s.farm_id = d.farm_id AND s.staff_id = d.reported_by_staff_id
-       WHERE d.farm_id = ? AND d.deleted_at IS NULL AND d.created_at >= ?
+      `SELECT report_id, report_type_id, reported_by_staff_id, raw_data_json, report_date, report_time,
+         deletion_status, created_at
+       FROM data_reports WHERE farm_id = ? AND deleted_at IS NULL AND created_at >= ?
          AND EXISTS (SELECT 1 FROM farms WHERE farm_id = ?)
-       ORDER BY d.created_at DESC, d.report_id DESC LIMIT ? OFFSET ?`,
+       ORDER BY created_at DESC, report_id DESC LIMIT ? OFFSET ?`,
       [farmId, cutOff, farmId, limit, offset],
     );
-    const context: ReportContext = { now, dayTexts: new Map() };
+    const reportTypes = await queryTypeNames(
+      db,
+      farmId,
+      rows.map((row) => Number(row['report_type_id'])),
+    );
+    const staff = await queryStaffNames(
+      db,
+      farmId,
+      rows.map((row) => intOrNull(row['reported_by_staff_id'])).filter((id): id is number => id !== null),
+    );
+    const context: ReportContext = { now, reportTypes, staff, dayTexts: new Map() };
     return rows.map((row) => reportMap(row, context, payloadOf(textOrNull(row['raw_data_json']))));
   } catch {
     return [];
