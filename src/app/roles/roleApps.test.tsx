@@ -18,7 +18,7 @@ jest.mock('./OwnerApp', () => {
 });
 
 it('evaluates the areas a piece per turn and only when asked, then answers the applications', async () => {
-  const { evaluateRoleApps } = require('./roleApps') as typeof import('./roleApps');
+  const { evaluateRoleApps } = await import('./roleApps');
   expect(evaluated).toEqual([]);
 
   // What had run at each turn taken.
