@@ -1,7 +1,7 @@
 // The farm's visits with their visitor type, purpose and sort filters; only the rows near the
 // visible part of the list are built.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text, useTheme } from 'react-native-paper';
