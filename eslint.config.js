@@ -25,11 +25,12 @@ const featureZones = featureAreas.map((area) => ({
   message: 'A feature area imports no other area: move what two areas need below src/features.',
 }));
 
-// The application takes each area through its index.ts and the registry, never its files.
+// The application takes each area through its index.ts and the registry (with its pieces in the
+// order they are evaluated), never its files.
 const entryZone = {
   target: './src/app',
   from: './src/features',
-  except: ['./index.ts', ...featureAreas.map((area) => `./${area}/index.ts`)],
+  except: ['./index.ts', './pieces.ts', ...featureAreas.map((area) => `./${area}/index.ts`)],
   message: 'src/app takes a feature area from its index.ts (or the registry in src/features/index.ts).',
 };
 

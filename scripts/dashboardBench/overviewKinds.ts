@@ -11,6 +11,8 @@ import { groupOverviewKeys, OVERVIEW_DETAIL_KEYS } from '../../src/dashboard/ove
 import { momentOfDayNumber } from '../../src/lib/dayNumbers';
 import { FARM_ID, now, type BenchKind, feedTypes, localToday } from './benchKinds';
 import { feedWeightPlain } from './overviewFeedPlain';
+import { healthPlain } from './overviewHealthPlain';
+import { infoPlain } from './overviewInfoPlain';
 
 // One overview request per entity type: its health and information batches, each beside the plain
 // reads of the same rows (the entity's animals, the week's reports, the staff, dates and capacity).
@@ -73,63 +75,14 @@ export function overviewKinds(): BenchKind[] {
         name: `overview ${type} health (${health.length})`,
         run: (databaseFile: string) =>
           backgroundRunner.run(computeOverviewHealthBatch, message(health, true, databaseFile)),
-        plain: (db: Database.Database) => [
-          db.prepare(`SELECT animal_id, is_alive, is_healthy FROM animals WHERE ${animalsOf(type)}`).all(at),
-          db
-            .prepare(
-              'SELECT affected_animals_ids, affected_animals_bitmask FROM daily_health_statuses ' +
-                'WHERE farm_id = @farm AND report_date BETWEEN @first AND @last',
-            )
-            .all(at),
-          db
-            .prepare(
-              'SELECT affected_animals_ids, affected_animals_bitmask FROM mortality_reports ' +
-                'WHERE farm_id = @farm AND mortality_date BETWEEN @first AND @last',
-            )
-            .all(at),
-          db
-            .prepare(
-              'SELECT SUM(initial_animal_count), SUM(current_animal_count) FROM flocks WHERE farm_id = @farm',
-            )
-            .all(at),
-          // The condition's produce reports of the entity over the card's days.
-          health.includes('overallCondition')
-            ? db
-                .prepare(
-                  'SELECT produce_quantities FROM feed_produce_weight_reports WHERE farm_id = @farm ' +
-                    'AND report_date BETWEEN @first AND @last AND scope_id = @id AND produce_quantities IS NOT NULL ' +
-                    "AND scope_type_id = (SELECT type_id FROM types WHERE farm_id = @farm AND type_type = 'scope_type' " +
-                    'AND type_name = @type)',
-                )
-                .all({ ...at, type })
-            : [],
-        ],
+        // The rows behind exactly the figures the card shows, over its days and the risk's week.
+        plain: (db: Database.Database) => healthPlain(db, type, { ...at, first: localToday - 6 }, health),
       },
       {
         name: `overview ${type} info (${info.length})`,
         run: (databaseFile: string) =>
           backgroundRunner.run(computeOverviewInfoBatch, message(info, false, databaseFile)),
-        plain: (db: Database.Database) => [
-          db
-            .prepare(
-              'SELECT animal_type_id, AVG(@today - birth_date), COUNT(*), SUM(is_vaccinated), SUM(is_quarantined) ' +
-                `FROM animals WHERE ${animalsOf(type)} GROUP BY animal_type_id`,
-            )
-            .all(at),
-          db
-            .prepare(
-              'SELECT s.name, f.created_at FROM farms f LEFT JOIN staffs s ON s.farm_id = f.farm_id ' +
-                'AND s.staff_id = f.farm_manager WHERE f.farm_id = @farm',
-            )
-            .all(at),
-          db
-            .prepare(
-              'SELECT application_date, treated_animals_ids FROM medication_applications ' +
-                'WHERE farm_id = @farm AND treated_animals_ids IS NOT NULL ORDER BY application_date DESC',
-            )
-            .all(at),
-          db.prepare('SELECT SUM(overall_capacity) FROM buildings WHERE farm_id = @farm').all(at),
-        ],
+        plain: (db: Database.Database) => infoPlain(db, type, at, info),
       },
       {
         name: `overview ${type} production (${production.length})`,

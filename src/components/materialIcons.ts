@@ -1,7 +1,7 @@
 // Icons the app names by their Material Icons code point, and the glyph of the icon font that
 // draws each one. Every icon given by code point goes through this table.
 
-import type { MaterialIcons } from '@expo/vector-icons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 

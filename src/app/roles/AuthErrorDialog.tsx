@@ -1,7 +1,7 @@
 // The dialog that tells the user the realtime connection refused their session; "OK" closes it
 // and the session ends (the connection also ends it 5 s after the dialog appeared).
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';

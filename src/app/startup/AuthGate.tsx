@@ -19,17 +19,18 @@ import { loadUntilLoaded } from '../../lib/loadUntilLoaded';
 import { AppDatabase } from '../../database/appDatabase';
 import { useControllerState } from '../../lib/useControllerState';
 import { VersionExpiredApp } from '../../features/version';
+import type { RoleApps } from '../roles/roleApps';
 
 // Loaded on demand: the first screen is the sign-in form, which needs none of the areas. The web
 // build fetches them while the user types, so signing in seldom waits for them.
 const RETRY_MS = 3000;
-let roleApps: Promise<typeof import('../roles/roleApps')> | null = null;
+let roleApps: Promise<RoleApps> | null = null;
 const loadRoleApps = () =>
   (roleApps ??= loadUntilLoaded(
     () => import('../roles/roleApps'),
     RETRY_MS,
     (error) => console.debug('The role applications did not load; trying again.', error),
-  ));
+  ).then((chunk) => chunk.evaluateRoleApps()));
 const OwnerApp = lazy(() => loadRoleApps().then((apps) => ({ default: apps.OwnerApp })));
 const ManagerApp = lazy(() => loadRoleApps().then((apps) => ({ default: apps.ManagerApp })));
 const WorkerApp = lazy(() => loadRoleApps().then((apps) => ({ default: apps.WorkerApp })));

@@ -1,7 +1,7 @@
 // The on-screen keypad of the data-entry flows: one value, or two side by side (the tapped box is
 // the one the keys edit). It stands in for the system keyboard and hides while that one is up.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';

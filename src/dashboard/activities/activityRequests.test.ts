@@ -4,7 +4,9 @@ import {
   type DashboardKit,
   type DashboardKitOptions,
 } from '@/dashboard/engine/dashboard.testkit';
+import { queryFarmTypes } from '@/state/farmContext/farmContextQueries';
 import {
+  RequestActiveActivityScheduleData,
   RequestActivityDashboardData,
   RequestAllActiveActivitySchedulesData,
   RequestAllScheduledActivitiesData,
@@ -105,6 +107,54 @@ describe('the active schedule lists', () => {
     expect(k.runs[0]!['workerStaffId']).toBe(12);
     const items = k.controller.state.data['allActiveActivitySchedulesData'] as ActiveScheduleItem[];
     expect(items.map((i) => i.activityId)).toEqual([ACT.weeklyFeed]);
+  });
+});
+
+describe('schedules synced before their names', () => {
+  const rowsOf = (key: string) =>
+    (k.controller.state.data[key] as { activityType: string; scopeName: string }[]).map(
+      (row) => `${row.activityType} on ${row.scopeName}`,
+    );
+  // The farm context after its structure read, with the names the sync has written.
+  const showNames = async () =>
+    k.showFarm(FARM, {
+      types: await queryFarmTypes(k.db, FARM),
+      buildings: [{ buildingId: 1, buildingName: 'Barn' }],
+      coops: [
+        { coopId: 5, coopName: 'Coop A' },
+        { coopId: 6, coopName: 'Coop B' },
+      ],
+    });
+  const askBoth = async () => {
+    await k.controller.add(new RequestActiveActivityScheduleData({ farmId: FARM, limit: 5 }));
+    await k.controller.add(
+      new RequestScheduledActivitiesData({ farmId: FARM, targetDate: at(MON), limit: 5 }),
+    );
+  };
+
+  it('names them as soon as a farm context brings the types and places, inside the throttle window', async () => {
+    await start();
+    await k.grant([702, 707]);
+    // The schedules are written; their kinds, scope types and places not yet.
+    for (const table of ['types', 'buildings', 'coops']) await k.db.run(`DELETE FROM ${table}`);
+    await askBoth();
+    expect(rowsOf('activeActivitySchedulesData')).toContain('Unknown on Unknown Scope 5');
+    expect(rowsOf('scheduledActivitiesData')).toContain('Unknown on Unknown Scope');
+
+    await seedActivityFarm(k.db);
+    k.clock += 100;
+    await showNames();
+    await askBoth();
+    for (const key of ['activeActivitySchedulesData', 'scheduledActivitiesData']) {
+      expect(rowsOf(key)).toEqual(expect.arrayContaining(['Feeding on Coop A', 'Cleaning on Barn']));
+      expect(rowsOf(key).join()).not.toMatch(/Unknown/);
+    }
+    // The same names again: the throttle holds as before.
+    k.clock += 100;
+    await showNames();
+    const runs = k.runs.length;
+    await askBoth();
+    expect(k.runs).toHaveLength(runs);
   });
 });
 

@@ -53,8 +53,20 @@ describe(`data reports on a device in ${Intl.DateTimeFormat().resolvedOptions().
       type(31, 'Layer mash', 'feed_type'),
       type(FEED_REPORT, 'Feed Report', 'report_type'),
     ]);
+    // Another farm's type and staff under the same ids, and under the ids this farm lacks.
+    await db.upsertRows(db.types, [
+      new TypesCompanion({
+        typeId: FEED_REPORT,
+        typeName: 'Theirs',
+        typeType: 'report_type',
+        farmId: FARM + 1,
+      }),
+      new TypesCompanion({ typeId: 555, typeName: 'Theirs too', typeType: 'report_type', farmId: FARM + 1 }),
+    ]);
     await db.upsertRows(db.staffs, [
       new StaffsCompanion({ staffId: 4, name: 'Ama', isActive: true, farmId: FARM }),
+      new StaffsCompanion({ staffId: 4, name: 'Yaw', isActive: true, farmId: FARM + 1 }),
+      new StaffsCompanion({ staffId: 99, name: 'Esi', isActive: true, farmId: FARM + 1 }),
     ]);
     await db.upsertRows(db.buildings, [
       new BuildingsCompanion({ buildingId: 3, buildingName: 'Barn A', farmId: FARM }),
@@ -230,6 +242,12 @@ describe(`data reports on a device in ${Intl.DateTimeFormat().resolvedOptions().
     expect(Object.fromEntries(Object.keys(expected).map((key) => [key, report[key]]))).toEqual(expected);
     for (const [key, value] of Object.entries(expected))
       if (value === undefined) expect(report).not.toHaveProperty(key);
+  });
+
+  it("names each report by its own farm's types and staff, once, never another farm's", () => {
+    expect(reports.filter((r) => r['report_id'] === 3)).toHaveLength(1);
+    expect([byId(3)['report_type'], byId(3)['staff_name']]).toEqual(['Feed Report', 'Ama']);
+    expect([byId(8)['report_type'], byId(8)['staff_name']]).toEqual(['Unknown Report', 'Unknown']);
   });
 
   it("sends a report with an empty payload as its own row's fields alone, and no field of any report as null", () => {

@@ -142,14 +142,16 @@ export async function queryRecentDataReports(
   now: Date,
 ): Promise<DataReportMap[]> {
   try {
-    if ((await db.getFarmById(farmId)) === null) return [];
     const cutOff = Math.floor(now.getTime() / 1000) - DELETION_WINDOW_HOURS * 3600;
+    // The farm's row is asked for in the same statement. The names are looked up apart: joined to
+    // each of hundreds of rows they cost more than two look-ups of a few ids.
     const rows = await db.select(
       `SELECT report_id, report_type_id, reported_by_staff_id, raw_data_json, report_date, report_time,
          deletion_status, created_at
        FROM data_reports WHERE farm_id = ? AND deleted_at IS NULL AND created_at >= ?
+         AND EXISTS (SELECT 1 FROM farms WHERE farm_id = ?)
        ORDER BY created_at DESC, report_id DESC LIMIT ? OFFSET ?`,
-      [farmId, cutOff, limit, offset],
+      [farmId, cutOff, farmId, limit, offset],
     );
     const reportTypes = await queryTypeNames(
       db,

@@ -21,6 +21,7 @@ import { ClearPaginatedTransactions, ReemitDashboardState, type DashboardDataEve
 import type { DashboardFrame, WaitingRequest } from './dashboardFrame';
 import { DashboardDataState } from './DashboardDataState';
 import { dataKeysForTables } from './dataKeyDependencies';
+import { farmNamesText } from './farmNames';
 import { farmDashboardFeatureCodes } from './farmDashboardKeys';
 import { forgetWaiting } from './requestGate';
 import { runKindRequest, type KindComputation } from './requestPipeline';
@@ -80,6 +81,8 @@ export class DashboardDataControllerBase extends Controller<DashboardDataEvent, 
   #lastDataChange: Date | null = null;
   #initialised = false;
   #lastLists: readonly unknown[] = [];
+  #namesText: string | null = null;
+  #namesChangedAt: number | null = null;
   readonly #stopFarmContext: () => void;
   readonly #runner: BackgroundRunner;
   readonly #now: () => Date;
@@ -113,6 +116,11 @@ export class DashboardDataControllerBase extends Controller<DashboardDataEvent, 
   /** The load time of the newest farm context seen. */
   get lastDataChange(): Date | null {
     return this.#lastDataChange;
+  }
+
+  /** When (the controller's clock, ms) a farm context last brought other names; null before any. */
+  get namesChangedAt(): number | null {
+    return this.#namesChangedAt;
   }
 
   /** The keys, in order, that must be computed again for this request (staleKeys.ts). */
@@ -208,6 +216,11 @@ export class DashboardDataControllerBase extends Controller<DashboardDataEvent, 
     ];
     const listsChanged = lists.some((list, i) => list !== this.#lastLists[i]);
     this.#lastLists = lists;
+    const names = farmNamesText(state);
+    if (names !== this.#namesText) {
+      this.#namesText = names;
+      this.#namesChangedAt = this.#now().getTime();
+    }
     if (
       (state instanceof FarmContextRefreshed && !this.#initialised) ||
       (this.#initialised && listsChanged)
@@ -252,6 +265,9 @@ export class DashboardDataControllerBase extends Controller<DashboardDataEvent, 
       },
       get lastDataChange() {
         return controller.lastDataChange;
+      },
+      get namesChangedAt() {
+        return controller.namesChangedAt;
       },
       now: () => this.#now(),
       canAccess: (code) => this.accessMap.canAccess(code),

@@ -49,6 +49,7 @@ export const activityDashboardKind = kind({
 
 export const scheduledActivitiesKind = kind({
   name: 'scheduledActivities',
+  namesRows: true,
   event: RequestScheduledActivitiesData,
   featureCode: 702,
   cardGate: 702,
@@ -64,6 +65,7 @@ export const scheduledActivitiesKind = kind({
 
 export const allScheduledActivitiesKind = kind({
   name: 'allScheduledActivities',
+  namesRows: true,
   event: RequestAllScheduledActivitiesData,
   featureCode: 703,
   cardGate: null,
@@ -123,6 +125,7 @@ export const staffCompletionChartKind = kind({
 
 export const activeActivitySchedulesKind = kind({
   name: 'activeActivitySchedules',
+  namesRows: true,
   event: RequestActiveActivityScheduleData,
   featureCode: 707,
   cardGate: null,
@@ -138,6 +141,7 @@ export const activeActivitySchedulesKind = kind({
 
 export const allActiveActivitySchedulesKind = kind({
   name: 'allActiveActivitySchedules',
+  namesRows: true,
   event: RequestAllActiveActivitySchedulesData,
   featureCode: 707,
   cardGate: null,

@@ -26,6 +26,8 @@ export interface DashboardFrame {
   addAgain(event: DashboardDataEvent): void;
   /** The load time of the newest farm context seen; results counting from before it are stale. */
   readonly lastDataChange: Date | null;
+  /** When (ms, on `now`'s clock) the farm context last brought other type, place or staff names. */
+  readonly namesChangedAt: number | null;
   now(): Date;
   canAccess(featureCode: number): boolean;
   /** The farm context when it is loaded, else null. */

@@ -352,9 +352,12 @@ export const TABLE_DEPENDENCIES: Readonly<Record<string, readonly string[]>> = {
     'staffEfficiency',
     'staffPerformanceMetrics',
     ...staffCharts,
+    // The schedule rows name their staff.
+    ...activityViews,
     'operationalEfficiency',
     'optimalActions',
   ],
+  types: [...activityViews],
   entitySyncs: [],
 };
 

@@ -59,6 +59,11 @@ export interface DashboardKind<E extends DashboardRequest = DashboardRequest> ex
   readonly rowId?: string;
   /** A kind whose result changes only the data map: no status, no update time, also on failure. */
   readonly dataOnly?: true;
+  /**
+   * Its rows name their types, places and staff: once the farm context brings other names, its
+   * next request skips the throttle, so rows drawn before the names came do not wait out the window.
+   */
+  readonly namesRows?: true;
 }
 
 // By name, so a page file evaluated again (a reload while developing) replaces its rows in place;

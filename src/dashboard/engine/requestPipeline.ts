@@ -45,12 +45,25 @@ export async function runKindRequest<E extends DashboardRequest>(
     (computation.storedMatches?.(frame.state.data[dataKey], event) ?? true)
   )
     return;
-  const startedAt = admitRequest(frame, requestKey, throttleOf(kind, event), event);
+  const startedAt = admitRequest(frame, requestKey, pipelineThrottle(frame, kind, event, requestKey), event);
   if (startedAt === null) return;
   if (kind.shows.includes('queued')) setStatuses(frame, [dataKey], ComputationStatus.queued);
   await runAsKey(frame, requestKey, () =>
     load(frame, computation, event, { requestKey, dataKey, startedAt }),
   );
+}
+
+/** The kind's throttle, none for rows that name what the farm context has renamed since they started. */
+function pipelineThrottle<E extends DashboardRequest>(
+  frame: DashboardFrame,
+  kind: DashboardKind<E>,
+  event: E,
+  requestKey: string,
+): number | null {
+  const renamed = frame.namesChangedAt;
+  const last = frame.lastRequestTimes.get(requestKey);
+  if (kind.namesRows === true && renamed !== null && last !== undefined && last < renamed) return null;
+  return throttleOf(kind, event);
 }
 
 /**

@@ -4,7 +4,13 @@
 import { dayNumberSince2020 } from '@/lib/dayNumbers';
 import { defineDashboardTask } from '@/dashboard/engine/dashboardTask';
 import { farmNoonOf } from '@/dashboard/engine/farmToday';
-import { healthAnimalsOf, healthFigureOf, summarizeScopeHealth } from './healthFigures';
+import {
+  healthAnimalsOf,
+  healthFigureOf,
+  reportSpanOf,
+  riskWeekOf,
+  summarizeScopeHealth,
+} from './healthFigures';
 import { workerScopeFromMap } from './overviewScope';
 import { readBatchMessage, readDateRange, type OverviewBatchMessage } from './overviewMessage';
 
@@ -19,8 +25,19 @@ export const computeOverviewHealthBatch = defineDashboardTask({
     const days = { firstDay: dayNumberSince2020(range.start), lastDay: dayNumberSince2020(range.end) };
     const workerScope = message.workerScope === null ? null : workerScopeFromMap(message.workerScope);
     const { farmId, scope, scopeId } = request;
-    const animals = await healthAnimalsOf(db, farmId, scope, scopeId, workerScope);
-    const summary = await summarizeScopeHealth(db, farmId, scope, scopeId, days, workerScope, animals);
+    const animals = await healthAnimalsOf(db, farmId, scope, scopeId, workerScope, request.dataKeys);
+    // The card's days and the risk's week share one read of each report table.
+    const reports = reportSpanOf(farmId, days, riskWeekOf(request.now));
+    const summary = await summarizeScopeHealth(
+      db,
+      farmId,
+      scope,
+      scopeId,
+      days,
+      workerScope,
+      animals,
+      reports,
+    );
     // Outside a limited worker's scope these are the whole entity's animals the risk score counts.
     const whole =
       workerScope === null || workerScope.isWholeFarmAssigned
@@ -28,7 +45,7 @@ export const computeOverviewHealthBatch = defineDashboardTask({
         : undefined;
     const figures: Record<string, unknown> = {};
     for (const key of request.dataKeys)
-      figures[key] = await healthFigureOf(key, summary, db, { ...request, ...range }, days, whole);
+      figures[key] = await healthFigureOf(key, summary, db, { ...request, ...range }, days, whole, reports);
     return figures;
   },
 });

@@ -34,17 +34,59 @@ const DAY_COLUMN: Record<ReportTable, string> = {
   mortality_reports: 'mortality_date',
 };
 
-async function reportRows(
-  db: Db,
-  table: ReportTable,
-  farmId: number,
-  days: DayWindow,
-): Promise<readonly Row[]> {
+function readReports(db: Db, table: ReportTable, farmId: number, days: DayWindow): Promise<readonly Row[]> {
   return db.select(
     `SELECT ${DAY_COLUMN[table]} AS day, affected_animals_ids AS ids, affected_animals_bitmask AS mask FROM ${table} ` +
       `WHERE farm_id = ? AND ${DAY_COLUMN[table]} BETWEEN ? AND ?`,
     [farmId, days.firstDay, days.lastDay],
   );
+}
+
+/**
+ * A batch's report rows: each table read once over a span holding every window the batch counts
+ * (the card's days and the risk's week), each window then taken from those rows. A window
+ * outside the span is read on its own.
+ */
+export interface ReportSpan {
+  readonly farmId: number;
+  readonly span: DayWindow;
+  readonly read: Map<ReportTable, Promise<readonly Row[]>>;
+}
+
+export const reportSpanOf = (farmId: number, ...windows: DayWindow[]): ReportSpan => ({
+  farmId,
+  span: {
+    firstDay: Math.min(...windows.map((w) => w.firstDay)),
+    lastDay: Math.max(...windows.map((w) => w.lastDay)),
+  },
+  read: new Map(),
+});
+
+async function reportRows(
+  db: Db,
+  table: ReportTable,
+  farmId: number,
+  days: DayWindow,
+  reports?: ReportSpan,
+): Promise<readonly Row[]> {
+  const { span } = reports ?? { span: days };
+  if (
+    reports === undefined ||
+    reports.farmId !== farmId ||
+    days.firstDay < span.firstDay ||
+    days.lastDay > span.lastDay
+  )
+    return readReports(db, table, farmId, days);
+  let all = reports.read.get(table);
+  if (all === undefined) {
+    all = readReports(db, table, farmId, span);
+    reports.read.set(table, all);
+  }
+  // As BETWEEN reads them: only a number's day falls in a window.
+  return (await all).filter((row) => {
+    const day = row['day'];
+    return typeof day === 'number' && day >= days.firstDay && day <= days.lastDay;
+  });
 }
 
 /** An ill report names animals by its id text, by its bitmask when the text is empty. */
@@ -64,10 +106,11 @@ async function distinctNamed(
   animals: ReadonlySet<number>,
   days: DayWindow,
   read: (row: Row) => number[],
+  reports?: ReportSpan,
 ): Promise<number> {
   try {
     const named = new Set<number>();
-    for (const row of await reportRows(db, table, farmId, days))
+    for (const row of await reportRows(db, table, farmId, days, reports))
       for (const id of read(row)) if (animals.has(id)) named.add(id);
     return named.size;
   } catch {
@@ -82,9 +125,10 @@ async function summedNamed(
   animals: ReadonlySet<number>,
   days: DayWindow,
   read: (row: Row) => number[],
+  reports?: ReportSpan,
 ): Promise<number> {
   let total = 0;
-  for (const row of await reportRows(db, table, farmId, days))
+  for (const row of await reportRows(db, table, farmId, days, reports))
     total += read(row).filter((id) => animals.has(id)).length;
   return total;
 }
@@ -94,14 +138,17 @@ export const countDistinctIllAnimals = (
   farmId: number,
   animals: ReadonlySet<number>,
   days: DayWindow,
-) => distinctNamed(db, 'daily_health_statuses', farmId, animals, days, (row) => illIds(row, animals));
+  reports?: ReportSpan,
+) =>
+  distinctNamed(db, 'daily_health_statuses', farmId, animals, days, (row) => illIds(row, animals), reports);
 
 export const countDistinctDeadAnimals = (
   db: Db,
   farmId: number,
   animals: ReadonlySet<number>,
   days: DayWindow,
-) => distinctNamed(db, 'mortality_reports', farmId, animals, days, deadIds);
+  reports?: ReportSpan,
+) => distinctNamed(db, 'mortality_reports', farmId, animals, days, deadIds, reports);
 
 /** Ill reports of the entity's animals, one per animal and report: three days ill count three. */
 export async function countIllAnimalReports(
@@ -127,10 +174,19 @@ export async function countDeadAnimalReports(
   farmId: number,
   animals: ReadonlySet<number>,
   days: DayWindow,
+  reports?: ReportSpan,
 ): Promise<{ deadAnimalsFromReports: number }> {
   try {
     return {
-      deadAnimalsFromReports: await summedNamed(db, 'mortality_reports', farmId, animals, days, deadIds),
+      deadAnimalsFromReports: await summedNamed(
+        db,
+        'mortality_reports',
+        farmId,
+        animals,
+        days,
+        deadIds,
+        reports,
+      ),
     };
   } catch {
     return { deadAnimalsFromReports: 0 };
@@ -143,9 +199,10 @@ async function illPerReport(
   farmId: number,
   animals: ReadonlySet<number>,
   days: DayWindow,
+  reports?: ReportSpan,
 ): Promise<[day: number, count: number][]> {
   try {
-    const rows = await reportRows(db, 'daily_health_statuses', farmId, days);
+    const rows = await reportRows(db, 'daily_health_statuses', farmId, days, reports);
     return rows.map((row) => [
       num(row['day']) ?? 0,
       illIds(row, animals).filter((id) => animals.has(id)).length,
@@ -155,15 +212,36 @@ async function illPerReport(
   }
 }
 
-/** The entity's animals the health figures count, within a limited worker's scope. */
+/** The keys that read each animal's health and life, besides its id. */
+const HEALTH_FLAG_KEYS: ReadonlySet<string> = new Set([
+  'healthStatus',
+  'mortalityStatus',
+  'overallCondition',
+]);
+
+/**
+ * The entity's animals the health figures count, within a limited worker's scope. Their health
+ * and life are read only for the keys that show them (every key when none are named): the
+ * summary's healthy count is then 0, and no key shown reads it.
+ */
 export const healthAnimalsOf = (
   db: Db,
   farmId: number,
   scope: string,
   scopeId: number,
   workerScope: OverviewWorkerScope | null,
+  keys?: readonly string[],
 ): Promise<AnimalRow[]> =>
-  queryScopeAnimals(db, farmId, scope, scopeId, ['animalId', 'isAlive', 'isHealthy'], workerScope);
+  queryScopeAnimals(
+    db,
+    farmId,
+    scope,
+    scopeId,
+    keys === undefined || keys.some((key) => HEALTH_FLAG_KEYS.has(key))
+      ? ['animalId', 'isAlive', 'isHealthy']
+      : ['animalId'],
+    workerScope,
+  );
 
 export async function summarizeScopeHealth(
   db: Db,
@@ -173,6 +251,7 @@ export async function summarizeScopeHealth(
   days: DayWindow,
   workerScope: OverviewWorkerScope | null = null,
   read?: readonly AnimalRow[],
+  reports?: ReportSpan,
 ): Promise<HealthSummary> {
   try {
     // A limited worker counts, ill and dead, only the animals assigned to him.
@@ -182,8 +261,8 @@ export async function summarizeScopeHealth(
     const summary: HealthSummary = {
       totalAnimalsCount: animals.length,
       healthyAnimalsCount: animals.filter((a) => a.isHealthy === true).length,
-      illAnimalsCount: await countDistinctIllAnimals(db, farmId, ids, days),
-      deadAnimalsCount: await countDistinctDeadAnimals(db, farmId, ids, days),
+      illAnimalsCount: await countDistinctIllAnimals(db, farmId, ids, days, reports),
+      deadAnimalsCount: await countDistinctDeadAnimals(db, farmId, ids, days, reports),
       primaryIllnessCause: '--',
     };
     if (scope.toLowerCase() !== 'animal') return summary;
@@ -277,6 +356,12 @@ const RISK_BANDS: readonly [ill: number, dead: number, base: number][] = [
   [2, 1, 30],
 ];
 
+/** The days the risk score counts: the seven before `now`'s day and that day. */
+export const riskWeekOf = (now: Date): DayWindow => ({
+  firstDay: dayNumberSince2020(new Date(now.getTime() - 7 * 86_400_000)),
+  lastDay: dayNumberSince2020(now),
+});
+
 /** The risk of the last seven days from ill and death reports, whatever range the card shows. */
 export async function scoreScopeRisk(
   db: Db,
@@ -285,20 +370,18 @@ export async function scoreScopeRisk(
   scopeId: number,
   now: Date,
   entityAnimalIds?: ReadonlySet<number>,
+  reports?: ReportSpan,
 ): Promise<number> {
   try {
-    const week = {
-      firstDay: dayNumberSince2020(new Date(now.getTime() - 7 * 86_400_000)),
-      lastDay: dayNumberSince2020(now),
-    };
+    const week = riskWeekOf(now);
     const ids = entityAnimalIds ?? new Set(await scopeAnimalIds(db, farmId, scope, scopeId));
     if (ids.size === 0) return 0.0;
     // The week's ill reports are read once; the trend splits them at its fourth day.
-    const perDay = await illPerReport(db, farmId, ids, week);
+    const perDay = await illPerReport(db, farmId, ids, week, reports);
     const sum = (from: number, to: number) =>
       perDay.reduce((total, [day, count]) => (day >= from && day <= to ? total + count : total), 0);
     const ill = sum(week.firstDay, week.lastDay);
-    const dead = (await countDeadAnimalReports(db, farmId, ids, week)).deadAnimalsFromReports;
+    const dead = (await countDeadAnimalReports(db, farmId, ids, week, reports)).deadAnimalsFromReports;
     const illShare = (ill / ids.size) * 100;
     const deadShare = (dead / ids.size) * 100;
     let score = RISK_BANDS.find(([i, d]) => illShare > i || deadShare > d)?.[2] ?? 10;
@@ -331,6 +414,7 @@ export async function healthFigureOf(
   days: DayWindow,
   /** The whole entity's animals, when the batch has read them already. */
   entityAnimalIds?: ReadonlySet<number>,
+  reports?: ReportSpan,
 ): Promise<unknown> {
   const { farmId, scope, scopeId } = request;
   const isAnimal = scope.toLowerCase() === 'animal';
@@ -364,7 +448,7 @@ export async function healthFigureOf(
     case 'overallCondition':
       return scoreOverallCondition(summary, db, farmId, scope, scopeId, days);
     case 'riskScore':
-      return scoreScopeRisk(db, farmId, scope, scopeId, request.now, entityAnimalIds);
+      return scoreScopeRisk(db, farmId, scope, scopeId, request.now, entityAnimalIds, reports);
     default:
       return 0;
   }

@@ -127,6 +127,19 @@ describe('the animals of an entity', () => {
     expect((await ids('AllAssigned', 0, WHOLE_FARM_SCOPE)).length).toBe(14);
     expect(await ids('Pen', 1)).toEqual([]);
   });
+
+  it("finds a structure's animals by their own farm's paths, never by another farm's path of that number", async () => {
+    // Farm 1's path 5 is pen 1 of house A; this farm has animals on a path 5 but no paths at all.
+    const farmId = await farmWithAnimals(3, 5);
+    for (const [type, id] of [
+      ['Building', 1],
+      ['Section', 1],
+      ['Coop', 1],
+    ] as const)
+      expect(await queryScopeAnimals(db, farmId, type, id)).toEqual([]);
+    expect(await ids('Coop', 1)).toEqual([1, 2, 3, 4, 5]);
+    expect(await ids('Building', 1)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  });
 });
 
 describe('health figures', () => {

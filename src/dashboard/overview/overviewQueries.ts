@@ -48,21 +48,27 @@ async function selectAnimals(
   fields: readonly AnimalField[],
   where: string,
   args: readonly (number | string)[],
-  joinPaths = false,
 ): Promise<AnimalRow[]> {
   const known = fields.filter((field) => field in ANIMAL_COLUMNS);
   const columns = (known.length > 0 ? known : (['animalId'] as AnimalField[]))
     .map((field) => `a.${ANIMAL_COLUMNS[field]} AS ${field}`)
     .join(', ');
-  const join = joinPaths ? ' LEFT JOIN paths p ON p.path_id = a.path_id AND p.farm_id = a.farm_id' : '';
-  const rows = await db.select(`SELECT ${columns} FROM animals a${join} WHERE ${where}`, args);
+  const rows = await db.select(`SELECT ${columns} FROM animals a WHERE ${where}`, args);
   return rows.map((row) => readAnimal(row, known));
 }
+
+/**
+ * The animals on the paths of a structure. The paths are looked up once as a list, not joined
+ * row by row: a farm's thousands of animals would each look up their path.
+ */
+const onPathsOf = (column: string, count: number) =>
+  `a.path_id IN (SELECT path_id FROM paths WHERE farm_id = ? AND ${column} IN (${placeholders(count)}))`;
 
 /** Rows of a worker's limited scope: only animals assigned directly, through their flock or, for structures, their coop. */
 function scopeFilter(
   scope: OverviewWorkerScope | null,
-  withCoops: boolean,
+  /** The farm whose coops count, for a structure's animals; null when coops do not count. */
+  coopsOf: number | null,
 ): { sql: string; args: number[] } | null {
   if (scope === null || scope.isWholeFarmAssigned) return null;
   const parts: string[] = [];
@@ -74,7 +80,10 @@ function scopeFilter(
   };
   add('a.animal_id', scope.assignedAnimalIds);
   add('a.flock_id', scope.assignedFlockIds);
-  if (withCoops) add('p.coop_id', scope.assignedCoopIds);
+  if (coopsOf !== null && scope.assignedCoopIds.length > 0) {
+    parts.push(onPathsOf('coop_id', scope.assignedCoopIds.length));
+    args.push(coopsOf, ...scope.assignedCoopIds);
+  }
   return { sql: parts.length === 0 ? '0' : `(${parts.join(' OR ')})`, args };
 }
 
@@ -117,13 +126,11 @@ export async function queryAssignedAnimals(
     for (const [type, ids] of structures)
       for (const id of ids)
         take(
-          await selectAnimals(
-            db,
-            withId,
-            `a.farm_id = ? AND p.${STRUCTURE_COLUMN[type]} = ?`,
-            [farmId, id],
-            true,
-          ),
+          await selectAnimals(db, withId, `a.farm_id = ? AND ${onPathsOf(STRUCTURE_COLUMN[type], 1)}`, [
+            farmId,
+            farmId,
+            id,
+          ]),
           true,
         );
     return fields.includes('animalId') ? list : list.map(({ animalId: _id, ...rest }) => rest);
@@ -148,7 +155,7 @@ export async function queryScopeAnimals(
     const type = entityType.toLowerCase();
     switch (type) {
       case 'farm': {
-        const filter = scopeFilter(scope, false);
+        const filter = scopeFilter(scope, null);
         return await selectAnimals(
           db,
           fields,
@@ -167,13 +174,12 @@ export async function queryScopeAnimals(
       case 'building':
       case 'section':
       case 'coop': {
-        const filter = scopeFilter(scope, true);
+        const filter = scopeFilter(scope, farmId);
         return await selectAnimals(
           db,
           fields,
-          `a.farm_id = ? AND p.${STRUCTURE_COLUMN[type]} = ?${filter === null ? '' : ` AND ${filter.sql}`}`,
-          [farmId, entityId, ...(filter?.args ?? [])],
-          true,
+          `a.farm_id = ? AND ${onPathsOf(STRUCTURE_COLUMN[type], 1)}${filter === null ? '' : ` AND ${filter.sql}`}`,
+          [farmId, farmId, entityId, ...(filter?.args ?? [])],
         );
       }
       default:

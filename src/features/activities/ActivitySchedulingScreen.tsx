@@ -1,7 +1,7 @@
 // Where planning work starts: one button per activity type, each guarded by its feature code.
 // A button asks for the place in the entity selector, whose choice opens the scheduling wizard.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';

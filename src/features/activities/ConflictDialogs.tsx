@@ -1,7 +1,7 @@
 // The two dialogs of the conflict check: its progress while the farm's schedules are read, and
 // the list of the schedules that collide, with the choice to edit or to go on anyway.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';

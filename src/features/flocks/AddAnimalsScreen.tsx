@@ -1,6 +1,6 @@
 // New animals for one flock: their type, their places and dates of birth (one batch date or per
 // place), a review page, and the addition, busy until its own outcome.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useDisplayFormats } from '@/components/useDisplayFormats';
 import { dateText } from '@/lib/dateFormats';
 import { StackActions } from '@react-navigation/native';

@@ -1,6 +1,6 @@
 // Deleting a whole flock with its animals: a warning with a way to report deaths instead, the
 // farm's flocks with a search, a confirmation, and the deletion, busy until its own outcome.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Text, TextInput, useTheme } from 'react-native-paper';

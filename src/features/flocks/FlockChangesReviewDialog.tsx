@@ -1,5 +1,5 @@
 // The review of additions to a flock before they are applied: the total and one row per place.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Badge, Card, Divider, Text, useTheme } from 'react-native-paper';

@@ -1,7 +1,7 @@
 // The flock creation wizard: its pages with the progress header, the no-farm view, the feature
 // gate, the system back inside the wizard, and the submission, which follows the outcome of its
 // own request only. A custom produce is stored as a type first, so the flock names a real id.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text, useTheme } from 'react-native-paper';

@@ -1,5 +1,5 @@
 // The flock's name and how its dates of birth are given: one date for all, or per location.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, HelperText, Switch, Text, TextInput, useTheme } from 'react-native-paper';

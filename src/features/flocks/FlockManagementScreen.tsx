@@ -1,6 +1,6 @@
 // The hub of flock management: the farm's flocks and animals counted from the farm context, and
 // the four actions (new flock, add animals, remove animals, delete a flock).
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,

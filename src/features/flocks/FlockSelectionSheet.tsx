@@ -1,5 +1,5 @@
 // The flock picker: a searchable list of flocks with their living animals, in a panel of its own.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Divider, IconButton, Text, TextInput, useTheme } from 'react-native-paper';

@@ -1,7 +1,7 @@
 // Where the animals are: for each group a location picked in the entity selector, a count on
 // the number pad and, with individual dates, a date of birth. Entries and the running total are
 // written into the draft together, on Continue and on Back alike.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text, useTheme } from 'react-native-paper';

@@ -1,6 +1,6 @@
 // The new flock's category (a catalogue flock type or a custom one with its first animal or
 // plant) and its animal type from the category's types or as a custom name.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Chip, Text, useTheme } from 'react-native-paper';

@@ -1,6 +1,6 @@
 // On a farm's first flock: what the farm mainly produces, from its produce types (popular ones
 // first, searchable) or made up as a custom produce, which is stored before the flock is sent.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Chip, HelperText, Text, TextInput, useTheme } from 'react-native-paper';

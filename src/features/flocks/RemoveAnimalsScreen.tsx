@@ -1,6 +1,6 @@
 // Removing chosen animals from one flock: the selector lists only that flock's animals (narrowed
 // further by a structure filter), a confirmation, and the removal, busy until its own outcome.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Chip, IconButton, Text, useTheme } from 'react-native-paper';

@@ -1,6 +1,6 @@
 // The grid of animal (crop, tree) types: a picture or an icon tile in the category's colour,
 // the name over a shade, and the chosen tile marked.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';

@@ -1,7 +1,7 @@
 // The analytics page: the report hub's button and the assistant, the categories still in
 // development, and the insight cards of the user's saved layout.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';

@@ -1,7 +1,7 @@
 // The reports of the last 72 hours, with deletion while a report's window is open; only the rows
 // near the visible part of the list are built.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';

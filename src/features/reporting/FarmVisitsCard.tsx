@@ -2,7 +2,7 @@
 // a count of them by state, and the full list in a sheet.
 
 import { farmVisitsKind, featureOf } from '@/dashboard/engine/dashboardKinds';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';

@@ -1,7 +1,7 @@
 // The farm's visits with their visitor type, purpose and sort filters; only the rows near the
 // visible part of the list are built.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text, useTheme } from 'react-native-paper';
@@ -15,6 +15,7 @@ import { allFarmVisitsKind, RequestAllFarmVisitData, type FarmVisitMap } from '@
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import { EmptyPanel, StatusChip, viewStyles } from './FullViewParts';
+import { visitChip, visitStatusLabel } from './listCardTexts';
 import { localDay } from './model/reportDates';
 
 const FARM_VISITS_FEATURE = 906;
@@ -27,13 +28,6 @@ export function formatVisitDuration(minutes: number | null, t: Translator): stri
   const r = minutes % 60;
   return r === 0 ? `${h}h` : `${h}h ${r}m`;
 }
-
-const STATUS_COLORS: Readonly<Record<string, string>> = {
-  scheduled: palette.blue,
-  in_progress: palette.orange,
-  completed: palette.green,
-  cancelled: palette.red,
-};
 
 // Each value goes into the query as it stands; its label key is what the chip shows.
 const FILTERS = {
@@ -146,7 +140,7 @@ export function FarmVisitsView(): ReactNode {
                 <Text style={[viewStyles.bold, viewStyles.grow, { color: theme.colors.onSurface }]}>
                   {v.visitorName}
                 </Text>
-                <StatusChip label={v.status} color={STATUS_COLORS[v.status.toLowerCase()] ?? palette.grey} />
+                <StatusChip label={visitStatusLabel(v.status, t)} color={visitChip(v.status).color} />
               </View>
               <Text
                 style={{ color: theme.colors.onSurfaceVariant }}

@@ -1,7 +1,7 @@
 // The pieces the full report lists share: the empty and no-access panels, the status chip and the
 // card styles.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';

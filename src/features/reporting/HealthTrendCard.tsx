@@ -1,7 +1,7 @@
 // Deaths and illnesses as two lines over the last 30 days, the last 12 months or a range the user
 // picks up to two years back. A picked range shows only its own figures, never another range's.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';

@@ -2,7 +2,7 @@
 // payment, deletion of a sale's report while it may still change, and the full list in a sheet.
 
 import { featureOf, produceSalesKind } from '@/dashboard/engine/dashboardKinds';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';

@@ -1,7 +1,7 @@
 // The hub every daily report starts from: a report button picks the location in the entity
 // selector, whose confirmation opens the report wizard for that place.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider, Text, useTheme } from 'react-native-paper';

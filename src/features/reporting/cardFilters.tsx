@@ -2,7 +2,7 @@
 // button that clears the filters, and a drop-down whose entries are keyed by their position, so
 // two entries with the same value never share a key.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Menu, Text, useTheme } from 'react-native-paper';

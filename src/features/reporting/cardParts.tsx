@@ -1,7 +1,7 @@
 // What the analytics cards share: the frame with its title, the reading of the engine's data for
 // the loaded farm only and only with the card's feature, and the deletion of a report from a row.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';

@@ -120,6 +120,18 @@ const VISIT_COLORS: Readonly<Record<string, string>> = {
   cancelled: palette.red,
 };
 
+// The statuses a visit is given on the device (farmVisitStatus); visits store none of their own.
+const VISIT_LABELS: Readonly<Record<string, string>> = {
+  scheduled: 'activity.status.scheduled',
+  in_progress: 'activity.status.inProgress',
+  completed: 'activity.status.completed',
+};
+
+/** A visit's status in the app language; a code this build does not know reads as unknown. */
+export function visitStatusLabel(status: string, t: Translator): string {
+  return t.translate(VISIT_LABELS[status.toLowerCase()] ?? 'common.unknown');
+}
+
 export function visitChip(status: string): { text: string; color: string } {
   return {
     text: status.slice(0, 2).toUpperCase(),

@@ -6,7 +6,7 @@ const { register } = require('tsx/cjs/api');
 
 register();
 
-const { plainCopy } = require('./plainCopy');
+const { checkedPlain } = require('./plainCopy');
 const { clearBackgroundToken } = require('./rootToken');
 
 async function runTask({ modulePath, exportName, message }) {
@@ -17,7 +17,8 @@ async function runTask({ modulePath, exportName, message }) {
     if (!task || typeof task.run !== 'function') {
       throw new Error(`${modulePath} exports no background task ${exportName}`);
     }
-    const value = plainCopy(await task.run(message), 'the result');
+    // Checked, not copied: postMessage copies it.
+    const value = checkedPlain(await task.run(message), 'the result');
     parentPort.postMessage({ ok: true, value });
   } catch (error) {
     const failure = error instanceof Error ? error : new Error(String(error));

@@ -1,7 +1,7 @@
 // The one picker of "where": the farm, the worker's assigned scope, buildings, sections, coops,
 // flocks or animals of the current farm, full size, as a compact location chip, or in a sheet.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';

@@ -1,7 +1,7 @@
 // One entity of the grid: its icon in a round badge, its name and its type; selected, disabled
 // (the maximum is reached) or normal.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';

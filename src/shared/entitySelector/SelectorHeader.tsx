@@ -1,7 +1,7 @@
 // The selector's header: search field with the QR button and the counter, the type filter, the
 // structure filter of the animal list and the tabs between assigned scope and whole farm.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Menu, Text, TextInput, useTheme } from 'react-native-paper';

@@ -2,7 +2,7 @@
 // behind "view all", and deletion of a schedule after a confirmation.
 
 import { activeActivitySchedulesKind, featureOf } from '@/dashboard/engine/dashboardKinds';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';

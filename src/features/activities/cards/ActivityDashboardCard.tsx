@@ -2,7 +2,7 @@
 // feeding, sanitation and health checks is done. A gauge the user may not see stays grey at 0 %.
 
 import { activityDashboardKind } from '@/dashboard/engine/dashboardKinds';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';

@@ -3,7 +3,7 @@
 // draws whatever list is stored, whatever its status.
 
 import { allScheduledActivitiesKind, featureOf } from '@/dashboard/engine/dashboardKinds';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';

@@ -1,7 +1,7 @@
 // The panel a chart card shows in place of its chart while its figures compute, or when both of
 // its computations failed (with a retry).
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';

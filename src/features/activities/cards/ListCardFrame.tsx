@@ -1,7 +1,7 @@
 // The frame the activity list cards share: a bordered card with its title and, when the user may
 // see it, "view all" opening the full list in a sheet; and the rows' leading tile.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, useTheme } from 'react-native-paper';

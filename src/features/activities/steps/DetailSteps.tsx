@@ -1,7 +1,7 @@
 // The pages of what a schedule is about: the type pickers (feed, medication, product, visitor,
 // cleaning), the quantities on the number pad, the health checks and the visitor's name.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';

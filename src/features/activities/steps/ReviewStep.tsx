@@ -1,7 +1,7 @@
 // The last page: everything chosen as a summary, the priority, the notes, and the button that
 // sends the schedule. While a schedule is on its way the button stays off.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TextInput, useTheme } from 'react-native-paper';

@@ -1,7 +1,7 @@
 // When the work happens: its start and end, and whether it repeats on chosen weekdays until a
 // day. The pickers work on the farm's wall clock: a week back to a year ahead.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useRightToLeft } from '../../../lib/i18n/rightToLeftContext';

@@ -1,7 +1,7 @@
 // Who does the work: the staff assigned where the work is, chosen and unchosen with a tap, any
 // number. The server refuses a schedule naming anyone else.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';

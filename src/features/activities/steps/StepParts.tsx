@@ -1,7 +1,7 @@
 // The pieces the wizard's pages share: the heading, an option card with a round icon, the
 // full-width continue button, a centred message, the pad of a quantity step and a type picker.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useRightToLeft } from '../../../lib/i18n/rightToLeftContext';

@@ -1,7 +1,7 @@
 // The pages of a transfer: the stock item to move, the reason, how much (in the unit the farm
 // shows that kind of item in, never more than the stock) and where it goes, on or off the farm.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Text, TextInput, useTheme } from 'react-native-paper';

@@ -1,7 +1,7 @@
 // The farm's schedules with scope and staff filters, one card each; a schedule is deleted here,
 // with its completions, after a confirmation. Only the rows near the visible part are built.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDisplayFormats } from '@/components/useDisplayFormats';
 import { dateText } from '@/lib/dateFormats';
 import { useEffect, useState, type ReactNode } from 'react';

@@ -1,6 +1,6 @@
 // The centred page an activity list shows in place of rows: no access, or nothing to list.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRightToLeft } from '../../../lib/i18n/rightToLeftContext';

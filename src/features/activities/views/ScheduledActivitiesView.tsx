@@ -1,7 +1,7 @@
 // Today's activities on the farm, with their place, time, staff, priority and how far today's
 // completions have got; narrowed to one place with the scope filter. Cards are not tappable.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useDisplayFormats } from '@/components/useDisplayFormats';
 import { timeText } from '@/lib/dateFormats';
 import { useEffect, type ReactNode } from 'react';

@@ -1,7 +1,7 @@
 // The scope filter of the activity lists: a row of scope kinds and a button that picks one place
 // in the entity selector. A kind alone filters nothing; the picked place does.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, Text, useTheme } from 'react-native-paper';

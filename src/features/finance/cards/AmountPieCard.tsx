@@ -3,7 +3,7 @@
 // asks the engine for that grouping over the range shown.
 
 import { featureOf, operatingCostsKind, sourceOfIncomeKind } from '@/dashboard/engine/dashboardKinds';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';

@@ -2,7 +2,7 @@
 // expenses, today's income and expenses, a button to record a transaction and the assistant.
 
 import { featureOf, financeDashboardKind } from '@/dashboard/engine/dashboardKinds';
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, useTheme } from 'react-native-paper';

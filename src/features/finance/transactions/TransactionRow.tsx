@@ -1,6 +1,6 @@
 // One row of the transactions list: its kind and place in the list, category and signed amount,
 // account and kind, payment method and day, and its check box or edit button.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Checkbox, IconButton, Text, useTheme } from 'react-native-paper';

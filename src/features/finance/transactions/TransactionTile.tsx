@@ -2,7 +2,7 @@
 // amount, account, kind, payment method and day, a link to the full list, and a row button whose
 // meaning the card decides.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, useTheme } from 'react-native-paper';

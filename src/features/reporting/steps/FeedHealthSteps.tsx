@@ -1,7 +1,7 @@
 // The pages of feed, water and weight reports, of the health kinds (illness, mortality,
 // medication) and of cleaning reports.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';

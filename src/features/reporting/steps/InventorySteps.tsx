@@ -1,7 +1,7 @@
 // The pages of an inventory report: the action, what is added (category and item type) or which
 // stock row is removed or transferred, and the quantity.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { RadioButton, Text, TextInput, useTheme } from 'react-native-paper';

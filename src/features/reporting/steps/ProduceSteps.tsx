@@ -1,7 +1,7 @@
 // The pages of a produce report: a collection, a sale (payment status, amounts, buyer, finance
 // choice) or a later payment towards an unsettled sale.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TextInput, useTheme } from 'react-native-paper';

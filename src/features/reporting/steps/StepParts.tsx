@@ -1,7 +1,7 @@
 // The building blocks most step pages share: a heading, a column of choice buttons, a number pad
 // page, a type picker page and the full-width continue button.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';

@@ -1,7 +1,7 @@
 // The pages only a new transfer has: who handles it, its options and delivery code, and its
 // destination.
 
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, RadioButton, Switch, Text, TextInput, useTheme } from 'react-native-paper';
