@@ -2,13 +2,17 @@
 // shows, and which insight texts a chart card shows.
 
 import type { FarmWidgetInsight } from '@/database/tables/syncAndInsights';
-import { ComputationStatus, type DashboardDataState } from '@/dashboard/engine/DashboardDataState';
+import { ComputationStatus } from '@/dashboard/engine/DashboardDataState';
 import { FarmContextLoaded, type FarmContextState } from '@/state/farmContext/FarmContextState';
 
 export type TwoKeyView = 'loading' | 'error' | 'content';
 
 /** Loading while either key computes; the error view only when both failed. */
-export function twoKeyView(state: DashboardDataState, first: string, second: string): TwoKeyView {
+export function twoKeyView(
+  state: { statusOf(key: string): ComputationStatus },
+  first: string,
+  second: string,
+): TwoKeyView {
   const a = state.statusOf(first);
   const b = state.statusOf(second);
   if (a === ComputationStatus.computing || b === ComputationStatus.computing) return 'loading';

@@ -32,6 +32,7 @@ import { useDeleteSchedule } from '../views/useDeleteSchedule';
 import { activeSchedulesInsight, formatRelativeDay, nextRunDay } from './activeSchedulesTexts';
 import { activeScheduleValue, quantitiesOf } from './activityValues';
 import { ListCardFrame, RowTile, rowStyles } from './ListCardFrame';
+import { useDashboardKeys } from '@/shared/insightCards/useDashboardKeys';
 
 export const ACTIVE_SCHEDULES_FEATURE = featureOf(activeActivitySchedulesKind);
 const LIMIT = 5;
@@ -109,7 +110,8 @@ export function ActiveSchedulesCard(): ReactNode {
   const dialogs = useDialogs();
   const farm = useControllerState(roles.farmContextController);
   useControllerState(roles.accessMapController);
-  const dashboard = useControllerState(roles.dashboardDataController);
+  // Drawn again only for the keys this card reads, not for every other card's steps.
+  const dashboard = useDashboardKeys(roles.dashboardDataController);
   const allowed = roles.accessMapController.canAccess(ACTIVE_SCHEDULES_FEATURE);
   const sendRequest = useCallback(() => {
     const loaded = roles.farmContextController.state;
@@ -132,7 +134,7 @@ export function ActiveSchedulesCard(): ReactNode {
 
   const ours = farm instanceof FarmContextLoaded && dashboard.farmId === farm.farmId;
   const rows = ours
-    ? rowsOfEntry(dashboard.data['activeActivitySchedulesData'], activeScheduleRowFromMap)
+    ? rowsOfEntry(dashboard.data('activeActivitySchedulesData'), activeScheduleRowFromMap)
     : [];
   const quantities = quantitiesOf(farm);
   return (

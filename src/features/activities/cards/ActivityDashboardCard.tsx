@@ -19,6 +19,7 @@ import { RequestActivityDashboardData } from '@/dashboard/engine/dashboardEvents
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_ACTIVITY } from '../../../state/screens/visibleScreenBus';
+import { useDashboardKeys } from '@/shared/insightCards/useDashboardKeys';
 import {
   ACTIVITY_DASHBOARD_FEATURE,
   ACTIVITY_GAUGES,
@@ -89,7 +90,8 @@ export function ActivityDashboardCard(): ReactNode {
   const theme = useTheme();
   const farm = useControllerState(roles.farmContextController);
   useControllerState(roles.accessMapController);
-  const dashboard = useControllerState(roles.dashboardDataController);
+  // Drawn again only for the keys this card reads, not for every other card's steps.
+  const dashboard = useDashboardKeys(roles.dashboardDataController);
   // Figures of a farm left behind are not this farm's.
   const ours = farm instanceof FarmContextLoaded && dashboard.farmId === farm.farmId;
   const sendRequest = useCallback(() => {
@@ -110,7 +112,7 @@ export function ActivityDashboardCard(): ReactNode {
         <Gauge
           key={gauge.dataKey}
           gauge={gauge}
-          stored={ours ? dashboard.data[gauge.dataKey] : undefined}
+          stored={ours ? dashboard.data(gauge.dataKey) : undefined}
           hasAccess={roles.accessMapController.canAccess(gauge.featureCode)}
         />
       ))}

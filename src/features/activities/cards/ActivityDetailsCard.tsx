@@ -41,6 +41,7 @@ import {
 } from './activityDetails';
 import { quantitiesOf } from './activityValues';
 import { CardDropdown } from './CardDropdown';
+import { useDashboardKeys } from '@/shared/insightCards/useDashboardKeys';
 
 export const ACTIVITY_DETAILS_FEATURE = featureOf(allScheduledActivitiesKind);
 // White badge text needs the shade of the priority colour it reads on.
@@ -142,7 +143,8 @@ export function ActivityDetailsCard(): ReactNode {
   const theme = useTheme();
   const farm = useControllerState(roles.farmContextController);
   useControllerState(roles.accessMapController);
-  const dashboard = useControllerState(roles.dashboardDataController);
+  // Drawn again only for the keys this card reads, not for every other card's steps.
+  const dashboard = useDashboardKeys(roles.dashboardDataController);
   const [chosen, setChosen] = useState<ScheduledActivityRow | null>(null);
   const sendRequest = useCallback(() => {
     const loaded = roles.farmContextController.state;
@@ -160,7 +162,7 @@ export function ActivityDetailsCard(): ReactNode {
 
   const ours = farm instanceof FarmContextLoaded && dashboard.farmId === farm.farmId;
   const list = ours
-    ? rowsOfEntry(dashboard.data['allScheduledActivitiesData'], scheduledActivityRowFromMap)
+    ? rowsOfEntry(dashboard.data('allScheduledActivitiesData'), scheduledActivityRowFromMap)
     : [];
   const selected = keptSelection(list, chosen);
   // An emptied list forgets the choice: a list that comes back starts at its first activity.

@@ -26,6 +26,7 @@ import { SCREEN_ACTIVITY } from '../../../state/screens/visibleScreenBus';
 import { CardDropdown } from './CardDropdown';
 import { ChartCardStatus } from './ChartCardStatus';
 import { buildCompletionChartData, COMPLETION_CHARTS, shortStaffLabel } from './completionChart';
+import { useDashboardKeys } from '@/shared/insightCards/useDashboardKeys';
 
 export const COMPLETION_CHART_FEATURE = featureOf(activityCompletionChartKind);
 const INSIGHT_KEY = 'activity_completion_chart';
@@ -67,7 +68,8 @@ export function CompletionChartCard(): ReactNode {
   const dialogs = useDialogs();
   const farm = useControllerState(roles.farmContextController);
   useControllerState(roles.accessMapController);
-  const dashboard = useControllerState(roles.dashboardDataController);
+  // Drawn again only for the keys this card reads, not for every other card's steps.
+  const dashboard = useDashboardKeys(roles.dashboardDataController);
   const [filters, setFiltersState] = useState<Filters>(NO_FILTERS);
   const [tab, setTab] = useState(0);
   // The request reads the newest filters, also when asked right after they change.
@@ -133,8 +135,8 @@ export function CompletionChartCard(): ReactNode {
   const ours = farm instanceof FarmContextLoaded && dashboard.farmId === farm.farmId;
   const chart = buildCompletionChartData(
     {
-      trend: ours ? dashboard.data[trend.dataKey] : undefined,
-      cumulative: ours ? dashboard.data[cumulative.dataKey] : undefined,
+      trend: ours ? dashboard.data(trend.dataKey) : undefined,
+      cumulative: ours ? dashboard.data(cumulative.dataKey) : undefined,
     },
     tab,
     todayAtMidnight(),

@@ -35,6 +35,7 @@ import { ScheduledActivitiesView } from '../views/ScheduledActivitiesView';
 import { scheduledActivityValue, quantitiesOf } from './activityValues';
 import { ListCardFrame, RowTile, rowStyles } from './ListCardFrame';
 import { scheduledSummary } from './scheduledSummary';
+import { useDashboardKeys } from '@/shared/insightCards/useDashboardKeys';
 
 export const SCHEDULED_ACTIVITIES_FEATURE = featureOf(scheduledActivitiesKind);
 const LIMIT = 5;
@@ -112,7 +113,8 @@ export function ScheduledActivitiesCard(): ReactNode {
   const theme = useTheme();
   const farm = useControllerState(roles.farmContextController);
   useControllerState(roles.accessMapController);
-  const dashboard = useControllerState(roles.dashboardDataController);
+  // Drawn again only for the keys this card reads, not for every other card's steps.
+  const dashboard = useDashboardKeys(roles.dashboardDataController);
   const allowed = roles.accessMapController.canAccess(SCHEDULED_ACTIVITIES_FEATURE);
   const sendRequest = useCallback(() => {
     const loaded = roles.farmContextController.state;
@@ -126,7 +128,7 @@ export function ScheduledActivitiesCard(): ReactNode {
 
   const ours = farm instanceof FarmContextLoaded && dashboard.farmId === farm.farmId;
   const rows = ours
-    ? rowsOfEntry(dashboard.data['scheduledActivitiesData'], scheduledActivityRowFromMap)
+    ? rowsOfEntry(dashboard.data('scheduledActivitiesData'), scheduledActivityRowFromMap)
     : [];
   const quantities = quantitiesOf(farm);
   return (

@@ -17,6 +17,7 @@ import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_ACTIVITY } from '../../../state/screens/visibleScreenBus';
 import { ChartCardStatus } from './ChartCardStatus';
 import { buildStaffChartData, STAFF_PERIODS } from './staffChart';
+import { useDashboardKeys } from '@/shared/insightCards/useDashboardKeys';
 
 export const STAFF_COMPARISON_FEATURE = featureOf(staffCompletionChartKind);
 const INSIGHT_KEY = 'activity_staff_comparison';
@@ -33,7 +34,8 @@ export function StaffComparisonCard(): ReactNode {
   const t = useAppLocalizations();
   const farm = useControllerState(roles.farmContextController);
   useControllerState(roles.accessMapController);
-  const dashboard = useControllerState(roles.dashboardDataController);
+  // Drawn again only for the keys this card reads, not for every other card's steps.
+  const dashboard = useDashboardKeys(roles.dashboardDataController);
   const [period, setPeriod] = useState(0);
 
   const request = useCallback(
@@ -73,7 +75,7 @@ export function StaffComparisonCard(): ReactNode {
     );
   const ours = farm instanceof FarmContextLoaded && dashboard.farmId === farm.farmId;
   const chart = buildStaffChartData(
-    ours ? dashboard.data[STAFF_PERIODS[period === 0 ? 0 : 1].dataKey] : undefined,
+    ours ? dashboard.data(STAFF_PERIODS[period === 0 ? 0 : 1].dataKey) : undefined,
   );
   const texts = insightTexts(
     farm,

@@ -33,6 +33,7 @@ import {
   rangeOverAYear,
 } from './amountPie';
 import { renderFinanceInsight } from './insightStrip';
+import { useDashboardKeys } from '@/shared/insightCards/useDashboardKeys';
 
 export interface AmountPieKind {
   readonly cardId: string;
@@ -91,7 +92,8 @@ function AmountPieCard({ kind }: { kind: AmountPieKind }): ReactNode {
   const mounted = useMounted();
   const farm = useControllerState(roles.farmContextController);
   useControllerState(roles.accessMapController);
-  const dashboard = useControllerState(roles.dashboardDataController);
+  // Drawn again only for the keys this card reads, not for every other card's steps.
+  const dashboard = useDashboardKeys(roles.dashboardDataController);
   // Until a range is picked, the last 30 days up to the farm's today: the farm's days, wherever
   // the phone is.
   const [chosen, setRange] = useState<Range | null>(null);
@@ -162,7 +164,7 @@ function AmountPieCard({ kind }: { kind: AmountPieKind }): ReactNode {
     );
 
   const ours = loaded !== null && dashboard.farmId === loaded.farmId;
-  const pie = buildPieData(ours ? dashboard.data[kind.keys[grouping === 0 ? 0 : 1]] : undefined, {
+  const pie = buildPieData(ours ? dashboard.data(kind.keys[grouping === 0 ? 0 : 1]!) : undefined, {
     colors: kind.colors,
     noDataText: word('noData'),
     legendName: (name) => legendNameFor(name, loaded?.types ?? null, t),

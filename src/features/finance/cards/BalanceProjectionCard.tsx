@@ -21,6 +21,7 @@ import {
   readBalanceProjection,
 } from './balanceProjection';
 import { renderFinanceInsight } from './insightStrip';
+import { useDashboardKeys } from '@/shared/insightCards/useDashboardKeys';
 
 export const BALANCE_PROJECTION_FEATURE = featureOf(balanceProjectionKind);
 const INSIGHT_KEY = 'finance_balance_projection';
@@ -30,7 +31,8 @@ export function BalanceProjectionCard(): ReactNode {
   const t = useAppLocalizations();
   const farm = useControllerState(roles.farmContextController);
   useControllerState(roles.accessMapController);
-  const dashboard = useControllerState(roles.dashboardDataController);
+  // Drawn again only for the keys this card reads, not for every other card's steps.
+  const dashboard = useDashboardKeys(roles.dashboardDataController);
 
   const sendRequest = useCallback(() => {
     const loaded = roles.farmContextController.state;
@@ -41,7 +43,7 @@ export function BalanceProjectionCard(): ReactNode {
   useInsightCard({ request: balanceProjectionKind, screenId: SCREEN_FINANCE, sendRequest });
 
   const ours = farm instanceof FarmContextLoaded && dashboard.farmId === farm.farmId;
-  const projection = readBalanceProjection(ours ? dashboard.data['balanceProjectionChartData'] : undefined);
+  const projection = readBalanceProjection(ours ? dashboard.data('balanceProjectionChartData') : undefined);
   const translate = (key: string) => t.translate(key);
   const { min, max } = balanceExtent(projection.balances);
   const trend = t.translate(`balanceProjectionWidget.trends.${projection.trendSummary}`);

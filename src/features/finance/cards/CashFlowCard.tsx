@@ -17,6 +17,7 @@ import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { SCREEN_FINANCE } from '../../../state/screens/visibleScreenBus';
 import { buildCashFlowChartData } from './cashFlowChart';
 import { renderFinanceInsight } from './insightStrip';
+import { useDashboardKeys } from '@/shared/insightCards/useDashboardKeys';
 
 export const CASH_FLOW_FEATURE = featureOf(cashFlowKind);
 const INSIGHT_KEY = 'finance_cash_flow';
@@ -28,7 +29,8 @@ export function CashFlowCard(): ReactNode {
   const t = useAppLocalizations();
   const farm = useControllerState(roles.farmContextController);
   useControllerState(roles.accessMapController);
-  const dashboard = useControllerState(roles.dashboardDataController);
+  // Drawn again only for the keys this card reads, not for every other card's steps.
+  const dashboard = useDashboardKeys(roles.dashboardDataController);
   const [period, setPeriod] = useState(0);
 
   const request = useCallback(
@@ -50,7 +52,7 @@ export function CashFlowCard(): ReactNode {
 
   const ours = farm instanceof FarmContextLoaded && dashboard.farmId === farm.farmId;
   const chart = buildCashFlowChartData(
-    ours ? dashboard.data[PERIOD_KEYS[period === 0 ? 0 : 1]] : undefined,
+    ours ? dashboard.data(PERIOD_KEYS[period === 0 ? 0 : 1]) : undefined,
     {
       noDataAvailable: t.translate('cashFlowWidget.noDataAvailable'),
       noTransactions: t.translate('cashFlowWidget.noTransactions'),

@@ -24,6 +24,7 @@ import { SCREEN_FINANCE } from '../../../state/screens/visibleScreenBus';
 import { openRecordTransactionScreen } from '../model/openRecordTransactionScreen';
 import { compactCurrencyText, fullCurrencyText, summaryCurrencySymbol } from '@/lib/moneyTexts';
 import { readField } from './storedFields';
+import { useDashboardKeys } from '@/shared/insightCards/useDashboardKeys';
 
 export const FINANCE_SUMMARY_FEATURE = featureOf(financeDashboardKind);
 
@@ -120,7 +121,8 @@ export function FinanceDashboardCard(): ReactNode {
   const openAssistant = useAssistantChatSheet();
   const farm = useControllerState(roles.farmContextController);
   useControllerState(roles.accessMapController);
-  const dashboard = useControllerState(roles.dashboardDataController);
+  // Drawn again only for the keys this card reads, not for every other card's steps.
+  const dashboard = useDashboardKeys(roles.dashboardDataController);
   const preferences = useControllerState(roles.preferencesController);
 
   const sendRequest = useCallback(() => {
@@ -136,7 +138,7 @@ export function FinanceDashboardCard(): ReactNode {
 
   // Figures of a farm left behind are not this farm's.
   const ours = farm instanceof FarmContextLoaded && dashboard.farmId === farm.farmId;
-  const stored = (key: string) => (ours ? dashboard.data[key] : undefined);
+  const stored = (key: string) => (ours ? dashboard.data(key) : undefined);
   const loadedPreferences = preferences instanceof PreferencesLoaded;
   // Until the figures come, the farm's own currency: no dollar beside the tiles' shillings.
   const farmCode = farm instanceof FarmContextLoaded ? farmCurrencyCode(farm) : 'USD';

@@ -32,6 +32,7 @@ import { SCREEN_FINANCE } from '../../../state/screens/visibleScreenBus';
 import { TransactionTile } from '../transactions/TransactionTile';
 import { transactionFromPageItem } from '../transactions/transactionListRules';
 import { asMap } from './storedFields';
+import { useDashboardKeys } from '@/shared/insightCards/useDashboardKeys';
 
 export const RECENT_TRANSACTIONS_FEATURE = featureOf(recentTransactionsKind);
 export const RECENT_TRANSACTIONS_LIMIT = 6;
@@ -82,7 +83,8 @@ export function RecentTransactionsCard(): ReactNode {
   const dialogs = useDialogs();
   const snackbar = useSnackbar();
   const farm = useControllerState(roles.farmContextController);
-  const dashboard = useControllerState(roles.dashboardDataController);
+  // Drawn again only for the keys this card reads, not for every other card's steps.
+  const dashboard = useDashboardKeys(roles.dashboardDataController);
 
   const sendRequest = useCallback(() => {
     const loaded = roles.farmContextController.state;
@@ -111,7 +113,7 @@ export function RecentTransactionsCard(): ReactNode {
     );
 
   const ours = dashboard.farmId === farm.farmId;
-  const rows = ours ? recentRows(dashboard.data['recentTransactionsData'], farm.farmId ?? 0) : [];
+  const rows = ours ? recentRows(dashboard.data('recentTransactionsData'), farm.farmId ?? 0) : [];
   const tone = (message: string, color: string) =>
     snackbar.show({ message, backgroundColor: filledShade(color), durationMs: 4000 });
 

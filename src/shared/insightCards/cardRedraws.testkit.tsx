@@ -1,0 +1,88 @@
+// A page's cards against the dashboard's states: a state that changes only figures no card of
+// the page reads draws none of them again (a first sync computes dozens of figures a second, on
+// every tab at once); one for another farm draws each of them.
+import { Fragment, Profiler, type ComponentType } from 'react';
+import { act } from '@testing-library/react-native';
+
+import { ComputationStatus, DashboardDataState } from '@/dashboard/engine/DashboardDataState';
+import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
+import { RoleControllersProvider } from '@/services/roleControllerContext';
+import type { SharedControllers } from '@/services/sharedControllers';
+import { FarmContextLoaded } from '@/state/farmContext/FarmContextState';
+import { VisibleScreenBus } from '@/state/screens/visibleScreenBus';
+
+const still = <S,>(state: S) => ({ state, subscribe: () => () => undefined });
+
+/** The engine as the cards see it: its state, its listeners, and requests it takes and drops. */
+function engineSource(first: DashboardDataState) {
+  const listeners = new Set<(state: DashboardDataState) => void>();
+  const source = {
+    state: first,
+    subscribe(listener: (state: DashboardDataState) => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    add: () => Promise.resolve(),
+    emit(state: DashboardDataState) {
+      source.state = state;
+      for (const listener of [...listeners]) listener(state);
+    },
+  };
+  return source;
+}
+
+export function describeCardRedraws(page: string, cards: Readonly<Record<string, ComponentType>>): void {
+  describe(`the ${page} page's cards`, () => {
+    beforeAll(loadTexts);
+    beforeEach(() => VisibleScreenBus.resetForTests());
+
+    function renderCards() {
+      const engine = engineSource(new DashboardDataState({ farmId: 7 }));
+      const farm = new FarmContextLoaded({
+        farmId: 7,
+        farm: { farmId: 7, farmName: 'Hill Farm' } as never,
+        loadedAt: new Date(1000),
+      });
+      const shared = {
+        farmContextController: still(farm),
+        accessMapController: { ...still({}), canAccess: () => true },
+        dashboardDataController: engine,
+        preferencesController: still({}),
+        financeEntityController: { ...still({}), add: () => Promise.resolve() },
+        assistantChatController: { add: () => undefined },
+      } as unknown as SharedControllers;
+      const draws = new Map<string, number>(Object.keys(cards).map((id) => [id, 0]));
+      renderInFrame(
+        <Fragment>
+          {Object.entries(cards).map(([id, Card]) => (
+            <Profiler key={id} id={id} onRender={() => draws.set(id, draws.get(id)! + 1)}>
+              <Card />
+            </Profiler>
+          ))}
+        </Fragment>,
+        (frame) => <RoleControllersProvider controllers={shared}>{frame}</RoleControllersProvider>,
+      );
+      return { engine, draws };
+    }
+
+    it('are not drawn again for figures none of them reads, and are for another farm', async () => {
+      const { engine, draws } = renderCards();
+      // The cards' first requests and the theme's first measures settle.
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+      const before = new Map(draws);
+      for (let step = 0; step < 5; step++)
+        await act(async () =>
+          engine.emit(
+            engine.state.copyWith({
+              data: { ...engine.state.data, otherPageFigure: [step] },
+              statuses: { ...engine.state.statuses, otherPageFigure: ComputationStatus.completed },
+              updatedAt: { ...engine.state.updatedAt, otherPageFigure: new Date(2000 + step) },
+            }),
+          ),
+        );
+      expect(draws).toEqual(before);
+      await act(async () => engine.emit(new DashboardDataState({ farmId: 8 })));
+      for (const [id, count] of draws) expect([id, count]).toEqual([id, before.get(id)! + 1]);
+    });
+  });
+}
