@@ -42,7 +42,12 @@ function renderQuadrants() {
   renderInFrame(
     <RoleControllersProvider controllers={controllers}>
       <Profiler id="quadrants" onRender={() => (draws += 1)}>
-        <FarmOverviewCard entityType="Building" entityId={3} dateRange={range} onScopeChanged={() => undefined} />
+        <FarmOverviewCard
+          entityType="Building"
+          entityId={3}
+          dateRange={range}
+          onScopeChanged={() => undefined}
+        />
       </Profiler>
     </RoleControllersProvider>,
   );
@@ -97,7 +102,7 @@ describe("the overview's quadrants", () => {
     else expect(value(field)).toHaveTextContent(shown);
   });
 
-  it("show a figure as not known while its tables arrive, and again once they are in", () => {
+  it('show a figure as not known while its tables arrive, and again once they are in', () => {
     renderQuadrants();
     act(() => syncProgress.report(['mortality_reports']));
     try {

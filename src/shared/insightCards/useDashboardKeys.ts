@@ -36,7 +36,8 @@ export function keysChanged(before: DashboardDataState, after: DashboardDataStat
   if (before.farmId !== after.farmId) return true;
   if (
     read.overviewEntity &&
-    (before.overviewEntityType !== after.overviewEntityType || before.overviewEntityId !== after.overviewEntityId)
+    (before.overviewEntityType !== after.overviewEntityType ||
+      before.overviewEntityId !== after.overviewEntityId)
   )
     return true;
   for (const key of read.keys)
