@@ -11,6 +11,7 @@ import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useBackgroundControllerState, useControllerState } from '../../lib/useControllerState';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
+import { useDashboardKeys } from '@/shared/insightCards/useDashboardKeys';
 import { useFiguresArriving } from '@/shared/insightCards/useFiguresArriving';
 import {
   farmCurrencyOf,
@@ -44,7 +45,8 @@ export function OverviewQuadrantBody({
   const theme = useTheme();
   const farm = useBackgroundControllerState(roles.farmContextController);
   useControllerState(roles.accessMapController);
-  const dashboard = useBackgroundControllerState(roles.dashboardDataController);
+  // Drawn again only for the figures, statuses and entity its rows read, not every engine step.
+  const dashboard = useDashboardKeys(roles.dashboardDataController);
   const [height, setHeight] = useState(0);
   const arriving = useFiguresArriving();
 

@@ -268,14 +268,21 @@ describe('row lists', () => {
 });
 
 describe('the scope a value belongs to', () => {
-  const stored = (entityType: string, entityId: number, requestKey: string) =>
-    new DashboardDataState({
+  const stored = (entityType: string, entityId: number, requestKey: string) => {
+    const state = new DashboardDataState({
       farmId: 1,
       overviewEntityType: entityType,
       overviewEntityId: entityId,
       data: { riskScore: 42 },
       requestKeys: { riskScore: requestKey },
     } as never);
+    return {
+      farmId: state.farmId,
+      data: (key: string) => state.data[key],
+      requestKey: (key: string) => state.requestKeys[key],
+      overviewEntity: () => ({ type: state.overviewEntityType, id: state.overviewEntityId }),
+    };
+  };
 
   it('shows a figure only to the scope whose request stored it', () => {
     expect(scopeValue(stored('Building', 3, 'overview_Building_3'), 1, 'Building', 3, 'riskScore')).toBe(42);

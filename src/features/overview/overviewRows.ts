@@ -7,7 +7,7 @@ import { fullCurrencyText } from '@/lib/moneyTexts';
 import { TypeNameLocalizer, type Translator } from '../../lib/i18n/typeNameLocalizer';
 import { englishDateWords, languageOf } from '../../lib/i18n/dateWords';
 import { overviewRequestKey } from '@/dashboard/overview/overviewKeys';
-import type { DashboardDataState } from '@/dashboard/engine/DashboardDataState';
+import type { DashboardKeys } from '@/shared/insightCards/useDashboardKeys';
 import {
   convertFromBaseUnit,
   currencySymbolFor,
@@ -547,14 +547,16 @@ export function formatOverviewValue(
  * another scope under the same name is not this scope's, so the row waits for its own.
  */
 export function scopeValue(
-  state: DashboardDataState,
+  figures: Pick<DashboardKeys, 'farmId' | 'data' | 'requestKey' | 'overviewEntity'>,
   farmId: number | null,
   entityType: string,
   entityId: number,
   field: string,
 ): unknown {
-  if (farmId === null || state.farmId !== farmId) return undefined;
-  if (state.overviewEntityType !== entityType || state.overviewEntityId !== entityId) return undefined;
-  if (state.requestKeys[field] !== overviewRequestKey(entityType, entityId)) return undefined;
-  return state.data[field];
+  if (farmId === null || figures.farmId !== farmId) return undefined;
+  // Read through the card's view of the data, so a change of any of these draws the row again.
+  const stored = figures.overviewEntity();
+  if (stored.type !== entityType || stored.id !== entityId) return undefined;
+  if (figures.requestKey(field) !== overviewRequestKey(entityType, entityId)) return undefined;
+  return figures.data(field);
 }

@@ -1,5 +1,6 @@
 // The dashboard data as one card reads it: a card is drawn again only when a key it read changes
-// (its result, status, time or request) or the data's farm does. Each computation of a tab moves
+// (its result, status, time or request), the data's farm does, or, once the card asked for it,
+// the entity the overview's figures were computed for (a figure is only that entity's). Each computation of a tab moves
 // through queued, computing and completed, and every step is a new state: drawn on every one,
 // each card of the tab was drawn again for every other card's steps.
 
@@ -19,17 +20,27 @@ export interface DashboardKeys {
   statusOf(key: string): ComputationStatus;
   updatedAt(key: string): Date | undefined;
   requestKey(key: string): string | undefined;
+  /** The entity the stored overview figures belong to. */
+  overviewEntity(): { readonly type: string | null; readonly id: number | null };
 }
 
-/** Whether any of the keys, or the farm, differs between the two states. */
-export function keysChanged(
-  before: DashboardDataState,
-  after: DashboardDataState,
-  keys: Iterable<string>,
-): boolean {
+/** What a card read besides the farm: its keys, and whether it read the overview's entity. */
+export interface ReadKeys {
+  readonly keys: Iterable<string>;
+  readonly overviewEntity?: boolean;
+}
+
+/** Whether any of the keys, the farm, or the overview's entity if read, differs between the two states. */
+export function keysChanged(before: DashboardDataState, after: DashboardDataState, read: ReadKeys): boolean {
   if (before === after) return false;
   if (before.farmId !== after.farmId) return true;
-  for (const key of keys)
+  if (
+    read.overviewEntity &&
+    (before.overviewEntityType !== after.overviewEntityType ||
+      before.overviewEntityId !== after.overviewEntityId)
+  )
+    return true;
+  for (const key of read.keys)
     if (
       before.data[key] !== after.data[key] ||
       before.statuses[key] !== after.statuses[key] ||
@@ -42,8 +53,8 @@ export function keysChanged(
 
 export function useDashboardKeys(controller: DashboardSource): DashboardKeys {
   // Keys are noted as they are read; one read for the first time is read from the newest state.
-  const read = useRef<Set<string>>(null);
-  read.current ??= new Set();
+  const read = useRef<{ keys: Set<string>; overviewEntity: boolean }>(null);
+  read.current ??= { keys: new Set(), overviewEntity: false };
   const seen = useRef<{ state: DashboardDataState; version: number }>(null);
   seen.current ??= { state: controller.state, version: 0 };
   const subscribe = useCallback((notify: () => void) => controller.subscribe(() => notify()), [controller]);
@@ -59,7 +70,8 @@ export function useDashboardKeys(controller: DashboardSource): DashboardKeys {
   };
   useSyncExternalStore(subscribe, snapshot, snapshot);
   const state = controller.state;
-  const keys = read.current;
+  const noted = read.current;
+  const keys = noted.keys;
   return {
     farmId: state.farmId,
     data: (key) => {
@@ -77,6 +89,10 @@ export function useDashboardKeys(controller: DashboardSource): DashboardKeys {
     requestKey: (key) => {
       keys.add(key);
       return state.requestKeys[key];
+    },
+    overviewEntity: () => {
+      noted.overviewEntity = true;
+      return { type: state.overviewEntityType, id: state.overviewEntityId };
     },
   };
 }
