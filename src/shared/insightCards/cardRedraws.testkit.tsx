@@ -31,6 +31,17 @@ function engineSource(first: DashboardDataState) {
   return source;
 }
 
+// The cards' first requests and their charts' first measures settle: on a busy machine a chart's
+// second draw can come well after any fixed wait, so wait for three quiet turns of 20 ms in a row.
+async function drawsSettled(draws: ReadonlyMap<string, number>): Promise<void> {
+  const seen = () => [...draws.values()].join();
+  for (let quiet = 0, turns = 0; quiet < 3 && turns < 250; turns++) {
+    const before = seen();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    quiet = seen() === before ? quiet + 1 : 0;
+  }
+}
+
 export function describeCardRedraws(page: string, cards: Readonly<Record<string, ComponentType>>): void {
   describe(`the ${page} page's cards`, () => {
     beforeAll(loadTexts);
@@ -67,8 +78,7 @@ export function describeCardRedraws(page: string, cards: Readonly<Record<string,
 
     it('are not drawn again for figures none of them reads, and are for another farm', async () => {
       const { engine, draws } = renderCards();
-      // The cards' first requests and the theme's first measures settle.
-      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+      await drawsSettled(draws);
       const before = new Map(draws);
       for (let step = 0; step < 5; step++)
         await act(async () =>
