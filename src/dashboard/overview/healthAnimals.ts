@@ -20,7 +20,7 @@ export interface HealthAnimals {
   readonly isHealthy: boolean | null;
 }
 
-export const NO_HEALTH_ANIMALS: HealthAnimals = {
+const NO_HEALTH_ANIMALS: HealthAnimals = {
   total: 0,
   healthy: 0,
   ids: new Set(),
@@ -31,7 +31,7 @@ export const NO_HEALTH_ANIMALS: HealthAnimals = {
 const flag = (value: unknown): boolean | null => (value === null || value === undefined ? null : value === 1);
 
 /** The same from rows read one by one (a limited worker's assigned animals). */
-export function healthAnimalsFromRows(rows: readonly AnimalRow[]): HealthAnimals {
+function healthAnimalsFromRows(rows: readonly AnimalRow[]): HealthAnimals {
   const ids = new Set<number>();
   let healthy = 0;
   for (const row of rows) {
