@@ -1,0 +1,83 @@
+// The farm tab's tiles against the dashboard's steps: drawn again with the new figure when one of
+// their own keys changes or the data's farm does, and not for the other cards' keys.
+import { Profiler } from 'react';
+import { act, screen } from '@testing-library/react-native';
+
+import { ComputationStatus, DashboardDataState } from '@/dashboard/engine/DashboardDataState';
+import { farmContext } from '@/shared/entitySelector/selectorFarm.testkit';
+import { loadTexts, renderInFrame, StateStream } from '@/shared/entitySelector/selectorFrame.testkit';
+import { RoleControllersProvider } from '../../services/roleControllerContext';
+import type { SharedControllers } from '../../services/sharedControllers';
+import { VisibleScreenBus } from '../../state/screens/visibleScreenBus';
+import { FarmDashboardCard } from './FarmDashboardCard';
+
+beforeAll(loadTexts);
+beforeEach(() => VisibleScreenBus.resetForTests());
+
+// farmContext() is farm 9's.
+const start = new DashboardDataState({
+  farmId: 9,
+  data: { dailyIllnessData: { todayIllAnimals: 4 }, dailyMortalityData: { todayDeadAnimals: 2 } },
+  statuses: {
+    dailyIllnessData: ComputationStatus.completed,
+    dailyMortalityData: ComputationStatus.completed,
+  },
+} as never);
+
+function renderTiles() {
+  const dashboard = Object.assign(new StateStream(start), { add: () => Promise.resolve() });
+  const still = <S,>(state: S) => ({ state, subscribe: () => () => undefined });
+  const controllers = {
+    farmContextController: new StateStream(farmContext(20)),
+    dashboardDataController: dashboard,
+    accessMapController: { ...still({}), canAccess: () => true },
+    preferencesController: still({}),
+  } as unknown as SharedControllers;
+  let draws = 0;
+  renderInFrame(
+    <RoleControllersProvider controllers={controllers}>
+      <Profiler id="tiles" onRender={() => (draws += 1)}>
+        <FarmDashboardCard />
+      </Profiler>
+    </RoleControllersProvider>,
+  );
+  const step = (changes: Parameters<DashboardDataState['copyWith']>[0]) =>
+    act(() => dashboard.emit(dashboard.state.copyWith(changes)));
+  return { step, draws: () => draws };
+}
+
+const value = (tile: string, row: number) => screen.getByTestId(`farm-tile-${tile}-${row}-value`);
+
+describe("the farm tab's tiles", () => {
+  it('are not drawn again for keys they do not show', () => {
+    const { step, draws } = renderTiles();
+    const before = draws();
+    for (let n = 0; n < 3; n++)
+      step({
+        data: { ...start.data, otherCardFigure: [n] },
+        statuses: { ...start.statuses, otherCardFigure: ComputationStatus.computing },
+        updatedAt: { otherCardFigure: new Date(1000 + n) },
+      });
+    expect(draws()).toBe(before);
+    expect(value('health', 0)).toHaveTextContent('4');
+  });
+
+  it.each<[string, Parameters<DashboardDataState['copyWith']>[0], number, string]>([
+    ['their figure', { data: { ...start.data, dailyIllnessData: { todayIllAnimals: 5 } } }, 0, '5'],
+    [
+      'a figure not shown before',
+      { data: { ...start.data, dailyMortalityData: { todayDeadAnimals: 3, yesterdayDeadAnimals: 1 } } },
+      1,
+      '3',
+    ],
+    // Figures of another farm are not this farm's: the tile reads zero.
+    ['the farm', { farmId: 10 }, 0, '0'],
+  ])('are drawn again with the new value when %s changes', (_, changes, row, shown) => {
+    const { step, draws } = renderTiles();
+    expect(value('health', 0)).toHaveTextContent('4');
+    const before = draws();
+    step(changes);
+    expect(draws()).toBeGreaterThan(before);
+    expect(value('health', row)).toHaveTextContent(shown);
+  });
+});
