@@ -114,7 +114,7 @@ export function describeCardRedraws(page: string, cards: Readonly<Record<string,
           ),
         );
       expect(draws).toEqual(before);
-      await act(async () => farm.emit(farm.state.copyWith({ farmId: 8, loadedAt: farm.state.loadedAt })));
+      await act(async () => farm.emit(new FarmContextLoaded({ ...farm.state, farmId: 8 })));
       for (const [id, count] of draws) expect([id, count > before.get(id)!]).toEqual([id, true]);
     });
   });
