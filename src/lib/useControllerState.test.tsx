@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { act, renderHook } from '@testing-library/react-native';
 
-import { useReadFields } from './useControllerState';
+import { useBackgroundReadFields, useReadFields } from './useControllerState';
 
 class Shown {
   constructor(
@@ -36,13 +36,13 @@ function stream(first: Shown) {
 const start = new Shown('Hill', [1, 2], 0);
 
 /** A view that reads the name, the rows through a method, and every key once asked to. */
-function drawnView() {
+function drawnView(useFields: typeof useReadFields) {
   const source = stream(start);
   let draws = 0;
   const hook = renderHook(() => {
     draws += 1;
     const [listing, setListing] = useState(false);
-    const state = useReadFields(source);
+    const state = useFields(source);
     return {
       setListing,
       text: `${state.name}:${state.rowCount()}`,
@@ -53,7 +53,11 @@ function drawnView() {
   return { source, hook, draws: () => draws };
 }
 
-describe('useReadFields', () => {
+// Drawn at once, or as a transition for what background work alone brings: the same fields either way.
+describe.each([
+  ['useReadFields', useReadFields],
+  ['useBackgroundReadFields', useBackgroundReadFields],
+])('%s', (_name, useFields) => {
   it.each<[string, boolean, Shown]>([
     ['a field it reads', true, new Shown('Dale', start.rows, 0)],
     ['a field a method of it reads', true, new Shown('Hill', [1, 2, 3], 0)],
@@ -61,7 +65,7 @@ describe('useReadFields', () => {
     ['only the state object, not its fields', false, new Shown('Hill', start.rows, 0)],
     ['the kind of state', true, new ShownAgain('Hill', start.rows, 0)],
   ])('a change of %s draws the view again: %s', (_, drawn, next) => {
-    const { source, hook, draws } = drawnView();
+    const { source, hook, draws } = drawnView(useFields);
     const before = draws();
     act(() => source.emit(next));
     expect(draws() > before).toBe(drawn);
@@ -72,7 +76,7 @@ describe('useReadFields', () => {
   });
 
   it('reads from the newest state, and follows every field once it lists the keys', () => {
-    const { source, hook, draws } = drawnView();
+    const { source, hook, draws } = drawnView(useFields);
     act(() => source.emit(new Shown('Hill', start.rows, 1)));
     act(() => hook.result.current.setListing(true));
     expect(hook.result.current.keys).toBe('name,rows,unread');

@@ -122,3 +122,28 @@ export function useReadFields<S extends object>(controller: Observable<S>): S {
   useSyncExternalStore(subscribe, snapshot, snapshot);
   return viewOf(controller.state, read);
 }
+
+/**
+ * `useReadFields` for a view that only background work changes (a sync's reloads): a change of a
+ * field it read is drawn as a transition, as `useBackgroundControllerState` draws every state.
+ */
+export function useBackgroundReadFields<S extends object>(controller: Observable<S>): S {
+  const [read] = useState<ReadFields<S>>(() => ({ fields: new Set(), views: new WeakMap() }));
+  const seen = useRef<S>(null);
+  seen.current ??= controller.state;
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const check = () => {
+      const last = seen.current!;
+      const next = controller.state;
+      seen.current = next;
+      if (readFieldsChanged(last, next, read.fields))
+        startTransition(() => setVersion((version) => version + 1));
+    };
+    const stop = controller.subscribe(check);
+    // A state that came between the drawing and the subscription.
+    check();
+    return stop;
+  }, [controller, read]);
+  return viewOf(controller.state, read);
+}

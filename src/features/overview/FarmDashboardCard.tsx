@@ -14,7 +14,7 @@ import { useFiguresArriving } from '@/shared/insightCards/useFiguresArriving';
 import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { flatten, readableShade } from '../../components/theme/readableShade';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { useBackgroundControllerState, useControllerState } from '../../lib/useControllerState';
+import { useBackgroundReadFields, useControllerState } from '../../lib/useControllerState';
 import { RequestFarmDashboardData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
@@ -27,7 +27,7 @@ export function FarmDashboardCard(): ReactNode {
   const roles = useRoleControllers();
   const theme = useTheme();
   const t = useAppLocalizations();
-  const farm = useBackgroundControllerState(roles.farmContextController);
+  const farm = useBackgroundReadFields(roles.farmContextController);
   useControllerState(roles.accessMapController);
   useControllerState(roles.preferencesController);
   // Drawn again only for the tiles' own figures, as a transition: a first sync computes every tab's.

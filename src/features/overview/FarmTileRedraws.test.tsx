@@ -1,5 +1,6 @@
-// The farm tab's tiles against the dashboard's steps: drawn again with the new figure when one of
-// their own keys changes or the data's farm does, and not for the other cards' keys.
+// The farm tab's tiles against the dashboard's steps and the farm context's reloads: drawn again
+// with the new figure when one of their own keys changes or the data's farm does, and not for the
+// other cards' keys or rows they do not show.
 import { Profiler } from 'react';
 import { act, screen } from '@testing-library/react-native';
 
@@ -27,8 +28,9 @@ const start = new DashboardDataState({
 function renderTiles() {
   const dashboard = Object.assign(new StateStream(start), { add: () => Promise.resolve() });
   const still = <S,>(state: S) => ({ state, subscribe: () => () => undefined });
+  const farm = new StateStream(farmContext(20));
   const controllers = {
-    farmContextController: new StateStream(farmContext(20)),
+    farmContextController: farm,
     dashboardDataController: dashboard,
     accessMapController: { ...still({}), canAccess: () => true },
     preferencesController: still({}),
@@ -43,14 +45,14 @@ function renderTiles() {
   );
   const step = (changes: Parameters<DashboardDataState['copyWith']>[0]) =>
     act(() => dashboard.emit(dashboard.state.copyWith(changes)));
-  return { step, draws: () => draws };
+  return { step, farm, draws: () => draws };
 }
 
 const value = (tile: string, row: number) => screen.getByTestId(`farm-tile-${tile}-${row}-value`);
 
 describe("the farm tab's tiles", () => {
-  it('are not drawn again for keys they do not show', () => {
-    const { step, draws } = renderTiles();
+  it('are not drawn again for keys or farm rows they do not show', () => {
+    const { step, farm, draws } = renderTiles();
     const before = draws();
     for (let n = 0; n < 3; n++)
       step({
@@ -58,6 +60,8 @@ describe("the farm tab's tiles", () => {
         statuses: { ...start.statuses, otherCardFigure: ComputationStatus.computing },
         updatedAt: { otherCardFigure: new Date(1000 + n) },
       });
+    // A sync's reload of the people: the same farm, types and accounts.
+    act(() => farm.emit(farm.state.copyWith({ animals: [], loadedAt: farm.state.loadedAt })));
     expect(draws()).toBe(before);
     expect(value('health', 0)).toHaveTextContent('4');
   });
