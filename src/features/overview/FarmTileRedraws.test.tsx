@@ -5,15 +5,19 @@ import { Profiler } from 'react';
 import { act, screen } from '@testing-library/react-native';
 
 import { ComputationStatus, DashboardDataState } from '@/dashboard/engine/DashboardDataState';
+import { serverTablesOfKey } from '@/dashboard/engine/dataKeyDependencies';
+import { syncProgress } from '@/sync/engine/syncProgress';
 import { farmContext } from '@/shared/entitySelector/selectorFarm.testkit';
 import { loadTexts, renderInFrame, StateStream } from '@/shared/entitySelector/selectorFrame.testkit';
 import { RoleControllersProvider } from '../../services/roleControllerContext';
 import type { SharedControllers } from '../../services/sharedControllers';
 import { VisibleScreenBus } from '../../state/screens/visibleScreenBus';
 import { FarmDashboardCard } from './FarmDashboardCard';
+import { FARM_TILES } from './farmTiles';
 
 beforeAll(loadTexts);
 beforeEach(() => VisibleScreenBus.resetForTests());
+afterEach(() => act(() => syncProgress.report([])));
 
 // farmContext() is farm 9's.
 const start = new DashboardDataState({
@@ -51,7 +55,15 @@ function renderTiles() {
 const value = (tile: string, row: number) => screen.getByTestId(`farm-tile-${tile}-${row}-value`);
 
 describe("the farm tab's tiles", () => {
-  it('are not drawn again for keys or farm rows they do not show', () => {
+  it('show a figure as not known while its tables arrive, and again once they are in', () => {
+    renderTiles();
+    act(() => syncProgress.report(['mortality_reports', 'farm_visits']));
+    expect(value('health', 1)).toHaveTextContent('--');
+    act(() => syncProgress.report(['farm_visits']));
+    expect(value('health', 1)).toHaveTextContent('2');
+  });
+
+  it('are not drawn again for keys, farm rows or arriving tables they do not show', () => {
     const { step, farm, draws } = renderTiles();
     const before = draws();
     for (let n = 0; n < 3; n++)
@@ -62,6 +74,13 @@ describe("the farm tab's tiles", () => {
       });
     // A sync's reload of the people: the same farm, types and accounts.
     act(() => farm.emit(farm.state.copyWith({ animals: [], loadedAt: farm.state.loadedAt })));
+    // The sync's tables in progress, none of which a tile's figure is computed from.
+    const tileTables = FARM_TILES.flatMap((tile) =>
+      tile.rows.flatMap((row) => serverTablesOfKey(row.dataKey)),
+    );
+    expect(tileTables).not.toContain('farm_visits');
+    act(() => syncProgress.report(['farm_visits']));
+    act(() => syncProgress.report([]));
     expect(draws()).toBe(before);
     expect(value('health', 0)).toHaveTextContent('4');
   });
