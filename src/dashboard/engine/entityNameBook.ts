@@ -3,7 +3,7 @@
 // `firstStaffNameOf` for each one.
 
 import type { AppDatabase } from '@/database/appDatabase';
-import { typeNameOf } from './entityNames';
+import { firstStaffId, typeNameOf } from './entityNames';
 
 type NamedTypes = Parameters<typeof typeNameOf>[0];
 
@@ -27,15 +27,6 @@ const NAMED_SCOPES: Readonly<Record<string, { table: string; column: string; fal
   coop: { table: 'coops', column: 'coop_name', fallback: 'Coop' },
   flock: { table: 'flocks', column: 'flock_name', fallback: 'Flock' },
 };
-
-function firstStaffId(staffIds: string | null): number | null {
-  if (!staffIds) return null;
-  const first = staffIds
-    .split(',')
-    .map((piece) => piece.trim())
-    .find((piece) => /^[+-]?\d+$/.test(piece));
-  return first === undefined ? null : Number.parseInt(first, 10);
-}
 
 /** id → value of the farm's rows of those ids; null when the read fails. */
 async function valuesById(
