@@ -1,7 +1,7 @@
 // The shells: all main pages side by side, one shown at a time, switched from the bottom bar.
-// Hidden pages stay mounted and keep their state.
+// Hidden pages mount in later turns (usePagesInTurns), then stay mounted and keep their state.
 
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -21,6 +21,7 @@ import { AccessMapsLoaded } from '../../state/access/AccessMapController';
 import { useSnackbarBottomInset } from '../../components/SnackbarHost';
 import { ConnectionIndicator } from './ConnectionIndicator';
 import { ManagerBottomNavigation, OwnerBottomNavigation, WorkerBottomNavigation } from './BottomNavigation';
+import { usePagesInTurns } from './usePagesInTurns';
 import { haptics } from '../../components/haptics';
 import {
   VisibleScreenBus,
@@ -68,6 +69,9 @@ function ShellFrame({
   testID: string;
 }): ReactNode {
   const theme = useTheme();
+  const isMounted = usePagesInTurns(pages, currentIndex);
+  // The same element each time: a page that mounts or a tab switch does not draw the others again.
+  const elements = useMemo(() => pages.map((Page, index) => <Page key={index} />), [pages]);
   // The bars follow the shell's theme while it is shown.
   useEffect(() => applyFrameSystemBars(theme.dark), [theme.dark]);
   return (
@@ -83,7 +87,7 @@ function ShellFrame({
             style={[StyleSheet.absoluteFill, index === currentIndex ? null : styles.hidden]}
             pointerEvents={index === currentIndex ? 'auto' : 'none'}
           >
-            <Page />
+            {isMounted(Page, index) ? elements[index] : null}
           </View>
         ))}
       </View>
