@@ -36,7 +36,9 @@ interface ShellProbe {
 }
 
 /** Notes, on the page, which main pages the document holds when the owner shell first shows. */
-function notePagesAtFirstShell(pages: readonly string[]): void {
+function notePagesAtFirstShell(): void {
+  // Runs in the page on its own: the list is written out here.
+  const pages = ['finance-screen', 'analytics-screen', 'farm-screen', 'activity-screen', 'profile-screen'];
   const probe: ShellProbe = { shellPages: null };
   (window as unknown as { shellProbe: ShellProbe }).shellProbe = probe;
   new MutationObserver((_, observer) => {
@@ -101,7 +103,7 @@ describe('role applications in the browser', () => {
       password: 'Harvest2024',
       farms: [{ farmId: 551, name: 'Brook Farm', role: 'FarmOwner' }],
     });
-    const page = await app.newPage({ initScript: () => notePagesAtFirstShell(MAIN_PAGES) });
+    const page = await app.newPage({ initScript: notePagesAtFirstShell });
     await signIn(page, 'pages.later@example.com', 'Harvest2024');
     await page.getByTestId('owner-shell').waitFor();
     const probe = () => (window as unknown as { shellProbe: ShellProbe }).shellProbe.shellPages;
