@@ -1,5 +1,5 @@
 // The role applications in chromium against the local server: an owner with two farms chooses
-// one and lands on the owner shell, whose other pages mount after the farm page and show their
+// one and lands on the owner shell, whose dashboard pages mount after the farm page and show their
 // cards when opened; a worker lands on the worker shell, and an expired client version shows the
 // version-expired screen, which stays until the user checks again.
 
@@ -97,7 +97,7 @@ describe('role applications in the browser', () => {
     await page.getByTestId('owner-shell').waitFor();
   });
 
-  it("mounts the owner's farm page with the shell and the other pages after it, each with its cards", async () => {
+  it("mounts the owner's farm and profile pages with the shell and the others after them, each with its cards", async () => {
     await seedUser(app.server.context, {
       email: 'pages.later@example.com',
       password: 'Harvest2024',
@@ -107,7 +107,7 @@ describe('role applications in the browser', () => {
     await signIn(page, 'pages.later@example.com', 'Harvest2024');
     await page.getByTestId('owner-shell').waitFor();
     const probe = () => (window as unknown as { shellProbe: ShellProbe }).shellProbe.shellPages;
-    expect(await page.evaluate(probe)).toEqual(['farm-screen']);
+    expect(await page.evaluate(probe)).toEqual(['farm-screen', 'profile-screen']);
     // The hidden pages mount on their own, without a tap, and stay hidden.
     for (const id of MAIN_PAGES) await page.getByTestId(id).waitFor({ state: 'attached' });
     await skipLanguageDialog(page);

@@ -1,6 +1,5 @@
 // The current state of a controller, re-rendering on every new state; one value read from it,
-// re-rendering only when that value changes; or its states, or one value of them, drawn as
-// transitions.
+// re-rendering only when that value changes; or its states drawn as transitions.
 
 import { startTransition, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
@@ -53,34 +52,4 @@ export function useBackgroundControllerState<S>(controller: Observable<S>): S {
   }, [controller]);
   // Another controller is shown at once, from its current state.
   return shown.controller === controller ? shown.state : controller.state;
-}
-
-/**
- * One value of the controller's state, as useControllerSelection gives it, each new value drawn as
- * a transition, as useBackgroundControllerState draws a state: for a value whose change mounts a
- * large tree (a shell with its first page), which then draws in slices.
- */
-export function useBackgroundControllerSelection<S, T>(
-  controller: Observable<S>,
-  select: (state: S) => T,
-): T {
-  const [shown, setShown] = useState(() => ({ controller, value: select(controller.state) }));
-  useEffect(() => {
-    let last: { readonly value: T } | null = null;
-    const show = (state: S) => {
-      const value = select(state);
-      if (last !== null && Object.is(last.value, value)) return;
-      last = { value };
-      startTransition(() =>
-        setShown((before) =>
-          before.controller === controller && Object.is(before.value, value) ? before : { controller, value },
-        ),
-      );
-    };
-    const stop = controller.subscribe(show);
-    // A state that came between the drawing and the subscription.
-    show(controller.state);
-    return stop;
-  }, [controller, select]);
-  return shown.controller === controller ? shown.value : select(controller.state);
 }

@@ -15,7 +15,7 @@ import {
 } from '../../state/farmContext/FarmContextState';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useRoleControllers } from '../../services/roleControllerContext';
-import { useBackgroundControllerSelection } from '../../lib/useControllerState';
+import { useControllerSelection } from '../../lib/useControllerState';
 import { MainNavigationShell, ManagerHomeShell, WorkerHomeShell } from './NavigationShell';
 
 export type ShellRole = 'owner' | 'manager' | 'worker';
@@ -52,14 +52,13 @@ function LoadError({
 }
 
 // Every loaded state is one to the gate: the farm's reloads (many a second in a first sync) do not
-// draw the shell again. The first load's end mounts the shell and its first page: drawn as a
-// transition, in slices, rather than in one task of the thread.
+// draw the shell again.
 const LOADED = 'loaded';
 const gateStateOf = (state: FarmContextState) => (state instanceof FarmContextLoaded ? LOADED : state);
 
 export function FarmContextGate({ role }: { role: ShellRole }): ReactNode {
   const { farmContextController } = useRoleControllers();
-  const state = useBackgroundControllerSelection(farmContextController, gateStateOf);
+  const state = useControllerSelection(farmContextController, gateStateOf);
 
   useEffect(() => {
     if (farmContextController.state instanceof FarmContextInitial && !farmContextController.isClosed) {

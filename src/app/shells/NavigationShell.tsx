@@ -39,6 +39,11 @@ function pageOf(tab: MainTab): ComponentType {
   return page;
 }
 
+// The profile page asks for the user's farms as it mounts: with the shell, so the answer is
+// written at the sync's start, as it always was, and not amid its tables, whose marks it would
+// leave untaken and ask for again once the sync ends.
+const atOnce: readonly ComponentType[] = [pageOf('profile')];
+
 const fivePages: readonly ComponentType[] = (
   ['finance', 'analytics', 'farm', 'activity', 'profile'] as const
 ).map(pageOf);
@@ -69,7 +74,7 @@ function ShellFrame({
   testID: string;
 }): ReactNode {
   const theme = useTheme();
-  const isMounted = usePagesInTurns(pages, currentIndex);
+  const isMounted = usePagesInTurns(pages, currentIndex, atOnce);
   // The same element each time: a page that mounts or a tab switch does not draw the others again.
   const elements = useMemo(() => pages.map((Page, index) => <Page key={index} />), [pages]);
   // The bars follow the shell's theme while it is shown.

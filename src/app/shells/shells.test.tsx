@@ -240,7 +240,7 @@ it('drops the finance tab when a withdrawn grant reaches the device as maps firs
   await farmContextController.close();
 });
 
-it("mounts the owner's farm page with the shell and each hidden page in a later drawing, where it stays", async () => {
+it("mounts the owner's farm and profile pages with the shell and each other page in a later drawing, where it stays", async () => {
   const session = new FakeSession(new SessionSignedOut());
   const { controllers, farmContextController } = controllersFor(session);
   const pages = ['finance-screen', 'analytics-screen', 'farm-screen', 'activity-screen', 'profile-screen'];
@@ -266,10 +266,10 @@ it("mounts the owner's farm page with the shell and each hidden page in a later 
   await act(async () => fireEvent.press(screen.getByTestId('farm-context-retry')));
   await screen.findByTestId('owner-shell');
   await act(async () => {});
-  expect(commits[0]).toEqual(['farm-screen']);
+  expect(commits[0]).toEqual(['farm-screen', 'profile-screen']);
   expect(mountedPages()).toEqual(pages);
   // One page a drawing, each staying once mounted.
-  expect([...new Set(commits.map((shown) => shown.length))]).toEqual([1, 2, 3, 4, 5]);
+  expect([...new Set(commits.map((shown) => shown.length))]).toEqual([2, 3, 4, 5]);
 
   fireEvent.press(screen.getByTestId('tab-finance'));
   expect(screen.getByTestId('finance-screen')).toBeVisible();
