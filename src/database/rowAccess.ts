@@ -15,6 +15,7 @@ import { upsertSqlOf } from './upsertSql';
 import { readValue, type SqlValue } from './schema/sqlValues';
 import { quoteName, type TableShape } from './schema/tableShape';
 import { InvalidDataError } from './schema/validation';
+import type { SliceTurn } from '../lib/timeSlices';
 
 /** Any table object, typed by its row record and companion. */
 export interface Table<Row, Comp> {
@@ -255,12 +256,15 @@ export class RowAccess {
     return rows.map((row) => table.readRow(row));
   }
 
-  /** The keys of the rows that match, read as `readKeyValue` reads them. */
-  async selectKeys(table: Table<unknown, unknown>, where?: Condition): Promise<KeyValue[]> {
+  /**
+   * The keys of the rows that match, read as `readKeyValue` reads them. `turn` is asked for
+   * between reading a long text of keys and taking it apart.
+   */
+  async selectKeys(table: Table<unknown, unknown>, where?: Condition, turn?: SliceTurn): Promise<KeyValue[]> {
     const names = conditions.keyColumnNames(table);
     if (names === null || table.tableName === 'farms')
       throw new Error(`${table.tableName} has no key reader`);
-    const joined = await this.#integerKeysJoined(table, names, where);
+    const joined = await this.#integerKeysJoined(table, names, where, turn);
     if (joined !== null) return joined;
     let sql = `SELECT ${names.map(quoteName).join(', ')} FROM ${fromClause(asAny(table))}`;
     if (where) sql += ` WHERE ${where.sql}`;
@@ -278,6 +282,7 @@ export class RowAccess {
     table: Table<unknown, unknown>,
     names: readonly string[],
     where: Condition | undefined,
+    turn: SliceTurn | undefined,
   ): Promise<KeyValue[] | null> {
     const shape = asAny(table)[shapeKey];
     const composite = names.length === 2 && names[0] === 'animal_id' && names[1] === 'report_date';
@@ -293,6 +298,8 @@ export class RowAccess {
     if (count === 0) return [];
     const text = row?.keys;
     if (typeof text !== 'string') return null;
+    // A year's reports are tens of thousands of keys: their read and their parse take a turn each.
+    await turn?.();
     const parts = text.split(',');
     // A null key leaves its row out of the text; the row-by-row read names it.
     if (parts.length !== count * names.length) return null;

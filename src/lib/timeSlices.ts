@@ -68,8 +68,19 @@ export function sharedSlices(budgetMs = 20): SliceTurn {
       else handing = false;
     });
   };
+  // A turn granted within the budget whose holder has not run yet: its piece is still to come,
+  // so the budget says nothing about it. Tables that started together each passed the check
+  // before any of them had worked, and then took all their first pieces in one turn.
+  let granted = false;
   return () => {
-    if (line.length === 0 && Date.now() - sliceStart < budgetMs) return undefined;
+    if (!granted && line.length === 0 && Date.now() - sliceStart < budgetMs) {
+      granted = true;
+      // Runs before the holder resumes: it was queued first.
+      void Promise.resolve().then(() => {
+        granted = false;
+      });
+      return undefined;
+    }
     return new Promise<void>((resolve) => {
       line.push(resolve);
       if (!handing) handOut();

@@ -4,13 +4,8 @@
 import { dayNumberSince2020 } from '@/lib/dayNumbers';
 import { defineDashboardTask } from '@/dashboard/engine/dashboardTask';
 import { farmNoonOf } from '@/dashboard/engine/farmToday';
-import {
-  healthAnimalsOf,
-  healthFigureOf,
-  reportSpanOf,
-  riskWeekOf,
-  summarizeScopeHealth,
-} from './healthFigures';
+import { readHealthAnimals } from './healthAnimals';
+import { healthFigureOf, reportSpanOf, riskWeekOf, summarizeScopeHealth } from './healthFigures';
 import { workerScopeFromMap } from './overviewScope';
 import { readBatchMessage, readDateRange, type OverviewBatchMessage } from './overviewMessage';
 
@@ -25,7 +20,7 @@ export const computeOverviewHealthBatch = defineDashboardTask({
     const days = { firstDay: dayNumberSince2020(range.start), lastDay: dayNumberSince2020(range.end) };
     const workerScope = message.workerScope === null ? null : workerScopeFromMap(message.workerScope);
     const { farmId, scope, scopeId } = request;
-    const animals = await healthAnimalsOf(db, farmId, scope, scopeId, workerScope, request.dataKeys);
+    const animals = await readHealthAnimals(db, farmId, scope, scopeId, workerScope, request.dataKeys);
     // The card's days and the risk's week share one read of each report table.
     const reports = reportSpanOf(farmId, days, riskWeekOf(request.now));
     const summary = await summarizeScopeHealth(
@@ -39,10 +34,7 @@ export const computeOverviewHealthBatch = defineDashboardTask({
       reports,
     );
     // Outside a limited worker's scope these are the whole entity's animals the risk score counts.
-    const whole =
-      workerScope === null || workerScope.isWholeFarmAssigned
-        ? new Set(animals.map((a) => a.animalId).filter((id): id is number => typeof id === 'number'))
-        : undefined;
+    const whole = workerScope === null || workerScope.isWholeFarmAssigned ? animals.ids : undefined;
     const figures: Record<string, unknown> = {};
     for (const key of request.dataKeys)
       figures[key] = await healthFigureOf(key, summary, db, { ...request, ...range }, days, whole, reports);

@@ -4,6 +4,7 @@
 
 import type { AppDatabase } from '@/database/appDatabase';
 import { dayNumberSince2020 } from '@/lib/dayNumbers';
+import { readHealthAnimals, type HealthAnimals } from './healthAnimals';
 import {
   animalIdsFromBitmask,
   filterIdsByBitmask,
@@ -11,11 +12,9 @@ import {
   idsFromText,
   num,
   parseQuantitiesJson,
-  queryScopeAnimals,
   scopeAnimalIds,
   scopeTypeIdOf,
   text,
-  type AnimalRow,
   type Row,
 } from './overviewQueries';
 import type { OverviewWorkerScope } from './overviewScope';
@@ -212,37 +211,6 @@ async function illPerReport(
   }
 }
 
-/** The keys that read each animal's health and life, besides its id. */
-const HEALTH_FLAG_KEYS: ReadonlySet<string> = new Set([
-  'healthStatus',
-  'mortalityStatus',
-  'overallCondition',
-]);
-
-/**
- * The entity's animals the health figures count, within a limited worker's scope. Their health
- * and life are read only for the keys that show them (every key when none are named): the
- * summary's healthy count is then 0, and no key shown reads it.
- */
-export const healthAnimalsOf = (
-  db: Db,
-  farmId: number,
-  scope: string,
-  scopeId: number,
-  workerScope: OverviewWorkerScope | null,
-  keys?: readonly string[],
-): Promise<AnimalRow[]> =>
-  queryScopeAnimals(
-    db,
-    farmId,
-    scope,
-    scopeId,
-    keys === undefined || keys.some((key) => HEALTH_FLAG_KEYS.has(key))
-      ? ['animalId', 'isAlive', 'isHealthy']
-      : ['animalId'],
-    workerScope,
-  );
-
 export async function summarizeScopeHealth(
   db: Db,
   farmId: number,
@@ -250,24 +218,23 @@ export async function summarizeScopeHealth(
   scopeId: number,
   days: DayWindow,
   workerScope: OverviewWorkerScope | null = null,
-  read?: readonly AnimalRow[],
+  read?: HealthAnimals,
   reports?: ReportSpan,
 ): Promise<HealthSummary> {
   try {
     // A limited worker counts, ill and dead, only the animals assigned to him.
-    const animals = read ?? (await healthAnimalsOf(db, farmId, scope, scopeId, workerScope));
-    if (animals.length === 0) return DEFAULT_HEALTH_COUNTS;
-    const ids = new Set(animals.map((a) => a.animalId).filter((id): id is number => typeof id === 'number'));
+    const animals = read ?? (await readHealthAnimals(db, farmId, scope, scopeId, workerScope));
+    if (animals.total === 0) return DEFAULT_HEALTH_COUNTS;
+    const { ids } = animals;
     const summary: HealthSummary = {
-      totalAnimalsCount: animals.length,
-      healthyAnimalsCount: animals.filter((a) => a.isHealthy === true).length,
+      totalAnimalsCount: animals.total,
+      healthyAnimalsCount: animals.healthy,
       illAnimalsCount: await countDistinctIllAnimals(db, farmId, ids, days, reports),
       deadAnimalsCount: await countDistinctDeadAnimals(db, farmId, ids, days, reports),
       primaryIllnessCause: '--',
     };
     if (scope.toLowerCase() !== 'animal') return summary;
-    const only = animals[0]!;
-    return { ...summary, isAlive: only.isAlive !== false, isHealthy: only.isHealthy === true };
+    return { ...summary, isAlive: animals.isAlive !== false, isHealthy: animals.isHealthy === true };
   } catch {
     return DEFAULT_HEALTH_COUNTS;
   }

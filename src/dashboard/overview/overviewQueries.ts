@@ -140,6 +140,48 @@ export async function queryAssignedAnimals(
 }
 
 /**
+ * Which of the animals table's rows (as `a`) are an entity's, within a worker's scope: a
+ * condition, `assigned` for everything a limited worker is assigned (no one condition), or null
+ * for an entity type that has no animals.
+ */
+export function scopeAnimalsWhere(
+  farmId: number,
+  entityType: string,
+  entityId: number,
+  scope: OverviewWorkerScope | null = null,
+): { sql: string; args: (number | string)[] } | 'assigned' | null {
+  const type = entityType.toLowerCase();
+  switch (type) {
+    case 'farm': {
+      const filter = scopeFilter(scope, null);
+      return {
+        sql: `a.farm_id = ?${filter === null ? '' : ` AND ${filter.sql}`}`,
+        args: [farmId, ...(filter?.args ?? [])],
+      };
+    }
+    case 'allassigned':
+      return scope === null || scope.isWholeFarmAssigned
+        ? { sql: 'a.farm_id = ?', args: [farmId] }
+        : 'assigned';
+    case 'flock':
+      return { sql: 'a.farm_id = ? AND a.flock_id = ?', args: [farmId, entityId] };
+    case 'animal':
+      return { sql: 'a.farm_id = ? AND a.animal_id = ?', args: [farmId, entityId] };
+    case 'building':
+    case 'section':
+    case 'coop': {
+      const filter = scopeFilter(scope, farmId);
+      return {
+        sql: `a.farm_id = ? AND ${onPathsOf(STRUCTURE_COLUMN[type], 1)}${filter === null ? '' : ` AND ${filter.sql}`}`,
+        args: [farmId, farmId, entityId, ...(filter?.args ?? [])],
+      };
+    }
+    default:
+      return null;
+  }
+}
+
+/**
  * The animals of an entity, dead and ill ones included, with the requested fields. A worker
  * scope that is not the whole farm narrows the farm and the structures to what is assigned.
  */
@@ -152,39 +194,11 @@ export async function queryScopeAnimals(
   scope: OverviewWorkerScope | null = null,
 ): Promise<AnimalRow[]> {
   try {
-    const type = entityType.toLowerCase();
-    switch (type) {
-      case 'farm': {
-        const filter = scopeFilter(scope, null);
-        return await selectAnimals(
-          db,
-          fields,
-          `a.farm_id = ?${filter === null ? '' : ` AND ${filter.sql}`}`,
-          [farmId, ...(filter?.args ?? [])],
-        );
-      }
-      case 'allassigned':
-        return scope === null || scope.isWholeFarmAssigned
-          ? await selectAnimals(db, fields, 'a.farm_id = ?', [farmId])
-          : await queryAssignedAnimals(db, farmId, fields, scope);
-      case 'flock':
-        return await selectAnimals(db, fields, 'a.farm_id = ? AND a.flock_id = ?', [farmId, entityId]);
-      case 'animal':
-        return await selectAnimals(db, fields, 'a.farm_id = ? AND a.animal_id = ?', [farmId, entityId]);
-      case 'building':
-      case 'section':
-      case 'coop': {
-        const filter = scopeFilter(scope, farmId);
-        return await selectAnimals(
-          db,
-          fields,
-          `a.farm_id = ? AND ${onPathsOf(STRUCTURE_COLUMN[type], 1)}${filter === null ? '' : ` AND ${filter.sql}`}`,
-          [farmId, farmId, entityId, ...(filter?.args ?? [])],
-        );
-      }
-      default:
-        return [];
-    }
+    const where = scopeAnimalsWhere(farmId, entityType, entityId, scope);
+    if (where === null) return [];
+    if (where === 'assigned')
+      return scope === null ? [] : await queryAssignedAnimals(db, farmId, fields, scope);
+    return await selectAnimals(db, fields, where.sql, where.args);
   } catch {
     return [];
   }

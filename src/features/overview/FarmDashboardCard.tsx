@@ -9,11 +9,12 @@ import { useTheme } from 'react-native-paper';
 
 import { sizeForLongestWord } from '../../components/longWords';
 
+import { useBackgroundDashboardKeys } from '@/shared/insightCards/useDashboardKeys';
 import { useFiguresArriving } from '@/shared/insightCards/useFiguresArriving';
 import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { flatten, readableShade } from '../../components/theme/readableShade';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { useBackgroundControllerState, useControllerState } from '../../lib/useControllerState';
+import { useBackgroundReadFields, useControllerState } from '../../lib/useControllerState';
 import { RequestFarmDashboardData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
@@ -26,10 +27,11 @@ export function FarmDashboardCard(): ReactNode {
   const roles = useRoleControllers();
   const theme = useTheme();
   const t = useAppLocalizations();
-  const farm = useBackgroundControllerState(roles.farmContextController);
+  const farm = useBackgroundReadFields(roles.farmContextController);
   useControllerState(roles.accessMapController);
   useControllerState(roles.preferencesController);
-  const dashboard = useBackgroundControllerState(roles.dashboardDataController);
+  // Drawn again only for the tiles' own figures, as a transition: a first sync computes every tab's.
+  const dashboard = useBackgroundDashboardKeys(roles.dashboardDataController);
   const arriving = useFiguresArriving();
 
   const sendRequest = useCallback(() => {
@@ -77,7 +79,7 @@ export function FarmDashboardCard(): ReactNode {
               // While the key's tables are still arriving the tile says so, not "0".
               const text = arriving(row.dataKey)
                 ? { value: '--', change: '', changeColour: muted }
-                : tileRowText(row, ours ? dashboard.data[row.dataKey] : undefined, tileFarm);
+                : tileRowText(row, ours ? dashboard.data(row.dataKey) : undefined, tileFarm);
               return (
                 <View key={row.dataKey} style={styles.row}>
                   {/* A tile is a quarter of a phone's width: the label has a line of its own. */}

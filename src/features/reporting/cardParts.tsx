@@ -14,7 +14,7 @@ import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { useDashboardKeys } from '@/shared/insightCards/useDashboardKeys';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
-import { useControllerState } from '../../lib/useControllerState';
+import { useControllerState, useReadFields } from '../../lib/useControllerState';
 import { DeleteDataReport } from '../../services/changeControllers';
 import { ComputationStatus } from '@/dashboard';
 import { useRoleControllers } from '../../services/roleControllerContext';
@@ -85,7 +85,7 @@ export function CardError({ text }: { text: string }): ReactNode {
  */
 export function useCardData(featureCode: number) {
   const roles = useRoleControllers();
-  const farmState = useControllerState(roles.farmContextController);
+  const farmState = useReadFields(roles.farmContextController);
   useControllerState(roles.accessMapController);
   // Drawn again only for the keys this card reads, not for every other card's steps.
   const dashboard = useDashboardKeys(roles.dashboardDataController);

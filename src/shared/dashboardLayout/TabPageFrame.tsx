@@ -9,7 +9,7 @@ import { useTheme } from 'react-native-paper';
 import { useOptionalSnackbar } from '@/components/SnackbarHost';
 import { palette } from '@/components/theme/palette';
 import { useAppLocalizations } from '@/lib/i18n/AppLocalizationsProvider';
-import { useControllerState } from '@/lib/useControllerState';
+import { useReadFields } from '@/lib/useControllerState';
 import { useRoleControllers } from '@/services/roleControllerContext';
 import { userPreferenceStore, type UserPreferenceStore } from '@/state/preferences/UserPreferenceStore';
 import {
@@ -42,7 +42,7 @@ export function useTabPage(
   { source, notices }: TabPageRefresh,
 ) {
   const roles = useRoleControllers();
-  const farm = useControllerState(roles.farmContextController);
+  const farm = useReadFields(roles.farmContextController);
   const t = useAppLocalizations();
   const theme = useTheme();
   const snackbar = useOptionalSnackbar();

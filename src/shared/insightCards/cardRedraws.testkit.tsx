@@ -1,6 +1,7 @@
-// A page's cards against the dashboard's states: a state that changes only figures no card of
-// the page reads draws none of them again (a first sync computes dozens of figures a second, on
-// every tab at once); one for another farm draws each of them.
+// A page's cards against the dashboard's and the farm context's states: a state that changes only
+// figures or rows no card of the page reads draws none of them again (a first sync computes dozens
+// of figures a second, on every tab at once, and reloads the farm context after each table); one
+// for another farm draws each of them.
 import { Fragment, Profiler, type ComponentType } from 'react';
 import { act } from '@testing-library/react-native';
 
@@ -13,17 +14,17 @@ import { VisibleScreenBus } from '@/state/screens/visibleScreenBus';
 
 const still = <S,>(state: S) => ({ state, subscribe: () => () => undefined });
 
-/** The engine as the cards see it: its state, its listeners, and requests it takes and drops. */
-function engineSource(first: DashboardDataState) {
-  const listeners = new Set<(state: DashboardDataState) => void>();
+/** A controller as the cards see it: its state, its listeners, and requests it takes and drops. */
+function stateSource<S>(first: S) {
+  const listeners = new Set<(state: S) => void>();
   const source = {
     state: first,
-    subscribe(listener: (state: DashboardDataState) => void) {
+    subscribe(listener: (state: S) => void) {
       listeners.add(listener);
       return () => void listeners.delete(listener);
     },
     add: () => Promise.resolve(),
-    emit(state: DashboardDataState) {
+    emit(state: S) {
       source.state = state;
       for (const listener of [...listeners]) listener(state);
     },
@@ -48,14 +49,16 @@ export function describeCardRedraws(page: string, cards: Readonly<Record<string,
     beforeEach(() => VisibleScreenBus.resetForTests());
 
     function renderCards() {
-      const engine = engineSource(new DashboardDataState({ farmId: 7 }));
-      const farm = new FarmContextLoaded({
-        farmId: 7,
-        farm: { farmId: 7, farmName: 'Hill Farm' } as never,
-        loadedAt: new Date(1000),
-      });
+      const engine = stateSource(new DashboardDataState({ farmId: 7 }));
+      const farm = stateSource<FarmContextLoaded>(
+        new FarmContextLoaded({
+          farmId: 7,
+          farm: { farmId: 7, farmName: 'Hill Farm' } as never,
+          loadedAt: new Date(1000),
+        }),
+      );
       const shared = {
-        farmContextController: still(farm),
+        farmContextController: farm,
         accessMapController: { ...still({}), canAccess: () => true },
         dashboardDataController: engine,
         preferencesController: still({}),
@@ -73,7 +76,7 @@ export function describeCardRedraws(page: string, cards: Readonly<Record<string,
         </Fragment>,
         (frame) => <RoleControllersProvider controllers={shared}>{frame}</RoleControllersProvider>,
       );
-      return { engine, draws };
+      return { engine, farm, draws };
     }
 
     it('are not drawn again for figures none of them reads, and are for another farm', async () => {
@@ -93,6 +96,26 @@ export function describeCardRedraws(page: string, cards: Readonly<Record<string,
       expect(draws).toEqual(before);
       await act(async () => engine.emit(new DashboardDataState({ farmId: 8 })));
       for (const [id, count] of draws) expect([id, count]).toEqual([id, before.get(id)! + 1]);
+    });
+
+    it('are not drawn again for farm context reloads that bring rows none of them reads', async () => {
+      const { farm, draws } = renderCards();
+      await drawsSettled(draws);
+      const before = new Map(draws);
+      // A sync's reloads: the structure, then the people, each a new state of the same load.
+      for (let step = 0; step < 3; step++)
+        await act(async () =>
+          farm.emit(
+            farm.state.copyWith({
+              loadedAt: farm.state.loadedAt,
+              buildings: [{ buildingId: step, buildingName: `Barn ${step}` }] as never,
+              animals: [{ animalId: step }] as never,
+            }),
+          ),
+        );
+      expect(draws).toEqual(before);
+      await act(async () => farm.emit(new FarmContextLoaded({ ...farm.state, farmId: 8 })));
+      for (const [id, count] of draws) expect([id, count > before.get(id)!]).toEqual([id, true]);
     });
   });
 }

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ComputationStatus, DashboardDataState } from '@/dashboard/engine/DashboardDataState';
-import { useDashboardKeys } from './useDashboardKeys';
+import { useBackgroundDashboardKeys, useDashboardKeys } from './useDashboardKeys';
 
 function dashboardSource(first: DashboardDataState) {
   const listeners = new Set<(state: DashboardDataState) => void>();
@@ -31,13 +31,13 @@ const start = new DashboardDataState({
 });
 
 /** The card's hook and how often it was drawn; it reads "mine", and "other" once asked to. */
-function drawnCard() {
+function drawnCard(useKeys: typeof useDashboardKeys) {
   const source = dashboardSource(start);
   let draws = 0;
   const hook = renderHook(() => {
     draws += 1;
     const [wide, setWide] = useState(false);
-    const keys = useDashboardKeys(source);
+    const keys = useKeys(source);
     return {
       setWide,
       mine: [keys.data('mine'), keys.statusOf('mine'), keys.updatedAt('mine'), keys.requestKey('mine')],
@@ -48,7 +48,11 @@ function drawnCard() {
   return { source, hook, draws: () => draws };
 }
 
-describe('useDashboardKeys', () => {
+// Drawn at once, or (for what background work alone brings) as a transition: the same keys either way.
+describe.each([
+  ['useDashboardKeys', useDashboardKeys],
+  ['useBackgroundDashboardKeys', useBackgroundDashboardKeys],
+])('%s', (_name, useKeys) => {
   it.each([
     ['its result', true, { data: { ...start.data, mine: [3] } }],
     ['its status', true, { statuses: { ...start.statuses, mine: ComputationStatus.computing } }],
@@ -61,7 +65,7 @@ describe('useDashboardKeys', () => {
   ])(
     'a change of %s draws the card again: %s',
     (_, drawn, changes: Parameters<DashboardDataState['copyWith']>[0]) => {
-      const { source, hook, draws } = drawnCard();
+      const { source, hook, draws } = drawnCard(useKeys);
       const before = draws();
       act(() => source.emit(start.copyWith(changes)));
       expect(draws() > before).toBe(drawn);
@@ -71,7 +75,7 @@ describe('useDashboardKeys', () => {
   );
 
   it('reads a key it had not read from the newest state, then follows it', () => {
-    const { source, hook, draws } = drawnCard();
+    const { source, hook, draws } = drawnCard(useKeys);
     act(() => source.emit(start.copyWith({ data: { ...start.data, other: [5] } })));
     act(() => hook.result.current.setWide(true));
     expect(hook.result.current.other).toEqual([5]);

@@ -4,7 +4,7 @@
 // through queued, computing and completed, and every step is a new state: drawn on every one,
 // each card of the tab was drawn again for every other card's steps.
 
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { ComputationStatus, type DashboardDataState } from '@/dashboard';
 
@@ -51,26 +51,63 @@ export function keysChanged(before: DashboardDataState, after: DashboardDataStat
   return false;
 }
 
+interface Noted {
+  keys: Set<string>;
+  overviewEntity: boolean;
+}
+
+interface Seen {
+  state: DashboardDataState;
+  version: number;
+}
+
+/** The last state seen moved on to the newest one, its version counted up if a key read changed. */
+function follow(seen: { current: Seen | null }, read: Noted, next: DashboardDataState): boolean {
+  const last = seen.current!;
+  if (next === last.state) return false;
+  const changed = keysChanged(last.state, next, read);
+  seen.current = { state: next, version: changed ? last.version + 1 : last.version };
+  return changed;
+}
+
 export function useDashboardKeys(controller: DashboardSource): DashboardKeys {
-  // Keys are noted as they are read; one read for the first time is read from the newest state.
-  const read = useRef<{ keys: Set<string>; overviewEntity: boolean }>(null);
-  read.current ??= { keys: new Set(), overviewEntity: false };
-  const seen = useRef<{ state: DashboardDataState; version: number }>(null);
+  // Keys are noted as they are read; one read for the first time is read from the newest state:
+  // one set for the card's life, filled as it reads (kept in state only to be the same each draw).
+  const [read] = useState<Noted>(() => ({ keys: new Set(), overviewEntity: false }));
+  const seen = useRef<Seen>(null);
   seen.current ??= { state: controller.state, version: 0 };
   const subscribe = useCallback((notify: () => void) => controller.subscribe(() => notify()), [controller]);
   const snapshot = () => {
-    const last = seen.current!;
-    const next = controller.state;
-    if (next !== last.state)
-      seen.current = {
-        state: next,
-        version: keysChanged(last.state, next, read.current!) ? last.version + 1 : last.version,
-      };
+    follow(seen, read, controller.state);
     return seen.current!.version;
   };
   useSyncExternalStore(subscribe, snapshot, snapshot);
-  const state = controller.state;
-  const noted = read.current;
+  return reader(controller.state, read);
+}
+
+/**
+ * `useDashboardKeys` for a card that background work alone changes (figures computed during a
+ * sync): a change of its keys is drawn as a transition, in short slices after the user's input
+ * rather than in the task that computed it.
+ */
+export function useBackgroundDashboardKeys(controller: DashboardSource): DashboardKeys {
+  const [read] = useState<Noted>(() => ({ keys: new Set(), overviewEntity: false }));
+  const seen = useRef<Seen>(null);
+  seen.current ??= { state: controller.state, version: 0 };
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const check = () => {
+      if (follow(seen, read, controller.state)) startTransition(() => setVersion(seen.current!.version));
+    };
+    const stop = controller.subscribe(check);
+    // A state that came between the drawing and the subscription.
+    check();
+    return stop;
+  }, [controller, read]);
+  return reader(controller.state, read);
+}
+
+function reader(state: DashboardDataState, noted: Noted): DashboardKeys {
   const keys = noted.keys;
   return {
     farmId: state.farmId,

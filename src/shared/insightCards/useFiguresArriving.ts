@@ -1,6 +1,6 @@
 // While a sync is still writing the tables a figure is computed from, the figure counts rows
 // that have not arrived: the views show it as not known yet rather than as a fact.
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
 import { serverTablesOfKey } from '@/dashboard/engine/dataKeyDependencies';
 import { syncProgress } from '@/sync/engine/syncProgress';
@@ -8,20 +8,34 @@ import { syncProgress } from '@/sync/engine/syncProgress';
 /** Whether the figure of a data key still waits for some of its tables. */
 export const figureArriving = (key: string): boolean => syncProgress.awaitsAny(serverTablesOfKey(key));
 
-let version = 0;
-const subscribe = (listener: () => void) =>
-  syncProgress.subscribe(() => {
-    version += 1;
-    listener();
-  });
+const subscribe = (listener: () => void) => syncProgress.subscribe(listener);
 
-/** `figureArriving`, redrawn each time the sync's tables in progress change. */
+/**
+ * `figureArriving`, redrawn when the answer for a key the view asked about changes: a first sync
+ * reports its tables in progress dozens of times, and most reports change nothing a view shows.
+ */
 export function useFiguresArriving(): (key: string) => boolean {
-  const seen = useSyncExternalStore(
-    subscribe,
-    () => version,
-    () => version,
+  // The answers last drawn, by key, and how many times one of them changed.
+  const [answers] = useState(() => new Map<string, boolean>());
+  const changes = useRef(0);
+  const snapshot = () => {
+    for (const [key, was] of answers) {
+      const now = figureArriving(key);
+      if (now !== was) {
+        answers.set(key, now);
+        changes.current += 1;
+      }
+    }
+    return changes.current;
+  };
+  const version = useSyncExternalStore(subscribe, snapshot, snapshot);
+  // A new function each time an answer changes, so memoised readers follow.
+  return useCallback(
+    (key: string) => {
+      const now = figureArriving(key);
+      answers.set(key, now);
+      return now;
+    },
+    [answers, version], // eslint-disable-line react-hooks/exhaustive-deps
   );
-  // A new function each time the tables change, so memoised readers follow.
-  return useCallback((key: string) => figureArriving(key), [seen]); // eslint-disable-line react-hooks/exhaustive-deps
 }

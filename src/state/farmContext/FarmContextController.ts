@@ -22,6 +22,7 @@ import {
   FarmContextLoaded,
   FarmContextLoading,
   FarmContextRefreshed,
+  type FarmContextFields,
   type FarmContextState,
 } from './FarmContextState';
 import {
@@ -92,6 +93,24 @@ function structureFields(data: FarmStructureData) {
     todayMortalityReport: mortalityReportOf(data.todayMortalityReport),
     latestInsights: insightsOf(data.latestInsights),
   };
+}
+
+type SharedFields = Partial<
+  Pick<FarmContextFields, keyof ReturnType<typeof structureFields> | 'farm' | 'flocks' | 'staff'>
+>;
+
+/**
+ * The fields of a reload, each one whose rows are those the shown state holds kept as that state
+ * holds it: a first sync reloads the farm context after each table, and views drawn again only
+ * for the fields they read are then not drawn for rows that did not change.
+ */
+function keptWhereSame<T extends SharedFields>(shown: FarmContextState, fields: T): T {
+  const kept: Record<string, unknown> = { ...fields };
+  for (const key of Object.keys(fields) as (keyof SharedFields)[]) {
+    const before = shown[key];
+    if (before !== fields[key] && JSON.stringify(before) === JSON.stringify(fields[key])) kept[key] = before;
+  }
+  return kept as T;
 }
 
 export class FarmContextController extends Controller<FarmContextEvent, FarmContextState> {
@@ -232,11 +251,13 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
       // It holds the people, as the load's own people merge would have (which it replaces).
       const next = new FarmContextRefreshed({
         ...latest.copyWith({
-          farm: farm ?? latest.farm,
-          ...structureFields(structure),
+          ...keptWhereSame(latest, {
+            farm: farm ?? latest.farm,
+            ...structureFields(structure),
+            flocks: people.flocks,
+            staff: people.staff,
+          }),
           animals: people.animals,
-          flocks: people.flocks,
-          staff: people.staff,
           changedTables: new Set([FULL_REFRESH]),
         }),
       });
@@ -276,7 +297,7 @@ export class FarmContextController extends Controller<FarmContextEvent, FarmCont
     const text = JSON.stringify([data, shown]);
     if (text === this.shownStructure) return;
     this.shownStructure = text;
-    this.emit(current.copyWith({ farm: shown, ...structureFields(data) }));
+    this.emit(current.copyWith(keptWhereSame(current, { farm: shown, ...structureFields(data) })));
   }
 
   private async structureMerge(generation: number, read: Promise<FarmStructureData>): Promise<void> {

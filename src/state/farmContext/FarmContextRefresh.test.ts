@@ -32,6 +32,34 @@ describe('refresh', () => {
     await ui.close();
   });
 
+  it('keeps the shown lists whose rows a refresh found unchanged, and takes the changed ones', async () => {
+    const { controller, ui } = controllerFor(session('owner-1', 'FarmOwner', '1'));
+    await controller.add(new LoadFarmContext());
+    await refreshed(controller);
+    const before = controller.state;
+    at.fixture.insert('buildings', { building_id: 13, building_name: 'Barn D', path_id: null, farm_id: 1 });
+
+    await controller.add(new RefreshDataSelective(['buildings'], 'report'));
+    const after = controller.state;
+    expect(after).not.toBe(before);
+    expect(after.buildings.map((b) => b.buildingName)).toContain('Barn D');
+    expect(after.buildings).not.toBe(before.buildings);
+    const kept = [
+      'farm',
+      'sections',
+      'coops',
+      'paths',
+      'accounts',
+      'types',
+      'latestInsights',
+      'flocks',
+      'staff',
+    ];
+    expect(kept.filter((key) => after[key as 'farm'] !== before[key as 'farm'])).toEqual([]);
+    await controller.close();
+    await ui.close();
+  });
+
   it('drops the results of a superseded refresh', async () => {
     const real = realLoader(at.fixture);
     let release: () => void = () => {};

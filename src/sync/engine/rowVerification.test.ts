@@ -11,6 +11,7 @@ import { canonicalRowText, canonicalRowTexts, sameKeyTexts, sameRowSets } from '
 import { readLocalRowKeys, verifyTableRows } from './rowVerification';
 import { cleanUpStaleRows, resetSyncedTable } from './staleRows';
 import { syncPayloadBytes } from './upserts';
+import { sharedSlices } from '../../lib/timeSlices';
 
 let dir: string;
 let db: AppDatabase;
@@ -112,6 +113,49 @@ describe('verifyTableRows', () => {
       verified: false,
       error: '"rows" is not a list',
     });
+  });
+
+  // Where the sync runs on the app's own thread, a year of reports read, taken apart and compared
+  // at once held it for the three together.
+  it('reads, takes apart and compares the keys in turns of the event loop of their own', async () => {
+    const table = db.dataReports;
+    await db.upsertRows(
+      table,
+      Array.from({ length: 3000 }, (_, i) =>
+        table.companion({
+          reportId: i + 1,
+          reportTypeId: 1,
+          farmId: 1 + (i % 3 === 0 ? 1 : 0),
+          deletedAt: i % 7 === 0 ? 99 : null,
+        }),
+      ),
+    );
+    const plain = (
+      (await db.select(
+        'SELECT report_id FROM data_reports WHERE farm_id = 1 AND deleted_at IS NULL ORDER BY report_id DESC',
+      )) as { report_id: number }[]
+    ).map((row) => row.report_id);
+    let loopTurn = 0;
+    let counting = true;
+    const count = () => {
+      loopTurn += 1;
+      if (counting) setImmediate(count);
+    };
+    setImmediate(count);
+    // No budget: every step waits for its turn.
+    const shared = sharedSlices(0);
+    const resumedIn: number[] = [];
+    const turn = () => shared()?.then(() => void resumedIn.push(loopTurn));
+    const verdicts = [
+      await verifyTableRows('data_reports', { rows: plain, count: plain.length }, 1, db, turn),
+      await verifyTableRows('data_reports', { rows: [...plain.slice(1), 1], count: plain.length }, 1, db),
+    ];
+    counting = false;
+    expect(verdicts).toEqual([
+      { verified: true, localCount: plain.length, serverCount: plain.length },
+      { verified: false, localCount: plain.length, serverCount: plain.length },
+    ]);
+    expect([resumedIn.length, new Set(resumedIn).size]).toEqual([2, 2]);
   });
 
   it("finds the farm's own row missing without cleaning anything", async () => {

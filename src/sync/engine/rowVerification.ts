@@ -6,6 +6,7 @@ import type { Table } from '../../database/rowAccess';
 import { sameKeyTexts, sameRowSets } from './rowText';
 import { cleanUpStaleRows } from './staleRows';
 import { localTableOf } from './tableNames';
+import type { SliceTurn } from '../../lib/timeSlices';
 
 /** The server's summary of one table's active rows. */
 export interface ActiveRowSummary {
@@ -28,6 +29,7 @@ export async function readLocalRowKeys(
   tableName: string,
   farmId: number,
   db: AppDatabase,
+  turn?: SliceTurn,
 ): Promise<unknown[]> {
   try {
     const accessor = localTableOf(tableName);
@@ -38,7 +40,7 @@ export async function readLocalRowKeys(
     // Soft-deleted reports are not active rows.
     if (accessor === 'dataReports')
       where = { sql: `${where.sql} AND "deleted_at" IS NULL`, args: where.args };
-    return await db.selectKeys(table, where);
+    return await db.selectKeys(table, where, turn);
   } catch {
     return [];
   }
@@ -58,17 +60,22 @@ function readSummary(summary: ActiveRowSummary): {
   return { rows, count, composite };
 }
 
+/**
+ * `turn` is asked for between the steps of a long table (reading its keys, taking them apart,
+ * comparing them), where this runs on the app's own thread.
+ */
 export async function verifyTableRows(
   tableName: string,
   summary: ActiveRowSummary,
   farmId: number,
   db: AppDatabase,
+  turn: SliceTurn = () => undefined,
 ): Promise<RowVerification> {
   try {
     const { rows, count, composite } = readSummary(summary);
     const same = (local: readonly unknown[]) =>
       composite ? sameRowSets(local, rows) : sameKeyTexts(local, rows);
-    let local = await readLocalRowKeys(tableName, farmId, db);
+    let local = await readLocalRowKeys(tableName, farmId, db, turn);
     if (rows.length === 0 && count === 0) {
       return {
         verified: local.length === 0,
@@ -77,6 +84,7 @@ export async function verifyTableRows(
         needsCleanup: local.length > 0,
       };
     }
+    await turn();
     const equal = same(local);
     if (equal || count >= local.length)
       return { verified: equal, localCount: local.length, serverCount: count };

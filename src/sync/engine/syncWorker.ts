@@ -179,7 +179,7 @@ export async function processSyncTable(
     } else {
       if (isMap(summary)) {
         await turn();
-        const verdict = await verifyTableRows(table, summary as ActiveRowSummary, farmId, db);
+        const verdict = await verifyTableRows(table, summary as ActiveRowSummary, farmId, db, turn);
         result.rowsVerified = verdict.verified;
         result.localCount = verdict.localCount ?? null;
         result.serverCount = verdict.serverCount ?? null;

@@ -21,7 +21,7 @@ import { palette } from '../../../components/theme/palette';
 import { dayNumberSince2020 } from '../../../lib/dayNumbers';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { localizeEntireFarm } from '../../../lib/i18n/typeNameLocalizer';
-import { useControllerState } from '../../../lib/useControllerState';
+import { useControllerState, useReadFields } from '../../../lib/useControllerState';
 import { RequestActiveActivityScheduleData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
@@ -108,7 +108,7 @@ export function ActiveSchedulesCard(): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
   const dialogs = useDialogs();
-  const farm = useControllerState(roles.farmContextController);
+  const farm = useReadFields(roles.farmContextController);
   useControllerState(roles.accessMapController);
   // Drawn again only for the keys this card reads, not for every other card's steps.
   const dashboard = useDashboardKeys(roles.dashboardDataController);

@@ -14,7 +14,7 @@ import { ProgressRing } from '../../../components/painters/Painters';
 import { palette, withAlpha } from '../../../components/theme/palette';
 import { flatten, readableShade } from '../../../components/theme/readableShade';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
-import { useControllerState } from '../../../lib/useControllerState';
+import { useControllerState, useReadFields } from '../../../lib/useControllerState';
 import { RequestActivityDashboardData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
@@ -88,7 +88,7 @@ function Gauge({
 export function ActivityDashboardCard(): ReactNode {
   const roles = useRoleControllers();
   const theme = useTheme();
-  const farm = useControllerState(roles.farmContextController);
+  const farm = useReadFields(roles.farmContextController);
   useControllerState(roles.accessMapController);
   // Drawn again only for the keys this card reads, not for every other card's steps.
   const dashboard = useDashboardKeys(roles.dashboardDataController);

@@ -25,7 +25,7 @@ import { palette, withAlpha } from '../../../components/theme/palette';
 import { flatten, readableShade } from '../../../components/theme/readableShade';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { localizeEntireFarm } from '../../../lib/i18n/typeNameLocalizer';
-import { useControllerState } from '../../../lib/useControllerState';
+import { useControllerState, useReadFields } from '../../../lib/useControllerState';
 import { RequestAllScheduledActivitiesData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
@@ -141,7 +141,7 @@ export function ActivityDetailsCard(): ReactNode {
   const roles = useRoleControllers();
   const t = useAppLocalizations();
   const theme = useTheme();
-  const farm = useControllerState(roles.farmContextController);
+  const farm = useReadFields(roles.farmContextController);
   useControllerState(roles.accessMapController);
   // Drawn again only for the keys this card reads, not for every other card's steps.
   const dashboard = useDashboardKeys(roles.dashboardDataController);

@@ -18,7 +18,7 @@ import { insightTexts, twoKeyView } from '@/shared/insightCards/insightViews';
 import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { materialIcon } from '../../../components/materialIcons';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
-import { useControllerState } from '../../../lib/useControllerState';
+import { useControllerState, useReadFields } from '../../../lib/useControllerState';
 import { RequestActivityCompletionChartData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
@@ -66,7 +66,7 @@ export function CompletionChartCard(): ReactNode {
   const t = useAppLocalizations();
   const theme = useTheme();
   const dialogs = useDialogs();
-  const farm = useControllerState(roles.farmContextController);
+  const farm = useReadFields(roles.farmContextController);
   useControllerState(roles.accessMapController);
   // Drawn again only for the keys this card reads, not for every other card's steps.
   const dashboard = useDashboardKeys(roles.dashboardDataController);

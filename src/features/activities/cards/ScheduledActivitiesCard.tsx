@@ -25,7 +25,7 @@ import { palette } from '../../../components/theme/palette';
 import { flatten, readableShade } from '../../../components/theme/readableShade';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
 import { localizeEntireFarm } from '../../../lib/i18n/typeNameLocalizer';
-import { useControllerState } from '../../../lib/useControllerState';
+import { useControllerState, useReadFields } from '../../../lib/useControllerState';
 import { RequestScheduledActivitiesData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
@@ -111,7 +111,7 @@ export function ScheduledActivitiesCard(): ReactNode {
   const roles = useRoleControllers();
   const t = useAppLocalizations();
   const theme = useTheme();
-  const farm = useControllerState(roles.farmContextController);
+  const farm = useReadFields(roles.farmContextController);
   useControllerState(roles.accessMapController);
   // Drawn again only for the keys this card reads, not for every other card's steps.
   const dashboard = useDashboardKeys(roles.dashboardDataController);

@@ -10,7 +10,7 @@ import { DashboardBarChart } from '../../../components/charts';
 import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { insightTexts, twoKeyView } from '@/shared/insightCards/insightViews';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
-import { useControllerState } from '../../../lib/useControllerState';
+import { useControllerState, useReadFields } from '../../../lib/useControllerState';
 import { RequestStaffCompletionChartData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
@@ -32,7 +32,7 @@ const STATUS_KEYS = {
 export function StaffComparisonCard(): ReactNode {
   const roles = useRoleControllers();
   const t = useAppLocalizations();
-  const farm = useControllerState(roles.farmContextController);
+  const farm = useReadFields(roles.farmContextController);
   useControllerState(roles.accessMapController);
   // Drawn again only for the keys this card reads, not for every other card's steps.
   const dashboard = useDashboardKeys(roles.dashboardDataController);

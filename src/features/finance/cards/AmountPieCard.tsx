@@ -17,7 +17,7 @@ import { useSnackbar } from '../../../components/SnackbarHost';
 import { useMounted } from '../../../lib/useMounted';
 import { farmDateToday } from '@/lib/dayNumbers';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
-import { useControllerState } from '../../../lib/useControllerState';
+import { useControllerState, useReadFields } from '../../../lib/useControllerState';
 import { RequestOperatingCostsData, RequestSourceOfIncomeData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
@@ -90,7 +90,7 @@ function AmountPieCard({ kind }: { kind: AmountPieKind }): ReactNode {
   const dialogs = useDialogs();
   const snackbar = useSnackbar();
   const mounted = useMounted();
-  const farm = useControllerState(roles.farmContextController);
+  const farm = useReadFields(roles.farmContextController);
   useControllerState(roles.accessMapController);
   // Drawn again only for the keys this card reads, not for every other card's steps.
   const dashboard = useDashboardKeys(roles.dashboardDataController);

@@ -9,7 +9,7 @@ import { DashboardBarChart, formatCompactNumber } from '../../../components/char
 import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { insightTexts } from '@/shared/insightCards/insightViews';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
-import { useControllerState } from '../../../lib/useControllerState';
+import { useControllerState, useReadFields } from '../../../lib/useControllerState';
 import { RequestBalanceProjectionChartData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
@@ -29,7 +29,7 @@ const INSIGHT_KEY = 'finance_balance_projection';
 export function BalanceProjectionCard(): ReactNode {
   const roles = useRoleControllers();
   const t = useAppLocalizations();
-  const farm = useControllerState(roles.farmContextController);
+  const farm = useReadFields(roles.farmContextController);
   useControllerState(roles.accessMapController);
   // Drawn again only for the keys this card reads, not for every other card's steps.
   const dashboard = useDashboardKeys(roles.dashboardDataController);

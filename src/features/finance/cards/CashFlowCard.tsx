@@ -10,7 +10,7 @@ import { DashboardLineChart } from '../../../components/charts';
 import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { insightTexts } from '@/shared/insightCards/insightViews';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
-import { useControllerState } from '../../../lib/useControllerState';
+import { useControllerState, useReadFields } from '../../../lib/useControllerState';
 import { RequestCashFlowChartData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
@@ -27,7 +27,7 @@ const chartTypeOf = (period: number) => (period === 0 ? 'current_month' : 'quart
 export function CashFlowCard(): ReactNode {
   const roles = useRoleControllers();
   const t = useAppLocalizations();
-  const farm = useControllerState(roles.farmContextController);
+  const farm = useReadFields(roles.farmContextController);
   useControllerState(roles.accessMapController);
   // Drawn again only for the keys this card reads, not for every other card's steps.
   const dashboard = useDashboardKeys(roles.dashboardDataController);

@@ -14,7 +14,7 @@ import { useScreenOpener } from '../../../components/screenOpener';
 import { palette, withAlpha } from '../../../components/theme/palette';
 import { flatten, readableShade } from '../../../components/theme/readableShade';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
-import { useControllerState } from '../../../lib/useControllerState';
+import { useControllerState, useReadFields } from '../../../lib/useControllerState';
 import { RequestFarmDashboardData, RequestFinanceDashboardData } from '@/dashboard/engine/dashboardEvents';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
@@ -119,7 +119,7 @@ export function FinanceDashboardCard(): ReactNode {
   const t = useAppLocalizations();
   const opener = useScreenOpener();
   const openAssistant = useAssistantChatSheet();
-  const farm = useControllerState(roles.farmContextController);
+  const farm = useReadFields(roles.farmContextController);
   useControllerState(roles.accessMapController);
   // Drawn again only for the keys this card reads, not for every other card's steps.
   const dashboard = useDashboardKeys(roles.dashboardDataController);

@@ -19,7 +19,7 @@ import { OutcomeNotKnownYet } from '../../../lib/controller';
 import { messageOf } from '../../../lib/errorMessage';
 import type { AppLocalizations } from '../../../lib/i18n/appLocalizations';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
-import { useControllerState } from '../../../lib/useControllerState';
+import { useReadFields } from '../../../lib/useControllerState';
 import { RequestRecentTransactionsData } from '@/dashboard/engine/dashboardEvents';
 import {
   DeleteTransaction,
@@ -82,7 +82,7 @@ export function RecentTransactionsCard(): ReactNode {
   const t = useAppLocalizations();
   const dialogs = useDialogs();
   const snackbar = useSnackbar();
-  const farm = useControllerState(roles.farmContextController);
+  const farm = useReadFields(roles.farmContextController);
   // Drawn again only for the keys this card reads, not for every other card's steps.
   const dashboard = useDashboardKeys(roles.dashboardDataController);
 

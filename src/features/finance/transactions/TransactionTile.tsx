@@ -13,7 +13,7 @@ import { withAlpha } from '../../../components/theme/palette';
 import { flatten, readableShade } from '../../../components/theme/readableShade';
 import type { Account, Transaction } from '../../../database/tables/finance';
 import { useAppLocalizations } from '../../../lib/i18n/AppLocalizationsProvider';
-import { useControllerState } from '../../../lib/useControllerState';
+import { useReadFields } from '../../../lib/useControllerState';
 import { useRoleControllers } from '../../../services/roleControllerContext';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import {
@@ -44,7 +44,7 @@ export function TransactionTile({
   const t = useAppLocalizations();
   const opener = useScreenOpener();
   const { farmContextController } = useRoleControllers();
-  const farm = useControllerState(farmContextController);
+  const farm = useReadFields(farmContextController);
   const types = farm instanceof FarmContextLoaded ? farm.types : null;
   const surface = theme.colors.elevation.level1;
   const muted = theme.colors.onSurfaceVariant;
