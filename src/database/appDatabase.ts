@@ -7,7 +7,7 @@ import { Connection } from './connection';
 import type { AnyTable } from './schema/defineTable';
 import { documentsDirectory } from './documentsDirectory';
 import type { DriverOpener, SqlDriver } from './driver';
-import { openDriver } from './openDriver';
+import { newFilePageBytes, openDriver } from './openDriver';
 import { createDashboardIndexes } from './indexes';
 import { canSetAside, setAsideFile } from './setAsideFile';
 import { SqlError } from './driver';
@@ -81,6 +81,8 @@ export interface AppDatabaseOptions {
   readonly checkOnOpen?: boolean;
   /** The clock that dates a file's read-through. */
   readonly now?: () => Date;
+  /** The page size of a new file; by default the platform's (an existing file keeps its own). */
+  readonly newFilePageBytes?: number | null;
 }
 
 /** A broken file that was moved aside and replaced by a new, empty one. */
@@ -138,6 +140,7 @@ export class AppDatabase extends RowAccess {
   #warming: Promise<void> | null = null;
   readonly #setAsideListeners = new Set<(event: FileSetAside) => void>();
   readonly #notStoredListeners = new Set<(tables: readonly string[]) => void>();
+  readonly #pageBytes: number | null;
 
   /** Builds the object only: nothing is opened until the first statement. */
   constructor(options: AppDatabaseOptions = {}) {
@@ -209,6 +212,7 @@ export class AppDatabase extends RowAccess {
       },
     );
     super(connection);
+    this.#pageBytes = options.newFilePageBytes === undefined ? newFilePageBytes : options.newFilePageBytes;
     self = this;
     this.#connection = connection;
     this.#file = options.file;
@@ -319,6 +323,8 @@ export class AppDatabase extends RowAccess {
 
   /** Runs on every new connection, right after the file is opened. */
   async configureConnection(driver: SqlDriver): Promise<void> {
+    // Only an empty file takes it, and only before the log is set up.
+    if (this.#pageBytes !== null) await driver.run(`PRAGMA page_size = ${this.#pageBytes}`);
     try {
       await driver.run('PRAGMA journal_mode = WAL');
     } catch (error) {

@@ -448,3 +448,50 @@ describe('a file on a read-only mount', () => {
     },
   );
 });
+
+describe('the page size of the file', () => {
+  const pageSize = (file: string) => {
+    const raw = new Database(file, { readonly: true });
+    const size = raw.pragma('page_size', { simple: true });
+    raw.close();
+    return size;
+  };
+
+  it('makes a new file with the pages asked for; a file made before keeps its own, and its rows', async () => {
+    const log = loggingOpener();
+    const db = database({ openDriver: log.opener, newFilePageBytes: 16384 });
+    await db.upsertRows(db.farms, [
+      new FarmsCompanion({ farmId: 1, farmOwner: 'u', farmName: 'F', farmType: 'poultry' }),
+    ]);
+    // Set before the log: a file in WAL mode keeps the pages it has.
+    const pragmas = log.statements.filter((sql) => sql.startsWith('PRAGMA page_size') || sql.includes('WAL'));
+    expect(pragmas.slice(0, 2)).toEqual(['PRAGMA page_size = 16384', 'PRAGMA journal_mode = WAL']);
+    await open.pop()!.close();
+    expect(pageSize(at.file)).toBe(16384);
+    fs.rmSync(at.file);
+    await database({ newFilePageBytes: null }).warmUp();
+    await open.pop()!.close();
+    const again = database({ newFilePageBytes: 16384 });
+    await again.upsertRows(again.farms, [
+      new FarmsCompanion({ farmId: 2, farmOwner: 'u', farmName: 'G', farmType: 'poultry' }),
+    ]);
+    expect(await again.select('SELECT farm_id FROM farms')).toEqual([{ farm_id: 2 }]);
+    await open.pop()!.close();
+    expect(pageSize(at.file)).toBe(4096);
+  });
+
+  it('reads a file through by its bytes, not by its count of pages', async () => {
+    // About 9 MB in 16 KB pages, made by another program: fewer than 2,048 pages, more than 8 MB.
+    const raw = new Database(at.file);
+    raw.pragma('page_size = 16384');
+    raw.exec(
+      'CREATE TABLE filler (b BLOB); WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 560) ' +
+        'INSERT INTO filler SELECT randomblob(16000) FROM n;',
+    );
+    raw.close();
+    expect(pageSize(at.file)).toBe(16384);
+    const log = loggingOpener();
+    await database({ openDriver: log.opener }).warmUp();
+    expect(log.statements).not.toContain('PRAGMA quick_check(1);');
+  });
+});

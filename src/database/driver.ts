@@ -56,6 +56,8 @@ export type DriverOpener = (file: string) => Promise<SqlDriver>;
  */
 export interface OpenDriverModule {
   readonly openDriver: DriverOpener;
+  /** The page size (bytes) a new file is made with; null leaves SQLite's own 4 KB. */
+  readonly newFilePageBytes: number | null;
 }
 
 /** A failure reported by SQLite, with its result code name where the driver gives one. */

@@ -33,7 +33,7 @@ export class FailedCheckError extends Error {
 
 // Reading a file through costs about 1.6 s a 200,000-row farm in the web build's storage, so a
 // larger file is checked by its header and schema only (what a file written over fails on).
-export const READ_THROUGH_PAGES = 2048;
+export const READ_THROUGH_BYTES = 8 * 1024 * 1024;
 
 /**
  * SQLite's journal keeps a file whole through a killed app or a power cut, so what a read-through
@@ -65,7 +65,8 @@ export const HEADER_CHECK_SQL =
   'SELECT (SELECT page_count FROM pragma_page_count()) AS pages, ' +
   '(SELECT application_id FROM pragma_application_id()) AS marked, ' +
   '(SELECT count(*) FROM sqlite_master) AS entries, ' +
-  '(SELECT user_version FROM pragma_user_version()) AS version;';
+  '(SELECT user_version FROM pragma_user_version()) AS version, ' +
+  '(SELECT page_size FROM pragma_page_size()) AS pageBytes;';
 
 interface CheckedDriver {
   readonly driver: SqlDriver;
@@ -88,8 +89,8 @@ export async function openAndCheck(
   try {
     const [header] = await driver.select(HEADER_CHECK_SQL);
     const version = Number(header?.version ?? 0);
-    const due =
-      Number(header?.pages ?? 0) <= READ_THROUGH_PAGES && readThroughDue(Number(header?.marked ?? 0), today);
+    const bytes = Number(header?.pages ?? 0) * Number(header?.pageBytes ?? 0);
+    const due = bytes <= READ_THROUGH_BYTES && readThroughDue(Number(header?.marked ?? 0), today);
     if (!due) return { driver, readThrough: false, version };
     const answer = String(firstValue(await driver.select('PRAGMA quick_check(1);')) ?? '');
     if (answer !== 'ok') throw new FailedCheckError(`the integrity check failed: ${answer}`);

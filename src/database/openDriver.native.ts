@@ -8,4 +8,6 @@ export const openDriver: DriverOpener = (file) => {
   return openExpoSqliteDriver(file.slice(slash + 1), slash > 0 ? file.slice(0, slash) : undefined, true);
 };
 
-({ openDriver }) satisfies OpenDriverModule;
+export const newFilePageBytes = null;
+
+({ openDriver, newFilePageBytes }) satisfies OpenDriverModule;

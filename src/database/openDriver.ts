@@ -126,4 +126,6 @@ export const openDriver: DriverOpener = (file) =>
     return new BetterSqliteDriver(new Database(file));
   });
 
-({ openDriver }) satisfies OpenDriverModule;
+export const newFilePageBytes = null;
+
+({ openDriver, newFilePageBytes }) satisfies OpenDriverModule;

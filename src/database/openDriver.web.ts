@@ -13,4 +13,9 @@ export const openDriver: DriverOpener = async (file) => {
   return openShared(currentFileName(file.slice(file.lastIndexOf('/') + 1)));
 };
 
-({ openDriver }) satisfies OpenDriverModule;
+// Each page the file reads or writes is a call into the browser's file storage, whose cost is
+// mostly the call's own: a first sync of 200,000 rows spent about half its time in those calls
+// with 4 KB pages. A 16 KB page takes a quarter of the calls for the same bytes.
+export const newFilePageBytes = 16 * 1024;
+
+({ openDriver, newFilePageBytes }) satisfies OpenDriverModule;

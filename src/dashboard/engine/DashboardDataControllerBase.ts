@@ -17,6 +17,7 @@ import {
   type FarmContextState,
 } from '@/state/farmContext/FarmContextState';
 import { signedInSessionOf, type SessionSource } from '@/state/farmContext/sessionView';
+import { keysNotArriving } from './arrivingKeys';
 import { ClearPaginatedTransactions, ReemitDashboardState, type DashboardDataEvent } from './dashboardEvents';
 import type { DashboardFrame, WaitingRequest } from './dashboardFrame';
 import { DashboardDataState } from './DashboardDataState';
@@ -123,14 +124,17 @@ export class DashboardDataControllerBase extends Controller<DashboardDataEvent, 
     return this.#namesChangedAt;
   }
 
-  /** The keys, in order, that must be computed again for this request (staleKeys.ts). */
+  /**
+   * The keys, in order, that must be computed again for this request (staleKeys.ts), less those
+   * whose tables the sync is still writing: the reread after them asks again.
+   */
   staleDashboardKeys(keys: readonly string[], requestKey?: string): string[] {
-    return staleDashboardKeys(this.state, this.#lastDataChange, keys, requestKey);
+    return keysNotArriving(staleDashboardKeys(this.state, this.#lastDataChange, keys, requestKey));
   }
 
-  /** The finance dashboard's keys that must be computed for this farm context (staleKeys.ts). */
+  /** The finance dashboard's keys that must be computed for this farm context, as above. */
   staleFinanceDashboardKeys(keys: readonly string[], farmContext: FarmContextState): string[] {
-    return staleFinanceDashboardKeys(this.state, this.#lastDataChange, keys, farmContext);
+    return keysNotArriving(staleFinanceDashboardKeys(this.state, this.#lastDataChange, keys, farmContext));
   }
 
   /** The activity dashboard's keys the user may see, in order. */

@@ -110,6 +110,10 @@ export const TABLE_DEPENDENCIES: Readonly<Record<string, readonly string[]>> = {
     'animalCount',
     'animalsCount',
     'animalAverageAge',
+    'animalAge',
+    // The animals named by the health and death reports of the range.
+    'illAnimalsCount',
+    'deadAnimalsCount',
     'averageAge',
     'majorityAnimalsType',
     'majorityAnimalType',
@@ -218,6 +222,7 @@ export const TABLE_DEPENDENCIES: Readonly<Record<string, readonly string[]>> = {
   ],
   inventories: ['feedStockData', 'feedType', 'dailyReportStatus', 'optimalActions', 'activeAlertsCount'],
   dailyHealthStatuses: [
+    'illAnimalsCount',
     'healthStatus',
     'percentageHealthyAnimals',
     'healthTrend',
@@ -269,6 +274,7 @@ export const TABLE_DEPENDENCIES: Readonly<Record<string, readonly string[]>> = {
   itemMovements: ['feedStockData', 'feedType', 'operationalEfficiency', 'optimalActions'],
   farmVisits: ['lastVetVisit', 'staffEfficiency', 'operationalEfficiency', 'optimalActions'],
   mortalityReports: [
+    'deadAnimalsCount',
     'mortalityRate',
     'allTimeDeathRate',
     'dailyMortalityData',
@@ -349,6 +355,7 @@ export const TABLE_DEPENDENCIES: Readonly<Record<string, readonly string[]>> = {
   staffs: [
     'primaryCaretaker',
     'buildingManager',
+    'farmManager',
     'staffEfficiency',
     'staffPerformanceMetrics',
     ...staffCharts,

@@ -8,6 +8,7 @@ import type { DashboardRequest } from './dashboardEvents';
 import { setStatuses, storeResults, type DashboardFrame } from './dashboardFrame';
 import type { DashboardKind } from './dashboardKinds';
 import type { DashboardTask } from './dashboardTask';
+import { figureArriving } from './arrivingKeys';
 import { admitRequest } from './requestGate';
 import { admittedKey, runAsKey, throttleOf } from './requestRun';
 import { ComputationStatus } from './DashboardDataState';
@@ -38,6 +39,8 @@ export async function runKindRequest<E extends DashboardRequest>(
   if (requestKey === null) return;
   const [dataKey] = kind.dataKeys(event);
   if (dataKey === undefined) return;
+  // Its tables are still being written: the reread after them asks again.
+  if (figureArriving(dataKey)) return;
   if (
     !frame.inFlightRequests.has(requestKey) &&
     kind.freshness === 'fresh' &&

@@ -2,11 +2,8 @@
 // that have not arrived: the views show it as not known yet rather than as a fact.
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
-import { serverTablesOfKey } from '@/dashboard/engine/dataKeyDependencies';
+import { figureArriving } from '@/dashboard/engine/arrivingKeys';
 import { syncProgress } from '@/sync/engine/syncProgress';
-
-/** Whether the figure of a data key still waits for some of its tables. */
-export const figureArriving = (key: string): boolean => syncProgress.awaitsAny(serverTablesOfKey(key));
 
 const subscribe = (listener: () => void) => syncProgress.subscribe(listener);
 

@@ -44,7 +44,10 @@ class RecordingSocket implements SyncSocket {
   readonly sent: Sent[] = [];
   /** How a send fails, if it does: by throwing, or by saying the request did not go out. */
   failSends: 'throws' | 'not sent' | null = null;
+  /** Awaited before each send goes out (a slow token read, say). */
+  held: Promise<void> | null = null;
   async sendSyncRequest(tables: Readonly<Record<string, number | null>>, retryCount = 0): Promise<boolean> {
+    await this.held;
     if (this.failSends === 'throws') throw new Error('socket closed');
     if (this.failSends === 'not sent') return false;
     this.sent.push({ tables: { ...tables }, retryCount, farmId: this.selectedFarmId, at: Date.now() });
@@ -175,6 +178,29 @@ describe('requests', () => {
     expect(syncProgress.awaitsAny(['coops'])).toBe(true);
     coordinator.stop();
     expect(syncProgress.awaitsAny(['coops', 'flocks'])).toBe(false);
+  });
+
+  it('holds every table in progress before the first of its requests goes out', async () => {
+    const { socket, coordinator } = setUp();
+    let release!: () => void;
+    socket.held = new Promise((resolve) => (release = resolve));
+    const sending = coordinator.sendNow(
+      { animals: null, transactions: null, flocks: 4 },
+      0,
+      new Set(['animals', 'transactions']),
+    );
+    expect(socket.sent).toEqual([]);
+    // No figure of a large table starts to be computed while the sends wait.
+    expect(syncProgress.awaitsAny(['transactions'])).toBe(true);
+    expect(coordinator.inProgressTables().sort()).toEqual(['animals', 'flocks', 'transactions']);
+    release();
+    await sending;
+    expect(socket.sent.map((s) => s.tables)).toEqual([
+      { flocks: 4 },
+      { animals: null },
+      { transactions: null },
+    ]);
+    coordinator.stop();
   });
 });
 

@@ -187,16 +187,20 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
       for (const table of alone) delete rest[table];
       // The small tables first: the structure, farms, staff and types are what the screens
       // need to show anything, and their answer is written long before the large tables' are.
-      await this.#sendOne(rest, retryCount);
-      for (const table of alone) await this.#sendOne({ [table]: tables[table]! }, retryCount);
+      // Every table is in progress before the first send, so that no figure of a large table
+      // starts to be computed while the sends go out.
+      const parts = [rest, ...alone.map((table) => ({ [table]: tables[table]! }))];
+      const requests = parts.map((part) => this.#register(part, retryCount));
+      for (const [at, part] of parts.entries()) await this.#send(requests[at] ?? null, part, retryCount);
       return;
     }
-    await this.#sendOne(tables, retryCount);
+    await this.#send(this.#register(tables, retryCount), tables, retryCount);
   }
 
-  async #sendOne(tables: Readonly<Record<string, number | null>>, retryCount: number): Promise<void> {
+  /** Holds the tables in progress until answered; null for none. */
+  #register(tables: Readonly<Record<string, number | null>>, retryCount: number): SentRequest | null {
     const names = Object.keys(tables);
-    if (names.length === 0) return;
+    if (names.length === 0) return null;
     const request: SentRequest = {
       tables: names.map(key),
       farmId: this.host.socket.selectedFarmId,
@@ -204,6 +208,15 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
       sentAt: Date.now(),
     };
     this.#requests.add(request);
+    return request;
+  }
+
+  async #send(
+    request: SentRequest | null,
+    tables: Readonly<Record<string, number | null>>,
+    retryCount: number,
+  ): Promise<void> {
+    if (request === null) return;
     try {
       // A request that did not go out frees its tables at once instead of after the answer timeout.
       if (!(await this.host.socket.sendSyncRequest(tables, retryCount))) this.#requests.forget(request);
