@@ -1,6 +1,7 @@
 // The role applications in chromium against the local server: an owner with two farms chooses
-// one and lands on the owner shell, a worker lands on the worker shell, and an expired client
-// version shows the version-expired screen, which stays until the user checks again.
+// one and lands on the owner shell, whose dashboard pages mount after the farm page and show their
+// cards when opened; a worker lands on the worker shell, and an expired client version shows the
+// version-expired screen, which stays until the user checks again.
 
 import type { ServerContext } from '../server/context';
 import { seedUser } from '../server/server.testkit';
@@ -26,6 +27,25 @@ function countVersionChecks(): void {
     if (!running && checks.running) checks.ended += 1;
     checks.running = running;
   }).observe(document, { subtree: true, childList: true, attributes: true });
+}
+
+const MAIN_PAGES = ['finance-screen', 'analytics-screen', 'farm-screen', 'activity-screen', 'profile-screen'];
+
+interface ShellProbe {
+  shellPages: string[] | null;
+}
+
+/** Notes, on the page, which main pages the document holds when the owner shell first shows. */
+function notePagesAtFirstShell(): void {
+  // Runs in the page on its own: the list is written out here.
+  const pages = ['finance-screen', 'analytics-screen', 'farm-screen', 'activity-screen', 'profile-screen'];
+  const probe: ShellProbe = { shellPages: null };
+  (window as unknown as { shellProbe: ShellProbe }).shellProbe = probe;
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="owner-shell"]') === null) return;
+    probe.shellPages = pages.filter((id) => document.querySelector(`[data-testid="${id}"]`) !== null);
+    observer.disconnect();
+  }).observe(document, { subtree: true, childList: true });
 }
 
 describe('role applications in the browser', () => {
@@ -75,6 +95,31 @@ describe('role applications in the browser', () => {
     await page.getByTestId('switch-farm-confirm').click();
     await page.getByTestId('farm-screen-farm-name').filter({ hasText: 'Hill Farm' }).waitFor();
     await page.getByTestId('owner-shell').waitFor();
+  });
+
+  it("mounts the owner's farm and profile pages with the shell and the others after them, each with its cards", async () => {
+    await seedUser(app.server.context, {
+      email: 'pages.later@example.com',
+      password: 'Harvest2024',
+      farms: [{ farmId: 551, name: 'Brook Farm', role: 'FarmOwner' }],
+    });
+    const page = await app.newPage({ initScript: notePagesAtFirstShell });
+    await signIn(page, 'pages.later@example.com', 'Harvest2024');
+    await page.getByTestId('owner-shell').waitFor();
+    const probe = () => (window as unknown as { shellProbe: ShellProbe }).shellProbe.shellPages;
+    expect(await page.evaluate(probe)).toEqual(['farm-screen', 'profile-screen']);
+    // The hidden pages mount on their own, without a tap, and stay hidden.
+    for (const id of MAIN_PAGES) await page.getByTestId(id).waitFor({ state: 'attached' });
+    await skipLanguageDialog(page);
+    expect(await page.getByTestId('analytics-screen').isVisible()).toBe(false);
+
+    await page.getByTestId('tab-finance').click();
+    await page.getByTestId('finance-screen').getByTestId('finance-dashboard-card').waitFor();
+    await page.getByTestId('tab-analytics').click();
+    await page.getByTestId('analytics-screen').getByTestId('insight-card-data_reports').waitFor();
+    await page.getByTestId('tab-activity').click();
+    await page.getByTestId('activity-screen').getByTestId('activity-dashboard-card').waitFor();
+    await saveScreenshot(page, 'owner-activity-tab');
   });
 
   /** Seeds an owner's farm with one staff member of the role, signs the member in and checks the shell. */

@@ -362,7 +362,7 @@ async function benchOne(
       `  JS heap of the page           ${mb(heapSettled).padStart(9)}   settled (highest sampled ${mb(heap.peak())})`,
     );
     console.log(
-      `  bare 500-row INSERTs          ${seconds(bare.ms).padStart(9)}   (${bare.rows.toLocaleString('en-US')} rows in ${bare.statements} statements, the same worker script, same tab)`,
+      `  bare 500-row INSERTs          ${seconds(bare.ms).padStart(9)}   (${bare.rows.toLocaleString('en-US')} rows in ${bare.statements} statements, ${bare.pageBytes / 1024} KB pages as the app's file, the same worker script, same tab)`,
     );
     console.log(
       `  engine/bare ${(settledMs / bare.ms).toFixed(2)}× from the tap to settled, ` +

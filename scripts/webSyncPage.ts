@@ -131,7 +131,14 @@ export async function bareWrite({
   appFile: string;
   maxRows: number;
   maxValues: number;
-}): Promise<{ ms: number; rows: number; statements: number; stored: number; synced: number }> {
+}): Promise<{
+  ms: number;
+  rows: number;
+  statements: number;
+  stored: number;
+  synced: number;
+  pageBytes: number;
+}> {
   const tables = (await (await fetch(rowsUrl)).json()) as BareTable[];
   for (const table of tables)
     for (const row of table.rows)
@@ -156,8 +163,27 @@ export async function bareWrite({
       bindBlobParams: {},
       shouldPassAsArray: true,
     });
+  // The bare file gets the app file's page size: the size sets how many storage calls a write makes.
+  const appDb = 3;
+  await call('open', {
+    nativeDatabaseId: appDb,
+    databasePath: appFile,
+    options: {},
+    serializedData: undefined,
+  });
+  await call('prepare', { nativeDatabaseId: appDb, nativeStatementId: 0, source: 'PRAGMA page_size' });
+  const size = await call<{ firstRowValues: unknown[] }>('run', {
+    nativeDatabaseId: appDb,
+    nativeStatementId: 0,
+    bindParams: [],
+    bindBlobParams: {},
+    shouldPassAsArray: true,
+  });
+  await call('finalize', { nativeDatabaseId: appDb, nativeStatementId: 0 });
+  await call('close', { nativeDatabaseId: appDb });
+  const pageBytes = Number(size.firstRowValues[0]);
   await call('open', { nativeDatabaseId: db, databasePath: file, options: {}, serializedData: undefined });
-  await call('exec', { nativeDatabaseId: db, source: schema });
+  await call('exec', { nativeDatabaseId: db, source: `PRAGMA page_size = ${pageBytes};\n${schema}` });
 
   let rows = 0;
   let statements = 0;
@@ -203,5 +229,5 @@ export async function bareWrite({
   await call('open', { nativeDatabaseId: 2, databasePath: appFile, options: {}, serializedData: undefined });
   const synced = await countIn(2);
   terminate();
-  return { ms, rows, statements, stored, synced };
+  return { ms, rows, statements, stored, synced, pageBytes };
 }

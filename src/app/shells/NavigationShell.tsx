@@ -1,7 +1,7 @@
 // The shells: all main pages side by side, one shown at a time, switched from the bottom bar.
-// Hidden pages stay mounted and keep their state.
+// Hidden pages mount in later turns (usePagesInTurns), then stay mounted and keep their state.
 
-import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -21,6 +21,7 @@ import { AccessMapsLoaded } from '../../state/access/AccessMapController';
 import { useSnackbarBottomInset } from '../../components/SnackbarHost';
 import { ConnectionIndicator } from './ConnectionIndicator';
 import { ManagerBottomNavigation, OwnerBottomNavigation, WorkerBottomNavigation } from './BottomNavigation';
+import { usePagesInTurns } from './usePagesInTurns';
 import { haptics } from '../../components/haptics';
 import {
   VisibleScreenBus,
@@ -37,6 +38,11 @@ function pageOf(tab: MainTab): ComponentType {
   if (!page) throw new Error(`no feature area provides the ${tab} page`);
   return page;
 }
+
+// The profile page asks for the user's farms as it mounts: with the shell, so the answer is
+// written at the sync's start, as it always was, and not amid its tables, whose marks it would
+// leave untaken and ask for again once the sync ends.
+const atOnce: readonly ComponentType[] = [pageOf('profile')];
 
 const fivePages: readonly ComponentType[] = (
   ['finance', 'analytics', 'farm', 'activity', 'profile'] as const
@@ -68,6 +74,9 @@ function ShellFrame({
   testID: string;
 }): ReactNode {
   const theme = useTheme();
+  const isMounted = usePagesInTurns(pages, currentIndex, atOnce);
+  // The same element each time: a page that mounts or a tab switch does not draw the others again.
+  const elements = useMemo(() => pages.map((Page, index) => <Page key={index} />), [pages]);
   // The bars follow the shell's theme while it is shown.
   useEffect(() => applyFrameSystemBars(theme.dark), [theme.dark]);
   return (
@@ -83,7 +92,7 @@ function ShellFrame({
             style={[StyleSheet.absoluteFill, index === currentIndex ? null : styles.hidden]}
             pointerEvents={index === currentIndex ? 'auto' : 'none'}
           >
-            <Page />
+            {isMounted(Page, index) ? elements[index] : null}
           </View>
         ))}
       </View>

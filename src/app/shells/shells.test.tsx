@@ -1,6 +1,6 @@
 import { DashboardDataState } from '@/dashboard/engine/DashboardDataState';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { SessionSignedOut, type SessionState } from '../../api/sessionStates';
@@ -237,5 +237,42 @@ it('drops the finance tab when a withdrawn grant reaches the device as maps firs
   });
   expect(screen.queryByTestId('tab-finance')).toBeNull();
   expect(selected('tab-farm')).toBe(true);
+  await farmContextController.close();
+});
+
+it("mounts the owner's farm and profile pages with the shell and each other page in a later drawing, where it stays", async () => {
+  const session = new FakeSession(new SessionSignedOut());
+  const { controllers, farmContextController } = controllersFor(session);
+  const pages = ['finance-screen', 'analytics-screen', 'farm-screen', 'activity-screen', 'profile-screen'];
+  const mountedPages = () =>
+    pages.filter((id) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null);
+  // The pages in the tree at each commit from the shell's first on.
+  const commits: string[][] = [];
+  let rendered = false;
+  const onCommit = () => {
+    if (rendered && screen.queryByTestId('owner-shell', { includeHiddenElements: true }) !== null)
+      commits.push(mountedPages());
+  };
+  render(
+    <Frame controllers={controllers}>
+      <Profiler id="shell" onRender={onCommit}>
+        <FarmContextGate role="owner" />
+      </Profiler>
+    </Frame>,
+  );
+  rendered = true;
+  await screen.findByTestId('farm-context-error');
+  session.state = signedInState('owner-2', 'FarmOwner', 'none');
+  await act(async () => fireEvent.press(screen.getByTestId('farm-context-retry')));
+  await screen.findByTestId('owner-shell');
+  await act(async () => {});
+  expect(commits[0]).toEqual(['farm-screen', 'profile-screen']);
+  expect(mountedPages()).toEqual(pages);
+  // One page a drawing, each staying once mounted.
+  expect([...new Set(commits.map((shown) => shown.length))]).toEqual([2, 3, 4, 5]);
+
+  fireEvent.press(screen.getByTestId('tab-finance'));
+  expect(screen.getByTestId('finance-screen')).toBeVisible();
+  expect(mountedPages()).toEqual(pages);
   await farmContextController.close();
 });

@@ -1,6 +1,6 @@
 // A dashboard page's layout for the signed-in user, read again whenever a layout is saved.
 
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 import { useControllerState } from '@/lib/useControllerState';
 import { useRoleControllers } from '@/services/roleControllerContext';
@@ -33,7 +33,9 @@ export function useDashboardLayout(
       const mine = ++latest;
       setRead((was) => ({ ...was, loading: true }));
       void loadDashboardLayout(store, userId, kind).then((layout) => {
-        if (current && mine === latest) setRead({ layout, loading: false });
+        // The page's cards first draw with it: in slices, so a page's cards never hold the thread
+        // for one long task (at sign-in, three pages read their layouts at once).
+        if (current && mine === latest) startTransition(() => setRead({ layout, loading: false }));
       });
     };
     load();
