@@ -86,7 +86,11 @@ const allKinds: readonly BenchKind[] = [
     'all farm visits by length',
     allFarmVisitsTask,
     { visitorTypeFilter: 'All', purposeFilter: 'All', sortBy: 'Duration' },
-    'SELECT * FROM farm_visits WHERE farm_id = @farm ORDER BY departure_time - arrival_time DESC',
+    // With each visit's type name, in the view's order: stays of no sound length last.
+    'SELECT v.*, t.type_name FROM farm_visits v LEFT JOIN types t ON t.farm_id = v.farm_id ' +
+      'AND t.type_id = v.visitor_type_id WHERE v.farm_id = @farm ' +
+      'ORDER BY v.departure_time < v.arrival_time OR v.departure_time IS NULL OR v.arrival_time IS NULL, ' +
+      'v.departure_time - v.arrival_time DESC, v.visit_id DESC',
   ),
   listKind(
     'health trend (12 months)',

@@ -39,6 +39,41 @@ export function activityKinds(): BenchKind[] {
       span(first).map((q) => q.sql),
       { first, today: localToday },
     );
+  // The scheduled lists also show each activity's type, priority, value type, scope and first
+  // staff member by name: the plain read joins them in, as the lists read them.
+  const typeOf = (alias: string, column: string, family: string | null) =>
+    `LEFT JOIN types ${alias} ON ${alias}.farm_id = m.farm_id AND ${alias}.type_id = m.${column}` +
+    (family === null ? ' ' : ` AND ${alias}.type_type = '${family}' `);
+  const scopeName = (kind: string, table: string, column: string, extra = '') =>
+    `WHEN '${kind}' THEN (SELECT ${column} FROM ${table} x WHERE x.farm_id = m.farm_id ` +
+    `AND x.${kind}_id = m.scope_id${extra}) `;
+  const named = (name: string, task: DashboardTask, parameters: Record<string, string | number | null>) =>
+    listKind(
+      name,
+      task,
+      parameters,
+      [
+        'SELECT m.*, t.type_name, p.type_name, v.type_name, ' +
+          'CASE lower(s.type_name) ' +
+          scopeName('building', 'buildings', 'building_name') +
+          scopeName('section', 'sections', 'section_name') +
+          scopeName('coop', 'coops', 'coop_name') +
+          scopeName('flock', 'flocks', 'flock_name') +
+          scopeName('animal', 'animals', 'animal_type_id', ' AND x.is_alive = 1') +
+          'END, (SELECT name FROM staffs x WHERE x.farm_id = m.farm_id ' +
+          'AND x.staff_id = CAST(m.staff_ids AS INTEGER)) ' +
+          'FROM activity_masters m ' +
+          typeOf('t', 'activity_type_id', 'activity_type') +
+          typeOf('p', 'priority_id', 'priority') +
+          typeOf('s', 'scope_type_id', 'scope_type') +
+          typeOf('v', 'value_type', null) +
+          'WHERE m.farm_id = @farm AND m.expected_execution_date <= @today ' +
+          'AND (m.expected_execution_date >= @first OR (m.repeat_frequency IS NOT NULL ' +
+          'AND (m.repeat_end_date IS NULL OR m.repeat_end_date >= @first)))',
+        span(localToday)[1]!.sql,
+      ],
+      { first: localToday, today: localToday },
+    );
   return [
     listKind(
       'active schedules (full list)',
@@ -46,18 +81,12 @@ export function activityKinds(): BenchKind[] {
       { scopeFilter: 'All', scopeIdFilter: null, staffIdFilter: null, workerStaffId: null, limit: null },
       'SELECT * FROM activity_masters WHERE farm_id = @farm ORDER BY created_at DESC',
     ),
-    ranged(
-      'scheduled activities card',
-      scheduledActivitiesTask,
-      { targetDate: now.toISOString(), farmTimezone: null, limit: 5 },
-      localToday,
-    ),
-    ranged(
-      'all scheduled activities',
-      allScheduledActivitiesTask,
-      { targetDate: now.toISOString() },
-      localToday,
-    ),
+    named('scheduled activities card', scheduledActivitiesTask, {
+      targetDate: now.toISOString(),
+      farmTimezone: null,
+      limit: 5,
+    }),
+    named('all scheduled activities', allScheduledActivitiesTask, { targetDate: now.toISOString() }),
     ranged(
       'staff completion (60 days)',
       staffCompletionTask,

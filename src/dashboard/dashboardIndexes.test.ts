@@ -1,6 +1,6 @@
-// The analytics cards' reads of data_reports, and of a year of group reports, go through indexes,
-// not a scan of every report: each read's own SQL, taken as the card runs it, is planned on a
-// real file.
+// The analytics cards' reads of data_reports, of a year of group reports and of activity
+// completions go through indexes, not a scan of every row: each read's own SQL, taken as the card
+// runs it, is planned on a real file.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -13,6 +13,9 @@ import { queryProduceSales } from './produceSales/produceSalesQueries';
 import { computeFeedWeightTrend } from './feedWeightTrend/feedWeightTrendQueries';
 import { COOP_TYPE, dayOf, openTrendFarm, TREND_FARM } from './engine/trendReports.testkit';
 import type { TrendScope } from './engine/trendScope';
+import { FARM as ACTIVITY_FARM, MON, at, seedActivityFarm } from './activities/activityFarm.testkit';
+import { queryCompletionsInRange } from './activities/activityQueries';
+import { queryAllScheduledActivities } from './activities/scheduledActivities';
 
 const FARM = 2;
 
@@ -166,5 +169,48 @@ describe('the feed-and-weight trend', () => {
       'group_weights_by_day',
       'group_weights_by_day',
     ]);
+  });
+});
+
+describe('the activity lists', () => {
+  let dir: string;
+  let db: AppDatabase;
+
+  beforeAll(async () => {
+    dir = makeTempDir('activity-indexes-');
+    db = new AppDatabase({ file: path.join(dir, 'farm_db.sqlite') });
+    await seedActivityFarm(db);
+  });
+  afterAll(async () => {
+    await db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it("reads a range's completions through the index, and the same ones as without it", async () => {
+    const reads: [string, readonly SqlValue[]][] = [];
+    const select = db.select.bind(db);
+    const spy = jest.spyOn(db, 'select').mockImplementation(async (sql, args = []) => {
+      if (sql.includes('FROM activity_completions')) reads.push([sql, args]);
+      return select(sql, args);
+    });
+    const listed = async () => [
+      await queryAllScheduledActivities(db, ACTIVITY_FARM, at(MON), {
+        scopeFilter: null,
+        scopeIdFilter: null,
+        workerStaffId: null,
+      }),
+      await queryCompletionsInRange(db, ACTIVITY_FARM, MON, MON + 9),
+    ];
+    const indexed = await listed();
+    spy.mockRestore();
+    const plans = await Promise.all(
+      reads.map(async ([sql, args]) =>
+        (await db.select(`EXPLAIN QUERY PLAN ${sql}`, args)).map((row) => String(row['detail'])).join('; '),
+      ),
+    );
+    expect(plans).toHaveLength(2);
+    for (const planned of plans) expect(planned).toContain('USING INDEX completions_by_day');
+    await db.run('DROP INDEX completions_by_day');
+    expect(await listed()).toEqual(indexed);
   });
 });

@@ -21,6 +21,9 @@ export const dashboardIndexes: readonly string[] = [
   // read from the index alone instead of every feed, produce and weight report whole.
   'CREATE INDEX IF NOT EXISTS "group_feed_by_day" ON "feed_produce_weight_reports" ("farm_id", "report_date", "feed_quantities", "feed_animal_count", "scope_type_id", "scope_id") WHERE feed_quantities IS NOT NULL',
   'CREATE INDEX IF NOT EXISTS "group_weights_by_day" ON "feed_produce_weight_reports" ("farm_id", "report_date", "avg_weight", "animal_count", "scope_type_id", "scope_id") WHERE avg_weight IS NOT NULL',
+  // The activity lists and charts: a farm's completions of a range of days, instead of every
+  // completion of every schedule's life.
+  'CREATE INDEX IF NOT EXISTS "completions_by_day" ON "activity_completions" ("farm_id", "completion_date")',
 ];
 
 const indexNames = dashboardIndexes.map((sql) => /INDEX IF NOT EXISTS "([^"]+)"/.exec(sql)![1]!);

@@ -14,7 +14,8 @@ import {
   localDateTimeText,
   toEpochDays,
 } from '@/dashboard/engine/dashboardTime';
-import { firstStaffNameOf, scopeNameOf, typeNameOf } from '@/dashboard/engine/entityNames';
+import { typeNameOf } from '@/dashboard/engine/entityNames';
+import { readEntityNameBook, type EntityNameBook } from '@/dashboard/engine/entityNameBook';
 import { priorityRank } from '@/lib/priorities';
 import { activityValueTypeName } from './activityLabels';
 import {
@@ -56,15 +57,14 @@ export interface ScheduledActivityItem {
 /** The card shows five activities, whatever limit it asks for. */
 export const CARD_ACTIVITIES = 5;
 
-async function itemOf(
-  db: AppDatabase,
-  farmId: number,
+function itemOf(
+  names: EntityNameBook,
   activity: ActivityRow,
   day: number,
   types: readonly TypeItem[],
   completions: CompletionsByDay,
   keepSeconds: boolean,
-): Promise<Omit<ScheduledActivityItem, 'farmTimezone'>> {
+): Omit<ScheduledActivityItem, 'farmTimezone'> {
   const own = completions.get(completionKey(activity.activityId, day));
   const times = (own ?? [])
     .map((completion) => decodePackedTimestamp(completion.time))
@@ -73,25 +73,19 @@ async function itemOf(
   const activityType = typeNameOf(types, activity.activityTypeId, 'activity_type', 'Unknown');
   const { expectedExecutionDate: date, expectedExecutionTime: time } = activity;
   const notes = readScheduleNotes(activity.notes);
-  let scopeName: string;
-  try {
-    scopeName = await scopeNameOf(db, activity.scopeTypeId, activity.scopeId, types, farmId);
-  } catch {
-    scopeName = 'Unknown';
-  }
   return {
     activityId: activity.activityId,
     activityType,
     scopeType: activity.scopeTypeId,
     scopeId: activity.scopeId,
-    scopeName,
+    scopeName: names.scopeName(activity.scopeTypeId, activity.scopeId),
     completionPercentage: completionMean(own) ?? 0,
     expectedExecutionTime:
       date === null || time === null
         ? null
         : localDateTimeText(dateTimeFromEpochDayAndSeconds(date, keepSeconds ? time : time - (time % 60))),
     actualCompletionTime: latest === null ? null : localDateTimeText(latest),
-    staffName: await firstStaffNameOf(db, activity.staffIds, farmId),
+    staffName: names.staffName(activity.staffIds),
     priority: typeNameOf(types, activity.priorityId, 'priority', 'Medium'),
     notes: activity.notes,
     reportedValue: activity.reportedValue,
@@ -131,10 +125,9 @@ export async function queryAllScheduledActivities(
       (filters.scopeIdFilter === null || activity.scopeId === filters.scopeIdFilter),
   );
   const completions = await queryCompletionsInRange(db, farmId, day, day);
-  const items: ScheduledActivityItem[] = [];
-  for (const activity of activities)
-    items.push(await itemOf(db, farmId, activity, day, types, completions, false));
-  return items
+  const names = await readEntityNameBook(db, farmId, types, activities);
+  return activities
+    .map((activity) => itemOf(names, activity, day, types, completions, false))
     .map((item, index) => ({ item, index }))
     .sort(
       (a, b) =>
@@ -167,8 +160,9 @@ export async function queryScheduledActivities(
     CARD_ACTIVITIES,
   );
   const completions = await queryCompletionsInRange(db, farmId, day, day);
-  const items: ScheduledActivityItem[] = [];
-  for (const activity of activities)
-    items.push({ ...(await itemOf(db, farmId, activity, day, types, completions, true)), farmTimezone });
-  return items;
+  const names = await readEntityNameBook(db, farmId, types, activities);
+  return activities.map((activity) => ({
+    ...itemOf(names, activity, day, types, completions, true),
+    farmTimezone,
+  }));
 }

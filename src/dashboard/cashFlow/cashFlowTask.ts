@@ -110,18 +110,25 @@ export async function cashFlowPast12Months(db: AppDatabase, farmId: number, now:
       dayNumberSince2020(start),
       dayNumberSince2020(end),
     );
-    const byMonth = new Map<string, number>();
+    const months = Array.from(
+      { length: 12 },
+      (_, i) => new Date(start.getFullYear(), start.getMonth() + i, 1),
+    );
+    // Each month's first day number: a day finds its month by these bounds, not by a date of its
+    // own, which costs a local calendar look-up per day of the year.
+    const firstDays = months.map(dayNumberSince2020);
+    const byMonth = new Array<number | undefined>(12);
     for (const [day, flow] of byDay) {
-      const key = monthKey(dateFromEpochDays(day));
-      byMonth.set(key, (byMonth.get(key) ?? 0) + flow);
+      let i = 11;
+      while (i > 0 && day < firstDays[i]!) i--;
+      byMonth[i] = (byMonth[i] ?? 0) + flow;
     }
     const label = new Intl.DateTimeFormat(undefined, { month: 'short' });
-    const dailyData = Array.from({ length: 12 }, (_, i) => {
-      const date = new Date(start.getFullYear(), start.getMonth() + i, 1);
+    const dailyData = months.map((date, i) => {
       return {
         month: date.getMonth() + 1,
         year: date.getFullYear(),
-        amount: byMonth.get(monthKey(date)) ?? 0.0,
+        amount: byMonth[i] ?? 0.0,
         label: label.format(date),
         date: localIsoText(date),
         monthKey: monthKey(date),

@@ -12,6 +12,7 @@ import {
 import { makeTempDir } from '@/database/database.testkit';
 import { findTypeById } from '@/database/queries/entityLookups';
 import type { SecureStore } from '@/lib/storage/secureStore';
+import { readEntityNameBook } from './entityNameBook';
 import { firstStaffNameOf, readFarmTimezone, scopeNameOf, typeNameOf } from './entityNames';
 
 const scopeTypes = ['Farm', 'BUILDING', 'Section', 'Coop', 'Flock', 'Animal'].map((name, i) => ({
@@ -33,6 +34,9 @@ beforeAll(async () => {
   ]);
   await db.upsertRows(db.buildings, [
     new BuildingsCompanion({ buildingId: 3, buildingName: 'North house', farmId: 1 }),
+    // The same id as the flock's: names are found by scope kind and id, not by id alone.
+    new BuildingsCompanion({ buildingId: 5, buildingName: 'South house', farmId: 1 }),
+    new BuildingsCompanion({ buildingId: 6, buildingName: 'Of another farm', farmId: 2 }),
   ]);
   await db.upsertRows(db.flocks, [
     new FlocksCompanion({ flockId: 5, flockName: 'Layers', initialAnimalCount: 9, farmId: 1 }),
@@ -48,32 +52,66 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
+const scopeCases: [number | null, number, string][] = [
+  [2, 3, 'North house'],
+  [2, 4, 'Building #4'],
+  [2, 5, 'South house'],
+  [2, 6, 'Building #6'],
+  [5, 5, 'Layers'],
+  [4, 9, 'Coop #9'],
+  [6, 11, 'Chicken #11'],
+  // A dead animal is not found, so its type is not known either.
+  [6, 12, 'Animal #12'],
+  [1, 1, 'Entire Farm'],
+  [null, 3, 'Unknown Scope'],
+  [99, 3, 'Unknown Scope'],
+];
+
+const staffCases: [string | null, string | null][] = [
+  [' 7 , x', 'Amina'],
+  ['x, 7', 'Amina'],
+  ['8', null],
+  ['', null],
+  [null, null],
+  ['x,y', null],
+];
+
 describe('scopeNameOf', () => {
-  it.each([
-    [2, 3, 'North house'],
-    [2, 4, 'Building #4'],
-    [5, 5, 'Layers'],
-    [4, 9, 'Coop #9'],
-    [6, 11, 'Chicken #11'],
-    // A dead animal is not found, so its type is not known either.
-    [6, 12, 'Animal #12'],
-    [1, 1, 'Entire Farm'],
-    [null, 3, 'Unknown Scope'],
-    [99, 3, 'Unknown Scope'],
-  ])('scope type %p, id %p: %j', async (scopeTypeId, scopeId, name) => {
+  it.each(scopeCases)('scope type %p, id %p: %j', async (scopeTypeId, scopeId, name) => {
     expect(await scopeNameOf(db, scopeTypeId, scopeId, types, 1)).toBe(name);
   });
 });
 
+describe('the name book of a list of activities', () => {
+  const activities = scopeCases.map(([scopeTypeId, scopeId], i) => ({
+    scopeTypeId,
+    scopeId,
+    staffIds: staffCases[i % staffCases.length]![0],
+  }));
+
+  it('names every scope and first staff member as the single look-ups do', async () => {
+    const book = await readEntityNameBook(db, 1, types, activities);
+    expect(scopeCases.map(([typeId, id]) => book.scopeName(typeId, id))).toEqual(
+      scopeCases.map(([, , name]) => name),
+    );
+    expect(staffCases.map(([ids]) => book.staffName(ids))).toEqual(staffCases.map(([, name]) => name));
+  });
+
+  it('answers as a failing look-up does when the tables cannot be read', async () => {
+    const closed = new AppDatabase({ file: path.join(dir, 'closed-book.sqlite') });
+    await closed.close();
+    const book = await readEntityNameBook(closed, 1, types, activities);
+    expect(scopeCases.map(([typeId, id]) => book.scopeName(typeId, id))).toEqual(
+      scopeCases.map(([typeId, , name]) =>
+        name === 'Entire Farm' || name === 'Unknown Scope' || typeId === null ? name : 'Unknown',
+      ),
+    );
+    expect(book.staffName('7')).toBeNull();
+  });
+});
+
 describe('firstStaffNameOf', () => {
-  it.each([
-    [' 7 , x', 'Amina'],
-    ['x, 7', 'Amina'],
-    ['8', null],
-    ['', null],
-    [null, null],
-    ['x,y', null],
-  ])('%j on farm 1 names %p', async (ids, name) => {
+  it.each(staffCases)('%j on farm 1 names %p', async (ids, name) => {
     expect(await firstStaffNameOf(db, ids, 1)).toBe(name);
   });
 

@@ -28,6 +28,16 @@ export function typeNameOf(
   return types.find((type) => type.typeId === id && type.typeType === family)?.typeName ?? defaultName;
 }
 
+/** The first whole number of a comma text of staff ids; null when there is none. */
+export function firstStaffId(staffIds: string | null | undefined): number | null {
+  if (!staffIds) return null;
+  const first = staffIds
+    .split(',')
+    .map((piece) => piece.trim())
+    .find((piece) => /^[+-]?\d+$/.test(piece));
+  return first === undefined ? null : Number.parseInt(first, 10);
+}
+
 /** The name of the staff member listed first in a comma text of ids; null when there is none. */
 export async function firstStaffNameOf(
   db: AppDatabase,
@@ -35,13 +45,9 @@ export async function firstStaffNameOf(
   farmId: number,
 ): Promise<string | null> {
   try {
-    if (!staffIds) return null;
-    const first = staffIds
-      .split(',')
-      .map((piece) => piece.trim())
-      .find((piece) => /^[+-]?\d+$/.test(piece));
-    if (first === undefined) return null;
-    return (await getStaffById(db, Number.parseInt(first, 10), farmId))?.name ?? null;
+    const first = firstStaffId(staffIds);
+    if (first === null) return null;
+    return (await getStaffById(db, first, farmId))?.name ?? null;
   } catch {
     return null;
   }
