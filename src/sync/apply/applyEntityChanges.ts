@@ -6,7 +6,7 @@ import type { AppDatabase } from '../../database/appDatabase';
 import type { AnyCompanion } from '../../database/schema/defineTable';
 import type { RowAccess } from '../../database/rowAccess';
 import { EntitySyncsCompanion, type EntitySync } from '../../database/tables';
-import { exchangedTables } from '../../database/syncedTables';
+import { exchangedTable, exchangedTables } from '../../database/syncedTables';
 import { loadEntitySyncs, writeEntitySyncs } from '../engine/syncMarks';
 import { startLocalChange, tablesBehind } from '../engine/tablesBehind';
 import { serverTableName } from '../engine/tableNames';
@@ -180,7 +180,7 @@ export async function applyEntityChanges(db: AppDatabase, changes: EntityChangeS
   const failed: string[] = [];
   // Held open from the marks' reading to the last write, so that a sync run overlapping any part
   // of this write sees it.
-  const end = startLocalChange(db);
+  const end = startLocalChange(db, changedTables(changes));
   try {
     await writeChangeRows(db, changes, results, failed);
   } finally {
@@ -189,6 +189,10 @@ export async function applyEntityChanges(db: AppDatabase, changes: EntityChangeS
   if (failed.length > 0) throw new LocalWriteError(failed);
   return results;
 }
+
+/** The local tables an answer's rows go to (its marks only name these). */
+const changedTables = (changes: EntityChangeSet): string[] =>
+  rowLists.flatMap(({ key, table }) => (changes[key] === null ? [] : [exchangedTable(table).sqlName]));
 
 async function writeChangeRows(
   db: AppDatabase,

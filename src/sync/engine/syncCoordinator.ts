@@ -22,7 +22,7 @@ import {
 import type { JsonObject, SyncCoordinatorHandle, SyncEngineHost } from './syncHandoff';
 import { readSyncResponseText } from './syncResponseText';
 import { loadEntitySyncs, markOf, marksToRecord, writeEntitySyncs } from './syncMarks';
-import { localChanges, onTablesBehind } from './tablesBehind';
+import { onTablesBehind, watchLocalChanges } from './tablesBehind';
 import type { SyncWorkerResult } from './syncWorker';
 import { syncProgress } from './syncProgress';
 import { WorkerRuns, type FailedSync } from './workerRuns';
@@ -354,8 +354,14 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
       });
       // The connection went while the marks were read: its answers are not applied.
       if (generation !== this.#generation) return;
-      const changesBefore = localChanges(db);
-      const result = await this.runSyncWorker(activeRowIds, farmId, retryCount, syncData, skip);
+      const stopWatching = watchLocalChanges(db);
+      let result: SyncWorkerResult | FailedSync;
+      let touched: ReadonlySet<string> | null;
+      try {
+        result = await this.runSyncWorker(activeRowIds, farmId, retryCount, syncData, skip);
+      } finally {
+        touched = stopWatching();
+      }
       this.options.onApplied?.(result, farmId);
       // A run that outlived its connection: its marks are dropped, so the new connection's
       // answers (applied after it, as runs never overlap) fetch what it may have written old.
@@ -366,11 +372,12 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
       for (const table of [...successful, ...failed]) this.#requests.release(table);
       if (successful.length > 0) {
         // A change answer written while the worker ran may have overwritten the run's rows with
-        // older ones, or the run the answer's rows: those tables go back to the mark they held
-        // before the run, or the answer's if lower (what they surely hold whichever write came
-        // last), and are asked for again from there. One still being written when the run
-        // started overlaps it too: it read the marks before the run and writes after it.
-        const overlapped = changesBefore.open || localChanges(db).count !== changesBefore.count;
+        // older ones, or the run the answer's rows, in the tables both wrote: those go back to
+        // the mark they held before the run, or the answer's if lower (what they surely hold
+        // whichever write came last), and are asked for again from there. The run's other
+        // tables are sound whatever else the change wrote.
+        const touchedKeys = touched === null ? null : new Set([...touched].map(key));
+        const overlaps = (table: string): boolean => touchedKeys === null || touchedKeys.has(key(table));
         const skipped = new Set(skip.map(key));
         const written = new Set(successful.map(key).filter((table) => !skipped.has(table)));
         const current = await loadEntitySyncs(db, farmId);
@@ -385,7 +392,7 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
                 ),
           )
           .map((mark) => {
-            if (!overlapped) return mark;
+            if (!overlaps(mark.entityTable ?? '')) return mark;
             const held = markOf(before, mark.entityTable ?? '') ?? 0;
             return EntitySyncsCompanion.insert({
               entityTable: mark.entityTable ?? '',
@@ -395,12 +402,12 @@ export class SyncCoordinator implements SyncCoordinatorHandle {
             });
           })
           .filter((mark) => {
-            if (overlapped) return true;
+            if (overlaps(mark.entityTable ?? '')) return true;
             // Marks only move forward.
             const mine = markOf(current, mark.entityTable ?? '');
             return mine === null || mine < (mark.lastModified ?? 0);
           });
-        if (overlapped) for (const table of written) this.#again.add(table);
+        for (const table of written) if (overlaps(table)) this.#again.add(table);
         if (marks.length > 0) await writeEntitySyncs(db, marks);
         this.#refreshScreens(holdsLargeTable(first));
       }

@@ -26,7 +26,15 @@ export function tablesBehind(db: AppDatabase, farmId: number, tables: readonly s
   }
 }
 
-const changesByFile = new WeakMap<object, { count: number; open: number }>();
+/** The tables a change answer writes; null when it may write any. */
+type Touched = ReadonlySet<string> | null;
+
+interface FileChanges {
+  readonly open: Set<{ readonly tables: Touched }>;
+  readonly watchers: Set<(tables: Touched) => void>;
+}
+
+const changesByFile = new WeakMap<object, FileChanges>();
 
 const counterKey = (db: AppDatabase): object => (db.file === undefined ? db : fileKey(db.file));
 const fileKeys = new Map<string, object>();
@@ -36,36 +44,44 @@ function fileKey(file: string): object {
   return key;
 }
 
-function changesOf(db: AppDatabase): { count: number; open: number } {
+function changesOf(db: AppDatabase): FileChanges {
   const key = counterKey(db);
   let changes = changesByFile.get(key);
-  if (changes === undefined) changesByFile.set(key, (changes = { count: 0, open: 0 }));
+  if (changes === undefined) changesByFile.set(key, (changes = { open: new Set(), watchers: new Set() }));
   return changes;
 }
 
 /**
- * Counts a change answer written to the database outside the sync worker, at its start and at
- * its end (the function returned, called once), and holds it open in between.
+ * Marks a change answer written to the database outside the sync worker, from its start to its
+ * end (the function returned, called once). `tables` names the tables it writes (either name);
+ * without it the change may write any.
  */
-export function startLocalChange(db: AppDatabase): () => void {
+export function startLocalChange(db: AppDatabase, tables?: Iterable<string>): () => void {
   const changes = changesOf(db);
-  changes.count += 1;
-  changes.open += 1;
-  let ended = false;
-  return () => {
-    if (ended) return;
-    ended = true;
-    changes.count += 1;
-    changes.open -= 1;
-  };
+  const change = { tables: tables === undefined ? null : new Set(tables) };
+  changes.open.add(change);
+  for (const watcher of changes.watchers) watcher(change.tables);
+  return () => void changes.open.delete(change);
 }
 
 /**
- * How many change answers have started or ended so far, and whether one is still being written.
- * A worker run that starts while one is written overlaps it even if the count stays the same
- * over the run: the answer read the marks before the run and writes its rows after it.
+ * Starts following the change answers that overlap a worker run: those being written now, and
+ * those that start before the function returned is called. It gives the tables they write, or
+ * null when one of them may write any. One still being written when the run starts overlaps it:
+ * it read the marks before the run and writes its rows after it.
  */
-export function localChanges(db: AppDatabase): { readonly count: number; readonly open: boolean } {
+export function watchLocalChanges(db: AppDatabase): () => Touched {
   const changes = changesOf(db);
-  return { count: changes.count, open: changes.open > 0 };
+  let touched: Set<string> | null = new Set();
+  const add = (tables: Touched): void => {
+    if (touched === null) return;
+    if (tables === null) touched = null;
+    else for (const table of tables) touched.add(table);
+  };
+  for (const change of changes.open) add(change.tables);
+  changes.watchers.add(add);
+  return () => {
+    changes.watchers.delete(add);
+    return touched;
+  };
 }
