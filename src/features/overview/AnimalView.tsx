@@ -5,13 +5,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { Animal } from '../../database/tables/livestock';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { useRoleControllers } from '../../services/roleControllerContext';
 import { palette, readableOn, withAlpha } from '../../components/theme/palette';
+import { Spinner } from '../../components/Spinner';
 import { animalColourFor, animalPictureFor, animalStatusOf, loadAnimalDetails } from './animalDetails';
 
 export interface AnimalViewProps {
@@ -46,7 +47,7 @@ export function AnimalView({ farmId, animalId, typeNames, loadedAt }: AnimalView
     };
   }, [farmContextController, farmId, animalId, loadedAt]);
 
-  if (animal === undefined) return <ActivityIndicator style={styles.fill} testID="animal-view-loading" />;
+  if (animal === undefined) return <Spinner style={styles.fill} testID="animal-view-loading" />;
   if (animal === null)
     return (
       <View style={styles.empty} testID="animal-view-missing">

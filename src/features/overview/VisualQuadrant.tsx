@@ -5,7 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { shownPlaceNames } from '../../lib/distinctNames';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
@@ -16,6 +16,7 @@ import { useFollowUpFlows } from '@/shared/entitySelector/followUpFlows';
 import { useScreenOpener } from '../../components/screenOpener';
 import { currentRole, isFarmOwner } from './menuBlocks';
 import { AnimalPicture } from '../../components/animalPictures/AnimalPicture';
+import { Spinner } from '../../components/Spinner';
 import { animalTypePicture } from '../../components/animalPictures/pictureNames';
 import { FarmContextLoaded } from '../../state/farmContext/FarmContextState';
 import type { WorkerAccessScope } from '../../state/farmContext/workerAccessScope';
@@ -83,10 +84,10 @@ export function VisualQuadrant({ level, levelId, workerScope, onSelect }: Visual
       />
     ) : (
       <View style={styles.centred} testID="quadrant-loading">
-        <ActivityIndicator
+        <Spinner
           size={20}
           color={theme.colors.onSurface}
-          aria-label={t.translate('overview.visual.loadingStructures.title')}
+          accessibilityLabel={t.translate('overview.visual.loadingStructures.title')}
         />
         <Text style={styles.bold}>{t.translate('overview.visual.loadingStructures.title')}</Text>
         <Text numberOfLines={4}>{t.translate('overview.visual.loadingStructures.description')}</Text>
