@@ -24,6 +24,15 @@ afterEach(async () => {
 });
 
 const startedKeys = () => k.runs.flatMap((run) => (run['dataKeys'] as string[] | undefined) ?? []);
+/** Resolves once every one of the keys holds a completed figure. */
+const completed = (keys: readonly string[]) =>
+  new Promise<void>((resolve) => {
+    const stop = k.controller.subscribe((state) => {
+      if (!keys.every((key) => state.statusOf(key) === ComputationStatus.completed)) return;
+      stop();
+      resolve();
+    });
+  });
 const waitsForSync = (key: string) => serverTablesOfKey(key).some((table) => STILL_COMING.includes(table));
 
 describe('figures whose tables the sync is still writing', () => {
@@ -77,9 +86,33 @@ describe('figures whose tables the sync is still writing', () => {
     k.clock += 10;
     await chart();
     expect(k.runs).toHaveLength(0);
+    const computed = completed(['cashFlowPast30DaysData']);
     syncProgress.report([]);
     await chart();
+    await computed;
     expect(k.runs).toHaveLength(1);
-    expect(k.controller.state.statusOf('cashFlowPast30DaysData')).toBe(ComputationStatus.completed);
+  });
+
+  it('figures asked for once while their tables arrive are computed once they are written', async () => {
+    // A full-screen list asks when it opens, not again on each reload of the farm.
+    k = await startDashboardKit({ computations: dashboardComputations, handlers: dashboardHandlers });
+    await writeFinanceFarm(k.db, dayNumberSince2020(new Date(k.clock)));
+    await k.grant([802]);
+    syncProgress.report(STILL_COMING);
+    k.showFarm(FINANCE_FARM);
+    k.clock += 10;
+    const ask = (chartType: string) =>
+      k.controller.add(new RequestCashFlowChartData({ farmId: FINANCE_FARM, chartType, source: 'refresh' }));
+    await ask('current_month');
+    await ask('current_month');
+    await ask('past_12_months');
+    // Other tables written: the cash flow's own are still on their way.
+    syncProgress.report(['transactions']);
+    expect(k.runs).toHaveLength(0);
+    const computed = completed(['cashFlowPast30DaysData', 'cashFlowPast12MonthsData']);
+    syncProgress.report([]);
+    await computed;
+    // Each key once, though one was asked for twice.
+    expect(k.runs).toHaveLength(2);
   });
 });

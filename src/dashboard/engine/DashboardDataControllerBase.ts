@@ -17,7 +17,8 @@ import {
   type FarmContextState,
 } from '@/state/farmContext/FarmContextState';
 import { signedInSessionOf, type SessionSource } from '@/state/farmContext/sessionView';
-import { keysNotArriving } from './arrivingKeys';
+import { syncProgress } from '@/sync/engine/syncProgress';
+import { figureArriving, keysNotArriving } from './arrivingKeys';
 import { ClearPaginatedTransactions, ReemitDashboardState, type DashboardDataEvent } from './dashboardEvents';
 import type { DashboardFrame, WaitingRequest } from './dashboardFrame';
 import { DashboardDataState } from './DashboardDataState';
@@ -85,6 +86,9 @@ export class DashboardDataControllerBase extends Controller<DashboardDataEvent, 
   #namesText: string | null = null;
   #namesChangedAt: number | null = null;
   readonly #stopFarmContext: () => void;
+  // Data key → the newest request held while its tables were being written.
+  readonly #heldWhileArriving = new Map<string, DashboardDataEvent>();
+  readonly #stopSyncProgress: () => void;
   readonly #runner: BackgroundRunner;
   readonly #now: () => Date;
   readonly #frame: DashboardFrame;
@@ -112,6 +116,16 @@ export class DashboardDataControllerBase extends Controller<DashboardDataEvent, 
     }
     // Only the states after this one: the current one predates every request.
     this.#stopFarmContext = farmContext.subscribe((state) => this.#onFarmContextState(state));
+    this.#stopSyncProgress = syncProgress.subscribe(() => this.#addArrived());
+  }
+
+  /** Adds again each held request whose tables are all written now. */
+  #addArrived(): void {
+    for (const [dataKey, event] of [...this.#heldWhileArriving]) {
+      if (figureArriving(dataKey)) continue;
+      this.#heldWhileArriving.delete(dataKey);
+      if (!this.isClosed) void this.add(event);
+    }
   }
 
   /** The load time of the newest farm context seen. */
@@ -199,6 +213,8 @@ export class DashboardDataControllerBase extends Controller<DashboardDataEvent, 
   /** Stops following the farm context, then closes (waiting for running requests, not for wishes). */
   override close(): Promise<void> {
     this.#stopFarmContext();
+    this.#stopSyncProgress();
+    this.#heldWhileArriving.clear();
     forgetWaiting(this.#frame, () => true);
     return super.close();
   }
@@ -251,6 +267,7 @@ export class DashboardDataControllerBase extends Controller<DashboardDataEvent, 
 
   /** Another farm: every stored result goes, since most data keys do not name their farm. */
   #switchFarm(farmId: number): void {
+    this.#heldWhileArriving.clear();
     this.emit(new DashboardDataState({ farmId }));
   }
 
@@ -266,6 +283,9 @@ export class DashboardDataControllerBase extends Controller<DashboardDataEvent, 
       waitingRequests: this.waitingRequests,
       addAgain: (event) => {
         if (!this.isClosed) void this.add(event);
+      },
+      holdUntilArrived: (dataKey, event) => {
+        this.#heldWhileArriving.set(dataKey, event);
       },
       get lastDataChange() {
         return controller.lastDataChange;

@@ -24,6 +24,11 @@ export interface DashboardFrame {
   readonly waitingRequests: Map<string, WaitingRequest>;
   /** Adds a waiting request to the controller again; nothing once it is closed. */
   addAgain(event: DashboardDataEvent): void;
+  /**
+   * Keeps the newest request of a data key whose tables the sync is still writing, to be added
+   * again once they are written: a screen that asks once must still get its figure.
+   */
+  holdUntilArrived(dataKey: string, event: DashboardDataEvent): void;
   /** The load time of the newest farm context seen; results counting from before it are stale. */
   readonly lastDataChange: Date | null;
   /** When (ms, on `now`'s clock) the farm context last brought other type, place or staff names. */

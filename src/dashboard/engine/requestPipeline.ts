@@ -39,8 +39,11 @@ export async function runKindRequest<E extends DashboardRequest>(
   if (requestKey === null) return;
   const [dataKey] = kind.dataKeys(event);
   if (dataKey === undefined) return;
-  // Its tables are still being written: the reread after them asks again.
-  if (figureArriving(dataKey)) return;
+  // Its tables are still being written: it runs once they are.
+  if (figureArriving(dataKey)) {
+    frame.holdUntilArrived(dataKey, event);
+    return;
+  }
   if (
     !frame.inFlightRequests.has(requestKey) &&
     kind.freshness === 'fresh' &&
