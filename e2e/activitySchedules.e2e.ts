@@ -108,6 +108,12 @@ describe('the farm schedules in the browser', () => {
     await page.getByTestId('active-schedules').waitFor();
     await page.getByTestId('schedule-1').waitFor();
     expect(await ids(page)).toEqual([1, 2, 3]);
+    // Each card whole: none runs into the next.
+    const boxes = (
+      await Promise.all([1, 2, 3].map((id) => page.getByTestId(`schedule-${id}`).boundingBox()))
+    ).sort((a, b) => a!.y - b!.y);
+    for (let i = 1; i < boxes.length; i++)
+      expect(boxes[i]!.y).toBeGreaterThanOrEqual(boxes[i - 1]!.y + boxes[i - 1]!.height);
     await saveScreenshot(page, `activity-schedules-${theme}-02-list`);
 
     await page.getByTestId('staff-filter-202').click();

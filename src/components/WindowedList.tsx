@@ -28,15 +28,18 @@ export function WindowedList<T>({
   renderRow,
   onNearEnd,
   contentContainerStyle,
+  rowHeight = LIST_ROW_HEIGHT,
   testID,
 }: {
   items: readonly T[];
   keyOf: (item: T) => string;
-  /** A row's card; it has LIST_ROW_HEIGHT less the gap below it to fill. */
+  /** A row's card; it has the row's height less the gap below it to fill. */
   renderRow: (item: T, index: number) => ReactNode;
   /** Called on each scroll that reaches 80 % of the list's scroll extent. */
   onNearEnd?: () => void;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The height of every row, the gap below its card included. */
+  rowHeight?: number;
   testID: string;
 }): ReactNode {
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -53,8 +56,10 @@ export function WindowedList<T>({
       style={styles.scroller}
       data={items}
       keyExtractor={keyOf}
-      renderItem={({ item, index }) => <View style={styles.row}>{renderRow(item, index)}</View>}
-      getItemLayout={(_, index) => rowLayout(index)}
+      renderItem={({ item, index }) => (
+        <View style={[styles.row, { height: rowHeight }]}>{renderRow(item, index)}</View>
+      )}
+      getItemLayout={(_, index) => rowLayout(index, rowHeight)}
       initialNumToRender={LIST_FIRST_ROWS}
       maxToRenderPerBatch={LIST_ROWS_PER_BATCH}
       windowSize={LIST_WINDOW_SCREENS}
@@ -65,9 +70,9 @@ export function WindowedList<T>({
   );
 }
 
-// The gap between cards belongs to the row, so every row is exactly LIST_ROW_HEIGHT high.
+// The gap between cards belongs to the row, so every row is exactly its height.
 const styles = StyleSheet.create({
   // The list takes the room left beside what stands above it, however long it is.
   scroller: { flex: 1 },
-  row: { height: LIST_ROW_HEIGHT, paddingBottom: 8 },
+  row: { paddingBottom: 8 },
 });

@@ -11,12 +11,25 @@ import { withAlpha } from '@/components/theme/palette';
 import { localizePriority, priorityChipColor } from './activityLooks';
 
 /** A left-aligned two-line block: the label small and grey above the value. */
-export function DetailColumn({ label, value }: { label: string; value: string }): ReactNode {
+export function DetailColumn({
+  label,
+  value,
+  lines,
+}: {
+  label: string;
+  value: string;
+  /** At most this many lines of the value, for a card of a fixed height. */
+  lines?: number;
+}): ReactNode {
   const theme = useTheme();
   return (
     <View style={styles.column}>
-      <Text style={[styles.label, { color: theme.colors.onSurfaceVariant }]}>{label}</Text>
-      <Text style={{ color: theme.colors.onSurface }}>{value}</Text>
+      <Text style={[styles.label, { color: theme.colors.onSurfaceVariant }]} numberOfLines={lines}>
+        {label}
+      </Text>
+      <Text style={{ color: theme.colors.onSurface }} numberOfLines={lines}>
+        {value}
+      </Text>
     </View>
   );
 }

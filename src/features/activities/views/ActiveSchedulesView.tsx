@@ -54,6 +54,14 @@ const SCOPE_LABELS: ScopeLabelKeys = {
 
 const SCHEDULES_FEATURE = 707;
 
+/**
+ * A schedule's row: its card of a title and four lines of details (notes last), each value on one
+ * line, and the gap below it. The list places rows by this height, so a card never runs into the next.
+ */
+export const SCHEDULE_ROW_HEIGHT = 248;
+// The row's gap below the card is the list's own.
+const CARD_HEIGHT = SCHEDULE_ROW_HEIGHT - 8;
+
 /** A staff name as the filter shows it: 12 characters, then "...". */
 export const shortStaffName = (name: string): string => (name.length > 12 ? `${name.slice(0, 12)}...` : name);
 
@@ -147,6 +155,7 @@ export function ActiveSchedulesView(): ReactNode {
       ) : (
         <WindowedList
           testID="schedules-list"
+          rowHeight={SCHEDULE_ROW_HEIGHT}
           items={rows}
           keyOf={(row) => `${row.activityId}`}
           contentContainerStyle={styles.list}
@@ -232,7 +241,11 @@ function ScheduleCard({
         />
       </View>
       {row.notes ? (
-        <DetailColumn label={t.translate('activity.activeSchedules.details.notes')} value={row.notes} />
+        <DetailColumn
+          label={t.translate('activity.activeSchedules.details.notes')}
+          value={row.notes}
+          lines={1}
+        />
       ) : null}
     </View>
   );
@@ -240,7 +253,7 @@ function ScheduleCard({
 
 const Half = ({ label, value }: { label: string; value: string }): ReactNode => (
   <View style={styles.grow}>
-    <DetailColumn label={label} value={value} />
+    <DetailColumn label={label} value={value} lines={1} />
   </View>
 );
 
@@ -249,7 +262,8 @@ const styles = StyleSheet.create({
   noGrow: { flexGrow: 0, flexShrink: 0 },
   chips: { gap: 6, paddingHorizontal: 12, paddingBottom: 6 },
   list: { padding: 12 },
-  card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8, marginBottom: 10 },
+  // Cards of one height, those without notes too: the list reads as even rows.
+  card: { height: CARD_HEIGHT, borderWidth: 1, borderRadius: 12, padding: 12, gap: 8, overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   halves: { flexDirection: 'row', gap: 12 },
   icon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },

@@ -6,7 +6,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { LIST_ROW_HEIGHT } from '../../../components/listWindow';
 import { loadTexts, renderInFrame } from '@/shared/entitySelector/selectorFrame.testkit';
 import { standInController } from '../../../lib/controllerStandIn.testkit';
 import {
@@ -27,7 +26,7 @@ import type { SharedControllers } from '../../../services/sharedControllers';
 import { FarmContextLoaded } from '../../../state/farmContext/FarmContextState';
 import { signedInState } from '../../../state/farmContext/sessionView';
 import { displayFormatSource } from '../../../state/preferences/displayFormats';
-import { ActiveSchedulesView, shortStaffName } from './ActiveSchedulesView';
+import { ActiveSchedulesView, SCHEDULE_ROW_HEIGHT, shortStaffName } from './ActiveSchedulesView';
 import { ScheduledActivitiesView } from './ScheduledActivitiesView';
 
 jest.spyOn(console, 'debug').mockImplementation(() => {});
@@ -141,11 +140,11 @@ describe('the active schedules view', () => {
     const { shared } = setUp({ allActiveActivitySchedulesData: range(0, 100).map(schedule) });
     await show(<ActiveSchedulesView />, shared);
     expect(built()).toEqual(range(0, 20));
-    const content = 100 * LIST_ROW_HEIGHT;
+    const content = 100 * SCHEDULE_ROW_HEIGHT;
     for (const y of [4000, content - 600]) {
       await scrollAndSettle(y, content);
-      const first = Math.floor(y / LIST_ROW_HEIGHT) + 1;
-      const last = Math.min(100, Math.ceil((y + 600) / LIST_ROW_HEIGHT));
+      const first = Math.floor(y / SCHEDULE_ROW_HEIGHT) + 1;
+      const last = Math.min(100, Math.ceil((y + 600) / SCHEDULE_ROW_HEIGHT));
       const rows = built();
       expect(rows).toEqual(expect.arrayContaining(range(first - 1, last)));
       // The list keeps its first rows for a quick way back up, never the whole list.
