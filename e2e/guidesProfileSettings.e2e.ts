@@ -309,8 +309,8 @@ describe('guides, profile and settings in the browser', () => {
     });
     await page.getByTestId('tab-discover').click();
     await page.getByTestId('profile-switch-farm').click();
-    await page.getByTestId('switch-farm-7702').click();
-    await page.getByTestId('switch-farm-confirm').click();
+    await clickAtRest(page.getByTestId('switch-farm-7702'));
+    await clickAtRest(page.getByTestId('switch-farm-confirm'));
     await page.waitForTimeout(1500);
     expect(await page.getByText('Switched to River Farm').count()).toBe(0);
     expect(selectedOnServer()).toBe(7701);
@@ -327,8 +327,8 @@ describe('guides, profile and settings in the browser', () => {
     );
     await page.getByTestId('tab-discover').click();
     await page.getByTestId('profile-switch-farm').click();
-    await page.getByTestId('switch-farm-7701').click();
-    await page.getByTestId('switch-farm-confirm').click();
+    await clickAtRest(page.getByTestId('switch-farm-7701'));
+    await clickAtRest(page.getByTestId('switch-farm-confirm'));
     await snack(page, 'Could not switch to Hill Farm. Please try again.').waitFor({ timeout: 30_000 });
     expect(await page.getByText('Switched to Hill Farm').count()).toBe(0);
     expect(selectedOnServer()).toBe(7702);
