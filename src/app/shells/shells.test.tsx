@@ -21,7 +21,6 @@ import {
 } from '../../state/connectivity/ConnectivityController';
 import { FarmContextGate } from './FarmContextGate';
 import { VisibleScreenBus } from '../../state/screens/visibleScreenBus';
-import { syncProgress } from '../../sync/engine/syncProgress';
 
 jest.spyOn(console, 'debug').mockImplementation(() => {});
 jest.mock('../../components/SplashScreen', () => {
@@ -276,36 +275,4 @@ it("mounts the owner's farm and profile pages with the shell and each other page
   expect(screen.getByTestId('finance-screen')).toBeVisible();
   expect(mountedPages()).toEqual(pages);
   await farmContextController.close();
-});
-
-it("leaves the owner's hidden pages unmounted while the farm's tables arrive, and mounts them once they are in", async () => {
-  const session = new FakeSession(new SessionSignedOut());
-  const { controllers, farmContextController } = controllersFor(session);
-  const mountedPages = () =>
-    ['finance-screen', 'analytics-screen', 'farm-screen', 'activity-screen', 'profile-screen'].filter(
-      (id) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null,
-    );
-  syncProgress.report(['animals', 'data_reports']);
-  try {
-    render(
-      <Frame controllers={controllers}>
-        <FarmContextGate role="owner" />
-      </Frame>,
-    );
-    await screen.findByTestId('farm-context-error');
-    session.state = signedInState('owner-2', 'FarmOwner', 'none');
-    await act(async () => fireEvent.press(screen.getByTestId('farm-context-retry')));
-    await screen.findByTestId('owner-shell');
-    await act(async () => {});
-    expect(mountedPages()).toEqual(['farm-screen', 'profile-screen']);
-    // A tap still mounts its page at once.
-    fireEvent.press(screen.getByTestId('tab-finance'));
-    expect(screen.getByTestId('finance-screen')).toBeVisible();
-    expect(mountedPages()).toEqual(['finance-screen', 'farm-screen', 'profile-screen']);
-    await act(async () => syncProgress.report([]));
-    expect(mountedPages()).toHaveLength(5);
-  } finally {
-    syncProgress.report([]);
-    await farmContextController.close();
-  }
 });

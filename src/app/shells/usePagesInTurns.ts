@@ -2,14 +2,9 @@
 // pages named to mount at once; the other hidden ones follow one at a time, each drawn as a
 // transition in turns of its own, so the shell's first task holds two pages instead of five. A
 // mounted page stays mounted, hidden, and keeps its state; a tap on a page that has not mounted
-// yet mounts it at once. While the farm's tables are arriving the hidden pages wait: drawing
-// them would take the thread the sync's own work needs.
+// yet mounts it at once.
 
-import { startTransition, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
-
-import { syncProgress } from '@/sync/engine/syncProgress';
-
-const awaitsTables = () => syncProgress.awaitsSome();
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 
 export function usePagesInTurns(
   pages: readonly ComponentType[],
@@ -26,12 +21,10 @@ export function usePagesInTurns(
   );
   // A page shown before its turn joins the mounted ones in the same drawing.
   if (current !== undefined && !mounted.has(current)) setMounted(new Set(mounted).add(current));
-  const arriving = useSyncExternalStore(syncProgress.subscribe, awaitsTables, awaitsTables);
   useEffect(() => {
-    if (arriving) return;
     const next = pages.find((page) => !mounted.has(page));
     if (next === undefined) return;
     startTransition(() => setMounted((was) => new Set(was).add(next)));
-  }, [pages, mounted, arriving]);
+  }, [pages, mounted]);
   return (page, index) => index === currentIndex || mounted.has(page);
 }

@@ -21,11 +21,6 @@ export const syncProgress = {
     for (const listener of [...listeners]) listener();
   },
 
-  /** Whether any table at all is still on its way. */
-  awaitsSome(): boolean {
-    return awaited.size > 0;
-  },
-
   /** Whether any of the tables (server names) is still on its way. */
   awaitsAny(tables: readonly string[]): boolean {
     return tables.some((table) => awaited.has(table));
