@@ -194,9 +194,12 @@ export async function decodeAndUpsertTable(
     // from one to the next without waiting for this thread.
     let writing: Promise<void> | null = null;
     let previous: Promise<void> | null = null;
+    // Sanitation rows without a scope type are matched one at a time, each in a savepoint of
+    // its own, and two such runs must not overlap: one piece at a time there.
+    const alone = accessor === 'dailySanitationStatuses';
     const write = (companions: readonly AnyCompanion[]) => {
       const started = writeRows(tx, accessor, table, companions, true);
-      // Its failure is met when it is awaited, before the next write starts.
+      // Its failure is met when it is awaited, before the next but one write starts.
       started.catch(() => undefined);
       return started;
     };
@@ -216,6 +219,10 @@ export async function decodeAndUpsertTable(
         carried = ready.slice(whole);
         await previous;
         previous = writing;
+        if (alone) {
+          await previous;
+          previous = null;
+        }
         writing = whole === 0 ? null : write(whole === ready.length ? ready : ready.slice(0, whole));
       }
       await previous;
