@@ -140,3 +140,38 @@ describe('overview drill-down', () => {
     await page.waitForURL('about:blank');
   });
 });
+
+describe('overview decorations', () => {
+  it("turns the options chip's icon by writing its style, not by drawing it again at each step", async () => {
+    await seedFlockFarm(app().server.context, 'turn.owner@example.com', 2);
+    const page = await app().newPage();
+    await signInFresh(page, 'turn.owner@example.com', 'Harvest2024');
+    const turn = page.getByTestId('overview-options-turn');
+    await turn.waitFor();
+    // Watched at every frame from the first sight until the turn's end: how often its style moved
+    // and how often React gave the element new props (a drawing of it).
+    const seen = await turn.evaluate(
+      (element) =>
+        new Promise<{ moves: number; draws: number; last: string }>((resolve) => {
+          const node = element as HTMLElement & Record<string, unknown>;
+          const propsKey = Object.keys(node).find((key) => key.startsWith('__reactProps$')) ?? '';
+          let props = node[propsKey];
+          let transform = node.style.transform;
+          let moves = 0;
+          let draws = 0;
+          const frame = () => {
+            if (node[propsKey] !== props) draws += 1;
+            if (node.style.transform !== transform) moves += 1;
+            props = node[propsKey];
+            transform = node.style.transform;
+            if (transform === 'rotate(0.25rad)' || !node.isConnected) resolve({ moves, draws, last: transform });
+            else requestAnimationFrame(frame);
+          };
+          frame();
+        }),
+    );
+    expect(seen.last).toBe('rotate(0.25rad)');
+    // The chip is drawn again when the overview's figures arrive, never at each step of the turn.
+    expect(seen.draws).toBeLessThanOrEqual(Math.max(3, seen.moves / 4));
+  });
+});

@@ -115,17 +115,24 @@ describe('ExpoSqliteDriver', () => {
       return { driver: new ExpoSqliteDriver(lateDb, true), late };
     }
 
-    it('keeps two statements of a batch on their way, so that other calls are not held behind all of it', async () => {
+    it('keeps statements of batches started together on their way at once, landing in the order started', async () => {
       const { driver, late } = lateStandIn();
       await driver.run('CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL)');
       late.most = 0;
-      await driver.insertOrUpdateMany(
-        upsertSqlOf('t', ['id', 'name'], ['id']),
-        Array.from({ length: 1234 }, (_, i) => [i, `r${i}`]),
-      );
-      expect(late.most).toBe(2);
-      expect(await driver.select('SELECT COUNT(*) AS n, MAX(id) AS top FROM t')).toEqual([
-        { n: 1234, top: 1233 },
+      const upsert = upsertSqlOf('t', ['id', 'name'], ['id']);
+      const rows = (from: number, count: number, name: string) =>
+        Array.from({ length: count }, (_, i) => [from + i, name]);
+      // The second starts before the first has answered, and rewrites rows 1000 to 1233 of it.
+      await Promise.all([
+        driver.insertOrUpdateMany(upsert, rows(0, 1234, 'first')),
+        driver.insertOrUpdateMany(upsert, rows(1000, 1500, 'second')),
+      ]);
+      expect(late.most).toBe(6);
+      expect(
+        await driver.select('SELECT name, COUNT(*) AS n, MIN(id) AS low FROM t GROUP BY name ORDER BY name'),
+      ).toEqual([
+        { name: 'first', n: 1000, low: 0 },
+        { name: 'second', n: 1500, low: 1000 },
       ]);
       await driver.close();
     });

@@ -35,8 +35,15 @@ const PRAGMA_SETTING = /^\s*PRAGMA\s+\w+\s*=\s*[\w-]+\s*;?\s*$/i;
 
 /** Full-size many-row statements kept prepared, one per table and set of columns lately written. */
 const KEPT_STATEMENTS = 4;
-/** Statements of one batch sent before the oldest of them has answered. */
-const IN_FLIGHT = 2;
+/**
+ * Statements of batches sent before the oldest of them has answered. A batch runs in its
+ * caller's transaction, which holds the file, so the screens' reads wait for the transaction and
+ * not for these; enough are on their way that the worker goes on writing while this thread is
+ * busy drawing for a few frames.
+ */
+const IN_FLIGHT = 6;
+
+const ignore = () => undefined;
 
 export class ExpoSqliteDriver implements SqlDriver {
   /**
@@ -44,10 +51,14 @@ export class ExpoSqliteDriver implements SqlDriver {
    * one of hundreds of rows costs about as much as running it, so it is kept for the next batch
    * (by SQL text, the latest few) and finalized when pushed out or on close.
    */
-  readonly #kept = new Map<string, SQLiteStatement>();
+  readonly #kept = new Map<string, Promise<SQLiteStatement>>();
+  /** The last statement of a batch queued: each batch's statements go after every earlier one's. */
+  #queueTail: Promise<void> = Promise.resolve();
+  /** Statements sent and not yet answered, each settled once its answer is in. */
+  readonly #unanswered = new Set<Promise<void>>();
 
   /**
-   * @param overlapped sends a batch's statements without waiting for each to answer, where
+   * @param overlapped sends batches' statements without waiting for each to answer, where
    *   expo-sqlite runs calls in the order sent (the web build's worker then goes from one to the
    *   next while this thread decodes the next rows).
    */
@@ -56,19 +67,46 @@ export class ExpoSqliteDriver implements SqlDriver {
     private readonly overlapped = callsRunInOrder,
   ) {}
 
-  async #keptStatement(sql: string): Promise<SQLiteStatement> {
+  /**
+   * Sends `call` after every call queued before it, once fewer than the window are unanswered;
+   * resolves with its answer. Batches may be started before earlier ones have answered, and
+   * their rows still land in the order the batches were started. An `alone` call (one of many
+   * statements of its own) goes once all before it have answered, and the next once it has.
+   */
+  #queued<T>(call: () => Promise<T>, alone = false): Promise<T> {
+    const window = alone || !this.overlapped ? 1 : IN_FLIGHT;
+    const sent = this.#queueTail.then(async () => {
+      while (this.#unanswered.size >= window) await Promise.race(this.#unanswered);
+      const answer = call();
+      const settled: Promise<void> = answer.then(ignore, ignore).then(() => {
+        this.#unanswered.delete(settled);
+      });
+      this.#unanswered.add(settled);
+      return { answer };
+    });
+    const answered = sent.then(({ answer }) => answer);
+    this.#queueTail = (alone ? answered : sent).then(ignore, ignore);
+    return answered;
+  }
+
+  /** The kept statement of `sql`, prepared in turn with the calls queued before it. */
+  #keptStatement(sql: string): Promise<SQLiteStatement> {
     const kept = this.#kept.get(sql);
     if (kept !== undefined) {
       this.#kept.delete(sql);
       this.#kept.set(sql, kept);
       return kept;
     }
-    const statement = await this.db.prepareAsync(sql);
+    const statement = this.#queued(() => this.db.prepareAsync(sql));
+    statement.catch(() => {
+      if (this.#kept.get(sql) === statement) this.#kept.delete(sql);
+    });
     this.#kept.set(sql, statement);
     if (this.#kept.size > KEPT_STATEMENTS) {
       const [oldestSql, oldest] = this.#kept.entries().next().value!;
       this.#kept.delete(oldestSql);
-      await oldest.finalizeAsync();
+      // After every call queued so far, its own runs among them.
+      void this.#queued(async () => (await oldest).finalizeAsync()).catch(ignore);
     }
     return statement;
   }
@@ -96,12 +134,13 @@ export class ExpoSqliteDriver implements SqlDriver {
   /**
    * Each call into expo-sqlite crosses to its worker (web) or native module (phone), so rows go
    * in many-row statements, a few hundred a call (a lone row too: one statement, not an insert and
-   * an update); one-row statements only where rows cannot share one.
+   * an update); one-row statements only where rows cannot share one. Everything the batch sends
+   * is queued before the first await, so batches started one after the other land in that order.
    */
   async insertOrUpdateMany(upsert: UpsertSql, argLists: readonly (readonly SqlValue[])[]): Promise<void> {
     if (argLists.length === 0) return;
     if (upsert.batchSql === null) {
-      await this.#insertOrUpdateEach(upsert, argLists);
+      await this.#queued(() => this.#insertOrUpdateEach(upsert, argLists), true);
       return;
     }
     const batchSql = upsert.batchSql;
@@ -113,38 +152,25 @@ export class ExpoSqliteDriver implements SqlDriver {
       flatArgs(argLists, chunk * perStatement, perStatement, upsert.width),
     );
     const restArgs = rest > 0 ? flatArgs(argLists, full * perStatement, rest, upsert.width) : null;
-    const runs: Promise<unknown>[] = [];
-    let failure: { readonly reason: unknown } | null = null;
-    const send = async (run: () => Promise<unknown>) => {
-      if (!this.overlapped) {
-        await run();
-        return;
-      }
-      if (failure !== null) return;
-      // A few on their way at once keep the worker busy while the next is sent; more would hold
-      // every other call (the screens' reads) behind the whole batch.
-      if (runs.length >= IN_FLIGHT) {
-        const [oldest] = await Promise.allSettled([runs[runs.length - IN_FLIGHT]!]);
-        if (oldest!.status === 'rejected') {
-          failure = { reason: oldest!.reason };
-          return;
-        }
-      }
-      const started = run();
-      // Its failure is met below, once every call sent has answered.
-      started.catch(() => undefined);
-      runs.push(started);
+    let failed = false;
+    // Once one statement of the batch has failed, those not yet sent are not.
+    const send = (call: () => Promise<unknown>) => {
+      const answer = this.#queued(() => (failed ? Promise.resolve() : call()));
+      answer.catch(() => {
+        failed = true;
+      });
+      return answer;
     };
+    const runs: Promise<unknown>[] = [];
     if (full > 0) {
-      const statement = await this.#keptStatement(batchSql(perStatement));
-      for (const args of chunks) await send(() => statement.executeAsync(args));
+      const statement = this.#keptStatement(batchSql(perStatement));
+      for (const args of chunks) runs.push(send(async () => (await statement).executeAsync(args)));
     }
-    if (restArgs !== null) await send(() => this.db.runAsync(batchSql(rest), restArgs));
+    if (restArgs !== null) runs.push(send(() => this.db.runAsync(batchSql(rest), restArgs)));
     // Every call sent has answered before the batch fails: none is left to run after the
     // caller's rollback.
-    const failed = (await Promise.allSettled(runs)).find((run) => run.status === 'rejected');
-    if (failed !== undefined) throw failed.reason;
-    if (failure !== null) throw (failure as { readonly reason: unknown }).reason;
+    const failure = (await Promise.allSettled(runs)).find((run) => run.status === 'rejected');
+    if (failure !== undefined) throw failure.reason;
   }
 
   async #insertOrUpdateEach(upsert: UpsertSql, argLists: readonly (readonly SqlValue[])[]): Promise<void> {
@@ -172,7 +198,9 @@ export class ExpoSqliteDriver implements SqlDriver {
   async close(): Promise<void> {
     const kept = [...this.#kept.values()];
     this.#kept.clear();
-    for (const statement of kept) await statement.finalizeAsync().catch(() => undefined);
+    await this.#queueTail;
+    await Promise.all(this.#unanswered);
+    for (const statement of kept) await statement.then((s) => s.finalizeAsync()).catch(ignore);
     await this.db.closeAsync();
   }
 }

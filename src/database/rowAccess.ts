@@ -423,10 +423,12 @@ export class RowAccess {
       group.push(args);
     }
     close();
+    // The groups go one after the other without waiting between them (a driver keeps the order
+    // in which they were started); the batch fails once each has answered.
     const write = async (tx: SqlExecutor) => {
-      for (const { statements, argLists } of groups) {
-        await tx.insertOrUpdateMany(statements, argLists);
-      }
+      const writes = groups.map(({ statements, argLists }) => tx.insertOrUpdateMany(statements, argLists));
+      const failure = (await Promise.allSettled(writes)).find((done) => done.status === 'rejected');
+      if (failure !== undefined) throw failure.reason;
     };
     if (this.inTransaction && options.undoneWithTransaction === true) await write(this.executor);
     else await this.executor.transaction(write);

@@ -10,6 +10,8 @@ import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
 import { haptics } from '../../components/haptics';
+import { MotionView } from '../../components/motion/MotionView';
+import type { Motion } from '../../components/motion/motionLook';
 import { useInsightCard } from '@/shared/insightCards/useInsightCard';
 import { showQuickSnackBar } from '@/shared/scopeNavigator/ScopeNavigator';
 import {
@@ -36,6 +38,7 @@ import { VisualQuadrant } from './VisualQuadrant';
 
 export const HINT_MS = 3000;
 export const HINT_FADE_MS = 500;
+const FADE: Motion = { kind: 'fade' };
 
 export interface FarmOverviewCardProps {
   readonly entityType: string;
@@ -230,16 +233,18 @@ export function FarmOverviewCard(props: FarmOverviewCardProps): ReactNode {
         </QuadrantTile>
       </View>
       {hintVisible ? (
-        <Animated.View
+        <MotionView
+          value={opacity}
+          motion={FADE}
           pointerEvents="none"
-          style={[styles.hint, { opacity, backgroundColor: theme.colors.primary }]}
+          style={[styles.hint, { backgroundColor: theme.colors.primary }]}
           testID="overview-swipe-hint"
         >
           <MaterialIcons name="swipe" size={14} color={theme.colors.onPrimary} />
           <Text style={[styles.hintText, { color: theme.colors.onPrimary }]}>
             {t.translate('overview.swipeHint')}
           </Text>
-        </Animated.View>
+        </MotionView>
       ) : null}
     </View>
   );

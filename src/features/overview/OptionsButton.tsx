@@ -1,10 +1,11 @@
 // The overview's options chip, which opens the menu of farm tools. Its decorations say nothing:
 // a light that runs around the border every few seconds, an icon tint that walks through six
-// colours, and one small turn of the icon when it first shows. One timer drives the first two,
-// waking twice a second between border runs, so the browser repaints almost nothing.
+// colours, and one small turn of the icon when it first shows. The tint and the light each have
+// their timer and draw only themselves again (the tint twice a second, the light only while it
+// runs), so the browser repaints almost nothing and the chip's own views are left alone.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -19,6 +20,8 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { BorderHighlight } from '../../components/painters/Painters';
 import { BORDER_RADIUS } from '../../components/painters/painterGeometry';
+import { MotionView } from '../../components/motion/MotionView';
+import type { Motion } from '../../components/motion/motionLook';
 import { flatten, readableShade } from '../../components/theme/readableShade';
 import { COLOUR_STEP_MS, cycleColourAt, msUntilPulse, pulseProgressAt } from './optionsButtonMotion';
 
@@ -38,9 +41,64 @@ const BLEND = WEB
     } as TextStyle)
   : undefined;
 
-export function OptionsButton({ label, onPress }: { label: string; onPress: () => void }): ReactNode {
+const TURN: Motion = { kind: 'turn', fromRad: -0.25, toRad: 0.25 };
+
+/** Calls `tick` with the time since `start` now and at each of the times it asks for next. */
+function useTicks(start: number, tick: (elapsed: number) => number): void {
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const run = () => {
+      timer = setTimeout(run, tick(Date.now() - start));
+    };
+    run();
+    return () => clearTimeout(timer);
+  }, [start, tick]);
+}
+
+const TintedIcon = memo(function TintedIcon({ start }: { start: number }): ReactNode {
   const theme = useTheme();
   const [elapsed, setElapsed] = useState(0);
+  const [tick] = useState(() => (now: number) => {
+    setElapsed(now);
+    return COLOUR_STEP_MS - (now % COLOUR_STEP_MS);
+  });
+  useTicks(start, tick);
+  return (
+    <MaterialIcons
+      name="apps"
+      size={16}
+      color={readableShade(cycleColourAt(elapsed), flatten(theme.colors.elevation.level1), TINT_CONTRAST)}
+      style={BLEND}
+    />
+  );
+});
+
+const BorderLight = memo(function BorderLight({
+  start,
+  size,
+}: {
+  start: number;
+  size: { width: number; height: number } | null;
+}): ReactNode {
+  const theme = useTheme();
+  const [progress, setProgress] = useState(0);
+  const [tick] = useState(() => (now: number) => {
+    setProgress(pulseProgressAt(now));
+    const toPulse = msUntilPulse(now);
+    return toPulse === 0 ? PULSE_FRAME_MS : toPulse;
+  });
+  useTicks(start, tick);
+  if (size === null || progress <= 0) return null;
+  return (
+    <View pointerEvents="none" style={[styles.light, size]}>
+      <BorderHighlight width={size.width} height={size.height} progress={progress} color={theme.colors.outline} />
+    </View>
+  );
+});
+
+export function OptionsButton({ label, onPress }: { label: string; onPress: () => void }): ReactNode {
+  const theme = useTheme();
+  const [start] = useState(() => Date.now());
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const [turn] = useState(() => new Animated.Value(0));
 
@@ -55,26 +113,10 @@ export function OptionsButton({ label, onPress }: { label: string; onPress: () =
     return () => animation.stop();
   }, [turn]);
 
-  useEffect(() => {
-    const start = Date.now();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const tick = () => {
-      const now = Date.now() - start;
-      setElapsed(now);
-      const toPulse = msUntilPulse(now);
-      const toColour = COLOUR_STEP_MS - (now % COLOUR_STEP_MS);
-      timer = setTimeout(tick, toPulse === 0 ? PULSE_FRAME_MS : Math.min(toPulse, toColour));
-    };
-    tick();
-    return () => clearTimeout(timer);
-  }, []);
-
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     setSize((old) => (old?.width === width && old.height === height ? old : { width, height }));
   };
-  const progress = pulseProgressAt(elapsed);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['-0.25rad', '0.25rad'] });
   return (
     <Pressable
       onPress={onPress}
@@ -83,25 +125,11 @@ export function OptionsButton({ label, onPress }: { label: string; onPress: () =
       accessibilityRole="button"
       testID="overview-options-button"
     >
-      <Animated.View style={{ transform: [{ rotate }] }}>
-        <MaterialIcons
-          name="apps"
-          size={16}
-          color={readableShade(cycleColourAt(elapsed), flatten(theme.colors.elevation.level1), TINT_CONTRAST)}
-          style={BLEND}
-        />
-      </Animated.View>
+      <MotionView value={turn} motion={TURN} testID="overview-options-turn">
+        <TintedIcon start={start} />
+      </MotionView>
       <Text style={styles.text}>{label}</Text>
-      {size && progress > 0 ? (
-        <View pointerEvents="none" style={[styles.light, size]}>
-          <BorderHighlight
-            width={size.width}
-            height={size.height}
-            progress={progress}
-            color={theme.colors.outline}
-          />
-        </View>
-      ) : null}
+      <BorderLight start={start} size={size} />
     </Pressable>
   );
 }

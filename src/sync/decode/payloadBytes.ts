@@ -17,12 +17,32 @@ const BASE64_VALUES = (() => {
 // The whitespace base64 text may carry (line breaks of wrapped text among it); it is skipped.
 const BASE64_WHITESPACE = /[\t\n\f\r ]/g;
 
+type NativeBase64 = (text: string) => Uint8Array;
+
+/**
+ * The platform's own reader of standard base64, where it has one (current browsers): tens of
+ * times quicker than reading it here, which on a year of a farm's reports held the page for
+ * hundreds of milliseconds. It skips the same whitespace and throws on what it cannot read.
+ */
+function nativeBase64(): NativeBase64 | null {
+  const from = (Uint8Array as unknown as { fromBase64?: NativeBase64 }).fromBase64;
+  return typeof from === 'function' ? (text) => from.call(Uint8Array, text) : null;
+}
+
 /**
  * Strict base64 once whitespace is taken out: length (without padding) that leaves no
  * dangling sextet, only alphabet characters, padding only at the end. Gives null when
  * the text is not base64.
  */
 export function decodeBase64(encoded: string): Uint8Array | null {
+  const native = nativeBase64();
+  if (native !== null) {
+    try {
+      return native(encoded);
+    } catch {
+      // Another alphabet, or no base64: read below, which knows both alphabets and says which.
+    }
+  }
   const text = encoded.replace(BASE64_WHITESPACE, '');
   let end = text.length;
   if (end % 4 === 0 && end > 0) {

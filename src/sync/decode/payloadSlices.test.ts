@@ -70,3 +70,44 @@ describe('a list in pieces', () => {
     expect(() => decodeEntityPayload('farm_visits', cut)).toThrow();
   });
 });
+
+describe("where the platform has its own base64 reader", () => {
+  // As the browsers' Uint8Array.fromBase64: the standard alphabet, whitespace skipped, a last
+  // chunk with or without its padding; anything else throws.
+  const calls: string[] = [];
+  const standIn = (text: string): Uint8Array => {
+    calls.push(text);
+    const plain = text.replace(/[\t\n\f\r ]/g, '');
+    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(plain) || plain.replace(/=+$/, '').length % 4 === 1)
+      throw new SyntaxError('not base64');
+    if (/=/.test(plain) && plain.length % 4 !== 0) throw new SyntaxError('bad padding');
+    return new Uint8Array(Buffer.from(plain, 'base64'));
+  };
+  const bytes = Uint8Array.from({ length: 1000 }, (_, i) => (i * 31) % 256);
+  const text = Buffer.from(bytes).toString('base64');
+  const cases: [string, string][] = [
+    ['plain', text],
+    ['without its padding', Buffer.from(bytes.slice(0, 998)).toString('base64').replace(/=+$/, '')],
+    ['wrapped in lines', text.replace(/(.{76})/g, '$1\r\n')],
+    ['in the URL alphabet', Buffer.from(bytes).toString('base64url')],
+    ['with padding inside', `${text.slice(0, 8)}==${text.slice(10)}`],
+    ['with a character outside both alphabets', `${text.slice(0, 8)}*${text.slice(9)}`],
+    ['empty', ''],
+  ];
+  const ownReading = new Map(cases.map(([name, given]) => [name, Array.from(payloadBytes(given))]));
+  const holder = Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array };
+
+  beforeAll(() => {
+    holder.fromBase64 = standIn;
+  });
+  afterAll(() => {
+    delete holder.fromBase64;
+  });
+
+  it.each(cases)('reads a text %s to the same bytes as its own reader', (name, given) => {
+    calls.length = 0;
+    expect(Array.from(payloadBytes(given))).toEqual(ownReading.get(name));
+    // The platform's reader was asked first.
+    expect(calls).toHaveLength(1);
+  });
+});

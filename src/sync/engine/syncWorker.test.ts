@@ -7,6 +7,8 @@ import Database from 'better-sqlite3';
 
 import { encodeRows } from '../../../server/proto/protoCodec';
 import { AppDatabase } from '../../database/appDatabase';
+import type { DriverOpener } from '../../database/driver';
+import { openDriver } from '../../database/openDriver';
 import { EntitySyncsCompanion } from '../../database/tables';
 import { makeTempDir } from '../../database/database.testkit';
 import { plainStringMap, syncWorkerMain, type SyncWorkerMessage } from './syncWorker';
@@ -326,4 +328,34 @@ describe('decodeAndUpsertTable', () => {
       { scope_type_id: 3, cleaned_buildings_ids: null, cleaned_by: null },
     ]);
   });
+  it('writes a long list of sanitation rows without a scope type, piece after piece', async () => {
+    // Each such row is matched in a savepoint of its own, over a database that answers a turn
+    // later as the browser's worker does: the pieces' savepoints must not overlap.
+    const late = (async (given: string) => {
+      const inner = await openDriver(given);
+      const later = <T>(work: () => Promise<T>) =>
+        new Promise<void>((resolve) => setImmediate(resolve)).then(work);
+      return {
+        run: (sql, args) => later(() => inner.run(sql, args)),
+        runMany: (sql, lists) => later(() => inner.runMany(sql, lists)),
+        insertOrUpdateMany: (upsert, lists) => later(() => inner.insertOrUpdateMany(upsert, lists)),
+        select: (sql, args) => later(() => inner.select(sql, args)),
+        close: () => inner.close(),
+      };
+    }) satisfies DriverOpener;
+    const slow = new AppDatabase({ file: path.join(dir, 'late.sqlite'), openDriver: late });
+    await slow.warmUp();
+    const rows = Array.from({ length: 6000 }, (_, i) => ({
+      sanitationDate: 3000 + i,
+      cleanedBuildingsIds: Array.from({ length: 12 }, (_, b) => b + 1),
+      cleanedAnimalsIds: Array.from({ length: 24 }, (_, a) => 1000 + a),
+      cleanedBy: 7,
+      farmId: 1,
+    }));
+    const payload = encodeRows('daily_sanitation_statuses', rows);
+    expect(listPieces(payload, PIECE_BYTES).length).toBeGreaterThan(2);
+    expect((await decodeAndUpsertTable('daily_sanitation_status', payload, slow)).written).toBe(6000);
+    expect(await slow.select('SELECT COUNT(*) AS n FROM daily_sanitation_statuses')).toEqual([{ n: 6000 }]);
+    await slow.close();
+  }, 60_000);
 });

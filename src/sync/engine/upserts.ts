@@ -190,11 +190,16 @@ export async function decodeAndUpsertTable(
   let next = 0;
   // One transaction: pieces from `next` until about TRANSACTION_BYTES of them are written.
   const writeSome = async (tx: RowAccess) => {
-    // One piece's rows are written while the next piece is decoded.
+    // Two pieces' rows are on their way while the next piece is decoded, so the database goes
+    // from one to the next without waiting for this thread.
     let writing: Promise<void> | null = null;
+    let previous: Promise<void> | null = null;
+    // Sanitation rows without a scope type are matched one at a time, each in a savepoint of
+    // its own, and two such runs must not overlap: one piece at a time there.
+    const alone = accessor === 'dailySanitationStatuses';
     const write = (companions: readonly AnyCompanion[]) => {
       const started = writeRows(tx, accessor, table, companions, true);
-      // Its failure is met when it is awaited, before the next write starts.
+      // Its failure is met when it is awaited, before the next but one write starts.
       started.catch(() => undefined);
       return started;
     };
@@ -212,9 +217,16 @@ export async function decodeAndUpsertTable(
         const ready = carried.length === 0 ? companions : [...carried, ...companions];
         const whole = ready.length - (ready.length % perStatement);
         carried = ready.slice(whole);
-        await writing;
+        await previous;
+        previous = writing;
+        if (alone) {
+          await previous;
+          previous = null;
+        }
         writing = whole === 0 ? null : write(whole === ready.length ? ready : ready.slice(0, whole));
       }
+      await previous;
+      previous = null;
       await writing;
       writing = null;
       if (next === pieces.length && carried.length > 0) {
@@ -223,6 +235,7 @@ export async function decodeAndUpsertTable(
       }
     } catch (error) {
       // Nothing of this table may still be on its way to the database once it is undone.
+      await previous?.catch(() => undefined);
       await writing?.catch(() => undefined);
       throw error;
     }
