@@ -164,7 +164,8 @@ describe('overview decorations', () => {
             if (node.style.transform !== transform) moves += 1;
             props = node[propsKey];
             transform = node.style.transform;
-            if (transform === 'rotate(0.25rad)' || !node.isConnected) resolve({ moves, draws, last: transform });
+            if (transform === 'rotate(0.25rad)' || !node.isConnected)
+              resolve({ moves, draws, last: transform });
             else requestAnimationFrame(frame);
           };
           frame();

@@ -3,8 +3,7 @@
 import type { Animated } from 'react-native';
 
 export type Motion =
-  | { readonly kind: 'fade' }
-  | { readonly kind: 'turn'; readonly fromRad: number; readonly toRad: number };
+  { readonly kind: 'fade' } | { readonly kind: 'turn'; readonly fromRad: number; readonly toRad: number };
 
 export type MotionLook = { opacity: number } | { transform: { rotate: string }[] };
 
@@ -16,7 +15,10 @@ export function lookAt(motion: Motion, value: number): MotionLook {
 }
 
 /** The same look as a page style: its property and text. */
-export function pageStyleAt(motion: Motion, value: number): { property: 'opacity' | 'transform'; text: string } {
+export function pageStyleAt(
+  motion: Motion,
+  value: number,
+): { property: 'opacity' | 'transform'; text: string } {
   return motion.kind === 'fade'
     ? { property: 'opacity', text: String(value) }
     : { property: 'transform', text: `rotate(${angleAt(motion, value)})` };

@@ -91,7 +91,12 @@ const BorderLight = memo(function BorderLight({
   if (size === null || progress <= 0) return null;
   return (
     <View pointerEvents="none" style={[styles.light, size]}>
-      <BorderHighlight width={size.width} height={size.height} progress={progress} color={theme.colors.outline} />
+      <BorderHighlight
+        width={size.width}
+        height={size.height}
+        progress={progress}
+        color={theme.colors.outline}
+      />
     </View>
   );
 });

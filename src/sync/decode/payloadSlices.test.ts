@@ -71,7 +71,7 @@ describe('a list in pieces', () => {
   });
 });
 
-describe("where the platform has its own base64 reader", () => {
+describe('where the platform has its own base64 reader', () => {
   // As the browsers' Uint8Array.fromBase64: the standard alphabet, whitespace skipped, a last
   // chunk with or without its padding; anything else throws.
   const calls: string[] = [];
