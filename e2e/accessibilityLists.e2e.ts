@@ -80,7 +80,7 @@ describe('accessibility of full lists and forms', () => {
 
     // The hiring hub: a user found by search, and the offer form.
     await openMenuTile(page, 'overviewOptions.staffManagement.shortTitle');
-    await page.getByText('Hire staff', { exact: true }).last().click();
+    await clickAtRest(page.getByText('Hire staff', { exact: true }).last());
     await page.getByTestId('employ-staff').last().waitFor();
     await page.getByTestId('employ-option-search').click();
     await page.getByTestId('user-search').last().waitFor();

@@ -11,7 +11,15 @@ import { seedUser } from '../server/server.testkit';
 import { farmRowsOf } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
 import { contrastProblems, unfittedTexts } from './contrast';
-import { appForFile, newest, openMenuTile, pageAtRest, saveScreenshot, signInFresh } from './harness';
+import {
+  appForFile,
+  clickAtRest,
+  newest,
+  openMenuTile,
+  pageAtRest,
+  saveScreenshot,
+  signInFresh,
+} from './harness';
 import { pickClockTime } from './pickers';
 
 jest.setTimeout(300_000);
@@ -49,7 +57,8 @@ async function expectReadable(page: Page): Promise<void> {
 
 async function openHub(page: Page): Promise<void> {
   await openMenuTile(page, 'overviewOptions.staffManagement.shortTitle');
-  await page.getByText('Hire staff', { exact: true }).last().click();
+  // The hub's sheet slides in; a tap on it while it moves can miss.
+  await clickAtRest(page.getByText('Hire staff', { exact: true }).last());
   await page.getByTestId('employ-staff').last().waitFor();
 }
 
