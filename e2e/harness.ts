@@ -382,7 +382,7 @@ export async function clickAtRest(target: Locator): Promise<void> {
 }
 
 /** Waits until the element stands still (a few seconds at most); its box then. */
-async function atRest(
+export async function atRest(
   target: Locator,
 ): Promise<{ x: number; y: number; width: number; height: number } | null> {
   await target.waitFor();

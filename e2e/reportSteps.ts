@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 
 import type { ServerContext } from '../server/context';
 import { farmRowsOf } from '../server/sync';
-import { chooseTypeFilter, clickAtRest, signInFresh, syncSettled, type AppUnderTest } from './harness';
+import {
+  atRest,
+  chooseTypeFilter,
+  clickAtRest,
+  signInFresh,
+  syncSettled,
+  type AppUnderTest,
+} from './harness';
 
 /** Makes catalogue rows for the farm, numbered after the types it already has. */
 export function typeRowMaker(ctx: ServerContext, farmId: number) {
@@ -53,7 +60,8 @@ export async function startReport(page: Page, button: string, type = 'Farm'): Pr
   // The hub slides in: a tap on it while it moves can land beside the button.
   await clickAtRest(page.getByTestId(`quick-report-${button}`));
   await pickEntity(page, type);
-  await page.getByTestId('report-wizard').waitFor();
+  // The wizard's sheet slides in too: its first tap waits until it stands still.
+  await atRest(page.getByTestId('report-wizard'));
 }
 
 export async function submit(page: Page): Promise<void> {
