@@ -1,5 +1,6 @@
 // Canonical texts of rows and keys, so that rows from the server and local rows compare
 // regardless of key order, and a number equals its decimal text.
+import type { SliceTurn } from '../../lib/timeSlices';
 
 function valueText(value: unknown): string {
   if (typeof value === 'object' && value !== null) return canonicalRowText(value);
@@ -51,12 +52,20 @@ export function canonicalRowTexts(rows: readonly unknown[]): string[] {
   return out;
 }
 
-/** Same length and the same set of canonical texts (duplicates count once in the sets). */
-export function sameRowSets(a: readonly unknown[], b: readonly unknown[]): boolean {
+/**
+ * Same length and the same set of canonical texts (duplicates count once in the sets). `turn`
+ * is asked for between its steps, each a pass over one side's rows.
+ */
+export async function sameRowSets(
+  a: readonly unknown[],
+  b: readonly unknown[],
+  turn: SliceTurn = () => undefined,
+): Promise<boolean> {
   if (a.length !== b.length) return false;
-  const numeric = integerRowSets(a, b);
+  const numeric = await integerRowSets(a, b, turn);
   if (numeric !== null) return numeric;
   const left = new Set(canonicalRowTexts(a));
+  await turn();
   const right = new Set(canonicalRowTexts(b));
   for (const text of left) if (!right.has(text)) return false;
   for (const text of right) if (!left.has(text)) return false;
@@ -153,19 +162,84 @@ function distinctSortedTuples(columns: readonly Float64Array[]): Float64Array {
 }
 
 /**
- * sameRowSets for the usual composite keys: maps of the same integer columns on both sides,
- * compared as sorted number tuples instead of texts; null when the rows are anything else.
+ * The tuples as single numbers in mixed radix (each column's span above its lowest value on
+ * either side), which sort natively instead of through a comparator; null when a value is not
+ * a safe integer or the spans multiplied pass the exact range of a double.
  */
-function integerRowSets(a: readonly unknown[], b: readonly unknown[]): boolean | null {
+function packedTuples(left: readonly Float64Array[], right: readonly Float64Array[]): Float64Array[] | null {
+  const width = left.length;
+  const lows: number[] = [];
+  const strides: number[] = new Array<number>(width);
+  const spans: number[] = [];
+  for (let k = 0; k < width; k++) {
+    let low = Infinity;
+    let high = -Infinity;
+    for (const column of [left[k]!, right[k]!]) {
+      for (let i = 0; i < column.length; i++) {
+        const value = column[i]!;
+        if (!Number.isSafeInteger(value)) return null;
+        if (value < low) low = value;
+        if (value > high) high = value;
+      }
+    }
+    lows.push(low);
+    spans.push(high - low + 1);
+  }
+  let stride = 1;
+  for (let k = width - 1; k >= 0; k--) {
+    strides[k] = stride;
+    stride *= spans[k]!;
+    if (stride > Number.MAX_SAFE_INTEGER) return null;
+  }
+  return [left, right].map((columns) => {
+    const rows = columns[0]!.length;
+    const out = new Float64Array(rows);
+    for (let k = 0; k < width; k++) {
+      const column = columns[k]!;
+      const low = lows[k]!;
+      const step = strides[k]!;
+      for (let i = 0; i < rows; i++) out[i] = out[i]! + (column[i]! - low) * step;
+    }
+    return out.sort();
+  });
+}
+
+/** Two sorted lists hold the same distinct numbers. */
+function sameDistinct(x: Float64Array, y: Float64Array): boolean {
+  let i = 0;
+  let j = 0;
+  while (i < x.length && j < y.length) {
+    if (x[i] !== y[j]) return false;
+    const value = x[i];
+    while (i < x.length && x[i] === value) i++;
+    while (j < y.length && y[j] === value) j++;
+  }
+  return i === x.length && j === y.length;
+}
+
+/**
+ * sameRowSets for the usual composite keys: maps of the same integer columns on both sides,
+ * compared as sorted numbers instead of texts; null when the rows are anything else.
+ */
+async function integerRowSets(
+  a: readonly unknown[],
+  b: readonly unknown[],
+  turn: SliceTurn,
+): Promise<boolean | null> {
   const first = a[0];
   if (typeof first !== 'object' || first === null || Array.isArray(first)) return null;
   const names = Object.keys(first);
   if (names.length === 0) return null;
   const left = integerColumns(a, names);
   if (left === null) return null;
+  await turn();
   const right = integerColumns(b, names);
   if (right === null) return null;
+  await turn();
+  const packed = packedTuples(left, right);
+  if (packed !== null) return sameDistinct(packed[0]!, packed[1]!);
   const x = distinctSortedTuples(left);
+  await turn();
   const y = distinctSortedTuples(right);
   if (x.length !== y.length) return false;
   for (let i = 0; i < x.length; i++) if (x[i] !== y[i]) return false;

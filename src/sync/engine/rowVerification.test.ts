@@ -39,10 +39,6 @@ describe('canonical row text', () => {
   it('sorts a map by key and joins lists', () => {
     expect(canonicalRowText({ report_date: 812, animal_id: 7 })).toBe('animal_id:7|report_date:812');
     expect(canonicalRowText([3, 'a'])).toBe('3|a');
-    expect(sameRowSets([{ animal_id: 1, report_date: 2 }], [{ report_date: 2, animal_id: 1 }])).toBe(true);
-    expect(sameRowSets([{ animal_id: 1, report_date: 2 }], [{ animal_id: 1, report_date: 2, x: 1 }])).toBe(
-      false,
-    );
   });
 });
 
@@ -250,9 +246,31 @@ describe('sameRowSets', () => {
     ['an extra key', [row(1, 2)], [{ ...row(1, 2), x: 1 }], false],
     ['a key short', [row(1, 2)], [{ animal_id: 1, day: 2 }], false],
     ['zero and minus zero', [row(0, 2)], [row(-0, 2)], true],
-  ])('%s', (_name, a, b, same) => {
-    expect(sameRowSets(a, b)).toBe(same);
-    expect(sameRowSets(b, a)).toBe(same);
+    ['the columns swapped in one pair', [row(1, 9), row(2, 8)], [row(9, 1), row(2, 8)], false],
+    ['negative values', [row(-5, -1), row(0, 3)], [row(0, 3), row(-5, -1)], true],
+    ['a negative against its opposite', [row(-5, 1)], [row(5, 1)], false],
+    // Spans too wide to make one number of a pair: the pairs are sorted as pairs instead.
+    ['wide spans', [row(0, 2 ** 52), row(2 ** 52, 0)], [row(2 ** 52, 0), row(0, 2 ** 52)], true],
+    [
+      'wide spans, one value off',
+      [row(0, 2 ** 52), row(2 ** 52, 0)],
+      [row(2 ** 52, 0), row(1, 2 ** 52)],
+      false,
+    ],
+  ])('%s', async (_name, a, b, same) => {
+    expect(await sameRowSets(a, b)).toBe(same);
+    expect(await sameRowSets(b, a)).toBe(same);
+  });
+
+  it('takes turns between its passes over a long table', async () => {
+    const rows = Array.from({ length: 5_000 }, (_, i) => row(i % 70, i));
+    let turns = 0;
+    const turn = () => {
+      turns += 1;
+      return undefined;
+    };
+    expect(await sameRowSets(rows, [...rows].reverse(), turn)).toBe(true);
+    expect(turns).toBeGreaterThanOrEqual(2);
   });
 });
 

@@ -73,8 +73,8 @@ export async function verifyTableRows(
 ): Promise<RowVerification> {
   try {
     const { rows, count, composite } = readSummary(summary);
-    const same = (local: readonly unknown[]) =>
-      composite ? sameRowSets(local, rows) : sameKeyTexts(local, rows);
+    const same = async (local: readonly unknown[]) =>
+      composite ? sameRowSets(local, rows, turn) : sameKeyTexts(local, rows);
     let local = await readLocalRowKeys(tableName, farmId, db, turn);
     if (rows.length === 0 && count === 0) {
       return {
@@ -85,12 +85,17 @@ export async function verifyTableRows(
       };
     }
     await turn();
-    const equal = same(local);
+    const equal = await same(local);
     if (equal || count >= local.length)
       return { verified: equal, localCount: local.length, serverCount: count };
     await cleanUpStaleRows(tableName, farmId, db, local, count, rows);
     local = await readLocalRowKeys(tableName, farmId, db);
-    return { verified: same(local), localCount: local.length, serverCount: count, cleanupAttempted: true };
+    return {
+      verified: await same(local),
+      localCount: local.length,
+      serverCount: count,
+      cleanupAttempted: true,
+    };
   } catch (error) {
     return { verified: false, error: error instanceof Error ? error.message : String(error) };
   }

@@ -197,6 +197,17 @@ describe('plainStringMap', () => {
     if (plain) expect(read).toEqual(JSON.parse(text));
     else expect(read).toBeNull();
   });
+
+  it.each([
+    ['plain', '', true],
+    ['a control character', '\u0001', false],
+    ['an escape', '\\n', false],
+  ])('reads a value longer than a slice to its end: %s past the first slice', (_name, odd, plain) => {
+    const value = `${'A'.repeat(4 * 1024 * 1024 + 3)}${odd}AAAA`;
+    const read = plainStringMap(`{"animals":"${value}","flocks":"AA"}`);
+    if (plain) expect(read).toEqual({ animals: value, flocks: 'AA' });
+    else expect(read).toBeNull();
+  });
 });
 
 describe('syncWorkerMain', () => {

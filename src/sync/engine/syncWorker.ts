@@ -68,24 +68,31 @@ interface ReadMessage extends SyncWorkerMessage {
   readonly activeRowIds: Readonly<Record<string, PlainValue>>;
 }
 
+/** Characters of a long map text checked between turns. */
+const CHECK_SLICE = 4 * 1024 * 1024;
+// JSON allows no control characters in strings; a backslash starts an escape (which JSON.parse
+// is left to read).
+const NOT_PLAIN = /[\u0000-\u001f\\]/;
+
 /**
  * The text of a map whose values are all plain strings (no escapes), as the rows' map is: table
  * names to base64. Read by finding its quotes, which takes a fraction of JSON.parse's time on
- * tens of megabytes; null for any other text, which JSON.parse then reads.
+ * tens of megabytes; null for any other text, which JSON.parse then reads. Yields between
+ * slices of a long string.
  */
-export function plainStringMap(text: string): Record<string, string> | null {
+function* plainStringMapSteps(text: string): Generator<void, Record<string, string> | null> {
   const map: Record<string, string> = {};
   let at = skipBlanks(text, 0);
   if (text[at] !== '{') return null;
   at = skipBlanks(text, at + 1);
   if (text[at] === '}') return skipBlanks(text, at + 1) === text.length ? map : null;
   for (;;) {
-    const key = plainString(text, at);
+    const key = yield* plainString(text, at);
     // An own "__proto__" member is JSON.parse's to make.
     if (key === null || key.value === '__proto__') return null;
     at = skipBlanks(text, key.end);
     if (text[at] !== ':') return null;
-    const value = plainString(text, skipBlanks(text, at + 1));
+    const value = yield* plainString(text, skipBlanks(text, at + 1));
     if (value === null) return null;
     map[key.value] = value.value;
     at = skipBlanks(text, value.end);
@@ -102,24 +109,43 @@ function skipBlanks(text: string, from: number): number {
 }
 
 /** A string without escapes or control characters starting at `at`, and the index after it. */
-function plainString(text: string, at: number): { value: string; end: number } | null {
+function* plainString(text: string, at: number): Generator<void, { value: string; end: number } | null> {
   if (text[at] !== '"') return null;
   const close = text.indexOf('"', at + 1);
   if (close < 0) return null;
-  const backslash = text.indexOf('\\', at + 1);
-  if (backslash >= 0 && backslash < close) return null;
-  const value = text.slice(at + 1, close);
-  // JSON allows no control characters in strings; such a text goes to JSON.parse to be refused.
-  if (/[\u0000-\u001f]/.test(value)) return null;
-  return { value, end: close + 1 };
+  for (let from = at + 1; from < close; from += CHECK_SLICE) {
+    if (from > at + 1) yield;
+    if (NOT_PLAIN.test(text.slice(from, Math.min(close, from + CHECK_SLICE)))) return null;
+  }
+  return { value: text.slice(at + 1, close), end: close + 1 };
+}
+
+export function plainStringMap(text: string): Record<string, string> | null {
+  return runSteps(plainStringMapSteps(text));
+}
+
+function runSteps<T>(steps: Generator<void, T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+  }
+}
+
+async function runStepsInTurns<T>(steps: Generator<void, T>, turn: SliceTurn): Promise<T> {
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+    await turn();
+  }
 }
 
 /** One map of the parts; anything that is not a map (or the text of one) is a type failure. */
-export function mergedMap(value: unknown, name: string): Record<string, PlainValue> {
+function* mergedMapSteps(value: unknown, name: string): Generator<void, Record<string, PlainValue>> {
   const parts: readonly unknown[] = Array.isArray(value) ? value : [value];
   const merged: Record<string, PlainValue> = {};
   for (const part of parts) {
-    const map: unknown = typeof part === 'string' ? (plainStringMap(part) ?? JSON.parse(part)) : part;
+    const map: unknown =
+      typeof part === 'string' ? ((yield* plainStringMapSteps(part)) ?? JSON.parse(part)) : part;
     if (!isMap(map)) throw new TypeError(`"${name}" is not a map`);
     if (parts.length === 1) return map as Record<string, PlainValue>;
     Object.assign(merged, map);
@@ -127,14 +153,19 @@ export function mergedMap(value: unknown, name: string): Record<string, PlainVal
   return merged;
 }
 
-function readMessage(message: SyncWorkerMessage): ReadMessage {
+export function mergedMap(value: unknown, name: string): Record<string, PlainValue> {
+  return runSteps(mergedMapSteps(value, name));
+}
+
+async function readMessage(message: SyncWorkerMessage, turn: SliceTurn): Promise<ReadMessage> {
   const { farmId, retryCount } = message;
   if (typeof farmId !== 'number' || !Number.isInteger(farmId))
     throw new TypeError('"farmId" is not an integer');
   if (typeof retryCount !== 'number' || !Number.isInteger(retryCount))
     throw new TypeError('"retryCount" is not an integer');
-  const syncData = mergedMap(message.syncData, 'syncData');
-  const activeRowIds = mergedMap(message.activeRowIds, 'activeRowIds');
+  const syncData = await runStepsInTurns(mergedMapSteps(message.syncData, 'syncData'), turn);
+  await turn();
+  const activeRowIds = await runStepsInTurns(mergedMapSteps(message.activeRowIds, 'activeRowIds'), turn);
   return { ...message, syncData, activeRowIds };
 }
 
@@ -208,7 +239,7 @@ export async function syncWorkerMain(
   message: SyncWorkerMessage,
   turn: SliceTurn = sharedSlices(),
 ): Promise<SyncWorkerResult> {
-  const checked = readMessage(message);
+  const checked = await readMessage(message, turn);
   const task = { rootToken: checked.rootIsolateToken, databaseFile: checked.databaseFile };
   return withTaskDatabase(task, async (db) => {
     const results: Record<string, TableSyncResult> = {};
