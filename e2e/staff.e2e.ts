@@ -10,7 +10,7 @@ import { seedUser } from '../server/server.testkit';
 import { farmRowsOf, putFarmRowsMany, removeFarmRows } from '../server/sync';
 import { seedDemoFarm } from '../server/sync/seed';
 import { contrastProblems, unfittedTexts } from './contrast';
-import { appForFile, newest, openMenuTile, saveScreenshot, signInFresh } from './harness';
+import { appForFile, clickAtRest, newest, openMenuTile, saveScreenshot, signInFresh } from './harness';
 
 jest.setTimeout(300_000);
 
@@ -80,7 +80,8 @@ const staffRow = (farmId: number, staffId: number) =>
 
 async function openStaffList(page: Page): Promise<void> {
   await openMenuTile(page, 'overviewOptions.staffManagement.shortTitle');
-  await page.getByText('Current staff', { exact: true }).last().click();
+  // The hub is a sheet that slides in: a tap while it moves can miss.
+  await clickAtRest(page.getByText('Current staff', { exact: true }).last());
   await page.getByTestId('staff-list').last().waitFor();
 }
 
