@@ -37,6 +37,7 @@ import {
   useStillShown,
 } from './employmentViews';
 import { SCOPE_LOOKS, useStaffSnackbar, useTintText } from './staffLooks';
+import { roleName } from '../../lib/i18n/roleNames';
 
 const SELECTOR_OPTIONS: EntitySelectorOptions = {
   entityTypes: ['Building', 'Section', 'Coop', 'Flock', 'Animal'],
@@ -83,7 +84,7 @@ export function AdmitEmployeeScreen({
   const stillShown = useStillShown();
   const { farmContextController } = useRoleControllers();
   const manager = isManagerOffer(request['offered_role']);
-  const role = typeof request['offered_role'] === 'string' ? request['offered_role'] : 'Worker';
+  const role = roleName(t, typeof request['offered_role'] === 'string' ? request['offered_role'] : 'Worker');
   const name = employeeName(request, 'Staff');
   const submissionId = useRef(newSubmissionId());
   const [check, setCheck] = useState<ManagerCheckState>(

@@ -41,6 +41,7 @@ import {
 import { ConfirmStaffDialog } from './staffDialogs';
 import { useStaffSnackbar, useTintText } from './staffLooks';
 import { ForwardChevron } from '../../components/ForwardChevron';
+import { roleName } from '../../lib/i18n/roleNames';
 
 const FILTER_KEYS: Record<StatusFilter, string> = {
   all: 'employment.viewRequests.filterAll',
@@ -242,7 +243,7 @@ function RequestCard({ request, onPress }: { request: EmploymentRequest; onPress
   const look = statusLook(status, 'farm');
   const application = (request['initiated_by'] ?? 'employee') === 'employee';
   const salary = salaryText(request) ?? t.translate('employment.viewRequests.notSpecified');
-  const role = typeof request['offered_role'] === 'string' ? request['offered_role'] : 'Worker';
+  const role = roleName(t, typeof request['offered_role'] === 'string' ? request['offered_role'] : 'Worker');
   return (
     <Pressable
       onPress={onPress}

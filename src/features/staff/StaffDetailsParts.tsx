@@ -9,6 +9,7 @@ import { ForwardChevron } from '../../components/ForwardChevron';
 import { palette, withAlpha } from '../../components/theme/palette';
 import { useAppLocalizations } from '../../lib/i18n/AppLocalizationsProvider';
 import { roleBadgeColor, TintedIcon, useTintText } from './staffLooks';
+import { roleName } from '../../lib/i18n/roleNames';
 
 export function Card({
   title,
@@ -77,7 +78,7 @@ export function HeaderCard({
           </Text>
           <View style={[styles.badge, { backgroundColor: withAlpha(roleColor, 0.15) }]}>
             <Text style={{ color: tintText(roleColor, 0.15) }} testID="staff-role">
-              {role}
+              {roleName(t, role)}
             </Text>
           </View>
           <View style={styles.idRow}>

@@ -18,6 +18,7 @@ import { useStaffSnackbar, useTintText } from './staffLooks';
 import { filterStaff, staffCounters } from './staffRules';
 import { AppbarBack } from '../../components/navigation/AppbarBack';
 import { ForwardChevron } from '../../components/ForwardChevron';
+import { roleName } from '../../lib/i18n/roleNames';
 
 export const STAFF_MANAGEMENT_FEATURE = 113;
 
@@ -199,7 +200,9 @@ function StaffCard({ member, onPress }: { member: StaffSummary; onPress: () => v
             </Text>
           </View>
         </View>
-        <Text>{member.role ?? t.translate('staff.currentStaff.noRole')}</Text>
+        <Text>
+          {member.role == null ? t.translate('staff.currentStaff.noRole') : roleName(t, member.role)}
+        </Text>
         <Text variant="bodySmall" style={{ color: theme.colors.onSurfaceVariant }}>
           {t.translate('staff.currentStaff.idLabel', { id: String(member.staffId) })}
         </Text>

@@ -105,6 +105,15 @@ describe('the staff list', () => {
     expect(screen.queryByTestId('staff-search-clear')).toBeNull();
   });
 
+  it("names each role in words, on the list and on the member's page, never by its stored code", async () => {
+    const { open } = renderDetails('FarmOwner', STAFF[1]!);
+    await screen.findByTestId('staff-card-3');
+    expect([screen.queryByText('Farm Owner'), screen.queryByText('Farm Manager')]).not.toContain(null);
+    expect([screen.queryByText('FarmOwner'), screen.queryByText('FarmManager')]).toEqual([null, null]);
+    await open();
+    expect(await screen.findByTestId('staff-role')).toHaveTextContent('Farm Manager');
+  });
+
   it('shows a role without the staff-management feature only the no-access page', async () => {
     renderDetails('Worker', STAFF[2]!, null, false);
     await screen.findByTestId('no-access-113');

@@ -13,6 +13,7 @@ import { toggleStaff } from '../model/scheduleFields';
 import { staffForPlace } from '../model/staffForPlace';
 import type { WizardApi } from '../model/wizardApi';
 import { CentredMessage, ContinueButton, Heading, Loading, Page, type IconName } from './StepParts';
+import { roleName } from '../../../lib/i18n/roleNames';
 
 const ROLE_LOOKS: Readonly<Record<string, readonly [string, IconName]>> = {
   owner: [palette.violet, 'admin-panel-settings'],
@@ -77,7 +78,7 @@ export function StaffStep({ api }: { api: WizardApi }): ReactNode {
             <View style={styles.grow}>
               <Text style={[styles.name, { color: theme.colors.onSurface }]}>{member.name}</Text>
               <Text style={{ color: theme.colors.onSurfaceVariant }} testID="staff-role">
-                {member.role ?? t.translate('roles.staff')}
+                {member.role == null ? t.translate('roles.staff') : roleName(t, member.role)}
               </Text>
             </View>
             <MaterialIcons
