@@ -7,7 +7,7 @@ import { Connection } from './connection';
 import type { AnyTable } from './schema/defineTable';
 import { documentsDirectory } from './documentsDirectory';
 import type { DriverOpener, SqlDriver } from './driver';
-import { newFilePageBytes, openDriver } from './openDriver';
+import { costlyCommits, newFilePageBytes, openDriver } from './openDriver';
 import { createDashboardIndexes } from './indexes';
 import { canSetAside, setAsideFile } from './setAsideFile';
 import { SqlError } from './driver';
@@ -221,6 +221,11 @@ export class AppDatabase extends RowAccess {
   /** The file this object opens, once known. */
   get file(): string | undefined {
     return this.#file;
+  }
+
+  /** Whether each commit costs a flush of the platform's storage (see `OpenDriverModule`). */
+  get costlyCommits(): boolean {
+    return costlyCommits;
   }
 
   /** True once the file was found read-only (a read-only mount): it is read, and every write fails. */

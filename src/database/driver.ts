@@ -58,6 +58,11 @@ export interface OpenDriverModule {
   readonly openDriver: DriverOpener;
   /** The page size (bytes) a new file is made with; null leaves SQLite's own 4 KB. */
   readonly newFilePageBytes: number | null;
+  /**
+   * Whether every commit waits for the storage to flush the file (the web build's browser
+   * storage: 12–20 ms a commit, however small), so that many small writes go best in one.
+   */
+  readonly costlyCommits: boolean;
 }
 
 /** A failure reported by SQLite, with its result code name where the driver gives one. */

@@ -128,4 +128,6 @@ export const openDriver: DriverOpener = (file) =>
 
 export const newFilePageBytes = null;
 
-({ openDriver, newFilePageBytes }) satisfies OpenDriverModule;
+export const costlyCommits = false;
+
+({ openDriver, newFilePageBytes, costlyCommits }) satisfies OpenDriverModule;

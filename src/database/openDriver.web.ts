@@ -18,4 +18,7 @@ export const openDriver: DriverOpener = async (file) => {
 // with 4 KB pages. A 16 KB page takes a quarter of the calls for the same bytes.
 export const newFilePageBytes = 16 * 1024;
 
-({ openDriver, newFilePageBytes }) satisfies OpenDriverModule;
+// Each commit flushes the browser's file storage, which takes 12–20 ms even for a one-row write.
+export const costlyCommits = true;
+
+({ openDriver, newFilePageBytes, costlyCommits }) satisfies OpenDriverModule;

@@ -8,11 +8,12 @@ import Database from 'better-sqlite3';
 import { encodeRows } from '../../../server/proto/protoCodec';
 import { AppDatabase } from '../../database/appDatabase';
 import type { DriverOpener } from '../../database/driver';
+import * as drivers from '../../database/openDriver';
 import { openDriver } from '../../database/openDriver';
 import { EntitySyncsCompanion } from '../../database/tables';
 import { makeTempDir } from '../../database/database.testkit';
 import { plainStringMap, syncWorkerMain, type SyncWorkerMessage } from './syncWorker';
-import { decodeAndUpsertTable, PIECE_BYTES, TRANSACTION_BYTES } from './upserts';
+import { decodeAndUpsertTable, decodeAndUpsertTables, PIECE_BYTES, TRANSACTION_BYTES } from './upserts';
 import { decodeEntityPayload } from '../decode';
 import { listPieces } from '../decode/listPieces';
 import { sharedSlices } from '../../lib/timeSlices';
@@ -29,6 +30,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  jest.restoreAllMocks();
   await db.close();
   fs.rmSync(dir, { recursive: true, force: true });
 });
@@ -131,6 +133,127 @@ describe('a long list', () => {
 });
 
 describe('the tables of one answer', () => {
+  // Each transaction of its own cost a commit, and on the web build the page's turns between
+  // them, where the screens' reads came in.
+  describe('that come in one piece each', () => {
+    const text = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
+    const payloads = () =>
+      [
+        ['farm_visits', text(visits(1, 2))],
+        [
+          'coops',
+          text(
+            encodeRows('coops', [
+              { coopId: 1, coopName: 'C1', farmId: 1 },
+              { coopId: 2, coopName: 'C2', farmId: 1 },
+            ]),
+          ),
+        ],
+        ['buildings', text(encodeRows('buildings', [{ buildingId: 4, buildingName: 'B4', farmId: 1 }]))],
+        ['flocks', ''],
+      ] as const;
+    const stored = async (on: AppDatabase) =>
+      on.select(
+        'SELECT (SELECT COUNT(*) FROM farm_visits) AS visits, (SELECT COUNT(*) FROM coops) AS coops, (SELECT COUNT(*) FROM buildings) AS buildings',
+      );
+
+    async function countingDatabase() {
+      const sent: string[] = [];
+      const refusing: { statement: RegExp | null } = { statement: null };
+      const opener = (async (given: string) => {
+        const inner = await openDriver(given);
+        return {
+          run: (sql, args) => {
+            sent.push(sql);
+            return refusing.statement?.test(sql) === true
+              ? Promise.reject(new Error('disk full'))
+              : inner.run(sql, args);
+          },
+          runMany: (sql, lists) => inner.runMany(sql, lists),
+          insertOrUpdateMany: (upsert, lists) => inner.insertOrUpdateMany(upsert, lists),
+          select: (sql, args) => inner.select(sql, args),
+          close: () => inner.close(),
+        };
+      }) satisfies DriverOpener;
+      const counted = new AppDatabase({ file: path.join(dir, 'counted.sqlite'), openDriver: opener });
+      await counted.warmUp();
+      return { counted, sent, refusing };
+    }
+
+    it('are written in one transaction, a table that fails undone alone', async () => {
+      const { counted, sent } = await countingDatabase();
+      await counted.run(
+        "CREATE TRIGGER refuse BEFORE INSERT ON coops WHEN NEW.coop_id = 2 BEGIN SELECT RAISE(ABORT, 'no'); END",
+      );
+      sent.length = 0;
+      const outcomes = await decodeAndUpsertTables(payloads(), counted);
+      expect([...outcomes].map(([table, write]) => [table, write.written, write.payloadSize > 0])).toEqual([
+        ['farm_visits', 2, true],
+        ['coops', 0, true],
+        ['buildings', 1, true],
+        ['flocks', 0, false],
+      ]);
+      expect(sent.filter((sql) => sql.startsWith('BEGIN'))).toHaveLength(1);
+      expect(await stored(counted)).toEqual([{ visits: 2, coops: 0, buildings: 1 }]);
+      await counted.close();
+    });
+
+    it('all count as not written when their transaction fails', async () => {
+      const { counted, refusing } = await countingDatabase();
+      refusing.statement = /^COMMIT/;
+      const outcomes = await decodeAndUpsertTables(payloads(), counted);
+      expect([...outcomes.values()].map((write) => write.written)).toEqual([0, 0, 0, 0]);
+      expect(await stored(counted)).toEqual([{ visits: 0, coops: 0, buildings: 0 }]);
+      await counted.close();
+    });
+
+    // The web build writes them together; elsewhere each has its own transaction. Either way
+    // each is verified and reported on its own.
+    it.each([
+      ['together', true, 1],
+      ['each on its own', false, 3],
+    ])(
+      'are written %s by the worker, and verified and reported each on its own',
+      async (_how, costly, begins) => {
+        jest.spyOn(AppDatabase.prototype, 'costlyCommits', 'get').mockReturnValue(costly);
+        // The worker opens a database of its own: its statements are counted at the driver.
+        const sent: string[] = [];
+        const open = drivers.openDriver;
+        jest.spyOn(drivers, 'openDriver').mockImplementation(async (given) => {
+          const inner = await open(given);
+          return {
+            run: (sql, args) => {
+              sent.push(sql);
+              return inner.run(sql, args);
+            },
+            runMany: (sql, lists) => inner.runMany(sql, lists),
+            insertOrUpdateMany: (upsert, lists) => inner.insertOrUpdateMany(upsert, lists),
+            select: (sql, args) => inner.select(sql, args),
+            close: () => inner.close(),
+          };
+        });
+        await db.run("CREATE TRIGGER refuse BEFORE INSERT ON coops BEGIN SELECT RAISE(ABORT, 'no'); END");
+        sent.length = 0;
+        const result = await syncWorkerMain(
+          message(Object.fromEntries(payloads()), {
+            activeRowIds: { farm_visits: { rows: [1, 2], count: 2 }, buildings: { rows: [4, 5], count: 2 } },
+          }),
+        );
+        expect([result.successfulTables.slice().sort(), result.needsRetryTables.slice().sort()]).toEqual([
+          ['farm_visits', 'flocks'],
+          ['buildings', 'coops'],
+        ]);
+        expect(result.results.buildings).toMatchObject({
+          upsertSuccess: true,
+          rowsVerified: false,
+          localCount: 1,
+        });
+        expect(await stored(db)).toEqual([{ visits: 2, coops: 0, buildings: 1 }]);
+        expect(sent.filter((sql) => /^BEGIN/.test(sql))).toHaveLength(begins);
+      },
+    );
+  });
+
   // Where the worker runs on the app's own thread, tables that each took their first piece
   // before their first turn held the thread for all of those pieces at once.
   it('take their pieces one at a time, each in a turn of the event loop of its own', async () => {

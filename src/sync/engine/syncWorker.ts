@@ -6,7 +6,7 @@ import { defineBackgroundTask, type PlainValue } from '../../lib/background/back
 import { withTaskDatabase } from '../../database/taskDatabase';
 import { verifyTableRows, type ActiveRowSummary } from './rowVerification';
 import { resetSyncedTable } from './staleRows';
-import { decodeAndUpsertTable } from './upserts';
+import { decodeAndUpsertTable, decodeAndUpsertTables, writtenTogether, type TableWrite } from './upserts';
 import { sharedSlices, type SliceTurn } from '../../lib/timeSlices';
 
 /** A map, or the JSON text of one (one string crosses to the thread far quicker than hundreds
@@ -175,6 +175,7 @@ export async function processSyncTable(
   db: AppDatabase,
   results: Record<string, TableSyncResult>,
   turn: SliceTurn = sharedSlices(),
+  writtenWithOthers?: Promise<TableWrite>,
 ): Promise<void> {
   const { farmId, retryCount } = message;
   const payload = message.syncData[table];
@@ -193,7 +194,7 @@ export async function processSyncTable(
       result.tableResetPerformed = true;
     }
     if (payload !== undefined) {
-      const write = await decodeAndUpsertTable(table, payload, db, turn);
+      const write = await (writtenWithOthers ?? decodeAndUpsertTable(table, payload, db, turn));
       result.rowsWritten = write.written;
       // Rows that were sent but not written leave the table behind, whatever the check says.
       if (write.payloadSize > 0 && write.written === 0) {
@@ -234,6 +235,10 @@ export async function processSyncTable(
   results[table] = result;
 }
 
+async function writtenOf(writes: Promise<Map<string, TableWrite>>, table: string): Promise<TableWrite> {
+  return (await writes).get(table) ?? { payloadSize: 1, written: 0 };
+}
+
 /** The body of the worker thread. */
 export async function syncWorkerMain(
   message: SyncWorkerMessage,
@@ -256,13 +261,34 @@ export async function syncWorkerMain(
       };
     }
     const tables = Object.keys(checked.syncData).filter((t) => !skip.has(t));
+    // Where a commit is cheap, each table's own transaction lets the screens read between them;
+    // a reset table is emptied before its rows are written, so those go on their own.
+    const together =
+      checked.retryCount >= 2 || !db.costlyCommits
+        ? []
+        : tables.filter((t) => writtenTogether(checked.syncData[t]));
+    const writes =
+      together.length < 2
+        ? null
+        : decodeAndUpsertTables(
+            together.map((t) => [t, checked.syncData[t]] as const),
+            db,
+            turn,
+          );
     const groups: string[][] = [];
     for (let i = 0; i < tables.length; i += GROUP_SIZE) groups.push(tables.slice(i, i + GROUP_SIZE));
     await Promise.all(
       groups.map((group) =>
         Promise.all(
           group.map((table) =>
-            processSyncTable(table, checked, db, results, turn).catch((error: unknown) => {
+            processSyncTable(
+              table,
+              checked,
+              db,
+              results,
+              turn,
+              writes === null || !together.includes(table) ? undefined : writtenOf(writes, table),
+            ).catch((error: unknown) => {
               results[table] = {
                 success: false,
                 upsertSuccess: false,

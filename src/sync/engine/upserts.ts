@@ -139,6 +139,59 @@ export async function syncPayloadBytesInSlices(payload: unknown, turn: SliceTurn
   return out;
 }
 
+/**
+ * Writes the tables of one answer that come in one piece each (most tables of a farm) in one
+ * transaction, each in a savepoint of its own: one commit for all of them, and no screen's read
+ * between them, which on the web build would each wait for the page's next turn. A table that
+ * does not decode or write is rolled back to its savepoint and counts as not written, as on its
+ * own; if the transaction fails as a whole, none counts. Never raises; one outcome a table.
+ */
+export async function decodeAndUpsertTables(
+  payloads: readonly (readonly [tableName: string, given: unknown])[],
+  db: AppDatabase,
+  turn: SliceTurn = timeSlices(),
+): Promise<Map<string, TableWrite>> {
+  const outcomes = new Map<string, TableWrite>();
+  const sizes = new Map<string, number>();
+  let wrote = false;
+  try {
+    await db.transaction(async (tx) => {
+      for (const [tableName, given] of payloads) {
+        await turn();
+        const payload = syncPayloadBytes(given);
+        sizes.set(tableName, payload.length);
+        const accessor = localTableOf(tableName);
+        const companions =
+          payload.length === 0 || accessor === null ? [] : decodeEntityPayloadSafe(tableName, payload);
+        let written = 0;
+        if (accessor !== null && companions.length > 0) {
+          const table = db.tableNamed(accessor) as unknown as Table<unknown, unknown>;
+          try {
+            // Not undone with the transaction: the write is a savepoint of its own.
+            await writeRows(tx, accessor, table, companions);
+            written = companions.length;
+            wrote = true;
+          } catch {
+            written = 0;
+          }
+        }
+        outcomes.set(tableName, { payloadSize: payload.length, written });
+      }
+    });
+  } catch {
+    for (const [tableName] of payloads)
+      outcomes.set(tableName, { payloadSize: sizes.get(tableName) ?? 1, written: 0 });
+    return outcomes;
+  }
+  if (wrote) db.notifyDataChanged();
+  return outcomes;
+}
+
+/** Whether a table's payload is written with the others of its answer: base64 text of one piece. */
+export function writtenTogether(given: unknown): boolean {
+  return typeof given === 'string' && given.length <= PIECE_BYTES;
+}
+
 /** Bytes of a list decoded and written between turns: a few thousand rows. */
 export const PIECE_BYTES = 128 * 1024;
 
