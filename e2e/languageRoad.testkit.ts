@@ -54,15 +54,6 @@ function englishLeftovers(code: string): Map<string, string> {
   return leftovers;
 }
 
-/**
- * Where the app shows English on purpose whatever the language: fixed texts, and stored values
- * shown as they stand.
- */
-const FIXED_ENGLISH = [
-  // A staff member's role as stored.
-  '[data-testid="staff-role"]',
-].join(', ');
-
 /** The finance screens' fixed stand-in for a record without a category. */
 const FIXED_TEXTS = new Set(['Unknown']);
 
@@ -80,7 +71,7 @@ function farmData(app: () => AppUnderTest, farmId: number): Set<string> {
 
 /** Every text of the page: the own text of each element drawn, and the fields' placeholders. */
 async function shownTexts(page: Page): Promise<string[]> {
-  return page.evaluate((fixedEnglish) => {
+  return page.evaluate(() => {
     const found = new Set<string>();
     const drawn = (element: Element) => {
       const box = element.getBoundingClientRect();
@@ -89,8 +80,7 @@ async function shownTexts(page: Page): Promise<string[]> {
       return style.visibility !== 'hidden' && style.opacity !== '0';
     };
     for (const element of Array.from(document.querySelectorAll('body *'))) {
-      if (element.closest('[aria-hidden="true"]') || element.closest(fixedEnglish) || !drawn(element))
-        continue;
+      if (element.closest('[aria-hidden="true"]') || !drawn(element)) continue;
       const own = Array.from(element.childNodes)
         .filter((node) => node.nodeType === Node.TEXT_NODE)
         .map((node) => node.textContent ?? '')
@@ -101,7 +91,7 @@ async function shownTexts(page: Page): Promise<string[]> {
       if (placeholder) found.add(placeholder.trim());
     }
     return [...found];
-  }, FIXED_ENGLISH);
+  });
 }
 
 /**
