@@ -208,13 +208,16 @@ export async function pageAtRest(page: Page): Promise<void> {
   );
 }
 
+/** The page's open sheets and dialogs, each one element while it is on the page. */
+const SHEET_LAYERS = '[data-testid="animated-dialog"], [data-testid="modal-dialog"]';
+
 /**
  * Closes the open sheets with Escape, newest first: each press waits until its sheet has slid
  * away and left the page, so the next press is meant for the sheet under it. A press that closes
  * nothing fails the wait.
  */
 export async function closeSheets(page: Page): Promise<void> {
-  const layers = '[data-testid="animated-dialog"], [data-testid="modal-dialog"]';
+  const layers = SHEET_LAYERS;
   while ((await page.getByTestId('animated-dialog').count()) > 0) {
     const before = await page.locator(layers).count();
     await page.keyboard.press('Escape');
@@ -341,7 +344,31 @@ export async function openMenuTile(page: Page, key: string): Promise<void> {
   const menu = newest(page, 'overview-main-menu');
   await menu.waitFor();
   // The menu slides up: a tile tapped on its way can miss.
-  await clickAtRest(menu.getByTestId(`menu-tile-${key}`));
+  const tile = menu.getByTestId(`menu-tile-${key}`);
+  const layers = page.locator(SHEET_LAYERS);
+  for (let tap = 1; ; tap++) {
+    const before = await layers.count();
+    await clickAtRest(tile);
+    // A tile takes its tap by opening a sheet over the menu or by closing the menu. On a busy
+    // machine a tap can also be lost while the first sync redraws the page: the tile is tapped
+    // again only while nothing has changed and it still takes pointer events.
+    const taken = await page
+      .waitForFunction(
+        ([selector, count]) => document.querySelectorAll(selector).length !== count,
+        [SHEET_LAYERS, before] as const,
+        { timeout: pageWaitLimitMs() / 3 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (taken || tap === 3) return;
+    const untouched = await tile.click({ trial: true, timeout: 1_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!untouched) return;
+  }
 }
 
 /**
