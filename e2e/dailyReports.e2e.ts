@@ -28,6 +28,7 @@ describe('daily reports in the browser', () => {
     });
     stockTheFarm(app().server.context, seeded.farmId);
     const startedAt = Math.floor(Date.now() / 1000) - 1;
+    const firstDay = dayNumberSince2020(new Date());
     const page = await openAnalytics(app(), 'reports.owner@example.com', 'owner-shell');
     await snap(page, 'analytics');
 
@@ -275,7 +276,10 @@ describe('daily reports in the browser', () => {
         .filter((id) => id !== '')
         .map(Number)
         .sort((a, b) => a - b);
-    const day = dayNumberSince2020(new Date());
+    // A report is dated the day it is filed: a walk that crosses midnight files on either day.
+    const lastDay = dayNumberSince2020(new Date());
+    const filed = (date: unknown) =>
+      Number(date) >= firstDay && Number(date) <= lastDay ? 'walk day' : date;
     expect({
       feedAndWeight: fresh('feed_and_produce_weight_reports', 'report_id').map((r) => ({
         feed: r['feed_quantities'] === null ? null : Object.values(JSON.parse(String(r['feed_quantities']))),
@@ -283,18 +287,18 @@ describe('daily reports in the browser', () => {
         weight: r['avg_weight'],
       })),
       illness: fresh('daily_health_status', 'report_date').map((r) => [
-        r['report_date'],
+        filed(r['report_date']),
         r['ill_animal_count'],
         idsOf(r['affected_animals_ids']),
       ]),
       unhealthy: animalRows.get(illId)?.['is_healthy'],
       mortality: fresh('mortality_reports', 'mortality_date').map((r) => [
-        r['mortality_date'],
+        filed(r['mortality_date']),
         r['total_mortality_count'],
         idsOf(r['affected_animals_ids']),
       ]),
       alive: deadIds.map((id) => animalRows.get(id)?.['is_alive']),
-      cleaning: fresh('daily_sanitation_status', 'sanitation_date').map((r) => r['sanitation_date']),
+      cleaning: fresh('daily_sanitation_status', 'sanitation_date').map((r) => filed(r['sanitation_date'])),
       stockAdded,
       sale: fresh('produce_sales', 'sale_id').map((r) => [
         r['sale_quantity'],
@@ -309,11 +313,11 @@ describe('daily reports in the browser', () => {
         { feed: [2500], water: 12_000, weight: null },
         { feed: null, water: null, weight: 1750 },
       ],
-      illness: [[day, 1, [illId]]],
+      illness: [['walk day', 1, [illId]]],
       unhealthy: 0,
-      mortality: [[day, 2, [...deadIds].sort((a, b) => a - b)]],
+      mortality: [['walk day', 2, [...deadIds].sort((a, b) => a - b)]],
       alive: [0, 0],
-      cleaning: [day],
+      cleaning: ['walk day'],
       stockAdded: [5000],
       sale: [[30, 60, 60, 'Market Stall 4']],
       reporters: [null],
