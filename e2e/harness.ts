@@ -217,12 +217,11 @@ const SHEET_LAYERS = '[data-testid="animated-dialog"], [data-testid="modal-dialo
  * nothing fails the wait.
  */
 export async function closeSheets(page: Page): Promise<void> {
-  const layers = SHEET_LAYERS;
   while ((await page.getByTestId('animated-dialog').count()) > 0) {
-    const before = await page.locator(layers).count();
+    const before = await page.locator(SHEET_LAYERS).count();
     await page.keyboard.press('Escape');
     await page.waitForFunction(([selector, count]) => document.querySelectorAll(selector).length < count, [
-      layers,
+      SHEET_LAYERS,
       before,
     ] as const);
   }

@@ -172,7 +172,7 @@ export async function decodeAndUpsertTables(
             written = companions.length;
             wrote = true;
           } catch {
-            written = 0;
+            // Rolled back to its savepoint: counts as not written.
           }
         }
         outcomes.set(tableName, { payloadSize: payload.length, written });
