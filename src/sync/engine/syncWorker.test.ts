@@ -91,32 +91,48 @@ describe('a long list', () => {
     expect(await db.select('SELECT COUNT(*) AS n FROM farm_visits')).toEqual([{ n: 0 }]);
   });
 
-  // A commit cannot be cut: one of a whole large table held the app's thread for 170–230 ms.
-  it('is committed a few pieces at a time, as a reader on another connection sees it', async () => {
-    const ids = Array.from({ length: 40_000 }, (_, i) => i + 1);
-    const bytes = visits(...ids);
-    const pieceRows = listPieces(bytes, PIECE_BYTES).map((p) => decodeEntityPayload('farm_visits', p).length);
-    const reader = new Database(file, { readonly: true });
-    const count = reader.prepare('SELECT COUNT(*) AS n FROM farm_visits');
-    const seen: number[] = [];
-    try {
-      const turn = () => {
+  // A commit cannot be cut: one of a whole large table held the app's thread for 170–230 ms. On
+  // the web build a commit runs on the database's worker and costs a journal's flushes: a table of
+  // this size goes in one.
+  it.each([
+    ['a few pieces at a time', false],
+    ['in one, where commits are costly', true],
+  ])(
+    'is committed %s, as a reader on another connection sees it',
+    async (_how, costly) => {
+      jest.spyOn(AppDatabase.prototype, 'costlyCommits', 'get').mockReturnValue(costly);
+      const ids = Array.from({ length: 40_000 }, (_, i) => i + 1);
+      const bytes = visits(...ids);
+      const pieceRows = listPieces(bytes, PIECE_BYTES).map(
+        (p) => decodeEntityPayload('farm_visits', p).length,
+      );
+      const reader = new Database(file, { readonly: true });
+      const count = reader.prepare('SELECT COUNT(*) AS n FROM farm_visits');
+      const seen: number[] = [];
+      try {
+        const turn = () => {
+          seen.push((count.get() as { n: number }).n);
+          return Promise.resolve();
+        };
+        expect((await decodeAndUpsertTable('farm_visits', bytes, db, turn)).written).toBe(40_000);
         seen.push((count.get() as { n: number }).n);
-        return Promise.resolve();
-      };
-      expect((await decodeAndUpsertTable('farm_visits', bytes, db, turn)).written).toBe(40_000);
-      seen.push((count.get() as { n: number }).n);
-    } finally {
-      reader.close();
-    }
-    const steps = seen
-      .slice(1)
-      .map((n, i) => n - seen[i]!)
-      .filter((step) => step > 0);
-    // Whole statements of 500 rows: the few rows after the last one go with the next transaction.
-    const most = (TRANSACTION_BYTES / PIECE_BYTES) * Math.max(...pieceRows) + 500;
-    expect([seen.at(-1), steps.length >= 2, Math.max(...steps) <= most]).toEqual([40_000, true, true]);
-  }, 30_000);
+      } finally {
+        reader.close();
+      }
+      const steps = seen
+        .slice(1)
+        .map((n, i) => n - seen[i]!)
+        .filter((step) => step > 0);
+      if (costly) {
+        expect(steps).toEqual([40_000]);
+        return;
+      }
+      // Whole statements of 500 rows: the few rows after the last one go with the next transaction.
+      const most = (TRANSACTION_BYTES / PIECE_BYTES) * Math.max(...pieceRows) + 500;
+      expect([seen.at(-1), steps.length >= 2, Math.max(...steps) <= most]).toEqual([40_000, true, true]);
+    },
+    30_000,
+  );
 
   it('is asked for again when a later transaction fails, the rows committed before it kept', async () => {
     await db.run(

@@ -204,11 +204,19 @@ export const PIECE_BYTES = 128 * 1024;
 export const TRANSACTION_BYTES = 4 * PIECE_BYTES;
 
 /**
+ * The same where commits are costly (the web build): there each commit writes and flushes a
+ * journal, 35–75 ms for a large table's, and runs on the database's worker, not the app's
+ * thread. A table of a few hundred thousand rows goes in one transaction, as a plain import
+ * would write it; the screens' reads wait for it, as they wait for the large tables anyway.
+ */
+export const COSTLY_COMMIT_TRANSACTION_BYTES = 256 * PIECE_BYTES;
+
+/**
  * Decodes one table's payload and writes its rows; never raises. A long payload goes a piece at
  * a time (its base64 text, then its list: decode a piece, write its rows), with `turn` asked for
  * between pieces: where this runs on the app's own thread (the web build, the phone) no piece
  * holds the screen for long, and only one piece's rows are held at once. Its pieces are
- * committed a few at a time (`TRANSACTION_BYTES`). A piece that does not decode or write undoes
+ * committed a few at a time (`TRANSACTION_BYTES`, or `COSTLY_COMMIT_TRANSACTION_BYTES`). A piece that does not decode or write undoes
  * its own transaction and the table counts as not written (none of its rows counted), so its
  * mark stays where it was and the table is asked for again; the rows committed before it are the
  * server's own and are written again then. The tables of one answer share `turn`
@@ -241,7 +249,8 @@ export async function decodeAndUpsertTable(
   let committed = 0;
   let carried: readonly AnyCompanion[] = [];
   let next = 0;
-  // One transaction: pieces from `next` until about TRANSACTION_BYTES of them are written.
+  const transactionBytes = db.costlyCommits ? COSTLY_COMMIT_TRANSACTION_BYTES : TRANSACTION_BYTES;
+  // One transaction: pieces from `next` until about `transactionBytes` of them are written.
   const writeSome = async (tx: RowAccess) => {
     // Two pieces' rows are on their way while the next piece is decoded, so the database goes
     // from one to the next without waiting for this thread.
@@ -258,7 +267,7 @@ export async function decodeAndUpsertTable(
     };
     let bytes = 0;
     try {
-      while (next < pieces.length && bytes < TRANSACTION_BYTES) {
+      while (next < pieces.length && bytes < transactionBytes) {
         const piece = pieces[next]!;
         if (next > 0) await turn();
         const companions = decodeEntityPayload(tableName, piece);
