@@ -14,6 +14,7 @@ import {
   saveScreenshot,
   signIn,
 } from './harness';
+import { pageWaitLimitMs } from './waitLimits';
 
 jest.setTimeout(120_000);
 
@@ -88,6 +89,12 @@ describe("the browser's Back in the web build", () => {
     await languageQuestionSettled(page);
     await page.getByTestId('farm-settings-open').click();
     await page.getByTestId('farm-settings-entry-produce').click();
+    // A tap while the sheet still slides in, or before the farm's row has come, opens nothing.
+    await page
+      .locator('[data-testid^="produce-card-"], [data-testid="produce-empty"]')
+      .first()
+      .waitFor({ timeout: pageWaitLimitMs() });
+    await pageAtRest(page);
     await page.getByTestId('produce-add').click();
     await page.getByTestId('type-picker-tab-create').click();
     await fillField(page, 'custom-type-name', 'Goat Cheese');
