@@ -216,11 +216,12 @@ export const COSTLY_COMMIT_TRANSACTION_BYTES = 256 * PIECE_BYTES;
  * a time (its base64 text, then its list: decode a piece, write its rows), with `turn` asked for
  * between pieces: where this runs on the app's own thread (the web build, the phone) no piece
  * holds the screen for long, and only one piece's rows are held at once. Its pieces are
- * committed a few at a time (`TRANSACTION_BYTES`, or `COSTLY_COMMIT_TRANSACTION_BYTES`). A piece that does not decode or write undoes
- * its own transaction and the table counts as not written (none of its rows counted), so its
- * mark stays where it was and the table is asked for again; the rows committed before it are the
- * server's own and are written again then. The tables of one answer share `turn`
- * (`sharedSlices`), so they take their pieces in turns.
+ * committed a few at a time (`TRANSACTION_BYTES`, or `COSTLY_COMMIT_TRANSACTION_BYTES` on the
+ * web build). A piece that does not decode or write undoes its own transaction and the table
+ * counts as not written (none of its rows counted), so its mark stays where it was and the
+ * table is asked for again; the rows committed before it are the server's own and are written
+ * again then. The tables of one answer share `turn` (`sharedSlices`), so they take their pieces
+ * in turns.
  */
 export async function decodeAndUpsertTable(
   tableName: string,
