@@ -5,6 +5,8 @@ import path from 'node:path';
 import { describeDriverContract } from './driverContract.testkit';
 import { ExpoSqliteDriver } from './expoSqliteDriver';
 import { expoSqliteStandIn } from './expoSqliteStandIn.testkit';
+import { expoSqliteWorker } from './expoSqliteWorker.testkit';
+import { WorkerStatements } from './workerStatements';
 // The lint resolves a module to its web variant; here each variant file is meant.
 // eslint-disable-next-line import/no-duplicates
 import { openDriver as openNodeDriver } from './openDriver';
@@ -28,6 +30,11 @@ describeDriverContract(
   'expo-sqlite sending a batch at once',
   async (file) => new ExpoSqliteDriver(expoSqliteStandIn(file).db, true),
 );
+// The web build's worker itself: one statement's calls go together, each answered in turn.
+describeDriverContract('expo-sqlite web worker', async (file) => {
+  const worker = expoSqliteWorker(file);
+  return new ExpoSqliteDriver(worker.db, true, WorkerStatements.of(worker.db, worker.Statement));
+});
 describeDriverContract('shared web handle over expo-sqlite', (file) => {
   mockWebFolder = path.dirname(file);
   return openWebDriver(file);

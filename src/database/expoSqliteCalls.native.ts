@@ -1,7 +1,10 @@
 // The phone: the native module may run async calls on more than one thread, so each call
 // waits for the one before.
 import type { ExpoSqliteCallsModule } from './expoSqliteCallsTypes';
+import type { WorkerStatementClass } from './workerStatements';
 
 export const callsRunInOrder = false;
 
-({ callsRunInOrder }) satisfies ExpoSqliteCallsModule;
+export const workerStatementClass = (): WorkerStatementClass | null => null;
+
+({ callsRunInOrder, workerStatementClass }) satisfies ExpoSqliteCallsModule;

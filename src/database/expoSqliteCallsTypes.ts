@@ -1,4 +1,5 @@
 // The contract of the expo-sqlite call-order variants.
+import type { WorkerStatementClass } from './workerStatements';
 
 /**
  * What every variant of expoSqliteCalls.ts exports. Each variant ends with a `satisfies` check
@@ -10,4 +11,6 @@ export interface ExpoSqliteCallsModule {
    * expo-sqlite runs them one after another in the order sent.
    */
   readonly callsRunInOrder: boolean;
+  /** Where one statement's calls can be sent together: the class naming a worker's statement. */
+  readonly workerStatementClass: () => WorkerStatementClass | null;
 }

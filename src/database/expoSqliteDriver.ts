@@ -2,9 +2,10 @@
 import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
 import type { ResultRow, RunResult, SqlDriver, UpsertSql } from './driver';
-import { callsRunInOrder } from './expoSqliteCalls';
+import { callsRunInOrder, workerStatementClass } from './expoSqliteCalls';
 import { batchRowsFor } from './upsertSql';
 import type { SqlValue } from './schema/sqlValues';
+import { WorkerStatements, type BoundValue, type KeptStatement } from './workerStatements';
 
 function bindable(args: readonly SqlValue[]): SQLiteBindValue[] {
   return args.map((value) => (typeof value === 'bigint' ? Number(value) : value));
@@ -16,8 +17,8 @@ function flatArgs(
   from: number,
   count: number,
   width: number,
-): SQLiteBindValue[] {
-  const out = new Array<SQLiteBindValue>(count * width);
+): BoundValue[] {
+  const out = new Array<BoundValue>(count * width);
   let at = 0;
   for (let row = from; row < from + count; row++) {
     const args = argLists[row]!;
@@ -51,7 +52,7 @@ export class ExpoSqliteDriver implements SqlDriver {
    * one of hundreds of rows costs about as much as running it, so it is kept for the next batch
    * (by SQL text, the latest few) and finalized when pushed out or on close.
    */
-  readonly #kept = new Map<string, Promise<SQLiteStatement>>();
+  readonly #kept = new Map<string, KeptStatement>();
   /** The last statement of a batch queued: each batch's statements go after every earlier one's. */
   #queueTail: Promise<void> = Promise.resolve();
   /** Statements sent and not yet answered, each settled once its answer is in. */
@@ -65,6 +66,8 @@ export class ExpoSqliteDriver implements SqlDriver {
   constructor(
     private readonly db: SQLiteDatabase,
     private readonly overlapped = callsRunInOrder,
+    /** One-statement calls sent together, where the worker allows it (the web build). */
+    private readonly together = overlapped ? WorkerStatements.of(db, workerStatementClass()) : null,
   ) {}
 
   /**
@@ -89,16 +92,19 @@ export class ExpoSqliteDriver implements SqlDriver {
     return answered;
   }
 
-  /** The kept statement of `sql`, prepared in turn with the calls queued before it. */
-  #keptStatement(sql: string): Promise<SQLiteStatement> {
+  /**
+   * The kept statement of `sql`, prepared in turn with the calls queued before it. Each of its
+   * runs is sent when its turn in the queue comes, so runs and other calls land in queue order.
+   */
+  #keptStatement(sql: string): KeptStatement {
     const kept = this.#kept.get(sql);
     if (kept !== undefined) {
       this.#kept.delete(sql);
       this.#kept.set(sql, kept);
       return kept;
     }
-    const statement = this.#queued(() => this.db.prepareAsync(sql));
-    statement.catch(() => {
+    const statement = this.together?.kept(sql) ?? this.#publicKept(sql);
+    this.#queued(() => statement.prepare()).catch(() => {
       if (this.#kept.get(sql) === statement) this.#kept.delete(sql);
     });
     this.#kept.set(sql, statement);
@@ -106,9 +112,22 @@ export class ExpoSqliteDriver implements SqlDriver {
       const [oldestSql, oldest] = this.#kept.entries().next().value!;
       this.#kept.delete(oldestSql);
       // After every call queued so far, its own runs among them.
-      void this.#queued(async () => (await oldest).finalizeAsync()).catch(ignore);
+      void this.#queued(() => oldest.finalize()).catch(ignore);
     }
     return statement;
+  }
+
+  #publicKept(sql: string): KeptStatement {
+    let prepared: Promise<SQLiteStatement> | null = null;
+    const statement = () => prepared ?? Promise.reject(new Error(`Not prepared: ${sql}`));
+    return {
+      prepare: async () => {
+        prepared = this.db.prepareAsync(sql);
+        await prepared;
+      },
+      run: async (args) => (await statement()).executeAsync(args),
+      finalize: async () => (await statement()).finalizeAsync(),
+    };
   }
 
   async run(sql: string, args: readonly SqlValue[] = []): Promise<RunResult> {
@@ -118,6 +137,11 @@ export class ExpoSqliteDriver implements SqlDriver {
       await this.db.execAsync(sql);
       return { changes: 0, lastInsertRowId: 0 };
     }
+    return this.#runOne(sql, args);
+  }
+
+  async #runOne(sql: string, args: readonly SqlValue[]): Promise<RunResult> {
+    if (this.together !== null) return this.together.run(sql, args);
     const result = await this.db.runAsync(sql, bindable(args));
     return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
   }
@@ -164,9 +188,9 @@ export class ExpoSqliteDriver implements SqlDriver {
     const runs: Promise<unknown>[] = [];
     if (full > 0) {
       const statement = this.#keptStatement(batchSql(perStatement));
-      for (const args of chunks) runs.push(send(async () => (await statement).executeAsync(args)));
+      for (const args of chunks) runs.push(send(() => statement.run(args)));
     }
-    if (restArgs !== null) runs.push(send(() => this.db.runAsync(batchSql(rest), restArgs)));
+    if (restArgs !== null) runs.push(send(() => this.#runOne(batchSql(rest), restArgs)));
     // Every call sent has answered before the batch fails: none is left to run after the
     // caller's rollback.
     const failure = (await Promise.allSettled(runs)).find((run) => run.status === 'rejected');
@@ -192,6 +216,7 @@ export class ExpoSqliteDriver implements SqlDriver {
   }
 
   async select(sql: string, args: readonly SqlValue[] = []): Promise<ResultRow[]> {
+    if (this.together !== null) return this.together.select(sql, args);
     return (await this.db.getAllAsync(sql, bindable(args))) as ResultRow[];
   }
 
@@ -200,7 +225,7 @@ export class ExpoSqliteDriver implements SqlDriver {
     this.#kept.clear();
     await this.#queueTail;
     await Promise.all(this.#unanswered);
-    for (const statement of kept) await statement.then((s) => s.finalizeAsync()).catch(ignore);
+    for (const statement of kept) await statement.finalize().catch(ignore);
     await this.db.closeAsync();
   }
 }
