@@ -68,16 +68,24 @@ export class WorkerStatements {
     return new WorkerStatements(database as WorkerDatabase, Statement);
   }
 
+  /** A run of `statement`, sent now; a failed prepare fails it too, with the prepare's error. */
+  #runAfter(
+    statement: WorkerStatement,
+    prepared: Promise<void> | null,
+    sql: string,
+    args: readonly SqlValue[],
+  ) {
+    const [primitives, blobs] = workerParams(args);
+    const ran = statement.runAsync(this.database, primitives, blobs, true);
+    ran.catch(ignore);
+    return (prepared ?? Promise.reject(new Error(`Not prepared: ${sql}`))).then(() => ran);
+  }
+
   /** Prepares and runs `sql`; the first row's values come with the run's answer. */
   #start(sql: string, args: readonly SqlValue[]) {
     const statement = new this.Statement();
-    const [primitives, blobs] = workerParams(args);
     const prepared = this.database.prepareAsync(statement, sql);
-    const ran = statement.runAsync(this.database, primitives, blobs, true);
-    // A failed prepare fails the calls after it too; its own error is the one to give.
-    ran.catch(ignore);
-    const answered = prepared.then(() => ran);
-    return { statement, answered };
+    return { statement, answered: this.#runAfter(statement, prepared, sql, args) };
   }
 
   /** A statement for many runs; each run is sent at once, after the prepare. */
@@ -86,20 +94,14 @@ export class WorkerStatements {
     let prepared: Promise<void> | null = null;
     return {
       prepare: () => (prepared = this.database.prepareAsync(statement, sql)),
-      run: (args) => {
-        const [primitives, blobs] = workerParams(args);
-        const ran = statement.runAsync(this.database, primitives, blobs, true);
-        ran.catch(ignore);
-        return (prepared ?? Promise.reject(new Error(`Not prepared: ${sql}`))).then(() => ran);
-      },
+      run: (args) => this.#runAfter(statement, prepared, sql, args),
       finalize: () => statement.finalizeAsync(this.database),
     };
   }
 
   async run(sql: string, args: readonly SqlValue[]): Promise<RunResult> {
     const { statement, answered } = this.#start(sql, args);
-    const finalized = statement.finalizeAsync(this.database);
-    finalized.catch(ignore);
+    statement.finalizeAsync(this.database).catch(ignore);
     const result = await answered;
     return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
   }
