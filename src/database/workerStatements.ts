@@ -44,7 +44,7 @@ export type WorkerStatementClass = new () => WorkerStatement;
 const ignore = () => undefined;
 
 /** Positional arguments in the worker's form: blobs apart, keys their 0-based positions. */
-export function workerParams(args: readonly SqlValue[]): [PrimitiveParams, BlobParams] {
+function workerParams(args: readonly SqlValue[]): [PrimitiveParams, BlobParams] {
   const primitives: PrimitiveParams = {};
   const blobs: BlobParams = {};
   for (let i = 0; i < args.length; i++) {
@@ -99,9 +99,14 @@ export class WorkerStatements {
     };
   }
 
+  /** Sent after the statement's other calls; nothing waits for its answer. */
+  #finalizeLater(statement: WorkerStatement): void {
+    statement.finalizeAsync(this.database).catch(ignore);
+  }
+
   async run(sql: string, args: readonly SqlValue[]): Promise<RunResult> {
     const { statement, answered } = this.#start(sql, args);
-    statement.finalizeAsync(this.database).catch(ignore);
+    this.#finalizeLater(statement);
     const result = await answered;
     return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
   }
@@ -110,21 +115,18 @@ export class WorkerStatements {
     const { statement, answered } = this.#start(sql, args);
     const names = statement.getColumnNamesAsync();
     names.catch(ignore);
-    let first: ColumnValues;
-    try {
-      first = (await answered).firstRowValues;
-    } catch (error) {
-      statement.finalizeAsync(this.database).catch(ignore);
-      throw error;
-    }
+    const first = await answered.then(
+      (result) => result.firstRowValues,
+      (error: unknown) => {
+        this.#finalizeLater(statement);
+        throw error;
+      },
+    );
     // Asking a finished statement for its rows would run it again: rows only after a first one.
-    if (first.length === 0) {
-      statement.finalizeAsync(this.database).catch(ignore);
-      return [];
-    }
-    const rest = statement.getAllAsync(this.database);
-    rest.catch(ignore);
-    statement.finalizeAsync(this.database).catch(ignore);
+    const rest = first.length > 0 ? statement.getAllAsync(this.database) : null;
+    rest?.catch(ignore);
+    this.#finalizeLater(statement);
+    if (rest === null) return [];
     const columns = await names;
     return [first, ...(await rest)].map((values) => {
       const row: Record<string, unknown> = {};
